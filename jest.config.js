@@ -1,0 +1,24 @@
+// Two projects: the page (react-native-web in jsdom) and node code (local-service,
+// desktop shell, MCP server).
+const webPreset = require('jest-expo/web/jest-preset');
+
+const nodeDirs = ['<rootDir>/local-service', '<rootDir>/src/desktop', '<rootDir>/src/claude-code'];
+
+module.exports = {
+  projects: [
+    {
+      ...webPreset,
+      displayName: 'web',
+      roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/', '<rootDir>/src/claude-code/'],
+      setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.web.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: nodeDirs,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: ['/node_modules/(?!(ws)/)'],
+    },
+  ],
+};

@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={styles.root} testID="root-page">
+      <Text accessibilityRole="header" style={styles.title}>
+        Tolvik
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 24 },
+});
