@@ -1,6 +1,6 @@
 // Two projects: the page (react-native-web in jsdom) and node code (local-service,
 // desktop shell, MCP server).
-const webPreset = require('jest-expo/web/jest-preset');
+const { watchPlugins: _unused, ...webPreset } = require('jest-expo/web/jest-preset');
 
 const nodeDirs = ['<rootDir>/local-service', '<rootDir>/src/desktop', '<rootDir>/src/claude-code'];
 

@@ -1,0 +1,149 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Session, Store } from './store';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type RouteContext = {
+  req: IncomingMessage;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** Parsed JSON body, or undefined when the request had none. */
+  body: unknown;
+  cookies: Record<string, string>;
+  /** The session named by the request's cookie, when it is still open. */
+  session: Session | undefined;
+  store: Store;
+  /** Extra response headers (Set-Cookie and friends) the handler wants sent. */
+  headers: Record<string, string | string[]>;
+};
+
+export type Reply = { status: number; body?: unknown };
+
+export type Route = {
+  method: Method;
+  /** Path under the server root with `:name` segments, e.g. `/api/servers/:id`. */
+  path: string;
+  handler: (ctx: RouteContext) => Reply | Promise<Reply>;
+};
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The service's error shape. */
+export function error(status: number, message: string, code?: string, details?: unknown): Reply {
+  return { status, body: { success: false, error: { message, code: code ?? `HTTP_${status}`, details } } };
+}
+
+export function ok(body: unknown, status = 200): Reply {
+  return { status, body };
+}
+
+type Compiled = { route: Route; parts: string[] };
+
+export class Router {
+  private readonly compiled: Compiled[] = [];
+
+  add(routes: readonly Route[]): void {
+    for (const route of routes) this.compiled.push({ route, parts: route.path.split('/').filter(Boolean) });
+  }
+
+  /** Finds the route for a method and path; `methodMismatch` tells a 405 from a 404. */
+  match(
+    method: string,
+    pathname: string,
+  ): { route: Route; params: Record<string, string> } | { route: undefined; methodMismatch: boolean } {
+    const segments = pathname.split('/').filter(Boolean);
+    let methodMismatch = false;
+    for (const { route, parts } of this.compiled) {
+      if (parts.length !== segments.length) continue;
+      const params: Record<string, string> = {};
+      let hit = true;
+      for (let i = 0; i < parts.length; i++) {
+        const part = parts[i];
+        const seg = segments[i];
+        if (part.startsWith(':')) {
+          try {
+            params[part.slice(1)] = decodeURIComponent(seg);
+          } catch {
+            hit = false;
+            break;
+          }
+        } else if (part !== seg) {
+          hit = false;
+          break;
+        }
+      }
+      if (!hit) continue;
+      if (route.method !== method) {
+        methodMismatch = true;
+        continue;
+      }
+      return { route, params };
+    }
+    return { route: undefined, methodMismatch };
+  }
+}
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!header) return out;
+  for (const piece of header.split(';')) {
+    const eq = piece.indexOf('=');
+    if (eq < 0) continue;
+    const name = piece.slice(0, eq).trim();
+    const raw = piece.slice(eq + 1).trim();
+    try {
+      out[name] = decodeURIComponent(raw);
+    } catch {
+      out[name] = raw;
+    }
+  }
+  return out;
+}
+
+export class BodyError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      reject(new BodyError(413, 'Request body too large'));
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyError(413, 'Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string | string[]> = {},
+) {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}

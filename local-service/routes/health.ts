@@ -1,0 +1,5 @@
+import { ok, type Route } from '../http';
+
+export const healthRoutes: Route[] = [
+  { method: 'GET', path: '/api/health', handler: () => ok({ status: 'ok' }) },
+];

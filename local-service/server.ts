@@ -1,0 +1,151 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import {
+  BodyError,
+  error,
+  parseCookies,
+  type Route,
+  type RouteContext,
+  Router,
+  readBody,
+  sendJson,
+} from './http';
+import { Hub } from './hub';
+import { allRoutes } from './routes';
+import { SESSION_COOKIE } from './session';
+import { Store } from './store';
+
+export type LocalServiceOptions = {
+  port?: number;
+  /** Folder of the built page; without it only /api and /ws are served. */
+  distDir?: string;
+  routes?: Route[];
+};
+
+export type LocalService = {
+  url: string;
+  port: number;
+  store: Store;
+  hub: Hub;
+  close: () => Promise<void>;
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const store = new Store();
+  const hub = new Hub(store);
+  const router = new Router();
+  router.add(options.routes ?? allRoutes);
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error('[local-service] handler failed', err);
+      if (!res.headersSent) sendJson(res, 500, error(500, 'Internal error').body);
+      else res.end();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url);
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendJson(res, 405, error(405, 'Method not allowed').body);
+    return serveStatic(res, url.pathname);
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const found = router.match(req.method ?? 'GET', url.pathname);
+    if (!found.route) {
+      const reply = found.methodMismatch ? error(405, 'Method not allowed') : error(404, 'Not found');
+      return sendJson(res, reply.status, reply.body);
+    }
+    let body: unknown;
+    try {
+      const raw = await readBody(req);
+      if (raw.length > 0) {
+        const type = String(req.headers['content-type'] ?? '');
+        if (type.includes('application/json') || type === '') body = JSON.parse(raw.toString('utf8'));
+        else body = raw;
+      }
+    } catch (err) {
+      if (err instanceof BodyError) return sendJson(res, err.status, error(err.status, err.message).body);
+      return sendJson(res, 400, error(400, 'Malformed JSON body', 'INVALID_JSON').body);
+    }
+    const cookies = parseCookies(req.headers.cookie);
+    const ctx: RouteContext = {
+      req,
+      params: found.params,
+      query: url.searchParams,
+      body,
+      cookies,
+      session: store.sessions.get(cookies[SESSION_COOKIE] ?? ''),
+      store,
+      headers: {},
+    };
+    const reply = await found.route.handler(ctx);
+    sendJson(res, reply.status, reply.body, ctx.headers);
+  }
+
+  function serveStatic(res: ServerResponse, pathname: string) {
+    const dist = options.distDir;
+    if (!dist || !existsSync(dist)) return sendJson(res, 404, error(404, 'Page not built').body);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return sendJson(res, 400, error(400, 'Bad path').body);
+    }
+    const root = path.resolve(dist);
+    const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
+    // Never serve outside the build folder.
+    const inside = file === root || file.startsWith(root + path.sep);
+    const target =
+      inside && existsSync(file) && statSync(file).isFile() ? file : path.join(root, 'index.html');
+    const type = MIME[path.extname(target)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type });
+    createReadStream(target).pipe(res);
+  }
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname !== '/ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    hub.handleUpgrade(req, socket, head);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    store,
+    hub,
+    close: () =>
+      new Promise<void>((resolve) => {
+        hub.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
