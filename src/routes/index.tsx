@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function Index() {
   return (
-    <View style={styles.root} testID="root-page">
-      <Text accessibilityRole="header" style={styles.title}>
+    <View role="main" style={styles.root} testID="root-page">
+      <Text role="heading" aria-level={1} style={styles.title}>
         Tolvik
       </Text>
     </View>

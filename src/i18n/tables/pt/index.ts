@@ -1,16 +1,26 @@
 import { type MessageTree, mergeTables } from '../merge';
-import shared from './shared.json';
-import messages from './messages.json';
-import conversations from './conversations.json';
 import calls from './calls.json';
-import settings from './settings.json';
-import connectors from './connectors.json';
-import slack from './slack.json';
-import spaceSettings from './spaceSettings.json';
 import community from './community.json';
+import connectors from './connectors.json';
+import conversations from './conversations.json';
+import messages from './messages.json';
 import publicLinks from './public.json';
 import search from './search.json';
+import settings from './settings.json';
+import shared from './shared.json';
+import slack from './slack.json';
+import spaceSettings from './spaceSettings.json';
 
 export const ptTable: MessageTree = mergeTables([
-  shared, messages, conversations, calls, settings, connectors, slack, spaceSettings, community, publicLinks, search,
+  shared,
+  messages,
+  conversations,
+  calls,
+  settings,
+  connectors,
+  slack,
+  spaceSettings,
+  community,
+  publicLinks,
+  search,
 ] as MessageTree[]);

@@ -1,0 +1,34 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from './fixtures';
+
+test('the root page renders without console errors', async ({ page, service, consoleErrors }) => {
+  await page.goto(service.url);
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a deep link falls back to the page', async ({ page, service }) => {
+  const res = await page.goto(`${service.url}/some/deep/link`);
+  expect(res?.status()).toBe(200);
+  expect(res?.headers()['content-type']).toContain('text/html');
+});
+
+test('the socket connects and answers ping from the browser', async ({ page, service }) => {
+  await page.goto(service.url);
+  const answer = await page.evaluate(
+    (url) =>
+      new Promise<string>((resolve, reject) => {
+        const ws = new WebSocket(url);
+        ws.onopen = () => ws.send(JSON.stringify({ type: 'ping' }));
+        ws.onmessage = (event) => {
+          resolve(String(event.data));
+          ws.close();
+        };
+        ws.onerror = () => reject(new Error('socket failed'));
+      }),
+    `${service.url.replace('http', 'ws')}/ws`,
+  );
+  expect(JSON.parse(answer)).toEqual({ type: 'pong' });
+});

@@ -1,0 +1,17 @@
+import { Link } from 'expo-router';
+import { View } from 'react-native';
+
+// Test-only: lists the harness pages that browser tests open directly.
+const PAGES: string[] = [];
+
+export default function HarnessIndex() {
+  return (
+    <View testID="harness-index">
+      {PAGES.map((page) => (
+        <Link key={page} href={`/${page}`}>
+          {page}
+        </Link>
+      ))}
+    </View>
+  );
+}
