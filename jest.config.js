@@ -2,7 +2,9 @@
 // desktop shell, MCP server).
 const { watchPlugins: _unused, ...webPreset } = require('jest-expo/web/jest-preset');
 
-const nodeDirs = ['<rootDir>/local-service', '<rootDir>/src/desktop', '<rootDir>/src/claude-code'];
+const nodeTests = ['local-service', 'src/desktop', 'src/claude-code'].map(
+  (dir) => `<rootDir>/${dir}/**/*.test.{ts,tsx}`,
+);
 
 module.exports = {
   projects: [
@@ -16,7 +18,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: nodeDirs,
+      testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(ws)/)'],
     },
