@@ -1,0 +1,260 @@
+import { type ChoiceStorage, createCatalogue } from './catalogue';
+import type { AppLanguage } from './languages';
+import type { MessageTree } from './tables/merge';
+
+const KEY = 'tolvik_app_language';
+
+const fixtureTables: Record<AppLanguage, MessageTree> = {
+  en: {
+    ui: {
+      close: 'Close',
+      greet: 'Hi {{name}}',
+      count: { files_one: '{{count}} file', files_other: '{{count}} files' },
+    },
+    inbox: { left_zero: 'Nothing left', left_one: 'One left', left_other: '{{count}} left' },
+    approvals: { steps_one: '{{count}} step', steps_other: '{{count}} steps' },
+    plain: { total: 'Total {{count}}' },
+    community: { log: { delete_other: 'Deleted a message' } },
+    links: { intake: { sent: 'Sent to the {{space}} team', sent_generic: 'Sent to the team' } },
+  },
+  es: {
+    ui: {
+      close: 'Cerrar',
+      count: {
+        files_one: '{{count}} archivo',
+        files_many: '{{count}} de archivos',
+        files_other: '{{count}} archivos',
+      },
+    },
+    approvals: { steps_one: '{{count}} paso', steps_other: '{{count}} pasos' },
+  },
+  pt: {
+    ui: {
+      close: 'Fechar',
+      count: {
+        files_zero: '{{count}} arquivos',
+        files_one: '{{count}} arquivo',
+        files_many: '{{count}} de arquivos',
+        files_other: '{{count}} arquivos',
+      },
+    },
+    search: { messagesCount_one: '{{count}} mensagem', messagesCount_other: '{{count}} mensagens' },
+  },
+};
+
+type FakeStorage = ChoiceStorage & { entries: Map<string, string> };
+
+function fakeStorage(initial?: string, fail: { read?: boolean; write?: boolean } = {}): FakeStorage {
+  const entries = new Map<string, string>(initial === undefined ? [] : [[KEY, initial]]);
+  return {
+    entries,
+    getItem: async (k) => {
+      if (fail.read) throw new Error('storage unavailable');
+      return entries.get(k) ?? null;
+    },
+    setItem: async (k, v) => {
+      if (fail.write) throw new Error('quota');
+      entries.set(k, v);
+    },
+    removeItem: async (k) => {
+      if (fail.write) throw new Error('quota');
+      entries.delete(k);
+    },
+  };
+}
+
+function setUp(opts: { locales?: string[]; storage?: FakeStorage; events?: EventTarget } = {}) {
+  const locales = opts.locales ?? ['en-US'];
+  const storage = opts.storage ?? fakeStorage();
+  const catalogue = createCatalogue({
+    tables: fixtureTables,
+    storage,
+    deviceLocales: () => locales,
+    events: opts.events,
+  });
+  return { ...catalogue, storage, locales };
+}
+
+describe('language detection', () => {
+  it.each`
+    case                                  | locales               | stored       | language | choice
+    ${'Brazilian device, nothing stored'} | ${['pt-BR']}          | ${undefined} | ${'pt'}  | ${'device'}
+    ${'stored es on an English device'}   | ${['en-US']}          | ${'es'}      | ${'es'}  | ${'es'}
+    ${'stored value that is no language'} | ${['es-MX']}          | ${'fr'}      | ${'es'}  | ${'device'}
+    ${'German first, Spanish second'}     | ${['de-DE', 'es-ES']} | ${undefined} | ${'en'}  | ${'device'}
+    ${'device reports no locale'}         | ${[]}                 | ${undefined} | ${'en'}  | ${'device'}
+  `('$case → $language', async ({ locales, stored, language, choice }) => {
+    const c = setUp({ locales, storage: fakeStorage(stored) });
+    await c.detected;
+    expect(c.i18n.language).toBe(language);
+    expect(c.getAppLanguageChoice()).toBe(choice);
+    // Detection never writes: whatever was stored stays as it was.
+    expect(c.storage.entries.get(KEY)).toBe(stored);
+  });
+
+  it('uses the device language when the stored choice cannot be read', async () => {
+    const c = setUp({ locales: ['pt-PT'], storage: fakeStorage('es', { read: true }) });
+    await c.detected;
+    expect(c.i18n.language).toBe('pt');
+    expect(c.getAppLanguageChoice()).toBe('device');
+  });
+
+  it('reads English texts while detection is pending', async () => {
+    const c = setUp({ locales: ['es-ES'] });
+    expect(c.i18n.language).toBeUndefined();
+    expect(c.getAppLanguageChoice()).toBe('device');
+    expect(c.i18n.t('ui.close')).toBe('Close');
+    await c.detected;
+    expect(c.i18n.t('ui.close')).toBe('Cerrar');
+  });
+
+  it('keeps a choice made while the stored one is still being read', async () => {
+    let answer: (v: string | null) => void = () => {};
+    const storage = fakeStorage();
+    storage.getItem = () => new Promise((resolve) => (answer = resolve));
+    const c = setUp({ storage });
+    const choosing = c.setAppLanguageChoice('pt');
+    answer('es');
+    await Promise.all([choosing, c.detected]);
+    expect(c.getAppLanguageChoice()).toBe('pt');
+    expect(c.i18n.language).toBe('pt');
+  });
+});
+
+describe('setAppLanguageChoice', () => {
+  it('stores an explicit choice and switches to it, the choice changing at once', async () => {
+    const c = setUp({ locales: ['en-GB'] });
+    await c.detected;
+    const done = c.setAppLanguageChoice('pt');
+    expect(c.getAppLanguageChoice()).toBe('pt');
+    await done;
+    expect(c.storage.entries.get(KEY)).toBe('pt');
+    expect(c.i18n.t('ui.close')).toBe('Fechar');
+  });
+
+  it('removes the entry for "device" and switches to the device language', async () => {
+    const c = setUp({ locales: ['es-AR'], storage: fakeStorage('pt') });
+    await c.detected;
+    expect(c.i18n.language).toBe('pt');
+    await c.setAppLanguageChoice('device');
+    expect(c.storage.entries.has(KEY)).toBe(false);
+    expect(c.i18n.language).toBe('es');
+    expect(c.getAppLanguageChoice()).toBe('device');
+  });
+
+  it('still applies the choice when storage fails, and resolves', async () => {
+    const c = setUp({ storage: fakeStorage(undefined, { write: true }) });
+    await c.detected;
+    await expect(c.setAppLanguageChoice('es')).resolves.toBeUndefined();
+    expect(c.i18n.language).toBe('es');
+    expect(c.getAppLanguageChoice()).toBe('es');
+  });
+});
+
+describe('languagechange', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('follows the browser while the choice is "device"', async () => {
+    const events = new EventTarget();
+    const c = setUp({ locales: ['en-US'], events });
+    await c.detected;
+    c.locales.splice(0, c.locales.length, 'es-419');
+    events.dispatchEvent(new Event('languagechange'));
+    await flush();
+    expect(c.i18n.language).toBe('es');
+    expect(c.i18n.t('ui.close')).toBe('Cerrar');
+  });
+
+  it('changes nothing under an explicit choice', async () => {
+    const events = new EventTarget();
+    const c = setUp({ locales: ['en-US'], events });
+    await c.setAppLanguageChoice('en');
+    c.locales.splice(0, c.locales.length, 'es-ES');
+    events.dispatchEvent(new Event('languagechange'));
+    await flush();
+    expect(c.i18n.language).toBe('en');
+  });
+});
+
+describe('lookup', () => {
+  async function inLanguage(language: AppLanguage) {
+    const c = setUp({ storage: fakeStorage(language) });
+    await c.detected;
+    return c.i18n.t;
+  }
+
+  it.each`
+    language | c0              | c1             | c15               | cMillion
+    ${'en'}  | ${'0 files'}    | ${'1 file'}    | ${'1.5 files'}    | ${'1000000 files'}
+    ${'es'}  | ${'0 archivos'} | ${'1 archivo'} | ${'1.5 archivos'} | ${'1000000 de archivos'}
+    ${'pt'}  | ${'0 arquivos'} | ${'1 arquivo'} | ${'1.5 arquivo'}  | ${'1000000 de arquivos'}
+  `('chooses the $language plural form by count', async ({ language, c0, c1, c15, cMillion }) => {
+    const t = await inLanguage(language);
+    expect([0, 1, 1.5, 1_000_000].map((count) => t('ui.count.files', { count }))).toEqual([
+      c0,
+      c1,
+      c15,
+      cMillion,
+    ]);
+  });
+
+  it('reads 0 in the Portuguese one form where a family has no _zero', async () => {
+    const t = await inLanguage('pt');
+    expect(t('search.messagesCount', { count: 0 })).toBe('0 mensagem');
+  });
+
+  it('tries _zero first in English too, and the bare key last', async () => {
+    const t = await inLanguage('en');
+    expect(t('inbox.left', { count: 0 })).toBe('Nothing left');
+    expect(t('inbox.left', { count: 1 })).toBe('One left');
+    expect(t('plain.total', { count: 3 })).toBe('Total 3');
+  });
+
+  it('falls back to English with the English plural rule', async () => {
+    const t = await inLanguage('es');
+    // Spanish has no _many form here; a million is "other" in English.
+    expect(t('approvals.steps', { count: 1_000_000 })).toBe('1000000 steps');
+    expect(t('approvals.steps', { count: 2 })).toBe('2 pasos');
+    expect(t('ui.greet', { name: 'Ana' })).toBe('Hi Ana');
+  });
+
+  it('reads the context variant before the bare key', async () => {
+    const t = await inLanguage('en');
+    expect(t('links.intake.sent', { context: 'generic' })).toBe('Sent to the team');
+    expect(t('links.intake.sent', { space: 'Ops' })).toBe('Sent to the Ops team');
+    expect(t('ui.greet', { context: 'generic', name: 'Ana' })).toBe('Hi Ana');
+  });
+
+  it('reads a key ending in _other without count as an ordinary key', async () => {
+    const t = await inLanguage('es');
+    expect(t('community.log.delete_other', { name: 'Ana' })).toBe('Deleted a message');
+  });
+
+  it.each`
+    key                      | options                                             | expected
+    ${'nowhere.at.all'}      | ${{}}                                               | ${'nowhere.at.all'}
+    ${'nowhere.at.all'}      | ${{ defaultValue: 'Open web app' }}                 | ${'Open web app'}
+    ${'feed.status.x'}       | ${{ defaultValue: 'Seen by {{name}}', name: 'Bo' }} | ${'Seen by Bo'}
+    ${'community.log.a:b'}   | ${{}}                                               | ${'community.log.a:b'}
+    ${'community.log.{{x}}'} | ${{ x: 'y' }}                                       | ${'community.log.{{x}}'}
+    ${'feed.kind.raw'}       | ${{ defaultValue: '$t(ui.close)' }}                 | ${'$t(ui.close)'}
+    ${'ui.count'}            | ${{}}                                               | ${'ui.count'}
+    ${'ui'}                  | ${{ defaultValue: 'Group' }}                        | ${'Group'}
+  `('gives $expected for a missing text $key', async ({ key, options, expected }) => {
+    const t = await inLanguage('pt');
+    expect(t(key, options)).toBe(expected);
+  });
+
+  it.each(['<b>bold</b>', 'Tom & Jerry', '$t(ui.close)', '{{name}}', '1234567'])(
+    'shows the placeholder value %s as typed',
+    async (value) => {
+      const t = await inLanguage('en');
+      expect(t('ui.greet', { name: value })).toBe(`Hi ${value}`);
+    },
+  );
+
+  it('fills numbers without grouping', async () => {
+    const t = await inLanguage('en');
+    expect(t('ui.greet', { name: 1234567 })).toBe('Hi 1234567');
+  });
+});

@@ -1,0 +1,159 @@
+import i18next, { type i18n as I18n, type LanguageDetectorAsyncModule, type TFunction } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import {
+  type AppLanguage,
+  type AppLanguageChoice,
+  FALLBACK_LANGUAGE,
+  isAppLanguage,
+  LANGUAGE_CHOICE_KEY,
+  pickDeviceLanguage,
+} from './languages';
+import type { MessageTree } from './tables/merge';
+
+export type ChoiceStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type CatalogueDeps = {
+  tables: Record<AppLanguage, MessageTree>;
+  storage: ChoiceStorage;
+  /** The device's preferred locales, most preferred first. */
+  deviceLocales: () => readonly string[];
+  /** Source of "languagechange" events; absent where the page has no window. */
+  events?: Pick<EventTarget, 'addEventListener'>;
+};
+
+export type Catalogue = {
+  i18n: I18n;
+  /** Settles once detection has set the first language. */
+  detected: Promise<void>;
+  deviceLanguage: () => AppLanguage;
+  getAppLanguageChoice: () => AppLanguageChoice;
+  setAppLanguageChoice: (choice: AppLanguageChoice) => Promise<void>;
+};
+
+type LookupOptions = Record<string, unknown> & { defaultValue?: unknown; skipInterpolation?: boolean };
+
+export const NAMESPACE = 'translation';
+
+/** Fills "{{name}}" marks with the values as plain text: no escaping, no formatting. */
+export function fillPlaceholders(i18n: I18n, text: string, values: object): string {
+  return i18n.services.interpolator.interpolate(text, values, i18n.language ?? FALLBACK_LANGUAGE, {});
+}
+
+export function createCatalogue(deps: CatalogueDeps): Catalogue {
+  let choice: AppLanguageChoice = 'device';
+  // A choice made while the stored one is still being read must not be undone by that read.
+  let choiceMade = false;
+
+  const deviceLanguage = (): AppLanguage => {
+    try {
+      return pickDeviceLanguage(deps.deviceLocales());
+    } catch {
+      return FALLBACK_LANGUAGE;
+    }
+  };
+  const languageFor = (c: AppLanguageChoice): AppLanguage => (c === 'device' ? deviceLanguage() : c);
+
+  const readStoredChoice = async (): Promise<string | null> => {
+    try {
+      return await deps.storage.getItem(LANGUAGE_CHOICE_KEY);
+    } catch {
+      return null;
+    }
+  };
+
+  // Reads the stored choice and never writes: the stored entry only changes through
+  // setAppLanguageChoice, so a detected language is not cached (no cacheUserLanguage).
+  const detector: LanguageDetectorAsyncModule = {
+    type: 'languageDetector',
+    async: true,
+    callbackApi: false,
+    detect: async () => {
+      const stored = await readStoredChoice();
+      if (!choiceMade && isAppLanguage(stored)) choice = stored;
+      return languageFor(choice);
+    },
+  };
+
+  const i18n = i18next.createInstance();
+
+  const fill = (text: string, values: LookupOptions) => fillPlaceholders(i18n, text, values);
+
+  const detected = i18n
+    .use(detector)
+    .use(initReactI18next)
+    .init({
+      resources: {
+        en: { [NAMESPACE]: deps.tables.en },
+        es: { [NAMESPACE]: deps.tables.es },
+        pt: { [NAMESPACE]: deps.tables.pt },
+      },
+      ns: [NAMESPACE],
+      defaultNS: NAMESPACE,
+      fallbackLng: FALLBACK_LANGUAGE,
+      // Keys are dotted paths only; a colon in a key built from a service value is part of the key.
+      nsSeparator: false,
+      keySeparator: '.',
+      interpolation: { escapeValue: false },
+      // Screens render in English while detection runs and re-render when it answers.
+      react: { useSuspense: false },
+      // A missing key gives its path unchanged (never interpolated), or the filled defaultValue.
+      parseMissingKeyHandler: (key: string, defaultValue?: string) => defaultValue ?? key,
+      // A group is not a text: treat it as missing.
+      returnedObjectHandler: (key: string, _value: unknown, options: LookupOptions) => {
+        const dv = options.defaultValue;
+        if (typeof dv !== 'string') return key;
+        return options.skipInterpolation ? dv : fill(dv, options);
+      },
+    })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+
+  // Texts never reference other keys, so "$t(…)" in a defaultValue or a key is literal text.
+  const lookup = i18n.t;
+  i18n.t = ((key: unknown, options?: unknown, ...rest: unknown[]) => {
+    let opts: LookupOptions;
+    if (typeof options === 'object' && options !== null) opts = { ...(options as LookupOptions) };
+    else if (typeof options === 'string') {
+      const extra = typeof rest[0] === 'object' && rest[0] !== null ? (rest[0] as LookupOptions) : {};
+      opts = { ...extra, defaultValue: options };
+    } else opts = {};
+    opts.nest = false;
+    return (lookup as unknown as (k: unknown, o: LookupOptions) => unknown)(key, opts);
+  }) as unknown as TFunction;
+
+  deps.events?.addEventListener('languagechange', () => {
+    if (choice !== 'device') return;
+    const next = deviceLanguage();
+    if (next !== i18n.language) void i18n.changeLanguage(next).catch(() => undefined);
+  });
+
+  const setAppLanguageChoice = async (next: AppLanguageChoice): Promise<void> => {
+    choice = next;
+    choiceMade = true;
+    try {
+      if (next === 'device') await deps.storage.removeItem(LANGUAGE_CHOICE_KEY);
+      else await deps.storage.setItem(LANGUAGE_CHOICE_KEY, next);
+    } catch {
+      // The choice still holds until the page closes.
+    }
+    try {
+      await i18n.changeLanguage(languageFor(next));
+    } catch {
+      // Switching from in-memory tables does not fail; never reject towards the settings row.
+    }
+  };
+
+  return {
+    i18n,
+    detected,
+    deviceLanguage,
+    getAppLanguageChoice: () => choice,
+    setAppLanguageChoice,
+  };
+}
