@@ -1,0 +1,30 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import type { PlexFamilyName } from './fontFaces';
+
+// TrueType copies of the faces of @ibm/plex-sans and @ibm/plex-mono (see woff-to-ttf.mjs):
+// the bundler ships .ttf as an asset, the packages only carry .woff and .woff2.
+export const plexFontSources: Readonly<Record<PlexFamilyName, number>> = Object.freeze({
+  IBMPlexSans: require('./fonts/ibm-plex/IBMPlexSans-Regular.ttf'),
+  'IBMPlexSans-Medm': require('./fonts/ibm-plex/IBMPlexSans-Medium.ttf'),
+  'IBMPlexSans-SmBld': require('./fonts/ibm-plex/IBMPlexSans-SemiBold.ttf'),
+  'IBMPlexSans-Bold': require('./fonts/ibm-plex/IBMPlexSans-Bold.ttf'),
+  'IBMPlexSans-Italic': require('./fonts/ibm-plex/IBMPlexSans-Italic.ttf'),
+  IBMPlexMono: require('./fonts/ibm-plex/IBMPlexMono-Regular.ttf'),
+  'IBMPlexMono-Medm': require('./fonts/ibm-plex/IBMPlexMono-Medium.ttf'),
+});
+
+export type UiFontsState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Registers the seven Plex faces once. The root layout draws nothing while this is
+ * "loading"; after "failed" the interface goes on with the fallback stacks.
+ */
+export function useUiFonts(): UiFontsState {
+  const [loaded, error] = useFonts(plexFontSources as Record<string, number>);
+  useEffect(() => {
+    if (error) console.error('Error loading fonts:', error);
+  }, [error]);
+  if (error) return 'failed';
+  return loaded ? 'loaded' : 'loading';
+}
