@@ -72,7 +72,7 @@ describe('RichText', () => {
         />
       </p>,
     );
-    expect([...screen.getByTestId('plain').querySelectorAll('em')].map((e) => e.textContent)).toEqual([
+    expect(Array.from(screen.getByTestId('plain').querySelectorAll('em')).map((e) => e.textContent)).toEqual([
       'terms',
     ]);
     expect(screen.getByTestId('plain').textContent).toBe('Hello <terms>Ana</terms>, read the terms');
