@@ -1,0 +1,116 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { asElement, type RefLike } from './dom';
+import { type Placement, type PlaceOptions, place, type Rect, type Size } from './place';
+
+type Measurable = {
+  measureInWindow?: (cb: (x: number, y: number, width: number, height: number) => void) => void;
+};
+
+export function measureAnchor(element: unknown): Promise<Rect | undefined> {
+  if (element === null || element === undefined) return Promise.resolve(undefined);
+  const dom = asElement(element);
+  if (dom) {
+    const r = dom.getBoundingClientRect();
+    return Promise.resolve({ x: r.left, y: r.top, width: r.width, height: r.height });
+  }
+  const view = element as Measurable;
+  if (typeof view.measureInWindow !== 'function') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    view.measureInWindow?.((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+export type AnchoredProps = PlaceOptions & {
+  anchorRef: RefLike;
+  onDismiss: () => void;
+  insideSelector?: string;
+};
+
+export function useAnchored(props: AnchoredProps) {
+  const { anchorRef, insideSelector, side, align, gap, margin } = props;
+  const dims = useWindowDimensions();
+  const [anchor, setAnchor] = useState<Rect | undefined>(undefined);
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  const contentRef = useRef<View>(null);
+  const onDismissRef = useRef(props.onDismiss);
+  useEffect(() => {
+    onDismissRef.current = props.onDismiss;
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a resized window moves the anchor, so it is measured again.
+  useEffect(() => {
+    let live = true;
+    measureAnchor(anchorRef.current).then((rect) => {
+      if (live) setAnchor(rect);
+    });
+    return () => {
+      live = false;
+    };
+  }, [anchorRef, dims.width, dims.height]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((prev) => (prev && prev.width === width && prev.height === height ? prev : { width, height }));
+  }, []);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const inside = (target: EventTarget | null, root: unknown) => {
+      const element = asElement(root);
+      return element !== null && target instanceof Node && element.contains(target);
+    };
+    const onPointerDown = (event: Event) => {
+      const target = event.target;
+      if (inside(target, contentRef.current) || inside(target, anchorRef.current)) return;
+      if (insideSelector && target instanceof Element && target.closest(insideSelector)) return;
+      onDismissRef.current();
+    };
+    const onScroll = (event: Event) => {
+      if (!inside(event.target, contentRef.current)) onDismissRef.current();
+    };
+    const onBlur = () => onDismissRef.current();
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('scroll', onScroll, true);
+    window.addEventListener('blur', onBlur);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('scroll', onScroll, true);
+      window.removeEventListener('blur', onBlur);
+    };
+  }, [anchorRef, insideSelector]);
+
+  const placement = useMemo(
+    () =>
+      anchor && size
+        ? place(anchor, size, { width: dims.width, height: dims.height }, { side, align, gap, margin })
+        : undefined,
+    [anchor, size, dims.width, dims.height, side, align, gap, margin],
+  );
+
+  return { placement, onLayout, contentRef };
+}
+
+export function AnchoredView(
+  props: AnchoredProps & { children: (placement: Placement | undefined) => ReactNode },
+) {
+  const { children, ...rest } = props;
+  const { placement, onLayout, contentRef } = useAnchored(rest);
+  return (
+    <View
+      ref={contentRef}
+      onLayout={onLayout}
+      style={[
+        styles.base,
+        placement ? { left: placement.x, top: placement.y, opacity: 1 } : styles.measuring,
+      ]}
+    >
+      {children(placement)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { position: 'absolute' },
+  measuring: { left: 0, top: 0, opacity: 0, pointerEvents: 'none' },
+});
