@@ -1,0 +1,30 @@
+export {
+  askDesktopMediaAccess,
+  DEFAULT_WINDOW_CHROME,
+  desktopMediaAccess,
+  getDesktopBridge,
+  getWindowChrome,
+  handshakeWithMain,
+  normaliseWindowChrome,
+  openDesktopPrivacySettings,
+  setWindowOverlay,
+  subscribeWindowChrome,
+} from './desktopBridge';
+export type { Insets } from './insets';
+export { useInsets } from './insets';
+export type { LayoutClass } from './layoutClass';
+export { LayoutClassOverride, layoutClassFor, useLayoutClass } from './layoutClass';
+export {
+  altKey,
+  clientPlatformName,
+  isDesktop,
+  isHoverDevice,
+  isMac,
+  isNative,
+  isWeb,
+  modKey,
+  publicWebOrigin,
+} from './platform';
+export { SystemBars } from './SystemBars';
+export type { AssetSource, EnterKeyEvent } from './utilities';
+export { assetUri, feedback, isHardwareEnterSubmit, isHardwareOnlyKey, openExternal } from './utilities';

@@ -1,0 +1,50 @@
+import { BRIDGE_GLOBAL_NAME } from '../../shared/ipc-contract';
+import { hoverStore } from '../interaction/mediaStore';
+
+const hasWindow = typeof window !== 'undefined';
+
+/** Inside the desktop shell the platform still says web; only the bridge tells. */
+export const isDesktop: boolean =
+  hasWindow && Boolean((window as unknown as Record<string, unknown>)[BRIDGE_GLOBAL_NAME]);
+
+export const isWeb = true;
+export const isNative = false;
+
+function detectMac(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const source = navigator.platform || navigator.userAgent || '';
+  return /Mac|iPhone|iPad/.test(source);
+}
+
+export const isMac: boolean = detectMac();
+export const modKey: string = isMac ? '\u2318' : 'Ctrl';
+export const altKey: string = isMac ? '\u2325' : 'Alt';
+export const clientPlatformName: 'desktop' | 'web' = isDesktop ? 'desktop' : 'web';
+
+export function isHoverDevice(): boolean {
+  return hoverStore.getSnapshot();
+}
+
+const FALLBACK_WEB_ORIGIN = 'https://app.tolvik.example';
+
+function configuredWebOrigin(): string {
+  const configured = process.env.EXPO_PUBLIC_TOLVIK_WEB_ORIGIN;
+  if (configured) {
+    try {
+      const url = new URL(configured);
+      if (url.protocol === 'https:') return url.origin;
+    } catch {
+      // a malformed setting falls back like a missing one
+    }
+  }
+  return FALLBACK_WEB_ORIGIN;
+}
+
+/** The origin that in-app routes are put behind to make links that work outside the app. */
+export function publicWebOrigin(): string {
+  if (!isDesktop && hasWindow) {
+    const origin = window.location?.origin ?? '';
+    if (origin.startsWith('http:') || origin.startsWith('https:')) return origin;
+  }
+  return configuredWebOrigin();
+}
