@@ -1,0 +1,48 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { overlayStore } from '../overlays/store';
+import { isDesktop, isMac } from '../platform';
+import { chordTexts, createShortcutRegistry, type ShortcutDef, type ShortcutGroup } from './registry';
+
+// The app's one registry, with its one page listener.
+const appRegistry = createShortcutRegistry({
+  overlays: overlayStore,
+  mac: isMac,
+  desktopApp: isDesktop,
+  target: typeof document === 'undefined' ? undefined : document,
+});
+
+export const registerShortcut = appRegistry.registerShortcut;
+export const getShortcutList = appRegistry.getShortcutList;
+
+export function useShortcutList(): ShortcutGroup[] {
+  return useSyncExternalStore(
+    appRegistry.subscribe,
+    appRegistry.getShortcutList,
+    appRegistry.getShortcutList,
+  );
+}
+
+export function useShortcut(def: ShortcutDef, enabled = true): void {
+  const latest = useRef(def);
+  useLayoutEffect(() => {
+    latest.current = def;
+  });
+  const { id, scope, label, group, desktopOnly } = def;
+  const keysText = chordTexts(def.keys).join('|');
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the chord list is compared by its joined text; its items are read from the latest definition.
+  useEffect(() => {
+    if (!enabled) return;
+    return registerShortcut({
+      id,
+      keys: latest.current.keys,
+      scope,
+      label,
+      group,
+      desktopOnly,
+      letterNeedsMessage: latest.current.letterNeedsMessage,
+      handler: (event) => latest.current.handler(event),
+      when: () => latest.current.when?.() ?? true,
+    });
+  }, [enabled, id, keysText, scope, label, group, desktopOnly]);
+}
