@@ -9,7 +9,13 @@ function press(init: KeyboardEventInit) {
   });
 }
 
-const base = { id: 'settings', keys: 'mod+,', label: 'Settings', group: 'goAndFind', scope: 'global' } as const;
+const base: Omit<ShortcutDef, 'handler'> = {
+  id: 'settings',
+  keys: 'mod+,',
+  label: 'Settings',
+  group: 'goAndFind',
+  scope: 'global',
+};
 
 describe('useShortcut', () => {
   test('calls the latest handler and when without registering again', () => {
