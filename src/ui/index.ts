@@ -1,1 +1,5 @@
-export {};
+export * from './interaction';
+export * from './motion';
+export * from './platform';
+export * from './tokens';
+export * from './typography';

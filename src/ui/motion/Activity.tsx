@@ -1,0 +1,157 @@
+import { type ReactNode, useEffect } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { useReducedMotion } from '../interaction/mediaHooks';
+import { colors } from '../tokens/colors';
+import { designTokens } from '../tokens/designTokens';
+import { pulseDotsLayout, pulseOffset, pulseOpacity } from './motionMath';
+import { motionEasing } from './motionTokens';
+
+export type SpinProps = {
+  active?: boolean;
+  size?: number;
+  color?: string;
+  trackColor?: string;
+  ringWidth?: number;
+  turnMs?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A turning ring; still under reduced motion, absent when inactive. */
+export function Spin({
+  active = true,
+  size = 16,
+  color = colors.cobalt,
+  trackColor = colors['line-strong'],
+  ringWidth = 2,
+  turnMs = 800,
+  style,
+  testID,
+}: SpinProps) {
+  const reduced = useReducedMotion();
+  const angle = useSharedValue(0);
+  const turning = active && !reduced;
+  useEffect(() => {
+    cancelAnimation(angle);
+    angle.value = 0;
+    if (turning) {
+      angle.value = withRepeat(withTiming(360, { duration: turnMs, easing: motionEasing.linear }), -1, false);
+    }
+    return () => cancelAnimation(angle);
+  }, [turning, turnMs, angle]);
+  const rotation = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
+  if (!active) return null;
+  return (
+    <Animated.View
+      aria-hidden
+      testID={testID}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: designTokens.radius.full,
+          borderWidth: ringWidth,
+          borderColor: trackColor,
+          borderTopColor: color,
+        },
+        style,
+        rotation,
+      ]}
+    />
+  );
+}
+
+export type PulseProps = {
+  active?: boolean;
+  children?: ReactNode;
+  minOpacity?: number;
+  rise?: number;
+  delay?: number;
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Pulses its children's opacity (and lift); full opacity under reduced motion. */
+export function Pulse({
+  active = true,
+  children,
+  minOpacity = 0.5,
+  rise = 0,
+  delay = 0,
+  duration = 700,
+  style,
+  testID,
+}: PulseProps) {
+  const reduced = useReducedMotion();
+  const phase = useSharedValue(0);
+  const pulsing = active && !reduced;
+  useEffect(() => {
+    cancelAnimation(phase);
+    phase.value = 0;
+    if (pulsing) {
+      phase.value = withDelay(
+        delay,
+        withRepeat(
+          withSequence(
+            withTiming(1, { duration, easing: motionEasing.enter }),
+            withTiming(0, { duration, easing: motionEasing.exit }),
+          ),
+          -1,
+          false,
+        ),
+      );
+    }
+    return () => cancelAnimation(phase);
+  }, [pulsing, delay, duration, phase]);
+  const animated = useAnimatedStyle(() => ({
+    opacity: pulseOpacity(phase.value, minOpacity),
+    transform: [{ translateY: pulseOffset(phase.value, rise) }],
+  }));
+  return (
+    <Animated.View style={[style, animated]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export type PulseDotsProps = {
+  active?: boolean;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function PulseDots({
+  active = true,
+  size = 6,
+  color = colors['ink-3'],
+  style,
+  testID,
+}: PulseDotsProps) {
+  const dots = pulseDotsLayout(size);
+  const dot = { width: size, height: size, borderRadius: designTokens.radius.full, backgroundColor: color };
+  return (
+    <View aria-hidden testID={testID} style={[styles.row, { gap: dots.gap }, style]}>
+      {dots.delays.map((delay) => (
+        <Pulse key={delay} active={active} delay={delay} rise={dots.rise} minOpacity={dots.minOpacity}>
+          <View style={dot} />
+        </Pulse>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
