@@ -1,3 +1,6 @@
+// jsdom has no matchMedia, which the animation library reads as it loads
+import '../interaction/matchMedia.testing';
+
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Animated from 'react-native-reanimated';
