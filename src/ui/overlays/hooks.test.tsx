@@ -63,7 +63,7 @@ function mount(initial: { visible: boolean; label?: string; options?: Partial<Ov
 describe('useOverlayEntry', () => {
   test('opens while visible, and its content follows the owner without store updates', () => {
     const view = mount({ visible: true });
-    expect(view.getByTestId('owner').textContent).toBe('ov' + overlayStore.entries()[0].seq);
+    expect(view.getByTestId('owner').textContent).toBe(overlayStore.entries()[0].id);
     const listener = jest.fn();
     const off = overlayStore.subscribe(listener);
     view.rerender({ visible: true, label: 'two' });
