@@ -1,6 +1,8 @@
 // The page bridge object the desktop shell places on the page's window as `tolvik`.
 // Only the groups the page's kit reads are declared here; later areas add theirs.
 
+import type { DeviceGroup, RealtimeGroup, SessionGroup } from './realtimeSession';
+
 export type HandshakeCapabilities = { sessionInMain: boolean; notificationsInMain: boolean };
 
 export type HandshakeErrorCode =
@@ -54,6 +56,10 @@ export interface DesktopBridge {
   handshake(version: number): Promise<HandshakeResult>;
   windowChrome: WindowChromeGroup;
   media: MediaGroup;
+  // Realtime, session and device: present in the desktop build; `ws` selects the relay transport.
+  ws?: RealtimeGroup;
+  session?: SessionGroup;
+  device?: DeviceGroup;
 }
 
 export const BRIDGE_GLOBAL_NAME = 'tolvik';

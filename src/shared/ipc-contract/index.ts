@@ -14,3 +14,13 @@ export type {
 } from './bridge';
 export { BRIDGE_GLOBAL_NAME } from './bridge';
 export { IPC_CONTRACT_VERSION, MIN_SUPPORTED_CONTRACT_VERSION } from './version';
+export type {
+  DeviceGroup,
+  RealtimeGroup,
+  SessionChangeReason,
+  SessionGroup,
+  SessionSyncReason,
+  SessionUser,
+  WsClientFrame,
+  WsConnectionState,
+} from './realtimeSession';
