@@ -13,7 +13,6 @@ export type {
   WindowOverlayColors,
 } from './bridge';
 export { BRIDGE_GLOBAL_NAME } from './bridge';
-export { IPC_CONTRACT_VERSION, MIN_SUPPORTED_CONTRACT_VERSION } from './version';
 export type {
   DeviceGroup,
   RealtimeGroup,
@@ -24,3 +23,4 @@ export type {
   WsClientFrame,
   WsConnectionState,
 } from './realtimeSession';
+export { IPC_CONTRACT_VERSION, MIN_SUPPORTED_CONTRACT_VERSION } from './version';
