@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui';
 
 export default function Index() {
   return (
     <View role="main" style={styles.root} testID="root-page">
-      <Text role="heading" aria-level={1} style={styles.title}>
+      <Text variant="title" heading={1}>
         Tolvik
       </Text>
     </View>
@@ -12,5 +13,4 @@ export default function Index() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24 },
 });
