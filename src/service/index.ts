@@ -1,1 +1,43 @@
-export {};
+export * from './api';
+export { default as serviceApi } from './api';
+export { authService, type LoginOutcome, type ValidationAnswer } from './auth/authService';
+export { DEVICE_ID_KEY, getDeviceId } from './auth/deviceId';
+export {
+  loadUpgradeBlocked,
+  markUpgradeBlocked,
+  subscribeUpgradeBlocked,
+  UPGRADE_BLOCKED_KEY,
+  upgradeBlockedNow,
+} from './auth/upgradeBlocked';
+export { normalizeValidatedUser, type UserRecord, withAccountId } from './auth/user';
+export {
+  applyAgentArrival,
+  applyMessageDeletion,
+  historyRowFromFrame,
+  isAgentArrivalFrame,
+  isDeletionFrame,
+  isTombstoneRow,
+  streamingIndex,
+} from './cache/frames';
+export { withAddedCachedMessage, withoutCachedMessage } from './cache/messagePages';
+export {
+  cacheDelete,
+  cacheGet,
+  cacheSet,
+  clearCache,
+  getCacheUser,
+  setCacheUser,
+} from './cache/responseCache';
+export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
+export * from './domain/policies';
+export { createWsTransport } from './realtime/createWsTransport';
+export { createDirectTransport } from './realtime/directTransport';
+export { createIpcTransport } from './realtime/ipcTransport';
+export { RealtimeClient } from './realtime/realtimeClient';
+export type * from './realtime/types';
+export {
+  getRealtimeClient,
+  useWebSocket,
+  type WebSocketContextValue,
+  WebSocketProvider,
+} from './realtime/WebSocketProvider';

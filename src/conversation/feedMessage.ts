@@ -1,0 +1,12 @@
+// The fields of a feed row that the service layer reads and writes; the conversation feed
+// owns the full row.
+export type FeedReplyTo = { message_id?: string; preview?: string } & Record<string, unknown>;
+
+export type FeedMessage = {
+  id: string;
+  clientMsgId?: string;
+  sender?: string;
+  isLoading?: boolean;
+  isStreaming?: boolean;
+  replyTo?: FeedReplyTo | null;
+} & Record<string, unknown>;

@@ -1,0 +1,310 @@
+import { type QueueQuery, queueQueryString } from '../domain/intakeQueue';
+import { isRecord, jsonBody, type Loose, seg, withQuery } from './paths';
+import { apiRequest, type RequestOptions } from './request';
+import type { ApiResult } from './result';
+import { conversationCreated } from './signals';
+
+const post = (path: string, body?: unknown) =>
+  apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
+const del = (path: string) => apiRequest(path, { method: 'DELETE' });
+
+async function notifyCreated(pending: Promise<ApiResult>): Promise<ApiResult> {
+  const result = await pending;
+  if (result.success) conversationCreated.notify();
+  return result;
+}
+
+export type AttachedFile = Blob | { file: Blob; name?: string };
+export type SendOptions = {
+  mentions?: unknown[];
+  metadata?: Loose;
+  replyTo?: string;
+  clientMsgId?: string;
+  files?: AttachedFile[];
+  audio?: Blob & { name?: string };
+};
+
+function messagePost(text: string, options: SendOptions): RequestOptions {
+  const files = options.files ?? [];
+  if (files.length === 0 && !options.audio) {
+    return jsonBody('POST', {
+      content: text,
+      mentions: options.mentions ?? [],
+      metadata: options.metadata ?? {},
+      reply_to: options.replyTo,
+      client_msg_id: options.clientMsgId,
+    });
+  }
+  const form = new FormData();
+  form.append('content', text ?? '');
+  form.append('mentions', JSON.stringify(options.mentions ?? []));
+  form.append('metadata', JSON.stringify(options.metadata ?? {}));
+  if (options.replyTo) form.append('reply_to', options.replyTo);
+  if (options.clientMsgId) form.append('client_msg_id', options.clientMsgId);
+  files.forEach((entry, index) => {
+    const file = entry instanceof Blob ? entry : entry.file;
+    form.append(`file_${index}`, file);
+  });
+  if (options.audio) form.append('audio', options.audio, options.audio.name || 'recording.webm');
+  return { method: 'POST', body: form };
+}
+
+export const conversationsApi = {
+  create: (record: {
+    name?: string;
+    description?: string;
+    kind?: string;
+    serverId?: string | null;
+    memberUserIds?: string[];
+    postingPolicy?: string;
+    ingest?: string;
+    channelKind?: string;
+  }) =>
+    notifyCreated(
+      post('/conversations', {
+        name: record.name || undefined,
+        description: record.description,
+        kind: record.kind ?? 'group',
+        server_id: record.serverId,
+        participant_user_ids: record.memberUserIds,
+        posting_policy: record.postingPolicy,
+        ingest: record.ingest,
+        channel_kind: record.channelKind,
+      }),
+    ),
+  createPersonal: () => notifyCreated(post('/conversations', { kind: 'personal' })),
+  get: (conversationId: string, options?: RequestOptions) =>
+    apiRequest(seg`/conversations/${conversationId}`, options),
+  listMine: (options?: RequestOptions) => apiRequest('/me/conversations', options),
+  sendMessage: (conversationId: string, text: string, options: SendOptions = {}) =>
+    apiRequest(seg`/conversations/${conversationId}/messages`, messagePost(text, options)),
+  editMessage: (conversationId: string, messageId: string, text: string, mentionSpans?: unknown[]) =>
+    apiRequest(
+      seg`/conversations/${conversationId}/messages/${messageId}`,
+      jsonBody('PATCH', { content: text, mention_spans: mentionSpans }),
+    ),
+  deleteMessage: (conversationId: string, messageId: string) =>
+    del(seg`/conversations/${conversationId}/messages/${messageId}`),
+  setReaction: (conversationId: string, messageId: string, emoji: string, on: boolean) =>
+    apiRequest(
+      seg`/conversations/${conversationId}/messages/${messageId}/reactions`,
+      jsonBody(on ? 'POST' : 'DELETE', { emoji }),
+    ),
+  getMessages: (
+    conversationId: string,
+    options: { after?: string; before?: string; around?: string; limit?: number; cacheOnly?: boolean } = {},
+  ) =>
+    apiRequest(
+      withQuery(seg`/conversations/${conversationId}/messages`, [
+        ['after', options.after],
+        ['before', options.before],
+        ['around', options.around],
+        ['limit', options.limit],
+      ]),
+      { cacheOnly: options.cacheOnly },
+    ),
+  translate: (conversationId: string, targetLang: string, messageIds: string[]) =>
+    post(seg`/conversations/${conversationId}/translate`, {
+      target_lang: targetLang,
+      message_ids: messageIds,
+    }),
+  addParticipant: (conversationId: string, userId: string) =>
+    post(seg`/conversations/${conversationId}/participants`, { user_id: userId }),
+  addParticipantsByEmail: (conversationId: string, emails: string[], externalAction = 'flag') =>
+    post(seg`/conversations/${conversationId}/participants`, { emails, external_action: externalAction }),
+  removeParticipant: (conversationId: string, userId: string) =>
+    del(seg`/conversations/${conversationId}/participants/${userId}`),
+  deleteGroup: (conversationId: string) => del(seg`/conversations/${conversationId}`),
+  setParticipantRole: (conversationId: string, userId: string, role: string) =>
+    apiRequest(
+      seg`/conversations/${conversationId}/participants/${userId}/role`,
+      jsonBody('PATCH', { role }),
+    ),
+  createInvite: (
+    conversationId: string,
+    options: { kind?: string; expiresInDays?: number; maxUses?: number } = {},
+  ) =>
+    post(seg`/conversations/${conversationId}/invites`, {
+      kind: options.kind ?? 'join',
+      expires_in_days: options.expiresInDays,
+      max_uses: options.maxUses,
+    }),
+  previewInvite: (token: string) => apiRequest(seg`/conversation-invites/${token}`),
+  redeemInvite: (token: string, options: { orgId?: string } = {}) =>
+    post(seg`/conversation-invites/${token}/redeem`, options.orgId ? { org_id: options.orgId } : {}),
+  join: (conversationId: string) => post(seg`/conversations/${conversationId}/join`, {}),
+  fork: (conversationId: string, options: { messageId?: string; name?: string } = {}) =>
+    post(seg`/conversations/${conversationId}/fork`, { message_id: options.messageId, name: options.name }),
+  createShare: (conversationId: string, options: { messageId?: string; expiresInDays?: number } = {}) =>
+    post(seg`/conversations/${conversationId}/shares`, {
+      message_id: options.messageId,
+      expires_in_days: options.expiresInDays,
+    }),
+  listShares: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/shares`),
+  revokeShare: (conversationId: string, shareId: string) =>
+    del(seg`/conversations/${conversationId}/shares/${shareId}`),
+  viewShared: (token: string) => apiRequest(seg`/shared/${token}`),
+  listSharedMessages: (token: string, options: { before?: string; limit?: number } = {}) =>
+    apiRequest(
+      withQuery(seg`/shared/${token}/messages`, [
+        ['before', options.before],
+        ['limit', options.limit],
+      ]),
+    ),
+  forkShared: (token: string, options: { name?: string } = {}) =>
+    post(seg`/shared/${token}/fork`, options.name ? { name: options.name } : {}),
+  markRead: (conversationId: string, upToMessageId?: string) =>
+    post(
+      seg`/conversations/${conversationId}/read`,
+      upToMessageId ? { up_to_message_id: upToMessageId } : {},
+    ),
+  getReceipts: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/receipts`),
+};
+
+const callPath = (conversationId: string, callId: string, tail: string) =>
+  `${seg`/conversations/${conversationId}/calls/${callId}`}/${tail}`;
+
+export const callsApi = {
+  start: (conversationId: string) => post(seg`/conversations/${conversationId}/calls/start`, {}),
+  join: (conversationId: string, callId: string) => post(callPath(conversationId, callId, 'join'), {}),
+  end: (conversationId: string, callId: string) => post(callPath(conversationId, callId, 'end'), {}),
+  active: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/calls/active`),
+  invite: (conversationId: string, callId: string, userIds: string[]) =>
+    post(callPath(conversationId, callId, 'invite'), { user_ids: userIds }),
+  record: (conversationId: string, callId: string, action?: string) =>
+    post(callPath(conversationId, callId, 'record'), action ? { action } : {}),
+  translate: (conversationId: string, callId: string, targetLang: string, segmentIds: string[]) =>
+    post(callPath(conversationId, callId, 'translate'), { target_lang: targetLang, segment_ids: segmentIds }),
+  getConsent: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/call-consent`),
+  setConsent: (conversationId: string, decision: string, applyGlobally = false, callId?: string) =>
+    post(seg`/conversations/${conversationId}/call-consent`, {
+      decision,
+      apply_globally: applyGlobally,
+      call_id: callId,
+    }),
+  setTranscription: (conversationId: string, callId: string, enabled: boolean) =>
+    post(callPath(conversationId, callId, 'transcription'), { enabled }),
+  attestMeeting: (conversationId: string, callId: string) =>
+    post(callPath(conversationId, callId, 'meeting-attestation')),
+  deleteMySpeech: (conversationId: string, callId: string) =>
+    post(callPath(conversationId, callId, 'transcript/delete-mine')),
+  deleteTranscriptRow: (conversationId: string, callId: string, rowId: string) =>
+    del(`${callPath(conversationId, callId, 'transcript')}/${encodeURIComponent(rowId)}`),
+  transcripts: (conversationId: string, callId: string, options: { before?: string; limit?: number } = {}) =>
+    apiRequest(
+      withQuery(seg`/conversations/${conversationId}/messages`, [
+        ['transcripts_for_call', callId],
+        ['before', options.before],
+        ['limit', options.limit],
+      ]),
+    ),
+};
+
+const INTAKE_PAGE_LIMIT = 25;
+
+async function listAllIntakeConversations(spaceId: string): Promise<ApiResult> {
+  let offset: number | null = 0;
+  let first: ApiResult | null = null;
+  const groups = new Map<string, Loose & { conversations: unknown[] }>();
+  const seen = new Set<string>();
+  for (let page = 0; offset !== null && page < INTAKE_PAGE_LIMIT; page++) {
+    const result: ApiResult = await apiRequest(
+      `${seg`/server/${spaceId}/intake-conversations`}?state=all&limit=200&offset=${offset}`,
+    );
+    if (!result.success) {
+      if (!first) return result;
+      break;
+    }
+    first ??= result;
+    const data = isRecord(result.data) ? result.data : {};
+    for (const group of Array.isArray(data.groups) ? data.groups : []) {
+      if (!isRecord(group)) continue;
+      const linkId = String(group.link_id ?? '');
+      let merged = groups.get(linkId);
+      if (!merged) {
+        merged = { ...group, conversations: [] };
+        groups.set(linkId, merged);
+      }
+      for (const conversation of Array.isArray(group.conversations) ? group.conversations : []) {
+        if (!isRecord(conversation)) continue;
+        const id = String(conversation.id ?? '');
+        if (seen.has(id)) continue;
+        seen.add(id);
+        merged.conversations.push(conversation);
+      }
+    }
+    offset =
+      typeof data.next_offset === 'number' && Number.isFinite(data.next_offset) ? data.next_offset : null;
+  }
+  return { ...(first as ApiResult), data: { groups: [...groups.values()] } };
+}
+
+const intakeChat = (spaceId: string, conversationId: string, tail: string) =>
+  `${seg`/server/${spaceId}/intake-conversations/${conversationId}`}/${tail}`;
+
+export const intakeApi = {
+  createLink: (spaceId: string, link: Loose) => post(seg`/server/${spaceId}/intake-links`, link),
+  listLinks: (spaceId: string) => apiRequest(seg`/server/${spaceId}/intake-links`),
+  updateLink: (spaceId: string, linkId: string, changes: Loose) =>
+    apiRequest(seg`/server/${spaceId}/intake-links/${linkId}`, jsonBody('PATCH', changes)),
+  uploadLinkFile: (spaceId: string, linkId: string, form: FormData) =>
+    apiRequest(seg`/server/${spaceId}/intake-links/${linkId}/files`, { method: 'POST', body: form }),
+  listAllConversations: listAllIntakeConversations,
+  listConversations: (spaceId: string, query?: string | QueueQuery) => {
+    const text = typeof query === 'string' ? query : query ? queueQueryString(query) : '';
+    const path = seg`/server/${spaceId}/intake-conversations`;
+    return apiRequest(text ? `${path}?${text}` : path);
+  },
+  assign: (spaceId: string, conversationId: string, userId: string) =>
+    post(intakeChat(spaceId, conversationId, 'assign'), { user_id: userId }),
+  setAgent: (spaceId: string, conversationId: string, on: boolean) =>
+    post(intakeChat(spaceId, conversationId, 'agent'), { on }),
+  close: (spaceId: string, conversationId: string) => post(intakeChat(spaceId, conversationId, 'close')),
+  reopen: (spaceId: string, conversationId: string) => post(intakeChat(spaceId, conversationId, 'reopen')),
+  convert: (spaceId: string, conversationId: string, record: Loose) =>
+    post(intakeChat(spaceId, conversationId, 'convert'), record),
+  preview: (linkToken: string) => apiRequest(seg`/intake/${linkToken}`),
+  start: (linkToken: string) => post(seg`/intake/${linkToken}/start`, {}),
+};
+
+export const PAGE_SIZE = 20;
+
+function pagedQuery(fixed: string, cursor?: string | null): string {
+  return `?limit=${PAGE_SIZE}${fixed}${cursor ? `&before=${encodeURIComponent(cursor)}` : ''}`;
+}
+
+/** The rows of a paged answer: the answer itself when a list, else its named list field. */
+export function rowsOf(answer: unknown, field: string): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (isRecord(answer) && Array.isArray(answer[field])) return answer[field] as unknown[];
+  return [];
+}
+
+export function nextCursorOf(answer: unknown): string | undefined {
+  return isRecord(answer) && typeof answer.next === 'string' && answer.next !== '' ? answer.next : undefined;
+}
+
+export const communityApi = {
+  getPolicies: (spaceId: string) => apiRequest(seg`/server/${spaceId}/policies`),
+  putPolicies: (spaceId: string, changes: Loose) =>
+    apiRequest(seg`/server/${spaceId}/policies`, jsonBody('PUT', changes)),
+  applyPreset: (spaceId: string, preset: string) =>
+    apiRequest(seg`/server/${spaceId}/policies`, jsonBody('PUT', { preset })),
+  listBans: (spaceId: string, cursor?: string | null) =>
+    apiRequest(seg`/server/${spaceId}/bans` + pagedQuery('', cursor)),
+  ban: (spaceId: string, userId: string, reason?: string) =>
+    post(seg`/server/${spaceId}/bans`, { user_id: userId, reason: reason || undefined }),
+  unban: (spaceId: string, userId: string) => del(seg`/server/${spaceId}/bans/${userId}`),
+  mute: (spaceId: string, userId: string, minutes: number) =>
+    post(seg`/server/${spaceId}/members/${userId}/mute`, { minutes }),
+  listReports: (spaceId: string, status: string, cursor?: string | null) =>
+    apiRequest(seg`/server/${spaceId}/reports` + pagedQuery(`&status=${encodeURIComponent(status)}`, cursor)),
+  setReportStatus: (spaceId: string, reportId: string, status: string) =>
+    apiRequest(seg`/server/${spaceId}/reports/${reportId}`, jsonBody('PATCH', { status })),
+  moderationLog: (spaceId: string, cursor?: string | null) =>
+    apiRequest(seg`/server/${spaceId}/moderation-log` + pagedQuery('', cursor)),
+  setSlowMode: (conversationId: string, seconds: number) =>
+    apiRequest(seg`/conversations/${conversationId}`, jsonBody('PATCH', { slow_mode_seconds: seconds })),
+  upgrade: (consentVersion?: string) =>
+    post('/me/upgrade', consentVersion ? { ai_data_consent_version: consentVersion } : {}),
+};

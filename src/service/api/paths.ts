@@ -1,0 +1,38 @@
+// Building service paths. Every value placed into a path segment is URI-encoded, so an
+// id or token can never add segments or a query and steer a request elsewhere.
+
+type Part = string | number | null | undefined;
+
+export function seg(strings: TemplateStringsArray, ...values: Part[]): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += encodeURIComponent(String(value ?? '')) + strings[i + 1];
+  });
+  return out;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Form-encoded query of the given parameters, in order; missing or empty ones are left out. */
+export function formQuery(params: ReadonlyArray<readonly [string, QueryValue]>): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of params) {
+    if (value === undefined || value === null || value === '') continue;
+    search.append(name, String(value));
+  }
+  return search.toString();
+}
+
+/** `path` plus "?" and the query when there is one. */
+export function withQuery(path: string, params: ReadonlyArray<readonly [string, QueryValue]>): string {
+  const query = formQuery(params);
+  return query ? `${path}?${query}` : path;
+}
+
+export function jsonBody(method: string, body: unknown) {
+  return { method, body: JSON.stringify(body ?? {}) };
+}
+
+export type Loose = Record<string, unknown>;
+export const isRecord = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

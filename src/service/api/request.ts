@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import i18n from '../../i18n';
+import { cacheDelete, cacheGet, cacheSet, getCacheUser } from '../cache/responseCache';
+import { API_BASE_URL } from '../config';
+import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
+import { isCacheable } from './cacheable';
+import { type ApiResult, cacheMiss, failure, networkError, unauthorized } from './result';
+import { onCataloguedRefusal, onUnauthorized, runListeners } from './signals';
+
+export const USER_KEY = 'mytolvik_user';
+export const REFRESH_PATH = '/auth/refresh';
+
+export type RequestOptions = Omit<RequestInit, 'headers'> & {
+  headers?: Record<string, string>;
+  /** Answer from the response cache only; nothing is sent. */
+  cacheOnly?: boolean;
+};
+
+type Loose = Record<string, unknown>;
+const isRecord = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isForm = (body: unknown) => typeof FormData !== 'undefined' && body instanceof FormData;
+
+// Tokens of share, invite and intake links open things to whoever holds them: keep them
+// out of the console.
+const SECRET_SEGMENT = /^(\/(?:conversation-invites|shared|intake)\/)[^/?]+/;
+export function redactPath(path: string): string {
+  return path.replace(SECRET_SEGMENT, '$1<redacted>');
+}
+
+// Session renewal: one in flight per page; requests answered 401 meanwhile wait here.
+let refreshing = false;
+let waiters: Array<(renewed: boolean) => void> = [];
+let lossSignalled = false;
+
+function release(renewed: boolean): void {
+  const queued = waiters;
+  waiters = [];
+  for (const waiter of queued) waiter(renewed);
+}
+
+function sessionLost(): void {
+  AsyncStorage.removeItem(USER_KEY).catch(() => {});
+  runListeners(onUnauthorized);
+}
+
+/** One request to the service; always resolves to an ApiResult. */
+export function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  return run(path, options, false).catch(networkError) as Promise<ApiResult<T>>;
+}
+
+async function run(path: string, options: RequestOptions, retried: boolean): Promise<ApiResult> {
+  const { cacheOnly, ...init } = options;
+  const method = (init.method ?? 'GET').toUpperCase();
+  const cacheable = isCacheable(method, path);
+  if (cacheOnly) {
+    if (!cacheable) return cacheMiss();
+    const stored = await cacheGet(path).catch(() => undefined);
+    return isRecord(stored) && typeof stored.success === 'boolean' ? (stored as ApiResult) : cacheMiss();
+  }
+  // Whose cache the answer belongs to is fixed when the request starts.
+  const owner = getCacheUser();
+  const result = await network(path, { ...init, method }, retried);
+  if (cacheable) {
+    if (result.success) cacheSet(path, result, owner);
+    else if (result.status === 401 || result.status === 403 || result.status === 404)
+      cacheDelete(path, owner);
+  }
+  return result;
+}
+
+async function network(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
+  const headers: Record<string, string> = isForm(init.body) ? {} : { 'Content-Type': 'application/json' };
+  Object.assign(headers, init.headers ?? {});
+  let res: Response;
+  try {
+    res = await globalThis.fetch(API_BASE_URL + path, { ...init, headers, credentials: 'include' });
+  } catch (err) {
+    return networkError(err);
+  }
+  if (res.status === 401) return renew(path, init, retried);
+
+  let body: unknown = {};
+  try {
+    const text = await res.text();
+    body = text ? JSON.parse(text) : {};
+  } catch {
+    body = {};
+  }
+  if (res.status >= 200 && res.status <= 299) {
+    const ok: ApiResult = {
+      success: true,
+      data: isRecord(body) && 'data' in body ? body.data : body,
+      status: res.status,
+    };
+    if (isRecord(body) && typeof body.next_cursor === 'string') ok.next_cursor = body.next_cursor;
+    if (isRecord(body) && typeof body.total === 'number') ok.total = body.total;
+    return ok;
+  }
+  return refusalOrFailure(path, init.method ?? 'GET', res.status, body);
+}
+
+function refusalOrFailure(path: string, method: string, status: number, body: unknown): ApiResult {
+  const err = isRecord(body) && isRecord(body.error) ? body.error : undefined;
+  const code = typeof err?.code === 'string' && err.code !== '' ? err.code : `HTTP_${status}`;
+  const refusal = catalogueCodeOf(err, path);
+  const key = communityErrorKey(refusal);
+  if (refusal && key) {
+    if ((status === 403 || status === 429) && refusalToasts(refusal)) {
+      runListeners(onCataloguedRefusal, refusal, method !== 'GET');
+    }
+    return failure(status, { message: i18n.t(key), code, details: refusal, context: err?.context });
+  }
+  const error = {
+    message: typeof err?.message === 'string' && err.message !== '' ? err.message : `HTTP ${status}`,
+    code,
+  } as ApiResult['error'] & object;
+  if (err && err.details !== undefined) error.details = err.details;
+  if (err && err.context !== undefined) error.context = err.context;
+  return failure(status, error);
+}
+
+/** The renewal call; `refreshToken` of the auth endpoints is this same request. */
+export const refreshSession = () => apiRequest(REFRESH_PATH, { method: 'POST' });
+
+async function renew(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
+  const pathOnly = path.split('?', 1)[0];
+  if (pathOnly === REFRESH_PATH) {
+    lossSignalled = true;
+    sessionLost();
+    return unauthorized(401);
+  }
+  // A second 401 right after a renewal means the renewal did not help.
+  if (retried) return unauthorized(401);
+  if (refreshing) {
+    console.log('Request queued while token is refreshing:', redactPath(path));
+    return new Promise<ApiResult>((resolve) => {
+      waiters.push((renewed) => {
+        if (!renewed) resolve(unauthorized(401));
+        else run(path, init, true).then(resolve, (err) => resolve(networkError(err)));
+      });
+    });
+  }
+  refreshing = true;
+  lossSignalled = false;
+  let renewal: ApiResult;
+  try {
+    renewal = await run(REFRESH_PATH, { method: 'POST' }, false);
+  } catch {
+    refreshing = false;
+    release(false);
+    return unauthorized(0);
+  }
+  refreshing = false;
+  if (renewal.success) {
+    console.log('Token refreshed successfully');
+    const again = await run(path, init, true).catch(networkError);
+    release(true);
+    return again;
+  }
+  release(false);
+  if (renewal.status === 401 || renewal.status === 403) {
+    if (!lossSignalled) sessionLost();
+    lossSignalled = false;
+    return unauthorized(401);
+  }
+  return unauthorized(renewal.status || 0);
+}

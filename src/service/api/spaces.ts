@@ -1,0 +1,239 @@
+import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
+import { isRecord, jsonBody, type Loose, seg, withQuery } from './paths';
+import { apiRequest, type RequestOptions } from './request';
+import type { ApiResult } from './result';
+import { conversationCreated, integrationChanges } from './signals';
+
+const post = (path: string, body?: unknown) =>
+  apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
+const del = (path: string) => apiRequest(path, { method: 'DELETE' });
+
+function exportForm(file: Blob): FormData {
+  const form = new FormData();
+  form.append('export', file);
+  return form;
+}
+
+type ServerUpdate = { name?: string; description?: string; slug?: string; logo?: Blob | null };
+
+function integrationIdOf(data: unknown): string | undefined {
+  if (!isRecord(data)) return undefined;
+  const pick = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) || undefined : undefined;
+  return (
+    pick(data.integration_id) ??
+    (isRecord(data.integration) ? pick(data.integration.id) : undefined) ??
+    pick(data.id)
+  );
+}
+
+export const serverApi = {
+  getServers: (options?: RequestOptions) => apiRequest('/server', options),
+  createServer: (name: string, logo?: Blob | null, options: { onboarding?: boolean; slug?: string } = {}) => {
+    const form = new FormData();
+    form.append('name', name);
+    if (options.onboarding === false) form.append('onboarding', 'false');
+    if (options.slug) form.append('slug', options.slug);
+    if (logo) form.append('logo', logo);
+    return apiRequest('/server/create', { method: 'POST', body: form });
+  },
+  archiveServer: (spaceId: string) => post(seg`/server/${spaceId}/archive`),
+  deleteServer: (spaceId: string) => del(seg`/server/${spaceId}`),
+  inviteMembers: (spaceId: string, emails: string[]) => post(seg`/server/${spaceId}/member`, { emails }),
+  importSlackExport: (spaceId: string, file: Blob) =>
+    apiRequest(seg`/server/${spaceId}/import/slack`, { method: 'POST', body: exportForm(file) }),
+  importWhatsAppChat: (spaceId: string, file: Blob) =>
+    apiRequest(seg`/server/${spaceId}/import/whatsapp`, { method: 'POST', body: exportForm(file) }),
+  startImport: (spaceId: string, importId: string, record: Loose) =>
+    post(seg`/server/${spaceId}/imports/${importId}/start`, record),
+  getImportStatus: (spaceId: string, importId: string) =>
+    apiRequest(seg`/server/${spaceId}/imports/${importId}`),
+  listImports: (spaceId: string) => apiRequest(seg`/server/${spaceId}/imports`),
+  importDiscordGuild: (spaceId: string, guildId: string) =>
+    post(seg`/server/${spaceId}/import/discord`, { guild_id: guildId }),
+  getDiscordInviteUrl: (spaceId: string) => apiRequest(seg`/server/${spaceId}/import/discord/invite-url`),
+  listDiscordGuilds: (spaceId: string) => apiRequest(seg`/server/${spaceId}/import/discord/guilds`),
+  getMembers: (spaceId: string, options: { page?: number; term?: string } = {}) =>
+    apiRequest(
+      withQuery(seg`/server/${spaceId}/member`, [
+        ['page', options.page],
+        ['term', options.term],
+      ]),
+    ),
+  getMember: (spaceId: string, userId: string) => apiRequest(seg`/server/${spaceId}/member/${userId}`),
+  getConversations: (spaceId: string, options?: RequestOptions) =>
+    apiRequest(seg`/server/${spaceId}/conversations`, options),
+  getDMs: (spaceId: string, options?: RequestOptions) => apiRequest(seg`/server/${spaceId}/dms`, options),
+  listTolvikChats: (spaceId: string) => apiRequest(seg`/server/${spaceId}/tolvik-chats`),
+  createTolvikChat: async (spaceId: string) => {
+    const result = await post(seg`/server/${spaceId}/tolvik-chats`, {});
+    if (result.success) conversationCreated.notify();
+    return result;
+  },
+  getServerRepos: (spaceId: string) => apiRequest(seg`/server/${spaceId}/repos`),
+  setServerRepos: (spaceId: string, repos: unknown[]) =>
+    apiRequest(seg`/server/${spaceId}/repos`, jsonBody('PUT', { repos })),
+  setCodingSessionsAdminOnly: (spaceId: string, flag: boolean) =>
+    apiRequest(seg`/server/${spaceId}/repos`, jsonBody('PUT', { coding_sessions_admin_only: flag })),
+  getServerRepoSuggestions: (spaceId: string) => apiRequest(seg`/server/${spaceId}/repo-suggestions`),
+  getServerGithubRepos: (spaceId: string) => apiRequest(seg`/server/${spaceId}/github-repos`),
+  getServerCodingSessions: (spaceId: string, options: { page?: number; pageSize?: number } = {}) =>
+    apiRequest(
+      withQuery(seg`/server/${spaceId}/coding-sessions`, [
+        ['page', options.page],
+        ['page_size', options.pageSize],
+      ]),
+    ),
+  inviteGroupMembers: (spaceId: string, groupId: string, memberIds: string[]) =>
+    post(seg`/server/${spaceId}/group/${groupId}/member`, { member_ids: memberIds }),
+  getServerDetails: (spaceId: string) => apiRequest(seg`/server/${spaceId}`),
+  updateShareSettings: (spaceId: string, record: { slug?: string; publicSharing?: boolean }) => {
+    const form = new FormData();
+    if (record.slug !== undefined) form.append('slug', record.slug);
+    if (record.publicSharing !== undefined)
+      form.append('public_sharing', record.publicSharing ? 'true' : 'false');
+    return apiRequest(seg`/server/${spaceId}`, { method: 'PUT', body: form });
+  },
+  checkSlugAvailability: (slug: string) => apiRequest(seg`/server/slug-availability?slug=${slug}`),
+  setChannelPublicVisibility: (spaceId: string, conversationId: string, hidden: boolean) =>
+    post(seg`/server/${spaceId}/conversations/${conversationId}/visibility`, { hidden }),
+  updateServer: (spaceId: string, update: string | ServerUpdate) => {
+    const record: ServerUpdate = typeof update === 'string' ? { name: update } : (update ?? {});
+    const form = new FormData();
+    if (record.name !== undefined) form.append('name', record.name);
+    if (record.description !== undefined) form.append('description', record.description);
+    if (record.slug !== undefined) form.append('slug', record.slug);
+    if (record.logo) form.append('logo', record.logo);
+    return apiRequest(seg`/server/${spaceId}`, { method: 'PUT', body: form });
+  },
+  removeMember: (spaceId: string, userId: string) =>
+    apiRequest(seg`/server/${spaceId}/member`, jsonBody('DELETE', { user_id: userId })),
+  transferOwnership: (spaceId: string, userId: string) =>
+    post(seg`/server/${spaceId}/transfer-ownership`, { user_id: userId }),
+  setMemberRole: (spaceId: string, userId: string, role: string) =>
+    apiRequest(seg`/server/${spaceId}/member`, jsonBody('PATCH', { user_id: userId, role })),
+  acceptInvitation: (token: string) => post('/invite/accept', { token }),
+  getIntegrations: (spaceId: string) => apiRequest(seg`/integrations?server_id=${spaceId}&page_size=100`),
+  initiateOAuth: async (
+    spaceId: string,
+    frontendType: string,
+    provider: string,
+    options: { redirectUrl?: string } = {},
+  ) => {
+    const redirectUrl = options.redirectUrl || defaultRedirectUrl();
+    if (!options.redirectUrl) writeOAuthStart({ provider, frontendType, serverId: spaceId });
+    const result = await post(
+      withQuery(seg`/auth/initiate-oauth/${provider}`, [
+        ['redirect_url', redirectUrl],
+        ['server_id', spaceId],
+      ]),
+    );
+    return { ...result, data: { ...(isRecord(result.data) ? result.data : {}), redirect_url: redirectUrl } };
+  },
+  completeOAuthFlow: async (
+    spaceId: string,
+    code: string,
+    state: string,
+    context: Loose | null | undefined,
+    provider?: string,
+    options: { redirectUri?: string } = {},
+  ): Promise<ApiResult> => {
+    const exchange = await post('/auth/exchange-oauth-code', {
+      code,
+      state,
+      provider: provider || (isRecord(context) ? context.provider : undefined),
+      context,
+      redirect_uri: options.redirectUri || defaultRedirectUrl(),
+      server_id: spaceId,
+    });
+    if (!exchange.success) return exchange;
+    const integrationId = integrationIdOf(exchange.data);
+    if (!integrationId) return exchange;
+    const attach = await post('/integrations/attach', { integration_id: integrationId, server_id: spaceId });
+    if (attach.success) integrationChanges.notify();
+    return attach;
+  },
+  removeIntegration: (spaceId: string, integrationId: string) =>
+    apiRequest(
+      seg`/integrations/${integrationId}?server_id=${spaceId}`,
+      jsonBody('DELETE', { consent: true }),
+    ),
+};
+
+export const publicServerApi = {
+  getServer: (slug: string) => apiRequest(seg`/s/${slug}`),
+  getMessages: (slug: string, conversationId: string, options: { before?: string; limit?: number } = {}) =>
+    apiRequest(
+      withQuery(seg`/s/${slug}/conversations/${conversationId}/messages`, [
+        ['before', options.before],
+        ['limit', options.limit],
+      ]),
+    ),
+  join: (slug: string) => post(seg`/s/${slug}/join`, {}),
+};
+
+export const slackBridgeApi = {
+  getStatus: (spaceId: string) => apiRequest(seg`/server/${spaceId}/slack`),
+  initiateMemberLink: async (spaceId: string, options: { redirectUrl?: string } = {}) => {
+    const redirectUrl = options.redirectUrl || defaultRedirectUrl();
+    if (!options.redirectUrl) {
+      writeOAuthStart({
+        provider: 'slack',
+        frontendType: 'slack_link',
+        kind: 'slack_link',
+        serverId: spaceId,
+      });
+    }
+    const result = await post(seg`/server/${spaceId}/slack/link/initiate`, { redirect_url: redirectUrl });
+    return { ...result, data: { ...(isRecord(result.data) ? result.data : {}), redirect_url: redirectUrl } };
+  },
+  completeMemberLink: async (
+    spaceId: string,
+    code: string,
+    state: string,
+    options: { redirectUri?: string } = {},
+  ) => {
+    const result = await post(seg`/server/${spaceId}/slack/link/complete`, {
+      code,
+      state,
+      redirect_uri: options.redirectUri || defaultRedirectUrl(),
+    });
+    if (result.success) integrationChanges.notify();
+    return result;
+  },
+  unlinkMember: async (spaceId: string) => {
+    const result = await del(seg`/server/${spaceId}/slack/link`);
+    if (result.success) integrationChanges.notify();
+    return result;
+  },
+  listMyLinks: () => apiRequest('/slack/links'),
+  setAutoInvite: (spaceId: string, flag: boolean) =>
+    apiRequest(seg`/server/${spaceId}/slack/link`, jsonBody('PATCH', { auto_invite: flag })),
+  updateSettings: (spaceId: string, record: { auto_add?: boolean; auto_link?: boolean }) =>
+    apiRequest(
+      seg`/server/${spaceId}/slack/settings`,
+      jsonBody('PATCH', { auto_add: record.auto_add, auto_link: record.auto_link }),
+    ),
+  addBotToChannel: (spaceId: string, channelId: string, options: { link?: boolean } = {}) =>
+    post(seg`/server/${spaceId}/slack/channels/${channelId}/add-bot`, { link: options.link === true }),
+  addBotToAll: (spaceId: string, options: { link?: boolean } = {}) =>
+    post(seg`/server/${spaceId}/slack/channels/add-bot-all`, { link: options.link === true }),
+  listChannels: (spaceId: string) => apiRequest(seg`/server/${spaceId}/slack/channels`),
+  linkChannel: (spaceId: string, channelId: string) =>
+    post(seg`/server/${spaceId}/slack/channels/link`, { channel_id: channelId }),
+  createChannel: (
+    spaceId: string,
+    record: { name: string; isPrivate?: boolean; emails?: string[]; externalLimited?: boolean },
+  ) =>
+    post(seg`/server/${spaceId}/slack/channels/create`, {
+      name: record.name,
+      is_private: record.isPrivate === true,
+      emails: record.emails,
+      external_limited: record.externalLimited,
+    }),
+  listMirrors: (spaceId: string) => apiRequest(seg`/server/${spaceId}/slack/mirrors`),
+  unlinkMirror: (spaceId: string, mirrorId: string) => del(seg`/server/${spaceId}/slack/mirrors/${mirrorId}`),
+  syncMirror: (spaceId: string, mirrorId: string) =>
+    post(seg`/server/${spaceId}/slack/mirrors/${mirrorId}/sync`),
+  retryDelivery: (messageId: string) => post(seg`/slack/messages/${messageId}/retry`),
+};

@@ -1,0 +1,183 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { authApi, type LightSignUpFields, type LocationHint } from '../api/account';
+import { isRecord } from '../api/paths';
+import { USER_KEY } from '../api/request';
+import type { ApiResult } from '../api/result';
+import { getDeviceId } from './deviceId';
+import { displayNameOf, normalizeValidatedUser, type UserRecord, withAccountId } from './user';
+
+export type LoginOutcome = {
+  success: boolean;
+  status?: number;
+  onboardingConversationId?: string | null;
+  error?: string;
+  errorCode?: string;
+};
+
+export type ValidationAnswer = { valid: boolean; user?: UserRecord; error?: string };
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : '');
+
+async function readStoredUser(): Promise<UserRecord | null> {
+  const text = await AsyncStorage.getItem(USER_KEY);
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as UserRecord) : null;
+  } catch {
+    // A damaged copy counts as none; the next sign-in writes a good one.
+    return null;
+  }
+}
+
+async function storeUser(user: unknown): Promise<void> {
+  const record = withAccountId(isRecord(user) ? { ...user } : {});
+  record.name = displayNameOf(record);
+  await AsyncStorage.setItem(USER_KEY, JSON.stringify(record));
+}
+
+async function signIn(
+  call: () => Promise<ApiResult>,
+  fallback: string,
+  withOnboarding = true,
+  label?: string,
+): Promise<LoginOutcome> {
+  try {
+    const result = await call();
+    const data = isRecord(result.data) ? result.data : undefined;
+    if (result.success && data && isRecord(data.user)) {
+      await storeUser(data.user);
+      const outcome: LoginOutcome = { success: true, status: result.status };
+      if (withOnboarding) {
+        const id = data.onboarding_conversation_id;
+        outcome.onboardingConversationId = typeof id === 'string' && id ? id : null;
+      }
+      return outcome;
+    }
+    if (label) {
+      console.log(
+        `[auth] ${label} backend error:`,
+        JSON.stringify(result.error ?? null),
+        'status:',
+        result.status,
+      );
+    }
+    return {
+      success: false,
+      status: result.status,
+      error: result.error?.message || fallback,
+      errorCode: result.error?.code,
+    };
+  } catch (err) {
+    if (label) console.log(`[auth] ${label} threw:`, err);
+    return { success: false, error: messageOf(err) || fallback };
+  }
+}
+
+async function validateToken(): Promise<ValidationAnswer> {
+  try {
+    const stored = await readStoredUser();
+    if (!stored) return { valid: false, error: 'No user found' };
+    const result = await authApi.validateToken();
+    const data = isRecord(result.data) ? result.data : undefined;
+    const rejected = (!result.success && result.status === 401) || (result.success && data?.valid !== true);
+    if (rejected) {
+      await AsyncStorage.removeItem(USER_KEY);
+      return { valid: false, error: result.error?.message || 'Token validation failed' };
+    }
+    if (!result.success) return { valid: true, error: 'Network error during validation' };
+    if (data && isRecord(data.user)) {
+      const merged = normalizeValidatedUser(stored, data.user);
+      await storeUser(merged);
+      return { valid: true, user: (await readStoredUser()) ?? merged };
+    }
+    return { valid: true };
+  } catch {
+    return { valid: true, error: 'Network error during validation' };
+  }
+}
+
+async function adoptSession(): Promise<UserRecord | null> {
+  try {
+    const result = await authApi.validateToken();
+    const data = isRecord(result.data) ? result.data : undefined;
+    if (!result.success || data?.valid !== true || !isRecord(data.user)) return null;
+    const merged = normalizeValidatedUser(await readStoredUser(), data.user);
+    await storeUser(merged);
+    return (await readStoredUser()) ?? merged;
+  } catch {
+    return null;
+  }
+}
+
+async function signOut(): Promise<void> {
+  try {
+    const deviceId = await getDeviceId();
+    await authApi.logout(deviceId);
+  } catch {
+    // signing out locally never waits on the service
+  }
+  await AsyncStorage.removeItem(USER_KEY).catch(() => {});
+}
+
+/** The page's session holder in the browser build. */
+export const authService = {
+  USER_KEY,
+  removeToken: () => AsyncStorage.removeItem(USER_KEY),
+  getCurrentUser: readStoredUser,
+  setCurrentUser: (user: unknown) => storeUser(user),
+  isAuthenticated: async () => (await readStoredUser()) !== null,
+  validateToken,
+  adoptSession,
+  register: (record: Record<string, unknown>) =>
+    signIn(() => authApi.register(record), 'Registration failed'),
+  login: (record: { email: string; password: string }) => signIn(() => authApi.login(record), 'Login failed'),
+  loginWithGoogleToken: (accessToken: string, hint?: LocationHint) =>
+    signIn(() => authApi.loginWithGoogleToken(accessToken, hint), 'Google login failed'),
+  loginWithGoogleCode: (code: string, redirectUri: string, codeVerifier: string, hint?: LocationHint) =>
+    signIn(
+      () => authApi.loginWithGoogleCode(code, redirectUri, codeVerifier, hint),
+      'Google login failed',
+      false,
+    ),
+  registerWithGoogle: (
+    code: string,
+    hint?: LocationHint,
+    redirectUri?: string,
+    codeVerifier?: string,
+    light?: LightSignUpFields,
+  ) =>
+    signIn(
+      () => authApi.registerWithGoogle(code, hint, redirectUri, codeVerifier, light),
+      'Google registration failed',
+    ),
+  loginWithApple: (identityToken: string, hint?: LocationHint) =>
+    signIn(() => authApi.loginWithApple(identityToken, hint), 'Apple login failed'),
+  registerWithApple: (
+    identityToken: string,
+    firstName?: string,
+    lastName?: string,
+    hint?: LocationHint,
+    light?: LightSignUpFields,
+  ) =>
+    signIn(
+      () => authApi.registerWithApple(identityToken, firstName, lastName, hint, light),
+      'Apple registration failed',
+    ),
+  loginWithMicrosoft: (
+    code: string,
+    hint?: LocationHint,
+    redirectUri?: string,
+    codeVerifier?: string,
+    light?: LightSignUpFields,
+  ) =>
+    signIn(
+      () => authApi.loginWithMicrosoft(code, hint, redirectUri, codeVerifier, light),
+      'Microsoft login failed',
+      true,
+      'loginWithMicrosoft',
+    ),
+  signOut,
+};
+
+export default authService;

@@ -1,0 +1,29 @@
+// Where the service lives, fixed at build. Without a configured origin the page talks to
+// the origin that served it, which is how local-service runs.
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  if (typeof window === 'undefined') return '';
+  const origin = window.location?.origin ?? '';
+  return origin.startsWith('http:') || origin.startsWith('https:') ? origin : '';
+}
+
+function apiBase(): string {
+  const configured = process.env.EXPO_PUBLIC_TOLVIK_API_URL;
+  if (configured) return trimSlash(configured);
+  return `${pageOrigin()}/api`;
+}
+
+/** The service origin followed by "/api"; request paths are appended to it. */
+export const API_BASE_URL: string = apiBase();
+
+/** The hub's websocket endpoint, path /ws. */
+export function websocketUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_TOLVIK_WS_URL;
+  if (configured) return configured;
+  const origin = pageOrigin() || 'http://localhost';
+  return `${origin.replace(/^http/, 'ws')}/ws`;
+}

@@ -1,0 +1,63 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type FrameHandler, RealtimeClient } from './realtimeClient';
+import type { ConnectionState, SocketClientFrame } from './types';
+
+export type WebSocketContextValue = {
+  connectionState: ConnectionState;
+  subscribe: (type: string, handler: FrameHandler) => () => void;
+  setActiveConversationId: (id: string | null) => void;
+  send: (frame: SocketClientFrame) => void;
+  reconnect: () => void;
+};
+
+const WebSocketContext = createContext<WebSocketContextValue | null>(null);
+
+let pageClient: RealtimeClient | null = null;
+
+/** One realtime client per page. */
+export function getRealtimeClient(): RealtimeClient {
+  pageClient ??= new RealtimeClient();
+  return pageClient;
+}
+
+export type WebSocketProviderProps = {
+  /** The signed-in user record, as the auth provider holds it; null while signed out. */
+  user: unknown;
+  client?: RealtimeClient;
+  children?: ReactNode;
+};
+
+export function WebSocketProvider({ user, client, children }: WebSocketProviderProps) {
+  const [realtime] = useState(() => client ?? getRealtimeClient());
+  const connectionState = useSyncExternalStore(realtime.subscribeState, realtime.getState, realtime.getState);
+
+  useEffect(() => {
+    realtime.setUser(user);
+  }, [realtime, user]);
+
+  const value = useMemo<WebSocketContextValue>(
+    () => ({
+      connectionState,
+      subscribe: realtime.subscribe,
+      setActiveConversationId: realtime.setActiveConversationId,
+      send: realtime.send,
+      reconnect: realtime.reconnect,
+    }),
+    [connectionState, realtime],
+  );
+  return <WebSocketContext.Provider value={value}>{children}</WebSocketContext.Provider>;
+}
+
+export function useWebSocket(): WebSocketContextValue {
+  const value = useContext(WebSocketContext);
+  if (!value) throw new Error('useWebSocket must be used within WebSocketProvider');
+  return value;
+}
