@@ -14,6 +14,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/', '<rootDir>/src/claude-code/'],
       setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.web.js'],
+      // the icon set's browser entry is untransformed ESM; its CommonJS build draws the same glyphs
+      moduleNameMapper: {
+        ...webPreset.moduleNameMapper,
+        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+      },
     },
     {
       displayName: 'node',
