@@ -1,0 +1,216 @@
+import { setCacheUser } from '../cache/responseCache';
+import { formEntries, installFakeFetch } from '../testing/fakeFetch';
+import { integrationsApi, permissionsApi, tolvikDataApi } from './account';
+import { communityApi, conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
+import { subscribeToIntegrationChanges } from './signals';
+import { serverApi, slackBridgeApi } from './spaces';
+
+let fake: ReturnType<typeof installFakeFetch>;
+let reply: (path: string) => { status: number; body?: unknown } = () => ({ status: 200, body: {} });
+beforeEach(() => {
+  reply = () => ({ status: 200, body: {} });
+  fake = installFakeFetch((call) => reply(call.path));
+  setCacheUser('u-endpoints');
+});
+afterEach(() => fake.restore());
+
+const last = () => fake.calls[fake.calls.length - 1];
+
+describe('endpoint groups', () => {
+  it.each([
+    [
+      'assistant list page 1',
+      () => tolvikDataApi.getConversations(),
+      'GET',
+      '/tolvik/conversations?page_size=20&page=1',
+      undefined,
+    ],
+    [
+      'assistant list before a cursor',
+      () => tolvikDataApi.getConversations({ beforeCursor: 'k' }),
+      'GET',
+      '/tolvik/conversations?page_size=20&before=k',
+      undefined,
+    ],
+    [
+      'assistant history',
+      () => tolvikDataApi.getConversationMessages('c1'),
+      'GET',
+      '/tolvik/conversations/c1/messages?page_size=50&categories=conversation%2Ctool_execution',
+      undefined,
+    ],
+    [
+      'history without categories',
+      () => tolvikDataApi.getConversationMessages('c1', { categories: [] }),
+      'GET',
+      '/tolvik/conversations/c1/messages?page_size=50',
+      undefined,
+    ],
+    [
+      'permissions update',
+      () => permissionsApi.update('i1', {}),
+      'PATCH',
+      '/integrations/permissions',
+      { integration_id: 'i1' },
+    ],
+    [
+      'remove integration',
+      () => integrationsApi.removeIntegration('i1'),
+      'DELETE',
+      '/integrations/i1',
+      { consent: true },
+    ],
+    [
+      'space remove integration',
+      () => serverApi.removeIntegration('s1', 'i1'),
+      'DELETE',
+      '/integrations/i1?server_id=s1',
+      { consent: true },
+    ],
+    [
+      'add bot without options',
+      () => slackBridgeApi.addBotToChannel('s1', 'ch'),
+      'POST',
+      '/server/s1/slack/channels/ch/add-bot',
+      { link: false },
+    ],
+    [
+      'reaction off',
+      () => conversationsApi.setReaction('c1', 'm1', '👍', false),
+      'DELETE',
+      '/conversations/c1/messages/m1/reactions',
+      { emoji: '👍' },
+    ],
+    [
+      'messages around',
+      () => conversationsApi.getMessages('c1', { around: 'm1', limit: 20 }),
+      'GET',
+      '/conversations/c1/messages?around=m1&limit=20',
+      undefined,
+    ],
+    [
+      'text-only message',
+      () => conversationsApi.sendMessage('c1', 'hi'),
+      'POST',
+      '/conversations/c1/messages',
+      { content: 'hi', mentions: [], metadata: {} },
+    ],
+    ['bans first page', () => communityApi.listBans('s1'), 'GET', '/server/s1/bans?limit=20', undefined],
+    [
+      'bans with cursor',
+      () => communityApi.listBans('s1', 'a b'),
+      'GET',
+      '/server/s1/bans?limit=20&before=a%20b',
+      undefined,
+    ],
+    [
+      'reports',
+      () => communityApi.listReports('s1', 'open'),
+      'GET',
+      '/server/s1/reports?limit=20&status=open',
+      undefined,
+    ],
+    [
+      'queue filter',
+      () => intakeApi.listConversations('s1', { filter: 'closed', offset: 0 }),
+      'GET',
+      '/server/s1/intake-conversations?state=closed',
+      undefined,
+    ],
+  ] as const)('%s', async (_name, call, method, path, body) => {
+    await call();
+    expect(last()).toMatchObject({ method, path });
+    if (body !== undefined) expect(last().body).toEqual(body);
+  });
+
+  it('builds multipart bodies with only the given fields', async () => {
+    await serverApi.createServer('Acme');
+    expect(formEntries(last().body).map(([k]) => k)).toEqual(['name']);
+    await serverApi.createServer('Acme', null, { onboarding: false });
+    expect((last().body as FormData).get('onboarding')).toBe('false');
+    await serverApi.updateServer('s1', 'New name');
+    expect(formEntries(last().body)).toEqual([['name', 'New name']]);
+  });
+
+  it('initiateOAuth with its own redirect writes no start record and reports that redirect', async () => {
+    sessionStorage.clear();
+    const result = await integrationsApi.initiateOAuth('web', 'google', { redirectUrl: 'https://x.test/cb' });
+    expect(sessionStorage.getItem('oauth_pending')).toBeNull();
+    expect(result.data).toEqual({ redirect_url: 'https://x.test/cb' });
+    expect(last().path).toBe('/auth/initiate-oauth/google?redirect_url=https%3A%2F%2Fx.test%2Fcb');
+    await integrationsApi.initiateOAuth('web', 'google');
+    expect(JSON.parse(sessionStorage.getItem('oauth_pending') ?? '{}')).toMatchObject({
+      provider: 'google',
+      frontendType: 'web',
+    });
+  });
+
+  it('signals integration changes on success only', async () => {
+    const heard = jest.fn();
+    const stop = subscribeToIntegrationChanges(heard);
+    reply = () => ({ status: 400 });
+    await integrationsApi.connectWhatsApp('+1');
+    expect(heard).not.toHaveBeenCalled();
+    reply = () => ({ status: 200, body: {} });
+    await integrationsApi.connectWhatsApp('+1');
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('completeOAuthFlow of a space attaches only when the exchange names an integration', async () => {
+    reply = () => ({ status: 200, body: { data: { ok: true } } });
+    await serverApi.completeOAuthFlow('s1', 'code', 'st', { provider: 'slack' });
+    expect(fake.calls.map((c) => c.path)).toEqual(['/auth/exchange-oauth-code']);
+    reply = (path) => ({
+      status: 200,
+      body: { data: path.includes('exchange') ? { integration: { id: 'i9' } } : {} },
+    });
+    await serverApi.completeOAuthFlow('s1', 'code', 'st', { provider: 'slack' });
+    expect(last()).toMatchObject({
+      path: '/integrations/attach',
+      body: { integration_id: 'i9', server_id: 's1' },
+    });
+  });
+
+  it('listAllConversations merges pages, lists a repeated conversation once and keeps a partial read', async () => {
+    reply = (path) => {
+      if (path.endsWith('offset=0')) {
+        return {
+          status: 200,
+          body: { data: { groups: [{ link_id: 'l1', conversations: [{ id: 'a' }] }], next_offset: 200 } },
+        };
+      }
+      if (path.endsWith('offset=200')) {
+        return {
+          status: 200,
+          body: {
+            data: {
+              groups: [{ link_id: 'l1', conversations: [{ id: 'a' }, { id: 'b' }] }],
+              next_offset: 400,
+            },
+          },
+        };
+      }
+      return { status: 500 };
+    };
+    const result = await intakeApi.listAllConversations('s1');
+    expect(result).toMatchObject({ success: true, status: 200 });
+    expect(result.data).toEqual({ groups: [{ link_id: 'l1', conversations: [{ id: 'a' }, { id: 'b' }] }] });
+
+    reply = (path) => ({
+      status: 200,
+      body: { data: { groups: [], next_offset: Number(path.split('=').pop()) + 200 } },
+    });
+    fake.calls.length = 0;
+    await intakeApi.listAllConversations('s1');
+    expect(fake.calls).toHaveLength(25);
+  });
+
+  it('reads paged answers without throwing', () => {
+    expect(rowsOf({ bans: 'x' }, 'bans')).toEqual([]);
+    expect(rowsOf([1], 'bans')).toEqual([1]);
+    expect(nextCursorOf({ next: '' })).toBeUndefined();
+    expect(nextCursorOf({ next: 'n' })).toBe('n');
+    expect(nextCursorOf(null)).toBeUndefined();
+  });
+});
