@@ -10,6 +10,7 @@ export type HubClient = { socket: WebSocket; userId: string; deviceId: string; p
 export type ClientFrameHandler = (client: HubClient, frame: Record<string, unknown>) => void;
 
 export const MAX_FRAME_BYTES = 64 * 1024;
+export const MAX_LOGGED_EVENTS = 1000;
 
 /** The realtime hub at /ws: one socket per signed-in device, JSON frames. */
 export class Hub {
@@ -17,6 +18,9 @@ export class Hub {
   readonly clients = new Set<HubClient>();
   private readonly handlers = new Map<string, ClientFrameHandler>();
   private seq = 0;
+  /** Recent events, oldest first, replayed to a socket that comes back with `last_event_at`. */
+  private readonly log: Array<{ seq: number; userIds: readonly string[]; frame: Record<string, unknown> }> =
+    [];
 
   constructor(private readonly store: Store) {
     this.on('ping', (client) => this.sendTo(client, { type: 'pong' }));
@@ -28,13 +32,16 @@ export class Hub {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    // Until sign-in lands, a socket without a session joins as an anonymous client.
     const session = this.store.sessions.get(parseCookies(req.headers.cookie)[SESSION_COOKIE] ?? '');
+    if (!session || session.expired || !this.store.users.has(session.userId)) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const url = new URL(req.url ?? '/ws', 'http://localhost');
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const client: HubClient = {
         socket: ws,
-        userId: session?.userId ?? '',
+        userId: session.userId,
         deviceId: url.searchParams.get('device_id') ?? '',
         platform: url.searchParams.get('platform') ?? '',
       };
@@ -42,7 +49,18 @@ export class Hub {
       ws.on('close', () => this.clients.delete(client));
       ws.on('error', () => this.clients.delete(client));
       ws.on('message', (data, isBinary) => this.receive(client, data.toString(), isBinary));
+      this.replay(client, url.searchParams.get('last_event_at'));
     });
+  }
+
+  /** Sends the events after the position the client last saw. */
+  private replay(client: HubClient, lastEventAt: string | null): void {
+    if (lastEventAt === null || lastEventAt.trim() === '') return;
+    const after = Number(lastEventAt);
+    if (!Number.isFinite(after)) return;
+    for (const entry of this.log) {
+      if (entry.seq > after && entry.userIds.includes(client.userId)) this.sendTo(client, entry.frame);
+    }
   }
 
   private receive(client: HubClient, text: string, isBinary: boolean): void {
@@ -73,10 +91,21 @@ export class Hub {
   }
 
   /** Sends an event stamped with the next server position `_ts` to each of the users' sockets. */
-  publish(userIds: readonly string[], event: Record<string, unknown>): void {
+  publish(userIds: readonly string[], event: Record<string, unknown>): number {
     this.seq += 1;
-    const frame = { ...event, _ts: new Date(Date.now()).toISOString(), _seq: this.seq };
+    const frame = { ...event, _ts: this.seq };
+    this.log.push({ seq: this.seq, userIds: [...userIds], frame });
+    if (this.log.length > MAX_LOGGED_EVENTS) this.log.shift();
     for (const client of this.clients) if (userIds.includes(client.userId)) this.sendTo(client, frame);
+    return this.seq;
+  }
+
+  /** Drops every socket at once, as a service restart would. */
+  dropAll(): number {
+    const count = this.clients.size;
+    for (const client of this.clients) client.socket.terminate();
+    this.clients.clear();
+    return count;
   }
 
   close(): void {

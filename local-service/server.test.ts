@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { type LocalService, startLocalService } from './server';
+import { SAMPLE, SAMPLE_PASSWORD } from './store';
 
 let service: LocalService;
 
@@ -86,24 +87,142 @@ describe('local-service http', () => {
   });
 });
 
+async function signIn(email: string = SAMPLE.ada.email): Promise<string> {
+  const res = await call('/api/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: SAMPLE_PASSWORD }),
+  });
+  expect(res.status).toBe(200);
+  return String(res.headers.get('set-cookie')).split(';')[0];
+}
+
+function openSocket(cookie: string | undefined, query = ''): Promise<WebSocket> {
+  const ws = new WebSocket(`${service.url.replace('http', 'ws')}/ws${query}`, {
+    headers: cookie ? { cookie } : {},
+  });
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve(ws));
+    ws.once('error', reject);
+  });
+}
+
+function nextFrames(ws: WebSocket, count: number): Promise<unknown[]> {
+  const frames: unknown[] = [];
+  return new Promise((resolve) => {
+    ws.on('message', (data) => {
+      frames.push(JSON.parse(data.toString()));
+      if (frames.length === count) resolve(frames);
+    });
+  });
+}
+
 describe('local-service socket', () => {
+  it('refuses a socket without a valid session', async () => {
+    await expect(openSocket(undefined)).rejects.toThrow(/401/);
+    await expect(openSocket('tolvik_session=forged')).rejects.toThrow(/401/);
+  });
+
   it('answers a ping frame with pong and ignores malformed frames without closing', async () => {
-    const ws = new WebSocket(`${service.url.replace('http', 'ws')}/ws`);
-    const frames: unknown[] = [];
-    await new Promise((resolve, reject) => {
-      ws.once('open', resolve);
-      ws.once('error', reject);
-    });
-    const got = new Promise<void>((resolve) => {
-      ws.on('message', (data) => {
-        frames.push(JSON.parse(data.toString()));
-        if (frames.length === 2) resolve();
-      });
-    });
+    const ws = await openSocket(await signIn());
+    const got = nextFrames(ws, 2);
     ws.send('{not json');
     ws.send(JSON.stringify({ type: 'ping' }));
-    await got;
-    expect(frames).toEqual([{ type: 'error', error: 'malformed frame' }, { type: 'pong' }]);
+    expect(await got).toEqual([{ type: 'error', error: 'malformed frame' }, { type: 'pong' }]);
     ws.close();
+  });
+
+  it('stamps events with _ts and replays the ones after last_event_at', async () => {
+    const cookie = await signIn();
+    const first = await openSocket(cookie);
+    const live = nextFrames(first, 1);
+    const ts = service.hub.publish([SAMPLE.ada.id], { type: 'new_message', conversation_id: 'c1' });
+    expect(await live).toEqual([{ type: 'new_message', conversation_id: 'c1', _ts: ts }]);
+    first.close();
+    service.hub.publish([SAMPLE.ben.id], { type: 'not_for_ada' });
+    service.hub.publish([SAMPLE.ada.id], { type: 'missed' });
+    // Listen before the socket opens: the replay comes right after the upgrade.
+    const again = new WebSocket(
+      `${service.url.replace('http', 'ws')}/ws?last_event_at=${ts}&device_id=d1&platform=web`,
+      {
+        headers: { cookie },
+      },
+    );
+    expect(await nextFrames(again, 1)).toEqual([{ type: 'missed', _ts: ts + 2 }]);
+    again.close();
+  });
+});
+
+describe('local-service auth and reads', () => {
+  const json = (cookie: string, path: string, method = 'GET') =>
+    call(path, { method, headers: { cookie, 'content-type': 'application/json' } });
+
+  it('signs in with a cookie session and refuses wrong passwords', async () => {
+    const wrong = await call('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: SAMPLE.ada.email, password: 'nope' }),
+    });
+    expect(wrong.status).toBe(400);
+    expect((await wrong.json()).error.code).toBe('INVALID_CREDENTIALS');
+    const cookie = await signIn();
+    const valid = await (await json(cookie, '/api/auth/validate-token', 'POST')).json();
+    expect(valid.data).toEqual({
+      valid: true,
+      user: expect.objectContaining({
+        user_id: SAMPLE.ada.id,
+        email: SAMPLE.ada.email,
+        name: 'Ada Lindqvist',
+      }),
+    });
+  });
+
+  it('serves the cached reads of the signed-in user only', async () => {
+    expect((await call('/api/server')).status).toBe(401);
+    const cookie = await signIn(SAMPLE.ben.email);
+    const spaces = (await (await json(cookie, '/api/server')).json()).data;
+    expect(spaces.map((s: { id: string; member_status: string }) => [s.id, s.member_status])).toEqual([
+      [SAMPLE.northwind, 'member'],
+      [SAMPLE.harbor, 'member'],
+    ]);
+    const channels = (await (await json(cookie, `/api/server/${SAMPLE.northwind}/conversations`)).json())
+      .data;
+    expect(channels.map((c: { name: string }) => c.name)).toEqual(['design', 'general']);
+    const messages = (
+      await (await json(cookie, `/api/conversations/${channels[1].id}/messages?limit=2`)).json()
+    ).data;
+    expect(messages).toHaveLength(2);
+    expect(messages[0]).toMatchObject({ conversation_id: channels[1].id, content: expect.any(String) });
+    expect((await json(cookie, '/api/me/conversations')).status).toBe(200);
+    expect((await json(cookie, '/api/conversations/nope')).status).toBe(404);
+    expect((await json(cookie, `/api/server/${SAMPLE.northwind}/conversations/x`)).status).toBe(404);
+  });
+
+  it('expired sessions answer 401 until refreshed, and sign-out ends the session', async () => {
+    const test = await startLocalService({ port: 0, testControls: true });
+    try {
+      const login = await fetch(`${test.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: SAMPLE.ada.email, password: SAMPLE_PASSWORD }),
+      });
+      const cookie = String(login.headers.get('set-cookie')).split(';')[0];
+      const get = (c: string, path: string, method = 'GET') =>
+        fetch(test.url + path, { method, headers: { cookie: c } });
+      await fetch(`${test.url}/api/__test/expire-sessions`, { method: 'POST' });
+      expect((await get(cookie, '/api/server')).status).toBe(401);
+      const refresh = await get(cookie, '/api/auth/refresh', 'POST');
+      expect(refresh.status).toBe(200);
+      const renewed = String(refresh.headers.get('set-cookie')).split(';')[0];
+      expect(renewed).not.toBe(cookie);
+      expect((await get(renewed, '/api/server')).status).toBe(200);
+      expect((await get(cookie, '/api/auth/refresh', 'POST')).status).toBe(401);
+      await get(renewed, '/api/auth/logout', 'POST');
+      expect((await get(renewed, '/api/server')).status).toBe(401);
+    } finally {
+      await test.close();
+    }
+    // Without the option the controls do not exist.
+    expect((await call('/api/__test/expire-sessions', { method: 'POST' })).status).toBe(404);
   });
 });

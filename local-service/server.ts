@@ -13,7 +13,7 @@ import {
   sendJson,
 } from './http';
 import { Hub } from './hub';
-import { allRoutes } from './routes';
+import { allRoutes, testingRoutes } from './routes';
 import { SESSION_COOKIE } from './session';
 import { Store } from './store';
 
@@ -22,6 +22,8 @@ export type LocalServiceOptions = {
   /** Folder of the built page; without it only /api and /ws are served. */
   distDir?: string;
   routes?: Route[];
+  /** Mounts the test-only controls under /api/__test (browser and unit tests only). */
+  testControls?: boolean;
 };
 
 export type LocalService = {
@@ -52,6 +54,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const hub = new Hub(store);
   const router = new Router();
   router.add(options.routes ?? allRoutes);
+  if (options.testControls) router.add(testingRoutes(hub));
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {

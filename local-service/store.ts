@@ -41,7 +41,8 @@ export type MessageRow = {
   createdAt: string;
 };
 
-export type Session = { token: string; userId: string; createdAt: number };
+/** A cookie session; an expired one answers 401 until it is refreshed. */
+export type Session = { token: string; userId: string; createdAt: number; expired?: boolean };
 
 export const SAMPLE_PASSWORD = 'tolvik-sample-1';
 
@@ -89,6 +90,14 @@ export class Store {
 
   closeSession(token: string): void {
     this.sessions.delete(token);
+  }
+
+  /** Replaces a session with a fresh one for the same user. */
+  renewSession(token: string): Session | undefined {
+    const old = this.sessions.get(token);
+    if (!old) return undefined;
+    this.sessions.delete(token);
+    return this.openSession(old.userId);
   }
 }
 

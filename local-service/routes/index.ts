@@ -1,5 +1,9 @@
 import type { Route } from '../http';
+import { authRoutes } from './auth';
 import { healthRoutes } from './health';
+import { readRoutes } from './reads';
+
+export { testingRoutes } from './testing';
 
 // Each capability adds its endpoints as one module here.
-export const allRoutes: Route[] = [...healthRoutes];
+export const allRoutes: Route[] = [...healthRoutes, ...authRoutes, ...readRoutes];

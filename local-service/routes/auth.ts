@@ -1,0 +1,80 @@
+import { error, ok, type Route } from '../http';
+import { clearedSessionCookie, isReply, requireUser, SESSION_COOKIE, sessionCookie } from '../session';
+import { checkPassword } from '../store';
+import { wireUser } from '../wire';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const authRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/api/auth/login',
+    handler: (ctx) => {
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      if (typeof body.email !== 'string' || typeof body.password !== 'string') {
+        return error(400, 'Email and password are required', 'VALIDATION_ERROR');
+      }
+      const user = ctx.store.userByEmail(body.email);
+      // A wrong password is a 400: a 401 means an expired session to the page.
+      if (!user || !checkPassword(body.password, user.passwordHash)) {
+        return error(400, 'Invalid email or password', 'INVALID_CREDENTIALS');
+      }
+      const session = ctx.store.openSession(user.id);
+      ctx.headers['Set-Cookie'] = sessionCookie(session.token);
+      return ok({ success: true, data: { user: wireUser(user), onboarding_conversation_id: null } });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/auth/refresh',
+    handler: (ctx) => {
+      const token = ctx.cookies[SESSION_COOKIE] ?? '';
+      const renewed = ctx.store.renewSession(token);
+      if (!renewed) return error(401, 'Not authenticated', 'UNAUTHORIZED');
+      ctx.headers['Set-Cookie'] = sessionCookie(renewed.token);
+      return ok({ success: true, data: { refreshed: true } });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/auth/logout',
+    handler: (ctx) => {
+      const token = ctx.cookies[SESSION_COOKIE];
+      if (token) ctx.store.closeSession(token);
+      ctx.headers['Set-Cookie'] = clearedSessionCookie();
+      return ok({ success: true, data: null });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/auth/validate-token',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (isReply(user)) return user;
+      const wire = wireUser(user);
+      return ok({
+        success: true,
+        data: {
+          valid: true,
+          user: {
+            user_id: wire.user_id,
+            email: wire.email,
+            name: wire.name,
+            role: wire.role,
+            avatar_url: wire.avatar_url,
+            account_kind: wire.account_kind,
+          },
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/profile',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      return isReply(user) ? user : ok({ success: true, data: wireUser(user) });
+    },
+  },
+];

@@ -1,0 +1,37 @@
+import { error, ok, type Route } from '../http';
+import type { Hub } from '../hub';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Test-only controls, mounted only when startLocalService is asked for them (never by npm start).
+export function testingRoutes(hub: Hub): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/api/__test/expire-sessions',
+      handler: (ctx) => {
+        // Every open session answers 401 until the page refreshes it.
+        for (const session of ctx.store.sessions.values()) session.expired = true;
+        return ok({ success: true, data: { expired: ctx.store.sessions.size } });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/__test/drop-sockets',
+      handler: () => ok({ success: true, data: { dropped: hub.dropAll() } }),
+    },
+    {
+      method: 'POST',
+      path: '/api/__test/publish',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const users = Array.isArray(body.user_ids) ? body.user_ids.filter((u) => typeof u === 'string') : [];
+        if (!isRecord(body.event) || typeof body.event.type !== 'string') {
+          return error(400, 'event with a type is required', 'VALIDATION_ERROR');
+        }
+        return ok({ success: true, data: { _ts: hub.publish(users, body.event) } });
+      },
+    },
+  ];
+}

@@ -1,0 +1,79 @@
+import type { ConversationRow, MessageRow, SpaceRow, Store, UserRow } from './store';
+
+// The service's snake_case records, made from the store's rows.
+
+export function wireUser(user: UserRow) {
+  const name = `${user.firstName} ${user.lastName}`.trim();
+  return {
+    id: user.id,
+    user_id: user.id,
+    email: user.email,
+    name,
+    full_name: name,
+    first_name: user.firstName,
+    last_name: user.lastName,
+    role: user.role,
+    avatar_url: null,
+    account_kind: user.accountKind,
+    email_verified: user.emailVerified,
+    created_at: user.createdAt,
+  };
+}
+
+export function wireSpace(space: SpaceRow, userId: string) {
+  return {
+    id: space.id,
+    name: space.name,
+    slug: space.slug,
+    description: space.description,
+    logo_url: null,
+    public_sharing: false,
+    policies: {},
+    member_status: space.members[userId],
+    member_count: Object.keys(space.members).length,
+  };
+}
+
+export function wireConversation(conversation: ConversationRow, userId: string) {
+  return {
+    id: conversation.id,
+    name: conversation.name || null,
+    description: conversation.description || null,
+    kind: conversation.kind,
+    server_id: conversation.spaceId,
+    platform: null,
+    status: 'active',
+    last_activity: conversation.lastActivityAt,
+    readable: true,
+    is_participant: conversation.memberIds.includes(userId),
+    participant_user_ids: conversation.memberIds,
+    slow_mode_seconds: 0,
+    is_private: false,
+  };
+}
+
+export function wireDm(store: Store, conversation: ConversationRow, userId: string) {
+  const peerId = conversation.memberIds.find((id) => id !== userId) ?? userId;
+  const peer = store.users.get(peerId);
+  return {
+    ...wireConversation(conversation, userId),
+    peer: {
+      user_id: peerId,
+      display_name: peer ? `${peer.firstName} ${peer.lastName}` : '',
+      avatar_url: null,
+    },
+  };
+}
+
+export function wireMessage(message: MessageRow) {
+  return {
+    id: message.id,
+    conversation_id: message.conversationId,
+    sender_id: message.senderId,
+    sender_kind: 'user',
+    content: message.content,
+    message_type: 'text',
+    metadata: {},
+    created_at: message.createdAt,
+  };
+}
