@@ -9,6 +9,7 @@ import { isOpenableAddress, openOutsideAddress } from './linkAddress';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const push = router.push as jest.Mock;
+const TEXT = { go: 'Go', more: 'More', remove: 'Remove' };
 let open: jest.SpyInstance;
 beforeEach(() => {
   push.mockClear();
@@ -18,7 +19,7 @@ afterEach(() => open.mockRestore());
 
 describe('elevation', () => {
   test('a token becomes its list of shadow layers, inset included', () => {
-    const glass = elevation('glass').boxShadow as { inset?: boolean; spreadDistance: number }[];
+    const glass = elevation('glass').boxShadow as unknown as { inset?: boolean; spreadDistance: number }[];
     expect(glass).toHaveLength(2);
     expect(glass[1]).toMatchObject({ inset: true, spreadDistance: 1 });
     expect(elevation('e2')).toBe(elevation('e2'));
@@ -98,21 +99,21 @@ describe('Link', () => {
     const action = jest.fn();
     const view = render(
       <Link href="/p" external="https://example.com" onPress={action} testID="l">
-        Go
+        {TEXT.go}
       </Link>,
     );
     fireEvent.click(screen.getByTestId('l'));
     expect([action.mock.calls.length, open.mock.calls.length, push.mock.calls.length]).toEqual([1, 0, 0]);
     view.rerender(
       <Link href="/p" external="https://example.com" testID="l">
-        Go
+        {TEXT.go}
       </Link>,
     );
     fireEvent.click(screen.getByTestId('l'));
     expect([open.mock.calls.length, push.mock.calls.length]).toEqual([1, 0]);
     view.rerender(
       <Link href="/p" testID="l">
-        Go
+        {TEXT.go}
       </Link>,
     );
     fireEvent.click(screen.getByTestId('l'));
@@ -123,7 +124,7 @@ describe('Link', () => {
     const action = jest.fn();
     render(
       <Link variant="standalone" disabled onPress={action} testID="d">
-        More
+        {TEXT.more}
       </Link>,
     );
     const link = screen.getByRole('link', { name: 'More' });
@@ -137,13 +138,13 @@ describe('Link', () => {
   test('chevrons: standalone always, destructive only as a disclosure, which is a button', () => {
     const view = render(
       <Link variant="destructive" testID="x">
-        Remove
+        {TEXT.remove}
       </Link>,
     );
     expect(screen.queryByTestId('x-chevron')).toBeNull();
     view.rerender(
       <Link variant="destructive" expanded testID="x">
-        Remove
+        {TEXT.remove}
       </Link>,
     );
     const button = screen.getByRole('button', { name: 'Remove' });
