@@ -1,5 +1,3 @@
-import { getDeviceId } from '../auth/deviceId';
-import { websocketUrl } from '../config';
 import { asFrame, type SocketClientFrame, type TransportCallbacks, type WsTransport } from './types';
 
 export const FIRST_RECONNECT_MS = 1000;
@@ -20,8 +18,10 @@ export type SocketLike = {
 };
 
 export type DirectDeps = {
-  url?: () => string;
+  /** The hub's websocket address (the page's configured one). */
+  url: () => string;
   createSocket?: (url: string) => SocketLike;
+  /** The device id lookup (the page's `getDeviceId`); without one no id is sent. */
   deviceId?: () => Promise<string>;
 };
 
@@ -29,11 +29,11 @@ const OPEN = 1;
 const noop = () => {};
 
 /** The page's own websocket: pings, pong watch and reconnects with backoff. */
-export function createDirectTransport(callbacks: TransportCallbacks, deps: DirectDeps = {}): WsTransport {
-  const url = deps.url ?? websocketUrl;
+export function createDirectTransport(callbacks: TransportCallbacks, deps: DirectDeps): WsTransport {
+  const url = deps.url;
   const createSocket =
     deps.createSocket ?? ((address: string) => new WebSocket(address) as unknown as SocketLike);
-  const lookupDeviceId = deps.deviceId ?? getDeviceId;
+  const lookupDeviceId = deps.deviceId ?? (async () => '');
 
   let socket: SocketLike | null = null;
   let delay = FIRST_RECONNECT_MS;
