@@ -1,0 +1,10 @@
+export type { ConnectorLogo, ConnectorLogoName } from './connectorLogos';
+export { connectorLogoNames, connectorLogos, isConnectorLogoName, LogoMark } from './connectorLogos';
+export type { ImageLoadState } from './imageLoad';
+export { useImageLoad } from './imageLoad';
+export type { LogoTileProps } from './LogoTile';
+export { LogoTile } from './LogoTile';
+export type { LogoTileSize } from './metrics';
+export { glyphSizeFor, logoTileRadius, logoTileSizes } from './metrics';
+export type { TolvikGlyphProps } from './TolvikGlyph';
+export { TolvikGlyph } from './TolvikGlyph';
