@@ -1,0 +1,80 @@
+import { test as base, expect } from '@playwright/test';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
+import { HARNESS_DIST } from './fixtures';
+
+// The harness page with local-service's test controls switched on.
+const test = base.extend<{ service: LocalService }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  service: async ({}, use) => {
+    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
+    await use(service);
+    await service.close();
+  },
+});
+
+type Harness = {
+  apiRequest: (path: string) => Promise<{ success: boolean; status: number }>;
+  authService: {
+    login: (r: { email: string; password: string }) => Promise<{ success: boolean }>;
+    validateToken: () => Promise<{ valid: boolean; user?: { id: string } }>;
+    getCurrentUser: () => Promise<unknown>;
+  };
+  client: { setUser: (u: unknown) => void; getState: () => string };
+  states: string[];
+  frames: Array<Record<string, unknown>>;
+};
+declare global {
+  interface Window {
+    __tolvikService: Harness;
+  }
+}
+
+test('signs in, survives a forced 401 with one refresh, and reconnects the socket', async ({
+  page,
+  service,
+}) => {
+  const control = (path: string, data?: unknown) =>
+    page.request.post(`${service.url}/api/__test/${path}`, { data });
+  await page.goto(`${service.url}/service`);
+  await expect(page.getByText('ready')).toBeVisible();
+
+  const signedIn = await page.evaluate(
+    ([email, password]) => window.__tolvikService.authService.login({ email, password }),
+    [SAMPLE.ada.email, SAMPLE_PASSWORD],
+  );
+  expect(signedIn.success).toBe(true);
+  const validated = await page.evaluate(() => window.__tolvikService.authService.validateToken());
+  expect(validated).toMatchObject({ valid: true, user: { id: SAMPLE.ada.id } });
+
+  const refreshes: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/auth/refresh')) refreshes.push(req.method());
+  });
+  await control('expire-sessions');
+  const results = await page.evaluate(() => {
+    const { apiRequest } = window.__tolvikService;
+    return Promise.all(['/server', '/me/conversations', '/read-state/unread'].map((p) => apiRequest(p)));
+  });
+  expect(results.map((r) => [r.success, r.status])).toEqual([
+    [true, 200],
+    [true, 200],
+    [true, 200],
+  ]);
+  expect(refreshes).toEqual(['POST']);
+
+  await page.evaluate(async () => {
+    const { client, authService } = window.__tolvikService;
+    client.setUser(await authService.getCurrentUser());
+  });
+  await expect.poll(() => page.evaluate(() => window.__tolvikService.client.getState())).toBe('connected');
+  const dropped = await (await control('drop-sockets')).json();
+  expect(dropped.data.dropped).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => window.__tolvikService.states.slice(-3)))
+    .toEqual(['disconnected', 'connecting', 'connected']);
+  await control('publish', { user_ids: [SAMPLE.ada.id], event: { type: 'harness_event', n: 1 } });
+  await expect
+    .poll(() => page.evaluate(() => window.__tolvikService.frames))
+    .toEqual([{ type: 'harness_event', n: 1, _ts: 1 }]);
+});
