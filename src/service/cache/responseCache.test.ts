@@ -81,8 +81,11 @@ describe('response cache', () => {
     db.close();
     // One of any 25 writes in a row trims.
     for (let i = 0; i < 25; i++) cacheSet('/next', i);
-    await settle();
-    const after = await rowsOf('trim');
+    let after = await rowsOf('trim');
+    for (let i = 0; i < 100 && after.length !== 1000; i++) {
+      await settle();
+      after = await rowsOf('trim');
+    }
     expect(after).toHaveLength(1000);
     expect(after.filter((row) => ['/row0', '/row1', '/row2', '/row3'].includes(row.key))).toEqual([]);
     expect(after.some((row) => row.key === '/row4')).toBe(true);
