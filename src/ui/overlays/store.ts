@@ -80,6 +80,17 @@ function withDescendants(list: readonly OverlayEntry[], roots: Iterable<string>)
   return out;
 }
 
+// Ids of the entry and the entries it was opened from, transitively.
+function ancestorsOf(list: readonly OverlayEntry[], id: string | undefined): Set<string> {
+  const out = new Set<string>();
+  let current = id;
+  while (current !== undefined && !out.has(current)) {
+    out.add(current);
+    current = list.find((e) => e.id === current)?.parentId;
+  }
+  return out;
+}
+
 export function createOverlayStore(options: OverlayStoreOptions = {}): OverlayStore {
   const dev = options.dev ?? false;
   const warn = options.warn ?? (() => {});
@@ -137,7 +148,11 @@ export function createOverlayStore(options: OverlayStoreOptions = {}): OverlaySt
     }
     if (ownLayer === 'modal') {
       next = next.filter((e) => !POPOVER_KINDS.has(e.kind));
-      if (request.kind === 'sheet') next = next.filter((e) => e.kind !== 'sheet');
+      // A sheet opened from inside another sheet stacks on it, so the one below keeps its input.
+      if (request.kind === 'sheet') {
+        const keep = ancestorsOf(next, request.parentId);
+        next = closeWithDescendants(next, (e) => e.kind === 'sheet' && !keep.has(e.id));
+      }
     }
     if (request.kind === 'menu' || request.kind === 'popover') {
       const parentId = request.parentId;

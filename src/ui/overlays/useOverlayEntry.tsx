@@ -15,6 +15,7 @@ export type OverlayEntryOptions = {
   modal?: boolean;
   dismissOnBack?: boolean;
   onRequestClose: () => void;
+  parentId?: string;
   closeWhenHidden?: boolean;
   onDropped?: () => void;
   onRefused?: () => void;
@@ -120,6 +121,7 @@ export function useOverlayEntry(
       kind: opts.kind,
       modal: opts.modal,
       dismissOnBack: opts.dismissOnBack,
+      parentId: opts.parentId,
       onRequestClose: () => optionsRef.current.onRequestClose(),
       render: (handle) => <BoundContent source={source} handle={handle} renderRef={renderRef} />,
     });

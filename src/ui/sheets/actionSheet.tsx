@@ -1,0 +1,92 @@
+import { overlayStore } from '../overlays';
+import { OverlayParentContext } from './context';
+import { SheetPanel } from './SheetPanel';
+import type { SheetAction } from './sheetRules';
+
+export type ActionSheetOptions = {
+  title: string;
+  actions: readonly SheetAction[];
+  choices?: boolean;
+  onClose?: () => void;
+};
+
+export type ActionSheetControl = {
+  id: string;
+  update: (patch: Partial<Pick<ActionSheetOptions, 'title' | 'actions' | 'choices'>>) => void;
+};
+
+type OpenOptions = ActionSheetOptions & {
+  /** The entry this sheet is opened from, which stays open under it. */
+  parentId?: string;
+  /** Called once when the entry leaves the store, for any reason. */
+  onGone?: () => void;
+};
+
+/** Opens an action sheet and gives a handle that can swap its rows while it is shown. */
+export function openActionSheet(options: OpenOptions): ActionSheetControl | undefined {
+  let current: OpenOptions = options;
+  let closeRequest: ((force?: boolean) => void) | undefined;
+  let id = '';
+
+  const draw = () => {
+    const { title, actions, choices } = current;
+    return () => (
+      <OverlayParentContext.Provider value={id}>
+        <SheetPanel
+          variant="action"
+          title={title}
+          actions={actions}
+          choices={choices}
+          registerCloseRequest={(fn) => {
+            closeRequest = fn;
+          }}
+          onClosed={() => {
+            overlayStore.close(id);
+            current.onClose?.();
+          }}
+          testID={`action-sheet-${id}`}
+        />
+      </OverlayParentContext.Provider>
+    );
+  };
+
+  const result = overlayStore.open({
+    kind: 'sheet',
+    modal: true,
+    parentId: options.parentId,
+    onRequestClose: () => closeRequest?.(),
+    render: draw(),
+  });
+  if (!('id' in result)) {
+    options.onGone?.();
+    return undefined;
+  }
+  id = result.id;
+
+  if (options.onGone) {
+    const onGone = options.onGone;
+    const present = () => overlayStore.entries().some((e) => e.id === id);
+    let off: (() => void) | undefined;
+    const watch = () => {
+      if (present()) return;
+      off?.();
+      off = undefined;
+      onGone();
+    };
+    off = overlayStore.subscribe(watch);
+    watch();
+  }
+
+  return {
+    id,
+    update: (patch) => {
+      current = { ...current, ...patch };
+      overlayStore.update(id, { render: draw() });
+    },
+  };
+}
+
+/** Opens a list of actions and forgets it; `onClose` runs after the sheet's own exit. */
+export function showActionSheet(options: ActionSheetOptions): void {
+  openActionSheet(options);
+}
