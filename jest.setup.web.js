@@ -1,4 +1,6 @@
-// jsdom lacks IndexedDB; the response cache and its tests need one.
+// jsdom lacks structuredClone and IndexedDB; the response cache and its tests need both.
+const { deserialize, serialize } = require('node:v8');
+globalThis.structuredClone ??= (value) => deserialize(serialize(value));
 require('fake-indexeddb/auto');
 // jsdom lacks matchMedia, which the motion library and the hover/reduced-motion stores read.
 require('./src/ui/interaction/matchMedia.testing');

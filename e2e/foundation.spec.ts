@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
 import { expect, test } from './fixtures';
 
 test('the root page renders without console errors', async ({ page, service, consoleErrors }) => {
@@ -16,6 +17,11 @@ test('a deep link falls back to the page', async ({ page, service }) => {
 });
 
 test('the socket connects and answers ping from the browser', async ({ page, service }) => {
+  // The hub admits signed-in sockets only; the page shares this request's cookie.
+  const login = await page.request.post(`${service.url}/api/auth/login`, {
+    data: { email: SAMPLE.ada.email, password: SAMPLE_PASSWORD },
+  });
+  expect(login.ok()).toBe(true);
   await page.goto(service.url);
   const answer = await page.evaluate(
     (url) =>

@@ -1,12 +1,8 @@
-import { deserialize, serialize } from 'node:v8';
 import { openDB } from 'idb';
 import { flush } from '../testing/fakeFetch';
 import { applyAgentArrival, applyMessageDeletion } from './frames';
 import { withoutCachedMessage } from './messagePages';
 import { cacheGet, cacheSet, clearCache, MEMORY_ENTRIES, setCacheUser } from './responseCache';
-
-// jsdom lacks structuredClone, which fake-indexeddb needs to store values.
-globalThis.structuredClone ??= ((value: unknown) => deserialize(serialize(value))) as typeof structuredClone;
 
 // Lets background IndexedDB work settle.
 const settle = async () => {
