@@ -1,0 +1,11 @@
+export { GuestTag, NeutralTag } from '../avatars/Tags';
+export type { AttachmentChipProps, AttachmentState } from './AttachmentChip';
+export { AttachmentChip, attachmentSpokenName } from './AttachmentChip';
+export type { EmailChipForm, EmailChipProps } from './EmailChip';
+export { EmailChip, emailChipForms } from './EmailChip';
+export type { EmailChipEntry } from './email';
+export { isValidEmail, parseEmails } from './email';
+export type { FilterChipProps } from './FilterChip';
+export { FilterChip, filterChipLook } from './FilterChip';
+export type { MentionChipProps } from './MentionChip';
+export { MentionChip } from './MentionChip';
