@@ -1,0 +1,473 @@
+import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Icon, type IconName } from '../icons';
+import { Fade, Rise } from '../motion';
+import { ModalContainer, useScrimFadingOut } from '../overlays';
+import type { RefLike } from '../overlays/dom';
+import { useLayoutClass } from '../platform';
+import { SheetPanel } from '../sheets/SheetPanel';
+import { colors, layout, space } from '../tokens';
+import { designTokens } from '../tokens/designTokens';
+import { Text } from '../typography';
+import {
+  type ConfirmHandler,
+  confirmButtonVariant,
+  type DialogChoice,
+  type DialogSheetOptions,
+  type DialogVariant,
+  enterConfirms,
+  isAlertVariant,
+  typedMatches,
+} from './dialogRules';
+import { domTarget, useEnterKey } from './enterKey';
+import { FooterButton } from './FooterButton';
+import { useConfirmRunner } from './useConfirmRunner';
+
+export type DialogPanelProps = {
+  variant: DialogVariant;
+  title: string;
+  icon?: IconName;
+  closable?: boolean;
+  roomy?: boolean;
+  body?: ReactNode;
+  warning?: ReactNode;
+  children?: ReactNode;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  onConfirm?: ConfirmHandler;
+  onCancel?: () => void;
+  confirmDisabled?: boolean;
+  noEnter?: boolean;
+  confirmText?: string;
+  typeLabel?: string;
+  typeHint?: string;
+  error?: string;
+  loading?: boolean;
+  dirty?: boolean;
+  multiField?: boolean;
+  sheet?: DialogSheetOptions;
+  choices?: readonly DialogChoice[];
+  onChoose?: (key: string) => unknown;
+  footerStart?: ReactNode;
+  headerEnd?: ReactNode;
+  onClosed?: () => void;
+  registerCloseRequest?: (fn: (force?: boolean) => void) => void;
+  returnFocusRef?: RefLike;
+  testID?: string;
+};
+
+const EXIT_MS = 200;
+const FIELD_SELECTOR = 'input, textarea, [contenteditable="true"]';
+
+export function DialogPanel(props: DialogPanelProps) {
+  const { t } = useTranslation();
+  const { variant, title, testID, loading = false, dirty = false } = props;
+  const phone = useLayoutClass() === 'phone';
+  const asSheet = phone && variant === 'form' && props.multiField === true;
+  const typeToConfirm = variant === 'type-to-confirm' && props.confirmText !== undefined;
+
+  const [visible, setVisible] = useState(true);
+  const [typed, setTyped] = useState('');
+  const [sheetDone, setSheetDone] = useState(false);
+  const closing = useRef(false);
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onClosedRef = useRef(props.onClosed);
+  onClosedRef.current = props.onClosed;
+  useScrimFadingOut(!visible);
+
+  const finishClose = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    setVisible(false);
+    exitTimer.current = setTimeout(() => onClosedRef.current?.(), EXIT_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(exitTimer.current), []);
+
+  const runner = useConfirmRunner({
+    loading,
+    isClosing: () => closing.current,
+    onSuccess: () => {
+      if (asSheetRef.current) {
+        runnerRef.current?.clearRunning();
+        setSheetDone(true);
+      } else {
+        finishClose();
+      }
+    },
+  });
+  const runnerRef = useRef(runner);
+  runnerRef.current = runner;
+  const asSheetRef = useRef(asSheet);
+  asSheetRef.current = asSheet;
+  const { busy } = runner;
+
+  const typedOk = !typeToConfirm || typedMatches(typed, props.confirmText ?? '');
+  const confirmBlocked = props.confirmDisabled === true || !typedOk;
+  const guarded = busy || typed !== '' || dirty;
+
+  const busyRef = useRef(busy);
+  busyRef.current = busy;
+  const requestClose = useCallback(
+    (force = false) => {
+      if (closing.current || (busyRef.current && !force)) return;
+      finishClose();
+    },
+    [finishClose],
+  );
+
+  const { registerCloseRequest } = props;
+  useEffect(() => {
+    if (!asSheet) registerCloseRequest?.(requestClose);
+  }, [asSheet, registerCloseRequest, requestClose]);
+
+  const onConfirm = props.onConfirm;
+  const confirm = useCallback(() => {
+    if (confirmBlocked) return;
+    runner.run(onConfirm ?? (() => undefined));
+  }, [confirmBlocked, onConfirm, runner]);
+
+  const sheetClose = useRef<((force?: boolean) => void) | undefined>(undefined);
+  useEffect(() => {
+    if (sheetDone) sheetClose.current?.(true);
+  }, [sheetDone]);
+
+  const innerRef = useRef<View>(null);
+  const bodyRef = useRef<View>(null);
+  const cancelRef = useRef<View>(null);
+  const confirmRef = useRef<View>(null);
+  const fieldRef = useRef<TextInput>(null);
+  useEnterKey(innerRef, enterConfirms(variant) && props.noEnter !== true && !asSheet, confirm);
+
+  const initialFocusRef = useMemo<RefLike>(() => {
+    if (typeToConfirm || variant === 'form') return domTarget(bodyRef, FIELD_SELECTOR);
+    if (variant === 'choice' || variant === 'editor') return domTarget(bodyRef, '[role="button"]');
+    if (variant === 'destructive-undoable' || variant === 'destructive-permanent') return cancelRef;
+    return confirmRef;
+  }, [typeToConfirm, variant]);
+
+  useEffect(() => {
+    if (!typeToConfirm) return;
+    const timer = setTimeout(() => fieldRef.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [typeToConfirm]);
+
+  const bodyId = useId();
+  const failure = props.error ?? (runner.failed ? t('ui.dialogFailed') : undefined);
+  const hasCancel = variant !== 'choice' && (variant !== 'blocked' || props.cancelLabel !== undefined);
+  const cancelLabel = props.cancelLabel ?? t('ui.cancel');
+  const confirmLabel = props.confirmLabel ?? t('ui.done');
+  const onCancel = props.onCancel ?? (() => requestClose());
+
+  const content = (
+    <View ref={bodyRef} style={asSheet ? styles.sheetBody : [styles.body, props.roomy && styles.roomy]}>
+      {typeof props.body === 'string' ? (
+        <Text variant="small" tone="ink-2" nativeID={bodyId}>
+          {props.body}
+        </Text>
+      ) : props.body ? (
+        <View nativeID={bodyId}>{props.body}</View>
+      ) : null}
+      {props.warning ? (
+        <View role="alert" style={styles.warning}>
+          <Icon name="alert" size={16} color="amber" />
+          {typeof props.warning === 'string' ? (
+            <Text variant="small" tone="amber" style={styles.flex}>
+              {props.warning}
+            </Text>
+          ) : (
+            props.warning
+          )}
+        </View>
+      ) : null}
+      {props.children}
+      {typeToConfirm && (
+        <View style={styles.typeBlock}>
+          {props.typeLabel ? (
+            <Text variant="label" tone="ink-2" nativeID={`${bodyId}-type`}>
+              {props.typeLabel}
+            </Text>
+          ) : null}
+          <TextInput
+            ref={fieldRef}
+            value={typed}
+            onChangeText={setTyped}
+            placeholder={props.confirmText}
+            aria-labelledby={props.typeLabel ? `${bodyId}-type` : undefined}
+            aria-label={props.typeLabel ? undefined : props.confirmText}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            returnKeyType="done"
+            editable={!busy}
+            style={styles.typeField}
+            testID={testID ? `${testID}-type` : undefined}
+          />
+          <View aria-live="polite">
+            {!typedOk && (
+              <Text variant="meta" tone="ink-3">
+                {props.typeHint ?? t('ui.typeToEnable', { text: props.confirmText })}
+              </Text>
+            )}
+          </View>
+        </View>
+      )}
+      {variant === 'choice' &&
+        (props.choices ?? []).map((choice) => (
+          <Pressable
+            key={choice.key}
+            role="button"
+            aria-label={choice.title}
+            accessibilityHint={choice.description}
+            disabled={busy}
+            aria-disabled={busy}
+            onPress={() => runner.run(() => props.onChoose?.(choice.key))}
+            style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
+            testID={testID ? `${testID}-choice-${choice.key}` : undefined}
+          >
+            <Text variant="listRowTitle" weight={600}>
+              {choice.title}
+            </Text>
+            {choice.description ? (
+              <Text variant="small" tone="ink-2">
+                {choice.description}
+              </Text>
+            ) : null}
+          </Pressable>
+        ))}
+    </View>
+  );
+
+  const failureLine = failure ? (
+    <Text variant="small" tone="danger" role="alert" aria-live="assertive" style={styles.failure}>
+      {failure}
+    </Text>
+  ) : null;
+
+  if (asSheet) {
+    const options = props.sheet ?? {};
+    return (
+      <SheetPanel
+        variant="full"
+        title={options.title ?? title}
+        loading={busy}
+        dirty={dirty}
+        error={failure}
+        headerLeft={{ label: cancelLabel, onPress: () => sheetClose.current?.() }}
+        headerRight={
+          options.footer ? undefined : { label: confirmLabel, onPress: confirm, disabled: confirmBlocked }
+        }
+        headerEnd={options.headerEnd}
+        onBack={options.onBack}
+        fixedTop={options.fixedTop}
+        footer={options.footer?.({ confirm, busy, inactive: confirmBlocked })}
+        registerCloseRequest={(fn) => {
+          sheetClose.current = fn;
+          registerCloseRequest?.(fn);
+        }}
+        onClosed={props.onClosed}
+        testID={testID}
+      >
+        {content}
+      </SheetPanel>
+    );
+  }
+
+  return (
+    <CardFrame
+      visible={visible}
+      roomy={props.roomy === true}
+      phone={phone}
+      testID={testID}
+      onScrimPress={() => {
+        if (!guarded) requestClose();
+      }}
+    >
+      <ModalContainer
+        title={title}
+        role={isAlertVariant(variant) ? 'alertdialog' : 'dialog'}
+        initialFocusRef={initialFocusRef}
+        fallbackFocusRef={props.returnFocusRef}
+        describedById={props.body ? bodyId : undefined}
+        testID={testID}
+        style={styles.flexShrink}
+      >
+        <View ref={innerRef} style={styles.flexShrink}>
+          <View style={[styles.header, props.roomy && styles.roomy]}>
+            {props.icon ? (
+              <View style={styles.iconTile}>
+                <Icon name={props.icon} size={20} color="cobalt" />
+              </View>
+            ) : null}
+            <Text
+              variant={props.roomy ? 'subheading' : 'heading'}
+              heading={2}
+              numberOfLines={2}
+              style={styles.flex}
+            >
+              {title}
+            </Text>
+            {props.headerEnd}
+            {props.closable ? (
+              <Pressable
+                role="button"
+                aria-label={t('ui.close')}
+                disabled={busy}
+                aria-disabled={busy}
+                onPress={() => requestClose()}
+                hitSlop={8}
+                testID={testID ? `${testID}-close` : undefined}
+              >
+                <Icon name="x" size={20} color="ink-2" />
+              </Pressable>
+            ) : null}
+          </View>
+          <ScrollView style={styles.flexShrink} keyboardShouldPersistTaps="handled">
+            {content}
+          </ScrollView>
+          {failureLine}
+          {variant !== 'choice' && (
+            <View
+              style={[
+                styles.footer,
+                phone ? styles.footerPhone : styles.footerRow,
+                props.roomy && styles.roomy,
+              ]}
+            >
+              {!phone && props.footerStart ? <View style={styles.flex}>{props.footerStart}</View> : null}
+              {phone && (
+                <FooterButton
+                  ref={confirmRef}
+                  look={confirmButtonVariant(variant)}
+                  label={confirmLabel}
+                  onPress={confirm}
+                  busy={busy}
+                  disabled={confirmBlocked}
+                  stretch
+                  testID={testID ? `${testID}-confirm` : undefined}
+                />
+              )}
+              {hasCancel && (
+                <FooterButton
+                  ref={cancelRef}
+                  look="secondary"
+                  label={cancelLabel}
+                  onPress={onCancel}
+                  disabled={busy}
+                  stretch={phone}
+                  testID={testID ? `${testID}-cancel` : undefined}
+                />
+              )}
+              {!phone && (
+                <FooterButton
+                  ref={confirmRef}
+                  look={confirmButtonVariant(variant)}
+                  label={confirmLabel}
+                  onPress={confirm}
+                  busy={busy}
+                  disabled={confirmBlocked}
+                  testID={testID ? `${testID}-confirm` : undefined}
+                />
+              )}
+            </View>
+          )}
+        </View>
+      </ModalContainer>
+    </CardFrame>
+  );
+}
+
+function CardFrame(props: {
+  visible: boolean;
+  roomy: boolean;
+  phone: boolean;
+  onScrimPress: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const dims = useWindowDimensions();
+  const width = Math.min(props.roomy ? 520 : layout.dialogMaxWidth, dims.width - 2 * space.s5);
+  const maxHeight = dims.height - layout.dialogHeightMargin;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Fade visible={props.visible} style={StyleSheet.absoluteFill}>
+        <Pressable
+          style={styles.scrim}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+          onPress={props.onScrimPress}
+          testID={props.testID ? `${props.testID}-scrim` : undefined}
+        />
+      </Fade>
+      <View style={styles.place} pointerEvents="box-none">
+        <View style={styles.flex1} pointerEvents="none" />
+        <Rise visible={props.visible} style={[styles.card, { width, maxHeight }]}>
+          {props.children}
+        </Rise>
+        <View style={props.phone ? styles.flex1 : styles.flex2} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: colors.scrim },
+  place: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
+  flex1: { flexGrow: 1, flexShrink: 1 },
+  flex2: { flexGrow: 2, flexShrink: 1 },
+  card: {
+    backgroundColor: colors.paper,
+    borderRadius: designTokens.radius.card,
+    boxShadow: designTokens.shadow.e2,
+    overflow: 'hidden',
+  } as object,
+  flex: { flex: 1 },
+  flexShrink: { flexShrink: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 20 },
+  roomy: { paddingHorizontal: 24 },
+  iconTile: {
+    width: 36,
+    height: 36,
+    borderRadius: designTokens.radius.r,
+    backgroundColor: colors['cobalt-tint'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
+  sheetBody: { padding: 16, gap: 14 },
+  warning: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderRadius: designTokens.radius.r,
+    backgroundColor: colors['amber-tint'],
+  },
+  typeBlock: { gap: 6 },
+  typeField: {
+    minHeight: 36,
+    borderWidth: 1,
+    borderColor: colors['line-field'],
+    borderRadius: designTokens.radius.r,
+    paddingHorizontal: 10,
+    color: colors.ink,
+  },
+  choice: {
+    borderRadius: designTokens.radius.card,
+    borderWidth: 1,
+    borderColor: colors['line-strong'],
+    backgroundColor: colors.paper,
+    padding: 14,
+    gap: 2,
+  },
+  choicePressed: { backgroundColor: colors.fill },
+  failure: { paddingHorizontal: 20, paddingBottom: 12 },
+  footer: { borderTopWidth: 1, borderTopColor: colors.line, padding: 16, gap: 8 },
+  footerRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  footerPhone: { flexDirection: 'column' },
+});

@@ -1,0 +1,16 @@
+export { Dialog, type DialogProps } from './Dialog';
+export { DialogPanel, type DialogPanelProps } from './DialogPanel';
+export {
+  type ConfirmButtonLook,
+  type ConfirmHandler,
+  confirmButtonVariant,
+  DIALOG_STAY,
+  type DialogChoice,
+  type DialogSheetOptions,
+  type DialogVariant,
+  enterConfirms,
+  fieldSubmitsNatively,
+  isAlertVariant,
+  typedMatches,
+} from './dialogRules';
+export { domTarget, enterShouldConfirm, useEnterKey } from './enterKey';
