@@ -1,0 +1,52 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useLayoutClass } from '../platform/layoutClass';
+import { designTokens } from '../tokens/designTokens';
+import type { ToastStore } from './store';
+import { ToastView } from './ToastView';
+
+export type ToastHostProps = {
+  store: Pick<ToastStore, 'getSnapshot' | 'subscribe' | 'dismiss'>;
+  onFinish: (id: number) => void;
+};
+
+/** Draws the store's current toast at the bottom of the window; the rest of the window lets pointers through. */
+export function ToastHost({ store, onFinish }: ToastHostProps) {
+  const { current, closing, bottomOffset } = useSyncExternalStore(
+    store.subscribe,
+    store.getSnapshot,
+    store.getSnapshot,
+  );
+  const phone = useLayoutClass() === 'phone';
+  const safeBottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  if (!current) return null;
+  const { space } = designTokens;
+  const paddingBottom = Math.max(bottomOffset, phone ? safeBottom : 0) + (phone ? space.s3 : space.s5);
+  return (
+    <View testID="toast-host" style={[styles.host, { paddingBottom }, phone ? styles.phone : styles.wide]}>
+      <ToastView
+        key={current.id}
+        item={current}
+        closing={closing}
+        store={store}
+        onFinish={onFinish}
+        phone={phone}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  wide: { alignItems: 'center' },
+  phone: { alignItems: 'stretch', paddingHorizontal: designTokens.space.s4 },
+});
