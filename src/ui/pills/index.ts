@@ -1,0 +1,17 @@
+export {
+  DaySeparator,
+  Divider,
+  type DividerProps,
+  NewDivider,
+  SectionBand,
+  type SectionBandProps,
+} from './dividers';
+export {
+  dotSizeForAvatar,
+  PresenceDot,
+  type PresenceDotProps,
+  type PresenceGeometry,
+  type PresenceState,
+  presenceGeometry,
+} from './PresenceDot';
+export { StatusPill, type StatusPillProps, type StatusPillVariant } from './StatusPill';
