@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ActiveStrip,
+  createStripSource,
+  type StripContent,
+  type StripPriority,
+  type StripRegistry,
+  stripKey,
+  stripRegistry,
+} from './registry';
+
+/** Shows `content` (none hides it) as long as the calling view is mounted. */
+export function useRegisterStrip(
+  id: string,
+  priority: StripPriority,
+  content: StripContent | undefined,
+  registry: StripRegistry = stripRegistry,
+): void {
+  const [source] = useState(() => createStripSource());
+  const latest = useRef(content);
+  latest.current = content;
+  const key = content ? stripKey(content) : undefined;
+  const leading = content?.leading;
+
+  // new callbacks alone change nothing visible, so the strip forwards to the latest ones
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the copy is taken when the key or the leading view changes; callbacks are read late.
+  useEffect(() => {
+    const current = latest.current;
+    if (!current) {
+      source.set(undefined);
+      return;
+    }
+    const { action, close } = current;
+    source.set({
+      ...current,
+      action: action ? { ...action, onPress: () => latest.current?.action?.onPress() } : undefined,
+      close: close ? { ...close, onPress: () => latest.current?.close?.onPress() } : undefined,
+    });
+  }, [source, key, leading]);
+
+  useEffect(() => registry.register({ id, priority, source }), [registry, id, priority, source]);
+}
+
+export function useActiveStrip(registry: StripRegistry = stripRegistry): ActiveStrip | undefined {
+  return useSyncExternalStore(registry.subscribe, registry.getSnapshot, registry.getSnapshot);
+}
+
+function subscribeOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
+
+function readOnline(): boolean {
+  if (typeof window === 'undefined' || typeof navigator === 'undefined') return true;
+  return navigator.onLine !== false;
+}
+
+const serverOnline = () => true;
+
+/** The browser's online flag; true where there is no browser window. */
+export function useHasNetwork(): boolean {
+  return useSyncExternalStore(subscribeOnline, readOnline, serverOnline);
+}
