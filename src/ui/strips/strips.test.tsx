@@ -12,6 +12,7 @@ import {
   createStripSource,
   type StripContent,
   type StripPriority,
+  type StripRegistry,
   stripKey,
   stripPlainText,
 } from './registry';
@@ -22,6 +23,11 @@ const advance = (ms: number) =>
   });
 
 const grey = (content: Partial<StripContent> = {}): StripContent => ({ tone: 'grey', ...content });
+
+function Source({ onPress, registry }: { onPress: () => void; registry: StripRegistry }) {
+  useRegisterStrip('call:a', 'call', grey({ text: 'A', action: { label: 'Join', onPress } }), registry);
+  return null;
+}
 
 function setup() {
   const registry = createStripRegistry();
@@ -87,14 +93,10 @@ describe('strip registry', () => {
     registry.subscribe(() => seen.push(registry.getSnapshot()));
     const first = jest.fn();
     const second = jest.fn();
-    function Source({ onPress }: { onPress: () => void }) {
-      useRegisterStrip('call:a', 'call', grey({ text: 'A', action: { label: 'Join', onPress } }), registry);
-      return null;
-    }
-    const view = render(<Source onPress={first} />);
+    const view = render(<Source onPress={first} registry={registry} />);
     const active = registry.getSnapshot();
     const count = seen.length;
-    view.rerender(<Source onPress={second} />);
+    view.rerender(<Source onPress={second} registry={registry} />);
     expect(seen.length).toBe(count);
     expect(registry.getSnapshot()).toBe(active);
     active?.content.action?.onPress();
