@@ -1,0 +1,188 @@
+import { type Ref, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import i18n from '../../i18n';
+import { EmailChip } from '../chips/EmailChip';
+import { type EmailChipEntry, parseEmails } from '../chips/email';
+import { useLayoutClass } from '../platform/layoutClass';
+import { colors } from '../tokens/colors';
+import { designTokens } from '../tokens/designTokens';
+import { maxFontSizeMultiplierFor } from '../typography/typeTable';
+import { FieldLabel, FieldMessage, fieldStyles, useFieldBox } from './frame';
+import { endsWithSeparator, hasInnerSeparator } from './rules';
+import { inputTextStyle } from './variants';
+import { domNodeOf, webOnlyProps } from './webProps';
+
+export type EmailChipsFieldProps = {
+  chips: readonly EmailChipEntry[];
+  onChipsChange: (chips: EmailChipEntry[]) => void;
+  label?: string;
+  help?: string;
+  error?: string;
+  placeholder?: string;
+  disabled?: boolean;
+  onSubmitEditing?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<TextInput | null>;
+};
+
+const MAX_ADDRESS = 254;
+
+/** The entries of `text` that are not already chips (compared without case). */
+export function newEntries(chips: readonly EmailChipEntry[], text: string): EmailChipEntry[] {
+  const existing = new Set(chips.map((chip) => chip.value.toLowerCase()));
+  return parseEmails(text).filter((entry) => !existing.has(entry.value.toLowerCase()));
+}
+
+export function EmailChipsField(props: EmailChipsFieldProps) {
+  const { chips, onChipsChange, label, help, error, placeholder, disabled = false, style, testID } = props;
+  const phone = useLayoutClass() === 'phone';
+  const id = useId();
+  const labelId = `${id}-label`;
+  const messageId = `${id}-message`;
+  const inputRef = useRef<TextInput | null>(null);
+  useImperativeHandle(props.ref, () => inputRef.current as TextInput, []);
+  const [pending, setPending] = useState('');
+  // values added through this field, the only ones whose chips announce themselves
+  const added = useRef(new Set<string>());
+  const box = useFieldBox({ error: !!error, disabled, readOnly: false, borderless: false });
+
+  // On the web an e-mail keyboard means an input of type email, whose value the browser strips of
+  // blanks, so a typed separator space would never arrive. Ask for the keyboard by input mode only.
+  useEffect(() => {
+    domNodeOf(inputRef.current)?.setAttribute('inputmode', 'email');
+  }, []);
+
+  const commit = (text: string) => {
+    const entries = newEntries(chips, text);
+    setPending('');
+    if (entries.length === 0) return;
+    for (const entry of entries) added.current.add(entry.value);
+    onChipsChange([...chips, ...entries]);
+  };
+
+  const onChangeText = (text: string) => {
+    if (hasInnerSeparator(text) || endsWithSeparator(text)) commit(text);
+    else setPending(text);
+  };
+
+  const onBlur = () => {
+    box.onInputBlur();
+    if (pending.trim() !== '') commit(pending);
+    props.onBlur?.();
+  };
+
+  const onSubmit = () => {
+    if (pending.trim() !== '') commit(pending);
+    else props.onSubmitEditing?.();
+  };
+
+  const onKeyPress = (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key !== 'Backspace' || pending !== '' || chips.length === 0 || disabled) return;
+    onChipsChange(chips.slice(0, -1));
+  };
+
+  const remove = (value: string) => onChipsChange(chips.filter((chip) => chip.value !== value));
+  const focusInput = useCallback(() => inputRef.current?.focus(), []);
+  const describedBy = error || help ? messageId : undefined;
+
+  return (
+    <View style={style} testID={testID ? `${testID}-field` : undefined}>
+      {label ? (
+        <FieldLabel id={labelId} onPress={focusInput}>
+          {label}
+        </FieldLabel>
+      ) : null}
+      <View
+        role="group"
+        aria-labelledby={label ? labelId : undefined}
+        aria-label={label ? undefined : props.accessibilityLabel}
+        onPointerEnter={box.hoverHandlers?.onHoverIn}
+        onPointerLeave={box.hoverHandlers?.onHoverOut}
+        {...webOnlyProps({ onClick: focusInput })}
+        style={[
+          fieldStyles.box,
+          styles.box,
+          {
+            minHeight: phone ? 52 : 42,
+            borderRadius: phone ? designTokens.radius.card : designTokens.radius.r,
+            borderColor: box.borderColor,
+          },
+          disabled && fieldStyles.disabledBox,
+          box.ringStyle,
+        ]}
+      >
+        <View role="list" style={styles.list}>
+          {chips.map((chip) => (
+            <EmailChip
+              key={chip.value}
+              email={chip.value}
+              invalid={!chip.valid}
+              invalidLabel={i18n.t('ui.invalidEmail')}
+              removeLabel={i18n.t('ui.removeEmail', { email: chip.value })}
+              announceAdded={
+                added.current.has(chip.value) ? i18n.t('ui.emailAdded', { email: chip.value }) : undefined
+              }
+              announceRemoved={i18n.t('ui.emailRemoved', { email: chip.value })}
+              onRemove={disabled ? undefined : () => remove(chip.value)}
+              disabled={disabled}
+              gap={4}
+              testID={testID ? `${testID}-chip-${chip.value}` : undefined}
+            />
+          ))}
+        </View>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          value={pending}
+          onChangeText={onChangeText}
+          onKeyPress={onKeyPress}
+          onFocus={() => {
+            box.onInputFocus();
+            props.onFocus?.();
+          }}
+          onBlur={onBlur}
+          onSubmitEditing={onSubmit}
+          blurOnSubmit={false}
+          editable={!disabled}
+          placeholder={chips.length === 0 ? placeholder : undefined}
+          placeholderTextColor={colors['ink-3']}
+          cursorColor={colors.ink}
+          selectionColor={colors['cobalt-track']}
+          keyboardType={Platform.OS === 'web' ? undefined : 'email-address'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="done"
+          maxLength={MAX_ADDRESS}
+          maxFontSizeMultiplier={maxFontSizeMultiplierFor('ui')}
+          aria-label={props.accessibilityLabel ?? label}
+          accessibilityHint={error ?? help}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={describedBy}
+          style={[fieldStyles.input, inputTextStyle('ui'), styles.input]}
+        />
+      </View>
+      <FieldMessage id={messageId} help={help} error={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexWrap: 'wrap', gap: 4, padding: 6 },
+  // the list takes no box of its own, so chips and the input wrap as one row
+  list: { display: 'contents' } as unknown as ViewStyle,
+  input: {
+    flexGrow: 1,
+    flexBasis: 120,
+    minWidth: 120,
+    minHeight: 28,
+    paddingHorizontal: 4,
+    alignSelf: 'auto',
+  },
+});

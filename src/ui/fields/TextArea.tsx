@@ -1,0 +1,251 @@
+import { type Ref, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputContentSizeChangeEvent,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import i18n from '../../i18n';
+import { announce } from '../interaction/announcer';
+import { useLayoutClass } from '../platform/layoutClass';
+import { colors } from '../tokens/colors';
+import { designTokens } from '../tokens/designTokens';
+import { Text } from '../typography/Text';
+import { maxFontSizeMultiplierFor, type TypeVariant } from '../typography/typeTable';
+import { FieldLabel, FieldMessage, fieldStyles, useFieldBox } from './frame';
+import { applyLimit, counterTone, growHeight, overflows } from './rules';
+import { inputTextStyle } from './variants';
+import { domNodeOf, webOnlyProps } from './webProps';
+
+export type TextAreaProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  label?: string;
+  help?: string;
+  error?: string;
+  placeholder?: string;
+  maxLength?: number;
+  showCounter?: boolean;
+  onTruncated?: (info: { max: number }) => void;
+  onSubmit?: () => void;
+  readOnly?: boolean;
+  disabled?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<TextInput | null>;
+};
+
+const MIN_LINES = 3;
+const MAX_LINES = 8;
+
+type AreaMetrics = {
+  lineHeight: number;
+  paddingHorizontal: number;
+  paddingVertical: number;
+  radius: number;
+  type: TypeVariant;
+};
+
+const PHONE: AreaMetrics = {
+  lineHeight: 24,
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+  radius: designTokens.radius.card,
+  type: 'body',
+};
+const WIDE: AreaMetrics = {
+  lineHeight: 22,
+  paddingHorizontal: 10,
+  paddingVertical: 8,
+  radius: designTokens.radius.r,
+  type: 'ui',
+};
+
+type KeyPress = {
+  nativeEvent: { key: string };
+  metaKey?: boolean;
+  ctrlKey?: boolean;
+  preventDefault?: () => void;
+};
+
+export function TextArea(props: TextAreaProps) {
+  const {
+    value,
+    onChangeText,
+    label,
+    help,
+    error,
+    placeholder,
+    maxLength,
+    readOnly = false,
+    disabled = false,
+  } = props;
+  const metrics = useLayoutClass() === 'phone' ? PHONE : WIDE;
+  const { lineHeight } = metrics;
+  const editable = !disabled && !readOnly;
+  const id = useId();
+  const labelId = `${id}-label`;
+  const messageId = `${id}-message`;
+  const counterId = `${id}-counter`;
+  const inputRef = useRef<TextInput | null>(null);
+  useImperativeHandle(props.ref, () => inputRef.current as TextInput, []);
+  const [contentHeight, setContentHeight] = useState(lineHeight * MIN_LINES);
+  const [width, setWidth] = useState(0);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+  const box = useFieldBox({ error: !!error, disabled, readOnly, borderless: false });
+
+  // Measure the text's natural height before paint, restoring the element's height in the same pass.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: value and width change what the text needs
+  useLayoutEffect(() => {
+    const node = domNodeOf(inputRef.current);
+    if (!node) return;
+    const previous = node.style.height;
+    node.style.height = 'auto';
+    const measured = node.scrollHeight;
+    node.style.height = previous;
+    setContentHeight(measured);
+  }, [value, width, lineHeight]);
+
+  const showCounter = props.showCounter === true && maxLength !== undefined && editable;
+  const tone = maxLength !== undefined ? counterTone(value.length, maxLength) : 'ink-3';
+  const spokenCounter = i18n.t('ui.counterSpoken', { count: value.length, max: maxLength });
+  const lastTone = useRef(tone);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of tone is spoken
+  useEffect(() => {
+    const changed = lastTone.current !== tone;
+    lastTone.current = tone;
+    if (changed && showCounter && (tone === 'amber' || tone === 'danger')) announce(spokenCounter);
+  }, [tone]);
+
+  const onChange = (text: string) => {
+    if (maxLength === undefined) {
+      onChangeText(text);
+      return;
+    }
+    const result = applyLimit(value, text, maxLength);
+    if (result.cut && result.pasted) {
+      const message = i18n.t('ui.pasteTruncated', { max: maxLength });
+      setNotice(message);
+      announce(message);
+      props.onTruncated?.({ max: maxLength });
+    } else if (!result.cut) {
+      setNotice(undefined);
+    }
+    onChangeText(result.text);
+  };
+
+  const onKeyPress = (event: KeyPress) => {
+    if (!props.onSubmit || event.nativeEvent.key !== 'Enter') return;
+    if (!event.metaKey && !event.ctrlKey) return;
+    event.preventDefault?.();
+    props.onSubmit();
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) =>
+    setContentHeight(event.nativeEvent.contentSize.height);
+
+  const hint = error ?? notice ?? help;
+  const describedBy =
+    [error || notice || help ? messageId : undefined, showCounter ? counterId : undefined]
+      .filter(Boolean)
+      .join(' ') || undefined;
+  const height = growHeight(contentHeight, lineHeight, MIN_LINES, MAX_LINES);
+  const scrolls = overflows(contentHeight, lineHeight, MAX_LINES);
+
+  return (
+    <View style={props.style} testID={props.testID ? `${props.testID}-field` : undefined}>
+      {label ? (
+        <FieldLabel id={labelId} onPress={() => inputRef.current?.focus()}>
+          {label}
+        </FieldLabel>
+      ) : null}
+      <View
+        onLayout={onLayout}
+        onPointerEnter={box.hoverHandlers?.onHoverIn}
+        onPointerLeave={box.hoverHandlers?.onHoverOut}
+        {...webOnlyProps({ onClick: () => inputRef.current?.focus() })}
+        style={[
+          fieldStyles.box,
+          styles.box,
+          {
+            borderRadius: metrics.radius,
+            paddingHorizontal: readOnly ? 0 : metrics.paddingHorizontal,
+            paddingVertical: metrics.paddingVertical,
+            borderColor: box.borderColor,
+          },
+          readOnly && fieldStyles.plain,
+          disabled && fieldStyles.disabledBox,
+          box.ringStyle,
+        ]}
+      >
+        <TextInput
+          ref={inputRef}
+          testID={props.testID}
+          multiline
+          value={value}
+          onChangeText={onChange}
+          onKeyPress={onKeyPress as never}
+          onContentSizeChange={onContentSizeChange}
+          onFocus={() => {
+            box.onInputFocus();
+            props.onFocus?.();
+          }}
+          onBlur={() => {
+            box.onInputBlur();
+            props.onBlur?.();
+          }}
+          editable={editable}
+          readOnly={!editable}
+          placeholder={placeholder}
+          placeholderTextColor={colors['ink-3']}
+          cursorColor={colors.ink}
+          selectionColor={colors['cobalt-track']}
+          scrollEnabled={scrolls}
+          textAlignVertical="top"
+          maxFontSizeMultiplier={maxFontSizeMultiplierFor(metrics.type)}
+          aria-label={props.accessibilityLabel ?? label}
+          accessibilityHint={hint}
+          aria-invalid={error ? true : undefined}
+          aria-labelledby={label ? labelId : undefined}
+          aria-describedby={describedBy}
+          aria-disabled={disabled || undefined}
+          {...webOnlyProps({ 'aria-multiline': true })}
+          style={[
+            fieldStyles.input,
+            inputTextStyle(metrics.type),
+            styles.input,
+            { lineHeight, height, overflow: scrolls ? 'scroll' : 'hidden' },
+            readOnly && { color: colors['ink-2'] },
+          ]}
+        />
+        {showCounter ? (
+          <Text
+            variant="meta"
+            tone={tone}
+            nativeID={counterId}
+            aria-label={spokenCounter}
+            style={styles.counter}
+          >
+            {i18n.t('ui.counter', { count: value.length, max: maxLength })}
+          </Text>
+        ) : null}
+      </View>
+      <FieldMessage id={messageId} help={notice ?? help} error={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'column', alignItems: 'stretch', gap: 4 },
+  // no resize handle: the field sizes itself
+  input: { flex: 0, alignSelf: 'stretch', resize: 'none' } as unknown as TextStyle,
+  counter: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,271 @@
+import { type Ref, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import i18n from '../../i18n';
+import { Spinner } from '../buttons/Spinner';
+import { Icon } from '../icons/Icon';
+import type { IconName } from '../icons/iconMap';
+import { useLayoutClass } from '../platform/layoutClass';
+import { Kbd } from '../shortcuts/Kbd';
+import { colors } from '../tokens/colors';
+import { Text } from '../typography/Text';
+import { maxFontSizeMultiplierFor } from '../typography/typeTable';
+import { FieldAction, FieldLabel, FieldMessage, fieldStyles, useFieldBox } from './frame';
+import {
+  defaultLeadingIcon,
+  inputTextStyle,
+  isSearchLike,
+  type TextFieldVariant,
+  textFieldVariants,
+} from './variants';
+import { domNodeOf, webOnlyProps } from './webProps';
+
+export type TextFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  label?: string;
+  help?: string;
+  error?: string;
+  validate?: (value: string) => string | undefined | null;
+  normalize?: (text: string) => string;
+  placeholder?: string;
+  variant?: TextFieldVariant;
+  leadingIcon?: IconName;
+  prefix?: string;
+  keyCap?: string;
+  clearable?: boolean;
+  secure?: boolean;
+  readOnly?: boolean;
+  disabled?: boolean;
+  loading?: boolean;
+  onSubmitEditing?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  maxLength?: number;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  spellCheck?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<TextInput | null>;
+};
+
+const sub = (testID: string | undefined, part: string) => (testID ? `${testID}-${part}` : undefined);
+
+/** The shown error: the caller's when given, else the validation result once the field has been left. */
+export function shownError(
+  error: string | undefined,
+  validate: TextFieldProps['validate'],
+  value: string,
+  blurredOnce: boolean,
+): string | undefined {
+  if (error !== undefined) return error || undefined;
+  if (!blurredOnce || !validate) return undefined;
+  return validate(value) || undefined;
+}
+
+export function TextField(props: TextFieldProps) {
+  const {
+    value,
+    onChangeText,
+    label,
+    help,
+    validate,
+    normalize,
+    placeholder,
+    prefix,
+    keyCap,
+    secure = false,
+    readOnly = false,
+    disabled = false,
+    loading = false,
+    style,
+    testID,
+  } = props;
+  const layoutClass = useLayoutClass();
+  const variant = props.variant ?? (layoutClass === 'phone' ? 'phone' : 'default');
+  const spec = textFieldVariants[variant];
+  const searchLike = isSearchLike(variant);
+  const clearable = props.clearable ?? (variant === 'sidebarSearch' || variant === 'phoneSearch');
+  const leadingIcon = props.leadingIcon ?? defaultLeadingIcon(variant);
+  const editable = !disabled && !readOnly;
+  const id = useId();
+  const labelId = `${id}-label`;
+  const messageId = `${id}-message`;
+
+  const inputRef = useRef<TextInput | null>(null);
+  useImperativeHandle(props.ref, () => inputRef.current as TextInput, []);
+  const [blurredOnce, setBlurredOnce] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+
+  const error = shownError(props.error, validate, value, blurredOnce);
+  const box = useFieldBox({ error: !!error, disabled, readOnly, borderless: spec.borderless });
+
+  const send = useCallback(
+    (text: string) => onChangeText(normalize ? normalize(text) : text),
+    [onChangeText, normalize],
+  );
+  const focusInput = useCallback(() => inputRef.current?.focus(), []);
+
+  // Escape must be handled before the overlay host's capture listener on the document sees it.
+  const latest = useRef({ value, send, variant });
+  latest.current = { value, send, variant };
+  useEffect(() => {
+    if (!box.focused || !searchLike || typeof window === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const node = domNodeOf(inputRef.current);
+      if (event.key !== 'Escape' || !node || event.target !== node) return;
+      const current = latest.current;
+      if (current.value !== '') {
+        event.preventDefault();
+        event.stopPropagation();
+        current.send('');
+      } else if (current.variant !== 'palette') {
+        event.preventDefault();
+        event.stopPropagation();
+        inputRef.current?.blur();
+      }
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [box.focused, searchLike]);
+
+  const onFocus = () => {
+    box.onInputFocus();
+    props.onFocus?.();
+  };
+  const onBlur = () => {
+    box.onInputBlur();
+    setBlurredOnce(true);
+    props.onBlur?.();
+  };
+
+  const showClear = clearable && value !== '' && editable;
+  const showReveal = secure && editable;
+  const showKeyCap = keyCap !== undefined && value === '' && editable;
+  const hasTrailing = loading || showClear || showReveal || readOnly || showKeyCap;
+  const describedBy = error || help ? messageId : undefined;
+
+  const boxLook: StyleProp<ViewStyle> = [
+    fieldStyles.box,
+    {
+      minHeight: spec.minHeight,
+      borderRadius: spec.radius,
+      paddingHorizontal: readOnly && !spec.borderless ? 0 : spec.paddingHorizontal,
+      backgroundColor: spec.fill,
+      borderColor: box.borderColor,
+    },
+    spec.borderless && styles.borderless,
+    readOnly && fieldStyles.plain,
+    disabled && fieldStyles.disabledBox,
+    box.ringStyle,
+  ];
+
+  return (
+    <View style={style} testID={sub(testID, 'field')}>
+      {label ? (
+        <FieldLabel id={labelId} onPress={focusInput}>
+          {label}
+        </FieldLabel>
+      ) : null}
+      <View
+        style={boxLook}
+        onPointerEnter={box.hoverHandlers?.onHoverIn}
+        onPointerLeave={box.hoverHandlers?.onHoverOut}
+        {...webOnlyProps({ onClick: focusInput })}
+      >
+        {leadingIcon ? <Icon name={leadingIcon} size={spec.iconSize} color="ink-3" /> : null}
+        {prefix ? (
+          <Text variant={spec.type} tone="ink-2" numberOfLines={1} style={styles.prefix}>
+            {prefix}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          value={value}
+          onChangeText={send}
+          placeholder={placeholder}
+          placeholderTextColor={colors['ink-3']}
+          cursorColor={colors.ink}
+          selectionColor={colors['cobalt-track']}
+          selectTextOnFocus={false}
+          maxFontSizeMultiplier={maxFontSizeMultiplierFor(spec.type)}
+          editable={editable}
+          readOnly={readOnly || disabled}
+          secureTextEntry={secure && !revealed}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          onSubmitEditing={
+            props.onSubmitEditing
+              ? (_event: NativeSyntheticEvent<unknown>) => props.onSubmitEditing?.()
+              : undefined
+          }
+          returnKeyType={props.returnKeyType ?? (searchLike ? 'search' : undefined)}
+          keyboardType={props.keyboardType}
+          autoComplete={props.autoComplete}
+          textContentType={props.textContentType}
+          maxLength={props.maxLength}
+          autoCapitalize={props.autoCapitalize ?? (variant === 'code' ? 'characters' : undefined)}
+          autoCorrect={props.autoCorrect ?? (variant === 'code' || secure ? false : undefined)}
+          spellCheck={props.spellCheck ?? (variant === 'code' || secure ? false : undefined)}
+          aria-label={props.accessibilityLabel ?? label}
+          accessibilityHint={error ?? help}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={describedBy}
+          aria-labelledby={label ? labelId : undefined}
+          aria-disabled={disabled || undefined}
+          style={[fieldStyles.input, inputTextStyle(spec.type), readOnly && { color: colors['ink-2'] }]}
+        />
+        {hasTrailing ? (
+          <View style={fieldStyles.trailing}>
+            {loading ? <Spinner testID={sub(testID, 'spinner')} /> : null}
+            {showClear ? (
+              <FieldAction
+                icon="x"
+                label={i18n.t('ui.clear')}
+                testID={sub(testID, 'clear')}
+                onPress={() => {
+                  send('');
+                  focusInput();
+                }}
+              />
+            ) : null}
+            {showReveal ? (
+              <FieldAction
+                icon={revealed ? 'eyeoff' : 'eye'}
+                label={i18n.t(revealed ? 'ui.hidePassword' : 'ui.showPassword')}
+                testID={sub(testID, 'reveal')}
+                onPress={() => setRevealed((shown) => !shown)}
+              />
+            ) : null}
+            {readOnly ? (
+              <View testID={sub(testID, 'lock')}>
+                <Icon name="lock" size={16} color="ink-3" />
+              </View>
+            ) : null}
+            {showKeyCap ? <Kbd chord={keyCap} /> : null}
+          </View>
+        ) : null}
+      </View>
+      <FieldMessage id={messageId} help={help} error={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  borderless: { borderWidth: 0 },
+  prefix: { maxWidth: '65%', flexShrink: 1, marginRight: -8 },
+});

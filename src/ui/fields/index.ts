@@ -1,0 +1,12 @@
+export type { CodeFieldProps } from './CodeField';
+export { CodeField } from './CodeField';
+export type { EmailChipsFieldProps } from './EmailChipsField';
+export { EmailChipsField } from './EmailChipsField';
+export type { FieldActionProps, FieldBoxOptions, FieldBoxState } from './frame';
+export { FieldLabel, FieldMessage, fieldStyles, LABEL_GAP, MESSAGE_GAP, useFieldBox } from './frame';
+export type { CounterTone, LimitResult } from './rules';
+export { applyLimit, counterTone, growHeight, normalizeCode, overflows } from './rules';
+export type { TextFieldProps } from './TextField';
+export { TextField } from './TextField';
+export type { TextFieldVariant } from './variants';
+export { textFieldVariants } from './variants';
