@@ -9,3 +9,8 @@ export * from './toasts';
 export * from './tokens';
 export * from './tooltip';
 export * from './typography';
+export * from './logos';
+export * from './avatars';
+export * from './progress';
+export * from './chips';
+export * from './fields';
