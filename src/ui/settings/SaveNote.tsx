@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import i18n from '../../i18n';
+import { Button } from '../buttons/Button';
+import { Spinner } from '../buttons/Spinner';
+import { CheckMark } from '../icons/Icon';
+import { space } from '../tokens/layout';
+import { Text } from '../typography/Text';
+import type { SaveState } from './frame';
+
+export function SaveNote({ state, testID }: { state: SaveState; testID?: string }) {
+  let content: React.ReactNode;
+  if (state.kind === 'saving') {
+    content = (
+      <>
+        <Spinner />
+        <Text variant="meta" tone="ink-2">
+          {i18n.t('settings.kit.saving')}
+        </Text>
+      </>
+    );
+  } else if (state.kind === 'saved') {
+    content = (
+      <>
+        <CheckMark color="green" />
+        <Text variant="meta" tone="green">
+          {i18n.t('settings.kit.saved')}
+        </Text>
+      </>
+    );
+  } else if (state.kind === 'failed') {
+    content = (
+      <>
+        <Text variant="meta" tone="danger">
+          {i18n.t('settings.kit.saveFailed')}
+        </Text>
+        <Button
+          label={i18n.t('ui.retry')}
+          variant="quiet"
+          size="sm"
+          onPress={state.retry}
+          testID={testID ? `${testID}-retry` : undefined}
+        />
+      </>
+    );
+  } else {
+    content = (
+      <Text variant="meta" tone="ink-3">
+        {i18n.t('settings.kit.saveHint')}
+      </Text>
+    );
+  }
+  return (
+    <View role="status" aria-live="polite" style={styles.row} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space['s-6'] },
+});
