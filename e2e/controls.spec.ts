@@ -1,0 +1,136 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const bubble = (page: Page) => page.getByRole('tooltip');
+
+async function open(page: Page, base: string, query = '') {
+  await page.goto(`${base}/controls${query}`);
+  await expect(page.getByTestId('icons')).toBeVisible();
+}
+
+test.describe('controls', () => {
+  test('every icon draws its glyph at 16 px, and the page passes axe', async ({
+    page,
+    harness,
+    consoleErrors,
+  }) => {
+    await open(page, harness.url);
+    const sizes = await page.getByTestId('icons').evaluate((root) =>
+      Array.from(root.children).map((box) => {
+        const svg = box.querySelector('svg');
+        const r = svg?.getBoundingClientRect();
+        const drawn = svg ? svg.querySelectorAll('path, circle, rect, line, polyline, polygon').length : 0;
+        return `${r?.width}x${r?.height}:${drawn > 0}`;
+      }),
+    );
+    expect(sizes).toHaveLength(105);
+    expect(new Set(sizes)).toEqual(new Set(['16x16:true']));
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('keyboard focus shows the tooltip at once, below the control, and describes it', async ({
+    page,
+    harness,
+  }) => {
+    await open(page, harness.url);
+    await page.keyboard.press('Tab');
+    const search = page.getByRole('button', { name: 'Search' });
+    await expect(search).toBeFocused();
+    await expect(bubble(page)).toBeVisible({ timeout: 300 });
+    await expect(bubble(page)).toContainText('Search everything');
+    const id = await bubble(page).getAttribute('id');
+    await expect(search).toHaveAttribute('aria-describedby', id ?? 'missing');
+    const control = await search.boundingBox();
+    const tip = await bubble(page).boundingBox();
+    expect(tip!.y).toBeGreaterThanOrEqual(control!.y + control!.height);
+    expect(Math.abs(tip!.x + tip!.width / 2 - (control!.x + control!.width / 2))).toBeLessThan(2);
+
+    // Escape over a bare page closes only the tooltip
+    await page.keyboard.press('Escape');
+    await expect(bubble(page)).toHaveCount(0);
+    await expect(search).not.toHaveAttribute('aria-describedby', /tooltip/);
+
+    // the next control: the icon button's tooltip replaces any other one
+    await page.keyboard.press('Tab');
+    await expect(bubble(page)).toContainText('More actions');
+    await expect(page.getByRole('button', { name: 'More, 3' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(bubble(page)).toContainText('Same name');
+    await expect(page.getByRole('button', { name: 'Same name' })).not.toHaveAttribute(
+      'aria-describedby',
+      /./,
+    );
+  });
+
+  test('a pointer shows it after resting; a click hides it for good while the pointer stays', async ({
+    page,
+    harness,
+  }) => {
+    await open(page, harness.url);
+    const search = page.getByRole('button', { name: 'Search' });
+    await search.hover();
+    await page.waitForTimeout(250);
+    await expect(bubble(page)).toHaveCount(0);
+    await expect(bubble(page)).toBeVisible({ timeout: 1000 });
+    await search.click();
+    await expect(bubble(page)).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await expect(bubble(page)).toHaveCount(0);
+    await expect(search).toBeFocused();
+    await expect(page.getByTestId('presses')).toHaveText('1');
+  });
+
+  test('the phone layout never shows tooltips', async ({ page, harness }) => {
+    await open(page, harness.url, '?layout=phone');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Search' })).toBeFocused();
+    await page.getByRole('button', { name: 'Search' }).hover();
+    await page.waitForTimeout(800);
+    await expect(bubble(page)).toHaveCount(0);
+  });
+
+  test('focus on a toast’s action holds it; it leaves once focus does', async ({ page, harness }) => {
+    await open(page, harness.url);
+    await page.getByTestId('show-info').click();
+    const toastView = page.getByTestId('overlay-layer-toast').getByTestId('toast-info');
+    await expect(toastView).toContainText('Link copied');
+    await page.getByTestId('toast-action').focus();
+    await page.waitForTimeout(3600);
+    await expect(toastView).toBeVisible();
+    await page.getByTestId('show-error').focus();
+    await expect(toastView).toHaveCount(0, { timeout: 4500 });
+  });
+
+  test('an error toast stays until Escape on its button', async ({ page, harness }) => {
+    await open(page, harness.url);
+    await page.getByTestId('show-error').click();
+    const errorToast = page.getByTestId('toast-error');
+    await expect(errorToast).toContainText('Couldn’t save');
+    await page.waitForTimeout(4500);
+    await expect(errorToast).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(errorToast).toHaveCount(0);
+  });
+
+  test('the connection strip: connecting after the grace, back online when healed', async ({
+    page,
+    harness,
+  }) => {
+    await open(page, harness.url);
+    await page.getByTestId('drop').click();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('banner-connecting')).toHaveCount(0);
+    await expect(page.getByTestId('banner-connecting')).toBeVisible({ timeout: 1500 });
+    await expect(page.getByRole('status').filter({ hasText: 'Connecting…' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try now' })).toBeVisible();
+    await page.getByTestId('heal').click();
+    await expect(page.getByTestId('banner-back-online')).toContainText('Back online.');
+    await expect(page.getByTestId('banner-back-online')).toHaveCount(0, { timeout: 4000 });
+  });
+});
