@@ -219,7 +219,6 @@ export function TextArea(props: TextAreaProps) {
           aria-disabled={disabled || undefined}
           {...webOnlyProps({ 'aria-multiline': true })}
           style={[
-            fieldStyles.input,
             inputTextStyle(metrics.type),
             styles.input,
             { lineHeight, height, overflow: scrolls ? 'scroll' : 'hidden' },
@@ -246,6 +245,12 @@ export function TextArea(props: TextAreaProps) {
 const styles = StyleSheet.create({
   box: { flexDirection: 'column', alignItems: 'stretch', gap: 4 },
   // no resize handle: the field sizes itself
-  input: { flex: 0, alignSelf: 'stretch', resize: 'none' } as unknown as TextStyle,
+  input: {
+    alignSelf: 'stretch',
+    padding: 0,
+    color: colors.ink,
+    outlineStyle: 'none',
+    resize: 'none',
+  } as unknown as TextStyle,
   counter: { alignSelf: 'flex-end' },
 });
