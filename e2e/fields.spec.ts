@@ -152,3 +152,19 @@ test('a filter chip toggles from the keyboard and the page passes axe', async ({
   const results = await new AxeBuilder({ page }).include('[data-testid="page"]').analyze();
   expect(results.violations).toEqual([]);
 });
+
+test('an attachment’s remove button shows on hover or keyboard focus only', async ({ page, harness }) => {
+  await page.goto(`${harness.url}/fields`);
+  const remove = page.getByRole('button', { name: 'Remove attachment' });
+  const opacity = () => remove.evaluate((el) => getComputedStyle(el).opacity);
+  await page.mouse.move(0, 0);
+  expect(await opacity()).toBe('0');
+  await page.getByTestId('attachment').hover();
+  await expect.poll(opacity).toBe('1');
+  await page.mouse.move(0, 0);
+  await expect.poll(opacity).toBe('0');
+  await page.getByRole('button', { name: 'Files 3' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(remove).toBeFocused();
+  await expect.poll(opacity).toBe('1');
+});

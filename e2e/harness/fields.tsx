@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { FilterChip } from '../../src/ui/chips';
+import { AttachmentChip, FilterChip } from '../../src/ui/chips';
 import type { EmailChipEntry } from '../../src/ui/chips/email';
 import { EmailChipsField, TextField } from '../../src/ui/fields';
 import { TextArea } from '../../src/ui/fields/TextArea';
@@ -70,6 +70,14 @@ export default function FieldsHarness() {
           count={3}
           selected={selected}
           onPress={() => setSelected((s) => !s)}
+        />
+        <AttachmentChip
+          testID="attachment"
+          name="quarterly-report-final-version.pdf"
+          state="done"
+          doneText="Uploaded"
+          onRemove={() => {}}
+          removeLabel="Remove attachment"
         />
         <Pressable testID="open-overlay" role="button" aria-label="Open overlay" onPress={openOverlay}>
           <Text>Open overlay</Text>
