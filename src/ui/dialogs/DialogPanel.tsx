@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Button } from '../buttons';
 import { Icon, type IconName } from '../icons';
 import { Fade, Rise } from '../motion';
 import { ModalContainer, useScrimFadingOut } from '../overlays';
@@ -21,7 +22,6 @@ import {
   typedMatches,
 } from './dialogRules';
 import { domTarget, useEnterKey } from './enterKey';
-import { FooterButton } from './FooterButton';
 import { useConfirmRunner } from './useConfirmRunner';
 
 export type DialogPanelProps = {
@@ -59,6 +59,7 @@ export type DialogPanelProps = {
 
 const EXIT_MS = 200;
 const FIELD_SELECTOR = 'input, textarea, [contenteditable="true"]';
+const BUTTON_SELECTOR = 'button, [role="button"]';
 
 export function DialogPanel(props: DialogPanelProps) {
   const { t } = useTranslation();
@@ -142,8 +143,9 @@ export function DialogPanel(props: DialogPanelProps) {
   const initialFocusRef = useMemo<RefLike>(() => {
     if (typeToConfirm || variant === 'form') return domTarget(bodyRef, FIELD_SELECTOR);
     if (variant === 'choice' || variant === 'editor') return domTarget(bodyRef, '[role="button"]');
-    if (variant === 'destructive-undoable' || variant === 'destructive-permanent') return cancelRef;
-    return confirmRef;
+    if (variant === 'destructive-undoable' || variant === 'destructive-permanent')
+      return domTarget(cancelRef, BUTTON_SELECTOR);
+    return domTarget(confirmRef, BUTTON_SELECTOR);
   }, [typeToConfirm, variant]);
 
   useEffect(() => {
@@ -336,38 +338,42 @@ export function DialogPanel(props: DialogPanelProps) {
             >
               {!phone && props.footerStart ? <View style={styles.flex}>{props.footerStart}</View> : null}
               {phone && (
-                <FooterButton
-                  ref={confirmRef}
-                  look={confirmButtonVariant(variant)}
-                  label={confirmLabel}
-                  onPress={confirm}
-                  busy={busy}
-                  disabled={confirmBlocked}
-                  stretch
-                  testID={testID ? `${testID}-confirm` : undefined}
-                />
+                <View ref={confirmRef} style={styles.stretch}>
+                  <Button
+                    variant={confirmButtonVariant(variant)}
+                    label={confirmLabel}
+                    onPress={confirm}
+                    loading={busy}
+                    disabled={confirmBlocked}
+                    size={phone ? 'lg' : 'md'}
+                    testID={testID ? `${testID}-confirm` : undefined}
+                  />
+                </View>
               )}
               {hasCancel && (
-                <FooterButton
-                  ref={cancelRef}
-                  look="secondary"
-                  label={cancelLabel}
-                  onPress={onCancel}
-                  disabled={busy}
-                  stretch={phone}
-                  testID={testID ? `${testID}-cancel` : undefined}
-                />
+                <View ref={cancelRef} style={phone && styles.stretch}>
+                  <Button
+                    variant="secondary"
+                    label={cancelLabel}
+                    onPress={onCancel}
+                    disabled={busy}
+                    size={phone ? 'lg' : 'md'}
+                    testID={testID ? `${testID}-cancel` : undefined}
+                  />
+                </View>
               )}
               {!phone && (
-                <FooterButton
-                  ref={confirmRef}
-                  look={confirmButtonVariant(variant)}
-                  label={confirmLabel}
-                  onPress={confirm}
-                  busy={busy}
-                  disabled={confirmBlocked}
-                  testID={testID ? `${testID}-confirm` : undefined}
-                />
+                <View ref={confirmRef}>
+                  <Button
+                    variant={confirmButtonVariant(variant)}
+                    label={confirmLabel}
+                    onPress={confirm}
+                    loading={busy}
+                    disabled={confirmBlocked}
+                    size={phone ? 'lg' : 'md'}
+                    testID={testID ? `${testID}-confirm` : undefined}
+                  />
+                </View>
               )}
             </View>
           )}
@@ -470,4 +476,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   footerPhone: { flexDirection: 'column' },
+  stretch: { alignSelf: 'stretch' },
 });
