@@ -1,9 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import i18n from '../../i18n';
 import { Button } from '../buttons/Button';
 import type { ButtonVariant } from '../buttons/looks';
 import { usePressState } from '../buttons/pressState';
+import { Spinner } from '../buttons/Spinner';
 import { SegmentedControl, type SegmentOption } from '../empty/SegmentedControl';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
@@ -11,6 +12,8 @@ import { useFocusRing } from '../interaction/focusRing';
 import { useCanHover } from '../interaction/mediaHooks';
 import { LogoTile, type LogoTileProps } from '../logos/LogoTile';
 import { useLayoutClass } from '../platform/layoutClass';
+import { Select } from '../select/Select';
+import type { SelectOption } from '../select/selectRules';
 import { SkeletonBlock } from '../skeletons/Skeleton';
 import { type ColorToken, colors } from '../tokens/colors';
 import { space } from '../tokens/layout';
@@ -22,7 +25,7 @@ import { isPromiseLike, Switch } from './Switch';
 export type SettingsLeading =
   { icon: IconName } | { logo: Omit<LogoTileProps, 'size'> } | { node: ReactNode };
 
-export type SettingsSelectOption = { value: string; label: string };
+export type SettingsSelectOption = SelectOption;
 
 export type SettingsControl =
   | { type: 'switch'; value: boolean; onChange: (next: boolean) => unknown }
@@ -346,8 +349,40 @@ function SelectSlot(props: {
   stacked: boolean;
   testID?: string;
 }) {
-  // The kit's select takes this place once it lands; until then the current option reads as text.
-  return <ValueText>{optionLabel(props.control.options, props.control.value)}</ValueText>;
+  const { control } = props;
+  const [pending, setPending] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onChange = (value: string) => {
+    const result = control.onChange(value);
+    if (!isPromiseLike(result)) return;
+    setPending(true);
+    const settle = () => {
+      if (mounted.current) setPending(false);
+    };
+    result.then(settle, settle);
+  };
+  return (
+    <View style={[styles.valueLine, props.stacked && styles.stretch]}>
+      {pending ? <Spinner testID={sub(props.testID, 'select-pending')} /> : null}
+      <Select
+        options={control.options}
+        value={control.value ?? null}
+        onChange={onChange}
+        searchable={control.searchable}
+        placeholder={control.placeholder}
+        accessibilityLabel={props.label}
+        disabled={props.off}
+        style={props.stacked ? styles.grow : styles.selectLine}
+        testID={sub(props.testID, 'select')}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -363,4 +398,6 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   iconBox: { width: 32, alignItems: 'center' },
   valueLine: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  grow: { flex: 1 },
+  selectLine: { minWidth: 120, maxWidth: 240 },
 });

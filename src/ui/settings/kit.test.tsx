@@ -51,6 +51,19 @@ function Rows(props: { onSwitch?: (v: boolean) => void; onLink?: () => void }) {
         testID="seg"
       />
       <SettingsRow
+        label="Theme"
+        control={{
+          type: 'select',
+          value: 'l',
+          onChange: noop,
+          options: [
+            { value: 'l', label: 'Light' },
+            { value: 'd', label: 'Dark' },
+          ],
+        }}
+        testID="sel"
+      />
+      <SettingsRow
         label="Export"
         control={{ type: 'button', label: 'Export data', onPress: noop }}
         testID="btn"
@@ -84,6 +97,7 @@ describe('settings rows', () => {
       disabled('btn-button'),
       disabled('ed-edit'),
     ]).toEqual([true, true, true, true]);
+    expect(disabled('sel-select') || byId('sel-select').hasAttribute('disabled')).toBe(true);
     fireEvent.click(byId('sw'));
     expect(onSwitch).not.toHaveBeenCalled();
     fireEvent.click(byId('ln'));
@@ -99,6 +113,7 @@ describe('settings rows', () => {
     );
     expect(byId('sw').textContent).toBe('SoundsOn');
     expect(byId('seg').textContent).toBe('DensityCosy');
+    expect(byId('sel').textContent).toBe('ThemeLight');
     expect(byId('btn').textContent).toBe('Export');
     expect(byId('ed').textContent).toBe('NameAda');
   });
