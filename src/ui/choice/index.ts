@@ -1,6 +1,7 @@
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { OUTSIDE_GROUP, RadioGroup, type RadioGroupProps, type RadioItem, useRadioItem } from './group';
 export { isSpaceKey, type KeyEventLike, keyOf } from './keys';
+// The marks' LABEL_GAP (10) differs from the text fields' one; import it from './marks'.
 export {
   BOX,
   BOX_RADIUS,
@@ -9,7 +10,6 @@ export {
   ChoiceText,
   CONTROL_BORDER,
   controlEdge,
-  LABEL_GAP,
   LABEL_LINE,
   RADIO,
   RADIO_DOT,
