@@ -2,7 +2,7 @@ import { Link } from 'expo-router';
 import { View } from 'react-native';
 
 // Test-only: lists the harness pages that browser tests open directly.
-const PAGES: string[] = ['overlays', 'catalogue', 'service', 'controls', 'fields'];
+const PAGES: string[] = ['overlays', 'catalogue', 'service', 'controls', 'fields', 'menus', 'choices'];
 
 export default function HarnessIndex() {
   return (

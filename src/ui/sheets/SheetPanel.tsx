@@ -1,8 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type LayoutChangeEvent,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,7 +21,6 @@ import { Text } from '../typography';
 import { ActionRows } from './ActionRows';
 import {
   closeStep,
-  DRAG_ACTIVATE_PX,
   DRAG_SPRING,
   dragAsksClose,
   type SheetAction,
@@ -30,6 +28,7 @@ import {
   type SheetVariant,
   sheetHeight,
 } from './sheetRules';
+import { useHandleDrag } from './useHandleDrag';
 
 export type SheetPanelProps = {
   variant: SheetVariant;
@@ -147,24 +146,17 @@ export function SheetPanel(props: SheetPanelProps) {
     registerCloseRequest?.(registered);
   }, [registerCloseRequest, registered]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => !latest.current.loading && g.dy > DRAG_ACTIVATE_PX,
-        onPanResponderMove: (_e, g) => {
-          drag.value = Math.max(0, g.dy);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const asks = dragAsksClose(drag.value, panelHeightRef.current, g.vy * 1000);
-          if (asks && requestClose() === 'exit') return;
-          drag.value = withSpring(0, DRAG_SPRING);
-        },
-        onPanResponderTerminate: () => {
-          drag.value = withSpring(0, DRAG_SPRING);
-        },
-      }),
-    [drag, requestClose],
-  );
+  const handleRef = useRef<View>(null);
+  useHandleDrag(handleRef, {
+    enabled: () => !latest.current.loading && !closing.current,
+    onMove: (dy) => {
+      drag.value = dy;
+    },
+    onEnd: (dy, velocity) => {
+      if (dragAsksClose(dy, panelHeightRef.current, velocity) && requestClose() === 'exit') return;
+      drag.value = withSpring(0, DRAG_SPRING);
+    },
+  });
   const panelHeightRef = useRef(0);
   panelHeightRef.current = panelHeight;
 
@@ -235,11 +227,7 @@ export function SheetPanel(props: SheetPanelProps) {
             }}
             onAccessibilityEscape={() => requestClose()}
           >
-            <View
-              {...pan.panHandlers}
-              style={styles.handleStrip}
-              testID={testID ? `${testID}-handle` : undefined}
-            >
+            <View ref={handleRef} style={styles.handleStrip} testID={testID ? `${testID}-handle` : undefined}>
               <View style={styles.grabber} />
             </View>
             {showHeader && (
@@ -314,7 +302,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   frame: { flexShrink: 1, flexGrow: 1 },
-  handleStrip: { paddingTop: layout.sheetPadTop, paddingBottom: 10, alignItems: 'center' },
+  // the browser must not take the gesture for scrolling
+  handleStrip: {
+    paddingTop: layout.sheetPadTop,
+    paddingBottom: 10,
+    alignItems: 'center',
+    touchAction: 'none',
+  } as ViewStyle,
   grabber: {
     width: layout.sheetHandleWidth,
     height: layout.sheetHandleHeight,

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ viewport: { width: 1000, height: 800 } });
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+const activeRow = (page: Page, menuName: string) =>
+  page.getByRole('menu', { name: menuName }).evaluate((el) => {
+    const id = el.getAttribute('aria-activedescendant');
+    return id ? document.getElementById(id)?.getAttribute('aria-label') : null;
+  });
+const log = (page: Page) => page.getByTestId('log').textContent();
+
+test.describe('menus from the keyboard', () => {
+  test('arrows, a submenu by ArrowRight, Escape one level, Enter chooses and focus returns', async ({
+    page,
+    harness,
+    consoleErrors,
+  }) => {
+    await page.goto(`${harness.url}/menus`);
+    await page.getByTestId('menu-trigger').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedTestId(page)).toBe('menu-trigger');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Message actions' });
+    await expect(menu).toBeVisible();
+    expect(await activeRow(page, 'Message actions')).toBe('Reply');
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await activeRow(page, 'Message actions')).toBe('Move to');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('menu', { name: 'Move to' })).toBeVisible();
+    expect(await activeRow(page, 'Move to')).toBe('Inbox');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu', { name: 'Move to' })).toHaveCount(0);
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('End');
+    expect(await activeRow(page, 'Message actions')).toBe('Delete');
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+    expect(await log(page)).toBe('closed,delete');
+    expect(await focusedTestId(page)).toBe('menu-trigger');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a row chord chooses it before the letter jump', async ({ page, harness }) => {
+    await page.goto(`${harness.url}/menus`);
+    await page.getByTestId('menu-trigger').click();
+    await expect(page.getByRole('menu', { name: 'Message actions' })).toBeVisible();
+    expect(await activeRow(page, 'Message actions')).toBeNull();
+    await page.keyboard.press('r');
+    await expect(page.getByRole('menu', { name: 'Message actions' })).toHaveCount(0);
+    expect(await log(page)).toBe('closed,reply');
+  });
+});
+
+test.describe('select from the keyboard', () => {
+  test('ArrowDown opens, type-ahead and arrows skip disabled rows, Enter chooses, Tab moves on', async ({
+    page,
+    harness,
+  }) => {
+    await page.goto(`${harness.url}/menus`);
+    const field = page.getByTestId('role');
+    await field.focus();
+    await page.keyboard.press('ArrowDown');
+    const list = page.getByRole('listbox', { name: 'Role' });
+    await expect(list).toBeVisible();
+    await expect(field).toHaveAttribute('aria-expanded', 'true');
+    const highlighted = () =>
+      list.evaluate((el) => {
+        const id = el.getAttribute('aria-activedescendant');
+        return id ? document.getElementById(id)?.getAttribute('aria-label') : null;
+      });
+    expect(await highlighted()).toBe('Owner');
+    await page.keyboard.press('ArrowDown');
+    expect(await highlighted()).toBe('Member');
+    await page.keyboard.press('g');
+    expect(await highlighted()).toBe('Guest');
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveCount(0);
+    await expect(field).toContainText('Guest');
+    expect(await focusedTestId(page)).toBe('role');
+
+    await page.keyboard.press('Space');
+    await expect(list).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(list).toHaveCount(0);
+    expect(await focusedTestId(page)).toBe('after-select');
+  });
+});
+
+test.describe('dialogs', () => {
+  test('a destructive dialog starts on Cancel, Enter there cancels, and focus returns', async ({
+    page,
+    harness,
+  }) => {
+    await page.goto(`${harness.url}/menus`);
+    await page.getByTestId('open-destructive').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: 'Delete this space?' });
+    await expect(dialog).toBeVisible();
+    expect(await focusedTestId(page)).toBe('del-cancel');
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    expect(await log(page)).toBe('');
+    expect(await focusedTestId(page)).toBe('open-destructive');
+  });
+
+  test('Enter in the form field confirms; Shift+Enter does not', async ({ page, harness }) => {
+    await page.goto(`${harness.url}/menus`);
+    await page.getByTestId('open-form').click();
+    const dialog = page.getByRole('dialog', { name: 'Rename' });
+    await expect(dialog).toBeVisible();
+    expect(await focusedTestId(page)).toBe('name');
+    await page.keyboard.type('Plans');
+    await page.keyboard.press('Shift+Enter');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    expect(await log(page)).toBe('saved:Plans');
+  });
+});
+
+test.describe('on a phone-sized window', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test('the menu is an action sheet; dragging its handle far enough closes it with one onClose', async ({
+    page,
+    harness,
+  }) => {
+    await page.goto(`${harness.url}/menus`);
+    await page.getByTestId('menu-trigger').click();
+    const sheet = page.getByRole('dialog', { name: 'Message actions' });
+    await expect(sheet).toBeVisible();
+    const rows = await sheet
+      .getByRole('menuitem')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(rows).toEqual(['Reply', 'Copy text', 'Move to', 'Delete']);
+    await page.waitForTimeout(350);
+
+    const handle = page.locator('[data-testid$="-handle"]');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 10);
+    await page.mouse.move(x, y + 40, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    await expect(sheet).toBeVisible();
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 10);
+    await page.mouse.move(x, y + 300, { steps: 20 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+    expect(await log(page)).toBe('closed');
+  });
+});
