@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 import { Button } from '../buttons';
+import { TextField } from '../fields';
 import { Icon, type IconName } from '../icons';
 import { Fade, Rise } from '../motion';
 import { ModalContainer, useScrimFadingOut } from '../overlays';
@@ -185,24 +186,18 @@ export function DialogPanel(props: DialogPanelProps) {
       {props.children}
       {typeToConfirm && (
         <View style={styles.typeBlock}>
-          {props.typeLabel ? (
-            <Text variant="label" tone="ink-2" nativeID={`${bodyId}-type`}>
-              {props.typeLabel}
-            </Text>
-          ) : null}
-          <TextInput
+          <TextField
             ref={fieldRef}
             value={typed}
             onChangeText={setTyped}
+            label={props.typeLabel}
+            accessibilityLabel={props.typeLabel ? undefined : props.confirmText}
             placeholder={props.confirmText}
-            aria-labelledby={props.typeLabel ? `${bodyId}-type` : undefined}
-            aria-label={props.typeLabel ? undefined : props.confirmText}
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
             returnKeyType="done"
-            editable={!busy}
-            style={styles.typeField}
+            disabled={busy}
             testID={testID ? `${testID}-type` : undefined}
           />
           <View aria-live="polite">
@@ -450,14 +445,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors['amber-tint'],
   },
   typeBlock: { gap: 6 },
-  typeField: {
-    minHeight: 36,
-    borderWidth: 1,
-    borderColor: colors['line-field'],
-    borderRadius: designTokens.radius.r,
-    paddingHorizontal: 10,
-    color: colors.ink,
-  },
   choice: {
     borderRadius: designTokens.radius.card,
     borderWidth: 1,
