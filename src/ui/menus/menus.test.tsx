@@ -14,6 +14,7 @@ import {
   moveHighlight,
 } from './menuRules';
 import { menuSheetActions } from './phoneMenu';
+import { leaveToBrowser } from './useContextMenu';
 import { type MenuApi, useMenu } from './useMenu';
 
 beforeEach(() => jest.useFakeTimers());
@@ -83,6 +84,25 @@ describe('navigation rules', () => {
     expect(actions.map((a) => a.label)).toEqual(['Rename', 'Role · Admin', 'Delete']);
     const loading = menuSheetActions([item('Rename')], true, () => {});
     expect(loading.map((a) => [a.label, a.disabled])).toEqual([['Loading', true]]);
+  });
+});
+
+describe('context menu', () => {
+  test('fields, links and a selection begun inside the owner keep the browser menu', () => {
+    document.body.innerHTML =
+      '<div id="owner"><p id="text">Some words here</p><input id="field" /><a id="link" href="/x"><span id="inner">go</span></a></div><p id="outside">Elsewhere</p>';
+    const owner = document.getElementById('owner');
+    const at = (id: string) => document.getElementById(id);
+    expect(leaveToBrowser(at('field'), owner)).toBe(true);
+    expect(leaveToBrowser(at('inner'), owner)).toBe(true);
+    expect(leaveToBrowser(at('text'), owner)).toBe(false);
+    const selection = window.getSelection();
+    selection?.selectAllChildren(at('text') as Node);
+    expect(leaveToBrowser(at('text'), owner)).toBe(true);
+    selection?.selectAllChildren(at('outside') as Node);
+    expect(leaveToBrowser(at('text'), owner)).toBe(false);
+    selection?.removeAllRanges();
+    document.body.innerHTML = '';
   });
 });
 
