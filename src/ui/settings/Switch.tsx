@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { PanResponder, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { elevation } from '../badges/elevation';
 import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from '../choice/keys';
@@ -186,47 +186,49 @@ export function Switch({
   const knobFill = useColorTransition(busy ? colors.desk : colors.paper, 'backgroundColor');
   const slop = phone ? hitSlopFor({ width: TRACK_WIDTH, height: TRACK_HEIGHT }) : undefined;
 
+  // The pan lives on a wrapper: while the pressable holds the gesture only an ancestor may take it over.
   return (
-    <Pressable
-      role="switch"
-      aria-label={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
-      aria-checked={shown}
-      aria-disabled={disabled || undefined}
-      aria-busy={busy || undefined}
-      accessibilityState={{ checked: shown, disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      onPressIn={() => !inert && setPressed(true)}
-      onPressOut={() => setPressed(false)}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      {...keyDownProps(onKeyDown)}
-      {...pan.panHandlers}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      hitSlop={slop}
-      testID={testID}
-      style={[styles.hug, disabled && { opacity: disabledOpacity }, style, ring.style]}
-    >
-      <Animated.View style={[styles.track, fill, edge]}>
-        <Animated.View
-          testID={testID ? `${testID}-knob` : undefined}
-          style={[styles.knob, elevation('knob'), knobFill, knobMotion]}
-        >
-          {busy ? (
-            <Spin
-              size={10}
-              ringWidth={1.5}
-              turnMs={900}
-              color={colors['ink-2']}
-              trackColor={colors['line-strong']}
-              testID={testID ? `${testID}-spinner` : undefined}
-            />
-          ) : null}
+    <View {...pan.panHandlers} style={[styles.hug, style]}>
+      <Pressable
+        role="switch"
+        aria-label={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        aria-checked={shown}
+        aria-disabled={disabled || undefined}
+        aria-busy={busy || undefined}
+        accessibilityState={{ checked: shown, disabled, busy }}
+        disabled={disabled}
+        onPress={onPress}
+        onPressIn={() => !inert && setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        {...keyDownProps(onKeyDown)}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        hitSlop={slop}
+        testID={testID}
+        style={[styles.hug, disabled && { opacity: disabledOpacity }, ring.style]}
+      >
+        <Animated.View style={[styles.track, fill, edge]}>
+          <Animated.View
+            testID={testID ? `${testID}-knob` : undefined}
+            style={[styles.knob, elevation('knob'), knobFill, knobMotion]}
+          >
+            {busy ? (
+              <Spin
+                size={10}
+                ringWidth={1.5}
+                turnMs={900}
+                color={colors['ink-2']}
+                trackColor={colors['line-strong']}
+                testID={testID ? `${testID}-spinner` : undefined}
+              />
+            ) : null}
+          </Animated.View>
         </Animated.View>
-      </Animated.View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
