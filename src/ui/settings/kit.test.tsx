@@ -2,6 +2,7 @@ import '../interaction/matchMedia.testing';
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { OverlayHost } from '../overlays/OverlayHost';
 import { LayoutClassOverride } from '../platform/layoutClass';
 import { type DangerAction, DangerZone } from './DangerZone';
 import { FrameProvider } from './frame';
@@ -275,5 +276,30 @@ describe('danger zone', () => {
       </Page>,
     );
     expect(screen.queryByTestId('ro-del-button')).toBeNull();
+  });
+
+  test('on phones the confirmation opens in a sheet with the confirm button on top', () => {
+    render(
+      <LayoutClassOverride value="phone">
+        <DangerZone title="Danger" actions={[deleteSpace({ word: undefined })]} testID="dz" />
+        <OverlayHost />
+      </LayoutClassOverride>,
+    );
+    fireEvent.click(byId('dz-del-button'));
+    act(() => {
+      jest.advanceTimersByTime(500);
+    });
+    const buttons = byId('dz-del-confirm').querySelectorAll(
+      '[data-testid$="-confirm"], [data-testid$="-cancel"]',
+    );
+    expect(Array.from(buttons).map((b) => b.getAttribute('data-testid'))).toEqual([
+      'dz-del-confirm-confirm',
+      'dz-del-confirm-cancel',
+    ]);
+    fireEvent.click(byId('dz-del-confirm-cancel'));
+    act(() => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByTestId('dz-del-confirm')).toBeNull();
   });
 });
