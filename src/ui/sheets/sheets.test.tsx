@@ -127,6 +127,21 @@ describe('Sheet', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  test('reopened while its forced exit plays: no onClose, and a fresh sheet shows', () => {
+    const onClose = jest.fn();
+    render(<Harness onClose={onClose} />);
+    fireEvent.click(screen.getByTestId('toggle'));
+    advance(100);
+    fireEvent.click(screen.getByTestId('toggle'));
+    advance(300);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(overlayStore.entries()).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    advance(300);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(overlayStore.entries()).toHaveLength(0);
+  });
+
   test('another sheet replaces it at once and it hears onClose', () => {
     const onClose = jest.fn();
     render(<Harness onClose={onClose} />);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type OverlayKind, useOverlayEntry } from '../overlays';
 
 type CloseFn = (force?: boolean) => void;
@@ -23,8 +23,14 @@ export function useBoundPanel(
   const closeRef = useRef<CloseFn | undefined>(undefined);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+  // Set when the caller cleared `open`; kept until a fresh entry opens, so an exit that the caller
+  // started stays quiet even if `open` comes back before it ends.
   const quiet = useRef(false);
+  const openRef = useRef(open);
+  openRef.current = open;
   const releaseRef = useRef<() => void>(() => {});
+  // One render with the entry let go, so a panel reopened during its exit comes back fresh.
+  const [gap, setGap] = useState(false);
 
   const hooks: BoundPanelHooks = {
     registerCloseRequest: (fn) => {
@@ -34,11 +40,12 @@ export function useBoundPanel(
       const tell = !quiet.current;
       releaseRef.current();
       if (tell) onCloseRef.current();
+      else if (openRef.current) setGap(true);
     },
   };
 
   const entry = useOverlayEntry(
-    open,
+    open && !gap,
     {
       kind,
       modal: true,
@@ -52,11 +59,15 @@ export function useBoundPanel(
   releaseRef.current = entry.release;
 
   useEffect(() => {
-    if (open) {
-      quiet.current = false;
-      return;
-    }
-    if (entry.id === undefined) return;
+    if (gap) setGap(false);
+  }, [gap]);
+
+  useEffect(() => {
+    if (entry.id !== undefined) quiet.current = false;
+  }, [entry.id]);
+
+  useEffect(() => {
+    if (open || entry.id === undefined) return;
     quiet.current = true;
     closeRef.current?.(true);
   }, [open, entry.id]);
