@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -56,6 +57,29 @@ test.describe('menus from the keyboard', () => {
     await expect(page.getByRole('menu', { name: 'Message actions' })).toHaveCount(0);
     expect(await log(page)).toBe('closed,reply');
   });
+});
+
+test('an open menu with its submenu, and an open select list, pass axe', async ({ page, harness }) => {
+  await page.goto(`${harness.url}/menus`);
+  await page.getByTestId('menu-trigger').focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('menu', { name: 'Move to' })).toBeVisible();
+  const withMenu = await new AxeBuilder({ page }).include('[data-menu-panel]').analyze();
+  expect(withMenu.violations.map((v) => [v.id, v.nodes.map((n) => n.html + n.failureSummary)])).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  await page.getByTestId('role').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('listbox', { name: 'Role' })).toBeVisible();
+  const withList = await new AxeBuilder({ page }).include('[role="listbox"]').analyze();
+  expect(withList.violations.map((v) => [v.id, v.nodes.map((n) => n.html + n.failureSummary)])).toEqual([]);
 });
 
 test.describe('select from the keyboard', () => {
