@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { Children, type ReactNode, useState } from 'react';
 import {
   type GestureResponderEvent,
   Pressable,
@@ -107,7 +107,8 @@ function Section(props: CollapsibleProps & { holder: Holder }) {
     }
   };
   const testID = props.testID;
-  const empty = children === undefined || children === null || children === false;
+  // a mapped list with no rows is as empty as no children at all
+  const empty = Children.toArray(children).length === 0;
   let body: ReactNode = children;
   if (loading) {
     body = (

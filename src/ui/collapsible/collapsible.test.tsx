@@ -113,7 +113,15 @@ test('the action button does not toggle; loading wins over children', () => {
   expect(screen.getByRole('status').getAttribute('aria-label')).toBe('Loading');
 });
 
-test('an empty body shows emptyText when given', () => {
-  render(<Collapsible label="Chats" emptyText="No chats" testID="s" />);
+test.each([
+  ['no children', undefined],
+  ['an empty list', []],
+  ['only blanks', [null, false]],
+])('a body with %s shows emptyText', (_case, children) => {
+  render(
+    <Collapsible label="Chats" emptyText="No chats" testID="s">
+      {children}
+    </Collapsible>,
+  );
   expect(screen.getByText('No chats')).toBeTruthy();
 });
