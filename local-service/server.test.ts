@@ -198,6 +198,30 @@ describe('local-service auth and reads', () => {
     expect((await json(cookie, `/api/server/${SAMPLE.northwind}/conversations/x`)).status).toBe(404);
   });
 
+  it('serves the assistant list and history at the paths the page caches', async () => {
+    const cookie = await signIn();
+    const list = await (await json(cookie, '/api/tolvik/conversations?page_size=20&page=1')).json();
+    expect(list.data).toEqual([
+      expect.objectContaining({ name: 'Weekly summary', last_activity: expect.any(String) }),
+    ]);
+    const id = list.data[0].id;
+    const history = await (
+      await json(
+        cookie,
+        `/api/tolvik/conversations/${id}/messages?page_size=50&categories=conversation%2Ctool_execution`,
+      )
+    ).json();
+    expect(history.data).toEqual([
+      expect.objectContaining({ message_id: expect.any(String), conversation_id: id, role: 'user' }),
+    ]);
+    const bad = await json(cookie, '/api/tolvik/conversations?page_size=lots&page=1');
+    expect(bad.status).toBe(400);
+    expect((await bad.json()).error).toMatchObject({ code: 'VALIDATION_ERROR' });
+    const ben = await signIn(SAMPLE.ben.email);
+    expect((await json(ben, `/api/tolvik/conversations/${id}/messages?page_size=50`)).status).toBe(404);
+    expect((await call('/api/tolvik/conversations?page_size=20&page=1')).status).toBe(401);
+  });
+
   it('expired sessions answer 401 until refreshed, and sign-out ends the session', async () => {
     const test = await startLocalService({ port: 0, testControls: true });
     try {

@@ -77,3 +77,28 @@ export function wireMessage(message: MessageRow) {
     created_at: message.createdAt,
   };
 }
+
+/** A row of the assistant conversation list. */
+export function wireAssistantConversation(conversation: ConversationRow) {
+  return {
+    id: conversation.id,
+    name: conversation.name || null,
+    status: 'active',
+    platform: 'web',
+    last_activity: conversation.lastActivityAt,
+  };
+}
+
+/** A row of an assistant conversation's history. */
+export function wireHistoryRow(message: MessageRow, userId: string) {
+  return {
+    message_id: message.id,
+    conversation_id: message.conversationId,
+    role: message.senderId === userId ? 'user' : 'assistant',
+    content: message.content,
+    message_type: 'text',
+    message_category: 'conversation',
+    metadata: {},
+    timestamp: message.createdAt,
+  };
+}

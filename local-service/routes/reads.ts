@@ -1,7 +1,14 @@
 import { error, ok, type Reply, type Route, type RouteContext } from '../http';
 import { isReply, requireUser } from '../session';
 import type { ConversationRow, UserRow } from '../store';
-import { wireConversation, wireDm, wireMessage, wireSpace } from '../wire';
+import {
+  wireAssistantConversation,
+  wireConversation,
+  wireDm,
+  wireHistoryRow,
+  wireMessage,
+  wireSpace,
+} from '../wire';
 
 // The reads the page's response cache serves.
 
@@ -30,6 +37,76 @@ function conversationOf(ctx: RouteContext, user: UserRow): ConversationRow | Rep
 const byActivity = (a: ConversationRow, b: ConversationRow) =>
   b.lastActivityAt.localeCompare(a.lastActivityAt);
 
+/** A whole-number query value from `min` to `max`, the fallback when absent, or an error reply. */
+function intParam(
+  ctx: RouteContext,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number | Reply {
+  const raw = ctx.query.get(name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (raw.trim() === '' || !Number.isInteger(value) || value < min || value > max) {
+    return error(400, `${name} must be a whole number from ${min} to ${max}`, 'VALIDATION_ERROR');
+  }
+  return value;
+}
+
+const ownAssistantChats = (ctx: RouteContext, user: UserRow) =>
+  [...ctx.store.conversations.values()]
+    .filter((c) => c.kind === 'personal' && c.memberIds.includes(user.id))
+    .sort(byActivity);
+
+// The assistant conversation list: `before` (a conversation id) pages after that row,
+// else `page` counts pages of `page_size`.
+const assistantList: Handler = (ctx, user) => {
+  const size = intParam(ctx, 'page_size', 20, 1, 100);
+  if (typeof size !== 'number') return size;
+  const page = intParam(ctx, 'page', 1, 1, 10_000);
+  if (typeof page !== 'number') return page;
+  const platform = ctx.query.get('platform');
+  const status = ctx.query.get('status');
+  let rows = ownAssistantChats(ctx, user)
+    .map(wireAssistantConversation)
+    .filter(
+      (row) => (platform ? row.platform === platform : true) && (status ? row.status === status : true),
+    );
+  const before = ctx.query.get('before');
+  if (before !== null) {
+    const at = rows.findIndex((row) => row.id === before);
+    if (at < 0) return error(400, 'before must name a conversation of this list', 'VALIDATION_ERROR');
+    rows = rows.slice(at + 1);
+  } else {
+    rows = rows.slice((page - 1) * size);
+  }
+  const taken = rows.slice(0, size);
+  const more = rows.length > size;
+  return ok({ success: true, data: taken, ...(more ? { next_cursor: taken.at(-1)?.id } : {}) });
+};
+
+// A page of one assistant conversation's history, oldest first; `before` is a message id.
+const assistantHistory: Handler = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.id);
+  if (conversation?.kind !== 'personal' || !conversation.memberIds.includes(user.id)) {
+    return error(404, 'Conversation not found', 'NOT_FOUND');
+  }
+  const size = intParam(ctx, 'page_size', 50, 1, 200);
+  if (typeof size !== 'number') return size;
+  const categories = ctx.query.get('categories');
+  const wanted = categories ? categories.split(',').filter(Boolean) : null;
+  let rows = (ctx.store.messages.get(conversation.id) ?? []).map((m) => wireHistoryRow(m, user.id));
+  const before = ctx.query.get('before');
+  if (before !== null) {
+    const at = rows.findIndex((row) => row.message_id === before);
+    if (at < 0) return error(400, 'before must name a message of this conversation', 'VALIDATION_ERROR');
+    rows = rows.slice(0, at);
+  }
+  if (wanted) rows = rows.filter((row) => wanted.includes(row.message_category));
+  return ok({ success: true, data: rows.slice(-size) });
+};
+
 function spaceList(kind: ConversationRow['kind']): Handler {
   return (ctx, user) => {
     const space = spaceOf(ctx, user);
@@ -45,6 +122,8 @@ function spaceList(kind: ConversationRow['kind']): Handler {
 }
 
 export const readRoutes: Route[] = [
+  { method: 'GET', path: '/api/tolvik/conversations', handler: signedIn(assistantList) },
+  { method: 'GET', path: '/api/tolvik/conversations/:id/messages', handler: signedIn(assistantHistory) },
   {
     method: 'GET',
     path: '/api/server',
