@@ -1,6 +1,6 @@
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
-import { isRecord, jsonBody, type Loose, seg, withQuery } from './paths';
+import { isRecord, jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
 import { apiRequest, type RequestOptions, refreshSession } from './request';
 import { type ApiResult, failure, networkError } from './result';
 import { integrationChanges } from './signals';
@@ -120,7 +120,7 @@ function withRedirect(result: ApiResult, redirectUrl: string): ApiResult {
 }
 
 function deviceTokenPath(provider: string, spaceId?: string | null): string {
-  return withQuery(seg`/integrations/device-token/${provider}`, [['server_id', spaceId]]);
+  return withEncodedQuery(seg`/integrations/device-token/${provider}`, [['server_id', spaceId]]);
 }
 
 export const integrationsApi = {
@@ -152,7 +152,7 @@ export const integrationsApi = {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) writeOAuthStart({ provider, frontendType });
     const result = await post(
-      withQuery(seg`/auth/initiate-oauth/${provider}`, [['redirect_url', redirectUrl]]),
+      withEncodedQuery(seg`/auth/initiate-oauth/${provider}`, [['redirect_url', redirectUrl]]),
     );
     return withRedirect(result, redirectUrl);
   },
@@ -180,7 +180,7 @@ export const integrationsApi = {
       await post('/integrations/attach', { integration_id: integrationId, server_id: spaceId }),
     ),
   getCodingAnalytics: (provider?: string) =>
-    apiRequest(withQuery('/integrations/device-cli/analytics', [['provider', provider]])),
+    apiRequest(withEncodedQuery('/integrations/device-cli/analytics', [['provider', provider]])),
   createClaudeCodeToken: () => post(deviceTokenPath('claude-code')),
   getClaudeCodeStatus: () => apiRequest(deviceTokenPath('claude-code')),
   removeIntegration: async (integrationId: string, consent = true) =>

@@ -95,6 +95,27 @@ describe('endpoint groups', () => {
       '/conversations/c1/messages',
       { content: 'hi', mentions: [], metadata: {} },
     ],
+    [
+      'encoded query values use %20, not +',
+      () => integrationsApi.initiateOAuth('web', 'google', { redirectUrl: 'https://x.test/a b(1)' }),
+      'POST',
+      '/auth/initiate-oauth/google?redirect_url=https%3A%2F%2Fx.test%2Fa%20b(1)',
+      undefined,
+    ],
+    [
+      'device token of a space',
+      () => integrationsApi.createDeviceToken('claude-code', 's 1'),
+      'POST',
+      '/integrations/device-token/claude-code?server_id=s%201',
+      undefined,
+    ],
+    [
+      'space OAuth start',
+      () => serverApi.initiateOAuth('s1', 'web', 'slack', { redirectUrl: 'https://x.test/cb' }),
+      'POST',
+      '/auth/initiate-oauth/slack?redirect_url=https%3A%2F%2Fx.test%2Fcb&server_id=s1',
+      undefined,
+    ],
     ['bans first page', () => communityApi.listBans('s1'), 'GET', '/server/s1/bans?limit=20', undefined],
     [
       'bans with cursor',

@@ -29,6 +29,19 @@ export function withQuery(path: string, params: ReadonlyArray<readonly [string, 
   return query ? `${path}?${query}` : path;
 }
 
+/**
+ * `path` plus the given parameters with URI-component encoding (a space is %20, not +);
+ * missing or empty ones are left out.
+ */
+export function withEncodedQuery(path: string, params: ReadonlyArray<readonly [string, QueryValue]>): string {
+  const parts: string[] = [];
+  for (const [name, value] of params) {
+    if (value === undefined || value === null || value === '') continue;
+    parts.push(`${name}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length > 0 ? `${path}?${parts.join('&')}` : path;
+}
+
 export function jsonBody(method: string, body: unknown) {
   return { method, body: JSON.stringify(body ?? {}) };
 }

@@ -1,5 +1,5 @@
 import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
-import { isRecord, jsonBody, type Loose, seg, withQuery } from './paths';
+import { isRecord, jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated, integrationChanges } from './signals';
@@ -123,7 +123,7 @@ export const serverApi = {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) writeOAuthStart({ provider, frontendType, serverId: spaceId });
     const result = await post(
-      withQuery(seg`/auth/initiate-oauth/${provider}`, [
+      withEncodedQuery(seg`/auth/initiate-oauth/${provider}`, [
         ['redirect_url', redirectUrl],
         ['server_id', spaceId],
       ]),
