@@ -3,6 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../typography/Text';
 import { getAnnouncements, subscribeAnnouncements } from './announcer';
 
+// react-native-web drops `aria-atomic` (it reads the wrong prop for it) but maps the older
+// `accessibilityAtomic` name, which the React Native types no longer list.
+const atomic = { accessibilityAtomic: true } as object;
+
 /** The page's two live regions; mounted once at the root. */
 export function Announcer() {
   const [state, setState] = useState(getAnnouncements);
@@ -13,12 +17,12 @@ export function Announcer() {
 
   return (
     <View style={styles.hidden} pointerEvents="none" testID="announcer">
-      <View role="status" aria-live="polite" aria-atomic>
+      <View role="status" aria-live="polite" {...atomic}>
         <Text key={state.polite.id} variant="ui">
           {state.polite.text}
         </Text>
       </View>
-      <View role="alert" aria-live="assertive" aria-atomic>
+      <View role="alert" aria-live="assertive" {...atomic}>
         <Text key={state.assertive.id} variant="ui">
           {state.assertive.text}
         </Text>

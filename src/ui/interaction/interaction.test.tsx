@@ -192,6 +192,7 @@ describe('announcer', () => {
     const alert = screen.getByRole('alert');
     expect(status.getAttribute('aria-live')).toBe('polite');
     expect(alert.getAttribute('aria-live')).toBe('assertive');
+    expect([status, alert].map((region) => region.getAttribute('aria-atomic'))).toEqual(['true', 'true']);
     expect(status.textContent).toBe('before mount');
 
     const first = status.firstElementChild;
