@@ -84,6 +84,10 @@ describe('Text', () => {
     expect(screen.getByTestId('b').textContent).toBe('quarterly-report-final.pdf');
     expect(getComputedStyle(screen.getByTestId('b')).whiteSpace).toBe('nowrap');
     expect(screen.getByTestId('c').textContent).toBe('quarterly');
+    // maxChars clips what still overflows rather than adding a second ellipsis
+    expect(getComputedStyle(screen.getByTestId('a')).textOverflow).toBe('clip');
+    expect(getComputedStyle(screen.getByTestId('c')).textOverflow).toBe('clip');
+    expect(getComputedStyle(screen.getByTestId('b')).textOverflow).toBe('ellipsis');
   });
 
   test('forwards its ref and other properties to the platform text', () => {

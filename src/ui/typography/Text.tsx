@@ -36,6 +36,10 @@ function toneStyle(tone: string): TextStyle | undefined {
   return style;
 }
 
+// The web text draws an ellipsis on every truncated line whatever its ellipsis mode, so the
+// clip mode says so in style.
+const clipStyle = Object.freeze({ textOverflow: 'clip' }) as TextStyle;
+
 export function Text({
   variant,
   tone = 'ink',
@@ -92,7 +96,13 @@ export function Text({
       ellipsizeMode={ellipsizeMode}
       {...rest}
       {...headingProps}
-      style={[textStyle(variant), toneStyle(tone), fontOverride, style]}
+      style={[
+        textStyle(variant),
+        toneStyle(tone),
+        fontOverride,
+        ellipsizeMode === 'clip' ? clipStyle : undefined,
+        style,
+      ]}
     >
       {content}
     </PlatformText>
