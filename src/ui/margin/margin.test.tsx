@@ -111,10 +111,10 @@ test('Escape inside a pushed panel closes it, unless an overlay is open', () => 
   expect(screen.queryByTestId('mp')).toBeNull();
 });
 
-test('loading wins over empty and is one "Loading…" element', () => {
+test('loading wins over empty and is one "Loading" element', () => {
   render(<Frame panel={{ loading: true, empty: { title: 'Nothing here' } }} />);
   expect(screen.getAllByRole('status')).toHaveLength(1);
-  expect(screen.getByRole('status').getAttribute('aria-label')).toBe('Loading…');
+  expect(screen.getByRole('status').getAttribute('aria-label')).toBe('Loading');
   expect(screen.queryByText('Nothing here')).toBeNull();
   expect(screen.queryByText('body')).toBeNull();
 });
