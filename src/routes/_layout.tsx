@@ -1,6 +1,6 @@
 import '../i18n';
 import { Slot } from 'expo-router';
-import { Announcer, SystemBars, useUiFonts } from '../ui';
+import { Announcer, AppRoot, OverlayHost, SystemBars, useUiFonts } from '../ui';
 
 export default function RootLayout() {
   const fonts = useUiFonts();
@@ -8,7 +8,11 @@ export default function RootLayout() {
   if (fonts === 'loading') return null;
   return (
     <>
-      <Slot />
+      {/* The app root goes inert under a modal; the overlay host and announcer stay outside it. */}
+      <AppRoot>
+        <Slot />
+      </AppRoot>
+      <OverlayHost />
       <Announcer />
       <SystemBars />
     </>
