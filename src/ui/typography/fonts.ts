@@ -5,13 +5,13 @@ import type { PlexFamilyName } from './fontFaces';
 // TrueType copies of the faces of @ibm/plex-sans and @ibm/plex-mono (see woff-to-ttf.mjs):
 // the bundler ships .ttf as an asset, the packages only carry .woff and .woff2.
 export const plexFontSources: Readonly<Record<PlexFamilyName, number>> = Object.freeze({
-  IBMPlexSans: require('./fonts/ibm-plex/IBMPlexSans-Regular.ttf'),
-  'IBMPlexSans-Medm': require('./fonts/ibm-plex/IBMPlexSans-Medium.ttf'),
-  'IBMPlexSans-SmBld': require('./fonts/ibm-plex/IBMPlexSans-SemiBold.ttf'),
-  'IBMPlexSans-Bold': require('./fonts/ibm-plex/IBMPlexSans-Bold.ttf'),
-  'IBMPlexSans-Italic': require('./fonts/ibm-plex/IBMPlexSans-Italic.ttf'),
-  IBMPlexMono: require('./fonts/ibm-plex/IBMPlexMono-Regular.ttf'),
-  'IBMPlexMono-Medm': require('./fonts/ibm-plex/IBMPlexMono-Medium.ttf'),
+  IBMPlexSans: require('../../../assets/fonts/ibm-plex/IBMPlexSans-Regular.ttf'),
+  'IBMPlexSans-Medm': require('../../../assets/fonts/ibm-plex/IBMPlexSans-Medium.ttf'),
+  'IBMPlexSans-SmBld': require('../../../assets/fonts/ibm-plex/IBMPlexSans-SemiBold.ttf'),
+  'IBMPlexSans-Bold': require('../../../assets/fonts/ibm-plex/IBMPlexSans-Bold.ttf'),
+  'IBMPlexSans-Italic': require('../../../assets/fonts/ibm-plex/IBMPlexSans-Italic.ttf'),
+  IBMPlexMono: require('../../../assets/fonts/ibm-plex/IBMPlexMono-Regular.ttf'),
+  'IBMPlexMono-Medm': require('../../../assets/fonts/ibm-plex/IBMPlexMono-Medium.ttf'),
 });
 
 export type UiFontsState = 'loading' | 'loaded' | 'failed';

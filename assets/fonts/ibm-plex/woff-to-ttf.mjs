@@ -2,7 +2,7 @@
 // @ibm/plex-sans and @ibm/plex-mono packages. Metro bundles .ttf as an asset out of the
 // box but not .woff/.woff2, and the packages ship no .ttf. WOFF 1.0 wraps the sfnt
 // tables losslessly, so unwrapping gives back the original font byte for byte.
-// Run from the repository root: node src/ui/typography/fonts/ibm-plex/woff-to-ttf.mjs
+// Run from the repository root: node assets/fonts/ibm-plex/woff-to-ttf.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
