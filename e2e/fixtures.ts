@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { test as base, type ConsoleMessage, expect } from '@playwright/test';
+import { test as base, type ConsoleMessage, expect, type Locator } from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 
 const root = path.join(__dirname, '..');
@@ -43,3 +43,21 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Waits until the element and its ancestors are fully opaque, so checks such as axe's colour
+ * contrast don't measure a surface halfway through its fade-in.
+ */
+export async function waitOpaque(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, waitOpaque } from './fixtures';
 
 test.use({ viewport: { width: 1000, height: 800 } });
 
@@ -69,6 +69,7 @@ test('an open menu with its submenu, and an open select list, pass axe', async (
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('menu', { name: 'Move to' })).toBeVisible();
+  await waitOpaque(page.getByRole('menu', { name: 'Move to' }));
   const withMenu = await new AxeBuilder({ page }).include('[data-menu-panel]').analyze();
   expect(withMenu.violations.map((v) => [v.id, v.nodes.map((n) => n.html + n.failureSummary)])).toEqual([]);
   await page.keyboard.press('Escape');
@@ -78,6 +79,7 @@ test('an open menu with its submenu, and an open select list, pass axe', async (
   await page.getByTestId('role').focus();
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('listbox', { name: 'Role' })).toBeVisible();
+  await waitOpaque(page.getByRole('listbox', { name: 'Role' }));
   const withList = await new AxeBuilder({ page }).include('[role="listbox"]').analyze();
   expect(withList.violations.map((v) => [v.id, v.nodes.map((n) => n.html + n.failureSummary)])).toEqual([]);
 });
