@@ -27,4 +27,11 @@ export {
 } from './platform';
 export { SystemBars } from './SystemBars';
 export type { AssetSource, EnterKeyEvent } from './utilities';
-export { assetUri, feedback, isHardwareEnterSubmit, isHardwareOnlyKey, openExternal } from './utilities';
+export {
+  assetUri,
+  feedback,
+  isHardwareEnterSubmit,
+  isHardwareOnlyKey,
+  isOpenableAddress,
+  openExternal,
+} from './utilities';

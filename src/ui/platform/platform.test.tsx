@@ -304,6 +304,10 @@ describe('platform utilities', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener');
     open.mockReturnValue(undefined as unknown as null);
     await expect(openExternal('https://example.com/b')).resolves.toBe(false);
+    // Every caller gets the scheme rule, not only links.
+    open.mockClear();
+    await expect(openExternal('javascript:alert(1)')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
     open.mockRestore();
   });
 

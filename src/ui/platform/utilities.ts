@@ -1,8 +1,24 @@
-/** Opens a new browsing context; inside the desktop shell the shell routes the link. */
-export async function openExternal(url: string): Promise<boolean> {
-  if (typeof window === 'undefined') return false;
+// The shell hands exactly these to the system and drops the rest; the page refuses the same.
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+/** Whether an outside address may be opened from the page: web, mail, telephone and SMS only. */
+export function isOpenableAddress(address: string): boolean {
   try {
-    return window.open(url, '_blank', 'noopener') !== undefined;
+    return OPENABLE_SCHEMES.has(new URL(address.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an allowed outside address in a new browsing context (inside the desktop shell the
+ * shell routes it); anything else (script, file, data, relative) is refused with false.
+ * With "noopener" the browser answers null even on success, so only a throw is a failure.
+ */
+export async function openExternal(url: string): Promise<boolean> {
+  if (typeof window === 'undefined' || !isOpenableAddress(url)) return false;
+  try {
+    return window.open(url.trim(), '_blank', 'noopener') !== undefined;
   } catch {
     return false;
   }
