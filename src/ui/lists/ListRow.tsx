@@ -1,5 +1,5 @@
-import { type ReactNode, useMemo, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Avatar, type AvatarVariant } from '../avatars';
 import { CountBadge } from '../badges';
@@ -11,9 +11,9 @@ import { useColorTransition } from '../motion';
 import { Kbd } from '../shortcuts';
 import { colors, disabledOpacity } from '../tokens';
 import { designTokens } from '../tokens/designTokens';
-import { Text, type TypeVariant } from '../typography';
+import { Text } from '../typography';
+import { HighlightText } from './HighlightText';
 import { type ListRowVariant, listRowMetrics, withAlphaHex } from './listRowMetrics';
-import { splitHighlight } from './splitHighlight';
 
 export type ListRowLeading =
   | { kind: 'icon'; name: IconName }
@@ -85,49 +85,6 @@ export function listRowLabel(
     t.badge !== undefined && t.badge > 0 ? String(t.badge) : undefined,
   ];
   return parts.filter((p): p is string => p !== undefined && p !== '').join(', ');
-}
-
-function Marked(props: {
-  text: string;
-  query?: string;
-  variant: TypeVariant;
-  tone: 'ink' | 'ink-2' | 'ink-3';
-  weight?: number;
-  lines?: number;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  const runs = useMemo(() => splitHighlight(props.text, props.query), [props.text, props.query]);
-  const plain = runs.length === 1 && !runs[0].match;
-  return (
-    <Text
-      variant={props.variant}
-      tone={props.tone}
-      weight={props.weight}
-      numberOfLines={props.lines}
-      style={props.style}
-      testID={props.testID}
-    >
-      {plain
-        ? props.text
-        : runs.map((run, index) =>
-            run.match ? (
-              <Text
-                // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional and rebuilt with the text.
-                key={index}
-                variant={props.variant}
-                tone={props.tone}
-                weight={props.weight}
-                style={styles.mark}
-              >
-                {run.text}
-              </Text>
-            ) : (
-              run.text
-            ),
-          )}
-    </Text>
-  );
 }
 
 export function ListRow(props: ListRowProps) {
@@ -208,7 +165,7 @@ export function ListRow(props: ListRowProps) {
 
   const titleLine = (
     <Text variant={m.titleType} tone={textTone} numberOfLines={m.titleLines}>
-      <Marked
+      <HighlightText
         text={props.title}
         query={props.highlight}
         variant={m.titleType}
@@ -221,7 +178,7 @@ export function ListRow(props: ListRowProps) {
           <Text variant={m.metaType} tone={metaTone} weight={400}>
             {' · '}
           </Text>
-          <Marked
+          <HighlightText
             text={meta}
             query={props.highlight}
             variant={m.metaType}
@@ -322,7 +279,7 @@ export function ListRow(props: ListRowProps) {
         <View style={[styles.texts, variant === 'phone' && twoLines && styles.phoneTexts]}>
           {titleLine}
           {twoLines ? (
-            <Marked
+            <HighlightText
               text={meta}
               query={props.highlight}
               variant={m.metaType}
@@ -402,7 +359,6 @@ const styles = StyleSheet.create({
   phoneTexts: { minHeight: 42, justifyContent: 'center' },
   tile: { alignItems: 'center', justifyContent: 'center' },
   tileBorder: { borderWidth: 1, borderColor: colors.line },
-  mark: { backgroundColor: colors.highlight, borderRadius: 2 },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
   centerSelf: { alignSelf: 'center' },
   timeDrop: { marginTop: 3 },

@@ -14,7 +14,7 @@ import { Spinner } from '../buttons';
 import { TextField } from '../fields';
 import { Icon } from '../icons';
 import { useCanHover } from '../interaction/mediaHooks';
-import { splitHighlight } from '../lists/splitHighlight';
+import { HighlightText } from '../lists/HighlightText';
 import { Fade } from '../motion';
 import { AnchoredView } from '../overlays';
 import { asElement, type RefLike } from '../overlays/dom';
@@ -71,35 +71,7 @@ export function MarkedLabel(props: {
   tone: 'ink' | 'ink-3';
   weight?: number;
 }) {
-  const runs = useMemo(() => splitHighlight(props.text, props.query), [props.text, props.query]);
-  return (
-    <Text
-      variant={props.variant}
-      tone={props.tone}
-      weight={props.weight}
-      numberOfLines={1}
-      style={styles.labelText}
-    >
-      {runs.length === 1 && !runs[0].match
-        ? props.text
-        : runs.map((run, i) =>
-            run.match ? (
-              <Text
-                // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional and rebuilt with the text.
-                key={i}
-                variant={props.variant}
-                tone={props.tone}
-                weight={props.weight}
-                style={styles.mark}
-              >
-                {run.text}
-              </Text>
-            ) : (
-              run.text
-            ),
-          )}
-    </Text>
-  );
+  return <HighlightText {...props} lines={1} style={styles.labelText} />;
 }
 
 export function SelectPanel(props: SelectPanelProps) {
@@ -367,5 +339,4 @@ const styles = StyleSheet.create({
   },
   fill: { backgroundColor: colors.fill },
   labelText: { flex: 1 },
-  mark: { backgroundColor: colors.highlight, borderRadius: 2 },
 });
