@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { usePressState } from '../buttons/pressState';
-import { useFocusRing } from '../interaction/focusRing';
+import { type FocusRing, useFocusRing } from '../interaction/focusRing';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { ExpandCollapse } from '../motion/ExpandCollapse';
@@ -17,14 +17,39 @@ import { ChoiceText, LABEL_GAP, LABEL_LINE, RADIO, RADIO_PHONE, RadioMark } from
 
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void } | null;
 
-function useItem(value: string, disabled: boolean) {
+/** Radio semantics, roving focus and press state shared by the plain radio and the card. */
+function useRadioPressable(
+  value: string,
+  disabled: boolean,
+  label: string,
+  description: string | undefined,
+  ring: FocusRing,
+) {
   const ref = useRef<View>(null);
   const focus = useCallback(() => (ref.current as Focusable)?.focus?.({ preventScroll: true }), []);
   const item = useRadioItem(value, disabled, focus);
+  const canHover = useCanHover();
+  const press = usePressState(!item.disabled, canHover);
   const onKeyDown = (event: KeyEventLike) => {
     if (item.onKey(keyOf(event))) event.preventDefault?.();
   };
-  return { ref, item, onKeyDown };
+  const pressable = {
+    ref,
+    role: 'radio' as const,
+    'aria-label': label,
+    accessibilityHint: description,
+    'aria-checked': item.selected,
+    'aria-disabled': item.disabled || undefined,
+    accessibilityState: { checked: item.selected, disabled: item.disabled },
+    tabIndex: item.tabIndex,
+    disabled: item.disabled,
+    onPress: item.select,
+    ...keyDownProps(onKeyDown),
+    ...press.handlers,
+    onFocus: ring.onFocus,
+    onBlur: ring.onBlur,
+  };
+  return { item, press, pressable };
 }
 
 export type RadioProps = {
@@ -37,27 +62,12 @@ export type RadioProps = {
 };
 
 export function Radio({ value, label, description, disabled = false, style, testID }: RadioProps) {
-  const { ref, item, onKeyDown } = useItem(value, disabled);
-  const canHover = useCanHover();
-  const press = usePressState(!item.disabled, canHover);
   const ring = useFocusRing({ radius: 6 });
+  const { item, press, pressable } = useRadioPressable(value, disabled, label, description, ring);
   const phone = useLayoutClass() === 'phone';
   return (
     <Pressable
-      ref={ref}
-      role="radio"
-      aria-label={label}
-      accessibilityHint={description}
-      aria-checked={item.selected}
-      aria-disabled={item.disabled || undefined}
-      accessibilityState={{ checked: item.selected, disabled: item.disabled }}
-      tabIndex={item.tabIndex}
-      disabled={item.disabled}
-      onPress={item.select}
-      {...keyDownProps(onKeyDown)}
-      {...press.handlers}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
+      {...pressable}
       testID={testID}
       style={[
         styles.row,
@@ -103,12 +113,10 @@ export function RadioCard({
   style,
   testID,
 }: RadioCardProps) {
-  const { ref, item, onKeyDown } = useItem(value, disabled);
-  const canHover = useCanHover();
-  const press = usePressState(!item.disabled, canHover);
   const phone = useLayoutClass() === 'phone';
   const radius = phone ? designTokens.radius['r-14'] : designTokens.radius.card;
   const ring = useFocusRing({ radius });
+  const { item, press, pressable } = useRadioPressable(value, disabled, title, description, ring);
   let fill: string = colors.paper;
   if (press.pressed) fill = colors.fill;
   else if (press.hovered) fill = colors.desk;
@@ -147,20 +155,7 @@ export function RadioCard({
         style={[styles.outerRing, { borderRadius: radius + 1 }, outer]}
       />
       <Pressable
-        ref={ref}
-        role="radio"
-        aria-label={title}
-        accessibilityHint={description}
-        aria-checked={item.selected}
-        aria-disabled={item.disabled || undefined}
-        accessibilityState={{ checked: item.selected, disabled: item.disabled }}
-        tabIndex={item.tabIndex}
-        disabled={item.disabled}
-        onPress={item.select}
-        {...keyDownProps(onKeyDown)}
-        {...press.handlers}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
+        {...pressable}
         testID={testID ? `${testID}-header` : undefined}
         style={[styles.header, { borderRadius: radius }, ring.style]}
       >
