@@ -270,6 +270,21 @@ export function DialogPanel(props: DialogPanelProps) {
     );
   }
 
+  // Phones stack the confirm button first; wider layouts put it last.
+  const confirmButton = (
+    <View ref={confirmRef} style={phone ? styles.stretch : undefined}>
+      <Button
+        variant={confirmButtonVariant(variant)}
+        label={confirmLabel}
+        onPress={confirm}
+        loading={busy}
+        disabled={confirmBlocked}
+        size={phone ? 'lg' : 'md'}
+        testID={testID ? `${testID}-confirm` : undefined}
+      />
+    </View>
+  );
+
   return (
     <CardFrame
       visible={visible}
@@ -332,19 +347,7 @@ export function DialogPanel(props: DialogPanelProps) {
               ]}
             >
               {!phone && props.footerStart ? <View style={styles.flex}>{props.footerStart}</View> : null}
-              {phone && (
-                <View ref={confirmRef} style={styles.stretch}>
-                  <Button
-                    variant={confirmButtonVariant(variant)}
-                    label={confirmLabel}
-                    onPress={confirm}
-                    loading={busy}
-                    disabled={confirmBlocked}
-                    size={phone ? 'lg' : 'md'}
-                    testID={testID ? `${testID}-confirm` : undefined}
-                  />
-                </View>
-              )}
+              {phone && confirmButton}
               {hasCancel && (
                 <View ref={cancelRef} style={phone && styles.stretch}>
                   <Button
@@ -357,19 +360,7 @@ export function DialogPanel(props: DialogPanelProps) {
                   />
                 </View>
               )}
-              {!phone && (
-                <View ref={confirmRef}>
-                  <Button
-                    variant={confirmButtonVariant(variant)}
-                    label={confirmLabel}
-                    onPress={confirm}
-                    loading={busy}
-                    disabled={confirmBlocked}
-                    size={phone ? 'lg' : 'md'}
-                    testID={testID ? `${testID}-confirm` : undefined}
-                  />
-                </View>
-              )}
+              {!phone && confirmButton}
             </View>
           )}
         </View>
