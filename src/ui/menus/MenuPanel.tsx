@@ -6,6 +6,7 @@ import { useCanHover } from '../interaction/mediaHooks';
 import { Fade } from '../motion';
 import { AnchoredView, type OverlayHandle, overlayStore, useFocusTrap } from '../overlays';
 import type { RefLike } from '../overlays/dom';
+import { popupSurface } from '../overlays/popupSurface';
 import { isMac } from '../platform';
 import { Kbd } from '../shortcuts';
 import { colors, layout } from '../tokens';
@@ -345,15 +346,7 @@ function ItemRow(props: {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.paper,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: designTokens.radius['r-10'],
-    padding: layout.menuPadding,
-    boxShadow: designTokens.shadow.e2,
-    outlineStyle: 'none',
-  } as unknown as ViewStyle,
+  panel: { ...popupSurface, outlineStyle: 'none' } as unknown as ViewStyle,
   loading: {
     flexDirection: 'row',
     alignItems: 'center',

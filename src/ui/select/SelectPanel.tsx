@@ -8,7 +8,6 @@ import {
   StyleSheet,
   type TextInput,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { Spinner } from '../buttons';
 import { TextField } from '../fields';
@@ -18,6 +17,7 @@ import { HighlightText } from '../lists/HighlightText';
 import { Fade } from '../motion';
 import { AnchoredView } from '../overlays';
 import { asElement, type RefLike } from '../overlays/dom';
+import { popupSurface } from '../overlays/popupSurface';
 import { isComposingPress } from '../shortcuts/match';
 import { colors, layout } from '../tokens';
 import { designTokens } from '../tokens/designTokens';
@@ -314,14 +314,7 @@ export function SelectPanel(props: SelectPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.paper,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: designTokens.radius['r-10'],
-    padding: layout.menuPadding,
-    boxShadow: designTokens.shadow.e2,
-  } as unknown as ViewStyle,
+  panel: popupSurface,
   search: { paddingBottom: 4 },
   rule: { height: 1, backgroundColor: colors.line, marginTop: 4 },
   status: {

@@ -1,0 +1,13 @@
+import type { ViewStyle } from 'react-native';
+import { colors, layout } from '../tokens';
+import { designTokens } from '../tokens/designTokens';
+
+/** The raised card that menus and select lists float on. */
+export const popupSurface = {
+  backgroundColor: colors.paper,
+  borderWidth: 1,
+  borderColor: colors.line,
+  borderRadius: designTokens.radius['r-10'],
+  padding: layout.menuPadding,
+  boxShadow: designTokens.shadow.e2,
+} as unknown as ViewStyle;
