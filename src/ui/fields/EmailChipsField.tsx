@@ -4,10 +4,9 @@ import i18n from '../../i18n';
 import { EmailChip } from '../chips/EmailChip';
 import { type EmailChipEntry, parseEmails } from '../chips/email';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors } from '../tokens/colors';
 import { designTokens } from '../tokens/designTokens';
 import { maxFontSizeMultiplierFor } from '../typography/typeTable';
-import { FieldLabel, FieldMessage, fieldStyles, useFieldBox } from './frame';
+import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
 import { endsWithSeparator, hasInnerSeparator } from './rules';
 import { inputTextStyle } from './variants';
 import { domNodeOf, webOnlyProps } from './webProps';
@@ -149,9 +148,7 @@ export function EmailChipsField(props: EmailChipsFieldProps) {
           blurOnSubmit={false}
           editable={!disabled}
           placeholder={chips.length === 0 ? placeholder : undefined}
-          placeholderTextColor={colors['ink-3']}
-          cursorColor={colors.ink}
-          selectionColor={colors['cobalt-track']}
+          {...inputColors}
           keyboardType={Platform.OS === 'web' ? undefined : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}

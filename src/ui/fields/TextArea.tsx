@@ -16,7 +16,7 @@ import { colors } from '../tokens/colors';
 import { designTokens } from '../tokens/designTokens';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor, type TypeVariant } from '../typography/typeTable';
-import { FieldLabel, FieldMessage, fieldStyles, useFieldBox } from './frame';
+import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
 import { applyLimit, counterTone, growHeight, overflows } from './rules';
 import { inputTextStyle } from './variants';
 import { domNodeOf, webOnlyProps } from './webProps';
@@ -205,9 +205,7 @@ export function TextArea(props: TextAreaProps) {
           editable={editable}
           readOnly={!editable}
           placeholder={placeholder}
-          placeholderTextColor={colors['ink-3']}
-          cursorColor={colors.ink}
-          selectionColor={colors['cobalt-track']}
+          {...inputColors}
           scrollEnabled={scrolls}
           textAlignVertical="top"
           maxFontSizeMultiplier={maxFontSizeMultiplierFor(metrics.type)}

@@ -17,7 +17,7 @@ import { Kbd } from '../shortcuts/Kbd';
 import { colors } from '../tokens/colors';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor } from '../typography/typeTable';
-import { FieldAction, FieldLabel, FieldMessage, fieldStyles, useFieldBox } from './frame';
+import { FieldAction, FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
 import {
   defaultLeadingIcon,
   inputTextStyle,
@@ -198,9 +198,7 @@ export function TextField(props: TextFieldProps) {
           value={value}
           onChangeText={send}
           placeholder={placeholder}
-          placeholderTextColor={colors['ink-3']}
-          cursorColor={colors.ink}
-          selectionColor={colors['cobalt-track']}
+          {...inputColors}
           selectTextOnFocus={false}
           maxFontSizeMultiplier={maxFontSizeMultiplierFor(spec.type)}
           editable={editable}

@@ -17,6 +17,13 @@ const halo = (color: string) => Object.freeze({ boxShadow: `0px 0px 0px 3px ${co
 export const FOCUS_HALO_STYLE = halo(colors['focus-halo']);
 const DANGER_HALO_STYLE = halo(colors['focus-halo-danger']);
 
+/** Placeholder, caret and selection colours every text input of the kit uses. */
+export const inputColors = {
+  placeholderTextColor: colors['ink-3'],
+  cursorColor: colors.ink,
+  selectionColor: colors['cobalt-track'],
+};
+
 export const fieldStyles = StyleSheet.create({
   box: {
     flexDirection: 'row',
