@@ -17,6 +17,18 @@ function signalOnSuccess<T extends ApiResult>(result: T): T {
   return result;
 }
 
+/** An authorization-code exchange; Google sign-up and Microsoft sign-in send the same body. */
+const codeExchange =
+  (path: string) =>
+  (
+    code: string,
+    hint?: LocationHint,
+    redirectUri = 'postmessage',
+    codeVerifier?: string,
+    light?: LightSignUpFields,
+  ) =>
+    post(path, { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint, ...light });
+
 export const authApi = {
   getGoogleScopes: () => apiRequest('/auth/google-scopes'),
   deleteAccount: () => apiRequest('/auth/delete_account', { method: 'DELETE' }),
@@ -26,35 +38,9 @@ export const authApi = {
     post('/auth/login/google', { access_token: accessToken, ...hint }),
   loginWithGoogleCode: (code: string, redirectUri: string, codeVerifier: string, hint?: LocationHint) =>
     post('/auth/login/google', { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint }),
-  registerWithGoogle: (
-    code: string,
-    hint?: LocationHint,
-    redirectUri = 'postmessage',
-    codeVerifier?: string,
-    light?: LightSignUpFields,
-  ) =>
-    post('/auth/register/google', {
-      code,
-      redirect_uri: redirectUri,
-      code_verifier: codeVerifier,
-      ...hint,
-      ...light,
-    }),
+  registerWithGoogle: codeExchange('/auth/register/google'),
   /** The one Microsoft call, for sign-in and sign-up alike. */
-  loginWithMicrosoft: (
-    code: string,
-    hint?: LocationHint,
-    redirectUri = 'postmessage',
-    codeVerifier?: string,
-    light?: LightSignUpFields,
-  ) =>
-    post('/auth/register/microsoft', {
-      code,
-      redirect_uri: redirectUri,
-      code_verifier: codeVerifier,
-      ...hint,
-      ...light,
-    }),
+  loginWithMicrosoft: codeExchange('/auth/register/microsoft'),
   loginWithApple: (identityToken: string, hint?: LocationHint) =>
     post('/auth/login/apple', { identity_token: identityToken, ...hint }),
   registerWithApple: (
