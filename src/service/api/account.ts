@@ -1,7 +1,7 @@
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
 import { isRecord, jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
-import { apiRequest, type RequestOptions, refreshSession } from './request';
+import { apiRequest, type RequestOptions, readJsonBody, refreshSession } from './request';
 import { type ApiResult, failure, networkError } from './result';
 import { integrationChanges } from './signals';
 
@@ -281,13 +281,7 @@ async function directGet(path: string): Promise<ApiResult> {
   } catch (err) {
     return networkError(err);
   }
-  let body: unknown = {};
-  try {
-    const text = await res.text();
-    body = text ? JSON.parse(text) : {};
-  } catch {
-    body = {};
-  }
+  const body = await readJsonBody(res);
   if (res.status >= 200 && res.status <= 299) {
     return { success: true, data: isRecord(body) && 'data' in body ? body.data : body, status: res.status };
   }

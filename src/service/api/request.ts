@@ -70,6 +70,16 @@ async function run(path: string, options: RequestOptions, retried: boolean): Pro
   return result;
 }
 
+/** The response's JSON body; an empty or unreadable body reads as {}. */
+export async function readJsonBody(res: Response): Promise<unknown> {
+  try {
+    const text = await res.text();
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
+}
+
 async function network(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
   const headers: Record<string, string> = isForm(init.body) ? {} : { 'Content-Type': 'application/json' };
   Object.assign(headers, init.headers ?? {});
@@ -81,13 +91,7 @@ async function network(path: string, init: RequestOptions, retried: boolean): Pr
   }
   if (res.status === 401) return renew(path, init, retried);
 
-  let body: unknown = {};
-  try {
-    const text = await res.text();
-    body = text ? JSON.parse(text) : {};
-  } catch {
-    body = {};
-  }
+  const body = await readJsonBody(res);
   if (res.status >= 200 && res.status <= 299) {
     const ok: ApiResult = {
       success: true,
