@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { authApi, type LightSignUpFields, type LocationHint } from '../api/account';
+import { authApi, type LocationHint } from '../api/account';
 import { isRecord } from '../api/paths';
 import { USER_KEY } from '../api/request';
 import type { ApiResult } from '../api/result';
@@ -140,43 +140,14 @@ export const authService = {
       'Google login failed',
       false,
     ),
-  registerWithGoogle: (
-    code: string,
-    hint?: LocationHint,
-    redirectUri?: string,
-    codeVerifier?: string,
-    light?: LightSignUpFields,
-  ) =>
-    signIn(
-      () => authApi.registerWithGoogle(code, hint, redirectUri, codeVerifier, light),
-      'Google registration failed',
-    ),
+  registerWithGoogle: (...args: Parameters<typeof authApi.registerWithGoogle>) =>
+    signIn(() => authApi.registerWithGoogle(...args), 'Google registration failed'),
   loginWithApple: (identityToken: string, hint?: LocationHint) =>
     signIn(() => authApi.loginWithApple(identityToken, hint), 'Apple login failed'),
-  registerWithApple: (
-    identityToken: string,
-    firstName?: string,
-    lastName?: string,
-    hint?: LocationHint,
-    light?: LightSignUpFields,
-  ) =>
-    signIn(
-      () => authApi.registerWithApple(identityToken, firstName, lastName, hint, light),
-      'Apple registration failed',
-    ),
-  loginWithMicrosoft: (
-    code: string,
-    hint?: LocationHint,
-    redirectUri?: string,
-    codeVerifier?: string,
-    light?: LightSignUpFields,
-  ) =>
-    signIn(
-      () => authApi.loginWithMicrosoft(code, hint, redirectUri, codeVerifier, light),
-      'Microsoft login failed',
-      true,
-      'loginWithMicrosoft',
-    ),
+  registerWithApple: (...args: Parameters<typeof authApi.registerWithApple>) =>
+    signIn(() => authApi.registerWithApple(...args), 'Apple registration failed'),
+  loginWithMicrosoft: (...args: Parameters<typeof authApi.loginWithMicrosoft>) =>
+    signIn(() => authApi.loginWithMicrosoft(...args), 'Microsoft login failed', true, 'loginWithMicrosoft'),
   signOut,
 };
 
