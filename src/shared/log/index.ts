@@ -1,0 +1,1 @@
+export { createLogger, type Logger, type LogLevel, redactText, redactValue, setLogSink } from './logger';
