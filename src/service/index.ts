@@ -30,6 +30,17 @@ export {
 } from './cache/responseCache';
 export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
 export * from './domain/policies';
+export {
+  classify,
+  createGate,
+  downFor,
+  type Gate,
+  type GateFailure,
+  type GateResult,
+  type GateSuccess,
+  routeGate,
+  skipped,
+} from './domain/routeGate';
 export { createWsTransport } from './realtime/createWsTransport';
 export { createDirectTransport } from './realtime/directTransport';
 export { createIpcTransport } from './realtime/ipcTransport';
