@@ -1,7 +1,9 @@
 // The bridge groups through which the page reaches the shell's websocket, its session
 // and its device id.
 
-export type WsConnectionState = 'disconnected' | 'connecting' | 'connected';
+import type { ConnectionState } from './records';
+
+export type WsConnectionState = ConnectionState;
 
 /** A frame the page hands the shell's socket. */
 export type WsClientFrame = { type: string } & Record<string, unknown>;
@@ -21,10 +23,12 @@ export type SessionChangeReason = SessionSyncReason | 'unauthorized';
 /** The shell keeps the user record as the service last validated it. */
 export type SessionUser = { id: string } & Record<string, unknown>;
 
+export type SessionChange = { user: SessionUser | null; reason: SessionChangeReason };
+
 export type SessionGroup = {
   get(): Promise<{ user: SessionUser | null }>;
   sync(user: SessionUser | null, reason: SessionSyncReason): Promise<void>;
-  onChanged(handler: (change: { user: SessionUser | null; reason: SessionChangeReason }) => void): () => void;
+  onChanged(handler: (change: SessionChange) => void): () => void;
 };
 
 export type DeviceGroup = {
