@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Checkbox, Radio, RadioGroup } from '../../src/ui/choice';
-import { SegmentedControl } from '../../src/ui/empty';
+import { Checkbox, Radio, RadioGroup, SegmentedControl } from '../../src/ui/choice';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
 import { Switch } from '../../src/ui/settings';
 

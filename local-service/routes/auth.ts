@@ -1,10 +1,8 @@
+import { isRecord } from '../../src/shared/guards';
 import { error, ok, type Route } from '../http';
 import { clearedSessionCookie, isReply, requireUser, SESSION_COOKIE, sessionCookie } from '../session';
 import { checkPassword } from '../store';
 import { wireUser } from '../wire';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const authRoutes: Route[] = [
   {

@@ -1,8 +1,6 @@
+import { isRecord } from '../../src/shared/guards';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Test-only controls, mounted only when startLocalService is asked for them (never by npm start).
 export function testingRoutes(hub: Hub): Route[] {

@@ -1,1 +1,2 @@
+export { isPromiseLike, isRecord } from './guards';
 export * from './ipc-contract';

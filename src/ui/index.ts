@@ -9,6 +9,7 @@ export * from './empty';
 export * from './fields';
 export * from './icons';
 export * from './interaction';
+export * from './links';
 export * from './lists';
 export * from './logos';
 export * from './margin';

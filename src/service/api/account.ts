@@ -1,6 +1,7 @@
+import { isRecord } from '../../shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
-import { isRecord, jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
+import { jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
 import { apiRequest, type RequestOptions, readJsonBody, refreshSession } from './request';
 import { type ApiResult, failure, networkError } from './result';
 import { integrationChanges } from './signals';

@@ -1,5 +1,6 @@
+import { isRecord } from '../../shared/guards';
 import { type QueueQuery, queueQueryString } from '../domain/intakeQueue';
-import { isRecord, jsonBody, type Loose, seg, withQuery } from './paths';
+import { jsonBody, type Loose, seg, withQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated } from './signals';

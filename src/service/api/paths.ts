@@ -1,4 +1,5 @@
 // Building service paths. Every value placed into a path segment is URI-encoded, so an
+
 // id or token can never add segments or a query and steer a request elsewhere.
 
 type Part = string | number | null | undefined;
@@ -47,5 +48,3 @@ export function jsonBody(method: string, body: unknown) {
 }
 
 export type Loose = Record<string, unknown>;
-export const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);

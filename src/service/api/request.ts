@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18n from '../../i18n';
+import { isRecord } from '../../shared/guards';
 import { cacheDelete, cacheGet, cacheSet, getCacheUser } from '../cache/responseCache';
 import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
@@ -15,10 +16,6 @@ export type RequestOptions = Omit<RequestInit, 'headers'> & {
   /** Answer from the response cache only; nothing is sent. */
   cacheOnly?: boolean;
 };
-
-type Loose = Record<string, unknown>;
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isForm = (body: unknown) => typeof FormData !== 'undefined' && body instanceof FormData;
 

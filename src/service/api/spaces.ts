@@ -1,5 +1,6 @@
+import { isRecord } from '../../shared/guards';
 import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
-import { isRecord, jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
+import { jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated, integrationChanges } from './signals';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isRecord } from '../../shared/guards';
 import { authApi, type LocationHint } from '../api/account';
-import { isRecord } from '../api/paths';
 import { USER_KEY } from '../api/request';
 import type { ApiResult } from '../api/result';
 import { getDeviceId } from './deviceId';

@@ -1,4 +1,5 @@
-import { isRecord, type Loose } from '../api/paths';
+import { isRecord } from '../../shared/guards';
+import type { Loose } from '../api/paths';
 
 /** The signed-in user as the page keeps it. */
 export type UserRecord = {

@@ -1,5 +1,6 @@
 import type { FeedMessage } from '../../conversation/feedMessage';
-import { isRecord, type Loose } from '../api/paths';
+import { isRecord } from '../../shared/guards';
+import type { Loose } from '../api/paths';
 
 // Small rules the cached pages and the conversation feed share for socket message frames.
 

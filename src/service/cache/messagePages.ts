@@ -1,5 +1,6 @@
+import { isRecord } from '../../shared/guards';
 import { assistantHistoryPath, DEFAULT_HISTORY_CATEGORIES, PERSONAL_FEED_CATEGORIES } from '../api/account';
-import { isRecord, type Loose, seg } from '../api/paths';
+import { type Loose, seg } from '../api/paths';
 import { cacheGet, cacheSet } from './responseCache';
 
 // Patching a conversation's cached message pages when a message arrives or is deleted.

@@ -1,4 +1,5 @@
 // Space policies, permission checks, light-account rules and the service's refusal codes.
+import { isRecord } from '../../shared/guards';
 // Everything here is a pure function of its arguments.
 
 export const PERMISSION_KEYS = [
@@ -44,10 +45,6 @@ export const DEFAULT_POLICIES: SpacePolicies = Object.freeze({
   calls: true,
   translation: true,
 }) as SpacePolicies;
-
-type Loose = Record<string, unknown>;
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function oneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
   return allowed.find((item) => item === value) ?? fallback;

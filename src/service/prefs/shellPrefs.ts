@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useSyncExternalStore } from 'react';
+import { isRecord } from '../../shared/guards';
 
 export type MarginPanelPref = { open: boolean; segment: string | null };
 
@@ -17,9 +18,6 @@ export const SHELL_PREFS_WRITE_DELAY = 300;
 export function shellPrefsKey(accountId: string): string {
   return `${SHELL_PREFS_PREFIX}:${encodeURIComponent(accountId)}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // Readers of the stored record: a malformed value gives undefined and leaves the default.
 const readers: { [N in ShellPrefName]: (raw: unknown) => ShellPrefs[N] | undefined } = {

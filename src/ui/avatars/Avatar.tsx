@@ -6,9 +6,7 @@ import { useImageLoad } from '../logos/imageLoad';
 import { LogoTile } from '../logos/LogoTile';
 import { logoTileRadius } from '../logos/metrics';
 import { Spin } from '../motion/Activity';
-import { type ColorToken, colorOf, colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
-import { type AvatarTint, tintForId } from '../tokens/tints';
+import { type AvatarTint, type ColorToken, colorOf, colors, designTokens, tintForId } from '../tokens';
 import { Text } from '../typography/Text';
 import { avatarMetrics, initialsOf } from './initials';
 

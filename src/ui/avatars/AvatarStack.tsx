@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { type ColorToken, colorOf, colors } from '../tokens/colors';
+import { type ColorToken, colorOf, colors } from '../tokens';
 import { Text } from '../typography/Text';
 import { Avatar, type AvatarProps } from './Avatar';
 import { avatarMetrics } from './initials';

@@ -1,6 +1,5 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type TagProps = {

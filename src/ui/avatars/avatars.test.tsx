@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { stubImageLoads } from '../logos/imageStub.testing';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { Avatar, avatarTintFor } from './Avatar';
 import { AvatarStack } from './AvatarStack';
 import { initialsOf } from './initials';

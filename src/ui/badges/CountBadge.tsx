@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Fade } from '../motion/Fade';
-import { type ColorToken, colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { type ColorToken, colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type CountBadgeVariant = 'red' | 'amber' | 'grey';

@@ -9,8 +9,7 @@ import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { useLayoutClass } from '../platform/layoutClass';
 import { Kbd } from '../shortcuts/Kbd';
-import { colors, disabledOpacity } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, disabledOpacity } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
 import {
   BUTTON_SIZES,

@@ -1,7 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { CountBadge, formatBadgeCount } from '../badges/CountBadge';
-import { elevation } from '../badges/elevation';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { useFocusRing } from '../interaction/focusRing';
@@ -9,7 +8,7 @@ import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors } from '../tokens/colors';
+import { colors, elevation } from '../tokens';
 import { Tooltip } from '../tooltip/Tooltip';
 import {
   type IconButtonVariant,

@@ -1,6 +1,6 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Spin } from '../motion/Activity';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 
 export type SpinnerTone = 'default' | 'on-ink';
 

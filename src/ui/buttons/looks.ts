@@ -1,8 +1,6 @@
 import type { IconName } from '../icons/iconMap';
 import type { LayoutClass } from '../platform/layoutClass';
-import { type ColorToken, colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
-import { controlMinHeight } from '../tokens/layout';
+import { type ColorToken, colors, controlMinHeight, designTokens } from '../tokens';
 import type { TypeVariant } from '../typography/typeTable';
 
 export type InteractionState = 'default' | 'hover' | 'pressed' | 'disabled';

@@ -1,7 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type MentionChipProps = {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getAnnouncements } from '../interaction/announcer';
+import { getAnnouncements } from '../interaction/announcements';
 import { AttachmentChip, attachmentSpokenName } from './AttachmentChip';
 import { EmailChip } from './EmailChip';
 import { FilterChip, filterChipLook } from './FilterChip';

@@ -4,7 +4,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitTarget } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useLayoutClass } from '../platform/layoutClass';
-import { disabledOpacity } from '../tokens/colors';
+import { disabledOpacity } from '../tokens';
 import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from './keys';
 import { BOX, CheckboxMark, type CheckboxValue, ChoiceText, LABEL_GAP, LABEL_LINE } from './marks';
 

@@ -17,3 +17,10 @@ export {
   RadioMark,
 } from './marks';
 export { Radio, RadioCard, type RadioCardProps, type RadioProps } from './Radio';
+export {
+  SegmentedControl,
+  type SegmentedControlProps,
+  type SegmentOption,
+  type SegmentSize,
+  segmentName,
+} from './SegmentedControl';

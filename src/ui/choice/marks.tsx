@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { CheckMark } from '../icons/Icon';
 import { useColorTransition } from '../motion/colorTransition';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { Text } from '../typography/Text';
 
 export const BOX = 20;

@@ -9,8 +9,7 @@ import { ModalContainer, useScrimFadingOut } from '../overlays';
 import type { RefLike } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
 import { SheetPanel } from '../sheets/SheetPanel';
-import { colors, layout, space } from '../tokens';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, layout, space } from '../tokens';
 import { Text } from '../typography';
 import {
   type ConfirmHandler,

@@ -52,11 +52,3 @@ export function typedMatches(typed: string, expected: string): boolean {
 
 /** A text field's own submit never confirms a dialog in this build; Enter goes through useEnterKey. */
 export const fieldSubmitsNatively = false;
-
-export function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}

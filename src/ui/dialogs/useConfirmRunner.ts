@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ConfirmHandler, DIALOG_STAY, isPromiseLike } from './dialogRules';
+import { isPromiseLike } from '../../shared/guards';
+import { type ConfirmHandler, DIALOG_STAY } from './dialogRules';
 
 type RunnerOptions = {
   /** The caller's own busy flag. */

@@ -5,8 +5,7 @@ import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { Fade } from '../motion/Fade';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type EmptyStateVariant =

@@ -4,7 +4,7 @@ import i18n from '../../i18n';
 import { EmailChip } from '../chips/EmailChip';
 import { type EmailChipEntry, parseEmails } from '../chips/email';
 import { useLayoutClass } from '../platform/layoutClass';
-import { designTokens } from '../tokens/designTokens';
+import { designTokens } from '../tokens';
 import { maxFontSizeMultiplierFor } from '../typography/typeTable';
 import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
 import { endsWithSeparator, hasInnerSeparator } from './rules';

@@ -10,10 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import i18n from '../../i18n';
-import { announce } from '../interaction/announcer';
+import { announce } from '../interaction/announcements';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor, type TypeVariant } from '../typography/typeTable';
 import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';

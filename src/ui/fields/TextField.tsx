@@ -14,7 +14,7 @@ import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { useLayoutClass } from '../platform/layoutClass';
 import { Kbd } from '../shortcuts/Kbd';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor } from '../typography/typeTable';
 import { FieldAction, FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import type { EmailChipEntry } from '../chips/email';
-import { getAnnouncements } from '../interaction/announcer';
+import { getAnnouncements } from '../interaction/announcements';
 import { CodeField } from './CodeField';
 import { EmailChipsField } from './EmailChipsField';
 import { TextArea } from './TextArea';

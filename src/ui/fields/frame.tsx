@@ -5,8 +5,7 @@ import type { IconName } from '../icons/iconMap';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
-import { colors, disabledOpacity } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, disabledOpacity } from '../tokens';
 import { Text } from '../typography/Text';
 
 export const LABEL_GAP = 6;

@@ -1,6 +1,5 @@
 import type { IconName } from '../icons/iconMap';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { type TypeVariant, textStyle } from '../typography/typeTable';
 
 export type TextFieldVariant =

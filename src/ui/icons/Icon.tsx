@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, View } from 'react-native';
-import { type ColorToken, colorOf, colors } from '../tokens/colors';
+import { type ColorToken, colorOf, colors } from '../tokens';
 import { type IconName, iconMap } from './iconMap';
 
 // The glyphs are drawn on a 24-unit grid and scale with the box; the stroke must not.

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { CheckMark, Icon } from './Icon';
 import { type IconName, iconMap } from './iconMap';
 

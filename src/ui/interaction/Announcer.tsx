@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../typography/Text';
-import { getAnnouncements, subscribeAnnouncements } from './announcer';
+import { getAnnouncements, subscribeAnnouncements } from './announcements';
 
 // react-native-web drops `aria-atomic` (it reads the wrong prop for it) but maps the older
 // `accessibilityAtomic` name, which the React Native types no longer list.

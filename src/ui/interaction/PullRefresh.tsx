@@ -1,5 +1,5 @@
 import { RefreshControl, type RefreshControlProps, ScrollView, type ScrollViewProps } from 'react-native';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 
 export function PullRefreshControl(props: RefreshControlProps) {
   return <RefreshControl tintColor={colors['ink-3']} progressBackgroundColor={colors.paper} {...props} />;

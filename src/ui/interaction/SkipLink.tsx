@@ -1,8 +1,6 @@
 import { type RefObject, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
-import { layout, space } from '../tokens/layout';
+import { colors, designTokens, layout, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { useFocusRing } from './focusRing';
 

@@ -1,6 +1,6 @@
 export { Announcer } from './Announcer';
-export type { Announcement } from './announcer';
-export { announce } from './announcer';
+export type { Announcement } from './announcements';
+export { announce } from './announcements';
 export type { SkipLinkProps } from './SkipLink';
 export { SkipLink } from './SkipLink';
 export { useScreenReaderEnabled } from './screenReader';

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { getInputModality, subscribeInputModality } from './modality';
 
 export type FocusRingVariant = 'default' | 'inside' | 'field' | 'row';

@@ -1,4 +1,4 @@
-import { layout } from '../tokens/layout';
+import { layout } from '../tokens';
 
 export type HitSlop = { top: number; bottom: number; left: number; right: number };
 export type TargetSize = number | { width: number; height: number };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { LayoutClassOverride } from '../platform/layoutClass';
 import { Announcer } from './Announcer';
-import { announce } from './announcer';
+import { announce } from './announcements';
 import { focusRingStyle, useFocusRing } from './focusRing';
 import { hitSlopFor } from './hitSlop';
 import {

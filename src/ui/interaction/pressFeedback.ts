@@ -1,5 +1,5 @@
 import type { PressableStateCallbackType } from 'react-native';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { useCanHover } from './mediaHooks';
 
 export const rippleAlpha = 0.08;

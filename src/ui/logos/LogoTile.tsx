@@ -1,7 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons/Icon';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 import { spaceInitials } from '../typography/textUtils';
 import { type ConnectorLogoName, connectorLogos, LogoMark } from './connectorLogos';

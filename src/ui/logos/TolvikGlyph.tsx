@@ -1,5 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
-import { type ColorToken, colorOf, colors } from '../tokens/colors';
+import { type ColorToken, colorOf, colors } from '../tokens';
 
 // A four-pointed spark on a 240 unit grid, one filled path.
 const GLYPH_PATH =

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { connectorLogoNames } from './connectorLogos';
 import { stubImageLoads } from './imageStub.testing';
 import { LogoTile } from './LogoTile';

@@ -1,4 +1,4 @@
-import { designTokens } from '../tokens/designTokens';
+import { designTokens } from '../tokens';
 
 export const logoTileSizes = Object.freeze([20, 24, 28, 32, 40, 44, 48, 56] as const);
 export type LogoTileSize = (typeof logoTileSizes)[number];

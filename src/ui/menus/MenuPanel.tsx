@@ -9,8 +9,7 @@ import type { RefLike } from '../overlays/dom';
 import { popupSurface } from '../overlays/popupSurface';
 import { isMac } from '../platform';
 import { Kbd } from '../shortcuts';
-import { colors, layout } from '../tokens';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, layout } from '../tokens';
 import { Text } from '../typography';
 import { menuKey } from './menuKeys';
 import {

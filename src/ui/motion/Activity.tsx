@@ -10,8 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '../interaction/mediaHooks';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { pulseDotsLayout, pulseOffset, pulseOpacity } from './motionMath';
 import { motionEasing } from './motionTokens';
 

@@ -1,6 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { colors, layout } from '../tokens';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, layout } from '../tokens';
 
 /** The raised card that menus and select lists float on. */
 export const popupSurface = {

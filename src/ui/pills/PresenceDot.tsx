@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { type ColorToken, colors } from '../tokens/colors';
+import { type ColorToken, colors } from '../tokens';
 
 export type PresenceState = 'online' | 'busy' | 'dnd' | 'in-call' | 'away' | 'offline';
 

@@ -6,8 +6,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitTarget } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
-import { type Tone, tones } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { designTokens, type Tone, tones } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
 
 export type StatusPillVariant = 'amber' | 'working' | 'live' | 'quiet' | 'done';

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { insetMin } from '../tokens/layout';
+import { insetMin } from '../tokens';
 
 export type Insets = { top: number; bottom: number; left: number; right: number };
 

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
-import { breakpoints } from '../tokens/layout';
+import { breakpoints } from '../tokens';
 
 export type LayoutClass = 'phone' | 'narrow' | 'desktop';
 

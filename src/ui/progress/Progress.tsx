@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useReducedMotion } from '../interaction/mediaHooks';
 import { motionDuration, motionEasing } from '../motion/motionTokens';
-import { type ColorToken, colors } from '../tokens/colors';
+import { type ColorToken, colors } from '../tokens';
 import { Text } from '../typography/Text';
 import { joinDot } from '../typography/textUtils';
 import { announcedPercent, clampPercent, displayPercent } from './percent';

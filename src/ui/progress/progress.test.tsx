@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { Progress, progressLine } from './Progress';
 import { announcedPercent, displayPercent } from './percent';
 

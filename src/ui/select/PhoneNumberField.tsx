@@ -4,8 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, TextInput, View, type ViewStyle 
 import { FieldLabel, FieldMessage, fieldStyles, useFieldBox } from '../fields';
 import { Icon } from '../icons';
 import { useLayoutClass } from '../platform';
-import { colors } from '../tokens';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { Text, textStyle, useFontScaleCap } from '../typography';
 import {
   countryOptions,

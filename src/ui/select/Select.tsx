@@ -6,7 +6,7 @@ import { Icon } from '../icons';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { asElement } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
-import { designTokens } from '../tokens/designTokens';
+import { designTokens } from '../tokens';
 import { Text, type TypeVariant } from '../typography';
 import type { SelectOption } from './selectRules';
 import { useSelectPopup } from './useSelectPopup';

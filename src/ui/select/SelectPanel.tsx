@@ -19,8 +19,7 @@ import { AnchoredView } from '../overlays';
 import { asElement, type RefLike } from '../overlays/dom';
 import { popupSurface } from '../overlays/popupSurface';
 import { isComposingPress } from '../shortcuts/match';
-import { colors, layout } from '../tokens';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, layout } from '../tokens';
 import { Text } from '../typography';
 import {
   EMPTY_TYPE_AHEAD,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import i18n from '../../i18n';
 import { Button } from '../buttons/Button';
 import { TextField } from '../fields/TextField';
-import { space } from '../tokens/layout';
+import { space } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type EditSpec = {

@@ -3,7 +3,7 @@ import i18n from '../../i18n';
 import { Button } from '../buttons/Button';
 import { Spinner } from '../buttons/Spinner';
 import { CheckMark } from '../icons/Icon';
-import { space } from '../tokens/layout';
+import { space } from '../tokens';
 import { Text } from '../typography/Text';
 import type { SaveState } from './frame';
 

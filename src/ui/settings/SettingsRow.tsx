@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import i18n from '../../i18n';
+import { isPromiseLike } from '../../shared/guards';
 import { Button } from '../buttons/Button';
 import type { ButtonVariant } from '../buttons/looks';
 import { usePressState } from '../buttons/pressState';
 import { Spinner } from '../buttons/Spinner';
-import { SegmentedControl, type SegmentOption } from '../empty/SegmentedControl';
+import { SegmentedControl, type SegmentOption } from '../choice/SegmentedControl';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { useFocusRing } from '../interaction/focusRing';
@@ -15,12 +16,11 @@ import { useLayoutClass } from '../platform/layoutClass';
 import { Select } from '../select/Select';
 import type { SelectOption } from '../select/selectRules';
 import { SkeletonBlock } from '../skeletons/Skeleton';
-import { type ColorToken, colors } from '../tokens/colors';
-import { space } from '../tokens/layout';
+import { type ColorToken, colors, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { EditForm, type EditSpec, EditValue } from './EditControl';
 import { useSettingsFrame } from './frame';
-import { isPromiseLike, Switch } from './Switch';
+import { Switch } from './Switch';
 
 export type SettingsLeading =
   { icon: IconName } | { logo: Omit<LogoTileProps, 'size'> } | { node: ReactNode };

@@ -1,9 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
-import { space } from '../tokens/layout';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type SettingsSectionProps = {

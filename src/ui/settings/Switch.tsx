@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { elevation } from '../badges/elevation';
+import { isPromiseLike } from '../../shared/guards';
 import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from '../choice/keys';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
@@ -10,8 +10,7 @@ import { Spin } from '../motion/Activity';
 import { useColorTransition } from '../motion/colorTransition';
 import { motionDuration, motionEasing } from '../motion/motionTokens';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors, disabledOpacity } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, disabledOpacity, elevation } from '../tokens';
 import {
   type DragPhase,
   dragDecides,
@@ -37,11 +36,6 @@ export type SwitchProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-export const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
-  value !== null &&
-  (typeof value === 'object' || typeof value === 'function') &&
-  typeof (value as { then?: unknown }).then === 'function';
 
 export function Switch({
   value,

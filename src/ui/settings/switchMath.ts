@@ -1,4 +1,4 @@
-import { designTokens } from '../tokens/designTokens';
+import { designTokens } from '../tokens';
 
 const HAIRLINE = designTokens.border.hairline;
 

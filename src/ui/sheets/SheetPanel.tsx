@@ -15,8 +15,7 @@ import { useReducedMotion } from '../interaction/mediaHooks';
 import { motionDuration, motionEasing } from '../motion';
 import { ModalContainer } from '../overlays';
 import { useInsets } from '../platform';
-import { colors, layout } from '../tokens';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, layout } from '../tokens';
 import { Text } from '../typography';
 import { ActionRows } from './ActionRows';
 import {

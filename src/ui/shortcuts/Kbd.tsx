@@ -1,7 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { clientPlatformName, isMac } from '../platform';
-import { colors } from '../tokens';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens } from '../tokens';
 import { Text } from '../typography';
 import { parseChord } from './chord';
 import { formatKeys, formatKeysLabel } from './format';

@@ -3,7 +3,7 @@ import '../interaction/matchMedia.testing';
 import { act, render, screen } from '@testing-library/react';
 import { REDUCED_MOTION_QUERY, setMediaMatches } from '../interaction/matchMedia.testing';
 import { LayoutClassOverride } from '../platform/layoutClass';
-import { colors } from '../tokens/colors';
+import { colors } from '../tokens';
 import { SkeletonBlock, SkeletonCard, SkeletonGroup, SkeletonMessage, SkeletonRow } from './Skeleton';
 
 const styleOf = (id: string) => (screen.getByTestId(id) as HTMLElement).style;

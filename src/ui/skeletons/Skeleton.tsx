@@ -14,9 +14,7 @@ import i18n from '../../i18n';
 import { useReducedMotion } from '../interaction/mediaHooks';
 import { motionEasing } from '../motion/motionTokens';
 import { type LayoutClass, useLayoutClass } from '../platform/layoutClass';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
-import { layout, space } from '../tokens/layout';
+import { colors, designTokens, layout, space } from '../tokens';
 
 /** Heights of the line boxes in which a bar is centred. */
 export const skeletonLine = Object.freeze({ title: 22, meta: 18, sender: 22, body: 26, cardTitle: 22 });

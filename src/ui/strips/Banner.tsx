@@ -8,8 +8,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useLayoutClass } from '../platform/layoutClass';
-import { type ColorToken, colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { type ColorToken, colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 import {
   MERGE_SEPARATOR,

@@ -2,7 +2,7 @@ import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLayoutClass } from '../platform/layoutClass';
-import { designTokens } from '../tokens/designTokens';
+import { designTokens } from '../tokens';
 import type { ToastStore } from './store';
 import { ToastView } from './ToastView';
 

@@ -1,5 +1,6 @@
 import { colorOf, colors, tones } from './colors';
 import { designTokens } from './designTokens';
+import { elevation } from './elevation';
 import { avatarSizes, breakpoints, controlMinHeight, layout } from './layout';
 import { stableHash, tintForId } from './tints';
 
@@ -58,5 +59,14 @@ describe('avatar tint hash', () => {
     // one unit for é (0xe9): FNV-1a of the single byte 0xe9
     expect(stableHash('é')).toBe(Math.imul(0x811c9dc5 ^ 0xe9, 0x01000193) >>> 0);
     expect(stableHash('😀')).not.toBe(stableHash('😁'));
+  });
+});
+
+describe('elevation', () => {
+  test('a token becomes its list of shadow layers, inset included', () => {
+    const glass = elevation('glass').boxShadow as unknown as { inset?: boolean; spreadDistance: number }[];
+    expect(glass).toHaveLength(2);
+    expect(glass[1]).toMatchObject({ inset: true, spreadDistance: 1 });
+    expect(elevation('e2')).toBe(elevation('e2'));
   });
 });

@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { elevation } from '../badges/elevation';
 import { Kbd } from '../shortcuts/Kbd';
-import { colors } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { colors, designTokens, elevation } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type TooltipBubbleProps = {

@@ -5,7 +5,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { type ColorToken, colorOf } from '../tokens/colors';
+import { type ColorToken, colorOf } from '../tokens';
 import { fontFamilyWithFallback, nearestFontSpec } from './fontFaces';
 import { truncateMiddle } from './textUtils';
 import { type TypeVariant, textScaleCapTight, textStyle, typeTable, useFontScaleCap } from './typeTable';

@@ -1,4 +1,4 @@
-import { designTokens } from '../tokens/designTokens';
+import { designTokens } from '../tokens';
 import { type FontSpec, fontFamilyWithFallback } from './fontFaces';
 
 export type TypeSpec = {

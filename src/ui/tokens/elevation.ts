@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { designTokens, type ShadowToken } from '../tokens/designTokens';
+import { designTokens, type ShadowToken } from './designTokens';
 
 /** Below this Android API level native views drop shadow lists; the web always draws them. */
 export const ANDROID_BOX_SHADOW_MIN_API = 28;

@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
+import { isPromiseLike } from '../../shared/guards';
 import { CountBadge, type CountBadgeVariant, formatBadgeCount } from '../badges/CountBadge';
-import { elevation } from '../badges/elevation';
 import { usePressState } from '../buttons/pressState';
-import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from '../choice/keys';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitTarget } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { useLayoutClass } from '../platform/layoutClass';
-import { type ColorToken, colors, disabledOpacity } from '../tokens/colors';
-import { designTokens } from '../tokens/designTokens';
+import { type ColorToken, colors, designTokens, disabledOpacity, elevation } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
+import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from './keys';
 
 export type SegmentOption = {
   value: string;
@@ -42,11 +41,6 @@ const SIZES = {
   standard: { minHeight: 26, variant: 'segment' as const },
   compact: { minHeight: 24, variant: 'segmentCompact' as const },
 };
-
-const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
-  value !== null &&
-  (typeof value === 'object' || typeof value === 'function') &&
-  typeof (value as { then?: unknown }).then === 'function';
 
 /** The name a segment is read by: its own label, else label, count and a positive badge count. */
 export function segmentName(option: SegmentOption): string {
