@@ -28,6 +28,17 @@ export {
   getCacheUser,
   setCacheUser,
 } from './cache/responseCache';
+export {
+  type ConnectorLogoAsset,
+  type ConnectorOption,
+  type ConnectorType,
+  DEVICE_TOKEN_PROVIDERS,
+  type DeviceTokenInfo,
+  getAllConnectorOptions,
+  getConnectorOption,
+  isDeviceTokenProvider,
+} from './domain/connectorCatalogue';
+export { COUNTRY_CODES, type CountryCode, getCountryByPhonenumber } from './domain/countryCodes';
 export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
 export * from './domain/policies';
 export {

@@ -1,0 +1,78 @@
+import { connectorLogos } from '../../ui/logos';
+import { getAllConnectorOptions, getConnectorOption, isDeviceTokenProvider } from './connectorCatalogue';
+import { COUNTRY_CODES, getCountryByPhonenumber } from './countryCodes';
+
+describe('connector catalogue', () => {
+  it('lists the twenty entries in catalogue order, a new list each call', () => {
+    const all = getAllConnectorOptions();
+    expect(all).toHaveLength(20);
+    expect(all[0].displayName).toBe('WhatsApp Business');
+    expect(all[19].displayName).toBe('Pi');
+    expect(getAllConnectorOptions()).not.toBe(all);
+    for (const option of all) {
+      expect(option.name).toBe(option.id);
+      const mark = connectorLogos[option.logo.name];
+      expect([option.logo.width, option.logo.height]).toEqual([mark.width, mark.height]);
+      expect(String(option.logo)).toBe(option.logo.uri);
+    }
+    expect(all[0].logo.uri).toBe(all[1].logo.uri);
+  });
+
+  it.each([
+    ['onedrive', 'storage', 'microsoft'],
+    ['microsoft', 'workspace', 'microsoft'],
+    ['gemini_cli', 'workspace', 'gemini_cli'],
+  ])('finds %s', (id, type, provider) => {
+    expect(getConnectorOption(id)).toMatchObject({ id, type, provider });
+  });
+
+  it('answers null for an unknown id', () => {
+    expect(getConnectorOption('myspace')).toBeNull();
+  });
+
+  it('gives coding CLIs their slug and install commands on the web origin', () => {
+    const claude = getConnectorOption('claude_code')!;
+    const origin = window.location.origin;
+    expect(claude.authMethod).toBe('device_token');
+    expect(claude.deviceToken).toEqual({
+      slug: 'claude-code',
+      installCommand: `curl -fsSL ${origin}/claude-code/install.sh | sh`,
+      installCommandWindows: `irm ${origin}/claude-code/install.ps1 | iex`,
+    });
+    expect(getConnectorOption('pi_cli')!.deviceToken).toEqual({
+      slug: 'pi-cli',
+      installCommand: `curl -fsSL ${origin}/claude-code/install.sh | sh -s -- --tool pi_cli`,
+      installCommandWindows: `$env:TOLVIK_TOOL='pi_cli'; irm ${origin}/claude-code/install.ps1 | iex`,
+    });
+    expect(getConnectorOption('slack')!.authMethod).toBeUndefined();
+    expect(
+      ['claude_code', 'codex_cli', 'gemini_cli', 'hermes_cli', 'pi_cli'].every(isDeviceTokenProvider),
+    ).toBe(true);
+    expect(isDeviceTokenProvider('slack')).toBe(false);
+  });
+});
+
+describe('dial codes', () => {
+  it('holds 231 rows, United States first, with flags of the alpha-2 code', () => {
+    expect(COUNTRY_CODES).toHaveLength(231);
+    expect(COUNTRY_CODES[0]).toEqual({ code: '+1', country: 'US', name: 'United States', flag: '🇺🇸' });
+    const names = COUNTRY_CODES.map((row) => row.name);
+    expect(names.indexOf("Côte d'Ivoire")).toBe(names.indexOf('Croatia') - 1);
+    expect(names.indexOf('Eswatini')).toBe(names.indexOf('Sweden') - 1);
+  });
+
+  it.each([
+    ['+14165550100', 'US'],
+    ['+16845551234', 'US'],
+    ['+447700900123', 'GB'],
+    ['+77012345678', 'KZ'],
+    ['+212600000000', 'MA'],
+    ['+5901234', 'GP'],
+  ])('takes the first matching row for %s', (phone, country) => {
+    expect(getCountryByPhonenumber(phone)?.country).toBe(country);
+  });
+
+  it.each(['+0123', '+999999', '447700900123', ''])('finds no row for %p', (phone) => {
+    expect(getCountryByPhonenumber(phone)).toBeNull();
+  });
+});
