@@ -39,6 +39,7 @@ export {
   isDeviceTokenProvider,
 } from './domain/connectorCatalogue';
 export { COUNTRY_CODES, type CountryCode, getCountryByPhonenumber } from './domain/countryCodes';
+export * from './domain/feedPosts';
 export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
 export * from './domain/policies';
 export {
