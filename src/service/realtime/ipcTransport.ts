@@ -1,5 +1,5 @@
+import { getDesktopBridge, handshakeWithMain } from '../../platform';
 import type { DesktopBridge, RealtimeGroup } from '../../shared/ipc-contract';
-import { getDesktopBridge, handshakeWithMain } from '../../ui/platform';
 import {
   asConnectionState,
   asFrame,

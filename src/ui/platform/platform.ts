@@ -1,11 +1,9 @@
-import { BRIDGE_GLOBAL_NAME } from '../../shared/ipc-contract';
+import { isDesktop } from '../../platform/desktop';
 import { hoverStore } from '../interaction/mediaStore';
 
-const hasWindow = typeof window !== 'undefined';
+export { isDesktop };
 
-/** Inside the desktop shell the platform still says web; only the bridge tells. */
-export const isDesktop: boolean =
-  hasWindow && Boolean((window as unknown as Record<string, unknown>)[BRIDGE_GLOBAL_NAME]);
+const hasWindow = typeof window !== 'undefined';
 
 export const isWeb = true;
 export const isNative = false;

@@ -1,3 +1,4 @@
+import { isRecord as isObject } from '../shared/guards';
 import {
   BRIDGE_GLOBAL_NAME,
   type ChromePlatform,
@@ -9,8 +10,8 @@ import {
   type PrivacyPane,
   type WindowChrome,
   type WindowOverlayColors,
-} from '../../shared/ipc-contract';
-import { isDesktop } from './platform';
+} from '../shared/ipc-contract';
+import { isDesktop } from './desktop';
 
 // Every access here answers neutrally when the bridge, a group or a call is missing or
 // fails, so callers never test for the desktop first. What the shell hands back crosses
@@ -25,7 +26,6 @@ export const DEFAULT_WINDOW_CHROME: WindowChrome = Object.freeze({
 });
 
 type Loose = Record<string, unknown>;
-const isObject = (value: unknown): value is Loose => typeof value === 'object' && value !== null;
 const isFn = (value: unknown): value is (...args: unknown[]) => unknown => typeof value === 'function';
 
 export function getDesktopBridge(): DesktopBridge | undefined {

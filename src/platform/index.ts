@@ -1,0 +1,14 @@
+// Reaching the desktop shell's page bridge: below the kit and the service, which both use it.
+export { isDesktop } from './desktop';
+export {
+  askDesktopMediaAccess,
+  DEFAULT_WINDOW_CHROME,
+  desktopMediaAccess,
+  getDesktopBridge,
+  getWindowChrome,
+  handshakeWithMain,
+  normaliseWindowChrome,
+  openDesktopPrivacySettings,
+  setWindowOverlay,
+  subscribeWindowChrome,
+} from './desktopBridge';
