@@ -1,7 +1,7 @@
 import { isRecord } from '../../shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
-import { jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
+import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions, readJsonBody, refreshSession } from './request';
 import { type ApiResult, failure, networkError } from './result';
 import { integrationChanges } from './signals';
@@ -203,7 +203,7 @@ export const tolvikDataApi = {
       status?: string;
     } = {},
   ) => {
-    const path = withQuery('/tolvik/conversations', [
+    const path = withFormQuery('/tolvik/conversations', [
       ['page_size', options.pageSize ?? 20],
       ...(options.beforeCursor
         ? ([['before', options.beforeCursor]] as const)
@@ -231,7 +231,7 @@ export const tolvikDataApi = {
     options: { page?: number; pageSize?: number; serverId?: string } = {},
   ) =>
     apiRequest(
-      withQuery('/tolvik/search/conversations', [
+      withFormQuery('/tolvik/search/conversations', [
         ['q', query],
         ['page', options.page ?? 1],
         ['page_size', options.pageSize ?? 20],
@@ -297,7 +297,7 @@ export const playgroundApi = {
   initiateConversation: (usecase: string, extra: Loose = {}) =>
     post('/playground/initiate', { usecase, ...extra }),
   /** A status poll: sent straight, without renewal, refusal texts or the cache. */
-  checkStatus: (usecase: string) => directGet(withQuery('/playground/status', [['usecase', usecase]])),
+  checkStatus: (usecase: string) => directGet(withFormQuery('/playground/status', [['usecase', usecase]])),
 };
 
 export const consentsApi = {

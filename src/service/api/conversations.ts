@@ -1,6 +1,6 @@
 import { isRecord } from '../../shared/guards';
 import { type QueueQuery, queueQueryString } from '../domain/intakeQueue';
-import { jsonBody, type Loose, seg, withQuery } from './paths';
+import { jsonBody, type Loose, seg, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated } from './signals';
@@ -96,7 +96,7 @@ export const conversationsApi = {
     options: { after?: string; before?: string; around?: string; limit?: number; cacheOnly?: boolean } = {},
   ) =>
     apiRequest(
-      withQuery(seg`/conversations/${conversationId}/messages`, [
+      withFormQuery(seg`/conversations/${conversationId}/messages`, [
         ['after', options.after],
         ['before', options.before],
         ['around', options.around],
@@ -147,7 +147,7 @@ export const conversationsApi = {
   viewShared: (token: string) => apiRequest(seg`/shared/${token}`),
   listSharedMessages: (token: string, options: { before?: string; limit?: number } = {}) =>
     apiRequest(
-      withQuery(seg`/shared/${token}/messages`, [
+      withFormQuery(seg`/shared/${token}/messages`, [
         ['before', options.before],
         ['limit', options.limit],
       ]),
@@ -193,7 +193,7 @@ export const callsApi = {
     del(`${callPath(conversationId, callId, 'transcript')}/${encodeURIComponent(rowId)}`),
   transcripts: (conversationId: string, callId: string, options: { before?: string; limit?: number } = {}) =>
     apiRequest(
-      withQuery(seg`/conversations/${conversationId}/messages`, [
+      withFormQuery(seg`/conversations/${conversationId}/messages`, [
         ['transcripts_for_call', callId],
         ['before', options.before],
         ['limit', options.limit],

@@ -25,7 +25,7 @@ export function formQuery(params: ReadonlyArray<readonly [string, QueryValue]>):
 }
 
 /** `path` plus "?" and the query when there is one. */
-export function withQuery(path: string, params: ReadonlyArray<readonly [string, QueryValue]>): string {
+export function withFormQuery(path: string, params: ReadonlyArray<readonly [string, QueryValue]>): string {
   const query = formQuery(params);
   return query ? `${path}?${query}` : path;
 }

@@ -1,6 +1,6 @@
 import { isRecord } from '../../shared/guards';
 import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
-import { jsonBody, type Loose, seg, withEncodedQuery, withQuery } from './paths';
+import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated, integrationChanges } from './signals';
@@ -56,7 +56,7 @@ export const serverApi = {
   listDiscordGuilds: (spaceId: string) => apiRequest(seg`/server/${spaceId}/import/discord/guilds`),
   getMembers: (spaceId: string, options: { page?: number; term?: string } = {}) =>
     apiRequest(
-      withQuery(seg`/server/${spaceId}/member`, [
+      withFormQuery(seg`/server/${spaceId}/member`, [
         ['page', options.page],
         ['term', options.term],
       ]),
@@ -80,7 +80,7 @@ export const serverApi = {
   getServerGithubRepos: (spaceId: string) => apiRequest(seg`/server/${spaceId}/github-repos`),
   getServerCodingSessions: (spaceId: string, options: { page?: number; pageSize?: number } = {}) =>
     apiRequest(
-      withQuery(seg`/server/${spaceId}/coding-sessions`, [
+      withFormQuery(seg`/server/${spaceId}/coding-sessions`, [
         ['page', options.page],
         ['page_size', options.pageSize],
       ]),
@@ -165,7 +165,7 @@ export const publicServerApi = {
   getServer: (slug: string) => apiRequest(seg`/s/${slug}`),
   getMessages: (slug: string, conversationId: string, options: { before?: string; limit?: number } = {}) =>
     apiRequest(
-      withQuery(seg`/s/${slug}/conversations/${conversationId}/messages`, [
+      withFormQuery(seg`/s/${slug}/conversations/${conversationId}/messages`, [
         ['before', options.before],
         ['limit', options.limit],
       ]),
