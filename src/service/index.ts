@@ -53,6 +53,30 @@ export {
   routeGate,
   skipped,
 } from './domain/routeGate';
+export * from './navigation/routes';
+export {
+  calendarDaysBetween,
+  clockParts,
+  type DateOptions,
+  DEFAULT_CLOCK_12,
+  dateFull,
+  dateLong,
+  dateShort,
+  dateTimeFull,
+  dayLabel,
+  dayLabelShort,
+  formatDuration,
+  formatFileSize,
+  formatPercent,
+  formatTime,
+  formatTimer,
+  type Instant,
+  parseServerTime,
+  rowTimeLabel,
+  serverDateShort,
+  untilLabel,
+  weekdayShort,
+} from './navigation/timeFormat';
 export { createWsTransport } from './realtime/createWsTransport';
 export { createDirectTransport } from './realtime/directTransport';
 export { createIpcTransport } from './realtime/ipcTransport';

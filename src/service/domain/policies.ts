@@ -1,3 +1,4 @@
+import { parseServerTime } from '../navigation/timeFormat';
 // Space policies, permission checks, light-account rules and the service's refusal codes.
 import { isRecord } from '../../shared/guards';
 // Everything here is a pure function of its arguments.
@@ -203,16 +204,10 @@ export function mayDeleteMessage(opts: { mine: boolean; viewerIsSpaceAdmin: bool
   return opts.mine || opts.viewerIsSpaceAdmin;
 }
 
-const ZONED = /(z|[+-]\d{2}:?\d{2})$/i;
-
 export function isMuted(until: string | null | undefined, now: number = Date.now()): boolean {
   if (!until) return false;
-  const text = String(until).trim();
-  // Date.parse wants +hh:mm; a +hhmm offset gets its colon.
-  const zoned = ZONED.test(text) ? text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2') : `${text}Z`;
-  const ms = Date.parse(zoned);
-  if (Number.isNaN(ms)) return false;
-  return ms > now;
+  const ms = parseServerTime(String(until).trim());
+  return !Number.isNaN(ms) && ms > now;
 }
 
 export const SLOW_MODE_SECONDS = [0, 5, 10, 30, 60, 300, 900] as const;

@@ -1,0 +1,35 @@
+// The one place screens take their formatting from: the kit's text helpers beside the
+// time, duration and size functions.
+export {
+  calendarDaysBetween,
+  clockParts,
+  type DateOptions,
+  DEFAULT_CLOCK_12,
+  dateFull,
+  dateLong,
+  dateShort,
+  dateTimeFull,
+  dayLabel,
+  dayLabelShort,
+  formatDuration,
+  formatFileSize,
+  formatPercent,
+  formatTime,
+  formatTimer,
+  type Instant,
+  parseServerTime,
+  rowTimeLabel,
+  serverDateShort,
+  untilLabel,
+  weekdayShort,
+} from '../../service/navigation/timeFormat';
+export {
+  buildLabel,
+  formatCount,
+  joinDot,
+  spaceInitials,
+  type Translate,
+  truncateMiddle,
+  typographic,
+  versionLabel,
+} from '../typography/textUtils';
