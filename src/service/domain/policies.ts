@@ -1,7 +1,7 @@
-import { parseServerTime } from '../navigation/timeFormat';
 // Space policies, permission checks, light-account rules and the service's refusal codes.
-import { isRecord } from '../../shared/guards';
 // Everything here is a pure function of its arguments.
+import { isRecord } from '../../shared/guards';
+import { parseServerTime } from '../navigation/timeFormat';
 
 export const PERMISSION_KEYS = [
   'create_channels',
