@@ -28,6 +28,7 @@ export {
   getCacheUser,
   setCacheUser,
 } from './cache/responseCache';
+export * from './domain/channelFeeds';
 export {
   type ConnectorLogoAsset,
   type ConnectorOption,

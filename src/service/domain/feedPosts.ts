@@ -1,19 +1,8 @@
 import { isRecord } from '../../shared/guards';
+import { FEED_PAUSED_CODES, type FeedPausedCode } from './channelFeeds';
 
 // Feed posts and paused notices carry the service's metadata, which outside services
 // fill: read it into bounded, typed records and keep only https links.
-
-export const FEED_PAUSED_CODES = [
-  'paused_by_owner',
-  'readers_changed',
-  'creator_left',
-  'not_in_room',
-  'room_unknown',
-  'room_outside_server',
-  'not_allowed',
-  'not_an_account',
-] as const;
-export type FeedPausedCode = (typeof FEED_PAUSED_CODES)[number];
 
 export const FEED_POST_ITEMS_MAX = 20;
 export const FEED_POST_CARDS_SHOWN = 4;
