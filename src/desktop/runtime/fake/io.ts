@@ -1,0 +1,268 @@
+// Protocol, session, files, sockets, the loopback server and the self-updater, in memory.
+
+import type {
+  AutoUpdaterPort,
+  CapturerSource,
+  Cookie,
+  DownloadItemPort,
+  DownloadState,
+  FetchRequest,
+  FetchResponse,
+  FilesPort,
+  HeadersDetails,
+  LoopbackPort,
+  LoopbackReply,
+  LoopbackRequest,
+  LoopbackServerPort,
+  PermissionRequest,
+  ProtocolPort,
+  ProtocolRequest,
+  ProtocolResponse,
+  SchemePrivileges,
+  SessionPort,
+  SocketPort,
+  SocketsPort,
+} from '../port';
+import { Emitter } from './emitter';
+
+export class FakeProtocol implements ProtocolPort {
+  readonly privileged = new Map<string, SchemePrivileges>();
+  readonly handlers = new Map<string, (request: ProtocolRequest) => Promise<ProtocolResponse>>();
+  registerPrivilegedScheme(scheme: string, privileges: SchemePrivileges) {
+    this.privileged.set(scheme, privileges);
+  }
+  handle(scheme: string, handler: (request: ProtocolRequest) => Promise<ProtocolResponse>) {
+    this.handlers.set(scheme, handler);
+  }
+  /** Driver: a page asks the scheme for an address. */
+  async request(url: string, method = 'GET'): Promise<ProtocolResponse> {
+    const scheme = url.slice(0, url.indexOf(':'));
+    const handler = this.handlers.get(scheme);
+    if (!handler) throw new Error(`unknown scheme: ${scheme}`);
+    return handler({ url, method, headers: {} });
+  }
+}
+
+export class FakeDownloadItem implements DownloadItemPort {
+  readonly events = new Emitter();
+  received = 0;
+  current: DownloadState = 'progressing';
+  path = '';
+  constructor(
+    readonly filename: string,
+    private readonly total: number,
+  ) {}
+  totalBytes = () => this.total;
+  receivedBytes = () => this.received;
+  savePath = () => this.path;
+  state = () => this.current;
+  cancel() {
+    this.finish('cancelled');
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
+  on(event: string, listener: any) {
+    return this.events.on(event, listener);
+  }
+  /** Driver: more bytes arrived. */
+  progress(received: number) {
+    this.received = received;
+    this.events.emit('updated');
+  }
+  /** Driver: the download ended. */
+  finish(state: Exclude<DownloadState, 'progressing'>, savePath = '') {
+    if (this.current !== 'progressing') return;
+    this.current = state;
+    this.path = savePath;
+    this.events.emit('done', state);
+  }
+}
+
+type FetchAnswer = { status: number; body?: string; headers?: Record<string, string> };
+
+export class FakeSession implements SessionPort {
+  readonly events = new Emitter();
+  readonly headerRewrites: Array<{
+    urls: readonly string[];
+    rewrite: (d: HeadersDetails) => Record<string, string[]>;
+  }> = [];
+  permissionRequest: ((request: PermissionRequest) => boolean) | null = null;
+  permissionCheck: ((request: PermissionRequest) => boolean) | null = null;
+  displayMedia: ((contentsId: number, pick: (source: CapturerSource | null) => void) => void) | null = null;
+  sources: CapturerSource[] = [];
+  cookieJar: Cookie[] = [];
+  readonly fetches: Array<{ url: string; init?: FetchRequest }> = [];
+  /** Driver: answers the next fetches; unanswered fetches fail as a network error. */
+  fetchAnswers: Array<FetchAnswer | Error> = [];
+
+  onHeadersReceived(urls: readonly string[], rewrite: (d: HeadersDetails) => Record<string, string[]>) {
+    this.headerRewrites.push({ urls, rewrite });
+  }
+  setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean) {
+    this.permissionRequest = handler;
+  }
+  setPermissionCheckHandler(handler: (request: PermissionRequest) => boolean) {
+    this.permissionCheck = handler;
+  }
+  setDisplayMediaRequestHandler(
+    handler: (contentsId: number, pick: (s: CapturerSource | null) => void) => void,
+  ) {
+    this.displayMedia = handler;
+  }
+  getCapturerSources = async () => [...this.sources];
+  cookies = async () => [...this.cookieJar];
+  async fetch(url: string, init?: FetchRequest): Promise<FetchResponse> {
+    this.fetches.push({ url, init });
+    const answer = this.fetchAnswers.shift() ?? new Error('net::ERR_CONNECTION_REFUSED');
+    if (answer instanceof Error) throw answer;
+    const body = answer.body ?? '';
+    return {
+      status: answer.status,
+      headers: answer.headers ?? {},
+      text: async () => body,
+      bytes: async () => new TextEncoder().encode(body),
+    };
+  }
+  onDownload(listener: (item: DownloadItemPort, contentsId: number) => void) {
+    return this.events.on('download', listener);
+  }
+  /** Driver: a page starts a download. */
+  startDownload(contentsId: number, filename: string, totalBytes = 0): FakeDownloadItem {
+    const item = new FakeDownloadItem(filename, totalBytes);
+    this.events.emit('download', item, contentsId);
+    return item;
+  }
+}
+
+export class FakeFiles implements FilesPort {
+  readonly files = new Map<string, Uint8Array>();
+  readonly folders = new Set<string>();
+  /** Driver: paths whose writes fail. */
+  readonly failingWrites = new Set<string>();
+
+  async readText(path: string) {
+    const bytes = this.files.get(path);
+    return bytes ? new TextDecoder().decode(bytes) : null;
+  }
+  async writeText(path: string, text: string) {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async readBytes(path: string) {
+    return this.files.get(path) ?? null;
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    if (this.failingWrites.has(path)) throw new Error(`EACCES: permission denied, open '${path}'`);
+    this.files.set(path, bytes);
+  }
+  async rename(from: string, to: string) {
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`ENOENT: no such file, rename '${from}'`);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+  async remove(path: string, options?: { recursive?: boolean }) {
+    this.files.delete(path);
+    this.folders.delete(path);
+    if (options?.recursive) {
+      for (const key of [...this.files.keys()]) if (key.startsWith(`${path}/`)) this.files.delete(key);
+      for (const key of [...this.folders]) if (key.startsWith(`${path}/`)) this.folders.delete(key);
+    }
+  }
+  async mkdir(path: string) {
+    this.folders.add(path);
+  }
+  async list(path: string) {
+    const prefix = `${path}/`;
+    const names = new Set<string>();
+    for (const key of [...this.files.keys(), ...this.folders]) {
+      if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]);
+    }
+    return [...names].sort();
+  }
+  exists = async (path: string) => this.files.has(path) || this.folders.has(path);
+}
+
+export class FakeSocket implements SocketPort {
+  readonly events = new Emitter();
+  readonly sent: string[] = [];
+  pings = 0;
+  closedWith: number | null = null;
+  constructor(
+    readonly url: string,
+    readonly headers: Record<string, string>,
+  ) {}
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close(code = 1000) {
+    if (this.closedWith !== null) return;
+    this.closedWith = code;
+    this.events.emit('close', code);
+  }
+  ping() {
+    this.pings++;
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
+  on(event: string, listener: any) {
+    return this.events.on(event, listener);
+  }
+  /** Drivers: the server's side. */
+  open = () => this.events.emit('open');
+  receive = (text: string) => this.events.emit('message', text);
+  pong = () => this.events.emit('pong');
+  drop(code = 1006) {
+    this.close(code);
+  }
+}
+
+export class FakeSockets implements SocketsPort {
+  readonly opened: FakeSocket[] = [];
+  connect(url: string, headers: Record<string, string>) {
+    const socket = new FakeSocket(url, headers);
+    this.opened.push(socket);
+    return socket;
+  }
+  latest = () => this.opened[this.opened.length - 1];
+}
+
+export class FakeLoopback implements LoopbackPort {
+  private nextPort = 49152;
+  readonly servers = new Map<number, { handler: (r: LoopbackRequest) => LoopbackReply; open: boolean }>();
+  async listen(handler: (request: LoopbackRequest) => LoopbackReply): Promise<LoopbackServerPort> {
+    const port = this.nextPort++;
+    const entry = { handler, open: true };
+    this.servers.set(port, entry);
+    return {
+      port,
+      close: async () => {
+        entry.open = false;
+      },
+    };
+  }
+  /** Driver: the system browser arrives at the listener. */
+  request(port: number, url: string): LoopbackReply {
+    const entry = this.servers.get(port);
+    if (!entry?.open) throw new Error(`connect ECONNREFUSED 127.0.0.1:${port}`);
+    return entry.handler({ method: 'GET', url });
+  }
+}
+
+export class FakeUpdater implements AutoUpdaterPort {
+  readonly events = new Emitter();
+  checks = 0;
+  installs: Array<{ silent: boolean; relaunch: boolean }> = [];
+  constructor(readonly configured: boolean) {}
+  async checkForUpdates() {
+    this.checks++;
+  }
+  quitAndInstall(options: { silent: boolean; relaunch: boolean }) {
+    this.installs.push(options);
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
+  on(event: string, listener: any) {
+    return this.events.on(event, listener);
+  }
+  /** Driver: the update service reports. */
+  emit(event: string, info: { version?: string; message?: string } = {}) {
+    this.events.emit(event, info);
+  }
+}

@@ -1,0 +1,183 @@
+// Windows, their pages and IPC, in memory. Drivers play the page's side.
+
+import type {
+  IpcHandler,
+  IpcPort,
+  IpcSender,
+  IpcSyncHandler,
+  OpenDecision,
+  OpenRequest,
+  TitleBarOverlay,
+  WebContentsPort,
+  WindowOptions,
+  WindowPort,
+  WindowsPort,
+} from '../port';
+import { Emitter, emitCancellable } from './emitter';
+
+export type Push = { channel: string; payload: unknown };
+
+export class FakeWebContents implements WebContentsPort {
+  readonly events = new Emitter();
+  readonly pushes: Push[] = [];
+  url = '';
+  destroyed = false;
+  devToolsOpen = false;
+  openHandler: ((request: OpenRequest) => OpenDecision) | null = null;
+
+  constructor(readonly id: number) {}
+
+  isDestroyed = () => this.destroyed;
+  getURL = () => this.url;
+  send(channel: string, payload?: unknown) {
+    if (!this.destroyed) this.pushes.push({ channel, payload });
+  }
+  setWindowOpenHandler(handler: (request: OpenRequest) => OpenDecision) {
+    this.openHandler = handler;
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
+  on(event: string, listener: any) {
+    return this.events.on(event, listener);
+  }
+  replaceMisspelling(_word: string) {}
+  toggleDevTools() {
+    this.devToolsOpen = !this.devToolsOpen;
+  }
+}
+
+export class FakeWindow implements WindowPort {
+  readonly events = new Emitter();
+  readonly webContents: FakeWebContents;
+  visible: boolean;
+  minimized = false;
+  focused = false;
+  fullScreen = false;
+  destroyed = false;
+  title: string;
+  overlay: TitleBarOverlay | null = null;
+  overlayIcon: { description: string } | null = null;
+  size: { width: number; height: number };
+  alwaysOnTop: boolean;
+  readonly loads: string[] = [];
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+  ) {
+    this.webContents = new FakeWebContents(id);
+    this.visible = options.show !== false;
+    this.title = options.title ?? '';
+    this.size = { width: options.width ?? 800, height: options.height ?? 600 };
+    this.alwaysOnTop = options.alwaysOnTop ?? false;
+    this.overlay = options.titleBarOverlay || null;
+  }
+
+  isDestroyed = () => this.destroyed;
+  isVisible = () => this.visible && !this.destroyed;
+  isMinimized = () => this.minimized;
+  isFocused = () => this.focused;
+  isFullScreen = () => this.fullScreen;
+  async loadURL(url: string) {
+    this.loads.push(url);
+    this.webContents.url = url;
+  }
+  show() {
+    if (this.visible) return;
+    this.visible = true;
+    this.events.emit('show');
+  }
+  hide() {
+    if (!this.visible) return;
+    this.visible = false;
+    this.focused = false;
+    this.events.emit('hide');
+  }
+  restore() {
+    if (!this.minimized) return;
+    this.minimized = false;
+    this.events.emit('restore');
+  }
+  focus() {
+    if (this.focused) return;
+    this.focused = true;
+    this.events.emit('focus');
+  }
+  close() {
+    if (this.destroyed) return;
+    if (emitCancellable(this.events, 'close')) return;
+    this.destroy();
+  }
+  destroy() {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.webContents.destroyed = true;
+    this.events.emit('closed');
+  }
+  setTitle(title: string) {
+    this.title = title;
+  }
+  setTitleBarOverlay(overlay: TitleBarOverlay) {
+    this.overlay = overlay;
+  }
+  setOverlayIcon(_icon: unknown, description: string) {
+    this.overlayIcon = { description };
+  }
+  setSize(width: number, height: number) {
+    this.size = { width, height };
+  }
+  setAlwaysOnTop(flag: boolean) {
+    this.alwaysOnTop = flag;
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
+  on(event: string, listener: any) {
+    return this.events.on(event, listener);
+  }
+}
+
+export class FakeWindows implements WindowsPort {
+  private nextId = 1;
+  readonly created: FakeWindow[] = [];
+
+  create(options: WindowOptions): FakeWindow {
+    const window = new FakeWindow(this.nextId++, options);
+    this.created.push(window);
+    return window;
+  }
+  all = () => this.created.filter((w) => !w.destroyed);
+  fromWebContents = (id: number) => this.created.find((w) => w.webContents.id === id && !w.destroyed);
+}
+
+export class FakeIpc implements IpcPort {
+  readonly handlers = new Map<string, IpcHandler>();
+  readonly syncHandlers = new Map<string, IpcSyncHandler>();
+
+  handle(channel: string, handler: IpcHandler) {
+    if (this.handlers.has(channel))
+      throw new Error(`Attempted to register a second handler for '${channel}'`);
+    this.handlers.set(channel, handler);
+  }
+  handleSync(channel: string, handler: IpcSyncHandler) {
+    this.syncHandlers.set(channel, handler);
+  }
+  removeHandler(channel: string) {
+    this.handlers.delete(channel);
+    this.syncHandlers.delete(channel);
+  }
+
+  /** The page's request, answered or rejected as the runtime would. */
+  async invoke(sender: IpcSender, channel: string, payload?: unknown): Promise<unknown> {
+    const handler = this.handlers.get(channel);
+    if (!handler) throw new Error(`No handler registered for '${channel}'`);
+    return handler(sender, payload);
+  }
+
+  /** The page's blocking request; undefined when nobody answers it. */
+  sendSync(sender: IpcSender, channel: string, payload?: unknown): unknown {
+    return this.syncHandlers.get(channel)?.(sender, payload);
+  }
+}
+
+/** The sender of a request from a window's top frame at its current address. */
+export function topFrameOf(window: FakeWindow, url = window.webContents.url): IpcSender {
+  return { contentsId: window.webContents.id, frame: { url, isTop: true } };
+}
