@@ -23,6 +23,7 @@ describe('the page catalogue', () => {
     const { default: i18n, getAppLanguageChoice, APP_LANGUAGES } = await load('es');
     expect(APP_LANGUAGES).toEqual(['en', 'es', 'pt']);
     expect(getAppLanguageChoice()).toBe('es');
+    expect(document.documentElement.lang).toBe('es');
     expect(i18n.t('ui.close')).toBe('Cerrar');
     expect(i18n.t('ui.count.members', { count: 1_000_000 })).toBe('1000000 de miembros');
   });
@@ -34,6 +35,7 @@ describe('the page catalogue', () => {
     expect(i18n.t('shell.tabs.count', { count: 250, shown: '99+' })).toBe('99+ mentions');
     await setAppLanguageChoice('pt');
     expect(await AsyncStorage.getItem('tolvik_app_language')).toBe('pt');
+    expect(document.documentElement.lang).toBe('pt');
     expect(i18n.t('ui.count.files', { count: 0 })).toBe('0 arquivos');
   });
 });

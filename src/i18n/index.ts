@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createCatalogue } from './catalogue';
+import { followDocumentLanguage } from './documentLanguage';
 import { browserLocales } from './languages';
 import { enTable } from './tables/en';
 import { esTable } from './tables/es';
@@ -12,6 +13,11 @@ const catalogue = createCatalogue({
   deviceLocales: browserLocales,
   events: typeof window === 'undefined' ? undefined : window,
 });
+
+followDocumentLanguage(
+  catalogue.i18n,
+  typeof document === 'undefined' ? undefined : document.documentElement,
+);
 
 export const { deviceLanguage, getAppLanguageChoice, setAppLanguageChoice } = catalogue;
 export const languageDetected = catalogue.detected;

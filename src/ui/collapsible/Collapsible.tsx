@@ -1,4 +1,5 @@
 import { Children, type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type GestureResponderEvent,
   Pressable,
@@ -8,7 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
-import i18n from '../../i18n';
 import { CountBadge } from '../badges/CountBadge';
 import { usePressState } from '../buttons/pressState';
 import { type KeyEventLike, keyDownProps, keyOf } from '../choice/keys';
@@ -85,6 +85,7 @@ const PAD_TOP = space.s3;
 const PAD_BOTTOM = space.s1;
 
 function Section(props: CollapsibleProps & { holder: Holder }) {
+  const { t } = useTranslation();
   const { label, hint, unreadCount = 0, action, trailing, loading = false, emptyText, children } = props;
   const { open, ask } = props.holder;
   const canHover = useCanHover();
@@ -93,7 +94,7 @@ function Section(props: CollapsibleProps & { holder: Holder }) {
   const phone = useLayoutClass() === 'phone';
   const labelInk = useColorTransition(press.pressed || press.hovered ? colors.ink : colors['ink-2'], 'color');
   const showBadge = !open && unreadCount > 0;
-  const name = showBadge ? i18n.t('ui.sectionUnread', { label, count: unreadCount }) : label;
+  const name = showBadge ? t('ui.sectionUnread', { label, count: unreadCount }) : label;
   const onKeyDown = (event: KeyEventLike) => {
     const key = keyOf(event);
     if (key === 'ArrowRight' && !open) {

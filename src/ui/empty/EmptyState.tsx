@@ -1,5 +1,5 @@
+import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import i18n from '../../i18n';
 import { Button } from '../buttons/Button';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
@@ -76,13 +76,14 @@ export function EmptyState(props: EmptyStateProps) {
 }
 
 function FullBlock(props: EmptyStateProps & { variant: FullVariant }) {
+  const { t } = useTranslation();
   const { variant, description, onAction, headingLevel = 2, style, testID } = props;
   const phone = useLayoutClass() === 'phone';
   const { height } = useWindowDimensions();
   const defaults = DEFAULTS[variant];
   const heading =
-    variant === 'noResults' ? i18n.t('ui.noMatchesFor', { query: props.query ?? '' }) : (props.title ?? '');
-  const actionLabel = props.actionLabel ?? (defaults.actionKey ? i18n.t(defaults.actionKey) : undefined);
+    variant === 'noResults' ? t('ui.noMatchesFor', { query: props.query ?? '' }) : (props.title ?? '');
+  const actionLabel = props.actionLabel ?? (defaults.actionKey ? t(defaults.actionKey) : undefined);
   const live = variant === 'noResults' ? ({ 'aria-live': 'polite' } as const) : {};
   return (
     <View

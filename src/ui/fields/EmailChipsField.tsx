@@ -1,6 +1,6 @@
 import { type Ref, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
-import i18n from '../../i18n';
 import { EmailChip } from '../chips/EmailChip';
 import { type EmailChipEntry, parseEmails } from '../chips/email';
 import { useLayoutClass } from '../platform/layoutClass';
@@ -37,6 +37,7 @@ export function newEntries(chips: readonly EmailChipEntry[], text: string): Emai
 }
 
 export function EmailChipsField(props: EmailChipsFieldProps) {
+  const { t } = useTranslation();
   const { chips, onChipsChange, label, help, error, placeholder, disabled = false, style, testID } = props;
   const phone = useLayoutClass() === 'phone';
   const id = useId();
@@ -120,12 +121,12 @@ export function EmailChipsField(props: EmailChipsFieldProps) {
               key={chip.value}
               email={chip.value}
               invalid={!chip.valid}
-              invalidLabel={i18n.t('ui.invalidEmail')}
-              removeLabel={i18n.t('ui.removeEmail', { email: chip.value })}
+              invalidLabel={t('ui.invalidEmail')}
+              removeLabel={t('ui.removeEmail', { email: chip.value })}
               announceAdded={
-                added.current.has(chip.value) ? i18n.t('ui.emailAdded', { email: chip.value }) : undefined
+                added.current.has(chip.value) ? t('ui.emailAdded', { email: chip.value }) : undefined
               }
-              announceRemoved={i18n.t('ui.emailRemoved', { email: chip.value })}
+              announceRemoved={t('ui.emailRemoved', { email: chip.value })}
               onRemove={disabled ? undefined : () => remove(chip.value)}
               disabled={disabled}
               gap={4}

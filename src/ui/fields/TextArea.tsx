@@ -1,4 +1,5 @@
 import { type Ref, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type LayoutChangeEvent,
   type StyleProp,
@@ -9,7 +10,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import i18n from '../../i18n';
 import { announce } from '../interaction/announcements';
 import { useLayoutClass } from '../platform/layoutClass';
 import { colors, designTokens } from '../tokens';
@@ -75,6 +75,7 @@ type KeyPress = {
 };
 
 export function TextArea(props: TextAreaProps) {
+  const { t } = useTranslation();
   const {
     value,
     onChangeText,
@@ -97,7 +98,8 @@ export function TextArea(props: TextAreaProps) {
   useImperativeHandle(props.ref, () => inputRef.current as TextInput, []);
   const [contentHeight, setContentHeight] = useState(lineHeight * MIN_LINES);
   const [width, setWidth] = useState(0);
-  const [notice, setNotice] = useState<string | undefined>(undefined);
+  // The limit a paste was cut to; the notice itself is worded at render, in the language in use.
+  const [cutTo, setCutTo] = useState<number | undefined>(undefined);
   const box = useFieldBox({ error: !!error, disabled, readOnly, borderless: false });
 
   // Measure the text's natural height before paint, restoring the element's height in the same pass.
@@ -114,7 +116,7 @@ export function TextArea(props: TextAreaProps) {
 
   const showCounter = props.showCounter === true && maxLength !== undefined && editable;
   const tone = maxLength !== undefined ? counterTone(value.length, maxLength) : 'ink-3';
-  const spokenCounter = i18n.t('ui.counterSpoken', { count: value.length, max: maxLength });
+  const spokenCounter = t('ui.counterSpoken', { count: value.length, max: maxLength });
   const lastTone = useRef(tone);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of tone is spoken
   useEffect(() => {
@@ -130,12 +132,11 @@ export function TextArea(props: TextAreaProps) {
     }
     const result = applyLimit(value, text, maxLength);
     if (result.cut && result.pasted) {
-      const message = i18n.t('ui.pasteTruncated', { max: maxLength });
-      setNotice(message);
-      announce(message);
+      setCutTo(maxLength);
+      announce(t('ui.pasteTruncated', { max: maxLength }));
       props.onTruncated?.({ max: maxLength });
     } else if (!result.cut) {
-      setNotice(undefined);
+      setCutTo(undefined);
     }
     onChangeText(result.text);
   };
@@ -151,6 +152,7 @@ export function TextArea(props: TextAreaProps) {
   const onContentSizeChange = (event: TextInputContentSizeChangeEvent) =>
     setContentHeight(event.nativeEvent.contentSize.height);
 
+  const notice = cutTo === undefined ? undefined : t('ui.pasteTruncated', { max: cutTo });
   const hint = error ?? notice ?? help;
   const describedBy =
     [error || notice || help ? messageId : undefined, showCounter ? counterId : undefined]
@@ -230,7 +232,7 @@ export function TextArea(props: TextAreaProps) {
             aria-label={spokenCounter}
             style={styles.counter}
           >
-            {i18n.t('ui.counter', { count: value.length, max: maxLength })}
+            {t('ui.counter', { count: value.length, max: maxLength })}
           </Text>
         ) : null}
       </View>

@@ -1,4 +1,5 @@
 import { type Ref, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
   type StyleProp,
@@ -8,7 +9,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import i18n from '../../i18n';
 import { Spinner } from '../buttons/Spinner';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
@@ -77,6 +77,7 @@ export function shownError(
 }
 
 export function TextField(props: TextFieldProps) {
+  const { t } = useTranslation();
   const {
     value,
     onChangeText,
@@ -233,7 +234,7 @@ export function TextField(props: TextFieldProps) {
             {showClear ? (
               <FieldAction
                 icon="x"
-                label={i18n.t('ui.clear')}
+                label={t('ui.clear')}
                 testID={sub(testID, 'clear')}
                 onPress={() => {
                   send('');
@@ -244,7 +245,7 @@ export function TextField(props: TextFieldProps) {
             {showReveal ? (
               <FieldAction
                 icon={revealed ? 'eyeoff' : 'eye'}
-                label={i18n.t(revealed ? 'ui.hidePassword' : 'ui.showPassword')}
+                label={t(revealed ? 'ui.hidePassword' : 'ui.showPassword')}
                 testID={sub(testID, 'reveal')}
                 onPress={() => setRevealed((shown) => !shown)}
               />

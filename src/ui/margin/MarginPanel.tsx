@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import i18n from '../../i18n';
 import { useShell } from '../../shell/frame/ShellContext';
 import { IconButton } from '../buttons/IconButton';
 import { SegmentedControl, type SegmentOption } from '../choice/SegmentedControl';
@@ -44,6 +44,7 @@ function LoadingRow() {
 type KeyEventLike = KeyboardEvent & { isComposing?: boolean };
 
 export function MarginPanel(props: MarginPanelProps) {
+  const { t } = useTranslation();
   const { kind, title, segments = [], loading = false, empty, children, testID } = props;
   const shell = useShell();
   const overlay = shell.layout.marginMode === 'overlay';
@@ -94,7 +95,7 @@ export function MarginPanel(props: MarginPanelProps) {
   let body: ReactNode = children;
   if (loading) {
     body = (
-      <SkeletonGroup label={i18n.t('shell.margin.loading')} testID={testID ? `${testID}-loading` : undefined}>
+      <SkeletonGroup label={t('shell.margin.loading')} testID={testID ? `${testID}-loading` : undefined}>
         {LOADING_ROWS.map((row) => (
           <LoadingRow key={row} />
         ))}
@@ -128,7 +129,7 @@ export function MarginPanel(props: MarginPanelProps) {
         )}
         <IconButton
           icon="x"
-          tooltip={i18n.t('shell.margin.close')}
+          tooltip={t('shell.margin.close')}
           onPress={closeMargin}
           style={styles.close}
           testID={testID ? `${testID}-close` : undefined}

@@ -78,11 +78,11 @@ describe('navigation rules', () => {
         item('Rename'),
         item('Role', { disabled: true, value: 'Admin' }),
       ],
-      false,
+      undefined,
       () => {},
     );
     expect(actions.map((a) => a.label)).toEqual(['Rename', 'Role · Admin', 'Delete']);
-    const loading = menuSheetActions([item('Rename')], true, () => {});
+    const loading = menuSheetActions([item('Rename')], 'Loading', () => {});
     expect(loading.map((a) => [a.label, a.disabled])).toEqual([['Loading', true]]);
   });
 });

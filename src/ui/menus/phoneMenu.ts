@@ -1,14 +1,16 @@
-import i18n from '../../i18n';
 import type { SheetAction } from '../sheets/sheetRules';
 import type { MenuItem, MenuRow } from './menuRules';
 
-/** The action-sheet form of a menu's rows; destructive actions move last. */
+/**
+ * The action-sheet form of a menu's rows; destructive actions move last. While loading, one
+ * disabled row reads `loadingLabel` (the caller words it in the language in use).
+ */
 export function menuSheetActions(
   items: readonly MenuItem[],
-  loading: boolean,
+  loadingLabel: string | undefined,
   openSubmenu: (row: MenuRow) => void,
 ): SheetAction[] {
-  if (loading) return [{ label: i18n.t('ui.loading'), disabled: true, onPress: () => {} }];
+  if (loadingLabel !== undefined) return [{ label: loadingLabel, disabled: true, onPress: () => {} }];
   const actions: SheetAction[] = [];
   const destructive: SheetAction[] = [];
   for (const row of items) {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { getInputModality, subscribeInputModality } from '../interaction/modality';
 import { overlayStore, useOverlays } from '../overlays';
 import type { RefLike } from '../overlays/dom';
@@ -53,6 +54,10 @@ export function useMenu(): MenuApi {
   const held = useRef<Held | undefined>(undefined);
   const phoneChain = useRef<PhoneChain | undefined>(undefined);
   const [isOpen, setIsOpen] = useState(false);
+  const { t } = useTranslation();
+  // Sheets opened earlier word their loading row in the language in use when they rebuild.
+  const tRef = useRef(t);
+  tRef.current = t;
   // Keeps the modality tracker running so a keyboard opening is recognised.
   useSyncExternalStore(subscribeInputModality, getInputModality, getInputModality);
 
@@ -108,11 +113,12 @@ export function useMenu(): MenuApi {
           options.onClose?.();
         }
       };
+      const loadingLabel = (loading: boolean) => (loading ? tRef.current('ui.loading') : undefined);
       const openSheet = (title: string, rows: readonly MenuItem[], loading: boolean) => {
         live += 1;
         return openActionSheet({
           title,
-          actions: menuSheetActions(rows, loading, openSub),
+          actions: menuSheetActions(rows, loadingLabel(loading), openSub),
           parentId,
           onGone: gone,
         });
@@ -127,7 +133,7 @@ export function useMenu(): MenuApi {
         rebuild: (nextItems, next) =>
           root.update({
             title: next.label ?? '',
-            actions: menuSheetActions(nextItems, next.loading === true, openSub),
+            actions: menuSheetActions(nextItems, loadingLabel(next.loading === true), openSub),
           }),
       };
     },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import i18n, { RichText } from '../../i18n';
+import { RichText } from '../../i18n';
 import { Button } from '../buttons/Button';
 import { typedMatches } from '../dialogs/dialogRules';
 import { TextField } from '../fields/TextField';
@@ -140,6 +141,7 @@ function Confirmation(props: {
   listensForEscape?: boolean;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   const { action, phone, testID } = props;
   const [typed, setTyped] = useState('');
   const [working, setWorking] = useState(false);
@@ -190,7 +192,7 @@ function Confirmation(props: {
 
   const cancelButton = (
     <Button
-      label={i18n.t(blocked ? 'ui.close' : 'ui.cancel')}
+      label={t(blocked ? 'ui.close' : 'ui.cancel')}
       variant="secondary"
       size="md"
       disabled={working}
@@ -200,15 +202,13 @@ function Confirmation(props: {
   );
   const confirmButton = blocked ? null : (
     <Button
-      label={working ? (action.workingLabel ?? i18n.t('settings.danger.deleting')) : action.confirmLabel}
+      label={working ? (action.workingLabel ?? t('settings.danger.deleting')) : action.confirmLabel}
       variant={isDelete ? 'danger-solid' : 'danger'}
       icon={isDelete ? 'trash' : 'archive'}
       size="md"
       loading={working}
       disabled={!matches}
-      accessibilityHint={
-        !matches && action.word ? i18n.t('ui.typeToEnable', { text: action.word }) : undefined
-      }
+      accessibilityHint={!matches && action.word ? t('ui.typeToEnable', { text: action.word }) : undefined}
       onPress={() => void confirm()}
       testID={sub(testID, 'confirm')}
     />
@@ -265,7 +265,7 @@ function Confirmation(props: {
           <TextField
             value={typed}
             onChangeText={setTyped}
-            accessibilityLabel={i18n.t('settings.danger.typeToConfirmPlain', { word: action.word })}
+            accessibilityLabel={t('settings.danger.typeToConfirmPlain', { word: action.word })}
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -277,7 +277,7 @@ function Confirmation(props: {
       ) : null}
       {failed ? (
         <Text variant="small" tone="danger" role="alert" aria-live="assertive" testID={sub(testID, 'failed')}>
-          {action.failedText ?? i18n.t('settings.danger.failed')}
+          {action.failedText ?? t('settings.danger.failed')}
         </Text>
       ) : null}
       <View style={phone ? styles.buttonsPhone : styles.buttons}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import i18n from '../../i18n';
 import { Button } from '../buttons/Button';
 import { TextField } from '../fields/TextField';
 import { space } from '../tokens';
@@ -25,14 +25,15 @@ export function EditValue(props: {
   onEdit: () => void;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.closed}>
       <Text variant="ui" truncate="middle" style={styles.shrink}>
         {props.spec.value}
       </Text>
       <Button
-        label={i18n.t('profile.edit')}
-        accessibilityLabel={`${i18n.t('profile.edit')} ${props.label}`}
+        label={t('profile.edit')}
+        accessibilityLabel={`${t('profile.edit')} ${props.label}`}
         variant="secondary"
         size="sm"
         disabled={props.off}
@@ -51,6 +52,7 @@ export function EditForm(props: {
   onClose: () => void;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   const { spec, label, off, onClose } = props;
   const [draft, setDraft] = useState(spec.value);
   const [saving, setSaving] = useState(false);
@@ -111,7 +113,7 @@ export function EditForm(props: {
       />
       <View style={styles.buttons}>
         <Button
-          label={i18n.t('common.save')}
+          label={t('common.save')}
           variant="primary"
           size="sm"
           loading={saving}
@@ -120,7 +122,7 @@ export function EditForm(props: {
           testID={sub(props.testID, 'save')}
         />
         <Button
-          label={i18n.t('ui.cancel')}
+          label={t('ui.cancel')}
           variant="secondary"
           size="sm"
           disabled={saving}

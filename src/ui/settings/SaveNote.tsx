@@ -1,5 +1,5 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import i18n from '../../i18n';
 import { Button } from '../buttons/Button';
 import { Spinner } from '../buttons/Spinner';
 import { CheckMark } from '../icons/Icon';
@@ -8,13 +8,14 @@ import { Text } from '../typography/Text';
 import type { SaveState } from './frame';
 
 export function SaveNote({ state, testID }: { state: SaveState; testID?: string }) {
+  const { t } = useTranslation();
   let content: React.ReactNode;
   if (state.kind === 'saving') {
     content = (
       <>
         <Spinner />
         <Text variant="meta" tone="ink-2">
-          {i18n.t('settings.kit.saving')}
+          {t('settings.kit.saving')}
         </Text>
       </>
     );
@@ -23,7 +24,7 @@ export function SaveNote({ state, testID }: { state: SaveState; testID?: string 
       <>
         <CheckMark color="green" />
         <Text variant="meta" tone="green">
-          {i18n.t('settings.kit.saved')}
+          {t('settings.kit.saved')}
         </Text>
       </>
     );
@@ -31,10 +32,10 @@ export function SaveNote({ state, testID }: { state: SaveState; testID?: string 
     content = (
       <>
         <Text variant="meta" tone="danger">
-          {i18n.t('settings.kit.saveFailed')}
+          {t('settings.kit.saveFailed')}
         </Text>
         <Button
-          label={i18n.t('ui.retry')}
+          label={t('ui.retry')}
           variant="quiet"
           size="sm"
           onPress={state.retry}
@@ -45,7 +46,7 @@ export function SaveNote({ state, testID }: { state: SaveState; testID?: string 
   } else {
     content = (
       <Text variant="meta" tone="ink-3">
-        {i18n.t('settings.kit.saveHint')}
+        {t('settings.kit.saveHint')}
       </Text>
     );
   }

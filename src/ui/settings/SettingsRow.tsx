@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import i18n from '../../i18n';
 import { isPromiseLike } from '../../shared/guards';
 import { Button } from '../buttons/Button';
 import type { ButtonVariant } from '../buttons/looks';
@@ -242,6 +242,7 @@ function ControlView(props: {
   onEdit: () => void;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   const { control, label, off, testID } = props;
   const frame = useSettingsFrame();
   if (frame.loading) {
@@ -258,7 +259,7 @@ function ControlView(props: {
       case 'readOnly':
         break;
       case 'switch':
-        return <ValueText>{i18n.t(control.value ? 'settings.kit.on' : 'settings.kit.off')}</ValueText>;
+        return <ValueText>{t(control.value ? 'settings.kit.on' : 'settings.kit.off')}</ValueText>;
       case 'select':
       case 'segmented':
         return <ValueText>{optionLabel(control.options, control.value)}</ValueText>;
@@ -313,7 +314,7 @@ function ControlView(props: {
       return (
         <View
           accessible
-          aria-label={`${control.value}, ${i18n.t('settings.kit.readOnly')}`}
+          aria-label={`${control.value}, ${t('settings.kit.readOnly')}`}
           style={styles.valueLine}
         >
           <Text variant="ui" tone="ink-2" truncate="middle" style={styles.shrink}>

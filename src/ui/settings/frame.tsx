@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import i18n from '../../i18n';
+import { useTranslation } from 'react-i18next';
 import { toast } from '../toasts/toast';
 
 /** A save failure whose message is written for the user. */
@@ -71,6 +71,10 @@ export function FrameProvider({
   const tail = useRef<Promise<unknown>>(Promise.resolve());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  const { t } = useTranslation();
+  // A failure long after the provider mounted is worded in the language in use then.
+  const tRef = useRef(t);
+  tRef.current = t;
 
   useEffect(() => {
     mounted.current = true;
@@ -107,8 +111,8 @@ export function FrameProvider({
           track(operation, onDone).catch(() => {});
         };
         if (mounted.current) setSave({ kind: 'failed', retry });
-        const message = error instanceof SaveError ? error.message : i18n.t('settings.kit.saveFailed');
-        toast.show({ kind: 'error', message, action: { label: i18n.t('ui.retry'), onPress: retry } });
+        const message = error instanceof SaveError ? error.message : tRef.current('settings.kit.saveFailed');
+        toast.show({ kind: 'error', message, action: { label: tRef.current('ui.retry'), onPress: retry } });
         throw error;
       },
     );

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { type DimensionValue, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -10,7 +11,6 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import i18n from '../../i18n';
 import { useReducedMotion } from '../interaction/mediaHooks';
 import { motionEasing } from '../motion/motionTokens';
 import { type LayoutClass, useLayoutClass } from '../platform/layoutClass';
@@ -49,6 +49,7 @@ export type SkeletonGroupProps = {
 
 /** The one element assistive technology sees: a busy region around the shapes, which share one pulse. */
 export function SkeletonGroup({ children, label, revealDelay = 0, style, testID }: SkeletonGroupProps) {
+  const { t } = useTranslation();
   const phase = useSharedValue(0);
   const reduced = useReducedMotion();
   const [revealed, setRevealed] = useState(revealDelay <= 0);
@@ -83,7 +84,7 @@ export function SkeletonGroup({ children, label, revealDelay = 0, style, testID 
     <PhaseContext.Provider value={phase}>
       <View
         role="status"
-        aria-label={label ?? i18n.t('ui.loading')}
+        aria-label={label ?? t('ui.loading')}
         aria-busy
         aria-live="polite"
         testID={testID}
