@@ -220,7 +220,7 @@ export function TextField(props: TextFieldProps) {
           autoCapitalize={props.autoCapitalize ?? (variant === 'code' ? 'characters' : undefined)}
           autoCorrect={props.autoCorrect ?? (variant === 'code' || secure ? false : undefined)}
           spellCheck={props.spellCheck ?? (variant === 'code' || secure ? false : undefined)}
-          aria-label={props.accessibilityLabel ?? label}
+          aria-label={props.accessibilityLabel ?? label ?? (searchLike ? t('ui.search') : undefined)}
           accessibilityHint={error ?? help}
           aria-invalid={error ? true : undefined}
           aria-describedby={describedBy}

@@ -76,6 +76,8 @@ describe('TextField', () => {
       <TextField testID="f" value="" onChangeText={() => {}} variant="sidebarSearch" />,
     );
     expect(screen.queryByTestId('f-clear')).toBeNull();
+    // without a caller's label a search field still has a name
+    expect(screen.getByRole('textbox', { name: 'Search' })).toBe(input('f'));
     rerender(<TextField testID="f" value="q" onChangeText={() => {}} variant="sidebarSearch" readOnly />);
     expect(screen.queryByTestId('f-clear')).toBeNull();
     rerender(<TextField testID="f" value="q" onChangeText={() => {}} variant="sidebarSearch" disabled />);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCanHover } from '../interaction/mediaHooks';
 import { getInputModality, subscribeInputModality } from '../interaction/modality';
@@ -161,10 +161,12 @@ export function Tooltip({ label, keyChord, full = false, children, style, testID
 
   const [c] = useState(() => createController(holderRef, bubbleId, latest));
 
-  // the modality is tracked only while someone listens
-  useEffect(() => subscribeInputModality(noop), []);
+  // Listeners go on before the first paint: passive effects of the first render may run after
+  // it, and a Tab pressed in between would move focus with nobody watching. The modality is
+  // tracked only while someone listens.
+  useLayoutEffect(() => subscribeInputModality(noop), []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const holder = asElement(holderRef.current);
     if (!holder) return () => c.hide();
     const onEnter = () => {
@@ -191,6 +193,7 @@ export function Tooltip({ label, keyChord, full = false, children, style, testID
     holder.addEventListener('pointerdown', c.hideAndSuppress);
     holder.addEventListener('focusin', onFocusIn);
     holder.addEventListener('focusout', onFocusOut);
+    if (typeof document !== 'undefined' && holder.contains(document.activeElement)) onFocusIn();
     return () => {
       holder.removeEventListener('pointerenter', onEnter);
       holder.removeEventListener('pointerleave', onLeave);
