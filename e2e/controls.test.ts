@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectOnScreen, test } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -127,10 +127,13 @@ test.describe('controls', () => {
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('banner-connecting')).toHaveCount(0);
     await expect(page.getByTestId('banner-connecting')).toBeVisible({ timeout: 1500 });
-    await expect(page.getByRole('status').filter({ hasText: 'Connecting…' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Try now' })).toBeVisible();
+    // the strip spans the page and its words are drawn, not squeezed into a zero-width gap
+    await expectOnScreen(page.getByTestId('banner-connecting'), { width: 600, height: 20 });
+    await expectOnScreen(page.getByText('Connecting…'));
+    await expectOnScreen(page.getByRole('button', { name: 'Try now' }));
     await page.getByTestId('heal').click();
     await expect(page.getByTestId('banner-back-online')).toContainText('Back online.');
+    await expectOnScreen(page.getByText('Back online.'));
     await expect(page.getByTestId('banner-back-online')).toHaveCount(0, { timeout: 4000 });
   });
 });

@@ -61,3 +61,22 @@ export async function waitOpaque(locator: Locator): Promise<void> {
     )
     .toBe(1);
 }
+
+/**
+ * Asserts what a user would see: a drawn box of real size lying inside the viewport, not only an
+ * element that is present (a zero-width strip passes toBeVisible's checks on some layouts).
+ */
+export async function expectOnScreen(locator: Locator, min = { width: 1, height: 1 }): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const view = locator.page().viewportSize();
+      if (!box || !view) return 'no box';
+      if (box.width < min.width || box.height < min.height) return `too small: ${box.width}x${box.height}`;
+      const inside =
+        box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
+      return inside ? 'on screen' : `outside the viewport at ${box.x},${box.y}`;
+    })
+    .toBe('on screen');
+}

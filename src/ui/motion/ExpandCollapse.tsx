@@ -37,14 +37,12 @@ export function ExpandCollapse({ open, children, style, testID }: Props & { open
   }
   return (
     <Animated.View style={[styles.clip, style, clip]} testID={testID}>
-      <Animated.View style={styles.content} onLayout={onLayout}>
-        {children}
-      </Animated.View>
+      <Animated.View onLayout={onLayout}>{children}</Animated.View>
     </Animated.View>
   );
 }
 
-/** A strip that grows to its content while the content slides down from above. */
+/** A strip across its parent's width that grows to its content while the content slides down from above. */
 export function BannerSlide({ visible, children, style, testID }: Props & { visible: boolean }) {
   const reduced = useReducedMotion();
   const { mounted, progress } = usePresence(visible, reduced ? 0 : motionDuration.base, true);
@@ -55,15 +53,17 @@ export function BannerSlide({ visible, children, style, testID }: Props & { visi
   }));
   if (!mounted) return null;
   return (
-    <Animated.View style={[styles.clip, style, clip]} testID={testID}>
-      <Animated.View style={[styles.content, slide]} onLayout={onLayout}>
+    <Animated.View style={[styles.clip, styles.strip, style, clip]} testID={testID}>
+      <Animated.View style={slide} onLayout={onLayout}>
         {children}
       </Animated.View>
     </Animated.View>
   );
 }
 
+// The content stays in flow, so it gives the clip its width; it keeps its natural height (views
+// don't shrink) while the clip's animated height cuts it.
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  content: { position: 'absolute', top: 0, left: 0, right: 0 },
+  strip: { alignSelf: 'stretch' },
 });
