@@ -78,6 +78,8 @@ export {
   untilLabel,
   weekdayShort,
 } from './navigation/timeFormat';
+export * from './prefs/reportedIds';
+export * from './prefs/shellPrefs';
 export { createWsTransport } from './realtime/createWsTransport';
 export { createDirectTransport } from './realtime/directTransport';
 export { createIpcTransport } from './realtime/ipcTransport';

@@ -1,12 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react';
 import {
+  clearShellPrefsOnLogout,
+  flushShellPrefs,
   getShellPref,
+  getShellPrefs,
+  peekShellPref,
   resetShellPrefsForTests,
   SHELL_PREF_DEFAULTS,
   setShellPref,
   shellPrefsKey,
+  subscribeShellPref,
   useShellPref,
+  useShellPrefsLoaded,
 } from './shellPrefs';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -27,6 +33,12 @@ function Reader(props: { account: string | null; seen: unknown[]; grab?: (set: u
   const [value, set] = useShellPref(props.account, 'marginPanel');
   props.seen.push(value);
   props.grab?.(set);
+  return null;
+}
+
+function LoadedProbe(props: { seen: boolean[]; none: boolean[] }) {
+  props.seen.push(useShellPrefsLoaded('u7'));
+  props.none.push(useShellPrefsLoaded(null));
   return null;
 }
 
@@ -119,5 +131,61 @@ test('a failing storage is ignored', async () => {
   storage.setItem.mockRejectedValueOnce(new Error('disk'));
   setShellPref('u4', 'marginPanel', { person: { open: true, segment: null } });
   await act(async () => jest.advanceTimersByTime(300));
-  expect(getShellPref('u4', 'marginPanel')).toEqual({ person: { open: true, segment: null } });
+  expect(peekShellPref('u4', 'marginPanel')).toEqual({ person: { open: true, segment: null } });
+});
+
+test('every key reads with its default; stored keys outside the list are dropped at the next save', async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.setItem(
+    shellPrefsKey('u5'),
+    JSON.stringify({ theme: 'dark', sidebarHidden: true, lastSpaceId: 7, phoneResume: { route: '/p' } }),
+  );
+  storage.setItem.mockClear();
+  expect(await getShellPrefs('u5')).toEqual({
+    ...SHELL_PREF_DEFAULTS,
+    sidebarHidden: true,
+    phoneResume: { route: '/p', backgroundedAt: 0 },
+  });
+  expect(await getShellPref('u5', 'lastSpaceId')).toBeNull();
+  setShellPref('u5', 'lastSpaceId', 's1');
+  setShellPref('u5', 'translate', { c1: { on: true, language: 'es' } });
+  setShellPref('u5', 'lastSpaceId', 's2');
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(storage.setItem).toHaveBeenCalledTimes(1);
+  expect(JSON.parse(storage.setItem.mock.calls[0][1] as string)).toEqual({
+    sidebarHidden: true,
+    phoneResume: { route: '/p', backgroundedAt: 0 },
+    lastSpaceId: 's2',
+    translate: { c1: { on: true, language: 'es' } },
+  });
+});
+
+test('listeners are per key, and sign-out clears the phone resume place and saves at once', async () => {
+  jest.useFakeTimers();
+  const heard: string[] = [];
+  subscribeShellPref('u6', 'phoneResume', () => heard.push('phoneResume'));
+  subscribeShellPref('u6', 'sidebarHidden', () => heard.push('sidebarHidden'));
+  await flush();
+  heard.length = 0;
+  setShellPref('u6', 'phoneResume', { route: '/space/s1', backgroundedAt: 5 });
+  expect(heard).toEqual(['phoneResume']);
+  await clearShellPrefsOnLogout('u6');
+  expect(heard).toEqual(['phoneResume', 'phoneResume']);
+  expect(storage.setItem).toHaveBeenCalledTimes(1);
+  expect(JSON.parse(storage.setItem.mock.calls[0][1] as string)).toEqual({ phoneResume: null });
+  // the cancelled timer writes nothing more
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(storage.setItem).toHaveBeenCalledTimes(1);
+  await flushShellPrefs('u6');
+  expect(storage.setItem).toHaveBeenCalledTimes(2);
+});
+
+test('useShellPrefsLoaded turns true when the load ends, and at once without an account', async () => {
+  const seen: boolean[] = [];
+  const none: boolean[] = [];
+  render(<LoadedProbe seen={seen} none={none} />);
+  expect(seen[0]).toBe(false);
+  expect(none[0]).toBe(true);
+  await flush();
+  expect(seen.at(-1)).toBe(true);
 });

@@ -3,14 +3,37 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { isRecord } from '../../shared/guards';
 
 export type MarginPanelPref = { open: boolean; segment: string | null };
+export type TranslatePref = { on: boolean; language: string | null };
+export type PhoneResumePref = { route: string; backgroundedAt: number };
 
 export type ShellPrefs = {
+  /** The space of the last place; null for the personal area. */
+  lastSpaceId: string | null;
+  /** By place key: the last address opened there. */
+  lastConversation: Readonly<Record<string, string>>;
+  /** By place (a space id or the personal area): section id → true when collapsed. */
+  sectionCollapse: Readonly<Record<string, Readonly<Record<string, boolean>>>>;
   /** By margin-panel kind: whether it was left open and the segment last chosen. */
   marginPanel: Readonly<Record<string, MarginPanelPref>>;
+  sidebarHidden: boolean;
+  /** By conversation id: translation on or off, and into which language. */
+  translate: Readonly<Record<string, TranslatePref>>;
+  getSetUpHidden: boolean;
+  /** Where a phone resumes; cleared at sign-out. */
+  phoneResume: PhoneResumePref | null;
 };
 export type ShellPrefName = keyof ShellPrefs;
 
-export const SHELL_PREF_DEFAULTS: Readonly<ShellPrefs> = Object.freeze({ marginPanel: Object.freeze({}) });
+export const SHELL_PREF_DEFAULTS: Readonly<ShellPrefs> = Object.freeze({
+  lastSpaceId: null,
+  lastConversation: Object.freeze({}),
+  sectionCollapse: Object.freeze({}),
+  marginPanel: Object.freeze({}),
+  sidebarHidden: false,
+  translate: Object.freeze({}),
+  getSetUpHidden: false,
+  phoneResume: null,
+});
 
 export const SHELL_PREFS_PREFIX = 'tolvik.shell.v1';
 export const SHELL_PREFS_WRITE_DELAY = 300;
@@ -19,19 +42,42 @@ export function shellPrefsKey(accountId: string): string {
   return `${SHELL_PREFS_PREFIX}:${encodeURIComponent(accountId)}`;
 }
 
+function recordOf<T>(raw: unknown, read: (entry: unknown) => T | undefined): Record<string, T> | undefined {
+  if (!isRecord(raw)) return undefined;
+  const out: Record<string, T> = {};
+  for (const [key, entry] of Object.entries(raw)) {
+    const value = read(entry);
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+const text = (raw: unknown) => (typeof raw === 'string' ? raw : undefined);
+const flag = (raw: unknown) => (typeof raw === 'boolean' ? raw : undefined);
+
 // Readers of the stored record: a malformed value gives undefined and leaves the default.
 const readers: { [N in ShellPrefName]: (raw: unknown) => ShellPrefs[N] | undefined } = {
-  marginPanel(raw) {
-    if (!isRecord(raw)) return undefined;
-    const out: Record<string, MarginPanelPref> = {};
-    for (const [kind, entry] of Object.entries(raw)) {
-      if (!isRecord(entry)) continue;
-      out[kind] = {
-        open: entry.open === true,
-        segment: typeof entry.segment === 'string' ? entry.segment : null,
-      };
-    }
-    return out;
+  lastSpaceId: (raw) => (raw === null ? null : text(raw)),
+  lastConversation: (raw) => recordOf(raw, text),
+  sectionCollapse: (raw) => recordOf(raw, (entry) => recordOf(entry, flag)),
+  marginPanel: (raw) =>
+    recordOf(raw, (entry) =>
+      isRecord(entry)
+        ? { open: entry.open === true, segment: typeof entry.segment === 'string' ? entry.segment : null }
+        : undefined,
+    ),
+  sidebarHidden: flag,
+  translate: (raw) =>
+    recordOf(raw, (entry) =>
+      isRecord(entry)
+        ? { on: entry.on === true, language: typeof entry.language === 'string' ? entry.language : null }
+        : undefined,
+    ),
+  getSetUpHidden: flag,
+  phoneResume(raw) {
+    if (raw === null) return null;
+    if (!isRecord(raw) || typeof raw.route !== 'string') return undefined;
+    const at = raw.backgroundedAt;
+    return { route: raw.route, backgroundedAt: typeof at === 'number' && Number.isFinite(at) ? at : 0 };
   },
 };
 
@@ -43,7 +89,8 @@ type AccountPrefs = {
   loaded: boolean;
   read: Promise<void> | null;
   timer: ReturnType<typeof setTimeout> | null;
-  listeners: Set<() => void>;
+  listeners: Map<ShellPrefName, Set<() => void>>;
+  loadListeners: Set<() => void>;
 };
 
 const accounts = new Map<string, AccountPrefs>();
@@ -51,59 +98,89 @@ const accounts = new Map<string, AccountPrefs>();
 function entryFor(accountId: string): AccountPrefs {
   let entry = accounts.get(accountId);
   if (!entry) {
-    entry = { values: {}, changed: new Set(), loaded: false, read: null, timer: null, listeners: new Set() };
+    entry = {
+      values: {},
+      changed: new Set(),
+      loaded: false,
+      read: null,
+      timer: null,
+      listeners: new Map(),
+      loadListeners: new Set(),
+    };
     accounts.set(accountId, entry);
   }
   return entry;
 }
 
-function notify(entry: AccountPrefs) {
-  for (const listener of [...entry.listeners]) listener();
-}
+const callAll = (listeners: Set<() => void> | undefined) => {
+  if (listeners) for (const listener of [...listeners]) listener();
+};
 
 function startRead(accountId: string, entry: AccountPrefs): Promise<void> {
   if (entry.read) return entry.read;
   entry.read = (async () => {
     try {
-      const text = await AsyncStorage.getItem(shellPrefsKey(accountId));
-      const parsed: unknown = text ? JSON.parse(text) : null;
+      const stored = await AsyncStorage.getItem(shellPrefsKey(accountId));
+      const parsed: unknown = stored ? JSON.parse(stored) : null;
       if (isRecord(parsed)) {
         for (const [name, raw] of Object.entries(parsed)) {
           // names changed in memory meanwhile keep their new values
           if (!isPrefName(name) || entry.changed.has(name)) continue;
           const value = readers[name](raw);
-          if (value !== undefined) entry.values[name] = value;
+          if (value === undefined) continue;
+          (entry.values as Record<string, unknown>)[name] = value;
+          callAll(entry.listeners.get(name));
         }
       }
     } catch {
       // unreadable data leaves the defaults
     }
     entry.loaded = true;
-    notify(entry);
+    callAll(entry.loadListeners);
   })();
   return entry.read;
+}
+
+async function save(accountId: string, entry: AccountPrefs): Promise<void> {
+  try {
+    // Waiting for the read keeps stored names that were not changed here in the record.
+    await startRead(accountId, entry);
+    await AsyncStorage.setItem(shellPrefsKey(accountId), JSON.stringify(entry.values));
+  } catch {
+    // memory stays as it is; the next change writes again
+  }
 }
 
 function scheduleWrite(accountId: string, entry: AccountPrefs) {
   if (entry.timer) clearTimeout(entry.timer);
   entry.timer = setTimeout(() => {
     entry.timer = null;
-    // Waiting for the read keeps stored names that were not changed here in the record.
-    void startRead(accountId, entry)
-      .then(() => AsyncStorage.setItem(shellPrefsKey(accountId), JSON.stringify(entry.values)))
-      .catch(() => {});
+    void save(accountId, entry);
   }, SHELL_PREFS_WRITE_DELAY);
 }
 
-/** The account's value of a preference, or `fallback` while loading or when none is stored. */
-export function getShellPref<N extends ShellPrefName>(
+/** The value in memory now; the default (or `fallback`) while unset. */
+export function peekShellPref<N extends ShellPrefName>(
   accountId: string,
   name: N,
   fallback: ShellPrefs[N] = SHELL_PREF_DEFAULTS[name],
 ): ShellPrefs[N] {
-  const entry = accounts.get(accountId);
-  const value = entry?.values[name];
+  const value = accounts.get(accountId)?.values[name];
   return value === undefined ? fallback : (value as ShellPrefs[N]);
+}
+
+export async function getShellPref<N extends ShellPrefName>(
+  accountId: string,
+  name: N,
+): Promise<ShellPrefs[N]> {
+  await startRead(accountId, entryFor(accountId));
+  return peekShellPref(accountId, name);
+}
+
+export async function getShellPrefs(accountId: string): Promise<ShellPrefs> {
+  const entry = entryFor(accountId);
+  await startRead(accountId, entry);
+  return { ...SHELL_PREF_DEFAULTS, ...entry.values };
 }
 
 export type ShellPrefUpdate<T> = T | ((current: T) => T);
@@ -115,26 +192,72 @@ export function setShellPref<N extends ShellPrefName>(
   fallback: ShellPrefs[N] = SHELL_PREF_DEFAULTS[name],
 ): void {
   const entry = entryFor(accountId);
-  const current = getShellPref(accountId, name, fallback);
   const next =
-    typeof update === 'function' ? (update as (value: ShellPrefs[N]) => ShellPrefs[N])(current) : update;
+    typeof update === 'function'
+      ? (update as (value: ShellPrefs[N]) => ShellPrefs[N])(peekShellPref(accountId, name, fallback))
+      : update;
   entry.values[name] = next;
   entry.changed.add(name);
   void startRead(accountId, entry);
-  notify(entry);
+  callAll(entry.listeners.get(name));
   scheduleWrite(accountId, entry);
 }
 
-export function subscribeShellPrefs(accountId: string, listener: () => void): () => void {
+/** Saves now, cancelling a scheduled save. */
+export async function flushShellPrefs(accountId: string): Promise<void> {
   const entry = entryFor(accountId);
-  entry.listeners.add(listener);
+  if (entry.timer) clearTimeout(entry.timer);
+  entry.timer = null;
+  await save(accountId, entry);
+}
+
+/** What must not outlive a sign-out: the phone's resume place. */
+export async function clearShellPrefsOnLogout(accountId: string): Promise<void> {
+  const entry = entryFor(accountId);
+  await startRead(accountId, entry);
+  entry.values.phoneResume = null;
+  entry.changed.add('phoneResume');
+  callAll(entry.listeners.get('phoneResume'));
+  await flushShellPrefs(accountId);
+}
+
+export function subscribeShellPref(accountId: string, name: ShellPrefName, listener: () => void): () => void {
+  const entry = entryFor(accountId);
+  let set = entry.listeners.get(name);
+  if (!set) {
+    set = new Set();
+    entry.listeners.set(name, set);
+  }
+  const own = () => listener();
+  set.add(own);
+  entry.loadListeners.add(own);
   void startRead(accountId, entry);
   return () => {
-    entry.listeners.delete(listener);
+    set.delete(own);
+    entry.loadListeners.delete(own);
   };
 }
 
 const noSubscription = () => () => {};
+const always = () => true;
+
+/** True once the account's preferences are loaded; true at once without an account. */
+export function useShellPrefsLoaded(accountId: string | null | undefined): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!accountId) return () => {};
+      const entry = entryFor(accountId);
+      entry.loadListeners.add(listener);
+      void startRead(accountId, entry);
+      return () => {
+        entry.loadListeners.delete(listener);
+      };
+    },
+    [accountId],
+  );
+  const read = accountId ? () => entryFor(accountId).loaded : always;
+  return useSyncExternalStore(accountId ? subscribe : noSubscription, read, read);
+}
 
 /** [value, setter] of one shell preference of an account; without an account the setter does nothing. */
 export function useShellPref<N extends ShellPrefName>(
@@ -143,10 +266,10 @@ export function useShellPref<N extends ShellPrefName>(
   fallback: ShellPrefs[N] = SHELL_PREF_DEFAULTS[name],
 ): [ShellPrefs[N], (update: ShellPrefUpdate<ShellPrefs[N]>) => void] {
   const subscribe = useCallback(
-    (listener: () => void) => (accountId ? subscribeShellPrefs(accountId, listener) : noSubscription()),
-    [accountId],
+    (listener: () => void) => (accountId ? subscribeShellPref(accountId, name, listener) : () => {}),
+    [accountId, name],
   );
-  const read = () => (accountId ? getShellPref(accountId, name, fallback) : fallback);
+  const read = () => (accountId ? peekShellPref(accountId, name, fallback) : fallback);
   const value = useSyncExternalStore(accountId ? subscribe : noSubscription, read, read);
   const set = useCallback(
     (update: ShellPrefUpdate<ShellPrefs[N]>) => {
