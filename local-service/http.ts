@@ -109,27 +109,46 @@ export class BodyError extends Error {
   }
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/** How long the rest of an oversized body is read and dropped before the 413 goes out regardless. */
+export const DRAIN_MS = 5000;
+
+/**
+ * Collects a request body up to `limit` bytes. Past the limit, declared or counted, it keeps reading
+ * and dropping the rest until the body ends (or `drainMs` passes): a socket closed on a client still
+ * sending resets, and the client sees a network error instead of the 413.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, drainMs = DRAIN_MS): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > limit) {
-      reject(new BodyError(413, 'Request body too large'));
-      req.resume();
-      return;
-    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tooLargeError = () => new BodyError(413, 'Request body too large');
+    const overflow = () => {
+      tooLarge = true;
+      chunks.length = 0;
+      timer = setTimeout(() => reject(tooLargeError()), drainMs);
+    };
+    if (Number(req.headers['content-length'] ?? 0) > limit) overflow();
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyError(413, 'Request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > limit) overflow();
+      else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      clearTimeout(timer);
+      if (tooLarge) reject(tooLargeError());
+      else resolve(Buffer.concat(chunks));
+    });
+    const broken = () => {
+      clearTimeout(timer);
+      reject(new BodyError(400, 'Request body incomplete'));
+    };
+    req.on('error', broken);
+    req.on('close', () => {
+      if (!req.complete) broken();
+    });
   });
 }
 

@@ -1,8 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import WebSocket from 'ws';
+import { readBody } from './http';
 import { type LocalService, startLocalService } from './server';
 import { SAMPLE, SAMPLE_PASSWORD } from './store';
 
@@ -49,6 +51,32 @@ describe('local-service http', () => {
       expect((await malformed.json()).error.code).toBe('INVALID_JSON');
       const big = await post(JSON.stringify({ x: 'y'.repeat(2 * 1024 * 1024) }));
       expect(big.status).toBe(413);
+      expect(big.headers.get('connection')).toBe('close');
+      // Without a declared length the limit is only found while reading; the 413 must still arrive.
+      const chunked = await new Promise<{ status: number; connection: unknown; body: string }>(
+        (resolve, reject) => {
+          const req = request(
+            { host: '127.0.0.1', port: router.port, path: '/api/echo', method: 'POST' },
+            (res) => {
+              let text = '';
+              res.on('data', (c) => {
+                text += c;
+              });
+              res.on('end', () =>
+                resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body: text }),
+              );
+            },
+          );
+          req.on('error', reject);
+          req.setHeader('content-type', 'application/json');
+          const piece = Buffer.alloc(64 * 1024, 0x20);
+          for (let i = 0; i < 40; i++) req.write(piece);
+          req.end();
+        },
+      );
+      expect(chunked).toMatchObject({ status: 413, connection: 'close' });
+      expect(JSON.parse(chunked.body).error.message).toBe('Request body too large');
+      expect(await (await post('{"still":"up"}')).json()).toEqual({ still: 'up' });
     } finally {
       await router.close();
     }
@@ -116,6 +144,18 @@ function nextFrames(ws: WebSocket, count: number): Promise<unknown[]> {
     });
   });
 }
+
+describe('readBody', () => {
+  it('answers 413 after the drain window when an oversized body never ends', async () => {
+    const body = new PassThrough() as PassThrough & { headers: object; complete: boolean };
+    body.headers = {};
+    body.write(Buffer.alloc(20));
+    const started = Date.now();
+    await expect(readBody(body as unknown as IncomingMessage, 10, 50)).rejects.toMatchObject({ status: 413 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    body.destroy();
+  });
+});
 
 describe('local-service socket', () => {
   it('refuses a socket without a valid session', async () => {

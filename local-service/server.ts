@@ -1,7 +1,6 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
+import { createLogger } from '../src/shared/log/logger';
 import {
   BodyError,
   error,
@@ -15,7 +14,10 @@ import {
 import { Hub } from './hub';
 import { allRoutes, testingRoutes } from './routes';
 import { SESSION_COOKIE } from './session';
+import { serveStatic } from './static';
 import { Store } from './store';
+
+const log = createLogger('local-service');
 
 export type LocalServiceOptions = {
   port?: number;
@@ -34,21 +36,6 @@ export type LocalService = {
   close: () => Promise<void>;
 };
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const store = new Store();
   const hub = new Hub(store);
@@ -58,7 +45,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
-      console.error('[local-service] handler failed', err);
+      log.error('handler failed', err);
       if (!res.headersSent) sendJson(res, 500, error(500, 'Internal error').body);
       else res.end();
     });
@@ -69,7 +56,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return sendJson(res, 405, error(405, 'Method not allowed').body);
-    return serveStatic(res, url.pathname);
+    return serveStatic(req, res, options.distDir, url.pathname);
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -87,7 +74,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         else body = raw;
       }
     } catch (err) {
-      if (err instanceof BodyError) return sendJson(res, err.status, error(err.status, err.message).body);
+      // A refused body may not have been read to its end, so the connection carries no further request.
+      if (err instanceof BodyError)
+        return sendJson(res, err.status, error(err.status, err.message).body, { connection: 'close' });
       return sendJson(res, 400, error(400, 'Malformed JSON body', 'INVALID_JSON').body);
     }
     const cookies = parseCookies(req.headers.cookie);
@@ -103,26 +92,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     };
     const reply = await found.route.handler(ctx);
     sendJson(res, reply.status, reply.body, ctx.headers);
-  }
-
-  function serveStatic(res: ServerResponse, pathname: string) {
-    const dist = options.distDir;
-    if (!dist || !existsSync(dist)) return sendJson(res, 404, error(404, 'Page not built').body);
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return sendJson(res, 400, error(400, 'Bad path').body);
-    }
-    const root = path.resolve(dist);
-    const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-    // Never serve outside the build folder.
-    const inside = file === root || file.startsWith(root + path.sep);
-    const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : path.join(root, 'index.html');
-    const type = MIME[path.extname(target)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type });
-    createReadStream(target).pipe(res);
   }
 
   server.on('upgrade', (req, socket, head) => {
