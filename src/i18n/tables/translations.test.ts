@@ -100,3 +100,29 @@ describe('plural forms through the real catalogue', () => {
     },
   );
 });
+
+describe('wording', () => {
+  const flat = (tree: MessageTree) => {
+    const out = new Map<string, string>();
+    const walk = (node: MessageTree, prefix: string) => {
+      for (const [name, value] of Object.entries(node)) {
+        const key = prefix ? `${prefix}.${name}` : name;
+        if (typeof value === 'string') out.set(key, value);
+        else walk(value, key);
+      }
+    };
+    walk(tree, '');
+    return out;
+  };
+
+  it('Portuguese says carregar for uploads, keeping enviar for sending', () => {
+    const pt = flat(ptTable);
+    const uploads = [...flat(enTable)].filter(([, text]) => /upload/i.test(text));
+    expect(uploads.length).toBeGreaterThan(10);
+    const bad = uploads.filter(([key, text]) => {
+      const own = pt.get(key) ?? '';
+      return !/carreg/i.test(own) || (!/\bsen[dt]\b/i.test(text) && /envi/i.test(own));
+    });
+    expect(bad).toEqual([]);
+  });
+});
