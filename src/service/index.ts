@@ -41,8 +41,10 @@ export {
 } from './domain/connectorCatalogue';
 export { COUNTRY_CODES, type CountryCode, getCountryByPhonenumber } from './domain/countryCodes';
 export * from './domain/feedPosts';
+export * from './domain/intake';
 export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
 export * from './domain/policies';
+export * from './domain/roomFeeds';
 export {
   classify,
   createGate,

@@ -1,0 +1,509 @@
+import { isRecord } from '../../shared/guards';
+import type { ApiResult } from '../api/result';
+import { parseServerTime } from '../navigation/timeFormat';
+import type { ApiRequestFn } from './channelFeeds';
+import type { Gate, GateResult } from './routeGate';
+
+// Rules every intake surface shares: reading the per-link lists, merging pages and live
+// updates while the counts stay right, orders, the link form and visitor sessions.
+
+export type IntakeAuthorKind = 'visitor' | 'member' | 'agent';
+export type IntakeLastMessage = { at: string; author_kind: IntakeAuthorKind; preview: string };
+export type AgentOffReason = 'member_replied' | 'switch' | 'link_never';
+
+export type IntakeChat = {
+  id: string;
+  name: string | null;
+  last_activity: string | null;
+  is_participant: boolean;
+  participant_count: number;
+  state: 'open' | 'closed';
+  closed_at: string | null;
+  closed_by: string | null;
+  last_message: IntakeLastMessage | null;
+  needs_reply: boolean;
+  waiting_since: string | null;
+  assignee_id: string | null;
+  agent_on: boolean;
+  agent_off_reason: AgentOffReason | null;
+  link_id: string;
+  has_report: boolean;
+  converted_to: string | null;
+};
+
+export type IntakeGroup = {
+  link_id: string;
+  link_name: string;
+  conversations: IntakeChat[];
+  waiting: number;
+  open: number;
+};
+
+export type IntakeTotals = { waiting: number; open: number; mine: number };
+export type IntakeList = { groups: IntakeGroup[]; totals: IntakeTotals; next_offset: number | null };
+
+export const EMPTY_INTAKE_LIST: IntakeList = Object.freeze({
+  groups: [],
+  totals: Object.freeze({ waiting: 0, open: 0, mine: 0 }),
+  next_offset: null,
+}) as IntakeList;
+
+export type IntakeUpdate = {
+  conversation_id?: string;
+  server_id?: string;
+  link_id?: string;
+  state?: unknown;
+  needs_reply?: unknown;
+  waiting_since?: string | null;
+  assignee_id?: string | null;
+  agent_on?: unknown;
+  converted_to?: string | null;
+  [key: string]: unknown;
+};
+
+const filledText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : null;
+const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
+const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function readLastMessage(raw: unknown): IntakeLastMessage | null {
+  if (!isRecord(raw)) return null;
+  const kind = raw.author_kind === 'visitor' || raw.author_kind === 'member' ? raw.author_kind : 'agent';
+  return { at: textOr(raw.at), author_kind: kind, preview: textOr(raw.preview) };
+}
+
+const OFF_REASONS: ReadonlySet<string> = new Set(['member_replied', 'switch', 'link_never']);
+
+export function readIntakeChat(raw: unknown, linkId = ''): IntakeChat {
+  const r = isRecord(raw) ? raw : {};
+  return {
+    id: r.id === undefined || r.id === null ? '' : String(r.id),
+    name: filledText(r.name),
+    last_activity: filledText(r.last_activity),
+    is_participant: r.is_participant === true,
+    participant_count: isNum(r.participant_count) ? r.participant_count : 0,
+    state: r.state === 'closed' ? 'closed' : 'open',
+    closed_at: filledText(r.closed_at),
+    closed_by: filledText(r.closed_by),
+    last_message: readLastMessage(r.last_message),
+    needs_reply: r.needs_reply === true,
+    waiting_since: filledText(r.waiting_since),
+    assignee_id: filledText(r.assignee_id),
+    agent_on: r.agent_on !== false,
+    agent_off_reason:
+      typeof r.agent_off_reason === 'string' && OFF_REASONS.has(r.agent_off_reason)
+        ? (r.agent_off_reason as AgentOffReason)
+        : null,
+    link_id: filledText(r.link_id) ?? linkId,
+    has_report: r.has_report === true,
+    converted_to: filledText(r.converted_to),
+  };
+}
+
+const isOpen = (chat: IntakeChat) => chat.state === 'open';
+const isWaiting = (chat: IntakeChat) => chat.state === 'open' && chat.needs_reply;
+
+export function readIntakeList(data: unknown): IntakeList | null {
+  if (!isRecord(data) || !Array.isArray(data.groups)) return null;
+  const groups: IntakeGroup[] = [];
+  for (const raw of data.groups) {
+    if (!isRecord(raw)) continue;
+    const linkId = filledText(raw.link_id);
+    if (!linkId) continue;
+    const conversations = (Array.isArray(raw.conversations) ? raw.conversations : []).map((c) =>
+      readIntakeChat(c, linkId),
+    );
+    groups.push({
+      link_id: linkId,
+      link_name: textOr(raw.link_name),
+      conversations,
+      waiting: isNum(raw.waiting) ? raw.waiting : conversations.filter(isWaiting).length,
+      open: isNum(raw.open) ? raw.open : conversations.filter(isOpen).length,
+    });
+  }
+  const totals: IntakeTotals = isRecord(data.totals)
+    ? {
+        waiting: isNum(data.totals.waiting) ? data.totals.waiting : 0,
+        open: isNum(data.totals.open) ? data.totals.open : 0,
+        mine: isNum(data.totals.mine) ? data.totals.mine : 0,
+      }
+    : {
+        waiting: groups.reduce((sum, g) => sum + g.waiting, 0),
+        open: groups.reduce((sum, g) => sum + g.open, 0),
+        mine: 0,
+      };
+  return { groups, totals, next_offset: isNum(data.next_offset) ? data.next_offset : null };
+}
+
+export function mergeIntakePage(current: IntakeList, page: IntakeList): IntakeList {
+  const groups = [...current.groups];
+  for (const incoming of page.groups) {
+    const at = groups.findIndex((g) => g.link_id === incoming.link_id);
+    if (at < 0) {
+      groups.push(incoming);
+      continue;
+    }
+    const held = groups[at];
+    const byId = new Map(incoming.conversations.map((c) => [c.id, c]));
+    const heldIds = new Set(held.conversations.map((c) => c.id));
+    groups[at] = {
+      link_id: held.link_id,
+      link_name: incoming.link_name || held.link_name,
+      waiting: incoming.waiting,
+      open: incoming.open,
+      conversations: [
+        ...held.conversations.map((c) => byId.get(c.id) ?? c),
+        ...incoming.conversations.filter((c) => !heldIds.has(c.id)),
+      ],
+    };
+  }
+  return { groups, totals: page.totals, next_offset: page.next_offset };
+}
+
+export function allChats(list: IntakeList): IntakeChat[] {
+  return list.groups.flatMap((g) => g.conversations);
+}
+
+export function findChat(
+  list: IntakeList,
+  conversationId: string,
+): { group: IntakeGroup; chat: IntakeChat } | null {
+  for (const group of list.groups) {
+    const chat = group.conversations.find((c) => c.id === conversationId);
+    if (chat) return { group, chat };
+  }
+  return null;
+}
+
+const delta = (before: boolean, after: boolean) => (after === before ? 0 : after ? 1 : -1);
+const floor0 = (n: number) => Math.max(0, n);
+
+export function applyIntakeUpdate(
+  list: IntakeList,
+  update: IntakeUpdate,
+): { list: IntakeList; known: boolean } {
+  const id = update?.conversation_id;
+  if (!id) return { list, known: true };
+  const found = findChat(list, id);
+  if (!found) return { list, known: false };
+  const before = found.chat;
+  const next: IntakeChat = { ...before };
+  if (update.state === 'open' || update.state === 'closed') next.state = update.state;
+  if (typeof update.needs_reply === 'boolean') next.needs_reply = update.needs_reply;
+  if ('waiting_since' in update) next.waiting_since = filledText(update.waiting_since);
+  if ('assignee_id' in update) next.assignee_id = filledText(update.assignee_id);
+  if (typeof update.agent_on === 'boolean') next.agent_on = update.agent_on;
+  if ('converted_to' in update) next.converted_to = filledText(update.converted_to);
+  if (next.state === 'closed') next.needs_reply = false;
+  if (!next.needs_reply) next.waiting_since = null;
+
+  const openChange = delta(isOpen(before), isOpen(next));
+  const waitingChange = delta(isWaiting(before), isWaiting(next));
+  const groups = list.groups.map((g) =>
+    g === found.group
+      ? {
+          ...g,
+          open: floor0(g.open + openChange),
+          waiting: floor0(g.waiting + waitingChange),
+          conversations: g.conversations.map((c) => (c === before ? next : c)),
+        }
+      : g,
+  );
+  const totals = {
+    ...list.totals,
+    open: floor0(list.totals.open + openChange),
+    waiting: floor0(list.totals.waiting + waitingChange),
+  };
+  return { list: { ...list, groups, totals }, known: true };
+}
+
+/** Milliseconds of a service time; 0 for nothing or an unreadable time. */
+export function serverMs(time: string | null | undefined): number {
+  const ms = parseServerTime(time ?? '');
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+export function sidebarChats(chats: readonly IntakeChat[], showClosed: boolean): IntakeChat[] {
+  const kept = showClosed ? [...chats] : chats.filter(isOpen);
+  return kept.sort(
+    (a, b) =>
+      Number(isWaiting(b)) - Number(isWaiting(a)) ||
+      Number(isOpen(b)) - Number(isOpen(a)) ||
+      serverMs(b.last_activity) - serverMs(a.last_activity),
+  );
+}
+
+export function queueOrder(chats: readonly IntakeChat[]): IntakeChat[] {
+  const waitingTime = (c: IntakeChat) => serverMs(c.waiting_since ?? c.last_activity);
+  return [...chats].sort((a, b) => {
+    const aw = isWaiting(a);
+    const bw = isWaiting(b);
+    if (aw !== bw) return aw ? -1 : 1;
+    if (aw) return waitingTime(a) - waitingTime(b);
+    return serverMs(b.last_activity) - serverMs(a.last_activity);
+  });
+}
+
+export function assignment(
+  chat: Pick<IntakeChat, 'assignee_id'>,
+  myUserId?: string | null,
+): 'none' | 'me' | 'other' {
+  if (!chat.assignee_id) return 'none';
+  return myUserId && chat.assignee_id === myUserId ? 'me' : 'other';
+}
+
+// The intake link form.
+
+export const LINK_NAME_MAX = 60;
+export const GREETING_MAX = 1000;
+export const INSTRUCTIONS_MAX = 20_000;
+export const NOTIFY_MAX = 20;
+export const STOP_AFTER_OPTIONS: ReadonlyArray<number | null> = [null, 10, 50, 100, 500];
+export const EXPIRES_OPTIONS: ReadonlyArray<number | null> = [null, 1, 7, 30, 90];
+
+export type AgentReplies = 'always' | 'until_member_replies' | 'never';
+
+export type IntakeLinkValues = {
+  name: string;
+  greeting: string;
+  instructions: string;
+  reportChannelId: string | null;
+  notifyUserIds: string[];
+  agentReplies: AgentReplies;
+  agentAnswerCounts: boolean;
+  reopenOnMessage: boolean;
+  maxUses: number | null;
+  expiresInDays: number | null;
+};
+
+export function newLinkForm(myUserId?: string | null): IntakeLinkValues {
+  return {
+    name: '',
+    greeting: '',
+    instructions: '',
+    reportChannelId: null,
+    notifyUserIds: myUserId ? [myUserId] : [],
+    agentReplies: 'until_member_replies',
+    agentAnswerCounts: false,
+    reopenOnMessage: true,
+    maxUses: null,
+    expiresInDays: null,
+  };
+}
+
+export function linkFormOf(stored: unknown): IntakeLinkValues {
+  const s = isRecord(stored) ? stored : {};
+  const replies = s.agent_replies;
+  return {
+    name: textOr(s.name),
+    greeting: textOr(s.greeting),
+    instructions: textOr(s.instructions),
+    reportChannelId:
+      typeof s.report_channel_id === 'string' && s.report_channel_id ? s.report_channel_id : null,
+    notifyUserIds: Array.isArray(s.notify_user_ids) ? s.notify_user_ids.map(String) : [],
+    agentReplies:
+      replies === 'always' || replies === 'until_member_replies' || replies === 'never' ? replies : 'always',
+    agentAnswerCounts: s.agent_answer_counts === true,
+    reopenOnMessage: s.reopen_on_message !== false,
+    maxUses: isNum(s.max_uses) ? s.max_uses : null,
+    expiresInDays: null,
+  };
+}
+
+const cut = (value: string, max: number) => value.trim().slice(0, max);
+
+export function linkCreateBody(form: IntakeLinkValues): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    name: cut(form.name, LINK_NAME_MAX),
+    greeting: cut(form.greeting, GREETING_MAX),
+    instructions: cut(form.instructions, INSTRUCTIONS_MAX),
+  };
+  if (form.reportChannelId) body.report_channel_id = form.reportChannelId;
+  body.notify_user_ids = form.notifyUserIds.slice(0, NOTIFY_MAX);
+  body.agent_replies = form.agentReplies;
+  body.agent_answer_counts = form.agentAnswerCounts;
+  body.reopen_on_message = form.reopenOnMessage;
+  body.max_uses = form.maxUses;
+  body.expires_in_days = form.expiresInDays;
+  return body;
+}
+
+export function linkPatchBody(
+  loaded: IntakeLinkValues,
+  edited: IntakeLinkValues,
+  expiryTouched: boolean,
+): Record<string, unknown> {
+  const before = linkCreateBody(loaded);
+  const after = linkCreateBody(edited);
+  const patch: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(after)) {
+    if (key === 'expires_in_days') continue;
+    if (JSON.stringify(value) !== JSON.stringify(before[key])) patch[key] = value;
+  }
+  if (loaded.reportChannelId && !edited.reportChannelId) patch.report_channel_id = null;
+  if (expiryTouched) patch.expires_in_days = edited.expiresInDays;
+  return patch;
+}
+
+export function counter(
+  text: string,
+  max: number,
+): { used: number; max: number; near: boolean; over: boolean } {
+  const used = text.length;
+  return { used, max, near: used >= max * 0.9, over: used > max };
+}
+
+// Intake messages.
+
+export type IntakeSystemRow =
+  | { type: 'intake_agent_off'; reason: string | null }
+  | { type: 'intake_convert_invite'; inviteUrl: string | null };
+
+export function readIntakeSystemRow(message: unknown): IntakeSystemRow | null {
+  const metadata = isRecord(message) && isRecord(message.metadata) ? message.metadata : null;
+  if (!metadata) return null;
+  if (metadata.source === 'intake_agent_off') {
+    return {
+      type: 'intake_agent_off',
+      reason: typeof metadata.reason === 'string' && metadata.reason ? metadata.reason : null,
+    };
+  }
+  if (metadata.source === 'intake_convert_invite') {
+    const url = metadata.invite_url;
+    return {
+      type: 'intake_convert_invite',
+      inviteUrl: typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null,
+    };
+  }
+  return null;
+}
+
+export function readIntakeReport(
+  metadata: unknown,
+): { conversationId: string; linkId: string | null } | null {
+  if (!isRecord(metadata) || metadata.source !== 'intake_report') return null;
+  const origin = metadata.origin_conversation_id;
+  if (typeof origin !== 'string' || origin === '') return null;
+  const link = metadata.intake_link_id;
+  return { conversationId: origin, linkId: typeof link === 'string' && link ? link : null };
+}
+
+export function mustJoinBeforeSend(
+  explicitMember: boolean | null | undefined,
+  isParticipant: boolean,
+  justJoined: boolean,
+): boolean {
+  if (justJoined) return false;
+  if (explicitMember === false) return true;
+  if (explicitMember === undefined || explicitMember === null) return !isParticipant;
+  return false;
+}
+
+export function convertToastKey(visitor: unknown): string | null {
+  if (visitor === 'added') return 'conversations.intake.convert.added';
+  if (visitor === 'invite_posted') return 'conversations.intake.convert.invitePosted';
+  return null;
+}
+
+// Waiting visitors of the inbox.
+
+export const INBOX_VISITORS_LIMIT = 5;
+export const VISITORS_GATE = 'intakeVisitors';
+
+export type VisitorRow = {
+  server_id: string;
+  server_name: string;
+  link_id: string;
+  link_name: string;
+  conversation_id: string;
+  name: string | null;
+  waiting_since: string;
+  last_message: IntakeLastMessage | null;
+  assignee_id: string | null;
+};
+export type VisitorsList = { rows: VisitorRow[]; total_waiting: number };
+
+export function readVisitors(data: unknown): VisitorsList {
+  const raw = isRecord(data) ? data : {};
+  const rows: VisitorRow[] = [];
+  for (const row of Array.isArray(raw.rows) ? raw.rows : []) {
+    if (!isRecord(row)) continue;
+    const conversationId = filledText(row.conversation_id);
+    const serverId = filledText(row.server_id);
+    if (!conversationId || !serverId) continue;
+    rows.push({
+      server_id: serverId,
+      server_name: textOr(row.server_name),
+      link_id: textOr(row.link_id),
+      link_name: textOr(row.link_name),
+      conversation_id: conversationId,
+      name: filledText(row.name),
+      waiting_since: textOr(row.waiting_since),
+      last_message: readLastMessage(row.last_message),
+      assignee_id: filledText(row.assignee_id),
+    });
+  }
+  return { rows, total_waiting: isNum(raw.total_waiting) ? raw.total_waiting : rows.length };
+}
+
+export function visitorsSectionShown(section: { status: string; total: number; rows: number }): boolean {
+  return section.status === 'ok' && section.total > 0 && section.rows > 0;
+}
+
+export function makeVisitorsApi(request: ApiRequestFn, gate: Gate) {
+  return {
+    isDown: () => gate.isDown(VISITORS_GATE),
+    async list(limit = INBOX_VISITORS_LIMIT): Promise<GateResult<VisitorsList>> {
+      const result = await gate.run<unknown>(VISITORS_GATE, () =>
+        request(`/inbox/visitors?limit=${encodeURIComponent(String(limit))}`),
+      );
+      return result.ok ? { ok: true, data: readVisitors(result.data), status: result.status } : result;
+    },
+  };
+}
+
+export type VisitorsApi = ReturnType<typeof makeVisitorsApi>;
+
+// Visitor sessions.
+
+const DEFAULT_VISITOR_DOMAIN = '@visitors.tolvik.app';
+
+// An empty or malformed suffix must match no one: an empty text ends every e-mail.
+export function visitorDomainOf(setting: string | undefined): string | null {
+  const value = (setting === undefined ? DEFAULT_VISITOR_DOMAIN : setting).trim().toLowerCase();
+  return value.length > 1 && value.startsWith('@') ? value : null;
+}
+
+const visitorDomain = () => visitorDomainOf(process.env.EXPO_PUBLIC_TOLVIK_INTAKE_VISITOR_DOMAIN);
+
+export const INTAKE_VISITOR_EMAIL_DOMAIN: string = visitorDomain() ?? '';
+
+type MaybeUser = { email?: unknown } | null | undefined;
+
+export function isVisitorEmail(email: unknown, domain: string | null = visitorDomain()): boolean {
+  if (!domain || typeof email !== 'string') return false;
+  return email.toLowerCase().endsWith(domain);
+}
+
+export function isIntakeVisitorSession(user: MaybeUser): boolean {
+  return isRecord(user) && isVisitorEmail(user.email);
+}
+
+export function intakeViewer(user: MaybeUser): 'guest' | 'account' {
+  return !user || isIntakeVisitorSession(user) ? 'guest' : 'account';
+}
+
+export function visitorChatNeedsConsent(user: MaybeUser): boolean {
+  return intakeViewer(user) === 'account';
+}
+
+export function startOutcome(
+  answer: Pick<ApiResult, 'success' | 'status'> & { data?: unknown },
+  sessionAdopted: boolean,
+): 'open' | 'error' | 'closed' {
+  if (answer.success && isRecord(answer.data) && filledText(answer.data.conversation_id)) {
+    return sessionAdopted ? 'open' : 'error';
+  }
+  if (!answer.success && (answer.status === 410 || answer.status === 404)) return 'closed';
+  return 'error';
+}
