@@ -1,8 +1,25 @@
+import type { z } from 'zod';
+import type {
+  assistantConversationWire,
+  conversationWire,
+  dmWire,
+  historyRowWire,
+  messageWire,
+  OkEnvelope,
+  spaceWire,
+  userWire,
+} from '../src/shared/wire';
 import type { ConversationRow, MessageRow, SpaceRow, Store, UserRow } from './store';
 
-// The service's snake_case records, made from the store's rows.
+// The service's snake_case records, made from the store's rows. Each is typed by the schema
+// the page reads it with, so the two cannot drift apart.
 
-export function wireUser(user: UserRow) {
+/** A success body around `data`. */
+export function okBody<T>(data: T, extra: Omit<OkEnvelope<T>, 'data' | 'success'> = {}): OkEnvelope<T> {
+  return { success: true, data, ...extra };
+}
+
+export function wireUser(user: UserRow): z.input<typeof userWire> & { id: string; user_id: string } {
   const name = `${user.firstName} ${user.lastName}`.trim();
   return {
     id: user.id,
@@ -20,7 +37,7 @@ export function wireUser(user: UserRow) {
   };
 }
 
-export function wireSpace(space: SpaceRow, userId: string) {
+export function wireSpace(space: SpaceRow, userId: string): z.input<typeof spaceWire> {
   return {
     id: space.id,
     name: space.name,
@@ -34,7 +51,10 @@ export function wireSpace(space: SpaceRow, userId: string) {
   };
 }
 
-export function wireConversation(conversation: ConversationRow, userId: string) {
+export function wireConversation(
+  conversation: ConversationRow,
+  userId: string,
+): z.input<typeof conversationWire> {
   return {
     id: conversation.id,
     name: conversation.name || null,
@@ -52,7 +72,7 @@ export function wireConversation(conversation: ConversationRow, userId: string) 
   };
 }
 
-export function wireDm(store: Store, conversation: ConversationRow, userId: string) {
+export function wireDm(store: Store, conversation: ConversationRow, userId: string): z.input<typeof dmWire> {
   const peerId = conversation.memberIds.find((id) => id !== userId) ?? userId;
   const peer = store.users.get(peerId);
   return {
@@ -65,7 +85,7 @@ export function wireDm(store: Store, conversation: ConversationRow, userId: stri
   };
 }
 
-export function wireMessage(message: MessageRow) {
+export function wireMessage(message: MessageRow): z.input<typeof messageWire> {
   return {
     id: message.id,
     conversation_id: message.conversationId,
@@ -79,7 +99,9 @@ export function wireMessage(message: MessageRow) {
 }
 
 /** A row of the assistant conversation list. */
-export function wireAssistantConversation(conversation: ConversationRow) {
+export function wireAssistantConversation(
+  conversation: ConversationRow,
+): z.input<typeof assistantConversationWire> {
   return {
     id: conversation.id,
     name: conversation.name || null,
@@ -90,7 +112,7 @@ export function wireAssistantConversation(conversation: ConversationRow) {
 }
 
 /** A row of an assistant conversation's history. */
-export function wireHistoryRow(message: MessageRow, userId: string) {
+export function wireHistoryRow(message: MessageRow, userId: string): z.input<typeof historyRowWire> {
   return {
     message_id: message.id,
     conversation_id: message.conversationId,

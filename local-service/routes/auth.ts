@@ -1,8 +1,10 @@
+import type { z } from 'zod';
 import { isRecord } from '../../src/shared/guards';
+import type { signInAnswer, validationAnswer } from '../../src/shared/wire';
 import { error, ok, type Route } from '../http';
 import { clearedSessionCookie, isReply, requireUser, SESSION_COOKIE, sessionCookie } from '../session';
 import { checkPassword } from '../store';
-import { wireUser } from '../wire';
+import { okBody, wireUser } from '../wire';
 
 export const authRoutes: Route[] = [
   {
@@ -20,7 +22,8 @@ export const authRoutes: Route[] = [
       }
       const session = ctx.store.openSession(user.id);
       ctx.headers['Set-Cookie'] = sessionCookie(session.token);
-      return ok({ success: true, data: { user: wireUser(user), onboarding_conversation_id: null } });
+      const answer: z.input<typeof signInAnswer> = { user: wireUser(user), onboarding_conversation_id: null };
+      return ok(okBody(answer));
     },
   },
   {
@@ -31,7 +34,7 @@ export const authRoutes: Route[] = [
       const renewed = ctx.store.renewSession(token);
       if (!renewed) return error(401, 'Not authenticated', 'UNAUTHORIZED');
       ctx.headers['Set-Cookie'] = sessionCookie(renewed.token);
-      return ok({ success: true, data: { refreshed: true } });
+      return ok(okBody({ refreshed: true }));
     },
   },
   {
@@ -41,7 +44,7 @@ export const authRoutes: Route[] = [
       const token = ctx.cookies[SESSION_COOKIE];
       if (token) ctx.store.closeSession(token);
       ctx.headers['Set-Cookie'] = clearedSessionCookie();
-      return ok({ success: true, data: null });
+      return ok(okBody(null));
     },
   },
   {
@@ -51,20 +54,18 @@ export const authRoutes: Route[] = [
       const user = requireUser(ctx);
       if (isReply(user)) return user;
       const wire = wireUser(user);
-      return ok({
-        success: true,
-        data: {
-          valid: true,
-          user: {
-            user_id: wire.user_id,
-            email: wire.email,
-            name: wire.name,
-            role: wire.role,
-            avatar_url: wire.avatar_url,
-            account_kind: wire.account_kind,
-          },
+      const answer: z.input<typeof validationAnswer> = {
+        valid: true,
+        user: {
+          user_id: wire.user_id,
+          email: wire.email,
+          name: wire.name,
+          role: wire.role,
+          avatar_url: wire.avatar_url,
+          account_kind: wire.account_kind,
         },
-      });
+      };
+      return ok(okBody(answer));
     },
   },
   {
@@ -72,7 +73,7 @@ export const authRoutes: Route[] = [
     path: '/api/profile',
     handler: (ctx) => {
       const user = requireUser(ctx);
-      return isReply(user) ? user : ok({ success: true, data: wireUser(user) });
+      return isReply(user) ? user : ok(okBody(wireUser(user)));
     },
   },
 ];

@@ -1,7 +1,10 @@
+import type { z } from 'zod';
+import type { unreadWire } from '../../src/shared/wire';
 import { error, ok, type Reply, type Route, type RouteContext } from '../http';
 import { isReply, requireUser } from '../session';
 import type { ConversationRow, UserRow } from '../store';
 import {
+  okBody,
   wireAssistantConversation,
   wireConversation,
   wireDm,
@@ -9,6 +12,8 @@ import {
   wireMessage,
   wireSpace,
 } from '../wire';
+
+const noUnread = (): z.input<typeof unreadWire> => ({ unread: {}, mentions: {}, cap: 99, last_read_at: {} });
 
 // The reads the page's response cache serves.
 
@@ -83,7 +88,7 @@ const assistantList: Handler = (ctx, user) => {
   }
   const taken = rows.slice(0, size);
   const more = rows.length > size;
-  return ok({ success: true, data: taken, ...(more ? { next_cursor: taken.at(-1)?.id } : {}) });
+  return ok(okBody(taken, more ? { next_cursor: taken.at(-1)?.id } : {}));
 };
 
 // A page of one assistant conversation's history, oldest first; `before` is a message id.
@@ -104,7 +109,7 @@ const assistantHistory: Handler = (ctx, user) => {
     rows = rows.slice(0, at);
   }
   if (wanted) rows = rows.filter((row) => wanted.includes(row.message_category));
-  return ok({ success: true, data: rows.slice(-size) });
+  return ok(okBody(rows.slice(-size)));
 };
 
 function spaceList(kind: ConversationRow['kind']): Handler {
@@ -114,10 +119,9 @@ function spaceList(kind: ConversationRow['kind']): Handler {
     const rows = [...ctx.store.conversations.values()]
       .filter((c) => c.spaceId === space.id && c.kind === kind && c.memberIds.includes(user.id))
       .sort(byActivity);
-    return ok({
-      success: true,
-      data: rows.map((c) => (kind === 'dm' ? wireDm(ctx.store, c, user.id) : wireConversation(c, user.id))),
-    });
+    return ok(
+      okBody(rows.map((c) => (kind === 'dm' ? wireDm(ctx.store, c, user.id) : wireConversation(c, user.id)))),
+    );
   };
 }
 
@@ -128,12 +132,11 @@ export const readRoutes: Route[] = [
     method: 'GET',
     path: '/api/server',
     handler: signedIn((ctx, user) =>
-      ok({
-        success: true,
-        data: [...ctx.store.spaces.values()]
-          .filter((s) => s.members[user.id])
-          .map((s) => wireSpace(s, user.id)),
-      }),
+      ok(
+        okBody(
+          [...ctx.store.spaces.values()].filter((s) => s.members[user.id]).map((s) => wireSpace(s, user.id)),
+        ),
+      ),
     ),
   },
   { method: 'GET', path: '/api/server/:id/conversations', handler: signedIn(spaceList('group')) },
@@ -143,9 +146,7 @@ export const readRoutes: Route[] = [
     path: '/api/conversations/:id',
     handler: signedIn((ctx, user) => {
       const conversation = conversationOf(ctx, user);
-      return 'status' in conversation
-        ? conversation
-        : ok({ success: true, data: wireConversation(conversation, user.id) });
+      return 'status' in conversation ? conversation : ok(okBody(wireConversation(conversation, user.id)));
     }),
   },
   {
@@ -160,27 +161,26 @@ export const readRoutes: Route[] = [
         return error(400, 'limit must be a whole number from 1 to 200', 'VALIDATION_ERROR');
       }
       const rows = ctx.store.messages.get(conversation.id) ?? [];
-      return ok({ success: true, data: rows.slice(-limit).map(wireMessage) });
+      return ok(okBody(rows.slice(-limit).map(wireMessage)));
     }),
   },
   {
     method: 'GET',
     path: '/api/me/conversations',
     handler: signedIn((ctx, user) =>
-      ok({
-        success: true,
-        data: [...ctx.store.conversations.values()]
-          .filter((c) => c.kind === 'personal' && c.memberIds.includes(user.id))
-          .sort(byActivity)
-          .map((c) => wireConversation(c, user.id)),
-      }),
+      ok(
+        okBody(
+          [...ctx.store.conversations.values()]
+            .filter((c) => c.kind === 'personal' && c.memberIds.includes(user.id))
+            .sort(byActivity)
+            .map((c) => wireConversation(c, user.id)),
+        ),
+      ),
     ),
   },
   {
     method: 'GET',
     path: '/api/read-state/unread',
-    handler: signedIn(() =>
-      ok({ success: true, data: { unread: {}, mentions: {}, cap: 99, last_read_at: {} } }),
-    ),
+    handler: signedIn(() => ok(okBody(noUnread()))),
   },
 ];

@@ -1,9 +1,9 @@
 import { isRecord } from '../../shared/guards';
 import { API_BASE_URL } from '../config';
-import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
+import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
 import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
-import { apiRequest, type RequestOptions, readJsonBody, refreshSession } from './request';
-import { type ApiResult, failure, networkError } from './result';
+import { apiRequest, errorOf, type RequestOptions, readJsonBody, refreshSession } from './request';
+import { type ApiResult, failure, networkError, success } from './result';
 import { integrationChanges } from './signals';
 
 /** Where a sign-in comes from; merged into the body of several sign-in calls. */
@@ -100,11 +100,6 @@ export const permissionsApi = {
     return apiRequest('/integrations/permissions', jsonBody('PATCH', body));
   },
 };
-
-/** The request's result with `data` replaced by its fields plus the redirect URL used. */
-function withRedirect(result: ApiResult, redirectUrl: string): ApiResult {
-  return { ...result, data: { ...(isRecord(result.data) ? result.data : {}), redirect_url: redirectUrl } };
-}
 
 function deviceTokenPath(provider: string, spaceId?: string | null): string {
   return withEncodedQuery(seg`/integrations/device-token/${provider}`, [['server_id', spaceId]]);
@@ -284,12 +279,12 @@ async function directGet(path: string): Promise<ApiResult> {
   }
   const body = await readJsonBody(res);
   if (res.status >= 200 && res.status <= 299) {
-    return { success: true, data: isRecord(body) && 'data' in body ? body.data : body, status: res.status };
+    return success(isRecord(body) && 'data' in body ? body.data : body, res.status);
   }
-  const err = isRecord(body) && isRecord(body.error) ? body.error : {};
+  const err = errorOf(body);
   return failure(res.status, {
-    message: typeof err.message === 'string' && err.message ? err.message : `HTTP ${res.status}`,
-    code: typeof err.code === 'string' && err.code ? err.code : `HTTP_${res.status}`,
+    message: err?.message ? err.message : `HTTP ${res.status}`,
+    code: err?.code ? err.code : `HTTP_${res.status}`,
   });
 }
 

@@ -1,8 +1,9 @@
 import { isRecord } from '../../shared/guards';
+import { coerce, type IntakeGroupWire, type IntakePageWire, intakePageWire } from '../../shared/wire';
 import { type QueueQuery, queueQueryString } from '../domain/intakeQueue';
 import { jsonBody, type Loose, seg, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
-import type { ApiResult } from './result';
+import type { ApiResult, ApiSuccess } from './result';
 import { conversationCreated } from './signals';
 
 const post = (path: string, body?: unknown) =>
@@ -203,10 +204,12 @@ export const callsApi = {
 
 const INTAKE_PAGE_LIMIT = 25;
 
-async function listAllIntakeConversations(spaceId: string): Promise<ApiResult> {
+async function listAllIntakeConversations(
+  spaceId: string,
+): Promise<ApiResult<{ groups: IntakeGroupWire[] }>> {
   let offset: number | null = 0;
-  let first: ApiResult | null = null;
-  const groups = new Map<string, Loose & { conversations: unknown[] }>();
+  let first: ApiSuccess | null = null;
+  const groups = new Map<string, IntakeGroupWire>();
   const seen = new Set<string>();
   for (let page = 0; offset !== null && page < INTAKE_PAGE_LIMIT; page++) {
     const result: ApiResult = await apiRequest(
@@ -217,27 +220,22 @@ async function listAllIntakeConversations(spaceId: string): Promise<ApiResult> {
       break;
     }
     first ??= result;
-    const data = isRecord(result.data) ? result.data : {};
-    for (const group of Array.isArray(data.groups) ? data.groups : []) {
-      if (!isRecord(group)) continue;
-      const linkId = String(group.link_id ?? '');
-      let merged = groups.get(linkId);
+    const data: IntakePageWire = coerce(intakePageWire, result.data, { groups: [], next_offset: null });
+    for (const group of data.groups) {
+      let merged = groups.get(group.link_id);
       if (!merged) {
         merged = { ...group, conversations: [] };
-        groups.set(linkId, merged);
+        groups.set(group.link_id, merged);
       }
-      for (const conversation of Array.isArray(group.conversations) ? group.conversations : []) {
-        if (!isRecord(conversation)) continue;
-        const id = String(conversation.id ?? '');
-        if (seen.has(id)) continue;
-        seen.add(id);
+      for (const conversation of group.conversations) {
+        if (seen.has(conversation.id)) continue;
+        seen.add(conversation.id);
         merged.conversations.push(conversation);
       }
     }
-    offset =
-      typeof data.next_offset === 'number' && Number.isFinite(data.next_offset) ? data.next_offset : null;
+    offset = typeof data.next_offset === 'number' ? data.next_offset : null;
   }
-  return { ...(first as ApiResult), data: { groups: [...groups.values()] } };
+  return { ...(first as ApiSuccess), data: { groups: [...groups.values()] } };
 }
 
 const intakeChat = (spaceId: string, conversationId: string, tail: string) =>

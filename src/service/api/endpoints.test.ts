@@ -1,5 +1,6 @@
 import { setCacheUser } from '../cache/responseCache';
 import { formEntries, installFakeFetch } from '../testing/fakeFetch';
+import { dataOf } from '../testing/results';
 import { integrationsApi, permissionsApi, tolvikDataApi } from './account';
 import { communityApi, conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
 import { subscribeToIntegrationChanges } from './signals';
@@ -216,7 +217,9 @@ describe('endpoint groups', () => {
     };
     const result = await intakeApi.listAllConversations('s1');
     expect(result).toMatchObject({ success: true, status: 200 });
-    expect(result.data).toEqual({ groups: [{ link_id: 'l1', conversations: [{ id: 'a' }, { id: 'b' }] }] });
+    expect(dataOf(result)).toEqual({
+      groups: [{ link_id: 'l1', conversations: [{ id: 'a' }, { id: 'b' }] }],
+    });
 
     reply = (path) => ({
       status: 200,

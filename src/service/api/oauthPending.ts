@@ -1,3 +1,5 @@
+import type { ApiFailure, ApiResult, ApiSuccess } from './result';
+
 // The record an OAuth return page reads to finish a flow started on this page.
 export const OAUTH_PENDING_KEY = 'oauth_pending';
 
@@ -23,4 +25,18 @@ export function writeOAuthStart(record: Omit<OAuthStartRecord, 'timestamp'>): vo
   } catch {
     // without session storage the return page falls back to its own defaults
   }
+}
+
+/** What an OAuth start answers: the answer's fields plus the redirect URL used. */
+export type OAuthStartData = Record<string, unknown> & { redirect_url: string };
+
+/** The start's result; even a failure carries the redirect URL, so the caller can show it. */
+export type OAuthStartResult = ApiSuccess<OAuthStartData> | (ApiFailure & { data: OAuthStartData });
+
+export function withRedirect(result: ApiResult, redirectUrl: string): OAuthStartResult {
+  const fields =
+    result.success && typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)
+      ? (result.data as Record<string, unknown>)
+      : {};
+  return { ...result, data: { ...fields, redirect_url: redirectUrl } };
 }

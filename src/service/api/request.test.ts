@@ -8,6 +8,7 @@ import {
   installFakeFetch,
   type Recorded,
 } from '../testing/fakeFetch';
+import { dataOf, errorOf } from '../testing/results';
 import { conversationsApi } from './conversations';
 import { apiRequest, USER_KEY } from './request';
 import { isTransientFailure } from './result';
@@ -116,7 +117,7 @@ describe('catalogued refusals', () => {
         body: { error: { code: 'FORBIDDEN', details: 'muted', context: { c: 1 } } },
       });
       const refused = await apiRequest('/conversations/c1/messages', { method: 'POST', body: '{}' });
-      expect(refused.error).toEqual({
+      expect(errorOf(refused)).toEqual({
         message: 'You are muted in this space for now. You can read, but not post.',
         code: 'FORBIDDEN',
         details: 'muted',
@@ -160,8 +161,8 @@ describe('cacheable reads', () => {
     answer = () => ({ status: 404 });
     await apiRequest('/me/conversations');
     await flush();
-    expect((await apiRequest('/server', { cacheOnly: true })).data).toBe('v1');
-    expect((await apiRequest('/me/conversations', { cacheOnly: true })).error?.code).toBe('CACHE_MISS');
+    expect(dataOf(await apiRequest('/server', { cacheOnly: true }))).toBe('v1');
+    expect(errorOf(await apiRequest('/me/conversations', { cacheOnly: true })).code).toBe('CACHE_MISS');
   });
 
   it('an answer that arrives after the account changed stays out of the new account', async () => {
@@ -174,7 +175,7 @@ describe('cacheable reads', () => {
     late.resolve({ status: 200, body: { data: ['ada-space'] } });
     expect((await pending).success).toBe(true);
     await flush();
-    expect((await apiRequest('/server', { cacheOnly: true })).error?.code).toBe('CACHE_MISS');
+    expect(errorOf(await apiRequest('/server', { cacheOnly: true })).code).toBe('CACHE_MISS');
   });
 });
 
@@ -217,7 +218,7 @@ describe('session renewal', () => {
     const results = Promise.all(['/a', '/b', '/c'].map((p) => apiRequest(p)));
     await flush(30);
     refreshed.resolve({ status: 200, body: {} });
-    expect((await results).map((r) => r.data)).toEqual(['/a', '/b', '/c']);
+    expect((await results).map(dataOf)).toEqual(['/a', '/b', '/c']);
     expect(fetchFake.calls.filter((c) => c.path === '/auth/refresh')).toHaveLength(1);
     expect(fetchFake.calls.map((c) => c.path).slice(-3)).toEqual(['/a', '/b', '/c']);
   });

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18n from '../../i18n';
 import { isRecord } from '../../shared/guards';
-import { cacheDelete, cacheGet, cacheSet, getCacheUser } from '../cache/responseCache';
+import { createLogger } from '../../shared/log';
+import { errorEnvelope, okEnvelope, readRecord } from '../../shared/wire';
+import { defaultResponseCache, type ResponseCache } from '../cache/responseCache';
 import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
 import { isCacheable } from './cacheable';
-import { type ApiResult, cacheMiss, failure, networkError, unauthorized } from './result';
+import { type ApiError, type ApiResult, cacheMiss, failure, networkError, unauthorized } from './result';
 import { onCataloguedRefusal, onUnauthorized, runListeners } from './signals';
 
 export const USER_KEY = 'mytolvik_user';
@@ -17,6 +19,8 @@ export type RequestOptions = Omit<RequestInit, 'headers'> & {
   cacheOnly?: boolean;
 };
 
+const log = createLogger('api');
+
 const isForm = (body: unknown) => typeof FormData !== 'undefined' && body instanceof FormData;
 
 // Tokens of share, invite and intake links open things to whoever holds them: keep them
@@ -24,47 +28,6 @@ const isForm = (body: unknown) => typeof FormData !== 'undefined' && body instan
 const SECRET_SEGMENT = /^(\/(?:conversation-invites|shared|intake)\/)[^/?]+/;
 export function redactPath(path: string): string {
   return path.replace(SECRET_SEGMENT, '$1<redacted>');
-}
-
-// Session renewal: one in flight per page; requests answered 401 meanwhile wait here.
-let refreshing = false;
-let waiters: Array<(renewed: boolean) => void> = [];
-let lossSignalled = false;
-
-function release(renewed: boolean): void {
-  const queued = waiters;
-  waiters = [];
-  for (const waiter of queued) waiter(renewed);
-}
-
-function sessionLost(): void {
-  AsyncStorage.removeItem(USER_KEY).catch(() => {});
-  runListeners(onUnauthorized);
-}
-
-/** One request to the service; always resolves to an ApiResult. */
-export function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
-  return run(path, options, false).catch(networkError) as Promise<ApiResult<T>>;
-}
-
-async function run(path: string, options: RequestOptions, retried: boolean): Promise<ApiResult> {
-  const { cacheOnly, ...init } = options;
-  const method = (init.method ?? 'GET').toUpperCase();
-  const cacheable = isCacheable(method, path);
-  if (cacheOnly) {
-    if (!cacheable) return cacheMiss();
-    const stored = await cacheGet(path).catch(() => undefined);
-    return isRecord(stored) && typeof stored.success === 'boolean' ? (stored as ApiResult) : cacheMiss();
-  }
-  // Whose cache the answer belongs to is fixed when the request starts.
-  const owner = getCacheUser();
-  const result = await network(path, { ...init, method }, retried);
-  if (cacheable) {
-    if (result.success) cacheSet(path, result, owner);
-    else if (result.status === 401 || result.status === 403 || result.status === 404)
-      cacheDelete(path, owner);
-  }
-  return result;
 }
 
 /** The response's JSON body; an empty or unreadable body reads as {}. */
@@ -77,34 +40,152 @@ export async function readJsonBody(res: Response): Promise<unknown> {
   }
 }
 
-async function network(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
-  const headers: Record<string, string> = isForm(init.body) ? {} : { 'Content-Type': 'application/json' };
-  Object.assign(headers, init.headers ?? {});
-  let res: Response;
-  try {
-    res = await globalThis.fetch(API_BASE_URL + path, { ...init, headers, credentials: 'include' });
-  } catch (err) {
-    return networkError(err);
-  }
-  if (res.status === 401) return renew(path, init, retried);
+/** The success result of a 2xx answer's body. */
+export function successOf(body: unknown, status: number): ApiResult {
+  const envelope = readRecord(okEnvelope, body);
+  const hasData = isRecord(body) && 'data' in body;
+  const ok: ApiResult = { success: true, data: hasData ? envelope?.data : body, status };
+  if (envelope?.next_cursor !== undefined) ok.next_cursor = envelope.next_cursor;
+  if (envelope?.total !== undefined) ok.total = envelope.total;
+  return ok;
+}
 
-  const body = await readJsonBody(res);
-  if (res.status >= 200 && res.status <= 299) {
-    const ok: ApiResult = {
-      success: true,
-      data: isRecord(body) && 'data' in body ? body.data : body,
-      status: res.status,
-    };
-    if (isRecord(body) && typeof body.next_cursor === 'string') ok.next_cursor = body.next_cursor;
-    if (isRecord(body) && typeof body.total === 'number') ok.total = body.total;
-    return ok;
+/** The `error` record of a failed answer's body, when it has one. */
+export const errorOf = (body: unknown) => readRecord(errorEnvelope, body)?.error;
+
+/** A stored result read back from the cache; anything else counts as not stored. */
+function storedResult(value: unknown): ApiResult | undefined {
+  return isRecord(value) && typeof value.success === 'boolean' ? (value as ApiResult) : undefined;
+}
+
+export type RequestCoreDeps = {
+  cache?: ResponseCache;
+  baseUrl?: string;
+  fetch?: typeof globalThis.fetch;
+  /** Forgets the stored user when the session is lost. */
+  forgetUser?: () => Promise<void>;
+};
+
+export type RequestCore = {
+  apiRequest: <T = unknown>(path: string, options?: RequestOptions) => Promise<ApiResult<T>>;
+  /** The renewal call; `refreshToken` of the auth endpoints is this same request. */
+  refreshSession: () => Promise<ApiResult>;
+};
+
+/** The request layer: the cache, the network and session renewal, with their own state. */
+export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
+  const cache = deps.cache ?? defaultResponseCache;
+  const baseUrl = deps.baseUrl ?? API_BASE_URL;
+  const fetchOf = () => deps.fetch ?? globalThis.fetch;
+  const forgetUser = deps.forgetUser ?? (() => AsyncStorage.removeItem(USER_KEY));
+
+  // Session renewal: one in flight per core; requests answered 401 meanwhile wait here.
+  let refreshing = false;
+  let waiters: Array<(renewed: boolean) => void> = [];
+  let lossSignalled = false;
+
+  function release(renewed: boolean): void {
+    const queued = waiters;
+    waiters = [];
+    for (const waiter of queued) waiter(renewed);
   }
-  return refusalOrFailure(path, init.method ?? 'GET', res.status, body);
+
+  function sessionLost(): void {
+    forgetUser().catch(() => {});
+    runListeners(onUnauthorized);
+  }
+
+  function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    // Data is `unknown` on the wire; callers read it through its family's schema.
+    return run(path, options, false).catch(networkError) as Promise<ApiResult<T>>;
+  }
+
+  async function run(path: string, options: RequestOptions, retried: boolean): Promise<ApiResult> {
+    const { cacheOnly, ...init } = options;
+    const method = (init.method ?? 'GET').toUpperCase();
+    const cacheable = isCacheable(method, path);
+    if (cacheOnly) {
+      if (!cacheable) return cacheMiss();
+      const stored = await cache.get(path).catch(() => undefined);
+      return storedResult(stored) ?? cacheMiss();
+    }
+    // Whose cache the answer belongs to is fixed when the request starts.
+    const owner = cache.getUser();
+    const result = await network(path, { ...init, method }, retried);
+    if (cacheable) {
+      if (result.success) cache.set(path, result, owner);
+      else if (result.status === 401 || result.status === 403 || result.status === 404)
+        cache.delete(path, owner);
+    }
+    return result;
+  }
+
+  async function network(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
+    const headers: Record<string, string> = isForm(init.body) ? {} : { 'Content-Type': 'application/json' };
+    Object.assign(headers, init.headers ?? {});
+    let res: Response;
+    try {
+      res = await fetchOf()(baseUrl + path, { ...init, headers, credentials: 'include' });
+    } catch (err) {
+      return networkError(err);
+    }
+    if (res.status === 401) return renew(path, init, retried);
+
+    const body = await readJsonBody(res);
+    if (res.status >= 200 && res.status <= 299) return successOf(body, res.status);
+    return refusalOrFailure(path, init.method ?? 'GET', res.status, body);
+  }
+
+  async function renew(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
+    const pathOnly = path.split('?', 1)[0];
+    if (pathOnly === REFRESH_PATH) {
+      lossSignalled = true;
+      sessionLost();
+      return unauthorized(401);
+    }
+    // A second 401 right after a renewal means the renewal did not help.
+    if (retried) return unauthorized(401);
+    if (refreshing) {
+      log.info('Request queued while token is refreshing:', redactPath(path));
+      return new Promise<ApiResult>((resolve) => {
+        waiters.push((renewed) => {
+          if (!renewed) resolve(unauthorized(401));
+          else run(path, init, true).then(resolve, (err) => resolve(networkError(err)));
+        });
+      });
+    }
+    refreshing = true;
+    lossSignalled = false;
+    let renewal: ApiResult;
+    try {
+      renewal = await run(REFRESH_PATH, { method: 'POST' }, false);
+    } catch {
+      refreshing = false;
+      release(false);
+      return unauthorized(0);
+    }
+    refreshing = false;
+    if (renewal.success) {
+      log.info('Token refreshed successfully');
+      const again = await run(path, init, true).catch(networkError);
+      release(true);
+      return again;
+    }
+    release(false);
+    if (renewal.status === 401 || renewal.status === 403) {
+      if (!lossSignalled) sessionLost();
+      lossSignalled = false;
+      return unauthorized(401);
+    }
+    return unauthorized(renewal.status || 0);
+  }
+
+  return { apiRequest, refreshSession: () => apiRequest(REFRESH_PATH, { method: 'POST' }) };
 }
 
 function refusalOrFailure(path: string, method: string, status: number, body: unknown): ApiResult {
-  const err = isRecord(body) && isRecord(body.error) ? body.error : undefined;
-  const code = typeof err?.code === 'string' && err.code !== '' ? err.code : `HTTP_${status}`;
+  const err = errorOf(body);
+  const code = err?.code ? err.code : `HTTP_${status}`;
   const refusal = catalogueCodeOf(err, path);
   const key = communityErrorKey(refusal);
   if (refusal && key) {
@@ -113,58 +194,17 @@ function refusalOrFailure(path: string, method: string, status: number, body: un
     }
     return failure(status, { message: i18n.t(key), code, details: refusal, context: err?.context });
   }
-  const error = {
-    message: typeof err?.message === 'string' && err.message !== '' ? err.message : `HTTP ${status}`,
-    code,
-  } as ApiResult['error'] & object;
+  const error: ApiError = { message: err?.message ? err.message : `HTTP ${status}`, code };
   if (err && err.details !== undefined) error.details = err.details;
   if (err && err.context !== undefined) error.context = err.context;
   return failure(status, error);
 }
 
-/** The renewal call; `refreshToken` of the auth endpoints is this same request. */
-export const refreshSession = () => apiRequest(REFRESH_PATH, { method: 'POST' });
+/** The page's one request core. */
+export const defaultRequestCore = createRequestCore();
 
-async function renew(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
-  const pathOnly = path.split('?', 1)[0];
-  if (pathOnly === REFRESH_PATH) {
-    lossSignalled = true;
-    sessionLost();
-    return unauthorized(401);
-  }
-  // A second 401 right after a renewal means the renewal did not help.
-  if (retried) return unauthorized(401);
-  if (refreshing) {
-    console.log('Request queued while token is refreshing:', redactPath(path));
-    return new Promise<ApiResult>((resolve) => {
-      waiters.push((renewed) => {
-        if (!renewed) resolve(unauthorized(401));
-        else run(path, init, true).then(resolve, (err) => resolve(networkError(err)));
-      });
-    });
-  }
-  refreshing = true;
-  lossSignalled = false;
-  let renewal: ApiResult;
-  try {
-    renewal = await run(REFRESH_PATH, { method: 'POST' }, false);
-  } catch {
-    refreshing = false;
-    release(false);
-    return unauthorized(0);
-  }
-  refreshing = false;
-  if (renewal.success) {
-    console.log('Token refreshed successfully');
-    const again = await run(path, init, true).catch(networkError);
-    release(true);
-    return again;
-  }
-  release(false);
-  if (renewal.status === 401 || renewal.status === 403) {
-    if (!lossSignalled) sessionLost();
-    lossSignalled = false;
-    return unauthorized(401);
-  }
-  return unauthorized(renewal.status || 0);
-}
+/** One request to the service; always resolves to an ApiResult. */
+export const apiRequest = defaultRequestCore.apiRequest;
+
+/** The renewal call; `refreshToken` of the auth endpoints is this same request. */
+export const refreshSession = defaultRequestCore.refreshSession;

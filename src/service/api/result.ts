@@ -5,21 +5,38 @@ export type ApiError = {
   context?: unknown;
 };
 
-/** The outcome of every service call; returned, never thrown. */
-export type ApiResult<T = unknown> = {
-  success: boolean;
-  data: T | null;
-  /** The HTTP status; 0 when no answer came or the result was made locally. */
+export type ApiSuccess<T = unknown> = {
+  success: true;
+  data: T;
+  /** The HTTP status of the answer. */
   status: number;
-  error?: ApiError;
   next_cursor?: string;
   total?: number;
 };
 
+/**
+ * A failed call. Its `data` is null on the wire shape but left out of the type, so `data`
+ * is reachable only after checking `success`.
+ */
+export type ApiFailure = {
+  success: false;
+  /** The HTTP status; 0 when no answer came or the result was made locally. */
+  status: number;
+  error: ApiError;
+};
+
+/** The outcome of every service call; returned, never thrown. */
+export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
+
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please login again.';
 
-export function failure<T = unknown>(status: number, error: ApiError): ApiResult<T> {
-  return { success: false, data: null, status, error };
+export function success<T>(data: T, status: number): ApiSuccess<T> {
+  return { success: true, data, status };
+}
+
+export function failure(status: number, error: ApiError): ApiFailure {
+  const result = { success: false as const, data: null, status, error };
+  return result;
 }
 
 export const unauthorized = (status: number) =>
@@ -27,9 +44,14 @@ export const unauthorized = (status: number) =>
 
 export const cacheMiss = () => failure(0, { message: 'Not cached', code: 'CACHE_MISS' });
 
-export function networkError(cause: unknown): ApiResult {
+export function networkError(cause: unknown): ApiFailure {
   const text = cause instanceof Error ? cause.message : typeof cause === 'string' ? cause : '';
   return failure(0, { message: text || 'Network error', code: 'NETWORK_ERROR' });
+}
+
+/** The same result with its data replaced when it succeeded; a failure passes unchanged. */
+export function mapData<T, U>(result: ApiResult<T>, map: (data: T) => U): ApiResult<U> {
+  return result.success ? { ...result, data: map(result.data) } : result;
 }
 
 /** No answer, or a server error: callers keep the data they already show. */

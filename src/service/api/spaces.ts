@@ -1,5 +1,5 @@
 import { isRecord } from '../../shared/guards';
-import { defaultRedirectUrl, writeOAuthStart } from './oauthPending';
+import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
 import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
 import type { ApiResult } from './result';
@@ -129,7 +129,7 @@ export const serverApi = {
         ['server_id', spaceId],
       ]),
     );
-    return { ...result, data: { ...(isRecord(result.data) ? result.data : {}), redirect_url: redirectUrl } };
+    return withRedirect(result, redirectUrl);
   },
   completeOAuthFlow: async (
     spaceId: string,
@@ -186,7 +186,7 @@ export const slackBridgeApi = {
       });
     }
     const result = await post(seg`/server/${spaceId}/slack/link/initiate`, { redirect_url: redirectUrl });
-    return { ...result, data: { ...(isRecord(result.data) ? result.data : {}), redirect_url: redirectUrl } };
+    return withRedirect(result, redirectUrl);
   },
   completeMemberLink: async (
     spaceId: string,

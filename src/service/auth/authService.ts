@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../../shared/guards';
+import { readRecord, signInAnswer, validationAnswer } from '../../shared/wire';
 import { authApi, type LocationHint } from '../api/account';
 import { USER_KEY } from '../api/request';
 import type { ApiResult } from '../api/result';
@@ -44,29 +45,22 @@ async function signIn(
 ): Promise<LoginOutcome> {
   try {
     const result = await call();
-    const data = isRecord(result.data) ? result.data : undefined;
-    if (result.success && data && isRecord(data.user)) {
-      await storeUser(data.user);
+    const answer = result.success ? readRecord(signInAnswer, result.data) : undefined;
+    if (result.success && answer) {
+      await storeUser(answer.user);
       const outcome: LoginOutcome = { success: true, status: result.status };
-      if (withOnboarding) {
-        const id = data.onboarding_conversation_id;
-        outcome.onboardingConversationId = typeof id === 'string' && id ? id : null;
-      }
+      if (withOnboarding) outcome.onboardingConversationId = answer.onboarding_conversation_id;
       return outcome;
     }
+    const error = result.success ? undefined : result.error;
     if (label) {
-      console.log(
-        `[auth] ${label} backend error:`,
-        JSON.stringify(result.error ?? null),
-        'status:',
-        result.status,
-      );
+      console.log(`[auth] ${label} backend error:`, JSON.stringify(error ?? null), 'status:', result.status);
     }
     return {
       success: false,
       status: result.status,
-      error: result.error?.message || fallback,
-      errorCode: result.error?.code,
+      error: error?.message || fallback,
+      errorCode: error?.code,
     };
   } catch (err) {
     if (label) console.log(`[auth] ${label} threw:`, err);
@@ -79,15 +73,15 @@ async function validateToken(): Promise<ValidationAnswer> {
     const stored = await readStoredUser();
     if (!stored) return { valid: false, error: 'No user found' };
     const result = await authApi.validateToken();
-    const data = isRecord(result.data) ? result.data : undefined;
-    const rejected = (!result.success && result.status === 401) || (result.success && data?.valid !== true);
-    if (rejected) {
+    if (!result.success && result.status !== 401)
+      return { valid: true, error: 'Network error during validation' };
+    const answer = result.success ? readRecord(validationAnswer, result.data) : undefined;
+    if (answer?.valid !== true) {
       await AsyncStorage.removeItem(USER_KEY);
-      return { valid: false, error: result.error?.message || 'Token validation failed' };
+      return { valid: false, error: (!result.success && result.error.message) || 'Token validation failed' };
     }
-    if (!result.success) return { valid: true, error: 'Network error during validation' };
-    if (data && isRecord(data.user)) {
-      const merged = normalizeValidatedUser(stored, data.user);
+    if (answer.user) {
+      const merged = normalizeValidatedUser(stored, answer.user);
       await storeUser(merged);
       return { valid: true, user: (await readStoredUser()) ?? merged };
     }
@@ -100,9 +94,9 @@ async function validateToken(): Promise<ValidationAnswer> {
 async function adoptSession(): Promise<UserRecord | null> {
   try {
     const result = await authApi.validateToken();
-    const data = isRecord(result.data) ? result.data : undefined;
-    if (!result.success || data?.valid !== true || !isRecord(data.user)) return null;
-    const merged = normalizeValidatedUser(await readStoredUser(), data.user);
+    const answer = result.success ? readRecord(validationAnswer, result.data) : undefined;
+    if (answer?.valid !== true || !answer.user) return null;
+    const merged = normalizeValidatedUser(await readStoredUser(), answer.user);
     await storeUser(merged);
     return (await readStoredUser()) ?? merged;
   } catch {

@@ -18,13 +18,32 @@ const OLD_PREFIX = 'tolvik-cache:v1:';
 type Row = { id: string; userId: string; key: string; value: unknown; t: number };
 type Db = IDBPDatabase;
 
-let currentUser: string | null = null;
-let memory = new Map<string, unknown>();
-let writeCount = 0;
-let dbOpening: Promise<Db | null> | null = null;
-let useDb = false;
+/** The key-value store the cache falls back to; the page's async storage fits. */
+export type FallbackStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem' | 'multiRemove'>;
 
-function hasIndexedDb(): boolean {
+export type ResponseCacheDeps = {
+  storage?: FallbackStorage;
+  /** Whether IndexedDB is there to use; read at each user switch. */
+  hasIndexedDb?: () => boolean;
+  now?: () => number;
+};
+
+export type ResponseCache = {
+  /** Whose cache is current; null while nobody is signed in. */
+  getUser: () => string | null;
+  setUser: (user: string | null | undefined) => void;
+  get: (key: string) => Promise<unknown>;
+  /**
+   * Stores in the background. With `owner` given, the write only lands while that user is
+   * still current, so an answer that arrives after an account switch stays out.
+   */
+  set: (key: string, value: unknown, owner?: string | null) => void;
+  delete: (key: string, owner?: string | null) => void;
+  /** Forgets everything of the current user and leaves nobody current. */
+  clear: () => Promise<void>;
+};
+
+function indexedDbPresent(): boolean {
   try {
     return typeof globalThis.indexedDB !== 'undefined' && globalThis.indexedDB !== null;
   } catch {
@@ -32,229 +51,243 @@ function hasIndexedDb(): boolean {
   }
 }
 
-function openDatabase(): Promise<Db | null> {
-  if (!dbOpening) {
-    dbOpening = new Promise<Db | null>((resolve) => {
-      openDB(DB_NAME, DB_VERSION, {
-        upgrade(db) {
-          const store = db.createObjectStore(STORE, { keyPath: 'id' });
-          store.createIndex(INDEX, ['userId', 't']);
-        },
-        // An older page holding the database open: work without it.
-        blocked: () => resolve(null),
-      }).then(resolve, () => resolve(null));
-    });
-  }
-  return dbOpening;
-}
-
 const rowId = (user: string, key: string) => `${user}|${key}`;
 const userRange = (user: string) => IDBKeyRange.bound([user, -Infinity], [user, Infinity]);
 const fallbackKey = (user: string, key: string) => `${FALLBACK_PREFIX}${user}:${key}`;
 const fallbackIndexKey = (user: string) => `${FALLBACK_PREFIX}${user}::index`;
 
-function remember(key: string, value: unknown): void {
-  memory.delete(key);
-  memory.set(key, value);
-  while (memory.size > MEMORY_ENTRIES) {
-    const oldest = memory.keys().next().value as string;
-    memory.delete(oldest);
-  }
-}
+export function createResponseCache(deps: ResponseCacheDeps = {}): ResponseCache {
+  const storage = deps.storage ?? AsyncStorage;
+  const hasIndexedDb = deps.hasIndexedDb ?? indexedDbPresent;
+  const now = deps.now ?? Date.now;
 
-/** Whose cache is current; null while nobody is signed in. */
-export function getCacheUser(): string | null {
-  return currentUser;
-}
+  let currentUser: string | null = null;
+  let memory = new Map<string, unknown>();
+  let writeCount = 0;
+  let dbOpening: Promise<Db | null> | null = null;
+  let useDb = false;
 
-export function setCacheUser(user: string | null | undefined): void {
-  const next = user ? user : null;
-  if (next === currentUser) return;
-  currentUser = next;
-  memory = new Map();
-  useDb = hasIndexedDb();
-  if (next && useDb) void openDatabase();
-}
-
-export async function cacheGet(key: string): Promise<unknown> {
-  const user = currentUser;
-  if (!user) return undefined;
-  if (memory.has(key)) {
-    const value = memory.get(key);
-    remember(key, value);
-    return value;
-  }
-  let found: unknown;
-  try {
-    if (useDb) {
-      const db = await openDatabase();
-      const row = db ? ((await db.get(STORE, rowId(user, key))) as Row | undefined) : undefined;
-      found = row?.value;
-    } else {
-      const text = await AsyncStorage.getItem(fallbackKey(user, key));
-      found = text == null ? undefined : JSON.parse(text);
+  function openDatabase(): Promise<Db | null> {
+    if (!dbOpening) {
+      dbOpening = new Promise<Db | null>((resolve) => {
+        openDB(DB_NAME, DB_VERSION, {
+          upgrade(db) {
+            const store = db.createObjectStore(STORE, { keyPath: 'id' });
+            store.createIndex(INDEX, ['userId', 't']);
+          },
+          // An older page holding the database open: work without it.
+          blocked: () => resolve(null),
+        }).then(resolve, () => resolve(null));
+      });
     }
-  } catch {
-    return undefined;
+    return dbOpening;
   }
-  // One user's data is never handed to another.
-  if (found === undefined || currentUser !== user) return undefined;
-  remember(key, found);
-  return found;
-}
 
-/**
- * Stores in the background. With `owner` given, the write only lands while that user is
- * still current, so an answer that arrives after an account switch stays out.
- */
-export function cacheSet(key: string, value: unknown, owner?: string | null): void {
-  const user = currentUser;
-  if (!user || (owner !== undefined && owner !== user)) return;
-  let text: string;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return;
-  }
-  if (typeof text !== 'string') return;
-  if (text.length > MAX_VALUE_CHARS) {
-    cacheDelete(key);
-    return;
-  }
-  remember(key, value);
-  writeCount += 1;
-  const trims = writeCount >= WRITES_PER_TRIM;
-  if (trims) writeCount = 0;
-  if (useDb) void writeRow(user, key, value, trims);
-  else void writeFallback(user, key, text);
-}
-
-async function writeRow(user: string, key: string, value: unknown, trims: boolean): Promise<void> {
-  try {
-    const db = await openDatabase();
-    if (!db) return;
-    await db.put(STORE, { id: rowId(user, key), userId: user, key, value, t: Date.now() } satisfies Row);
-    if (trims) await trimRows(db, user);
-  } catch {
-    // the cache stays as it was
-  }
-}
-
-async function trimRows(db: Db, user: string): Promise<void> {
-  const tx = db.transaction(STORE, 'readwrite');
-  const index = tx.store.index(INDEX);
-  let extra = (await index.count(userRange(user))) - ROWS_PER_USER;
-  if (extra > 0) {
-    let cursor = await index.openCursor(userRange(user));
-    while (cursor && extra > 0) {
-      await cursor.delete();
-      extra -= 1;
-      cursor = await cursor.continue();
+  function remember(key: string, value: unknown): void {
+    memory.delete(key);
+    memory.set(key, value);
+    while (memory.size > MEMORY_ENTRIES) {
+      const oldest = memory.keys().next().value as string;
+      memory.delete(oldest);
     }
   }
-  await tx.done;
-}
 
-async function readFallbackIndex(user: string): Promise<Record<string, number>> {
-  try {
-    const text = await AsyncStorage.getItem(fallbackIndexKey(user));
-    const parsed: unknown = text ? JSON.parse(text) : {};
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    const out: Record<string, number> = {};
-    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'number') out[k] = v;
-    return out;
-  } catch {
-    return {};
+  function setUser(user: string | null | undefined): void {
+    const next = user ? user : null;
+    if (next === currentUser) return;
+    currentUser = next;
+    memory = new Map();
+    useDb = hasIndexedDb();
+    if (next && useDb) void openDatabase();
   }
-}
 
-async function updateFallbackIndex(user: string, key: string, removed: boolean): Promise<void> {
-  try {
-    const index = await readFallbackIndex(user);
-    if (removed) delete index[key];
-    else index[key] = Date.now();
-    const keys = Object.keys(index);
-    if (keys.length > ROWS_PER_USER) {
-      const oldest = keys.sort((a, b) => index[a] - index[b]).slice(0, keys.length - ROWS_PER_USER);
-      for (const k of oldest) delete index[k];
-      await AsyncStorage.multiRemove(oldest.map((k) => fallbackKey(user, k)));
+  async function get(key: string): Promise<unknown> {
+    const user = currentUser;
+    if (!user) return undefined;
+    if (memory.has(key)) {
+      const value = memory.get(key);
+      remember(key, value);
+      return value;
     }
-    await AsyncStorage.setItem(fallbackIndexKey(user), JSON.stringify(index));
-  } catch {
-    // failures are ignored
-  }
-}
-
-async function writeFallback(user: string, key: string, text: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(fallbackKey(user, key), text);
-  } catch {
-    return;
-  }
-  await updateFallbackIndex(user, key, false);
-}
-
-export function cacheDelete(key: string, owner?: string | null): void {
-  const user = currentUser;
-  if (!user || (owner !== undefined && owner !== user)) return;
-  memory.delete(key);
-  if (useDb) {
-    void (async () => {
-      try {
+    let found: unknown;
+    try {
+      if (useDb) {
         const db = await openDatabase();
-        await db?.delete(STORE, rowId(user, key));
-      } catch {
-        // nothing to forget
+        const row = db ? ((await db.get(STORE, rowId(user, key))) as Row | undefined) : undefined;
+        found = row?.value;
+      } else {
+        const text = await storage.getItem(fallbackKey(user, key));
+        found = text == null ? undefined : JSON.parse(text);
       }
-    })();
-  } else {
-    void (async () => {
-      try {
-        await AsyncStorage.removeItem(fallbackKey(user, key));
-      } catch {
-        return;
-      }
-      await updateFallbackIndex(user, key, true);
-    })();
+    } catch {
+      return undefined;
+    }
+    // One user's data is never handed to another.
+    if (found === undefined || currentUser !== user) return undefined;
+    remember(key, found);
+    return found;
   }
-}
 
-/** Forgets everything of the current user and leaves nobody current. */
-export function clearCache(): Promise<void> {
-  const user = currentUser;
-  memory = new Map();
-  currentUser = null;
-  if (!user) return Promise.resolve();
-  return useDb ? clearRows(user) : clearFallback(user);
-}
+  function set(key: string, value: unknown, owner?: string | null): void {
+    const user = currentUser;
+    if (!user || (owner !== undefined && owner !== user)) return;
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return;
+    }
+    if (typeof text !== 'string') return;
+    if (text.length > MAX_VALUE_CHARS) {
+      remove(key);
+      return;
+    }
+    remember(key, value);
+    writeCount += 1;
+    const trims = writeCount >= WRITES_PER_TRIM;
+    if (trims) writeCount = 0;
+    if (useDb) void writeRow(user, key, value, trims);
+    else void writeFallback(user, key, text);
+  }
 
-async function clearRows(user: string): Promise<void> {
-  try {
-    const db = await openDatabase();
-    if (!db) return;
+  async function writeRow(user: string, key: string, value: unknown, trims: boolean): Promise<void> {
+    try {
+      const db = await openDatabase();
+      if (!db) return;
+      await db.put(STORE, { id: rowId(user, key), userId: user, key, value, t: now() } satisfies Row);
+      if (trims) await trimRows(db, user);
+    } catch {
+      // the cache stays as it was
+    }
+  }
+
+  async function trimRows(db: Db, user: string): Promise<void> {
     const tx = db.transaction(STORE, 'readwrite');
-    let cursor = await tx.store.index(INDEX).openCursor(userRange(user));
-    while (cursor) {
-      await cursor.delete();
-      cursor = await cursor.continue();
+    const index = tx.store.index(INDEX);
+    let extra = (await index.count(userRange(user))) - ROWS_PER_USER;
+    if (extra > 0) {
+      let cursor = await index.openCursor(userRange(user));
+      while (cursor && extra > 0) {
+        await cursor.delete();
+        extra -= 1;
+        cursor = await cursor.continue();
+      }
     }
     await tx.done;
-  } catch {
-    // rows stay until the next clear
   }
+
+  async function readFallbackIndex(user: string): Promise<Record<string, number>> {
+    try {
+      const text = await storage.getItem(fallbackIndexKey(user));
+      const parsed: unknown = text ? JSON.parse(text) : {};
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+      const out: Record<string, number> = {};
+      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'number') out[k] = v;
+      return out;
+    } catch {
+      return {};
+    }
+  }
+
+  async function updateFallbackIndex(user: string, key: string, removed: boolean): Promise<void> {
+    try {
+      const index = await readFallbackIndex(user);
+      if (removed) delete index[key];
+      else index[key] = now();
+      const keys = Object.keys(index);
+      if (keys.length > ROWS_PER_USER) {
+        const oldest = keys.sort((a, b) => index[a] - index[b]).slice(0, keys.length - ROWS_PER_USER);
+        for (const k of oldest) delete index[k];
+        await storage.multiRemove(oldest.map((k) => fallbackKey(user, k)));
+      }
+      await storage.setItem(fallbackIndexKey(user), JSON.stringify(index));
+    } catch {
+      // failures are ignored
+    }
+  }
+
+  async function writeFallback(user: string, key: string, text: string): Promise<void> {
+    try {
+      await storage.setItem(fallbackKey(user, key), text);
+    } catch {
+      return;
+    }
+    await updateFallbackIndex(user, key, false);
+  }
+
+  function remove(key: string, owner?: string | null): void {
+    const user = currentUser;
+    if (!user || (owner !== undefined && owner !== user)) return;
+    memory.delete(key);
+    if (useDb) {
+      void (async () => {
+        try {
+          const db = await openDatabase();
+          await db?.delete(STORE, rowId(user, key));
+        } catch {
+          // nothing to forget
+        }
+      })();
+    } else {
+      void (async () => {
+        try {
+          await storage.removeItem(fallbackKey(user, key));
+        } catch {
+          return;
+        }
+        await updateFallbackIndex(user, key, true);
+      })();
+    }
+  }
+
+  function clear(): Promise<void> {
+    const user = currentUser;
+    memory = new Map();
+    currentUser = null;
+    if (!user) return Promise.resolve();
+    return useDb ? clearRows(user) : clearFallback(user);
+  }
+
+  async function clearRows(user: string): Promise<void> {
+    try {
+      const db = await openDatabase();
+      if (!db) return;
+      const tx = db.transaction(STORE, 'readwrite');
+      let cursor = await tx.store.index(INDEX).openCursor(userRange(user));
+      while (cursor) {
+        await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+    } catch {
+      // rows stay until the next clear
+    }
+  }
+
+  async function clearFallback(user: string): Promise<void> {
+    try {
+      const index = await readFallbackIndex(user);
+      await storage.multiRemove([
+        ...Object.keys(index).map((k) => fallbackKey(user, k)),
+        fallbackIndexKey(user),
+      ]);
+    } catch {
+      // failures are ignored
+    }
+  }
+
+  return { getUser: () => currentUser, setUser, get, set, delete: remove, clear };
 }
 
-async function clearFallback(user: string): Promise<void> {
-  try {
-    const index = await readFallbackIndex(user);
-    await AsyncStorage.multiRemove([
-      ...Object.keys(index).map((k) => fallbackKey(user, k)),
-      fallbackIndexKey(user),
-    ]);
-  } catch {
-    // failures are ignored
-  }
-}
+/** The page's one response cache. */
+export const defaultResponseCache = createResponseCache();
+
+export const getCacheUser = defaultResponseCache.getUser;
+export const setCacheUser = defaultResponseCache.setUser;
+export const cacheGet = defaultResponseCache.get;
+export const cacheSet = defaultResponseCache.set;
+export const cacheDelete = defaultResponseCache.delete;
+export const clearCache = defaultResponseCache.clear;
 
 function removeOldKeys(): void {
   try {

@@ -1,12 +1,9 @@
-import type { ApiResult } from '../api/result';
+import type { ApiError, ApiFailure, ApiResult } from '../api/result';
 import { classify, createGate, downFor, type GateResult, skipped } from './routeGate';
 
-const fail = (status: number, error?: ApiResult['error']): ApiResult => ({
-  success: false,
-  data: null,
-  status,
-  error,
-});
+// Also builds failures without an error record, which a loose caller may hand in.
+const fail = (status: number, error?: ApiError): ApiResult =>
+  ({ success: false, data: null, status, error }) as ApiFailure;
 const bare = (status: number) => fail(status, { message: 'Request failed', code: `HTTP_${status}` });
 
 describe('classify and downFor', () => {

@@ -1,0 +1,18 @@
+import { z } from 'zod';
+import { anyRecord, count, flag, id, nullableText, optionalOneOf, text } from './read';
+
+export const MEMBER_ROLES = ['owner', 'admin', 'member', 'guest'] as const;
+
+/** A space of the signed-in user's list. */
+export const spaceWire = z.object({
+  id: id(),
+  name: text(),
+  slug: text(),
+  description: text(),
+  logo_url: nullableText(),
+  public_sharing: flag(),
+  policies: anyRecord(),
+  member_status: optionalOneOf(MEMBER_ROLES),
+  member_count: count(),
+});
+export type SpaceWire = z.output<typeof spaceWire>;

@@ -1,0 +1,212 @@
+import type { z } from 'zod';
+import {
+  assistantConversationWire,
+  conversationWire,
+  dmWire,
+  historyRowWire,
+  intakePageWire,
+  messageWire,
+  readEvent,
+  readFrame,
+  readList,
+  readRecord,
+  signInAnswer,
+  spaceWire,
+  unreadWire,
+  userWire,
+  validationAnswer,
+} from '.';
+
+type Case = [name: string, schema: z.ZodType, input: unknown, expected: unknown];
+
+// What each family reads from a damaged record: a missing field takes its default, a field of
+// the wrong type reads as the default, and a record without its id is unreadable.
+const records: Case[] = [
+  ['user: missing fields', userWire, { id: 'u1' }, { id: 'u1', email: '', name: '', avatar_url: null }],
+  [
+    'user: wrong types and a numeric id',
+    userWire,
+    { user_id: 7, email: 3, account_kind: 'pro', email_verified: 'yes' },
+    { user_id: '7', email: '', account_kind: undefined, email_verified: undefined },
+  ],
+  ['user: extra fields are left out', userWire, { id: 'u1', secret_flag: true }, { id: 'u1' }],
+  [
+    'space: missing and wrong fields',
+    spaceWire,
+    { id: 's1', name: 5, member_status: 'king', policies: [] },
+    { id: 's1', name: '', slug: '', member_status: undefined, member_count: 0, policies: {} },
+  ],
+  ['space: without an id', spaceWire, { name: 'Northwind' }, undefined],
+  [
+    'conversation: defaults',
+    conversationWire,
+    { id: 'c1', kind: 'weird', participant_user_ids: ['a', 2, 'b'], readable: 'no' },
+    {
+      id: 'c1',
+      name: null,
+      kind: undefined,
+      status: 'active',
+      readable: true,
+      participant_user_ids: ['a', 'b'],
+    },
+  ],
+  ['conversation: a number id reads as text', conversationWire, { id: 12 }, { id: '12' }],
+  ['conversation: an empty id is no id', conversationWire, { id: '' }, undefined],
+  [
+    'dm: a broken peer reads as none',
+    dmWire,
+    { id: 'c2', kind: 'dm', peer: 'ben' },
+    { id: 'c2', kind: 'dm', peer: null },
+  ],
+  [
+    'dm: a peer with missing fields',
+    dmWire,
+    { id: 'c2', peer: { user_id: 'b' } },
+    { peer: { user_id: 'b', display_name: '', avatar_url: null } },
+  ],
+  [
+    'assistant conversation: defaults',
+    assistantConversationWire,
+    { id: 'c3', status: 1 },
+    { id: 'c3', name: null, status: 'active', last_activity: null },
+  ],
+  [
+    'message: content of any kind reads as text',
+    messageWire,
+    { id: 'm1', content: 42, metadata: 'x' },
+    { id: 'm1', content: '42', message_type: 'text', metadata: {}, created_at: null },
+  ],
+  ['message: null content reads as empty', messageWire, { id: 'm1', content: null }, { content: '' }],
+  [
+    'history row: an unknown role reads as the assistant',
+    historyRowWire,
+    { message_id: 'h1', role: 'system' },
+    { message_id: 'h1', role: 'assistant', message_category: 'conversation', content: '' },
+  ],
+  ['history row: without its id', historyRowWire, { id: 'h1' }, undefined],
+  [
+    'unread: entries of the wrong type are dropped',
+    unreadWire,
+    { unread: { c1: 2, c2: 'three' }, mentions: null, last_read_at: { c1: 't', c2: 5 } },
+    { unread: { c1: 2 }, mentions: {}, cap: 99, last_read_at: { c1: 't' } },
+  ],
+  [
+    'sign-in answer: the onboarding id',
+    signInAnswer,
+    { user: { id: 'u1' }, onboarding_conversation_id: '' },
+    { user: { id: 'u1' }, onboarding_conversation_id: null },
+  ],
+  ['sign-in answer: without a user', signInAnswer, { user: 'ada' }, undefined],
+  [
+    'validation: a broken user reads as none',
+    validationAnswer,
+    { valid: 'true', user: 5 },
+    { valid: false, user: undefined },
+  ],
+  [
+    'intake page: groups and rows without ids',
+    intakePageWire,
+    { groups: [{ link_id: 'l1', label: 'x', conversations: [{ id: 'a' }, { name: 'no id' }] }, 7] },
+    { groups: [{ link_id: 'l1', label: 'x', conversations: [{ id: 'a' }] }], next_offset: null },
+  ],
+];
+
+describe('wire records', () => {
+  it.each(records)('%s', (_name, schema, input, expected) => {
+    const read = readRecord(schema, input);
+    if (expected === undefined) expect(read).toBeUndefined();
+    else expect(read).toMatchObject(expected as object);
+  });
+
+  it('never throws on values that are not records', () => {
+    for (const schema of [userWire, spaceWire, conversationWire, messageWire, unreadWire, intakePageWire]) {
+      for (const value of [null, undefined, 'x', 3, [], () => {}]) {
+        expect(() => readRecord(schema, value)).not.toThrow();
+      }
+    }
+  });
+});
+
+describe('lists', () => {
+  const cases: Array<[string, z.ZodType, unknown, unknown[]]> = [
+    [
+      'spaces: a malformed element is dropped',
+      spaceWire,
+      [{ id: 's1' }, 'junk', { name: 'no id' }],
+      [{ id: 's1' }],
+    ],
+    ['conversations: a list of one', conversationWire, [{ id: 'c1' }], [{ id: 'c1' }]],
+    ['messages: not a list', messageWire, { data: [] }, []],
+    [
+      'history: every element kept in order',
+      historyRowWire,
+      [{ message_id: 'b' }, { message_id: 'a' }],
+      [{ message_id: 'b' }, { message_id: 'a' }],
+    ],
+  ];
+  it.each(cases)('%s', (_name, schema, input, expected) => {
+    const read = readList(schema, input);
+    expect(read).toHaveLength(expected.length);
+    expected.forEach((row, i) => {
+      expect(read[i]).toMatchObject(row as object);
+    });
+  });
+});
+
+describe('socket frames', () => {
+  it.each([
+    ['a frame without a type', { id: 'x' }, undefined],
+    ['a frame with an empty type', { type: '' }, undefined],
+    [
+      'a frame of any type',
+      { type: 'message_token', _ts: 17, token: 'a' },
+      { type: 'message_token', _ts: 17 },
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(readFrame(input)).toEqual(expected);
+  });
+
+  const events: Array<[string, Parameters<typeof readEvent>[0], unknown, unknown]> = [
+    [
+      'new_message: defaults',
+      'new_message',
+      { type: 'new_message', conversation_id: 'c1', mentioned: 'yes', timestamp: 5 },
+      { conversation_id: 'c1', mentioned: false, timestamp: undefined },
+    ],
+    ['new_message: without a conversation', 'new_message', { type: 'new_message' }, undefined],
+    [
+      'new_message: a frame of another type',
+      'new_message',
+      { type: 'kick', conversation_id: 'c1' },
+      undefined,
+    ],
+    [
+      'conversation_updated: only known values count',
+      'conversation_updated',
+      {
+        type: 'conversation_updated',
+        conversation_id: 'c1',
+        ingest: 'all',
+        slack_mirror: { status: 'gone' },
+      },
+      { conversation_id: 'c1', ingest: undefined, slack_mirror: { status: undefined } },
+    ],
+    [
+      'membership_changed: missing fields read as empty',
+      'membership_changed',
+      { type: 'membership_changed', change: 'removed' },
+      { change: 'removed', scope: '', id: '' },
+    ],
+    [
+      'conversation_message: files of the wrong type read as none',
+      'conversation_message',
+      { type: 'conversation_message', id: 'm1', files: 'f', metadata: null },
+      { id: 'm1', files: undefined, metadata: {} },
+    ],
+  ];
+  it.each(events)('%s', (_name, type, input, expected) => {
+    const read = readEvent(type, input);
+    if (expected === undefined) expect(read).toBeUndefined();
+    else expect(read).toMatchObject(expected as object);
+  });
+});
