@@ -120,7 +120,7 @@ export default function OverlaysHarness() {
   const togglePopover = () => {
     const openId = popoverId.current;
     popoverId.current = undefined;
-    if (openId && overlayStore.entries().some((e) => e.id === openId)) {
+    if (openId && overlayStore.getSnapshot().some((e) => e.id === openId)) {
       overlays.close(openId);
       return;
     }

@@ -1,4 +1,5 @@
 import { createStore } from './createStore';
+import { whileSubscribed } from './whileSubscribed';
 
 describe('createStore', () => {
   it('notifies on change only, and stops after unsubscribe', () => {
@@ -27,5 +28,30 @@ describe('createStore', () => {
     store.set([3]);
     store.set([4]);
     expect(calls).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('whileSubscribed', () => {
+  it('runs the watcher from the first subscriber to the last, once each way', () => {
+    const store = createStore(0);
+    const log: string[] = [];
+    const watched = whileSubscribed(store, () => {
+      log.push('start');
+      return () => log.push('stop');
+    });
+    const offA = watched.subscribe(() => log.push('a'));
+    const offB = watched.subscribe(() => log.push('b'));
+    expect(watched.watched()).toBe(true);
+    store.set(1);
+    offA();
+    offA();
+    expect(log).toEqual(['start', 'a', 'b']);
+    offB();
+    expect(watched.watched()).toBe(false);
+    store.set(2);
+    const offC = watched.subscribe(() => log.push('c'));
+    offC();
+    expect(log).toEqual(['start', 'a', 'b', 'stop', 'start', 'stop']);
+    expect(watched.getSnapshot()).toBe(2);
   });
 });

@@ -15,7 +15,7 @@ import {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {
-    for (const entry of overlayStore.entries()) overlayStore.close(entry.id);
+    for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
   });
   jest.useRealTimers();
 });
@@ -122,7 +122,7 @@ describe('confirm runner', () => {
     expect(onClose).toHaveBeenCalledTimes(outcome === 'closed' ? 1 : 0);
     if (outcome !== 'closed') {
       expect(screen.getByTestId('dlg-confirm').getAttribute('aria-busy')).not.toBe('true');
-      expect(overlayStore.entries()).toHaveLength(1);
+      expect(overlayStore.getSnapshot()).toHaveLength(1);
     }
   });
 
@@ -140,7 +140,7 @@ describe('confirm runner', () => {
     keydown(screen.getByTestId('dlg-cancel'), { key: 'Escape' });
     fireEvent.click(screen.getByTestId('dlg-confirm'));
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries()).toHaveLength(1);
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
     await act(async () => resolve(undefined));
   });
 });
@@ -166,10 +166,10 @@ describe('closing', () => {
     fireEvent.click(screen.getByTestId('dlg-cancel'));
     fireEvent.click(screen.getByTestId('dlg-close'));
     await advance(300);
-    expect(overlayStore.entries()).toHaveLength(1);
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
     fireEvent.click(screen.getByTestId('hide'));
     await advance(200);
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
     expect(onClose).not.toHaveBeenCalled();
   });
 

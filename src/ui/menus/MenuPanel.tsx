@@ -37,7 +37,7 @@ export type MenuPanelProps = {
 };
 
 const SUBMENU_DELAY_MS = 120;
-const present = (id: string) => overlayStore.entries().some((e) => e.id === id);
+const present = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
 
 function insideEditable(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;

@@ -20,7 +20,7 @@ import { type MenuApi, useMenu } from './useMenu';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {
-    for (const entry of overlayStore.entries()) overlayStore.close(entry.id);
+    for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
   });
   jest.useRealTimers();
 });
@@ -215,7 +215,7 @@ describe('menu panel on wide layouts', () => {
     expect(key('z').defaultPrevented).toBe(false);
     key('Enter');
     expect(chosen).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -289,7 +289,7 @@ describe('menus on phones', () => {
     advance(300);
     expect(picked).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
   });
 
   test('a menu opened while loading shows its rows when update brings them', () => {
@@ -317,10 +317,10 @@ describe('menus on phones', () => {
     act(() => {
       api.openAt({ x: 0, y: 0 }, [item('Rename')], { label: 'More' });
     });
-    expect(overlayStore.entries().filter((e) => e.kind === 'sheet')).toHaveLength(2);
+    expect(overlayStore.getSnapshot().filter((e) => e.kind === 'sheet')).toHaveLength(2);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Rename' }));
     advance(300);
-    expect(overlayStore.entries()).toHaveLength(1);
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
     expect(sheetClosed).not.toHaveBeenCalled();
   });
 });

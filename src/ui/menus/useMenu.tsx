@@ -45,7 +45,7 @@ function virtualAnchor(x: number, y: number): RefLike {
   return { current: node };
 }
 
-const present = (id: string) => overlayStore.entries().some((e) => e.id === id);
+const present = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
 
 export function useMenu(): MenuApi {
   const phone = useLayoutClass() === 'phone';

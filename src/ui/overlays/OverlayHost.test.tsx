@@ -5,7 +5,7 @@ import { OverlayHost } from './OverlayHost';
 import { overlayStore } from './store';
 
 afterEach(() => {
-  for (const entry of overlayStore.entries()) overlayStore.close(entry.id);
+  for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
 });
 
 const open = (kind: OverlayKind, label: string, extra: { onRequestClose?: () => void } = {}) =>
@@ -47,7 +47,7 @@ describe('OverlayHost', () => {
     open('menu', 'menu');
     expect(pressEscape().defaultPrevented).toBe(true);
     expect(bubbled).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries().map((e) => e.kind)).toEqual(['toast', 'updateCard', 'dialog']);
+    expect(overlayStore.getSnapshot().map((e) => e.kind)).toEqual(['toast', 'updateCard', 'dialog']);
     document.removeEventListener('keydown', bubbled);
   });
 
@@ -57,6 +57,6 @@ describe('OverlayHost', () => {
     open('sheet', 'sheet', { onRequestClose });
     pressEscape();
     expect(onRequestClose).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries()).toHaveLength(1);
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
   });
 });

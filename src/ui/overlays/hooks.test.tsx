@@ -8,10 +8,10 @@ import { type OverlayEntryOptions, useOverlayEntry } from './useOverlayEntry';
 const nothing = () => null;
 
 afterEach(() => {
-  for (const entry of overlayStore.entries()) overlayStore.close(entry.id);
+  for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
 });
 
-const kinds = () => overlayStore.entries().map((e) => e.kind);
+const kinds = () => overlayStore.getSnapshot().map((e) => e.kind);
 
 describe('useOverlays', () => {
   test('closes on unmount every entry it opened and did not close', () => {
@@ -25,7 +25,7 @@ describe('useOverlays', () => {
     act(() => result.current.close(a!));
     expect(kinds()).toEqual(['toast', 'dialog']);
     unmount();
-    expect(overlayStore.entries().map((e) => e.id)).toEqual(['id' in other ? other.id : '']);
+    expect(overlayStore.getSnapshot().map((e) => e.id)).toEqual(['id' in other ? other.id : '']);
   });
 });
 
@@ -63,7 +63,7 @@ function mount(initial: { visible: boolean; label?: string; options?: Partial<Ov
 describe('useOverlayEntry', () => {
   test('opens while visible, and its content follows the owner without store updates', () => {
     const view = mount({ visible: true });
-    expect(view.getByTestId('owner').textContent).toBe(overlayStore.entries()[0].id);
+    expect(view.getByTestId('owner').textContent).toBe(overlayStore.getSnapshot()[0].id);
     const listener = jest.fn();
     const off = overlayStore.subscribe(listener);
     view.rerender({ visible: true, label: 'two' });
@@ -103,7 +103,7 @@ describe('useOverlayEntry', () => {
     view.rerender({ visible: false });
     view.rerender({ visible: true });
     expect(kinds()).toEqual(['sheet']);
-    expect(overlayStore.entries()[0].id).toBe(view.getByTestId('owner').textContent);
+    expect(overlayStore.getSnapshot()[0].id).toBe(view.getByTestId('owner').textContent);
     expect(onDropped).toHaveBeenCalledTimes(1);
   });
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createStore } from '../../shared/store';
 import { type OverlayEntry, type OverlayPatch, type OverlayRequest, overlayStore, overlays } from './store';
 
 const subscribeStore = overlayStore.subscribe;
 
 export function useOverlayEntries(): readonly OverlayEntry[] {
-  return useSyncExternalStore(subscribeStore, overlayStore.entries, overlayStore.entries);
+  return useSyncExternalStore(subscribeStore, overlayStore.getSnapshot, overlayStore.getSnapshot);
 }
 
 export function useHasModal(): boolean {
@@ -48,31 +49,18 @@ export function useOverlays(): ImperativeOverlays {
 }
 
 // Scrims that are fading out no longer count as open, so the chrome colours follow at the exit's start.
-let fadingScrims = 0;
-const fadingListeners = new Set<() => void>();
-
-function setFading(delta: number) {
-  fadingScrims += delta;
-  for (const listener of [...fadingListeners]) listener();
-}
-
-function subscribeFading(listener: () => void) {
-  fadingListeners.add(listener);
-  return () => {
-    fadingListeners.delete(listener);
-  };
-}
+const fadingScrims = createStore(0);
 
 const SCRIM_KINDS = new Set(['dialog', 'sheet', 'palette']);
 
 function scrimOpen(): boolean {
-  const open = overlayStore.entries().filter((e) => SCRIM_KINDS.has(e.kind)).length;
-  return open - fadingScrims > 0;
+  const open = overlayStore.getSnapshot().filter((e) => SCRIM_KINDS.has(e.kind)).length;
+  return open - fadingScrims.getSnapshot() > 0;
 }
 
 function subscribeScrim(listener: () => void) {
   const offStore = overlayStore.subscribe(listener);
-  const offFading = subscribeFading(listener);
+  const offFading = fadingScrims.subscribe(listener);
   return () => {
     offStore();
     offFading();
@@ -86,7 +74,7 @@ export function useScrimOpen(): boolean {
 export function useScrimFadingOut(flag: boolean): void {
   useEffect(() => {
     if (!flag) return;
-    setFading(1);
-    return () => setFading(-1);
+    fadingScrims.set((n) => n + 1);
+    return () => fadingScrims.set((n) => n - 1);
   }, [flag]);
 }

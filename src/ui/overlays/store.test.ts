@@ -19,7 +19,7 @@ function build(steps: Step[], store: OverlayStore = createOverlayStore()) {
     if ('id' in result) ids.set(step.as, result.id);
   }
   const labelOf = (id: string) => [...ids].find(([, v]) => v === id)?.[0] ?? id;
-  const open = () => store.entries().map((e) => labelOf(e.id));
+  const open = () => store.getSnapshot().map((e) => labelOf(e.id));
   return { store, ids, open, labelOf };
 }
 
@@ -174,7 +174,7 @@ describe('opening rules', () => {
   test.each(cases)('$name', ({ steps, left, layer }) => {
     const { store, open } = build(steps);
     expect(open()).toEqual(left);
-    expect(store.entries().at(-1)?.layer).toBe(layer);
+    expect(store.getSnapshot().at(-1)?.layer).toBe(layer);
   });
 });
 
@@ -185,7 +185,7 @@ describe('overlay store', () => {
       { as: 't', kind: 'toast' },
       { as: 'm', kind: 'menu' },
     ]);
-    expect(store.entries().map((e) => [e.id, e.seq, e.modal, e.dismissOnBack])).toEqual([
+    expect(store.getSnapshot().map((e) => [e.id, e.seq, e.modal, e.dismissOnBack])).toEqual([
       ['ov1', 1, true, true],
       ['ov2', 2, false, false],
       ['ov3', 3, false, true],
@@ -198,10 +198,10 @@ describe('overlay store', () => {
     store.open({ kind: 'dialog', render });
     const listener = jest.fn();
     store.subscribe(listener);
-    const before = store.entries();
+    const before = store.getSnapshot();
     expect(store.open({ kind: 'dialog', render })).toEqual({ refused: DIALOG_OVER_DIALOG });
     expect(warn).toHaveBeenCalledWith(DIALOG_OVER_DIALOG);
-    expect(store.entries()).toBe(before);
+    expect(store.getSnapshot()).toBe(before);
     expect(listener).not.toHaveBeenCalled();
     expect(store.open({ kind: 'sheet', render })).toEqual({ id: 'ov3' });
   });
@@ -213,11 +213,11 @@ describe('overlay store', () => {
     ]);
     const listener = jest.fn();
     store.subscribe(listener);
-    const first = store.entries();
-    expect(store.entries()).toBe(first);
+    const first = store.getSnapshot();
+    expect(store.getSnapshot()).toBe(first);
     store.open({ kind: 'dialog', render });
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(store.entries()).not.toBe(first);
+    expect(store.getSnapshot()).not.toBe(first);
   });
 
   test('close removes descendants; unknown ids and no-op updates notify nobody', () => {
@@ -230,7 +230,7 @@ describe('overlay store', () => {
     const listener = jest.fn();
     store.subscribe(listener);
     store.close('ov99');
-    const entry = store.entries()[0];
+    const entry = store.getSnapshot()[0];
     store.update(entry.id, { render: entry.render, scope: entry.scope });
     store.update('ov99', { scope: 'x' });
     expect(listener).not.toHaveBeenCalled();
@@ -246,9 +246,9 @@ describe('overlay store', () => {
       { as: 'b', kind: 'toast' },
     ]);
     const newRender = () => 'x';
-    const untouched = store.entries()[1];
+    const untouched = store.getSnapshot()[1];
     store.update(ids.get('a')!, { render: newRender });
-    const [a, b] = store.entries();
+    const [a, b] = store.getSnapshot();
     expect([a.id, a.seq, a.render]).toEqual(['ov1', 1, newRender]);
     expect(b).toBe(untouched);
   });
@@ -272,9 +272,9 @@ describe('overlay store', () => {
       { as: 't', kind: 'toast' },
       { as: 'u', kind: 'updateCard' },
     ]);
-    const before = store.entries();
+    const before = store.getSnapshot();
     expect(store.requestCloseTop()).toBe(false);
-    expect(store.entries()).toBe(before);
+    expect(store.getSnapshot()).toBe(before);
   });
 
   test('requestCloseTop hands an entry with onRequestClose to its owner', () => {
@@ -284,7 +284,7 @@ describe('overlay store', () => {
     store.open(request);
     expect(store.requestCloseTop()).toBe(true);
     expect(onRequestClose).toHaveBeenCalledTimes(1);
-    expect(store.entries()).toHaveLength(1);
+    expect(store.getSnapshot()).toHaveLength(1);
   });
 
   test('topScope walks down past scopeless entries', () => {
@@ -307,12 +307,12 @@ describe('overlay store', () => {
     const store = createOverlayStore();
     const seen: number[] = [];
     store.subscribe(() => {
-      seen.push(store.entries().length);
-      const toast = store.entries().find((e) => e.kind === 'toast');
+      seen.push(store.getSnapshot().length);
+      const toast = store.getSnapshot().find((e) => e.kind === 'toast');
       if (toast) store.close(toast.id);
     });
     store.open({ kind: 'toast', render });
     expect(seen).toEqual([1, 0]);
-    expect(store.entries()).toEqual([]);
+    expect(store.getSnapshot()).toEqual([]);
   });
 });

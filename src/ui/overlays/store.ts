@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createStore } from '../../shared/store';
 import {
   defaultDismissOnBack,
   defaultModal,
@@ -48,7 +49,8 @@ export type OverlayStore = {
   close: (id: string) => void;
   update: (id: string, patch: OverlayPatch) => void;
   requestCloseTop: () => boolean;
-  entries: () => readonly OverlayEntry[];
+  /** The open entries, oldest first. */
+  getSnapshot: () => readonly OverlayEntry[];
   dismissStack: () => readonly OverlayEntry[];
   hasModal: () => boolean;
   topScope: () => string | undefined;
@@ -94,16 +96,12 @@ function ancestorsOf(list: readonly OverlayEntry[], id: string | undefined): Set
 export function createOverlayStore(options: OverlayStoreOptions = {}): OverlayStore {
   const dev = options.dev ?? false;
   const warn = options.warn ?? (() => {});
-  let list: readonly OverlayEntry[] = [];
+  const store = createStore<readonly OverlayEntry[]>([]);
   let counter = 0;
   let stackCache: { of: readonly OverlayEntry[]; stack: readonly OverlayEntry[] } | undefined;
-  const listeners = new Set<() => void>();
-
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
 
   const dismissStack = (): readonly OverlayEntry[] => {
+    const list = store.getSnapshot();
     if (stackCache?.of === list) return stackCache.stack;
     const stack = list
       .filter((e) => e.dismissOnBack)
@@ -125,12 +123,13 @@ export function createOverlayStore(options: OverlayStoreOptions = {}): OverlaySt
     );
 
   const close = (id: string) => {
-    if (!list.some((e) => e.id === id)) return;
-    list = removeIds(list, withDescendants(list, [id]));
-    notify();
+    store.set((list) =>
+      list.some((e) => e.id === id) ? removeIds(list, withDescendants(list, [id])) : list,
+    );
   };
 
   const open = (request: OverlayRequest): OpenResult => {
+    const list = store.getSnapshot();
     const ownLayer = layerOf(request.kind);
     const anyModal = list.some((e) => e.modal);
     const layer: OverlayLayer = ownLayer === 'popover' && anyModal ? 'modal' : ownLayer;
@@ -182,12 +181,12 @@ export function createOverlayStore(options: OverlayStoreOptions = {}): OverlaySt
       scope: request.scope,
       render: request.render,
     };
-    list = [...next, entry];
-    notify();
+    store.set([...next, entry]);
     return { id };
   };
 
   const update = (id: string, patch: OverlayPatch) => {
+    const list = store.getSnapshot();
     const index = list.findIndex((e) => e.id === id);
     if (index < 0) return;
     const current = list[index];
@@ -196,8 +195,7 @@ export function createOverlayStore(options: OverlayStoreOptions = {}): OverlaySt
     const replaced: OverlayEntry = { ...current, ...patch, id: current.id, seq: current.seq };
     const copy = [...list];
     copy[index] = replaced;
-    list = copy;
-    notify();
+    store.set(copy);
   };
 
   const requestCloseTop = () => {
@@ -223,16 +221,11 @@ export function createOverlayStore(options: OverlayStoreOptions = {}): OverlaySt
     close,
     update,
     requestCloseTop,
-    entries: () => list,
+    getSnapshot: store.getSnapshot,
     dismissStack,
-    hasModal: () => list.some((e) => e.modal),
+    hasModal: () => store.getSnapshot().some((e) => e.modal),
     topScope,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: store.subscribe,
   };
 }
 

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { createStore, type Store } from '../../shared/store';
 import type { OverlayKind } from './layers';
 import { type OverlayHandle, overlayStore } from './store';
 
@@ -23,24 +24,11 @@ export type OverlayEntryOptions = {
 
 export type BoundEntry = { id: string | undefined; release: () => void };
 
-// Lets the entry's content follow its owner's renders without a store update.
-type ContentSource = {
-  version: number;
-  listeners: Set<() => void>;
-  bump: () => void;
-};
+// Lets the entry's content follow its owner's renders without an overlay store update.
+type ContentSource = Store<number>;
 
-function makeSource(): ContentSource {
-  const source: ContentSource = {
-    version: 0,
-    listeners: new Set(),
-    bump: () => {
-      source.version += 1;
-      for (const listener of [...source.listeners]) listener();
-    },
-  };
-  return source;
-}
+const makeSource = (): ContentSource => createStore(0);
+const bump = (source: ContentSource) => source.set((version) => version + 1);
 
 function BoundContent(props: {
   source: ContentSource;
@@ -48,21 +36,11 @@ function BoundContent(props: {
   renderRef: { current: (handle: OverlayHandle) => ReactNode };
 }) {
   const { source, handle, renderRef } = props;
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      source.listeners.add(listener);
-      return () => {
-        source.listeners.delete(listener);
-      };
-    },
-    [source],
-  );
-  const getVersion = useCallback(() => source.version, [source]);
-  useSyncExternalStore(subscribe, getVersion, getVersion);
+  useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   return <>{renderRef.current(handle)}</>;
 }
 
-const isPresent = (id: string) => overlayStore.entries().some((e) => e.id === id);
+const isPresent = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
 
 export function useOverlayEntry(
   visible: boolean,
@@ -81,7 +59,8 @@ export function useOverlayEntry(
     optionsRef.current = options;
     renderRef.current = render;
     visibleRef.current = visible;
-    held.current?.source.bump();
+    const entry = held.current;
+    if (entry) bump(entry.source);
   });
 
   const forget = useCallback(() => {

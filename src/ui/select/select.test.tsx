@@ -19,7 +19,7 @@ import {
 
 afterEach(() => {
   act(() => {
-    for (const entry of overlayStore.entries()) overlayStore.close(entry.id);
+    for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
   });
 });
 
@@ -183,7 +183,7 @@ describe('Select', () => {
     expect(highlighted()).toBe('Guest');
     await key('Enter');
     expect(onChange).toHaveBeenCalledWith('guest');
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
     expect(screen.getByTestId('role').textContent).toContain('Guest');
   });
 
@@ -218,7 +218,7 @@ describe('Select', () => {
       </LayoutClassOverride>,
     );
     await openSelect();
-    expect(overlayStore.entries().filter((e) => e.kind === 'sheet')).toHaveLength(2);
+    expect(overlayStore.getSnapshot().filter((e) => e.kind === 'sheet')).toHaveLength(2);
     expect(outerClosed).not.toHaveBeenCalled();
     expect(screen.getAllByRole('option')).toHaveLength(2);
   });

@@ -39,7 +39,7 @@ export type SelectPopupState = {
   listId: string;
 };
 
-const present = (id: string) => overlayStore.entries().some((e) => e.id === id);
+const present = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
 
 function focusOn(ref: RefLike) {
   const element = asElement(ref.current);

@@ -65,7 +65,7 @@ export function openActionSheet(options: OpenOptions): ActionSheetControl | unde
 
   if (options.onGone) {
     const onGone = options.onGone;
-    const present = () => overlayStore.entries().some((e) => e.id === id);
+    const present = () => overlayStore.getSnapshot().some((e) => e.id === id);
     let off: (() => void) | undefined;
     const watch = () => {
       if (present()) return;

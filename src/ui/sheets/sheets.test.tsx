@@ -9,7 +9,7 @@ import { closeStep, dragAsksClose, sheetHeight } from './sheetRules';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {
-    for (const entry of overlayStore.entries()) overlayStore.close(entry.id);
+    for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
   });
   jest.useRealTimers();
 });
@@ -88,7 +88,7 @@ describe('Sheet', () => {
     expect(onClose).not.toHaveBeenCalled();
     advance(300);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
   });
 
   test('dirty: the scrim asks to discard, Escape hides the step, the scrim then closes', () => {
@@ -123,7 +123,7 @@ describe('Sheet', () => {
     expect(screen.queryByText('Discard changes?')).toBeNull();
     fireEvent.click(screen.getByTestId('toggle'));
     advance(300);
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -135,11 +135,11 @@ describe('Sheet', () => {
     fireEvent.click(screen.getByTestId('toggle'));
     advance(300);
     expect(onClose).not.toHaveBeenCalled();
-    expect(overlayStore.entries()).toHaveLength(1);
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
     fireEvent.click(screen.getByTestId('sheet-scrim'));
     advance(300);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
   });
 
   test('another sheet replaces it at once and it hears onClose', () => {
@@ -147,17 +147,17 @@ describe('Sheet', () => {
     render(<Harness onClose={onClose} />);
     act(() => showActionSheet({ title: 'Other', actions: [] }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(overlayStore.entries().map((e) => e.kind)).toEqual(['sheet']);
+    expect(overlayStore.getSnapshot().map((e) => e.kind)).toEqual(['sheet']);
   });
 
   test('a sheet opened from inside an open sheet stacks on it and keeps it', () => {
     const onClose = jest.fn();
     render(<Harness onClose={onClose} />);
-    const parentId = overlayStore.entries()[0].id;
+    const parentId = overlayStore.getSnapshot()[0].id;
     act(() => {
       openActionSheet({ title: 'Pick', actions: [], parentId });
     });
-    expect(overlayStore.entries()).toHaveLength(2);
+    expect(overlayStore.getSnapshot()).toHaveLength(2);
     expect(onClose).not.toHaveBeenCalled();
   });
 });
@@ -183,7 +183,7 @@ describe('action sheet', () => {
     expect(order).toEqual(['copy']);
     advance(300);
     expect(order).toEqual(['copy', 'closed']);
-    expect(overlayStore.entries()).toHaveLength(0);
+    expect(overlayStore.getSnapshot()).toHaveLength(0);
   });
 
   test('update swaps the rows of the shown sheet', () => {

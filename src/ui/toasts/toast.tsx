@@ -9,7 +9,7 @@ let entryId: string | undefined;
 
 // One overlay entry while a toast is current, none otherwise.
 function syncEntry() {
-  if (entryId !== undefined && !overlayStore.entries().some((e) => e.id === entryId)) entryId = undefined;
+  if (entryId !== undefined && !overlayStore.getSnapshot().some((e) => e.id === entryId)) entryId = undefined;
   const current = toastStore.getSnapshot().current;
   if (current && entryId === undefined) {
     const result = overlayStore.open({

@@ -242,7 +242,7 @@ describe('toast pauses', () => {
 describe('toast facade', () => {
   test('opens one toast-layer entry while a toast is current and closes it after the last', () => {
     const id = toast.show(done('Copied'));
-    const entries = () => overlayStore.entries().filter((e) => e.kind === 'toast');
+    const entries = () => overlayStore.getSnapshot().filter((e) => e.kind === 'toast');
     expect(entries()).toHaveLength(1);
     expect(entries()[0]).toMatchObject({ layer: 'toast', modal: false, dismissOnBack: false });
     toast.show(done('Again'));

@@ -10,7 +10,7 @@ const advance = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
-const tooltips = () => overlayStore.entries().filter((e) => e.kind === 'tooltip');
+const tooltips = () => overlayStore.getSnapshot().filter((e) => e.kind === 'tooltip');
 const TEXT = { save: 'Save' };
 
 function Harness(props: { label: string; second?: boolean }) {
@@ -37,7 +37,7 @@ beforeEach(() => {
   setMediaMatches(HOVER_QUERY, true);
 });
 afterEach(() => {
-  for (const entry of overlayStore.entries()) overlayStore.close(entry.id);
+  for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
   jest.useRealTimers();
   setMediaMatches(HOVER_QUERY, false);
 });

@@ -125,7 +125,7 @@ function createController(holderRef: RefLike, bubbleId: string, latest: RefLike<
       // the entry can go without us: another tooltip, a modal, or the host
       releases.push(
         overlayStore.subscribe(() => {
-          if (c.entryId === id && !overlayStore.entries().some((e) => e.id === id)) forget();
+          if (c.entryId === id && !overlayStore.getSnapshot().some((e) => e.id === id)) forget();
         }),
       );
       c.release = () => {
