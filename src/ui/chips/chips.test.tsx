@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getAnnouncements } from '../interaction/announcements';
+import { announcements } from '../interaction/announcements';
 import { AttachmentChip, attachmentSpokenName } from './AttachmentChip';
 import { EmailChip } from './EmailChip';
 import { FilterChip, filterChipLook } from './FilterChip';
@@ -88,7 +88,7 @@ describe('AttachmentChip', () => {
 
 describe('EmailChip', () => {
   test('Backspace and Delete on the body announce the removal, then remove', () => {
-    const onRemove = jest.fn(() => expect(getAnnouncements().polite.text).toBe('Removed a@b.co'));
+    const onRemove = jest.fn(() => expect(announcements.getSnapshot().polite.text).toBe('Removed a@b.co'));
     render(<EmailChip email="a@b.co" onRemove={onRemove} announceRemoved="Removed a@b.co" testID="c" />);
     fireEvent.keyDown(screen.getByTestId('c-body'), { key: 'Backspace' });
     fireEvent.keyDown(screen.getByTestId('c-body'), { key: 'Delete' });
@@ -118,14 +118,14 @@ describe('EmailChip', () => {
       <EmailChip email="bob" invalid invalidLabel="Not a valid email" announceAdded="Added bob" />,
     );
     expect(screen.getByLabelText('bob, Not a valid email')).toBeTruthy();
-    const first = getAnnouncements().polite;
+    const first = announcements.getSnapshot().polite;
     expect(first.text).toBe('Added bob');
     rerender(<EmailChip email="bob" invalid announceAdded="Added bob" />);
-    expect(getAnnouncements().polite.id).toBe(first.id);
+    expect(announcements.getSnapshot().polite.id).toBe(first.id);
     unmount();
     act(() => {
       render(<EmailChip email="bob" announceAdded="Added bob" />);
     });
-    expect(getAnnouncements().polite.id).toBeGreaterThan(first.id);
+    expect(announcements.getSnapshot().polite.id).toBeGreaterThan(first.id);
   });
 });

@@ -2,7 +2,7 @@ import '../../i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import type { EmailChipEntry } from '../chips/email';
-import { getAnnouncements } from '../interaction/announcements';
+import { announcements } from '../interaction/announcements';
 import { CodeField } from './CodeField';
 import { EmailChipsField } from './EmailChipsField';
 import { TextArea } from './TextArea';
@@ -156,7 +156,7 @@ describe('EmailChipsField', () => {
     render(<Emails />);
     type('e', 'cy@z.io,');
     expect(chipTexts()).toEqual(['Ccy@z.io']);
-    expect(getAnnouncements().polite.text).toBe('Added cy@z.io');
+    expect(announcements.getSnapshot().polite.text).toBe('Added cy@z.io');
     type('e', ' ');
     expect(input('e').value).toBe(' ');
     fireEvent.blur(input('e'));
@@ -164,9 +164,9 @@ describe('EmailChipsField', () => {
   });
 
   test('chips from the caller are not announced', () => {
-    const before = getAnnouncements().polite.id;
+    const before = announcements.getSnapshot().polite.id;
     render(<Emails initial={[{ value: 'ana@x.com', valid: true }]} />);
-    expect(getAnnouncements().polite.id).toBe(before);
+    expect(announcements.getSnapshot().polite.id).toBe(before);
   });
 
   test('Backspace with empty pending text removes the last chip, with a space it does not', () => {
@@ -209,7 +209,7 @@ describe('TextArea', () => {
     expect(input('t').value).toHaveLength(100);
     const notice = 'Pasted text was shortened to 100 characters.';
     expect(screen.getByText(notice)).toBeTruthy();
-    expect(getAnnouncements().polite.text).toBe(notice);
+    expect(announcements.getSnapshot().polite.text).toBe(notice);
     expect(onTruncated).toHaveBeenCalledWith({ max: 100 });
     type('t', 'x'.repeat(99));
     expect(screen.getByText('Say something')).toBeTruthy();
@@ -219,13 +219,13 @@ describe('TextArea', () => {
     render(<Area max={100} counter />);
     const counter = () => screen.getByLabelText(/characters$/);
     expect(counter().textContent).toBe('0 / 100');
-    const announced = getAnnouncements().polite.id;
+    const announced = announcements.getSnapshot().polite.id;
     type('t', 'x'.repeat(89));
-    expect(getAnnouncements().polite.id).toBe(announced);
+    expect(announcements.getSnapshot().polite.id).toBe(announced);
     type('t', 'x'.repeat(90));
-    expect(getAnnouncements().polite.text).toBe('90 of 100 characters');
+    expect(announcements.getSnapshot().polite.text).toBe('90 of 100 characters');
     type('t', 'x'.repeat(100));
-    expect(getAnnouncements().polite.text).toBe('100 of 100 characters');
+    expect(announcements.getSnapshot().polite.text).toBe('100 of 100 characters');
     expect(input('t').getAttribute('aria-describedby')?.split(' ')).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../typography/Text';
-import { getAnnouncements, subscribeAnnouncements } from './announcements';
+import { announcements } from './announcements';
 
 // react-native-web drops `aria-atomic` (it reads the wrong prop for it) but maps the older
 // `accessibilityAtomic` name, which the React Native types no longer list.
@@ -9,11 +9,11 @@ const atomic = { accessibilityAtomic: true } as object;
 
 /** The page's two live regions; mounted once at the root. */
 export function Announcer() {
-  const [state, setState] = useState(getAnnouncements);
-  useEffect(() => {
-    setState(getAnnouncements());
-    return subscribeAnnouncements((polite, assertive) => setState({ polite, assertive }));
-  }, []);
+  const state = useSyncExternalStore(
+    announcements.subscribe,
+    announcements.getSnapshot,
+    announcements.getSnapshot,
+  );
 
   return (
     <View style={styles.hidden} pointerEvents="none" testID="announcer">

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { colors, designTokens } from '../tokens';
-import { getInputModality, subscribeInputModality } from './modality';
+import { inputModality } from './modality';
 
 export type FocusRingVariant = 'default' | 'inside' | 'field' | 'row';
 export type RingSpec = { width: number; color: string; gap: number };
@@ -64,14 +64,14 @@ export function useFocusRing(
   const [focused, setFocused] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
 
-  useEffect(() => subscribeInputModality(noop), []);
+  useEffect(() => inputModality.subscribe(noop), []);
   useEffect(() => {
     if (!focused) return;
-    return subscribeInputModality(() => setKeyboardVisible(getInputModality() === 'keyboard'));
+    return inputModality.subscribe(() => setKeyboardVisible(inputModality.getSnapshot() === 'keyboard'));
   }, [focused]);
 
   const onFocus = useCallback((event?: unknown) => {
-    setKeyboardVisible(getInputModality() === 'keyboard' || matchesFocusVisible(event));
+    setKeyboardVisible(inputModality.getSnapshot() === 'keyboard' || matchesFocusVisible(event));
     setFocused(true);
   }, []);
   const onBlur = useCallback(() => {

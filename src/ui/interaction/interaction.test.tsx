@@ -14,7 +14,7 @@ import {
 } from './matchMedia.testing';
 import { useCanHover, useReducedMotion } from './mediaHooks';
 import { createMediaStore } from './mediaStore';
-import { getInputModality, nextModality, subscribeInputModality } from './modality';
+import { inputModality, nextModality } from './modality';
 import { withAlpha } from './pressFeedback';
 import { SkipLink } from './SkipLink';
 
@@ -46,17 +46,17 @@ describe('input modality', () => {
   test('document listeners exist only while subscribed and fire only on change', () => {
     const listener = jest.fn();
     fireEvent.keyDown(document, { key: 'Tab' });
-    expect(getInputModality()).toBe('pointer');
-    const unsubscribe = subscribeInputModality(listener);
+    expect(inputModality.getSnapshot()).toBe('pointer');
+    const unsubscribe = inputModality.subscribe(listener);
     fireEvent.keyDown(document, { key: 'Tab' });
     fireEvent.keyDown(document, { key: 'ArrowDown' });
-    expect(getInputModality()).toBe('keyboard');
+    expect(inputModality.getSnapshot()).toBe('keyboard');
     expect(listener).toHaveBeenCalledTimes(1);
     fireEvent.pointerDown(document);
     expect(listener).toHaveBeenCalledTimes(2);
     unsubscribe();
     fireEvent.keyDown(document, { key: 'Tab' });
-    expect(getInputModality()).toBe('pointer');
+    expect(inputModality.getSnapshot()).toBe('pointer');
   });
 });
 
@@ -97,7 +97,7 @@ describe('focus ring', () => {
   test('a programmatic focus on a :focus-visible element shows the ring; the row variant highlights', () => {
     const { result } = renderHook(() => useFocusRing({ variant: 'row', highlight: '#ecedf1' }));
     fireEvent.pointerDown(document);
-    expect(getInputModality()).toBe('pointer');
+    expect(inputModality.getSnapshot()).toBe('pointer');
     const target = { matches: (selector: string) => selector === ':focus-visible' };
     act(() => result.current.onFocus({ target }));
     expect(result.current.style).toEqual({ backgroundColor: '#ecedf1' });

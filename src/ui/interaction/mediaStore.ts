@@ -1,37 +1,30 @@
-export type MediaStore = {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): boolean;
-};
+import { createStore, type WatchedStore, whileSubscribed } from '../../shared/store';
+
+export type MediaStore = Pick<WatchedStore<boolean>, 'getSnapshot' | 'subscribe'>;
 
 const hasMatchMedia = () => typeof window !== 'undefined' && typeof window.matchMedia === 'function';
 
 /** One media-query listener per store, alive only while the store has subscribers. */
 export function createMediaStore(query: string): MediaStore {
-  const listeners = new Set<() => void>();
-  let handle: MediaQueryList | undefined;
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
+  const matches = createStore(false);
+  const read = () => hasMatchMedia() && window.matchMedia(query).matches;
+  const watched = whileSubscribed(matches, () => {
+    const handle = window.matchMedia(query);
+    const changed = () => matches.set(handle.matches);
+    handle.addEventListener('change', changed);
+    changed();
+    return () => handle.removeEventListener('change', changed);
+  });
 
   return {
     subscribe(listener) {
       if (!hasMatchMedia()) return () => {};
-      listeners.add(listener);
-      if (!handle) {
-        handle = window.matchMedia(query);
-        handle.addEventListener('change', notify);
-      }
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && handle) {
-          handle.removeEventListener('change', notify);
-          handle = undefined;
-        }
-      };
+      return watched.subscribe(listener);
     },
     getSnapshot() {
-      if (!hasMatchMedia()) return false;
-      return (handle ?? window.matchMedia(query)).matches;
+      // nothing tells an unwatched store of changes, so it asks the page
+      if (!watched.watched()) matches.set(read());
+      return matches.getSnapshot();
     },
   };
 }

@@ -1,3 +1,5 @@
+import { createStore, type ReadableStore, whileSubscribed } from '../../shared/store';
+
 export type InputModality = 'pointer' | 'keyboard';
 
 const NAVIGATION_KEYS = new Set([
@@ -25,32 +27,21 @@ export function nextModality(current: InputModality, event: ModalityEvent): Inpu
   return 'keyboard';
 }
 
-let modality: InputModality = 'pointer';
-const listeners = new Set<() => void>();
+const modality = createStore<InputModality>('pointer');
 
 function onDocumentEvent(event: Event) {
-  const next = nextModality(modality, event as unknown as ModalityEvent);
-  if (next === modality) return;
-  modality = next;
-  for (const listener of [...listeners]) listener();
+  modality.set((current) => nextModality(current, event as unknown as ModalityEvent));
 }
 
 const hasDocument = () => typeof document !== 'undefined';
 
-export function getInputModality(): InputModality {
-  return modality;
-}
-
-/** The modality is tracked only while someone is subscribed. */
-export function subscribeInputModality(listener: () => void): () => void {
-  if (listeners.size === 0 && hasDocument()) {
-    document.addEventListener('keydown', onDocumentEvent, true);
-    document.addEventListener('pointerdown', onDocumentEvent, true);
-  }
-  listeners.add(listener);
+/** The last way of input; tracked only while someone is subscribed. */
+export const inputModality: ReadableStore<InputModality> = whileSubscribed(modality, () => {
+  if (!hasDocument()) return () => {};
+  document.addEventListener('keydown', onDocumentEvent, true);
+  document.addEventListener('pointerdown', onDocumentEvent, true);
   return () => {
-    if (!listeners.delete(listener) || listeners.size > 0 || !hasDocument()) return;
     document.removeEventListener('keydown', onDocumentEvent, true);
     document.removeEventListener('pointerdown', onDocumentEvent, true);
   };
-}
+});

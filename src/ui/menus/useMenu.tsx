@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getInputModality, subscribeInputModality } from '../interaction/modality';
+import { inputModality } from '../interaction/modality';
 import { overlayStore, useOverlays } from '../overlays';
 import type { RefLike } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
@@ -59,7 +59,7 @@ export function useMenu(): MenuApi {
   const tRef = useRef(t);
   tRef.current = t;
   // Keeps the modality tracker running so a keyboard opening is recognised.
-  useSyncExternalStore(subscribeInputModality, getInputModality, getInputModality);
+  useSyncExternalStore(inputModality.subscribe, inputModality.getSnapshot, inputModality.getSnapshot);
 
   useEffect(
     () =>
@@ -148,7 +148,7 @@ export function useMenu(): MenuApi {
       }
       const point = isPoint(anchor);
       const ref = point ? virtualAnchor(anchor.x, anchor.y) : (anchor as RefLike);
-      const keyboard = !point && getInputModality() === 'keyboard';
+      const keyboard = !point && inputModality.getSnapshot() === 'keyboard';
       const previous = held.current;
       // The replaced menu closes quietly; only the newer options' onClose will run.
       held.current = undefined;

@@ -104,7 +104,7 @@ describe('shortcut dispatch', () => {
     web.register({ id: 'copyLink', keys: 'mod+l', desktopOnly: true });
     keydown(document.body, { key: 'l', ctrlKey: true });
     expect(web.ran).toEqual([]);
-    expect(web.registry.getShortcutList()).toEqual([]);
+    expect(web.registry.getSnapshot()).toEqual([]);
 
     const desktop = setup({ desktopApp: true, mac: true });
     desktop.register({ id: 'copyLink', keys: 'mod+l', desktopOnly: true });
@@ -146,7 +146,7 @@ describe('shortcut registry', () => {
       'Malformed shortcut chord "mod++k"',
     );
     expect(listener).not.toHaveBeenCalled();
-    expect(registry.getShortcutList()).toEqual([]);
+    expect(registry.getSnapshot()).toEqual([]);
   });
 
   test('a later registration with the same id replaces the earlier, which is not restored', () => {
@@ -154,9 +154,9 @@ describe('shortcut registry', () => {
     const offFirst = register({ id: 'same', keys: 'mod+1', label: 'first' });
     const offSecond = register({ id: 'same', keys: 'mod+2', label: 'second' });
     offFirst();
-    expect(registry.getShortcutList()[0].entries.map((e) => e.label)).toEqual(['second']);
+    expect(registry.getSnapshot()[0].entries.map((e) => e.label)).toEqual(['second']);
     offSecond();
-    expect(registry.getShortcutList()).toEqual([]);
+    expect(registry.getSnapshot()).toEqual([]);
     keydown(document.body, { key: '1', code: 'Digit1', ctrlKey: true });
     expect(ran).toEqual([]);
   });
@@ -181,15 +181,15 @@ describe('shortcut registry', () => {
     register({ id: 'reply', keys: 'r', group: 'writing' });
     register({ id: 'settings', keys: 'mod+,', group: 'goAndFind' });
     register({ id: 'search', keys: 'mod+f', group: 'goAndFind' });
-    const list = registry.getShortcutList();
+    const list = registry.getSnapshot();
     expect(list.map((g) => [g.id, g.title, g.entries.map((e) => e.id)])).toEqual([
       ['goAndFind', 'Go and find', ['settings', 'search']],
       ['writing', 'Writing', ['reply']],
       ['call', 'In a call', ['mute']],
     ]);
-    expect(registry.getShortcutList()).toBe(list);
+    expect(registry.getSnapshot()).toBe(list);
     register({ id: 'settings', keys: 'mod+,', group: 'goAndFind' });
-    const next = registry.getShortcutList();
+    const next = registry.getSnapshot();
     expect(next).not.toBe(list);
     expect(next[0].entries.map((e) => e.id)).toEqual(['search', 'settings']);
   });

@@ -1,3 +1,4 @@
+import { createStore } from '../../shared/store';
 import type { OverlayStore } from '../overlays/store';
 import { type Chord, parseChord } from './chord';
 import { isComposingPress, isShortcutAllowed, matchEvent } from './match';
@@ -59,7 +60,7 @@ function isInsideMessage(target: EventTarget | null): boolean {
   return typeof element?.closest === 'function' && element.closest('[data-shortcut-message]') !== null;
 }
 
-type Stored = { def: ShortcutDef; chords: Chord[]; seq: number };
+type Stored = { def: ShortcutDef; chords: Chord[] };
 
 export type ShortcutRegistryOptions = {
   overlays: Pick<OverlayStore, 'dismissStack' | 'topScope'>;
@@ -71,17 +72,17 @@ export type ShortcutRegistryOptions = {
 
 export type ShortcutRegistry = {
   registerShortcut: (def: ShortcutDef) => () => void;
-  getShortcutList: () => ShortcutGroup[];
+  /** The registered shortcuts by group; the same list until a registration changes. */
+  getSnapshot: () => ShortcutGroup[];
   subscribe: (listener: () => void) => () => void;
   dispatch: (event: KeyboardEvent) => void;
 };
 
 export function createShortcutRegistry(options: ShortcutRegistryOptions): ShortcutRegistry {
   const { overlays, mac, desktopApp, target } = options;
-  const stored = new Map<string, Stored>();
-  const listeners = new Set<() => void>();
-  let seq = 0;
-  let cachedList: ShortcutGroup[] | undefined;
+  // Oldest first; a new registration under an id replaces the old one and moves to the end.
+  const stored = createStore<readonly Stored[]>([]);
+  let cachedList: { of: readonly Stored[]; list: ShortcutGroup[] } | undefined;
   let attached = false;
 
   const dispatch = (event: KeyboardEvent) => {
@@ -93,7 +94,7 @@ export function createShortcutRegistry(options: ShortcutRegistryOptions): Shortc
       isEditable: isEditableTarget(event.target),
       isMessageFocused: isInsideMessage(event.target),
     };
-    const newestFirst = [...stored.values()].sort((a, b) => b.seq - a.seq);
+    const newestFirst = [...stored.getSnapshot()].reverse();
     for (const { def, chords } of newestFirst) {
       if (
         stackOpen ? def.scope !== topScope : def.scope !== undefined && OVERLAY_ONLY_SCOPES.has(def.scope)
@@ -116,51 +117,42 @@ export function createShortcutRegistry(options: ShortcutRegistryOptions): Shortc
 
   const onKeyDown = (event: Event) => dispatch(event as KeyboardEvent);
 
-  const changed = () => {
-    cachedList = undefined;
-    const shouldAttach = stored.size > 0;
+  // The page listener is attached before anyone hears of the change.
+  const replace = (next: readonly Stored[]) => {
+    const shouldAttach = next.length > 0;
     if (target && shouldAttach !== attached) {
       if (shouldAttach) target.addEventListener('keydown', onKeyDown);
       else target.removeEventListener('keydown', onKeyDown);
     }
     attached = shouldAttach;
-    for (const listener of [...listeners]) listener();
+    stored.set(next);
   };
 
   const registerShortcut = (def: ShortcutDef) => {
     // Parse everything first so a bad chord leaves the registry as it was.
     const chords = chordTexts(def.keys).map(parseChord);
-    seq += 1;
-    const record: Stored = { def, chords, seq };
-    stored.delete(def.id);
-    stored.set(def.id, record);
-    changed();
+    const record: Stored = { def, chords };
+    replace([...stored.getSnapshot().filter((s) => s.def.id !== def.id), record]);
     return () => {
-      if (stored.get(def.id) !== record) return;
-      stored.delete(def.id);
-      changed();
+      const list = stored.getSnapshot();
+      if (!list.includes(record)) return;
+      replace(list.filter((s) => s !== record));
     };
   };
 
-  const getShortcutList = () => {
-    if (!cachedList) {
-      cachedList = groupShortcutList(
-        [...stored.values()].map((s) => s.def),
-        { desktopApp },
-      );
+  const getSnapshot = () => {
+    const list = stored.getSnapshot();
+    if (cachedList?.of !== list) {
+      cachedList = {
+        of: list,
+        list: groupShortcutList(
+          list.map((s) => s.def),
+          { desktopApp },
+        ),
+      };
     }
-    return cachedList;
+    return cachedList.list;
   };
 
-  return {
-    registerShortcut,
-    getShortcutList,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    dispatch,
-  };
+  return { registerShortcut, getSnapshot, subscribe: stored.subscribe, dispatch };
 }

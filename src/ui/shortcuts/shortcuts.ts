@@ -12,14 +12,10 @@ const appRegistry = createShortcutRegistry({
 });
 
 export const registerShortcut = appRegistry.registerShortcut;
-export const getShortcutList = appRegistry.getShortcutList;
+export const getShortcutList = appRegistry.getSnapshot;
 
 export function useShortcutList(): ShortcutGroup[] {
-  return useSyncExternalStore(
-    appRegistry.subscribe,
-    appRegistry.getShortcutList,
-    appRegistry.getShortcutList,
-  );
+  return useSyncExternalStore(appRegistry.subscribe, appRegistry.getSnapshot, appRegistry.getSnapshot);
 }
 
 export function useShortcut(def: ShortcutDef, enabled = true): void {

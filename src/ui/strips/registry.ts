@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createStore, type Store, whileSubscribed } from '../../shared/store';
 import type { IconName } from '../icons/iconMap';
 
 export type StripTone = 'grey' | 'cobalt' | 'amber' | 'green';
@@ -34,11 +35,7 @@ export const MERGE_SEPARATOR = ' · ';
 export type StripMore = { lead?: string; text?: string };
 export type ActiveStrip = { key: string; content: StripContent; more: readonly StripMore[] };
 
-export type StripSource = {
-  set: (content: StripContent | undefined) => void;
-  getSnapshot: () => StripContent | undefined;
-  subscribe: (listener: () => void) => () => void;
-};
+export type StripSource = Store<StripContent | undefined>;
 
 export type StripRegistration = { id: string; priority: StripPriority; source: StripSource };
 
@@ -56,22 +53,7 @@ export type StripItem = {
 };
 
 export function createStripSource(initial?: StripContent): StripSource {
-  let content = initial;
-  const listeners = new Set<() => void>();
-  return {
-    set(next) {
-      if (next === content) return;
-      content = next;
-      for (const listener of [...listeners]) listener();
-    },
-    getSnapshot: () => content,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  return createStore<StripContent | undefined>(initial);
 }
 
 /** The oldest strip of the highest priority; conversation strips merge into one line. */
@@ -142,15 +124,19 @@ type Stored = { registration: StripRegistration; seq: number; unsubscribe?: () =
 
 export function createStripRegistry(): StripRegistry {
   const stored = new Map<string, Stored>();
-  const listeners = new Set<() => void>();
+  const active = createStore<ActiveStrip | undefined>(undefined, sameStrip);
   let counter = 0;
-  let version = 0;
-  let cache: { version: number; value: ActiveStrip | undefined } | undefined;
 
-  const changed = () => {
-    version += 1;
-    for (const listener of [...listeners]) listener();
-  };
+  const resolve = () =>
+    resolveStrip(
+      [...stored.values()].map(({ registration, seq }) => ({
+        id: registration.id,
+        priority: registration.priority,
+        seq,
+        content: registration.source.getSnapshot(),
+      })),
+    );
+  const changed = () => active.set(resolve());
   const watch = (entry: Stored) => {
     entry.unsubscribe = entry.registration.source.subscribe(changed);
   };
@@ -159,6 +145,15 @@ export function createStripRegistry(): StripRegistry {
     entry.unsubscribe = undefined;
   };
 
+  // Sources are watched only while someone reads the registry.
+  const watched = whileSubscribed(active, () => {
+    for (const entry of stored.values()) watch(entry);
+    changed();
+    return () => {
+      for (const entry of stored.values()) unwatch(entry);
+    };
+  });
+
   return {
     register(registration) {
       const previous = stored.get(registration.id);
@@ -166,7 +161,7 @@ export function createStripRegistry(): StripRegistry {
       counter += 1;
       const entry: Stored = { registration, seq: counter };
       stored.set(registration.id, entry);
-      if (listeners.size > 0) watch(entry);
+      if (watched.watched()) watch(entry);
       changed();
       return () => {
         if (stored.get(registration.id)?.registration !== registration) return;
@@ -176,26 +171,11 @@ export function createStripRegistry(): StripRegistry {
       };
     },
     getSnapshot() {
-      if (listeners.size > 0 && cache?.version === version) return cache.value;
-      const items: StripItem[] = [...stored.values()].map(({ registration, seq }) => ({
-        id: registration.id,
-        priority: registration.priority,
-        seq,
-        content: registration.source.getSnapshot(),
-      }));
-      const next = resolveStrip(items);
-      const value = cache && sameStrip(cache.value, next) ? cache.value : next;
-      cache = { version, value };
-      return value;
+      // unwatched sources may have changed unseen
+      if (!watched.watched()) changed();
+      return active.getSnapshot();
     },
-    subscribe(listener) {
-      if (listeners.size === 0) for (const entry of stored.values()) watch(entry);
-      listeners.add(listener);
-      return () => {
-        if (!listeners.delete(listener) || listeners.size > 0) return;
-        for (const entry of stored.values()) unwatch(entry);
-      };
-    },
+    subscribe: watched.subscribe,
   };
 }
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCanHover } from '../interaction/mediaHooks';
-import { getInputModality, subscribeInputModality } from '../interaction/modality';
+import { inputModality } from '../interaction/modality';
 import { Fade } from '../motion/Fade';
 import { tooltipDelay } from '../motion/motionTokens';
 import { AnchoredView } from '../overlays/anchored';
@@ -164,7 +164,7 @@ export function Tooltip({ label, keyChord, full = false, children, style, testID
   // Listeners go on before the first paint: passive effects of the first render may run after
   // it, and a Tab pressed in between would move focus with nobody watching. The modality is
   // tracked only while someone listens.
-  useLayoutEffect(() => subscribeInputModality(noop), []);
+  useLayoutEffect(() => inputModality.subscribe(noop), []);
 
   useLayoutEffect(() => {
     const holder = asElement(holderRef.current);
@@ -179,7 +179,7 @@ export function Tooltip({ label, keyChord, full = false, children, style, testID
       c.hide();
     };
     const onFocusIn = () => {
-      if (latest.current.phone || getInputModality() !== 'keyboard') return;
+      if (latest.current.phone || inputModality.getSnapshot() !== 'keyboard') return;
       c.suppressed = false;
       c.show();
     };
