@@ -20,7 +20,7 @@ type Harness = {
     validateToken: () => Promise<{ valid: boolean; user?: { id: string } }>;
     getCurrentUser: () => Promise<unknown>;
   };
-  client: { setUser: (u: unknown) => void; getState: () => string };
+  client: { setUser: (u: unknown) => void; connection: { getSnapshot: () => string } };
   states: string[];
   frames: Array<Record<string, unknown>>;
 };
@@ -67,7 +67,9 @@ test('signs in, survives a forced 401 with one refresh, and reconnects the socke
     const { client, authService } = window.__tolvikService;
     client.setUser(await authService.getCurrentUser());
   });
-  await expect.poll(() => page.evaluate(() => window.__tolvikService.client.getState())).toBe('connected');
+  await expect
+    .poll(() => page.evaluate(() => window.__tolvikService.client.connection.getSnapshot()))
+    .toBe('connected');
   const dropped = await (await control('drop-sockets')).json();
   expect(dropped.data.dropped).toBe(1);
   await expect

@@ -10,7 +10,7 @@ export default function ServiceHarness() {
     const client = new RealtimeClient();
     const states: string[] = [];
     const frames: SocketFrame[] = [];
-    client.subscribeState(() => states.push(client.getState()));
+    client.connection.subscribe(() => states.push(client.connection.getSnapshot()));
     client.subscribe('harness_event', (frame) => frames.push(frame));
     Object.assign(window, { __tolvikService: { apiRequest, authService, client, states, frames } });
     setReady(true);

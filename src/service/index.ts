@@ -5,9 +5,8 @@ export { DEVICE_ID_KEY, getDeviceId } from './auth/deviceId';
 export {
   loadUpgradeBlocked,
   markUpgradeBlocked,
-  subscribeUpgradeBlocked,
   UPGRADE_BLOCKED_KEY,
-  upgradeBlockedNow,
+  upgradeBlocked,
 } from './auth/upgradeBlocked';
 export { normalizeValidatedUser, type UserRecord, withAccountId } from './auth/user';
 export {

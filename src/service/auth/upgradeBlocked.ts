@@ -1,36 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore, type ReadableStore } from '../../shared/store';
 
 // Remembers on this device that upgrading to a full account was refused for the region.
 export const UPGRADE_BLOCKED_KEY = 'light_upgrade_blocked';
 
-let known: boolean | undefined;
-const listeners = new Set<() => void>();
+// undefined until this device's record has been read or the refusal seen
+const known = createStore<boolean | undefined>(undefined);
+
+/** Whether the upgrade is known to be refused here; false while that is not known. */
+export const upgradeBlocked: ReadableStore<boolean> = {
+  getSnapshot: () => known.getSnapshot() === true,
+  subscribe: known.subscribe,
+};
 
 export function markUpgradeBlocked(): Promise<void> {
-  known = true;
-  for (const listener of [...listeners]) listener();
+  known.set(true);
   return AsyncStorage.setItem(UPGRADE_BLOCKED_KEY, '1').catch(() => {});
 }
 
 export async function loadUpgradeBlocked(): Promise<boolean> {
-  if (known !== undefined) return known;
+  const already = known.getSnapshot();
+  if (already !== undefined) return already;
   let value = false;
   try {
     value = (await AsyncStorage.getItem(UPGRADE_BLOCKED_KEY)) === '1';
   } catch {
     value = false;
   }
-  known ??= value;
-  return known;
-}
-
-export function subscribeUpgradeBlocked(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function upgradeBlockedNow(): boolean {
-  return known === true;
+  known.set((current) => current ?? value);
+  return known.getSnapshot() === true;
 }

@@ -37,7 +37,12 @@ export type WebSocketProviderProps = {
 
 export function WebSocketProvider({ user, client, children }: WebSocketProviderProps) {
   const [realtime] = useState(() => client ?? getRealtimeClient());
-  const connectionState = useSyncExternalStore(realtime.subscribeState, realtime.getState, realtime.getState);
+  const { connection } = realtime;
+  const connectionState = useSyncExternalStore(
+    connection.subscribe,
+    connection.getSnapshot,
+    connection.getSnapshot,
+  );
 
   useEffect(() => {
     realtime.setUser(user);

@@ -48,7 +48,7 @@ describe('realtime client over the desktop relay', () => {
 
     client.setUser({ id: 'u1' });
     await flush();
-    expect(client.getState()).toBe('connected');
+    expect(client.connection.getSnapshot()).toBe('connected');
     expect(handshake).toHaveBeenCalled();
 
     client.setActiveConversationId('c1');

@@ -1,3 +1,4 @@
+import { createStore, type ReadableStore } from '../../shared/store';
 import { createWsTransport } from './createWsTransport';
 import type {
   ConnectionState,
@@ -12,9 +13,8 @@ export type FrameHandler = (frame: SocketFrame) => void;
 /** What the page's socket provider holds: handlers by type, the active conversation, the transport. */
 export class RealtimeClient {
   private readonly handlers = new Map<string, Set<FrameHandler>>();
-  private readonly stateListeners = new Set<() => void>();
+  private readonly state = createStore<ConnectionState>('disconnected');
   private transport: WsTransport | null = null;
-  private state: ConnectionState = 'disconnected';
   private activeConversationId: string | null = null;
   private user: unknown = null;
 
@@ -25,8 +25,7 @@ export class RealtimeClient {
   private ensureTransport(): WsTransport {
     this.transport ??= this.makeTransport({
       onStateChange: (state) => {
-        this.state = state;
-        for (const listener of [...this.stateListeners]) listener();
+        this.state.set(state);
         if (state === 'connected' && this.activeConversationId) {
           this.transport?.send({ type: 'join_conversation', conversation_id: this.activeConversationId });
         }
@@ -46,13 +45,10 @@ export class RealtimeClient {
     return this.transport;
   }
 
-  readonly getState = (): ConnectionState => this.state;
-
-  readonly subscribeState = (listener: () => void): (() => void) => {
-    this.stateListeners.add(listener);
-    return () => {
-      this.stateListeners.delete(listener);
-    };
+  /** The socket's connection state. */
+  readonly connection: ReadableStore<ConnectionState> = {
+    getSnapshot: this.state.getSnapshot,
+    subscribe: this.state.subscribe,
   };
 
   /** Every new record of a signed-in user connects again; no user disconnects. */

@@ -1,9 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import { createStore } from '../../shared/store';
 
-type Listener = () => void;
-
-let current: unknown = null;
-const listeners = new Set<Listener>();
+const current = createStore<unknown>(null);
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -12,17 +10,10 @@ const present = (value: unknown) => value !== undefined && value !== null && val
  * validation and sign-out; readers subscribe instead of each keeping a copy.
  */
 export const signedInUser = {
-  get: (): unknown => current,
+  getSnapshot: current.getSnapshot,
+  subscribe: current.subscribe,
   set(user: unknown): void {
-    if (user === current) return;
-    current = user ?? null;
-    for (const listener of [...listeners]) listener();
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    current.set(user ?? null);
   },
 };
 
@@ -37,7 +28,7 @@ export function accountIdOf(user: unknown): string | null {
   return null;
 }
 
-const snapshot = () => accountIdOf(current);
+const snapshot = () => accountIdOf(current.getSnapshot());
 
 /** The signed-in account's id, or null when nobody is signed in. */
 export function useAccountId(): string | null {

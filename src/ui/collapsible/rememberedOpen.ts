@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { createStore, type Store } from '../../shared/store';
 
 export const REMEMBERED_OPEN_PREFIX = 'tolvik.ui.collapsible.v1';
 export const REMEMBERED_OPEN_WRITE_DELAY = 300;
@@ -8,28 +9,34 @@ export function rememberedOpenKey(rememberId: string, accountId: string): string
   return `${REMEMBERED_OPEN_PREFIX}:${encodeURIComponent(accountId)}:${encodeURIComponent(rememberId)}`;
 }
 
+// What the page knows of one section: its open state once set or read, and whether the read settled.
+type Remembered = { open: boolean | undefined; read: boolean };
+
 // Shared by every remembered section of the page, for as long as the page lives.
-const known = new Map<string, boolean>();
+const stores = new Map<string, Store<Remembered>>();
 const reads = new Map<string, Promise<void>>();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
-const listeners = new Map<string, Set<(open: boolean) => void>>();
 
-function tell(key: string, open: boolean) {
-  for (const listener of [...(listeners.get(key) ?? [])]) listener(open);
+function storeFor(key: string): Store<Remembered> {
+  let store = stores.get(key);
+  if (!store) {
+    store = createStore<Remembered>({ open: undefined, read: false });
+    stores.set(key, store);
+  }
+  return store;
 }
 
 function readOnce(key: string): Promise<void> {
   let read = reads.get(key);
   if (!read) {
+    const store = storeFor(key);
     read = AsyncStorage.getItem(key).then(
       (text) => {
+        const stored = text === null || text === undefined ? undefined : text === '1';
         // a value set meanwhile wins over the stored one
-        if (known.has(key) || text === null || text === undefined) return;
-        const open = text === '1';
-        known.set(key, open);
-        tell(key, open);
+        store.set((s) => ({ open: s.open ?? stored, read: true }));
       },
-      () => {},
+      () => store.set((s) => (s.read ? s : { ...s, read: true })),
     );
     reads.set(key, read);
   }
@@ -37,8 +44,7 @@ function readOnce(key: string): Promise<void> {
 }
 
 function setKnown(key: string, open: boolean) {
-  known.set(key, open);
-  tell(key, open);
+  storeFor(key).set((s) => (s.open === open ? s : { ...s, open }));
   const pending = timers.get(key);
   if (pending) clearTimeout(pending);
   timers.set(
@@ -63,50 +69,25 @@ export function useRememberedOpen(
   defaultOpen: boolean,
 ): RememberedOpen {
   const key = rememberedOpenKey(rememberId, accountId);
-  const [state, setState] = useState(() => ({
-    key,
-    open: known.get(key) ?? defaultOpen,
-    loaded: known.has(key),
-  }));
-  // a key change shows the new key's state at once, before its effect runs
-  const current =
-    state.key === key ? state : { key, open: known.get(key) ?? defaultOpen, loaded: known.has(key) };
+  const store = storeFor(key);
+  const known = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the default only matters while nothing is known
   useEffect(() => {
-    let active = true;
-    const listener = (open: boolean) => setState((s) => (s.key === key ? { ...s, open } : s));
-    let set = listeners.get(key);
-    if (!set) {
-      set = new Set();
-      listeners.set(key, set);
-    }
-    set.add(listener);
-    setState({ key, open: known.get(key) ?? defaultOpen, loaded: known.has(key) });
-    if (!known.has(key)) {
-      void readOnce(key).then(() => {
-        if (active)
-          setState((s) => (s.key === key ? { ...s, open: known.get(key) ?? s.open, loaded: true } : s));
-      });
-    }
-    return () => {
-      active = false;
-      const members = listeners.get(key);
-      members?.delete(listener);
-      if (members && members.size === 0) listeners.delete(key);
-    };
-  }, [key]);
+    if (store.getSnapshot().open === undefined) void readOnce(key);
+  }, [store, key]);
 
   const setOpen = useCallback((value: boolean) => setKnown(key, value), [key]);
-  const toggle = useCallback(() => setKnown(key, !(known.get(key) ?? defaultOpen)), [key, defaultOpen]);
-  return { open: current.open, loaded: current.loaded, setOpen, toggle };
+  const toggle = useCallback(
+    () => setKnown(key, !(storeFor(key).getSnapshot().open ?? defaultOpen)),
+    [key, defaultOpen],
+  );
+  return { open: known.open ?? defaultOpen, loaded: known.open !== undefined || known.read, setOpen, toggle };
 }
 
 /** Test-only: forgets what the page knows, reads and pending writes. */
 export function resetRememberedOpenForTests(): void {
   for (const timer of timers.values()) clearTimeout(timer);
-  known.clear();
+  stores.clear();
   reads.clear();
   timers.clear();
-  listeners.clear();
 }

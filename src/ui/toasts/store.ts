@@ -1,3 +1,4 @@
+import { createStore } from '../../shared/store';
 import type { IconName } from '../icons/iconMap';
 
 export type ToastKind = 'done' | 'info' | 'undo' | 'error';
@@ -49,18 +50,15 @@ export function announceDuration(message: string): number {
 }
 
 export function createToastStore(): ToastStore {
-  let state: ToastState = { current: undefined, closing: false, bottomOffset: 0 };
+  const store = createStore<ToastState>({ current: undefined, closing: false, bottomOffset: 0 });
   let queue: ToastItem[] = [];
   let counter = 0;
-  const listeners = new Set<() => void>();
 
-  const set = (patch: Partial<ToastState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  const set = (patch: Partial<ToastState>) => store.set((s) => ({ ...s, ...patch }));
+  const state = store.getSnapshot;
 
   const startClosing = () => {
-    if (state.current && !state.closing) set({ closing: true });
+    if (state().current && !state().closing) set({ closing: true });
   };
 
   return {
@@ -71,7 +69,7 @@ export function createToastStore(): ToastStore {
         id: counter,
         lifetime: input.kind === 'error' ? undefined : toastLifetime[input.kind],
       };
-      const current = state.current;
+      const current = state().current;
       if (!current) {
         set({ current: item, closing: false });
       } else if (item.kind === 'error') {
@@ -85,14 +83,14 @@ export function createToastStore(): ToastStore {
       return item.id;
     },
     dismiss(id) {
-      if (id === undefined || id === state.current?.id) {
+      if (id === undefined || id === state().current?.id) {
         startClosing();
         return;
       }
       queue = queue.filter((waiting) => waiting.id !== id);
     },
     finish(id) {
-      if (id !== state.current?.id) return;
+      if (id !== state().current?.id) return;
       const [next, ...rest] = queue;
       queue = rest;
       set({ current: next, closing: false });
@@ -103,14 +101,9 @@ export function createToastStore(): ToastStore {
     },
     setBottomOffset(n) {
       const value = Math.max(0, Number.isFinite(n) ? n : 0);
-      if (value !== state.bottomOffset) set({ bottomOffset: value });
+      if (value !== state().bottomOffset) set({ bottomOffset: value });
     },
-    getSnapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
   };
 }
