@@ -99,9 +99,9 @@ const cache = createRoomFeedsCache(channelFeedsApi);
 let watchedAccount: string | null | undefined;
 function watchAccount() {
   if (watchedAccount !== undefined) return;
-  watchedAccount = accountIdOf(signedInUser.get());
+  watchedAccount = accountIdOf(signedInUser.getSnapshot());
   signedInUser.subscribe(() => {
-    const next = accountIdOf(signedInUser.get());
+    const next = accountIdOf(signedInUser.getSnapshot());
     if (next === watchedAccount) return;
     watchedAccount = next;
     cache.reset();
