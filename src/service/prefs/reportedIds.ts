@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore, type Store } from '../../shared/store';
 
 // The messages this account reported; the conversation view hides them on this device.
 
@@ -10,12 +11,11 @@ export function reportedIdsKey(accountId: string): string {
 }
 
 type Entry = {
-  ids: ReadonlySet<string>;
+  ids: Store<ReadonlySet<string>>;
   loaded: boolean;
   read: Promise<void> | null;
   // bumped when memory is cleared, so a load begun before that cannot refill it
   generation: number;
-  listeners: Set<() => void>;
 };
 
 const accounts = new Map<string, Entry>();
@@ -24,17 +24,13 @@ const EMPTY: ReadonlySet<string> = new Set();
 function entryFor(accountId: string): Entry {
   let entry = accounts.get(accountId);
   if (!entry) {
-    entry = { ids: EMPTY, loaded: false, read: null, generation: 0, listeners: new Set() };
+    entry = { ids: createStore(EMPTY), loaded: false, read: null, generation: 0 };
     accounts.set(accountId, entry);
   }
   return entry;
 }
 
 const lastOf = (ids: Iterable<string>) => new Set([...ids].slice(-REPORTED_IDS_LIMIT));
-
-function notify(entry: Entry) {
-  for (const listener of [...entry.listeners]) listener();
-}
 
 export function loadReportedIds(accountId: string): Promise<void> {
   const entry = entryFor(accountId);
@@ -50,10 +46,12 @@ export function loadReportedIds(accountId: string): Promise<void> {
       // unreadable: nothing reported yet as far as this device knows
     }
     if (entry.generation !== generation) return;
-    entry.ids = lastOf([...stored, ...[...entry.ids].filter((id) => !stored.includes(id))]);
     entry.loaded = true;
     entry.read = null;
-    notify(entry);
+    entry.ids.set((ids) => {
+      if (stored.length === 0) return ids;
+      return lastOf([...stored, ...[...ids].filter((id) => !stored.includes(id))]);
+    });
   })();
   entry.read = read;
   return read;
@@ -61,27 +59,21 @@ export function loadReportedIds(accountId: string): Promise<void> {
 
 /** The set now; the same object until it changes. */
 export function peekReportedIds(accountId: string): ReadonlySet<string> {
-  return accounts.get(accountId)?.ids ?? EMPTY;
+  return accounts.get(accountId)?.ids.getSnapshot() ?? EMPTY;
 }
 
 export function subscribeReportedIds(accountId: string, listener: () => void): () => void {
-  const entry = entryFor(accountId);
-  const own = () => listener();
-  entry.listeners.add(own);
-  return () => {
-    entry.listeners.delete(own);
-  };
+  return entryFor(accountId).ids.subscribe(listener);
 }
 
 export async function addReportedId(accountId: string, id: string): Promise<void> {
   await loadReportedIds(accountId);
   const entry = entryFor(accountId);
   // signed out meanwhile: writing now would replace the stored list with a partial one
-  if (!entry.loaded || entry.ids.has(id)) return;
-  entry.ids = lastOf([...entry.ids, id]);
-  notify(entry);
+  if (!entry.loaded || entry.ids.getSnapshot().has(id)) return;
+  entry.ids.set((ids) => lastOf([...ids, id]));
   try {
-    await AsyncStorage.setItem(reportedIdsKey(accountId), JSON.stringify([...entry.ids]));
+    await AsyncStorage.setItem(reportedIdsKey(accountId), JSON.stringify([...entry.ids.getSnapshot()]));
   } catch {
     // kept in memory; the next report writes the list again
   }
@@ -90,11 +82,10 @@ export async function addReportedId(accountId: string, id: string): Promise<void
 /** At sign-out: forget every account's ids in memory; storage keeps them. */
 export function clearReportedIdsInMemory(): void {
   for (const entry of accounts.values()) {
-    entry.ids = EMPTY;
     entry.loaded = false;
     entry.read = null;
     entry.generation += 1;
-    notify(entry);
+    entry.ids.set(EMPTY);
   }
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useSyncExternalStore } from 'react';
 import { isRecord } from '../../shared/guards';
+import { createStore, type Store } from '../../shared/store';
 
 export type MarginPanelPref = { open: boolean; segment: string | null };
 export type TranslatePref = { on: boolean; language: string | null };
@@ -84,13 +85,12 @@ const readers: { [N in ShellPrefName]: (raw: unknown) => ShellPrefs[N] | undefin
 const isPrefName = (name: string): name is ShellPrefName => Object.hasOwn(readers, name);
 
 type AccountPrefs = {
-  values: Partial<ShellPrefs>;
+  /** One store per name, so a change is heard only by readers of that name; undefined while unset. */
+  values: Map<ShellPrefName, Store<unknown>>;
   changed: Set<ShellPrefName>;
-  loaded: boolean;
+  loaded: Store<boolean>;
   read: Promise<void> | null;
   timer: ReturnType<typeof setTimeout> | null;
-  listeners: Map<ShellPrefName, Set<() => void>>;
-  loadListeners: Set<() => void>;
 };
 
 const accounts = new Map<string, AccountPrefs>();
@@ -98,23 +98,29 @@ const accounts = new Map<string, AccountPrefs>();
 function entryFor(accountId: string): AccountPrefs {
   let entry = accounts.get(accountId);
   if (!entry) {
-    entry = {
-      values: {},
-      changed: new Set(),
-      loaded: false,
-      read: null,
-      timer: null,
-      listeners: new Map(),
-      loadListeners: new Set(),
-    };
+    entry = { values: new Map(), changed: new Set(), loaded: createStore(false), read: null, timer: null };
     accounts.set(accountId, entry);
   }
   return entry;
 }
 
-const callAll = (listeners: Set<() => void> | undefined) => {
-  if (listeners) for (const listener of [...listeners]) listener();
-};
+function valueStore(entry: AccountPrefs, name: ShellPrefName): Store<unknown> {
+  let store = entry.values.get(name);
+  if (!store) {
+    store = createStore<unknown>(undefined);
+    entry.values.set(name, store);
+  }
+  return store;
+}
+
+function valuesOf(entry: AccountPrefs): Partial<ShellPrefs> {
+  const out: Record<string, unknown> = {};
+  for (const [name, store] of entry.values) {
+    const value = store.getSnapshot();
+    if (value !== undefined) out[name] = value;
+  }
+  return out as Partial<ShellPrefs>;
+}
 
 function startRead(accountId: string, entry: AccountPrefs): Promise<void> {
   if (entry.read) return entry.read;
@@ -128,15 +134,13 @@ function startRead(accountId: string, entry: AccountPrefs): Promise<void> {
           if (!isPrefName(name) || entry.changed.has(name)) continue;
           const value = readers[name](raw);
           if (value === undefined) continue;
-          (entry.values as Record<string, unknown>)[name] = value;
-          callAll(entry.listeners.get(name));
+          valueStore(entry, name).set(value);
         }
       }
     } catch {
       // unreadable data leaves the defaults
     }
-    entry.loaded = true;
-    callAll(entry.loadListeners);
+    entry.loaded.set(true);
   })();
   return entry.read;
 }
@@ -145,7 +149,7 @@ async function save(accountId: string, entry: AccountPrefs): Promise<void> {
   try {
     // Waiting for the read keeps stored names that were not changed here in the record.
     await startRead(accountId, entry);
-    await AsyncStorage.setItem(shellPrefsKey(accountId), JSON.stringify(entry.values));
+    await AsyncStorage.setItem(shellPrefsKey(accountId), JSON.stringify(valuesOf(entry)));
   } catch {
     // memory stays as it is; the next change writes again
   }
@@ -165,7 +169,7 @@ export function peekShellPref<N extends ShellPrefName>(
   name: N,
   fallback: ShellPrefs[N] = SHELL_PREF_DEFAULTS[name],
 ): ShellPrefs[N] {
-  const value = accounts.get(accountId)?.values[name];
+  const value = accounts.get(accountId)?.values.get(name)?.getSnapshot();
   return value === undefined ? fallback : (value as ShellPrefs[N]);
 }
 
@@ -180,7 +184,7 @@ export async function getShellPref<N extends ShellPrefName>(
 export async function getShellPrefs(accountId: string): Promise<ShellPrefs> {
   const entry = entryFor(accountId);
   await startRead(accountId, entry);
-  return { ...SHELL_PREF_DEFAULTS, ...entry.values };
+  return { ...SHELL_PREF_DEFAULTS, ...valuesOf(entry) };
 }
 
 export type ShellPrefUpdate<T> = T | ((current: T) => T);
@@ -196,10 +200,9 @@ export function setShellPref<N extends ShellPrefName>(
     typeof update === 'function'
       ? (update as (value: ShellPrefs[N]) => ShellPrefs[N])(peekShellPref(accountId, name, fallback))
       : update;
-  entry.values[name] = next;
   entry.changed.add(name);
+  valueStore(entry, name).set(next);
   void startRead(accountId, entry);
-  callAll(entry.listeners.get(name));
   scheduleWrite(accountId, entry);
 }
 
@@ -215,26 +218,19 @@ export async function flushShellPrefs(accountId: string): Promise<void> {
 export async function clearShellPrefsOnLogout(accountId: string): Promise<void> {
   const entry = entryFor(accountId);
   await startRead(accountId, entry);
-  entry.values.phoneResume = null;
   entry.changed.add('phoneResume');
-  callAll(entry.listeners.get('phoneResume'));
+  valueStore(entry, 'phoneResume').set(null);
   await flushShellPrefs(accountId);
 }
 
 export function subscribeShellPref(accountId: string, name: ShellPrefName, listener: () => void): () => void {
   const entry = entryFor(accountId);
-  let set = entry.listeners.get(name);
-  if (!set) {
-    set = new Set();
-    entry.listeners.set(name, set);
-  }
-  const own = () => listener();
-  set.add(own);
-  entry.loadListeners.add(own);
+  const offValue = valueStore(entry, name).subscribe(listener);
+  const offLoaded = entry.loaded.subscribe(listener);
   void startRead(accountId, entry);
   return () => {
-    set.delete(own);
-    entry.loadListeners.delete(own);
+    offValue();
+    offLoaded();
   };
 }
 
@@ -247,15 +243,13 @@ export function useShellPrefsLoaded(accountId: string | null | undefined): boole
     (listener: () => void) => {
       if (!accountId) return () => {};
       const entry = entryFor(accountId);
-      entry.loadListeners.add(listener);
+      const unsubscribe = entry.loaded.subscribe(listener);
       void startRead(accountId, entry);
-      return () => {
-        entry.loadListeners.delete(listener);
-      };
+      return unsubscribe;
     },
     [accountId],
   );
-  const read = accountId ? () => entryFor(accountId).loaded : always;
+  const read = accountId ? () => entryFor(accountId).loaded.getSnapshot() : always;
   return useSyncExternalStore(accountId ? subscribe : noSubscription, read, read);
 }
 
