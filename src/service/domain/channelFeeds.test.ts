@@ -232,11 +232,11 @@ describe('makeChannelFeedsApi', () => {
         ? okAnswer({ routes: [{ route_id: 'r' }, 'junk'], channel_kind: 'chat' })
         : okAnswer({}),
     );
-    expect(await api.room('c1')).toEqual({
-      ok: true,
-      status: 200,
-      data: { routes: [{ route_id: 'r' }], channelKind: null },
-    });
+    const room = await api.room('c1');
+    expect(room.ok && room.data.channelKind).toBeNull();
+    expect(room.ok && room.data.routes).toEqual([
+      expect.objectContaining({ route_id: 'r', state: 'active', kinds: [], filters: null, mine: false }),
+    ]);
     expect(await api.sources()).toEqual({ ok: true, status: 200, data: [] });
     expect(await api.kinds('trello')).toMatchObject({
       data: { service: 'trello', container: 'repo', filters: [], groups: [] },

@@ -1,4 +1,15 @@
 import { isRecord } from '../../shared/guards';
+import {
+  type FeedChangeWire,
+  type FeedRouteWire,
+  type FeedSourceWire,
+  feedChangeWire,
+  feedKindsWire,
+  feedRouteWire,
+  feedSourceWire,
+  readList,
+  readRecord,
+} from '../../shared/wire';
 import type { RequestOptions } from '../api/request';
 import type { ApiResult } from '../api/result';
 import type { Gate, GateResult } from './routeGate';
@@ -25,15 +36,7 @@ export type FeedPausedCode = (typeof FEED_PAUSED_CODES)[number];
 
 export type FeedStanding = 'owner' | 'server';
 
-export type FeedSource = {
-  env: string;
-  service: string;
-  integration_id: string;
-  account_label: string;
-  standing: FeedStanding | (string & {});
-  server_id: string | null;
-  server_name: string | null;
-};
+export type FeedSource = FeedSourceWire;
 
 export type FeedKindGroup = { id: string; prefixes: string[] };
 export type FeedFilterField = 'containers' | 'branches' | 'labels';
@@ -50,43 +53,13 @@ export const EMPTY_FILTERS: Readonly<FeedFilters> = Object.freeze({
   labels: [],
 });
 
-export type FeedPerson = { user_id: string; name: string };
-
-export type FeedRoute = {
-  route_id: string;
-  service: string;
-  conversation_id: string;
-  kinds: string[];
-  kind_groups: string[] | null;
-  filters: FeedFilters | null;
-  state: 'active' | 'paused' | (string & {});
-  paused_code: string | null;
-  paused_at: string | null;
-  creator: FeedPerson;
-  account_owner: FeedPerson | null;
-  standing: FeedStanding | (string & {});
-  server_id: string | null;
-  account_label: string | null;
-  mine: boolean;
-  can_edit: boolean;
-  can_pause: boolean;
-  can_resume: boolean;
-  can_remove: boolean;
-  created_at: string;
-  updated_at: string;
-};
+export type FeedRoute = FeedRouteWire;
 
 export type FeedSummary = { services: string[]; active: number; paused: number; paused_codes: string[] };
 
 export type FeedChangeStatus =
   'created' | 'updated' | 'paused' | 'resumed' | 'removed' | 'confirm_needed' | 'refused';
-export type FeedChange = {
-  status: FeedChangeStatus | (string & {});
-  code: string | null;
-  route: FeedRoute | null;
-  other_readers: number | null;
-  readers: string | null;
-};
+export type FeedChange = FeedChangeWire;
 
 export type FeedChangeStep =
   | { kind: 'unavailable' }
@@ -247,7 +220,8 @@ export function confirmStep(result: GateResult, confirming: boolean): FeedChange
   if (data.status === 'refused') {
     return { kind: 'refused', code: typeof data.code === 'string' && data.code ? data.code : 'refused' };
   }
-  return { kind: 'done', change: data as FeedChange };
+  const change = readRecord(feedChangeWire, data);
+  return change ? { kind: 'done', change } : { kind: 'error', code: 'invalid_response' };
 }
 
 export function matchSuggestions(
@@ -298,21 +272,21 @@ export type FeedResumeOptions = { confirmShared?: boolean; readers?: string | nu
 export type RoomFeeds = { routes: FeedRoute[]; channelKind: 'feed' | null };
 
 const FILTER_FIELDS: readonly FeedFilterField[] = ['containers', 'branches', 'labels'];
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const textList = (value: unknown): string[] => list(value).filter((v): v is string => typeof v === 'string');
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 export function readFeedKinds(data: unknown, askedService: string): FeedKinds {
-  const raw = isRecord(data) ? data : {};
+  const raw = readRecord(feedKindsWire, data) ?? {
+    service: undefined,
+    container: undefined,
+    filters: [],
+    groups: [],
+  };
   return {
-    service: typeof raw.service === 'string' && raw.service ? raw.service : askedService,
-    container: typeof raw.container === 'string' && raw.container ? raw.container : 'repo',
-    filters: textList(raw.filters).filter((f): f is FeedFilterField =>
-      FILTER_FIELDS.includes(f as FeedFilterField),
-    ),
-    groups: list(raw.groups)
-      .filter(isRecord)
-      .filter((g) => typeof g.id === 'string' && g.id !== '')
-      .map((g) => ({ id: g.id as string, prefixes: textList(g.prefixes) })),
+    service: raw.service || askedService,
+    container: raw.container || 'repo',
+    filters: raw.filters.filter((f): f is FeedFilterField => FILTER_FIELDS.includes(f as FeedFilterField)),
+    groups: raw.groups,
   };
 }
 
@@ -331,9 +305,7 @@ const json = (body: unknown): RequestOptions => ({
 
 const enc = encodeURIComponent;
 
-function listField<T>(data: unknown, field: string): T[] {
-  return isRecord(data) && Array.isArray(data[field]) ? (data[field] as T[]).filter(isRecord) : [];
-}
+const routesOf = (data: unknown) => readList(feedRouteWire, isRecord(data) ? data.routes : undefined);
 
 export function createBody(input: FeedCreateInput): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -363,7 +335,9 @@ export function makeChannelFeedsApi(request: ApiRequestFn, gate: Gate) {
     isDown: () => gate.isDown(FEEDS_GATE),
     subscribe: (listener: () => void) => gate.subscribe(listener),
     async sources(): Promise<GateResult<FeedSource[]>> {
-      return mapped(await read<unknown>('/feeds/sources'), (data) => listField<FeedSource>(data, 'sources'));
+      return mapped(await read<unknown>('/feeds/sources'), (data) =>
+        readList(feedSourceWire, isRecord(data) ? data.sources : undefined),
+      );
     },
     async kinds(service: string): Promise<GateResult<FeedKinds>> {
       const result = await read<unknown>(`/feeds/kinds?service=${enc(service)}`);
@@ -376,12 +350,12 @@ export function makeChannelFeedsApi(request: ApiRequestFn, gate: Gate) {
       return mapped(result, (data) => (isRecord(data) ? textList(data.items) : []));
     },
     async mine(): Promise<GateResult<FeedRoute[]>> {
-      return mapped(await read<unknown>('/feeds/routes'), (data) => listField<FeedRoute>(data, 'routes'));
+      return mapped(await read<unknown>('/feeds/routes'), (data) => routesOf(data));
     },
     async room(conversationId: string): Promise<GateResult<RoomFeeds>> {
       const result = await read<unknown>(`/conversations/${enc(conversationId)}/feeds`);
       return mapped(result, (data) => ({
-        routes: listField<FeedRoute>(data, 'routes'),
+        routes: routesOf(data),
         channelKind: isRecord(data) && data.channel_kind === 'feed' ? 'feed' : null,
       }));
     },

@@ -1,5 +1,6 @@
 export * from './conversation';
 export * from './envelope';
+export * from './feeds';
 export * from './frames';
 export * from './intake';
 export * from './message';
