@@ -1,0 +1,371 @@
+import type { ApiResult } from '../api/result';
+import { isDeviceCliSource } from './codingSession';
+import {
+  channelRoute,
+  codeRoute,
+  dmRoute,
+  homeRoute,
+  intakeRoute,
+  personalChatRoute,
+  personalCodeRoute,
+  settingsRoute,
+  spaceRoute,
+  tolvikChatRoute,
+  withQuery,
+} from './routes';
+
+// Where a conversation known only by its id opens, and the old link forms on the root
+// address. Lookups share short-lived caches so a burst of them costs few requests.
+
+export type ConversationKind = 'group' | 'broadcast' | 'dm' | 'personal';
+
+/** A conversation as the service sends it. */
+export type ConversationRecord = {
+  id: string;
+  name: string | null;
+  description: string | null;
+  kind: ConversationKind | (string & {});
+  server_id: string | null;
+  platform: string | null;
+  channel_kind?: string;
+  posting_policy?: string;
+  ingest?: string;
+  status: string;
+  last_activity: string;
+  readable?: boolean;
+  is_participant: boolean;
+  participant_user_ids: string[];
+  joinable?: boolean;
+  host_kind?: string;
+  host_org_id?: string;
+  shared_org_ids: string[];
+  slow_mode_seconds: number;
+  is_private: boolean;
+  slack_mirror?: { status?: string } & Record<string, unknown>;
+  feed?: { paused?: number } & Record<string, unknown>;
+};
+
+export type ConversationTarget = {
+  conversationId: string;
+  serverId?: string | null;
+  messageId?: string | null;
+};
+
+export type ConversationPlacement = {
+  conversationId: string;
+  serverId: string | null;
+  kind: string;
+  platform: string | null;
+  tolvikChat: boolean;
+  /** The intake link; null when not an intake conversation; absent when the lookup could not tell. */
+  intakeLinkId?: string | null;
+};
+
+export type PlacementError = 'noAccess' | 'notFound';
+export type LegacyQuery = Readonly<Record<string, string | ReadonlyArray<string> | null | undefined>>;
+export type LegacyAnswer = { route: string } | { error: PlacementError } | null;
+
+export const PERSONAL_CODING_SPACE = 'claude-code';
+export const PLACEMENT_FRESH_MS = 300_000;
+export const SECOND_LOOK_MS = 5_000;
+export const INTAKE_REFUSAL_MS = 180_000;
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function conversationRoute(
+  placement: Pick<ConversationPlacement, 'conversationId' | 'serverId'> &
+    Partial<ConversationPlacement> & { messageId?: string | null; coding?: boolean },
+): string {
+  const id = placement.conversationId;
+  const m = filled(placement.messageId) ? placement.messageId : undefined;
+  const server = placement.serverId;
+  const space = filled(server) && server !== PERSONAL_CODING_SPACE ? server : null;
+  if (placement.coding || server === PERSONAL_CODING_SPACE || isDeviceCliSource(placement.platform)) {
+    return space ? codeRoute(space, id) : personalCodeRoute(id);
+  }
+  if (!space) return personalChatRoute(id, { m });
+  if (placement.kind === 'dm') return dmRoute(space, id, { m });
+  if (filled(placement.intakeLinkId)) return intakeRoute(space, placement.intakeLinkId, id, { m });
+  if (placement.tolvikChat) return tolvikChatRoute(space, id, { m });
+  return channelRoute(space, id, { m });
+}
+
+/** A query value; a list counts by its first element. */
+export function queryValue(query: LegacyQuery, key: string): string {
+  const raw = query[key];
+  const value = typeof raw === 'string' ? raw : Array.isArray(raw) ? raw[0] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+export function isLegacyLinkQuery(query: LegacyQuery): boolean {
+  return ['conversation_id', 'server_id', 'overlay'].some((key) => queryValue(query, key) !== '');
+}
+
+export function legacyOverlayRoute(query: LegacyQuery): string | null {
+  switch (queryValue(query, 'overlay')) {
+    case 'account':
+    case 'settings':
+      return settingsRoute();
+    case 'profile':
+      return settingsRoute('account');
+    case 'privacy':
+      return settingsRoute('privacy');
+    case 'files':
+      return settingsRoute('files');
+    case 'connectors': {
+      const provider = queryValue(query, 'provider');
+      return settingsRoute(provider ? `connectors/${provider}` : 'connectors', {
+        'auto-connect': queryValue(query, 'auto-connect'),
+        username: queryValue(query, 'username'),
+        phone_number: queryValue(query, 'phone_number'),
+      });
+    }
+    case 'link-device':
+      return settingsRoute('devices', { code: queryValue(query, 'code') });
+    default:
+      return null;
+  }
+}
+
+export function legacyVisitorChatRoute(
+  query: LegacyQuery,
+  user: unknown,
+  isVisitor: (user: unknown) => boolean,
+): string | null {
+  const conversation = queryValue(query, 'conversation_id');
+  if (!conversation || !isVisitor(user)) return null;
+  return withQuery('/intake/visitor', { conversation_id: conversation });
+}
+
+/** The home of the space a route lies in, else the personal home. */
+export function listForRoute(route: string): string {
+  const match = /^\/space\/([^/?#]+)/.exec(route);
+  if (!match) return homeRoute(null);
+  let space = match[1];
+  try {
+    space = decodeURIComponent(space);
+  } catch {
+    // kept as it stands
+  }
+  return homeRoute(space);
+}
+
+export type PlacementDeps = {
+  getConversation: (id: string) => Promise<ApiResult>;
+  listTolvikChats: (spaceId: string) => Promise<ApiResult>;
+  listIntakeConversations: (spaceId: string) => Promise<ApiResult>;
+  getCurrentUser: () => Promise<unknown>;
+  isVisitor: (user: unknown) => boolean;
+  now?: () => number;
+};
+
+type Slot<T> = { at: number; value: Promise<T> };
+
+type Navigate = (route: string, listRoute: string) => void;
+
+type Loose = Record<string, unknown>;
+const isLoose = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+function chatIdsOf(data: unknown): Set<string> {
+  const ids = new Set<string>();
+  for (const chat of listOf(isLoose(data) ? data.chats : data)) {
+    if (isLoose(chat) && filled(chat.id)) ids.add(chat.id);
+  }
+  return ids;
+}
+
+function intakeMapOf(data: unknown): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const group of listOf(isLoose(data) ? data.groups : null)) {
+    if (!isLoose(group) || !filled(group.link_id)) continue;
+    for (const chat of listOf(group.conversations)) {
+      if (isLoose(chat) && filled(chat.id)) map.set(chat.id, group.link_id);
+    }
+  }
+  return map;
+}
+
+type PlacementAnswer = { placement: ConversationPlacement } | { error: PlacementError };
+// undefined = could not tell
+type IntakeMap = Map<string, string> | undefined;
+
+export function createPlacementResolver(deps: PlacementDeps) {
+  const now = deps.now ?? Date.now;
+  const placements = new Map<string, Slot<PlacementAnswer>>();
+  const chatSets = new Map<string, Slot<Set<string> | null>>();
+  const intakeMaps = new Map<string, Slot<IntakeMap>>();
+  const intakeRefusals = new Map<string, number>();
+
+  const fresh = <T>(slot: Slot<T> | undefined, age: number): slot is Slot<T> =>
+    slot !== undefined && now() - slot.at < age;
+  // a failed request removes its own entry only while the entry still holds it
+  const dropIf = <T>(cache: Map<string, Slot<T>>, key: string, slot: Slot<T>) => {
+    if (cache.get(key) === slot) cache.delete(key);
+  };
+
+  function chatSet(space: string, maxAge: number): Promise<Set<string> | null> {
+    const held = chatSets.get(space);
+    if (fresh(held, maxAge)) return held.value;
+    const slot: Slot<Set<string> | null> = { at: now(), value: Promise.resolve(null) };
+    const failed = () => {
+      dropIf(chatSets, space, slot);
+      return null;
+    };
+    slot.value = deps
+      .listTolvikChats(space)
+      .then((result) => (result.success ? chatIdsOf(result.data) : failed()))
+      .catch(failed);
+    chatSets.set(space, slot);
+    return slot.value;
+  }
+
+  async function isTolvikChat(space: string, id: string): Promise<boolean> {
+    if ((await chatSet(space, PLACEMENT_FRESH_MS))?.has(id)) return true;
+    return (await chatSet(space, SECOND_LOOK_MS))?.has(id) ?? false;
+  }
+
+  function intakeMap(space: string, maxAge: number): Promise<IntakeMap> {
+    const refused = intakeRefusals.get(space);
+    if (refused !== undefined && now() - refused < INTAKE_REFUSAL_MS) return Promise.resolve(new Map());
+    const held = intakeMaps.get(space);
+    if (fresh(held, maxAge)) return held.value;
+    const slot: Slot<IntakeMap> = { at: now(), value: Promise.resolve(undefined) };
+    slot.value = deps
+      .listIntakeConversations(space)
+      .then((result): IntakeMap => {
+        if (result.success) return intakeMapOf(result.data);
+        dropIf(intakeMaps, space, slot);
+        if (result.status === 401 || result.status === 403) {
+          intakeRefusals.set(space, now());
+          return new Map();
+        }
+        return undefined;
+      })
+      .catch(() => {
+        dropIf(intakeMaps, space, slot);
+        return undefined;
+      });
+    intakeMaps.set(space, slot);
+    return slot.value;
+  }
+
+  async function intakeLinkOf(space: string, id: string): Promise<string | null | undefined> {
+    const first = await intakeMap(space, PLACEMENT_FRESH_MS);
+    if (first === undefined) return undefined;
+    const hit = first.get(id);
+    if (hit) return hit;
+    const second = await intakeMap(space, SECOND_LOOK_MS);
+    if (second === undefined) return undefined;
+    return second.get(id) ?? null;
+  }
+
+  function lookup(target: ConversationTarget): Promise<PlacementAnswer> {
+    const key = `${target.conversationId}|${target.serverId ?? ''}`;
+    const held = placements.get(key);
+    if (fresh(held, PLACEMENT_FRESH_MS)) return held.value;
+    const slot: Slot<PlacementAnswer> = { at: now(), value: Promise.resolve({ error: 'notFound' }) };
+    slot.value = (async (): Promise<PlacementAnswer> => {
+      const result = await deps.getConversation(target.conversationId).catch(() => null);
+      if (!result) {
+        dropIf(placements, key, slot);
+        return { error: 'notFound' };
+      }
+      if (!result.success || !isLoose(result.data)) {
+        dropIf(placements, key, slot);
+        const status = result.success ? 0 : result.status;
+        if (status === 403 || status === 404) {
+          const answer: PlacementAnswer = { error: status === 403 ? 'noAccess' : 'notFound' };
+          placements.set(key, { at: now(), value: Promise.resolve(answer) });
+          return answer;
+        }
+        return { error: 'notFound' };
+      }
+      const record = result.data;
+      const kind = typeof record.kind === 'string' ? record.kind : 'group';
+      const space = filled(record.server_id)
+        ? record.server_id
+        : filled(target.serverId)
+          ? target.serverId
+          : null;
+      const [tolvikChat, intakeLinkId] = await Promise.all([
+        kind === 'group' && space ? isTolvikChat(space, target.conversationId) : false,
+        kind !== 'dm' && space ? intakeLinkOf(space, target.conversationId) : null,
+      ]);
+      const placement: ConversationPlacement = {
+        conversationId: target.conversationId,
+        serverId: space,
+        kind,
+        platform: filled(record.platform) ? record.platform : null,
+        tolvikChat,
+      };
+      if (intakeLinkId !== undefined) placement.intakeLinkId = intakeLinkId;
+      else dropIf(placements, key, slot);
+      return { placement };
+    })();
+    placements.set(key, slot);
+    return slot.value;
+  }
+
+  async function resolveLegacyLink(query: LegacyQuery): Promise<LegacyAnswer> {
+    const overlay = legacyOverlayRoute(query);
+    if (overlay) return { route: overlay };
+    const conversationId = queryValue(query, 'conversation_id');
+    const serverId = queryValue(query, 'server_id');
+    const messageId = queryValue(query, 'message_id') || null;
+    if (conversationId) {
+      if (serverId === PERSONAL_CODING_SPACE) {
+        return { route: conversationRoute({ conversationId, serverId: null, coding: true, messageId }) };
+      }
+      const answer = await lookup({ conversationId, serverId: serverId || null });
+      return 'error' in answer ? answer : { route: conversationRoute({ ...answer.placement, messageId }) };
+    }
+    if (serverId)
+      return { route: serverId === PERSONAL_CODING_SPACE ? homeRoute(null) : spaceRoute(serverId) };
+    return null;
+  }
+
+  async function findConversationRoute(target: ConversationTarget): Promise<string | null> {
+    try {
+      const answer = await resolveLegacyLink({
+        conversation_id: target.conversationId,
+        server_id: target.serverId ?? null,
+        message_id: target.messageId ?? null,
+      });
+      return answer && 'route' in answer ? answer.route : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function conversationTargetRoute(target: ConversationTarget): Promise<string> {
+    return (await findConversationRoute(target)) ?? homeRoute(null);
+  }
+
+  async function openConversationTarget(navigate: Navigate, target: ConversationTarget): Promise<void> {
+    const user = await deps.getCurrentUser().catch(() => null);
+    const route =
+      legacyVisitorChatRoute({ conversation_id: target.conversationId }, user, deps.isVisitor) ??
+      (await conversationTargetRoute(target));
+    navigate(route, listForRoute(route));
+  }
+
+  function invalidateLegacyLinks(): void {
+    placements.clear();
+    chatSets.clear();
+    intakeMaps.clear();
+    intakeRefusals.clear();
+  }
+
+  return {
+    lookupPlacement: lookup,
+    resolveLegacyLink,
+    findConversationRoute,
+    conversationTargetRoute,
+    openConversationTarget,
+    invalidateLegacyLinks,
+  };
+}
+
+export type PlacementResolver = ReturnType<typeof createPlacementResolver>;
