@@ -60,6 +60,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const switchedOff = store.families.replyFor(url.pathname);
+    if (switchedOff) return sendJson(res, switchedOff.status, switchedOff.body);
     const found = router.match(req.method ?? 'GET', url.pathname);
     if (!found.route) {
       const reply = found.methodMismatch ? error(405, 'Method not allowed') : error(404, 'Not found');

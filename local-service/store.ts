@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { FamilySwitches } from './families';
 
 // Deterministic sample data: tests rely on these ids and names.
 export type UserRow = {
@@ -28,10 +29,24 @@ export type ConversationRow = {
   spaceId: string | null;
   name: string;
   description: string;
-  kind: 'group' | 'dm' | 'personal';
+  kind: 'group' | 'broadcast' | 'dm' | 'personal';
   memberIds: string[];
   lastActivityAt: string;
+  /** A space assistant chat (listed apart from the channels). */
+  tolvikChat?: boolean;
+  /** The coding CLI of a coding session shipped from a device. */
+  platform?: string;
+  channelKind?: 'feed';
+  postingPolicy?: 'admins';
+  /** A feed channel's state; `paused` above 0 means paused. */
+  feed?: { paused: number };
+  isPrivate?: boolean;
+  /** A channel another organisation hosts and shares into this space. */
+  hostOrgId?: string;
+  sharedOrgIds?: string[];
 };
+
+export type ConversationSeed = Partial<Omit<ConversationRow, 'id' | 'spaceId' | 'name' | 'kind'>>;
 
 export type MessageRow = {
   id: string;
@@ -71,6 +86,8 @@ export class Store {
   readonly messages = new Map<string, MessageRow[]>();
   readonly sessions = new Map<string, Session>();
   readonly nextId = makeIdFactory('f0');
+  /** Optional families switched off by the test controls. */
+  readonly families = new FamilySwitches();
 
   constructor() {
     seed(this);
@@ -101,6 +118,10 @@ export class Store {
   }
 }
 
+function conversationId(n: number): string {
+  return `c${n.toString(16).padStart(23, '0')}`;
+}
+
 const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 const at = (minutes: number) => new Date(T0 + minutes * 60_000).toISOString();
 
@@ -109,6 +130,8 @@ export const SAMPLE = {
   ben: { id: 'a00000000000000000000002', email: 'ben@example.test' },
   northwind: 'b00000000000000000000001',
   harbor: 'b00000000000000000000002',
+  /** An organisation outside the store that shares a channel into Harbor. */
+  partnerOrg: 'b00000000000000000000003',
 } as const;
 
 function seed(store: Store) {
@@ -147,10 +170,12 @@ function seed(store: Store) {
     name: string,
     kind: ConversationRow['kind'],
     lines: string[],
+    extra: ConversationSeed = {},
   ) => {
     convN += 1;
-    const id = `c${convN.toString(16).padStart(23, '0')}`;
-    const memberIds = kind === 'personal' ? [SAMPLE.ada.id] : [SAMPLE.ada.id, SAMPLE.ben.id];
+    const id = conversationId(convN);
+    const memberIds =
+      extra.memberIds ?? (kind === 'personal' ? [SAMPLE.ada.id] : [SAMPLE.ada.id, SAMPLE.ben.id]);
     const rows: MessageRow[] = lines.map((content, i) => {
       msgN += 1;
       return {
@@ -166,6 +191,7 @@ function seed(store: Store) {
       spaceId,
       name,
       description: '',
+      ...extra,
       kind,
       memberIds,
       lastActivityAt: rows.at(-1)?.createdAt ?? at(convN * 10),
@@ -182,4 +208,39 @@ function seed(store: Store) {
   conversation(SAMPLE.harbor, 'shipping', 'group', ['Carrier rates updated for Q1.']);
   conversation(SAMPLE.northwind, '', 'dm', ['Do you have a minute for the roadmap?', 'Sure, call in 5.']);
   conversation(null, 'Weekly summary', 'personal', ['Summarise last week in the design channel.']);
+  // Seeds read by conversation placement; new ones go last so earlier ids stay put.
+  conversation(SAMPLE.harbor, 'leadership', 'group', ['Budget review on Friday.'], {
+    memberIds: [SAMPLE.ben.id],
+    isPrivate: true,
+  });
+  conversation(SAMPLE.northwind, 'Launch checklist', 'group', ['What is left before launch?'], {
+    memberIds: [SAMPLE.ada.id],
+    tolvikChat: true,
+  });
+  conversation(SAMPLE.northwind, 'Fix flaky upload test', 'group', ['Run the upload suite.'], {
+    memberIds: [SAMPLE.ada.id],
+    platform: 'claude_code',
+  });
+  conversation(null, 'Refactor the CLI', 'personal', ['Split the commands module.'], {
+    platform: 'codex_cli',
+  });
+  conversation(SAMPLE.harbor, 'partners', 'group', ['Welcome, partner team.'], {
+    hostOrgId: SAMPLE.partnerOrg,
+    sharedOrgIds: [SAMPLE.harbor, SAMPLE.partnerOrg],
+  });
+  conversation(SAMPLE.harbor, 'deploys', 'group', ['Deploy 142 finished.'], {
+    channelKind: 'feed',
+    postingPolicy: 'admins',
+    feed: { paused: 0 },
+  });
 }
+
+/** Ids of the seeded conversations that tests name, by their place in the seed order. */
+export const SEEDED = {
+  leadership: conversationId(7),
+  launchChat: conversationId(8),
+  spaceCoding: conversationId(9),
+  personalCoding: conversationId(10),
+  sharedChannel: conversationId(11),
+  feedChannel: conversationId(12),
+} as const;

@@ -61,14 +61,19 @@ export function wireConversation(
     description: conversation.description || null,
     kind: conversation.kind,
     server_id: conversation.spaceId,
-    platform: null,
+    platform: conversation.platform ?? null,
     status: 'active',
     last_activity: conversation.lastActivityAt,
     readable: true,
     is_participant: conversation.memberIds.includes(userId),
     participant_user_ids: conversation.memberIds,
     slow_mode_seconds: 0,
-    is_private: false,
+    is_private: conversation.isPrivate === true,
+    shared_org_ids: conversation.sharedOrgIds ?? [],
+    ...(conversation.channelKind ? { channel_kind: conversation.channelKind } : {}),
+    ...(conversation.postingPolicy ? { posting_policy: conversation.postingPolicy } : {}),
+    ...(conversation.feed ? { feed: { ...conversation.feed } } : {}),
+    ...(conversation.hostOrgId ? { host_kind: 'user', host_org_id: conversation.hostOrgId } : {}),
   };
 }
 
@@ -106,7 +111,7 @@ export function wireAssistantConversation(
     id: conversation.id,
     name: conversation.name || null,
     status: 'active',
-    platform: 'web',
+    platform: conversation.platform ?? 'web',
     last_activity: conversation.lastActivityAt,
   };
 }

@@ -75,9 +75,8 @@ const assistantList: Handler = (ctx, user) => {
   const status = ctx.query.get('status');
   let rows = ownAssistantChats(ctx, user)
     .map(wireAssistantConversation)
-    .filter(
-      (row) => (platform ? row.platform === platform : true) && (status ? row.status === status : true),
-    );
+    // coding sessions show only when their platform is asked for
+    .filter((row) => row.platform === (platform || 'web') && (status ? row.status === status : true));
   const before = ctx.query.get('before');
   if (before !== null) {
     const at = rows.findIndex((row) => row.id === before);
@@ -118,6 +117,7 @@ function spaceList(kind: ConversationRow['kind']): Handler {
     if ('status' in space) return space;
     const rows = [...ctx.store.conversations.values()]
       .filter((c) => c.spaceId === space.id && c.kind === kind && c.memberIds.includes(user.id))
+      .filter((c) => !c.tolvikChat && !c.platform)
       .sort(byActivity);
     return ok(
       okBody(rows.map((c) => (kind === 'dm' ? wireDm(ctx.store, c, user.id) : wireConversation(c, user.id)))),
@@ -141,6 +141,19 @@ export const readRoutes: Route[] = [
   },
   { method: 'GET', path: '/api/server/:id/conversations', handler: signedIn(spaceList('group')) },
   { method: 'GET', path: '/api/server/:id/dms', handler: signedIn(spaceList('dm')) },
+  {
+    method: 'GET',
+    path: '/api/server/:id/tolvik-chats',
+    handler: signedIn((ctx, user) => {
+      const space = spaceOf(ctx, user);
+      if ('status' in space) return space;
+      const chats = [...ctx.store.conversations.values()]
+        .filter((c) => c.spaceId === space.id && c.tolvikChat && c.memberIds.includes(user.id))
+        .sort(byActivity)
+        .map((c) => wireConversation(c, user.id));
+      return ok({ success: true, data: { chats } });
+    }),
+  },
   {
     method: 'GET',
     path: '/api/conversations/:id',

@@ -1,10 +1,31 @@
 import { isRecord } from '../../src/shared/guards';
+import { type FamilyState, isFamilyName } from '../families';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
+
+const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 
 // Test-only controls, mounted only when startLocalService is asked for them (never by npm start).
 export function testingRoutes(hub: Hub): Route[] {
   return [
+    {
+      // Switches an optional family off ("missing": bare 404, "unavailable": 503) or on again.
+      method: 'POST',
+      path: '/api/__test/family',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const state = FAMILY_STATES.find((s) => s === body.state);
+        if (!isFamilyName(body.family) || !state) {
+          return error(
+            400,
+            'family and a state of on, missing or unavailable are required',
+            'VALIDATION_ERROR',
+          );
+        }
+        ctx.store.families.set(body.family, state);
+        return ok({ success: true, data: { family: body.family, state } });
+      },
+    },
     {
       method: 'POST',
       path: '/api/__test/expire-sessions',
