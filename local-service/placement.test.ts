@@ -36,7 +36,7 @@ async function asResult(path: string): Promise<ApiResult> {
   const json = await res.json();
   return res.ok
     ? { success: true, data: json.data ?? json, status: res.status }
-    : { success: false, data: null, status: res.status, error: json.error };
+    : { success: false, status: res.status, error: json.error };
 }
 
 describe('conversation reads', () => {

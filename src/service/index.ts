@@ -55,6 +55,27 @@ export {
   routeGate,
   skipped,
 } from './domain/routeGate';
+export * from './navigation/codingSession';
+export {
+  conversationTargetRoute,
+  findConversationRoute,
+  invalidateLegacyLinks,
+  openConversationTarget,
+  resolveLegacyLink,
+} from './navigation/conversationLinks';
+export {
+  type ConversationPlacement,
+  type ConversationRecord,
+  type ConversationTarget,
+  conversationRoute,
+  isLegacyLinkQuery,
+  type LegacyAnswer,
+  type LegacyQuery,
+  legacyOverlayRoute,
+  legacyVisitorChatRoute,
+  listForRoute,
+  type PlacementError,
+} from './navigation/placement';
 export * from './navigation/routes';
 export {
   calendarDaysBetween,

@@ -12,7 +12,6 @@ import {
 const ok = (data: unknown): ApiResult => ({ success: true, data, status: 200 });
 const fail = (status: number): ApiResult => ({
   success: false,
-  data: null,
   status,
   error: { message: 'x', code: status ? `HTTP_${status}` : 'NETWORK_ERROR' },
 });
@@ -128,6 +127,24 @@ describe('placement lookups', () => {
     links.invalidateLegacyLinks();
     await links.findConversationRoute({ conversationId: 'g2' });
     expect(deps.getConversation.mock.calls.filter(([id]) => id === 'g2')).toHaveLength(3);
+  });
+
+  it('keeps an answer that was in flight at invalidation out of the emptied caches', async () => {
+    let answer: (result: ApiResult) => void = () => {};
+    const getConversation = jest.fn(
+      () =>
+        new Promise<ApiResult>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { links } = setup({ getConversation });
+    const first = links.findConversationRoute({ conversationId: 'g1' });
+    links.invalidateLegacyLinks();
+    answer(fail(403));
+    expect(await first).toBeNull();
+    getConversation.mockResolvedValueOnce(ok({ id: 'g1', kind: 'group', server_id: 's1' }));
+    expect(await links.findConversationRoute({ conversationId: 'g1' })).toBe('/space/s1/chat/g1');
+    expect(getConversation).toHaveBeenCalledTimes(2);
   });
 
   it('finds an assistant chat created since the set was fetched once the set is 5 s old', async () => {

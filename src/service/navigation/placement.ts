@@ -1,3 +1,4 @@
+import { type ConversationWire, conversationWire, readRecord } from '../../shared/wire';
 import type { ApiResult } from '../api/result';
 import { isDeviceCliSource } from './codingSession';
 import {
@@ -17,33 +18,8 @@ import {
 // Where a conversation known only by its id opens, and the old link forms on the root
 // address. Lookups share short-lived caches so a burst of them costs few requests.
 
-export type ConversationKind = 'group' | 'broadcast' | 'dm' | 'personal';
-
-/** A conversation as the service sends it. */
-export type ConversationRecord = {
-  id: string;
-  name: string | null;
-  description: string | null;
-  kind: ConversationKind | (string & {});
-  server_id: string | null;
-  platform: string | null;
-  channel_kind?: string;
-  posting_policy?: string;
-  ingest?: string;
-  status: string;
-  last_activity: string;
-  readable?: boolean;
-  is_participant: boolean;
-  participant_user_ids: string[];
-  joinable?: boolean;
-  host_kind?: string;
-  host_org_id?: string;
-  shared_org_ids: string[];
-  slow_mode_seconds: number;
-  is_private: boolean;
-  slack_mirror?: { status?: string } & Record<string, unknown>;
-  feed?: { paused?: number } & Record<string, unknown>;
-};
+/** A conversation as the service sends it, read by `conversationWire`. */
+export type ConversationRecord = ConversationWire;
 
 export type ConversationTarget = {
   conversationId: string;
@@ -159,7 +135,7 @@ export type PlacementDeps = {
   now?: () => number;
 };
 
-type Slot<T> = { at: number; value: Promise<T> };
+type Slot<T> = { at: number; generation: number; value: Promise<T> };
 
 type Navigate = (route: string, listRoute: string) => void;
 
@@ -197,6 +173,8 @@ export function createPlacementResolver(deps: PlacementDeps) {
   const chatSets = new Map<string, Slot<Set<string> | null>>();
   const intakeMaps = new Map<string, Slot<IntakeMap>>();
   const intakeRefusals = new Map<string, number>();
+  // bumped by invalidation, so an answer that was in flight then cannot refill the caches
+  let generation = 0;
 
   const fresh = <T>(slot: Slot<T> | undefined, age: number): slot is Slot<T> =>
     slot !== undefined && now() - slot.at < age;
@@ -208,7 +186,7 @@ export function createPlacementResolver(deps: PlacementDeps) {
   function chatSet(space: string, maxAge: number): Promise<Set<string> | null> {
     const held = chatSets.get(space);
     if (fresh(held, maxAge)) return held.value;
-    const slot: Slot<Set<string> | null> = { at: now(), value: Promise.resolve(null) };
+    const slot: Slot<Set<string> | null> = { at: now(), generation, value: Promise.resolve(null) };
     const failed = () => {
       dropIf(chatSets, space, slot);
       return null;
@@ -231,14 +209,14 @@ export function createPlacementResolver(deps: PlacementDeps) {
     if (refused !== undefined && now() - refused < INTAKE_REFUSAL_MS) return Promise.resolve(new Map());
     const held = intakeMaps.get(space);
     if (fresh(held, maxAge)) return held.value;
-    const slot: Slot<IntakeMap> = { at: now(), value: Promise.resolve(undefined) };
+    const slot: Slot<IntakeMap> = { at: now(), generation, value: Promise.resolve(undefined) };
     slot.value = deps
       .listIntakeConversations(space)
       .then((result): IntakeMap => {
         if (result.success) return intakeMapOf(result.data);
         dropIf(intakeMaps, space, slot);
         if (result.status === 401 || result.status === 403) {
-          intakeRefusals.set(space, now());
+          if (slot.generation === generation) intakeRefusals.set(space, now());
           return new Map();
         }
         return undefined;
@@ -265,25 +243,30 @@ export function createPlacementResolver(deps: PlacementDeps) {
     const key = `${target.conversationId}|${target.serverId ?? ''}`;
     const held = placements.get(key);
     if (fresh(held, PLACEMENT_FRESH_MS)) return held.value;
-    const slot: Slot<PlacementAnswer> = { at: now(), value: Promise.resolve({ error: 'notFound' }) };
+    const slot: Slot<PlacementAnswer> = {
+      at: now(),
+      generation,
+      value: Promise.resolve({ error: 'notFound' }),
+    };
     slot.value = (async (): Promise<PlacementAnswer> => {
       const result = await deps.getConversation(target.conversationId).catch(() => null);
       if (!result) {
         dropIf(placements, key, slot);
         return { error: 'notFound' };
       }
-      if (!result.success || !isLoose(result.data)) {
+      const record = result.success ? readRecord(conversationWire, result.data) : undefined;
+      if (!record) {
         dropIf(placements, key, slot);
         const status = result.success ? 0 : result.status;
         if (status === 403 || status === 404) {
           const answer: PlacementAnswer = { error: status === 403 ? 'noAccess' : 'notFound' };
-          placements.set(key, { at: now(), value: Promise.resolve(answer) });
+          if (slot.generation === generation)
+            placements.set(key, { at: now(), generation, value: Promise.resolve(answer) });
           return answer;
         }
         return { error: 'notFound' };
       }
-      const record = result.data;
-      const kind = typeof record.kind === 'string' ? record.kind : 'group';
+      const kind = record.kind ?? 'group';
       const space = filled(record.server_id)
         ? record.server_id
         : filled(target.serverId)
@@ -352,6 +335,7 @@ export function createPlacementResolver(deps: PlacementDeps) {
   }
 
   function invalidateLegacyLinks(): void {
+    generation += 1;
     placements.clear();
     chatSets.clear();
     intakeMaps.clear();

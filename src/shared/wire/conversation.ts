@@ -1,7 +1,26 @@
 import { z } from 'zod';
-import { count, flag, id, nullableText, optionalId, optionalOneOf, text, texts } from './read';
+import {
+  count,
+  flag,
+  id,
+  nullableText,
+  optionalCount,
+  optionalFlag,
+  optionalId,
+  optionalOneOf,
+  optionalText,
+  text,
+  texts,
+} from './read';
 
-export const CONVERSATION_KINDS = ['group', 'dm', 'personal'] as const;
+// "broadcast": a channel where only admins post and everyone reads and reacts.
+export const CONVERSATION_KINDS = ['group', 'broadcast', 'dm', 'personal'] as const;
+
+/** A mirrored Slack channel's state. */
+export const slackMirrorWire = z.looseObject({ status: optionalText() });
+
+/** A feed channel's state; `paused` above 0 means paused. */
+export const conversationFeedWire = z.looseObject({ paused: optionalCount() });
 
 /** A conversation: a channel, a direct message or a personal one. */
 export const conversationWire = z.object({
@@ -18,6 +37,16 @@ export const conversationWire = z.object({
   participant_user_ids: texts(),
   slow_mode_seconds: count(),
   is_private: flag(),
+  channel_kind: optionalText(),
+  posting_policy: optionalText(),
+  ingest: optionalText(),
+  joinable: optionalFlag(),
+  /** "user": another space hosts this conversation and shares it with the user. */
+  host_kind: optionalText(),
+  host_org_id: optionalText(),
+  shared_org_ids: texts(),
+  slack_mirror: slackMirrorWire.optional().catch(undefined),
+  feed: conversationFeedWire.optional().catch(undefined),
 });
 export type ConversationWire = z.output<typeof conversationWire>;
 

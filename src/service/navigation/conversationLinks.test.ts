@@ -1,0 +1,34 @@
+import { conversationCreated } from '../api/signals';
+import { signedInUser } from '../session/account';
+import { installFakeFetch } from '../testing/fakeFetch';
+import { findConversationRoute } from './conversationLinks';
+
+describe('the page placement caches', () => {
+  it('ask the conversation read once, and again after a new conversation or another account', async () => {
+    const fetch = installFakeFetch((call) =>
+      call.path === '/conversations/c1'
+        ? { status: 403, body: { success: false, error: { message: 'No', code: 'FORBIDDEN' } } }
+        : { status: 404, body: {} },
+    );
+    const reads = () => fetch.calls.filter((c) => c.path === '/conversations/c1').length;
+    try {
+      signedInUser.set({ id: 'ada' });
+      expect(await findConversationRoute({ conversationId: 'c1' })).toBeNull();
+      expect(await findConversationRoute({ conversationId: 'c1' })).toBeNull();
+      expect(fetch.calls.map((c) => [c.method, c.path])).toEqual([['GET', '/conversations/c1']]);
+      conversationCreated.notify();
+      await findConversationRoute({ conversationId: 'c1' });
+      expect(reads()).toBe(2);
+      // the same account again keeps the caches; a different one empties them
+      signedInUser.set({ id: 'ada', name: 'Ada' });
+      await findConversationRoute({ conversationId: 'c1' });
+      expect(reads()).toBe(2);
+      signedInUser.set({ id: 'bob' });
+      await findConversationRoute({ conversationId: 'c1' });
+      expect(reads()).toBe(3);
+    } finally {
+      fetch.restore();
+      signedInUser.set(null);
+    }
+  });
+});
