@@ -11,7 +11,7 @@ import {
   type WindowChrome,
   type WindowOverlayColors,
 } from '../shared/ipc-contract';
-import { isDesktop } from './desktop';
+import { isDesktop } from './host';
 
 // Every access here answers neutrally when the bridge, a group or a call is missing or
 // fails, so callers never test for the desktop first. What the shell hands back crosses

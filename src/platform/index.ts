@@ -1,5 +1,5 @@
 // Reaching the desktop shell's page bridge: below the kit and the service, which both use it.
-export { isDesktop } from './desktop';
+
 export {
   askDesktopMediaAccess,
   DEFAULT_WINDOW_CHROME,
@@ -12,3 +12,4 @@ export {
   setWindowOverlay,
   subscribeWindowChrome,
 } from './desktopBridge';
+export { isDesktop } from './host';

@@ -1,6 +1,9 @@
 import '../i18n';
 import { Slot } from 'expo-router';
+import { startService } from '../service/startup';
 import { Announcer, AppRoot, OverlayHost, SystemBars, useUiFonts } from '../ui';
+
+startService();
 
 export default function RootLayout() {
   const fonts = useUiFonts();

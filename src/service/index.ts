@@ -113,3 +113,4 @@ export {
   type WebSocketContextValue,
   WebSocketProvider,
 } from './realtime/WebSocketProvider';
+export { startService } from './startup';

@@ -1,8 +1,10 @@
 import { setCacheUser } from '../cache/responseCache';
-import { formEntries, installFakeFetch } from '../testing/fakeFetch';
-import { dataOf } from '../testing/results';
+
 import { integrationsApi, permissionsApi, tolvikDataApi } from './account';
+
 import { communityApi, conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
+import { formEntries, installFakeFetch } from './fakeFetch.testing';
+import { dataOf } from './results.testing';
 import { subscribeToIntegrationChanges } from './signals';
 import { serverApi, slackBridgeApi } from './spaces';
 

@@ -11,7 +11,6 @@ import {
   tolvikDataApi,
 } from './account';
 import { conversationsApi, intakeApi } from './conversations';
-import { installOAuthCompleteListener } from './signals';
 import { serverApi, slackBridgeApi } from './spaces';
 
 export { addCachedMessage, dropCachedMessage } from '../cache/messagePages';
@@ -59,8 +58,6 @@ export {
   subscribeToIntegrationChanges,
 } from './signals';
 export { publicServerApi, serverApi, slackBridgeApi } from './spaces';
-
-installOAuthCompleteListener();
 
 /** Every endpoint group in one record. */
 export const serviceApi = {

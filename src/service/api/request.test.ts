@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheGet, setCacheUser } from '../cache/responseCache';
+import { conversationsApi } from './conversations';
 import {
   deferred,
   type FakeAnswer,
@@ -7,11 +8,10 @@ import {
   formEntries,
   installFakeFetch,
   type Recorded,
-} from '../testing/fakeFetch';
-import { dataOf, errorOf } from '../testing/results';
-import { conversationsApi } from './conversations';
+} from './fakeFetch.testing';
 import { apiRequest, USER_KEY } from './request';
 import { isTransientFailure } from './result';
+import { dataOf, errorOf } from './results.testing';
 import { onCataloguedRefusal, onUnauthorized } from './signals';
 
 let fetchFake: ReturnType<typeof installFakeFetch>;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type FakeAnswer, installFakeFetch, type Recorded } from '../testing/fakeFetch';
+import { type FakeAnswer, installFakeFetch, type Recorded } from '../api/fakeFetch.testing';
 import { authService } from './authService';
 import { getDeviceId } from './deviceId';
 import { normalizeValidatedUser, withAccountId } from './user';

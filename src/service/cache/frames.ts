@@ -1,6 +1,6 @@
-import type { FeedMessage } from '../../conversation/feedMessage';
 import { isRecord } from '../../shared/guards';
 import type { Loose } from '../api/paths';
+import type { FeedMessage } from './feedMessage';
 
 // Small rules the cached pages and the conversation feed share for socket message frames.
 

@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { flush } from '../testing/fakeFetch';
+import { flush } from '../api/fakeFetch.testing';
 import { applyAgentArrival, applyMessageDeletion } from './frames';
 import { withoutCachedMessage } from './messagePages';
 import { cacheGet, cacheSet, clearCache, MEMORY_ENTRIES, setCacheUser } from './responseCache';

@@ -289,7 +289,8 @@ export const cacheSet = defaultResponseCache.set;
 export const cacheDelete = defaultResponseCache.delete;
 export const clearCache = defaultResponseCache.clear;
 
-function removeOldKeys(): void {
+/** Drops the entries of the cache's first storage format; run once at start-up. */
+export function removeOldCacheKeys(): void {
   try {
     const storage = globalThis.localStorage;
     if (!storage) return;
@@ -301,5 +302,3 @@ function removeOldKeys(): void {
     // no storage, nothing to remove
   }
 }
-
-removeOldKeys();

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Text } from 'react-native';
+import { deferred, flush, installFakeFetch } from '../api/fakeFetch.testing';
 import { signedInUser } from '../session/account';
-import { deferred, flush, installFakeFetch } from '../testing/fakeFetch';
 import type { FeedRoute, RoomFeeds } from './channelFeeds';
 import { createRoomFeedsCache, invalidateRoomFeeds, refreshRoomFeeds, useFamilyUp } from './roomFeeds';
 

@@ -1,5 +1,5 @@
 import type { DesktopBridge, RealtimeGroup, WsConnectionState } from '../../shared/ipc-contract';
-import { flush } from '../testing/fakeFetch';
+import { flush } from '../api/fakeFetch.testing';
 import { createIpcTransport } from './ipcTransport';
 import { RealtimeClient } from './realtimeClient';
 

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useShell } from '../../shell/frame/ShellContext';
 import { IconButton } from '../buttons/IconButton';
 import { SegmentedControl, type SegmentOption } from '../choice/SegmentedControl';
 import { EmptyState, type EmptyStateProps } from '../empty/EmptyState';
@@ -13,7 +12,8 @@ import { SkeletonBlock, SkeletonGroup, useRowPadding } from '../skeletons/Skelet
 import { colors, designTokens, layout, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { focusWithin, marginToggleAnchor } from './anchor';
-import { useMarginSegment } from './useMarginSegment';
+import { useShell } from './ShellContext';
+import { useMarginSegment } from './segmentMemory';
 
 export type MarginPanelProps = {
   kind: string;

@@ -1,3 +1,15 @@
 export { focusWithin, marginToggleAnchor } from './anchor';
 export { MarginPanel, type MarginPanelProps } from './MarginPanel';
-export { useMarginSegment } from './useMarginSegment';
+export {
+  type MarginMode,
+  ShellContext,
+  type ShellContextValue,
+  type ShellLayout,
+  useShell,
+} from './ShellContext';
+export {
+  createPageSegmentMemory,
+  provideSegmentMemory,
+  type SegmentMemory,
+  useMarginSegment,
+} from './segmentMemory';

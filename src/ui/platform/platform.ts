@@ -1,4 +1,4 @@
-import { isDesktop } from '../../platform/desktop';
+import { isDesktop } from '../../platform/host';
 import { hoverStore } from '../interaction/mediaStore';
 
 export { isDesktop };

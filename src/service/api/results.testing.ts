@@ -1,6 +1,6 @@
-// Test helper: the data of a result that must have succeeded, the error of one that must
+// The data of a result that must have succeeded, the error of one that must
 // have failed; a result of the other kind fails the test with the whole result shown.
-import type { ApiError, ApiResult } from '../api/result';
+import type { ApiError, ApiResult } from './result';
 
 export function dataOf<T>(result: ApiResult<T>): T {
   if (!result.success) throw new Error(`expected success, got ${JSON.stringify(result)}`);

@@ -1,4 +1,4 @@
-// Test helper: a fetch that records each request and answers from a handler table.
+// A fetch that records each request and answers from a handler table.
 import { API_BASE_URL } from '../config';
 
 export type Recorded = {

@@ -1,0 +1,18 @@
+import { provideSegmentMemory } from '../ui/margin/segmentMemory';
+import { installOAuthCompleteListener } from './api/signals';
+import { removeOldCacheKeys } from './cache/responseCache';
+import { accountSegmentMemory } from './prefs/marginSegments';
+
+let started = false;
+
+/**
+ * What the page installs once when it starts: window listeners, storage clean-ups and the
+ * interfaces the kit reads stored preferences through. Importing a barrel never does this.
+ */
+export function startService(): void {
+  if (started) return;
+  started = true;
+  installOAuthCompleteListener();
+  removeOldCacheKeys();
+  provideSegmentMemory(accountSegmentMemory);
+}
