@@ -1,3 +1,26 @@
+export {
+  calendarDaysBetween,
+  clockParts,
+  type DateOptions,
+  DEFAULT_CLOCK_12,
+  dateFull,
+  dateLong,
+  dateShort,
+  dateTimeFull,
+  dayLabel,
+  dayLabelShort,
+  formatDuration,
+  formatFileSize,
+  formatPercent,
+  formatTime,
+  formatTimer,
+  type Instant,
+  parseServerTime,
+  rowTimeLabel,
+  serverDateShort,
+  untilLabel,
+  weekdayShort,
+} from '../i18n/timeFormat';
 export * from './api';
 export { default as serviceApi } from './api';
 export { authService, type LoginOutcome, type ValidationAnswer } from './auth/authService';
@@ -77,29 +100,6 @@ export {
   type PlacementError,
 } from './navigation/placement';
 export * from './navigation/routes';
-export {
-  calendarDaysBetween,
-  clockParts,
-  type DateOptions,
-  DEFAULT_CLOCK_12,
-  dateFull,
-  dateLong,
-  dateShort,
-  dateTimeFull,
-  dayLabel,
-  dayLabelShort,
-  formatDuration,
-  formatFileSize,
-  formatPercent,
-  formatTime,
-  formatTimer,
-  type Instant,
-  parseServerTime,
-  rowTimeLabel,
-  serverDateShort,
-  untilLabel,
-  weekdayShort,
-} from './navigation/timeFormat';
 export * from './prefs/reportedIds';
 export * from './prefs/shellPrefs';
 export { createWsTransport } from './realtime/createWsTransport';

@@ -22,7 +22,7 @@ export {
   serverDateShort,
   untilLabel,
   weekdayShort,
-} from '../../service/navigation/timeFormat';
+} from '../../i18n/timeFormat';
 export {
   buildLabel,
   formatCount,
