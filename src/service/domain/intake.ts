@@ -1,6 +1,6 @@
+import { parseServerTime } from '../../i18n/timeFormat';
 import { isRecord } from '../../shared/guards';
 import type { ApiResult } from '../api/result';
-import { parseServerTime } from '../navigation/timeFormat';
 import type { ApiRequestFn } from './channelFeeds';
 import type { Gate, GateResult } from './routeGate';
 
