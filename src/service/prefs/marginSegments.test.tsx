@@ -1,3 +1,4 @@
+import '../../i18n';
 import '../../ui/interaction/matchMedia.testing';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
