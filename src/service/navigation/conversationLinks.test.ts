@@ -1,6 +1,6 @@
+import { installFakeFetch } from '../api/fakeFetch.testing';
 import { conversationCreated } from '../api/signals';
 import { signedInUser } from '../session/account';
-import { installFakeFetch } from '../testing/fakeFetch';
 import { findConversationRoute } from './conversationLinks';
 
 describe('the page placement caches', () => {
