@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createLogger } from '../src/shared/log/logger';
+import { seedFeeds } from './feeds';
 import {
   BodyError,
   error,
@@ -12,6 +13,7 @@ import {
   sendJson,
 } from './http';
 import { Hub } from './hub';
+import { seedIntake } from './intake';
 import { allRoutes, testingRoutes } from './routes';
 import { SESSION_COOKIE } from './session';
 import { serveStatic } from './static';
@@ -38,6 +40,8 @@ export type LocalService = {
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const store = new Store();
+  seedFeeds(store);
+  seedIntake(store);
   const hub = new Hub(store);
   const router = new Router();
   router.add(options.routes ?? allRoutes);

@@ -1,4 +1,6 @@
+import { feedRoutes } from '../feeds';
 import type { Route } from '../http';
+import { intakeRoutes } from '../intake';
 import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 import { readRoutes } from './reads';
@@ -6,4 +8,10 @@ import { readRoutes } from './reads';
 export { testingRoutes } from './testing';
 
 // Each capability adds its endpoints as one module here.
-export const allRoutes: Route[] = [...healthRoutes, ...authRoutes, ...readRoutes];
+export const allRoutes: Route[] = [
+  ...healthRoutes,
+  ...authRoutes,
+  ...readRoutes,
+  ...feedRoutes,
+  ...intakeRoutes,
+];

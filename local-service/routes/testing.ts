@@ -42,6 +42,20 @@ export function testingRoutes(hub: Hub): Route[] {
     },
     {
       method: 'POST',
+      path: '/api/__test/join',
+      handler: (ctx) => {
+        // Someone joins a conversation behind the page's back, as another client would.
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
+        const userId = typeof body.user_id === 'string' ? body.user_id : '';
+        if (!conversation || !userId)
+          return error(404, 'conversation_id must exist and user_id be given', 'NOT_FOUND');
+        if (!conversation.memberIds.includes(userId)) conversation.memberIds.push(userId);
+        return ok({ success: true, data: { members: conversation.memberIds.length } });
+      },
+    },
+    {
+      method: 'POST',
       path: '/api/__test/publish',
       handler: (ctx) => {
         const body = isRecord(ctx.body) ? ctx.body : {};

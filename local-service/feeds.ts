@@ -1,0 +1,474 @@
+import { createHash } from 'node:crypto';
+import type { z } from 'zod';
+import { isRecord } from '../src/shared/guards';
+import type { feedChangeWire, feedRouteWire, feedSourceWire, feedSummaryWire } from '../src/shared/wire';
+import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import { isReply, requireUser } from './session';
+import { SAMPLE, type Store, type UserRow } from './store';
+import { okBody } from './wire';
+
+// The feeds family: sources, kinds, suggestions and routes of channel feeds, in memory.
+
+type RouteRow = {
+  id: string;
+  conversationId: string;
+  service: string;
+  sourceEnv: string;
+  kinds: string[];
+  kindGroups: string[] | null;
+  filters: { containers: string[]; branches: string[]; labels: string[] } | null;
+  state: 'active' | 'paused';
+  pausedCode: string | null;
+  pausedAt: string | null;
+  creatorId: string;
+  createdAt: string;
+  updatedAt: string;
+};
+
+type SourceRow = { env: string; service: string; ownerId: string; label: string };
+
+type FeedsData = {
+  routes: Map<string, RouteRow>;
+  sources: SourceRow[];
+  feedChannels: Set<string>;
+  nextRoute: number;
+};
+
+const data = new WeakMap<Store, FeedsData>();
+
+export const FEED_SAMPLE = {
+  channel: 'c000000000000000000000f1',
+  activeRoute: 'e000000000000000000000a1',
+  pausedRoute: 'e000000000000000000000a2',
+} as const;
+
+const KINDS: Record<
+  string,
+  { container: string; filters: string[]; groups: Array<{ id: string; prefixes: string[] }> }
+> = {
+  github: {
+    container: 'repo',
+    filters: ['containers', 'branches', 'labels'],
+    groups: [
+      { id: 'code', prefixes: ['push', 'pull_request'] },
+      { id: 'issues', prefixes: ['issues', 'issue_comment'] },
+      { id: 'releases', prefixes: ['release'] },
+    ],
+  },
+  trello: {
+    container: 'board',
+    filters: ['containers', 'labels'],
+    groups: [{ id: 'cards', prefixes: ['card'] }],
+  },
+};
+
+const SUGGESTIONS: Record<string, string[]> = {
+  containers: ['tolvik/web', 'tolvik/shell', 'tolvik/docs', 'northwind/site'],
+  branches: ['main', 'release', 'dev', 'feature/onboarding'],
+  labels: ['bug', 'design', 'good first issue', 'ops'],
+};
+
+const T = (minutes: number) => new Date(Date.UTC(2026, 0, 5, 9, 0, 0) + minutes * 60_000).toISOString();
+
+/** Seeds a feed channel with an active and a paused route; called from the store's seed. */
+export function seedFeeds(store: Store): void {
+  store.conversations.set(FEED_SAMPLE.channel, {
+    id: FEED_SAMPLE.channel,
+    spaceId: SAMPLE.northwind,
+    name: 'deploys',
+    description: 'Pushes and cards from connected apps',
+    kind: 'group',
+    memberIds: [SAMPLE.ada.id, SAMPLE.ben.id],
+    lastActivityAt: T(400),
+  });
+  store.messages.set(FEED_SAMPLE.channel, []);
+  const route = (row: Omit<RouteRow, 'createdAt' | 'updatedAt'>): [string, RouteRow] => [
+    row.id,
+    { ...row, createdAt: T(300), updatedAt: T(320) },
+  ];
+  data.set(store, {
+    routes: new Map([
+      route({
+        id: FEED_SAMPLE.activeRoute,
+        conversationId: FEED_SAMPLE.channel,
+        service: 'github',
+        sourceEnv: 'env-github-ada',
+        kinds: ['push', 'pull_request'],
+        kindGroups: ['code'],
+        filters: { containers: ['tolvik/web'], branches: ['main'], labels: [] },
+        state: 'active',
+        pausedCode: null,
+        pausedAt: null,
+        creatorId: SAMPLE.ada.id,
+      }),
+      route({
+        id: FEED_SAMPLE.pausedRoute,
+        conversationId: FEED_SAMPLE.channel,
+        service: 'trello',
+        sourceEnv: 'env-trello-ben',
+        kinds: ['card'],
+        kindGroups: ['cards'],
+        filters: null,
+        state: 'paused',
+        pausedCode: 'readers_changed',
+        pausedAt: T(330),
+        creatorId: SAMPLE.ben.id,
+      }),
+    ]),
+    sources: [
+      { env: 'env-github-ada', service: 'github', ownerId: SAMPLE.ada.id, label: 'ada-l' },
+      { env: 'env-trello-ada', service: 'trello', ownerId: SAMPLE.ada.id, label: 'Ada’s boards' },
+      { env: 'env-trello-ben', service: 'trello', ownerId: SAMPLE.ben.id, label: 'Ben’s boards' },
+    ],
+    feedChannels: new Set([FEED_SAMPLE.channel]),
+    nextRoute: 0xb0,
+  });
+}
+
+function feedsOf(store: Store): FeedsData {
+  let found = data.get(store);
+  if (!found) {
+    found = { routes: new Map(), sources: [], feedChannels: new Set(), nextRoute: 0xb0 };
+    data.set(store, found);
+  }
+  return found;
+}
+
+/** The `feed` summary and `channel_kind` a conversation record carries, for the conversation reads. */
+export function feedFieldsOf(
+  store: Store,
+  conversationId: string,
+): { channel_kind: 'feed' | null; feed: z.input<typeof feedSummaryWire> | null } {
+  const feeds = feedsOf(store);
+  const routes = [...feeds.routes.values()].filter((r) => r.conversationId === conversationId);
+  const channelKind = feeds.feedChannels.has(conversationId) ? 'feed' : null;
+  if (routes.length === 0) return { channel_kind: channelKind, feed: null };
+  const paused = routes.filter((r) => r.state === 'paused');
+  return {
+    channel_kind: channelKind,
+    feed: {
+      services: [...new Set(routes.map((r) => r.service))],
+      active: routes.length - paused.length,
+      paused: paused.length,
+      paused_codes: [...new Set(paused.map((r) => r.pausedCode).filter((c): c is string => !!c))],
+    },
+  };
+}
+
+/** An opaque token for the people who read a channel; it changes when someone joins. */
+export function readersToken(store: Store, conversationId: string): string {
+  const members = [...(store.conversations.get(conversationId)?.memberIds ?? [])].sort();
+  return createHash('sha256').update(members.join(',')).digest('hex').slice(0, 16);
+}
+
+function nameOf(store: Store, userId: string): string {
+  const user = store.users.get(userId);
+  return user ? `${user.firstName} ${user.lastName}`.trim() : '';
+}
+
+function wireRoute(store: Store, row: RouteRow, viewer: UserRow): z.input<typeof feedRouteWire> {
+  const mine = row.creatorId === viewer.id;
+  const source = feedsOf(store).sources.find((s) => s.env === row.sourceEnv);
+  return {
+    route_id: row.id,
+    service: row.service,
+    conversation_id: row.conversationId,
+    kinds: row.kinds,
+    kind_groups: row.kindGroups,
+    filters: row.filters,
+    state: row.state,
+    paused_code: row.pausedCode,
+    paused_at: row.pausedAt,
+    creator: { user_id: row.creatorId, name: nameOf(store, row.creatorId) },
+    account_owner: source ? { user_id: source.ownerId, name: nameOf(store, source.ownerId) } : null,
+    standing: 'owner',
+    server_id: null,
+    account_label: source?.label ?? null,
+    mine,
+    can_edit: mine,
+    can_pause: mine && row.state === 'active',
+    can_resume: mine && row.state === 'paused',
+    can_remove: mine,
+    created_at: row.createdAt,
+    updated_at: row.updatedAt,
+  };
+}
+
+type Change = z.input<typeof feedChangeWire>;
+const change = (body: Change): Reply => ok(okBody(body));
+
+type Handler = (ctx: RouteContext, user: UserRow) => Reply;
+const signedIn =
+  (handler: Handler) =>
+  (ctx: RouteContext): Reply => {
+    const user = requireUser(ctx);
+    return isReply(user) ? user : handler(ctx, user);
+  };
+
+function channelOf(ctx: RouteContext, user: UserRow) {
+  const conversation = ctx.store.conversations.get(ctx.params.id);
+  if (!conversation) return error(404, 'Conversation not found', 'not_found');
+  if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
+  return conversation;
+}
+
+function ownRoute(ctx: RouteContext, user: UserRow): RouteRow | Reply {
+  const row = feedsOf(ctx.store).routes.get(ctx.params.id);
+  const conversation = row && ctx.store.conversations.get(row.conversationId);
+  if (!row || !conversation?.memberIds.includes(user.id)) return error(404, 'That feed is gone', 'not_found');
+  if (row.creatorId !== user.id) return error(403, 'Only the creator can do that', 'not_creator');
+  return row;
+}
+
+const texts = (value: unknown): string[] | null =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : null;
+
+function readFilters(value: unknown): RouteRow['filters'] | Reply {
+  if (value === undefined || value === null) return null;
+  if (!isRecord(value)) return error(400, 'filters must be a record', 'VALIDATION_ERROR');
+  const out = { containers: [] as string[], branches: [] as string[], labels: [] as string[] };
+  for (const field of ['containers', 'branches', 'labels'] as const) {
+    if (value[field] === undefined) continue;
+    const list = texts(value[field]);
+    if (!list || list.length > 20 || list.some((v) => v.length > 200)) {
+      return error(
+        400,
+        `filters.${field} must be at most 20 texts of at most 200 characters`,
+        'VALIDATION_ERROR',
+      );
+    }
+    out[field] = list;
+  }
+  return out;
+}
+
+// Lines of a private account reach everyone who reads the channel: the service asks first,
+// and asks again when the readers changed since the question.
+function confirmation(
+  ctx: RouteContext,
+  conversationId: string,
+  body: Record<string, unknown>,
+): Reply | null {
+  const members = ctx.store.conversations.get(conversationId)?.memberIds ?? [];
+  const others = members.length - 1;
+  if (others <= 0) return null;
+  const token = readersToken(ctx.store, conversationId);
+  if (body.confirm_shared === true && body.readers === token) return null;
+  return change({
+    status: 'confirm_needed',
+    code: body.confirm_shared === true ? 'readers_changed' : null,
+    route: null,
+    other_readers: others,
+    readers: token,
+  });
+}
+
+const MAX_ROUTES_PER_USER = 10;
+
+export const feedRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/feeds/sources',
+    handler: signedIn((ctx, user) =>
+      ok(
+        okBody({
+          sources: feedsOf(ctx.store)
+            .sources.filter((s) => s.ownerId === user.id)
+            .map(
+              (s): z.input<typeof feedSourceWire> => ({
+                env: s.env,
+                service: s.service,
+                integration_id: `i-${s.env}`,
+                account_label: s.label,
+                standing: 'owner',
+                server_id: null,
+                server_name: null,
+              }),
+            ),
+        }),
+      ),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/api/feeds/kinds',
+    handler: signedIn((ctx) => {
+      const service = ctx.query.get('service') ?? '';
+      const kinds = KINDS[service];
+      if (!kinds) return error(404, 'Unknown service', 'unknown_service');
+      return ok(okBody({ service, ...kinds }));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/api/feeds/suggestions',
+    handler: signedIn((ctx, user) => {
+      const env = ctx.query.get('env');
+      const field = ctx.query.get('field') ?? '';
+      const source = feedsOf(ctx.store).sources.find((s) => s.env === env && s.ownerId === user.id);
+      if (!source) return error(404, 'Unknown source', 'not_found');
+      if (!Object.hasOwn(SUGGESTIONS, field)) return error(400, 'Unknown field', 'VALIDATION_ERROR');
+      return ok(okBody({ items: SUGGESTIONS[field] }));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/api/feeds/routes',
+    handler: signedIn((ctx, user) =>
+      ok(
+        okBody({
+          routes: [...feedsOf(ctx.store).routes.values()]
+            .filter((r) => r.creatorId === user.id)
+            .map((r) => wireRoute(ctx.store, r, user)),
+        }),
+      ),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/api/conversations/:id/feeds',
+    handler: signedIn((ctx, user) => {
+      const conversation = channelOf(ctx, user);
+      if ('status' in conversation) return conversation;
+      const routes = [...feedsOf(ctx.store).routes.values()].filter(
+        (r) => r.conversationId === conversation.id,
+      );
+      return ok(
+        okBody({
+          routes: routes.map((r) => wireRoute(ctx.store, r, user)),
+          channel_kind: feedsOf(ctx.store).feedChannels.has(conversation.id) ? 'feed' : null,
+        }),
+      );
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/api/conversations/:id/feeds',
+    handler: signedIn((ctx, user) => {
+      const conversation = channelOf(ctx, user);
+      if ('status' in conversation) return conversation;
+      if (conversation.kind !== 'group') return error(409, 'Feeds go to channels only', 'feed_room_kind');
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      const feeds = feedsOf(ctx.store);
+      const source = feeds.sources.find((s) => s.env === body.source_env);
+      if (!source || typeof body.service !== 'string' || source.service !== body.service) {
+        return error(400, 'source_env and service must name one of your sources', 'VALIDATION_ERROR');
+      }
+      if (source.ownerId !== user.id) return error(403, 'Not the account owner', 'not_allowed');
+      const kinds = texts(body.kinds ?? []);
+      if (!kinds) return error(400, 'kinds must be a list of texts', 'VALIDATION_ERROR');
+      const filters = readFilters(body.filters);
+      if (filters && 'status' in filters) return filters;
+      const owned = [...feeds.routes.values()].filter((r) => r.creatorId === user.id).length;
+      if (owned >= MAX_ROUTES_PER_USER) return error(409, 'Too many feeds', 'limit_routes');
+      const asking = confirmation(ctx, conversation.id, body);
+      if (asking) return asking;
+      feeds.nextRoute += 1;
+      const now = new Date().toISOString();
+      const row: RouteRow = {
+        id: `e${feeds.nextRoute.toString(16).padStart(23, '0')}`,
+        conversationId: conversation.id,
+        service: source.service,
+        sourceEnv: source.env,
+        kinds,
+        kindGroups: texts(body.kind_groups) ?? null,
+        filters,
+        state: 'active',
+        pausedCode: null,
+        pausedAt: null,
+        creatorId: user.id,
+        createdAt: now,
+        updatedAt: now,
+      };
+      feeds.routes.set(row.id, row);
+      return change({
+        status: 'created',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      });
+    }),
+  },
+  {
+    method: 'PATCH',
+    path: '/api/feeds/routes/:id',
+    handler: signedIn((ctx, user) => {
+      const row = ownRoute(ctx, user);
+      if ('status' in row) return row;
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      if (body.kinds !== undefined) {
+        const kinds = texts(body.kinds);
+        if (!kinds) return error(400, 'kinds must be a list of texts', 'VALIDATION_ERROR');
+        row.kinds = kinds;
+      }
+      if (body.filters !== undefined) {
+        const filters = readFilters(body.filters);
+        if (filters && 'status' in filters) return filters;
+        row.filters = filters;
+      }
+      row.updatedAt = new Date().toISOString();
+      return change({
+        status: 'updated',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      });
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/api/feeds/routes/:id/pause',
+    handler: signedIn((ctx, user) => {
+      const row = ownRoute(ctx, user);
+      if ('status' in row) return row;
+      row.state = 'paused';
+      row.pausedCode = 'paused_by_owner';
+      row.pausedAt = new Date().toISOString();
+      return change({
+        status: 'paused',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      });
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/api/feeds/routes/:id/resume',
+    handler: signedIn((ctx, user) => {
+      const row = ownRoute(ctx, user);
+      if ('status' in row) return row;
+      const asking = confirmation(ctx, row.conversationId, isRecord(ctx.body) ? ctx.body : {});
+      if (asking) return asking;
+      row.state = 'active';
+      row.pausedCode = null;
+      row.pausedAt = null;
+      return change({
+        status: 'resumed',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      });
+    }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/feeds/routes/:id',
+    handler: signedIn((ctx, user) => {
+      const row = ownRoute(ctx, user);
+      if ('status' in row) return row;
+      feedsOf(ctx.store).routes.delete(row.id);
+      return change({
+        status: 'removed',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      });
+    }),
+  },
+];

@@ -1,0 +1,199 @@
+import type { z } from 'zod';
+import type { intakeChatWire, intakeListGroupWire, visitorRowWire } from '../src/shared/wire';
+import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import { isReply, requireUser } from './session';
+import { SAMPLE, type Store, type UserRow } from './store';
+import { okBody } from './wire';
+
+// Intake links of a space and the visitors' conversations that came through them.
+
+type LinkRow = { id: string; spaceId: string; name: string };
+type ChatRow = {
+  id: string;
+  linkId: string;
+  visitor: string | null;
+  state: 'open' | 'closed';
+  needsReply: boolean;
+  waitingSince: string | null;
+  assigneeId: string | null;
+  lastActivity: string;
+  preview: string;
+  closedAt: string | null;
+};
+
+type IntakeData = { links: LinkRow[]; chats: ChatRow[] };
+const data = new WeakMap<Store, IntakeData>();
+
+export const INTAKE_SAMPLE = {
+  support: 'f000000000000000000000c1',
+  sales: 'f000000000000000000000c2',
+} as const;
+
+const T = (minutes: number) => new Date(Date.UTC(2026, 0, 5, 9, 0, 0) + minutes * 60_000).toISOString();
+const chatId = (n: number) => `c0000000000000000000010${n.toString(16)}`;
+
+/** Two intake links of Northwind, with waiting, open and closed chats; called from the store's seed. */
+export function seedIntake(store: Store): void {
+  const chat = (n: number, linkId: string, visitor: string, patch: Partial<ChatRow>): ChatRow => ({
+    id: chatId(n),
+    linkId,
+    visitor,
+    state: 'open',
+    needsReply: false,
+    waitingSince: null,
+    assigneeId: null,
+    lastActivity: T(400 + n * 10),
+    preview: `Hello from ${visitor}`,
+    closedAt: null,
+    ...patch,
+  });
+  data.set(store, {
+    links: [
+      { id: INTAKE_SAMPLE.support, spaceId: SAMPLE.northwind, name: 'Support' },
+      { id: INTAKE_SAMPLE.sales, spaceId: SAMPLE.northwind, name: 'Sales' },
+    ],
+    chats: [
+      chat(1, INTAKE_SAMPLE.support, 'Mira', { needsReply: true, waitingSince: T(530) }),
+      chat(2, INTAKE_SAMPLE.support, 'Tomás', {
+        needsReply: true,
+        waitingSince: T(460),
+        assigneeId: SAMPLE.ada.id,
+      }),
+      chat(3, INTAKE_SAMPLE.support, 'Jun', {}),
+      chat(4, INTAKE_SAMPLE.support, 'Lena', { state: 'closed', closedAt: T(445) }),
+      chat(5, INTAKE_SAMPLE.sales, 'Priya', { needsReply: true, waitingSince: T(480) }),
+      chat(6, INTAKE_SAMPLE.sales, 'Olu', { state: 'closed', closedAt: T(465) }),
+    ],
+  });
+}
+
+const intakeOf = (store: Store): IntakeData => data.get(store) ?? { links: [], chats: [] };
+const waiting = (c: ChatRow) => c.state === 'open' && c.needsReply;
+
+function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
+  return {
+    id: chat.id,
+    name: chat.visitor,
+    last_activity: chat.lastActivity,
+    is_participant: false,
+    participant_count: 1,
+    state: chat.state,
+    closed_at: chat.closedAt,
+    closed_by: null,
+    last_message: { at: chat.lastActivity, author_kind: 'visitor', preview: chat.preview },
+    needs_reply: chat.needsReply,
+    waiting_since: chat.waitingSince,
+    assignee_id: chat.assigneeId,
+    agent_on: true,
+    agent_off_reason: null,
+    link_id: chat.linkId,
+    has_report: false,
+    converted_to: null,
+  };
+}
+
+type Handler = (ctx: RouteContext, user: UserRow) => Reply;
+const signedIn =
+  (handler: Handler) =>
+  (ctx: RouteContext): Reply => {
+    const user = requireUser(ctx);
+    return isReply(user) ? user : handler(ctx, user);
+  };
+
+function whole(ctx: RouteContext, name: string, fallback: number, min: number, max: number): number | Reply {
+  const raw = ctx.query.get(name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (raw.trim() === '' || !Number.isInteger(value) || value < min || value > max) {
+    return error(400, `${name} must be a whole number from ${min} to ${max}`, 'VALIDATION_ERROR');
+  }
+  return value;
+}
+
+const STATES = new Set(['open', 'closed', 'all']);
+
+const listConversations: Handler = (ctx, user) => {
+  const space = ctx.store.spaces.get(ctx.params.id);
+  if (!space) return error(404, 'Space not found', 'NOT_FOUND');
+  const role = space.members[user.id];
+  if (!role || role === 'guest') return error(403, 'Only the space’s members see its intake', 'FORBIDDEN');
+  const state = ctx.query.get('state') ?? 'open';
+  if (!STATES.has(state)) return error(400, 'state must be open, closed or all', 'VALIDATION_ERROR');
+  const limit = whole(ctx, 'limit', 50, 1, 200);
+  if (typeof limit !== 'number') return limit;
+  const offset = whole(ctx, 'offset', 0, 0, 1_000_000);
+  if (typeof offset !== 'number') return offset;
+  const linkId = ctx.query.get('link_id');
+
+  const { links, chats } = intakeOf(ctx.store);
+  const spaceLinks = links.filter((l) => l.spaceId === space.id && (!linkId || l.id === linkId));
+  const ofSpace = chats.filter((c) => spaceLinks.some((l) => l.id === c.linkId));
+  const matching = ofSpace
+    .filter((c) => state === 'all' || c.state === state)
+    .filter((c) => ctx.query.get('needs_reply') !== '1' || waiting(c))
+    .filter((c) => ctx.query.get('assignee') !== 'me' || c.assigneeId === user.id)
+    .sort((a, b) => b.lastActivity.localeCompare(a.lastActivity));
+  const page = matching.slice(offset, offset + limit);
+
+  // counts are over the whole list, not the page
+  const groups: z.input<typeof intakeListGroupWire>[] = spaceLinks
+    .filter((link) => page.some((c) => c.linkId === link.id))
+    .map((link) => {
+      const own = ofSpace.filter((c) => c.linkId === link.id);
+      return {
+        link_id: link.id,
+        link_name: link.name,
+        conversations: page.filter((c) => c.linkId === link.id).map(wireChat),
+        waiting: own.filter(waiting).length,
+        open: own.filter((c) => c.state === 'open').length,
+      };
+    });
+  return ok(
+    okBody({
+      groups,
+      totals: {
+        waiting: ofSpace.filter(waiting).length,
+        open: ofSpace.filter((c) => c.state === 'open').length,
+        mine: ofSpace.filter((c) => c.state === 'open' && c.assigneeId === user.id).length,
+      },
+      next_offset: offset + limit < matching.length ? offset + limit : null,
+    }),
+  );
+};
+
+const visitors: Handler = (ctx, user) => {
+  const limit = whole(ctx, 'limit', 5, 1, 50);
+  if (typeof limit !== 'number') return limit;
+  const { links, chats } = intakeOf(ctx.store);
+  const rows = chats
+    .filter(waiting)
+    .map((chat) => ({ chat, link: links.find((l) => l.id === chat.linkId) }))
+    .filter(({ link }) => {
+      const role = link && ctx.store.spaces.get(link.spaceId)?.members[user.id];
+      return role !== undefined && role !== 'guest';
+    })
+    .sort((a, b) => (a.chat.waitingSince ?? '').localeCompare(b.chat.waitingSince ?? ''));
+  return ok(
+    okBody({
+      rows: rows.slice(0, limit).map(
+        ({ chat, link }): z.input<typeof visitorRowWire> => ({
+          server_id: link!.spaceId,
+          server_name: ctx.store.spaces.get(link!.spaceId)?.name ?? '',
+          link_id: chat.linkId,
+          link_name: link!.name,
+          conversation_id: chat.id,
+          name: chat.visitor,
+          waiting_since: chat.waitingSince ?? '',
+          last_message: { at: chat.lastActivity, author_kind: 'visitor', preview: chat.preview },
+          assignee_id: chat.assigneeId,
+        }),
+      ),
+      total_waiting: rows.length,
+    }),
+  );
+};
+
+export const intakeRoutes: Route[] = [
+  { method: 'GET', path: '/api/server/:id/intake-conversations', handler: signedIn(listConversations) },
+  { method: 'GET', path: '/api/inbox/visitors', handler: signedIn(visitors) },
+];
