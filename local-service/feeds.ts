@@ -75,7 +75,7 @@ export function seedFeeds(store: Store): void {
   store.conversations.set(FEED_SAMPLE.channel, {
     id: FEED_SAMPLE.channel,
     spaceId: SAMPLE.northwind,
-    name: 'deploys',
+    name: 'updates',
     description: 'Pushes and cards from connected apps',
     kind: 'group',
     memberIds: [SAMPLE.ada.id, SAMPLE.ben.id],

@@ -227,7 +227,7 @@ describe('local-service auth and reads', () => {
     ]);
     const channels = (await (await json(cookie, `/api/server/${SAMPLE.northwind}/conversations`)).json())
       .data;
-    expect(channels.map((c: { name: string }) => c.name)).toEqual(['deploys', 'design', 'general']);
+    expect(channels.map((c: { name: string }) => c.name)).toEqual(['updates', 'design', 'general']);
     const messages = (
       await (await json(cookie, `/api/conversations/${channels[1].id}/messages?limit=2`)).json()
     ).data;
