@@ -1,17 +1,20 @@
 import path from 'node:path';
+import { createLogger } from '../src/shared/log';
 import { startLocalService } from './server';
 import { SAMPLE, SAMPLE_PASSWORD } from './store';
+
+const log = createLogger('local-service');
 
 const port = Number(process.env.PORT ?? 8080);
 const distDir = process.env.TOLVIK_DIST ?? path.join(__dirname, '..', 'dist');
 
 startLocalService({ port, distDir }).then(
   (service) => {
-    console.log(`[local-service] Tolvik is running at ${service.url}`);
-    console.log(`[local-service] sample sign-in: ${SAMPLE.ada.email} / ${SAMPLE_PASSWORD}`);
+    log.info(`Tolvik is running at ${service.url}`);
+    log.info(`sample sign-in: ${SAMPLE.ada.email} / ${SAMPLE_PASSWORD}`);
   },
   (err: unknown) => {
-    console.error('[local-service] could not start', err);
+    log.error('could not start', err);
     process.exit(1);
   },
 );

@@ -1,4 +1,7 @@
+import { createLogger } from '../../shared/log';
 import type { RefusalCode } from '../domain/policies';
+
+const log = createLogger('api');
 
 export type ChangeSignal = {
   subscribe: (listener: () => void) => () => void;
@@ -19,7 +22,7 @@ export function createChangeSignal(): ChangeSignal {
         try {
           listener();
         } catch (err) {
-          console.warn('[api] change listener failed', err);
+          log.warn('change listener failed', err);
         }
       }
     },
@@ -44,7 +47,7 @@ export function runListeners<A extends unknown[]>(set: Set<(...args: A) => void>
     try {
       listener(...args);
     } catch (err) {
-      console.warn('[api] listener failed', err);
+      log.warn('listener failed', err);
     }
   }
 }

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../../shared/guards';
+import { createLogger } from '../../shared/log';
 import { readRecord, signInAnswer, validationAnswer } from '../../shared/wire';
 import { authApi, type LocationHint } from '../api/account';
 import { USER_KEY } from '../api/request';
 import type { ApiResult } from '../api/result';
 import { getDeviceId } from './deviceId';
 import { displayNameOf, normalizeValidatedUser, type UserRecord, withAccountId } from './user';
+
+const log = createLogger('auth');
 
 export type LoginOutcome = {
   success: boolean;
@@ -54,7 +57,7 @@ async function signIn(
     }
     const error = result.success ? undefined : result.error;
     if (label) {
-      console.log(`[auth] ${label} backend error:`, JSON.stringify(error ?? null), 'status:', result.status);
+      log.info(`${label} backend error:`, JSON.stringify(error ?? null), 'status:', result.status);
     }
     return {
       success: false,
@@ -63,7 +66,7 @@ async function signIn(
       errorCode: error?.code,
     };
   } catch (err) {
-    if (label) console.log(`[auth] ${label} threw:`, err);
+    if (label) log.info(`${label} threw:`, err);
     return { success: false, error: messageOf(err) || fallback };
   }
 }

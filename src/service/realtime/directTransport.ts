@@ -1,4 +1,7 @@
+import { createLogger } from '../../shared/log';
 import { asFrame, type SocketClientFrame, type TransportCallbacks, type WsTransport } from './types';
+
+const log = createLogger('ws');
 
 export const FIRST_RECONNECT_MS = 1000;
 export const MAX_RECONNECT_MS = 30000;
@@ -104,7 +107,7 @@ export function createDirectTransport(callbacks: TransportCallbacks, deps: Direc
     try {
       callbacks.onEvent(frame);
     } catch (err) {
-      console.warn('[ws] event handler failed', err);
+      log.warn('event handler failed', err);
     }
   }
 
@@ -124,7 +127,7 @@ export function createDirectTransport(callbacks: TransportCallbacks, deps: Direc
     try {
       ws = createSocket(`${url()}?${query.toString()}`);
     } catch (err) {
-      console.warn('[ws] could not open the socket', err);
+      log.warn('could not open the socket', err);
       callbacks.onStateChange('disconnected');
       return;
     }

@@ -1,5 +1,6 @@
 import { getDesktopBridge, handshakeWithMain } from '../../platform';
 import type { DesktopBridge, RealtimeGroup } from '../../shared/ipc-contract';
+import { createLogger } from '../../shared/log';
 import {
   asConnectionState,
   asFrame,
@@ -7,6 +8,8 @@ import {
   type TransportCallbacks,
   type WsTransport,
 } from './types';
+
+const log = createLogger('ws');
 
 export type IpcDeps = {
   bridge?: () => DesktopBridge | undefined;
@@ -47,7 +50,7 @@ export function createIpcTransport(callbacks: TransportCallbacks, deps: IpcDeps 
               try {
                 callbacks.onEvent(frame);
               } catch (err) {
-                console.warn('[ws] event handler failed', err);
+                log.warn('event handler failed', err);
               }
             }),
             ws.onState(report),
@@ -58,7 +61,7 @@ export function createIpcTransport(callbacks: TransportCallbacks, deps: IpcDeps 
           () => {},
         );
       } catch (err) {
-        console.warn('[ws] the desktop relay failed', err);
+        log.warn('the desktop relay failed', err);
       }
       swallow(handshake());
     },
@@ -85,7 +88,7 @@ export function createIpcTransport(callbacks: TransportCallbacks, deps: IpcDeps 
           swallow(ws.send(frame));
         }
       } catch (err) {
-        console.warn('[ws] the desktop relay refused a frame', err);
+        log.warn('the desktop relay refused a frame', err);
       }
     },
   };

@@ -1,3 +1,4 @@
+import { createLogger } from '../../shared/log';
 import { createStore, type ReadableStore } from '../../shared/store';
 import { createWsTransport } from './createWsTransport';
 import type {
@@ -7,6 +8,8 @@ import type {
   TransportCallbacks,
   WsTransport,
 } from './types';
+
+const log = createLogger('ws');
 
 export type FrameHandler = (frame: SocketFrame) => void;
 
@@ -36,7 +39,7 @@ export class RealtimeClient {
           try {
             handler(frame);
           } catch (err) {
-            console.warn('[ws] subscriber failed', err);
+            log.warn('subscriber failed', err);
           }
         }
       },

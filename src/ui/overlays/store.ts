@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createLogger } from '../../shared/log';
 import { createStore } from '../../shared/store';
 import {
   defaultDismissOnBack,
@@ -8,6 +9,8 @@ import {
   type OverlayKind,
   type OverlayLayer,
 } from './layers';
+
+const log = createLogger('overlays');
 
 export type OverlayHandle = {
   id: string;
@@ -231,7 +234,7 @@ export function createOverlayStore(options: OverlayStoreOptions = {}): OverlaySt
 
 export const overlayStore: OverlayStore = createOverlayStore({
   dev: false,
-  warn: (message) => console.error(`[overlays] ${message}`),
+  warn: (message) => log.error(message),
 });
 
 export const overlays = {

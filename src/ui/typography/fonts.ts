@@ -1,6 +1,9 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
+import { createLogger } from '../../shared/log';
 import type { PlexFamilyName } from './fontFaces';
+
+const log = createLogger('fonts');
 
 // TrueType copies of the faces of @ibm/plex-sans and @ibm/plex-mono (see woff-to-ttf.mjs):
 // the bundler ships .ttf as an asset, the packages only carry .woff and .woff2.
@@ -23,7 +26,7 @@ export type UiFontsState = 'loading' | 'loaded' | 'failed';
 export function useUiFonts(): UiFontsState {
   const [loaded, error] = useFonts(plexFontSources as Record<string, number>);
   useEffect(() => {
-    if (error) console.error('Error loading fonts:', error);
+    if (error) log.error('could not load the fonts', error);
   }, [error]);
   if (error) return 'failed';
   return loaded ? 'loaded' : 'loading';
