@@ -13,3 +13,4 @@ if (process.argv.includes('--product-only')) process.exit(0);
 rmSync(path.join(root, 'dist-harness'), { recursive: true, force: true });
 run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
 require('./bundle-size');
+run('npx tsx scripts/build-desktop.ts');

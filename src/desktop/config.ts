@@ -2,7 +2,6 @@
 // env.generated.json beside the main script, and the development page server.
 
 import { createLogger } from '../shared/log';
-import type { DesktopRuntime } from './runtime/port';
 
 export type ShellConfig = {
   apiBaseUrl: string;
@@ -16,25 +15,27 @@ export const DEFAULT_DEV_SERVER_URL = 'http://localhost:8081';
 
 const log = createLogger('main');
 
-async function readEnvFile(runtime: DesktopRuntime): Promise<Record<string, unknown>> {
+function parseEnvFile(text: string | null): Record<string, unknown> {
+  if (text === null) return {};
   try {
-    const text = await runtime.files.readText(`${runtime.app.appPath()}/${ENV_FILE}`);
-    if (text === null) return {};
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as Record<string, unknown>;
+    }
   } catch (err) {
     log.warn(`${ENV_FILE} is unreadable:`, err);
-    return {};
   }
+  return {};
 }
 
-/** Read once at start; a missing or unreadable file counts as empty. */
-export async function loadShellConfig(runtime: DesktopRuntime): Promise<ShellConfig> {
-  const file = await readEnvFile(runtime);
+/** Read once at load; a missing or unreadable file counts as empty. */
+export function shellConfigFrom(
+  env: (name: string) => string | undefined,
+  envFileText: string | null,
+): ShellConfig {
+  const file = parseEnvFile(envFileText);
   const pick = (key: string) => {
-    const fromEnv = runtime.system.env(key);
+    const fromEnv = env(key);
     if (fromEnv) return fromEnv;
     const fromFile = file[key];
     return typeof fromFile === 'string' ? fromFile : '';
@@ -42,6 +43,6 @@ export async function loadShellConfig(runtime: DesktopRuntime): Promise<ShellCon
   return {
     apiBaseUrl: pick('API_BASE_URL'),
     wsBaseUrl: pick('WS_BASE_URL'),
-    devServerUrl: runtime.system.env('TOLVIK_DEV_SERVER_URL') || DEFAULT_DEV_SERVER_URL,
+    devServerUrl: env('TOLVIK_DEV_SERVER_URL') || DEFAULT_DEV_SERVER_URL,
   };
 }

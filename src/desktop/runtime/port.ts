@@ -7,7 +7,7 @@ export type Unsubscribe = () => void;
 
 // Clock -------------------------------------------------------------------------------
 
-export type TimerId = { readonly timer: number };
+export type TimerId = { readonly timer: unknown };
 
 export interface Clock {
   now(): number;

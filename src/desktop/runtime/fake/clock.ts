@@ -21,7 +21,7 @@ export function createManualClock(start = Date.UTC(2026, 0, 1)): ManualClock {
     return { timer: id };
   };
   const clear = (id: TimerId | undefined) => {
-    if (id) timers.delete(id.timer);
+    if (id) timers.delete(id.timer as number);
   };
 
   return {

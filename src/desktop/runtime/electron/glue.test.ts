@@ -1,0 +1,71 @@
+import { createStandIn } from './standIn';
+
+const mockStandIn = createStandIn();
+jest.mock('electron', () => mockStandIn.module);
+const standIn = mockStandIn;
+
+const SECURE = {
+  contextIsolation: true,
+  sandbox: true,
+  nodeIntegration: false,
+  nodeIntegrationInSubFrames: false,
+  nodeIntegrationInWorker: false,
+  webviewTag: false,
+  webSecurity: true,
+  allowRunningInsecureContent: false,
+};
+
+describe('production entry on a recording stand-in of the runtime module', () => {
+  // biome-ignore lint/suspicious/noExplicitAny: the entry's export is read as the test sees it.
+  const { shell } = require('../../main') as { shell: any };
+
+  it('registers the app scheme once, with exactly its five privileges', () => {
+    expect(standIn.recording.privileged).toEqual([
+      {
+        scheme: 'app',
+        privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
+      },
+    ]);
+  });
+
+  it('serves the handshake and answers the blocking chrome read', () => {
+    expect(standIn.recording.handled).toEqual(['tolvik:handshake']);
+    expect(standIn.recording.listened).toEqual(['window:chromeGet']);
+  });
+
+  it('forces the secure web preferences on every window, whatever the caller asks', () => {
+    shell.runtime.windows.create({
+      width: 1280,
+      preload: '/app/preload.js',
+      webPreferences: { nodeIntegration: true, contextIsolation: false, sandbox: false, webSecurity: false },
+    });
+    const created = standIn.recording.windows[0];
+    expect(created.options.webPreferences).toEqual({
+      ...SECURE,
+      preload: '/app/preload.js',
+      spellcheck: true,
+    });
+    expect(created.options.width).toBe(1280);
+  });
+
+  it('forces them on windows the page opens too', () => {
+    const window = shell.runtime.windows.create({});
+    window.webContents.setWindowOpenHandler(() => ({ action: 'allow', options: { width: 340 } }));
+    const opened = standIn.recording.windows[1].openHandler?.({
+      url: 'about:blank',
+      frameName: 'tolvik-call-popout',
+    });
+    expect(opened).toEqual({
+      action: 'allow',
+      overrideBrowserWindowOptions: { width: 340, webPreferences: { ...SECURE, spellcheck: true } },
+    });
+  });
+});
+
+describe('production bridge script on the stand-in', () => {
+  it('exposes one frozen object, tolvik', () => {
+    require('../../bridge/preload.entry');
+    expect(standIn.recording.exposed.map(([name]) => name)).toEqual(['tolvik']);
+    expect(Object.isFrozen(standIn.recording.exposed[0][1])).toBe(true);
+  });
+});
