@@ -2,7 +2,16 @@ import { Link } from 'expo-router';
 import { View } from 'react-native';
 
 // Test-only: lists the harness pages that browser tests open directly.
-const PAGES: string[] = ['overlays', 'catalogue', 'service', 'controls', 'fields', 'menus', 'choices'];
+const PAGES: string[] = [
+  'overlays',
+  'catalogue',
+  'service',
+  'controls',
+  'fields',
+  'menus',
+  'choices',
+  'language',
+];
 
 export default function HarnessIndex() {
   return (
