@@ -168,3 +168,20 @@ test('an attachment’s remove button shows on hover or keyboard focus only', as
   await expect(remove).toBeFocused();
   await expect.poll(opacity).toBe('1');
 });
+
+test('a long attachment name is cut once, in the middle, and keeps its extension in view', async ({
+  page,
+  harness,
+}) => {
+  await page.goto(`${harness.url}/fields`);
+  const name = page.getByTestId('attachment-name');
+  await expect(name).toHaveText(/^quar[^…]*…[^…]*\.pdf$/);
+  // the shortened text fits its line: nothing more is clipped by the chip
+  const fit = await name.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(fit.client).toBeGreaterThan(0);
+  expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+  const chip = await page.getByTestId('attachment').boundingBox();
+  const text = await name.boundingBox();
+  expect(text!.x + text!.width).toBeLessThanOrEqual(chip!.x + chip!.width);
+  await expect(page.getByTestId('attachment')).toHaveAccessibleName(/^quarterly-report-final-version\.pdf/);
+});

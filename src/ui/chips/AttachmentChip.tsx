@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Icon } from '../icons/Icon';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
@@ -8,6 +16,7 @@ import { Progress } from '../progress/Progress';
 import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 import { joinDot } from '../typography/textUtils';
+import { textStyle } from '../typography/typeTable';
 import { useChipInteraction } from './useChipInteraction';
 
 export type AttachmentState = 'uploading' | 'done' | 'failed';
@@ -31,7 +40,19 @@ export type AttachmentChipProps = {
 };
 
 const { radius, border } = designTokens;
-const NAME_CHARS = 24;
+
+// The mono face draws every character 0.6 em wide, so a width says how many characters fit.
+const MONO_ADVANCE_EM = 0.6;
+const NAME_ADVANCE = textStyle('monoMedium').fontSize * MONO_ADVANCE_EM;
+const MIN_NAME_CHARS = 6;
+// Everything in the chip's row beside the name column: padding, border, thumbnail, gaps, remove.
+const BESIDE_NAME = 8 + 6 + 2 * border.hairline + 28 + 8;
+const BESIDE_REMOVE = 8 + 20;
+
+/** How many characters of the name the column can show whole, so the shortening is the only cut. */
+export function nameCharsFor(columnWidth: number): number {
+  return Math.max(MIN_NAME_CHARS, Math.floor(columnWidth / NAME_ADVANCE));
+}
 
 export function attachmentSpokenName(
   props: Pick<
@@ -87,6 +108,10 @@ export function AttachmentChip(props: AttachmentChipProps) {
   const statusText = state === 'done' ? props.doneText : failed ? props.failedText : undefined;
   const label = attachmentSpokenName(props);
   const removeVisible = !canHover || pointerInside || removeRing.visible;
+  // Until the column is measured, its width follows from the chip's.
+  const [columnWidth, setColumnWidth] = useState<number | undefined>(undefined);
+  const nameChars = nameCharsFor(columnWidth ?? width - BESIDE_NAME - (onRemove ? BESIDE_REMOVE : 0));
+  const onColumnLayout = (event: LayoutChangeEvent) => setColumnWidth(event.nativeEvent.layout.width);
 
   return (
     <View
@@ -121,8 +146,14 @@ export function AttachmentChip(props: AttachmentChipProps) {
           <Icon name="file" size={16} />
         )}
       </View>
-      <View style={styles.column}>
-        <Text variant="monoMedium" numberOfLines={1} truncate="middle" maxChars={NAME_CHARS}>
+      <View style={styles.column} onLayout={onColumnLayout}>
+        <Text
+          variant="monoMedium"
+          numberOfLines={1}
+          truncate="middle"
+          maxChars={nameChars}
+          testID={testID ? `${testID}-name` : undefined}
+        >
           {name}
         </Text>
         {state === 'uploading' ? (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { announcements } from '../interaction/announcements';
-import { AttachmentChip, attachmentSpokenName } from './AttachmentChip';
+import { AttachmentChip, attachmentSpokenName, nameCharsFor } from './AttachmentChip';
 import { EmailChip } from './EmailChip';
 import { FilterChip, filterChipLook } from './FilterChip';
 import { neighbourSlop } from './neighbourSlop';
@@ -76,6 +76,17 @@ describe('AttachmentChip', () => {
     rerender(<AttachmentChip name="a.png" state="failed" retryLabel="Retry" onRetry={onRetry} testID="a" />);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long name is shortened to what the chip can show, keeping its extension', () => {
+    const name = 'quarterly-report-final-version.pdf';
+    const { rerender } = render(<AttachmentChip name={name} state="done" onRemove={() => {}} testID="a" />);
+    const shown = () => screen.getByTestId('a-name').textContent ?? '';
+    expect(shown()).toMatch(/^quart.*….*\.pdf$/);
+    expect(shown().length).toBeLessThanOrEqual(nameCharsFor(116));
+    rerender(<AttachmentChip name={name} state="done" width={400} testID="a" />);
+    expect(shown()).toBe(name);
+    expect(nameCharsFor(10)).toBe(6);
   });
 
   test('the remove button is named after the file and removes it', () => {
