@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectFocusRingShown, test } from './fixtures';
 
 test.use({ viewport: { width: 1000, height: 800 } });
 
@@ -51,6 +51,8 @@ test('a segmented control wraps with arrows and refuses keys while a change is p
   await page.getByTestId('seg-day').focus();
   await page.keyboard.press('ArrowLeft');
   expect(await focused(page)).toBe('seg-month');
+  // the ring of the focused, raised segment is drawn over its thumb, not under it
+  await expectFocusRingShown(page);
   expect(await checkedOf(page, 'seg-month')).toBe('true');
   await expect(page.getByTestId('range')).toHaveAttribute('aria-busy', 'true');
   await page.keyboard.press('ArrowRight');

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { test as base, type ConsoleMessage, expect, type Locator } from '@playwright/test';
+import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 
 const root = path.join(__dirname, '..');
@@ -79,4 +79,42 @@ export async function expectOnScreen(locator: Locator, min = { width: 1, height:
       return inside ? 'on screen' : `outside the viewport at ${box.x},${box.y}`;
     })
     .toBe('on screen');
+}
+
+/**
+ * Asserts that the focused element shows the kit's focus ring and nothing paints over it: the
+ * ring's element is the focused one or inside it, and no opaque descendant reaches its edges.
+ */
+export async function expectFocusRingShown(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'nothing focused';
+        const ringed = [active, ...Array.from(active.querySelectorAll('*'))].find((el) => {
+          const style = getComputedStyle(el);
+          // the kit's ring is a solid outline; the browser's own is "auto"
+          return style.outlineStyle === 'solid' && Number.parseFloat(style.outlineWidth) > 0;
+        });
+        if (!ringed) return 'no ring';
+        const ring = ringed.getBoundingClientRect();
+        const opaque = (el: Element) => {
+          const colour = getComputedStyle(el).backgroundColor;
+          return colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour);
+        };
+        const near = (a: number, b: number) => Math.abs(a - b) <= 3;
+        const covering = Array.from(ringed.querySelectorAll('*')).find((el) => {
+          if (!opaque(el)) return false;
+          const r = el.getBoundingClientRect();
+          return (
+            near(r.left, ring.left) ||
+            near(r.right, ring.right) ||
+            near(r.top, ring.top) ||
+            near(r.bottom, ring.bottom)
+          );
+        });
+        return covering ? `ring covered by ${covering.outerHTML.slice(0, 80)}` : 'ring shown';
+      }),
+    )
+    .toBe('ring shown');
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, waitOpaque } from './fixtures';
+import { expect, expectFocusRingShown, test, waitOpaque } from './fixtures';
 
 test.use({ viewport: { width: 1000, height: 800 } });
 
@@ -151,6 +151,20 @@ test.describe('dialogs', () => {
   });
 });
 
+test('a choice dialog’s rows show the keyboard focus ring', async ({ page, harness }) => {
+  await page.goto(`${harness.url}/menus`);
+  await page.getByTestId('open-choice').click();
+  const dialog = page.getByRole('dialog', { name: 'Add people' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Invite by email' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Add a guest' })).toBeFocused();
+  await expectFocusRingShown(page);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  expect(await log(page)).toBe('chose:guest');
+});
+
 test.describe('on a phone-sized window', () => {
   test.use({ viewport: { width: 390, height: 800 } });
 
@@ -188,5 +202,22 @@ test.describe('on a phone-sized window', () => {
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
     expect(await log(page)).toBe('closed');
+  });
+
+  test('a form dialog stacks its buttons at full width, confirm on top', async ({ page, harness }) => {
+    await page.goto(`${harness.url}/menus`);
+    await page.getByTestId('open-form').click();
+    const dialog = page.getByRole('dialog', { name: 'Rename' });
+    await expect(dialog).toBeVisible();
+    const card = await dialog.boundingBox();
+    const confirm = await page.getByTestId('form-confirm').boundingBox();
+    const cancel = await page.getByTestId('form-cancel').boundingBox();
+    if (!card || !confirm || !cancel) throw new Error('no boxes');
+    expect(confirm.y + confirm.height).toBeLessThanOrEqual(cancel.y);
+    for (const button of [confirm, cancel]) {
+      // the footer's 16 px padding on each side, nothing more
+      expect(Math.abs(button.width - (card.width - 32))).toBeLessThanOrEqual(2);
+      expect(Math.abs(button.x - (card.x + 16))).toBeLessThanOrEqual(2);
+    }
   });
 });

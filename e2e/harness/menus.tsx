@@ -3,15 +3,21 @@ import { Pressable, Text, View } from 'react-native';
 import { Dialog } from '../../src/ui/dialogs';
 import { type MenuItem, MenuTrigger } from '../../src/ui/menus';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
-import { Select, type SelectOption } from '../../src/ui/select';
+import { PhoneNumberField, type PhoneNumberValue, Select, type SelectOption } from '../../src/ui/select';
 
-// Test-only page: a menu trigger with a submenu and chords, a select, and a destructive and a form dialog.
+// Test-only page: a menu trigger with a submenu and chords, a select, a phone number field, and a
+// destructive, a form and a choice dialog.
 
 const ROLES: SelectOption[] = [
   { value: 'owner', label: 'Owner' },
   { value: 'admin', label: 'Admin', disabled: true },
   { value: 'member', label: 'Member' },
   { value: 'guest', label: 'Guest' },
+];
+
+const COUNTRIES = [
+  { code: 'ES', dial: '+34', name: 'Spain' },
+  { code: 'PT', dial: '+351', name: 'Portugal' },
 ];
 
 function Button(props: { id: string; label: string; onPress?: () => void }) {
@@ -25,7 +31,8 @@ function Button(props: { id: string; label: string; onPress?: () => void }) {
 export default function MenusHarness() {
   const [log, setLog] = useState<string[]>([]);
   const [role, setRole] = useState<string | undefined>('owner');
-  const [dialog, setDialog] = useState<'none' | 'destructive' | 'form'>('none');
+  const [dialog, setDialog] = useState<'none' | 'destructive' | 'form' | 'choice'>('none');
+  const [tel, setTel] = useState<PhoneNumberValue>({ country: 'ES', number: '612345678' });
   const note = (line: string) => setLog((all) => [...all, line]);
   const items: MenuItem[] = [
     { type: 'item', label: 'Reply', keyChord: 'r', onSelect: () => note('reply') },
@@ -67,8 +74,18 @@ export default function MenusHarness() {
             <Select label="Role" options={ROLES} value={role} onChange={setRole} testID="role" />
           </View>
           <Button id="after-select" label="After select" />
+          <View style={{ width: 280 }}>
+            <PhoneNumberField
+              label="Phone"
+              countries={COUNTRIES}
+              value={tel}
+              onChange={setTel}
+              testID="tel"
+            />
+          </View>
           <Button id="open-destructive" label="Delete space" onPress={() => setDialog('destructive')} />
           <Button id="open-form" label="Rename" onPress={() => setDialog('form')} />
+          <Button id="open-choice" label="Add people" onPress={() => setDialog('choice')} />
           <Text testID="log">{log.join(',')}</Text>
           <Dialog
             open={dialog === 'destructive'}
@@ -79,6 +96,18 @@ export default function MenusHarness() {
             confirmLabel="Delete"
             onConfirm={() => note('deleted')}
             testID="del"
+          />
+          <Dialog
+            open={dialog === 'choice'}
+            onClose={() => setDialog('none')}
+            variant="choice"
+            title="Add people"
+            choices={[
+              { key: 'invite', title: 'Invite by email', description: 'They get a link' },
+              { key: 'guest', title: 'Add a guest', description: 'One channel only' },
+            ]}
+            onChoose={(key) => note(`chose:${key}`)}
+            testID="choose"
           />
           <FormDialog
             open={dialog === 'form'}

@@ -218,14 +218,16 @@ function Segment(props: SegmentProps) {
       onBlur={ring.onBlur}
       hitSlop={grow > 0 ? { top: grow, bottom: grow, left: 1, right: 1 } : undefined}
       testID={option.testID}
-      style={[props.fill ? styles.segmentFill : undefined, ring.style]}
+      style={[styles.pressable, props.fill ? styles.segmentFill : undefined]}
     >
+      {/* The ring goes on the thumb itself: drawn on the pressable, the raised thumb covers it. */}
       <Animated.View
         style={[
           styles.segment,
           { minHeight: spec.minHeight },
           selected ? elevation('segment') : undefined,
           background,
+          ring.style,
         ]}
       >
         <Animated.Text
@@ -253,6 +255,8 @@ const styles = StyleSheet.create({
   },
   hug: { alignSelf: 'flex-start' },
   fill: { alignSelf: 'stretch' },
+  // the thumb draws the focus look; the browser's own outline would double it
+  pressable: { outlineStyle: 'none' } as unknown as ViewStyle,
   segmentFill: { flex: 1 },
   segment: {
     flexDirection: 'row',

@@ -11,6 +11,7 @@ import { useLayoutClass } from '../platform';
 import { SheetPanel } from '../sheets/SheetPanel';
 import { colors, designTokens, layout, space } from '../tokens';
 import { Text } from '../typography';
+import { ChoiceRow } from './ChoiceRow';
 import {
   type ConfirmHandler,
   confirmButtonVariant,
@@ -210,26 +211,13 @@ export function DialogPanel(props: DialogPanelProps) {
       )}
       {variant === 'choice' &&
         (props.choices ?? []).map((choice) => (
-          <Pressable
+          <ChoiceRow
             key={choice.key}
-            role="button"
-            aria-label={choice.title}
-            accessibilityHint={choice.description}
-            disabled={busy}
-            aria-disabled={busy}
+            choice={choice}
+            busy={busy}
             onPress={() => runner.run(() => props.onChoose?.(choice.key))}
-            style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
             testID={testID ? `${testID}-choice-${choice.key}` : undefined}
-          >
-            <Text variant="listRowTitle" weight={600}>
-              {choice.title}
-            </Text>
-            {choice.description ? (
-              <Text variant="small" tone="ink-2">
-                {choice.description}
-              </Text>
-            ) : null}
-          </Pressable>
+          />
         ))}
     </View>
   );
@@ -279,6 +267,7 @@ export function DialogPanel(props: DialogPanelProps) {
         loading={busy}
         disabled={confirmBlocked}
         size={phone ? 'lg' : 'md'}
+        style={phone ? styles.stretch : undefined}
         testID={testID ? `${testID}-confirm` : undefined}
       />
     </View>
@@ -355,6 +344,7 @@ export function DialogPanel(props: DialogPanelProps) {
                     onPress={onCancel}
                     disabled={busy}
                     size={phone ? 'lg' : 'md'}
+                    style={phone ? styles.stretch : undefined}
                     testID={testID ? `${testID}-cancel` : undefined}
                   />
                 </View>
@@ -435,15 +425,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors['amber-tint'],
   },
   typeBlock: { gap: 6 },
-  choice: {
-    borderRadius: designTokens.radius.card,
-    borderWidth: 1,
-    borderColor: colors['line-strong'],
-    backgroundColor: colors.paper,
-    padding: 14,
-    gap: 2,
-  },
-  choicePressed: { backgroundColor: colors.fill },
   failure: { paddingHorizontal: 20, paddingBottom: 12 },
   footer: { borderTopWidth: 1, borderTopColor: colors.line, padding: 16, gap: 8 },
   footerRow: {

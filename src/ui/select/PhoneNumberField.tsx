@@ -96,8 +96,12 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
           {...aria}
           // biome-ignore lint/suspicious/noExplicitAny: the web renderer passes key handlers through to the element.
           {...({ onKeyDown } as any)}
-          aria-label={countryLabel}
-          aria-valuetext={current ? `${current.name} ${current.dial}` : undefined}
+          // a combobox takes no aria-valuetext: the chosen country, shown only as its dial code, goes in the name
+          aria-label={
+            current
+              ? t('ui.countryChosen', { label: countryLabel, country: current.name, dial: current.dial })
+              : countryLabel
+          }
           aria-disabled={disabled}
           accessibilityState={{ disabled, expanded: popup.isOpen }}
           disabled={disabled}

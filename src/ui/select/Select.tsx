@@ -115,7 +115,6 @@ export function Select(props: SelectProps) {
         {...({ onKeyDown } as any)}
         aria-label={props.label ? undefined : title}
         aria-labelledby={props.label ? labelId : undefined}
-        aria-valuetext={chosen?.label}
         accessibilityHint={props.error || props.help}
         aria-invalid={props.error ? true : undefined}
         aria-describedby={hasMessage ? messageId : undefined}

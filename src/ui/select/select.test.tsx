@@ -259,5 +259,9 @@ describe('PhoneNumberField', () => {
     fireEvent.change(input, { target: { value: '+1684 733' } });
     expect(onChange).toHaveBeenLastCalledWith({ country: 'AS', number: '733' });
     expect(screen.getByTestId('tel-country').textContent).toContain('+1684');
+    // the trigger shows only the dial code; its name says the country, and it carries no valuetext
+    const trigger = screen.getByTestId('tel-country');
+    expect(trigger.getAttribute('aria-label')).toBe('Country: American Samoa (+1684)');
+    expect(trigger.hasAttribute('aria-valuetext')).toBe(false);
   });
 });
