@@ -66,7 +66,8 @@ export default function ChoicesHarness() {
                 setTimeout(() => {
                   setSync(next);
                   resolve();
-                }, 300),
+                  // long enough that a second click lands while it is pending, even on a busy machine
+                }, 1000),
               )
             }
           />
