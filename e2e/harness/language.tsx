@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { type AppLanguageChoice, setAppLanguageChoice } from '../../src/i18n';
-import { ShellContext } from '../../src/shell/frame/ShellContext';
 import {
   Button,
   Collapsible,
@@ -15,6 +14,7 @@ import {
   MarginPanel,
   SaveNote,
   SettingsRow,
+  ShellContext,
   SkeletonGroup,
   SkeletonRow,
   Text,
