@@ -1,6 +1,7 @@
 import { provideSegmentMemory } from '../ui/margin/segmentMemory';
 import { installOAuthCompleteListener } from './api/signals';
 import { removeOldCacheKeys } from './cache/responseCache';
+import { watchConversationLinks } from './navigation/conversationLinks';
 import { accountSegmentMemory } from './prefs/marginSegments';
 
 let started = false;
@@ -15,4 +16,5 @@ export function startService(): void {
   installOAuthCompleteListener();
   removeOldCacheKeys();
   provideSegmentMemory(accountSegmentMemory);
+  watchConversationLinks();
 }

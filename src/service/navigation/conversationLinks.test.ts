@@ -1,7 +1,7 @@
 import { installFakeFetch } from '../api/fakeFetch.testing';
 import { conversationCreated } from '../api/signals';
 import { signedInUser } from '../session/account';
-import { findConversationRoute } from './conversationLinks';
+import { findConversationRoute, watchConversationLinks } from './conversationLinks';
 
 describe('the page placement caches', () => {
   it('ask the conversation read once, and again after a new conversation or another account', async () => {
@@ -12,6 +12,8 @@ describe('the page placement caches', () => {
     );
     const reads = () => fetch.calls.filter((c) => c.path === '/conversations/c1').length;
     try {
+      watchConversationLinks();
+      watchConversationLinks();
       signedInUser.set({ id: 'ada' });
       expect(await findConversationRoute({ conversationId: 'c1' })).toBeNull();
       expect(await findConversationRoute({ conversationId: 'c1' })).toBeNull();

@@ -23,14 +23,22 @@ export const {
   invalidateLegacyLinks,
 } = resolver;
 
-// A new conversation may be the one a stale set or map lacks.
-subscribeToConversationCreated(invalidateLegacyLinks);
+let watching = false;
 
-// The caches hold one account's placements and refusals; the next account starts empty.
-let account = accountIdOf(signedInUser.getSnapshot());
-signedInUser.subscribe(() => {
-  const next = accountIdOf(signedInUser.getSnapshot());
-  if (next === account) return;
-  account = next;
-  invalidateLegacyLinks();
-});
+/**
+ * Empties the caches whenever a conversation is created (it may be the one a stale set or
+ * map lacks) and whenever the signed-in account changes (they hold one account's
+ * placements and refusals). Called once from start-up.
+ */
+export function watchConversationLinks(): void {
+  if (watching) return;
+  watching = true;
+  subscribeToConversationCreated(invalidateLegacyLinks);
+  let account = accountIdOf(signedInUser.getSnapshot());
+  signedInUser.subscribe(() => {
+    const next = accountIdOf(signedInUser.getSnapshot());
+    if (next === account) return;
+    account = next;
+    invalidateLegacyLinks();
+  });
+}
