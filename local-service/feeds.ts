@@ -80,6 +80,7 @@ export function seedFeeds(store: Store): void {
     kind: 'group',
     memberIds: [SAMPLE.ada.id, SAMPLE.ben.id],
     lastActivityAt: T(400),
+    channelKind: 'feed',
   });
   store.messages.set(FEED_SAMPLE.channel, []);
   const route = (row: Omit<RouteRow, 'createdAt' | 'updatedAt'>): [string, RouteRow] => [
@@ -123,6 +124,16 @@ export function seedFeeds(store: Store): void {
     feedChannels: new Set([FEED_SAMPLE.channel]),
     nextRoute: 0xb0,
   });
+  syncSummary(store, FEED_SAMPLE.channel);
+}
+
+// Conversation records carry the summary; keep it in step with the routes.
+function syncSummary(store: Store, conversationId: string): void {
+  const conversation = store.conversations.get(conversationId);
+  if (!conversation) return;
+  const { feed } = feedFieldsOf(store, conversationId);
+  if (feed) conversation.feed = feed;
+  else delete conversation.feed;
 }
 
 function feedsOf(store: Store): FeedsData {
@@ -195,7 +206,10 @@ function wireRoute(store: Store, row: RouteRow, viewer: UserRow): z.input<typeof
 }
 
 type Change = z.input<typeof feedChangeWire>;
-const change = (body: Change): Reply => ok(okBody(body));
+const change = (body: Change, store?: Store, conversationId?: string): Reply => {
+  if (store && conversationId) syncSummary(store, conversationId);
+  return ok(okBody(body));
+};
 
 type Handler = (ctx: RouteContext, user: UserRow) => Reply;
 const signedIn =
@@ -381,13 +395,17 @@ export const feedRoutes: Route[] = [
         updatedAt: now,
       };
       feeds.routes.set(row.id, row);
-      return change({
-        status: 'created',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      });
+      return change(
+        {
+          status: 'created',
+          code: null,
+          route: wireRoute(ctx.store, row, user),
+          other_readers: null,
+          readers: null,
+        },
+        ctx.store,
+        row.conversationId,
+      );
     }),
   },
   {
@@ -408,13 +426,17 @@ export const feedRoutes: Route[] = [
         row.filters = filters;
       }
       row.updatedAt = new Date().toISOString();
-      return change({
-        status: 'updated',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      });
+      return change(
+        {
+          status: 'updated',
+          code: null,
+          route: wireRoute(ctx.store, row, user),
+          other_readers: null,
+          readers: null,
+        },
+        ctx.store,
+        row.conversationId,
+      );
     }),
   },
   {
@@ -426,13 +448,17 @@ export const feedRoutes: Route[] = [
       row.state = 'paused';
       row.pausedCode = 'paused_by_owner';
       row.pausedAt = new Date().toISOString();
-      return change({
-        status: 'paused',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      });
+      return change(
+        {
+          status: 'paused',
+          code: null,
+          route: wireRoute(ctx.store, row, user),
+          other_readers: null,
+          readers: null,
+        },
+        ctx.store,
+        row.conversationId,
+      );
     }),
   },
   {
@@ -446,13 +472,17 @@ export const feedRoutes: Route[] = [
       row.state = 'active';
       row.pausedCode = null;
       row.pausedAt = null;
-      return change({
-        status: 'resumed',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      });
+      return change(
+        {
+          status: 'resumed',
+          code: null,
+          route: wireRoute(ctx.store, row, user),
+          other_readers: null,
+          readers: null,
+        },
+        ctx.store,
+        row.conversationId,
+      );
     }),
   },
   {
@@ -462,13 +492,17 @@ export const feedRoutes: Route[] = [
       const row = ownRoute(ctx, user);
       if ('status' in row) return row;
       feedsOf(ctx.store).routes.delete(row.id);
-      return change({
-        status: 'removed',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      });
+      return change(
+        {
+          status: 'removed',
+          code: null,
+          route: wireRoute(ctx.store, row, user),
+          other_readers: null,
+          readers: null,
+        },
+        ctx.store,
+        row.conversationId,
+      );
     }),
   },
 ];

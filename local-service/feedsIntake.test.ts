@@ -111,6 +111,11 @@ describe('feeds', () => {
     const ada = await signIn(SAMPLE.ada.email);
     const paused = await api(ada, `/feeds/routes/${FEED_SAMPLE.activeRoute}/pause`, 'POST');
     expect(paused.body.data).toMatchObject({ status: 'paused', route: { paused_code: 'paused_by_owner' } });
+    const record = await api(ada, `/conversations/${FEED_SAMPLE.channel}`);
+    expect(record.body.data).toMatchObject({
+      channel_kind: 'feed',
+      feed: { services: ['github', 'trello'], active: 0, paused: 2 },
+    });
     const asked = await api(ada, `/feeds/routes/${FEED_SAMPLE.activeRoute}/resume`, 'POST', {});
     expect(asked.body.data.status).toBe('confirm_needed');
     const resumed = await api(ada, `/feeds/routes/${FEED_SAMPLE.activeRoute}/resume`, 'POST', {

@@ -38,8 +38,8 @@ export type ConversationRow = {
   platform?: string;
   channelKind?: 'feed';
   postingPolicy?: 'admins';
-  /** A feed channel's state; `paused` above 0 means paused. */
-  feed?: { paused: number };
+  /** What the channel's feeds are doing; `paused` above 0 means one is paused. */
+  feed?: { services?: string[]; active?: number; paused: number; paused_codes?: string[] };
   isPrivate?: boolean;
   /** A channel another organisation hosts and shares into this space. */
   hostOrgId?: string;
