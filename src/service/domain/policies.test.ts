@@ -66,6 +66,8 @@ describe('space policies', () => {
     expect(isMuted('2030-01-01T00:00:00', now)).toBe(true);
     expect(isMuted('2030-01-01T00:00:00+0100', now)).toBe(false);
     expect(isMuted('2030-01-01T00:00:00-01:00', now)).toBe(true);
+    expect(isMuted('2029-12-31 23:45:00', now)).toBe(true);
+    expect(isMuted('2029-12-31 23:15:00', now)).toBe(false);
     expect(isMuted('soon', now)).toBe(false);
     expect(isMuted(null, now)).toBe(false);
   });
