@@ -105,7 +105,12 @@ export * from './prefs/shellPrefs';
 export { createWsTransport } from './realtime/createWsTransport';
 export { createDirectTransport } from './realtime/directTransport';
 export { createIpcTransport } from './realtime/ipcTransport';
-export { RealtimeClient } from './realtime/realtimeClient';
+export {
+  type EventHandler,
+  type FrameHandler,
+  RealtimeClient,
+  type Subscribe,
+} from './realtime/realtimeClient';
 export type * from './realtime/types';
 export {
   getRealtimeClient,

@@ -1,4 +1,5 @@
 import { isRecord } from '../../shared/guards';
+import { oauthExchangeAnswer, readRecord } from '../../shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
 import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
@@ -18,14 +19,8 @@ function exportForm(file: Blob): FormData {
 type ServerUpdate = { name?: string; description?: string; slug?: string; logo?: Blob | null };
 
 function integrationIdOf(data: unknown): string | undefined {
-  if (!isRecord(data)) return undefined;
-  const pick = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) || undefined : undefined;
-  return (
-    pick(data.integration_id) ??
-    (isRecord(data.integration) ? pick(data.integration.id) : undefined) ??
-    pick(data.id)
-  );
+  const answer = readRecord(oauthExchangeAnswer, data);
+  return answer?.integration_id ?? answer?.integration?.id ?? answer?.id;
 }
 
 export const serverApi = {

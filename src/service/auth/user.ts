@@ -1,4 +1,5 @@
 import { isRecord } from '../../shared/guards';
+import { coerce, validatedUserWire } from '../../shared/wire';
 import type { Loose } from '../api/paths';
 
 /** The signed-in user as the page keeps it. */
@@ -37,23 +38,24 @@ export function nameParts(name: string) {
   return { first_name: words[0] ?? '', last_name: words.slice(1).join(' '), full_name: name };
 }
 
+const NO_VALIDATED_USER = validatedUserWire.parse({});
+
 /** Merges the user of a validation answer over the stored record. */
 export function normalizeValidatedUser(stored: unknown, validated: unknown, now = new Date()): UserRecord {
   const base = isRecord(stored) ? stored : {};
-  const fresh = isRecord(validated) ? validated : {};
-  const name = text(fresh.name);
+  const fresh = coerce(validatedUserWire, validated, NO_VALIDATED_USER);
+  const name = fresh.name;
   const at = now.toISOString();
-  const kind =
-    fresh.account_kind === 'light' || fresh.account_kind === 'full' ? fresh.account_kind : undefined;
+  const kind = fresh.account_kind;
   const storedKind =
     base.account_kind === 'light' || base.account_kind === 'full' ? base.account_kind : undefined;
-  const avatar = text(fresh.avatar_url) || text(base.avatar_url) || null;
+  const avatar = fresh.avatar_url || text(base.avatar_url) || null;
   const record: UserRecord = {
     ...base,
-    id: fresh.user_id === undefined || fresh.user_id === null ? text(base.id) : String(fresh.user_id),
-    email: text(fresh.email),
+    id: fresh.user_id === undefined ? text(base.id) : fresh.user_id,
+    email: fresh.email,
     name,
-    role: text(fresh.role),
+    role: fresh.role,
     ...nameParts(name),
     avatar_url: avatar,
     status: 'active',

@@ -1,6 +1,6 @@
 // The fields of a feed row that the service layer reads and writes; the conversation feed
-// owns the full row.
-export type FeedReplyTo = { message_id?: string; preview?: string } & Record<string, unknown>;
+// owns the full row and extends this type with its own fields.
+export type FeedReplyTo = { message_id?: string; preview?: string };
 
 export type FeedMessage = {
   id: string;
@@ -9,4 +9,4 @@ export type FeedMessage = {
   isLoading?: boolean;
   isStreaming?: boolean;
   replyTo?: FeedReplyTo | null;
-} & Record<string, unknown>;
+};

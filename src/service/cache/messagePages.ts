@@ -1,4 +1,5 @@
 import { isRecord } from '../../shared/guards';
+import type { HistoryRowWire } from '../../shared/wire';
 import { assistantHistoryPath, DEFAULT_HISTORY_CATEGORIES, PERSONAL_FEED_CATEGORIES } from '../api/account';
 import { type Loose, seg } from '../api/paths';
 import { cacheGet, cacheSet } from './responseCache';
@@ -10,7 +11,7 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 const isPatchable = (value: unknown): value is Loose & { data: unknown } =>
   isRecord(value) && value.success === true && value.data !== undefined && value.data !== null;
 
-export function withAddedCachedMessage(value: unknown, row: Loose): unknown {
+export function withAddedCachedMessage(value: unknown, row: HistoryRowWire): unknown {
   if (!isPatchable(value)) return value;
   const id = asText(row.message_id);
   const has = (rows: unknown[]) => rows.some((r) => isRecord(r) && asText(r.message_id) === id);
@@ -60,7 +61,7 @@ async function patchKeys(keys: string[], patch: (value: unknown) => unknown): Pr
   }
 }
 
-export function addCachedMessage(conversationId: string, row: Loose): Promise<void> {
+export function addCachedMessage(conversationId: string, row: HistoryRowWire): Promise<void> {
   return patchKeys(historyKeys(conversationId), (value) => withAddedCachedMessage(value, row));
 }
 

@@ -1,5 +1,6 @@
 import { openDB } from 'idb';
 import { flush } from '../api/fakeFetch.testing';
+import type { FeedMessage } from './feedMessage';
 import { applyAgentArrival, applyMessageDeletion } from './frames';
 import { withoutCachedMessage } from './messagePages';
 import { cacheGet, cacheSet, clearCache, MEMORY_ENTRIES, setCacheUser } from './responseCache';
@@ -102,7 +103,7 @@ describe('cached message pages and frames', () => {
   });
 
   it('inserts an arrival before the streaming reply and blanks quotes of a deleted message', () => {
-    const rows = [
+    const rows: FeedMessage[] = [
       { id: 'u1', sender: 'user' },
       { id: 'tmp', sender: 'assistant', isStreaming: true },
     ];

@@ -7,12 +7,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type FrameHandler, RealtimeClient } from './realtimeClient';
+import { RealtimeClient, type Subscribe } from './realtimeClient';
 import type { ConnectionState, SocketClientFrame } from './types';
 
 export type WebSocketContextValue = {
   connectionState: ConnectionState;
-  subscribe: (type: string, handler: FrameHandler) => () => void;
+  subscribe: Subscribe;
   setActiveConversationId: (id: string | null) => void;
   send: (frame: SocketClientFrame) => void;
   reconnect: () => void;

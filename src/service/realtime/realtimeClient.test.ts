@@ -43,8 +43,10 @@ describe('realtime client over the desktop relay', () => {
     );
     const seen: unknown[] = [];
     const other: unknown[] = [];
-    const stop = client.subscribe('new_message', (f) => seen.push(f.id));
-    client.subscribe('new_message', (f) => other.push(f.id));
+    const stop = client.subscribe('new_message', (f) => seen.push(f.conversation_id));
+    client.subscribe('new_message', (f) => other.push(f.conversation_id));
+    const tokens: unknown[] = [];
+    client.subscribe('message_token', (f) => tokens.push(f.type));
 
     client.setUser({ id: 'u1' });
     await flush();
@@ -59,13 +61,16 @@ describe('realtime client over the desktop relay', () => {
     client.setActiveConversationId(null);
     expect(fake.ws.setActiveConversation).toHaveBeenLastCalledWith(null);
 
-    fake.emit({ type: 'new_message', id: 'm1' });
+    fake.emit({ type: 'new_message', conversation_id: 'c1' });
+    fake.emit({ type: 'new_message', id: 'without a conversation' });
     fake.emit({ id: 'no type' });
     fake.emit('junk');
+    fake.emit({ type: 'message_token', token: 'a' });
     stop();
-    fake.emit({ type: 'new_message', id: 'm2' });
-    expect(seen).toEqual(['m1']);
-    expect(other).toEqual(['m1', 'm2']);
+    fake.emit({ type: 'new_message', conversation_id: 'c2' });
+    expect(seen).toEqual(['c1']);
+    expect(other).toEqual(['c1', 'c2']);
+    expect(tokens).toEqual(['message_token']);
 
     client.send({ type: 'typing', conversation_id: 'c1' });
     expect(fake.ws.send).toHaveBeenCalledWith({ type: 'typing', conversation_id: 'c1' });

@@ -1,5 +1,6 @@
 import { createLogger } from '../../shared/log';
 import { createStore, type ReadableStore } from '../../shared/store';
+import { isSocketEventType, readEvent, type SocketEvent, type SocketEventType } from '../../shared/wire';
 import { createWsTransport } from './createWsTransport';
 import type {
   ConnectionState,
@@ -9,13 +10,20 @@ import type {
   WsTransport,
 } from './types';
 
-const log = createLogger('ws');
-
 export type FrameHandler = (frame: SocketFrame) => void;
+export type EventHandler<K extends SocketEventType> = (event: SocketEvent<K>) => void;
+
+/** Subscription by type: events with a schema arrive parsed; other types arrive as bare frames. */
+export type Subscribe = {
+  <K extends SocketEventType>(type: K, handler: EventHandler<K>): () => void;
+  (type: string, handler: FrameHandler): () => void;
+};
+
+const log = createLogger('ws');
 
 /** What the page's socket provider holds: handlers by type, the active conversation, the transport. */
 export class RealtimeClient {
-  private readonly handlers = new Map<string, Set<FrameHandler>>();
+  private readonly handlers = new Map<string, Set<(payload: never) => void>>();
   private readonly state = createStore<ConnectionState>('disconnected');
   private transport: WsTransport | null = null;
   private activeConversationId: string | null = null;
@@ -33,19 +41,29 @@ export class RealtimeClient {
           this.transport?.send({ type: 'join_conversation', conversation_id: this.activeConversationId });
         }
       },
-      onEvent: (frame) => {
-        if (typeof frame?.type !== 'string') return;
-        for (const handler of [...(this.handlers.get(frame.type) ?? [])]) {
-          try {
-            handler(frame);
-          } catch (err) {
-            log.warn('subscriber failed', err);
-          }
-        }
-      },
+      onEvent: (frame) => this.dispatch(frame),
       shouldReconnect: () => Boolean(this.user),
     });
     return this.transport;
+  }
+
+  private dispatch(frame: SocketFrame): void {
+    if (typeof frame?.type !== 'string') return;
+    const handlers = this.handlers.get(frame.type);
+    if (!handlers || handlers.size === 0) return;
+    // An event whose fields do not fit its schema reaches nobody.
+    const payload = isSocketEventType(frame.type) ? readEvent(frame.type, frame) : frame;
+    if (!payload) {
+      log.debug('dropped a malformed event', frame.type);
+      return;
+    }
+    for (const handler of [...handlers]) {
+      try {
+        (handler as (value: typeof payload) => void)(payload);
+      } catch (err) {
+        log.warn('subscriber failed', err);
+      }
+    }
   }
 
   /** The socket's connection state. */
@@ -65,7 +83,7 @@ export class RealtimeClient {
     }
   }
 
-  readonly subscribe = (type: string, handler: FrameHandler): (() => void) => {
+  readonly subscribe: Subscribe = (type: string, handler: (payload: never) => void): (() => void) => {
     let set = this.handlers.get(type);
     if (!set) {
       set = new Set();

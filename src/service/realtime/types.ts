@@ -1,14 +1,13 @@
 import type { WsConnectionState } from '../../shared/ipc-contract';
+import { type ClientFrame, type ClientFrameType, readFrame, type SocketFrame } from '../../shared/wire';
 
 export type ConnectionState = WsConnectionState;
 
-/** One message from the hub. */
-export type SocketFrame = { type: string; _ts?: unknown; _stream_id?: unknown } & Record<string, unknown>;
+/** One message from the hub; an event's own fields are read by its schema (`readEvent`). */
+export type { SocketFrame } from '../../shared/wire';
 
-export type SocketClientFrameType =
-  'join_conversation' | 'leave_conversation' | 'read' | 'typing' | 'ping' | 'pong';
-
-export type SocketClientFrame = { type: SocketClientFrameType } & Record<string, unknown>;
+export type SocketClientFrame = ClientFrame;
+export type SocketClientFrameType = ClientFrameType;
 
 export type TransportCallbacks = {
   onStateChange: (state: ConnectionState) => void;
@@ -28,8 +27,10 @@ export function asConnectionState(value: unknown): ConnectionState | undefined {
   return CONNECTION_STATES.find((state) => state === value);
 }
 
+/**
+ * The frame of a hub message, or undefined when it has no type. The record itself is kept,
+ * so the client can read the event's own fields with the schema of its type.
+ */
 export function asFrame(value: unknown): SocketFrame | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const type = (value as { type?: unknown }).type;
-  return typeof type === 'string' && type !== '' ? (value as SocketFrame) : undefined;
+  return readFrame(value) ? (value as SocketFrame) : undefined;
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { createStore } from '../../shared/store';
+import { readRecord, userWire } from '../../shared/wire';
 
 const current = createStore<unknown>(null);
 
@@ -19,12 +20,9 @@ export const signedInUser = {
 
 /** The account id of a user record: `id`, else `user_id`, else `_id`, as text. */
 export function accountIdOf(user: unknown): string | null {
-  if (user === null || typeof user !== 'object') return null;
-  const record = user as Record<string, unknown>;
-  for (const field of ['id', 'user_id', '_id']) {
-    const value = record[field];
-    if (present(value) && (typeof value === 'string' || typeof value === 'number')) return String(value);
-  }
+  const record = readRecord(userWire, user);
+  if (!record) return null;
+  for (const value of [record.id, record.user_id, record._id]) if (present(value)) return value as string;
   return null;
 }
 

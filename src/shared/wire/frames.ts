@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { anyRecord, flag, id, optionalFlag, optionalText, readRecord, text } from './read';
+import { anyRecord, flag, id, idText, optionalFlag, optionalText, readRecord, text } from './read';
 
 // Socket frames: what the hub sends the page, and what the page sends the hub.
 
@@ -23,8 +23,8 @@ const MIRROR_STATUSES = ['active', 'paused', 'unlinked'] as const;
 
 /** A message as the hub announces it; shared by the feed's message events. */
 const messageFields = {
-  id: text(),
-  conversation_id: text(),
+  id: idText(),
+  conversation_id: idText(),
   client_msg_id: optionalText(),
   sender_id: optionalText(),
   sender_kind: optionalText(),
@@ -37,6 +37,10 @@ const messageFields = {
   change: optionalText(),
   timestamp: z.unknown().optional(),
 };
+
+/** A message frame read on its own, whatever event carried it. */
+export const messageFrame = z.object({ type: optionalText(), ...messageFields });
+export type MessageFrameFields = z.output<typeof messageFrame>;
 
 /** The events with a known payload, by type. Events of other types carry the frame fields only. */
 export const socketEvents = {

@@ -1,3 +1,4 @@
+export * from './connector';
 export * from './conversation';
 export * from './envelope';
 export * from './feeds';

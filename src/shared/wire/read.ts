@@ -58,6 +58,9 @@ export const optionalOneOf = <const T extends readonly [string, ...string[]]>(va
 export const id = () =>
   z.union([z.string().min(1), z.number().finite().transform(String)]) as unknown as z.ZodType<string, string>;
 
+/** An id as text, a number read as text; anything else reads as "". */
+export const idText = () => z.union([z.string(), z.number().finite().transform(String)]).catch('');
+
 /** An optional id: absent, null, empty or of a wrong type reads as null. */
 export const optionalId = () => z.string().min(1).nullable().catch(null);
 
