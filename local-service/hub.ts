@@ -1,13 +1,32 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
+import {
+  type ClientFrame,
+  type ClientFrameType,
+  clientFrame,
+  type SocketEventInput,
+  type SocketEventType,
+} from '../src/shared/wire';
 import { parseCookies } from './http';
 import { SESSION_COOKIE } from './session';
 import type { Store } from './store';
 
 export type HubClient = { socket: WebSocket; userId: string; deviceId: string; platform: string };
 
-export type ClientFrameHandler = (client: HubClient, frame: Record<string, unknown>) => void;
+type ClientFrameOf<T extends ClientFrameType> = Extract<ClientFrame, { type: T }>;
+export type ClientFrameHandler<T extends ClientFrameType = ClientFrameType> = (
+  client: HubClient,
+  frame: ClientFrameOf<T>,
+) => void;
+
+/** What the hub sends: an event of a known type, typed by the schema the page reads it with. */
+export type HubEvent = {
+  [K in SocketEventType]: Omit<SocketEventInput<K>, '_ts' | '_stream_id'>;
+}[SocketEventType];
+
+/** A frame of the hub's own making (replies such as pong and error), or one a test control replays. */
+export type RawFrame = { type: string } & Record<string, unknown>;
 
 export const MAX_FRAME_BYTES = 64 * 1024;
 export const MAX_LOGGED_EVENTS = 1000;
@@ -16,19 +35,18 @@ export const MAX_LOGGED_EVENTS = 1000;
 export class Hub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   readonly clients = new Set<HubClient>();
-  private readonly handlers = new Map<string, ClientFrameHandler>();
+  private readonly handlers = new Map<string, (client: HubClient, frame: ClientFrame) => void>();
   private seq = 0;
   /** Recent events, oldest first, replayed to a socket that comes back with `last_event_at`. */
-  private readonly log: Array<{ seq: number; userIds: readonly string[]; frame: Record<string, unknown> }> =
-    [];
+  private readonly log: Array<{ seq: number; userIds: readonly string[]; frame: RawFrame }> = [];
 
   constructor(private readonly store: Store) {
     this.on('ping', (client) => this.sendTo(client, { type: 'pong' }));
   }
 
   /** Registers the handler of one client frame type. */
-  on(type: string, handler: ClientFrameHandler): void {
-    this.handlers.set(type, handler);
+  on<T extends ClientFrameType>(type: T, handler: ClientFrameHandler<T>): void {
+    this.handlers.set(type, handler as (client: HubClient, frame: ClientFrame) => void);
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -81,17 +99,28 @@ export class Hub {
       this.sendTo(client, { type: 'error', error: 'malformed frame' });
       return;
     }
-    const record = frame as Record<string, unknown>;
-    const handler = typeof record.type === 'string' ? this.handlers.get(record.type) : undefined;
-    if (handler) handler(client, record);
+    const type = (frame as { type?: unknown }).type;
+    const handler = typeof type === 'string' ? this.handlers.get(type) : undefined;
+    if (!handler) return;
+    const parsed = clientFrame.safeParse(frame);
+    if (!parsed.success) {
+      this.sendTo(client, { type: 'error', error: 'malformed frame' });
+      return;
+    }
+    handler(client, parsed.data);
   }
 
-  sendTo(client: HubClient, frame: Record<string, unknown>): void {
+  sendTo(client: HubClient, frame: RawFrame): void {
     if (client.socket.readyState === client.socket.OPEN) client.socket.send(JSON.stringify(frame));
   }
 
   /** Sends an event stamped with the next server position `_ts` to each of the users' sockets. */
-  publish(userIds: readonly string[], event: Record<string, unknown>): number {
+  publish(userIds: readonly string[], event: HubEvent): number {
+    return this.publishRaw(userIds, event);
+  }
+
+  /** Publishes a frame of any type; only the test control that replays a test's frame uses it. */
+  publishRaw(userIds: readonly string[], event: RawFrame): number {
     this.seq += 1;
     const frame = { ...event, _ts: this.seq };
     this.log.push({ seq: this.seq, userIds: [...userIds], frame });

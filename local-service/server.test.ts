@@ -176,11 +176,15 @@ describe('local-service socket', () => {
     const cookie = await signIn();
     const first = await openSocket(cookie);
     const live = nextFrames(first, 1);
-    const ts = service.hub.publish([SAMPLE.ada.id], { type: 'new_message', conversation_id: 'c1' });
-    expect(await live).toEqual([{ type: 'new_message', conversation_id: 'c1', _ts: ts }]);
+    const ts = service.hub.publish([SAMPLE.ada.id], {
+      type: 'new_message',
+      conversation_id: 'c1',
+      mentioned: false,
+    });
+    expect(await live).toEqual([{ type: 'new_message', conversation_id: 'c1', mentioned: false, _ts: ts }]);
     first.close();
-    service.hub.publish([SAMPLE.ben.id], { type: 'not_for_ada' });
-    service.hub.publish([SAMPLE.ada.id], { type: 'missed' });
+    service.hub.publishRaw([SAMPLE.ben.id], { type: 'not_for_ada' });
+    service.hub.publishRaw([SAMPLE.ada.id], { type: 'missed' });
     // Listen before the socket opens: the replay comes right after the upgrade.
     const again = new WebSocket(
       `${service.url.replace('http', 'ws')}/ws?last_event_at=${ts}&device_id=d1&platform=web`,

@@ -63,7 +63,10 @@ export function testingRoutes(hub: Hub): Route[] {
         if (!isRecord(body.event) || typeof body.event.type !== 'string') {
           return error(400, 'event with a type is required', 'VALIDATION_ERROR');
         }
-        return ok({ success: true, data: { _ts: hub.publish(users, body.event) } });
+        return ok({
+          success: true,
+          data: { _ts: hub.publishRaw(users, { ...body.event, type: body.event.type }) },
+        });
       },
     },
   ];
