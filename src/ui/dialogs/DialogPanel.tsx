@@ -1,4 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 import { Button } from '../buttons';
@@ -74,45 +83,40 @@ export function DialogPanel(props: DialogPanelProps) {
   const [sheetDone, setSheetDone] = useState(false);
   const closing = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onClosedRef = useRef(props.onClosed);
-  onClosedRef.current = props.onClosed;
+  const tellClosed = useEffectEvent(() => props.onClosed?.());
   useScrimFadingOut(!visible);
 
   const finishClose = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     setVisible(false);
-    exitTimer.current = setTimeout(() => onClosedRef.current?.(), EXIT_MS);
+    exitTimer.current = setTimeout(() => tellClosed(), EXIT_MS);
   }, []);
   useEffect(() => () => clearTimeout(exitTimer.current), []);
 
   const runner = useConfirmRunner({
     loading,
     isClosing: () => closing.current,
-    onSuccess: () => {
-      if (asSheetRef.current) {
-        runnerRef.current?.clearRunning();
-        setSheetDone(true);
-      } else {
-        finishClose();
-      }
-    },
+    onSuccess: () => confirmed(),
   });
-  const runnerRef = useRef(runner);
-  runnerRef.current = runner;
-  const asSheetRef = useRef(asSheet);
-  asSheetRef.current = asSheet;
+  const confirmed = useEffectEvent(() => {
+    if (asSheet) {
+      runner.clearRunning();
+      setSheetDone(true);
+    } else {
+      finishClose();
+    }
+  });
   const { busy } = runner;
 
   const typedOk = !typeToConfirm || typedMatches(typed, props.confirmText ?? '');
   const confirmBlocked = props.confirmDisabled === true || !typedOk;
   const guarded = busy || typed !== '' || dirty;
 
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
+  const isBusy = useEffectEvent(() => busy);
   const requestClose = useCallback(
     (force = false) => {
-      if (closing.current || (busyRef.current && !force)) return;
+      if (closing.current || (isBusy() && !force)) return;
       finishClose();
     },
     [finishClose],

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { asElement, type RefLike } from '../overlays/dom';
 import { isComposingPress } from '../shortcuts/match';
 
@@ -30,8 +30,7 @@ export function enterShouldConfirm(event: KeyboardEvent, container: HTMLElement 
  * every handler of the press has run, skipping presses that one of them already handled.
  */
 export function useEnterKey(container: RefLike, enabled: boolean, action: () => void): void {
-  const actionRef = useRef(action);
-  actionRef.current = action;
+  const runAction = useEffectEvent(action);
   useEffect(() => {
     const root = asElement(container.current);
     if (!enabled || !root) return;
@@ -39,7 +38,7 @@ export function useEnterKey(container: RefLike, enabled: boolean, action: () => 
     const onKeyDown = (event: KeyboardEvent) => {
       if (!enterShouldConfirm(event, root)) return;
       void Promise.resolve().then(() => {
-        if (live && !event.defaultPrevented) actionRef.current();
+        if (live && !event.defaultPrevented) runAction();
       });
     };
     root.addEventListener('keydown', onKeyDown);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { isPromiseLike } from '../../shared/guards';
 import { type ConfirmHandler, DIALOG_STAY } from './dialogRules';
 
@@ -17,11 +17,10 @@ export function useConfirmRunner(options: RunnerOptions) {
   const [failed, setFailed] = useState(false);
   const confirming = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useEffectEvent(() => options);
   const busy = options.loading || running;
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
+  // a handler in flight is caught by `confirming` before its running state is committed
+  const isBusy = useEffectEvent(() => busy);
 
   useEffect(() => {
     mounted.current = true;
@@ -31,7 +30,7 @@ export function useConfirmRunner(options: RunnerOptions) {
   }, []);
 
   const run = useCallback((handler: ConfirmHandler) => {
-    if (busyRef.current || latest.current.isClosing() || confirming.current) return;
+    if (isBusy() || latest().isClosing() || confirming.current) return;
     confirming.current = true;
     setFailed(false);
     let result: unknown;
@@ -48,31 +47,28 @@ export function useConfirmRunner(options: RunnerOptions) {
     }
     if (isPromiseLike(result)) {
       setRunning(true);
-      busyRef.current = true;
       Promise.resolve(result).then(
         (value) => {
           confirming.current = false;
           if (!mounted.current) return;
           if (value === DIALOG_STAY) {
             setRunning(false);
-            busyRef.current = latest.current.loading;
             return;
           }
           // The busy look stays on through the exit of a card; a sheet closes itself.
-          latest.current.onSuccess();
+          latest().onSuccess();
         },
         () => {
           confirming.current = false;
           if (!mounted.current) return;
           setRunning(false);
-          busyRef.current = latest.current.loading;
           setFailed(true);
         },
       );
       return;
     }
     confirming.current = false;
-    latest.current.onSuccess();
+    latest().onSuccess();
   }, []);
 
   const clearRunning = useCallback(() => setRunning(false), []);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { inputModality } from '../interaction/modality';
 import { overlayStore, useOverlays } from '../overlays';
@@ -56,8 +56,7 @@ export function useMenu(): MenuApi {
   const [isOpen, setIsOpen] = useState(false);
   const { t } = useTranslation();
   // Sheets opened earlier word their loading row in the language in use when they rebuild.
-  const tRef = useRef(t);
-  tRef.current = t;
+  const translate = useEffectEvent((key: string) => t(key));
   // Keeps the modality tracker running so a keyboard opening is recognised.
   useSyncExternalStore(inputModality.subscribe, inputModality.getSnapshot, inputModality.getSnapshot);
 
@@ -113,7 +112,7 @@ export function useMenu(): MenuApi {
           options.onClose?.();
         }
       };
-      const loadingLabel = (loading: boolean) => (loading ? tRef.current('ui.loading') : undefined);
+      const loadingLabel = (loading: boolean) => (loading ? translate('ui.loading') : undefined);
       const openSheet = (title: string, rows: readonly MenuItem[], loading: boolean) => {
         live += 1;
         return openActionSheet({

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { asElement, type RefLike } from './dom';
 import { type Placement, type PlaceOptions, place, type Rect, type Size } from './place';
@@ -33,10 +33,7 @@ export function useAnchored(props: AnchoredProps) {
   const [anchor, setAnchor] = useState<Rect | undefined>(undefined);
   const [size, setSize] = useState<Size | undefined>(undefined);
   const contentRef = useRef<View>(null);
-  const onDismissRef = useRef(props.onDismiss);
-  useEffect(() => {
-    onDismissRef.current = props.onDismiss;
-  });
+  const dismiss = useEffectEvent(props.onDismiss);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a resized window moves the anchor, so it is measured again.
   useEffect(() => {
@@ -64,12 +61,12 @@ export function useAnchored(props: AnchoredProps) {
       const target = event.target;
       if (inside(target, contentRef.current) || inside(target, anchorRef.current)) return;
       if (insideSelector && target instanceof Element && target.closest(insideSelector)) return;
-      onDismissRef.current();
+      dismiss();
     };
     const onScroll = (event: Event) => {
-      if (!inside(event.target, contentRef.current)) onDismissRef.current();
+      if (!inside(event.target, contentRef.current)) dismiss();
     };
-    const onBlur = () => onDismissRef.current();
+    const onBlur = () => dismiss();
     document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('scroll', onScroll, true);
     window.addEventListener('blur', onBlur);

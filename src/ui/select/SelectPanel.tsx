@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type NativeScrollEvent,
@@ -114,9 +114,8 @@ export function SelectPanel(props: SelectPanelProps) {
       scrollTop.current = y;
     }
   }, [highlight, listHeight]);
-  const onActiveRef = useRef(props.onActive);
-  onActiveRef.current = props.onActive;
-  useEffect(() => () => onActiveRef.current(undefined), []);
+  const onActive = useEffectEvent(props.onActive);
+  useEffect(() => () => onActive(undefined), []);
 
   useEffect(() => {
     if (searchable) searchRef.current?.focus();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { isPromiseLike } from '../../shared/guards';
@@ -121,15 +121,14 @@ export function Switch({
   const knobMotion = useAnimatedStyle(() => ({ left: left.value, width: width.value }));
 
   // Latest values for the pan handlers, which are made once.
-  const live = useRef({ shown, inert, request });
-  live.current = { shown, inert, request };
+  const live = useEffectEvent(() => ({ shown, inert, request }));
   const drag = useRef<{ phase: DragPhase; start: number; at: number }>({ phase: 'pending', start: 0, at: 0 });
   const pan = useMemo(() => {
     const finishDrag = () => {
       drag.current.phase = 'pending';
       setDragging(false);
       const decided = dragDecides(drag.current.at);
-      if (decided !== live.current.shown) live.current.request(decided);
+      if (decided !== live().shown) live().request(decided);
       setTimeout(() => {
         justDragged.current = false;
       }, PRESS_AFTER_DRAG_IGNORE);
@@ -140,12 +139,12 @@ export function Switch({
         return false;
       },
       onMoveShouldSetPanResponder: (_e, g) => {
-        if (live.current.inert) return false;
+        if (live().inert) return false;
         drag.current.phase = nextDragPhase(drag.current.phase, g.dx, g.dy);
         return drag.current.phase === 'active';
       },
       onPanResponderGrant: () => {
-        const start = knobLeft(live.current.shown, KNOB_WIDE);
+        const start = knobLeft(live().shown, KNOB_WIDE);
         drag.current.start = start;
         drag.current.at = start;
         justDragged.current = true;

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -73,8 +74,7 @@ export function FrameProvider({
   const mounted = useRef(true);
   const { t } = useTranslation();
   // A failure long after the provider mounted is worded in the language in use then.
-  const tRef = useRef(t);
-  tRef.current = t;
+  const translate = useEffectEvent((key: string) => t(key));
 
   useEffect(() => {
     mounted.current = true;
@@ -111,8 +111,8 @@ export function FrameProvider({
           track(operation, onDone).catch(() => {});
         };
         if (mounted.current) setSave({ kind: 'failed', retry });
-        const message = error instanceof SaveError ? error.message : tRef.current('settings.kit.saveFailed');
-        toast.show({ kind: 'error', message, action: { label: tRef.current('ui.retry'), onPress: retry } });
+        const message = error instanceof SaveError ? error.message : translate('settings.kit.saveFailed');
+        toast.show({ kind: 'error', message, action: { label: translate('ui.retry'), onPress: retry } });
         throw error;
       },
     );

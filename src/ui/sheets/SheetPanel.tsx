@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type LayoutChangeEvent,
@@ -99,8 +99,13 @@ export function SheetPanel(props: SheetPanelProps) {
   const closing = useRef(false);
   const closedSent = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ loading, dirty, confirmingDiscard, onClosed: props.onClosed, duration });
-  latest.current = { loading, dirty, confirmingDiscard, onClosed: props.onClosed, duration };
+  const latest = useEffectEvent(() => ({
+    loading,
+    dirty,
+    confirmingDiscard,
+    onClosed: props.onClosed,
+    duration,
+  }));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entry animation runs once, on mount.
   useEffect(() => {
@@ -111,19 +116,19 @@ export function SheetPanel(props: SheetPanelProps) {
   const animateOut = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
-    const ms = latest.current.duration;
+    const ms = latest().duration;
     progress.value = withTiming(1, { duration: ms, easing: motionEasing.exit });
     // The end of the exit is reported from the event loop, once.
     timer.current = setTimeout(() => {
       if (closedSent.current) return;
       closedSent.current = true;
-      latest.current.onClosed?.();
+      latest().onClosed?.();
     }, ms);
   }, [progress]);
 
   const requestClose = useCallback(
     (force = false) => {
-      const step = closeStep({ closing: closing.current, ...latest.current }, force);
+      const step = closeStep({ closing: closing.current, ...latest() }, force);
       if (step === 'exit') animateOut();
       else if (step === 'confirm') setConfirmingDiscard(true);
       return step;
@@ -134,7 +139,7 @@ export function SheetPanel(props: SheetPanelProps) {
   const registered = useCallback(
     (force?: boolean) => {
       if (force === true) requestClose(true);
-      else if (latest.current.confirmingDiscard) setConfirmingDiscard(false);
+      else if (latest().confirmingDiscard) setConfirmingDiscard(false);
       else requestClose();
     },
     [requestClose],
@@ -147,17 +152,16 @@ export function SheetPanel(props: SheetPanelProps) {
 
   const handleRef = useRef<View>(null);
   useHandleDrag(handleRef, {
-    enabled: () => !latest.current.loading && !closing.current,
+    enabled: () => !latest().loading && !closing.current,
     onMove: (dy) => {
       drag.value = dy;
     },
     onEnd: (dy, velocity) => {
-      if (dragAsksClose(dy, panelHeightRef.current, velocity) && requestClose() === 'exit') return;
+      if (dragAsksClose(dy, heightNow(), velocity) && requestClose() === 'exit') return;
       drag.value = withSpring(0, DRAG_SPRING);
     },
   });
-  const panelHeightRef = useRef(0);
-  panelHeightRef.current = panelHeight;
+  const heightNow = useEffectEvent(() => panelHeight);
 
   const travel = panelHeight > 0 ? panelHeight : dims.height;
   const scrimStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { type OverlayKind, useOverlayEntry } from '../overlays';
 
 type CloseFn = (force?: boolean) => void;
@@ -21,13 +21,11 @@ export function useBoundPanel(
   render: (hooks: BoundPanelHooks, id: string) => ReactNode,
 ) {
   const closeRef = useRef<CloseFn | undefined>(undefined);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const tellClosed = useEffectEvent(onClose);
   // Set when the caller cleared `open`; kept until a fresh entry opens, so an exit that the caller
   // started stays quiet even if `open` comes back before it ends.
   const quiet = useRef(false);
-  const openRef = useRef(open);
-  openRef.current = open;
+  const isOpen = useEffectEvent(() => open);
   const releaseRef = useRef<() => void>(() => {});
   // One render with the entry let go, so a panel reopened during its exit comes back fresh.
   const [gap, setGap] = useState(false);
@@ -39,8 +37,8 @@ export function useBoundPanel(
     onClosed: () => {
       const tell = !quiet.current;
       releaseRef.current();
-      if (tell) onCloseRef.current();
-      else if (openRef.current) setGap(true);
+      if (tell) tellClosed();
+      else if (isOpen()) setGap(true);
     },
   };
 
@@ -51,8 +49,8 @@ export function useBoundPanel(
       modal: true,
       parentId,
       onRequestClose: () => closeRef.current?.(),
-      onDropped: () => onCloseRef.current(),
-      onRefused: () => onCloseRef.current(),
+      onDropped: () => tellClosed(),
+      onRefused: () => tellClosed(),
     },
     (handle) => render(hooks, handle.id),
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import { overlayStore } from '../overlays/store';
 import { isDesktop, isMac } from '../platform';
 import { chordTexts, createShortcutRegistry, type ShortcutDef, type ShortcutGroup } from './registry';
@@ -19,10 +19,7 @@ export function useShortcutList(): ShortcutGroup[] {
 }
 
 export function useShortcut(def: ShortcutDef, enabled = true): void {
-  const latest = useRef(def);
-  useLayoutEffect(() => {
-    latest.current = def;
-  });
+  const latest = useEffectEvent(() => def);
   const { id, scope, label, group, desktopOnly } = def;
   const keysText = chordTexts(def.keys).join('|');
 
@@ -31,14 +28,14 @@ export function useShortcut(def: ShortcutDef, enabled = true): void {
     if (!enabled) return;
     return registerShortcut({
       id,
-      keys: latest.current.keys,
+      keys: latest().keys,
       scope,
       label,
       group,
       desktopOnly,
-      letterNeedsMessage: latest.current.letterNeedsMessage,
-      handler: (event) => latest.current.handler(event),
-      when: () => latest.current.when?.() ?? true,
+      letterNeedsMessage: latest().letterNeedsMessage,
+      handler: (event) => latest().handler(event),
+      when: () => latest().when?.() ?? true,
     });
   }, [enabled, id, keysText, scope, label, group, desktopOnly]);
 }

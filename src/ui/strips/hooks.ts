@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import {
   type ActiveStrip,
   createStripSource,
@@ -17,15 +17,14 @@ export function useRegisterStrip(
   registry: StripRegistry = stripRegistry,
 ): void {
   const [source] = useState(() => createStripSource());
-  const latest = useRef(content);
-  latest.current = content;
+  const latest = useEffectEvent(() => content);
   const key = content ? stripKey(content) : undefined;
   const leading = content?.leading;
 
   // new callbacks alone change nothing visible, so the strip forwards to the latest ones
   // biome-ignore lint/correctness/useExhaustiveDependencies: the copy is taken when the key or the leading view changes; callbacks are read late.
   useEffect(() => {
-    const current = latest.current;
+    const current = latest();
     if (!current) {
       source.set(undefined);
       return;
@@ -33,8 +32,8 @@ export function useRegisterStrip(
     const { action, close } = current;
     source.set({
       ...current,
-      action: action ? { ...action, onPress: () => latest.current?.action?.onPress() } : undefined,
-      close: close ? { ...close, onPress: () => latest.current?.close?.onPress() } : undefined,
+      action: action ? { ...action, onPress: () => latest()?.action?.onPress() } : undefined,
+      close: close ? { ...close, onPress: () => latest()?.close?.onPress() } : undefined,
     });
   }, [source, key, leading]);
 
