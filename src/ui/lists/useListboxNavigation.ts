@@ -1,4 +1,5 @@
-import { type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+import { type SetStateAction, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { plainRows, stepRow } from './rowNavigation';
 
 export type ListboxNavigation = {
   activeIndex: number;
@@ -30,11 +31,7 @@ export function clampIndex(index: number, count: number): number {
 }
 
 export function stepIndex(index: number, step: 1 | -1, count: number, wrap: boolean): number {
-  if (count === 0) return 0;
-  const next = index + step;
-  if (next > count - 1) return wrap ? 0 : count - 1;
-  if (next < 0) return wrap ? count - 1 : 0;
-  return next;
+  return Math.max(0, stepRow(plainRows(count), index, step, wrap));
 }
 
 function composing(event: ListboxKeyEvent): boolean {
@@ -50,8 +47,7 @@ function composing(event: ListboxKeyEvent): boolean {
 export function useListboxNavigation(options: ListboxOptions): ListboxNavigation {
   const { count, wrap = true } = options;
   const [activeIndex, setActive] = useState(options.initial ?? 0);
-  const latest = useRef({ ...options, wrap, activeIndex });
-  latest.current = { ...options, wrap, activeIndex };
+  const latest = useEffectEvent(() => ({ ...options, wrap, activeIndex }));
 
   useEffect(() => {
     setActive((index) => clampIndex(index, count));
@@ -61,14 +57,12 @@ export function useListboxNavigation(options: ListboxOptions): ListboxNavigation
 
   const onKeyDown = useCallback((event: ListboxKeyEvent) => {
     if (composing(event)) return;
-    const now = latest.current;
+    const now = latest();
     switch (event.key) {
       case 'ArrowDown':
       case 'ArrowUp':
         event.preventDefault();
-        setActive((index) =>
-          stepIndex(index, event.key === 'ArrowDown' ? 1 : -1, latest.current.count, latest.current.wrap),
-        );
+        setActive((index) => stepIndex(index, event.key === 'ArrowDown' ? 1 : -1, now.count, now.wrap));
         return;
       case 'Home':
         event.preventDefault();

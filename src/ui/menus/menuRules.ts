@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 import type { IconName } from '../icons';
+import { firstRow, lastRow, rowsOf, stepRow, typeAheadRow } from '../lists/rowNavigation';
 import { layout } from '../tokens';
 
 export type MenuRow = {
@@ -68,33 +69,27 @@ export function reachableIndexes(items: readonly MenuItem[]): number[] {
   return out;
 }
 
+const menuRows = (items: readonly MenuItem[]) => rowsOf(items, isReachable);
+const labelOf = (items: readonly MenuItem[]) => (index: number) => {
+  const row = items[index];
+  return row?.type === 'item' ? row.label : undefined;
+};
+
 export function firstIndex(items: readonly MenuItem[]): number {
-  return reachableIndexes(items)[0] ?? -1;
+  return firstRow(menuRows(items));
 }
 
 export function lastIndex(items: readonly MenuItem[]): number {
-  const all = reachableIndexes(items);
-  return all[all.length - 1] ?? -1;
+  return lastRow(menuRows(items));
 }
 
 export function moveHighlight(items: readonly MenuItem[], current: number, step: 1 | -1): number {
-  const all = reachableIndexes(items);
-  if (all.length === 0) return -1;
-  const at = all.indexOf(current);
-  if (at < 0) return step === 1 ? all[0] : all[all.length - 1];
-  return all[(at + step + all.length) % all.length];
+  return stepRow(menuRows(items), current, step);
 }
 
 /** Searches from the row after `current`, wrapping, and tries the current row last. */
 export function jumpToLetter(items: readonly MenuItem[], current: number, key: string): number {
-  const letter = key.toLocaleLowerCase();
-  const n = items.length;
-  for (let step = 1; step <= n; step += 1) {
-    const index = (Math.max(current, -1) + step) % n;
-    const row = items[index];
-    if (row.type === 'item' && row.label.toLocaleLowerCase().startsWith(letter)) return index;
-  }
-  return -1;
+  return typeAheadRow(menuRows(items), labelOf(items), current, key);
 }
 
 export const DESTRUCTIVE_LAST = 'Destructive menu items must come last.';
