@@ -106,6 +106,23 @@ test.describe('controls', () => {
     await expect(toastView).toHaveCount(0, { timeout: 4500 });
   });
 
+  test('an info toast leaves after its ordinary lifetime: the web’s reader query is not trusted', async ({
+    page,
+    harness,
+  }) => {
+    await open(page, harness.url);
+    await page.getByTestId('show-info').click();
+    const shownAt = Date.now();
+    await page.mouse.move(0, 0);
+    const toastView = page.getByTestId('toast-info');
+    await expect(toastView).toBeVisible();
+    await expect(toastView).toHaveCount(0, { timeout: 8000 });
+    // 3000 ms and the exit; a reader hold for this message would add 1660 ms more
+    const elapsed = Date.now() - shownAt;
+    expect(elapsed).toBeGreaterThan(2500);
+    expect(elapsed).toBeLessThan(4300);
+  });
+
   test('an error toast stays until Escape on its button', async ({ page, harness }) => {
     await open(page, harness.url);
     await page.getByTestId('show-error').click();

@@ -151,6 +151,29 @@ test.describe('dialogs', () => {
   });
 });
 
+test('a row’s key cap sits on the row’s centre line, like its label', async ({ page, harness }) => {
+  await page.goto(`${harness.url}/menus`);
+  await page.getByTestId('menu-trigger').click();
+  const row = page.getByRole('menuitem', { name: 'Reply' });
+  await expect(row).toBeVisible();
+  const centres = await row.evaluate((el) => {
+    const middle = (r: DOMRect) => r.top + r.height / 2;
+    const cap = el.querySelector('[aria-hidden="true"] div');
+    const label = Array.from(el.querySelectorAll('div')).find(
+      (d) => d.textContent === 'Reply' && !d.children.length,
+    );
+    if (!cap || !label) return undefined;
+    return {
+      row: middle(el.getBoundingClientRect()),
+      cap: middle(cap.getBoundingClientRect()),
+      label: middle(label.getBoundingClientRect()),
+    };
+  });
+  if (!centres) throw new Error('no key cap or label');
+  expect(Math.abs(centres.cap - centres.row)).toBeLessThanOrEqual(1);
+  expect(Math.abs(centres.label - centres.row)).toBeLessThanOrEqual(1);
+});
+
 test('a choice dialog’s rows show the keyboard focus ring', async ({ page, harness }) => {
   await page.goto(`${harness.url}/menus`);
   await page.getByTestId('open-choice').click();

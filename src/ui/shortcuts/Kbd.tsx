@@ -47,8 +47,9 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
+// Every holder lays caps out in a row: they keep their own size and sit on its centre line.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, pointerEvents: 'none' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 4, pointerEvents: 'none' },
   cap: {
     paddingHorizontal: 5,
     borderRadius: designTokens.radius.chip,

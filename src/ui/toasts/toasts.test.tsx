@@ -1,6 +1,6 @@
 import '../../i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { HOVER_QUERY, setMediaMatches } from '../interaction/matchMedia.testing';
 import { overlayStore } from '../overlays/store';
 import { LayoutClassOverride } from '../platform/layoutClass';
@@ -183,7 +183,22 @@ describe('toast pauses', () => {
     expect(store.getSnapshot().closing).toBe(true);
   });
 
+  test('on the web the reader query is not asked: a done toast keeps its 4000 ms', async () => {
+    // react-native-web answers true whatever runs
+    const asked = jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const { store } = mount();
+    await act(async () => {
+      store.show(done('x'.repeat(100)));
+    });
+    runFor(3999);
+    expect(store.getSnapshot().closing).toBe(false);
+    advance(1);
+    expect(store.getSnapshot().closing).toBe(true);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   test('with a screen reader on, a 100-character done toast holds 7000 ms before its 4000 ms', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
     const message = 'x'.repeat(100);
     expect(announceDuration(message)).toBe(7000);
