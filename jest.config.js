@@ -1,5 +1,8 @@
 // Two projects: the page (react-native-web in jsdom) and node code (local-service,
 // desktop shell, MCP server).
+// One device zone for every run, so labels written in the device's zone hold on any machine.
+process.env.TZ = 'UTC';
+
 const { watchPlugins: _unused, ...webPreset } = require('jest-expo/web/jest-preset');
 
 const nodeTests = ['local-service', 'src/desktop', 'src/claude-code'].map(
