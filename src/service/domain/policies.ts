@@ -208,7 +208,11 @@ export function mayDeleteMessage(opts: { mine: boolean; viewerIsSpaceAdmin: bool
 export function isMuted(until: string | null | undefined, now: number = Date.now()): boolean {
   if (!until) return false;
   // a date and time joined by a blank are read as UTC too
-  const ms = parseServerTime(String(until).trim().replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T'));
+  const ms = parseServerTime(
+    String(until)
+      .trim()
+      .replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T'),
+  );
   return !Number.isNaN(ms) && ms > now;
 }
 
