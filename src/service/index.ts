@@ -23,15 +23,13 @@ export {
 } from '../i18n/timeFormat';
 export * from './api';
 export { default as serviceApi } from './api';
-export { authService, type LoginOutcome, type ValidationAnswer } from './auth/authService';
-export { DEVICE_ID_KEY, getDeviceId } from './auth/deviceId';
+export * from './auth';
 export {
   loadUpgradeBlocked,
   markUpgradeBlocked,
   UPGRADE_BLOCKED_KEY,
   upgradeBlocked,
 } from './auth/upgradeBlocked';
-export { normalizeValidatedUser, type UserRecord, withAccountId } from './auth/user';
 export {
   applyAgentArrival,
   applyMessageDeletion,

@@ -35,7 +35,9 @@ async function readStoredUser(): Promise<UserRecord | null> {
 }
 
 async function storeUser(user: unknown): Promise<void> {
-  const record = withAccountId(isRecord(user) ? { ...user } : {});
+  // Anything but a record stores nothing: a nameless, id-less user would read as signed in.
+  if (!isRecord(user)) return;
+  const record = withAccountId({ ...user });
   record.name = displayNameOf(record);
   await AsyncStorage.setItem(USER_KEY, JSON.stringify(record));
 }

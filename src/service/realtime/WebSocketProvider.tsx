@@ -28,6 +28,11 @@ export function getRealtimeClient(): RealtimeClient {
   return pageClient;
 }
 
+/** Forgets the page client's last event position; nothing to do before a client exists. */
+export function forgetRealtimePosition(): void {
+  pageClient?.forgetPosition();
+}
+
 export type WebSocketProviderProps = {
   /** The signed-in user record, as the auth provider holds it; null while signed out. */
   user: unknown;

@@ -165,6 +165,9 @@ export function createDirectTransport(callbacks: TransportCallbacks, deps: Direc
       void open();
     },
     disconnect: teardown,
+    forgetPosition() {
+      lastTs = undefined;
+    },
     send(frame: SocketClientFrame) {
       if (socket && socket.readyState === OPEN) socket.send(JSON.stringify(frame));
     },

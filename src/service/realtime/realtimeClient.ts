@@ -83,6 +83,11 @@ export class RealtimeClient {
     }
   }
 
+  /** Sign-out: the next account starts its stream fresh instead of resuming this one's. */
+  readonly forgetPosition = (): void => {
+    this.transport?.forgetPosition?.();
+  };
+
   readonly subscribe: Subscribe = (type: string, handler: (payload: never) => void): (() => void) => {
     let set = this.handlers.get(type);
     if (!set) {

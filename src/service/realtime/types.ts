@@ -19,6 +19,8 @@ export type WsTransport = {
   connect: () => void;
   disconnect: () => void;
   send: (frame: SocketClientFrame) => void;
+  /** Forgets the last event position, so the next connect does not resume another account's stream. */
+  forgetPosition?: () => void;
 };
 
 export const CONNECTION_STATES: readonly ConnectionState[] = ['disconnected', 'connecting', 'connected'];

@@ -1,0 +1,269 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { getDesktopBridge } from '../../platform';
+import { isRecord } from '../../shared/guards';
+import type { SessionSyncReason, SessionUser } from '../../shared/ipc-contract';
+import { createLogger } from '../../shared/log';
+import { profileApi } from '../api/account';
+import { onUnauthorized, runListeners } from '../api/signals';
+import { clearCache, setCacheUser } from '../cache/responseCache';
+import { clearReportedIdsInMemory } from '../prefs/reportedIds';
+import { clearShellPrefsOnLogout } from '../prefs/shellPrefs';
+import { forgetRealtimePosition } from '../realtime/WebSocketProvider';
+import { accountIdOf, signedInUser } from '../session/account';
+import { authService } from './authService';
+import { useCallPhase } from './callLink';
+import { resetConsent } from './consent';
+import { clearDeliberateLogout, clearReturnTarget, markDeliberateLogout } from './returnTarget';
+import { type UserRecord, withAccountId } from './user';
+
+export type LogoutOptions = { serverSignOut?: boolean };
+
+export type AuthContextValue = {
+  user: UserRecord | null;
+  isLoading: boolean;
+  login: (user: UserRecord) => Promise<void>;
+  logout: (options?: LogoutOptions) => Promise<void>;
+  checkAuth: () => Promise<void>;
+  updateUser: (partial: Partial<UserRecord>) => void;
+};
+
+export const PUSH_TOKEN_KEY = 'mytolvik_push_token';
+export const AUTH_CHANNEL_NAME = 'tolvik-auth';
+export const SIGNED_OUT_MESSAGE = 'signed-out';
+
+const log = createLogger('auth');
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** A user record with an account id, or null: no signed-in state ever lacks an id. */
+function signedInOrNull(user: unknown): UserRecord | null {
+  if (!isRecord(user)) return null;
+  const record = withAccountId(user) as UserRecord;
+  return accountIdOf(record) ? record : null;
+}
+
+function ignore(work: () => unknown): void {
+  try {
+    const result = work();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => {});
+    }
+  } catch {
+    // the shell or storage being unreachable is not shown
+  }
+}
+
+function syncShell(user: UserRecord | null, reason: SessionSyncReason): void {
+  const session = getDesktopBridge()?.session;
+  if (!session || typeof session.sync !== 'function') return;
+  ignore(() => session.sync(user as SessionUser | null, reason));
+}
+
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const [user, setUserState] = useState<UserRecord | null>(() => signedInOrNull(signedInUser.getSnapshot()));
+  const [isLoading, setLoading] = useState(true);
+  const userRef = useRef<UserRecord | null>(user);
+  const mounted = useRef(true);
+
+  const takeUser = useCallback((next: unknown) => {
+    const record = signedInOrNull(next);
+    userRef.current = record;
+    signedInUser.set(record);
+    setCacheUser(accountIdOf(record));
+    if (mounted.current) setUserState(record);
+  }, []);
+
+  const updateUser = useCallback(
+    (partial: Partial<UserRecord>) => {
+      const current = userRef.current;
+      if (!current) return;
+      const merged = { ...current, ...partial } as UserRecord;
+      takeUser(merged);
+      const stored = userRef.current;
+      if (!stored) return;
+      void authService.setCurrentUser(stored).catch(() => {});
+      syncShell(stored, 'refresh');
+    },
+    [takeUser],
+  );
+
+  const refreshProfile = useCallback(async () => {
+    try {
+      const result = await profileApi.getProfile();
+      if (!result.success || !isRecord(result.data)) return;
+      const profile = result.data;
+      const patch: Partial<UserRecord> = {
+        avatar_url: typeof profile.avatar_url === 'string' ? profile.avatar_url : null,
+      };
+      if ((profile.account_kind === 'light' || profile.account_kind === 'full') && profile.account_kind)
+        patch.account_kind = profile.account_kind;
+      if (typeof profile.upgrade_available === 'boolean') patch.upgrade_available = profile.upgrade_available;
+      updateUser(patch);
+    } catch {
+      // a stale profile is kept
+    }
+  }, [updateUser]);
+
+  const checkAuth = useCallback(async () => {
+    setLoading(true);
+    try {
+      const session = getDesktopBridge()?.session;
+      if (session && typeof session.get === 'function') {
+        const answer = await session.get();
+        takeUser(isRecord(answer) ? answer.user : null);
+      } else {
+        const answer = await authService.validateToken();
+        takeUser(answer.valid && answer.user ? answer.user : null);
+      }
+      if (userRef.current) await refreshProfile();
+    } catch (err) {
+      log.warn('session check failed', err);
+      takeUser(null);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [refreshProfile, takeUser]);
+
+  const login = useCallback(
+    async (next: UserRecord) => {
+      clearDeliberateLogout();
+      takeUser(next);
+      syncShell(userRef.current, 'login');
+    },
+    [takeUser],
+  );
+
+  const logout = useCallback(
+    async (options: LogoutOptions = {}) => {
+      const serverSignOut = options.serverSignOut ?? true;
+      markDeliberateLogout();
+      const account = accountIdOf(userRef.current);
+      if (account) ignore(() => clearShellPrefsOnLogout(account));
+      try {
+        if (serverSignOut) await authService.signOut();
+        else await authService.removeToken();
+      } catch {
+        // the local sign-out goes on
+      }
+      syncShell(null, 'logout');
+      ignore(() => clearCache());
+      clearReportedIdsInMemory();
+      forgetRealtimePosition();
+      takeUser(null);
+    },
+    [takeUser],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkAuth();
+    const onLost = () => {
+      ignore(() => clearCache());
+      clearReportedIdsInMemory();
+      takeUser(null);
+    };
+    onUnauthorized.add(onLost);
+    let unsubscribe: (() => void) | undefined;
+    const session = getDesktopBridge()?.session;
+    if (session && typeof session.onChanged === 'function') {
+      try {
+        const off = session.onChanged((change) => {
+          if (!isRecord(change)) return;
+          if (change.reason === 'unauthorized') runListeners(onUnauthorized);
+          else takeUser(change.user);
+        });
+        if (typeof off === 'function') unsubscribe = off;
+      } catch {
+        // without pushes the page keeps its own copy
+      }
+    }
+    return () => {
+      mounted.current = false;
+      onUnauthorized.delete(onLost);
+      unsubscribe?.();
+    };
+  }, [checkAuth, takeUser]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ user, isLoading, login, logout, checkAuth, updateUser }),
+    [user, isLoading, login, logout, checkAuth, updateUser],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}
+
+/** Push token, consent states and the return target: what a sign-out leaves behind locally. */
+async function clearSignInTraces(): Promise<void> {
+  await AsyncStorage.removeItem(PUSH_TOKEN_KEY).catch(() => {});
+  resetConsent();
+  await clearReturnTarget();
+}
+
+function openChannel(): BroadcastChannel | null {
+  try {
+    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(AUTH_CHANNEL_NAME) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function useSignOut(): (options?: LogoutOptions) => Promise<void> {
+  const { logout } = useAuth();
+  const call = useCallPhase();
+  const callRef = useRef(call);
+  callRef.current = call;
+  return useCallback(
+    async (options: LogoutOptions = {}) => {
+      const live = callRef.current;
+      if (live.phase !== 'idle') {
+        try {
+          await live.leave();
+        } catch {
+          // signing out goes on without the call
+        }
+      }
+      await clearSignInTraces();
+      const channel = openChannel();
+      if (channel) {
+        try {
+          channel.postMessage(SIGNED_OUT_MESSAGE);
+        } catch {
+          // other tabs find out at their next request
+        }
+        channel.close();
+      }
+      await logout({ serverSignOut: options.serverSignOut ?? true });
+    },
+    [logout],
+  );
+}
+
+/** Signs this tab out when another tab does; listens only while a user is signed in. */
+export function useSignOutSync(): void {
+  const { user, logout } = useAuth();
+  const signedIn = user !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    const channel = openChannel();
+    if (!channel) return;
+    channel.onmessage = (event: MessageEvent) => {
+      if (event.data !== SIGNED_OUT_MESSAGE) return;
+      void clearSignInTraces().then(() => logout({ serverSignOut: false }));
+    };
+    return () => channel.close();
+  }, [signedIn, logout]);
+}
