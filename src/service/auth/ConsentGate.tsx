@@ -6,7 +6,13 @@ import { isLightAccount } from '../domain/policies';
 import { useAccountId } from '../session/account';
 import { useAuth } from './authProvider';
 import { useConsent } from './consent';
-import { addressOf, isReturnWorthy, setReturnTarget, WELCOME_AI_ROUTE, WELCOME_MEMORY_ROUTE } from './returnTarget';
+import {
+  addressOf,
+  isReturnWorthy,
+  setReturnTarget,
+  WELCOME_AI_ROUTE,
+  WELCOME_MEMORY_ROUTE,
+} from './returnTarget';
 
 /** Holds the shell until both consents are settled, sending the user to the consent pages. */
 export function ConsentGate({ children }: { children?: ReactNode }) {

@@ -2,10 +2,7 @@
 // comes back to our redirect address, which the app loaded inside it reports.
 
 export type AuthSessionResult =
-  | { type: 'success'; url: string }
-  | { type: 'cancel' }
-  | { type: 'dismiss' }
-  | { type: 'locked' };
+  { type: 'success'; url: string } | { type: 'cancel' } | { type: 'dismiss' } | { type: 'locked' };
 
 export const AUTH_SESSION_MARKER_KEY = 'tolvik.authSession.v1';
 export const AUTH_SESSION_WINDOW = 'tolvik-auth-session';

@@ -42,7 +42,12 @@ const textField = (data: unknown, key: string) =>
 function queryOf(url: string): URLSearchParams {
   const at = url.indexOf('?');
   if (at < 0) return new URLSearchParams();
-  return new URLSearchParams(url.slice(at + 1).split('?', 1)[0].split('#', 1)[0]);
+  return new URLSearchParams(
+    url
+      .slice(at + 1)
+      .split('?', 1)[0]
+      .split('#', 1)[0],
+  );
 }
 
 const displayNameOf = (provider: string) =>

@@ -2,20 +2,21 @@
 export * from './attempt';
 export * from './authProvider';
 export { authService, type LoginOutcome, type ValidationAnswer } from './authService';
-export { completeAuthSession, openAuthSession, type AuthSessionResult } from './authSession';
+export { type AuthSessionResult, completeAuthSession, openAuthSession } from './authSession';
+export * from './ConsentGate';
 export {
   type CallPhaseView,
   type CallSessionLink,
   type InCallView,
   installCallSessionLink,
 } from './callLink';
-export * from './ConsentGate';
 export * from './connectorOAuth';
 export * from './consent';
 export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
+export * from './LogoutDialog';
 export * from './lightCredential';
 export * from './location';
-export * from './LogoutDialog';
+export * from './OAuthReturnPage';
 export * from './oauthRedirect';
 export * from './photos';
 export * from './pkce';
@@ -26,8 +27,8 @@ export {
   type GoogleOAuthCallbacks,
   MICROSOFT_BASIC_SCOPE,
   MICROSOFT_FULL_SCOPE,
-  performGoogleOAuth,
   type ProviderStep,
+  performGoogleOAuth,
 } from './providerSteps';
 export * from './returnTarget';
 export * from './signInFlows';

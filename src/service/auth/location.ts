@@ -29,7 +29,7 @@ export async function getApproximateLocation(): Promise<LocationHint> {
   try {
     const res = await fetch(address, { headers: { Accept: 'application/json' }, signal: controller?.signal });
     if (res.status < 200 || res.status > 299) throw new Error(`Location API returned ${res.status}`);
-    const body: unknown = await res.json();
+    const body: unknown = JSON.parse(await res.text());
     const data = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     const hint: LocationHint = { timezone: filled(data.timezone) ?? getTimezone() };
     const city = filled(data.city);

@@ -197,7 +197,8 @@ export async function completeOAuthRedirect(
     const completion = slackBridgeApi
       .completeMemberLink(pending.serverId ?? '', code, state, { redirectUri: pending.redirectUri })
       .then((result) => {
-        if (!result.success) log.warn('slack link completion failed:', result.error.details ?? result.error.code);
+        if (!result.success)
+          log.warn('slack link completion failed:', result.error.details ?? result.error.code);
         return { ok: true };
       });
     if (waiting) waiting.claimed = completion;

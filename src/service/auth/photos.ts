@@ -87,18 +87,19 @@ function useSelf(): { myId: string | null; myPhoto: string | null } {
   return { myId, myPhoto: useMyPhoto() };
 }
 
-const useMemoryVersion = () => useSyncExternalStore(version.subscribe, version.getSnapshot, version.getSnapshot);
+const useMemoryVersion = () =>
+  useSyncExternalStore(version.subscribe, version.getSnapshot, version.getSnapshot);
 
-export function usePersonPhoto(
-  userId: string | null | undefined,
-  given?: string | null,
-): string | null {
+export function usePersonPhoto(userId: string | null | undefined, given?: string | null): string | null {
   useMemoryVersion();
   const { myId, myPhoto } = useSelf();
   return choose(userId, given, myId, myPhoto);
 }
 
-export function usePhotoLookup(): (userId: string | null | undefined, given?: string | null) => string | null {
+export function usePhotoLookup(): (
+  userId: string | null | undefined,
+  given?: string | null,
+) => string | null {
   const n = useMemoryVersion();
   const { myId, myPhoto } = useSelf();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the memory's version makes a new function

@@ -129,7 +129,10 @@ export async function performGoogleOAuth(options: GoogleOAuthCallbacks): Promise
       params.code_challenge_method = 'S256';
       Object.assign(params, extra);
     }
-    const answer = await openAuthSession(withParams(resolveAddress(GOOGLE_AUTHORIZE_URL), params), redirectUri);
+    const answer = await openAuthSession(
+      withParams(resolveAddress(GOOGLE_AUTHORIZE_URL), params),
+      redirectUri,
+    );
     if (answer.type === 'cancel') {
       onLoading(false);
       return;
@@ -149,7 +152,10 @@ export async function performGoogleOAuth(options: GoogleOAuthCallbacks): Promise
 }
 
 /** The Google step as one outcome; cancel and hand-off wait a microtask so a late answer wins. */
-export function googleStep(options: { codeFlow: boolean; skipServiceScopes?: boolean }): Promise<ProviderStep> {
+export function googleStep(options: {
+  codeFlow: boolean;
+  skipServiceScopes?: boolean;
+}): Promise<ProviderStep> {
   return new Promise<ProviderStep>((resolve) => {
     let settled = false;
     const settle = (step: ProviderStep) => {

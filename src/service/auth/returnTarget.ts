@@ -26,7 +26,9 @@ export const WELCOME_AI_ROUTE = '/welcome/ai';
 export const WELCOME_MEMORY_ROUTE = '/welcome/memory';
 
 export function isInAppPath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\');
+  return (
+    typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\')
+  );
 }
 
 function sessionStore(): Storage | null {

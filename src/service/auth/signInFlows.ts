@@ -1,5 +1,5 @@
+import { parseServerTime } from '../../i18n/timeFormat';
 import { isRecord } from '../../shared/guards';
-import { parseServerTime } from '../navigation/timeFormat';
 import { authService, type LoginOutcome } from './authService';
 import { connectMicrosoftAccount } from './connectorOAuth';
 import type { LightCredential } from './lightCredential';
@@ -22,7 +22,10 @@ const isMissing = (result: LoginOutcome) =>
   result.status === 404 || result.errorCode === '404' || result.errorCode === 'HTTP_404';
 
 function base64UrlJson(part: string): unknown {
-  const padded = part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '=');
+  const padded = part
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(part.length / 4) * 4, '=');
   const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
   return JSON.parse(new TextDecoder().decode(bytes));
 }
@@ -46,7 +49,7 @@ async function emailOfToken(token: string): Promise<string | undefined> {
       headers: { Authorization: `Bearer ${token}` },
     });
     if (res.status < 200 || res.status > 299) return undefined;
-    const body: unknown = await res.json();
+    const body: unknown = JSON.parse(await res.text());
     return isRecord(body) ? nonEmpty(body.email) : undefined;
   } catch {
     return undefined;

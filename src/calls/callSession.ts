@@ -1,0 +1,61 @@
+// The call session as the rest of the page reads it. Calls themselves arrive with their own
+// work; until then no call is ever active, and these answer the idle state.
+
+export type ActiveCall = { id: string; conversation_id: string } & Record<string, unknown>;
+export type LiveCall = { id: string } & Record<string, unknown>;
+
+export type CallSessionState = {
+  activeCall: ActiveCall | null;
+  phase: string;
+  leave: () => Promise<void>;
+  knownActiveCalls: ReadonlyMap<string, LiveCall>;
+};
+
+const IDLE: CallSessionState = Object.freeze({
+  activeCall: null,
+  phase: 'idle',
+  leave: async () => {},
+  knownActiveCalls: new Map<string, LiveCall>(),
+});
+
+export function useCall(): CallSessionState {
+  return IDLE;
+}
+
+const leaving = new Set<string>();
+
+/** A call this user is leaving ends with the reason "left" rather than "ended". */
+export function markLeaving(callId: string): void {
+  if (callId) leaving.add(callId);
+}
+
+export function isMarkedLeaving(callId: string): boolean {
+  return leaving.has(callId);
+}
+
+const NO_CONVERSATIONS: ReadonlySet<string> = new Set();
+
+export function useLiveCallConversations(): ReadonlySet<string> {
+  const { knownActiveCalls, activeCall, phase } = useCall();
+  if (knownActiveCalls.size === 0 && (!activeCall || phase === 'idle')) return NO_CONVERSATIONS;
+  const ids = new Set(knownActiveCalls.keys());
+  if (activeCall && phase !== 'idle') ids.add(activeCall.conversation_id);
+  return ids;
+}
+
+export type CallLive = { live: boolean; inThisCall: boolean; callId: string | null };
+
+export function useCallLive(conversationId?: string | null): CallLive {
+  const { knownActiveCalls, activeCall, phase } = useCall();
+  if (!conversationId) return { live: false, inThisCall: false, callId: null };
+  const known = knownActiveCalls.get(conversationId);
+  const mine = activeCall?.conversation_id === conversationId ? activeCall : null;
+  const inThisCall = Boolean(mine) && phase !== 'idle';
+  return { live: Boolean(known || mine), inThisCall, callId: known?.id ?? mine?.id ?? null };
+}
+
+export function useInCall(): { inCall: boolean; conversationId: string | null } {
+  const { activeCall, phase } = useCall();
+  const inCall = Boolean(activeCall) && phase !== 'idle';
+  return { inCall, conversationId: inCall && activeCall ? activeCall.conversation_id : null };
+}

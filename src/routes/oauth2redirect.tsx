@@ -1,0 +1,3 @@
+import { OAuthRedirectPage } from '../service/auth';
+
+export default OAuthRedirectPage;
