@@ -36,12 +36,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const seen: { auth?: AuthContextValue } = {};
+function Probe() {
+  seen.auth = useAuth();
+  return null;
+}
+const push = (change: unknown) => {
+  for (const handler of mockPushes) handler(change);
+};
+
 it('takes the shell session, mirrors updates and logout, and follows the shell pushes', async () => {
-  const seen: { auth?: AuthContextValue } = {};
-  function Probe() {
-    seen.auth = useAuth();
-    return null;
-  }
   render(
     <AuthProvider>
       <Probe />
@@ -56,12 +60,12 @@ it('takes the shell session, mirrors updates and logout, and follows the shell p
   expect(mockSession.sync).toHaveBeenLastCalledWith(null, 'logout');
   expect(seen.auth?.user).toBeNull();
 
-  act(() => mockPushes.forEach((push) => push({ user: { id: 'b2', email: 'ben@example.test' }, reason: 'login' })));
+  act(() => push({ user: { id: 'b2', email: 'ben@example.test' }, reason: 'login' }));
   expect(seen.auth?.user).toMatchObject({ id: 'b2' });
 
   const lost = jest.fn();
   onUnauthorized.add(lost);
-  act(() => mockPushes.forEach((push) => push({ user: null, reason: 'unauthorized' })));
+  act(() => push({ user: null, reason: 'unauthorized' }));
   onUnauthorized.delete(lost);
   expect(lost).toHaveBeenCalled();
   expect(seen.auth?.user).toBeNull();

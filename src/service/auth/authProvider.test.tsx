@@ -28,18 +28,23 @@ afterEach(() => {
 
 const ada = { id: 'a1', email: 'ada@example.test', name: 'Ada L' } as UserRecord;
 
-function mount(extra?: () => void) {
-  const seen: { auth?: AuthContextValue; signOut?: ReturnType<typeof useSignOut> } = {};
-  function Probe() {
-    seen.auth = useAuth();
-    seen.signOut = useSignOut();
-    useSignOutSync();
-    extra?.();
-    return null;
-  }
+type Seen = { auth?: AuthContextValue; signOut?: ReturnType<typeof useSignOut> };
+function Probe({ seen }: { seen: Seen }) {
+  seen.auth = useAuth();
+  seen.signOut = useSignOut();
+  useSignOutSync();
+  return null;
+}
+function Lonely() {
+  useAuth();
+  return null;
+}
+
+function mount() {
+  const seen: Seen = {};
   const view = render(
     <AuthProvider>
-      <Probe />
+      <Probe seen={seen} />
     </AuthProvider>,
   );
   return { seen, view };
@@ -47,7 +52,10 @@ function mount(extra?: () => void) {
 
 const serviceAnswers = (call: Recorded): FakeAnswer => {
   if (call.path === '/auth/validate-token')
-    return { status: 200, body: { data: { valid: true, user: { user_id: 'a1', email: ada.email, name: 'Ada L' } } } };
+    return {
+      status: 200,
+      body: { data: { valid: true, user: { user_id: 'a1', email: ada.email, name: 'Ada L' } } },
+    };
   if (call.path === '/profile')
     return { status: 200, body: { data: { avatar_url: 'https://x/a.png', upgrade_available: false } } };
   return { status: 200, body: { success: true, data: null } };
@@ -61,7 +69,11 @@ describe('AuthProvider in a browser', () => {
     expect(seen.auth?.isLoading).toBe(true);
     await act(flush);
     expect(seen.auth?.isLoading).toBe(false);
-    expect(seen.auth?.user).toMatchObject({ id: 'a1', avatar_url: 'https://x/a.png', upgrade_available: false });
+    expect(seen.auth?.user).toMatchObject({
+      id: 'a1',
+      avatar_url: 'https://x/a.png',
+      upgrade_available: false,
+    });
     expect(accountIdOf(signedInUser.getSnapshot())).toBe('a1');
     expect(getCacheUser()).toBe('a1');
   });
@@ -106,16 +118,16 @@ describe('AuthProvider in a browser', () => {
 
   it('useAuth outside the provider names its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    function Lonely() {
-      useAuth();
-      return null;
-    }
     expect(() => render(<Lonely />)).toThrow('useAuth must be used within an AuthProvider');
   });
 });
 
 describe('setCurrentUser', () => {
-  it.each([['a text', 'ada'], ['null', null], ['a list', [1]]])('given %s stores nothing', async (_, value) => {
+  it.each([
+    ['a text', 'ada'],
+    ['null', null],
+    ['a list', [1]],
+  ])('given %s stores nothing', async (_, value) => {
     await authService.setCurrentUser(ada);
     await authService.setCurrentUser(value);
     expect(await authService.getCurrentUser()).toMatchObject({ id: 'a1' });

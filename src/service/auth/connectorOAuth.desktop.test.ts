@@ -12,7 +12,9 @@ jest.mock('../../platform', () => ({
 }));
 
 it('reserves a loopback, waits on it with the card, and completes with the same redirect', async () => {
-  const initiate = jest.fn(async () => success({ authorization_url: 'https://idp.example/a', state: 's1' }, 200));
+  const initiate = jest.fn(async () =>
+    success({ authorization_url: 'https://idp.example/a', state: 's1' }, 200),
+  );
   const complete = jest.fn(async () => success({}, 200));
   const onSuccess = jest.fn();
   await performIntegrationOAuth({ provider: 'microsoft', type: 'workspace', initiate, complete, onSuccess });

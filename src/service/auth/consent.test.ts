@@ -37,7 +37,13 @@ const personal = { provider: 'google', type: 'workspace', serverId: null };
 
 describe('loadConsent', () => {
   it.each<[string, string | null, FakeAnswer, FakeAnswer, object]>([
-    ['a returning account offline', AI_CONSENT_VERSION, 'network-down', integrations, { ai: 'ok', memory: 'ok' }],
+    [
+      'a returning account offline',
+      AI_CONSENT_VERSION,
+      'network-down',
+      integrations,
+      { ai: 'ok', memory: 'ok' },
+    ],
     [
       'a returning account with an older version',
       AI_CONSENT_VERSION,
@@ -52,18 +58,30 @@ describe('loadConsent', () => {
       integrations,
       { ai: 'needed', aiOnboarding: true, memory: 'ok' },
     ],
-    ['no record and no network', null, 'network-down', integrations, { ai: 'needed', aiOnboarding: false, memory: 'ok' }],
+    [
+      'no record and no network',
+      null,
+      'network-down',
+      integrations,
+      { ai: 'needed', aiOnboarding: false, memory: 'ok' },
+    ],
     [
       'a memory decision needed with a personal account',
       null,
-      { status: 200, body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: true } } },
+      {
+        status: 200,
+        body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: true } },
+      },
       { status: 200, body: { data: [personal] } },
       { ai: 'ok', memory: 'needed' },
     ],
     [
       'only space-bound and device accounts',
       null,
-      { status: 200, body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: true } } },
+      {
+        status: 200,
+        body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: true } },
+      },
       {
         status: 200,
         body: {
@@ -91,7 +109,10 @@ describe('loadConsent', () => {
   });
 
   it('stores "recorded" when the service has a decision, without reading integrations', async () => {
-    profile = { status: 200, body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: false } } };
+    profile = {
+      status: 200,
+      body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: false } },
+    };
     expect(await loadConsent('a1')).toMatchObject({ ai: 'ok', memory: 'ok' });
     expect(await AsyncStorage.getItem(accountMemoryConsentKey('a1'))).toBe('recorded');
     expect(fake.calls.some((c) => c.path.startsWith('/integrations'))).toBe(false);
@@ -116,7 +137,10 @@ describe('loadConsent', () => {
 
 describe('memory decisions', () => {
   it('a refused decision leaves memory needed; skipping lets the page in for now', async () => {
-    profile = { status: 200, body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: true } } };
+    profile = {
+      status: 200,
+      body: { data: { ai_data_consent_version: AI_CONSENT_VERSION, consent_required: true } },
+    };
     integrations = { status: 200, body: { data: [personal] } };
     await loadConsent('a1');
     memoryPost = { status: 500 };
@@ -135,6 +159,8 @@ describe('memory decisions', () => {
   });
 
   it('keeps only personal, non-device accounts', () => {
-    expect(memoryAccounts([personal, { ...personal, serverId: 's' }, { provider: 'pi_cli' }])).toEqual([personal]);
+    expect(memoryAccounts([personal, { ...personal, serverId: 's' }, { provider: 'pi_cli' }])).toEqual([
+      personal,
+    ]);
   });
 });

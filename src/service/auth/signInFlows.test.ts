@@ -160,12 +160,17 @@ describe('continueWithProvider in the browser', () => {
       call.path === '/auth/register/microsoft'
         ? {
             status: 200,
-            body: { data: { user: { user_id: 'u1', email: 'm@example.test' }, onboarding_conversation_id: null } },
+            body: {
+              data: { user: { user_id: 'u1', email: 'm@example.test' }, onboarding_conversation_id: null },
+            },
           }
         : { status: 200, body: {} };
     const outcome = await continueWithProvider('microsoft');
     expect(outcome).toMatchObject({ type: 'done', result: { success: true } });
-    const sent = fake.calls.find((c) => c.path === '/auth/register/microsoft')?.body as Record<string, string>;
+    const sent = fake.calls.find((c) => c.path === '/auth/register/microsoft')?.body as Record<
+      string,
+      string
+    >;
     expect(sent).toMatchObject({ code: 'ms-code', redirect_uri: callback });
     expect(await pkceChallenge(sent.code_verifier)).toBe(challenge);
   });
