@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type TagProps = {
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   tag: {
     alignSelf: 'flex-start',
     minHeight: 20,
-    paddingHorizontal: 6,
+    paddingHorizontal: space['s-6'],
     borderRadius: designTokens.radius.chip,
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Fade } from '../motion/Fade';
-import { type ColorToken, colors, designTokens } from '../tokens';
+import { type ColorToken, colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type CountBadgeVariant = 'red' | 'amber' | 'grey';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillDefault: { minWidth: 18, minHeight: 18, paddingHorizontal: 5 },
-  pillCompact: { minWidth: 16, minHeight: 16, paddingHorizontal: 4 },
+  pillCompact: { minWidth: 16, minHeight: 16, paddingHorizontal: space.s1 },
   textDefault: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
   textCompact: { fontSize: 10, lineHeight: 12, textAlign: 'center' },
 });

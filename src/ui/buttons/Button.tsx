@@ -9,7 +9,7 @@ import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { useLayoutClass } from '../platform/layoutClass';
 import { Kbd } from '../shortcuts/Kbd';
-import { colors, designTokens, disabledOpacity } from '../tokens';
+import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
 import {
   BUTTON_SIZES,
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: designTokens.space.s2,
+    gap: space.s2,
     flexGrow: 1,
     borderWidth: designTokens.border.controlEdge,
     overflow: 'hidden',

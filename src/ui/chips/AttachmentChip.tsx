@@ -13,7 +13,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { Progress } from '../progress/Progress';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { joinDot } from '../typography/textUtils';
 import { textStyle } from '../typography/typeTable';
@@ -204,11 +204,11 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s2,
     minHeight: 44,
-    paddingVertical: 6,
-    paddingLeft: 8,
-    paddingRight: 6,
+    paddingVertical: space['s-6'],
+    paddingLeft: space.s2,
+    paddingRight: space['s-6'],
     borderRadius: radius['r-10'],
     borderWidth: border.hairline,
   },
@@ -223,11 +223,11 @@ const styles = StyleSheet.create({
   },
   thumbFill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, flexShrink: 1, minWidth: 0, gap: 2 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.s1 },
   shrink: { flexShrink: 1 },
   retry: {
     minHeight: 20,
-    paddingHorizontal: 6,
+    paddingHorizontal: space['s-6'],
     borderRadius: radius.chip,
     borderWidth: border.hairline,
     borderColor: colors['line-strong'],

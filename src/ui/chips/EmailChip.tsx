@@ -7,7 +7,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors, designTokens, disabledOpacity } from '../tokens';
+import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { neighbourSlop } from './neighbourSlop';
 import { type KeyEventLike, keyDownProps, keyOf } from './webKeys';
@@ -30,7 +30,7 @@ export type EmailChipProps = {
 };
 
 export const emailChipForms = Object.freeze({
-  desktop: { height: 28, radius: designTokens.radius['r-6'], avatar: 20, paddingLeft: 4 },
+  desktop: { height: 28, radius: designTokens.radius['r-6'], avatar: 20, paddingLeft: space.s1 },
   pill: { height: 34, radius: 17, avatar: 24, paddingLeft: 5 },
 });
 
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderWidth: designTokens.border.hairline,
   },
   disabled: { opacity: disabledOpacity },
-  body: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
+  body: { flexDirection: 'row', alignItems: 'center', gap: space['s-6'], flexShrink: 1, minWidth: 0 },
   address: { flexShrink: 1 },
   remove: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });

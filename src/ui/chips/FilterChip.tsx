@@ -3,7 +3,7 @@ import { Icon } from '../icons/Icon';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useLayoutClass } from '../platform/layoutClass';
-import { type ColorToken, colors, controlMinHeight, designTokens } from '../tokens';
+import { type ColorToken, colors, controlMinHeight, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { neighbourSlop } from './neighbourSlop';
 import { useChipInteraction } from './useChipInteraction';
@@ -105,9 +105,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
+    gap: space.s1,
     minHeight: controlMinHeight.filterChip,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.s3,
     borderRadius: designTokens.radius.full,
     borderWidth: designTokens.border.hairline,
   },

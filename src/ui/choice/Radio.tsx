@@ -7,7 +7,7 @@ import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { ExpandCollapse } from '../motion/ExpandCollapse';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors, designTokens, disabledOpacity } from '../tokens';
+import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { phoneRowPad } from './Checkbox';
 import { useRadioItem } from './group';
@@ -193,11 +193,17 @@ const styles = StyleSheet.create({
     bottom: -(1 + HAIRLINE),
     borderWidth: 1,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s3,
+    paddingHorizontal: space['s-14'],
+    paddingVertical: space.s3,
+  },
   cardText: { flex: 1 },
   panel: {
-    marginHorizontal: 14,
-    paddingVertical: 12,
+    marginHorizontal: space['s-14'],
+    paddingVertical: space.s3,
     borderTopWidth: HAIRLINE,
     borderTopColor: colors.line,
   },

@@ -9,7 +9,7 @@ import { hitTarget } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { useLayoutClass } from '../platform/layoutClass';
-import { type ColorToken, colors, designTokens, disabledOpacity, elevation } from '../tokens';
+import { type ColorToken, colors, designTokens, disabledOpacity, elevation, space } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
 import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from './keys';
 
@@ -262,8 +262,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: space.s1,
     borderRadius: 6,
-    paddingHorizontal: designTokens.space.s3,
+    paddingHorizontal: space.s3,
   },
 });

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { space } from '../tokens';
 import { Text } from '../typography/Text';
 
 type Item = { focus: () => void; disabled: boolean };
@@ -196,7 +197,7 @@ export function useRadioItem(value: string, ownDisabled: boolean, focus: () => v
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 8 },
-  items: { gap: 12 },
-  dense: { gap: 8 },
+  group: { gap: space.s2 },
+  items: { gap: space.s3 },
+  dense: { gap: space.s2 },
 });

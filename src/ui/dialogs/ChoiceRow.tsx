@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useFocusRing } from '../interaction/focusRing';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography';
 import type { DialogChoice } from './dialogRules';
 
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors['line-strong'],
     backgroundColor: colors.paper,
-    padding: 14,
+    padding: space['s-14'],
     gap: 2,
   },
   choicePressed: { backgroundColor: colors.fill },

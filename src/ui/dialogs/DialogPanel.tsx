@@ -18,7 +18,7 @@ import { ModalContainer, useScrimFadingOut } from '../overlays';
 import type { RefLike } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
 import { SheetPanel } from '../sheets/SheetPanel';
-import { colors, designTokens, layout, space } from '../tokens';
+import { colors, designTokens, elevation, layout, space } from '../tokens';
 import { Text } from '../typography';
 import { ChoiceRow } from './ChoiceRow';
 import {
@@ -35,35 +35,65 @@ import { domTarget, useEnterKey } from './enterKey';
 import { useConfirmRunner } from './useConfirmRunner';
 
 export type DialogPanelProps = {
+  /** Picks the focus target, the confirm look, Enter handling and alertdialog semantics. */
   variant: DialogVariant;
+  /** The heading, also the dialog's accessible name. */
   title: string;
+  /** An icon tile before the heading. */
   icon?: IconName;
+  /** Draws the header's close button. */
   closable?: boolean;
+  /** The wider card with more padding and a smaller heading. */
   roomy?: boolean;
+  /** Text or nodes under the heading; a string is also the dialog's description. */
   body?: ReactNode;
+  /** An amber alert line under the body. */
   warning?: ReactNode;
+  /** Extra content after the body and warning (fields of a form). */
   children?: ReactNode;
+  /** The confirm button's text; "Done" when absent. */
   confirmLabel?: string;
+  /** The cancel button's text; a blocked dialog shows cancel only when this is given. */
   cancelLabel?: string;
+  /** Runs on confirm; a promise keeps the dialog busy, and `DIALOG_STAY` or a failure keeps it open. */
   onConfirm?: ConfirmHandler;
+  /** Runs on cancel instead of closing. */
   onCancel?: () => void;
+  /** Greys the confirm button and ignores Enter. */
   confirmDisabled?: boolean;
+  /** Enter does not confirm even where the variant would. */
   noEnter?: boolean;
+  /** The text a type-to-confirm dialog asks for before confirm is enabled. */
   confirmText?: string;
+  /** The type-to-confirm field's label. */
   typeLabel?: string;
+  /** The hint under the type-to-confirm field until the text matches. */
   typeHint?: string;
+  /** A failure line above the footer; replaces the generic one after a failed confirm. */
   error?: string;
+  /** Shows the confirm button busy and blocks closing. */
   loading?: boolean;
+  /** Unsaved input: a press on the scrim no longer closes. */
   dirty?: boolean;
+  /** A form of several fields; on phones it opens as a full sheet instead of a card. */
   multiField?: boolean;
+  /** Title, header, fixed top and footer of that phone sheet. */
   sheet?: DialogSheetOptions;
+  /** The rows of a choice dialog. */
   choices?: readonly DialogChoice[];
+  /** Runs with the key of the picked choice; treated like `onConfirm`. */
   onChoose?: (key: string) => unknown;
+  /** Content at the footer's start, beside the buttons (not on phones). */
   footerStart?: ReactNode;
+  /** Content at the header's end, before the close button. */
   headerEnd?: ReactNode;
+  /** Runs after the exit animation, when the dialog may be unmounted. */
   onClosed?: () => void;
+  /** Receives the dialog's close request, so its host can close it (force skips the busy guard). */
   registerCloseRequest?: (fn: (force?: boolean) => void) => void;
+  /** Where focus goes when the dialog closes, if the opener is gone. */
   returnFocusRef?: RefLike;
+  /** Prefix of the test ids of the dialog's parts. */
   testID?: string;
 };
 
@@ -404,13 +434,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.paper,
     borderRadius: designTokens.radius.card,
-    boxShadow: designTokens.shadow.e2,
+    ...elevation('e2'),
     overflow: 'hidden',
-  } as object,
+  },
   flex: { flex: 1 },
   flexShrink: { flexShrink: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 20 },
-  roomy: { paddingHorizontal: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s3,
+    paddingHorizontal: space['s-20'],
+    paddingTop: space['s-20'],
+  },
+  roomy: { paddingHorizontal: space.s5 },
   iconTile: {
     width: 36,
     height: 36,
@@ -419,23 +455,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
-  sheetBody: { padding: 16, gap: 14 },
+  body: { paddingHorizontal: space['s-20'], paddingVertical: space.s4, gap: space['s-14'] },
+  sheetBody: { padding: space.s4, gap: space['s-14'] },
   warning: {
     flexDirection: 'row',
-    gap: 8,
-    padding: 12,
+    gap: space.s2,
+    padding: space.s3,
     borderRadius: designTokens.radius.r,
     backgroundColor: colors['amber-tint'],
   },
-  typeBlock: { gap: 6 },
-  failure: { paddingHorizontal: 20, paddingBottom: 12 },
-  footer: { borderTopWidth: 1, borderTopColor: colors.line, padding: 16, gap: 8 },
+  typeBlock: { gap: space['s-6'] },
+  failure: { paddingHorizontal: space['s-20'], paddingBottom: space.s3 },
+  footer: { borderTopWidth: 1, borderTopColor: colors.line, padding: space.s4, gap: space.s2 },
   footerRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space['s-20'],
   },
   footerPhone: { flexDirection: 'column' },
   stretch: { alignSelf: 'stretch' },

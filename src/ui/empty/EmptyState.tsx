@@ -5,7 +5,7 @@ import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { Fade } from '../motion/Fade';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type EmptyStateVariant =
@@ -125,7 +125,7 @@ function FullBlock(props: EmptyStateProps & { variant: FullVariant }) {
 const styles = StyleSheet.create({
   inline: {
     alignItems: 'center',
-    gap: 4,
+    gap: space.s1,
     borderTopWidth: designTokens.border.hairline,
     borderTopColor: colors.line,
   },
@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 48,
+    paddingHorizontal: space.s4,
+    paddingVertical: space.s7,
   },
-  content: { alignItems: 'center', gap: 12, maxWidth: 360, width: '100%' },
+  content: { alignItems: 'center', gap: space.s3, maxWidth: 360, width: '100%' },
   iconCircle: {
     width: 56,
     height: 56,

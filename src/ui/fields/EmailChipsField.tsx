@@ -4,7 +4,7 @@ import { Platform, type StyleProp, StyleSheet, TextInput, View, type ViewStyle }
 import { EmailChip } from '../chips/EmailChip';
 import { type EmailChipEntry, parseEmails } from '../chips/email';
 import { useLayoutClass } from '../platform/layoutClass';
-import { designTokens } from '../tokens';
+import { designTokens, space } from '../tokens';
 import { maxFontSizeMultiplierFor } from '../typography/typeTable';
 import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
 import { endsWithSeparator, hasInnerSeparator } from './rules';
@@ -172,7 +172,7 @@ export function EmailChipsField(props: EmailChipsFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexWrap: 'wrap', gap: 4, padding: 6 },
+  box: { flexWrap: 'wrap', gap: space.s1, padding: space['s-6'] },
   // the list takes no box of its own, so chips and the input wrap as one row
   list: { display: 'contents' } as unknown as ViewStyle,
   input: {
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     flexBasis: 120,
     minWidth: 120,
     minHeight: 28,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.s1,
     alignSelf: 'auto',
   },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { announce } from '../interaction/announcements';
 import { useLayoutClass } from '../platform/layoutClass';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor, type TypeVariant } from '../typography/typeTable';
 import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
@@ -54,15 +54,15 @@ type AreaMetrics = {
 
 const PHONE: AreaMetrics = {
   lineHeight: 24,
-  paddingHorizontal: 14,
-  paddingVertical: 10,
+  paddingHorizontal: space['s-14'],
+  paddingVertical: space['s-10'],
   radius: designTokens.radius.card,
   type: 'body',
 };
 const WIDE: AreaMetrics = {
   lineHeight: 22,
-  paddingHorizontal: 10,
-  paddingVertical: 8,
+  paddingHorizontal: space['s-10'],
+  paddingVertical: space.s2,
   radius: designTokens.radius.r,
   type: 'ui',
 };
@@ -242,7 +242,7 @@ export function TextArea(props: TextAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'column', alignItems: 'stretch', gap: 4 },
+  box: { flexDirection: 'column', alignItems: 'stretch', gap: space.s1 },
   // no resize handle: the field sizes itself
   input: {
     alignSelf: 'stretch',

@@ -28,37 +28,69 @@ import {
 import { domNodeOf, webOnlyProps } from './webProps';
 
 export type TextFieldProps = {
+  /** The text shown; the field is controlled. */
   value: string;
+  /** Gets each edit, after `normalize`. */
   onChangeText: (text: string) => void;
+  /** The visible label above the field, also its accessible name. */
   label?: string;
+  /** A help line under the field, read as its hint. */
   help?: string;
+  /** The caller's error; wins over `validate`, and an empty string clears it. */
   error?: string;
+  /** Checks the value once the field has been left; a returned text is shown as the error. */
   validate?: (value: string) => string | undefined | null;
+  /** Rewrites typed text before `onChangeText` gets it. */
   normalize?: (text: string) => string;
+  /** Shown while the value is empty. */
   placeholder?: string;
+  /** Size and look; "phone" on phones and "default" elsewhere when absent. */
   variant?: TextFieldVariant;
+  /** An icon before the text; search variants bring their own. */
   leadingIcon?: IconName;
+  /** Fixed text before the input, such as a dial code. */
   prefix?: string;
+  /** A key chord shown at the end while the field is empty. */
   keyCap?: string;
+  /** Draws the clear button while there is text; on for the search variants. */
   clearable?: boolean;
+  /** A password field with a show/hide button. */
   secure?: boolean;
+  /** Shows the value with a lock, selectable but not editable. */
   readOnly?: boolean;
+  /** Greys the field out; it takes no focus or input. */
   disabled?: boolean;
+  /** Draws a spinner at the end. */
   loading?: boolean;
+  /** Enter in the field. */
   onSubmitEditing?: () => void;
+  /** The input got focus. */
   onFocus?: () => void;
+  /** The input lost focus; `validate` runs from then on. */
   onBlur?: () => void;
+  /** The keyboard's return key. */
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** The on-screen keyboard's layout. */
   keyboardType?: TextInputProps['keyboardType'];
+  /** The autofill hint. */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The autofill content kind on iOS. */
   textContentType?: TextInputProps['textContentType'];
+  /** The longest text the input takes. */
   maxLength?: number;
+  /** Capitals as typed; the code variant types capitals. */
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Autocorrection; off for the code variant and passwords. */
   autoCorrect?: boolean;
+  /** Spell checking; off for the code variant and passwords. */
   spellCheck?: boolean;
+  /** The accessible name; wins over the label, and search fields default to "Search". */
   accessibilityLabel?: string;
+  /** Style of the outer box. */
   style?: StyleProp<ViewStyle>;
+  /** Prefix of the test ids of the field's parts. */
   testID?: string;
+  /** The inner text input. */
   ref?: Ref<TextInput | null>;
 };
 

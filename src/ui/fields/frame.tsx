@@ -5,7 +5,7 @@ import type { IconName } from '../icons/iconMap';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
-import { colors, designTokens, disabledOpacity } from '../tokens';
+import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { Text } from '../typography/Text';
 
 export const LABEL_GAP = 6;
@@ -27,7 +27,7 @@ export const fieldStyles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s2,
     backgroundColor: colors.paper,
     borderWidth: designTokens.border.field,
     alignSelf: 'stretch',
@@ -44,7 +44,7 @@ export const fieldStyles = StyleSheet.create({
     // the box draws the focus look; the browser's own outline would double it
     outlineStyle: 'none',
   } as unknown as TextStyle,
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
 });
 
 export type FieldBoxOptions = {
@@ -159,7 +159,7 @@ export function FieldAction({ icon, label, onPress, testID }: FieldActionProps) 
 const styles = StyleSheet.create({
   label: { marginBottom: LABEL_GAP },
   message: { marginTop: MESSAGE_GAP },
-  messageRow: { flexDirection: 'row', gap: 6, marginTop: MESSAGE_GAP },
+  messageRow: { flexDirection: 'row', gap: space['s-6'], marginTop: MESSAGE_GAP },
   alertCell: { height: 18, justifyContent: 'center' },
   messageText: { flex: 1 },
   action: {

@@ -5,7 +5,7 @@ import { Icon } from '../icons/Icon';
 import { useFocusRing } from '../interaction/focusRing';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useLayoutClass } from '../platform/layoutClass';
-import { type ColorToken, colors, designTokens } from '../tokens';
+import { type ColorToken, colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 import type { TypeVariant } from '../typography/typeTable';
 import { openOutsideAddress } from './linkAddress';
@@ -137,6 +137,6 @@ export function Link(props: LinkProps) {
 
 const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: space.s1 },
   phoneRow: { minHeight: PHONE_ROW_MIN_HEIGHT },
 });

@@ -1,5 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon } from '../icons';
+import { space } from '../tokens';
 import { Text } from '../typography';
 
 export type ListGroupLabelProps = {
@@ -32,9 +33,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 14,
-    paddingHorizontal: 12,
-    paddingBottom: 4,
+    paddingTop: space['s-14'],
+    paddingHorizontal: space.s3,
+    paddingBottom: space.s1,
   },
   label: { flexShrink: 1, flexGrow: 1 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 2 },

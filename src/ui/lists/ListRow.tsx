@@ -9,7 +9,7 @@ import { useCanHover } from '../interaction/mediaHooks';
 import { LogoTile, type LogoTileProps } from '../logos';
 import { useColorTransition } from '../motion';
 import { Kbd } from '../shortcuts';
-import { colors, designTokens, disabledOpacity } from '../tokens';
+import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { Text } from '../typography';
 import { HighlightText } from './HighlightText';
 import { type ListRowVariant, listRowMetrics, withAlphaHex } from './listRowMetrics';
@@ -358,17 +358,17 @@ const styles = StyleSheet.create({
   phoneTexts: { minHeight: 42, justifyContent: 'center' },
   tile: { alignItems: 'center', justifyContent: 'center' },
   tileBorder: { borderWidth: 1, borderColor: colors.line },
-  marks: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: space.s2, alignSelf: 'flex-start' },
   centerSelf: { alignSelf: 'center' },
   timeDrop: { marginTop: 3 },
   phoneMarks: { alignItems: 'flex-end', alignSelf: 'stretch' },
   phoneTwo: { justifyContent: 'space-between' },
-  centerCol: { justifyContent: 'center', gap: 4 },
+  centerCol: { justifyContent: 'center', gap: space.s1 },
   phoneTime: { lineHeight: 24 },
   phoneMarkLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.s1,
     minHeight: 20,
     justifyContent: 'flex-end',
   },

@@ -1,4 +1,5 @@
 import type { RadiusToken } from '../tokens';
+import { space } from '../tokens';
 import type { TypeVariant } from '../typography';
 
 export type ListRowVariant = 'desktop' | 'palette' | 'typeahead' | 'phone' | 'message';
@@ -20,9 +21,9 @@ export type ListRowMetrics = {
 };
 
 const desktop: ListRowMetrics = {
-  padX: 12,
-  padY: 10,
-  gap: 12,
+  padX: space.s3,
+  padY: space['s-10'],
+  gap: space.s3,
   radius: 'r',
   tile: 32,
   tileRadius: 'r',
@@ -39,7 +40,7 @@ export const listRowMetrics: Readonly<Record<ListRowVariant, ListRowMetrics>> = 
   palette: {
     ...desktop,
     minHeight: 44,
-    padY: 8,
+    padY: space.s2,
     tile: 28,
     logo: 28,
     metaType: 'listRowTitle',
@@ -48,9 +49,9 @@ export const listRowMetrics: Readonly<Record<ListRowVariant, ListRowMetrics>> = 
   typeahead: {
     ...desktop,
     minHeight: 32,
-    padX: 8,
+    padX: space.s2,
     padY: 5,
-    gap: 8,
+    gap: space.s2,
     tile: 20,
     tileRadius: 'r-6',
     avatar: 20,
@@ -60,9 +61,9 @@ export const listRowMetrics: Readonly<Record<ListRowVariant, ListRowMetrics>> = 
   },
   phone: {
     minHeight: 60,
-    padX: 16,
-    padY: 12,
-    gap: 12,
+    padX: space.s4,
+    padY: space.s3,
+    gap: space.s3,
     radius: 0,
     tile: 36,
     tileRadius: 'r-10',

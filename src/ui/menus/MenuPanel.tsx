@@ -9,7 +9,7 @@ import type { RefLike } from '../overlays/dom';
 import { popupSurface } from '../overlays/popupSurface';
 import { isMac } from '../platform';
 import { Kbd } from '../shortcuts';
-import { colors, designTokens, layout } from '../tokens';
+import { colors, designTokens, layout, space } from '../tokens';
 import { Text } from '../typography';
 import { menuKey } from './menuKeys';
 import {
@@ -349,28 +349,28 @@ const styles = StyleSheet.create({
   loading: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s2,
     minHeight: layout.menuItemHeight,
-    paddingHorizontal: 10,
+    paddingHorizontal: space['s-10'],
   },
-  separator: { height: 1, backgroundColor: colors.line, marginVertical: 4 },
-  group: { minHeight: 28, justifyContent: 'center', paddingHorizontal: 10 },
+  separator: { height: 1, backgroundColor: colors.line, marginVertical: space.s1 },
+  group: { minHeight: 28, justifyContent: 'center', paddingHorizontal: space['s-10'] },
   item: {
     minHeight: layout.menuItemHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 10,
+    gap: space['s-10'],
+    paddingHorizontal: space['s-10'],
     borderRadius: designTokens.radius['r-6'],
   },
-  labels: { flex: 1, paddingVertical: 4 },
+  labels: { flex: 1, paddingVertical: space.s1 },
   fill: { backgroundColor: colors.fill },
   emojiRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     backgroundColor: colors.desk,
     borderRadius: designTokens.radius['r-6'],
-    paddingVertical: 4,
+    paddingVertical: space.s1,
   },
   emoji: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
 });

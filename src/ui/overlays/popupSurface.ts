@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { colors, designTokens, layout } from '../tokens';
+import { colors, designTokens, elevation, layout } from '../tokens';
 
 /** The raised card that menus and select lists float on. */
 export const popupSurface = {
@@ -8,5 +8,5 @@ export const popupSurface = {
   borderColor: colors.line,
   borderRadius: designTokens.radius['r-10'],
   padding: layout.menuPadding,
-  boxShadow: designTokens.shadow.e2,
-} as unknown as ViewStyle;
+  ...elevation('e2'),
+} as ViewStyle;

@@ -6,7 +6,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitTarget } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
-import { designTokens, type Tone, tones } from '../tokens';
+import { designTokens, space, type Tone, tones } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
 
 export type StatusPillVariant = 'amber' | 'working' | 'live' | 'quiet' | 'done';
@@ -96,9 +96,9 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space['s-6'],
     minHeight: PILL_HEIGHT,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s2,
     borderRadius: designTokens.radius.full,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 
 const HAIRLINE = designTokens.border.hairline;
@@ -95,18 +95,18 @@ export function SectionBand({ label, count, trailing, style, testID }: SectionBa
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  menu: { marginVertical: 4 },
+  menu: { marginVertical: space.s1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  day: { gap: 12, marginTop: 16, marginBottom: 8 },
-  fresh: { gap: 8, marginVertical: 12 },
+  day: { gap: space.s3, marginTop: space.s4, marginBottom: space.s2 },
+  fresh: { gap: space.s2, marginVertical: space.s3 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.s3,
     backgroundColor: colors.desk,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    paddingVertical: space.s2,
+    paddingHorizontal: space.s4,
     alignSelf: 'stretch',
   },
   shrink: { flexShrink: 1 },

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useReducedMotion } from '../interaction/mediaHooks';
 import { motionDuration, motionEasing } from '../motion/motionTokens';
-import { type ColorToken, colors } from '../tokens';
+import { type ColorToken, colors, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { joinDot } from '../typography/textUtils';
 import { announcedPercent, clampPercent, displayPercent } from './percent';
@@ -137,8 +137,8 @@ export function Progress(props: ProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { flexDirection: 'column', gap: 8, alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  column: { flexDirection: 'column', gap: space.s2, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   rowText: { flexShrink: 1 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   stretch: { alignSelf: 'stretch' },

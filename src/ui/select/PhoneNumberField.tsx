@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, TextInput, View, type ViewStyle 
 import { FieldLabel, FieldMessage, fieldStyles, useFieldBox } from '../fields';
 import { Icon } from '../icons';
 import { useLayoutClass } from '../platform';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text, textStyle, useFontScaleCap } from '../typography';
 import {
   countryOptions,
@@ -162,12 +162,12 @@ const styles = StyleSheet.create({
   trigger: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingLeft: 10,
-    paddingRight: 8,
+    gap: space['s-6'],
+    paddingLeft: space['s-10'],
+    paddingRight: space.s2,
     alignSelf: 'stretch',
   },
   turned: { transform: [{ rotate: '180deg' }] },
   divider: { width: 1, height: 20, backgroundColor: colors['line-field'] },
-  input: { paddingHorizontal: 10 },
+  input: { paddingHorizontal: space['s-10'] },
 });

@@ -19,7 +19,7 @@ import { AnchoredView } from '../overlays';
 import { asElement, type RefLike } from '../overlays/dom';
 import { popupSurface } from '../overlays/popupSurface';
 import { isComposingPress } from '../shortcuts/match';
-import { colors, designTokens, layout } from '../tokens';
+import { colors, designTokens, layout, space } from '../tokens';
 import { Text } from '../typography';
 import {
   EMPTY_TYPE_AHEAD,
@@ -313,19 +313,19 @@ export function SelectPanel(props: SelectPanelProps) {
 
 const styles = StyleSheet.create({
   panel: popupSurface,
-  search: { paddingBottom: 4 },
-  rule: { height: 1, backgroundColor: colors.line, marginTop: 4 },
+  search: { paddingBottom: space.s1 },
+  rule: { height: 1, backgroundColor: colors.line, marginTop: space.s1 },
   status: {
     minHeight: layout.menuItemHeight,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space['s-10'],
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 10,
+    gap: space['s-10'],
+    paddingHorizontal: space['s-10'],
     borderRadius: designTokens.radius['r-6'],
   },
   fill: { backgroundColor: colors.fill },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Spinner } from '../buttons';
 import { TextField } from '../fields';
 import { Icon } from '../icons';
-import { colors } from '../tokens';
+import { colors, space } from '../tokens';
 import { Text } from '../typography';
 import { MarkedLabel } from './SelectPanel';
 import { filterOptions, isChoosable, type SelectOption } from './selectRules';
@@ -97,15 +97,15 @@ export function SelectSheetList(props: {
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: 16, paddingBottom: 8 },
+  search: { paddingHorizontal: space.s4, paddingBottom: space.s2 },
   status: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   row: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: space.s3,
+    paddingHorizontal: space.s4,
+    paddingVertical: space.s2,
   },
   rule: { borderBottomWidth: 1, borderBottomColor: colors.line },
   pressed: { backgroundColor: colors.fill },

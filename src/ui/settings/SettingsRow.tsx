@@ -58,14 +58,23 @@ export type SettingsControl =
   | { type: 'custom'; node: ReactNode; inline?: boolean; readOnlyText?: string };
 
 export type SettingsRowProps = {
+  /** The row's title, also the accessible name of its control. */
   label: string;
+  /** A line under the title, read as the control's hint. */
   help?: string;
+  /** An icon, a logo tile or any node before the title. */
   leading?: SettingsLeading;
+  /** What the row holds; it decides the layout, what a row press does and the phone stacking. */
   control: SettingsControl;
+  /** An alert line under the title, for a failed change. */
   error?: string;
+  /** Greys the control out; the section's offline state does the same. */
   disabled?: boolean;
+  /** Draws the title in the danger colour. */
   danger?: boolean;
+  /** Marks the row with a dot and an amber title, for something that needs a look. */
   attention?: boolean;
+  /** Prefix of the test ids of the row's parts. */
   testID?: string;
 };
 

@@ -95,7 +95,7 @@ export function SettingsSection(props: SettingsSectionProps) {
 
 const styles = StyleSheet.create({
   rule: { height: HAIRLINE, backgroundColor: colors.line },
-  empty: { textAlign: 'center', padding: 18 },
+  empty: { textAlign: 'center', padding: space['s-18'] },
   head: { flexDirection: 'row', gap: space.s3 },
   headCard: { paddingTop: space['s-14'], paddingHorizontal: space.s4, paddingBottom: 2 },
   headPhone: { alignItems: 'flex-end', paddingHorizontal: space.s4, paddingBottom: space['s-6'] },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons';
-import { colors } from '../tokens';
+import { colors, space } from '../tokens';
 import { Text } from '../typography';
 import type { SheetAction } from './sheetRules';
 
@@ -50,7 +50,13 @@ export function ActionRows({ actions, choices = false, onChosen, label, testID }
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s3,
+    paddingHorizontal: space['s-20'],
+  },
   pressed: { backgroundColor: colors.fill },
   label: { flexShrink: 1, flexGrow: 1 },
 });

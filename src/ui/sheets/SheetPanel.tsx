@@ -15,7 +15,7 @@ import { useReducedMotion } from '../interaction/mediaHooks';
 import { motionDuration, motionEasing } from '../motion';
 import { ModalContainer } from '../overlays';
 import { useInsets } from '../platform';
-import { colors, designTokens, layout } from '../tokens';
+import { colors, elevation, layout, space } from '../tokens';
 import { Text } from '../typography';
 import { ActionRows } from './ActionRows';
 import {
@@ -30,30 +30,51 @@ import {
 import { useHandleDrag } from './useHandleDrag';
 
 export type SheetPanelProps = {
+  /** "full" and "half" set the height; "action" is a list of action rows without a header. */
   variant: SheetVariant;
+  /** The header text, also the sheet's accessible name. */
   title: string;
+  /** Draws the header; on by default except for action sheets. */
   showHeader?: boolean;
+  /** The panel's background colour. */
   ground?: 'paper' | 'desk';
+  /** A text button at the header's start (ignored when `onBack` is given). */
   headerLeft?: SheetHeaderButton;
+  /** A text button at the header's end, drawn strong and busy while `loading`. */
   headerRight?: SheetHeaderButton;
+  /** Content at the header's end in place of `headerRight`. */
   headerEnd?: ReactNode;
+  /** Draws a back chevron at the header's start. */
   onBack?: () => void;
+  /** The scrolling content. */
   children?: ReactNode;
+  /** Content above the scrolling area that stays put. */
   fixedTop?: ReactNode;
+  /** Content under the scrolling area. */
   footer?: ReactNode;
+  /** The rows of an action sheet. */
   actions?: readonly SheetAction[];
+  /** Action rows are choices: icons trail and none is drawn destructive. */
   choices?: boolean;
+  /** Work in progress: close requests and drags are ignored unless forced. */
   loading?: boolean;
+  /** Unsaved input: closing asks to discard first. */
   dirty?: boolean;
+  /** A failure line under the header. */
   error?: string;
+  /** Drawn over the scrim, outside the panel, fading with it; gets the panel's height. */
   backdrop?: (panelHeight: number) => ReactNode;
+  /** Blurs the page under the scrim. */
   scrimBlur?: boolean;
+  /** Runs once after the exit animation, when the sheet may be unmounted. */
   onClosed?: () => void;
+  /** Receives the sheet's close request, so its host can close it (force skips the guards). */
   registerCloseRequest?: (fn: (force?: boolean) => void) => void;
+  /** Prefix of the test ids of the sheet's parts. */
   testID?: string;
 };
 
-const SHEET_SHADOW = { boxShadow: designTokens.shadow.sheet } as unknown as ViewStyle;
+const SHEET_SHADOW = elevation('sheet');
 
 function HeaderTextButton(props: {
   button: SheetHeaderButton;
@@ -308,7 +329,7 @@ const styles = StyleSheet.create({
   // the browser must not take the gesture for scrolling
   handleStrip: {
     paddingTop: layout.sheetPadTop,
-    paddingBottom: 10,
+    paddingBottom: space['s-10'],
     alignItems: 'center',
     touchAction: 'none',
   } as ViewStyle,
@@ -319,13 +340,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors['line-strong'],
   },
   header: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
-  headerSide: { width: 88, paddingHorizontal: 8, justifyContent: 'center' },
+  headerSide: { width: 88, paddingHorizontal: space.s2, justifyContent: 'center' },
   headerEnd: { alignItems: 'flex-end' },
   headerButton: { minHeight: 44, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
-  error: { paddingHorizontal: 16, paddingBottom: 8 },
+  error: { paddingHorizontal: space.s4, paddingBottom: space.s2 },
   scroll: { flexShrink: 1 },
   discard: { backgroundColor: colors.paper, justifyContent: 'flex-end' },
-  discardTitle: { textAlign: 'center', paddingVertical: 12 },
+  discardTitle: { textAlign: 'center', paddingVertical: space.s3 },
   passThrough: { pointerEvents: 'box-none' },
 });

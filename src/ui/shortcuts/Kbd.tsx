@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { clientPlatformName, isMac } from '../platform';
-import { colors, designTokens } from '../tokens';
+import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography';
 import { parseChord } from './chord';
 import { formatKeys, formatKeysLabel } from './format';
@@ -49,7 +49,13 @@ function withAlpha(hex: string, alpha: number): string {
 
 // Every holder lays caps out in a row: they keep their own size and sit on its centre line.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 4, pointerEvents: 'none' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: space.s1,
+    pointerEvents: 'none',
+  },
   cap: {
     paddingHorizontal: 5,
     borderRadius: designTokens.radius.chip,

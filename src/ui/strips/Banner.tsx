@@ -8,7 +8,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useLayoutClass } from '../platform/layoutClass';
-import { type ColorToken, colors, designTokens } from '../tokens';
+import { type ColorToken, colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 import {
   MERGE_SEPARATOR,
@@ -30,7 +30,7 @@ const LOOK: Record<StripTone, { fill: ColorToken; lead: ColorToken; text: ColorT
 // a 20 px line of text, widened to the pointer minimum above and below
 const LINK_SLOP = (() => {
   const vertical = hitSlopFor(20).top;
-  return { top: vertical, bottom: vertical, left: designTokens.space.s2, right: designTokens.space.s2 };
+  return { top: vertical, bottom: vertical, left: space.s2, right: space.s2 };
 })();
 
 function BannerLink({ action }: { action: StripAction }) {
@@ -126,14 +126,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: designTokens.space.s2,
+    gap: space.s2,
     paddingVertical: 9,
-    paddingHorizontal: designTokens.space.s4,
+    paddingHorizontal: space.s4,
     borderBottomWidth: designTokens.border.hairline,
     borderBottomColor: colors.line,
   },
   message: { flex: 1 },
   meta: { flexShrink: 0 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: designTokens.space.s1 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: space.s1 },
   underline: { textDecorationLine: 'underline' },
 });

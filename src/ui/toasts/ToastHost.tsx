@@ -2,7 +2,7 @@ import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLayoutClass } from '../platform/layoutClass';
-import { designTokens } from '../tokens';
+import { space } from '../tokens';
 import type { ToastStore } from './store';
 import { ToastView } from './ToastView';
 
@@ -21,7 +21,6 @@ export function ToastHost({ store, onFinish }: ToastHostProps) {
   const phone = useLayoutClass() === 'phone';
   const safeBottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!current) return null;
-  const { space } = designTokens;
   const paddingBottom = Math.max(bottomOffset, phone ? safeBottom : 0) + (phone ? space.s3 : space.s5);
   return (
     <View testID="toast-host" style={[styles.host, { paddingBottom }, phone ? styles.phone : styles.wide]}>
@@ -48,5 +47,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   wide: { alignItems: 'center' },
-  phone: { alignItems: 'stretch', paddingHorizontal: designTokens.space.s4 },
+  phone: { alignItems: 'stretch', paddingHorizontal: space.s4 },
 });

@@ -11,7 +11,7 @@ import { Rise } from '../motion/Fade';
 import { motionDuration } from '../motion/motionTokens';
 import { isDesktop, isMac } from '../platform/platform';
 import { useShortcut } from '../shortcuts/shortcuts';
-import { colors, designTokens, elevation } from '../tokens';
+import { colors, designTokens, elevation, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { announceDuration, type ToastItem, type ToastStore, toastKindIcon } from './store';
 
@@ -143,7 +143,7 @@ export function ToastView({ item, closing, store, onFinish, phone }: ToastViewPr
     },
   });
   const slopY = ((phone ? 44 : 32) - BUTTON_TEXT_HEIGHT) / 2;
-  const hitSlop = { top: slopY, bottom: slopY, left: designTokens.space.s2, right: designTokens.space.s2 };
+  const hitSlop = { top: slopY, bottom: slopY, left: space.s2, right: space.s2 };
 
   const drag = useSharedValue(0);
   const swipe = useMemo(
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'auto',
   },
   message: { flexShrink: 1 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: designTokens.space.s1 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: space.s1 },
   dimmed: { opacity: 0.7 },
   underline: { textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Kbd } from '../shortcuts/Kbd';
-import { colors, designTokens, elevation } from '../tokens';
+import { colors, designTokens, elevation, space } from '../tokens';
 import { Text } from '../typography/Text';
 
 export type TooltipBubbleProps = {
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   label: { flexShrink: 1 },
-  keys: { marginLeft: designTokens.space.s2 },
+  keys: { marginLeft: space.s2 },
 });
