@@ -81,6 +81,7 @@ export {
   conversationTargetRoute,
   findConversationRoute,
   invalidateLegacyLinks,
+  legacyVisitorChatRoute,
   openConversationTarget,
   resolveLegacyLink,
 } from './navigation/conversationLinks';
@@ -93,7 +94,6 @@ export {
   type LegacyAnswer,
   type LegacyQuery,
   legacyOverlayRoute,
-  legacyVisitorChatRoute,
   listForRoute,
   type PlacementError,
 } from './navigation/placement';

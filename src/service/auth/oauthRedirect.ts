@@ -6,7 +6,7 @@ import { createLogger } from '../../shared/log';
 import { integrationsApi } from '../api/account';
 import { serverApi, slackBridgeApi } from '../api/spaces';
 import { getAllConnectorOptions } from '../domain/connectorCatalogue';
-import { lightJoinRoute } from '../navigation/routes';
+import { lightJoinRoute, personalRoute, signInRoute } from '../navigation/routes';
 import { authService } from './authService';
 import { connectMicrosoftAccount } from './connectorOAuth';
 import { showConnectResult } from './connectToasts';
@@ -149,7 +149,7 @@ async function signInCompletion(
 ) {
   if (!pending.state || pending.state !== state) {
     await stashLoginResume({ screen: pending.screen ?? 'sign-in' });
-    router.replace('/sign-in');
+    router.replace(signInRoute());
     return;
   }
   if (pending.light && pending.slug) {
@@ -176,7 +176,7 @@ async function signInCompletion(
       status: result.status,
     });
   }
-  router.replace('/sign-in');
+  router.replace(signInRoute());
 }
 
 export async function completeOAuthRedirect(
@@ -249,7 +249,7 @@ export function useOAuthRedirectFallback(
     if (ran.current) return;
     ran.current = true;
     const { router: r, login: signIn, params: query } = latest.current;
-    const leave = () => (r.canGoBack() ? r.back() : r.replace('/p'));
+    const leave = () => (r.canGoBack() ? r.back() : r.replace(personalRoute()));
     const code = typeof query.code === 'string' ? query.code : '';
     const state = typeof query.state === 'string' ? query.state : '';
     if (!code || !state) {

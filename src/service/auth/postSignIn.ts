@@ -4,7 +4,7 @@ import i18n from '../../i18n';
 import { toast } from '../../ui';
 import { conversationsApi } from '../api/conversations';
 import { isLightAccount } from '../domain/policies';
-import { type AppRoute, homeRoute, parseRoute, spaceOf } from '../navigation/routes';
+import { type AppRoute, homeRoute, parseRoute, personalRoute, spaceOf } from '../navigation/routes';
 import { authService } from './authService';
 import { loadConsent } from './consent';
 import {
@@ -27,7 +27,7 @@ export type SignInRouter = {
   dismissAll?: () => void;
 };
 
-const PERSONAL_HOME = '/p';
+const PERSONAL_HOME = personalRoute();
 
 function resetTo(router: SignInRouter, href: string): void {
   for (let i = 0; i < 2 && router.canDismiss?.() && router.dismissAll; i++) router.dismissAll();

@@ -1,5 +1,5 @@
 import { isLegacyLinkQuery } from '../navigation/placement';
-import { lightJoinRoute, publicSpaceSlugOf, withQuery } from '../navigation/routes';
+import { lightJoinRoute, publicSpaceSlugOf, signInRoute, signUpRoute, withQuery } from '../navigation/routes';
 
 // The page a signed-out user meant to open, kept per tab for a short while.
 export const RETURN_TARGET_KEY = 'tolvik.returnTarget.v1';
@@ -116,7 +116,7 @@ export function isReturnWorthy(path: unknown): boolean {
     const query = path.split('#', 1)[0].split('?').slice(1).join('?');
     return query !== '' && isLegacyLinkQuery(Object.fromEntries(new URLSearchParams(query)));
   }
-  if (bare === '/sign-in' || bare === '/sign-up') return false;
+  if (bare === signInRoute() || bare === signUpRoute()) return false;
   if (OAUTH_RETURN_SEGMENTS.includes(firstSegment(bare))) return false;
   return !bare.startsWith('/welcome') && !bare.startsWith('/(auth)');
 }
@@ -145,7 +145,7 @@ export function addressOf(
 }
 
 export function signInHref(options: { reason?: string | null; returnTo?: string | null } = {}): string {
-  return withQuery('/sign-in', {
+  return withQuery(signInRoute(), {
     reason: options.reason ?? undefined,
     returnUrl: isInAppPath(options.returnTo) ? options.returnTo : undefined,
   });
@@ -155,7 +155,7 @@ export function signUpHref(options: { claim?: boolean; returnTo?: string | null 
   const returnUrl = isInAppPath(options.returnTo) ? options.returnTo : undefined;
   const slug = options.claim ? null : publicSpaceSlugOf(options.returnTo);
   if (slug) return lightJoinRoute(slug, returnUrl);
-  return withQuery('/sign-up', { mode: options.claim ? 'claim' : undefined, returnUrl });
+  return withQuery(signUpRoute(), { mode: options.claim ? 'claim' : undefined, returnUrl });
 }
 
 export function resetReturnTargetForTests(): void {

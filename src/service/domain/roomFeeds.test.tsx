@@ -105,6 +105,20 @@ describe('room feeds cache', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(cache.entry('c1').status).toBe('idle');
   });
+
+  it('drops what a load for the previous account answers; a refresh asked meanwhile loads again', async () => {
+    const { cache, room, answers } = setup();
+    const load = cache.refresh('c1');
+    cache.forget();
+    expect(cache.refresh('c1')).toBe(load);
+    answers[0].resolve(ready('theirs'));
+    await flush();
+    expect(cache.entry('c1').status).toBe('loading');
+    expect(room).toHaveBeenCalledTimes(2);
+    answers[1].resolve(ready('mine'));
+    await load;
+    expect(cache.entry('c1').routes.map((r) => r.route_id)).toEqual(['mine']);
+  });
 });
 
 describe('useFeedsAvailable', () => {

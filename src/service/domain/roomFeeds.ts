@@ -22,14 +22,18 @@ export function createRoomFeedsCache(api: Pick<ChannelFeedsApi, 'room'>) {
   const entries = createStore<ReadonlyMap<string, RoomFeedsEntry>>(new Map());
   const inFlight = new Map<string, Promise<void>>();
   const askedAgain = new Set<string>();
+  // bumped when the account changes: answers asked for by the previous one are dropped
+  let generation = 0;
 
   const entryOf = (id: string) => entries.getSnapshot().get(id) ?? IDLE_ROOM_FEEDS;
   const write = (id: string, entry: RoomFeedsEntry) => entries.set((map) => new Map(map).set(id, entry));
 
   async function loadOnce(id: string) {
     const before = entryOf(id);
+    const asked = generation;
     if (before.status !== 'ready') write(id, { ...before, status: 'loading' });
     const result = await api.room(id);
+    if (asked !== generation) return;
     if (result.ok) {
       write(id, { status: 'ready', routes: result.data.routes, channelKind: result.data.channelKind });
     } else if (result.kind === 'unavailable') {
@@ -83,6 +87,11 @@ export function createRoomFeedsCache(api: Pick<ChannelFeedsApi, 'room'>) {
       // a fresh map always notifies, even when it was empty
       entries.set(new Map());
     },
+    /** Empties the cache and drops the answers of loads still running. */
+    forget() {
+      generation += 1;
+      entries.set(new Map());
+    },
   };
 }
 
@@ -104,7 +113,7 @@ function watchAccount() {
     const next = accountIdOf(signedInUser.getSnapshot());
     if (next === watchedAccount) return;
     watchedAccount = next;
-    cache.reset();
+    cache.forget();
   });
 }
 

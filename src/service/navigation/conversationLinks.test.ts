@@ -1,7 +1,8 @@
 import { installFakeFetch } from '../api/fakeFetch.testing';
 import { conversationCreated } from '../api/signals';
+import { INTAKE_VISITOR_EMAIL_DOMAIN } from '../domain/intake';
 import { signedInUser } from '../session/account';
-import { findConversationRoute, watchConversationLinks } from './conversationLinks';
+import { findConversationRoute, legacyVisitorChatRoute, watchConversationLinks } from './conversationLinks';
 
 describe('the page placement caches', () => {
   it('ask the conversation read once, and again after a new conversation or another account', async () => {
@@ -32,5 +33,15 @@ describe('the page placement caches', () => {
       fetch.restore();
       signedInUser.set(null);
     }
+  });
+});
+
+describe('legacyVisitorChatRoute', () => {
+  it('sends an intake visitor session to its visitor chat and anyone else nowhere', () => {
+    const query = { conversation_id: 'c1' };
+    const guest = { email: `x${INTAKE_VISITOR_EMAIL_DOMAIN.toUpperCase()}` };
+    expect(legacyVisitorChatRoute(query, guest)).toBe('/intake/visitor?conversation_id=c1');
+    expect(legacyVisitorChatRoute(query, { email: 'ada@example.com' })).toBeNull();
+    expect(legacyVisitorChatRoute(query, null)).toBeNull();
   });
 });

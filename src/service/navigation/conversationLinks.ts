@@ -4,7 +4,17 @@ import { serverApi } from '../api/spaces';
 import { authService } from '../auth/authService';
 import { isIntakeVisitorSession } from '../domain/intake';
 import { accountIdOf, signedInUser } from '../session/account';
-import { createPlacementResolver } from './placement';
+import {
+  createPlacementResolver,
+  type LegacyQuery,
+  legacyVisitorChatRoute as visitorChatRoute,
+} from './placement';
+
+const isVisitor = (user: unknown) => isIntakeVisitorSession(user as { email?: unknown } | null);
+
+/** The visitor chat of an old link, for a signed-in intake visitor session; else null. */
+export const legacyVisitorChatRoute = (query: LegacyQuery, user: unknown): string | null =>
+  visitorChatRoute(query, user, isVisitor);
 
 // The page's one placement resolver over the live endpoint groups.
 const resolver = createPlacementResolver({
@@ -12,7 +22,7 @@ const resolver = createPlacementResolver({
   listTolvikChats: (space) => serverApi.listTolvikChats(space),
   listIntakeConversations: (space) => intakeApi.listAllConversations(space),
   getCurrentUser: () => authService.getCurrentUser(),
-  isVisitor: (user) => isIntakeVisitorSession(user as { email?: unknown } | null),
+  isVisitor,
 });
 
 export const {
