@@ -1,0 +1,92 @@
+import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '../../service';
+import { isRecord } from '../../shared/guards';
+import { approvalStatus, isRawPendingAction, type RawPendingAction, readRecord } from '../../shared/wire';
+import { type ApprovalCard, type ApprovalStatus, cardFromRow } from './approvalCard';
+
+// The client of the pending-actions endpoints: the list runs under the route gate, and a
+// decision becomes one small outcome record.
+
+export const APPROVALS_GATE = 'approvals';
+
+export type ApprovalDecision =
+  | { kind: 'decided'; status: ApprovalStatus; already: boolean; card: ApprovalCard | null }
+  | { kind: 'expired' }
+  | { kind: 'gone' }
+  | { kind: 'upstream' }
+  | { kind: 'unavailable' }
+  | { kind: 'error'; code: string };
+
+export type ApprovalVerb = 'approve' | 'reject';
+
+export type ApprovalsListOptions = { status?: 'all'; mine?: 'requested'; conversationId?: string | null };
+
+const statusOf = (value: unknown): ApprovalStatus => readRecord(approvalStatus(), value) ?? 'pending';
+
+/** The decided outcome carried by a pending-action record (an answer, or a refusal's context). */
+function decided(holder: unknown, already: boolean): ApprovalDecision {
+  const row = isRecord(holder) ? holder.pending_action : undefined;
+  if (!isRecord(row)) return { kind: 'decided', status: 'pending', already, card: null };
+  const card = cardFromRow(row);
+  return { kind: 'decided', status: statusOf(row.status), already, card: card.pendingActionId ? card : null };
+}
+
+export function decisionResult(result: GateResult): ApprovalDecision {
+  if (result.ok) {
+    const already = isRecord(result.data) && result.data.already === true;
+    return decided(result.data, already);
+  }
+  if (result.kind === 'unavailable') return { kind: 'unavailable' };
+  if (result.status === 409) return decided(result.context, true);
+  if (result.status === 410) return { kind: 'expired' };
+  if (result.status === 404) return { kind: 'gone' };
+  if (result.status === 502) return { kind: 'upstream' };
+  return { kind: 'error', code: result.code };
+}
+
+export function listQuery(options: ApprovalsListOptions = {}): string {
+  const parts: string[] = [];
+  if (options.status === 'all') parts.push('status=all');
+  if (options.mine === 'requested') parts.push('mine=requested');
+  if (options.conversationId) parts.push(`conversation_id=${encodeURIComponent(options.conversationId)}`);
+  return parts.length > 0 ? `/pending-actions?${parts.join('&')}` : '/pending-actions';
+}
+
+export function makeApprovalsApi(request: ApiRequestFn, gate: Gate) {
+  return {
+    isDown: () => gate.isDown(APPROVALS_GATE),
+    async list(options: ApprovalsListOptions = {}): Promise<GateResult<RawPendingAction[]>> {
+      const result = await gate.run<unknown>(APPROVALS_GATE, () => request(listQuery(options)));
+      if (!result.ok) return result;
+      const rows = isRecord(result.data) ? result.data.pending_actions : undefined;
+      return {
+        ok: true,
+        status: result.status,
+        data: Array.isArray(rows) ? rows.filter(isRawPendingAction) : [],
+      };
+    },
+    async decide(pendingActionId: string, verb: ApprovalVerb): Promise<ApprovalDecision> {
+      const path = `/pending-actions/${encodeURIComponent(pendingActionId)}/${verb}`;
+      return decisionResult(await gate.ask<unknown>(() => request(path, { method: 'POST' })));
+    },
+  };
+}
+
+export type ApprovalsApi = ReturnType<typeof makeApprovalsApi>;
+
+export const approvalsApi = makeApprovalsApi(apiRequest, routeGate);
+
+// Page-wide: the card view tells the inbox that an approval changed.
+const listeners = new Set<() => void>();
+export const approvalsChanged = {
+  notify(): void {
+    for (const listener of [...listeners]) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    // a wrapper per subscription, so the same function may subscribe twice
+    const entry = () => listener();
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
+  },
+};

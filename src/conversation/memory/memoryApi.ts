@@ -1,0 +1,126 @@
+import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '../../service';
+import {
+  type CorrectionKind,
+  correctionAnswerWire,
+  forgetAnswerWire,
+  type NoticeOutcome,
+  readRecord,
+} from '../../shared/wire';
+
+// The client of the memory endpoints. Only the agenda runs under a route name; a failed
+// correction, forget or notice answer never marks a route down.
+
+export const AGENDA_GATE = 'agenda';
+export const MAX_FORGET_POLLS = 12;
+
+export type CorrectionEffect = 'refuted' | 'disputed' | 'ended' | 'pending';
+
+export type CorrectionOutcome =
+  | { kind: 'made'; correctionId: string | null; effect: CorrectionEffect }
+  | { kind: 'unavailable' }
+  | { kind: 'notAllowed' }
+  | { kind: 'notCorrectable' }
+  | { kind: 'gone' }
+  | { kind: 'busy' }
+  | { kind: 'error'; code: string };
+
+export type ForgetOutcome =
+  | { kind: 'started'; eraseId: string }
+  | { kind: 'unavailable' }
+  | { kind: 'notAllowed' }
+  | { kind: 'error'; code: string };
+
+export type ForgetStage = 'asked' | 'erasing' | 'done' | 'failed';
+
+export type CorrectionTarget = { row_id: string };
+export type ForgetScope = { kind: 'claim'; ref: string };
+
+export function effectOf(value: unknown): CorrectionEffect {
+  return value === 'refuted' || value === 'disputed' || value === 'ended' ? value : 'pending';
+}
+
+export function correctionResult(result: GateResult): CorrectionOutcome {
+  if (result.ok) {
+    const answer = readRecord(correctionAnswerWire, result.data);
+    return { kind: 'made', correctionId: answer?.correction_id ?? null, effect: effectOf(answer?.effect) };
+  }
+  if (result.kind === 'unavailable') return { kind: 'unavailable' };
+  if (result.status === 403) return { kind: 'notAllowed' };
+  if (result.status === 400) return { kind: 'notCorrectable' };
+  if (result.status === 404) return { kind: 'gone' };
+  if (result.status === 429) return { kind: 'busy' };
+  return { kind: 'error', code: result.code };
+}
+
+export function forgetResult(result: GateResult): ForgetOutcome {
+  if (result.ok) {
+    const eraseId = readRecord(forgetAnswerWire, result.data)?.erase_id;
+    return eraseId ? { kind: 'started', eraseId } : { kind: 'error', code: 'no_erase_id' };
+  }
+  if (result.kind === 'unavailable') return { kind: 'unavailable' };
+  if (result.status === 404 || result.status === 403) return { kind: 'notAllowed' };
+  return { kind: 'error', code: result.code };
+}
+
+export function forgetStage(status: unknown): ForgetStage {
+  if (status === 'running') return 'erasing';
+  if (status === 'done' || status === 'failed') return status;
+  return 'asked';
+}
+
+/** "app-<now in base 36>-<random in base 36>"; a repeated correction reuses its reference. */
+export function newClientRef(random: () => number = Math.random, now: number = Date.now()): string {
+  return `app-${now.toString(36)}-${Math.floor(2 ** 32 * random()).toString(36)}`;
+}
+
+/** The wait before poll n of an erase job: 1 s doubling, at most 30 s. */
+export function pollDelay(n: number): number {
+  return Math.min(30_000, 1000 * 2 ** Math.max(0, n));
+}
+
+const post = (body: unknown) => ({
+  method: 'POST',
+  body: JSON.stringify(body),
+  headers: { 'Content-Type': 'application/json' },
+});
+
+const enc = encodeURIComponent;
+
+export type CorrectOptions = { words?: string | null; clientRef?: string | null };
+
+export function makeMemoryApi(request: ApiRequestFn, gate: Gate) {
+  return {
+    isDown: () => gate.isDown(AGENDA_GATE),
+    agenda: (): Promise<GateResult> =>
+      gate.run<unknown>(AGENDA_GATE, () => request('/memory/agenda?sections=promises,digest')),
+    async correct(
+      target: CorrectionTarget,
+      kind: CorrectionKind,
+      options: CorrectOptions = {},
+    ): Promise<CorrectionOutcome> {
+      const body: Record<string, unknown> = { ...target, kind };
+      const words = typeof options.words === 'string' ? options.words.trim() : '';
+      if (words) body.words = words;
+      body.client_ref = options.clientRef || newClientRef();
+      return correctionResult(await gate.ask<unknown>(() => request('/memory/corrections', post(body))));
+    },
+    async forget(scope: ForgetScope): Promise<ForgetOutcome> {
+      return forgetResult(await gate.ask<unknown>(() => request('/memory/forget', post({ scope }))));
+    },
+    forgetStatus: (eraseId: string): Promise<GateResult> =>
+      gate.ask<unknown>(() => request(`/memory/forget/${enc(eraseId)}`)),
+    noticeOutcome: (
+      noticeId: string,
+      outcome: NoticeOutcome,
+      options: { option?: number | null } = {},
+    ): Promise<GateResult> => {
+      const body: Record<string, unknown> = { outcome };
+      if (typeof options.option === 'number') body.option = options.option;
+      return gate.ask<unknown>(() => request(`/notices/${enc(noticeId)}/outcome`, post(body)));
+    },
+  };
+}
+
+export type MemoryApi = ReturnType<typeof makeMemoryApi>;
+
+export const memoryApi = makeMemoryApi(apiRequest, routeGate);

@@ -1,0 +1,126 @@
+import { z } from 'zod';
+import { isRecord } from '../guards';
+
+// Pending actions: the approval card on an assistant message and the rows of the
+// pending-actions list. Blank texts read as null; malformed steps and fields are dropped.
+
+/** Trimmed text, or null when absent, blank or not text. */
+export const trimmedText = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((value) =>
+      typeof value === 'string' && value.trim() !== '' ? value.trim() : null,
+    ) as unknown as z.ZodType<string | null, string | null | undefined>;
+
+export type StepFieldValue = string | number | boolean;
+
+const stepFields = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((value) => {
+      const out: Record<string, StepFieldValue> = {};
+      if (!isRecord(value)) return out;
+      for (const [key, field] of Object.entries(value)) {
+        const kept =
+          (typeof field === 'string' && field.trim() !== '') ||
+          (typeof field === 'number' && Number.isFinite(field)) ||
+          typeof field === 'boolean';
+        if (kept) out[key] = field as StepFieldValue;
+      }
+      return out;
+    }) as unknown as z.ZodType<Record<string, StepFieldValue>, Record<string, StepFieldValue> | undefined>;
+
+const recipients = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((value) =>
+      Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [],
+    ) as unknown as z.ZodType<string[], string[] | undefined>;
+
+export const approvalStepWire = z.object({
+  tool: z.string(),
+  capability: trimmedText(),
+  provider: trimmedText(),
+  account: trimmedText(),
+  to: recipients(),
+  fields: stepFields(),
+});
+export type ApprovalStepWire = z.output<typeof approvalStepWire>;
+
+/** Steps: elements without a string `tool` are dropped; a non-list is no steps. */
+export const approvalSteps = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((value) => {
+      if (!Array.isArray(value)) return [];
+      const out: ApprovalStepWire[] = [];
+      for (const element of value) {
+        const parsed = approvalStepWire.safeParse(element);
+        if (parsed.success) out.push(parsed.data);
+      }
+      return out;
+    }) as unknown as z.ZodType<ApprovalStepWire[], z.input<typeof approvalStepWire>[] | undefined>;
+
+export const APPROVAL_STATUSES = ['pending', 'approved', 'rejected', 'expired'] as const;
+export type ApprovalStatus = (typeof APPROVAL_STATUSES)[number];
+
+export const approvalStatus = () =>
+  z
+    .unknown()
+    .optional()
+    .transform(
+      (value): ApprovalStatus =>
+        APPROVAL_STATUSES.includes(value as ApprovalStatus) ? (value as ApprovalStatus) : 'pending',
+    ) as unknown as z.ZodType<ApprovalStatus, string | null | undefined>;
+
+/** `metadata.approval_card` of an assistant message. */
+export const approvalCardWire = z.object({
+  pending_action_id: z.string().refine((value) => value.trim() !== ''),
+  status: approvalStatus(),
+  expires_at: trimmedText(),
+  steps: approvalSteps(),
+  owner_user_id: trimmedText(),
+  requester_user_id: trimmedText(),
+});
+export type ApprovalCardWire = z.input<typeof approvalCardWire>;
+
+export const PENDING_ACTION_OUTCOMES = ['done', 'running', 'unknown', 'failed', 'not_available'] as const;
+
+const idAsText = () =>
+  z.union([z.string(), z.number().finite().transform(String)]).catch('') as unknown as z.ZodType<
+    string,
+    string | undefined
+  >;
+
+/** A row of `/pending-actions`. */
+export const pendingActionWire = z.object({
+  id: idAsText(),
+  status: approvalStatus(),
+  expires_at: trimmedText(),
+  steps: approvalSteps(),
+  tool: z.string().optional().catch(undefined),
+  capability: trimmedText(),
+  provider: trimmedText(),
+  account: trimmedText(),
+  user_id: trimmedText(),
+  requester_user_id: trimmedText(),
+  conversation_id: trimmedText(),
+  card_message_id: trimmedText(),
+  created_at: trimmedText(),
+  decided_at: trimmedText(),
+  outcome: z.string().nullable().optional().catch(null),
+});
+export type PendingActionWire = z.input<typeof pendingActionWire>;
+
+/** A listed row as it came, known to carry a string id. */
+export type RawPendingAction = Record<string, unknown> & { id: string };
+
+export const isRawPendingAction = (value: unknown): value is RawPendingAction =>
+  isRecord(value) && typeof value.id === 'string';
+
+/** The answer of approve and reject; a refusal of 409 carries the row in `context`. */
+export type PendingActionDecisionWire = { pending_action: PendingActionWire; already?: boolean };

@@ -1,0 +1,154 @@
+import { z } from 'zod';
+import { trimmedText } from './approvals';
+import { listOf } from './read';
+
+// The assistant's memory: the agenda of promises and the digest, corrections, forgetting
+// and notice answers.
+
+export const partyWire = z.object({
+  name: trimmedText(),
+  ref: trimmedText(),
+  is_asker: z.boolean().optional().catch(undefined),
+});
+export type PartyWire = z.input<typeof partyWire>;
+
+const itemId = () =>
+  z
+    .union([z.string().min(1), z.number().finite().transform(String)])
+    .nullable()
+    .optional()
+    .catch(null) as unknown as z.ZodType<string | null | undefined, string | number | null | undefined>;
+
+export const promiseWire = z.object({
+  item_id: itemId(),
+  side: z.string().nullable().optional().catch(null),
+  text: trimmedText(),
+  counterpart: partyWire.nullable().optional().catch(null),
+  holder: partyWire.nullable().optional().catch(null),
+  due: trimmedText(),
+  due_grain: z.string().nullable().optional().catch(null),
+  overdue: z.unknown().optional(),
+  source_row_ids: z.array(z.unknown()).nullable().optional().catch(null),
+});
+export type PromiseWire = z.input<typeof promiseWire>;
+
+export const digestWire = z.object({
+  item_id: itemId(),
+  facts: z.unknown().optional(),
+  digest_at: trimmedText(),
+  notice_id: trimmedText(),
+});
+export type DigestWire = z.input<typeof digestWire>;
+
+export const agendaWire = z.object({
+  promises: listOf(promiseWire),
+  digest: listOf(digestWire),
+});
+export type AgendaWire = z.input<typeof agendaWire>;
+
+export const CORRECTION_KINDS = ['done', 'wrong', 'outdated'] as const;
+export type CorrectionKind = (typeof CORRECTION_KINDS)[number];
+
+export const correctionAnswerWire = z.object({
+  correction_id: trimmedText(),
+  effect: z.string().nullable().optional().catch(null),
+});
+export type CorrectionAnswerWire = z.input<typeof correctionAnswerWire>;
+
+export const forgetAnswerWire = z.object({ erase_id: trimmedText() });
+export type ForgetAnswerWire = z.input<typeof forgetAnswerWire>;
+
+export const forgetStatusWire = z.object({ status: z.string().nullable().optional().catch(null) });
+export type ForgetStatusWire = z.input<typeof forgetStatusWire>;
+
+export const NOTICE_OUTCOMES = ['dismissed', 'accept', 'reject'] as const;
+export type NoticeOutcome = (typeof NOTICE_OUTCOMES)[number];
+
+export const noticeOutcomeBodyWire = z.object({
+  outcome: z.enum(NOTICE_OUTCOMES),
+  option: z.number().int().min(0).optional(),
+});
+export type NoticeOutcomeBody = z.output<typeof noticeOutcomeBodyWire>;
+
+// Source resolution.
+
+const fileRefWire = z.object({ file_id: trimmedText(), provider: trimmedText(), name: trimmedText() });
+
+export const resolverAnswerWire = z.object({
+  may_open: z.boolean().optional().catch(undefined),
+  kind: trimmedText(),
+  receipts: listOf(
+    z.object({
+      rid: trimmedText(),
+      page: z.number().int().nullable().optional().catch(null),
+      private: z.boolean().optional().catch(undefined),
+    }),
+  ),
+  genre: trimmedText(),
+  source: z
+    .object({ kind: trimmedText(), provider_item_id: trimmedText(), platform: trimmedText() })
+    .nullable()
+    .optional()
+    .catch(null),
+  conversation_id: trimmedText(),
+  container_id: trimmedText(),
+  file_ref: fileRefWire.nullable().optional().catch(null),
+  account: z
+    .object({ connected_account: trimmedText(), provider: trimmedText() })
+    .nullable()
+    .optional()
+    .catch(null),
+  web_link: trimmedText(),
+  thread_id: trimmedText(),
+  title: trimmedText(),
+  effective_at: trimmedText(),
+  asserted_at: trimmedText(),
+  asserter: partyWire.nullable().optional().catch(null),
+  call_id: trimmedText(),
+  message_id: trimmedText(),
+});
+export type ResolverAnswerWire = z.input<typeof resolverAnswerWire>;
+export type ResolverAnswer = z.output<typeof resolverAnswerWire>;
+
+/** What the resolver is asked: a numbered citation's row, or a source chip's reference. */
+export type SourceRef = { row_id: string } | { rid: string };
+
+// Confirm notices on an assistant message.
+
+export const CONFIRM_SOURCE_KINDS = ['person', 'document', 'system'] as const;
+
+export const confirmSourceWire = z.object({
+  kind: z.enum(CONFIRM_SOURCE_KINDS),
+  asserter_name: trimmedText(),
+  by_you: z.unknown().optional(),
+  at: trimmedText(),
+  file_ref: fileRefWire.nullable().optional().catch(null),
+  title: trimmedText(),
+  page: z.unknown().optional(),
+  source: z
+    .object({ kind: trimmedText(), platform: trimmedText(), provider_item_id: trimmedText() })
+    .nullable()
+    .optional()
+    .catch(null),
+  conversation_id: trimmedText(),
+  rid: trimmedText(),
+});
+export type ConfirmSourceWire = z.input<typeof confirmSourceWire>;
+
+export const confirmOptionWire = z.object({
+  claim_id: trimmedText(),
+  value: trimmedText(),
+  source: z.unknown().optional(),
+});
+export type ConfirmOptionWire = z.input<typeof confirmOptionWire>;
+
+export const confirmNoticeWire = z.object({
+  notice_id: trimmedText(),
+  predicate: z.object({
+    subject: trimmedText(),
+    attribute: trimmedText(),
+    reason: z.object({ topic: trimmedText() }).nullable().optional().catch(null),
+    options: z.array(z.unknown()),
+  }),
+});
+export type ConfirmNoticeWire = z.input<typeof confirmNoticeWire>;
