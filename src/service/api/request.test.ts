@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cacheGet, setCacheUser } from '../cache/responseCache';
+import { cacheGet, createResponseCache, setCacheUser } from '../cache/responseCache';
 import { conversationsApi } from './conversations';
 import {
   deferred,
@@ -9,7 +9,7 @@ import {
   installFakeFetch,
   type Recorded,
 } from './fakeFetch.testing';
-import { apiRequest, USER_KEY } from './request';
+import { apiRequest, createRequestCore, USER_KEY } from './request';
 import { isTransientFailure } from './result';
 import { dataOf, errorOf } from './results.testing';
 import { onCataloguedRefusal, onUnauthorized } from './signals';
@@ -279,5 +279,30 @@ describe('session renewal', () => {
     const logged = log.mock.calls.map((args) => args.join(' ')).join('\n');
     expect(logged).toContain('Request queued while token is refreshing: /shared/<redacted>');
     expect(logged).not.toContain('s3cr3t');
+  });
+});
+
+describe('own request cores', () => {
+  it('keep their own cache and renewal apart from the page one', async () => {
+    const cache = createResponseCache({ hasIndexedDb: () => false });
+    cache.setUser('own');
+    const forgetUser = jest.fn(async () => {});
+    const core = createRequestCore({ cache, forgetUser });
+    answer = (call) =>
+      call.path === '/auth/refresh'
+        ? { status: 403 }
+        : call.path === '/server'
+          ? { status: 200, body: { data: ['s'] } }
+          : { status: 401 };
+    expect(dataOf(await core.apiRequest('/server'))).toEqual(['s']);
+    await flush();
+    expect(dataOf(await core.apiRequest('/server', { cacheOnly: true }))).toEqual(['s']);
+    expect(errorOf(await apiRequest('/server', { cacheOnly: true })).code).toBe('CACHE_MISS');
+
+    // A lost session of this core forgets its own user, not the page's stored one.
+    await AsyncStorage.setItem(USER_KEY, '{"id":"u1"}');
+    expect(errorOf(await core.apiRequest('/profile')).code).toBe('UNAUTHORIZED');
+    expect(forgetUser).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(USER_KEY)).toBe('{"id":"u1"}');
   });
 });
