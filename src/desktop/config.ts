@@ -1,6 +1,7 @@
 // The shell's settings: the service's two base addresses from the environment, else from
 // env.generated.json beside the main script, and the development page server.
 
+import { isRecord } from '../shared/guards';
 import { createLogger } from '../shared/log';
 
 export type ShellConfig = {
@@ -19,9 +20,7 @@ function parseEnvFile(text: string | null): Record<string, unknown> {
   if (text === null) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return parsed as Record<string, unknown>;
-    }
+    if (isRecord(parsed)) return parsed;
   } catch (err) {
     log.warn(`${ENV_FILE} is unreadable:`, err);
   }

@@ -1,4 +1,4 @@
-import { isRecord as isObject } from '../shared/guards';
+import { isRecord } from '../shared/guards';
 import {
   BRIDGE_GLOBAL_NAME,
   type ChromePlatform,
@@ -31,20 +31,20 @@ const isFn = (value: unknown): value is (...args: unknown[]) => unknown => typeo
 export function getDesktopBridge(): DesktopBridge | undefined {
   if (!isDesktop) return undefined;
   const bridge = (window as unknown as Loose)[BRIDGE_GLOBAL_NAME];
-  return isObject(bridge) ? (bridge as unknown as DesktopBridge) : undefined;
+  return isRecord(bridge) ? (bridge as unknown as DesktopBridge) : undefined;
 }
 
 function group(name: 'windowChrome' | 'media'): Loose | undefined {
   const bridge = getDesktopBridge() as unknown as Loose | undefined;
   const found = bridge?.[name];
-  return isObject(found) ? found : undefined;
+  return isRecord(found) ? found : undefined;
 }
 
 const chromePlatforms: readonly ChromePlatform[] = ['mac', 'windows', 'linux'];
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export function normaliseWindowChrome(raw: unknown): WindowChrome {
-  if (!isObject(raw) || raw.custom !== true) return DEFAULT_WINDOW_CHROME;
+  if (!isRecord(raw) || raw.custom !== true) return DEFAULT_WINDOW_CHROME;
   const platform = chromePlatforms.find((p) => p === raw.platform);
   return {
     custom: true,
@@ -90,7 +90,7 @@ let handshakePromise: Promise<HandshakeResult> | undefined;
 
 function unreachable(reason: unknown): HandshakeResult {
   const detail =
-    reason instanceof Error || (isObject(reason) && 'message' in reason) ? reason.message : reason;
+    reason instanceof Error || (isRecord(reason) && 'message' in reason) ? reason.message : reason;
   return {
     ok: false,
     error: 'malformed-handshake',
@@ -101,10 +101,10 @@ function unreachable(reason: unknown): HandshakeResult {
 }
 
 function isHandshakeResult(value: unknown): value is HandshakeResult {
-  if (!isObject(value) || typeof value.mainVersion !== 'number' || typeof value.minSupported !== 'number') {
+  if (!isRecord(value) || typeof value.mainVersion !== 'number' || typeof value.minSupported !== 'number') {
     return false;
   }
-  if (value.ok === true) return typeof value.wsOwner === 'string' && isObject(value.capabilities);
+  if (value.ok === true) return typeof value.wsOwner === 'string' && isRecord(value.capabilities);
   return value.ok === false && typeof value.error === 'string' && typeof value.message === 'string';
 }
 

@@ -123,7 +123,7 @@ describe('createGate', () => {
     expect(fresh.isDown('feeds')).toBe(false);
   });
 
-  it('tells listeners of new marks only, in order, until they unsubscribe', async () => {
+  it('tells listeners of new marks and of a reset, in order, until they unsubscribe', async () => {
     const gate = createGate(clock);
     const heard: string[] = [];
     const stopA = gate.subscribe(() => heard.push('a'));
@@ -135,9 +135,11 @@ describe('createGate', () => {
     gate.note('x', classify(bare(503)));
     expect(heard).toEqual(['a', 'b']);
     stopA();
+    // views showing a family as down must hear that it is up again
     gate.reset();
-    gate.note('x', classify(bare(404)));
     expect(heard).toEqual(['a', 'b', 'b']);
+    gate.note('x', classify(bare(404)));
+    expect(heard).toEqual(['a', 'b', 'b', 'b']);
   });
 
   it('lets the later failure of two concurrent runs win', async () => {

@@ -1,3 +1,4 @@
+import { createStore } from '../../shared/store';
 import type { ApiResult } from '../api/result';
 
 // Optional service routes: a result record that tells "cannot serve now" from a real
@@ -76,37 +77,27 @@ export type Gate = {
 };
 
 export function createGate(clock: () => number = Date.now): Gate {
-  const marks = new Map<string, number>();
-  const listeners = new Set<() => void>();
+  // until when each family counts as down; a mark in the past is simply no longer down
+  const marks = createStore<ReadonlyMap<string, number>>(new Map());
 
   const isDown = (key: string) => {
-    const until = marks.get(key);
-    if (until === undefined) return false;
-    if (until > clock()) return true;
-    marks.delete(key);
-    return false;
+    const until = marks.getSnapshot().get(key);
+    return until !== undefined && until > clock();
   };
 
   const note = (key: string, result: GateResult) => {
     const span = downFor(result);
     if (span <= 0) return;
-    marks.set(key, clock() + span);
-    for (const listener of [...listeners]) listener();
+    marks.set((current) => new Map(current).set(key, clock() + span));
   };
 
   return {
     isDown,
     note,
-    subscribe(listener) {
-      // a wrapper per subscription, so the same function may subscribe twice
-      const entry = () => listener();
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    // a wrapper per subscription, so the same function may subscribe twice
+    subscribe: (listener) => marks.subscribe(() => listener()),
     reset() {
-      marks.clear();
+      marks.set(new Map());
     },
     async run<T>(key: string, call: () => Promise<ApiResult<T>>) {
       if (isDown(key)) return skipped();

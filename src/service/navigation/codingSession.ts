@@ -1,3 +1,4 @@
+import { isRecord } from '../../shared/guards';
 import type { ConnectorLogoName } from '../../ui/logos';
 
 // Display fields of coding sessions shipped from the coding CLIs on a user's machines.
@@ -20,8 +21,6 @@ export const DEVICE_CLI_PROVIDERS = {
 export type DeviceCliSource = keyof typeof DEVICE_CLI_PROVIDERS;
 
 type Loose = Record<string, unknown>;
-const isLoose = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const notBlank = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
@@ -30,16 +29,16 @@ export function isDeviceCliSource(source: unknown): source is DeviceCliSource {
 }
 
 export function sessionSource(session: unknown): DeviceCliSource | null {
-  if (!isLoose(session)) return null;
+  if (!isRecord(session)) return null;
   const key = session.source ?? session.platform;
   return isDeviceCliSource(key) ? key : null;
 }
 
 function metadataOf(session: unknown): Loose {
   const source = sessionSource(session);
-  if (!source || !isLoose(session) || !isLoose(session.metadata)) return {};
+  if (!source || !isRecord(session) || !isRecord(session.metadata)) return {};
   const entry = session.metadata[source];
-  return isLoose(entry) ? entry : {};
+  return isRecord(entry) ? entry : {};
 }
 
 function lastPathPart(path: unknown): string | null {
@@ -50,14 +49,14 @@ function lastPathPart(path: unknown): string | null {
 }
 
 export function sessionProjectLabel(session: unknown): string | null {
-  if (!isLoose(session)) return null;
+  if (!isRecord(session)) return null;
   if (filled(session.project_label)) return session.project_label;
   const meta = metadataOf(session);
   return lastPathPart(meta.project_repo) ?? lastPathPart(meta.project_dir);
 }
 
 export function sessionSummary(session: unknown): string | null {
-  if (!isLoose(session)) return null;
+  if (!isRecord(session)) return null;
   if (filled(session.session_summary)) return session.session_summary;
   const meta = metadataOf(session);
   return filled(meta.session_summary) ? meta.session_summary : null;
@@ -66,7 +65,7 @@ export function sessionSummary(session: unknown): string | null {
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 export function sessionTitle(session: unknown): string | null {
-  if (!isLoose(session)) return null;
+  if (!isRecord(session)) return null;
   if (notBlank(session.session_title)) return session.session_title.trim();
   const meta = metadataOf(session);
   for (const candidate of [meta.custom_title, meta.session_summary, meta.first_prompt]) {
@@ -95,6 +94,6 @@ export function sessionDisplayName(session: unknown): string {
   const label = source ? DEVICE_CLI_PROVIDERS[source].label : null;
   const project = sessionProjectLabel(session);
   if (label && project) return `${label}: ${project}`;
-  if (isLoose(session) && filled(session.name)) return session.name;
+  if (isRecord(session) && filled(session.name)) return session.name;
   return label ?? 'Coding session';
 }

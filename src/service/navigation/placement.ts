@@ -1,3 +1,4 @@
+import { isRecord } from '../../shared/guards';
 import { type ConversationWire, conversationWire, readRecord } from '../../shared/wire';
 import type { ApiResult } from '../api/result';
 import { isDeviceCliSource } from './codingSession';
@@ -139,25 +140,22 @@ type Slot<T> = { at: number; generation: number; value: Promise<T> };
 
 type Navigate = (route: string, listRoute: string) => void;
 
-type Loose = Record<string, unknown>;
-const isLoose = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function chatIdsOf(data: unknown): Set<string> {
   const ids = new Set<string>();
-  for (const chat of listOf(isLoose(data) ? data.chats : data)) {
-    if (isLoose(chat) && filled(chat.id)) ids.add(chat.id);
+  for (const chat of listOf(isRecord(data) ? data.chats : data)) {
+    if (isRecord(chat) && filled(chat.id)) ids.add(chat.id);
   }
   return ids;
 }
 
 function intakeMapOf(data: unknown): Map<string, string> {
   const map = new Map<string, string>();
-  for (const group of listOf(isLoose(data) ? data.groups : null)) {
-    if (!isLoose(group) || !filled(group.link_id)) continue;
+  for (const group of listOf(isRecord(data) ? data.groups : null)) {
+    if (!isRecord(group) || !filled(group.link_id)) continue;
     for (const chat of listOf(group.conversations)) {
-      if (isLoose(chat) && filled(chat.id)) map.set(chat.id, group.link_id);
+      if (isRecord(chat) && filled(chat.id)) map.set(chat.id, group.link_id);
     }
   }
   return map;

@@ -1,3 +1,4 @@
+import { isRecord } from '../guards';
 // Checks of every request the shell takes from a page. Each returns a ValidationResult
 // with a fixed English message and never throws; the first failing check is the answer.
 
@@ -33,13 +34,6 @@ import type {
   WsSendRequest,
 } from './records';
 
-type Loose = Record<string, unknown>;
-
-/** A keyed record that is neither null nor a list. */
-export function isObject(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const ok = <T>(value: T): ValidationResult<T> => ({ ok: true, value });
 const fail = <T>(error: string): ValidationResult<T> => ({ ok: false, error });
 const NOT_OBJECT = 'payload must be an object';
@@ -56,15 +50,15 @@ function shortText(value: unknown, max: number): string | undefined {
 }
 
 export function validateHandshakeRequest(raw: unknown): ValidationResult<HandshakeRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   if (!Number.isInteger(raw.version)) return fail('version must be an integer');
   return ok({ version: raw.version as number });
 }
 
 export function validateWsSendRequest(raw: unknown): ValidationResult<WsSendRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const event = raw.event;
-  if (!isObject(event)) return fail('event must be an object');
+  if (!isRecord(event)) return fail('event must be an object');
   if (!isText(event.type) || event.type === '') return fail('event.type must be a non-empty string');
   return ok({ event: event as SocketFrame });
 }
@@ -72,7 +66,7 @@ export function validateWsSendRequest(raw: unknown): ValidationResult<WsSendRequ
 export function validateSetActiveConversationRequest(
   raw: unknown,
 ): ValidationResult<SetActiveConversationRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const id = raw.conversationId;
   if (id !== null && !isText(id)) return fail('conversationId must be a string or null');
   return ok({ conversationId: id });
@@ -81,23 +75,23 @@ export function validateSetActiveConversationRequest(
 const SYNC_REASONS: readonly SessionSyncReason[] = ['login', 'refresh', 'logout'];
 
 export function validateSessionSyncRequest(raw: unknown): ValidationResult<SessionSyncRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const user = raw.user;
-  if (user !== null && !isObject(user)) return fail('user must be an object or null');
+  if (user !== null && !isRecord(user)) return fail('user must be an object or null');
   const reason = SYNC_REASONS.find((r) => r === raw.reason);
   if (!reason) return fail("reason must be 'login', 'refresh', or 'logout'");
   return ok({ user: user as SessionUser | null, reason });
 }
 
 export function validateCallStateRequest(raw: unknown): ValidationResult<CallStateRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   if (typeof raw.inCall !== 'boolean') return fail('inCall must be a boolean');
   const locale = shortText(raw.locale, 35);
   return ok(locale === undefined ? { inCall: raw.inCall } : { inCall: raw.inCall, locale });
 }
 
 export function validateShareSelectRequest(raw: unknown): ValidationResult<ShareSelectRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const id = raw.id;
   if (id === null) return ok({ id: null });
   if (!isText(id) || id.length < 1 || id.length > 200) return fail('id must be a non-empty string or null');
@@ -105,28 +99,28 @@ export function validateShareSelectRequest(raw: unknown): ValidationResult<Share
 }
 
 export function validateMediaAccessRequest(raw: unknown): ValidationResult<MediaAccessRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const kind = MEDIA_ACCESS_KINDS.find((k) => k === raw.kind) as MediaAccessKind | undefined;
   if (!kind) return fail("kind must be 'microphone', 'camera' or 'screen'");
   return ok({ kind });
 }
 
 export function validatePrivacySettingsRequest(raw: unknown): ValidationResult<PrivacySettingsRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const pane = PRIVACY_PANES.find((p) => p === raw.pane) as PrivacyPane | undefined;
   if (!pane) return fail('pane is not a known privacy pane');
   return ok({ pane });
 }
 
 export function validateBadgeRequest(raw: unknown): ValidationResult<BadgeRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   if (!isFiniteNumber(raw.count) || raw.count < 0) return fail('count must be a non-negative number');
   return ok({ count: Math.floor(raw.count) });
 }
 
 export function validateTrayCallDetails(raw: unknown): ValidationResult<TrayCallDetails> {
   if (raw === null) return ok(null);
-  if (!isObject(raw)) return fail('payload must be an object or null');
+  if (!isRecord(raw)) return fail('payload must be an object or null');
   if (!isText(raw.name)) return fail('name must be a string');
   if (raw.startedAt !== null && !isFiniteNumber(raw.startedAt)) {
     return fail('startedAt must be a number or null');
@@ -136,13 +130,13 @@ export function validateTrayCallDetails(raw: unknown): ValidationResult<TrayCall
 }
 
 export function validateTraySpaces(raw: unknown): ValidationResult<TraySpacesRequest> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const list = raw.spaces;
   if (!Array.isArray(list)) return fail('spaces must be an array');
   if (list.length > MAX_SPACES) return fail('too many spaces');
   const spaces: TraySpace[] = [];
   for (const entry of list) {
-    if (!isObject(entry)) return fail('each space must be an object');
+    if (!isRecord(entry)) return fail('each space must be an object');
     const { id, name, unread, live } = entry;
     if (!isText(id) || id.length < 1 || id.length > MAX_ID) return fail('id must be a short string');
     if (!isText(name)) return fail('name must be a string');
@@ -162,7 +156,7 @@ export function validateTraySpaces(raw: unknown): ValidationResult<TraySpacesReq
 
 /** Any sender that is not a plain human record reads as the assistant, unnamed. */
 export function coerceSender(raw: unknown): NotificationSender {
-  if (!isObject(raw)) return { kind: 'agent', userId: null, displayName: null };
+  if (!isRecord(raw)) return { kind: 'agent', userId: null, displayName: null };
   return {
     kind: raw.kind === 'human' ? 'human' : 'agent',
     userId: isText(raw.user_id) ? raw.user_id : null,
@@ -173,7 +167,7 @@ export function coerceSender(raw: unknown): NotificationSender {
 const KINDS = ['personal', 'group', 'broadcast'] as const;
 
 export function validateNotificationPayload(raw: unknown): ValidationResult<NotificationPayload> {
-  if (!isObject(raw)) return fail(NOT_OBJECT);
+  if (!isRecord(raw)) return fail(NOT_OBJECT);
   const action = raw.action;
   const conversationId = raw.conversation_id;
   const hasConversation = isText(conversationId) && conversationId !== '';

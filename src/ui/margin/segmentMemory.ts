@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { createStore } from '../../shared/store';
 
 /**
  * Where margin panels keep the segment last chosen per kind of panel. The kit only reads
@@ -12,57 +13,46 @@ export type SegmentMemory = {
 };
 
 export function createPageSegmentMemory(): SegmentMemory {
-  const segments = new Map<string, string>();
-  const listeners = new Set<() => void>();
+  const segments = createStore<ReadonlyMap<string, string>>(new Map());
   return {
-    get: (kind) => segments.get(kind) ?? null,
+    get: (kind) => segments.getSnapshot().get(kind) ?? null,
     set(kind, segment) {
-      if (segments.get(kind) === segment) return;
-      segments.set(kind, segment);
-      for (const listener of [...listeners]) listener();
+      segments.set((current) =>
+        current.get(kind) === segment ? current : new Map(current).set(kind, segment),
+      );
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: segments.subscribe,
   };
 }
 
-let memory: SegmentMemory = createPageSegmentMemory();
-const swaps = new Set<() => void>();
+const installed = createStore<SegmentMemory>(createPageSegmentMemory());
 
 /** Installs the memory panels use from now on; mounted panels re-read. Returns the undo. */
 export function provideSegmentMemory(next: SegmentMemory): () => void {
-  const previous = memory;
-  memory = next;
-  for (const listener of [...swaps]) listener();
+  const previous = installed.getSnapshot();
+  installed.set(next);
   return () => {
-    if (memory !== next) return;
-    memory = previous;
-    for (const listener of [...swaps]) listener();
+    if (installed.getSnapshot() === next) installed.set(previous);
   };
 }
 
 function subscribe(listener: () => void): () => void {
-  let release = memory.subscribe(listener);
-  const onSwap = () => {
+  let release = installed.getSnapshot().subscribe(listener);
+  const offSwap = installed.subscribe(() => {
     release();
-    release = memory.subscribe(listener);
+    release = installed.getSnapshot().subscribe(listener);
     listener();
-  };
-  swaps.add(onSwap);
+  });
   return () => {
-    swaps.delete(onSwap);
+    offSwap();
     release();
   };
 }
 
 /** The segment last chosen in a kind of margin panel, or `fallback` when none is remembered. */
 export function useMarginSegment(kind: string, fallback: string): [string, (value: string) => void] {
-  const read = () => memory.get(kind);
+  const read = () => installed.getSnapshot().get(kind);
   const stored = useSyncExternalStore(subscribe, read, read);
-  const setSegment = useCallback((value: string) => memory.set(kind, value), [kind]);
+  const setSegment = useCallback((value: string) => installed.getSnapshot().set(kind, value), [kind]);
   return [stored ?? fallback, setSegment];
 }
