@@ -89,7 +89,8 @@ describe('response cache', () => {
     await clearCache();
     expect(await rowsOf('trim')).toHaveLength(0);
     expect(await cacheGet('/next')).toBeUndefined();
-  });
+    // a thousand rows through the in-memory database take seconds on a busy machine
+  }, 20_000);
 });
 
 describe('cached message pages and frames', () => {
