@@ -1,1 +1,12 @@
-export {};
+export * from './connection/ConnectionBanner';
+export * from './connection/connectionStore';
+export * from './errors/ErrorFallback';
+export * from './errors/ErrorFallbackBoundary';
+export * from './errors/failures';
+export * from './errors/RouteErrorFallback';
+export * from './errors/useReturnAfterReload';
+export * from './frame/useWindowChrome';
+export * from './frame/WindowBar';
+export * from './updates/PhoneUpdateCard';
+export * from './updates/PhoneUpdateRequired';
+export * from './updates/updates';
