@@ -1,4 +1,4 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
@@ -6,7 +6,8 @@ import { Text } from '../typography/Text';
 export type MentionChipProps = {
   label: string;
   you?: boolean;
-  onPress?: () => void;
+  /** Gets the press, so a card can open beside the chip. */
+  onPress?: (event: GestureResponderEvent) => void;
   accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;

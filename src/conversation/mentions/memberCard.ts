@@ -1,0 +1,29 @@
+// The member card belongs to the shell; it installs its opener at start-up. Until then a
+// press on a mention opens nothing.
+
+export type CardPlace = { x: number; y: number; width: number; height: number };
+
+export type MemberCardRequest = {
+  userId: string;
+  name: string;
+  avatarUrl?: string;
+  anchor?: CardPlace;
+  point?: { x: number; y: number };
+  serverId?: string;
+};
+
+type Opener = (request: MemberCardRequest) => void;
+
+let opener: Opener | null = null;
+
+/** Gives back a function that removes this opener again. */
+export function installMemberCardOpener(next: Opener): () => void {
+  opener = next;
+  return () => {
+    if (opener === next) opener = null;
+  };
+}
+
+export function openMemberCard(request: MemberCardRequest): void {
+  opener?.(request);
+}
