@@ -27,3 +27,13 @@ export function websocketUrl(): string {
   const origin = pageOrigin() || 'http://localhost';
   return `${origin.replace(/^http/, 'ws')}/ws`;
 }
+
+// The outside web apps that cited Google mails and events open in.
+/** Web mail client's origin; deep links append "/mail/u/0/…". */
+export const MAIL_WEB_URL: string = trimSlash(
+  process.env.EXPO_PUBLIC_TOLVIK_MAIL_WEB_URL || 'https://mail.google.com',
+);
+/** Web calendar's origin; deep links append "/calendar/event?eid=…". */
+export const CALENDAR_WEB_URL: string = trimSlash(
+  process.env.EXPO_PUBLIC_TOLVIK_CALENDAR_WEB_URL || 'https://calendar.google.com',
+);
