@@ -106,7 +106,7 @@ export function ErrorFallback(props: ErrorFallbackProps) {
       <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
         <Icon name={offline ? 'wifioff' : 'alert'} size={Math.round(circle * 0.42)} color="ink-2" />
       </View>
-      <Text variant="heading" role="heading" aria-level={1} style={styles.centre}>
+      <Text variant="heading" heading={1} style={styles.centre}>
         {t(offline ? 'system.errorFallback.offlineTitle' : 'system.errorFallback.title')}
       </Text>
       <Text variant="ui" tone="ink-2" style={styles.centre}>

@@ -19,7 +19,7 @@ export function PhoneUpdateRequired({ onUpdate }: PhoneUpdateRequiredProps) {
         <View style={styles.tile}>
           <TolvikGlyph size={88} color="on-ink" />
         </View>
-        <Text variant="title" role="heading" aria-level={1} style={styles.centre}>
+        <Text variant="title" heading={1} style={styles.centre}>
           {t('system.phoneUpdate.requiredTitle')}
         </Text>
         <Text variant="ui" tone="ink-2" style={styles.centre}>
