@@ -1,7 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { Text } from 'react-native';
+import { LayoutClassOverride } from '../../ui';
 import { LoadState } from './StatePanel';
 import { useDelayedLoading } from './useDelayedLoading';
+import { useReadingColumn } from './useReadingColumn';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -76,5 +78,19 @@ describe('load state', () => {
       </LoadState>,
     );
     expect(screen.getByText('Clear')).toBeTruthy();
+  });
+});
+
+describe('reading column', () => {
+  it.each([
+    ['phone', true, 712],
+    ['phone', false, 832],
+    ['desktop', true, 728],
+    ['narrow', false, 848],
+  ] as const)('%s, assistant chat %p: at most %i wide', (mode, tolvik, max) => {
+    const { result } = renderHook(() => useReadingColumn(tolvik), {
+      wrapper: ({ children }) => <LayoutClassOverride value={mode}>{children}</LayoutClassOverride>,
+    });
+    expect(result.current.maxWidth).toBe(max);
   });
 });
