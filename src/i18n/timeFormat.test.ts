@@ -99,6 +99,25 @@ describe('dates and times in a pinned zone and locale', () => {
       'ui.untilDay {"day":"30 jun","time":"08:00"}',
     );
   });
+
+  it('writes an unreadable time as nothing instead of throwing', () => {
+    const bad = parseServerTime('soon');
+    const now = at('2026-06-15T12:00:00Z');
+    const written = [
+      formatTime(bad),
+      weekdayShort(bad),
+      dateLong(bad),
+      dateFull(bad),
+      dateTimeFull(bad),
+      dateShort(bad, {}, now),
+      dayLabel(bad, now, { t }),
+      dayLabelShort(now, bad, { t }),
+      untilLabel(t, bad, now),
+    ];
+    expect(written).toEqual(written.map(() => ''));
+    expect(calendarDaysBetween(bad, now)).toBeNaN();
+    expect(clockParts(new Date(Number.NaN)).hour).toBeNaN();
+  });
 });
 
 describe('durations, timers, sizes and percentages', () => {

@@ -22,6 +22,9 @@ export function parseServerTime(text: string | null | undefined): number {
 }
 
 const msOf = (instant: Instant) => (instant instanceof Date ? instant.getTime() : instant);
+// An unreadable time (NaN from a bad service text) is written as nothing rather than
+// reaching the platform's formatting, which throws on it.
+const valid = (...instants: Instant[]) => instants.every((instant) => Number.isFinite(msOf(instant)));
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 function dateFormat(locale: string, timeZone: string | undefined, fields: Intl.DateTimeFormatOptions) {
@@ -40,6 +43,8 @@ function dateFormat(locale: string, timeZone: string | undefined, fields: Intl.D
 }
 
 function partsOf(instant: Instant, timeZone: string | undefined) {
+  if (!valid(instant))
+    return { year: Number.NaN, month: Number.NaN, day: Number.NaN, hour: Number.NaN, minute: Number.NaN };
   const fields: Intl.DateTimeFormatOptions = {
     year: 'numeric',
     month: 'numeric',
@@ -71,10 +76,12 @@ const languageOf = (locale: string | undefined) => (locale ?? 'en').split('-')[0
 const deDot = (text: string) => text.replace(/\.$/, '');
 
 function field(instant: Instant, options: DateOptions, fields: Intl.DateTimeFormatOptions): string {
+  if (!valid(instant)) return '';
   return deDot(dateFormat(options.locale ?? 'en', options.timeZone, fields).format(msOf(instant)));
 }
 
 export function formatTime(instant: Instant, options: DateOptions = {}): string {
+  if (!valid(instant)) return '';
   const { hour, minute } = clockParts(instant, options.timeZone);
   if (!(options.clock12 ?? DEFAULT_CLOCK_12)) return `${two(hour)}:${two(minute)}`;
   const period = dateFormat(options.locale ?? 'en', options.timeZone, { hour: 'numeric', hour12: true })
@@ -96,6 +103,7 @@ const weekdayLong = (instant: Instant, options: DateOptions) => field(instant, o
 const romance = (options: DateOptions) => ['es', 'pt'].includes(languageOf(options.locale));
 
 export function dateLong(instant: Instant, options: DateOptions = {}): string {
+  if (!valid(instant)) return '';
   const weekday = weekdayLong(instant, options);
   const day = field(instant, options, { day: 'numeric' });
   const month = field(instant, options, { month: 'long' });
@@ -103,6 +111,7 @@ export function dateLong(instant: Instant, options: DateOptions = {}): string {
 }
 
 export function dateFull(instant: Instant, options: DateOptions = {}): string {
+  if (!valid(instant)) return '';
   const day = field(instant, options, { day: 'numeric' });
   const month = field(instant, options, { month: 'long' });
   const year = field(instant, options, { year: 'numeric' });
@@ -110,9 +119,10 @@ export function dateFull(instant: Instant, options: DateOptions = {}): string {
 }
 
 export const dateTimeFull = (instant: Instant, options: DateOptions = {}) =>
-  `${dateFull(instant, options)}, ${formatTime(instant, options)}`;
+  valid(instant) ? `${dateFull(instant, options)}, ${formatTime(instant, options)}` : '';
 
 export function dateShort(instant: Instant, options: DateOptions = {}, now: Instant = Date.now()): string {
+  if (!valid(instant)) return '';
   const day = field(instant, options, { day: 'numeric' });
   const month = field(instant, options, { month: 'short' });
   const english = languageOf(options.locale) === 'en';
@@ -146,6 +156,7 @@ export function rowTimeLabel(
 const translateWith = (options: DateOptions): Translate => options.t ?? ((key) => key);
 
 export function dayLabel(instant: Instant, now: Instant, options: DateOptions): string {
+  if (!valid(instant, now)) return '';
   const t = translateWith(options);
   const days = calendarDaysBetween(instant, now, options.timeZone);
   if (days === 0) return t('ui.today');
@@ -155,6 +166,7 @@ export function dayLabel(instant: Instant, now: Instant, options: DateOptions): 
 }
 
 export function dayLabelShort(instant: Instant, now: Instant, options: DateOptions): string {
+  if (!valid(instant, now)) return '';
   const t = translateWith(options);
   const days = calendarDaysBetween(instant, now, options.timeZone);
   if (days === 0) return t('ui.today');
@@ -163,6 +175,7 @@ export function dayLabelShort(instant: Instant, now: Instant, options: DateOptio
 }
 
 export function untilLabel(t: Translate, instant: Instant, now: Instant, options: DateOptions = {}): string {
+  if (!valid(instant, now)) return '';
   const time = formatTime(instant, options);
   const days = calendarDaysBetween(now, instant, options.timeZone);
   if (days <= 0) return t('ui.until', { time });
