@@ -13,6 +13,7 @@ export * from './frame/WindowBar';
 export * from './states/StatePanel';
 export * from './states/useDelayedLoading';
 export * from './states/useReadingColumn';
+export * from './switch/switchTransition';
 export * from './updates/PhoneUpdateCard';
 export * from './updates/PhoneUpdateRequired';
 export * from './updates/updates';
