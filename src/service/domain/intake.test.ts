@@ -40,7 +40,14 @@ function list(): IntakeList {
 describe('reading intake lists', () => {
   it('counts groups without counts, sums totals without totals and drops groups without a link', () => {
     const read = readIntakeList({
-      groups: [{ conversations: [] }, 'x', ...list().groups],
+      groups: [
+        { conversations: [] },
+        'x',
+        ...list().groups.map((g) => ({
+          ...g,
+          conversations: [...g.conversations, 'junk', { state: 'open' }],
+        })),
+      ],
       next_offset: 50,
     });
     expect(read?.groups.map((g) => [g.link_id, g.open, g.waiting])).toEqual([['L1', 2, 1]]);

@@ -110,9 +110,10 @@ export function readIntakeList(data: unknown): IntakeList | null {
     if (!isRecord(raw)) continue;
     const linkId = filledText(raw.link_id);
     if (!linkId) continue;
-    const conversations = (Array.isArray(raw.conversations) ? raw.conversations : []).map((c) =>
-      readIntakeChat(c, linkId),
-    );
+    // a row without an id cannot be opened or updated: dropped
+    const conversations = (Array.isArray(raw.conversations) ? raw.conversations : [])
+      .map((c) => readIntakeChat(c, linkId))
+      .filter((c) => c.id !== '');
     groups.push({
       link_id: linkId,
       link_name: textOr(raw.link_name),
