@@ -7,6 +7,8 @@ export * from './errors/RouteErrorFallback';
 export * from './errors/useReturnAfterReload';
 export * from './frame/focusRegions';
 export * from './frame/pageSlots';
+export * from './frame/personPanel';
+export * from './frame/ShellFrame';
 export * from './frame/useShellLayout';
 export * from './frame/useWindowChrome';
 export * from './frame/WindowBar';
