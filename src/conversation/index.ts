@@ -1,1 +1,4 @@
-export {};
+export * from './citations';
+export * from './markdown';
+export * from './mentions';
+export * from './rows';

@@ -30,15 +30,7 @@ export {
   UPGRADE_BLOCKED_KEY,
   upgradeBlocked,
 } from './auth/upgradeBlocked';
-export {
-  applyAgentArrival,
-  applyMessageDeletion,
-  historyRowFromFrame,
-  isAgentArrivalFrame,
-  isDeletionFrame,
-  isTombstoneRow,
-  streamingIndex,
-} from './cache/frames';
+export { historyRowFromFrame, isTombstoneRow } from './cache/frames';
 export { withAddedCachedMessage, withoutCachedMessage } from './cache/messagePages';
 export {
   cacheDelete,

@@ -1,7 +1,5 @@
 import { openDB } from 'idb';
 import { flush } from '../api/fakeFetch.testing';
-import type { FeedMessage } from './feedMessage';
-import { applyAgentArrival, applyMessageDeletion } from './frames';
 import { withoutCachedMessage } from './messagePages';
 import { cacheGet, cacheSet, clearCache, MEMORY_ENTRIES, setCacheUser } from './responseCache';
 
@@ -93,7 +91,7 @@ describe('response cache', () => {
   }, 20_000);
 });
 
-describe('cached message pages and frames', () => {
+describe('cached message pages', () => {
   it('removes a message from a record page and fixes its count', () => {
     const value = { success: true, data: { messages: [{ id: 'a' }, { id: 'b' }, { id: 'c' }], count: 3 } };
     expect(withoutCachedMessage(value, 'b')).toEqual({
@@ -101,22 +99,5 @@ describe('cached message pages and frames', () => {
       data: { messages: [{ id: 'a' }, { id: 'c' }], count: 2 },
     });
     expect(withoutCachedMessage(value, 'zz')).toBe(value);
-  });
-
-  it('inserts an arrival before the streaming reply and blanks quotes of a deleted message', () => {
-    const rows: FeedMessage[] = [
-      { id: 'u1', sender: 'user' },
-      { id: 'tmp', sender: 'assistant', isStreaming: true },
-    ];
-    expect(applyAgentArrival(rows, { id: 'n1', sender: 'assistant' }).map((r) => r.id)).toEqual([
-      'u1',
-      'n1',
-      'tmp',
-    ]);
-    expect(applyAgentArrival(rows, { id: 'u1' })).toBe(rows);
-    const quoting = [{ id: 'r1', replyTo: { message_id: 'gone', preview: 'old text' } }];
-    expect(applyMessageDeletion(quoting, { id: 'gone' })).toEqual([
-      { id: 'r1', replyTo: { message_id: 'gone', preview: '' } },
-    ]);
   });
 });
