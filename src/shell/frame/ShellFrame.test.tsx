@@ -5,7 +5,7 @@ import { signedInUser } from '../../service/session/account';
 import { LayoutClassOverride } from '../../ui';
 import { useShellMargin } from './pageSlots';
 import { closePersonPanel, openPersonPanel, setPersonPanelView } from './personPanel';
-import { ShellFrame, type ShellContextValue, useShell } from './ShellFrame';
+import { type ShellContextValue, ShellFrame, useShell } from './ShellFrame';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/space/s1/c/c1', router: { replace: jest.fn() } }));
 
