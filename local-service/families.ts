@@ -8,6 +8,9 @@ export const FAMILIES = {
   channelFeeds: [/^\/api\/feeds(\/|$)/, /^\/api\/conversations\/[^/]+\/feeds(\/|$)/],
   intakeVisitors: [/^\/api\/inbox\/visitors(\/|$)/],
   tolvikChats: [/^\/api\/server\/[^/]+\/tolvik-chats(\/|$)/],
+  approvals: [/^\/api\/pending-actions(\/|$)/],
+  agenda: [/^\/api\/memory\/agenda(\/|$)/],
+  sources: [/^\/api\/memory\/sources(\/|$)/],
 } as const satisfies Record<string, readonly RegExp[]>;
 
 export type FamilyName = keyof typeof FAMILIES;

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createLogger } from '../src/shared/log/logger';
+import { seedApprovals } from './approvals';
 import { seedFeeds } from './feeds';
 import {
   BodyError,
@@ -14,6 +15,7 @@ import {
 } from './http';
 import { Hub } from './hub';
 import { seedIntake } from './intake';
+import { seedMemory } from './memory';
 import { allRoutes, testingRoutes } from './routes';
 import { SESSION_COOKIE } from './session';
 import { serveStatic } from './static';
@@ -42,6 +44,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const store = new Store();
   seedFeeds(store);
   seedIntake(store);
+  seedApprovals(store);
+  seedMemory(store);
   const hub = new Hub(store);
   const router = new Router();
   router.add(options.routes ?? allRoutes);

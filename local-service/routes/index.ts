@@ -1,6 +1,8 @@
+import { approvalRoutes } from '../approvals';
 import { feedRoutes } from '../feeds';
 import type { Route } from '../http';
 import { intakeRoutes } from '../intake';
+import { memoryRoutes } from '../memory';
 import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 import { readRoutes } from './reads';
@@ -14,4 +16,6 @@ export const allRoutes: Route[] = [
   ...readRoutes,
   ...feedRoutes,
   ...intakeRoutes,
+  ...approvalRoutes,
+  ...memoryRoutes,
 ];

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { isRecord } from '../guards';
+import { readList } from './read';
 
 // Pending actions: the approval card on an assistant message and the rows of the
 // pending-actions list. Blank texts read as null; malformed steps and fields are dropped.
@@ -7,18 +8,27 @@ import { isRecord } from '../guards';
 /** Trimmed text, or null when absent, blank or not text. */
 export const trimmedText = () =>
   z
-    .unknown()
+    .string()
+    .nullable()
     .optional()
-    .transform((value) =>
-      typeof value === 'string' && value.trim() !== '' ? value.trim() : null,
-    ) as unknown as z.ZodType<string | null, string | null | undefined>;
+    .catch(null)
+    .transform((value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null));
 
 export type StepFieldValue = string | number | boolean;
 
+/** A list whose elements that do not fit are dropped; absent or not a list reads as []. */
+export const optionalList = <S extends z.ZodType>(schema: S) =>
+  z
+    .array(z.unknown())
+    .optional()
+    .catch(undefined)
+    .transform((list) => readList(schema, list ?? []));
+
 const stepFields = () =>
   z
-    .unknown()
+    .record(z.string(), z.unknown())
     .optional()
+    .catch(undefined)
     .transform((value) => {
       const out: Record<string, StepFieldValue> = {};
       if (!isRecord(value)) return out;
@@ -30,15 +40,14 @@ const stepFields = () =>
         if (kept) out[key] = field as StepFieldValue;
       }
       return out;
-    }) as unknown as z.ZodType<Record<string, StepFieldValue>, Record<string, StepFieldValue> | undefined>;
+    });
 
 const recipients = () =>
   z
-    .unknown()
+    .array(z.unknown())
     .optional()
-    .transform((value) =>
-      Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '') : [],
-    ) as unknown as z.ZodType<string[], string[] | undefined>;
+    .catch(undefined)
+    .transform((list) => (list ?? []).filter((v): v is string => typeof v === 'string' && v.trim() !== ''));
 
 export const approvalStepWire = z.object({
   tool: z.string(),
@@ -49,33 +58,24 @@ export const approvalStepWire = z.object({
   fields: stepFields(),
 });
 export type ApprovalStepWire = z.output<typeof approvalStepWire>;
+export type ApprovalStepInput = z.input<typeof approvalStepWire>;
 
 /** Steps: elements without a string `tool` are dropped; a non-list is no steps. */
-export const approvalSteps = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((value) => {
-      if (!Array.isArray(value)) return [];
-      const out: ApprovalStepWire[] = [];
-      for (const element of value) {
-        const parsed = approvalStepWire.safeParse(element);
-        if (parsed.success) out.push(parsed.data);
-      }
-      return out;
-    }) as unknown as z.ZodType<ApprovalStepWire[], z.input<typeof approvalStepWire>[] | undefined>;
+export const approvalSteps = () => optionalList(approvalStepWire);
 
 export const APPROVAL_STATUSES = ['pending', 'approved', 'rejected', 'expired'] as const;
 export type ApprovalStatus = (typeof APPROVAL_STATUSES)[number];
 
 export const approvalStatus = () =>
   z
-    .unknown()
+    .string()
+    .nullable()
     .optional()
+    .catch(null)
     .transform(
       (value): ApprovalStatus =>
         APPROVAL_STATUSES.includes(value as ApprovalStatus) ? (value as ApprovalStatus) : 'pending',
-    ) as unknown as z.ZodType<ApprovalStatus, string | null | undefined>;
+    );
 
 /** `metadata.approval_card` of an assistant message. */
 export const approvalCardWire = z.object({
@@ -91,10 +91,11 @@ export type ApprovalCardWire = z.input<typeof approvalCardWire>;
 export const PENDING_ACTION_OUTCOMES = ['done', 'running', 'unknown', 'failed', 'not_available'] as const;
 
 const idAsText = () =>
-  z.union([z.string(), z.number().finite().transform(String)]).catch('') as unknown as z.ZodType<
-    string,
-    string | undefined
-  >;
+  z
+    .union([z.string(), z.number().finite().transform(String)])
+    .optional()
+    .catch(undefined)
+    .transform((value) => value ?? '');
 
 /** A row of `/pending-actions`. */
 export const pendingActionWire = z.object({

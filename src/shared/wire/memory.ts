@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import { trimmedText } from './approvals';
-import { listOf } from './read';
+import { optionalList, trimmedText } from './approvals';
 
 // The assistant's memory: the agenda of promises and the digest, corrections, forgetting
 // and notice answers.
@@ -41,8 +40,8 @@ export const digestWire = z.object({
 export type DigestWire = z.input<typeof digestWire>;
 
 export const agendaWire = z.object({
-  promises: listOf(promiseWire),
-  digest: listOf(digestWire),
+  promises: optionalList(promiseWire),
+  digest: optionalList(digestWire),
 });
 export type AgendaWire = z.input<typeof agendaWire>;
 
@@ -77,7 +76,7 @@ const fileRefWire = z.object({ file_id: trimmedText(), provider: trimmedText(), 
 export const resolverAnswerWire = z.object({
   may_open: z.boolean().optional().catch(undefined),
   kind: trimmedText(),
-  receipts: listOf(
+  receipts: optionalList(
     z.object({
       rid: trimmedText(),
       page: z.number().int().nullable().optional().catch(null),
