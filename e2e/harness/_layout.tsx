@@ -1,6 +1,8 @@
-import '../../src/i18n';
 import { Slot } from 'expo-router';
+import { startLanguage } from '../../src/i18n';
 import { Announcer, useUiFonts } from '../../src/ui';
+
+void startLanguage();
 
 export default function HarnessLayout() {
   const fonts = useUiFonts();

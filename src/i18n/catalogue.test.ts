@@ -72,6 +72,7 @@ function setUp(opts: { locales?: string[]; storage?: FakeStorage; events?: Event
     deviceLocales: () => locales,
     events: opts.events,
   });
+  void catalogue.start();
   return { ...catalogue, storage, locales };
 }
 
@@ -101,7 +102,7 @@ describe('language detection', () => {
 
   it('reads English texts while detection is pending', async () => {
     const c = setUp({ locales: ['es-ES'] });
-    expect(c.i18n.language).toBeUndefined();
+    expect(c.i18n.language).toBe('en');
     expect(c.getAppLanguageChoice()).toBe('device');
     expect(c.i18n.t('ui.close')).toBe('Close');
     await c.detected;

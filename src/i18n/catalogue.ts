@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n, type LanguageDetectorAsyncModule, type TFunction } from 'i18next';
+import i18next, { type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import {
   type AppLanguage,
@@ -27,7 +27,12 @@ export type CatalogueDeps = {
 
 export type Catalogue = {
   i18n: I18n;
-  /** Settles once detection has set the first language. */
+  /**
+   * Reads the stored choice, switches to it and starts following the browser's language.
+   * Until then texts read in English. Runs once; later calls give the same promise.
+   */
+  start: () => Promise<void>;
+  /** Settles once the started detection has set the first language. */
   detected: Promise<void>;
   deviceLanguage: () => AppLanguage;
   getAppLanguageChoice: () => AppLanguageChoice;
@@ -65,25 +70,12 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     }
   };
 
-  // Reads the stored choice and never writes: the stored entry only changes through
-  // setAppLanguageChoice, so a detected language is not cached (no cacheUserLanguage).
-  const detector: LanguageDetectorAsyncModule = {
-    type: 'languageDetector',
-    async: true,
-    callbackApi: false,
-    detect: async () => {
-      const stored = await readStoredChoice();
-      if (!choiceMade && isAppLanguage(stored)) choice = stored;
-      return languageFor(choice);
-    },
-  };
-
   const i18n = i18next.createInstance();
 
   const fill = (text: string, values: LookupOptions) => fillPlaceholders(i18n, text, values);
 
-  const detected = i18n
-    .use(detector)
+  // Tables are in memory and no language is set yet, so this settles at once, touching no storage.
+  void i18n
     .use(initReactI18next)
     .init({
       resources: {
@@ -109,10 +101,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
         return options.skipInterpolation ? dv : fill(dv, options);
       },
     })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+    .catch(() => undefined);
 
   // Texts never reference other keys, so "$t(…)" in a defaultValue or a key is literal text.
   const lookup = i18n.t;
@@ -127,11 +116,32 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     return (lookup as unknown as (k: unknown, o: LookupOptions) => unknown)(key, opts);
   }) as unknown as TFunction;
 
-  deps.events?.addEventListener('languagechange', () => {
-    if (choice !== 'device') return;
-    const next = deviceLanguage();
-    if (next !== i18n.language) void i18n.changeLanguage(next).catch(() => undefined);
+  let settleDetected: () => void = () => {};
+  const detected = new Promise<void>((resolve) => {
+    settleDetected = resolve;
   });
+  let started = false;
+
+  // Reads the stored choice and never writes: the stored entry only changes through
+  // setAppLanguageChoice, so a detected language is not remembered.
+  const detect = async () => {
+    const stored = await readStoredChoice();
+    if (choiceMade) return;
+    if (isAppLanguage(stored)) choice = stored;
+    await i18n.changeLanguage(languageFor(choice));
+  };
+
+  const start = (): Promise<void> => {
+    if (started) return detected;
+    started = true;
+    deps.events?.addEventListener('languagechange', () => {
+      if (choice !== 'device') return;
+      const next = deviceLanguage();
+      if (next !== i18n.language) void i18n.changeLanguage(next).catch(() => undefined);
+    });
+    detect().then(settleDetected, settleDetected);
+    return detected;
+  };
 
   const setAppLanguageChoice = async (next: AppLanguageChoice): Promise<void> => {
     choice = next;
@@ -151,6 +161,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
   return {
     i18n,
+    start,
     detected,
     deviceLanguage,
     getAppLanguageChoice: () => choice,

@@ -14,7 +14,7 @@ async function load(stored?: string): Promise<Loader> {
     loader = require('./index');
   });
   if (!loader) throw new Error('loader did not load');
-  await loader.languageDetected;
+  await loader.startLanguage();
   return loader;
 }
 

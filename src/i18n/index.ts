@@ -6,7 +6,8 @@ import { enTable } from './tables/en';
 import { esTable } from './tables/es';
 import { ptTable } from './tables/pt';
 
-// Set up once, when the root layout's code first loads; detection runs in the background.
+// The tables load when this is first imported; nothing reads storage or listens until
+// startLanguage(), which the root layout calls once.
 const catalogue = createCatalogue({
   tables: { en: enTable, es: esTable, pt: ptTable },
   storage: AsyncStorage,
@@ -14,10 +15,19 @@ const catalogue = createCatalogue({
   events: typeof window === 'undefined' ? undefined : window,
 });
 
-followDocumentLanguage(
-  catalogue.i18n,
-  typeof document === 'undefined' ? undefined : document.documentElement,
-);
+let started = false;
+
+/** Starts detection from the stored choice and keeps the browser and `<html lang>` in step. */
+export function startLanguage(): Promise<void> {
+  if (!started) {
+    started = true;
+    followDocumentLanguage(
+      catalogue.i18n,
+      typeof document === 'undefined' ? undefined : document.documentElement,
+    );
+  }
+  return catalogue.start();
+}
 
 export const { deviceLanguage, getAppLanguageChoice, setAppLanguageChoice } = catalogue;
 export const languageDetected = catalogue.detected;

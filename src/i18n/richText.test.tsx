@@ -30,7 +30,7 @@ async function catalogue() {
     storage: memory(),
     deviceLocales: () => ['en-US'],
   });
-  await c.detected;
+  await c.start();
   return c;
 }
 

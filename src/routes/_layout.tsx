@@ -1,10 +1,11 @@
-import '../i18n';
 import { Slot } from 'expo-router';
 import { useCall, useInCall } from '../calls';
+import { startLanguage } from '../i18n';
 import { AuthProvider, completeAuthSession, installCallSessionLink, useSignOutSync } from '../service/auth';
 import { startService } from '../service/startup';
 import { Announcer, AppRoot, OverlayHost, SystemBars, useUiFonts } from '../ui';
 
+void startLanguage();
 startService();
 installCallSessionLink({ useCall, useInCall });
 // Inside a sign-in pop-up that came back, the address goes to the opener and the window
