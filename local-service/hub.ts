@@ -25,8 +25,11 @@ export type HubEvent = {
   [K in SocketEventType]: Omit<SocketEventInput<K>, '_ts' | '_stream_id'>;
 }[SocketEventType];
 
-/** A frame of the hub's own making (replies such as pong and error), or one a test control replays. */
-export type RawFrame = { type: string } & Record<string, unknown>;
+/** The hub's own replies to a client's frame. */
+export type HubReply = { type: 'pong' } | { type: 'error'; error: string };
+
+/** A frame a test control replays: only its type is read, the other fields go out as they stand. */
+export type RawFrame = { type: string };
 
 export const MAX_FRAME_BYTES = 64 * 1024;
 export const MAX_LOGGED_EVENTS = 1000;
@@ -110,7 +113,7 @@ export class Hub {
     handler(client, parsed.data);
   }
 
-  sendTo(client: HubClient, frame: RawFrame): void {
+  sendTo(client: HubClient, frame: HubReply | RawFrame): void {
     if (client.socket.readyState === client.socket.OPEN) client.socket.send(JSON.stringify(frame));
   }
 

@@ -1,12 +1,13 @@
 // The bridge groups through which the page reaches the shell's websocket, its session
 // and its device id.
 
+import type { ClientFrame } from '../wire';
 import type { ConnectionState } from './records';
 
 export type WsConnectionState = ConnectionState;
 
-/** A frame the page hands the shell's socket. */
-export type WsClientFrame = { type: string } & Record<string, unknown>;
+/** A frame the page hands the shell's socket: one of the frames the hub reads. */
+export type WsClientFrame = ClientFrame;
 
 export type RealtimeGroup = {
   getState(): Promise<{ state: WsConnectionState }>;

@@ -39,8 +39,8 @@ export type HandshakeResult =
       minSupported: number;
     };
 
-/** A frame for the socket, sent as JSON as it stands. */
-export type SocketFrame = { type: string } & Record<string, unknown>;
+/** A frame for the socket. The shell checks only its type and relays the JSON as it stands. */
+export type SocketFrame = { type: string };
 
 export type WsSendRequest = { event: SocketFrame };
 export type SetActiveConversationRequest = { conversationId: string | null };

@@ -1,11 +1,20 @@
 import type { z } from 'zod';
 import {
   assistantConversationWire,
+  clientFrame,
   conversationWire,
   dmWire,
+  errorEnvelope,
+  feedChangeWire,
+  feedKindsWire,
+  feedRouteWire,
+  feedSummaryWire,
   historyRowWire,
+  intakeListWire,
   intakePageWire,
   messageWire,
+  oauthExchangeAnswer,
+  okEnvelope,
   readEvent,
   readFrame,
   readList,
@@ -15,6 +24,7 @@ import {
   unreadWire,
   userWire,
   validationAnswer,
+  visitorsWire,
 } from '.';
 
 type Case = [name: string, schema: z.ZodType, input: unknown, expected: unknown];
@@ -108,6 +118,98 @@ const records: Case[] = [
     intakePageWire,
     { groups: [{ link_id: 'l1', label: 'x', conversations: [{ id: 'a' }, { name: 'no id' }] }, 7] },
     { groups: [{ link_id: 'l1', label: 'x', conversations: [{ id: 'a' }] }], next_offset: null },
+  ],
+  [
+    'feed route: missing fields and broken parts',
+    feedRouteWire,
+    { route_id: 9, kinds: ['push', 3], filters: 'all', creator: null, can_edit: 'yes' },
+    {
+      route_id: '9',
+      service: '',
+      kinds: ['push'],
+      kind_groups: [],
+      filters: null,
+      state: 'active',
+      creator: { user_id: '', name: '' },
+      standing: 'owner',
+      server_id: null,
+      can_edit: false,
+    },
+  ],
+  ['feed route: without its id', feedRouteWire, { service: 'git' }, undefined],
+  [
+    'feed route: filters with an extra and a wrong element',
+    feedRouteWire,
+    { route_id: 'r1', filters: { branches: ['main', null], labels: 'bug', extra: 1 } },
+    { filters: { containers: [], branches: ['main'], labels: [] } },
+  ],
+  [
+    'feed change: a broken route and readers count read as none',
+    feedChangeWire,
+    { status: 'created', route: { service: 'git' }, other_readers: 'two' },
+    { status: 'created', code: null, route: null, other_readers: null, readers: null },
+  ],
+  ['feed change: without a status', feedChangeWire, { route: null }, undefined],
+  [
+    'feed summary: defaults',
+    feedSummaryWire,
+    { services: 'git', active: '2', paused_codes: ['revoked', 4] },
+    { services: [], active: 0, paused: 0, paused_codes: ['revoked'] },
+  ],
+  [
+    'feed kinds: groups without an id are dropped',
+    feedKindsWire,
+    { service: 5, groups: [{ id: 'pr', prefixes: ['pull_'] }, { prefixes: ['x'] }, 'junk'] },
+    { service: undefined, filters: [], groups: [{ id: 'pr', prefixes: ['pull_'] }] },
+  ],
+  [
+    'intake list: chats without ids are dropped, fields take defaults',
+    intakeListWire,
+    {
+      groups: [{ link_id: 'l1', conversations: [{ id: 'a', agent_on: 'no' }, { name: 'no id' }] }, {}],
+      next_offset: '20',
+    },
+    {
+      groups: [
+        {
+          link_id: 'l1',
+          link_name: '',
+          waiting: 0,
+          conversations: [{ id: 'a', state: 'open', agent_on: true, last_message: null }],
+        },
+      ],
+      next_offset: null,
+    },
+  ],
+  [
+    'visitors: rows without a conversation are dropped',
+    visitorsWire,
+    { rows: [{ server_id: 's1', conversation_id: 'c1', last_message: 'hi' }, { server_id: 's1' }] },
+    { rows: [{ conversation_id: 'c1', last_message: null, waiting_since: '' }], total_waiting: 0 },
+  ],
+  [
+    'oauth exchange: ids in any of three places, empty or broken ones left out',
+    oauthExchangeAnswer,
+    { integration_id: '', integration: { id: 7 }, id: { x: 1 } },
+    { integration_id: undefined, integration: { id: '7' }, id: undefined },
+  ],
+  [
+    'success body: a wrong cursor and total read as absent',
+    okEnvelope,
+    { success: 'yes', data: [1], next_cursor: 4, total: 'many' },
+    { success: undefined, data: [1], next_cursor: undefined, total: undefined },
+  ],
+  [
+    'error body: a broken error reads as none',
+    errorEnvelope,
+    { success: false, error: 'boom' },
+    { success: false, error: undefined },
+  ],
+  [
+    'error body: wrong field types read as absent',
+    errorEnvelope,
+    { error: { message: 5, code: 'NOT_FOUND', details: { id: 'c1' } } },
+    { error: { message: undefined, code: 'NOT_FOUND', details: { id: 'c1' } } },
   ],
 ];
 
@@ -208,5 +310,15 @@ describe('socket frames', () => {
     const read = readEvent(type, input);
     if (expected === undefined) expect(read).toBeUndefined();
     else expect(read).toMatchObject(expected as object);
+  });
+  // What the hub takes from the page: frames are exact, so a damaged one is refused whole.
+  it.each([
+    ['a read with its position', { type: 'read', conversation_id: 'c1', up_to_ts: 5 }, true],
+    ['a read without its position', { type: 'read', conversation_id: 'c1' }, false],
+    ['a join with a number id', { type: 'join_conversation', conversation_id: 3 }, false],
+    ['a frame of an unknown type', { type: 'shout' }, false],
+    ['a ping with extra fields', { type: 'ping', extra: 1 }, true],
+  ])('client frame: %s', (_name, input, accepted) => {
+    expect(clientFrame.safeParse(input).success).toBe(accepted);
   });
 });
