@@ -1,4 +1,11 @@
-import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '../../service';
+import {
+  type ApiRequestFn,
+  apiRequest,
+  createChangeSignal,
+  type Gate,
+  type GateResult,
+  routeGate,
+} from '../../service';
 import { isRecord } from '../../shared/guards';
 import { approvalStatus, isRawPendingAction, type RawPendingAction, readRecord } from '../../shared/wire';
 import { type ApprovalCard, type ApprovalStatus, cardFromRow } from './approvalCard';
@@ -76,17 +83,4 @@ export type ApprovalsApi = ReturnType<typeof makeApprovalsApi>;
 export const approvalsApi = makeApprovalsApi(apiRequest, routeGate);
 
 // Page-wide: the card view tells the inbox that an approval changed.
-const listeners = new Set<() => void>();
-export const approvalsChanged = {
-  notify(): void {
-    for (const listener of [...listeners]) listener();
-  },
-  subscribe(listener: () => void): () => void {
-    // a wrapper per subscription, so the same function may subscribe twice
-    const entry = () => listener();
-    listeners.add(entry);
-    return () => {
-      listeners.delete(entry);
-    };
-  },
-};
+export const approvalsChanged = createChangeSignal();

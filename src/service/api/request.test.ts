@@ -223,6 +223,25 @@ describe('session renewal', () => {
     expect(fetchFake.calls.map((c) => c.path).slice(-3)).toEqual(['/a', '/b', '/c']);
   });
 
+  it('a 401 that lands after the renewal finished runs again without a second renewal', async () => {
+    const lateAnswer = deferred<FakeAnswer>();
+    let renewed = false;
+    answer = (call) => {
+      if (call.path === '/auth/refresh') {
+        renewed = true;
+        return { status: 200, body: {} };
+      }
+      if (renewed) return { status: 200, body: { data: call.path } };
+      // sent with the old session, answered only once the renewal is over
+      return call.path === '/late' ? lateAnswer.promise : { status: 401 };
+    };
+    const late = apiRequest('/late');
+    expect(dataOf(await apiRequest('/a'))).toBe('/a');
+    lateAnswer.resolve({ status: 401 });
+    expect(dataOf(await late)).toBe('/late');
+    expect(fetchFake.calls.filter((c) => c.path === '/auth/refresh')).toHaveLength(1);
+  });
+
   it('a refused renewal loses the session once for everyone', async () => {
     await storeUser();
     const lost = jest.fn();

@@ -83,6 +83,8 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
   let refreshing = false;
   let waiters: Array<(renewed: boolean) => void> = [];
   let lossSignalled = false;
+  // Counts renewals that succeeded; a request remembers the count it was sent under.
+  let renewals = 0;
 
   function release(renewed: boolean): void {
     const queued = waiters;
@@ -123,20 +125,26 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
   async function network(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
     const headers: Record<string, string> = isForm(init.body) ? {} : { 'Content-Type': 'application/json' };
     Object.assign(headers, init.headers ?? {});
+    const sentUnder = renewals;
     let res: Response;
     try {
       res = await fetchOf()(baseUrl + path, { ...init, headers, credentials: 'include' });
     } catch (err) {
       return networkError(err);
     }
-    if (res.status === 401) return renew(path, init, retried);
+    if (res.status === 401) return renew(path, init, retried, sentUnder);
 
     const body = await readJsonBody(res);
     if (res.status >= 200 && res.status <= 299) return successOf(body, res.status);
     return refusalOrFailure(path, init.method ?? 'GET', res.status, body);
   }
 
-  async function renew(path: string, init: RequestOptions, retried: boolean): Promise<ApiResult> {
+  async function renew(
+    path: string,
+    init: RequestOptions,
+    retried: boolean,
+    sentUnder: number,
+  ): Promise<ApiResult> {
     const pathOnly = path.split('?', 1)[0];
     if (pathOnly === REFRESH_PATH) {
       lossSignalled = true;
@@ -154,6 +162,8 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
         });
       });
     }
+    // Sent with the old session and answered after its renewal: the new one may pass.
+    if (sentUnder !== renewals) return run(path, init, true);
     refreshing = true;
     lossSignalled = false;
     let renewal: ApiResult;
@@ -166,6 +176,7 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
     }
     refreshing = false;
     if (renewal.success) {
+      renewals += 1;
       log.info('Token refreshed successfully');
       const again = await run(path, init, true).catch(networkError);
       release(true);

@@ -12,9 +12,11 @@ export function createChangeSignal(): ChangeSignal {
   const listeners = new Set<() => void>();
   return {
     subscribe(listener) {
-      listeners.add(listener);
+      // a wrapper per subscription, so the same function may subscribe twice
+      const entry = () => listener();
+      listeners.add(entry);
       return () => {
-        listeners.delete(listener);
+        listeners.delete(entry);
       };
     },
     notify() {
