@@ -12,6 +12,8 @@ const PAGES: string[] = [
   'menus',
   'choices',
   'language',
+  'frame',
+  'crash',
 ];
 
 export default function HarnessIndex() {

@@ -152,6 +152,7 @@ export function ErrorFallback(props: ErrorFallbackProps) {
   if (phone) {
     return (
       <View
+        role="main"
         style={[
           styles.pageFill,
           {
@@ -169,7 +170,9 @@ export function ErrorFallback(props: ErrorFallbackProps) {
   return (
     <View style={styles.pageFill}>
       <WindowBar />
-      <View style={styles.pageCentre}>{content}</View>
+      <View role="main" style={styles.pageCentre}>
+        {content}
+      </View>
     </View>
   );
 }

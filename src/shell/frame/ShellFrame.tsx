@@ -274,7 +274,12 @@ function SkipLink({ label }: { label: string }) {
   return (
     <Pressable
       role="link"
-      onPress={skip}
+      // an in-page link, so the web renders an anchor to the main column
+      {...({ href: `#${SHELL_REGION_IDS.main}` } as object)}
+      onPress={(event) => {
+        event.preventDefault();
+        skip();
+      }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[styles.skip, focused ? styles.skipShown : styles.skipHidden]}
