@@ -1,8 +1,17 @@
 import { Slot } from 'expo-router';
+import type { ReactNode } from 'react';
 import { useCall, useInCall } from '../calls';
 import { startLanguage } from '../i18n';
-import { AuthProvider, completeAuthSession, installCallSessionLink, useSignOutSync } from '../service/auth';
+import { WebSocketProvider } from '../service';
+import {
+  AuthProvider,
+  completeAuthSession,
+  installCallSessionLink,
+  useAuth,
+  useSignOutSync,
+} from '../service/auth';
 import { startService } from '../service/startup';
+import { ConversationProvider, UnreadProvider } from '../shell';
 import { Announcer, AppRoot, OverlayHost, SystemBars, useUiFonts } from '../ui';
 
 void startLanguage();
@@ -11,6 +20,18 @@ installCallSessionLink({ useCall, useInCall });
 // Inside a sign-in pop-up that came back, the address goes to the opener and the window
 // closes; nothing of the app draws there.
 const handedBack = completeAuthSession();
+
+/** The socket, the unread counts and the personal chats live as long as the page. */
+function SessionProviders({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return (
+    <WebSocketProvider user={user}>
+      <UnreadProvider>
+        <ConversationProvider>{children}</ConversationProvider>
+      </UnreadProvider>
+    </WebSocketProvider>
+  );
+}
 
 function Navigator() {
   useSignOutSync();
@@ -24,13 +45,15 @@ export default function RootLayout() {
   if (fonts === 'loading') return null;
   return (
     <AuthProvider>
-      {/* The app root goes inert under a modal; the overlay host and announcer stay outside it. */}
-      <AppRoot>
-        <Navigator />
-      </AppRoot>
-      <OverlayHost />
-      <Announcer />
-      <SystemBars />
+      <SessionProviders>
+        {/* The app root goes inert under a modal; the overlay host and announcer stay outside it. */}
+        <AppRoot>
+          <Navigator />
+        </AppRoot>
+        <OverlayHost />
+        <Announcer />
+        <SystemBars />
+      </SessionProviders>
     </AuthProvider>
   );
 }

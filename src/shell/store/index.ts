@@ -1,0 +1,7 @@
+export * from './liveUpdates';
+export * from './notifications';
+export * from './personalList';
+export * from './sections';
+export * from './spaceStoreCore';
+export * from './spaceStoreProvider';
+export * from './unread';
