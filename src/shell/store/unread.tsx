@@ -270,7 +270,8 @@ export function spaceConversationIds(
   return ids.length === 0 ? NO_IDS : ids;
 }
 
-const redOf = (snapshot: UnreadSnapshot, ids: readonly string[]) =>
+/** A space's red count: per conversation the larger of its unread and mention counts. */
+export const redCountOf = (snapshot: UnreadSnapshot, ids: readonly string[]) =>
   ids.reduce((sum, id) => sum + Math.max(snapshot.unread[id] ?? 0, snapshot.mentions[id] ?? 0), 0);
 
 function useSpaceIds(spaceId: string): readonly string[] {
@@ -281,7 +282,7 @@ function useSpaceIds(spaceId: string): readonly string[] {
 
 export function useSpaceRedCount(spaceId: string): number {
   const ids = useSpaceIds(spaceId);
-  return Number(useNumbers((s) => String(redOf(s, ids))));
+  return Number(useNumbers((s) => String(redCountOf(s, ids))));
 }
 
 export function useSpaceLive(spaceId: string): boolean {
@@ -300,7 +301,7 @@ export function useSpaceBadges(spaceIds: readonly string[]): Readonly<Record<str
     () => spaceIds.map((id) => spaceConversationIds(bySpace[id], shared, id)),
     [spaceIds, bySpace, shared],
   );
-  const key = useNumbers((s) => idsBySpace.map((ids) => redOf(s, ids)).join('|'));
+  const key = useNumbers((s) => idsBySpace.map((ids) => redCountOf(s, ids)).join('|'));
   return useMemo(() => {
     const reds = key === '' ? [] : key.split('|').map(Number);
     const out: Record<string, SpaceBadge> = {};
