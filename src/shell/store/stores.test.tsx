@@ -54,6 +54,40 @@ function mount(children: ReactNode, api = fakeSpaceApi().api) {
   );
 }
 
+function SpacesProbe({ seen }: { seen: string[][] }) {
+  seen.push(useSpaces().data.map((s) => s.id));
+  return null;
+}
+
+type ScreenSeen = { renders: number; channelRenders: number; space: unknown };
+function SpaceScreen({ seen }: { seen: ScreenSeen }) {
+  seen.renders += 1;
+  useEnsureSpace('s1');
+  seen.space = useSpace('s1');
+  return null;
+}
+
+function ChannelsScreen({ seen }: { seen: ScreenSeen }) {
+  seen.channelRenders += 1;
+  useSpaceSection('s1', 'channels');
+  return null;
+}
+
+function ActionsProbe() {
+  useSpaceStoreActions();
+  return null;
+}
+
+function CommunityProbe({ seen }: { seen: { view?: ReturnType<typeof useSpaceCommunity> } }) {
+  seen.view = useSpaceCommunity('s1');
+  return null;
+}
+
+function CountsLoader() {
+  useLoadSpacesForCounts();
+  return null;
+}
+
 describe('SpaceStoreProvider', () => {
   it('gives a new account an empty store, and a light account no own coding sessions or personal list', async () => {
     const spacesOf: Record<string, unknown[]> = { ada: [{ id: 's1', name: 'Northwind' }], ben: [] };
@@ -62,12 +96,8 @@ describe('SpaceStoreProvider', () => {
         ok(spacesOf[String(signedInUser.getSnapshot() && (signedInUser.getSnapshot() as { id: string }).id)]),
     });
     const seen: string[][] = [];
-    function Probe() {
-      seen.push(useSpaces().data.map((s) => s.id));
-      return null;
-    }
     act(() => signedInUser.set(ADA));
-    mount(<Probe />, fake.api);
+    mount(<SpacesProbe seen={seen} />, fake.api);
     await act(settle);
     expect(seen.at(-1)).toEqual(['s1']);
     expect(fake.network('getOwnCoding')).toHaveLength(1);
@@ -88,58 +118,37 @@ describe('SpaceStoreProvider', () => {
       getServers: () => spaces.promise,
       getConversations: () => ok([{ id: 'c1' }]),
     });
-    let renders = 0;
-    let space: unknown = 'unset';
-    function Screen() {
-      renders += 1;
-      useEnsureSpace('s1');
-      space = useSpace('s1');
-      return null;
-    }
-    let channelRenders = 0;
-    function Channels() {
-      channelRenders += 1;
-      useSpaceSection('s1', 'channels');
-      return null;
-    }
+    const seen = { renders: 0, channelRenders: 0, space: 'unset' as unknown };
     act(() => signedInUser.set(ADA));
     mount(
       <>
-        <Screen />
-        <Channels />
+        <SpaceScreen seen={seen} />
+        <ChannelsScreen seen={seen} />
       </>,
       fake.api,
     );
     await act(settle);
-    expect(space).toBeUndefined();
+    expect(seen.space).toBeUndefined();
     expect(fake.network('getConversations')).toHaveLength(0);
     spaces.resolve(ok([{ id: 's1', name: 'Northwind' }]));
     await act(settle);
-    expect(space).toMatchObject({ id: 's1', role: 'member' });
+    expect(seen.space).toMatchObject({ id: 's1', role: 'member' });
     expect(fake.network('getConversations')).toHaveLength(1);
-    const counted = renders;
-    const channelCount = channelRenders;
+    const counted = seen.renders;
+    const channelCount = seen.channelRenders;
     // a change elsewhere in the store: neither screen draws again
     act(() => mockSocket.emit('new_message', { conversation_id: 'c1' }));
     await act(settle);
-    expect(renders).toBe(counted);
-    expect(channelRenders).toBe(channelCount + 1);
+    expect(seen.renders).toBe(counted);
+    expect(seen.channelRenders).toBe(channelCount + 1);
   });
 
   it('fails outside the provider, except for the community view', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    function Bad() {
-      useSpaceStoreActions();
-      return null;
-    }
-    expect(() => render(<Bad />)).toThrow('useSpaceStore must be used within SpaceStoreProvider');
-    let view: ReturnType<typeof useSpaceCommunity> | undefined;
-    function Outside() {
-      view = useSpaceCommunity('s1');
-      return null;
-    }
-    render(<Outside />);
-    expect(view).toMatchObject({ admin: false, assistant: 'full', emailsVisible: true });
+    expect(() => render(<ActionsProbe />)).toThrow('useSpaceStore must be used within SpaceStoreProvider');
+    const seen: { view?: ReturnType<typeof useSpaceCommunity> } = {};
+    render(<CommunityProbe seen={seen} />);
+    expect(seen.view).toMatchObject({ admin: false, assistant: 'full', emailsVisible: true });
   });
 
   it('loads counted sections one space at a time', async () => {
@@ -148,12 +157,8 @@ describe('SpaceStoreProvider', () => {
       getServers: () => ok([{ id: 's1' }, { id: 's2' }, { id: 's3' }]),
       getConversations: (space) => (space === 's1' ? first.promise : ok([])),
     });
-    function Counts() {
-      useLoadSpacesForCounts();
-      return null;
-    }
     act(() => signedInUser.set(ADA));
-    mount(<Counts />, fake.api);
+    mount(<CountsLoader />, fake.api);
     await act(settle);
     const spacesAsked = () => [
       ...new Set(
