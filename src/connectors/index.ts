@@ -1,1 +1,5 @@
-export {};
+export * from './connect';
+export * from './FeedPost';
+export * from './permissions';
+export * from './providers';
+export * from './slackMirror';

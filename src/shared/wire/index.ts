@@ -7,6 +7,7 @@ export * from './frames';
 export * from './intake';
 export * from './memory';
 export * from './message';
+export * from './permissions';
 export * from './read';
 export * from './readState';
 export * from './space';

@@ -1,0 +1,54 @@
+import { z } from 'zod';
+import { optionalList } from './approvals';
+
+// Account permissions: what the assistant may do with each connected account, and the
+// permission card an assistant message carries to ask for one more.
+
+export const CAPABILITIES = ['read', 'remember', 'create_change', 'send_as'] as const;
+export type Capability = (typeof CAPABILITIES)[number];
+
+export const CHOICES = ['allow', 'ask', 'off'] as const;
+export type Choice = (typeof CHOICES)[number];
+
+/** A choice as the service sends it; anything else counts as allow. */
+const choice = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((value): Choice => (value === 'ask' || value === 'off' ? value : 'allow'));
+
+const flags = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((value) => {
+      const raw = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+      const of = (key: Capability) => (raw as Record<string, unknown>)[key] !== false;
+      return {
+        read: of('read'),
+        remember: of('remember'),
+        create_change: of('create_change'),
+        send_as: of('send_as'),
+      };
+    });
+
+export const accountPermissionsWire = z.object({
+  integration_id: z.string().min(1),
+  name: z.string().optional().catch(undefined),
+  provider: z.string().optional().catch(undefined),
+  connected_account: z.string().optional().catch(undefined),
+  permissions: flags(),
+  personal_act: z.object({ create_change: choice(), send: choice() }).nullable().optional().catch(null),
+});
+export type AccountPermissionsWire = z.input<typeof accountPermissionsWire>;
+
+export const permissionsAnswerWire = z.object({ accounts: optionalList(accountPermissionsWire) });
+
+export const permissionCardWire = z.object({
+  integration_id: z.string().refine((value) => value !== ''),
+  capability: z.enum(CAPABILITIES),
+  account: z.string().optional().catch(undefined),
+  provider: z.string().optional().catch(undefined),
+  reason: z.string().optional().catch(undefined),
+});
+export type PermissionCardWire = z.input<typeof permissionCardWire>;
