@@ -1,3 +1,4 @@
+import type { CapabilityRequest } from '../../connectors/permissions';
 import type { FeedPausedNotice, FeedPostMeta } from '../../service';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import type { AnswerSources } from '../citations/citations';
@@ -52,13 +53,7 @@ export type AnswerBlock =
 export type RowContext = { myId: string; roster: readonly RosterEntry[]; kind: string };
 
 /** The permission card of an assistant row: what the assistant asks to be allowed. */
-export type CapabilityRequest = {
-  integrationId: string;
-  capability: string;
-  account: string | null;
-  provider: string | null;
-  reason: string | null;
-};
+export type { CapabilityRequest };
 
 export type RowSender = 'user' | 'peer' | 'assistant' | 'system';
 
