@@ -1,4 +1,5 @@
 export * from './citations';
+export * from './feed';
 export * from './markdown';
 export * from './mentions';
 export * from './rows';

@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react';
+import type { FeedMessage } from '../rows/feedMessage';
+import { type FeedItem, groupMessages } from './grouping';
+import { FeedDaySeparator, FeedNewDivider } from './separators';
+
+// Tokyo is UTC+9: its midnight falls at 15:00 UTC.
+const ZONE = 'Asia/Tokyo';
+const T0 = Date.UTC(2026, 0, 5, 12, 0, 0);
+
+let n = 0;
+const row = (seconds: number, fields: Partial<FeedMessage> = {}): FeedMessage => ({
+  id: `m${++n}`,
+  text: 'x',
+  sender: 'peer',
+  senderId: 'ana',
+  replyTo: null,
+  timestamp: new Date(T0 + seconds * 1000),
+  reactions: [],
+  ...fields,
+});
+
+const shape = (items: FeedItem[]) =>
+  items.map((item) => (item.kind === 'message' ? (item.head ? 'H' : 'c') : item.kind));
+
+describe('groupMessages', () => {
+  it.each<[string, FeedMessage[], string[]]>([
+    ['300 s apart share a group', [row(0), row(300)], ['day', 'H', 'c']],
+    ['301 s apart do not', [row(0), row(301)], ['day', 'H', 'H']],
+    ['after midnight in the zone, a new day and group', [row(10_740), row(10_860)], ['day', 'H', 'day', 'H']],
+    [
+      'a system row and the row after it are heads',
+      [row(0), row(10, { sender: 'system' }), row(20)],
+      ['day', 'H', 'H', 'H'],
+    ],
+    ['a call card is a head', [row(0), row(10, { type: 'call_ended' }), row(20)], ['day', 'H', 'H', 'H']],
+    ['a removed feed post is a head', [row(0), row(10, { deleted: true }), row(20)], ['day', 'H', 'H', 'H']],
+    [
+      'viewer and peer with one id never group',
+      [row(0, { sender: 'user', senderId: 'x' }), row(10, { senderId: 'x' })],
+      ['day', 'H', 'H'],
+    ],
+    ['another author opens a group', [row(0), row(10, { senderId: 'bo' })], ['day', 'H', 'H']],
+  ])('%s', (_name, rows, expected) => {
+    expect(shape(groupMessages(rows, { timeZone: ZONE }))).toEqual(expected);
+  });
+
+  it('puts the new divider after the day item and opens a group there', () => {
+    const rows = [row(0), row(10), row(20)];
+    const items = groupMessages(rows, { firstUnreadId: rows[1].id, timeZone: ZONE });
+    expect(shape(items)).toEqual(['day', 'H', 'new', 'H', 'c']);
+    expect(items[0]).toEqual({ kind: 'day', key: `day:${rows[0].id}`, date: rows[0].timestamp });
+    expect(items[2].key).toBe(`new:${rows[1].id}`);
+    const first = groupMessages([rows[0]], { firstUnreadId: rows[0].id, timeZone: ZONE });
+    expect(shape(first)).toEqual(['day', 'new', 'H']);
+  });
+});
+
+describe('separators', () => {
+  const now = new Date(T0);
+  it.each([
+    [new Date(T0 - 3_600_000), 'Today'],
+    [new Date(T0 - 86_400_000), 'Yesterday'],
+  ])('labels %s', (date, label) => {
+    render(<FeedDaySeparator date={date} now={now} timeZone={ZONE} />);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('draws the new divider', () => {
+    render(<FeedNewDivider />);
+    expect(screen.getByText('New')).toBeTruthy();
+  });
+});
