@@ -1,3 +1,4 @@
+export * from './cards';
 export * from './citations';
 export * from './feed';
 export * from './markdown';

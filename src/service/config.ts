@@ -37,3 +37,9 @@ export const MAIL_WEB_URL: string = trimSlash(
 export const CALENDAR_WEB_URL: string = trimSlash(
   process.env.EXPO_PUBLIC_TOLVIK_CALENDAR_WEB_URL || 'https://calendar.google.com',
 );
+
+/** Hosts of the service's own web app (production, then test); a connect link there may name its provider. */
+export const WEB_APP_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_TOLVIK_WEB_APP_HOSTS ?? '')
+  .split(',')
+  .map((host: string) => host.trim())
+  .filter(Boolean);
