@@ -157,7 +157,7 @@ export function actionTokensIn(text: string | null | undefined): {
 } {
   const actions: ActionTarget[] = [];
   const unknown: string[] = [];
-  if (!text || !text.includes('tolvik://')) return { actions, unknown };
+  if (!text?.includes('tolvik://')) return { actions, unknown };
   for (const match of text.matchAll(ACTION_TOKEN)) {
     const name = match[1];
     if (isActionTarget(name)) {
