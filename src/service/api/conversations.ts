@@ -1,5 +1,5 @@
 import { isRecord } from '../../shared/guards';
-import { coerce, type IntakeGroupWire, type IntakePageWire, intakePageWire } from '../../shared/wire';
+import { coerce, type IntakeListGroupWire, type IntakeListWire, intakeListWire } from '../../shared/wire';
 import { type QueueQuery, queueQueryString } from '../domain/intakeQueue';
 import { jsonBody, type Loose, seg, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';
@@ -206,10 +206,10 @@ const INTAKE_PAGE_LIMIT = 25;
 
 async function listAllIntakeConversations(
   spaceId: string,
-): Promise<ApiResult<{ groups: IntakeGroupWire[] }>> {
+): Promise<ApiResult<{ groups: IntakeListGroupWire[] }>> {
   let offset: number | null = 0;
   let first: ApiSuccess | null = null;
-  const groups = new Map<string, IntakeGroupWire>();
+  const groups = new Map<string, IntakeListGroupWire>();
   const seen = new Set<string>();
   for (let page = 0; offset !== null && page < INTAKE_PAGE_LIMIT; page++) {
     const result: ApiResult = await apiRequest(
@@ -220,7 +220,7 @@ async function listAllIntakeConversations(
       break;
     }
     first ??= result;
-    const data: IntakePageWire = coerce(intakePageWire, result.data, { groups: [], next_offset: null });
+    const data: IntakeListWire = coerce(intakeListWire, result.data, { groups: [], next_offset: null });
     for (const group of data.groups) {
       let merged = groups.get(group.link_id);
       if (!merged) {

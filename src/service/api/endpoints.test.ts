@@ -219,9 +219,11 @@ describe('endpoint groups', () => {
     };
     const result = await intakeApi.listAllConversations('s1');
     expect(result).toMatchObject({ success: true, status: 200 });
-    expect(dataOf(result)).toEqual({
+    // rows read through the intake list schema, so only the ids are the point here
+    expect(dataOf(result)).toMatchObject({
       groups: [{ link_id: 'l1', conversations: [{ id: 'a' }, { id: 'b' }] }],
     });
+    expect((dataOf(result) as { groups: unknown[] }).groups).toHaveLength(1);
 
     reply = (path) => ({
       status: 200,

@@ -1,5 +1,12 @@
 import { parseServerTime } from '../../i18n/timeFormat';
 import { isRecord } from '../../shared/guards';
+import {
+  intakeChatWire,
+  intakeListWire,
+  readRecord,
+  type SocketEvent,
+  visitorsWire,
+} from '../../shared/wire';
 import type { ApiResult } from '../api/result';
 import type { ApiRequestFn } from './channelFeeds';
 import type { Gate, GateResult } from './routeGate';
@@ -48,92 +55,47 @@ export const EMPTY_INTAKE_LIST: IntakeList = Object.freeze({
   next_offset: null,
 }) as IntakeList;
 
-export type IntakeUpdate = {
-  conversation_id?: string;
-  server_id?: string;
-  link_id?: string;
-  state?: unknown;
-  needs_reply?: unknown;
-  waiting_since?: string | null;
-  assignee_id?: string | null;
-  agent_on?: unknown;
-  converted_to?: string | null;
-  [key: string]: unknown;
-};
+/** A live change of one chat, as the socket's intake_updated event carries it. */
+export type IntakeUpdate = Partial<Omit<SocketEvent<'intake_updated'>, 'type' | '_ts' | '_stream_id'>>;
 
 const filledText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : null;
 const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
 const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-function readLastMessage(raw: unknown): IntakeLastMessage | null {
-  if (!isRecord(raw)) return null;
-  const kind = raw.author_kind === 'visitor' || raw.author_kind === 'member' ? raw.author_kind : 'agent';
-  return { at: textOr(raw.at), author_kind: kind, preview: textOr(raw.preview) };
-}
-
-const OFF_REASONS: ReadonlySet<string> = new Set(['member_replied', 'switch', 'link_never']);
-
 export function readIntakeChat(raw: unknown, linkId = ''): IntakeChat {
-  const r = isRecord(raw) ? raw : {};
-  return {
-    id: r.id === undefined || r.id === null ? '' : String(r.id),
-    name: filledText(r.name),
-    last_activity: filledText(r.last_activity),
-    is_participant: r.is_participant === true,
-    participant_count: isNum(r.participant_count) ? r.participant_count : 0,
-    state: r.state === 'closed' ? 'closed' : 'open',
-    closed_at: filledText(r.closed_at),
-    closed_by: filledText(r.closed_by),
-    last_message: readLastMessage(r.last_message),
-    needs_reply: r.needs_reply === true,
-    waiting_since: filledText(r.waiting_since),
-    assignee_id: filledText(r.assignee_id),
-    agent_on: r.agent_on !== false,
-    agent_off_reason:
-      typeof r.agent_off_reason === 'string' && OFF_REASONS.has(r.agent_off_reason)
-        ? (r.agent_off_reason as AgentOffReason)
-        : null,
-    link_id: filledText(r.link_id) ?? linkId,
-    has_report: r.has_report === true,
-    converted_to: filledText(r.converted_to),
-  };
+  const read = readRecord(intakeChatWire, raw) ?? unreadableChat();
+  return { ...read, link_id: read.link_id ?? linkId };
 }
+
+// A row without an id cannot be opened or updated; lists drop it.
+const unreadableChat = () => ({ ...intakeChatWire.parse({ id: '-' }), id: '' });
 
 const isOpen = (chat: IntakeChat) => chat.state === 'open';
 const isWaiting = (chat: IntakeChat) => chat.state === 'open' && chat.needs_reply;
 
 export function readIntakeList(data: unknown): IntakeList | null {
-  if (!isRecord(data) || !Array.isArray(data.groups)) return null;
-  const groups: IntakeGroup[] = [];
-  for (const raw of data.groups) {
-    if (!isRecord(raw)) continue;
-    const linkId = filledText(raw.link_id);
-    if (!linkId) continue;
-    // a row without an id cannot be opened or updated: dropped
-    const conversations = (Array.isArray(raw.conversations) ? raw.conversations : [])
-      .map((c) => readIntakeChat(c, linkId))
-      .filter((c) => c.id !== '');
-    groups.push({
-      link_id: linkId,
-      link_name: textOr(raw.link_name),
+  const read = readRecord(intakeListWire, data);
+  if (!read) return null;
+  const groups: IntakeGroup[] = read.groups.map((group) => {
+    const conversations = group.conversations.map((chat) => ({
+      ...chat,
+      link_id: chat.link_id ?? group.link_id,
+    }));
+    return {
+      link_id: group.link_id,
+      link_name: group.link_name,
       conversations,
-      waiting: isNum(raw.waiting) ? raw.waiting : conversations.filter(isWaiting).length,
-      open: isNum(raw.open) ? raw.open : conversations.filter(isOpen).length,
-    });
-  }
-  const totals: IntakeTotals = isRecord(data.totals)
-    ? {
-        waiting: isNum(data.totals.waiting) ? data.totals.waiting : 0,
-        open: isNum(data.totals.open) ? data.totals.open : 0,
-        mine: isNum(data.totals.mine) ? data.totals.mine : 0,
-      }
-    : {
-        waiting: groups.reduce((sum, g) => sum + g.waiting, 0),
-        open: groups.reduce((sum, g) => sum + g.open, 0),
-        mine: 0,
-      };
-  return { groups, totals, next_offset: isNum(data.next_offset) ? data.next_offset : null };
+      waiting: group.waiting ?? conversations.filter(isWaiting).length,
+      open: group.open ?? conversations.filter(isOpen).length,
+    };
+  });
+  const totals: IntakeTotals = read.totals ?? {
+    waiting: groups.reduce((sum, g) => sum + g.waiting, 0),
+    open: groups.reduce((sum, g) => sum + g.open, 0),
+    mine: 0,
+  };
+  return { groups, totals, next_offset: read.next_offset };
 }
 
 export function mergeIntakePage(current: IntakeList, page: IntakeList): IntakeList {
@@ -425,26 +387,9 @@ export type VisitorRow = {
 export type VisitorsList = { rows: VisitorRow[]; total_waiting: number };
 
 export function readVisitors(data: unknown): VisitorsList {
-  const raw = isRecord(data) ? data : {};
-  const rows: VisitorRow[] = [];
-  for (const row of Array.isArray(raw.rows) ? raw.rows : []) {
-    if (!isRecord(row)) continue;
-    const conversationId = filledText(row.conversation_id);
-    const serverId = filledText(row.server_id);
-    if (!conversationId || !serverId) continue;
-    rows.push({
-      server_id: serverId,
-      server_name: textOr(row.server_name),
-      link_id: textOr(row.link_id),
-      link_name: textOr(row.link_name),
-      conversation_id: conversationId,
-      name: filledText(row.name),
-      waiting_since: textOr(row.waiting_since),
-      last_message: readLastMessage(row.last_message),
-      assignee_id: filledText(row.assignee_id),
-    });
-  }
-  return { rows, total_waiting: isNum(raw.total_waiting) ? raw.total_waiting : rows.length };
+  const read = readRecord(visitorsWire, data);
+  if (!read) return { rows: [], total_waiting: 0 };
+  return { rows: read.rows, total_waiting: read.total_waiting ?? read.rows.length };
 }
 
 export function visitorsSectionShown(section: { status: string; total: number; rows: number }): boolean {

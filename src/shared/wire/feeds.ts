@@ -1,5 +1,18 @@
 import { z } from 'zod';
-import { count, flag, id, listOf, nullableText, optionalId, text, texts } from './read';
+import {
+  count,
+  filledText,
+  flag,
+  id,
+  listOf,
+  nullableText,
+  oneOf,
+  optionalCount,
+  optionalId,
+  readList,
+  text,
+  texts,
+} from './read';
 
 // Channel feeds: sources, routes and the answers of changes.
 
@@ -84,47 +97,61 @@ export const feedSummaryWire = z.object({
 });
 
 // Intake: the rows of a space's intake list and of the inbox's waiting visitors. The page's
-// intake model reads them field by field; these types keep local-service's answers in step.
+// intake model reads them with these, and local-service types its answers by them.
+
+export const INTAKE_AUTHOR_KINDS = ['visitor', 'member', 'agent'] as const;
+export const AGENT_OFF_REASONS = ['member_replied', 'switch', 'link_never'] as const;
 
 export const intakeLastMessageWire = z.object({
   at: text(),
-  author_kind: text('agent'),
+  author_kind: oneOf(INTAKE_AUTHOR_KINDS, 'agent'),
   preview: text(),
 });
 
 export const intakeChatWire = z.object({
   id: id(),
-  name: nullableText(),
-  last_activity: nullableText(),
+  name: filledText(),
+  last_activity: filledText(),
   is_participant: flag(),
   participant_count: count(),
-  state: text('open'),
-  closed_at: nullableText(),
-  closed_by: nullableText(),
+  state: oneOf(['open', 'closed'], 'open'),
+  closed_at: filledText(),
+  closed_by: filledText(),
   last_message: intakeLastMessageWire.nullable().catch(null),
   needs_reply: flag(),
-  waiting_since: nullableText(),
-  assignee_id: nullableText(),
+  waiting_since: filledText(),
+  assignee_id: filledText(),
   agent_on: flag(true),
-  agent_off_reason: nullableText(),
-  link_id: text(),
+  agent_off_reason: z.enum(AGENT_OFF_REASONS).nullable().catch(null),
+  /** Absent in a group's rows, which belong to the group's link. */
+  link_id: filledText(),
   has_report: flag(),
-  converted_to: nullableText(),
+  converted_to: filledText(),
 });
 
 export const intakeListGroupWire = z.object({
   link_id: id(),
   link_name: text(),
   conversations: listOf(intakeChatWire),
-  waiting: count(),
-  open: count(),
+  /** Absent counts are counted from the rows. */
+  waiting: optionalCount(),
+  open: optionalCount(),
 });
+export type IntakeListGroupWire = z.output<typeof intakeListGroupWire>;
 
 export const intakeListWire = z.object({
-  groups: listOf(intakeListGroupWire),
-  totals: z.object({ waiting: count(), open: count(), mine: count() }).optional(),
+  // an answer whose groups are no list is not an intake list at all
+  groups: z
+    .array(z.unknown())
+    .transform((groups) => readList(intakeListGroupWire, groups)) as unknown as z.ZodType<
+    z.output<typeof intakeListGroupWire>[],
+    z.input<typeof intakeListGroupWire>[]
+  >,
+  /** Absent totals are summed from the groups. */
+  totals: z.object({ waiting: count(), open: count(), mine: count() }).optional().catch(undefined),
   next_offset: z.number().finite().nullable().catch(null),
 });
+export type IntakeListWire = z.output<typeof intakeListWire>;
 
 export const visitorRowWire = z.object({
   server_id: id(),
@@ -132,13 +159,14 @@ export const visitorRowWire = z.object({
   link_id: text(),
   link_name: text(),
   conversation_id: id(),
-  name: nullableText(),
+  name: filledText(),
   waiting_since: text(),
   last_message: intakeLastMessageWire.nullable().catch(null),
-  assignee_id: nullableText(),
+  assignee_id: filledText(),
 });
 
 export const visitorsWire = z.object({
   rows: listOf(visitorRowWire),
-  total_waiting: count(),
+  /** Absent, it is the number of rows. */
+  total_waiting: optionalCount(),
 });

@@ -4,7 +4,6 @@ export * from './conversation';
 export * from './envelope';
 export * from './feeds';
 export * from './frames';
-export * from './intake';
 export * from './memory';
 export * from './message';
 export * from './permissions';

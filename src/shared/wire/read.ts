@@ -35,6 +35,15 @@ export const text = (fallback = '') => z.string().catch(fallback);
 /** Text or null; anything else reads as null. */
 export const nullableText = () => z.string().nullable().catch(null);
 
+/** Text with something in it, a number read as text; empty, absent or another type reads as null. */
+export const filledText = () =>
+  z
+    .union([z.string(), z.number().finite().transform(String)])
+    .nullable()
+    .optional()
+    .catch(null)
+    .transform((value) => (value ? value : null));
+
 /** Text when present; a wrong type reads as absent. */
 export const optionalText = () => z.string().optional().catch(undefined);
 

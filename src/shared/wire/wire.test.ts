@@ -11,7 +11,6 @@ import {
   feedSummaryWire,
   historyRowWire,
   intakeListWire,
-  intakePageWire,
   messageWire,
   oauthExchangeAnswer,
   okEnvelope,
@@ -114,10 +113,10 @@ const records: Case[] = [
     { valid: false, user: undefined },
   ],
   [
-    'intake page: groups and rows without ids',
-    intakePageWire,
+    'intake list: groups and rows without ids are dropped',
+    intakeListWire,
     { groups: [{ link_id: 'l1', label: 'x', conversations: [{ id: 'a' }, { name: 'no id' }] }, 7] },
-    { groups: [{ link_id: 'l1', label: 'x', conversations: [{ id: 'a' }] }], next_offset: null },
+    { groups: [{ link_id: 'l1', conversations: [{ id: 'a' }] }], next_offset: null },
   ],
   [
     'feed route: missing fields and broken parts',
@@ -174,7 +173,6 @@ const records: Case[] = [
         {
           link_id: 'l1',
           link_name: '',
-          waiting: 0,
           conversations: [{ id: 'a', state: 'open', agent_on: true, last_message: null }],
         },
       ],
@@ -185,7 +183,7 @@ const records: Case[] = [
     'visitors: rows without a conversation are dropped',
     visitorsWire,
     { rows: [{ server_id: 's1', conversation_id: 'c1', last_message: 'hi' }, { server_id: 's1' }] },
-    { rows: [{ conversation_id: 'c1', last_message: null, waiting_since: '' }], total_waiting: 0 },
+    { rows: [{ conversation_id: 'c1', last_message: null, waiting_since: '' }] },
   ],
   [
     'oauth exchange: ids in any of three places, empty or broken ones left out',
@@ -221,7 +219,7 @@ describe('wire records', () => {
   });
 
   it('never throws on values that are not records', () => {
-    for (const schema of [userWire, spaceWire, conversationWire, messageWire, unreadWire, intakePageWire]) {
+    for (const schema of [userWire, spaceWire, conversationWire, messageWire, unreadWire, intakeListWire]) {
       for (const value of [null, undefined, 'x', 3, [], () => {}]) {
         expect(() => readRecord(schema, value)).not.toThrow();
       }
