@@ -280,6 +280,11 @@ describe('approvals client', () => {
       fail(409, 'already_decided'),
       { kind: 'decided', status: 'pending', already: true, card: null },
     ],
+    [
+      '409 with a row that has no id',
+      fail(409, 'already_decided', { pending_action: { status: 'rejected' } }),
+      { kind: 'decided', status: 'rejected', already: true, card: null },
+    ],
     ['410', fail(410, 'expired'), { kind: 'expired' }],
     ['404 with a service code', fail(404, 'not_found'), { kind: 'gone' }],
     ['a bare 404', fail(404), { kind: 'unavailable' }],

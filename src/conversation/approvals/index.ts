@@ -1,0 +1,2 @@
+export * from './approvalCard';
+export * from './approvalsApi';

@@ -1,0 +1,3 @@
+export * from './agenda';
+export * from './confirmNotice';
+export * from './memoryApi';

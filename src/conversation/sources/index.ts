@@ -1,0 +1,3 @@
+export * from './providerView';
+export * from './sourcesApi';
+export * from './sourceTargets';
