@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../service/api/result';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import type { ConfirmNotice } from '../memory/confirmNotice';
-import type { AnswerBlock, FeedMessage } from '../rows/feedMessage';
+import type { AnswerBlock, CapabilityRequest, FeedMessage } from '../rows/feedMessage';
 import {
   cardFreeText,
   isOverUsageRefusal,
@@ -35,7 +35,13 @@ const canvas = (content: Record<string, unknown>, id = 'c1'): AnswerBlock => ({
 });
 const approval = { pendingActionId: 'p1' } as ApprovalCard;
 const notice = { noticeId: 'n1' } as ConfirmNotice;
-const permission = { integrationId: 'i1', capability: 'read', account: null, provider: null, reason: null };
+const permission: CapabilityRequest = {
+  integrationId: 'i1',
+  capability: 'read',
+  account: '',
+  provider: '',
+  reason: '',
+};
 const keys = (cards: MessageCard[]) => cards.map((card) => card.key);
 
 describe('messageCards', () => {
