@@ -39,6 +39,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // a stand-in capture device, so microphone and camera asks can succeed
+        '--use-fake-device-for-media-stream',
       ],
     },
     trace: 'off',

@@ -14,6 +14,7 @@ const PAGES: string[] = [
   'language',
   'frame',
   'crash',
+  'permissions',
 ];
 
 export default function HarnessIndex() {
