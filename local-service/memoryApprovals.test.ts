@@ -1,3 +1,5 @@
+import { cardFromRow, needsYouCount } from '../src/conversation/approvals/approvalCard';
+import { agendaView } from '../src/conversation/memory/agenda';
 import { APPROVAL_SAMPLE, approvalCardMetadata } from './approvals';
 import { confirmNoticeMetadata, MEMORY_SAMPLE } from './memory';
 import { type LocalService, startLocalService } from './server';
@@ -269,5 +271,32 @@ describe('source resolver', () => {
     );
     expect((await api(ada, '/memory/sources/resolve', 'POST', {})).status).toBe(400);
     expect((await fetch(`${service.url}/api/memory/agenda`)).status).toBe(401);
+  });
+});
+
+// The page's readers over what the stand-in sends: both sides read one set of wire records.
+describe('the page reads what it is sent', () => {
+  it('as cards and an agenda', async () => {
+    const ada = await signIn(SAMPLE.ada.email);
+
+    const rows = (await api(ada, '/pending-actions?status=all')).body.data.pending_actions;
+    const cards = rows.map(cardFromRow);
+    expect(cards[0]).toMatchObject({
+      pendingActionId: APPROVAL_SAMPLE.sendMail,
+      steps: [{ tool: 'send_google_email' }],
+    });
+    expect(needsYouCount(cards, SAMPLE.ada.id, Date.now())).toBe(3);
+
+    const agenda = agendaView((await api(ada, '/memory/agenda')).body.data);
+    expect(agenda.promises.map((p) => [p.id, p.other])).toEqual([
+      ['p-deck', 'Ben Okafor'],
+      ['p-invoice', 'Dana'],
+      ['p-lease', 'Ben Okafor'],
+      ['p-locked', 'Harbor ops'],
+    ]);
+    expect(agenda.digest[0]).toMatchObject({
+      text: 'Dentist on Friday',
+      noticeId: MEMORY_SAMPLE.digestNotice,
+    });
   });
 });
