@@ -48,14 +48,14 @@ describe('loading sections', () => {
     await t.core.reconcile();
     const ref = t.core.loadSpaceSection('s1', 'channels');
     const forced = [1, 2, 3].map(() => t.core.loadSpaceSection('s1', 'channels', true));
-    expect(t.core.getState().bySpace.s1.channels.status).toBe('loading');
+    expect(t.core.getSnapshot().bySpace.s1.channels.status).toBe('loading');
     answers[0].resolve(ok([{ id: 'c1' }]));
     await settle();
     expect(t.network('getConversations')).toHaveLength(2);
     answers[1].resolve(ok([{ id: 'c1' }, { id: 'c2' }]));
     await Promise.all([ref, ...forced]);
     expect(t.network('getConversations')).toHaveLength(2);
-    expect(t.core.getState().bySpace.s1.channels.data.map((r) => r.id)).toEqual(['c1', 'c2']);
+    expect(t.core.getSnapshot().bySpace.s1.channels.data.map((r) => r.id)).toEqual(['c1', 'c2']);
   });
 
   it('loads nothing for a space missing from a ready list', async () => {
@@ -63,14 +63,14 @@ describe('loading sections', () => {
     await t.core.reconcile();
     await t.core.ensureSpaceLoaded('nope');
     expect(sectionCalls(t, 'nope')).toEqual([]);
-    expect(t.core.getState().bySpace).toEqual({});
+    expect(t.core.getSnapshot().bySpace).toEqual({});
   });
 
   it('asks a guest space for channels only; the rest reads ready and empty', async () => {
     const t = setup();
     await t.core.ensureSpaceLoaded('s2', { members: true });
     expect(sectionCalls(t, 's2')).toEqual(['getConversations']);
-    const s2 = t.core.getState().bySpace.s2;
+    const s2 = t.core.getSnapshot().bySpace.s2;
     for (const key of ['dms', 'chats', 'coding', 'repos', 'intake', 'members'] as const) {
       expect(s2[key].status).toBe('ready');
     }
@@ -82,15 +82,15 @@ describe('loading sections', () => {
     let answer = ok([{ id: 'c1', name: 'general' }]);
     const t = setup({ getConversations: () => answer });
     await t.core.loadSpaceSection('s1', 'channels');
-    const shown = t.core.getState().bySpace.s1.channels;
+    const shown = t.core.getSnapshot().bySpace.s1.channels;
     answer = fail(503);
     await t.core.loadSpaceSection('s1', 'channels', true);
-    const kept = t.core.getState().bySpace.s1.channels;
+    const kept = t.core.getSnapshot().bySpace.s1.channels;
     expect(kept).toMatchObject({ status: 'ready', refreshing: false, data: shown.data });
     expect(kept.error).toBeUndefined();
     answer = fail(403, 'FORBIDDEN', 'Not a member');
     await t.core.loadSpaceSection('s1', 'channels', true);
-    expect(t.core.getState().bySpace.s1.channels).toMatchObject({
+    expect(t.core.getSnapshot().bySpace.s1.channels).toMatchObject({
       status: 'error',
       data: [],
       error: { status: 403, code: 'FORBIDDEN', message: 'Not a member' },
@@ -104,7 +104,7 @@ describe('loading sections', () => {
       },
     });
     await t.core.loadSpaceSection('s1', 'chats');
-    expect(t.core.getState().bySpace.s1.chats).toMatchObject({
+    expect(t.core.getSnapshot().bySpace.s1.chats).toMatchObject({
       status: 'error',
       error: { status: 0, code: 'REQUEST_FAILED', message: 'Request failed' },
     });
@@ -115,27 +115,27 @@ describe('loading sections', () => {
     const early = setup({ getServers: () => net.promise }, { getServers: () => ok([{ id: 'cached' }]) });
     const loading = early.core.reconcile();
     await settle();
-    expect(early.core.getState().spaces).toMatchObject({ status: 'ready', refreshing: true });
+    expect(early.core.getSnapshot().spaces).toMatchObject({ status: 'ready', refreshing: true });
     net.resolve(ok(SPACES));
     await loading;
-    expect(early.core.getState().spaces.data.map((s) => s.id)).toEqual(['s1', 's2']);
+    expect(early.core.getSnapshot().spaces.data.map((s) => s.id)).toEqual(['s1', 's2']);
 
     const late = deferredResult();
     const t = setup({}, { getServers: () => late.promise });
     await t.core.reconcile();
     late.resolve(ok([{ id: 'cached' }]));
     await settle();
-    expect(t.core.getState().spaces.data.map((s) => s.id)).toEqual(['s1', 's2']);
+    expect(t.core.getSnapshot().spaces.data.map((s) => s.id)).toEqual(['s1', 's2']);
   });
 
   it('keeps identity and notifies nobody when a reload brings the same data', async () => {
     const t = setup({ getConversations: () => ok([{ id: 'c1' }, { id: 'c2' }]) });
     await t.core.loadSpaceSection('s1', 'channels');
-    const before = t.core.getState();
+    const before = t.core.getSnapshot();
     const seen: unknown[] = [];
-    t.core.subscribe(() => seen.push(t.core.getState()));
+    t.core.subscribe(() => seen.push(t.core.getSnapshot()));
     await t.core.loadSpaceSection('s1', 'channels', true);
-    const after = t.core.getState();
+    const after = t.core.getSnapshot();
     expect(after.bySpace.s1.channels.data).toBe(before.bySpace.s1.channels.data);
     // refreshing on, then off: the data array and other sections never change
     expect(after.spaces).toBe(before.spaces);
@@ -153,7 +153,7 @@ describe('loading sections', () => {
       getMembers: (_space, page) => pages[page as number] ?? ok([]),
     });
     await t.core.ensureSpaceLoaded('s1', { members: true });
-    const s1 = t.core.getState().bySpace.s1;
+    const s1 = t.core.getSnapshot().bySpace.s1;
     expect(s1.coding).toMatchObject({ status: 'ready', data: { sessions: [], blocked: true } });
     expect(s1.members.data).toEqual([
       { id: 'u1', name: 'a@x.test', email: 'a@x.test' },
@@ -168,7 +168,12 @@ describe('loading sections', () => {
       getMembers: (_space, page) => (page === 3 ? fail(500) : ok([{ id: `u${page}a` }, { id: `u${page}b` }])),
     });
     await t.core.ensureMembersLoaded('s1');
-    expect(t.core.getState().bySpace.s1.members.data.map((m) => m.id)).toEqual(['u1a', 'u1b', 'u2a', 'u2b']);
+    expect(t.core.getSnapshot().bySpace.s1.members.data.map((m) => m.id)).toEqual([
+      'u1a',
+      'u1b',
+      'u2a',
+      'u2b',
+    ]);
   });
 
   it('pages the intake list and switches to closed conversations with a forced reload', async () => {
@@ -180,7 +185,7 @@ describe('loading sections', () => {
     });
     await t.core.loadSpaceSection('s1', 'intake');
     await t.core.loadMoreIntake('s1');
-    const intake = t.core.getState().bySpace.s1.intake.data;
+    const intake = t.core.getSnapshot().bySpace.s1.intake.data;
     expect(intake.groups[0].conversations.map((c) => c.id)).toEqual(['i1', 'i2']);
     expect(intake.next_offset).toBeNull();
     await t.core.setIntakeShowClosed('s1', true);
@@ -205,7 +210,7 @@ describe('spaces that disappear', () => {
     spaces = [SPACES[1]];
     await t.core.reconcile();
     expect(events).toEqual([{ spaceId: 's1', name: 'Northwind', reason: 'unavailable' }]);
-    expect(t.core.getState().bySpace.s1).toBeUndefined();
+    expect(t.core.getSnapshot().bySpace.s1).toBeUndefined();
     const before = t.network('getConversations').length;
     await t.core.loadSpaceSection('s1', 'channels', true);
     expect(t.network('getConversations')).toHaveLength(before);
@@ -230,21 +235,21 @@ describe('rows the page puts in', () => {
     });
     await t.core.loadSpaceSection('s1', 'channels');
     await t.core.loadSpaceSection('s1', 'dms');
-    const dm2 = t.core.getState().bySpace.s1.dms.data[1];
+    const dm2 = t.core.getSnapshot().bySpace.s1.dms.data[1];
     t.core.upsertDm('s1', { ...dm2, last_activity: '2026-01-03T00:00:00Z' });
-    expect(t.core.getState().bySpace.s1.dms.data.map((r) => r.id)).toEqual(['d2', 'd1']);
-    const channels = t.core.getState().bySpace.s1.channels.data;
+    expect(t.core.getSnapshot().bySpace.s1.dms.data.map((r) => r.id)).toEqual(['d2', 'd1']);
+    const channels = t.core.getSnapshot().bySpace.s1.channels.data;
     t.core.upsertChannel('s1', { ...channels[1], name: 'renamed' });
-    expect(t.core.getState().bySpace.s1.channels.data.map((r) => r.id)).toEqual(['c1', 'c2']);
-    const state = t.core.getState();
-    t.core.upsertChannel('s1', { ...t.core.getState().bySpace.s1.channels.data[0] });
-    expect(t.core.getState()).toBe(state);
+    expect(t.core.getSnapshot().bySpace.s1.channels.data.map((r) => r.id)).toEqual(['c1', 'c2']);
+    const state = t.core.getSnapshot();
+    t.core.upsertChannel('s1', { ...t.core.getSnapshot().bySpace.s1.channels.data[0] });
+    expect(t.core.getSnapshot()).toBe(state);
   });
 
   it('shows personal chats loading until a full list, and never brings a removed one back', () => {
     const t = setup();
     t.core.setPersonalChats([], true);
-    expect(t.core.getState().personalChats.status).toBe('loading');
+    expect(t.core.getSnapshot().personalChats.status).toBe('loading');
     const rows = [
       { id: 'p1', isLoading: false },
       { id: 'p2', isLoading: false },
@@ -252,10 +257,10 @@ describe('rows the page puts in', () => {
     t.core.setPersonalChats(rows, false);
     t.core.removeConversation('p1');
     t.core.setPersonalChats(rows, false);
-    expect(t.core.getState().personalChats).toMatchObject({ status: 'ready', refreshing: false });
-    expect(t.core.getState().personalChats.data.map((r) => r.id)).toEqual(['p2']);
+    expect(t.core.getSnapshot().personalChats).toMatchObject({ status: 'ready', refreshing: false });
+    expect(t.core.getSnapshot().personalChats.data.map((r) => r.id)).toEqual(['p2']);
     t.core.setPersonalChats([], true);
-    expect(t.core.getState().personalChats.status).toBe('ready');
+    expect(t.core.getSnapshot().personalChats.status).toBe('ready');
   });
 });
 
@@ -307,7 +312,7 @@ describe('socket events', () => {
     t.core.onSpaceRemoved((e) => events.push(e));
     t.socket.emit('membership_changed', { change: 'removed', scope: 'server', id: 's1' });
     expect(events).toEqual([{ spaceId: 's1', name: 'Northwind', reason: 'removed' }]);
-    expect(t.core.getState().bySpace.s1).toBeUndefined();
+    expect(t.core.getSnapshot().bySpace.s1).toBeUndefined();
     const before = t.network('getConversations').length;
     await t.core.loadSpaceSection('s1', 'channels', true);
     expect(t.network('getConversations')).toHaveLength(before);
@@ -327,7 +332,7 @@ describe('socket events', () => {
       { conversationId: 'ghost', reason: 'kicked' },
       { conversationId: 'c1', reason: 'deleted' },
     ]);
-    expect(t.core.getState().bySpace.s1.channels.data).toEqual([]);
+    expect(t.core.getSnapshot().bySpace.s1.channels.data).toEqual([]);
     expect(reload).toHaveBeenCalled();
   });
 
@@ -376,7 +381,7 @@ describe('socket events', () => {
     });
     await t.core.loadSpaceSection('s1', 'intake');
     t.socket.emit('intake_updated', { server_id: 's1', conversation_id: 'i1', state: 'closed' });
-    expect(t.core.getState().bySpace.s1.intake.data.groups[0].conversations[0].state).toBe('closed');
+    expect(t.core.getSnapshot().bySpace.s1.intake.data.groups[0].conversations[0].state).toBe('closed');
     t.socket.emit('intake_updated', { server_id: 's1', conversation_id: 'i9', state: 'open' });
     await settle();
     expect(t.network('listIntake')).toHaveLength(2);

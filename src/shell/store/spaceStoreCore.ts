@@ -162,7 +162,7 @@ export class SpaceStoreCore {
 
   // State --------------------------------------------------------------------------
 
-  getState = (): SpaceStoreState => this.store.getSnapshot();
+  getSnapshot = (): SpaceStoreState => this.store.getSnapshot();
 
   subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
@@ -171,11 +171,11 @@ export class SpaceStoreCore {
   }
 
   private write(ref: SectionRef, section: StoreSection<unknown>): void {
-    this.setState(writeSection(this.getState(), ref, section));
+    this.setState(writeSection(this.getSnapshot(), ref, section));
   }
 
   findSpace(spaceId: string): SpaceRecord | undefined {
-    return this.getState().spaces.data.find((space) => space.id === spaceId);
+    return this.getSnapshot().spaces.data.find((space) => space.id === spaceId);
   }
 
   // Lifecycle ----------------------------------------------------------------------
@@ -228,7 +228,7 @@ export class SpaceStoreCore {
   private commit<T>(ref: SectionRef, spec: SectionSpec<T>, parsed: T, refreshing: boolean): void {
     // an answer for a space that has gone since the load began is not shown
     if (this.isRemoved(ref)) return;
-    const shown = readSection(this.getState(), ref) as StoreSection<T>;
+    const shown = readSection(this.getSnapshot(), ref) as StoreSection<T>;
     const data = spec.merge ? spec.merge(shown.data, parsed) : parsed;
     if (shown.status === 'ready' && shown.refreshing === refreshing && shown.data === data && !shown.error)
       return;
@@ -241,7 +241,7 @@ export class SpaceStoreCore {
       refKey(ref),
       async (first) => {
         if (this.isRemoved(ref)) return;
-        const before = readSection(this.getState(), ref) as StoreSection<T>;
+        const before = readSection(this.getSnapshot(), ref) as StoreSection<T>;
         const ready = before.status === 'ready';
         if (
           !(before.status === (ready ? 'ready' : 'loading') && before.refreshing === ready && !before.error)
@@ -275,7 +275,7 @@ export class SpaceStoreCore {
           spec.afterCommit?.(data, true);
           return;
         }
-        const shown = readSection(this.getState(), ref) as StoreSection<T>;
+        const shown = readSection(this.getSnapshot(), ref) as StoreSection<T>;
         const transient = isTransientFailure(result);
         if (transient && shown.status === 'ready') {
           if (shown.refreshing) this.write(ref, { ...shown, refreshing: false });
@@ -462,14 +462,14 @@ export class SpaceStoreCore {
   }
 
   private sectionOf(spaceId: string, key: SpaceSectionKey): StoreSection<unknown> {
-    return readSection(this.getState(), { scope: 'space', spaceId, key });
+    return readSection(this.getSnapshot(), { scope: 'space', spaceId, key });
   }
 
   ensureSpaceLoaded = async (spaceId: string, options: EnsureOptions = {}): Promise<void> => {
     let space = this.findSpace(spaceId);
     if (!space) {
       const running = this.inflight.get(refKey({ scope: 'global', key: 'spaces' }));
-      const status = this.getState().spaces.status;
+      const status = this.getSnapshot().spaces.status;
       if (running) await running.promise;
       else if (status === 'idle' || status === 'error') await this.loadGlobal('spaces');
       space = this.findSpace(spaceId);
@@ -509,7 +509,7 @@ export class SpaceStoreCore {
 
   /** A guest sees channels only; the other sections read ready and empty. */
   private markNotApplicable(spaceId: string): void {
-    let state = this.getState();
+    let state = this.getSnapshot();
     for (const key of ['dms', 'chats', 'coding', 'repos', 'intake', 'members'] as const) {
       const ref: SectionRef = { scope: 'space', spaceId, key };
       if (readSection(state, ref).status !== 'idle') continue;
@@ -551,7 +551,7 @@ export class SpaceStoreCore {
     const previous = this.freshSpaceIds;
     this.freshSpaceIds = fresh;
     for (const id of fresh.keys()) this.removedSpaceIds.delete(id);
-    let state = this.getState();
+    let state = this.getSnapshot();
     for (const id of Object.keys(state.bySpace)) {
       if (fresh.has(id)) continue;
       state = removeSpaceFromState(state, id);
@@ -572,7 +572,7 @@ export class SpaceStoreCore {
   private upsert(spaceId: string, key: 'channels' | 'dms' | 'chats', row: unknown, sort: boolean): void {
     if (!isRecord(row) || typeof row.id !== 'string' || row.id === '') return;
     const ref: SectionRef = { scope: 'space', spaceId, key };
-    const section = readSection(this.getState(), ref) as StoreSection<Array<{ id: string }>>;
+    const section = readSection(this.getSnapshot(), ref) as StoreSection<Array<{ id: string }>>;
     let data = upsertById(section.data, row as { id: string });
     if (sort) data = sortByActivityDesc(data);
     if (data === section.data) return;
@@ -584,17 +584,17 @@ export class SpaceStoreCore {
   upsertTolvikChat = (spaceId: string, row: unknown): void => this.upsert(spaceId, 'chats', row, true);
 
   removeConversation = (conversationId: string): void => {
-    if (this.getState().personalChats.data.some((row) => row.id === conversationId)) {
+    if (this.getSnapshot().personalChats.data.some((row) => row.id === conversationId)) {
       this.deletedPersonalIds.add(conversationId);
     }
-    this.setState(removeConversationFromState(this.getState(), conversationId));
+    this.setState(removeConversationFromState(this.getSnapshot(), conversationId));
   };
 
   setPersonalChats = (rows: readonly PersonalConversation[], loading: boolean): void => {
     if (!loading) this.personalEverLoaded = true;
     const kept = rows.filter((row) => !this.deletedPersonalIds.has(row.id));
     const status = loading && !this.personalEverLoaded && kept.length === 0 ? 'loading' : 'ready';
-    const section = this.getState().personalChats;
+    const section = this.getSnapshot().personalChats;
     const data = mergeById(section.data, sortByActivityDesc(kept));
     if (status === section.status && data === section.data && !section.refreshing && !section.error) return;
     this.write(
@@ -642,7 +642,7 @@ export class SpaceStoreCore {
 
   private onIntakeUpdated(event: IntakeUpdate & { server_id?: string }): void {
     const spaceId = event.server_id;
-    if (!spaceId || !this.getState().bySpace[spaceId]) return;
+    if (!spaceId || !this.getSnapshot().bySpace[spaceId]) return;
     const section = this.sectionOf(spaceId, 'intake') as StoreSection<IntakeList>;
     if (section.status !== 'ready') return;
     const { list, known } = applyIntakeUpdate(section.data, event);
@@ -694,15 +694,16 @@ export class SpaceStoreCore {
 
   private onNewMessage(event: SocketEventPayloads['new_message']): void {
     if (!event.conversation_id) return;
-    this.setState(applyNewMessage(this.getState(), event, new Date(this.now()).toISOString()));
-    if (!isKnownConversation(this.getState(), event.conversation_id)) this.noteUnknown(event.conversation_id);
+    this.setState(applyNewMessage(this.getSnapshot(), event, new Date(this.now()).toISOString()));
+    if (!isKnownConversation(this.getSnapshot(), event.conversation_id))
+      this.noteUnknown(event.conversation_id);
   }
 
   private onConversationUpdated(event: SocketEventPayloads['conversation_updated']): void {
     if (!event.conversation_id) return;
-    this.setState(applyConversationUpdated(this.getState(), event));
+    this.setState(applyConversationUpdated(this.getSnapshot(), event));
     const named = event.name !== undefined && event.name !== null;
-    if (named && !event.slack_mirror && !isKnownConversation(this.getState(), event.conversation_id)) {
+    if (named && !event.slack_mirror && !isKnownConversation(this.getSnapshot(), event.conversation_id)) {
       this.noteUnknown(event.conversation_id);
     }
   }
@@ -710,7 +711,7 @@ export class SpaceStoreCore {
   private onConversationDeleted(event: SocketEventPayloads['conversation_deleted']): void {
     const id = conversationIdFromDeleted(event);
     if (!id) return;
-    const known = isKnownConversation(this.getState(), id);
+    const known = isKnownConversation(this.getSnapshot(), id);
     this.removeConversation(id);
     if (known) this.emitConversationRemoved({ conversationId: id, reason: 'deleted' });
     void this.reloadPersonal?.();
@@ -732,10 +733,10 @@ export class SpaceStoreCore {
         this.freshSpaceIds?.delete(id);
         this.loadedAt.delete(id);
         this.countsLoadedAt.delete(id);
-        this.setState(removeSpaceFromState(this.getState(), id));
+        this.setState(removeSpaceFromState(this.getSnapshot(), id));
         if (known) this.emitSpaceRemoved({ spaceId: id, name, reason: 'removed' });
       } else {
-        const known = isKnownConversation(this.getState(), id);
+        const known = isKnownConversation(this.getSnapshot(), id);
         this.removeConversation(id);
         if (known) this.emitConversationRemoved({ conversationId: id, reason: 'left' });
       }
@@ -766,7 +767,7 @@ export class SpaceStoreCore {
     if (!id) return;
     this.api.invalidateRoomFeeds(id);
     const spaceId = event.server_id || this.getConversationMeta(id)?.spaceId;
-    if (spaceId && this.getState().bySpace[spaceId]) void this.loadSpaceSection(spaceId, 'channels', true);
+    if (spaceId && this.getSnapshot().bySpace[spaceId]) void this.loadSpaceSection(spaceId, 'channels', true);
   }
 
   private noteUnknown(id: string): void {
@@ -780,7 +781,7 @@ export class SpaceStoreCore {
     const taken = [...this.pendingUnknown];
     this.pendingUnknown.clear();
     await this.refreshLoaded('discover');
-    for (const id of taken) if (!isKnownConversation(this.getState(), id)) this.foreign.add(id);
+    for (const id of taken) if (!isKnownConversation(this.getSnapshot(), id)) this.foreign.add(id);
   }
 
   refreshLoaded = (mode: RefreshMode): Promise<void> => {
@@ -791,7 +792,7 @@ export class SpaceStoreCore {
     }
     loads.push(this.loadGlobal('shared', true));
     if (mode !== 'lists') loads.push(this.loadGlobal('ownCoding', true));
-    const state = this.getState();
+    const state = this.getSnapshot();
     for (const spaceId of Object.keys(state.bySpace)) {
       if (!this.loadedAt.has(spaceId)) continue;
       const guest = this.findSpace(spaceId)?.isGuest === true;
@@ -825,7 +826,7 @@ export class SpaceStoreCore {
   // Conversation index ---------------------------------------------------------------
 
   getConversationMeta = (conversationId: string): ConversationMeta | undefined => {
-    const state = this.getState();
+    const state = this.getSnapshot();
     if (this.indexCache?.state !== state) {
       this.indexCache = { state, index: buildConversationIndex(state, this.metaCache) };
     }

@@ -111,7 +111,7 @@ const noSubscription = () => () => {};
 /** Re-renders only when the selected value is a different object or value. */
 export function useSpaceStoreSelector<T>(selector: (state: SpaceStoreState) => T): T {
   const core = useCore();
-  const snapshot = () => selector(core.getState());
+  const snapshot = () => selector(core.getSnapshot());
   return useSyncExternalStore(core.subscribe, snapshot, snapshot);
 }
 
@@ -121,7 +121,7 @@ export function useSpaceStoreActions(): SpaceStoreCore {
 
 export function useSpaceStore(): { state: SpaceStoreState; actions: SpaceStoreCore } {
   const core = useCore();
-  const state = useSyncExternalStore(core.subscribe, core.getState, core.getState);
+  const state = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
   return useMemo(() => ({ state, actions: core }), [state, core]);
 }
 
@@ -137,7 +137,7 @@ export function useSpace(spaceId?: string | null): SpaceRecord | undefined {
 /** As `useSpace`, and nothing outside a provider instead of failing. */
 export function useSpaceIfInStore(spaceId: string | null | undefined): SpaceRecord | undefined {
   const core = useContext(SpaceStoreContext);
-  const snapshot = () => (core ? findIn(core.getState(), spaceId) : undefined);
+  const snapshot = () => (core ? findIn(core.getSnapshot(), spaceId) : undefined);
   return useSyncExternalStore(core?.subscribe ?? noSubscription, snapshot, snapshot);
 }
 

@@ -197,7 +197,7 @@ describe('unread counts', () => {
     counts.setAccount('ada');
     const socket = fakeSocket();
     counts.attach(socket.subscribe);
-    return { counts, socket, marks, snap: () => counts.store.get() };
+    return { counts, socket, marks, snap: () => counts.store.getSnapshot() };
   }
 
   it('counts new messages up to the cap, mentions past it, and skips the open and edited ones', () => {

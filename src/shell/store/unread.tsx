@@ -17,6 +17,7 @@ import { useWebSocket } from '../../service/realtime/WebSocketProvider';
 import { accountIdOf, signedInUser, useAccountId } from '../../service/session/account';
 import { isRecord } from '../../shared/guards';
 import { createLogger } from '../../shared/log';
+import { createStore, type Store } from '../../shared/store';
 import { readRecord, unreadWire } from '../../shared/wire';
 import {
   dismissLocal,
@@ -36,31 +37,16 @@ const log = createLogger('unread');
 export type CountMap = Readonly<Record<string, number>>;
 export type UnreadSnapshot = { unread: CountMap; mentions: CountMap };
 
-export type UnreadStore = {
-  get: () => UnreadSnapshot;
-  subscribe: (listener: () => void) => () => void;
-  set: (snapshot: UnreadSnapshot) => void;
-};
+export type UnreadStore = Store<UnreadSnapshot>;
 
 const EMPTY: UnreadSnapshot = Object.freeze({ unread: Object.freeze({}), mentions: Object.freeze({}) });
 
+// a snapshot with the same two maps is no change
+const sameCounts = (a: UnreadSnapshot, b: UnreadSnapshot) =>
+  a.unread === b.unread && a.mentions === b.mentions;
+
 export function createUnreadStore(initial: UnreadSnapshot = EMPTY): UnreadStore {
-  let snapshot = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    set(next) {
-      if (next.unread === snapshot.unread && next.mentions === snapshot.mentions) return;
-      snapshot = next;
-      for (const listener of [...listeners]) listener();
-    },
-  };
+  return createStore(initial, sameCounts);
 }
 
 export type UnreadApi = {
@@ -118,7 +104,7 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
   function onNewMessage(event: { conversation_id?: string; event_type?: string; mentioned?: boolean }): void {
     const id = event.conversation_id;
     if (!id || id === active || !countsAsNewMessage(event.event_type)) return;
-    const { unread, mentions } = store.get();
+    const { unread, mentions } = store.getSnapshot();
     const count = Math.min((unread[id] ?? 0) + 1, cap);
     store.set({
       unread: count === unread[id] ? unread : { ...unread, [id]: count },
@@ -134,7 +120,7 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
 
   async function markRead(conversationId: string, upToMessageId?: string): Promise<void> {
     if (!conversationId) return;
-    const { unread, mentions } = store.get();
+    const { unread, mentions } = store.getSnapshot();
     store.set({ unread: without(unread, conversationId), mentions: without(mentions, conversationId) });
     try {
       const result = await api.markRead(conversationId, upToMessageId);
@@ -229,7 +215,7 @@ export function useUnreadActions(): UnreadActions {
 /** Subscribes with a text made of the hook's numbers, so its owner re-renders only when they change. */
 function useNumbers(read: (snapshot: UnreadSnapshot) => string): string {
   const store = useUnreadStore();
-  const snapshot = () => read(store.get());
+  const snapshot = () => read(store.getSnapshot());
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }
 
