@@ -103,10 +103,11 @@ describe('parseMessage', () => {
   });
 
   it('reads this run’s mention links as mentions, and look-alikes as links', () => {
-    expect(parseMessage(`[@Ana](${MENTION_SCHEME}u1) and [@Bo](mention-zz:u2)`)).toEqual([
+    const lookAlike = `${MENTION_SCHEME.slice(0, -1)}x:u2`;
+    expect(parseMessage(`[@Ana](${MENTION_SCHEME}u1) and [@Bo](${lookAlike})`)).toEqual([
       paragraph({ type: 'mention', userId: 'u1', children: [text('@Ana')] }, text(' and '), {
         type: 'link',
-        href: 'mention-zz:u2',
+        href: lookAlike,
         children: [text('@Bo')],
       }),
     ]);

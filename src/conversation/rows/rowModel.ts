@@ -237,7 +237,9 @@ export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
     text: kind === 'agent' ? stripCitationMarkers(content) : content,
     sender,
     replyTo: readReplyRef(safe.reply_to),
-    timestamp: parseServerTime(typeof safe.timestamp === 'number' ? safe.timestamp : textOf(safe.timestamp)),
+    timestamp: parseServerTime(
+      typeof safe.timestamp === 'number' || typeof safe.timestamp === 'string' ? safe.timestamp : undefined,
+    ),
     reactions: parseReactions(safe.reactions),
   };
   if (kind === 'agent') {
