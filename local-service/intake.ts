@@ -68,6 +68,21 @@ export function seedIntake(store: Store): void {
 }
 
 const intakeOf = (store: Store): IntakeData => data.get(store) ?? { links: [], chats: [] };
+
+/** Closes or reopens an intake chat; its space, or null when no chat has that id. */
+export function setIntakeChatState(store: Store, chatId: string, state: 'open' | 'closed'): string | null {
+  const { links, chats } = intakeOf(store);
+  const chat = chats.find((c) => c.id === chatId);
+  const link = chat && links.find((l) => l.id === chat.linkId);
+  if (!chat || !link) return null;
+  chat.state = state;
+  chat.closedAt = state === 'closed' ? new Date().toISOString() : null;
+  if (state === 'closed') {
+    chat.needsReply = false;
+    chat.waitingSince = null;
+  }
+  return link.spaceId;
+}
 const waiting = (c: ChatRow) => c.state === 'open' && c.needsReply;
 
 function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {

@@ -228,6 +228,7 @@ describe('local-service auth and reads', () => {
     expect(spaces.map((s: { id: string; member_status: string }) => [s.id, s.member_status])).toEqual([
       [SAMPLE.northwind, 'member'],
       [SAMPLE.harbor, 'member'],
+      [SAMPLE.lighthouse, 'owner'],
     ]);
     const channels = (await (await json(cookie, `/api/server/${SAMPLE.northwind}/conversations`)).json())
       .data;

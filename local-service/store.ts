@@ -22,6 +22,12 @@ export type SpaceRow = {
   ownerId: string;
   members: Record<string, 'owner' | 'admin' | 'member' | 'guest'>;
   createdAt: string;
+  /** Invitations sent by e-mail and not yet accepted. */
+  invites?: Array<{ id: string; email: string }>;
+  /** The space refuses coding sessions: its list answers 403. */
+  codingRefused?: boolean;
+  repos?: Array<Record<string, unknown>>;
+  codingSessionsAdminOnly?: boolean;
 };
 
 export type ConversationRow = {
@@ -54,6 +60,8 @@ export type MessageRow = {
   senderId: string;
   content: string;
   createdAt: string;
+  /** Users the message mentions. */
+  mentions?: string[];
 };
 
 /** A cookie session; an expired one answers 401 until it is refreshed. */
@@ -85,6 +93,8 @@ export class Store {
   readonly conversations = new Map<string, ConversationRow>();
   readonly messages = new Map<string, MessageRow[]>();
   readonly sessions = new Map<string, Session>();
+  /** Per user and conversation, the time up to which the user has read; seeded chats read to the seed. */
+  readonly readUpTo = new Map<string, string>();
   readonly nextId = makeIdFactory('f0');
   /** Optional families switched off by the test controls. */
   readonly families = new FamilySwitches();
@@ -132,7 +142,17 @@ export const SAMPLE = {
   harbor: 'b00000000000000000000002',
   /** An organisation outside the store that shares a channel into Harbor. */
   partnerOrg: 'b00000000000000000000003',
+  /** Ben's space, where Ada is a guest. */
+  lighthouse: 'b00000000000000000000004',
+  cy: { id: 'a00000000000000000000003', email: 'cy@example.test' },
 } as const;
+
+/** Everything seeded happened before this time; seeded messages count as read. */
+export const SEED_READ_AT = at(60 * 24);
+
+/** Harbor's extra members: enough for several pages of the member list. */
+export const HARBOR_CREW = 44;
+export const crewId = (n: number) => `a0000000000000000000${(0x100 + n).toString(16).padStart(4, '0')}`;
 
 function seed(store: Store) {
   const user = (id: string, email: string, firstName: string, lastName: string, role: UserRow['role']) =>
@@ -233,6 +253,40 @@ function seed(store: Store) {
     postingPolicy: 'admins',
     feed: { paused: 0 },
   });
+
+  // A third space, Ben's, where Ada is a guest; it hosts a channel shared with her.
+  user(SAMPLE.cy.id, SAMPLE.cy.email, 'Cy', 'Marsh', 'user');
+  store.spaces.set(SAMPLE.lighthouse, {
+    id: SAMPLE.lighthouse,
+    name: 'Lighthouse',
+    slug: 'lighthouse',
+    description: 'Field crew',
+    ownerId: SAMPLE.ben.id,
+    members: { [SAMPLE.ben.id]: 'owner', [SAMPLE.ada.id]: 'guest', [SAMPLE.cy.id]: 'member' },
+    createdAt: at(-60 * 24 * 10),
+  });
+  conversation(SAMPLE.lighthouse, 'crew', 'group', ['Boats are back in.'], {
+    memberIds: [SAMPLE.ada.id, SAMPLE.ben.id, SAMPLE.cy.id],
+    hostOrgId: SAMPLE.lighthouse,
+    sharedOrgIds: [SAMPLE.lighthouse],
+  });
+  const harbor = store.spaces.get(SAMPLE.harbor);
+  if (harbor) {
+    for (let n = 1; n <= HARBOR_CREW; n += 1) {
+      const id = crewId(n);
+      user(id, `crew${n}@example.test`, 'Crew', String(n).padStart(2, '0'), 'user');
+      harbor.members[id] = 'member';
+    }
+    harbor.invites = [
+      { id: 'e00000000000000000000001', email: 'new.hire@example.test' },
+      { id: 'e00000000000000000000002', email: 'Contractor@Example.test' },
+    ];
+    harbor.codingRefused = true;
+  }
+  const northwind = store.spaces.get(SAMPLE.northwind);
+  if (northwind) {
+    northwind.repos = [{ id: 'r1', full_name: 'northwind/app', default_branch: 'main' }];
+  }
 }
 
 /** Ids of the seeded conversations that tests name, by their place in the seed order. */
@@ -243,4 +297,5 @@ export const SEEDED = {
   personalCoding: conversationId(10),
   sharedChannel: conversationId(11),
   feedChannel: conversationId(12),
+  lighthouseCrew: conversationId(13),
 } as const;

@@ -5,6 +5,7 @@ import { intakeRoutes } from '../intake';
 import { memoryRoutes } from '../memory';
 import { authRoutes } from './auth';
 import { healthRoutes } from './health';
+import { listRoutes } from './lists';
 import { readRoutes } from './reads';
 
 export { testingRoutes } from './testing';
@@ -14,6 +15,7 @@ export const allRoutes: Route[] = [
   ...healthRoutes,
   ...authRoutes,
   ...readRoutes,
+  ...listRoutes,
   ...feedRoutes,
   ...intakeRoutes,
   ...approvalRoutes,

@@ -1,5 +1,3 @@
-import type { z } from 'zod';
-import type { unreadWire } from '../../src/shared/wire';
 import { error, ok, type Reply, type Route, type RouteContext } from '../http';
 import { isReply, requireUser } from '../session';
 import type { ConversationRow, UserRow } from '../store';
@@ -13,19 +11,17 @@ import {
   wireSpace,
 } from '../wire';
 
-const noUnread = (): z.input<typeof unreadWire> => ({ unread: {}, mentions: {}, cap: 99, last_read_at: {} });
-
 // The reads the page's response cache serves.
 
-type Handler = (ctx: RouteContext, user: UserRow) => Reply;
-const signedIn =
+export type Handler = (ctx: RouteContext, user: UserRow) => Reply;
+export const signedIn =
   (handler: Handler) =>
   (ctx: RouteContext): Reply => {
     const user = requireUser(ctx);
     return isReply(user) ? user : handler(ctx, user);
   };
 
-function spaceOf(ctx: RouteContext, user: UserRow) {
+export function spaceOf(ctx: RouteContext, user: UserRow) {
   const space = ctx.store.spaces.get(ctx.params.id);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
   if (!space.members[user.id]) return error(403, 'Not a member of this space', 'FORBIDDEN');
@@ -43,7 +39,7 @@ const byActivity = (a: ConversationRow, b: ConversationRow) =>
   b.lastActivityAt.localeCompare(a.lastActivityAt);
 
 /** A whole-number query value from `min` to `max`, the fallback when absent, or an error reply. */
-function intParam(
+export function intParam(
   ctx: RouteContext,
   name: string,
   fallback: number,
@@ -75,8 +71,14 @@ const assistantList: Handler = (ctx, user) => {
   const status = ctx.query.get('status');
   let rows = ownAssistantChats(ctx, user)
     .map(wireAssistantConversation)
-    // coding sessions show only when their platform is asked for
-    .filter((row) => row.platform === (platform || 'web') && (status ? row.status === status : true));
+    // coding sessions show only when their platform is asked for; device_cli asks for all of them
+    .filter((row) =>
+      platform === 'device_cli'
+        ? row.platform !== 'web' &&
+          (row.platform !== 'claude_code' || ctx.query.get('include_claude_code') === 'true')
+        : row.platform === (platform || 'web'),
+    )
+    .filter((row) => (status ? row.status === status : true));
   const before = ctx.query.get('before');
   if (before !== null) {
     const at = rows.findIndex((row) => row.id === before);
@@ -178,22 +180,19 @@ export const readRoutes: Route[] = [
     }),
   },
   {
+    // The user's own list: personal chats, and channels other spaces host and share with them.
     method: 'GET',
     path: '/api/me/conversations',
     handler: signedIn((ctx, user) =>
       ok(
-        okBody(
-          [...ctx.store.conversations.values()]
-            .filter((c) => c.kind === 'personal' && c.memberIds.includes(user.id))
+        okBody({
+          conversations: [...ctx.store.conversations.values()]
+            .filter((c) => c.memberIds.includes(user.id) && (c.kind === 'personal' || Boolean(c.hostOrgId)))
+            .filter((c) => !c.platform)
             .sort(byActivity)
             .map((c) => wireConversation(c, user.id)),
-        ),
+        }),
       ),
     ),
-  },
-  {
-    method: 'GET',
-    path: '/api/read-state/unread',
-    handler: signedIn(() => ok(okBody(noUnread()))),
   },
 ];

@@ -2,6 +2,7 @@ import { isRecord } from '../../src/shared/guards';
 import { type FamilyState, isFamilyName } from '../families';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
+import { applyLiveChange, readLiveChange } from '../live';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 
@@ -52,6 +53,19 @@ export function testingRoutes(hub: Hub): Route[] {
           return error(404, 'conversation_id must exist and user_id be given', 'NOT_FOUND');
         if (!conversation.memberIds.includes(userId)) conversation.memberIds.push(userId);
         return ok({ success: true, data: { members: conversation.memberIds.length } });
+      },
+    },
+    {
+      // Changes the store as another client would, and the hub tells the users it concerns.
+      method: 'POST',
+      path: '/api/__test/live',
+      handler: (ctx) => {
+        const change = readLiveChange(ctx.body);
+        if (typeof change === 'string') return error(400, change, 'VALIDATION_ERROR');
+        const result = applyLiveChange(ctx.store, hub, change);
+        return result.ok
+          ? ok({ success: true, data: result.data })
+          : error(result.status, result.message, result.status === 404 ? 'NOT_FOUND' : 'VALIDATION_ERROR');
       },
     },
     {
