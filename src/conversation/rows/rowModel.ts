@@ -3,6 +3,7 @@ import {
   isDeviceCliSource,
   isRemovedFeedRow,
   parseServerTime as parseZonedTime,
+  photoOf,
   readFeedPausedNotice,
   readIntakeReport,
   readIntakeSystemRow,
@@ -257,7 +258,7 @@ export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
       entry?.display_name ||
       '';
     if (name) out.senderName = name;
-    const avatar = entry?.avatar_url || outsideFields.slackAvatarUrl;
+    const avatar = photoOf(entry) || outsideFields.slackAvatarUrl;
     if (avatar) out.avatarUrl = avatar;
   }
   const files = normalizeFiles(Array.isArray(safe.files) ? safe.files : meta.files);
