@@ -110,7 +110,7 @@ describe('catalogued refusals', () => {
   it('turns a muted refusal into the catalogue text and tells the notice layer on 403 only', async () => {
     const heard: unknown[] = [];
     const listener = (code: string, isWrite: boolean) => heard.push([code, isWrite]);
-    onCataloguedRefusal.add(listener);
+    const offRefusal = onCataloguedRefusal.subscribe(listener);
     try {
       answer = () => ({
         status: 403,
@@ -130,7 +130,7 @@ describe('catalogued refusals', () => {
       expect(plain).toMatchObject({ status: 400, error: { code: 'HTTP_400', details: 'muted' } });
       expect(heard).toHaveLength(1);
     } finally {
-      onCataloguedRefusal.delete(listener);
+      offRefusal();
     }
   });
 });
@@ -245,7 +245,7 @@ describe('session renewal', () => {
   it('a refused renewal loses the session once for everyone', async () => {
     await storeUser();
     const lost = jest.fn();
-    onUnauthorized.add(lost);
+    const offLost = onUnauthorized.subscribe(lost);
     try {
       answer = (call) => (call.path === '/auth/refresh' ? { status: 403 } : { status: 401 });
       const results = await Promise.all(['/a', '/b', '/c'].map((p) => apiRequest(p)));
@@ -264,7 +264,7 @@ describe('session renewal', () => {
       await Promise.all([apiRequest('/a'), apiRequest('/b')]);
       expect(lost).toHaveBeenCalledTimes(2);
     } finally {
-      onUnauthorized.delete(lost);
+      offLost();
     }
   });
 

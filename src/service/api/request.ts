@@ -8,7 +8,7 @@ import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
 import { isCacheable } from './cacheable';
 import { type ApiError, type ApiResult, cacheMiss, failure, networkError, unauthorized } from './result';
-import { onCataloguedRefusal, onUnauthorized, runListeners } from './signals';
+import { onCataloguedRefusal, onUnauthorized } from './signals';
 
 export const USER_KEY = 'mytolvik_user';
 export const REFRESH_PATH = '/auth/refresh';
@@ -94,7 +94,7 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
 
   function sessionLost(): void {
     forgetUser().catch(() => {});
-    runListeners(onUnauthorized);
+    onUnauthorized.notify();
   }
 
   function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
@@ -201,7 +201,7 @@ function refusalOrFailure(path: string, method: string, status: number, body: un
   const key = communityErrorKey(refusal);
   if (refusal && key) {
     if ((status === 403 || status === 429) && refusalToasts(refusal)) {
-      runListeners(onCataloguedRefusal, refusal, method !== 'GET');
+      onCataloguedRefusal.notify(refusal, method !== 'GET');
     }
     return failure(status, { message: i18n.t(key), code, details: refusal, context: err?.context });
   }

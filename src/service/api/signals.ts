@@ -3,39 +3,43 @@ import type { RefusalCode } from '../domain/policies';
 
 const log = createLogger('api');
 
-export type ChangeSignal = {
-  subscribe: (listener: () => void) => () => void;
-  notify: () => void;
+/** Listeners told of an event; one that throws is logged and the rest still run. */
+export type Signal<A extends unknown[] = []> = {
+  subscribe: (listener: (...args: A) => void) => () => void;
+  notify: (...args: A) => void;
 };
 
-export function createChangeSignal(): ChangeSignal {
-  const listeners = new Set<() => void>();
+export function createSignal<A extends unknown[] = []>(): Signal<A> {
+  const listeners = new Set<(...args: A) => void>();
   return {
     subscribe(listener) {
       // a wrapper per subscription, so the same function may subscribe twice
-      const entry = () => listener();
+      const entry = (...args: A) => listener(...args);
       listeners.add(entry);
       return () => {
         listeners.delete(entry);
       };
     },
-    notify() {
+    notify(...args) {
       for (const listener of [...listeners]) {
         try {
-          listener();
+          listener(...args);
         } catch (err) {
-          log.warn('change listener failed', err);
+          log.warn('listener failed', err);
         }
       }
     },
   };
 }
 
-/** Run when the session is lost (the renewal itself was refused). */
-export const onUnauthorized = new Set<() => void>();
+export type ChangeSignal = Signal;
+export const createChangeSignal = (): ChangeSignal => createSignal();
 
-/** Run for refusals that warrant a notice; isWrite is true for anything but GET. */
-export const onCataloguedRefusal = new Set<(code: RefusalCode, isWrite: boolean) => void>();
+/** Told when the session is lost (the renewal itself was refused). */
+export const onUnauthorized = createSignal();
+
+/** Told of refusals that warrant a notice; isWrite is true for anything but GET. */
+export const onCataloguedRefusal = createSignal<[code: RefusalCode, isWrite: boolean]>();
 
 export const integrationChanges = createChangeSignal();
 export const conversationCreated = createChangeSignal();
@@ -43,16 +47,6 @@ export const conversationCreated = createChangeSignal();
 export const subscribeToIntegrationChanges = (listener: () => void) => integrationChanges.subscribe(listener);
 export const subscribeToConversationCreated = (listener: () => void) =>
   conversationCreated.subscribe(listener);
-
-export function runListeners<A extends unknown[]>(set: Set<(...args: A) => void>, ...args: A): void {
-  for (const listener of [...set]) {
-    try {
-      listener(...args);
-    } catch (err) {
-      log.warn('listener failed', err);
-    }
-  }
-}
 
 let windowListenerInstalled = false;
 

@@ -64,9 +64,9 @@ it('takes the shell session, mirrors updates and logout, and follows the shell p
   expect(seen.auth?.user).toMatchObject({ id: 'b2' });
 
   const lost = jest.fn();
-  onUnauthorized.add(lost);
+  const offLost = onUnauthorized.subscribe(lost);
   act(() => push({ user: null, reason: 'unauthorized' }));
-  onUnauthorized.delete(lost);
+  offLost();
   expect(lost).toHaveBeenCalled();
   expect(seen.auth?.user).toBeNull();
 });

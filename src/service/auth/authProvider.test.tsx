@@ -98,7 +98,7 @@ describe('AuthProvider in a browser', () => {
     const { seen } = mount();
     await act(flush);
     act(() => {
-      for (const listener of [...onUnauthorized]) listener();
+      onUnauthorized.notify();
     });
     expect(seen.auth?.user).toBeNull();
   });

@@ -14,7 +14,7 @@ import { isRecord } from '../../shared/guards';
 import type { SessionSyncReason, SessionUser } from '../../shared/ipc-contract';
 import { createLogger } from '../../shared/log';
 import { profileApi } from '../api/account';
-import { onUnauthorized, runListeners } from '../api/signals';
+import { onUnauthorized } from '../api/signals';
 import { clearCache, setCacheUser } from '../cache/responseCache';
 import { clearReportedIdsInMemory } from '../prefs/reportedIds';
 import { clearShellPrefsOnLogout } from '../prefs/shellPrefs';
@@ -171,14 +171,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       clearReportedIdsInMemory();
       takeUser(null);
     };
-    onUnauthorized.add(onLost);
+    const offLost = onUnauthorized.subscribe(onLost);
     let unsubscribe: (() => void) | undefined;
     const session = getDesktopBridge()?.session;
     if (session && typeof session.onChanged === 'function') {
       try {
         const off = session.onChanged((change) => {
           if (!isRecord(change)) return;
-          if (change.reason === 'unauthorized') runListeners(onUnauthorized);
+          if (change.reason === 'unauthorized') onUnauthorized.notify();
           else takeUser(change.user);
         });
         if (typeof off === 'function') unsubscribe = off;
@@ -188,7 +188,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
     return () => {
       mounted.current = false;
-      onUnauthorized.delete(onLost);
+      offLost();
       unsubscribe?.();
     };
   }, [checkAuth, takeUser]);
