@@ -10,6 +10,8 @@ const nodeTests = ['local-service', 'src/desktop', 'src/claude-code'].map(
 );
 
 module.exports = {
+  // Several suites share one busy machine; a rendering test that takes 2 s alone can pass 5 s there.
+  testTimeout: 20_000,
   projects: [
     {
       ...webPreset,
