@@ -28,7 +28,6 @@ export type ServerMessage = {
   deleted?: unknown;
   change?: unknown;
   metadata?: unknown;
-  [field: string]: unknown;
 };
 
 export type PersonalHistoryRow = ServerMessage;
