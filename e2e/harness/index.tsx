@@ -6,6 +6,7 @@ const PAGES: string[] = [
   'overlays',
   'catalogue',
   'service',
+  'space-store',
   'families',
   'controls',
   'fields',
