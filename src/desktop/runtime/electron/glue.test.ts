@@ -1,4 +1,4 @@
-import { createStandIn } from './standIn';
+import { createStandIn } from './standIn.testing';
 
 const mockStandIn = createStandIn();
 jest.mock('electron', () => mockStandIn.module);
