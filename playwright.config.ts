@@ -45,4 +45,9 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'page', testIgnore: 'desktop/**' },
+    // The desktop build talks to local-service on one fixed port, so its tests run one at a time.
+    { name: 'desktop', testMatch: 'desktop/**/*.test.ts', workers: 1, fullyParallel: false, timeout: 60_000 },
+  ],
 });

@@ -1,3 +1,4 @@
+import { handshakeWithMain } from '../platform';
 import { provideSegmentMemory } from '../ui/margin/segmentMemory';
 import { installOAuthCompleteListener } from './api/signals';
 import { removeOldCacheKeys } from './cache/responseCache';
@@ -13,6 +14,8 @@ let started = false;
 export function startService(): void {
   if (started) return;
   started = true;
+  // The desktop shell hears from the page before any other bridge call.
+  void handshakeWithMain();
   installOAuthCompleteListener();
   removeOldCacheKeys();
   provideSegmentMemory(accountSegmentMemory);

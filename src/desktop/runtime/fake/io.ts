@@ -109,7 +109,7 @@ export class FakeSession implements SessionPort {
     this.displayMedia = handler;
   }
   getCapturerSources = async () => [...this.sources];
-  cookies = async () => [...this.cookieJar];
+  cookies = async (_filter: { url: string }): Promise<Cookie[]> => [...this.cookieJar];
   async fetch(url: string, init?: FetchRequest): Promise<FetchResponse> {
     this.fetches.push({ url, init });
     const answer = this.fetchAnswers.shift() ?? new Error('net::ERR_CONNECTION_REFUSED');

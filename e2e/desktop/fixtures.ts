@@ -1,0 +1,194 @@
+// launchDesktop(): the real page inside the real shell logic, on the Chromium-hosted runtime,
+// with a fresh data folder, profile and local-service on the desktop build's fixed port.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, test as base, chromium, expect, type Page } from '@playwright/test';
+import { type LocalService, startLocalService } from '../../local-service/server';
+import { DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
+import { shellConfigFrom } from '../../src/desktop/config';
+import type { FakeRuntime } from '../../src/desktop/runtime/fake';
+import type { WindowPort } from '../../src/desktop/runtime/port';
+import { type Shell, startShell } from '../../src/desktop/shell';
+import { CALL_POPOUT_FRAME_NAME } from '../../src/shared/ipc-contract';
+import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';
+import { bundleHandler } from './serveBundle';
+
+export const DESKTOP_DIST = path.join(__dirname, '..', '..', 'dist-desktop');
+
+/** Debian's chromium, from CHROMIUM_PATH or PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // The page on https://tolvik talks to the service on loopback.
+  '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults',
+];
+
+/** Third-party cookies must be allowed in the profile itself, before Chromium starts. */
+function freshProfile(dir: string) {
+  mkdirSync(path.join(dir, 'Default'), { recursive: true });
+  writeFileSync(
+    path.join(dir, 'Default', 'Preferences'),
+    JSON.stringify({ profile: { cookie_controls_mode: 0, block_third_party_cookies: false } }),
+  );
+}
+
+async function serviceOnFixedPort(): Promise<LocalService> {
+  // Another run on this machine may hold the port for a moment.
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    try {
+      return await startLocalService({
+        port: DESKTOP_SERVICE_PORT,
+        distDir: DESKTOP_DIST,
+        testControls: true,
+      });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+export type DesktopApp = {
+  page: Page;
+  shell: Shell;
+  host: ChromiumRuntime;
+  mainWindow: WindowPort;
+  clock: { advance(ms: number): void };
+  drivers: {
+    notifications: FakeRuntime['notifications'];
+    trayItem(label: string): boolean;
+    dialogAnswers: number[];
+    power: FakeRuntime['power'];
+    setIdleSeconds(seconds: number): void;
+    externalOpens: string[];
+    systemBrowser(): Promise<BrowserContext>;
+  };
+  restart(): Promise<DesktopApp>;
+  secondLaunch(argv: readonly string[]): void;
+};
+
+type Launched = { app: DesktopApp; close(): Promise<void> };
+
+async function launch(
+  dataDir: string,
+  profileDir: string,
+  closeBrowsers: Array<() => Promise<void>>,
+): Promise<Launched> {
+  const host = await launchChromiumRuntime({
+    executablePath: chromiumPath(),
+    profileDir,
+    args: CHROMIUM_ARGS,
+    userDataPath: dataDir,
+    appPath: path.join(DESKTOP_DIST, 'shell'),
+  });
+  const { runtime, fake } = host;
+  const envFile = readFileSync(path.join(DESKTOP_DIST, 'shell', 'env.generated.json'), 'utf8');
+  const shell = startShell(
+    runtime,
+    shellConfigFrom(() => undefined, envFile),
+  );
+  fake.app.becomeReady();
+
+  // Until the shell opens its own main window: serve the bundle, open the window, allow the pop-out.
+  runtime.protocol.handle('app', bundleHandler(DESKTOP_DIST));
+  const mainWindow = runtime.windows.create({ width: 1280, height: 800 });
+  shell.windows.setMainWindow(mainWindow);
+  mainWindow.webContents.setWindowOpenHandler(({ url, frameName }) =>
+    frameName === CALL_POPOUT_FRAME_NAME && (url === '' || url === 'about:blank')
+      ? { action: 'allow' }
+      : { action: 'deny' },
+  );
+  mainWindow.webContents.on('did-create-window', (window, request) => {
+    if (request.frameName === CALL_POPOUT_FRAME_NAME) shell.windows.setPopout(window);
+  });
+  await mainWindow.loadURL('app://tolvik/');
+  const page = await host.pageOf(mainWindow);
+
+  let systemBrowser: Promise<BrowserContext> | undefined;
+  const app: DesktopApp = {
+    page,
+    shell,
+    host,
+    mainWindow,
+    clock: { advance: (ms) => fake.clock.advance(ms) },
+    drivers: {
+      notifications: fake.notifications,
+      trayItem: (label) => fake.tray.icons.some((icon) => icon.clickItem(label)),
+      dialogAnswers: fake.dialogs.answers,
+      power: fake.power,
+      setIdleSeconds: (seconds) => {
+        fake.power.idle = seconds;
+      },
+      externalOpens: fake.system.externalOpens,
+      systemBrowser() {
+        systemBrowser ??= chromium
+          .launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+          .then(async (browser) => {
+            closeBrowsers.push(() => browser.close());
+            return browser.newContext();
+          });
+        return systemBrowser;
+      },
+    },
+    async restart() {
+      await close();
+      const next = await launch(dataDir, profileDir, closeBrowsers);
+      current.close = next.close;
+      return next.app;
+    },
+    secondLaunch: (argv) => fake.app.events.emit('second-instance', argv),
+  };
+  const close = async () => {
+    shell.stop();
+    await host.close();
+  };
+  const current: Launched = { app, close };
+  return current;
+}
+
+export const test = base.extend<{ launchDesktop: () => Promise<DesktopApp> }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  launchDesktop: async ({}, use) => {
+    const root = mkdtempSync(path.join(tmpdir(), 'tolvik-desktop-'));
+    const dataDir = path.join(root, 'data');
+    const profileDir = path.join(root, 'profile');
+    mkdirSync(dataDir);
+    freshProfile(profileDir);
+    const service = await serviceOnFixedPort();
+    const closeBrowsers: Array<() => Promise<void>> = [];
+    const launched: Launched[] = [];
+    await use(async () => {
+      const next = await launch(dataDir, profileDir, closeBrowsers);
+      launched.push(next);
+      return next.app;
+    });
+    for (const entry of launched) await entry.close().catch(() => {});
+    for (const closeBrowser of closeBrowsers) await closeBrowser().catch(() => {});
+    await service.close();
+    rmSync(root, { recursive: true, force: true });
+  },
+});
+
+export { expect };
