@@ -74,6 +74,22 @@ describe('preload', () => {
 });
 
 describe('renderer transport', () => {
+  it("rejects with the shell's own message, not the runtime's wrapping of it", async () => {
+    const ipc = {
+      invoke: jest.fn(async () => {
+        throw new Error(
+          "Error invoking remote method 'tolvik:handshake': Error: handshake rejected: not from the app window",
+        );
+      }),
+      sendSync: jest.fn(),
+      on: jest.fn(),
+      removeListener: jest.fn(),
+    };
+    await expect(createRendererTransport(ipc).invoke('tolvik:handshake', { version: 4 })).rejects.toThrow(
+      /^handshake rejected: not from the app window$/,
+    );
+  });
+
   it.each([
     ['an unlisted channel', 'invoke', 'evil:channel'],
     ['a push channel as a request', 'invoke', 'session:changed'],

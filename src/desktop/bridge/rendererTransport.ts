@@ -19,6 +19,15 @@ function expect(channel: string, direction: ChannelDirection): void {
   if (known !== direction) throw new Error(`not a ${direction} channel of the contract: ${channel}`);
 }
 
+// The runtime wraps a handler's error as "Error invoking remote method '<channel>': Error: <message>";
+// the page gets the shell's own message.
+const REMOTE_PREFIX = /^Error invoking remote method '[^']*': (?:\w*Error: )?/;
+
+function shellError(err: unknown): Error {
+  const message = err instanceof Error ? err.message : String(err);
+  return new Error(message.replace(REMOTE_PREFIX, ''));
+}
+
 export function createRendererTransport(ipc: RendererIpc): BridgeTransport {
   return {
     invoke(channel, payload) {
@@ -27,7 +36,10 @@ export function createRendererTransport(ipc: RendererIpc): BridgeTransport {
       } catch (err) {
         return Promise.reject(err);
       }
-      return payload === undefined ? ipc.invoke(channel) : ipc.invoke(channel, payload);
+      const sent = payload === undefined ? ipc.invoke(channel) : ipc.invoke(channel, payload);
+      return sent.catch((err: unknown) => {
+        throw shellError(err);
+      });
     },
     sendSync(channel, payload) {
       expect(channel, 'blocking');

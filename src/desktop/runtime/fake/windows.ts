@@ -20,6 +20,8 @@ export type Push = { channel: string; payload: unknown };
 export class FakeWebContents implements WebContentsPort {
   readonly events = new Emitter();
   readonly pushes: Push[] = [];
+  /** Driver: the page's side of pushes, by channel. */
+  readonly pageSide = new Emitter();
   url = '';
   destroyed = false;
   devToolsOpen = false;
@@ -30,7 +32,9 @@ export class FakeWebContents implements WebContentsPort {
   isDestroyed = () => this.destroyed;
   getURL = () => this.url;
   send(channel: string, payload?: unknown) {
-    if (!this.destroyed) this.pushes.push({ channel, payload });
+    if (this.destroyed) return;
+    this.pushes.push({ channel, payload });
+    this.pageSide.emit(channel, payload);
   }
   setWindowOpenHandler(handler: (request: OpenRequest) => OpenDecision) {
     this.openHandler = handler;
@@ -144,6 +148,14 @@ export class FakeWindows implements WindowsPort {
     return window;
   }
   all = () => this.created.filter((w) => !w.destroyed);
+  /** Driver: the window's page opens a window; its open handler decides, as the runtime's would. */
+  openFrom(opener: FakeWindow, request: OpenRequest): FakeWindow | null {
+    const decision = opener.webContents.openHandler?.(request) ?? { action: 'deny' };
+    if (decision.action === 'deny') return null;
+    const opened = this.create(decision.options ?? {});
+    opener.webContents.events.emit('did-create-window', opened, request);
+    return opened;
+  }
   fromWebContents = (id: number) => this.created.find((w) => w.webContents.id === id && !w.destroyed);
 }
 
