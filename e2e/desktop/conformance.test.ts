@@ -8,6 +8,7 @@ import {
   type Outcome,
   type RuntimeUnderTest,
 } from '../../src/desktop/runtime/conformance';
+import type { FakeWebContents } from '../../src/desktop/runtime/fake';
 import type { WindowPort } from '../../src/desktop/runtime/port';
 import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';
 import { CHROMIUM_ARGS, chromiumPath } from './fixtures';
@@ -111,6 +112,7 @@ function chromiumUnderTest(host: ChromiumRuntime): RuntimeUnderTest {
       ]);
       await host.windows.adoption(popup);
     },
+    crash: (window) => (window.webContents as FakeWebContents).crash(),
     async fetchFromPage(holder, where) {
       return (await pageOf(holder)).evaluate(async (p) => {
         const answer = await fetch(p);

@@ -9,6 +9,7 @@ import { type BrowserContext, test as base, chromium, expect, type Page } from '
 import { type LocalService, startLocalService } from '../../local-service/server';
 import { DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
 import { shellConfigFrom } from '../../src/desktop/config';
+import { nodeFiles } from '../../src/desktop/runtime/electron/node';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
 import type { WindowPort } from '../../src/desktop/runtime/port';
 import { type Shell, startShell } from '../../src/desktop/shell';
@@ -89,19 +90,18 @@ export type DesktopApp = {
   secondLaunch(argv: readonly string[]): void;
 };
 
-type Launched = { app: DesktopApp; close(): Promise<void> };
+/** One test's data folder and profile, and what is still open in it. */
+type Run = { dataDir: string; profileDir: string; open: Set<() => Promise<void>> };
 
-async function launch(
-  dataDir: string,
-  profileDir: string,
-  closeBrowsers: Array<() => Promise<void>>,
-): Promise<Launched> {
+async function launch(run: Run): Promise<DesktopApp> {
   const host = await launchChromiumRuntime({
     executablePath: chromiumPath(),
-    profileDir,
+    profileDir: run.profileDir,
     args: CHROMIUM_ARGS,
-    userDataPath: dataDir,
+    userDataPath: run.dataDir,
     appPath: path.join(DESKTOP_DIST, 'shell'),
+    // The data folder is real, so a restart finds what the last run kept.
+    files: nodeFiles,
   });
   const { runtime, fake } = host;
   const envFile = readFileSync(path.join(DESKTOP_DIST, 'shell', 'env.generated.json'), 'utf8');
@@ -146,7 +146,7 @@ async function launch(
         systemBrowser ??= chromium
           .launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
           .then(async (browser) => {
-            closeBrowsers.push(() => browser.close());
+            run.open.add(() => browser.close());
             return browser.newContext();
           });
         return systemBrowser;
@@ -154,18 +154,17 @@ async function launch(
     },
     async restart() {
       await close();
-      const next = await launch(dataDir, profileDir, closeBrowsers);
-      current.close = next.close;
-      return next.app;
+      return launch(run);
     },
     secondLaunch: (argv) => fake.app.events.emit('second-instance', argv),
   };
   const close = async () => {
+    run.open.delete(close);
     shell.stop();
     await host.close();
   };
-  const current: Launched = { app, close };
-  return current;
+  run.open.add(close);
+  return app;
 }
 
 export const test = base.extend<{ launchDesktop: () => Promise<DesktopApp> }>({
@@ -177,15 +176,9 @@ export const test = base.extend<{ launchDesktop: () => Promise<DesktopApp> }>({
     mkdirSync(dataDir);
     freshProfile(profileDir);
     const service = await serviceOnFixedPort();
-    const closeBrowsers: Array<() => Promise<void>> = [];
-    const launched: Launched[] = [];
-    await use(async () => {
-      const next = await launch(dataDir, profileDir, closeBrowsers);
-      launched.push(next);
-      return next.app;
-    });
-    for (const entry of launched) await entry.close().catch(() => {});
-    for (const closeBrowser of closeBrowsers) await closeBrowser().catch(() => {});
+    const run: Run = { dataDir, profileDir, open: new Set() };
+    await use(() => launch(run));
+    for (const close of [...run.open]) await close().catch(() => {});
     await service.close();
     rmSync(root, { recursive: true, force: true });
   },

@@ -43,3 +43,25 @@ test('the desktop build opens on the app origin, handshakes first and has its ch
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations).toEqual([]);
 });
+
+test('a restart reopens the app on the same data folder and profile; a second launch reaches the running shell', async ({
+  launchDesktop,
+}) => {
+  const app = await launchDesktop();
+  await app.page.evaluate(() => localStorage.setItem('kept', 'yes'));
+  await app.host.runtime.files.writeText(`${app.host.fake.app.userDataPath()}/kept.json`, '{"kept":true}');
+  const argvs: Array<readonly string[]> = [];
+  app.host.runtime.app.on('second-instance', (argv) => argvs.push(argv));
+  app.secondLaunch(['tolvik', '--hidden']);
+  expect(argvs).toEqual([['tolvik', '--hidden']]);
+
+  const next = await app.restart();
+  expect(app.page.isClosed()).toBe(true);
+  await expectOnScreen(next.page.getByRole('heading', { name: 'Tolvik', level: 1 }));
+  expect(next.mainWindow.webContents.getURL()).toBe('app://tolvik/');
+  expect(await next.page.evaluate(() => localStorage.getItem('kept'))).toBe('yes');
+  expect(await next.host.runtime.files.readText(`${next.host.fake.app.userDataPath()}/kept.json`)).toBe(
+    '{"kept":true}',
+  );
+  expect(next.host.requests[0]?.channel).toBe(CHANNELS.handshake);
+});

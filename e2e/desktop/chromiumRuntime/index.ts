@@ -1,5 +1,6 @@
 // The Chromium-hosted runtime of the browser tests: the fake runtime, with windows, web
-// contents, IPC, the app scheme, cookies and downloads on one persistent Chromium context.
+// contents, IPC, the app scheme and the session (cookies, fetch, header rewrites,
+// downloads) on one persistent Chromium context.
 
 import path from 'node:path';
 import { buildSync } from 'esbuild';
@@ -11,6 +12,7 @@ import {
 } from '../../../src/desktop/runtime/fake';
 import type {
   DesktopRuntime,
+  FilesPort,
   IpcHandler,
   IpcPort,
   IpcSender,
@@ -18,6 +20,7 @@ import type {
   ProtocolPort,
   WindowPort,
 } from '../../../src/desktop/runtime/port';
+import { ChromiumSession } from './session';
 import { PAGE_ORIGIN, SYNC_IPC_PATH, toShellUrl } from './urls';
 import { type ChromiumWindow, ChromiumWindows } from './windows';
 
@@ -25,6 +28,8 @@ export type ChromiumRuntimeOptions = FakeRuntimeOptions & {
   executablePath: string;
   profileDir: string;
   args?: string[];
+  /** The data folder's files; in memory unless given. */
+  files?: FilesPort;
 };
 
 export type ChromiumRuntime = {
@@ -33,6 +38,7 @@ export type ChromiumRuntime = {
   fake: FakeRuntime;
   context: BrowserContext;
   windows: ChromiumWindows;
+  session: ChromiumSession;
   /** Every request the pages sent, in order. */
   requests: Array<{ channel: string; contentsId: number }>;
   pageOf(window: WindowPort): Promise<Page>;
@@ -90,7 +96,13 @@ export async function launchChromiumRuntime(options: ChromiumRuntimeOptions): Pr
       return fallback;
     }
   };
+  const session = new ChromiumSession(
+    context,
+    (page) => windows.fromPage(page)?.webContents.id ?? -1,
+    path.join(fake.app.userDataPath(), 'Downloads'),
+  );
   const windows = new ChromiumWindows(context, async (window, page) => {
+    await session.attach(page);
     await page.route(`${PAGE_ORIGIN}${SYNC_IPC_PATH}?*`, (route) =>
       answerSync(route, senderOfRequest(route, { contentsId: window.webContents.id, frame: null })),
     );
@@ -155,13 +167,13 @@ export async function launchChromiumRuntime(options: ChromiumRuntimeOptions): Pr
     });
   });
 
-  fake.session.cookies = async (filter) => context.cookies(filter.url);
   const runtime: DesktopRuntime = {
     ...fake,
     windows,
     ipc,
     protocol,
-    session: fake.session,
+    session,
+    files: options.files ?? fake.files,
   };
 
   return {
@@ -169,6 +181,7 @@ export async function launchChromiumRuntime(options: ChromiumRuntimeOptions): Pr
     fake,
     context,
     windows,
+    session,
     requests,
     pageOf: (window) => (window as ChromiumWindow).ready,
     close: () => context.close(),

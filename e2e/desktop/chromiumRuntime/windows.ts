@@ -1,6 +1,7 @@
 // Windows and their pages on one persistent Chromium context: a window is a page, its web
 // contents the page's documents. State Chromium has no notion of headless (shown, focused,
-// full screen) stays in memory as in the fake.
+// full screen) stays in memory as in the fake. Focus in particular cannot come from the
+// page: Playwright emulates focus for every page and sets it again with each new document.
 
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { FakeWebContents, FakeWindow } from '../../../src/desktop/runtime/fake';
@@ -24,6 +25,12 @@ class ChromiumWebContents extends FakeWebContents {
     const page = this.page();
     return page ? toShellUrl(page.url()) : this.url;
   };
+  /** Page.crash over the protocol takes the whole context down; the crash address ends only this page. */
+  override crash() {
+    void this.page()
+      ?.goto('chrome://crash')
+      .catch(() => {});
+  }
   override send(channel: string, payload?: unknown) {
     super.send(channel, payload);
     const page = this.page();
@@ -55,6 +62,7 @@ export class ChromiumWindow extends FakeWindow {
     this.ready = Promise.resolve(pageOrOpen).then(async (page) => {
       this.page = page;
       page.on('close', () => super.destroy());
+      page.on('crash', () => this.webContents.events.emit('render-process-gone'));
       await onPage(this, page);
       return page;
     });

@@ -91,6 +91,7 @@ function fakeUnderTest(): RuntimeUnderTest {
       });
       if (opened) await load(opened, 'app://tolvik/');
     },
+    crash: (window) => asFake(window).webContents.crash(),
     async fetchFromPage(_window, path) {
       const answer = await runtime.protocol.request(`app://tolvik${path}`);
       return {

@@ -26,6 +26,8 @@ export type RuntimeUnderTest = {
   chromeGroup(window: WindowPort): Promise<Record<string, unknown>>;
   /** The page asks for a window; resolves once the runtime has decided. */
   openFromPage(window: WindowPort, url: string, frameName: string): Promise<void>;
+  /** The window's renderer process dies. */
+  crash(window: WindowPort): void;
   /** The page fetches a path of its own origin. */
   fetchFromPage(window: WindowPort, path: string): Promise<{ status: number; text: string }>;
 };
@@ -203,6 +205,23 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
       assert.equal(t.runtime.windows.all().length, before + 1);
       const popout = created[0].window;
       assert.equal(t.runtime.windows.fromWebContents(popout.webContents.id), popout);
+    },
+  },
+  {
+    name: 'a page whose renderer dies is reported gone, and its window stays',
+    async run(t) {
+      serveEmptyPages(t);
+      const window = await t.openWindow('/');
+      let gone = 0;
+      window.webContents.on('render-process-gone', () => gone++);
+      t.crash(window);
+      await eventually(
+        async () => gone,
+        (count) => count === 1,
+        'render-process-gone',
+      );
+      assert.equal(window.isDestroyed(), false);
+      assert.equal(t.runtime.windows.fromWebContents(window.webContents.id), window);
     },
   },
   {

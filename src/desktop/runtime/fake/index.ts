@@ -71,7 +71,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
 }
 
 export { createManualClock, type ManualClock } from './clock';
-export { FakeDownloadItem, FakeSocket } from './io';
+export { FakeDownloadItem, FakeSession, FakeSocket } from './io';
 export { type CapturedLogs, captureLogs } from './logs';
 export { FakeNotification, FakeTrayIcon } from './system';
 export { FakeWebContents, FakeWindow, type Push, topFrameOf } from './windows';

@@ -50,7 +50,7 @@ export class FakeDownloadItem implements DownloadItemPort {
   path = '';
   constructor(
     readonly filename: string,
-    private readonly total: number,
+    protected total: number,
   ) {}
   totalBytes = () => this.total;
   receivedBytes = () => this.received;

@@ -44,6 +44,10 @@ export class FakeWebContents implements WebContentsPort {
     return this.events.on(event, listener);
   }
   replaceMisspelling(_word: string) {}
+  /** Driver: the page's renderer process dies. */
+  crash() {
+    this.events.emit('render-process-gone');
+  }
   toggleDevTools() {
     this.devToolsOpen = !this.devToolsOpen;
   }
