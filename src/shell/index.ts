@@ -12,6 +12,7 @@ export * from './frame/ShellFrame';
 export * from './frame/useShellLayout';
 export * from './frame/useWindowChrome';
 export * from './frame/WindowBar';
+export * from './palette';
 export * from './permissions';
 export * from './states/StatePanel';
 export * from './states/useDelayedLoading';

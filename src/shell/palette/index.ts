@@ -1,0 +1,3 @@
+export * from './model';
+export * from './recents';
+export * from './usePaletteSearch';
