@@ -16,6 +16,7 @@ const PAGES: string[] = [
   'frame',
   'crash',
   'permissions',
+  'palette',
 ];
 
 export default function HarnessIndex() {

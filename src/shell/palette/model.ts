@@ -125,9 +125,9 @@ export function jumpSection(starts: readonly number[], current: number, directio
 
 export const CHAT_ROW_ID = 'palette-chat';
 
-export function defaultActiveIndex(rows: readonly { id: string }[]): number {
-  const found = rows.findIndex((row) => row.id !== CHAT_ROW_ID);
-  return found < 0 ? 0 : found;
+export function defaultActiveIndex(rows: readonly { builtinChat: boolean }[]): number {
+  const found = rows.findIndex((row) => !row.builtinChat);
+  return Math.max(found, 0);
 }
 
 export function needsNetwork(source: PaletteSource): boolean {

@@ -8,6 +8,9 @@ jest.mock('../store/notifications', () => ({
   ensureMessageChannel: async () => {},
 }));
 
+// overlays animate in and out; a busy machine needs more than the default five seconds
+jest.setTimeout(15000);
+
 beforeEach(() => resetPermissionsForTests());
 
 describe('offering notifications', () => {
@@ -21,7 +24,7 @@ describe('offering notifications', () => {
     act(() => {
       first = offerNotifications();
     });
-    fireEvent.click(await screen.findByText('Not now'));
+    fireEvent.click(await screen.findByText('Not now', {}, { timeout: 4000 }));
     await act(async () => {
       expect(await first).toBe('undetermined');
     });

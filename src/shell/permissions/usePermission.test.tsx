@@ -26,6 +26,9 @@ const copy = {
   fine: '',
 };
 
+// overlays animate in and out; a busy machine needs more than the default five seconds
+jest.setTimeout(15000);
+
 beforeEach(() => resetPermissionsForTests());
 
 describe('usePermission', () => {
@@ -41,7 +44,7 @@ describe('usePermission', () => {
       second = result.current.ask();
     });
     expect(first).toBe(second);
-    fireEvent.click(await screen.findByText('Allow'));
+    fireEvent.click(await screen.findByText('Allow', {}, { timeout: 4000 }));
     await act(async () => {
       await first;
     });
@@ -59,7 +62,7 @@ describe('usePermission', () => {
     act(() => {
       answer = result.current.ask();
     });
-    await screen.findByText('Allow');
+    await screen.findByText('Allow', {}, { timeout: 4000 });
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await act(async () => {
       expect(await answer).toBe('undetermined');

@@ -32,6 +32,8 @@ export type TextFieldProps = {
   value: string;
   /** Gets each edit, after `normalize`. */
   onChangeText: (text: string) => void;
+  /** The field drives a listbox that keeps the focus in the field (a search box with results). */
+  combobox?: { listId: string; expanded: boolean; activeId?: string };
   /** The visible label above the field, also its accessible name. */
   label?: string;
   /** A help line under the field, read as its hint. */
@@ -258,6 +260,13 @@ export function TextField(props: TextFieldProps) {
           aria-describedby={describedBy}
           aria-labelledby={label ? labelId : undefined}
           aria-disabled={disabled || undefined}
+          {...(props.combobox && {
+            role: 'combobox' as const,
+            'aria-autocomplete': 'list' as const,
+            'aria-controls': props.combobox.listId,
+            'aria-expanded': props.combobox.expanded,
+            'aria-activedescendant': props.combobox.activeId,
+          })}
           style={[fieldStyles.input, inputTextStyle(spec.type), readOnly && { color: colors['ink-2'] }]}
         />
         {hasTrailing ? (
