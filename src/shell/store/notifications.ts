@@ -1,4 +1,5 @@
 import { AppState, Platform } from 'react-native';
+import { parseServerTime } from '../../i18n/timeFormat';
 import { isRecord } from '../../shared/guards';
 import {
   CONVERSATION_READ_ACTION,
@@ -78,7 +79,7 @@ export async function reconcileReadWatermarks(readAt?: Record<string, string> | 
   if (!readAt) return;
   const rose = new Map<string, number>();
   for (const [conversationId, text] of Object.entries(readAt)) {
-    const ms = typeof text === 'string' ? Date.parse(text) : Number.NaN;
+    const ms = typeof text === 'string' ? parseServerTime(text) : Number.NaN;
     if (raise(conversationId, ms)) rose.set(conversationId, ms);
   }
   if (rose.size === 0 || !isNotificationsSupported()) return;
@@ -167,6 +168,12 @@ export async function runBackgroundNotificationTask(input: {
     }
   }
   if (isRecord(payload)) await handleNotificationReceived(payload);
+}
+
+/** Another account's read times say nothing about this one's messages. */
+export function forgetReadWatermarks(): void {
+  watermarks.clear();
+  openConversation = null;
 }
 
 export function resetNotificationsForTests(): void {

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { signedInUser } from '../../service/session/account';
+import { readWatermark } from './notifications';
 import { ConversationProvider } from './personalList';
 import { EMPTY_SPACE_SECTIONS } from './sections';
 import { deferredResult, fail, fakeSocket, fakeSpaceApi, ok, settle } from './spaceStore.testing';
@@ -221,16 +222,20 @@ describe('unread counts', () => {
 
   it('takes the service counts and cap, and starts over for another account', async () => {
     const late = deferredResult();
-    let answer: () => unknown = () => ok({ unread: { c1: 3 }, mentions: {}, cap: 5 });
+    let answer: () => unknown = () =>
+      ok({ unread: { c1: 3 }, mentions: {}, cap: 5, last_read_at: { c1: '2026-01-05T10:00:00' } });
     const t = setup({ unread: () => answer() });
     await t.counts.load();
     expect(t.snap().unread).toEqual({ c1: 3 });
     expect(t.counts.cap()).toBe(5);
+    // a read time without a zone is UTC
+    expect(readWatermark('c1')).toBe(Date.UTC(2026, 0, 5, 10));
     answer = () => late.promise;
     const pending = t.counts.load();
     t.counts.setAccount('ben');
     expect(t.snap()).toEqual({ unread: {}, mentions: {} });
     expect(t.counts.cap()).toBe(100);
+    expect(readWatermark('c1')).toBe(0);
     late.resolve(ok({ unread: { c1: 9 }, mentions: {} }));
     await pending;
     expect(t.snap().unread).toEqual({});

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 import { useLiveCallConversations } from '../../calls';
+import { parseServerTime } from '../../i18n/timeFormat';
 import { readStateApi } from '../../service/api/account';
 import { conversationsApi } from '../../service/api/conversations';
 import type { ApiResult } from '../../service/api/result';
@@ -21,6 +22,7 @@ import { createStore, type Store } from '../../shared/store';
 import { readRecord, unreadWire } from '../../shared/wire';
 import {
   dismissLocal,
+  forgetReadWatermarks,
   reconcileReadWatermarks,
   setActiveConversationForNotifications,
 } from './notifications';
@@ -125,7 +127,7 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
     try {
       const result = await api.markRead(conversationId, upToMessageId);
       const readAt = result.success && isRecord(result.data) ? result.data.last_read_at : undefined;
-      const ms = typeof readAt === 'string' ? Date.parse(readAt) : Number.NaN;
+      const ms = typeof readAt === 'string' ? parseServerTime(readAt) : Number.NaN;
       if (Number.isFinite(ms)) await dismissLocal(conversationId, ms);
     } catch (err) {
       log.error('Failed to mark conversation read:', err);
@@ -155,7 +157,9 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
     generation += 1;
     cap = DEFAULT_UNREAD_CAP;
     networkLoaded = false;
+    active = null;
     store.set(EMPTY);
+    forgetReadWatermarks();
   }
 
   return { store, load, markRead, setActiveConversation, attach, setAccount, cap: () => cap };
