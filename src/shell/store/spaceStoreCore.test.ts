@@ -318,6 +318,18 @@ describe('socket events', () => {
     expect(t.network('getConversations')).toHaveLength(before);
   });
 
+  it('drops the answer of a load that was running when the space went away', async () => {
+    const late = deferredResult();
+    let spaces = SPACES;
+    const t = await attached({ getConversations: () => late.promise, getServers: () => ok(spaces) });
+    const loading = t.core.loadSpaceSection('s1', 'channels');
+    spaces = [SPACES[1]];
+    t.socket.emit('membership_changed', { change: 'removed', scope: 'server', id: 's1' });
+    late.resolve(ok([{ id: 'c1' }]));
+    await loading;
+    expect(t.core.getSnapshot().bySpace.s1).toBeUndefined();
+  });
+
   it('emits "kicked" even for an unknown conversation and "deleted" only for a known one', async () => {
     const t = await attached({ getConversations: () => ok([{ id: 'c1' }]) });
     await t.core.loadSpaceSection('s1', 'channels');
