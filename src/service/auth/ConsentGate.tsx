@@ -2,6 +2,7 @@ import { useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../ui';
+import { useLatest } from '../../ui/interaction/useLatest';
 import { isLightAccount } from '../domain/policies';
 import { useAccountId } from '../session/account';
 import { useAuth } from './authProvider';
@@ -34,8 +35,7 @@ export function ConsentGate({ children }: { children?: ReactNode }) {
           ? WELCOME_MEMORY_ROUTE
           : null;
 
-  const here = useRef({ pathname, params });
-  here.current = { pathname, params };
+  const here = useLatest({ pathname, params });
 
   useEffect(() => {
     if (!target) {

@@ -13,6 +13,7 @@ import { getDesktopBridge } from '../../platform';
 import { isRecord } from '../../shared/guards';
 import type { SessionSyncReason, SessionUser } from '../../shared/ipc-contract';
 import { createLogger } from '../../shared/log';
+import { useLatest } from '../../ui/interaction/useLatest';
 import { profileApi } from '../api/account';
 import { onUnauthorized } from '../api/signals';
 import { clearCache, setCacheUser } from '../cache/responseCache';
@@ -224,8 +225,7 @@ function openChannel(): BroadcastChannel | null {
 export function useSignOut(): (options?: LogoutOptions) => Promise<void> {
   const { logout } = useAuth();
   const call = useCallPhase();
-  const callRef = useRef(call);
-  callRef.current = call;
+  const callRef = useLatest(call);
   return useCallback(
     async (options: LogoutOptions = {}) => {
       const live = callRef.current;

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { isRecord } from '../../shared/guards';
 import { createLogger } from '../../shared/log';
+import { useLatest } from '../../ui/interaction/useLatest';
 import { integrationsApi } from '../api/account';
 import { serverApi, slackBridgeApi } from '../api/spaces';
 import { getAllConnectorOptions } from '../domain/connectorCatalogue';
@@ -218,8 +219,7 @@ export function useOAuthLoginResume(options: {
   onError?: (message: string | undefined) => void;
   onSettled?: () => void;
 }): void {
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
   useEffect(() => {
     let live = true;
     void peekLoginResume().then(async (resume) => {
@@ -243,8 +243,7 @@ export function useOAuthRedirectFallback(
 ): void {
   const params = useLocalSearchParams<{ code?: string; state?: string }>();
   const ran = useRef(false);
-  const latest = useRef({ router, login, params });
-  latest.current = { router, login, params };
+  const latest = useLatest({ router, login, params });
   useEffect(() => {
     if (ran.current) return;
     ran.current = true;

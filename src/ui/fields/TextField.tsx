@@ -12,6 +12,7 @@ import {
 import { Spinner } from '../buttons/Spinner';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
+import { useLatest } from '../interaction/useLatest';
 import { useLayoutClass } from '../platform/layoutClass';
 import { Kbd } from '../shortcuts/Kbd';
 import { colors } from '../tokens';
@@ -155,8 +156,7 @@ export function TextField(props: TextFieldProps) {
   const focusInput = useCallback(() => inputRef.current?.focus(), []);
 
   // Escape must be handled before the overlay host's capture listener on the document sees it.
-  const latest = useRef({ value, send, variant });
-  latest.current = { value, send, variant };
+  const latest = useLatest({ value, send, variant });
   useEffect(() => {
     if (!box.focused || !searchLike || typeof window === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {

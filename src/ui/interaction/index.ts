@@ -35,3 +35,4 @@ export type { PullRefreshProps } from './PullRefresh';
 export { PullRefresh, PullRefreshControl } from './PullRefresh';
 export type { PressFeedbackKind } from './pressFeedback';
 export { rippleAlpha, usePressFeedback, withAlpha } from './pressFeedback';
+export { useLatest } from './useLatest';

@@ -5,6 +5,7 @@ import { IconButton } from '../buttons/IconButton';
 import { SegmentedControl, type SegmentOption } from '../choice/SegmentedControl';
 import { EmptyState, type EmptyStateProps } from '../empty/EmptyState';
 import type { IconName } from '../icons/iconMap';
+import { useLatest } from '../interaction/useLatest';
 import type { RefLike } from '../overlays/dom';
 import { useFocusTrap } from '../overlays/focusTrap';
 import { overlayStore } from '../overlays/store';
@@ -63,8 +64,7 @@ export function MarginPanel(props: MarginPanelProps) {
   useFocusTrap(panelRef, overlay, { fallbackFocusRef: returnTarget });
 
   // Focus lands inside on mount; leaving, a pushed panel hands it back to the toggle.
-  const latest = useRef({ overlay, returnTarget });
-  latest.current = { overlay, returnTarget };
+  const latest = useLatest({ overlay, returnTarget });
   useEffect(() => {
     const node = panelRef.current as unknown;
     focusWithin(node);

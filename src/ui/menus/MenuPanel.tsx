@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon } from '../icons';
 import { useCanHover } from '../interaction/mediaHooks';
+import { useLatest } from '../interaction/useLatest';
 import { Fade } from '../motion';
 import { AnchoredView, type OverlayHandle, overlayStore, useFocusTrap } from '../overlays';
 import type { RefLike } from '../overlays/dom';
@@ -135,8 +136,7 @@ export function MenuPanel(props: MenuPanelProps) {
     [items, emojiAt, rootId, openSubmenuAt],
   );
 
-  const latest = useRef({ items, highlight, emojiAt, openSubmenu, loading, choose, openSubmenuAt });
-  latest.current = { items, highlight, emojiAt, openSubmenu, loading, choose, openSubmenuAt };
+  const latest = useLatest({ items, highlight, emojiAt, openSubmenu, loading, choose, openSubmenuAt });
 
   useEffect(() => {
     if (typeof document === 'undefined') return;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLatest } from '../interaction/useLatest';
 import type { MenuItem, MenuOptions } from './menuRules';
 import { useMenu } from './useMenu';
 
@@ -30,8 +30,7 @@ export function useContextMenu(
   options?: MenuOptions,
 ) {
   const menu = useMenu();
-  const latest = useRef({ items, options });
-  latest.current = { items, options };
+  const latest = useLatest({ items, options });
   const onContextMenu = (event: ContextEvent) => {
     if (leaveToBrowser(event.target, event.currentTarget)) return;
     event.preventDefault();

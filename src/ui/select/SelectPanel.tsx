@@ -13,6 +13,7 @@ import { Spinner } from '../buttons';
 import { TextField } from '../fields';
 import { Icon } from '../icons';
 import { useCanHover } from '../interaction/mediaHooks';
+import { useLatest } from '../interaction/useLatest';
 import { HighlightText } from '../lists/HighlightText';
 import { Fade } from '../motion';
 import { AnchoredView } from '../overlays';
@@ -144,7 +145,7 @@ export function SelectPanel(props: SelectPanelProps) {
     [],
   );
 
-  const latest = useRef({
+  const latest = useLatest({
     filtered,
     highlight,
     loading,
@@ -152,7 +153,6 @@ export function SelectPanel(props: SelectPanelProps) {
     onChoose: props.onChoose,
     onTab: props.onTab,
   });
-  latest.current = { filtered, highlight, loading, searchable, onChoose: props.onChoose, onTab: props.onTab };
 
   const chooseAt = useCallback((index: number) => {
     const option = latest.current.filtered[index];

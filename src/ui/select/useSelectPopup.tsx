@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLatest } from '../interaction/useLatest';
 import { measureAnchor, overlayStore } from '../overlays';
 import { asElement, type RefLike } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
@@ -59,8 +60,7 @@ export function useSelectPopup(options: SelectPopupOptions): SelectPopupState {
   const mounted = useRef(true);
   const popupRef = useRef<string | undefined>(undefined);
   const widthRef = useRef(0);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
 
   const closePopup = useCallback(() => {
     const id = popupRef.current;

@@ -6,6 +6,7 @@ import { Button } from '../buttons/Button';
 import { typedMatches } from '../dialogs/dialogRules';
 import { TextField } from '../fields/TextField';
 import { Icon } from '../icons/Icon';
+import { useLatest } from '../interaction/useLatest';
 import { Link } from '../links/Link';
 import { ExpandCollapse } from '../motion/ExpandCollapse';
 import { useLayoutClass } from '../platform/layoutClass';
@@ -159,13 +160,12 @@ function Confirmation(props: {
   const heading = action.heading ?? props.zoneTitle ?? '';
   const isDelete = action.kind === 'delete';
 
-  const cancel = useRef(() => {});
-  cancel.current = () => {
+  const cancel = useLatest(() => {
     if (working) return;
     setTyped('');
     setFailed(false);
     props.onCancel();
-  };
+  });
   useEffect(() => {
     if (!props.listensForEscape || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {

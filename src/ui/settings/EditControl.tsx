@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../buttons/Button';
 import { TextField } from '../fields/TextField';
+import { useLatest } from '../interaction/useLatest';
 import { space } from '../tokens';
 import { Text } from '../typography/Text';
 
@@ -65,12 +66,11 @@ export function EditForm(props: {
   }, []);
   const message = spec.validate?.(draft) || undefined;
 
-  const cancel = useRef(() => {});
-  cancel.current = () => {
+  const cancel = useLatest(() => {
     if (saving) return;
     setDraft(spec.value);
     onClose();
-  };
+  });
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useInsertionEffect, useRef, useState } from 'react';
 import { type OverlayKind, useOverlayEntry } from '../overlays';
 
 type CloseFn = (force?: boolean) => void;
@@ -54,7 +54,9 @@ export function useBoundPanel(
     },
     (handle) => render(hooks, handle.id),
   );
-  releaseRef.current = entry.release;
+  useInsertionEffect(() => {
+    releaseRef.current = entry.release;
+  });
 
   useEffect(() => {
     if (gap) setGap(false);

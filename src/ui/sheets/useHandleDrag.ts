@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../interaction/useLatest';
 import { asElement, type RefLike } from '../overlays/dom';
 import { DRAG_ACTIVATE_PX } from './sheetRules';
 
@@ -16,8 +17,7 @@ const VELOCITY_WINDOW_MS = 100;
  * keeps dragging. It activates after 8 px downwards; an upward movement never activates it.
  */
 export function useHandleDrag(handleRef: RefLike, callbacks: HandleDragCallbacks): void {
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  const latest = useLatest(callbacks);
 
   useEffect(() => {
     const handle = asElement(handleRef.current);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { WsConnectionState } from '../../shared/ipc-contract';
+import { useLatest } from '../interaction/useLatest';
 import { useLayoutClass } from '../platform/layoutClass';
 import { useHasNetwork } from './hooks';
 import type { StripContent } from './registry';
@@ -102,8 +103,7 @@ export function useConnectionBannerFor(
       mounted.current = false;
     };
   }, []);
-  const latestTry = useRef(onTryNow);
-  latestTry.current = onTryNow;
+  const latestTry = useLatest(onTryNow);
   const tryNow = useCallback(() => {
     const result = latestTry.current?.();
     if (!isThenable(result)) return;

@@ -7,6 +7,7 @@ import { Icon } from '../icons/Icon';
 import { announce } from '../interaction/announcements';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useScreenReaderEnabled } from '../interaction/screenReader';
+import { useLatest } from '../interaction/useLatest';
 import { Rise } from '../motion/Fade';
 import { motionDuration } from '../motion/motionTokens';
 import { isDesktop, isMac } from '../platform/platform';
@@ -63,8 +64,7 @@ function useReaderHold(message: string): boolean {
 /** Runs the lifetime only while nothing pauses it, keeping what remains across pauses. */
 function useLifetime(lifetime: number | undefined, running: boolean, onEnd: () => void) {
   const remaining = useRef(lifetime ?? 0);
-  const end = useRef(onEnd);
-  end.current = onEnd;
+  const end = useLatest(onEnd);
   useEffect(() => {
     if (lifetime === undefined || !running) return;
     const startedAt = Date.now();
@@ -100,8 +100,7 @@ export function ToastView({ item, closing, store, onFinish, phone }: ToastViewPr
     return () => clearTimeout(timer);
   }, [closing, onFinish, item.id]);
 
-  const state = useRef({ busy, closing });
-  state.current = { busy, closing };
+  const state = useLatest({ busy, closing });
   const pressAction = useCallback(() => {
     if (state.current.busy || state.current.closing || !item.action) return;
     let result: unknown;

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCanHover } from '../interaction/mediaHooks';
 import { inputModality } from '../interaction/modality';
+import { useLatest } from '../interaction/useLatest';
 import { Fade } from '../motion/Fade';
 import { tooltipDelay } from '../motion/motionTokens';
 import { AnchoredView } from '../overlays/anchored';
@@ -156,8 +157,7 @@ export function Tooltip({ label, keyChord, full = false, children, style, testID
   const holderRef = useRef<View>(null);
   const canHover = useCanHover();
   const phone = useLayoutClass() === 'phone';
-  const latest = useRef<Latest>({ content: { label, keyChord, full, testID }, canHover, phone });
-  latest.current = { content: { label, keyChord, full, testID }, canHover, phone };
+  const latest = useLatest<Latest>({ content: { label, keyChord, full, testID }, canHover, phone });
 
   const [c] = useState(() => createController(holderRef, bubbleId, latest));
 
