@@ -32,7 +32,7 @@ export type ServerMessage = {
 
 export type PersonalHistoryRow = ServerMessage;
 
-export type MessageFile = Record<string, unknown> & { file_type: string; file_name: string; url?: string };
+export type MessageFile = { file_type: string; file_name: string; url?: string };
 
 export type ReplyRef = { message_id?: string; preview?: string; sender_name?: string };
 
