@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { overlayStore, useLayoutClass, useShortcut } from '../../ui';
+import { overlayStore, useLatest, useLayoutClass, useShortcut } from '../../ui';
 import { type PaletteInitial, PaletteView } from './PaletteView';
 
 type Controller = { open: (initial?: PaletteInitial) => void; close: () => void; toggle: () => void };
@@ -21,8 +21,7 @@ export function PaletteHost({ accountId }: { accountId: string }) {
   const entryId = useRef<string | null>(null);
   const apply = useRef<((initial: PaletteInitial) => void) | null>(null);
   const requestClose = useRef<(() => void) | null>(null);
-  const account = useRef(accountId);
-  account.current = accountId;
+  const account = useLatest(accountId);
 
   const self = useRef<Controller | null>(null);
   if (!self.current) {

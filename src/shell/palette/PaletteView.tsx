@@ -19,14 +19,7 @@ import {
   useListboxNavigation,
 } from '../../ui';
 import { buildPaletteGroups, type PaletteGroupView } from './groups';
-import {
-  defaultActiveIndex,
-  getPaletteState,
-  jumpSection,
-  moreCountLabel,
-  type PaletteFilter,
-  subscribePalette,
-} from './model';
+import { defaultActiveIndex, jumpSection, moreCountLabel, type PaletteFilter, paletteStore } from './model';
 import { PaletteFilterChip } from './PaletteFilterChip';
 import { loadRecents, type PaletteRecentRow, recordRecent } from './recents';
 import { usePaletteSearch } from './usePaletteSearch';
@@ -66,7 +59,11 @@ export function PaletteView({
   const inputRef = useRef<TextInput | null>(null);
   const panelRef = useRef<View | null>(null);
   const online = useHasNetwork();
-  const palette = useSyncExternalStore(subscribePalette, getPaletteState, getPaletteState);
+  const palette = useSyncExternalStore(
+    paletteStore.subscribe,
+    paletteStore.getSnapshot,
+    paletteStore.getSnapshot,
+  );
   const query = rawQuery.trim();
   const { states, retry } = usePaletteSearch({ query, accountId, sources: palette.sources, online, filter });
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   charCount,
-  getPaletteState,
   jumpSection,
   moreCountLabel,
   type PaletteResult,
   type PaletteSource,
+  paletteStore,
   registerPaletteSource,
   resetPaletteForTests,
 } from './model';
@@ -26,9 +26,9 @@ describe('palette registry', () => {
     registerPaletteSource(source('b'));
     const again = source('a');
     registerPaletteSource(again);
-    expect(getPaletteState().sources.map((s) => s.id)).toEqual(['b', 'a']);
+    expect(paletteStore.getSnapshot().sources.map((s) => s.id)).toEqual(['b', 'a']);
     offFirst();
-    expect(getPaletteState().sources).toContain(again);
+    expect(paletteStore.getSnapshot().sources).toContain(again);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createStore, type Store } from '../../shared/store';
 import type { IconName } from '../../ui';
 
 export const SECTION_ORDER = ['chat', 'goTo', 'files', 'messages', 'do'] as const;
@@ -69,39 +70,30 @@ export class PaletteOfflineError extends Error {
   }
 }
 
-let state: PaletteState = { sources: [], chatHandler: null };
-const listeners = new Set<() => void>();
+const palette = createStore<PaletteState>({ sources: [], chatHandler: null });
+const replace = palette.set;
 
-function replace(next: PaletteState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
+/** The registered sources and chat handler; views read it with useSyncExternalStore. */
+export const paletteStore: Pick<Store<PaletteState>, 'getSnapshot' | 'subscribe'> = palette;
 
 export function registerPaletteSource(source: PaletteSource): () => void {
-  replace({ ...state, sources: [...state.sources.filter((s) => s.id !== source.id), source] });
+  replace({
+    ...palette.getSnapshot(),
+    sources: [...palette.getSnapshot().sources.filter((s) => s.id !== source.id), source],
+  });
   return () => {
     // a later registration under the same id is not this one's to remove
-    if (!state.sources.includes(source)) return;
-    replace({ ...state, sources: state.sources.filter((s) => s !== source) });
+    if (!palette.getSnapshot().sources.includes(source)) return;
+    replace({ ...palette.getSnapshot(), sources: palette.getSnapshot().sources.filter((s) => s !== source) });
   };
 }
 
 export function setPaletteChatHandler(handler: PaletteChatHandler): () => void {
-  replace({ ...state, chatHandler: handler });
+  replace({ ...palette.getSnapshot(), chatHandler: handler });
   return () => {
-    if (state.chatHandler === handler) replace({ ...state, chatHandler: null });
+    if (palette.getSnapshot().chatHandler === handler)
+      replace({ ...palette.getSnapshot(), chatHandler: null });
   };
-}
-
-export function subscribePalette(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function getPaletteState(): PaletteState {
-  return state;
 }
 
 export function charCount(text: string): number {
@@ -136,6 +128,5 @@ export function needsNetwork(source: PaletteSource): boolean {
 
 /** Test support. */
 export function resetPaletteForTests(): void {
-  state = { sources: [], chatHandler: null };
-  listeners.clear();
+  palette.set({ sources: [], chatHandler: null });
 }
