@@ -98,6 +98,9 @@ export class Store {
   readonly nextId = makeIdFactory('f0');
   /** Optional families switched off by the test controls. */
   readonly families = new FamilySwitches();
+  /** Per user, the ids of the people they blocked. */
+  readonly blocks = new Map<string, Set<string>>();
+  readonly reports: Array<Record<string, unknown>> = [];
 
   constructor() {
     seed(this);
@@ -145,6 +148,12 @@ export const SAMPLE = {
   /** Ben's space, where Ada is a guest. */
   lighthouse: 'b00000000000000000000004',
   cy: { id: 'a00000000000000000000003', email: 'cy@example.test' },
+  /** Northwind's admin and guest, and a member Ada blocked. */
+  dee: { id: 'a00000000000000000000004', email: 'dee@example.test' },
+  gus: { id: 'a00000000000000000000005', email: 'gus@example.test' },
+  fay: { id: 'a00000000000000000000006', email: 'fay@example.test' },
+  /** Shares only Harbor with Ada. */
+  eli: { id: 'a00000000000000000000007', email: 'eli@example.test' },
 } as const;
 
 /** Everything seeded happened before this time; seeded messages count as read. */
@@ -282,10 +291,21 @@ function seed(store: Store) {
       { id: 'e00000000000000000000002', email: 'Contractor@Example.test' },
     ];
     harbor.codingRefused = true;
+    user(SAMPLE.eli.id, SAMPLE.eli.email, 'Eli', 'Novak', 'user');
+    harbor.members[SAMPLE.eli.id] = 'member';
   }
   const northwind = store.spaces.get(SAMPLE.northwind);
   if (northwind) {
     northwind.repos = [{ id: 'r1', full_name: 'northwind/app', default_branch: 'main' }];
+    // One of each role in a space, a pending invitation and a person Ada blocked.
+    user(SAMPLE.dee.id, SAMPLE.dee.email, 'Dee', 'Castillo', 'user');
+    user(SAMPLE.gus.id, SAMPLE.gus.email, 'Gus', 'Ferreira', 'user');
+    user(SAMPLE.fay.id, SAMPLE.fay.email, 'Fay', 'Morgan', 'user');
+    northwind.members[SAMPLE.dee.id] = 'admin';
+    northwind.members[SAMPLE.gus.id] = 'guest';
+    northwind.members[SAMPLE.fay.id] = 'member';
+    northwind.invites = [{ id: 'e00000000000000000000003', email: 'designer@example.test' }];
+    store.blocks.set(SAMPLE.ada.id, new Set([SAMPLE.fay.id]));
   }
 }
 

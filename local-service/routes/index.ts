@@ -3,6 +3,7 @@ import { feedRoutes } from '../feeds';
 import type { Route } from '../http';
 import { intakeRoutes } from '../intake';
 import { memoryRoutes } from '../memory';
+import { peopleRoutes } from '../people';
 import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 import { listRoutes } from './lists';
@@ -20,4 +21,5 @@ export const allRoutes: Route[] = [
   ...intakeRoutes,
   ...approvalRoutes,
   ...memoryRoutes,
+  ...peopleRoutes,
 ];

@@ -1,4 +1,5 @@
 import { error, ok, type Route } from '../http';
+import { mayShowEmail } from '../people';
 import { type ConversationRow, SEED_READ_AT, type Store, type UserRow } from '../store';
 import { okBody } from '../wire';
 import { type Handler, intParam, signedIn, spaceOf } from './reads';
@@ -82,7 +83,7 @@ const members: Handler = (ctx, user) => {
       id,
       user_id: id,
       name: nameOf(member),
-      email: member?.email ?? '',
+      email: id === user.id || mayShowEmail(space.members[user.id], role) ? (member?.email ?? '') : '',
       role,
       status: 'active',
       avatar_url: null,

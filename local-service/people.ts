@@ -1,0 +1,268 @@
+import { randomBytes } from 'node:crypto';
+import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import { type Handler, signedIn, spaceOf } from './routes/reads';
+import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
+import { okBody, wireConversation } from './wire';
+
+// Members by person, invitations, channel participants, DMs, blocks and reports.
+
+type Role = SpaceRow['members'][string];
+
+const isAdmin = (role: Role | undefined) => role === 'owner' || role === 'admin';
+const nameOf = (user: UserRow) => `${user.firstName} ${user.lastName}`.trim();
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** How long a channel's join link stays good. */
+export const JOIN_LINK_DAYS = 7;
+
+/** Guests see nobody's e-mail; a guest's e-mail is for owners and admins. */
+export function mayShowEmail(viewer: Role | undefined, person: Role | undefined): boolean {
+  if (!viewer || viewer === 'guest') return false;
+  return person !== 'guest' || isAdmin(viewer);
+}
+
+function dmBetween(store: Store, spaceId: string, a: string, b: string): ConversationRow | undefined {
+  for (const c of store.conversations.values()) {
+    if (c.kind !== 'dm' || c.spaceId !== spaceId || c.memberIds.length !== 2) continue;
+    if (c.memberIds.includes(a) && c.memberIds.includes(b) && a !== b) return c;
+  }
+  return undefined;
+}
+
+const bodyOf = (ctx: RouteContext): Record<string, unknown> =>
+  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body)
+    ? (ctx.body as Record<string, unknown>)
+    : {};
+
+const member: Handler = (ctx, user) => {
+  const space = spaceOf(ctx, user);
+  if ('status' in space) return space;
+  const role = space.members[ctx.params.userId];
+  const person = ctx.store.users.get(ctx.params.userId);
+  if (!role || !person) return error(404, 'Member not found', 'NOT_FOUND');
+  const viewer = space.members[user.id];
+  const mine = person.id === user.id;
+  return ok(
+    okBody({
+      user_id: person.id,
+      display_name: nameOf(person),
+      role,
+      avatar_url: null,
+      ...(mine || mayShowEmail(viewer, role) ? { email: person.email } : {}),
+      dm_id: mine ? null : (dmBetween(ctx.store, space.id, user.id, person.id)?.id ?? null),
+    }),
+  );
+};
+
+const removeMember: Handler = (ctx, user) => {
+  const space = spaceOf(ctx, user);
+  if ('status' in space) return space;
+  const target = bodyOf(ctx).user_id;
+  if (typeof target !== 'string' || !target) return error(400, 'user_id is required', 'VALIDATION_ERROR');
+  const role = space.members[target];
+  if (!role) return error(404, 'Member not found', 'NOT_FOUND');
+  const viewer = space.members[user.id];
+  if (role === 'owner') return error(403, 'The owner cannot leave or be removed', 'FORBIDDEN');
+  const allowed = target === user.id || viewer === 'owner' || (viewer === 'admin' && role === 'member');
+  if (!allowed) return error(403, 'Not allowed to remove this member', 'FORBIDDEN');
+  delete space.members[target];
+  for (const c of ctx.store.conversations.values()) {
+    if (c.spaceId === space.id && c.kind !== 'dm') c.memberIds = c.memberIds.filter((id) => id !== target);
+  }
+  return ok(okBody({ removed: target }));
+};
+
+const invite: Handler = (ctx, user) => {
+  const space = spaceOf(ctx, user);
+  if ('status' in space) return space;
+  if (space.members[user.id] === 'guest') return error(403, 'Guests cannot invite', 'FORBIDDEN');
+  const emails = bodyOf(ctx).emails;
+  if (!Array.isArray(emails) || emails.length === 0 || emails.length > 50) {
+    return error(400, 'emails must list 1 to 50 addresses', 'VALIDATION_ERROR');
+  }
+  const sent: string[] = [];
+  const alreadyMembers: string[] = [];
+  const alreadyInvited: string[] = [];
+  space.invites ??= [];
+  for (const raw of emails) {
+    const email = String(raw).trim().toLowerCase();
+    if (!EMAIL_PATTERN.test(email)) return error(400, `Not an e-mail address: ${email}`, 'VALIDATION_ERROR');
+    const known = ctx.store.userByEmail(email);
+    if (known && space.members[known.id]) alreadyMembers.push(email);
+    else if (space.invites.some((i) => i.email.toLowerCase() === email)) alreadyInvited.push(email);
+    else {
+      space.invites.push({ id: ctx.store.nextId(), email });
+      sent.push(email);
+    }
+  }
+  return ok(okBody({ sent, already_members: alreadyMembers, already_invited: alreadyInvited }));
+};
+
+function channelOf(ctx: RouteContext, user: UserRow): { channel: ConversationRow; space: SpaceRow } | Reply {
+  const channel = ctx.store.conversations.get(ctx.params.id);
+  if (!channel) return error(404, 'Conversation not found', 'NOT_FOUND');
+  if (!channel.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
+  const space = channel.spaceId ? ctx.store.spaces.get(channel.spaceId) : undefined;
+  if (!space || channel.kind === 'dm' || channel.kind === 'personal') {
+    return error(400, 'Only a space channel takes participants', 'VALIDATION_ERROR');
+  }
+  return { channel, space };
+}
+
+const EXTERNAL_ACTIONS = ['flag', 'org_invite', 'guest_add'];
+
+const participants: Handler = (ctx, user) => {
+  const found = channelOf(ctx, user);
+  if ('status' in found) return found;
+  const { channel, space } = found;
+  const viewer = space.members[user.id];
+  const body = bodyOf(ctx);
+  if (typeof body.user_id === 'string') {
+    if (viewer === 'guest') return error(403, 'Guests cannot add people', 'FORBIDDEN');
+    if (!space.members[body.user_id]) return error(404, 'Not a member of this space', 'NOT_FOUND');
+    if (!channel.memberIds.includes(body.user_id)) channel.memberIds.push(body.user_id);
+    return ok(okBody({ user_id: body.user_id }));
+  }
+  const action = typeof body.external_action === 'string' ? body.external_action : 'flag';
+  if (!Array.isArray(body.emails) || body.emails.length === 0 || body.emails.length > 50) {
+    return error(400, 'Give user_id, or emails listing 1 to 50 addresses', 'VALIDATION_ERROR');
+  }
+  if (!EXTERNAL_ACTIONS.includes(action)) return error(400, 'Unknown external_action', 'VALIDATION_ERROR');
+  const admin = isAdmin(viewer);
+  const results = body.emails.map((raw) => {
+    const email = String(raw).trim().toLowerCase();
+    if (!EMAIL_PATTERN.test(email)) return { email, status: 'invalid', available_actions: [] };
+    const known = ctx.store.userByEmail(email);
+    if (known && space.members[known.id]) {
+      if (channel.memberIds.includes(known.id))
+        return { email, status: 'already_member', available_actions: [] };
+      channel.memberIds.push(known.id);
+      return { email, status: 'added', available_actions: [] };
+    }
+    if (space.invites?.some((i) => i.email.toLowerCase() === email)) {
+      return { email, status: 'already_invited', available_actions: [] };
+    }
+    if (action === 'flag') {
+      return {
+        email,
+        status: 'external',
+        available_actions: admin ? ['org_invite', 'guest_add'] : ['guest_add'],
+      };
+    }
+    if (action === 'org_invite') {
+      if (!admin) return { email, status: 'org_invite_denied', available_actions: [] };
+      space.invites ??= [];
+      space.invites.push({ id: ctx.store.nextId(), email });
+      return { email, status: 'org_invited', available_actions: [] };
+    }
+    if (known) {
+      space.members[known.id] = 'guest';
+      channel.memberIds.push(known.id);
+      return { email, status: 'guest_added', available_actions: [] };
+    }
+    return { email, status: 'join_link_sent', available_actions: [] };
+  });
+  return ok(okBody({ results }));
+};
+
+const joinInvite: Handler = (ctx, user) => {
+  const found = channelOf(ctx, user);
+  if ('status' in found) return found;
+  if (!isAdmin(found.space.members[user.id]))
+    return error(403, 'Only channel admins make join links', 'FORBIDDEN');
+  if (bodyOf(ctx).kind !== 'join') return error(400, 'kind must be "join"', 'VALIDATION_ERROR');
+  const expiresAt = new Date(Date.now() + JOIN_LINK_DAYS * 24 * 3600_000).toISOString();
+  return ok(okBody({ token: randomBytes(12).toString('hex'), expires_at: expiresAt }));
+};
+
+const createConversation: Handler = (ctx, user) => {
+  const body = bodyOf(ctx);
+  if (body.kind !== 'dm') return error(400, 'Only direct messages are made here', 'VALIDATION_ERROR');
+  const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
+  const space = ctx.store.spaces.get(spaceId);
+  if (!space || !space.members[user.id]) return error(403, 'Not a member of this space', 'FORBIDDEN');
+  const ids = Array.isArray(body.participant_user_ids) ? body.participant_user_ids.map(String) : [];
+  const peer = ids.find((id) => id !== user.id);
+  if (ids.length !== 1 || !peer || !space.members[peer]) {
+    return error(400, 'A direct message takes one other member of the space', 'VALIDATION_ERROR');
+  }
+  if (ctx.store.blocks.get(peer)?.has(user.id))
+    return error(403, 'This person does not take messages from you', 'FORBIDDEN');
+  const existing = dmBetween(ctx.store, space.id, user.id, peer);
+  if (existing) return ok(okBody(wireConversation(existing, user.id)));
+  const id = ctx.store.nextId();
+  const row: ConversationRow = {
+    id,
+    spaceId: space.id,
+    name: '',
+    description: '',
+    kind: 'dm',
+    memberIds: [user.id, peer],
+    lastActivityAt: new Date().toISOString(),
+  };
+  ctx.store.conversations.set(id, row);
+  ctx.store.messages.set(id, []);
+  return ok(
+    okBody({ ...wireConversation(row, user.id), ingest: body.ingest === 'none' ? 'none' : 'all' }),
+    201,
+  );
+};
+
+const blocksOf = (store: Store, userId: string) => {
+  let set = store.blocks.get(userId);
+  if (!set) {
+    set = new Set();
+    store.blocks.set(userId, set);
+  }
+  return set;
+};
+
+const listBlocked: Handler = (ctx, user) =>
+  ok(
+    okBody({
+      blocked: [...blocksOf(ctx.store, user.id)].map((id) => {
+        const person = ctx.store.users.get(id);
+        return { user_id: id, display_name: person ? nameOf(person) : '' };
+      }),
+    }),
+  );
+
+const block: Handler = (ctx, user) => {
+  const target = bodyOf(ctx).user_id;
+  if (typeof target !== 'string' || !ctx.store.users.has(target) || target === user.id) {
+    return error(400, 'user_id must name another person', 'VALIDATION_ERROR');
+  }
+  blocksOf(ctx.store, user.id).add(target);
+  return ok(okBody({ user_id: target }));
+};
+
+const unblock: Handler = (ctx, user) => {
+  blocksOf(ctx.store, user.id).delete(ctx.params.userId);
+  return ok(okBody({ user_id: ctx.params.userId }));
+};
+
+const report: Handler = (ctx, user) => {
+  const body = bodyOf(ctx);
+  const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
+  if (!conversation || !conversation.memberIds.includes(user.id)) {
+    return error(404, 'Conversation not found', 'NOT_FOUND');
+  }
+  if (typeof body.message_id !== 'string' || typeof body.reason !== 'string' || !body.reason) {
+    return error(400, 'message_id and reason are required', 'VALIDATION_ERROR');
+  }
+  const id = ctx.store.nextId();
+  ctx.store.reports.push({ id, reporter_id: user.id, ...body });
+  return ok(okBody({ id }), 201);
+};
+
+export const peopleRoutes: Route[] = [
+  { method: 'GET', path: '/api/server/:id/member/:userId', handler: signedIn(member) },
+  { method: 'DELETE', path: '/api/server/:id/member', handler: signedIn(removeMember) },
+  { method: 'POST', path: '/api/server/:id/member', handler: signedIn(invite) },
+  { method: 'POST', path: '/api/conversations/:id/participants', handler: signedIn(participants) },
+  { method: 'POST', path: '/api/conversations/:id/invites', handler: signedIn(joinInvite) },
+  { method: 'POST', path: '/api/conversations', handler: signedIn(createConversation) },
+  { method: 'GET', path: '/api/me/blocks', handler: signedIn(listBlocked) },
+  { method: 'POST', path: '/api/me/blocks', handler: signedIn(block) },
+  { method: 'DELETE', path: '/api/me/blocks/:userId', handler: signedIn(unblock) },
+  { method: 'POST', path: '/api/reports', handler: signedIn(report) },
+];
