@@ -1,5 +1,6 @@
 export * from './approvals';
 export * from './cards';
+export * from './chats';
 export * from './citations';
 export * from './feed';
 export * from './markdown';
