@@ -131,7 +131,7 @@ describe('section presence', () => {
       'conversations.intake.loadMore',
     ]);
     intake?.link?.onPress();
-    intake?.footer?.forEach((f) => f.onPress());
+    for (const f of intake?.footer ?? []) f.onPress();
     expect(calls).toEqual(['queue', 'closed', 'intakeMore']);
     const member = build({ sections: readySections({ intake: ready(list) as SpaceSections['intake'] }) });
     expect(member.sections.find((s) => s.id === 'intake')?.helper).toBeUndefined();
