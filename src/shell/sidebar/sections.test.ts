@@ -60,7 +60,7 @@ const intakeChat = {
 describe('section presence', () => {
   const ids = (patch: Partial<SectionInputs>) => build(patch).sections.map((s) => `${s.id}:${s.state}`);
   const admin = { id: 'sp', role: 'admin', isGuest: false } as SpaceRecord;
-  const withChannel = readySections({ channels: ready([channel]) as SpaceSections['channels'] });
+  const withChannel = readySections({ channels: ready([channel]) as unknown as SpaceSections['channels'] });
 
   it.each<[string, Partial<SectionInputs>, string[]]>([
     ['a member, all lists ready and empty, assistant on', {}, ['chats:ready']],
@@ -113,7 +113,7 @@ describe('section presence', () => {
 
   it('keeps rows of a failed reload as ready', () => {
     const { sections } = build({
-      sections: readySections({ channels: failed([channel]) as SpaceSections['channels'] }),
+      sections: readySections({ channels: failed([channel]) as unknown as SpaceSections['channels'] }),
     });
     expect(sections[0]).toMatchObject({ id: 'channels', state: 'ready', limit: 100 });
   });
