@@ -43,3 +43,11 @@ export const WEB_APP_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_TOLVIK_
   .split(',')
   .map((host: string) => host.trim())
   .filter(Boolean);
+
+/** E-mail domains whose verified users get the inbox; a comma-separated build setting, empty by default. */
+export const INBOX_EMAIL_DOMAINS: readonly string[] = Object.freeze(
+  String(process.env.EXPO_PUBLIC_TOLVIK_INBOX_EMAIL_DOMAINS ?? '')
+    .split(',')
+    .map((domain) => domain.trim().toLowerCase().replace(/^@/, ''))
+    .filter((domain) => domain !== ''),
+);

@@ -14,6 +14,7 @@ export * from './frame/useWindowChrome';
 export * from './frame/WindowBar';
 export * from './palette';
 export * from './permissions';
+export * from './sidebar';
 export * from './states/StatePanel';
 export * from './states/useDelayedLoading';
 export * from './states/useReadingColumn';
