@@ -19,7 +19,7 @@ import { AccountCard } from './AccountCard';
 import { useSidebarActions } from './actions';
 import { sectionAdd, useCreateActions } from './createActions';
 import { InboxEntry, useInboxEnabled } from './InboxEntry';
-import { openPalette } from './palette';
+import { openPalette } from '../palette/PaletteHost';
 import {
   flattenRows,
   INBOX_SELECTION,

@@ -4,7 +4,6 @@ export * from './channelRules';
 export * from './createActions';
 export * from './dialogs';
 export * from './InboxEntry';
-export * from './palette';
 export * from './rowModel';
 export * from './Sidebar';
 export * from './SidebarRow';
