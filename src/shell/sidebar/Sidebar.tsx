@@ -14,12 +14,12 @@ import { useShellPref } from '../../service/prefs/shellPrefs';
 import { useAccountId } from '../../service/session/account';
 import { colors, Icon, type MenuAnchor, SkeletonBlock, Text, TextField, useShortcut } from '../../ui';
 import { useShellLayout } from '../frame/useShellLayout';
+import { openPalette } from '../palette/PaletteHost';
 import { useEnsureSpace, useSpace, useSpaceSection, useSpaces, useUnreadTotals } from '../store';
 import { AccountCard } from './AccountCard';
 import { useSidebarActions } from './actions';
 import { sectionAdd, useCreateActions } from './createActions';
 import { InboxEntry, useInboxEnabled } from './InboxEntry';
-import { openPalette } from '../palette/PaletteHost';
 import {
   flattenRows,
   INBOX_SELECTION,
