@@ -74,6 +74,7 @@ describe("a space's section lists", () => {
     const ada = await signIn();
     const coding = await api(ada, `/server/${SAMPLE.northwind}/coding-sessions?page_size=100`);
     expect(coding.body.data.data).toEqual([
+      expect.objectContaining({ id: SEEDED.teammateCoding, owner_first_name: 'Ben', mine: false }),
       expect.objectContaining({
         id: SEEDED.spaceCoding,
         platform: 'claude_code',

@@ -80,7 +80,16 @@ describe('conversation reads', () => {
     const chats = (await body(`/server/${SAMPLE.northwind}/tolvik-chats`)).data.chats;
     expect(chats.map((c: { id: string }) => c.id)).toEqual([SEEDED.launchChat]);
     const channels = (await body(`/server/${SAMPLE.northwind}/conversations`)).data;
-    expect(channels.map((c: { name: string }) => c.name)).toEqual(['updates', 'design', 'general']);
+    expect(channels.map((c: { name: string }) => c.name)).toEqual([
+      'updates',
+      'studio',
+      'announcements',
+      'builds',
+      'slack-sales',
+      'lobby',
+      'design',
+      'general',
+    ]);
     const harbor = (await body(`/server/${SAMPLE.harbor}/conversations`)).data;
     expect(harbor.map((c: { name: string }) => c.name).sort()).toEqual([
       'deploys',

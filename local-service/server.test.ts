@@ -232,12 +232,21 @@ describe('local-service auth and reads', () => {
     ]);
     const channels = (await (await json(cookie, `/api/server/${SAMPLE.northwind}/conversations`)).json())
       .data;
-    expect(channels.map((c: { name: string }) => c.name)).toEqual(['updates', 'design', 'general']);
-    const messages = (
-      await (await json(cookie, `/api/conversations/${channels[1].id}/messages?limit=2`)).json()
-    ).data;
+    expect(channels.map((c: { name: string }) => c.name)).toEqual([
+      'updates',
+      'studio',
+      'announcements',
+      'builds',
+      'slack-sales',
+      'lobby',
+      'design',
+      'general',
+    ]);
+    const design = channels.find((c: { name: string }) => c.name === 'design');
+    const messages = (await (await json(cookie, `/api/conversations/${design.id}/messages?limit=2`)).json())
+      .data;
     expect(messages).toHaveLength(2);
-    expect(messages[0]).toMatchObject({ conversation_id: channels[1].id, content: expect.any(String) });
+    expect(messages[0]).toMatchObject({ conversation_id: design.id, content: expect.any(String) });
     expect((await json(cookie, '/api/me/conversations')).status).toBe(200);
     expect((await json(cookie, '/api/conversations/nope')).status).toBe(404);
     expect((await json(cookie, `/api/server/${SAMPLE.northwind}/conversations/x`)).status).toBe(404);
@@ -245,11 +254,10 @@ describe('local-service auth and reads', () => {
 
   it('serves the assistant list and history at the paths the page caches', async () => {
     const cookie = await signIn();
-    const list = await (await json(cookie, '/api/tolvik/conversations?page_size=20&page=1')).json();
-    expect(list.data).toEqual([
-      expect.objectContaining({ name: 'Weekly summary', last_activity: expect.any(String) }),
-    ]);
-    const id = list.data[0].id;
+    const list = await (await json(cookie, '/api/tolvik/conversations?page_size=100&page=1')).json();
+    const weekly = list.data.find((row: { name: string }) => row.name === 'Weekly summary');
+    expect(weekly).toEqual(expect.objectContaining({ last_activity: expect.any(String) }));
+    const id = weekly.id;
     const history = await (
       await json(
         cookie,

@@ -50,7 +50,21 @@ export type ConversationRow = {
   /** A channel another organisation hosts and shares into this space. */
   hostOrgId?: string;
   sharedOrgIds?: string[];
+  slackMirror?: boolean;
+  /** Assistant-chat share links; a revoked one keeps its row. */
+  shares?: Array<{ id: string; token: string; revokedAt: string | null }>;
 };
+
+/** Open to the whole space: a channel its own space shares with every member. */
+export function isOpenChannel(conversation: ConversationRow): boolean {
+  return (
+    conversation.spaceId !== null &&
+    (conversation.kind === 'group' || conversation.kind === 'broadcast') &&
+    !conversation.isPrivate &&
+    !conversation.slackMirror &&
+    (conversation.sharedOrgIds ?? []).includes(conversation.spaceId)
+  );
+}
 
 export type ConversationSeed = Partial<Omit<ConversationRow, 'id' | 'spaceId' | 'name' | 'kind'>>;
 
@@ -101,6 +115,8 @@ export class Store {
   /** Per user, the ids of the people they blocked. */
   readonly blocks = new Map<string, Set<string>>();
   readonly reports: Array<Record<string, unknown>> = [];
+  /** Test control: the next change request is refused with this status. */
+  refuseNext: number | null = null;
 
   constructor() {
     seed(this);
@@ -307,7 +323,33 @@ function seed(store: Store) {
     northwind.invites = [{ id: 'e00000000000000000000003', email: 'designer@example.test' }];
     store.blocks.set(SAMPLE.ada.id, new Set([SAMPLE.fay.id]));
   }
+
+  // One of every sidebar row kind in Northwind, and a personal list longer than one page.
+  conversation(SAMPLE.northwind, 'lobby', 'group', ['Open to everyone in Northwind.'], {
+    memberIds: [SAMPLE.ben.id],
+    sharedOrgIds: [SAMPLE.northwind],
+  });
+  conversation(SAMPLE.northwind, 'slack-sales', 'group', ['Mirrored from Slack.'], { slackMirror: true });
+  conversation(SAMPLE.northwind, 'builds', 'group', ['Build 88 failed.'], {
+    channelKind: 'feed',
+    postingPolicy: 'admins',
+    feed: { paused: 1, paused_codes: ['auth_expired'] },
+  });
+  conversation(SAMPLE.northwind, 'announcements', 'broadcast', ['Office closed on Monday.']);
+  conversation(SAMPLE.northwind, 'studio', 'group', ['Shared with the studio.'], {
+    sharedOrgIds: [SAMPLE.northwind, SAMPLE.partnerOrg],
+  });
+  conversation(SAMPLE.northwind, 'Ben’s migration', 'group', ['Port the schema.'], {
+    memberIds: [SAMPLE.ben.id, SAMPLE.ada.id],
+    platform: 'codex_cli',
+  });
+  for (let n = 1; n <= PERSONAL_EXTRA; n += 1) {
+    conversation(null, `Notes ${String(n).padStart(2, '0')}`, 'personal', [`Draft ${n}.`]);
+  }
 }
+
+/** Extra personal chats, so the personal list needs more than one page. */
+export const PERSONAL_EXTRA = 24;
 
 /** Ids of the seeded conversations that tests name, by their place in the seed order. */
 export const SEEDED = {
@@ -318,4 +360,10 @@ export const SEEDED = {
   sharedChannel: conversationId(11),
   feedChannel: conversationId(12),
   lighthouseCrew: conversationId(13),
+  lobby: conversationId(14),
+  slackMirror: conversationId(15),
+  pausedFeed: conversationId(16),
+  broadcast: conversationId(17),
+  studio: conversationId(18),
+  teammateCoding: conversationId(19),
 } as const;

@@ -74,6 +74,7 @@ export function wireConversation(
     ...(conversation.postingPolicy ? { posting_policy: conversation.postingPolicy } : {}),
     ...(conversation.feed ? { feed: { ...conversation.feed } } : {}),
     ...(conversation.hostOrgId ? { host_kind: 'user', host_org_id: conversation.hostOrgId } : {}),
+    ...(conversation.slackMirror ? { slack_mirror: { status: 'active' } } : {}),
   };
 }
 

@@ -5,6 +5,7 @@ import { intakeRoutes } from '../intake';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
 import { authRoutes } from './auth';
+import { changeRoutes } from './changes';
 import { healthRoutes } from './health';
 import { listRoutes } from './lists';
 import { readRoutes } from './reads';
@@ -17,6 +18,7 @@ export const allRoutes: Route[] = [
   ...authRoutes,
   ...readRoutes,
   ...listRoutes,
+  ...changeRoutes,
   ...feedRoutes,
   ...intakeRoutes,
   ...approvalRoutes,

@@ -1,6 +1,6 @@
 import { error, ok, type Reply, type Route, type RouteContext } from '../http';
 import { isReply, requireUser } from '../session';
-import type { ConversationRow, UserRow } from '../store';
+import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
 import {
   okBody,
   wireAssistantConversation,
@@ -117,12 +117,24 @@ function spaceList(kind: ConversationRow['kind']): Handler {
   return (ctx, user) => {
     const space = spaceOf(ctx, user);
     if ('status' in space) return space;
+    const guest = space.members[user.id] === 'guest';
+    const kinds: ConversationRow['kind'][] = kind === 'dm' ? ['dm'] : ['group', 'broadcast'];
+    // channels open to the whole space list for members outside them too, as joinable
+    const joinable = (c: ConversationRow) =>
+      kind !== 'dm' && !guest && !c.memberIds.includes(user.id) && isOpenChannel(c);
     const rows = [...ctx.store.conversations.values()]
-      .filter((c) => c.spaceId === space.id && c.kind === kind && c.memberIds.includes(user.id))
+      .filter((c) => c.spaceId === space.id && kinds.includes(c.kind))
+      .filter((c) => c.memberIds.includes(user.id) || joinable(c))
       .filter((c) => !c.tolvikChat && !c.platform)
       .sort(byActivity);
     return ok(
-      okBody(rows.map((c) => (kind === 'dm' ? wireDm(ctx.store, c, user.id) : wireConversation(c, user.id)))),
+      okBody(
+        rows.map((c) =>
+          kind === 'dm'
+            ? wireDm(ctx.store, c, user.id)
+            : { ...wireConversation(c, user.id), ...(joinable(c) ? { joinable: true } : {}) },
+        ),
+      ),
     );
   };
 }

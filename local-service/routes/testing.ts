@@ -37,6 +37,18 @@ export function testingRoutes(hub: Hub): Route[] {
       },
     },
     {
+      // The next join, leave, rename, delete or share change answers with this status (500 unless given).
+      method: 'POST',
+      path: '/api/__test/refuse-next',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const status =
+          typeof body.status === 'number' && body.status >= 400 && body.status < 600 ? body.status : 500;
+        ctx.store.refuseNext = status;
+        return ok({ success: true, data: { status } });
+      },
+    },
+    {
       method: 'POST',
       path: '/api/__test/drop-sockets',
       handler: () => ok({ success: true, data: { dropped: hub.dropAll() } }),

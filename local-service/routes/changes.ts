@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { error, ok, type Reply, type Route, type RouteContext } from '../http';
+import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
+import { okBody } from '../wire';
+import { type Handler, signedIn } from './reads';
+
+// Changes the sidebar makes: joining and leaving channels, renaming and deleting the user's
+// own chats and coding sessions, and share links of assistant chats.
+
+const SHARE_ORIGIN = 'http://localhost';
+
+// A change the test control asked to refuse answers before it touches anything.
+const refusable =
+  (handler: Handler): Handler =>
+  (ctx, user) => {
+    const status = ctx.store.refuseNext;
+    if (status !== null) {
+      ctx.store.refuseNext = null;
+      return error(status, 'Refused by the test control', `HTTP_${status}`);
+    }
+    return handler(ctx, user);
+  };
+
+function own(ctx: RouteContext, user: UserRow): ConversationRow | Reply {
+  const conversation = ctx.store.conversations.get(ctx.params.id);
+  const mine =
+    conversation &&
+    conversation.memberIds[0] === user.id &&
+    (conversation.kind === 'personal' || conversation.tolvikChat === true || Boolean(conversation.platform));
+  if (!conversation || !mine) return error(404, 'Conversation not found', 'NOT_FOUND');
+  return conversation;
+}
+
+const join: Handler = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.id);
+  const space = conversation?.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
+  const role = space?.members[user.id];
+  // a private channel answers as if it did not exist
+  if (!conversation || !role || role === 'guest' || !isOpenChannel(conversation))
+    return error(404, 'Conversation not found', 'NOT_FOUND');
+  if (!conversation.memberIds.includes(user.id)) conversation.memberIds.push(user.id);
+  return ok(okBody({ conversation_id: conversation.id, joined: true }));
+};
+
+const leave: Handler = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.id);
+  if (!conversation || !conversation.memberIds.includes(user.id))
+    return error(404, 'Conversation not found', 'NOT_FOUND');
+  if (ctx.params.userId !== user.id) return error(403, 'Only yourself can be removed here', 'FORBIDDEN');
+  if (conversation.kind !== 'group' && conversation.kind !== 'broadcast')
+    return error(400, 'Only channels can be left', 'VALIDATION_ERROR');
+  conversation.memberIds = conversation.memberIds.filter((id) => id !== user.id);
+  return ok(okBody({ removed: true }));
+};
+
+const rename: Handler = (ctx, user) => {
+  const conversation = own(ctx, user);
+  if ('status' in conversation) return conversation;
+  const name = (ctx.body as { name?: unknown } | undefined)?.name;
+  if (typeof name !== 'string' || name.trim() === '' || name.length > 200)
+    return error(400, 'name must be 1 to 200 characters', 'VALIDATION_ERROR');
+  conversation.name = name.trim();
+  return ok(okBody({ id: conversation.id, name: conversation.name }));
+};
+
+const remove: Handler = (ctx, user) => {
+  const conversation = own(ctx, user);
+  if ('status' in conversation) return conversation;
+  ctx.store.conversations.delete(conversation.id);
+  ctx.store.messages.delete(conversation.id);
+  return ok(okBody({ deleted: true }));
+};
+
+const wireShare = (share: NonNullable<ConversationRow['shares']>[number]) => ({
+  id: share.id,
+  token: share.token,
+  url: `${SHARE_ORIGIN}/shared/${share.token}`,
+  revoked_at: share.revokedAt,
+});
+
+const listShares: Handler = (ctx, user) => {
+  const conversation = own(ctx, user);
+  if ('status' in conversation) return conversation;
+  return ok(okBody({ shares: (conversation.shares ?? []).filter((s) => !s.revokedAt).map(wireShare) }));
+};
+
+const createShare: Handler = (ctx, user) => {
+  const conversation = own(ctx, user);
+  if ('status' in conversation) return conversation;
+  const share = { id: ctx.store.nextId(), token: randomBytes(12).toString('hex'), revokedAt: null };
+  conversation.shares = [...(conversation.shares ?? []), share];
+  return ok(okBody(wireShare(share)));
+};
+
+const revokeShare: Handler = (ctx, user) => {
+  const conversation = own(ctx, user);
+  if ('status' in conversation) return conversation;
+  const share = (conversation.shares ?? []).find((s) => s.id === ctx.params.shareId && !s.revokedAt);
+  if (!share) return error(404, 'Share not found', 'NOT_FOUND');
+  share.revokedAt = new Date().toISOString();
+  return ok(okBody({ revoked: true }));
+};
+
+export const changeRoutes: Route[] = [
+  { method: 'POST', path: '/api/conversations/:id/join', handler: signedIn(refusable(join)) },
+  {
+    method: 'DELETE',
+    path: '/api/conversations/:id/participants/:userId',
+    handler: signedIn(refusable(leave)),
+  },
+  { method: 'POST', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(rename)) },
+  { method: 'DELETE', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(remove)) },
+  { method: 'GET', path: '/api/conversations/:id/shares', handler: signedIn(listShares) },
+  { method: 'POST', path: '/api/conversations/:id/shares', handler: signedIn(refusable(createShare)) },
+  {
+    method: 'DELETE',
+    path: '/api/conversations/:id/shares/:shareId',
+    handler: signedIn(refusable(revokeShare)),
+  },
+];
