@@ -44,8 +44,7 @@ const join: Handler = (ctx, user) => {
 
 const leave: Handler = (ctx, user) => {
   const conversation = ctx.store.conversations.get(ctx.params.id);
-  if (!conversation || !conversation.memberIds.includes(user.id))
-    return error(404, 'Conversation not found', 'NOT_FOUND');
+  if (!conversation?.memberIds.includes(user.id)) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (ctx.params.userId !== user.id) return error(403, 'Only yourself can be removed here', 'FORBIDDEN');
   if (conversation.kind !== 'group' && conversation.kind !== 'broadcast')
     return error(400, 'Only channels can be left', 'VALIDATION_ERROR');
