@@ -1,3 +1,4 @@
+export * from './community';
 export * from './connection/ConnectionBanner';
 export * from './connection/connectionStore';
 export * from './errors/ErrorFallback';

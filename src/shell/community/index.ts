@@ -1,0 +1,3 @@
+export * from './CommunityGate';
+export * from './CommunityNotices';
+export * from './rules';
