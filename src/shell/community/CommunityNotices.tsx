@@ -31,6 +31,6 @@ export function CommunityNotices() {
           : undefined,
       });
     });
-  }, [translate]);
+  }, []);
   return null;
 }
