@@ -3,6 +3,8 @@ import {
   count,
   flag,
   id,
+  idText,
+  listOf,
   nullableText,
   optionalCount,
   optionalFlag,
@@ -71,3 +73,25 @@ export const assistantConversationWire = z.object({
   last_activity: nullableText(),
 });
 export type AssistantConversationWire = z.output<typeof assistantConversationWire>;
+
+/** A member of a conversation as its detail record lists them. */
+export const participantWire = z.looseObject({
+  user_id: idText(),
+  display_name: nullableText(),
+  avatar_url: nullableText(),
+});
+
+/** GET /conversations/<id>: one conversation with its members and the viewer's role. */
+export const conversationDetailWire = z.object({
+  kind: text('personal'),
+  name: nullableText(),
+  participants: listOf(participantWire),
+  server_id: nullableText(),
+  platform: nullableText(),
+  ingest: text('org'),
+  parent_conversation_id: nullableText(),
+  my_role: nullableText(),
+  start_time: nullableText(),
+  slack_mirror: z.looseObject({}).nullable().optional().catch(null),
+});
+export type ConversationDetailWire = z.output<typeof conversationDetailWire>;

@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import {
   assistantConversationWire,
   clientFrame,
+  conversationDetailWire,
   conversationWire,
   dmWire,
   errorEnvelope,
@@ -57,6 +58,19 @@ const records: Case[] = [
       status: 'active',
       readable: true,
       participant_user_ids: ['a', 'b'],
+    },
+  ],
+  [
+    'conversation detail: defaults, broken members dropped',
+    conversationDetailWire,
+    { kind: 7, participants: [{ user_id: 'u1', display_name: 3 }, 'x'], slack_mirror: 'no' },
+    {
+      kind: 'personal',
+      name: null,
+      participants: [{ user_id: 'u1', display_name: null, avatar_url: null }],
+      ingest: 'org',
+      my_role: null,
+      slack_mirror: null,
     },
   ],
   ['conversation: a number id reads as text', conversationWire, { id: 12 }, { id: '12' }],

@@ -1,0 +1,297 @@
+import { parseServerTime } from '../../service';
+import { isTransientFailure } from '../../service/api';
+import { createLogger } from '../../shared/log';
+import { readRecord, unreadWire } from '../../shared/wire';
+import {
+  firstUnreadFrom,
+  mergeWindow,
+  oldestRowId as oldestId,
+  oldestTimestamp as oldestTs,
+  prependRows,
+  type ServerMessage,
+} from '../rows';
+import { applyInfo, type FeedContext, mapWith, noteCursors, page, setCursorsFrom } from './feedContext';
+import { highlight, replaceWindow } from './feedPaging';
+import {
+  ANCHOR_SEARCH_PAGES,
+  DEFAULT_INFO,
+  emptyView,
+  freshReadSender,
+  NO_ACCESS_STATUSES,
+  patchView,
+  UNREAD_BACKFILL_PAGES,
+} from './feedState';
+import { historyOf, readConversationInfo } from './pageFetch';
+import { scheduleRead } from './readWatermark';
+
+const log = createLogger('feed');
+
+type ReadState = { ms: number | null; count: number };
+
+async function readState(ctx: FeedContext, id: string): Promise<ReadState> {
+  const fallback = () => ({ ms: null, count: ctx.deps.unreadCount(id) });
+  try {
+    const result = await ctx.deps.getUnread();
+    const read = result.success ? readRecord(unreadWire, result.data) : undefined;
+    if (!read) return fallback();
+    const ms = parseServerTime(read.last_read_at[id]);
+    return { ms: Number.isFinite(ms) ? ms : null, count: read.unread[id] ?? 0 };
+  } catch {
+    return fallback();
+  }
+}
+
+function reset(ctx: FeedContext, status: 'loading' | 'ready', around: string | null): void {
+  const { shared } = ctx;
+  if (shared.read.timer) clearTimeout(shared.read.timer);
+  if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
+  shared.highlightTimer = null;
+  for (const clear of shared.resetters) clear();
+  const anchorMissing = shared.view.getSnapshot().anchorMissing;
+  shared.view.set({ ...emptyView(status), anchorMissing });
+  shared.cursors = { oldestId: null, oldestTs: null, newestId: null };
+  shared.earlierInFlight = false;
+  shared.laterInFlight = false;
+  shared.read = freshReadSender();
+  shared.lastAnchor = around;
+}
+
+/** Opens a conversation; a later open or a clean-up makes everything it still does a no-op. */
+export async function openConversation(
+  ctx: FeedContext,
+  conversationId: string | null,
+  around: string | null,
+): Promise<void> {
+  const { shared, deps } = ctx;
+  if (conversationId !== null && conversationId === shared.skipId) {
+    shared.skipId = null;
+    return;
+  }
+  shared.generation += 1;
+  const generation = shared.generation;
+  const current = () => shared.generation === generation && shared.conversationId === conversationId;
+  reset(ctx, conversationId ? 'loading' : 'ready', around);
+  if (!conversationId) {
+    patchView(shared, { info: DEFAULT_INFO, mirrored: false, mirror: null, openAt: { kind: 'bottom' } });
+    shared.read.ready = true;
+    return;
+  }
+  const id = conversationId;
+  let fromCache = false;
+  try {
+    const storeCount = deps.unreadCount(id);
+    if (!around && storeCount === 0) fromCache = await openFromCache(ctx, id, current);
+    if (!current()) return;
+    const readPromise = readState(ctx, id);
+
+    const record = await deps.getConversation(id);
+    if (!current()) return;
+    const read = record.success ? readConversationInfo(record.data, shared.myId) : null;
+    if (!read) {
+      const status = record.status;
+      if (!NO_ACCESS_STATUSES.includes(status) || record.success) {
+        if (fromCache && isTransientFailure(record)) {
+          shared.read.ready = true;
+          return;
+        }
+        if (fromCache) return;
+        patchView(shared, { messages: [], error: { kind: 'failed', status }, status: 'error' });
+        return;
+      }
+      patchView(shared, { messages: [], error: { kind: 'noAccess', status }, status: 'error' });
+      return;
+    }
+    applyInfo(ctx, read);
+    const history = historyOf(read.info);
+
+    let window: readonly ServerMessage[] = [];
+    let more = false;
+    let anchorFound = false;
+    let windowStatus = 0;
+    let windowOk = false;
+    if (history) {
+      const latest = await page(ctx, { conversationId: id, history });
+      if (!current()) return;
+      windowOk = latest.success;
+      windowStatus = latest.status;
+      window = latest.rows;
+      more = latest.more;
+      if (around && latest.success) {
+        const has = (rows: readonly ServerMessage[]) => rows.some((r) => r.id === around);
+        let pages = 1;
+        while (!has(window) && more && pages < ANCHOR_SEARCH_PAGES) {
+          const cursor = oldestTs(window);
+          if (!cursor) break;
+          const older = await page(ctx, { conversationId: id, before: cursor, history });
+          if (!current()) return;
+          pages += 1;
+          if (!older.success) break;
+          const joined = prependRows(older.rows, window);
+          if (joined.added === 0) break;
+          window = joined.rows;
+          more = older.more;
+        }
+        anchorFound = has(window);
+        if (!anchorFound) bumpAnchorMissing(ctx);
+      }
+    } else {
+      if (around) {
+        const near = await page(ctx, { conversationId: id, around, history });
+        if (!current()) return;
+        if (near.success && near.rows.some((r) => r.id === around)) {
+          anchorFound = true;
+          windowOk = true;
+          window = near.rows;
+          more = near.more;
+        }
+      }
+      if (!anchorFound) {
+        if (around) bumpAnchorMissing(ctx);
+        const latest = await page(ctx, { conversationId: id, history });
+        if (!current()) return;
+        windowOk = latest.success;
+        windowStatus = latest.status;
+        window = latest.rows;
+        more = latest.more;
+      }
+    }
+    if (!windowOk) {
+      if (!fromCache) patchView(shared, { error: { kind: 'failed', status: windowStatus }, status: 'error' });
+      return;
+    }
+
+    const readAt = await readPromise;
+    if (!current()) return;
+
+    if (!fromCache && !around && readAt.ms !== null) {
+      let mapped = mapWith(ctx, window, read.info);
+      let extra = 0;
+      while (
+        more &&
+        extra < UNREAD_BACKFILL_PAGES &&
+        mapped.length > 0 &&
+        mapped[0].timestamp.getTime() > readAt.ms
+      ) {
+        const cursor = history ? oldestTs(window) : oldestId(window);
+        if (!cursor) break;
+        const older = await page(ctx, { conversationId: id, before: cursor, history });
+        if (!current()) return;
+        extra += 1;
+        if (!older.success) break;
+        const joined = prependRows(older.rows, window);
+        if (joined.added === 0) break;
+        window = joined.rows;
+        more = older.more;
+        mapped = mapWith(ctx, window, read.info);
+      }
+    }
+
+    const anchorWindow = anchorFound && around !== null;
+    if (anchorWindow && around) {
+      setCursorsFrom(ctx, window);
+      patchView(shared, {
+        hasLater: !history,
+        hasEarlier: !history || more,
+        messages: mapWith(ctx, window, read.info),
+        openAt: { kind: 'message', id: around },
+      });
+      highlight(ctx, around);
+    } else {
+      noteCursors(ctx, window, !fromCache);
+      const mapped = mapWith(ctx, window, read.info);
+      const firstUnreadId = firstUnreadFrom(mapped, readAt.ms, readAt.count);
+      const view = shared.view.getSnapshot();
+      const patch = {
+        messages: mergeWindow(view.messages, mapped),
+        ...(fromCache ? {} : { hasEarlier: more }),
+      };
+      if (fromCache) {
+        patchView(shared, firstUnreadId ? { ...patch, firstUnreadId } : patch);
+      } else {
+        const missed = around !== null;
+        patchView(shared, {
+          ...patch,
+          firstUnreadId,
+          openAt: firstUnreadId && !missed ? { kind: 'unread', id: firstUnreadId } : { kind: 'bottom' },
+        });
+      }
+    }
+    patchView(shared, { status: 'ready' });
+    shared.read.ready = true;
+    if (shared.read.wanted && !(anchorWindow && !history)) {
+      shared.read.wanted = false;
+      setTimeout(() => {
+        if (current()) scheduleRead(ctx);
+      }, 0);
+    }
+  } catch (err) {
+    if (!current() || fromCache) return;
+    log.error('Failed to load conversation:', err);
+    patchView(shared, { error: { kind: 'failed' }, status: 'error' });
+  }
+}
+
+function bumpAnchorMissing(ctx: FeedContext): void {
+  patchView(ctx.shared, { anchorMissing: ctx.shared.view.getSnapshot().anchorMissing + 1 });
+}
+
+async function openFromCache(ctx: FeedContext, id: string, current: () => boolean): Promise<boolean> {
+  const { deps, shared } = ctx;
+  const unread = await deps.getUnread({ cacheOnly: true });
+  if (!current() || !unread.success) return false;
+  const counts = readRecord(unreadWire, unread.data);
+  if (!counts || (counts.unread[id] ?? 0) !== 0) return false;
+  const record = await deps.getConversation(id, { cacheOnly: true });
+  if (!current() || !record.success) return false;
+  const read = readConversationInfo(record.data, shared.myId);
+  if (!read) return false;
+  const first = await page(ctx, { conversationId: id, history: historyOf(read.info), cacheOnly: true });
+  if (!current() || !first.success) return false;
+  applyInfo(ctx, read);
+  noteCursors(ctx, first.rows, true);
+  patchView(shared, {
+    hasEarlier: first.more,
+    messages: mapWith(ctx, first.rows, read.info),
+    openAt: { kind: 'bottom' },
+    status: 'ready',
+  });
+  return true;
+}
+
+/** Reloads the open conversation after a failure; keeps the rows and skips first-unread handling. */
+export async function retryOpen(ctx: FeedContext): Promise<void> {
+  const { shared, deps } = ctx;
+  const id = shared.conversationId;
+  if (!id) return;
+  shared.generation += 1;
+  const generation = shared.generation;
+  const current = () => shared.generation === generation && shared.conversationId === id;
+  patchView(shared, { status: 'loading', error: null });
+  const record = await deps.getConversation(id);
+  if (!current()) return;
+  const read = record.success ? readConversationInfo(record.data, shared.myId) : null;
+  if (!read) {
+    const kind = NO_ACCESS_STATUSES.includes(record.status) && !record.success ? 'noAccess' : 'failed';
+    patchView(shared, { error: { kind, status: record.status }, status: 'error' });
+    return;
+  }
+  const latest = await page(ctx, { conversationId: id, history: historyOf(read.info) });
+  if (!current()) return;
+  if (!latest.success) {
+    patchView(shared, { error: { kind: 'failed', status: latest.status }, status: 'error' });
+    return;
+  }
+  applyInfo(ctx, read);
+  replaceWindow(ctx, latest.rows, false, latest.more);
+  patchView(shared, { openAt: { kind: 'bottom' }, status: 'ready' });
+  shared.read.ready = true;
+}
+
+export async function refreshMeta(ctx: FeedContext): Promise<void> {
+  const id = ctx.shared.conversationId;
+  if (!id) return;
+  const record = await ctx.deps.getConversation(id);
+  if (ctx.shared.conversationId !== id || !record.success) return;
+  const read = readConversationInfo(record.data, ctx.shared.myId);
+  if (read) applyInfo(ctx, read);
+}

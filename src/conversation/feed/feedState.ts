@@ -1,0 +1,158 @@
+import type { SlackMirror } from '../../connectors/slackMirror';
+import { createStore, type Store } from '../../shared/store';
+import type { RosterEntry } from '../mentions/spans';
+import type { FeedMessage } from '../rows';
+
+export const HIGHLIGHT_MS = 2000;
+export const READ_SEND_GAP_MS = 2000;
+export const UNREAD_BACKFILL_PAGES = 4;
+export const ANCHOR_SEARCH_PAGES = 5;
+export const NO_ACCESS_STATUSES: readonly number[] = [401, 403, 404];
+
+export type FeedStatus = 'loading' | 'ready' | 'error';
+export type FeedError = { kind: 'noAccess' | 'failed'; status?: number };
+export type OpenAt = { kind: 'bottom' } | { kind: 'unread'; id: string } | { kind: 'message'; id: string };
+export type JumpRequest = { id: string; nonce: number };
+
+export type ConversationInfo = {
+  kind: string;
+  name: string | null;
+  roster: readonly RosterEntry[];
+  serverId: string | null;
+  platform: string | null;
+  readOnly: boolean;
+  ingest: string;
+  parentConversationId: string | null;
+  myRole: string | null;
+  startedAt: string | null;
+};
+
+export const DEFAULT_INFO: ConversationInfo = Object.freeze({
+  kind: 'personal',
+  name: null,
+  roster: Object.freeze([]) as readonly RosterEntry[],
+  serverId: null,
+  platform: null,
+  readOnly: false,
+  ingest: 'org',
+  parentConversationId: null,
+  myRole: null,
+  startedAt: null,
+});
+
+/** What the screen shows; everything else of a feed lives beside it in `FeedShared`. */
+export type FeedView = {
+  messages: readonly FeedMessage[];
+  status: FeedStatus;
+  error: FeedError | null;
+  info: ConversationInfo;
+  mirrored: boolean;
+  mirror: SlackMirror | null;
+  hasEarlier: boolean;
+  loadingEarlier: boolean;
+  hasLater: boolean;
+  unseenAhead: number;
+  firstUnreadId: string | null;
+  openAt: OpenAt | null;
+  highlightId: string | null;
+  jumpRequest: JumpRequest | null;
+  anchorMissing: number;
+};
+
+export type PendingRead = { conversationId: string; rowId: string; ms: number };
+
+export type ReadSender = {
+  sentThrough: number;
+  lastSentAt: number;
+  pending: PendingRead | null;
+  timer: ReturnType<typeof setTimeout> | null;
+  ready: boolean;
+  wanted: boolean;
+};
+
+export type Cursors = { oldestId: string | null; oldestTs: string | null; newestId: string | null };
+
+/**
+ * One feed's state. The view is a store the screen subscribes to; the rest is read and
+ * written synchronously by the concerns that share it, always through this one record so
+ * async work sees current values rather than those of the render that started it.
+ */
+export type FeedShared = {
+  view: Store<FeedView>;
+  conversationId: string | null;
+  active: boolean;
+  myId: string;
+  cursors: Cursors;
+  earlierInFlight: boolean;
+  laterInFlight: boolean;
+  generation: number;
+  read: ReadSender;
+  skipId: string | null;
+  lastAnchor: string | null;
+  highlightTimer: ReturnType<typeof setTimeout> | null;
+  jumpNonce: number;
+  /** Work of other concerns (answers, typing, local uploads) to clear on every open. */
+  resetters: Set<() => void>;
+};
+
+export function emptyView(status: FeedStatus): FeedView {
+  return {
+    messages: [],
+    status,
+    error: null,
+    info: DEFAULT_INFO,
+    mirrored: false,
+    mirror: null,
+    hasEarlier: false,
+    loadingEarlier: false,
+    hasLater: false,
+    unseenAhead: 0,
+    firstUnreadId: null,
+    openAt: null,
+    highlightId: null,
+    jumpRequest: null,
+    anchorMissing: 0,
+  };
+}
+
+export const freshReadSender = (): ReadSender => ({
+  sentThrough: 0,
+  lastSentAt: 0,
+  pending: null,
+  timer: null,
+  ready: false,
+  wanted: false,
+});
+
+export function createFeedShared(conversationId: string | null): FeedShared {
+  return {
+    view: createStore(emptyView(conversationId ? 'loading' : 'ready')),
+    conversationId,
+    active: true,
+    myId: '',
+    cursors: { oldestId: null, oldestTs: null, newestId: null },
+    earlierInFlight: false,
+    laterInFlight: false,
+    generation: 0,
+    read: freshReadSender(),
+    skipId: null,
+    lastAnchor: null,
+    highlightTimer: null,
+    jumpNonce: 0,
+    resetters: new Set(),
+  };
+}
+
+export function patchView(shared: FeedShared, patch: Partial<FeedView>): void {
+  shared.view.set((view) => ({ ...view, ...patch }));
+}
+
+export function setRows(
+  shared: FeedShared,
+  update: (rows: readonly FeedMessage[]) => readonly FeedMessage[],
+): void {
+  shared.view.set((view) => {
+    const messages = update(view.messages);
+    return messages === view.messages ? view : { ...view, messages };
+  });
+}
