@@ -179,7 +179,7 @@ const createConversation: Handler = (ctx, user) => {
   if (body.kind !== 'dm') return error(400, 'Only direct messages are made here', 'VALIDATION_ERROR');
   const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
   const space = ctx.store.spaces.get(spaceId);
-  if (!space || !space.members[user.id]) return error(403, 'Not a member of this space', 'FORBIDDEN');
+  if (!space?.members[user.id]) return error(403, 'Not a member of this space', 'FORBIDDEN');
   const ids = Array.isArray(body.participant_user_ids) ? body.participant_user_ids.map(String) : [];
   const peer = ids.find((id) => id !== user.id);
   if (ids.length !== 1 || !peer || !space.members[peer]) {
@@ -243,7 +243,7 @@ const unblock: Handler = (ctx, user) => {
 const report: Handler = (ctx, user) => {
   const body = bodyOf(ctx);
   const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
-  if (!conversation || !conversation.memberIds.includes(user.id)) {
+  if (!conversation?.memberIds.includes(user.id)) {
     return error(404, 'Conversation not found', 'NOT_FOUND');
   }
   if (typeof body.message_id !== 'string' || typeof body.reason !== 'string' || !body.reason) {

@@ -12,11 +12,13 @@ import {
 } from '../service/auth';
 import { startService } from '../service/startup';
 import { ConversationProvider, UnreadProvider } from '../shell';
+import { startPeople } from '../shell/people';
 import { Announcer, AppRoot, OverlayHost, SystemBars, useUiFonts } from '../ui';
 
 void startLanguage();
 startService();
 installCallSessionLink({ useCall, useInCall });
+startPeople();
 // Inside a sign-in pop-up that came back, the address goes to the opener and the window
 // closes; nothing of the app draws there.
 const handedBack = completeAuthSession();

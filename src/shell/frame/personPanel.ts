@@ -2,7 +2,12 @@ import { type ComponentType, useSyncExternalStore } from 'react';
 import { createStore } from '../../shared/store';
 
 /** Who the person panel shows; the panel itself is drawn by the people area. */
-export type PersonPanelTarget = { userId: string; spaceId?: string | null };
+export type PersonPanelTarget = {
+  userId: string;
+  spaceId?: string | null;
+  name?: string;
+  avatarUrl?: string | null;
+};
 
 export type PersonPanelView = ComponentType<{ target: PersonPanelTarget; variant: 'desktop' | 'phone' }>;
 
@@ -10,11 +15,11 @@ const target = createStore<PersonPanelTarget | null>(null);
 const view = createStore<PersonPanelView | null>(null);
 
 export function openPersonPanel(next: PersonPanelTarget): void {
-  target.set(next);
+  target.set({ ...next });
 }
 
 export function closePersonPanel(): void {
-  target.set(null);
+  if (target.getSnapshot()) target.set(null);
 }
 
 export function getPersonPanelTarget(): PersonPanelTarget | null {

@@ -1,7 +1,12 @@
 // The people area's one import point.
+export * from './callEntry';
 export * from './dm';
+export * from './MemberCard';
+export * from './memberLookup';
 export * from './moderation';
+export * from './PersonPanel';
 export * from './removals';
 export * from './roster';
 export * from './rules';
 export * from './spacePages';
+export * from './start';
