@@ -17,6 +17,7 @@ const PAGES: string[] = [
   'crash',
   'permissions',
   'palette',
+  'header',
 ];
 
 export default function HarnessIndex() {

@@ -13,6 +13,7 @@ export * from './frame/ShellFrame';
 export * from './frame/useShellLayout';
 export * from './frame/useWindowChrome';
 export * from './frame/WindowBar';
+export * from './header';
 export * from './palette';
 export * from './permissions';
 export * from './sidebar';

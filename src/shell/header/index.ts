@@ -1,0 +1,2 @@
+export * from './ContentHeader';
+export * from './headerModel';
