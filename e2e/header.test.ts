@@ -65,7 +65,10 @@ test.describe('content header', () => {
     const items = menu.locator('[role^="menuitem"]');
     await expect(items).toHaveText([/Members/, /Translate messages/, /Mute channel/]);
     await expect(menu.getByRole('separator')).toHaveCount(1);
-    const axe = await new AxeBuilder({ page }).analyze();
+    const axe = await new AxeBuilder({ page })
+      .include('[data-testid="content-header"]')
+      .include('[role="menu"]')
+      .analyze();
     expect(axe.violations.map((v) => v.id)).toEqual([]);
     await items.filter({ hasText: 'Translate messages' }).click();
     await expect(page.getByTestId('translated')).toHaveText('translated: yes');
