@@ -155,3 +155,18 @@ export async function askDesktopMediaAccess(kind: MediaAccessKind): Promise<bool
 export async function openDesktopPrivacySettings(pane: PrivacyPane): Promise<boolean> {
   return (await callMedia('openPrivacySettings', pane)) === true;
 }
+
+// Application ---------------------------------------------------------------------------
+
+/** The installed desktop app's version, or null outside the shell or when it can't say. */
+export async function desktopAppVersion(): Promise<string | null> {
+  const bridge = getDesktopBridge() as unknown as Loose | undefined;
+  const app = bridge?.app;
+  if (!isRecord(app) || !isFn(app.getVersion)) return null;
+  try {
+    const answer = await app.getVersion();
+    return typeof answer === 'string' && answer.trim() !== '' ? answer.trim() : null;
+  } catch {
+    return null;
+  }
+}

@@ -3,6 +3,7 @@
 export {
   askDesktopMediaAccess,
   DEFAULT_WINDOW_CHROME,
+  desktopAppVersion,
   desktopMediaAccess,
   getDesktopBridge,
   getWindowChrome,

@@ -1,3 +1,4 @@
+export * from './account';
 export * from './community';
 export * from './connection/ConnectionBanner';
 export * from './connection/connectionStore';
