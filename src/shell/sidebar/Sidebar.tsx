@@ -1,5 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type NativeScrollEvent,
@@ -197,10 +197,16 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN) loadMore();
   };
-  const onContentSizeChange = (_: number, height: number) => {
-    if (viewport.current > 0 && height <= viewport.current + LOAD_MORE_MARGIN) loadMore();
+  const content = useRef(0);
+  // a list too short to scroll keeps loading until it fills the view or has no more
+  const fillView = () => {
+    if (viewport.current > 0 && content.current > 0 && content.current <= viewport.current + LOAD_MORE_MARGIN)
+      loadMore();
   };
-  const [, setMeasured] = useState(0);
+  const onContentSizeChange = (_: number, height: number) => {
+    content.current = height;
+    fillView();
+  };
 
   const name = spaceId ? (space?.name ?? '') : t('shell.sidebar.personal');
   const headerLoading =
@@ -267,7 +273,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
         onContentSizeChange={onContentSizeChange}
         onLayout={(event) => {
           viewport.current = event.nativeEvent.layout.height;
-          setMeasured(viewport.current);
+          fillView();
         }}
         testID="sidebar-list"
       >

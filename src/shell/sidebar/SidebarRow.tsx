@@ -307,9 +307,8 @@ function SidebarRowView(props: SidebarRowProps) {
     <Pressable
       role="link"
       aria-label={label}
-      aria-selected={selected}
+      // a link carries no selected state; the current page says it
       aria-current={selected ? 'page' : undefined}
-      accessibilityState={{ selected }}
       // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
       {...({ dataSet: rowDataSet, onKeyDown: onRowKeyDown } as any)}
       onPress={() => props.onPress(model)}

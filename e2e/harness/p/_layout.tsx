@@ -1,0 +1,3 @@
+import { SidebarHarnessLayout } from '../../sidebarHarness';
+
+export default SidebarHarnessLayout;

@@ -1,0 +1,3 @@
+export default function Personal() {
+  return null;
+}

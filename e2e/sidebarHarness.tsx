@@ -1,0 +1,81 @@
+import { Slot, usePathname } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
+import { View } from 'react-native';
+import { authService, WebSocketProvider } from '../src/service';
+import { AuthProvider, useAuth } from '../src/service/auth';
+import { parseRoute, spaceOf } from '../src/service/navigation/routes';
+import { useAccountId } from '../src/service/session/account';
+import { ConversationProvider, ShellFrame, Sidebar, SpaceStoreProvider, UnreadProvider } from '../src/shell';
+import { PaletteHost } from '../src/shell/palette';
+import { AppRoot, OverlayHost, Text } from '../src/ui';
+
+// Test-only: the sidebar in the shell frame over the page's real providers and
+// local-service, under the personal and space paths, until the shell's own routes exist.
+
+function Providers({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return (
+    <WebSocketProvider user={user}>
+      <UnreadProvider>
+        <ConversationProvider>
+          <SpaceStoreProvider>{children}</SpaceStoreProvider>
+        </ConversationProvider>
+      </UnreadProvider>
+    </WebSocketProvider>
+  );
+}
+
+function Shell() {
+  const path = usePathname();
+  const accountId = useAccountId();
+  const auth = useAuth();
+  useEffect(() => {
+    Object.assign(window, {
+      __sidebarSignIn: async (email: string, password: string) => {
+        const result = await authService.login({ email, password });
+        const user = result.success ? await authService.getCurrentUser() : null;
+        if (user) await auth.login(user);
+        return Boolean(user);
+      },
+    });
+  }, [auth]);
+  if (auth.isLoading || !accountId)
+    return (
+      <Text variant="ui" testID="signed-out">
+        Signing in
+      </Text>
+    );
+  const spaceId = spaceOf(parseRoute(path));
+  return (
+    <>
+      <ShellFrame
+        sidebar={<Sidebar spaceId={spaceId} />}
+        content={
+          <View style={{ padding: 16 }} testID="page">
+            <Text variant="heading" heading={1}>
+              Sidebar harness
+            </Text>
+            <Text variant="ui" testID="page-path">{`Page: ${path}`}</Text>
+          </View>
+        }
+      />
+      <PaletteHost accountId={accountId} />
+    </>
+  );
+}
+
+export function SidebarHarnessLayout() {
+  return (
+    <AuthProvider>
+      <Providers>
+        <AppRoot>
+          <Shell />
+          <View style={{ display: 'none' }}>
+            <Slot />
+          </View>
+        </AppRoot>
+        <OverlayHost />
+      </Providers>
+    </AuthProvider>
+  );
+}
