@@ -46,13 +46,17 @@ test('the space store loads a space, follows hub events and resyncs after the so
 
   await page.evaluate((id) => window.__spaceStore.core.ensureSpaceLoaded(id), SAMPLE.northwind);
   const channels = page.getByTestId(`channels-${SAMPLE.northwind}`);
-  await expect(channels).toHaveText('Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, general');
+  await expect(channels).toHaveText(
+    'Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, general',
+  );
   await expectOnScreen(channels);
 
   // another client renames a channel: the hub tells the store, which patches the row in place
   const general = [...service.store.conversations.values()].find((c) => c.name === 'general');
   await live({ action: 'rename', conversation_id: general?.id, name: 'all-hands' });
-  await expect(channels).toHaveText('Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, all-hands');
+  await expect(channels).toHaveText(
+    'Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, all-hands',
+  );
 
   // the user is taken out of a space: it leaves the list and the removal is announced
   await live({ action: 'remove_member', server_id: SAMPLE.harbor, user_id: SAMPLE.ada.id });

@@ -16,7 +16,14 @@ import type { SidebarSectionModel } from './sections';
 jest.mock('expo-router', () => ({ useRouter: () => ({}), usePathname: () => '/' }));
 
 const channel = (patch: Partial<ChannelRow> = {}) =>
-  ({ id: 'c1', kind: 'group', shared_org_ids: [], participant_user_ids: ['me'], is_participant: true, ...patch }) as ChannelRow;
+  ({
+    id: 'c1',
+    kind: 'group',
+    shared_org_ids: [],
+    participant_user_ids: ['me'],
+    is_participant: true,
+    ...patch,
+  }) as ChannelRow;
 const row = (patch: Partial<SidebarRowModel>): SidebarRowModel => ({
   spaceId: 's',
   key: 'k',
@@ -45,7 +52,11 @@ describe('invitePath', () => {
 describe('inboxEnabledFor', () => {
   const domains = ['tolvik.test'];
   it.each<[string, unknown, boolean]>([
-    ['a verified address in capitals with blanks', { email: '  Ada@TOLVIK.test ', email_verified: true }, true],
+    [
+      'a verified address in capitals with blanks',
+      { email: '  Ada@TOLVIK.test ', email_verified: true },
+      true,
+    ],
     ['the same unverified', { email: 'ada@tolvik.test', email_verified: false }, false],
     ['the domain before the @', { email: 'tolvik.test@other.test', email_verified: true }, false],
     ['a longer domain’s tail', { email: 'ada@nottolvik.test', email_verified: true }, false],
@@ -59,30 +70,67 @@ describe('inboxEnabledFor', () => {
 });
 
 describe('row menus', () => {
-  const facts = (role: string | undefined, viewerId: string | null = 'me') => ({ viewerId, spaceRole: () => role });
+  const facts = (role: string | undefined, viewerId: string | null = 'me') => ({
+    viewerId,
+    spaceRole: () => role,
+  });
   it.each<[string, Partial<SidebarRowModel>, string | undefined, string[]]>([
     ['a feed', { variant: 'feed' }, 'owner', []],
     ['a joinable channel', { variant: 'joinable' }, 'owner', []],
     ['the inbox entry', { variant: 'action', conversationId: undefined }, 'owner', []],
     ['a teammate’s coding row', { variant: 'code', mine: false }, 'owner', ['copy-link']],
-    ['a personal coding row', { variant: 'code', spaceId: null }, undefined, ['copy-link', 'rename-session', 'delete-session']],
-    ['a channel, space admin', { channel: channel() }, 'admin', ['mark-read', 'copy-link', 'manage', 'leave']],
+    [
+      'a personal coding row',
+      { variant: 'code', spaceId: null },
+      undefined,
+      ['copy-link', 'rename-session', 'delete-session'],
+    ],
+    [
+      'a channel, space admin',
+      { channel: channel() },
+      'admin',
+      ['mark-read', 'copy-link', 'manage', 'leave'],
+    ],
     ['a channel, member', { channel: channel() }, 'member', ['mark-read', 'copy-link', 'leave']],
-    ['a channel the viewer created', { channel: channel({ created_by: 'me' } as never) }, 'member', ['mark-read', 'copy-link', 'manage', 'leave']],
-    ['a broadcast, space owner', { variant: 'broadcast', channel: channel({ kind: 'broadcast' }) }, 'owner', ['mark-read', 'copy-link', 'leave']],
-    ['a channel the viewer is not in', { channel: channel({ is_participant: false }) }, 'owner', ['mark-read', 'copy-link', 'leave']],
+    [
+      'a channel the viewer created',
+      { channel: channel({ created_by: 'me' } as never) },
+      'member',
+      ['mark-read', 'copy-link', 'manage', 'leave'],
+    ],
+    [
+      'a broadcast, space owner',
+      { variant: 'broadcast', channel: channel({ kind: 'broadcast' }) },
+      'owner',
+      ['mark-read', 'copy-link', 'leave'],
+    ],
+    [
+      'a channel the viewer is not in',
+      { channel: channel({ is_participant: false }) },
+      'owner',
+      ['mark-read', 'copy-link', 'leave'],
+    ],
     ['a guest', { channel: channel() }, 'guest', ['mark-read', 'copy-link', 'leave']],
-    ['a Slack mirror', { variant: 'slack', channel: channel({ slack_mirror: {} }) }, 'owner', ['mark-read', 'copy-link']],
+    [
+      'a Slack mirror',
+      { variant: 'slack', channel: channel({ slack_mirror: {} }) },
+      'owner',
+      ['mark-read', 'copy-link'],
+    ],
   ])('%s', (_, patch, role, expected) => {
     expect(menuIdsFor(row(patch), facts(role))).toEqual(expected);
   });
   it('offers no leave without a signed-in id', () => {
-    expect(menuIdsFor(row({ channel: channel() }), facts('member', null))).toEqual(['mark-read', 'copy-link']);
+    expect(menuIdsFor(row({ channel: channel() }), facts('member', null))).toEqual([
+      'mark-read',
+      'copy-link',
+    ]);
   });
 });
 
 describe('leaving keeps open channels joinable', () => {
-  const space = (patch: Partial<SpaceRecord> = {}) => ({ id: 's', role: 'member', isGuest: false, ...patch }) as SpaceRecord;
+  const space = (patch: Partial<SpaceRecord> = {}) =>
+    ({ id: 's', role: 'member', isGuest: false, ...patch }) as SpaceRecord;
   it.each<[string, Partial<ChannelRow>, Partial<SpaceRecord>, boolean]>([
     ['an open group channel', { shared_org_ids: ['s'] }, {}, true],
     ['a private channel', {}, {}, false],
@@ -111,7 +159,9 @@ describe('channel members request', () => {
 describe('section add buttons', () => {
   it('follow the create actions', () => {
     const noop = () => {};
-    expect(sectionAdd('chats', { composeLabel: 'x', newChat: noop })?.label).toBe('shell.sidebar.header.newChat');
+    expect(sectionAdd('chats', { composeLabel: 'x', newChat: noop })?.label).toBe(
+      'shell.sidebar.header.newChat',
+    );
     expect(sectionAdd('intake', { composeLabel: 'x', newChannel: noop })).toBeUndefined();
     expect(sectionAdd('coding', { composeLabel: 'x', newChat: noop })).toBeUndefined();
   });
