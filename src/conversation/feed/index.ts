@@ -1,9 +1,13 @@
 export { type ActiveStack, createActiveStack, pageActiveStack } from './activeConversation';
+export { ANSWER_WATCHDOG_MS, TYPING_EXPIRY_MS } from './answerStream';
+export type { SendInput, SendResult } from './feedSend';
 export type { ConversationInfo, FeedError, FeedStatus, JumpRequest, OpenAt } from './feedState';
 export { HIGHLIGHT_MS, READ_SEND_GAP_MS } from './feedState';
 export { type FeedItem, GROUP_WINDOW_MS, groupMessages } from './grouping';
 export type { FeedListProps } from './listProps';
 export { FeedDaySeparator, type FeedDaySeparatorProps, FeedNewDivider } from './separators';
+export { type AgentReply, latestReply, useAgentReply } from './useAgentReply';
+export type { TypingUser } from './useConversationFeed';
 export {
   type ConversationFeedCore,
   type ConversationFeedOptions,

@@ -1,17 +1,31 @@
 import { useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+import type { Subscribe } from '../../service/realtime/realtimeClient';
+import type { ConnectionState } from '../../service/realtime/types';
 import { useWebSocket } from '../../service/realtime/WebSocketProvider';
 import { useAccountId } from '../../service/session/account';
+import { createStore } from '../../shared/store';
 import { dismissLocal } from '../../shell/store/notifications';
 import { useUnreadActions, useUnreadStore } from '../../shell/store/unread';
+import { useLatest } from '../../ui/interaction/useLatest';
 import type { FeedMessage } from '../rows';
 import { type ActiveStack, pageActiveStack } from './activeConversation';
+import { ANSWER_FRAME_TYPES, createAnswerStream } from './answerStream';
 import type { FeedContext } from './feedContext';
 import { type FeedDeps, pageFeedService } from './feedDeps';
 import { openConversation, refreshMeta, retryOpen } from './feedOpen';
 import { jumpTo, jumpToLatest, loadEarlier, loadLater } from './feedPaging';
+import {
+  pageSendService,
+  retryDelivery,
+  type SendInput,
+  type SendResult,
+  type SendService,
+  sendMessage,
+} from './feedSend';
 import { createFeedShared, type FeedView, patchView, setRows } from './feedState';
 import type { FeedListProps } from './listProps';
 import { bottomReached, sendRead } from './readWatermark';
+import { refetchLatest } from './refetch';
 
 export type ConversationFeedOptions = {
   around?: string | null;
@@ -20,6 +34,8 @@ export type ConversationFeedOptions = {
   refetchAfterAnswer?: boolean;
   /** The page's stack unless a test gives its own. */
   activeStack?: ActiveStack;
+  /** The page's service unless a test gives its own. */
+  sendService?: SendService;
 };
 
 export type ConversationFeedCore = {
@@ -33,7 +49,18 @@ export type ConversationFeedCore = {
   jumpTo: (id: string) => Promise<boolean>;
   patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => void;
   listProps: FeedListProps;
+  answerRunning: boolean;
+  noteStopRequested: () => void;
+  typingUsers: readonly TypingUser[];
+  sendTyping: () => void;
+  send: (input: SendInput) => Promise<SendResult>;
+  retryDelivery: (id: string) => Promise<void>;
 };
+
+export type TypingUser = { user_id: string; display_name: string; avatar_url: string | null };
+
+/** The socket as a feed needs it. */
+export type FeedLive = { subscribe: Subscribe; connectionState: ConnectionState };
 
 const noop = () => {};
 
@@ -74,10 +101,28 @@ export function useFeedContext(conversationId: string | null, active: boolean): 
 /** Feed behaviour over a given context; `useConversationFeed` is this with the page's context. */
 export function useFeedOver(
   ctx: FeedContext,
+  live: FeedLive,
   conversationId: string | null,
   options: ConversationFeedOptions = {},
 ): ConversationFeedCore {
   const { shared } = ctx;
+  const [changes] = useState(() => createStore(0));
+  const [stream] = useState(() => {
+    const made = createAnswerStream(ctx, () => changes.set((n) => n + 1));
+    shared.resetters.add(made.clear);
+    return made;
+  });
+  useSyncExternalStore(changes.subscribe, changes.getSnapshot, changes.getSnapshot);
+  const sendService = options.sendService ?? pageSendService;
+  const [objectUrls] = useState(() => {
+    const urls = new Set<string>();
+    shared.resetters.add(() => {
+      for (const url of urls) sendService.revokeObjectURL(url);
+      urls.clear();
+    });
+    return urls;
+  });
+  const onCreated = useLatest(options.onConversationCreated);
   const around = options.around ?? null;
   const active = options.active ?? true;
   const stack = options.activeStack ?? pageActiveStack;
@@ -114,6 +159,42 @@ export function useFeedOver(
     };
   }, [ctx, shared, stack, conversationId, active]);
 
+  const refetchAfterAnswer = options.refetchAfterAnswer ?? false;
+  useEffect(() => {
+    stream.setRefetch(() => void refetchLatest(ctx, null, { afterAnswer: true }), refetchAfterAnswer);
+  }, [ctx, stream, refetchAfterAnswer]);
+
+  const { subscribe, connectionState } = live;
+  useEffect(() => {
+    if (!conversationId || !active) return;
+    const offs = ANSWER_FRAME_TYPES.map((type) =>
+      subscribe(type, (frame: unknown) => stream.handle(type, frame)),
+    );
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [subscribe, stream, conversationId, active]);
+
+  // a reconnect owes the latest page: frames may have been missed while away
+  const [socketSeen] = useState(() => ({ connected: false, owed: false }));
+  useEffect(() => {
+    if (connectionState !== 'connected') {
+      if (socketSeen.connected) socketSeen.owed = true;
+      return;
+    }
+    socketSeen.connected = true;
+    if (!socketSeen.owed || !shared.conversationId || shared.view.getSnapshot().hasLater) return;
+    socketSeen.owed = false;
+    void refetchLatest(ctx, stream);
+  }, [ctx, shared, stream, socketSeen, connectionState]);
+
+  const [wasActive] = useState(() => ({ value: active }));
+  useEffect(() => {
+    const turnedOn = active && !wasActive.value;
+    wasActive.value = active;
+    if (turnedOn && shared.conversationId && shared.read.ready) void refetchLatest(ctx, stream);
+  }, [ctx, shared, stream, wasActive, active]);
+
   useEffect(
     () => () => {
       if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
@@ -132,10 +213,36 @@ export function useFeedOver(
       onRetry: () => void retryOpen(ctx),
       refreshMeta: () => refreshMeta(ctx),
       jumpTo: (id: string) => jumpTo(ctx, id),
+      send: (input: SendInput) =>
+        sendMessage(
+          ctx,
+          sendService,
+          { stream, objectUrls, onConversationCreated: (id) => onCreated.current?.(id) },
+          input,
+        ),
+      retryDelivery: (id: string) => retryDelivery(ctx, sendService, id),
       patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) =>
         setRows(shared, update),
     }),
-    [ctx, shared],
+    [ctx, shared, stream, objectUrls, sendService],
+  );
+
+  const typers = stream.typers();
+  const typerKey = typers.join('\n');
+  const roster = view.info.roster;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the typer list
+  const typingUsers = useMemo<TypingUser[]>(
+    () =>
+      typers.map((id) => {
+        if (id === 'agent') return { user_id: 'agent', display_name: 'Tolvik', avatar_url: null };
+        const known = roster.find((p) => p.user_id === id);
+        return {
+          user_id: id,
+          display_name: known?.display_name ?? '',
+          avatar_url: known?.avatar_url ?? null,
+        };
+      }),
+    [typerKey, roster],
   );
 
   const listProps = useMemo<FeedListProps>(
@@ -171,6 +278,12 @@ export function useFeedOver(
     jumpTo: actions.jumpTo,
     patchMessages: actions.patchMessages,
     listProps,
+    answerRunning: stream.answerRunning(),
+    noteStopRequested: stream.noteStopRequested,
+    typingUsers,
+    sendTyping: stream.sendTyping,
+    send: actions.send,
+    retryDelivery: actions.retryDelivery,
   };
 }
 
@@ -179,5 +292,6 @@ export function useConversationFeed(
   options: ConversationFeedOptions = {},
 ): ConversationFeedCore {
   const ctx = useFeedContext(conversationId, options.active ?? true);
-  return useFeedOver(ctx, conversationId, options);
+  const { subscribe, connectionState } = useWebSocket();
+  return useFeedOver(ctx, { subscribe, connectionState }, conversationId, options);
 }
