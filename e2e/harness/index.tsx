@@ -18,6 +18,7 @@ const PAGES: string[] = [
   'permissions',
   'palette',
   'header',
+  'people',
 ];
 
 export default function HarnessIndex() {

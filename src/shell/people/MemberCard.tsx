@@ -122,7 +122,7 @@ export function MemberCardLayer({ args, phone, anchor, close, register, onGone }
   }
   register(close);
   return (
-    <AnchoredView anchorRef={anchor as never} onDismiss={close} gap={GAP} side="bottom">
+    <AnchoredView anchorRef={anchor as never} onDismiss={close} gap={GAP} side="bottom" align="center">
       {(placement) => <PopoverFrame label={label} placement={placement} args={args} close={close} />}
     </AnchoredView>
   );

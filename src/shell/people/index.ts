@@ -1,4 +1,11 @@
 // The people area's one import point.
+
+export {
+  closePersonPanel,
+  openPersonPanel,
+  type PersonPanelTarget,
+  usePersonPanelTarget,
+} from '../frame/personPanel';
 export * from './callEntry';
 export * from './dm';
 export * from './MemberCard';

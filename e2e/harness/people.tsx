@@ -1,0 +1,133 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { authService, WebSocketProvider } from '../../src/service';
+import { AuthProvider, useAuth } from '../../src/service/auth';
+import {
+  ConversationProvider,
+  ShellFrame,
+  SpaceStoreProvider,
+  UnreadProvider,
+  useEnsureSpace,
+} from '../../src/shell';
+import {
+  openMemberCard,
+  openPersonPanel,
+  startMemberRemoval,
+  startPeople,
+  usePendingRemovals,
+} from '../../src/shell/people';
+import { Text } from '../../src/ui';
+import { AppRoot, OverlayHost } from '../../src/ui/overlays';
+
+// Test-only: the people area over local-service, signed in as the address in the query, with
+// buttons standing in for the rows and chips that open cards and panels.
+startPeople();
+
+const NORTHWIND = 'b00000000000000000000001';
+const PEOPLE = {
+  ben: { userId: 'a00000000000000000000002', name: 'Ben Okafor' },
+  gus: { userId: 'a00000000000000000000005', name: 'Gus Ferreira' },
+  eli: { userId: 'a00000000000000000000007', name: 'Eli Novak' },
+  fay: { userId: 'a00000000000000000000006', name: 'Fay Morgan' },
+  ada: { userId: 'a00000000000000000000001', name: 'Ada Lindqvist' },
+};
+
+function CardButton({ who, label }: { who: keyof typeof PEOPLE; label: string }) {
+  const ref = useRef<View>(null);
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      testID={`card-${who}`}
+      onPress={() => openMemberCard({ ...PEOPLE[who], serverId: NORTHWIND, anchorElement: ref.current })}
+      style={{ padding: 8, borderWidth: 1, borderColor: '#888', alignSelf: 'flex-start' }}
+    >
+      <Text variant="ui">{label}</Text>
+    </Pressable>
+  );
+}
+
+function Page() {
+  useEnsureSpace(NORTHWIND);
+  useEffect(() => {
+    // Opens a card as a message row would, without a press outside the open one.
+    Object.assign(window, {
+      __openCard: (who: keyof typeof PEOPLE) => openMemberCard({ ...PEOPLE[who], serverId: NORTHWIND }),
+    });
+  }, []);
+  const pending = usePendingRemovals(NORTHWIND);
+  return (
+    <View style={{ padding: 16, gap: 8 }}>
+      <Text variant="heading" heading={1}>
+        People harness
+      </Text>
+      <CardButton who="ben" label="Ben’s card" />
+      <CardButton who="gus" label="Gus’s card" />
+      <CardButton who="eli" label="Eli’s card" />
+      <CardButton who="ada" label="My card" />
+      <Pressable
+        accessibilityRole="button"
+        testID="panel-fay"
+        onPress={() => openPersonPanel({ spaceId: NORTHWIND, ...PEOPLE.fay })}
+      >
+        <Text variant="ui">Fay’s panel</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="remove-fay"
+        onPress={() =>
+          startMemberRemoval({
+            spaceId: NORTHWIND,
+            memberId: PEOPLE.fay.userId,
+            message: 'Removed Fay Morgan from Northwind',
+            undoLabel: 'Undo',
+            failedMessage: 'Couldn’t remove Fay Morgan. Try again.',
+          })
+        }
+      >
+        <Text variant="ui">Remove Fay</Text>
+      </Pressable>
+      <Text variant="ui" testID="pending">{`Pending: ${[...pending].join(',') || 'none'}`}</Text>
+    </View>
+  );
+}
+
+function Signed({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  if (!user) return <Text variant="ui">signing in</Text>;
+  return (
+    <WebSocketProvider user={user}>
+      <UnreadProvider>
+        <ConversationProvider>
+          <SpaceStoreProvider>{children}</SpaceStoreProvider>
+        </ConversationProvider>
+      </UnreadProvider>
+    </WebSocketProvider>
+  );
+}
+
+export default function PeopleHarness() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const email = new URLSearchParams(window.location.search).get('as') ?? 'ada@example.test';
+    void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
+  }, []);
+  if (!ready) return <Text variant="ui">signing in</Text>;
+  return (
+    <AuthProvider>
+      <Signed>
+        <AppRoot>
+          <ShellFrame
+            topBar={null}
+            sidebar={<View />}
+            content={<Page />}
+            marginLabel="Details"
+            marginScrimLabel="Close details"
+            toggleSidebarLabel="Hide or show the sidebar"
+          />
+        </AppRoot>
+        <OverlayHost />
+      </Signed>
+    </AuthProvider>
+  );
+}
