@@ -244,12 +244,31 @@ describe('local-service auth and reads', () => {
     ]);
     const design = channels.find((c: { name: string }) => c.name === 'design');
     const messages = (await (await json(cookie, `/api/conversations/${design.id}/messages?limit=2`)).json())
-      .data;
+      .data.messages;
     expect(messages).toHaveLength(2);
     expect(messages[0]).toMatchObject({ conversation_id: design.id, content: expect.any(String) });
     expect((await json(cookie, '/api/me/conversations')).status).toBe(200);
     expect((await json(cookie, '/api/conversations/nope')).status).toBe(404);
     expect((await json(cookie, `/api/server/${SAMPLE.northwind}/conversations/x`)).status).toBe(404);
+  });
+
+  it('pages a room both ways and around a message, and lists its members', async () => {
+    const cookie = await signIn();
+    const channels = (await (await json(cookie, `/api/server/${SAMPLE.northwind}/conversations`)).json())
+      .data;
+    const general = channels.find((c: { name: string }) => c.name === 'general');
+    const page = async (query: string) =>
+      (
+        await (await json(cookie, `/api/conversations/${general.id}/messages?${query}`)).json()
+      ).data.messages.map((m: { id: string }) => m.id);
+    const all = await page('limit=50');
+    expect(all.length).toBeGreaterThanOrEqual(3);
+    expect(await page(`limit=50&before=${all[1]}`)).toEqual([all[0]]);
+    expect(await page(`limit=1&after=${all[0]}`)).toEqual([all[1]]);
+    expect(await page(`limit=2&around=${all[1]}`)).toEqual([all[0], all[1]]);
+    const detail = (await (await json(cookie, `/api/conversations/${general.id}`)).json()).data;
+    expect(detail).toMatchObject({ my_role: 'member', ingest: 'org' });
+    expect(detail.participants[0]).toEqual(expect.objectContaining({ user_id: expect.any(String) }));
   });
 
   it('serves the assistant list and history at the paths the page caches', async () => {
@@ -271,6 +290,12 @@ describe('local-service auth and reads', () => {
     expect(bad.status).toBe(400);
     expect((await bad.json()).error).toMatchObject({ code: 'VALIDATION_ERROR' });
     const ben = await signIn(SAMPLE.ben.email);
+    const older = await json(
+      cookie,
+      `/api/tolvik/conversations/${id}/messages?page_size=50&before=2000-01-01T00:00:00`,
+    );
+    expect((await older.json()).data).toEqual([]);
+    expect((await json(cookie, `/api/tolvik/conversations/${id}/messages?before=soon`)).status).toBe(400);
     expect((await json(ben, `/api/tolvik/conversations/${id}/messages?page_size=50`)).status).toBe(404);
     expect((await call('/api/tolvik/conversations?page_size=20&page=1')).status).toBe(401);
   });

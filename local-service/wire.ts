@@ -130,3 +130,31 @@ export function wireHistoryRow(message: MessageRow, userId: string): z.input<typ
     timestamp: message.createdAt,
   };
 }
+
+/** One conversation with its members, as GET /conversations/<id> answers it. */
+export function wireConversationDetail(store: Store, conversation: ConversationRow, userId: string) {
+  return {
+    ...wireConversation(conversation, userId),
+    participants: conversation.memberIds.map((id) => {
+      const user = store.users.get(id);
+      return {
+        user_id: id,
+        display_name: user ? `${user.firstName} ${user.lastName}`.trim() : '',
+        avatar_url: null,
+      };
+    }),
+    my_role: conversation.memberIds.includes(userId) ? 'member' : null,
+    ingest: 'org',
+    start_time: null,
+  };
+}
+
+/** A message of a room page: who wrote it and when, as the feed reads it. */
+export function wireFeedMessage(message: MessageRow) {
+  return {
+    ...wireMessage(message),
+    sender_user_id: message.senderId,
+    timestamp: message.createdAt,
+    ...(message.mentions?.length ? { mentions: message.mentions } : {}),
+  };
+}

@@ -5,9 +5,10 @@ import {
   okBody,
   wireAssistantConversation,
   wireConversation,
+  wireConversationDetail,
   wireDm,
+  wireFeedMessage,
   wireHistoryRow,
-  wireMessage,
   wireSpace,
 } from '../wire';
 
@@ -103,11 +104,12 @@ const assistantHistory: Handler = (ctx, user) => {
   const categories = ctx.query.get('categories');
   const wanted = categories ? categories.split(',').filter(Boolean) : null;
   let rows = (ctx.store.messages.get(conversation.id) ?? []).map((m) => wireHistoryRow(m, user.id));
+  // `before` is a time: the page holds the rows written strictly earlier
   const before = ctx.query.get('before');
   if (before !== null) {
-    const at = rows.findIndex((row) => row.message_id === before);
-    if (at < 0) return error(400, 'before must name a message of this conversation', 'VALIDATION_ERROR');
-    rows = rows.slice(0, at);
+    const cut = Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(before) ? before : `${before}Z`);
+    if (Number.isNaN(cut)) return error(400, 'before must be a time', 'VALIDATION_ERROR');
+    rows = rows.filter((row) => Date.parse(row.timestamp ?? '') < cut);
   }
   if (wanted) rows = rows.filter((row) => wanted.includes(row.message_category));
   return ok(okBody(rows.slice(-size)));
@@ -173,7 +175,9 @@ export const readRoutes: Route[] = [
     path: '/api/conversations/:id',
     handler: signedIn((ctx, user) => {
       const conversation = conversationOf(ctx, user);
-      return 'status' in conversation ? conversation : ok(okBody(wireConversation(conversation, user.id)));
+      return 'status' in conversation
+        ? conversation
+        : ok(okBody(wireConversationDetail(ctx.store, conversation, user.id)));
     }),
   },
   {
@@ -188,7 +192,18 @@ export const readRoutes: Route[] = [
         return error(400, 'limit must be a whole number from 1 to 200', 'VALIDATION_ERROR');
       }
       const rows = ctx.store.messages.get(conversation.id) ?? [];
-      return ok(okBody(rows.slice(-limit).map(wireMessage)));
+      const before = ctx.query.get('before');
+      const after = ctx.query.get('after');
+      const around = ctx.query.get('around');
+      let page: typeof rows;
+      if (before) page = rows.filter((m) => m.id < before).slice(-limit);
+      else if (after) page = rows.filter((m) => m.id > after).slice(0, limit);
+      else if (around) {
+        const at = rows.findIndex((m) => m.id === around);
+        const half = Math.floor(limit / 2);
+        page = at < 0 ? [] : rows.slice(Math.max(0, at - half), at - half + limit);
+      } else page = rows.slice(-limit);
+      return ok(okBody({ messages: page.map((m) => wireFeedMessage(m)) }));
     }),
   },
   {
