@@ -82,6 +82,23 @@ export function testingRoutes(hub: Hub): Route[] {
     },
     {
       method: 'POST',
+      path: '/api/__test/add-member',
+      handler: (ctx) => {
+        // Someone is let into a space (and, when named, one of its conversations) behind the page's back.
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const space = ctx.store.spaces.get(String(body.space_id ?? ''));
+        const userId = typeof body.user_id === 'string' ? body.user_id : '';
+        if (!space || !ctx.store.users.has(userId))
+          return error(404, 'space_id and user_id must exist', 'NOT_FOUND');
+        space.members[userId] ??= 'member';
+        const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
+        if (conversation?.spaceId === space.id && !conversation.memberIds.includes(userId))
+          conversation.memberIds.push(userId);
+        return ok({ success: true, data: { role: space.members[userId] } });
+      },
+    },
+    {
+      method: 'POST',
       path: '/api/__test/publish',
       handler: (ctx) => {
         const body = isRecord(ctx.body) ? ctx.body : {};

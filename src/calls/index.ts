@@ -1,1 +1,2 @@
+export * from './CallPage';
 export * from './callSession';

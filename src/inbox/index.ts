@@ -1,1 +1,2 @@
+export * from './InboxPage';
 export * from './inboxStore';

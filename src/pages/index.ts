@@ -1,1 +1,5 @@
-export {};
+export * from './ChannelPage';
+export * from './CodingSessionPage';
+export * from './DmPage';
+export * from './NewChatPage';
+export * from './TolvikChatPage';

@@ -1,1 +1,4 @@
+export * from './PhoneSearch';
 export * from './SearchPalette';
+export * from './SearchResultsPage';
+export * from './searchParams';

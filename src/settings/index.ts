@@ -1,1 +1,5 @@
-export {};
+export * from './FilesPage';
+export * from './LightYouScreen';
+export * from './PersonalSettingsIndex';
+export * from './PersonalSettingsPage';
+export * from './YouScreen';

@@ -1,6 +1,5 @@
-// A sign-in or connect pop-up returns here; the root layout hands the address back to the
-// opener before anything draws. The connect-finished page for returns outside a pop-up
-// mounts here with the public pages.
-export default function OAuthCallback() {
-  return null;
-}
+import { ConnectFinishedPage } from '../../public';
+
+// A sign-in or connect pop-up that returns here hands its address to the opener before
+// anything draws (the root layout does that); outside a pop-up the connect-finished page shows.
+export default ConnectFinishedPage;

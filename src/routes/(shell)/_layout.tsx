@@ -1,0 +1,3 @@
+import { ShellLayoutScreen } from '../../shell';
+
+export default ShellLayoutScreen;

@@ -1,0 +1,5 @@
+import { InboxRoute } from '../../../shell';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../../shell';
+
+export default InboxRoute;

@@ -1,0 +1,5 @@
+import { PersonalHome } from '../../../shell';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../../shell';
+
+export default PersonalHome;

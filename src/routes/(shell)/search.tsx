@@ -1,0 +1,5 @@
+import { SearchRoute } from '../../shell';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../shell';
+
+export default SearchRoute;

@@ -1,0 +1,7 @@
+import { PersonalSettingsIndex } from '../../../settings';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../../shell';
+
+export default function PersonalSettingsIndexRoute() {
+  return <PersonalSettingsIndex />;
+}

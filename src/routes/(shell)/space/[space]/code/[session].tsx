@@ -1,0 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+import { CodingSessionPage } from '../../../../../pages';
+import { firstText, textOr } from '../../../../../shell';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../../../../shell';
+
+export default function CodingSessionPageRoute() {
+  const { space, session, m } = useLocalSearchParams<{
+    space?: string | string[];
+    session?: string | string[];
+    m?: string | string[];
+  }>();
+  return <CodingSessionPage spaceId={textOr(space)} sessionId={textOr(session)} around={firstText(m)} />;
+}

@@ -1,0 +1,5 @@
+import { SpaceHome } from '../../../../shell';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../../../shell';
+
+export default SpaceHome;

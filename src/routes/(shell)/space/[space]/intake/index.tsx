@@ -1,0 +1,21 @@
+import { useLocalSearchParams } from 'expo-router';
+import { firstText, textOr } from '../../../../../shell';
+import { IntakeQueuePage } from '../../../../../spaces';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../../../../shell';
+
+export default function IntakeQueuePageRoute() {
+  const { space, link, filter } = useLocalSearchParams<{
+    space?: string | string[];
+    link?: string | string[];
+    filter?: string | string[];
+  }>();
+  return (
+    <IntakeQueuePage
+      key={textOr(space)}
+      spaceId={textOr(space)}
+      link={firstText(link)}
+      filter={firstText(filter)}
+    />
+  );
+}

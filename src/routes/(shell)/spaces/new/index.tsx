@@ -1,0 +1,7 @@
+import { NewSpacePage } from '../../../../spaces';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../../../shell';
+
+export default function NewSpacePageRoute() {
+  return <NewSpacePage />;
+}

@@ -1,0 +1,5 @@
+import { YouRoute } from '../../shell';
+
+export { RouteErrorFallback as ErrorBoundary } from '../../shell';
+
+export default YouRoute;

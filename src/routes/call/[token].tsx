@@ -1,0 +1,6 @@
+import { Redirect } from 'expo-router';
+import { personalRoute } from '../../service/navigation/routes';
+
+export default function CallLinkRoute() {
+  return <Redirect href={personalRoute()} />;
+}

@@ -1,0 +1,12 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { personalRoute } from '../../service/navigation/routes';
+import { firstText } from '../../shell';
+
+// Old invite links carry the invitation in the query; the space id in the path is not needed.
+export default function ServerInviteRoute() {
+  const { invitation_id } = useLocalSearchParams<{ invitation_id?: string | string[] }>();
+  const invitation = firstText(invitation_id);
+  return (
+    <Redirect href={invitation ? `/accept-invite/${encodeURIComponent(invitation)}` : personalRoute()} />
+  );
+}

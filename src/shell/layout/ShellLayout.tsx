@@ -1,0 +1,39 @@
+import { Slot } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { SearchPalette } from '../../search/SearchPalette';
+import { ConsentGate, useAuth } from '../../service/auth';
+import { CommunityGate } from '../community/CommunityGate';
+import { ShellFrame } from '../frame/ShellFrame';
+import { ShellResume } from '../resume/ShellResume';
+import { SpaceStoreProvider } from '../store/spaceStoreProvider';
+
+/** The signed-in shell: its gates, the resume logic, the frame and the hosts beside it. */
+export function ShellLayoutScreen() {
+  const { t } = useTranslation();
+  const { user } = useAuth();
+  // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
+  if (!user) return null;
+  return (
+    <ConsentGate>
+      <SpaceStoreProvider>
+        <CommunityGate>
+          <ShellResume />
+          {/* The shortcut list mounts here. */}
+          <SearchPalette />
+          <ShellFrame
+            // The space tabs fill the top bar once they land; the sidebar, given the space of
+            // the path, joins once its rows pass the accessibility checks.
+            topBar={undefined}
+            sidebar={undefined}
+            toggleSidebarLabel={t('shortcuts.toggleSidebar')}
+            // Phones stack pages over the list once the phone layout lands; until then every
+            // mode renders the matched page in place.
+            content={<Slot />}
+          />
+          {/* The new-message and feed-setup hosts, the call bridge, the desktop badge and tray
+          bridges, incoming calls and the call model tracker mount here. */}
+        </CommunityGate>
+      </SpaceStoreProvider>
+    </ConsentGate>
+  );
+}
