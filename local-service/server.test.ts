@@ -271,6 +271,36 @@ describe('local-service auth and reads', () => {
     expect(detail.participants[0]).toEqual(expect.objectContaining({ user_id: expect.any(String) }));
   });
 
+  it('posts a message, answers it with its client id, and refuses blank text and restricted rooms', async () => {
+    const cookie = await signIn();
+    const channels = (await (await json(cookie, `/api/server/${SAMPLE.northwind}/conversations`)).json())
+      .data;
+    const byName = (name: string) => channels.find((c: { name: string }) => c.name === name).id;
+    const post = (who: string, id: string, body: unknown) =>
+      call(`/api/conversations/${id}/messages`, {
+        method: 'POST',
+        headers: { cookie: who, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const sent = await post(cookie, byName('general'), { content: 'Hello room', client_msg_id: 'c-1-abc' });
+    expect(sent.status).toBe(201);
+    const record = (await sent.json()).data;
+    expect(record).toMatchObject({
+      content: 'Hello room',
+      client_msg_id: 'c-1-abc',
+      sender_user_id: SAMPLE.ada.id,
+    });
+    const latest = (
+      await (await json(cookie, `/api/conversations/${byName('general')}/messages?limit=1`)).json()
+    ).data.messages;
+    expect(latest.map((m: { id: string }) => m.id)).toEqual([record.id]);
+    expect((await post(cookie, byName('general'), { content: '   ' })).status).toBe(400);
+    const ben = await signIn(SAMPLE.ben.email);
+    const restricted = await post(ben, byName('builds'), { content: 'hi' });
+    expect(restricted.status).toBe(403);
+    expect((await restricted.json()).error.details).toBe('posting_restricted');
+  });
+
   it('serves the assistant list and history at the paths the page caches', async () => {
     const cookie = await signIn();
     const list = await (await json(cookie, '/api/tolvik/conversations?page_size=100&page=1')).json();

@@ -17,6 +17,7 @@ import { Hub } from './hub';
 import { seedIntake } from './intake';
 import { seedMemory } from './memory';
 import { allRoutes, testingRoutes } from './routes';
+import { sendRoutes } from './routes/sends';
 import { SESSION_COOKIE } from './session';
 import { serveStatic } from './static';
 import { Store } from './store';
@@ -48,7 +49,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedMemory(store);
   const hub = new Hub(store);
   const router = new Router();
-  router.add(options.routes ?? allRoutes);
+  router.add(options.routes ?? [...allRoutes, ...sendRoutes(hub)]);
   if (options.testControls) router.add(testingRoutes(hub));
 
   const server = createServer((req, res) => {

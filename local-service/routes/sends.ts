@@ -1,0 +1,55 @@
+import { error, ok, type Route } from '../http';
+import type { Hub } from '../hub';
+import type { MessageRow } from '../store';
+import { okBody, wireFeedMessage } from '../wire';
+import { type Handler, signedIn } from './reads';
+
+const MAX_CONTENT = 10_000;
+
+// Posting a message: stored, answered with its record, echoed to the room and counted for the others.
+export function sendRoutes(hub: Hub): Route[] {
+  const send: Handler = (ctx, user) => {
+    const conversation = ctx.store.conversations.get(ctx.params.id);
+    if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
+    if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
+    const body = ctx.body as Record<string, unknown> | undefined;
+    const content = body?.content;
+    if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_CONTENT)
+      return error(400, `content must be text of 1 to ${MAX_CONTENT} characters`, 'VALIDATION_ERROR');
+    const clientMsgId =
+      typeof body?.client_msg_id === 'string' ? body.client_msg_id.slice(0, 100) : undefined;
+    const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
+    const role = space?.members[user.id];
+    if (conversation.postingPolicy === 'admins' && role !== 'admin' && role !== 'owner')
+      return error(403, 'Only admins post here', 'FORBIDDEN', 'posting_restricted');
+    const mentions = Array.isArray(body?.mentions)
+      ? body.mentions.filter((m): m is string => typeof m === 'string')
+      : [];
+    const createdAt = new Date().toISOString();
+    const row: MessageRow = {
+      id: ctx.store.nextId(),
+      conversationId: conversation.id,
+      senderId: user.id,
+      content,
+      createdAt,
+      mentions,
+    };
+    const rows = ctx.store.messages.get(conversation.id) ?? [];
+    rows.push(row);
+    ctx.store.messages.set(conversation.id, rows);
+    conversation.lastActivityAt = createdAt;
+    const record = { ...wireFeedMessage(row), ...(clientMsgId ? { client_msg_id: clientMsgId } : {}) };
+    hub.publishRaw(conversation.memberIds, { ...record, type: 'conversation_message' });
+    const others = conversation.memberIds.filter((id) => id !== user.id);
+    for (const id of others)
+      hub.publish([id], {
+        type: 'new_message',
+        conversation_id: conversation.id,
+        timestamp: createdAt,
+        event_type: 'new_message',
+        mentioned: mentions.includes(id),
+      });
+    return ok(okBody(record), 201);
+  };
+  return [{ method: 'POST', path: '/api/conversations/:id/messages', handler: signedIn(send) }];
+}
