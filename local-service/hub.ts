@@ -12,7 +12,14 @@ import { parseCookies } from './http';
 import { SESSION_COOKIE } from './session';
 import type { Store } from './store';
 
-export type HubClient = { socket: WebSocket; userId: string; deviceId: string; platform: string };
+export type HubClient = {
+  socket: WebSocket;
+  userId: string;
+  deviceId: string;
+  platform: string;
+  /** The conversation the client has joined, whose typing it hears. */
+  room?: string | null;
+};
 
 type ClientFrameOf<T extends ClientFrameType> = Extract<ClientFrame, { type: T }>;
 export type ClientFrameHandler<T extends ClientFrameType = ClientFrameType> = (
@@ -45,6 +52,29 @@ export class Hub {
 
   constructor(private readonly store: Store) {
     this.on('ping', (client) => this.sendTo(client, { type: 'pong' }));
+    this.on('join_conversation', (client, frame) => {
+      client.room = this.isMember(client, frame.conversation_id) ? frame.conversation_id : null;
+    });
+    this.on('leave_conversation', (client, frame) => {
+      if (client.room === frame.conversation_id) client.room = null;
+    });
+    // typing is passing news: told to the others in the room now, never logged for replay
+    this.on('typing', (client, frame) => {
+      const id = frame.conversation_id;
+      if (client.room !== id || !this.isMember(client, id)) return;
+      const relay = {
+        type: 'typing',
+        conversation_id: id,
+        sender_user_id: client.userId,
+        sender_kind: 'user',
+      };
+      for (const other of this.clients)
+        if (other.userId !== client.userId && other.room === id) this.sendTo(other, relay);
+    });
+  }
+
+  private isMember(client: HubClient, conversationId: string): boolean {
+    return this.store.conversations.get(conversationId)?.memberIds.includes(client.userId) === true;
   }
 
   /** Registers the handler of one client frame type. */

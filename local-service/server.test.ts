@@ -172,6 +172,30 @@ describe('local-service socket', () => {
     ws.close();
   });
 
+  it('relays typing to the others who joined the room, and to nobody from outside it', async () => {
+    const ada = await openSocket(await signIn());
+    const ben = await openSocket(await signIn(SAMPLE.ben.email));
+    const general = [...service.store.conversations.values()].find(
+      (c) => c.name === 'general' && c.spaceId === SAMPLE.northwind,
+    );
+    const id = general?.id ?? '';
+    // a ping's answer shows the join before it has been handled
+    const joined = nextFrames(ben, 1);
+    ben.send(JSON.stringify({ type: 'join_conversation', conversation_id: id }));
+    ben.send(JSON.stringify({ type: 'ping' }));
+    await joined;
+    ben.removeAllListeners('message');
+    const heard = nextFrames(ben, 1);
+    ada.send(JSON.stringify({ type: 'typing', conversation_id: id })); // not joined: dropped
+    ada.send(JSON.stringify({ type: 'join_conversation', conversation_id: id }));
+    ada.send(JSON.stringify({ type: 'typing', conversation_id: id }));
+    expect(await heard).toEqual([
+      { type: 'typing', conversation_id: id, sender_user_id: SAMPLE.ada.id, sender_kind: 'user' },
+    ]);
+    ada.close();
+    ben.close();
+  });
+
   it('stamps events with _ts and replays the ones after last_event_at', async () => {
     const cookie = await signIn();
     const first = await openSocket(cookie);
