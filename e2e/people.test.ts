@@ -88,7 +88,7 @@ test.describe('people', () => {
     await expectOnScreen(sheet);
     await expect(sheet.getByText('Member · Northwind')).toBeVisible();
     const box = await sheet.boundingBox();
-    expect(box && box.width).toBeGreaterThan(PHONE.width - 2);
+    expect(box?.width).toBeGreaterThan(PHONE.width - 2);
     await waitOpaque(sheet);
     await axe(page);
   });
@@ -139,5 +139,25 @@ test.describe('people', () => {
     await expect(page.getByTestId('pending')).toHaveText('Pending: none', { timeout: 20_000 });
     expect(removals).toHaveLength(1);
     expect(harness.store.spaces.get(SAMPLE.northwind)?.members[SAMPLE.fay.id]).toBeUndefined();
+  });
+
+  test('the space invite dialog sends and reports who was already in', async ({ page, harness }) => {
+    await page.setViewportSize(DESKTOP);
+    await open(page, harness.url);
+    await page.getByTestId('invite').click();
+    const dialog = page.getByRole('dialog', { name: 'Invite people to Northwind' });
+    await expectOnScreen(dialog);
+    await waitOpaque(dialog);
+    await expect(dialog.getByRole('button', { name: 'Send invites' })).toBeDisabled();
+    const field = dialog.getByRole('textbox');
+    await field.fill(`newcomer@example.test, ${SAMPLE.ben.email}, ${SAMPLE.ada.email}, `);
+    await expect(dialog.getByText('That’s you. Your own address is skipped.')).toBeVisible();
+    await axe(page);
+    await dialog.getByRole('button', { name: 'Send 2 invites' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('toast-done')).toContainText('1 invite sent · 1 already in Northwind');
+    expect(harness.store.spaces.get(SAMPLE.northwind)?.invites?.map((i) => i.email)).toContain(
+      'newcomer@example.test',
+    );
   });
 });

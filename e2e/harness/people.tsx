@@ -12,6 +12,7 @@ import {
 import {
   openMemberCard,
   openPersonPanel,
+  SpaceInviteDialog,
   startMemberRemoval,
   startPeople,
   usePendingRemovals,
@@ -56,6 +57,7 @@ function Page() {
     });
   }, []);
   const pending = usePendingRemovals(NORTHWIND);
+  const [inviting, setInviting] = useState(false);
   return (
     <View style={{ padding: 16, gap: 8 }}>
       <Text variant="heading" heading={1}>
@@ -87,6 +89,10 @@ function Page() {
       >
         <Text variant="ui">Remove Fay</Text>
       </Pressable>
+      <Pressable accessibilityRole="button" testID="invite" onPress={() => setInviting(true)}>
+        <Text variant="ui">Invite to Northwind</Text>
+      </Pressable>
+      {inviting ? <SpaceInviteDialog spaceId={NORTHWIND} onClose={() => setInviting(false)} /> : null}
       <Text variant="ui" testID="pending">{`Pending: ${[...pending].join(',') || 'none'}`}</Text>
     </View>
   );

@@ -8,6 +8,7 @@ export {
 } from '../frame/personPanel';
 export * from './callEntry';
 export * from './dm';
+export * from './inviteRules';
 export * from './MemberCard';
 export * from './memberLookup';
 export * from './moderation';
@@ -15,5 +16,6 @@ export * from './PersonPanel';
 export * from './removals';
 export * from './roster';
 export * from './rules';
+export * from './SpaceInviteDialog';
 export * from './spacePages';
 export * from './start';
