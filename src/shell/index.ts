@@ -32,6 +32,7 @@ export * from './routes/RootIndex';
 export * from './routes/SearchRoute';
 export * from './routes/SpaceHome';
 export * from './routes/YouRoute';
+export * from './shortcuts';
 export * from './sidebar';
 export * from './states/PagePlaceholder';
 export * from './states/StatePanel';

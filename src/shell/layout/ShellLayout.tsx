@@ -5,6 +5,7 @@ import { ConsentGate, useAuth } from '../../service/auth';
 import { CommunityGate } from '../community/CommunityGate';
 import { ShellFrame } from '../frame/ShellFrame';
 import { ShellResume } from '../resume/ShellResume';
+import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
 import { SpaceStoreProvider } from '../store/spaceStoreProvider';
 
 /** The signed-in shell: its gates, the resume logic, the frame and the hosts beside it. */
@@ -18,7 +19,7 @@ export function ShellLayoutScreen() {
       <SpaceStoreProvider>
         <CommunityGate>
           <ShellResume />
-          {/* The shortcut list mounts here. */}
+          <ShortcutListHost />
           <SearchPalette />
           <ShellFrame
             // The space tabs fill the top bar once they land; the sidebar, given the space of
@@ -28,7 +29,13 @@ export function ShellLayoutScreen() {
             toggleSidebarLabel={t('shortcuts.toggleSidebar')}
             // Phones stack pages over the list once the phone layout lands; until then every
             // mode renders the matched page in place.
-            content={<Slot />}
+            // The shell's keys sit inside the frame, which they read for the margin toggle.
+            content={
+              <>
+                <ShellShortcuts />
+                <Slot />
+              </>
+            }
           />
           {/* The new-message and feed-setup hosts, the call bridge, the desktop badge and tray
           bridges, incoming calls and the call model tracker mount here. */}
