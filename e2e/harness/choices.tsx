@@ -51,7 +51,8 @@ export default function ChoicesHarness() {
                 setTimeout(() => {
                   setRange(v);
                   resolve();
-                }, 300),
+                  // long enough for the test to see it pending, even on a busy machine
+                }, 1000),
               )
             }
           />
