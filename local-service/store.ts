@@ -28,6 +28,12 @@ export type SpaceRow = {
   codingRefused?: boolean;
   repos?: Array<Record<string, unknown>>;
   codingSessionsAdminOnly?: boolean;
+  /** Open to the public: light accounts may take part. */
+  publicSharing?: boolean;
+  /** The space switched its assistant off. */
+  assistantOff?: boolean;
+  /** Members muted for now: they may read but not write. */
+  mutedIds?: string[];
 };
 
 export type ConversationRow = {
@@ -170,6 +176,11 @@ export const SAMPLE = {
   fay: { id: 'a00000000000000000000006', email: 'fay@example.test' },
   /** Shares only Harbor with Ada. */
   eli: { id: 'a00000000000000000000007', email: 'eli@example.test' },
+  /** A public space with its assistant off: Ren owns it, Mo is muted there, Lia is a light account. */
+  commons: 'b00000000000000000000005',
+  ren: { id: 'a00000000000000000000008', email: 'ren@example.test' },
+  mo: { id: 'a00000000000000000000009', email: 'mo@example.test' },
+  lia: { id: 'a0000000000000000000000a', email: 'lia@example.test' },
 } as const;
 
 /** Everything seeded happened before this time; seeded messages count as read. */
@@ -346,6 +357,34 @@ function seed(store: Store) {
   for (let n = 1; n <= PERSONAL_EXTRA; n += 1) {
     conversation(null, `Notes ${String(n).padStart(2, '0')}`, 'personal', [`Draft ${n}.`]);
   }
+
+  // Commons stands apart from Ada's and Ben's spaces, so their lists stay as they were.
+  user(SAMPLE.ren.id, SAMPLE.ren.email, 'Ren', 'Ito', 'user');
+  user(SAMPLE.mo.id, SAMPLE.mo.email, 'Mo', 'Haddad', 'user');
+  user(SAMPLE.lia.id, SAMPLE.lia.email, 'Lia', 'Sousa', 'user');
+  const lia = store.users.get(SAMPLE.lia.id);
+  if (lia) lia.accountKind = 'light';
+  store.spaces.set(SAMPLE.commons, {
+    id: SAMPLE.commons,
+    name: 'Commons',
+    slug: 'commons',
+    description: 'Open to everyone',
+    ownerId: SAMPLE.ren.id,
+    members: { [SAMPLE.ren.id]: 'owner', [SAMPLE.mo.id]: 'member', [SAMPLE.lia.id]: 'member' },
+    createdAt: at(-60 * 24 * 5),
+    publicSharing: true,
+    assistantOff: true,
+    mutedIds: [SAMPLE.mo.id],
+  });
+  conversation(SAMPLE.commons, 'town-square', 'group', ['Welcome to the Commons.'], {
+    memberIds: [SAMPLE.ren.id, SAMPLE.mo.id, SAMPLE.lia.id],
+    sharedOrgIds: [SAMPLE.commons],
+  });
+  conversation(SAMPLE.commons, 'Where are the maps?', 'group', ['Where are the maps?'], {
+    memberIds: [SAMPLE.mo.id],
+    tolvikChat: true,
+  });
+  conversation(null, 'Trip plans', 'personal', ['Plan the trip.'], { memberIds: [SAMPLE.lia.id] });
 }
 
 /** Extra personal chats, so the personal list needs more than one page. */
@@ -366,4 +405,9 @@ export const SEEDED = {
   broadcast: conversationId(17),
   studio: conversationId(18),
   teammateCoding: conversationId(19),
+  commonsSquare: conversationId(20 + PERSONAL_EXTRA),
+  /** Mo's assistant chat in Commons, whose assistant is off. */
+  moChat: conversationId(21 + PERSONAL_EXTRA),
+  /** Lia's personal chat; personal chats need a full account. */
+  liaNotes: conversationId(22 + PERSONAL_EXTRA),
 } as const;

@@ -44,8 +44,8 @@ export function wireSpace(space: SpaceRow, userId: string): z.input<typeof space
     slug: space.slug,
     description: space.description,
     logo_url: null,
-    public_sharing: false,
-    policies: {},
+    public_sharing: space.publicSharing === true,
+    policies: space.assistantOff ? { assistant: 'off' } : {},
     member_status: space.members[userId],
     member_count: Object.keys(space.members).length,
   };

@@ -9,6 +9,21 @@ import { type Handler, signedIn } from './reads';
 
 const SHARE_ORIGIN = 'http://localhost';
 
+// The community's limits on a change to a conversation: a member muted in its space may
+// read but not write, and a light account writes only in public spaces.
+export function communityRefusal(ctx: RouteContext, user: UserRow): Reply | null {
+  const conversation = ctx.store.conversations.get(ctx.params.id);
+  if (!conversation) return null;
+  const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
+  if (space?.mutedIds?.includes(user.id)) {
+    return error(403, 'You are muted in this space', 'FORBIDDEN', 'muted');
+  }
+  if (user.accountKind === 'light' && !space?.publicSharing) {
+    return error(403, 'This needs a full account', 'FORBIDDEN', 'light_account');
+  }
+  return null;
+}
+
 // A change the test control asked to refuse answers before it touches anything.
 const refusable =
   (handler: Handler): Handler =>
@@ -18,7 +33,7 @@ const refusable =
       ctx.store.refuseNext = null;
       return error(status, 'Refused by the test control', `HTTP_${status}`);
     }
-    return handler(ctx, user);
+    return communityRefusal(ctx, user) ?? handler(ctx, user);
   };
 
 function own(ctx: RouteContext, user: UserRow): ConversationRow | Reply {

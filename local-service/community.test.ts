@@ -1,0 +1,55 @@
+import { type LocalService, startLocalService } from './server';
+import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from './store';
+
+let service: LocalService;
+
+beforeEach(async () => {
+  service = await startLocalService({ port: 0 });
+});
+afterEach(() => service.close());
+
+async function signIn(email: string): Promise<string> {
+  const res = await fetch(`${service.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: SAMPLE_PASSWORD }),
+  });
+  return String(res.headers.get('set-cookie')).split(';')[0];
+}
+
+async function api(cookie: string, path: string, method = 'GET', body?: unknown) {
+  const res = await fetch(`${service.url}/api${path}`, {
+    method,
+    headers: { cookie, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+describe('community limits', () => {
+  it.each([
+    ['a muted member', SAMPLE.mo.email, SEEDED.moChat, 'muted'],
+    ['a light account outside a public space', SAMPLE.lia.email, SEEDED.liaNotes, 'light_account'],
+  ])('%s has a write refused with its catalogued code', async (_name, email, chat, code) => {
+    const cookie = await signIn(email);
+    const renamed = await api(cookie, `/tolvik/conversations/${chat}`, 'POST', { name: 'New name' });
+    expect(renamed.status).toBe(403);
+    expect(renamed.body.error).toMatchObject({ code: 'FORBIDDEN', details: code });
+  });
+
+  it('leaves other writers alone', async () => {
+    const ada = await signIn(SAMPLE.ada.email);
+    const renamed = await api(ada, `/tolvik/conversations/${SEEDED.launchChat}`, 'POST', { name: 'Go' });
+    expect(renamed.status).toBe(200);
+  });
+
+  it('seeds a light account with a public space only, whose assistant is off', async () => {
+    const lia = await signIn(SAMPLE.lia.email);
+    const me = await api(lia, '/profile');
+    expect(JSON.stringify(me.body)).toContain('"account_kind":"light"');
+    const spaces = (await api(lia, '/server')).body.data as Array<Record<string, unknown>>;
+    expect(spaces).toEqual([
+      expect.objectContaining({ id: SAMPLE.commons, public_sharing: true, policies: { assistant: 'off' } }),
+    ]);
+  });
+});
