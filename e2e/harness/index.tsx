@@ -19,6 +19,7 @@ const PAGES: string[] = [
   'palette',
   'header',
   'people',
+  'community',
 ];
 
 export default function HarnessIndex() {
