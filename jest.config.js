@@ -19,10 +19,13 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/', '<rootDir>/src/claude-code/'],
       setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.web.js'],
-      // the icon set's browser entry is untransformed ESM; its CommonJS build draws the same glyphs
+      // the icon set's browser entries are untransformed ESM; its CommonJS build draws the same glyphs
       moduleNameMapper: {
         ...webPreset.moduleNameMapper,
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+        '^lucide-react-native/icons/(.+)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+        // font files are assets the bundler serves; in tests a module id stands in for each
+        '\\.woff2$': '<rootDir>/jest.assetStub.js',
       },
     },
     {

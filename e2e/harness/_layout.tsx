@@ -1,12 +1,13 @@
 import { Slot } from 'expo-router';
-import { startLanguage } from '../../src/i18n';
+import { startLanguage, useLanguageReady } from '../../src/i18n';
 import { Announcer, useUiFonts } from '../../src/ui';
 
 void startLanguage();
 
 export default function HarnessLayout() {
   const fonts = useUiFonts();
-  if (fonts === 'loading') return null;
+  const language = useLanguageReady();
+  if (fonts === 'loading' || !language) return null;
   return (
     <>
       <Slot />

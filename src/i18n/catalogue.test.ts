@@ -1,4 +1,4 @@
-import { type ChoiceStorage, createCatalogue } from './catalogue';
+import { type CatalogueDeps, type ChoiceStorage, createCatalogue } from './catalogue';
 import type { AppLanguage } from './languages';
 import type { MessageTree } from './tables/merge';
 
@@ -63,11 +63,13 @@ function fakeStorage(initial?: string, fail: { read?: boolean; write?: boolean }
   };
 }
 
-function setUp(opts: { locales?: string[]; storage?: FakeStorage; events?: EventTarget } = {}) {
+function setUp(
+  opts: { locales?: string[]; storage?: FakeStorage; events?: EventTarget; tables?: CatalogueDeps['tables'] } = {},
+) {
   const locales = opts.locales ?? ['en-US'];
   const storage = opts.storage ?? fakeStorage();
   const catalogue = createCatalogue({
-    tables: fixtureTables,
+    tables: opts.tables ?? fixtureTables,
     storage,
     deviceLocales: () => locales,
     events: opts.events,
@@ -119,6 +121,47 @@ describe('language detection', () => {
     await Promise.all([choosing, c.detected]);
     expect(c.getAppLanguageChoice()).toBe('pt');
     expect(c.i18n.language).toBe('pt');
+  });
+});
+
+describe('tables loaded on demand', () => {
+  const loaders = (fail: { es?: boolean } = {}) => {
+    const calls: string[] = [];
+    const load = (language: 'es' | 'pt') => async () => {
+      calls.push(language);
+      if (fail[language as 'es']) throw new Error('chunk failed');
+      return fixtureTables[language];
+    };
+    return { calls, tables: { en: fixtureTables.en, es: load('es'), pt: load('pt') } };
+  };
+
+  it('loads only the stored language, before detection settles', async () => {
+    const { calls, tables } = loaders();
+    const c = setUp({ storage: fakeStorage('es'), tables });
+    await c.detected;
+    expect(c.i18n.t('ui.close')).toBe('Cerrar');
+    expect(calls).toEqual(['es']);
+  });
+
+  it('loads nothing for an English visitor, and a table once however often it is chosen', async () => {
+    const { calls, tables } = loaders();
+    const c = setUp({ tables });
+    await c.detected;
+    expect(calls).toEqual([]);
+    await c.setAppLanguageChoice('pt');
+    await c.setAppLanguageChoice('en');
+    await c.setAppLanguageChoice('pt');
+    expect(c.i18n.t('ui.close')).toBe('Fechar');
+    expect(calls).toEqual(['pt']);
+  });
+
+  it('keeps English texts when a table fails to load, and resolves', async () => {
+    const { tables } = loaders({ es: true });
+    const c = setUp({ storage: fakeStorage('es'), tables });
+    await c.detected;
+    expect(c.i18n.t('ui.close')).toBe('Close');
+    await expect(c.setAppLanguageChoice('es')).resolves.toBeUndefined();
+    expect(c.i18n.t('ui.close')).toBe('Close');
   });
 });
 

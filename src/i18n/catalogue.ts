@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n, type TFunction } from 'i18next';
+import i18next, { type BackendModule, type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import {
   type AppLanguage,
@@ -16,8 +16,12 @@ export type ChoiceStorage = {
   removeItem(key: string): Promise<void>;
 };
 
+/** A table at hand, or a loader that fetches it when its language is first chosen. */
+export type TableSource = MessageTree | (() => Promise<MessageTree>);
+
 export type CatalogueDeps = {
-  tables: Record<AppLanguage, MessageTree>;
+  /** English is the fallback of every other table, so it is always at hand. */
+  tables: { en: MessageTree } & Record<Exclude<AppLanguage, 'en'>, TableSource>;
   storage: ChoiceStorage;
   /** The device's preferred locales, most preferred first. */
   deviceLocales: () => readonly string[];
@@ -32,7 +36,7 @@ export type Catalogue = {
    * Until then texts read in English. Runs once; later calls give the same promise.
    */
   start: () => Promise<void>;
-  /** Settles once the started detection has set the first language. */
+  /** Settles once the started detection has set the first language and its table is in. */
   detected: Promise<void>;
   deviceLanguage: () => AppLanguage;
   getAppLanguageChoice: () => AppLanguageChoice;
@@ -70,19 +74,39 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     }
   };
 
+  // Tables given as loaders load on first use; a failed load leaves the English texts.
+  const backend: BackendModule = {
+    type: 'backend',
+    init: () => undefined,
+    read: (language, _namespace, callback) => {
+      const source = isAppLanguage(language) ? deps.tables[language] : undefined;
+      if (typeof source !== 'function') {
+        callback(null, typeof source === 'object' ? source : {});
+        return;
+      }
+      source().then(
+        (table) => callback(null, table),
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+      );
+    },
+  };
+
+  const bundled: Partial<Record<AppLanguage, { [NAMESPACE]: MessageTree }>> = {};
+  for (const [language, source] of Object.entries(deps.tables)) {
+    if (typeof source === 'object') bundled[language as AppLanguage] = { [NAMESPACE]: source };
+  }
+
   const i18n = i18next.createInstance();
 
   const fill = (text: string, values: LookupOptions) => fillPlaceholders(i18n, text, values);
 
-  // Tables are in memory and no language is set yet, so this settles at once, touching no storage.
+  // English is in memory and no language is set yet, so this settles at once, touching no storage.
   void i18n
+    .use(backend)
     .use(initReactI18next)
     .init({
-      resources: {
-        en: { [NAMESPACE]: deps.tables.en },
-        es: { [NAMESPACE]: deps.tables.es },
-        pt: { [NAMESPACE]: deps.tables.pt },
-      },
+      resources: bundled,
+      partialBundledLanguages: true,
       ns: [NAMESPACE],
       defaultNS: NAMESPACE,
       fallbackLng: FALLBACK_LANGUAGE,
@@ -90,7 +114,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       nsSeparator: false,
       keySeparator: '.',
       interpolation: { escapeValue: false },
-      // Screens render in English while detection runs and re-render when it answers.
+      // The root layout waits for `detected`, so the first paint is already in the chosen language.
       react: { useSuspense: false },
       // A missing key gives its path unchanged (never interpolated), or the filled defaultValue.
       parseMissingKeyHandler: (key: string, defaultValue?: string) => defaultValue ?? key,
@@ -155,7 +179,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     try {
       await i18n.changeLanguage(languageFor(next));
     } catch {
-      // Switching from in-memory tables does not fail; never reject towards the settings row.
+      // A table that fails to load leaves the English texts; never reject towards the settings row.
     }
   };
 

@@ -2,14 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createCatalogue } from './catalogue';
 import { followDocumentLanguage } from './documentLanguage';
 import { browserLocales } from './languages';
+import { createReadyFlag } from './readyFlag';
 import { enTable } from './tables/en';
-import { esTable } from './tables/es';
-import { ptTable } from './tables/pt';
 
-// The tables load when this is first imported; nothing reads storage or listens until
-// startLanguage(), which the root layout calls once.
+// English is here when this is first imported; Spanish and Portuguese load only when chosen.
+// Nothing reads storage or listens until startLanguage(), which the root layout calls once.
 const catalogue = createCatalogue({
-  tables: { en: enTable, es: esTable, pt: ptTable },
+  tables: {
+    en: enTable,
+    es: () => import('./tables/es').then((m) => m.esTable),
+    pt: () => import('./tables/pt').then((m) => m.ptTable),
+  },
   storage: AsyncStorage,
   deviceLocales: browserLocales,
   events: typeof window === 'undefined' ? undefined : window,
@@ -31,6 +34,11 @@ export function startLanguage(): Promise<void> {
 
 export const { deviceLanguage, getAppLanguageChoice, setAppLanguageChoice } = catalogue;
 export const languageDetected = catalogue.detected;
+
+const ready = createReadyFlag(languageDetected);
+/** False until the first language and its table are in; the root layout paints nothing before. */
+export const useLanguageReady = ready.useReady;
+
 export { APP_LANGUAGES, type AppLanguage, type AppLanguageChoice } from './languages';
 export { RICH_TAGS, type RichTag, RichText, type RichTextProps } from './richText';
 

@@ -1,7 +1,7 @@
 import { Slot } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useCall, useInCall } from '../calls';
-import { startLanguage } from '../i18n';
+import { startLanguage, useLanguageReady } from '../i18n';
 import { WebSocketProvider } from '../service';
 import {
   AuthProvider,
@@ -42,9 +42,11 @@ function Navigator() {
 
 export default function RootLayout() {
   const fonts = useUiFonts();
+  const language = useLanguageReady();
   if (handedBack) return null;
-  // Fallback fonts are fine after a failure; only the first paint waits for the faces.
-  if (fonts === 'loading') return null;
+  // Fallback fonts are fine after a failure; only the first paint waits for the first faces,
+  // and for the chosen language's table, so no text is drawn in English first.
+  if (fonts === 'loading' || !language) return null;
   return (
     <AuthProvider>
       <SessionProviders>

@@ -1,110 +1,110 @@
-import {
-  Archive,
-  ArrowUp,
-  AtSign,
-  AudioLines,
-  Bell,
-  BellOff,
-  Bold,
-  Calendar,
-  Captions,
-  CaptionsOff,
-  Check,
-  CheckCheck,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  CircleAlert,
-  CircleCheck,
-  CircleDot,
-  CircleQuestionMark,
-  CircleX,
-  Clock,
-  Code,
-  Copy,
-  CreditCard,
-  Download,
-  Ellipsis,
-  ExternalLink,
-  Eye,
-  EyeOff,
-  File,
-  Flag,
-  Folder,
-  Funnel,
-  GitBranch,
-  GitMerge,
-  GitPullRequest,
-  Globe,
-  GripVertical,
-  Hash,
-  House,
-  Image,
-  Info,
-  Italic,
-  Key,
-  Languages,
-  Laptop,
-  Link,
-  List,
-  ListOrdered,
-  Lock,
-  LogOut,
-  type LucideIcon,
-  Mail,
-  Maximize2,
-  Megaphone,
-  Menu,
-  MessageCircle,
-  Mic,
-  MicOff,
-  Minimize,
-  Minus,
-  Moon,
-  PanelRight,
-  Paperclip,
-  Pause,
-  Pencil,
-  Phone,
-  PhoneOff,
-  Pin,
-  PinOff,
-  Play,
-  Plug,
-  Plus,
-  QrCode,
-  Quote,
-  RefreshCw,
-  Reply,
-  Rss,
-  ScreenShare,
-  Search,
-  Settings,
-  Share,
-  Shield,
-  Smile,
-  Sparkles,
-  Square,
-  SquareCode,
-  SquarePen,
-  Strikethrough,
-  Sun,
-  Terminal,
-  Trash,
-  TriangleAlert,
-  Type,
-  Upload,
-  User,
-  UserCheck,
-  UserPlus,
-  Users,
-  Video,
-  VideoOff,
-  Volume1,
-  VolumeX,
-  WifiOff,
-  X,
-} from 'lucide-react-native';
+// One module per glyph: the bundler ships whatever a file imports, and the package's index
+// pulls in every icon it has.
+import type { LucideIcon } from 'lucide-react-native';
+import Archive from 'lucide-react-native/icons/archive';
+import ArrowUp from 'lucide-react-native/icons/arrow-up';
+import AtSign from 'lucide-react-native/icons/at-sign';
+import AudioLines from 'lucide-react-native/icons/audio-lines';
+import Bell from 'lucide-react-native/icons/bell';
+import BellOff from 'lucide-react-native/icons/bell-off';
+import Bold from 'lucide-react-native/icons/bold';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Captions from 'lucide-react-native/icons/captions';
+import CaptionsOff from 'lucide-react-native/icons/captions-off';
+import Check from 'lucide-react-native/icons/check';
+import CheckCheck from 'lucide-react-native/icons/check-check';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CircleDot from 'lucide-react-native/icons/circle-dot';
+import CircleQuestionMark from 'lucide-react-native/icons/circle-question-mark';
+import CircleX from 'lucide-react-native/icons/circle-x';
+import Clock from 'lucide-react-native/icons/clock';
+import Code from 'lucide-react-native/icons/code';
+import Copy from 'lucide-react-native/icons/copy';
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import Download from 'lucide-react-native/icons/download';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import ExternalLink from 'lucide-react-native/icons/external-link';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
+import File from 'lucide-react-native/icons/file';
+import Flag from 'lucide-react-native/icons/flag';
+import Folder from 'lucide-react-native/icons/folder';
+import Funnel from 'lucide-react-native/icons/funnel';
+import GitBranch from 'lucide-react-native/icons/git-branch';
+import GitMerge from 'lucide-react-native/icons/git-merge';
+import GitPullRequest from 'lucide-react-native/icons/git-pull-request';
+import Globe from 'lucide-react-native/icons/globe';
+import GripVertical from 'lucide-react-native/icons/grip-vertical';
+import Hash from 'lucide-react-native/icons/hash';
+import House from 'lucide-react-native/icons/house';
+import Image from 'lucide-react-native/icons/image';
+import Info from 'lucide-react-native/icons/info';
+import Italic from 'lucide-react-native/icons/italic';
+import Key from 'lucide-react-native/icons/key';
+import Languages from 'lucide-react-native/icons/languages';
+import Laptop from 'lucide-react-native/icons/laptop';
+import Link from 'lucide-react-native/icons/link';
+import List from 'lucide-react-native/icons/list';
+import ListOrdered from 'lucide-react-native/icons/list-ordered';
+import Lock from 'lucide-react-native/icons/lock';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Mail from 'lucide-react-native/icons/mail';
+import Maximize2 from 'lucide-react-native/icons/maximize-2';
+import Megaphone from 'lucide-react-native/icons/megaphone';
+import Menu from 'lucide-react-native/icons/menu';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Mic from 'lucide-react-native/icons/mic';
+import MicOff from 'lucide-react-native/icons/mic-off';
+import Minimize from 'lucide-react-native/icons/minimize';
+import Minus from 'lucide-react-native/icons/minus';
+import Moon from 'lucide-react-native/icons/moon';
+import PanelRight from 'lucide-react-native/icons/panel-right';
+import Paperclip from 'lucide-react-native/icons/paperclip';
+import Pause from 'lucide-react-native/icons/pause';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Phone from 'lucide-react-native/icons/phone';
+import PhoneOff from 'lucide-react-native/icons/phone-off';
+import Pin from 'lucide-react-native/icons/pin';
+import PinOff from 'lucide-react-native/icons/pin-off';
+import Play from 'lucide-react-native/icons/play';
+import Plug from 'lucide-react-native/icons/plug';
+import Plus from 'lucide-react-native/icons/plus';
+import QrCode from 'lucide-react-native/icons/qr-code';
+import Quote from 'lucide-react-native/icons/quote';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Reply from 'lucide-react-native/icons/reply';
+import Rss from 'lucide-react-native/icons/rss';
+import ScreenShare from 'lucide-react-native/icons/screen-share';
+import Search from 'lucide-react-native/icons/search';
+import Settings from 'lucide-react-native/icons/settings';
+import Share from 'lucide-react-native/icons/share';
+import Shield from 'lucide-react-native/icons/shield';
+import Smile from 'lucide-react-native/icons/smile';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import Square from 'lucide-react-native/icons/square';
+import SquareCode from 'lucide-react-native/icons/square-code';
+import SquarePen from 'lucide-react-native/icons/square-pen';
+import Strikethrough from 'lucide-react-native/icons/strikethrough';
+import Sun from 'lucide-react-native/icons/sun';
+import Terminal from 'lucide-react-native/icons/terminal';
+import Trash from 'lucide-react-native/icons/trash';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import Type from 'lucide-react-native/icons/type';
+import Upload from 'lucide-react-native/icons/upload';
+import User from 'lucide-react-native/icons/user';
+import UserCheck from 'lucide-react-native/icons/user-check';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import Users from 'lucide-react-native/icons/users';
+import Video from 'lucide-react-native/icons/video';
+import VideoOff from 'lucide-react-native/icons/video-off';
+import Volume1 from 'lucide-react-native/icons/volume-1';
+import VolumeX from 'lucide-react-native/icons/volume-x';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import X from 'lucide-react-native/icons/x';
 
 // App names to glyphs; screens name icons only through these keys.
 export const iconMap = Object.freeze({

@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+import { createStore } from '../shared/store/createStore';
+
+/** A flag that turns true once the promise settles, either way, read by a hook. */
+export function createReadyFlag(settles: Promise<unknown>) {
+  const store = createStore(false);
+  const done = () => store.set(true);
+  settles.then(done, done);
+  return {
+    isReady: store.getSnapshot,
+    useReady: (): boolean => useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot),
+  };
+}
