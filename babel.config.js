@@ -5,8 +5,14 @@ function importToRequire({ types: t }) {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
-        const settled = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        const settled = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
         path.replaceWith(t.callExpression(t.memberExpression(settled, t.identifier('then')), [load]));
       },
     },

@@ -1,19 +1,47 @@
-// Builds the product page into dist/ and the browser tests' component harness into dist-harness/.
+// Builds the product page into dist/ and the browser tests' component harness into dist-harness/,
+// then checks the first page's JS against its budget (exit 1 above it).
 const { execSync } = require('node:child_process');
-const { rmSync } = require('node:fs');
+const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
+const { BUDGET_BYTES, measureFirstPage, report } = require('./bundle-size');
 
 const root = path.join(__dirname, '..');
+const DIST = path.join(root, 'dist');
+// Source maps feed the size report; they stay beside the build, not in what is served.
+const MAPS = path.join(root, 'dist-maps');
+
 // Tree shaking drops the exports nobody imports (most of the kit's barrel and of the
 // animation library), so the first page carries only what it draws.
-const BUILD_ENV = { EXPO_OFFLINE: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 const run = (cmd, env = {}) =>
   execSync(cmd, { cwd: root, stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, ...env } });
 
-rmSync(path.join(root, 'dist'), { recursive: true, force: true });
+function moveMaps(from, to) {
+  for (const entry of readdirSync(from, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
+    const source = path.join(entry.parentPath, entry.name);
+    const target = path.join(to, path.relative(from, source));
+    mkdirSync(path.dirname(target), { recursive: true });
+    renameSync(source, target);
+  }
+}
+
+rmSync(DIST, { recursive: true, force: true });
+rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
+moveMaps(DIST, MAPS);
 if (process.argv.includes('--product-only')) process.exit(0);
 rmSync(path.join(root, 'dist-harness'), { recursive: true, force: true });
 run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
-require('./bundle-size');
 run('npx tsx scripts/build-desktop.ts');
+
+const result = measureFirstPage(DIST, MAPS);
+console.log(report(result));
+if (result.gzip > BUDGET_BYTES) {
+  console.error(`[build] the first page's JS is over its budget: find the package above and load it later`);
+  process.exitCode = 1;
+}

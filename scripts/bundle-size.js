@@ -1,6 +1,6 @@
 // Prints the gzip size of all JS the first page loads (the page's scripts and the chunks of
-// the routes drawn at "/"), split by package from the source maps, and exits non-zero above
-// the budget. `node scripts/bundle-size.js [distDir] [--json]`.
+// the routes drawn at "/"), split by package from the source maps. The build fails above the
+// budget; run alone it only reports. `node scripts/bundle-size.js [distDir [mapsDir]] [--json]`.
 const { existsSync, readFileSync } = require('node:fs');
 const { gzipSync } = require('node:zlib');
 const path = require('node:path');
@@ -19,7 +19,8 @@ function pageScripts(html) {
  */
 function routeChunks(code) {
   const chunks = new Map();
-  const contextRe = /Object\.defineProperties\(\{\},\{(.*?)\}\);function \w+\(\w+\)\{return \w+\[\w+\]\}[\s\S]*?\},\d+,(\{[^;]*?"paths":\{[^}]*\}\})\);/g;
+  const contextRe =
+    /Object\.defineProperties\(\{\},\{(.*?)\}\);function \w+\(\w+\)\{return \w+\[\w+\]\}[\s\S]*?\},\d+,(\{[^;]*?"paths":\{[^}]*\}\})\);/g;
   for (const match of code.matchAll(contextRe)) {
     let deps;
     try {
@@ -45,11 +46,13 @@ function firstPageRoutes(files) {
   if (!index) return [];
   const dirs = ['.'];
   for (const part of index.split('/').slice(1, -1)) dirs.push(`${dirs[dirs.length - 1]}/${part}`);
-  const layouts = dirs.flatMap((dir) => keys.filter((k) => new RegExp(`^${escape(dir)}/_layout\\.[jt]sx?$`).test(k)));
+  const layouts = dirs.flatMap((dir) =>
+    keys.filter((k) => new RegExp(`^${escapeRegExp(dir)}/_layout\\.[jt]sx?$`).test(k)),
+  );
   return [...layouts, index];
 }
 
-function escape(text) {
+function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
@@ -147,7 +150,7 @@ function guessUnmappedLines(decoded, lines) {
       continue;
     }
     if (run.length > 0 && lastSource !== null && sources[0] - lastSource - 1 === run.length) {
-      run.forEach((line, k) => guessed.set(line, lastSource + 1 + k));
+      for (const [k, line] of run.entries()) guessed.set(line, lastSource + 1 + k);
     }
     run = [];
     lastSource = sources[sources.length - 1];
@@ -156,7 +159,7 @@ function guessUnmappedLines(decoded, lines) {
 }
 
 /** Files the first page loads and their gzip sizes, with a split by owner. */
-function measureFirstPage(distDir) {
+function measureFirstPage(distDir, mapsDir = `${distDir}-maps`) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = pageScripts(html);
   const files = [...scripts];
@@ -172,8 +175,8 @@ function measureFirstPage(distDir) {
   for (const file of files) {
     const full = path.join(distDir, file);
     const code = readFileSync(full, 'utf8');
-    const mapPath = `${full}.map`;
-    const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
+    const mapPath = [path.join(mapsDir, `${file}.map`), `${full}.map`].find((p) => existsSync(p));
+    const map = mapPath ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
     perFile.push({ file, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length });
     for (const [owner, text] of codeByOwner(code, map)) {
       const entry = owners.get(owner) ?? { raw: 0, gzipAlone: 0, text: '' };
@@ -197,9 +200,14 @@ function report(result, budget = BUDGET_BYTES) {
   const out = [];
   for (const f of result.files) out.push(`[build] ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
   out.push('[build] by package (each gzipped alone, so the parts add up to a little more than the whole):');
-  for (const o of result.byOwner) {
-    if (o.raw < 512) continue;
-    out.push(`[build]   ${kb(o.gzipAlone).padStart(10)}  ${kb(o.raw).padStart(10)} raw  ${o.owner}`);
+  const line = (gzip, raw, owner) =>
+    `[build]   ${kb(gzip).padStart(10)}  ${kb(raw).padStart(10)} raw  ${owner}`;
+  const shown = result.byOwner.slice(0, 25);
+  for (const o of shown) out.push(line(o.gzipAlone, o.raw, o.owner));
+  const rest = result.byOwner.slice(shown.length);
+  if (rest.length > 0) {
+    const sum = (key) => rest.reduce((total, o) => total + o[key], 0);
+    out.push(line(sum('gzipAlone'), sum('raw'), `${rest.length} more packages`));
   }
   const verdict = result.gzip > budget ? 'OVER the budget of' : 'within the budget of';
   out.push(`[build] first page JS: ${kb(result.raw)} raw, ${kb(result.gzip)} gzip, ${verdict} ${kb(budget)}`);
@@ -210,9 +218,7 @@ module.exports = { BUDGET_BYTES, measureFirstPage, report, routeChunks, firstPag
 
 if (require.main === module) {
   const args = process.argv.slice(2);
-  const distDir = args.find((a) => !a.startsWith('--')) ?? path.join(__dirname, '..', 'dist');
-  const result = measureFirstPage(distDir);
-  if (args.includes('--json')) console.log(JSON.stringify(result));
-  else console.log(report(result));
-  if (result.gzip > BUDGET_BYTES) process.exitCode = 1;
+  const [distDir = path.join(__dirname, '..', 'dist'), mapsDir] = args.filter((a) => !a.startsWith('--'));
+  const result = measureFirstPage(distDir, mapsDir);
+  console.log(args.includes('--json') ? JSON.stringify(result) : report(result));
 }

@@ -64,7 +64,12 @@ function fakeStorage(initial?: string, fail: { read?: boolean; write?: boolean }
 }
 
 function setUp(
-  opts: { locales?: string[]; storage?: FakeStorage; events?: EventTarget; tables?: CatalogueDeps['tables'] } = {},
+  opts: {
+    locales?: string[];
+    storage?: FakeStorage;
+    events?: EventTarget;
+    tables?: CatalogueDeps['tables'];
+  } = {},
 ) {
   const locales = opts.locales ?? ['en-US'];
   const storage = opts.storage ?? fakeStorage();

@@ -17,12 +17,16 @@ export const plexFontSources: Readonly<Record<PlexFamilyName, number>> = Object.
 });
 
 /** The faces the first screen draws with (titles, body text, buttons); the first paint waits for these. */
-export const FIRST_FACES: readonly PlexFamilyName[] = ['IBMPlexSans', 'IBMPlexSans-Medm', 'IBMPlexSans-SmBld'];
+export const FIRST_FACES: readonly PlexFamilyName[] = [
+  'IBMPlexSans',
+  'IBMPlexSans-Medm',
+  'IBMPlexSans-SmBld',
+];
 
 /** Faces loaded after the first paint; until one arrives its text shows in the fallback stack. */
-export const LATER_FACES: readonly PlexFamilyName[] = (Object.keys(plexFontSources) as PlexFamilyName[]).filter(
-  (name) => !FIRST_FACES.includes(name),
-);
+export const LATER_FACES: readonly PlexFamilyName[] = (
+  Object.keys(plexFontSources) as PlexFamilyName[]
+).filter((name) => !FIRST_FACES.includes(name));
 
 const pick = (names: readonly PlexFamilyName[]) =>
   Object.fromEntries(names.map((name) => [name, plexFontSources[name]]));
