@@ -6,7 +6,7 @@ module.exports = ({ config }) => {
     ...config,
     plugins: config.plugins.map((plugin) =>
       Array.isArray(plugin) && plugin[0] === 'expo-router'
-        ? ['expo-router', { root: './e2e/harness' }]
+        ? ['expo-router', { ...plugin[1], root: './e2e/harness' }]
         : plugin,
     ),
   };

@@ -164,8 +164,13 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`) {
   const scripts = pageScripts(html);
   const files = [...scripts];
   for (const script of scripts) {
-    const chunks = routeChunks(readFileSync(path.join(distDir, script), 'utf8'));
-    for (const route of firstPageRoutes(chunks)) {
+    const code = readFileSync(path.join(distDir, script), 'utf8');
+    const chunks = routeChunks(code);
+    const routes = firstPageRoutes(chunks);
+    // a layout chunk named but no route read means the map was misread: never report a figure that leaves it out
+    const misread = (chunks.size > 0 || /\/_layout-[0-9a-f]+\.js"/.test(code)) && routes.length === 0;
+    if (misread) throw new Error(`no route chunks for "/" found in ${script}`);
+    for (const route of routes) {
       const chunk = chunks.get(route);
       if (!files.includes(chunk)) files.push(chunk);
     }

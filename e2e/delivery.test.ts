@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Each language's text for the catalogue page's retry line: it also marks its table in a script.
+const RETRY = { en: 'Retry', es: 'Reintentar', pt: 'Tentar de novo' } as const;
+type Language = keyof typeof RETRY;
+
+/** Stores the language choice before the page's code runs, and records every text ever drawn. */
+async function firstVisit(page: Page, stored: Language | null) {
+  await page.addInitScript((choice) => {
+    if (choice) localStorage.setItem('tolvik_app_language', choice);
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData' && record.target.textContent)
+          seen.push(record.target.textContent);
+        for (const node of record.addedNodes) if (node.textContent) seen.push(node.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, stored);
+  const scripts: Promise<string>[] = [];
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    if (type.startsWith('text/javascript')) scripts.push(response.text().catch(() => ''));
+    if (type.startsWith('font/')) fonts.push(type);
+  });
+  return {
+    scripts,
+    fonts,
+    seenTexts: () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts),
+  };
+}
+
+for (const language of ['es', 'pt', 'en'] as const) {
+  test(`a first visit with ${language} stored draws ${language} at once and loads no other table`, async ({
+    page,
+    harness,
+    consoleErrors,
+  }) => {
+    const visit = await firstVisit(page, language === 'en' ? null : language);
+    await page.goto(`${harness.url}/catalogue`);
+    const retry = page.getByTestId('retry-text');
+    await expect(retry).toHaveText(RETRY[language]);
+    await expect(retry).toBeInViewport();
+
+    // No other language was ever on screen, not even for a frame.
+    const seen = (await visit.seenTexts()).join('\n');
+    for (const other of Object.keys(RETRY) as Language[]) {
+      if (other !== language) expect(seen).not.toContain(RETRY[other]);
+    }
+
+    // Only the chosen table came down; English is always there as the fallback.
+    await page.waitForLoadState('networkidle');
+    const bodies = (await Promise.all(visit.scripts)).join('\n');
+    expect(bodies.includes(RETRY.es)).toBe(language === 'es');
+    expect(bodies.includes(RETRY.pt)).toBe(language === 'pt');
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('the page draws in Plex from WOFF2 faces, the later faces arriving after the first paint', async ({
+  page,
+  harness,
+  consoleErrors,
+}) => {
+  const visit = await firstVisit(page, null);
+  await page.goto(`${harness.url}/catalogue`);
+  const retry = page.getByTestId('retry-text');
+  await expect(retry).toHaveText('Retry');
+  expect(await retry.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('IBMPlexSans');
+  // check() answers true for a family with no face at all, so read the registered faces
+  const loadedFaces = () =>
+    page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+    );
+  // the faces this page's texts use; mono is one of those that follow the first paint
+  await expect
+    .poll(loadedFaces)
+    .toEqual(expect.arrayContaining(['IBMPlexSans', 'IBMPlexSans-Medm', 'IBMPlexMono']));
+  const mono = page.getByTestId('mono-text');
+  expect(await mono.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('IBMPlexMono');
+  expect(visit.fonts.length).toBeGreaterThan(0);
+  expect(new Set(visit.fonts)).toEqual(new Set(['font/woff2']));
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the framework’s sitemap page is not part of the page', async ({ page, service }) => {
+  // with the sitemap route shipped this address lists the page's routes
+  await page.goto(`${service.url}/_sitemap`);
+  await expect(page.getByText('Unmatched Route')).toBeVisible();
+  await expect(page.getByTestId('root-page')).toHaveCount(0);
+});
