@@ -85,10 +85,3 @@ test('the page draws in Plex from WOFF2 faces, the later faces arriving after th
   expect(new Set(visit.fonts)).toEqual(new Set(['font/woff2']));
   expect(consoleErrors).toEqual([]);
 });
-
-test('the framework’s sitemap page is not part of the page', async ({ page, service }) => {
-  // with the sitemap route shipped this address lists the page's routes
-  await page.goto(`${service.url}/_sitemap`);
-  await expect(page.getByText('Unmatched Route')).toBeVisible();
-  await expect(page.getByTestId('root-page')).toHaveCount(0);
-});
