@@ -1,14 +1,34 @@
-// Metro's defaults, with the transform cache keyed to the app config, plus WOFF2 (the
-// compressed font format the Plex packages ship). The config is inlined into the bundle by a
-// Babel step whose cache key does not cover it, so without the key an edit to app.json (or the
-// harness's config) ships the previous config from the cache.
+// Metro's defaults, with the transform cache keyed to the app config and to the app's exports,
+// plus WOFF2 (the compressed font format the Plex packages ship). The config is inlined into
+// the bundle by a Babel step whose cache key does not cover it, so without the key an edit to
+// app.json (or the harness's config) ships the previous config from the cache; likewise each
+// import through a barrel is rewritten from the barrel's contents (scripts/bundler).
+// zod's locale table is left out (scripts/bundler/zodLocales.js).
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { exportsDigest } = require('./scripts/bundler/barrelImports');
 
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify(exp))
+  .update(exportsDigest())
+  .digest('hex')
+  .slice(0, 16);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const zodRoot = `${path.dirname(require.resolve('zod/package.json'))}${path.sep}`;
+const zodLocales = path.join(__dirname, 'scripts', 'bundler', 'zodLocales.js');
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
+    return { type: 'sourceFile', filePath: zodLocales };
+  }
+  return resolve
+    ? resolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

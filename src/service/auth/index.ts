@@ -17,6 +17,7 @@ export * from './LogoutDialog';
 export * from './lightCredential';
 export * from './location';
 export * from './OAuthReturnPage';
+export { OAuthRedirectRoute } from './OAuthReturnRoute';
 export * from './oauthRedirect';
 export * from './photos';
 export * from './pkce';

@@ -1,3 +1,3 @@
-import { OAuthRedirectPage } from '../../../service/auth';
+import { OAuthRedirectRoute } from '../../../service/auth';
 
-export default OAuthRedirectPage;
+export default OAuthRedirectRoute;
