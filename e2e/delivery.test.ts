@@ -85,3 +85,24 @@ test('the page draws in Plex from WOFF2 faces, the later faces arriving after th
   expect(new Set(visit.fonts)).toEqual(new Set(['font/woff2']));
   expect(consoleErrors).toEqual([]);
 });
+
+test('the sign-in return page loads only on its own route, then moves a stray return on', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${service.url}/`);
+  await expect(page.getByRole('heading', { name: 'Tolvik' })).toBeInViewport();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.some((s) => s.includes('OAuthReturnPage'))).toBe(false);
+
+  // a return without a code finishes nothing and leaves for the start of the app
+  await page.goto(`${service.url}/oauth2redirect`);
+  await expect(page).toHaveURL(/\/p$/);
+  expect(scripts.filter((s) => s.includes('OAuthReturnPage'))).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
