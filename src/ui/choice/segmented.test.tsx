@@ -37,7 +37,7 @@ describe('segmented control', () => {
     const onChange = jest.fn();
     render(<Controlled onChange={onChange} />);
     expect(screen.getByRole('radiogroup').getAttribute('aria-label')).toBe('Panel');
-    seg('a').focus();
+    act(() => seg('a').focus());
     key('a', 'ArrowLeft');
     expect(seg('c').getAttribute('aria-checked')).toBe('true');
     expect(document.activeElement).toBe(seg('c'));

@@ -1,4 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { asElement, type RefLike } from './dom';
 import { type Placement, type PlaceOptions, place, type Rect, type Size } from './place';
@@ -7,13 +16,15 @@ type Measurable = {
   measureInWindow?: (cb: (x: number, y: number, width: number, height: number) => void) => void;
 };
 
+function rectOf(element: Element): Rect {
+  const r = element.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
 export function measureAnchor(element: unknown): Promise<Rect | undefined> {
   if (element === null || element === undefined) return Promise.resolve(undefined);
   const dom = asElement(element);
-  if (dom) {
-    const r = dom.getBoundingClientRect();
-    return Promise.resolve({ x: r.left, y: r.top, width: r.width, height: r.height });
-  }
+  if (dom) return Promise.resolve(rectOf(dom));
   const view = element as Measurable;
   if (typeof view.measureInWindow !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve) => {
@@ -35,11 +46,24 @@ export function useAnchored(props: AnchoredProps) {
   const contentRef = useRef<View>(null);
   const dismiss = useEffectEvent(props.onDismiss);
 
+  // A page element or a point is measured before paint, so the panel never shows unplaced
+  // for a frame; a native view answers when it can.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a resized window moves the anchor, so it is measured again.
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const element = anchorRef.current;
+    const dom = asElement(element);
+    if (dom) {
+      setAnchor(rectOf(dom));
+      return;
+    }
+    const view = element as Measurable | null;
+    if (typeof view?.measureInWindow !== 'function') {
+      setAnchor(undefined);
+      return;
+    }
     let live = true;
-    measureAnchor(anchorRef.current).then((rect) => {
-      if (live) setAnchor(rect);
+    view.measureInWindow((x, y, width, height) => {
+      if (live) setAnchor({ x, y, width, height });
     });
     return () => {
       live = false;
