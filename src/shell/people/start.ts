@@ -1,7 +1,15 @@
+import { createElement, lazy, Suspense } from 'react';
 import { installMemberCardOpener } from '../../conversation/mentions';
-import { setPersonPanelView } from '../frame/personPanel';
-import { openMemberCard } from './MemberCard';
-import { PersonPanelView } from './PersonPanel';
+import { createLogger } from '../../shared/log';
+import { type PersonPanelView, setPersonPanelView } from '../frame/personPanel';
+
+const log = createLogger('people');
+
+// The root layout calls this, so what it imports ships on the first page: the panel and the
+// card load when first opened.
+const PanelView = lazy(() => import('./views').then((m) => ({ default: m.PersonPanelView })));
+const PanelOnDemand: PersonPanelView = (props) =>
+  createElement(Suspense, { fallback: null }, createElement(PanelView, props));
 
 let started = false;
 
@@ -9,6 +17,11 @@ let started = false;
 export function startPeople(): void {
   if (started) return;
   started = true;
-  setPersonPanelView(PersonPanelView);
-  installMemberCardOpener((request) => openMemberCard(request));
+  setPersonPanelView(PanelOnDemand);
+  installMemberCardOpener((request) => {
+    import('./views').then(
+      (m) => m.openMemberCard(request),
+      (error: unknown) => log.warn('the member card did not load:', error),
+    );
+  });
 }
