@@ -17,7 +17,8 @@ export type RouteContext = {
   headers: Record<string, string | string[]>;
 };
 
-export type Reply = { status: number; body?: unknown };
+/** A JSON reply, or with `text` a page (HTML or a form answer) sent as it stands. */
+export type Reply = { status: number; body?: unknown; text?: string; contentType?: string };
 
 export type Route = {
   method: Method;
@@ -35,6 +36,30 @@ export function error(status: number, message: string, code?: string, details?: 
 
 export function ok(body: unknown, status = 200): Reply {
   return { status, body };
+}
+
+export function page(status: number, html: string): Reply {
+  return { status, text: html, contentType: 'text/html; charset=utf-8' };
+}
+
+/** A 302 to `location`, for the identity stand-ins' returns. */
+export function redirect(ctx: Pick<RouteContext, 'headers'>, location: string): Reply {
+  ctx.headers.Location = location;
+  return { status: 302, text: '' };
+}
+
+export function sendReply(
+  res: ServerResponse,
+  reply: Reply,
+  headers: Record<string, string | string[]> = {},
+) {
+  if (reply.text === undefined) return sendJson(res, reply.status, reply.body, headers);
+  res.writeHead(reply.status, {
+    'content-type': reply.contentType ?? 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(reply.text);
 }
 
 type Compiled = { route: Route; parts: string[] };

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createLogger } from '../src/shared/log/logger';
+import { seedAccounts } from './accounts';
 import { seedApprovals } from './approvals';
 import { seedFeeds } from './feeds';
 import {
@@ -12,8 +13,10 @@ import {
   Router,
   readBody,
   sendJson,
+  sendReply,
 } from './http';
 import { Hub } from './hub';
+import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
 import { seedMemory } from './memory';
 import { allRoutes, testingRoutes } from './routes';
@@ -43,6 +46,7 @@ export type LocalService = {
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const store = new Store();
+  seedAccounts(store);
   seedFeeds(store);
   seedIntake(store);
   seedApprovals(store);
@@ -63,6 +67,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url);
+    // The outside parties' stand-ins (identity providers, connector consent, geolocation)
+    // answer under their own prefix, before the page's files.
+    if (url.pathname.startsWith(`${STAND_IN_PREFIX}/`)) return handleApi(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return sendJson(res, 405, error(405, 'Method not allowed').body);
     return serveStatic(req, res, options.distDir, url.pathname);
@@ -82,6 +89,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       if (raw.length > 0) {
         const type = String(req.headers['content-type'] ?? '');
         if (type.includes('application/json') || type === '') body = JSON.parse(raw.toString('utf8'));
+        else if (type.includes('application/x-www-form-urlencoded'))
+          body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
         else body = raw;
       }
     } catch (err) {
@@ -102,7 +111,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       headers: {},
     };
     const reply = await found.route.handler(ctx);
-    sendJson(res, reply.status, reply.body, ctx.headers);
+    sendReply(res, reply, ctx.headers);
   }
 
   server.on('upgrade', (req, socket, head) => {

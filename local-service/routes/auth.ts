@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import { isRecord } from '../../src/shared/guards';
 import type { signInAnswer, validationAnswer } from '../../src/shared/wire';
+import { standingRefusal } from '../accounts';
 import { error, ok, type Route } from '../http';
 import { clearedSessionCookie, isReply, requireUser, SESSION_COOKIE, sessionCookie } from '../session';
 import { checkPassword } from '../store';
@@ -20,6 +21,8 @@ export const authRoutes: Route[] = [
       if (!user || !checkPassword(body.password, user.passwordHash)) {
         return error(400, 'Invalid email or password', 'INVALID_CREDENTIALS');
       }
+      const refused = standingRefusal(ctx.store, user);
+      if (refused) return refused;
       const session = ctx.store.openSession(user.id);
       ctx.headers['Set-Cookie'] = sessionCookie(session.token);
       const answer: z.input<typeof signInAnswer> = { user: wireUser(user), onboarding_conversation_id: null };
@@ -66,14 +69,6 @@ export const authRoutes: Route[] = [
         },
       };
       return ok(okBody(answer));
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/profile',
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      return isReply(user) ? user : ok(okBody(wireUser(user)));
     },
   },
 ];

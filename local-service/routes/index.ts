@@ -1,6 +1,8 @@
+import { accountRoutes } from '../accounts';
 import { approvalRoutes } from '../approvals';
 import { feedRoutes } from '../feeds';
 import type { Route } from '../http';
+import { identityRoutes } from '../identity';
 import { intakeRoutes } from '../intake';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
@@ -16,6 +18,8 @@ export { testingRoutes } from './testing';
 export const allRoutes: Route[] = [
   ...healthRoutes,
   ...authRoutes,
+  ...accountRoutes,
+  ...identityRoutes,
   ...readRoutes,
   ...listRoutes,
   ...changeRoutes,

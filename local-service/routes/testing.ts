@@ -2,6 +2,7 @@ import { isRecord } from '../../src/shared/guards';
 import { type FamilyState, isFamilyName } from '../families';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
+import { identityTestingRoutes } from '../identity';
 import { applyLiveChange, readLiveChange } from '../live';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
@@ -9,6 +10,7 @@ const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 // Test-only controls, mounted only when startLocalService is asked for them (never by npm start).
 export function testingRoutes(hub: Hub): Route[] {
   return [
+    ...identityTestingRoutes,
     {
       // Switches an optional family off ("missing": bare 404, "unavailable": 503) or on again.
       method: 'POST',

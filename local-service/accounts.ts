@@ -1,0 +1,410 @@
+import type { z } from 'zod';
+import { isRecord } from '../src/shared/guards';
+import type { signInAnswer } from '../src/shared/wire';
+import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import {
+  CLIENT_IDS,
+  exchangeCode,
+  finishConnectorFlow,
+  IDENTITIES,
+  type ProviderName,
+  startConnectorFlow,
+  tokenOwner,
+} from './identity';
+import { isReply, requireUser, sessionCookie } from './session';
+import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
+import { okBody, wireUser } from './wire';
+
+// The service side of sign-in and the consents: provider sign-in and sign-up, the profile's
+// consent fields, the memory decision, connected accounts, the upgrade and account deletion.
+
+/** The consent version the seeded settled accounts accepted. */
+export const CURRENT_AI_CONSENT_VERSION = '2026-10-11';
+
+export type IntegrationRow = {
+  id: string;
+  provider: string;
+  type: string;
+  serverId: string | null;
+  displayName: string;
+  connectedAccount: string;
+};
+
+export type AccountExtras = {
+  aiConsentVersion: string;
+  /** The profile's `consent_required`: no memory decision recorded yet. */
+  consentRequired: boolean;
+  memoryDecision: string | null;
+  /** "locked" answers 429 and "blocked" 403 to every sign-in. */
+  standing: 'ok' | 'locked' | 'blocked';
+  integrations: IntegrationRow[];
+  /** The last sign-in's location hint, as the page sent it. */
+  lastHint: Record<string, unknown> | null;
+};
+
+const extrasByStore = new WeakMap<Store, Map<string, AccountExtras>>();
+
+function settled(): AccountExtras {
+  return {
+    aiConsentVersion: CURRENT_AI_CONSENT_VERSION,
+    consentRequired: false,
+    memoryDecision: 'granted',
+    standing: 'ok',
+    integrations: [],
+    lastHint: null,
+  };
+}
+
+export function extrasOf(store: Store, userId: string): AccountExtras {
+  let all = extrasByStore.get(store);
+  if (!all) {
+    all = new Map();
+    extrasByStore.set(store, all);
+  }
+  let extras = all.get(userId);
+  if (!extras) {
+    extras = settled();
+    all.set(userId, extras);
+  }
+  return extras;
+}
+
+/** Ids of the seeded sign-in accounts that tests name. */
+export const ACCOUNTS = {
+  /** First sign-in: no AI consent yet and a personal account linked, so both pages show. */
+  fern: { id: 'a00000000000000000000011', email: 'fern@example.test' },
+  /** Accepted an older AI consent version; owns a space Lia joined. */
+  gus: { id: 'a00000000000000000000012', email: 'gus@example.test' },
+  /** A light account (joined through a public space). */
+  lia: { id: 'a00000000000000000000013', email: 'lia@example.test' },
+  locked: { id: 'a00000000000000000000014', email: 'locked@example.test' },
+  blocked: { id: 'a00000000000000000000015', email: 'blocked@example.test' },
+  gusSpace: 'b00000000000000000000011',
+} as const;
+
+const DAY = 86_400_000;
+
+export function seedAccounts(store: Store): void {
+  const created = new Date(Date.UTC(2025, 11, 1)).toISOString();
+  const add = (id: string, email: string, first: string, last: string, kind: UserRow['accountKind']) =>
+    store.users.set(id, {
+      id,
+      email,
+      firstName: first,
+      lastName: last,
+      role: 'user',
+      accountKind: kind,
+      emailVerified: true,
+      passwordHash: hashPassword(SAMPLE_PASSWORD, id.slice(-6)),
+      createdAt: created,
+    });
+  add(ACCOUNTS.fern.id, ACCOUNTS.fern.email, 'Fern', 'Adeyemi', 'full');
+  add(ACCOUNTS.gus.id, ACCOUNTS.gus.email, 'Gus', 'Moreau', 'full');
+  add(ACCOUNTS.lia.id, ACCOUNTS.lia.email, 'Lia', 'Santos', 'light');
+  add(ACCOUNTS.locked.id, ACCOUNTS.locked.email, 'Lock', 'Test', 'full');
+  add(ACCOUNTS.blocked.id, ACCOUNTS.blocked.email, 'Block', 'Test', 'full');
+
+  Object.assign(extrasOf(store, ACCOUNTS.fern.id), {
+    aiConsentVersion: '',
+    consentRequired: true,
+    memoryDecision: null,
+    integrations: [
+      {
+        id: 'i00000000000000000000011',
+        provider: 'google',
+        type: 'workspace',
+        serverId: null,
+        displayName: '',
+        connectedAccount: ACCOUNTS.fern.email,
+      },
+    ],
+  });
+  Object.assign(extrasOf(store, ACCOUNTS.gus.id), { aiConsentVersion: '2025-01-01' });
+  Object.assign(extrasOf(store, ACCOUNTS.lia.id), { aiConsentVersion: '', consentRequired: false });
+  extrasOf(store, ACCOUNTS.locked.id).standing = 'locked';
+  extrasOf(store, ACCOUNTS.blocked.id).standing = 'blocked';
+
+  store.spaces.set(ACCOUNTS.gusSpace, {
+    id: ACCOUNTS.gusSpace,
+    name: 'Moreau Studio',
+    slug: 'moreau-studio',
+    description: 'Client work',
+    ownerId: ACCOUNTS.gus.id,
+    members: { [ACCOUNTS.gus.id]: 'owner', [ACCOUNTS.lia.id]: 'guest' },
+    createdAt: new Date(Date.parse(created) + DAY).toISOString(),
+  });
+}
+
+/** 429 for a locked account and 403 for a blocked one, before any session opens. */
+export function standingRefusal(store: Store, user: UserRow): Reply | null {
+  const standing = extrasOf(store, user.id).standing;
+  if (standing === 'locked')
+    return error(429, 'Account temporarily locked. Too many attempts.', 'ACCOUNT_LOCKED');
+  if (standing === 'blocked') return error(403, 'This account is blocked.', 'ACCOUNT_BLOCKED');
+  return null;
+}
+
+const HINT_FIELDS = ['timezone', 'city', 'country', 'country_code'] as const;
+
+function signInReply(ctx: RouteContext, user: UserRow, onboarding: string | null): Reply {
+  const refused = standingRefusal(ctx.store, user);
+  if (refused) return refused;
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const hint: Record<string, unknown> = {};
+  for (const field of HINT_FIELDS) if (typeof body[field] === 'string') hint[field] = body[field];
+  extrasOf(ctx.store, user.id).lastHint = hint;
+  const session = ctx.store.openSession(user.id);
+  ctx.headers['Set-Cookie'] = sessionCookie(session.token);
+  const answer: z.input<typeof signInAnswer> = {
+    user: wireUser(user),
+    onboarding_conversation_id: onboarding,
+  };
+  return ok(okBody(answer));
+}
+
+function createAccount(ctx: RouteContext, provider: ProviderName, email: string): UserRow {
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const name = IDENTITIES[provider].find((i) => i.email === email)?.name ?? email.split('@')[0];
+  const [first, ...rest] = name.split(' ');
+  const id = ctx.store.nextId();
+  const user: UserRow = {
+    id,
+    email,
+    firstName: first,
+    lastName: rest.join(' '),
+    role: 'user',
+    accountKind: body.account_kind === 'light' ? 'light' : 'full',
+    emailVerified: true,
+    passwordHash: '',
+    createdAt: new Date().toISOString(),
+  };
+  ctx.store.users.set(id, user);
+  Object.assign(extrasOf(ctx.store, id), {
+    aiConsentVersion: '',
+    consentRequired: true,
+    memoryDecision: null,
+  });
+  return user;
+}
+
+const noAccount = () => error(404, 'No account for this identity', 'USER_NOT_FOUND');
+const badGrant = (reason: string) => error(400, `Code exchange failed: ${reason}`, 'INVALID_GRANT');
+
+function googleIdentity(ctx: RouteContext): string | Reply {
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  if (typeof body.access_token === 'string') {
+    // A token counts only when it was issued to the web client.
+    const email = tokenOwner(ctx.store, body.access_token, CLIENT_IDS.googleWeb);
+    return email ?? error(401, 'Invalid Google token', 'INVALID_TOKEN');
+  }
+  const exchanged = exchangeCode(ctx.store, 'google', {
+    code: body.code,
+    redirectUri: body.redirect_uri,
+    codeVerifier: body.code_verifier,
+  });
+  return exchanged.ok ? exchanged.email : badGrant(exchanged.reason);
+}
+
+function microsoftIdentity(ctx: RouteContext): string | Reply {
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const exchanged = exchangeCode(ctx.store, 'microsoft', {
+    code: body.code,
+    redirectUri: body.redirect_uri,
+    codeVerifier: body.code_verifier,
+  });
+  return exchanged.ok ? exchanged.email : badGrant(exchanged.reason);
+}
+
+function onboardingId(ctx: RouteContext): string {
+  return ctx.store.nextId();
+}
+
+const signedIn =
+  (handler: (ctx: RouteContext, user: UserRow) => Reply) =>
+  (ctx: RouteContext): Reply => {
+    const user = requireUser(ctx);
+    return isReply(user) ? user : handler(ctx, user);
+  };
+
+function wireIntegration(row: IntegrationRow) {
+  return {
+    id: row.id,
+    provider: row.provider,
+    type: row.type,
+    server_id: row.serverId,
+    display_name: row.displayName,
+    connected_account: row.connectedAccount,
+    status: 'active',
+  };
+}
+
+function profile(ctx: RouteContext, user: UserRow) {
+  const extras = extrasOf(ctx.store, user.id);
+  return {
+    ...wireUser(user),
+    ai_data_consent_version: extras.aiConsentVersion || null,
+    consent_required: extras.consentRequired,
+  };
+}
+
+export const accountRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/api/auth/login/google',
+    handler: (ctx) => {
+      const email = googleIdentity(ctx);
+      if (typeof email !== 'string') return email;
+      const user = ctx.store.userByEmail(email);
+      return user ? signInReply(ctx, user, null) : noAccount();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/auth/register/google',
+    handler: (ctx) => {
+      const email = googleIdentity(ctx);
+      if (typeof email !== 'string') return email;
+      const existing = ctx.store.userByEmail(email);
+      if (existing) return signInReply(ctx, existing, null);
+      return signInReply(ctx, createAccount(ctx, 'google', email), onboardingId(ctx));
+    },
+  },
+  {
+    // One call for Microsoft sign-in and sign-up: an unknown identity gets an account.
+    method: 'POST',
+    path: '/api/auth/register/microsoft',
+    handler: (ctx) => {
+      const email = microsoftIdentity(ctx);
+      if (typeof email !== 'string') return email;
+      const existing = ctx.store.userByEmail(email);
+      if (existing) return signInReply(ctx, existing, null);
+      return signInReply(ctx, createAccount(ctx, 'microsoft', email), onboardingId(ctx));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/auth/google-scopes',
+    handler: () =>
+      ok(
+        okBody({
+          scopes: ['openid', 'email', 'profile', 'https://www.googleapis.com/auth/gmail.readonly'],
+          authorize_params: { access_type: 'offline', prompt: 'consent' },
+        }),
+      ),
+  },
+  {
+    method: 'GET',
+    path: '/api/profile',
+    handler: signedIn((ctx, user) => ok(okBody(profile(ctx, user)))),
+  },
+  {
+    method: 'PUT',
+    path: '/api/profile/preferences',
+    handler: signedIn((ctx, user) => {
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      const version = body.ai_data_consent_version;
+      if (version !== undefined && (typeof version !== 'string' || version === '')) {
+        return error(400, 'ai_data_consent_version must be a version text', 'VALIDATION_ERROR');
+      }
+      if (typeof version === 'string') extrasOf(ctx.store, user.id).aiConsentVersion = version;
+      return ok(okBody(profile(ctx, user)));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/api/account-memory/consent',
+    handler: signedIn((ctx, user) =>
+      ok(okBody({ scope: 'global', state: extrasOf(ctx.store, user.id).memoryDecision })),
+    ),
+  },
+  {
+    method: 'POST',
+    path: '/api/account-memory/consent',
+    handler: signedIn((ctx, user) => {
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      if (body.decision !== 'granted' && body.decision !== 'declined') {
+        return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
+      }
+      if (body.scope !== 'global') return error(400, 'scope must be global', 'VALIDATION_ERROR');
+      const extras = extrasOf(ctx.store, user.id);
+      extras.memoryDecision = body.decision;
+      extras.consentRequired = false;
+      return ok(okBody({ scope: 'global', state: body.decision }));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/api/integrations',
+    handler: signedIn((ctx, user) => {
+      const space = ctx.query.get('server_id');
+      const rows = extrasOf(ctx.store, user.id).integrations.filter((row) =>
+        space ? row.serverId === space : row.serverId === null,
+      );
+      return ok(okBody({ integrations: rows.map(wireIntegration), total: rows.length }));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/api/auth/initiate-oauth/:provider',
+    handler: signedIn((ctx, user) => {
+      const redirectUri = ctx.query.get('redirect_url') ?? '';
+      if (!/^https?:\/\//.test(redirectUri))
+        return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
+      return ok(okBody(startConnectorFlow(ctx, user.id, ctx.params.provider, redirectUri)));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/api/auth/exchange-oauth-code',
+    handler: signedIn((ctx, user) => {
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      const done = finishConnectorFlow(ctx.store, {
+        code: body.code,
+        state: body.state,
+        redirectUri: body.redirect_uri,
+        userId: user.id,
+      });
+      if (!done.ok) return error(400, done.reason, 'OAUTH_EXCHANGE_FAILED');
+      const row: IntegrationRow = {
+        id: ctx.store.nextId(),
+        provider: done.provider,
+        type: 'workspace',
+        serverId: typeof body.server_id === 'string' ? body.server_id : null,
+        displayName: '',
+        connectedAccount: user.email,
+      };
+      extrasOf(ctx.store, user.id).integrations.push(row);
+      return ok(okBody({ integration_id: row.id, integration: wireIntegration(row) }));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/api/me/upgrade',
+    handler: signedIn((ctx, user) => {
+      if (user.accountKind !== 'light') return error(409, 'Account is already full', 'ALREADY_FULL');
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      if (typeof body.ai_data_consent_version !== 'string' || body.ai_data_consent_version === '') {
+        return error(400, 'ai_data_consent_version is required', 'VALIDATION_ERROR');
+      }
+      user.accountKind = 'full';
+      extrasOf(ctx.store, user.id).aiConsentVersion = body.ai_data_consent_version;
+      return ok(okBody(profile(ctx, user)));
+    }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/auth/delete_account',
+    handler: signedIn((ctx, user) => {
+      const owned = [...ctx.store.spaces.values()].filter(
+        (space) => space.ownerId === user.id && Object.keys(space.members).some((id) => id !== user.id),
+      );
+      if (owned.length > 0) {
+        return error(409, 'You still own spaces with other members', 'CONFLICT', 'owned_servers');
+      }
+      ctx.store.users.delete(user.id);
+      for (const [token, session] of ctx.store.sessions)
+        if (session.userId === user.id) ctx.store.sessions.delete(token);
+      return ok(okBody({ deleted: true }));
+    }),
+  },
+];
