@@ -32,5 +32,6 @@ export {
   performGoogleOAuth,
 } from './providerSteps';
 export * from './returnTarget';
+export * from './screens';
 export * from './signInFlows';
 export { normalizeValidatedUser, type UserRecord, withAccountId } from './user';

@@ -1,0 +1,3 @@
+import { LogInRedirect } from '../../service/auth';
+
+export default LogInRedirect;

@@ -1,0 +1,3 @@
+import { SignUpPage } from '../../service/auth';
+
+export default SignUpPage;

@@ -1,0 +1,3 @@
+import { SignInPage } from '../service/auth';
+
+export default SignInPage;
