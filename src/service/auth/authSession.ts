@@ -8,6 +8,9 @@ export const AUTH_SESSION_MARKER_KEY = 'tolvik.authSession.v1';
 export const AUTH_SESSION_WINDOW = 'tolvik-auth-session';
 const MESSAGE_TYPE = 'tolvik-auth-session';
 const CLOSED_POLL_MS = 250;
+// The pop-up posts its address and closes at once; a close seen first waits this long for
+// the message already on its way, so a finished sign-in is not taken for a cancel.
+export const CLOSED_GRACE_MS = 500;
 
 let inFlight = false;
 
@@ -50,6 +53,7 @@ export function openAuthSession(authUrl: string, redirectUrl: string): Promise<A
       inFlight = false;
       window.removeEventListener('message', onMessage);
       clearInterval(poll);
+      clearTimeout(grace);
       try {
         storage?.removeItem(AUTH_SESSION_MARKER_KEY);
       } catch {
@@ -65,8 +69,10 @@ export function openAuthSession(authUrl: string, redirectUrl: string): Promise<A
       finish({ type: 'success', url: data.url });
     };
     window.addEventListener('message', onMessage);
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const poll = setInterval(() => {
-      if (popup.closed) finish({ type: 'cancel' });
+      if (!popup.closed || grace) return;
+      grace = setTimeout(() => finish({ type: 'cancel' }), CLOSED_GRACE_MS);
     }, CLOSED_POLL_MS);
   });
 }

@@ -121,8 +121,29 @@ describe('the pop-up facility', () => {
       send('https://evil.example', popup);
       send(window.location.origin, {});
       popup.closed = true;
-      await jest.advanceTimersByTimeAsync(500);
+      await jest.advanceTimersByTimeAsync(1000);
       expect(await pending).toEqual({ type: 'cancel' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes the address that arrives just after the pop-up is seen closed', async () => {
+    jest.useFakeTimers();
+    try {
+      const popup = { closed: false };
+      jest.spyOn(window, 'open').mockImplementation(() => popup as unknown as Window);
+      const pending = openAuthSession('https://idp.example/a', callback);
+      popup.closed = true;
+      await jest.advanceTimersByTimeAsync(300);
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          origin: window.location.origin,
+          source: popup as unknown as MessageEventSource,
+          data: { type: 'tolvik-auth-session', url: `${callback}?code=x` },
+        }),
+      );
+      expect(await pending).toEqual({ type: 'success', url: `${callback}?code=x` });
     } finally {
       jest.useRealTimers();
     }

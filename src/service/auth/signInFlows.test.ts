@@ -188,7 +188,7 @@ describe('continueWithProvider in the browser', () => {
       const outcome = continueWithProvider('microsoft');
       await jest.advanceTimersByTimeAsync(100);
       popup.closed = true;
-      await jest.advanceTimersByTimeAsync(500);
+      await jest.advanceTimersByTimeAsync(1000);
       expect(await outcome).toEqual({ type: 'cancel' });
     } finally {
       jest.useRealTimers();

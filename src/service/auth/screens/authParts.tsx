@@ -73,15 +73,17 @@ export function AuthFrame({ children, foot }: { children: ReactNode; foot?: Reac
   return (
     <View style={styles.page}>
       <Ground />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           style={styles.fill}
         >
-          <View role="main" style={column}>
-            {children}
-          </View>
+          <View style={column}>{children}</View>
           {!phone && foot ? <View style={styles.footInside}>{foot}</View> : null}
         </ScrollView>
         {phone && foot ? (

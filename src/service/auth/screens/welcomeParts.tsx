@@ -176,6 +176,8 @@ export function ConsentTags({ labels }: { labels: readonly string[] }) {
   );
 }
 
+const scrollFocus = { tabIndex: 0 } as object;
+
 export type WelcomeFrameProps = {
   progress?: { current: number; total: number } | null;
   bottomBar?: ReactNode;
@@ -201,7 +203,7 @@ export function WelcomeFrame({
   const person = name || email;
   return (
     <View style={[styles.page, { paddingTop: phone ? insets.top : 0 }]} testID={testID}>
-      <View style={styles.bar}>
+      <View role="banner" style={styles.bar}>
         <View style={styles.brand}>
           <LogoTile kind="tolvik" size={28} />
           <Text variant="label">{t('welcome.brand')}</Text>
@@ -235,18 +237,20 @@ export function WelcomeFrame({
           ) : null}
         </View>
       </View>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View role="main" style={[styles.column, phone ? styles.columnPhone : { paddingTop: topGap }]}>
-          {children}
-        </View>
-      </ScrollView>
-      {phone && bottomBar ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>{bottomBar}</View>
-      ) : null}
+      <View role="main" style={styles.fill}>
+        {/* Focusable so a keyboard can scroll it when the buttons sit in the bottom bar. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          {...scrollFocus}
+        >
+          <View style={[styles.column, phone ? styles.columnPhone : { paddingTop: topGap }]}>{children}</View>
+        </ScrollView>
+        {phone && bottomBar ? (
+          <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>{bottomBar}</View>
+        ) : null}
+      </View>
     </View>
   );
 }
