@@ -216,7 +216,7 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
     test.use({ viewport });
 
     test('the AI page: a blocked deletion, then continue', async ({ page, idp }) => {
-      await signInWithPassword(page, idp.url, 'gus@example.test');
+      await signInWithPassword(page, idp.url, 'otto@example.test');
       await page.goto(`${idp.url}/welcome/ai`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'How Tolvik uses AI' }));
       // An out-of-date consent is asked again without the first-run progress.

@@ -74,12 +74,12 @@ export const ACCOUNTS = {
   /** First sign-in: no AI consent yet and a personal account linked, so both pages show. */
   fern: { id: 'a00000000000000000000011', email: 'fern@example.test' },
   /** Accepted an older AI consent version; owns a space Lia joined. */
-  gus: { id: 'a00000000000000000000012', email: 'gus@example.test' },
+  otto: { id: 'a00000000000000000000012', email: 'otto@example.test' },
   /** A light account (joined through a public space). */
   lia: { id: 'a00000000000000000000013', email: 'lia@example.test' },
   locked: { id: 'a00000000000000000000014', email: 'locked@example.test' },
   blocked: { id: 'a00000000000000000000015', email: 'blocked@example.test' },
-  gusSpace: 'b00000000000000000000011',
+  ottoSpace: 'b00000000000000000000011',
 } as const;
 
 const DAY = 86_400_000;
@@ -99,7 +99,7 @@ export function seedAccounts(store: Store): void {
       createdAt: created,
     });
   add(ACCOUNTS.fern.id, ACCOUNTS.fern.email, 'Fern', 'Adeyemi', 'full');
-  add(ACCOUNTS.gus.id, ACCOUNTS.gus.email, 'Gus', 'Moreau', 'full');
+  add(ACCOUNTS.otto.id, ACCOUNTS.otto.email, 'Otto', 'Moreau', 'full');
   add(ACCOUNTS.lia.id, ACCOUNTS.lia.email, 'Lia', 'Santos', 'light');
   add(ACCOUNTS.locked.id, ACCOUNTS.locked.email, 'Lock', 'Test', 'full');
   add(ACCOUNTS.blocked.id, ACCOUNTS.blocked.email, 'Block', 'Test', 'full');
@@ -119,18 +119,18 @@ export function seedAccounts(store: Store): void {
       },
     ],
   });
-  Object.assign(extrasOf(store, ACCOUNTS.gus.id), { aiConsentVersion: '2025-01-01' });
+  Object.assign(extrasOf(store, ACCOUNTS.otto.id), { aiConsentVersion: '2025-01-01' });
   Object.assign(extrasOf(store, ACCOUNTS.lia.id), { aiConsentVersion: '', consentRequired: false });
   extrasOf(store, ACCOUNTS.locked.id).standing = 'locked';
   extrasOf(store, ACCOUNTS.blocked.id).standing = 'blocked';
 
-  store.spaces.set(ACCOUNTS.gusSpace, {
-    id: ACCOUNTS.gusSpace,
+  store.spaces.set(ACCOUNTS.ottoSpace, {
+    id: ACCOUNTS.ottoSpace,
     name: 'Moreau Studio',
     slug: 'moreau-studio',
     description: 'Client work',
-    ownerId: ACCOUNTS.gus.id,
-    members: { [ACCOUNTS.gus.id]: 'owner', [ACCOUNTS.lia.id]: 'guest' },
+    ownerId: ACCOUNTS.otto.id,
+    members: { [ACCOUNTS.otto.id]: 'owner', [ACCOUNTS.lia.id]: 'guest' },
     createdAt: new Date(Date.parse(created) + DAY).toISOString(),
   });
 }

@@ -212,10 +212,10 @@ describe('connector consent and the account routes', () => {
   });
 
   it('refuses to delete the owner of a shared space, and upgrades a light account once', async () => {
-    const gus = await signIn(ACCOUNTS.gus.email);
+    const otto = await signIn(ACCOUNTS.otto.email);
     const refused = await fetch(`${service.url}/api/auth/delete_account`, {
       method: 'DELETE',
-      headers: { cookie: gus },
+      headers: { cookie: otto },
     });
     expect(refused.status).toBe(409);
     expect((await refused.json()).error.details).toBe('owned_servers');

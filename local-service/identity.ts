@@ -29,7 +29,7 @@ export const IDENTITIES: Record<ProviderName, Identity[]> = {
   google: [
     { email: 'ada@example.test', name: 'Ada Lindqvist' },
     { email: 'fern@example.test', name: 'Fern Adeyemi' },
-    { email: 'gus@example.test', name: 'Gus Moreau' },
+    { email: 'otto@example.test', name: 'Otto Moreau' },
     { email: 'nova@example.test', name: 'Nova Reyes' },
     { email: 'locked@example.test', name: 'Lock Test' },
     { email: 'blocked@example.test', name: 'Block Test' },
