@@ -7,7 +7,7 @@ import {
   CONFORMANCE_CASES,
   type Outcome,
   type RuntimeUnderTest,
-} from '../../src/desktop/runtime/conformance';
+} from '../../src/desktop/runtime/conformance.testing';
 import type { FakeWebContents } from '../../src/desktop/runtime/fake';
 import type { WindowPort } from '../../src/desktop/runtime/port';
 import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';

@@ -1,6 +1,6 @@
 import type { DesktopBridge } from '../../shared/ipc-contract';
 import { type BridgeTransport, createDesktopBridge } from '../bridge/createDesktopBridge';
-import { CONFORMANCE_CASES, type Outcome, type RuntimeUnderTest } from './conformance';
+import { CONFORMANCE_CASES, type Outcome, type RuntimeUnderTest } from './conformance.testing';
 import { createFakeRuntime, type FakeWindow } from './fake';
 import type { IpcSender, WindowPort } from './port';
 
