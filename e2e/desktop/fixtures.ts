@@ -46,7 +46,7 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** Third-party cookies must be allowed in the profile itself, before Chromium starts. */
-function freshProfile(dir: string) {
+export function freshProfile(dir: string) {
   mkdirSync(path.join(dir, 'Default'), { recursive: true });
   writeFileSync(
     path.join(dir, 'Default', 'Preferences'),

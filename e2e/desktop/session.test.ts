@@ -11,7 +11,7 @@ import type {
   ProtocolResponse,
 } from '../../src/desktop/runtime/port';
 import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';
-import { CHROMIUM_ARGS, chromiumPath } from './fixtures';
+import { CHROMIUM_ARGS, chromiumPath, freshProfile } from './fixtures';
 
 // A loopback service of its own: answers without CORS headers, sets and echoes a cookie.
 async function startService(): Promise<{ server: Server; origin: string }> {
@@ -21,6 +21,9 @@ async function startService(): Promise<{ server: Server; origin: string }> {
       res.end('short and stout');
     } else if (req.url === '/login') {
       res.writeHead(204, { 'set-cookie': 'sid=abc123; Path=/; HttpOnly; Max-Age=3600' });
+      res.end();
+    } else if (req.url === '/page-login') {
+      res.writeHead(204, { 'set-cookie': 'page=xyz; Path=/; SameSite=None; Secure; HttpOnly; Max-Age=3600' });
       res.end();
     } else {
       res.writeHead(200, { 'content-type': 'text/plain' });
@@ -38,6 +41,7 @@ let service: { server: Server; origin: string };
 test.beforeEach(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'tolvik-session-'));
   service = await startService();
+  freshProfile(path.join(root, 'profile'));
   host = await launchChromiumRuntime({
     executablePath: chromiumPath(),
     profileDir: path.join(root, 'profile'),
@@ -93,6 +97,22 @@ test('response headers of matching addresses are rewritten at the response stage
   await expect.poll(ask).toBe('418 short and stout');
   expect(seen[0]).toMatchObject({ url: `${service.origin}/teapot`, statusCode: 418 });
   expect(seen[0].responseHeaders['content-type']).toEqual(['text/plain']);
+});
+
+test("the test profile lets the page keep the loopback service's cross-site session cookie", async () => {
+  const window = host.runtime.windows.create({});
+  await window.loadURL('app://tolvik/');
+  const page = await host.pageOf(window);
+  host.runtime.session.onHeadersReceived([`${service.origin}/*`], ({ responseHeaders }) => ({
+    ...responseHeaders,
+    'access-control-allow-origin': ['https://tolvik'],
+    'access-control-allow-credentials': ['true'],
+  }));
+  const echoed = await page.evaluate(async (origin) => {
+    await fetch(`${origin}/page-login`, { credentials: 'include' });
+    return (await fetch(`${origin}/whoami`, { credentials: 'include' })).text();
+  }, service.origin);
+  expect(echoed).toBe('cookie: page=xyz');
 });
 
 test("the shell's fetch and its cookie reads share the session's cookie store", async () => {
