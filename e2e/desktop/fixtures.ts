@@ -1,12 +1,12 @@
 // launchDesktop(): the real page inside the real shell logic, on the Chromium-hosted runtime,
 // with a fresh data folder, profile and local-service on the desktop build's fixed port.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, test as base, chromium, expect, type Page } from '@playwright/test';
 import { type LocalService, startLocalService } from '../../local-service/server';
+import { CHROMIUM_ARGS as BASE_CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
 import { shellConfigFrom } from '../../src/desktop/config';
 import { nodeFiles } from '../../src/desktop/runtime/electron/node';
@@ -20,27 +20,10 @@ import { bundleHandler } from './serveBundle';
 export const DESKTOP_DIST = path.join(__dirname, '..', '..', 'dist-desktop');
 
 /** Debian's chromium, from CHROMIUM_PATH or PATH; a browser is never downloaded. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
+export const chromiumPath = findChromium;
 
 export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...BASE_CHROMIUM_ARGS,
   // The page on https://tolvik talks to the service on loopback.
   '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults',
 ];
