@@ -1,9 +1,10 @@
 import { cardFromRow, needsYouCount } from '../src/conversation/approvals/approvalCard';
 import { agendaView } from '../src/conversation/memory/agenda';
 import { APPROVAL_SAMPLE, approvalCardMetadata } from './approvals';
+import { apiCall, signInTo } from './client.testing';
 import { confirmNoticeMetadata, MEMORY_SAMPLE } from './memory';
 import { type LocalService, startLocalService } from './server';
-import { SAMPLE, SAMPLE_PASSWORD } from './store';
+import { SAMPLE } from './store';
 
 let service: LocalService;
 
@@ -12,23 +13,10 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-async function signIn(email: string): Promise<string> {
-  const res = await fetch(`${service.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: SAMPLE_PASSWORD }),
-  });
-  return String(res.headers.get('set-cookie')).split(';')[0];
-}
+const signIn = (email?: string) => signInTo(service.url, email);
 
-async function api(cookie: string, path: string, method = 'GET', body?: unknown) {
-  const res = await fetch(`${service.url}/api${path}`, {
-    method,
-    headers: { cookie, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const api = (cookie: string, path: string, method?: string, body?: unknown) =>
+  apiCall(service.url, cookie, path, method, body);
 
 const ids = (rows: Array<{ id: string }>) => rows.map((r) => r.id);
 
