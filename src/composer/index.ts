@@ -1,1 +1,9 @@
-export {};
+export * from './composer/limits';
+export * from './editing/editRules';
+export * from './formatting/buttons';
+export * from './formatting/marks';
+export * from './gate/gateRules';
+export * from './mentions/typeaheadRules';
+export * from './preview/placeholder';
+export * from './preview/tokenize';
+export * from './voice/levels';
