@@ -1,2 +1,3 @@
 export * from './CallPage';
+export * from './callHistory';
 export * from './callSession';

@@ -38,6 +38,11 @@ export const CALENDAR_WEB_URL: string = trimSlash(
   process.env.EXPO_PUBLIC_TOLVIK_CALENDAR_WEB_URL || 'https://calendar.google.com',
 );
 
+/** Web drive's origin; a cited drive file opens at "/file/d/<id>/view". */
+export const DRIVE_WEB_URL: string = trimSlash(
+  process.env.EXPO_PUBLIC_TOLVIK_DRIVE_WEB_URL || 'https://drive.google.com',
+);
+
 /** Hosts of the service's own web app (production, then test); a connect link there may name its provider. */
 export const WEB_APP_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_TOLVIK_WEB_APP_HOSTS ?? '')
   .split(',')

@@ -1,5 +1,6 @@
 export * from './FilesPage';
 export * from './LightYouScreen';
+export * from './libraryApi';
 export * from './PersonalSettingsIndex';
 export * from './PersonalSettingsPage';
 export * from './YouScreen';

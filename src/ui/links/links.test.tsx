@@ -22,6 +22,8 @@ describe('outside addresses', () => {
     ['mailto:someone@example.com', true],
     ['tel:+15551234', true],
     ['sms:+15551234', true],
+    ['tolvik://open/settings', true],
+    ['tolvik-cite:1', false],
     ['  HTTPS://EXAMPLE.COM  ', true],
     ['javascript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],

@@ -1,7 +1,15 @@
 // The shell hands exactly these to the system and drops the rest; the page refuses the same.
-const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+// "tolvik:" is the app's own scheme, which message links may carry.
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'tolvik:',
+]);
 
-/** Whether an outside address may be opened from the page: web, mail, telephone and SMS only. */
+/** Whether an outside address may be opened from the page: web, mail, telephone, SMS and the app's own. */
 export function isOpenableAddress(address: string): boolean {
   try {
     return OPENABLE_SCHEMES.has(new URL(address.trim()).protocol);
