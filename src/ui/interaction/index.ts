@@ -4,6 +4,7 @@ export type { Insets, LayoutClass } from '../platform';
 export {
   altKey,
   assetUri,
+  copyText,
   feedback,
   isDesktop,
   isHardwareEnterSubmit,

@@ -29,6 +29,7 @@ export { SystemBars } from './SystemBars';
 export type { AssetSource, EnterKeyEvent } from './utilities';
 export {
   assetUri,
+  copyText,
   feedback,
   isHardwareEnterSubmit,
   isHardwareOnlyKey,

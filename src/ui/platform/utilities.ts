@@ -32,6 +32,18 @@ export async function openExternal(url: string): Promise<boolean> {
   }
 }
 
+/** Puts text on the clipboard; false when the page may not. */
+export async function copyText(value: string): Promise<boolean> {
+  try {
+    const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+    if (!clipboard) return false;
+    await clipboard.writeText(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export type AssetSource = string | { uri?: string; default?: string } | null | undefined;
 
 /** The two forms a reference to a shipped asset can take, or a plain URI. */

@@ -1,0 +1,488 @@
+import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { dateTimeFull, formatTime } from '../../i18n/timeFormat';
+import { Avatar, GuestTag, NeutralTag } from '../../ui/avatars';
+import { useCanHover, useFocusRing } from '../../ui/interaction';
+import { Link } from '../../ui/links';
+import { connectorLogos, LogoMark } from '../../ui/logos';
+import { type ColorToken, colors, designTokens } from '../../ui/tokens';
+import { Tooltip } from '../../ui/tooltip';
+import { Text } from '../../ui/typography';
+import { CiteProvider } from '../citations/CiteProvider';
+import { openMemberCard } from '../mentions/memberCard';
+import { applyMentionSpans, type MentionSpan } from '../mentions/spans';
+import type { FeedMessage } from '../rows/feedMessage';
+import { ActivityDots } from './ActivityDots';
+import { MessageText } from './MessageText';
+import { messageTypeRenderer, type TypeRendererRow } from './typeRenderers';
+
+// One row of an open conversation: the special rows first (type renderers, folded and
+// deleted rows), then a person's bubble in a personal assistant chat, else the standard
+// row with its avatar column, name line and the slots the pane fills.
+
+/** Null while the intake chat is not loaded, else whether its visitor gave a name. */
+export const VisitorNamedContext = createContext<boolean | null>(null);
+
+export type PersonOpenRequest = { userId: string; name: string; avatarUrl?: string; anchor: unknown };
+
+export type MessageRowProps = {
+  message: FeedMessage;
+  head?: boolean;
+  chatWithTolvik?: boolean;
+  me?: { id?: string; name?: string; avatarUrl?: string | null };
+  assistant?: { name?: string; logoUri?: string | null };
+  serverId?: string;
+  conversationId?: string | null;
+  onOpenPerson?: (request: PersonOpenRequest) => void;
+  guest?: boolean;
+  highlight?: boolean;
+  readOnly?: boolean;
+  plainMentions?: boolean;
+  menuOpen?: boolean;
+  timeZone?: string;
+  onPress?: (ref: unknown) => void;
+  onLongPress?: (ref: unknown) => void;
+  hoverBar?: ReactNode;
+  replyQuote?: ReactNode;
+  beforeBody?: ReactNode;
+  nameExtra?: ReactNode;
+  afterTime?: ReactNode;
+  body?: ReactNode;
+  cards?: ReactNode;
+  attachments?: ReactNode;
+  reactions?: ReactNode;
+  delivery?: ReactNode;
+  tick?: ReactNode;
+  footer?: ReactNode;
+  tickLabel?: string;
+  accessibilityExtra?: string;
+  personVariant?: string;
+  nameTag?: string;
+  dimmed?: boolean;
+  folded?: 'reported' | 'blocked';
+  onShow?: () => void;
+};
+
+const SUMMARY_MAX = 200;
+const LONG_PRESS_MS = 400;
+const FLASH_MS = 1800;
+
+export function spokenSummary(text: string): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > SUMMARY_MAX ? `${flat.slice(0, SUMMARY_MAX)}...` : flat;
+}
+
+export type MessageBodyProps = {
+  text: string;
+  mentionSpans?: readonly MentionSpan[];
+  streaming?: boolean;
+  edited?: boolean;
+  end?: ReactNode;
+  plainMentions?: boolean;
+  tone?: ColorToken;
+};
+
+function MessageBodyView({
+  text,
+  mentionSpans,
+  streaming,
+  edited,
+  end,
+  plainMentions,
+  tone,
+}: MessageBodyProps) {
+  const { t } = useTranslation();
+  const linked = useMemo(
+    () => applyMentionSpans(text, mentionSpans ? [...mentionSpans] : []),
+    [text, mentionSpans],
+  );
+  const trailing = edited ? (
+    <Text variant="meta" tone="ink-3">
+      {` ${t('messages.edited')}`}
+    </Text>
+  ) : undefined;
+  return (
+    <MessageText
+      text={linked}
+      streaming={streaming}
+      plainMentions={plainMentions}
+      trailing={trailing}
+      end={end}
+      tone={tone}
+    />
+  );
+}
+
+export const MessageBody = memo(MessageBodyView);
+
+function Flash({ on }: { on: boolean }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!on) return;
+    opacity.setValue(1);
+    const run = Animated.timing(opacity, { toValue: 0, duration: FLASH_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [on, opacity]);
+  return <Animated.View pointerEvents="none" style={[styles.flash, { opacity }]} />;
+}
+
+function SpecialLine({ children }: { children: ReactNode }) {
+  return (
+    <View style={[styles.row, styles.continuation]}>
+      <View style={styles.leading} />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+function MessageRowView(props: MessageRowProps) {
+  const { message, readOnly = false, conversationId = null } = props;
+  const Renderer = messageTypeRenderer(message.type);
+  if (Renderer) {
+    const row: TypeRendererRow = {
+      hoverBar: props.hoverBar,
+      reactions: props.reactions,
+      replyQuote: props.replyQuote,
+      menuOpen: props.menuOpen,
+      highlight: props.highlight,
+      onPress: props.onPress,
+      onLongPress: props.onLongPress,
+    };
+    return <Renderer message={message} readOnly={readOnly} conversationId={conversationId} row={row} />;
+  }
+  if (props.folded) return <FoldedLine folded={props.folded} onShow={props.onShow} />;
+  if (message.deleted) return <DeletedLine />;
+  return <FullRow {...props} />;
+}
+
+function FoldedLine({ folded, onShow }: { folded: 'reported' | 'blocked'; onShow?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <SpecialLine>
+      <Text variant="body" tone="ink-3">
+        {t(folded === 'reported' ? 'messages.reportedHidden' : 'messages.blockedHidden')}
+        {onShow ? ' ' : null}
+        {onShow ? (
+          <Link textVariant="body" onPress={onShow}>
+            {t('messages.show')}
+          </Link>
+        ) : null}
+      </Text>
+    </SpecialLine>
+  );
+}
+
+function DeletedLine() {
+  const { t } = useTranslation();
+  return (
+    <SpecialLine>
+      <Text variant="body" tone="ink-3" italic>
+        {t('messages.deleted')}
+      </Text>
+    </SpecialLine>
+  );
+}
+
+function FullRow(props: MessageRowProps) {
+  const { t, i18n } = useTranslation();
+  const {
+    message,
+    head = false,
+    chatWithTolvik = false,
+    me,
+    assistant,
+    readOnly = false,
+    plainMentions = false,
+    menuOpen = false,
+    guest = false,
+    dimmed = false,
+  } = props;
+  const canHover = useCanHover();
+  const ring = useFocusRing({ radius: designTokens.radius.r });
+  const [hovered, setHovered] = useState(false);
+  const rowRef = useRef<View>(null);
+  const leadRef = useRef<View>(null);
+  const nameRef = useRef<View>(null);
+  const visitorNamed = useContext(VisitorNamedContext);
+
+  const own = message.sender === 'user';
+  const isAssistant = message.sender === 'assistant';
+  const visitor = props.personVariant === 'visitor' && !own && !isAssistant;
+  const shownGuest = guest && !visitor;
+  const locale = i18n.language;
+  const time = formatTime(message.timestamp, { timeZone: props.timeZone, locale });
+  const fullDate = dateTimeFull(message.timestamp, { timeZone: props.timeZone, locale });
+  const name = own
+    ? (me?.name ?? '')
+    : isAssistant
+      ? assistant?.name || 'Tolvik'
+      : (message.senderName ?? '');
+  const personId = own ? me?.id : isAssistant ? undefined : message.senderId;
+  const photo = own ? me?.avatarUrl : message.avatarUrl;
+
+  const openPerson = (anchor: unknown) => {
+    if (!personId) return;
+    const avatarUrl = photo ?? undefined;
+    if (props.onOpenPerson) props.onOpenPerson({ userId: personId, name, avatarUrl, anchor });
+    else {
+      const element = anchor as { getBoundingClientRect?: () => DOMRect } | null;
+      const box = element?.getBoundingClientRect?.();
+      openMemberCard({
+        userId: personId,
+        name,
+        avatarUrl,
+        serverId: props.serverId,
+        ...(box ? { anchor: { x: box.left, y: box.top, width: box.width, height: box.height } } : {}),
+        ...({ guest: shownGuest, anchorElement: anchor } as object),
+      });
+    }
+  };
+
+  const hoverable = canHover && !readOnly;
+  const showBar = Boolean(props.hoverBar) && hoverable && (hovered || ring.visible || menuOpen);
+  const tinted = hoverable && (hovered || menuOpen);
+  const tick = own ? props.tick : undefined;
+  const tickPlace =
+    !tick || props.attachments || props.body
+      ? 'none'
+      : props.cards || message.text === '' || message.isLoading
+        ? 'after'
+        : 'text';
+  const bubble = own && chatWithTolvik;
+  const label = [
+    name,
+    time,
+    spokenSummary(message.text),
+    props.accessibilityExtra ?? '',
+    tick ? (props.tickLabel ?? '') : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+  const tone: ColorToken | undefined = dimmed ? 'ink-2' : undefined;
+  const citedText =
+    isAssistant && !message.isStreaming && !(message.mentionSpans?.length ?? 0)
+      ? (message.sources?.citedText ?? null)
+      : null;
+
+  let body: ReactNode = null;
+  if (props.body !== undefined) body = props.body;
+  else if (message.isLoading) body = <ActivityDots />;
+  else if (message.text && citedText) {
+    body = (
+      <CiteProvider sources={message.sources}>
+        <MessageBody text={citedText} plainMentions={plainMentions} tone={tone} />
+      </CiteProvider>
+    );
+  } else if (message.text) {
+    body = (
+      <MessageBody
+        text={message.text}
+        mentionSpans={message.mentionSpans}
+        streaming={message.isStreaming}
+        edited={Boolean(message.editedAt) && !isAssistant}
+        end={tickPlace === 'text' && !bubble ? tick : undefined}
+        plainMentions={plainMentions}
+        tone={tone}
+      />
+    );
+  }
+
+  const press = readOnly || !props.onPress ? undefined : () => props.onPress?.(rowRef.current);
+  const longPress = readOnly || !props.onLongPress ? undefined : () => props.onLongPress?.(rowRef.current);
+  const webAttrs = { dataSet: { shortcutMessage: message.id } } as object;
+
+  if (bubble) {
+    return (
+      <Pressable
+        ref={rowRef}
+        {...webAttrs}
+        role="article"
+        aria-label={label}
+        onPress={press}
+        onLongPress={longPress}
+        delayLongPress={LONG_PRESS_MS}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={[styles.bubbleRow, ring.style]}
+      >
+        <View style={[styles.bubbleColumn, props.attachments ? styles.bubbleColumnFull : null]}>
+          {props.replyQuote}
+          {body ? <View style={styles.bubble}>{body}</View> : null}
+          {props.cards}
+          {props.attachments}
+          <View style={styles.bubbleMeta}>
+            <Text variant="meta" tone="ink-3">
+              {time}
+            </Text>
+            {tickPlace !== 'none' ? tick : null}
+          </View>
+          {props.delivery}
+          {props.footer}
+        </View>
+        <Flash on={Boolean(props.highlight)} />
+      </Pressable>
+    );
+  }
+
+  const showTime = hoverable && (hovered || ring.visible);
+  return (
+    <Pressable
+      ref={rowRef}
+      {...webAttrs}
+      role="article"
+      aria-label={label}
+      onPress={press}
+      onLongPress={longPress}
+      delayLongPress={LONG_PRESS_MS}
+      onHoverIn={(event) => {
+        if ((event.nativeEvent as unknown as { pointerType?: string }).pointerType !== 'touch')
+          setHovered(true);
+      }}
+      onHoverOut={() => setHovered(false)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[styles.row, !head && styles.continuation, tinted && styles.hover, ring.style]}
+    >
+      <View ref={leadRef} style={styles.leading}>
+        {head ? (
+          visitor ? (
+            <Avatar
+              size={40}
+              variant="guest"
+              name={
+                visitorNamed === true || (visitorNamed === null && (message.senderName ?? '').trim() !== '')
+                  ? name || '?'
+                  : t('conversations.intake.visitor')
+              }
+              userId={personId ?? message.senderName}
+              accessibilityLabel={t('conversations.intake.visitor')}
+            />
+          ) : (
+            <Avatar
+              size={40}
+              name={name || '?'}
+              userId={personId ?? message.senderName}
+              variant={
+                isAssistant ? (assistant?.logoUri ? 'space' : 'tolvik') : shownGuest ? 'guest' : 'person'
+              }
+              photoUri={(isAssistant ? assistant?.logoUri : photo) ?? undefined}
+              onPress={personId ? () => openPerson(leadRef.current) : undefined}
+              decorative={!personId}
+            />
+          )
+        ) : (
+          <View aria-hidden style={[styles.shortTime, !showTime && styles.invisible]}>
+            <Text variant="meta" tone="ink-3" numberOfLines={1}>
+              {time}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.content}>
+        {head ? (
+          <View style={styles.nameLine}>
+            {!visitor && personId ? (
+              <Pressable
+                ref={nameRef}
+                role="button"
+                aria-label={name}
+                hitSlop={{ top: 8, bottom: 8 }}
+                onPress={() => openPerson(nameRef.current)}
+              >
+                <Text variant="messageSender" numberOfLines={1}>
+                  {name}
+                </Text>
+              </Pressable>
+            ) : (
+              <Text variant="messageSender" numberOfLines={1}>
+                {name}
+              </Text>
+            )}
+            {shownGuest ? <GuestTag label={t('messages.guest')} /> : null}
+            {message.slack?.bot ? <NeutralTag label={t('messages.slackApp')} /> : null}
+            {props.nameTag ? <NeutralTag label={props.nameTag} /> : null}
+            {props.nameExtra}
+            <View style={styles.timeGroup}>
+              {message.slack ? (
+                <>
+                  <View aria-hidden>
+                    <LogoMark logo={connectorLogos.slack} width={12} height={12} />
+                  </View>
+                  <Text variant="meta" tone="ink-3">
+                    {`${t('messages.fromSlack')} \u00b7 `}
+                  </Text>
+                </>
+              ) : null}
+              <Tooltip label={fullDate}>
+                <Pressable role="button" aria-label={fullDate}>
+                  <Text variant="meta" tone="ink-3">
+                    {time}
+                  </Text>
+                </Pressable>
+              </Tooltip>
+            </View>
+            {props.afterTime ? <View style={styles.afterTime}>{props.afterTime}</View> : null}
+          </View>
+        ) : null}
+        {props.replyQuote}
+        {props.beforeBody}
+        {body}
+        {props.cards}
+        {tickPlace === 'after' ? <View style={styles.tickAlone}>{tick}</View> : null}
+        {props.attachments}
+        {props.reactions}
+        {own ? props.delivery : null}
+        {props.footer}
+      </View>
+      {showBar ? <View style={styles.hoverBar}>{props.hoverBar}</View> : null}
+      <Flash on={Boolean(props.highlight)} />
+    </Pressable>
+  );
+}
+
+export const MessageRow = memo(MessageRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    marginHorizontal: -12,
+    borderRadius: designTokens.radius.r,
+  },
+  continuation: { marginTop: 0 },
+  hover: { backgroundColor: colors['row-hover'] },
+  leading: { width: 40, alignItems: 'center' },
+  shortTime: { minHeight: 26, justifyContent: 'center' },
+  invisible: { opacity: 0 },
+  content: { flex: 1, gap: 4, minWidth: 0 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
+  timeGroup: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  afterTime: { marginLeft: 2 },
+  tickAlone: { alignSelf: 'flex-end' },
+  hoverBar: { position: 'absolute', top: -14, right: 12 },
+  flash: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.fill,
+    borderRadius: designTokens.radius.r,
+  },
+  bubbleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  bubbleColumn: { maxWidth: '78%', alignItems: 'flex-end', gap: 4 },
+  bubbleColumnFull: { width: '78%' },
+  bubble: {
+    backgroundColor: colors.bubble,
+    borderRadius: designTokens.radius['r-18'],
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    maxWidth: '100%',
+  },
+  bubbleMeta: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end' },
+});

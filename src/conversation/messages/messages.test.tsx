@@ -1,0 +1,166 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { FeedMessage } from '../rows/feedMessage';
+import { MessageRow } from './MessageRow';
+import { MessageText } from './MessageText';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/space/s1/c/c1', router: { push: jest.fn() } }));
+
+const open = jest.fn();
+beforeEach(() => {
+  open.mockReset();
+  window.open = open as never;
+});
+
+const row = (patch: Partial<FeedMessage>): FeedMessage => ({
+  id: 'm1',
+  text: 'hello',
+  sender: 'peer',
+  senderId: 'u2',
+  senderName: 'Ana Lima',
+  timestamp: new Date(Date.UTC(2026, 0, 5, 9, 30)),
+  reactions: [],
+  replyTo: null,
+  ...patch,
+});
+
+const tail = <span data-testid="tick">✓</span>;
+
+describe('MessageText', () => {
+  it.each([
+    ['a paragraph', 'one\n\ntwo', true],
+    ['a list item', '- a\n- b', true],
+    ['a quote', '> quoted', true],
+    ['a code block', '```\nx\n```', false],
+    ['a heading', '# Title', false],
+  ])(
+    'puts the end part inside the last text after %s only when it ends in a paragraph',
+    (_name, text, inside) => {
+      const { container } = render(<MessageText text={text} end={tail} />);
+      const tick = screen.getByTestId('tick');
+      const texts = container.querySelectorAll('[dir="auto"]');
+      const lastText = texts[texts.length - 1];
+      expect(lastText.contains(tick)).toBe(inside);
+    },
+  );
+
+  it('opens only the allowed schemes and draws an empty label as its address', () => {
+    render(<MessageText text="[site](https://a.test) [bad](ftp://x) [](mailto:a@b.test)" />);
+    fireEvent.click(screen.getByText('bad'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('site'));
+    fireEvent.click(screen.getByText('mailto:a@b.test'));
+    expect(open.mock.calls.map((call) => call[0])).toEqual(['https://a.test', 'mailto:a@b.test']);
+  });
+
+  it('draws a numbered citation outside a provider as nothing', () => {
+    render(<MessageText text="see [1](tolvik-cite:1) here" />);
+    expect(screen.queryByText('[1]')).toBeNull();
+    expect(screen.getByText(/see/).textContent).toBe('see  here');
+  });
+
+  it('counts ordered lists from their start, centres aligned cells and draws relative images as alt text', () => {
+    render(<MessageText text={'3. a\n4. b\n\n| x | y |\n|---|:-:|\n| 1 | 2 |\n\n![alt words](/a.png)'} />);
+    expect(screen.getByText('3.')).toBeTruthy();
+    expect(screen.getByText('4.')).toBeTruthy();
+    expect(getComputedStyle(screen.getByText('y')).textAlign).toBe('center');
+    expect(getComputedStyle(screen.getByText('2')).textAlign).toBe('center');
+    expect(screen.getByText('alt words')).toBeTruthy();
+    expect(screen.getByLabelText('Table, scrolls sideways')).toBeTruthy();
+  });
+
+  it('shows only the dots while a streaming text has no blocks yet', () => {
+    render(<MessageText text="" streaming />);
+    expect(screen.getByTestId('activity-dots')).toBeTruthy();
+  });
+});
+
+describe('MessageRow', () => {
+  it('lets a type renderer win over folding and deleting', () => {
+    render(<MessageRow message={row({ type: 'intake_agent_off', deleted: true })} folded="reported" />);
+    expect(screen.getByText('A teammate joined the chat.')).toBeTruthy();
+  });
+
+  it('folds reported and blocked rows, with Show only when it can reveal', () => {
+    const onShow = jest.fn();
+    const { rerender } = render(<MessageRow message={row({})} folded="reported" onShow={onShow} />);
+    fireEvent.click(screen.getByText('Show'));
+    expect(onShow).toHaveBeenCalled();
+    rerender(<MessageRow message={row({})} folded="blocked" />);
+    expect(screen.getByText('Message from someone you blocked')).toBeTruthy();
+    expect(screen.queryByText('Show')).toBeNull();
+  });
+
+  it('names the assistant, marks edits only on people, and speaks a cut summary', () => {
+    const long = 'x'.repeat(250);
+    render(
+      <>
+        <MessageRow head message={row({ id: 'a', sender: 'assistant', text: 'hi', editedAt: new Date() })} />
+        <MessageRow head message={row({ id: 'b', text: long, editedAt: new Date() })} />
+      </>,
+    );
+    const rows = screen.getAllByRole('article');
+    expect(rows[0].getAttribute('aria-label')).toBe('Tolvik, 09:30, hi');
+    expect(rows[1].getAttribute('aria-label')).toBe(`Ana Lima, 09:30, ${'x'.repeat(200)}...`);
+    expect(screen.getAllByText('(edited)')).toHaveLength(1);
+    expect(rows[0].getAttribute('data-shortcut-message')).toBe('a');
+  });
+
+  it('draws an own row in a personal assistant chat as a bubble without reactions', () => {
+    render(
+      <MessageRow
+        chatWithTolvik
+        message={row({ sender: 'user' })}
+        me={{ id: 'u1', name: 'Me' }}
+        reactions={<span>reacted</span>}
+        tick={tail}
+      />,
+    );
+    expect(screen.queryByText('reacted')).toBeNull();
+    expect(screen.getByTestId('tick')).toBeTruthy();
+  });
+
+  it('shows "Visitor" for a nameless visitor of a loaded chat', async () => {
+    const { VisitorNamedContext } = await import('./MessageRow');
+    render(
+      <VisitorNamedContext.Provider value={false}>
+        <MessageRow head personVariant="visitor" message={row({})} />
+      </VisitorNamedContext.Provider>,
+    );
+    expect(screen.getAllByLabelText('Visitor').length).toBeGreaterThan(0);
+  });
+});
+
+describe('CallEndedCard', () => {
+  const call = (data: Record<string, unknown>) =>
+    row({ type: 'call_ended', text: 'Call ended', data, timestamp: new Date(Date.UTC(2026, 0, 5, 10, 0)) });
+
+  it('names four others, the rest as a count, then you, never the assistant as a face', async () => {
+    const { signedInUser } = await import('../../service/session/account');
+    signedInUser.set({ id: 'u1', name: 'Me' });
+    const participants = ['A', 'B', 'C', 'D', 'E', 'F', 'Me', 'TOLVIK'];
+    render(
+      <MessageRow message={call({ callId: 'k', durationSeconds: 45, participants })} conversationId="c1" />,
+    );
+    expect(screen.getByText('Call ended · under a minute')).toBeTruthy();
+    expect(screen.getByText('A, B, C, D, +2 more, you and Tolvik · 09:59–10:00')).toBeTruthy();
+    expect(screen.getByRole('article').getAttribute('aria-label')).toBe('Call ended, 1 minute, 09:59–10:00');
+    signedInUser.set(null);
+  });
+
+  it('has no start without a duration and no transcript in read-only rows', () => {
+    render(
+      <MessageRow
+        readOnly
+        message={call({ callId: 'k', durationSeconds: null, participants: [] })}
+        conversationId="c1"
+      />,
+    );
+    expect(screen.getByText('10:00')).toBeTruthy();
+    expect(screen.queryByText('Transcript')).toBeNull();
+  });
+
+  it('draws the text without its first word when the data is invalid', () => {
+    render(<MessageRow message={row({ type: 'call_ended', text: 'Call ended early', data: {} })} />);
+    expect(screen.getByText('ended early')).toBeTruthy();
+  });
+});
