@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import type { FeedMessage } from '../rows/feedMessage';
 import { MessageRow } from './MessageRow';
 import { MessageText } from './MessageText';
@@ -23,7 +24,7 @@ const row = (patch: Partial<FeedMessage>): FeedMessage => ({
   ...patch,
 });
 
-const tail = <span data-testid="tick">✓</span>;
+const tail = <Text testID="tick">✓</Text>;
 
 describe('MessageText', () => {
   it.each([
@@ -111,7 +112,7 @@ describe('MessageRow', () => {
         chatWithTolvik
         message={row({ sender: 'user' })}
         me={{ id: 'u1', name: 'Me' }}
-        reactions={<span>reacted</span>}
+        reactions={<Text>reacted</Text>}
         tick={tail}
       />,
     );
