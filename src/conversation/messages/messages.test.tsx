@@ -28,19 +28,20 @@ const tail = <Text testID="tick">✓</Text>;
 
 describe('MessageText', () => {
   it.each([
-    ['a paragraph', 'one\n\ntwo', true],
-    ['a list item', '- a\n- b', true],
-    ['a quote', '> quoted', true],
-    ['a code block', '```\nx\n```', false],
-    ['a heading', '# Title', false],
+    ['a paragraph', 'one\n\ntwo', 'two', true],
+    ['a list item', '- a\n- b', 'b', true],
+    ['a quote', '> quoted', 'quoted', true],
+    ['a code block', '```\nx\n```', 'x', false],
+    ['a heading', '# Title', 'Title', false],
   ])(
-    'puts the end part inside the last text after %s only when it ends in a paragraph',
-    (_name, text, inside) => {
-      const { container } = render(<MessageText text={text} end={tail} />);
-      const tick = screen.getByTestId('tick');
-      const texts = container.querySelectorAll('[dir="auto"]');
-      const lastText = texts[texts.length - 1];
-      expect(lastText.contains(tick)).toBe(inside);
+    'puts the end part in the last text after %s only when it ends in a paragraph',
+    (_name, text, word, inside) => {
+      render(<MessageText text={text} end={tail} />);
+      const last = screen.getByText(
+        (_content, element) =>
+          element?.getAttribute('dir') === 'auto' && element.firstChild?.textContent === word,
+      );
+      expect(last.contains(screen.getByTestId('tick'))).toBe(inside);
     },
   );
 
