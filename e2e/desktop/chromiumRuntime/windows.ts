@@ -9,6 +9,7 @@ import type {
   IpcSender,
   OpenDecision,
   OpenRequest,
+  WebContentsPort,
   WindowOptions,
   WindowsPort,
 } from '../../../src/desktop/runtime/port';
@@ -63,6 +64,14 @@ export class ChromiumWindow extends FakeWindow {
       this.page = page;
       page.on('close', () => super.destroy());
       page.on('crash', () => this.webContents.events.emit('render-process-gone'));
+      // A new document in the window (a reload included); same-document moves fire no load.
+      page.on('domcontentloaded', () =>
+        this.webContents.events.emit('did-start-navigation', {
+          url: toShellUrl(page.url()),
+          isMainFrame: true,
+          isSameDocument: false,
+        }),
+      );
       await onPage(this, page);
       return page;
     });
@@ -85,6 +94,7 @@ export class ChromiumWindows implements WindowsPort {
   private nextId = 1;
   readonly created: ChromiumWindow[] = [];
   private readonly adoptions = new Map<Page, Promise<ChromiumWindow | null>>();
+  private readonly contentsListeners = new Set<(contents: WebContentsPort) => void>();
 
   constructor(
     private readonly context: BrowserContext,
@@ -99,7 +109,17 @@ export class ChromiumWindows implements WindowsPort {
   create(options: WindowOptions): ChromiumWindow {
     const window = new ChromiumWindow(this.nextId++, options, this.context.newPage(), this.onPage);
     this.created.push(window);
+    this.announce(window);
     return window;
+  }
+  onWebContentsCreated(listener: (contents: WebContentsPort) => void) {
+    this.contentsListeners.add(listener);
+    return () => {
+      this.contentsListeners.delete(listener);
+    };
+  }
+  private announce(window: ChromiumWindow) {
+    for (const listener of [...this.contentsListeners]) listener(window.webContents);
   }
   all = () => this.created.filter((w) => !w.destroyed);
   fromWebContents = (id: number) => this.created.find((w) => w.webContents.id === id && !w.destroyed);
@@ -135,6 +155,7 @@ export class ChromiumWindows implements WindowsPort {
     }
     const opened = new ChromiumWindow(this.nextId++, decision.options ?? {}, page, this.onPage);
     this.created.push(opened);
+    this.announce(opened);
     await opened.ready;
     parent.webContents.events.emit('did-create-window', opened, request);
     return opened;

@@ -34,6 +34,12 @@ export interface AppPort {
   userDataPath(): string;
   /** Folder of the running main script (env.generated.json, the embedded bundle). */
   appPath(): string;
+  /** The user's home folder. */
+  homePath(): string;
+  /** Full path of the running executable. */
+  exePath(): string;
+  /** Windows: the application user model id. */
+  setAppUserModelId(id: string): void;
   requestSingleInstanceLock(): boolean;
   whenReady(): Promise<void>;
   on(event: 'second-instance', listener: (argv: readonly string[]) => void): Unsubscribe;
@@ -91,7 +97,9 @@ export type WindowEvent =
   | 'close'
   | 'closed'
   | 'enter-full-screen'
-  | 'leave-full-screen';
+  | 'leave-full-screen'
+  /** Windows: the user's session is ending (log-off). */
+  | 'session-end';
 
 export type OpenRequest = { url: string; frameName: string };
 export type OpenDecision = { action: 'deny' } | { action: 'allow'; options?: WindowOptions };
@@ -103,7 +111,10 @@ export type ContextMenuParams = {
   selectionText: string;
   misspelledWord: string;
   dictionarySuggestions: readonly string[];
+  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean; canSelectAll: boolean };
 };
+
+export type NavigationStart = { url: string; isMainFrame: boolean; isSameDocument: boolean };
 
 export type InputEvent = {
   type: 'keyDown' | 'keyUp';
@@ -129,7 +140,8 @@ export interface WebContentsPort {
     listener: (input: InputEvent, event: { preventDefault(): void }) => void,
   ): Unsubscribe;
   on(event: 'page-title-updated', listener: (event: { preventDefault(): void }) => void): Unsubscribe;
-  on(event: 'render-process-gone' | 'did-finish-load', listener: () => void): Unsubscribe;
+  on(event: 'did-start-navigation', listener: (navigation: NavigationStart) => void): Unsubscribe;
+  on(event: 'render-process-gone' | 'did-finish-load' | 'destroyed', listener: () => void): Unsubscribe;
   replaceMisspelling(word: string): void;
   toggleDevTools(): void;
 }
@@ -162,6 +174,8 @@ export interface WindowsPort {
   create(options: WindowOptions): WindowPort;
   all(): readonly WindowPort[];
   fromWebContents(contentsId: number): WindowPort | undefined;
+  /** Every web contents the runtime creates, windows' and pop-ups' alike. */
+  onWebContentsCreated(listener: (contents: WebContentsPort) => void): Unsubscribe;
 }
 
 // IPC ---------------------------------------------------------------------------------
@@ -261,6 +275,7 @@ export interface SessionPort {
   setDisplayMediaRequestHandler(
     handler: (contentsId: number, pick: (source: CapturerSource | null) => void) => void,
   ): void;
+  addWordToSpellCheckerDictionary(word: string): void;
   getCapturerSources(
     kinds: readonly ('screen' | 'window')[],
     thumbnail: { width: number; height: number },
@@ -288,11 +303,19 @@ export interface NotificationsPort {
 
 export type ImageRef = { readonly image: string };
 
+/** Items the system draws with its own label and action. */
+export type MenuRole = 'cut' | 'copy' | 'paste' | 'selectAll' | 'appMenu' | 'editMenu' | 'windowMenu';
+
 export type MenuItem =
   | { type: 'separator' }
   | {
       type?: 'normal' | 'checkbox';
-      label: string;
+      label?: string;
+      role?: MenuRole;
+      /** Shown beside the label. */
+      accelerator?: string;
+      /** False: the accelerator is only shown, never registered as a shortcut. */
+      registerAccelerator?: boolean;
       enabled?: boolean;
       checked?: boolean;
       click?: () => void;
@@ -300,11 +323,14 @@ export type MenuItem =
     };
 export type MenuTemplate = readonly MenuItem[];
 
+export type TrayEvent = 'click' | 'double-click' | 'right-click' | 'mouse-enter';
+
 export interface TrayIconPort {
   setImage(image: ImageRef): void;
   setToolTip(text: string): void;
   setContextMenu(menu: MenuTemplate): void;
-  on(event: 'click', listener: () => void): Unsubscribe;
+  popUpContextMenu(menu: MenuTemplate): void;
+  on(event: TrayEvent, listener: () => void): Unsubscribe;
   destroy(): void;
 }
 
@@ -314,6 +340,8 @@ export interface TrayPort {
 
 export interface MenusPort {
   popup(menu: MenuTemplate, window: WindowPort): void;
+  /** Null removes the application menu. */
+  setApplicationMenu(menu: MenuTemplate | null): void;
 }
 
 export type MessageBoxOptions = {
@@ -322,6 +350,8 @@ export type MessageBoxOptions = {
   buttons: readonly string[];
   defaultId?: number;
   cancelId?: number;
+  /** Windows: false shows the buttons as plain buttons, not as command links. */
+  noLink?: boolean;
 };
 
 export interface DialogsPort {
@@ -329,9 +359,22 @@ export interface DialogsPort {
   showMessageBoxSync(window: WindowPort | null, options: MessageBoxOptions): number;
 }
 
+/** One representation of an image: 4 bytes a pixel (blue, green, red, alpha), rows top down. */
+export type Bitmap = { scale: number; width: number; height: number; data: Uint8Array };
+
 export interface ImagesPort {
   fromPath(path: string): ImageRef;
   fromDataUrl(url: string): ImageRef;
+  /** One image with a representation per bitmap. */
+  fromBitmaps(bitmaps: readonly Bitmap[]): ImageRef;
+  isEmpty(image: ImageRef): boolean;
+  /** Logical size. */
+  size(image: ImageRef): { width: number; height: number };
+  scaleFactors(image: ImageRef): readonly number[];
+  /** The pixels at a scale; their length tells whether the scale was there. */
+  bitmap(image: ImageRef, scale: number): Uint8Array;
+  /** Resized with the best quality, as one representation at scale 1. */
+  resize(image: ImageRef, size: { width: number; height: number }): ImageRef;
 }
 
 // Power, idle, the system -------------------------------------------------------------
@@ -351,8 +394,12 @@ export interface SystemPort {
   showItemInFolder(path: string): void;
   mediaAccessStatus(kind: 'microphone' | 'camera' | 'screen'): MediaAccessStatus;
   askForMediaAccess(kind: 'microphone' | 'camera'): Promise<boolean>;
-  /** Runs a system tool and gives its standard output. */
+  /** Runs a system tool directly (no shell) and gives its standard output. */
   execFile(file: string, args: readonly string[]): Promise<string>;
+  /** The same, blocking, without a window; throws on failure or after the time-out. */
+  execFileSync(file: string, args: readonly string[], options: { timeoutMs: number }): string;
+  /** The system's colour theme changed. */
+  onThemeUpdated(listener: () => void): Unsubscribe;
   env(name: string): string | undefined;
 }
 
@@ -366,6 +413,8 @@ export interface FilesPort {
   mkdir(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
   exists(path: string): Promise<boolean>;
+  /** True only for an existing regular file. */
+  isFile(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array | null>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }

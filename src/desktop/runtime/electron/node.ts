@@ -1,7 +1,7 @@
 // The groups the shell gets from Node itself: clock, files, sockets, the loopback server,
 // system tools. Wrappers only.
 
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -52,6 +52,11 @@ export const nodeFiles: FilesPort = {
   exists: (path) =>
     stat(path).then(
       () => true,
+      () => false,
+    ),
+  isFile: (path) =>
+    stat(path).then(
+      (s) => s.isFile(),
       () => false,
     ),
 };
@@ -111,6 +116,14 @@ export function createSystem(electron: typeof Electron): SystemPort {
           err ? reject(err) : resolve(stdout),
         ),
       ),
+    execFileSync: (file, args, options) =>
+      execFileSync(file, [...args], { windowsHide: true, timeout: options.timeoutMs, encoding: 'utf8' }),
+    onThemeUpdated(listener) {
+      electron.nativeTheme.on('updated', listener);
+      return () => {
+        electron.nativeTheme.removeListener('updated', listener);
+      };
+    },
     env: (name) => process.env[name],
   };
 }

@@ -49,6 +49,9 @@ export function createApp(electron: ElectronModule): AppPort {
     locale: () => app.getLocale(),
     userDataPath: () => app.getPath('userData'),
     appPath: () => app.getAppPath(),
+    homePath: () => app.getPath('home'),
+    exePath: () => app.getPath('exe'),
+    setAppUserModelId: (id) => app.setAppUserModelId(id),
     requestSingleInstanceLock: () => app.requestSingleInstanceLock(),
     whenReady: () => app.whenReady(),
     // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
@@ -179,6 +182,7 @@ export function createSession(electron: ElectronModule): SessionPort {
           displayId: s.display_id,
         }),
       ),
+    addWordToSpellCheckerDictionary: (word) => void session().addWordToSpellCheckerDictionary(word),
     cookies: (filter) => session().cookies.get(filter),
     async fetch(url, init) {
       const response = await session().fetch(url, {
@@ -231,6 +235,7 @@ export function createTray(electron: ElectronModule): TrayPort {
         setImage: (next) => tray.setImage(native(next)),
         setToolTip: (text) => tray.setToolTip(text),
         setContextMenu: (menu) => tray.setContextMenu(menuOf(electron, menu)),
+        popUpContextMenu: (menu) => tray.popUpContextMenu(menuOf(electron, menu)),
         on: (event, listener) => subscribe(tray as unknown as AnyEmitter, event, () => listener()),
         destroy: () => tray.destroy(),
       };
@@ -243,7 +248,10 @@ export function createMenusAndDialogs(
   unwrap: (window: WindowPort) => Electron.BrowserWindow | undefined,
 ): { menus: MenusPort; dialogs: DialogsPort } {
   return {
-    menus: { popup: (menu, window) => menuOf(electron, menu).popup({ window: unwrap(window) }) },
+    menus: {
+      popup: (menu, window) => menuOf(electron, menu).popup({ window: unwrap(window) }),
+      setApplicationMenu: (menu) => electron.Menu.setApplicationMenu(menu ? menuOf(electron, menu) : null),
+    },
     dialogs: {
       showMessageBoxSync: (window, options) => {
         const parent = window ? unwrap(window) : undefined;
@@ -257,9 +265,27 @@ export function createMenusAndDialogs(
 }
 
 export function createImages(electron: ElectronModule): ImagesPort {
+  const wrap = (image: Electron.NativeImage, name: string): NativeRef => ({ image: name, native: image });
   return {
-    fromPath: (path): NativeRef => ({ image: path, native: electron.nativeImage.createFromPath(path) }),
-    fromDataUrl: (url): NativeRef => ({ image: url, native: electron.nativeImage.createFromDataURL(url) }),
+    fromPath: (path) => wrap(electron.nativeImage.createFromPath(path), path),
+    fromDataUrl: (url) => wrap(electron.nativeImage.createFromDataURL(url), url),
+    fromBitmaps(bitmaps) {
+      const image = electron.nativeImage.createEmpty();
+      for (const b of bitmaps) {
+        image.addRepresentation({
+          scaleFactor: b.scale,
+          width: b.width,
+          height: b.height,
+          buffer: Buffer.from(b.data),
+        });
+      }
+      return wrap(image, 'bitmaps');
+    },
+    isEmpty: (image) => native(image).isEmpty(),
+    size: (image) => native(image).getSize(),
+    scaleFactors: (image) => native(image).getScaleFactors(),
+    bitmap: (image, scale) => new Uint8Array(native(image).toBitmap({ scaleFactor: scale })),
+    resize: (image, size) => wrap(native(image).resize({ ...size, quality: 'best' }), 'resized'),
   };
 }
 

@@ -56,6 +56,13 @@ export function createWindowWrappers(electron: ElectronModule) {
           forward = ((_e: Electron.Event, params: Electron.ContextMenuParams) => listener(params)) as never;
         } else if (event === 'before-input-event') {
           forward = ((e: Electron.Event, input: Electron.Input) => listener(input, e)) as never;
+        } else if (event === 'did-start-navigation') {
+          forward = ((details: Electron.Event<Electron.WebContentsDidStartNavigationEventParams>) =>
+            listener({
+              url: details.url,
+              isMainFrame: details.isMainFrame,
+              isSameDocument: details.isSameDocument,
+            })) as never;
         } else if (event === 'page-title-updated') {
           forward = ((e: Electron.Event) => listener(e)) as never;
         } else {
@@ -117,6 +124,13 @@ export function createWindowWrappers(electron: ElectronModule) {
       const contents = electron.webContents.fromId(contentsId);
       const win = contents ? electron.BrowserWindow.fromWebContents(contents) : null;
       return win ? wrapWindow(win) : undefined;
+    },
+    onWebContentsCreated(listener) {
+      const forward = (_e: Electron.Event, contents: Electron.WebContents) => listener(wrapContents(contents));
+      electron.app.on('web-contents-created', forward);
+      return () => {
+        electron.app.removeListener('web-contents-created', forward);
+      };
     },
   };
   return { windows, wrapWindow };

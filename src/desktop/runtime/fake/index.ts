@@ -73,5 +73,5 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
 export { createManualClock, type ManualClock } from './clock';
 export { FakeDownloadItem, FakeSession, FakeSocket } from './io';
 export { type CapturedLogs, captureLogs } from './logs';
-export { FakeNotification, FakeTrayIcon } from './system';
+export { clickMenuItem, FakeImage, FakeNotification, FakeTrayIcon } from './system';
 export { FakeWebContents, FakeWindow, type Push, topFrameOf } from './windows';

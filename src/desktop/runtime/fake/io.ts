@@ -85,6 +85,7 @@ export class FakeSession implements SessionPort {
     urls: readonly string[];
     rewrite: (d: HeadersDetails) => Record<string, string[]>;
   }> = [];
+  readonly dictionaryWords: string[] = [];
   permissionRequest: ((request: PermissionRequest) => boolean) | null = null;
   permissionCheck: ((request: PermissionRequest) => boolean) | null = null;
   displayMedia: ((contentsId: number, pick: (source: CapturerSource | null) => void) => void) | null = null;
@@ -107,6 +108,9 @@ export class FakeSession implements SessionPort {
     handler: (contentsId: number, pick: (s: CapturerSource | null) => void) => void,
   ) {
     this.displayMedia = handler;
+  }
+  addWordToSpellCheckerDictionary(word: string) {
+    this.dictionaryWords.push(word);
   }
   getCapturerSources = async () => [...this.sources];
   cookies = async (_filter: { url: string }): Promise<Cookie[]> => [...this.cookieJar];
@@ -179,6 +183,7 @@ export class FakeFiles implements FilesPort {
     return [...names].sort();
   }
   exists = async (path: string) => this.files.has(path) || this.folders.has(path);
+  isFile = async (path: string) => this.files.has(path);
 }
 
 export class FakeSocket implements SocketPort {

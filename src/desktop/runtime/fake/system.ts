@@ -2,6 +2,7 @@
 
 import type {
   AppPort,
+  Bitmap,
   DialogsPort,
   DockPort,
   ImageRef,
@@ -27,6 +28,8 @@ export type AppOptions = {
   locale?: string;
   userDataPath?: string;
   appPath?: string;
+  homePath?: string;
+  exePath?: string;
   /** False when another instance holds the lock. */
   gotLock?: boolean;
   dock?: boolean;
@@ -57,6 +60,7 @@ export class FakeApp implements AppPort {
   quitRequested = false;
   exitCode: number | null = null;
   relaunches: Array<readonly string[] | undefined> = [];
+  appUserModelId: string | null = null;
   private ready = false;
   private readyWaiters: Array<() => void> = [];
 
@@ -71,6 +75,11 @@ export class FakeApp implements AppPort {
   locale = () => this.systemLocale;
   userDataPath = () => this.options.userDataPath ?? '/data';
   appPath = () => this.options.appPath ?? '/app';
+  homePath = () => this.options.homePath ?? '/home/user';
+  exePath = () => this.options.exePath ?? '/opt/Tolvik/tolvik';
+  setAppUserModelId(id: string) {
+    this.appUserModelId = id;
+  }
   requestSingleInstanceLock = () => this.options.gotLock ?? true;
   whenReady(): Promise<void> {
     return this.ready ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve));
@@ -97,6 +106,10 @@ export class FakeApp implements AppPort {
   getLoginItem = () => ({ openAtLogin: this.loginItem.openAtLogin });
   setLoginItem(settings: { openAtLogin: boolean; args?: readonly string[] }) {
     this.loginItem = { openAtLogin: settings.openAtLogin, args: settings.args ?? [] };
+  }
+  /** Driver: a second launch of the application, with its command line. */
+  secondLaunch(argv: readonly string[]) {
+    this.events.emit('second-instance', argv);
   }
 
   /** Driver: the runtime becomes ready. */
@@ -149,6 +162,7 @@ export class FakeTrayIcon implements TrayIconPort {
   image: ImageRef;
   toolTip = '';
   menu: MenuTemplate = [];
+  readonly popups: MenuTemplate[] = [];
   destroyed = false;
   constructor(image: ImageRef) {
     this.image = image;
@@ -162,6 +176,13 @@ export class FakeTrayIcon implements TrayIconPort {
   setContextMenu(menu: MenuTemplate) {
     this.menu = menu;
   }
+  popUpContextMenu(menu: MenuTemplate) {
+    this.popups.push(menu);
+  }
+  /** Driver: the user acts on the icon. */
+  emit(event: 'click' | 'double-click' | 'right-click' | 'mouse-enter') {
+    this.events.emit(event);
+  }
   // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
   on(event: string, listener: any) {
     return this.events.on(event, listener);
@@ -170,20 +191,25 @@ export class FakeTrayIcon implements TrayIconPort {
     this.destroyed = true;
   }
   /** Driver: clicks the menu item with this label, looking into submenus too. */
-  clickItem(label: string): boolean {
-    const find = (menu: MenuTemplate): (() => void) | undefined => {
-      for (const item of menu) {
-        if (item.type === 'separator') continue;
-        if (item.label === label && item.enabled !== false) return item.click;
-        const inner = item.submenu && find(item.submenu);
-        if (inner) return inner;
-      }
-      return undefined;
-    };
-    const click = find(this.menu);
-    click?.();
-    return Boolean(click);
+  clickItem(label: string, menu: MenuTemplate = this.menu): boolean {
+    return clickMenuItem(menu, label);
   }
+}
+
+/** Clicks the enabled item with this label, looking into submenus too; gives whether one was found. */
+export function clickMenuItem(menu: MenuTemplate, label: string): boolean {
+  const find = (items: MenuTemplate): (() => void) | undefined => {
+    for (const item of items) {
+      if (item.type === 'separator') continue;
+      if (item.label === label && item.enabled !== false) return item.click;
+      const inner = item.submenu && find(item.submenu);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  const click = find(menu);
+  click?.();
+  return Boolean(click);
 }
 
 export class FakeTray implements TrayPort {
@@ -197,8 +223,13 @@ export class FakeTray implements TrayPort {
 
 export class FakeMenus implements MenusPort {
   readonly popups: Array<{ menu: MenuTemplate; windowId: number }> = [];
+  /** Undefined until the shell sets it; null once removed. */
+  applicationMenu: MenuTemplate | null | undefined = undefined;
   popup(menu: MenuTemplate, window: WindowPort) {
     this.popups.push({ menu, windowId: window.id });
+  }
+  setApplicationMenu(menu: MenuTemplate | null) {
+    this.applicationMenu = menu;
   }
 }
 
@@ -212,9 +243,62 @@ export class FakeDialogs implements DialogsPort {
   }
 }
 
+/** An image in memory: its representations by scale. */
+export class FakeImage implements ImageRef {
+  constructor(
+    readonly image: string,
+    readonly reps: readonly Bitmap[],
+  ) {}
+}
+
+const opaque = (width: number, height: number, bgra: readonly number[]): Uint8Array => {
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set(bgra, i);
+  return data;
+};
+
+const repsOf = (image: ImageRef): readonly Bitmap[] => (image instanceof FakeImage ? image.reps : []);
+
 export class FakeImages implements ImagesPort {
-  fromPath = (path: string): ImageRef => ({ image: path });
-  fromDataUrl = (url: string): ImageRef => ({ image: url });
+  /** Driver: what a path holds; any other path is a 64-pixel grey square. */
+  readonly byPath = new Map<string, readonly Bitmap[]>();
+
+  fromPath = (path: string): ImageRef =>
+    new FakeImage(
+      path,
+      this.byPath.get(path) ?? [{ scale: 1, width: 64, height: 64, data: opaque(64, 64, [128, 128, 128, 255]) }],
+    );
+  fromDataUrl = (url: string): ImageRef => new FakeImage(url, []);
+  fromBitmaps = (bitmaps: readonly Bitmap[]): ImageRef =>
+    new FakeImage(
+      'bitmaps',
+      bitmaps.map((b) => ({ ...b, data: new Uint8Array(b.data) })),
+    );
+  isEmpty = (image: ImageRef) => repsOf(image).length === 0;
+  size(image: ImageRef) {
+    const first = repsOf(image)[0];
+    return first
+      ? { width: Math.round(first.width / first.scale), height: Math.round(first.height / first.scale) }
+      : { width: 0, height: 0 };
+  }
+  scaleFactors = (image: ImageRef) => repsOf(image).map((r) => r.scale);
+  bitmap = (image: ImageRef, scale: number) =>
+    new Uint8Array(repsOf(image).find((r) => r.scale === scale)?.data ?? []);
+  /** Nearest neighbour from the largest representation. */
+  resize(image: ImageRef, size: { width: number; height: number }): ImageRef {
+    const source = [...repsOf(image)].sort((a, b) => b.width - a.width)[0];
+    if (!source || size.width <= 0 || size.height <= 0) return new FakeImage('resized', []);
+    const data = new Uint8Array(size.width * size.height * 4);
+    for (let y = 0; y < size.height; y++) {
+      for (let x = 0; x < size.width; x++) {
+        const sx = Math.floor((x * source.width) / size.width);
+        const sy = Math.floor((y * source.height) / size.height);
+        const from = (sy * source.width + sx) * 4;
+        data.set(source.data.subarray(from, from + 4), (y * size.width + x) * 4);
+      }
+    }
+    return new FakeImage('resized', [{ scale: 1, width: size.width, height: size.height, data }]);
+  }
 }
 
 export class FakePower implements PowerPort {
@@ -238,6 +322,9 @@ export class FakeSystem implements SystemPort {
   mediaStatus: Record<string, ReturnType<SystemPort['mediaAccessStatus']>> = {};
   mediaAnswer = true;
   execOutput = '';
+  /** Driver: what the blocking tool run answers; an error is thrown. */
+  execSyncAnswer: string | Error = '';
+  readonly themeEvents = new Emitter();
   constructor(private readonly variables: Record<string, string | undefined> = {}) {}
   async openExternal(url: string) {
     this.externalOpens.push(url);
@@ -254,6 +341,16 @@ export class FakeSystem implements SystemPort {
   async execFile(file: string, args: readonly string[]) {
     this.execs.push({ file, args });
     return this.execOutput;
+  }
+  execFileSync(file: string, args: readonly string[], _options: { timeoutMs: number }) {
+    this.execs.push({ file, args });
+    if (this.execSyncAnswer instanceof Error) throw this.execSyncAnswer;
+    return this.execSyncAnswer;
+  }
+  onThemeUpdated = (listener: () => void) => this.themeEvents.on('updated', listener);
+  /** Driver: the system's theme changes. */
+  themeChanged() {
+    this.themeEvents.emit('updated');
   }
   env = (name: string) => this.variables[name];
 }

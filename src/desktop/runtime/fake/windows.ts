@@ -43,7 +43,10 @@ export class FakeWebContents implements WebContentsPort {
   on(event: string, listener: any) {
     return this.events.on(event, listener);
   }
-  replaceMisspelling(_word: string) {}
+  readonly replacedMisspellings: string[] = [];
+  replaceMisspelling(word: string) {
+    this.replacedMisspellings.push(word);
+  }
   /** Driver: the page's renderer process dies. */
   crash() {
     this.events.emit('render-process-gone');
@@ -87,6 +90,7 @@ export class FakeWindow implements WindowPort {
   isFullScreen = () => this.fullScreen;
   async loadURL(url: string) {
     this.loads.push(url);
+    this.webContents.events.emit('did-start-navigation', { url, isMainFrame: true, isSameDocument: false });
     this.webContents.url = url;
   }
   show() {
@@ -120,6 +124,7 @@ export class FakeWindow implements WindowPort {
     this.destroyed = true;
     this.webContents.destroyed = true;
     this.events.emit('closed');
+    this.webContents.events.emit('destroyed');
   }
   setTitle(title: string) {
     this.title = title;
@@ -145,12 +150,16 @@ export class FakeWindow implements WindowPort {
 export class FakeWindows implements WindowsPort {
   private nextId = 1;
   readonly created: FakeWindow[] = [];
+  private readonly events = new Emitter();
 
   create(options: WindowOptions): FakeWindow {
     const window = new FakeWindow(this.nextId++, options);
     this.created.push(window);
+    this.events.emit('web-contents-created', window.webContents);
     return window;
   }
+  onWebContentsCreated = (listener: (contents: WebContentsPort) => void) =>
+    this.events.on('web-contents-created', listener);
   all = () => this.created.filter((w) => !w.destroyed);
   /** Driver: the window's page opens a window; its open handler decides, as the runtime's would. */
   openFrom(opener: FakeWindow, request: OpenRequest): FakeWindow | null {
