@@ -2,11 +2,11 @@
 
 import type * as Electron from 'electron';
 import { type ShellConfig, shellConfigFrom } from './config';
+import { type LaunchedShell, launchShell } from './launch';
 import { createElectronRuntime } from './runtime/electron';
-import { type Shell, startShell } from './shell';
 
-export function bootShell(electron: typeof Electron, envFileText: string | null): Shell {
+export function bootShell(electron: typeof Electron, envFileText: string | null): LaunchedShell {
   const runtime = createElectronRuntime(electron, { updaterConfigured: false });
   const config: ShellConfig = shellConfigFrom((name) => process.env[name], envFileText);
-  return startShell(runtime, config);
+  return launchShell(runtime, config);
 }

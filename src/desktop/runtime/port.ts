@@ -84,6 +84,8 @@ export type WindowOptions = {
   frame?: boolean;
   /** Path of the bridge script run ahead of the page. */
   preload?: string;
+  /** Path of the window's icon. */
+  icon?: string;
   spellcheck?: boolean;
 };
 
@@ -144,6 +146,7 @@ export interface WebContentsPort {
   on(event: 'render-process-gone' | 'did-finish-load' | 'destroyed', listener: () => void): Unsubscribe;
   replaceMisspelling(word: string): void;
   toggleDevTools(): void;
+  isCurrentlyAudible(): boolean;
 }
 
 export interface WindowPort {
@@ -158,6 +161,7 @@ export interface WindowPort {
   show(): void;
   hide(): void;
   restore(): void;
+  maximize(): void;
   focus(): void;
   close(): void;
   destroy(): void;
@@ -270,7 +274,8 @@ export interface SessionPort {
     urls: readonly string[],
     rewrite: (details: HeadersDetails) => Record<string, string[]>,
   ): void;
-  setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean): void;
+  /** A rejected answer denies. */
+  setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean | Promise<boolean>): void;
   setPermissionCheckHandler(handler: (request: PermissionRequest) => boolean): void;
   setDisplayMediaRequestHandler(
     handler: (contentsId: number, pick: (source: CapturerSource | null) => void) => void,

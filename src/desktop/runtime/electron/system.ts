@@ -140,18 +140,20 @@ export function createSession(electron: ElectronModule): SessionPort {
         }),
       ),
     setPermissionRequestHandler: (handler) =>
-      session().setPermissionRequestHandler((contents, name, callback, details) =>
-        callback(
-          handler(
-            permission(
-              contents,
-              name,
-              details.requestingUrl,
-              (details as { mediaTypes?: string[] }).mediaTypes,
-            ),
-          ),
-        ),
-      ),
+      session().setPermissionRequestHandler((contents, name, callback, details) => {
+        const request = permission(
+          contents,
+          name,
+          details.requestingUrl,
+          (details as { mediaTypes?: string[] }).mediaTypes,
+        );
+        Promise.resolve()
+          .then(() => handler(request))
+          .then(
+            (granted) => callback(granted),
+            () => callback(false),
+          );
+      }),
     setPermissionCheckHandler: (handler) =>
       session().setPermissionCheckHandler((contents, name, origin, details) =>
         handler(

@@ -75,6 +75,7 @@ export function createWindowWrappers(electron: ElectronModule) {
       },
       replaceMisspelling: (word) => contents.replaceMisspelling(word),
       toggleDevTools: () => contents.toggleDevTools(),
+      isCurrentlyAudible: () => contents.isCurrentlyAudible(),
     };
   }
 
@@ -93,6 +94,7 @@ export function createWindowWrappers(electron: ElectronModule) {
       show: () => win.show(),
       hide: () => win.hide(),
       restore: () => win.restore(),
+      maximize: () => win.maximize(),
       focus: () => win.focus(),
       close: () => win.close(),
       destroy: () => win.destroy(),
@@ -126,7 +128,8 @@ export function createWindowWrappers(electron: ElectronModule) {
       return win ? wrapWindow(win) : undefined;
     },
     onWebContentsCreated(listener) {
-      const forward = (_e: Electron.Event, contents: Electron.WebContents) => listener(wrapContents(contents));
+      const forward = (_e: Electron.Event, contents: Electron.WebContents) =>
+        listener(wrapContents(contents));
       electron.app.on('web-contents-created', forward);
       return () => {
         electron.app.removeListener('web-contents-created', forward);

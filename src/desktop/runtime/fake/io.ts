@@ -86,7 +86,7 @@ export class FakeSession implements SessionPort {
     rewrite: (d: HeadersDetails) => Record<string, string[]>;
   }> = [];
   readonly dictionaryWords: string[] = [];
-  permissionRequest: ((request: PermissionRequest) => boolean) | null = null;
+  permissionRequest: ((request: PermissionRequest) => boolean | Promise<boolean>) | null = null;
   permissionCheck: ((request: PermissionRequest) => boolean) | null = null;
   displayMedia: ((contentsId: number, pick: (source: CapturerSource | null) => void) => void) | null = null;
   sources: CapturerSource[] = [];
@@ -98,7 +98,7 @@ export class FakeSession implements SessionPort {
   onHeadersReceived(urls: readonly string[], rewrite: (d: HeadersDetails) => Record<string, string[]>) {
     this.headerRewrites.push({ urls, rewrite });
   }
-  setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean) {
+  setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean | Promise<boolean>) {
     this.permissionRequest = handler;
   }
   setPermissionCheckHandler(handler: (request: PermissionRequest) => boolean) {

@@ -266,7 +266,9 @@ export class FakeImages implements ImagesPort {
   fromPath = (path: string): ImageRef =>
     new FakeImage(
       path,
-      this.byPath.get(path) ?? [{ scale: 1, width: 64, height: 64, data: opaque(64, 64, [128, 128, 128, 255]) }],
+      this.byPath.get(path) ?? [
+        { scale: 1, width: 64, height: 64, data: opaque(64, 64, [128, 128, 128, 255]) },
+      ],
     );
   fromDataUrl = (url: string): ImageRef => new FakeImage(url, []);
   fromBitmaps = (bitmaps: readonly Bitmap[]): ImageRef =>

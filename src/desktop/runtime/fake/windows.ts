@@ -25,6 +25,7 @@ export class FakeWebContents implements WebContentsPort {
   url = '';
   destroyed = false;
   devToolsOpen = false;
+  audible = false;
   openHandler: ((request: OpenRequest) => OpenDecision) | null = null;
 
   constructor(readonly id: number) {}
@@ -51,6 +52,7 @@ export class FakeWebContents implements WebContentsPort {
   crash() {
     this.events.emit('render-process-gone');
   }
+  isCurrentlyAudible = () => this.audible;
   toggleDevTools() {
     this.devToolsOpen = !this.devToolsOpen;
   }
@@ -61,6 +63,7 @@ export class FakeWindow implements WindowPort {
   readonly webContents: FakeWebContents;
   visible: boolean;
   minimized = false;
+  maximized = false;
   focused = false;
   fullScreen = false;
   destroyed = false;
@@ -103,6 +106,9 @@ export class FakeWindow implements WindowPort {
     this.visible = false;
     this.focused = false;
     this.events.emit('hide');
+  }
+  maximize() {
+    this.maximized = true;
   }
   restore() {
     if (!this.minimized) return;

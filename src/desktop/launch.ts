@@ -1,0 +1,256 @@
+// The shell's whole run: what happens at load, the single-instance rule, the start-up order
+// once the runtime is ready, quitting and closing. Services of later work (the session, the
+// realtime connection, notifications, the updater, the bundle feed) join here as they land.
+
+import path from 'node:path';
+import { type CallStateRequest, CHANNELS } from '../shared/ipc-contract';
+import { type Badges, createBadges } from './badge/badge';
+import type { ShellConfig } from './config';
+import { type Autostart, createAutostart, HIDDEN_FLAG } from './lifecycle/autostart';
+import { type CallStates, createCallStates } from './lifecycle/callStates';
+import { createPrefsStore, type PrefsStore } from './lifecycle/prefs';
+import { mainStrings } from './mainStrings';
+import { APP_ORIGIN, APP_SCHEME, originOf } from './origin';
+import type { DesktopRuntime, TimerId, TrayIconPort, Unsubscribe, WindowPort } from './runtime/port';
+import { createAppProtocolHandler } from './serve/appProtocol';
+import { patchApiCorsOrigin } from './serve/cors';
+import { type Shell, startShell } from './shell';
+import { installTrayMenu, logMissingTrayIcon, TRAY_TOOLTIP, type TrayMenu } from './tray/trayMenu';
+import { createMainWindowService, type MainWindowService, RECYCLE_POLL_MS } from './window/mainWindow';
+import { createSystemOpener, guardContents } from './window/openRules';
+import { installMediaPermissionHandler } from './window/permissions';
+
+export const DEV_APP_USER_MODEL_ID = 'app.tolvik.desktop.dev';
+
+export type ShellPaths = { distDir: string; iconPath: string; preloadPath: string };
+
+/** The embedded bundle is the folder above the shell's scripts; the icon and bridge script beside them. */
+export function shellPathsOf(appPath: string): ShellPaths {
+  const distDir = path.dirname(appPath);
+  return {
+    distDir,
+    iconPath: path.join(distDir, 'assets', 'icon.png'),
+    preloadPath: path.join(appPath, 'preload.js'),
+  };
+}
+
+export type LaunchedShell = Shell & {
+  /** False when another instance holds the lock; this process then quits at once. */
+  readonly primary: boolean;
+  readonly startHidden: boolean;
+  /** Settles once the ready steps have run. */
+  readonly ready: Promise<void>;
+  readonly prefs: PrefsStore;
+  readonly autostart: Autostart;
+  readonly calls: CallStates;
+  readonly badges: Badges;
+  readonly mainWindow: MainWindowService;
+  isQuitting(): boolean;
+  isInCall(): boolean;
+  isQuietToRestart(): boolean;
+  confirmQuitDuringCall(): boolean;
+  requestQuit(): void;
+  tray(): TrayIconPort | null;
+  trayMenu(): TrayMenu | null;
+};
+
+export function launchShell(runtime: DesktopRuntime, config: ShellConfig): LaunchedShell {
+  const { app } = runtime;
+  const shell = startShell(runtime, config);
+  const paths = shellPathsOf(app.appPath());
+  const prefs = createPrefsStore(runtime.files, app.userDataPath());
+  const autostart = createAutostart(runtime);
+  const startHidden = app.argv.includes(HIDDEN_FLAG);
+  const open = createSystemOpener(runtime.system);
+  const subscriptions: Unsubscribe[] = [];
+  let isQuitting = false;
+  let tray: TrayIconPort | null = null;
+  let trayMenu: TrayMenu | null = null;
+  let recyclePoll: TimerId | undefined;
+
+  const refreshTray = () => trayMenu?.refresh();
+  const calls = createCallStates(refreshTray);
+  const isInCall = () => calls.isInCall();
+  const markQuitting = () => {
+    isQuitting = true;
+  };
+  const liveMainWindow = () => shell.windows.liveMainWindow();
+  const badges = createBadges(runtime, { liveMainWindow, refreshTray });
+
+  const isQuietToRestart = () =>
+    !isInCall() && runtime.windows.all().every((w) => !w.isVisible() && !w.webContents.isCurrentlyAudible());
+
+  const confirmQuitDuringCall = () => {
+    const strings = mainStrings(calls.locale() ?? app.locale());
+    const main = liveMainWindow();
+    const answer = runtime.dialogs.showMessageBoxSync(main?.isVisible() ? main : null, {
+      type: 'question',
+      message: strings.quitInCall,
+      buttons: [strings.cancel, strings.quit],
+      defaultId: 0,
+      cancelId: 0,
+      noLink: true,
+    });
+    return answer === 1;
+  };
+
+  const requestQuit = () => {
+    if (isInCall() && !confirmQuitDuringCall()) return;
+    isQuitting = true;
+    app.quit();
+  };
+
+  const allowClose = (_window: WindowPort) => {
+    if (isQuitting) return true;
+    if (prefs.get().runInBackground) {
+      _window.hide();
+      return false;
+    }
+    if (isInCall() && !confirmQuitDuringCall()) return false;
+    isQuitting = true;
+    app.quit();
+    return true;
+  };
+
+  const mainWindow = createMainWindowService({
+    runtime,
+    config,
+    isOwnOrigin: shell.isOwnOrigin,
+    open,
+    setMainWindow: (window) => shell.windows.setMainWindow(window),
+    liveMainWindow,
+    preloadPath: paths.preloadPath,
+    iconPath: paths.iconPath,
+    installPermissions: () => installMediaPermissionHandler(runtime, shell.isOwnOrigin),
+    allowClose,
+    markQuitting,
+    isQuietToRestart,
+    // The bundle feed brings the waiting switch; until then nothing is recycled.
+    switchWaiting: () => false,
+    badgeNewWindow: (window) => badges.badgeNewWindow(window),
+    onFocus: () => {},
+    onPopout: (window) => shell.windows.setPopout(window),
+    popoutOptions: () => ({}),
+  });
+
+  const launched: LaunchedShell = {
+    ...shell,
+    primary: true,
+    startHidden,
+    ready: Promise.resolve(),
+    prefs,
+    autostart,
+    calls,
+    badges,
+    mainWindow,
+    isQuitting: () => isQuitting,
+    isInCall,
+    isQuietToRestart,
+    confirmQuitDuringCall,
+    requestQuit,
+    tray: () => tray,
+    trayMenu: () => trayMenu,
+    stop() {
+      for (const unsubscribe of subscriptions.splice(0)) unsubscribe();
+      runtime.clock.clearInterval(recyclePoll);
+      trayMenu?.stop();
+      tray?.destroy();
+      shell.stop();
+    },
+  };
+
+  if (!app.requestSingleInstanceLock()) {
+    app.quit();
+    return { ...launched, primary: false };
+  }
+
+  // startApp
+  isQuitting = false;
+  const { ipc } = shell;
+  ipc.serve(CHANNELS.runInBackgroundGet, () => prefs.get().runInBackground);
+  ipc.serve(CHANNELS.runInBackgroundSet, async (value) => {
+    await prefs.update({ runInBackground: value as boolean });
+    return prefs.get().runInBackground;
+  });
+  ipc.serve(CHANNELS.autostartGet, () => autostart.isEnabled());
+  ipc.serve(CHANNELS.autostartSet, async (value) => {
+    await autostart.set(value as boolean);
+    refreshTray();
+    return autostart.isEnabled();
+  });
+  ipc.serve(CHANNELS.callSetState, (payload, sender) => {
+    const request = payload as CallStateRequest;
+    if (request.locale) calls.setLocale(request.locale);
+    const contents = runtime.windows.fromWebContents(sender.contentsId)?.webContents;
+    if (contents) calls.setCallState(contents, request.inCall);
+  });
+  ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
+  ipc.serve(CHANNELS.appSetBadge, (payload) => badges.applyBadge((payload as { count: number }).count));
+  ipc.serve(CHANNELS.appRelaunch, () => {
+    isQuitting = true;
+    app.relaunch();
+    app.exit(0);
+  });
+
+  subscriptions.push(
+    runtime.windows.onWebContentsCreated((contents) => guardContents(contents, shell.isOwnOrigin, open)),
+    app.on('second-instance', () => mainWindow.showMainWindow()),
+    app.on('before-quit', (event) => {
+      if (!isQuitting && isInCall() && !confirmQuitDuringCall()) {
+        event.preventDefault();
+        return;
+      }
+      isQuitting = true;
+      // The shell-owned realtime connection shuts down here once it exists.
+    }),
+    // Closing every window never ends the app: it keeps running in the tray.
+    app.on('window-all-closed', () => {}),
+    app.on('activate', () => {
+      if (runtime.windows.all().length === 0) mainWindow.createWindow();
+    }),
+  );
+
+  const ready = app.whenReady().then(async () => {
+    await prefs.load();
+    subscriptions.push(runtime.power.on('shutdown', markQuitting));
+    if (!app.isPackaged && runtime.platform === 'win32') app.setAppUserModelId(DEV_APP_USER_MODEL_ID);
+    runtime.menus.setApplicationMenu(
+      runtime.platform === 'darwin'
+        ? [{ role: 'appMenu' }, { role: 'editMenu' }, { role: 'windowMenu' }]
+        : null,
+    );
+    if (app.isPackaged) {
+      runtime.protocol.handle(
+        APP_SCHEME,
+        createAppProtocolHandler(runtime.files, () => paths.distDir),
+      );
+      patchApiCorsOrigin(runtime.session, config.apiBaseUrl, APP_ORIGIN);
+    } else {
+      patchApiCorsOrigin(runtime.session, config.apiBaseUrl, originOf(config.devServerUrl) ?? '');
+    }
+
+    const base = badges.trayIcon(paths.iconPath);
+    if (runtime.images.isEmpty(base)) logMissingTrayIcon(paths.iconPath);
+    tray = runtime.tray.create(badges.count() > 0 ? badges.withDot(base) : base);
+    badges.attachTray(tray, base);
+    tray.setToolTip(TRAY_TOOLTIP);
+    tray.on('click', () => mainWindow.showMainWindow());
+    tray.on('double-click', () => mainWindow.showMainWindow());
+    trayMenu = installTrayMenu(runtime, ipc, {
+      getTray: () => tray,
+      showMainWindow: () => mainWindow.showMainWindow(),
+      getMainContents: () => liveMainWindow()?.webContents ?? null,
+      requestQuit,
+      isInCall,
+      getLocale: () => calls.locale() ?? app.locale(),
+      getUnread: () => badges.count(),
+    });
+    badges.onTaskbarColorChange(() => badges.applyAppBadge(badges.count(), liveMainWindow()));
+
+    await autostart.applyDefaultOnce();
+    recyclePoll = runtime.clock.setInterval(() => mainWindow.recycleWindowIfQuiet(), RECYCLE_POLL_MS);
+    // The bundles count as ready at once until the bundle feed lands.
+    if (!startHidden && !liveMainWindow()) mainWindow.createWindow();
+  });
+  return { ...launched, ready };
+}
