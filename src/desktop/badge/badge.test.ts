@@ -121,7 +121,7 @@ describe('badges through the shell', () => {
     const drawn: string[] = [];
     const setOverlayIcon = main.setOverlayIcon.bind(main);
     main.setOverlayIcon = (icon, description) => {
-      const ring = icon && (icon as FakeImage).reps.find((r: Bitmap) => r.scale === 2);
+      const ring = (icon as FakeImage | null)?.reps.find((r: Bitmap) => r.scale === 2);
       if (ring) drawn.push(pixel(ring, 20, 9).join(','));
       setOverlayIcon(icon, description);
     };

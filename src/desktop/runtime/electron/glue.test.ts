@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { createStandIn } from './standIn.testing';
 
 const mockStandIn = createStandIn();
@@ -18,6 +19,10 @@ const SECURE = {
 describe('production entry on a recording stand-in of the runtime module', () => {
   // biome-ignore lint/suspicious/noExplicitAny: the entry's export is read as the test sees it.
   const { shell } = require('../../main') as { shell: any };
+  afterAll(() => {
+    shell.stop();
+    rmSync(standIn.home, { recursive: true, force: true });
+  });
 
   it('registers the app scheme once, with exactly its five privileges', () => {
     expect(standIn.recording.privileged).toEqual([
@@ -29,8 +34,20 @@ describe('production entry on a recording stand-in of the runtime module', () =>
   });
 
   it('serves the handshake and answers the blocking chrome read', () => {
-    expect(standIn.recording.handled).toEqual(['tolvik:handshake']);
+    expect(standIn.recording.handled[0]).toBe('tolvik:handshake');
     expect(standIn.recording.listened).toEqual(['window:chromeGet']);
+  });
+
+  it('once ready: serves the app origin, installs both permission handlers and guards every page', async () => {
+    await shell.ready;
+    expect(standIn.recording.schemes).toEqual(['app']);
+    expect(standIn.recording.permissionHandlers).toEqual(['request', 'check']);
+    const main = standIn.recording.windows[0];
+    expect(standIn.recording.loads).toEqual(['app://tolvik/']);
+    expect(standIn.recording.contentsEvents[1]).toEqual(
+      expect.arrayContaining(['will-navigate', 'context-menu']),
+    );
+    expect(main.openHandler?.({ url: 'file:///etc/passwd', frameName: '' })).toEqual({ action: 'deny' });
   });
 
   it('forces the secure web preferences on every window, whatever the caller asks', () => {
@@ -39,7 +56,7 @@ describe('production entry on a recording stand-in of the runtime module', () =>
       preload: '/app/preload.js',
       webPreferences: { nodeIntegration: true, contextIsolation: false, sandbox: false, webSecurity: false },
     });
-    const created = standIn.recording.windows[0];
+    const created = standIn.recording.windows[1];
     expect(created.options.webPreferences).toEqual({
       ...SECURE,
       preload: '/app/preload.js',
@@ -51,7 +68,7 @@ describe('production entry on a recording stand-in of the runtime module', () =>
   it('forces them on windows the page opens too', () => {
     const window = shell.runtime.windows.create({});
     window.webContents.setWindowOpenHandler(() => ({ action: 'allow', options: { width: 340 } }));
-    const opened = standIn.recording.windows[1].openHandler?.({
+    const opened = standIn.recording.windows[2].openHandler?.({
       url: 'about:blank',
       frameName: 'tolvik-call-popout',
     });

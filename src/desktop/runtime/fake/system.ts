@@ -339,7 +339,7 @@ export class FakeSystem implements SystemPort {
     this.shownInFolder.push(path);
   }
   mediaAccessStatus = (kind: string) => this.mediaStatus[kind] ?? 'granted';
-  askForMediaAccess = async () => this.mediaAnswer;
+  askForMediaAccess = async (_kind: 'microphone' | 'camera') => this.mediaAnswer;
   async execFile(file: string, args: readonly string[]) {
     this.execs.push({ file, args });
     return this.execOutput;
