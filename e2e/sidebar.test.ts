@@ -49,7 +49,7 @@ test('a space shows its header, audience, sections and account card', async ({ p
   await openAs(page, service, NORTHWIND);
   const sidebar = page.getByRole('navigation', { name: 'Northwind' });
   await expectOnScreen(sidebar);
-  await expect(page.getByTestId('space-header-name')).toHaveText('Northwind');
+  await expect(page.getByRole('button', { name: 'Northwind, open space menu' })).toHaveText('Northwind');
   await expect(page.getByTestId('sidebar-audience')).toHaveText(/Shared with \d+ members/);
   for (const title of ['Channels', 'Direct messages', 'Work with Tolvik', 'Team coding', 'Intake'])
     await expect(sidebar.getByText(title, { exact: true })).toBeVisible();

@@ -5,11 +5,18 @@ import { authService, WebSocketProvider } from '../src/service';
 import { AuthProvider, useAuth } from '../src/service/auth';
 import { parseRoute, spaceOf } from '../src/service/navigation/routes';
 import { useAccountId } from '../src/service/session/account';
-import { ConversationProvider, ShellFrame, Sidebar, SpaceStoreProvider, UnreadProvider } from '../src/shell';
+import {
+  ConversationProvider,
+  ShellFrame,
+  Sidebar,
+  SpaceStoreProvider,
+  SpaceTabs,
+  UnreadProvider,
+} from '../src/shell';
 import { PaletteHost } from '../src/shell/palette';
 import { AppRoot, OverlayHost, Text } from '../src/ui';
 
-// Test-only: the sidebar in the shell frame over the page's real providers and
+// Test-only: the space tabs and the sidebar in the shell frame over the page's real providers and
 // local-service, under the personal and space paths, until the shell's own routes exist.
 
 function Providers({ children }: { children: ReactNode }) {
@@ -49,6 +56,7 @@ function Shell() {
   return (
     <>
       <ShellFrame
+        topBar={<SpaceTabs />}
         sidebar={<Sidebar spaceId={spaceId} />}
         content={
           <View style={{ padding: 16 }} testID="page">

@@ -181,7 +181,21 @@ export const SAMPLE = {
   ren: { id: 'a00000000000000000000008', email: 'ren@example.test' },
   mo: { id: 'a00000000000000000000009', email: 'mo@example.test' },
   lia: { id: 'a0000000000000000000000a', email: 'lia@example.test' },
+  /** In enough spaces that the top bar folds some of them into "More". */
+  kit: { id: 'a0000000000000000000000b', email: 'kit@example.test' },
 } as const;
+
+/** Kit's spaces in list order, with Kit's role in each. */
+export const KIT_SPACES = [
+  { id: 'b00000000000000000000c10', name: 'Atlas Research Collective', role: 'owner' },
+  { id: 'b00000000000000000000c11', name: 'Birch', role: 'admin' },
+  { id: 'b00000000000000000000c12', name: 'Cobalt Workshop', role: 'member' },
+  { id: 'b00000000000000000000c13', name: 'Delta', role: 'member' },
+  { id: 'b00000000000000000000c14', name: 'Ember Studio', role: 'owner' },
+  { id: 'b00000000000000000000c15', name: 'Fjord', role: 'member' },
+  { id: 'b00000000000000000000c16', name: 'Granite Partners', role: 'guest' },
+  { id: 'b00000000000000000000c17', name: 'Harvest', role: 'owner' },
+] as const;
 
 /** Everything seeded happened before this time; seeded messages count as read. */
 export const SEED_READ_AT = at(60 * 24);
@@ -385,6 +399,22 @@ function seed(store: Store) {
     tolvikChat: true,
   });
   conversation(null, 'Trip plans', 'personal', ['Plan the trip.'], { memberIds: [SAMPLE.lia.id] });
+
+  // Kit's spaces hold no conversations, so every earlier seed keeps its place and counts.
+  user(SAMPLE.kit.id, SAMPLE.kit.email, 'Kit', 'Larsen', 'user');
+  KIT_SPACES.forEach((entry, n) => {
+    const members: SpaceRow['members'] = { [SAMPLE.kit.id]: entry.role };
+    if (entry.role !== 'owner') members[SAMPLE.ren.id] = 'owner';
+    store.spaces.set(entry.id, {
+      id: entry.id,
+      name: entry.name,
+      slug: entry.name.toLowerCase().replaceAll(' ', '-'),
+      description: '',
+      ownerId: entry.role === 'owner' ? SAMPLE.kit.id : SAMPLE.ren.id,
+      members,
+      createdAt: at(-60 * 24 * 4 + n),
+    });
+  });
 }
 
 /** Extra personal chats, so the personal list needs more than one page. */

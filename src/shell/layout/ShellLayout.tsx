@@ -7,6 +7,7 @@ import { ShellFrame } from '../frame/ShellFrame';
 import { ShellResume } from '../resume/ShellResume';
 import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
 import { SpaceStoreProvider } from '../store/spaceStoreProvider';
+import { SpaceTabs } from '../tabs/SpaceTabs';
 
 /** The signed-in shell: its gates, the resume logic, the frame and the hosts beside it. */
 export function ShellLayoutScreen() {
@@ -22,9 +23,9 @@ export function ShellLayoutScreen() {
           <ShortcutListHost />
           <SearchPalette />
           <ShellFrame
-            // The space tabs fill the top bar once they land; the sidebar, given the space of
-            // the path, joins once its rows pass the accessibility checks.
-            topBar={undefined}
+            topBar={<SpaceTabs />}
+            // The sidebar, given the space of the path, joins once its rows pass the
+            // accessibility checks.
             sidebar={undefined}
             toggleSidebarLabel={t('shortcuts.toggleSidebar')}
             // Phones stack pages over the list once the phone layout lands; until then every

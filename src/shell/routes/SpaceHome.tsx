@@ -5,6 +5,7 @@ import { useShellLayout } from '../frame/useShellLayout';
 import { textOr } from '../nav/params';
 import { SpaceIndex } from '../nav/SpaceIndex';
 import { PhoneRoot } from '../phone/PhoneRoot';
+import { useSpaceMenu } from '../tabs/spaceMenu';
 
 /** `/space/<space>`: the phone list of the space, or its landing page. */
 export function SpaceHome() {
@@ -12,11 +13,17 @@ export function SpaceHome() {
   const spaceId = textOr(space);
   const router = useRouter();
   const phone = useShellLayout().mode === 'phone';
+  const menu = useSpaceMenu(spaceId || null);
   const onNewChannel = useCallback(
     () => router.push(spaceSettingsRoute(spaceId, 'channels/new') as never),
     [router, spaceId],
   );
-  // The space menu's opener and its dialogs join the phone list when the space menu lands.
-  if (phone) return <PhoneRoot spaceId={spaceId} />;
+  if (phone)
+    return (
+      <>
+        <PhoneRoot spaceId={spaceId} onOpenSpaceMenu={menu.open} />
+        {menu.element}
+      </>
+    );
   return <SpaceIndex spaceId={spaceId} onNewChannel={onNewChannel} />;
 }

@@ -16,6 +16,7 @@ import { colors, Icon, type MenuAnchor, SkeletonBlock, Text, TextField, useShort
 import { useShellLayout } from '../frame/useShellLayout';
 import { openPalette } from '../palette/PaletteHost';
 import { useEnsureSpace, useSpace, useSpaceSection, useSpaces, useUnreadTotals } from '../store';
+import { useSpaceMenu } from '../tabs/spaceMenu';
 import { AccountCard } from './AccountCard';
 import { useSidebarActions } from './actions';
 import { sectionAdd, useCreateActions } from './createActions';
@@ -94,6 +95,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
   const create = useCreateActions(spaceId);
   const actions = useSidebarActions(selection);
   const inboxOn = useInboxEnabled();
+  const spaceMenu = useSpaceMenu(spaceId);
   const place = spaceId ?? 'personal';
   const [collapse, setCollapse] = useShellPref(accountId, 'sectionCollapse');
   const isOpen = useCallback((id: string) => collapse[place]?.[id] !== true, [collapse, place]);
@@ -244,7 +246,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
         name={name}
         personal={spaceId === null}
         loading={headerLoading}
-        onOpenSpaceMenu={spaceId ? onOpenSpaceMenu : undefined}
+        onOpenSpaceMenu={spaceId ? (onOpenSpaceMenu ?? spaceMenu.open) : undefined}
         onCompose={create.compose}
         composeLabel={create.composeLabel}
       />
@@ -309,6 +311,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
         <AccountCard />
       </View>
       {actions.dialogs}
+      {spaceMenu.element}
     </View>
   );
 }
