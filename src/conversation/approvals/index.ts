@@ -1,2 +1,4 @@
+export { ApprovalCard, type ApprovalCardProps } from './ApprovalCardView';
 export * from './approvalCard';
 export * from './approvalsApi';
+export * from './approvalView';
