@@ -111,6 +111,7 @@ function ApprovalCardView({
   const inFlight = useRef(false);
 
   // a new card value from the service takes over from what this card decided
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card's status and id are what start afresh
   useEffect(() => {
     setOverride(null);
     setGone(false);
@@ -228,6 +229,7 @@ function ApprovalCardView({
       </View>
       {narrow ? <View style={styles.pillAlone}>{pillView}</View> : null}
       {card.steps.map((step, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a step is told by its tool and position
         <StepBlock key={`${step.tool}:${i}`} step={step} n={card.steps.length > 1 ? i + 1 : null} />
       ))}
       {footer}
