@@ -1,0 +1,3 @@
+export * from './answerParts';
+export * from './disclosures';
+export * from './useTolvikAnswers';
