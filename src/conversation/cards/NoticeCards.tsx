@@ -142,18 +142,14 @@ export function ConfirmNoticeCard({
       setAnswered(choice === 'neither' ? 'neither' : 'pick');
       toast.show({ kind: 'done', message });
       announce(message);
+    } else if (result.kind === 'unavailable') {
+      // a missing route reads as unavailable, never as a vanished notice
+      toast.show({ kind: 'error', message: t('messages.confirmNotice.unavailable') });
     } else if (result.status === 404) {
       setAnswered('gone');
       toast.show({ kind: 'info', message: t('messages.confirmNotice.gone') });
     } else {
-      toast.show({
-        kind: 'error',
-        message: t(
-          result.kind === 'unavailable'
-            ? 'messages.confirmNotice.unavailable'
-            : 'messages.confirmNotice.failed',
-        ),
-      });
+      toast.show({ kind: 'error', message: t('messages.confirmNotice.failed') });
     }
   };
 
