@@ -1,3 +1,4 @@
+export * from './attachments';
 export * from './composer/limits';
 export * from './editing/editRules';
 export * from './formatting/buttons';

@@ -1,4 +1,5 @@
 export * from './FilesPage';
+export * from './files';
 export * from './LightYouScreen';
 export * from './libraryApi';
 export * from './PersonalSettingsIndex';

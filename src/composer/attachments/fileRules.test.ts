@@ -34,7 +34,8 @@ describe('file kinds', () => {
 });
 
 describe('sortOffered', () => {
-  const small = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `f${i}.txt`, size: 10, type: '' }));
+  const small = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ name: `f${i}.txt`, size: 10, type: '' }));
 
   it('fills the free slots in order and skips the rest as too many', () => {
     const sorted = sortOffered(small(25), 20);

@@ -24,7 +24,10 @@ const KIND_BY_EXTENSION: Readonly<Record<string, MediaKind>> = Object.fromEntrie
   // a webm without a type is a voice note far more often than a video
   ...['mp3', 'm4a', 'wav', 'aac', 'ogg', 'oga', 'opus', 'caf', 'webm'].map((e) => [e, 'audio']),
   ...['mp4', 'mov', 'm4v', 'mkv', 'avi'].map((e) => [e, 'video']),
-  ...['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'rtf', 'csv', 'md'].map((e) => [e, 'document']),
+  ...['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'rtf', 'csv', 'md'].map((e) => [
+    e,
+    'document',
+  ]),
 ]);
 
 const TYPED_KINDS: Readonly<Record<string, MediaKind>> = {

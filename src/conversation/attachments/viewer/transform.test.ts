@@ -10,8 +10,8 @@ import {
   pinchUpdate,
   stepIndex,
   swipeOutcome,
-  tapOnPicture,
   type Transform,
+  tapOnPicture,
   wheelTarget,
   zoomAt,
   zoomTo,
@@ -22,9 +22,21 @@ const fit = { width: 800, height: 600 };
 
 describe('fitting', () => {
   it.each([
-    [{ width: 400, height: 300 }, { width: 800, height: 600 }, { width: 800, height: 600 }],
-    [{ width: 400, height: 300 }, { width: 1000, height: 900 }, { width: 800, height: 600 }],
-    [{ width: 3000, height: 1000 }, { width: 800, height: 600 }, { width: 800, height: 267 }],
+    [
+      { width: 400, height: 300 },
+      { width: 800, height: 600 },
+      { width: 800, height: 600 },
+    ],
+    [
+      { width: 400, height: 300 },
+      { width: 1000, height: 900 },
+      { width: 800, height: 600 },
+    ],
+    [
+      { width: 3000, height: 1000 },
+      { width: 800, height: 600 },
+      { width: 800, height: 267 },
+    ],
     [undefined, { width: 800, height: 600 }, { width: 800, height: 600 }],
     [{ width: 50, height: 40 }, undefined, { width: 50, height: 40 }],
   ])('%j on %j → %j', (natural, on, expected) => {
@@ -33,7 +45,11 @@ describe('fitting', () => {
 
   it('has no room to pan at scale 1 and stops a drag at the limit', () => {
     expect(panLimits(fit, stage, 1)).toEqual({ x: 0, y: 0 });
-    expect(clampOffsets({ scale: 2, tx: 9999, ty: -9999 }, fit, stage)).toEqual({ scale: 2, tx: 400, ty: -300 });
+    expect(clampOffsets({ scale: 2, tx: 9999, ty: -9999 }, fit, stage)).toEqual({
+      scale: 2,
+      tx: 400,
+      ty: -300,
+    });
   });
 });
 

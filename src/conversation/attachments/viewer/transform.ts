@@ -98,7 +98,12 @@ export function swipeOutcome(move: { x: number; y: number }): SwipeOutcome {
 }
 
 /** Double tap zooms to 2 bringing the tapped point (stage coordinates) towards the centre. */
-export function doubleTap(current: Transform, tap: { x: number; y: number }, fit: Size, stage: Size): Transform {
+export function doubleTap(
+  current: Transform,
+  tap: { x: number; y: number },
+  fit: Size,
+  stage: Size,
+): Transform {
   if (isZoomed(current)) return IDENTITY;
   const centre = { x: stage.width / 2, y: stage.height / 2 };
   return clampOffsets(
