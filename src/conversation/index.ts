@@ -1,4 +1,5 @@
 export * from './approvals';
+export * from './attachments';
 export * from './cards';
 export * from './chats';
 export * from './citations';

@@ -20,10 +20,16 @@ function sized(name: string, size: number, type = ''): File {
   Object.defineProperty(file, 'size', { value: size });
   return file;
 }
-const small = (n: number, prefix = 'f') => Array.from({ length: n }, (_, i) => sized(`${prefix}${i}.txt`, 10));
+const small = (n: number, prefix = 'f') =>
+  Array.from({ length: n }, (_, i) => sized(`${prefix}${i}.txt`, 10));
 
 describe('refusal toasts', () => {
-  const skip = (name: string, size: number, type: string, reason: AttachmentSkip['reason']): AttachmentSkip => ({
+  const skip = (
+    name: string,
+    size: number,
+    type: string,
+    reason: AttachmentSkip['reason'],
+  ): AttachmentSkip => ({
     facts: { name, size, type },
     reason,
   });
@@ -145,7 +151,11 @@ describe('useAttachments', () => {
       const prevent = jest.fn();
       return {
         event: {
-          clipboardData: { types: [...Object.keys(text), 'Files'], items, getData: (k: string) => text[k] ?? '' },
+          clipboardData: {
+            types: [...Object.keys(text), 'Files'],
+            items,
+            getData: (k: string) => text[k] ?? '',
+          },
           preventDefault: prevent,
         },
         prevent,
