@@ -17,8 +17,8 @@ export type RouteContext = {
   headers: Record<string, string | string[]>;
 };
 
-/** A JSON reply, or with `text` a page (HTML or a form answer) sent as it stands. */
-export type Reply = { status: number; body?: unknown; text?: string; contentType?: string };
+/** A JSON reply, or with `text` a page (HTML or a form answer) and with `bytes` a file, sent as they stand. */
+export type Reply = { status: number; body?: unknown; text?: string; bytes?: Buffer; contentType?: string };
 
 export type Route = {
   method: Method;
@@ -53,13 +53,14 @@ export function sendReply(
   reply: Reply,
   headers: Record<string, string | string[]> = {},
 ) {
-  if (reply.text === undefined) return sendJson(res, reply.status, reply.body, headers);
+  if (reply.text === undefined && reply.bytes === undefined)
+    return sendJson(res, reply.status, reply.body, headers);
   res.writeHead(reply.status, {
     'content-type': reply.contentType ?? 'text/plain; charset=utf-8',
     'cache-control': 'no-store',
     ...headers,
   });
-  res.end(reply.text);
+  res.end(reply.bytes ?? reply.text);
 }
 
 type Compiled = { route: Route; parts: string[] };

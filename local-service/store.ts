@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { FamilySwitches } from './families';
+import { type StoredFile, seededMediaRows, seedFiles, type WireFile } from './files';
 
 // Deterministic sample data: tests rely on these ids and names.
 export type UserRow = {
@@ -82,6 +83,7 @@ export type MessageRow = {
   createdAt: string;
   /** Users the message mentions. */
   mentions?: string[];
+  files?: WireFile[];
 };
 
 /** A cookie session; an expired one answers 401 until it is refreshed. */
@@ -112,6 +114,8 @@ export class Store {
   readonly spaces = new Map<string, SpaceRow>();
   readonly conversations = new Map<string, ConversationRow>();
   readonly messages = new Map<string, MessageRow[]>();
+  /** Seeded and uploaded files, served back under /api/files/<id>. */
+  readonly files = new Map<string, StoredFile>();
   readonly sessions = new Map<string, Session>();
   /** Per user and conversation, the time up to which the user has read; seeded chats read to the seed. */
   readonly readUpTo = new Map<string, string>();
@@ -415,6 +419,19 @@ function seed(store: Store) {
       createdAt: at(-60 * 24 * 4 + n),
     });
   });
+  // Pictures, a document, a deleted file, a missing picture and a voice note, for the attachment views.
+  seedFiles(store.files);
+  const media = seededMediaRows();
+  conversation(
+    SAMPLE.harbor,
+    'media',
+    'group',
+    media.map((row) => row.content),
+  );
+  const mediaRows = store.messages.get(conversationId(23 + PERSONAL_EXTRA)) ?? [];
+  mediaRows.forEach((row, i) => {
+    row.files = media[i].files;
+  });
 }
 
 /** Extra personal chats, so the personal list needs more than one page. */
@@ -440,4 +457,6 @@ export const SEEDED = {
   moChat: conversationId(21 + PERSONAL_EXTRA),
   /** Lia's personal chat; personal chats need a full account. */
   liaNotes: conversationId(22 + PERSONAL_EXTRA),
+  /** Harbor's channel of rows with pictures, files and a voice note. */
+  mediaChannel: conversationId(23 + PERSONAL_EXTRA),
 } as const;

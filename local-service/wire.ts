@@ -156,5 +156,6 @@ export function wireFeedMessage(message: MessageRow) {
     sender_user_id: message.senderId,
     timestamp: message.createdAt,
     ...(message.mentions?.length ? { mentions: message.mentions } : {}),
+    ...(message.files?.length ? { files: message.files } : {}),
   };
 }

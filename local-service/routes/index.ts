@@ -8,6 +8,7 @@ import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
 import { authRoutes } from './auth';
 import { changeRoutes } from './changes';
+import { fileRoutes } from './files';
 import { healthRoutes } from './health';
 import { listRoutes } from './lists';
 import { readRoutes } from './reads';
@@ -28,4 +29,5 @@ export const allRoutes: Route[] = [
   ...approvalRoutes,
   ...memoryRoutes,
   ...peopleRoutes,
+  ...fileRoutes,
 ];
