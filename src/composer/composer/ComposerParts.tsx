@@ -1,0 +1,101 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { type IconName, IconButton, Kbd, space, Text } from '../../ui';
+import type { CounterState } from './limits';
+
+const numberFormat = (language: string) => {
+  try {
+    return new Intl.NumberFormat(language);
+  } catch {
+    return new Intl.NumberFormat();
+  }
+};
+
+export function useCounterTexts(length: number, limit: number) {
+  const { t, i18n } = useTranslation();
+  const format = numberFormat(i18n.language);
+  const count = format.format(length);
+  const max = format.format(limit);
+  return { shown: t('ui.counter', { count, max }), spoken: t('ui.counterSpoken', { count, max }) };
+}
+
+export function Counter({ length, limit, state, id }: { length: number; limit: number; state: CounterState; id?: string }) {
+  const texts = useCounterTexts(length, limit);
+  if (state === 'hidden') return null;
+  return (
+    <Text variant="meta" tone={state === 'over' ? 'danger' : 'ink-3'} aria-label={texts.spoken} nativeID={id} testID="composer-counter">
+      {texts.shown}
+    </Text>
+  );
+}
+
+export function TooLongLine({ over }: { over: number }) {
+  const { t, i18n } = useTranslation();
+  const shown = numberFormat(i18n.language).format(over);
+  return (
+    <Text variant="meta" tone="danger" role="alert" style={styles.tooLong} testID="composer-too-long">
+      {t('composer.tooLong', { count: over, shown })}
+    </Text>
+  );
+}
+
+export function SendHint({ id }: { id?: string }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.hint} aria-label={t('composer.hintSend')} nativeID={id} testID="composer-hint">
+      <Kbd chord="enter" />
+      <Text variant="meta" tone="ink-3">
+        {t('composer.hintSendTo')}
+      </Text>
+      <Kbd chord="shift+enter" />
+      <Text variant="meta" tone="ink-3">
+        {t('composer.hintNewlineTo')}
+      </Text>
+    </View>
+  );
+}
+
+export type SendControlProps = {
+  stopShown: boolean;
+  stopping: boolean;
+  disabled: boolean;
+  ready: boolean;
+  icon: IconName;
+  label: string;
+  onSend: () => void;
+  onStop?: () => void;
+  testID?: string;
+};
+
+export function SendControl(props: SendControlProps) {
+  const { t } = useTranslation();
+  if (props.stopShown) {
+    return (
+      <IconButton
+        icon="stop"
+        label={t('composer.stop')}
+        variant="send"
+        sendState="stop"
+        loading={props.stopping}
+        disabled={props.disabled}
+        onPress={props.onStop}
+        testID={props.testID ? `${props.testID}-stop` : undefined}
+      />
+    );
+  }
+  return (
+    <IconButton
+      icon={props.icon}
+      label={props.label}
+      variant="send"
+      sendState={props.ready ? 'ready' : 'inactive'}
+      onPress={props.onSend}
+      testID={props.testID ? `${props.testID}-send` : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { flexDirection: 'row', alignItems: 'center', gap: space.s1, flexShrink: 1 },
+  tooLong: { marginTop: space.s1, paddingHorizontal: space.s2 },
+});

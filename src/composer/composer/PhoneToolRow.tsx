@@ -1,0 +1,188 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { colors, type FieldBoxState, IconButton, type IconName, motionDuration, space, useReducedMotion } from '../../ui';
+import type { ComposerKind } from './limits';
+
+const ROW_HEIGHT = 44;
+const TOOLS_IN_MS = 140;
+const TOOLS_OUT_MS = 100;
+const REST_FADE_MS = 120;
+const REDUCED_FADE_MS = 150;
+
+export type PhoneMotion = { open: boolean; reduced: boolean; restShown: boolean };
+
+/** The pill's open state; null (a voice recording shows) keeps the last value. */
+export function usePhoneMotion({ open }: { open: boolean | null }): PhoneMotion {
+  const reduced = useReducedMotion();
+  const last = useRef(false);
+  const value = open ?? last.current;
+  last.current = value;
+  const [restShown, setRestShown] = useState(!value);
+  useEffect(() => {
+    if (value) {
+      const timer = setTimeout(() => setRestShown(false), reduced ? REDUCED_FADE_MS : REST_FADE_MS);
+      return () => clearTimeout(timer);
+    }
+    const timer = setTimeout(() => setRestShown(true), reduced ? 0 : motionDuration.base);
+    return () => clearTimeout(timer);
+  }, [value, reduced]);
+  return { open: value, reduced, restShown };
+}
+
+export type PhoneToolRowProps = {
+  motion: PhoneMotion;
+  override: boolean;
+  formatRowOpen: boolean;
+  onCloseFormat: () => void;
+  formatBar: ReactNode;
+  kind: ComposerKind;
+  onAttach?: () => void;
+  onMention?: () => void;
+  onEmoji?: () => void;
+  formatToggle: ReactNode;
+  counter: ReactNode;
+  micChoice: boolean;
+  voiceControl?: ReactNode;
+  onVoice?: () => void;
+  sendControl: ReactNode;
+  stopShown: boolean;
+  stopping: boolean;
+  ready: boolean;
+  onSend: () => void;
+  onStop?: () => void;
+  sendIcon: IconName;
+  sendLabel: string;
+  above?: ReactNode;
+  field?: ReactNode;
+  box?: FieldBoxState;
+  onPressBox?: () => void;
+  testID?: string;
+};
+
+/** The phone's pill: the field with its rest end, and the tool row that slides out under it. */
+export function PhoneToolRow(props: PhoneToolRowProps) {
+  const { motion, override, micChoice, testID } = props;
+  const { t } = useTranslation();
+  const D = motion.reduced ? motionDuration.base : motionDuration.base;
+  const height = useSharedValue(motion.open ? ROW_HEIGHT : 0);
+  const tools = useSharedValue(motion.open ? 1 : 0);
+  const rest = useSharedValue(motion.open ? 0 : 1);
+  useEffect(() => {
+    const fade = motion.reduced ? REDUCED_FADE_MS : 0;
+    if (motion.open) {
+      height.value = motion.reduced ? ROW_HEIGHT : withTiming(ROW_HEIGHT, { duration: D });
+      tools.value = withDelay(motion.reduced ? 0 : Math.max(0, D - TOOLS_IN_MS), withTiming(1, { duration: fade || TOOLS_IN_MS }));
+      rest.value = withTiming(0, { duration: fade || REST_FADE_MS });
+    } else {
+      height.value = motion.reduced ? 0 : withTiming(0, { duration: D });
+      tools.value = withTiming(0, { duration: fade || TOOLS_OUT_MS });
+      rest.value = withDelay(motion.reduced ? 0 : D, withTiming(1, { duration: fade || REST_FADE_MS }));
+    }
+  }, [motion.open, motion.reduced, D, height, tools, rest]);
+  const rowStyle = useAnimatedStyle(() => ({ height: height.value, overflow: 'hidden' }));
+  const toolsStyle = useAnimatedStyle(() => ({ opacity: tools.value }));
+  const restStyle = useAnimatedStyle(() => ({ opacity: rest.value }));
+
+  const mic = (round: boolean) =>
+    props.voiceControl ??
+    (props.onVoice ? (
+      <IconButton
+        icon="mic"
+        label={t('composer.record')}
+        variant={round ? 'plain' : 'plain'}
+        onPress={props.onVoice}
+        testID={testID ? `${testID}-mic` : undefined}
+      />
+    ) : null);
+  let restEnd: ReactNode;
+  let rowEnd: ReactNode;
+  if (override) {
+    restEnd = props.voiceControl ?? null;
+    rowEnd = props.voiceControl ?? null;
+  } else if (micChoice) {
+    restEnd = mic(false);
+    rowEnd = mic(true);
+  } else {
+    restEnd = props.sendControl;
+    rowEnd = props.sendControl;
+  }
+
+  let leading: ReactNode;
+  if (override) leading = <View style={styles.spacer} />;
+  else if (props.formatRowOpen) {
+    leading = (
+      <>
+        <IconButton icon="x" label={t('ui.close')} onPress={props.onCloseFormat} />
+        <View style={styles.scroller}>{props.formatBar}</View>
+      </>
+    );
+  } else {
+    leading = (
+      <>
+        {props.onAttach ? <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} /> : null}
+        {props.onMention && props.kind !== 'tolvik' ? (
+          <IconButton icon="at" label={t('composer.mention')} onPress={props.onMention} />
+        ) : null}
+        {props.onEmoji ? <IconButton icon="smile" label={t('composer.emoji')} onPress={props.onEmoji} /> : null}
+        {props.formatToggle}
+        <View style={styles.spacer} />
+      </>
+    );
+  }
+
+  const showRest = !motion.open || motion.restShown;
+  return (
+    <View>
+      <Pressable
+        onPress={props.onPressBox}
+        accessible={false}
+        style={[styles.pill, props.box && { borderColor: props.box.borderColor }, props.box?.ringStyle]}
+      >
+        {props.above}
+        <View style={styles.pillRow}>
+          <View style={styles.field}>{props.field}</View>
+          {showRest ? (
+            <Animated.View
+              style={[styles.rest, restStyle]}
+              pointerEvents={motion.open ? 'none' : 'auto'}
+              aria-hidden={motion.open || undefined}
+            >
+              {!override && props.onAttach ? (
+                <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} />
+              ) : null}
+              {restEnd}
+            </Animated.View>
+          ) : null}
+        </View>
+      </Pressable>
+      <Animated.View style={rowStyle} aria-hidden={!motion.open || undefined} testID={testID ? `${testID}-tools` : undefined}>
+        {motion.open ? (
+          <Animated.View style={[styles.row, toolsStyle]}>
+            {leading}
+            {override ? null : props.counter}
+            {rowEnd}
+          </Animated.View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderWidth: 1,
+    borderRadius: 20,
+    backgroundColor: colors.paper,
+    paddingLeft: space.s3,
+    paddingRight: space.s1,
+    paddingVertical: space.s1,
+  },
+  pillRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1, paddingVertical: space.s1 },
+  rest: { flexDirection: 'row', alignItems: 'center' },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: space.s1, paddingHorizontal: space.s1 },
+  spacer: { flex: 1 },
+  scroller: { flex: 1 },
+});
