@@ -84,6 +84,8 @@ export type MessageRow = {
   /** Users the message mentions. */
   mentions?: string[];
   files?: WireFile[];
+  mentionSpans?: { offset: number; length: number; user_id: string }[];
+  editedAt?: string;
 };
 
 /** A cookie session; an expired one answers 401 until it is refreshed. */
@@ -127,6 +129,8 @@ export class Store {
   readonly reports: Array<Record<string, unknown>> = [];
   /** Test control: the next change request is refused with this status. */
   refuseNext: number | null = null;
+  /** Test control: the next message edit fails. */
+  failNextEdit = false;
 
   constructor() {
     seed(this);

@@ -99,8 +99,9 @@ export function wireMessage(message: MessageRow): z.input<typeof messageWire> {
     sender_kind: 'user',
     content: message.content,
     message_type: 'text',
-    metadata: {},
+    metadata: message.mentionSpans?.length ? { mention_spans: message.mentionSpans } : {},
     created_at: message.createdAt,
+    ...(message.editedAt ? { edited_at: message.editedAt } : {}),
   };
 }
 

@@ -5,6 +5,26 @@ import { okBody, wireFeedMessage } from '../wire';
 import { type Handler, signedIn } from './reads';
 
 const MAX_CONTENT = 10_000;
+const MAX_EDIT = 4000;
+
+type Span = { offset: number; length: number; user_id: string };
+
+// Spans that do not fit the text are dropped rather than stored.
+function readSpans(value: unknown, content: string): Span[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((s): s is Span => {
+    if (typeof s !== 'object' || s === null) return false;
+    const { offset, length, user_id } = s as Record<string, unknown>;
+    return (
+      Number.isInteger(offset) &&
+      Number.isInteger(length) &&
+      typeof user_id === 'string' &&
+      (offset as number) >= 0 &&
+      (length as number) > 0 &&
+      (offset as number) + (length as number) <= content.length
+    );
+  });
+}
 
 // Posting a message: stored, answered with its record, echoed to the room and counted for the others.
 export function sendRoutes(hub: Hub): Route[] {
@@ -51,5 +71,32 @@ export function sendRoutes(hub: Hub): Route[] {
       });
     return ok(okBody(record), 201);
   };
-  return [{ method: 'POST', path: '/api/conversations/:id/messages', handler: signedIn(send) }];
+
+  // Editing one's own message: the stored text is normalised and given back.
+  const edit: Handler = (ctx, user) => {
+    const conversation = ctx.store.conversations.get(ctx.params.id);
+    if (!conversation || !conversation.memberIds.includes(user.id))
+      return error(404, 'Conversation not found', 'NOT_FOUND');
+    const row = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === ctx.params.mid);
+    if (!row) return error(404, 'Message not found', 'NOT_FOUND');
+    if (row.senderId !== user.id) return error(403, 'Only the sender can edit a message', 'FORBIDDEN');
+    if (ctx.store.failNextEdit) {
+      ctx.store.failNextEdit = false;
+      return error(500, 'Refused by the test control', 'HTTP_500');
+    }
+    const body = ctx.body as Record<string, unknown> | undefined;
+    const raw = body?.content;
+    const content = typeof raw === 'string' ? raw.replace(/\r\n?/g, '\n').trim() : '';
+    if (content === '' || content.length > MAX_EDIT)
+      return error(400, `content must be text of 1 to ${MAX_EDIT} characters`, 'VALIDATION_ERROR');
+    row.content = content;
+    row.mentionSpans = readSpans(body?.mention_spans, content);
+    row.editedAt = new Date().toISOString();
+    return ok(okBody(wireFeedMessage(row)));
+  };
+
+  return [
+    { method: 'POST', path: '/api/conversations/:id/messages', handler: signedIn(send) },
+    { method: 'PATCH', path: '/api/conversations/:id/messages/:mid', handler: signedIn(edit) },
+  ];
 }

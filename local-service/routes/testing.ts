@@ -52,6 +52,14 @@ export function testingRoutes(hub: Hub): Route[] {
     },
     {
       method: 'POST',
+      path: '/api/__test/fail-next-edit',
+      handler: (ctx) => {
+        ctx.store.failNextEdit = true;
+        return ok({ success: true, data: { failNextEdit: true } });
+      },
+    },
+    {
+      method: 'POST',
       path: '/api/__test/drop-sockets',
       handler: () => ok({ success: true, data: { dropped: hub.dropAll() } }),
     },
