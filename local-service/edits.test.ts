@@ -25,7 +25,11 @@ describe('message edits', () => {
 
     const edit = await api(ada, path, 'PATCH', {
       content: '  @Ben hi\r\n ',
-      mention_spans: [{ offset: 0, length: 4, user_id: 'u-ben' }, { offset: 90, length: 2, user_id: 'x' }, 'bad'],
+      mention_spans: [
+        { offset: 0, length: 4, user_id: 'u-ben' },
+        { offset: 90, length: 2, user_id: 'x' },
+        'bad',
+      ],
     });
     expect(edit.status).toBe(200);
     expect(edit.body.data).toMatchObject({
@@ -50,6 +54,8 @@ describe('message edits', () => {
     expect((await api(ben, path, 'PATCH', { content: 'taken' })).status).toBe(403);
     expect((await api(ada, path, 'PATCH', { content: 'x'.repeat(4001) })).status).toBe(400);
     expect((await api(ada, path, 'PATCH', { content: '   ' })).status).toBe(400);
-    expect((await api(ada, `/conversations/${room}/messages/nope`, 'PATCH', { content: 'x' })).status).toBe(404);
+    expect((await api(ada, `/conversations/${room}/messages/nope`, 'PATCH', { content: 'x' })).status).toBe(
+      404,
+    );
   });
 });

@@ -29,7 +29,12 @@ export default function ComposerHarness() {
         <Text variant="heading" heading={1}>
           Composer
         </Text>
-        <Button label="Fail the next send" variant="secondary" onPress={() => setFailNext(true)} testID="fail-next" />
+        <Button
+          label="Fail the next send"
+          variant="secondary"
+          onPress={() => setFailNext(true)}
+          testID="fail-next"
+        />
         <Text variant="ui" testID="sent">
           {sent.map((s) => `[${s}]`).join('')}
         </Text>

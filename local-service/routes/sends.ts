@@ -75,8 +75,7 @@ export function sendRoutes(hub: Hub): Route[] {
   // Editing one's own message: the stored text is normalised and given back.
   const edit: Handler = (ctx, user) => {
     const conversation = ctx.store.conversations.get(ctx.params.id);
-    if (!conversation || !conversation.memberIds.includes(user.id))
-      return error(404, 'Conversation not found', 'NOT_FOUND');
+    if (!conversation?.memberIds.includes(user.id)) return error(404, 'Conversation not found', 'NOT_FOUND');
     const row = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === ctx.params.mid);
     if (!row) return error(404, 'Message not found', 'NOT_FOUND');
     if (row.senderId !== user.id) return error(403, 'Only the sender can edit a message', 'FORBIDDEN');

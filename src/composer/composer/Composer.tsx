@@ -36,8 +36,8 @@ import {
   overflows,
   space,
   Text,
-  textStyle,
   Tooltip,
+  textStyle,
   useFieldBox,
   useLayoutClass,
   webOnlyProps,
@@ -139,8 +139,6 @@ export function Composer(props: ComposerProps) {
   const {
     kind,
     placeholder,
-    onSend,
-    onSendError,
     initialText = '',
     autoFocus = false,
     minLines = 1,
@@ -250,7 +248,10 @@ export function Composer(props: ComposerProps) {
     setText,
     replaceRange,
     insertAtCursor: (insert) => {
-      const selection = selectionRef.current ?? { start: textRef.current.length, end: textRef.current.length };
+      const selection = selectionRef.current ?? {
+        start: textRef.current.length,
+        end: textRef.current.length,
+      };
       replaceRange(selection.start, selection.end, insert);
     },
   };
@@ -260,7 +261,8 @@ export function Composer(props: ComposerProps) {
   const formattingOn = formatting && !disabled && !fieldOverride;
   const [rememberedRowOpen, setRememberedRowOpen] = useFormatRowOpen();
   const rowOpen = phone ? phoneRowOpen : rememberedRowOpen;
-  const toggleRow = () => (phone ? setPhoneRowOpen((open) => !open) : setRememberedRowOpen(!rememberedRowOpen));
+  const toggleRow = () =>
+    phone ? setPhoneRowOpen((open) => !open) : setRememberedRowOpen(!rememberedRowOpen);
   const format = useComposerFormatting({
     inputRef,
     text,
@@ -322,14 +324,30 @@ export function Composer(props: ComposerProps) {
     props.onKeyPress?.(event);
     if (isPrevented(event)) return;
     const key = event.nativeEvent;
-    if (isWeb && format.onKey({ ...key, metaKey: !!key.metaKey, ctrlKey: !!key.ctrlKey, altKey: !!key.altKey, shiftKey: !!key.shiftKey }, event)) return;
+    if (
+      isWeb &&
+      format.onKey(
+        {
+          ...key,
+          metaKey: !!key.metaKey,
+          ctrlKey: !!key.ctrlKey,
+          altKey: !!key.altKey,
+          shiftKey: !!key.shiftKey,
+        },
+        event,
+      )
+    )
+      return;
     if (revealsHardware(key)) hardwareSeen.current = true;
     if (isComposingKey(key)) return;
     const phoneRule = phone && !(isWeb && isHoverDevice());
     const decision = enterDecision(key, { web: isWeb, phoneRule, hardwareKeyboard: hardwareSeen.current });
     if (decision === 'newline') {
       event.preventDefault();
-      const selection = selectionRef.current ?? { start: textRef.current.length, end: textRef.current.length };
+      const selection = selectionRef.current ?? {
+        start: textRef.current.length,
+        end: textRef.current.length,
+      };
       replaceRange(selection.start, selection.end, '\n');
     } else if (decision === 'submit') {
       event.preventDefault();
@@ -358,7 +376,8 @@ export function Composer(props: ComposerProps) {
     node.style.height = previous;
     if (measured > 0) setContentHeight(measured);
   }, [text, boxWidth, lineHeight, fieldOverride]);
-  const height = isNative && text === '' ? lineHeight : growHeight(contentHeight, lineHeight, fewest, maxLines);
+  const height =
+    isNative && text === '' ? lineHeight : growHeight(contentHeight, lineHeight, fewest, maxLines);
   const scrolls = overflows(contentHeight, lineHeight, maxLines);
 
   // Counter
@@ -408,7 +427,9 @@ export function Composer(props: ComposerProps) {
   const fieldText: TextStyle = { ...(typeface as TextStyle), lineHeight, color: colors.ink };
   const preview = isWeb && !phone;
   const hintShown = !phone && props.hint !== null;
-  const describedBy = [hintShown ? hintId : null, counter !== 'hidden' ? counterId : null].filter(Boolean).join(' ');
+  const describedBy = [hintShown ? hintId : null, counter !== 'hidden' ? counterId : null]
+    .filter(Boolean)
+    .join(' ');
   const field = (
     <TextInput
       ref={inputRef}
@@ -448,7 +469,14 @@ export function Composer(props: ComposerProps) {
       inputRef={inputRef}
       textStyle={fieldText}
       scrolls={scrolls}
-      overlay={<FormatOverlay toolbar={format.toolbar} link={format.link} active={format.active} onAction={format.apply} />}
+      overlay={
+        <FormatOverlay
+          toolbar={format.toolbar}
+          link={format.link}
+          active={format.active}
+          onAction={format.apply}
+        />
+      }
     >
       {field}
     </PreviewField>
@@ -470,7 +498,8 @@ export function Composer(props: ComposerProps) {
       testID={testID}
     />
   );
-  const tooLong = !fieldOverride && overLimit(text.length, limit) ? <TooLongLine over={text.length - limit} /> : null;
+  const tooLong =
+    !fieldOverride && overLimit(text.length, limit) ? <TooLongLine over={text.length - limit} /> : null;
   const counterView = fieldOverride ? null : (
     <Counter length={text.length} limit={limit} state={counter} id={counterId} />
   );
@@ -491,7 +520,10 @@ export function Composer(props: ComposerProps) {
 
   if (phone) {
     const micChoice =
-      !stopShown && text === '' && !hasPayload && (props.voiceControl !== undefined || props.onVoice !== undefined);
+      !stopShown &&
+      text === '' &&
+      !hasPayload &&
+      (props.voiceControl !== undefined || props.onVoice !== undefined);
     const rowProps: PhoneToolRowProps = {
       motion,
       override: fieldOverride !== undefined && fieldOverride !== null,
@@ -523,7 +555,13 @@ export function Composer(props: ComposerProps) {
         {format.link.open && !format.link.floating ? (
           <LinkField onSubmit={format.link.submit} onCancel={format.link.cancel} />
         ) : null}
-        <PhoneToolRow {...rowProps} above={props.above} field={fieldOverride ?? drawnField} box={box} onPressBox={focus} />
+        <PhoneToolRow
+          {...rowProps}
+          above={props.above}
+          field={fieldOverride ?? drawnField}
+          box={box}
+          onPressBox={focus}
+        />
         {tooLong}
         {props.below}
       </View>
@@ -542,7 +580,13 @@ export function Composer(props: ComposerProps) {
   }
   const tool = (icon: IconName, label: string, onPress: (() => void) | undefined, id: string) =>
     onPress ? (
-      <IconButton icon={icon} label={label} tooltip={label} onPress={onPress} testID={testID ? `${testID}-${id}` : undefined} />
+      <IconButton
+        icon={icon}
+        label={label}
+        tooltip={label}
+        onPress={onPress}
+        testID={testID ? `${testID}-${id}` : undefined}
+      />
     ) : null;
 
   return (
@@ -578,7 +622,11 @@ export function Composer(props: ComposerProps) {
             <View style={styles.end}>
               {hintShown ? hint : null}
               {counterView}
-              {stopShown ? sendControl : <Tooltip label={props.sendLabel ?? t('composer.send')}>{sendControl}</Tooltip>}
+              {stopShown ? (
+                sendControl
+              ) : (
+                <Tooltip label={props.sendLabel ?? t('composer.send')}>{sendControl}</Tooltip>
+              )}
             </View>
           </View>
         )}

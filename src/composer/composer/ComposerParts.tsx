@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { type IconName, IconButton, Kbd, space, Text } from '../../ui';
+import { IconButton, type IconName, Kbd, space, Text } from '../../ui';
 import type { CounterState } from './limits';
 
 const numberFormat = (language: string) => {
@@ -19,11 +19,27 @@ export function useCounterTexts(length: number, limit: number) {
   return { shown: t('ui.counter', { count, max }), spoken: t('ui.counterSpoken', { count, max }) };
 }
 
-export function Counter({ length, limit, state, id }: { length: number; limit: number; state: CounterState; id?: string }) {
+export function Counter({
+  length,
+  limit,
+  state,
+  id,
+}: {
+  length: number;
+  limit: number;
+  state: CounterState;
+  id?: string;
+}) {
   const texts = useCounterTexts(length, limit);
   if (state === 'hidden') return null;
   return (
-    <Text variant="meta" tone={state === 'over' ? 'danger' : 'ink-3'} aria-label={texts.spoken} nativeID={id} testID="composer-counter">
+    <Text
+      variant="meta"
+      tone={state === 'over' ? 'danger' : 'ink-3'}
+      aria-label={texts.spoken}
+      nativeID={id}
+      testID="composer-counter"
+    >
       {texts.shown}
     </Text>
   );

@@ -2,7 +2,15 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
-import { colors, type FieldBoxState, IconButton, type IconName, motionDuration, space, useReducedMotion } from '../../ui';
+import {
+  colors,
+  type FieldBoxState,
+  IconButton,
+  type IconName,
+  motionDuration,
+  space,
+  useReducedMotion,
+} from '../../ui';
 import type { ComposerKind } from './limits';
 
 const ROW_HEIGHT = 44;
@@ -73,7 +81,10 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
     const fade = motion.reduced ? REDUCED_FADE_MS : 0;
     if (motion.open) {
       height.value = motion.reduced ? ROW_HEIGHT : withTiming(ROW_HEIGHT, { duration: D });
-      tools.value = withDelay(motion.reduced ? 0 : Math.max(0, D - TOOLS_IN_MS), withTiming(1, { duration: fade || TOOLS_IN_MS }));
+      tools.value = withDelay(
+        motion.reduced ? 0 : Math.max(0, D - TOOLS_IN_MS),
+        withTiming(1, { duration: fade || TOOLS_IN_MS }),
+      );
       rest.value = withTiming(0, { duration: fade || REST_FADE_MS });
     } else {
       height.value = motion.reduced ? 0 : withTiming(0, { duration: D });
@@ -121,11 +132,15 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
   } else {
     leading = (
       <>
-        {props.onAttach ? <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} /> : null}
+        {props.onAttach ? (
+          <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} />
+        ) : null}
         {props.onMention && props.kind !== 'tolvik' ? (
           <IconButton icon="at" label={t('composer.mention')} onPress={props.onMention} />
         ) : null}
-        {props.onEmoji ? <IconButton icon="smile" label={t('composer.emoji')} onPress={props.onEmoji} /> : null}
+        {props.onEmoji ? (
+          <IconButton icon="smile" label={t('composer.emoji')} onPress={props.onEmoji} />
+        ) : null}
         {props.formatToggle}
         <View style={styles.spacer} />
       </>
@@ -157,7 +172,11 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
           ) : null}
         </View>
       </Pressable>
-      <Animated.View style={rowStyle} aria-hidden={!motion.open || undefined} testID={testID ? `${testID}-tools` : undefined}>
+      <Animated.View
+        style={rowStyle}
+        aria-hidden={!motion.open || undefined}
+        testID={testID ? `${testID}-tools` : undefined}
+      >
         {motion.open ? (
           <Animated.View style={[styles.row, toolsStyle]}>
             {leading}
@@ -182,7 +201,13 @@ const styles = StyleSheet.create({
   pillRow: { flexDirection: 'row', alignItems: 'flex-end' },
   field: { flex: 1, paddingVertical: space.s1 },
   rest: { flexDirection: 'row', alignItems: 'center' },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: space.s1, paddingHorizontal: space.s1 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s1,
+    paddingHorizontal: space.s1,
+  },
   spacer: { flex: 1 },
   scroller: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { type ComposerKey, enterDecision, type EnterContext } from './keys';
+import { type ComposerKey, type EnterContext, enterDecision } from './keys';
 
 const desk: EnterContext = { web: true, phoneRule: false, hardwareKeyboard: false };
 const phone: EnterContext = { web: true, phoneRule: true, hardwareKeyboard: false };

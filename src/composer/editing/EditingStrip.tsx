@@ -23,7 +23,12 @@ export function EditingStrip({ text, onCancel }: EditingStripProps) {
       <Text variant="small" tone="ink-3" numberOfLines={1} style={styles.preview}>
         {firstLine}
       </Text>
-      <IconButton icon="x" label={t('composer.edit.cancelEdit')} onPress={onCancel} testID="editing-strip-cancel" />
+      <IconButton
+        icon="x"
+        label={t('composer.edit.cancelEdit')}
+        onPress={onCancel}
+        testID="editing-strip-cancel"
+      />
     </View>
   );
 }

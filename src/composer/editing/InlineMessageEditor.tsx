@@ -35,7 +35,12 @@ type KeyEvent = {
 };
 
 /** Edits a message's text in place of its body in the feed. */
-export function InlineMessageEditor({ initialText, onSave, onCancel, limit = MESSAGE_LIMIT }: InlineMessageEditorProps) {
+export function InlineMessageEditor({
+  initialText,
+  onSave,
+  onCancel,
+  limit = MESSAGE_LIMIT,
+}: InlineMessageEditorProps) {
   const { t } = useTranslation();
   const [text, setText] = useState(initialText);
   const textRef = useRef(initialText);
@@ -161,11 +166,22 @@ export function InlineMessageEditor({ initialText, onSave, onCancel, limit = MES
           </Text>
         </View>
         {counterVisible(text.length, limit) ? (
-          <Text variant="meta" tone={over ? 'danger' : 'ink-3'} aria-label={counter.spoken} testID="inline-editor-counter">
+          <Text
+            variant="meta"
+            tone={over ? 'danger' : 'ink-3'}
+            aria-label={counter.spoken}
+            testID="inline-editor-counter"
+          >
             {counter.shown}
           </Text>
         ) : null}
-        <Button label={t('composer.edit.cancel')} variant="secondary" size="sm" onPress={onCancel} testID="inline-editor-cancel" />
+        <Button
+          label={t('composer.edit.cancel')}
+          variant="secondary"
+          size="sm"
+          onPress={onCancel}
+          testID="inline-editor-cancel"
+        />
         <Button
           label={t('composer.edit.save')}
           variant="primary"

@@ -33,7 +33,15 @@ describe('saveEdit', () => {
       seen = f.row();
       return success({ content: 'hello all.' }, 200);
     });
-    const ok = await saveEdit({ conversationId: 'c1', original, text: 'hello all', mentionSpans: [], patchMessages: f.patch, t, request });
+    const ok = await saveEdit({
+      conversationId: 'c1',
+      original,
+      text: 'hello all',
+      mentionSpans: [],
+      patchMessages: f.patch,
+      t,
+      request,
+    });
     expect(ok).toBe(true);
     expect(request).toHaveBeenCalledWith('c1', original.id, 'hello all', []);
     expect(seen).toMatchObject({ text: 'hello all', editedAt: expect.any(Date) });
@@ -45,7 +53,16 @@ describe('saveEdit', () => {
   test('a failure rolls the row back with a toast; a row changed since keeps its newer text', async () => {
     const show = jest.spyOn(toast, 'show').mockReturnValue(1);
     const f = feed();
-    expect(await saveEdit({ conversationId: 'c1', original, text: 'bye', patchMessages: f.patch, t, request: async () => failure })).toBe(false);
+    expect(
+      await saveEdit({
+        conversationId: 'c1',
+        original,
+        text: 'bye',
+        patchMessages: f.patch,
+        t,
+        request: async () => failure,
+      }),
+    ).toBe(false);
     expect(f.row()).toEqual(original);
     expect(show).toHaveBeenCalledWith({ kind: 'error', message: 'composer.edit.saveFailed' });
 
@@ -54,7 +71,9 @@ describe('saveEdit', () => {
       g.patch((rows) => rows.map((r) => (r.id === original.id ? { ...r, text: 'from the socket' } : r)));
       throw new Error('offline');
     };
-    expect(await saveEdit({ conversationId: 'c1', original, text: 'bye', patchMessages: g.patch, t, request })).toBe(false);
+    expect(
+      await saveEdit({ conversationId: 'c1', original, text: 'bye', patchMessages: g.patch, t, request }),
+    ).toBe(false);
     expect(g.row().text).toBe('from the socket');
     show.mockRestore();
   });

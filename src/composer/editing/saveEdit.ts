@@ -2,7 +2,7 @@ import type { MentionSpan } from '../../conversation/mentions';
 import type { FeedMessage } from '../../conversation/rows/feedMessage';
 import { type ApiResult, conversationsApi } from '../../service';
 import { isRecord } from '../../shared/guards';
-import { toast, type Translate } from '../../ui';
+import { type Translate, toast } from '../../ui';
 
 export type PatchMessages = (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => void;
 
@@ -14,7 +14,12 @@ export type SaveEditInput = {
   patchMessages: PatchMessages;
   t: Translate;
   /** The edit request; the service's by default. */
-  request?: (conversationId: string, messageId: string, text: string, spans: MentionSpan[]) => Promise<ApiResult>;
+  request?: (
+    conversationId: string,
+    messageId: string,
+    text: string,
+    spans: MentionSpan[],
+  ) => Promise<ApiResult>;
 };
 
 type RowFields = Pick<FeedMessage, 'text' | 'editedAt' | 'mentionSpans'>;
@@ -45,7 +50,9 @@ export async function saveEdit(input: SaveEditInput): Promise<boolean> {
   const { conversationId, original, text, patchMessages, t } = input;
   const spans = [...(input.mentionSpans ?? [])];
   const request = input.request ?? conversationsApi.editMessage;
-  patchRow(patchMessages, original.id, (row) => withFields(row, { text, editedAt: new Date(), mentionSpans: spans }));
+  patchRow(patchMessages, original.id, (row) =>
+    withFields(row, { text, editedAt: new Date(), mentionSpans: spans }),
+  );
   let saved = false;
   try {
     const result = await request(conversationId, original.id, text, spans);
@@ -63,7 +70,11 @@ export async function saveEdit(input: SaveEditInput): Promise<boolean> {
   if (saved) return true;
   patchRow(patchMessages, original.id, (row) =>
     row.text === text
-      ? withFields(row, { text: original.text, editedAt: original.editedAt, mentionSpans: original.mentionSpans })
+      ? withFields(row, {
+          text: original.text,
+          editedAt: original.editedAt,
+          mentionSpans: original.mentionSpans,
+        })
       : null,
   );
   toast.show({ kind: 'error', message: t('composer.edit.saveFailed') });

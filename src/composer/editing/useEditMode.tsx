@@ -67,7 +67,7 @@ export function useEditMode(options: EditModeOptions): EditMode {
     const text = saved.current ?? '';
     saved.current = null;
     requestAnimationFrame(() => latest.current.composerRef.current?.setText(text));
-  }, [setTarget, latest]);
+  }, [setTarget]);
 
   const start = useCallback(
     (message: FeedMessage) => {
@@ -80,7 +80,7 @@ export function useEditMode(options: EditModeOptions): EditMode {
       }
       setTarget({ message, placement: 'inline' });
     },
-    [phone, setTarget, latest],
+    [phone, setTarget],
   );
 
   const save = useCallback(
@@ -110,7 +110,7 @@ export function useEditMode(options: EditModeOptions): EditMode {
         saving.current = false;
       }
     },
-    [finish, t, latest],
+    [finish, t],
   );
 
   const submit = useCallback(
@@ -162,23 +162,20 @@ export type ComposerEscapeOptions = {
 /** The composer's key handler: what Escape closes, in turn. */
 export function useComposerEscape(options: ComposerEscapeOptions): (event: EscapeEvent) => void {
   const latest = useLatest(options);
-  return useCallback(
-    (event: EscapeEvent) => {
-      const o = latest.current;
-      o.before?.(event);
-      const listOpen = o.mentions.open;
-      o.mentions.onKeyPress(event);
-      const { key, isComposing, keyCode } = event.nativeEvent;
-      if (key !== 'Escape' || isComposing || keyCode === 229) return;
-      if (listOpen) {
-        event.preventDefault();
-        return;
-      }
-      if (o.reply?.cancelOnEscape(event)) return;
-      if (o.edit?.cancelOnEscape(event)) return;
-      if (o.blur) o.blur();
-      else if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-    },
-    [latest],
-  );
+  return useCallback((event: EscapeEvent) => {
+    const o = latest.current;
+    o.before?.(event);
+    const listOpen = o.mentions.open;
+    o.mentions.onKeyPress(event);
+    const { key, isComposing, keyCode } = event.nativeEvent;
+    if (key !== 'Escape' || isComposing || keyCode === 229) return;
+    if (listOpen) {
+      event.preventDefault();
+      return;
+    }
+    if (o.reply?.cancelOnEscape(event)) return;
+    if (o.edit?.cancelOnEscape(event)) return;
+    if (o.blur) o.blur();
+    else if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  }, []);
 }

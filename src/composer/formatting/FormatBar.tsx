@@ -58,7 +58,13 @@ export function FormatBar(props: FormatBarProps) {
     );
   }
   return (
-    <View role="toolbar" aria-label={t('composer.format.toolbar')} style={rowStyle} onLayout={onLayout} {...keepFocus}>
+    <View
+      role="toolbar"
+      aria-label={t('composer.format.toolbar')}
+      style={rowStyle}
+      onLayout={onLayout}
+      {...keepFocus}
+    >
       {items}
     </View>
   );

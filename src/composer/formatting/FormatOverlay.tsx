@@ -25,7 +25,10 @@ export function FormatOverlay({ toolbar, link, active, onAction }: FormatOverlay
   if (!piece) return null;
   return (
     <View
-      style={[styles.layer, { top: link.open ? link.top : toolbar.top, left: link.open ? link.left : toolbar.left }]}
+      style={[
+        styles.layer,
+        { top: link.open ? link.top : toolbar.top, left: link.open ? link.left : toolbar.left },
+      ]}
       pointerEvents="box-none"
     >
       <View style={placed ? undefined : styles.unplaced} testID="format-floating">

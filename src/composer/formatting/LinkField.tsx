@@ -84,7 +84,13 @@ export function LinkField({ onSubmit, onCancel, floating = false, onLayout }: Li
           style={styles.input}
           testID="link-field-input"
         />
-        <Button label={t('composer.format.linkApply')} variant="primary" size="sm" onPress={submit} testID="link-field-apply" />
+        <Button
+          label={t('composer.format.linkApply')}
+          variant="primary"
+          size="sm"
+          onPress={submit}
+          testID="link-field-apply"
+        />
       </View>
     </View>
   );

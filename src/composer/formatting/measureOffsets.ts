@@ -24,7 +24,10 @@ const COPIED = [
  * Pixel positions of text offsets inside a field's visible area, from a hidden copy of it.
  * The copy holds text nodes only, so typed markup never becomes elements.
  */
-export function measureOffsets(field: HTMLTextAreaElement | HTMLInputElement, offsets: readonly number[]): Offset[] {
+export function measureOffsets(
+  field: HTMLTextAreaElement | HTMLInputElement,
+  offsets: readonly number[],
+): Offset[] {
   const doc = field.ownerDocument;
   const view = doc.defaultView;
   if (!view) return offsets.map(() => ({ top: 0, left: 0 }));

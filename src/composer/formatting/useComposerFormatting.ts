@@ -80,7 +80,10 @@ const sizeOf = (event: LayoutChangeEvent): Size => ({
   width: event.nativeEvent.layout.width,
   height: event.nativeEvent.layout.height,
 });
-const CHORDS = ALL_BUTTONS.filter((b) => b.chord).map((b) => ({ button: b, chord: parseChord(b.chord as string) }));
+const CHORDS = ALL_BUTTONS.filter((b) => b.chord).map((b) => ({
+  button: b,
+  chord: parseChord(b.chord as string),
+}));
 
 export function useComposerFormatting(options: ComposerFormattingOptions): ComposerFormatting {
   const { inputRef, text, enabled, phone, rowOpen } = options;
@@ -108,7 +111,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
     if (known) return known;
     const end = latest.current.getText().length;
     return { start: end, end };
-  }, [inputRef, latest]);
+  }, [inputRef]);
 
   const setSelection = useCallback(
     (selection: Selection) => {
@@ -118,7 +121,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       field.focus();
       field.setSelectionRange(selection.start, selection.end);
     },
-    [inputRef, latest],
+    [inputRef],
   );
 
   const applyTextEdit = useCallback(
@@ -127,7 +130,11 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       const next = applyEdit(getText(), edit);
       const field = fieldElement(inputRef);
       let done = false;
-      if (field && field.ownerDocument.activeElement === field && typeof field.ownerDocument.execCommand === 'function') {
+      if (
+        field &&
+        field.ownerDocument.activeElement === field &&
+        typeof field.ownerDocument.execCommand === 'function'
+      ) {
         try {
           // a browser edit joins the field's own undo history
           field.setSelectionRange(edit.from, edit.to);
@@ -146,7 +153,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       setTracked(edit.selection);
       if (contextRef.current) setContextSel(edit.selection);
     },
-    [inputRef, latest, setSelection, contextRef],
+    [inputRef, setSelection],
   );
 
   const apply = useCallback(
@@ -166,7 +173,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       }
       applyTextEdit(formatEdit(current, selection, action));
     },
-    [latest, readSelection, applyTextEdit],
+    [readSelection, applyTextEdit],
   );
 
   const submit = useCallback(
@@ -178,7 +185,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       setSelection(at);
       applyTextEdit(applyLink(latest.current.getText(), at, url));
     },
-    [setSelection, applyTextEdit, latest],
+    [setSelection, applyTextEdit],
   );
 
   const cancel = useCallback(() => {
@@ -188,17 +195,15 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
     if (at) setSelection(at);
   }, [setSelection]);
 
-  const noteSelection = useCallback(
-    (selection: Selection) => {
-      setTracked((current) => {
-        if (same(current, selection)) return current;
-        const caretMove = current !== null && current.start === current.end && selection.start === selection.end;
-        if (caretMove && !latest.current.rowOpen) return current;
-        return selection;
-      });
-    },
-    [latest],
-  );
+  const noteSelection = useCallback((selection: Selection) => {
+    setTracked((current) => {
+      if (same(current, selection)) return current;
+      const caretMove =
+        current !== null && current.start === current.end && selection.start === selection.end;
+      if (caretMove && !latest.current.rowOpen) return current;
+      return selection;
+    });
+  }, []);
 
   const onKey = useCallback(
     (key: KeyPress, event: KeyEventLike): boolean => {
@@ -212,7 +217,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       }
       return false;
     },
-    [latest, apply],
+    [apply],
   );
 
   // The chords also stand in the shortcut list while they work.
@@ -312,7 +317,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
     let top = y - size.height - GAP;
     if (rect.top + top < EDGE) top = y + line + GAP;
     setPlace((p) => (p.top === top && p.left === left ? p : { top, left }));
-  }, [barVisible, linkFloating, inputRef, target, tracked, text, barSize, linkSize, scrollTick]);
+  }, [barVisible, linkFloating, inputRef, target, tracked, barSize, linkSize, scrollTick]);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     const next = sizeOf(event);
@@ -331,7 +336,13 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
     onKey,
     noteSelection,
     setFocused,
-    toolbar: { visible: barVisible, top: place.top, left: place.left, onLayout: onBarLayout, placed: barSize !== null },
+    toolbar: {
+      visible: barVisible,
+      top: place.top,
+      left: place.left,
+      onLayout: onBarLayout,
+      placed: barSize !== null,
+    },
     link: {
       open: target !== null,
       floating: linkFloating,

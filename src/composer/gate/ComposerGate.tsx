@@ -41,7 +41,7 @@ export function ComposerBar(props: ComposerBarProps) {
         {t('composer.bars.slackPaused')}
         {props.slackSettingsHref ? (
           <>
-            {' '}
+            <Text variant="small"> </Text>
             <Link href={props.slackSettingsHref}>{t('composer.bars.slackPausedFix')}</Link>
           </>
         ) : null}
@@ -50,7 +50,8 @@ export function ComposerBar(props: ComposerBarProps) {
   } else if (bar === 'blocked') {
     body = (
       <>
-        {t('composer.bars.blocked', { name })}{' '}
+        {t('composer.bars.blocked', { name })}
+        <Text variant="small"> </Text>
         <Link href={props.unblockHref ?? settingsRoute('privacy')}>{t('composer.bars.unblock')}</Link>
       </>
     );
@@ -107,7 +108,11 @@ export function ComposerGate(props: ComposerGateProps) {
 export type SlackLink = { link: () => void; busy: boolean; error: string | null };
 
 /** Links the viewer's Slack account from the composer of a mirrored conversation. */
-export function useSlackLink(options: { serverId: string | null; needed: boolean; onChange: () => void }): SlackLink {
+export function useSlackLink(options: {
+  serverId: string | null;
+  needed: boolean;
+  onChange: () => void;
+}): SlackLink {
   const { serverId, needed } = options;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -120,7 +125,7 @@ export function useSlackLink(options: { serverId: string | null; needed: boolean
   useEffect(() => {
     if (!needed) return;
     return subscribeToIntegrationChanges(() => latest.current.onChange());
-  }, [needed, latest]);
+  }, [needed]);
 
   const link = useCallback(() => {
     const id = latest.current.serverId;
@@ -138,7 +143,7 @@ export function useSlackLink(options: { serverId: string | null; needed: boolean
       inFlight.current = false;
       setBusy(false);
     });
-  }, [latest]);
+  }, []);
 
   return { link, busy, error };
 }

@@ -18,7 +18,9 @@ export type MentionListProps = {
 };
 
 // A press in the list must not take focus from the composer.
-const keepFocus = webOnlyProps({ onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() });
+const keepFocus = webOnlyProps({
+  onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault(),
+});
 
 export function MentionList(props: MentionListProps) {
   const { id, rows, activeIndex, heading, phone } = props;
@@ -47,32 +49,32 @@ export function MentionList(props: MentionListProps) {
           style={{ maxHeight: visible * ROW_HEIGHT }}
         >
           <View role={'listbox' as 'list'} aria-label={heading} nativeID={id}>
-          {rows.map((row, index) => (
-            <ListRow
-              key={row.person.user_id}
-              variant="typeahead"
-              role="option"
-              title={row.kind === 'tolvik' ? 'Tolvik' : (row.person.display_name ?? '')}
-              meta={row.kind === 'tolvik' ? props.tolvikMeta : undefined}
-              leading={
-                row.kind === 'tolvik'
-                  ? { kind: 'avatar', name: 'Tolvik', avatarVariant: 'tolvik' }
-                  : {
-                      kind: 'avatar',
-                      name: row.person.display_name ?? '',
-                      userId: row.person.user_id,
-                      photoUri: row.person.avatar_url ?? undefined,
-                    }
-              }
-              active={index === activeIndex}
-              selected={index === activeIndex}
-              accessibilityLabel={props.rowLabel(row, index)}
-              rowId={`${id}-option-${index}`}
-              onPress={() => props.onChoose(index)}
-              style={styles.row}
-              testID={`mention-option-${index}`}
-            />
-          ))}
+            {rows.map((row, index) => (
+              <ListRow
+                key={row.person.user_id}
+                variant="typeahead"
+                role="option"
+                title={row.kind === 'tolvik' ? 'Tolvik' : (row.person.display_name ?? '')}
+                meta={row.kind === 'tolvik' ? props.tolvikMeta : undefined}
+                leading={
+                  row.kind === 'tolvik'
+                    ? { kind: 'avatar', name: 'Tolvik', avatarVariant: 'tolvik' }
+                    : {
+                        kind: 'avatar',
+                        name: row.person.display_name ?? '',
+                        userId: row.person.user_id,
+                        photoUri: row.person.avatar_url ?? undefined,
+                      }
+                }
+                active={index === activeIndex}
+                selected={index === activeIndex}
+                accessibilityLabel={props.rowLabel(row, index)}
+                rowId={`${id}-option-${index}`}
+                onPress={() => props.onChoose(index)}
+                style={styles.row}
+                testID={`mention-option-${index}`}
+              />
+            ))}
           </View>
         </ScrollView>
       )}

@@ -1,6 +1,20 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
-import { type MentionSpan, findMentionSpans, type RosterEntry, TOLVIK_MENTION } from '../../conversation/mentions';
+import {
+  findMentionSpans,
+  type MentionSpan,
+  type RosterEntry,
+  TOLVIK_MENTION,
+} from '../../conversation/mentions';
 import { announce, stepIndex, Text, useLatest, useLayoutClass } from '../../ui';
 import type { ComposerHandle } from '../composer/Composer';
 import type { Selection } from '../formatting/marks';
@@ -15,12 +29,22 @@ import {
 } from './typeaheadRules';
 
 export type MentionKeyEvent = {
-  nativeEvent: { key: string; metaKey?: boolean; ctrlKey?: boolean; altKey?: boolean; isComposing?: boolean; keyCode?: number };
+  nativeEvent: {
+    key: string;
+    metaKey?: boolean;
+    ctrlKey?: boolean;
+    altKey?: boolean;
+    isComposing?: boolean;
+    keyCode?: number;
+  };
   preventDefault: () => void;
 };
 
 export type MentionTypeaheadOptions = {
-  composerRef: RefObject<Pick<ComposerHandle, 'getText' | 'setText' | 'replaceRange' | 'insertAtCursor' | 'focus'> | null>;
+  composerRef: RefObject<Pick<
+    ComposerHandle,
+    'getText' | 'setText' | 'replaceRange' | 'insertAtCursor' | 'focus'
+  > | null>;
   roster: readonly RosterEntry[];
   tolvikAvailable: boolean;
   conversationName?: string;
@@ -42,7 +66,8 @@ export type MentionTypeahead = {
   reset: () => void;
 };
 
-const composing = (event: MentionKeyEvent) => event.nativeEvent.isComposing === true || event.nativeEvent.keyCode === 229;
+const composing = (event: MentionKeyEvent) =>
+  event.nativeEvent.isComposing === true || event.nativeEvent.keyCode === 229;
 
 export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTypeahead {
   const { roster, tolvikAvailable, conversationName, enabled = true, recentIds, selfId } = options;
@@ -72,7 +97,11 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
   const rowsRef = useLatest(rows);
 
   const members = useCallback(
-    () => [...picked.current, ...(latest.current.tolvikAvailable ? [TOLVIK_MENTION] : []), ...latest.current.roster],
+    () => [
+      ...picked.current,
+      ...(latest.current.tolvikAvailable ? [TOLVIK_MENTION] : []),
+      ...latest.current.roster,
+    ],
     [],
   );
 
@@ -98,12 +127,12 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
         setTrigger(found);
       } else setTrigger(null);
     },
-    [],
+    [setTrigger],
   );
 
   useEffect(() => {
     if (!enabled) setTrigger(null);
-  }, [enabled]);
+  }, [enabled, setTrigger]);
 
   const onSelectionChange = useCallback(
     (selection: Selection) => {
@@ -131,32 +160,35 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
     [evaluate],
   );
 
-  const choose = useCallback((index: number) => {
-    const row = rowsRef.current[index];
-    const current = triggerRef.current;
-    if (!row || !current) return;
-    const kept = selectionRef.current;
-    const end = Math.max(current.anchor + 1, kept ? kept.start : current.anchor + 1 + current.query.length);
-    dismissed.current = current.anchor;
-    setTrigger(null);
-    const insert = mentionInsertion(row.person);
-    const composer = latest.current.composerRef.current;
-    const text = textRef.current;
-    const next = text.slice(0, current.anchor) + insert + text.slice(end);
-    textRef.current = next;
-    const caret = current.anchor + insert.length;
-    selectionRef.current = { start: caret, end: caret };
-    if (composer?.replaceRange) composer.replaceRange(current.anchor, end, insert);
-    else composer?.setText(next);
-    picked.current = [row.person, ...picked.current.filter((p) => p.user_id !== row.person.user_id)];
-    composer?.focus();
-  }, []);
+  const choose = useCallback(
+    (index: number) => {
+      const row = rowsRef.current[index];
+      const current = triggerRef.current;
+      if (!row || !current) return;
+      const kept = selectionRef.current;
+      const end = Math.max(current.anchor + 1, kept ? kept.start : current.anchor + 1 + current.query.length);
+      dismissed.current = current.anchor;
+      setTrigger(null);
+      const insert = mentionInsertion(row.person);
+      const composer = latest.current.composerRef.current;
+      const text = textRef.current;
+      const next = text.slice(0, current.anchor) + insert + text.slice(end);
+      textRef.current = next;
+      const caret = current.anchor + insert.length;
+      selectionRef.current = { start: caret, end: caret };
+      if (composer?.replaceRange) composer.replaceRange(current.anchor, end, insert);
+      else composer?.setText(next);
+      picked.current = [row.person, ...picked.current.filter((p) => p.user_id !== row.person.user_id)];
+      composer?.focus();
+    },
+    [setTrigger],
+  );
 
   const dismiss = useCallback(() => {
     const current = triggerRef.current;
     if (current) dismissed.current = current.anchor;
     setTrigger(null);
-  }, []);
+  }, [setTrigger]);
 
   const wholeMentionDelete = useCallback(
     (event: MentionKeyEvent): void => {

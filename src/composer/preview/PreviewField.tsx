@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'reac
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { MentionSpan } from '../../conversation/mentions';
 import { colors, webOnlyProps } from '../../ui';
-import { type PreviewKind, tokenizePreview } from './tokenize';
+import { type PreviewKind, type PreviewToken, tokenizePreview } from './tokenize';
 
 const MARKER = `${colors['ink-3']}99`;
 const SELECTION_STYLE_ID = 'composer-preview-selection';
@@ -41,19 +41,42 @@ export type PreviewFieldProps = {
   children: ReactNode;
 };
 
-const wrapStyle = { whiteSpace: 'pre-wrap', overflowWrap: 'break-word', wordBreak: 'break-word' } as TextStyle;
+const wrapStyle = {
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  wordBreak: 'break-word',
+} as TextStyle;
+
+// Each run is keyed by where it starts in the text.
+function runs(tokens: readonly PreviewToken[]) {
+  let at = 0;
+  return tokens.map((token) => {
+    const from = at;
+    at += token.text.length;
+    if (token.kind === 'plain') return token.text;
+    return (
+      <Text key={from} style={LOOKS[token.kind]} {...webOnlyProps({ dataSet: { previewKind: token.kind } })}>
+        {token.text}
+      </Text>
+    );
+  });
+}
 
 /** Draws the field's text styled underneath the real, transparent field. */
 export function PreviewField(props: PreviewFieldProps) {
   const { active, text, mentions, inputRef, textStyle, overlay, children } = props;
-  const tokens = useMemo(() => (active ? tokenizePreview(text, mentions ?? []) : []), [active, text, mentions]);
+  const tokens = useMemo(
+    () => (active ? tokenizePreview(text, mentions ?? []) : []),
+    [active, text, mentions],
+  );
   const mirror = useRef<View>(null);
 
   useEffect(() => {
     if (active) addSelectionStyle();
   }, [active]);
 
-  // The mirror follows the field's own scroll.
+  // The mirror follows the field's own scroll, and again after each change of the text.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text can move the field's scroll
   useEffect(() => {
     if (!active) return;
     const field = inputRef.current as HTMLElement | null;
@@ -72,16 +95,7 @@ export function PreviewField(props: PreviewFieldProps) {
     <View style={styles.box}>
       <View ref={mirror} style={styles.mirror} pointerEvents="none" aria-hidden testID="composer-preview">
         <Text style={[textStyle, wrapStyle, styles.ink]}>
-          {tokens.map((token, i) =>
-            token.kind === 'plain' ? (
-              token.text
-            ) : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional and rebuilt on every change
-              <Text key={i} style={LOOKS[token.kind]} {...webOnlyProps({ dataSet: { previewKind: token.kind } })}>
-                {token.text}
-              </Text>
-            ),
-          )}
+          {runs(tokens)}
           {'\u200b'}
         </Text>
       </View>
