@@ -15,7 +15,15 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'page', testIgnore: 'desktop/**' },
+    { name: 'page', testIgnore: ['desktop/**', 'composerVoice.test.ts'] },
+    // Voice messages record from the stand-in capture device, with the microphone prompt granted.
+    {
+      name: 'voice',
+      testMatch: 'composerVoice.test.ts',
+      use: {
+        launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'] },
+      },
+    },
     // The desktop build talks to local-service on one fixed port, so its tests run one at a time.
     { name: 'desktop', testMatch: 'desktop/**/*.test.ts', workers: 1, fullyParallel: false, timeout: 60_000 },
   ],

@@ -324,20 +324,18 @@ export function Composer(props: ComposerProps) {
     props.onKeyPress?.(event);
     if (isPrevented(event)) return;
     const key = event.nativeEvent;
-    if (
-      isWeb &&
-      format.onKey(
-        {
-          ...key,
-          metaKey: !!key.metaKey,
-          ctrlKey: !!key.ctrlKey,
-          altKey: !!key.altKey,
-          shiftKey: !!key.shiftKey,
-        },
-        event,
-      )
-    )
-      return;
+    // the event's fields are getters of the DOM event, so they are read one by one
+    const press = {
+      key: key.key,
+      code: key.code,
+      metaKey: key.metaKey === true,
+      ctrlKey: key.ctrlKey === true,
+      altKey: key.altKey === true,
+      shiftKey: key.shiftKey === true,
+      isComposing: key.isComposing,
+      keyCode: key.keyCode,
+    };
+    if (isWeb && format.onKey(press, event)) return;
     if (revealsHardware(key)) hardwareSeen.current = true;
     if (isComposingKey(key)) return;
     const phoneRule = phone && !(isWeb && isHoverDevice());
@@ -650,8 +648,8 @@ const styles = StyleSheet.create({
     gap: space.s1,
   },
   formatRow: { paddingBottom: space.s1, borderBottomWidth: 1, borderBottomColor: colors.line },
-  fieldWrap: { flexDirection: 'row' },
-  input: { flex: 1, padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
+  fieldWrap: { alignSelf: 'stretch' },
+  input: { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
   toolRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s2 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: space.s1 },
   end: { flexDirection: 'row', alignItems: 'center', gap: space.s2, flexShrink: 1 },

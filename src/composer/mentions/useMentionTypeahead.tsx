@@ -107,6 +107,8 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
 
   const evaluate = useCallback(
     (caret: number, collapsed: boolean) => {
+      // an "@" that was deleted can no longer be the dismissed one
+      if (dismissed.current !== null && textRef.current[dismissed.current] !== '@') dismissed.current = null;
       const on = latest.current.enabled ?? true;
       const found = on && collapsed ? findTrigger(textRef.current, caret) : null;
       if (found && dismissed.current !== null && dismissed.current !== found.anchor) dismissed.current = null;
