@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import {
   colors,
@@ -10,6 +10,7 @@ import {
   motionDuration,
   space,
   useReducedMotion,
+  webOnlyProps,
 } from '../../ui';
 import type { ComposerKind } from './limits';
 
@@ -150,10 +151,15 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
   const showRest = !motion.open || motion.restShown;
   return (
     <View>
-      <Pressable
-        onPress={props.onPressBox}
-        accessible={false}
+      <View
         style={[styles.pill, props.box && { borderColor: props.box.borderColor }, props.box?.ringStyle]}
+        {...webOnlyProps({
+          onClick: (event: { target: EventTarget | null }) => {
+            const target = event.target as HTMLElement | null;
+            if (target?.closest?.('button, [role="button"], input, textarea, a')) return;
+            props.onPressBox?.();
+          },
+        })}
       >
         {props.above}
         <View style={styles.pillRow}>
@@ -171,7 +177,7 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
             </Animated.View>
           ) : null}
         </View>
-      </Pressable>
+      </View>
       <Animated.View
         style={rowStyle}
         aria-hidden={!motion.open || undefined}
