@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { LayoutClassOverride } from '../../ui';
+import { LayoutClassOverride, Text } from '../../ui';
 import { ComposerBar, ComposerGate } from './ComposerGate';
 
 describe('ComposerBar', () => {
@@ -40,7 +40,7 @@ describe('ComposerBar', () => {
     };
     render(
       <ComposerGate gate={gate}>
-        <span>the composer</span>
+        <Text variant="ui">the composer</Text>
       </ComposerGate>,
     );
     expect(screen.getByText('the composer')).toBeTruthy();
