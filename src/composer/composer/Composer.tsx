@@ -512,6 +512,12 @@ export function Composer(props: ComposerProps) {
     />
   ) : null;
 
+  // A recording in place of the field leaves the field unfocused once it ends.
+  const overriding = fieldOverride !== undefined && fieldOverride !== null;
+  useEffect(() => {
+    if (overriding) setFocused(false);
+  }, [overriding]);
+
   const motion = usePhoneMotion({
     open: !disabled && (fieldOverride ? null : focused || format.link.open || (phoneRowOpen && formattingOn)),
   });
