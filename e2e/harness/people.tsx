@@ -10,6 +10,11 @@ import {
   useEnsureSpace,
 } from '../../src/shell';
 import {
+  ChannelInviteDialog,
+  type ExternalAddress,
+  ExternalChoiceDialog,
+  LeaveSpaceDialog,
+  type LeaveTarget,
   openMemberCard,
   openPersonPanel,
   SpaceInviteDialog,
@@ -25,6 +30,8 @@ import { AppRoot, OverlayHost } from '../../src/ui/overlays';
 startPeople();
 
 const NORTHWIND = 'b00000000000000000000001';
+const GENERAL = { id: 'c00000000000000000000001', name: 'general', kind: 'group' as const };
+const ANNOUNCEMENTS = { id: 'c00000000000000000000011', name: 'announcements', kind: 'broadcast' as const };
 const PEOPLE = {
   ben: { userId: 'a00000000000000000000002', name: 'Ben Okafor' },
   gus: { userId: 'a00000000000000000000005', name: 'Gus Ferreira' },
@@ -58,6 +65,11 @@ function Page() {
   }, []);
   const pending = usePendingRemovals(NORTHWIND);
   const [inviting, setInviting] = useState(false);
+  const [leaving, setLeaving] = useState<LeaveTarget | null>(null);
+  const [channel, setChannel] = useState<typeof GENERAL | typeof ANNOUNCEMENTS | null>(null);
+  const [outside, setOutside] = useState<ExternalAddress[] | null>(null);
+  const [changes, setChanges] = useState(0);
+  const privileged = new URLSearchParams(window.location.search).get('privileged') === '1';
   return (
     <View style={{ padding: 16, gap: 8 }}>
       <Text variant="heading" heading={1}>
@@ -93,6 +105,52 @@ function Page() {
         <Text variant="ui">Invite to Northwind</Text>
       </Pressable>
       {inviting ? <SpaceInviteDialog spaceId={NORTHWIND} onClose={() => setInviting(false)} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        testID="leave"
+        onPress={() => setLeaving({ id: NORTHWIND, name: 'Northwind', owner: false })}
+      >
+        <Text variant="ui">Leave Northwind</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="leave-owner"
+        onPress={() => setLeaving({ id: NORTHWIND, name: 'Northwind', owner: true })}
+      >
+        <Text variant="ui">Leave Northwind as its owner</Text>
+      </Pressable>
+      <LeaveSpaceDialog target={leaving} onClose={() => setLeaving(null)} />
+      <Pressable accessibilityRole="button" testID="channel-invite" onPress={() => setChannel(GENERAL)}>
+        <Text variant="ui">Add people to general</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="broadcast-invite"
+        onPress={() => setChannel(ANNOUNCEMENTS)}
+      >
+        <Text variant="ui">Add people to announcements</Text>
+      </Pressable>
+      {channel ? (
+        <ChannelInviteDialog
+          spaceId={NORTHWIND}
+          channel={channel}
+          privileged={privileged}
+          memberIds={new Set([PEOPLE.ada.userId, PEOPLE.ben.userId])}
+          onClose={() => setChannel(null)}
+          onChanged={() => setChanges((n) => n + 1)}
+          onExternal={setOutside}
+        />
+      ) : null}
+      {outside && !channel ? (
+        <ExternalChoiceDialog
+          channel={GENERAL}
+          spaceName="Northwind"
+          addresses={outside}
+          onClose={() => setOutside(null)}
+          onChanged={() => setChanges((n) => n + 1)}
+        />
+      ) : null}
+      <Text variant="ui" testID="changes">{`Changes: ${changes}`}</Text>
       <Text variant="ui" testID="pending">{`Pending: ${[...pending].join(',') || 'none'}`}</Text>
     </View>
   );

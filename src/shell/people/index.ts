@@ -6,9 +6,11 @@ export {
   type PersonPanelTarget,
   usePersonPanelTarget,
 } from '../frame/personPanel';
+export * from './ChannelInviteDialog';
 export * from './callEntry';
 export * from './dm';
 export * from './inviteRules';
+export * from './LeaveSpaceDialog';
 export * from './MemberCard';
 export * from './memberLookup';
 export * from './moderation';

@@ -1,4 +1,6 @@
 // Rules of the e-mail lists the invite dialogs send, and the line that reports their outcome.
+import { isRecord } from '../../shared/guards';
+import { displayName, isNameless, matches } from './roster';
 
 export const MAX_EMAILS = 50;
 
@@ -83,4 +85,82 @@ export function spaceInviteLine(
   if (invited) parts.push(t('spaceSettings.invite.alreadyInvited', { count: invited }));
   if (parts.length === 0) parts.push(t('spaceSettings.invite.sentCount', { count: 0 }));
   return { message: parts.join(' · '), sent };
+}
+
+type Candidate = { id: string; name: string; email: string };
+
+/** Roster members who may still be added to a channel, named ones first, each group by name. */
+export function inviteCandidates<T extends Candidate>(
+  members: readonly T[],
+  ownId: string | null | undefined,
+  inChannel: ReadonlySet<string>,
+  term: string,
+): T[] {
+  if (!ownId) return [];
+  const collator = new Intl.Collator();
+  return members
+    .filter((m) => m.id !== ownId && !inChannel.has(m.id) && matches(m, term))
+    .sort(
+      (a, b) =>
+        Number(isNameless(a)) - Number(isNameless(b)) || collator.compare(displayName(a), displayName(b)),
+    );
+}
+
+export type ExternalAddress = { email: string; actions: string[] };
+
+export type ChannelInviteOutcome =
+  { kind: 'failed' } | { kind: 'done'; message: string; added: number; external: ExternalAddress[] };
+
+/** What adding people to a channel came to: a toast line, and who is outside the space. */
+export function channelInviteOutcome(
+  t: Translate,
+  input: {
+    memberSuccesses: number;
+    memberFailures: number;
+    addresses: number;
+    /** The per-address results, or null when the address request failed. */
+    results: readonly AddressResult[] | null;
+    privileged: boolean;
+    space: string;
+    channel: string;
+  },
+): ChannelInviteOutcome {
+  const results = input.results ?? [];
+  const addressesFailed = input.addresses > 0 && input.results === null;
+  if (input.memberSuccesses === 0 && (input.addresses === 0 || addressesFailed) && results.length === 0) {
+    return { kind: 'failed' };
+  }
+  const line = emailResultLine(t, results, {
+    added: input.memberSuccesses,
+    failed: input.memberFailures + (addressesFailed ? input.addresses : 0),
+    space: input.space,
+    channel: input.channel,
+  });
+  const outside = results.filter((r) => r.status === 'external');
+  let message = line.message;
+  if (outside.length > 0 && !input.privileged) {
+    const part = t('spaceSettings.invite.outsideAdminsOnly', { count: outside.length, name: input.space });
+    message = message ? `${message} · ${part}` : part;
+  }
+  const external = input.privileged
+    ? outside.map((r) => {
+        const given = Array.isArray(r.available_actions)
+          ? r.available_actions.filter((a): a is string => typeof a === 'string')
+          : [];
+        return { email: String(r.email ?? ''), actions: given.length > 0 ? given : ['guest_add'] };
+      })
+    : [];
+  return { kind: 'done', message, added: line.added, external };
+}
+
+/** The choices for people outside the space: inviting them needs every address to allow it. */
+export function externalChoiceKeys(addresses: readonly ExternalAddress[]): string[] {
+  const all = addresses.length > 0 && addresses.every((a) => a.actions.includes('org_invite'));
+  return all ? ['org_invite', 'guest_add'] : ['guest_add'];
+}
+
+/** The per-address results of an answer, dropping malformed rows; null without a list. */
+export function readAddressResults(data: unknown): AddressResult[] | null {
+  if (!isRecord(data) || !Array.isArray(data.results)) return null;
+  return data.results.filter((r): r is AddressResult => isRecord(r) && typeof r.status === 'string');
 }
