@@ -14,6 +14,7 @@ import {
   UnreadProvider,
 } from '../src/shell';
 import { PaletteHost } from '../src/shell/palette';
+import { NewMessageHost } from '../src/shell/people/NewMessageHost';
 import { AppRoot, OverlayHost, Text } from '../src/ui';
 
 // Test-only: the space tabs and the sidebar in the shell frame over the page's real providers and
@@ -68,6 +69,7 @@ function Shell() {
         }
       />
       <PaletteHost accountId={accountId} />
+      <NewMessageHost />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { SearchPalette } from '../../search/SearchPalette';
 import { ConsentGate, useAuth } from '../../service/auth';
 import { CommunityGate } from '../community/CommunityGate';
 import { ShellFrame } from '../frame/ShellFrame';
+import { NewMessageHost } from '../people/NewMessageHost';
 import { ShellResume } from '../resume/ShellResume';
 import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
 import { SpaceStoreProvider } from '../store/spaceStoreProvider';
@@ -38,6 +39,7 @@ export function ShellLayoutScreen() {
               </>
             }
           />
+          <NewMessageHost />
           {/* The new-message and feed-setup hosts, the call bridge, the desktop badge and tray
           bridges, incoming calls and the call model tracker mount here. */}
         </CommunityGate>

@@ -6,6 +6,7 @@ export {
   type PersonPanelTarget,
   usePersonPanelTarget,
 } from '../frame/personPanel';
+export { openNewMessage } from '../sidebar/createActions';
 export * from './ChannelInviteDialog';
 export * from './callEntry';
 export * from './dm';
@@ -14,6 +15,8 @@ export * from './LeaveSpaceDialog';
 export * from './MemberCard';
 export * from './memberLookup';
 export * from './moderation';
+export * from './NewMessageHost';
+export * from './newMessage';
 export * from './PersonPanel';
 export * from './removals';
 export * from './roster';
