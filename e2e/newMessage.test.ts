@@ -109,7 +109,9 @@ test('an existing DM is reused, and Backspace takes the choice back', async ({ p
 test('on a phone the dialog is a sheet in the chosen language', async ({ page, service }) => {
   await page.addInitScript(() => localStorage.setItem('tolvik_app_language', 'es'));
   await page.setViewportSize(PHONE);
-  await openDialog(page, service, 'Nuevo mensaje');
+  // the phone's create control joins with the phone layout; the people harness opens it meanwhile
+  await page.goto(`${service.url}/people?as=${encodeURIComponent(SAMPLE.ada.email)}`);
+  await page.getByTestId('new-message').click();
   const sheet = page.getByRole('dialog', { name: 'Nuevo mensaje' });
   await expectOnScreen(sheet);
   await waitOpaque(sheet);
@@ -121,5 +123,5 @@ test('on a phone the dialog is a sheet in the chosen language', async ({ page, s
   await axe(page);
   await sheet.getByRole('button', { name: 'Iniciar' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('page-path')).toHaveText(new RegExp(`^Page: ${NORTHWIND}/dm/`));
+  await expect(page).toHaveURL(new RegExp(`${NORTHWIND}/dm/[^/]+$`));
 });

@@ -15,7 +15,9 @@ import {
   ExternalChoiceDialog,
   LeaveSpaceDialog,
   type LeaveTarget,
+  NewMessageHost,
   openMemberCard,
+  openNewMessage,
   openPersonPanel,
   SpaceInviteDialog,
   startMemberRemoval,
@@ -151,6 +153,10 @@ function Page() {
         />
       ) : null}
       <Text variant="ui" testID="changes">{`Changes: ${changes}`}</Text>
+      <Pressable accessibilityRole="button" testID="new-message" onPress={() => openNewMessage(NORTHWIND)}>
+        <Text variant="ui">New message in Northwind</Text>
+      </Pressable>
+      <NewMessageHost />
       <Text variant="ui" testID="pending">{`Pending: ${[...pending].join(',') || 'none'}`}</Text>
     </View>
   );

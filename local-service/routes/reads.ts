@@ -129,13 +129,11 @@ function spaceList(kind: ConversationRow['kind']): Handler {
       .filter((c) => c.memberIds.includes(user.id) || joinable(c))
       .filter((c) => !c.tolvikChat && !c.platform)
       .sort(byActivity);
+    // direct messages come as data.dms, channels as the list itself
+    if (kind === 'dm') return ok(okBody({ dms: rows.map((c) => wireDm(ctx.store, c, user.id)) }));
     return ok(
       okBody(
-        rows.map((c) =>
-          kind === 'dm'
-            ? wireDm(ctx.store, c, user.id)
-            : { ...wireConversation(c, user.id), ...(joinable(c) ? { joinable: true } : {}) },
-        ),
+        rows.map((c) => ({ ...wireConversation(c, user.id), ...(joinable(c) ? { joinable: true } : {}) })),
       ),
     );
   };

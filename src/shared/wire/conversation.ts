@@ -93,5 +93,8 @@ export const conversationDetailWire = z.object({
   my_role: nullableText(),
   start_time: nullableText(),
   slack_mirror: z.looseObject({}).nullable().optional().catch(null),
+  participant_user_ids: texts(),
+  /** Channel roles by user id; a participant missing here is a member. */
+  member_roles: z.record(z.string(), z.unknown()).catch({}),
 });
 export type ConversationDetailWire = z.output<typeof conversationDetailWire>;

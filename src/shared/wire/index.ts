@@ -6,6 +6,7 @@ export * from './feeds';
 export * from './frames';
 export * from './memory';
 export * from './message';
+export * from './people';
 export * from './permissions';
 export * from './read';
 export * from './readState';

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import {
+  addressResultsWire,
   assistantConversationWire,
   clientFrame,
   conversationDetailWire,
@@ -199,6 +200,19 @@ const records: Case[] = [
     { rows: [{ server_id: 's1', conversation_id: 'c1', last_message: 'hi' }, { server_id: 's1' }] },
     { rows: [{ conversation_id: 'c1', last_message: null, waiting_since: '' }] },
   ],
+  [
+    'address results: rows without a status are dropped, actions keep only texts',
+    addressResultsWire,
+    {
+      results: [
+        { email: 'a@x.test', status: 'external', available_actions: ['guest_add', 3] },
+        { email: 'b' },
+        'x',
+      ],
+    },
+    { results: [{ email: 'a@x.test', status: 'external', available_actions: ['guest_add'] }] },
+  ],
+  ['address results: without a list', addressResultsWire, { results: 'none' }, { results: [] }],
   [
     'oauth exchange: ids in any of three places, empty or broken ones left out',
     oauthExchangeAnswer,

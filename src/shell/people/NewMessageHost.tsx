@@ -11,6 +11,7 @@ import { IconButton } from '../../ui/buttons';
 import { DIALOG_STAY, Dialog } from '../../ui/dialogs';
 import { EmptyState } from '../../ui/empty/EmptyState';
 import { Icon } from '../../ui/icons';
+import { useLatest } from '../../ui/interaction/useLatest';
 import { Link } from '../../ui/links';
 import { useLayoutClass } from '../../ui/platform';
 import { Switch } from '../../ui/settings';
@@ -124,8 +125,8 @@ function NewMessageDialog({ spaceId, state, setState }: DialogProps) {
   const remove = () => setState((s) => ({ ...s, chosen: null }));
 
   // Arrows, Enter and Backspace in the To field steer the list before the dialog sees them.
-  const latest = useRef({ visible, active: state.active, term: state.term, chosen, busy: state.busy });
-  latest.current = { visible, active: state.active, term: state.term, chosen, busy: state.busy };
+  const latest = useLatest({ visible, active: state.active, term: state.term, chosen, busy: state.busy });
+  const chooseLatest = useLatest(choose);
   useEffect(() => {
     if (!state.open || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
@@ -152,15 +153,15 @@ function NewMessageDialog({ spaceId, state, setState }: DialogProps) {
         const action = enterAction(now.visible, now.active, now.term, now.chosen?.id ?? null);
         if (action.kind === 'confirm') return;
         consume();
-        if (action.kind === 'choose' && !now.busy) choose(action.person);
+        if (action.kind === 'choose' && !now.busy) chooseLatest.current(action.person);
       } else if (event.key === 'Backspace' && now.term === '' && now.chosen) {
         consume();
-        remove();
+        setState((s) => ({ ...s, chosen: null }));
       }
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  });
+  }, [state.open, setState]);
 
   const confirm = async () => {
     if (!chosen) return DIALOG_STAY;

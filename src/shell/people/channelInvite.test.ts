@@ -100,7 +100,7 @@ describe('channel invite outcome', () => {
 
   it('reads results loosely', () => {
     expect(readAddressResults({ results: [{ status: 'added' }, 'x', { email: 'a' }] })).toEqual([
-      { status: 'added' },
+      { email: '', status: 'added', available_actions: [] },
     ]);
     expect(readAddressResults({ results: 'no' })).toBeNull();
     expect(readAddressResults(null)).toBeNull();

@@ -1,5 +1,6 @@
 // Rules of the e-mail lists the invite dialogs send, and the line that reports their outcome.
 import { isRecord } from '../../shared/guards';
+import { addressResultsWire, readRecord } from '../../shared/wire';
 import { displayName, isNameless, matches } from './roster';
 
 export const MAX_EMAILS = 50;
@@ -159,8 +160,8 @@ export function externalChoiceKeys(addresses: readonly ExternalAddress[]): strin
   return all ? ['org_invite', 'guest_add'] : ['guest_add'];
 }
 
-/** The per-address results of an answer, dropping malformed rows; null without a list. */
+/** The per-address results of an answer, dropping malformed rows; null without a readable answer. */
 export function readAddressResults(data: unknown): AddressResult[] | null {
   if (!isRecord(data) || !Array.isArray(data.results)) return null;
-  return data.results.filter((r): r is AddressResult => isRecord(r) && typeof r.status === 'string');
+  return readRecord(addressResultsWire, data)?.results ?? null;
 }

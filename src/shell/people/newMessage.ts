@@ -11,7 +11,7 @@ export type NewMessagePerson = {
   dmActivity: string | null;
 };
 
-type MemberLike = { id: string; name?: unknown; email?: unknown; status?: unknown };
+type MemberLike = { id: string; name?: unknown; email?: unknown; role?: unknown; status?: unknown };
 type DmLike = { id: string; peer?: { user_id?: unknown } | null; last_activity?: unknown };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -40,7 +40,7 @@ export function newMessagePeople(
         id: m.id,
         name: text(m.name) || text(m.email),
         email: text(m.email),
-        role: personRole(m.status),
+        role: personRole(m.role ?? m.status),
         dmId: dm?.id ?? null,
         dmActivity: dm && typeof dm.last_activity === 'string' ? dm.last_activity : null,
       };
