@@ -1,18 +1,22 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 import { authService, WebSocketProvider } from '../../src/service';
 import { AuthProvider, useAuth } from '../../src/service/auth';
+import { createStore } from '../../src/shared/store';
 import {
   ConversationProvider,
   ShellFrame,
   SpaceStoreProvider,
   UnreadProvider,
   useEnsureSpace,
+  useSpaceSection,
 } from '../../src/shell';
 import {
   ChannelInviteDialog,
+  ChannelPanel,
   type ExternalAddress,
   ExternalChoiceDialog,
+  installFeedRoutesPanel,
   LeaveSpaceDialog,
   type LeaveTarget,
   NewMessageHost,
@@ -30,6 +34,12 @@ import { AppRoot, OverlayHost } from '../../src/ui/overlays';
 // Test-only: the people area over local-service, signed in as the address in the query, with
 // buttons standing in for the rows and chips that open cards and panels.
 startPeople();
+// Stands in for feed setup's routes panel, to show where it mounts.
+installFeedRoutesPanel(({ channelName, canAdd }) => (
+  <Text variant="ui">{`Feed routes of #${channelName}${canAdd ? ', adding allowed' : ''}`}</Text>
+));
+
+const openChannel = createStore<string | null>(null);
 
 const NORTHWIND = 'b00000000000000000000001';
 const GENERAL = { id: 'c00000000000000000000001', name: 'general', kind: 'group' as const };
@@ -58,7 +68,7 @@ function CardButton({ who, label }: { who: keyof typeof PEOPLE; label: string })
 }
 
 function Page() {
-  useEnsureSpace(NORTHWIND);
+  useEnsureSpace(NORTHWIND, { members: true });
   useEffect(() => {
     // Opens a card as a message row would, without a press outside the open one.
     Object.assign(window, {
@@ -157,8 +167,34 @@ function Page() {
         <Text variant="ui">New message in Northwind</Text>
       </Pressable>
       <NewMessageHost />
+      {(
+        [
+          ['general', GENERAL.id],
+          ['studio', 'c00000000000000000000012'],
+          ['builds', 'c00000000000000000000010'],
+        ] as const
+      ).map(([name, id]) => (
+        <Pressable
+          key={id}
+          accessibilityRole="button"
+          testID={`panel-${name}`}
+          onPress={() => openChannel.set(id)}
+        >
+          <Text variant="ui">{`#${name} details`}</Text>
+        </Pressable>
+      ))}
       <Text variant="ui" testID="pending">{`Pending: ${[...pending].join(',') || 'none'}`}</Text>
     </View>
+  );
+}
+
+function ChannelMargin({ channelId }: { channelId: string }) {
+  const channels = useSpaceSection(NORTHWIND, 'channels');
+  const channel = channels.data.find((c) => c.id === channelId);
+  if (!channel) return null;
+  // the channel page passes its full record; the list rows lack the creator
+  return (
+    <ChannelPanel spaceId={NORTHWIND} channel={{ ...channel, created_by: PEOPLE.ada.userId }} canAddFeed />
   );
 }
 
@@ -178,6 +214,7 @@ function Signed({ children }: { children: ReactNode }) {
 
 export default function PeopleHarness() {
   const [ready, setReady] = useState(false);
+  const channelId = useSyncExternalStore(openChannel.subscribe, openChannel.getSnapshot);
   useEffect(() => {
     const email = new URLSearchParams(window.location.search).get('as') ?? 'ada@example.test';
     void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
@@ -191,6 +228,9 @@ export default function PeopleHarness() {
             topBar={null}
             sidebar={<View />}
             content={<Page />}
+            margin={channelId ? <ChannelMargin channelId={channelId} /> : undefined}
+            marginOpen={channelId ? true : undefined}
+            onMarginClose={() => openChannel.set(null)}
             marginLabel="Details"
             marginScrimLabel="Close details"
             toggleSidebarLabel="Hide or show the sidebar"

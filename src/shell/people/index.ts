@@ -8,7 +8,9 @@ export {
 } from '../frame/personPanel';
 export { openNewMessage } from '../sidebar/createActions';
 export * from './ChannelInviteDialog';
+export * from './ChannelPanel';
 export * from './callEntry';
+export * from './channelRoster';
 export * from './dm';
 export * from './inviteRules';
 export * from './LeaveSpaceDialog';
