@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { authService, WebSocketProvider } from '../../src/service';
 import { AuthProvider, useAuth } from '../../src/service/auth';
 import { createStore } from '../../src/shared/store';
@@ -30,6 +30,7 @@ import {
 } from '../../src/shell/people';
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
+import { useLayoutClass } from '../../src/ui/platform';
 
 // Test-only: the people area over local-service, signed in as the address in the query, with
 // buttons standing in for the rows and chips that open cards and panels.
@@ -215,6 +216,7 @@ function Signed({ children }: { children: ReactNode }) {
 export default function PeopleHarness() {
   const [ready, setReady] = useState(false);
   const channelId = useSyncExternalStore(openChannel.subscribe, openChannel.getSnapshot);
+  const phone = useLayoutClass() === 'phone';
   useEffect(() => {
     const email = new URLSearchParams(window.location.search).get('as') ?? 'ada@example.test';
     void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
@@ -227,9 +229,19 @@ export default function PeopleHarness() {
           <ShellFrame
             topBar={null}
             sidebar={<View />}
-            content={<Page />}
-            margin={channelId ? <ChannelMargin channelId={channelId} /> : undefined}
-            marginOpen={channelId ? true : undefined}
+            content={
+              <>
+                <Page />
+                {/* phones show no margin: the panel covers the page there */}
+                {channelId && phone ? (
+                  <View style={StyleSheet.absoluteFill}>
+                    <ChannelMargin channelId={channelId} />
+                  </View>
+                ) : null}
+              </>
+            }
+            margin={channelId && !phone ? <ChannelMargin channelId={channelId} /> : undefined}
+            marginOpen={channelId && !phone ? true : undefined}
             onMarginClose={() => openChannel.set(null)}
             marginLabel="Details"
             marginScrimLabel="Close details"

@@ -114,6 +114,12 @@ export function MarginPanel(props: MarginPanelProps) {
     <View ref={panelRef} style={styles.panel} testID={testID}>
       <View style={styles.header}>
         {segments.length >= 2 ? (
+          // the segments stand in for the title, which stays the panel's heading for screen readers
+          <Text variant="listRowTitle" heading={2} style={styles.hiddenTitle}>
+            {title}
+          </Text>
+        ) : null}
+        {segments.length >= 2 ? (
           <SegmentedControl
             options={segments}
             value={current}
@@ -154,6 +160,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   title: { flex: 1 },
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   close: { marginLeft: 'auto' },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
