@@ -17,6 +17,7 @@ export * from './LeaveSpaceDialog';
 export * from './MemberCard';
 export * from './memberLookup';
 export * from './moderation';
+export * from './NewMessageDialog';
 export * from './NewMessageHost';
 export * from './newMessage';
 export * from './PersonPanel';
