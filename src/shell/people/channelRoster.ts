@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { conversationsApi } from '../../service/api';
 import { useAuth } from '../../service/auth/authProvider';
 import { rememberPhotos } from '../../service/auth/photos';
@@ -85,12 +85,13 @@ export function useChannelRoster(
 ): ChannelRosterState {
   const { user } = useAuth();
   const meId = accountIdOf(user);
-  const [state, setState] = useState<{ load: ChannelRosterState['load']; channel: RosterChannel | null }>({
-    load: 'loading',
-    channel: null,
-  });
+  // Kept with the channel it is for, so another channel's answer never shows as this one's.
+  const [state, setState] = useState<{
+    for: string;
+    load: ChannelRosterState['load'];
+    channel: RosterChannel | null;
+  }>({ for: channelId, load: 'loading', channel: null });
   const [adding, setAdding] = useState(false);
-  const loadedOnce = useRef(false);
 
   const refetch = useCallback(async () => {
     let answer: Awaited<ReturnType<typeof conversationsApi.get>> | null = null;
@@ -102,15 +103,18 @@ export function useChannelRoster(
     const channel = answer?.success ? readRosterChannel(answer.data, channelId) : null;
     if (channel) {
       rememberPhotos(channel.participants);
-      loadedOnce.current = true;
-      setState({ load: 'ready', channel });
-    } else if (!loadedOnce.current) {
-      setState({ load: 'error', channel: null });
+      setState({ for: channelId, load: 'ready', channel });
+    } else {
+      // a failed reload keeps the channel last read
+      setState((s) =>
+        s.for === channelId && s.channel ? s : { for: channelId, load: 'error', channel: null },
+      );
     }
   }, [channelId]);
 
   return useMemo(() => {
-    const channel = state.channel;
+    const current = state.for === channelId;
+    const channel = current ? state.channel : null;
     const mirror = Boolean(channel?.slack_mirror);
     const inChannel = Boolean(
       channel && (channel.my_role || (meId && channel.participant_user_ids.includes(meId))),
@@ -127,7 +131,7 @@ export function useChannelRoster(
       });
     return {
       channelId,
-      load: state.load,
+      load: current ? state.load : 'loading',
       channel,
       refetch,
       meId,
