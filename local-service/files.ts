@@ -70,8 +70,8 @@ export function makeBmp(width: number, height: number, rgb: number[]): Buffer {
   return Buffer.concat([head, data]);
 }
 
-/** A second of a quiet 440 Hz tone, 8 kHz mono. */
-export function makeWav(seconds = 1): Buffer {
+/** A quiet 440 Hz tone, 8 kHz mono, long enough to still play while a test looks. */
+export function makeWav(seconds = 20): Buffer {
   const rate = 8000;
   const samples = Math.round(rate * seconds);
   const data = Buffer.alloc(samples * 2);

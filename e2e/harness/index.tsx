@@ -20,6 +20,7 @@ const PAGES: string[] = [
   'header',
   'people',
   'community',
+  'attachments',
 ];
 
 export default function HarnessIndex() {

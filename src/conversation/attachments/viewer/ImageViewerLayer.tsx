@@ -248,12 +248,12 @@ export function ImageViewerLayer({
             onClose={onClose}
           />
           {status === 'loading' ? (
-            <View style={styles.centre} pointerEvents="none">
+            <View style={styles.centre} pointerEvents="none" testID="viewer-loading">
               <Spinner tone="on-ink" label={t('ui.loading')} />
             </View>
           ) : null}
           {status === 'error' ? (
-            <View style={styles.centre}>
+            <View style={styles.centre} testID="viewer-failed">
               <View style={styles.failedBox}>
                 <Text variant="ui" tone="on-ink">
                   {t('messages.media.viewerFailed')}

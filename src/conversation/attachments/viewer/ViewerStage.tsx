@@ -39,6 +39,9 @@ export type ViewerStageProps = {
   onClose: () => void;
 };
 
+// a press that moves further is a drag or a swipe, not a tap
+const TAP_SLOP_PX = 10;
+
 type Drag = { id: number; x: number; y: number; start: Transform; moved: boolean };
 
 const asElement = (node: unknown): HTMLElement | null =>
@@ -57,6 +60,10 @@ export function ViewerStage(props: ViewerStageProps) {
   const [zoomed, setZoomed] = useState(false);
   const [grabbing, setGrabbing] = useState(false);
   const pointerKind = useRef<string>('mouse');
+  const gestureStarts = useRef<{ pinch: Transform; pan: Transform | undefined }>({
+    pinch: IDENTITY,
+    pan: undefined,
+  });
   const ref = useRef<View>(null);
   const latest = useLatest({ ...props, fit, stageSize: stage ?? fit, reduced });
 
@@ -87,16 +94,16 @@ export function ViewerStage(props: ViewerStageProps) {
   }, [scale, tx, ty]);
 
   const gesture = useMemo(() => {
-    let pinchStart = IDENTITY;
-    let panStart = IDENTITY;
+    // the gesture layer copies plain variables its callbacks close over, so starts live in a ref
+    const starts = gestureStarts.current;
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .onStart(() => {
-        pinchStart = current.current;
+        starts.pinch = current.current;
       })
       .onUpdate((e) => {
         const { fit: f, stage: s } = engine.sizes();
-        engine.apply(pinchUpdate(pinchStart, e.scale, f, s), false);
+        engine.apply(pinchUpdate(starts.pinch, e.scale, f, s), false);
       })
       .onEnd(() => {
         const ended = pinchEnd(current.current);
@@ -106,17 +113,21 @@ export function ViewerStage(props: ViewerStageProps) {
       .runOnJS(true)
       .minDistance(PAN_START_PX)
       .maxPointers(1)
-      .onStart(() => {
-        panStart = current.current;
+      .onBegin(() => {
+        starts.pan = current.current;
       })
       .onUpdate((e) => {
+        const panStart = starts.pan;
+        if (!panStart) return;
         // a zoomed picture under the mouse pans by the drag below
         if (isZoomed(panStart) && !latest.current.phone && pointerKind.current !== 'touch') return;
         const { fit: f, stage: s } = engine.sizes();
         engine.apply(panUpdate(panStart, { x: e.translationX, y: e.translationY }, f, s), false);
       })
       .onEnd((e) => {
-        if (isZoomed(panStart)) return;
+        const start = starts.pan;
+        starts.pan = undefined;
+        if (!start || isZoomed(start)) return;
         engine.reset(true);
         const outcome = swipeOutcome({ x: e.translationX, y: e.translationY });
         if (outcome === 'close') latest.current.onClose();
@@ -125,6 +136,7 @@ export function ViewerStage(props: ViewerStageProps) {
       });
     const double = Gesture.Tap()
       .runOnJS(true)
+      .maxDistance(TAP_SLOP_PX)
       .numberOfTaps(2)
       .onEnd((e, success) => {
         if (!success) return;
@@ -133,6 +145,7 @@ export function ViewerStage(props: ViewerStageProps) {
       });
     const single = Gesture.Tap()
       .runOnJS(true)
+      .maxDistance(TAP_SLOP_PX)
       .onEnd((e, success) => {
         if (!success) return;
         if (latest.current.phone) latest.current.onTap();
@@ -234,7 +247,7 @@ export function ViewerStage(props: ViewerStageProps) {
         collapsable={false}
         style={[styles.stage, cursor ? ({ cursor } as never) : undefined]}
         testID="viewer-stage"
-        data-zoomed={zoomed ? 'true' : 'false'}
+        {...({ dataSet: { zoomed: zoomed ? 'true' : 'false' } } as object)}
       >
         {stage ? (
           <Animated.View style={[{ width: fit.width, height: fit.height }, drawn]} testID="viewer-picture">
