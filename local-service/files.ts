@@ -1,7 +1,16 @@
 import * as zlib from 'node:zlib';
 import { deflateSync } from 'node:zlib';
 
-export type StoredFile = { name: string; type: string; bytes: Buffer };
+/** A stored file; seeded bodies are made on first use and shared, so a fresh store stays cheap. */
+export type StoredFile = { name: string; type: string; bytes: () => Buffer };
+
+function once(make: () => Buffer): () => Buffer {
+  let made: Buffer | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
 
 /** A file record of a message as the service sends it. */
 export type WireFile = {
@@ -115,16 +124,43 @@ export const SEEDED_FILES = {
 
 export const fileUrl = (id: string) => `/api/files/${id}`;
 
+const SEEDED_BODIES: Record<string, { name: string; type: string; bytes: () => Buffer }> = {
+  [SEEDED_FILES.wide]: {
+    name: 'harbour.png',
+    type: 'image/png',
+    bytes: once(() => makePng(1200, 600, [20, 80, 160], [240, 200, 80])),
+  },
+  [SEEDED_FILES.tall]: {
+    name: 'mast.png',
+    type: 'image/png',
+    bytes: once(() => makePng(400, 900, [30, 120, 60], [220, 230, 240])),
+  },
+  [SEEDED_FILES.small]: {
+    name: 'buoy.png',
+    type: 'image/png',
+    bytes: once(() => makePng(120, 90, [200, 40, 40], [250, 220, 220])),
+  },
+  [SEEDED_FILES.square]: {
+    name: 'deck.png',
+    type: 'image/png',
+    bytes: once(() => makePng(600, 600, [60, 60, 60], [200, 200, 255])),
+  },
+  [SEEDED_FILES.large]: {
+    name: 'coast.png',
+    type: 'image/png',
+    bytes: once(() => makePng(2000, 1400, [10, 40, 90], [120, 200, 220])),
+  },
+  [SEEDED_FILES.bitmap]: {
+    name: 'flag.bmp',
+    type: 'image/bmp',
+    bytes: once(() => makeBmp(64, 48, [250, 180, 0])),
+  },
+  [SEEDED_FILES.pdf]: { name: 'Q3 plan.pdf', type: 'application/pdf', bytes: once(makePdf) },
+  [SEEDED_FILES.wav]: { name: 'voice-note.wav', type: 'audio/wav', bytes: once(() => makeWav()) },
+};
+
 export function seedFiles(files: Map<string, StoredFile>): void {
-  const put = (id: string, name: string, type: string, bytes: Buffer) => files.set(id, { name, type, bytes });
-  put(SEEDED_FILES.wide, 'harbour.png', 'image/png', makePng(1200, 600, [20, 80, 160], [240, 200, 80]));
-  put(SEEDED_FILES.tall, 'mast.png', 'image/png', makePng(400, 900, [30, 120, 60], [220, 230, 240]));
-  put(SEEDED_FILES.small, 'buoy.png', 'image/png', makePng(120, 90, [200, 40, 40], [250, 220, 220]));
-  put(SEEDED_FILES.square, 'deck.png', 'image/png', makePng(600, 600, [60, 60, 60], [200, 200, 255]));
-  put(SEEDED_FILES.large, 'coast.png', 'image/png', makePng(2000, 1400, [10, 40, 90], [120, 200, 220]));
-  put(SEEDED_FILES.bitmap, 'flag.bmp', 'image/bmp', makeBmp(64, 48, [250, 180, 0]));
-  put(SEEDED_FILES.pdf, 'Q3 plan.pdf', 'application/pdf', makePdf());
-  put(SEEDED_FILES.wav, 'voice-note.wav', 'audio/wav', makeWav());
+  for (const [id, file] of Object.entries(SEEDED_BODIES)) files.set(id, file);
 }
 
 /** The message files of the seeded media channel, row by row. */
