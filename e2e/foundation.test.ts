@@ -2,9 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
 import { expect, test } from './fixtures';
 
-test('the root page renders without console errors', async ({ page, service, consoleErrors }) => {
+test('the root page sends a visitor to sign-in without console errors', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
   await page.goto(service.url);
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations.map((v) => v.id)).toEqual([]);
   expect(consoleErrors).toEqual([]);

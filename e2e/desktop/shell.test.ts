@@ -9,7 +9,8 @@ test('the desktop build opens on the app origin, handshakes first and has its ch
   const app = await launchDesktop();
   const { page } = app;
   await expectOnScreen(page.getByRole('heading', { name: 'Tolvik', level: 1 }));
-  expect(app.mainWindow.webContents.getURL()).toBe('app://tolvik/');
+  // signed out, the start-up gate moves the window on to sign-in
+  expect(app.mainWindow.webContents.getURL()).toBe('app://tolvik/sign-in');
 
   await expect.poll(() => app.host.requests.length).toBeGreaterThan(0);
   expect(app.host.requests[0]).toEqual({
@@ -58,7 +59,7 @@ test('a restart reopens the app on the same data folder and profile; a second la
   const next = await app.restart();
   expect(app.page.isClosed()).toBe(true);
   await expectOnScreen(next.page.getByRole('heading', { name: 'Tolvik', level: 1 }));
-  expect(next.mainWindow.webContents.getURL()).toBe('app://tolvik/');
+  expect(next.mainWindow.webContents.getURL()).toBe('app://tolvik/sign-in');
   expect(await next.page.evaluate(() => localStorage.getItem('kept'))).toBe('yes');
   expect(await next.host.runtime.files.readText(`${next.host.fake.app.userDataPath()}/kept.json`)).toBe(
     '{"kept":true}',

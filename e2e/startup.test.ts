@@ -1,0 +1,257 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
+import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+
+// Start-up and the routes against local-service: where the gate sends signed-out and
+// signed-in users, what every route file opens, and the move off a space taken away.
+
+const test = base.extend<{ app: LocalService }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  app: async ({}, use) => {
+    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
+    await use(service);
+    await service.close();
+  },
+});
+
+const WIDTHS = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'narrow', viewport: { width: 820, height: 1000 } },
+  { name: 'desktop', viewport: { width: 1280, height: 900 } },
+] as const;
+
+const GENERAL = 'c00000000000000000000001';
+const NORTHWIND = SAMPLE.northwind;
+const HARBOR = SAMPLE.harbor;
+/** The first-time account: no consents given yet. */
+const FERN = 'a00000000000000000000011';
+
+// Pages still to come draw an empty surface with no heading yet, so the check keeps to
+// the WCAG rules and leaves out the best-practice ones (a level-one heading on each page).
+async function expectNoAxeViolations(page: Page) {
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+async function signedIn(page: Page, base: string, email: string = SAMPLE.ada.email) {
+  await page.goto(`${base}/sign-in`);
+  await signIn(page, email);
+  await expect(page).toHaveURL(/\/p$/);
+  await expectInFrame(page);
+}
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+/** Waits for the address to become `expected` and to stay there once the page's requests settle. */
+async function expectLanding(page: Page, expected: string, label: string) {
+  const exact = (url: URL) => `${url.pathname}${url.search}` === expected;
+  await expect.poll(() => pathOf(page), { message: label }).toBe(expected);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  expect(exact(new URL(page.url())), `${label} stays on ${expected}, now ${pathOf(page)}`).toBe(true);
+}
+
+/** The frame drew its page: the main region on wide layouts, the page itself on phones. */
+async function expectInFrame(page: Page) {
+  const phone = (page.viewportSize()?.width ?? 0) < 768;
+  await expectOnScreen(page.locator(phone ? '[data-testid="page-placeholder"]' : '#shell-main'));
+}
+
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`start-up at ${name} width`, () => {
+    test.use({ viewport });
+
+    test('a signed-out visit to a channel comes back to it after sign-in and the consent pages', async ({
+      page,
+      app,
+      consoleErrors,
+    }) => {
+      const joined = await page.request.post(`${app.url}/api/__test/add-member`, {
+        data: { space_id: NORTHWIND, user_id: FERN, conversation_id: GENERAL },
+      });
+      expect(joined.status()).toBe(200);
+      await page.goto(`${app.url}/space/${NORTHWIND}/c/${GENERAL}?m=d00000000000000000000002`);
+      await expect(page).toHaveURL(/\/sign-in$/);
+      await expectOnScreen(page.getByRole('heading', { level: 1, name: 'Sign in to Tolvik' }));
+      await signIn(page, 'fern@example.test');
+      await expect(page).toHaveURL(/\/welcome\/ai$/);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(page).toHaveURL(/\/welcome\/memory\?step=2$/);
+      await page.getByRole('button', { name: 'Don’t remember' }).click();
+      await expect(page).toHaveURL(
+        new RegExp(`/space/${NORTHWIND}/c/${GENERAL}\\?m=d00000000000000000000002$`),
+      );
+      await expectInFrame(page);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('a returning user lands on the personal home in the frame', async ({ page, app, consoleErrors }) => {
+      await page.goto(app.url);
+      await expect(page).toHaveURL(/\/sign-in$/);
+      // the root itself is not worth coming back to
+      expect(await page.evaluate(() => sessionStorage.getItem('tolvik.returnTarget.v1'))).toBeNull();
+      await signIn(page, SAMPLE.ada.email);
+      await expect(page).toHaveURL(/\/p$/);
+      await expectInFrame(page);
+      await expectNoAxeViolations(page);
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+}
+
+test.describe('sign-out across tabs', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('a sign-out in one tab sends another to sign-in', async ({ context, app }) => {
+    const first = await context.newPage();
+    await signedIn(first, app.url);
+    const second = await context.newPage();
+    await second.goto(`${app.url}/space/${NORTHWIND}/c/${GENERAL}`);
+    await expectInFrame(second);
+    await first.goto(`${app.url}/welcome/ai?back=1`);
+    await first.getByRole('button', { name: 'Not now — sign out' }).click();
+    await expect(first).toHaveURL(/\/sign-in$/);
+    await expect(second).toHaveURL(/\/sign-in$/);
+    await expectOnScreen(second.getByRole('heading', { level: 1, name: 'Sign in to Tolvik' }));
+  });
+});
+
+// Where each address ends for a signed-in full account; null means it stays put. The ones
+// that land on the personal home come first, before any conversation or space is remembered.
+function routeTable(phone: boolean, firstChannel: string): Array<[string, string | null]> {
+  const space = `/space/${NORTHWIND}`;
+  const personalChat = '/p/chat/c00000000000000000000006';
+  return [
+    ['/', '/p'],
+    ['/p', null],
+    ['/p?new=1', null],
+    ['/p/inbox', '/p'],
+    ['/no/such/page', '/p'],
+    ['/sign-in', '/p'],
+    ['/sign-up', '/p'],
+    // consents already given: the consent pages move on
+    ['/welcome/ai', '/p'],
+    ['/welcome/memory', '/p'],
+    ['/log-in', '/p'],
+    ['/oauth2redirect', '/p'],
+    ['/call/t1', '/p'],
+    ['/server-invite/x', '/p'],
+    ['/playground/anything', '/p'],
+    ['/server-invite/x?invitation_id=a%20b', '/accept-invite/a%20b'],
+    ['/p/files', '/settings/files'],
+    ['/search?q=roadmap', null],
+    ['/settings', null],
+    ['/settings/connectors/slack', null],
+    ['/you', phone ? null : '/settings/account'],
+    ['/accept-invite/t1', null],
+    ['/claim/t1', null],
+    ['/intake/t1?conversation_id=c1', null],
+    ['/join/t1', null],
+    ['/light/studio', null],
+    ['/s/northwind?channel=general', null],
+    ['/shared/t1', null],
+    ['/oauth-callback', null],
+    ['/spaces/new', null],
+    ['/spaces/new/details', null],
+    [personalChat, null],
+    ['/p/code/c0000000000000000000000a', null],
+    ['/p/call/c00000000000000000000006', null],
+    [space, phone ? null : `${space}/c/${firstChannel}`],
+    [`${space}/c/${GENERAL}`, null],
+    [`${space}/call/${GENERAL}`, null],
+    [`${space}/chat/new?text=hi`, null],
+    [`${space}/chat/${SEEDED.launchChat}`, null],
+    [`${space}/code/${SEEDED.spaceCoding}`, null],
+    [`${space}/dm/c00000000000000000000005`, null],
+    [`${space}/files`, null],
+    [`${space}/intake`, null],
+    [`${space}/intake/c0000000000000000000000f`, null],
+    [`${space}/intake/l1/c0000000000000000000000f`, null],
+    [`${space}/settings`, null],
+    [`${space}/settings/channels/new`, null],
+    // Now remembered: wide layouts land on the personal chat, a phone opening afresh on the last space.
+    ['/p', phone ? space : personalChat],
+  ];
+}
+
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`routes at ${name} width`, () => {
+    test.use({ viewport });
+
+    test('every route opens its page or its redirect, with no console error', async ({
+      page,
+      app,
+      consoleErrors,
+    }) => {
+      test.setTimeout(240_000);
+      await signedIn(page, app.url);
+      const channels = await page.request.get(`${app.url}/api/server/${NORTHWIND}/conversations`);
+      const firstChannel = ((await channels.json()).data as Array<{ id: string }>)[0].id;
+      for (const [address, lands] of routeTable(name === 'phone', firstChannel)) {
+        await page.goto(`${app.url}${address}`);
+        await expectLanding(page, lands ?? address, address);
+        await expectNoAxeViolations(page);
+        expect(consoleErrors, address).toEqual([]);
+      }
+    });
+  });
+}
+
+test.describe('a space taken away', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('lands on a neighbour with the notice', async ({ page, app, consoleErrors }) => {
+    const refused: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() >= 400) refused.push(new URL(res.url()).pathname);
+    });
+    await signedIn(page, app.url);
+    const listed = await page.request.get(`${app.url}/api/server`);
+    const ids: string[] = ((await listed.json()).data as Array<{ id: string }>).map((s) => s.id);
+    const at = ids.indexOf(HARBOR);
+    const neighbour = ids[at + 1] ?? ids[at - 1];
+    await page.goto(`${app.url}/space/${HARBOR}`);
+    await expect(page).toHaveURL(new RegExp(`/space/${HARBOR}/c/`));
+    await expectInFrame(page);
+    const removed = await page.request.post(`${app.url}/api/__test/live`, {
+      data: { action: 'remove_member', server_id: HARBOR, user_id: SAMPLE.ada.id },
+    });
+    expect(removed.status()).toBe(200);
+    await expect(page).toHaveURL(new RegExp(`/space/${neighbour}(/|$)`));
+    await expectOnScreen(page.getByTestId('toast-info').getByText('You were removed from Harbor'));
+    // A list of the removed space may still be asked for as the removal lands; the service
+    // refuses it, and nothing else fails.
+    expect(refused.filter((path) => !path.startsWith(`/api/server/${HARBOR}/`))).toEqual([]);
+    expect(consoleErrors.filter((line) => !line.includes('status of 403'))).toEqual([]);
+  });
+});
+
+test.describe('a light account', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('is kept off the consent pages unless it is upgrading', async ({ page, app, consoleErrors }) => {
+    await signedIn(page, app.url, 'lia@example.test');
+    for (const [address, lands] of [
+      ['/welcome/ai', '/p'],
+      ['/welcome/memory?upgrade=1', '/p'],
+      ['/welcome/ai?upgrade=1', '/welcome/ai?upgrade=1'],
+    ] as const) {
+      await page.goto(`${app.url}${address}`);
+      await expectLanding(page, lands, address);
+    }
+    await expectOnScreen(page.getByRole('button', { name: 'Continue' }));
+    expect(consoleErrors).toEqual([]);
+  });
+});

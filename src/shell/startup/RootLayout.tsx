@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { WebSocketProvider } from '../../service';
+import { AuthProvider, useAuth } from '../../service/auth';
+import { Announcer, AppRoot, OverlayHost, SystemBars } from '../../ui';
+import { CommunityNotices } from '../community/CommunityNotices';
+import { ConnectionBanner } from '../connection/ConnectionBanner';
+import { ErrorFallbackBoundary } from '../errors/ErrorFallbackBoundary';
+import { NotificationsOffBanner } from '../permissions/NotificationsOffBanner';
+import { ConversationProvider } from '../store/personalList';
+import { UnreadProvider } from '../store/unread';
+import { PhoneUpdates } from '../updates/updates';
+import { StartupGate } from './StartupGate';
+import { startApp } from './startApp';
+
+const { handedBack } = startApp();
+
+/** The socket follows the signed-in user; the unread and personal-list stores sit inside it. */
+function SessionProviders({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return (
+    <WebSocketProvider user={user}>
+      <UnreadProvider>
+        {/* The call session provider goes inside the personal list once calls land. */}
+        <ConversationProvider>{children}</ConversationProvider>
+      </UnreadProvider>
+    </WebSocketProvider>
+  );
+}
+
+/** The app's outermost screen: providers, the start-up gate and the app-wide hosts beside it. */
+export function RootLayout() {
+  if (handedBack) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ErrorFallbackBoundary scope="page">
+          {/* Browsers move the page for the on-screen keyboard themselves: no keyboard provider. */}
+          <AuthProvider>
+            {/* The analytics provider mounts here. */}
+            <SessionProviders>
+              {/* The app root goes inert under a modal; the hosts beside it stay reachable. */}
+              <AppRoot>
+                <StartupGate />
+              </AppRoot>
+              <OverlayHost />
+              <CommunityNotices />
+              {/* The cookie banner mounts here. */}
+              <Announcer />
+              <SystemBars />
+              {/* The notification handler mounts here on phones only. */}
+              <ConnectionBanner />
+              <NotificationsOffBanner />
+              {/* The desktop notification bridge, update card, download toasts and window-chrome
+                  colours mount here. */}
+              <PhoneUpdates />
+            </SessionProviders>
+          </AuthProvider>
+        </ErrorFallbackBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
