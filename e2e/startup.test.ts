@@ -42,10 +42,10 @@ async function signIn(page: Page, email: string) {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-async function signedIn(page: Page, base: string, email: string = SAMPLE.ada.email) {
+async function signedIn(page: Page, base: string, email: string = SAMPLE.ada.email, home = /\/p$/) {
   await page.goto(`${base}/sign-in`);
   await signIn(page, email);
-  await expect(page).toHaveURL(/\/p$/);
+  await expect(page).toHaveURL(home);
   await expectInFrame(page);
 }
 
@@ -242,10 +242,12 @@ test.describe('a light account', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
   test('is kept off the consent pages unless it is upgrading', async ({ page, app, consoleErrors }) => {
-    await signedIn(page, app.url, 'lia@example.test');
+    // the personal home is not for a light account: the community gate moves it on to its space
+    const home = '/space/b00000000000000000000011';
+    await signedIn(page, app.url, 'lia@example.test', new RegExp(`${home}$`));
     for (const [address, lands] of [
-      ['/welcome/ai', '/p'],
-      ['/welcome/memory?upgrade=1', '/p'],
+      ['/welcome/ai', home],
+      ['/welcome/memory?upgrade=1', home],
       ['/welcome/ai?upgrade=1', '/welcome/ai?upgrade=1'],
     ] as const) {
       await page.goto(`${app.url}${address}`);
