@@ -1,4 +1,10 @@
 import { AiConsentPage } from '../../service/auth';
+import { FullAccountOnly } from '../../shell/routes/FullAccountOnly';
 
-// The full-account guard of the route table wraps this page once the start-up gate lands.
-export default AiConsentPage;
+export default function WelcomeAiRoute() {
+  return (
+    <FullAccountOnly allowUpgrade>
+      <AiConsentPage />
+    </FullAccountOnly>
+  );
+}

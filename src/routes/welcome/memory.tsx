@@ -1,4 +1,10 @@
 import { MemoryConsentPage } from '../../service/auth';
+import { FullAccountOnly } from '../../shell/routes/FullAccountOnly';
 
-// The full-account guard of the route table wraps this page once the start-up gate lands.
-export default MemoryConsentPage;
+export default function WelcomeMemoryRoute() {
+  return (
+    <FullAccountOnly>
+      <MemoryConsentPage />
+    </FullAccountOnly>
+  );
+}
