@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { Slot, useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLanguageReady } from '../../i18n';
 import { isDesktop } from '../../platform';
 import {
   addressOf,
@@ -48,6 +49,8 @@ export function StartupGate() {
   const params = useGlobalSearchParams() as Params;
   const fonts = useUiFonts();
   const launchReady = useLaunchCatchUp();
+  // the chosen language's table is read first, so no text is drawn in English first
+  const languageReady = useLanguageReady();
   const fontsReady = fonts !== 'loading';
   const first = segments[0] ?? '';
   const paramsKey = JSON.stringify(params);
@@ -73,7 +76,7 @@ export function StartupGate() {
     return () => subscription.remove();
   }, []);
 
-  const ready = !isLoading && fontsReady && launchReady;
+  const ready = !isLoading && fontsReady && launchReady && languageReady;
   const splashHidden = useRef(false);
   useEffect(() => {
     if (!ready || splashHidden.current) return;
