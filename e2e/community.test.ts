@@ -47,8 +47,8 @@ test.describe('community notices', () => {
   });
 
   test('a light account is offered the upgrade', async ({ page, harness }) => {
-    await signInAs(page, harness.url, SAMPLE.lia.email);
-    expect(await rename(page, SEEDED.liaNotes)).toBe(false);
+    await signInAs(page, harness.url, SAMPLE.lea.email);
+    expect(await rename(page, SEEDED.leaNotes)).toBe(false);
     const notice = page.getByTestId('toast-info');
     await expectOnScreen(notice.getByText('This needs a full Tolvik account.', { exact: false }));
     await expectOnScreen(notice.getByRole('button', { name: 'Upgrade' }));

@@ -100,9 +100,9 @@ test('the sign-in return page loads only on its own route, then moves a stray re
   await page.waitForLoadState('networkidle');
   expect(scripts.some((s) => s.includes('OAuthReturnPage'))).toBe(false);
 
-  // a return without a code finishes nothing and leaves for the start of the app
+  // a return without a code finishes nothing; signed out, the start of the app is sign-in
   await page.goto(`${service.url}/oauth2redirect`);
-  await expect(page).toHaveURL(/\/p$/);
+  await expect(page).toHaveURL(/\/sign-in$/);
   expect(scripts.filter((s) => s.includes('OAuthReturnPage'))).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });

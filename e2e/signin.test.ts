@@ -243,7 +243,8 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
       await page.goto(`${idp.url}/welcome/ai?upgrade=1`);
       await expectOnScreen(page.getByText('Upgrade to full Tolvik'));
       await page.getByRole('button', { name: 'Continue' }).click();
-      await expect(page).toHaveURL(/\/p$/);
+      // the shell's first open on a phone resumes the last space, here Lia's one space
+      await expect(page).toHaveURL(name === 'phone' ? /\/space\/b00000000000000000000011$/ : /\/p$/);
       expect((await profileOf(page, idp.url)).account_kind).toBe('full');
     });
 

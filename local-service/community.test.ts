@@ -17,7 +17,7 @@ const api = (cookie: string, path: string, method?: string, body?: unknown) =>
 describe('community limits', () => {
   it.each([
     ['a muted member', SAMPLE.mo.email, SEEDED.moChat, 'muted'],
-    ['a light account outside a public space', SAMPLE.lia.email, SEEDED.liaNotes, 'light_account'],
+    ['a light account outside a public space', SAMPLE.lea.email, SEEDED.leaNotes, 'light_account'],
   ])('%s has a write refused with its catalogued code', async (_name, email, chat, code) => {
     const cookie = await signIn(email);
     const renamed = await api(cookie, `/tolvik/conversations/${chat}`, 'POST', { name: 'New name' });
@@ -32,10 +32,10 @@ describe('community limits', () => {
   });
 
   it('seeds a light account with a public space only, whose assistant is off', async () => {
-    const lia = await signIn(SAMPLE.lia.email);
-    const me = await api(lia, '/profile');
+    const lea = await signIn(SAMPLE.lea.email);
+    const me = await api(lea, '/profile');
     expect(JSON.stringify(me.body)).toContain('"account_kind":"light"');
-    const spaces = (await api(lia, '/server')).body.data as Array<Record<string, unknown>>;
+    const spaces = (await api(lea, '/server')).body.data as Array<Record<string, unknown>>;
     expect(spaces).toEqual([
       expect.objectContaining({ id: SAMPLE.commons, public_sharing: true, policies: { assistant: 'off' } }),
     ]);

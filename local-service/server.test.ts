@@ -382,3 +382,16 @@ describe('local-service auth and reads', () => {
     expect((await call('/api/__test/expire-sessions', { method: 'POST' })).status).toBe(404);
   });
 });
+
+describe('seeded data', () => {
+  it('gives every seeded account its own email, so a sign-in finds the one the tests name', async () => {
+    const service = await startLocalService({ port: 0 });
+    try {
+      const emails = [...service.store.users.values()].map((user) => user.email.toLowerCase());
+      const twice = emails.filter((email, at) => emails.indexOf(email) !== at);
+      expect(twice).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -184,11 +184,11 @@ export const SAMPLE = {
   fay: { id: 'a00000000000000000000006', email: 'fay@example.test' },
   /** Shares only Harbor with Ada. */
   eli: { id: 'a00000000000000000000007', email: 'eli@example.test' },
-  /** A public space with its assistant off: Ren owns it, Mo is muted there, Lia is a light account. */
+  /** A public space with its assistant off: Ren owns it, Mo is muted there, Lea is a light account. */
   commons: 'b00000000000000000000005',
   ren: { id: 'a00000000000000000000008', email: 'ren@example.test' },
   mo: { id: 'a00000000000000000000009', email: 'mo@example.test' },
-  lia: { id: 'a0000000000000000000000a', email: 'lia@example.test' },
+  lea: { id: 'a0000000000000000000000a', email: 'lea@example.test' },
   /** In enough spaces that the top bar folds some of them into "More". */
   kit: { id: 'a0000000000000000000000b', email: 'kit@example.test' },
 } as const;
@@ -383,30 +383,30 @@ function seed(store: Store) {
   // Commons stands apart from Ada's and Ben's spaces, so their lists stay as they were.
   user(SAMPLE.ren.id, SAMPLE.ren.email, 'Ren', 'Ito', 'user');
   user(SAMPLE.mo.id, SAMPLE.mo.email, 'Mo', 'Haddad', 'user');
-  user(SAMPLE.lia.id, SAMPLE.lia.email, 'Lia', 'Sousa', 'user');
-  const lia = store.users.get(SAMPLE.lia.id);
-  if (lia) lia.accountKind = 'light';
+  user(SAMPLE.lea.id, SAMPLE.lea.email, 'Lea', 'Sousa', 'user');
+  const lea = store.users.get(SAMPLE.lea.id);
+  if (lea) lea.accountKind = 'light';
   store.spaces.set(SAMPLE.commons, {
     id: SAMPLE.commons,
     name: 'Commons',
     slug: 'commons',
     description: 'Open to everyone',
     ownerId: SAMPLE.ren.id,
-    members: { [SAMPLE.ren.id]: 'owner', [SAMPLE.mo.id]: 'member', [SAMPLE.lia.id]: 'member' },
+    members: { [SAMPLE.ren.id]: 'owner', [SAMPLE.mo.id]: 'member', [SAMPLE.lea.id]: 'member' },
     createdAt: at(-60 * 24 * 5),
     publicSharing: true,
     assistantOff: true,
     mutedIds: [SAMPLE.mo.id],
   });
   conversation(SAMPLE.commons, 'town-square', 'group', ['Welcome to the Commons.'], {
-    memberIds: [SAMPLE.ren.id, SAMPLE.mo.id, SAMPLE.lia.id],
+    memberIds: [SAMPLE.ren.id, SAMPLE.mo.id, SAMPLE.lea.id],
     sharedOrgIds: [SAMPLE.commons],
   });
   conversation(SAMPLE.commons, 'Where are the maps?', 'group', ['Where are the maps?'], {
     memberIds: [SAMPLE.mo.id],
     tolvikChat: true,
   });
-  conversation(null, 'Trip plans', 'personal', ['Plan the trip.'], { memberIds: [SAMPLE.lia.id] });
+  conversation(null, 'Trip plans', 'personal', ['Plan the trip.'], { memberIds: [SAMPLE.lea.id] });
 
   // Kit's spaces hold no conversations, so every earlier seed keeps its place and counts.
   user(SAMPLE.kit.id, SAMPLE.kit.email, 'Kit', 'Larsen', 'user');
@@ -460,7 +460,7 @@ export const SEEDED = {
   /** Mo's assistant chat in Commons, whose assistant is off. */
   moChat: conversationId(21 + PERSONAL_EXTRA),
   /** Lia's personal chat; personal chats need a full account. */
-  liaNotes: conversationId(22 + PERSONAL_EXTRA),
+  leaNotes: conversationId(22 + PERSONAL_EXTRA),
   /** Harbor's channel of rows with pictures, files and a voice note. */
   mediaChannel: conversationId(23 + PERSONAL_EXTRA),
 } as const;

@@ -1,12 +1,14 @@
-import { Slot } from 'expo-router';
+import { Slot, usePathname } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { SearchPalette } from '../../search/SearchPalette';
 import { ConsentGate, useAuth } from '../../service/auth';
+import { parseRoute, spaceOf } from '../../service/navigation/routes';
 import { CommunityGate } from '../community/CommunityGate';
 import { ShellFrame } from '../frame/ShellFrame';
 import { NewMessageHost } from '../people/NewMessageHost';
 import { ShellResume } from '../resume/ShellResume';
 import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
+import { Sidebar } from '../sidebar/Sidebar';
 import { SpaceStoreProvider } from '../store/spaceStoreProvider';
 import { SpaceTabs } from '../tabs/SpaceTabs';
 
@@ -14,6 +16,7 @@ import { SpaceTabs } from '../tabs/SpaceTabs';
 export function ShellLayoutScreen() {
   const { t } = useTranslation();
   const { user } = useAuth();
+  const pathname = usePathname();
   // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
   if (!user) return null;
   return (
@@ -25,9 +28,7 @@ export function ShellLayoutScreen() {
           <SearchPalette />
           <ShellFrame
             topBar={<SpaceTabs />}
-            // The sidebar, given the space of the path, joins once its rows pass the
-            // accessibility checks.
-            sidebar={undefined}
+            sidebar={<Sidebar spaceId={spaceOf(parseRoute(pathname))} />}
             toggleSidebarLabel={t('shortcuts.toggleSidebar')}
             // Phones stack pages over the list once the phone layout lands; until then every
             // mode renders the matched page in place.

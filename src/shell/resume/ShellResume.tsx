@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { router, usePathname } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -10,6 +9,7 @@ import { toast } from '../../ui';
 import { useLatest } from '../../ui/interaction/useLatest';
 import { useShellLayout } from '../frame/useShellLayout';
 import { useNav } from '../nav/useNav';
+import { openedAddress } from '../startup/openedAddress';
 import type { SpaceStoreCore } from '../store/spaceStoreCore';
 import { useSpaceStoreActions, useSpaces } from '../store/spaceStoreProvider';
 import {
@@ -106,24 +106,23 @@ function useColdStartResume(account: string | null, pathname: string, phone: boo
   const done = useRef(false);
   const here = useLatest(pathname);
   useEffect(() => {
-    if (done.current || !account) return;
+    // A page load draws the shell once with the root address before the router reads the
+    // real one; the cold start is decided on the real one.
+    if (done.current || !account || pathname === '/') return;
     done.current = true;
     if (!phone || !isHomeRoute(parseRoute(here.current))) {
       coldStart.settle();
       return;
     }
     void (async () => {
-      const [opened, prefs] = await Promise.all([
-        Linking.getInitialURL().catch(() => null),
-        getShellPrefs(account),
-      ]);
+      const [opened, prefs] = await Promise.all([openedAddress(), getShellPrefs(account)]);
       if (prefs.phoneResume) setShellPref(account, 'phoneResume', null);
       for (const step of coldStartSteps(pathOnly(here.current), opened, prefs, Date.now())) {
         if ('replace' in step) router.replace(step.replace as never);
         else router.push(step.push as never);
       }
     })().finally(coldStart.settle);
-  }, [account, phone, coldStart]);
+  }, [account, phone, coldStart, pathname]);
 }
 
 function useRemovalNavigation(account: string | null, pathname: string, store: ResumeStore) {

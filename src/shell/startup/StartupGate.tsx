@@ -27,6 +27,7 @@ import { rememberPlace } from '../errors/failures';
 import { useReturnAfterReload } from '../errors/useReturnAfterReload';
 import { WindowBar } from '../frame/WindowBar';
 import { useLaunchCatchUp } from '../updates/updates';
+import { openedAddress } from './openedAddress';
 import { hideSplash } from './startApp';
 
 const log = createLogger('oauth');
@@ -72,7 +73,7 @@ export function StartupGate() {
       });
     };
     const subscription = Linking.addEventListener('url', (event) => handle(event.url));
-    Linking.getInitialURL().then(handle, () => undefined);
+    void openedAddress().then(handle);
     return () => subscription.remove();
   }, []);
 

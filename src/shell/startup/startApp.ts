@@ -5,6 +5,7 @@ import { completeAuthSession, installCallSessionLink } from '../../service/auth'
 import { startService } from '../../service/startup';
 import { startPeople } from '../people';
 import { installOsPermissions } from '../permissions/osPermissions';
+import { keepOpenedAddress } from './openedAddress';
 
 let started = false;
 let handedBack = false;
@@ -16,6 +17,7 @@ let handedBack = false;
 export function startApp(): { handedBack: boolean } {
   if (started) return { handedBack };
   started = true;
+  keepOpenedAddress();
   // the message catalogue: the chosen language is detected in the background
   void startLanguage();
   // The splash stays up until the start-up gate's readiness holds.
