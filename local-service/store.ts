@@ -459,7 +459,7 @@ export const SEEDED = {
   commonsSquare: conversationId(20 + PERSONAL_EXTRA),
   /** Mo's assistant chat in Commons, whose assistant is off. */
   moChat: conversationId(21 + PERSONAL_EXTRA),
-  /** Lia's personal chat; personal chats need a full account. */
+  /** Lea's personal chat; personal chats need a full account. */
   leaNotes: conversationId(22 + PERSONAL_EXTRA),
   /** Harbor's channel of rows with pictures, files and a voice note. */
   mediaChannel: conversationId(23 + PERSONAL_EXTRA),
