@@ -108,10 +108,11 @@ export function StartupGate() {
 
   useReturnAfterReload(!isLoading && fontsReady && user !== null, pathname);
 
-  if (!ready) return null;
+  // The router needs its navigator from the first render, or it loses the address it was
+  // opened with; until ready, the page is there but not drawn.
   return (
-    <View style={styles.column}>
-      {isDesktop && first !== '(shell)' ? <WindowBar /> : null}
+    <View style={[styles.column, !ready && styles.hidden]}>
+      {ready && isDesktop && first !== '(shell)' ? <WindowBar /> : null}
       {/* A slot rather than a stack: the web build has no back swipe or screen transitions,
           and the stack navigator's code would weigh on the first page. */}
       <View style={styles.fill}>
@@ -123,5 +124,6 @@ export function StartupGate() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  hidden: { display: 'none' },
   fill: { flex: 1 },
 });
