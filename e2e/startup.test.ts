@@ -32,7 +32,10 @@ const FERN = 'a00000000000000000000011';
 // the WCAG rules and leaves out the best-practice ones (a level-one heading on each page).
 async function expectNoAxeViolations(page: Page) {
   const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  expect(
+    axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target} ${v.nodes[0]?.html.slice(0, 200)}`),
+    new URL(page.url()).pathname,
+  ).toEqual([]);
 }
 
 async function signIn(page: Page, email: string) {
