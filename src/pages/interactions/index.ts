@@ -1,0 +1,2 @@
+export * from './messageCapabilities';
+export * from './reactionRules';
