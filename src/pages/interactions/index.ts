@@ -1,2 +1,3 @@
 export * from './messageCapabilities';
 export * from './reactionRules';
+export * from './useReactions';

@@ -1,6 +1,6 @@
 import { type FeedMessage, isObjectId } from '../../conversation/rows';
 import { channelRoute, dmRoute, mayDeleteMessage } from '../../service';
-import type { MenuItem } from '../../ui';
+import type { MenuItem, Translate } from '../../ui';
 import { QUICK_EMOJI } from './reactionRules';
 
 export type ActionConversationKind = 'channel' | 'dm' | 'intake' | 'tolvik' | 'code';
@@ -71,8 +71,6 @@ export type MessageRuns = {
   block: () => void;
   remove: () => void;
 };
-
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 export const isRoom = (kind: string): boolean => kind === 'channel' || kind === 'dm' || kind === 'intake';
 

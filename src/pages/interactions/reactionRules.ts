@@ -1,5 +1,5 @@
 import { emojiKey, type Reaction } from '../../conversation/rows';
-import type { Translate } from './messageCapabilities';
+import type { Translate } from '../../ui';
 
 export const QUICK_EMOJI: readonly string[] = Object.freeze([
   '\u{1F44D}',

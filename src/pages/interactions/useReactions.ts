@@ -1,0 +1,117 @@
+import { useMemo, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { hasReacted, parseReactions, type Reaction, toggleReaction } from '../../conversation/rows';
+import { type ApiResult, conversationsApi } from '../../service';
+import { isRecord } from '../../shared/guards';
+import { type Translate, toast } from '../../ui';
+import { atReactionCap, exceedsReactionCap } from './reactionRules';
+
+type ReactionMessage = { id: string; reactions?: readonly Reaction[] | null };
+
+export type ReactionDeps = {
+  setReaction: (conversationId: string, messageId: string, emoji: string, on: boolean) => Promise<ApiResult>;
+  showError: (message: string) => void;
+  t: Translate;
+  /** Tells the pane an override changed so it draws again. */
+  onChange: () => void;
+};
+
+export type ReactionState = ReturnType<typeof createReactionState>;
+
+const EMPTY: readonly Reaction[] = Object.freeze([]);
+
+/**
+ * Optimistic reaction overrides for one conversation. An override is tied to the list
+ * object the feed held when it was set, so a new list from the feed replaces it.
+ */
+export function createReactionState(conversationId: string, deps: ReactionDeps) {
+  const bases = new Map<string, readonly Reaction[] | null | undefined>();
+  const overrides = new Map<
+    string,
+    { base: readonly Reaction[] | null | undefined; value: readonly Reaction[] }
+  >();
+
+  const shownFor = (id: string): readonly Reaction[] => {
+    const base = bases.get(id);
+    const override = overrides.get(id);
+    if (override && override.base === base) return override.value;
+    return base ?? EMPTY;
+  };
+
+  const setOverride = (id: string, value: readonly Reaction[]) => {
+    overrides.set(id, { base: bases.get(id), value });
+    deps.onChange();
+  };
+
+  const reactionsOf = (message: ReactionMessage): readonly Reaction[] => {
+    bases.set(message.id, message.reactions);
+    return shownFor(message.id);
+  };
+
+  async function toggle(message: ReactionMessage, emoji: string, userId: string | null | undefined) {
+    if (!conversationId || !userId) return false;
+    const shown = reactionsOf(message);
+    if (exceedsReactionCap(shown, emoji)) {
+      deps.showError(deps.t('messages.reactions.tooMany'));
+      return false;
+    }
+    const adding = !hasReacted(shown, emoji, userId);
+    setOverride(message.id, toggleReaction(shown, emoji, userId));
+    let result: ApiResult | null = null;
+    try {
+      result = await deps.setReaction(conversationId, message.id, emoji, adding);
+    } catch {
+      result = null;
+    }
+    if (result?.success && isRecord(result.data) && Array.isArray(result.data.reactions)) {
+      setOverride(message.id, parseReactions(result.data.reactions));
+      return true;
+    }
+    const now = shownFor(message.id);
+    // undo only while this toggle's change is still what shows
+    if (hasReacted(now, emoji, userId) === adding)
+      setOverride(message.id, toggleReaction(now, emoji, userId));
+    deps.showError(deps.t(adding ? 'messages.reactions.addFailed' : 'messages.reactions.removeFailed'));
+    return false;
+  }
+
+  return { reactionsOf, toggle };
+}
+
+export type UseReactions = {
+  reactionsOf: (message: ReactionMessage) => readonly Reaction[];
+  reacted: (message: ReactionMessage, emoji: string) => boolean;
+  blocked: (message: ReactionMessage, emoji: string) => boolean;
+  full: (message: ReactionMessage) => boolean;
+  toggle: (message: ReactionMessage, emoji: string) => Promise<boolean>;
+};
+
+export function useReactions(conversationId: string, userId: string | null | undefined): UseReactions {
+  const { t } = useTranslation();
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  const make = () =>
+    createReactionState(conversationId, {
+      setReaction: conversationsApi.setReaction,
+      showError: (message) => toast.show({ kind: 'error', message }),
+      t,
+      onChange: bump,
+    });
+  const [held, setHeld] = useState(() => ({ conversationId, state: make() }));
+  let state = held.state;
+  if (held.conversationId !== conversationId) {
+    // a new conversation starts with no bases and no overrides
+    state = make();
+    setHeld({ conversationId, state });
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: version marks a changed override
+  return useMemo(
+    () => ({
+      reactionsOf: state.reactionsOf,
+      reacted: (message, emoji) => hasReacted(state.reactionsOf(message), emoji, userId),
+      blocked: (message, emoji) => exceedsReactionCap(state.reactionsOf(message), emoji),
+      full: (message) => atReactionCap(state.reactionsOf(message)),
+      toggle: (message, emoji) => state.toggle(message, emoji, userId),
+    }),
+    [state, userId, version],
+  );
+}
