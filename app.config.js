@@ -9,6 +9,10 @@ const STAND_INS = {
   EXPO_PUBLIC_GOOGLE_USERINFO_URL: '/__idp/google/userinfo',
   EXPO_PUBLIC_MICROSOFT_AUTHORIZE_URL: '/__idp/microsoft/authorize',
   EXPO_PUBLIC_GEOLOCATION_URL: '/__idp/geo/json',
+  // The analytics service's ingestion stand-in records what the client sends; the key is
+  // the stand-in's own. Without a key (TOLVIK_PROVIDERS=real and none set) nothing is sent.
+  EXPO_PUBLIC_ANALYTICS_HOST: '/__idp/analytics',
+  EXPO_PUBLIC_ANALYTICS_KEY: 'phc_local_stand_in',
 };
 const SETTINGS = [
   ...Object.keys(STAND_INS),
@@ -16,6 +20,7 @@ const SETTINGS = [
   'EXPO_PUBLIC_GOOGLE_DESKTOP_CLIENT_ID',
   'EXPO_PUBLIC_MICROSOFT_CLIENT_ID',
   'EXPO_PUBLIC_MICROSOFT_STAGING_CLIENT_ID',
+  'EXPO_PUBLIC_PRIVACY_URL',
 ];
 if (process.env.TOLVIK_PROVIDERS !== 'real') {
   for (const [name, value] of Object.entries(STAND_INS)) if (!process.env[name]) process.env[name] = value;

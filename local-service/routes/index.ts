@@ -1,4 +1,5 @@
 import { accountRoutes } from '../accounts';
+import { analyticsRoutes } from '../analytics';
 import { approvalRoutes } from '../approvals';
 import { feedRoutes } from '../feeds';
 import type { Route } from '../http';
@@ -21,6 +22,7 @@ export const allRoutes: Route[] = [
   ...authRoutes,
   ...accountRoutes,
   ...identityRoutes,
+  ...analyticsRoutes,
   ...readRoutes,
   ...listRoutes,
   ...changeRoutes,

@@ -1,4 +1,5 @@
 import { isRecord } from '../../src/shared/guards';
+import { analyticsTestingRoutes } from '../analytics';
 import { type FamilyState, isFamilyName } from '../families';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
@@ -11,6 +12,7 @@ const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 export function testingRoutes(hub: Hub): Route[] {
   return [
     ...identityTestingRoutes,
+    ...analyticsTestingRoutes,
     {
       // Switches an optional family off ("missing": bare 404, "unavailable": 503) or on again.
       method: 'POST',

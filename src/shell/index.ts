@@ -1,4 +1,5 @@
 export * from './account';
+export * from './analytics';
 export * from './community';
 export * from './connection/ConnectionBanner';
 export * from './connection/connectionStore';
