@@ -1,3 +1,4 @@
 export * from './messageCapabilities';
 export * from './reactionRules';
 export * from './useReactions';
+export * from './emojiTable';

@@ -6,7 +6,12 @@ import { createReactionState } from './useReactions';
 const t = i18n.t.bind(i18n) as (key: string, options?: Record<string, unknown>) => string;
 const ME = 'me';
 
-type Call = { emoji: string; on: boolean; resolve: (result: ApiResult) => void; reject: (e: unknown) => void };
+type Call = {
+  emoji: string;
+  on: boolean;
+  resolve: (result: ApiResult) => void;
+  reject: (e: unknown) => void;
+};
 
 function setup() {
   const calls: Call[] = [];
@@ -96,7 +101,12 @@ describe('reaction toggles', () => {
     expect(emojis(state.reactionsOf(row))).toEqual(['👍1']);
     const evented = { id: 'm1', reactions: [{ emoji: '🎉', count: 1, userIds: ['b'] }] };
     expect(emojis(state.reactionsOf(evented))).toEqual(['🎉1']);
-    calls[0].resolve(ok([{ emoji: '🎉', count: 1, user_ids: ['b'] }, { emoji: '👍', count: 1, user_ids: [ME] }]));
+    calls[0].resolve(
+      ok([
+        { emoji: '🎉', count: 1, user_ids: ['b'] },
+        { emoji: '👍', count: 1, user_ids: [ME] },
+      ]),
+    );
     await done;
     expect(emojis(state.reactionsOf(evented))).toEqual(['🎉1', '👍1']);
   });
