@@ -1,4 +1,4 @@
+export * from './emojiTable';
 export * from './messageCapabilities';
 export * from './reactionRules';
 export * from './useReactions';
-export * from './emojiTable';
