@@ -82,7 +82,14 @@ export class Hub {
     this.handlers.set(type, handler as (client: HubClient, frame: ClientFrame) => void);
   }
 
+  /** Test-only: while false, every new socket is turned away as if the hub were down. */
+  accepting = true;
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (!this.accepting) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const session = this.store.sessions.get(parseCookies(req.headers.cookie)[SESSION_COOKIE] ?? '');
     if (!session || session.expired || !this.store.users.has(session.userId)) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

@@ -61,6 +61,18 @@ export function testingRoutes(hub: Hub): Route[] {
       },
     },
     {
+      // `{ accept: false }` turns new sockets away until `{ accept: true }`.
+      method: 'POST',
+      path: '/api/__test/sockets',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        if (typeof body.accept !== 'boolean')
+          return error(400, 'accept must be true or false', 'VALIDATION_ERROR');
+        hub.accepting = body.accept;
+        return ok({ success: true, data: { accept: hub.accepting } });
+      },
+    },
+    {
       method: 'POST',
       path: '/api/__test/drop-sockets',
       handler: () => ok({ success: true, data: { dropped: hub.dropAll() } }),

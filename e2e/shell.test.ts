@@ -1,0 +1,101 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
+import { test as base, expect, expectOnScreen, PRODUCT_DIST, waitOpaque } from './fixtures';
+
+// The signed-in shell as users open it: the sidebar in the frame, the palette on mod+K and
+// the connection strip while the socket is away.
+
+const test = base.extend<{ app: LocalService }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  app: async ({}, use) => {
+    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
+    await use(service);
+    await service.close();
+  },
+});
+
+const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
+const GENERAL = 'c00000000000000000000001';
+
+async function signedInAt(page: Page, app: LocalService, address: string) {
+  await page.goto(`${app.url}/sign-in`);
+  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/p$/);
+  await page.goto(`${app.url}${address}`);
+}
+
+for (const { name, viewport } of [
+  { name: 'narrow', viewport: { width: 820, height: 1000 } },
+  { name: 'desktop', viewport: { width: 1280, height: 900 } },
+]) {
+  test.describe(`the shell at ${name} width`, () => {
+    test.use({ viewport });
+
+    test('draws the space sidebar beside the page, and mod+K opens the palette over it', async ({
+      page,
+      app,
+      consoleErrors,
+    }) => {
+      await signedInAt(page, app, `/space/${SAMPLE.northwind}/c/${GENERAL}`);
+      const sidebar = page.getByRole('navigation', { name: 'Northwind' });
+      await expectOnScreen(sidebar);
+      await expectOnScreen(sidebar.getByText('Channels', { exact: true }));
+      await expectOnScreen(page.getByTestId(`sidebar-row-channel:${GENERAL}`));
+      await expect(page.getByTestId(`sidebar-row-channel:${GENERAL}`)).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+
+      await page.keyboard.press(`${mod}+k`);
+      const input = page.getByTestId('palette-input');
+      await expect(input).toBeFocused();
+      await waitOpaque(page.getByTestId('palette-panel'));
+      expect(await sidebar.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      const axe = await new AxeBuilder({ page }).analyze();
+      expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+      await input.fill('gen');
+      await page.keyboard.press('Escape');
+      await expect(input).toHaveValue('');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('palette')).toHaveCount(0);
+      expect(await sidebar.evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+}
+
+test.describe('the shell at phone width', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('mod+K opens no palette on a phone', async ({ page, app }) => {
+    await signedInAt(page, app, `/space/${SAMPLE.northwind}/c/${GENERAL}`);
+    await expect(page).toHaveURL(new RegExp(`/c/${GENERAL}$`));
+    await page.waitForLoadState('networkidle');
+    await page.keyboard.press(`${mod}+k`);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('palette')).toHaveCount(0);
+  });
+});
+
+test.describe('the connection strip', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('shows while the socket is away and says when it is back', async ({ page, app }) => {
+    await signedInAt(page, app, '/p');
+    await page.waitForLoadState('networkidle');
+    const control = (path: string, data: unknown) =>
+      page.request.post(`${app.url}/api/__test/${path}`, { data });
+    expect((await control('sockets', { accept: false })).status()).toBe(200);
+    expect((await control('drop-sockets', {})).status()).toBe(200);
+    await expectOnScreen(page.getByText('Messages can’t send until you’re back.'));
+    expect((await control('sockets', { accept: true })).status()).toBe(200);
+    await page.getByRole('button', { name: 'Try now' }).click();
+    await expectOnScreen(page.getByText('Back online.'));
+    await expect(page.getByText('Messages can’t send until you’re back.')).toHaveCount(0);
+  });
+});
