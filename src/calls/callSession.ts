@@ -1,7 +1,12 @@
+import { parseServerTime } from '../i18n/timeFormat';
+
 // The call session as the rest of the page reads it. Calls themselves arrive with their own
 // work; until then no call is ever active, and these answer the idle state.
 
-export type ActiveCall = { id: string; conversation_id: string } & Record<string, unknown>;
+export type ActiveCall = { id: string; conversation_id: string; started_at?: string | null } & Record<
+  string,
+  unknown
+>;
 export type LiveCall = { id: string } & Record<string, unknown>;
 
 export type CallSessionState = {
@@ -9,6 +14,8 @@ export type CallSessionState = {
   phase: string;
   leave: () => Promise<void>;
   knownActiveCalls: ReadonlyMap<string, LiveCall>;
+  isMicOn: boolean;
+  toggleMic: () => void;
 };
 
 const IDLE: CallSessionState = Object.freeze({
@@ -16,6 +23,8 @@ const IDLE: CallSessionState = Object.freeze({
   phase: 'idle',
   leave: async () => {},
   knownActiveCalls: new Map<string, LiveCall>(),
+  isMicOn: false,
+  toggleMic: () => {},
 });
 
 export function useCall(): CallSessionState {
@@ -58,4 +67,16 @@ export function useInCall(): { inCall: boolean; conversationId: string | null } 
   const { activeCall, phase } = useCall();
   const inCall = Boolean(activeCall) && phase !== 'idle';
   return { inCall, conversationId: inCall && activeCall ? activeCall.conversation_id : null };
+}
+
+/** The call's place as a title ("#<name>" for a channel); empty without an id. */
+export function useCallTitle(_conversationId?: string | null): string {
+  // Named by the call view model once calls land; nothing is in a call before then.
+  return '';
+}
+
+/** The call's start in ms (a time without a zone is UTC); nothing when missing, unreadable or ahead. */
+export function parseCallStart(text: string | null | undefined, nowMs: number): number | undefined {
+  const at = parseServerTime(text);
+  return Number.isFinite(at) && at <= nowMs ? at : undefined;
 }

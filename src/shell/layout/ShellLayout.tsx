@@ -1,9 +1,11 @@
 import { Slot, usePathname } from 'expo-router';
 import { useTranslation } from 'react-i18next';
+import { isDesktop } from '../../platform/host';
 import { SearchPalette } from '../../search/SearchPalette';
 import { ConsentGate, useAuth } from '../../service/auth';
 import { parseRoute, spaceOf } from '../../service/navigation/routes';
 import { CommunityGate } from '../community/CommunityGate';
+import { DesktopBadge, DesktopTrayBridge } from '../desktop';
 import { ShellFrame } from '../frame/ShellFrame';
 import { NewMessageHost } from '../people/NewMessageHost';
 import { ShellResume } from '../resume/ShellResume';
@@ -41,8 +43,14 @@ export function ShellLayoutScreen() {
             }
           />
           <NewMessageHost />
-          {/* The new-message and feed-setup hosts, the call bridge, the desktop badge and tray
-          bridges, incoming calls and the call model tracker mount here. */}
+          {isDesktop ? (
+            <>
+              <DesktopBadge />
+              <DesktopTrayBridge />
+            </>
+          ) : null}
+          {/* The feed-setup host, the call bridge, incoming calls and the call model tracker
+          mount here. */}
         </CommunityGate>
       </SpaceStoreProvider>
     </ConsentGate>

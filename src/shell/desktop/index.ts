@@ -1,0 +1,2 @@
+export * from './DesktopBadge';
+export * from './DesktopTrayBridge';
