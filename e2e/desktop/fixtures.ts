@@ -11,11 +11,9 @@ import { DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
 import { shellConfigFrom } from '../../src/desktop/config';
 import { nodeFiles } from '../../src/desktop/runtime/electron/node';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
+import { type LaunchedShell, launchShell } from '../../src/desktop/launch';
 import type { WindowPort } from '../../src/desktop/runtime/port';
-import { type Shell, startShell } from '../../src/desktop/shell';
-import { CALL_POPOUT_FRAME_NAME } from '../../src/shared/ipc-contract';
 import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';
-import { bundleHandler } from './serveBundle';
 
 export const DESKTOP_DIST = path.join(__dirname, '..', '..', 'dist-desktop');
 
@@ -55,10 +53,14 @@ async function serviceOnFixedPort(): Promise<LocalService> {
 }
 
 export type DesktopApp = {
+  /** The first main window's page; a hidden start has none. */
   page: Page;
-  shell: Shell;
+  shell: LaunchedShell;
   host: ChromiumRuntime;
   mainWindow: WindowPort;
+  /** The live main window's page, once the shell has one. */
+  currentPage(): Promise<Page>;
+  homeDir: string;
   clock: { advance(ms: number): void };
   drivers: {
     notifications: FakeRuntime['notifications'];
@@ -69,52 +71,57 @@ export type DesktopApp = {
     externalOpens: string[];
     systemBrowser(): Promise<BrowserContext>;
   };
-  restart(): Promise<DesktopApp>;
+  restart(options?: LaunchOptions): Promise<DesktopApp>;
   secondLaunch(argv: readonly string[]): void;
 };
 
-/** One test's data folder and profile, and what is still open in it. */
-type Run = { dataDir: string; profileDir: string; open: Set<() => Promise<void>> };
+export type LaunchOptions = { argv?: readonly string[] };
 
-async function launch(run: Run): Promise<DesktopApp> {
+/** One test's data folder, home folder and profile, and what is still open in them. */
+type Run = { dataDir: string; homeDir: string; profileDir: string; open: Set<() => Promise<void>> };
+
+async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp> {
   const host = await launchChromiumRuntime({
     executablePath: chromiumPath(),
     profileDir: run.profileDir,
     args: CHROMIUM_ARGS,
+    // A packaged start: the shell serves dist-desktop/ on its own origin.
+    isPackaged: true,
+    argv: ['tolvik', ...(options.argv ?? [])],
     userDataPath: run.dataDir,
+    homePath: run.homeDir,
+    exePath: '/opt/Tolvik/tolvik',
     appPath: path.join(DESKTOP_DIST, 'shell'),
-    // The data folder is real, so a restart finds what the last run kept.
+    // The data and home folders are real, so a restart finds what the last run kept.
     files: nodeFiles,
   });
   const { runtime, fake } = host;
+  // What the shell hands the system opens in the system browser's own context.
+  const recordOpen = fake.system.openExternal.bind(fake.system);
+  fake.system.openExternal = async (url) => {
+    await recordOpen(url);
+    const tab = await (await app.drivers.systemBrowser()).newPage();
+    await tab.goto(url).catch(() => {});
+  };
   const envFile = readFileSync(path.join(DESKTOP_DIST, 'shell', 'env.generated.json'), 'utf8');
-  const shell = startShell(
-    runtime,
-    shellConfigFrom(() => undefined, envFile),
-  );
+  const shell = launchShell(runtime, shellConfigFrom(() => undefined, envFile));
   fake.app.becomeReady();
-
-  // Until the shell opens its own main window: serve the bundle, open the window, allow the pop-out.
-  runtime.protocol.handle('app', bundleHandler(DESKTOP_DIST));
-  const mainWindow = runtime.windows.create({ width: 1280, height: 800 });
-  shell.windows.setMainWindow(mainWindow);
-  mainWindow.webContents.setWindowOpenHandler(({ url, frameName }) =>
-    frameName === CALL_POPOUT_FRAME_NAME && (url === '' || url === 'about:blank')
-      ? { action: 'allow' }
-      : { action: 'deny' },
-  );
-  mainWindow.webContents.on('did-create-window', (window, request) => {
-    if (request.frameName === CALL_POPOUT_FRAME_NAME) shell.windows.setPopout(window);
-  });
-  await mainWindow.loadURL('app://tolvik/');
-  const page = await host.pageOf(mainWindow);
+  await shell.ready;
+  const first = shell.windows.liveMainWindow();
+  const page = first ? await host.pageOf(first) : undefined;
+  const currentPage = async () => {
+    await expect.poll(() => shell.windows.liveMainWindow() !== null).toBe(true);
+    return host.pageOf(shell.windows.liveMainWindow() as WindowPort);
+  };
 
   let systemBrowser: Promise<BrowserContext> | undefined;
   const app: DesktopApp = {
-    page,
+    page: page as Page,
     shell,
     host,
-    mainWindow,
+    mainWindow: first as WindowPort,
+    currentPage,
+    homeDir: run.homeDir,
     clock: { advance: (ms) => fake.clock.advance(ms) },
     drivers: {
       notifications: fake.notifications,
@@ -135,9 +142,9 @@ async function launch(run: Run): Promise<DesktopApp> {
         return systemBrowser;
       },
     },
-    async restart() {
+    async restart(next) {
       await close();
-      return launch(run);
+      return launch(run, next);
     },
     secondLaunch: (argv) => fake.app.events.emit('second-instance', argv),
   };
@@ -150,17 +157,19 @@ async function launch(run: Run): Promise<DesktopApp> {
   return app;
 }
 
-export const test = base.extend<{ launchDesktop: () => Promise<DesktopApp> }>({
+export const test = base.extend<{ launchDesktop: (options?: LaunchOptions) => Promise<DesktopApp> }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
   launchDesktop: async ({}, use) => {
     const root = mkdtempSync(path.join(tmpdir(), 'tolvik-desktop-'));
     const dataDir = path.join(root, 'data');
+    const homeDir = path.join(root, 'home');
     const profileDir = path.join(root, 'profile');
     mkdirSync(dataDir);
+    mkdirSync(homeDir);
     freshProfile(profileDir);
     const service = await serviceOnFixedPort();
-    const run: Run = { dataDir, profileDir, open: new Set() };
-    await use(() => launch(run));
+    const run: Run = { dataDir, homeDir, profileDir, open: new Set() };
+    await use((options) => launch(run, options));
     for (const close of [...run.open]) await close().catch(() => {});
     await service.close();
     rmSync(root, { recursive: true, force: true });

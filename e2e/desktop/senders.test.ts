@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { DESKTOP_SERVICE_ORIGIN } from '../../scripts/desktopPort';
-import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '../../src/shared/ipc-contract';
+import { CALL_POPOUT_FRAME_NAME } from '../../src/shared/ipc-contract';
 import { expect, test } from './fixtures';
 
 type Outcome = { served: unknown } | { refused: string } | { missing: true };
@@ -35,16 +35,14 @@ test('the app window is served; an embedded frame, the pop-out and a foreign pag
 }) => {
   const app = await launchDesktop();
   const { page, shell } = app;
-  // Stand-ins for the services that own these channels, so the checks in front of them show.
-  const acted: string[] = [];
-  shell.ipc.serve(CHANNELS.windowShowMain, () => void acted.push('showMain'));
-  shell.ipc.serve(CHANNELS.callSetState, (payload) => void acted.push(`call ${JSON.stringify(payload)}`));
 
   await expect(callBridge(page, 'handshake', [4])).resolves.toMatchObject({ served: { ok: true } });
   await expect(callBridge(page, 'call.setState', ['yes'])).resolves.toEqual({
     refused: 'call:state rejected: inCall must be a boolean',
   });
   await expect(callBridge(page, 'call.setState', [true, ' pt-BR '])).resolves.toEqual({ served: null });
+  expect(shell.isInCall()).toBe(true);
+  expect(shell.calls.locale()).toBe('pt-BR');
   // A channel whose service is not there yet is refused by the runtime.
   await expect(callBridge(page, 'app.getVersion')).resolves.toEqual({
     refused: "No handler registered for 'app:getVersion'",
@@ -78,7 +76,7 @@ test('the app window is served; an embedded frame, the pop-out and a foreign pag
   const before = app.host.windows.all().length;
   const [other] = await Promise.all([
     page.waitForEvent('popup'),
-    page.evaluate(() => void window.open('/elsewhere', 'another')),
+    page.evaluate(() => void window.open('', 'another')),
   ]);
   if (!other.isClosed()) await other.waitForEvent('close');
   expect(app.host.windows.all().length).toBe(before);
@@ -88,6 +86,4 @@ test('the app window is served; an embedded frame, the pop-out and a foreign pag
   await expect(page.getByRole('heading', { name: 'Tolvik', level: 1 })).toBeVisible();
   await expect(callBridge(page, 'handshake', [4])).resolves.toEqual(NOT_APP('handshake'));
   await expect(callBridge(page, 'window.showMain')).resolves.toEqual(NOT_APP('window:showMain'));
-
-  expect(acted).toEqual(['call {"inCall":true,"locale":"pt-BR"}', 'showMain']);
 });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { BrowserContext, CDPSession, Download, Page } from 'playwright-core';
 import { FakeDownloadItem, FakeSession } from '../../../src/desktop/runtime/fake';
 import type { Cookie, FetchRequest, FetchResponse, HeadersDetails } from '../../../src/desktop/runtime/port';
+import { toPageUrl } from './urls';
 
 type Paused = {
   requestId: string;
@@ -112,6 +113,10 @@ export class ChromiumSession extends FakeSession {
           responseHeaders: headers,
         });
       }
+    }
+    // The shell allows app://tolvik; in Chromium the same page lives on https://tolvik.
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'access-control-allow-origin') headers[name] = headers[name].map(toPageUrl);
     }
     // The response stage drops the status unless it is sent along with new headers.
     await cdp.send('Fetch.continueResponse', {
