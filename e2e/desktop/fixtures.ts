@@ -9,9 +9,9 @@ import { type LocalService, startLocalService } from '../../local-service/server
 import { CHROMIUM_ARGS as BASE_CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
 import { shellConfigFrom } from '../../src/desktop/config';
+import { type LaunchedShell, launchShell } from '../../src/desktop/launch';
 import { nodeFiles } from '../../src/desktop/runtime/electron/node';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
-import { type LaunchedShell, launchShell } from '../../src/desktop/launch';
 import type { WindowPort } from '../../src/desktop/runtime/port';
 import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';
 
@@ -104,7 +104,10 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
     await tab.goto(url).catch(() => {});
   };
   const envFile = readFileSync(path.join(DESKTOP_DIST, 'shell', 'env.generated.json'), 'utf8');
-  const shell = launchShell(runtime, shellConfigFrom(() => undefined, envFile));
+  const shell = launchShell(
+    runtime,
+    shellConfigFrom(() => undefined, envFile),
+  );
   fake.app.becomeReady();
   await shell.ready;
   const first = shell.windows.liveMainWindow();
