@@ -110,11 +110,18 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
   );
   fake.app.becomeReady();
   await shell.ready;
+  // The shell starts loading its window without waiting; a page is handed out once loaded.
+  const loaded = async (window: WindowPort) => {
+    const page = await host.pageOf(window);
+    await expect.poll(() => page.url()).not.toBe('about:blank');
+    await page.waitForLoadState('load');
+    return page;
+  };
   const first = shell.windows.liveMainWindow();
-  const page = first ? await host.pageOf(first) : undefined;
+  const page = first ? await loaded(first) : undefined;
   const currentPage = async () => {
     await expect.poll(() => shell.windows.liveMainWindow() !== null).toBe(true);
-    return host.pageOf(shell.windows.liveMainWindow() as WindowPort);
+    return loaded(shell.windows.liveMainWindow() as WindowPort);
   };
 
   let systemBrowser: Promise<BrowserContext> | undefined;
