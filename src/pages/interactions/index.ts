@@ -1,4 +1,6 @@
 export * from './emojiTable';
 export * from './messageCapabilities';
+export * from './previewText';
 export * from './reactionRules';
+export * from './sheetLayout';
 export * from './useReactions';
