@@ -84,7 +84,7 @@ describe("a space's section lists", () => {
       member_status: 'guest',
     });
     const channels = (await api(ada, `/server/${SAMPLE.lighthouse}/conversations`)).body.data;
-    expect(channels.map((c: { id: string }) => c.id)).toEqual([SEEDED.lighthouseCrew]);
+    expect(channels.map((c: { id: string }) => c.id)).toEqual([SEEDED.noPostRoom, SEEDED.lighthouseCrew]);
     for (const list of ['member', 'repos', 'coding-sessions']) {
       expect((await api(ada, `/server/${SAMPLE.lighthouse}/${list}`)).status).toBe(403);
     }
@@ -132,7 +132,10 @@ describe("the user's own lists and read state", () => {
       up_to_message_id: second.body.data.message_id,
     });
     expect(marked.body.data.last_read_at).toBe(second.body.data.created_at);
-    expect((await api(ada, '/read-state/unread')).body.data.unread).toEqual({});
+    // only the long channel, seeded part read, stays unread
+    expect(Object.keys((await api(ada, '/read-state/unread')).body.data.unread)).toEqual([
+      SEEDED.longChannel,
+    ]);
     expect(
       (await api(ada, `/conversations/${general}/read`, 'POST', { up_to_message_id: 'nope' })).status,
     ).toBe(400);
@@ -156,8 +159,10 @@ describe('live list events', () => {
       { action: 'reset', user_ids: [SAMPLE.ada.id] },
     ];
     for (const step of steps) expect((await live(step)).status).toBe(200);
-    const frames = await ada.next(steps.length);
+    // the message reaches the room too, as its echo
+    const frames = await ada.next(steps.length + 1);
     expect(frames.map(({ _ts, ...frame }) => frame)).toEqual([
+      expect.objectContaining({ type: 'conversation_message', conversation_id: general }),
       {
         type: 'new_message',
         conversation_id: general,

@@ -1,6 +1,7 @@
 import type { Hub } from './hub';
 import { setIntakeChatState } from './intake';
 import type { MessageRow, Store } from './store';
+import { wireFeedMessage } from './wire';
 
 // Changes to the store that the page's lists follow live: each one changes the store first,
 // then tells the users it concerns through the hub.
@@ -41,6 +42,7 @@ export function applyLiveChange(store: Store, hub: Hub, change: LiveChange): Liv
       rows.push(row);
       store.messages.set(conversation.id, rows);
       conversation.lastActivityAt = createdAt;
+      hub.publishRaw(conversation.memberIds, { ...wireFeedMessage(row), type: 'conversation_message' });
       for (const userId of conversation.memberIds) {
         if (userId === change.sender_id) continue;
         hub.publish([userId], {

@@ -93,6 +93,7 @@ describe('conversation reads', () => {
     const harbor = (await body(`/server/${SAMPLE.harbor}/conversations`)).data;
     expect(harbor.map((c: { name: string }) => c.name).sort()).toEqual([
       'deploys',
+      'history',
       'media',
       'ops',
       'partners',

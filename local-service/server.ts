@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createLogger } from '../src/shared/log/logger';
 import { seedAccounts } from './accounts';
 import { seedApprovals } from './approvals';
+import { Assistant } from './assistant';
 import { seedFeeds } from './feeds';
 import {
   BodyError,
@@ -41,6 +42,7 @@ export type LocalService = {
   port: number;
   store: Store;
   hub: Hub;
+  assistant: Assistant;
   close: () => Promise<void>;
 };
 
@@ -52,9 +54,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedApprovals(store);
   seedMemory(store);
   const hub = new Hub(store);
+  const assistant = new Assistant(store, hub);
   const router = new Router();
-  router.add(options.routes ?? [...allRoutes, ...sendRoutes(hub)]);
-  if (options.testControls) router.add(testingRoutes(hub));
+  router.add(options.routes ?? [...allRoutes, ...sendRoutes(hub, assistant)]);
+  if (options.testControls) router.add(testingRoutes(hub, assistant));
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -133,8 +136,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     port,
     store,
     hub,
+    assistant,
     close: () =>
       new Promise<void>((resolve) => {
+        assistant.close();
         hub.close();
         server.closeAllConnections();
         server.close(() => resolve());

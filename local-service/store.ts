@@ -86,6 +86,9 @@ export type MessageRow = {
   files?: WireFile[];
   mentionSpans?: { offset: number; length: number; user_id: string }[];
   editedAt?: string;
+  /** Written by the assistant. */
+  agent?: boolean;
+  metadata?: Record<string, unknown>;
 };
 
 /** A cookie session; an expired one answers 401 until it is refreshed. */
@@ -436,7 +439,44 @@ function seed(store: Store) {
   mediaRows.forEach((row, i) => {
     row.files = media[i].files;
   });
+
+  // A long channel in Harbor that Ada has read part way, and a Lighthouse room only its admins post in.
+  conversation(SAMPLE.harbor, 'history', 'group', [], {
+    memberIds: [SAMPLE.ada.id, SAMPLE.ben.id, SAMPLE.eli.id],
+  });
+  const historyId = conversationId(convN);
+  const authors = [SAMPLE.ben.id, SAMPLE.eli.id, SAMPLE.ada.id];
+  const rows: MessageRow[] = Array.from({ length: LONG_CHANNEL_SIZE }, (_, i) => ({
+    id: `d${(0x100000 + i).toString(16).padStart(23, '0')}`,
+    conversationId: historyId,
+    senderId: authors[i % authors.length],
+    content: `Log entry ${i + 1}: ${LOG_LINES[i % LOG_LINES.length]}`,
+    // three minutes apart, the last one when the seed's reading ends
+    createdAt: at(60 * 24 - (LONG_CHANNEL_SIZE - i) * 3),
+  }));
+  store.messages.set(historyId, rows);
+  const history = store.conversations.get(historyId);
+  if (history) history.lastActivityAt = rows[rows.length - 1].createdAt;
+  store.readUpTo.set(
+    `${SAMPLE.ada.id}:${historyId}`,
+    rows[LONG_CHANNEL_SIZE - LONG_CHANNEL_UNREAD - 1].createdAt,
+  );
+  conversation(SAMPLE.lighthouse, 'notices', 'group', ['Only the crew leads post here.'], {
+    memberIds: [SAMPLE.ben.id, SAMPLE.ada.id, SAMPLE.cy.id],
+    postingPolicy: 'admins',
+  });
 }
+
+/** The long channel's size, and how many of its last rows Ada has not read. */
+export const LONG_CHANNEL_SIZE = 10_000;
+export const LONG_CHANNEL_UNREAD = 90;
+const LOG_LINES = [
+  'checked the moorings on pier four.',
+  'fuel delivery signed off.',
+  'crane two back in service after the hydraulic fix.',
+  'night shift handover, nothing open.',
+  'customs paperwork for the Baltic run is filed.',
+];
 
 /** Extra personal chats, so the personal list needs more than one page. */
 export const PERSONAL_EXTRA = 24;
@@ -463,4 +503,8 @@ export const SEEDED = {
   leaNotes: conversationId(22 + PERSONAL_EXTRA),
   /** Harbor's channel of rows with pictures, files and a voice note. */
   mediaChannel: conversationId(23 + PERSONAL_EXTRA),
+  /** Harbor's long channel of `LONG_CHANNEL_SIZE` rows, read part way by Ada. */
+  longChannel: conversationId(24 + PERSONAL_EXTRA),
+  /** A Lighthouse room where only admins post: Ada, a guest there, may not. */
+  noPostRoom: conversationId(25 + PERSONAL_EXTRA),
 } as const;

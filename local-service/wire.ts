@@ -96,10 +96,13 @@ export function wireMessage(message: MessageRow): z.input<typeof messageWire> {
     id: message.id,
     conversation_id: message.conversationId,
     sender_id: message.senderId,
-    sender_kind: 'user',
+    sender_kind: message.agent ? 'agent' : 'user',
     content: message.content,
     message_type: 'text',
-    metadata: message.mentionSpans?.length ? { mention_spans: message.mentionSpans } : {},
+    metadata: {
+      ...message.metadata,
+      ...(message.mentionSpans?.length ? { mention_spans: message.mentionSpans } : {}),
+    },
     created_at: message.createdAt,
     ...(message.editedAt ? { edited_at: message.editedAt } : {}),
   };
@@ -127,7 +130,7 @@ export function wireHistoryRow(message: MessageRow, userId: string): z.input<typ
     content: message.content,
     message_type: 'text',
     message_category: 'conversation',
-    metadata: {},
+    metadata: message.metadata ?? {},
     timestamp: message.createdAt,
   };
 }

@@ -1,3 +1,4 @@
+import type { Assistant } from '../assistant';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import type { MessageRow } from '../store';
@@ -27,7 +28,7 @@ function readSpans(value: unknown, content: string): Span[] {
 }
 
 // Posting a message: stored, answered with its record, echoed to the room and counted for the others.
-export function sendRoutes(hub: Hub): Route[] {
+export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
   const send: Handler = (ctx, user) => {
     const conversation = ctx.store.conversations.get(ctx.params.id);
     if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
@@ -69,6 +70,8 @@ export function sendRoutes(hub: Hub): Route[] {
         event_type: 'new_message',
         mentioned: mentions.includes(id),
       });
+    if (assistant && conversation.kind === 'personal' && !conversation.platform)
+      assistant.answer(conversation.id, user.id, content);
     return ok(okBody(record), 201);
   };
 

@@ -1,5 +1,6 @@
 import { isRecord } from '../../src/shared/guards';
 import { analyticsTestingRoutes } from '../analytics';
+import type { Assistant } from '../assistant';
 import { type FamilyState, isFamilyName } from '../families';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
@@ -9,10 +10,32 @@ import { applyLiveChange, readLiveChange } from '../live';
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 
 // Test-only controls, mounted only when startLocalService is asked for them (never by npm start).
-export function testingRoutes(hub: Hub): Route[] {
+export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
   return [
     ...identityTestingRoutes,
     ...analyticsTestingRoutes,
+    {
+      // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
+      // frames of the next answer before every socket is dropped (null: none).
+      method: 'POST',
+      path: '/api/__test/assistant',
+      handler: (ctx) => {
+        if (!assistant) return error(404, 'no assistant in this service', 'NOT_FOUND');
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const whole = (value: unknown, max: number) =>
+          typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+        if (body.frame_ms !== undefined && !whole(body.frame_ms, 10_000))
+          return error(400, 'frame_ms must be a whole number from 0 to 10000', 'VALIDATION_ERROR');
+        if (body.drop_after !== undefined && body.drop_after !== null && !whole(body.drop_after, 100_000))
+          return error(400, 'drop_after must be a whole number or null', 'VALIDATION_ERROR');
+        if (typeof body.frame_ms === 'number') assistant.pace.frameMs = body.frame_ms;
+        if (body.drop_after !== undefined) assistant.pace.dropAfter = body.drop_after as number | null;
+        return ok({
+          success: true,
+          data: { frame_ms: assistant.pace.frameMs, drop_after: assistant.pace.dropAfter },
+        });
+      },
+    },
     {
       // Switches an optional family off ("missing": bare 404, "unavailable": 503) or on again.
       method: 'POST',
