@@ -1,5 +1,15 @@
 export { type ActiveStack, createActiveStack, pageActiveStack } from './activeConversation';
 export { ANSWER_WATCHDOG_MS, TYPING_EXPIRY_MS } from './answerStream';
+export {
+  BOTTOM_ZONE,
+  FeedList,
+  type FeedListAllProps,
+  type FeedListDisplayProps,
+  type FeedListHandle,
+  type FeedListViewer,
+  type FeedRowArgs,
+  type FeedRowDefaults,
+} from './FeedList';
 export type { SendInput, SendResult } from './feedSend';
 export type { ConversationInfo, FeedError, FeedStatus, JumpRequest, OpenAt } from './feedState';
 export { HIGHLIGHT_MS, READ_SEND_GAP_MS } from './feedState';

@@ -9,6 +9,7 @@ export {
 } from './MentionScope';
 export {
   type CardPlace,
+  closeMemberCard,
   installMemberCardOpener,
   type MemberCardRequest,
   openMemberCard,

@@ -15,13 +15,22 @@ export type MemberCardRequest = {
 type Opener = (request: MemberCardRequest) => void;
 
 let opener: Opener | null = null;
+let closer: (() => void) | null = null;
 
-/** Gives back a function that removes this opener again. */
-export function installMemberCardOpener(next: Opener): () => void {
+/** Gives back a function that removes this opener (and its closer) again. */
+export function installMemberCardOpener(next: Opener, close?: () => void): () => void {
   opener = next;
+  closer = close ?? null;
   return () => {
-    if (opener === next) opener = null;
+    if (opener !== next) return;
+    opener = null;
+    closer = null;
   };
+}
+
+/** Closes the open member card, when there is one. */
+export function closeMemberCard(): void {
+  closer?.();
 }
 
 export function openMemberCard(request: MemberCardRequest): void {

@@ -12,16 +12,24 @@ const PanelOnDemand: PersonPanelView = (props) =>
   createElement(Suspense, { fallback: null }, createElement(PanelView, props));
 
 let started = false;
+// set once the card's module has loaded: before that no card can be open
+let closeCard: (() => void) | null = null;
 
 /** Installs the person panel's view in the frame and the member card behind mention chips. */
 export function startPeople(): void {
   if (started) return;
   started = true;
   setPersonPanelView(PanelOnDemand);
-  installMemberCardOpener((request) => {
-    import('./views').then(
-      (m) => m.openMemberCard(request),
-      (error: unknown) => log.warn('the member card did not load:', error),
-    );
-  });
+  installMemberCardOpener(
+    (request) => {
+      import('./views').then(
+        (m) => {
+          closeCard = m.closeMemberCard;
+          m.openMemberCard(request);
+        },
+        (error: unknown) => log.warn('the member card did not load:', error),
+      );
+    },
+    () => closeCard?.(),
+  );
 }

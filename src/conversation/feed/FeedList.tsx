@@ -1,0 +1,572 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import {
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  MessageListSkeleton,
+  PageErrorBlock,
+  StatePanel,
+  useDelayedLoading,
+  useReadingColumn,
+} from '../../shell';
+import { announce, space, Text, useReducedMotion } from '../../ui';
+import { useLatest } from '../../ui/interaction/useLatest';
+import { JumpPill } from '../jump/JumpPill';
+import { useJumpKey } from '../jump/useJumpKey';
+import { MentionScope, type PersonOpen } from '../mentions/MentionScope';
+import { closeMemberCard } from '../mentions/memberCard';
+import type { RosterEntry } from '../mentions/spans';
+import type { FeedMessage } from '../rows/feedMessage';
+import {
+  type Announcer,
+  announceArrival,
+  announceSettled,
+  BOTTOM_ZONE,
+  distanceToEnd,
+  itemIndex,
+  newRowsAfter,
+  openTargetKey,
+  PLACE_VIEW_POSITION,
+  pillState,
+  type ScrollMetrics,
+  type Spoken,
+} from './feedListModel';
+import { type FeedItem, groupMessages } from './grouping';
+import type { FeedListProps } from './listProps';
+import { FeedDaySeparator, FeedNewDivider } from './separators';
+
+export { BOTTOM_ZONE };
+
+export type FeedRowArgs = {
+  message: FeedMessage;
+  head: boolean;
+  highlight: boolean;
+  /** What the default row would be given. */
+  defaults: FeedRowDefaults;
+};
+
+export type FeedRowDefaults = {
+  chatWithTolvik: boolean;
+  me?: FeedListViewer;
+  assistant?: { name: string };
+  serverId: string | null;
+  conversationId: string | null;
+  guest: boolean;
+  readOnly: boolean;
+  plainMentions: boolean;
+  timeZone?: string;
+} & Record<string, unknown>;
+
+export type FeedListViewer = { id: string; name: string; avatarUrl?: string | null };
+
+export type FeedListHandle = {
+  scrollToBottom: (animated?: boolean) => void;
+  scrollToMessage: (id: string, animated?: boolean) => boolean;
+};
+
+export type FeedListDisplayProps = {
+  conversationKey: string;
+  noAccess?: ReactElement;
+  errorTitle?: string;
+  chatWithTolvik?: boolean;
+  me?: FeedListViewer;
+  assistant?: { name: string };
+  serverId?: string | null;
+  conversationId?: string | null;
+  roster?: readonly RosterEntry[];
+  onOpenPerson?: (person: PersonOpen) => void;
+  keysActive?: boolean;
+  readOnly?: boolean;
+  plainMentions?: boolean;
+  timeZone?: string;
+  isGuest?: (userId: string) => boolean;
+  startLabel?: string;
+  start?: ReactElement;
+  emptyTitle?: string;
+  emptyBody?: string;
+  rowProps?: (message: FeedMessage, head: boolean) => Record<string, unknown>;
+  renderRow?: (args: FeedRowArgs) => ReactNode;
+  rowsVersion?: unknown;
+  footer?: ReactElement;
+  pillOffset?: number;
+  working?: boolean;
+  testID?: string;
+  ref?: Ref<FeedListHandle>;
+};
+
+export type FeedListAllProps = FeedListProps & FeedListDisplayProps;
+
+const SHOW_FALLBACK_MS = 700;
+const PLACE_AGAIN_MS = 250;
+const LATEST_SETTLE_MS = 60;
+const SCROLL_RETRY_MS = 80;
+const SCROLL_RETRIES = 4;
+const CARD_CLOSE_GAP_MS = 250;
+
+/** One conversation's rows in a virtualised list that opens at its place and pages both ways. */
+export function FeedList(props: FeedListAllProps) {
+  // a new conversation starts the list's own state afresh
+  return <FeedListBody key={props.conversationKey} {...props} />;
+}
+
+function FeedListBody(props: FeedListAllProps) {
+  const { t } = useTranslation();
+  const { status, messages, hasLater, conversationKey, testID } = props;
+  const keysActive = props.keysActive ?? true;
+  const reduced = useReducedMotion();
+  const column = useReadingColumn(props.chatWithTolvik ?? false);
+  const listRef = useRef<FlashListRef<FeedItem>>(null);
+  const latest = useLatest(props);
+
+  const items = useMemo(
+    () => groupMessages(messages, { firstUnreadId: props.firstUnreadId, timeZone: props.timeZone }),
+    [messages, props.firstUnreadId, props.timeZone],
+  );
+  const itemsRef = useLatest(items);
+
+  const [atBottom, setAtBottom] = useState(true);
+  const [farFromBottom, setFarFromBottom] = useState(false);
+  const [newBelow, setNewBelow] = useState<{ count: number; firstId: string | null }>({
+    count: 0,
+    firstId: null,
+  });
+  const [shown, setShown] = useState(false);
+  const [live] = useState(() => ({
+    metrics: { offset: 0, viewport: 0, content: 0 } as ScrollMetrics,
+    loaded: false,
+    placeApplied: null as string | null,
+    nonceApplied: null as number | null,
+    timers: new Set<ReturnType<typeof setTimeout>>(),
+    lastCardClose: 0,
+    lastRowId: null as string | null,
+    announcer: { awaited: null, thinkingSaid: false } as Announcer,
+    working: false,
+  }));
+
+  const later = useCallback(
+    (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        live.timers.delete(timer);
+        run();
+      }, ms);
+      live.timers.add(timer);
+    },
+    [live],
+  );
+  useEffect(
+    () => () => {
+      for (const timer of live.timers) clearTimeout(timer);
+      live.timers.clear();
+    },
+    [live],
+  );
+
+  const scrollToKey = useCallback(
+    (key: string, animated: boolean, attempt = 0): boolean => {
+      const index = itemIndex(itemsRef.current, key);
+      if (index < 0) return false;
+      const list = listRef.current;
+      const retry = () => {
+        if (attempt < SCROLL_RETRIES) later(SCROLL_RETRY_MS, () => scrollToKey(key, animated, attempt + 1));
+      };
+      if (!list) {
+        retry();
+        return true;
+      }
+      list
+        .scrollToIndex({ index, animated: animated && !reduced, viewPosition: PLACE_VIEW_POSITION })
+        .catch(retry);
+      return true;
+    },
+    [later, reduced],
+  );
+
+  const placeAt = useCallback(
+    (key: string) => {
+      scrollToKey(key, false);
+      later(PLACE_AGAIN_MS, () => scrollToKey(key, false));
+    },
+    [scrollToKey, later],
+  );
+
+  const showList = useCallback(() => {
+    if (live.loaded) setShown(true);
+    later(SHOW_FALLBACK_MS, () => setShown(true));
+  }, [live, later]);
+
+  const ready = status === 'ready';
+  // the list mounts once its opening index is known: at the target, else at the end
+  const [opening, setOpening] = useState<{ index: number | undefined } | null>(null);
+  useEffect(() => {
+    if (!ready || opening !== null || items.length === 0) return;
+    const at = itemIndex(items, openTargetKey(props.openAt));
+    setOpening({ index: at >= 0 ? at : undefined });
+  }, [ready, opening, items, props.openAt]);
+
+  useEffect(() => {
+    const openAt = props.openAt;
+    if (!ready || !openAt) return;
+    const place = `${conversationKey}|${openAt.kind}|${'id' in openAt ? openAt.id : ''}`;
+    if (live.placeApplied === place) return;
+    const key = openTargetKey(openAt);
+    if (key !== null) {
+      if (itemIndex(items, key) < 0) return;
+      live.placeApplied = place;
+      placeAt(key);
+    } else {
+      live.placeApplied = place;
+    }
+    showList();
+  }, [ready, props.openAt, items, conversationKey, live, placeAt, showList]);
+
+  useEffect(() => {
+    const request = props.jumpRequest;
+    if (!request || !ready || !shown || live.nonceApplied === request.nonce) return;
+    if (itemIndex(items, request.id) < 0) return;
+    live.nonceApplied = request.nonce;
+    placeAt(request.id);
+  }, [props.jumpRequest, ready, shown, items, live, placeAt]);
+
+  const clearNewBelow = useCallback(() => setNewBelow({ count: 0, firstId: null }), []);
+
+  const scrollToBottom = useCallback(
+    async (animated = true) => {
+      const { hasLater: older, onJumpToLatest } = latest.current;
+      if (older && onJumpToLatest) {
+        const moved = await onJumpToLatest();
+        if (!moved) return;
+      }
+      clearNewBelow();
+      const go = () => listRef.current?.scrollToEnd({ animated: animated && !older && !reduced });
+      if (older) later(LATEST_SETTLE_MS, go);
+      else go();
+    },
+    [clearNewBelow, later, reduced],
+  );
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      scrollToBottom: (animated = true) => void scrollToBottom(animated),
+      scrollToMessage: (id: string, animated = true) => scrollToKey(id, animated),
+    }),
+    [scrollToBottom, scrollToKey],
+  );
+
+  useJumpKey(() => void scrollToBottom(true), ready && keysActive);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const before = live.metrics.offset;
+      live.metrics = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      if (Math.abs(contentOffset.y - before) > 2) {
+        const now = Date.now();
+        if (now - live.lastCardClose >= CARD_CLOSE_GAP_MS) {
+          live.lastCardClose = now;
+          closeMemberCard();
+        }
+      }
+      const distance = distanceToEnd(live.metrics);
+      const bottom = distance <= BOTTOM_ZONE;
+      setAtBottom(bottom);
+      if (bottom) setNewBelow((n) => (n.count === 0 && n.firstId === null ? n : { count: 0, firstId: null }));
+      setFarFromBottom(distance > layoutMeasurement.height);
+    },
+    [live],
+  );
+
+  const loadEarlierIfRoom = useCallback(() => {
+    const p = latest.current;
+    if (p.hasEarlier && !p.loadingEarlier && shown) p.onLoadEarlier();
+  }, [shown]);
+
+  // too little content above to scroll into: ask for more without waiting for a scroll
+  useEffect(() => {
+    if (!props.hasEarlier || props.loadingEarlier || !shown) return;
+    if (live.metrics.offset < 1.5 * live.metrics.viewport) props.onLoadEarlier();
+  }, [props.hasEarlier, props.loadingEarlier, shown, live, props.onLoadEarlier]);
+
+  const lastRowId = messages.at(-1)?.id ?? null;
+  const rowCount = messages.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new last row reports again
+  useEffect(() => {
+    if (keysActive && ready && shown && atBottom && !hasLater && rowCount > 0) {
+      latest.current.onBottomReached();
+    }
+  }, [keysActive, ready, shown, atBottom, hasLater, rowCount, lastRowId]);
+
+  const assistantName = props.assistant?.name || 'Tolvik';
+  const say = useCallback(
+    (spoken: Spoken) => {
+      if (spoken) announce(t(`feed.announce.${spoken.key}`, { name: spoken.name }));
+    },
+    [t],
+  );
+
+  useEffect(() => {
+    const previous = live.lastRowId;
+    live.lastRowId = lastRowId;
+    if (previous !== null && lastRowId !== null && previous !== lastRowId) {
+      const arrived = newRowsAfter(messages, previous);
+      if (arrived.length > 0) {
+        if (!atBottom)
+          setNewBelow((n) => ({ count: n.count + arrived.length, firstId: n.firstId ?? arrived[0].id }));
+        if (!hasLater) {
+          const { spoken, next } = announceArrival(
+            arrived[arrived.length - 1],
+            live.announcer,
+            assistantName,
+          );
+          live.announcer = next;
+          say(spoken);
+        }
+      }
+    }
+    const settled = announceSettled(messages, live.announcer, assistantName);
+    live.announcer = settled.next;
+    say(settled.spoken);
+  }, [messages, lastRowId, atBottom, hasLater, live, assistantName, say]);
+
+  const working = props.working ?? false;
+  useEffect(() => {
+    if (working === live.working) return;
+    live.working = working;
+    if (!working) {
+      live.announcer = { ...live.announcer, thinkingSaid: false };
+      return;
+    }
+    if (live.announcer.awaited === null && !live.announcer.thinkingSaid) {
+      live.announcer = { ...live.announcer, thinkingSaid: true };
+      say({ key: 'thinking', name: assistantName });
+    }
+  }, [working, live, assistantName, say]);
+
+  const pill = pillState({
+    ready,
+    shown,
+    atBottom,
+    farFromBottom,
+    hasLater,
+    newBelow: newBelow.count,
+    unseenAhead: props.unseenAhead,
+  });
+  const onPill = () => {
+    const first = newBelow.firstId;
+    if (pill.count > 0 && first && !hasLater && itemIndex(items, first) >= 0) {
+      scrollToKey(first, true);
+      clearNewBelow();
+      return;
+    }
+    void scrollToBottom(true);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: FeedItem }) => {
+      const p = latest.current;
+      if (item.kind === 'day') {
+        return (
+          <View style={column}>
+            <FeedDaySeparator date={item.date} timeZone={p.timeZone} />
+          </View>
+        );
+      }
+      if (item.kind === 'new') {
+        return (
+          <View style={column}>
+            <FeedNewDivider />
+          </View>
+        );
+      }
+      const { message, head } = item;
+      const defaults: FeedRowDefaults = {
+        chatWithTolvik: p.chatWithTolvik ?? false,
+        me: p.me,
+        assistant: p.assistant,
+        serverId: p.serverId ?? null,
+        conversationId: p.conversationId ?? null,
+        guest: Boolean(message.senderId && p.isGuest?.(message.senderId)),
+        readOnly: p.readOnly ?? false,
+        plainMentions: p.plainMentions ?? false,
+        timeZone: p.timeZone,
+        ...p.rowProps?.(message, head),
+      };
+      const highlight = p.highlightId === message.id;
+      return (
+        <View
+          // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
+          {...({ dataSet: { feedRow: 'on' } } as any)}
+          style={[column, head ? styles.headRow : null]}
+        >
+          {p.renderRow ? p.renderRow({ message, head, highlight, defaults }) : <PlainRow message={message} />}
+        </View>
+      );
+    },
+    [column],
+  );
+
+  const loadingShown = useDelayedLoading(status === 'loading');
+
+  if (status === 'error') {
+    if (props.error?.kind === 'noAccess' && props.noAccess) return props.noAccess;
+    return (
+      <PageErrorBlock
+        title={props.errorTitle}
+        onRetry={props.onRetry}
+        testID={testID ? `${testID}-error` : undefined}
+      />
+    );
+  }
+  if (status === 'loading') {
+    return loadingShown ? (
+      <MessageListSkeleton tolvik={props.chatWithTolvik} testID={testID ? `${testID}-loading` : undefined} />
+    ) : null;
+  }
+
+  const startLabel = props.startLabel ?? t('feed.startOfConversation');
+  if (messages.length === 0) {
+    return (
+      <View style={styles.fill} testID={testID}>
+        <StatePanel
+          kind="empty"
+          icon="message"
+          title={props.emptyTitle ?? startLabel}
+          description={props.emptyBody ?? t('feed.emptyBody')}
+        />
+        {props.footer ? <View style={column}>{props.footer}</View> : null}
+      </View>
+    );
+  }
+
+  const header = props.hasEarlier ? (
+    <View style={[column, styles.header]}>
+      <JumpPill
+        kind="earlier"
+        earlierLabel={t('feed.loadEarlier')}
+        loadingLabel={t('feed.loading')}
+        loading={props.loadingEarlier}
+        onPress={props.onLoadEarlier}
+        testID={testID ? `${testID}-earlier` : undefined}
+      />
+    </View>
+  ) : (
+    (props.start ?? (
+      <View style={[column, styles.header]}>
+        <Text variant="meta" tone="ink-3" style={styles.centred}>
+          {startLabel}
+        </Text>
+      </View>
+    ))
+  );
+
+  return (
+    <MentionScope
+      roster={props.roster}
+      selfId={props.me?.id ?? null}
+      serverId={props.serverId ?? null}
+      onOpenPerson={props.onOpenPerson}
+    >
+      <View style={styles.fill} testID={testID}>
+        <View
+          role="log"
+          aria-live="off"
+          aria-label={t('feed.label')}
+          style={[styles.fill, !shown && styles.hidden]}
+        >
+          {opening === null ? null : (
+            <FlashList
+              ref={listRef}
+              key={conversationKey}
+              data={items}
+              renderItem={renderItem}
+              keyExtractor={(item) => item.key}
+              getItemType={(item) => item.kind}
+              extraData={[props.highlightId, props.rowsVersion, column]}
+              drawDistance={500}
+              initialScrollIndex={opening.index}
+              maintainVisibleContentPosition={{
+                startRenderingFromBottom: true,
+                autoscrollToBottomThreshold: BOTTOM_ZONE / Math.max(1, live.metrics.viewport || 800),
+                animateAutoScrollToBottom: !reduced,
+              }}
+              onLoad={() => {
+                live.loaded = true;
+                if (live.placeApplied !== null) setShown(true);
+              }}
+              onScroll={onScroll}
+              onScrollBeginDrag={() => closeMemberCard()}
+              scrollEventThrottle={16}
+              onStartReached={loadEarlierIfRoom}
+              onStartReachedThreshold={1.5}
+              onEndReached={() => {
+                if (latest.current.hasLater) latest.current.onLoadLater();
+              }}
+              onEndReachedThreshold={1}
+              showsVerticalScrollIndicator
+              ListHeaderComponent={header}
+              ListFooterComponent={props.footer ?? <View style={styles.bottomSpace} />}
+            />
+          )}
+        </View>
+        {shown ? null : (
+          <View style={styles.cover} pointerEvents="none">
+            <MessageListSkeleton tolvik={props.chatWithTolvik} />
+          </View>
+        )}
+        <View style={[styles.pillSlot, { bottom: props.pillOffset ?? 16 }]} pointerEvents="box-none">
+          <JumpPill
+            visible={pill.visible}
+            count={pill.count}
+            latestLabel={t('feed.jumpToLatest')}
+            newLabel={(shown, count) => t('feed.newMessages', { count, shown })}
+            newAccessibilityLabel={(shown, count) => t('feed.newMessagesJump', { count, shown })}
+            onPress={onPill}
+            testID={testID ? `${testID}-pill` : undefined}
+          />
+        </View>
+      </View>
+    </MentionScope>
+  );
+}
+
+/** The row drawn until the message views are mounted through `renderRow`. */
+function PlainRow({ message }: { message: FeedMessage }) {
+  return (
+    <View style={styles.plainRow}>
+      {message.senderName ? (
+        <Text variant="label" tone="ink">
+          {message.senderName}
+        </Text>
+      ) : null}
+      <Text variant="ui" tone={message.sender === 'system' ? 'ink-2' : 'ink'}>
+        {message.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+  hidden: { opacity: 0 },
+  cover: { ...StyleSheet.absoluteFill },
+  header: { paddingVertical: space.s4, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  headRow: { marginTop: space.s3 },
+  bottomSpace: { height: space.s3 },
+  plainRow: { paddingVertical: space.s1 },
+  pillSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,100 @@
+import type { FeedMessage } from '../rows/feedMessage';
+import type { OpenAt } from './feedState';
+import type { FeedItem } from './grouping';
+
+/** Within this distance of the end of the content the list counts as at the bottom. */
+export const BOTTOM_ZONE = 80;
+
+/** Where in the viewport a row reached by opening or jumping is placed. */
+export const PLACE_VIEW_POSITION = 0.33;
+
+/** The item key the list opens at, or null for the bottom. */
+export function openTargetKey(openAt: OpenAt | null): string | null {
+  if (!openAt) return null;
+  if (openAt.kind === 'unread') return `new:${openAt.id}`;
+  if (openAt.kind === 'message') return openAt.id;
+  return null;
+}
+
+export function itemIndex(items: readonly FeedItem[], key: string | null): number {
+  return key === null ? -1 : items.findIndex((item) => item.key === key);
+}
+
+export type ScrollMetrics = { offset: number; viewport: number; content: number };
+
+export function distanceToEnd({ offset, viewport, content }: ScrollMetrics): number {
+  return Math.max(0, content - viewport - offset);
+}
+
+/**
+ * Rows by others that came after the old last row: what arrived below. When the old last row
+ * is gone (a window was replaced) nothing counts as new.
+ */
+export function newRowsAfter(rows: readonly FeedMessage[], oldLastId: string): FeedMessage[] {
+  let at = -1;
+  for (let i = rows.length - 1; i >= 0; i -= 1) {
+    if (rows[i].id === oldLastId || rows[i].localKey === oldLastId) {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) return [];
+  return rows.slice(at + 1).filter((row) => row.sender !== 'user' && row.sender !== 'system');
+}
+
+export type PillInput = {
+  ready: boolean;
+  shown: boolean;
+  atBottom: boolean;
+  farFromBottom: boolean;
+  hasLater: boolean;
+  newBelow: number;
+  unseenAhead: number;
+};
+
+export function pillState(input: PillInput): { count: number; visible: boolean } {
+  const count = input.newBelow + (input.hasLater ? input.unseenAhead : 0);
+  const visible =
+    input.ready && input.shown && !input.atBottom && (count > 0 || input.farFromBottom || input.hasLater);
+  return { count, visible };
+}
+
+export const answerKey = (row: FeedMessage) => row.localKey ?? row.id;
+export const answerRunning = (row: FeedMessage) => Boolean(row.isLoading || row.isStreaming);
+
+export type Announcer = {
+  /** Key of the answer being awaited, or null. */
+  awaited: string | null;
+  thinkingSaid: boolean;
+};
+
+export type Spoken = { key: 'newMessage' | 'thinking' | 'answered'; name: string } | null;
+
+/** What the newest arrived row makes the list say, and the announcer's next state. */
+export function announceArrival(
+  row: FeedMessage,
+  state: Announcer,
+  assistantName: string,
+): { spoken: Spoken; next: Announcer } {
+  if (row.sender === 'peer') {
+    return { spoken: row.senderName ? { key: 'newMessage', name: row.senderName } : null, next: state };
+  }
+  if (row.sender !== 'assistant') return { spoken: null, next: state };
+  if (answerRunning(row)) {
+    const spoken = state.thinkingSaid ? null : ({ key: 'thinking', name: assistantName } as const);
+    return { spoken, next: { awaited: answerKey(row), thinkingSaid: false } };
+  }
+  return { spoken: { key: 'answered', name: assistantName }, next: state };
+}
+
+/** When the awaited answer has settled: "answered", and nothing is awaited any more. */
+export function announceSettled(
+  rows: readonly FeedMessage[],
+  state: Announcer,
+  assistantName: string,
+): { spoken: Spoken; next: Announcer } {
+  if (state.awaited === null) return { spoken: null, next: state };
+  const row = rows.findLast((r) => answerKey(r) === state.awaited || r.id === state.awaited);
+  if (!row || answerRunning(row)) return { spoken: null, next: state };
+  return { spoken: { key: 'answered', name: assistantName }, next: { ...state, awaited: null } };
+}

@@ -1,0 +1,2 @@
+export { JumpPill, type JumpPillKind, type JumpPillProps, jumpPillLabels } from './JumpPill';
+export { isJumpKey, useJumpKey } from './useJumpKey';
