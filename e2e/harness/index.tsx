@@ -21,6 +21,7 @@ const PAGES: string[] = [
   'people',
   'community',
   'attachments',
+  'feed',
 ];
 
 export default function HarnessIndex() {

@@ -40,6 +40,7 @@ import {
   pillState,
   type ScrollMetrics,
   type Spoken,
+  splitTopDay,
 } from './feedListModel';
 import { type FeedItem, groupMessages } from './grouping';
 import type { FeedListProps } from './listProps';
@@ -108,6 +109,7 @@ export type FeedListAllProps = FeedListProps & FeedListDisplayProps;
 
 const SHOW_FALLBACK_MS = 700;
 const PLACE_AGAIN_MS = 250;
+const PLACE_SETTLE_MS = 120;
 const LATEST_SETTLE_MS = 60;
 const SCROLL_RETRY_MS = 80;
 const SCROLL_RETRIES = 4;
@@ -128,8 +130,9 @@ function FeedListBody(props: FeedListAllProps) {
   const listRef = useRef<FlashListRef<FeedItem>>(null);
   const latest = useLatest(props);
 
-  const items = useMemo(
-    () => groupMessages(messages, { firstUnreadId: props.firstUnreadId, timeZone: props.timeZone }),
+  const { items, topDay } = useMemo(
+    () =>
+      splitTopDay(groupMessages(messages, { firstUnreadId: props.firstUnreadId, timeZone: props.timeZone })),
     [messages, props.firstUnreadId, props.timeZone],
   );
   const itemsRef = useLatest(items);
@@ -145,6 +148,8 @@ function FeedListBody(props: FeedListAllProps) {
     metrics: { offset: 0, viewport: 0, content: 0 } as ScrollMetrics,
     loaded: false,
     placeApplied: null as string | null,
+    /** The key the list was placed at while it had not drawn yet: placed again once it has. */
+    placeOnLoad: null as string | null,
     nonceApplied: null as number | null,
     timers: new Set<ReturnType<typeof setTimeout>>(),
     lastCardClose: 0,
@@ -191,10 +196,17 @@ function FeedListBody(props: FeedListAllProps) {
     [later, reduced],
   );
 
+  // paging from the top waits until a placement has settled: a page put in front while the
+  // list scrolls to its place would not be compensated and would move what is on screen
+  const [settled, setSettled] = useState(true);
   const placeAt = useCallback(
     (key: string) => {
+      setSettled(false);
       scrollToKey(key, false);
-      later(PLACE_AGAIN_MS, () => scrollToKey(key, false));
+      later(PLACE_AGAIN_MS, () => {
+        scrollToKey(key, false);
+        later(PLACE_SETTLE_MS, () => setSettled(true));
+      });
     },
     [scrollToKey, later],
   );
@@ -222,6 +234,7 @@ function FeedListBody(props: FeedListAllProps) {
     if (key !== null) {
       if (itemIndex(items, key) < 0) return;
       live.placeApplied = place;
+      if (!live.loaded) live.placeOnLoad = key;
       placeAt(key);
     } else {
       live.placeApplied = place;
@@ -292,14 +305,15 @@ function FeedListBody(props: FeedListAllProps) {
 
   const loadEarlierIfRoom = useCallback(() => {
     const p = latest.current;
-    if (p.hasEarlier && !p.loadingEarlier && shown) p.onLoadEarlier();
-  }, [shown]);
+    if (p.hasEarlier && !p.loadingEarlier && shown && settled) p.onLoadEarlier();
+  }, [shown, settled]);
 
   // too little content above to scroll into: ask for more without waiting for a scroll
   useEffect(() => {
-    if (!props.hasEarlier || props.loadingEarlier || !shown) return;
-    if (live.metrics.offset < 1.5 * live.metrics.viewport) props.onLoadEarlier();
-  }, [props.hasEarlier, props.loadingEarlier, shown, live, props.onLoadEarlier]);
+    const list = listRef.current;
+    if (!props.hasEarlier || props.loadingEarlier || !shown || !settled || !list) return;
+    if (list.getAbsoluteLastScrollOffset() < 1.5 * list.getWindowSize().height) props.onLoadEarlier();
+  }, [props.hasEarlier, props.loadingEarlier, shown, settled, props.onLoadEarlier]);
 
   const lastRowId = messages.at(-1)?.id ?? null;
   const rowCount = messages.length;
@@ -452,7 +466,7 @@ function FeedListBody(props: FeedListAllProps) {
     );
   }
 
-  const header = props.hasEarlier ? (
+  const lead = props.hasEarlier ? (
     <View style={[column, styles.header]}>
       <JumpPill
         kind="earlier"
@@ -471,6 +485,16 @@ function FeedListBody(props: FeedListAllProps) {
         </Text>
       </View>
     ))
+  );
+  const header = (
+    <>
+      {lead}
+      {topDay ? (
+        <View style={column}>
+          <FeedDaySeparator date={topDay} timeZone={props.timeZone} />
+        </View>
+      ) : null}
+    </>
   );
 
   return (
@@ -505,6 +529,9 @@ function FeedListBody(props: FeedListAllProps) {
               }}
               onLoad={() => {
                 live.loaded = true;
+                const key = live.placeOnLoad;
+                live.placeOnLoad = null;
+                if (key !== null) placeAt(key);
                 if (live.placeApplied !== null) setShown(true);
               }}
               onScroll={onScroll}

@@ -16,7 +16,17 @@ export function openTargetKey(openAt: OpenAt | null): string | null {
   return null;
 }
 
-export function itemIndex(items: readonly FeedItem[], key: string | null): number {
+/**
+ * The list's entries and the day drawn in its header. The list keeps its place by the key of
+ * the first entry on screen; the top day separator, as an entry, would be that first entry at
+ * the very top, and older rows of its day would slide in under it. It goes to the header.
+ */
+export function splitTopDay(items: readonly FeedItem[]): { items: readonly FeedItem[]; topDay: Date | null } {
+  const first = items[0];
+  return first?.kind === 'day' ? { items: items.slice(1), topDay: first.date } : { items, topDay: null };
+}
+
+export function itemIndex(items: readonly { key: string }[], key: string | null): number {
   return key === null ? -1 : items.findIndex((item) => item.key === key);
 }
 

@@ -15,7 +15,8 @@ export async function refetchLatest(
 ): Promise<void> {
   const { shared } = ctx;
   const id = shared.conversationId;
-  if (!id || shared.view.getSnapshot().hasLater) return;
+  // before the open has finished, the open itself brings the latest page
+  if (!id || !shared.read.ready || shared.view.getSnapshot().hasLater) return;
   let settledId: string | null = null;
   const history = options.afterAnswer ? false : usesHistory(ctx);
   if (stream && history && (stream.isAnswerPending() || stream.answerRunning())) settledId = stream.settle();
