@@ -26,6 +26,7 @@ import { useJumpKey } from '../jump/useJumpKey';
 import { MentionScope, type PersonOpen } from '../mentions/MentionScope';
 import { closeMemberCard } from '../mentions/memberCard';
 import type { RosterEntry } from '../mentions/spans';
+import { MessageRow } from '../messages/MessageRow';
 import type { FeedMessage } from '../rows/feedMessage';
 import {
   type Announcer,
@@ -426,7 +427,17 @@ function FeedListBody(props: FeedListAllProps) {
           {...({ dataSet: { feedRow: 'on' } } as any)}
           style={[column, head ? styles.headRow : null]}
         >
-          {p.renderRow ? p.renderRow({ message, head, highlight, defaults }) : <PlainRow message={message} />}
+          {p.renderRow ? (
+            p.renderRow({ message, head, highlight, defaults })
+          ) : (
+            <MessageRow
+              {...defaults}
+              message={message}
+              head={head}
+              highlight={highlight}
+              serverId={defaults.serverId ?? undefined}
+            />
+          )}
         </View>
       );
     },
@@ -570,22 +581,6 @@ function FeedListBody(props: FeedListAllProps) {
   );
 }
 
-/** The row drawn until the message views are mounted through `renderRow`. */
-function PlainRow({ message }: { message: FeedMessage }) {
-  return (
-    <View style={styles.plainRow}>
-      {message.senderName ? (
-        <Text variant="label" tone="ink">
-          {message.senderName}
-        </Text>
-      ) : null}
-      <Text variant="ui" tone={message.sender === 'system' ? 'ink-2' : 'ink'}>
-        {message.text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },
   hidden: { opacity: 0 },
@@ -594,6 +589,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   headRow: { marginTop: space.s3 },
   bottomSpace: { height: space.s3 },
-  plainRow: { paddingVertical: space.s1 },
   pillSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
