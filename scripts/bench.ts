@@ -1,15 +1,17 @@
 // `npm run bench`: builds this tree and a baseline revision (default `main`), serves each with
 // local-service on a free port, runs every scenario in headless Chromium alternating the two,
-// and prints the medians side by side. It only prints: no figure ever fails the run.
+// and prints the medians side by side. The in-run scenarios run on this tree's component harness
+// and print each figure beside a baseline they draw themselves in the same run (a plain list
+// beside ours). It only prints: no figure ever fails the run.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
-import { startLocalService } from '../local-service/server';
+import { type LocalService, startLocalService } from '../local-service/server';
 import { createLogger } from '../src/shared/log/logger';
-import type { BenchTarget, Figure, Scenario } from './bench/registry';
-import { scenarios } from './bench/scenarios';
+import type { BenchTarget, Figure, InRunRow, InRunScenario, Scenario } from './bench/registry';
+import { inRunScenarios, scenarios } from './bench/scenarios';
 import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from './chromium';
 
 const log = createLogger('bench');
@@ -31,6 +33,23 @@ function parseArgs(argv: readonly string[]): Options {
 }
 
 const git = (cwd: string, ...args: string[]) => execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
+
+// the same switches as the page's own build
+const BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The component harness of this tree, which the in-run scenarios draw their pages in. */
+function buildHarness() {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-harness'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...BUILD_ENV, TOLVIK_HARNESS: '1' },
+  });
+  return path.join(root, 'dist-harness');
+}
 
 function build(dir: string) {
   execFileSync('node', ['scripts/build.js', '--product-only'], {
@@ -79,6 +98,47 @@ function formatValue(value: number, figure: Figure): string {
   return figure.unit === 'KiB' ? `${value.toFixed(1)} KiB` : `${Math.round(value)} ms`;
 }
 
+function formatRowValue(value: number | undefined, row: InRunRow): string {
+  if (value === undefined || Number.isNaN(value)) return '–';
+  if (row.unit === 'ms') return `${Math.round(value)} ms`;
+  if (row.unit === 'B') return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${Math.round(value)} B`;
+  if (row.unit === '%') return `${value.toFixed(1)}%`;
+  return String(Math.round(value));
+}
+
+function formatTarget(base: number | undefined, now: number, row: InRunRow): string {
+  if (row.ratio !== undefined && base !== undefined && now > 0) {
+    const times = base / now;
+    return `${times.toFixed(1)}× faster (target ≥ ${row.ratio}×: ${times >= row.ratio ? 'met' : 'missed'})`;
+  }
+  if (row.limit !== undefined) return `target ≤ ${row.limit}: ${now <= row.limit ? 'met' : 'missed'}`;
+  return '';
+}
+
+async function measureInRun(
+  scenario: InRunScenario,
+  url: string,
+  runs: number,
+  browser: Browser,
+  service: LocalService,
+) {
+  const samples: Record<string, number[]> = {};
+  for (let run = 0; run < runs; run++) {
+    const values = await scenario.run({ browser, url, service });
+    for (const [key, value] of Object.entries(values)) samples[key] = [...(samples[key] ?? []), value];
+  }
+  const out = [`[bench] ${scenario.name} (baselines drawn in the same run)`];
+  out.push(`[bench]   ${''.padEnd(38)} ${'baseline'.padStart(12)} ${'this tree'.padStart(12)}  target`);
+  for (const row of scenario.rows) {
+    const now = median(samples[row.now] ?? [Number.NaN]);
+    const base = row.base ? median(samples[row.base] ?? [Number.NaN]) : undefined;
+    out.push(
+      `[bench]   ${row.label.padEnd(38)} ${formatRowValue(base, row).padStart(12)} ${formatRowValue(now, row).padStart(12)}  ${formatTarget(base, now, row)}`,
+    );
+  }
+  return out;
+}
+
 function formatChange(base: number, now: number): string {
   if (base === 0) return now === 0 ? '±0' : 'new';
   const change = ((now - base) / base) * 100;
@@ -104,8 +164,35 @@ async function measure(scenario: Scenario, targets: readonly BenchTarget[], runs
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const chosen = scenarios.filter((s) => !options.only || s.name === options.only);
-  if (chosen.length === 0) throw new Error(`no scenario named ${options.only}`);
+  const chosenInRun = inRunScenarios.filter((s) => !options.only || s.name === options.only);
+  if (chosen.length + chosenInRun.length === 0) throw new Error(`no scenario named ${options.only}`);
 
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox: CHROMIUM_SANDBOX,
+  });
+  const out: string[] = [`[bench] medians of ${options.runs} runs`];
+  try {
+    if (chosen.length > 0) out.push(...(await againstBaseline(chosen, options, browser)));
+    if (chosenInRun.length > 0) {
+      log.info('building the harness of this tree');
+      const harness = await startLocalService({ port: 0, distDir: buildHarness(), testControls: true });
+      try {
+        for (const scenario of chosenInRun)
+          out.push(...(await measureInRun(scenario, harness.url, options.runs, browser, harness)));
+      } finally {
+        await harness.close();
+      }
+    }
+    process.stdout.write(`${out.join('\n')}\n`);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Builds this tree and the baseline revision and measures each scenario on both. */
+async function againstBaseline(chosen: readonly Scenario[], options: Options, browser: Browser) {
   log.info('building this tree');
   const currentDist = build(root);
   const baseline = buildBaseline(options.baseline);
@@ -117,13 +204,8 @@ async function main() {
     { name: 'baseline', url: services[0].url },
     { name: 'this tree', url: services[1].url },
   ];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    chromiumSandbox: CHROMIUM_SANDBOX,
-  });
   try {
-    const out: string[] = [`[bench] medians of ${options.runs} runs; baseline is ${baseline.label}`];
+    const out: string[] = [`[bench] baseline is ${baseline.label}`];
     for (const scenario of chosen) {
       const samples = await measure(scenario, targets, options.runs, browser);
       out.push(`[bench] ${scenario.name}`);
@@ -138,9 +220,8 @@ async function main() {
         );
       }
     }
-    process.stdout.write(`${out.join('\n')}\n`);
+    return out;
   } finally {
-    await browser.close();
     await Promise.all(services.map((s) => s.close()));
     baseline.cleanUp();
   }

@@ -22,6 +22,7 @@ const PAGES: string[] = [
   'community',
   'attachments',
   'feed',
+  'feed-bench',
 ];
 
 export default function HarnessIndex() {

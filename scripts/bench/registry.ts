@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import type { LocalService } from '../../local-service/server';
 
 /** One number a scenario reports; `lower` says which way is better. */
 export type Figure = { key: string; label: string; unit: 'KiB' | 'ms'; better: 'lower' | 'higher' };
@@ -20,4 +21,31 @@ export type Scenario = {
   name: string;
   figures: readonly Figure[];
   run: (context: ScenarioContext) => Promise<Record<string, number>>;
+};
+
+/** One printed line of an in-run scenario: a figure beside the baseline measured with it. */
+export type InRunRow = {
+  label: string;
+  unit: 'ms' | 'count' | 'B' | '%';
+  /** Key of this tree's figure. */
+  now: string;
+  /** Key of the baseline measured in the same run, when there is one. */
+  base?: string;
+  /** Target: the baseline takes at least this many times as long. */
+  ratio?: number;
+  /** Target: the figure stays at or below this. */
+  limit?: number;
+};
+
+export type InRunContext = { browser: Browser; url: string; service: LocalService };
+
+/**
+ * A journey measured on this tree only, against baselines it draws itself in the same run
+ * (a plain list beside ours); it runs on the component harness with the test controls on.
+ */
+export type InRunScenario = {
+  name: string;
+  needs: 'harness';
+  rows: readonly InRunRow[];
+  run: (context: InRunContext) => Promise<Record<string, number>>;
 };

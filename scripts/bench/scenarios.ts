@@ -1,5 +1,9 @@
+import { feedList } from './feed';
 import { firstPage } from './firstPage';
-import type { Scenario } from './registry';
+import type { InRunScenario, Scenario } from './registry';
 
 // Every scenario `npm run bench` measures; a later one adds itself here.
 export const scenarios: readonly Scenario[] = [firstPage];
+
+// Scenarios measured on this tree against baselines they draw in the same run.
+export const inRunScenarios: readonly InRunScenario[] = [feedList];
