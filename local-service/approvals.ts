@@ -111,6 +111,29 @@ export function seedApprovals(store: Store, now = Date.now()): void {
 
 const rowsOf = (store: Store) => data.get(store) ?? new Map<string, PendingRow>();
 
+/** Adds one pending action for a later seed; it lapses a week after `now`. */
+export function addApproval(
+  store: Store,
+  row: Pick<PendingRow, 'id' | 'ownerId' | 'conversationId' | 'steps'>,
+  now = Date.now(),
+): void {
+  let rows = data.get(store);
+  if (!rows) {
+    rows = new Map();
+    data.set(store, rows);
+  }
+  rows.set(row.id, {
+    requesterId: row.ownerId,
+    cardMessageId: null,
+    status: 'pending',
+    expiresAt: new Date(now + 7 * 24 * HOUR).toISOString(),
+    createdAt: new Date(now - HOUR).toISOString(),
+    decidedAt: null,
+    outcome: null,
+    ...row,
+  });
+}
+
 function wirePending(row: PendingRow): PendingActionWire & { id: string } {
   const first = row.steps[0];
   return {

@@ -244,6 +244,21 @@ export function confirmNoticeMetadata(): ConfirmNoticeWire {
   };
 }
 
+/** Adds a remembered row, and a notice when given, for a later seed. */
+export function addMemory(
+  store: Store,
+  entries: {
+    rows?: Array<{ id: string; ownerId: string; answer: ResolverAnswerWire }>;
+    notices?: Array<{ id: string; ownerId: string; options: number }>;
+  },
+): void {
+  const memory = memoryOf(store);
+  for (const row of entries.rows ?? [])
+    memory.rows.set(row.id, { ...row, asserterId: row.ownerId, correctable: true });
+  for (const notice of entries.notices ?? [])
+    memory.notices.set(notice.id, { ...notice, kind: 'confirm', open: true });
+}
+
 function memoryOf(store: Store): MemoryData {
   let found = data.get(store);
   if (!found) {

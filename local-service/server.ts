@@ -23,6 +23,7 @@ import { seedMemory } from './memory';
 import { allRoutes, testingRoutes } from './routes';
 import { sendRoutes } from './routes/sends';
 import { SESSION_COOKIE } from './session';
+import { seedShowcase } from './showcase';
 import { serveStatic } from './static';
 import { Store } from './store';
 
@@ -53,6 +54,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedIntake(store);
   seedApprovals(store);
   seedMemory(store);
+  seedShowcase(store);
   const hub = new Hub(store);
   const assistant = new Assistant(store, hub);
   const router = new Router();

@@ -89,6 +89,13 @@ export type MessageRow = {
   /** Written by the assistant. */
   agent?: boolean;
   metadata?: Record<string, unknown>;
+  /** How an assistant-chat history row differs from a plain text line. */
+  history?: {
+    role?: 'user' | 'assistant';
+    category?: string;
+    messageType?: string;
+    metadata?: Record<string, unknown>;
+  };
 };
 
 /** A cookie session; an expired one answers 401 until it is refreshed. */

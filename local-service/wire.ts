@@ -126,11 +126,11 @@ export function wireHistoryRow(message: MessageRow, userId: string): z.input<typ
   return {
     message_id: message.id,
     conversation_id: message.conversationId,
-    role: message.senderId === userId ? 'user' : 'assistant',
+    role: message.history?.role ?? (message.senderId === userId ? 'user' : 'assistant'),
     content: message.content,
-    message_type: 'text',
-    message_category: 'conversation',
-    metadata: message.metadata ?? {},
+    message_type: message.history?.messageType ?? 'text',
+    message_category: message.history?.category ?? 'conversation',
+    metadata: message.history?.metadata ?? message.metadata ?? {},
     timestamp: message.createdAt,
   };
 }

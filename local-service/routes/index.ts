@@ -2,6 +2,7 @@ import { accountRoutes } from '../accounts';
 import { analyticsRoutes } from '../analytics';
 import { approvalRoutes } from '../approvals';
 import { feedRoutes } from '../feeds';
+import { grantRoutes } from '../grants';
 import type { Route } from '../http';
 import { identityRoutes } from '../identity';
 import { intakeRoutes } from '../intake';
@@ -32,4 +33,5 @@ export const allRoutes: Route[] = [
   ...memoryRoutes,
   ...peopleRoutes,
   ...fileRoutes,
+  ...grantRoutes,
 ];

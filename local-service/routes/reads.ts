@@ -1,5 +1,6 @@
 import { error, ok, type Reply, type Route, type RouteContext } from '../http';
 import { isReply, requireUser } from '../session';
+import { SHOWCASE } from '../showcase';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
 import {
   okBody,
@@ -103,7 +104,14 @@ const assistantHistory: Handler = (ctx, user) => {
   if (typeof size !== 'number') return size;
   const categories = ctx.query.get('categories');
   const wanted = categories ? categories.split(',').filter(Boolean) : null;
-  let rows = (ctx.store.messages.get(conversation.id) ?? []).map((m) => wireHistoryRow(m, user.id));
+  // rows may name the service's own address, which only the request knows
+  const origin = `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
+  let rows = (ctx.store.messages.get(conversation.id) ?? []).map((m) => {
+    const row = wireHistoryRow(m, user.id);
+    return typeof row.content === 'string'
+      ? { ...row, content: row.content.replaceAll(SHOWCASE.origin, origin) }
+      : row;
+  });
   // `before` is a time: the page holds the rows written strictly earlier
   const before = ctx.query.get('before');
   if (before !== null) {
