@@ -23,6 +23,7 @@ const PAGES: string[] = [
   'attachments',
   'feed',
   'feed-bench',
+  'messages',
 ];
 
 export default function HarnessIndex() {

@@ -23,6 +23,9 @@ const COPY_HEIGHT = 28;
 const expanded = new Set<string>();
 let fadeCount = 0;
 
+// a sideways scroller is reached by keyboard too
+const KEYBOARD_SCROLL = { tabIndex: 0 } as object;
+
 const blockKey = (code: string, lang?: string) => `${lang ?? ''}\n${code}`;
 
 function toggleExpanded(key: string): void {
@@ -106,7 +109,7 @@ export function CodeBlock({ code, lang }: CodeBlockProps) {
         </Pressable>
       </View>
       <View style={cut ? styles.cut : undefined}>
-        <ScrollView horizontal nestedScrollEnabled contentContainerStyle={styles.scroll}>
+        <ScrollView horizontal nestedScrollEnabled {...KEYBOARD_SCROLL} contentContainerStyle={styles.scroll}>
           <View onLayout={onMeasure}>
             <CodeText code={code} lang={lang} />
           </View>
@@ -170,7 +173,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   copy: { minHeight: COPY_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
-  scroll: { paddingVertical: 12, paddingHorizontal: 14 },
+  // the code keeps its own height, so a cut frame never measures it shorter
+  scroll: { paddingVertical: 12, paddingHorizontal: 14, alignItems: 'flex-start' },
   code: { whiteSpace: 'pre' } as never,
   cut: { height: CUT_HEIGHT, overflow: 'hidden' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FADE_HEIGHT },

@@ -170,6 +170,7 @@ function Table({ block }: { block: Extract<MarkdownBlock, { type: 'table' }> }) 
     <ScrollView
       horizontal
       nestedScrollEnabled
+      {...({ tabIndex: 0 } as object)}
       aria-label={t('messages.table.region')}
       style={styles.tableScroll}
       contentContainerStyle={styles.tableContent}

@@ -1,0 +1,92 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useTolvikAnswers } from '../../src/conversation/answers';
+import { MessageCards } from '../../src/conversation/cards';
+import { MessageRow } from '../../src/conversation/messages';
+import { type FeedMessage, mapRows, type ServerMessage } from '../../src/conversation/rows';
+import { authService } from '../../src/service';
+import { apiRequest } from '../../src/service/api/request';
+import { AuthProvider } from '../../src/service/auth';
+import { Text } from '../../src/ui';
+import { AppRoot, OverlayHost } from '../../src/ui/overlays';
+
+// Test-only: Sam's showcase chat from local-service, read through the row model and drawn
+// as message rows with their answer parts and cards.
+
+// the same ids as local-service's showcase seed, which is node code the page cannot load
+const SHOWCASE = {
+  sam: { id: 'a00000000000000000000031', email: 'sam@example.test', name: 'Sam Rivera' },
+  chat: `c${(0x5c0).toString(16).padStart(23, '0')}`,
+};
+const ME = { id: SHOWCASE.sam.id, name: SHOWCASE.sam.name };
+const REPORT_SPACE = 'b00000000000000000000001';
+
+function Rows({ rows }: { rows: FeedMessage[] }) {
+  const answers = useTolvikAnswers({ messages: rows, conversationKey: SHOWCASE.chat, variant: 'full' });
+  return (
+    <View style={{ gap: 8 }}>
+      {rows.map((row, i) => {
+        const parts = answers.rowParts(row);
+        const cards: ReactNode =
+          row.sender === 'assistant' ? (
+            <MessageCards
+              message={row}
+              conversationId={SHOWCASE.chat}
+              spaceId={row.intakeReport ? REPORT_SPACE : null}
+              testID={`cards-${i}`}
+            />
+          ) : undefined;
+        return (
+          <MessageRow
+            key={row.id}
+            message={row}
+            head={i === 0 || rows[i - 1].sender !== row.sender}
+            chatWithTolvik
+            me={ME}
+            conversationId={SHOWCASE.chat}
+            afterTime={parts?.afterTime}
+            beforeBody={parts?.beforeBody}
+            cards={cards}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function Page() {
+  const [rows, setRows] = useState<FeedMessage[] | null>(null);
+  useEffect(() => {
+    void apiRequest<ServerMessage[]>(`/tolvik/conversations/${SHOWCASE.chat}/messages`).then((result) => {
+      const data = result.success && Array.isArray(result.data) ? result.data : [];
+      setRows(mapRows(data, { myId: ME.id, roster: [], kind: 'personal' }));
+    });
+  }, []);
+  const body = useMemo(() => (rows ? <Rows rows={rows} /> : <Text variant="ui">loading</Text>), [rows]);
+  return (
+    <ScrollView role="main" contentContainerStyle={{ padding: 16, gap: 12, maxWidth: 720 }}>
+      <Text variant="heading" heading={1}>
+        Messages harness
+      </Text>
+      {body}
+    </ScrollView>
+  );
+}
+
+export default function MessagesHarness() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void authService
+      .login({ email: SHOWCASE.sam.email, password: 'tolvik-sample-1' })
+      .then(() => setReady(true));
+  }, []);
+  if (!ready) return <Text variant="ui">signing in</Text>;
+  return (
+    <AuthProvider>
+      <AppRoot>
+        <Page />
+      </AppRoot>
+      <OverlayHost />
+    </AuthProvider>
+  );
+}
