@@ -166,3 +166,16 @@ describe('CallEndedCard', () => {
     expect(screen.getByText('ended early')).toBeTruthy();
   });
 });
+
+describe('IntakeInviteRow', () => {
+  it.each([
+    ['https://join.example.test/x', true],
+    ['http://join.example.test/x', false],
+    [null, false],
+  ])('offers Join for %s: %s', (inviteUrl, shown) => {
+    render(<MessageRow readOnly message={row({ type: 'intake_convert_invite', data: { inviteUrl } })} />);
+    expect(screen.queryAllByRole('button', { name: 'Join' })).toHaveLength(shown ? 1 : 0);
+    if (shown)
+      expect(screen.getByRole('button', { name: 'Join' }).getAttribute('aria-disabled')).toBe('true');
+  });
+});

@@ -223,10 +223,11 @@ export function IntakeAgentOffLine(_props: TypeRendererProps) {
   );
 }
 
+/** Only a secure link may be joined: a plain http invitation could be swapped on the way. */
 export function inviteUrlOf(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const url = (data as Record<string, unknown>).inviteUrl;
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+  return typeof url === 'string' && /^https:\/\//i.test(url) ? url : null;
 }
 
 export function IntakeInviteRow({ message, readOnly }: TypeRendererProps) {
