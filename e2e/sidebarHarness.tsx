@@ -7,11 +7,14 @@ import { parseRoute, spaceOf } from '../src/service/navigation/routes';
 import { useAccountId } from '../src/service/session/account';
 import {
   ConversationProvider,
+  PhoneRoot,
   ShellFrame,
   Sidebar,
   SpaceStoreProvider,
   SpaceTabs,
   UnreadProvider,
+  useShellLayout,
+  useSpaceMenu,
 } from '../src/shell';
 import { PaletteHost } from '../src/shell/palette';
 import { NewMessageHost } from '../src/shell/people/NewMessageHost';
@@ -33,10 +36,22 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+// The phone home, as the shell's home routes mount it.
+function PhoneHome({ spaceId }: { spaceId: string | null }) {
+  const menu = useSpaceMenu(spaceId);
+  return (
+    <>
+      <PhoneRoot spaceId={spaceId} onOpenSpaceMenu={menu.open} />
+      {menu.element}
+    </>
+  );
+}
+
 function Shell() {
   const path = usePathname();
   const accountId = useAccountId();
   const auth = useAuth();
+  const phone = useShellLayout().mode === 'phone';
   useEffect(() => {
     Object.assign(window, {
       __sidebarSignIn: async (email: string, password: string) => {
@@ -54,18 +69,23 @@ function Shell() {
       </Text>
     );
   const spaceId = spaceOf(parseRoute(path));
+  const home = path === '/p' || (spaceId !== null && path === `/space/${spaceId}`);
   return (
     <>
       <ShellFrame
         topBar={<SpaceTabs />}
         sidebar={<Sidebar spaceId={spaceId} />}
         content={
-          <View style={{ padding: 16 }} testID="page">
-            <Text variant="heading" heading={1}>
-              Sidebar harness
-            </Text>
-            <Text variant="ui" testID="page-path">{`Page: ${path}`}</Text>
-          </View>
+          phone && home ? (
+            <PhoneHome key={path} spaceId={spaceId} />
+          ) : (
+            <View style={{ padding: 16 }} testID="page">
+              <Text variant="heading" heading={1}>
+                Sidebar harness
+              </Text>
+              <Text variant="ui" testID="page-path">{`Page: ${path}`}</Text>
+            </View>
+          )
         }
       />
       <PaletteHost accountId={accountId} />

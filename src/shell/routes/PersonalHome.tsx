@@ -4,7 +4,7 @@ import { NewChatPage } from '../../pages';
 import { useShellLayout } from '../frame/useShellLayout';
 import { PersonalIndex } from '../nav/PersonalIndex';
 import { firstText } from '../nav/params';
-import { PhoneRoot } from '../phone/PhoneRoot';
+import { PhoneRootOnDemand } from '../phone/PhoneRootOnDemand';
 
 /** `/p`: the new-chat page when asked for one, else the phone list or the personal landing. */
 export function PersonalHome() {
@@ -16,6 +16,6 @@ export function PersonalHome() {
   const [remembered, setRemembered] = useState(false);
   if (phone && wantsNew && !remembered) setRemembered(true);
   const newChat = <NewChatPage spaceId={null} text={text || null} />;
-  if (phone) return wantsNew || remembered ? newChat : <PhoneRoot spaceId={null} />;
+  if (phone) return wantsNew || remembered ? newChat : <PhoneRootOnDemand spaceId={null} />;
   return wantsNew ? newChat : <PersonalIndex fallback={newChat} />;
 }

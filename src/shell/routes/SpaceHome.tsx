@@ -4,7 +4,7 @@ import { spaceSettingsRoute } from '../../service/navigation/routes';
 import { useShellLayout } from '../frame/useShellLayout';
 import { textOr } from '../nav/params';
 import { SpaceIndex } from '../nav/SpaceIndex';
-import { PhoneRoot } from '../phone/PhoneRoot';
+import { PhoneRootOnDemand } from '../phone/PhoneRootOnDemand';
 import { useSpaceMenu } from '../tabs/spaceMenu';
 
 /** `/space/<space>`: the phone list of the space, or its landing page. */
@@ -21,7 +21,7 @@ export function SpaceHome() {
   if (phone)
     return (
       <>
-        <PhoneRoot spaceId={spaceId} onOpenSpaceMenu={menu.open} />
+        <PhoneRootOnDemand spaceId={spaceId} onOpenSpaceMenu={menu.open} />
         {menu.element}
       </>
     );

@@ -1,0 +1,119 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
+import { expectOnScreen, HARNESS_DIST, waitOpaque } from './fixtures';
+
+// The phone home over local-service, through the harness's personal and space pages at
+// phone width (the shell's own home routes mount the same PhoneRoot).
+
+const test = base.extend<{ service: LocalService }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  service: async ({}, use) => {
+    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
+    await use(service);
+    await service.close();
+  },
+});
+
+declare global {
+  interface Window {
+    __sidebarSignIn: (email: string, password: string) => Promise<boolean>;
+  }
+}
+
+test.use({ viewport: { width: 390, height: 760 }, hasTouch: true });
+
+async function openHome(page: Page, service: LocalService, path: string) {
+  await page.goto(`${service.url}${path}`);
+  await page.waitForFunction(() => Boolean(window.__sidebarSignIn));
+  expect(
+    await page.evaluate(([e, p]) => window.__sidebarSignIn(e, p), [SAMPLE.ada.email, SAMPLE_PASSWORD]),
+  ).toBe(true);
+  await expect(page.getByTestId('phone-root')).toBeVisible();
+}
+
+const pill = (page: Page, id: string) => page.getByTestId(`space-pill-${id}`);
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+test('the personal home shows its top bar, pills, bar and list; axe finds nothing', async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service, '/p');
+  await expectOnScreen(page.getByRole('button', { name: 'Profile' }));
+  await expectOnScreen(page.getByRole('button', { name: 'Search' }));
+  await expectOnScreen(page.getByRole('tablist', { name: 'Spaces' }));
+  await expect(pill(page, 'personal')).toHaveAttribute('aria-selected', 'true');
+  await expectOnScreen(pill(page, SAMPLE.northwind));
+  await expect(pill(page, SAMPLE.lighthouse)).toHaveAttribute('aria-label', 'Lighthouse, Guest');
+  await expectOnScreen(page.getByTestId('phone-space-bar').getByText('Personal'));
+  await expectOnScreen(page.getByTestId('phone-list').getByText('Notes 24'));
+  await waitOpaque(page.getByTestId('phone-list').getByText('Notes 24'));
+  // The phone home names its place in the space bar rather than in a page heading.
+  const axe = await new AxeBuilder({ page }).disableRules(['region', 'page-has-heading-one']).analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+});
+
+test('the pills hide while scrolling down and come back on the way up', async ({ page, service }) => {
+  await openHome(page, service, '/p');
+  const box = page.getByTestId('phone-pills-box');
+  const list = page.getByTestId('phone-list');
+  await expectOnScreen(list.getByText('Notes 24'));
+  await expect.poll(async () => (await box.boundingBox())?.height).toBe(56);
+  await list.evaluate((el) => el.scrollBy(0, 200));
+  await expect.poll(async () => (await box.boundingBox())?.height ?? 0).toBe(0);
+  await expect(box).toHaveAttribute('aria-hidden', 'true');
+  await list.evaluate((el) => el.scrollBy(0, -40));
+  await expect.poll(async () => (await box.boundingBox())?.height).toBe(56);
+  await expectOnScreen(pill(page, SAMPLE.northwind));
+});
+
+test('a space home has bands that collapse and open again', async ({ page, service }) => {
+  await openHome(page, service, `/space/${SAMPLE.northwind}`);
+  const channels = page.getByRole('button', { name: 'Channels, expanded' });
+  await expectOnScreen(channels);
+  await expectOnScreen(page.getByTestId('phone-list').getByText('design'));
+  await channels.click();
+  await expectOnScreen(page.getByRole('button', { name: 'Channels, collapsed' }));
+  await expect(page.getByTestId('phone-list').getByText('design', { exact: true })).toBeHidden();
+  await page.getByRole('button', { name: 'Channels, collapsed' }).click();
+  await expectOnScreen(page.getByTestId('phone-list').getByText('design', { exact: true }));
+  await expectOnScreen(page.getByRole('button', { name: 'Northwind, open space menu' }));
+  await expectOnScreen(page.getByRole('button', { name: /^Members/ }));
+});
+
+test('choosing a pill slides to that space, and back to personal', async ({ page, service }) => {
+  await openHome(page, service, '/p');
+  await pill(page, SAMPLE.northwind).click();
+  await expect.poll(() => pathOf(page)).toBe(`/space/${SAMPLE.northwind}`);
+  await expect(pill(page, SAMPLE.northwind)).toHaveAttribute('aria-selected', 'true');
+  await expectOnScreen(page.getByRole('button', { name: 'Northwind, open space menu' }));
+  await pill(page, 'personal').click();
+  await expect.poll(() => pathOf(page)).toBe('/p');
+  await expect(pill(page, 'personal')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the space bar opens the space menu as a sheet', async ({ page, service }) => {
+  await openHome(page, service, `/space/${SAMPLE.northwind}`);
+  await page.getByRole('button', { name: 'Northwind, open space menu' }).click();
+  await expectOnScreen(
+    page
+      .getByRole('button', { name: 'Invite people' })
+      .or(page.getByRole('menuitem', { name: 'Invite people' })),
+  );
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the search box reads in Spanish and opens the search page', async ({ page, service }) => {
+    await openHome(page, service, '/p');
+    const search = page.getByRole('button', { name: 'Buscar' });
+    await expectOnScreen(search);
+    await expectOnScreen(page.getByRole('tablist', { name: 'Espacios' }));
+    await search.click();
+    await expect.poll(() => pathOf(page)).toBe('/search');
+    expect(new URL(page.url()).searchParams.get('from')).toBe('/p');
+  });
+});
