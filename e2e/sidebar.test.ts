@@ -222,7 +222,8 @@ test('the search field opens the palette and the account card opens its menu', a
 test('at phone width no sidebar is drawn; at narrow width it is', async ({ page, service }) => {
   await page.setViewportSize({ width: 390, height: 800 });
   await signIn(page, service, NORTHWIND);
-  await expect(page.getByTestId('page-path')).toBeVisible();
+  // the phone draws the space's home in place of the sidebar and page
+  await expect(page.getByTestId('phone-root')).toBeVisible();
   await expect(page.getByTestId('sidebar')).toHaveCount(0);
   await page.setViewportSize({ width: 900, height: 800 });
   await expectOnScreen(page.getByTestId('sidebar'));
