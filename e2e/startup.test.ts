@@ -66,10 +66,14 @@ async function expectLanding(page: Page, expected: string, label: string) {
   expect(exact(new URL(page.url())), `${label} stays on ${expected}, now ${pathOf(page)}`).toBe(true);
 }
 
-/** The frame drew its page: the main region on wide layouts, the page itself on phones. */
+/** The frame drew its page: the main region on wide layouts, the page or the phone home on phones. */
 async function expectInFrame(page: Page) {
   const phone = (page.viewportSize()?.width ?? 0) < 768;
-  await expectOnScreen(page.locator(phone ? '[data-testid="page-placeholder"]' : '#shell-main'));
+  await expectOnScreen(
+    page
+      .locator(phone ? '[data-testid="page-placeholder"], [data-testid="phone-root"]' : '#shell-main')
+      .first(),
+  );
 }
 
 for (const { name, viewport } of WIDTHS) {
