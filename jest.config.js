@@ -19,6 +19,15 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/', '<rootDir>/src/claude-code/'],
       setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.web.js'],
+      // the language identifier and its helpers ship as ESM only, so they go through babel too
+      transformIgnorePatterns: webPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(')
+          ? pattern.replace(
+              '/node_modules/(?!(',
+              '/node_modules/(?!(franc-min|trigram-utils|collapse-white-space|n-gram|',
+            )
+          : pattern,
+      ),
       // the icon set's browser entries are untransformed ESM; its CommonJS build draws the same glyphs
       moduleNameMapper: {
         ...webPreset.moduleNameMapper,

@@ -2,4 +2,5 @@ export * from './connect';
 export * from './FeedPost';
 export * from './permissions';
 export * from './providers';
+export * from './slackErrors';
 export * from './slackMirror';
