@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { RichText } from '../../../i18n';
 import {
-  Banner,
   Button,
   DIALOG_STAY,
   Dialog,
@@ -33,7 +32,7 @@ import { leaveConsentPages } from '../postSignIn';
 import { markAccountDeleted, WELCOME_MEMORY_ROUTE } from '../returnTarget';
 import { markUpgradeBlocked } from '../upgradeBlocked';
 import { PRIVACY_URL } from './authParts';
-import { ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
+import { ConsentHead, ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
 
 const SENT = ['messages', 'voice', 'files', 'accounts', 'profile'] as const;
 const RECEIVERS = [
@@ -169,18 +168,12 @@ export function AiConsentPage() {
 
   return (
     <WelcomeFrame progress={progress} bottomBar={bottomBar} testID="welcome-ai">
-      <View style={styles.head}>
-        <Text variant="label" tone="ink-2">
-          {upgrade ? t('community.upgrade.eyebrow') : t('welcome.ai.eyebrow')}
-        </Text>
-        <Text variant={phone ? 'title' : 'heading'} heading={1}>
-          {t('welcome.ai.title')}
-        </Text>
-        {online ? null : <Banner tone="amber" icon="wifioff" text={t('signIn.offline')} role="alert" />}
-        <Text variant="ui" tone="ink-2">
-          {t('welcome.ai.lead')}
-        </Text>
-      </View>
+      <ConsentHead
+        eyebrow={upgrade ? t('community.upgrade.eyebrow') : t('welcome.ai.eyebrow')}
+        title={t('welcome.ai.title')}
+        lead={t('welcome.ai.lead')}
+        online={online}
+      />
       {checking ? (
         <SkeletonGroup label={t('ui.loading')} style={styles.skeleton}>
           {[0, 1, 2, 3].map((n) => (
@@ -290,7 +283,6 @@ export function AiConsentPage() {
 }
 
 const styles = StyleSheet.create({
-  head: { gap: space.s3 },
   skeleton: { gap: space.s3 },
   actions: { gap: space.s3 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },

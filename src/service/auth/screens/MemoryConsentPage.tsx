@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { RichText } from '../../../i18n';
 import { isRecord } from '../../../shared/guards';
 import {
-  Banner,
   Button,
   Icon,
   isConnectorLogoName,
@@ -31,7 +30,7 @@ import {
 } from '../consent';
 import { leaveConsentPages } from '../postSignIn';
 import { WELCOME_AI_ROUTE } from '../returnTarget';
-import { ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
+import { ConsentHead, ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
 
 export const MEMORY_ACCOUNTS_SHOWN = 6;
 
@@ -170,18 +169,12 @@ export function MemoryConsentPage() {
       }
       testID="welcome-memory"
     >
-      <View style={styles.head}>
-        <Text variant="label" tone="ink-2">
-          {t('welcome.memory.eyebrow')}
-        </Text>
-        <Text variant={phone ? 'title' : 'heading'} heading={1}>
-          {t('welcome.memory.title')}
-        </Text>
-        {online ? null : <Banner tone="amber" icon="wifioff" text={t('signIn.offline')} role="alert" />}
-        <Text variant="ui" tone="ink-2">
-          {phone ? t('welcome.memory.leadPhone') : t('welcome.memory.lead')}
-        </Text>
-      </View>
+      <ConsentHead
+        eyebrow={t('welcome.memory.eyebrow')}
+        title={t('welcome.memory.title')}
+        lead={phone ? t('welcome.memory.leadPhone') : t('welcome.memory.lead')}
+        online={online}
+      />
       <ConsentRows
         testID="welcome-memory-rows"
         rows={[
@@ -268,7 +261,6 @@ export function MemoryConsentPage() {
 }
 
 const styles = StyleSheet.create({
-  head: { gap: space.s3 },
   lines: { gap: space.s2 },
   accountLine: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   accountText: { flexShrink: 1 },

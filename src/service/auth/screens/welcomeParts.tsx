@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Avatar,
+  Banner,
   colors,
   designTokens,
   Icon,
@@ -138,6 +139,38 @@ export function StepHeader({
     </View>
   );
 }
+
+/** The head of a consent page: eyebrow, title, the offline banner and the lead line. */
+export function ConsentHead({
+  eyebrow,
+  title,
+  lead,
+  online,
+}: {
+  eyebrow: string;
+  title: string;
+  lead: string;
+  online: boolean;
+}) {
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  return (
+    <View style={headStyles.head}>
+      <Text variant="label" tone="ink-2">
+        {eyebrow}
+      </Text>
+      <Text variant={phone ? 'title' : 'heading'} heading={1}>
+        {title}
+      </Text>
+      {online ? null : <Banner tone="amber" icon="wifioff" text={t('signIn.offline')} role="alert" />}
+      <Text variant="ui" tone="ink-2">
+        {lead}
+      </Text>
+    </View>
+  );
+}
+
+const headStyles = StyleSheet.create({ head: { gap: space.s3 } });
 
 export type ConsentRow = { id: string; icon: IconName; title: string; value: ReactNode };
 
