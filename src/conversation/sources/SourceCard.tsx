@@ -6,6 +6,7 @@ import { Button } from '../../ui/buttons';
 import { Icon, type IconName } from '../../ui/icons';
 import {
   AnchoredView,
+  createCardSlot,
   type OverlayHandle,
   type OverlayStore,
   overlayStore,
@@ -30,12 +31,10 @@ export function pointAnchor(point: { x: number; y: number }): { current: Measura
   return { current: { measureInWindow: (cb) => cb(point.x, point.y, 0, 0) } };
 }
 
-let openCard: string | undefined;
+const slot = createCardSlot();
 
 export function closeSourceCard(overlays: OverlayStore = overlayStore): void {
-  const id = openCard;
-  openCard = undefined;
-  if (id) overlays.close(id);
+  slot.close(overlays);
 }
 
 const windowWidth = () => (typeof window === 'undefined' ? 1024 : window.innerWidth);
@@ -45,34 +44,18 @@ export function openSourceCard(
   anchor: SourceAnchor | undefined,
   overlays: OverlayStore = overlayStore,
 ): void {
-  closeSourceCard(overlays);
   const phone = layoutClassFor(windowWidth(), Platform.OS) === 'phone';
   const at = anchor ?? pointAnchor({ x: windowWidth() / 2, y: 120 });
-  let closeFn: () => void = () => {};
-  let id: string | undefined;
-  const gone = () => {
-    if (id && openCard === id) openCard = undefined;
-  };
-  const result = overlays.open({
-    kind: phone ? 'sheet' : 'popover',
-    onRequestClose: () => closeFn(),
-    render: (handle) => (
-      <SourceCardLayer
-        target={target}
-        phone={phone}
-        anchor={at}
-        ctx={handle}
-        registerClose={(fn) => {
-          closeFn = fn;
-        }}
-        onGone={gone}
-      />
-    ),
-  });
-  if ('id' in result) {
-    id = result.id;
-    openCard = result.id;
-  }
+  slot.open(overlays, phone, ({ handle, registerClose, onGone }) => (
+    <SourceCardLayer
+      target={target}
+      phone={phone}
+      anchor={at}
+      ctx={handle}
+      registerClose={registerClose}
+      onGone={onGone}
+    />
+  ));
 }
 
 export type SourceCardLayerProps = {

@@ -11,7 +11,13 @@ import { Avatar, GuestTag } from '../../ui/avatars';
 import { Button } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
 import { Link } from '../../ui/links';
-import { AnchoredView, type OverlayStore, overlayStore, useFocusTrap } from '../../ui/overlays';
+import {
+  AnchoredView,
+  createCardSlot,
+  type OverlayStore,
+  overlayStore,
+  useFocusTrap,
+} from '../../ui/overlays';
 import { layoutClassFor } from '../../ui/platform';
 import { SheetPanel } from '../../ui/sheets';
 import { SkeletonBlock } from '../../ui/skeletons';
@@ -44,47 +50,29 @@ export function anchorFor(args: MemberCardArgs, win: { width: number; height: nu
   return boxAnchor({ x: point.x, y: point.y, width: 0, height: 0 });
 }
 
-let openCard: string | undefined;
+const slot = createCardSlot();
 
 export function closeMemberCard(overlays: OverlayStore = overlayStore): void {
-  const id = openCard;
-  openCard = undefined;
-  if (id) overlays.close(id);
+  slot.close(overlays);
 }
 
 export function openMemberCard(args: MemberCardArgs, overlays: OverlayStore = overlayStore): void {
-  closeMemberCard(overlays);
   const win =
     typeof window === 'undefined'
       ? { width: 1024, height: 768 }
       : { width: window.innerWidth, height: window.innerHeight };
   const phone = layoutClassFor(win.width, Platform.OS) === 'phone';
   const anchor = anchorFor(args, win);
-  let closeFn: () => void = () => {};
-  let id: string | undefined;
-  const gone = () => {
-    if (id && openCard === id) openCard = undefined;
-  };
-  const result = overlays.open({
-    kind: phone ? 'sheet' : 'popover',
-    onRequestClose: () => closeFn(),
-    render: (handle) => (
-      <MemberCardLayer
-        args={args}
-        phone={phone}
-        anchor={anchor}
-        close={handle.close}
-        register={(fn) => {
-          closeFn = fn;
-        }}
-        onGone={gone}
-      />
-    ),
-  });
-  if ('id' in result) {
-    id = result.id;
-    openCard = result.id;
-  }
+  slot.open(overlays, phone, ({ handle, registerClose, onGone }) => (
+    <MemberCardLayer
+      args={args}
+      phone={phone}
+      anchor={anchor}
+      close={handle.close}
+      register={registerClose}
+      onGone={onGone}
+    />
+  ));
 }
 
 type LayerProps = {

@@ -1,5 +1,6 @@
 export { AppRoot } from './AppRoot';
 export { type AnchoredProps, AnchoredView, measureAnchor, useAnchored } from './anchored';
+export { type CardLayerHooks, type CardSlot, createCardSlot } from './cardSlot';
 export { type FocusTrapOptions, focusableElements, useFocusTrap } from './focusTrap';
 export {
   type ImperativeOverlays,
