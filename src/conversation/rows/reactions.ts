@@ -2,43 +2,6 @@ import { isRecord } from '../../shared/guards';
 
 export type Reaction = { emoji: string; count: number; userIds: string[] };
 
-export const QUICK_REACTIONS: readonly string[] = ['👍', '❤️', '😂', '🎉', '😮', '🙏'];
-
-export const PICKER_EMOJIS: readonly string[] = [
-  '👍',
-  '👎',
-  '❤️',
-  '😂',
-  '🎉',
-  '😮',
-  '😢',
-  '🙏',
-  '🔥',
-  '👏',
-  '🙌',
-  '💯',
-  '✅',
-  '❌',
-  '👀',
-  '🤔',
-  '😊',
-  '😍',
-  '😅',
-  '😎',
-  '🥳',
-  '😬',
-  '🤝',
-  '💪',
-  '🚀',
-  '⭐',
-  '💡',
-  '📌',
-  '⏰',
-  '☕',
-  '🍕',
-  '🎯',
-];
-
 /** A heart with and without the variation selector is one reaction. */
 export const emojiKey = (emoji: string) => emoji.replace(/\uFE0F/g, '');
 

@@ -101,6 +101,7 @@ describe('reaction toggles', () => {
     expect(emojis(state.reactionsOf(row))).toEqual(['👍1']);
     const evented = { id: 'm1', reactions: [{ emoji: '🎉', count: 1, userIds: ['b'] }] };
     expect(emojis(state.reactionsOf(evented))).toEqual(['🎉1']);
+    state.track(evented);
     calls[0].resolve(
       ok([
         { emoji: '🎉', count: 1, user_ids: ['b'] },

@@ -20,19 +20,19 @@ export type ReactionState = ReturnType<typeof createReactionState>;
 
 const EMPTY: readonly Reaction[] = Object.freeze([]);
 
+type List = readonly Reaction[] | null | undefined;
+
 /**
  * Optimistic reaction overrides for one conversation. An override is tied to the list
  * object the feed held when it was set, so a new list from the feed replaces it.
+ * Reading is pure; the rows report the list they drew through `track` once committed,
+ * so an answer that lands after a reaction event applies on the event's list.
  */
 export function createReactionState(conversationId: string, deps: ReactionDeps) {
-  const bases = new Map<string, readonly Reaction[] | null | undefined>();
-  const overrides = new Map<
-    string,
-    { base: readonly Reaction[] | null | undefined; value: readonly Reaction[] }
-  >();
+  const bases = new Map<string, List>();
+  const overrides = new Map<string, { base: List; value: readonly Reaction[] }>();
 
-  const shownFor = (id: string): readonly Reaction[] => {
-    const base = bases.get(id);
+  const shown = (id: string, base: List): readonly Reaction[] => {
     const override = overrides.get(id);
     if (override && override.base === base) return override.value;
     return base ?? EMPTY;
@@ -43,20 +43,23 @@ export function createReactionState(conversationId: string, deps: ReactionDeps) 
     deps.onChange();
   };
 
-  const reactionsOf = (message: ReactionMessage): readonly Reaction[] => {
+  const reactionsOf = (message: ReactionMessage): readonly Reaction[] => shown(message.id, message.reactions);
+
+  /** The list the feed last handed this row; called after the row commits. */
+  const track = (message: ReactionMessage): void => {
     bases.set(message.id, message.reactions);
-    return shownFor(message.id);
   };
 
   async function toggle(message: ReactionMessage, emoji: string, userId: string | null | undefined) {
     if (!conversationId || !userId) return false;
-    const shown = reactionsOf(message);
-    if (exceedsReactionCap(shown, emoji)) {
+    track(message);
+    const start = reactionsOf(message);
+    if (exceedsReactionCap(start, emoji)) {
       deps.showError(deps.t('messages.reactions.tooMany'));
       return false;
     }
-    const adding = !hasReacted(shown, emoji, userId);
-    setOverride(message.id, toggleReaction(shown, emoji, userId));
+    const adding = !hasReacted(start, emoji, userId);
+    setOverride(message.id, toggleReaction(start, emoji, userId));
     let result: ApiResult | null = null;
     try {
       result = await deps.setReaction(conversationId, message.id, emoji, adding);
@@ -67,7 +70,7 @@ export function createReactionState(conversationId: string, deps: ReactionDeps) 
       setOverride(message.id, parseReactions(result.data.reactions));
       return true;
     }
-    const now = shownFor(message.id);
+    const now = shown(message.id, bases.get(message.id));
     // undo only while this toggle's change is still what shows
     if (hasReacted(now, emoji, userId) === adding)
       setOverride(message.id, toggleReaction(now, emoji, userId));
@@ -75,11 +78,13 @@ export function createReactionState(conversationId: string, deps: ReactionDeps) 
     return false;
   }
 
-  return { reactionsOf, toggle };
+  return { reactionsOf, track, toggle };
 }
 
 export type UseReactions = {
   reactionsOf: (message: ReactionMessage) => readonly Reaction[];
+  /** Records the row's own list once drawn; call from an effect. */
+  track: (message: ReactionMessage) => void;
   reacted: (message: ReactionMessage, emoji: string) => boolean;
   blocked: (message: ReactionMessage, emoji: string) => boolean;
   full: (message: ReactionMessage) => boolean;
@@ -107,6 +112,7 @@ export function useReactions(conversationId: string, userId: string | null | und
   return useMemo(
     () => ({
       reactionsOf: state.reactionsOf,
+      track: state.track,
       reacted: (message, emoji) => hasReacted(state.reactionsOf(message), emoji, userId),
       blocked: (message, emoji) => exceedsReactionCap(state.reactionsOf(message), emoji),
       full: (message) => atReactionCap(state.reactionsOf(message)),

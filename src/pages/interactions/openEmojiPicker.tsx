@@ -1,0 +1,196 @@
+import { useRef } from 'react';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import i18n from '../../i18n';
+import {
+  AnchoredView,
+  colors,
+  designTokens,
+  elevation,
+  Fade,
+  layoutClassFor,
+  overlayStore,
+  SheetPanel,
+  useFocusTrap,
+  useInsets,
+} from '../../ui';
+import { EmojiPickerBody } from './EmojiPickerBody';
+
+type RefLike = { current: unknown };
+
+export type EmojiPickerOptions = {
+  anchorRef: RefLike | { x: number; y: number };
+  onPick: (emoji: string) => void;
+  keepOpen?: boolean;
+  label?: string;
+  notice?: string;
+  onClose?: () => void;
+};
+
+const CARD_WIDTH = 320;
+const PHONE_CELL = 44;
+
+/** Columns and height of the phone sheet's grid for a window. */
+export function phonePickerSize(width: number, height: number, bottomInset: number) {
+  return {
+    columns: Math.max(6, Math.floor((width - 16) / PHONE_CELL)),
+    height: Math.max(240, Math.round(height * 0.5) - bottomInset - 36),
+  };
+}
+
+const isPoint = (anchor: EmojiPickerOptions['anchorRef']): anchor is { x: number; y: number } =>
+  typeof (anchor as { x?: unknown }).x === 'number' && !('current' in anchor);
+
+function pointAnchor(x: number, y: number): RefLike {
+  return {
+    current: {
+      measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(x, y, 0, 0),
+    },
+  };
+}
+
+function PhonePicker(props: {
+  label: string;
+  notice?: string;
+  onPick: (emoji: string) => void;
+  register: (fn: (force?: boolean) => void) => void;
+  onClosed: () => void;
+}) {
+  const dims = useWindowDimensions();
+  const insets = useInsets();
+  const size = phonePickerSize(dims.width, dims.height, insets.bottom);
+  return (
+    <SheetPanel
+      variant="half"
+      title={props.label}
+      showHeader={false}
+      registerCloseRequest={props.register}
+      onClosed={props.onClosed}
+      fixedTop={
+        <EmojiPickerBody
+          onPick={props.onPick}
+          height={size.height}
+          cell={PHONE_CELL}
+          columns={size.columns}
+          notice={props.notice}
+        />
+      }
+      testID="emoji-sheet"
+    />
+  );
+}
+
+function PickerCard(props: {
+  anchorRef: RefLike;
+  label: string;
+  notice?: string;
+  onPick: (emoji: string) => void;
+  onDismiss: () => void;
+}) {
+  const cardRef = useRef<View>(null);
+  useFocusTrap(cardRef, true);
+  return (
+    <AnchoredView anchorRef={props.anchorRef} side="bottom" align="start" gap={8} onDismiss={props.onDismiss}>
+      {() => (
+        <Fade visible>
+          <View ref={cardRef} role="dialog" aria-label={props.label} style={styles.card}>
+            <EmojiPickerBody
+              onPick={props.onPick}
+              height={360}
+              cell={36}
+              columns={8}
+              focusSearch
+              footer
+              notice={props.notice}
+            />
+          </View>
+        </Fade>
+      )}
+    </AnchoredView>
+  );
+}
+
+/**
+ * Opens the one emoji picker: a half sheet on phones, an anchored card elsewhere.
+ * Gives the function that closes it; `onClose` runs once, however it closed.
+ */
+export function openEmojiPicker(options: EmojiPickerOptions): () => void {
+  const label = options.label ?? i18n.t('messages.reactions.picker.addLabel');
+  const phone = layoutClassFor(Dimensions.get('window').width, Platform.OS) === 'phone';
+  let id = '';
+  let closed = false;
+  let sheetClose: ((force?: boolean) => void) | undefined;
+  let stopWatching = () => {};
+
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    stopWatching();
+    options.onClose?.();
+  };
+  const present = () => overlayStore.getSnapshot().some((entry) => entry.id === id);
+  const close = () => {
+    if (closed || !present()) return;
+    if (phone && sheetClose) sheetClose(true);
+    else overlayStore.close(id);
+  };
+  const pick = (emoji: string) => {
+    options.onPick(emoji);
+    if (!options.keepOpen) close();
+  };
+
+  const result = phone
+    ? overlayStore.open({
+        kind: 'sheet',
+        modal: true,
+        onRequestClose: () => sheetClose?.(),
+        render: () => (
+          <PhonePicker
+            label={label}
+            notice={options.notice}
+            onPick={pick}
+            register={(fn) => {
+              sheetClose = fn;
+            }}
+            onClosed={() => overlayStore.close(id)}
+          />
+        ),
+      })
+    : overlayStore.open({
+        kind: 'popover',
+        modal: false,
+        render: () => (
+          <PickerCard
+            anchorRef={
+              isPoint(options.anchorRef)
+                ? pointAnchor(options.anchorRef.x, options.anchorRef.y)
+                : options.anchorRef
+            }
+            label={label}
+            notice={options.notice}
+            onPick={pick}
+            onDismiss={close}
+          />
+        ),
+      });
+  if (!('id' in result)) {
+    finish();
+    return () => {};
+  }
+  id = result.id;
+  stopWatching = overlayStore.subscribe(() => {
+    if (!present()) finish();
+  });
+  return close;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: designTokens.radius['r-10'],
+    overflow: 'hidden',
+    ...elevation('e2'),
+  },
+});
