@@ -20,6 +20,7 @@ import { Hub } from './hub';
 import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
 import { seedMemory } from './memory';
+import { reactionRoutes, seedAtrium } from './reactions';
 import { allRoutes, testingRoutes } from './routes';
 import { sendRoutes } from './routes/sends';
 import { SESSION_COOKIE } from './session';
@@ -55,10 +56,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedApprovals(store);
   seedMemory(store);
   seedShowcase(store);
+  seedAtrium(store);
   const hub = new Hub(store);
   const assistant = new Assistant(store, hub);
   const router = new Router();
-  router.add(options.routes ?? [...allRoutes, ...sendRoutes(hub, assistant)]);
+  router.add(options.routes ?? [...allRoutes, ...sendRoutes(hub, assistant), ...reactionRoutes(hub)]);
   if (options.testControls) router.add(testingRoutes(hub, assistant));
 
   const server = createServer((req, res) => {

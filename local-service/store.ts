@@ -88,6 +88,8 @@ export type MessageRow = {
   editedAt?: string;
   /** Written by the assistant. */
   agent?: boolean;
+  /** Who reacted with what, in the order the emoji were first used. */
+  reactions?: { emoji: string; userIds: string[] }[];
   metadata?: Record<string, unknown>;
   /** How an assistant-chat history row differs from a plain text line. */
   history?: {
@@ -141,6 +143,8 @@ export class Store {
   refuseNext: number | null = null;
   /** Test control: the next message edit fails. */
   failNextEdit = false;
+  /** Message actions the test controls asked to fail once: "reaction", "delete". */
+  failNextAction = new Set<'reaction' | 'delete'>();
 
   constructor() {
     seed(this);

@@ -161,5 +161,14 @@ export function wireFeedMessage(message: MessageRow) {
     timestamp: message.createdAt,
     ...(message.mentions?.length ? { mentions: message.mentions } : {}),
     ...(message.files?.length ? { files: message.files } : {}),
+    ...(message.reactions?.length
+      ? {
+          reactions: message.reactions.map((r) => ({
+            emoji: r.emoji,
+            count: r.userIds.length,
+            user_ids: r.userIds,
+          })),
+        }
+      : {}),
   };
 }

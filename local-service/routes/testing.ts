@@ -6,6 +6,7 @@ import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import { identityTestingRoutes } from '../identity';
 import { applyLiveChange, readLiveChange } from '../live';
+import { reactionTestingRoutes } from '../reactions';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 
@@ -14,6 +15,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
   return [
     ...identityTestingRoutes,
     ...analyticsTestingRoutes,
+    ...reactionTestingRoutes(hub),
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).

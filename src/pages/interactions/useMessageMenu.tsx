@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeedMessage } from '../../conversation/rows';
@@ -18,6 +19,8 @@ import {
   useLayoutClass,
   useMenu,
 } from '../../ui';
+import type { SeenInfo } from '../receipts/receipts';
+import { attachmentLabel, attachmentPreview } from '../replies/preview';
 import { showMessageSheet } from './MessageSheet';
 import {
   type ActionConversation,
@@ -39,10 +42,8 @@ import type { UseReactions } from './useReactions';
 
 const log = createLogger('messages');
 
-export type SeenReader = { name?: string | null; at: Date | number | string };
-export type SeenAnswer = { readers: readonly SeenReader[]; namesListed: boolean; direct: boolean };
 /** The receipts' lookup for one message: null when no seen row belongs to it. */
-export type SeenLookup = (message: FeedMessage) => SeenAnswer | null;
+export type SeenLookup = (message: FeedMessage) => SeenInfo | null;
 
 export type MessageCallbacks = {
   onReply?: (message: FeedMessage) => void;
@@ -57,7 +58,7 @@ export type MessageCallbacks = {
 
 /** What the seen list and the language picker need; their own views open them. */
 export type MenuOpeners = {
-  openSeenList?: (anchor: MenuAnchor, readers: readonly SeenReader[]) => void;
+  openSeenList?: (anchor: MenuAnchor, readers: SeenInfo['readers']) => void;
   openLanguagePicker?: (anchor: MenuAnchor, onPick: (language: string) => void) => void;
 };
 
@@ -76,7 +77,7 @@ export type MessageMenuInputs = {
 const NO_CALLBACKS: MessageCallbacks = Object.freeze({});
 const ORIGIN: MenuAnchor = Object.freeze({ x: 0, y: 0 });
 
-export function seenSummary(answer: SeenAnswer, t: Translate, locale: string): SeenSummary {
+export function seenSummary(answer: SeenInfo, t: Translate, locale: string): SeenSummary {
   const first = answer.readers[0];
   const direct =
     answer.direct && first
@@ -88,14 +89,9 @@ export function seenSummary(answer: SeenAnswer, t: Translate, locale: string): S
   return { count: answer.readers.length, listed: answer.namesListed, direct };
 }
 
-// Files name their attachment in the sheet's preview the way the reply strip does.
-function attachmentText(t: Translate, message: FeedMessage): string | undefined {
-  const file = message.files?.[0];
-  if (!file) return undefined;
-  const type = file.file_type;
-  if (type === 'image') return t('messages.reply.photo');
-  if (type === 'audio' || type === 'voice') return t('messages.reply.voice');
-  return file.file_name ? t('messages.reply.fileNamed', { name: file.file_name }) : t('messages.reply.file');
+function attachmentText(t: TFunction, message: FeedMessage): string | undefined {
+  const attachment = attachmentPreview(message.files);
+  return attachment ? attachmentLabel(attachment, t) : undefined;
 }
 
 async function copyWithToast(t: Translate, text: string, done: string): Promise<void> {
@@ -113,7 +109,7 @@ export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReact
   const menu = useMenu();
   const [openMessageId, setOpenMessageId] = useState<string | null>(null);
   const lastAnchor = useRef<MenuAnchor>(ORIGIN);
-  const latest = useLatest({ inputs, t, locale: i18n.language, phone, menu });
+  const latest = useLatest({ inputs, t: t as Translate, tFull: t, locale: i18n.language, phone, menu });
 
   const capabilitiesWith = useCallback(
     (current: MessageMenuInputs, message: FeedMessage): MessageCapabilities =>
@@ -238,7 +234,7 @@ export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReact
             message,
             { me: now.me, assistant: now.assistant, roster: now.conversation.roster },
             time,
-            attachmentText(tr, message),
+            attachmentText(latest.current.tFull, message),
           ),
           place,
         });
