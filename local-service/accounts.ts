@@ -80,6 +80,11 @@ export const ACCOUNTS = {
   locked: { id: 'a00000000000000000000014', email: 'locked@example.test' },
   blocked: { id: 'a00000000000000000000015', email: 'blocked@example.test' },
   ottoSpace: 'b00000000000000000000011',
+  /**
+   * New here: settled consents, no space, and only connections that do not count as
+   * personal accounts (a space's, a machine, a coding CLI).
+   */
+  noa: { id: 'a00000000000000000000016', email: 'noa@example.test' },
 } as const;
 
 const DAY = 86_400_000;
@@ -121,6 +126,33 @@ export function seedAccounts(store: Store): void {
   });
   Object.assign(extrasOf(store, ACCOUNTS.otto.id), { aiConsentVersion: '2025-01-01' });
   Object.assign(extrasOf(store, ACCOUNTS.lia.id), { aiConsentVersion: '', consentRequired: false });
+  add(ACCOUNTS.noa.id, ACCOUNTS.noa.email, 'Noa', 'Berg', 'full');
+  extrasOf(store, ACCOUNTS.noa.id).integrations = [
+    {
+      id: 'i00000000000000000000021',
+      provider: 'slack',
+      type: 'workspace',
+      serverId: ACCOUNTS.ottoSpace,
+      displayName: '',
+      connectedAccount: 'Moreau Studio',
+    },
+    {
+      id: 'i00000000000000000000022',
+      provider: 'device',
+      type: 'device',
+      serverId: null,
+      displayName: 'Noa’s laptop',
+      connectedAccount: '',
+    },
+    {
+      id: 'i00000000000000000000023',
+      provider: 'claude_code',
+      type: 'workspace',
+      serverId: null,
+      displayName: '',
+      connectedAccount: '',
+    },
+  ];
   extrasOf(store, ACCOUNTS.locked.id).standing = 'locked';
   extrasOf(store, ACCOUNTS.blocked.id).standing = 'blocked';
 
@@ -336,9 +368,14 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     path: '/api/integrations',
     handler: signedIn((ctx, user) => {
+      if (ctx.store.failNextIntegrations) {
+        ctx.store.failNextIntegrations = false;
+        return error(500, 'Refused by the test control', 'HTTP_500');
+      }
+      // without a space the list holds every connection the user made, a space's included
       const space = ctx.query.get('server_id');
-      const rows = extrasOf(ctx.store, user.id).integrations.filter((row) =>
-        space ? row.serverId === space : row.serverId === null,
+      const rows = extrasOf(ctx.store, user.id).integrations.filter(
+        (row) => !space || row.serverId === space,
       );
       return ok(okBody({ integrations: rows.map(wireIntegration), total: rows.length }));
     }),

@@ -20,7 +20,16 @@ type Step =
 
 type Frame = { type: string } & Record<string, unknown>;
 
-type Script = { steps: Step[]; end: 'done' | 'cancel' | 'error'; metadata?: Record<string, unknown> };
+type Script = {
+  steps: Step[];
+  end: 'done' | 'cancel' | 'error';
+  metadata?: Record<string, unknown>;
+  /** Writes on until someone stops it. */
+  endless?: boolean;
+};
+
+/** The text that starts an answer that runs until it is stopped. */
+export const ENDLESS_CUE = 'keep going';
 
 const words = (text: string, kind: 'text' | 'thinking'): Step[] =>
   text.split(/(?<= )/).map((content) => ({ kind, content }));
@@ -33,6 +42,7 @@ const frame = (type: string, fields: Record<string, unknown> = {}): Step => ({
 /** The script for a message: the first keyword found in its text picks it. */
 export function scriptFor(text: string, now: () => number = Date.now): Script {
   const said = text.trim().toLowerCase();
+  if (said.includes(ENDLESS_CUE)) return { steps: [], end: 'done', endless: true };
   const long = /\bstream (\d{1,5})\b/.exec(said);
   if (long) {
     const count = Math.min(Number(long[1]), 20_000);
@@ -113,30 +123,47 @@ export function scriptFor(text: string, now: () => number = Date.now): Script {
   };
 }
 
+type Run = { timer: ReturnType<typeof setTimeout> | undefined; startedBy: string; cancel: () => void };
+
 export const ASSISTANT_ERROR = 'The assistant could not finish this answer.';
 
 /** Streams answers to the users of assistant chats, one answer per conversation at a time. */
 export class Assistant {
   readonly pace: AssistantPace = { frameMs: 15, dropAfter: null };
-  private readonly running = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly running = new Map<string, Run>();
 
   constructor(
     private readonly store: Store,
     private readonly hub: Hub,
   ) {}
 
-  /** Answers a message the user sent to one of their assistant chats. */
-  answer(conversationId: string, userId: string, text: string): void {
+  /**
+   * Answers a message: in one of the user's assistant chats only to them, in a channel that
+   * mentions the assistant to every member (`audience`).
+   */
+  answer(conversationId: string, userId: string, text: string, audience: readonly string[] = [userId]): void {
     this.stop(conversationId);
     const script = scriptFor(text);
     const send = (fields: Frame) => {
       const out: Frame = { ...fields, conversation_id: conversationId };
-      this.hub.publishRaw([userId], out);
+      this.hub.publishRaw([...audience], out);
     };
     const drop = this.pace.dropAfter;
     this.pace.dropAfter = null;
     let at = 0;
     let answerText = '';
+    const run: Run = { timer: undefined, startedBy: userId, cancel: () => {} };
+    run.cancel = () => {
+      clearTimeout(run.timer);
+      this.running.delete(conversationId);
+      send({ type: 'stream_cancelled' });
+      const row = this.persist(conversationId, answerText, script.metadata);
+      send({ type: 'message_persisted', id: row.id, timestamp: row.createdAt });
+    };
+    const later = () => {
+      run.timer = setTimeout(tick, this.pace.frameMs);
+      this.running.set(conversationId, run);
+    };
     const finish = () => {
       this.running.delete(conversationId);
       if (script.end === 'error') {
@@ -155,7 +182,9 @@ export class Assistant {
         this.persist(conversationId, answerTextOf(script), script.metadata);
         return;
       }
-      const step = script.steps[at];
+      const step: Step | undefined = script.endless
+        ? { kind: 'text', content: `word${at} ` }
+        : script.steps[at];
       at += 1;
       if (!step) {
         finish();
@@ -166,9 +195,22 @@ export class Assistant {
         if (step.kind === 'text') answerText += step.content;
         send({ type: step.kind === 'text' ? 'message_token' : 'thinking_token', content: step.content });
       }
-      this.running.set(conversationId, setTimeout(tick, this.pace.frameMs));
+      later();
     };
-    this.running.set(conversationId, setTimeout(tick, this.pace.frameMs));
+    later();
+  }
+
+  /** Who started the answer running in a conversation, or null when none runs. */
+  runningFor(conversationId: string): string | null {
+    return this.running.get(conversationId)?.startedBy ?? null;
+  }
+
+  /** Stops a running answer with the cancel frame and keeps what was written; false when none ran. */
+  cancel(conversationId: string): boolean {
+    const run = this.running.get(conversationId);
+    if (!run) return false;
+    run.cancel();
+    return true;
   }
 
   private persist(conversationId: string, content: string, metadata?: Record<string, unknown>): MessageRow {
@@ -191,13 +233,13 @@ export class Assistant {
   }
 
   stop(conversationId: string): void {
-    const timer = this.running.get(conversationId);
-    if (timer) clearTimeout(timer);
+    const run = this.running.get(conversationId);
+    if (run) clearTimeout(run.timer);
     this.running.delete(conversationId);
   }
 
   close(): void {
-    for (const timer of this.running.values()) clearTimeout(timer);
+    for (const run of this.running.values()) clearTimeout(run.timer);
     this.running.clear();
   }
 }

@@ -90,6 +90,7 @@ describe('sidebar changes', () => {
     const first = (await api(ada, '/tolvik/conversations?page_size=20&page=1')).body;
     expect(first.data).toHaveLength(20);
     const second = (await api(ada, '/tolvik/conversations?page_size=20&page=2')).body;
-    expect(second.data.length).toBe(PERSONAL_EXTRA + 1 - 20);
+    // the extra notes, the weekly summary and the branched chat
+    expect(second.data.length).toBe(PERSONAL_EXTRA + 2 - 20);
   });
 });

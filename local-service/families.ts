@@ -11,6 +11,9 @@ export const FAMILIES = {
   approvals: [/^\/api\/pending-actions(\/|$)/],
   agenda: [/^\/api\/memory\/agenda(\/|$)/],
   sources: [/^\/api\/memory\/sources(\/|$)/],
+  presence: [/^\/api\/agents\/presence$/],
+  sessionCommits: [/^\/api\/sessions\/[^/]+\/commits$/],
+  sessionCommand: [/^\/api\/sessions\/[^/]+\/command$/],
 } as const satisfies Record<string, readonly RegExp[]>;
 
 export type FamilyName = keyof typeof FAMILIES;

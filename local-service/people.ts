@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createPersonalChat } from './chats';
 import { error, ok, type Reply, type Route, type RouteContext } from './http';
 import { type Handler, signedIn, spaceOf } from './routes/reads';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
@@ -176,6 +177,7 @@ const joinInvite: Handler = (ctx, user) => {
 
 const createConversation: Handler = (ctx, user) => {
   const body = bodyOf(ctx);
+  if (body.kind === 'personal') return createPersonalChat(ctx, user);
   if (body.kind !== 'dm') return error(400, 'Only direct messages are made here', 'VALIDATION_ERROR');
   const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
   const space = ctx.store.spaces.get(spaceId);

@@ -89,6 +89,7 @@ describe('conversation reads', () => {
       'lobby',
       'design',
       'general',
+      'retro',
     ]);
     const harbor = (await body(`/server/${SAMPLE.harbor}/conversations`)).data;
     expect(harbor.map((c: { name: string }) => c.name).sort()).toEqual([

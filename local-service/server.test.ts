@@ -265,6 +265,7 @@ describe('local-service auth and reads', () => {
       'lobby',
       'design',
       'general',
+      'retro',
     ]);
     const design = channels.find((c: { name: string }) => c.name === 'design');
     const messages = (await (await json(cookie, `/api/conversations/${design.id}/messages?limit=2`)).json())

@@ -23,6 +23,7 @@ import { seedMemory } from './memory';
 import { reactionRoutes, seedAtrium } from './reactions';
 import { allRoutes, testingRoutes } from './routes';
 import { sendRoutes } from './routes/sends';
+import { runRoutes } from './runs';
 import { SESSION_COOKIE } from './session';
 import { seedShowcase } from './showcase';
 import { serveStatic } from './static';
@@ -60,7 +61,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const hub = new Hub(store);
   const assistant = new Assistant(store, hub);
   const router = new Router();
-  router.add(options.routes ?? [...allRoutes, ...sendRoutes(hub, assistant), ...reactionRoutes(hub)]);
+  router.add(
+    options.routes ?? [...allRoutes, ...sendRoutes(hub, assistant), ...reactionRoutes(hub), ...runRoutes(assistant)],
+  );
   if (options.testControls) router.add(testingRoutes(hub, assistant));
 
   const server = createServer((req, res) => {

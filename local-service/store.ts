@@ -58,6 +58,11 @@ export type ConversationRow = {
   hostOrgId?: string;
   sharedOrgIds?: string[];
   slackMirror?: boolean;
+  /** Made private after it was listed: the list still offers it, a join answers 404. */
+  closedOnJoin?: boolean;
+  /** A branch: the chat it was branched from (which may be gone) and the message it forked at. */
+  parentId?: string;
+  forkMessageId?: string;
   /** Assistant-chat share links; a revoked one keeps its row. */
   shares?: Array<{ id: string; token: string; revokedAt: string | null }>;
 };
@@ -99,6 +104,9 @@ export type MessageRow = {
     metadata?: Record<string, unknown>;
   };
 };
+
+/** How the next stop request answers: with this status, or not at all. */
+export type CancelOverride = { status: number } | { silent: true };
 
 /** A cookie session; an expired one answers 401 until it is refreshed. */
 export type Session = { token: string; userId: string; createdAt: number; expired?: boolean };
@@ -145,6 +153,12 @@ export class Store {
   failNextEdit = false;
   /** Message actions the test controls asked to fail once: "reaction", "delete". */
   failNextAction = new Set<'reaction' | 'delete'>();
+  /** Test control: the next assistant chat creation is refused with this status (402 or 500). */
+  refuseNextChat: number | null = null;
+  /** Test control: how the next stop request answers. */
+  cancelNext: CancelOverride | null = null;
+  /** Test control: the next read of the connected accounts fails. */
+  failNextIntegrations = false;
 
   constructor() {
     seed(this);
@@ -205,6 +219,8 @@ export const SAMPLE = {
   lea: { id: 'a0000000000000000000000a', email: 'lea@example.test' },
   /** In enough spaces that the top bar folds some of them into "More". */
   kit: { id: 'a0000000000000000000000b', email: 'kit@example.test' },
+  /** Left Northwind; a DM with Ada stays behind. */
+  ivo: { id: 'a0000000000000000000000c', email: 'ivo@example.test' },
 } as const;
 
 /** Kit's spaces in list order, with Kit's role in each. */
@@ -476,6 +492,25 @@ function seed(store: Store) {
     memberIds: [SAMPLE.ben.id, SAMPLE.ada.id, SAMPLE.cy.id],
     postingPolicy: 'admins',
   });
+
+  // The conversation pages' cases: a channel that turns private on joining, a DM whose peer
+  // left the space, and a branched chat whose parent was deleted.
+  conversation(SAMPLE.northwind, 'retro', 'group', ['Retro notes go here.'], {
+    memberIds: [SAMPLE.ben.id],
+    sharedOrgIds: [SAMPLE.northwind],
+    closedOnJoin: true,
+  });
+  // quiet for long, so it lists after the channels that came before it
+  const retro = store.conversations.get(conversationId(convN));
+  if (retro) retro.lastActivityAt = at(-60 * 24);
+  user(SAMPLE.ivo.id, SAMPLE.ivo.email, 'Ivo', 'Petrov', 'user');
+  conversation(SAMPLE.northwind, '', 'dm', ['Handing the vendor list over before I go.'], {
+    memberIds: [SAMPLE.ivo.id, SAMPLE.ada.id],
+  });
+  conversation(null, 'Pricing, take two', 'personal', ['Pick up the pricing thread from here.'], {
+    parentId: 'c0000000000000000000dead',
+    forkMessageId: 'd0000000000000000000beef',
+  });
 }
 
 /** The long channel's size, and how many of its last rows Ada has not read. */
@@ -518,4 +553,10 @@ export const SEEDED = {
   longChannel: conversationId(24 + PERSONAL_EXTRA),
   /** A Lighthouse room where only admins post: Ada, a guest there, may not. */
   noPostRoom: conversationId(25 + PERSONAL_EXTRA),
+  /** Listed as open in Northwind, but private by the time Ada joins. */
+  refusedChannel: conversationId(26 + PERSONAL_EXTRA),
+  /** Ada's DM with Ivo, who left Northwind. */
+  leftPeerDm: conversationId(27 + PERSONAL_EXTRA),
+  /** Ada's branched chat whose parent is deleted. */
+  orphanBranch: conversationId(28 + PERSONAL_EXTRA),
 } as const;

@@ -150,6 +150,9 @@ export function wireConversationDetail(store: Store, conversation: ConversationR
     my_role: conversation.memberIds.includes(userId) ? 'member' : null,
     ingest: 'org',
     start_time: null,
+    ...(conversation.parentId
+      ? { parent_conversation_id: conversation.parentId, fork_message_id: conversation.forkMessageId ?? null }
+      : {}),
   };
 }
 

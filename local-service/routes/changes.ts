@@ -51,7 +51,7 @@ const join: Handler = (ctx, user) => {
   const space = conversation?.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
   const role = space?.members[user.id];
   // a private channel answers as if it did not exist
-  if (!conversation || !role || role === 'guest' || !isOpenChannel(conversation))
+  if (!conversation || !role || role === 'guest' || !isOpenChannel(conversation) || conversation.closedOnJoin)
     return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) conversation.memberIds.push(user.id);
   return ok(okBody({ conversation_id: conversation.id, joined: true }));

@@ -1,6 +1,8 @@
 import { accountRoutes } from '../accounts';
+import { agentRoutes } from '../agents';
 import { analyticsRoutes } from '../analytics';
 import { approvalRoutes } from '../approvals';
+import { createSpaceChat } from '../chats';
 import { feedRoutes } from '../feeds';
 import { grantRoutes } from '../grants';
 import type { Route } from '../http';
@@ -13,7 +15,7 @@ import { changeRoutes } from './changes';
 import { fileRoutes } from './files';
 import { healthRoutes } from './health';
 import { listRoutes } from './lists';
-import { readRoutes } from './reads';
+import { readRoutes, signedIn } from './reads';
 
 export { testingRoutes } from './testing';
 
@@ -34,4 +36,6 @@ export const allRoutes: Route[] = [
   ...peopleRoutes,
   ...fileRoutes,
   ...grantRoutes,
+  ...agentRoutes(),
+  { method: 'POST', path: '/api/server/:id/tolvik-chats', handler: signedIn(createSpaceChat) },
 ];

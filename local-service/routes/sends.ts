@@ -7,6 +7,8 @@ import { type Handler, signedIn } from './reads';
 
 const MAX_CONTENT = 10_000;
 const MAX_EDIT = 4000;
+/** A channel message that names the assistant gets an answer there. */
+const ASSISTANT_MENTION = /(^|\s)@tolvik\b/i;
 
 type Span = { offset: number; length: number; user_id: string };
 
@@ -70,8 +72,12 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
         event_type: 'new_message',
         mentioned: mentions.includes(id),
       });
-    if (assistant && conversation.kind === 'personal' && !conversation.platform)
-      assistant.answer(conversation.id, user.id, content);
+    if (assistant && !conversation.platform) {
+      if (conversation.kind === 'personal' || conversation.tolvikChat)
+        assistant.answer(conversation.id, user.id, content);
+      else if (conversation.spaceId && !space?.assistantOff && ASSISTANT_MENTION.test(content))
+        assistant.answer(conversation.id, user.id, content, conversation.memberIds);
+    }
     return ok(okBody(record), 201);
   };
 

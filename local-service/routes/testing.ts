@@ -7,6 +7,7 @@ import type { Hub } from '../hub';
 import { identityTestingRoutes } from '../identity';
 import { applyLiveChange, readLiveChange } from '../live';
 import { reactionTestingRoutes } from '../reactions';
+import { readCancelOverride } from '../runs';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 
@@ -75,6 +76,37 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
           typeof body.status === 'number' && body.status >= 400 && body.status < 600 ? body.status : 500;
         ctx.store.refuseNext = status;
         return ok({ success: true, data: { status } });
+      },
+    },
+    {
+      // The next assistant chat creation, personal or in a space, answers 402 (the usage limit) or 500.
+      method: 'POST',
+      path: '/api/__test/refuse-next-chat',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        if (body.status !== 402 && body.status !== 500)
+          return error(400, 'status must be 402 or 500', 'VALIDATION_ERROR');
+        ctx.store.refuseNextChat = body.status;
+        return ok({ success: true, data: { status: body.status } });
+      },
+    },
+    {
+      // The next stop request answers with `status`, or with `silent: true` not at all.
+      method: 'POST',
+      path: '/api/__test/cancel-next',
+      handler: (ctx) => {
+        const override = readCancelOverride(ctx.body);
+        if (typeof override === 'string') return error(400, override, 'VALIDATION_ERROR');
+        ctx.store.cancelNext = override;
+        return ok({ success: true, data: { cancelNext: override } });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/__test/fail-next-integrations',
+      handler: (ctx) => {
+        ctx.store.failNextIntegrations = true;
+        return ok({ success: true, data: { failNextIntegrations: true } });
       },
     },
     {

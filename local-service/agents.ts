@@ -1,0 +1,100 @@
+import { isRecord } from '../src/shared/guards';
+import { error, ok, type Route } from './http';
+import { type Handler, signedIn } from './routes/reads';
+import { SEEDED, type Store } from './store';
+import { okBody } from './wire';
+
+// The optional coding-agent routes: which agents are live, the commits of a session, and a
+// command sent to the agent of one's own session.
+
+type Presence = { agent_key: string; live: boolean; conversation_id: string; branch?: string };
+
+/** Live agents by session; the seeded Northwind session of Ada's runs on a branch. */
+const PRESENCE: Presence[] = [
+  {
+    agent_key: 'claude_code:ada-laptop',
+    live: true,
+    conversation_id: SEEDED.spaceCoding,
+    branch: 'fix/upload-retry',
+  },
+];
+
+/** Commits of the seeded sessions, as the service sends them: one sha twice, times without a zone, a plain http link. */
+export const SESSION_COMMITS: Record<string, Array<Record<string, unknown>>> = {
+  [SEEDED.spaceCoding]: [
+    {
+      sha: '  3f9c2a71b4e5d6c7a8b9c0d1e2f3a4b5c6d7e8f9 ',
+      title: 'Retry uploads after a dropped connection',
+      branch: 'fix/upload-retry',
+      repo: 'northwind/app',
+      author: 'Ada Lindqvist',
+      time: '2026-01-05T10:42:00',
+      url: 'https://example.test/northwind/app/commit/3f9c2a7',
+    },
+    {
+      sha: '3f9c2a71b4e5d6c7a8b9c0d1e2f3a4b5c6d7e8f9',
+      title: 'The same commit, listed again',
+      time: '2026-01-05T10:42:00',
+    },
+    {
+      sha: 'a1b2c3d4e5f60718293a4b5c6d7e8f9012345678',
+      short_sha: 'a1b2c3d',
+      title: '',
+      author_login: 'ada',
+      time: '2026-01-05T11:15:30.250',
+      url: 'http://example.test/northwind/app/commit/a1b2c3d',
+    },
+  ],
+};
+
+export function agentRoutes(): Route[] {
+  const presence: Handler = (ctx, user) => {
+    const spaceId = ctx.query.get('server_id');
+    const seen = (id: string) => {
+      const conversation = ctx.store.conversations.get(id);
+      if (!conversation?.memberIds.includes(user.id)) return false;
+      return !spaceId || conversation.spaceId === spaceId;
+    };
+    return ok(okBody({ agents: PRESENCE.filter((entry) => seen(entry.conversation_id)) }));
+  };
+
+  const commits: Handler = (ctx, user) => {
+    const session = ctx.store.conversations.get(ctx.params.id);
+    if (!session?.platform || !session.memberIds.includes(user.id)) return error(404, 'Not found');
+    return ok(okBody({ commits: SESSION_COMMITS[session.id] ?? [] }));
+  };
+
+  const command: Handler = (ctx, user) => {
+    const session = ctx.store.conversations.get(ctx.params.id);
+    // someone else's session answers as if it were not there, with the service's own code
+    if (!session?.platform || session.memberIds[0] !== user.id)
+      return error(404, 'Session not found', 'SESSION_NOT_FOUND');
+    if (session.platform !== 'claude_code')
+      return error(400, 'This session takes no commands', 'VALIDATION_ERROR');
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    if (typeof body.text !== 'string' || body.text.trim() === '' || body.text.length > 10_000)
+      return error(400, 'text must be 1 to 10000 characters', 'VALIDATION_ERROR');
+    if (body.mode !== undefined && typeof body.mode !== 'string')
+      return error(400, 'mode must be text', 'VALIDATION_ERROR');
+    recordCommand(ctx.store, session.id, body.text);
+    const live = PRESENCE.some((entry) => entry.conversation_id === session.id && entry.live);
+    return ok(okBody({ queued: true, live }));
+  };
+
+  return [
+    { method: 'GET', path: '/api/agents/presence', handler: signedIn(presence) },
+    { method: 'GET', path: '/api/sessions/:id/commits', handler: signedIn(commits) },
+    { method: 'POST', path: '/api/sessions/:id/command', handler: signedIn(command) },
+  ];
+}
+
+const commandsByStore = new WeakMap<Store, Array<{ sessionId: string; text: string }>>();
+
+function recordCommand(store: Store, sessionId: string, text: string) {
+  const list = commandsByStore.get(store) ?? [];
+  list.push({ sessionId, text });
+  commandsByStore.set(store, list);
+}
+
+/** The commands sessions took, oldest first (for tests). */
+export const commandsOf = (store: Store) => commandsByStore.get(store) ?? [];

@@ -1,0 +1,179 @@
+import WebSocket from 'ws';
+import { ACCOUNTS } from './accounts';
+import { commandsOf } from './agents';
+import { apiCall, signInTo } from './client.testing';
+import { type LocalService, startLocalService } from './server';
+import { SAMPLE, SEEDED } from './store';
+
+let service: LocalService;
+let ada: string;
+let ben: string;
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0, testControls: true });
+  ada = await signInTo(service.url);
+  ben = await signInTo(service.url, SAMPLE.ben.email);
+  await apiCall(service.url, ada, '/__test/assistant', 'POST', { frame_ms: 5 });
+});
+afterAll(() => service.close());
+
+type Frame = Record<string, unknown> & { type: string };
+
+async function listen(cookie: string) {
+  const socket = new WebSocket(`${service.url.replace('http', 'ws')}/ws`, { headers: { cookie } });
+  const frames: Frame[] = [];
+  socket.on('message', (data) => frames.push(JSON.parse(data.toString()) as Frame));
+  await new Promise((resolve) => socket.once('open', resolve));
+  const until = async (test: (f: Frame) => boolean) => {
+    for (let i = 0; i < 400 && !frames.some(test); i += 1) await new Promise((r) => setTimeout(r, 10));
+    return frames;
+  };
+  return { socket, frames, until };
+}
+
+const newChat = async (cookie = ada) =>
+  (await apiCall(service.url, cookie, '/conversations', 'POST', { kind: 'personal' })).body.data.id as string;
+
+describe('a long answer and stopping it', () => {
+  it('streams until stopped, then ends with the cancel frame and keeps what was written', async () => {
+    const chat = await newChat();
+    const ws = await listen(ada);
+    await apiCall(service.url, ada, `/conversations/${chat}/messages`, 'POST', { content: 'keep going' });
+    await ws.until((f) => f.type === 'message_token' && f.content === 'word5 ');
+    const stop = await apiCall(service.url, ada, '/cancel_execution', 'POST', { conversation_id: chat });
+    expect(stop).toMatchObject({ status: 200, body: { data: { cancelled: true } } });
+    const frames = await ws.until((f) => f.type === 'message_persisted');
+    ws.socket.close();
+    const types = frames.filter((f) => f.conversation_id === chat).map((f) => f.type);
+    expect(types.slice(-2)).toEqual(['stream_cancelled', 'message_persisted']);
+    const kept = service.store.messages.get(chat)?.at(-1);
+    expect(kept?.agent).toBe(true);
+    expect(kept?.content.startsWith('word0 word1')).toBe(true);
+    // nothing runs any more
+    const again = await apiCall(service.url, ada, '/cancel_execution', 'POST', { conversation_id: chat });
+    expect(again.body.data).toEqual({ cancelled: false });
+  });
+
+  it('answers a channel message that names the assistant; only its starter or an admin may stop it', async () => {
+    const channel = [...service.store.conversations.values()].find(
+      (c) => c.spaceId === SAMPLE.northwind && c.name === 'general',
+    );
+    const id = channel?.id ?? '';
+    const ws = await listen(ben);
+    await apiCall(service.url, ada, `/conversations/${id}/messages`, 'POST', {
+      content: '@Tolvik keep going',
+    });
+    await ws.until((f) => f.type === 'message_token' && f.conversation_id === id);
+    // Ben is a plain member and did not start it
+    const refused = await apiCall(service.url, ben, '/cancel_execution', 'POST', { conversation_id: id });
+    expect(refused.status).toBe(403);
+    const stopped = await apiCall(service.url, ada, '/cancel_execution', 'POST', { conversation_id: id });
+    expect(stopped.body.data.cancelled).toBe(true);
+    await ws.until((f) => f.type === 'stream_cancelled');
+    ws.socket.close();
+  });
+
+  it('the control gives the next stop a chosen status, or no answer at all', async () => {
+    const chat = await newChat();
+    await apiCall(service.url, ada, '/__test/cancel-next', 'POST', { status: 503 });
+    expect(
+      (await apiCall(service.url, ada, '/cancel_execution', 'POST', { conversation_id: chat })).status,
+    ).toBe(503);
+    await apiCall(service.url, ada, '/__test/cancel-next', 'POST', { silent: true });
+    await expect(
+      fetch(`${service.url}/api/cancel_execution`, {
+        method: 'POST',
+        headers: { cookie: ada, 'content-type': 'application/json' },
+        body: JSON.stringify({ conversation_id: chat }),
+      }),
+    ).rejects.toThrow();
+    expect((await apiCall(service.url, ada, '/__test/cancel-next', 'POST', { status: 200 })).status).toBe(
+      400,
+    );
+  });
+});
+
+describe('creating assistant chats', () => {
+  it('makes a space chat and a personal one; the control refuses the next with 402 or 500', async () => {
+    const made = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/tolvik-chats`, 'POST', {});
+    expect(made.status).toBe(201);
+    expect(service.store.conversations.get(made.body.data.id)).toMatchObject({ tolvikChat: true });
+    await apiCall(service.url, ada, '/__test/refuse-next-chat', 'POST', { status: 402 });
+    const limited = await apiCall(service.url, ada, '/conversations', 'POST', { kind: 'personal' });
+    expect(limited.status).toBe(402);
+    await apiCall(service.url, ada, '/__test/refuse-next-chat', 'POST', { status: 500 });
+    const failed = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/tolvik-chats`, 'POST', {});
+    expect(failed.status).toBe(500);
+    expect((await apiCall(service.url, ada, '/conversations', 'POST', { kind: 'personal' })).status).toBe(
+      201,
+    );
+  });
+});
+
+describe('connected accounts', () => {
+  it('lists a space’s, a machine’s and a coding CLI’s connections, and the control fails the next read', async () => {
+    const noa = await signInTo(service.url, ACCOUNTS.noa.email);
+    const list = await apiCall(service.url, noa, '/integrations?page_size=100');
+    expect(list.body.data.integrations.map((row: { provider: string }) => row.provider)).toEqual([
+      'slack',
+      'device',
+      'claude_code',
+    ]);
+    await apiCall(service.url, noa, '/__test/fail-next-integrations', 'POST', {});
+    expect((await apiCall(service.url, noa, '/integrations?page_size=100')).status).toBe(500);
+    expect((await apiCall(service.url, noa, '/integrations?page_size=100')).status).toBe(200);
+  });
+});
+
+describe('coding agents', () => {
+  it('answers presence, commits and commands, and the family switch turns each off', async () => {
+    const presence = await apiCall(service.url, ada, `/agents/presence?server_id=${SAMPLE.northwind}`);
+    expect(presence.body.data.agents).toEqual([
+      expect.objectContaining({ conversation_id: SEEDED.spaceCoding, live: true }),
+    ]);
+    const commits = await apiCall(service.url, ada, `/sessions/${SEEDED.spaceCoding}/commits`);
+    expect(commits.body.data.commits).toHaveLength(3);
+    const sent = await apiCall(service.url, ada, `/sessions/${SEEDED.spaceCoding}/command`, 'POST', {
+      text: 'run the tests',
+    });
+    expect(sent.body.data).toEqual({ queued: true, live: true });
+    expect(commandsOf(service.store).at(-1)).toEqual({
+      sessionId: SEEDED.spaceCoding,
+      text: 'run the tests',
+    });
+    // Ben's session: the command route does not know it for Ada, with the service's own code
+    const theirs = await apiCall(service.url, ada, `/sessions/${SEEDED.teammateCoding}/command`, 'POST', {
+      text: 'hi',
+    });
+    expect(theirs).toMatchObject({ status: 404, body: { error: { code: 'SESSION_NOT_FOUND' } } });
+    for (const family of ['presence', 'sessionCommits', 'sessionCommand']) {
+      await apiCall(service.url, ada, '/__test/family', 'POST', { family, state: 'unavailable' });
+    }
+    expect((await apiCall(service.url, ada, '/agents/presence')).status).toBe(503);
+    expect((await apiCall(service.url, ada, `/sessions/${SEEDED.spaceCoding}/commits`)).status).toBe(503);
+    for (const family of ['presence', 'sessionCommits', 'sessionCommand']) {
+      await apiCall(service.url, ada, '/__test/family', 'POST', { family, state: 'on' });
+    }
+  });
+});
+
+describe('the pages’ seeds', () => {
+  it('lists the refused channel as joinable, then answers its join 404', async () => {
+    const list = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/conversations`);
+    const row = list.body.data.find((c: { id: string }) => c.id === SEEDED.refusedChannel);
+    expect(row.joinable).toBe(true);
+    expect(
+      (await apiCall(service.url, ada, `/conversations/${SEEDED.refusedChannel}/join`, 'POST')).status,
+    ).toBe(404);
+  });
+
+  it('keeps the DM of a peer who left, and a branch names its deleted parent', async () => {
+    const dms = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/dms`);
+    const dm = dms.body.data.dms.find((c: { id: string }) => c.id === SEEDED.leftPeerDm);
+    expect(dm.peer.user_id).toBe(SAMPLE.ivo.id);
+    expect(service.store.spaces.get(SAMPLE.northwind)?.members[SAMPLE.ivo.id]).toBeUndefined();
+    const branch = await apiCall(service.url, ada, `/conversations/${SEEDED.orphanBranch}`);
+    const parent = branch.body.data.parent_conversation_id;
+    expect((await apiCall(service.url, ada, `/conversations/${parent}`)).status).toBe(404);
+  });
+});

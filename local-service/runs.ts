@@ -1,0 +1,53 @@
+import { isRecord } from '../src/shared/guards';
+import type { Assistant } from './assistant';
+import { error, ok, type Route } from './http';
+import { type Handler, signedIn } from './routes/reads';
+import type { CancelOverride } from './store';
+import { okBody } from './wire';
+
+// Stopping a running answer. In an assistant chat its owner may stop it; in a channel the
+// person who started it, or an owner or admin of the space.
+
+export function runRoutes(assistant: Assistant): Route[] {
+  const cancel: Handler = (ctx, user) => {
+    const override = ctx.store.cancelNext;
+    if (override) {
+      ctx.store.cancelNext = null;
+      if ('silent' in override) {
+        // the request gets no answer at all: the connection just goes
+        ctx.req.socket.destroy();
+        return ok({});
+      }
+      return error(override.status, 'Refused by the test control', `HTTP_${override.status}`);
+    }
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    const id = typeof body.conversation_id === 'string' ? body.conversation_id : '';
+    if (!id) return error(400, 'conversation_id is required', 'VALIDATION_ERROR');
+    const conversation = ctx.store.conversations.get(id);
+    if (!conversation?.memberIds.includes(user.id))
+      return error(404, 'Conversation not found', 'CONVERSATION_NOT_FOUND');
+    const startedBy = assistant.runningFor(id);
+    if (!startedBy) return ok(okBody({ cancelled: false }));
+    const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
+    const role = space?.members[user.id];
+    const mayStop = startedBy === user.id || role === 'owner' || role === 'admin';
+    if (!mayStop) return error(403, 'Only who asked, or an admin, can stop this answer', 'FORBIDDEN');
+    return ok(okBody({ cancelled: assistant.cancel(id) }));
+  };
+  return [{ method: 'POST', path: '/api/cancel_execution', handler: signedIn(cancel) }];
+}
+
+/** Reads the cancel control's body: a status from 400 to 599, or `silent` for no answer. */
+export function readCancelOverride(body: unknown): CancelOverride | null | string {
+  if (!isRecord(body)) return 'a status or silent is required';
+  if (body.silent === true) return { silent: true };
+  if (body.status === null) return null;
+  if (
+    typeof body.status === 'number' &&
+    Number.isInteger(body.status) &&
+    body.status >= 400 &&
+    body.status < 600
+  )
+    return { status: body.status };
+  return 'status must be a whole number from 400 to 599, null, or silent true';
+}
