@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { parseServerTime } from '../i18n/timeFormat';
 
 // The call session as the rest of the page reads it. Calls themselves arrive with their own
@@ -16,6 +17,8 @@ export type CallSessionState = {
   knownActiveCalls: ReadonlyMap<string, LiveCall>;
   isMicOn: boolean;
   toggleMic: () => void;
+  /** Asks the service again for a conversation's live call. */
+  refreshActiveCall: (conversationId: string) => Promise<void>;
 };
 
 const IDLE: CallSessionState = Object.freeze({
@@ -25,6 +28,7 @@ const IDLE: CallSessionState = Object.freeze({
   knownActiveCalls: new Map<string, LiveCall>(),
   isMicOn: false,
   toggleMic: () => {},
+  refreshActiveCall: async () => {},
 });
 
 export function useCall(): CallSessionState {
@@ -79,4 +83,20 @@ export function useCallTitle(_conversationId?: string | null): string {
 export function parseCallStart(text: string | null | undefined, nowMs: number): number | undefined {
   const at = parseServerTime(text);
   return Number.isFinite(at) && at <= nowMs ? at : undefined;
+}
+
+/** Whole seconds since the call's start, ticking each second; 0 without a start. */
+export function useCallDuration(startedAt: number | null | undefined): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!startedAt) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [startedAt]);
+  return startedAt ? Math.max(0, Math.floor((now - startedAt) / 1000)) : 0;
+}
+
+/** Where a conversation's call opens; null while no call can be opened. */
+export function callAddressOf(_conversationId: string | null | undefined): string | null {
+  return null;
 }

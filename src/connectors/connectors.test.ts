@@ -10,7 +10,7 @@ import {
   parseAccounts,
   parsePermissionCard,
 } from './permissions';
-import { providerLogo } from './providers';
+import { providerList, providerLogo, providerName } from './providers';
 import {
   applySlackMirrorPatch,
   type SlackMirror,
@@ -213,5 +213,16 @@ describe('providers and accounts', () => {
   ])('connectedAccountFor over %j', async (answer, shown) => {
     jest.spyOn(integrationsApi, 'getIntegrations').mockResolvedValueOnce(answer as never);
     expect(await connectedAccountFor('slack')).toBe(shown);
+  });
+});
+
+describe('provider names', () => {
+  it('names by the feed table before the catalogue, and lists each provider once', () => {
+    expect(providerName('google_drive')).toBe('Google Drive');
+    expect(providerName('onedrive')).toBe('OneDrive');
+    expect(providerName('unknown_thing')).toBe('unknown_thing');
+    expect(providerList(['github', 'linear', 'github'], 'en')).toBe('GitHub & Linear');
+    expect(providerList(['github', 'linear', 'sentry'], 'es')).toBe('GitHub, Linear y Sentry');
+    expect(providerList(['github', 'linear'], 'not a locale!')).toBe('GitHub, Linear');
   });
 });

@@ -1,5 +1,6 @@
 export * from './connect';
 export * from './FeedPost';
+export * from './feedRouteActions';
 export * from './permissions';
 export * from './providers';
 export * from './slackErrors';

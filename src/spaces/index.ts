@@ -1,5 +1,6 @@
 export * from './IntakePage';
 export * from './IntakeQueuePage';
+export * from './landing/landing';
 export * from './NewSpacePage';
 export * from './SpaceSettingsIndex';
 export * from './SpaceSettingsPage';
