@@ -84,7 +84,7 @@ export const ACCOUNTS = {
    * New here: settled consents, no space, and only connections that do not count as
    * personal accounts (a space's, a machine, a coding CLI).
    */
-  noa: { id: 'a00000000000000000000016', email: 'noa@example.test' },
+  pia: { id: 'a00000000000000000000016', email: 'pia@example.test' },
 } as const;
 
 const DAY = 86_400_000;
@@ -126,8 +126,8 @@ export function seedAccounts(store: Store): void {
   });
   Object.assign(extrasOf(store, ACCOUNTS.otto.id), { aiConsentVersion: '2025-01-01' });
   Object.assign(extrasOf(store, ACCOUNTS.lia.id), { aiConsentVersion: '', consentRequired: false });
-  add(ACCOUNTS.noa.id, ACCOUNTS.noa.email, 'Noa', 'Berg', 'full');
-  extrasOf(store, ACCOUNTS.noa.id).integrations = [
+  add(ACCOUNTS.pia.id, ACCOUNTS.pia.email, 'Pia', 'Lund', 'full');
+  extrasOf(store, ACCOUNTS.pia.id).integrations = [
     {
       id: 'i00000000000000000000021',
       provider: 'slack',
@@ -141,7 +141,7 @@ export function seedAccounts(store: Store): void {
       provider: 'device',
       type: 'device',
       serverId: null,
-      displayName: 'Noa’s laptop',
+      displayName: 'Pia’s laptop',
       connectedAccount: '',
     },
     {

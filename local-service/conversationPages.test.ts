@@ -112,16 +112,16 @@ describe('creating assistant chats', () => {
 
 describe('connected accounts', () => {
   it('lists a space’s, a machine’s and a coding CLI’s connections, and the control fails the next read', async () => {
-    const noa = await signInTo(service.url, ACCOUNTS.noa.email);
-    const list = await apiCall(service.url, noa, '/integrations?page_size=100');
+    const pia = await signInTo(service.url, ACCOUNTS.pia.email);
+    const list = await apiCall(service.url, pia, '/integrations?page_size=100');
     expect(list.body.data.integrations.map((row: { provider: string }) => row.provider)).toEqual([
       'slack',
       'device',
       'claude_code',
     ]);
-    await apiCall(service.url, noa, '/__test/fail-next-integrations', 'POST', {});
-    expect((await apiCall(service.url, noa, '/integrations?page_size=100')).status).toBe(500);
-    expect((await apiCall(service.url, noa, '/integrations?page_size=100')).status).toBe(200);
+    await apiCall(service.url, pia, '/__test/fail-next-integrations', 'POST', {});
+    expect((await apiCall(service.url, pia, '/integrations?page_size=100')).status).toBe(500);
+    expect((await apiCall(service.url, pia, '/integrations?page_size=100')).status).toBe(200);
   });
 });
 

@@ -62,7 +62,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const assistant = new Assistant(store, hub);
   const router = new Router();
   router.add(
-    options.routes ?? [...allRoutes, ...sendRoutes(hub, assistant), ...reactionRoutes(hub), ...runRoutes(assistant)],
+    options.routes ?? [
+      ...allRoutes,
+      ...sendRoutes(hub, assistant),
+      ...reactionRoutes(hub),
+      ...runRoutes(assistant),
+    ],
   );
   if (options.testControls) router.add(testingRoutes(hub, assistant));
 
