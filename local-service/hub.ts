@@ -62,15 +62,25 @@ export class Hub {
     this.on('typing', (client, frame) => {
       const id = frame.conversation_id;
       if (client.room !== id || !this.isMember(client, id)) return;
-      const relay = {
-        type: 'typing',
-        conversation_id: id,
-        sender_user_id: client.userId,
-        sender_kind: 'user',
-      };
-      for (const other of this.clients)
-        if (other.userId !== client.userId && other.room === id) this.sendTo(other, relay);
+      this.relayTyping(client.userId, id);
     });
+  }
+
+  /** Tells the others in the room that the user types; gives how many sockets heard it. */
+  relayTyping(userId: string, conversationId: string): number {
+    const relay = {
+      type: 'typing',
+      conversation_id: conversationId,
+      sender_user_id: userId,
+      sender_kind: 'user',
+    };
+    let told = 0;
+    for (const other of this.clients)
+      if (other.userId !== userId && other.room === conversationId) {
+        this.sendTo(other, relay);
+        told += 1;
+      }
+    return told;
   }
 
   private isMember(client: HubClient, conversationId: string): boolean {

@@ -90,9 +90,14 @@ describe('conversation reads', () => {
       'design',
       'general',
       'retro',
+      'international',
+      'slack-support',
+      'quiet',
+      'slack-archive',
     ]);
     const harbor = (await body(`/server/${SAMPLE.harbor}/conversations`)).data;
     expect(harbor.map((c: { name: string }) => c.name).sort()).toEqual([
+      'all-hands',
       'deploys',
       'history',
       'media',

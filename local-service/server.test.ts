@@ -266,6 +266,10 @@ describe('local-service auth and reads', () => {
       'design',
       'general',
       'retro',
+      'international',
+      'slack-support',
+      'quiet',
+      'slack-archive',
     ]);
     const design = channels.find((c: { name: string }) => c.name === 'design');
     const messages = (await (await json(cookie, `/api/conversations/${design.id}/messages?limit=2`)).json())

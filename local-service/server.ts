@@ -21,6 +21,7 @@ import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
 import { seedMemory } from './memory';
 import { reactionRoutes, seedAtrium } from './reactions';
+import { receiptRoutes, receiptTestingRoutes, seedReceipts } from './receipts';
 import { allRoutes, testingRoutes } from './routes';
 import { sendRoutes } from './routes/sends';
 import { runRoutes } from './runs';
@@ -58,6 +59,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedMemory(store);
   seedShowcase(store);
   seedAtrium(store);
+  seedReceipts(store);
   const hub = new Hub(store);
   const assistant = new Assistant(store, hub);
   const router = new Router();
@@ -67,9 +69,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       ...sendRoutes(hub, assistant),
       ...reactionRoutes(hub),
       ...runRoutes(assistant),
+      ...receiptRoutes(store, hub),
     ],
   );
-  if (options.testControls) router.add(testingRoutes(hub, assistant));
+  if (options.testControls) router.add([...testingRoutes(hub, assistant), ...receiptTestingRoutes(hub)]);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {

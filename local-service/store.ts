@@ -35,6 +35,8 @@ export type SpaceRow = {
   assistantOff?: boolean;
   /** Members muted for now: they may read but not write. */
   mutedIds?: string[];
+  /** The space's policy keeps translation off. */
+  translationOff?: boolean;
 };
 
 export type ConversationRow = {
@@ -57,7 +59,10 @@ export type ConversationRow = {
   /** A channel another organisation hosts and shares into this space. */
   hostOrgId?: string;
   sharedOrgIds?: string[];
-  slackMirror?: boolean;
+  /** Mirrored into a Slack channel; "paused" while the link is broken. */
+  slackMirror?: boolean | 'paused';
+  /** Read receipts are switched off here. */
+  receiptsOff?: boolean;
   /** Made private after it was listed: the list still offers it, a join answers 404. */
   closedOnJoin?: boolean;
   /** A branch: the chat it was branched from (which may be gone) and the message it forked at. */
@@ -96,6 +101,10 @@ export type MessageRow = {
   /** Who reacted with what, in the order the emoji were first used. */
   reactions?: { emoji: string; userIds: string[] }[];
   metadata?: Record<string, unknown>;
+  /** The message this one answers, as the service stored it for the quote. */
+  replyTo?: { messageId: string; preview: string; senderName: string };
+  /** An own post's trip to the Slack mirror. */
+  delivery?: { state: 'pending' | 'sent' | 'failed'; error?: string };
   /** How an assistant-chat history row differs from a plain text line. */
   history?: {
     role?: 'user' | 'assistant';
@@ -159,6 +168,10 @@ export class Store {
   cancelNext: CancelOverride | null = null;
   /** Test control: the next read of the connected accounts fails. */
   failNextIntegrations = false;
+  /** Test control: the next translate request fails. */
+  failNextTranslate = false;
+  /** Seeded translations: message id → target language → text. */
+  readonly translations = new Map<string, Record<string, string>>();
 
   constructor() {
     seed(this);

@@ -45,7 +45,10 @@ export function wireSpace(space: SpaceRow, userId: string): z.input<typeof space
     description: space.description,
     logo_url: null,
     public_sharing: space.publicSharing === true,
-    policies: space.assistantOff ? { assistant: 'off' } : {},
+    policies: {
+      ...(space.assistantOff ? { assistant: 'off' } : {}),
+      ...(space.translationOff ? { translation: false } : {}),
+    },
     member_status: space.members[userId],
     member_count: Object.keys(space.members).length,
   };
@@ -74,7 +77,9 @@ export function wireConversation(
     ...(conversation.postingPolicy ? { posting_policy: conversation.postingPolicy } : {}),
     ...(conversation.feed ? { feed: { ...conversation.feed } } : {}),
     ...(conversation.hostOrgId ? { host_kind: 'user', host_org_id: conversation.hostOrgId } : {}),
-    ...(conversation.slackMirror ? { slack_mirror: { status: 'active' } } : {}),
+    ...(conversation.slackMirror
+      ? { slack_mirror: { status: conversation.slackMirror === 'paused' ? 'paused' : 'active' } }
+      : {}),
   };
 }
 
@@ -173,5 +178,15 @@ export function wireFeedMessage(message: MessageRow) {
           })),
         }
       : {}),
+    ...(message.replyTo
+      ? {
+          reply_to: {
+            message_id: message.replyTo.messageId,
+            preview: message.replyTo.preview,
+            sender_name: message.replyTo.senderName,
+          },
+        }
+      : {}),
+    ...(message.delivery ? { delivery: { ...message.delivery } } : {}),
   };
 }

@@ -1,6 +1,7 @@
 import type { Assistant } from '../assistant';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
+import { deliveryForPost, replyRefFor } from '../receipts';
 import type { MessageRow } from '../store';
 import { okBody, wireFeedMessage } from '../wire';
 import { type Handler, signedIn } from './reads';
@@ -45,6 +46,13 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     const role = space?.members[user.id];
     if (conversation.postingPolicy === 'admins' && role !== 'admin' && role !== 'owner')
       return error(403, 'Only admins post here', 'FORBIDDEN', 'posting_restricted');
+    if (conversation.slackMirror === 'paused')
+      return error(403, 'The Slack mirror is paused', 'FORBIDDEN', 'slack_mirror_paused');
+    const rows = ctx.store.messages.get(conversation.id) ?? [];
+    const replyId = body?.reply_to;
+    const answered = typeof replyId === 'string' ? rows.find((m) => m.id === replyId) : undefined;
+    if (replyId !== undefined && replyId !== null && !answered)
+      return error(400, 'reply_to must name a message of this conversation', 'VALIDATION_ERROR');
     const mentions = Array.isArray(body?.mentions)
       ? body.mentions.filter((m): m is string => typeof m === 'string')
       : [];
@@ -57,7 +65,9 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
       createdAt,
       mentions,
     };
-    const rows = ctx.store.messages.get(conversation.id) ?? [];
+    if (answered) row.replyTo = replyRefFor(ctx.store, answered);
+    const delivery = deliveryForPost(conversation.slackMirror);
+    if (delivery) row.delivery = delivery;
     rows.push(row);
     ctx.store.messages.set(conversation.id, rows);
     conversation.lastActivityAt = createdAt;

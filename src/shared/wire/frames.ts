@@ -83,6 +83,12 @@ export const socketEvents = {
     converted_to: z.string().nullable().optional().catch(undefined),
   }),
   feed_updated: event('feed_updated', { conversation_id: id(), server_id: optionalText() }),
+  // someone read a conversation up to a time: milliseconds, or a time text
+  read: event('read', {
+    conversation_id: id(),
+    user_id: optionalText(),
+    up_to_ts: z.union([z.number().finite(), z.string()]).optional().catch(undefined),
+  }),
   conversation_message: event('conversation_message', messageFields),
   conversation_message_updated: event('conversation_message_updated', messageFields),
 };

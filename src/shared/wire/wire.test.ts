@@ -349,6 +349,13 @@ describe('socket frames', () => {
       { change: 'removed', scope: '', id: '' },
     ],
     [
+      'read: a position of the wrong type reads as none',
+      'read',
+      { type: 'read', conversation_id: 'c1', user_id: 'u1', up_to_ts: { at: 1 } },
+      { conversation_id: 'c1', user_id: 'u1', up_to_ts: undefined },
+    ],
+    ['read: without a conversation', 'read', { type: 'read', user_id: 'u1', up_to_ts: 5 }, undefined],
+    [
       'conversation_message: files of the wrong type read as none',
       'conversation_message',
       { type: 'conversation_message', id: 'm1', files: 'f', metadata: null },
