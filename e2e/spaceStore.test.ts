@@ -47,7 +47,7 @@ test('the space store loads a space, follows hub events and resyncs after the so
   await page.evaluate((id) => window.__spaceStore.core.ensureSpaceLoaded(id), SAMPLE.northwind);
   const channels = page.getByTestId(`channels-${SAMPLE.northwind}`);
   await expect(channels).toHaveText(
-    'Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, general, retro',
+    'Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, general, retro, international, slack-support, quiet, slack-archive',
   );
   await expectOnScreen(channels);
 
@@ -55,7 +55,7 @@ test('the space store loads a space, follows hub events and resyncs after the so
   const general = [...service.store.conversations.values()].find((c) => c.name === 'general');
   await live({ action: 'rename', conversation_id: general?.id, name: 'all-hands' });
   await expect(channels).toHaveText(
-    'Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, all-hands, retro',
+    'Northwind: updates, studio, announcements, builds, slack-sales, lobby, design, all-hands, retro, international, slack-support, quiet, slack-archive',
   );
 
   // the user is taken out of a space: it leaves the list and the removal is announced
