@@ -1,5 +1,6 @@
 import i18n from '../../i18n';
 import { buildConversationLine, type LineInput } from './conversationLine';
+import { routeForMeta } from './routeForMeta';
 
 const t = i18n.t.bind(i18n) as (key: string, values?: Record<string, unknown>) => string;
 
@@ -120,5 +121,17 @@ describe('buildConversationLine', () => {
     expect(
       buildConversationLine(t, { ...base, viewerIsAdmin: true, row: { posting_policy: 'admins' } }),
     ).toBeNull();
+  });
+});
+
+describe('routeForMeta', () => {
+  it.each([
+    [{ id: 'c', kind: 'channel', spaceId: 's' }, '/space/s/c/c'],
+    [{ id: 'c', kind: 'channel', spaceId: null }, null],
+    [{ id: 'c', kind: 'intake', spaceId: 's' }, null],
+    [{ id: 'c', kind: 'personal_chat', spaceId: null }, '/p/chat/c'],
+    [{ id: 'c', kind: 'shared_channel', spaceId: 's' }, null],
+  ] as const)('%o', (meta, expected) => {
+    expect(routeForMeta(meta)).toBe(expected);
   });
 });
