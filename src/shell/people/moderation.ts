@@ -13,7 +13,8 @@ export type ModerationState = {
 export type MessageReport = {
   conversationId: string;
   messageId: string;
-  reportedUserId: string;
+  /** Absent when an assistant answer is reported. */
+  reportedUserId?: string;
   reason: string;
   details?: string;
 };
