@@ -14,6 +14,7 @@ import { APP_ORIGIN, APP_SCHEME, originOf } from './origin';
 import type { DesktopRuntime, TimerId, TrayIconPort, Unsubscribe, WindowPort } from './runtime/port';
 import { createAppProtocolHandler } from './serve/appProtocol';
 import { patchApiCorsOrigin } from './serve/cors';
+import { installSessionServices, type SessionServices } from './session/services';
 import { type Shell, startShell } from './shell';
 import { installTrayMenu, logMissingTrayIcon, TRAY_TOOLTIP, type TrayMenu } from './tray/trayMenu';
 import { createMainWindowService, type MainWindowService, RECYCLE_POLL_MS } from './window/mainWindow';
@@ -45,6 +46,7 @@ export type LaunchedShell = Shell & {
   readonly calls: CallStates;
   readonly badges: Badges;
   readonly mainWindow: MainWindowService;
+  readonly sessionServices: SessionServices;
   isQuitting(): boolean;
   isInCall(): boolean;
   isQuietToRestart(): boolean;
@@ -128,9 +130,18 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     // The bundle feed brings the waiting switch; until then nothing is recycled.
     switchWaiting: () => false,
     badgeNewWindow: (window) => badges.badgeNewWindow(window),
-    onFocus: () => {},
+    onFocus: () => sessionServices.onMainWindowFocus(),
     onPopout: (window) => shell.windows.setPopout(window),
     popoutOptions: () => ({}),
+  });
+
+  const sessionServices = installSessionServices({
+    runtime,
+    config,
+    shell,
+    open,
+    showMainWindow: () => mainWindow.showMainWindow(),
+    mainWindowFocused: () => mainWindow.isFocused(),
   });
 
   const launched: LaunchedShell = {
@@ -143,6 +154,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     calls,
     badges,
     mainWindow,
+    sessionServices,
     isQuitting: () => isQuitting,
     isInCall,
     isQuietToRestart,
@@ -155,6 +167,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
       runtime.clock.clearInterval(recyclePoll);
       trayMenu?.stop();
       tray?.destroy();
+      sessionServices.stop();
       shell.stop();
     },
   };
@@ -201,7 +214,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
         return;
       }
       isQuitting = true;
-      // The shell-owned realtime connection shuts down here once it exists.
+      sessionServices.shutdown();
     }),
     // Closing every window never ends the app: it keeps running in the tray.
     app.on('window-all-closed', () => {}),
@@ -213,6 +226,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   const ready = app.whenReady().then(async () => {
     await prefs.load();
     subscriptions.push(runtime.power.on('shutdown', markQuitting));
+    await sessionServices.start();
     if (!app.isPackaged && runtime.platform === 'win32') app.setAppUserModelId(DEV_APP_USER_MODEL_ID);
     runtime.menus.setApplicationMenu(
       runtime.platform === 'darwin'

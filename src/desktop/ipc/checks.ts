@@ -38,7 +38,7 @@ function trimmedCut(value: unknown, max: number): string | undefined {
   return trimmed ? trimmed.slice(0, max) : undefined;
 }
 
-/** The connect-code wait's arguments, with its two messages of its own. */
+/** The connect-code wait's arguments, with messages of its own. */
 export function prepareLoopbackWait(payload: unknown): OAuthLoopbackWaitRequest {
   const raw = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<string, unknown>;
   if (typeof raw.requestId !== 'string' || raw.requestId === '') {
@@ -47,10 +47,14 @@ export function prepareLoopbackWait(payload: unknown): OAuthLoopbackWaitRequest 
   if (typeof raw.authUrl !== 'string' || !raw.authUrl.toLowerCase().startsWith('https://')) {
     throw new Error('oauth-loopback-wait: an https authUrl is required.');
   }
+  // Without a state to compare, whoever reached the port first could link their own account.
+  if (typeof raw.expectedState !== 'string' || raw.expectedState === '') {
+    throw new Error('oauth-loopback-wait: a state is required.');
+  }
   const request: OAuthLoopbackWaitRequest = {
     requestId: raw.requestId,
     authUrl: raw.authUrl,
-    expectedState: typeof raw.expectedState === 'string' ? raw.expectedState : '',
+    expectedState: raw.expectedState,
     callbackMode: raw.callbackMode === 'fragment' ? 'fragment' : 'query',
   };
   const provider = trimmedCut(raw.provider, 40);

@@ -298,7 +298,9 @@ export type NotificationOptions = { title: string; body: string; silent?: boolea
 export interface NotificationPort {
   show(): void;
   close(): void;
-  on(event: 'click' | 'close', listener: () => void): Unsubscribe;
+  on(event: 'click', listener: () => void): Unsubscribe;
+  /** The reason is "userCanceled" when the user dismissed it, where the system says. */
+  on(event: 'close', listener: (reason?: string) => void): Unsubscribe;
 }
 
 export interface NotificationsPort {

@@ -1,2 +1,3 @@
 export * from './DesktopBadge';
+export * from './DesktopNotificationBridge';
 export * from './DesktopTrayBridge';

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { isDesktop } from '../../platform';
 import { WebSocketProvider } from '../../service';
 import { AuthProvider, useAuth } from '../../service/auth';
 import { Announcer, AppRoot, OverlayHost, SystemBars } from '../../ui';
 import { CommunityNotices } from '../community/CommunityNotices';
 import { ConnectionBanner } from '../connection/ConnectionBanner';
+import { DesktopNotificationBridge } from '../desktop/DesktopNotificationBridge';
 import { ErrorFallbackBoundary } from '../errors/ErrorFallbackBoundary';
 import { NotificationsOffBanner } from '../permissions/NotificationsOffBanner';
 import { ConversationProvider } from '../store/personalList';
@@ -52,8 +54,8 @@ export function RootLayout() {
               {/* The notification handler mounts here on phones only. */}
               <ConnectionBanner />
               <NotificationsOffBanner />
-              {/* The desktop notification bridge, update card, download toasts and window-chrome
-                  colours mount here. */}
+              {isDesktop ? <DesktopNotificationBridge /> : null}
+              {/* The desktop update card, download toasts and window-chrome colours mount here. */}
               <PhoneUpdates />
             </SessionProviders>
           </AuthProvider>

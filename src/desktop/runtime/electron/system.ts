@@ -223,7 +223,11 @@ export function createNotifications(electron: ElectronModule): NotificationsPort
       return {
         show: () => n.show(),
         close: () => n.close(),
-        on: (event, listener) => subscribe(n as unknown as AnyEmitter, event, () => listener()),
+        // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
+        on: (event: string, listener: any) =>
+          subscribe(n as unknown as AnyEmitter, event, (details?: { reason?: string }) =>
+            listener(event === 'close' ? details?.reason : undefined),
+          ),
       };
     },
   };

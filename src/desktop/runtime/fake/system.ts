@@ -129,10 +129,10 @@ export class FakeNotification implements NotificationPort {
   show() {
     this.shown = true;
   }
-  close() {
+  close(reason?: string) {
     if (this.closed) return;
     this.closed = true;
-    this.events.emit('close');
+    this.events.emit('close', reason);
   }
   // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
   on(event: string, listener: any) {
@@ -141,6 +141,10 @@ export class FakeNotification implements NotificationPort {
   /** Driver: the user clicks it. */
   click() {
     this.events.emit('click');
+  }
+  /** Driver: the user dismisses it. */
+  dismiss() {
+    this.close('userCanceled');
   }
 }
 
