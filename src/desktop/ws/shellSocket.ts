@@ -106,9 +106,9 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
     saveTimer = clock.setTimeout(() => {
       saveTimer = undefined;
       saving = saving.then(async () => {
-        const all = await loadPositions();
+        await loadPositions();
         try {
-          await writeFileAtomically(runtime.files, positionsFile, JSON.stringify(all));
+          await writeFileAtomically(runtime.files, positionsFile, JSON.stringify(positions ?? {}));
         } catch (err) {
           log.error('failed to persist notification position:', err);
         }
@@ -254,12 +254,12 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
     closeQuietly();
     if (!hasSession || !wsBaseUrl) return;
     const mine = generation;
-    const [cookies, deviceId, stored] = await Promise.all([
+    const [cookies, deviceId] = await Promise.all([
       cookieHeader(),
       Promise.resolve()
         .then(() => options.deviceId())
         .catch(() => ''),
-      loadPositions().catch(() => ({}) as Record<string, string>),
+      loadPositions().catch(() => ({})),
     ]);
     if (mine !== generation || !hasSession || !wsBaseUrl) return;
     if (!cookies) {
@@ -268,7 +268,7 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
       return;
     }
     const user = options.userId();
-    const url = urlOf(deviceId, user ? stored[user] : undefined);
+    const url = urlOf(deviceId, user ? positions?.[user] : undefined);
     setState('connecting');
     let target: SocketPort;
     try {
