@@ -186,7 +186,7 @@ function signInReply(ctx: RouteContext, user: UserRow, onboarding: string | null
   for (const field of HINT_FIELDS) if (typeof body[field] === 'string') hint[field] = body[field];
   extrasOf(ctx.store, user.id).lastHint = hint;
   const session = ctx.store.openSession(user.id);
-  ctx.headers['Set-Cookie'] = sessionCookie(session.token);
+  ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
   const answer: z.input<typeof signInAnswer> = {
     user: wireUser(user),
     onboarding_conversation_id: onboarding,

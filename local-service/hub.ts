@@ -15,6 +15,8 @@ import type { Store } from './store';
 export type HubClient = {
   socket: WebSocket;
   userId: string;
+  /** The session the socket was opened with, so revoking it closes the socket. */
+  token: string;
   deviceId: string;
   platform: string;
   /** The conversation the client has joined, whose typing it hears. */
@@ -40,6 +42,11 @@ export type RawFrame = { type: string };
 
 export const MAX_FRAME_BYTES = 64 * 1024;
 export const MAX_LOGGED_EVENTS = 1000;
+/** The hub's close code for a socket whose session it no longer accepts. */
+export const REJECTED_SESSION_CODE = 4001;
+
+/** What a notification event carries; the desktop shell turns it into a system notification. */
+export type NotificationData = { action: string; conversation_id: string } & Record<string, unknown>;
 
 /** The realtime hub at /ws: one socket per signed-in device, JSON frames. */
 export class Hub {
@@ -49,6 +56,9 @@ export class Hub {
   private seq = 0;
   /** Recent events, oldest first, replayed to a socket that comes back with `last_event_at`. */
   private readonly log: Array<{ seq: number; userIds: readonly string[]; frame: RawFrame }> = [];
+  private notificationSeq = 0;
+  /** Recent notifications, oldest first, replayed to a socket that comes back with `notif_since`. */
+  private readonly notifications: Array<{ seq: number; userId: string; frame: RawFrame }> = [];
 
   constructor(private readonly store: Store) {
     this.on('ping', (client) => this.sendTo(client, { type: 'pong' }));
@@ -100,7 +110,8 @@ export class Hub {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    const session = this.store.sessions.get(parseCookies(req.headers.cookie)[SESSION_COOKIE] ?? '');
+    const token = parseCookies(req.headers.cookie)[SESSION_COOKIE] ?? '';
+    const session = this.store.sessions.get(token);
     if (!session || session.expired || !this.store.users.has(session.userId)) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -110,6 +121,7 @@ export class Hub {
       const client: HubClient = {
         socket: ws,
         userId: session.userId,
+        token,
         deviceId: url.searchParams.get('device_id') ?? '',
         platform: url.searchParams.get('platform') ?? '',
       };
@@ -118,7 +130,40 @@ export class Hub {
       ws.on('error', () => this.clients.delete(client));
       ws.on('message', (data, isBinary) => this.receive(client, data.toString(), isBinary));
       this.replay(client, url.searchParams.get('last_event_at'));
+      this.replayNotifications(client, url.searchParams.get('notif_since'));
     });
+  }
+
+  /** Sends the notifications after the stream position the client last saw (`<n>-0`). */
+  private replayNotifications(client: HubClient, since: string | null): void {
+    const after = since === null ? Number.NaN : Number(since.split('-')[0]);
+    if (!Number.isFinite(after)) return;
+    for (const entry of this.notifications) {
+      if (entry.seq > after && entry.userId === client.userId) this.sendTo(client, entry.frame);
+    }
+  }
+
+  /** A notification event for each user, stamped with its stream position `_stream_id`. */
+  notify(userIds: readonly string[], data: NotificationData): void {
+    for (const userId of userIds) {
+      this.notificationSeq += 1;
+      const frame = { type: 'notification', data, _stream_id: `${this.notificationSeq}-0` };
+      this.notifications.push({ seq: this.notificationSeq, userId, frame });
+      if (this.notifications.length > MAX_LOGGED_EVENTS) this.notifications.shift();
+      for (const client of this.clients) if (client.userId === userId) this.sendTo(client, frame);
+    }
+  }
+
+  /** Closes the sockets opened with these sessions with the rejected-session code. */
+  closeSessions(tokens: readonly string[]): number {
+    let closed = 0;
+    for (const client of [...this.clients]) {
+      if (!tokens.includes(client.token)) continue;
+      client.socket.close(REJECTED_SESSION_CODE, 'session revoked');
+      this.clients.delete(client);
+      closed += 1;
+    }
+    return closed;
   }
 
   /** Sends the events after the position the client last saw. */

@@ -20,6 +20,12 @@ export const CLIENT_IDS = {
 } as const;
 
 export const CODE_TTL_MS = 60_000;
+
+/**
+ * Where a desktop connect's consent page lives: the shell opens only https addresses, so
+ * the browser tests' system browser routes this origin to the stand-in below.
+ */
+export const CONSENT_STAND_IN_ORIGIN = 'https://connect.example.test';
 export const TOKEN_TTL_MS = 3_600_000;
 
 export type Identity = { email: string; name: string };
@@ -102,6 +108,9 @@ export function originOf(ctx: Pick<RouteContext, 'req'>): string {
   return `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 }
 
+const isLoopback = (url: URL) =>
+  url.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(url.hostname);
+
 function registeredRedirect(ctx: RouteContext, clientId: string, redirectUri: string): boolean {
   let url: URL;
   try {
@@ -109,9 +118,11 @@ function registeredRedirect(ctx: RouteContext, clientId: string, redirectUri: st
   } catch {
     return false;
   }
-  // The desktop clients return to the shell's loopback listener on any port.
-  const desktop = clientId === CLIENT_IDS.googleDesktop;
-  if (desktop) return url.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(url.hostname);
+  // The desktop clients return to the shell's loopback listener on any port; Microsoft's
+  // public clients take a loopback address as well as the page's own.
+  if (isLoopback(url) && (clientId === CLIENT_IDS.googleDesktop || knownClient('microsoft', clientId)))
+    return true;
+  if (clientId === CLIENT_IDS.googleDesktop) return false;
   return `${url.origin}${url.pathname}` === `${originOf(ctx)}/oauth-callback`;
 }
 
@@ -306,8 +317,16 @@ function userInfo(provider: ProviderName) {
 export function startConnectorFlow(ctx: RouteContext, userId: string, provider: string, redirectUri: string) {
   const state = token();
   identityStateOf(ctx.store).connectors.set(state, { state, provider, redirectUri, userId, used: false });
+  // The desktop shell's listener: a loopback address that is not our own.
+  let loopback = false;
+  try {
+    const url = new URL(redirectUri);
+    loopback = isLoopback(url) && url.host !== ctx.req.headers.host;
+  } catch {
+    loopback = false;
+  }
   const address = new URL(
-    `${originOf(ctx)}${STAND_IN_PREFIX}/connect/${encodeURIComponent(provider)}/consent`,
+    `${loopback ? CONSENT_STAND_IN_ORIGIN : originOf(ctx)}${STAND_IN_PREFIX}/connect/${encodeURIComponent(provider)}/consent`,
   );
   address.searchParams.set('state', state);
   address.searchParams.set('redirect_uri', redirectUri);

@@ -60,6 +60,7 @@ export function noteRead(store: Store, hub: Hub, userId: string, conversationId:
   const held = readUpTo(store, userId, conversationId);
   const at = upTo > held ? upTo : held;
   store.readUpTo.set(key, at);
+  store.onRead?.(userId, conversationId, at);
   const conversation = store.conversations.get(conversationId);
   if (!conversation || conversation.receiptsOff) return;
   hub.publish(conversation.memberIds, {

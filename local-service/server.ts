@@ -20,6 +20,7 @@ import { Hub } from './hub';
 import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
 import { seedMemory } from './memory';
+import { installReadNotifications } from './notifications';
 import { reactionRoutes, seedAtrium } from './reactions';
 import { receiptRoutes, receiptTestingRoutes, seedReceipts } from './receipts';
 import { allRoutes, testingRoutes } from './routes';
@@ -61,6 +62,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedAtrium(store);
   seedReceipts(store);
   const hub = new Hub(store);
+  installReadNotifications(store, hub);
   const assistant = new Assistant(store, hub);
   const router = new Router();
   router.add(

@@ -172,6 +172,8 @@ export class Store {
   failNextTranslate = false;
   /** Seeded translations: message id → target language → text. */
   readonly translations = new Map<string, Record<string, string>>();
+  /** Told of every read the page reports, so the reader's other devices hear of it. */
+  onRead?: (userId: string, conversationId: string, lastReadAt: string) => void;
 
   constructor() {
     seed(this);

@@ -24,7 +24,7 @@ export const authRoutes: Route[] = [
       const refused = standingRefusal(ctx.store, user);
       if (refused) return refused;
       const session = ctx.store.openSession(user.id);
-      ctx.headers['Set-Cookie'] = sessionCookie(session.token);
+      ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
       const answer: z.input<typeof signInAnswer> = { user: wireUser(user), onboarding_conversation_id: null };
       return ok(okBody(answer));
     },
@@ -36,7 +36,7 @@ export const authRoutes: Route[] = [
       const token = ctx.cookies[SESSION_COOKIE] ?? '';
       const renewed = ctx.store.renewSession(token);
       if (!renewed) return error(401, 'Not authenticated', 'UNAUTHORIZED');
-      ctx.headers['Set-Cookie'] = sessionCookie(renewed.token);
+      ctx.headers['Set-Cookie'] = sessionCookie(renewed.token, ctx);
       return ok(okBody({ refreshed: true }));
     },
   },
@@ -46,7 +46,7 @@ export const authRoutes: Route[] = [
     handler: (ctx) => {
       const token = ctx.cookies[SESSION_COOKIE];
       if (token) ctx.store.closeSession(token);
-      ctx.headers['Set-Cookie'] = clearedSessionCookie();
+      ctx.headers['Set-Cookie'] = clearedSessionCookie(ctx);
       return ok(okBody(null));
     },
   },

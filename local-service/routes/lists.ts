@@ -141,6 +141,7 @@ const markRead: Handler = (ctx, user) => {
   const held = readUpTo(ctx.store, user.id, conversation.id);
   const lastReadAt = until > held ? until : held;
   ctx.store.readUpTo.set(readKey(user.id, conversation.id), lastReadAt);
+  ctx.store.onRead?.(user.id, conversation.id, lastReadAt);
   return ok(okBody({ conversation_id: conversation.id, last_read_at: lastReadAt }));
 };
 

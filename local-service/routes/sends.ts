@@ -1,8 +1,9 @@
 import type { Assistant } from '../assistant';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
+import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
-import type { MessageRow } from '../store';
+import type { ConversationRow, MessageRow, Store } from '../store';
 import { okBody, wireFeedMessage } from '../wire';
 import { type Handler, signedIn } from './reads';
 
@@ -28,6 +29,49 @@ function readSpans(value: unknown, content: string): Span[] {
       (offset as number) + (length as number) <= content.length
     );
   });
+}
+
+export type PostInput = {
+  senderId: string;
+  content: string;
+  mentions?: string[];
+  clientMsgId?: string;
+  replyTo?: MessageRow['replyTo'];
+  delivery?: MessageRow['delivery'];
+};
+
+/** Stores a message and tells everyone it concerns: the room, the others' counts and notifications. */
+export function postMessage(store: Store, hub: Hub, conversation: ConversationRow, input: PostInput) {
+  const { senderId, content, clientMsgId } = input;
+  const mentions = input.mentions ?? [];
+  const createdAt = new Date().toISOString();
+  const row: MessageRow = {
+    id: store.nextId(),
+    conversationId: conversation.id,
+    senderId,
+    content,
+    createdAt,
+    mentions,
+  };
+  if (input.replyTo) row.replyTo = input.replyTo;
+  if (input.delivery) row.delivery = input.delivery;
+  const rows = store.messages.get(conversation.id) ?? [];
+  rows.push(row);
+  store.messages.set(conversation.id, rows);
+  conversation.lastActivityAt = createdAt;
+  const record = { ...wireFeedMessage(row), ...(clientMsgId ? { client_msg_id: clientMsgId } : {}) };
+  hub.publishRaw(conversation.memberIds, { ...record, type: 'conversation_message' });
+  const others = conversation.memberIds.filter((id) => id !== senderId);
+  for (const id of others)
+    hub.publish([id], {
+      type: 'new_message',
+      conversation_id: conversation.id,
+      timestamp: createdAt,
+      event_type: 'new_message',
+      mentioned: mentions.includes(id),
+    });
+  notifyNewMessage(store, hub, conversation, row);
+  return record;
 }
 
 // Posting a message: stored, answered with its record, echoed to the room and counted for the others.
@@ -56,32 +100,14 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     const mentions = Array.isArray(body?.mentions)
       ? body.mentions.filter((m): m is string => typeof m === 'string')
       : [];
-    const createdAt = new Date().toISOString();
-    const row: MessageRow = {
-      id: ctx.store.nextId(),
-      conversationId: conversation.id,
+    const record = postMessage(ctx.store, hub, conversation, {
       senderId: user.id,
       content,
-      createdAt,
       mentions,
-    };
-    if (answered) row.replyTo = replyRefFor(ctx.store, answered);
-    const delivery = deliveryForPost(conversation.slackMirror);
-    if (delivery) row.delivery = delivery;
-    rows.push(row);
-    ctx.store.messages.set(conversation.id, rows);
-    conversation.lastActivityAt = createdAt;
-    const record = { ...wireFeedMessage(row), ...(clientMsgId ? { client_msg_id: clientMsgId } : {}) };
-    hub.publishRaw(conversation.memberIds, { ...record, type: 'conversation_message' });
-    const others = conversation.memberIds.filter((id) => id !== user.id);
-    for (const id of others)
-      hub.publish([id], {
-        type: 'new_message',
-        conversation_id: conversation.id,
-        timestamp: createdAt,
-        event_type: 'new_message',
-        mentioned: mentions.includes(id),
-      });
+      clientMsgId,
+      replyTo: answered ? replyRefFor(ctx.store, answered) : undefined,
+      delivery: deliveryForPost(conversation.slackMirror),
+    });
     if (assistant && !conversation.platform) {
       if (conversation.kind === 'personal' || conversation.tolvikChat)
         assistant.answer(conversation.id, user.id, content);

@@ -6,8 +6,10 @@ import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import { identityTestingRoutes } from '../identity';
 import { applyLiveChange, readLiveChange } from '../live';
+import { markReadFor } from '../notifications';
 import { reactionTestingRoutes } from '../reactions';
 import { readCancelOverride } from '../runs';
+import { postMessage } from './sends';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
 
@@ -133,6 +135,59 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
       method: 'POST',
       path: '/api/__test/drop-sockets',
       handler: () => ok({ success: true, data: { dropped: hub.dropAll() } }),
+    },
+    {
+      // The service revokes every session of a user: their requests answer 401 and their
+      // sockets close with the rejected-session code.
+      method: 'POST',
+      path: '/api/__test/revoke-sessions',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const user = typeof body.email === 'string' ? ctx.store.userByEmail(body.email) : undefined;
+        if (!user) return error(404, 'email must name an account', 'NOT_FOUND');
+        const tokens = [...ctx.store.sessions.values()]
+          .filter((s) => s.userId === user.id)
+          .map((s) => s.token);
+        for (const token of tokens) ctx.store.closeSession(token);
+        return ok({ success: true, data: { revoked: tokens.length, closed: hub.closeSessions(tokens) } });
+      },
+    },
+    {
+      // Someone posts into a conversation from another client.
+      method: 'POST',
+      path: '/api/__test/post',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
+        const sender = typeof body.email === 'string' ? ctx.store.userByEmail(body.email) : undefined;
+        if (!conversation || !sender || !conversation.memberIds.includes(sender.id))
+          return error(404, 'conversation_id and a member email are required', 'NOT_FOUND');
+        if (typeof body.content !== 'string' || body.content.trim() === '')
+          return error(400, 'content is required', 'VALIDATION_ERROR');
+        const record = postMessage(ctx.store, hub, conversation, {
+          senderId: sender.id,
+          content: body.content,
+        });
+        return ok({ success: true, data: record });
+      },
+    },
+    {
+      // A user reads a conversation on another device, up to its newest message unless told.
+      method: 'POST',
+      path: '/api/__test/read',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
+        const user = typeof body.email === 'string' ? ctx.store.userByEmail(body.email) : undefined;
+        if (!conversation || !user || !conversation.memberIds.includes(user.id))
+          return error(404, 'conversation_id and a member email are required', 'NOT_FOUND');
+        const newest = (ctx.store.messages.get(conversation.id) ?? []).at(-1)?.createdAt;
+        const until = typeof body.up_to === 'string' ? body.up_to : (newest ?? new Date().toISOString());
+        return ok({
+          success: true,
+          data: { last_read_at: markReadFor(ctx.store, hub, user.id, conversation.id, until) },
+        });
+      },
     },
     {
       method: 'POST',
