@@ -22,6 +22,10 @@ execSync('npx expo export -p web --output-dir dist-desktop', {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_TOLVIK_API_URL: apiBaseUrl,
     EXPO_PUBLIC_TOLVIK_WS_URL: wsBaseUrl,
+    // The shell signs in only at the identity providers' own hosts; the browser tests'
+    // system browser routes those hosts to local-service's stand-ins.
+    EXPO_PUBLIC_GOOGLE_AUTHORIZE_URL: 'https://accounts.google.com/o/oauth2/v2/auth',
+    EXPO_PUBLIC_MICROSOFT_AUTHORIZE_URL: 'https://login.microsoftonline.com/common/oauth2/v2.0/authorize',
   },
 });
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { type BrowserContext, test as base, chromium, expect, type Page } from '@playwright/test';
 import { type LocalService, startLocalService } from '../../local-service/server';
 import { CHROMIUM_ARGS as BASE_CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
-import { DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
+import { DESKTOP_SERVICE_ORIGIN, DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
 import { shellConfigFrom } from '../../src/desktop/config';
 import { type LaunchedShell, launchShell } from '../../src/desktop/launch';
 import { nodeFiles } from '../../src/desktop/runtime/electron/node';
@@ -25,6 +25,28 @@ export const CHROMIUM_ARGS = [
   // The page on https://tolvik talks to the service on loopback.
   '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults',
 ];
+
+// The system browser reaches the identity providers' hosts and the connect consent host
+// at local-service's stand-ins, so the shell's allow-list stays as shipped.
+const PROVIDER_HOSTS =
+  /^https:\/\/(accounts\.google\.com|login\.microsoftonline\.com|connect\.example\.test)\//;
+const STAND_IN_PATHS: Record<string, string> = {
+  'accounts.google.com/o/oauth2/v2/auth': '/__idp/google/authorize',
+  'login.microsoftonline.com/common/oauth2/v2.0/authorize': '/__idp/microsoft/authorize',
+};
+
+async function routeProvidersToStandIns(context: BrowserContext) {
+  await context.route(PROVIDER_HOSTS, async (route) => {
+    const url = new URL(route.request().url());
+    const path = STAND_IN_PATHS[`${url.host}${url.pathname}`] ?? url.pathname;
+    // The browser follows the stand-in's redirect back to the shell's listener itself.
+    const response = await route.fetch({
+      url: `${DESKTOP_SERVICE_ORIGIN}${path}${url.search}`,
+      maxRedirects: 0,
+    });
+    await route.fulfill({ response });
+  });
+}
 
 /** Third-party cookies must be allowed in the profile itself, before Chromium starts. */
 export function freshProfile(dir: string) {
@@ -53,6 +75,7 @@ async function serviceOnFixedPort(): Promise<LocalService> {
 }
 
 export type DesktopApp = {
+  service: LocalService;
   /** The first main window's page; a hidden start has none. */
   page: Page;
   shell: LaunchedShell;
@@ -78,7 +101,13 @@ export type DesktopApp = {
 export type LaunchOptions = { argv?: readonly string[] };
 
 /** One test's data folder, home folder and profile, and what is still open in them. */
-type Run = { dataDir: string; homeDir: string; profileDir: string; open: Set<() => Promise<void>> };
+type Run = {
+  dataDir: string;
+  homeDir: string;
+  profileDir: string;
+  service: LocalService;
+  open: Set<() => Promise<void>>;
+};
 
 async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp> {
   const host = await launchChromiumRuntime({
@@ -126,6 +155,7 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
 
   let systemBrowser: Promise<BrowserContext> | undefined;
   const app: DesktopApp = {
+    service: run.service,
     page: page as Page,
     shell,
     host,
@@ -147,7 +177,9 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
           .launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
           .then(async (browser) => {
             run.open.add(() => browser.close());
-            return browser.newContext();
+            const context = await browser.newContext();
+            await routeProvidersToStandIns(context);
+            return context;
           });
         return systemBrowser;
       },
@@ -178,7 +210,7 @@ export const test = base.extend<{ launchDesktop: (options?: LaunchOptions) => Pr
     mkdirSync(homeDir);
     freshProfile(profileDir);
     const service = await serviceOnFixedPort();
-    const run: Run = { dataDir, homeDir, profileDir, open: new Set() };
+    const run: Run = { dataDir, homeDir, profileDir, service, open: new Set() };
     await use((options) => launch(run, options));
     for (const close of [...run.open]) await close().catch(() => {});
     await service.close();

@@ -1,10 +1,12 @@
 // The Chromium-hosted runtime of the browser tests: the fake runtime, with windows, web
 // contents, IPC, the app scheme and the session (cookies, fetch, header rewrites,
-// downloads) on one persistent Chromium context.
+// downloads) on one persistent Chromium context, and Node's own websocket client and
+// loopback server.
 
 import path from 'node:path';
 import { buildSync } from 'esbuild';
 import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import { nodeLoopback, nodeSockets } from '../../../src/desktop/runtime/electron/node';
 import {
   createFakeRuntime,
   type FakeRuntime,
@@ -174,6 +176,8 @@ export async function launchChromiumRuntime(options: ChromiumRuntimeOptions): Pr
     protocol,
     session,
     files: options.files ?? fake.files,
+    sockets: nodeSockets,
+    loopback: nodeLoopback,
   };
 
   return {

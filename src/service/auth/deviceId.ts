@@ -16,7 +16,10 @@ function randomUuid(): string | null {
 export async function getDeviceId(): Promise<string> {
   const device = getDesktopBridge()?.device;
   if (device && typeof device.getId === 'function') {
-    const answer = await device.getId();
+    // A failed bridge call falls back to the page's own id rather than failing the caller.
+    const answer = await Promise.resolve()
+      .then(() => device.getId())
+      .catch(() => null);
     if (answer && typeof answer.deviceId === 'string' && answer.deviceId) return answer.deviceId;
   }
   const stored = await AsyncStorage.getItem(DEVICE_ID_KEY);

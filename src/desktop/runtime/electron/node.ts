@@ -64,6 +64,9 @@ export const nodeFiles: FilesPort = {
 export const nodeSockets: SocketsPort = {
   connect(url, headers) {
     const socket = new WebSocket(url, { headers });
+    // The shell detaches its listeners before it closes a socket; an error after that (a
+    // close before the handshake ended, say) must not go unhandled and end the process.
+    socket.on('error', () => {});
     return {
       send: (text) => socket.send(text),
       close: (code) => socket.close(code),
