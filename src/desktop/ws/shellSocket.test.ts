@@ -87,6 +87,7 @@ describe('against a hub on 127.0.0.1', () => {
     hub.send(JSON.stringify({ type: 'notification', _ts: 41, _stream_id: '7-0', data: { action: 'x' } }));
     await until(() => t.events.length === 1, 'the event');
     expect(t.events[0]).toMatchObject({ type: 'notification', _ts: 41 });
+    await until(() => seen[0].frames.length > 0, 'the pong');
     expect(seen[0].frames).toEqual([{ type: 'pong' }]);
 
     t.runtime.clock.advance(1000);
@@ -158,6 +159,10 @@ describe('on the fake runtime', () => {
     expect(t.runtime.sockets.opened).toHaveLength(1);
     expect(t.socket.getWsState()).toBe('disconnected');
     logs.restore();
+    expect(first.headers).toEqual({ Cookie: 'tolvik_session=s1; other=x' });
+    // the session cookie goes on the wire only, never into a log line
+    expect(logs.lines.length).toBeGreaterThan(0);
+    expect(logs.lines.filter((l) => l.line.includes('s1'))).toEqual([]);
   });
 
   test('backoff doubles to 30 s; a resume reconnects at once and starts again from 1 s', async () => {
