@@ -82,15 +82,18 @@ test('a post notifies the other members with stream positions, replayed after no
   // Ben posted: his own sockets hear no notification of it
   await control('read', { conversation_id: GENERAL, email: SAMPLE.ada.email });
   await until(() => live.frames.some((f) => f.data?.action === 'conversation.read'));
-  expect(live.frames.at(-1)).toMatchObject({
+  expect(live.frames.find((f) => f.data?.action === 'conversation.read')).toMatchObject({
     data: { action: 'conversation.read', conversation_id: GENERAL, up_to_ts: first.data?.ts },
   });
   live.socket.close();
 
   const back = connect(cookie, `?notif_since=${encodeURIComponent(String(first._stream_id))}`);
   await back.opened;
-  await until(() => back.frames.length >= 2);
-  expect(back.frames.map((f) => f._stream_id)).toEqual([second._stream_id, expect.any(String)]);
+  await until(() => back.frames.filter((f) => f.type === 'notification').length >= 2);
+  expect(back.frames.filter((f) => f.type === 'notification').map((f) => f._stream_id)).toEqual([
+    second._stream_id,
+    expect.any(String),
+  ]);
   back.socket.close();
 });
 
