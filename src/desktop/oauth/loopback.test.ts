@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { prepareLoopbackWait } from '../ipc/checks';
 import { nodeLoopback } from '../runtime/electron/node';
 import { createManualClock } from '../runtime/fake';
+import { FakeLoopback } from '../runtime/fake/io';
 import { createOAuthLoopback, validateOAuthStartArgs } from './loopback';
 import { LOOPBACK_CSP, renderLoopbackPage } from './loopbackPage';
 
@@ -199,4 +200,23 @@ test.each([
   const html = renderLoopbackPage({ ok: true, purpose: 'signIn', locale });
   expect(html).toContain(`<html lang="${language}">`);
   expect(html).toContain(`<h1>${title}</h1>`);
+});
+
+test('a listener that fails after binding settles its wait with the failure', async () => {
+  const loopback = new FakeLoopback();
+  const oauth = createOAuthLoopback({
+    loopback,
+    clock: createManualClock(),
+    open: () => true,
+    focusMainWindow: () => {},
+    systemLocale: () => 'en',
+  });
+  const { requestId, redirectUri } = await oauth.reserveLoopback();
+  const wait = settledOf(
+    oauth.loopbackWait({ requestId, authUrl: 'https://x.test', expectedState: 's', callbackMode: 'query' }),
+  );
+  const port = Number(new URL(redirectUri).port);
+  loopback.servers.get(port)?.errors.emit('error', new Error('EPIPE'));
+  await expect(wait).resolves.toEqual({ error: 'EPIPE' });
+  expect(loopback.servers.get(port)?.open).toBe(false);
 });

@@ -189,6 +189,7 @@ export function createOAuthLoopback(options: LoopbackOptions): OAuthLoopback {
       LOOPBACK_TIMEOUT_MS,
     );
     pending.set(requestId, entry);
+    server.onError((error) => settle(requestId, error));
     return { requestId, redirectUri };
   }
 

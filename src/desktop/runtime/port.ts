@@ -447,6 +447,8 @@ export type LoopbackReply = { status: number; headers: Record<string, string>; b
 export interface LoopbackServerPort {
   readonly port: number;
   close(): Promise<void>;
+  /** The listener failed after it was bound. */
+  onError(listener: (error: Error) => void): Unsubscribe;
 }
 
 export interface LoopbackPort {

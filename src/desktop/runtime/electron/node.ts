@@ -99,9 +99,19 @@ export const nodeLoopback: LoopbackPort = {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
     });
+    const errors = new Set<(error: Error) => void>();
+    server.on('error', (error) => {
+      for (const listener of errors) listener(error);
+    });
     return {
       port: (server.address() as AddressInfo).port,
       close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+      onError(listener) {
+        errors.add(listener);
+        return () => {
+          errors.delete(listener);
+        };
+      },
     };
   },
 };

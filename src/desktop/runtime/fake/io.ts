@@ -231,16 +231,20 @@ export class FakeSockets implements SocketsPort {
 
 export class FakeLoopback implements LoopbackPort {
   private nextPort = 49152;
-  readonly servers = new Map<number, { handler: (r: LoopbackRequest) => LoopbackReply; open: boolean }>();
+  readonly servers = new Map<
+    number,
+    { handler: (r: LoopbackRequest) => LoopbackReply; open: boolean; errors: Emitter }
+  >();
   async listen(handler: (request: LoopbackRequest) => LoopbackReply): Promise<LoopbackServerPort> {
     const port = this.nextPort++;
-    const entry = { handler, open: true };
+    const entry = { handler, open: true, errors: new Emitter() };
     this.servers.set(port, entry);
     return {
       port,
       close: async () => {
         entry.open = false;
       },
+      onError: (listener: (error: Error) => void) => entry.errors.on('error', listener),
     };
   }
   /** Driver: the system browser arrives at the listener. */
