@@ -21,4 +21,19 @@ describe('createLogger', () => {
     });
     expect((lines[1][2][0] as Error).message).toBe('bad refresh_token=<redacted>');
   });
+
+  it('masks header lines that a failure quotes', () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, _line, details) => lines.push(String((details[0] as Error).message)));
+    createLogger('session').warn(
+      'validate-token failed:',
+      new Error(
+        'apiRequestContext.fetch: ECONNRESET\n  cookie: tolvik_session=abc; other=x\n  Authorization: Basic zz\n  accept: */*',
+      ),
+    );
+    restore();
+    expect(lines[0]).toBe(
+      'apiRequestContext.fetch: ECONNRESET\n  cookie: <redacted>\n  Authorization: <redacted>\n  accept: */*',
+    );
+  });
 });

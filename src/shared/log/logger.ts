@@ -18,6 +18,8 @@ const SECRET_TEXT: ReadonlyArray<[RegExp, string]> = [
     '$1<redacted>',
   ],
   [/("(?:[A-Za-z_]*token|password|secret|cookie|authorization)"\s*:\s*")[^"]*"/gi, '$1<redacted>"'],
+  // Header lines inside a failure's text, e.g. a request log that lists what was sent.
+  [/(^|[\s>])((?:set-)?cookie|authorization)(:\s*)[^\n]+/gim, '$1$2$3<redacted>'],
   [
     /(\/(?:conversation-invites|shared|intake|join|accept-invite|server-invite|s)\/)[^/?\s"']+/g,
     '$1<redacted>',
