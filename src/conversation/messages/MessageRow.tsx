@@ -43,6 +43,8 @@ export type MessageRowProps = {
   timeZone?: string;
   onPress?: (ref: unknown) => void;
   onLongPress?: (ref: unknown) => void;
+  /** The row's right-click handler; it leaves the browser's menu where that serves better. */
+  onContextMenu?: (event: never) => void;
   hoverBar?: ReactNode;
   replyQuote?: ReactNode;
   beforeBody?: ReactNode;
@@ -292,6 +294,8 @@ function FullRow(props: MessageRowProps) {
   const press = readOnly || !props.onPress ? undefined : () => props.onPress?.(rowRef.current);
   const longPress = readOnly || !props.onLongPress ? undefined : () => props.onLongPress?.(rowRef.current);
   const webAttrs = { dataSet: { shortcutMessage: message.id } } as object;
+  const contextMenu =
+    readOnly || !props.onContextMenu ? {} : ({ onContextMenu: props.onContextMenu } as object);
 
   if (bubble) {
     return (
@@ -303,6 +307,7 @@ function FullRow(props: MessageRowProps) {
         onPress={press}
         onLongPress={longPress}
         delayLongPress={LONG_PRESS_MS}
+        {...contextMenu}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
         style={[styles.bubbleRow, ring.style]}
@@ -336,6 +341,7 @@ function FullRow(props: MessageRowProps) {
       onPress={press}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_MS}
+      {...contextMenu}
       onHoverIn={(event) => {
         if ((event.nativeEvent as unknown as { pointerType?: string }).pointerType !== 'touch')
           setHovered(true);
