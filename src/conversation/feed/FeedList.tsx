@@ -390,9 +390,11 @@ function FeedListBody(props: FeedListAllProps) {
     void scrollToBottom(true);
   };
 
+  // Rows draw from this render's props: the latest ref holds the previous commit's until this
+  // one commits, so a row would lag one change behind what the holder passed.
   const renderItem = useCallback(
     ({ item }: { item: FeedItem }) => {
-      const p = latest.current;
+      const p = props;
       if (item.kind === 'day') {
         return (
           <View style={column}>
@@ -441,7 +443,7 @@ function FeedListBody(props: FeedListAllProps) {
         </View>
       );
     },
-    [column],
+    [column, props],
   );
 
   const loadingShown = useDelayedLoading(status === 'loading');

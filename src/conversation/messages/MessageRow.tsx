@@ -204,6 +204,8 @@ function FullRow(props: MessageRowProps) {
   const canHover = useCanHover();
   const ring = useFocusRing({ radius: designTokens.radius.r });
   const [hovered, setHovered] = useState(false);
+  // The row's hover ends when the pointer enters a pressable inside it, so the bar keeps its own.
+  const [barHovered, setBarHovered] = useState(false);
   const rowRef = useRef<View>(null);
   const leadRef = useRef<View>(null);
   const nameRef = useRef<View>(null);
@@ -243,7 +245,7 @@ function FullRow(props: MessageRowProps) {
   };
 
   const hoverable = canHover && !readOnly;
-  const showBar = Boolean(props.hoverBar) && hoverable && (hovered || ring.visible || menuOpen);
+  const showBar = Boolean(props.hoverBar) && hoverable && (hovered || barHovered || ring.visible || menuOpen);
   const tinted = hoverable && (hovered || menuOpen);
   const tick = own ? props.tick : undefined;
   const tickPlace =
@@ -442,7 +444,17 @@ function FullRow(props: MessageRowProps) {
         {own ? props.delivery : null}
         {props.footer}
       </View>
-      {showBar ? <View style={styles.hoverBar}>{props.hoverBar}</View> : null}
+      {showBar ? (
+        <View
+          style={styles.hoverBar}
+          {...({
+            onPointerEnter: () => setBarHovered(true),
+            onPointerLeave: () => setBarHovered(false),
+          } as object)}
+        >
+          {props.hoverBar}
+        </View>
+      ) : null}
       <Flash on={Boolean(props.highlight)} />
     </Pressable>
   );

@@ -226,8 +226,9 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
     preventDefault: () => void;
   }) => {
     const key = event.key ?? event.nativeEvent?.key ?? '';
-    const field = searchRef.current as unknown as Node | null;
-    const inSearch = field !== null && event.target === field;
+    // the search field is the body's one text input
+    const target = event.target as { tagName?: string } | undefined;
+    const inSearch = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
     const next = gridKey(key, inSearch ? null : focused, flat.length, columns, inSearch);
     if (next === null) return;
     event.preventDefault();

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import i18n from '../../i18n';
 import {
   AnchoredView,
@@ -7,18 +7,18 @@ import {
   designTokens,
   elevation,
   Fade,
-  layoutClassFor,
   overlayStore,
   SheetPanel,
   useFocusTrap,
   useInsets,
 } from '../../ui';
+import { anchorRefOf, type OverlayAnchor, phoneWindowNow } from '../overlayAnchor';
 import { EmojiPickerBody } from './EmojiPickerBody';
 
 type RefLike = { current: unknown };
 
 export type EmojiPickerOptions = {
-  anchorRef: RefLike | { x: number; y: number };
+  anchorRef: OverlayAnchor;
   onPick: (emoji: string) => void;
   keepOpen?: boolean;
   label?: string;
@@ -34,17 +34,6 @@ export function phonePickerSize(width: number, height: number, bottomInset: numb
   return {
     columns: Math.max(6, Math.floor((width - 16) / PHONE_CELL)),
     height: Math.max(240, Math.round(height * 0.5) - bottomInset - 36),
-  };
-}
-
-const isPoint = (anchor: EmojiPickerOptions['anchorRef']): anchor is { x: number; y: number } =>
-  typeof (anchor as { x?: unknown }).x === 'number' && !('current' in anchor);
-
-function pointAnchor(x: number, y: number): RefLike {
-  return {
-    current: {
-      measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(x, y, 0, 0),
-    },
   };
 }
 
@@ -115,7 +104,7 @@ function PickerCard(props: {
  */
 export function openEmojiPicker(options: EmojiPickerOptions): () => void {
   const label = options.label ?? i18n.t('messages.reactions.picker.addLabel');
-  const phone = layoutClassFor(Dimensions.get('window').width, Platform.OS) === 'phone';
+  const phone = phoneWindowNow();
   let id = '';
   let closed = false;
   let sheetClose: ((force?: boolean) => void) | undefined;
@@ -160,11 +149,7 @@ export function openEmojiPicker(options: EmojiPickerOptions): () => void {
         modal: false,
         render: () => (
           <PickerCard
-            anchorRef={
-              isPoint(options.anchorRef)
-                ? pointAnchor(options.anchorRef.x, options.anchorRef.y)
-                : options.anchorRef
-            }
+            anchorRef={anchorRefOf(options.anchorRef)}
             label={label}
             notice={options.notice}
             onPick={pick}

@@ -20,7 +20,9 @@ import {
   useMenu,
 } from '../../ui';
 import type { SeenInfo } from '../receipts/receipts';
+import { openSeenList } from '../receipts/SeenList';
 import { attachmentLabel, attachmentPreview } from '../replies/preview';
+import { openLanguagePicker } from '../translation/LanguagePicker';
 import { showMessageSheet } from './MessageSheet';
 import {
   type ActionConversation,
@@ -56,12 +58,6 @@ export type MessageCallbacks = {
   onDeleted?: (message: FeedMessage) => void;
 };
 
-/** What the seen list and the language picker need; their own views open them. */
-export type MenuOpeners = {
-  openSeenList?: (anchor: MenuAnchor, readers: SeenInfo['readers']) => void;
-  openLanguagePicker?: (anchor: MenuAnchor, onPick: (language: string) => void) => void;
-};
-
 export type MessageMenuInputs = {
   conversation: ActionConversation;
   me: { id: string; name: string; avatarUrl?: string | null };
@@ -71,7 +67,6 @@ export type MessageMenuInputs = {
   /** Whether the message was copied from the parent chat of a branch. */
   isBranchCopy?: (messageId: string) => boolean;
   seenBy?: SeenLookup;
-  openers?: MenuOpeners;
 };
 
 const NO_CALLBACKS: MessageCallbacks = Object.freeze({});
@@ -167,9 +162,10 @@ export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReact
         branch: guarded(() => callback('onBranch')?.(message)),
         translate: guarded(() => callback('onTranslate')?.(message)),
         translateTo: guarded(() =>
-          read().inputs.openers?.openLanguagePicker?.(lastAnchor.current, (language) =>
-            callback('onTranslateTo')?.(message, language),
-          ),
+          openLanguagePicker({
+            anchorRef: lastAnchor.current,
+            onPick: (language) => callback('onTranslateTo')?.(message, language),
+          }),
         ),
         report: guarded(() => callback('onReport')?.(message)),
         block: guarded(() => callback('onBlock')?.(message)),
@@ -193,7 +189,7 @@ export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReact
         seenBy: guarded(() => {
           const answer = read().inputs.seenBy?.(message);
           if (answer?.namesListed && answer.readers.length > 0)
-            read().inputs.openers?.openSeenList?.(lastAnchor.current, answer.readers);
+            openSeenList(lastAnchor.current, answer.readers);
         }),
       };
     },

@@ -1,6 +1,5 @@
 import '../../i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Dimensions } from 'react-native';
 import i18n from '../../i18n';
 import { OverlayHost, overlayStore, toast } from '../../ui';
 import { EmojiPickerBody, gridKey } from './EmojiPickerBody';
@@ -118,16 +117,11 @@ describe('emoji picker body', () => {
 });
 
 describe('opening the picker', () => {
-  const wide = () =>
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 1280, height: 800, scale: 1, fontScale: 1 } as ReturnType<
-        typeof Dimensions.get
-      >);
-  afterEach(() => jest.restoreAllMocks());
+  const windowWidth = (width: number) =>
+    Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
+  afterEach(() => windowWidth(1024));
 
   it('a reaction picker closes after one pick and tells onClose once', () => {
-    wide();
     render(<OverlayHost />);
     const onPick = jest.fn();
     const onClose = jest.fn();
@@ -145,6 +139,7 @@ describe('opening the picker', () => {
 
   it('on phones a half sheet opens; closing it runs onClose once, after its exit', () => {
     jest.useFakeTimers();
+    windowWidth(390);
     render(<OverlayHost />);
     const onClose = jest.fn();
     let close = () => {};
@@ -163,7 +158,6 @@ describe('opening the picker', () => {
   });
 
   it('the composer picker stays open for several picks', () => {
-    wide();
     render(<OverlayHost />);
     const onPick = jest.fn();
     act(() => {

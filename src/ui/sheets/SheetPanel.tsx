@@ -305,7 +305,11 @@ export function SheetPanel(props: SheetPanelProps) {
         </ModalContainer>
       </Animated.View>
       {props.backdrop && (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, scrimStyle]}>
+        // the prop, not only the style: the animated view draws its styles inline, where the style's form is lost
+        <Animated.View
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, styles.passThrough, scrimStyle]}
+        >
           {props.backdrop(panelHeight)}
         </Animated.View>
       )}
