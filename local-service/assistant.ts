@@ -1,5 +1,6 @@
 import type { Hub } from './hub';
 import type { MessageRow, Store } from './store';
+import { wireFeedMessage } from './wire';
 
 // The scripted assistant: a message sent to an assistant chat gets an answer streamed over
 // /ws in the service's frames, from a script picked by the message's text, so a browser test
@@ -125,6 +126,9 @@ export function scriptFor(text: string, now: () => number = Date.now): Script {
 
 type Run = { timer: ReturnType<typeof setTimeout> | undefined; startedBy: string; cancel: () => void };
 
+/** How often the assistant says it is typing in a room while it answers. */
+const ROOM_TYPING_MS = 2000;
+
 export const ASSISTANT_ERROR = 'The assistant could not finish this answer.';
 
 /** Streams answers to the users of assistant chats, one answer per conversation at a time. */
@@ -141,12 +145,19 @@ export class Assistant {
    * Answers a message: in one of the user's assistant chats only to them, in a channel that
    * mentions the assistant to every member (`audience`).
    */
-  answer(conversationId: string, userId: string, text: string, audience: readonly string[] = [userId]): void {
+  answer(conversationId: string, userId: string, text: string, audience?: readonly string[]): void {
     this.stop(conversationId);
     const script = scriptFor(text);
+    // in a room the assistant shows as typing, and its finished answer arrives as a room message
+    const room = audience !== undefined;
+    const to = audience ?? [userId];
     const send = (fields: Frame) => {
       const out: Frame = { ...fields, conversation_id: conversationId };
-      this.hub.publishRaw([...audience], out);
+      this.hub.publishRaw([...to], out);
+    };
+    const typingEvery = Math.max(1, Math.round(ROOM_TYPING_MS / Math.max(1, this.pace.frameMs)));
+    const announce = (row: MessageRow) => {
+      if (room) this.hub.publishRaw([...to], { ...wireFeedMessage(row), type: 'conversation_message' });
     };
     const drop = this.pace.dropAfter;
     this.pace.dropAfter = null;
@@ -159,6 +170,7 @@ export class Assistant {
       send({ type: 'stream_cancelled' });
       const row = this.persist(conversationId, answerText, script.metadata);
       send({ type: 'message_persisted', id: row.id, timestamp: row.createdAt });
+      announce(row);
     };
     const later = () => {
       run.timer = setTimeout(tick, this.pace.frameMs);
@@ -173,6 +185,7 @@ export class Assistant {
       send({ type: script.end === 'cancel' ? 'stream_cancelled' : 'stream_done' });
       const row = this.persist(conversationId, answerText, script.metadata);
       send({ type: 'message_persisted', id: row.id, timestamp: row.createdAt });
+      announce(row);
     };
     const tick = () => {
       if (drop !== null && at === drop) {
@@ -185,6 +198,7 @@ export class Assistant {
       const step: Step | undefined = script.endless
         ? { kind: 'text', content: `word${at} ` }
         : script.steps[at];
+      if (room && at % typingEvery === 0) send({ type: 'typing', sender_kind: 'agent' });
       at += 1;
       if (!step) {
         finish();

@@ -69,8 +69,12 @@ describe('a long answer and stopping it', () => {
     expect(refused.status).toBe(403);
     const stopped = await apiCall(service.url, ada, '/cancel_execution', 'POST', { conversation_id: id });
     expect(stopped.body.data.cancelled).toBe(true);
-    await ws.until((f) => f.type === 'stream_cancelled');
+    const frames = await ws.until((f) => f.type === 'conversation_message' && f.sender_kind === 'agent');
     ws.socket.close();
+    // the room sees the assistant typing, then its answer as a room message
+    expect(
+      frames.some((f) => f.type === 'typing' && f.sender_kind === 'agent' && f.conversation_id === id),
+    ).toBe(true);
   });
 
   it('the control gives the next stop a chosen status, or no answer at all', async () => {

@@ -147,7 +147,7 @@ const retry: Handler = (ctx, user) => {
 };
 
 /** The delivery a new own post gets in a mirrored channel, or none outside one. */
-export function deliveryForPost(mirror: boolean | 'paused' | undefined): MessageRow['delivery'] {
+export function deliveryForPost(mirror: boolean | 'paused' | 'unlinked' | undefined): MessageRow['delivery'] {
   return mirror === true ? { state: 'sent' } : undefined;
 }
 

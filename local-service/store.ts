@@ -59,8 +59,8 @@ export type ConversationRow = {
   /** A channel another organisation hosts and shares into this space. */
   hostOrgId?: string;
   sharedOrgIds?: string[];
-  /** Mirrored into a Slack channel; "paused" while the link is broken. */
-  slackMirror?: boolean | 'paused';
+  /** Mirrored into a Slack channel: true while it runs, else the state it is in ("paused" while the link is broken). */
+  slackMirror?: boolean | 'paused' | 'unlinked';
   /** Read receipts are switched off here. */
   receiptsOff?: boolean;
   /** Made private after it was listed: the list still offers it, a join answers 404. */

@@ -78,7 +78,7 @@ export function wireConversation(
     ...(conversation.feed ? { feed: { ...conversation.feed } } : {}),
     ...(conversation.hostOrgId ? { host_kind: 'user', host_org_id: conversation.hostOrgId } : {}),
     ...(conversation.slackMirror
-      ? { slack_mirror: { status: conversation.slackMirror === 'paused' ? 'paused' : 'active' } }
+      ? { slack_mirror: { status: conversation.slackMirror === true ? 'active' : conversation.slackMirror } }
       : {}),
   };
 }
