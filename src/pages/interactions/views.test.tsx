@@ -7,6 +7,7 @@ import { SheetActions } from './MessageSheet';
 import { previewTimeLabel } from './messagePreview';
 import { openConfirm } from './openConfirm';
 import { openEmojiPicker, phonePickerSize } from './openEmojiPicker';
+import { placeOfPress } from './placeOfPress';
 import { ReactionChips, reactorRows } from './ReactionChips';
 
 const t = i18n.t.bind(i18n) as (key: string, options?: Record<string, unknown>) => string;
@@ -241,5 +242,27 @@ describe('preview time label', () => {
     ['2024-03-05T14:03:00Z', 'en', '5 Mar 2024, 14:03'],
   ])('%s reads %p in %p', (time, locale, label) => {
     expect(previewTimeLabel(t, new Date(time), now, { locale, timeZone: 'UTC' })).toBe(label);
+  });
+});
+
+describe('place of a press', () => {
+  const box = (top: number, height: number) => ({ getBoundingClientRect: () => ({ top, height }) });
+
+  it('measures a given element, else the pressed row, else takes the press point', async () => {
+    expect(await placeOfPress(box(120, 40), 'm1')).toEqual({ y: 120, height: 40 });
+    const row = document.createElement('div');
+    row.setAttribute('data-shortcut-message', 'm1');
+    const inner = document.createElement('span');
+    row.appendChild(inner);
+    document.body.appendChild(row);
+    row.getBoundingClientRect = () => ({ top: 300, height: 60 }) as DOMRect;
+    expect(await placeOfPress({ currentTarget: inner, nativeEvent: { pageY: 5 } }, 'other')).toEqual({
+      y: 300,
+      height: 60,
+    });
+    expect(await placeOfPress({ nativeEvent: { pageY: 5 } }, 'm1')).toEqual({ y: 300, height: 60 });
+    row.remove();
+    expect(await placeOfPress({ nativeEvent: { clientY: 77 } }, 'gone')).toEqual({ y: 77, height: 0 });
+    expect(await placeOfPress({ nativeEvent: {} }, 'gone')).toBeNull();
   });
 });
