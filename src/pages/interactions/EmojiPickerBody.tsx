@@ -172,6 +172,7 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
   const [shown, setShown] = useState<EmojiEntry | null>(null);
   const [focused, setFocused] = useState<number | null>(null);
   const searchRef = useRef<TextInput | null>(null);
+  const bodyRef = useRef<View>(null);
   const scrollRef = useRef<ScrollView>(null);
   const cells = useRef(new Map<number, View | null>());
   const tops = useRef<(number | undefined)[]>([]);
@@ -214,27 +215,28 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
     else cells.current.delete(index);
   }, []);
 
-  const focusCell = (index: number) => {
-    const node = cells.current.get(index) as unknown as { focus?: () => void } | undefined;
-    node?.focus?.();
-  };
-
-  const onKeyDown = (event: {
-    key: string;
-    target?: unknown;
-    nativeEvent?: { key?: string };
-    preventDefault: () => void;
-  }) => {
-    const key = event.key ?? event.nativeEvent?.key ?? '';
-    // the search field is the body's one text input
-    const target = event.target as { tagName?: string } | undefined;
-    const inSearch = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-    const next = gridKey(key, inSearch ? null : focused, flat.length, columns, inSearch);
-    if (next === null) return;
-    event.preventDefault();
-    if (next === 'search') searchRef.current?.focus();
-    else focusCell(next);
-  };
+  // Keys are taken on the way down: the text input keeps its own keys from reaching the body.
+  const keys = useLatest({ focused, count: flat.length, columns });
+  useEffect(() => {
+    const node = bodyRef.current as unknown as HTMLElement | null;
+    if (typeof node?.addEventListener !== 'function') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const now = keys.current;
+      // the search field is the body's one text input
+      const tag = (event.target as Element | null)?.tagName;
+      const inSearch = tag === 'INPUT' || tag === 'TEXTAREA';
+      const next = gridKey(event.key, inSearch ? null : now.focused, now.count, now.columns, inSearch);
+      if (next === null) return;
+      event.preventDefault();
+      if (next === 'search') searchRef.current?.focus();
+      else {
+        const cell = cells.current.get(next) as unknown as { focus?: () => void } | undefined;
+        cell?.focus?.();
+      }
+    };
+    node.addEventListener('keydown', onKeyDown, true);
+    return () => node.removeEventListener('keydown', onKeyDown, true);
+  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = Date.now();
@@ -249,11 +251,7 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
   let offset = 0;
 
   return (
-    <View
-      style={[styles.body, { width: columns * cell + 2 * space.s2 }]}
-      {...({ onKeyDown } as object)}
-      testID="emoji-picker"
-    >
+    <View ref={bodyRef} style={[styles.body, { width: columns * cell + 2 * space.s2 }]} testID="emoji-picker">
       <View style={styles.search}>
         <TextField
           ref={searchRef}

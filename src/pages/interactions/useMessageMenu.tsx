@@ -89,6 +89,11 @@ function attachmentText(t: TFunction, message: FeedMessage): string | undefined 
   return attachment ? attachmentLabel(attachment, t) : undefined;
 }
 
+// Links in message text are drawn without an href; right click on them still belongs to the browser.
+const insideMessageLink = (target: unknown): boolean =>
+  typeof (target as Element | null)?.closest === 'function' &&
+  (target as Element).closest('[role="link"]') !== null;
+
 async function copyWithToast(t: Translate, text: string, done: string): Promise<void> {
   const ok = await copyText(text);
   toast.show(
@@ -258,7 +263,7 @@ export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReact
         nativeEvent?: { clientX?: number; clientY?: number };
       }) => {
         const { inputs: now, t: tr, locale, phone: onPhone } = latest.current;
-        if (leaveToBrowser(event.target, event.currentTarget)) return;
+        if (leaveToBrowser(event.target, event.currentTarget) || insideMessageLink(event.target)) return;
         if (!hasActionRows(itemsWith(now, tr, locale, message))) return;
         event.preventDefault();
         const point = {
