@@ -24,12 +24,10 @@ declare global {
 
 test.use({ viewport: { width: 390, height: 760 }, hasTouch: true });
 
-async function openHome(page: Page, service: LocalService, path: string) {
+async function openHome(page: Page, service: LocalService, path: string, email: string = SAMPLE.ada.email) {
   await page.goto(`${service.url}${path}`);
   await page.waitForFunction(() => Boolean(window.__sidebarSignIn));
-  expect(
-    await page.evaluate(([e, p]) => window.__sidebarSignIn(e, p), [SAMPLE.ada.email, SAMPLE_PASSWORD]),
-  ).toBe(true);
+  expect(await page.evaluate(([e, p]) => window.__sidebarSignIn(e, p), [email, SAMPLE_PASSWORD])).toBe(true);
   await expect(page.getByTestId('phone-root')).toBeVisible();
 }
 
@@ -102,6 +100,25 @@ test('the space bar opens the space menu as a sheet', async ({ page, service }) 
       .getByRole('button', { name: 'Invite people' })
       .or(page.getByRole('menuitem', { name: 'Invite people' })),
   );
+});
+
+test("a member leaves from the space bar's sheet and lands on the next space", async ({ page, service }) => {
+  await openHome(page, service, `/space/${SAMPLE.northwind}`, SAMPLE.ben.email);
+  await page.getByRole('button', { name: 'Northwind, open space menu' }).click();
+  const leave = page
+    .getByRole('button', { name: 'Leave space' })
+    .or(page.getByRole('menuitem', { name: 'Leave space' }));
+  await expectOnScreen(leave);
+  await leave.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Leave Northwind?' });
+  await expectOnScreen(dialog);
+  await waitOpaque(dialog);
+  const axe = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Leave space' }).click();
+  await expect.poll(() => pathOf(page)).toBe(`/space/${SAMPLE.harbor}`);
+  await expectOnScreen(page.getByTestId('toast-done').getByText('You left Northwind'));
+  expect(service.store.spaces.get(SAMPLE.northwind)?.members[SAMPLE.ben.id]).toBeUndefined();
 });
 
 test.describe('in Spanish', () => {

@@ -146,6 +146,28 @@ test.describe('the space menu by role', () => {
     await tabOf(page, SAMPLE.northwind).click({ button: 'right' });
     const member = page.getByRole('menu', { name: 'Northwind, open space menu' });
     await expect(member.getByRole('menuitem')).toHaveText([/Space settings/, 'Files', 'Leave space']);
+    await member.getByRole('menuitem', { name: 'Leave space' }).click();
+    // leaving can't be taken back, so it asks as an alert dialog
+    const dialog = page.getByRole('alertdialog', { name: 'Leave Northwind?' });
+    await expectOnScreen(dialog);
+    await expectOnScreen(dialog.getByText('You’ll lose access to its channels', { exact: false }));
+    await waitOpaque(dialog);
+    const axe = await scan(page);
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('an owner is sent to transfer ownership instead of leaving', async ({ page, service }) => {
+    await openAs(page, service, SAMPLE.ada.email, '/p');
+    await tabOf(page, SAMPLE.northwind).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Transfer ownership' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Leave Northwind?' });
+    await expectOnScreen(dialog.getByText('You own Northwind.', { exact: false }));
+    await dialog.getByRole('button', { name: 'Transfer ownership' }).click();
+    await expect(page.getByTestId('page-path')).toHaveText(
+      `Page: /space/${SAMPLE.northwind}/settings/members`,
+    );
   });
 
   test('pressing a space tab opens its landing; the tab list reads in Spanish', async ({

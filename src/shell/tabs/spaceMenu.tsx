@@ -8,9 +8,12 @@ import { hasSpaceSettings, SPACE_SETTINGS_KEYS } from '../people/spacePages';
 import type { SpaceRecord } from '../store';
 import { useSpaceIfInStore } from '../store';
 
-// The invite dialog loads when first opened, so the shell's first page does not carry it.
+// The invite and leave dialogs load when first opened, so the shell's first page does not carry them.
 const SpaceInviteDialog = lazy(() =>
   import('../people/SpaceInviteDialog').then((m) => ({ default: m.SpaceInviteDialog })),
+);
+const LeaveSpaceDialog = lazy(() =>
+  import('../people/LeaveSpaceDialog').then((m) => ({ default: m.LeaveSpaceDialog })),
 );
 
 export type SpaceMenuEntry = 'settings' | 'invite' | 'files' | 'transfer' | 'leave';
@@ -41,8 +44,7 @@ export function useSpaceMenu(spaceId: string | null): SpaceMenu {
   const menu = useMenu();
   const space = useSpaceIfInStore(spaceId);
   const [inviting, setInviting] = useState(false);
-  // The leave dialog opens here once it lands with the people pages.
-  const [, setLeaving] = useState<LeaveTarget | null>(null);
+  const [leaving, setLeaving] = useState<LeaveTarget | null>(null);
   const openAt = menu.openAt;
 
   const invite = useCallback(() => setInviting(true), []);
@@ -97,11 +99,19 @@ export function useSpaceMenu(spaceId: string | null): SpaceMenu {
   }, [space, t, router, openAt, invite]);
 
   const manager = space !== undefined && spaceMenuEntries(space).includes('invite');
-  const element =
-    inviting && space ? (
-      <Suspense fallback={null}>
-        <SpaceInviteDialog spaceId={space.id} onClose={() => setInviting(false)} />
-      </Suspense>
-    ) : null;
+  const element = (
+    <>
+      {inviting && space ? (
+        <Suspense fallback={null}>
+          <SpaceInviteDialog spaceId={space.id} onClose={() => setInviting(false)} />
+        </Suspense>
+      ) : null}
+      {leaving ? (
+        <Suspense fallback={null}>
+          <LeaveSpaceDialog target={leaving} onClose={() => setLeaving(null)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
   return { open, invite: manager ? invite : undefined, element };
 }
