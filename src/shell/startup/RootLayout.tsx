@@ -5,11 +5,15 @@ import { isDesktop } from '../../platform';
 import { WebSocketProvider } from '../../service';
 import { AuthProvider, useAuth } from '../../service/auth';
 import { Announcer, AppRoot, OverlayHost, SystemBars } from '../../ui';
+import { AnalyticsProvider } from '../analytics/AnalyticsProvider';
+import { CookieBanner } from '../analytics/CookieBanner';
 import { CommunityNotices } from '../community/CommunityNotices';
 import { ConnectionBanner } from '../connection/ConnectionBanner';
 import { DesktopNotificationBridge } from '../desktop/DesktopNotificationBridge';
 import { ErrorFallbackBoundary } from '../errors/ErrorFallbackBoundary';
+import { NotificationHandler } from '../notifications/NotificationHandler';
 import { NotificationsOffBanner } from '../permissions/NotificationsOffBanner';
+import { isNotificationsSupported } from '../store/notifications';
 import { ConversationProvider } from '../store/personalList';
 import { UnreadProvider } from '../store/unread';
 import { PhoneUpdates } from '../updates/updates';
@@ -40,24 +44,25 @@ export function RootLayout() {
         <ErrorFallbackBoundary scope="page">
           {/* Browsers move the page for the on-screen keyboard themselves: no keyboard provider. */}
           <AuthProvider>
-            {/* The analytics provider mounts here. */}
-            <SessionProviders>
-              {/* The app root goes inert under a modal; the hosts beside it stay reachable. */}
-              <AppRoot>
-                <StartupGate />
-              </AppRoot>
-              <OverlayHost />
-              <CommunityNotices />
-              {/* The cookie banner mounts here. */}
-              <Announcer />
-              <SystemBars />
-              {/* The notification handler mounts here on phones only. */}
-              <ConnectionBanner />
-              <NotificationsOffBanner />
-              {isDesktop ? <DesktopNotificationBridge /> : null}
-              {/* The desktop update card, download toasts and window-chrome colours mount here. */}
-              <PhoneUpdates />
-            </SessionProviders>
+            <AnalyticsProvider>
+              <SessionProviders>
+                {/* The app root goes inert under a modal; the hosts beside it stay reachable. */}
+                <AppRoot>
+                  <StartupGate />
+                </AppRoot>
+                <OverlayHost />
+                <CommunityNotices />
+                <CookieBanner />
+                <Announcer />
+                <SystemBars />
+                {isNotificationsSupported() ? <NotificationHandler /> : null}
+                <ConnectionBanner />
+                <NotificationsOffBanner />
+                {isDesktop ? <DesktopNotificationBridge /> : null}
+                {/* The desktop update card, download toasts and window-chrome colours mount here. */}
+                <PhoneUpdates />
+              </SessionProviders>
+            </AnalyticsProvider>
           </AuthProvider>
         </ErrorFallbackBoundary>
       </SafeAreaProvider>
