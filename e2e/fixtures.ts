@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
+import { SAMPLE_PASSWORD } from '../local-service/store';
 
 const root = path.join(__dirname, '..');
 export const PRODUCT_DIST = path.join(root, 'dist');
@@ -9,6 +10,8 @@ export const HARNESS_DIST = path.join(root, 'dist-harness');
 type Fixtures = {
   /** local-service on a free port serving the built product page. */
   service: LocalService;
+  /** The same with its test controls on (`/api/__test/*`). */
+  app: LocalService;
   /** The same, serving the component harness instead. */
   harness: LocalService;
   /** Console errors and page errors seen so far; tests assert it stays empty. */
@@ -23,6 +26,12 @@ export const test = base.extend<Fixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
   service: async ({}, use) => {
     const service = await serve(PRODUCT_DIST);
+    await use(service);
+    await service.close();
+  },
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  app: async ({}, use) => {
+    const service = await serve(PRODUCT_DIST, { testControls: true });
     await use(service);
     await service.close();
   },
@@ -43,6 +52,25 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Fills in the sign-in page on screen with a seeded account's password and logs in; resolves
+ * with the status of the service's answer.
+ */
+export async function submitSignIn(page: Page, email: string, password = SAMPLE_PASSWORD): Promise<number> {
+  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/auth/login');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  return (await answered).status();
+}
+
+/** Opens the sign-in page of the service at `base` and signs in as a seeded account. */
+export async function signInAt(page: Page, base: string, email: string): Promise<void> {
+  await page.goto(`${base}/sign-in`);
+  expect(await submitSignIn(page, email)).toBe(200);
+}
 
 /**
  * Waits until the element and its ancestors are fully opaque, so checks such as axe's colour

@@ -1,30 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST, waitOpaque } from './fixtures';
+import type { LocalService } from '../local-service/server';
+import { SAMPLE } from '../local-service/store';
+import { expect, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
 
 // The signed-in shell as users open it: the sidebar in the frame, the palette on mod+K and
 // the connection strip while the socket is away.
-
-const test = base.extend<{ app: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  app: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
 
 const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
 const GENERAL = 'c00000000000000000000001';
 
 async function signedInAt(page: Page, app: LocalService, address: string) {
-  await page.goto(`${app.url}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await signInAt(page, app.url, SAMPLE.ada.email);
   await expect(page).toHaveURL(/\/p$/);
   await page.goto(`${app.url}${address}`);
 }

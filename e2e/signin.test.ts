@@ -1,21 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
 import { SAMPLE_PASSWORD } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+import { expect, expectOnScreen, signInAt, test } from './fixtures';
 
 // The sign-in, sign-up and consent pages against local-service and its identity provider
 // stand-ins. The start-up gate that routes a signed-in user onward comes with the frame, so
 // these tests open the consent pages themselves after signing in.
-
-const test = base.extend<{ idp: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  idp: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
 
 const WIDTHS = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -29,13 +19,7 @@ async function expectNoAxeViolations(page: Page) {
 }
 
 async function signInWithPassword(page: Page, base: string, email: string) {
-  await page.goto(`${base}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await answered).status()).toBe(200);
+  await signInAt(page, base, email);
   // The session is kept once the page has stored the user.
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
@@ -57,10 +41,10 @@ for (const { name, viewport } of WIDTHS) {
 
     test('a wrong password shows the no-match state, the right one signs in', async ({
       page,
-      idp,
+      app,
       consoleErrors,
     }) => {
-      await page.goto(`${idp.url}/sign-in`);
+      await page.goto(`${app.url}/sign-in`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'Sign in to Tolvik' }));
       await expectOnScreen(page.getByRole('button', { name: 'Continue with Google' }));
       await expectNoAxeViolations(page);
@@ -85,7 +69,7 @@ for (const { name, viewport } of WIDTHS) {
 
       await password.fill(SAMPLE_PASSWORD);
       await page.getByRole('button', { name: 'Log in' }).click();
-      await page.goto(`${idp.url}/welcome/ai`);
+      await page.goto(`${app.url}/welcome/ai`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'How Tolvik uses AI' }));
       const progress = name === 'phone' ? '1 of 3' : 'Getting started · 1 of 3';
       await expectOnScreen(page.getByText(progress, { exact: true }));
@@ -94,8 +78,8 @@ for (const { name, viewport } of WIDTHS) {
       expect(consoleErrors.filter((line) => !line.includes('status of 400'))).toEqual([]);
     });
 
-    test('offline locks the card', async ({ page, context, idp }) => {
-      await page.goto(`${idp.url}/sign-in`);
+    test('offline locks the card', async ({ page, context, app }) => {
+      await page.goto(`${app.url}/sign-in`);
       await expectOnScreen(page.getByRole('button', { name: 'Continue with Google' }));
       await context.setOffline(true);
       await expectOnScreen(page.getByRole('alert').filter({ hasText: 'You’re offline.' }));
@@ -116,10 +100,10 @@ test.describe('sign-in in other languages', () => {
     ['es', 'Iniciar sesión en Tolvik', 'Continuar con Google'],
     ['pt', 'Entrar no Tolvik', 'Continuar com Google'],
   ] as const) {
-    test(`the card speaks ${locale}`, async ({ browser, idp }) => {
+    test(`the card speaks ${locale}`, async ({ browser, app }) => {
       const context = await browser.newContext({ locale });
       const page = await context.newPage();
-      await page.goto(`${idp.url}/sign-in`);
+      await page.goto(`${app.url}/sign-in`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: title }));
       await expectOnScreen(page.getByRole('button', { name: google }));
       await expectNoAxeViolations(page);
@@ -133,11 +117,11 @@ test.describe('provider sign-in', () => {
 
   test('Google through the pop-up signs in a known address, even with a slow location lookup', async ({
     page,
-    idp,
+    app,
     consoleErrors,
   }) => {
-    await page.request.post(`${idp.url}/api/__test/geo-delay`, { data: { ms: 4000 } });
-    await page.goto(`${idp.url}/sign-in`);
+    await page.request.post(`${app.url}/api/__test/geo-delay`, { data: { ms: 4000 } });
+    await page.goto(`${app.url}/sign-in`);
     const login = page.waitForResponse((res) => res.url().endsWith('/api/auth/login/google'));
     await pickInPopup(
       page,
@@ -145,13 +129,13 @@ test.describe('provider sign-in', () => {
       /Fern Adeyemi/,
     );
     expect((await login).status()).toBe(200);
-    await page.goto(`${idp.url}/welcome/ai`);
+    await page.goto(`${app.url}/welcome/ai`);
     await expectOnScreen(page.getByTestId('welcome-person').getByText('Fern Adeyemi'));
     expect(consoleErrors.filter((line) => !line.includes('[auth]'))).toEqual([]);
   });
 
-  test('Google for an address without an account shows the no-account notice', async ({ page, idp }) => {
-    await page.goto(`${idp.url}/sign-in`);
+  test('Google for an address without an account shows the no-account notice', async ({ page, app }) => {
+    await page.goto(`${app.url}/sign-in`);
     await pickInPopup(
       page,
       () => page.getByRole('button', { name: 'Continue with Google' }).click(),
@@ -164,8 +148,8 @@ test.describe('provider sign-in', () => {
     await expectOnScreen(page.getByRole('button', { name: 'Continue with Google' }));
   });
 
-  test('Microsoft with PKCE, then the mailbox connection in its own pop-up', async ({ page, idp }) => {
-    await page.goto(`${idp.url}/sign-in`);
+  test('Microsoft with PKCE, then the mailbox connection in its own pop-up', async ({ page, app }) => {
+    await page.goto(`${app.url}/sign-in`);
     const connect = new Promise<Page>((resolve) => {
       let seen = 0;
       page.on('popup', (popup) => {
@@ -185,15 +169,15 @@ test.describe('provider sign-in', () => {
     expect((await exchanged).status()).toBe(200);
 
     // The new account needs both consents now that a personal account is linked.
-    await page.goto(`${idp.url}/welcome/ai`);
+    await page.goto(`${app.url}/welcome/ai`);
     await expectOnScreen(page.getByText('Getting started · 1 of 3', { exact: true }));
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/welcome\/memory\?step=2$/);
     await expectOnScreen(page.getByText('Microsoft · mira@example.test'));
   });
 
-  test('signing up with an existing account shows the existing-account notice', async ({ page, idp }) => {
-    await page.goto(`${idp.url}/sign-up`);
+  test('signing up with an existing account shows the existing-account notice', async ({ page, app }) => {
+    await page.goto(`${app.url}/sign-up`);
     await expectOnScreen(page.getByRole('heading', { level: 1, name: 'Create your Tolvik account' }));
     await expectNoAxeViolations(page);
     await pickInPopup(
@@ -215,9 +199,9 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
   test.describe(`consent pages at ${name} width`, () => {
     test.use({ viewport });
 
-    test('the AI page: a blocked deletion, then continue', async ({ page, idp }) => {
-      await signInWithPassword(page, idp.url, 'otto@example.test');
-      await page.goto(`${idp.url}/welcome/ai`);
+    test('the AI page: a blocked deletion, then continue', async ({ page, app }) => {
+      await signInWithPassword(page, app.url, 'otto@example.test');
+      await page.goto(`${app.url}/welcome/ai`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'How Tolvik uses AI' }));
       // An out-of-date consent is asked again without the first-run progress.
       await expect(page.getByTestId('welcome-progress')).toHaveCount(0);
@@ -235,22 +219,22 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
 
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page).toHaveURL(/\/p$/);
-      expect((await profileOf(page, idp.url)).ai_data_consent_version).toBe('2026-10-11');
+      expect((await profileOf(page, app.url)).ai_data_consent_version).toBe('2026-10-11');
     });
 
-    test('the AI page upgrades a light account', async ({ page, idp }) => {
-      await signInWithPassword(page, idp.url, 'lia@example.test');
-      await page.goto(`${idp.url}/welcome/ai?upgrade=1`);
+    test('the AI page upgrades a light account', async ({ page, app }) => {
+      await signInWithPassword(page, app.url, 'lia@example.test');
+      await page.goto(`${app.url}/welcome/ai?upgrade=1`);
       await expectOnScreen(page.getByText('Upgrade to full Tolvik'));
       await page.getByRole('button', { name: 'Continue' }).click();
       // the shell's first open on a phone resumes the last space, here Lia's one space
       await expect(page).toHaveURL(name === 'phone' ? /\/space\/b00000000000000000000011$/ : /\/p$/);
-      expect((await profileOf(page, idp.url)).account_kind).toBe('full');
+      expect((await profileOf(page, app.url)).account_kind).toBe('full');
     });
 
-    test('the memory page settles the account-memory decision', async ({ page, idp }) => {
-      await signInWithPassword(page, idp.url, 'fern@example.test');
-      await page.goto(`${idp.url}/welcome/memory`);
+    test('the memory page settles the account-memory decision', async ({ page, app }) => {
+      await signInWithPassword(page, app.url, 'fern@example.test');
+      await page.goto(`${app.url}/welcome/memory`);
       // The AI consent comes first.
       await expect(page).toHaveURL(/\/welcome\/ai$/);
       await page.getByRole('button', { name: 'Continue' }).click();
@@ -260,7 +244,7 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
       await expectNoAxeViolations(page);
       await page.getByRole('button', { name: 'Don’t remember' }).click();
       await expect(page).toHaveURL(/\/p$/);
-      expect((await profileOf(page, idp.url)).consent_required).toBe(false);
+      expect((await profileOf(page, app.url)).consent_required).toBe(false);
     });
   });
 }
@@ -268,17 +252,17 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
 test.describe('sign-out across tabs', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('a sign-out in one tab drops the user in another', async ({ context, idp }) => {
+  test('a sign-out in one tab drops the user in another', async ({ context, app }) => {
     const first = await context.newPage();
-    await signInWithPassword(first, idp.url, 'fern@example.test');
+    await signInWithPassword(first, app.url, 'fern@example.test');
     const second = await (context as BrowserContext).newPage();
     for (const tab of [first, second]) {
-      await tab.goto(`${idp.url}/welcome/ai?back=1`);
+      await tab.goto(`${app.url}/welcome/ai?back=1`);
       await expectOnScreen(tab.getByTestId('welcome-person').getByText('Fern Adeyemi'));
     }
     await first.getByRole('button', { name: 'Not now — sign out' }).click();
     await expect(second.getByTestId('welcome-person')).toHaveCount(0);
-    const validated = await second.request.post(`${idp.url}/api/auth/validate-token`);
+    const validated = await second.request.post(`${app.url}/api/auth/validate-token`);
     expect(validated.status()).toBe(401);
   });
 });

@@ -1,20 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, signInAt, submitSignIn, test } from './fixtures';
 
 // Start-up and the routes against local-service: where the gate sends signed-out and
 // signed-in users, what every route file opens, and the move off a space taken away.
-
-const test = base.extend<{ app: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  app: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
 
 const WIDTHS = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -38,16 +28,8 @@ async function expectNoAxeViolations(page: Page) {
   ).toEqual([]);
 }
 
-async function signIn(page: Page, email: string) {
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
-
 async function signedIn(page: Page, base: string, email: string = SAMPLE.ada.email, home = /\/p$/) {
-  await page.goto(`${base}/sign-in`);
-  await signIn(page, email);
+  await signInAt(page, base, email);
   await expect(page).toHaveURL(home);
   await expectInFrame(page);
 }
@@ -92,7 +74,7 @@ for (const { name, viewport } of WIDTHS) {
       await page.goto(`${app.url}/space/${NORTHWIND}/c/${GENERAL}?m=d00000000000000000000002`);
       await expect(page).toHaveURL(/\/sign-in$/);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'Sign in to Tolvik' }));
-      await signIn(page, 'fern@example.test');
+      expect(await submitSignIn(page, 'fern@example.test')).toBe(200);
       await expect(page).toHaveURL(/\/welcome\/ai$/);
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page).toHaveURL(/\/welcome\/memory\?step=2$/);
@@ -109,7 +91,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page).toHaveURL(/\/sign-in$/);
       // the root itself is not worth coming back to
       expect(await page.evaluate(() => sessionStorage.getItem('tolvik.returnTarget.v1'))).toBeNull();
-      await signIn(page, SAMPLE.ada.email);
+      expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
       await expect(page).toHaveURL(/\/p$/);
       await expectInFrame(page);
       await expectNoAxeViolations(page);

@@ -12,7 +12,7 @@ import { Checkbox } from '../../ui/choice';
 import { DIALOG_STAY, Dialog } from '../../ui/dialogs';
 import { EmailChipsField, TextField } from '../../ui/fields';
 import { Icon } from '../../ui/icons';
-import { publicWebOrigin } from '../../ui/platform';
+import { copyText, publicWebOrigin } from '../../ui/platform';
 import { useHasNetwork } from '../../ui/strips/hooks';
 import { toast } from '../../ui/toasts';
 import { colors, designTokens, space } from '../../ui/tokens';
@@ -28,7 +28,6 @@ import {
   inviteCandidates,
   readAddressResults,
 } from './inviteRules';
-import { copyText } from './PersonPanel';
 import { displayName, isNameless, loadSpaceRoster, type SpaceMember } from './roster';
 import { useMyEmail } from './SpaceInviteDialog';
 

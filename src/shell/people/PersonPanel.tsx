@@ -15,7 +15,7 @@ import { Icon } from '../../ui/icons';
 import { Link } from '../../ui/links';
 import { MarginPanel } from '../../ui/margin';
 import { MenuTrigger } from '../../ui/menus';
-import { useInsets } from '../../ui/platform';
+import { copyText, useInsets } from '../../ui/platform';
 import { SkeletonBlock, SkeletonGroup } from '../../ui/skeletons';
 import { toast } from '../../ui/toasts';
 import { colors, space } from '../../ui/tokens';
@@ -87,18 +87,6 @@ export const ROLE_KEYS: Record<PersonRole, string> = {
   member: 'people.role.member',
   guest: 'people.role.guest',
 };
-
-/** Puts text on the clipboard; false when the page may not. */
-export async function copyText(value: string): Promise<boolean> {
-  try {
-    const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-    if (!clipboard) return false;
-    await clipboard.writeText(value);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export type PersonPanelProps = {
   spaceId: string;

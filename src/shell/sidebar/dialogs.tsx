@@ -4,21 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { ChatShareState } from '../../conversation/chats';
 import { Button, DIALOG_STAY, Dialog, Link, Spinner, Text, TextField, toast } from '../../ui';
-import { publicWebOrigin } from '../../ui/platform';
+import { copyText, publicWebOrigin } from '../../ui/platform';
 
 // Dialogs shared by the sidebar's row actions and the conversation pages.
-
-/** Copies text to the clipboard; false when the page may not. */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-    if (!clipboard?.writeText) return false;
-    await clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export async function copyLinkWithToast(url: string, t: (key: string) => string): Promise<void> {
   const copied = await copyText(url);
