@@ -2,6 +2,7 @@ import path from 'node:path';
 import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 import { SAMPLE_PASSWORD } from '../local-service/store';
+import { ANALYTICS_CHOICE_KEY } from '../src/shell/analytics/choiceKey';
 
 const root = path.join(__dirname, '..');
 export const PRODUCT_DIST = path.join(root, 'dist');
@@ -22,7 +23,21 @@ async function serve(distDir: string, extra: Partial<LocalServiceOptions> = {}) 
   return startLocalService({ port: 0, distDir, ...extra });
 }
 
-export const test = base.extend<Fixtures>({
+type Options = {
+  /**
+   * The analytics choice the device already holds, so the cookie banner stays out of pages that
+   * don't test it; null leaves the device without one.
+   */
+  analyticsChoice: 'granted' | 'declined' | null;
+};
+
+export const test = base.extend<Fixtures & Options>({
+  analyticsChoice: ['declined', { option: true }],
+  context: async ({ context, analyticsChoice }, use) => {
+    if (analyticsChoice)
+      await context.addInitScript(presetAnalyticsChoice, [ANALYTICS_CHOICE_KEY, analyticsChoice]);
+    await use(context);
+  },
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
   service: async ({}, use) => {
     const service = await serve(PRODUCT_DIST);
@@ -52,6 +67,11 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Runs in the page before its scripts: a choice made during the test is kept across reloads. */
+export function presetAnalyticsChoice([key, choice]: string[]) {
+  if (localStorage.getItem(key) === null) localStorage.setItem(key, choice);
+}
 
 /**
  * Fills in the sign-in page on screen with a seeded account's password and logs in; resolves

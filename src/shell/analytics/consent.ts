@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createStore } from '../../shared/store';
+import { ANALYTICS_CHOICE_KEY } from './choiceKey';
 
 // One analytics choice per device; nothing starts until it is "granted".
 
-export const ANALYTICS_CHOICE_KEY = 'analytics_cookie_choice_v1';
+export { ANALYTICS_CHOICE_KEY };
 export const ANALYTICS_NEEDS_CONSENT = true;
 
 export type AnalyticsChoice = 'granted' | 'declined';
