@@ -1,9 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type LocalService, startLocalService } from '../local-service/server';
-import { expectOnScreen, HARNESS_DIST, waitOpaque } from './fixtures';
+import { SAMPLE } from '../local-service/store';
+import {
+  test as base,
+  expect,
+  expectOnScreen,
+  HARNESS_DIST,
+  submitSignIn,
+  waitOpaque,
+} from './fixtures';
 
+// Only here does the device start without an analytics choice.
 const test = base.extend<{ service: LocalService }>({
+  analyticsChoice: null,
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
   service: async ({}, use) => {
     const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
@@ -82,6 +92,25 @@ test('Decline sends nothing; a dialog hides the banner until it closes', async (
   await expect(banner).toHaveCount(0);
   await page.waitForTimeout(500);
   expect(await recorded(page, service)).toEqual([]);
+});
+
+test("the app's own pages: the banner from the sign-in page on, until Accept", async ({ page, app }) => {
+  await page.goto(`${app.url}/sign-in`);
+  const banner = page.getByRole('region', { name: 'Cookies and analytics' });
+  await expectOnScreen(banner);
+  await waitOpaque(banner);
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await page.waitForTimeout(500);
+  expect(await recorded(page, app)).toEqual([]);
+
+  await page.getByTestId('cookies-accept').click();
+  await expect(banner).toHaveCount(0);
+  await expect.poll(() => screens(page, app)).toEqual(['/sign-in']);
+  expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
+  await expect(page).toHaveURL(/\/p$/);
+  await expect.poll(async () => (await screens(page, app)).at(-1)).toBe('/p');
+  await expect(banner).toHaveCount(0);
 });
 
 test.describe('on a phone, in Spanish', () => {

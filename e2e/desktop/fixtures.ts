@@ -13,6 +13,8 @@ import { type LaunchedShell, launchShell } from '../../src/desktop/launch';
 import { nodeFiles } from '../../src/desktop/runtime/electron/node';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
 import type { WindowPort } from '../../src/desktop/runtime/port';
+import { ANALYTICS_CHOICE_KEY } from '../../src/shell/analytics/choiceKey';
+import { presetAnalyticsChoice } from '../fixtures';
 import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';
 
 export const DESKTOP_DIST = path.join(__dirname, '..', '..', 'dist-desktop');
@@ -125,6 +127,8 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
     files: nodeFiles,
   });
   const { runtime, fake } = host;
+  // The cookie banner stays out of the window: the device already holds a choice.
+  await host.context.addInitScript(presetAnalyticsChoice, [ANALYTICS_CHOICE_KEY, 'declined']);
   // What the shell hands the system opens in the system browser's own context.
   const recordOpen = fake.system.openExternal.bind(fake.system);
   fake.system.openExternal = async (url) => {
