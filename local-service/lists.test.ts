@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { apiCall, signInTo } from './client.testing';
 import { type LocalService, startLocalService } from './server';
-import { HARBOR_CREW, SAMPLE, SEEDED } from './store';
+import { HARBOR_CREW, SAMPLE, SEEDED, TOVA_SPACES } from './store';
 
 let service: LocalService;
 /** The first seeded intake chat, waiting in Northwind's support link. */
@@ -194,5 +194,19 @@ describe('live list events', () => {
     expect(
       (await live({ action: 'kick', conversation_id: SEEDED.leadership, user_id: SAMPLE.ada.id })).status,
     ).toBe(404);
+  });
+
+  it('seeds Tova in more spaces than the desktop tray lists, some with unread channels', async () => {
+    const tova = await signIn(SAMPLE.tova.email);
+    const spaces = (await api(tova, '/server')).body.data.map((space: { id: string }) => space.id);
+    // the tray lists fifteen entries, Personal among them
+    expect(spaces).toEqual(TOVA_SPACES.map((space) => space.id));
+    expect(spaces.length).toBeGreaterThan(15);
+    const unread = TOVA_SPACES.filter((space) => space.unread > 0);
+    expect((await api(tova, '/read-state/unread')).body.data.unread).toEqual(
+      Object.fromEntries(unread.map((space) => [space.channel, space.unread])),
+    );
+    const channels = (await api(tova, `/server/${unread[0].id}/conversations`)).body.data;
+    expect(channels.map((c: { id: string }) => c.id)).toEqual([unread[0].channel]);
   });
 });

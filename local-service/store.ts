@@ -236,6 +236,10 @@ export const SAMPLE = {
   kit: { id: 'a0000000000000000000000b', email: 'kit@example.test' },
   /** Left Northwind; a DM with Ada stays behind. */
   ivo: { id: 'a0000000000000000000000c', email: 'ivo@example.test' },
+  /** In more spaces than the desktop tray lists, some with messages she has not read. */
+  tova: { id: 'a000000000000000000000d1', email: 'tova@example.test' },
+  /** Posts in Tova's spaces. */
+  rune: { id: 'a000000000000000000000d2', email: 'rune@example.test' },
 } as const;
 
 /** Kit's spaces in list order, with Kit's role in each. */
@@ -249,6 +253,37 @@ export const KIT_SPACES = [
   { id: 'b00000000000000000000c16', name: 'Granite Partners', role: 'guest' },
   { id: 'b00000000000000000000c17', name: 'Harvest', role: 'owner' },
 ] as const;
+
+const TOVA_SPACE_NAMES = [
+  'Alder',
+  'Basalt',
+  'Cedar',
+  'Dune',
+  'Elm',
+  'Flint',
+  'Garnet',
+  'Heath',
+  'Iris',
+  'Juniper',
+  'Kestrel',
+  'Linden',
+  'Maple',
+  'Nettle',
+  'Oak',
+  'Pine',
+  'Quartz',
+  'Rowan',
+] as const;
+/** Messages Tova has not read, by the index of the space in `TOVA_SPACES`. */
+const TOVA_UNREAD: Readonly<Record<number, number>> = { 0: 3, 2: 1, 16: 2 };
+
+/** Tova's spaces in list order, each with one channel and how many of its messages she has not read. */
+export const TOVA_SPACES = TOVA_SPACE_NAMES.map((name, n) => ({
+  id: `b00000000000000000000d${(0x10 + n).toString(16)}`,
+  name,
+  channel: `c00000000000000000000d${(0x10 + n).toString(16)}`,
+  unread: TOVA_UNREAD[n] ?? 0,
+}));
 
 /** Everything seeded happened before this time; seeded messages count as read. */
 export const SEED_READ_AT = at(60 * 24);
@@ -525,6 +560,41 @@ function seed(store: Store) {
   conversation(null, 'Pricing, take two', 'personal', ['Pick up the pricing thread from here.'], {
     parentId: 'c0000000000000000000dead',
     forkMessageId: 'd0000000000000000000beef',
+  });
+
+  // Tova's spaces keep ids of their own, so the counted seeds above keep theirs.
+  user(SAMPLE.tova.id, SAMPLE.tova.email, 'Tova', 'Moreau', 'user');
+  user(SAMPLE.rune.id, SAMPLE.rune.email, 'Rune', 'Berg', 'user');
+  TOVA_SPACES.forEach((entry, n) => {
+    store.spaces.set(entry.id, {
+      id: entry.id,
+      name: entry.name,
+      slug: entry.name.toLowerCase(),
+      description: '',
+      ownerId: SAMPLE.tova.id,
+      members: { [SAMPLE.tova.id]: 'owner', [SAMPLE.rune.id]: 'member' },
+      createdAt: at(-60 * 24 * 3 + n),
+    });
+    const read = at(-60 * 24 + n * 10);
+    const unread = Array.from({ length: entry.unread }, (_, i) => `Note ${i + 1} from Rune.`);
+    const rows: MessageRow[] = ['Welcome to the channel.', ...unread].map((content, i) => ({
+      id: `d${(0x200000 + n * 0x10 + i).toString(16).padStart(23, '0')}`,
+      conversationId: entry.channel,
+      senderId: SAMPLE.rune.id,
+      content,
+      createdAt: at(-60 * 24 + n * 10 + i),
+    }));
+    store.conversations.set(entry.channel, {
+      id: entry.channel,
+      spaceId: entry.id,
+      name: 'general',
+      description: '',
+      kind: 'group',
+      memberIds: [SAMPLE.tova.id, SAMPLE.rune.id],
+      lastActivityAt: rows[rows.length - 1].createdAt,
+    });
+    store.messages.set(entry.channel, rows);
+    store.readUpTo.set(`${SAMPLE.tova.id}:${entry.channel}`, read);
   });
 }
 
