@@ -2,9 +2,11 @@ import { router, usePathname } from 'expo-router';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { parseRoute } from '../../service/navigation/routes';
+import { useShellPref } from '../../service/prefs/shellPrefs';
+import { useAccountId } from '../../service/session/account';
 import { colors, Spinner } from '../../ui';
 import { useIsLight, useSpaceCommunity, useSpaces } from '../store';
-import { gateDecision } from './rules';
+import { forgetClosedChat, gateDecision } from './rules';
 
 const spaceOf = (route: ReturnType<typeof parseRoute>) => ('space' in route ? route.space : null);
 
@@ -25,9 +27,12 @@ export function CommunityGate({ children }: { children?: ReactNode }) {
   });
   const leaveFor =
     decision.blocked && decision.ready && decision.target !== pathname ? decision.target : null;
+  const [, setRemembered] = useShellPref(useAccountId(), 'lastConversation');
   useEffect(() => {
-    if (leaveFor) router.replace(leaveFor);
-  }, [leaveFor]);
+    if (!leaveFor) return;
+    setRemembered((all) => forgetClosedChat(all, route, pathname));
+    router.replace(leaveFor);
+  }, [leaveFor, route, pathname, setRemembered]);
   if (!decision.blocked) return <>{children}</>;
   return (
     <View style={styles.hold} testID="community-gate-hold">

@@ -1,5 +1,5 @@
 import { parseRoute } from '../../service/navigation/routes';
-import { createNoticeThrottle, type GateInput, gateDecision } from './rules';
+import { createNoticeThrottle, forgetClosedChat, type GateInput, gateDecision } from './rules';
 
 describe('notice throttle', () => {
   it('lets one toast per code through every four seconds, codes apart', () => {
@@ -89,5 +89,24 @@ describe('gateDecision', () => {
     ],
   ])('%s', (_name, pathname, over, expected) => {
     expect(gateDecision(input(pathname, over))).toEqual(expected);
+  });
+});
+
+describe('forgetClosedChat', () => {
+  const chat = '/space/s1/chat/c1';
+  const remembered = { s1: chat, s2: '/space/s2/c/c2', personal: '/p/chat/c3' };
+
+  it.each([
+    ['the chat turned away from', `${chat}?m=m1`, { s2: '/space/s2/c/c2', personal: '/p/chat/c3' }],
+    ['another chat of the space', '/space/s1/chat/c9', remembered],
+    ['a page that is no chat', '/space/s1/c/c1', remembered],
+  ])('forgets only %s', (_name, path, expected) => {
+    expect(forgetClosedChat(remembered, parseRoute(path), path)).toEqual(expected);
+  });
+
+  it('keeps the same map when nothing is forgotten, so no write follows', () => {
+    expect(forgetClosedChat(remembered, parseRoute('/space/s1/chat/c9'), '/space/s1/chat/c9')).toBe(
+      remembered,
+    );
   });
 });

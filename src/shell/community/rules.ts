@@ -44,3 +44,17 @@ export function gateDecision(input: GateInput): GateDecision {
     target: home ? spaceRoute(home.id) : settingsRoute('account'),
   };
 }
+
+/**
+ * The remembered conversations without the chat the gate turns the user away from, so the
+ * space's landing doesn't send them straight back to it.
+ */
+export function forgetClosedChat(
+  remembered: Readonly<Record<string, string>>,
+  route: AppRoute,
+  path: string,
+): Readonly<Record<string, string>> {
+  if (route.kind !== 'tolvikChat' || remembered[route.space] !== path.split('?', 1)[0]) return remembered;
+  const { [route.space]: _closed, ...rest } = remembered;
+  return rest;
+}
