@@ -2,14 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type LocalService, startLocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import {
-  test as base,
-  expect,
-  expectOnScreen,
-  HARNESS_DIST,
-  submitSignIn,
-  waitOpaque,
-} from './fixtures';
+import { test as base, expect, expectOnScreen, HARNESS_DIST, submitSignIn, waitOpaque } from './fixtures';
 
 // Only here does the device start without an analytics choice.
 const test = base.extend<{ service: LocalService }>({
