@@ -4,6 +4,7 @@ import { createLogger } from '../src/shared/log/logger';
 import { seedAccounts } from './accounts';
 import { seedApprovals } from './approvals';
 import { Assistant } from './assistant';
+import { BUNDLE_FEED_PREFIX, BundleFeed, bundleFeedRoutes, bundleFeedTestingRoutes } from './bundleFeed';
 import { seedFeeds } from './feeds';
 import {
   BodyError,
@@ -48,6 +49,7 @@ export type LocalService = {
   store: Store;
   hub: Hub;
   assistant: Assistant;
+  bundleFeed: BundleFeed;
   close: () => Promise<void>;
 };
 
@@ -64,6 +66,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const hub = new Hub(store);
   installReadNotifications(store, hub);
   const assistant = new Assistant(store, hub);
+  const bundleFeed = new BundleFeed();
   const router = new Router();
   router.add(
     options.routes ?? [
@@ -72,9 +75,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       ...reactionRoutes(hub),
       ...runRoutes(assistant),
       ...receiptRoutes(store, hub),
+      ...bundleFeedRoutes(bundleFeed),
     ],
   );
-  if (options.testControls) router.add([...testingRoutes(hub, assistant), ...receiptTestingRoutes(hub)]);
+  if (options.testControls) {
+    router.add([...testingRoutes(hub, assistant), ...receiptTestingRoutes(hub)]);
+    router.add(bundleFeedTestingRoutes(bundleFeed, options.distDir));
+  }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -90,6 +97,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     // The outside parties' stand-ins (identity providers, connector consent, geolocation)
     // answer under their own prefix, before the page's files.
     if (url.pathname.startsWith(`${STAND_IN_PREFIX}/`)) return handleApi(req, res, url);
+    if (url.pathname.startsWith(`${BUNDLE_FEED_PREFIX}/`)) return handleApi(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return sendJson(res, 405, error(405, 'Method not allowed').body);
     return serveStatic(req, res, options.distDir, url.pathname);
@@ -154,6 +162,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     store,
     hub,
     assistant,
+    bundleFeed,
     close: () =>
       new Promise<void>((resolve) => {
         assistant.close();

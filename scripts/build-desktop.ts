@@ -2,7 +2,7 @@
 // fixed loopback port, with its bundle.json identity at the top, and in shell/ the shell's
 // main script (env.generated.json beside it) and the bridge script, bundled by esbuild.
 import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type BuildOptions, buildSync } from 'esbuild';
 import { IPC_CONTRACT_VERSION } from '../src/shared/ipc-contract/version';
@@ -49,7 +49,7 @@ const shellDir = path.join(out, 'shell');
 mkdirSync(shellDir, { recursive: true });
 const common: BuildOptions = {
   bundle: true,
-  external: ['electron'],
+  external: ['electron', 'electron-updater'],
   format: 'cjs',
   target: 'es2022',
   logLevel: 'warning',
@@ -69,6 +69,11 @@ buildSync({
 writeFileSync(
   path.join(shellDir, 'env.generated.json'),
   `${JSON.stringify({ API_BASE_URL: apiBaseUrl, WS_BASE_URL: wsBaseUrl }, null, 2)}\n`,
+);
+// The release's trusted feed keys; the repository's file lists none.
+copyFileSync(
+  process.env.TOLVIK_BUNDLE_KEYS_FILE || path.join(root, 'src/desktop/bundles/bundle-keys.json'),
+  path.join(shellDir, 'bundle-keys.json'),
 );
 writeFileSync(
   path.join(shellDir, 'package.json'),

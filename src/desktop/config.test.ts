@@ -12,6 +12,28 @@ describe('shellConfigFrom', () => {
       apiBaseUrl: 'http://127.0.0.1:9/api',
       wsBaseUrl: 'ws://file/ws',
       devServerUrl: 'http://localhost:8081',
+      bundleFeedUrl: null,
+      trustedBundleKeys: [],
+    });
+  });
+
+  it('takes the feed from the environment, else the manifest; the trusted keys only from the built-in file', () => {
+    const builtIn = {
+      manifestText: JSON.stringify({ bundleFeedUrl: 'https://cdn.example/desktop/bundles/production' }),
+      keysFileText: JSON.stringify({ publicKeys: ['PEM'] }),
+    };
+    const env: Record<string, string> = { TOLVIK_BUNDLE_PUBLIC_KEYS: 'EVIL', TOLVIK_BUNDLE_FEED_URL: '' };
+    expect(shellConfigFrom((name) => env[name], null, builtIn)).toMatchObject({
+      bundleFeedUrl: 'https://cdn.example/desktop/bundles/production',
+      trustedBundleKeys: ['PEM'],
+    });
+    env.TOLVIK_BUNDLE_FEED_URL = 'http://127.0.0.1:9/desktop/bundles/test';
+    expect(shellConfigFrom((name) => env[name], null, builtIn).bundleFeedUrl).toBe(
+      env.TOLVIK_BUNDLE_FEED_URL,
+    );
+    expect(shellConfigFrom(() => undefined, null, { manifestText: '{' })).toMatchObject({
+      bundleFeedUrl: null,
+      trustedBundleKeys: [],
     });
   });
 

@@ -22,6 +22,8 @@ async function start(options: Options = {}, fake = createFakeRuntime({ isPackage
   const shell = launchShell(fake, config);
   fake.app.becomeReady();
   await shell.ready;
+  // The window loads once its bundle is fixed.
+  await new Promise((resolve) => setImmediate(resolve));
   return { fake, shell, main: () => shell.windows.liveMainWindow() as FakeWindow | null };
 }
 

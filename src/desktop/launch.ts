@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { type CallStateRequest, CHANNELS } from '../shared/ipc-contract';
 import { type Badges, createBadges } from './badge/badge';
+import { type BundleService, createBundleService } from './bundles/service';
 import type { ShellConfig } from './config';
 import { type Autostart, createAutostart, HIDDEN_FLAG } from './lifecycle/autostart';
 import { type CallStates, createCallStates } from './lifecycle/callStates';
@@ -47,6 +48,7 @@ export type LaunchedShell = Shell & {
   readonly badges: Badges;
   readonly mainWindow: MainWindowService;
   readonly sessionServices: SessionServices;
+  readonly bundles: BundleService;
   isQuitting(): boolean;
   isInCall(): boolean;
   isQuietToRestart(): boolean;
@@ -78,6 +80,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   };
   const liveMainWindow = () => shell.windows.liveMainWindow();
   const badges = createBadges(runtime, { liveMainWindow, refreshTray });
+  const bundles = createBundleService(runtime, app.userDataPath(), paths.distDir);
 
   const isQuietToRestart = () =>
     !isInCall() && runtime.windows.all().every((w) => !w.isVisible() && !w.webContents.isCurrentlyAudible());
@@ -127,8 +130,11 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     allowClose,
     markQuitting,
     isQuietToRestart,
-    // The bundle feed brings the waiting switch; until then nothing is recycled.
-    switchWaiting: () => false,
+    switchWaiting: () => bundles.isSwitchWaiting(),
+    prepareLoad: async (window) => {
+      await bundles.resolveActiveBundle();
+      await bundles.watchWindow(window.webContents);
+    },
     badgeNewWindow: (window) => badges.badgeNewWindow(window),
     onFocus: () => sessionServices.onMainWindowFocus(),
     onPopout: (window) => shell.windows.setPopout(window),
@@ -155,6 +161,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     badges,
     mainWindow,
     sessionServices,
+    bundles,
     isQuitting: () => isQuitting,
     isInCall,
     isQuietToRestart,
@@ -165,6 +172,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     stop() {
       for (const unsubscribe of subscriptions.splice(0)) unsubscribe();
       runtime.clock.clearInterval(recyclePoll);
+      bundles.stop();
       trayMenu?.stop();
       tray?.destroy();
       sessionServices.stop();
@@ -199,6 +207,14 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   });
   ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
   ipc.serve(CHANNELS.appSetBadge, (payload) => badges.applyBadge((payload as { count: number }).count));
+  ipc.serve(CHANNELS.bundlesGetState, () => bundles.getBundlesState());
+  ipc.serve(CHANNELS.bundlesCheck, () => bundles.checkBundlesNow());
+  ipc.serve(CHANNELS.bundlesApply, async () => {
+    if (isInCall() || !(await bundles.isSwitchWaiting())) return false;
+    // After the answer has gone back to the page that asked.
+    runtime.clock.setTimeout(() => mainWindow.recreateWindowAfterFailedBoot(), 0);
+    return true;
+  });
   ipc.serve(CHANNELS.appRelaunch, () => {
     isQuitting = true;
     app.relaunch();
@@ -206,6 +222,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   });
 
   subscriptions.push(
+    shell.onHandshake((contentsId, ok) => bundles.onRendererHandshake(contentsId, ok)),
     runtime.windows.onWebContentsCreated((contents) => guardContents(contents, shell.isOwnOrigin, open)),
     app.on('second-instance', () => mainWindow.showMainWindow()),
     app.on('before-quit', (event) => {
@@ -236,7 +253,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     if (app.isPackaged) {
       runtime.protocol.handle(
         APP_SCHEME,
-        createAppProtocolHandler(runtime.files, () => paths.distDir),
+        createAppProtocolHandler(runtime.files, () => bundles.getServedDir()),
       );
       patchApiCorsOrigin(runtime.session, config.apiBaseUrl, APP_ORIGIN);
     } else {
@@ -262,8 +279,20 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     badges.onTaskbarColorChange(() => badges.applyAppBadge(badges.count(), liveMainWindow()));
 
     await autostart.applyDefaultOnce();
+    const bundlesReady = bundles.initBundles({
+      embeddedDir: paths.distDir,
+      feedUrl: app.isPackaged ? (config.bundleFeedUrl ?? null) : null,
+      trustedKeys: config.trustedBundleKeys ?? [],
+      // The device id joins here with the session's device service; until then every
+      // device reads one bucket.
+      getDeviceId: () => '',
+      onSwitchWaiting: () => mainWindow.recycleWindowIfQuiet(),
+      onBootFailed: () => mainWindow.recreateWindowAfterFailedBoot(),
+      onStateChange: (state) => shell.push.toMain(CHANNELS.bundlesState, state),
+      onShellTooOld: () => {},
+    });
     recyclePoll = runtime.clock.setInterval(() => mainWindow.recycleWindowIfQuiet(), RECYCLE_POLL_MS);
-    // The bundles count as ready at once until the bundle feed lands.
+    await bundlesReady;
     if (!startHidden && !liveMainWindow()) mainWindow.createWindow();
   });
   return { ...launched, ready };

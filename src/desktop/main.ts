@@ -5,14 +5,17 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import * as electron from 'electron';
 import { bootShell } from './boot';
-import { ENV_FILE } from './config';
+import { BUNDLE_KEYS_FILE, ENV_FILE, MANIFEST_FILE } from './config';
 
-function readEnvFile(): string | null {
+function readBeside(name: string): string | null {
   try {
-    return readFileSync(path.join(__dirname, ENV_FILE), 'utf8');
+    return readFileSync(path.join(__dirname, name), 'utf8');
   } catch {
     return null;
   }
 }
 
-export const shell = bootShell(electron, readEnvFile());
+export const shell = bootShell(electron, readBeside(ENV_FILE), {
+  manifestText: readBeside(MANIFEST_FILE),
+  keysFileText: readBeside(BUNDLE_KEYS_FILE),
+});

@@ -68,6 +68,10 @@ export class ChromiumSession extends FakeSession {
       headers: response.headers(),
       text: async () => body.toString('utf8'),
       bytes: async () => new Uint8Array(body),
+      chunks: () =>
+        (async function* () {
+          yield new Uint8Array(body);
+        })(),
     };
   }
 

@@ -63,7 +63,8 @@ export class ChromiumWindow extends FakeWindow {
     this.ready = Promise.resolve(pageOrOpen).then(async (page) => {
       this.page = page;
       page.on('close', () => super.destroy());
-      page.on('crash', () => this.webContents.events.emit('render-process-gone'));
+      page.on('crash', () => this.webContents.events.emit('render-process-gone', { reason: 'crashed' }));
+      page.on('load', () => this.webContents.events.emit('did-finish-load'));
       // A new document in the window (a reload included); same-document moves fire no load.
       page.on('domcontentloaded', () =>
         this.webContents.events.emit('did-start-navigation', {

@@ -143,7 +143,13 @@ export interface WebContentsPort {
   ): Unsubscribe;
   on(event: 'page-title-updated', listener: (event: { preventDefault(): void }) => void): Unsubscribe;
   on(event: 'did-start-navigation', listener: (navigation: NavigationStart) => void): Unsubscribe;
-  on(event: 'render-process-gone' | 'did-finish-load' | 'destroyed', listener: () => void): Unsubscribe;
+  /** `reason` "clean-exit" is a normal end; every other reason is a crash or a kill. */
+  on(event: 'render-process-gone', listener: (details: { reason: string }) => void): Unsubscribe;
+  on(
+    event: 'did-fail-load',
+    listener: (failure: { errorCode: number; errorDescription: string; isMainFrame: boolean }) => void,
+  ): Unsubscribe;
+  on(event: 'did-finish-load' | 'destroyed' | 'unresponsive', listener: () => void): Unsubscribe;
   replaceMisspelling(word: string): void;
   toggleDevTools(): void;
   isCurrentlyAudible(): boolean;
@@ -266,6 +272,8 @@ export type FetchResponse = {
   headers: Record<string, string>;
   text(): Promise<string>;
   bytes(): Promise<Uint8Array>;
+  /** The body as it arrives; null when the answer has none. */
+  chunks?(): AsyncIterable<Uint8Array> | null;
 };
 
 export interface SessionPort {
@@ -424,6 +432,8 @@ export interface FilesPort {
   isFile(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array | null>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds to the end of a file, creating it when missing. */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 export interface SocketPort {

@@ -36,7 +36,9 @@ export type MainWindowHost = {
   markQuitting(): void;
   isQuietToRestart(): boolean;
   /** The bundle service has a switch waiting. */
-  switchWaiting(): boolean;
+  switchWaiting(): boolean | Promise<boolean>;
+  /** Packaged builds: fixes the served bundle and watches the new page's boot before it loads. */
+  prepareLoad?(window: WindowPort): Promise<void>;
   /** Draws the badge on a new window when the count is above 0. */
   badgeNewWindow(window: WindowPort): void;
   /** The window gained focus (the read watermarks are reconciled here once they exist). */
@@ -157,8 +159,17 @@ export function createMainWindowService(host: MainWindowHost): MainWindowService
       host.setMainWindow(null);
     });
 
-    // The bundle service fixes the served bundle and watches the boot here once it lands.
-    void load(window, packaged ? `${APP_ORIGIN}/` : host.config.devServerUrl);
+    const url = packaged ? `${APP_ORIGIN}/` : host.config.devServerUrl;
+    if (packaged && host.prepareLoad) {
+      host
+        .prepareLoad(window)
+        .catch((err) => bundlesLog.error('could not fix the served bundle:', err))
+        .then(() => {
+          if (!window.isDestroyed()) void load(window, url);
+        });
+    } else {
+      void load(window, url);
+    }
     return window;
   }
 
@@ -185,11 +196,22 @@ export function createMainWindowService(host: MainWindowHost): MainWindowService
     },
     recycleWindowIfQuiet() {
       const window = host.liveMainWindow();
-      if (!window || window.isVisible() || hiddenSince === null) return;
-      if (runtime.clock.now() - hiddenSince < RECYCLE_HIDDEN_MS) return;
-      if (!host.isQuietToRestart() || !host.switchWaiting()) return;
-      bundlesLog.info('recycling the hidden window to switch UI bundle');
-      window.destroy();
+      const eligible = () =>
+        window !== null &&
+        window === host.liveMainWindow() &&
+        !window.isVisible() &&
+        hiddenSince !== null &&
+        runtime.clock.now() - hiddenSince >= RECYCLE_HIDDEN_MS &&
+        host.isQuietToRestart();
+      if (!eligible()) return;
+      const recycle = (waiting: boolean) => {
+        if (!waiting || !eligible()) return;
+        bundlesLog.info('recycling the hidden window to switch UI bundle');
+        window?.destroy();
+      };
+      const waiting = host.switchWaiting();
+      if (typeof waiting === 'boolean') recycle(waiting);
+      else void waiting.then(recycle, () => {});
     },
     isFocused: () => focused,
   };

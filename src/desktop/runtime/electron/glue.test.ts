@@ -40,6 +40,8 @@ describe('production entry on a recording stand-in of the runtime module', () =>
 
   it('once ready: serves the app origin, installs both permission handlers and guards every page', async () => {
     await shell.ready;
+    // The served bundle is fixed before the window loads.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(standIn.recording.schemes).toEqual(['app']);
     expect(standIn.recording.permissionHandlers).toEqual(['request', 'check']);
     const main = standIn.recording.windows[0];

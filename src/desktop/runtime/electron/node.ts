@@ -2,7 +2,7 @@
 // system tools. Wrappers only.
 
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type * as Electron from 'electron';
@@ -38,6 +38,7 @@ export const nodeFiles: FilesPort = {
     }
   },
   writeBytes: (path, bytes) => writeFile(path, bytes),
+  appendBytes: (path, bytes) => appendFile(path, bytes),
   rename: (from, to) => rename(from, to),
   remove: (path, options) => rm(path, { force: true, recursive: options?.recursive ?? false }),
   mkdir: async (path) => void (await mkdir(path, { recursive: true })),

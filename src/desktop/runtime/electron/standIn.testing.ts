@@ -56,6 +56,7 @@ export function createStandIn() {
         removeListener: () => {},
         isDestroyed: () => false,
         getURL: () => '',
+        send: () => {},
         setWindowOpenHandler: (handler: Recording['windows'][number]['openHandler']) => {
           entry.openHandler = handler;
         },

@@ -198,6 +198,7 @@ export function createSession(electron: ElectronModule): SessionPort {
         headers: Object.fromEntries(response.headers.entries()),
         text: () => response.text(),
         bytes: async () => new Uint8Array(await response.arrayBuffer()),
+        chunks: () => response.body as AsyncIterable<Uint8Array> | null,
       };
     },
     onDownload: (listener) =>

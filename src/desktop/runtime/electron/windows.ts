@@ -63,6 +63,17 @@ export function createWindowWrappers(electron: ElectronModule) {
               isMainFrame: details.isMainFrame,
               isSameDocument: details.isSameDocument,
             })) as never;
+        } else if (event === 'render-process-gone') {
+          forward = ((_e: Electron.Event, details: Electron.RenderProcessGoneDetails) =>
+            listener({ reason: details.reason })) as never;
+        } else if (event === 'did-fail-load') {
+          forward = ((
+            _e: Electron.Event,
+            errorCode: number,
+            errorDescription: string,
+            _url: string,
+            isMainFrame: boolean,
+          ) => listener({ errorCode, errorDescription, isMainFrame })) as never;
         } else if (event === 'page-title-updated') {
           forward = ((e: Electron.Event) => listener(e)) as never;
         } else {

@@ -77,7 +77,13 @@ export class FakeDownloadItem implements DownloadItemPort {
   }
 }
 
-type FetchAnswer = { status: number; body?: string; headers?: Record<string, string> };
+export type FetchAnswer = {
+  status: number;
+  body?: string | Uint8Array;
+  headers?: Record<string, string>;
+  /** The body arrives in these pieces; absent, in one. */
+  chunkSize?: number;
+};
 
 export class FakeSession implements SessionPort {
   readonly events = new Emitter();
@@ -94,6 +100,8 @@ export class FakeSession implements SessionPort {
   readonly fetches: Array<{ url: string; init?: FetchRequest }> = [];
   /** Driver: answers the next fetches; unanswered fetches fail as a network error. */
   fetchAnswers: Array<FetchAnswer | Error> = [];
+  /** Driver: answers by address before the queued answers are used. */
+  fetchRoute: ((url: string) => FetchAnswer | Error | undefined) | null = null;
 
   onHeadersReceived(urls: readonly string[], rewrite: (d: HeadersDetails) => Record<string, string[]>) {
     this.headerRewrites.push({ urls, rewrite });
@@ -116,14 +124,21 @@ export class FakeSession implements SessionPort {
   cookies = async (_filter: { url: string }): Promise<Cookie[]> => [...this.cookieJar];
   async fetch(url: string, init?: FetchRequest): Promise<FetchResponse> {
     this.fetches.push({ url, init });
-    const answer = this.fetchAnswers.shift() ?? new Error('net::ERR_CONNECTION_REFUSED');
+    const answer =
+      this.fetchRoute?.(url) ?? this.fetchAnswers.shift() ?? new Error('net::ERR_CONNECTION_REFUSED');
     if (answer instanceof Error) throw answer;
-    const body = answer.body ?? '';
+    const raw = answer.body ?? '';
+    const bytes = typeof raw === 'string' ? new TextEncoder().encode(raw) : raw;
+    const size = answer.chunkSize ?? Math.max(bytes.length, 1);
     return {
       status: answer.status,
       headers: answer.headers ?? {},
-      text: async () => body,
-      bytes: async () => new TextEncoder().encode(body),
+      text: async () => new TextDecoder().decode(bytes),
+      bytes: async () => bytes,
+      chunks: () =>
+        (async function* () {
+          for (let at = 0; at < bytes.length; at += size) yield bytes.slice(at, at + size);
+        })(),
     };
   }
   onDownload(listener: (item: DownloadItemPort, contentsId: number) => void) {
@@ -157,11 +172,32 @@ export class FakeFiles implements FilesPort {
     if (this.failingWrites.has(path)) throw new Error(`EACCES: permission denied, open '${path}'`);
     this.files.set(path, bytes);
   }
+  async appendBytes(path: string, bytes: Uint8Array) {
+    const before = this.files.get(path) ?? new Uint8Array();
+    const joined = new Uint8Array(before.length + bytes.length);
+    joined.set(before);
+    joined.set(bytes, before.length);
+    await this.writeBytes(path, joined);
+  }
   async rename(from: string, to: string) {
     const bytes = this.files.get(from);
-    if (!bytes) throw new Error(`ENOENT: no such file, rename '${from}'`);
-    this.files.delete(from);
-    this.files.set(to, bytes);
+    if (bytes) {
+      this.files.delete(from);
+      this.files.set(to, bytes);
+      return;
+    }
+    if (!this.folders.has(from)) throw new Error(`ENOENT: no such file, rename '${from}'`);
+    // A folder moves with everything under it.
+    for (const key of [...this.files.keys()]) {
+      if (!key.startsWith(`${from}/`)) continue;
+      this.files.set(`${to}${key.slice(from.length)}`, this.files.get(key) as Uint8Array);
+      this.files.delete(key);
+    }
+    for (const key of [...this.folders]) {
+      if (key !== from && !key.startsWith(`${from}/`)) continue;
+      this.folders.delete(key);
+      this.folders.add(`${to}${key.slice(from.length)}`);
+    }
   }
   async remove(path: string, options?: { recursive?: boolean }) {
     this.files.delete(path);

@@ -49,8 +49,18 @@ export class FakeWebContents implements WebContentsPort {
     this.replacedMisspellings.push(word);
   }
   /** Driver: the page's renderer process dies. */
-  crash() {
-    this.events.emit('render-process-gone');
+  crash(reason = 'crashed') {
+    this.events.emit('render-process-gone', { reason });
+  }
+  /** Driver: the page finished loading, or its main frame failed to. */
+  finishLoad() {
+    this.events.emit('did-finish-load');
+  }
+  failLoad(errorCode = -6, errorDescription = 'ERR_FILE_NOT_FOUND') {
+    this.events.emit('did-fail-load', { errorCode, errorDescription, isMainFrame: true });
+  }
+  hang() {
+    this.events.emit('unresponsive');
   }
   isCurrentlyAudible = () => this.audible;
   toggleDevTools() {
