@@ -18,6 +18,7 @@ import { patchApiCorsOrigin } from './serve/cors';
 import { installSessionServices, type SessionServices } from './session/services';
 import { type Shell, startShell } from './shell';
 import { installTrayMenu, logMissingTrayIcon, TRAY_TOOLTIP, type TrayMenu } from './tray/trayMenu';
+import { createUpdater, type Updater } from './updater/updater';
 import { createMainWindowService, type MainWindowService, RECYCLE_POLL_MS } from './window/mainWindow';
 import { createSystemOpener, guardContents } from './window/openRules';
 import { installMediaPermissionHandler } from './window/permissions';
@@ -49,6 +50,7 @@ export type LaunchedShell = Shell & {
   readonly mainWindow: MainWindowService;
   readonly sessionServices: SessionServices;
   readonly bundles: BundleService;
+  readonly updater: Updater;
   isQuitting(): boolean;
   isInCall(): boolean;
   isQuietToRestart(): boolean;
@@ -81,6 +83,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   const liveMainWindow = () => shell.windows.liveMainWindow();
   const badges = createBadges(runtime, { liveMainWindow, refreshTray });
   const bundles = createBundleService(runtime, app.userDataPath(), paths.distDir);
+  const updater = createUpdater(runtime, app.userDataPath());
 
   const isQuietToRestart = () =>
     !isInCall() && runtime.windows.all().every((w) => !w.isVisible() && !w.webContents.isCurrentlyAudible());
@@ -162,6 +165,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     mainWindow,
     sessionServices,
     bundles,
+    updater,
     isQuitting: () => isQuitting,
     isInCall,
     isQuietToRestart,
@@ -173,6 +177,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
       for (const unsubscribe of subscriptions.splice(0)) unsubscribe();
       runtime.clock.clearInterval(recyclePoll);
       bundles.stop();
+      updater.stop();
       trayMenu?.stop();
       tray?.destroy();
       sessionServices.stop();
@@ -207,6 +212,9 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   });
   ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
   ipc.serve(CHANNELS.appSetBadge, (payload) => badges.applyBadge((payload as { count: number }).count));
+  ipc.serve(CHANNELS.updaterGetState, () => updater.getUpdaterState());
+  ipc.serve(CHANNELS.updaterInstall, () => updater.installUpdate());
+  ipc.serve(CHANNELS.updaterCheck, () => updater.checkForUpdatesNow());
   ipc.serve(CHANNELS.bundlesGetState, () => bundles.getBundlesState());
   ipc.serve(CHANNELS.bundlesCheck, () => bundles.checkBundlesNow());
   ipc.serve(CHANNELS.bundlesApply, async () => {
@@ -267,18 +275,36 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     tray.setToolTip(TRAY_TOOLTIP);
     tray.on('click', () => mainWindow.showMainWindow());
     tray.on('double-click', () => mainWindow.showMainWindow());
-    trayMenu = installTrayMenu(runtime, ipc, {
-      getTray: () => tray,
-      showMainWindow: () => mainWindow.showMainWindow(),
-      getMainContents: () => liveMainWindow()?.webContents ?? null,
-      requestQuit,
-      isInCall,
-      getLocale: () => calls.locale() ?? app.locale(),
-      getUnread: () => badges.count(),
-    });
+    trayMenu = installTrayMenu(
+      runtime,
+      ipc,
+      {
+        getTray: () => tray,
+        showMainWindow: () => mainWindow.showMainWindow(),
+        getMainContents: () => liveMainWindow()?.webContents ?? null,
+        requestQuit,
+        isInCall,
+        getLocale: () => calls.locale() ?? app.locale(),
+        getUnread: () => badges.count(),
+      },
+      {
+        state: () => updater.getUpdaterState(),
+        check: () => updater.checkForUpdatesNow(),
+        install: () => updater.installUpdate(),
+      },
+    );
     badges.onTaskbarColorChange(() => badges.applyAppBadge(badges.count(), liveMainWindow()));
 
     await autostart.applyDefaultOnce();
+    await updater.initUpdater({
+      isQuietToRestart,
+      isInCall,
+      onStateChange: (state) => {
+        shell.push.toMain(CHANNELS.updaterState, state);
+        refreshTray();
+      },
+      prepareForQuit: markQuitting,
+    });
     const bundlesReady = bundles.initBundles({
       embeddedDir: paths.distDir,
       feedUrl: app.isPackaged ? (config.bundleFeedUrl ?? null) : null,
@@ -289,11 +315,13 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
       onSwitchWaiting: () => mainWindow.recycleWindowIfQuiet(),
       onBootFailed: () => mainWindow.recreateWindowAfterFailedBoot(),
       onStateChange: (state) => shell.push.toMain(CHANNELS.bundlesState, state),
-      onShellTooOld: () => {},
+      onShellTooOld: () => updater.checkForUpdatesNow(),
     });
     recyclePoll = runtime.clock.setInterval(() => mainWindow.recycleWindowIfQuiet(), RECYCLE_POLL_MS);
     await bundlesReady;
-    if (!startHidden && !liveMainWindow()) mainWindow.createWindow();
+    // Read on every start, so a stale marker never hides a later start.
+    const relaunchedHidden = await updater.consumeRelaunchHiddenMarker();
+    if (!startHidden && !relaunchedHidden && !liveMainWindow()) mainWindow.createWindow();
   });
   return { ...launched, ready };
 }

@@ -471,6 +471,7 @@ export type UpdaterEvent =
 export interface AutoUpdaterPort {
   /** False in builds without a release feed. */
   readonly configured: boolean;
+  configure(options: { autoDownload: boolean; installOnQuit: boolean }): void;
   checkForUpdates(): Promise<void>;
   quitAndInstall(options: { silent: boolean; relaunch: boolean }): void;
   on(event: UpdaterEvent, listener: (info: { version?: string; message?: string }) => void): Unsubscribe;

@@ -36,7 +36,7 @@ export function createElectronRuntime(
     ...createMenusAndDialogs(electron, unwrap),
     images: createImages(electron),
     power: createPower(electron),
-    updater: createUpdater(electron, options.updaterConfigured),
+    updater: createUpdater(options.updaterConfigured),
     clock: nodeClock,
     files: nodeFiles,
     sockets: nodeSockets,

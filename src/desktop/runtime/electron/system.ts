@@ -304,20 +304,41 @@ export function createPower(electron: ElectronModule): PowerPort {
   };
 }
 
-export function createUpdater(electron: ElectronModule, configured: boolean): AutoUpdaterPort {
-  const { autoUpdater } = electron;
+type UpdaterModule = typeof import('electron-updater');
+
+/**
+ * The release feed's library, loaded only in builds that carry its feed description: it
+ * reads app-update.yml from the resources folder at its first check.
+ */
+export function createUpdater(
+  configured: boolean,
+  load: () => UpdaterModule = () => require('electron-updater') as UpdaterModule,
+): AutoUpdaterPort {
+  let library: UpdaterModule['autoUpdater'] | null = null;
+  const updater = () => {
+    library ??= load().autoUpdater;
+    return library;
+  };
   return {
     configured,
-    checkForUpdates: async () => autoUpdater.checkForUpdates(),
-    quitAndInstall: () => autoUpdater.quitAndInstall(),
+    configure(options) {
+      if (!configured) return;
+      updater().autoDownload = options.autoDownload;
+      updater().autoInstallOnAppQuit = options.installOnQuit;
+    },
+    checkForUpdates: async () => {
+      if (configured) await updater().checkForUpdates();
+    },
+    quitAndInstall: (options) => updater().quitAndInstall(options.silent, options.relaunch),
     on(event, listener) {
+      if (!configured) return () => {};
       const forward =
         event === 'error'
           ? (error: Error) => listener({ message: error.message })
-          : event === 'update-downloaded'
-            ? (_e: unknown, _notes: unknown, version: string) => listener({ version })
+          : event === 'update-available' || event === 'update-downloaded'
+            ? (info: { version: string }) => listener({ version: info.version })
             : () => listener({});
-      return subscribe(autoUpdater as unknown as AnyEmitter, event, forward);
+      return subscribe(updater() as unknown as AnyEmitter, event, forward);
     },
   };
 }

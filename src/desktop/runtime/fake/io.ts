@@ -295,9 +295,16 @@ export class FakeUpdater implements AutoUpdaterPort {
   readonly events = new Emitter();
   checks = 0;
   installs: Array<{ silent: boolean; relaunch: boolean }> = [];
+  configuredWith: { autoDownload: boolean; installOnQuit: boolean } | null = null;
+  /** Driver: plays the update service's answers to each check. */
+  script: Array<Array<[string, { version?: string; message?: string }?]>> = [];
   constructor(readonly configured: boolean) {}
+  configure(options: { autoDownload: boolean; installOnQuit: boolean }) {
+    this.configuredWith = options;
+  }
   async checkForUpdates() {
     this.checks++;
+    for (const [event, info] of this.script.shift() ?? []) this.emit(event, info);
   }
   quitAndInstall(options: { silent: boolean; relaunch: boolean }) {
     this.installs.push(options);
