@@ -100,7 +100,26 @@ export type DesktopApp = {
   secondLaunch(argv: readonly string[]): void;
 };
 
-export type LaunchOptions = { argv?: readonly string[] };
+export type LaunchOptions = {
+  argv?: readonly string[];
+  /** Takes interface bundles from local-service's feed of this channel, trusting its key. */
+  bundleChannel?: string;
+  /** The scripted update service is on. */
+  updaterConfigured?: boolean;
+};
+
+export const bundleFeedUrl = (channel: string) => `${DESKTOP_SERVICE_ORIGIN}/desktop/bundles/${channel}`;
+
+/** A test control of local-service. */
+export async function serviceControl(path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${DESKTOP_SERVICE_ORIGIN}/api/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return ((await answer.json()) as { data: unknown }).data;
+}
 
 /** One test's data folder, home folder and profile, and what is still open in them. */
 type Run = {
@@ -125,6 +144,7 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
     appPath: path.join(DESKTOP_DIST, 'shell'),
     // The data and home folders are real, so a restart finds what the last run kept.
     files: nodeFiles,
+    updaterConfigured: options.updaterConfigured,
   });
   const { runtime, fake } = host;
   // The cookie banner stays out of the window: the device already holds a choice.
@@ -137,10 +157,14 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
     await tab.goto(url).catch(() => {});
   };
   const envFile = readFileSync(path.join(DESKTOP_DIST, 'shell', 'env.generated.json'), 'utf8');
-  const shell = launchShell(
-    runtime,
-    shellConfigFrom(() => undefined, envFile),
-  );
+  const config = shellConfigFrom(() => undefined, envFile);
+  if (options.bundleChannel) {
+    // The test's trusted key comes through the config, as a release's comes from its keys file.
+    const { public_key } = (await serviceControl('bundles/key')) as { public_key: string };
+    config.bundleFeedUrl = bundleFeedUrl(options.bundleChannel);
+    config.trustedBundleKeys = [public_key];
+  }
+  const shell = launchShell(runtime, config);
   fake.app.becomeReady();
   await shell.ready;
   // The shell starts loading its window without waiting; a page is handed out once loaded.

@@ -219,8 +219,8 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   ipc.serve(CHANNELS.bundlesCheck, () => bundles.checkBundlesNow());
   ipc.serve(CHANNELS.bundlesApply, async () => {
     if (isInCall() || !(await bundles.isSwitchWaiting())) return false;
-    // After the answer has gone back to the page that asked.
-    runtime.clock.setTimeout(() => mainWindow.recreateWindowAfterFailedBoot(), 0);
+    // On the next turn of the event loop, after the answer has gone back to the page.
+    setImmediate(() => mainWindow.recreateWindowAfterFailedBoot());
     return true;
   });
   ipc.serve(CHANNELS.appRelaunch, () => {
