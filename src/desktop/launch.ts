@@ -3,10 +3,17 @@
 // realtime connection, notifications, the updater, the bundle feed) join here as they land.
 
 import path from 'node:path';
-import { type CallStateRequest, CHANNELS } from '../shared/ipc-contract';
+import {
+  type CallStateRequest,
+  CHANNELS,
+  type MediaAccessRequest,
+  type PrivacySettingsRequest,
+  type ShareSelectRequest,
+} from '../shared/ipc-contract';
 import { type Badges, createBadges } from './badge/badge';
 import { type BundleService, createBundleService } from './bundles/service';
 import type { ShellConfig } from './config';
+import { initDownloads } from './downloads/downloads';
 import { type Autostart, createAutostart, HIDDEN_FLAG } from './lifecycle/autostart';
 import { type CallStates, createCallStates } from './lifecycle/callStates';
 import { createPrefsStore, type PrefsStore } from './lifecycle/prefs';
@@ -16,11 +23,14 @@ import type { DesktopRuntime, TimerId, TrayIconPort, Unsubscribe, WindowPort } f
 import { createAppProtocolHandler } from './serve/appProtocol';
 import { patchApiCorsOrigin } from './serve/cors';
 import { installSessionServices, type SessionServices } from './session/services';
+import { createShareService } from './share/share';
 import { type Shell, startShell } from './shell';
 import { installTrayMenu, logMissingTrayIcon, TRAY_TOOLTIP, type TrayMenu } from './tray/trayMenu';
 import { createUpdater, type Updater } from './updater/updater';
 import { createMainWindowService, type MainWindowService, RECYCLE_POLL_MS } from './window/mainWindow';
+import { askMediaAccess, getMediaAccess, openPrivacySettings } from './window/media';
 import { createSystemOpener, guardContents } from './window/openRules';
+import { installWindowOverlayColors } from './window/overlay';
 import { installMediaPermissionHandler } from './window/permissions';
 
 export const DEV_APP_USER_MODEL_ID = 'app.tolvik.desktop.dev';
@@ -84,6 +94,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   const badges = createBadges(runtime, { liveMainWindow, refreshTray });
   const bundles = createBundleService(runtime, app.userDataPath(), paths.distDir);
   const updater = createUpdater(runtime, app.userDataPath());
+  const share = createShareService(runtime);
 
   const isQuietToRestart = () =>
     !isInCall() && runtime.windows.all().every((w) => !w.isVisible() && !w.webContents.isCurrentlyAudible());
@@ -178,6 +189,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
       runtime.clock.clearInterval(recyclePoll);
       bundles.stop();
       updater.stop();
+      share.stop();
       trayMenu?.stop();
       tray?.destroy();
       sessionServices.stop();
@@ -212,6 +224,19 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   });
   ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
   ipc.serve(CHANNELS.appSetBadge, (payload) => badges.applyBadge((payload as { count: number }).count));
+  ipc.serve(CHANNELS.mediaGetAccess, (payload) =>
+    getMediaAccess(runtime, (payload as MediaAccessRequest).kind),
+  );
+  ipc.serve(CHANNELS.mediaAskAccess, (payload) =>
+    askMediaAccess(runtime, (payload as MediaAccessRequest).kind),
+  );
+  ipc.serve(CHANNELS.systemOpenPrivacySettings, (payload) =>
+    openPrivacySettings(runtime, (payload as PrivacySettingsRequest).pane),
+  );
+  ipc.serve(CHANNELS.shareGetSources, (_payload, sender) => share.listShareSources(sender.contentsId));
+  ipc.serve(CHANNELS.shareSelect, (payload, sender) =>
+    share.selectShareSource(sender.contentsId, (payload as ShareSelectRequest).id),
+  );
   ipc.serve(CHANNELS.updaterGetState, () => updater.getUpdaterState());
   ipc.serve(CHANNELS.updaterInstall, () => updater.installUpdate());
   ipc.serve(CHANNELS.updaterCheck, () => updater.checkForUpdatesNow());
@@ -252,6 +277,17 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     await prefs.load();
     subscriptions.push(runtime.power.on('shutdown', markQuitting));
     await sessionServices.start();
+    installWindowOverlayColors(runtime, ipc);
+    subscriptions.push(
+      initDownloads({
+        session: runtime.session,
+        system: runtime.system,
+        now: () => runtime.clock.now(),
+        getWindow: liveMainWindow,
+        ipc,
+      }),
+    );
+    share.installDisplayMediaHandler(shell.isOwnOrigin);
     if (!app.isPackaged && runtime.platform === 'win32') app.setAppUserModelId(DEV_APP_USER_MODEL_ID);
     runtime.menus.setApplicationMenu(
       runtime.platform === 'darwin'

@@ -15,16 +15,83 @@ export const KEEP_FINISHED = 50;
  */
 export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
   // Windows programs, installers, scripts and shortcuts
-  'exe', 'com', 'scr', 'pif', 'cpl', 'msi', 'msix', 'msixbundle', 'appx', 'appxbundle', 'msp', 'mst',
-  'bat', 'cmd', 'ps1', 'psm1', 'psd1', 'vbs', 'vbe', 'js', 'jse', 'wsf', 'wsh', 'hta', 'msc', 'jar',
-  'lnk', 'url', 'reg', 'inf', 'scf', 'application', 'appref-ms', 'gadget', 'dll', 'sys', 'library-ms',
-  'settingcontent-ms', 'website',
+  'exe',
+  'com',
+  'scr',
+  'pif',
+  'cpl',
+  'msi',
+  'msix',
+  'msixbundle',
+  'appx',
+  'appxbundle',
+  'msp',
+  'mst',
+  'bat',
+  'cmd',
+  'ps1',
+  'psm1',
+  'psd1',
+  'vbs',
+  'vbe',
+  'js',
+  'jse',
+  'wsf',
+  'wsh',
+  'hta',
+  'msc',
+  'jar',
+  'lnk',
+  'url',
+  'reg',
+  'inf',
+  'scf',
+  'application',
+  'appref-ms',
+  'gadget',
+  'dll',
+  'sys',
+  'library-ms',
+  'settingcontent-ms',
+  'website',
   // macOS applications, installers and scripts
-  'app', 'pkg', 'mpkg', 'dmg', 'command', 'tool', 'workflow', 'action', 'scpt', 'applescript',
-  'terminal', 'webloc', 'inetloc', 'fileloc',
+  'app',
+  'pkg',
+  'mpkg',
+  'dmg',
+  'command',
+  'tool',
+  'workflow',
+  'action',
+  'scpt',
+  'applescript',
+  'terminal',
+  'webloc',
+  'inetloc',
+  'fileloc',
   // Linux and shared
-  'sh', 'bash', 'zsh', 'csh', 'ksh', 'fish', 'run', 'bin', 'appimage', 'deb', 'rpm', 'snap',
-  'flatpak', 'flatpakref', 'desktop', 'py', 'pyw', 'pl', 'rb', 'php', 'elf', 'apk',
+  'sh',
+  'bash',
+  'zsh',
+  'csh',
+  'ksh',
+  'fish',
+  'run',
+  'bin',
+  'appimage',
+  'deb',
+  'rpm',
+  'snap',
+  'flatpak',
+  'flatpakref',
+  'desktop',
+  'py',
+  'pyw',
+  'pl',
+  'rb',
+  'php',
+  'elf',
+  'apk',
 ]);
 
 export function isRunnable(file: string): boolean {
@@ -32,7 +99,12 @@ export function isRunnable(file: string): boolean {
   return RUNNABLE_EXTENSIONS.has(ext);
 }
 
-type Tracked = { item: DownloadItemPort; lastProgressAt: number; savePath: string; unsubscribe: Unsubscribe[] };
+type Tracked = {
+  item: DownloadItemPort;
+  lastProgressAt: number;
+  savePath: string;
+  unsubscribe: Unsubscribe[];
+};
 
 export type DownloadsHost = {
   session: Pick<SessionPort, 'onDownload'>;
@@ -73,7 +145,11 @@ export function initDownloads(host: DownloadsHost): Unsubscribe {
         const now = host.now();
         if (now - entry.lastProgressAt < PROGRESS_MIN_INTERVAL_MS) return;
         entry.lastProgressAt = now;
-        push(DOWNLOAD_CHANNELS.progress, { id, receivedBytes: item.receivedBytes(), totalBytes: item.totalBytes() });
+        push(DOWNLOAD_CHANNELS.progress, {
+          id,
+          receivedBytes: item.receivedBytes(),
+          totalBytes: item.totalBytes(),
+        });
       }),
       item.on('done', (state) => {
         const completed = state === 'completed';

@@ -176,6 +176,8 @@ export interface WindowPort {
   setOverlayIcon(icon: ImageRef | null, description: string): void;
   setSize(width: number, height: number): void;
   setAlwaysOnTop(flag: boolean): void;
+  /** The window's screen-capture id, "window:<number>:<rest>". */
+  mediaSourceId(): string;
   on(event: 'close', listener: (event: { preventDefault(): void }) => void): Unsubscribe;
   on(event: Exclude<WindowEvent, 'close'>, listener: () => void): Unsubscribe;
 }

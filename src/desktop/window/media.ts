@@ -57,7 +57,8 @@ export async function askMediaAccess(runtime: Runtime, kind: MediaAccessKind): P
 }
 
 export async function openPrivacySettings(runtime: Runtime, pane: PrivacyPane): Promise<boolean> {
-  const panes = runtime.platform === 'darwin' ? MAC_PANES : runtime.platform === 'win32' ? WINDOWS_PANES : null;
+  const panes =
+    runtime.platform === 'darwin' ? MAC_PANES : runtime.platform === 'win32' ? WINDOWS_PANES : null;
   if (!panes) return false;
   try {
     await runtime.system.openExternal(panes[pane]);

@@ -43,7 +43,7 @@ describe('production entry on a recording stand-in of the runtime module', () =>
     // The served bundle is fixed before the window loads.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(standIn.recording.schemes).toEqual(['app']);
-    expect(standIn.recording.permissionHandlers).toEqual(['request', 'check']);
+    expect(standIn.recording.permissionHandlers).toEqual(['displayMedia', 'request', 'check']);
     const main = standIn.recording.windows[0];
     expect(standIn.recording.loads).toEqual(['app://tolvik/']);
     expect(standIn.recording.contentsEvents[1]).toEqual(

@@ -126,9 +126,11 @@ export function createStandIn() {
         setPermissionRequestHandler: () => recording.permissionHandlers.push('request'),
         setPermissionCheckHandler: () => recording.permissionHandlers.push('check'),
         webRequest: { onHeadersReceived: () => {} },
+        setDisplayMediaRequestHandler: () => recording.permissionHandlers.push('displayMedia'),
+        on: () => {},
+        removeListener: () => {},
       },
     },
-    autoUpdater: emitter(),
     powerMonitor: emitter(),
     contextBridge: { exposeInMainWorld: (name: string, api: unknown) => recording.exposed.push([name, api]) },
     ipcRenderer: {

@@ -118,6 +118,7 @@ export function createWindowWrappers(electron: ElectronModule) {
         ),
       setSize: (width, height) => win.setSize(width, height),
       setAlwaysOnTop: (flag) => win.setAlwaysOnTop(flag),
+      mediaSourceId: () => win.getMediaSourceId(),
       // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
       on(event: string, listener: any) {
         win.on(event as 'show', listener);

@@ -120,7 +120,8 @@ export class FakeSession implements SessionPort {
   addWordToSpellCheckerDictionary(word: string) {
     this.dictionaryWords.push(word);
   }
-  getCapturerSources = async () => [...this.sources];
+  getCapturerSources = async (kinds: readonly ('screen' | 'window')[]) =>
+    this.sources.filter((s) => kinds.includes(s.id.startsWith('screen:') ? 'screen' : 'window'));
   cookies = async (_filter: { url: string }): Promise<Cookie[]> => [...this.cookieJar];
   async fetch(url: string, init?: FetchRequest): Promise<FetchResponse> {
     this.fetches.push({ url, init });

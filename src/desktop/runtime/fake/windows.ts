@@ -157,6 +157,7 @@ export class FakeWindow implements WindowPort {
   setAlwaysOnTop(flag: boolean) {
     this.alwaysOnTop = flag;
   }
+  mediaSourceId = () => `window:${1000 + this.id}:0`;
   // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
   on(event: string, listener: any) {
     return this.events.on(event, listener);
