@@ -9,6 +9,7 @@ import { AnalyticsProvider } from '../analytics/AnalyticsProvider';
 import { CookieBanner } from '../analytics/CookieBanner';
 import { CommunityNotices } from '../community/CommunityNotices';
 import { ConnectionBanner } from '../connection/ConnectionBanner';
+import { DesktopHostsOnDemand } from '../desktop/DesktopHostsOnDemand';
 import { DesktopNotificationBridge } from '../desktop/DesktopNotificationBridge';
 import { ErrorFallbackBoundary } from '../errors/ErrorFallbackBoundary';
 import { NotificationHandler } from '../notifications/NotificationHandler';
@@ -59,7 +60,8 @@ export function RootLayout() {
                 <ConnectionBanner />
                 <NotificationsOffBanner />
                 {isDesktop ? <DesktopNotificationBridge /> : null}
-                {/* The desktop update card, download toasts and window-chrome colours mount here. */}
+                {/* The desktop window-chrome colours mount here. */}
+                {isDesktop ? <DesktopHostsOnDemand /> : null}
                 <PhoneUpdates />
               </SessionProviders>
             </AnalyticsProvider>
