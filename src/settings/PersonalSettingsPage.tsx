@@ -1,10 +1,12 @@
 import { PagePlaceholder } from '../shell/states/PagePlaceholder';
+import { DesktopAppPage } from './desktopApp';
 
 export type PersonalSettingsPageProps = {
   page: readonly string[];
 };
 
-// Drawn empty until the page itself lands; the route already passes its props.
-export function PersonalSettingsPage(_props: PersonalSettingsPageProps) {
+// The other pages are drawn empty until they land; the route already passes their segments.
+export function PersonalSettingsPage({ page }: PersonalSettingsPageProps) {
+  if (page[0] === 'desktop-app' && page.length === 1) return <DesktopAppPage />;
   return <PagePlaceholder />;
 }

@@ -1,0 +1,2 @@
+export { DesktopAppPage } from './DesktopAppPage';
+export { UpdatesGroup } from './UpdatesGroup';
