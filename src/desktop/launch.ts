@@ -19,6 +19,7 @@ import { type CallStates, createCallStates } from './lifecycle/callStates';
 import { createPrefsStore, type PrefsStore } from './lifecycle/prefs';
 import { mainStrings } from './mainStrings';
 import { APP_ORIGIN, APP_SCHEME, originOf } from './origin';
+import { createPopoutService } from './popout/popout';
 import type { DesktopRuntime, TimerId, TrayIconPort, Unsubscribe, WindowPort } from './runtime/port';
 import { createAppProtocolHandler } from './serve/appProtocol';
 import { patchApiCorsOrigin } from './serve/cors';
@@ -95,6 +96,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   const bundles = createBundleService(runtime, app.userDataPath(), paths.distDir);
   const updater = createUpdater(runtime, app.userDataPath());
   const share = createShareService(runtime);
+  const popouts = createPopoutService(runtime, (window) => shell.windows.setPopout(window));
 
   const isQuietToRestart = () =>
     !isInCall() && runtime.windows.all().every((w) => !w.isVisible() && !w.webContents.isCurrentlyAudible());
@@ -151,8 +153,8 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     },
     badgeNewWindow: (window) => badges.badgeNewWindow(window),
     onFocus: () => sessionServices.onMainWindowFocus(),
-    onPopout: (window) => shell.windows.setPopout(window),
-    popoutOptions: () => ({}),
+    onPopout: (window, opener) => popouts.adoptPopout(window, opener),
+    popoutOptions: (opener) => popouts.popoutWindowOptions(opener),
   });
 
   const sessionServices = installSessionServices({

@@ -79,8 +79,15 @@ export type WindowOptions = {
   titleBarStyle?: 'default' | 'hidden' | 'hiddenInset';
   titleBarOverlay?: TitleBarOverlay | false;
   trafficLightPosition?: { x: number; y: number };
+  x?: number;
+  y?: number;
   alwaysOnTop?: boolean;
   resizable?: boolean;
+  minimizable?: boolean;
+  maximizable?: boolean;
+  fullscreenable?: boolean;
+  skipTaskbar?: boolean;
+  hasShadow?: boolean;
   frame?: boolean;
   /** Path of the bridge script run ahead of the page. */
   preload?: string;
@@ -89,7 +96,10 @@ export type WindowOptions = {
   spellcheck?: boolean;
 };
 
+export type Rect = { x: number; y: number; width: number; height: number };
+
 export type WindowEvent =
+  | 'move'
   | 'focus'
   | 'blur'
   | 'show'
@@ -150,8 +160,15 @@ export interface WebContentsPort {
     listener: (failure: { errorCode: number; errorDescription: string; isMainFrame: boolean }) => void,
   ): Unsubscribe;
   on(event: 'did-finish-load' | 'destroyed' | 'unresponsive', listener: () => void): Unsubscribe;
+  /** The page asked to resize its window (window.resizeTo and friends). */
+  on(
+    event: 'content-bounds-updated',
+    listener: (bounds: Rect, event: { preventDefault(): void }) => void,
+  ): Unsubscribe;
   replaceMisspelling(word: string): void;
   toggleDevTools(): void;
+  /** False keeps a hidden page's timers and rendering at full speed. */
+  setBackgroundThrottling(allowed: boolean): void;
   isCurrentlyAudible(): boolean;
 }
 
@@ -175,7 +192,11 @@ export interface WindowPort {
   setTitleBarOverlay(overlay: TitleBarOverlay): void;
   setOverlayIcon(icon: ImageRef | null, description: string): void;
   setSize(width: number, height: number): void;
-  setAlwaysOnTop(flag: boolean): void;
+  setAlwaysOnTop(flag: boolean, level?: 'floating'): void;
+  /** macOS: shown on every workspace, full-screen applications' included. */
+  setVisibleOnAllWorkspaces(flag: boolean, options?: { visibleOnFullScreen: boolean }): void;
+  getBounds(): Rect;
+  setBounds(bounds: Rect): void;
   /** The window's screen-capture id, "window:<number>:<rest>". */
   mediaSourceId(): string;
   on(event: 'close', listener: (event: { preventDefault(): void }) => void): Unsubscribe;
@@ -479,6 +500,17 @@ export interface AutoUpdaterPort {
   on(event: UpdaterEvent, listener: (info: { version?: string; message?: string }) => void): Unsubscribe;
 }
 
+// Displays ---------------------------------------------------------------------------
+
+export type Display = { id: number; workArea: Rect };
+
+export interface ScreenPort {
+  primaryDisplay(): Display;
+  /** The display that holds most of the rectangle. */
+  displayMatching(rect: Rect): Display;
+  on(event: 'display-metrics-changed' | 'display-removed', listener: () => void): Unsubscribe;
+}
+
 // The whole port ----------------------------------------------------------------------
 
 export interface DesktopRuntime {
@@ -500,4 +532,5 @@ export interface DesktopRuntime {
   readonly sockets: SocketsPort;
   readonly loopback: LoopbackPort;
   readonly updater: AutoUpdaterPort;
+  readonly screen: ScreenPort;
 }

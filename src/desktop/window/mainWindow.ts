@@ -44,8 +44,8 @@ export type MainWindowHost = {
   /** The window gained focus (the read watermarks are reconciled here once they exist). */
   onFocus(): void;
   /** The call pop-out's window, handed to its service. */
-  onPopout(window: WindowPort): void;
-  popoutOptions(): WindowOptions;
+  onPopout(popout: WindowPort, opener: WindowPort): void;
+  popoutOptions(opener: WindowPort): WindowOptions;
 };
 
 export type MainWindowService = {
@@ -109,7 +109,7 @@ export function createMainWindowService(host: MainWindowHost): MainWindowService
     contents.setWindowOpenHandler((request): OpenDecision => {
       switch (decideWindowOpen(request, host.isOwnOrigin)) {
         case 'popout':
-          return { action: 'allow', options: host.popoutOptions() };
+          return { action: 'allow', options: host.popoutOptions(window) };
         case 'loadInMain':
           void load(window, request.url);
           return { action: 'deny' };
@@ -121,7 +121,7 @@ export function createMainWindowService(host: MainWindowHost): MainWindowService
       }
     });
     contents.on('did-create-window', (opened, request) => {
-      if (request.frameName === CALL_POPOUT_FRAME_NAME) host.onPopout(opened);
+      if (request.frameName === CALL_POPOUT_FRAME_NAME) host.onPopout(opened, window);
     });
 
     // Kept in every build: support asks users for the developer tools.

@@ -10,6 +10,7 @@ import {
   createNotifications,
   createPower,
   createProtocol,
+  createScreen,
   createSession,
   createTray,
   createUpdater,
@@ -42,5 +43,6 @@ export function createElectronRuntime(
     sockets: nodeSockets,
     loopback: nodeLoopback,
     system: createSystem(electron),
+    screen: createScreen(electron),
   };
 }

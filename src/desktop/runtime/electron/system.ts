@@ -14,6 +14,7 @@ import type {
   NotificationsPort,
   PowerPort,
   ProtocolPort,
+  ScreenPort,
   SessionPort,
   TrayPort,
   WindowPort,
@@ -340,5 +341,14 @@ export function createUpdater(
             : () => listener({});
       return subscribe(updater() as unknown as AnyEmitter, event, forward);
     },
+  };
+}
+
+export function createScreen(electron: ElectronModule): ScreenPort {
+  const display = (d: Electron.Display) => ({ id: d.id, workArea: d.workArea });
+  return {
+    primaryDisplay: () => display(electron.screen.getPrimaryDisplay()),
+    displayMatching: (rect) => display(electron.screen.getDisplayMatching(rect)),
+    on: (event, listener) => subscribe(electron.screen as unknown as AnyEmitter, event, () => listener()),
   };
 }

@@ -74,6 +74,8 @@ export function createWindowWrappers(electron: ElectronModule) {
             _url: string,
             isMainFrame: boolean,
           ) => listener({ errorCode, errorDescription, isMainFrame })) as never;
+        } else if (event === 'content-bounds-updated') {
+          forward = ((e: Electron.Event, bounds: Electron.Rectangle) => listener(bounds, e)) as never;
         } else if (event === 'page-title-updated') {
           forward = ((e: Electron.Event) => listener(e)) as never;
         } else {
@@ -86,6 +88,7 @@ export function createWindowWrappers(electron: ElectronModule) {
       },
       replaceMisspelling: (word) => contents.replaceMisspelling(word),
       toggleDevTools: () => contents.toggleDevTools(),
+      setBackgroundThrottling: (allowed) => contents.setBackgroundThrottling(allowed),
       isCurrentlyAudible: () => contents.isCurrentlyAudible(),
     };
   }
@@ -117,7 +120,10 @@ export function createWindowWrappers(electron: ElectronModule) {
           description,
         ),
       setSize: (width, height) => win.setSize(width, height),
-      setAlwaysOnTop: (flag) => win.setAlwaysOnTop(flag),
+      setAlwaysOnTop: (flag, level) => (level ? win.setAlwaysOnTop(flag, level) : win.setAlwaysOnTop(flag)),
+      setVisibleOnAllWorkspaces: (flag, options) => win.setVisibleOnAllWorkspaces(flag, options),
+      getBounds: () => win.getBounds(),
+      setBounds: (bounds) => win.setBounds(bounds),
       mediaSourceId: () => win.getMediaSourceId(),
       // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
       on(event: string, listener: any) {

@@ -12,6 +12,7 @@ import {
   FakeMenus,
   FakeNotifications,
   FakePower,
+  FakeScreen,
   FakeSystem,
   FakeTray,
 } from './system';
@@ -43,6 +44,7 @@ export type FakeRuntime = {
   sockets: FakeSockets;
   loopback: FakeLoopback;
   updater: FakeUpdater;
+  screen: FakeScreen;
 };
 
 export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime {
@@ -66,6 +68,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     sockets: new FakeSockets(),
     loopback: new FakeLoopback(),
     updater: new FakeUpdater(options.updaterConfigured ?? false),
+    screen: new FakeScreen(),
   };
   return runtime satisfies DesktopRuntime;
 }

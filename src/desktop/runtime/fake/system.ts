@@ -360,3 +360,29 @@ export class FakeSystem implements SystemPort {
   }
   env = (name: string) => this.variables[name];
 }
+
+type Display = { id: number; workArea: { x: number; y: number; width: number; height: number } };
+
+export class FakeScreen {
+  readonly events = new Emitter();
+  displays: Display[] = [{ id: 1, workArea: { x: 0, y: 0, width: 1920, height: 1080 } }];
+  primaryDisplay = () => this.displays[0];
+  displayMatching(rect: { x: number; y: number; width: number; height: number }) {
+    const overlap = (d: Display) => {
+      const a = d.workArea;
+      const w = Math.max(0, Math.min(a.x + a.width, rect.x + rect.width) - Math.max(a.x, rect.x));
+      const h = Math.max(0, Math.min(a.y + a.height, rect.y + rect.height) - Math.max(a.y, rect.y));
+      return w * h;
+    };
+    return [...this.displays].sort((a, b) => overlap(b) - overlap(a))[0];
+  }
+  on(event: string, listener: () => void) {
+    return this.events.on(event, listener);
+  }
+  /** Driver: a display's work area changes. */
+  change(id: number, workArea: Display['workArea']) {
+    const display = this.displays.find((d) => d.id === id);
+    if (display) display.workArea = workArea;
+    this.events.emit('display-metrics-changed');
+  }
+}

@@ -63,6 +63,24 @@ export class FakeWebContents implements WebContentsPort {
     this.events.emit('unresponsive');
   }
   isCurrentlyAudible = () => this.audible;
+  backgroundThrottling = true;
+  setBackgroundThrottling(allowed: boolean) {
+    this.backgroundThrottling = allowed;
+  }
+  /** Driver: the page asks to resize its window; gives whether the shell refused. */
+  requestResize(width: number, height: number): boolean {
+    let refused = false;
+    this.events.emit(
+      'content-bounds-updated',
+      { x: 0, y: 0, width, height },
+      {
+        preventDefault: () => {
+          refused = true;
+        },
+      },
+    );
+    return refused;
+  }
   toggleDevTools() {
     this.devToolsOpen = !this.devToolsOpen;
   }
@@ -81,7 +99,10 @@ export class FakeWindow implements WindowPort {
   overlay: TitleBarOverlay | null = null;
   overlayIcon: { description: string } | null = null;
   size: { width: number; height: number };
+  position: { x: number; y: number };
   alwaysOnTop: boolean;
+  onTopLevel: string | null = null;
+  allWorkspaces: { visibleOnFullScreen: boolean } | null = null;
   readonly loads: string[] = [];
 
   constructor(
@@ -92,6 +113,7 @@ export class FakeWindow implements WindowPort {
     this.visible = options.show !== false;
     this.title = options.title ?? '';
     this.size = { width: options.width ?? 800, height: options.height ?? 600 };
+    this.position = { x: options.x ?? 0, y: options.y ?? 0 };
     this.alwaysOnTop = options.alwaysOnTop ?? false;
     this.overlay = options.titleBarOverlay || null;
   }
@@ -154,8 +176,23 @@ export class FakeWindow implements WindowPort {
   setSize(width: number, height: number) {
     this.size = { width, height };
   }
-  setAlwaysOnTop(flag: boolean) {
+  setAlwaysOnTop(flag: boolean, level?: string) {
     this.alwaysOnTop = flag;
+    this.onTopLevel = flag ? (level ?? null) : null;
+  }
+  setVisibleOnAllWorkspaces(flag: boolean, options?: { visibleOnFullScreen: boolean }) {
+    this.allWorkspaces = flag ? { visibleOnFullScreen: options?.visibleOnFullScreen ?? false } : null;
+  }
+  getBounds = () => ({ ...this.position, ...this.size });
+  setBounds(bounds: { x: number; y: number; width: number; height: number }) {
+    this.position = { x: bounds.x, y: bounds.y };
+    this.size = { width: bounds.width, height: bounds.height };
+    this.events.emit('move');
+  }
+  /** Driver: the user drags the window. */
+  dragTo(x: number, y: number) {
+    this.position = { x, y };
+    this.events.emit('move');
   }
   mediaSourceId = () => `window:${1000 + this.id}:0`;
   // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
