@@ -61,9 +61,9 @@ test('a downloaded file shows its toasts, and Show in folder reaches the system'
     link.click();
     link.remove();
   });
-  const done = app.page.getByText('Downloaded minutes.txt');
-  await expectOnScreen(done);
-  await app.page.getByRole('button', { name: 'Show in folder' }).click();
+  const done = app.page.getByTestId('toast-done');
+  await expectOnScreen(done.getByText('Downloaded minutes.txt'));
+  await done.getByRole('button', { name: 'Show in folder' }).click();
   await expect
     .poll(() => app.host.fake.system.shownInFolder)
     .toEqual([expect.stringMatching(/minutes\.txt$/)]);
