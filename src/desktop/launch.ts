@@ -347,9 +347,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
       embeddedDir: paths.distDir,
       feedUrl: app.isPackaged ? (config.bundleFeedUrl ?? null) : null,
       trustedKeys: config.trustedBundleKeys ?? [],
-      // The device id joins here with the session's device service; until then every
-      // device reads one bucket.
-      getDeviceId: () => '',
+      getDeviceId: () => sessionServices.session.getStableDeviceId(),
       onSwitchWaiting: () => mainWindow.recycleWindowIfQuiet(),
       onBootFailed: () => mainWindow.recreateWindowAfterFailedBoot(),
       onStateChange: (state) => shell.push.toMain(CHANNELS.bundlesState, state),

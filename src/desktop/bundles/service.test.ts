@@ -285,7 +285,7 @@ it('a download larger than stated stops while streaming', async () => {
   const original = s.runtime.session.fetch.bind(s.runtime.session);
   s.runtime.session.fetch = async (url, init) => {
     const response = await original(url, init);
-    const chunks = response.chunks?.();
+    const chunks = response.chunks?.() ?? null;
     return {
       ...response,
       chunks: () =>
