@@ -1,0 +1,220 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { LONG_CHANNEL_SIZE, LONG_CHANNEL_UNREAD, SAMPLE, SEEDED } from '../local-service/store';
+import { expectOnScreen, HARNESS_DIST } from './fixtures';
+
+const test = base.extend<{ service: LocalService; consoleErrors: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  service: async ({}, use) => {
+    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
+    await use(service);
+    await service.close();
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await use(errors);
+  },
+});
+
+const WIDTHS = [
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+  { name: 'phone', viewport: { width: 390, height: 780 } },
+];
+
+const WORDS = {
+  en: { divider: 'New', latest: 'Jump to latest', oneNew: '1 new message ↓', twoNew: '2 new messages ↓' },
+  es: {
+    divider: 'Nuevos',
+    latest: 'Ir a lo más reciente',
+    oneNew: '1 mensaje nuevo ↓',
+    twoNew: '2 mensajes nuevos ↓',
+  },
+  pt: {
+    divider: 'Novas',
+    latest: 'Ir para a mais recente',
+    oneNew: '1 nova mensagem ↓',
+    twoNew: '2 novas mensagens ↓',
+  },
+} as const;
+type Language = keyof typeof WORDS;
+
+async function open(page: Page, service: LocalService, conversationId: string, language: Language = 'en') {
+  await page.addInitScript((choice) => localStorage.setItem('tolvik_app_language', choice), language);
+  await page.goto(`${service.url}/feed?c=${conversationId}`);
+}
+
+/** The rows drawn now, by their ids, top to bottom. */
+const drawnRows = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-feed-row="on"] [data-testid^="row-"]'))
+      .map((el) => ({
+        id: el.getAttribute('data-testid')?.slice(4) ?? '',
+        top: el.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top),
+  );
+
+/** Scrolls the feed's own scroller by `by` pixels, or to its top. */
+const scrollFeed = (page: Page, by: number | 'top') =>
+  page.evaluate((amount) => {
+    const scroller = Array.from(document.querySelectorAll('[role="log"] div')).find((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    );
+    if (!scroller) return;
+    scroller.scrollTop = amount === 'top' ? 0 : scroller.scrollTop + amount;
+  }, by);
+
+// the seeded ids of the long channel, counted from its first row
+const longRowId = (i: number) => `d${(0x100000 + i).toString(16).padStart(23, '0')}`;
+
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`feed at ${name} width`, () => {
+    test.use({ viewport });
+
+    test('the long channel opens at its first unread row, pages back without a jump and reports read at the end', async ({
+      page,
+      service,
+      consoleErrors,
+    }) => {
+      const reads: string[] = [];
+      page.on('request', (req) => {
+        if (req.method() === 'POST' && req.url().endsWith(`/conversations/${SEEDED.longChannel}/read`))
+          reads.push(req.postData() ?? '');
+      });
+      await open(page, service, SEEDED.longChannel, 'es');
+      const divider = page.getByText(WORDS.es.divider, { exact: true });
+      await expectOnScreen(divider);
+      const firstUnread = longRowId(LONG_CHANNEL_SIZE - LONG_CHANNEL_UNREAD);
+      await expectOnScreen(page.getByTestId(`row-${firstUnread}`));
+      // a third down the viewport, not at the top or the bottom
+      await expect
+        .poll(async () => ((await divider.boundingBox())?.y ?? 0) / viewport.height)
+        .toBeGreaterThan(0.2);
+      expect(((await divider.boundingBox())?.y ?? 0) / viewport.height).toBeLessThan(0.5);
+      expect(reads).toEqual([]);
+
+      // scroll to the top of what is loaded: older rows come in above and what was on screen stays put.
+      // The older page is held until the row at the top has been read, so the read can't race the load.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = false;
+      await page.route(/\/messages\?.*before=/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      const oldest = (await drawnRows(page))[0].id;
+      await scrollFeed(page, 'top');
+      await expect.poll(() => asked).toBe(true);
+      const seen = (await drawnRows(page)).find((r) => r.top >= 0);
+      expect(seen).toBeDefined();
+      release();
+      await expect.poll(async () => (await drawnRows(page)).some((r) => r.id < oldest)).toBe(true);
+      const moved = async () =>
+        Math.round(
+          Math.abs(((await page.getByTestId(`row-${seen?.id}`).boundingBox())?.y ?? -999) - (seen?.top ?? 0)),
+        );
+      await expect.poll(moved).toBeLessThan(16);
+
+      // to the end: the newest row shows and the read watermark goes out
+      await page.keyboard.press('End');
+      await expectOnScreen(page.getByTestId(`row-${longRowId(LONG_CHANNEL_SIZE - 1)}`));
+      await expect.poll(() => reads.length).toBeGreaterThan(0);
+      expect(JSON.parse(reads[0])).toEqual({ up_to_message_id: longRowId(LONG_CHANNEL_SIZE - 1) });
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('scrolled up, messages from others show the pill with their count, and the pill brings the latest', async ({
+      page,
+      service,
+      consoleErrors,
+    }) => {
+      await open(page, service, SEEDED.longChannel, 'pt');
+      await expectOnScreen(page.getByText(WORDS.pt.divider, { exact: true }));
+      await page.keyboard.press('End');
+      await expectOnScreen(page.getByTestId(`row-${longRowId(LONG_CHANNEL_SIZE - 1)}`));
+      await scrollFeed(page, -1200);
+      const pill = page.getByTestId('feed-pill');
+      await expectOnScreen(pill);
+      await expect(pill).toHaveText(WORDS.pt.latest);
+
+      const post = (content: string) =>
+        page.request.post(`${service.url}/api/__test/live`, {
+          data: { action: 'message', conversation_id: SEEDED.longChannel, sender_id: SAMPLE.ben.id, content },
+        });
+      await post('Maré alta às seis.');
+      await expect(pill).toHaveText(WORDS.pt.oneNew);
+      await post('Barcos no cais.');
+      await expect(pill).toHaveText(WORDS.pt.twoNew);
+      await pill.click();
+      await expectOnScreen(page.getByText('Maré alta às seis.'));
+      await page.keyboard.press('End');
+      await expectOnScreen(page.getByText('Barcos no cais.'));
+      await expect(pill).toHaveCount(0);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('an assistant answer streams into one row that takes its server id', async ({
+      page,
+      service,
+      consoleErrors,
+    }) => {
+      const chat = [...service.store.conversations.values()].find((c) => c.name === 'Weekly summary');
+      await page.request.post(`${service.url}/api/__test/assistant`, { data: { frame_ms: 40 } });
+      await open(page, service, chat?.id ?? '');
+      await expectOnScreen(page.getByText('Summarise last week in the design channel.'));
+      await page.getByRole('textbox', { name: 'Message' }).fill('Use a tool please');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expectOnScreen(page.getByText('Use a tool please'));
+      const answer = page.getByLabel(/^row assistant .* \(streaming\)$/);
+      await expectOnScreen(answer);
+      await expect(answer).toContainText('[thinking] The user wants the schedule.');
+      await expect(answer).toContainText('[tool search_calendar complete]');
+      await expect(
+        page.getByText(/\[text\] You have standup at 09:30 and a review at 14:00\./),
+      ).toBeVisible();
+      const stored = () => service.store.messages.get(chat?.id ?? '')?.at(-1);
+      await expect.poll(() => stored()?.agent).toBe(true);
+      await expect(page.getByLabel(`row assistant ${stored()?.id}`)).toBeVisible();
+      await expect(page.getByLabel(/^row assistant/)).toHaveCount(1 + 0);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('a socket dropped mid-answer settles the row and the refetch brings the stored answer', async ({
+      page,
+      service,
+    }) => {
+      const chat = [...service.store.conversations.values()].find((c) => c.name === 'Weekly summary');
+      await page.request.post(`${service.url}/api/__test/assistant`, {
+        data: { frame_ms: 60, drop_after: 8 },
+      });
+      await open(page, service, chat?.id ?? '');
+      await expectOnScreen(page.getByText('Summarise last week in the design channel.'));
+      await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
+      await page.getByRole('button', { name: 'Send' }).click();
+      const stored = () => service.store.messages.get(chat?.id ?? '')?.at(-1);
+      await expect.poll(() => stored()?.agent).toBe(true);
+      const row = page.getByLabel(`row assistant ${stored()?.id}`);
+      await expectOnScreen(row);
+      await expect(row).toHaveText(/Hello! How can I help today\?/);
+      await expect(page.getByLabel(/^row assistant/)).toHaveCount(1);
+    });
+
+    test('a refused send leaves no row and gives its result', async ({ page, service, consoleErrors }) => {
+      await open(page, service, SEEDED.noPostRoom);
+      await expectOnScreen(page.getByText('Only the crew leads post here.'));
+      await page.getByRole('textbox', { name: 'Message' }).fill('Can I post?');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByTestId('send-result')).toHaveText('Result: restricted');
+      await expect(page.getByText('Can I post?', { exact: true })).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Can I post?');
+      expect(consoleErrors.filter((e) => !e.includes('403'))).toEqual([]);
+    });
+  });
+}
