@@ -42,3 +42,53 @@ describe('files', () => {
     expect(rows.map((r) => r.files?.length ?? 0).sort()).toEqual([1, 1, 3, 5]);
   });
 });
+
+describe('messages sent with files', () => {
+  const post = (cookie: string, body: FormData | string, type?: string) =>
+    fetch(`${service.url}/api/conversations/${SEEDED.mediaChannel}/messages`, {
+      method: 'POST',
+      headers: { cookie, ...(type ? { 'content-type': type } : {}) },
+      body,
+    });
+
+  it('stores the uploads, lists them on the row and serves them back, inert kinds as plain bytes', async () => {
+    const ada = await signInTo(service.url);
+    const form = new FormData();
+    form.append('content', '');
+    form.append('mentions', JSON.stringify([]));
+    form.append('file_0', new Blob([Buffer.from('PNGDATA')], { type: 'image/png' }), '../../deck.png');
+    form.append('file_1', new Blob(['<script>x</script>'], { type: 'text/html' }), 'page.html');
+    form.append('audio', new Blob([Buffer.from('OggS')], { type: 'audio/webm' }), 'voice.webm');
+    const res = await post(ada, form);
+    expect(res.status).toBe(201);
+    const files = (await res.json()).data.files as { file_type: string; file_name: string; url: string }[];
+    expect(files.map((f) => [f.file_type, f.file_name])).toEqual([
+      ['image', 'deck.png'],
+      ['document', 'page.html'],
+      ['voice', 'voice.webm'],
+    ]);
+    const served = await Promise.all(
+      files.map((f) => fetch(`${service.url}${f.url}`, { headers: { cookie: ada } })),
+    );
+    expect(served.map((r) => r.headers.get('content-type'))).toEqual([
+      'image/png',
+      'application/octet-stream',
+      'audio/webm',
+    ]);
+    expect(await served[0].text()).toBe('PNGDATA');
+    const listed = await fetch(`${service.url}/api/conversations/${SEEDED.mediaChannel}/messages`, {
+      headers: { cookie: ada },
+    });
+    const rows = ((await listed.json()).data.messages ?? []) as { files?: unknown[] }[];
+    expect(rows.at(-1)?.files).toHaveLength(3);
+  });
+
+  it('refuses a form with neither text nor files, and one that is not a form', async () => {
+    const ada = await signInTo(service.url);
+    const empty = new FormData();
+    empty.append('content', ' ');
+    expect((await post(ada, empty)).status).toBe(400);
+    const broken = await post(ada, 'not a form', 'multipart/form-data; boundary=zzz');
+    expect(broken.status).toBe(400);
+  });
+});

@@ -21,6 +21,7 @@ import { Hub } from './hub';
 import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
 import { seedMemory } from './memory';
+import { MAX_FORM_BYTES, readForm } from './multipart';
 import { installReadNotifications } from './notifications';
 import { reactionRoutes, seedAtrium } from './reactions';
 import { receiptRoutes, receiptTestingRoutes, seedReceipts } from './receipts';
@@ -113,10 +114,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
     let body: unknown;
     try {
-      const raw = await readBody(req);
+      const type = String(req.headers['content-type'] ?? '');
+      const form = type.includes('multipart/form-data');
+      const raw = await readBody(req, form ? MAX_FORM_BYTES : undefined);
       if (raw.length > 0) {
-        const type = String(req.headers['content-type'] ?? '');
-        if (type.includes('application/json') || type === '') body = JSON.parse(raw.toString('utf8'));
+        if (form) body = await readForm(raw, type);
+        else if (type.includes('application/json') || type === '') body = JSON.parse(raw.toString('utf8'));
         else if (type.includes('application/x-www-form-urlencoded'))
           body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
         else body = raw;

@@ -1,6 +1,9 @@
 import type { Assistant } from '../assistant';
+import type { WireFile } from '../files';
+import { fileUrl } from '../files';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
+import { jsonField, type Upload, uploadsOf } from '../multipart';
 import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
 import type { ConversationRow, MessageRow, Store } from '../store';
@@ -38,7 +41,44 @@ export type PostInput = {
   clientMsgId?: string;
   replyTo?: MessageRow['replyTo'];
   delivery?: MessageRow['delivery'];
+  files?: WireFile[];
 };
+
+const MAX_FILES = 10;
+const MAX_FILE_NAME = 200;
+// Served back from this origin: only kinds the browser shows inertly keep their type.
+const SERVED_TYPES =
+  /^(image\/(png|jpeg|gif|webp|avif|bmp)|video\/(webm|mp4|ogg)|audio\/[\w.+-]+|application\/pdf)$/;
+
+function fileKind(upload: Upload, type: string): string {
+  if (upload.field === 'audio') return 'voice';
+  if (type.startsWith('image/')) return 'image';
+  if (type.startsWith('video/')) return 'video';
+  if (type.startsWith('audio/')) return 'audio';
+  if (type === 'application/pdf' || type.startsWith('text/')) return 'document';
+  return 'file';
+}
+
+/** Keeps a message's uploaded files so /api/files/<id> serves them, and gives their records. */
+function storeUploads(store: Store, uploads: readonly Upload[]): WireFile[] {
+  return uploads.map((upload) => {
+    const id = store.nextId();
+    const type = upload.type.toLowerCase().split(';')[0].trim();
+    const fallback = upload.field === 'audio' ? 'recording.webm' : 'file';
+    const name =
+      (upload.name.split(/[\\/]/).pop() ?? '')
+        // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+        .replace(/[\u0000-\u001f\u007f]/g, '')
+        .slice(0, MAX_FILE_NAME) || fallback;
+    const bytes = upload.bytes;
+    store.files.set(id, {
+      name,
+      type: SERVED_TYPES.test(type) ? type : 'application/octet-stream',
+      bytes: () => bytes,
+    });
+    return { file_type: fileKind(upload, type), file_name: name, url: fileUrl(id), size: bytes.length };
+  });
+}
 
 /** Stores a message and tells everyone it concerns: the room, the others' counts and notifications. */
 export function postMessage(store: Store, hub: Hub, conversation: ConversationRow, input: PostInput) {
@@ -55,6 +95,7 @@ export function postMessage(store: Store, hub: Hub, conversation: ConversationRo
   };
   if (input.replyTo) row.replyTo = input.replyTo;
   if (input.delivery) row.delivery = input.delivery;
+  if (input.files && input.files.length > 0) row.files = input.files;
   const rows = store.messages.get(conversation.id) ?? [];
   rows.push(row);
   store.messages.set(conversation.id, rows);
@@ -81,8 +122,14 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
     if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
     const body = ctx.body as Record<string, unknown> | undefined;
-    const content = body?.content;
-    if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_CONTENT)
+    const content = body?.content ?? '';
+    const uploads = uploadsOf(body);
+    if (uploads.length > MAX_FILES) return error(400, `at most ${MAX_FILES} files`, 'VALIDATION_ERROR');
+    if (
+      typeof content !== 'string' ||
+      (content.trim() === '' && uploads.length === 0) ||
+      content.length > MAX_CONTENT
+    )
       return error(400, `content must be text of 1 to ${MAX_CONTENT} characters`, 'VALIDATION_ERROR');
     const clientMsgId =
       typeof body?.client_msg_id === 'string' ? body.client_msg_id.slice(0, 100) : undefined;
@@ -97,9 +144,8 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     const answered = typeof replyId === 'string' ? rows.find((m) => m.id === replyId) : undefined;
     if (replyId !== undefined && replyId !== null && !answered)
       return error(400, 'reply_to must name a message of this conversation', 'VALIDATION_ERROR');
-    const mentions = Array.isArray(body?.mentions)
-      ? body.mentions.filter((m): m is string => typeof m === 'string')
-      : [];
+    const listed = jsonField(body?.mentions, []);
+    const mentions = Array.isArray(listed) ? listed.filter((m): m is string => typeof m === 'string') : [];
     const record = postMessage(ctx.store, hub, conversation, {
       senderId: user.id,
       content,
@@ -107,6 +153,7 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
       clientMsgId,
       replyTo: answered ? replyRefFor(ctx.store, answered) : undefined,
       delivery: deliveryForPost(conversation.slackMirror),
+      files: storeUploads(ctx.store, uploads),
     });
     if (assistant && !conversation.platform) {
       if (conversation.kind === 'personal' || conversation.tolvikChat)
