@@ -58,15 +58,34 @@ const drawnRows = (page: Page) =>
       .sort((a, b) => a.top - b.top),
   );
 
-/** Scrolls the feed's own scroller by `by` pixels, or to its top. */
-const scrollFeed = (page: Page, by: number | 'top') =>
-  page.evaluate((amount) => {
+/** The feed's own scroller's offset from its top. */
+const feedScrollTop = (page: Page) =>
+  page.evaluate(() => {
     const scroller = Array.from(document.querySelectorAll('[role="log"] div')).find((el) =>
       ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
     );
-    if (!scroller) return;
-    scroller.scrollTop = amount === 'top' ? 0 : scroller.scrollTop + amount;
-  }, by);
+    return scroller?.scrollTop ?? 0;
+  });
+
+/** Scrolls the feed with the mouse wheel, as a reader does: by `by` pixels, or to its top. */
+async function scrollFeed(page: Page, by: number | 'top') {
+  const box = await page.getByRole('log').boundingBox();
+  if (!box) throw new Error('no feed on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  if (by !== 'top') {
+    const from = await feedScrollTop(page);
+    await page.mouse.wheel(0, by);
+    await expect.poll(async () => Math.abs((await feedScrollTop(page)) - from)).toBeGreaterThan(0);
+    return;
+  }
+  await expect
+    .poll(async () => {
+      const top = await feedScrollTop(page);
+      if (top > 0) await page.mouse.wheel(0, -top - 100);
+      return top;
+    })
+    .toBe(0);
+}
 
 // the seeded ids of the long channel, counted from its first row
 const longRowId = (i: number) => `d${(0x100000 + i).toString(16).padStart(23, '0')}`;

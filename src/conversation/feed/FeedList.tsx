@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -46,6 +47,15 @@ import {
 import { type FeedItem, groupMessages } from './grouping';
 import type { FeedListProps } from './listProps';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
+import {
+  anchorDrift,
+  onReaderInput,
+  type RowAnchor,
+  type ScrollElement,
+  scrollElementOf,
+  shortOfEnd,
+  visibleAnchor,
+} from './webScroller';
 
 export { BOTTOM_ZONE };
 
@@ -115,6 +125,14 @@ const LATEST_SETTLE_MS = 60;
 const SCROLL_RETRY_MS = 80;
 const SCROLL_RETRIES = 4;
 const CARD_CLOSE_GAP_MS = 250;
+const HOLD_TICK_MS = 16;
+const HOLD_STABLE_TICKS = 8;
+const HOLD_MAX_MS = 2500;
+const END_TICK_MS = 80;
+const END_STABLE_TICKS = 3;
+const END_MAX_TICKS = 30;
+const END_ANIMATION_MS = 400;
+const END_LEFT_UP_PX = 48;
 
 /** One conversation's rows in a virtualised list that opens at its place and pages both ways. */
 export function FeedList(props: FeedListAllProps) {
@@ -157,7 +175,25 @@ function FeedListBody(props: FeedListAllProps) {
     lastRowId: null as string | null,
     announcer: { awaited: null, thinkingSaid: false } as Announcer,
     working: false,
+    firstKey: null as string | null,
+    anchor: null as RowAnchor | null,
+    holdRun: 0,
+    endRun: 0,
+    placeRun: 0,
   }));
+
+  const scrollElement = useCallback(
+    (): ScrollElement | null => scrollElementOf(listRef.current?.getScrollableNode()),
+    [],
+  );
+  // Rows put in front: note the row on screen while the DOM still shows it where the reader saw it.
+  const firstKey = items[0]?.key ?? null;
+  if (firstKey !== live.firstKey) {
+    const previous = live.firstKey;
+    live.firstKey = firstKey;
+    const el = previous !== null && itemIndex(items, previous) > 0 ? scrollElement() : null;
+    if (el) live.anchor = visibleAnchor(el) ?? live.anchor;
+  }
 
   const later = useCallback(
     (ms: number, run: () => void) => {
@@ -202,14 +238,28 @@ function FeedListBody(props: FeedListAllProps) {
   const [settled, setSettled] = useState(true);
   const placeAt = useCallback(
     (key: string) => {
+      const run = ++live.placeRun;
       setSettled(false);
       scrollToKey(key, false);
+      // a reader who scrolls meanwhile is not pulled back to the place
+      const el = scrollElement();
+      const unlisten = el
+        ? onReaderInput(el, () => {
+            if (run !== live.placeRun) return;
+            live.placeRun += 1;
+            setSettled(true);
+          })
+        : () => {};
       later(PLACE_AGAIN_MS, () => {
+        if (run !== live.placeRun) return unlisten();
         scrollToKey(key, false);
-        later(PLACE_SETTLE_MS, () => setSettled(true));
+        later(PLACE_SETTLE_MS, () => {
+          unlisten();
+          if (run === live.placeRun) setSettled(true);
+        });
       });
     },
-    [scrollToKey, later],
+    [scrollToKey, later, live, scrollElement],
   );
 
   const showList = useCallback(() => {
@@ -251,6 +301,74 @@ function FeedListBody(props: FeedListAllProps) {
     placeAt(request.id);
   }, [props.jumpRequest, ready, shown, items, live, placeAt]);
 
+  // keep the noted row where it was until the list has measured the rows put in front
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new set of rows re-checks the hold
+  useLayoutEffect(() => {
+    const anchor = live.anchor;
+    if (!anchor) return;
+    live.anchor = null;
+    const run = ++live.holdRun;
+    const until = Date.now() + HOLD_MAX_MS;
+    let stable = 0;
+    const first = scrollElement();
+    // the reader's own scroll ends the hold
+    const unlisten = first
+      ? onReaderInput(first, () => {
+          if (run === live.holdRun) live.holdRun += 1;
+        })
+      : () => {};
+    const tick = () => {
+      if (run !== live.holdRun || Date.now() > until) return unlisten();
+      const el = scrollElement();
+      const drift = el ? anchorDrift(el, anchor) : null;
+      if (el && drift !== null && Math.abs(drift) > 1) {
+        el.scrollTop += drift;
+        stable = 0;
+      } else stable += 1;
+      if (stable < HOLD_STABLE_TICKS) later(HOLD_TICK_MS, tick);
+      else unlisten();
+    };
+    tick();
+  }, [items, live]);
+
+  // a scroll to the end can land short while rows are measured: go again until it stays there
+  const settleAtEnd = useCallback(
+    (delay: number) => {
+      const run = ++live.endRun;
+      let ticks = 0;
+      let stable = 0;
+      const first = scrollElement();
+      let left: number | null = first?.scrollTop ?? null;
+      // the reader's own scroll ends the settling, and so does a scroll back up from the end
+      const unlisten = first
+        ? onReaderInput(first, () => {
+            if (run === live.endRun) live.endRun += 1;
+          })
+        : () => {};
+      const tick = () => {
+        const el = scrollElement();
+        const lastKey = itemsRef.current.at(-1)?.key;
+        if (run !== live.endRun || !el || !lastKey) return unlisten();
+        if (left !== null && el.scrollTop < left - END_LEFT_UP_PX) return unlisten();
+        ticks += 1;
+        const short = shortOfEnd(el, lastKey);
+        if (short === null) listRef.current?.scrollToEnd({ animated: false });
+        else if (short !== 0) el.scrollTop += short;
+        if (short === 0) stable += 1;
+        else stable = 0;
+        left = el.scrollTop;
+        if (stable >= END_STABLE_TICKS) {
+          setAtBottom(true);
+          return unlisten();
+        }
+        if (ticks < END_MAX_TICKS) later(END_TICK_MS, tick);
+        else unlisten();
+      };
+      later(delay, tick);
+    },
+    [live, later, scrollElement],
+  );
+
   const clearNewBelow = useCallback(() => setNewBelow({ count: 0, firstId: null }), []);
 
   const scrollToBottom = useCallback(
@@ -261,11 +379,15 @@ function FeedListBody(props: FeedListAllProps) {
         if (!moved) return;
       }
       clearNewBelow();
-      const go = () => listRef.current?.scrollToEnd({ animated: animated && !older && !reduced });
+      const smooth = animated && !older && !reduced;
+      const go = () => {
+        listRef.current?.scrollToEnd({ animated: smooth });
+        settleAtEnd(smooth ? END_ANIMATION_MS : END_TICK_MS);
+      };
       if (older) later(LATEST_SETTLE_MS, go);
       else go();
     },
-    [clearNewBelow, later, reduced],
+    [clearNewBelow, later, reduced, settleAtEnd],
   );
 
   useImperativeHandle(
@@ -313,8 +435,10 @@ function FeedListBody(props: FeedListAllProps) {
   useEffect(() => {
     const list = listRef.current;
     if (!props.hasEarlier || props.loadingEarlier || !shown || !settled || !list) return;
-    if (list.getAbsoluteLastScrollOffset() < 1.5 * list.getWindowSize().height) props.onLoadEarlier();
-  }, [props.hasEarlier, props.loadingEarlier, shown, settled, props.onLoadEarlier]);
+    // the element's own offset: the list's record of it can lag after its corrections
+    const offset = scrollElement()?.scrollTop ?? list.getAbsoluteLastScrollOffset();
+    if (offset < 1.5 * list.getWindowSize().height) props.onLoadEarlier();
+  }, [props.hasEarlier, props.loadingEarlier, shown, settled, props.onLoadEarlier, scrollElement]);
 
   const lastRowId = messages.at(-1)?.id ?? null;
   const rowCount = messages.length;
@@ -426,7 +550,7 @@ function FeedListBody(props: FeedListAllProps) {
       return (
         <View
           // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
-          {...({ dataSet: { feedRow: 'on' } } as any)}
+          {...({ dataSet: { feedRow: 'on', feedKey: item.key } } as any)}
           style={[column, head ? styles.headRow : null]}
         >
           {p.renderRow ? (

@@ -1,0 +1,44 @@
+import { anchorDrift, type ScrollElement, scrollElementOf, shortOfEnd, visibleAnchor } from './webScroller';
+
+/** A scroller 100 high at page top 50 whose rows sit at the given tops, each 30 high. */
+function scroller(
+  rows: Record<string, number>,
+  at: { scrollTop: number; scrollHeight: number },
+): ScrollElement {
+  const drawn = Object.entries(rows).map(([key, top]) => ({
+    getAttribute: () => key,
+    getBoundingClientRect: () => ({ top: 50 + top, bottom: 50 + top + 30 }),
+  }));
+  return {
+    ...at,
+    clientHeight: 100,
+    getBoundingClientRect: () => ({ top: 50 }),
+    querySelectorAll: () => drawn,
+  };
+}
+
+describe('the browser scroller', () => {
+  it('notes the first row wholly below the top edge and how far it has moved since', () => {
+    const before = scroller({ a: -20, b: 10, c: 40 }, { scrollTop: 0, scrollHeight: 300 });
+    const anchor = visibleAnchor(before);
+    expect(anchor).toEqual({ key: 'b', top: 10 });
+    const after = scroller({ z: -200, a: 380, b: 410 }, { scrollTop: 0, scrollHeight: 900 });
+    expect(anchor && anchorDrift(after, anchor)).toBe(400);
+    expect(anchor && anchorDrift(scroller({ z: 0 }, { scrollTop: 0, scrollHeight: 900 }), anchor)).toBeNull();
+  });
+
+  it.each([
+    ['in view at the bottom', { last: 60 }, 300, 200, 0],
+    ['below and the end not reached', { last: 160 }, 300, 100, null],
+    ['below with the end reached: still measuring', { last: 160 }, 300, 200, 0],
+    ['above the viewport', { last: -118 }, 600, 500, -188],
+    ['not drawn', { other: 0 }, 300, 100, null],
+  ])('the last row %s', (_, rows, scrollHeight, scrollTop, short) => {
+    expect(shortOfEnd(scroller(rows, { scrollTop, scrollHeight }), 'last')).toBe(short);
+  });
+
+  it('finds no element where the list is not in a browser', () => {
+    expect(scrollElementOf(undefined)).toBeNull();
+    expect(scrollElementOf({ scrollTop: 0 })).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+/**
+ * The list's scroll element where the page runs in a browser. The list corrects its own offset
+ * there from its last recorded scroll position, which it drops for a while after each
+ * correction, so a page put in front or an end reached under load can land hundreds of pixels
+ * off. These helpers read and set the real element instead. Elsewhere they find no element
+ * and do nothing: the native scroll view keeps its anchor itself.
+ */
+export type ScrollElement = {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+  getBoundingClientRect: () => { top: number };
+  addEventListener?: (type: string, listener: () => void, options?: { passive?: boolean }) => void;
+  removeEventListener?: (type: string, listener: () => void) => void;
+  querySelectorAll: (selector: string) => ArrayLike<{
+    getAttribute: (name: string) => string | null;
+    getBoundingClientRect: () => { top: number; bottom: number };
+  }>;
+};
+
+export const ROW_KEY_ATTRIBUTE = 'data-feed-key';
+
+export function scrollElementOf(node: unknown): ScrollElement | null {
+  if (!node || typeof node !== 'object') return null;
+  const el = node as Partial<ScrollElement>;
+  return typeof el.scrollTop === 'number' &&
+    typeof el.scrollHeight === 'number' &&
+    typeof el.getBoundingClientRect === 'function' &&
+    typeof el.querySelectorAll === 'function'
+    ? (el as ScrollElement)
+    : null;
+}
+
+export type RowAnchor = { key: string; top: number };
+
+/** The first row whose top is inside the scroller, and where it sits relative to it. */
+export function visibleAnchor(el: ScrollElement): RowAnchor | null {
+  const edge = el.getBoundingClientRect().top;
+  const rows = el.querySelectorAll(`[${ROW_KEY_ATTRIBUTE}]`);
+  let best: RowAnchor | null = null;
+  for (let i = 0; i < rows.length; i++) {
+    const key = rows[i].getAttribute(ROW_KEY_ATTRIBUTE);
+    const top = rows[i].getBoundingClientRect().top - edge;
+    if (key && top >= 0 && (best === null || top < best.top)) best = { key, top };
+  }
+  return best;
+}
+
+/** A drawn row's top and bottom relative to the scroller's top; null while it is not drawn. */
+export function rowBox(el: ScrollElement, key: string): { top: number; bottom: number } | null {
+  const edge = el.getBoundingClientRect().top;
+  const rows = el.querySelectorAll(`[${ROW_KEY_ATTRIBUTE}]`);
+  for (let i = 0; i < rows.length; i++) {
+    if (rows[i].getAttribute(ROW_KEY_ATTRIBUTE) === key) {
+      const box = rows[i].getBoundingClientRect();
+      return { top: box.top - edge, bottom: box.bottom - edge };
+    }
+  }
+  return null;
+}
+
+/** How far the anchored row has moved from where it was; null while it is not drawn. */
+export function anchorDrift(el: ScrollElement, anchor: RowAnchor): number | null {
+  const box = rowBox(el, anchor.key);
+  return box ? box.top - anchor.top : null;
+}
+
+/**
+ * How far to scroll so the last row's bottom meets the scroller's bottom (negative: up), or
+ * null to go to the end because the row is not drawn yet. Zero once it is in view there.
+ */
+export function shortOfEnd(el: ScrollElement, lastKey: string): number | null {
+  const box = rowBox(el, lastKey);
+  if (!box) return null;
+  const gap = box.bottom - el.clientHeight;
+  if (gap > 1) return el.scrollHeight - el.clientHeight - el.scrollTop > 1 ? null : 0;
+  return box.bottom < 0 ? gap : 0;
+}
+
+const READER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/** Calls `onInput` once the reader scrolls or presses in the scroller; gives the way to stop listening. */
+export function onReaderInput(el: ScrollElement, onInput: () => void): () => void {
+  let done = false;
+  const listener = () => {
+    if (done) return;
+    stop();
+    onInput();
+  };
+  const stop = () => {
+    done = true;
+    for (const type of READER_INPUT) el.removeEventListener?.(type, listener);
+  };
+  for (const type of READER_INPUT) el.addEventListener?.(type, listener, { passive: true });
+  return stop;
+}
