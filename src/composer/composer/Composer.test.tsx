@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LayoutClassOverride } from '../../ui';
+import { LayoutClassOverride, registerShortcut } from '../../ui';
 import { Composer } from './Composer';
 import { VisitorComposer } from './VisitorComposer';
 
@@ -18,6 +18,33 @@ function deferred() {
 }
 
 describe('Composer', () => {
+  test('a page chord pressed while typing reaches the page, a plain key stays in the field', () => {
+    const handler = jest.fn();
+    const off = registerShortcut({
+      id: 'test.palette',
+      keys: 'mod+k',
+      group: 'palette',
+      label: 'Palette',
+      handler,
+    });
+    const onDocument = jest.fn();
+    document.addEventListener('keydown', onDocument);
+    try {
+      desk(<Composer kind="channel" placeholder="Message #general" onSend={jest.fn()} testID="c" />);
+      // one of the two is mod+K on this platform
+      fireEvent.keyDown(input(), { key: 'k', ctrlKey: true });
+      fireEvent.keyDown(input(), { key: 'k', metaKey: true });
+      expect(handler).toHaveBeenCalledTimes(1);
+      fireEvent.keyDown(input(), { key: 'k' });
+      expect(handler).toHaveBeenCalledTimes(1);
+      // the field keeps its keys from the page's own listener
+      expect(onDocument).not.toHaveBeenCalled();
+    } finally {
+      document.removeEventListener('keydown', onDocument);
+      off();
+    }
+  });
+
   test('Enter sends the trimmed draft once; a failure gives it back only into an empty field', async () => {
     const first = deferred();
     const onSend = jest.fn().mockReturnValueOnce(first.promise);

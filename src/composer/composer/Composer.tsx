@@ -34,6 +34,7 @@ import {
   isNative,
   isWeb,
   overflows,
+  passShortcut,
   space,
   Text,
   Tooltip,
@@ -336,6 +337,11 @@ export function Composer(props: ComposerProps) {
       keyCode: key.keyCode,
     };
     if (isWeb && format.onKey(press, event)) return;
+    // mod+K and the other page chords still work while typing
+    if (isWeb && (press.ctrlKey || press.metaKey || press.altKey)) {
+      passShortcut(key as unknown as KeyboardEvent);
+      if (isPrevented(event)) return;
+    }
     if (revealsHardware(key)) hardwareSeen.current = true;
     if (isComposingKey(key)) return;
     const phoneRule = phone && !(isWeb && isHoverDevice());

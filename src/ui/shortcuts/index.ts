@@ -11,4 +11,4 @@ export {
   type ShortcutGroupId,
   type ShortcutRegistry,
 } from './registry';
-export { getShortcutList, registerShortcut, useShortcut, useShortcutList } from './shortcuts';
+export { getShortcutList, passShortcut, registerShortcut, useShortcut, useShortcutList } from './shortcuts';

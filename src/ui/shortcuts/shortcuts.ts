@@ -13,6 +13,8 @@ const appRegistry = createShortcutRegistry({
 
 export const registerShortcut = appRegistry.registerShortcut;
 export const getShortcutList = appRegistry.getSnapshot;
+/** The web renderer's text fields stop their keys at the field; they hand chords over here. */
+export const passShortcut = (event: KeyboardEvent): void => appRegistry.dispatch(event);
 
 export function useShortcutList(): ShortcutGroup[] {
   return useSyncExternalStore(appRegistry.subscribe, appRegistry.getSnapshot, appRegistry.getSnapshot);
