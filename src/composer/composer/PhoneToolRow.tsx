@@ -78,8 +78,11 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
   const height = useSharedValue(motion.open ? ROW_HEIGHT : 0);
   const tools = useSharedValue(motion.open ? 1 : 0);
   const rest = useSharedValue(motion.open ? 0 : 1);
+  const opening = useSharedValue(motion.open ? 1 : 0);
+  const restWidth = useSharedValue(-1);
   useEffect(() => {
     const fade = motion.reduced ? REDUCED_FADE_MS : 0;
+    opening.value = motion.reduced ? (motion.open ? 1 : 0) : withTiming(motion.open ? 1 : 0, { duration: D });
     if (motion.open) {
       height.value = motion.reduced ? ROW_HEIGHT : withTiming(ROW_HEIGHT, { duration: D });
       tools.value = withDelay(
@@ -92,10 +95,19 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
       tools.value = withTiming(0, { duration: fade || TOOLS_OUT_MS });
       rest.value = withDelay(motion.reduced ? 0 : D, withTiming(1, { duration: fade || REST_FADE_MS }));
     }
-  }, [motion.open, motion.reduced, D, height, tools, rest]);
+  }, [motion.open, motion.reduced, D, height, tools, rest, opening]);
   const rowStyle = useAnimatedStyle(() => ({ height: height.value, overflow: 'hidden' }));
   const toolsStyle = useAnimatedStyle(() => ({ opacity: tools.value }));
   const restStyle = useAnimatedStyle(() => ({ opacity: rest.value }));
+  // the slot narrows from its measured width as the row opens, its margins following the opening;
+  // at rest it takes its content's own width, so a control swapped in is never clipped
+  const slotStyle = useAnimatedStyle(() => ({
+    marginLeft: -6 * opening.value,
+    marginRight: -8 * (1 - opening.value),
+    ...(restWidth.value >= 0 && opening.value > 0
+      ? { width: restWidth.value * (1 - opening.value), overflow: 'hidden' as const }
+      : {}),
+  }));
 
   const mic = (round: boolean) =>
     props.voiceControl ??
@@ -165,15 +177,20 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
         <View style={styles.pillRow}>
           <View style={styles.field}>{props.field}</View>
           {showRest ? (
-            <Animated.View
-              style={[styles.rest, restStyle]}
-              pointerEvents={motion.open ? 'none' : 'auto'}
-              aria-hidden={motion.open || undefined}
-            >
-              {!override && props.onAttach ? (
-                <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} />
-              ) : null}
-              {restEnd}
+            <Animated.View style={slotStyle} testID={testID ? `${testID}-rest` : undefined}>
+              <Animated.View
+                style={[styles.rest, restStyle]}
+                pointerEvents={motion.open ? 'none' : 'auto'}
+                aria-hidden={motion.open || undefined}
+                onLayout={(event) => {
+                  restWidth.value = event.nativeEvent.layout.width;
+                }}
+              >
+                {!override && props.onAttach ? (
+                  <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} />
+                ) : null}
+                {restEnd}
+              </Animated.View>
             </Animated.View>
           ) : null}
         </View>
@@ -206,7 +223,7 @@ const styles = StyleSheet.create({
   },
   pillRow: { flexDirection: 'row', alignItems: 'flex-end' },
   field: { flex: 1, paddingVertical: space.s1 },
-  rest: { flexDirection: 'row', alignItems: 'center' },
+  rest: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, alignSelf: 'flex-start' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
