@@ -3,7 +3,8 @@
 // the bundle by a Babel step whose cache key does not cover it, so without the key an edit to
 // app.json (or the harness's config) ships the previous config from the cache; likewise each
 // import through a barrel is rewritten from the barrel's contents (scripts/bundler).
-// zod's locale table is left out (scripts/bundler/zodLocales.js).
+// zod's locale table is left out (scripts/bundler/zodLocales.js). The entry's `./routes/`
+// imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -19,12 +20,22 @@ config.cacheVersion = createHash('sha256')
   .slice(0, 16);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+const routerPlugin = exp.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-router');
+const routeRoot = path.resolve(__dirname, routerPlugin?.[1]?.root ?? './src/routes');
+const entryFile = path.join(__dirname, 'src', 'entry.ts');
+
 const zodRoot = `${path.dirname(require.resolve('zod/package.json'))}${path.sep}`;
 const zodLocales = path.join(__dirname, 'scripts', 'bundler', 'zodLocales.js');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (context.originModulePath === entryFile && moduleName.startsWith('./routes/')) {
+    const routeFile = path.join(routeRoot, moduleName.slice('./routes/'.length));
+    return resolve
+      ? resolve(context, routeFile, platform)
+      : context.resolveRequest(context, routeFile, platform);
   }
   return resolve
     ? resolve(context, moduleName, platform)

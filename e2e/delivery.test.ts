@@ -106,3 +106,32 @@ test('the sign-in return page loads only on its own route, then moves a stray re
   expect(scripts.filter((s) => s.includes('OAuthReturnPage'))).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the first page draws before the chunk later screens share, and the next screen waits for it', async ({
+  page,
+  harness,
+  consoleErrors,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const sharedRequests: string[] = [];
+  await page.route('**/__common-*.js', async (route) => {
+    sharedRequests.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${harness.url}/`);
+  const controls = page.getByRole('link', { name: 'controls', exact: true });
+  await expect(controls).toBeInViewport();
+
+  // the screen's own chunk arrives first; its modules run only once the shared one has come
+  const screenChunk = page.waitForResponse((r) => /\/controls-[0-9a-f]+\.js$/.test(r.url()));
+  await controls.click();
+  await screenChunk;
+  release();
+  await expect(page.getByTestId('icons')).toBeInViewport();
+  expect(new Set(sharedRequests).size).toBe(1);
+  expect(consoleErrors).toEqual([]);
+});

@@ -4,6 +4,7 @@ const { execSync } = require('node:child_process');
 const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
 const { CEILING_BYTES, measureFirstPage, report } = require('./bundle-size');
+const { deferSharedChunk } = require('./sharedChunk');
 
 const root = path.join(__dirname, '..');
 const DIST = path.join(root, 'dist');
@@ -34,9 +35,11 @@ rmSync(DIST, { recursive: true, force: true });
 rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
 moveMaps(DIST, MAPS);
+deferSharedChunk(DIST);
 if (process.argv.includes('--product-only')) process.exit(0);
 rmSync(path.join(root, 'dist-harness'), { recursive: true, force: true });
 run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
+deferSharedChunk(path.join(root, 'dist-harness'));
 run('npx tsx scripts/build-desktop.ts');
 
 const result = measureFirstPage(DIST, MAPS);

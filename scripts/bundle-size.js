@@ -20,6 +20,7 @@ function pageScripts(html) {
 /**
  * Route files and their chunk paths, read from the route context's lazy module map in the
  * entry bundle: `"./index.tsx":{…get:()=>r(d[1])(d[2],d.paths)}` with `{"2":743,"paths":{"743":"/…js"}}`.
+ * A route that ships in the entry itself has no path (null).
  */
 function routeChunks(code) {
   const chunks = new Map();
@@ -34,8 +35,7 @@ function routeChunks(code) {
     }
     for (const entry of match[1].matchAll(/"(\.\/[^"]+)":\{enumerable:!0,get.*?\(d\[(\d+)\],d\.paths\)/g)) {
       const moduleId = deps[entry[2]];
-      const chunk = deps.paths[String(moduleId)];
-      if (chunk) chunks.set(entry[1], chunk);
+      chunks.set(entry[1], deps.paths[String(moduleId)] ?? null);
     }
   }
   return chunks;
@@ -176,7 +176,7 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`) {
     if (misread) throw new Error(`no route chunks for "/" found in ${script}`);
     for (const route of routes) {
       const chunk = chunks.get(route);
-      if (!files.includes(chunk)) files.push(chunk);
+      if (chunk && !files.includes(chunk)) files.push(chunk);
     }
   }
   const owners = new Map();
@@ -202,7 +202,13 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`) {
     .sort((a, b) => b.gzipAlone - a.gzipAlone);
   const gzip = perFile.reduce((sum, f) => sum + f.gzip, 0);
   const raw = perFile.reduce((sum, f) => sum + f.raw, 0);
-  return { files: perFile, byOwner, gzip, raw };
+  // the chunk later screens share is not the first page's, but its size is worth seeing
+  const shared = html.match(/<link\b[^>]*\bhref="([^"]+\.js)"[^>]*\bdata-shared-chunk/)?.[1];
+  const sharedCode = shared ? readFileSync(path.join(distDir, shared), 'utf8') : null;
+  const later = sharedCode
+    ? { file: shared, raw: Buffer.byteLength(sharedCode), gzip: gzipSync(sharedCode, { level: 9 }).length }
+    : null;
+  return { files: perFile, byOwner, gzip, raw, later };
 }
 
 function report(result, budget = BUDGET_BYTES) {
@@ -219,6 +225,12 @@ function report(result, budget = BUDGET_BYTES) {
     out.push(line(sum('gzipAlone'), sum('raw'), `${rest.length} more packages`));
   }
   const verdict = result.gzip > budget ? 'OVER the budget of' : 'within the budget of';
+  if (result.later) {
+    const { file, raw, gzip } = result.later;
+    out.push(
+      `[build] shared by later screens, loaded with the first of them: ${file}: ${kb(raw)} raw, ${kb(gzip)} gzip`,
+    );
+  }
   out.push(`[build] first page JS: ${kb(result.raw)} raw, ${kb(result.gzip)} gzip, ${verdict} ${kb(budget)}`);
   return out.join('\n');
 }
