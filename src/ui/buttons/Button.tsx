@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
+import Animated from '../motion/engine';
 import { useLayoutClass } from '../platform/layoutClass';
 import { Kbd } from '../shortcuts/Kbd';
 import { colors, designTokens, disabledOpacity, space } from '../tokens';

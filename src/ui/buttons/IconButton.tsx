@@ -1,5 +1,4 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { CountBadge, formatBadgeCount } from '../badges/CountBadge';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
@@ -7,6 +6,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
+import Animated from '../motion/engine';
 import { useLayoutClass } from '../platform/layoutClass';
 import { colors, elevation } from '../tokens';
 import { Tooltip } from '../tooltip/Tooltip';

@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { usePressState } from '../buttons/pressState';
 import { type FocusRing, useFocusRing } from '../interaction/focusRing';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import { ExpandCollapse } from '../motion/ExpandCollapse';
+import Animated from '../motion/engine';
 import { useLayoutClass } from '../platform/layoutClass';
 import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { Text } from '../typography/Text';

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { isPromiseLike } from '../../shared/guards';
 import { CountBadge, type CountBadgeVariant, formatBadgeCount } from '../badges/CountBadge';
 import { usePressState } from '../buttons/pressState';
@@ -8,6 +7,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { hitTarget } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
+import Animated from '../motion/engine';
 import { useLayoutClass } from '../platform/layoutClass';
 import { type ColorToken, colors, designTokens, disabledOpacity, elevation, space } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';

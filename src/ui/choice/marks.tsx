@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { CheckMark } from '../icons/Icon';
 import { useColorTransition } from '../motion/colorTransition';
+import Animated from '../motion/engine';
 import { colors } from '../tokens';
 import { Text } from '../typography/Text';
 

@@ -8,7 +8,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { CountBadge } from '../badges/CountBadge';
 import { usePressState } from '../buttons/pressState';
 import { type KeyEventLike, keyDownProps, keyOf } from '../choice/keys';
@@ -20,6 +19,7 @@ import { useCanHover } from '../interaction/mediaHooks';
 import { ChevronTurn } from '../motion/Chevron';
 import { useColorTransition } from '../motion/colorTransition';
 import { ExpandCollapse } from '../motion/ExpandCollapse';
+import Animated from '../motion/engine';
 import { useLayoutClass } from '../platform/layoutClass';
 import { SkeletonGroup, SkeletonRow } from '../skeletons/Skeleton';
 import { colors, designTokens, layout, space } from '../tokens';

@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { Avatar, type AvatarVariant } from '../avatars';
 import { CountBadge } from '../badges';
 import { Icon, type IconName } from '../icons';
@@ -8,6 +7,7 @@ import { useFocusRing } from '../interaction/focusRing';
 import { useCanHover } from '../interaction/mediaHooks';
 import { LogoTile, type LogoTileProps } from '../logos';
 import { useColorTransition } from '../motion';
+import Animated from '../motion/engine';
 import { Kbd } from '../shortcuts';
 import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { Text } from '../typography';

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useReducedMotion } from '../interaction/mediaHooks';
+import { colors, designTokens } from '../tokens';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -8,9 +10,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
-import { useReducedMotion } from '../interaction/mediaHooks';
-import { colors, designTokens } from '../tokens';
+} from './engine';
 import { pulseDotsLayout, pulseOffset, pulseOpacity } from './motionMath';
 import { motionEasing } from './motionTokens';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useReducedMotion } from '../interaction/mediaHooks';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from './engine';
 import { chevronDegrees } from './motionMath';
 import { motionDuration, motionEasing } from './motionTokens';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useReducedMotion } from '../interaction/mediaHooks';
+import Animated, { useAnimatedStyle, useSharedValue } from './engine';
 import { motionDuration } from './motionTokens';
 import { usePresence } from './presence';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useReducedMotion } from '../interaction/mediaHooks';
+import Animated, { useAnimatedStyle } from './engine';
 import { riseOffset } from './motionMath';
 import { motionDuration, riseDistance } from './motionTokens';
 import { usePresence } from './presence';

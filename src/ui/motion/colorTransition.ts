@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from './engine';
 import { colorProperty } from './motionMath';
 import { motionDuration, motionEasing } from './motionTokens';
 

@@ -3,11 +3,11 @@ import '../interaction/matchMedia.testing';
 
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { REDUCED_MOTION_QUERY, setMediaMatches } from '../interaction/matchMedia.testing';
 import { Pulse, PulseDots, Spin } from './Activity';
 import { useColorTransition } from './colorTransition';
 import { ExpandCollapse } from './ExpandCollapse';
+import Animated from './engine';
 import { Fade, Rise } from './Fade';
 import { chevronDegrees, pulseDotsLayout, pulseOffset, pulseOpacity, riseOffset } from './motionMath';
 import { motionEasing } from './motionTokens';

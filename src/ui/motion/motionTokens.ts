@@ -1,4 +1,4 @@
-import { Easing } from 'react-native-reanimated';
+import { Easing } from './engine';
 
 export const motionDuration = Object.freeze({ fast: 120, base: 200, slow: 300 });
 

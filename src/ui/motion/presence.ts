@@ -1,11 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  cancelAnimation,
-  runOnJS,
-  type SharedValue,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { cancelAnimation, runOnJS, type SharedValue, useSharedValue, withTiming } from './engine';
 import { presenceStep } from './motionMath';
 import { motionEasing } from './motionTokens';
 

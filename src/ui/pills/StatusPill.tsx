@@ -1,11 +1,11 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { usePressState } from '../buttons/pressState';
 import { Icon } from '../icons/Icon';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitTarget } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
+import Animated from '../motion/engine';
 import { designTokens, space, type Tone, tones } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
 

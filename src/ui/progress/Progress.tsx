@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useReducedMotion } from '../interaction/mediaHooks';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -7,8 +8,7 @@ import Animated, {
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
-import { useReducedMotion } from '../interaction/mediaHooks';
+} from '../motion/engine';
 import { motionDuration, motionEasing } from '../motion/motionTokens';
 import { type ColorToken, colors, space } from '../tokens';
 import { Text } from '../typography/Text';

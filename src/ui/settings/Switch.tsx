@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { isPromiseLike } from '../../shared/guards';
 import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from '../choice/keys';
 import { useFocusRing } from '../interaction/focusRing';
@@ -8,6 +7,7 @@ import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover, useReducedMotion } from '../interaction/mediaHooks';
 import { Spin } from '../motion/Activity';
 import { useColorTransition } from '../motion/colorTransition';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../motion/engine';
 import { motionDuration, motionEasing } from '../motion/motionTokens';
 import { useLayoutClass } from '../platform/layoutClass';
 import { colors, designTokens, disabledOpacity, elevation } from '../tokens';

@@ -9,10 +9,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { Icon } from '../icons';
 import { useReducedMotion } from '../interaction/mediaHooks';
 import { motionDuration, motionEasing } from '../motion';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from '../motion/engine';
 import { ModalContainer } from '../overlays';
 import { useInsets } from '../platform';
 import { colors, elevation, layout, space } from '../tokens';

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type DimensionValue, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useReducedMotion } from '../interaction/mediaHooks';
 import Animated, {
   cancelAnimation,
   interpolateColor,
@@ -10,8 +11,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
-import { useReducedMotion } from '../interaction/mediaHooks';
+} from '../motion/engine';
 import { motionEasing } from '../motion/motionTokens';
 import { type LayoutClass, useLayoutClass } from '../platform/layoutClass';
 import { colors, designTokens, layout, space } from '../tokens';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PanResponder, Pressable, StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { Spinner } from '../buttons/Spinner';
 import { Icon } from '../icons/Icon';
 import { announce } from '../interaction/announcements';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useScreenReaderEnabled } from '../interaction/screenReader';
 import { useLatest } from '../interaction/useLatest';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from '../motion/engine';
 import { Rise } from '../motion/Fade';
 import { motionDuration } from '../motion/motionTokens';
 import { isDesktop, isMac } from '../platform/platform';

@@ -1,0 +1,351 @@
+// The kit's animation engine on the web: the few calls of the phone animation library the kit
+// makes, driven by animation frames on the page's own thread. The library itself would weigh
+// about as much as the rest of the kit on every screen; the phone build keeps it (engine.ts).
+import { type ComponentType, createElement, useEffect, useReducer, useState } from 'react';
+import { Text, View } from 'react-native';
+
+type Listener = () => void;
+type Step = (now: number) => { value: number; done: boolean };
+type EndCallback = (finished: boolean) => void;
+
+const ANIMATION = Symbol('animation');
+type Animation = { [ANIMATION]: (from: number, startAt: number) => Step; onEnd?: EndCallback };
+
+const isAnimation = (value: unknown): value is Animation =>
+  typeof value === 'object' && value !== null && ANIMATION in value;
+
+let reading: Set<Value<unknown>> | null = null;
+const running = new Set<Value<unknown>>();
+type FrameRequest = (run: () => void) => unknown;
+// the frame function a pending request went through; a swapped one (test clocks) never runs it
+let pendingWith: FrameRequest | null = null;
+
+// Times come from one clock: an animation counts from the moment it was set, not from the
+// next frame, so a change between frames loses none of its time.
+const clock = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+const timeoutFrame: FrameRequest = (run) => setTimeout(run, 16);
+const frameRequest = (): FrameRequest =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : timeoutFrame;
+
+function frame() {
+  pendingWith = null;
+  const now = clock();
+  for (const value of [...running]) value.advance(now);
+  if (running.size > 0) scheduleFrame();
+}
+
+/** One frame request at a time. */
+function scheduleFrame() {
+  const request = frameRequest();
+  if (pendingWith === request) return;
+  pendingWith = request;
+  request(frame);
+}
+
+class Value<T> {
+  private current: T;
+  private step: Step | null = null;
+  private onEnd: EndCallback | undefined;
+  private readonly listeners = new Set<Listener>();
+  version = 0;
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    reading?.add(this as Value<unknown>);
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (isAnimation(next)) {
+      this.stop();
+      this.step = next[ANIMATION](Number(this.current), clock());
+      this.onEnd = next.onEnd;
+      running.add(this as Value<unknown>);
+      scheduleFrame();
+      return;
+    }
+    this.stop();
+    this.write(next);
+  }
+
+  get(): T {
+    return this.value;
+  }
+
+  set(next: T): void {
+    this.value = next;
+  }
+
+  /** Ends a running animation where it stands; its callback hears it did not finish. */
+  stop(): void {
+    if (!this.step) return;
+    const onEnd = this.onEnd;
+    this.step = null;
+    this.onEnd = undefined;
+    running.delete(this as Value<unknown>);
+    onEnd?.(false);
+  }
+
+  advance(now: number): void {
+    if (!this.step) return;
+    const { value, done } = this.step(now);
+    this.write(value as T);
+    if (!done) return;
+    const onEnd = this.onEnd;
+    this.step = null;
+    this.onEnd = undefined;
+    running.delete(this as Value<unknown>);
+    onEnd?.(true);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private write(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export type SharedValue<T> = { value: T; get(): T; set(next: T): void };
+
+export function useSharedValue<T>(initial: T): SharedValue<T> {
+  const [value] = useState(() => new Value(initial));
+  return value;
+}
+
+export function cancelAnimation(value: SharedValue<unknown>): void {
+  (value as Value<unknown>).stop();
+}
+
+/** Callbacks already run on the page's thread. */
+export const runOnJS =
+  <A extends unknown[], R>(fn: (...args: A) => R) =>
+  (...args: A): R =>
+    fn(...args);
+
+// ---- animations -------------------------------------------------------------------------
+
+type EasingFn = (t: number) => number;
+
+function bezier(x1: number, y1: number, x2: number, y2: number): EasingFn {
+  const at = (a: number, b: number, t: number) =>
+    ((1 - 3 * b + 3 * a) * t + (3 * b - 6 * a)) * t * t + 3 * a * t;
+  const slope = (a: number, b: number, t: number) =>
+    3 * (1 - 3 * b + 3 * a) * t * t + 2 * (3 * b - 6 * a) * t + 3 * a;
+  return (x) => {
+    if (x <= 0 || x >= 1) return x;
+    let t = x;
+    for (let i = 0; i < 8; i++) {
+      const d = slope(x1, x2, t);
+      if (Math.abs(d) < 1e-6) break;
+      t -= (at(x1, x2, t) - x) / d;
+    }
+    return at(y1, y2, Math.min(1, Math.max(0, t)));
+  };
+}
+
+export const Easing = Object.freeze({
+  linear: (t: number) => t,
+  ease: bezier(0.42, 0, 1, 1),
+  quad: (t: number) => t * t,
+  cubic: (t: number) => t * t * t,
+  bezier,
+  in: (easing: EasingFn) => easing,
+  out: (easing: EasingFn) => (t: number) => 1 - easing(1 - t),
+  inOut: (easing: EasingFn) => (t: number) => (t < 0.5 ? easing(t * 2) / 2 : 1 - easing((1 - t) * 2) / 2),
+});
+
+const animation = (start: (from: number, startAt: number) => Step, onEnd?: EndCallback): Animation => ({
+  [ANIMATION]: start,
+  onEnd,
+});
+
+export function withTiming(
+  to: number,
+  config: { duration?: number; easing?: EasingFn } = {},
+  onEnd?: EndCallback,
+): number {
+  const duration = config.duration ?? 300;
+  const easing = config.easing ?? Easing.inOut(Easing.quad);
+  return animation(
+    (from, startAt) => (now) => {
+      const progress = duration <= 0 ? 1 : Math.min(1, (now - startAt) / duration);
+      return { value: progress >= 1 ? to : from + (to - from) * easing(progress), done: progress >= 1 };
+    },
+    onEnd,
+  ) as unknown as number;
+}
+
+export function withSpring(
+  to: number,
+  config: { damping?: number; stiffness?: number; mass?: number; velocity?: number } = {},
+  onEnd?: EndCallback,
+): number {
+  const { damping = 120, stiffness = 900, mass = 4, velocity = 0 } = config;
+  return animation((from, startAt) => {
+    let x = from;
+    let v = velocity;
+    let last = startAt;
+    return (now) => {
+      const dt = Math.min(0.064, Math.max(0, now - last) / 1000);
+      last = now;
+      // small fixed steps keep a stiff spring stable at any frame rate
+      for (let left = dt; left > 0; left -= 0.004) {
+        const h = Math.min(0.004, left);
+        v += ((-stiffness * (x - to) - damping * v) / mass) * h;
+        x += v * h;
+      }
+      const settled = Math.abs(x - to) < 0.01 && Math.abs(v) < 0.05;
+      return { value: settled ? to : x, done: settled };
+    };
+  }, onEnd) as unknown as number;
+}
+
+export function withDelay(delay: number, next: number): number {
+  const inner = next as unknown as Animation;
+  return animation((from, startAt) => {
+    const step = inner[ANIMATION](from, startAt + delay);
+    return (now) => (now < startAt + delay ? { value: from, done: false } : step(now));
+  }, inner.onEnd) as unknown as number;
+}
+
+export function withSequence(...steps: number[]): number {
+  const parts = steps as unknown as Animation[];
+  return animation((from, startAt) => {
+    let index = 0;
+    let step = parts[0]?.[ANIMATION](from, startAt) ?? null;
+    return (now) => {
+      let result = { value: from, done: true };
+      while (step) {
+        result = step(now);
+        if (!result.done) return result;
+        parts[index].onEnd?.(true);
+        index += 1;
+        step = parts[index]?.[ANIMATION](result.value, now) ?? null;
+      }
+      return result;
+    };
+  }) as unknown as number;
+}
+
+/** Repeats from the first value each time; a count of 0 or less repeats until cancelled. */
+export function withRepeat(next: number, count = 2, _reverse: false = false, onEnd?: EndCallback): number {
+  const inner = next as unknown as Animation;
+  return animation((from, startAt) => {
+    let round = 1;
+    let step = inner[ANIMATION](from, startAt);
+    return (now) => {
+      const result = step(now);
+      if (!result.done) return result;
+      if (count > 0 && round >= count) return result;
+      round += 1;
+      step = inner[ANIMATION](from, now);
+      return { value: result.value, done: false };
+    };
+  }, onEnd) as unknown as number;
+}
+
+// ---- colours ----------------------------------------------------------------------------
+
+type Rgba = [number, number, number, number];
+
+function parseColor(color: string): Rgba | null {
+  const text = color.trim().toLowerCase();
+  if (text === 'transparent') return [0, 0, 0, 0];
+  const hex = text.match(/^#([0-9a-f]{3,8})$/)?.[1];
+  if (hex) {
+    const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
+    if (full.length !== 6 && full.length !== 8) return null;
+    const byte = (i: number) => Number.parseInt(full.slice(i, i + 2), 16);
+    return [byte(0), byte(2), byte(4), full.length === 8 ? byte(6) / 255 : 1];
+  }
+  const parts = text
+    .match(/^rgba?\(([^)]+)\)$/)?.[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
+  if (parts && parts.length >= 3 && parts.every(Number.isFinite)) {
+    return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+  }
+  return null;
+}
+
+const GAMMA = 2.2;
+
+/** Blends in linear light, as the phone library does, between the stops around `value`. */
+export function interpolateColor(value: number, input: readonly number[], output: readonly string[]): string {
+  let i = 0;
+  while (i < input.length - 2 && value > input[i + 1]) i += 1;
+  const span = input[i + 1] - input[i];
+  const t = Math.min(1, Math.max(0, span === 0 ? 1 : (value - input[i]) / span));
+  const from = parseColor(output[i]);
+  const to = parseColor(output[i + 1]);
+  if (!from || !to) return t < 1 ? output[i] : output[i + 1];
+  const channel = (k: number) => {
+    const a = (from[k] / 255) ** GAMMA;
+    const b = (to[k] / 255) ** GAMMA;
+    return Math.round((a + (b - a) * t) ** (1 / GAMMA) * 255);
+  };
+  const alpha = from[3] + (to[3] - from[3]) * t;
+  return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${alpha})`;
+}
+
+// ---- styles and components --------------------------------------------------------------
+
+const UPDATER = Symbol('updater');
+type Updater = () => object;
+
+/** The style as it stands now; an animated component keeps it current as its values move. */
+export function useAnimatedStyle<T extends object>(updater: () => T): T {
+  const style = { ...updater() };
+  Object.defineProperty(style, UPDATER, { value: updater });
+  return style;
+}
+
+function resolveStyle(style: unknown, read: Set<Value<unknown>>): unknown {
+  if (Array.isArray(style)) return style.map((part) => resolveStyle(part, read));
+  if (typeof style !== 'object' || style === null || !(UPDATER in style)) return style;
+  const outer = reading;
+  reading = read;
+  try {
+    return (style as { [UPDATER]: Updater })[UPDATER]();
+  } finally {
+    reading = outer;
+  }
+}
+
+function createAnimatedComponent<P extends object>(Component: ComponentType<P>) {
+  // a ref is an ordinary prop, passed on with the rest
+  return function Animated(props: P & { style?: unknown }) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const read = new Set<Value<unknown>>();
+    const style = resolveStyle(props.style, read);
+    const seen = [...read].map((value) => [value, value.version] as const);
+    // resubscribes after every draw: the values a style reads may change with its props
+    useEffect(() => {
+      const stops = seen.map(([value]) => value.subscribe(redraw));
+      if (seen.some(([value, version]) => value.version !== version)) redraw();
+      return () => {
+        for (const stop of stops) stop();
+      };
+    });
+    return createElement(Component, { ...props, style } as P);
+  };
+}
+
+const Animated = {
+  View: createAnimatedComponent(View),
+  Text: createAnimatedComponent(Text),
+  createAnimatedComponent,
+};
+
+export default Animated;
