@@ -24,6 +24,7 @@ const PAGES: string[] = [
   'feed',
   'feed-bench',
   'messages',
+  'kit-overlays',
 ];
 
 export default function HarnessIndex() {

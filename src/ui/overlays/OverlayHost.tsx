@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isComposingPress } from '../shortcuts/match';
 import { useOverlayEntries } from './hooks';
@@ -32,6 +33,7 @@ function useEscapeToClose(active: boolean) {
 }
 
 export function OverlayHost() {
+  const { t } = useTranslation();
   const entries = useOverlayEntries();
   const handles = useRef(new Map<string, CachedHandle>());
   useEscapeToClose(entries.some((e) => e.dismissOnBack));
@@ -57,7 +59,13 @@ export function OverlayHost() {
   return (
     <>
       {LAYER_ORDER.filter((layer) => byLayer.has(layer)).map((layer) => (
-        <View key={layer} testID={`overlay-layer-${layer}`} style={styles.passThrough}>
+        <View
+          key={layer}
+          testID={`overlay-layer-${layer}`}
+          style={styles.passThrough}
+          // menus, popovers and tooltips sit outside the page's landmarks: their layer is one
+          {...(layer === 'popover' ? { role: 'region' as const, 'aria-label': t('ui.popups') } : {})}
+        >
           {byLayer.get(layer)!.map((entry) => (
             <View key={entry.id} style={styles.passThrough}>
               {entry.render(handleFor(entry))}

@@ -1,4 +1,5 @@
 import { useContext, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLayoutClass } from '../platform/layoutClass';
@@ -18,12 +19,19 @@ export function ToastHost({ store, onFinish }: ToastHostProps) {
     store.getSnapshot,
     store.getSnapshot,
   );
+  const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
   const safeBottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!current) return null;
   const paddingBottom = Math.max(bottomOffset, phone ? safeBottom : 0) + (phone ? space.s3 : space.s5);
   return (
-    <View testID="toast-host" style={[styles.host, { paddingBottom }, phone ? styles.phone : styles.wide]}>
+    // a named region, so the toast's text and buttons sit in a landmark like the rest of the page
+    <View
+      testID="toast-host"
+      role="region"
+      aria-label={t('ui.notifications')}
+      style={[styles.host, { paddingBottom }, phone ? styles.phone : styles.wide]}
+    >
       <ToastView
         key={current.id}
         item={current}
