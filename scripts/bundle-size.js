@@ -6,10 +6,6 @@ const { gzipSync } = require('node:zlib');
 const path = require('node:path');
 
 const BUDGET_BYTES = 500 * 1024;
-// Metro's shared chunk still carries what several lazy routes use; until that is split, the
-// build fails only a little above the first page's size when this check came in, so it can
-// shrink toward the budget and never grow.
-const CEILING_BYTES = 720 * 1024;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** Script paths named by the page itself, in load order. */
@@ -237,7 +233,6 @@ function report(result, budget = BUDGET_BYTES) {
 
 module.exports = {
   BUDGET_BYTES,
-  CEILING_BYTES,
   measureFirstPage,
   report,
   routeChunks,
