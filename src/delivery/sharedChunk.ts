@@ -12,13 +12,14 @@ export function sharedChunkPath(doc: Pick<Document, 'querySelector'> | undefined
 }
 
 /**
- * A loader that fetches the shared chunk beside every other chunk. Chunks loaded on demand
- * only define modules, so the two may arrive in either order; the modules run once both have.
+ * A loader that runs the shared chunk before every other chunk. A chunk's modules may run as
+ * soon as its script has: the runtime first requires a module in place, in case its chunk is
+ * already in, and a module that runs before the shared chunk's modules are defined fails for
+ * good. The prefetch link has usually brought the shared chunk down by then.
  */
 export function withSharedChunk(load: LoadBundle, shared: string | null): LoadBundle {
   if (!shared) return load;
-  return (path) =>
-    path === shared ? load(path) : Promise.all([load(shared), load(path)]).then(() => undefined);
+  return (path) => (path === shared ? load(path) : load(shared).then(() => load(path)));
 }
 
 /** Wraps the bundler's chunk loader, now or whenever the runtime installs it. */

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { rowTimeLabel } from '../../i18n/timeFormat';
 import { parseRoute } from '../../service/navigation/routes';
-import { useShellPref } from '../../service/prefs/shellPrefs';
+import { useShellPref, useShellPrefsLoaded } from '../../service/prefs/shellPrefs';
 import { useAccountId } from '../../service/session/account';
 import { colors, Icon, type MenuAnchor, SkeletonBlock, Text, TextField, useShortcut } from '../../ui';
 import { useShellLayout } from '../frame/useShellLayout';
@@ -105,15 +105,18 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
     [setCollapse, place],
   );
 
-  // Open the selected row's section once per selection, so the user may close it again.
+  // Open the selected row's section once per selection, so the user may close it again. Only
+  // after the stored states are read: earlier, the default "open" would count as done, the
+  // stored "collapsed" would land after it, and a write would replace the stored record.
+  const prefsLoaded = useShellPrefsLoaded(accountId);
   const lastExpanded = useRef<string | null>(null);
   useEffect(() => {
-    if (selection === null || selection === lastExpanded.current) return;
+    if (!prefsLoaded || selection === null || selection === lastExpanded.current) return;
     const section = sections.find((s) => s.rows.some((row) => rowContains(row, selection)));
     if (!section) return;
     lastExpanded.current = selection;
     if (!isOpen(section.id)) setOpen(section.id, true);
-  }, [selection, sections, isOpen, setOpen]);
+  }, [prefsLoaded, selection, sections, isOpen, setOpen]);
 
   const latest = useRef({ sections, isOpen, selection });
   latest.current = { sections, isOpen, selection };
