@@ -3,7 +3,9 @@
 // the bundle by a Babel step whose cache key does not cover it, so without the key an edit to
 // app.json (or the harness's config) ships the previous config from the cache; likewise each
 // import through a barrel is rewritten from the barrel's contents (scripts/bundler).
-// zod's locale table is left out (scripts/bundler/zodLocales.js). The entry's `./routes/`
+// zod's locale table is left out (scripts/bundler/zodLocales.js). The router's loading toast
+// reads one context of the tab navigator; it takes that context's own module, not the whole
+// navigator with its views (the page draws no tabs). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -26,10 +28,22 @@ const entryFile = path.join(__dirname, 'src', 'entry.ts');
 
 const zodRoot = `${path.dirname(require.resolve('zod/package.json'))}${path.sep}`;
 const zodLocales = path.join(__dirname, 'scripts', 'bundler', 'zodLocales.js');
+const routerToast = path.join(
+  path.dirname(require.resolve('expo-router/package.json')),
+  'build',
+  'views',
+  'Toast.js',
+);
+const tabBarHeight = require.resolve(
+  'expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
+);
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (context.originModulePath === routerToast && moduleName === '../react-navigation/bottom-tabs') {
+    return { type: 'sourceFile', filePath: tabBarHeight };
   }
   if (context.originModulePath === entryFile && moduleName.startsWith('./routes/')) {
     const routeFile = path.join(routeRoot, moduleName.slice('./routes/'.length));

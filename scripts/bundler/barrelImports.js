@@ -4,6 +4,9 @@
 // directly, each page carries only the modules it names. Only the app's own `index.ts(x)`
 // barrels are followed; a name the barrel declares itself, a default or namespace import and
 // anything not found stay as written.
+// The router's main module is treated the same way: it loads the tab, stack and link-preview
+// layouts with its hooks, and the web page draws none of them. The names the app uses come
+// from their own modules; any other name keeps the main module.
 const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { parse } = require('@babel/parser');
@@ -22,6 +25,17 @@ function resolveFile(fromFile, request) {
   }
   return null;
 }
+
+const ROUTER_MODULES = {
+  Slot: 'expo-router/build/views/Navigator',
+  Redirect: 'expo-router/build/link/Redirect',
+  router: 'expo-router/build/imperative-api',
+  useGlobalSearchParams: 'expo-router/build/hooks',
+  useLocalSearchParams: 'expo-router/build/hooks',
+  usePathname: 'expo-router/build/hooks',
+  useRouter: 'expo-router/build/hooks',
+  useSegments: 'expo-router/build/hooks',
+};
 
 const isBarrel = (file) => /^index\.[jt]sx?$/.test(path.basename(file)) && file.startsWith(SRC + path.sep);
 
@@ -114,7 +128,7 @@ function requestFor(fromFile, target) {
 /** A digest of the barrels and of every module's export lines, so a changed export re-runs this rewrite. */
 function exportsDigest() {
   const { createHash } = require('node:crypto');
-  const hash = createHash('sha256');
+  const hash = createHash('sha256').update(readFileSync(__filename));
   for (const entry of readdirSync(SRC, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !/\.[jt]sx?$/.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
@@ -131,12 +145,37 @@ function exportsDigest() {
   return hash.digest('hex').slice(0, 16);
 }
 
+function routerImport(t, nodePath) {
+  const { node } = nodePath;
+  if (node.importKind === 'type' || node.specifiers.some((s) => s.type !== 'ImportSpecifier')) return;
+  const kept = [];
+  const moved = new Map();
+  for (const spec of node.specifiers) {
+    const target = spec.importKind === 'type' ? undefined : ROUTER_MODULES[exportedName(spec.imported)];
+    if (!target) {
+      kept.push(spec);
+      continue;
+    }
+    const list = moved.get(target) ?? [];
+    list.push(t.importSpecifier(t.identifier(spec.local.name), t.identifier(exportedName(spec.imported))));
+    moved.set(target, list);
+  }
+  if (moved.size === 0) return;
+  const replacements = [...moved].map(([target, list]) => t.importDeclaration(list, t.stringLiteral(target)));
+  if (kept.length > 0) replacements.push(t.importDeclaration(kept, t.stringLiteral('expo-router')));
+  nodePath.replaceWithMultiple(replacements);
+}
+
 function barrelImports({ types: t }) {
   return {
     visitor: {
       ImportDeclaration(nodePath, state) {
         const file = state.filename;
         const request = nodePath.node.source.value;
+        if (request === 'expo-router' && file?.startsWith(SRC + path.sep)) {
+          routerImport(t, nodePath);
+          return;
+        }
         if (!file || !request.startsWith('.') || nodePath.node.importKind === 'type') return;
         if (file.includes(`${path.sep}node_modules${path.sep}`)) return;
         const barrel = resolveFile(file, request);

@@ -116,6 +116,18 @@ describe('language detection', () => {
     expect(c.i18n.t('ui.close')).toBe('Cerrar');
   });
 
+  it('reads texts added later, as the fallback of a chosen table too, leaving the given tables as they were', async () => {
+    const en = { ui: { close: 'Close' } };
+    const c = setUp({ tables: { ...fixtureTables, en }, storage: fakeStorage('es') });
+    await c.detected;
+    expect(c.i18n.t('feed.loading')).toBe('feed.loading');
+    c.addTexts('en', { feed: { loading: 'Loading messages' }, ui: { retry: 'Retry' } });
+    expect(c.i18n.t('feed.loading')).toBe('Loading messages');
+    expect(c.i18n.t('ui.close')).toBe('Cerrar');
+    expect(c.i18n.t('ui.retry')).toBe('Retry');
+    expect(en).toEqual({ ui: { close: 'Close' } });
+  });
+
   it('keeps a choice made while the stored one is still being read', async () => {
     let answer: (v: string | null) => void = () => {};
     const storage = fakeStorage();

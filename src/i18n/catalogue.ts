@@ -8,7 +8,7 @@ import {
   LANGUAGE_CHOICE_KEY,
   pickDeviceLanguage,
 } from './languages';
-import type { MessageTree } from './tables/merge';
+import { type MessageTree, mergeTables } from './tables/merge';
 
 export type ChoiceStorage = {
   getItem(key: string): Promise<string | null>;
@@ -41,6 +41,8 @@ export type Catalogue = {
   deviceLanguage: () => AppLanguage;
   getAppLanguageChoice: () => AppLanguageChoice;
   setAppLanguageChoice: (choice: AppLanguageChoice) => Promise<void>;
+  /** Merges more texts into a language's table, for a part of the page that loads later. */
+  addTexts: (language: AppLanguage, table: MessageTree) => void;
 };
 
 type LookupOptions = Record<string, unknown> & { defaultValue?: unknown; skipInterpolation?: boolean };
@@ -93,7 +95,8 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
   const bundled: Partial<Record<AppLanguage, { [NAMESPACE]: MessageTree }>> = {};
   for (const [language, source] of Object.entries(deps.tables)) {
-    if (typeof source === 'object') bundled[language as AppLanguage] = { [NAMESPACE]: source };
+    // a copy, since texts added later are merged into it
+    if (typeof source === 'object') bundled[language as AppLanguage] = { [NAMESPACE]: mergeTables([source]) };
   }
 
   const i18n = i18next.createInstance();
@@ -190,5 +193,8 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     deviceLanguage,
     getAppLanguageChoice: () => choice,
     setAppLanguageChoice,
+    addTexts: (language, table) => {
+      i18n.addResourceBundle(language, NAMESPACE, table, true, false);
+    },
   };
 }

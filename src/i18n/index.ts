@@ -3,13 +3,14 @@ import { createCatalogue } from './catalogue';
 import { followDocumentLanguage } from './documentLanguage';
 import { browserLocales } from './languages';
 import { createReadyFlag } from './readyFlag';
-import { enTable } from './tables/en';
+import { enFirstPageTable } from './tables/en/firstPage';
 
-// English is here when this is first imported; Spanish and Portuguese load only when chosen.
+// The first page's English is here when this is first imported, the screens' English comes with
+// the screens (./screenTexts.ts); Spanish and Portuguese load whole, only when chosen.
 // Nothing reads storage or listens until startLanguage(), which the root layout calls once.
 const catalogue = createCatalogue({
   tables: {
-    en: enTable,
+    en: enFirstPageTable,
     es: () => import('./tables/es').then((m) => m.esTable),
     pt: () => import('./tables/pt').then((m) => m.ptTable),
   },
@@ -32,7 +33,7 @@ export function startLanguage(): Promise<void> {
   return catalogue.start();
 }
 
-export const { deviceLanguage, getAppLanguageChoice, setAppLanguageChoice } = catalogue;
+export const { addTexts, deviceLanguage, getAppLanguageChoice, setAppLanguageChoice } = catalogue;
 export const languageDetected = catalogue.detected;
 
 const ready = createReadyFlag(languageDetected);

@@ -1,3 +1,4 @@
+import '../i18n/screenTexts';
 import { OAuthRedirectRoute } from '../service/auth';
 
 export default OAuthRedirectRoute;

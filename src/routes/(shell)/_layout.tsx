@@ -1,3 +1,4 @@
+import '../../i18n/screenTexts';
 import { ShellLayoutScreen } from '../../shell';
 
 export default ShellLayoutScreen;

@@ -1,3 +1,4 @@
+import '../../i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { LightJoinPage } from '../../public';
 import { textOr } from '../../shell';

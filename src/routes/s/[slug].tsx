@@ -1,3 +1,4 @@
+import '../../i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { PublicSpacePage } from '../../public';
 import { firstText, textOr } from '../../shell';

@@ -1,3 +1,4 @@
+import '../../i18n/screenTexts';
 import { AiConsentPage } from '../../service/auth';
 import { FullAccountOnly } from '../../shell/routes/FullAccountOnly';
 

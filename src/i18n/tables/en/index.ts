@@ -11,6 +11,7 @@ import shared from './shared.json';
 import slack from './slack.json';
 import spaceSettings from './spaceSettings.json';
 
+// The whole English table; the page takes it in two parts (firstPage.ts, screens.ts).
 export const enTable: MessageTree = mergeTables([
   shared,
   messages,

@@ -1,3 +1,4 @@
+import '../../../i18n/screenTexts';
 import { PersonalHome } from '../../../shell';
 
 export { RouteErrorFallback as ErrorBoundary } from '../../../shell';

@@ -1,3 +1,4 @@
+import '../../../i18n/screenTexts';
 import { PersonalSettingsIndex } from '../../../settings';
 
 export { RouteErrorFallback as ErrorBoundary } from '../../../shell';

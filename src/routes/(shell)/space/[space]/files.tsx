@@ -1,3 +1,4 @@
+import '../../../../i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { FilesPage } from '../../../../settings';
 import { textOr } from '../../../../shell';

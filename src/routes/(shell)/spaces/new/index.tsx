@@ -1,3 +1,4 @@
+import '../../../../i18n/screenTexts';
 import { NewSpacePage } from '../../../../spaces';
 
 export { RouteErrorFallback as ErrorBoundary } from '../../../../shell';

@@ -1,3 +1,4 @@
+import '../../../../../i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { NewChatPage, TolvikChatPage } from '../../../../../pages';
 import { NEW_CHAT_ID } from '../../../../../service/navigation/routes';
