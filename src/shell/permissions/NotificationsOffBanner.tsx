@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useAccountId } from '../../service/session/account';
 import { type StripContent, useRegisterStrip } from '../../ui';
 import { isNotificationsSupported } from '../store/notifications';
-import { notificationsPrimer } from './primer';
+import { notificationsPrimer } from './primerCopy';
 import {
   getPermissionService,
   notificationsApply,

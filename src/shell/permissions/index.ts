@@ -4,5 +4,6 @@ export * from './offer';
 export * from './osPermissions';
 export * from './PermissionDenied';
 export * from './primer';
+export * from './primerCopy';
 export * from './service';
 export * from './usePermission';

@@ -1,5 +1,6 @@
 import { layoutClassFor } from '../../ui';
-import { notificationsPrimer, presentPrimer } from './primer';
+import { presentPrimer } from './primer';
+import { notificationsPrimer } from './primerCopy';
 import {
   getPermissionService,
   markOffered,

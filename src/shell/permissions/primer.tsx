@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import i18n from '../../i18n';
 import {
   Button,
   colors,
@@ -14,16 +13,8 @@ import {
   space,
   Text,
 } from '../../ui';
+import type { PrimerAnswer, PrimerCopy } from './primerCopy';
 import type { PermissionKind } from './service';
-
-export type PrimerCopy = {
-  title: string;
-  why: string;
-  ticks: readonly string[];
-  allow: string;
-  fine: string;
-};
-export type PrimerAnswer = 'allow' | 'notNow';
 
 export const primerIcons: Record<PermissionKind, IconName> = {
   microphone: 'mic',
@@ -32,17 +23,6 @@ export const primerIcons: Record<PermissionKind, IconName> = {
   photos: 'image',
   files: 'file',
 };
-
-export function notificationsPrimer(): PrimerCopy {
-  const t = i18n.t.bind(i18n);
-  return {
-    title: t('system.notifications.primer.title'),
-    why: t('system.notifications.primer.why'),
-    ticks: [t('system.notifications.primer.tick1'), t('system.notifications.primer.tick2')],
-    allow: t('system.notifications.primer.allow'),
-    fine: t('system.notifications.primer.fine'),
-  };
-}
 
 export type PrimerPanelProps = {
   kind: PermissionKind;

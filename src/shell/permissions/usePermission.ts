@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { layoutClassFor } from '../../ui';
-import { type PrimerCopy, presentPrimer } from './primer';
+import type { PrimerCopy } from './primerCopy';
 import {
   getPermissionService,
   markOffered,
@@ -71,6 +71,8 @@ export function usePermission(kind: PermissionKind, options: UsePermissionOption
         if (copy && !skipPrimer) {
           if (automatic && notifications && (await wasOffered(kind))) return state;
           await markOffered(kind);
+          // the panel loads with the first primer shown, not with the page
+          const { presentPrimer } = await import('./primer');
           const answer = await presentPrimer({ kind, copy, phone: isPhone() });
           if (answer === 'notNow') return state;
         }
