@@ -107,7 +107,7 @@ test('the sign-in return page loads only on its own route, then moves a stray re
   expect(consoleErrors).toEqual([]);
 });
 
-test('the first page draws before the chunk later screens share, and the next screen waits for it', async ({
+test('the first page draws before the chunk later screens share, and the next screen asks for its own only after it', async ({
   page,
   harness,
   consoleErrors,
@@ -126,12 +126,19 @@ test('the first page draws before the chunk later screens share, and the next sc
   const controls = page.getByRole('link', { name: 'controls', exact: true });
   await expect(controls).toBeInViewport();
 
-  // the screen's own chunk arrives first; its modules run only once the shared one has come
-  const screenChunk = page.waitForResponse((r) => /\/controls-[0-9a-f]+\.js$/.test(r.url()));
+  // the screen's chunk is asked for once the shared one is in, so none of its modules runs without it
+  const order: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (/\/__common-[0-9a-f]+\.js$/.test(r.url())) order.push('shared in');
+  });
+  page.on('request', (r) => {
+    if (/\/controls-[0-9a-f]+\.js$/.test(r.url())) order.push('screen asked');
+  });
   await controls.click();
-  await screenChunk;
   release();
   await expect(page.getByTestId('icons')).toBeInViewport();
+  expect(order.indexOf('shared in')).toBeGreaterThanOrEqual(0);
+  expect(order.indexOf('shared in')).toBeLessThan(order.indexOf('screen asked'));
   expect(new Set(sharedRequests).size).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
