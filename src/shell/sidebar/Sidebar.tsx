@@ -231,7 +231,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
     );
   else if (space && members.status !== 'error')
     audience = (
-      <View aria-busy aria-label={t('shell.sidebar.audience.loading')} style={styles.audience}>
+      <View role="status" aria-busy aria-label={t('shell.sidebar.audience.loading')} style={styles.audience}>
         <SkeletonBlock width={140} height={10} />
       </View>
     );
