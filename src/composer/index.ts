@@ -25,3 +25,4 @@ export * from './preview/placeholder';
 export * from './preview/tokenize';
 export * from './voice';
 export * from './voice/levels';
+export * from './reply/useReplyState';

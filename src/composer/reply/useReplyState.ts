@@ -1,0 +1,68 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { FeedMessage, MessageFile } from '../../conversation/rows/feedMessage';
+import type { EscapeEvent } from '../editing/useEditMode';
+
+export type ReplyTarget = {
+  id: string;
+  senderName: string;
+  text: string;
+  attachment: MessageFile | null;
+};
+
+export type ReplyState = {
+  target: ReplyTarget | null;
+  replyTo: string | null;
+  start: (message: FeedMessage) => void;
+  cancel: () => void;
+  restore: (target: ReplyTarget | null) => void;
+  isReplyingTo: (id: string) => boolean;
+  cancelOnEscape: (event: EscapeEvent) => boolean;
+};
+
+export type ReplyStateOptions = { meName: string; assistantName: string };
+
+export function replyTargetOf(message: FeedMessage, names: ReplyStateOptions): ReplyTarget {
+  const senderName =
+    message.sender === 'user'
+      ? names.meName
+      : message.sender === 'assistant'
+        ? names.assistantName
+        : (message.senderName ?? '');
+  return {
+    id: message.id,
+    senderName,
+    text: message.text.split('\n', 1)[0] ?? '',
+    attachment: message.files?.[0] ?? null,
+  };
+}
+
+export function useReplyState(options: ReplyStateOptions): ReplyState {
+  const [target, setTarget] = useState<ReplyTarget | null>(null);
+  const { meName, assistantName } = options;
+  const start = useCallback(
+    (message: FeedMessage) => setTarget(replyTargetOf(message, { meName, assistantName })),
+    [meName, assistantName],
+  );
+  const cancel = useCallback(() => setTarget(null), []);
+  // a reply started while a send was out wins over the one given back
+  const restore = useCallback((back: ReplyTarget | null) => {
+    if (back) setTarget((current) => current ?? back);
+  }, []);
+  return useMemo(
+    () => ({
+      target,
+      replyTo: target?.id ?? null,
+      start,
+      cancel,
+      restore,
+      isReplyingTo: (id: string) => target?.id === id,
+      cancelOnEscape: (event: EscapeEvent) => {
+        if (!target || event.nativeEvent.key !== 'Escape') return false;
+        event.preventDefault();
+        setTarget(null);
+        return true;
+      },
+    }),
+    [target, start, cancel, restore],
+  );
+}
