@@ -23,6 +23,6 @@ export * from './mentions/useMentionTypeahead';
 export * from './preview/PreviewField';
 export * from './preview/placeholder';
 export * from './preview/tokenize';
+export * from './reply/useReplyState';
 export * from './voice';
 export * from './voice/levels';
-export * from './reply/useReplyState';

@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../shell/states/PagePlaceholder';
+import { ConversationPane } from './pane/ConversationPane';
 
 export type ChannelPageProps = {
   spaceId: string;
@@ -6,7 +6,14 @@ export type ChannelPageProps = {
   around: string | null;
 };
 
-// Drawn empty until the page itself lands; the route already passes its props.
-export function ChannelPage(_props: ChannelPageProps) {
-  return <PagePlaceholder />;
+export function ChannelPage({ spaceId, channelId, around }: ChannelPageProps) {
+  return (
+    <ConversationPane
+      key={channelId}
+      conversationId={channelId}
+      around={around}
+      conversation={{ kind: 'channel', serverId: spaceId }}
+      testID="channel-pane"
+    />
+  );
 }

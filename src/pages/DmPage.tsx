@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../shell/states/PagePlaceholder';
+import { ConversationPane } from './pane/ConversationPane';
 
 export type DmPageProps = {
   spaceId: string;
@@ -6,7 +6,14 @@ export type DmPageProps = {
   around: string | null;
 };
 
-// Drawn empty until the page itself lands; the route already passes its props.
-export function DmPage(_props: DmPageProps) {
-  return <PagePlaceholder />;
+export function DmPage({ spaceId, dmId, around }: DmPageProps) {
+  return (
+    <ConversationPane
+      key={dmId}
+      conversationId={dmId}
+      around={around}
+      conversation={{ kind: 'dm', serverId: spaceId }}
+      testID="dm-pane"
+    />
+  );
 }

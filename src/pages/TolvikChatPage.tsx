@@ -1,4 +1,5 @@
-import { PagePlaceholder } from '../shell/states/PagePlaceholder';
+import { NEW_CHAT_ID } from '../service/navigation/routes';
+import { ConversationPane } from './pane/ConversationPane';
 
 export type TolvikChatPageProps = {
   spaceId: string | null;
@@ -6,7 +7,15 @@ export type TolvikChatPageProps = {
   around: string | null;
 };
 
-// Drawn empty until the page itself lands; the route already passes its props.
-export function TolvikChatPage(_props: TolvikChatPageProps) {
-  return <PagePlaceholder />;
+export function TolvikChatPage({ spaceId, chatId, around }: TolvikChatPageProps) {
+  const id = chatId === NEW_CHAT_ID ? null : chatId;
+  return (
+    <ConversationPane
+      key={chatId}
+      conversationId={id}
+      around={around}
+      conversation={{ kind: 'tolvik', serverId: spaceId }}
+      testID="chat-pane"
+    />
+  );
 }

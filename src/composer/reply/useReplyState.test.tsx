@@ -13,16 +13,21 @@ const message = (id: string, over: Partial<FeedMessage> = {}): FeedMessage => ({
   ...over,
 });
 
-const escape = (key = 'Escape') => ({ nativeEvent: { key }, preventDefault: jest.fn() });
+const keyEvent = (key = 'Escape') => ({ nativeEvent: { key }, preventDefault: jest.fn() });
 
 test('reply target, restore and Escape', () => {
   const { result } = renderHook(() => useReplyState({ meName: 'Ada', assistantName: 'Tolvik' }));
-  const idle = escape();
+  const idle = keyEvent();
   expect(result.current.cancelOnEscape(idle)).toBe(false);
   expect(idle.preventDefault).not.toHaveBeenCalled();
 
   act(() => result.current.start(message('m1', { sender: 'user' })));
-  expect(result.current.target).toEqual({ id: 'm1', senderName: 'Ada', text: 'first line', attachment: null });
+  expect(result.current.target).toEqual({
+    id: 'm1',
+    senderName: 'Ada',
+    text: 'first line',
+    attachment: null,
+  });
   expect(result.current.isReplyingTo('m1')).toBe(true);
   const saved = result.current.target;
 
@@ -31,8 +36,8 @@ test('reply target, restore and Escape', () => {
   act(() => result.current.restore(saved));
   expect(result.current.replyTo).toBe('m2');
 
-  expect(result.current.cancelOnEscape(escape('Enter'))).toBe(false);
-  const esc = escape();
+  expect(result.current.cancelOnEscape(keyEvent('Enter'))).toBe(false);
+  const esc = keyEvent();
   let cancelled = false;
   act(() => {
     cancelled = result.current.cancelOnEscape(esc);

@@ -1,8 +1,10 @@
-import { isObjectId } from '../../conversation/rows/rowModel';
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
 import type { SendResult } from '../../conversation/feed';
+import type { FeedMessage } from '../../conversation/rows/feedMessage';
+import { isObjectId } from '../../conversation/rows/rowModel';
 
-export type PaneKind = 'channel' | 'dm' | 'group' | 'intake' | 'tolvik' | 'code';
+export type { PaneKind } from '../../composer/gate/gateRules';
+
+import type { PaneKind } from '../../composer/gate/gateRules';
 
 export type PaneKindInfo = { kind: string; readOnly: boolean };
 

@@ -1,0 +1,619 @@
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { AttachmentTray, ConversationDropZone, useAttachments } from '../../composer/attachments';
+import type { ComposerAttachment } from '../../composer/attachments/composerAttachment';
+import { Composer, type ComposerHandle } from '../../composer/composer/Composer';
+import { useComposerEscape, useEditMode } from '../../composer/editing/useEditMode';
+import { ComposerGate, useGateComposerProps, useSlackLink } from '../../composer/gate/ComposerGate';
+import { type ComposerGateResult, composerGateFor, type Gate } from '../../composer/gate/gateRules';
+import { useMentionTypeahead } from '../../composer/mentions/useMentionTypeahead';
+import { composerPlaceholder } from '../../composer/preview/placeholder';
+import { useReplyState } from '../../composer/reply/useReplyState';
+import { useVoiceRecorder } from '../../composer/voice/useVoiceRecorder';
+import { VoiceMicButton } from '../../composer/voice/VoiceMicButton';
+import type { SlackMirror } from '../../connectors/slackMirror';
+import { MessageAttachments } from '../../conversation/attachments/MessageAttachments';
+import { type SendInput, type SendResult, useConversationFeed } from '../../conversation/feed';
+import { groupMessages } from '../../conversation/feed/grouping';
+import { FeedDaySeparator } from '../../conversation/feed/separators';
+import type { RosterEntry } from '../../conversation/mentions/spans';
+import { MessageRow } from '../../conversation/messages/MessageRow';
+import type { FeedMessage } from '../../conversation/rows/feedMessage';
+import { isObjectId } from '../../conversation/rows/rowModel';
+import { useAuth } from '../../service/auth/authProvider';
+import { photoOf } from '../../service/auth/photos';
+import { spaceSettingsRoute } from '../../service/navigation/routes';
+import { accountIdOf } from '../../service/session/account';
+import { firstNameOf } from '../../shell/people/rules';
+import { NoAccessBlock, StatePanel } from '../../shell/states/StatePanel';
+import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
+import { layout, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
+import { BranchStartLine } from './BranchStartLine';
+import { deliveryLineState, deliveryShown } from './delivery';
+import { takeFirstSend } from './firstSend';
+import { type PaneActions, useMessageActions } from './messageActions';
+import {
+  actionKindOf,
+  branchLinePosition,
+  isBranchCopy,
+  type PaneKind,
+  paneKindFor,
+  paneLabel,
+  settleOf,
+} from './paneRules';
+import { DeliveryLine, ReplyingToStrip, ReplyQuote } from './standIns';
+
+export const AUTOFOCUS_DELAY_MS = 60;
+export const BRANCH_OPEN_WAIT_MS = 1000;
+
+export type PaneOverrides = {
+  kind?: PaneKind;
+  name?: string | null;
+  serverId?: string | null;
+  roster?: readonly RosterEntry[];
+  mirror?: SlackMirror | null;
+  spaceName?: string;
+  postingPolicy?: 'admins' | 'everyone';
+  archived?: boolean;
+  removed?: boolean;
+  cannotPost?: boolean;
+  peerLeft?: boolean;
+  rosterLoaded?: boolean;
+  conversationRole?: string | null;
+  role?: string;
+  guest?: boolean;
+};
+
+export type PaneHeaderContext = {
+  kind: PaneKind;
+  name: string | null;
+  serverId: string | null;
+  status: string;
+  messages: readonly FeedMessage[];
+  jumpTo: (id: string) => void;
+  focusComposer: () => void;
+  myRole: string | null;
+};
+
+export type ConversationPaneProps = {
+  conversationId?: string | null;
+  around?: string | null;
+  onConversationCreated?: (id: string) => void;
+  conversation?: PaneOverrides;
+  active?: boolean;
+  showCallStrip?: boolean;
+  header?: (context: PaneHeaderContext) => ReactNode;
+  topSlot?: ReactNode;
+  feedFooter?: ReactNode;
+  emptyState?: ReactNode;
+  startLabel?: string;
+  errorTitle?: string;
+  noAccessName?: string;
+  onMirror?: (mirror: SlackMirror | null) => void;
+  onGoBack?: () => void;
+  onBranch?: (message: FeedMessage) => void;
+  branchStartId?: string | null;
+  initialDraft?: string;
+  assistant?: { name?: string; logoUri?: string | null };
+  testID?: string;
+};
+
+/** `name`, `serverId`, `mirror` and the role win when present, null included; the rest when set. */
+function pick<T>(override: T | null | undefined, fallback: T, nullWins: boolean): T | null {
+  if (override === undefined) return fallback;
+  if (override === null) return nullWins ? null : fallback;
+  return override;
+}
+
+class SendRefused extends Error {}
+
+export function ConversationPane(props: ConversationPaneProps) {
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  const { user } = useAuth();
+  const accountId = accountIdOf(user);
+  const over = props.conversation ?? {};
+  const liveId = props.conversationId ?? null;
+  const key = liveId ?? 'new';
+  const active = props.active ?? true;
+  const assistantName = props.assistant?.name || 'Tolvik';
+
+  const feed = useConversationFeed(liveId, {
+    around: props.around ?? null,
+    active,
+    onConversationCreated: props.onConversationCreated,
+  });
+  const { info, status } = feed;
+  const rows = feed.messages;
+  const name = pick(over.name, info.name, true);
+  const serverId = pick(over.serverId, info.serverId, true);
+  const roster = over.roster ?? info.roster;
+  const mirror = pick(over.mirror, feed.mirror, true);
+  const mirrorLive = Boolean(mirror && mirror.status !== 'unlinked');
+  const mirrorPaused = mirror?.status === 'paused';
+  const myRole = pick(over.conversationRole, info.myRole, true);
+  const spaceAdmin = over.role === 'owner' || over.role === 'admin';
+  const kind = paneKindFor(over.kind, info, serverId);
+  const label = paneLabel(kind, name, assistantName);
+  const me = useMemo(
+    () => ({ id: accountId ?? '', name: user?.name ?? '', avatarUrl: photoOf(user) }),
+    [accountId, user],
+  );
+  const community = useSpaceCommunity(serverId);
+  const uploadsAllowed = community.can('upload_files');
+
+  const dmName =
+    kind === 'dm' ? (roster.find((entry) => entry.user_id !== me.id)?.display_name ?? name) : name;
+  const gate: Gate = composerGateFor(
+    {
+      kind,
+      name: dmName,
+      spaceName: over.spaceName,
+      postingPolicy: over.postingPolicy ?? (info.kind === 'broadcast' ? 'admins' : 'everyone'),
+      archived: over.archived,
+      removed: over.removed,
+      cannotPost: over.cannotPost,
+      peerLeft: over.peerLeft,
+      readOnly: info.readOnly,
+      sessionSendable: false,
+      ingest: info.ingest,
+      assistantOff: !community.assistantOn,
+      rosterLoaded: over.rosterLoaded === true,
+    },
+    { id: me.id, role: myRole ?? '' },
+    roster,
+    mirror,
+    EMPTY_IDS,
+  );
+  const writing = gate.mode === 'composer';
+  const slackNeeded = writing && (gate.slack?.state === 'link' || gate.slack?.state === 'relink');
+  const slackLink = useSlackLink({ serverId, needed: slackNeeded, onChange: () => void feed.refreshMeta() });
+  const gateProps = useGateComposerProps(writing ? gate : DEFAULT_COMPOSER_GATE, slackLink);
+  const composerKind = writing ? gate.kind : 'tolvik';
+
+  const composerRef = useRef<ComposerHandle>(null);
+  const [usageMark, setUsageMark] = useState<string | null>(null);
+  const attachments = useAttachments({ disabled: !writing || !uploadsAllowed });
+  const reply = useReplyState({ meName: me.name, assistantName });
+  const mentions = useMentionTypeahead({
+    composerRef,
+    roster,
+    tolvikAvailable: gateProps.tolvikAvailable,
+    conversationName: kind === 'channel' ? label : undefined,
+    enabled: writing && gateProps.mentions,
+    selfId: accountId,
+  });
+  const edit = useEditMode({
+    conversationId: liveId,
+    patchMessages: feed.patchMessages,
+    composerRef,
+    mentionSpansFor: mentions.getMentionSpans,
+  });
+
+  const settle = useCallback(
+    (result: SendResult) => {
+      const effect = settleOf(result);
+      if (effect.toast) toast.show({ kind: 'error', message: t('composer.bars.cantPost') });
+      if (effect.usageMark) setUsageMark(key);
+      if (effect.giveBack) throw new SendRefused(result);
+    },
+    [t, key],
+  );
+
+  const send = feed.send;
+  const composerSend = async (text: string) => {
+    if (edit.composerActive) return edit.submit(text);
+    const files: ComposerAttachment[] = [...attachments.files];
+    const target = reply.target;
+    const input: SendInput = {
+      text,
+      files,
+      picked: mentions.getPicked(text),
+      mentionSpans: gateProps.mentions ? mentions.getMentionSpans(text) : undefined,
+      replyToId: target?.id,
+    };
+    attachments.removeMany(files.map((file) => file.id));
+    mentions.reset();
+    reply.cancel();
+    const result = await send(input);
+    if (result !== 'sent') {
+      if (files.length > 0) attachments.add(files);
+      reply.restore(target);
+    }
+    settle(result);
+  };
+
+  const voice = useVoiceRecorder({
+    conversationLabel: label,
+    onSend: async (audio) => {
+      const target = reply.target;
+      reply.cancel();
+      const result =
+        audio instanceof Blob ? await send({ text: '', audio, replyToId: target?.id }) : 'failed';
+      if (result !== 'sent') reply.restore(target);
+      settle(result);
+    },
+  });
+  const onKeyPress = useComposerEscape({ mentions, edit, reply, before: voice.onKeyPress });
+
+  // the new-chat page hands its first message over once the chat has a real id
+  const latest = useLatest({ send, settle, attachments });
+  useEffect(() => {
+    if (!liveId || status !== 'ready') return;
+    const first = takeFirstSend(liveId);
+    if (!first) return;
+    void latest.current.send({ text: first.text, files: [...first.files] }).then((result) => {
+      if (result === 'sent') return;
+      composerRef.current?.setText(first.text);
+      if (first.files.length > 0) latest.current.attachments.add([...first.files]);
+      try {
+        latest.current.settle(result);
+      } catch {}
+    });
+  }, [liveId, status]);
+
+  const onMirror = useLatest(props.onMirror);
+  useEffect(() => {
+    onMirror.current?.(feed.mirror);
+  }, [feed.mirror]);
+
+  // rows call the pane through this record, so their callbacks never change
+  const refs = useRef({ jumpTo: (_id: string) => {}, retry: (_id: string) => {}, openImage: () => {} });
+  const jumpTo = useCallback(
+    (id: string) => {
+      void feed.jumpTo(id).then((found) => {
+        if (!found) toast.show({ kind: 'info', message: t('feed.messageGone') });
+      });
+    },
+    [feed.jumpTo, t],
+  );
+  useEffect(() => {
+    refs.current.jumpTo = jumpTo;
+    refs.current.retry = (id) => void feed.retryDelivery(id);
+  });
+  const [stable] = useState(() => ({
+    jumpTo: (id: string) => refs.current.jumpTo(id),
+    retry: (id: string) => refs.current.retry(id),
+  }));
+
+  const anchorMissing = feed.anchorMissing;
+  useEffect(() => {
+    if (anchorMissing > 0) toast.show({ kind: 'info', message: t('feed.messageGone') });
+  }, [anchorMissing, t]);
+
+  const branchStartId = props.branchStartId ?? null;
+  const actions = useMessageActions({
+    conversation: {
+      id: liveId ?? '',
+      kind: actionKindOf(kind),
+      spaceId: serverId,
+      name,
+      roster,
+      reactionsClosed: !gate.reactionsOpen,
+      mirrored: mirrorLive,
+      viewerIsAdmin: community.admin,
+    },
+    me,
+    assistant: props.assistant,
+    callbacks: {
+      onReply: writing
+        ? (message) => {
+            reply.start(message);
+            composerRef.current?.focusAtEnd();
+          }
+        : undefined,
+      onEdit: writing && !mirror && (kind === 'channel' || kind === 'dm') ? edit.start : undefined,
+      onBranch: props.onBranch,
+    },
+    isBranchCopy: branchStartId ? (id) => isBranchCopy(id, branchStartId) : undefined,
+    shortcuts: active,
+  });
+
+  const line = branchLinePosition(rows, branchStartId);
+  const items = useMemo(() => groupMessages(rows), [rows]);
+  const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
+
+  const facts = useMemo(
+    () => ({
+      actions,
+      me,
+      assistant: props.assistant,
+      serverId,
+      liveId,
+      chatWithTolvik: kind === 'tolvik',
+      mirrorLive,
+      mirrorPaused,
+      branchStartId,
+      jumpTo: stable.jumpTo,
+      retry: stable.retry,
+    }),
+    [actions, me, props.assistant, serverId, liveId, kind, mirrorLive, mirrorPaused, branchStartId, stable],
+  );
+
+  // autofocus once per conversation, never on phones
+  const canFocus = active && !phone && writing && status === 'ready' && usageMark !== key;
+  const [focused, setFocused] = useState<string | null>(null);
+  useEffect(() => {
+    if (!canFocus || focused === key) return;
+    const timer = setTimeout(() => {
+      if (typeof document !== 'undefined') {
+        const el = document.activeElement as HTMLElement | null;
+        const typing = el && el !== document.body && /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName);
+        const overlay = document.querySelector(
+          '[role="dialog"], [role="menu"], [role="listbox"], [aria-modal="true"]',
+        );
+        if (typing || el?.isContentEditable || overlay) return;
+      }
+      if (!composerRef.current) return;
+      setFocused(key);
+      composerRef.current.focus();
+    }, AUTOFOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [canFocus, focused, key]);
+
+  const scroller = useRef<ScrollView>(null);
+  const context: PaneHeaderContext = {
+    kind,
+    name,
+    serverId,
+    status,
+    messages: rows,
+    jumpTo,
+    focusComposer: () => composerRef.current?.focus(),
+    myRole,
+  };
+
+  let list: ReactNode;
+  if (status === 'error' && feed.listProps.error?.kind === 'noAccess') {
+    list = <NoAccessBlock name={props.noAccessName ?? (label || undefined)} onGoBack={props.onGoBack} />;
+  } else if (status === 'error') {
+    list = (
+      <StatePanel
+        kind="error"
+        title={props.errorTitle ?? t('shell.states.errorTitle')}
+        actionLabel={t('shell.states.tryAgain')}
+        onAction={feed.listProps.onRetry}
+      />
+    );
+  } else if (status === 'ready' && rows.length === 0 && props.emptyState) {
+    list = (
+      <View style={styles.fill}>
+        {props.emptyState}
+        {props.feedFooter}
+      </View>
+    );
+  } else {
+    list = (
+      <ScrollView
+        ref={scroller}
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+        testID={props.testID ? `${props.testID}-feed` : undefined}
+      >
+        {status === 'loading' ? (
+          <ActivityIndicator accessibilityLabel={t('feed.loading')} style={styles.start} />
+        ) : null}
+        {props.startLabel ? (
+          <Text variant="meta" tone="ink-3" style={styles.start}>
+            {props.startLabel}
+          </Text>
+        ) : null}
+        {items.map((item) =>
+          item.kind === 'day' ? (
+            <FeedDaySeparator key={item.key} date={item.date} />
+          ) : item.kind === 'message' ? (
+            <PaneRow
+              key={item.key}
+              message={item.message}
+              head={item.head}
+              facts={facts}
+              replied={
+                item.message.replyTo?.message_id ? (byId.get(item.message.replyTo.message_id) ?? null) : null
+              }
+              editBody={edit.isEditing(item.message.id) ? edit.renderBody : null}
+              lineBefore={line !== null && line !== 'after' && line.before === item.message.id}
+            />
+          ) : null,
+        )}
+        {line === 'after' ? <BranchStartLine /> : null}
+        {props.feedFooter}
+      </ScrollView>
+    );
+  }
+
+  let composerArea: ReactElement | null = null;
+  if (status !== 'error') {
+    if (usageMark === key) {
+      composerArea = (
+        <View style={styles.notice} role="status" testID="usage-limit">
+          <Text variant="ui" tone="ink-2">
+            {t('composer.usageLimit')}
+          </Text>
+        </View>
+      );
+    } else {
+      composerArea = (
+        <ComposerGate
+          gate={gate}
+          showJumpToLatest={feed.hasLater}
+          onJumpToLatest={() => void feed.listProps.onJumpToLatest()}
+          slackSettingsHref={spaceAdmin && serverId ? spaceSettingsRoute(serverId, 'slack') : undefined}
+          testID={props.testID ? `${props.testID}-bar` : undefined}
+        >
+          <Composer
+            key={key}
+            ref={composerRef}
+            kind={composerKind}
+            placeholder={composerPlaceholder(
+              t,
+              composerKind,
+              kind === 'dm' ? firstNameOf(dmName, false) : (name ?? ''),
+            )}
+            onSend={composerSend}
+            initialText={props.initialDraft}
+            answerRunning={composerKind === 'tolvik' && feed.answerRunning}
+            hasPayload={attachments.hasPayload}
+            sendHeld={gateProps.sendHeld}
+            onAttach={uploadsAllowed ? attachments.pick : undefined}
+            onMention={mentions.onMention}
+            getMentionSpans={gateProps.mentions ? mentions.getMentionSpans : undefined}
+            onVoice={!phone && voice.available ? voice.start : undefined}
+            voiceControl={phone && voice.available ? <VoiceMicButton voice={voice} /> : undefined}
+            fieldOverride={voice.body ?? undefined}
+            askHint={gateProps.askHint}
+            hint={mentions.hint ?? gateProps.hint}
+            onChangeText={(text) => {
+              mentions.onChangeText(text);
+              if (text.length > 0) feed.sendTyping();
+            }}
+            onSelectionChange={mentions.onSelectionChange}
+            onKeyPress={onKeyPress}
+            aboveBox={
+              <>
+                {voice.notice}
+                {gateProps.note}
+                {mentions.aboveBox}
+              </>
+            }
+            above={
+              <>
+                {edit.strip ??
+                  (reply.target ? <ReplyingToStrip target={reply.target} onCancel={reply.cancel} /> : null)}
+                {attachments.files.length > 0 ? (
+                  <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
+                ) : null}
+              </>
+            }
+            sendIcon={edit.sendIcon}
+            testID={props.testID ? `${props.testID}-composer` : undefined}
+          />
+        </ComposerGate>
+      );
+    }
+  }
+
+  return (
+    <ConversationDropZone
+      attachments={attachments}
+      title={t('composer.attachments.dropTitle', { name: label })}
+      disabled={!writing || !uploadsAllowed || status !== 'ready'}
+      testID={props.testID}
+    >
+      {props.header?.(context)}
+      {(props.showCallStrip ?? true) ? props.topSlot : null}
+      <View style={styles.fill}>{list}</View>
+      {composerArea ? <View style={phone ? styles.areaPhone : styles.area}>{composerArea}</View> : null}
+    </ConversationDropZone>
+  );
+}
+
+const EMPTY_IDS: ReadonlySet<string> = new Set();
+
+export const DEFAULT_COMPOSER_GATE: ComposerGateResult = Object.freeze({
+  mode: 'composer',
+  kind: 'tolvik',
+  mentions: false,
+  tolvikAvailable: false,
+  slack: null,
+  intakeName: null,
+  intakeSpace: null,
+  reactionsOpen: true,
+});
+
+type RowFacts = {
+  actions: PaneActions;
+  me: { id: string; name: string; avatarUrl: string | null };
+  assistant?: { name?: string; logoUri?: string | null };
+  serverId: string | null;
+  liveId: string | null;
+  chatWithTolvik: boolean;
+  mirrorLive: boolean;
+  mirrorPaused: boolean;
+  branchStartId: string | null;
+  jumpTo: (id: string) => void;
+  retry: (id: string) => void;
+};
+
+type PaneRowProps = {
+  message: FeedMessage;
+  head: boolean;
+  facts: RowFacts;
+  replied: FeedMessage | null;
+  editBody: ((message: FeedMessage) => ReactNode) | null;
+  lineBefore: boolean;
+};
+
+function PaneRowView({ message, head, facts, replied, editBody, lineBefore }: PaneRowProps) {
+  const own = message.sender === 'user';
+  const shown =
+    own && facts.mirrorLive
+      ? deliveryShown(message.delivery, isObjectId(message.id), facts.mirrorPaused)
+      : null;
+  const lineState = deliveryLineState(shown);
+  const replyTo = message.replyTo;
+  const row = (
+    <MessageRow
+      message={message}
+      head={head}
+      me={facts.me}
+      assistant={facts.assistant}
+      chatWithTolvik={facts.chatWithTolvik}
+      serverId={facts.serverId ?? undefined}
+      conversationId={facts.liveId}
+      dimmed={isBranchCopy(message.id, facts.branchStartId)}
+      hoverBar={facts.actions.hoverBar(message)}
+      replyQuote={
+        replyTo?.message_id ? (
+          <ReplyQuote snapshot={replyTo} original={replied} onJumpTo={facts.jumpTo} />
+        ) : undefined
+      }
+      attachments={
+        message.files && message.files.length > 0 ? (
+          <MessageAttachments files={message.files} onOpenImage={() => {}} />
+        ) : undefined
+      }
+      body={editBody?.(message) ?? undefined}
+      delivery={
+        lineState ? (
+          <DeliveryLine
+            state={lineState}
+            error={message.deliveryError}
+            onRetry={
+              lineState === 'failed' && !facts.mirrorPaused ? () => facts.retry(message.id) : undefined
+            }
+          />
+        ) : undefined
+      }
+    />
+  );
+  if (!lineBefore) return row;
+  return (
+    <>
+      <BranchStartLine />
+      {row}
+    </>
+  );
+}
+
+// redrawn only when what the row shows changes; callbacks go through the pane's record
+const PaneRow = memo(PaneRowView);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+  listContent: { paddingVertical: space.s3, flexGrow: 1, justifyContent: 'flex-end' },
+  start: { textAlign: 'center', paddingVertical: space.s2 },
+  area: { paddingHorizontal: layout.readingPadX, paddingBottom: layout.composerBottomGap },
+  areaPhone: { paddingBottom: space.s2 },
+  notice: { padding: space.s3, alignItems: 'center' },
+});
