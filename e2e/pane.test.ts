@@ -1,0 +1,60 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
+import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+
+// A channel opened in the real shell: its messages show and a message sent appears.
+
+const test = base.extend<{ service: LocalService }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  service: async ({}, use) => {
+    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
+    await use(service);
+    await service.close();
+  },
+});
+
+const GENERAL = 'c00000000000000000000001';
+const WIDTHS = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 900 } },
+] as const;
+
+async function signIn(page: Page, base: string) {
+  await page.goto(`${base}/sign-in`);
+  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
+  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
+  await page.getByRole('button', { name: 'Log in' }).click();
+  expect((await answered).status()).toBe(200);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
+    .toBe(true);
+}
+
+for (const { name, viewport } of WIDTHS) {
+  test(`a channel shows its messages and sends one (${name})`, async ({ page, service }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, service.url);
+    await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${GENERAL}`);
+    const pane = page.getByTestId('channel-pane');
+    await expectOnScreen(pane.getByText('Morning all, the new onboarding flow is in review.'));
+    await expect(pane.getByText('Left two comments on the empty states.')).toBeVisible();
+
+    const field = page.getByRole('textbox', { name: 'Message #general' });
+    await expectOnScreen(field);
+    const text = `Shipping the fix now ${name}`;
+    await field.fill(text);
+    await field.press('Enter');
+    await expectOnScreen(pane.getByText(text));
+    await expect(field).toHaveValue('');
+    await expect
+      .poll(() => [...(service.store.messages.get(GENERAL) ?? [])].some((row) => row.content === text))
+      .toBe(true);
+
+    const axe = await new AxeBuilder({ page }).include('[data-testid="channel-pane"]').analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  });
+}
