@@ -268,7 +268,13 @@ export function ConversationPane(props: ConversationPaneProps) {
   }, [feed.mirror]);
 
   // rows call the pane through this record, so their callbacks never change
-  const refs = useRef({ jumpTo: (_id: string) => {}, retry: (_id: string) => {}, openImage: () => {} });
+  const refs = useRef({
+    jumpTo: (_id: string) => {},
+    retry: (_id: string) => {},
+    reply: (_message: FeedMessage) => {},
+    edit: (_message: FeedMessage) => {},
+    branch: (_message: FeedMessage) => {},
+  });
   const jumpTo = useCallback(
     (id: string) => {
       void feed.jumpTo(id).then((found) => {
@@ -280,10 +286,19 @@ export function ConversationPane(props: ConversationPaneProps) {
   useEffect(() => {
     refs.current.jumpTo = jumpTo;
     refs.current.retry = (id) => void feed.retryDelivery(id);
+    refs.current.reply = (message) => {
+      reply.start(message);
+      composerRef.current?.focusAtEnd();
+    };
+    refs.current.edit = edit.start;
+    refs.current.branch = (message) => props.onBranch?.(message);
   });
   const [stable] = useState(() => ({
     jumpTo: (id: string) => refs.current.jumpTo(id),
     retry: (id: string) => refs.current.retry(id),
+    reply: (message: FeedMessage) => refs.current.reply(message),
+    edit: (message: FeedMessage) => refs.current.edit(message),
+    branch: (message: FeedMessage) => refs.current.branch(message),
   }));
 
   const anchorMissing = feed.anchorMissing;
@@ -292,30 +307,35 @@ export function ConversationPane(props: ConversationPaneProps) {
   }, [anchorMissing, t]);
 
   const branchStartId = props.branchStartId ?? null;
-  const actions = useMessageActions({
-    conversation: {
+  const branchCopyOf = useMemo(
+    () => (branchStartId ? (id: string) => isBranchCopy(id, branchStartId) : undefined),
+    [branchStartId],
+  );
+  const reactionsClosed = !gate.reactionsOpen;
+  // one record while its facts hold, so the rows' actions keep their identity
+  const actionConversation = useMemo(
+    () => ({
       id: liveId ?? '',
       kind: actionKindOf(kind),
       spaceId: serverId,
-      name,
-      roster,
-      reactionsClosed: !gate.reactionsOpen,
+      name: name ?? '',
+      roster: roster.map((entry) => ({ user_id: entry.user_id, display_name: entry.display_name ?? '' })),
+      reactionsClosed,
       mirrored: mirrorLive,
       viewerIsAdmin: community.admin,
-    },
+    }),
+    [liveId, kind, serverId, name, roster, reactionsClosed, mirrorLive, community.admin],
+  );
+  const actions = useMessageActions({
+    conversation: actionConversation,
     me,
     assistant: props.assistant,
     callbacks: {
-      onReply: writing
-        ? (message) => {
-            reply.start(message);
-            composerRef.current?.focusAtEnd();
-          }
-        : undefined,
-      onEdit: writing && !mirror && (kind === 'channel' || kind === 'dm') ? edit.start : undefined,
-      onBranch: props.onBranch,
+      onReply: writing ? stable.reply : undefined,
+      onEdit: writing && !mirror && (kind === 'channel' || kind === 'dm') ? stable.edit : undefined,
+      onBranch: props.onBranch ? stable.branch : undefined,
     },
-    isBranchCopy: branchStartId ? (id) => isBranchCopy(id, branchStartId) : undefined,
+    isBranchCopy: branchCopyOf,
     shortcuts: active,
   });
 
