@@ -1,4 +1,5 @@
 import { NEW_CHAT_ID } from '../service/navigation/routes';
+import { useBranchChat, useBranchOrigin } from './chatHooks';
 import { ConversationPane } from './pane/ConversationPane';
 
 export type TolvikChatPageProps = {
@@ -9,12 +10,16 @@ export type TolvikChatPageProps = {
 
 export function TolvikChatPage({ spaceId, chatId, around }: TolvikChatPageProps) {
   const id = chatId === NEW_CHAT_ID ? null : chatId;
+  const branch = useBranchChat(chatId);
+  const origin = useBranchOrigin(id);
   return (
     <ConversationPane
       key={chatId}
       conversationId={id}
       around={around}
       conversation={{ kind: 'tolvik', serverId: spaceId }}
+      onBranch={id && !spaceId ? branch : undefined}
+      branchStartId={origin.state === 'none' ? undefined : origin.forkMessageId}
       testID="chat-pane"
     />
   );

@@ -1,5 +1,6 @@
 export * from './ChannelPage';
 export * from './CodingSessionPage';
+export * from './chatHooks';
 export * from './DmPage';
 export * from './interactions';
 export * from './NewChatPage';
