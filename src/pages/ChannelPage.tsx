@@ -1,4 +1,4 @@
-import { ConversationPane } from './pane/ConversationPane';
+import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
 
 export type ChannelPageProps = {
   spaceId: string;

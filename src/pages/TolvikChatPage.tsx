@@ -1,6 +1,6 @@
 import { NEW_CHAT_ID } from '../service/navigation/routes';
 import { useBranchChat, useBranchOrigin } from './chatHooks';
-import { ConversationPane } from './pane/ConversationPane';
+import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
 
 export type TolvikChatPageProps = {
   spaceId: string | null;
