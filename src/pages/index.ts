@@ -5,9 +5,11 @@ export * from './DmPage';
 export * from './interactions';
 export * from './NewChatPage';
 export * from './pane/BranchStartLine';
-export * from './pane/ConversationPane';
+// The pane loads on demand, so what the barrel gives is its lazy form.
+export type { ConversationPaneProps, PaneHeaderContext, PaneOverrides } from './pane/ConversationPane';
 export * from './pane/delivery';
 export * from './pane/firstSend';
+export { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
 export * from './pane/messageActions';
 export * from './pane/paneRules';
 export * from './pane/standIns';

@@ -43,6 +43,7 @@ import { deliveryLineState, deliveryShown } from './delivery';
 import { takeFirstSend } from './firstSend';
 import { type PaneActions, useMessageActions } from './messageActions';
 import {
+  AUTOFOCUS_DELAY_MS,
   actionKindOf,
   branchLinePosition,
   isBranchCopy,
@@ -52,9 +53,6 @@ import {
   settleOf,
 } from './paneRules';
 import { DeliveryLine, ReplyingToStrip, ReplyQuote } from './standIns';
-
-export const AUTOFOCUS_DELAY_MS = 60;
-export const BRANCH_OPEN_WAIT_MS = 1000;
 
 export type PaneOverrides = {
   kind?: PaneKind;

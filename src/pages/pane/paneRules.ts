@@ -6,6 +6,9 @@ export type { PaneKind } from '../../composer/gate/gateRules';
 
 import type { PaneKind } from '../../composer/gate/gateRules';
 
+export const AUTOFOCUS_DELAY_MS = 60;
+export const BRANCH_OPEN_WAIT_MS = 1000;
+
 export type PaneKindInfo = { kind: string; readOnly: boolean };
 
 /** The page's kind wins; a static pane is an assistant chat; else the feed's info decides. */

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { NewChatPage } from '../../pages';
+import { NewChatPage } from '../../pages/NewChatPage';
 import { useShellLayout } from '../frame/useShellLayout';
 import { PersonalIndex } from '../nav/PersonalIndex';
 import { firstText } from '../nav/params';
