@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AttachmentTray, ConversationDropZone, useAttachments } from '../../composer/attachments';
 import type { ComposerAttachment } from '../../composer/attachments/composerAttachment';
 import { Composer, type ComposerHandle } from '../../composer/composer/Composer';
@@ -23,9 +23,13 @@ import { useVoiceRecorder } from '../../composer/voice/useVoiceRecorder';
 import { VoiceMicButton } from '../../composer/voice/VoiceMicButton';
 import type { SlackMirror } from '../../connectors/slackMirror';
 import { MessageAttachments } from '../../conversation/attachments/MessageAttachments';
-import { type SendInput, type SendResult, useConversationFeed } from '../../conversation/feed';
-import { groupMessages } from '../../conversation/feed/grouping';
-import { FeedDaySeparator } from '../../conversation/feed/separators';
+import {
+  FeedList,
+  type FeedRowArgs,
+  type SendInput,
+  type SendResult,
+  useConversationFeed,
+} from '../../conversation/feed';
 import type { RosterEntry } from '../../conversation/mentions/spans';
 import { MessageRow } from '../../conversation/messages/MessageRow';
 import type { FeedMessage } from '../../conversation/rows/feedMessage';
@@ -35,7 +39,7 @@ import { photoOf } from '../../service/auth/photos';
 import { spaceSettingsRoute } from '../../service/navigation/routes';
 import { accountIdOf } from '../../service/session/account';
 import { firstNameOf } from '../../shell/people/rules';
-import { NoAccessBlock, StatePanel } from '../../shell/states/StatePanel';
+import { NoAccessBlock } from '../../shell/states/StatePanel';
 import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
 import { layout, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
 import { BranchStartLine } from './BranchStartLine';
@@ -338,7 +342,6 @@ export function ConversationPane(props: ConversationPaneProps) {
   });
 
   const line = branchLinePosition(rows, branchStartId);
-  const items = useMemo(() => groupMessages(rows), [rows]);
   const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
 
   const facts = useMemo(
@@ -356,6 +359,12 @@ export function ConversationPane(props: ConversationPaneProps) {
       retry: stable.retry,
     }),
     [actions, me, props.assistant, serverId, liveId, kind, mirrorLive, mirrorPaused, branchStartId, stable],
+  );
+
+  // what rows read besides their message: a change redraws the list, the memo keeps untouched rows
+  const rowsVersion = useMemo(
+    () => [facts, byId, line, edit.isEditing, edit.renderBody],
+    [facts, byId, line, edit.isEditing, edit.renderBody],
   );
 
   // autofocus once per conversation, never on phones
@@ -379,7 +388,6 @@ export function ConversationPane(props: ConversationPaneProps) {
     return () => clearTimeout(timer);
   }, [canFocus, focused, key]);
 
-  const scroller = useRef<ScrollView>(null);
   const context: PaneHeaderContext = {
     kind,
     name,
@@ -391,19 +399,29 @@ export function ConversationPane(props: ConversationPaneProps) {
     myRole,
   };
 
+  const editingBody = edit.renderBody;
+  const isEditing = edit.isEditing;
+  const renderRow = ({ message, head, highlight }: FeedRowArgs) => (
+    <PaneRow
+      message={message}
+      head={head}
+      highlight={highlight}
+      facts={facts}
+      replied={message.replyTo?.message_id ? (byId.get(message.replyTo.message_id) ?? null) : null}
+      editBody={isEditing(message.id) ? editingBody : null}
+      lineBefore={line !== null && line !== 'after' && line.before === message.id}
+    />
+  );
+  const footer =
+    line === 'after' || props.feedFooter ? (
+      <>
+        {line === 'after' ? <BranchStartLine /> : null}
+        {props.feedFooter}
+      </>
+    ) : undefined;
+
   let list: ReactNode;
-  if (status === 'error' && feed.listProps.error?.kind === 'noAccess') {
-    list = <NoAccessBlock name={props.noAccessName ?? (label || undefined)} onGoBack={props.onGoBack} />;
-  } else if (status === 'error') {
-    list = (
-      <StatePanel
-        kind="error"
-        title={props.errorTitle ?? t('shell.states.errorTitle')}
-        actionLabel={t('shell.states.tryAgain')}
-        onAction={feed.listProps.onRetry}
-      />
-    );
-  } else if (status === 'ready' && rows.length === 0 && props.emptyState) {
+  if (status === 'ready' && rows.length === 0 && props.emptyState) {
     list = (
       <View style={styles.fill}>
         {props.emptyState}
@@ -412,41 +430,27 @@ export function ConversationPane(props: ConversationPaneProps) {
     );
   } else {
     list = (
-      <ScrollView
-        ref={scroller}
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+      <FeedList
+        {...feed.listProps}
+        conversationKey={key}
+        noAccess={
+          <NoAccessBlock name={props.noAccessName ?? (label || undefined)} onGoBack={props.onGoBack} />
+        }
+        errorTitle={props.errorTitle}
+        chatWithTolvik={kind === 'tolvik'}
+        me={me}
+        assistant={{ name: assistantName }}
+        serverId={serverId}
+        conversationId={liveId}
+        roster={roster}
+        keysActive={active}
+        startLabel={props.startLabel}
+        renderRow={renderRow}
+        rowsVersion={rowsVersion}
+        footer={footer}
+        working={feed.answerRunning}
         testID={props.testID ? `${props.testID}-feed` : undefined}
-      >
-        {status === 'loading' ? (
-          <ActivityIndicator accessibilityLabel={t('feed.loading')} style={styles.start} />
-        ) : null}
-        {props.startLabel ? (
-          <Text variant="meta" tone="ink-3" style={styles.start}>
-            {props.startLabel}
-          </Text>
-        ) : null}
-        {items.map((item) =>
-          item.kind === 'day' ? (
-            <FeedDaySeparator key={item.key} date={item.date} />
-          ) : item.kind === 'message' ? (
-            <PaneRow
-              key={item.key}
-              message={item.message}
-              head={item.head}
-              facts={facts}
-              replied={
-                item.message.replyTo?.message_id ? (byId.get(item.message.replyTo.message_id) ?? null) : null
-              }
-              editBody={edit.isEditing(item.message.id) ? edit.renderBody : null}
-              lineBefore={line !== null && line !== 'after' && line.before === item.message.id}
-            />
-          ) : null,
-        )}
-        {line === 'after' ? <BranchStartLine /> : null}
-        {props.feedFooter}
-      </ScrollView>
+      />
     );
   }
 
@@ -566,13 +570,14 @@ type RowFacts = {
 type PaneRowProps = {
   message: FeedMessage;
   head: boolean;
+  highlight: boolean;
   facts: RowFacts;
   replied: FeedMessage | null;
   editBody: ((message: FeedMessage) => ReactNode) | null;
   lineBefore: boolean;
 };
 
-function PaneRowView({ message, head, facts, replied, editBody, lineBefore }: PaneRowProps) {
+function PaneRowView({ message, head, highlight, facts, replied, editBody, lineBefore }: PaneRowProps) {
   const own = message.sender === 'user';
   const shown =
     own && facts.mirrorLive
@@ -584,6 +589,7 @@ function PaneRowView({ message, head, facts, replied, editBody, lineBefore }: Pa
     <MessageRow
       message={message}
       head={head}
+      highlight={highlight}
       me={facts.me}
       assistant={facts.assistant}
       chatWithTolvik={facts.chatWithTolvik}
@@ -629,8 +635,6 @@ const PaneRow = memo(PaneRowView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },
-  listContent: { paddingVertical: space.s3, flexGrow: 1, justifyContent: 'flex-end' },
-  start: { textAlign: 'center', paddingVertical: space.s2 },
   area: { paddingHorizontal: layout.readingPadX, paddingBottom: layout.composerBottomGap },
   areaPhone: { paddingBottom: space.s2 },
   notice: { padding: space.s3, alignItems: 'center' },

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The root view alone, not the package's index: the index would put every gesture the lazy
+// pieces use (and their recogniser) on the first page.
+import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isDesktop } from '../../platform';
 import { WebSocketProvider } from '../../service';
