@@ -4,6 +4,7 @@ export * from './cards';
 export * from './chats';
 export * from './citations';
 export * from './feed';
+export * from './inbox';
 export * from './jump';
 export * from './markdown';
 export * from './memory';

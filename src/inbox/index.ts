@@ -1,2 +1,1 @@
 export * from './InboxPage';
-export * from './inboxStore';

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { inboxStore } from '../../inbox/inboxStore';
+import { inboxStore } from '../../conversation/inbox/inboxStore';
 import { notificationsApi } from '../../service/api';
 import { useAuth } from '../../service/auth/authProvider';
 import { getDeviceId } from '../../service/auth/deviceId';

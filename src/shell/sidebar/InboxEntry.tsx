@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { needsYouCount } from '../../conversation/approvals';
-import { useInbox, useInboxSync } from '../../inbox';
+import { useInbox, useInboxSync } from '../../conversation/inbox/inboxStore';
 import { useAuth } from '../../service/auth';
 import { INBOX_EMAIL_DOMAINS } from '../../service/config';
 import { inboxRoute } from '../../service/navigation/routes';

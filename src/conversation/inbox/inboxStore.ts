@@ -1,0 +1,198 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import { type GateFailure, type VisitorRow, visitorsApi } from '../../service';
+import { useWebSocket } from '../../service/realtime/WebSocketProvider';
+import { useAccountId } from '../../service/session/account';
+import { isRecord } from '../../shared/guards';
+import { createStore } from '../../shared/store/createStore';
+import { type ApprovalCard, cardFromRow } from '../approvals/approvalCard';
+import { approvalsApi, approvalsChanged } from '../approvals/approvalsApi';
+import { agendaView, type DigestItem, type PromiseItem } from '../memory/agenda';
+import { memoryApi } from '../memory/memoryApi';
+
+// What waits for the user across all chats: approvals, the memory's promises and digest, and
+// visitors in intake. Each part keeps its last good data through passing failures.
+
+export type PartState = 'unknown' | 'ok' | 'unavailable' | 'error';
+export type InboxStatus = 'loading' | 'ready' | 'unavailable' | 'error';
+
+export type InboxState = {
+  status: InboxStatus;
+  approvals: PartState;
+  agenda: PartState;
+  owned: ApprovalCard[];
+  requested: ApprovalCard[];
+  promises: PromiseItem[];
+  digest: DigestItem[];
+  visitors: PartState;
+  visitorRows: VisitorRow[];
+  visitorsWaiting: number;
+};
+
+export const INBOX_REFRESH_MS = 300_000;
+export const INBOX_FRESH_MS = 30_000;
+
+export const INITIAL_INBOX: InboxState = Object.freeze({
+  status: 'loading',
+  approvals: 'unknown',
+  agenda: 'unknown',
+  owned: [],
+  requested: [],
+  promises: [],
+  digest: [],
+  visitors: 'unknown',
+  visitorRows: [],
+  visitorsWaiting: 0,
+}) as InboxState;
+
+/** Any part loaded makes the inbox ready; visitors alone never hold it loading or failed. */
+export function inboxStatus(state: Pick<InboxState, 'approvals' | 'agenda' | 'visitors'>): InboxStatus {
+  if (state.approvals === 'ok' || state.agenda === 'ok' || state.visitors === 'ok') return 'ready';
+  if (state.approvals === 'unknown' || state.agenda === 'unknown') return 'loading';
+  if (state.approvals === 'unavailable' && state.agenda === 'unavailable') return 'unavailable';
+  return 'error';
+}
+
+/** A part that was loaded stays loaded through a passing failure; a missing route is not passing. */
+export function failedPart(before: PartState, failure: GateFailure): PartState {
+  if (before === 'ok' && failure.code !== 'missing') return 'ok';
+  return failure.kind;
+}
+
+export type InboxClients = {
+  approvals: Pick<typeof approvalsApi, 'list'>;
+  memory: Pick<typeof memoryApi, 'agenda'>;
+  visitors: Pick<typeof visitorsApi, 'list'>;
+};
+
+const pageClients: InboxClients = { approvals: approvalsApi, memory: memoryApi, visitors: visitorsApi };
+
+export function createInboxStore(clients: InboxClients = pageClients, now: () => number = Date.now) {
+  const store = createStore<InboxState>(INITIAL_INBOX);
+  let account: string | null = null;
+  let loadedAt = 0;
+  let running: Promise<void> | null = null;
+
+  const change = (patch: Partial<InboxState>) => {
+    const next = { ...store.getSnapshot(), ...patch };
+    next.status = inboxStatus(next);
+    store.set(next);
+  };
+
+  const load = async (forAccount: string | null) => {
+    const [all, mine, agenda, visitors] = await Promise.all([
+      clients.approvals.list({ status: 'all' }),
+      clients.approvals.list({ mine: 'requested' }),
+      clients.memory.agenda(),
+      clients.visitors.list(),
+    ]);
+    if (forAccount !== account) return;
+    loadedAt = now();
+    const before = store.getSnapshot();
+    const patch: Partial<InboxState> = {};
+    if (all.ok) {
+      patch.approvals = 'ok';
+      patch.owned = all.data.map(cardFromRow);
+      if (mine.ok) patch.requested = mine.data.map(cardFromRow);
+    } else {
+      patch.approvals = failedPart(before.approvals, all);
+    }
+    if (agenda.ok) {
+      const view = agendaView(agenda.data);
+      patch.agenda = 'ok';
+      patch.promises = view.promises;
+      patch.digest = view.digest;
+    } else {
+      patch.agenda = failedPart(before.agenda, agenda);
+    }
+    if (visitors.ok) {
+      patch.visitors = 'ok';
+      patch.visitorRows = visitors.data.rows;
+      patch.visitorsWaiting = visitors.data.total_waiting;
+    } else {
+      patch.visitors = failedPart(before.visitors, visitors);
+    }
+    change(patch);
+  };
+
+  return {
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
+    forAccount(next: string | null) {
+      if (next === account) return;
+      account = next;
+      loadedAt = 0;
+      running = null;
+      store.set(INITIAL_INBOX);
+    },
+    /** Joins the load in flight; an unforced call within 30 s of the last load loads nothing. */
+    refresh(force = false): Promise<void> {
+      if (running) return running;
+      // signed out: nothing to load until an account is set
+      if (account === null) return Promise.resolve();
+      if (!force && loadedAt > 0 && now() - loadedAt < INBOX_FRESH_MS) return Promise.resolve();
+      const mine = load(account)
+        .catch(() => {})
+        .finally(() => {
+          if (running === mine) running = null;
+        });
+      running = mine;
+      return mine;
+    },
+    drop(id: string) {
+      const { promises, digest } = store.getSnapshot();
+      change({ promises: promises.filter((p) => p.id !== id), digest: digest.filter((d) => d.id !== id) });
+    },
+    restore(item: PromiseItem) {
+      const { promises } = store.getSnapshot();
+      if (promises.some((p) => p.id === item.id)) return;
+      change({ promises: [...promises, item] });
+    },
+  };
+}
+
+export type InboxStore = ReturnType<typeof createInboxStore>;
+export const inboxStore = createInboxStore();
+
+export function useInbox(store: InboxStore = inboxStore): InboxState {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/** A message event carries an approval when it holds a card or says the approval changed. */
+export function carriesApproval(event: unknown): boolean {
+  if (!isRecord(event)) return false;
+  return (isRecord(event.metadata) && event.metadata.approval_card != null) || event.change === 'approval';
+}
+
+export function useInboxSync(store: InboxStore = inboxStore): void {
+  const account = useAccountId();
+  const { subscribe } = useWebSocket();
+
+  useEffect(() => {
+    store.forAccount(account);
+    if (account) void store.refresh();
+  }, [store, account]);
+
+  useEffect(() => {
+    if (!account) return;
+    const forced = () => void store.refresh(true);
+    const onMessage = (event: unknown) => {
+      if (carriesApproval(event)) forced();
+    };
+    const releases = [
+      approvalsChanged.subscribe(forced),
+      subscribe('conversation_message', onMessage),
+      subscribe('conversation_message_updated', onMessage),
+      subscribe('intake_updated', forced),
+    ];
+    const app = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void store.refresh();
+    });
+    const timer = setInterval(() => void store.refresh(), INBOX_REFRESH_MS);
+    return () => {
+      for (const release of releases) release();
+      app.remove();
+      clearInterval(timer);
+    };
+  }, [store, account, subscribe]);
+}
