@@ -10,7 +10,6 @@ export type { ConversationPaneProps, PaneHeaderContext, PaneOverrides } from './
 export * from './pane/delivery';
 export * from './pane/firstSend';
 export { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
-export * from './pane/messageActions';
 export * from './pane/paneRules';
 export * from './pane/standIns';
 export * from './TolvikChatPage';

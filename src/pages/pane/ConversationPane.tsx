@@ -42,10 +42,10 @@ import { firstNameOf } from '../../shell/people/rules';
 import { NoAccessBlock } from '../../shell/states/StatePanel';
 import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
 import { layout, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
+import { type MessageActions, useMessageActions } from '../interactions/useMessageActions';
 import { BranchStartLine } from './BranchStartLine';
 import { deliveryLineState, deliveryShown } from './delivery';
 import { takeFirstSend } from './firstSend';
-import { type PaneActions, useMessageActions } from './messageActions';
 import {
   AUTOFOCUS_DELAY_MS,
   actionKindOf,
@@ -554,7 +554,7 @@ export const DEFAULT_COMPOSER_GATE: ComposerGateResult = Object.freeze({
 });
 
 type RowFacts = {
-  actions: PaneActions;
+  actions: MessageActions;
   me: { id: string; name: string; avatarUrl: string | null };
   assistant?: { name?: string; logoUri?: string | null };
   serverId: string | null;
@@ -597,6 +597,10 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       conversationId={facts.liveId}
       dimmed={isBranchCopy(message.id, facts.branchStartId)}
       hoverBar={facts.actions.hoverBar(message)}
+      reactions={facts.actions.reactions(message)}
+      onPress={facts.actions.onPress?.(message)}
+      onLongPress={facts.actions.onLongPress?.(message)}
+      menuOpen={facts.actions.openMessageId === message.id}
       replyQuote={
         replyTo?.message_id ? (
           <ReplyQuote snapshot={replyTo} original={replied} onJumpTo={facts.jumpTo} />
@@ -621,11 +625,13 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       }
     />
   );
-  if (!lineBefore) return row;
+  // right click opens the message menu on the web
+  const framed = <View {...facts.actions.contextMenuProps(message)}>{row}</View>;
+  if (!lineBefore) return framed;
   return (
     <>
       <BranchStartLine />
-      {row}
+      {framed}
     </>
   );
 }

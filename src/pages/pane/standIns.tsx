@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { ReplyTarget } from '../../composer/reply/useReplyState';
 import type { FeedMessage, ReplyRef } from '../../conversation/rows/feedMessage';
-import type { Reaction } from '../../conversation/rows/reactions';
 import { colors, designTokens, IconButton, Link, space, Text } from '../../ui';
 import type { DeliveryLineState } from './delivery';
 
@@ -52,26 +51,6 @@ export function ReplyingToStrip({ target, onCancel }: ReplyingToStripProps) {
         </Text>
       </View>
       <IconButton icon="x" label={t('messages.reply.cancel')} onPress={onCancel} />
-    </View>
-  );
-}
-
-export type ReactionChipsProps = {
-  reactions: readonly Reaction[];
-  me: string | null;
-  nameOf: (userId: string) => string;
-  canAdd: boolean;
-};
-
-export function ReactionChips({ reactions }: ReactionChipsProps) {
-  if (reactions.length === 0) return null;
-  return (
-    <View style={styles.chips}>
-      {reactions.map((reaction) => (
-        <Text key={reaction.emoji} variant="meta" tone="ink-2">
-          {`${reaction.emoji} ${reaction.count}`}
-        </Text>
-      ))}
     </View>
   );
 }
