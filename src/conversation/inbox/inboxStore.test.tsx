@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { GateFailure, GateResult } from '../../service';
 import { approvalsChanged } from '../approvals/approvalsApi';
+import { agendaView } from '../memory/agenda';
 import {
   carriesApproval,
   createInboxStore,
@@ -68,11 +69,9 @@ function fakeClients(initial: Answers = goodAnswers()) {
         return later((a) => (options?.mine === 'requested' ? a.mine : a.all));
       },
     },
-    memory: {
-      agenda: () => {
-        calls.agenda++;
-        return later((a) => a.agenda);
-      },
+    agenda: () => {
+      calls.agenda++;
+      return later((a) => (a.agenda.ok ? { ...a.agenda, data: agendaView(a.agenda.data) } : a.agenda));
     },
     visitors: {
       list: () => {

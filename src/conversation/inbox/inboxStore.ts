@@ -1,14 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import { type GateFailure, type VisitorRow, visitorsApi } from '../../service';
+import { type GateFailure, type GateResult, type VisitorRow, visitorsApi } from '../../service';
 import { useWebSocket } from '../../service/realtime/WebSocketProvider';
 import { useAccountId } from '../../service/session/account';
 import { isRecord } from '../../shared/guards';
 import { createStore } from '../../shared/store/createStore';
 import { type ApprovalCard, cardFromRow } from '../approvals/approvalCard';
 import { approvalsApi, approvalsChanged } from '../approvals/approvalsApi';
-import { agendaView, type DigestItem, type PromiseItem } from '../memory/agenda';
-import { memoryApi } from '../memory/memoryApi';
+import type { AgendaView, DigestItem, PromiseItem } from '../memory/agenda';
 
 // What waits for the user across all chats: approvals, the memory's promises and digest, and
 // visitors in intake. Each part keeps its last good data through passing failures.
@@ -61,11 +60,23 @@ export function failedPart(before: PartState, failure: GateFailure): PartState {
 
 export type InboxClients = {
   approvals: Pick<typeof approvalsApi, 'list'>;
-  memory: Pick<typeof memoryApi, 'agenda'>;
+  /** The agenda, already read into promises and digest. */
+  agenda: () => Promise<GateResult<AgendaView>>;
   visitors: Pick<typeof visitorsApi, 'list'>;
 };
 
-const pageClients: InboxClients = { approvals: approvalsApi, memory: memoryApi, visitors: visitorsApi };
+// The memory client and the agenda's reader load with the first load: the sidebar's entry
+// keeps the store on the first page.
+async function pageAgenda(): Promise<GateResult<AgendaView>> {
+  const [{ memoryApi }, { agendaView }] = await Promise.all([
+    import('../memory/memoryApi'),
+    import('../memory/agenda'),
+  ]);
+  const result = await memoryApi.agenda();
+  return result.ok ? { ok: true, status: result.status, data: agendaView(result.data) } : result;
+}
+
+const pageClients: InboxClients = { approvals: approvalsApi, agenda: pageAgenda, visitors: visitorsApi };
 
 export function createInboxStore(clients: InboxClients = pageClients, now: () => number = Date.now) {
   const store = createStore<InboxState>(INITIAL_INBOX);
@@ -83,7 +94,7 @@ export function createInboxStore(clients: InboxClients = pageClients, now: () =>
     const [all, mine, agenda, visitors] = await Promise.all([
       clients.approvals.list({ status: 'all' }),
       clients.approvals.list({ mine: 'requested' }),
-      clients.memory.agenda(),
+      clients.agenda(),
       clients.visitors.list(),
     ]);
     if (forAccount !== account) return;
@@ -98,10 +109,9 @@ export function createInboxStore(clients: InboxClients = pageClients, now: () =>
       patch.approvals = failedPart(before.approvals, all);
     }
     if (agenda.ok) {
-      const view = agendaView(agenda.data);
       patch.agenda = 'ok';
-      patch.promises = view.promises;
-      patch.digest = view.digest;
+      patch.promises = agenda.data.promises;
+      patch.digest = agenda.data.digest;
     } else {
       patch.agenda = failedPart(before.agenda, agenda);
     }
