@@ -11,5 +11,4 @@ export * from './pane/delivery';
 export * from './pane/firstSend';
 export { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
 export * from './pane/paneRules';
-export * from './pane/standIns';
 export * from './TolvikChatPage';

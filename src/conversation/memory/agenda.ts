@@ -1,6 +1,11 @@
 import { isRecord } from '../../shared/guards';
-import { agendaWire, partyWire, readRecord } from '../../shared/wire';
+// straight from the module, not the barrel: the schemas stay with the agenda's own chunk
+import { agendaWire, partyWire } from '../../shared/wire/memory';
+import { readRecord } from '../../shared/wire/read';
 import { serverMs } from '../approvals/approvalCard';
+import { extRefName } from './extRef';
+
+export { extRefName };
 
 // The agenda answer as the inbox shows it: promises with their other party and due time,
 // and the digest's facts.
@@ -21,14 +26,6 @@ export type PromiseItem = {
 export type DigestItem = { id: string; text: string; at: number | null; noticeId: string | null };
 
 export type AgendaView = { promises: PromiseItem[]; digest: DigestItem[] };
-
-const EXT_REF = /^ext:[^:]*:(.+)$/;
-
-/** The name part of an "ext:<kind>:<name>" reference, or null. */
-export function extRefName(ref: string | null | undefined): string | null {
-  const name = typeof ref === 'string' ? EXT_REF.exec(ref)?.[1]?.trim() : undefined;
-  return name ? name : null;
-}
 
 export function partyName(party: unknown): string | null {
   const p = isRecord(party) ? readRecord(partyWire, party) : undefined;

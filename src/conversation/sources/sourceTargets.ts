@@ -1,7 +1,7 @@
 import { CALENDAR_WEB_URL, MAIL_WEB_URL } from '../../service/config';
 import type { ResolverAnswer } from '../../shared/wire';
 import type { CitedSource } from '../citations/citations';
-import { extRefName } from '../memory/agenda';
+import { extRefName } from '../memory/extRef';
 
 // What opening a cited source leads to, from a source carried inline or from the
 // resolver's answer, with deep links into the outside mail and calendar web apps.

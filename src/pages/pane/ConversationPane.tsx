@@ -42,7 +42,11 @@ import { firstNameOf } from '../../shell/people/rules';
 import { NoAccessBlock } from '../../shell/states/StatePanel';
 import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
 import { layout, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
+import { DeliveryLine } from '../delivery/DeliveryLine';
 import { type MessageActions, useMessageActions } from '../interactions/useMessageActions';
+import { attachmentPreview } from '../replies/preview';
+import { ReplyingToStrip } from '../replies/ReplyingToStrip';
+import { ReplyQuote } from '../replies/ReplyQuote';
 import { BranchStartLine } from './BranchStartLine';
 import { deliveryLineState, deliveryShown } from './delivery';
 import { takeFirstSend } from './firstSend';
@@ -56,7 +60,6 @@ import {
   paneLabel,
   settleOf,
 } from './paneRules';
-import { DeliveryLine, ReplyingToStrip, ReplyQuote } from './standIns';
 
 export type PaneOverrides = {
   kind?: PaneKind;
@@ -511,7 +514,17 @@ export function ConversationPane(props: ConversationPaneProps) {
             above={
               <>
                 {edit.strip ??
-                  (reply.target ? <ReplyingToStrip target={reply.target} onCancel={reply.cancel} /> : null)}
+                  (reply.target ? (
+                    <ReplyingToStrip
+                      target={{
+                        ...reply.target,
+                        attachment: attachmentPreview(
+                          reply.target.attachment ? [reply.target.attachment] : null,
+                        ),
+                      }}
+                      onCancel={reply.cancel}
+                    />
+                  ) : null)}
                 {attachments.files.length > 0 ? (
                   <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
                 ) : null}

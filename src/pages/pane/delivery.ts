@@ -1,4 +1,6 @@
-export type DeliveryShown = 'delivered' | 'failed' | 'tolvikOnly' | 'inTolvik';
+import type { DeliveryShown } from '../delivery/tickIn';
+
+export type { DeliveryShown };
 export type DeliveryLineState = 'tolvikOnly' | 'failed';
 
 /** What the row says of its copy in the Slack mirror. */
