@@ -65,16 +65,9 @@ export type InboxClients = {
   visitors: Pick<typeof visitorsApi, 'list'>;
 };
 
-// The memory client and the agenda's reader load with the first load: the sidebar's entry
-// keeps the store on the first page.
-async function pageAgenda(): Promise<GateResult<AgendaView>> {
-  const [{ memoryApi }, { agendaView }] = await Promise.all([
-    import('../memory/memoryApi'),
-    import('../memory/agenda'),
-  ]);
-  const result = await memoryApi.agenda();
-  return result.ok ? { ok: true, status: result.status, data: agendaView(result.data) } : result;
-}
+// The memory client and the agenda's reader come with the first load: the sidebar's entry
+// keeps this store on the first page.
+const pageAgenda = async (): Promise<GateResult<AgendaView>> => (await import('./inboxAgenda')).loadAgenda();
 
 const pageClients: InboxClients = { approvals: approvalsApi, agenda: pageAgenda, visitors: visitorsApi };
 

@@ -1,6 +1,7 @@
 import { isRecord } from '../../shared/guards';
 // straight from the module, not the barrel: the schemas stay with the agenda's own chunk
-import { agendaWire, partyWire } from '../../shared/wire/memory';
+import { agendaWire } from '../../shared/wire/agenda';
+import { partyWire } from '../../shared/wire/party';
 import { readRecord } from '../../shared/wire/read';
 import { serverMs } from '../approvals/approvalCard';
 import { extRefName } from './extRef';

@@ -6,11 +6,13 @@ import {
   type NoticeOutcome,
   readRecord,
 } from '../../shared/wire';
+import { AGENDA_GATE, requestAgenda } from './agendaRequest';
+
+export { AGENDA_GATE };
 
 // The client of the memory endpoints. Only the agenda runs under a route name; a failed
 // correction, forget or notice answer never marks a route down.
 
-export const AGENDA_GATE = 'agenda';
 export const MAX_FORGET_POLLS = 12;
 
 export type CorrectionEffect = 'refuted' | 'disputed' | 'ended' | 'pending';
@@ -91,8 +93,7 @@ export type CorrectOptions = { words?: string | null; clientRef?: string | null 
 export function makeMemoryApi(request: ApiRequestFn, gate: Gate) {
   return {
     isDown: () => gate.isDown(AGENDA_GATE),
-    agenda: (): Promise<GateResult> =>
-      gate.run<unknown>(AGENDA_GATE, () => request('/memory/agenda?sections=promises,digest')),
+    agenda: (): Promise<GateResult> => requestAgenda(request, gate),
     async correct(
       target: CorrectionTarget,
       kind: CorrectionKind,

@@ -1,3 +1,4 @@
+export * from './agenda';
 export * from './agents';
 export * from './approvals';
 export * from './connector';
@@ -7,6 +8,7 @@ export * from './feeds';
 export * from './frames';
 export * from './memory';
 export * from './message';
+export * from './party';
 export * from './people';
 export * from './permissions';
 export * from './read';
