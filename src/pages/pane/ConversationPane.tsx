@@ -613,6 +613,7 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       reactions={facts.actions.reactions(message)}
       onPress={facts.actions.onPress?.(message)}
       onLongPress={facts.actions.onLongPress?.(message)}
+      onContextMenu={facts.actions.contextMenuProps(message).onContextMenu}
       menuOpen={facts.actions.openMessageId === message.id}
       replyQuote={
         replyTo?.message_id ? (
@@ -638,13 +639,11 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       }
     />
   );
-  // right click opens the message menu on the web
-  const framed = <View {...facts.actions.contextMenuProps(message)}>{row}</View>;
-  if (!lineBefore) return framed;
+  if (!lineBefore) return row;
   return (
     <>
       <BranchStartLine />
-      {framed}
+      {row}
     </>
   );
 }
