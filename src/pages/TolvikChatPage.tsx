@@ -1,6 +1,4 @@
-import { NEW_CHAT_ID } from '../service/navigation/routes';
-import { useBranchChat, useBranchOrigin } from './chatHooks';
-import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
+import { lazy, Suspense } from 'react';
 
 export type TolvikChatPageProps = {
   spaceId: string | null;
@@ -8,19 +6,13 @@ export type TolvikChatPageProps = {
   around: string | null;
 };
 
-export function TolvikChatPage({ spaceId, chatId, around }: TolvikChatPageProps) {
-  const id = chatId === NEW_CHAT_ID ? null : chatId;
-  const branch = useBranchChat(chatId);
-  const origin = useBranchOrigin(id);
+// The branch hooks come with the pane, not with the first page.
+const Pane = lazy(() => import('./pane/TolvikChatPane').then((m) => ({ default: m.TolvikChatPane })));
+
+export function TolvikChatPage(props: TolvikChatPageProps) {
   return (
-    <ConversationPane
-      key={chatId}
-      conversationId={id}
-      around={around}
-      conversation={{ kind: 'tolvik', serverId: spaceId }}
-      onBranch={id && !spaceId ? branch : undefined}
-      branchStartId={origin.state === 'none' ? undefined : origin.forkMessageId}
-      testID="chat-pane"
-    />
+    <Suspense fallback={null}>
+      <Pane {...props} />
+    </Suspense>
   );
 }
