@@ -1,7 +1,8 @@
 import { NEW_CHAT_ID } from '../../service/navigation/routes';
 import { useBranchChat, useBranchOrigin } from '../chatHooks';
 import type { TolvikChatPageProps } from '../TolvikChatPage';
-import { ConversationPane } from './ConversationPane';
+// the lazy form: a second chunk holding the pane itself would put it on the first page
+import { LazyConversationPane as ConversationPane } from './LazyConversationPane';
 
 /** The assistant chat's pane with its branch action and branch point. */
 export function TolvikChatPane({ spaceId, chatId, around }: TolvikChatPageProps) {
