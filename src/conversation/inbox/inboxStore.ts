@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import { type GateFailure, type GateResult, type VisitorRow, visitorsApi } from '../../service';
+import { type GateResult, type VisitorRow, visitorsApi } from '../../service';
 import { useWebSocket } from '../../service/realtime/WebSocketProvider';
 import { useAccountId } from '../../service/session/account';
 import { isRecord } from '../../shared/guards';
 import { createStore } from '../../shared/store/createStore';
-import { type ApprovalCard, cardFromRow } from '../approvals/approvalCard';
+import type { ApprovalCard } from '../approvals/approvalCard';
 import { approvalsApi, approvalsChanged } from '../approvals/approvalsApi';
 import type { AgendaView, DigestItem, PromiseItem } from '../memory/agenda';
 
@@ -52,12 +52,6 @@ export function inboxStatus(state: Pick<InboxState, 'approvals' | 'agenda' | 'vi
   return 'error';
 }
 
-/** A part that was loaded stays loaded through a passing failure; a missing route is not passing. */
-export function failedPart(before: PartState, failure: GateFailure): PartState {
-  if (before === 'ok' && failure.code !== 'missing') return 'ok';
-  return failure.kind;
-}
-
 export type InboxClients = {
   approvals: Pick<typeof approvalsApi, 'list'>;
   /** The agenda, already read into promises and digest. */
@@ -65,9 +59,9 @@ export type InboxClients = {
   visitors: Pick<typeof visitorsApi, 'list'>;
 };
 
-// The memory client and the agenda's reader come with the first load: the sidebar's entry
-// keeps this store on the first page.
-const pageAgenda = async (): Promise<GateResult<AgendaView>> => (await import('./inboxAgenda')).loadAgenda();
+// The agenda's client and reader come with the first load: the sidebar's entry keeps this
+// store on the first page.
+const pageAgenda = async (): Promise<GateResult<AgendaView>> => (await import('./inboxLoad')).loadAgenda();
 
 const pageClients: InboxClients = { approvals: approvalsApi, agenda: pageAgenda, visitors: visitorsApi };
 
@@ -90,32 +84,11 @@ export function createInboxStore(clients: InboxClients = pageClients, now: () =>
       clients.agenda(),
       clients.visitors.list(),
     ]);
+    // the reading of the answers comes with the first load, off the first page
+    const { inboxPatch } = await import('./inboxLoad');
     if (forAccount !== account) return;
     loadedAt = now();
-    const before = store.getSnapshot();
-    const patch: Partial<InboxState> = {};
-    if (all.ok) {
-      patch.approvals = 'ok';
-      patch.owned = all.data.map(cardFromRow);
-      if (mine.ok) patch.requested = mine.data.map(cardFromRow);
-    } else {
-      patch.approvals = failedPart(before.approvals, all);
-    }
-    if (agenda.ok) {
-      patch.agenda = 'ok';
-      patch.promises = agenda.data.promises;
-      patch.digest = agenda.data.digest;
-    } else {
-      patch.agenda = failedPart(before.agenda, agenda);
-    }
-    if (visitors.ok) {
-      patch.visitors = 'ok';
-      patch.visitorRows = visitors.data.rows;
-      patch.visitorsWaiting = visitors.data.total_waiting;
-    } else {
-      patch.visitors = failedPart(before.visitors, visitors);
-    }
-    change(patch);
+    change(inboxPatch(store.getSnapshot(), { all, mine, agenda, visitors }));
   };
 
   return {
