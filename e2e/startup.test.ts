@@ -48,14 +48,15 @@ async function expectLanding(page: Page, expected: string, label: string) {
   expect(exact(new URL(page.url())), `${label} stays on ${expected}, now ${pathOf(page)}`).toBe(true);
 }
 
+// what a phone draws in place of the frame: a page, a conversation or the phone home
+const PHONE_PAGES = ['page-placeholder', 'phone-root', 'channel-pane', 'channel-page']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+
 /** The frame drew its page: the main region on wide layouts, the page or the phone home on phones. */
 async function expectInFrame(page: Page) {
   const phone = (page.viewportSize()?.width ?? 0) < 768;
-  await expectOnScreen(
-    page
-      .locator(phone ? '[data-testid="page-placeholder"], [data-testid="phone-root"]' : '#shell-main')
-      .first(),
-  );
+  await expectOnScreen(page.locator(phone ? PHONE_PAGES : '#shell-main').first());
 }
 
 for (const { name, viewport } of WIDTHS) {
