@@ -397,11 +397,19 @@ it('with a usable downloaded bundle the first window waits for nothing; an unans
   rmSync(s.dataDir, { recursive: true });
   const slow = setup();
   slow.runtime.session.fetchRoute = null;
-  slow.runtime.session.fetch = () => new Promise(() => {});
+  let asked = false;
+  slow.runtime.session.fetch = () => {
+    asked = true;
+    return new Promise(() => {});
+  };
   let started = false;
   const starting = slow.start().then(() => {
     started = true;
   });
+  // the start reads files first: wait for the feed request and its timer, not a fixed number of ticks
+  for (let i = 0; i < 500 && !(asked && slow.runtime.clock.pending() > 0); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   await flush();
   expect(started).toBe(false);
   slow.runtime.clock.advance(LAUNCH_CATCH_UP_MS);
