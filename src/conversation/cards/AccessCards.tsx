@@ -22,6 +22,7 @@ import { StatusPill } from '../../ui/pills';
 import { HANDLE_PROVIDERS, providerView } from '../sources/providerView';
 import { connectorRoute } from './actionButtons';
 import { type CardTile, InlineCard } from './InlineCard';
+import { useScreenFocus } from './useScreenFocus';
 
 // The assistant asks for access from inside the conversation: connect an outside account,
 // or switch on a capability of one already connected.
@@ -205,38 +206,45 @@ export function PermissionCard({
   const [failed, setFailed] = useState(false);
   const shownState = useRef<PermissionState>('checking');
 
-  const refresh = useCallback(async () => {
-    const result = await permissionsApi.list().catch(() => null);
-    if (!result?.success) return;
-    const accounts: AccountPermissions[] = parseAccounts(result.data);
-    const found = accounts.find((a) => a.integrationId === card.integrationId);
-    if (found?.connectedAccount) setAccount(found.connectedAccount);
-    setPersonal(Boolean(found?.personalAct));
-    setGrantedAs(cardGrantedAs(card, accounts));
-    const next = cardState(card, accounts);
-    if (shownState.current === 'pending' && next === 'granted')
-      announce(t('messages.cards.permission.allowed'));
-    shownState.current = next;
-    setState(next);
-  }, [card, t]);
+  // `wanted` is false once the answer no longer belongs to a shown card or focused screen
+  const refresh = useCallback(
+    async (wanted: () => boolean = () => true) => {
+      const result = await permissionsApi.list().catch(() => null);
+      if (!result?.success || !wanted()) return;
+      const accounts: AccountPermissions[] = parseAccounts(result.data);
+      const found = accounts.find((a) => a.integrationId === card.integrationId);
+      if (found?.connectedAccount) setAccount(found.connectedAccount);
+      setPersonal(Boolean(found?.personalAct));
+      setGrantedAs(cardGrantedAs(card, accounts));
+      const next = cardState(card, accounts);
+      if (shownState.current === 'pending' && next === 'granted')
+        announce(t('messages.cards.permission.allowed'));
+      shownState.current = next;
+      setState(next);
+    },
+    [card, t],
+  );
 
   useEffect(() => {
     let current = true;
-    const run = () => {
-      if (current) void refresh();
-    };
-    run();
+    const wanted = () => current;
+    void refresh(wanted);
     const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active') run();
+      if (next === 'active') void refresh(wanted);
     });
-    const onFocus = () => run();
-    if (typeof window !== 'undefined') window.addEventListener('focus', onFocus);
     return () => {
       current = false;
       sub.remove();
-      if (typeof window !== 'undefined') window.removeEventListener('focus', onFocus);
     };
   }, [refresh]);
+
+  useScreenFocus(() => {
+    let focused = true;
+    void refresh(() => focused);
+    return () => {
+      focused = false;
+    };
+  });
 
   const save = async (choice: 'allow' | 'ask') => {
     setSaving(choice);
