@@ -4,8 +4,8 @@ import { spaceOf } from './routes/reads';
 import type { ConversationRow, UserRow } from './store';
 import { okBody, wireConversation } from './wire';
 
-// Creating assistant chats: a personal one, or one in a space. The test control can refuse
-// the next creation, as the usage limit (402) or a fault (500) would.
+// Creating assistant chats: a personal one, or one in a space, or a branch of one. The test
+// control can refuse the next creation, as the usage limit (402) or a fault (500) would.
 
 function refused(ctx: RouteContext): Reply | null {
   const status = ctx.store.refuseNextChat;
@@ -45,4 +45,50 @@ export const createSpaceChat: Handler = (ctx, user) => {
   if (space.assistantOff)
     return error(403, 'The assistant is off in this space', 'FORBIDDEN', 'assistant_off');
   return refused(ctx) ?? create(ctx, user, space.id);
+};
+
+const MAX_NAME = 200;
+
+/**
+ * Branches an assistant chat at one of its messages into a new personal chat. The history up to
+ * that message comes over under fresh ids, and the fork id is minted after them, so every copy
+ * sorts before it and every later message after it.
+ */
+export const forkChat: Handler = (ctx, user) => {
+  const parent = ctx.store.conversations.get(ctx.params.id);
+  const assistantChat = parent && (parent.kind === 'personal' || parent.tolvikChat === true);
+  if (!parent || !assistantChat || !parent.memberIds.includes(user.id) || parent.platform)
+    return error(404, 'Conversation not found', 'NOT_FOUND');
+  if (user.accountKind === 'light')
+    return error(403, 'This needs a full account', 'FORBIDDEN', 'light_account');
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const history = ctx.store.messages.get(parent.id) ?? [];
+  const at = history.findIndex((m) => m.id === body.message_id);
+  if (at < 0) return error(400, 'message_id must name a message of this conversation', 'VALIDATION_ERROR');
+  const name = typeof body.name === 'string' ? body.name.trim().slice(0, MAX_NAME) : '';
+  const refusal = refused(ctx);
+  if (refusal) return refusal;
+  const id = ctx.store.nextId();
+  const copies = history.slice(0, at + 1).map((m) => ({ ...m, id: ctx.store.nextId(), conversationId: id }));
+  const row: ConversationRow = {
+    id,
+    spaceId: null,
+    name,
+    description: '',
+    kind: 'personal',
+    memberIds: [user.id],
+    lastActivityAt: new Date().toISOString(),
+    parentId: parent.id,
+    forkMessageId: ctx.store.nextId(),
+  };
+  ctx.store.conversations.set(id, row);
+  ctx.store.messages.set(id, copies);
+  return ok(
+    okBody({
+      ...wireConversation(row, user.id),
+      parent_conversation_id: parent.id,
+      fork_message_id: row.forkMessageId,
+    }),
+    201,
+  );
 };

@@ -181,3 +181,64 @@ describe('the pages’ seeds', () => {
     expect((await apiCall(service.url, ada, `/conversations/${parent}`)).status).toBe(404);
   });
 });
+
+describe('branching an assistant chat', () => {
+  it('copies the history up to the message under ids before the fork point', async () => {
+    const chat = await newChat();
+    for (const content of ['first', 'second', 'third'])
+      service.store.messages.get(chat)?.push({
+        id: service.store.nextId(),
+        conversationId: chat,
+        senderId: SAMPLE.ada.id,
+        content,
+        createdAt: new Date().toISOString(),
+      });
+    const [, second] = service.store.messages.get(chat) ?? [];
+    const forked = await apiCall(service.url, ada, `/conversations/${chat}/fork`, 'POST', {
+      message_id: second.id,
+    });
+    expect(forked.status).toBe(201);
+    const { id, parent_conversation_id, fork_message_id } = forked.body.data;
+    expect(parent_conversation_id).toBe(chat);
+    const copies = service.store.messages.get(id) ?? [];
+    expect(copies.map((m) => m.content)).toEqual(['first', 'second']);
+    expect(copies.every((m) => m.id < fork_message_id && m.conversationId === id)).toBe(true);
+    // later messages sort after the fork point
+    await apiCall(service.url, ada, `/conversations/${id}/messages`, 'POST', { content: 'onwards' });
+    const after = service.store.messages.get(id)?.find((m) => m.content === 'onwards');
+    expect(after && after.id > fork_message_id).toBe(true);
+    const read = await apiCall(service.url, ada, `/conversations/${id}`);
+    expect(read.body.data).toMatchObject({ parent_conversation_id: chat, fork_message_id, kind: 'personal' });
+  });
+
+  it.each([
+    ['someone else’s chat', () => ben, () => SEEDED.launchChat, 'd1', 404],
+    ['a channel', () => ada, () => SEEDED.slackMirror, 'd1', 404],
+    ['a message of another chat', () => ada, () => SEEDED.launchChat, 'd0000000000000000000beef', 400],
+  ])('refuses %s', async (_case, who, target, messageId, status) => {
+    const res = await apiCall(service.url, who(), `/conversations/${target()}/fork`, 'POST', {
+      message_id: messageId,
+    });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('the send refusals', () => {
+  it('refuses Ada in the refusing room as restricted, lets Ben post, and answers 402 over the limit', async () => {
+    const post = (cookie: string, room: string) =>
+      apiCall(service.url, cookie, `/conversations/${room}/messages`, 'POST', { content: 'hello' });
+    const refused = await post(ada, SEEDED.refusingRoom);
+    expect(refused).toMatchObject({ status: 403, body: { error: { details: 'posting_restricted' } } });
+    expect((await post(ben, SEEDED.refusingRoom)).status).toBe(201);
+    const info = await apiCall(service.url, ada, `/conversations/${SEEDED.refusingRoom}`);
+    expect(info.body.data.posting_policy).toBeUndefined();
+    expect((await post(ada, SEEDED.overLimitRoom)).status).toBe(402);
+  });
+
+  it('lists an active share with its status', async () => {
+    const chat = await newChat();
+    await apiCall(service.url, ada, `/conversations/${chat}/shares`, 'POST', {});
+    const list = await apiCall(service.url, ada, `/conversations/${chat}/shares`);
+    expect(list.body.data.shares).toEqual([expect.objectContaining({ status: 'active' })]);
+  });
+});

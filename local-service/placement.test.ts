@@ -98,10 +98,12 @@ describe('conversation reads', () => {
     const harbor = (await body(`/server/${SAMPLE.harbor}/conversations`)).data;
     expect(harbor.map((c: { name: string }) => c.name).sort()).toEqual([
       'all-hands',
+      'bulletin',
       'deploys',
       'history',
       'media',
       'ops',
+      'overflow',
       'partners',
       'shipping',
     ]);

@@ -68,6 +68,10 @@ export type ConversationRow = {
   /** A branch: the chat it was branched from (which may be gone) and the message it forked at. */
   parentId?: string;
   forkMessageId?: string;
+  /** Users whose posts the room refuses, though nothing in its record says so. */
+  refusesPostsFrom?: string[];
+  /** Every post answers that the usage limit is reached. */
+  overUsageLimit?: boolean;
   /** Assistant-chat share links; a revoked one keeps its row. */
   shares?: Array<{ id: string; token: string; revokedAt: string | null }>;
 };
@@ -562,6 +566,17 @@ function seed(store: Store) {
     forkMessageId: 'd0000000000000000000beef',
   });
 
+  // The pane's send refusals: a room that turns Ada's posts away though its record allows
+  // them, and one over its usage limit.
+  conversation(SAMPLE.harbor, 'bulletin', 'group', ['Pin your shift swaps here.'], {
+    memberIds: [SAMPLE.ben.id, SAMPLE.ada.id],
+    refusesPostsFrom: [SAMPLE.ada.id],
+  });
+  conversation(SAMPLE.harbor, 'overflow', 'group', ['Spare capacity requests.'], {
+    memberIds: [SAMPLE.ben.id, SAMPLE.ada.id],
+    overUsageLimit: true,
+  });
+
   // Tova's spaces keep ids of their own, so the counted seeds above keep theirs.
   user(SAMPLE.tova.id, SAMPLE.tova.email, 'Tova', 'Moreau', 'user');
   user(SAMPLE.rune.id, SAMPLE.rune.email, 'Rune', 'Berg', 'user');
@@ -644,4 +659,8 @@ export const SEEDED = {
   leftPeerDm: conversationId(27 + PERSONAL_EXTRA),
   /** Ada's branched chat whose parent is deleted. */
   orphanBranch: conversationId(28 + PERSONAL_EXTRA),
+  /** A Harbor room that refuses Ada's posts as restricted, though its record allows them. */
+  refusingRoom: conversationId(29 + PERSONAL_EXTRA),
+  /** A Harbor room whose every post answers that the usage limit is reached. */
+  overLimitRoom: conversationId(30 + PERSONAL_EXTRA),
 } as const;

@@ -89,6 +89,7 @@ const wireShare = (share: NonNullable<ConversationRow['shares']>[number]) => ({
   id: share.id,
   token: share.token,
   url: `${SHARE_ORIGIN}/shared/${share.token}`,
+  status: share.revokedAt ? 'revoked' : 'active',
   revoked_at: share.revokedAt,
 });
 

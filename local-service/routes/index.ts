@@ -2,7 +2,7 @@ import { accountRoutes } from '../accounts';
 import { agentRoutes } from '../agents';
 import { analyticsRoutes } from '../analytics';
 import { approvalRoutes } from '../approvals';
-import { createSpaceChat } from '../chats';
+import { createSpaceChat, forkChat } from '../chats';
 import { feedRoutes } from '../feeds';
 import { grantRoutes } from '../grants';
 import type { Route } from '../http';
@@ -38,4 +38,5 @@ export const allRoutes: Route[] = [
   ...grantRoutes,
   ...agentRoutes(),
   { method: 'POST', path: '/api/server/:id/tolvik-chats', handler: signedIn(createSpaceChat) },
+  { method: 'POST', path: '/api/conversations/:id/fork', handler: signedIn(forkChat) },
 ];

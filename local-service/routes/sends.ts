@@ -137,6 +137,9 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     const role = space?.members[user.id];
     if (conversation.postingPolicy === 'admins' && role !== 'admin' && role !== 'owner')
       return error(403, 'Only admins post here', 'FORBIDDEN', 'posting_restricted');
+    if (conversation.refusesPostsFrom?.includes(user.id))
+      return error(403, 'You can’t post here', 'FORBIDDEN', 'posting_restricted');
+    if (conversation.overUsageLimit) return error(402, 'You have reached your usage limit', 'usage_limit');
     if (conversation.slackMirror === 'paused')
       return error(403, 'The Slack mirror is paused', 'FORBIDDEN', 'slack_mirror_paused');
     const rows = ctx.store.messages.get(conversation.id) ?? [];
