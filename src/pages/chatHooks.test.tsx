@@ -4,15 +4,17 @@ import { toastStore } from '../ui/toasts/toast';
 import { chatRoute, useBranchChat, useBranchOrigin } from './chatHooks';
 
 const mockPush = jest.fn();
-const mockRetry = jest.fn(async () => {});
+const mockPlaceholder = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('../shell/store', () => ({ useSpaceStoreActions: () => ({ retry: mockRetry }) }));
+jest.mock('../shell/store', () => ({
+  useConversationContext: () => ({ addConversationPlaceholder: mockPlaceholder }),
+}));
 
 let fake: ReturnType<typeof installFakeFetch>;
 let answers: Record<string, FakeAnswer>;
 beforeEach(() => {
   mockPush.mockClear();
-  mockRetry.mockClear();
+  mockPlaceholder.mockClear();
   answers = {};
   fake = installFakeFetch(
     (call) => answers[`${call.method} ${call.path}`] ?? { status: 404, body: { success: false } },
@@ -30,7 +32,7 @@ const message = {
 };
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
-test('branching posts the fork once, reloads the personal chats and opens the new chat', async () => {
+test('branching posts the fork once, puts a placeholder row in the personal list and opens the new chat', async () => {
   answers['POST /conversations/c1/fork'] = { status: 200, body: { success: true, data: { id: 'c9' } } };
   const { result } = renderHook(() => useBranchChat('c1'));
   act(() => {
@@ -41,15 +43,32 @@ test('branching posts the fork once, reloads the personal chats and opens the ne
   const forks = fake.calls.filter((call) => call.path === '/conversations/c1/fork');
   expect(forks).toHaveLength(1);
   expect(forks[0].body).toEqual({ message_id: 'm1' });
-  expect(mockRetry).toHaveBeenCalledWith('personalChats');
+  expect(mockPlaceholder).toHaveBeenCalledWith('c9');
   expect(mockPush).toHaveBeenCalledWith('/p/chat/c9');
+  // the in-flight mark is gone once the fork ended
+  act(() => result.current(message));
+  expect(fake.calls.filter((call) => call.path === '/conversations/c1/fork')).toHaveLength(2);
 });
 
-test('a refused fork toasts and navigates nowhere', async () => {
+test('branching without a chat id sends nothing', async () => {
+  const { result } = renderHook(() => useBranchChat(null));
+  act(() => result.current(message));
+  await flush();
+  expect(fake.calls).toHaveLength(0);
+});
+
+test.each([
+  ['a refused fork', undefined],
+  ['an answer without an id', { status: 200, body: { success: true, data: {} } }],
+  ['a dropped connection', 'network-down'],
+] as const)('%s toasts and changes nothing', async (_case, answer) => {
+  if (answer) answers['POST /conversations/c1/fork'] = answer as FakeAnswer;
+  toastStore.clear();
   const { result } = renderHook(() => useBranchChat('c1'));
   act(() => result.current(message));
   await flush();
   expect(mockPush).not.toHaveBeenCalled();
+  expect(mockPlaceholder).not.toHaveBeenCalled();
   expect(toastStore.getSnapshot().current?.message).toBe('Couldn’t branch this chat. Try again.');
 });
 
@@ -74,7 +93,9 @@ test('branch origin: none, known and gone', async () => {
   expect(result.current.state).toBe('gone');
 });
 
-test('chat routes', () => {
+test('chat routes, with m only when a message is given', () => {
   expect(chatRoute(null, 'c1')).toBe('/p/chat/c1');
+  expect(chatRoute(null, 'c1', { m: 'm7' })).toBe('/p/chat/c1?m=m7');
   expect(chatRoute('s1', 'c1')).toMatch(/^\/space\/s1\/.*c1$/);
+  expect(chatRoute('s1', 'c1', { m: 'm7' })).toMatch(/^\/space\/s1\/.*c1\?m=m7$/);
 });

@@ -5,12 +5,18 @@ import type { FeedMessage } from '../conversation/rows/feedMessage';
 import { conversationsApi } from '../service/api';
 import { personalChatRoute, tolvikChatRoute } from '../service/navigation/routes';
 import { isRecord } from '../shared/guards';
-import { useSpaceStoreActions } from '../shell/store';
+import { useConversationContext } from '../shell/store';
 import { toast } from '../ui';
 
-/** The assistant chat's route: in its space, else in the personal area. */
-export function chatRoute(spaceId: string | null, id: string): string {
-  return spaceId ? tolvikChatRoute(spaceId, id) : personalChatRoute(id);
+export { newChatRoute } from '../conversation/chats';
+
+/** The assistant chat's route: in its space, else in the personal area; `m` opens it at a message. */
+export function chatRoute(
+  spaceId: string | null | undefined,
+  id: string,
+  options: { m?: string | null } = {},
+): string {
+  return spaceId ? tolvikChatRoute(spaceId, id, options) : personalChatRoute(id, options);
 }
 
 const idOf = (data: unknown): string | null => {
@@ -19,31 +25,31 @@ const idOf = (data: unknown): string | null => {
 };
 
 /** Branches an assistant chat at a message into a new personal chat, then opens it. */
-export function useBranchChat(chatId: string): (message: FeedMessage) => void {
+export function useBranchChat(chatId: string | null | undefined): (message: FeedMessage) => void {
   const { t } = useTranslation();
   const router = useRouter();
-  const store = useSpaceStoreActions();
+  const { addConversationPlaceholder } = useConversationContext();
   const running = useRef(false);
   return useCallback(
     (message: FeedMessage) => {
-      if (running.current) return;
+      if (!chatId || running.current) return;
       running.current = true;
+      const failed = () => toast.show({ kind: 'error', message: t('conversations.tolvik.branchFailed') });
       void conversationsApi
         .fork(chatId, { messageId: message.id })
-        .then(async (result) => {
+        .then((result) => {
           const id = result.success ? idOf(result.data) : null;
-          if (!id) {
-            toast.show({ kind: 'error', message: t('conversations.tolvik.branchFailed') });
-            return;
-          }
-          await store.retry('personalChats');
+          if (!id) return failed();
+          // the list shows the branch at once; its name arrives with the next reload
+          addConversationPlaceholder(id);
           router.push(personalChatRoute(id) as never);
         })
+        .catch(failed)
         .finally(() => {
           running.current = false;
         });
     },
-    [chatId, router, store, t],
+    [chatId, router, addConversationPlaceholder, t],
   );
 }
 

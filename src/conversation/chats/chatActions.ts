@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { conversationsApi, tolvikDataApi } from '../../service/api';
 import { newSpaceChatRoute, personalRoute, withQuery } from '../../service/navigation/routes';
 import { isRecord } from '../../shared/guards';
@@ -19,9 +19,16 @@ export function useRenameChat(): (target: RenameTarget, name: string) => Promise
     async (target, name) => {
       const result = await tolvikDataApi.renameConversation(target.id, name);
       if (!result.success) throw new Error(result.error.message || 'rename failed');
-      if (target.spaceId)
-        store.upsertTolvikChat(target.spaceId, { ...(target.row ?? { id: target.id }), name });
-      else await store.retry('personalChats');
+      if (target.spaceId) {
+        const row = target.row ?? {};
+        // the row keeps its other fields and its place by activity
+        store.upsertTolvikChat(target.spaceId, {
+          id: target.id,
+          last_activity: row.last_activity ?? null,
+          ...row,
+          name,
+        });
+      } else await store.retry('personalChats');
     },
     [store],
   );
@@ -31,54 +38,63 @@ export type ChatShare = { id: string; url: string };
 export type ChatShareState = {
   /** undefined while loading, null without an active share. */
   share: ChatShare | null | undefined;
-  create: () => Promise<void>;
+  create: () => Promise<ChatShare>;
   revoke: () => Promise<void>;
 };
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
 export function readShare(value: unknown): ChatShare | null {
-  if (!isRecord(value)) return null;
-  if (value.revoked === true || (typeof value.revoked_at === 'string' && value.revoked_at !== ''))
-    return null;
-  const url = typeof value.url === 'string' ? value.url : '';
-  const id = typeof value.id === 'string' ? value.id : '';
-  return url !== '' && id !== '' ? { id, url } : null;
+  if (!isRecord(value) || textOf(value.id) === '') return null;
+  return { id: textOf(value.id), url: textOf(value.url) };
 }
 
+/** The chat's current share: the first one listed as active. */
 export function activeShare(data: unknown): ChatShare | null {
-  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.shares) ? data.shares : [];
+  const list = isRecord(data) && Array.isArray(data.shares) ? data.shares : [];
   for (const entry of list) {
-    const share = readShare(entry);
-    if (share) return share;
+    if (isRecord(entry) && entry.status === 'active') {
+      const share = readShare(entry);
+      if (share) return share;
+    }
   }
   return null;
 }
 
 export function useChatShare(conversationId: string): ChatShareState {
-  const [share, setShare] = useState<ChatShare | null | undefined>(undefined);
+  const [state, setState] = useState<{ id: string; share: ChatShare | null | undefined }>({
+    id: conversationId,
+    share: undefined,
+  });
+  // answers and changes for an earlier chat id are dropped
+  const current = useRef(conversationId);
+  current.current = conversationId;
+  const share = state.id === conversationId ? state.share : undefined;
   useEffect(() => {
     let live = true;
-    setShare(undefined);
+    setState({ id: conversationId, share: undefined });
     void conversationsApi.listShares(conversationId).then((result) => {
-      if (live) setShare(result.success ? activeShare(result.data) : null);
+      if (live) setState({ id: conversationId, share: result.success ? activeShare(result.data) : null });
     });
     return () => {
       live = false;
     };
   }, [conversationId]);
   const create = useCallback(async () => {
-    const result = await conversationsApi.createShare(conversationId);
-    if (!result.success) throw new Error(result.error.message);
-    const made = readShare(
-      isRecord(result.data) && isRecord(result.data.share) ? result.data.share : result.data,
-    );
-    if (!made) throw new Error('share missing');
-    setShare(made);
+    const id = conversationId;
+    const result = await conversationsApi.createShare(id);
+    const data = result.success ? result.data : undefined;
+    const made = readShare(isRecord(data) && isRecord(data.share) ? data.share : data);
+    if (!made) throw new Error((!result.success && result.error.message) || 'share failed');
+    if (current.current === id) setState({ id, share: made });
+    return made;
   }, [conversationId]);
   const revoke = useCallback(async () => {
+    const id = conversationId;
     if (!share) return;
-    const result = await conversationsApi.revokeShare(conversationId, share.id);
-    if (!result.success) throw new Error(result.error.message);
-    setShare(null);
+    const result = await conversationsApi.revokeShare(id, share.id);
+    if (!result.success) throw new Error(result.error.message || 'revoke failed');
+    if (current.current === id) setState({ id, share: null });
   }, [conversationId, share]);
   return { share, create, revoke };
 }
