@@ -1,19 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
+import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { test as base, expect, expectOnScreen, HARNESS_DIST, submitSignIn, waitOpaque } from './fixtures';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, submitSignIn, test, waitOpaque } from './fixtures';
 
 // Only here does the device start without an analytics choice.
-const test = base.extend<{ service: LocalService }>({
-  analyticsChoice: null,
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ analyticsChoice: null, served: HARNESS_WITH_CONTROLS });
 
 // The cookie banner and the analytics client over local-service's stand-in of the analytics
 // service, which keeps what the client sends.

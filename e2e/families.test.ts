@@ -1,18 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FEED_SAMPLE } from '../local-service/feeds';
-import { type LocalService, startLocalService } from '../local-service/server';
+import type { LocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { HARNESS_DIST } from './fixtures';
+import { expect, HARNESS_WITH_CONTROLS, test } from './fixtures';
 
 // The feeds and visitors clients in a real page against local-service, with its test controls.
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: HARNESS_WITH_CONTROLS });
 
 type Gated = { ok: boolean; kind?: string; code?: string; status: number; data?: unknown };
 type Families = {

@@ -1,24 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
+import type { Page } from '@playwright/test';
+import type { LocalService } from '../local-service/server';
 import { LONG_CHANNEL_SIZE, LONG_CHANNEL_UNREAD, SAMPLE, SEEDED } from '../local-service/store';
-import { expectOnScreen, HARNESS_DIST } from './fixtures';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test } from './fixtures';
 
-const test = base.extend<{ service: LocalService; consoleErrors: string[] }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(String(err)));
-    await use(errors);
-  },
-});
+test.use({ served: HARNESS_WITH_CONTROLS });
 
 const WIDTHS = [
   { name: 'desktop', viewport: { width: 1280, height: 800 } },

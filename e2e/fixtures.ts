@@ -23,7 +23,14 @@ async function serve(distDir: string, extra: Partial<LocalServiceOptions> = {}) 
   return startLocalService({ port: 0, distDir, ...extra });
 }
 
+/** What the `service` fixture serves; a file sets it with `test.use({ served: … })`. */
+export type Served = { distDir: string; testControls?: boolean };
+
+/** The component harness with the test controls on, as most component suites need it. */
+export const HARNESS_WITH_CONTROLS: Served = { distDir: HARNESS_DIST, testControls: true };
+
 type Options = {
+  served: Served;
   /**
    * The analytics choice the device already holds, so the cookie banner stays out of pages that
    * don't test it; null leaves the device without one.
@@ -33,14 +40,14 @@ type Options = {
 
 export const test = base.extend<Fixtures & Options>({
   analyticsChoice: ['declined', { option: true }],
+  served: [{ distDir: PRODUCT_DIST }, { option: true }],
   context: async ({ context, analyticsChoice }, use) => {
     if (analyticsChoice)
       await context.addInitScript(presetAnalyticsChoice, [ANALYTICS_CHOICE_KEY, analyticsChoice]);
     await use(context);
   },
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await serve(PRODUCT_DIST);
+  service: async ({ served }, use) => {
+    const service = await serve(served.distDir, { testControls: served.testControls });
     await use(service);
     await service.close();
   },

@@ -1,20 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
+import type { Page } from '@playwright/test';
+import type { LocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expectOnScreen, HARNESS_DIST, waitOpaque } from './fixtures';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test, waitOpaque } from './fixtures';
 
 // The phone home over local-service, through the harness's personal and space pages at
 // phone width (the shell's own home routes mount the same PhoneRoot).
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: HARNESS_WITH_CONTROLS });
 
 declare global {
   interface Window {

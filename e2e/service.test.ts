@@ -1,17 +1,8 @@
-import { test as base, expect } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { HARNESS_DIST } from './fixtures';
+import { expect, HARNESS_WITH_CONTROLS, test } from './fixtures';
 
 // The harness page with local-service's test controls switched on.
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: HARNESS_WITH_CONTROLS });
 
 type Harness = {
   apiRequest: (path: string) => Promise<{ success: boolean; status: number }>;

@@ -1,20 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
+import type { Page } from '@playwright/test';
+import type { LocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { expectOnScreen, HARNESS_DIST, waitOpaque } from './fixtures';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test, waitOpaque } from './fixtures';
 
 // The sidebar in the shell frame, over local-service, through the harness's personal and
 // space pages (the shell's own routes mount the same Sidebar).
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: HARNESS_WITH_CONTROLS });
 
 const NORTHWIND = `/space/${SAMPLE.northwind}`;
 

@@ -1,16 +1,7 @@
-import { test as base, expect } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expectOnScreen, HARNESS_DIST } from './fixtures';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test } from './fixtures';
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: HARNESS_WITH_CONTROLS });
 
 type Harness = {
   start: (email: string, password: string) => Promise<boolean>;

@@ -2,23 +2,15 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { SAMPLE, SAMPLE_PASSWORD } from '../../local-service/store';
+import { SAMPLE } from '../../local-service/store';
 import { expectOnScreen } from '../fixtures';
-import { expect, test } from './fixtures';
+import { expect, signInWithPassword, test } from './fixtures';
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Tolvik', level: 1 });
 
 async function noAxeViolations(page: Page) {
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
-}
-
-async function signInWithPassword(page: Page, email: string) {
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/p$/);
 }
 
 test('a password sign-in in the window is still signed in after a restart', async ({ launchDesktop }) => {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, test as base, chromium, expect, type Page } from '@playwright/test';
 import { type LocalService, startLocalService } from '../../local-service/server';
+import { SAMPLE_PASSWORD } from '../../local-service/store';
 import { CHROMIUM_ARGS as BASE_CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { DESKTOP_SERVICE_ORIGIN, DESKTOP_SERVICE_PORT } from '../../scripts/desktopPort';
 import { shellConfigFrom } from '../../src/desktop/config';
@@ -247,3 +248,13 @@ export const test = base.extend<{ launchDesktop: (options?: LaunchOptions) => Pr
 });
 
 export { expect };
+
+/** Signs in with a seeded account's password on the window's sign-in page; the shell's login runs
+ * outside the page, so this waits for the personal home rather than the answer. */
+export async function signInWithPassword(page: Page, email: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/p$/);
+}

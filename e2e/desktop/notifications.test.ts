@@ -1,19 +1,10 @@
-import type { Page } from '@playwright/test';
-import { SAMPLE, SAMPLE_PASSWORD } from '../../local-service/store';
+import { SAMPLE } from '../../local-service/store';
 import { expectOnScreen } from '../fixtures';
-import { type DesktopApp, expect, test } from './fixtures';
+import { type DesktopApp, expect, signInWithPassword, test } from './fixtures';
 
 const GENERAL = 'c00000000000000000000001';
 const DESIGN = 'c00000000000000000000002';
 const OPS = 'c00000000000000000000003';
-
-async function signInWithPassword(page: Page, email: string) {
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/p$/);
-}
 
 const control = (app: DesktopApp, path: string, data: unknown) =>
   fetch(`${app.service.url}/api/__test/${path}`, {
