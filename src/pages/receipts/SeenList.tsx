@@ -1,24 +1,13 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { formatTime } from '../../i18n/timeFormat';
 import { usePhotoLookup } from '../../service/auth/photos';
-import {
-  AnchoredView,
-  Avatar,
-  colors,
-  elevation,
-  Fade,
-  overlays,
-  SheetPanel,
-  space,
-  Text,
-  useFocusTrap,
-} from '../../ui';
+import { AnchoredView, Avatar, overlays, SheetPanel, space, Text } from '../../ui';
 import { anchorRefOf, type OverlayAnchor, phoneWindowNow } from '../overlayAnchor';
+import { PopoverCard } from '../PopoverCard';
 import type { SeenReader } from './receipts';
 
-const CARD_WIDTH = 260;
+const CARD_SIZE = { width: 260 };
 const LIST_MAX_HEIGHT = 320;
 
 /** Opens the readers of one message: a half sheet on phones, a popover at the anchor elsewhere. */
@@ -77,22 +66,12 @@ function SeenSheet({
 
 function SeenCard({ readers }: { readers: readonly SeenReader[] }) {
   const { t } = useTranslation();
-  const frame = useRef<View>(null);
-  useFocusTrap(frame, true);
   return (
-    <Fade visible>
-      <View
-        ref={frame}
-        role="dialog"
-        aria-label={t('messages.receipts.listTitle')}
-        style={styles.card}
-        testID="seen-list"
-      >
-        <ScrollView style={styles.scroll}>
-          <SeenListBody readers={readers} />
-        </ScrollView>
-      </View>
-    </Fade>
+    <PopoverCard label={t('messages.receipts.listTitle')} size={CARD_SIZE} testID="seen-list">
+      <ScrollView style={styles.scroll}>
+        <SeenListBody readers={readers} />
+      </ScrollView>
+    </PopoverCard>
   );
 }
 
@@ -126,14 +105,6 @@ export function SeenListBody({ readers }: { readers: readonly SeenReader[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: CARD_WIDTH,
-    backgroundColor: colors.paper,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    ...elevation('e2'),
-  },
   scroll: { maxHeight: LIST_MAX_HEIGHT },
   body: { padding: space.s3, gap: space.s2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },

@@ -1,19 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
-import {
-  AnchoredView,
-  colors,
-  elevation,
-  Fade,
-  overlays,
-  SheetPanel,
-  space,
-  Text,
-  TextField,
-  useFocusTrap,
-} from '../../ui';
+import { AnchoredView, colors, overlays, SheetPanel, space, Text, TextField } from '../../ui';
 import { anchorRefOf, type OverlayAnchor, phoneWindowNow } from '../overlayAnchor';
+import { PopoverCard } from '../PopoverCard';
 import { type PickerRow, pickerRows } from './pickerRows';
 import { loadRecentTargets, rememberTarget } from './recents';
 
@@ -112,20 +102,10 @@ function PickerSheet({
 
 function PickerCard({ onPick }: { onPick: (name: string) => void }) {
   const { t } = useTranslation();
-  const frame = useRef<View>(null);
-  useFocusTrap(frame, true);
   return (
-    <Fade visible>
-      <View
-        ref={frame}
-        role="dialog"
-        aria-label={t('messages.translate.pickerLabel')}
-        style={styles.card}
-        testID="language-picker"
-      >
-        <PickerBody phone={false} onPick={onPick} />
-      </View>
-    </Fade>
+    <PopoverCard label={t('messages.translate.pickerLabel')} size={CARD} testID="language-picker">
+      <PickerBody phone={false} onPick={onPick} />
+    </PopoverCard>
   );
 }
 
@@ -206,15 +186,6 @@ function PickerBody({ phone, onPick }: { phone: boolean; onPick: (name: string) 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: CARD.width,
-    height: CARD.height,
-    backgroundColor: colors.paper,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    ...elevation('e2'),
-  },
   body: { flex: 1, padding: space.s2, gap: space.s2 },
   list: { flex: 1 },
   row: { justifyContent: 'center', paddingHorizontal: space.s2, borderRadius: 6 },
