@@ -114,6 +114,25 @@ describe('creating assistant chats', () => {
   });
 });
 
+describe('a space assistant chat', () => {
+  it('is a group conversation, so its answer reaches it as the room’s typing and message', async () => {
+    const made = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/tolvik-chats`, 'POST', {});
+    const chat = made.body.data.id as string;
+    expect(made.body.data.kind).toBe('group');
+    const ws = await listen(ada);
+    await apiCall(service.url, ada, `/conversations/${chat}/messages`, 'POST', { content: 'Hello there' });
+    const frames = await ws.until(
+      (f) => f.type === 'conversation_message' && f.sender_kind === 'agent' && f.conversation_id === chat,
+    );
+    ws.socket.close();
+    const mine = frames.filter((f) => f.conversation_id === chat);
+    expect(mine.some((f) => f.type === 'typing' && f.sender_kind === 'agent')).toBe(true);
+    expect(mine.find((f) => f.type === 'conversation_message' && f.sender_kind === 'agent')).toMatchObject({
+      content: 'Hello! How can I help today?',
+    });
+  });
+});
+
 describe('connected accounts', () => {
   it('lists a space’s, a machine’s and a coding CLI’s connections, and the control fails the next read', async () => {
     const pia = await signInTo(service.url, ACCOUNTS.pia.email);

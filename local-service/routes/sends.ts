@@ -159,9 +159,13 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
       files: storeUploads(ctx.store, uploads),
     });
     if (assistant && !conversation.platform) {
-      if (conversation.kind === 'personal' || conversation.tolvikChat)
-        assistant.answer(conversation.id, user.id, content);
-      else if (conversation.spaceId && !space?.assistantOff && ASSISTANT_MENTION.test(content))
+      // A space assistant chat is a group conversation, so readers take it as a room: its
+      // answer goes out as the room's typing and message, like a channel's.
+      if (conversation.kind === 'personal') assistant.answer(conversation.id, user.id, content);
+      else if (
+        conversation.tolvikChat ||
+        (conversation.spaceId && !space?.assistantOff && ASSISTANT_MENTION.test(content))
+      )
         assistant.answer(conversation.id, user.id, content, conversation.memberIds);
     }
     return ok(okBody(record), 201);
