@@ -1,13 +1,10 @@
 import type { Hub } from './hub';
-import type { MessageRow, Store } from './store';
+import { ASSISTANT_ID, type MessageRow, type Store } from './store';
 import { wireFeedMessage } from './wire';
 
 // The scripted assistant: a message sent to an assistant chat gets an answer streamed over
 // /ws in the service's frames, from a script picked by the message's text, so a browser test
 // can drive every kind of answer. The finished answer is stored, then announced persisted.
-
-/** The stored answers' sender: the assistant is nobody's account. */
-export const ASSISTANT_ID = 'tolvik';
 
 export type AssistantPace = {
   /** Time between two frames of an answer. */

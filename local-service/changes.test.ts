@@ -90,7 +90,7 @@ describe('sidebar changes', () => {
     const first = (await api(ada, '/tolvik/conversations?page_size=20&page=1')).body;
     expect(first.data).toHaveLength(20);
     const second = (await api(ada, '/tolvik/conversations?page_size=20&page=2')).body;
-    // the extra notes, the weekly summary and the branched chat
-    expect(second.data.length).toBe(PERSONAL_EXTRA + 2 - 20);
+    // the extra notes, the weekly summary, the orphaned branch, and the garden plan with its branch
+    expect(second.data.length).toBe(PERSONAL_EXTRA + 4 - 20);
   });
 });

@@ -199,6 +199,42 @@ describe('the pages’ seeds', () => {
     const parent = branch.body.data.parent_conversation_id;
     expect((await apiCall(service.url, ada, `/conversations/${parent}`)).status).toBe(404);
   });
+
+  it('a branch copy: the parent opens, and only the copied rows sort before the fork point', async () => {
+    const branch = (await apiCall(service.url, ada, `/conversations/${SEEDED.branchCopy}`)).body.data;
+    expect(branch.parent_conversation_id).toBe(SEEDED.branchParent);
+    const parent = await apiCall(service.url, ada, `/conversations/${SEEDED.branchParent}`);
+    expect(parent.body.data.name).toBe('Garden plan');
+    const history = (await apiCall(service.url, ada, `/tolvik/conversations/${SEEDED.branchCopy}/messages`))
+      .body.data as { message_id: string; role: string; content: string }[];
+    const parentRows = (
+      await apiCall(service.url, ada, `/tolvik/conversations/${SEEDED.branchParent}/messages`)
+    ).body.data as { content: string }[];
+    const copies = history.filter((row) => row.message_id < branch.fork_message_id);
+    expect(copies.map((row) => row.content)).toEqual(parentRows.map((row) => row.content));
+    expect(history.map((row) => row.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
+  });
+
+  it('an intake chat opens as a conversation of its link, apart from the channels', async () => {
+    const intake = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/intake-conversations`);
+    const group = intake.body.data.groups.find((g: { conversations: { id: string }[] }) =>
+      g.conversations.some((c) => c.id === SEEDED.intakeChat),
+    );
+    expect(group?.link_name).toBe('Support');
+    const detail = (await apiCall(service.url, ada, `/conversations/${SEEDED.intakeChat}`)).body.data;
+    expect(detail).toMatchObject({ kind: 'group', server_id: SAMPLE.northwind });
+    expect(detail.participants.map((p: { display_name: string }) => p.display_name)).toContain('Jun Sato');
+    const rows = (await apiCall(service.url, ada, `/conversations/${SEEDED.intakeChat}/messages`)).body.data
+      .messages as { sender_user_id: string; sender_kind: string }[];
+    expect(rows.map((row) => [row.sender_user_id, row.sender_kind])).toEqual([
+      [SAMPLE.jun.id, 'user'],
+      ['tolvik', 'agent'],
+      [SAMPLE.ben.id, 'user'],
+      [SAMPLE.ada.id, 'user'],
+    ]);
+    const channels = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/conversations`);
+    expect(channels.body.data.map((c: { id: string }) => c.id)).not.toContain(SEEDED.intakeChat);
+  });
 });
 
 describe('branching an assistant chat', () => {

@@ -2,7 +2,7 @@ import type { z } from 'zod';
 import type { intakeChatWire, intakeListGroupWire, visitorRowWire } from '../src/shared/wire';
 import { error, ok, type Reply, type Route, type RouteContext } from './http';
 import { isReply, requireUser } from './session';
-import { SAMPLE, type Store, type UserRow } from './store';
+import { INTAKE_CHAT_ID, INTAKE_LINKS, SAMPLE, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
 // Intake links of a space and the visitors' conversations that came through them.
@@ -24,10 +24,7 @@ type ChatRow = {
 type IntakeData = { links: LinkRow[]; chats: ChatRow[] };
 const data = new WeakMap<Store, IntakeData>();
 
-export const INTAKE_SAMPLE = {
-  support: 'f000000000000000000000c1',
-  sales: 'f000000000000000000000c2',
-} as const;
+export const INTAKE_SAMPLE = INTAKE_LINKS;
 
 const T = (minutes: number) => new Date(Date.UTC(2026, 0, 5, 9, 0, 0) + minutes * 60_000).toISOString();
 const chatId = (n: number) => `c0000000000000000000010${n.toString(16)}`;
@@ -59,7 +56,11 @@ export function seedIntake(store: Store): void {
         waitingSince: T(460),
         assigneeId: SAMPLE.ada.id,
       }),
-      chat(3, INTAKE_SAMPLE.support, 'Jun', {}),
+      // the store seeds this one's messages, so it opens as a conversation
+      chat(3, INTAKE_SAMPLE.support, 'Jun', {
+        id: INTAKE_CHAT_ID,
+        preview: 'We asked them to deliver it tomorrow morning.',
+      }),
       chat(4, INTAKE_SAMPLE.support, 'Lena', { state: 'closed', closedAt: T(445) }),
       chat(5, INTAKE_SAMPLE.sales, 'Priya', { needsReply: true, waitingSince: T(480) }),
       chat(6, INTAKE_SAMPLE.sales, 'Olu', { state: 'closed', closedAt: T(465) }),

@@ -72,6 +72,8 @@ export type ConversationRow = {
   refusesPostsFrom?: string[];
   /** Every post answers that the usage limit is reached. */
   overUsageLimit?: boolean;
+  /** An intake conversation: the intake link it came in through. Not listed with the channels. */
+  intakeLinkId?: string;
   /** Assistant-chat share links; a revoked one keeps its row. */
   shares?: Array<{ id: string; token: string; revokedAt: string | null }>;
 };
@@ -244,6 +246,8 @@ export const SAMPLE = {
   tova: { id: 'a000000000000000000000d1', email: 'tova@example.test' },
   /** Posts in Tova's spaces. */
   rune: { id: 'a000000000000000000000d2', email: 'rune@example.test' },
+  /** A visitor of Northwind's support intake link. */
+  jun: { id: 'a000000000000000000000e1', email: 'jun@visitors.example.test' },
 } as const;
 
 /** Kit's spaces in list order, with Kit's role in each. */
@@ -333,9 +337,10 @@ function seed(store: Store) {
     kind: ConversationRow['kind'],
     lines: string[],
     extra: ConversationSeed = {},
+    fixedId?: string,
   ) => {
     convN += 1;
-    const id = conversationId(convN);
+    const id = fixedId ?? conversationId(convN);
     const memberIds =
       extra.memberIds ?? (kind === 'personal' ? [SAMPLE.ada.id] : [SAMPLE.ada.id, SAMPLE.ben.id]);
     const rows: MessageRow[] = lines.map((content, i) => {
@@ -359,6 +364,7 @@ function seed(store: Store) {
       lastActivityAt: rows.at(-1)?.createdAt ?? at(convN * 10),
     });
     store.messages.set(id, rows);
+    return rows;
   };
   conversation(SAMPLE.northwind, 'general', 'group', [
     'Morning all, the new onboarding flow is in review.',
@@ -611,7 +617,66 @@ function seed(store: Store) {
     store.messages.set(entry.channel, rows);
     store.readUpTo.set(`${SAMPLE.tova.id}:${entry.channel}`, read);
   });
+
+  // A chat and its branch: the branch starts with copies of the parent's rows, and its fork
+  // point is the first row written in the branch itself.
+  const asAssistant = (row: MessageRow | undefined) => {
+    if (!row) return;
+    row.senderId = ASSISTANT_ID;
+    row.agent = true;
+  };
+  const parent = conversation(null, 'Garden plan', 'personal', [
+    'Plan a vegetable garden for a small yard.',
+    'Start with raised beds: tomatoes, beans and herbs.',
+  ]);
+  asAssistant(parent[1]);
+  const branch = conversation(null, 'Garden plan, shade only', 'personal', [
+    ...parent.map((row) => row.content),
+    'Only plants that grow in shade, please.',
+    'Try lettuce, spinach, mint and parsley.',
+  ]);
+  asAssistant(branch[1]);
+  asAssistant(branch[3]);
+  const branchRow = store.conversations.get(conversationId(convN));
+  if (branchRow) {
+    branchRow.parentId = conversationId(convN - 1);
+    branchRow.forkMessageId = branch[2].id;
+  }
+
+  // An intake conversation of Northwind's support link: a visitor, the assistant and two
+  // teammates. Visitors have light accounts and belong to no space.
+  user(SAMPLE.jun.id, SAMPLE.jun.email, 'Jun', 'Sato', 'user');
+  const jun = store.users.get(SAMPLE.jun.id);
+  if (jun) jun.accountKind = 'light';
+  const intake = conversation(
+    SAMPLE.northwind,
+    'Jun',
+    'group',
+    [
+      'Hi, my order 4411 never arrived.',
+      'Sorry to hear that. A teammate will look at the shipment.',
+      'I’m on it: the carrier shows it at the depot.',
+      'We asked them to deliver it tomorrow morning.',
+    ],
+    { memberIds: [SAMPLE.jun.id, SAMPLE.ben.id, SAMPLE.ada.id], intakeLinkId: INTAKE_LINKS.support },
+    INTAKE_CHAT_ID,
+  );
+  asAssistant(intake[1]);
+  intake[2].senderId = SAMPLE.ben.id;
+  intake[3].senderId = SAMPLE.ada.id;
 }
+
+/** The stored answers' sender: the assistant is nobody's account. */
+export const ASSISTANT_ID = 'tolvik';
+
+/** Northwind's intake links; the intake list seeds its chats under them. */
+export const INTAKE_LINKS = {
+  support: 'f000000000000000000000c1',
+  sales: 'f000000000000000000000c2',
+} as const;
+
+/** The intake chat that is also an open conversation with messages (Jun's, on the support link). */
+export const INTAKE_CHAT_ID = 'c00000000000000000000103';
 
 /** The long channel's size, and how many of its last rows Ada has not read. */
 export const LONG_CHANNEL_SIZE = 10_000;
@@ -663,4 +728,9 @@ export const SEEDED = {
   refusingRoom: conversationId(29 + PERSONAL_EXTRA),
   /** A Harbor room whose every post answers that the usage limit is reached. */
   overLimitRoom: conversationId(30 + PERSONAL_EXTRA),
+  /** Ada's chat "Garden plan", and its branch, which starts with copies of the parent's two rows. */
+  branchParent: conversationId(31 + PERSONAL_EXTRA),
+  branchCopy: conversationId(32 + PERSONAL_EXTRA),
+  /** Jun's intake chat on Northwind's support link, with the assistant's answer and two teammates'. */
+  intakeChat: INTAKE_CHAT_ID,
 } as const;

@@ -135,7 +135,7 @@ function spaceList(kind: ConversationRow['kind']): Handler {
     const rows = [...ctx.store.conversations.values()]
       .filter((c) => c.spaceId === space.id && kinds.includes(c.kind))
       .filter((c) => c.memberIds.includes(user.id) || joinable(c))
-      .filter((c) => !c.tolvikChat && !c.platform)
+      .filter((c) => !c.tolvikChat && !c.platform && !c.intakeLinkId)
       .sort(byActivity);
     // direct messages come as data.dms, channels as the list itself
     if (kind === 'dm') return ok(okBody({ dms: rows.map((c) => wireDm(ctx.store, c, user.id)) }));
