@@ -33,6 +33,24 @@ async function firstVisit(page: Page, stored: Language | null) {
   };
 }
 
+/**
+ * Waits until no script has arrived for a second. The page's font and prefetch requests can keep
+ * the network busy well past the first draw on a loaded machine, so network idle is no signal.
+ */
+async function scriptsSettled(scripts: Promise<string>[]) {
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const settled = scripts.length === seen;
+        seen = scripts.length;
+        return settled;
+      },
+      { intervals: [1000], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 for (const language of ['es', 'pt', 'en'] as const) {
   test(`a first visit with ${language} stored draws ${language} at once and loads no other table`, async ({
     page,
@@ -52,7 +70,7 @@ for (const language of ['es', 'pt', 'en'] as const) {
     }
 
     // Only the chosen table came down; English is always there as the fallback.
-    await page.waitForLoadState('networkidle');
+    await scriptsSettled(visit.scripts);
     const bodies = (await Promise.all(visit.scripts)).join('\n');
     expect(bodies.includes(RETRY.es)).toBe(language === 'es');
     expect(bodies.includes(RETRY.pt)).toBe(language === 'pt');
