@@ -51,6 +51,15 @@ for (const [name, size] of [
     await onScreen(page.getByRole('link', { name: 'Source 1: Budget dashboard' }));
     await onScreen(page.getByRole('group', { name: /^Send Email with Gmail, Needs your OK$/ }));
     await onScreen(page.getByRole('article', { name: /Call ended, 13 minutes/ }));
+    // a canvas opens only through a host's opener, which this page has not; an automation
+    // opens the chat it was made in
+    const plan = page.getByRole('group', { name: 'Launch plan' });
+    await onScreen(plan);
+    await expect(plan.getByText(/^Canvas · edited \d{1,2}:30/)).toBeVisible();
+    await expect(plan.getByRole('button')).toHaveCount(0);
+    const digest = page.getByRole('group', { name: 'Weekly digest' });
+    await onScreen(digest.getByText('Automation · Every Monday at 9:00'));
+    await onScreen(digest.getByRole('button', { name: 'Open Weekly digest' }));
     await axe(page);
   });
 }

@@ -20,6 +20,8 @@ describe('files', () => {
       [SEEDED_FILES.pdf, 'application/pdf'],
       [SEEDED_FILES.wav, 'audio/wav'],
       [SEEDED_FILES.bitmap, 'image/bmp'],
+      [SEEDED_FILES.voiceWebm, 'audio/webm'],
+      [SEEDED_FILES.video, 'video/webm'],
     ]) {
       const res = await get(id, ada);
       expect(res.status).toBe(200);
@@ -32,14 +34,20 @@ describe('files', () => {
     expect((await get(SEEDED_FILES.missing, ada)).status).toBe(404);
   });
 
-  it('seeds a channel whose rows carry one picture, five pictures, mixed files and a voice note', async () => {
+  it('seeds a channel whose rows carry one picture, five pictures, mixed files, voice notes and a video', async () => {
     const ada = await signInTo(service.url);
     const res = await fetch(`${service.url}/api/conversations/${SEEDED.mediaChannel}/messages`, {
       headers: { cookie: ada },
     });
     const body = await res.json();
-    const rows = (body.data?.messages ?? body.data) as { files?: { file_type: string }[] }[];
-    expect(rows.map((r) => r.files?.length ?? 0).sort()).toEqual([1, 1, 3, 5]);
+    const rows = (body.data?.messages ?? body.data) as {
+      files?: { file_type: string; file_name: string }[];
+    }[];
+    expect(rows.map((r) => r.files?.length ?? 0).sort()).toEqual([1, 1, 1, 1, 3, 5]);
+    expect(rows.slice(-2).map((r) => r.files?.map((f) => [f.file_type, f.file_name]))).toEqual([
+      [['voice', 'voice-note.webm']],
+      [['video', 'harbour-clip.webm']],
+    ]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import * as zlib from 'node:zlib';
 import { deflateSync } from 'node:zlib';
 
@@ -119,10 +121,15 @@ export const SEEDED_FILES = {
   bitmap: 'c00000000000000000000006',
   pdf: 'c00000000000000000000007',
   wav: 'c00000000000000000000008',
+  voiceWebm: 'c0000000000000000000000a',
+  video: 'c0000000000000000000000b',
   missing: 'c000000000000000000000ff',
 } as const;
 
 export const fileUrl = (id: string) => `/api/files/${id}`;
+
+// Recorded by scripts/make-media-samples.ts: nothing here can encode webm.
+const sample = (name: string) => once(() => readFileSync(path.join(__dirname, 'samples', name)));
 
 const SEEDED_BODIES: Record<string, { name: string; type: string; bytes: () => Buffer }> = {
   [SEEDED_FILES.wide]: {
@@ -157,6 +164,8 @@ const SEEDED_BODIES: Record<string, { name: string; type: string; bytes: () => B
   },
   [SEEDED_FILES.pdf]: { name: 'Q3 plan.pdf', type: 'application/pdf', bytes: once(makePdf) },
   [SEEDED_FILES.wav]: { name: 'voice-note.wav', type: 'audio/wav', bytes: once(() => makeWav()) },
+  [SEEDED_FILES.voiceWebm]: { name: 'voice-note.webm', type: 'audio/webm', bytes: sample('voice-note.webm') },
+  [SEEDED_FILES.video]: { name: 'harbour-clip.webm', type: 'video/webm', bytes: sample('harbour-clip.webm') },
 };
 
 export function seedFiles(files: Map<string, StoredFile>): void {
@@ -193,6 +202,20 @@ export function seededMediaRows(): { content: string; files: WireFile[] }[] {
     {
       content: '',
       files: [{ file_type: 'voice', file_name: 'voice-note.wav', url: fileUrl(SEEDED_FILES.wav) }],
+    },
+  ];
+}
+
+/** Later rows of the media channel: a recorded voice note and a short video, both webm. */
+export function seededRecordingRows(): { content: string; files: WireFile[] }[] {
+  return [
+    {
+      content: 'Sound check from the quay.',
+      files: [{ file_type: 'voice', file_name: 'voice-note.webm', url: fileUrl(SEEDED_FILES.voiceWebm) }],
+    },
+    {
+      content: 'The ferry leaving.',
+      files: [{ file_type: 'video', file_name: 'harbour-clip.webm', url: fileUrl(SEEDED_FILES.video) }],
     },
   ];
 }

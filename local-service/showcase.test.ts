@@ -34,6 +34,7 @@ describe('showcase chat', () => {
       'permission_card',
       'notice_kind',
       'call_card',
+      'canvases',
     ])
       expect(has(key)).toBe(true);
     expect(rows.some((row) => row.metadata.source === 'intake_report')).toBe(true);

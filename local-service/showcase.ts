@@ -17,6 +17,8 @@ export const SHOWCASE = {
   notice: 'n000000000000000000005c1',
   rowCite: 'r000000000000000000005c1',
   integration: 'i000000000000000000005c1',
+  /** The chat an automation of the showcase was made in. */
+  digestChat: convId(0x5c2),
   /** Written in the text where the service's own address goes; the history answer fills it in. */
   origin: '{{service}}',
 } as const;
@@ -217,6 +219,32 @@ export function seedShowcase(store: Store, now = Date.now()): void {
         duration_seconds: 754,
         participant_names: ['Sam Rivera', 'Ben Okafor', 'Tolvik'],
       },
+    },
+  });
+
+  // Canvas parts as an answer carries them; a stored row keeps them in its metadata.
+  add('I drafted the plan and set up the weekly digest.', {
+    metadata: {
+      canvases: [
+        {
+          id: 'cv-5c1',
+          type: 'document',
+          content: {
+            title: '  Launch plan  ',
+            edited_at: new Date(Date.UTC(2026, 0, 7, 9, 30)).toISOString(),
+          },
+        },
+        {
+          id: 'cv-5c2',
+          type: 'automation',
+          content: {
+            title: 'Weekly digest',
+            when: 'Every Monday at 9:00',
+            description: 'A summary of the week',
+            origin_conversation_id: SHOWCASE.digestChat,
+          },
+        },
+      ],
     },
   });
 

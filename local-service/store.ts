@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { FamilySwitches } from './families';
-import { type StoredFile, seededMediaRows, seedFiles, type WireFile } from './files';
+import { type StoredFile, seededMediaRows, seededRecordingRows, seedFiles, type WireFile } from './files';
 
 // Deterministic sample data: tests rely on these ids and names.
 export type UserRow = {
@@ -522,10 +522,25 @@ function seed(store: Store) {
     'group',
     media.map((row) => row.content),
   );
-  const mediaRows = store.messages.get(conversationId(23 + PERSONAL_EXTRA)) ?? [];
+  const mediaId = conversationId(23 + PERSONAL_EXTRA);
+  const mediaRows = store.messages.get(mediaId) ?? [];
   mediaRows.forEach((row, i) => {
     row.files = media[i].files;
   });
+  // Ids of their own, after the channel's first rows, so the ids of later seeds stay put.
+  const lastMedia = Date.parse(mediaRows.at(-1)?.createdAt ?? at(0));
+  seededRecordingRows().forEach((row, i) => {
+    mediaRows.push({
+      id: `d${(0x4d00 + i).toString(16).padStart(23, '0')}`,
+      conversationId: mediaId,
+      senderId: SAMPLE.ben.id,
+      content: row.content,
+      files: row.files,
+      createdAt: new Date(lastMedia + (i + 1) * 60_000).toISOString(),
+    });
+  });
+  const mediaChannel = store.conversations.get(mediaId);
+  if (mediaChannel) mediaChannel.lastActivityAt = mediaRows.at(-1)?.createdAt ?? mediaChannel.lastActivityAt;
 
   // A long channel in Harbor that Ada has read part way, and a Lighthouse room only its admins post in.
   conversation(SAMPLE.harbor, 'history', 'group', [], {

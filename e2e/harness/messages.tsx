@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useTolvikAnswers } from '../../src/conversation/answers';
 import { MessageCards } from '../../src/conversation/cards';
 import { MessageRow } from '../../src/conversation/messages';
-import { type FeedMessage, mapRows, type ServerMessage } from '../../src/conversation/rows';
+import { type AnswerBlock, type FeedMessage, mapRows, type ServerMessage } from '../../src/conversation/rows';
 import { authService } from '../../src/service';
 import { apiRequest } from '../../src/service/api/request';
 import { AuthProvider } from '../../src/service/auth';
@@ -54,12 +54,30 @@ function Rows({ rows }: { rows: FeedMessage[] }) {
   );
 }
 
+// Only a live answer carries canvas parts; the seed keeps them in a row's metadata, and they
+// become that row's blocks here so their cards draw.
+function withCanvases(rows: FeedMessage[], stored: ServerMessage[]): FeedMessage[] {
+  const byId = new Map<string, AnswerBlock[]>();
+  for (const row of stored) {
+    const meta = row.metadata as { canvases?: unknown } | undefined;
+    if (!Array.isArray(meta?.canvases)) continue;
+    byId.set(
+      String(row.id),
+      meta.canvases.map((canvas: Record<string, unknown>) => ({ type: 'canvas' as const, canvas })),
+    );
+  }
+  return rows.map((row) => {
+    const canvases = byId.get(row.id);
+    return canvases ? { ...row, blocks: [...(row.blocks ?? []), ...canvases] } : row;
+  });
+}
+
 function Page() {
   const [rows, setRows] = useState<FeedMessage[] | null>(null);
   useEffect(() => {
     void apiRequest<ServerMessage[]>(`/tolvik/conversations/${SHOWCASE.chat}/messages`).then((result) => {
       const data = result.success && Array.isArray(result.data) ? result.data : [];
-      setRows(mapRows(data, { myId: ME.id, roster: [], kind: 'personal' }));
+      setRows(withCanvases(mapRows(data, { myId: ME.id, roster: [], kind: 'personal' }), data));
     });
   }, []);
   const body = useMemo(() => (rows ? <Rows rows={rows} /> : <Text variant="ui">loading</Text>), [rows]);

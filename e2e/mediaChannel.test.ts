@@ -1,0 +1,37 @@
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, signInAt, test } from './fixtures';
+
+// The seeded media channel on its real route: the recorded webm voice note plays and the short
+// video draws.
+
+for (const [name, viewport] of [
+  ['desktop', { width: 1280, height: 900 }],
+  ['phone', { width: 390, height: 844 }],
+] as const) {
+  test(`the webm voice note plays and the video shows in the media channel (${name})`, async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.goto(`${service.url}/space/${SAMPLE.harbor}/c/${SEEDED.mediaChannel}`);
+
+    const voiceRow = page.getByRole('article').filter({ hasText: 'Sound check from the quay.' });
+    await expectOnScreen(voiceRow.getByText('Voice message'));
+    const slider = voiceRow.getByRole('slider', { name: 'Position' });
+    // the recorder writes no length into the file, so the player finds it out before showing it
+    await expect(slider).toHaveAttribute('aria-valuemax', /^[5-7]$/);
+    await voiceRow.getByRole('button', { name: 'Play' }).click();
+    await expect(voiceRow.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await expect(voiceRow.getByText(/^0:0[1-6]$/)).toBeVisible();
+
+    const videoRow = page.getByRole('article').filter({ hasText: 'The ferry leaving.' });
+    const video = videoRow.locator('video');
+    await video.scrollIntoViewIfNeeded();
+    await expectOnScreen(video, { width: 150, height: 80 });
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.videoWidth)).toBe(160);
+    expect(consoleErrors).toEqual([]);
+  });
+}
