@@ -62,7 +62,7 @@ function withCanvases(rows: FeedMessage[], stored: ServerMessage[]): FeedMessage
     const meta = row.metadata as { canvases?: unknown } | undefined;
     if (!Array.isArray(meta?.canvases)) continue;
     byId.set(
-      String(row.id),
+      String(row.id ?? row.message_id),
       meta.canvases.map((canvas: Record<string, unknown>) => ({ type: 'canvas' as const, canvas })),
     );
   }
