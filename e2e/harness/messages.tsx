@@ -3,7 +3,13 @@ import { ScrollView, View } from 'react-native';
 import { useTolvikAnswers } from '../../src/conversation/answers';
 import { MessageCards } from '../../src/conversation/cards';
 import { MessageRow } from '../../src/conversation/messages';
-import { type AnswerBlock, type FeedMessage, mapRows, type ServerMessage } from '../../src/conversation/rows';
+import {
+  type AnswerBlock,
+  type FeedMessage,
+  mapRows,
+  personalHistoryRow,
+  type ServerMessage,
+} from '../../src/conversation/rows';
 import { authService } from '../../src/service';
 import { apiRequest } from '../../src/service/api/request';
 import { AuthProvider } from '../../src/service/auth';
@@ -62,7 +68,7 @@ function withCanvases(rows: FeedMessage[], stored: ServerMessage[]): FeedMessage
     const meta = row.metadata as { canvases?: unknown } | undefined;
     if (!Array.isArray(meta?.canvases)) continue;
     byId.set(
-      String(row.id ?? row.message_id),
+      String(row.id),
       meta.canvases.map((canvas: Record<string, unknown>) => ({ type: 'canvas' as const, canvas })),
     );
   }
@@ -76,7 +82,9 @@ function Page() {
   const [rows, setRows] = useState<FeedMessage[] | null>(null);
   useEffect(() => {
     void apiRequest<ServerMessage[]>(`/tolvik/conversations/${SHOWCASE.chat}/messages`).then((result) => {
-      const data = result.success && Array.isArray(result.data) ? result.data : [];
+      const stored = result.success && Array.isArray(result.data) ? result.data : [];
+      // the assistant history names its ids message_id, as the feed reads it
+      const data = stored.map(personalHistoryRow).filter((row): row is ServerMessage => row !== null);
       setRows(withCanvases(mapRows(data, { myId: ME.id, roster: [], kind: 'personal' }), data));
     });
   }, []);
