@@ -5,13 +5,15 @@
 // import through a barrel is rewritten from the barrel's contents (scripts/bundler).
 // zod's locale table is left out (scripts/bundler/zodLocales.js). The router's loading toast
 // reads one context of the tab navigator; it takes that context's own module, not the whole
-// navigator with its views (the page draws no tabs). The entry's `./routes/`
+// navigator with its views (the page draws no tabs). The slot navigator takes the stack
+// router alone, without the stack layout (scripts/bundler/stackRouter.js). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { exportsDigest } = require('./scripts/bundler/barrelImports');
+const stackRouter = require('./scripts/bundler/stackRouter');
 
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
@@ -37,6 +39,9 @@ const routerToast = path.join(
 const tabBarHeight = require.resolve(
   'expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
 );
+const stackRouterFile = stackRouter.writeStackRouter(
+  path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler'),
+);
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
@@ -44,6 +49,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (context.originModulePath === routerToast && moduleName === '../react-navigation/bottom-tabs') {
     return { type: 'sourceFile', filePath: tabBarHeight };
+  }
+  if (
+    stackRouterFile &&
+    context.originModulePath === stackRouter.NAVIGATOR &&
+    moduleName === '../layouts/StackClient'
+  ) {
+    return { type: 'sourceFile', filePath: stackRouterFile };
   }
   if (context.originModulePath === entryFile && moduleName.startsWith('./routes/')) {
     const routeFile = path.join(routeRoot, moduleName.slice('./routes/'.length));

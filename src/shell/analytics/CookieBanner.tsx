@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { RichText } from '../../i18n/richText';
-import { PRIVACY_URL } from '../../service/auth/screens/authParts';
+import { PRIVACY_URL } from '../../service/auth/screens/authLinks';
 import {
   Button,
   colors,

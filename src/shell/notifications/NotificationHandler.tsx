@@ -6,7 +6,7 @@ import { getDeviceId } from '../../service/auth/deviceId';
 import { openConversationTarget } from '../../service/navigation/conversationLinks';
 import { useNav } from '../nav/useNav';
 import { onNotificationsAllowed } from '../permissions/service';
-import { inboxEnabledFor } from '../sidebar/InboxEntry';
+import { inboxEnabledFor } from '../sidebar/inboxEnabled';
 import { handleNotificationReceived } from '../store/notifications';
 import { onForegroundNotification, pushPlatform, registerPushToken, routeTap } from './handler';
 

@@ -29,7 +29,8 @@ import {
 } from '../../ui';
 import { useSidebarActions } from '../sidebar/actions';
 import { type CreateActions, sectionAdd } from '../sidebar/createActions';
-import { InboxEntry, useInboxEnabled } from '../sidebar/InboxEntry';
+import { InboxEntry } from '../sidebar/InboxEntry';
+import { useInboxEnabled } from '../sidebar/inboxEnabled';
 import { type SidebarRowModel, useNow, visibleRowCount } from '../sidebar/rowModel';
 import { PhoneRow } from '../sidebar/SidebarRow';
 import { type SidebarSectionModel, useSidebarSections } from '../sidebar/sections';

@@ -2,7 +2,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { InboxPage } from '../../inbox';
 import { personalRoute } from '../../service/navigation/routes';
 import { singleText } from '../nav/params';
-import { useInboxEnabled } from '../sidebar/InboxEntry';
+import { useInboxEnabled } from '../sidebar/inboxEnabled';
 
 export function InboxRoute() {
   const { item } = useLocalSearchParams<{ item?: string | string[] }>();

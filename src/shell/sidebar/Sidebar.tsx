@@ -20,7 +20,8 @@ import { useSpaceMenu } from '../tabs/spaceMenu';
 import { AccountCard } from './AccountCard';
 import { useSidebarActions } from './actions';
 import { sectionAdd, useCreateActions } from './createActions';
-import { InboxEntry, useInboxEnabled } from './InboxEntry';
+import { InboxEntry } from './InboxEntry';
+import { useInboxEnabled } from './inboxEnabled';
 import {
   flattenRows,
   INBOX_SELECTION,

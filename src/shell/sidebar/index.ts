@@ -4,6 +4,7 @@ export * from './channelRules';
 export * from './createActions';
 export * from './dialogs';
 export * from './InboxEntry';
+export * from './inboxEnabled';
 export * from './rowModel';
 export * from './Sidebar';
 export * from './SidebarRow';

@@ -8,7 +8,7 @@ import {
 } from './actions';
 import { sectionAdd } from './createActions';
 import { invitePath } from './dialogs';
-import { inboxEnabledFor } from './InboxEntry';
+import { inboxEnabledFor } from './inboxEnabled';
 import type { SidebarRowModel } from './rowModel';
 import { navigationRows, stepTarget } from './Sidebar';
 import type { SidebarSectionModel } from './sections';

@@ -25,10 +25,9 @@ import {
 } from '../../../ui';
 import { PROVIDERS, type Provider } from '../signInFlows';
 
-// Settings of the auth pages, read from here by every screen that shows them.
-export const TERMS_URL = 'https://tolvik.app/terms';
-export const PRIVACY_URL = 'https://tolvik.app/privacy';
-export const SUPPORT_EMAIL = 'support@tolvik.app';
+import { PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from './authLinks';
+
+export { PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL };
 
 export const providerNames: Record<Provider, string> = {
   google: 'Google',

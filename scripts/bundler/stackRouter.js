@@ -1,0 +1,66 @@
+// The router's slot navigator takes its stack router from the module of the stack layout, and
+// with it the whole native-stack navigator, its headers and views: about 30 KiB gzip on the
+// first page, which draws no stack. This cuts the router half out of the installed module
+// (the override of the stack router and its helpers, byte for byte) into a module of its own,
+// which metro.config.js hands to the slot navigator. Any other importer keeps the full module.
+// Where the installed module no longer has the expected shape nothing is cut and the slot
+// navigator keeps the full module; the first page's size check then shows the growth.
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
+const STACK_CLIENT = path.join(ROUTER_BUILD, 'layouts', 'StackClient.js');
+const NAVIGATOR = path.join(ROUTER_BUILD, 'views', 'Navigator.js');
+
+// The modules the router half reads, by the names the compiled module binds them to.
+const ROUTER_REQUIRES = {
+  non_secure_1: 'nanoid/non-secure',
+  navigationParams_1: '../navigationParams',
+  useScreens_1: '../useScreens',
+  native_1: '../react-navigation/native',
+};
+
+const FIRST = 'function isStackAction(action) {';
+const LAYOUT = '\nconst Stack = Object.assign(';
+const ROUTER = '\nconst StackRouter = (options) => {';
+
+/** The router half of the stack layout's module, or null when its source has another shape. */
+function routerSource(source) {
+  const first = source.indexOf(FIRST);
+  const layout = source.indexOf(LAYOUT);
+  const router = source.indexOf(ROUTER);
+  if (first < 0 || layout < first || router < layout) return null;
+  const body = `${source.slice(first, layout)}\n${source.slice(router)}`;
+  // every module binding the cut code reads must be one it requires
+  const bindings = new Set(body.match(/\b\w+_1(?=\.)/g) ?? []);
+  if ([...bindings].some((name) => !(name in ROUTER_REQUIRES))) return null;
+  // the cut module lives elsewhere: its relative requests become absolute paths
+  const requires = Object.entries(ROUTER_REQUIRES).map(([name, request]) => {
+    const target = request.startsWith('.')
+      ? require.resolve(path.resolve(path.dirname(STACK_CLIENT), request))
+      : request;
+    return `const ${name} = require(${JSON.stringify(target)});`;
+  });
+  return [
+    '"use strict";',
+    'Object.defineProperty(exports, "__esModule", { value: true });',
+    'exports.StackRouter = exports.stackRouterOverride = void 0;',
+    ...requires,
+    body,
+  ].join('\n');
+}
+
+/** Writes the router-only module under `dir`; returns its path, or null when nothing was cut. */
+function writeStackRouter(dir) {
+  const source = routerSource(readFileSync(STACK_CLIENT, 'utf8'));
+  if (!source) {
+    console.warn('[bundler] the stack layout module has a new shape: its router is not cut out');
+    return null;
+  }
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'stackRouter.js');
+  writeFileSync(file, source);
+  return file;
+}
+
+module.exports = { NAVIGATOR, STACK_CLIENT, routerSource, writeStackRouter };

@@ -1,0 +1,5 @@
+// Settings of the auth pages, read from here by every screen that shows them. A module of its
+// own so the cookie banner on the first page takes the address without the pages' parts.
+export const TERMS_URL = 'https://tolvik.app/terms';
+export const PRIVACY_URL = 'https://tolvik.app/privacy';
+export const SUPPORT_EMAIL = 'support@tolvik.app';
