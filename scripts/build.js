@@ -3,7 +3,7 @@
 const { execSync } = require('node:child_process');
 const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
-const { CEILING_BYTES, measureFirstPage, report } = require('./bundle-size');
+const { BUDGET_BYTES, measureFirstPage, report } = require('./bundle-size');
 const { deferSharedChunk } = require('./sharedChunk');
 
 const root = path.join(__dirname, '..');
@@ -44,9 +44,7 @@ run('npx tsx scripts/build-desktop.ts');
 
 const result = measureFirstPage(DIST, MAPS);
 console.log(report(result));
-if (result.gzip > CEILING_BYTES) {
-  console.error(
-    `[build] the first page's JS grew past its ceiling: find the package above and load it later`,
-  );
+if (result.gzip > BUDGET_BYTES) {
+  console.error(`[build] the first page's JS grew past its budget: find the package above and load it later`);
   process.exitCode = 1;
 }

@@ -6,10 +6,6 @@ const { gzipSync } = require('node:zlib');
 const path = require('node:path');
 
 const BUDGET_BYTES = 500 * 1024;
-// The root layout's newest hosts (analytics, cookie banner, notification handler) put the first
-// page back over its budget; until they load on demand the build fails just above today's
-// size, so it can only shrink toward the budget.
-const CEILING_BYTES = 525 * 1024;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** Script paths named by the page itself, in load order. */
@@ -237,7 +233,6 @@ function report(result, budget = BUDGET_BYTES) {
 
 module.exports = {
   BUDGET_BYTES,
-  CEILING_BYTES,
   measureFirstPage,
   report,
   routeChunks,
