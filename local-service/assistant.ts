@@ -1,3 +1,4 @@
+import { addApproval } from './approvals';
 import type { Hub } from './hub';
 import { ASSISTANT_ID, type MessageRow, type Store } from './store';
 import { wireFeedMessage } from './wire';
@@ -66,7 +67,17 @@ export function scriptFor(text: string, now: () => number = Date.now): Script {
   }
   if (said.includes('approv')) {
     return {
-      steps: [...words('I drafted the e-mail. Approve it to send.', 'text')],
+      steps: [
+        ...words('The user wants the e-mail sent. ', 'thinking'),
+        frame('tool_start', { tool: 'draft_email', tool_call_id: 'call-3' }),
+        frame('tool_status', {
+          tool: 'draft_email',
+          tool_call_id: 'call-3',
+          message: 'Drafted the e-mail',
+          output: 'To ben@example.test',
+        }),
+        ...words('I drafted the e-mail. Approve it to send.', 'text'),
+      ],
       end: 'done',
       metadata: {
         approval_card: {
@@ -145,6 +156,7 @@ export class Assistant {
   answer(conversationId: string, userId: string, text: string, audience?: readonly string[]): void {
     this.stop(conversationId);
     const script = scriptFor(text);
+    this.recordApproval(script, conversationId, userId);
     // in a room the assistant shows as typing, and its finished answer arrives as a room message
     const room = audience !== undefined;
     const to = audience ?? [userId];
@@ -222,6 +234,21 @@ export class Assistant {
     if (!run) return false;
     run.cancel();
     return true;
+  }
+
+  // a scripted approval is a real pending action of the sender, so deciding it works
+  private recordApproval(script: Script, conversationId: string, userId: string): void {
+    const card = script.metadata?.approval_card as
+      | { pending_action_id: string; steps: Parameters<typeof addApproval>[1]['steps'] }
+      | undefined;
+    if (!card) return;
+    addApproval(this.store, {
+      id: card.pending_action_id,
+      ownerId: userId,
+      conversationId,
+      steps: card.steps,
+    });
+    Object.assign(card, { owner_user_id: userId, requester_user_id: userId });
   }
 
   private persist(conversationId: string, content: string, metadata?: Record<string, unknown>): MessageRow {

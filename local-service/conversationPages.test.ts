@@ -297,3 +297,28 @@ describe('the send refusals', () => {
     expect(list.body.data.shares).toEqual([expect.objectContaining({ status: 'active' })]);
   });
 });
+
+describe('a scripted approval', () => {
+  it('thinks, calls a tool and ends on a card its sender can approve', async () => {
+    const chat = await newChat();
+    const ws = await listen(ada);
+    await apiCall(service.url, ada, `/conversations/${chat}/messages`, 'POST', { content: 'needs approval' });
+    const frames = await ws.until((f) => f.type === 'message_persisted' && f.conversation_id === chat);
+    ws.socket.close();
+    const types = new Set(frames.filter((f) => f.conversation_id === chat).map((f) => f.type));
+    expect([...types]).toEqual(expect.arrayContaining(['thinking_token', 'tool_start', 'message_token']));
+    const card = service.store.messages.get(chat)?.at(-1)?.metadata?.approval_card as Record<string, string>;
+    expect(card).toMatchObject({ owner_user_id: SAMPLE.ada.id, status: 'pending' });
+    const listed = await apiCall(service.url, ada, '/pending-actions?status=all');
+    expect(listed.body.data.pending_actions.map((p: { id: string }) => p.id)).toContain(
+      card.pending_action_id,
+    );
+    const approved = await apiCall(
+      service.url,
+      ada,
+      `/pending-actions/${card.pending_action_id}/approve`,
+      'POST',
+    );
+    expect(approved.body.data.pending_action.status).toBe('approved');
+  });
+});
