@@ -194,6 +194,14 @@ export class Assistant {
       send({ type: script.end === 'cancel' ? 'stream_cancelled' : 'stream_done' });
       const row = this.persist(conversationId, answerText, script.metadata);
       send({ type: 'message_persisted', id: row.id, timestamp: row.createdAt });
+      // the card reaches the finished row as the service updates it
+      if (script.metadata?.approval_card)
+        send({
+          type: 'conversation_message_updated',
+          id: row.id,
+          change: 'approval',
+          metadata: script.metadata,
+        });
       announce(row);
     };
     const tick = () => {
