@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
+import { PILLS_SETTLE_MS } from '../src/shell/phone/rules';
 import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test, waitOpaque } from './fixtures';
 
 // The phone home over local-service, through the harness's personal and space pages at
@@ -46,7 +47,7 @@ test('the personal home shows its top bar, pills, bar and list; axe finds nothin
   expect(axe.violations.map((v) => v.id)).toEqual([]);
 });
 
-test.fixme('the pills hide while scrolling down and come back on the way up', async ({ page, service }) => {
+test('the pills hide while scrolling down and come back on the way up', async ({ page, service }) => {
   await openHome(page, service, '/p');
   const box = page.getByTestId('phone-pills-box');
   const list = page.getByTestId('phone-list');
@@ -55,6 +56,8 @@ test.fixme('the pills hide while scrolling down and come back on the way up', as
   await list.evaluate((el) => el.scrollBy(0, 200));
   await expect.poll(async () => (await box.boundingBox())?.height ?? 0).toBe(0);
   await expect(box).toHaveAttribute('aria-hidden', 'true');
+  // scrolling right after a change is ignored: the animation can end inside that time
+  await page.waitForTimeout(PILLS_SETTLE_MS);
   await list.evaluate((el) => el.scrollBy(0, -40));
   await expect.poll(async () => (await box.boundingBox())?.height).toBe(56);
   await expectOnScreen(pill(page, SAMPLE.northwind));
