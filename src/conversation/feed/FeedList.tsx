@@ -648,6 +648,10 @@ function FeedListBody(props: FeedListAllProps) {
           aria-label={t('feed.label')}
           style={[styles.fill, !shown && styles.hidden]}
         >
+          {/* the page's title is level 1; the day separators below are level 3 */}
+          <Text variant="meta" heading={2} style={styles.offscreen}>
+            {t('feed.label')}
+          </Text>
           {opening === null ? null : (
             <FlashList
               ref={listRef}
@@ -710,6 +714,7 @@ function FeedListBody(props: FeedListAllProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },
   hidden: { opacity: 0 },
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   cover: { ...StyleSheet.absoluteFill },
   header: { paddingVertical: space.s4, alignItems: 'center' },
   centred: { textAlign: 'center' },

@@ -198,6 +198,7 @@ export function SessionCommits({ commits }: { commits: readonly SessionCommit[] 
     <Collapsible
       label={t('conversations.code.commits')}
       hint={String(commits.length)}
+      defaultOpen={false}
       testID="session-commits"
     >
       {commits.map((commit) => (

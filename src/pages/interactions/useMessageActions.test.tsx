@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions, Pressable, Text, TextInput, View } from 'react-native';
 import type { FeedMessage } from '../../conversation/rows';
 import { conversationsApi } from '../../service';
-import { OverlayHost, overlayStore, toast } from '../../ui';
+import { measureAnchor, OverlayHost, overlayStore, toast } from '../../ui';
 import type { ActionConversation } from './messageCapabilities';
 import { type MessageActionsInputs, useMessageActions } from './useMessageActions';
+import { heldAnchor } from './useMessageMenu';
 
 const OWN = 'aaaaaaaaaaaaaaaaaaaaaaaa';
 const PEER = 'bbbbbbbbbbbbbbbbbbbbbbbb';
@@ -152,5 +153,24 @@ describe('message actions', () => {
     });
     expect(onDeleted).toHaveBeenCalledWith(expect.objectContaining({ id: OWN }));
     jest.useRealTimers();
+  });
+});
+
+describe('the menu’s anchor for what its rows open', () => {
+  it('keeps the place the menu opened at after its button is gone; points pass through', async () => {
+    const button = document.createElement('button');
+    button.getBoundingClientRect = () => ({ left: 900, top: 300, width: 28, height: 28 }) as DOMRect;
+    const ref: { current: HTMLElement | null } = { current: button };
+    const held = heldAnchor(ref);
+    // the hover bar goes when the pointer leaves the row
+    ref.current = null;
+    expect('current' in held && (await measureAnchor(held.current))).toEqual({
+      x: 900,
+      y: 300,
+      width: 28,
+      height: 28,
+    });
+    const point = { x: 10, y: 20 };
+    expect(heldAnchor(point)).toBe(point);
   });
 });

@@ -101,6 +101,19 @@ async function copyWithToast(t: Translate, text: string, done: string): Promise<
   );
 }
 
+/**
+ * The menu's anchor as it stood when the menu opened. The hover bar that held the "more" button
+ * goes once the pointer leaves the row, so a picker opened later from a row would find no
+ * element to sit under.
+ */
+export function heldAnchor(anchor: MenuAnchor): MenuAnchor {
+  const element = 'current' in anchor ? anchor.current : null;
+  if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return anchor;
+  const { left, top, width, height } = element.getBoundingClientRect();
+  type Measured = (x: number, y: number, width: number, height: number) => void;
+  return { current: { measureInWindow: (done: Measured) => done(left, top, width, height) } };
+}
+
 export type MessageMenu = ReturnType<typeof useMessageMenu>;
 
 export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReactions }) {
@@ -222,7 +235,7 @@ export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReact
       const { inputs: now, t: tr, locale, phone: onPhone, menu: menuNow } = latest.current;
       const rows = itemsWith(now, tr, locale, message);
       if (!hasActionRows(rows)) return false;
-      lastAnchor.current = anchor;
+      lastAnchor.current = heldAnchor(anchor);
       if (onPhone) {
         const time =
           message.timestamp instanceof Date

@@ -46,7 +46,8 @@ export function DaySeparator({ label, style, testID }: LabelProps) {
   return (
     <View style={[styles.row, styles.day, style]} testID={testID}>
       <Rule grow />
-      <Text variant="label" tone="ink-2" heading={4}>
+      {/* one level above the headings drawn inside messages */}
+      <Text variant="label" tone="ink-2" heading={3}>
         {label}
       </Text>
       <Rule grow />
