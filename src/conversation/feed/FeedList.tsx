@@ -50,6 +50,7 @@ import { FeedDaySeparator, FeedNewDivider } from './separators';
 import {
   anchorDrift,
   onReaderInput,
+  placeDrift,
   type RowAnchor,
   type ScrollElement,
   scrollElementOf,
@@ -121,6 +122,9 @@ export type FeedListAllProps = FeedListProps & FeedListDisplayProps;
 const SHOW_FALLBACK_MS = 700;
 const PLACE_AGAIN_MS = 250;
 const PLACE_SETTLE_MS = 120;
+const PLACE_TICK_MS = 80;
+const PLACE_STABLE_TICKS = 3;
+const PLACE_MAX_TICKS = 40;
 const LATEST_SETTLE_MS = 60;
 const SCROLL_RETRY_MS = 80;
 const SCROLL_RETRIES = 4;
@@ -241,23 +245,47 @@ function FeedListBody(props: FeedListAllProps) {
       const run = ++live.placeRun;
       setSettled(false);
       scrollToKey(key, false);
-      // a reader who scrolls meanwhile is not pulled back to the place
       const el = scrollElement();
-      const unlisten = el
-        ? onReaderInput(el, () => {
-            if (run !== live.placeRun) return;
-            live.placeRun += 1;
-            setSettled(true);
-          })
-        : () => {};
-      later(PLACE_AGAIN_MS, () => {
-        if (run !== live.placeRun) return unlisten();
-        scrollToKey(key, false);
-        later(PLACE_SETTLE_MS, () => {
-          unlisten();
-          if (run === live.placeRun) setSettled(true);
+      if (!el) {
+        later(PLACE_AGAIN_MS, () => {
+          if (run !== live.placeRun) return;
+          scrollToKey(key, false);
+          later(PLACE_SETTLE_MS, () => {
+            if (run === live.placeRun) setSettled(true);
+          });
         });
+        return;
+      }
+      // a reader who scrolls meanwhile is not pulled back to the place
+      const unlisten = onReaderInput(el, () => {
+        if (run !== live.placeRun) return;
+        live.placeRun += 1;
+        setSettled(true);
       });
+      // In a browser the list keeps scrolling its opening index to the top for as long as its
+      // first renders last, which under load outlasts any fixed delay: hold the row at its place
+      // until it has stayed there for a few ticks.
+      let ticks = 0;
+      let stable = 0;
+      const tick = () => {
+        if (run !== live.placeRun) return unlisten();
+        ticks += 1;
+        const now = scrollElement();
+        const drift = now ? placeDrift(now, key, PLACE_VIEW_POSITION) : null;
+        if (!now || drift === null) {
+          scrollToKey(key, false);
+          stable = 0;
+        } else if (Math.abs(drift) > 1) {
+          const before = now.scrollTop;
+          now.scrollTop += drift;
+          // at an end of the content the place can't be reached: as near as it goes is settled
+          stable = Math.abs(now.scrollTop - before) < 1 ? stable + 1 : 0;
+        } else stable += 1;
+        if (stable < PLACE_STABLE_TICKS && ticks < PLACE_MAX_TICKS) return later(PLACE_TICK_MS, tick);
+        unlisten();
+        setSettled(true);
+      };
+      later(PLACE_TICK_MS, tick);
     },
     [scrollToKey, later, live, scrollElement],
   );
@@ -528,7 +556,8 @@ function FeedListBody(props: FeedListAllProps) {
       }
       if (item.kind === 'new') {
         return (
-          <View style={column}>
+          // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
+          <View {...({ dataSet: { feedKey: item.key } } as any)} style={column}>
             <FeedNewDivider />
           </View>
         );

@@ -1,4 +1,11 @@
-import { anchorDrift, type ScrollElement, scrollElementOf, shortOfEnd, visibleAnchor } from './webScroller';
+import {
+  anchorDrift,
+  placeDrift,
+  type ScrollElement,
+  scrollElementOf,
+  shortOfEnd,
+  visibleAnchor,
+} from './webScroller';
 
 /** A scroller 100 high at page top 50 whose rows sit at the given tops, each 30 high. */
 function scroller(
@@ -35,6 +42,19 @@ describe('the browser scroller', () => {
     ['not drawn', { other: 0 }, 300, 100, null],
   ])('the last row %s', (_, rows, scrollHeight, scrollTop, short) => {
     expect(shortOfEnd(scroller(rows, { scrollTop, scrollHeight }), 'last')).toBe(short);
+  });
+
+  // rows are 30 high in a scroller 100 high: a third of the 70 left beside the row is 23.1
+  it.each([
+    ['at its place', { row: 23.1 }, 0],
+    ['pushed to the top edge by the list', { row: 0 }, -23.1],
+    ['below its place', { row: 60 }, 36.9],
+    ['above the scroller', { row: -400 }, -423.1],
+    ['not drawn', { other: 0 }, null],
+  ])('a placed row %s', (_, rows, drift) => {
+    const got = placeDrift(scroller(rows, { scrollTop: 500, scrollHeight: 2000 }), 'row', 0.33);
+    if (drift === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(drift, 5);
   });
 
   it('finds no element where the list is not in a browser', () => {

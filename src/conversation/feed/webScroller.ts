@@ -66,6 +66,17 @@ export function anchorDrift(el: ScrollElement, anchor: RowAnchor): number | null
 }
 
 /**
+ * How far to scroll so the row sits at `viewPosition` of the scroller (the fraction of the room
+ * left beside it, as the list's own scroll to an index does); null while it is not drawn.
+ */
+export function placeDrift(el: ScrollElement, key: string, viewPosition: number): number | null {
+  const box = rowBox(el, key);
+  if (!box) return null;
+  const room = Math.max(0, el.clientHeight - (box.bottom - box.top));
+  return box.top - room * viewPosition;
+}
+
+/**
  * How far to scroll so the last row's bottom meets the scroller's bottom (negative: up), or
  * null to go to the end because the row is not drawn yet. Zero once it is in view there.
  */
