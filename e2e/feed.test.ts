@@ -84,9 +84,6 @@ for (const { name, viewport } of WIDTHS) {
       service,
       consoleErrors,
     }) => {
-      // At phone width the opening place sometimes lands above the first unread row (about one clean run
-      // in twenty): a pending placement is ended as if the reader had scrolled. Off until that is found.
-      test.fixme(name === 'phone', 'the opening place is sometimes dropped at phone width');
       const reads: string[] = [];
       page.on('request', (req) => {
         if (req.method() === 'POST' && req.url().endsWith(`/conversations/${SEEDED.longChannel}/read`))
