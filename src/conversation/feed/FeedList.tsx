@@ -290,6 +290,12 @@ function FeedListBody(props: FeedListAllProps) {
     [scrollToKey, later, live, scrollElement],
   );
 
+  // a move the reader asks for (End, the pill, a jump to a row) ends a pending placement
+  const endPlacement = useCallback(() => {
+    live.placeRun += 1;
+    setSettled(true);
+  }, [live]);
+
   const showList = useCallback(() => {
     if (live.loaded) setShown(true);
     later(SHOW_FALLBACK_MS, () => setShown(true));
@@ -401,6 +407,7 @@ function FeedListBody(props: FeedListAllProps) {
 
   const scrollToBottom = useCallback(
     async (animated = true) => {
+      endPlacement();
       const { hasLater: older, onJumpToLatest } = latest.current;
       if (older && onJumpToLatest) {
         const moved = await onJumpToLatest();
@@ -415,16 +422,19 @@ function FeedListBody(props: FeedListAllProps) {
       if (older) later(LATEST_SETTLE_MS, go);
       else go();
     },
-    [clearNewBelow, later, reduced, settleAtEnd],
+    [clearNewBelow, endPlacement, later, reduced, settleAtEnd],
   );
 
   useImperativeHandle(
     props.ref,
     () => ({
       scrollToBottom: (animated = true) => void scrollToBottom(animated),
-      scrollToMessage: (id: string, animated = true) => scrollToKey(id, animated),
+      scrollToMessage: (id: string, animated = true) => {
+        endPlacement();
+        return scrollToKey(id, animated);
+      },
     }),
-    [scrollToBottom, scrollToKey],
+    [scrollToBottom, scrollToKey, endPlacement],
   );
 
   useJumpKey(() => void scrollToBottom(true), ready && keysActive);
@@ -535,6 +545,7 @@ function FeedListBody(props: FeedListAllProps) {
   const onPill = () => {
     const first = newBelow.firstId;
     if (pill.count > 0 && first && !hasLater && itemIndex(items, first) >= 0) {
+      endPlacement();
       scrollToKey(first, true);
       clearNewBelow();
       return;
