@@ -290,8 +290,10 @@ function FeedListBody(props: FeedListAllProps) {
     [scrollToKey, later, live, scrollElement],
   );
 
-  // a move the reader asks for (End, the pill, a jump to a row) ends a pending placement
+  // a move the reader asks for (End, the pill, a jump to a row) ends a pending placement, and
+  // one still waiting for the list's first draw
   const endPlacement = useCallback(() => {
+    live.placeOnLoad = null;
     live.placeRun += 1;
     setSettled(true);
   }, [live]);
