@@ -100,6 +100,31 @@ describe('routeAfterSignIn', () => {
     expect(moves).toEqual(['replace /p']);
   });
 
+  it('starts afresh for a call that comes once the run has moved, before it settles', async () => {
+    // the router applies the move and a redirect landing after it in one go, and the gate
+    // asks again from the redirect's page while the first run is still finishing
+    await consented();
+    answer = (call) =>
+      call.path === '/profile'
+        ? { status: 200, body: { data: { ai_data_consent_version: AI_CONSENT_VERSION } } }
+        : { status: 404 };
+    const moves: string[] = [];
+    let again: Promise<void> | null = null;
+    const router: SignInRouter = {
+      replace: (href) => {
+        moves.push(`replace ${href}`);
+        if (!again) again = routeAfterSignIn(router, 'a1', null);
+      },
+      back: () => moves.push('back'),
+      canGoBack: () => false,
+    };
+    const first = routeAfterSignIn(router, 'a1', null);
+    await first;
+    expect(again).not.toBe(first);
+    await again;
+    expect(moves).toEqual(['replace /p', 'replace /p']);
+  });
+
   it('turns a conversation that no longer opens into its space home with a notice', async () => {
     await consented();
     answer = (call) => {

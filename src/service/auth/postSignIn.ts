@@ -79,6 +79,7 @@ async function openTarget(router: SignInRouter, target: string): Promise<void> {
 }
 
 let running: Promise<void> | null = null;
+let runs = 0;
 
 async function afterSignIn(router: SignInRouter, account: string, returnTo: string | null): Promise<void> {
   clearDeliberateLogout();
@@ -108,10 +109,35 @@ export function routeAfterSignIn(
   returnTo: string | null,
 ): Promise<void> {
   if (running) return running;
-  const run = afterSignIn(router, account, returnTo).finally(() => {
-    if (running === run) running = null;
-  });
-  running = run;
+  const id = ++runs;
+  let released = false;
+  // A run stops standing in for later calls as soon as it moves: a redirect landing after
+  // its move (the old sign-in address sends on to the new one) must start a fresh one, and
+  // the router can apply both moves before this promise settles.
+  const release = () => {
+    released = true;
+    if (runs === id) running = null;
+  };
+  const moving: SignInRouter = {
+    replace: (href) => {
+      release();
+      router.replace(href);
+    },
+    back: () => {
+      release();
+      router.back();
+    },
+    canGoBack: () => router.canGoBack(),
+    canDismiss: router.canDismiss && (() => router.canDismiss?.() ?? false),
+    dismissAll:
+      router.dismissAll &&
+      (() => {
+        release();
+        router.dismissAll?.();
+      }),
+  };
+  const run = afterSignIn(moving, account, returnTo).finally(release);
+  if (!released) running = run;
   return run;
 }
 
