@@ -212,6 +212,13 @@ test.describe('a space taken away', () => {
     const ids: string[] = ((await listed.json()).data as Array<{ id: string }>).map((s) => s.id);
     const at = ids.indexOf(HARBOR);
     const neighbour = ids[at + 1] ?? ids[at - 1];
+    const harborChannels = await page.request.get(`${app.url}/api/server/${HARBOR}/conversations`);
+    const inHarbor = [
+      `/api/server/${HARBOR}/`,
+      ...((await harborChannels.json()).data as Array<{ id: string }>).map(
+        (c) => `/api/conversations/${c.id}/`,
+      ),
+    ];
     await page.goto(`${app.url}/space/${HARBOR}`);
     await expect(page).toHaveURL(new RegExp(`/space/${HARBOR}/c/`));
     await expectInFrame(page);
@@ -221,9 +228,9 @@ test.describe('a space taken away', () => {
     expect(removed.status()).toBe(200);
     await expect(page).toHaveURL(new RegExp(`/space/${neighbour}(/|$)`));
     await expectOnScreen(page.getByTestId('toast-info').getByText('You were removed from Harbor'));
-    // A list of the removed space may still be asked for as the removal lands; the service
-    // refuses it, and nothing else fails.
-    expect(refused.filter((path) => !path.startsWith(`/api/server/${HARBOR}/`))).toEqual([]);
+    // The removed space's lists and its open channel may still be read as the removal lands;
+    // the service refuses those, and nothing else fails.
+    expect(refused.filter((path) => !inHarbor.some((prefix) => `${path}/`.startsWith(prefix)))).toEqual([]);
     expect(consoleErrors.filter((line) => !line.includes('status of 403'))).toEqual([]);
   });
 });
