@@ -20,12 +20,16 @@ const FERN = 'a00000000000000000000011';
 
 // Pages still to come draw an empty surface with no heading yet, so the check keeps to
 // the WCAG rules and leaves out the best-practice ones (a level-one heading on each page).
+// A badge or toast caught halfway through its fade-in blends into its background, so the
+// check is taken again until the page holds still; a real fault fails every time.
 async function expectNoAxeViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(
-    axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target} ${v.nodes[0]?.html.slice(0, 200)}`),
-    new URL(page.url()).pathname,
-  ).toEqual([]);
+  const violations = async () => {
+    const axe = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    return axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target} ${v.nodes[0]?.html.slice(0, 200)}`);
+  };
+  await expect.poll(violations, { message: new URL(page.url()).pathname, timeout: 10_000 }).toEqual([]);
 }
 
 async function signedIn(page: Page, base: string, email: string = SAMPLE.ada.email, home = /\/p$/) {
