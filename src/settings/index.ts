@@ -1,5 +1,6 @@
 export * from './FilesPage';
 export * from './files';
+export * from './frame';
 export * from './LightYouScreen';
 export * from './libraryApi';
 export * from './PersonalSettingsIndex';

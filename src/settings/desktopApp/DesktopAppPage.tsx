@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { getDesktopBridge, isDesktop } from '../../platform';
-import {
-  EmptyState,
-  FrameProvider,
-  SettingsRow,
-  SettingsSection,
-  space,
-  Text,
-  useSettingsSave,
-} from '../../ui';
+import { useAccountFrame } from '../../shell/account/accountFrame';
+import { SettingsRow, SettingsSection, useSettingsSave } from '../../ui';
+import { SettingsFrame } from '../frame/SettingsFrame';
 import { UpdatesGroup } from './UpdatesGroup';
 
 type Startup = { autostart: boolean; runInBackground: boolean };
@@ -103,30 +96,17 @@ function StartupSection() {
 /** This computer's settings of the desktop app; only the no-access state elsewhere. */
 export function DesktopAppPage() {
   const { t } = useTranslation();
+  const { crumbs, back } = useAccountFrame();
+  const frame = { title: t('settings.list.desktopApp'), crumbs, back, testID: 'settings-desktop-app' };
   if (!isDesktop) {
     return (
-      <View style={styles.page} testID="settings-desktop-app">
-        <EmptyState variant="noAccess" title={t('settings.desktopApp.onlyDesktop')} />
-      </View>
+      <SettingsFrame {...frame} status="noAccess" noAccessTitle={t('settings.desktopApp.onlyDesktop')} />
     );
   }
   return (
-    <FrameProvider>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-desktop-app">
-        <Text variant="title" heading={1}>
-          {t('settings.list.desktopApp')}
-        </Text>
-        <Text variant="small" tone="ink-2">
-          {t('settings.desktopApp.description')}
-        </Text>
-        <UpdatesGroup />
-        <StartupSection />
-      </ScrollView>
-    </FrameProvider>
+    <SettingsFrame {...frame} description={t('settings.desktopApp.description')}>
+      <UpdatesGroup />
+      <StartupSection />
+    </SettingsFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { gap: space.s4, padding: space.s5, maxWidth: 760, width: '100%', alignSelf: 'center' },
-});

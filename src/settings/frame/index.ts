@@ -1,0 +1,7 @@
+export {
+  SETTINGS_COLUMN_WIDTH,
+  SettingsFrame,
+  type SettingsFrameProps,
+  type SettingsFrameStatus,
+} from './SettingsFrame';
+export { type SettingsCrumb, SettingsHeader, type SettingsHeaderProps } from './SettingsHeader';
