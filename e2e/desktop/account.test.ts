@@ -104,3 +104,25 @@ test('Google sign-in runs through the system browser, the stand-in and the loopb
     }
   }
 });
+
+test('a denied Google consent ends on the failure page, and the sign-in page shows its error and stays signed out', async ({
+  launchDesktop,
+}) => {
+  const app = await launchDesktop();
+  const { page } = app;
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const browser = await app.drivers.systemBrowser();
+  await expect.poll(() => browser.pages().length).toBe(1);
+  const tab = browser.pages()[0];
+  await expect.poll(() => tab.url()).toContain('https://accounts.google.com/o/oauth2/v2/auth?');
+  await tab.getByRole('button', { name: 'Deny' }).click();
+  await expectOnScreen(tab.getByRole('heading', { name: 'Couldn’t sign in' }));
+  await expectOnScreen(tab.getByText('Nothing was changed. Go back to Tolvik and try again.'));
+  expect(new URL(tab.url()).hostname).toBe('127.0.0.1');
+  await noAxeViolations(tab);
+
+  await expectOnScreen(page.getByText('Couldn’t sign you in. Try again.'));
+  await expect(page).toHaveURL(/\/sign-in/);
+  await expectOnScreen(page.getByRole('button', { name: 'Continue with Google' }));
+  expect(app.shell.sessionServices.session.getCurrentUser()).toBeNull();
+});

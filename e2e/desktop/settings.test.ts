@@ -30,6 +30,82 @@ async function openSettings(app: DesktopApp): Promise<Page> {
 
 const row = (page: Page, id: string) => page.getByTestId(id);
 
+const FRAME_TEXTS = {
+  en: {
+    title: 'Desktop app',
+    settings: 'Settings',
+    back: 'Back to You',
+    description: 'Shown only in the Tolvik desktop app. These settings apply to this computer.',
+    startup: 'Startup',
+    saveHint: 'Changes save as you type',
+  },
+  es: {
+    title: 'App de escritorio',
+    settings: 'Ajustes',
+    back: 'Volver a Tú',
+    description:
+      'Solo se muestra en la app de escritorio de Tolvik. Estos ajustes se aplican a este ordenador.',
+    startup: 'Inicio',
+    saveHint: 'Los cambios se guardan mientras escribes',
+  },
+  pt: {
+    title: 'App para desktop',
+    settings: 'Configurações',
+    back: 'Voltar para Você',
+    description: 'Aparece só no App para desktop do Tolvik. Estas configurações valem para este computador.',
+    startup: 'Inicialização',
+    saveHint: 'As alterações são salvas enquanto você digita',
+  },
+};
+const WIDTHS = [
+  ['desktop', 1280],
+  ['narrow', 900],
+  ['phone', 390],
+] as const;
+
+test('the desktop app page has its settings frame at every width and in every language', async ({
+  launchDesktop,
+}) => {
+  const app = await launchDesktop();
+  let page = await signInAndOpenSettings(app);
+  for (const [language, texts] of Object.entries(FRAME_TEXTS)) {
+    if (language !== 'en') {
+      await page.evaluate((choice) => localStorage.setItem('tolvik_app_language', choice), language);
+      await app.shell.windows.liveMainWindow()?.loadURL(SETTINGS);
+      page = await app.currentPage();
+    }
+    for (const [layout, width] of WIDTHS) {
+      await page.setViewportSize({ width, height: 800 });
+      const title = page.getByRole('heading', { name: texts.title, level: 1 });
+      await expectOnScreen(title);
+      await expectOnScreen(page.getByText(texts.description));
+      await expectOnScreen(page.getByRole('heading', { name: texts.startup }));
+      const trail = page.getByRole('navigation', {
+        name: /Breadcrumb|Ruta de navegación|Trilha de navegação/,
+      });
+      if (layout === 'phone') {
+        await expect(trail).toHaveCount(0);
+        await expectOnScreen(page.getByRole('button', { name: texts.back }));
+      } else {
+        await expectOnScreen(trail.getByRole('link', { name: texts.settings }));
+        await expect(trail).toContainText(texts.title);
+        await expectOnScreen(page.getByTestId('settings-save-note').getByText(texts.saveHint));
+        const column = await page.getByTestId('settings-desktop-app').boundingBox();
+        expect(column?.width).toBeGreaterThan(width / 2);
+      }
+    }
+  }
+  const axe = await new AxeBuilder({ page }).include('[data-testid="settings-desktop-app"]').analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page
+    .getByRole('navigation', { name: 'Trilha de navegação' })
+    .getByRole('link', { name: 'Configurações' })
+    .click();
+  await expect(page).toHaveURL(/\/settings$/);
+});
+
 test('start at login and keep running, with the system refusing start at login', async ({
   launchDesktop,
 }) => {

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { SAMPLE } from '../../local-service/store';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
-import { expectOnScreen } from '../fixtures';
+import { expectOnScreen, submitSignIn } from '../fixtures';
 import { expect, test } from './fixtures';
 
 const bridge = <T>(page: Page, run: (b: never) => Promise<T>) =>
@@ -105,4 +106,24 @@ test('media access answers on Linux, the share sources come screens first, and o
   });
   await b((t) => t.windowChrome.setOverlay({ color: 'black', symbolColor: '#F5F6F8' }));
   expect((app.mainWindow as unknown as { overlay: { color: string } }).overlay.color).toBe('#1B1D22');
+});
+
+test('the title-bar colours follow the page: the strip, the scrim while the palette is open, the strip again', async ({
+  launchDesktop,
+}) => {
+  const app = await launchDesktop();
+  const { page } = app;
+  expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
+  await expect(page).toHaveURL(/\/p$/);
+  const overlay = () =>
+    (app.mainWindow as unknown as { overlay: { color: string; symbolColor: string } }).overlay;
+  const STRIP = { color: '#ecedf1', symbolColor: '#101216' };
+  await expect.poll(overlay).toMatchObject(STRIP);
+
+  await page.keyboard.press('Control+k');
+  await expectOnScreen(page.getByRole('dialog'));
+  await expect.poll(overlay).toMatchObject({ color: '#a6a7ab', symbolColor: '#101216' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(overlay).toMatchObject(STRIP);
 });

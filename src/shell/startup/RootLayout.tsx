@@ -62,7 +62,6 @@ export function RootLayout() {
                 <ConnectionBanner />
                 <NotificationsOffBanner />
                 {isDesktop ? <DesktopNotificationBridge /> : null}
-                {/* The desktop window-chrome colours mount here. */}
                 {isDesktop ? <DesktopHostsOnDemand /> : null}
                 <PhoneUpdates />
               </SessionProviders>

@@ -161,17 +161,12 @@ export function SettingsRow(props: SettingsRowProps) {
         help={help}
         off={off}
         stacked={stacked}
+        inRowSwitch={rowIsSwitch}
         onEdit={() => setEditing(true)}
         testID={testID}
       />
     );
-    const wrapped = rowIsSwitch ? (
-      <View aria-hidden pointerEvents="none">
-        {controlView}
-      </View>
-    ) : (
-      controlView
-    );
+    const wrapped = rowIsSwitch ? <View pointerEvents="none">{controlView}</View> : controlView;
     content = stacked ? (
       <View style={styles.column}>
         <View style={styles.line}>
@@ -248,6 +243,7 @@ function ControlView(props: {
   help?: string;
   off: boolean;
   stacked: boolean;
+  inRowSwitch?: boolean;
   onEdit: () => void;
   testID?: string;
 }) {
@@ -289,6 +285,7 @@ function ControlView(props: {
           accessibilityLabel={label}
           accessibilityHint={props.help}
           disabled={off}
+          decorative={props.inRowSwitch}
           testID={sub(testID, 'switch')}
         />
       );

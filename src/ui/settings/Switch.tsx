@@ -33,6 +33,8 @@ export type SwitchProps = {
   accessibilityHint?: string;
   disabled?: boolean;
   loading?: boolean;
+  /** Drawn only, not focusable: something around it is the switch. */
+  decorative?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -44,6 +46,7 @@ export function Switch({
   accessibilityHint,
   disabled = false,
   loading = false,
+  decorative = false,
   style,
   testID,
 }: SwitchProps) {
@@ -179,6 +182,33 @@ export function Switch({
   const knobFill = useColorTransition(busy ? colors.desk : colors.paper, 'backgroundColor');
   const slop = phone ? hitSlopFor({ width: TRACK_WIDTH, height: TRACK_HEIGHT }) : undefined;
 
+  const track = (
+    <Animated.View style={[styles.track, fill, edge]}>
+      <Animated.View
+        testID={testID ? `${testID}-knob` : undefined}
+        style={[styles.knob, elevation('knob'), knobFill, knobMotion]}
+      >
+        {busy ? (
+          <Spin
+            size={10}
+            ringWidth={1.5}
+            turnMs={900}
+            color={colors['ink-2']}
+            trackColor={colors['line-strong']}
+            testID={testID ? `${testID}-spinner` : undefined}
+          />
+        ) : null}
+      </Animated.View>
+    </Animated.View>
+  );
+  if (decorative) {
+    return (
+      <View aria-hidden style={[styles.hug, style, disabled && { opacity: disabledOpacity }]} testID={testID}>
+        {track}
+      </View>
+    );
+  }
+
   // The pan lives on a wrapper: while the pressable holds the gesture only an ancestor may take it over.
   return (
     <View {...pan.panHandlers} style={[styles.hug, style]}>
@@ -203,23 +233,7 @@ export function Switch({
         testID={testID}
         style={[styles.hug, disabled && { opacity: disabledOpacity }, ring.style]}
       >
-        <Animated.View style={[styles.track, fill, edge]}>
-          <Animated.View
-            testID={testID ? `${testID}-knob` : undefined}
-            style={[styles.knob, elevation('knob'), knobFill, knobMotion]}
-          >
-            {busy ? (
-              <Spin
-                size={10}
-                ringWidth={1.5}
-                turnMs={900}
-                color={colors['ink-2']}
-                trackColor={colors['line-strong']}
-                testID={testID ? `${testID}-spinner` : undefined}
-              />
-            ) : null}
-          </Animated.View>
-        </Animated.View>
+        {track}
       </Pressable>
     </View>
   );

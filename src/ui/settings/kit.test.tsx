@@ -143,6 +143,8 @@ describe('settings rows', () => {
       </Page>,
     );
     expect(byId('sw').getAttribute('role')).toBe('switch');
+    // the drawn switch inside is neither a second switch nor a tab stop
+    expect(byId('sw').querySelectorAll('[role="switch"], [tabindex]')).toHaveLength(0);
     fireEvent.click(byId('sw'));
     expect(onSwitch).toHaveBeenCalledWith(false);
   });
