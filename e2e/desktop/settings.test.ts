@@ -2,19 +2,14 @@ import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { SAMPLE, SAMPLE_PASSWORD } from '../../local-service/store';
+import { SAMPLE } from '../../local-service/store';
 import { expectOnScreen } from '../fixtures';
-import { type DesktopApp, expect, serviceControl, test } from './fixtures';
+import { type DesktopApp, expect, serviceControl, signInWithPassword, test } from './fixtures';
 
 const SETTINGS = 'app://tolvik/settings/desktop-app';
 
 async function signInAndOpenSettings(app: DesktopApp): Promise<Page> {
-  const { page } = app;
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/p$/);
+  await signInWithPassword(app.page, SAMPLE.ada.email);
   await expect
     .poll(() => existsSync(path.join(app.host.fake.app.userDataPath(), 'session-user.json')))
     .toBe(true);

@@ -2,8 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../local-service/store';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
-import { expectOnScreen, submitSignIn } from '../fixtures';
-import { expect, test } from './fixtures';
+import { expectOnScreen } from '../fixtures';
+import { expect, signInWithPassword, test } from './fixtures';
 
 const bridge = <T>(page: Page, run: (b: never) => Promise<T>) =>
   page.evaluate(`(${run.toString()})(window.tolvik)`) as Promise<T>;
@@ -113,8 +113,7 @@ test('the title-bar colours follow the page: the strip, the scrim while the pale
 }) => {
   const app = await launchDesktop();
   const { page } = app;
-  expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
-  await expect(page).toHaveURL(/\/p$/);
+  await signInWithPassword(page, SAMPLE.ada.email);
   const overlay = () =>
     (app.mainWindow as unknown as { overlay: { color: string; symbolColor: string } }).overlay;
   const STRIP = { color: '#ecedf1', symbolColor: '#101216' };
