@@ -59,10 +59,16 @@ function FramePage(props: SettingsFrameProps & { status: SettingsFrameStatus }) 
 
 function HeaderClaim({ crumbs, title, headerAction }: SettingsFrameProps) {
   const { save } = useSettingsFrame();
-  const right = headerAction ?? <SaveNote state={save} testID="settings-save-note" />;
+  // the shell frame redraws its header only when this changes
   const node = useMemo(
-    () => <SettingsHeader crumbs={crumbs} title={title} right={right} />,
-    [crumbs, title, right],
+    () => (
+      <SettingsHeader
+        crumbs={crumbs}
+        title={title}
+        right={headerAction ?? <SaveNote state={save} testID="settings-save-note" />}
+      />
+    ),
+    [crumbs, title, headerAction, save],
   );
   useShellHeader(node);
   return null;
