@@ -1,5 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import path from 'node:path';
 import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from './scripts/chromium';
+
+// Globs match the whole path, so a checkout under a folder named "desktop" would put every test in
+// the desktop project; anchor the desktop suites at this repository's e2e folder instead.
+const DESKTOP_SUITES = new RegExp(`^${escapeRegExp(path.join(__dirname, 'e2e', 'desktop'))}[\\\\/].*\\.test\\.ts$`);
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -15,7 +24,7 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'page', testIgnore: ['desktop/**', 'composerVoice.test.ts'] },
+    { name: 'page', testIgnore: [DESKTOP_SUITES, 'composerVoice.test.ts'] },
     // Voice messages record from the stand-in capture device, with the microphone prompt granted.
     {
       name: 'voice',
@@ -25,6 +34,6 @@ export default defineConfig({
       },
     },
     // The desktop build talks to local-service on one fixed port, so its tests run one at a time.
-    { name: 'desktop', testMatch: 'desktop/**/*.test.ts', workers: 1, fullyParallel: false, timeout: 60_000 },
+    { name: 'desktop', testMatch: DESKTOP_SUITES, workers: 1, fullyParallel: false, timeout: 60_000 },
   ],
 });
