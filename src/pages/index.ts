@@ -2,6 +2,7 @@ export * from './ChannelPage';
 export * from './CodingSessionPage';
 export * from './chatHooks';
 export * from './DmPage';
+export { DeliveryLine, type DeliveryLineProps } from './delivery/DeliveryLine';
 export * from './interactions';
 export * from './NewChatPage';
 export * from './pane/BranchStartLine';

@@ -48,4 +48,19 @@ test('reply target, restore and Escape', () => {
 
   act(() => result.current.restore(saved));
   expect(result.current.replyTo).toBe('m1');
+
+  // the strip previews like every quote: marks gone, an attachment only without text
+  act(() =>
+    result.current.start(
+      message('m3', {
+        text: '**Bold** [plan](https://x.test)',
+        files: [{ file_type: 'image', file_name: 'a.png' }],
+      }),
+    ),
+  );
+  expect(result.current.target).toMatchObject({ text: 'Bold plan', attachment: null });
+  act(() =>
+    result.current.start(message('m4', { text: '', files: [{ file_type: 'document', file_name: 'q.pdf' }] })),
+  );
+  expect(result.current.target?.attachment).toEqual({ kind: 'file', name: 'q.pdf' });
 });

@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { FeedMessage, MessageFile } from '../../conversation/rows/feedMessage';
+import type { FeedMessage } from '../../conversation/rows/feedMessage';
+import { type AttachmentPreview, attachmentPreview, firstLine } from '../../pages/replies/preview';
 import type { EscapeEvent } from '../editing/useEditMode';
 
 export type ReplyTarget = {
   id: string;
   senderName: string;
   text: string;
-  attachment: MessageFile | null;
+  /** Only when the text is empty. */
+  attachment: AttachmentPreview | null;
 };
 
 export type ReplyState = {
@@ -28,12 +30,8 @@ export function replyTargetOf(message: FeedMessage, names: ReplyStateOptions): R
       : message.sender === 'assistant'
         ? names.assistantName
         : (message.senderName ?? '');
-  return {
-    id: message.id,
-    senderName,
-    text: message.text.split('\n', 1)[0] ?? '',
-    attachment: message.files?.[0] ?? null,
-  };
+  const text = firstLine(message.text);
+  return { id: message.id, senderName, text, attachment: text ? null : attachmentPreview(message.files) };
 }
 
 export function useReplyState(options: ReplyStateOptions): ReplyState {

@@ -43,10 +43,22 @@ import { NoAccessBlock } from '../../shell/states/StatePanel';
 import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
 import { layout, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
 import { DeliveryLine } from '../delivery/DeliveryLine';
+import { tickIn } from '../delivery/tickIn';
 import { type MessageActions, useMessageActions } from '../interactions/useMessageActions';
-import { attachmentPreview } from '../replies/preview';
+import { useModeration } from '../moderation/useModeration';
+import { MessageTick } from '../receipts/MessageTick';
+import type { ReceiptsKind } from '../receipts/receipts';
+import { TypingLine } from '../receipts/TypingLine';
+import { type ReceiptsView, useReceipts } from '../receipts/useReceipts';
 import { ReplyingToStrip } from '../replies/ReplyingToStrip';
 import { ReplyQuote } from '../replies/ReplyQuote';
+import { useStopRun } from '../stop/useStopRun';
+import { TranslationLine } from '../translation/TranslationLine';
+import {
+  type ConversationTranslation,
+  useConversationTranslation,
+} from '../translation/useConversationTranslation';
+import { type TranslateHeaderAction, useTranslateActions } from '../translation/useTranslateActions';
 import { BranchStartLine } from './BranchStartLine';
 import { deliveryLineState, deliveryShown } from './delivery';
 import { takeFirstSend } from './firstSend';
@@ -88,6 +100,9 @@ export type PaneHeaderContext = {
   jumpTo: (id: string) => void;
   focusComposer: () => void;
   myRole: string | null;
+  translation: ConversationTranslation;
+  /** `headerAction` is absent where translation is not offered. */
+  translateActions: { headerAction?: TranslateHeaderAction };
 };
 
 export type ConversationPaneProps = {
@@ -279,6 +294,12 @@ export function ConversationPane(props: ConversationPaneProps) {
     reply: (_message: FeedMessage) => {},
     edit: (_message: FeedMessage) => {},
     branch: (_message: FeedMessage) => {},
+    translate: (_message: FeedMessage) => {},
+    translateTo: (_message: FeedMessage, _language: string) => {},
+    report: (_message: FeedMessage) => {},
+    block: (_message: FeedMessage) => {},
+    showOriginal: (_id: string) => {},
+    reveal: (_id: string) => {},
   });
   const jumpTo = useCallback(
     (id: string) => {
@@ -297,6 +318,15 @@ export function ConversationPane(props: ConversationPaneProps) {
     };
     refs.current.edit = edit.start;
     refs.current.branch = (message) => props.onBranch?.(message);
+    refs.current.translate = (message) => translation.requestTranslate(message);
+    refs.current.translateTo = (message, language) => translation.requestTranslate(message, language);
+    refs.current.report = (message) => moderation.openReport(message);
+    refs.current.block = (message) => {
+      if (message.senderId)
+        moderation.openBlock({ userId: message.senderId, name: message.senderName ?? '' });
+    };
+    refs.current.showOriginal = (id) => translation.showOriginal(id);
+    refs.current.reveal = (id) => moderation.reveal(id);
   });
   const [stable] = useState(() => ({
     jumpTo: (id: string) => refs.current.jumpTo(id),
@@ -304,6 +334,12 @@ export function ConversationPane(props: ConversationPaneProps) {
     reply: (message: FeedMessage) => refs.current.reply(message),
     edit: (message: FeedMessage) => refs.current.edit(message),
     branch: (message: FeedMessage) => refs.current.branch(message),
+    translate: (message: FeedMessage) => refs.current.translate(message),
+    translateTo: (message: FeedMessage, language: string) => refs.current.translateTo(message, language),
+    report: (message: FeedMessage) => refs.current.report(message),
+    block: (message: FeedMessage) => refs.current.block(message),
+    showOriginal: (id: string) => refs.current.showOriginal(id),
+    reveal: (id: string) => refs.current.reveal(id),
   }));
 
   const anchorMissing = feed.anchorMissing;
@@ -316,6 +352,25 @@ export function ConversationPane(props: ConversationPaneProps) {
     () => (branchStartId ? (id: string) => isBranchCopy(id, branchStartId) : undefined),
     [branchStartId],
   );
+  const readOnly = info.readOnly;
+  const receiptsKind: ReceiptsKind =
+    kind === 'dm' || kind === 'group' || kind === 'tolvik' ? kind : 'channel';
+  const tolvikWorking = feed.typingUsers.some((typer) => typer.user_id === 'agent');
+  const receipts = useReceipts(liveId, receiptsKind, { messages: rows, roster, tolvikWorking });
+  const moderation = useModeration(accountId, liveId);
+  const translationOn = community.policies.translation !== false;
+  const translation = useConversationTranslation(liveId, { kind, messages: rows, disabled: !translationOn });
+  const translateActions = useTranslateActions(translation);
+  const stopRun = useStopRun({
+    conversationId: liveId,
+    running: feed.answerRunning,
+    tolvikChat: kind === 'tolvik',
+    spaceAdmin: community.admin,
+    messages: rows,
+  });
+  const seenLookup =
+    kind !== 'code' && kind !== 'intake' && !readOnly && liveId ? receipts.seenFor : undefined;
+
   const reactionsClosed = !gate.reactionsOpen;
   // one record while its facts hold, so the rows' actions keep their identity
   const actionConversation = useMemo(
@@ -335,13 +390,21 @@ export function ConversationPane(props: ConversationPaneProps) {
     conversation: actionConversation,
     me,
     assistant: props.assistant,
-    callbacks: {
-      onReply: writing ? stable.reply : undefined,
-      onEdit: writing && !mirror && (kind === 'channel' || kind === 'dm') ? stable.edit : undefined,
-      onBranch: props.onBranch ? stable.branch : undefined,
-    },
+    callbacks: readOnly
+      ? {}
+      : {
+          onReply: writing ? stable.reply : undefined,
+          onEdit: writing && !mirror && (kind === 'channel' || kind === 'dm') ? stable.edit : undefined,
+          onBranch: props.onBranch ? stable.branch : undefined,
+          onTranslate: translationOn ? stable.translate : undefined,
+          onTranslateTo: translationOn ? stable.translateTo : undefined,
+          onReport: stable.report,
+          onBlock: stable.block,
+        },
+    translateTarget: translation.languageLabel,
     isBranchCopy: branchCopyOf,
-    shortcuts: active,
+    seenBy: seenLookup,
+    shortcuts: active && !readOnly,
   });
 
   const line = branchLinePosition(rows, branchStartId);
@@ -360,8 +423,34 @@ export function ConversationPane(props: ConversationPaneProps) {
       branchStartId,
       jumpTo: stable.jumpTo,
       retry: stable.retry,
+      showOriginal: stable.showOriginal,
+      reveal: stable.reveal,
+      translateTo: stable.translateTo,
+      retryTranslate: stable.translate,
+      receipts: kind === 'code' || readOnly || !liveId ? null : receipts,
+      seenAllowed: kind !== 'intake',
+      seenByName: assistantName,
+      readOnly,
+      moderation,
+      translation,
     }),
-    [actions, me, props.assistant, serverId, liveId, kind, mirrorLive, mirrorPaused, branchStartId, stable],
+    [
+      actions,
+      me,
+      props.assistant,
+      serverId,
+      liveId,
+      kind,
+      mirrorLive,
+      mirrorPaused,
+      branchStartId,
+      stable,
+      receipts,
+      readOnly,
+      assistantName,
+      moderation,
+      translation,
+    ],
   );
 
   // what rows read besides their message: a change redraws the list, the memo keeps untouched rows
@@ -400,6 +489,8 @@ export function ConversationPane(props: ConversationPaneProps) {
     jumpTo,
     focusComposer: () => composerRef.current?.focus(),
     myRole,
+    translation,
+    translateActions,
   };
 
   const editingBody = edit.renderBody;
@@ -508,23 +599,21 @@ export function ConversationPane(props: ConversationPaneProps) {
               <>
                 {voice.notice}
                 {gateProps.note}
-                {mentions.aboveBox}
+                {mentions.aboveBox ?? (
+                  <TypingLine
+                    typingUsers={feed.typingUsers}
+                    answerRunning={feed.answerRunning}
+                    receiptsEnabled={receipts.enabled}
+                    onStop={kind === 'tolvik' ? undefined : stopRun.stop}
+                    stopping={stopRun.stopping}
+                  />
+                )}
               </>
             }
             above={
               <>
                 {edit.strip ??
-                  (reply.target ? (
-                    <ReplyingToStrip
-                      target={{
-                        ...reply.target,
-                        attachment: attachmentPreview(
-                          reply.target.attachment ? [reply.target.attachment] : null,
-                        ),
-                      }}
-                      onCancel={reply.cancel}
-                    />
-                  ) : null)}
+                  (reply.target ? <ReplyingToStrip target={reply.target} onCancel={reply.cancel} /> : null)}
                 {attachments.files.length > 0 ? (
                   <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
                 ) : null}
@@ -549,6 +638,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       {(props.showCallStrip ?? true) ? props.topSlot : null}
       <View style={styles.fill}>{list}</View>
       {composerArea ? <View style={phone ? styles.areaPhone : styles.area}>{composerArea}</View> : null}
+      {moderation.dialogs}
     </ConversationDropZone>
   );
 }
@@ -578,6 +668,17 @@ type RowFacts = {
   branchStartId: string | null;
   jumpTo: (id: string) => void;
   retry: (id: string) => void;
+  showOriginal: (id: string) => void;
+  reveal: (id: string) => void;
+  translateTo: (message: FeedMessage, language: string) => void;
+  retryTranslate: (message: FeedMessage) => void;
+  /** Ticks: none in coding sessions, read-only and static views. */
+  receipts: ReceiptsView | null;
+  seenAllowed: boolean;
+  seenByName: string;
+  readOnly: boolean;
+  moderation: { isFolded: (message: FeedMessage) => 'reported' | 'blocked' | null };
+  translation: Pick<ConversationTranslation, 'translationFor'>;
 };
 
 type PaneRowProps = {
@@ -598,6 +699,12 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       : null;
   const lineState = deliveryLineState(shown);
   const replyTo = message.replyTo;
+  const baseTick = own && facts.receipts ? facts.receipts.tickFor(message) : null;
+  const tick = facts.mirrorLive
+    ? tickIn(baseTick, shown, facts.seenAllowed)
+    : tickIn(baseTick, null, facts.seenAllowed);
+  const folded = facts.moderation.isFolded(message);
+  const translated = facts.translation.translationFor(message.id);
   const row = (
     <MessageRow
       message={message}
@@ -615,6 +722,19 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       onLongPress={facts.actions.onLongPress?.(message)}
       onContextMenu={facts.actions.contextMenuProps(message).onContextMenu}
       menuOpen={facts.actions.openMessageId === message.id}
+      folded={folded ?? undefined}
+      onShow={folded ? () => facts.reveal(message.id) : undefined}
+      tick={tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined}
+      footer={
+        translated ? (
+          <TranslationLine
+            translation={translated}
+            onShowOriginal={() => facts.showOriginal(message.id)}
+            onRetry={() => facts.retryTranslate(message)}
+            onChangeLanguage={(language) => facts.translateTo(message, language)}
+          />
+        ) : undefined
+      }
       replyQuote={
         replyTo?.message_id ? (
           <ReplyQuote snapshot={replyTo} original={replied} onJumpTo={facts.jumpTo} />
