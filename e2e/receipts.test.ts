@@ -1,0 +1,214 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { ODD_REFUSAL_CODE, RECEIPT_MESSAGES, RECEIPTS } from '../local-service/receipts';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
+import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+
+// Ticks and readers, the typing line, replies, Slack delivery and folded messages, in the real shell.
+
+const test = base.extend<{ service: LocalService }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+  service: async ({}, use) => {
+    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
+    await use(service);
+    await service.close();
+  },
+});
+
+const DM = 'c00000000000000000000005';
+const WIDTHS = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 900 } },
+] as const;
+
+async function signIn(page: Page, base: string) {
+  await page.goto(`${base}/sign-in`);
+  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
+  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
+  await page.getByRole('button', { name: 'Log in' }).click();
+  expect((await answered).status()).toBe(200);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
+    .toBe(true);
+}
+
+const control = (page: Page, service: LocalService, path: string, data: unknown = {}) =>
+  page.request.post(`${service.url}/api/__test/${path}`, { data });
+
+async function axeClean(page: Page, within = '[data-testid="channel-pane"]') {
+  const axe = await new AxeBuilder({ page }).include(within).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+}
+
+/** The row of a message by its text. */
+const rowOf = (page: Page, text: string) =>
+  page.locator('[data-shortcut-message]').filter({ has: page.getByText(text, { exact: true }) });
+
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`${name} width`, () => {
+    test.beforeEach(async ({ page }) => page.setViewportSize(viewport));
+
+    test('a sent DM message is sent, then seen once the peer reads; a large channel counts', async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service.url);
+      await page.goto(`${service.url}/space/${SAMPLE.northwind}/dm/${DM}`);
+      const field = page.getByRole('textbox', { name: /Message/ });
+      const text = `Read this soon ${name}`;
+      await field.fill(text);
+      await field.press('Enter');
+      const row = rowOf(page, text);
+      const sent = row.getByLabel('Sent', { exact: true });
+      await expectOnScreen(sent);
+      await control(page, service, 'read-as', { conversation_id: DM, user_id: SAMPLE.ben.id });
+      const seen = row.getByLabel('Seen', { exact: true });
+      await expectOnScreen(seen);
+      if (name === 'desktop') {
+        // the tooltip hangs on the tick's holder; the icon itself takes no pointer
+        await seen.locator('..').hover();
+        await expectOnScreen(page.getByText('Seen by Ben', { exact: true }));
+      }
+
+      await page.goto(`${service.url}/space/${SAMPLE.harbor}/c/${RECEIPTS.allHands}`);
+      const demo = rowOf(page, 'I will run the demo.').getByLabel('Seen', { exact: true });
+      await expectOnScreen(demo);
+      if (name === 'desktop') {
+        await demo.locator('..').hover();
+        await expectOnScreen(page.getByText('Seen by 49', { exact: true }));
+      }
+    });
+
+    test('another member typing is named, and the line goes offline', async ({ page, service, context }) => {
+      await signIn(page, service.url);
+      await page.goto(`${service.url}/space/${SAMPLE.northwind}/dm/${DM}`);
+      await expectOnScreen(page.getByText('Sure, call in 5.'));
+      const line = page.getByText('Ben is typing…');
+      await expect
+        .poll(async () => {
+          await control(page, service, 'typing-as', { conversation_id: DM, user_id: SAMPLE.ben.id });
+          return line.isVisible();
+        })
+        .toBe(true);
+      await expectOnScreen(line);
+      await context.setOffline(true);
+      await expect(line).toBeHidden();
+      await context.setOffline(false);
+    });
+
+    test('Slack delivery: a known refusal gives its reason and Retry, an unknown one none; a paused room’s post stays here', async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service.url);
+      await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.slackSupport}`);
+      const tooLong = rowOf(page, 'This one was far too long for Slack.');
+      await expectOnScreen(tooLong.getByText('Not delivered to Slack · The message is too long for Slack.'));
+      const odd = rowOf(page, 'This one hit an odd refusal.');
+      await expectOnScreen(odd.getByText('Not delivered to Slack', { exact: true }));
+      await expect(page.getByText(ODD_REFUSAL_CODE)).toHaveCount(0);
+      await tooLong.getByText('Retry', { exact: true }).click();
+      await expect(tooLong.getByRole('alert')).toHaveCount(0);
+      // delivered now; Ben has read the room since, so it reads seen
+      await expectOnScreen(tooLong.getByLabel('Seen', { exact: true }));
+
+      await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.slackArchive}`);
+      await expectOnScreen(rowOf(page, 'Waiting for the link to come back.').getByText('In Tolvik only'));
+    });
+
+    test('a blocked member’s messages fold; Show reveals one until another conversation opens', async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service.url);
+      const room = `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`;
+      await page.goto(room);
+      const folds = page.getByText('Message from someone you blocked');
+      await expect(folds).toHaveCount(2);
+      await expectOnScreen(folds.first());
+      await expect(page.getByText('I pushed the new colour palette to the shared folder.')).toHaveCount(0);
+      await page.getByText('Show', { exact: true }).first().click();
+      await expectOnScreen(page.getByText('I pushed the new colour palette to the shared folder.'));
+      await expect(folds).toHaveCount(1);
+      await page.goto(`${service.url}/space/${SAMPLE.northwind}/dm/${DM}`);
+      await expectOnScreen(page.getByText('Sure, call in 5.'));
+      await page.goto(room);
+      await expect(folds).toHaveCount(2);
+      await axeClean(page);
+    });
+  });
+}
+
+test('a reply: the strip from the hover bar, Escape cancels, the sent quote jumps; a deleted original says so', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signIn(page, service.url);
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`);
+  const deletedQuote = rowOf(page, 'Agreed with what you said earlier.').getByText(
+    'Original message deleted',
+  );
+  await expectOnScreen(deletedQuote);
+
+  const original = rowOf(page, 'Morning! The quarterly numbers are ready for review.');
+  await original.hover();
+  await original.getByRole('button', { name: 'Reply' }).click();
+  const strip = page.getByRole('region', { name: 'Replying to Ben Okafor' });
+  await expectOnScreen(strip);
+  await page.keyboard.press('Escape');
+  await expect(strip).toHaveCount(0);
+
+  await original.hover();
+  await original.getByRole('button', { name: 'Reply' }).click();
+  await expectOnScreen(strip);
+  const field = page.getByRole('textbox', { name: /Message/ });
+  await field.fill('On it');
+  await field.press('Enter');
+  await expect(strip).toHaveCount(0);
+  const quote = page.getByRole('button', {
+    name: 'In reply to Ben Okafor: Morning! The quarterly numbers are ready for review.. Go to message',
+  });
+  await expectOnScreen(quote);
+  await quote.click();
+  await expectOnScreen(original);
+  expect(RECEIPT_MESSAGES.replyToDeleted).toBeTruthy();
+});
+
+test('one message translated from its menu; Change language searches the picker; none where the space keeps it off', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signIn(page, service.url);
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`);
+  const french = rowOf(page, 'Nous devons terminer le rapport avant la réunion de demain.');
+  await french.hover();
+  await french.getByRole('button', { name: 'More actions' }).click();
+  await page
+    .getByRole('menuitem', { name: /^Translate/ })
+    .first()
+    .click();
+  await expectOnScreen(french.getByText('Translated to English'));
+
+  await french.getByText('Change language', { exact: true }).click();
+  const picker = page.getByRole('dialog', { name: 'Translate to' });
+  await expectOnScreen(picker);
+  await picker.getByRole('textbox', { name: 'Search languages' }).fill('span');
+  await expect(picker.getByRole('option')).toHaveCount(1);
+  await axeClean(page, '[data-testid="language-picker"]');
+  await picker.getByRole('option', { name: 'Spanish' }).click();
+  await expectOnScreen(french.getByText('Tenemos que terminar el informe antes de la reunión de mañana.'));
+  await french.getByText('Show original', { exact: true }).click();
+  await expect(french.getByText('Translated to Spanish')).toHaveCount(0);
+
+  await page.goto(`${service.url}/space/${SAMPLE.lighthouse}/c/${SEEDED.lighthouseCrew}`);
+  const crew = rowOf(page, 'Boats are back in.');
+  await crew.hover();
+  await crew.getByRole('button', { name: 'More actions' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: /^Translate/ })).toHaveCount(0);
+});
