@@ -47,6 +47,12 @@ async function axeClean(page: Page, within = '[data-testid="channel-pane"]') {
 const rowOf = (page: Page, text: string) =>
   page.locator('[data-shortcut-message]').filter({ has: page.getByText(text, { exact: true }) });
 
+/** Opens a room and waits for one of its rows: a loaded machine can take a while to draw the feed. */
+async function openRoom(page: Page, url: string, text: string) {
+  await page.goto(url);
+  await expect(rowOf(page, text)).toBeVisible({ timeout: 20_000 });
+}
+
 for (const { name, viewport } of WIDTHS) {
   test.describe(`${name} width`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize(viewport));
@@ -56,7 +62,7 @@ for (const { name, viewport } of WIDTHS) {
       service,
     }) => {
       await signIn(page, service.url);
-      await page.goto(`${service.url}/space/${SAMPLE.northwind}/dm/${DM}`);
+      await openRoom(page, `${service.url}/space/${SAMPLE.northwind}/dm/${DM}`, 'Sure, call in 5.');
       const field = page.getByRole('textbox', { name: /Message/ });
       const text = `Read this soon ${name}`;
       await field.fill(text);
@@ -73,7 +79,11 @@ for (const { name, viewport } of WIDTHS) {
         await expectOnScreen(page.getByText('Seen by Ben', { exact: true }));
       }
 
-      await page.goto(`${service.url}/space/${SAMPLE.harbor}/c/${RECEIPTS.allHands}`);
+      await openRoom(
+        page,
+        `${service.url}/space/${SAMPLE.harbor}/c/${RECEIPTS.allHands}`,
+        'I will run the demo.',
+      );
       const demo = rowOf(page, 'I will run the demo.').getByLabel('Seen', { exact: true });
       await expectOnScreen(demo);
       if (name === 'desktop') {
@@ -104,7 +114,11 @@ for (const { name, viewport } of WIDTHS) {
       service,
     }) => {
       await signIn(page, service.url);
-      await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.slackSupport}`);
+      await openRoom(
+        page,
+        `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.slackSupport}`,
+        'This one hit an odd refusal.',
+      );
       const tooLong = rowOf(page, 'This one was far too long for Slack.');
       await expectOnScreen(tooLong.getByText('Not delivered to Slack · The message is too long for Slack.'));
       const odd = rowOf(page, 'This one hit an odd refusal.');
@@ -115,7 +129,11 @@ for (const { name, viewport } of WIDTHS) {
       // delivered now; Ben has read the room since, so it reads seen
       await expectOnScreen(tooLong.getByLabel('Seen', { exact: true }));
 
-      await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.slackArchive}`);
+      await openRoom(
+        page,
+        `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.slackArchive}`,
+        'Waiting for the link to come back.',
+      );
       await expectOnScreen(rowOf(page, 'Waiting for the link to come back.').getByText('In Tolvik only'));
     });
 
@@ -125,7 +143,7 @@ for (const { name, viewport } of WIDTHS) {
     }) => {
       await signIn(page, service.url);
       const room = `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`;
-      await page.goto(room);
+      await openRoom(page, room, 'Morning! The quarterly numbers are ready for review.');
       const folds = page.getByText('Message from someone you blocked');
       await expect(folds).toHaveCount(2);
       await expectOnScreen(folds.first());
@@ -135,7 +153,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(folds).toHaveCount(1);
       await page.goto(`${service.url}/space/${SAMPLE.northwind}/dm/${DM}`);
       await expectOnScreen(page.getByText('Sure, call in 5.'));
-      await page.goto(room);
+      await openRoom(page, room, 'Morning! The quarterly numbers are ready for review.');
       await expect(folds).toHaveCount(2);
       await axeClean(page);
     });
