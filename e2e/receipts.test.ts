@@ -160,8 +160,7 @@ for (const { name, viewport } of WIDTHS) {
   });
 }
 
-// the hover bar's buttons do not act in the built page yet (its Reply and More actions); see the report
-test.fixme('a reply: the strip from the hover bar, Escape cancels, the sent quote jumps; a deleted original says so', async ({
+test('a reply: the strip from the hover bar, Escape cancels, the sent quote jumps; a deleted original says so', async ({
   page,
   service,
 }) => {
@@ -173,7 +172,8 @@ test.fixme('a reply: the strip from the hover bar, Escape cancels, the sent quot
   );
   await expectOnScreen(deletedQuote);
 
-  const original = rowOf(page, 'Morning! The quarterly numbers are ready for review.');
+  // by its own name: once answered, the reply's quote carries the same text
+  const original = page.getByRole('article', { name: /^Ben Okafor, [^,]+, Morning! The quarterly numbers/ });
   await original.hover();
   await original.getByRole('button', { name: 'Reply' }).click();
   const strip = page.getByRole('region', { name: 'Replying to Ben Okafor' });
@@ -197,7 +197,7 @@ test.fixme('a reply: the strip from the hover bar, Escape cancels, the sent quot
   expect(RECEIPT_MESSAGES.replyToDeleted).toBeTruthy();
 });
 
-test.fixme('one message translated from its menu; Change language searches the picker; none where the space keeps it off', async ({
+test('one message translated from its menu; Change language searches the picker; none where the space keeps it off', async ({
   page,
   service,
 }) => {
