@@ -44,6 +44,8 @@ import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
 import { layout, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
 import { DeliveryLine } from '../delivery/DeliveryLine';
 import { tickIn } from '../delivery/tickIn';
+import { openEmojiPicker } from '../interactions/openEmojiPicker';
+import { ReactionChips } from '../interactions/ReactionChips';
 import { type MessageActions, useMessageActions } from '../interactions/useMessageActions';
 import { useModeration } from '../moderation/useModeration';
 import { MessageTick } from '../receipts/MessageTick';
@@ -202,6 +204,15 @@ export function ConversationPane(props: ConversationPaneProps) {
   const composerKind = writing ? gate.kind : 'tolvik';
 
   const composerRef = useRef<ComposerHandle>(null);
+  const composerBoxRef = useRef<View>(null);
+  const openComposerEmoji = useCallback(() => {
+    openEmojiPicker({
+      anchorRef: composerBoxRef,
+      keepOpen: true,
+      label: t('composer.emoji'),
+      onPick: (emoji) => composerRef.current?.insertAtCursor(emoji),
+    });
+  }, [t]);
   const [usageMark, setUsageMark] = useState<string | null>(null);
   const attachments = useAttachments({ disabled: !writing || !uploadsAllowed });
   const reply = useReplyState({ meName: me.name, assistantName });
@@ -300,6 +311,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     block: (_message: FeedMessage) => {},
     showOriginal: (_id: string) => {},
     reveal: (_id: string) => {},
+    deleted: (_message: FeedMessage) => {},
   });
   const jumpTo = useCallback(
     (id: string) => {
@@ -327,6 +339,11 @@ export function ConversationPane(props: ConversationPaneProps) {
     };
     refs.current.showOriginal = (id) => translation.showOriginal(id);
     refs.current.reveal = (id) => moderation.reveal(id);
+    refs.current.deleted = (message) => {
+      feed.patchMessages((list) => list.filter((row) => row.id !== message.id));
+      if (reply.isReplyingTo(message.id)) reply.cancel();
+      if (edit.isEditing(message.id)) edit.cancel();
+    };
   });
   const [stable] = useState(() => ({
     jumpTo: (id: string) => refs.current.jumpTo(id),
@@ -340,6 +357,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     block: (message: FeedMessage) => refs.current.block(message),
     showOriginal: (id: string) => refs.current.showOriginal(id),
     reveal: (id: string) => refs.current.reveal(id),
+    deleted: (message: FeedMessage) => refs.current.deleted(message),
   }));
 
   const anchorMissing = feed.anchorMissing;
@@ -400,6 +418,7 @@ export function ConversationPane(props: ConversationPaneProps) {
           onTranslateTo: translationOn ? stable.translateTo : undefined,
           onReport: stable.report,
           onBlock: stable.block,
+          onDeleted: stable.deleted,
         },
     translateTarget: translation.languageLabel,
     isBranchCopy: branchCopyOf,
@@ -582,6 +601,7 @@ export function ConversationPane(props: ConversationPaneProps) {
             hasPayload={attachments.hasPayload}
             sendHeld={gateProps.sendHeld}
             onAttach={uploadsAllowed ? attachments.pick : undefined}
+            onEmoji={openComposerEmoji}
             onMention={mentions.onMention}
             getMentionSpans={gateProps.mentions ? mentions.getMentionSpans : undefined}
             onVoice={!phone && voice.available ? voice.start : undefined}
@@ -637,7 +657,11 @@ export function ConversationPane(props: ConversationPaneProps) {
       {props.header?.(context)}
       {(props.showCallStrip ?? true) ? props.topSlot : null}
       <View style={styles.fill}>{list}</View>
-      {composerArea ? <View style={phone ? styles.areaPhone : styles.area}>{composerArea}</View> : null}
+      {composerArea ? (
+        <View ref={composerBoxRef} style={phone ? styles.areaPhone : styles.area}>
+          {composerArea}
+        </View>
+      ) : null}
       {moderation.dialogs}
     </ConversationDropZone>
   );
@@ -716,12 +740,17 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       serverId={facts.serverId ?? undefined}
       conversationId={facts.liveId}
       dimmed={isBranchCopy(message.id, facts.branchStartId)}
-      hoverBar={facts.actions.hoverBar(message)}
-      reactions={facts.actions.reactions(message)}
-      onPress={facts.actions.onPress?.(message)}
-      onLongPress={facts.actions.onLongPress?.(message)}
-      onContextMenu={facts.actions.contextMenuProps(message).onContextMenu}
-      menuOpen={facts.actions.openMessageId === message.id}
+      {...(facts.readOnly
+        ? // a read-only pane shows the reactions as they stand, with no actions
+          { reactions: <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} /> }
+        : {
+            hoverBar: facts.actions.hoverBar(message),
+            reactions: facts.actions.reactions(message),
+            onPress: facts.actions.onPress?.(message),
+            onLongPress: facts.actions.onLongPress?.(message),
+            onContextMenu: facts.actions.contextMenuProps(message).onContextMenu,
+            menuOpen: facts.actions.openMessageId === message.id,
+          })}
       folded={folded ?? undefined}
       onShow={folded ? () => facts.reveal(message.id) : undefined}
       tick={tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined}
