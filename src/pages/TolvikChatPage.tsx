@@ -3,7 +3,7 @@ import { lazy, Suspense } from 'react';
 export type TolvikChatPageProps = {
   spaceId: string | null;
   chatId: string;
-  around: string | null;
+  around?: string | null;
 };
 
 // The branch hooks come with the pane, not with the first page.

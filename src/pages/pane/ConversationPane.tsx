@@ -87,6 +87,10 @@ export type PaneOverrides = {
   removed?: boolean;
   cannotPost?: boolean;
   peerLeft?: boolean;
+  /** A coding session of someone else: its composer stays closed. */
+  sessionOwner?: { id: string; name: string };
+  /** Sends the composer's text to the agent of a coding session. */
+  sessionSend?: (text: string) => Promise<void>;
   rosterLoaded?: boolean;
   conversationRole?: string | null;
   role?: string;
@@ -187,7 +191,8 @@ export function ConversationPane(props: ConversationPaneProps) {
       cannotPost: over.cannotPost,
       peerLeft: over.peerLeft,
       readOnly: info.readOnly,
-      sessionSendable: false,
+      sessionSendable: Boolean(over.sessionSend),
+      sessionOwner: over.sessionOwner,
       ingest: info.ingest,
       assistantOff: !community.assistantOn,
       rosterLoaded: over.rosterLoaded === true,
@@ -213,6 +218,14 @@ export function ConversationPane(props: ConversationPaneProps) {
       onPick: (emoji) => composerRef.current?.insertAtCursor(emoji),
     });
   }, [t]);
+  // coding sessions have no stop: their answers run on the user's machine
+  const stopRun = useStopRun({
+    conversationId: kind === 'code' ? null : liveId,
+    running: feed.answerRunning,
+    tolvikChat: kind === 'tolvik',
+    spaceAdmin: spaceAdmin || community.admin,
+    messages: rows,
+  });
   const [usageMark, setUsageMark] = useState<string | null>(null);
   const attachments = useAttachments({ disabled: !writing || !uploadsAllowed });
   const reply = useReplyState({ meName: me.name, assistantName });
@@ -244,6 +257,7 @@ export function ConversationPane(props: ConversationPaneProps) {
   const send = feed.send;
   const composerSend = async (text: string) => {
     if (edit.composerActive) return edit.submit(text);
+    if (over.sessionSend) return over.sessionSend(text);
     const files: ComposerAttachment[] = [...attachments.files];
     const target = reply.target;
     const input: SendInput = {
@@ -379,13 +393,6 @@ export function ConversationPane(props: ConversationPaneProps) {
   const translationOn = community.policies.translation !== false;
   const translation = useConversationTranslation(liveId, { kind, messages: rows, disabled: !translationOn });
   const translateActions = useTranslateActions(translation);
-  const stopRun = useStopRun({
-    conversationId: liveId,
-    running: feed.answerRunning,
-    tolvikChat: kind === 'tolvik',
-    spaceAdmin: community.admin,
-    messages: rows,
-  });
   const seenLookup =
     kind !== 'code' && kind !== 'intake' && !readOnly && liveId ? receipts.seenFor : undefined;
 
@@ -598,6 +605,8 @@ export function ConversationPane(props: ConversationPaneProps) {
             onSend={composerSend}
             initialText={props.initialDraft}
             answerRunning={composerKind === 'tolvik' && feed.answerRunning}
+            onStop={composerKind === 'tolvik' ? stopRun.stop : undefined}
+            stopping={stopRun.stopping}
             hasPayload={attachments.hasPayload}
             sendHeld={gateProps.sendHeld}
             onAttach={uploadsAllowed ? attachments.pick : undefined}
