@@ -1,6 +1,6 @@
 import { isJoinable } from './ChannelPage';
 import { sendToastOf } from './CodingSessionPage';
-import { suggestionFill } from './NewChatPage';
+import { suggestionFill } from './newChat/NewChatScreen';
 import { nextChatAfterDelete } from './pane/TolvikChatPane';
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
