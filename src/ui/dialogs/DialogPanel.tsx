@@ -110,6 +110,8 @@ export function DialogPanel(props: DialogPanelProps) {
 
   const [visible, setVisible] = useState(true);
   const [typed, setTyped] = useState('');
+  const [bodyHeights, setBodyHeights] = useState({ view: 0, content: 0 });
+  const overflows = bodyHeights.view > 0 && bodyHeights.content > bodyHeights.view + 1;
   const [sheetDone, setSheetDone] = useState(false);
   const closing = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -356,7 +358,14 @@ export function DialogPanel(props: DialogPanelProps) {
               </Pressable>
             ) : null}
           </View>
-          <ScrollView style={styles.flexShrink} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.flexShrink}
+            keyboardShouldPersistTaps="handled"
+            onLayout={(e) => setBodyHeights((h) => ({ ...h, view: e.nativeEvent.layout.height }))}
+            onContentSizeChange={(_w, height) => setBodyHeights((h) => ({ ...h, content: height }))}
+            // A body taller than its box must scroll from the keyboard too.
+            tabIndex={overflows ? 0 : undefined}
+          >
             {content}
           </ScrollView>
           {failureLine}
