@@ -43,7 +43,7 @@ async function signIn(page: Page, base: string, email: string) {
 async function openLounge(page: Page, service: LocalService, email: string = ATRIUM.ivy.email) {
   await signIn(page, service.url, email);
   await page.goto(`${service.url}${LOUNGE}`);
-  const pane = page.getByTestId('channel-pane');
+  const pane = page.getByTestId('channel-page');
   await expect(pane.getByText(TEXT.welcome)).toBeVisible({ timeout: 15_000 });
   await expectOnScreen(pane.getByText(TEXT.welcome));
   return pane;

@@ -38,7 +38,7 @@ async function signIn(page: Page, base: string) {
 const control = (page: Page, service: LocalService, path: string, data: unknown = {}) =>
   page.request.post(`${service.url}/api/__test/${path}`, { data });
 
-async function axeClean(page: Page, within = '[data-testid="channel-pane"]') {
+async function axeClean(page: Page, within = '[data-testid="channel-page"]') {
   const axe = await new AxeBuilder({ page }).include(within).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
 }

@@ -36,6 +36,10 @@ for (const { name, viewport } of [
       await expectOnScreen(page.getByTestId(`space-tab-${second}`));
       // each space lands on its channel before the next key, as a user would see it open
       const inSpace = (id: string) => new RegExp(`^/space/${id}/c/`);
+      // the new chat's composer takes the focus, and Alt chords in a field type characters
+      const composer = page.getByPlaceholder('Message Tolvik');
+      await expect(composer).toBeFocused();
+      await composer.blur();
 
       // nothing before the personal area
       await page.keyboard.press('Alt+BracketLeft');
