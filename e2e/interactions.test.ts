@@ -145,10 +145,13 @@ test.describe('desktop', () => {
       .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
     expect(labels.filter((label) => label && !/^\p{Extended_Pictographic}/u.test(label))).toEqual([
       'Add a reaction',
+      'Seen by 2',
       'Reply',
       'Copy text',
       'Copy link',
       'Edit',
+      'Translate',
+      'Translate to',
       'Delete for everyone',
     ]);
     await expect(menu.getByRole('separator')).toHaveCount(1);
@@ -206,7 +209,7 @@ test.describe('desktop', () => {
 
     await row(page, TEXT.lunch).focus();
     await page.keyboard.press('r');
-    await expectOnScreen(page.getByText('Replying to Raf Costa'));
+    await expectOnScreen(page.getByRole('region', { name: 'Replying to Raf Costa' }));
     await expect(composer).toBeFocused();
     await expect(composer).toHaveValue('');
 
@@ -232,6 +235,8 @@ test.describe('phone', () => {
     service,
   }) => {
     await openLounge(page, service);
+    // nothing may stick out sideways, or the phone zooms the whole page out
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     await row(page, TEXT.lunch).tap();
     const sheet = page.getByRole('dialog', { name: 'Message actions' });
     await expectOnScreen(sheet);

@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.paper,
     paddingLeft: space.s3,
-    paddingRight: space.s1,
+    // takes up the rest end's -8 margin, so it never reaches past the pill's border
+    paddingRight: space.s2,
     paddingVertical: space.s1,
   },
   pillRow: { flexDirection: 'row', alignItems: 'flex-end' },
