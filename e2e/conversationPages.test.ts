@@ -300,6 +300,8 @@ test.describe('coding session', () => {
     await expectOnScreen(card.getByText('fix/upload-retry'));
     const commits = page.getByTestId('session-commits');
     await expectOnScreen(commits);
+    // closed at first
+    await expect(page.getByText('Retry uploads after a dropped connection')).toBeHidden();
     await commits.getByText('Commits').click();
     await expect(page.getByText('Retry uploads after a dropped connection')).toBeVisible();
     await expect(page.getByText('Commit without a message')).toBeVisible();
