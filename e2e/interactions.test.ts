@@ -130,6 +130,8 @@ test.describe('desktop', () => {
     browser,
     context,
   }) => {
+    // two members sign in, and the toasts queue one after another
+    test.setTimeout(60_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openLounge(page, service);
     await leaveComposer(page);

@@ -165,7 +165,8 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     [space, phone ? null : `${space}/c/${firstChannel}`],
     [`${space}/c/${GENERAL}`, null],
     [`${space}/call/${GENERAL}`, null],
-    [`${space}/chat/new?text=hi`, null],
+    // the new chat takes its prefill into the composer and drops it from the address
+    [`${space}/chat/new?text=hi`, `${space}/chat/new`],
     [`${space}/chat/${SEEDED.launchChat}`, null],
     [`${space}/code/${SEEDED.spaceCoding}`, null],
     [`${space}/dm/c00000000000000000000005`, null],
