@@ -232,3 +232,92 @@ test('one message translated from its menu; Change language searches the picker;
   await expect(page.getByRole('menu')).toBeVisible();
   await expect(page.getByRole('menuitem', { name: /^Translate/ })).toHaveCount(0);
 });
+
+for (const { name, viewport } of WIDTHS) {
+  test(`${name} width: the header translates the whole room into a chosen language, and turns it off`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, service.url);
+    await openRoom(
+      page,
+      `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`,
+      'Morning! The quarterly numbers are ready for review.',
+    );
+    // the phone's sheet lists the languages as plain items
+    const choice = name === 'phone' ? 'menuitem' : 'menuitemcheckbox';
+    // phones reach the action through the header's "More" sheet
+    const openLanguages = async (label: RegExp) => {
+      if (name === 'phone') {
+        await page.getByRole('button', { name: 'More' }).click();
+        await page.getByRole('menuitem', { name: label }).click();
+      } else {
+        await page.getByRole('button', { name: label }).click();
+      }
+      const menu = page.getByRole('menu', { name: 'Translate to' });
+      // on phones the list is a sheet taller than the screen; its first rows are what a thumb reaches
+      await expect(menu).toBeVisible();
+      await expectOnScreen(menu.getByRole(choice).first());
+      return menu;
+    };
+
+    const menu = await openLanguages(/^Translate conversation$/);
+    await axeClean(page, '[role="menu"]');
+    await menu.getByRole(choice, { name: 'Español' }).click();
+    const ben = rowOf(page, 'Morning! The quarterly numbers are ready for review.');
+    await expectOnScreen(ben.getByText('¡Buenos días! Las cifras trimestrales están listas para revisar.'));
+    await expect(
+      rowOf(page, 'Nous devons terminer le rapport avant la réunion de demain.').getByText(
+        'Tenemos que terminar el informe antes de la reunión de mañana.',
+      ),
+    ).toBeVisible();
+    // a message already in Spanish gets no line of its own
+    await expect(
+      rowOf(page, 'Mañana revisamos el presupuesto con todo el equipo de ventas.').getByText(
+        'Translated to Spanish',
+      ),
+    ).toHaveCount(0);
+
+    const on = await openLanguages(/^Translating to /);
+    await on.getByRole('menuitem', { name: 'Turn off translation' }).click();
+    await expect(page.getByText('Translated to Spanish')).toHaveCount(0);
+    await expect(
+      ben.getByText('¡Buenos días! Las cifras trimestrales están listas para revisar.'),
+    ).toHaveCount(0);
+    await expectOnScreen(ben.getByText('Morning! The quarterly numbers are ready for review.'));
+  });
+}
+
+test('the report dialog and the block confirm pass axe, and Cancel leaves the message as it was', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signIn(page, service.url);
+  const text = 'Morning! The quarterly numbers are ready for review.';
+  await openRoom(page, `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`, text);
+  const ben = rowOf(page, text);
+  const openMenu = async () => {
+    await ben.hover();
+    await ben.getByRole('button', { name: 'More actions' }).click();
+    await expectOnScreen(page.getByRole('menu', { name: 'Message actions' }));
+  };
+
+  await openMenu();
+  await page.getByRole('menuitem', { name: 'Report message' }).click();
+  const report = page.getByRole('dialog', { name: 'Report this message' });
+  await expectOnScreen(report);
+  await axeClean(page, '[data-testid="report-dialog"]');
+  await report.getByRole('button', { name: 'Cancel' }).click();
+  await expect(report).toHaveCount(0);
+
+  await openMenu();
+  await page.getByRole('menuitem', { name: 'Block Ben' }).click();
+  const block = page.getByRole('alertdialog', { name: 'Block Ben?' });
+  await expectOnScreen(block);
+  await axeClean(page, '[data-testid="block-confirm"]');
+  await block.getByRole('button', { name: 'Cancel' }).click();
+  await expect(block).toHaveCount(0);
+  await expectOnScreen(ben.getByText(text));
+});

@@ -240,6 +240,7 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
       meta={feed.headerLine ?? undefined}
       onMetaPress={feed.headerLine && feed.canManageFromHeader ? openFeeds : undefined}
       tags={tags}
+      translateAction={paneContext?.translateActions?.headerAction}
       searchFilter={{ id: channelId, label: hashName, kind: 'conversation' }}
       callAction={callButton}
       menuItems={menuFor(paneContext)}
@@ -254,8 +255,14 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
         icon: 'search',
         onPress: () => router.push(searchRoute(null, pathname) as never),
       },
-      { label: t('conversations.channelInfo'), icon: 'info', onPress: () => openMargin('channel') },
     ];
+    const translate = context.current?.translateActions?.headerAction;
+    if (translate) actions.push({ label: translate.label, icon: 'languages', onPress: translate.onPress });
+    actions.push({
+      label: t('conversations.channelInfo'),
+      icon: 'info',
+      onPress: () => openMargin('channel'),
+    });
     if (feed.isFeed) actions.push({ label: t('people.channel.feeds'), icon: 'rss', onPress: openFeeds });
     if (mayManage(context.current))
       actions.push({ label: t('shell.sidebar.menu.manage'), icon: 'userplus', onPress: openMembers });

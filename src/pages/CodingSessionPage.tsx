@@ -193,6 +193,7 @@ export function CodingSessionPage({
               ) : undefined
             }
             tags={canSend ? [] : [t('composer.bars.region')]}
+            translateAction={paneContext.translateActions?.headerAction}
             callAction={
               <>
                 {callButton}

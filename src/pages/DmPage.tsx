@@ -127,6 +127,7 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
           title={first || paneContext.name || ''}
           tags={tag}
           meta={peerLeft ? notInSpace : undefined}
+          translateAction={paneContext.translateActions?.headerAction}
           searchFilter={{ id: dmId, label: first, kind: 'conversation' }}
           callAction={callButton}
           marginToggle={peer ? { kind: 'dm', label: t('people.person.title') } : undefined}
@@ -148,6 +149,8 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
       icon: 'search',
       onPress: () => router.push(searchRoute(null, pathname) as never),
     });
+    const translate = context.current?.translateActions?.headerAction;
+    if (translate) actions.push({ label: translate.label, icon: 'languages', onPress: translate.onPress });
     showActionSheet({ title: first, actions });
   };
 
