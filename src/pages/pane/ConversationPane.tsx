@@ -23,6 +23,7 @@ import { useVoiceRecorder } from '../../composer/voice/useVoiceRecorder';
 import { VoiceMicButton } from '../../composer/voice/VoiceMicButton';
 import type { SlackMirror } from '../../connectors/slackMirror';
 import { MessageAttachments } from '../../conversation/attachments/MessageAttachments';
+import { openImageViewer } from '../../conversation/attachments/viewer/imageViewer';
 import {
   FeedList,
   type FeedRowArgs,
@@ -30,6 +31,7 @@ import {
   type SendResult,
   useConversationFeed,
 } from '../../conversation/feed';
+import { openMemberCard } from '../../conversation/mentions/memberCard';
 import type { RosterEntry } from '../../conversation/mentions/spans';
 import { MessageRow } from '../../conversation/messages/MessageRow';
 import type { FeedMessage } from '../../conversation/rows/feedMessage';
@@ -41,7 +43,7 @@ import { accountIdOf } from '../../service/session/account';
 import { firstNameOf } from '../../shell/people/rules';
 import { NoAccessBlock } from '../../shell/states/StatePanel';
 import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
-import { layout, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
+import { copyText, layout, publicWebOrigin, space, Text, toast, useLatest, useLayoutClass } from '../../ui';
 import { DeliveryLine } from '../delivery/DeliveryLine';
 import { tickIn } from '../delivery/tickIn';
 import { openEmojiPicker } from '../interactions/openEmojiPicker';
@@ -67,6 +69,7 @@ import { takeFirstSend } from './firstSend';
 import {
   AUTOFOCUS_DELAY_MS,
   actionKindOf,
+  BRANCH_OPEN_WAIT_MS,
   branchLinePosition,
   isBranchCopy,
   type PaneKind,
@@ -74,6 +77,7 @@ import {
   paneLabel,
   settleOf,
 } from './paneRules';
+import { paneViewerArgs } from './paneViewer';
 
 export type PaneOverrides = {
   kind?: PaneKind;
@@ -326,6 +330,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     showOriginal: (_id: string) => {},
     reveal: (_id: string) => {},
     deleted: (_message: FeedMessage) => {},
+    openImage: (_message: FeedMessage, _index: number) => {},
   });
   const jumpTo = useCallback(
     (id: string) => {
@@ -358,6 +363,28 @@ export function ConversationPane(props: ConversationPaneProps) {
       if (reply.isReplyingTo(message.id)) reply.cancel();
       if (edit.isEditing(message.id)) edit.cancel();
     };
+    refs.current.openImage = (message, index) => {
+      const viewer = paneViewerArgs(
+        {
+          rows,
+          byId,
+          me,
+          assistant: props.assistant,
+          label,
+          liveId,
+          spaceId: serverId,
+          actionKind: actionKindOf(kind),
+          jumpTo,
+          openMemberCard,
+          onReply: writing ? refs.current.reply : undefined,
+          copyText,
+          webOrigin: publicWebOrigin(),
+        },
+        message,
+        index,
+      );
+      if (viewer) openImageViewer(viewer);
+    };
   });
   const [stable] = useState(() => ({
     jumpTo: (id: string) => refs.current.jumpTo(id),
@@ -372,6 +399,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     showOriginal: (id: string) => refs.current.showOriginal(id),
     reveal: (id: string) => refs.current.reveal(id),
     deleted: (message: FeedMessage) => refs.current.deleted(message),
+    openImage: (message: FeedMessage, index: number) => refs.current.openImage(message, index),
   }));
 
   const anchorMissing = feed.anchorMissing;
@@ -436,6 +464,26 @@ export function ConversationPane(props: ConversationPaneProps) {
   const line = branchLinePosition(rows, branchStartId);
   const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
 
+  // a branched chat whose branch point is still on its way opens once it is known, or after a wait
+  const [settledKey, setSettledKey] = useState<string | null>(null);
+  const feedOpenAt = feed.listProps.openAt;
+  const waitingForBranch =
+    props.branchStartId === null &&
+    Boolean(info.parentConversationId) &&
+    feedOpenAt?.kind === 'bottom' &&
+    settledKey !== key;
+  useEffect(() => {
+    if (!waitingForBranch) return;
+    const timer = setTimeout(() => setSettledKey(key), BRANCH_OPEN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waitingForBranch, key]);
+  const branchRow = line !== null && line !== 'after' ? line.before : null;
+  const openAt = useMemo(() => {
+    if (waitingForBranch) return null;
+    if (feedOpenAt?.kind === 'bottom' && branchRow) return { kind: 'message' as const, id: branchRow };
+    return feedOpenAt;
+  }, [waitingForBranch, feedOpenAt, branchRow]);
+
   const facts = useMemo(
     () => ({
       actions,
@@ -459,6 +507,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       readOnly,
       moderation,
       translation,
+      openImage: stable.openImage,
     }),
     [
       actions,
@@ -553,6 +602,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       <FeedList
         {...feed.listProps}
         conversationKey={key}
+        openAt={openAt}
         noAccess={
           <NoAccessBlock name={props.noAccessName ?? (label || undefined)} onGoBack={props.onGoBack} />
         }
@@ -712,6 +762,7 @@ type RowFacts = {
   readOnly: boolean;
   moderation: { isFolded: (message: FeedMessage) => 'reported' | 'blocked' | null };
   translation: Pick<ConversationTranslation, 'translationFor'>;
+  openImage: (message: FeedMessage, index: number) => void;
 };
 
 type PaneRowProps = {
@@ -780,7 +831,10 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       }
       attachments={
         message.files && message.files.length > 0 ? (
-          <MessageAttachments files={message.files} onOpenImage={() => {}} />
+          <MessageAttachments
+            files={message.files}
+            onOpenImage={(_file, index) => facts.openImage(message, index)}
+          />
         ) : undefined
       }
       body={editBody?.(message) ?? undefined}

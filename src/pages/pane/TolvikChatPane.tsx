@@ -242,7 +242,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
       }}
       header={header}
       onBranch={branch}
-      branchStartId={origin.state === 'none' ? undefined : origin.forkMessageId}
+      branchStartId={origin.state === 'none' ? null : origin.forkMessageId}
       topSlot={phone ? <BannerSlot /> : undefined}
       errorTitle={t('conversations.tolvik.loadError')}
       noAccessName={t('conversations.tolvik.thisChat')}
