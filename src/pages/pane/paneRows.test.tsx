@@ -7,6 +7,7 @@ import { ConversationPane } from './ConversationPane';
 // Counts how often each row is drawn while the pane's feed changes under it.
 
 const mockDraws = new Map<string, number>();
+const mockOpenAt: unknown[] = [];
 const mockFeed = { current: null as unknown as Record<string, unknown>, rerender: () => {} };
 
 jest.mock('../../conversation/messages/MessageRow', () => ({
@@ -23,11 +24,14 @@ jest.mock('../../conversation/feed', () => {
     // every row through the pane's renderer on every draw: the pane decides what redraws
     FeedList: (props: {
       messages: FeedMessage[];
+      openAt: unknown;
       renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode;
-    }) =>
-      props.messages.map((message) => (
+    }) => {
+      mockOpenAt.push(props.openAt);
+      return props.messages.map((message) => (
         <Fragment key={message.id}>{props.renderRow({ message, head: true, highlight: false })}</Fragment>
-      )),
+      ));
+    },
   };
 });
 
@@ -57,7 +61,7 @@ const row = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
   ...extra,
 });
 
-function feedWith(messages: FeedMessage[]) {
+function feedWith(messages: FeedMessage[], parentConversationId: string | null = null) {
   const noop = () => {};
   const info = {
     kind: 'group',
@@ -67,7 +71,7 @@ function feedWith(messages: FeedMessage[]) {
     myRole: 'member',
     readOnly: false,
     ingest: 'org',
-    parentConversationId: null,
+    parentConversationId,
   };
   const listProps = {
     messages,
@@ -111,6 +115,7 @@ function feedWith(messages: FeedMessage[]) {
 
 beforeEach(() => {
   mockDraws.clear();
+  mockOpenAt.length = 0;
   mockFeed.current = null as unknown as Record<string, unknown>;
 });
 
@@ -136,4 +141,50 @@ test('a reaction on one row redraws only that row; a pane fact redraws them all'
     ),
   );
   expect([extra('a'), extra('b'), extra('c')].every((n) => n >= 1)).toBe(true);
+});
+
+describe('opening a branched chat', () => {
+  // server ids: the first two came over from the parent
+  const ids = ['0a', '0b', '0c'].map((n) => `6500000000000000000000${n}`);
+  const rows = ids.map((id) => row(id));
+  const pane = (branchStartId?: string | null) => (
+    <ConversationPane conversationId="c9" conversation={{ kind: 'tolvik' }} branchStartId={branchStartId} />
+  );
+
+  afterEach(() => jest.useRealTimers());
+  // lets the pane's hooks take their first answers
+  const settle = () => act(async () => {});
+
+  it('waits for the branch point, then opens at the first row after the branch line', async () => {
+    jest.useFakeTimers();
+    feedWith(rows, 'p1');
+    const view = render(pane(null));
+    await settle();
+    expect(mockOpenAt.at(-1)).toBeNull();
+    view.rerender(pane(ids[2]));
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'message', id: ids[2] });
+  });
+
+  it('opens at the feed’s position when the branch point is still unknown after the wait', async () => {
+    jest.useFakeTimers();
+    feedWith(rows, 'p1');
+    render(pane(null));
+    await settle();
+    act(() => jest.advanceTimersByTime(999));
+    expect(mockOpenAt.at(-1)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'bottom' });
+  });
+
+  it('never waits when the page passes no branch point, nor for a chat that is no branch', async () => {
+    feedWith(rows, 'p1');
+    render(pane(undefined));
+    await settle();
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'bottom' });
+    mockFeed.current = null as unknown as Record<string, unknown>;
+    feedWith(rows, null);
+    render(pane(null));
+    await settle();
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'bottom' });
+  });
 });
