@@ -22,8 +22,11 @@ import { useReplyState } from '../../composer/reply/useReplyState';
 import { useVoiceRecorder } from '../../composer/voice/useVoiceRecorder';
 import { VoiceMicButton } from '../../composer/voice/VoiceMicButton';
 import type { SlackMirror } from '../../connectors/slackMirror';
+import { type AnswerParts, useTolvikAnswers } from '../../conversation/answers/useTolvikAnswers';
 import { MessageAttachments } from '../../conversation/attachments/MessageAttachments';
 import { openImageViewer } from '../../conversation/attachments/viewer/imageViewer';
+import { MessageCards } from '../../conversation/cards/MessageCards';
+import { cardFreeText } from '../../conversation/cards/messageCards';
 import {
   FeedList,
   type FeedRowArgs,
@@ -51,9 +54,9 @@ import { ReactionChips } from '../interactions/ReactionChips';
 import { type MessageActions, useMessageActions } from '../interactions/useMessageActions';
 import { useModeration } from '../moderation/useModeration';
 import { MessageTick } from '../receipts/MessageTick';
-import type { ReceiptsKind } from '../receipts/receipts';
+import type { ReceiptsKind, SeenInfo, TickInfo } from '../receipts/receipts';
 import { TypingLine } from '../receipts/TypingLine';
-import { type ReceiptsView, useReceipts } from '../receipts/useReceipts';
+import { useReceipts } from '../receipts/useReceipts';
 import { ReplyingToStrip } from '../replies/ReplyingToStrip';
 import { ReplyQuote } from '../replies/ReplyQuote';
 import { useStopRun } from '../stop/useStopRun';
@@ -331,6 +334,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     reveal: (_id: string) => {},
     deleted: (_message: FeedMessage) => {},
     openImage: (_message: FeedMessage, _index: number) => {},
+    seenFor: (_message: FeedMessage): SeenInfo | null => null,
   });
   const jumpTo = useCallback(
     (id: string) => {
@@ -377,6 +381,7 @@ export function ConversationPane(props: ConversationPaneProps) {
           jumpTo,
           openMemberCard,
           onReply: writing ? refs.current.reply : undefined,
+          onReport: readOnly ? undefined : refs.current.report,
           copyText,
           webOrigin: publicWebOrigin(),
         },
@@ -385,6 +390,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       );
       if (viewer) openImageViewer(viewer);
     };
+    refs.current.seenFor = receipts.seenFor;
   });
   const [stable] = useState(() => ({
     jumpTo: (id: string) => refs.current.jumpTo(id),
@@ -400,6 +406,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     reveal: (id: string) => refs.current.reveal(id),
     deleted: (message: FeedMessage) => refs.current.deleted(message),
     openImage: (message: FeedMessage, index: number) => refs.current.openImage(message, index),
+    seenFor: (message: FeedMessage) => refs.current.seenFor(message),
   }));
 
   const anchorMissing = feed.anchorMissing;
@@ -439,26 +446,41 @@ export function ConversationPane(props: ConversationPaneProps) {
     }),
     [liveId, kind, serverId, name, roster, reactionsClosed, mirrorLive, community.admin],
   );
+  const editable = writing && !mirror && (kind === 'channel' || kind === 'dm');
+  const branchable = Boolean(props.onBranch);
+  // the same record while what is offered holds, so the actions keep their identity
+  const callbacks = useMemo(
+    () =>
+      readOnly
+        ? {}
+        : {
+            onReply: writing ? stable.reply : undefined,
+            onEdit: editable ? stable.edit : undefined,
+            onBranch: branchable ? stable.branch : undefined,
+            onTranslate: translationOn ? stable.translate : undefined,
+            onTranslateTo: translationOn ? stable.translateTo : undefined,
+            onReport: stable.report,
+            onBlock: stable.block,
+            onDeleted: stable.deleted,
+          },
+    [readOnly, writing, editable, branchable, translationOn, stable],
+  );
   const actions = useMessageActions({
     conversation: actionConversation,
     me,
     assistant: props.assistant,
-    callbacks: readOnly
-      ? {}
-      : {
-          onReply: writing ? stable.reply : undefined,
-          onEdit: writing && !mirror && (kind === 'channel' || kind === 'dm') ? stable.edit : undefined,
-          onBranch: props.onBranch ? stable.branch : undefined,
-          onTranslate: translationOn ? stable.translate : undefined,
-          onTranslateTo: translationOn ? stable.translateTo : undefined,
-          onReport: stable.report,
-          onBlock: stable.block,
-          onDeleted: stable.deleted,
-        },
+    callbacks,
     translateTarget: translation.languageLabel,
     isBranchCopy: branchCopyOf,
-    seenBy: seenLookup,
+    seenBy: seenLookup ? stable.seenFor : undefined,
     shortcuts: active && !readOnly,
+  });
+
+  const answers = useTolvikAnswers({
+    messages: rows,
+    conversationKey: key,
+    variant: ANSWERS_VARIANT[kind],
+    othersSeeCount: kind === 'tolvik' && Boolean(serverId),
   });
 
   const line = branchLinePosition(rows, branchStartId);
@@ -501,12 +523,12 @@ export function ConversationPane(props: ConversationPaneProps) {
       reveal: stable.reveal,
       translateTo: stable.translateTo,
       retryTranslate: stable.translate,
-      receipts: kind === 'code' || readOnly || !liveId ? null : receipts,
+      ticks: !(kind === 'code' || readOnly || !liveId),
       seenAllowed: kind !== 'intake',
       seenByName: assistantName,
       readOnly,
-      moderation,
-      translation,
+      spaceAdmin,
+      guest: over.guest === true,
       openImage: stable.openImage,
     }),
     [
@@ -520,18 +542,27 @@ export function ConversationPane(props: ConversationPaneProps) {
       mirrorPaused,
       branchStartId,
       stable,
-      receipts,
       readOnly,
       assistantName,
-      moderation,
-      translation,
+      spaceAdmin,
+      over.guest,
     ],
   );
 
   // what rows read besides their message: a change redraws the list, the memo keeps untouched rows
   const rowsVersion = useMemo(
-    () => [facts, byId, line, edit.isEditing, edit.renderBody],
-    [facts, byId, line, edit.isEditing, edit.renderBody],
+    () => [
+      facts,
+      byId,
+      line,
+      edit.isEditing,
+      edit.renderBody,
+      receipts,
+      moderation,
+      translation,
+      answers.version,
+    ],
+    [facts, byId, line, edit.isEditing, edit.renderBody, receipts, moderation, translation, answers.version],
   );
 
   // autofocus once per conversation, never on phones
@@ -576,6 +607,11 @@ export function ConversationPane(props: ConversationPaneProps) {
       head={head}
       highlight={highlight}
       facts={facts}
+      baseTick={facts.ticks && message.sender === 'user' ? receipts.tickFor(message) : null}
+      folded={moderation.isFolded(message)}
+      translated={translation.translationFor(message.id)}
+      parts={answers.rowParts(message)}
+      partsVersion={answers.rowVersion(message)}
       replied={message.replyTo?.message_id ? (byId.get(message.replyTo.message_id) ?? null) : null}
       editBody={isEditing(message.id) ? editingBody : null}
       lineBefore={line !== null && line !== 'after' && line.before === message.id}
@@ -728,6 +764,15 @@ export function ConversationPane(props: ConversationPaneProps) {
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 
+const ANSWERS_VARIANT = {
+  channel: 'compact',
+  dm: 'compact',
+  group: 'compact',
+  intake: 'none',
+  tolvik: 'full',
+  code: 'full',
+} as const;
+
 export const DEFAULT_COMPOSER_GATE: ComposerGateResult = Object.freeze({
   mode: 'composer',
   kind: 'tolvik',
@@ -756,12 +801,12 @@ type RowFacts = {
   translateTo: (message: FeedMessage, language: string) => void;
   retryTranslate: (message: FeedMessage) => void;
   /** Ticks: none in coding sessions, read-only and static views. */
-  receipts: ReceiptsView | null;
+  ticks: boolean;
   seenAllowed: boolean;
   seenByName: string;
   readOnly: boolean;
-  moderation: { isFolded: (message: FeedMessage) => 'reported' | 'blocked' | null };
-  translation: Pick<ConversationTranslation, 'translationFor'>;
+  spaceAdmin: boolean;
+  guest: boolean;
   openImage: (message: FeedMessage, index: number) => void;
 };
 
@@ -770,12 +815,30 @@ type PaneRowProps = {
   head: boolean;
   highlight: boolean;
   facts: RowFacts;
+  baseTick: TickInfo | null;
+  /** Drawn afresh on every pass; `partsVersion` says when they changed. */
+  parts: AnswerParts | undefined;
+  partsVersion: string;
+  folded: 'reported' | 'blocked' | null;
+  translated: ReturnType<ConversationTranslation['translationFor']>;
   replied: FeedMessage | null;
   editBody: ((message: FeedMessage) => ReactNode) | null;
   lineBefore: boolean;
 };
 
-function PaneRowView({ message, head, highlight, facts, replied, editBody, lineBefore }: PaneRowProps) {
+function PaneRowView({
+  message,
+  head,
+  highlight,
+  facts,
+  baseTick,
+  folded,
+  translated,
+  parts,
+  replied,
+  editBody,
+  lineBefore,
+}: PaneRowProps) {
   const own = message.sender === 'user';
   const shown =
     own && facts.mirrorLive
@@ -783,15 +846,28 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
       : null;
   const lineState = deliveryLineState(shown);
   const replyTo = message.replyTo;
-  const baseTick = own && facts.receipts ? facts.receipts.tickFor(message) : null;
   const tick = facts.mirrorLive
     ? tickIn(baseTick, shown, facts.seenAllowed)
     : tickIn(baseTick, null, facts.seenAllowed);
-  const folded = facts.moderation.isFolded(message);
-  const translated = facts.translation.translationFor(message.id);
+  const assistantRow = message.sender === 'assistant';
+  const freeText = assistantRow && !message.mentionSpans?.length ? cardFreeText(message.text, message) : null;
   const row = (
     <MessageRow
-      message={message}
+      message={freeText !== null && freeText !== message.text ? { ...message, text: freeText } : message}
+      beforeBody={parts?.beforeBody}
+      afterTime={parts?.afterTime}
+      cards={
+        assistantRow ? (
+          <MessageCards
+            message={message}
+            conversationId={facts.liveId}
+            spaceId={facts.serverId}
+            canManageSpace={facts.spaceAdmin}
+            guest={facts.guest}
+            readOnly={facts.readOnly}
+          />
+        ) : undefined
+      }
       head={head}
       highlight={highlight}
       me={facts.me}
@@ -860,8 +936,18 @@ function PaneRowView({ message, head, highlight, facts, replied, editBody, lineB
   );
 }
 
-// redrawn only when what the row shows changes; callbacks go through the pane's record
-const PaneRow = memo(PaneRowView);
+const tickKey = (tick: TickInfo | null) =>
+  tick ? `${tick.state}|${tick.toSlack ?? ''}|${tick.namesListed}|${JSON.stringify(tick.readers)}` : '';
+
+// redrawn only when what the row shows changes; callbacks go through the pane's record, and a
+// tick is read afresh on every pass, so it counts by what it says
+const PaneRow = memo(PaneRowView, (before, after) => {
+  for (const key of Object.keys(after) as (keyof PaneRowProps)[]) {
+    if (key === 'baseTick' || key === 'parts') continue;
+    if (before[key] !== after[key]) return false;
+  }
+  return tickKey(before.baseTick) === tickKey(after.baseTick);
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },

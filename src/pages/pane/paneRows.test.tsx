@@ -45,6 +45,17 @@ jest.mock('../../shell/store/spaceStoreProvider', () => {
   return { useSpaceCommunity: () => community };
 });
 
+jest.mock('../../service/realtime/WebSocketProvider', () => {
+  const socket = {
+    connectionState: 'connected',
+    subscribe: () => () => {},
+    setActiveConversationId: () => {},
+    send: () => {},
+    reconnect: () => {},
+  };
+  return { useWebSocket: () => socket };
+});
+
 jest.mock('../../composer/composer/Composer', () => ({
   Composer: jest.requireActual('react').forwardRef(() => null),
 }));
