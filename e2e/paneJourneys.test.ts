@@ -60,24 +60,37 @@ const control = (service: LocalService, path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-/** The row's action: from the hover bar on desktop, from the sheet a tap opens on phones. */
+/** The row's action: from the hover bar or its menu on desktop, from the sheet a tap opens on phones. */
 async function rowAction(page: Page, text: string, action: string, phone: boolean) {
   const row = rowOf(page, text);
   if (phone) {
     await row.tap();
     const sheet = page.getByRole('dialog', { name: 'Message actions' });
     await expectOnScreen(sheet);
-    await sheet.getByRole('button', { name: action, exact: true }).tap();
+    await sheet.getByRole('menuitem', { name: action, exact: true }).tap();
     await expect(sheet).toBeHidden();
-  } else {
-    await row.hover();
-    await row.getByTestId('message-hover-bar').getByRole('button', { name: action, exact: true }).click();
+    return;
   }
+  // the message menu opens where the row was right clicked
+  await row.click({ button: 'right' });
+  const menu = page.getByRole('menu', { name: 'Message actions' });
+  await expectOnScreen(menu);
+  await menu.getByRole('menuitem', { name: action, exact: true }).click();
 }
 
-async function attachPicture(page: Page, name: string) {
+/** Sends what the field holds with the send button: on phones Enter starts a new line. */
+async function send(page: Page) {
+  await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+async function attachPicture(page: Page, name: string, phone: boolean) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach files' }).click();
+  if (phone)
+    await page
+      .getByRole('dialog', { name: 'Add to your message' })
+      .getByRole('menuitem', { name: 'Photo library' })
+      .click();
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: PNG }]);
   await expectOnScreen(page.getByRole('group', { name: new RegExp(`^${name}`) }));
 }
@@ -87,31 +100,29 @@ for (const { name, viewport } of WIDTHS) {
     const phone = name === 'phone';
     test.use({ viewport, hasTouch: phone, isMobile: phone });
 
-    test('an assistant answer thinks, calls a tool and brings an approval; approving reloads the inbox', async ({
+    test('an assistant answer thinks, calls a tool and brings an approval; approving it updates the card', async ({
       page,
       service,
     }) => {
       await signIn(page, service.url);
       await page.goto(`${service.url}/p/chat/${WEEKLY}`);
       await expectOnScreen(page.getByText('Summarise last week in the design channel.'));
-      await control(service, 'assistant', { frame_ms: 60 });
+      // slow enough to see the answer's parts while it streams
+      await control(service, 'assistant', { frame_ms: 150 });
       const field = page.getByRole('textbox', { name: 'Message Tolvik' });
       await field.fill('Draft it for my approval');
-      await field.press('Enter');
+      await send(page);
       await expectOnScreen(page.getByText('Draft it for my approval'));
-      await expectOnScreen(page.getByText(/^Thinking|^Thought/).first());
-      await expectOnScreen(page.getByText(/tool/i).first());
+      await expectOnScreen(page.getByText(/^(Thinking|Thought)/).first());
+      await expectOnScreen(page.getByText(/^(Calling tools|Called 1 tool)/).first());
       await expectOnScreen(page.getByText('I drafted the e-mail. Approve it to send.'));
 
       const approve = page.getByRole('button', { name: 'Approve' });
       await expectOnScreen(approve);
-      const reload = page.waitForRequest(
-        (req) => req.url().includes('/api/pending-actions') && req.url().includes('status=all'),
-      );
       await approve.click();
       await expect(toastText(page, 'Approved. Tolvik is doing it now.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
-      await reload;
+      await expectOnScreen(page.getByRole('group', { name: /, Approved$/ }));
       await axe(page, '[data-testid="tolvik-chat-page"]');
     });
 
@@ -128,7 +139,7 @@ for (const { name, viewport } of WIDTHS) {
       await rowAction(page, theirs, 'Reply', phone);
       await expectOnScreen(page.getByRole('region', { name: 'Replying to Ben Okafor' }));
       await field.fill(`Sounds good (${name})`);
-      await field.press('Enter');
+      await send(page);
       await expectOnScreen(
         page.getByRole('button', { name: new RegExp(`^In reply to Ben Okafor: ${theirs.slice(0, 12)}`) }),
       );
@@ -140,18 +151,19 @@ for (const { name, viewport } of WIDTHS) {
         await expectOnScreen(page.getByRole('region', { name: 'Editing message' }));
         await expect(field).toHaveValue(own);
         await field.fill('Left three comments on the empty states.');
-        await field.press('Enter');
+        await send(page);
       } else {
         const editor = page.getByRole('textbox', { name: 'Edit message' });
         await expectOnScreen(editor);
         await editor.fill('Left three comments on the empty states.');
         await editor.press('Enter');
       }
-      await expectOnScreen(page.getByText('Left three comments on the empty states.'));
+      await expect(page.getByRole('textbox', { name: 'Edit message' })).toHaveCount(0);
+      await expectOnScreen(rowOf(page, 'Left three comments on the empty states.'));
 
-      await attachPicture(page, `board-${name}.png`);
+      await attachPicture(page, `board-${name}.png`, phone);
       await field.fill('The board');
-      await field.press('Enter');
+      await send(page);
       const tile = page.getByRole('button', { name: new RegExp(`^Open image board-${name}`) });
       await expectOnScreen(tile);
       await tile.click();
@@ -159,7 +171,7 @@ for (const { name, viewport } of WIDTHS) {
       await expectOnScreen(viewer);
       await page.keyboard.press('Escape');
       await expect(viewer).toHaveCount(0);
-      await axe(page, '[data-testid="channel-pane"]');
+      await axe(page, '[data-testid="channel-page"]');
     });
 
     test('a refused send gives the draft, picture and reply back; over the limit the composer gives way', async ({
@@ -171,10 +183,10 @@ for (const { name, viewport } of WIDTHS) {
       const pinned = 'Pin your shift swaps here.';
       await expectOnScreen(rowOf(page, pinned));
       await rowAction(page, pinned, 'Reply', phone);
-      await attachPicture(page, 'swap.png');
+      await attachPicture(page, 'swap.png', phone);
       const field = page.getByRole('textbox', { name: 'Message #bulletin' });
       await field.fill('Swapping Friday for Monday');
-      await field.press('Enter');
+      await send(page);
       await expect(toastText(page, 'You can’t post here')).toBeVisible();
       await expect(field).toHaveValue('Swapping Friday for Monday');
       await expectOnScreen(page.getByRole('group', { name: /^swap\.png/ }));
@@ -184,7 +196,7 @@ for (const { name, viewport } of WIDTHS) {
       await expectOnScreen(rowOf(page, 'Spare capacity requests.'));
       const over = page.getByRole('textbox', { name: 'Message #overflow' });
       await over.fill('One more berth please');
-      await over.press('Enter');
+      await send(page);
       await expectOnScreen(page.getByText('You’ve reached the usage limit for now. Sending is paused here.'));
       await expect(over).toHaveCount(0);
     });
