@@ -106,6 +106,9 @@ for (const { name, viewport } of WIDTHS) {
     }) => {
       await signIn(page, service.url);
       await page.goto(`${service.url}/p/chat/${WEEKLY}`);
+      await expect(page.getByText('Summarise last week in the design channel.')).toBeVisible({
+        timeout: 15_000,
+      });
       await expectOnScreen(page.getByText('Summarise last week in the design channel.'));
       // slow enough to see the answer's parts while it streams
       await control(service, 'assistant', { frame_ms: 150 });
@@ -133,6 +136,8 @@ for (const { name, viewport } of WIDTHS) {
       await signIn(page, service.url);
       await page.goto(`${service.url}${GENERAL}`);
       const theirs = 'Thanks! I will take a look after standup.';
+      // the first rows of a fresh page may take a while on a busy machine
+      await expect(rowOf(page, theirs)).toBeVisible({ timeout: 15_000 });
       await expectOnScreen(rowOf(page, theirs));
       const field = page.getByRole('textbox', { name: 'Message #general' });
 
@@ -181,6 +186,7 @@ for (const { name, viewport } of WIDTHS) {
       await signIn(page, service.url);
       await page.goto(`${service.url}${room(SEEDED.refusingRoom)}`);
       const pinned = 'Pin your shift swaps here.';
+      await expect(rowOf(page, pinned)).toBeVisible({ timeout: 15_000 });
       await expectOnScreen(rowOf(page, pinned));
       await rowAction(page, pinned, 'Reply', phone);
       await attachPicture(page, 'swap.png', phone);
@@ -208,6 +214,7 @@ test('branching a chat at a message opens the new chat with its branch line', as
   await signIn(page, service.url);
   await page.goto(`${service.url}/p/chat/${WEEKLY}`);
   const first = 'Summarise last week in the design channel.';
+  await expect(rowOf(page, first)).toBeVisible({ timeout: 15_000 });
   await expectOnScreen(rowOf(page, first));
   await rowAction(page, first, 'Branch from here', false);
   await expect(page).not.toHaveURL(new RegExp(`/p/chat/${WEEKLY}$`));
