@@ -23,6 +23,8 @@ const DESKTOP = { width: 1280, height: 900 };
 const NW = SAMPLE.northwind;
 /** Ada's DM with Ben in Northwind. */
 const BEN_DM = 'c00000000000000000000005';
+/** Northwind's #general. */
+const GENERAL = 'c00000000000000000000001';
 
 async function signIn(page: Page, base: string, email: string = SAMPLE.ada.email) {
   await page.goto(`${base}/sign-in`);
@@ -37,9 +39,8 @@ async function signIn(page: Page, base: string, email: string = SAMPLE.ada.email
     .toBe(true);
 }
 
-// Day separators and message headings sit at level 4 under the page's title.
 async function axe(page: Page, selector: string) {
-  const result = await new AxeBuilder({ page }).include(selector).disableRules(['heading-order']).analyze();
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
 }
 
@@ -102,7 +103,7 @@ test.describe('channel page', () => {
   test('at phone width More opens the channel info', async ({ page, service }) => {
     await page.setViewportSize(PHONE);
     await signIn(page, service.url);
-    await page.goto(`${service.url}/space/${NW}/c/c00000000000000000000001`);
+    await page.goto(`${service.url}/space/${NW}/c/${GENERAL}`);
     await expectOnScreen(
       page.getByTestId('channel-page').getByText('Left two comments on the empty states.'),
     );
@@ -234,6 +235,33 @@ test('stop a long answer from the composer; the row settles; a failed stop toast
   await expect(page.getByRole('button', { name: 'Stop' })).toHaveCount(0);
   await expect.poll(() => service.store.messages.get(SEEDED.orphanBranch)?.at(-1)?.agent ?? false).toBe(true);
   await expect(page.getByRole('button', { name: 'Send message' })).toBeVisible();
+});
+
+test('in a channel the typing line says Tolvik is working, and its Stop ends the answer', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize(DESKTOP);
+  await signIn(page, service.url);
+  await control(service, 'assistant', { frame_ms: 250 });
+  await page.goto(`${service.url}/space/${NW}/c/${GENERAL}`);
+  const pane = page.getByTestId('channel-page');
+  await expectOnScreen(pane.getByText('Left two comments on the empty states.'));
+  const field = page.getByRole('textbox', { name: 'Message #general' });
+  await field.fill('@Tolvik keep going');
+  await field.press('Enter');
+  const line = page.getByTestId('typing-line');
+  const working = line.getByText('Tolvik is working…');
+  await expectOnScreen(working);
+  // a room shows no tokens: give the answer a few words before stopping it
+  await page.waitForTimeout(1500);
+  await line.getByText('Stop', { exact: true }).click();
+  await expect(working).toBeHidden();
+  // what was written by then comes back as the room's message
+  await expect.poll(() => service.store.messages.get(GENERAL)?.at(-1)?.agent ?? false).toBe(true);
+  expect(service.store.messages.get(GENERAL)?.at(-1)?.content).toMatch(/^word0 word1 /);
+  await expectOnScreen(pane.getByText(/^word0 word1 /));
+  await expect(line.getByText('Stop', { exact: true })).toHaveCount(0);
 });
 
 test.describe('new chat', () => {

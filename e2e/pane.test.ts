@@ -46,11 +46,7 @@ for (const { name, viewport } of WIDTHS) {
       .poll(() => [...(service.store.messages.get(GENERAL) ?? [])].some((row) => row.content === text))
       .toBe(true);
 
-    // day separators sit at level 4 under the page's title
-    const axe = await new AxeBuilder({ page })
-      .include('[data-testid="channel-page"]')
-      .disableRules(['heading-order'])
-      .analyze();
+    const axe = await new AxeBuilder({ page }).include('[data-testid="channel-page"]').analyze();
     expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
   });
 }

@@ -38,9 +38,8 @@ async function signIn(page: Page, base: string) {
 const control = (page: Page, service: LocalService, path: string, data: unknown = {}) =>
   page.request.post(`${service.url}/api/__test/${path}`, { data });
 
-// Day separators sit at level 4 under the page's title.
 async function axeClean(page: Page, within = '[data-testid="channel-page"]') {
-  const axe = await new AxeBuilder({ page }).include(within).disableRules(['heading-order']).analyze();
+  const axe = await new AxeBuilder({ page }).include(within).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
 }
 
