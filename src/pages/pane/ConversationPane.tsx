@@ -118,6 +118,15 @@ export type PaneHeaderContext = {
   translateActions: { headerAction?: TranslateHeaderAction };
 };
 
+/** A person tapped in an embedded pane: a sender's name or photo, a mention, a picture's sender. */
+export type PanePerson = {
+  userId: string;
+  name: string;
+  avatarUrl?: string;
+  anchor?: unknown;
+  point?: { x: number; y: number };
+};
+
 export type ConversationPaneProps = {
   conversationId?: string | null;
   around?: string | null;
@@ -136,6 +145,9 @@ export type ConversationPaneProps = {
   onGoBack?: () => void;
   onBranch?: (message: FeedMessage) => void;
   branchStartId?: string | null;
+  /** Inside a public page: people open through `onOpenPerson`, and there is no Slack settings link. */
+  embedded?: boolean;
+  onOpenPerson?: (person: PanePerson) => void;
   initialDraft?: string;
   assistant?: { name?: string; logoUri?: string | null };
   testID?: string;
@@ -160,6 +172,9 @@ export function ConversationPane(props: ConversationPaneProps) {
   const key = liveId ?? 'new';
   const active = props.active ?? true;
   const assistantName = props.assistant?.name || 'Tolvik';
+  const embedded = props.embedded === true;
+  // without an opener of its own an embedded pane falls back to the member card
+  const pageOpensPeople = embedded && Boolean(props.onOpenPerson);
 
   const feed = useConversationFeed(liveId, {
     around: props.around ?? null,
@@ -334,6 +349,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     reveal: (_id: string) => {},
     deleted: (_message: FeedMessage) => {},
     openImage: (_message: FeedMessage, _index: number) => {},
+    openPerson: (_person: PanePerson) => {},
     seenFor: (_message: FeedMessage): SeenInfo | null => null,
   });
   const jumpTo = useCallback(
@@ -379,6 +395,7 @@ export function ConversationPane(props: ConversationPaneProps) {
           spaceId: serverId,
           actionKind: actionKindOf(kind),
           jumpTo,
+          onOpenPerson: pageOpensPeople ? refs.current.openPerson : undefined,
           openMemberCard,
           onReply: writing ? refs.current.reply : undefined,
           onReport: readOnly ? undefined : refs.current.report,
@@ -390,6 +407,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       );
       if (viewer) openImageViewer(viewer);
     };
+    refs.current.openPerson = (person) => props.onOpenPerson?.(person);
     refs.current.seenFor = receipts.seenFor;
   });
   const [stable] = useState(() => ({
@@ -406,6 +424,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     reveal: (id: string) => refs.current.reveal(id),
     deleted: (message: FeedMessage) => refs.current.deleted(message),
     openImage: (message: FeedMessage, index: number) => refs.current.openImage(message, index),
+    openPerson: (person: PanePerson) => refs.current.openPerson(person),
     seenFor: (message: FeedMessage) => refs.current.seenFor(message),
   }));
 
@@ -530,6 +549,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       spaceAdmin,
       guest: over.guest === true,
       openImage: stable.openImage,
+      openPerson: pageOpensPeople ? stable.openPerson : undefined,
     }),
     [
       actions,
@@ -546,6 +566,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       assistantName,
       spaceAdmin,
       over.guest,
+      pageOpensPeople,
     ],
   );
 
@@ -649,6 +670,7 @@ export function ConversationPane(props: ConversationPaneProps) {
         serverId={serverId}
         conversationId={liveId}
         roster={roster}
+        onOpenPerson={pageOpensPeople ? stable.openPerson : undefined}
         keysActive={active}
         startLabel={props.startLabel}
         renderRow={renderRow}
@@ -676,7 +698,9 @@ export function ConversationPane(props: ConversationPaneProps) {
           gate={gate}
           showJumpToLatest={feed.hasLater}
           onJumpToLatest={() => void feed.listProps.onJumpToLatest()}
-          slackSettingsHref={spaceAdmin && serverId ? spaceSettingsRoute(serverId, 'slack') : undefined}
+          slackSettingsHref={
+            !embedded && spaceAdmin && serverId ? spaceSettingsRoute(serverId, 'slack') : undefined
+          }
           testID={props.testID ? `${props.testID}-bar` : undefined}
         >
           <Composer
@@ -808,6 +832,8 @@ type RowFacts = {
   spaceAdmin: boolean;
   guest: boolean;
   openImage: (message: FeedMessage, index: number) => void;
+  /** Set in embedded panes whose page opens people. */
+  openPerson?: (person: PanePerson) => void;
 };
 
 type PaneRowProps = {
@@ -875,6 +901,7 @@ function PaneRowView({
       chatWithTolvik={facts.chatWithTolvik}
       serverId={facts.serverId ?? undefined}
       conversationId={facts.liveId}
+      onOpenPerson={facts.openPerson}
       dimmed={isBranchCopy(message.id, facts.branchStartId)}
       {...(facts.readOnly
         ? // a read-only pane shows the reactions as they stand, with no actions
