@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ConversationPane, type PanePerson } from '../../src/pages/pane/ConversationPane';
+import { authService, WebSocketProvider } from '../../src/service';
+import { AuthProvider, useAuth } from '../../src/service/auth';
+import { UnreadProvider } from '../../src/shell';
+import { Text } from '../../src/ui';
+import { AppRoot, OverlayHost } from '../../src/ui/overlays';
+
+// Test-only: the conversation pane over local-service as the public pages will mount it,
+// embedded (`embedded=1`) with an opener that shows whom it was handed.
+
+const query = () => new URLSearchParams(window.location.search);
+
+function Pane({ conversationId, embedded }: { conversationId: string; embedded: boolean }) {
+  const [opened, setOpened] = useState<PanePerson[]>([]);
+  const last = opened.at(-1);
+  return (
+    <View style={{ flex: 1, minHeight: 0 }}>
+      <Text variant="meta" testID="opened" role="status">
+        {last ? `Opened ${last.name} (${last.userId}), ${opened.length} so far` : 'Opened nobody'}
+      </Text>
+      <ConversationPane
+        conversationId={conversationId}
+        embedded={embedded}
+        onOpenPerson={(person) => setOpened((list) => [...list, person])}
+        testID="pane"
+      />
+    </View>
+  );
+}
+
+function Signed({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  if (!user) return <Text variant="ui">signing in</Text>;
+  return (
+    <WebSocketProvider user={user}>
+      <UnreadProvider>{children}</UnreadProvider>
+    </WebSocketProvider>
+  );
+}
+
+export default function PaneHarness() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const email = query().get('as') ?? 'ada@example.test';
+    void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
+  }, []);
+  if (!ready) return <Text variant="ui">signing in</Text>;
+  return (
+    <SafeAreaProvider>
+      <AuthProvider>
+        <Signed>
+          <AppRoot>
+            <View style={{ height: '100vh' as unknown as number, display: 'flex' }}>
+              <Pane conversationId={query().get('c') ?? ''} embedded={query().get('embedded') === '1'} />
+            </View>
+          </AppRoot>
+          <OverlayHost />
+        </Signed>
+      </AuthProvider>
+    </SafeAreaProvider>
+  );
+}
