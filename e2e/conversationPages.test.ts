@@ -1,22 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ACCOUNTS } from '../local-service/accounts';
-import { type LocalService, startLocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+import type { LocalService } from '../local-service/server';
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
 // The conversation pages on their real routes: joining a channel, its menu and strip, a DM's
 // prefill, an assistant chat's rename, share, delete and branch strip, stopping an answer,
 // the new chat with its set-up card, and a coding session's card, commits and commands.
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -25,19 +18,6 @@ const NW = SAMPLE.northwind;
 const BEN_DM = 'c00000000000000000000005';
 /** Northwind's #general. */
 const GENERAL = 'c00000000000000000000001';
-
-async function signIn(page: Page, base: string, email: string = SAMPLE.ada.email) {
-  await page.goto(`${base}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await answered).status()).toBe(200);
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
-    .toBe(true);
-}
 
 async function axe(page: Page, selector: string) {
   const result = await new AxeBuilder({ page }).include(selector).analyze();
@@ -61,7 +41,7 @@ test.describe('channel page', () => {
   }) => {
     await page.setViewportSize(DESKTOP);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/c/${SEEDED.lobby}`);
     const pane = page.getByTestId('channel-page');
     await expectOnScreen(pane.getByText('Open to everyone in Northwind.'));
@@ -92,7 +72,7 @@ test.describe('channel page', () => {
     service,
   }) => {
     await page.setViewportSize(DESKTOP);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/c/${SEEDED.refusedChannel}`);
     await expectOnScreen(
       page.getByTestId('toast-error').getByText('#retro is private. Ask someone in it to add you.'),
@@ -102,7 +82,7 @@ test.describe('channel page', () => {
 
   test('at phone width More opens the channel info', async ({ page, service }) => {
     await page.setViewportSize(PHONE);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/c/${GENERAL}`);
     await expectOnScreen(
       page.getByTestId('channel-page').getByText('Left two comments on the empty states.'),
@@ -117,7 +97,7 @@ test.describe('channel page', () => {
     const mirror = service.store.conversations.get(SEEDED.slackMirror);
     if (mirror) mirror.slackMirror = 'unlinked';
     await page.setViewportSize(DESKTOP);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/c/${SEEDED.slackMirror}`);
     const strip = page.getByTestId('conversation-strip');
     await expectOnScreen(strip.getByText('No longer linked to Slack.'));
@@ -136,7 +116,7 @@ test.describe('channel page', () => {
 
 test('a DM’s ?text= fills the draft once; a reload does not fill it again', async ({ page, service }) => {
   await page.setViewportSize(DESKTOP);
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/space/${NW}/dm/${BEN_DM}?text=${encodeURIComponent('About the roadmap')}`);
   const field = page.getByRole('textbox', { name: 'Message Ben' });
   await expect(field).toHaveValue('About the roadmap');
@@ -149,7 +129,7 @@ test('a DM’s ?text= fills the draft once; a reload does not fill it again', as
 
 test('a DM whose peer left says so, at phone width', async ({ page, service }) => {
   await page.setViewportSize(PHONE);
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/space/${NW}/dm/${SEEDED.leftPeerDm}`);
   await expectOnScreen(page.getByText('Handing the vendor list over before I go.'));
   await expectOnScreen(page.getByText('Not in this space').first());
@@ -162,7 +142,7 @@ test.describe('assistant chat page', () => {
     service,
   }) => {
     await page.setViewportSize(DESKTOP);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/chat/${SEEDED.launchChat}`);
     const title = page.getByRole('heading', { level: 1, name: 'Launch checklist' });
     await expectOnScreen(title);
@@ -197,7 +177,7 @@ test.describe('assistant chat page', () => {
 
   test('renames by dialog at phone width; the orphaned branch shows its strip', async ({ page, service }) => {
     await page.setViewportSize(PHONE);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/p/chat/${SEEDED.orphanBranch}`);
     await expectOnScreen(page.getByText('Branched from a chat that was deleted.'));
     await page.getByRole('button', { name: 'More' }).click();
@@ -218,7 +198,7 @@ test('stop a long answer from the composer; the row settles; a failed stop toast
   service,
 }) => {
   await page.setViewportSize(DESKTOP);
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/p/chat/${SEEDED.orphanBranch}`);
   // a slower pace, so the row is not redrawn on every check
   await control(service, 'assistant', { frame_ms: 250 });
@@ -242,7 +222,7 @@ test('in a channel the typing line says Tolvik is working, and its Stop ends the
   service,
 }) => {
   await page.setViewportSize(DESKTOP);
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await control(service, 'assistant', { frame_ms: 250 });
   await page.goto(`${service.url}/space/${NW}/c/${GENERAL}`);
   const pane = page.getByTestId('channel-page');
@@ -270,7 +250,7 @@ test.describe('new chat', () => {
     service,
   }) => {
     await page.setViewportSize(DESKTOP);
-    await signIn(page, service.url, ACCOUNTS.pia.email);
+    await signInAt(page, service.url, ACCOUNTS.pia.email);
     await page.goto(`${service.url}/p?new=1`);
     const card = page.getByRole('region', { name: 'Get set up' });
     await expectOnScreen(card);
@@ -296,7 +276,7 @@ test.describe('new chat', () => {
 
   test('a send opens the chat, whose pane sends and streams', async ({ page, service }) => {
     await page.setViewportSize(PHONE);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/p?new=1`);
     const field = page.getByRole('textbox', { name: 'Message Tolvik' });
     await field.fill('Hello there');
@@ -308,7 +288,7 @@ test.describe('new chat', () => {
 
   test('a space’s new chat has no card, and its first send opens the new chat', async ({ page, service }) => {
     await page.setViewportSize(DESKTOP);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/chat/new`);
     await expectOnScreen(page.getByText('Ask Tolvik about your email, calendar, files and chats'));
     await expect(page.getByRole('region', { name: 'Get set up' })).toHaveCount(0);
@@ -321,7 +301,7 @@ test.describe('new chat', () => {
 test.describe('coding session', () => {
   test('shows its card and commits; its owner sends a command', async ({ page, service }) => {
     await page.setViewportSize(DESKTOP);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/code/${SEEDED.spaceCoding}`);
     const card = page.getByTestId('coding-meta-card');
     await expectOnScreen(card);
@@ -343,7 +323,7 @@ test.describe('coding session', () => {
 
   test('a teammate’s session is read-only', async ({ page, service }) => {
     await page.setViewportSize(PHONE);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${NW}/code/${SEEDED.teammateCoding}`);
     await expectOnScreen(page.getByTestId('coding-meta-card'));
     await expect(page.getByRole('textbox', { name: /Message/ })).toHaveCount(0);

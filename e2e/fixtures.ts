@@ -93,10 +93,16 @@ export async function submitSignIn(page: Page, email: string, password = SAMPLE_
   return (await answered).status();
 }
 
-/** Opens the sign-in page of the service at `base` and signs in as a seeded account. */
+/**
+ * Opens the sign-in page of the service at `base` and signs in as a seeded account; resolves once
+ * the page has stored the user, so a following `goto` keeps the session.
+ */
 export async function signInAt(page: Page, base: string, email: string): Promise<void> {
   await page.goto(`${base}/sign-in`);
   expect(await submitSignIn(page, email)).toBe(200);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
+    .toBe(true);
 }
 
 /**

@@ -1,21 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { ATRIUM } from '../local-service/reactions';
-import { type LocalService, startLocalService } from '../local-service/server';
-import { SAMPLE_PASSWORD } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST, waitOpaque } from './fixtures';
+import type { LocalService } from '../local-service/server';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, waitOpaque } from './fixtures';
 
 // The actions on a message in Ivy's Atrium lounge: reacting, the menus, copying, deleting,
 // the row shortcuts and the phone sheet.
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const DESKTOP = { width: 1280, height: 900 };
 const LOUNGE = `/space/${ATRIUM.space}/c/${ATRIUM.lounge}`;
@@ -27,21 +19,8 @@ const TEXT = {
   lunch: 'Anyone up for lunch on Friday?',
 };
 
-async function signIn(page: Page, base: string, email: string) {
-  await page.goto(`${base}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await answered).status()).toBe(200);
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
-    .toBe(true);
-}
-
 async function openLounge(page: Page, service: LocalService, email: string = ATRIUM.ivy.email) {
-  await signIn(page, service.url, email);
+  await signInAt(page, service.url, email);
   await page.goto(`${service.url}${LOUNGE}`);
   const pane = page.getByTestId('channel-page');
   await expect(pane.getByText(TEXT.welcome)).toBeVisible({ timeout: 15_000 });

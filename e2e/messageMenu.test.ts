@@ -1,21 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { RECEIPTS } from '../local-service/receipts';
-import { type LocalService, startLocalService } from '../local-service/server';
+import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST, submitSignIn, waitOpaque } from './fixtures';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, waitOpaque } from './fixtures';
 
 // What the message menu opens in a channel: the report dialog, the block confirmation with its
 // undo, a translation and another language, and the seen list; the phone's sheet offers the same.
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const ROOM = `/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`;
 const TEXT = {
@@ -38,11 +31,7 @@ const rowOf = (page: Page, text: string) =>
   page.locator('[data-shortcut-message]').filter({ has: page.getByText(text, { exact: true }) });
 
 async function signIn(page: Page, service: LocalService) {
-  await page.goto(`${service.url}/sign-in`);
-  expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
-    .toBe(true);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await openRoom(page, service);
 }
 

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, test } from './fixtures';
+import { SAMPLE } from '../local-service/store';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
 // A channel opened in the real shell: its messages show and a message sent appears.
 
@@ -13,23 +12,10 @@ const WIDTHS = [
   { name: 'desktop', viewport: { width: 1280, height: 900 } },
 ] as const;
 
-async function signIn(page: Page, base: string) {
-  await page.goto(`${base}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await answered).status()).toBe(200);
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
-    .toBe(true);
-}
-
 for (const { name, viewport } of WIDTHS) {
   test(`a channel shows its messages and sends one (${name})`, async ({ page, service }) => {
     await page.setViewportSize(viewport);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${GENERAL}`);
     const pane = page.getByTestId('channel-page');
     await expectOnScreen(pane.getByText('Morning all, the new onboarding flow is in review.'));

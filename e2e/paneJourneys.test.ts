@@ -1,20 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+import type { LocalService } from '../local-service/server';
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
 // Whole conversations on their real routes: an assistant answer with an approval, replies,
 // edits and pictures in a channel, refused and over-limit sends, a branch, and autofocus.
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -30,19 +23,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP438AARAwQCgAt7gX9iz9uhAAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function signIn(page: Page, base: string) {
-  await page.goto(`${base}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await answered).status()).toBe(200);
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
-    .toBe(true);
-}
 
 // Day separators and message headings sit at level 4 under the page's title.
 async function axe(page: Page, selector: string) {
@@ -104,7 +84,7 @@ for (const { name, viewport } of WIDTHS) {
       page,
       service,
     }) => {
-      await signIn(page, service.url);
+      await signInAt(page, service.url, SAMPLE.ada.email);
       await page.goto(`${service.url}/p/chat/${WEEKLY}`);
       await expect(page.getByText('Summarise last week in the design channel.')).toBeVisible({
         timeout: 15_000,
@@ -133,7 +113,7 @@ for (const { name, viewport } of WIDTHS) {
       page,
       service,
     }) => {
-      await signIn(page, service.url);
+      await signInAt(page, service.url, SAMPLE.ada.email);
       await page.goto(`${service.url}${GENERAL}`);
       const theirs = 'Thanks! I will take a look after standup.';
       // the first rows of a fresh page may take a while on a busy machine
@@ -183,7 +163,7 @@ for (const { name, viewport } of WIDTHS) {
       page,
       service,
     }) => {
-      await signIn(page, service.url);
+      await signInAt(page, service.url, SAMPLE.ada.email);
       await page.goto(`${service.url}${room(SEEDED.refusingRoom)}`);
       const pinned = 'Pin your shift swaps here.';
       await expect(rowOf(page, pinned)).toBeVisible({ timeout: 15_000 });
@@ -211,7 +191,7 @@ for (const { name, viewport } of WIDTHS) {
 
 test('branching a chat at a message opens the new chat with its branch line', async ({ page, service }) => {
   await page.setViewportSize(DESKTOP);
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/p/chat/${WEEKLY}`);
   const first = 'Summarise last week in the design channel.';
   await expect(rowOf(page, first)).toBeVisible({ timeout: 15_000 });
@@ -233,7 +213,7 @@ for (const { name, viewport } of WIDTHS) {
     service,
   }) => {
     await page.setViewportSize(viewport);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await page.goto(`${service.url}${GENERAL}`);
     const field = page.getByRole('textbox', { name: 'Message #general' });
     await expectOnScreen(field);

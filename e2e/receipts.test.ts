@@ -1,39 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ODD_REFUSAL_CODE, RECEIPT_MESSAGES, RECEIPTS } from '../local-service/receipts';
-import { type LocalService, startLocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { test as base, expect, expectOnScreen, PRODUCT_DIST } from './fixtures';
+import type { LocalService } from '../local-service/server';
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
 // Ticks and readers, the typing line, replies, Slack delivery and folded messages, in the real shell.
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: PRODUCT_DIST, testControls: true });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const DM = 'c00000000000000000000005';
 const WIDTHS = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'desktop', viewport: { width: 1280, height: 900 } },
 ] as const;
-
-async function signIn(page: Page, base: string) {
-  await page.goto(`${base}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  const answered = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await answered).status()).toBe(200);
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
-    .toBe(true);
-}
 
 const control = (page: Page, service: LocalService, path: string, data: unknown = {}) =>
   page.request.post(`${service.url}/api/__test/${path}`, { data });
@@ -61,7 +41,7 @@ for (const { name, viewport } of WIDTHS) {
       page,
       service,
     }) => {
-      await signIn(page, service.url);
+      await signInAt(page, service.url, SAMPLE.ada.email);
       await openRoom(page, `${service.url}/space/${SAMPLE.northwind}/dm/${DM}`, 'Sure, call in 5.');
       const field = page.getByRole('textbox', { name: /Message/ });
       const text = `Read this soon ${name}`;
@@ -93,7 +73,7 @@ for (const { name, viewport } of WIDTHS) {
     });
 
     test('another member typing is named, and the line goes offline', async ({ page, service, context }) => {
-      await signIn(page, service.url);
+      await signInAt(page, service.url, SAMPLE.ada.email);
       await page.goto(`${service.url}/space/${SAMPLE.northwind}/dm/${DM}`);
       await expectOnScreen(page.getByText('Sure, call in 5.'));
       const line = page.getByText('Ben is typing…');
@@ -113,7 +93,7 @@ for (const { name, viewport } of WIDTHS) {
       page,
       service,
     }) => {
-      await signIn(page, service.url);
+      await signInAt(page, service.url, SAMPLE.ada.email);
       await openRoom(
         page,
         `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.slackSupport}`,
@@ -141,7 +121,7 @@ for (const { name, viewport } of WIDTHS) {
       page,
       service,
     }) => {
-      await signIn(page, service.url);
+      await signInAt(page, service.url, SAMPLE.ada.email);
       const room = `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`;
       await openRoom(page, room, 'Morning! The quarterly numbers are ready for review.');
       const folds = page.getByText('Message from someone you blocked');
@@ -165,7 +145,7 @@ test('a reply: the strip from the hover bar, Escape cancels, the sent quote jump
   service,
 }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`);
   const deletedQuote = rowOf(page, 'Agreed with what you said earlier.').getByText(
     'Original message deleted',
@@ -202,7 +182,7 @@ test('one message translated from its menu; Change language searches the picker;
   service,
 }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`);
   const french = rowOf(page, 'Nous devons terminer le rapport avant la réunion de demain.');
   await french.hover();
@@ -238,7 +218,7 @@ for (const { name, viewport } of WIDTHS) {
     service,
   }) => {
     await page.setViewportSize(viewport);
-    await signIn(page, service.url);
+    await signInAt(page, service.url, SAMPLE.ada.email);
     await openRoom(
       page,
       `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`,
@@ -293,7 +273,7 @@ test('the report dialog and the block confirm pass axe, and Cancel leaves the me
   service,
 }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
-  await signIn(page, service.url);
+  await signInAt(page, service.url, SAMPLE.ada.email);
   const text = 'Morning! The quarterly numbers are ready for review.';
   await openRoom(page, `${service.url}/space/${SAMPLE.northwind}/c/${RECEIPTS.international}`, text);
   const ben = rowOf(page, text);

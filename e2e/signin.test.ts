@@ -18,14 +18,6 @@ async function expectNoAxeViolations(page: Page) {
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
 }
 
-async function signInWithPassword(page: Page, base: string, email: string) {
-  await signInAt(page, base, email);
-  // The session is kept once the page has stored the user.
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
-    .toBe(true);
-}
-
 async function pickInPopup(page: Page, button: () => Promise<void>, who: RegExp | string) {
   const popup = page.waitForEvent('popup');
   await button();
@@ -200,7 +192,7 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
     test.use({ viewport });
 
     test('the AI page: a blocked deletion, then continue', async ({ page, app }) => {
-      await signInWithPassword(page, app.url, 'otto@example.test');
+      await signInAt(page, app.url, 'otto@example.test');
       await page.goto(`${app.url}/welcome/ai`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'How Tolvik uses AI' }));
       // An out-of-date consent is asked again without the first-run progress.
@@ -223,7 +215,7 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
     });
 
     test('the AI page upgrades a light account', async ({ page, app }) => {
-      await signInWithPassword(page, app.url, 'lia@example.test');
+      await signInAt(page, app.url, 'lia@example.test');
       await page.goto(`${app.url}/welcome/ai?upgrade=1`);
       await expectOnScreen(page.getByText('Upgrade to full Tolvik'));
       await page.getByRole('button', { name: 'Continue' }).click();
@@ -233,7 +225,7 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
     });
 
     test('the memory page settles the account-memory decision', async ({ page, app }) => {
-      await signInWithPassword(page, app.url, 'fern@example.test');
+      await signInAt(page, app.url, 'fern@example.test');
       await page.goto(`${app.url}/welcome/memory`);
       // The AI consent comes first.
       await expect(page).toHaveURL(/\/welcome\/ai$/);
@@ -254,7 +246,7 @@ test.describe('sign-out across tabs', () => {
 
   test('a sign-out in one tab drops the user in another', async ({ context, app }) => {
     const first = await context.newPage();
-    await signInWithPassword(first, app.url, 'fern@example.test');
+    await signInAt(first, app.url, 'fern@example.test');
     const second = await (context as BrowserContext).newPage();
     for (const tab of [first, second]) {
       await tab.goto(`${app.url}/welcome/ai?back=1`);
