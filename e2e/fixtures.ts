@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
-import { SAMPLE_PASSWORD } from '../local-service/store';
+import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
 import { ANALYTICS_CHOICE_KEY } from '../src/shell/analytics/choiceKey';
 
 const root = path.join(__dirname, '..');
@@ -103,6 +103,25 @@ export async function signInAt(page: Page, base: string, email: string): Promise
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
     .toBe(true);
+}
+
+/** What the sidebar harness puts on its window: a sign-in through the page's own auth service. */
+type SidebarHarnessWindow = { __sidebarSignIn?: (email: string, password: string) => Promise<boolean> };
+
+/** Opens `path` of the sidebar harness at `base` and signs in there as a seeded account. */
+export async function signInOnHarness(
+  page: Page,
+  base: string,
+  path: string,
+  email: string = SAMPLE.ada.email,
+): Promise<void> {
+  await page.goto(`${base}${path}`);
+  await page.waitForFunction(() => Boolean((window as SidebarHarnessWindow).__sidebarSignIn));
+  const signedIn = await page.evaluate(
+    ([e, p]) => (window as SidebarHarnessWindow).__sidebarSignIn?.(e, p) ?? false,
+    [email, SAMPLE_PASSWORD],
+  );
+  expect(signedIn).toBe(true);
 }
 
 /**

@@ -1,39 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
-import { type LocalService, startLocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expectOnScreen, HARNESS_DIST, waitOpaque } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { LocalService } from '../local-service/server';
+import { SAMPLE } from '../local-service/store';
+import { expect, expectOnScreen, HARNESS_DIST, signInOnHarness, test, waitOpaque } from './fixtures';
 
 // Starting a direct message from the sidebar's create menu, over local-service.
 
-const test = base.extend<{ service: LocalService }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
-  service: async ({}, use) => {
-    const service = await startLocalService({ port: 0, distDir: HARNESS_DIST });
-    await use(service);
-    await service.close();
-  },
-});
+test.use({ served: { distDir: HARNESS_DIST } });
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 800 };
 const NORTHWIND = `/space/${SAMPLE.northwind}`;
 const BEN_DM = 'c00000000000000000000005';
 
-declare global {
-  interface Window {
-    __sidebarSignIn: (email: string, password: string) => Promise<boolean>;
-  }
-}
-
 async function openDialog(page: Page, service: LocalService, menuLabel: string) {
-  await page.goto(`${service.url}${NORTHWIND}`);
-  await page.waitForFunction(() => Boolean(window.__sidebarSignIn));
-  const signedIn = await page.evaluate(
-    ([email, password]) => window.__sidebarSignIn(email, password),
-    [SAMPLE.ada.email, SAMPLE_PASSWORD],
-  );
-  expect(signedIn).toBe(true);
+  await signInOnHarness(page, service.url, NORTHWIND);
   await page.getByTestId('sidebar-compose').click();
   await page.getByRole('menuitem', { name: menuLabel }).click();
 }

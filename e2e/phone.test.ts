@@ -1,27 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
+import { SAMPLE } from '../local-service/store';
 import { PILLS_SETTLE_MS } from '../src/shell/phone/rules';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test, waitOpaque } from './fixtures';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, signInOnHarness, test, waitOpaque } from './fixtures';
 
 // The phone home over local-service, through the harness's personal and space pages at
 // phone width (the shell's own home routes mount the same PhoneRoot).
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
-declare global {
-  interface Window {
-    __sidebarSignIn: (email: string, password: string) => Promise<boolean>;
-  }
-}
-
 test.use({ viewport: { width: 390, height: 760 }, hasTouch: true });
 
 async function openHome(page: Page, service: LocalService, path: string, email: string = SAMPLE.ada.email) {
-  await page.goto(`${service.url}${path}`);
-  await page.waitForFunction(() => Boolean(window.__sidebarSignIn));
-  expect(await page.evaluate(([e, p]) => window.__sidebarSignIn(e, p), [email, SAMPLE_PASSWORD])).toBe(true);
+  await signInOnHarness(page, service.url, path, email);
   await expect(page.getByTestId('phone-root')).toBeVisible();
 }
 

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
-import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test, waitOpaque } from './fixtures';
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, signInOnHarness, test, waitOpaque } from './fixtures';
 
 // The sidebar in the shell frame, over local-service, through the harness's personal and
 // space pages (the shell's own routes mount the same Sidebar).
@@ -11,24 +11,8 @@ test.use({ served: HARNESS_WITH_CONTROLS });
 
 const NORTHWIND = `/space/${SAMPLE.northwind}`;
 
-declare global {
-  interface Window {
-    __sidebarSignIn: (email: string, password: string) => Promise<boolean>;
-  }
-}
-
-async function signIn(page: Page, service: LocalService, path: string) {
-  await page.goto(`${service.url}${path}`);
-  await page.waitForFunction(() => Boolean(window.__sidebarSignIn));
-  const signedIn = await page.evaluate(
-    ([email, password]) => window.__sidebarSignIn(email, password),
-    [SAMPLE.ada.email, SAMPLE_PASSWORD],
-  );
-  expect(signedIn).toBe(true);
-}
-
 async function openAs(page: Page, service: LocalService, path: string) {
-  await signIn(page, service, path);
+  await signInOnHarness(page, service.url, path);
   await expect(page.getByTestId('sidebar')).toBeVisible();
 }
 
@@ -214,7 +198,7 @@ test('the search field opens the palette and the account card opens its menu', a
 
 test('at phone width no sidebar is drawn; at narrow width it is', async ({ page, service }) => {
   await page.setViewportSize({ width: 390, height: 800 });
-  await signIn(page, service, NORTHWIND);
+  await signInOnHarness(page, service.url, NORTHWIND);
   // the phone draws the space's home in place of the sidebar and page
   await expect(page.getByTestId('phone-root')).toBeVisible();
   await expect(page.getByTestId('sidebar')).toHaveCount(0);

@@ -1,25 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
-import { KIT_SPACES, SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test, waitOpaque } from './fixtures';
+import { KIT_SPACES, SAMPLE } from '../local-service/store';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, signInOnHarness, test, waitOpaque } from './fixtures';
 
 // The space tabs in the top bar of the harness's shell frame, over local-service: Kit is in
 // more spaces than fit, and Ada owns one space and is a guest in another.
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
-declare global {
-  interface Window {
-    __sidebarSignIn: (email: string, password: string) => Promise<boolean>;
-  }
-}
-
 async function openAs(page: Page, service: LocalService, email: string, path: string) {
-  await page.goto(`${service.url}${path}`);
-  await page.waitForFunction(() => Boolean(window.__sidebarSignIn));
-  const signedIn = await page.evaluate(([e, p]) => window.__sidebarSignIn(e, p), [email, SAMPLE_PASSWORD]);
-  expect(signedIn).toBe(true);
+  await signInOnHarness(page, service.url, path, email);
   await waitOpaque(page.getByTestId('space-tabs'));
 }
 
