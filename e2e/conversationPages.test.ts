@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ACCOUNTS } from '../local-service/accounts';
-import type { LocalService } from '../local-service/server';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl } from './fixtures';
 
 // The conversation pages on their real routes: joining a channel, its menu and strip, a DM's
 // prefill, an assistant chat's rename, share, delete and branch strip, stopping an answer,
@@ -26,13 +25,6 @@ async function axe(page: Page, selector: string) {
 
 /** A toast's text (the announcer repeats it off screen). */
 const toastText = (page: Page, text: string) => page.getByTestId(/^toast-/).getByText(text);
-
-const control = (service: LocalService, path: string, body: unknown) =>
-  fetch(`${service.url}/api/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 test.describe('channel page', () => {
   test('a joinable channel joins on open; copy link, then leave through the dialog', async ({
@@ -150,7 +142,7 @@ test.describe('assistant chat page', () => {
     await page.getByRole('button', { name: 'More' }).first().click();
     await page.getByRole('menuitem', { name: 'Rename' }).click();
     const field = page.getByRole('textbox', { name: 'Chat name' });
-    await control(service, 'refuse-next', { status: 500 });
+    await testControl(service, 'refuse-next', { status: 500 });
     await field.fill('Launch plan');
     await page.getByRole('button', { name: 'Save' }).click();
     await expectOnScreen(page.getByText('Couldn’t rename this chat. Try again.'));
@@ -201,14 +193,14 @@ test('stop a long answer from the composer; the row settles; a failed stop toast
   await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/p/chat/${SEEDED.orphanBranch}`);
   // a slower pace, so the row is not redrawn on every check
-  await control(service, 'assistant', { frame_ms: 250 });
+  await testControl(service, 'assistant', { frame_ms: 250 });
   const field = page.getByRole('textbox', { name: 'Message Tolvik' });
   await field.fill('keep going');
   await field.press('Enter');
   const stop = page.getByRole('button', { name: 'Stop' });
   await expectOnScreen(stop);
   await expect(page.getByText(/word3/)).toBeVisible();
-  await control(service, 'cancel-next', { status: 500 });
+  await testControl(service, 'cancel-next', { status: 500 });
   await stop.click();
   await expect(toastText(page, 'Couldn’t stop Tolvik. Try again.')).toBeVisible();
   await page.getByRole('button', { name: 'Stop' }).click();
@@ -223,7 +215,7 @@ test('in a channel the typing line says Tolvik is working, and its Stop ends the
 }) => {
   await page.setViewportSize(DESKTOP);
   await signInAt(page, service.url, SAMPLE.ada.email);
-  await control(service, 'assistant', { frame_ms: 250 });
+  await testControl(service, 'assistant', { frame_ms: 250 });
   await page.goto(`${service.url}/space/${NW}/c/${GENERAL}`);
   const pane = page.getByTestId('channel-page');
   await expectOnScreen(pane.getByText('Left two comments on the empty states.'));
@@ -263,13 +255,13 @@ test.describe('new chat', () => {
     await expect(page.getByRole('region', { name: 'Get set up' })).toHaveCount(0);
 
     const field = page.getByRole('textbox', { name: 'Message Tolvik' });
-    await control(service, 'refuse-next-chat', { status: 500 });
+    await testControl(service, 'refuse-next-chat', { status: 500 });
     await field.fill('Plan my week');
     await field.press('Enter');
     await expectOnScreen(page.getByText('Couldn’t send.'));
     await expect(field).toHaveValue('Plan my week');
 
-    await control(service, 'refuse-next-chat', { status: 402 });
+    await testControl(service, 'refuse-next-chat', { status: 402 });
     await field.press('Enter');
     await expectOnScreen(page.getByTestId('usage-limit'));
   });

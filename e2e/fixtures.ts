@@ -124,6 +124,14 @@ export async function signInOnHarness(
   expect(signedIn).toBe(true);
 }
 
+/** Posts to one of the service's test controls (`/api/__test/*`). */
+export const testControl = (service: LocalService, path: string, body: unknown) =>
+  fetch(`${service.url}/api/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 /**
  * Waits until the element and its ancestors are fully opaque, so checks such as axe's colour
  * contrast don't measure a surface halfway through its fade-in.

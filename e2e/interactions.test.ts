@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { ATRIUM } from '../local-service/reactions';
 import type { LocalService } from '../local-service/server';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, waitOpaque } from './fixtures';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl, waitOpaque } from './fixtures';
 
 // The actions on a message in Ivy's Atrium lounge: reacting, the menus, copying, deleting,
 // the row shortcuts and the phone sheet.
@@ -39,13 +39,6 @@ async function leaveComposer(page: Page) {
 }
 
 const row = (page: Page, text: string) => page.getByRole('article', { name: new RegExp(text.slice(0, 20)) });
-const control = (service: LocalService, path: string, body: unknown) =>
-  fetch(`${service.url}/api/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 async function axeClean(page: Page, selector: string) {
   const axe = await new AxeBuilder({ page }).include(selector).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
@@ -84,14 +77,14 @@ test.describe('desktop', () => {
     await expect(mine).toBeHidden();
 
     // a refused add comes back off, with its toast
-    await control(service, 'fail-next', { what: 'reaction' });
+    await testControl(service, 'fail-next', { what: 'reaction' });
     const thumbs = row(page, TEXT.welcome).getByRole('button', { name: /^👍, 3 reactions/ });
     await thumbs.click();
     await expect(page.getByText('Couldn’t add the reaction').first()).toBeVisible();
     await expect(thumbs).toHaveAttribute('aria-pressed', 'false');
 
     // another member's reaction arrives over the socket
-    await control(service, 'react', {
+    await testControl(service, 'react', {
       conversation_id: ATRIUM.lounge,
       message_id: ATRIUM.messages.own,
       user_id: ATRIUM.raf.id,

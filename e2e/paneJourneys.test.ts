@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { LocalService } from '../local-service/server';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl } from './fixtures';
 
 // Whole conversations on their real routes: an assistant answer with an approval, replies,
 // edits and pictures in a channel, refused and over-limit sends, a branch, and autofocus.
@@ -33,13 +32,6 @@ async function axe(page: Page, selector: string) {
 const toastText = (page: Page, text: string) => page.getByTestId(/^toast-/).getByText(text);
 const rowOf = (page: Page, text: string) =>
   page.getByRole('article', { name: new RegExp(text.slice(0, 20)) });
-const control = (service: LocalService, path: string, body: unknown) =>
-  fetch(`${service.url}/api/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 /** The row's action: from the hover bar or its menu on desktop, from the sheet a tap opens on phones. */
 async function rowAction(page: Page, text: string, action: string, phone: boolean) {
   const row = rowOf(page, text);
@@ -91,7 +83,7 @@ for (const { name, viewport } of WIDTHS) {
       });
       await expectOnScreen(page.getByText('Summarise last week in the design channel.'));
       // slow enough to see the answer's parts while it streams
-      await control(service, 'assistant', { frame_ms: 150 });
+      await testControl(service, 'assistant', { frame_ms: 150 });
       const field = page.getByRole('textbox', { name: 'Message Tolvik' });
       await field.fill('Draft it for my approval');
       await send(page);
