@@ -53,17 +53,23 @@ test('started hidden while signed in, the shell connects without a window; a pos
   await expect(page).toHaveURL(new RegExp(`/c/${GENERAL}`));
 });
 
-test('the open conversation of a focused window does not notify, a hidden window does; a read elsewhere closes it', async ({
+test('a channel opened on the page joins through the shell: a focused window does not notify for it, a hidden one does; a read elsewhere closes it', async ({
   launchDesktop,
 }) => {
   const app = await signedInApp(launchDesktop);
-  const { mainWindow } = app;
-  await app.shell.sessionServices.socket.setActiveConversation(DESIGN);
+  const { mainWindow, page } = app;
+  const space = app.service.store.conversations.get(DESIGN)?.spaceId;
+  await mainWindow.loadURL(`app://tolvik/space/${space}/c/${DESIGN}`);
+  await expectOnScreen(page.getByRole('heading', { name: 'design', level: 1 }));
+  // the page's join reaches the service over the shell's one socket
+  await expect.poll(() => app.shell.sessionServices.socket.getActiveConversation()).toBe(DESIGN);
+  await expect.poll(() => [...app.service.hub.clients].map((c) => c.room)).toEqual([DESIGN]);
   mainWindow.focus();
   await expect.poll(() => app.shell.mainWindow.isFocused()).toBe(true);
   await benPosts(app, DESIGN, 'Seen while looking');
   await benPosts(app, OPS, 'Elsewhere');
   await expect.poll(showing(app)).toEqual(['#ops | Ben Okafor: Elsewhere']);
+  await expectOnScreen(page.getByText('Seen while looking'));
 
   mainWindow.hide();
   await benPosts(app, DESIGN, 'While away');
