@@ -3,6 +3,7 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../local-service/store';
+import { setLogSink } from '../../src/shared/log';
 import { expectOnScreen } from '../fixtures';
 import { type DesktopApp, expect, serviceControl, signInWithPassword, test } from './fixtures';
 
@@ -128,15 +129,28 @@ test('start at login and keep running, with the system refusing start at login',
   await expect(row(page, 'settings-desktop-background')).toContainText('Closing the window quits Tolvik.');
   expect(await app.shell.prefs.get().runInBackground).toBe(false);
 
-  // The autostart folder cannot be made: the system keeps start at login off.
+  // The autostart folder cannot be made: the system keeps start at login off, and the shell
+  // logs the refused write, which this step expects rather than prints.
   const folder = path.join(app.homeDir, '.config', 'autostart');
   rmSync(folder, { recursive: true, force: true });
   writeFileSync(folder, 'not a folder');
-  await atLogin.click();
-  await expect(row(page, 'settings-desktop-autostart')).toContainText('Your computer doesn’t allow this.');
-  await expect(atLogin).toHaveAttribute('aria-checked', 'false');
-  await expect(atLogin).toHaveAttribute('aria-disabled', 'true');
-  await expect(keepRunning).toHaveAttribute('aria-checked', 'false');
+  const refusals: string[] = [];
+  const restoreLog = setLogSink((_level, line, details) => {
+    if (line.startsWith('[autostart]')) refusals.push(`${line} ${details.map(String).join(' ')}`);
+    else console.error(line, ...details);
+  });
+  try {
+    await atLogin.click();
+    await expect(row(page, 'settings-desktop-autostart')).toContainText('Your computer doesn’t allow this.');
+    await expect(atLogin).toHaveAttribute('aria-checked', 'false');
+    await expect(atLogin).toHaveAttribute('aria-disabled', 'true');
+    await expect(keepRunning).toHaveAttribute('aria-checked', 'false');
+    expect(refusals).toEqual([
+      expect.stringMatching(/^\[autostart\] failed to write Linux autostart entry: .*EEXIST/),
+    ]);
+  } finally {
+    restoreLog();
+  }
 });
 
 test('settings shows a new interface ready and Reload brings it; a tampered one shows the check failed', async ({
