@@ -5,12 +5,14 @@ import { useShellPref } from '../../service/prefs/shellPrefs';
 import { useAccountId } from '../../service/session/account';
 import { conversationIdOf, rememberedFor } from '../resume/place';
 import { usePersonalChats } from '../store/spaceStoreProvider';
+import { useLiveParams } from './liveRoute';
 
 export type PersonalIndexProps = { fallback: ReactNode };
 
 /** The personal landing of the wide layouts: the remembered chat while it is still listed. */
 export function PersonalIndex({ fallback }: PersonalIndexProps) {
   const router = useRouter();
+  const liveParams = useLiveParams();
   const account = useAccountId();
   const [lastConversation] = useShellPref(account, 'lastConversation');
   const chats = usePersonalChats();
@@ -19,8 +21,8 @@ export function PersonalIndex({ fallback }: PersonalIndexProps) {
   const listed = id !== null && chats.data.some((chat) => chat.id === id);
 
   useEffect(() => {
-    if (listed && remembered) router.replace(remembered as never);
-  }, [listed, remembered, router]);
+    if (listed && remembered && liveParams()) router.replace(remembered as never);
+  }, [listed, remembered, router, liveParams]);
 
   // the new-chat page stays drawn during the move
   return <>{fallback}</>;

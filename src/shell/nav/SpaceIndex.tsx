@@ -8,6 +8,7 @@ import { rememberedFor } from '../resume/place';
 import { EmptyChannelList } from '../states/StatePanel';
 import { useEnsureSpace, useSpace, useSpaceSections } from '../store/spaceStoreProvider';
 import { spaceIndexTarget, spaceListsReady } from './landing';
+import { useLiveParams } from './liveRoute';
 import { SpaceUnavailable } from './SpaceUnavailable';
 
 export type SpaceIndexProps = { spaceId: string; onNewChannel: () => void };
@@ -16,6 +17,7 @@ export type SpaceIndexProps = { spaceId: string; onNewChannel: () => void };
 export function SpaceIndex({ spaceId, onNewChannel }: SpaceIndexProps) {
   useEnsureSpace(spaceId);
   const router = useRouter();
+  const liveParams = useLiveParams();
   const account = useAccountId();
   const prefsLoaded = useShellPrefsLoaded(account);
   const [lastConversation] = useShellPref(account, 'lastConversation');
@@ -27,8 +29,9 @@ export function SpaceIndex({ spaceId, onNewChannel }: SpaceIndexProps) {
   const target = space && ready && read ? spaceIndexTarget(spaceId, remembered, sections) : null;
 
   useEffect(() => {
-    if (target) router.replace(target as never);
-  }, [target, router]);
+    // a space key or a sidebar press may have moved on while the lists loaded
+    if (target && liveParams()?.space === spaceId) router.replace(target as never);
+  }, [target, router, liveParams, spaceId]);
 
   if (!space) return <SpaceUnavailable spaceId={spaceId} />;
   if (ready && read && !target) {

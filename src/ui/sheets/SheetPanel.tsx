@@ -270,13 +270,16 @@ export function SheetPanel(props: SheetPanelProps) {
             ) : null}
             {!isAction && props.fixedTop}
             {isAction ? (
-              <ActionRows
-                actions={props.actions ?? []}
-                choices={props.choices}
-                label={title}
-                onChosen={animateOut}
-                testID={testID ? `${testID}-actions` : undefined}
-              />
+              // a long list scrolls inside the capped panel instead of running off the screen
+              <ScrollView style={styles.scroll} bounces={false}>
+                <ActionRows
+                  actions={props.actions ?? []}
+                  choices={props.choices}
+                  label={title}
+                  onChosen={animateOut}
+                  testID={testID ? `${testID}-actions` : undefined}
+                />
+              </ScrollView>
             ) : (
               <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
                 {props.children}
