@@ -7,6 +7,7 @@ import {
   designTokens,
   elevation,
   Fade,
+  isOverlayOpen,
   overlayStore,
   SheetPanel,
   useFocusTrap,
@@ -116,9 +117,8 @@ export function openEmojiPicker(options: EmojiPickerOptions): () => void {
     stopWatching();
     options.onClose?.();
   };
-  const present = () => overlayStore.getSnapshot().some((entry) => entry.id === id);
   const close = () => {
-    if (closed || !present()) return;
+    if (closed || !isOverlayOpen(id)) return;
     if (phone && sheetClose) sheetClose(true);
     else overlayStore.close(id);
   };
@@ -163,7 +163,7 @@ export function openEmojiPicker(options: EmojiPickerOptions): () => void {
   }
   id = result.id;
   stopWatching = overlayStore.subscribe(() => {
-    if (!present()) finish();
+    if (!isOverlayOpen(id)) finish();
   });
   return close;
 }

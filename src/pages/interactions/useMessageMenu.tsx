@@ -7,6 +7,8 @@ import { conversationsApi } from '../../service';
 import { createLogger } from '../../shared/log';
 import { firstNameOf } from '../../shell/people/rules';
 import {
+  type ContextEvent,
+  contextPoint,
   copyText,
   isDesktop,
   leaveToBrowser,
@@ -267,22 +269,12 @@ export function useMessageMenu(inputs: MessageMenuInputs & { reactions: UseReact
 
   const contextMenuNow = useCallback(
     (message: FeedMessage) => ({
-      onContextMenu: (event: {
-        preventDefault: () => void;
-        target?: unknown;
-        currentTarget?: unknown;
-        clientX?: number;
-        clientY?: number;
-        nativeEvent?: { clientX?: number; clientY?: number };
-      }) => {
+      onContextMenu: (event: ContextEvent) => {
         const { inputs: now, t: tr, locale, phone: onPhone } = latest.current;
         if (leaveToBrowser(event.target, event.currentTarget) || insideMessageLink(event.target)) return;
         if (!hasActionRows(itemsWith(now, tr, locale, message))) return;
         event.preventDefault();
-        const point = {
-          x: event.clientX ?? event.nativeEvent?.clientX ?? 0,
-          y: event.clientY ?? event.nativeEvent?.clientY ?? 0,
-        };
+        const point = contextPoint(event);
         if (onPhone) void placeOfPress(event, message.id).then((place) => openNow(message, point, place));
         else openNow(message, point);
       },

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { overlayStore, useLatest, useLayoutClass, useShortcut } from '../../ui';
+import { isOverlayOpen, overlayStore, useLatest, useLayoutClass, useShortcut } from '../../ui';
 import { type PaletteInitial, PaletteView } from './PaletteView';
 
 type Controller = { open: (initial?: PaletteInitial) => void; close: () => void; toggle: () => void };
@@ -25,8 +25,7 @@ export function PaletteHost({ accountId }: { accountId: string }) {
 
   const self = useRef<Controller | null>(null);
   if (!self.current) {
-    const isOpen = () =>
-      entryId.current !== null && overlayStore.getSnapshot().some((e) => e.id === entryId.current);
+    const isOpen = () => entryId.current !== null && isOverlayOpen(entryId.current);
     const close = () => {
       if (entryId.current !== null) overlayStore.close(entryId.current);
       entryId.current = null;

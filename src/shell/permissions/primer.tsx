@@ -8,6 +8,7 @@ import {
   designTokens,
   Icon,
   type IconName,
+  isOverlayOpen,
   overlayStore,
   SheetPanel,
   space,
@@ -196,7 +197,7 @@ export function presentPrimer({
     id = opened.id;
     // Escape, the scrim or another overlay taking its place: no answer means "not now"
     stopWatching = overlayStore.subscribe(() => {
-      if (!overlayStore.getSnapshot().some((entry) => entry.id === id)) settle('notNow');
+      if (!isOverlayOpen(id)) settle('notNow');
     });
   });
 }

@@ -5,7 +5,7 @@ import { Icon } from '../icons';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useLatest } from '../interaction/useLatest';
 import { Fade } from '../motion';
-import { AnchoredView, type OverlayHandle, overlayStore, useFocusTrap } from '../overlays';
+import { AnchoredView, isOverlayOpen, type OverlayHandle, overlayStore, useFocusTrap } from '../overlays';
 import type { RefLike } from '../overlays/dom';
 import { popupSurface } from '../overlays/popupSurface';
 import { isMac } from '../platform';
@@ -38,7 +38,6 @@ export type MenuPanelProps = {
 };
 
 const SUBMENU_DELAY_MS = 120;
-const present = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
 
 function insideEditable(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
@@ -69,7 +68,7 @@ export function MenuPanel(props: MenuPanelProps) {
   useEffect(() => {
     if (!openSubmenu) return;
     const check = () => {
-      if (!present(openSubmenu.id)) setOpenSubmenu(undefined);
+      if (!isOverlayOpen(openSubmenu.id)) setOpenSubmenu(undefined);
     };
     check();
     return overlayStore.subscribe(check);
@@ -80,7 +79,7 @@ export function MenuPanel(props: MenuPanelProps) {
     (index: number, byKeyboard: boolean) => {
       const row = items[index];
       if (row?.type !== 'item' || !row.submenu || row.disabled) return;
-      if (openSubmenu?.index === index && present(openSubmenu.id)) return;
+      if (openSubmenu?.index === index && isOverlayOpen(openSubmenu.id)) return;
       const anchor: RefLike = {
         get current() {
           return rowRefs.current.get(index) ?? null;

@@ -18,5 +18,5 @@ export {
   widthStyle,
 } from './menuRules';
 export { menuSheetActions } from './phoneMenu';
-export { leaveToBrowser, useContextMenu } from './useContextMenu';
+export { type ContextEvent, contextPoint, leaveToBrowser, useContextMenu } from './useContextMenu';
 export { type MenuAnchor, type MenuApi, useMenu } from './useMenu';

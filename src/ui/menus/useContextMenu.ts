@@ -2,7 +2,7 @@ import { useLatest } from '../interaction/useLatest';
 import type { MenuItem, MenuOptions } from './menuRules';
 import { useMenu } from './useMenu';
 
-type ContextEvent = {
+export type ContextEvent = {
   preventDefault: () => void;
   target?: unknown;
   currentTarget?: unknown;
@@ -10,6 +10,14 @@ type ContextEvent = {
   clientY?: number;
   nativeEvent?: { clientX?: number; clientY?: number };
 };
+
+/** Where the pointer was; the web renderer may hand over only the native event. */
+export function contextPoint(event: ContextEvent): { x: number; y: number } {
+  return {
+    x: event.clientX ?? event.nativeEvent?.clientX ?? 0,
+    y: event.clientY ?? event.nativeEvent?.clientY ?? 0,
+  };
+}
 
 /** Whether the browser's own menu serves better: fields, links, or a selection begun inside the owner. */
 export function leaveToBrowser(target: unknown, owner: unknown): boolean {
@@ -34,10 +42,8 @@ export function useContextMenu(
   const onContextMenu = (event: ContextEvent) => {
     if (leaveToBrowser(event.target, event.currentTarget)) return;
     event.preventDefault();
-    const x = event.clientX ?? event.nativeEvent?.clientX ?? 0;
-    const y = event.clientY ?? event.nativeEvent?.clientY ?? 0;
     const rows = latest.current.items;
-    menu.openAt({ x, y }, typeof rows === 'function' ? rows() : rows, latest.current.options);
+    menu.openAt(contextPoint(event), typeof rows === 'function' ? rows() : rows, latest.current.options);
   };
   return { onContextMenu };
 }

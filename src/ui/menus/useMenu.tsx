@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { inputModality } from '../interaction/modality';
-import { overlayStore, useOverlays } from '../overlays';
+import { isOverlayOpen, overlayStore, useOverlays } from '../overlays';
 import type { RefLike } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
 import { openActionSheet } from '../sheets/actionSheet';
@@ -45,8 +45,6 @@ function virtualAnchor(x: number, y: number): RefLike {
   return { current: node };
 }
 
-const present = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
-
 export function useMenu(): MenuApi {
   const phone = useLayoutClass() === 'phone';
   const parentId = useOverlayParent();
@@ -64,7 +62,7 @@ export function useMenu(): MenuApi {
     () =>
       overlayStore.subscribe(() => {
         const entry = held.current;
-        if (!entry || present(entry.id)) return;
+        if (!entry || isOverlayOpen(entry.id)) return;
         held.current = undefined;
         setIsOpen(false);
         entry.options.onClose?.();
@@ -75,7 +73,7 @@ export function useMenu(): MenuApi {
     () =>
       overlayStore.subscribe(() => {
         const chain = phoneChain.current;
-        if (chain && !present(chain.id)) phoneChain.current = undefined;
+        if (chain && !isOverlayOpen(chain.id)) phoneChain.current = undefined;
       }),
     [],
   );
@@ -159,7 +157,7 @@ export function useMenu(): MenuApi {
         return false;
       }
       held.current = { id, ...next };
-      setIsOpen(present(id));
+      setIsOpen(isOverlayOpen(id));
       return true;
     },
     [phone, openPhone, open, closeOwned, drawPanel],
@@ -174,13 +172,13 @@ export function useMenu(): MenuApi {
     (items: readonly MenuItem[], patch: Partial<MenuOptions> = {}) => {
       // On phones the open action sheet takes the new rows, so a menu opened while loading fills in.
       const chain = phoneChain.current;
-      if (chain && present(chain.id)) {
+      if (chain && isOverlayOpen(chain.id)) {
         chain.options = { ...chain.options, ...patch };
         chain.rebuild(items, chain.options);
         return;
       }
       const entry = held.current;
-      if (!entry || !present(entry.id)) return;
+      if (!entry || !isOverlayOpen(entry.id)) return;
       entry.options = { ...entry.options, ...patch };
       overlayStore.update(entry.id, { scope: entry.options.scope, render: drawPanel(items, entry) });
     },

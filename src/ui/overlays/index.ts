@@ -24,6 +24,7 @@ export {
 } from './place';
 export {
   createOverlayStore,
+  isOverlayOpen,
   type OpenResult,
   type OverlayEntry,
   type OverlayHandle,

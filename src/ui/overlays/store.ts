@@ -237,6 +237,9 @@ export const overlayStore: OverlayStore = createOverlayStore({
   warn: (message) => log.error(message),
 });
 
+/** Whether the page's store still holds the entry. */
+export const isOverlayOpen = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
+
 export const overlays = {
   open: (request: OverlayRequest) => overlayStore.open(request),
   close: (id: string) => overlayStore.close(id),

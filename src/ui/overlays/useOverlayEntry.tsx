@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { createStore, type Store } from '../../shared/store';
 import type { OverlayKind } from './layers';
-import { type OverlayHandle, overlayStore } from './store';
+import { isOverlayOpen, type OverlayHandle, overlayStore } from './store';
 
 export type OverlayEntryOptions = {
   kind: OverlayKind;
@@ -40,8 +40,6 @@ function BoundContent(props: {
   return <>{renderRef.current(handle)}</>;
 }
 
-const isPresent = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
-
 export function useOverlayEntry(
   visible: boolean,
   options: OverlayEntryOptions,
@@ -70,7 +68,7 @@ export function useOverlayEntry(
 
   const check = useCallback(() => {
     const entry = held.current;
-    if (!entry || isPresent(entry.id)) return;
+    if (!entry || isOverlayOpen(entry.id)) return;
     forget();
     if (visibleRef.current) {
       blocked.current = true;
@@ -88,7 +86,7 @@ export function useOverlayEntry(
       if (optionsRef.current.closeWhenHidden) {
         forget();
         overlayStore.close(entry.id);
-      } else if (!isPresent(entry.id)) {
+      } else if (!isOverlayOpen(entry.id)) {
         forget();
       }
       return;

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLatest } from '../interaction/useLatest';
-import { measureAnchor, overlayStore } from '../overlays';
+import { isOverlayOpen, measureAnchor, overlayStore } from '../overlays';
 import { asElement, type RefLike } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
 import { Sheet } from '../sheets/Sheet';
@@ -39,8 +39,6 @@ export type SelectPopupState = {
   host: ReactNode;
   listId: string;
 };
-
-const present = (id: string) => overlayStore.getSnapshot().some((e) => e.id === id);
 
 function focusOn(ref: RefLike) {
   const element = asElement(ref.current);
@@ -153,7 +151,7 @@ export function useSelectPopup(options: SelectPopupOptions): SelectPopupState {
     () =>
       overlayStore.subscribe(() => {
         const id = popupRef.current;
-        if (id && !present(id)) {
+        if (id && !isOverlayOpen(id)) {
           popupRef.current = undefined;
           setPopupId(undefined);
           setActiveId(undefined);

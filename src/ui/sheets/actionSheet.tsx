@@ -1,4 +1,4 @@
-import { overlayStore } from '../overlays';
+import { isOverlayOpen, overlayStore } from '../overlays';
 import { OverlayParentContext } from './context';
 import { SheetPanel } from './SheetPanel';
 import type { SheetAction } from './sheetRules';
@@ -65,10 +65,9 @@ export function openActionSheet(options: OpenOptions): ActionSheetControl | unde
 
   if (options.onGone) {
     const onGone = options.onGone;
-    const present = () => overlayStore.getSnapshot().some((e) => e.id === id);
     let off: (() => void) | undefined;
     const watch = () => {
-      if (present()) return;
+      if (isOverlayOpen(id)) return;
       off?.();
       off = undefined;
       onGone();

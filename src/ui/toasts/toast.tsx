@@ -1,4 +1,4 @@
-import { overlayStore } from '../overlays/store';
+import { isOverlayOpen, overlayStore } from '../overlays/store';
 import { createToastStore, type ToastInput } from './store';
 import { ToastHost } from './ToastHost';
 
@@ -9,7 +9,7 @@ let entryId: string | undefined;
 
 // One overlay entry while a toast is current, none otherwise.
 function syncEntry() {
-  if (entryId !== undefined && !overlayStore.getSnapshot().some((e) => e.id === entryId)) entryId = undefined;
+  if (entryId !== undefined && !isOverlayOpen(entryId)) entryId = undefined;
   const current = toastStore.getSnapshot().current;
   if (current && entryId === undefined) {
     const result = overlayStore.open({

@@ -7,7 +7,7 @@ import { Fade } from '../motion/Fade';
 import { tooltipDelay } from '../motion/motionTokens';
 import { AnchoredView } from '../overlays/anchored';
 import { asElement, type RefLike } from '../overlays/dom';
-import { type OverlayRender, overlayStore } from '../overlays/store';
+import { isOverlayOpen, type OverlayRender, overlayStore } from '../overlays/store';
 import { useLayoutClass } from '../platform/layoutClass';
 import { isComposingPress } from '../shortcuts/match';
 import { TooltipBubble } from './TooltipBubble';
@@ -126,7 +126,7 @@ function createController(holderRef: RefLike, bubbleId: string, latest: RefLike<
       // the entry can go without us: another tooltip, a modal, or the host
       releases.push(
         overlayStore.subscribe(() => {
-          if (c.entryId === id && !overlayStore.getSnapshot().some((e) => e.id === id)) forget();
+          if (c.entryId === id && !isOverlayOpen(id)) forget();
         }),
       );
       c.release = () => {

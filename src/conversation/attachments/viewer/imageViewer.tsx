@@ -1,4 +1,4 @@
-import { overlayStore } from '../../../ui/overlays';
+import { isOverlayOpen, overlayStore } from '../../../ui/overlays';
 import type { ViewerImage } from '../mediaRules';
 import { ImageViewerLayer, type ViewerActions } from './ImageViewerLayer';
 
@@ -13,7 +13,7 @@ let openId: string | undefined;
 
 /** Opens the one image viewer; ignored for an empty list or while a viewer is open. */
 export function openImageViewer(args: OpenImageViewerArgs): void {
-  if (openId !== undefined && !overlayStore.getSnapshot().some((e) => e.id === openId)) openId = undefined;
+  if (openId !== undefined && !isOverlayOpen(openId)) openId = undefined;
   if (args.images.length === 0 || openId !== undefined) return;
   const result = overlayStore.open({
     kind: 'viewer',
