@@ -33,6 +33,7 @@ import {
   isHoverDevice,
   isNative,
   isWeb,
+  naturalHeight,
   overflows,
   passShortcut,
   space,
@@ -372,13 +373,8 @@ export function Composer(props: ComposerProps) {
   // Growth: measured before paint from the field's scroll height.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the draft and the width change what the text needs
   useLayoutEffect(() => {
-    const node = domNodeOf(inputRef.current);
-    if (!node) return;
-    const previous = node.style.height;
-    node.style.height = 'auto';
-    const measured = node.scrollHeight;
-    node.style.height = previous;
-    if (measured > 0) setContentHeight(measured);
+    const measured = naturalHeight(inputRef.current);
+    if (measured) setContentHeight(measured);
   }, [text, boxWidth, lineHeight, fieldOverride]);
   const height =
     isNative && text === '' ? lineHeight : growHeight(contentHeight, lineHeight, fewest, maxLines);

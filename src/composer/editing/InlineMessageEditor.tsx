@@ -8,6 +8,7 @@ import {
   designTokens,
   domNodeOf,
   Kbd,
+  naturalHeight,
   space,
   Text,
   textStyle,
@@ -74,13 +75,8 @@ export function InlineMessageEditor({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text changes what it needs
   useLayoutEffect(() => {
-    const node = domNodeOf(input.current);
-    if (!node) return;
-    const previous = node.style.height;
-    node.style.height = 'auto';
-    const measured = node.scrollHeight;
-    node.style.height = previous;
-    if (measured > 0) setContentHeight(measured);
+    const measured = naturalHeight(input.current);
+    if (measured) setContentHeight(measured);
   }, [text]);
 
   const change = (next: string) => {

@@ -18,7 +18,7 @@ import { maxFontSizeMultiplierFor, type TypeVariant } from '../typography/typeTa
 import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
 import { applyLimit, counterTone, growHeight, overflows } from './rules';
 import { inputTextStyle } from './variants';
-import { domNodeOf, webOnlyProps } from './webProps';
+import { naturalHeight, webOnlyProps } from './webProps';
 
 export type TextAreaProps = {
   value: string;
@@ -105,13 +105,8 @@ export function TextArea(props: TextAreaProps) {
   // Measure the text's natural height before paint, restoring the element's height in the same pass.
   // biome-ignore lint/correctness/useExhaustiveDependencies: value and width change what the text needs
   useLayoutEffect(() => {
-    const node = domNodeOf(inputRef.current);
-    if (!node) return;
-    const previous = node.style.height;
-    node.style.height = 'auto';
-    const measured = node.scrollHeight;
-    node.style.height = previous;
-    setContentHeight(measured);
+    const measured = naturalHeight(inputRef.current);
+    if (measured !== null) setContentHeight(measured);
   }, [value, width, lineHeight]);
 
   const showCounter = props.showCounter === true && maxLength !== undefined && editable;

@@ -10,4 +10,4 @@ export type { TextFieldProps } from './TextField';
 export { TextField } from './TextField';
 export type { TextFieldVariant } from './variants';
 export { textFieldVariants } from './variants';
-export { domNodeOf, webOnlyProps } from './webProps';
+export { domNodeOf, naturalHeight, webOnlyProps } from './webProps';

@@ -10,3 +10,14 @@ export function webOnlyProps(props: Record<string, unknown>): Record<never, neve
 export function domNodeOf(ref: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && ref instanceof HTMLElement ? ref : null;
 }
+
+/** A text field's natural height: its height let go for one measure and put back in the same pass. */
+export function naturalHeight(ref: unknown): number | null {
+  const node = domNodeOf(ref);
+  if (!node) return null;
+  const previous = node.style.height;
+  node.style.height = 'auto';
+  const measured = node.scrollHeight;
+  node.style.height = previous;
+  return measured;
+}
