@@ -235,7 +235,7 @@ for (const { name, viewport } of WIDTHS) {
         await page.getByRole('button', { name: label }).click();
       }
       const menu = page.getByRole('menu', { name: 'Translate to' });
-      // on phones the list is a sheet taller than the screen; its first rows are what a thumb reaches
+      // on phones the list is a sheet that scrolls within the screen; its first rows are what a thumb reaches
       await expect(menu).toBeVisible();
       await expectOnScreen(menu.getByRole(choice).first());
       return menu;
