@@ -98,6 +98,9 @@ test('media access answers on Linux, the share sources come screens first, and o
     ],
   });
 
+  // the page sets its own strip colours once it has drawn; let that land before calling the bridge directly
+  const overlay = () => (app.mainWindow as unknown as { overlay: { color: string } | undefined }).overlay;
+  await expect.poll(() => overlay()?.color).toBe('#ecedf1');
   await b((t) => t.windowChrome.setOverlay({ color: '#1B1D22', symbolColor: '#F5F6F8' }));
   expect((app.mainWindow as unknown as { overlay: unknown }).overlay).toEqual({
     color: '#1B1D22',
