@@ -92,9 +92,13 @@ export function useAnchored(props: AnchoredProps) {
     };
     const onBlur = () => dismiss();
     document.addEventListener('pointerdown', onPointerDown, true);
-    document.addEventListener('scroll', onScroll, true);
     window.addEventListener('blur', onBlur);
+    // A scroll made just before opening (a wheel, or the page bringing the clicked row into
+    // view) is reported at the next frame, after the panel is up; it must not close the panel.
+    // The scroll steps run before frame callbacks, so listening from the first frame on skips it.
+    const frame = requestAnimationFrame(() => document.addEventListener('scroll', onScroll, true));
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('scroll', onScroll, true);
       window.removeEventListener('blur', onBlur);
