@@ -184,6 +184,23 @@ test('renaming and deleting a chat, with their failure lines when the service re
   await expect(chat).toHaveCount(0);
 });
 
+test('a row below the fold opens its menu on a right-click once the list is idle', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 600 });
+  await openAs(page, service, NORTHWIND);
+  // with nothing else pending, the click's own scroll to the row reports in the menu's first frame
+  await expect(page.getByRole('link', { name: 'Show closed' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await row(page, `chat:${SEEDED.launchChat}`).click({ button: 'right' });
+  const menu = page.getByRole('menu', { name: 'Conversation actions' });
+  await waitOpaque(menu);
+  await page.waitForTimeout(200);
+  await expectOnScreen(menu);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Delete']);
+});
+
 test('the search field opens the palette and the account card opens its menu', async ({ page, service }) => {
   await openAs(page, service, '/p');
   await page.getByRole('textbox', { name: 'Search or ask' }).click();
