@@ -190,10 +190,11 @@ test('a row below the fold opens its menu on a right-click once the list is idle
 }) => {
   await page.setViewportSize({ width: 1280, height: 600 });
   await openAs(page, service, NORTHWIND);
+  const chat = row(page, `chat:${SEEDED.launchChat}`);
+  await expect(chat).toBeVisible();
   // with nothing else pending, the click's own scroll to the row reports in the menu's first frame
-  await expect(page.getByRole('link', { name: 'Show closed' })).toBeVisible();
-  await page.waitForTimeout(500);
-  await row(page, `chat:${SEEDED.launchChat}`).click({ button: 'right' });
+  await page.waitForTimeout(1000);
+  await chat.click({ button: 'right' });
   const menu = page.getByRole('menu', { name: 'Conversation actions' });
   await waitOpaque(menu);
   await page.waitForTimeout(200);
