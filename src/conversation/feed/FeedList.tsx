@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import {
   MessageListSkeleton,
   PageErrorBlock,
@@ -49,6 +49,9 @@ import type { FeedListProps } from './listProps';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 import {
   anchorDrift,
+  type EndFollow,
+  endGap,
+  followAfterScroll,
   onReaderInput,
   placeDrift,
   type RowAnchor,
@@ -56,6 +59,7 @@ import {
   scrollElementOf,
   shortOfEnd,
   visibleAnchor,
+  watchReaderInput,
 } from './webScroller';
 
 export { BOTTOM_ZONE };
@@ -137,6 +141,7 @@ const END_STABLE_TICKS = 3;
 const END_MAX_TICKS = 30;
 const END_ANIMATION_MS = 400;
 const END_LEFT_UP_PX = 48;
+const FOLLOW_CHECK_MS = 800;
 
 /** One conversation's rows in a virtualised list that opens at its place and pages both ways. */
 export function FeedList(props: FeedListAllProps) {
@@ -184,7 +189,12 @@ function FeedListBody(props: FeedListAllProps) {
     holdRun: 0,
     endRun: 0,
     placeRun: 0,
+    // opening at the end keeps to it until the reader or a placement moves away
+    end: { stick: true, following: false, inputAt: 0, height: 0 } as EndFollow,
   }));
+  const stopFollowing = useCallback(() => {
+    live.end = { ...live.end, stick: false, following: false };
+  }, [live]);
 
   const scrollElement = useCallback(
     (): ScrollElement | null => scrollElementOf(listRef.current?.getScrollableNode()),
@@ -243,6 +253,7 @@ function FeedListBody(props: FeedListAllProps) {
   const placeAt = useCallback(
     (key: string) => {
       const run = ++live.placeRun;
+      stopFollowing();
       setSettled(false);
       scrollToKey(key, false);
       const el = scrollElement();
@@ -287,7 +298,7 @@ function FeedListBody(props: FeedListAllProps) {
       };
       later(PLACE_TICK_MS, tick);
     },
-    [scrollToKey, later, live, scrollElement],
+    [scrollToKey, later, live, scrollElement, stopFollowing],
   );
 
   // a move the reader asks for (End, the pill, a jump to a row) ends a pending placement, and
@@ -416,6 +427,7 @@ function FeedListBody(props: FeedListAllProps) {
         if (!moved) return;
       }
       clearNewBelow();
+      live.end = { ...live.end, stick: true };
       const smooth = animated && !older && !reduced;
       const go = () => {
         listRef.current?.scrollToEnd({ animated: smooth });
@@ -424,7 +436,7 @@ function FeedListBody(props: FeedListAllProps) {
       if (older) later(LATEST_SETTLE_MS, go);
       else go();
     },
-    [clearNewBelow, endPlacement, later, reduced, settleAtEnd],
+    [clearNewBelow, endPlacement, later, reduced, settleAtEnd, live],
   );
 
   useImperativeHandle(
@@ -433,38 +445,97 @@ function FeedListBody(props: FeedListAllProps) {
       scrollToBottom: (animated = true) => void scrollToBottom(animated),
       scrollToMessage: (id: string, animated = true) => {
         endPlacement();
+        stopFollowing();
         return scrollToKey(id, animated);
       },
     }),
-    [scrollToBottom, scrollToKey, endPlacement],
+    [scrollToBottom, scrollToKey, endPlacement, stopFollowing],
   );
 
   useJumpKey(() => void scrollToBottom(true), ready && keysActive);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  // the list's scroll events, and in a browser the element's own: the list skips some of its
+  // events for a while after each of its corrections
+  const noteScroll = useCallback(
+    (metrics: ScrollMetrics) => {
       const before = live.metrics.offset;
-      live.metrics = {
-        offset: contentOffset.y,
-        viewport: layoutMeasurement.height,
-        content: contentSize.height,
-      };
-      if (Math.abs(contentOffset.y - before) > 2) {
+      live.metrics = metrics;
+      if (Math.abs(metrics.offset - before) > 2) {
         const now = Date.now();
         if (now - live.lastCardClose >= CARD_CLOSE_GAP_MS) {
           live.lastCardClose = now;
           closeMemberCard();
         }
       }
-      const distance = distanceToEnd(live.metrics);
-      const bottom = distance <= BOTTOM_ZONE;
+      const distance = distanceToEnd(metrics);
+      // the steps of our own scroll to the end are still at the bottom
+      const bottom = distance <= BOTTOM_ZONE || live.end.following;
       setAtBottom(bottom);
       if (bottom) setNewBelow((n) => (n.count === 0 && n.firstId === null ? n : { count: 0, firstId: null }));
-      setFarFromBottom(distance > layoutMeasurement.height);
+      setFarFromBottom(!bottom && distance > metrics.viewport);
     },
     [live],
   );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      noteScroll({
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      });
+    },
+    [noteScroll],
+  );
+
+  // In a browser the view keeps to the end itself: on each change of the content's size while it
+  // sticks there, it goes to the new end (at once while the list is hidden or motion is reduced).
+  const shownRef = useLatest(shown);
+  // the list's element changes whenever the list is drawn again after a state panel
+  const drawn = opening !== null && ready && messages.length > 0;
+  useEffect(() => {
+    if (!drawn) return;
+    const el = scrollElement();
+    if (!el) return;
+    live.end = { ...live.end, height: el.scrollHeight };
+    const stopInput = watchReaderInput(el, () => {
+      live.end = { ...live.end, inputAt: Date.now(), following: false };
+    });
+    const onElementScroll = () => {
+      live.end = followAfterScroll(
+        live.end,
+        { distance: endGap(el), height: el.scrollHeight, now: Date.now() },
+        BOTTOM_ZONE,
+      );
+      noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });
+    };
+    const follow = () => {
+      if (!live.end.stick || latest.current.hasLater) return;
+      const gap = endGap(el);
+      if (gap <= 1) return;
+      const top = el.scrollHeight - el.clientHeight;
+      if (shownRef.current && !reduced && el.scrollTo) {
+        live.end = { ...live.end, following: true };
+        el.scrollTo({ top, behavior: 'smooth' });
+        // a smooth scroll cut short by another one would leave the view above the end
+        later(FOLLOW_CHECK_MS, () => {
+          if (!live.end.following) return;
+          live.end = { ...live.end, following: false };
+          if (live.end.stick && endGap(el) > 1) el.scrollTop = el.scrollHeight - el.clientHeight;
+        });
+      } else el.scrollTop = top;
+    };
+    el.addEventListener?.('scroll', onElementScroll, { passive: true });
+    const content = el.firstElementChild;
+    const observer =
+      typeof ResizeObserver === 'function' && content instanceof Element ? new ResizeObserver(follow) : null;
+    if (observer && content instanceof Element) observer.observe(content);
+    return () => {
+      stopInput();
+      el.removeEventListener?.('scroll', onElementScroll);
+      observer?.disconnect();
+    };
+  }, [drawn, live, noteScroll, scrollElement, reduced, later]);
 
   const loadEarlierIfRoom = useCallback(() => {
     const p = latest.current;
@@ -548,6 +619,7 @@ function FeedListBody(props: FeedListAllProps) {
     const first = newBelow.firstId;
     if (pill.count > 0 && first && !hasLater && itemIndex(items, first) >= 0) {
       endPlacement();
+      stopFollowing();
       scrollToKey(first, true);
       clearNewBelow();
       return;
@@ -707,7 +779,9 @@ function FeedListBody(props: FeedListAllProps) {
               initialScrollIndex={opening.index}
               maintainVisibleContentPosition={{
                 startRenderingFromBottom: true,
-                autoscrollToBottomThreshold: BOTTOM_ZONE / Math.max(1, live.metrics.viewport || 800),
+                // in a browser the view follows the end itself, from the element's real offset
+                autoscrollToBottomThreshold:
+                  Platform.OS === 'web' ? undefined : BOTTOM_ZONE / Math.max(1, live.metrics.viewport || 800),
                 animateAutoScrollToBottom: !reduced,
               }}
               onLoad={() => {

@@ -12,6 +12,8 @@ export type ScrollElement = {
   getBoundingClientRect: () => { top: number };
   addEventListener?: (type: string, listener: () => void, options?: { passive?: boolean }) => void;
   removeEventListener?: (type: string, listener: () => void) => void;
+  firstElementChild?: unknown;
+  scrollTo?: (options: { top: number; behavior: 'smooth' | 'auto' }) => void;
   querySelectorAll: (selector: string) => ArrayLike<{
     getAttribute: (name: string) => string | null;
     getBoundingClientRect: () => { top: number; bottom: number };
@@ -88,7 +90,55 @@ export function shortOfEnd(el: ScrollElement, lastKey: string): number | null {
   return box.bottom < 0 ? gap : 0;
 }
 
+/**
+ * Whether the view keeps to the end of the content as rows come in and grow. The list's own
+ * follow decides from its recorded offset, which lags under load and after its corrections, so
+ * this one is decided from the element's scroll events.
+ */
+export type EndFollow = {
+  stick: boolean;
+  /** Our own smooth scroll to the end is under way: its steps short of the end don't count. */
+  following: boolean;
+  /** When the reader last scrolled or pressed in the scroller. */
+  inputAt: number;
+  /** The content's height at the last scroll event. */
+  height: number;
+};
+
+/** A scroll this soon after the reader's input is the reader's. */
+export const READER_SCROLL_MS = 1000;
+
+/**
+ * What a scroll event leaves: within `zone` of the end the view keeps to it. Further up it stops
+ * when the reader moved it, or when the view moved while the content stayed as it was (a jump,
+ * focus or find in the page); a shift of content growing under the view leaves it as it was.
+ */
+export function followAfterScroll(
+  state: EndFollow,
+  at: { distance: number; height: number; now: number },
+  zone: number,
+): EndFollow {
+  const next = { ...state, height: at.height };
+  if (at.distance <= zone) return { ...next, stick: true, following: state.following && at.distance > 1 };
+  if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false, following: false };
+  if (state.following) return next;
+  if (at.height === state.height) return { ...next, stick: false };
+  return next;
+}
+
+/** How far the scroller is from its end; zero or less at it. */
+export const endGap = (el: ScrollElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
+
 const READER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/** Calls `onInput` on each of the reader's scrolls or presses in the scroller, until stopped. */
+export function watchReaderInput(el: ScrollElement, onInput: () => void): () => void {
+  const listener = () => onInput();
+  for (const type of READER_INPUT) el.addEventListener?.(type, listener, { passive: true });
+  return () => {
+    for (const type of READER_INPUT) el.removeEventListener?.(type, listener);
+  };
+}
 
 /** Calls `onInput` once the reader scrolls or presses in the scroller; gives the way to stop listening. */
 export function onReaderInput(el: ScrollElement, onInput: () => void): () => void {
