@@ -34,3 +34,33 @@ for (const [name, viewport] of [
     await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.videoWidth)).toBe(160);
   });
 }
+
+// On a slow machine the pictures size in after the list has opened at its end: the growing rows
+// must not leave the newest one below the screen.
+test('the media channel opens at its newest row once its pictures have sized in, on a slow machine', async ({
+  page,
+  service,
+}) => {
+  test.slow();
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.goto(`${service.url}/space/${SAMPLE.harbor}/c/${SEEDED.mediaChannel}`);
+  const newest = page.getByRole('article').filter({ hasText: 'The ferry leaving.' });
+  await expect(newest).toBeVisible({ timeout: 30_000 });
+  const pictures = page.getByRole('log').locator('img');
+  await expect
+    .poll(
+      () =>
+        pictures.evaluateAll(
+          (imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete),
+        ),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
+  await expectOnScreen(newest);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

@@ -366,6 +366,8 @@ function FeedListBody(props: FeedListAllProps) {
       : () => {};
     const tick = () => {
       if (run !== live.holdRun || Date.now() > until) return unlisten();
+      // a view that keeps to the end keeps the end, not the row that was on screen
+      if (live.end.stick && !latest.current.hasLater) return unlisten();
       const el = scrollElement();
       const drift = el ? anchorDrift(el, anchor) : null;
       if (el && drift !== null && Math.abs(drift) > 1) {
@@ -430,6 +432,7 @@ function FeedListBody(props: FeedListAllProps) {
       live.end = { ...live.end, stick: true };
       const smooth = animated && !older && !reduced;
       const go = () => {
+        live.holdRun += 1;
         listRef.current?.scrollToEnd({ animated: smooth });
         settleAtEnd(smooth ? END_ANIMATION_MS : END_TICK_MS);
       };
