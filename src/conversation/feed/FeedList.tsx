@@ -54,6 +54,7 @@ import {
   followAfterScroll,
   onReaderInput,
   placeDrift,
+  READER_SCROLL_MS,
   type RowAnchor,
   type ScrollElement,
   scrollElementOf,
@@ -512,8 +513,22 @@ function FeedListBody(props: FeedListAllProps) {
       );
       noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });
     };
+    let deferred = false;
     const follow = () => {
       if (!live.end.stick || latest.current.hasLater) return;
+      // rows drawn as the reader starts to scroll change the size too: going to the end then
+      // would undo the reader's scroll, so the end waits until the reader's move has shown
+      const wait = live.end.inputAt + READER_SCROLL_MS - Date.now();
+      if (wait > 0) {
+        if (!deferred) {
+          deferred = true;
+          later(wait, () => {
+            deferred = false;
+            follow();
+          });
+        }
+        return;
+      }
       const gap = endGap(el);
       if (gap <= 1) return;
       const top = el.scrollHeight - el.clientHeight;
