@@ -52,6 +52,7 @@ import {
   type EndFollow,
   endGap,
   followAfterScroll,
+  glideTo,
   onReaderInput,
   placeDrift,
   READER_SCROLL_MS,
@@ -532,9 +533,8 @@ function FeedListBody(props: FeedListAllProps) {
       const gap = endGap(el);
       if (gap <= 1) return;
       const top = el.scrollHeight - el.clientHeight;
-      if (shownRef.current && !reduced && el.scrollTo) {
+      if (shownRef.current && !reduced && glideTo(el, top)) {
         live.end = { ...live.end, following: true };
-        el.scrollTo({ top, behavior: 'smooth' });
         // a smooth scroll cut short by another one would leave the view above the end
         later(FOLLOW_CHECK_MS, () => {
           if (!live.end.following) return;

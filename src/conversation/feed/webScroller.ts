@@ -13,7 +13,6 @@ export type ScrollElement = {
   addEventListener?: (type: string, listener: () => void, options?: { passive?: boolean }) => void;
   removeEventListener?: (type: string, listener: () => void) => void;
   firstElementChild?: unknown;
-  scrollTo?: (options: { top: number; behavior: 'smooth' | 'auto' }) => void;
   querySelectorAll: (selector: string) => ArrayLike<{
     getAttribute: (name: string) => string | null;
     getBoundingClientRect: () => { top: number; bottom: number };
@@ -124,6 +123,17 @@ export function followAfterScroll(
   if (state.following) return next;
   if (at.height === state.height) return { ...next, stick: false };
   return next;
+}
+
+/**
+ * Scrolls smoothly to `top` with the element's own method: the scroll view puts its own
+ * `scrollTo`, with other arguments, on the element. False where there is no such element.
+ */
+export function glideTo(el: ScrollElement, top: number): boolean {
+  if (typeof Element !== 'function' || !(el instanceof Element)) return false;
+  const scrollTo: (this: Element, options: ScrollToOptions) => void = Element.prototype.scrollTo;
+  scrollTo.call(el, { top, behavior: 'smooth' });
+  return true;
 }
 
 /** How far the scroller is from its end; zero or less at it. */
