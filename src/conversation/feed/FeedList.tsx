@@ -22,6 +22,7 @@ import {
 } from '../../shell';
 import { announce, space, Text, useReducedMotion } from '../../ui';
 import { useLatest } from '../../ui/interaction/useLatest';
+import { overlayStore } from '../../ui/overlays';
 import { JumpPill } from '../jump/JumpPill';
 import { useJumpKey } from '../jump/useJumpKey';
 import { MentionScope, type PersonOpen } from '../mentions/MentionScope';
@@ -144,6 +145,9 @@ const END_MAX_TICKS = 30;
 const END_ANIMATION_MS = 400;
 const END_LEFT_UP_PX = 48;
 const FOLLOW_CHECK_MS = 800;
+const FOLLOW_HOLD_MS = 250;
+
+const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
 
 /** One conversation's rows in a virtualised list that opens at its place and pages both ways. */
 export function FeedList(props: FeedListAllProps) {
@@ -519,7 +523,8 @@ function FeedListBody(props: FeedListAllProps) {
       if (!live.end.stick || latest.current.hasLater) return;
       // rows drawn as the reader starts to scroll change the size too: going to the end then
       // would undo the reader's scroll, so the end waits until the reader's move has shown
-      const wait = live.end.inputAt + READER_SCROLL_MS - Date.now();
+      // and while a menu or popover is open: any scroll closes it
+      const wait = menuOpen() ? FOLLOW_HOLD_MS : live.end.inputAt + READER_SCROLL_MS - Date.now();
       if (wait > 0) {
         if (!deferred) {
           deferred = true;
