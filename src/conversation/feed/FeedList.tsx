@@ -53,7 +53,6 @@ import {
   type EndFollow,
   endGap,
   followAfterScroll,
-  glideTo,
   onReaderInput,
   placeDrift,
   READER_SCROLL_MS,
@@ -144,7 +143,6 @@ const END_STABLE_TICKS = 3;
 const END_MAX_TICKS = 30;
 const END_ANIMATION_MS = 400;
 const END_LEFT_UP_PX = 48;
-const FOLLOW_CHECK_MS = 800;
 const FOLLOW_HOLD_MS = 250;
 
 const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
@@ -499,7 +497,6 @@ function FeedListBody(props: FeedListAllProps) {
 
   // In a browser the view keeps to the end itself: on each change of the content's size while it
   // sticks there, it goes to the new end (at once while the list is hidden or motion is reduced).
-  const shownRef = useLatest(shown);
   // the list's element changes whenever the list is drawn again after a state panel
   const drawn = opening !== null && ready && messages.length > 0;
   useEffect(() => {
@@ -537,16 +534,9 @@ function FeedListBody(props: FeedListAllProps) {
       }
       const gap = endGap(el);
       if (gap <= 1) return;
-      const top = el.scrollHeight - el.clientHeight;
-      if (shownRef.current && !reduced && glideTo(el, top)) {
-        live.end = { ...live.end, following: true };
-        // a smooth scroll cut short by another one would leave the view above the end
-        later(FOLLOW_CHECK_MS, () => {
-          if (!live.end.following) return;
-          live.end = { ...live.end, following: false };
-          if (live.end.stick && endGap(el) > 1) el.scrollTop = el.scrollHeight - el.clientHeight;
-        });
-      } else el.scrollTop = top;
+      // at once, not gliding: a glide goes on scrolling for a while, and any scroll closes a
+      // menu opened meanwhile
+      el.scrollTop = el.scrollHeight - el.clientHeight;
     };
     el.addEventListener?.('scroll', onElementScroll, { passive: true });
     const content = el.firstElementChild;
@@ -558,7 +548,7 @@ function FeedListBody(props: FeedListAllProps) {
       el.removeEventListener?.('scroll', onElementScroll);
       observer?.disconnect();
     };
-  }, [drawn, live, noteScroll, scrollElement, reduced, later]);
+  }, [drawn, live, noteScroll, scrollElement, later]);
 
   const loadEarlierIfRoom = useCallback(() => {
     const p = latest.current;

@@ -125,17 +125,6 @@ export function followAfterScroll(
   return next;
 }
 
-/**
- * Scrolls smoothly to `top` with the element's own method: the scroll view puts its own
- * `scrollTo`, with other arguments, on the element. False where there is no such element.
- */
-export function glideTo(el: ScrollElement, top: number): boolean {
-  if (typeof Element !== 'function' || !(el instanceof Element)) return false;
-  const scrollTo: (this: Element, options: ScrollToOptions) => void = Element.prototype.scrollTo;
-  scrollTo.call(el, { top, behavior: 'smooth' });
-  return true;
-}
-
 /** How far the scroller is from its end; zero or less at it. */
 export const endGap = (el: ScrollElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
