@@ -245,6 +245,9 @@ for (const { name, viewport } of WIDTHS) {
     await axeClean(page, '[role="menu"]');
     await menu.getByRole(choice, { name: 'Español' }).click();
     const ben = rowOf(page, 'Morning! The quarterly numbers are ready for review.');
+    // every row grows by its translation and a view at the end keeps to the end: the first row
+    // may go above the screen, so the reader scrolls back to it
+    await ben.scrollIntoViewIfNeeded();
     await expectOnScreen(ben.getByText('¡Buenos días! Las cifras trimestrales están listas para revisar.'));
     await expect(
       rowOf(page, 'Nous devons terminer le rapport avant la réunion de demain.').getByText(
@@ -264,6 +267,7 @@ for (const { name, viewport } of WIDTHS) {
     await expect(
       ben.getByText('¡Buenos días! Las cifras trimestrales están listas para revisar.'),
     ).toHaveCount(0);
+    await ben.scrollIntoViewIfNeeded();
     await expectOnScreen(ben.getByText('Morning! The quarterly numbers are ready for review.'));
   });
 }
