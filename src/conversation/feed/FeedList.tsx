@@ -194,10 +194,10 @@ function FeedListBody(props: FeedListAllProps) {
     endRun: 0,
     placeRun: 0,
     // opening at the end keeps to it until the reader or a placement moves away
-    end: { stick: true, following: false, inputAt: 0, height: 0 } as EndFollow,
+    end: { stick: true, inputAt: 0, height: 0 } as EndFollow,
   }));
   const stopFollowing = useCallback(() => {
-    live.end = { ...live.end, stick: false, following: false };
+    live.end = { ...live.end, stick: false };
   }, [live]);
 
   const scrollElement = useCallback(
@@ -475,8 +475,7 @@ function FeedListBody(props: FeedListAllProps) {
         }
       }
       const distance = distanceToEnd(metrics);
-      // the steps of our own scroll to the end are still at the bottom
-      const bottom = distance <= BOTTOM_ZONE || live.end.following;
+      const bottom = distance <= BOTTOM_ZONE;
       setAtBottom(bottom);
       if (bottom) setNewBelow((n) => (n.count === 0 && n.firstId === null ? n : { count: 0, firstId: null }));
       setFarFromBottom(!bottom && distance > metrics.viewport);
@@ -496,7 +495,7 @@ function FeedListBody(props: FeedListAllProps) {
   );
 
   // In a browser the view keeps to the end itself: on each change of the content's size while it
-  // sticks there, it goes to the new end (at once while the list is hidden or motion is reduced).
+  // sticks there, it goes to the new end.
   // the list's element changes whenever the list is drawn again after a state panel
   const drawn = opening !== null && ready && messages.length > 0;
   useEffect(() => {
@@ -505,7 +504,7 @@ function FeedListBody(props: FeedListAllProps) {
     if (!el) return;
     live.end = { ...live.end, height: el.scrollHeight };
     const stopInput = watchReaderInput(el, () => {
-      live.end = { ...live.end, inputAt: Date.now(), following: false };
+      live.end = { ...live.end, inputAt: Date.now() };
     });
     const onElementScroll = () => {
       live.end = followAfterScroll(

@@ -67,8 +67,7 @@ describe('the browser scroller', () => {
 
 describe('keeping to the end', () => {
   const now = 10_000;
-  const stuck: EndFollow = { stick: true, following: false, inputAt: 0, height: 2000 };
-  const following = { ...stuck, following: true };
+  const stuck: EndFollow = { stick: true, inputAt: 0, height: 2000 };
   const up = { ...stuck, stick: false };
   const justNow = { inputAt: now - 50 };
   const longAgo = { inputAt: now - 5000 };
@@ -77,8 +76,6 @@ describe('keeping to the end', () => {
     ['the reader scrolls up away from the end', { ...stuck, ...justNow }, 1200, 2000, false],
     ['content grows under the view', stuck, 600, 2600, true],
     ['a jump moves the view while the content stays', stuck, 600, 2000, false],
-    ['our smooth scroll is on its way down', following, 600, 2000, true],
-    ['the reader stops our smooth scroll', { ...following, ...justNow }, 600, 2000, false],
     ['input long ago does not count', { ...stuck, ...longAgo }, 600, 2600, true],
     ['back within the zone', up, 80, 2000, true],
     ['up and the content grows', up, 900, 2600, false],
@@ -86,10 +83,5 @@ describe('keeping to the end', () => {
     const after = followAfterScroll(state, { distance, height, now }, 80);
     expect(after.stick).toBe(stick);
     expect(after.height).toBe(height);
-  });
-
-  it('our smooth scroll ends when it reaches the end', () => {
-    expect(followAfterScroll(following, { distance: 40, height: 2000, now }, 80).following).toBe(true);
-    expect(followAfterScroll(following, { distance: 0, height: 2000, now }, 80).following).toBe(false);
   });
 });

@@ -96,8 +96,6 @@ export function shortOfEnd(el: ScrollElement, lastKey: string): number | null {
  */
 export type EndFollow = {
   stick: boolean;
-  /** Our own smooth scroll to the end is under way: its steps short of the end don't count. */
-  following: boolean;
   /** When the reader last scrolled or pressed in the scroller. */
   inputAt: number;
   /** The content's height at the last scroll event. */
@@ -118,9 +116,8 @@ export function followAfterScroll(
   zone: number,
 ): EndFollow {
   const next = { ...state, height: at.height };
-  if (at.distance <= zone) return { ...next, stick: true, following: state.following && at.distance > 1 };
-  if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false, following: false };
-  if (state.following) return next;
+  if (at.distance <= zone) return { ...next, stick: true };
+  if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false };
   if (at.height === state.height) return { ...next, stick: false };
   return next;
 }
