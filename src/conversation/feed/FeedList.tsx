@@ -194,7 +194,7 @@ function FeedListBody(props: FeedListAllProps) {
     endRun: 0,
     placeRun: 0,
     // opening at the end keeps to it until the reader or a placement moves away
-    end: { stick: true, inputAt: 0, height: 0 } as EndFollow,
+    end: { stick: true, inputAt: 0, height: 0, offset: 0 } as EndFollow,
   }));
   const stopFollowing = useCallback(() => {
     live.end = { ...live.end, stick: false };
@@ -502,14 +502,14 @@ function FeedListBody(props: FeedListAllProps) {
     if (!drawn) return;
     const el = scrollElement();
     if (!el) return;
-    live.end = { ...live.end, height: el.scrollHeight };
+    live.end = { ...live.end, height: el.scrollHeight, offset: el.scrollTop };
     const stopInput = watchReaderInput(el, () => {
       live.end = { ...live.end, inputAt: Date.now() };
     });
     const onElementScroll = () => {
       live.end = followAfterScroll(
         live.end,
-        { distance: endGap(el), height: el.scrollHeight, now: Date.now() },
+        { distance: endGap(el), height: el.scrollHeight, offset: el.scrollTop, now: Date.now() },
         BOTTOM_ZONE,
       );
       noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });

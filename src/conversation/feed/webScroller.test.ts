@@ -67,21 +67,23 @@ describe('the browser scroller', () => {
 
 describe('keeping to the end', () => {
   const now = 10_000;
-  const stuck: EndFollow = { stick: true, inputAt: 0, height: 2000 };
+  // at the end of 2000 px of content in an 800 px view
+  const stuck: EndFollow = { stick: true, inputAt: 0, height: 2000, offset: 1200 };
   const up = { ...stuck, stick: false };
   const justNow = { inputAt: now - 50 };
   const longAgo = { inputAt: now - 5000 };
-  // [case, state before, distance to the end, content height, stick after]
+  // [case, state before, distance to the end, content height, offset, stick after]
   it.each([
-    ['the reader scrolls up away from the end', { ...stuck, ...justNow }, 1200, 2000, false],
-    ['content grows under the view', stuck, 600, 2600, true],
-    ['a jump moves the view while the content stays', stuck, 600, 2000, false],
-    ['input long ago does not count', { ...stuck, ...longAgo }, 600, 2600, true],
-    ['back within the zone', up, 80, 2000, true],
-    ['up and the content grows', up, 900, 2600, false],
-  ])('%s', (_, state, distance, height, stick) => {
-    const after = followAfterScroll(state, { distance, height, now }, 80);
-    expect(after.stick).toBe(stick);
-    expect(after.height).toBe(height);
+    ['the reader scrolls up away from the end', { ...stuck, ...justNow }, 1200, 2000, 0, false],
+    ['content grows under the view', stuck, 600, 2600, 1200, true],
+    ['content grows above and the browser raises the offset', stuck, 500, 2600, 1300, true],
+    ['a jump moves the view while the content stays', stuck, 600, 2000, 600, false],
+    ['a jump up while rows grow', stuck, 1200, 2600, 600, false],
+    ['input long ago does not count', { ...stuck, ...longAgo }, 600, 2600, 1200, true],
+    ['back within the zone', up, 80, 2000, 1120, true],
+    ['up and the content grows', up, 900, 2600, 900, false],
+  ])('%s', (_, state, distance, height, offset, stick) => {
+    const after = followAfterScroll(state, { distance, height, offset, now }, 80);
+    expect(after).toMatchObject({ stick, height, offset });
   });
 });

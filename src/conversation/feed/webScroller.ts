@@ -100,6 +100,8 @@ export type EndFollow = {
   inputAt: number;
   /** The content's height at the last scroll event. */
   height: number;
+  /** The scroll offset at the last scroll event. */
+  offset: number;
 };
 
 /** A scroll this soon after the reader's input is the reader's. */
@@ -107,18 +109,19 @@ export const READER_SCROLL_MS = 1000;
 
 /**
  * What a scroll event leaves: within `zone` of the end the view keeps to it. Further up it stops
- * when the reader moved it, or when the view moved while the content stayed as it was (a jump,
- * focus or find in the page); a shift of content growing under the view leaves it as it was.
+ * when the reader moved it, when the view moved up (a jump, focus or find in the page, also while
+ * rows grow), or when it moved while the content stayed as it was; content growing under the
+ * view, which keeps or raises the offset, leaves it as it was.
  */
 export function followAfterScroll(
   state: EndFollow,
-  at: { distance: number; height: number; now: number },
+  at: { distance: number; height: number; offset: number; now: number },
   zone: number,
 ): EndFollow {
-  const next = { ...state, height: at.height };
+  const next = { ...state, height: at.height, offset: at.offset };
   if (at.distance <= zone) return { ...next, stick: true };
   if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false };
-  if (at.height === state.height) return { ...next, stick: false };
+  if (at.offset < state.offset - 1 || at.height === state.height) return { ...next, stick: false };
   return next;
 }
 
