@@ -1,12 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { FeedList, type FeedMessage, type FeedRowArgs, useConversationFeed } from '../../src/conversation';
-import { authService, WebSocketProvider } from '../../src/service';
-import { AuthProvider, useAuth } from '../../src/service/auth';
+import { AuthProvider } from '../../src/service/auth';
 import { useAccountId } from '../../src/service/session/account';
-import { UnreadProvider } from '../../src/shell';
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
+import { SignedIn, useHarnessLogin } from '../harnessSession';
 
 // Test-only: the feed hook and list over local-service, signed in as `as`, on conversation
 // `c`, with a bare row and a bare send box standing in for the message views and composer.
@@ -86,34 +85,20 @@ function Feed({ conversationId }: { conversationId: string }) {
   );
 }
 
-function Signed({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  if (!user) return <Text variant="ui">signing in</Text>;
-  return (
-    <WebSocketProvider user={user}>
-      <UnreadProvider>{children}</UnreadProvider>
-    </WebSocketProvider>
-  );
-}
-
 export default function FeedHarness() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const email = query().get('as') ?? 'ada@example.test';
-    void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
-  }, []);
+  const ready = useHarnessLogin();
   if (!ready) return <Text variant="ui">signing in</Text>;
   const conversationId = query().get('c') ?? '';
   return (
     <AuthProvider>
-      <Signed>
+      <SignedIn>
         <AppRoot>
           <View style={{ height: '100vh' as unknown as number, display: 'flex' }}>
             <Feed conversationId={conversationId} />
           </View>
         </AppRoot>
         <OverlayHost />
-      </Signed>
+      </SignedIn>
     </AuthProvider>
   );
 }

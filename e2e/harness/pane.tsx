@@ -1,12 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConversationPane, type PanePerson } from '../../src/pages/pane/ConversationPane';
-import { authService, WebSocketProvider } from '../../src/service';
-import { AuthProvider, useAuth } from '../../src/service/auth';
-import { UnreadProvider } from '../../src/shell';
+import { AuthProvider } from '../../src/service/auth';
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
+import { SignedIn, useHarnessLogin } from '../harnessSession';
 
 // Test-only: the conversation pane over local-service as the public pages will mount it,
 // embedded (`embedded=1`) with an opener that shows whom it was handed.
@@ -31,34 +30,20 @@ function Pane({ conversationId, embedded }: { conversationId: string; embedded: 
   );
 }
 
-function Signed({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  if (!user) return <Text variant="ui">signing in</Text>;
-  return (
-    <WebSocketProvider user={user}>
-      <UnreadProvider>{children}</UnreadProvider>
-    </WebSocketProvider>
-  );
-}
-
 export default function PaneHarness() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const email = query().get('as') ?? 'ada@example.test';
-    void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
-  }, []);
+  const ready = useHarnessLogin();
   if (!ready) return <Text variant="ui">signing in</Text>;
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <Signed>
+        <SignedIn>
           <AppRoot>
             <View style={{ height: '100vh' as unknown as number, display: 'flex' }}>
               <Pane conversationId={query().get('c') ?? ''} embedded={query().get('embedded') === '1'} />
             </View>
           </AppRoot>
           <OverlayHost />
-        </Signed>
+        </SignedIn>
       </AuthProvider>
     </SafeAreaProvider>
   );

@@ -1,13 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { authService, WebSocketProvider } from '../../src/service';
-import { AuthProvider, useAuth } from '../../src/service/auth';
+import { AuthProvider } from '../../src/service/auth';
 import { createStore } from '../../src/shared/store';
 import {
   ConversationProvider,
   ShellFrame,
   SpaceStoreProvider,
-  UnreadProvider,
   useEnsureSpace,
   useSpaceSection,
 } from '../../src/shell';
@@ -31,6 +29,7 @@ import {
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
 import { useLayoutClass } from '../../src/ui/platform';
+import { SignedIn, useHarnessLogin } from '../harnessSession';
 
 // Test-only: the people area over local-service, signed in as the address in the query, with
 // buttons standing in for the rows and chips that open cards and panels.
@@ -200,27 +199,19 @@ function ChannelMargin({ channelId }: { channelId: string }) {
 }
 
 function Signed({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  if (!user) return <Text variant="ui">signing in</Text>;
   return (
-    <WebSocketProvider user={user}>
-      <UnreadProvider>
-        <ConversationProvider>
-          <SpaceStoreProvider>{children}</SpaceStoreProvider>
-        </ConversationProvider>
-      </UnreadProvider>
-    </WebSocketProvider>
+    <SignedIn>
+      <ConversationProvider>
+        <SpaceStoreProvider>{children}</SpaceStoreProvider>
+      </ConversationProvider>
+    </SignedIn>
   );
 }
 
 export default function PeopleHarness() {
-  const [ready, setReady] = useState(false);
+  const ready = useHarnessLogin();
   const channelId = useSyncExternalStore(openChannel.subscribe, openChannel.getSnapshot);
   const phone = useLayoutClass() === 'phone';
-  useEffect(() => {
-    const email = new URLSearchParams(window.location.search).get('as') ?? 'ada@example.test';
-    void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
-  }, []);
   if (!ready) return <Text variant="ui">signing in</Text>;
   return (
     <AuthProvider>

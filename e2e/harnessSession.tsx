@@ -1,0 +1,28 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { authService, WebSocketProvider } from '../src/service';
+import { useAuth } from '../src/service/auth';
+import { UnreadProvider } from '../src/shell';
+import { Text } from '../src/ui';
+
+// Test-only: harness pages sign in as `as` (Ada unless named) over local-service, then draw
+// under the socket and unread store that a signed-in page has.
+
+/** True once the harness page's sign-in has answered. */
+export function useHarnessLogin(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const email = new URLSearchParams(window.location.search).get('as') ?? 'ada@example.test';
+    void authService.login({ email, password: 'tolvik-sample-1' }).then(() => setReady(true));
+  }, []);
+  return ready;
+}
+
+export function SignedIn({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  if (!user) return <Text variant="ui">signing in</Text>;
+  return (
+    <WebSocketProvider user={user}>
+      <UnreadProvider>{children}</UnreadProvider>
+    </WebSocketProvider>
+  );
+}
