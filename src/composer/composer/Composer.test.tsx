@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { LayoutClassOverride, registerShortcut } from '../../ui';
-import { Composer } from './Composer';
+import { Composer, type ComposerHandle } from './Composer';
 import { VisitorComposer } from './VisitorComposer';
 
 const desk = (node: ReactNode) => render(<LayoutClassOverride value="desktop">{node}</LayoutClassOverride>);
@@ -42,6 +42,33 @@ describe('Composer', () => {
     } finally {
       document.removeEventListener('keydown', onDocument);
       off();
+    }
+  });
+
+  test('a caret placed by an edit is not put back once keys typed before the next frame moved it on', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      const ref = createRef<ComposerHandle>();
+      desk(
+        <Composer ref={ref} kind="channel" placeholder="Message #general" onSend={jest.fn()} testID="c" />,
+      );
+      type('hi @Ben ');
+      act(() => ref.current?.replaceRange(3, 8, ''));
+      const place = jest.spyOn(input(), 'setSelectionRange');
+      type('hi @');
+      act(() => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+      expect(place).not.toHaveBeenCalled();
+
+      act(() => ref.current?.replaceRange(0, 4, 'yo '));
+      act(() => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+      expect(place).toHaveBeenCalledWith(3, 3);
+    } finally {
+      raf.mockRestore();
     }
   });
 

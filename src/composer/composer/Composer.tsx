@@ -199,10 +199,13 @@ export function Composer(props: ComposerProps) {
 
   const placeCaret = useCallback((selection: Selection, focus: boolean) => {
     selectionRef.current = selection;
+    const placedIn = textRef.current;
     requestAnimationFrame(() => {
       const input = inputRef.current;
       if (!input || !mounted.current) return;
       if (focus) input.focus();
+      // keys typed before this frame have moved the caret on: the old place would be stale
+      if (textRef.current !== placedIn) return;
       const node = domNodeOf(input) as HTMLTextAreaElement | null;
       node?.setSelectionRange?.(selection.start, selection.end);
       if (!node) input.setSelection?.(selection.start, selection.end);
