@@ -10,8 +10,8 @@ import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { type LocalService, startLocalService } from '../local-service/server';
 import { createLogger } from '../src/shared/log/logger';
-import type { BenchTarget, Figure, InRunRow, InRunScenario, Scenario } from './bench/registry';
-import { inRunScenarios, scenarios } from './bench/scenarios';
+import type { BenchTarget, Figure, InRunRow, InRunScenario, LocalScenario, Scenario } from './bench/registry';
+import { inRunScenarios, localScenarios, scenarios } from './bench/scenarios';
 import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from './chromium';
 
 const log = createLogger('bench');
@@ -161,18 +161,46 @@ async function measure(scenario: Scenario, targets: readonly BenchTarget[], runs
   return samples;
 }
 
+async function measureLocal(scenario: LocalScenario, runs: number) {
+  log.info(`measuring ${scenario.name}`);
+  const values = await scenario.run(runs);
+  const out = [`[bench] ${scenario.name} (${scenario.about})`];
+  for (const row of scenario.rows) {
+    const now = values[row.key];
+    const shown = now === undefined ? '–' : `${now.toFixed(1)} ${row.unit}`;
+    const met = now !== undefined && now >= row.atLeast ? 'met' : 'missed';
+    out.push(
+      `[bench]   ${row.label.padEnd(44)} ${shown.padStart(12)}  target ≥ ${row.atLeast} ${row.unit}: ${met}`,
+    );
+  }
+  return out;
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const chosen = scenarios.filter((s) => !options.only || s.name === options.only);
   const chosenInRun = inRunScenarios.filter((s) => !options.only || s.name === options.only);
-  if (chosen.length + chosenInRun.length === 0) throw new Error(`no scenario named ${options.only}`);
+  const chosenLocal = localScenarios.filter((s) => !options.only || s.name === options.only);
+  if (chosen.length + chosenInRun.length + chosenLocal.length === 0)
+    throw new Error(`no scenario named ${options.only}`);
 
+  const out: string[] = [`[bench] medians of ${options.runs} runs`];
+  for (const scenario of chosenLocal) out.push(...(await measureLocal(scenario, options.runs)));
+  if (chosen.length + chosenInRun.length > 0) out.push(...(await inBrowser(chosen, chosenInRun, options)));
+  process.stdout.write(`${out.join('\n')}\n`);
+}
+
+async function inBrowser(
+  chosen: readonly Scenario[],
+  chosenInRun: readonly InRunScenario[],
+  options: Options,
+) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
     chromiumSandbox: CHROMIUM_SANDBOX,
   });
-  const out: string[] = [`[bench] medians of ${options.runs} runs`];
+  const out: string[] = [];
   try {
     if (chosen.length > 0) out.push(...(await againstBaseline(chosen, options, browser)));
     if (chosenInRun.length > 0) {
@@ -185,7 +213,7 @@ async function main() {
         await harness.close();
       }
     }
-    process.stdout.write(`${out.join('\n')}\n`);
+    return out;
   } finally {
     await browser.close();
   }

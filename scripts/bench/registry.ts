@@ -49,3 +49,18 @@ export type InRunScenario = {
   rows: readonly InRunRow[];
   run: (context: InRunContext) => Promise<Record<string, number>>;
 };
+
+/** One printed line of a local scenario: a figure beside the goal it has to reach. */
+export type LocalRow = { label: string; key: string; unit: 'MB/s'; atLeast: number };
+
+/**
+ * A measurement outside the browser: no build and no service. `run` repeats it `runs` times and
+ * returns the median per row key.
+ */
+export type LocalScenario = {
+  name: string;
+  /** What was measured, printed after the name. */
+  about: string;
+  rows: readonly LocalRow[];
+  run: (runs: number) => Promise<Record<string, number>>;
+};

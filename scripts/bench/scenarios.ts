@@ -1,9 +1,13 @@
 import { feedList } from './feed';
 import { firstPage } from './firstPage';
-import type { InRunScenario, Scenario } from './registry';
+import type { InRunScenario, LocalScenario, Scenario } from './registry';
+import { transcriptAdapters } from './transcripts';
 
 // Every scenario `npm run bench` measures; a later one adds itself here.
 export const scenarios: readonly Scenario[] = [firstPage];
 
 // Scenarios measured on this tree against baselines they draw in the same run.
 export const inRunScenarios: readonly InRunScenario[] = [feedList];
+
+// Scenarios measured outside the browser, each figure beside its goal.
+export const localScenarios: readonly LocalScenario[] = [transcriptAdapters];

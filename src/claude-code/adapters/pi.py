@@ -196,6 +196,27 @@ def build_messages(entries, session_id, cwd, name):
     return out, name
 
 
+def _parsed(lines):
+    # one entry at a time, so a long read never holds every parsed line at once
+    loads = json.loads
+    for line in lines:
+        try:
+            obj = loads(line)
+        except ValueError:
+            continue
+        if isinstance(obj, dict):
+            yield obj
+
+
+def _first_header(lines):
+    for line in lines:
+        if '"session"' in line:
+            for entry in _parsed([line]):
+                if entry.get("type") == "session":
+                    return entry
+    return None
+
+
 def extract(path, state):
     state = common.copy_state(state)
     offset = common.state_offset(state)
@@ -206,18 +227,13 @@ def extract(path, state):
     if new_offset < offset:
         # the file was rewritten: read it as new
         state = {}
-    entries = []
-    loads = json.loads
-    for line in lines:
-        try:
-            obj = loads(line)
-        except ValueError:
-            continue
-        if isinstance(obj, dict):
-            entries.append(obj)
-    header = next((e for e in entries if e.get("type") == "session"), None)
-    if header is None:
-        header = read_header(path) if not state.get("session_id") or not state.get("cwd") else {}
+    entries = _parsed(lines)
+    header = None
+    if not state.get("session_id") or not state.get("cwd"):
+        header = _first_header(lines)
+        if header is None:
+            header = read_header(path)
+    header = header or {}
     session_id = common.text_or_none(state.get("session_id")) or session_id_of(path, header)
     cwd = common.text_or_none(state.get("cwd")) or common.text_or_none(header.get("cwd"))
     messages, name = build_messages(entries, session_id, cwd, common.text_or_none(state.get("name")))

@@ -65,8 +65,13 @@ def edit_entry_from_pairs(path, pairs):
         if len(a) + len(b) > DIGEST_LINE_CAP:
             large = True
         body = list(difflib.unified_diff(a, b, path, path, n=1))
-        plus = [x[1:] for x in body if x.startswith("+") and not x.startswith("+++")]
-        minus = [x[1:] for x in body if x.startswith("-") and not x.startswith("---")]
+        plus = []
+        minus = []
+        for line in body[2:]:
+            if line[0] == "+":
+                plus.append(line[1:])
+            elif line[0] == "-":
+                minus.append(line[1:])
         added += len(plus)
         removed += len(minus)
         if not large:
@@ -222,6 +227,7 @@ def _text_of(content):
 def extract_from_lines(lines, usage_state):
     """A small reader of the Claude Code transcript lines."""
     seen = list(usage_state.get("usage_seen_ids") or [])
+    seen_set = set(seen)
     messages = []
     summary = None
     project_dir = None
@@ -273,7 +279,8 @@ def extract_from_lines(lines, usage_state):
                 out["model"] = msg["model"]
             mid = msg.get("id")
             usage = clean_usage(msg.get("usage"))
-            if usage and mid not in seen:
+            if usage and mid not in seen_set:
+                seen_set.add(mid)
                 seen.append(mid)
                 out["usage"] = usage
         messages.append(out)
