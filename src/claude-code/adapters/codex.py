@@ -139,14 +139,10 @@ def scan_patches(text):
 
 
 def _changes_entries(changes):
-    if isinstance(changes, dict):
-        records = [(path, rec) for path, rec in changes.items()]
-    elif isinstance(changes, list):
-        records = [(rec.get("path"), rec) for rec in changes if isinstance(rec, dict)]
-    else:
+    if not isinstance(changes, dict):
         return []
     out = []
-    for path, rec in records:
+    for path, rec in changes.items():
         if not isinstance(path, str) or not path or not isinstance(rec, dict):
             continue
         kind = rec.get("type")

@@ -13,6 +13,16 @@ ADAPTER_SOURCES = ("__init__.py", "common.py", "codex.py", "gemini.py", "hermes.
 NEWER_ATTRIBUTES = {"removeprefix", "removesuffix", "is_relative_to", "with_stem", "readlink", "cache"}
 
 
+def annotations(tree):
+    for node in ast.walk(tree):
+        if isinstance(node, (ast.FunctionDef, ast.AsyncFunctionDef)):
+            yield from (a.annotation for a in node.args.args + node.args.kwonlyargs if a.annotation)
+            if node.returns:
+                yield node.returns
+        elif isinstance(node, ast.AnnAssign):
+            yield node.annotation
+
+
 class PythonVersionTest(unittest.TestCase):
     def test_every_adapter_file_parses_as_python_3_8(self):
         for name in ADAPTER_SOURCES:
@@ -21,10 +31,12 @@ class PythonVersionTest(unittest.TestCase):
                     tree = ast.parse(f.read(), name, feature_version=(3, 8))
                 used = {node.attr for node in ast.walk(tree) if isinstance(node, ast.Attribute)}
                 self.assertEqual(used & NEWER_ATTRIBUTES, set())
-                # builtin generics in annotations fail at run time before 3.9
-                for node in ast.walk(tree):
-                    if isinstance(node, ast.Subscript) and isinstance(node.value, ast.Name):
-                        self.assertNotIn(node.value.id, ("list", "dict", "tuple", "set"))
+                # builtin generics and "X | Y" in annotations parse, but fail at run time before 3.9 and 3.10
+                for note in annotations(tree):
+                    for node in ast.walk(note):
+                        self.assertFalse(isinstance(node, ast.BinOp) and isinstance(node.op, ast.BitOr))
+                        if isinstance(node, ast.Subscript) and isinstance(node.value, ast.Name):
+                            self.assertNotIn(node.value.id, ("list", "dict", "tuple", "set", "type"))
 
 
 class RegistryTest(unittest.TestCase):
