@@ -219,6 +219,11 @@ def _extract_jsonl(path, state, project_dir):
     counted = set(counted_list)
     usage_sent = dict(state["usage_sent"]) if isinstance(state.get("usage_sent"), dict) else {}
     carry = state.get("usage_carry") or None
+    # Parents chain linearly in the order `recent` keeps: a new id follows the last one shipped, a
+    # re-sent id keeps the predecessor it was first shipped after (null once that has aged out).
+    earlier = list(recent)
+    before_of = dict(zip(earlier, [None] + earlier[:-1]))
+    last_shipped = earlier[-1] if earlier else None
     messages = []
     for rid, record in records.items():
         own = None
@@ -238,6 +243,11 @@ def _extract_jsonl(path, state, project_dir):
             continue
         if before is not None:
             msg["amended"] = True
+        if rid in before_of:
+            msg["parent_uuid"] = before_of[rid]
+        else:
+            msg["parent_uuid"] = last_shipped
+            last_shipped = rid
         recent[rid] = fingerprint
         if msg["role"] == "assistant":
             total = ship.add_usage(ship.add_usage(usage_sent.get(rid), own), carry)
@@ -280,6 +290,8 @@ def _extract_legacy(path, state, project_dir):
     emitted = dict(state["emitted"]) if isinstance(state.get("emitted"), dict) else {}
     carry = None
     messages = []
+    # the whole document is read each time, so the previous message is known without any state
+    previous = None
     records = doc.get("messages")
     for record in records if isinstance(records, list) else []:
         if not isinstance(record, dict):
@@ -295,6 +307,8 @@ def _extract_legacy(path, state, project_dir):
             carry = None
             if usage:
                 msg["usage"] = usage
+        msg["parent_uuid"] = previous
+        previous = rid
         fingerprint = common.fingerprint_message(msg)
         before = emitted.get(rid)
         if before == fingerprint:

@@ -339,6 +339,12 @@ def build_messages(rows, root, project_dir, branch, model):
     out = []
     state = {"open": None}
 
+    def emit(msg):
+        # Linear within one read only: a message's uuid is its first row in the read that shipped
+        # it, which the cursor's last row id cannot tell for a turn split across reads.
+        msg["parent_uuid"] = out[-1]["uuid"] if out else None
+        out.append(msg)
+
     def close():
         msg = state["open"]
         state["open"] = None
@@ -346,7 +352,7 @@ def build_messages(rows, root, project_dir, branch, model):
             return
         msg["text"] = msg["text"].strip()
         if msg["text"] or msg["tool_call_count"] or msg["files_touched"]:
-            out.append(msg)
+            emit(msg)
 
     def located(msg):
         if project_dir:
@@ -365,7 +371,7 @@ def build_messages(rows, root, project_dir, branch, model):
                 msg["role"] = "user"
                 msg["text"] = text
                 msg["harness"] = False
-                out.append(located(msg))
+                emit(located(msg))
         elif role in ("assistant", "tool"):
             msg = state["open"]
             if msg is None:

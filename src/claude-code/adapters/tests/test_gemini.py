@@ -98,6 +98,26 @@ class GeminiTest(unittest.TestCase):
         self.assertEqual(list(got["recent"]), ["old", "u1", "u2"])
         self.assertEqual(got["usage_sent"], {"old": {"output_tokens": 1}})
 
+    def test_parents_chain_linearly_across_reads(self):
+        thoughts = reply("g0", "", tokens={"input": 1})
+        write_lines(self.path, [HEADER, user("u1", "go"), thoughts, reply("g1", "Working")])
+        first = gemini.extract(self.path, {})
+        write_lines(self.path, [reply("g1", "Working"), user("u2", "more"), reply("g1", "Working", [edit()])], "a")
+        second = gemini.extract(self.path, first["state"])
+        # a state whose oldest entry has no known predecessor left
+        write_lines(self.path, [user("b", "b again"), user("c", "c"), user("a", "a again")], "a")
+        aged = dict(second["state"], recent={"a": "x", "b": "y"})
+        third = gemini.extract(self.path, aged)
+        cases = [
+            (first, [("u1", None), ("g1", "u1")]),
+            (second, [("g1", "u1"), ("u2", "g1")]),
+            (third, [("b", "a"), ("c", "b"), ("a", None)]),
+        ]
+        for result, want in cases:
+            with self.subTest(want=want):
+                self.assertEqual([(m["uuid"], m["parent_uuid"]) for m in result["messages"]], want)
+        self.assertEqual(aged["recent"], {"a": "x", "b": "y"})
+
     def test_recent_keeps_32_and_updated_ids_keep_their_place(self):
         write_lines(self.path, [user("m%d" % i, "t%d" % i) for i in range(40)])
         state = gemini.extract(self.path, {})["state"]
@@ -116,7 +136,7 @@ class GeminiTest(unittest.TestCase):
         with open(path, "w") as f:
             json.dump(doc, f)
         first = gemini.extract(path, {})
-        self.assertEqual([m["uuid"] for m in first["messages"]], ["u1", "g1"])
+        self.assertEqual([(m["uuid"], m["parent_uuid"]) for m in first["messages"]], [("u1", None), ("g1", "u1")])
         self.assertEqual(first["messages"][1]["usage"], {"input_tokens": 5, "output_tokens": 1})
         self.assertEqual(first["session_summary"], "Legacy")
         self.assertEqual((first["state"]["format"], first["state"]["session_id"]), ("json", SID))
@@ -134,7 +154,11 @@ class GeminiTest(unittest.TestCase):
         with open(path, "w") as f:
             json.dump(doc, f)
         changed = gemini.extract(path, first["state"])
-        self.assertEqual([(m["uuid"], m.get("amended")) for m in changed["messages"]], [("g1", True), ("u2", None)])
+        # parents come from the document's order, the unchanged messages included
+        self.assertEqual(
+            [(m["uuid"], m.get("amended"), m["parent_uuid"]) for m in changed["messages"]],
+            [("g1", True, "u1"), ("u2", None, "g1")],
+        )
 
         with open(path, "w") as f:
             f.write("{not json")

@@ -89,6 +89,7 @@ class HermesTest(unittest.TestCase):
             ("hermes:root:9", "user", "part one\npart two"),
             ("hermes:root:10", "assistant", "end"),
         ])
+        self.assertEqual([m["parent_uuid"] for m in result["messages"]], [None, "hermes:root:2", "hermes:root:5", "hermes:root:9"])
         self.assertEqual(result["messages"][1]["ts"], "2020-09-13T12:26:40.250000Z")
         self.assertEqual(result["messages"][0]["ts"], "2023-11-14T22:13:22Z")
         self.assertEqual({(m["cwd"], m["git_branch"]) for m in result["messages"]}, {("/work/b", "main")})
@@ -111,7 +112,7 @@ class HermesTest(unittest.TestCase):
         self.assertEqual(frozen(first), frozen(hermes.extract(self.store, state, "s")))
         self.assertEqual(state, before)
         u, a = first["messages"]
-        self.assertEqual((a["uuid"], a["text"], a["tool_call_count"]), ("hermes:s:2", "Done.", 2))
+        self.assertEqual((a["uuid"], a["text"], a["tool_call_count"], a["parent_uuid"]), ("hermes:s:2", "Done.", 2, "hermes:s:1"))
         self.assertEqual([(e["path"], e["op"], e["tool"]) for e in a["files_touched"]], [("/work/p/a.py", "edit", "patch"), ("/abs/n.txt", "write", "write_file")])
         self.assertEqual(first["state"], {"last_id": 4, "session_id": "s"})
 
@@ -121,7 +122,8 @@ class HermesTest(unittest.TestCase):
         conn.commit()
         conn.close()
         (more,) = hermes.extract(self.store, first["state"], "s")["messages"]
-        self.assertEqual((more["uuid"], more["text"]), ("hermes:s:6", "more"))
+        # the cursor holds the last row, not the first row of the turn it ended in: no parent across reads
+        self.assertEqual((more["uuid"], more["text"], more["parent_uuid"]), ("hermes:s:6", "more", None))
         nothing = hermes.extract(self.store, {"last_id": 7, "session_id": "s"}, "s")
         self.assertEqual((nothing["messages"], nothing["state"]["last_id"]), ([], 7))
 
