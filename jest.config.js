@@ -5,9 +5,10 @@ process.env.TZ = 'UTC';
 
 const { watchPlugins: _unused, ...webPreset } = require('jest-expo/web/jest-preset');
 
-const nodeTests = ['local-service', 'src/desktop', 'src/claude-code'].map(
-  (dir) => `<rootDir>/${dir}/**/*.test.{ts,tsx}`,
-);
+const nodeTests = ['local-service', 'src/desktop'].map((dir) => `<rootDir>/${dir}/**/*.test.{ts,tsx}`);
+
+// `#/x` is `src/x` (tsconfig.json's paths)
+const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   // Several suites share one busy machine; a rendering test that takes 2 s alone can pass 5 s there.
@@ -17,7 +18,7 @@ module.exports = {
       ...webPreset,
       displayName: 'web',
       roots: ['<rootDir>/src'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/', '<rootDir>/src/claude-code/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/'],
       setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.web.js'],
       // the language identifier and its helpers ship as ESM only, so they go through babel too
       transformIgnorePatterns: webPreset.transformIgnorePatterns.map((pattern) =>
@@ -35,6 +36,7 @@ module.exports = {
         '^lucide-react-native/icons/(.+)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
         // font files are assets the bundler serves; in tests a module id stands in for each
         '\\.woff2$': '<rootDir>/jest.assetStub.js',
+        ...alias,
       },
     },
     {
@@ -43,6 +45,7 @@ module.exports = {
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(ws)/)'],
+      moduleNameMapper: alias,
     },
   ],
 };

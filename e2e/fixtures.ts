@@ -2,7 +2,7 @@ import path from 'node:path';
 import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { ANALYTICS_CHOICE_KEY } from '../src/shell/analytics/choiceKey';
+import { ANALYTICS_CHOICE_KEY } from '../src/frame/analytics/choiceKey';
 
 const root = path.join(__dirname, '..');
 export const PRODUCT_DIST = path.join(root, 'dist');

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { authService, WebSocketProvider } from '../src/service';
 import { useAuth } from '../src/service/auth';
-import { UnreadProvider } from '../src/shell';
+import { UnreadProvider } from '../src/stores';
 import { Text } from '../src/ui';
 
 // Test-only: harness pages sign in as `as` (Ada unless named) over local-service, then draw

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { PILLS_SETTLE_MS } from '../src/shell/phone/rules';
+import { PILLS_SETTLE_MS } from '../src/frame/phone/rules';
 import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, signInOnHarness, test, waitOpaque } from './fixtures';
 
 // The phone home over local-service, through the harness's personal and space pages at

@@ -1,23 +1,18 @@
 import { Slot, usePathname } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
+import { ShellFrame } from '../src/frame/layout/ShellFrame';
+import { useShellLayout } from '../src/frame/layout/useShellLayout';
+import { PaletteHost } from '../src/frame/palette';
+import { NewMessageHost } from '../src/frame/people/NewMessageHost';
+import { PhoneRoot } from '../src/frame/phone/PhoneRoot';
+import { Sidebar } from '../src/frame/sidebar';
+import { SpaceTabs, useSpaceMenu } from '../src/frame/tabs';
 import { authService, WebSocketProvider } from '../src/service';
 import { AuthProvider, useAuth } from '../src/service/auth';
 import { parseRoute, spaceOf } from '../src/service/navigation/routes';
 import { useAccountId } from '../src/service/session/account';
-import {
-  ConversationProvider,
-  PhoneRoot,
-  ShellFrame,
-  Sidebar,
-  SpaceStoreProvider,
-  SpaceTabs,
-  UnreadProvider,
-  useShellLayout,
-  useSpaceMenu,
-} from '../src/shell';
-import { PaletteHost } from '../src/shell/palette';
-import { NewMessageHost } from '../src/shell/people/NewMessageHost';
+import { ConversationProvider, SpaceStoreProvider, UnreadProvider } from '../src/stores';
 import { AppRoot, OverlayHost, Text } from '../src/ui';
 
 // Test-only: the space tabs and the sidebar in the shell frame over the page's real providers and

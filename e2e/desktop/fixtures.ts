@@ -14,7 +14,7 @@ import { type LaunchedShell, launchShell } from '../../src/desktop/launch';
 import { nodeFiles } from '../../src/desktop/runtime/electron/node';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
 import type { WindowPort } from '../../src/desktop/runtime/port';
-import { ANALYTICS_CHOICE_KEY } from '../../src/shell/analytics/choiceKey';
+import { ANALYTICS_CHOICE_KEY } from '../../src/frame/analytics/choiceKey';
 import { presetAnalyticsChoice } from '../fixtures';
 import { type ChromiumRuntime, launchChromiumRuntime } from './chromiumRuntime';
 

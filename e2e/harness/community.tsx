@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { CommunityNotices } from '../../src/frame/community';
 import { authService, tolvikDataApi } from '../../src/service';
-import { CommunityNotices } from '../../src/shell';
 import { AppRoot, OverlayHost, Text } from '../../src/ui';
 
 // Test-only: the community notices over the page's request core, so browser tests can sign

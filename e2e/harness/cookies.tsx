@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
+import { AnalyticsProvider, CookieBanner } from '../../src/frame/analytics';
 import { AuthProvider } from '../../src/service/auth';
-import { AnalyticsProvider, CookieBanner } from '../../src/shell';
 import { AppRoot, Button, Dialog, OverlayHost, Text } from '../../src/ui';
 
 // Test-only: the analytics provider and the cookie banner over local-service's stand-in of

@@ -1,4 +1,4 @@
-import { ErrorFallbackBoundary } from '../../src/shell';
+import { ErrorFallbackBoundary } from '../../src/frame/errors/ErrorFallbackBoundary';
 import { Text } from '../../src/ui';
 
 // Test-only: throws while rendering for as many page loads as `?fail=N` asks, counted in

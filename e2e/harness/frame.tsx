@@ -1,16 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
+import { ErrorFallbackBoundary } from '../../src/frame/errors/ErrorFallbackBoundary';
+import { useShellHeader, useShellImmersive, useShellMargin } from '../../src/frame/layout/pageSlots';
+import { ShellFrame, useShell } from '../../src/frame/layout/ShellFrame';
 import { signedInUser } from '../../src/service/session/account';
-import {
-  cycleShellRegion,
-  ErrorFallbackBoundary,
-  ShellFrame,
-  useShell,
-  useShellHeader,
-  useShellImmersive,
-  useShellMargin,
-} from '../../src/shell';
 import { Button, Text } from '../../src/ui';
+import { cycleShellRegion } from '../../src/ui/interaction/focusRegions';
 
 // Test-only: a page that claims the frame's slots, so browser tests can drive modes, the
 // margin, immersive mode and region cycling in real layout.

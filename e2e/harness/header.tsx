@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
+import { ContentHeader } from '../../src/frame/header';
+import { useShellHeader, useShellMargin } from '../../src/frame/layout/pageSlots';
+import { ShellFrame } from '../../src/frame/layout/ShellFrame';
+import { PaletteHost } from '../../src/frame/palette';
 import { signedInUser } from '../../src/service/session/account';
-import { ContentHeader, PaletteHost, ShellFrame, useShellHeader, useShellMargin } from '../../src/shell';
 import { AppRoot, OverlayHost, Text } from '../../src/ui';
 
 // Test-only: a page that puts the content header into the frame, until the conversation

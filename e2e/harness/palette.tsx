@@ -7,7 +7,7 @@ import {
   type PaletteResult,
   registerPaletteSource,
   setPaletteChatHandler,
-} from '../../src/shell';
+} from '../../src/frame/palette';
 import { AppRoot, Button, Dialog, OverlayHost, Text } from '../../src/ui';
 
 // Test-only: the palette with fake sources — one quick, one slow, one failing, one that needs

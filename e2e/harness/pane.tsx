@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ConversationPane, type PanePerson } from '../../src/pages/pane/ConversationPane';
+import { ConversationPane, type PanePerson } from '../../src/screens/conversation/pane/ConversationPane';
 import { AuthProvider } from '../../src/service/auth';
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';

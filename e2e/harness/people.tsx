@@ -1,14 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AuthProvider } from '../../src/service/auth';
-import { createStore } from '../../src/shared/store';
-import {
-  ConversationProvider,
-  ShellFrame,
-  SpaceStoreProvider,
-  useEnsureSpace,
-  useSpaceSection,
-} from '../../src/shell';
+import { ShellFrame } from '../../src/frame/layout/ShellFrame';
 import {
   ChannelInviteDialog,
   ChannelPanel,
@@ -25,7 +17,10 @@ import {
   startMemberRemoval,
   startPeople,
   usePendingRemovals,
-} from '../../src/shell/people';
+} from '../../src/frame/people';
+import { AuthProvider } from '../../src/service/auth';
+import { createStore } from '../../src/shared/store';
+import { ConversationProvider, SpaceStoreProvider, useEnsureSpace, useSpaceSection } from '../../src/stores';
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
 import { useLayoutClass } from '../../src/ui/platform';

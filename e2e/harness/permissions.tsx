@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { installOsPermissions, PermissionDenied, usePermission } from '../../src/shell';
+import { installOsPermissions, PermissionDenied, usePermission } from '../../src/stores/permissions';
 import { Button, OverlayHost, Text } from '../../src/ui';
 
 // Test-only: one microphone control driven through the permission service, as the composer

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import { authService, RealtimeClient } from '../../src/service';
-import { createSpaceStoreCore, pageSpaceStoreApi, type SpaceRemovedEvent } from '../../src/shell';
+import { createSpaceStoreCore, pageSpaceStoreApi, type SpaceRemovedEvent } from '../../src/stores';
 
 // Test-only: a real space store core over the page's request core and socket client,
 // driven by browser tests against local-service. Its clock can be moved, so a resync after

@@ -15,7 +15,10 @@ const EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js'];
 const SRC = path.join(__dirname, '..', '..', 'src');
 
 function resolveFile(fromFile, request) {
-  const base = path.resolve(path.dirname(fromFile), request);
+  // `#/x` is `src/x` (tsconfig.json's paths)
+  const base = request.startsWith('#/')
+    ? path.join(SRC, request.slice(2))
+    : path.resolve(path.dirname(fromFile), request);
   for (const candidate of [base, ...EXTENSIONS.map((e) => base + e)]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -176,7 +179,12 @@ function barrelImports({ types: t }) {
           routerImport(t, nodePath);
           return;
         }
-        if (!file || !request.startsWith('.') || nodePath.node.importKind === 'type') return;
+        if (
+          !file ||
+          !(request.startsWith('.') || request.startsWith('#/')) ||
+          nodePath.node.importKind === 'type'
+        )
+          return;
         if (file.includes(`${path.sep}node_modules${path.sep}`)) return;
         const barrel = resolveFile(file, request);
         if (!barrel || !isBarrel(barrel)) return;

@@ -3,8 +3,8 @@
 // feed. The feed's trusted keys come only from the keys file built into the shell: an
 // environment setting that could replace them would let anyone sideload an interface.
 
-import { isRecord } from '../shared/guards';
-import { createLogger } from '../shared/log';
+import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
 import { keysFileList } from './bundles/feed';
 
 export type ShellConfig = {

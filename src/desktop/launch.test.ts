@@ -1,4 +1,4 @@
-import { CHANNELS, TRAY_CHANNELS } from '../shared/ipc-contract';
+import { CHANNELS, TRAY_CHANNELS } from '#/shared/ipc-contract';
 import { launchShell } from './launch';
 import {
   type CapturedLogs,

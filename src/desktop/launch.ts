@@ -9,7 +9,7 @@ import {
   type MediaAccessRequest,
   type PrivacySettingsRequest,
   type ShareSelectRequest,
-} from '../shared/ipc-contract';
+} from '#/shared/ipc-contract';
 import { type Badges, createBadges } from './badge/badge';
 import { type BundleService, createBundleService } from './bundles/service';
 import type { ShellConfig } from './config';

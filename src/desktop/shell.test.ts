@@ -1,4 +1,4 @@
-import { CHANNELS } from '../shared/ipc-contract';
+import { CHANNELS } from '#/shared/ipc-contract';
 import { createFakeRuntime, type FakeRuntime, type FakeWindow, topFrameOf } from './runtime/fake';
 import type { IpcSender } from './runtime/port';
 import { type Shell, startShell } from './shell';

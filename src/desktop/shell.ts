@@ -1,7 +1,7 @@
 // One run of the shell over a runtime. All state lives in the returned object, so a test
 // can start a second shell, or a restart, on a fresh runtime.
 
-import { CHANNELS, handshake } from '../shared/ipc-contract';
+import { CHANNELS, handshake } from '#/shared/ipc-contract';
 import type { ShellConfig } from './config';
 import { createPushTargets, type PushTargets } from './ipc/push';
 import { createIpcRouter, type IpcRouter } from './ipc/router';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { createStore } from '../shared/store/createStore';
+import { createStore } from '#/shared/store/createStore';
 
 /** A flag that turns true once the promise settles, either way, read by a hook. */
 export function createReadyFlag(settles: Promise<unknown>) {

@@ -16,7 +16,7 @@ test('every route file past the first page brings the screens’ English texts',
   const without = files.filter(
     (file) =>
       !FIRST_PAGE.has(file) &&
-      !/^import '(\.\.\/)+i18n\/screenTexts';$/m.test(readFileSync(path.join(ROUTES, file), 'utf8')),
+      !/^import '#\/i18n\/screenTexts';$/m.test(readFileSync(path.join(ROUTES, file), 'utf8')),
   );
   expect(files.length).toBeGreaterThan(FIRST_PAGE.size);
   expect(without).toEqual([]);

@@ -1,4 +1,4 @@
-import { isRecord } from '../shared/guards';
+import { isRecord } from '#/shared/guards';
 import {
   BRIDGE_GLOBAL_NAME,
   type ChromePlatform,
@@ -10,7 +10,7 @@ import {
   type PrivacyPane,
   type WindowChrome,
   type WindowOverlayColors,
-} from '../shared/ipc-contract';
+} from '#/shared/ipc-contract';
 import { isDesktop } from './host';
 
 // Every access here answers neutrally when the bridge, a group or a call is missing or

@@ -1,4 +1,4 @@
-import { BRIDGE_GLOBAL_NAME } from '../shared/ipc-contract';
+import { BRIDGE_GLOBAL_NAME } from '#/shared/ipc-contract';
 
 /** Inside the desktop shell the platform still says web; only the bridge tells. */
 export const isDesktop: boolean =

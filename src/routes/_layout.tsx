@@ -1,3 +1,3 @@
-import { RootLayout } from '../shell/startup/RootLayout';
+import { RootLayout } from '#/startup/RootLayout';
 
 export default RootLayout;

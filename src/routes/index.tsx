@@ -1,3 +1,3 @@
-import { RootIndex } from '../shell';
+import { RootIndex } from '#/screens/shell/RootIndex';
 
 export default RootIndex;

@@ -20,7 +20,7 @@ export {
   serverDateShort,
   untilLabel,
   weekdayShort,
-} from '../i18n/timeFormat';
+} from '#/i18n/timeFormat';
 export * from './api';
 export { default as serviceApi } from './api';
 export * from './auth';

@@ -1,5 +1,5 @@
-import { handshakeWithMain } from '../platform';
-import { provideSegmentMemory } from '../ui/margin/segmentMemory';
+import { handshakeWithMain } from '#/platform';
+import { provideSegmentMemory } from '#/ui/margin/segmentMemory';
 import { installOAuthCompleteListener } from './api/signals';
 import { removeOldCacheKeys } from './cache/responseCache';
 import { watchConversationLinks } from './navigation/conversationLinks';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AttachmentChip } from '../../ui/chips';
-import { formatFileSize } from '../../ui/format';
-import { Icon } from '../../ui/icons';
-import { hitSlopFor, useFocusRing } from '../../ui/interaction';
-import { useLayoutClass } from '../../ui/platform';
-import { colors, designTokens } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
-import type { ComposerAttachment } from './composerAttachment';
+import type { ComposerAttachment } from '#/conversation/attachments/composerAttachment';
+import { AttachmentChip } from '#/ui/chips';
+import { formatFileSize } from '#/ui/format';
+import { Icon } from '#/ui/icons';
+import { hitSlopFor, useFocusRing } from '#/ui/interaction';
+import { useLayoutClass } from '#/ui/platform';
+import { colors, designTokens } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 
 export type AttachmentTrayProps = {
   files: readonly ComposerAttachment[];

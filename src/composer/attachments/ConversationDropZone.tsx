@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { DropZoneOverlay } from '../../settings/files/DropZoneOverlay';
-import { useFileDrop } from '../../settings/files/useFileDrop';
-import { useLatest } from '../../ui/interaction';
+import { DropZoneOverlay } from '#/conversation/files/DropZoneOverlay';
+import { useFileDrop } from '#/conversation/files/useFileDrop';
+import { useLatest } from '#/ui/interaction';
 import type { Attachments } from './useAttachments';
 
 export type ConversationDropZoneProps = {

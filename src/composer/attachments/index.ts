@@ -1,6 +1,6 @@
+export type { ComposerAttachment } from '#/conversation/attachments/composerAttachment';
 export { AttachmentTray, type AttachmentTrayProps } from './AttachmentTray';
 export { ConversationDropZone, type ConversationDropZoneProps } from './ConversationDropZone';
-export type { ComposerAttachment } from './composerAttachment';
 export {
   isPhoto,
   MAX_ATTACHMENTS,

@@ -1,5 +1,5 @@
-import type { Translate } from '../../ui/format';
-import { formatFileSize, truncateMiddle } from '../../ui/format';
+import type { Translate } from '#/ui/format';
+import { formatFileSize, truncateMiddle } from '#/ui/format';
 import { maxBytesFor, type OfferFacts, type OfferRefusal } from './fileRules';
 
 export type AttachmentSkip = { facts: OfferFacts; reason: OfferRefusal };

@@ -1,6 +1,6 @@
-import '../../i18n';
+import '#/i18n';
 import { act, renderHook } from '@testing-library/react';
-import { toast } from '../../ui/toasts';
+import { toast } from '#/ui/toasts';
 import { type AttachmentSkip, refusalMessages } from './refusals';
 import { useAttachments } from './useAttachments';
 

@@ -1,13 +1,13 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { DropRefusal, DropSkip, FileDropOptions } from '../../settings/files/useFileDrop';
-import { useLatest } from '../../ui/interaction';
-import { useLayoutClass } from '../../ui/platform';
-import { showActionSheet } from '../../ui/sheets';
-import { toast } from '../../ui/toasts';
+import type { ComposerAttachment } from '#/conversation/attachments/composerAttachment';
+import type { DropRefusal, DropSkip, FileDropOptions } from '#/conversation/files/useFileDrop';
+import { useLatest } from '#/ui/interaction';
+import { useLayoutClass } from '#/ui/platform';
+import { showActionSheet } from '#/ui/sheets';
+import { toast } from '#/ui/toasts';
 import { AttachmentTray } from './AttachmentTray';
 import { openFileChooser } from './chooser';
-import type { ComposerAttachment } from './composerAttachment';
 import {
   MAX_ATTACHMENTS,
   MAX_FILE_BYTES,

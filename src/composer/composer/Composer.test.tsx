@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
-import { LayoutClassOverride, registerShortcut } from '../../ui';
+import { LayoutClassOverride, registerShortcut } from '#/ui';
 import { Composer, type ComposerHandle } from './Composer';
 import { VisitorComposer } from './VisitorComposer';
 

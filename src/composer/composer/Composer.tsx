@@ -20,8 +20,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import type { MentionSpan } from '../../conversation/mentions';
-import { useShellRegion } from '../../shell/frame/focusRegions';
+import type { MentionSpan } from '#/conversation/mentions';
 import {
   announce,
   colors,
@@ -43,7 +42,8 @@ import {
   useFieldBox,
   useLayoutClass,
   webOnlyProps,
-} from '../../ui';
+} from '#/ui';
+import { useShellRegion } from '#/ui/interaction/focusRegions';
 import { FormatBar } from '../formatting/FormatBar';
 import { FormatOverlay } from '../formatting/FormatOverlay';
 import { useFormatRowOpen } from '../formatting/formatRowPref';

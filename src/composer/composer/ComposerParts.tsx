@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, type IconName, Kbd, space, Text } from '../../ui';
+import { IconButton, type IconName, Kbd, space, Text } from '#/ui';
 import type { CounterState } from './limits';
 
 const numberFormat = (language: string) => {

@@ -11,7 +11,7 @@ import {
   space,
   useReducedMotion,
   webOnlyProps,
-} from '../../ui';
+} from '#/ui';
 import type { ComposerKind } from './limits';
 
 const ROW_HEIGHT = 44;

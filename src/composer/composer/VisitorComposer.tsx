@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { space, Text } from '../../ui';
+import { space, Text } from '#/ui';
 import { Composer, type ComposerHandle } from './Composer';
 
 export type VisitorComposerProps = {

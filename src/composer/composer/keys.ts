@@ -1,4 +1,4 @@
-import { isHardwareOnlyKey } from '../../ui';
+import { isHardwareOnlyKey } from '#/ui';
 
 // What Enter does in the composer, from the key's facts alone.
 

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { colors, Icon, IconButton, space, Text, useLayoutClass } from '../../ui';
+import { colors, Icon, IconButton, space, Text, useLayoutClass } from '#/ui';
 
 export type EditingStripProps = { text: string; onCancel: () => void };
 

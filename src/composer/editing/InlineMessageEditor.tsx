@@ -14,7 +14,7 @@ import {
   textStyle,
   useFieldBox,
   webOnlyProps,
-} from '../../ui';
+} from '#/ui';
 import { useCounterTexts } from '../composer/ComposerParts';
 import { counterVisible, MESSAGE_LIMIT, overLimit } from '../composer/limits';
 import { PreviewField, previewInputProps, previewInputStyle } from '../preview/PreviewField';

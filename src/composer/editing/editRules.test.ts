@@ -1,4 +1,4 @@
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { canEdit, editBlock } from './editRules';
 
 const own: FeedMessage = {

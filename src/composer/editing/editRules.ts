@@ -1,4 +1,4 @@
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { MESSAGE_LIMIT, overLimit } from '../composer/limits';
 
 export type EditBlock = 'saving' | 'over-limit' | 'empty';

@@ -1,6 +1,6 @@
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
-import { type ApiResult, success } from '../../service/api/result';
-import { toast } from '../../ui';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { type ApiResult, success } from '#/service/api/result';
+import { toast } from '#/ui';
 import { type PatchMessages, saveEdit } from './saveEdit';
 
 const original: FeedMessage = {

@@ -1,8 +1,8 @@
-import type { MentionSpan } from '../../conversation/mentions';
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
-import { type ApiResult, conversationsApi } from '../../service';
-import { isRecord } from '../../shared/guards';
-import { type Translate, toast } from '../../ui';
+import type { MentionSpan } from '#/conversation/mentions';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { type ApiResult, conversationsApi } from '#/service';
+import { isRecord } from '#/shared/guards';
+import { type Translate, toast } from '#/ui';
 
 export type PatchMessages = (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => void;
 

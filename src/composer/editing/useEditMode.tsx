@@ -1,8 +1,8 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MentionSpan } from '../../conversation/mentions';
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
-import { useLatest, useLayoutClass } from '../../ui';
+import type { MentionSpan } from '#/conversation/mentions';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { useLatest, useLayoutClass } from '#/ui';
 import type { ComposerHandle } from '../composer/Composer';
 import { MESSAGE_LIMIT } from '../composer/limits';
 import { EditingStrip } from './EditingStrip';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, designTokens, elevation, IconButton, space, Tooltip, webOnlyProps } from '../../ui';
+import { colors, designTokens, elevation, IconButton, space, Tooltip, webOnlyProps } from '#/ui';
 import { BLOCK_BUTTONS, type FormatButton, INLINE_BUTTONS } from './buttons';
 import type { FormatAction } from './marks';
 

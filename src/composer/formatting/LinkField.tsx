@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
-import { Button, colors, designTokens, elevation, space, Text, webOnlyProps } from '../../ui';
+import { Button, colors, designTokens, elevation, space, Text, webOnlyProps } from '#/ui';
 
 export type LinkFieldProps = {
   onSubmit: (url: string) => void;

@@ -1,4 +1,4 @@
-import type { IconName } from '../../ui';
+import type { IconName } from '#/ui';
 import type { FormatAction } from './marks';
 
 export type FormatButton = {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 
 export const FORMAT_ROW_KEY = 'composer.formatRow.v1';
 

@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LayoutChangeEvent } from 'react-native';
-import { isMac, type KeyPress, matchEvent, parseChord, registerShortcut, useLatest } from '../../ui';
+import { isMac, type KeyPress, matchEvent, parseChord, registerShortcut, useLatest } from '#/ui';
 import { ALL_BUTTONS } from './buttons';
 import {
   activeFormats,

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { LayoutClassOverride, Text } from '../../ui';
+import { LayoutClassOverride, Text } from '#/ui';
 import { ComposerBar, ComposerGate } from './ComposerGate';
 
 describe('ComposerBar', () => {

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { linkSlackAccount } from '../../connectors/connect';
-import { settingsRoute, subscribeToIntegrationChanges } from '../../service';
-import { Button, colors, Icon, Link, space, Text, useLatest, useLayoutClass } from '../../ui';
+import { settingsRoute, subscribeToIntegrationChanges } from '#/service';
+import { linkSlackAccount } from '#/stores/connectors/connect';
+import { Button, colors, Icon, Link, space, Text, useLatest, useLayoutClass } from '#/ui';
 import type { ComposerBarKind, ComposerGateResult, Gate } from './gateRules';
 
 export type ComposerBarProps = {

@@ -1,4 +1,4 @@
-import type { SlackMirror } from '../../connectors/slackMirror';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import { composerGateFor, type GateConversation, type GateRosterEntry } from './gateRules';
 
 const base: GateConversation = {

@@ -1,5 +1,5 @@
-import type { SlackMirror } from '../../connectors/slackMirror';
-import { firstNameOf } from '../../shell/people/rules';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
+import { firstNameOf } from '#/stores/people/rules';
 
 export type PaneKind = 'channel' | 'dm' | 'group' | 'intake' | 'tolvik' | 'code';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colors, designTokens, elevation, ListRow, space, Text, webOnlyProps } from '../../ui';
+import { colors, designTokens, elevation, ListRow, space, Text, webOnlyProps } from '#/ui';
 import type { MentionRow } from './typeaheadRules';
 
 const ROW_HEIGHT = 48;

@@ -1,4 +1,4 @@
-import { TOLVIK_MENTION } from '../../conversation/mentions';
+import { TOLVIK_MENTION } from '#/conversation/mentions';
 import { buildRows, findTrigger, nameMatches, orderPeople } from './typeaheadRules';
 
 describe('findTrigger', () => {

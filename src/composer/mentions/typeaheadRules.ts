@@ -1,4 +1,4 @@
-import { type RosterEntry, TOLVIK_MENTION } from '../../conversation/mentions';
+import { type RosterEntry, TOLVIK_MENTION } from '#/conversation/mentions';
 
 export type MentionTrigger = { anchor: number; query: string };
 export type MentionPerson = RosterEntry;

@@ -14,8 +14,8 @@ import {
   type MentionSpan,
   type RosterEntry,
   TOLVIK_MENTION,
-} from '../../conversation/mentions';
-import { announce, stepIndex, Text, useLatest, useLayoutClass } from '../../ui';
+} from '#/conversation/mentions';
+import { announce, stepIndex, Text, useLatest, useLayoutClass } from '#/ui';
 import type { ComposerHandle } from '../composer/Composer';
 import type { Selection } from '../formatting/marks';
 import { MentionList } from './MentionList';

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
-import type { MentionSpan } from '../../conversation/mentions';
-import { colors, webOnlyProps } from '../../ui';
+import type { MentionSpan } from '#/conversation/mentions';
+import { colors, webOnlyProps } from '#/ui';
 import { type PreviewKind, type PreviewToken, tokenizePreview } from './tokenize';
 
 const MARKER = `${colors['ink-3']}99`;

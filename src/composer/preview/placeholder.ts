@@ -1,4 +1,4 @@
-import type { Translate } from '../../ui';
+import type { Translate } from '#/ui';
 
 export function composerPlaceholder(t: Translate, kind: string, name = ''): string {
   switch (kind) {

@@ -1,4 +1,4 @@
-import type { MentionSpan } from '../../conversation/mentions';
+import type { MentionSpan } from '#/conversation/mentions';
 
 // Cuts the draft into styled runs for the mirror layer under the real field. The text itself
 // stays plain: runs only say how each character is drawn.

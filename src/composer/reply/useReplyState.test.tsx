@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { useReplyState } from './useReplyState';
 
 const message = (id: string, over: Partial<FeedMessage> = {}): FeedMessage => ({

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { FeedMessage } from '../../conversation/rows/feedMessage';
-import { type AttachmentPreview, attachmentPreview, firstLine } from '../../pages/replies/preview';
+import { type AttachmentPreview, attachmentPreview, firstLine } from '#/conversation/replies/preview';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import type { EscapeEvent } from '../editing/useEditMode';
 
 export type ReplyTarget = {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, colors, Icon, IconButton, Pulse, space, Text, Tooltip } from '../../ui';
+import { Button, colors, Icon, IconButton, Pulse, space, Text, Tooltip } from '#/ui';
 import { formatClock } from './levels';
 import { Waveform } from './Waveform';
 

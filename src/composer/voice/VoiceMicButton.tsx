@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { runOnJS } from 'react-native-reanimated';
-import { IconButton, webOnlyProps } from '../../ui';
+import { IconButton, webOnlyProps } from '#/ui';
 import type { VoiceRecorder } from './useVoiceRecorder';
 
 const SPLIT_MS = 220;

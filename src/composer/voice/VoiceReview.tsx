@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, space, Text, Tooltip } from '../../ui';
+import { IconButton, space, Text, Tooltip } from '#/ui';
 import type { VoiceFile } from './engineTypes';
 import { formatClock } from './levels';
 import { Waveform } from './Waveform';

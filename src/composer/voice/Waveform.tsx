@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { colors } from '../../ui';
+import { colors } from '#/ui';
 import { downsample } from './levels';
 
 const BAR = 3;

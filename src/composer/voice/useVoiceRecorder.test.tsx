@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { resetPermissionsForTests, setPermissionService } from '../../shell/permissions/service';
-import { uiUpdateHeld } from '../../shell/updates/updates';
-import { OverlayHost, toast } from '../../ui';
+import { resetPermissionsForTests, setPermissionService } from '#/stores/permissions/service';
+import { uiUpdateHeld } from '#/stores/updates/updates';
+import { OverlayHost, toast } from '#/ui';
 import type { VoiceEngine } from './engineTypes';
 import { useVoiceRecorder, type VoiceRecorderOptions } from './useVoiceRecorder';
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useInCall } from '../../calls/callSession';
-import { PermissionDenied } from '../../shell/permissions/PermissionDenied';
-import { getPermissionService } from '../../shell/permissions/service';
-import { usePermission } from '../../shell/permissions/usePermission';
-import { holdUiUpdate } from '../../shell/updates/updates';
-import { announce, overlayStore, toast, useLatest, useLayoutClass } from '../../ui';
+import { useInCall } from '#/stores/calls/callSession';
+import { PermissionDenied } from '#/stores/permissions/PermissionDenied';
+import { getPermissionService } from '#/stores/permissions/service';
+import { usePermission } from '#/stores/permissions/usePermission';
+import { holdUiUpdate } from '#/stores/updates/updates';
+import { announce, overlayStore, toast, useLatest, useLayoutClass } from '#/ui';
 import { createPlatformEngine } from './engine';
 import type { VoiceEngine, VoiceFile } from './engineTypes';
 import {

@@ -1,4 +1,4 @@
-import i18n from '../../i18n';
+import i18n from '#/i18n';
 import type { AnswerBlock, FeedMessage, RowSender } from '../rows/feedMessage';
 import {
   answersToOthers,

@@ -1,4 +1,4 @@
-import type { Translate } from '../../ui/typography';
+import type { Translate } from '#/ui/typography';
 import type { AnswerBlock, FeedMessage } from '../rows/feedMessage';
 
 // What the answer views show of an assistant row: its tool calls, its thinking and how long

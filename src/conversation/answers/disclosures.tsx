@@ -8,11 +8,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Icon, type IconName } from '../../ui/icons';
-import { announce, hitSlopForTarget, useLayoutClass } from '../../ui/interaction';
-import { ChevronTurn, ExpandCollapse, Fade, Spin } from '../../ui/motion';
-import { colors, designTokens, space } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+import { Icon, type IconName } from '#/ui/icons';
+import { announce, hitSlopForTarget, useLayoutClass } from '#/ui/interaction';
+import { ChevronTurn, ExpandCollapse, Fade, Spin } from '#/ui/motion';
+import { colors, designTokens, space } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import type { SourceEntry } from '../citations/citations';
 import { chipDetail } from '../citations/citations';
 import { ActivityDots } from '../messages/ActivityDots';

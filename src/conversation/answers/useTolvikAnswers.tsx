@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { ExpandCollapse } from '../../ui/motion';
-import { Text } from '../../ui/typography';
+import { ExpandCollapse } from '#/ui/motion';
+import { Text } from '#/ui/typography';
 import { type SourceEntry, sourceEntries } from '../citations/citations';
 import { ActivityDots } from '../messages/ActivityDots';
 import type { FeedMessage } from '../rows/feedMessage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import i18n from '../../i18n';
-import { signedInUser } from '../../service/session/account';
-import { toast } from '../../ui/toasts';
+import i18n from '#/i18n';
+import { signedInUser } from '#/service/session/account';
+import { toast } from '#/ui/toasts';
 import { ApprovalCard } from './ApprovalCardView';
 import type { ApprovalCard as Card } from './approvalCard';
 import type { ApprovalDecision } from './approvalsApi';

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { useAccountId } from '../../service/session/account';
-import { useNow } from '../../shell/sidebar/rowModel';
-import { Button } from '../../ui/buttons';
-import { announce } from '../../ui/interaction';
-import { Link } from '../../ui/links';
-import { LogoTile } from '../../ui/logos';
-import { StatusPill } from '../../ui/pills';
-import { useLayoutClass } from '../../ui/platform';
-import { toast } from '../../ui/toasts';
-import { colors, designTokens, space } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+import { useNow } from '#/frame/sidebar/rowModel';
+import { useAccountId } from '#/service/session/account';
+import { Button } from '#/ui/buttons';
+import { announce } from '#/ui/interaction';
+import { Link } from '#/ui/links';
+import { LogoTile } from '#/ui/logos';
+import { StatusPill } from '#/ui/pills';
+import { useLayoutClass } from '#/ui/platform';
+import { toast } from '#/ui/toasts';
+import { colors, designTokens, space } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import { toolLabel } from '../answers/answerParts';
 import { providerView } from '../sources/providerView';
 import {

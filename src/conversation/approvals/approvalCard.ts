@@ -1,6 +1,6 @@
 import type { z } from 'zod';
-import { parseServerTime } from '../../i18n/timeFormat';
-import { isRecord } from '../../shared/guards';
+import { parseServerTime } from '#/i18n/timeFormat';
+import { isRecord } from '#/shared/guards';
 import {
   type ApprovalStatus,
   type ApprovalStepWire,
@@ -8,12 +8,12 @@ import {
   pendingActionWire,
   readRecord,
   type StepFieldValue,
-} from '../../shared/wire';
+} from '#/shared/wire';
 
 // What the assistant asks to do for the user, read from its message or from the
 // pending-actions list, and the rules of who may answer it and when it lapses.
 
-export type { ApprovalStatus } from '../../shared/wire';
+export type { ApprovalStatus } from '#/shared/wire';
 export type ApprovalOutcome = 'done' | 'running' | 'unknown' | 'failed';
 
 export type ApprovalStep = ApprovalStepWire;

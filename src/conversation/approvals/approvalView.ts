@@ -1,6 +1,6 @@
-import { calendarDaysBetween, formatTime, parseServerTime, weekdayShort } from '../../i18n/timeFormat';
-import type { StatusPillVariant } from '../../ui/pills';
-import type { Translate } from '../../ui/typography';
+import { calendarDaysBetween, formatTime, parseServerTime, weekdayShort } from '#/i18n/timeFormat';
+import type { StatusPillVariant } from '#/ui/pills';
+import type { Translate } from '#/ui/typography';
 import type { ApprovalCard, ApprovalStatus, ApprovalStep } from './approvalCard';
 import type { ApprovalDecision } from './approvalsApi';
 

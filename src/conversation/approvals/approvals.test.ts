@@ -1,4 +1,4 @@
-import { type ApiResult, createGate } from '../../service';
+import { type ApiResult, createGate } from '#/service';
 import {
   type ApprovalCard,
   approvalSections,

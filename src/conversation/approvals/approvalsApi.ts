@@ -5,9 +5,9 @@ import {
   type Gate,
   type GateResult,
   routeGate,
-} from '../../service';
-import { isRecord } from '../../shared/guards';
-import { approvalStatus, isRawPendingAction, type RawPendingAction, readRecord } from '../../shared/wire';
+} from '#/service';
+import { isRecord } from '#/shared/guards';
+import { approvalStatus, isRawPendingAction, type RawPendingAction, readRecord } from '#/shared/wire';
 import { type ApprovalCard, type ApprovalStatus, cardFromRow } from './approvalCard';
 
 // The client of the pending-actions endpoints: the list runs under the route gate, and a

@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 import type { FeedMessage, MessageFile } from '../rows/feedMessage';
 
 export type MediaKind = 'image' | 'audio' | 'video' | 'document' | 'other';

@@ -1,5 +1,5 @@
-import { fetchableAddress, saveAttachment } from '../../settings/files/saveAttachment';
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
+import { fetchableAddress, saveAttachment } from '../files/saveAttachment';
 
 const log = createLogger('attachments');
 

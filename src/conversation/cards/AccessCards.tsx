@@ -1,7 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
-import { connectedAccountFor, connectProvider, openConnectLink } from '../../connectors/connect';
+import { permissionsApi } from '#/service/api/account';
+import { signInRoute } from '#/service/navigation/routes';
+import { accountIdOf, signedInUser } from '#/service/session/account';
+import { connectedAccountFor, connectProvider, openConnectLink } from '#/stores/connectors/connect';
 import {
   ACT_KEY,
   type AccountPermissions,
@@ -12,15 +15,12 @@ import {
   cardState,
   choicePatch,
   parseAccounts,
-} from '../../connectors/permissions';
-import { permissionsApi } from '../../service/api/account';
-import { signInRoute } from '../../service/navigation/routes';
-import { accountIdOf, signedInUser } from '../../service/session/account';
-import { Button } from '../../ui/buttons';
-import { announce } from '../../ui/interaction';
-import { StatusPill } from '../../ui/pills';
+} from '#/stores/connectors/permissions';
+import { Button } from '#/ui/buttons';
+import { announce } from '#/ui/interaction';
+import { StatusPill } from '#/ui/pills';
 import { HANDLE_PROVIDERS, providerView } from '../sources/providerView';
-import { connectorRoute } from './actionButtons';
+import { connectorRoute } from './actionButtonRules';
 import { type CardTile, InlineCard } from './InlineCard';
 import { useScreenFocus } from './useScreenFocus';
 

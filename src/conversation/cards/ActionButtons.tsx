@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { formatTime, parseServerTime } from '../../i18n/timeFormat';
-import { Button } from '../../ui/buttons';
-import { space } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
-import { actionButtons, chatRoute } from './actionButtons';
+import { formatTime, parseServerTime } from '#/i18n/timeFormat';
+import { Button } from '#/ui/buttons';
+import { space } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
+import { actionButtons, chatRoute } from './actionButtonRules';
 import { InlineCard } from './InlineCard';
-import type { CanvasSummary } from './messageCards';
+import type { CanvasSummary } from './messageCardRules';
 
 export type ActionButtonsProps = {
   actions: readonly string[];

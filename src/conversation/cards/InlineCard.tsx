@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Icon, type IconName } from '../../ui/icons';
-import { type ConnectorLogoName, LogoTile } from '../../ui/logos';
-import { type ColorToken, colors, designTokens, space } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+import { Icon, type IconName } from '#/ui/icons';
+import { type ConnectorLogoName, LogoTile } from '#/ui/logos';
+import { type ColorToken, colors, designTokens, space } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 
 // The frame of every card under an assistant message, and their stack.
 

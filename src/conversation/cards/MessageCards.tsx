@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { isLightAccount } from '../../service/domain/policies';
-import { signedInUser } from '../../service/session/account';
-import { useSpaceCommunity } from '../../shell/store/spaceStoreProvider';
+import { isLightAccount } from '#/service/domain/policies';
+import { signedInUser } from '#/service/session/account';
+import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
 import { ApprovalCard } from '../approvals/ApprovalCardView';
 import type { FeedMessage } from '../rows/feedMessage';
 import { ConnectCard, PermissionCard } from './AccessCards';
 import { ActionButtons, CanvasCard } from './ActionButtons';
 import { CardStack } from './InlineCard';
-import { type CanvasSummary, type MessageCard, messageCards } from './messageCards';
+import { type CanvasSummary, type MessageCard, messageCards } from './messageCardRules';
 import { ConfirmNoticeCard, FeedPausedNoticeCard, IntakeReportCard } from './NoticeCards';
 
 // The cards under one assistant message, then the notices that ride on it.

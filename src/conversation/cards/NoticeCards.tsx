@@ -2,18 +2,18 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { providerLogo } from '../../connectors/providers';
-import { serverDateShort } from '../../i18n/timeFormat';
-import type { GateResult } from '../../service';
-import type { FeedPausedNotice } from '../../service/domain/feedPosts';
-import { findConversationRoute } from '../../service/navigation/conversationLinks';
-import { intakeRoute } from '../../service/navigation/routes';
-import { Button } from '../../ui/buttons';
-import { announce } from '../../ui/interaction';
-import { Link } from '../../ui/links';
-import { toast } from '../../ui/toasts';
-import { colors, designTokens, space } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+import { serverDateShort } from '#/i18n/timeFormat';
+import type { GateResult } from '#/service';
+import type { FeedPausedNotice } from '#/service/domain/feedPosts';
+import { findConversationRoute } from '#/service/navigation/conversationLinks';
+import { intakeRoute } from '#/service/navigation/routes';
+import { providerLogo } from '#/stores/connectors/providers';
+import { Button } from '#/ui/buttons';
+import { announce } from '#/ui/interaction';
+import { Link } from '#/ui/links';
+import { toast } from '#/ui/toasts';
+import { colors, designTokens, space } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import {
   answerBody,
   type ConfirmNotice,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { GateResult } from '../../service';
-import { toast } from '../../ui/toasts';
+import type { GateResult } from '#/service';
+import { toast } from '#/ui/toasts';
 import type { ConfirmNotice } from '../memory/confirmNotice';
 import { ActionButtons } from './ActionButtons';
 import { ConfirmNoticeCard } from './NoticeCards';

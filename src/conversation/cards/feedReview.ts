@@ -1,4 +1,4 @@
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 
 // The paused-feed card asks the channel page to show its review dialog; a request made
 // before the page exists waits until the page takes it.

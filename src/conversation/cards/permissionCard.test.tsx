@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import type { ComponentProps, ContextType } from 'react';
-import type { CapabilityRequest } from '../../connectors/permissions';
-import { deferred, flush } from '../../service/api/fakeFetch.testing';
-import { announcements } from '../../ui/interaction/announcements';
+import { deferred, flush } from '#/service/api/fakeFetch.testing';
+import type { CapabilityRequest } from '#/stores/connectors/permissions';
+import { announcements } from '#/ui/interaction/announcements';
 import { PermissionCard } from './AccessCards';
 
 const mockList = jest.fn();
-jest.mock('../../service/api/account', () => ({
+jest.mock('#/service/api/account', () => ({
   permissionsApi: { list: () => mockList(), update: jest.fn() },
 }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

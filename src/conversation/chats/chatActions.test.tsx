@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
-import { deferred, type FakeAnswer, installFakeFetch } from '../../service/api/fakeFetch.testing';
+import { deferred, type FakeAnswer, installFakeFetch } from '#/service/api/fakeFetch.testing';
 import { newChatRoute, useChatShare, useRenameChat } from './chatActions';
 
 const mockRetry = jest.fn(async () => {});
 const mockUpsert = jest.fn();
-jest.mock('../../shell/store', () => ({
+jest.mock('#/stores', () => ({
   useSpaceStoreActions: () => ({ retry: mockRetry, upsertTolvikChat: mockUpsert }),
 }));
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { conversationsApi, tolvikDataApi } from '../../service/api';
-import { newSpaceChatRoute, personalRoute, withQuery } from '../../service/navigation/routes';
-import { isRecord } from '../../shared/guards';
-import { useSpaceStoreActions } from '../../shell/store';
+import { conversationsApi, tolvikDataApi } from '#/service/api';
+import { newSpaceChatRoute, personalRoute, withQuery } from '#/service/navigation/routes';
+import { isRecord } from '#/shared/guards';
+import { useSpaceStoreActions } from '#/stores';
 
 // Assistant chat operations shared by the sidebar and the chat page.
 

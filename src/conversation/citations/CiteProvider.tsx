@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type GestureResponderEvent, StyleSheet } from 'react-native';
-import { colors } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+import { colors } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import { openSource, openTarget } from '../sources/openSource';
 import { pointAnchor } from '../sources/SourceCard';
 import { targetOfCitedSource } from '../sources/sourceTargets';

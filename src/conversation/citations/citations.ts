@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 
 // The assistant's answer carries citation markers; its metadata says what each one names.
 

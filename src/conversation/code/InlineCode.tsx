@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { toast } from '../../ui/toasts';
-import { colors, designTokens } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+import { toast } from '#/ui/toasts';
+import { colors, designTokens } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import { useCopy } from './useCopy';
 
 const hasSelection = () =>

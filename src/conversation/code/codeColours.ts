@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { colors } from '../../ui/tokens';
+import { colors } from '#/ui/tokens';
 import type { HighlightRun } from './markup';
 
 // Which scopes a code block colours, and how neighbouring runs of one look are joined.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { copyText } from '../../ui/platform';
+import { copyText } from '#/ui/platform';
 
 export const COPIED_MS = 2000;
 

@@ -13,16 +13,12 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
-import {
-  MessageListSkeleton,
-  PageErrorBlock,
-  StatePanel,
-  useDelayedLoading,
-  useReadingColumn,
-} from '../../shell';
-import { announce, space, Text, useReducedMotion } from '../../ui';
-import { useLatest } from '../../ui/interaction/useLatest';
-import { overlayStore } from '../../ui/overlays';
+import { announce, space, Text, useReducedMotion } from '#/ui';
+import { useLatest } from '#/ui/interaction/useLatest';
+import { overlayStore } from '#/ui/overlays';
+import { MessageListSkeleton, PageErrorBlock, StatePanel } from '#/ui/states/StatePanel';
+import { useDelayedLoading } from '#/ui/states/useDelayedLoading';
+import { useReadingColumn } from '#/ui/states/useReadingColumn';
 import { JumpPill } from '../jump/JumpPill';
 import { useJumpKey } from '../jump/useJumpKey';
 import { MentionScope, type PersonOpen } from '../mentions/MentionScope';

@@ -1,10 +1,10 @@
-import { applySlackMirrorPatch } from '../../connectors/slackMirror';
-import i18n from '../../i18n';
-import { addCachedMessage, dropCachedMessage } from '../../service/api';
-import { historyRowFromFrame } from '../../service/cache/frames';
-import { isRemovedFeedRow } from '../../service/domain/feedPosts';
-import { isDeviceCliSource } from '../../service/navigation/codingSession';
-import { isRecord } from '../../shared/guards';
+import i18n from '#/i18n';
+import { addCachedMessage, dropCachedMessage } from '#/service/api';
+import { historyRowFromFrame } from '#/service/cache/frames';
+import { isRemovedFeedRow } from '#/service/domain/feedPosts';
+import { isDeviceCliSource } from '#/service/navigation/codingSession';
+import { isRecord } from '#/shared/guards';
+import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
 import { approvalUpdate, withApprovalCard } from '../approvals/approvalCard';
 import { stripStreamingCitationMarkers, withChips } from '../citations/citations';
 import {

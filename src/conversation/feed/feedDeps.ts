@@ -1,7 +1,7 @@
-import type { ApiResult } from '../../service/api';
-import { conversationsApi, PERSONAL_FEED_CATEGORIES, readStateApi, tolvikDataApi } from '../../service/api';
-import { rememberPhotos } from '../../service/auth/photos';
-import type { SocketClientFrame } from '../../service/realtime/types';
+import type { ApiResult } from '#/service/api';
+import { conversationsApi, PERSONAL_FEED_CATEGORIES, readStateApi, tolvikDataApi } from '#/service/api';
+import { rememberPhotos } from '#/service/auth/photos';
+import type { SocketClientFrame } from '#/service/realtime/types';
 import { PAGE_SIZE } from '../rows';
 
 type Cached = { cacheOnly?: boolean };

@@ -1,7 +1,7 @@
-import { parseServerTime } from '../../service';
-import { isTransientFailure } from '../../service/api';
-import { createLogger } from '../../shared/log';
-import { readRecord, unreadWire } from '../../shared/wire';
+import { parseServerTime } from '#/service';
+import { isTransientFailure } from '#/service/api';
+import { createLogger } from '#/shared/log';
+import { readRecord, unreadWire } from '#/shared/wire';
 import {
   firstUnreadFrom,
   mergeWindow,

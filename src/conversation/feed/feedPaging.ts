@@ -1,4 +1,4 @@
-import { parseServerTime as parseZonedTime } from '../../service';
+import { parseServerTime as parseZonedTime } from '#/service';
 import {
   appendUnique,
   type FeedMessage,

@@ -1,4 +1,4 @@
-import { installFakeFetch, type Recorded } from '../../service/api/fakeFetch.testing';
+import { installFakeFetch, type Recorded } from '#/service/api/fakeFetch.testing';
 import { createAnswerStream } from './answerStream';
 import { pageSendService, retryDelivery, type SendService, sendMessage } from './feedSend';
 import { DEFAULT_INFO, patchView } from './feedState';

@@ -1,13 +1,13 @@
-import type { ComposerAttachment } from '../../composer/attachments/composerAttachment';
+import i18n from '#/i18n';
+import { type ApiResult, conversationsApi, slackBridgeApi } from '#/service/api';
+import { isRecord } from '#/shared/guards';
 import {
   SLACK_SEND_REFUSALS,
   slackMirrorAfterRefusal,
   slackRefusalForDelivery,
-} from '../../connectors/slackMirror';
-import i18n from '../../i18n';
-import { type ApiResult, conversationsApi, slackBridgeApi } from '../../service/api';
-import { isRecord } from '../../shared/guards';
-import { isOverUsageRefusal } from '../cards/messageCards';
+} from '#/stores/connectors/slackMirror';
+import type { ComposerAttachment } from '../attachments/composerAttachment';
+import { isOverUsageRefusal } from '../cards/messageCardRules';
 import { TOLVIK_MENTION } from '../mentions/scheme';
 import { findMentionSpans, type MentionSpan, type RosterEntry } from '../mentions/spans';
 import {

@@ -1,5 +1,5 @@
-import type { SlackMirror } from '../../connectors/slackMirror';
-import { createStore, type Store } from '../../shared/store';
+import { createStore, type Store } from '#/shared/store';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import type { RosterEntry } from '../mentions/spans';
 import type { FeedMessage } from '../rows';
 

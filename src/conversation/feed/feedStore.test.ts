@@ -1,4 +1,4 @@
-import { flush, installFakeFetch, type Recorded } from '../../service/api/fakeFetch.testing';
+import { flush, installFakeFetch, type Recorded } from '#/service/api/fakeFetch.testing';
 import { createActiveStack } from './activeConversation';
 import { pageFeedService } from './feedDeps';
 import { openConversation, retryOpen } from './feedOpen';

@@ -1,4 +1,4 @@
-import type { FakeAnswer, Recorded } from '../../service/api/fakeFetch.testing';
+import type { FakeAnswer, Recorded } from '#/service/api/fakeFetch.testing';
 import type { FeedContext } from './feedContext';
 import { type FeedDeps, pageFeedService } from './feedDeps';
 import { createFeedShared } from './feedState';

@@ -1,4 +1,4 @@
-import { calendarDaysBetween } from '../../service';
+import { calendarDaysBetween } from '#/service';
 import type { FeedMessage } from '../rows/feedMessage';
 
 export type FeedItem =

@@ -1,7 +1,7 @@
-import type { SlackMirror } from '../../connectors/slackMirror';
-import { isDeviceCliSource } from '../../service/navigation/codingSession';
-import { isRecord } from '../../shared/guards';
-import { conversationDetailWire, readRecord } from '../../shared/wire';
+import { isDeviceCliSource } from '#/service/navigation/codingSession';
+import { isRecord } from '#/shared/guards';
+import { conversationDetailWire, readRecord } from '#/shared/wire';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import {
   PAGE_SIZE,
   personalBeforeCursor,

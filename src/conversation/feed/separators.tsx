@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { dayLabel } from '../../service';
-import { DaySeparator, NewDivider } from '../../ui/pills/dividers';
+import { dayLabel } from '#/service';
+import { DaySeparator, NewDivider } from '#/ui/pills/dividers';
 
 export type FeedDaySeparatorProps = { date: Date; now?: Date; timeZone?: string };
 

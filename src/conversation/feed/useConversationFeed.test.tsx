@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { installFakeFetch } from '../../service/api/fakeFetch.testing';
+import { installFakeFetch } from '#/service/api/fakeFetch.testing';
 import { createActiveStack } from './activeConversation';
 import { feedContext, roomRoutes, rowId } from './feedStore.testing';
 import { useFeedOver } from './useConversationFeed';

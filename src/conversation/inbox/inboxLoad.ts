@@ -1,5 +1,5 @@
-import { apiRequest, type GateFailure, type GateResult, routeGate, type VisitorsList } from '../../service';
-import type { RawPendingAction } from '../../shared/wire';
+import { apiRequest, type GateFailure, type GateResult, routeGate, type VisitorsList } from '#/service';
+import type { RawPendingAction } from '#/shared/wire';
 import { cardFromRow } from '../approvals/approvalCard';
 import { type AgendaView, agendaView } from '../memory/agenda';
 import { requestAgenda } from '../memory/agendaRequest';

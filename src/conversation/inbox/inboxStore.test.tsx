@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { GateFailure, GateResult } from '../../service';
+import type { GateFailure, GateResult } from '#/service';
 import { approvalsChanged } from '../approvals/approvalsApi';
 import { agendaView } from '../memory/agenda';
 import {
@@ -25,10 +25,10 @@ const mockSocket = {
   },
 };
 const mockAccount = { id: 'acc-a' as string | null };
-jest.mock('../../service/realtime/WebSocketProvider', () => ({
+jest.mock('#/service/realtime/WebSocketProvider', () => ({
   useWebSocket: () => ({ subscribe: mockSocket.subscribe }),
 }));
-jest.mock('../../service/session/account', () => ({ useAccountId: () => mockAccount.id }));
+jest.mock('#/service/session/account', () => ({ useAccountId: () => mockAccount.id }));
 
 const ok = <T,>(data: T): GateResult<T> => ({ ok: true, data, status: 200 });
 const network: GateFailure = { ok: false, kind: 'unavailable', code: 'network', status: 0 };

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import { type GateResult, type VisitorRow, visitorsApi } from '../../service';
-import { useWebSocket } from '../../service/realtime/WebSocketProvider';
-import { useAccountId } from '../../service/session/account';
-import { isRecord } from '../../shared/guards';
-import { createStore } from '../../shared/store/createStore';
+import { type GateResult, type VisitorRow, visitorsApi } from '#/service';
+import { useWebSocket } from '#/service/realtime/WebSocketProvider';
+import { useAccountId } from '#/service/session/account';
+import { isRecord } from '#/shared/guards';
+import { createStore } from '#/shared/store/createStore';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import { approvalsApi, approvalsChanged } from '../approvals/approvalsApi';
 import type { AgendaView, DigestItem, PromiseItem } from '../memory/agenda';

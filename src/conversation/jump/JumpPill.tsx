@@ -16,8 +16,8 @@ import {
   useFocusRing,
   useFontScaleCap,
   useLayoutClass,
-} from '../../ui';
-import { usePressState } from '../../ui/buttons/pressState';
+} from '#/ui';
+import { usePressState } from '#/ui/buttons/pressState';
 
 export type JumpPillKind = 'latest' | 'earlier';
 

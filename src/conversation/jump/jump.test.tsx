@@ -1,4 +1,4 @@
-import '../../ui/interaction/matchMedia.testing';
+import '#/ui/interaction/matchMedia.testing';
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { JumpPill, jumpPillLabels } from './JumpPill';

@@ -1,8 +1,8 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 // straight from the module, not the barrel: the schemas stay with the agenda's own chunk
-import { agendaWire } from '../../shared/wire/agenda';
-import { partyWire } from '../../shared/wire/party';
-import { readRecord } from '../../shared/wire/read';
+import { agendaWire } from '#/shared/wire/agenda';
+import { partyWire } from '#/shared/wire/party';
+import { readRecord } from '#/shared/wire/read';
 import { serverMs } from '../approvals/approvalCard';
 import { extRefName } from './extRef';
 

@@ -1,4 +1,4 @@
-import type { ApiRequestFn, Gate, GateResult } from '../../service';
+import type { ApiRequestFn, Gate, GateResult } from '#/service';
 
 // The agenda's request on its own: the inbox loads it without the rest of the memory client.
 

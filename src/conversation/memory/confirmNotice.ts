@@ -1,5 +1,5 @@
-import { isRecord } from '../../shared/guards';
-import { confirmNoticeWire, confirmOptionWire, confirmSourceWire, readRecord } from '../../shared/wire';
+import { isRecord } from '#/shared/guards';
+import { confirmNoticeWire, confirmOptionWire, confirmSourceWire, readRecord } from '#/shared/wire';
 import { providerId, type SourceTarget } from '../sources/sourceTargets';
 
 // A question of the assistant about conflicting remembered values: the candidates, where

@@ -1,4 +1,4 @@
-import { type ApiResult, createGate } from '../../service';
+import { type ApiResult, createGate } from '#/service';
 import { agendaView, factText, partyName } from './agenda';
 import { forgetStage, makeMemoryApi, memoryApi, newClientRef, pollDelay } from './memoryApi';
 

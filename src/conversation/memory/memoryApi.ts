@@ -1,11 +1,11 @@
-import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '../../service';
+import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '#/service';
 import {
   type CorrectionKind,
   correctionAnswerWire,
   forgetAnswerWire,
   type NoticeOutcome,
   readRecord,
-} from '../../shared/wire';
+} from '#/shared/wire';
 import { AGENDA_GATE, requestAgenda } from './agendaRequest';
 
 export { AGENDA_GATE };

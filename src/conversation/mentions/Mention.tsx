@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import type { GestureResponderEvent } from 'react-native';
-import { MentionChip } from '../../ui/chips/MentionChip';
-import { Text } from '../../ui/typography/Text';
-import { type TypeVariant, textStyle } from '../../ui/typography/typeTable';
+import { MentionChip } from '#/ui/chips/MentionChip';
+import { Text } from '#/ui/typography/Text';
+import { type TypeVariant, textStyle } from '#/ui/typography/typeTable';
 import { useMentionScope } from './MentionScope';
 import type { CardPlace } from './memberCard';
 import { TOLVIK_MENTION } from './scheme';

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
-import { rememberPhotos } from '../../service';
+import { rememberPhotos } from '#/service';
 import { type MemberCardRequest, openMemberCard } from './memberCard';
 import { TOLVIK_MENTION } from './scheme';
 import { type RosterEntry, shortNames } from './spans';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 import { MENTION_SCHEME } from './scheme';
 
 /** One mention inside a message text; positions count UTF-16 code units. */

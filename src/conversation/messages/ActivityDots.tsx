@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Pulse } from '../../ui/motion';
-import { colors } from '../../ui/tokens';
+import { Pulse } from '#/ui/motion';
+import { colors } from '#/ui/tokens';
 
 const DOTS = [
   { opacity: 0.45, delay: 0 },

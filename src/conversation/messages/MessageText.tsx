@@ -1,10 +1,10 @@
 import { createContext, memo, type ReactNode, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Link } from '../../ui/links';
-import { openExternal } from '../../ui/platform';
-import { type ColorToken, colors, designTokens } from '../../ui/tokens';
-import { Text, type TypeVariant } from '../../ui/typography';
+import { Link } from '#/ui/links';
+import { openExternal } from '#/ui/platform';
+import { type ColorToken, colors, designTokens } from '#/ui/tokens';
+import { Text, type TypeVariant } from '#/ui/typography';
 import { CiteMark } from '../citations/CiteProvider';
 import { citeNumberOf } from '../citations/citations';
 import { CodeBlock } from '../code/CodeBlock';

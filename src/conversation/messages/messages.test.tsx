@@ -137,7 +137,7 @@ describe('CallEndedCard', () => {
     row({ type: 'call_ended', text: 'Call ended', data, timestamp: new Date(Date.UTC(2026, 0, 5, 10, 0)) });
 
   it('names four others, the rest as a count, then you, never the assistant as a face', async () => {
-    const { signedInUser } = await import('../../service/session/account');
+    const { signedInUser } = await import('#/service/session/account');
     signedInUser.set({ id: 'u1', name: 'Me' });
     const participants = ['A', 'B', 'C', 'D', 'E', 'F', 'Me', 'TOLVIK'];
     render(

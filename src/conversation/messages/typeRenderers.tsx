@@ -2,22 +2,22 @@ import { usePathname } from 'expo-router';
 import { type ComponentType, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { type CallCardKind, CallCardKindContext, openCallHistory } from '../../calls/callHistory';
-import { FeedPost } from '../../connectors/FeedPost';
-import { formatDuration, formatTime } from '../../i18n/timeFormat';
-import { usePhotoLookup } from '../../service/auth/photos';
-import { parseRoute } from '../../service/navigation/routes';
-import { accountIdOf, signedInUser } from '../../service/session/account';
-import { AvatarStack } from '../../ui/avatars';
-import { Button } from '../../ui/buttons';
-import { Icon } from '../../ui/icons';
-import { useCanHover } from '../../ui/interaction';
-import { Link } from '../../ui/links';
-import { openExternal } from '../../ui/platform';
-import { colors, designTokens, layout, space } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+import { formatDuration, formatTime } from '#/i18n/timeFormat';
+import { usePhotoLookup } from '#/service/auth/photos';
+import { parseRoute } from '#/service/navigation/routes';
+import { accountIdOf, signedInUser } from '#/service/session/account';
+import { type CallCardKind, CallCardKindContext, openCallHistory } from '#/stores/calls/callHistory';
+import { AvatarStack } from '#/ui/avatars';
+import { Button } from '#/ui/buttons';
+import { Icon } from '#/ui/icons';
+import { useCanHover } from '#/ui/interaction';
+import { Link } from '#/ui/links';
+import { openExternal } from '#/ui/platform';
+import { colors, designTokens, layout, space } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import { useScopeRoster } from '../mentions/MentionScope';
 import type { FeedMessage } from '../rows/feedMessage';
+import { FeedPost } from './FeedPost';
 
 // Rows that record an event rather than a message: an ended call, a feed's post, a
 // teammate taking over an intake chat, a visitor's invitation to the new channel.

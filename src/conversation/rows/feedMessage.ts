@@ -1,5 +1,5 @@
-import type { CapabilityRequest } from '../../connectors/permissions';
-import type { FeedPausedNotice, FeedPostMeta } from '../../service';
+import type { FeedPausedNotice, FeedPostMeta } from '#/service';
+import type { CapabilityRequest } from '#/stores/connectors/permissions';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import type { AnswerSources } from '../citations/citations';
 import type { ConfirmNotice } from '../memory/confirmNotice';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 
 export type Reaction = { emoji: string; count: number; userIds: string[] };
 

@@ -7,9 +7,9 @@ import {
   readFeedPausedNotice,
   readIntakeReport,
   readIntakeSystemRow,
-} from '../../service';
-import { isRecord } from '../../shared/guards';
-import { messageFrame, readRecord } from '../../shared/wire';
+} from '#/service';
+import { isRecord } from '#/shared/guards';
+import { messageFrame, readRecord } from '#/shared/wire';
 import { readApprovalCard } from '../approvals/approvalCard';
 import { answerSourcesOf, stripCitationMarkers } from '../citations/citations';
 import { readConfirmNotice } from '../memory/confirmNotice';

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
-import { dateShort, formatTime, parseServerTime } from '../../i18n/timeFormat';
-import { Button } from '../../ui/buttons';
-import { Icon, type IconName } from '../../ui/icons';
+import { dateShort, formatTime, parseServerTime } from '#/i18n/timeFormat';
+import { Button } from '#/ui/buttons';
+import { Icon, type IconName } from '#/ui/icons';
 import {
   AnchoredView,
   createCardSlot,
@@ -11,11 +11,11 @@ import {
   type OverlayStore,
   overlayStore,
   useFocusTrap,
-} from '../../ui/overlays';
-import { layoutClassFor, openExternal } from '../../ui/platform';
-import { SheetPanel } from '../../ui/sheets';
-import { colors, elevation, space } from '../../ui/tokens';
-import { Text } from '../../ui/typography';
+} from '#/ui/overlays';
+import { layoutClassFor, openExternal } from '#/ui/platform';
+import { SheetPanel } from '#/ui/sheets';
+import { colors, elevation, space } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import type { SourceAnchor } from './sourceOpener';
 import type { SourceTarget } from './sourceTargets';
 

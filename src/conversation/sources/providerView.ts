@@ -1,5 +1,5 @@
-import { type ConnectorOption, getConnectorOption } from '../../service';
-import type { ConnectorLogoName } from '../../ui/logos';
+import { type ConnectorOption, getConnectorOption } from '#/service';
+import type { ConnectorLogoName } from '#/ui/logos';
 
 // A provider key as the cards name and draw it.
 

@@ -1,5 +1,5 @@
-import i18n from '../../i18n';
-import { failure, success } from '../../service/api/result';
+import i18n from '#/i18n';
+import { failure, success } from '#/service/api/result';
 import { createSourceOpener, type SourceOpenerDeps } from './sourceOpener';
 import type { SourceResolution } from './sourcesApi';
 import type { SourceTarget } from './sourceTargets';

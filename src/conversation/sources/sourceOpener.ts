@@ -1,6 +1,6 @@
-import type { ApiResult } from '../../service/api/result';
-import type { SourceRef } from '../../shared/wire';
-import type { Translate } from '../../ui/typography';
+import type { ApiResult } from '#/service/api/result';
+import type { SourceRef } from '#/shared/wire';
+import type { Translate } from '#/ui/typography';
 import type { SourceResolution } from './sourcesApi';
 import type { SourceTarget } from './sourceTargets';
 

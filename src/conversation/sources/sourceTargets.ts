@@ -1,5 +1,5 @@
-import { CALENDAR_WEB_URL, MAIL_WEB_URL } from '../../service/config';
-import type { ResolverAnswer } from '../../shared/wire';
+import { CALENDAR_WEB_URL, MAIL_WEB_URL } from '#/service/config';
+import type { ResolverAnswer } from '#/shared/wire';
 import type { CitedSource } from '../citations/citations';
 import { extRefName } from '../memory/extRef';
 

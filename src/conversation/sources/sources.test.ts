@@ -1,5 +1,5 @@
-import { type ApiResult, createGate } from '../../service';
-import { readRecord, resolverAnswerWire } from '../../shared/wire';
+import { type ApiResult, createGate } from '#/service';
+import { readRecord, resolverAnswerWire } from '#/shared/wire';
 import { HANDLE_PROVIDERS, providerView } from './providerView';
 import { makeSourcesApi, sourcesApi } from './sourcesApi';
 import { gmailUrl, googleEventUrl, targetOf, targetOfCitedSource } from './sourceTargets';

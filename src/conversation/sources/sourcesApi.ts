@@ -1,5 +1,5 @@
-import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '../../service';
-import { type ResolverAnswer, readRecord, resolverAnswerWire, type SourceRef } from '../../shared/wire';
+import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '#/service';
+import { type ResolverAnswer, readRecord, resolverAnswerWire, type SourceRef } from '#/shared/wire';
 import { type SourceTarget, targetOf } from './sourceTargets';
 
 // The source resolver: a citation's reference becomes something to open, in one step or,

@@ -1,4 +1,4 @@
-import { CHANNELS } from '../../shared/ipc-contract';
+import { CHANNELS } from '#/shared/ipc-contract';
 import { launchShell } from '../launch';
 import {
   createFakeRuntime,

@@ -1,7 +1,7 @@
 // The page's unread count in three places: the dock badge or launcher count, the Windows
 // taskbar overlay, and a dot cut into the tray icon.
 
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import { fillMainString, mainStrings } from '../mainStrings';
 import type { Bitmap, DesktopRuntime, ImageRef, TrayIconPort, WindowPort } from '../runtime/port';
 import { drawTrayDot, overlayBitmap, RING_DARK, RING_LIGHT, SCALES, TRAY_ICON } from './dots';

@@ -1,4 +1,4 @@
-import { CHANNEL_DIRECTIONS } from '../../shared/ipc-contract';
+import { CHANNEL_DIRECTIONS } from '#/shared/ipc-contract';
 import { type BridgeTransport, createDesktopBridge } from './createDesktopBridge';
 
 type Sent = { kind: 'invoke' | 'sendSync' | 'on'; channel: string; payload?: unknown; args: number };

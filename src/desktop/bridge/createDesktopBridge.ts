@@ -2,14 +2,14 @@
 // subscribes to one push of the contract; the shell checks everything, the bridge nothing.
 // Only the version and the channel tables are imported, so the bridge script stays small.
 
-import type { CompleteDesktopBridge, LoopbackCard, WindowChrome } from '../../shared/ipc-contract/bridge';
+import type { CompleteDesktopBridge, LoopbackCard, WindowChrome } from '#/shared/ipc-contract/bridge';
 import {
   CHANNELS,
   DOWNLOAD_CHANNELS,
   TRAY_CHANNELS,
   WINDOW_OVERLAY_CHANNEL,
-} from '../../shared/ipc-contract/channels';
-import { IPC_CONTRACT_VERSION } from '../../shared/ipc-contract/version';
+} from '#/shared/ipc-contract/channels';
+import { IPC_CONTRACT_VERSION } from '#/shared/ipc-contract/version';
 
 export type BridgeTransport = {
   /** A request; rejects with the shell's message when the shell refuses it. */

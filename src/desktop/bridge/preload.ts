@@ -1,6 +1,6 @@
 // What the production bridge script does in each window, ahead of the page.
 
-import { BRIDGE_GLOBAL_NAME } from '../../shared/ipc-contract/bridge';
+import { BRIDGE_GLOBAL_NAME } from '#/shared/ipc-contract/bridge';
 import { createDesktopBridge } from './createDesktopBridge';
 import { createRendererTransport, type RendererIpc } from './rendererTransport';
 

@@ -2,7 +2,7 @@
 // each in its own direction, and listeners get the payload alone: the runtime's event
 // object, which reaches the sender's internals, never crosses to the page.
 
-import { CHANNEL_DIRECTIONS, type ChannelDirection } from '../../shared/ipc-contract/channels';
+import { CHANNEL_DIRECTIONS, type ChannelDirection } from '#/shared/ipc-contract/channels';
 import type { BridgeTransport } from './createDesktopBridge';
 
 type RendererListener = (event: unknown, ...args: unknown[]) => void;

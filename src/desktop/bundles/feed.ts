@@ -2,8 +2,8 @@
 // those bytes, checked against the keys built into the shell. The rollout bucket of a device.
 
 import { createHash, createPublicKey, type KeyObject, verify } from 'node:crypto';
-import { isRecord } from '../../shared/guards';
-import { createLogger } from '../../shared/log';
+import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
 
 export type FeedEntry = {
   bundleVersion: number;

@@ -9,8 +9,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { BundleServiceState } from '#/shared/ipc-contract';
 import { type ArchiveEntry, BundleFeed, blankEntries, type Tamper } from '../../../local-service/bundleFeed';
-import type { BundleServiceState } from '../../shared/ipc-contract';
 import { nodeFiles } from '../runtime/electron/node';
 import {
   type CapturedLogs,

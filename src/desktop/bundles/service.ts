@@ -4,8 +4,8 @@
 
 import type { KeyObject } from 'node:crypto';
 import path from 'node:path';
-import { type BundleServiceState, IPC_CONTRACT_VERSION } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import { type BundleServiceState, IPC_CONTRACT_VERSION } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { DesktopRuntime, TimerId, Unsubscribe, WebContentsPort } from '../runtime/port';
 import { downloadBundle } from './download';
 import { type FeedEntry, rolloutBucket, trustedKeysFrom, verifyFeed } from './feed';

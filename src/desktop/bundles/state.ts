@@ -3,9 +3,9 @@
 // bundle.
 
 import path from 'node:path';
-import { isRecord } from '../../shared/guards';
-import { IPC_CONTRACT_VERSION, MIN_SUPPORTED_CONTRACT_VERSION } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import { isRecord } from '#/shared/guards';
+import { IPC_CONTRACT_VERSION, MIN_SUPPORTED_CONTRACT_VERSION } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { FilesPort } from '../runtime/port';
 
 export const MAX_FAILED_REMEMBERED = 50;

@@ -2,7 +2,7 @@
 // show a finished one in its folder, open it or cancel a running one.
 
 import path from 'node:path';
-import { DOWNLOAD_CHANNELS, type DownloadDone } from '../../shared/ipc-contract';
+import { DOWNLOAD_CHANNELS, type DownloadDone } from '#/shared/ipc-contract';
 import type { IpcRouter } from '../ipc/router';
 import type { DownloadItemPort, SessionPort, SystemPort, Unsubscribe, WindowPort } from '../runtime/port';
 

@@ -18,7 +18,7 @@ import {
   validateTraySpaces,
   validateWsSendRequest,
   WINDOW_OVERLAY_CHANNEL,
-} from '../../shared/ipc-contract';
+} from '#/shared/ipc-contract';
 
 export type ChannelCheck = {
   /** Name in "<name> rejected: not from the app window". */

@@ -2,7 +2,7 @@
 // at login passes --hidden, so the shell comes up in the tray without a window.
 
 import path from 'node:path';
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import type { DesktopRuntime } from '../runtime/port';
 
 export const HIDDEN_FLAG = '--hidden';

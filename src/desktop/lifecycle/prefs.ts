@@ -2,8 +2,8 @@
 // an older shell never drops what a newer one stored.
 
 import path from 'node:path';
-import { isRecord } from '../../shared/guards';
-import { createLogger } from '../../shared/log';
+import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
 import type { FilesPort } from '../runtime/port';
 
 export const PREFS_FILE = 'preferences.json';

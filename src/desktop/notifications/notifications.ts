@@ -3,7 +3,7 @@
 // elsewhere; shown ones close once their conversation is read up to them; a click goes
 // to the page, which opens the conversation.
 
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 import {
   CHANNELS,
   CONVERSATION_READ_ACTION,
@@ -12,8 +12,8 @@ import {
   type NotificationActivation,
   type NotificationPayload,
   validateNotificationPayload,
-} from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+} from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { PushTargets } from '../ipc/push';
 import type { DesktopRuntime, NotificationPort, TimerId, WindowPort } from '../runtime/port';
 

@@ -8,7 +8,7 @@ import type {
   OAuthLoopbackWaitRequest,
   OAuthStartRequest,
   OAuthStartResult,
-} from '../../shared/ipc-contract';
+} from '#/shared/ipc-contract';
 import type {
   LoopbackPort,
   LoopbackReply,

@@ -1,7 +1,7 @@
 // The call pop-out: a small always-on-top window the main page fills itself. The shell only
 // places it in a screen corner and switches it between its full size and the pill.
 
-import { CALL_POPOUT_FRAME_NAME, CALL_POPOUT_PILL_SIZE, CALL_POPOUT_SIZE } from '../../shared/ipc-contract';
+import { CALL_POPOUT_FRAME_NAME, CALL_POPOUT_PILL_SIZE, CALL_POPOUT_SIZE } from '#/shared/ipc-contract';
 import type { DesktopRuntime, Rect, TimerId, Unsubscribe, WindowOptions, WindowPort } from '../runtime/port';
 
 export const EDGE = 20;

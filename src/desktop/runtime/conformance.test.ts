@@ -1,4 +1,4 @@
-import type { DesktopBridge } from '../../shared/ipc-contract';
+import type { DesktopBridge } from '#/shared/ipc-contract';
 import { type BridgeTransport, createDesktopBridge } from '../bridge/createDesktopBridge';
 import { CONFORMANCE_CASES, type Outcome, type RuntimeUnderTest } from './conformance.testing';
 import { createFakeRuntime, type FakeWindow } from './fake';

@@ -3,7 +3,7 @@
 // shell's logic proven on the fake holds with a real page.
 
 import assert from 'node:assert/strict';
-import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '../../shared/ipc-contract';
+import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '#/shared/ipc-contract';
 import type { DesktopRuntime, IpcSender, OpenRequest, ProtocolRequest, WindowPort } from './port';
 
 export type Outcome = { served: unknown } | { refused: string } | { missing: true };

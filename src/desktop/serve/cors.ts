@@ -1,6 +1,6 @@
 // The service's API answers the app origin only through this rewrite of its responses.
 
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import { originOf } from '../origin';
 import type { SessionPort } from '../runtime/port';
 

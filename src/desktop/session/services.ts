@@ -7,7 +7,7 @@ import {
   type SessionSyncRequest,
   type SetActiveConversationRequest,
   type WsSendRequest,
-} from '../../shared/ipc-contract';
+} from '#/shared/ipc-contract';
 import type { ShellConfig } from '../config';
 import { type DesktopNotifications, initNotifications } from '../notifications/notifications';
 import { createOAuthLoopback, type OAuthLoopback, validateOAuthStartArgs } from '../oauth/loopback';

@@ -1,4 +1,4 @@
-import type { SessionChange, SessionUser } from '../../shared/ipc-contract';
+import type { SessionChange, SessionUser } from '#/shared/ipc-contract';
 import { captureLogs, createFakeRuntime, type FakeRuntime } from '../runtime/fake';
 import type { FetchRequest, FetchResponse } from '../runtime/port';
 import { createSessionHolder, normalizeValidatedUser } from './session';

@@ -5,9 +5,9 @@
 
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { isRecord } from '../../shared/guards';
-import type { SessionChange, SessionChangeReason, SessionUser } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import { isRecord } from '#/shared/guards';
+import type { SessionChange, SessionChangeReason, SessionUser } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { DesktopRuntime } from '../runtime/port';
 import { writeFileAtomically } from './dataFile';
 

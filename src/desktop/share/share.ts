@@ -1,7 +1,7 @@
 // Screen sharing: the page draws its own picker from the sources listed here, and its next
 // capture request gets exactly the source it chose, held for a minute.
 
-import type { ShareSource, ShareSources } from '../../shared/ipc-contract';
+import type { ShareSource, ShareSources } from '#/shared/ipc-contract';
 import type { OriginCheck } from '../origin';
 import type { CapturerSource, DesktopRuntime, Unsubscribe } from '../runtime/port';
 

@@ -1,7 +1,7 @@
 // The tray and dock menus as data: which items, in which order, enabled or not. How they
 // are drawn is the runtime's.
 
-import type { TrayCallDetails, TraySpace, UpdaterStatus } from '../../shared/ipc-contract';
+import type { TrayCallDetails, TraySpace, UpdaterStatus } from '#/shared/ipc-contract';
 import { fillMainString, type MainStrings } from '../mainStrings';
 import type { MenuItem, MenuTemplate, Platform } from '../runtime/port';
 

@@ -1,4 +1,4 @@
-import { CHANNELS, TRAY_CHANNELS, type UpdaterStatus } from '../../shared/ipc-contract';
+import { CHANNELS, TRAY_CHANNELS, type UpdaterStatus } from '#/shared/ipc-contract';
 import { launchShell } from '../launch';
 import { mainStrings } from '../mainStrings';
 import {

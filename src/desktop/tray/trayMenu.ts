@@ -8,8 +8,8 @@ import {
   type TraySpace,
   type TraySpacesRequest,
   type UpdaterStatus,
-} from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+} from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { IpcRouter } from '../ipc/router';
 import { fillMainString, mainStrings } from '../mainStrings';
 import type { DesktopRuntime, MenuTemplate, TimerId, TrayIconPort, WebContentsPort } from '../runtime/port';

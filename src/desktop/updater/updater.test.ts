@@ -1,4 +1,4 @@
-import type { UpdaterState } from '../../shared/ipc-contract';
+import type { UpdaterState } from '#/shared/ipc-contract';
 import { captureLogs, createFakeRuntime, type FakeRuntime } from '../runtime/fake';
 import {
   CHECK_INTERVAL_MS,

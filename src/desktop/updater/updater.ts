@@ -3,8 +3,8 @@
 // restarts, or quietly while the machine is idle and the app sits hidden in the tray.
 
 import path from 'node:path';
-import type { UpdaterState } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import type { UpdaterState } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { DesktopRuntime, TimerId, Unsubscribe } from '../runtime/port';
 
 export const FIRST_CHECK_DELAY_MS = 60_000;

@@ -1,4 +1,4 @@
-import { type ChromePlatform, WINDOW_CHROME_HEIGHT, type WindowChrome } from '../../shared/ipc-contract';
+import { type ChromePlatform, WINDOW_CHROME_HEIGHT, type WindowChrome } from '#/shared/ipc-contract';
 import type { Platform, WindowOptions, WindowPort } from '../runtime/port';
 
 export const MAC_TRAFFIC_LIGHT_INSET = 84;

@@ -1,4 +1,4 @@
-import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '../../shared/ipc-contract';
+import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '#/shared/ipc-contract';
 import { createOriginCheck } from '../origin';
 import { captureLogs, createFakeRuntime, type FakeRuntime, type FakeWindow } from '../runtime/fake';
 import type { ContextMenuParams, MenuTemplate, WindowPort } from '../runtime/port';

@@ -1,8 +1,8 @@
 // The one main window: its creation and wiring, showing it, and destroying it while long
 // hidden so that a waiting bundle can boot on the next show.
 
-import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { ShellConfig } from '../config';
 import { APP_ORIGIN, type OriginCheck } from '../origin';
 import type { DesktopRuntime, OpenDecision, WindowOptions, WindowPort } from '../runtime/port';

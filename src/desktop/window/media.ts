@@ -1,8 +1,8 @@
 // What the system lets the app use for calls, its prompt where it has one, and its privacy
 // settings at the right pane.
 
-import type { MediaAccessKind, PrivacyPane } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import type { MediaAccessKind, PrivacyPane } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { DesktopRuntime, MediaAccessStatus } from '../runtime/port';
 
 export const STATUSES: readonly MediaAccessStatus[] = Object.freeze([

@@ -1,8 +1,8 @@
 // Where an address may go: the own origin stays in the app, a few schemes go to the
 // system's default application, and everything else (file:, javascript:, ...) goes nowhere.
 
-import { CALL_POPOUT_FRAME_NAME } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import { CALL_POPOUT_FRAME_NAME } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { OriginCheck } from '../origin';
 import type { OpenRequest, SystemPort, WebContentsPort } from '../runtime/port';
 

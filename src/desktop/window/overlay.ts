@@ -1,6 +1,6 @@
 // The colours behind the system's window buttons, which the page keeps in step with its theme.
 
-import { WINDOW_CHROME_HEIGHT, WINDOW_OVERLAY_CHANNEL } from '../../shared/ipc-contract';
+import { WINDOW_CHROME_HEIGHT, WINDOW_OVERLAY_CHANNEL } from '#/shared/ipc-contract';
 import type { IpcRouter } from '../ipc/router';
 import type { DesktopRuntime } from '../runtime/port';
 

@@ -1,6 +1,6 @@
 // Media access, downloads, overlay colours and screen-share sources, through the page's channels.
 
-import { CHANNELS, DOWNLOAD_CHANNELS, WINDOW_OVERLAY_CHANNEL } from '../../shared/ipc-contract';
+import { CHANNELS, DOWNLOAD_CHANNELS, WINDOW_OVERLAY_CHANNEL } from '#/shared/ipc-contract';
 import { launchShell } from '../launch';
 import { captureLogs, createFakeRuntime, type FakeWindow, topFrameOf } from '../runtime/fake';
 import type { Platform } from '../runtime/port';

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
-import type { ConnectionState } from '../../shared/ipc-contract';
+import type { ConnectionState } from '#/shared/ipc-contract';
 import { nodeSockets } from '../runtime/electron/node';
 import { captureLogs, createFakeRuntime, type FakeRuntime } from '../runtime/fake';
 import { initWs } from './shellSocket';

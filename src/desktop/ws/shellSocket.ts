@@ -3,9 +3,9 @@
 // through the relay of its state and events.
 
 import path from 'node:path';
-import { isRecord } from '../../shared/guards';
-import type { ConnectionState } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import { isRecord } from '#/shared/guards';
+import type { ConnectionState } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import type { DesktopRuntime, SocketPort, TimerId, Unsubscribe } from '../runtime/port';
 import { writeFileAtomically } from '../session/dataFile';
 

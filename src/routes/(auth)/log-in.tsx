@@ -1,4 +1,4 @@
-import '../../i18n/screenTexts';
-import { LogInRedirect } from '../../service/auth';
+import '#/i18n/screenTexts';
+import { LogInRedirect } from '#/screens/auth';
 
 export default LogInRedirect;

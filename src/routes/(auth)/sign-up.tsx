@@ -1,4 +1,4 @@
-import '../../i18n/screenTexts';
-import { SignUpPage } from '../../service/auth';
+import '#/i18n/screenTexts';
+import { SignUpPage } from '#/screens/auth';
 
 export default SignUpPage;

@@ -1,4 +1,4 @@
-import '../../i18n/screenTexts';
-import { ShellLayoutScreen } from '../../shell';
+import '#/i18n/screenTexts';
+import { ShellLayoutScreen } from '#/frame/layout/ShellLayout';
 
 export default ShellLayoutScreen;

@@ -1,6 +1,6 @@
-import '../../i18n/screenTexts';
-import { SearchRoute } from '../../shell';
+import '#/i18n/screenTexts';
+import { SearchRoute } from '#/screens/shell/SearchRoute';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default SearchRoute;

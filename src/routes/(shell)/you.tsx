@@ -1,6 +1,6 @@
-import '../../i18n/screenTexts';
-import { YouRoute } from '../../shell';
+import '#/i18n/screenTexts';
+import { YouRoute } from '#/screens/shell/YouRoute';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default YouRoute;

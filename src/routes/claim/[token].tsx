@@ -1,7 +1,7 @@
-import '../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { ClaimPage } from '../../public';
-import { textOr } from '../../shell';
+import { textOr } from '#/frame/nav/params';
+import { ClaimPage } from '#/screens/public';
 
 export default function ClaimPageRoute() {
   const { token } = useLocalSearchParams<{ token?: string | string[] }>();

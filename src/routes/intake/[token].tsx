@@ -1,7 +1,7 @@
-import '../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { IntakeVisitorPage } from '../../public';
-import { firstText, textOr } from '../../shell';
+import { firstText, textOr } from '#/frame/nav/params';
+import { IntakeVisitorPage } from '#/screens/public';
 
 export default function IntakeVisitorPageRoute() {
   const { token, conversation_id } = useLocalSearchParams<{

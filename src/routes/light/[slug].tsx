@@ -1,7 +1,7 @@
-import '../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { LightJoinPage } from '../../public';
-import { textOr } from '../../shell';
+import { textOr } from '#/frame/nav/params';
+import { LightJoinPage } from '#/screens/public';
 
 export default function LightJoinPageRoute() {
   const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();

@@ -1,7 +1,7 @@
-import '../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { PublicSpacePage } from '../../public';
-import { firstText, textOr } from '../../shell';
+import { firstText, textOr } from '#/frame/nav/params';
+import { PublicSpacePage } from '#/screens/public';
 
 export default function PublicSpacePageRoute() {
   const { slug, channel } = useLocalSearchParams<{ slug?: string | string[]; channel?: string | string[] }>();

@@ -1,7 +1,7 @@
-import '../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { personalRoute } from '../../service/navigation/routes';
-import { firstText } from '../../shell';
+import { firstText } from '#/frame/nav/params';
+import { personalRoute } from '#/service/navigation/routes';
 
 // Old invite links carry the invitation in the query; the space id in the path is not needed.
 export default function ServerInviteRoute() {

@@ -1,6 +1,6 @@
-import '../../i18n/screenTexts';
-import { AiConsentPage } from '../../service/auth';
-import { FullAccountOnly } from '../../shell/routes/FullAccountOnly';
+import '#/i18n/screenTexts';
+import { AiConsentPage } from '#/screens/auth';
+import { FullAccountOnly } from '#/screens/shell/FullAccountOnly';
 
 export default function WelcomeAiRoute() {
   return (

@@ -1,6 +1,6 @@
-import '../../i18n/screenTexts';
-import { MemoryConsentPage } from '../../service/auth';
-import { FullAccountOnly } from '../../shell/routes/FullAccountOnly';
+import '#/i18n/screenTexts';
+import { MemoryConsentPage } from '#/screens/auth';
+import { FullAccountOnly } from '#/screens/shell/FullAccountOnly';
 
 export default function WelcomeMemoryRoute() {
   return (

@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
 import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';

@@ -1,5 +1,5 @@
-import { isRecord } from '../../shared/guards';
-import { coerce, type IntakeListGroupWire, type IntakeListWire, intakeListWire } from '../../shared/wire';
+import { isRecord } from '#/shared/guards';
+import { coerce, type IntakeListGroupWire, type IntakeListWire, intakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueQueryString } from '../domain/intakeQueue';
 import { jsonBody, type Loose, seg, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';

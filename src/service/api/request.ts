@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import i18n from '../../i18n';
-import { isRecord } from '../../shared/guards';
-import { createLogger } from '../../shared/log';
-import { errorEnvelope, okEnvelope, readRecord } from '../../shared/wire';
+import i18n from '#/i18n';
+import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
+import { errorEnvelope, okEnvelope, readRecord } from '#/shared/wire';
 import { defaultResponseCache, type ResponseCache } from '../cache/responseCache';
 import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';

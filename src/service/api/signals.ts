@@ -1,4 +1,4 @@
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import type { RefusalCode } from '../domain/policies';
 
 const log = createLogger('api');

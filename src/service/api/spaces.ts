@@ -1,5 +1,5 @@
-import { isRecord } from '../../shared/guards';
-import { oauthExchangeAnswer, readRecord } from '../../shared/wire';
+import { isRecord } from '#/shared/guards';
+import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
 import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
 import { apiRequest, type RequestOptions } from './request';

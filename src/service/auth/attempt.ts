@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isDesktop } from '../../platform';
+import { isDesktop } from '#/platform';
 import { useAuth } from './authProvider';
 import { authService, type LoginOutcome } from './authService';
 import { useOAuthLoginResume } from './oauthRedirect';

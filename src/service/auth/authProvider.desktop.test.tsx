@@ -16,8 +16,8 @@ const mockSession = {
     };
   }),
 };
-jest.mock('../../platform', () => ({
-  ...jest.requireActual('../../platform'),
+jest.mock('#/platform', () => ({
+  ...jest.requireActual('#/platform'),
   isDesktop: true,
   getDesktopBridge: () => ({ session: mockSession }),
 }));

@@ -9,11 +9,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { getDesktopBridge } from '../../platform';
-import { isRecord } from '../../shared/guards';
-import type { SessionSyncReason, SessionUser } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
-import { useLatest } from '../../ui/interaction/useLatest';
+import { getDesktopBridge } from '#/platform';
+import { isRecord } from '#/shared/guards';
+import type { SessionSyncReason, SessionUser } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
+import { useLatest } from '#/ui/interaction/useLatest';
 import { profileApi } from '../api/account';
 import { onUnauthorized } from '../api/signals';
 import { clearCache, setCacheUser } from '../cache/responseCache';

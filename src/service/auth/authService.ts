@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isRecord } from '../../shared/guards';
-import { createLogger } from '../../shared/log';
-import { readRecord, signInAnswer, validationAnswer } from '../../shared/wire';
+import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
+import { readRecord, signInAnswer, validationAnswer } from '#/shared/wire';
 import { authApi, type LocationHint } from '../api/account';
 import { USER_KEY } from '../api/request';
 import type { ApiResult } from '../api/result';

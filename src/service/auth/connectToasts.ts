@@ -1,5 +1,5 @@
-import i18n from '../../i18n';
-import { openExternal, publicWebOrigin, toast } from '../../ui';
+import i18n from '#/i18n';
+import { openExternal, publicWebOrigin, toast } from '#/ui';
 
 // Connectors that phones connect only through the web app.
 export const WEB_ONLY_ON_NATIVE: readonly string[] = [

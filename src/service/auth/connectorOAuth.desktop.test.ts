@@ -5,8 +5,8 @@ const mockOauth = {
   reserveLoopback: jest.fn(async () => ({ requestId: 'r1', redirectUri: 'http://127.0.0.1:5123' })),
   loopbackWait: jest.fn(async (..._args: unknown[]): Promise<{ code: string }> => ({ code: 'k1' })),
 };
-jest.mock('../../platform', () => ({
-  ...jest.requireActual('../../platform'),
+jest.mock('#/platform', () => ({
+  ...jest.requireActual('#/platform'),
   isDesktop: true,
   getDesktopBridge: () => ({ oauth: mockOauth }),
 }));

@@ -1,6 +1,6 @@
-import i18n from '../../i18n';
-import { getDesktopBridge } from '../../platform';
-import { isRecord } from '../../shared/guards';
+import i18n from '#/i18n';
+import { getDesktopBridge } from '#/platform';
+import { isRecord } from '#/shared/guards';
 import { integrationsApi } from '../api/account';
 import type { ApiResult } from '../api/result';
 import { getAllConnectorOptions } from '../domain/connectorCatalogue';

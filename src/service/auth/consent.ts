@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useSyncExternalStore } from 'react';
-import { isRecord } from '../../shared/guards';
-import { createStore } from '../../shared/store';
+import { isRecord } from '#/shared/guards';
+import { createStore } from '#/shared/store';
 import { accountMemoryApi, integrationsApi, profileApi } from '../api/account';
 import { isDeviceTokenProvider } from '../domain/connectorCatalogue';
 

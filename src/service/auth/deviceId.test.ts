@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DEVICE_ID_KEY, getDeviceId } from './deviceId';
 
 const mockBridge: { current: unknown } = { current: undefined };
-jest.mock('../../platform', () => ({ getDesktopBridge: () => mockBridge.current }));
+jest.mock('#/platform', () => ({ getDesktopBridge: () => mockBridge.current }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

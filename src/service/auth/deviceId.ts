@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getDesktopBridge } from '../../platform';
+import { getDesktopBridge } from '#/platform';
 
 export const DEVICE_ID_KEY = 'mytolvik_device_id';
 

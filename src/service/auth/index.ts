@@ -3,7 +3,6 @@ export * from './attempt';
 export * from './authProvider';
 export { authService, type LoginOutcome, type ValidationAnswer } from './authService';
 export { type AuthSessionResult, completeAuthSession, openAuthSession } from './authSession';
-export * from './ConsentGate';
 export {
   type CallPhaseView,
   type CallSessionLink,
@@ -13,11 +12,8 @@ export {
 export * from './connectorOAuth';
 export * from './consent';
 export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
-export * from './LogoutDialog';
 export * from './lightCredential';
 export * from './location';
-export * from './OAuthReturnPage';
-export { OAuthRedirectRoute } from './OAuthReturnRoute';
 export * from './oauthRedirect';
 export * from './photos';
 export * from './pkce';
@@ -32,6 +28,5 @@ export {
   performGoogleOAuth,
 } from './providerSteps';
 export * from './returnTarget';
-export * from './screens';
 export * from './signInFlows';
 export { normalizeValidatedUser, type UserRecord, withAccountId } from './user';

@@ -1,4 +1,4 @@
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import { GEOLOCATION_URL, resolveAddress } from './providerConfig';
 
 export type { LocationHint } from '../api/account';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { isRecord } from '../../shared/guards';
-import { createLogger } from '../../shared/log';
-import { useLatest } from '../../ui/interaction/useLatest';
+import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
+import { useLatest } from '#/ui/interaction/useLatest';
 import { integrationsApi } from '../api/account';
 import { serverApi, slackBridgeApi } from '../api/spaces';
 import { getAllConnectorOptions } from '../domain/connectorCatalogue';

@@ -1,12 +1,12 @@
-import '../../i18n';
+import '#/i18n';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { OverlayHost, overlayStore } from '../../ui';
-import { LayoutClassOverride } from '../../ui/platform';
+import { LogoutDialog } from '#/frame/auth/LogoutDialog';
+import { OverlayHost, overlayStore } from '#/ui';
+import { LayoutClassOverride } from '#/ui/platform';
 import { installFakeFetch } from '../api/fakeFetch.testing';
 import { signedInUser } from '../session/account';
 import { AuthProvider } from './authProvider';
 import { installCallSessionLink, resetCallSessionLinkForTests } from './callLink';
-import { LogoutDialog } from './LogoutDialog';
 import { knownPhotoOf, photoOf, rememberPhotos, resetPhotosForTests, usePersonPhoto } from './photos';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { isRecord } from '../../shared/guards';
-import { createStore } from '../../shared/store';
+import { isRecord } from '#/shared/guards';
+import { createStore } from '#/shared/store';
 import { accountIdOf, signedInUser } from '../session/account';
 
 const PHOTO_FIELDS = ['avatar_url', 'avatarUrl', 'photoUri'] as const;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import i18n from '../../i18n';
-import { toast } from '../../ui';
+import i18n from '#/i18n';
+import { toast } from '#/ui';
 import { conversationsApi } from '../api/conversations';
 import { isLightAccount } from '../domain/policies';
 import { type AppRoute, homeRoute, parseRoute, personalRoute, spaceOf } from '../navigation/routes';

@@ -1,5 +1,5 @@
-import { getDesktopBridge } from '../../platform';
-import { isRecord } from '../../shared/guards';
+import { getDesktopBridge } from '#/platform';
+import { isRecord } from '#/shared/guards';
 import { authApi } from '../api/account';
 import { openAuthSession } from './authSession';
 import { claimOAuthCodeIfNative, MICROSOFT_CLIENT_ID } from './connectorOAuth';

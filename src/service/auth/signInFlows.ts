@@ -1,5 +1,5 @@
-import { parseServerTime } from '../../i18n/timeFormat';
-import { isRecord } from '../../shared/guards';
+import { parseServerTime } from '#/i18n/timeFormat';
+import { isRecord } from '#/shared/guards';
 import { authService, type LoginOutcome } from './authService';
 import { connectMicrosoftAccount } from './connectorOAuth';
 import type { LightCredential } from './lightCredential';

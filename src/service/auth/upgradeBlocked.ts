@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore, type ReadableStore } from '../../shared/store';
+import { createStore, type ReadableStore } from '#/shared/store';
 
 // Remembers on this device that upgrading to a full account was refused for the region.
 export const UPGRADE_BLOCKED_KEY = 'light_upgrade_blocked';

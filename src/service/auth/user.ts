@@ -1,5 +1,5 @@
-import { isRecord } from '../../shared/guards';
-import { coerce, validatedUserWire } from '../../shared/wire';
+import { isRecord } from '#/shared/guards';
+import { coerce, validatedUserWire } from '#/shared/wire';
 import type { Loose } from '../api/paths';
 
 /** The signed-in user as the page keeps it. */

@@ -1,4 +1,4 @@
-import { type HistoryRowWire, messageFrame, readRecord } from '../../shared/wire';
+import { type HistoryRowWire, messageFrame, readRecord } from '#/shared/wire';
 
 // Socket message frames as the cached assistant-history pages keep them.
 

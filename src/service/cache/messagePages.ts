@@ -1,5 +1,5 @@
-import { isRecord } from '../../shared/guards';
-import type { HistoryRowWire } from '../../shared/wire';
+import { isRecord } from '#/shared/guards';
+import type { HistoryRowWire } from '#/shared/wire';
 import { assistantHistoryPath, DEFAULT_HISTORY_CATEGORIES, PERSONAL_FEED_CATEGORIES } from '../api/account';
 import { type Loose, seg } from '../api/paths';
 import { cacheGet, cacheSet } from './responseCache';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 import {
   type FeedChangeWire,
   type FeedRouteWire,
@@ -9,7 +9,7 @@ import {
   feedSourceWire,
   readList,
   readRecord,
-} from '../../shared/wire';
+} from '#/shared/wire';
 import type { RequestOptions } from '../api/request';
 import type { ApiResult } from '../api/result';
 import type { Gate, GateResult } from './routeGate';

@@ -1,4 +1,4 @@
-import { connectorLogos } from '../../ui/logos';
+import { connectorLogos } from '#/ui/logos';
 import { getAllConnectorOptions, getConnectorOption, isDeviceTokenProvider } from './connectorCatalogue';
 import { COUNTRY_CODES, getCountryByPhonenumber } from './countryCodes';
 

@@ -1,5 +1,5 @@
-import { type ConnectorLogoName, connectorLogos } from '../../ui/logos';
-import { publicWebOrigin } from '../../ui/platform';
+import { type ConnectorLogoName, connectorLogos } from '#/ui/logos';
+import { publicWebOrigin } from '#/ui/platform';
 
 export type ConnectorType = 'communications' | 'storage' | 'workspace';
 

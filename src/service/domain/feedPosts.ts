@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/guards';
+import { isRecord } from '#/shared/guards';
 import { FEED_PAUSED_CODES, type FeedPausedCode } from './channelFeeds';
 
 // Feed posts and paused notices carry the service's metadata, which outside services

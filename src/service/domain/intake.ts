@@ -1,12 +1,6 @@
-import { parseServerTime } from '../../i18n/timeFormat';
-import { isRecord } from '../../shared/guards';
-import {
-  intakeChatWire,
-  intakeListWire,
-  readRecord,
-  type SocketEvent,
-  visitorsWire,
-} from '../../shared/wire';
+import { parseServerTime } from '#/i18n/timeFormat';
+import { isRecord } from '#/shared/guards';
+import { intakeChatWire, intakeListWire, readRecord, type SocketEvent, visitorsWire } from '#/shared/wire';
 import type { ApiResult } from '../api/result';
 import type { ApiRequestFn } from './channelFeeds';
 import type { Gate, GateResult } from './routeGate';

@@ -1,8 +1,8 @@
 // Space policies, permission checks, light-account rules and the service's refusal codes.
 // Everything here is a pure function of its arguments.
 
-import { parseServerTime } from '../../i18n/timeFormat';
-import { isRecord } from '../../shared/guards';
+import { parseServerTime } from '#/i18n/timeFormat';
+import { isRecord } from '#/shared/guards';
 
 export const PERMISSION_KEYS = [
   'create_channels',

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 import { apiRequest } from '../api/request';
 import { accountIdOf, signedInUser } from '../session/account';
 import { type ChannelFeedsApi, FEEDS_GATE, type FeedRoute, makeChannelFeedsApi } from './channelFeeds';

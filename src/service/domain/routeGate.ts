@@ -1,4 +1,4 @@
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 import type { ApiResult } from '../api/result';
 
 // Optional service routes: a result record that tells "cannot serve now" from a real

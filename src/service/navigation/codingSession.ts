@@ -1,5 +1,5 @@
-import { isRecord } from '../../shared/guards';
-import type { ConnectorLogoName } from '../../ui/logos';
+import { isRecord } from '#/shared/guards';
+import type { ConnectorLogoName } from '#/ui/logos';
 
 // Display fields of coding sessions shipped from the coding CLIs on a user's machines.
 

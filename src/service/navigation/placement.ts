@@ -1,5 +1,5 @@
-import { isRecord } from '../../shared/guards';
-import { type ConversationWire, conversationWire, readRecord } from '../../shared/wire';
+import { isRecord } from '#/shared/guards';
+import { type ConversationWire, conversationWire, readRecord } from '#/shared/wire';
 import type { ApiResult } from '../api/result';
 import { isDeviceCliSource } from './codingSession';
 import {

@@ -1,10 +1,10 @@
-import '../../i18n';
-import '../../ui/interaction/matchMedia.testing';
+import '#/i18n';
+import '#/ui/interaction/matchMedia.testing';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { checked, Frame } from '../../ui/margin/margin.testing';
-import { provideSegmentMemory } from '../../ui/margin/segmentMemory';
+import { checked, Frame } from '#/ui/margin/margin.testing';
+import { provideSegmentMemory } from '#/ui/margin/segmentMemory';
 import { signedInUser } from '../session/account';
 import { accountSegmentMemory } from './marginSegments';
 import { resetShellPrefsForTests, shellPrefsKey } from './shellPrefs';

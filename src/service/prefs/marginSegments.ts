@@ -1,4 +1,4 @@
-import type { SegmentMemory } from '../../ui/margin/segmentMemory';
+import type { SegmentMemory } from '#/ui/margin/segmentMemory';
 import { accountIdOf, signedInUser } from '../session/account';
 import { peekShellPref, setShellPref, subscribeShellPref } from './shellPrefs';
 

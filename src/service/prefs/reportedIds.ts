@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore, type Store } from '../../shared/store';
+import { createStore, type Store } from '#/shared/store';
 
 // The messages this account reported; the conversation view hides them on this device.
 

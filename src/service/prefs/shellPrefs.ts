@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useSyncExternalStore } from 'react';
-import { isRecord } from '../../shared/guards';
-import { createStore, type Store } from '../../shared/store';
+import { isRecord } from '#/shared/guards';
+import { createStore, type Store } from '#/shared/store';
 
 export type MarginPanelPref = { open: boolean; segment: string | null };
 export type TranslatePref = { on: boolean; language: string | null };

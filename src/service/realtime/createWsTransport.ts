@@ -1,4 +1,4 @@
-import { getDesktopBridge } from '../../platform';
+import { getDesktopBridge } from '#/platform';
 import { getDeviceId } from '../auth/deviceId';
 import { websocketUrl } from '../config';
 import { createDirectTransport } from './directTransport';

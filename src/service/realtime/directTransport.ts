@@ -1,4 +1,4 @@
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import { asFrame, type SocketClientFrame, type TransportCallbacks, type WsTransport } from './types';
 
 const log = createLogger('ws');

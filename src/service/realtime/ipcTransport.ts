@@ -1,6 +1,6 @@
-import { getDesktopBridge, handshakeWithMain } from '../../platform';
-import type { DesktopBridge, RealtimeGroup } from '../../shared/ipc-contract';
-import { createLogger } from '../../shared/log';
+import { getDesktopBridge, handshakeWithMain } from '#/platform';
+import type { DesktopBridge, RealtimeGroup } from '#/shared/ipc-contract';
+import { createLogger } from '#/shared/log';
 import {
   asConnectionState,
   asFrame,

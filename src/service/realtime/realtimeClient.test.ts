@@ -1,4 +1,4 @@
-import type { DesktopBridge, RealtimeGroup, WsConnectionState } from '../../shared/ipc-contract';
+import type { DesktopBridge, RealtimeGroup, WsConnectionState } from '#/shared/ipc-contract';
 import { flush } from '../api/fakeFetch.testing';
 import { createIpcTransport } from './ipcTransport';
 import { RealtimeClient } from './realtimeClient';

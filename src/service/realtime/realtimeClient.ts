@@ -1,6 +1,6 @@
-import { createLogger } from '../../shared/log';
-import { createStore, type ReadableStore } from '../../shared/store';
-import { isSocketEventType, readEvent, type SocketEvent, type SocketEventType } from '../../shared/wire';
+import { createLogger } from '#/shared/log';
+import { createStore, type ReadableStore } from '#/shared/store';
+import { isSocketEventType, readEvent, type SocketEvent, type SocketEventType } from '#/shared/wire';
 import { createWsTransport } from './createWsTransport';
 import type {
   ConnectionState,

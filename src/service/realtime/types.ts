@@ -1,10 +1,10 @@
-import type { WsConnectionState } from '../../shared/ipc-contract';
-import { type ClientFrame, type ClientFrameType, readFrame, type SocketFrame } from '../../shared/wire';
+import type { WsConnectionState } from '#/shared/ipc-contract';
+import { type ClientFrame, type ClientFrameType, readFrame, type SocketFrame } from '#/shared/wire';
 
 export type ConnectionState = WsConnectionState;
 
 /** One message from the hub; an event's own fields are read by its schema (`readEvent`). */
-export type { SocketFrame } from '../../shared/wire';
+export type { SocketFrame } from '#/shared/wire';
 
 export type SocketClientFrame = ClientFrame;
 export type SocketClientFrameType = ClientFrameType;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { createStore } from '../../shared/store';
-import { readRecord, userWire } from '../../shared/wire';
+import { createStore } from '#/shared/store';
+import { readRecord, userWire } from '#/shared/wire';
 
 const current = createStore<unknown>(null);
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { isPromiseLike } from '../../shared/guards';
+import { isPromiseLike } from '#/shared/guards';
 import { CountBadge, type CountBadgeVariant, formatBadgeCount } from '../badges/CountBadge';
 import { usePressState } from '../buttons/pressState';
 import { useFocusRing } from '../interaction/focusRing';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { createStore, type Store } from '../../shared/store';
+import { createStore, type Store } from '#/shared/store';
 
 export const REMEMBERED_OPEN_PREFIX = 'tolvik.ui.collapsible.v1';
 export const REMEMBERED_OPEN_WRITE_DELAY = 300;

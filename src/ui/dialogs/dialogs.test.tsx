@@ -1,4 +1,4 @@
-import '../../i18n';
+import '#/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { OverlayHost, overlayStore } from '../overlays';

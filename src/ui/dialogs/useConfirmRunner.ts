@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { isPromiseLike } from '../../shared/guards';
+import { isPromiseLike } from '#/shared/guards';
 import { type ConfirmHandler, DIALOG_STAY } from './dialogRules';
 
 type RunnerOptions = {

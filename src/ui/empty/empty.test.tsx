@@ -1,4 +1,4 @@
-import '../../i18n';
+import '#/i18n';
 import '../interaction/matchMedia.testing';
 
 import { render, screen } from '@testing-library/react';

@@ -22,7 +22,7 @@ export {
   serverDateShort,
   untilLabel,
   weekdayShort,
-} from '../../i18n/timeFormat';
+} from '#/i18n/timeFormat';
 export {
   buildLabel,
   formatCount,

@@ -1,4 +1,4 @@
-import { createStore, type ReadableStore } from '../../shared/store';
+import { createStore, type ReadableStore } from '#/shared/store';
 
 export type Announcement = { text: string; id: number };
 export type Announcements = { polite: Announcement; assertive: Announcement };

@@ -1,4 +1,4 @@
-import { createStore, type WatchedStore, whileSubscribed } from '../../shared/store';
+import { createStore, type WatchedStore, whileSubscribed } from '#/shared/store';
 
 export type MediaStore = Pick<WatchedStore<boolean>, 'getSnapshot' | 'subscribe'>;
 

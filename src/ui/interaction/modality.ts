@@ -1,4 +1,4 @@
-import { createStore, type ReadableStore, whileSubscribed } from '../../shared/store';
+import { createStore, type ReadableStore, whileSubscribed } from '#/shared/store';
 
 export type InputModality = 'pointer' | 'keyboard';
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 
 /**
  * Where margin panels keep the segment last chosen per kind of panel. The kit only reads

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 import { type OverlayEntry, type OverlayPatch, type OverlayRequest, overlayStore, overlays } from './store';
 
 const subscribeStore = overlayStore.subscribe;

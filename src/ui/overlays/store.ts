@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { createLogger } from '../../shared/log';
-import { createStore } from '../../shared/store';
+import { createLogger } from '#/shared/log';
+import { createStore } from '#/shared/store';
 import {
   defaultDismissOnBack,
   defaultModal,

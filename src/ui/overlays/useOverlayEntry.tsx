@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { createStore, type Store } from '../../shared/store';
+import { createStore, type Store } from '#/shared/store';
 import type { OverlayKind } from './layers';
 import { isOverlayOpen, type OverlayHandle, overlayStore } from './store';
 

@@ -9,7 +9,7 @@ export {
   openDesktopPrivacySettings,
   setWindowOverlay,
   subscribeWindowChrome,
-} from '../../platform';
+} from '#/platform';
 export type { Insets } from './insets';
 export { useInsets } from './insets';
 export type { LayoutClass } from './layoutClass';

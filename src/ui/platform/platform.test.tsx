@@ -2,12 +2,12 @@ import { renderHook } from '@testing-library/react';
 import { act } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { DesktopBridge } from '../../shared/ipc-contract';
+import type { DesktopBridge } from '#/shared/ipc-contract';
 import { useInsets } from './insets';
 import { LayoutClassOverride, layoutClassFor, useLayoutClass } from './layoutClass';
 import { assetUri, isHardwareEnterSubmit, isHardwareOnlyKey, openExternal } from './utilities';
 
-type BridgeModule = typeof import('../../platform/desktopBridge');
+type BridgeModule = typeof import('#/platform/desktopBridge');
 type PlatformModule = typeof import('./platform');
 
 /** Loads the platform modules as the page would, with `bridge` on the window from the start. */
@@ -16,7 +16,7 @@ function loadWith(bridge: unknown): { access: BridgeModule; platform: PlatformMo
   win.tolvik = bridge;
   let loaded!: { access: BridgeModule; platform: PlatformModule };
   jest.isolateModules(() => {
-    loaded = { access: require('../../platform/desktopBridge'), platform: require('./platform') };
+    loaded = { access: require('#/platform/desktopBridge'), platform: require('./platform') };
   });
   return loaded;
 }

@@ -1,4 +1,4 @@
-import { isDesktop } from '../../platform/host';
+import { isDesktop } from '#/platform/host';
 import { hoverStore } from '../interaction/mediaStore';
 
 export { isDesktop };

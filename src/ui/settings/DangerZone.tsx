@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { RichText } from '../../i18n';
+import { RichText } from '#/i18n';
 import { Button } from '../buttons/Button';
 import { typedMatches } from '../dialogs/dialogRules';
 import { TextField } from '../fields/TextField';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { isPromiseLike } from '../../shared/guards';
+import { isPromiseLike } from '#/shared/guards';
 import { Button } from '../buttons/Button';
 import type { ButtonVariant } from '../buttons/looks';
 import { usePressState } from '../buttons/pressState';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { isPromiseLike } from '../../shared/guards';
+import { isPromiseLike } from '#/shared/guards';
 import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from '../choice/keys';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';

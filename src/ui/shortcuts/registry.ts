@@ -1,4 +1,4 @@
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 import type { OverlayStore } from '../overlays/store';
 import { type Chord, parseChord } from './chord';
 import { isComposingPress, isShortcutAllowed, matchEvent } from './match';

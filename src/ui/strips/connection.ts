@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { WsConnectionState } from '../../shared/ipc-contract';
+import type { WsConnectionState } from '#/shared/ipc-contract';
 import { useLatest } from '../interaction/useLatest';
 import { useLayoutClass } from '../platform/layoutClass';
 import { useHasNetwork } from './hooks';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createStore, type Store, whileSubscribed } from '../../shared/store';
+import { createStore, type Store, whileSubscribed } from '#/shared/store';
 import type { IconName } from '../icons/iconMap';
 
 export type StripTone = 'grey' | 'cobalt' | 'amber' | 'green';

@@ -1,4 +1,4 @@
-import { createStore } from '../../shared/store';
+import { createStore } from '#/shared/store';
 import type { IconName } from '../icons/iconMap';
 
 export type ToastKind = 'done' | 'info' | 'undo' | 'error';

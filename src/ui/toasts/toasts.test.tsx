@@ -1,4 +1,4 @@
-import '../../i18n';
+import '#/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { HOVER_QUERY, setMediaMatches } from '../interaction/matchMedia.testing';

@@ -1,6 +1,6 @@
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import type { PlexFamilyName } from './fontFaces';
 
 const log = createLogger('fonts');

@@ -7,12 +7,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Spinner } from '../../../ui/buttons';
-import { Icon } from '../../../ui/icons';
-import { hitSlopFor, useFocusRing } from '../../../ui/interaction';
-import { openExternal } from '../../../ui/platform';
-import { colors, designTokens } from '../../../ui/tokens';
-import { Text } from '../../../ui/typography';
+import { Spinner } from '#/ui/buttons';
+import { Icon } from '#/ui/icons';
+import { hitSlopFor, useFocusRing } from '#/ui/interaction';
+import { openExternal } from '#/ui/platform';
+import { colors, designTokens } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 import {
   AUDIO_START,
   type AudioElementLike,

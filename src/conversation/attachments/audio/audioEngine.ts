@@ -1,4 +1,4 @@
-import { createStore } from '../../../shared/store';
+import { createStore } from '#/shared/store';
 
 export type AudioState = {
   playing: boolean;

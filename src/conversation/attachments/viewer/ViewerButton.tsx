@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../ui/buttons';
-import { Icon } from '../../../ui/icons';
-import type { IconName } from '../../../ui/icons/iconMap';
-import { useCanHover, useFocusRing } from '../../../ui/interaction';
-import { colors } from '../../../ui/tokens';
-import { Text } from '../../../ui/typography';
+import { Spinner } from '#/ui/buttons';
+import { Icon } from '#/ui/icons';
+import type { IconName } from '#/ui/icons/iconMap';
+import { useCanHover, useFocusRing } from '#/ui/interaction';
+import { colors } from '#/ui/tokens';
+import { Text } from '#/ui/typography';
 
 export type ViewerButtonProps = {
   icon: IconName;

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useLatest, useReducedMotion } from '../../../ui/interaction';
-import { designTokens } from '../../../ui/tokens';
+import { useLatest, useReducedMotion } from '#/ui/interaction';
+import { designTokens } from '#/ui/tokens';
 import {
   ANIMATION_MS,
   DRAG_START_PX,

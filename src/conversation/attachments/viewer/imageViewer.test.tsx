@@ -1,5 +1,5 @@
-import '../../../i18n';
-import { overlayStore } from '../../../ui/overlays';
+import '#/i18n';
+import { overlayStore } from '#/ui/overlays';
 import type { ViewerImage } from '../mediaRules';
 import { closeImageViewer, openImageViewer } from './imageViewer';
 import { overlayColorsFor } from './viewerChrome';

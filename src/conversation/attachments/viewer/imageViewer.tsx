@@ -1,4 +1,4 @@
-import { isOverlayOpen, overlayStore } from '../../../ui/overlays';
+import { isOverlayOpen, overlayStore } from '#/ui/overlays';
 import type { ViewerImage } from '../mediaRules';
 import { ImageViewerLayer, type ViewerActions } from './ImageViewerLayer';
 

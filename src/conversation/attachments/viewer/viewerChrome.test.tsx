@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
-import { overlayStore } from '../../../ui/overlays';
-import { setWindowOverlay } from '../../../ui/platform';
+import { overlayStore } from '#/ui/overlays';
+import { setWindowOverlay } from '#/ui/platform';
 import { useViewerOpenChrome, WindowChromeColors } from './viewerChrome';
 
-jest.mock('../../../ui/platform', () => ({
-  ...jest.requireActual('../../../ui/platform'),
+jest.mock('#/ui/platform', () => ({
+  ...jest.requireActual('#/ui/platform'),
   isDesktop: true,
   setWindowOverlay: jest.fn(),
 }));

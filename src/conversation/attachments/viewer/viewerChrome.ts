@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { WindowOverlayColors } from '../../../shared/ipc-contract';
-import { createStore } from '../../../shared/store';
-import { useScrimOpen } from '../../../ui/overlays';
-import { isDesktop, setWindowOverlay } from '../../../ui/platform';
-import { colors } from '../../../ui/tokens';
+import type { WindowOverlayColors } from '#/shared/ipc-contract';
+import { createStore } from '#/shared/store';
+import { useScrimOpen } from '#/ui/overlays';
+import { isDesktop, setWindowOverlay } from '#/ui/platform';
+import { colors } from '#/ui/tokens';
 
 const shownViewers = createStore(0);
 

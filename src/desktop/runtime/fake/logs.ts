@@ -1,4 +1,4 @@
-import { type LogLevel, setLogSink } from '../../../shared/log';
+import { type LogLevel, setLogSink } from '#/shared/log';
 
 export type CapturedLogs = { lines: Array<{ level: LogLevel; line: string }>; restore(): void };
 

@@ -1,6 +1,6 @@
-import '../../../i18n/screenTexts';
-import { InboxRoute } from '../../../shell';
+import '#/i18n/screenTexts';
+import { InboxRoute } from '#/screens/shell/InboxRoute';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default InboxRoute;

@@ -1,6 +1,6 @@
-import '../../../i18n/screenTexts';
-import { PersonalHome } from '../../../shell';
+import '#/i18n/screenTexts';
+import { PersonalHome } from '#/screens/shell/PersonalHome';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default PersonalHome;

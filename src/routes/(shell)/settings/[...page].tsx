@@ -1,9 +1,9 @@
-import '../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { PersonalSettingsPage } from '../../../settings';
-import { segmentList } from '../../../shell';
+import { segmentList } from '#/frame/nav/params';
+import { PersonalSettingsPage } from '#/screens/settings';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function PersonalSettingsPageRoute() {
   const { page } = useLocalSearchParams<{ page?: string | string[] }>();

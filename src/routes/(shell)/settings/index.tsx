@@ -1,7 +1,7 @@
-import '../../../i18n/screenTexts';
-import { PersonalSettingsIndex } from '../../../settings';
+import '#/i18n/screenTexts';
+import { PersonalSettingsIndex } from '#/screens/settings';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function PersonalSettingsIndexRoute() {
   return <PersonalSettingsIndex />;

@@ -1,4 +1,4 @@
-import '../../../i18n/screenTexts';
-import { OAuthRedirectRoute } from '../../../service/auth';
+import '#/i18n/screenTexts';
+import { OAuthRedirectRoute } from '#/screens/auth/OAuthReturnRoute';
 
 export default OAuthRedirectRoute;

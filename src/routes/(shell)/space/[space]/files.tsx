@@ -1,9 +1,9 @@
-import '../../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { FilesPage } from '../../../../settings';
-import { textOr } from '../../../../shell';
+import { textOr } from '#/frame/nav/params';
+import { FilesPage } from '#/screens/settings';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function FilesPageRoute() {
   const { space } = useLocalSearchParams<{ space?: string | string[] }>();

@@ -1,6 +1,6 @@
-import '../../../../i18n/screenTexts';
-import { SpaceHome } from '../../../../shell';
+import '#/i18n/screenTexts';
+import { SpaceHome } from '#/screens/shell/SpaceHome';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default SpaceHome;

@@ -1,7 +1,7 @@
-import '../../../../i18n/screenTexts';
-import { NewSpacePage } from '../../../../spaces';
+import '#/i18n/screenTexts';
+import { NewSpacePage } from '#/screens/spaces';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function NewSpacePageRoute() {
   return <NewSpacePage />;

@@ -1,9 +1,9 @@
-import '../../../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { CallPage } from '../../../../../calls';
-import { textOr } from '../../../../../shell';
+import { textOr } from '#/frame/nav/params';
+import { CallPage } from '#/screens/calls/CallPage';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function CallPageRoute() {
   const { space, channel } = useLocalSearchParams<{

@@ -1,10 +1,10 @@
-import '../../../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { NewChatPage, TolvikChatPage } from '../../../../../pages';
-import { NEW_CHAT_ID } from '../../../../../service/navigation/routes';
-import { firstText, textOr } from '../../../../../shell';
+import { firstText, textOr } from '#/frame/nav/params';
+import { NewChatPage, TolvikChatPage } from '#/screens/conversation';
+import { NEW_CHAT_ID } from '#/service/navigation/routes';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function SpaceChatRoute() {
   const { space, id, m, text } = useLocalSearchParams<{

@@ -1,9 +1,9 @@
-import '../../../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { CodingSessionPage } from '../../../../../pages';
-import { firstText, textOr } from '../../../../../shell';
+import { firstText, textOr } from '#/frame/nav/params';
+import { CodingSessionPage } from '#/screens/conversation';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function CodingSessionPageRoute() {
   const { space, session, m } = useLocalSearchParams<{

@@ -1,9 +1,9 @@
-import '../../../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { firstText, textOr } from '../../../../../shell';
-import { IntakeQueuePage } from '../../../../../spaces';
+import { firstText, textOr } from '#/frame/nav/params';
+import { IntakeQueuePage } from '#/screens/spaces';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function IntakeQueuePageRoute() {
   const { space, link, filter } = useLocalSearchParams<{

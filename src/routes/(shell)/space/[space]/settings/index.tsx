@@ -1,9 +1,9 @@
-import '../../../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { textOr } from '../../../../../shell';
-import { SpaceSettingsIndex } from '../../../../../spaces';
+import { textOr } from '#/frame/nav/params';
+import { SpaceSettingsIndex } from '#/screens/spaces';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function SpaceSettingsIndexRoute() {
   const { space } = useLocalSearchParams<{ space?: string | string[] }>();

@@ -1,9 +1,9 @@
-import '../../../../../../i18n/screenTexts';
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
-import { firstText, textOr } from '../../../../../../shell';
-import { IntakePage } from '../../../../../../spaces';
+import { firstText, textOr } from '#/frame/nav/params';
+import { IntakePage } from '#/screens/spaces';
 
-export { RouteErrorFallback as ErrorBoundary } from '../../../../../../shell';
+export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
 export default function IntakePageRoute() {
   const { space, link, m } = useLocalSearchParams<{

@@ -1,3 +1,0 @@
-export * from './CallPage';
-export * from './callHistory';
-export * from './callSession';

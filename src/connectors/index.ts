@@ -1,7 +1,0 @@
-export * from './connect';
-export * from './FeedPost';
-export * from './feedRouteActions';
-export * from './permissions';
-export * from './providers';
-export * from './slackErrors';
-export * from './slackMirror';

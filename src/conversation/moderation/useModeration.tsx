@@ -1,0 +1,148 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  addReportedId,
+  loadReportedIds,
+  peekReportedIds,
+  subscribeReportedIds,
+} from '#/service/prefs/reportedIds';
+import { unblockUser, useModeration as useBlockedUsers } from '#/stores/people/moderation';
+import { firstNameOf } from '#/stores/people/rules';
+import { toast } from '#/ui';
+import type { FeedMessage } from '../rows/feedMessage';
+import { BlockConfirm, type BlockTarget } from './BlockConfirm';
+import { ReportDialog, type ReportTarget } from './ReportDialog';
+
+export type Fold = 'reported' | 'blocked' | null;
+
+export type ModerationView = {
+  reportedIds: ReadonlySet<string>;
+  blockedIds: ReadonlySet<string>;
+  isFolded: (message: FeedMessage) => Fold;
+  reveal: (messageId: string) => void;
+  openReport: (message: FeedMessage) => void;
+  openBlock: (target: BlockTarget) => void;
+  unblock: (target: BlockTarget) => Promise<boolean>;
+  canBlock: (message: FeedMessage) => boolean;
+  dialogs: ReactNode;
+};
+
+const NONE: ReadonlySet<string> = new Set();
+const noSubscription = () => () => {};
+
+/** Reports and blocks as one open conversation sees them, with the two dialogs it places once. */
+export function useModeration(
+  accountId: string | null | undefined,
+  conversationId: string | null | undefined,
+): ModerationView {
+  const { t } = useTranslation();
+  const account = accountId || null;
+  const subscribe = useCallback(
+    (listener: () => void) => (account ? subscribeReportedIds(account, listener) : noSubscription()),
+    [account],
+  );
+  const peek = useCallback(() => (account ? peekReportedIds(account) : NONE), [account]);
+  const reportedIds = useSyncExternalStore(subscribe, peek, peek);
+  useEffect(() => {
+    if (account) void loadReportedIds(account);
+  }, [account]);
+  const { blockedUserIds } = useBlockedUsers(account);
+
+  // shown again for this visit only
+  const [revealed, setRevealed] = useState<{ conversation: string | null; ids: ReadonlySet<string> }>({
+    conversation: conversationId ?? null,
+    ids: NONE,
+  });
+  const shownAgain = revealed.conversation === (conversationId ?? null) ? revealed.ids : NONE;
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  const [blockTarget, setBlockTarget] = useState<BlockTarget | null>(null);
+
+  const unblock = useCallback(
+    async (target: BlockTarget) => {
+      const done = await unblockUser(target.userId);
+      if (!done)
+        toast.show({
+          kind: 'error',
+          message: t('messages.moderation.unblockFailed', { name: firstNameOf(target.name, false) }),
+        });
+      return done;
+    },
+    [t],
+  );
+
+  const onBlocked = useCallback(
+    (target: BlockTarget) => {
+      toast.show({
+        kind: 'undo',
+        message: t('messages.moderation.block.done', { name: firstNameOf(target.name, false) }),
+        action: { label: t('messages.moderation.undo'), onPress: () => void unblock(target) },
+      });
+    },
+    [t, unblock],
+  );
+  const onReported = useCallback(
+    (target: ReportTarget) => {
+      if (account) void addReportedId(account, target.messageId);
+    },
+    [account],
+  );
+
+  const conversation = conversationId ?? null;
+  return useMemo(() => {
+    const others = (message: FeedMessage) => message.sender !== 'user' && message.senderId !== account;
+    return {
+      reportedIds,
+      blockedIds: blockedUserIds,
+      isFolded: (message) => {
+        if (shownAgain.has(message.id)) return null;
+        if (reportedIds.has(message.id)) return 'reported';
+        if (others(message) && message.senderId && blockedUserIds.has(message.senderId)) return 'blocked';
+        return null;
+      },
+      reveal: (messageId) =>
+        setRevealed((state) => {
+          const ids = state.conversation === conversation ? state.ids : NONE;
+          return { conversation, ids: new Set([...ids, messageId]) };
+        }),
+      openReport: (message) => {
+        if (!conversation || message.sender === 'user') return;
+        const answer = message.sender === 'assistant';
+        setReportTarget({
+          conversationId: conversation,
+          messageId: message.id,
+          ...(answer || !message.senderId ? {} : { senderId: message.senderId }),
+          senderName: answer ? 'Tolvik' : (message.senderName ?? ''),
+          text: message.text,
+          tolvikAnswer: answer,
+        });
+      },
+      openBlock: (target) => {
+        if (!target.userId || target.userId === account) return;
+        setBlockTarget(target);
+      },
+      unblock,
+      canBlock: (message) =>
+        message.sender === 'peer' &&
+        Boolean(message.senderId) &&
+        message.senderId !== account &&
+        !blockedUserIds.has(message.senderId ?? ''),
+      dialogs: (
+        <>
+          <ReportDialog target={reportTarget} onClose={() => setReportTarget(null)} onReported={onReported} />
+          <BlockConfirm target={blockTarget} onClose={() => setBlockTarget(null)} onBlocked={onBlocked} />
+        </>
+      ),
+    };
+  }, [
+    reportedIds,
+    blockedUserIds,
+    shownAgain,
+    conversation,
+    account,
+    unblock,
+    reportTarget,
+    blockTarget,
+    onReported,
+    onBlocked,
+  ]);
+}

@@ -1,0 +1,297 @@
+import { Fragment, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Avatar,
+  type AvatarProps,
+  AvatarStack,
+  colors,
+  Icon,
+  IconButton,
+  type IconName,
+  Link,
+  type MenuItem,
+  MenuTrigger,
+  marginToggleAnchor,
+  NeutralTag,
+  overlayStore,
+  SkeletonBlock,
+  Text,
+  useShortcut,
+} from '#/ui';
+import { useShell } from '../layout/ShellFrame';
+import { openPalette } from '../palette/PaletteHost';
+import { headerTags, overflowItems, type TranslateAction } from './headerModel';
+
+export type HeaderCrumb = { label: string; href?: string; onPress?: () => void };
+
+export type ContentHeaderProps = {
+  style?: string;
+  title: string;
+  titleMono?: boolean;
+  crumbs?: readonly HeaderCrumb[];
+  icon?: IconName;
+  avatar?: { name: string; userId?: string; photoUri?: string };
+  chip?: ReactNode;
+  tags?: readonly string[];
+  isPrivate?: boolean;
+  meta?: string;
+  onMetaPress?: () => void;
+  loading?: boolean;
+  facepile?: readonly AvatarProps[];
+  onOpenMembers?: () => void;
+  menuItems?: readonly MenuItem[];
+  callAction?: ReactNode;
+  translateAction?: TranslateAction;
+  marginToggle?: { kind: string; label: string };
+  searchFilter?: { id: string; label?: string; kind: string };
+};
+
+const FACEPILE_MAX = 3;
+const FACE_SIZE = 24;
+
+/** The page's header row: title and facts on the left, the page's actions on the right. */
+export function ContentHeader(props: ContentHeaderProps) {
+  const { t } = useTranslation();
+  const shell = useShell();
+  const mode = shell.layout.mode;
+  const phone = mode === 'phone';
+  const narrow = mode === 'narrow';
+  const { searchFilter, title } = props;
+
+  const search = () =>
+    openPalette(
+      searchFilter
+        ? { filter: { id: searchFilter.id, label: searchFilter.label ?? title, kind: searchFilter.kind } }
+        : undefined,
+    );
+  useShortcut(
+    {
+      id: 'conversation.search',
+      keys: 'mod+f',
+      scope: 'global',
+      group: 'goAndFind',
+      label: t('shortcuts.searchConversation'),
+      handler: search,
+      when: () => !overlayStore.hasModal(),
+    },
+    !phone && Boolean(searchFilter),
+  );
+
+  if (phone) return null;
+
+  const members = props.facepile && props.facepile.length > 0 ? props.onOpenMembers : undefined;
+  const menu = overflowItems({
+    mode,
+    membersLabel: t('shell.header.members'),
+    onOpenMembers: members,
+    translateAction: props.translateAction,
+    menuItems: props.menuItems,
+  });
+  const tags = headerTags(t('shell.header.private'), props.isPrivate, props.tags);
+  const marginPressed = Boolean(
+    props.marginToggle && shell.marginOpen && shell.marginKind === props.marginToggle.kind,
+  );
+
+  return (
+    <View style={styles.bar} testID="content-header">
+      <View style={styles.left}>
+        {narrow ? (
+          <IconButton
+            icon="menu"
+            tooltip={t(shell.sidebarHidden ? 'shell.header.showSidebar' : 'shell.header.hideSidebar')}
+            toggled={!shell.sidebarHidden}
+            onPress={shell.toggleSidebar}
+            testID="header-sidebar-toggle"
+          />
+        ) : null}
+        <TitleBlock {...props} breadcrumbLabel={t('shell.header.breadcrumb')} />
+        {props.chip ?? null}
+        {tags.map((tag, index) => (
+          // tags may repeat, so their place keys them
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <NeutralTag key={`${index}-${tag}`} label={tag} />
+        ))}
+        {props.loading ? (
+          <View role="img" aria-label={t('shell.header.loading')}>
+            <SkeletonBlock width={72} height={10} />
+          </View>
+        ) : props.meta && props.onMetaPress ? (
+          <Link textVariant="meta" onPress={props.onMetaPress}>
+            {props.meta}
+          </Link>
+        ) : props.meta ? (
+          <Text variant="meta" tone="ink-3" numberOfLines={1} style={styles.shrink}>
+            {props.meta}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        {!narrow && members && props.facepile ? (
+          <Pressable
+            role="button"
+            aria-label={t('shell.header.members')}
+            onPress={members}
+            testID="header-members"
+          >
+            <AvatarStack items={props.facepile} size={FACE_SIZE} max={FACEPILE_MAX} decorative />
+          </Pressable>
+        ) : null}
+        <IconButton
+          icon="search"
+          tooltip={t('shell.header.search')}
+          onPress={search}
+          testID="header-search"
+        />
+        {!narrow && props.translateAction ? (
+          <IconButton
+            icon="languages"
+            tooltip={props.translateAction.label}
+            toggled={props.translateAction.active}
+            onPress={props.translateAction.onPress}
+            testID="header-translate"
+          />
+        ) : null}
+        {props.callAction ?? null}
+        {menu.length > 0 ? (
+          <MenuTrigger
+            items={menu}
+            options={{ align: 'end', label: t('shell.header.more') }}
+            render={(trigger) => (
+              <View ref={trigger.ref as never}>
+                <IconButton
+                  icon="more"
+                  tooltip={t('shell.header.more')}
+                  toggled={trigger.open}
+                  onPress={trigger.onPress}
+                  testID="header-more"
+                />
+              </View>
+            )}
+          />
+        ) : null}
+        {props.marginToggle ? (
+          <MarginToggle
+            kind={props.marginToggle.kind}
+            label={props.marginToggle.label}
+            pressed={marginPressed}
+            narrow={narrow}
+            onToggle={() =>
+              marginPressed ? shell.closeMargin() : shell.openMargin(props.marginToggle?.kind ?? '')
+            }
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function TitleBlock(props: ContentHeaderProps & { breadcrumbLabel: string }) {
+  const titleText = (
+    <Text
+      variant={props.titleMono ? 'monoMedium' : 'subheading'}
+      heading={1}
+      numberOfLines={1}
+      style={[styles.shrink, props.titleMono ? styles.mono : null]}
+    >
+      {props.title}
+    </Text>
+  );
+  if (props.style === 'breadcrumb') {
+    return (
+      <View role="navigation" aria-label={props.breadcrumbLabel} style={styles.titleBlock}>
+        {(props.crumbs ?? []).map((crumb, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a trail's place is its identity
+          <Fragment key={index}>
+            <Link textVariant="small" href={crumb.href} onPress={crumb.onPress}>
+              {crumb.label}
+            </Link>
+            <Icon name="right" size={14} color="ink-3" />
+          </Fragment>
+        ))}
+        {titleText}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.titleBlock}>
+      {props.avatar ? (
+        <View aria-hidden>
+          <Avatar
+            name={props.avatar.name}
+            userId={props.avatar.userId}
+            photoUri={props.avatar.photoUri}
+            size={FACE_SIZE}
+          />
+        </View>
+      ) : props.icon ? (
+        <Icon name={props.icon} size={16} color="ink-2" />
+      ) : null}
+      {titleText}
+    </View>
+  );
+}
+
+function MarginToggle(props: {
+  kind: string;
+  label: string;
+  pressed: boolean;
+  narrow: boolean;
+  onToggle: () => void;
+}) {
+  // the margin panel hands focus back here when it closes
+  const setAnchor = (node: View | null) => {
+    marginToggleAnchor.current = node;
+  };
+  return (
+    <View ref={setAnchor} testID={`header-margin-${props.kind}`}>
+      {props.narrow ? (
+        <IconButton
+          icon="panel"
+          tooltip={props.label}
+          accessibilityLabel={props.label}
+          toggled={props.pressed}
+          onPress={props.onToggle}
+        />
+      ) : (
+        <Pressable
+          role="button"
+          aria-pressed={props.pressed}
+          aria-label={props.label}
+          onPress={props.onToggle}
+          style={[styles.marginToggle, props.pressed ? styles.marginOn : null]}
+        >
+          <Icon name="panel" size={16} color={props.pressed ? 'ink' : 'ink-2'} />
+          <Text variant="buttonSm" tone={props.pressed ? 'ink' : 'ink-2'}>
+            {props.label}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flex: 1,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+  },
+  left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  right: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  titleBlock: { flexShrink: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  mono: { fontSize: 16, lineHeight: 24 },
+  marginToggle: {
+    height: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
+  marginOn: { backgroundColor: colors.fill },
+});

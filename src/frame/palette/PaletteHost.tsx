@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { isOverlayOpen, overlayStore, useLatest, useLayoutClass, useShortcut } from '#/ui';
+import { type PaletteInitial, PaletteView } from './PaletteView';
+
+type Controller = { open: (initial?: PaletteInitial) => void; close: () => void; toggle: () => void };
+
+let controller: Controller | null = null;
+
+/** Opens the palette, or applies `initial` to the one already open; nothing on phones. */
+export function openPalette(initial?: PaletteInitial): void {
+  controller?.open(initial);
+}
+
+const nothing = () => {};
+
+/** Mounted once in the shell; draws nothing itself. */
+export function PaletteHost({ accountId }: { accountId: string }) {
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  const entryId = useRef<string | null>(null);
+  const apply = useRef<((initial: PaletteInitial) => void) | null>(null);
+  const requestClose = useRef<(() => void) | null>(null);
+  const account = useLatest(accountId);
+
+  const self = useRef<Controller | null>(null);
+  if (!self.current) {
+    const isOpen = () => entryId.current !== null && isOverlayOpen(entryId.current);
+    const close = () => {
+      if (entryId.current !== null) overlayStore.close(entryId.current);
+      entryId.current = null;
+    };
+    const open = (initial?: PaletteInitial) => {
+      if (isOpen()) {
+        apply.current?.(initial ?? {});
+        return;
+      }
+      if (overlayStore.hasModal()) return;
+      const opened = overlayStore.open({
+        kind: 'palette',
+        modal: true,
+        scope: 'palette',
+        onRequestClose: () => (requestClose.current ? requestClose.current() : close()),
+        render: () => (
+          <PaletteView
+            accountId={account.current}
+            initial={initial}
+            close={close}
+            registerApply={(fn) => {
+              apply.current = fn;
+            }}
+            registerRequestClose={(fn) => {
+              requestClose.current = fn;
+            }}
+          />
+        ),
+      });
+      entryId.current = 'id' in opened ? opened.id : null;
+    };
+    self.current = { open, close, toggle: () => (isOpen() ? close() : open()) };
+  }
+
+  useEffect(() => {
+    if (phone) return;
+    const mine = self.current;
+    controller = mine;
+    return () => {
+      mine?.close();
+      if (controller === mine) controller = null;
+    };
+  }, [phone]);
+
+  const enabled = !phone;
+  useShortcut(
+    {
+      id: 'palette.toggle',
+      keys: 'mod+k',
+      scope: 'global',
+      group: 'palette',
+      label: t('ui.palette.shortcutToggle'),
+      handler: () => self.current?.toggle(),
+    },
+    enabled,
+  );
+  useShortcut(
+    {
+      id: 'palette.move',
+      keys: ['arrowup', 'arrowdown'],
+      scope: 'palette',
+      group: 'palette',
+      label: t('ui.palette.hintMove'),
+      handler: nothing,
+    },
+    enabled,
+  );
+  useShortcut(
+    {
+      id: 'palette.open',
+      keys: 'enter',
+      scope: 'palette',
+      group: 'palette',
+      label: t('ui.palette.hintOpen'),
+      handler: nothing,
+    },
+    enabled,
+  );
+  useShortcut(
+    {
+      id: 'palette.openBeside',
+      keys: 'mod+enter',
+      scope: 'palette',
+      group: 'palette',
+      label: t('ui.palette.hintOpenBeside'),
+      handler: nothing,
+    },
+    enabled,
+  );
+  useShortcut(
+    {
+      id: 'palette.close',
+      keys: 'escape',
+      scope: 'palette',
+      group: 'palette',
+      label: t('ui.palette.shortcutClose'),
+      handler: nothing,
+    },
+    enabled,
+  );
+  return null;
+}

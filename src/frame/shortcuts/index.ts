@@ -1,0 +1,3 @@
+export { cycleShellRegion, registerShellRegion, useShellRegion } from '#/ui/interaction/focusRegions';
+export * from './ShortcutListHost';
+export * from './useShellShortcuts';

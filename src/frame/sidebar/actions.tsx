@@ -1,0 +1,324 @@
+import { useRouter } from 'expo-router';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useRenameChat } from '#/conversation/chats';
+import { conversationsApi, tolvikDataApi } from '#/service/api';
+import type { ApiResult } from '#/service/api/result';
+import { personalRoute, spaceRoute } from '#/service/navigation/routes';
+import { useSpaceStoreActions, useSpaces, useUnreadActions } from '#/stores';
+import type { SpaceRecord } from '#/stores/sections';
+import { Dialog, type MenuItem, toast } from '#/ui';
+import { publicWebOrigin } from '#/ui/platform';
+import { canAddToChannel, isChannelParticipant } from './channelRules';
+import { copyLinkWithToast, RenameChatDialog } from './dialogs';
+import { type SidebarRowModel, useUserId } from './rowModel';
+
+// The context menus of sidebar rows, joining channels, and the dialogs the menus open.
+
+export const deleteOwnConversation = (conversationId: string): Promise<ApiResult> =>
+  tolvikDataApi.deleteConversation(conversationId);
+export const renameOwnSession = (conversationId: string, name: string): Promise<ApiResult> =>
+  tolvikDataApi.renameConversation(conversationId, name);
+export const leaveChannel = (conversationId: string, userId: string): Promise<ApiResult> =>
+  conversationsApi.removeParticipant(conversationId, userId);
+export const joinChannel = (conversationId: string): Promise<ApiResult> =>
+  conversationsApi.join(conversationId);
+
+// One pending "show the members" request, handed from the sidebar to the channel page.
+let pendingMembers: string | null = null;
+const membersListeners = new Set<() => void>();
+
+export function requestChannelMembers(channelId: string): void {
+  pendingMembers = channelId;
+  for (const listener of [...membersListeners]) listener();
+}
+
+export function takeChannelMembersRequest(channelId: string): boolean {
+  if (pendingMembers === null || pendingMembers !== channelId) return false;
+  pendingMembers = null;
+  return true;
+}
+
+export function subscribeChannelMembersRequest(listener: () => void): () => void {
+  const entry = () => listener();
+  membersListeners.add(entry);
+  return () => {
+    membersListeners.delete(entry);
+  };
+}
+
+/** Whether a left channel stays listed as one the viewer may join again. */
+export function staysJoinable(row: SidebarRowModel, space: SpaceRecord | undefined): boolean {
+  const channel = row.channel;
+  if (!row.spaceId || !channel || !space) return false;
+  if (space.isGuest || space.role === 'guest') return false;
+  if (channel.kind !== 'group' && channel.kind !== 'broadcast') return false;
+  if (channel.slack_mirror) return false;
+  return (channel.shared_org_ids ?? []).includes(row.spaceId);
+}
+
+type Facts = { viewerId: string | null; spaceRole: (spaceId: string | null) => string | undefined };
+
+/** The ids of a row's menu, in order; the items' texts and operations are added by the hook. */
+export function menuIdsFor(row: SidebarRowModel, facts: Facts): string[] {
+  if (!row.conversationId) return [];
+  switch (row.variant) {
+    case 'chat':
+      return ['rename', 'delete'];
+    case 'channel':
+    case 'broadcast':
+    case 'shared': {
+      const ids = ['mark-read', 'copy-link'];
+      const channel = row.channel;
+      if (
+        row.route &&
+        channel &&
+        canAddToChannel({
+          kind: channel.kind,
+          mirror: Boolean(channel.slack_mirror),
+          inChannel: isChannelParticipant(channel, facts.viewerId),
+          channelRole: facts.viewerId && channel.created_by === facts.viewerId ? 'owner' : null,
+          spaceRole: facts.spaceRole(row.spaceId),
+        })
+      )
+        ids.push('manage');
+      if (facts.viewerId) ids.push('leave');
+      return ids;
+    }
+    case 'slack':
+      return ['mark-read', 'copy-link'];
+    case 'dm':
+      return ['mark-read'];
+    case 'code':
+      return row.mine || !row.spaceId ? ['copy-link', 'rename-session', 'delete-session'] : ['copy-link'];
+    default:
+      return [];
+  }
+}
+
+type OpenDialog = {
+  kind: 'renameChat' | 'renameSession' | 'deleteChat' | 'deleteSession' | 'leave';
+  row: SidebarRowModel;
+} | null;
+
+export function useSidebarActions(selection: string | null) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const store = useSpaceStoreActions();
+  const spaces = useSpaces();
+  const { markRead } = useUnreadActions();
+  const viewerId = useUserId();
+  const renameChat = useRenameChat();
+  const [open, setOpen] = useState<OpenDialog>(null);
+  const latest = useRef({ selection, spaces: spaces.data, viewerId });
+  latest.current = { selection, spaces: spaces.data, viewerId };
+
+  const spaceOf = useCallback(
+    (spaceId: string | null) => (spaceId ? latest.current.spaces.find((s) => s.id === spaceId) : undefined),
+    [],
+  );
+  const leaveToHome = useCallback(
+    (row: SidebarRowModel) => {
+      if (row.selectionId === null || row.selectionId !== latest.current.selection) return;
+      router.replace((row.spaceId ? spaceRoute(row.spaceId) : personalRoute()) as never);
+    },
+    [router],
+  );
+
+  const itemsRef = useRef<(row: SidebarRowModel) => MenuItem[]>(() => []);
+  itemsRef.current = (row: SidebarRowModel): MenuItem[] => {
+    const ids = menuIdsFor(row, {
+      viewerId: latest.current.viewerId,
+      spaceRole: (spaceId) => spaceOf(spaceId)?.role,
+    });
+    const id = row.conversationId ?? '';
+    const make: Record<string, () => MenuItem> = {
+      'mark-read': () => ({
+        type: 'item',
+        id: 'mark-read',
+        label: t('shell.sidebar.menu.markRead'),
+        icon: 'check',
+        onSelect: () => void markRead(id),
+      }),
+      'copy-link': () => ({
+        type: 'item',
+        id: 'copy-link',
+        label: t('shell.sidebar.menu.copyLink'),
+        icon: 'link',
+        onSelect: () => {
+          if (row.route) void copyLinkWithToast(`${publicWebOrigin()}${row.route}`, t);
+        },
+      }),
+      manage: () => ({
+        type: 'item',
+        id: 'manage',
+        label: t('shell.sidebar.menu.manage'),
+        icon: 'userplus',
+        onSelect: () => {
+          if (row.route && row.selectionId !== latest.current.selection) router.push(row.route as never);
+          requestChannelMembers(id);
+        },
+      }),
+      leave: () => ({
+        type: 'item',
+        id: 'leave',
+        label: t('shell.sidebar.menu.leave'),
+        icon: 'logout',
+        destructive: true,
+        onSelect: () => setOpen({ kind: 'leave', row }),
+      }),
+      rename: () => ({
+        type: 'item',
+        id: 'rename',
+        label: t('shell.sidebar.menu.rename'),
+        icon: 'pencil',
+        onSelect: () => setOpen({ kind: 'renameChat', row }),
+      }),
+      delete: () => ({
+        type: 'item',
+        id: 'delete',
+        label: t('shell.sidebar.menu.delete'),
+        icon: 'trash',
+        destructive: true,
+        onSelect: () => setOpen({ kind: 'deleteChat', row }),
+      }),
+      'rename-session': () => ({
+        type: 'item',
+        id: 'rename-session',
+        label: t('shell.sidebar.menu.rename'),
+        icon: 'pencil',
+        onSelect: () => setOpen({ kind: 'renameSession', row }),
+      }),
+      'delete-session': () => ({
+        type: 'item',
+        id: 'delete-session',
+        label: t('shell.sidebar.menu.deleteSession'),
+        icon: 'trash',
+        destructive: true,
+        onSelect: () => setOpen({ kind: 'deleteSession', row }),
+      }),
+    };
+    return ids.map((key) => make[key]());
+  };
+
+  const menuFor = useCallback((row: SidebarRowModel): (() => MenuItem[]) | undefined => {
+    const ids = menuIdsFor(row, { viewerId: latest.current.viewerId, spaceRole: () => undefined });
+    // the final list, whose "manage" item depends on the role, is built when the menu opens
+    return ids.length > 0 ? () => itemsRef.current(row) : undefined;
+  }, []);
+
+  const join = useCallback(
+    async (row: SidebarRowModel): Promise<boolean> => {
+      if (!row.conversationId) return false;
+      let result: ApiResult;
+      try {
+        result = await joinChannel(row.conversationId);
+      } catch {
+        result = { success: false, status: 0, error: { message: 'join failed' } } as ApiResult;
+      }
+      if (result.success) {
+        if (row.spaceId && row.channel)
+          store.upsertChannel(row.spaceId, { ...row.channel, joinable: false, is_participant: true });
+        return true;
+      }
+      if (result.status === 404) {
+        store.removeConversation(row.conversationId);
+        toast.show({ kind: 'error', message: t('shell.sidebar.toast.joinPrivate', { name: row.title }) });
+      } else {
+        toast.show({ kind: 'error', message: t('shell.sidebar.toast.joinFailed', { name: row.title }) });
+      }
+      return false;
+    },
+    [store, t],
+  );
+
+  const close = useCallback(() => setOpen(null), []);
+  const mustSucceed = async (run: Promise<ApiResult>) => {
+    const result = await run;
+    if (!result.success) throw new Error(result.error.message);
+  };
+
+  let dialogs: ReactNode = null;
+  if (open) {
+    const { row } = open;
+    const id = row.conversationId ?? '';
+    if (open.kind === 'renameChat')
+      dialogs = (
+        <RenameChatDialog
+          key={`rename-${row.key}`}
+          initial={row.rawName ?? ''}
+          onClose={close}
+          onSave={(name) => renameChat({ id, spaceId: row.spaceId, row: row.chat ?? null }, name)}
+        />
+      );
+    else if (open.kind === 'renameSession')
+      dialogs = (
+        <RenameChatDialog
+          key={`rename-session-${row.key}`}
+          initial={row.rawName ?? ''}
+          title={t('conversations.code.renameTitle')}
+          label={t('conversations.code.renameLabel')}
+          failureMessage={t('conversations.code.renameFailed')}
+          onClose={close}
+          onSave={async (name) => {
+            await mustSucceed(renameOwnSession(id, name));
+            await Promise.all([
+              store.retry('ownCoding'),
+              row.spaceId ? store.retry('coding', row.spaceId) : Promise.resolve(),
+            ]);
+          }}
+        />
+      );
+    else if (open.kind === 'deleteChat' || open.kind === 'deleteSession') {
+      const prefix = open.kind === 'deleteChat' ? 'shell.sidebar.deleteChat' : 'shell.sidebar.deleteSession';
+      dialogs = (
+        <Dialog
+          key={`${open.kind}-${row.key}`}
+          open
+          onClose={close}
+          variant="destructive-permanent"
+          title={t(`${prefix}.title`)}
+          body={t(`${prefix}.body`)}
+          confirmLabel={t(`${prefix}.confirm`)}
+          onConfirm={async () => {
+            await mustSucceed(deleteOwnConversation(id));
+            store.removeConversation(id);
+            leaveToHome(row);
+          }}
+          testID="sidebar-delete"
+        />
+      );
+    } else if (open.kind === 'leave')
+      dialogs = (
+        <Dialog
+          key={`leave-${row.key}`}
+          open
+          onClose={close}
+          variant="destructive-undoable"
+          title={t('shell.sidebar.leave.title', { name: row.title })}
+          body={t('shell.sidebar.leave.body')}
+          confirmLabel={t('shell.sidebar.leave.confirm')}
+          onConfirm={async () => {
+            const viewer = latest.current.viewerId ?? '';
+            await mustSucceed(leaveChannel(id, viewer));
+            const space = spaceOf(row.spaceId);
+            if (row.spaceId && row.channel && staysJoinable(row, space)) {
+              store.upsertChannel(row.spaceId, {
+                ...row.channel,
+                is_participant: false,
+                joinable: true,
+                participant_user_ids: (row.channel.participant_user_ids ?? []).filter((u) => u !== viewer),
+              });
+            } else {
+              store.removeConversation(id);
+            }
+            toast.show({ kind: 'done', message: t('shell.sidebar.toast.left', { name: row.title }) });
+            leaveToHome(row);
+          }}
+          testID="sidebar-leave"
+        />
+      );
+  }
+
+  return useMemo(() => ({ menuFor, join, dialogs }), [menuFor, join, dialogs]);
+}

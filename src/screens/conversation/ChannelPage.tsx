@@ -1,0 +1,398 @@
+import { router, useIsFocused, usePathname } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useFeedChannel } from '#/conversation/channel/useFeedChannel';
+import { ContentHeader } from '#/frame/header/ContentHeader';
+import { useShellMargin } from '#/frame/layout/pageSlots';
+import { useShell } from '#/frame/layout/ShellFrame';
+import { useNav } from '#/frame/nav/useNav';
+import { ChannelPanel } from '#/frame/people/ChannelPanel';
+import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { subscribeChannelMembersRequest, takeChannelMembersRequest } from '#/frame/sidebar/actions';
+import { canAddToChannel, isChannelParticipant } from '#/frame/sidebar/channelRules';
+import { copyLinkWithToast } from '#/frame/sidebar/dialogs';
+import { conversationsApi } from '#/service/api';
+import { channelRoute, searchRoute, spaceRoute } from '#/service/navigation/routes';
+import { useAccountId } from '#/service/session/account';
+import {
+  useConversationMeta,
+  useEnsureSpace,
+  useSpace,
+  useSpaceCommunity,
+  useSpaceSection,
+  useSpaceStoreActions,
+} from '#/stores';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
+import {
+  BannerSlot,
+  Dialog,
+  IconButton,
+  type MenuItem,
+  type SheetAction,
+  showActionSheet,
+  toast,
+  useLayoutClass,
+  useMarginSegment,
+} from '#/ui';
+import { publicWebOrigin } from '#/ui/platform';
+import { MessageListSkeleton } from '#/ui/states/StatePanel';
+import { LandingInviteCard, useImportStrip } from '../spaces';
+import { CallButton, type CallTarget } from './header/CallButton';
+import { ConversationStart, PaneHeader, PhoneInfoLayer } from './header/paneHeader';
+import type { PaneHeaderContext } from './pane/ConversationPane';
+import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
+import { CallLiveStrip } from './strip/CallLiveStrip';
+import type { MirrorFacts } from './strip/conversationLine';
+import { useConversationStrip } from './strip/useConversationStrip';
+
+export type ChannelPageProps = {
+  spaceId: string;
+  channelId: string;
+  around?: string | null;
+};
+
+type ChannelRow = Record<string, unknown> & {
+  id: string;
+  channel_kind?: unknown;
+  feed?: unknown;
+  name?: string | null;
+  kind?: string;
+  joinable?: boolean;
+  is_participant?: boolean;
+  status?: string;
+  created_by?: string;
+  slack_mirror?: unknown;
+  ingest?: string;
+  shared_org_ids?: string[];
+  participant_user_ids?: string[];
+};
+
+type JoinState = { id: string; state: 'none' | 'joining' | 'joined' | 'failed' };
+
+const errorMessage = (result: { error?: { message?: unknown } }, fallback: string) =>
+  typeof result.error?.message === 'string' && result.error.message ? result.error.message : fallback;
+
+/** A channel counts as joinable while the service offers it and the viewer is not in it yet. */
+export const isJoinable = (row: Pick<ChannelRow, 'joinable' | 'is_participant'> | null) =>
+  row?.joinable === true && row.is_participant !== true;
+
+export function ChannelPage({ spaceId, channelId, around = null }: ChannelPageProps) {
+  const { t } = useTranslation();
+  const focused = useIsFocused();
+  const pathname = usePathname();
+  const phone = useLayoutClass() === 'phone';
+  const shell = useShell();
+  const nav = useNav();
+  const viewerId = useAccountId();
+  const store = useSpaceStoreActions();
+  useEnsureSpace(spaceId, { members: true });
+  const space = useSpace(spaceId);
+  const community = useSpaceCommunity(spaceId);
+  const channels = useSpaceSection(spaceId, 'channels');
+  const members = useSpaceSection(spaceId, 'members');
+  const meta = useConversationMeta(channelId);
+  const row =
+    meta && (meta.kind === 'channel' || meta.kind === 'shared_channel') ? (meta.row as ChannelRow) : null;
+  const name = row?.name ? String(row.name) : '';
+  const hashName = name ? `#${name}` : '';
+
+  // join and mirror facts belong to one channel; another channel starts over
+  const [join, setJoin] = useState<JoinState>({ id: channelId, state: 'none' });
+  const joinState = join.id === channelId ? join.state : 'none';
+  const [mirrorOf, setMirrorOf] = useState<{ id: string; mirror: SlackMirror | null }>({
+    id: channelId,
+    mirror: null,
+  });
+  const paneMirror = mirrorOf.id === channelId ? mirrorOf.mirror : null;
+  const mirrorFacts: MirrorFacts | null = paneMirror?.status
+    ? {
+        status: String(paneMirror.status),
+        pausedReason: paneMirror.paused_reason ?? null,
+        channelName: paneMirror.channel_name ?? null,
+      }
+    : null;
+
+  const joinable = isJoinable(row);
+  useEffect(() => {
+    if (!joinable || joinState !== 'none' || !row) return;
+    setJoin({ id: channelId, state: 'joining' });
+    const label = `#${row.name ?? ''}`;
+    void conversationsApi.join(channelId).then((result) => {
+      if (result.success) {
+        store.upsertChannel(spaceId, { ...row, joinable: false, is_participant: true });
+        setJoin({ id: channelId, state: 'joined' });
+      } else if (result.status === 404) {
+        toast.show({ kind: 'error', message: t('shell.sidebar.toast.joinPrivate', { name: label }) });
+        setJoin({ id: channelId, state: 'failed' });
+        store.removeConversation(channelId);
+        nav.leaveTo(spaceRoute(spaceId));
+      } else {
+        toast.show({ kind: 'error', message: t('shell.sidebar.toast.joinFailed', { name: label }) });
+        setJoin({ id: channelId, state: 'failed' });
+      }
+    });
+  }, [joinable, joinState, row, channelId, spaceId, store, t, nav]);
+
+  const feed = useFeedChannel(channelId, row, { channelName: name, spaceName: space?.name ?? null });
+  const [, setSegment] = useMarginSegment(
+    feed.isFeed ? 'channelFeed' : 'channel',
+    feed.isFeed ? 'feeds' : 'about',
+  );
+
+  const { marginKind, openMargin, closeMargin, isMarginRemembered } = shell;
+  const layoutMode = shell.layout.mode;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of channel or layout moves the margin.
+  useEffect(() => {
+    if (layoutMode === 'phone') {
+      if (marginKind === 'channel') closeMargin();
+    } else if (isMarginRemembered('channel') && marginKind !== 'channel') openMargin('channel');
+  }, [channelId, layoutMode]);
+
+  const openMembers = useCallback(() => {
+    setSegment('members');
+    openMargin('channel');
+  }, [setSegment, openMargin]);
+  const openFeeds = useCallback(() => {
+    setSegment('feeds');
+    openMargin('channel');
+  }, [setSegment, openMargin]);
+
+  useEffect(() => {
+    const take = () => {
+      if (takeChannelMembersRequest(channelId)) openMembers();
+    };
+    take();
+    return subscribeChannelMembersRequest(take);
+  }, [channelId, openMembers]);
+
+  const role = space?.role ?? null;
+  const mirrored = Boolean(row?.slack_mirror);
+  const canAddFeed =
+    Boolean(row) && !mirrored && (role === 'owner' || role === 'admin' || row?.created_by === viewerId);
+  const panel = row ? (
+    <ChannelPanel spaceId={spaceId} channel={row as never} canAddFeed={canAddFeed} />
+  ) : null;
+  useShellMargin('channel', phone ? null : panel);
+
+  const context = useRef<PaneHeaderContext | null>(null);
+  const inChannel = row ? isChannelParticipant(row as never, viewerId) : false;
+  const mayManage = (paneContext: PaneHeaderContext | null) =>
+    row !== null &&
+    canAddToChannel({
+      kind: row.kind,
+      mirror: mirrored,
+      inChannel,
+      channelRole: paneContext?.myRole ?? (row.created_by && row.created_by === viewerId ? 'owner' : null),
+      spaceRole: role,
+    });
+
+  const [leaving, setLeaving] = useState(false);
+  const copyLink = () => void copyLinkWithToast(publicWebOrigin() + channelRoute(spaceId, channelId), t);
+
+  const menuFor = (paneContext: PaneHeaderContext | null): MenuItem[] => {
+    const items: MenuItem[] = [
+      {
+        type: 'item',
+        id: 'copy-link',
+        label: t('shell.sidebar.menu.copyLink'),
+        icon: 'link',
+        onSelect: copyLink,
+      },
+    ];
+    if (mayManage(paneContext))
+      items.push({
+        type: 'item',
+        id: 'manage',
+        label: t('shell.sidebar.menu.manage'),
+        icon: 'userplus',
+        onSelect: openMembers,
+      });
+    if (viewerId)
+      items.push({
+        type: 'item',
+        id: 'leave',
+        label: t('shell.sidebar.menu.leave'),
+        icon: 'logout',
+        destructive: true,
+        onSelect: () => setLeaving(true),
+      });
+    return items;
+  };
+
+  const showCall = !mirrored && !paneMirror;
+  const target: CallTarget = { conversationId: channelId, spaceId, kind: 'channel' };
+  const callButton = showCall ? <CallButton target={target} /> : null;
+
+  useImportStrip(spaceId);
+  useConversationStrip(channelId, { onSeeMembers: openMembers, mirror: mirrorFacts });
+
+  const learning = community.policies.learning;
+  const tags =
+    row && (row.ingest ?? 'org') !== 'none' && !mirrored && learning !== 'off'
+      ? [t('people.channel.audienceMemory')]
+      : [];
+  const header = (paneContext: PaneHeaderContext | null) => (
+    <ContentHeader
+      style="title"
+      icon={feed.isFeed ? 'rss' : 'hash'}
+      title={name || paneContext?.name || ''}
+      meta={feed.headerLine ?? undefined}
+      onMetaPress={feed.headerLine && feed.canManageFromHeader ? openFeeds : undefined}
+      tags={tags}
+      translateAction={paneContext?.translateActions?.headerAction}
+      searchFilter={{ id: channelId, label: hashName, kind: 'conversation' }}
+      callAction={callButton}
+      menuItems={menuFor(paneContext)}
+      marginToggle={{ kind: 'channel', label: t('people.channel.title') }}
+    />
+  );
+
+  const more = () => {
+    const actions: SheetAction[] = [
+      {
+        label: t('shell.header.search'),
+        icon: 'search',
+        onPress: () => router.push(searchRoute(null, pathname) as never),
+      },
+    ];
+    const translate = context.current?.translateActions?.headerAction;
+    if (translate) actions.push({ label: translate.label, icon: 'languages', onPress: translate.onPress });
+    actions.push({
+      label: t('conversations.channelInfo'),
+      icon: 'info',
+      onPress: () => openMargin('channel'),
+    });
+    if (feed.isFeed) actions.push({ label: t('people.channel.feeds'), icon: 'rss', onPress: openFeeds });
+    if (mayManage(context.current))
+      actions.push({ label: t('shell.sidebar.menu.manage'), icon: 'userplus', onPress: openMembers });
+    showActionSheet({ title: hashName || t('people.channel.title'), actions });
+  };
+
+  const loading =
+    (!row && (channels.status === 'idle' || channels.status === 'loading')) ||
+    (joinable && joinState !== 'failed') ||
+    joinState === 'joining';
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.fill}>
+        <PaneHeader context={null} contextRef={context} node={header(null)} />
+        <MessageListSkeleton />
+      </View>
+    );
+  } else {
+    const emptyBody = feed.isFeed
+      ? feed.routes.length > 0
+        ? t('channelFeeds.setup.waiting', { service: feed.headerServices })
+        : t('channelFeeds.emptyChannel')
+      : t('feed.emptyBody');
+    const title = t('conversations.channelStart', { name });
+    body = (
+      <ConversationPane
+        key={channelId}
+        active={focused}
+        conversationId={channelId}
+        around={around}
+        conversation={{
+          kind: 'channel',
+          serverId: spaceId,
+          role: space ? (role === 'guest' ? 'member' : (role ?? undefined)) : undefined,
+          guest: space?.isGuest === true || role === 'guest',
+          archived: row?.status === 'archived',
+          removed: row ? row.is_participant === false && row.joinable !== true : false,
+          rosterLoaded: members.status === 'ready',
+          ...(name ? { name } : {}),
+        }}
+        header={(paneContext) => (
+          <PaneHeader context={paneContext} contextRef={context} node={header(paneContext)} />
+        )}
+        topSlot={phone ? <BannerSlot /> : undefined}
+        feedFooter={<LandingInviteCard spaceId={spaceId} channelId={channelId} />}
+        emptyState={<ConversationStart title={title} body={emptyBody} />}
+        startLabel={name ? title : undefined}
+        errorTitle={t('conversations.channelLoadError')}
+        onMirror={(mirror) => setMirrorOf({ id: channelId, mirror })}
+        onGoBack={() => nav.backOr(spaceRoute(spaceId))}
+        testID="channel-page"
+      />
+    );
+  }
+
+  const leaveDialog = leaving ? (
+    <LeaveChannelDialog
+      name={hashName}
+      rejoin={
+        Boolean(row) &&
+        !mirrored &&
+        (row?.kind === 'group' || row?.kind === 'broadcast') &&
+        (row?.shared_org_ids ?? []).includes(spaceId)
+      }
+      onClose={() => setLeaving(false)}
+      onLeave={async () => {
+        const result = await conversationsApi.removeParticipant(channelId, viewerId ?? '');
+        if (!result.success) throw new Error(errorMessage(result, 'leave failed'));
+        store.removeConversation(channelId);
+        toast.show({ kind: 'done', message: t('shell.sidebar.toast.left', { name: hashName }) });
+        nav.leaveTo(spaceRoute(spaceId));
+      }}
+    />
+  ) : null;
+
+  const page = (
+    <View style={styles.fill}>
+      {body}
+      <CallLiveStrip target={target} enabled={focused && showCall} />
+      {feed.dialogs}
+      {leaveDialog}
+      {phone ? (
+        <PhoneInfoLayer open={marginKind === 'channel'} onClose={closeMargin}>
+          {panel}
+        </PhoneInfoLayer>
+      ) : null}
+    </View>
+  );
+
+  if (!phone) return page;
+  return (
+    <PhoneScreen
+      fallback={spaceRoute(spaceId)}
+      backLabel={space?.name ?? ''}
+      title={hashName}
+      actions={
+        <>
+          {callButton}
+          <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
+        </>
+      }
+    >
+      {page}
+    </PhoneScreen>
+  );
+}
+
+function LeaveChannelDialog(props: {
+  name: string;
+  rejoin: boolean;
+  onClose: () => void;
+  onLeave: () => Promise<void>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Dialog
+      open
+      onClose={props.onClose}
+      variant="destructive-undoable"
+      title={t('shell.sidebar.leave.title', { name: props.name })}
+      body={props.rejoin ? t('conversations.leaveBodyRejoin') : t('shell.sidebar.leave.body')}
+      confirmLabel={t('shell.sidebar.leave.confirm')}
+      onConfirm={props.onLeave}
+      testID="channel-leave"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+});

@@ -1,0 +1,316 @@
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { type AgentsApi, agentsApi, type SessionSendResult } from '#/conversation/coding/agentsApi';
+import { CodingMetaCard, SessionCommits } from '#/conversation/coding/CodingMetaCard';
+import { useSessionAgent, useSessionCommits } from '#/conversation/coding/sessionHooks';
+import { ContentHeader } from '#/frame/header/ContentHeader';
+import { useNav } from '#/frame/nav/useNav';
+import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { copyLinkWithToast, RenameChatDialog } from '#/frame/sidebar/dialogs';
+import { WORKING_WINDOW_MS } from '#/frame/sidebar/rowModel';
+import { calendarDaysBetween, dateShort, formatTime, parseServerTime } from '#/i18n/timeFormat';
+import { tolvikDataApi } from '#/service/api';
+import { useAuth } from '#/service/auth/authProvider';
+import {
+  DEVICE_CLI_PROVIDERS,
+  isDeviceCliSource,
+  sessionProjectLabel,
+  sessionSource,
+  sessionTitle,
+} from '#/service/navigation/codingSession';
+import { codeRoute, personalCodeRoute, personalRoute, spaceRoute } from '#/service/navigation/routes';
+import { useConversationMeta, useEnsureSpace, useSpace, useSpaceStoreActions } from '#/stores';
+import { Dialog, EmptyState, IconButton, type MenuItem, StatusPill, toast, useLayoutClass } from '#/ui';
+import { publicWebOrigin } from '#/ui/platform';
+import { CallButton } from './header/CallButton';
+import { PaneFacts, PaneHeader } from './header/paneHeader';
+import type { PaneHeaderContext, PaneOverrides } from './pane/ConversationPane';
+import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
+
+export type CodingSessionPageProps = {
+  spaceId: string | null;
+  sessionId: string;
+  around?: string | null;
+};
+
+const CLOCK_TICK_MS = 30_000;
+
+const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+
+/** The toast of a command sent to a session. */
+export function sendToastOf(result: SessionSendResult): { kind: 'done' | 'error'; key: string } {
+  if (result.state === 'sent')
+    return {
+      kind: 'done',
+      key: result.live ? 'conversations.code.sentLive' : 'conversations.code.sentLater',
+    };
+  if (result.state === 'unavailable') return { kind: 'error', key: 'conversations.code.sendUnavailable' };
+  return { kind: 'error', key: 'conversations.code.sendFailed' };
+}
+
+type Facts = { startedAt: number | null; lastAt: number | null };
+
+function factsOf(messages: readonly { timestamp?: Date | number | null }[]): Facts {
+  const times = messages
+    .map((m) => (m.timestamp instanceof Date ? m.timestamp.getTime() : (m.timestamp ?? Number.NaN)))
+    .filter((ms): ms is number => Number.isFinite(ms));
+  if (times.length === 0) return { startedAt: null, lastAt: null };
+  return { startedAt: Math.min(...times), lastAt: Math.max(...times) };
+}
+
+export function CodingSessionPage({
+  spaceId,
+  sessionId,
+  around = null,
+  api = agentsApi,
+}: CodingSessionPageProps & { api?: AgentsApi }) {
+  const { t, i18n } = useTranslation();
+  const focused = useIsFocused();
+  const phone = useLayoutClass() === 'phone';
+  const nav = useNav();
+  const { user } = useAuth();
+  const store = useSpaceStoreActions();
+  useEnsureSpace(spaceId);
+  const space = useSpace(spaceId);
+  const meta = useConversationMeta(sessionId);
+  const row =
+    meta && (meta.kind === 'coding_session' || meta.kind === 'own_coding_session')
+      ? (meta.row as Record<string, unknown>)
+      : null;
+  const mine = !spaceId || row?.mine === true;
+  const ownerName = mine ? (user?.name ?? '') : (text(row?.owner_name) ?? '');
+  const ownerFirst = mine ? (user?.name ?? '').split(/\s+/)[0] : (text(row?.owner_first_name) ?? ownerName);
+
+  // rows name the CLI as their source, or as their platform under a generic source
+  const source = sessionSource(row) ?? (isDeviceCliSource(row?.platform) ? row.platform : null);
+  const provider = source ? DEVICE_CLI_PROVIDERS[source] : null;
+  const project = sessionProjectLabel(row);
+  const title = sessionTitle(row);
+  const shownTitle = title ?? project ?? text(row?.name) ?? t('shell.sidebar.row.codingSession');
+  const metadata = (row?.metadata as Record<string, unknown> | undefined)?.[source ?? ''] as
+    | Record<string, unknown>
+    | undefined;
+  const repoFull = text(metadata?.project_repo);
+  const agent = useSessionAgent(sessionId, spaceId, focused, api);
+  const branch = agent.branch ?? text(metadata?.git_branch) ?? text(metadata?.branch);
+
+  const [facts, setFacts] = useState<Facts>({ startedAt: null, lastAt: null });
+  const rowLast = parseServerTime(typeof row?.last_activity === 'string' ? row.last_activity : null);
+  const lastActivity = Number.isFinite(rowLast) ? rowLast : facts.lastAt;
+  const commits = useSessionCommits(sessionId, lastActivity, api);
+
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const working = agent.live ?? (lastActivity !== null && now - lastActivity <= WORKING_WINDOW_MS);
+  let line: string | null = null;
+  if (working)
+    line = mine
+      ? t('conversations.code.workingNowOwn')
+      : t('conversations.code.workingNow', { name: ownerFirst });
+  else if (lastActivity !== null) {
+    const time = formatTime(lastActivity, { locale: i18n.language });
+    const when =
+      calendarDaysBetween(lastActivity, now) === 0
+        ? time
+        : `${dateShort(lastActivity, { locale: i18n.language }, now)} ${time}`;
+    line = t('conversations.code.lastActive', { when });
+  }
+
+  const canSend = mine && source === 'claude_code';
+  const sessionSend = canSend
+    ? async (message: string) => {
+        const result = await api.sendToSession(sessionId, message);
+        const shown = sendToastOf(result);
+        toast.show({ kind: shown.kind, message: t(shown.key) });
+        if (result.state !== 'sent') throw new Error('not sent');
+      }
+    : undefined;
+
+  const [mode, setMode] = useState<'rename' | 'delete' | null>(null);
+  const link = publicWebOrigin() + (spaceId ? codeRoute(spaceId, sessionId) : personalCodeRoute(sessionId));
+  const copyLink = () => void copyLinkWithToast(link, t);
+  const home = spaceId ? spaceRoute(spaceId) : personalRoute();
+  const menuItems: MenuItem[] = [
+    {
+      type: 'item',
+      id: 'copy-link',
+      label: t('shell.sidebar.menu.copyLink'),
+      icon: 'link',
+      onSelect: copyLink,
+    },
+  ];
+  if (mine) {
+    menuItems.push(
+      {
+        type: 'item',
+        id: 'rename',
+        label: t('shell.sidebar.menu.rename'),
+        icon: 'pencil',
+        onSelect: () => setMode('rename'),
+      },
+      {
+        type: 'item',
+        id: 'delete',
+        label: t('shell.sidebar.menu.deleteSession'),
+        icon: 'trash',
+        destructive: true,
+        onSelect: () => setMode('delete'),
+      },
+    );
+  }
+  const crumbs = spaceId
+    ? [
+        { label: space?.name ?? '', href: spaceRoute(spaceId) },
+        { label: t('shell.sidebar.section.teamCoding') },
+      ]
+    : [
+        { label: t('shell.tabs.personal'), href: personalRoute() },
+        { label: t('shell.sidebar.section.coding') },
+      ];
+  if (title && project) crumbs.push({ label: project });
+  const callButton = <CallButton target={{ conversationId: sessionId, spaceId, kind: 'chat' }} />;
+
+  const context = useRef<PaneHeaderContext | null>(null);
+  const header = (paneContext: PaneHeaderContext) => (
+    <>
+      <PaneHeader
+        context={paneContext}
+        contextRef={context}
+        node={
+          <ContentHeader
+            style="breadcrumb"
+            crumbs={crumbs}
+            title={shownTitle}
+            titleMono={!title && Boolean(project)}
+            chip={
+              line ? (
+                <StatusPill variant={working ? 'working' : 'quiet'} label={line} live={working} />
+              ) : undefined
+            }
+            tags={canSend ? [] : [t('composer.bars.region')]}
+            translateAction={paneContext.translateActions?.headerAction}
+            callAction={
+              <>
+                {callButton}
+                <IconButton icon="link" tooltip={t('shell.sidebar.menu.copyLink')} onPress={copyLink} />
+              </>
+            }
+            menuItems={menuItems}
+          />
+        }
+      />
+      <PaneFacts facts={factsOf(paneContext.messages)} onFacts={setFacts} />
+    </>
+  );
+
+  const conversation = {
+    kind: 'code',
+    serverId: spaceId,
+    name: shownTitle,
+    sessionOwner: mine ? undefined : { id: String(row?.user_id ?? row?.owner_id ?? ''), name: ownerName },
+    sessionSend,
+  } as PaneOverrides;
+
+  const card = (
+    <View>
+      <CodingMetaCard
+        repo={project}
+        repoFullName={repoFull}
+        branch={branch}
+        owner={{
+          name: ownerName,
+          userId: mine ? user?.id : ((row?.user_id ?? row?.owner_id) as string | undefined),
+        }}
+        startedAt={facts.startedAt}
+        lastAt={facts.lastAt}
+        agent={provider ? { label: provider.label, connector: provider.logo ?? undefined } : null}
+        compact={phone}
+      />
+      <SessionCommits commits={commits} compact={phone} />
+    </View>
+  );
+
+  const pane = (
+    <ConversationPane
+      key={sessionId}
+      active={focused}
+      conversationId={sessionId}
+      around={around}
+      conversation={conversation}
+      header={header}
+      topSlot={card}
+      assistant={provider ? { name: provider.label } : undefined}
+      emptyState={<EmptyState variant="page" icon="terminal" title={t('conversations.code.waiting')} />}
+      errorTitle={t('conversations.code.loadError')}
+      noAccessName={t('conversations.code.thisSession')}
+      onGoBack={() => nav.backOr(home)}
+      testID="coding-session-page"
+    />
+  );
+
+  const dialogs =
+    mode === 'delete' ? (
+      <Dialog
+        open
+        onClose={() => setMode(null)}
+        variant="destructive-permanent"
+        title={t('shell.sidebar.deleteSession.title')}
+        body={t('shell.sidebar.deleteSession.body')}
+        confirmLabel={t('shell.sidebar.deleteSession.confirm')}
+        onConfirm={async () => {
+          const result = await tolvikDataApi.deleteConversation(sessionId);
+          if (!result.success) throw new Error(result.error.message || 'delete failed');
+          store.removeConversation(sessionId);
+          nav.leaveTo(home);
+        }}
+        testID="session-delete"
+      />
+    ) : mode === 'rename' ? (
+      <RenameChatDialog
+        initial={shownTitle}
+        title={t('conversations.code.renameTitle')}
+        label={t('conversations.code.renameLabel')}
+        failureMessage={t('conversations.code.renameFailed')}
+        onSave={async (name: string) => {
+          const result = await tolvikDataApi.renameConversation(sessionId, name);
+          if (!result.success) throw new Error(result.error.message || 'rename failed');
+          await store.retry('ownCoding');
+          if (spaceId) await store.retry('coding', spaceId);
+        }}
+        onClose={() => setMode(null)}
+      />
+    ) : null;
+
+  const page = (
+    <View style={styles.fill}>
+      {pane}
+      {dialogs}
+    </View>
+  );
+  if (!phone) return page;
+  return (
+    <PhoneScreen
+      fallback={home}
+      backLabel={spaceId ? (space?.name ?? '') : t('shell.tabs.personal')}
+      title={shownTitle}
+      subtitle={line ?? undefined}
+      actions={
+        <>
+          {callButton}
+          <IconButton icon="link" tooltip={t('shell.sidebar.menu.copyLink')} onPress={copyLink} />
+        </>
+      }
+    >
+      {page}
+    </PhoneScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+});

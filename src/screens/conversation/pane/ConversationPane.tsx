@@ -1,0 +1,987 @@
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { AttachmentTray, ConversationDropZone, useAttachments } from '#/composer/attachments';
+import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
+import { useComposerEscape, useEditMode } from '#/composer/editing/useEditMode';
+import { ComposerGate, useGateComposerProps, useSlackLink } from '#/composer/gate/ComposerGate';
+import { type ComposerGateResult, composerGateFor, type Gate } from '#/composer/gate/gateRules';
+import { useMentionTypeahead } from '#/composer/mentions/useMentionTypeahead';
+import { composerPlaceholder } from '#/composer/preview/placeholder';
+import { useReplyState } from '#/composer/reply/useReplyState';
+import { useVoiceRecorder } from '#/composer/voice/useVoiceRecorder';
+import { VoiceMicButton } from '#/composer/voice/VoiceMicButton';
+import { type AnswerParts, useTolvikAnswers } from '#/conversation/answers/useTolvikAnswers';
+import type { ComposerAttachment } from '#/conversation/attachments/composerAttachment';
+import { MessageAttachments } from '#/conversation/attachments/MessageAttachments';
+import { openImageViewer } from '#/conversation/attachments/viewer/imageViewer';
+import { MessageCards } from '#/conversation/cards/MessageCards';
+import { cardFreeText } from '#/conversation/cards/messageCardRules';
+import { DeliveryLine } from '#/conversation/delivery/DeliveryLine';
+import { tickIn } from '#/conversation/delivery/tickIn';
+import {
+  FeedList,
+  type FeedRowArgs,
+  type SendInput,
+  type SendResult,
+  useConversationFeed,
+} from '#/conversation/feed';
+import { openEmojiPicker } from '#/conversation/interactions/openEmojiPicker';
+import { ReactionChips } from '#/conversation/interactions/ReactionChips';
+import { type MessageActions, useMessageActions } from '#/conversation/interactions/useMessageActions';
+import { openMemberCard } from '#/conversation/mentions/memberCard';
+import type { RosterEntry } from '#/conversation/mentions/spans';
+import { MessageRow } from '#/conversation/messages/MessageRow';
+import { useModeration } from '#/conversation/moderation/useModeration';
+import { MessageTick } from '#/conversation/receipts/MessageTick';
+import type { ReceiptsKind, SeenInfo, TickInfo } from '#/conversation/receipts/receipts';
+import { TypingLine } from '#/conversation/receipts/TypingLine';
+import { useReceipts } from '#/conversation/receipts/useReceipts';
+import { ReplyingToStrip } from '#/conversation/replies/ReplyingToStrip';
+import { ReplyQuote } from '#/conversation/replies/ReplyQuote';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { isObjectId } from '#/conversation/rows/rowModel';
+import { useStopRun } from '#/conversation/stop/useStopRun';
+import { TranslationLine } from '#/conversation/translation/TranslationLine';
+import {
+  type ConversationTranslation,
+  useConversationTranslation,
+} from '#/conversation/translation/useConversationTranslation';
+import {
+  type TranslateHeaderAction,
+  useTranslateActions,
+} from '#/conversation/translation/useTranslateActions';
+import { useAuth } from '#/service/auth/authProvider';
+import { photoOf } from '#/service/auth/photos';
+import { spaceSettingsRoute } from '#/service/navigation/routes';
+import { accountIdOf } from '#/service/session/account';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
+import { firstNameOf } from '#/stores/people/rules';
+import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
+import { copyText, layout, publicWebOrigin, space, Text, toast, useLatest, useLayoutClass } from '#/ui';
+import { NoAccessBlock } from '#/ui/states/StatePanel';
+import { BranchStartLine } from './BranchStartLine';
+import { deliveryLineState, deliveryShown } from './delivery';
+import { takeFirstSend } from './firstSend';
+import {
+  AUTOFOCUS_DELAY_MS,
+  actionKindOf,
+  BRANCH_OPEN_WAIT_MS,
+  branchLinePosition,
+  isBranchCopy,
+  type PaneKind,
+  paneKindFor,
+  paneLabel,
+  settleOf,
+} from './paneRules';
+import { paneViewerArgs } from './paneViewer';
+
+export type PaneOverrides = {
+  kind?: PaneKind;
+  name?: string | null;
+  serverId?: string | null;
+  roster?: readonly RosterEntry[];
+  mirror?: SlackMirror | null;
+  spaceName?: string;
+  postingPolicy?: 'admins' | 'everyone';
+  archived?: boolean;
+  removed?: boolean;
+  cannotPost?: boolean;
+  peerLeft?: boolean;
+  /** A coding session of someone else: its composer stays closed. */
+  sessionOwner?: { id: string; name: string };
+  /** Sends the composer's text to the agent of a coding session. */
+  sessionSend?: (text: string) => Promise<void>;
+  rosterLoaded?: boolean;
+  conversationRole?: string | null;
+  role?: string;
+  guest?: boolean;
+};
+
+export type PaneHeaderContext = {
+  kind: PaneKind;
+  name: string | null;
+  serverId: string | null;
+  status: string;
+  messages: readonly FeedMessage[];
+  jumpTo: (id: string) => void;
+  focusComposer: () => void;
+  myRole: string | null;
+  translation: ConversationTranslation;
+  /** `headerAction` is absent where translation is not offered. */
+  translateActions: { headerAction?: TranslateHeaderAction };
+};
+
+/** A person tapped in an embedded pane: a sender's name or photo, a mention, a picture's sender. */
+export type PanePerson = {
+  userId: string;
+  name: string;
+  avatarUrl?: string;
+  anchor?: unknown;
+  point?: { x: number; y: number };
+};
+
+export type ConversationPaneProps = {
+  conversationId?: string | null;
+  around?: string | null;
+  onConversationCreated?: (id: string) => void;
+  conversation?: PaneOverrides;
+  active?: boolean;
+  showCallStrip?: boolean;
+  header?: (context: PaneHeaderContext) => ReactNode;
+  topSlot?: ReactNode;
+  feedFooter?: ReactNode;
+  emptyState?: ReactNode;
+  startLabel?: string;
+  errorTitle?: string;
+  noAccessName?: string;
+  onMirror?: (mirror: SlackMirror | null) => void;
+  onGoBack?: () => void;
+  onBranch?: (message: FeedMessage) => void;
+  branchStartId?: string | null;
+  /** Inside a public page: people open through `onOpenPerson`, and there is no Slack settings link. */
+  embedded?: boolean;
+  onOpenPerson?: (person: PanePerson) => void;
+  initialDraft?: string;
+  assistant?: { name?: string; logoUri?: string | null };
+  testID?: string;
+};
+
+/** `name`, `serverId`, `mirror` and the role win when present, null included; the rest when set. */
+function pick<T>(override: T | null | undefined, fallback: T, nullWins: boolean): T | null {
+  if (override === undefined) return fallback;
+  if (override === null) return nullWins ? null : fallback;
+  return override;
+}
+
+class SendRefused extends Error {}
+
+export function ConversationPane(props: ConversationPaneProps) {
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  const { user } = useAuth();
+  const accountId = accountIdOf(user);
+  const over = props.conversation ?? {};
+  const liveId = props.conversationId ?? null;
+  const key = liveId ?? 'new';
+  const active = props.active ?? true;
+  const assistantName = props.assistant?.name || 'Tolvik';
+  const embedded = props.embedded === true;
+  // without an opener of its own an embedded pane falls back to the member card
+  const pageOpensPeople = embedded && Boolean(props.onOpenPerson);
+
+  const feed = useConversationFeed(liveId, {
+    around: props.around ?? null,
+    active,
+    onConversationCreated: props.onConversationCreated,
+  });
+  const { info, status } = feed;
+  const rows = feed.messages;
+  const name = pick(over.name, info.name, true);
+  const serverId = pick(over.serverId, info.serverId, true);
+  const roster = over.roster ?? info.roster;
+  const mirror = pick(over.mirror, feed.mirror, true);
+  const mirrorLive = Boolean(mirror && mirror.status !== 'unlinked');
+  const mirrorPaused = mirror?.status === 'paused';
+  const myRole = pick(over.conversationRole, info.myRole, true);
+  const spaceAdmin = over.role === 'owner' || over.role === 'admin';
+  const kind = paneKindFor(over.kind, info, serverId);
+  const label = paneLabel(kind, name, assistantName);
+  const me = useMemo(
+    () => ({ id: accountId ?? '', name: user?.name ?? '', avatarUrl: photoOf(user) }),
+    [accountId, user],
+  );
+  const community = useSpaceCommunity(serverId);
+  const uploadsAllowed = community.can('upload_files');
+
+  const dmName =
+    kind === 'dm' ? (roster.find((entry) => entry.user_id !== me.id)?.display_name ?? name) : name;
+  const gate: Gate = composerGateFor(
+    {
+      kind,
+      name: dmName,
+      spaceName: over.spaceName,
+      postingPolicy: over.postingPolicy ?? (info.kind === 'broadcast' ? 'admins' : 'everyone'),
+      archived: over.archived,
+      removed: over.removed,
+      cannotPost: over.cannotPost,
+      peerLeft: over.peerLeft,
+      readOnly: info.readOnly,
+      sessionSendable: Boolean(over.sessionSend),
+      sessionOwner: over.sessionOwner,
+      ingest: info.ingest,
+      assistantOff: !community.assistantOn,
+      rosterLoaded: over.rosterLoaded === true,
+    },
+    { id: me.id, role: myRole ?? '' },
+    roster,
+    mirror,
+    EMPTY_IDS,
+  );
+  const writing = gate.mode === 'composer';
+  const slackNeeded = writing && (gate.slack?.state === 'link' || gate.slack?.state === 'relink');
+  const slackLink = useSlackLink({ serverId, needed: slackNeeded, onChange: () => void feed.refreshMeta() });
+  const gateProps = useGateComposerProps(writing ? gate : DEFAULT_COMPOSER_GATE, slackLink);
+  const composerKind = writing ? gate.kind : 'tolvik';
+
+  const composerRef = useRef<ComposerHandle>(null);
+  const composerBoxRef = useRef<View>(null);
+  const openComposerEmoji = useCallback(() => {
+    openEmojiPicker({
+      anchorRef: composerBoxRef,
+      keepOpen: true,
+      label: t('composer.emoji'),
+      onPick: (emoji) => composerRef.current?.insertAtCursor(emoji),
+    });
+  }, [t]);
+  // coding sessions have no stop: their answers run on the user's machine
+  const stopRun = useStopRun({
+    conversationId: kind === 'code' ? null : liveId,
+    running: feed.answerRunning,
+    tolvikChat: kind === 'tolvik',
+    spaceAdmin: spaceAdmin || community.admin,
+    messages: rows,
+  });
+  const [usageMark, setUsageMark] = useState<string | null>(null);
+  const attachments = useAttachments({ disabled: !writing || !uploadsAllowed });
+  const reply = useReplyState({ meName: me.name, assistantName });
+  const mentions = useMentionTypeahead({
+    composerRef,
+    roster,
+    tolvikAvailable: gateProps.tolvikAvailable,
+    conversationName: kind === 'channel' ? label : undefined,
+    enabled: writing && gateProps.mentions,
+    selfId: accountId,
+  });
+  const edit = useEditMode({
+    conversationId: liveId,
+    patchMessages: feed.patchMessages,
+    composerRef,
+    mentionSpansFor: mentions.getMentionSpans,
+  });
+
+  const settle = useCallback(
+    (result: SendResult) => {
+      const effect = settleOf(result);
+      if (effect.toast) toast.show({ kind: 'error', message: t('composer.bars.cantPost') });
+      if (effect.usageMark) setUsageMark(key);
+      if (effect.giveBack) throw new SendRefused(result);
+    },
+    [t, key],
+  );
+
+  const send = feed.send;
+  const composerSend = async (text: string) => {
+    if (edit.composerActive) return edit.submit(text);
+    if (over.sessionSend) return over.sessionSend(text);
+    const files: ComposerAttachment[] = [...attachments.files];
+    const target = reply.target;
+    const input: SendInput = {
+      text,
+      files,
+      picked: mentions.getPicked(text),
+      mentionSpans: gateProps.mentions ? mentions.getMentionSpans(text) : undefined,
+      replyToId: target?.id,
+    };
+    attachments.removeMany(files.map((file) => file.id));
+    mentions.reset();
+    reply.cancel();
+    const result = await send(input);
+    if (result !== 'sent') {
+      if (files.length > 0) attachments.add(files);
+      reply.restore(target);
+    }
+    settle(result);
+  };
+
+  const voice = useVoiceRecorder({
+    conversationLabel: label,
+    onSend: async (audio) => {
+      const target = reply.target;
+      reply.cancel();
+      const result =
+        audio instanceof Blob ? await send({ text: '', audio, replyToId: target?.id }) : 'failed';
+      if (result !== 'sent') reply.restore(target);
+      settle(result);
+    },
+  });
+  const onKeyPress = useComposerEscape({ mentions, edit, reply, before: voice.onKeyPress });
+
+  // the new-chat page hands its first message over once the chat has a real id
+  const latest = useLatest({ send, settle, attachments });
+  useEffect(() => {
+    if (!liveId || status !== 'ready') return;
+    const first = takeFirstSend(liveId);
+    if (!first) return;
+    void latest.current.send({ text: first.text, files: [...first.files] }).then((result) => {
+      if (result === 'sent') return;
+      composerRef.current?.setText(first.text);
+      if (first.files.length > 0) latest.current.attachments.add([...first.files]);
+      try {
+        latest.current.settle(result);
+      } catch {}
+    });
+  }, [liveId, status]);
+
+  const onMirror = useLatest(props.onMirror);
+  useEffect(() => {
+    onMirror.current?.(feed.mirror);
+  }, [feed.mirror]);
+
+  // rows call the pane through this record, so their callbacks never change
+  const refs = useRef({
+    jumpTo: (_id: string) => {},
+    retry: (_id: string) => {},
+    reply: (_message: FeedMessage) => {},
+    edit: (_message: FeedMessage) => {},
+    branch: (_message: FeedMessage) => {},
+    translate: (_message: FeedMessage) => {},
+    translateTo: (_message: FeedMessage, _language: string) => {},
+    report: (_message: FeedMessage) => {},
+    block: (_message: FeedMessage) => {},
+    showOriginal: (_id: string) => {},
+    reveal: (_id: string) => {},
+    deleted: (_message: FeedMessage) => {},
+    openImage: (_message: FeedMessage, _index: number) => {},
+    openPerson: (_person: PanePerson) => {},
+    seenFor: (_message: FeedMessage): SeenInfo | null => null,
+  });
+  const jumpTo = useCallback(
+    (id: string) => {
+      void feed.jumpTo(id).then((found) => {
+        if (!found) toast.show({ kind: 'info', message: t('feed.messageGone') });
+      });
+    },
+    [feed.jumpTo, t],
+  );
+  useEffect(() => {
+    refs.current.jumpTo = jumpTo;
+    refs.current.retry = (id) => void feed.retryDelivery(id);
+    refs.current.reply = (message) => {
+      reply.start(message);
+      composerRef.current?.focusAtEnd();
+    };
+    refs.current.edit = edit.start;
+    refs.current.branch = (message) => props.onBranch?.(message);
+    refs.current.translate = (message) => translation.requestTranslate(message);
+    refs.current.translateTo = (message, language) => translation.requestTranslate(message, language);
+    refs.current.report = (message) => moderation.openReport(message);
+    refs.current.block = (message) => {
+      if (message.senderId)
+        moderation.openBlock({ userId: message.senderId, name: message.senderName ?? '' });
+    };
+    refs.current.showOriginal = (id) => translation.showOriginal(id);
+    refs.current.reveal = (id) => moderation.reveal(id);
+    refs.current.deleted = (message) => {
+      feed.patchMessages((list) => list.filter((row) => row.id !== message.id));
+      if (reply.isReplyingTo(message.id)) reply.cancel();
+      if (edit.isEditing(message.id)) edit.cancel();
+    };
+    refs.current.openImage = (message, index) => {
+      const viewer = paneViewerArgs(
+        {
+          rows,
+          byId,
+          me,
+          assistant: props.assistant,
+          label,
+          liveId,
+          spaceId: serverId,
+          actionKind: actionKindOf(kind),
+          jumpTo,
+          onOpenPerson: pageOpensPeople ? refs.current.openPerson : undefined,
+          openMemberCard,
+          onReply: writing ? refs.current.reply : undefined,
+          onReport: readOnly ? undefined : refs.current.report,
+          copyText,
+          webOrigin: publicWebOrigin(),
+        },
+        message,
+        index,
+      );
+      if (viewer) openImageViewer(viewer);
+    };
+    refs.current.openPerson = (person) => props.onOpenPerson?.(person);
+    refs.current.seenFor = receipts.seenFor;
+  });
+  const [stable] = useState(() => ({
+    jumpTo: (id: string) => refs.current.jumpTo(id),
+    retry: (id: string) => refs.current.retry(id),
+    reply: (message: FeedMessage) => refs.current.reply(message),
+    edit: (message: FeedMessage) => refs.current.edit(message),
+    branch: (message: FeedMessage) => refs.current.branch(message),
+    translate: (message: FeedMessage) => refs.current.translate(message),
+    translateTo: (message: FeedMessage, language: string) => refs.current.translateTo(message, language),
+    report: (message: FeedMessage) => refs.current.report(message),
+    block: (message: FeedMessage) => refs.current.block(message),
+    showOriginal: (id: string) => refs.current.showOriginal(id),
+    reveal: (id: string) => refs.current.reveal(id),
+    deleted: (message: FeedMessage) => refs.current.deleted(message),
+    openImage: (message: FeedMessage, index: number) => refs.current.openImage(message, index),
+    openPerson: (person: PanePerson) => refs.current.openPerson(person),
+    seenFor: (message: FeedMessage) => refs.current.seenFor(message),
+  }));
+
+  const anchorMissing = feed.anchorMissing;
+  useEffect(() => {
+    if (anchorMissing > 0) toast.show({ kind: 'info', message: t('feed.messageGone') });
+  }, [anchorMissing, t]);
+
+  const branchStartId = props.branchStartId ?? null;
+  const branchCopyOf = useMemo(
+    () => (branchStartId ? (id: string) => isBranchCopy(id, branchStartId) : undefined),
+    [branchStartId],
+  );
+  const readOnly = info.readOnly;
+  const receiptsKind: ReceiptsKind =
+    kind === 'dm' || kind === 'group' || kind === 'tolvik' ? kind : 'channel';
+  const tolvikWorking = feed.typingUsers.some((typer) => typer.user_id === 'agent');
+  const receipts = useReceipts(liveId, receiptsKind, { messages: rows, roster, tolvikWorking });
+  const moderation = useModeration(accountId, liveId);
+  const translationOn = community.policies.translation !== false;
+  const translation = useConversationTranslation(liveId, { kind, messages: rows, disabled: !translationOn });
+  const translateActions = useTranslateActions(translation);
+  const seenLookup =
+    kind !== 'code' && kind !== 'intake' && !readOnly && liveId ? receipts.seenFor : undefined;
+
+  const reactionsClosed = !gate.reactionsOpen;
+  // one record while its facts hold, so the rows' actions keep their identity
+  const actionConversation = useMemo(
+    () => ({
+      id: liveId ?? '',
+      kind: actionKindOf(kind),
+      spaceId: serverId,
+      name: name ?? '',
+      roster: roster.map((entry) => ({ user_id: entry.user_id, display_name: entry.display_name ?? '' })),
+      reactionsClosed,
+      mirrored: mirrorLive,
+      viewerIsAdmin: community.admin,
+    }),
+    [liveId, kind, serverId, name, roster, reactionsClosed, mirrorLive, community.admin],
+  );
+  const editable = writing && !mirror && (kind === 'channel' || kind === 'dm');
+  const branchable = Boolean(props.onBranch);
+  // the same record while what is offered holds, so the actions keep their identity
+  const callbacks = useMemo(
+    () =>
+      readOnly
+        ? {}
+        : {
+            onReply: writing ? stable.reply : undefined,
+            onEdit: editable ? stable.edit : undefined,
+            onBranch: branchable ? stable.branch : undefined,
+            onTranslate: translationOn ? stable.translate : undefined,
+            onTranslateTo: translationOn ? stable.translateTo : undefined,
+            onReport: stable.report,
+            onBlock: stable.block,
+            onDeleted: stable.deleted,
+          },
+    [readOnly, writing, editable, branchable, translationOn, stable],
+  );
+  const actions = useMessageActions({
+    conversation: actionConversation,
+    me,
+    assistant: props.assistant,
+    callbacks,
+    translateTarget: translation.languageLabel,
+    isBranchCopy: branchCopyOf,
+    seenBy: seenLookup ? stable.seenFor : undefined,
+    shortcuts: active && !readOnly,
+  });
+
+  const answers = useTolvikAnswers({
+    messages: rows,
+    conversationKey: key,
+    variant: ANSWERS_VARIANT[kind],
+    othersSeeCount: kind === 'tolvik' && Boolean(serverId),
+  });
+
+  const line = branchLinePosition(rows, branchStartId);
+  const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
+
+  // a branched chat whose branch point is still on its way opens once it is known, or after a wait
+  const [settledKey, setSettledKey] = useState<string | null>(null);
+  const feedOpenAt = feed.listProps.openAt;
+  const waitingForBranch =
+    props.branchStartId === null &&
+    Boolean(info.parentConversationId) &&
+    feedOpenAt?.kind === 'bottom' &&
+    settledKey !== key;
+  useEffect(() => {
+    if (!waitingForBranch) return;
+    const timer = setTimeout(() => setSettledKey(key), BRANCH_OPEN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waitingForBranch, key]);
+  const branchRow = line !== null && line !== 'after' ? line.before : null;
+  const openAt = useMemo(() => {
+    if (waitingForBranch) return null;
+    if (feedOpenAt?.kind === 'bottom' && branchRow) return { kind: 'message' as const, id: branchRow };
+    return feedOpenAt;
+  }, [waitingForBranch, feedOpenAt, branchRow]);
+
+  const facts = useMemo(
+    () => ({
+      actions,
+      me,
+      assistant: props.assistant,
+      serverId,
+      liveId,
+      chatWithTolvik: kind === 'tolvik',
+      mirrorLive,
+      mirrorPaused,
+      branchStartId,
+      jumpTo: stable.jumpTo,
+      retry: stable.retry,
+      showOriginal: stable.showOriginal,
+      reveal: stable.reveal,
+      translateTo: stable.translateTo,
+      retryTranslate: stable.translate,
+      ticks: !(kind === 'code' || readOnly || !liveId),
+      seenAllowed: kind !== 'intake',
+      seenByName: assistantName,
+      readOnly,
+      spaceAdmin,
+      guest: over.guest === true,
+      openImage: stable.openImage,
+      openPerson: pageOpensPeople ? stable.openPerson : undefined,
+    }),
+    [
+      actions,
+      me,
+      props.assistant,
+      serverId,
+      liveId,
+      kind,
+      mirrorLive,
+      mirrorPaused,
+      branchStartId,
+      stable,
+      readOnly,
+      assistantName,
+      spaceAdmin,
+      over.guest,
+      pageOpensPeople,
+    ],
+  );
+
+  // what rows read besides their message: a change redraws the list, the memo keeps untouched rows
+  const rowsVersion = useMemo(
+    () => [
+      facts,
+      byId,
+      line,
+      edit.isEditing,
+      edit.renderBody,
+      receipts,
+      moderation,
+      translation,
+      answers.version,
+    ],
+    [facts, byId, line, edit.isEditing, edit.renderBody, receipts, moderation, translation, answers.version],
+  );
+
+  // autofocus once per conversation, never on phones
+  const canFocus = active && !phone && writing && status === 'ready' && usageMark !== key;
+  const [focused, setFocused] = useState<string | null>(null);
+  useEffect(() => {
+    if (!canFocus || focused === key) return;
+    const timer = setTimeout(() => {
+      if (typeof document !== 'undefined') {
+        const el = document.activeElement as HTMLElement | null;
+        const typing = el && el !== document.body && /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName);
+        const overlay = document.querySelector(
+          '[role="dialog"], [role="menu"], [role="listbox"], [aria-modal="true"]',
+        );
+        if (typing || el?.isContentEditable || overlay) return;
+      }
+      if (!composerRef.current) return;
+      setFocused(key);
+      composerRef.current.focus();
+    }, AUTOFOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [canFocus, focused, key]);
+
+  const context: PaneHeaderContext = {
+    kind,
+    name,
+    serverId,
+    status,
+    messages: rows,
+    jumpTo,
+    focusComposer: () => composerRef.current?.focus(),
+    myRole,
+    translation,
+    translateActions,
+  };
+
+  const editingBody = edit.renderBody;
+  const isEditing = edit.isEditing;
+  const renderRow = ({ message, head, highlight }: FeedRowArgs) => (
+    <PaneRow
+      message={message}
+      head={head}
+      highlight={highlight}
+      facts={facts}
+      baseTick={facts.ticks && message.sender === 'user' ? receipts.tickFor(message) : null}
+      folded={moderation.isFolded(message)}
+      translated={translation.translationFor(message.id)}
+      parts={answers.rowParts(message)}
+      partsVersion={answers.rowVersion(message)}
+      replied={message.replyTo?.message_id ? (byId.get(message.replyTo.message_id) ?? null) : null}
+      editBody={isEditing(message.id) ? editingBody : null}
+      lineBefore={line !== null && line !== 'after' && line.before === message.id}
+    />
+  );
+  const footer =
+    line === 'after' || props.feedFooter ? (
+      <>
+        {line === 'after' ? <BranchStartLine /> : null}
+        {props.feedFooter}
+      </>
+    ) : undefined;
+
+  let list: ReactNode;
+  if (status === 'ready' && rows.length === 0 && props.emptyState) {
+    list = (
+      <View style={styles.fill}>
+        {props.emptyState}
+        {props.feedFooter}
+      </View>
+    );
+  } else {
+    list = (
+      <FeedList
+        {...feed.listProps}
+        conversationKey={key}
+        openAt={openAt}
+        noAccess={
+          <NoAccessBlock name={props.noAccessName ?? (label || undefined)} onGoBack={props.onGoBack} />
+        }
+        errorTitle={props.errorTitle}
+        chatWithTolvik={kind === 'tolvik'}
+        me={me}
+        assistant={{ name: assistantName }}
+        serverId={serverId}
+        conversationId={liveId}
+        roster={roster}
+        onOpenPerson={pageOpensPeople ? stable.openPerson : undefined}
+        keysActive={active}
+        startLabel={props.startLabel}
+        renderRow={renderRow}
+        rowsVersion={rowsVersion}
+        footer={footer}
+        working={feed.answerRunning}
+        testID={props.testID ? `${props.testID}-feed` : undefined}
+      />
+    );
+  }
+
+  let composerArea: ReactElement | null = null;
+  if (status !== 'error') {
+    if (usageMark === key) {
+      composerArea = (
+        <View style={styles.notice} role="status" testID="usage-limit">
+          <Text variant="ui" tone="ink-2">
+            {t('composer.usageLimit')}
+          </Text>
+        </View>
+      );
+    } else {
+      composerArea = (
+        <ComposerGate
+          gate={gate}
+          showJumpToLatest={feed.hasLater}
+          onJumpToLatest={() => void feed.listProps.onJumpToLatest()}
+          slackSettingsHref={
+            !embedded && spaceAdmin && serverId ? spaceSettingsRoute(serverId, 'slack') : undefined
+          }
+          testID={props.testID ? `${props.testID}-bar` : undefined}
+        >
+          <Composer
+            key={key}
+            ref={composerRef}
+            kind={composerKind}
+            placeholder={composerPlaceholder(
+              t,
+              composerKind,
+              kind === 'dm' ? firstNameOf(dmName, false) : (name ?? ''),
+            )}
+            onSend={composerSend}
+            initialText={props.initialDraft}
+            answerRunning={composerKind === 'tolvik' && feed.answerRunning}
+            onStop={composerKind === 'tolvik' ? stopRun.stop : undefined}
+            stopping={stopRun.stopping}
+            hasPayload={attachments.hasPayload}
+            sendHeld={gateProps.sendHeld}
+            onAttach={uploadsAllowed ? attachments.pick : undefined}
+            onEmoji={openComposerEmoji}
+            onMention={mentions.onMention}
+            getMentionSpans={gateProps.mentions ? mentions.getMentionSpans : undefined}
+            onVoice={!phone && voice.available ? voice.start : undefined}
+            voiceControl={phone && voice.available ? <VoiceMicButton voice={voice} /> : undefined}
+            fieldOverride={voice.body ?? undefined}
+            askHint={gateProps.askHint}
+            hint={mentions.hint ?? gateProps.hint}
+            onChangeText={(text) => {
+              mentions.onChangeText(text);
+              if (text.length > 0) feed.sendTyping();
+            }}
+            onSelectionChange={mentions.onSelectionChange}
+            onKeyPress={onKeyPress}
+            aboveBox={
+              <>
+                {voice.notice}
+                {gateProps.note}
+                {mentions.aboveBox ?? (
+                  <TypingLine
+                    typingUsers={feed.typingUsers}
+                    answerRunning={feed.answerRunning}
+                    receiptsEnabled={receipts.enabled}
+                    onStop={kind === 'tolvik' ? undefined : stopRun.stop}
+                    stopping={stopRun.stopping}
+                  />
+                )}
+              </>
+            }
+            above={
+              <>
+                {edit.strip ??
+                  (reply.target ? <ReplyingToStrip target={reply.target} onCancel={reply.cancel} /> : null)}
+                {attachments.files.length > 0 ? (
+                  <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
+                ) : null}
+              </>
+            }
+            sendIcon={edit.sendIcon}
+            testID={props.testID ? `${props.testID}-composer` : undefined}
+          />
+        </ComposerGate>
+      );
+    }
+  }
+
+  return (
+    <ConversationDropZone
+      attachments={attachments}
+      title={t('composer.attachments.dropTitle', { name: label })}
+      disabled={!writing || !uploadsAllowed || status !== 'ready'}
+      testID={props.testID}
+    >
+      {props.header?.(context)}
+      {(props.showCallStrip ?? true) ? props.topSlot : null}
+      <View style={styles.fill}>{list}</View>
+      {composerArea ? (
+        <View ref={composerBoxRef} style={phone ? styles.areaPhone : styles.area}>
+          {composerArea}
+        </View>
+      ) : null}
+      {moderation.dialogs}
+    </ConversationDropZone>
+  );
+}
+
+const EMPTY_IDS: ReadonlySet<string> = new Set();
+
+const ANSWERS_VARIANT = {
+  channel: 'compact',
+  dm: 'compact',
+  group: 'compact',
+  intake: 'none',
+  tolvik: 'full',
+  code: 'full',
+} as const;
+
+export const DEFAULT_COMPOSER_GATE: ComposerGateResult = Object.freeze({
+  mode: 'composer',
+  kind: 'tolvik',
+  mentions: false,
+  tolvikAvailable: false,
+  slack: null,
+  intakeName: null,
+  intakeSpace: null,
+  reactionsOpen: true,
+});
+
+type RowFacts = {
+  actions: MessageActions;
+  me: { id: string; name: string; avatarUrl: string | null };
+  assistant?: { name?: string; logoUri?: string | null };
+  serverId: string | null;
+  liveId: string | null;
+  chatWithTolvik: boolean;
+  mirrorLive: boolean;
+  mirrorPaused: boolean;
+  branchStartId: string | null;
+  jumpTo: (id: string) => void;
+  retry: (id: string) => void;
+  showOriginal: (id: string) => void;
+  reveal: (id: string) => void;
+  translateTo: (message: FeedMessage, language: string) => void;
+  retryTranslate: (message: FeedMessage) => void;
+  /** Ticks: none in coding sessions, read-only and static views. */
+  ticks: boolean;
+  seenAllowed: boolean;
+  seenByName: string;
+  readOnly: boolean;
+  spaceAdmin: boolean;
+  guest: boolean;
+  openImage: (message: FeedMessage, index: number) => void;
+  /** Set in embedded panes whose page opens people. */
+  openPerson?: (person: PanePerson) => void;
+};
+
+type PaneRowProps = {
+  message: FeedMessage;
+  head: boolean;
+  highlight: boolean;
+  facts: RowFacts;
+  baseTick: TickInfo | null;
+  /** Drawn afresh on every pass; `partsVersion` says when they changed. */
+  parts: AnswerParts | undefined;
+  partsVersion: string;
+  folded: 'reported' | 'blocked' | null;
+  translated: ReturnType<ConversationTranslation['translationFor']>;
+  replied: FeedMessage | null;
+  editBody: ((message: FeedMessage) => ReactNode) | null;
+  lineBefore: boolean;
+};
+
+function PaneRowView({
+  message,
+  head,
+  highlight,
+  facts,
+  baseTick,
+  folded,
+  translated,
+  parts,
+  replied,
+  editBody,
+  lineBefore,
+}: PaneRowProps) {
+  const own = message.sender === 'user';
+  const shown =
+    own && facts.mirrorLive
+      ? deliveryShown(message.delivery, isObjectId(message.id), facts.mirrorPaused)
+      : null;
+  const lineState = deliveryLineState(shown);
+  const replyTo = message.replyTo;
+  const tick = facts.mirrorLive
+    ? tickIn(baseTick, shown, facts.seenAllowed)
+    : tickIn(baseTick, null, facts.seenAllowed);
+  const assistantRow = message.sender === 'assistant';
+  const freeText = assistantRow && !message.mentionSpans?.length ? cardFreeText(message.text, message) : null;
+  const row = (
+    <MessageRow
+      message={freeText !== null && freeText !== message.text ? { ...message, text: freeText } : message}
+      beforeBody={parts?.beforeBody}
+      afterTime={parts?.afterTime}
+      cards={
+        assistantRow ? (
+          <MessageCards
+            message={message}
+            conversationId={facts.liveId}
+            spaceId={facts.serverId}
+            canManageSpace={facts.spaceAdmin}
+            guest={facts.guest}
+            readOnly={facts.readOnly}
+          />
+        ) : undefined
+      }
+      head={head}
+      highlight={highlight}
+      me={facts.me}
+      assistant={facts.assistant}
+      chatWithTolvik={facts.chatWithTolvik}
+      serverId={facts.serverId ?? undefined}
+      conversationId={facts.liveId}
+      onOpenPerson={facts.openPerson}
+      dimmed={isBranchCopy(message.id, facts.branchStartId)}
+      {...(facts.readOnly
+        ? // a read-only pane shows the reactions as they stand, with no actions
+          { reactions: <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} /> }
+        : {
+            hoverBar: facts.actions.hoverBar(message),
+            reactions: facts.actions.reactions(message),
+            onPress: facts.actions.onPress?.(message),
+            onLongPress: facts.actions.onLongPress?.(message),
+            onContextMenu: facts.actions.contextMenuProps(message).onContextMenu,
+            menuOpen: facts.actions.openMessageId === message.id,
+          })}
+      folded={folded ?? undefined}
+      onShow={folded ? () => facts.reveal(message.id) : undefined}
+      tick={tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined}
+      footer={
+        translated ? (
+          <TranslationLine
+            translation={translated}
+            onShowOriginal={() => facts.showOriginal(message.id)}
+            onRetry={() => facts.retryTranslate(message)}
+            onChangeLanguage={(language) => facts.translateTo(message, language)}
+          />
+        ) : undefined
+      }
+      replyQuote={
+        replyTo?.message_id ? (
+          <ReplyQuote snapshot={replyTo} original={replied} onJumpTo={facts.jumpTo} />
+        ) : undefined
+      }
+      attachments={
+        message.files && message.files.length > 0 ? (
+          <MessageAttachments
+            files={message.files}
+            onOpenImage={(_file, index) => facts.openImage(message, index)}
+          />
+        ) : undefined
+      }
+      body={editBody?.(message) ?? undefined}
+      delivery={
+        lineState ? (
+          <DeliveryLine
+            state={lineState}
+            error={message.deliveryError}
+            onRetry={
+              lineState === 'failed' && !facts.mirrorPaused ? () => facts.retry(message.id) : undefined
+            }
+          />
+        ) : undefined
+      }
+    />
+  );
+  if (!lineBefore) return row;
+  return (
+    <>
+      <BranchStartLine />
+      {row}
+    </>
+  );
+}
+
+const tickKey = (tick: TickInfo | null) =>
+  tick ? `${tick.state}|${tick.toSlack ?? ''}|${tick.namesListed}|${JSON.stringify(tick.readers)}` : '';
+
+// redrawn only when what the row shows changes; callbacks go through the pane's record, and a
+// tick is read afresh on every pass, so it counts by what it says
+const PaneRow = memo(PaneRowView, (before, after) => {
+  for (const key of Object.keys(after) as (keyof PaneRowProps)[]) {
+    if (key === 'baseTick' || key === 'parts') continue;
+    if (before[key] !== after[key]) return false;
+  }
+  return tickKey(before.baseTick) === tickKey(after.baseTick);
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+  area: { paddingHorizontal: layout.readingPadX, paddingBottom: layout.composerBottomGap },
+  areaPhone: { paddingBottom: space.s2 },
+  notice: { padding: space.s3, alignItems: 'center' },
+});

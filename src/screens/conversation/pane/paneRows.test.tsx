@@ -1,0 +1,201 @@
+import '#/i18n';
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { ConversationPane } from './ConversationPane';
+
+// Counts how often each row is drawn while the pane's feed changes under it.
+
+const mockDraws = new Map<string, number>();
+const mockOpenAt: unknown[] = [];
+const mockFeed = { current: null as unknown as Record<string, unknown>, rerender: () => {} };
+
+jest.mock('#/conversation/messages/MessageRow', () => ({
+  MessageRow: (props: { message: { id: string } }) => {
+    mockDraws.set(props.message.id, (mockDraws.get(props.message.id) ?? 0) + 1);
+    return null;
+  },
+}));
+
+jest.mock('#/conversation/feed', () => {
+  const { Fragment } = jest.requireActual('react');
+  return {
+    useConversationFeed: () => mockFeed.current,
+    // every row through the pane's renderer on every draw: the pane decides what redraws
+    FeedList: (props: {
+      messages: FeedMessage[];
+      openAt: unknown;
+      renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode;
+    }) => {
+      mockOpenAt.push(props.openAt);
+      return props.messages.map((message) => (
+        <Fragment key={message.id}>{props.renderRow({ message, head: true, highlight: false })}</Fragment>
+      ));
+    },
+  };
+});
+
+jest.mock('#/service/auth/authProvider', () => {
+  const user = { id: 'u1', name: 'Ada' };
+  return { useAuth: () => ({ user }) };
+});
+
+jest.mock('#/stores/spaceStoreProvider', () => {
+  const community = { policies: {}, admin: false, assistantOn: true, can: () => true };
+  return { useSpaceCommunity: () => community };
+});
+
+jest.mock('#/service/realtime/WebSocketProvider', () => {
+  const socket = {
+    connectionState: 'connected',
+    subscribe: () => () => {},
+    setActiveConversationId: () => {},
+    send: () => {},
+    reconnect: () => {},
+  };
+  return { useWebSocket: () => socket };
+});
+
+jest.mock('#/composer/composer/Composer', () => ({
+  Composer: jest.requireActual('react').forwardRef(() => null),
+}));
+
+const row = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
+  id,
+  text: `text ${id}`,
+  sender: 'peer',
+  senderId: 'u2',
+  senderName: 'Ben',
+  replyTo: null,
+  timestamp: new Date(0),
+  reactions: [],
+  ...extra,
+});
+
+function feedWith(messages: FeedMessage[], parentConversationId: string | null = null) {
+  const noop = () => {};
+  const info = {
+    kind: 'group',
+    name: 'general',
+    serverId: 's1',
+    roster: [],
+    myRole: 'member',
+    readOnly: false,
+    ingest: 'org',
+    parentConversationId,
+  };
+  const listProps = {
+    messages,
+    status: 'ready',
+    error: null,
+    hasEarlier: false,
+    loadingEarlier: false,
+    onLoadEarlier: noop,
+    hasLater: false,
+    onLoadLater: noop,
+    onJumpToLatest: noop,
+    unseenAhead: 0,
+    firstUnreadId: null,
+    openAt: { kind: 'bottom' },
+    highlightId: null,
+    jumpRequest: null,
+    onBottomReached: noop,
+    onRetry: noop,
+  };
+  const base = (mockFeed.current ?? {}) as Record<string, unknown>;
+  mockFeed.current = {
+    refreshMeta: noop,
+    jumpTo: async () => true,
+    patchMessages: noop,
+    noteStopRequested: noop,
+    typingUsers: [],
+    sendTyping: noop,
+    send: async () => 'sent',
+    retryDelivery: noop,
+    ...base,
+    messages,
+    status: 'ready',
+    info: base.info ?? info,
+    mirror: null,
+    hasLater: false,
+    anchorMissing: 0,
+    answerRunning: false,
+    listProps,
+  };
+}
+
+beforeEach(() => {
+  mockDraws.clear();
+  mockOpenAt.length = 0;
+  mockFeed.current = null as unknown as Record<string, unknown>;
+});
+
+test('a reaction on one row redraws only that row; a pane fact redraws them all', async () => {
+  const rows = [row('a'), row('b'), row('c')];
+  feedWith(rows);
+  const view = render(<ConversationPane conversationId="c1" conversation={{ role: 'member' }} />);
+  // the pane's hooks settle their first answers (the microphone's permission among them)
+  await act(async () => await new Promise((r) => setTimeout(r, 0)));
+  const drawnAtStart = new Map(mockDraws);
+  expect([...drawnAtStart.keys()]).toEqual(['a', 'b', 'c']);
+
+  const reacted = [rows[0], { ...rows[1], reactions: [{ emoji: '👍', count: 1, userIds: ['u2'] }] }, rows[2]];
+  feedWith(reacted);
+  view.rerender(<ConversationPane conversationId="c1" conversation={{ role: 'member' }} />);
+  const extra = (id: string) => (mockDraws.get(id) ?? 0) - (drawnAtStart.get(id) ?? 0);
+  expect([extra('a'), extra('b'), extra('c')]).toEqual([0, 1, 0]);
+
+  // a new assistant name is a fact of every row
+  act(() =>
+    view.rerender(
+      <ConversationPane conversationId="c1" conversation={{ role: 'member' }} assistant={{ name: 'Aide' }} />,
+    ),
+  );
+  expect([extra('a'), extra('b'), extra('c')].every((n) => n >= 1)).toBe(true);
+});
+
+describe('opening a branched chat', () => {
+  // server ids: the first two came over from the parent
+  const ids = ['0a', '0b', '0c'].map((n) => `6500000000000000000000${n}`);
+  const rows = ids.map((id) => row(id));
+  const pane = (branchStartId?: string | null) => (
+    <ConversationPane conversationId="c9" conversation={{ kind: 'tolvik' }} branchStartId={branchStartId} />
+  );
+
+  afterEach(() => jest.useRealTimers());
+  // lets the pane's hooks take their first answers
+  const settle = () => act(async () => {});
+
+  it('waits for the branch point, then opens at the first row after the branch line', async () => {
+    jest.useFakeTimers();
+    feedWith(rows, 'p1');
+    const view = render(pane(null));
+    await settle();
+    expect(mockOpenAt.at(-1)).toBeNull();
+    view.rerender(pane(ids[2]));
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'message', id: ids[2] });
+  });
+
+  it('opens at the feed’s position when the branch point is still unknown after the wait', async () => {
+    jest.useFakeTimers();
+    feedWith(rows, 'p1');
+    render(pane(null));
+    await settle();
+    act(() => jest.advanceTimersByTime(999));
+    expect(mockOpenAt.at(-1)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'bottom' });
+  });
+
+  it('never waits when the page passes no branch point, nor for a chat that is no branch', async () => {
+    feedWith(rows, 'p1');
+    render(pane(undefined));
+    await settle();
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'bottom' });
+    mockFeed.current = null as unknown as Record<string, unknown>;
+    feedWith(rows, null);
+    render(pane(null));
+    await settle();
+    expect(mockOpenAt.at(-1)).toEqual({ kind: 'bottom' });
+  });
+});

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
+
+// Drawn empty until the page itself lands.
+export function YouScreen() {
+  return <PagePlaceholder />;
+}

@@ -1,0 +1,73 @@
+import { router } from 'expo-router';
+import { Fragment, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, space, Text, useFocusRing } from '#/ui';
+
+export type SettingsCrumb = { label: string; href?: string };
+
+export type SettingsHeaderProps = {
+  crumbs: readonly SettingsCrumb[];
+  title: string;
+  right?: ReactNode;
+};
+
+function Crumb({ crumb }: { crumb: SettingsCrumb }) {
+  const ring = useFocusRing();
+  const label = (
+    <Text variant="small" tone="ink-2" numberOfLines={1}>
+      {crumb.label}
+    </Text>
+  );
+  const { href } = crumb;
+  if (!href) return label;
+  return (
+    <Pressable
+      role="link"
+      aria-label={crumb.label}
+      onPress={() => router.push(href as never)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[styles.crumb, ring.style]}
+    >
+      {label}
+    </Pressable>
+  );
+}
+
+/** The settings pages' header line: the trail to the page, then whatever the page puts right. */
+export function SettingsHeader({ crumbs, title, right }: SettingsHeaderProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.bar} testID="settings-header">
+      <View role="navigation" aria-label={t('shell.header.breadcrumb')} style={styles.trail}>
+        {crumbs.map((crumb, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a trail's place is its identity
+          <Fragment key={index}>
+            <Crumb crumb={crumb} />
+            <Icon name="right" size={14} color="ink-3" />
+          </Fragment>
+        ))}
+        <Text variant="ui" weight={600} numberOfLines={1} aria-current="page" style={styles.shrink}>
+          {title}
+        </Text>
+      </View>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flex: 1,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s3,
+    paddingHorizontal: space.s4,
+  },
+  trail: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  crumb: { flexShrink: 1, minWidth: 0 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  right: { flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
+});

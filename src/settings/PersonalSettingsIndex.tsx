@@ -1,6 +1,0 @@
-import { PagePlaceholder } from '../shell/states/PagePlaceholder';
-
-// Drawn empty until the page itself lands.
-export function PersonalSettingsIndex() {
-  return <PagePlaceholder />;
-}

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+// The root view alone, not the package's index: the index would put every gesture the lazy
+// pieces use (and their recogniser) on the first page.
+import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AnalyticsProvider } from '#/frame/analytics/AnalyticsProvider';
+import { CookieBanner } from '#/frame/analytics/CookieBanner';
+import { CommunityNotices } from '#/frame/community/CommunityNotices';
+import { ConnectionBanner } from '#/frame/connection/ConnectionBanner';
+import { DesktopHostsOnDemand } from '#/frame/desktop/DesktopHostsOnDemand';
+import { DesktopNotificationBridge } from '#/frame/desktop/DesktopNotificationBridge';
+import { ErrorFallbackBoundary } from '#/frame/errors/ErrorFallbackBoundary';
+import { NotificationHandler } from '#/frame/notifications/NotificationHandler';
+import { isDesktop } from '#/platform';
+import { WebSocketProvider } from '#/service';
+import { AuthProvider, useAuth } from '#/service/auth';
+import { isNotificationsSupported } from '#/stores/notifications';
+import { NotificationsOffBanner } from '#/stores/permissions/NotificationsOffBanner';
+import { ConversationProvider } from '#/stores/personalList';
+import { UnreadProvider } from '#/stores/unread';
+import { PhoneUpdates } from '#/stores/updates/updates';
+import { Announcer, AppRoot, OverlayHost, SystemBars } from '#/ui';
+import { StartupGate } from './StartupGate';
+import { startApp } from './startApp';
+
+const { handedBack } = startApp();
+
+/** The socket follows the signed-in user; the unread and personal-list stores sit inside it. */
+function SessionProviders({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return (
+    <WebSocketProvider user={user}>
+      <UnreadProvider>
+        {/* The call session provider goes inside the personal list once calls land. */}
+        <ConversationProvider>{children}</ConversationProvider>
+      </UnreadProvider>
+    </WebSocketProvider>
+  );
+}
+
+/** The app's outermost screen: providers, the start-up gate and the app-wide hosts beside it. */
+export function RootLayout() {
+  if (handedBack) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ErrorFallbackBoundary scope="page">
+          {/* Browsers move the page for the on-screen keyboard themselves: no keyboard provider. */}
+          <AuthProvider>
+            <AnalyticsProvider>
+              <SessionProviders>
+                {/* The app root goes inert under a modal; the hosts beside it stay reachable. */}
+                <AppRoot>
+                  <StartupGate />
+                </AppRoot>
+                <OverlayHost />
+                <CommunityNotices />
+                <CookieBanner />
+                <Announcer />
+                <SystemBars />
+                {isNotificationsSupported() ? <NotificationHandler /> : null}
+                <ConnectionBanner />
+                <NotificationsOffBanner />
+                {isDesktop ? <DesktopNotificationBridge /> : null}
+                {isDesktop ? <DesktopHostsOnDemand /> : null}
+                <PhoneUpdates />
+              </SessionProviders>
+            </AnalyticsProvider>
+          </AuthProvider>
+        </ErrorFallbackBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

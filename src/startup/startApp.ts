@@ -1,0 +1,41 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { startPeople } from '#/frame/people';
+import { keepOpenedAddress } from '#/frame/resume/openedAddress';
+import { startLanguage } from '#/i18n';
+import { completeAuthSession, installCallSessionLink } from '#/service/auth';
+import { startService } from '#/service/startup';
+import { useCall, useInCall } from '#/stores/calls';
+import { installOsPermissions } from '#/stores/permissions/osPermissions';
+
+let started = false;
+let handedBack = false;
+
+/**
+ * The page's once-per-load work, in order. Browsers format dates and numbers in the
+ * device's zone and language on their own, so no locale polyfills or default zone are set.
+ */
+export function startApp(): { handedBack: boolean } {
+  if (started) return { handedBack };
+  started = true;
+  keepOpenedAddress();
+  // the message catalogue: the chosen language is detected in the background
+  void startLanguage();
+  // The splash stays up until the start-up gate's readiness holds.
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  lockPortrait();
+  installOsPermissions();
+  startService();
+  installCallSessionLink({ useCall, useInCall });
+  startPeople();
+  // Inside a sign-in pop-up that came back, the address goes to the opener and the window
+  // closes; nothing of the app draws there.
+  handedBack = completeAuthSession();
+  return { handedBack };
+}
+
+/** Phones are held upright; browser and desktop windows turn freely. */
+export function lockPortrait(): void {}
+
+export function hideSplash(): void {
+  void SplashScreen.hideAsync().catch(() => undefined);
+}

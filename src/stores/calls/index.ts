@@ -1,0 +1,2 @@
+export * from './callHistory';
+export * from './callSession';

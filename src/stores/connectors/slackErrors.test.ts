@@ -1,0 +1,29 @@
+import i18n, { setAppLanguageChoice } from '#/i18n';
+import { knownSlackCodeMessage, SLACK_ERROR_TABLE } from './slackErrors';
+
+afterAll(() => setAppLanguageChoice('en'));
+
+test('the table holds the 52 codes', () => expect(SLACK_ERROR_TABLE.size).toBe(52));
+
+test.each([
+  ['busy', 'Slack was busy — try again.'],
+  ['msg_too_long', 'The message is too long for Slack.'],
+])('knownSlackCodeMessage(%s)', (code, text) => expect(knownSlackCodeMessage(code)).toBe(text));
+
+test.each([['unknown_code'], ['BUSY'], [' busy'], [''], [null], [undefined], [42]])(
+  'a code outside the table gives null: %p',
+  (code) => expect(knownSlackCodeMessage(code)).toBeNull(),
+);
+
+test('codes of one key give one text', () => {
+  expect(knownSlackCodeMessage('ratelimited')).toBe(knownSlackCodeMessage('rate_limited'));
+  expect(knownSlackCodeMessage('slack_channel_not_found')).toBe(knownSlackCodeMessage('channel_not_found'));
+  const cannot = ['slack_cannot_add_app', 'no_permission', 'app_cannot_join_channel', 'cant_invite'];
+  expect(new Set(cannot.map(knownSlackCodeMessage)).size).toBe(1);
+});
+
+test('the text follows the interface language at the moment it is asked', async () => {
+  await setAppLanguageChoice('es');
+  expect(i18n.language).toBe('es');
+  expect(knownSlackCodeMessage('busy')).toBe('Slack estaba ocupado. Inténtalo de nuevo.');
+});

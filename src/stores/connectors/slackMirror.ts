@@ -1,0 +1,124 @@
+import { isRecord } from '#/shared/guards';
+
+// The Slack side of a mirrored channel and of each message in it: pure rules that return
+// their input itself when nothing changes.
+
+export type SlackMirrorStatus = 'active' | 'paused' | 'unlinked';
+
+export type SlackMirror = {
+  conversation_id?: string;
+  channel_id?: string;
+  channel_name?: string;
+  team_name?: string;
+  status?: SlackMirrorStatus | string;
+  paused_reason?: string | null;
+  is_ext_shared?: boolean;
+  is_pending_ext_shared?: boolean;
+  is_private?: boolean;
+  connected_team_names?: string[];
+  participant_count?: number;
+  viewer_link_status?: 'missing' | 'invalid' | string;
+  viewer_slack_name?: string | null;
+};
+
+export const SLACK_SEND_REFUSALS = [
+  'slack_link_required',
+  'slack_link_invalid',
+  'slack_mirror_paused',
+] as const;
+export type SlackSendRefusal = (typeof SLACK_SEND_REFUSALS)[number];
+export const SLACK_AUTH_FAILURES = ['invalid_auth', 'token_revoked', 'account_inactive'] as const;
+
+const isRefusal = (code: unknown): code is SlackSendRefusal =>
+  SLACK_SEND_REFUSALS.includes(code as SlackSendRefusal);
+
+export function slackMirrorAfterRefusal<M extends SlackMirror | null | undefined>(
+  mirror: M,
+  code: string | null | undefined,
+): M {
+  if (!mirror || !isRefusal(code)) return mirror;
+  if (code === 'slack_mirror_paused') return { ...mirror, status: 'paused' };
+  return { ...mirror, viewer_link_status: code === 'slack_link_invalid' ? 'invalid' : 'missing' };
+}
+
+export function slackRefusalForDelivery(delivery: unknown): SlackSendRefusal | null {
+  if (!isRecord(delivery) || delivery.state !== 'failed' || typeof delivery.error !== 'string') return null;
+  const code = delivery.error;
+  if ((SLACK_AUTH_FAILURES as readonly string[]).includes(code)) return 'slack_link_invalid';
+  return isRefusal(code) ? code : null;
+}
+
+const STATUSES: readonly string[] = ['active', 'paused', 'unlinked'];
+const TEXT_FIELDS = ['channel_id', 'channel_name', 'team_name'] as const;
+const FLAG_FIELDS = ['is_ext_shared', 'is_pending_ext_shared', 'is_private'] as const;
+
+/** A live patch from the socket; a field of the wrong type is ignored, so null clears nothing. */
+export function applySlackMirrorPatch<M extends SlackMirror | null | undefined>(
+  mirror: M,
+  patch: unknown,
+): M {
+  if (!mirror || !isRecord(patch)) return mirror;
+  const next: SlackMirror = { ...mirror };
+  let applied = false;
+  if (typeof patch.status === 'string' && STATUSES.includes(patch.status)) {
+    next.status = patch.status;
+    next.paused_reason = patch.status === 'paused' && typeof patch.reason === 'string' ? patch.reason : null;
+    applied = true;
+  }
+  for (const field of TEXT_FIELDS) {
+    const value = patch[field];
+    if (typeof value === 'string') {
+      next[field] = value;
+      applied = true;
+    }
+  }
+  for (const field of FLAG_FIELDS) {
+    const value = patch[field];
+    if (typeof value === 'boolean') {
+      next[field] = value;
+      applied = true;
+    }
+  }
+  if (Array.isArray(patch.connected_team_names)) {
+    next.connected_team_names = patch.connected_team_names.map(String);
+    applied = true;
+  }
+  return applied ? (next as M) : mirror;
+}
+
+export type SlackRowFields = {
+  delivery?: 'pending' | 'sent' | 'failed';
+  deliveryError?: string;
+  editedAtRaw?: string;
+  slack?: { external: boolean; teamName: string | null; bot: boolean };
+  slackUserName?: string;
+  slackAvatarUrl?: string;
+};
+
+const DELIVERY_STATES: readonly string[] = ['pending', 'sent', 'failed'];
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The Slack fields of a service message, to merge into the row built from it. */
+export function slackRowFields(row: unknown): SlackRowFields {
+  if (!isRecord(row)) return {};
+  const meta = isRecord(row.metadata) ? row.metadata : {};
+  const out: SlackRowFields = {};
+  const delivery = isRecord(row.delivery) ? row.delivery : isRecord(meta.delivery) ? meta.delivery : null;
+  if (delivery && typeof delivery.state === 'string' && DELIVERY_STATES.includes(delivery.state)) {
+    out.delivery = delivery.state as SlackRowFields['delivery'];
+    if (present(delivery.error)) out.deliveryError = String(delivery.error);
+  }
+  const edited = present(row.edited_at) ? row.edited_at : meta.edited_at;
+  if (present(edited)) out.editedAtRaw = String(edited);
+  if (isRecord(row.slack)) {
+    const slack = row.slack;
+    out.slack = {
+      external: slack.external === true,
+      teamName: present(slack.team_name) ? String(slack.team_name) : null,
+      bot: slack.bot === true,
+    };
+    if (present(slack.user_name)) out.slackUserName = String(slack.user_name);
+    if (present(slack.avatar_url)) out.slackAvatarUrl = String(slack.avatar_url);
+  }
+  return out;
+}

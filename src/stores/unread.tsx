@@ -1,0 +1,328 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { AppState } from 'react-native';
+import { parseServerTime } from '#/i18n/timeFormat';
+import { readStateApi } from '#/service/api/account';
+import { conversationsApi } from '#/service/api/conversations';
+import type { ApiResult } from '#/service/api/result';
+import type { Subscribe } from '#/service/realtime/realtimeClient';
+import { useWebSocket } from '#/service/realtime/WebSocketProvider';
+import { accountIdOf, signedInUser, useAccountId } from '#/service/session/account';
+import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
+import { createStore, type Store } from '#/shared/store';
+import { readRecord, unreadWire } from '#/shared/wire';
+import { useLiveCallConversations } from './calls';
+import {
+  dismissLocal,
+  forgetReadWatermarks,
+  reconcileReadWatermarks,
+  setActiveConversationForNotifications,
+} from './notifications';
+import type { SpaceSections, SpaceStoreState } from './sections';
+import { useSpaceStoreActions, useSpaceStoreSelector } from './spaceStoreProvider';
+
+// Unread and mention counts per conversation: loaded from the service, counted from the
+// socket, cleared when read; the hooks turn them into the navigation's badges.
+
+export const DEFAULT_UNREAD_CAP = 100;
+
+const log = createLogger('unread');
+
+export type CountMap = Readonly<Record<string, number>>;
+export type UnreadSnapshot = { unread: CountMap; mentions: CountMap };
+
+export type UnreadStore = Store<UnreadSnapshot>;
+
+const EMPTY: UnreadSnapshot = Object.freeze({ unread: Object.freeze({}), mentions: Object.freeze({}) });
+
+// a snapshot with the same two maps is no change
+const sameCounts = (a: UnreadSnapshot, b: UnreadSnapshot) =>
+  a.unread === b.unread && a.mentions === b.mentions;
+
+export function createUnreadStore(initial: UnreadSnapshot = EMPTY): UnreadStore {
+  return createStore(initial, sameCounts);
+}
+
+export type UnreadApi = {
+  getUnread: (options?: { cacheOnly?: boolean }) => Promise<ApiResult>;
+  markRead: (conversationId: string, upToMessageId?: string) => Promise<ApiResult>;
+};
+
+const pageApi: UnreadApi = {
+  getUnread: (options) => readStateApi.getUnread(options),
+  markRead: (conversationId, upToMessageId) => conversationsApi.markRead(conversationId, upToMessageId),
+};
+
+const countsAsNewMessage = (eventType: unknown) =>
+  eventType === undefined || eventType === 'conversation_message' || eventType === 'new_message';
+
+/** The counts and what changes them, apart from React. */
+export function createUnreadCounts(api: UnreadApi = pageApi) {
+  const store = createUnreadStore();
+  let cap = DEFAULT_UNREAD_CAP;
+  let active: string | null = null;
+  let networkLoaded = false;
+  let generation = 0;
+  let account: string | null | undefined;
+
+  function take(data: unknown): Record<string, string> | null {
+    const read = readRecord(unreadWire, data);
+    if (!read) return null;
+    store.set({ unread: read.unread, mentions: read.mentions });
+    // the service's cap counts only when it sends one that is not 0
+    const given = isRecord(data) ? data.cap : undefined;
+    if (typeof given === 'number' && Number.isFinite(given) && given !== 0) cap = given;
+    return read.last_read_at;
+  }
+
+  async function load(): Promise<void> {
+    const mine = generation;
+    try {
+      if (!networkLoaded) {
+        const cached = await api.getUnread({ cacheOnly: true });
+        if (mine !== generation) return;
+        if (cached.success && cached.data) take(cached.data);
+      }
+      const fresh = await api.getUnread();
+      if (mine !== generation) return;
+      if (fresh.success && fresh.data) {
+        networkLoaded = true;
+        const readAt = take(fresh.data);
+        await reconcileReadWatermarks(readAt);
+      }
+    } catch (err) {
+      log.error('Failed to load unread state:', err);
+    }
+  }
+
+  function onNewMessage(event: { conversation_id?: string; event_type?: string; mentioned?: boolean }): void {
+    const id = event.conversation_id;
+    if (!id || id === active || !countsAsNewMessage(event.event_type)) return;
+    const { unread, mentions } = store.getSnapshot();
+    const count = Math.min((unread[id] ?? 0) + 1, cap);
+    store.set({
+      unread: count === unread[id] ? unread : { ...unread, [id]: count },
+      mentions: event.mentioned === true ? { ...mentions, [id]: (mentions[id] ?? 0) + 1 } : mentions,
+    });
+  }
+
+  const without = (map: CountMap, id: string): CountMap => {
+    if (!(id in map)) return map;
+    const { [id]: _gone, ...rest } = map;
+    return rest;
+  };
+
+  async function markRead(conversationId: string, upToMessageId?: string): Promise<void> {
+    if (!conversationId) return;
+    const { unread, mentions } = store.getSnapshot();
+    store.set({ unread: without(unread, conversationId), mentions: without(mentions, conversationId) });
+    try {
+      const result = await api.markRead(conversationId, upToMessageId);
+      const readAt = result.success && isRecord(result.data) ? result.data.last_read_at : undefined;
+      const ms = typeof readAt === 'string' ? parseServerTime(readAt) : Number.NaN;
+      if (Number.isFinite(ms)) await dismissLocal(conversationId, ms);
+    } catch (err) {
+      log.error('Failed to mark conversation read:', err);
+    }
+  }
+
+  function setActiveConversation(conversationId: string | null): void {
+    active = conversationId || null;
+    setActiveConversationForNotifications(active);
+  }
+
+  function attach(subscribe: Subscribe): () => void {
+    const offs = [subscribe('new_message', onNewMessage), subscribe('reset', () => void load())];
+    return () => {
+      for (const off of offs) off();
+    };
+  }
+
+  /** Another account starts from zero counts and the first cap; answers for the old one are dropped. */
+  function setAccount(next: string | null): void {
+    if (account === undefined) {
+      account = next;
+      return;
+    }
+    if (next === account) return;
+    account = next;
+    generation += 1;
+    cap = DEFAULT_UNREAD_CAP;
+    networkLoaded = false;
+    active = null;
+    store.set(EMPTY);
+    forgetReadWatermarks();
+  }
+
+  return { store, load, markRead, setActiveConversation, attach, setAccount, cap: () => cap };
+}
+
+export type UnreadCounts = ReturnType<typeof createUnreadCounts>;
+type UnreadActions = Pick<UnreadCounts, 'markRead' | 'setActiveConversation'>;
+
+const UnreadContext = createContext<UnreadCounts | null>(null);
+
+export function UnreadProvider({ children }: { children?: ReactNode }) {
+  const [counts] = useState(() => createUnreadCounts());
+  const accountId = useAccountId();
+  const { subscribe } = useWebSocket();
+
+  useEffect(() => {
+    const follow = () => counts.setAccount(accountIdOf(signedInUser.getSnapshot()));
+    follow();
+    return signedInUser.subscribe(follow);
+  }, [counts]);
+
+  useEffect(() => {
+    if (accountId) void counts.load();
+  }, [counts, accountId]);
+
+  useEffect(() => counts.attach(subscribe), [counts, subscribe]);
+
+  useEffect(() => {
+    if (!accountId) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void counts.load();
+    });
+    return () => subscription.remove();
+  }, [counts, accountId]);
+
+  return <UnreadContext.Provider value={counts}>{children}</UnreadContext.Provider>;
+}
+
+function useCounts(hook: string): UnreadCounts {
+  const counts = useContext(UnreadContext);
+  if (!counts) throw new Error(`${hook} must be used within an UnreadProvider`);
+  return counts;
+}
+
+export function useUnreadStore(): UnreadStore {
+  return useCounts('useUnreadStore').store;
+}
+
+export function useUnreadActions(): UnreadActions {
+  const counts = useCounts('useUnreadActions');
+  return useMemo(
+    () => ({ markRead: counts.markRead, setActiveConversation: counts.setActiveConversation }),
+    [counts],
+  );
+}
+
+/** Subscribes with a text made of the hook's numbers, so its owner re-renders only when they change. */
+function useNumbers(read: (snapshot: UnreadSnapshot) => string): string {
+  const store = useUnreadStore();
+  const snapshot = () => read(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+export function useConversationUnread(conversationId?: string | null): { unread: number; mentions: number } {
+  const key = useNumbers((s) =>
+    conversationId ? `${s.unread[conversationId] ?? 0}|${s.mentions[conversationId] ?? 0}` : '0|0',
+  );
+  return useMemo(() => {
+    const [unread, mentions] = key.split('|').map(Number);
+    return { unread, mentions };
+  }, [key]);
+}
+
+export function useUnreadTotals(groups: readonly (readonly string[])[]): number[] {
+  const key = useNumbers((s) =>
+    groups.map((ids) => ids.reduce((sum, id) => sum + (s.unread[id] ?? 0), 0)).join('|'),
+  );
+  return useMemo(() => (key === '' ? [] : key.split('|').map(Number)), [key]);
+}
+
+const NO_IDS: readonly string[] = Object.freeze([]);
+
+/** The conversations that count for a space: its lists, and the shared rows it hosts. */
+export function spaceConversationIds(
+  entry: SpaceSections | undefined,
+  shared: SpaceStoreState['shared']['data'],
+  spaceId: string,
+): readonly string[] {
+  const ids: string[] = [];
+  if (entry) {
+    for (const row of entry.dms.data) ids.push(row.id);
+    for (const row of entry.channels.data) ids.push(row.id);
+    for (const row of entry.chats.data) ids.push(row.id);
+    for (const row of entry.coding.data.sessions) ids.push(row.id);
+    for (const group of entry.intake.data.groups) for (const chat of group.conversations) ids.push(chat.id);
+  }
+  for (const row of shared) if (row.host_org_id === spaceId) ids.push(row.id);
+  return ids.length === 0 ? NO_IDS : ids;
+}
+
+/** A space's red count: per conversation the larger of its unread and mention counts. */
+export const redCountOf = (snapshot: UnreadSnapshot, ids: readonly string[]) =>
+  ids.reduce((sum, id) => sum + Math.max(snapshot.unread[id] ?? 0, snapshot.mentions[id] ?? 0), 0);
+
+function useSpaceIds(spaceId: string): readonly string[] {
+  const entry = useSpaceStoreSelector((s) => s.bySpace[spaceId]);
+  const shared = useSpaceStoreSelector((s) => s.shared.data);
+  return useMemo(() => spaceConversationIds(entry, shared, spaceId), [entry, shared, spaceId]);
+}
+
+export function useSpaceRedCount(spaceId: string): number {
+  const ids = useSpaceIds(spaceId);
+  return Number(useNumbers((s) => String(redCountOf(s, ids))));
+}
+
+export function useSpaceLive(spaceId: string): boolean {
+  const ids = useSpaceIds(spaceId);
+  const live = useLiveCallConversations();
+  return live.size > 0 && ids.some((id) => live.has(id));
+}
+
+export type SpaceBadge = { red: number; live: boolean };
+
+export function useSpaceBadges(spaceIds: readonly string[]): Readonly<Record<string, SpaceBadge>> {
+  const bySpace = useSpaceStoreSelector((s) => s.bySpace);
+  const shared = useSpaceStoreSelector((s) => s.shared.data);
+  const live = useLiveCallConversations();
+  const idsBySpace = useMemo(
+    () => spaceIds.map((id) => spaceConversationIds(bySpace[id], shared, id)),
+    [spaceIds, bySpace, shared],
+  );
+  const key = useNumbers((s) => idsBySpace.map((ids) => redCountOf(s, ids)).join('|'));
+  return useMemo(() => {
+    const reds = key === '' ? [] : key.split('|').map(Number);
+    const out: Record<string, SpaceBadge> = {};
+    spaceIds.forEach((id, i) => {
+      out[id] = { red: reds[i] ?? 0, live: idsBySpace[i].some((c) => live.has(c)) };
+    });
+    return out;
+  }, [key, spaceIds, idsBySpace, live]);
+}
+
+const COUNTED_SECTIONS = ['channels', 'dms', 'chats'] as const;
+
+/** Loads the counted sections of every space, one space after another. */
+export function useLoadSpacesForCounts(): void {
+  const core = useSpaceStoreActions();
+  const key = useSpaceStoreSelector((s) => s.spaces.data.map((space) => space.id).join('\n'));
+  useEffect(() => {
+    if (!key) return;
+    let stopped = false;
+    void (async () => {
+      for (const spaceId of key.split('\n')) {
+        if (stopped) return;
+        try {
+          await core.ensureSpaceLoaded(spaceId, { sections: COUNTED_SECTIONS });
+        } catch (err) {
+          log.warn('counts load failed', spaceId, err);
+        }
+      }
+    })();
+    return () => {
+      stopped = true;
+    };
+  }, [core, key]);
+}
