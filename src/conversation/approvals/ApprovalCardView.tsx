@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { useNow } from '#/frame/sidebar/rowModel';
 import { useAccountId } from '#/service/session/account';
 import { Button } from '#/ui/buttons';
 import { announce } from '#/ui/interaction';
+import { useNow } from '#/ui/interaction/useNow';
 import { Link } from '#/ui/links';
 import { LogoTile } from '#/ui/logos';
 import { StatusPill } from '#/ui/pills';

@@ -28,11 +28,12 @@ import {
   Text,
   useInsets,
 } from '#/ui';
+import { useNow } from '#/ui/interaction/useNow';
 import { useSidebarActions } from '../sidebar/actions';
 import { type CreateActions, sectionAdd } from '../sidebar/createActions';
 import { InboxEntry } from '../sidebar/InboxEntry';
 import { useInboxEnabled } from '../sidebar/inboxEnabled';
-import { type SidebarRowModel, useNow, visibleRowCount } from '../sidebar/rowModel';
+import { type SidebarRowModel, visibleRowCount } from '../sidebar/rowModel';
 import { PhoneRow } from '../sidebar/SidebarRow';
 import { type SidebarSectionModel, useSidebarSections } from '../sidebar/sections';
 import { recallScroll, rememberScroll } from '../switch/switchTransition';

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { needsYouCount } from '#/conversation/approvals';
 import { useInbox, useInboxSync } from '#/conversation/inbox/inboxStore';
 import { inboxRoute } from '#/service/navigation/routes';
-import { INBOX_SELECTION, type SidebarRowModel, useNow, useUserId } from './rowModel';
+import { useNow } from '#/ui/interaction/useNow';
+import { INBOX_SELECTION, type SidebarRowModel, useUserId } from './rowModel';
 import { PhoneRow, SidebarRow } from './SidebarRow';
 
 export type InboxEntryProps = { variant: 'sidebar' | 'phone'; selected?: boolean; rowHeight?: number };

@@ -14,6 +14,7 @@ import { useShellPref, useShellPrefsLoaded } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
 import { useEnsureSpace, useSpace, useSpaceSection, useSpaces, useUnreadTotals } from '#/stores';
 import { colors, Icon, type MenuAnchor, SkeletonBlock, Text, TextField, useShortcut } from '#/ui';
+import { useNow } from '#/ui/interaction/useNow';
 import { useShellLayout } from '../layout/useShellLayout';
 import { openPalette } from '../palette/PaletteHost';
 import { useSpaceMenu } from '../tabs/spaceMenu';
@@ -29,7 +30,6 @@ import {
   rowContains,
   type SidebarRowModel,
   selectionOf,
-  useNow,
   visibleRowCount,
   waitedLabel,
 } from './rowModel';

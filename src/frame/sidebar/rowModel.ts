@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { parseServerTime } from '#/i18n/timeFormat';
 import { hasPausedFeed, isFeedChannel } from '#/service/domain/channelFeeds';
 import { type IntakeChat, type IntakeList, serverMs, sidebarChats } from '#/service/domain/intake';
@@ -304,15 +303,6 @@ export function waitedLabel(time: string | null | undefined, now: number, locale
   if (minutes < 60) return unitNumber(minutes, 'minute', locale);
   if (minutes < 2880) return unitNumber(Math.round(minutes / 60), 'hour', locale);
   return unitNumber(Math.round(minutes / 1440), 'day', locale);
-}
-
-export function useNow(intervalMs: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
-    return () => clearInterval(timer);
-  }, [intervalMs]);
-  return now;
 }
 
 export function useUserId(): string | null {

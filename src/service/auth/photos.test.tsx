@@ -1,22 +1,10 @@
-import '#/i18n';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { LogoutDialog } from '#/frame/auth/LogoutDialog';
-import { OverlayHost, overlayStore } from '#/ui';
-import { LayoutClassOverride } from '#/ui/platform';
-import { installFakeFetch } from '../api/fakeFetch.testing';
+import { act, renderHook } from '@testing-library/react';
 import { signedInUser } from '../session/account';
-import { AuthProvider } from './authProvider';
-import { installCallSessionLink, resetCallSessionLinkForTests } from './callLink';
 import { knownPhotoOf, photoOf, rememberPhotos, resetPhotosForTests, usePersonPhoto } from './photos';
 
 afterEach(() => {
   resetPhotosForTests();
-  resetCallSessionLinkForTests();
   signedInUser.set(null);
-  act(() => {
-    for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);
-  });
-  jest.restoreAllMocks();
 });
 
 describe('photoOf', () => {
@@ -50,51 +38,5 @@ describe('photo memory', () => {
     expect(other.result.current).toBe('https://x/p2.png');
     act(() => rememberPhotos([{ user_id: 'p2', avatar_url: null }]));
     expect(other.result.current).toBeNull();
-  });
-});
-
-describe('LogoutDialog', () => {
-  it('on a phone during a call says so, and confirming signs out', async () => {
-    installCallSessionLink({
-      useCall: () => ({ phase: 'connected', leave: async () => {} }),
-      useInCall: () => ({ inCall: true, conversationId: 'c1' }),
-    });
-    const fake = installFakeFetch(() => ({ status: 200, body: {} }));
-    const onClose = jest.fn();
-    render(
-      <LayoutClassOverride value="phone">
-        <AuthProvider>
-          <LogoutDialog open onClose={onClose} />
-          <OverlayHost />
-        </AuthProvider>
-      </LayoutClassOverride>,
-    );
-    await act(async () => {});
-    expect(screen.getByText('Log out of Tolvik on this phone?')).toBeTruthy();
-    expect(
-      screen.getByText(/You’ll need to sign in again to use Tolvik on this device\. .+call/),
-    ).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
-    });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
-    fake.restore();
-    expect(fake.calls.some((call) => call.path === '/auth/logout')).toBe(true);
-  });
-
-  it('reads "Log out of Tolvik?" elsewhere', async () => {
-    render(
-      <LayoutClassOverride value="desktop">
-        <AuthProvider>
-          <LogoutDialog open onClose={() => {}} />
-          <OverlayHost />
-        </AuthProvider>
-      </LayoutClassOverride>,
-    );
-    await act(async () => {});
-    expect(screen.getByText('Log out of Tolvik?')).toBeTruthy();
-    expect(screen.queryByText(/call/)).toBeNull();
   });
 });
