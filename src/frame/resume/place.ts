@@ -1,5 +1,6 @@
 import {
   type AppRoute,
+  conversationOfRoute,
   isConversationRoute,
   parseRoute,
   personalRoute,
@@ -19,20 +20,7 @@ export function rememberKey(route: AppRoute): string | null {
   return spaceOf(route) ?? PERSONAL_KEY;
 }
 
-export function conversationIdOf(route: AppRoute): string | null {
-  switch (route.kind) {
-    case 'personalChat':
-    case 'dm':
-    case 'tolvikChat':
-      return route.id;
-    case 'channel':
-      return route.channel;
-    case 'intake':
-      return route.conversation;
-    default:
-      return null;
-  }
-}
+export const conversationIdOf = conversationOfRoute;
 
 export const isHomeRoute = (route: AppRoute) => route.kind === 'personal' || route.kind === 'space';
 

@@ -12,6 +12,7 @@ import {
   type AppRoute,
   channelRoute,
   codeRoute,
+  conversationOfRoute,
   dmRoute,
   intakeQueueRoute,
   intakeRoute,
@@ -244,19 +245,11 @@ export function selectionOf(route: AppRoute | null | undefined): string | null {
   switch (route.kind) {
     case 'inbox':
       return INBOX_SELECTION;
-    case 'personalChat':
-    case 'dm':
-    case 'tolvikChat':
-      return route.id;
     case 'personalCode':
     case 'code':
       return route.session;
-    case 'channel':
-      return route.channel;
-    case 'intake':
-      return route.conversation;
     default:
-      return null;
+      return conversationOfRoute(route);
   }
 }
 

@@ -4,7 +4,14 @@ import i18n from '#/i18n';
 import { toast } from '#/ui';
 import { conversationsApi } from '../api/conversations';
 import { isLightAccount } from '../domain/policies';
-import { type AppRoute, homeRoute, parseRoute, personalRoute, spaceOf } from '../navigation/routes';
+import {
+  type AppRoute,
+  conversationOfRoute,
+  homeRoute,
+  parseRoute,
+  personalRoute,
+  spaceOf,
+} from '../navigation/routes';
 import { authService } from './authService';
 import { loadConsent } from './consent';
 import {
@@ -34,22 +41,11 @@ function resetTo(router: SignInRouter, href: string): void {
   router.replace(href);
 }
 
-function conversationOfRoute(route: AppRoute): string | null {
-  switch (route.kind) {
-    case 'personalChat':
-    case 'dm':
-    case 'tolvikChat':
-      return route.id;
-    case 'channel':
-      return route.channel;
-    case 'intake':
-    case 'call':
-      return route.conversation;
-    case 'personalCall':
-      return route.chat;
-    default:
-      return null;
-  }
+/** The conversation of a route, a call's included. */
+function conversationOfPlace(route: AppRoute): string | null {
+  if (route.kind === 'call') return route.conversation;
+  if (route.kind === 'personalCall') return route.chat;
+  return conversationOfRoute(route);
 }
 
 const firstSegment = (path: string) => path.split(/[?#]/, 1)[0].split('/').filter(Boolean)[0] ?? '';
@@ -61,7 +57,7 @@ async function openTarget(router: SignInRouter, target: string): Promise<void> {
     return;
   }
   const route = parseRoute(target);
-  const conversation = conversationOfRoute(route);
+  const conversation = conversationOfPlace(route);
   if (conversation) {
     try {
       const read = await conversationsApi.get(conversation);

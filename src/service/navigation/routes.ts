@@ -174,6 +174,22 @@ export function spaceOf(route: AppRoute): string | null {
   return 'space' in route ? route.space : null;
 }
 
+/** The conversation a conversation page's route shows, or null for any other route. */
+export function conversationOfRoute(route: AppRoute): string | null {
+  switch (route.kind) {
+    case 'personalChat':
+    case 'dm':
+    case 'tolvikChat':
+      return route.id;
+    case 'channel':
+      return route.channel;
+    case 'intake':
+      return route.conversation;
+    default:
+      return null;
+  }
+}
+
 export function isConversationRoute(route: AppRoute): boolean {
   switch (route.kind) {
     case 'personalChat':
