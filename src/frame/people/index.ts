@@ -25,5 +25,4 @@ export * from './PersonPanel';
 export * from './removals';
 export * from './roster';
 export * from './SpaceInviteDialog';
-export * from './spacePages';
 export * from './start';

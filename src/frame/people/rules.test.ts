@@ -1,6 +1,6 @@
+import { canOpenSpacePage, hasSpaceSettings, spacePagesFor } from '#/service/navigation/spacePages';
 import { canSeeEmail, firstNameOf, matchesTerm, personRole, sharedChannelsOf } from '#/stores/people/rules';
 import { displayName, firstName, matches, rowPowers, sortMembers } from './roster';
-import { canOpenSpacePage, hasSpaceSettings, spacePagesFor } from './spacePages';
 
 describe('people rules', () => {
   it.each([

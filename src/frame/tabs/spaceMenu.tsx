@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { spaceFilesRoute, spaceSettingsRoute } from '#/service/navigation/routes';
+import { hasSpaceSettings, SPACE_SETTINGS_KEYS } from '#/service/navigation/spacePages';
 import type { SpaceRecord } from '#/stores';
 import { useSpaceIfInStore } from '#/stores';
 import { type MenuAnchor, type MenuItem, useMenu } from '#/ui';
 import type { LeaveTarget } from '../people/roster';
-import { hasSpaceSettings, SPACE_SETTINGS_KEYS } from '../people/spacePages';
 
 // The invite and leave dialogs load when first opened, so the shell's first page does not carry them.
 const SpaceInviteDialog = lazy(() =>

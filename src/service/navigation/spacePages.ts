@@ -1,5 +1,5 @@
-import { LIGHT_BLOCKED_SPACE_PAGES, mayDo, type SpacePolicies } from '#/service/domain/policies';
 import type { IconName } from '#/ui/icons/iconMap';
+import { LIGHT_BLOCKED_SPACE_PAGES, mayDo, type SpacePolicies } from '../domain/policies';
 
 export type SpacePageEntry = {
   page: string;
