@@ -5,7 +5,9 @@ process.env.TZ = 'UTC';
 
 const { watchPlugins: _unused, ...webPreset } = require('jest-expo/web/jest-preset');
 
-const nodeTests = ['local-service', 'src/desktop'].map((dir) => `<rootDir>/${dir}/**/*.test.{ts,tsx}`);
+const nodeTests = ['local-service', 'src/desktop', 'src/claude-code'].map(
+  (dir) => `<rootDir>/${dir}/**/*.test.{ts,tsx}`,
+);
 
 // `#/x` is `src/x` (tsconfig.json's paths)
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
@@ -18,7 +20,7 @@ module.exports = {
       ...webPreset,
       displayName: 'web',
       roots: ['<rootDir>/src'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/desktop/', '<rootDir>/src/claude-code/'],
       setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.web.js'],
       // the language identifier and its helpers ship as ESM only, so they go through babel too
       transformIgnorePatterns: webPreset.transformIgnorePatterns.map((pattern) =>
