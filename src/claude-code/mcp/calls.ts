@@ -1,0 +1,117 @@
+import type { Api } from './api';
+import { NOT_CONNECTED } from './setup';
+import type { McpToolResult, ToolAnswer } from './types';
+
+type Args = Record<string, unknown>;
+type Setup = { setup: (args: Args) => Promise<string>; poll: () => Promise<string> };
+
+const RUN_TIMEOUT_MS = 125_000;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const seg = (value: unknown) => encodeURIComponent(String(value ?? ''));
+/** A number argument, with the default taking the place of an absent or 0 value. */
+const orDefault = (value: unknown, fallback: number) =>
+  value === undefined || value === null || value === 0 || value === '' ? fallback : value;
+
+function answerOf(data: unknown): string {
+  return isObject(data) && typeof data.response === 'string' ? data.response : '';
+}
+
+function withFileLinks(data: unknown): string {
+  const response = answerOf(data);
+  const links = isObject(data) && Array.isArray(data.file_links) ? data.file_links : [];
+  if (links.length === 0) return response;
+  const lines = links.map((link) => {
+    if (!isObject(link)) return `- file: ${String(link)}`;
+    const label = [link.filename, link.name].find((v) => typeof v === 'string' && v) ?? 'file';
+    const address = typeof link.url === 'string' && link.url ? link.url : JSON.stringify(link);
+    return `- ${label}: ${address}`;
+  });
+  return `${response}\n\nFiles:\n${lines.join('\n')}`;
+}
+
+function linkText(data: unknown): ToolAnswer {
+  const info = isObject(data) ? data : {};
+  return { _text: `${String(info.note ?? '')}\n\n${String(info.url ?? '')}` };
+}
+
+export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => new Date()) {
+  const calls: Record<string, (args: Args) => Promise<ToolAnswer>> = {
+    tolvik_code_history: (a) =>
+      api('GET', '/mcp/code/search', { params: { q: a.identifier, limit: 10, server_id: a.server_id } }),
+    tolvik_why: (a) =>
+      api('GET', '/mcp/code/context', {
+        params: { conversation_id: a.conversation_id, message_uuid: a.message_uuid, window: orDefault(a.window, 12) },
+      }),
+    tolvik_recent_sessions: (a) =>
+      api('GET', '/mcp/sessions', {
+        params: { project_dir: a.project_dir, repo: a.repo, server_id: a.server_id, limit: orDefault(a.limit, 15) },
+      }),
+    tolvik_load_session: (a) =>
+      api('GET', `/mcp/session/${seg(a.conversation_id)}/transcript`, { params: { max_chars: a.max_chars } }),
+    tolvik_restore_session: (a) =>
+      api('POST', '/mcp/session/restore', { body: { session_id: a.session_id, machine: a.machine ?? null } }),
+    ask_tolvik: async (a) => {
+      const data = await api('POST', '/mcp/run', {
+        body: { input: { text: a.message, metadata: { client: 'tolvik-mcp', timestamp: now().toISOString() } } },
+        timeoutMs: RUN_TIMEOUT_MS,
+      });
+      return { _text: withFileLinks(data) };
+    },
+    tolvik_remember: async (a) => {
+      const data = await api('POST', '/mcp/run', {
+        body: {
+          input: { text: `Remember this durably in my memory: ${String(a.note ?? '')}`, metadata: { client: 'tolvik-mcp' } },
+        },
+        timeoutMs: RUN_TIMEOUT_MS,
+      });
+      return { _text: answerOf(data) || 'Stored.' };
+    },
+    tolvik_integrations: () => api('GET', '/mcp/integrations'),
+    tolvik_connect: async (a) =>
+      linkText(await api('POST', '/mcp/integrations/connect', { body: { integration: a.integration } })),
+    tolvik_servers: () => api('GET', '/mcp/servers'),
+    tolvik_create_server: (a) =>
+      api('POST', '/mcp/server/create', {
+        body: a.description === undefined ? { name: a.name } : { name: a.name, description: a.description },
+      }),
+    tolvik_server_repos: (a) =>
+      api('POST', `/mcp/server/${seg(a.server_id)}/repos`, { body: { repos: a.repos, mode: a.mode ?? 'add' } }),
+    tolvik_server_connect: async (a) =>
+      linkText(
+        await api('POST', `/mcp/server/${seg(a.server_id)}/connect`, { body: { integration: a.integration } }),
+      ),
+    tolvik_setup: async (a) => ({ _text: await setup.setup(a) }),
+    tolvik_setup_poll: async () => ({ _text: await setup.poll() }),
+  };
+
+  async function callTool(name: string, args: Args): Promise<ToolAnswer> {
+    const call = Object.hasOwn(calls, name) ? calls[name] : undefined;
+    if (!call) throw new Error(`Unknown tool: ${name}`);
+    return call(args);
+  }
+
+  return { callTool };
+}
+
+const render = (answer: ToolAnswer) =>
+  isObject(answer) && typeof answer._text === 'string' ? answer._text : (JSON.stringify(answer, null, 1) ?? 'null');
+
+export function createToolHandler(
+  callTool: (name: string, args: Args) => Promise<ToolAnswer>,
+  hasToken: () => boolean,
+) {
+  return async function handleToolCall(params: unknown): Promise<McpToolResult> {
+    const p = isObject(params) ? params : {};
+    const name = typeof p.name === 'string' ? p.name : '';
+    const args = isObject(p.arguments) ? p.arguments : {};
+    const error = (text: string): McpToolResult => ({ content: [{ type: 'text', text }], isError: true });
+    if (!hasToken() && name !== 'tolvik_setup' && name !== 'tolvik_setup_poll') return error(NOT_CONNECTED);
+    try {
+      return { content: [{ type: 'text', text: render(await callTool(name, args)) }] };
+    } catch (err) {
+      return error(`Tolvik error: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  };
+}
