@@ -5,6 +5,7 @@ import { seedAccounts } from './accounts';
 import { seedApprovals } from './approvals';
 import { Assistant } from './assistant';
 import { BUNDLE_FEED_PREFIX, BundleFeed, bundleFeedRoutes, bundleFeedTestingRoutes } from './bundleFeed';
+import { deviceRoutes } from './devices';
 import { seedFeeds } from './feeds';
 import {
   BodyError,
@@ -26,6 +27,7 @@ import { installReadNotifications } from './notifications';
 import { reactionRoutes, seedAtrium } from './reactions';
 import { receiptRoutes, receiptTestingRoutes, seedReceipts } from './receipts';
 import { allRoutes, testingRoutes } from './routes';
+import { mcpRoutes, mcpTestingRoutes } from './routes/mcp';
 import { sendRoutes } from './routes/sends';
 import { runRoutes } from './runs';
 import { SESSION_COOKIE } from './session';
@@ -77,11 +79,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       ...runRoutes(assistant),
       ...receiptRoutes(store, hub),
       ...bundleFeedRoutes(bundleFeed),
+      ...deviceRoutes,
+      ...mcpRoutes,
     ],
   );
   if (options.testControls) {
     router.add([...testingRoutes(hub, assistant), ...receiptTestingRoutes(hub)]);
     router.add(bundleFeedTestingRoutes(bundleFeed, options.distDir));
+    router.add(mcpTestingRoutes);
   }
 
   const server = createServer((req, res) => {

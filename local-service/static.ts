@@ -23,12 +23,17 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  // the coding-CLI installers and scripts, read by curl and PowerShell
+  '.sh': 'text/plain; charset=utf-8',
+  '.ps1': 'text/plain; charset=utf-8',
+  '.py': 'text/plain; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ttf']);
 
 /** Folders that only ever hold built files: a miss there is a 404, never the page. */
-const ASSET_FOLDERS = ['/_expo', '/assets'];
+const ASSET_FOLDERS = ['/_expo', '/assets', '/claude-code'];
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

@@ -36,6 +36,8 @@ rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
 moveMaps(DIST, MAPS);
 deferSharedChunk(DIST);
+// The coding-CLI folder served at /claude-code/: the MCP bundle, installers, adapters, manifest.
+run('npx tsx scripts/build-claude-code.ts');
 if (process.argv.includes('--product-only')) process.exit(0);
 rmSync(path.join(root, 'dist-harness'), { recursive: true, force: true });
 run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });

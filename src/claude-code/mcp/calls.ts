@@ -42,11 +42,20 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
       api('GET', '/mcp/code/search', { params: { q: a.identifier, limit: 10, server_id: a.server_id } }),
     tolvik_why: (a) =>
       api('GET', '/mcp/code/context', {
-        params: { conversation_id: a.conversation_id, message_uuid: a.message_uuid, window: orDefault(a.window, 12) },
+        params: {
+          conversation_id: a.conversation_id,
+          message_uuid: a.message_uuid,
+          window: orDefault(a.window, 12),
+        },
       }),
     tolvik_recent_sessions: (a) =>
       api('GET', '/mcp/sessions', {
-        params: { project_dir: a.project_dir, repo: a.repo, server_id: a.server_id, limit: orDefault(a.limit, 15) },
+        params: {
+          project_dir: a.project_dir,
+          repo: a.repo,
+          server_id: a.server_id,
+          limit: orDefault(a.limit, 15),
+        },
       }),
     tolvik_load_session: (a) =>
       api('GET', `/mcp/session/${seg(a.conversation_id)}/transcript`, { params: { max_chars: a.max_chars } }),
@@ -54,7 +63,9 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
       api('POST', '/mcp/session/restore', { body: { session_id: a.session_id, machine: a.machine ?? null } }),
     ask_tolvik: async (a) => {
       const data = await api('POST', '/mcp/run', {
-        body: { input: { text: a.message, metadata: { client: 'tolvik-mcp', timestamp: now().toISOString() } } },
+        body: {
+          input: { text: a.message, metadata: { client: 'tolvik-mcp', timestamp: now().toISOString() } },
+        },
         timeoutMs: RUN_TIMEOUT_MS,
       });
       return { _text: withFileLinks(data) };
@@ -62,7 +73,10 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
     tolvik_remember: async (a) => {
       const data = await api('POST', '/mcp/run', {
         body: {
-          input: { text: `Remember this durably in my memory: ${String(a.note ?? '')}`, metadata: { client: 'tolvik-mcp' } },
+          input: {
+            text: `Remember this durably in my memory: ${String(a.note ?? '')}`,
+            metadata: { client: 'tolvik-mcp' },
+          },
         },
         timeoutMs: RUN_TIMEOUT_MS,
       });
@@ -77,10 +91,14 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
         body: a.description === undefined ? { name: a.name } : { name: a.name, description: a.description },
       }),
     tolvik_server_repos: (a) =>
-      api('POST', `/mcp/server/${seg(a.server_id)}/repos`, { body: { repos: a.repos, mode: a.mode ?? 'add' } }),
+      api('POST', `/mcp/server/${seg(a.server_id)}/repos`, {
+        body: { repos: a.repos, mode: a.mode ?? 'add' },
+      }),
     tolvik_server_connect: async (a) =>
       linkText(
-        await api('POST', `/mcp/server/${seg(a.server_id)}/connect`, { body: { integration: a.integration } }),
+        await api('POST', `/mcp/server/${seg(a.server_id)}/connect`, {
+          body: { integration: a.integration },
+        }),
       ),
     tolvik_setup: async (a) => ({ _text: await setup.setup(a) }),
     tolvik_setup_poll: async () => ({ _text: await setup.poll() }),
@@ -96,7 +114,9 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
 }
 
 const render = (answer: ToolAnswer) =>
-  isObject(answer) && typeof answer._text === 'string' ? answer._text : (JSON.stringify(answer, null, 1) ?? 'null');
+  isObject(answer) && typeof answer._text === 'string'
+    ? answer._text
+    : (JSON.stringify(answer, null, 1) ?? 'null');
 
 export function createToolHandler(
   callTool: (name: string, args: Args) => Promise<ToolAnswer>,

@@ -1,5 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import path from 'node:path';
 import { BUILT_IN, INGEST_PATH } from './settings';
 import type { ShipperConfig } from './types';
@@ -45,7 +55,9 @@ export function createConfig(env: Env, home: string) {
     ? env.TOLVIK_SHIPPER_DIR
     : path.join(home, '.claude', 'tolvik-shipper');
   const configFile = path.join(shipperDir, 'config.json');
-  const installBase = dropSlash(set(env.TOLVIK_INSTALL_BASE) ? env.TOLVIK_INSTALL_BASE : BUILT_IN.installBase);
+  const installBase = dropSlash(
+    set(env.TOLVIK_INSTALL_BASE) ? env.TOLVIK_INSTALL_BASE : BUILT_IN.installBase,
+  );
 
   const fileConfig = (): ShipperConfig => {
     const read = readConfigFile(configFile);
@@ -116,11 +128,11 @@ export function createConfig(env: Env, home: string) {
   }
 
   /** Uses a token for this process only, when it could not be saved. */
-  function useToken(token: string): void {
+  function holdToken(token: string): void {
     current = { ...current, token: set(env.TOLVIK_TOKEN) ? env.TOLVIK_TOKEN : token };
   }
 
-  return { shipperDir, configFile, installBase, loadConfig, auth, backendBase, saveToken, useToken };
+  return { shipperDir, configFile, installBase, loadConfig, auth, backendBase, saveToken, holdToken };
 }
 
 export type Config = ReturnType<typeof createConfig>;

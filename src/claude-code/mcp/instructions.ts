@@ -1,7 +1,7 @@
 /** Sent with the initialize result: what the workspace is and how the tools chain. */
 export const INSTRUCTIONS = [
   "Tolvik is the user's messaging platform with memory. One knowledge graph joins the user's conversations (chat on the web and in messaging apps), mail, calendar and documents reached through integrations, imported team history, and, through this server, every AI coding session from every machine, linked to the git commits that shipped the work.",
-  'Structure: a personal space, plus servers, which are shared team workspaces with channels, members, imported history, team integrations and team-visible coding sessions. Mapping a git repository to a server routes the members\' matching coding sessions there.',
+  "Structure: a personal space, plus servers, which are shared team workspaces with channels, members, imported history, team integrations and team-visible coding sessions. Mapping a git repository to a server routes the members' matching coding sessions there.",
   'Standard chains:',
   '- Code history: tolvik_code_history, then tolvik_why for the conversation behind a change. An empty tolvik_code_history result means the code was really never touched in a recorded session.',
   '- Recent sessions for the current directory: tolvik_recent_sessions, then tolvik_load_session to load one.',

@@ -1,4 +1,4 @@
-import { hostname, homedir } from 'node:os';
+import { homedir, hostname } from 'node:os';
 import { createLogger } from '../../shared/log';
 import { createApi } from './api';
 import { createToolCalls, createToolHandler } from './calls';

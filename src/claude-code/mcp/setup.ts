@@ -27,8 +27,11 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
       config.saveToken(token);
       return null;
     } catch (err) {
-      config.useToken(token);
-      const reason = err instanceof ConfigUnreadableError ? 'does not parse' : `could not be written (${(err as Error).message})`;
+      config.holdToken(token);
+      const reason =
+        err instanceof ConfigUnreadableError
+          ? 'does not parse'
+          : `could not be written (${(err as Error).message})`;
       return `${config.configFile} ${reason}, so the token was NOT saved there and the file was left untouched. The tolvik_* tools work in this session only. Ask the user to fix or move that file, then run (with your Bash tool):\n   ${installCommand(config.installBase, token)}`;
     }
   }
@@ -83,7 +86,7 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
       '2. All tolvik_* tools now work in this session.',
       `3. IMPORTANT — give the user this claim link; until claimed the account expires ${text(info.expires_at) || 'in ~14 days'}:`,
       `   ${text(info.claim_url)}`,
-      '4. Do NOT backfill past sessions on your own. Ask the user first: backfill now (everything or recent), or set up a server and map repos first so specific projects\' history routes to the team instead of personal.',
+      "4. Do NOT backfill past sessions on your own. Ask the user first: backfill now (everything or recent), or set up a server and map repos first so specific projects' history routes to the team instead of personal.",
     ];
     return lines.join('\n');
   }
@@ -111,7 +114,8 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
     // A newer link started meanwhile owns the slot; this answer is about the old one.
     if (pendingLink === link) pendingLink = null;
     const token = text(info.token);
-    if (info.status !== 'approved' || !token) return "The link code expired. Start over with tolvik_setup mode='existing'.";
+    if (info.status !== 'approved' || !token)
+      return "The link code expired. Start over with tolvik_setup mode='existing'.";
     const problem = keep(token);
     const run = problem ?? `Enable session shipping by running:\n  ${installCommand(config.installBase)}`;
     return `Linked to the user's Tolvik account. ${run}\nAll tolvik_* tools now work. Do NOT backfill past sessions on your own — ask the user first: backfill now (everything or recent), or map repos to a server first so that history routes to the team.`;

@@ -4,7 +4,9 @@ const str = (description?: string): McpProperty =>
   description === undefined ? { type: 'string' } : { type: 'string', description };
 const num = (description: string): McpProperty => ({ type: 'number', description });
 
-const SERVER_ID = str("Optional server id: search the shared knowledge of that server's members instead of your own.");
+const SERVER_ID = str(
+  "Optional server id: search the shared knowledge of that server's members instead of your own.",
+);
 
 function tool(
   name: string,
@@ -15,9 +17,7 @@ function tool(
   return {
     name,
     description,
-    inputSchema: required.length
-      ? { type: 'object', properties, required }
-      : { type: 'object', properties },
+    inputSchema: required.length ? { type: 'object', properties, required } : { type: 'object', properties },
   };
 }
 
@@ -118,7 +118,13 @@ export const TOOLS: readonly McpTool[] = [
   tool(
     'tolvik_setup',
     'Set Tolvik up from inside the CLI. Mode "new" creates an anonymous account at once, to be claimed later through a link with nothing lost; ask the user\'s consent first. Mode "existing" links this machine to an account the user already has, with a short code. When already connected it reports the status and the claim link. Afterwards run the install command it returns.',
-    { mode: { type: 'string', enum: ['new', 'existing', 'status'], description: '"new", "existing" or "status".' } },
+    {
+      mode: {
+        type: 'string',
+        enum: ['new', 'existing', 'status'],
+        description: '"new", "existing" or "status".',
+      },
+    },
   ),
   tool(
     'tolvik_setup_poll',
