@@ -259,7 +259,8 @@ describe('the end of input', () => {
   afterEach(() => control('mcp/run-delay', { delay_ms: 0 }));
 
   function runRaw(lines: string[]) {
-    const child = spawn(process.execPath, [bundle], { env: envFor(home(), { TOLVIK_TOKEN: token }) });
+    const env: NodeJS.ProcessEnv = { ...process.env, ...envFor(home(), { TOLVIK_TOKEN: token }) };
+    const child = spawn(process.execPath, [bundle], { env });
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
