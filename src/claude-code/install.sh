@@ -412,4 +412,5 @@ main() {
   fi
 }
 
-main "$@"
+# ${1+"$@"}: an old shell (posh) counts a bare "$@" as unset under set -u.
+main ${1+"$@"}

@@ -1,0 +1,260 @@
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type LocalService, startLocalService } from '../../local-service/server';
+import { buildClaudeCode } from '../../scripts/build-claude-code';
+
+// The POSIX installer, piped from local-service (or read from a file:// base) into dash and posh,
+// with a fake HOME, stub CLIs that record their arguments and a python3 whose pip is missing.
+
+// posh has no -s: it reads the script from /dev/stdin, with the arguments after it.
+const SHELLS = [
+  ['dash', 'dash -s --'],
+  ['posh', 'posh /dev/stdin'],
+] as const;
+const which = (name: string) =>
+  execFileSync('sh', ['-c', `command -v ${name}`])
+    .toString()
+    .trim();
+
+let service: LocalService;
+let work: string;
+let dist: string;
+let stubs: string;
+let bareStubs: string;
+let noPython: string;
+
+function writeScript(file: string, body: string) {
+  writeFileSync(file, `#!/bin/sh\n${body}\n`);
+  chmodSync(file, 0o755);
+}
+
+beforeAll(async () => {
+  work = mkdtempSync(path.join(tmpdir(), 'tolvik-install-'));
+  dist = path.join(work, 'dist');
+  const adapters = path.join(work, 'adapters');
+  mkdirSync(adapters);
+  for (const name of ['codex.py', 'common.py', '__init__.py', 'gemini.py', 'test_codex.py'])
+    writeFileSync(path.join(adapters, name), `# ${name}\nPROVIDER = "${name}"\n`);
+  await buildClaudeCode({
+    outDir: path.join(dist, 'claude-code'),
+    shipperDir: path.join(__dirname, 'testing'),
+    adaptersDir: adapters,
+    bundle: false,
+  });
+  writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><html><body>Tolvik</body></html>');
+  service = await startLocalService({ distDir: dist });
+
+  const python = which('python3');
+  const curl = which('curl');
+  bareStubs = path.join(work, 'bare');
+  mkdirSync(bareStubs);
+  writeScript(
+    path.join(bareStubs, 'python3'),
+    `if [ "$1" = -m ] && [ "$2" = pip ]; then echo 'No module named pip' >&2; exit 1; fi\nexec ${python} "$@"`,
+  );
+  writeScript(path.join(bareStubs, 'curl'), `printf 'curl %s\\n' "$*" >>"$STUB_LOG"\nexec ${curl} "$@"`);
+  stubs = path.join(work, 'stubs');
+  cpSync(bareStubs, stubs, { recursive: true });
+  for (const cli of ['claude', 'gemini', 'codex'])
+    writeScript(path.join(stubs, cli), `printf '${cli} %s\\n' "$*" >>"$STUB_LOG"`);
+  noPython = path.join(work, 'nopython');
+  mkdirSync(noPython);
+  for (const tool of ['curl', 'setsid', 'dash', 'posh', 'sh', 'printf'])
+    symlinkSync(which(tool), path.join(noPython, tool));
+});
+afterAll(() => service.close());
+
+type Run = { code: number | null; out: string; err: string; home: string; dir: string; log: string[] };
+
+/** `curl … | setsid -w <shell> -s -- args`, as a user pastes it, with no terminal to prompt on. */
+function install(
+  shell: string,
+  args: string[],
+  options: { base?: string; script?: string; home?: string; bin?: string; path?: string } = {},
+): Promise<Run> {
+  const home = options.home ?? mkdtempSync(path.join(work, 'home-'));
+  const base = options.base ?? `${service.url}/claude-code`;
+  const script = options.script ?? `${base}/install.sh`;
+  const log = path.join(home, 'stub.log');
+  const quoted = args.map((a) => `'${a}'`).join(' ');
+  const env = {
+    HOME: home,
+    PATH: options.path ?? `${options.bin ?? stubs}:/usr/bin:/bin`,
+    TOLVIK_INSTALL_BASE: base,
+    STUB_LOG: log,
+    SCRIPT_URL: script,
+  };
+  return new Promise((resolve) => {
+    const child = spawn('/bin/sh', ['-c', `curl -fsSL "$SCRIPT_URL" | setsid -w ${shell} ${quoted}`], {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+    });
+    child.stderr.on('data', (c) => {
+      err += c;
+    });
+    child.on('exit', (code) =>
+      resolve({
+        code,
+        out,
+        err,
+        home,
+        dir: path.join(home, '.claude', 'tolvik-shipper'),
+        log: existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : [],
+      }),
+    );
+  });
+}
+
+const installed = (dir: string) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
+    .sort();
+
+describe.each(SHELLS)('install.sh under %s', (_name, shell) => {
+  test('with a token over HTTP: verified files, setup, and every CLI registered, twice without duplicates', async () => {
+    const first = await install(shell, ['-t', 'tv1_abc']);
+    expect(first.err).not.toMatch(/error/);
+    expect(first.code).toBe(0);
+    expect(installed(first.dir)).toEqual([
+      'adapters/__init__.py',
+      'adapters/codex.py',
+      'adapters/common.py',
+      'adapters/gemini.py',
+      'config.json',
+      'tolvik_mcp.py',
+      'tolvik_ship.py',
+      'version.json',
+    ]);
+    const mcp = path.join(first.dir, 'tolvik_mcp.py');
+    const calls = first.log.filter((l) => !l.startsWith('curl '));
+    expect(calls).toEqual([
+      'tolvik_ship.py setup --token tv1_abc',
+      'claude mcp remove --scope user tolvik',
+      `claude mcp add --scope user tolvik -- python3 ${mcp}`,
+      'gemini mcp remove -s user tolvik',
+      `gemini mcp add -s user tolvik python3 ${mcp}`,
+      'codex mcp remove tolvik',
+      `codex mcp add tolvik -- python3 ${mcp}`,
+    ]);
+    // Every download from an http base carries the cache-buster; the manifest is read once.
+    const fetched = first.log.filter((l) => l.startsWith('curl -fsSL -o'));
+    expect(fetched).toHaveLength(7);
+    for (const line of fetched) expect(line).toMatch(/\?\d{10}$/);
+    expect(first.log.filter((l) => l.includes('/version.json?'))).toHaveLength(1);
+    expect(first.out).toContain(
+      'Tolvik MCP registered with Claude Code.\nTolvik MCP registered with Gemini CLI.\nTolvik MCP registered with Codex CLI.\n',
+    );
+    expect(first.out).toMatch(/(cryptography present|installing 'cryptography')/);
+    expect(first.out).not.toContain('launching');
+    expect(first.out).toContain(
+      '\nTolvik is connected. For a guided setup (past sessions, team server, GitHub),\nopen a NEW Claude Code session and say:\n    get me started with Tolvik\n(If Claude says the tolvik MCP is disabled or unavailable, run /mcp and enable it.)\n',
+    );
+
+    const again = await install(shell, ['-t', 'tv1_abc'], { home: first.home });
+    expect(again.code).toBe(0);
+    const adds = again.log
+      .filter((l) => / mcp (add|remove) /.test(l))
+      .map((l) => l.split(' ').slice(0, 3).join(' '));
+    expect(adds).toEqual(
+      [...calls.slice(1), ...calls.slice(1)].map((l) => l.split(' ').slice(0, 3).join(' ')),
+    );
+  });
+
+  test('from a file:// base, without a token or CLI: setup-via-Claude mode, no cache-buster', async () => {
+    const run = await install(shell, [], { base: `file://${dist}/claude-code`, bin: bareStubs });
+    expect(run.code).toBe(0);
+    expect(run.log.filter((l) => l.includes('?'))).toEqual([]);
+    expect(run.out).toContain('No token provided — installing in setup-via-Claude mode.\n');
+    expect(run.out).toContain(
+      'note: no supported CLI found (claude/gemini/codex/hermes); register the MCP later with e.g.:\n' +
+        `  claude mcp add --scope user tolvik -- python3 ${run.dir}/tolvik_mcp.py\n`,
+    );
+    expect(run.out).toContain(
+      '\nAlmost done. Open a NEW Claude Code session and say:\n    set up Tolvik for me\nClaude will create your account (no signup needed) and finish the install.\n',
+    );
+    expect(run.err).toMatch(
+      /^warning: pip is not available for python3, so 'cryptography' could not be installed;\n.*\n.*\n$|^$/,
+    );
+  });
+
+  test('a token saved by an earlier setup is used before any prompt', async () => {
+    const home = mkdtempSync(path.join(work, 'home-'));
+    mkdirSync(path.join(home, '.claude', 'tolvik-shipper'), { recursive: true });
+    writeFileSync(path.join(home, '.claude', 'tolvik-shipper', 'config.json'), '{"token": "tv1_saved"}');
+    const run = await install(shell, [], { home });
+    expect(run.code).toBe(0);
+    expect(run.log).toContain('tolvik_ship.py setup --token tv1_saved');
+  });
+
+  test.each<[string, string[], { base?: string; path?: string }, RegExp]>([
+    ['an unknown option', ['--bogus'], {}, /^usage: install\.sh \[-t TOKEN\] \[--tool PROVIDER\]\n$/],
+    ['an option without its value', ['-t'], {}, /^usage: install\.sh/],
+    ['no python3', ['-t', 'x'], { path: '' }, /^error: python3 not found on PATH\n$/],
+    [
+      '--tool without a token',
+      ['--tool', 'gemini_cli'],
+      {},
+      /error: --tool gemini_cli requires a token \(-t tv\.\.\._\.\.\.\)\n$/,
+    ],
+    ['a failed shipper setup', ['-t', 'tv1_refused'], {}, /error: tolvik_ship\.py setup failed/],
+  ])('stops with %s', async (_name, args, options, stderr) => {
+    const run = await install(shell, args, { ...options, path: options.path === '' ? noPython : undefined });
+    expect(run.code).not.toBe(0);
+    expect(run.err).toMatch(stderr);
+    if (args.includes('--tool')) expect(existsSync(path.join(run.dir, 'tolvik_ship.py'))).toBe(true);
+  });
+
+  test('a host answering with the web app’s page: the shipper is refused as HTML and nothing is left', async () => {
+    const base = `${service.url}/not-the-installers`;
+    const run = await install(shell, ['-t', 'tv1_x'], {
+      base,
+      script: `${service.url}/claude-code/install.sh`,
+    });
+    expect(run.code).toBe(1);
+    expect(run.err).toContain(
+      `error: download returned HTML instead of tolvik_ship.py (${base}/tolvik_ship.py)\n`,
+    );
+    expect(installed(run.dir)).toEqual([]);
+  });
+
+  test('a file whose digest differs from the manifest is not installed', async () => {
+    const tampered = mkdtempSync(path.join(work, 'tampered-'));
+    cpSync(path.join(dist, 'claude-code'), tampered, { recursive: true });
+    writeFileSync(path.join(tampered, 'adapters', 'codex.py'), '# changed on the way\n');
+    const base = `file://${tampered}`;
+    const withTool = await install(shell, ['-t', 'tv1_x', '--tool', 'codex_cli'], { base });
+    expect(withTool.code).toBe(1);
+    expect(withTool.err).toContain(
+      `error: could not download the adapters package from ${base}/adapters/ (required for --tool codex_cli)\n`,
+    );
+    expect(installed(withTool.dir).filter((f) => f.includes('codex') || f.endsWith('.download'))).toEqual([]);
+
+    const without = await install(shell, ['-t', 'tv1_x'], { base, bin: bareStubs });
+    expect(without.code).toBe(0);
+    expect(without.err).toContain(
+      'warning: could not download the adapters package; multi-tool commands (--tool) will not work\n',
+    );
+    writeFileSync(path.join(tampered, 'tolvik_ship.py'), 'print("not the shipper")\n');
+    const shipper = await install(shell, ['-t', 'tv1_x'], { base });
+    expect(shipper.code).toBe(1);
+    expect(shipper.err).toContain('error: tolvik_ship.py does not match the published manifest');
+  });
+});
