@@ -71,8 +71,10 @@ beforeAll(async () => {
     writeScript(path.join(stubs, cli), `printf '${cli} %s\\n' "$*" >>"$STUB_LOG"`);
   noPython = path.join(work, 'nopython');
   mkdirSync(noPython);
-  for (const tool of ['curl', 'setsid', 'dash', 'posh', 'sh', 'printf'])
+  for (const tool of ['curl', 'setsid', 'dash', 'posh', 'sh'])
     symlinkSync(which(tool), path.join(noPython, tool));
+  // posh has no printf of its own
+  symlinkSync('/usr/bin/printf', path.join(noPython, 'printf'));
 });
 afterAll(() => service.close());
 
@@ -95,7 +97,7 @@ function install(
     TOLVIK_INSTALL_BASE: base,
     STUB_LOG: log,
     SCRIPT_URL: script,
-  };
+  } as Record<string, string> as NodeJS.ProcessEnv;
   return new Promise((resolve) => {
     const child = spawn('/bin/sh', ['-c', `curl -fsSL "$SCRIPT_URL" | setsid -w ${shell} ${quoted}`], {
       env,
