@@ -167,6 +167,16 @@ async function measureLocal(scenario: LocalScenario, runs: number) {
   const out = [`[bench] ${scenario.name} (${scenario.about})`];
   for (const row of scenario.rows) {
     const now = values[row.key];
+    if (row.unit === 'ms') {
+      const base = values[row.base];
+      const times = now !== undefined && base ? now / base : undefined;
+      const shown = (v: number | undefined) => (v === undefined ? '–' : `${Math.round(v)} ms`);
+      const met = times !== undefined && times <= row.atMostTimes ? 'met' : 'missed';
+      out.push(
+        `[bench]   ${row.label.padEnd(44)} ${shown(now).padStart(12)}  baseline ${shown(base)}, ${times?.toFixed(2) ?? '–'}× (target ≤ ${row.atMostTimes}×: ${met})`,
+      );
+      continue;
+    }
     const shown = now === undefined ? '–' : `${now.toFixed(1)} ${row.unit}`;
     const met = now !== undefined && now >= row.atLeast ? 'met' : 'missed';
     out.push(

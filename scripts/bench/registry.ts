@@ -51,7 +51,10 @@ export type InRunScenario = {
 };
 
 /** One printed line of a local scenario: a figure beside the goal it has to reach. */
-export type LocalRow = { label: string; key: string; unit: 'MB/s'; atLeast: number };
+export type LocalRow =
+  | { label: string; key: string; unit: 'MB/s'; atLeast: number }
+  /** A time beside the baseline's (the `base` key) measured in the same run, at most `atMostTimes` it. */
+  | { label: string; key: string; unit: 'ms'; base: string; atMostTimes: number };
 
 /**
  * A measurement outside the browser: no build and no service. `run` repeats it `runs` times and

@@ -1,5 +1,6 @@
 import { feedList } from './feed';
 import { firstPage } from './firstPage';
+import { mcpColdStart } from './mcp';
 import type { InRunScenario, LocalScenario, Scenario } from './registry';
 import { transcriptAdapters } from './transcripts';
 
@@ -10,4 +11,4 @@ export const scenarios: readonly Scenario[] = [firstPage];
 export const inRunScenarios: readonly InRunScenario[] = [feedList];
 
 // Scenarios measured outside the browser, each figure beside its goal.
-export const localScenarios: readonly LocalScenario[] = [transcriptAdapters];
+export const localScenarios: readonly LocalScenario[] = [transcriptAdapters, mcpColdStart];
