@@ -173,25 +173,32 @@ function Get-AddCommand([string]$Cli) {
   }
 }
 
-function Register-Cli([string]$Cli) {
+# Runs a CLI's own command quietly. Under Stop, Windows PowerShell turns a native command's stderr
+# into an error, so a failure here is caught and told as a status, never ends the install.
+function Invoke-Quiet([scriptblock]$Block) {
   try {
-    switch ($Cli) {
-      'claude' {
-        & claude mcp remove --scope user tolvik 2>$null | Out-Null
-        & claude mcp add --scope user tolvik -- $PyFull $McpScript 2>$null | Out-Null
-      }
-      'gemini' {
-        & gemini mcp remove -s user tolvik 2>$null | Out-Null
-        & gemini mcp add -s user tolvik $PyFull $McpScript 2>$null | Out-Null
-      }
-      'codex' {
-        & codex mcp remove tolvik 2>$null | Out-Null
-        & codex mcp add tolvik -- $PyFull $McpScript 2>$null | Out-Null
-      }
-      'hermes' { Invoke-Py (Join-Path $Dir 'tolvik_ship.py') hermes-mcp 2>$null | Out-Null }
-    }
+    & $Block 2>$null | Out-Null
     return ($LASTEXITCODE -eq 0)
   } catch { return $false }
+}
+
+function Register-Cli([string]$Cli) {
+  switch ($Cli) {
+    'claude' {
+      Invoke-Quiet { & claude mcp remove --scope user tolvik } | Out-Null
+      return (Invoke-Quiet { & claude mcp add --scope user tolvik -- $PyFull $McpScript })
+    }
+    'gemini' {
+      Invoke-Quiet { & gemini mcp remove -s user tolvik } | Out-Null
+      return (Invoke-Quiet { & gemini mcp add -s user tolvik $PyFull $McpScript })
+    }
+    'codex' {
+      Invoke-Quiet { & codex mcp remove tolvik } | Out-Null
+      return (Invoke-Quiet { & codex mcp add tolvik -- $PyFull $McpScript })
+    }
+    'hermes' { return (Invoke-Quiet { Invoke-Py (Join-Path $Dir 'tolvik_ship.py') hermes-mcp }) }
+  }
+  return $false
 }
 
 $Registered = @()
