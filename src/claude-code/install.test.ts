@@ -259,4 +259,57 @@ describe.each(SHELLS)('install.sh under %s', (_name, shell) => {
     expect(shipper.code).toBe(1);
     expect(shipper.err).toContain('error: tolvik_ship.py does not match the published manifest');
   });
+
+  test.each([
+    ['', true],
+    ['no', false],
+  ])(
+    'run from a terminal, answering %j to the guided setup: prompts, chosen CLIs, launch',
+    async (answer, launched) => {
+      const home = mkdtempSync(path.join(work, 'home-'));
+      const log = path.join(home, 'stub.log');
+      // `script` gives the installer a terminal, as when a user runs the file itself.
+      const child = spawn(
+        'script',
+        ['-qec', `${shell.split(' ')[0]} ${dist}/claude-code/install.sh`, '/dev/null'],
+        {
+          env: {
+            HOME: home,
+            PATH: `${stubs}:/usr/bin:/bin`,
+            TOLVIK_INSTALL_BASE: `file://${dist}/claude-code`,
+            STUB_LOG: log,
+          } as Record<string, string> as NodeJS.ProcessEnv,
+        },
+      );
+      let out = '';
+      child.stdout.on('data', (c) => {
+        out += c;
+      });
+      child.stdin.end(`tv1_typed\ncodex, claude\n${answer}\n`);
+      const code = await new Promise((resolve) => child.on('exit', resolve));
+      expect(code).toBe(0);
+      const mcp = path.join(home, '.claude', 'tolvik-shipper', 'tolvik_mcp.py');
+      const calls = readFileSync(log, 'utf8')
+        .trim()
+        .split('\n')
+        .filter((l) => !l.startsWith('curl '));
+      expect(calls.slice(0, 5)).toEqual([
+        'tolvik_ship.py setup --token tv1_typed',
+        'codex mcp remove tolvik',
+        `codex mcp add tolvik -- python3 ${mcp}`,
+        'claude mcp remove --scope user tolvik',
+        `claude mcp add --scope user tolvik -- python3 ${mcp}`,
+      ]);
+      expect(out).toContain('Register the Tolvik MCP with which CLIs? [claude gemini codex] (Enter = all): ');
+      expect(out).toContain('Want a guided setup in Claude Code now? [Y/n] ');
+      if (launched) {
+        expect(calls.slice(5)).toEqual([
+          "claude get me started with Tolvik: call the tolvik MCP server's tolvik_setup tool with mode='status' and walk me through the next steps (if the tolvik MCP is disabled or not connected, tell me to run /mcp and enable it first)",
+        ]);
+      } else {
+        expect(calls).toHaveLength(5);
+        expect(out).toContain('Tolvik is connected. For a guided setup');
+      }
+    },
+  );
 });
