@@ -1,5 +1,5 @@
 import { homedir, hostname } from 'node:os';
-import { createLogger } from '../../shared/log';
+import { createLogger } from '#/shared/log';
 import { createApi } from './api';
 import { createToolCalls, createToolHandler } from './calls';
 import { createConfig } from './config';
