@@ -43,10 +43,7 @@ test('the app window is served; an embedded frame, the pop-out and a foreign pag
   await expect(callBridge(page, 'call.setState', [true, ' pt-BR '])).resolves.toEqual({ served: null });
   expect(shell.isInCall()).toBe(true);
   expect(shell.calls.locale()).toBe('pt-BR');
-  // A channel whose service is not there yet is refused by the runtime.
-  await expect(callBridge(page, 'app.getVersion')).resolves.toEqual({
-    refused: "No handler registered for 'app:getVersion'",
-  });
+  await expect(callBridge(page, 'app.getVersion')).resolves.toEqual({ served: app.host.fake.app.version });
 
   // An embedded frame of the main window, on the app origin itself.
   await page.evaluate(() => {

@@ -3,13 +3,7 @@
 // realtime connection, notifications, the updater, the bundle feed) join here as they land.
 
 import path from 'node:path';
-import {
-  type CallStateRequest,
-  CHANNELS,
-  type MediaAccessRequest,
-  type PrivacySettingsRequest,
-  type ShareSelectRequest,
-} from '#/shared/ipc-contract';
+import { CHANNELS } from '#/shared/ipc-contract';
 import { type Badges, createBadges } from './badge/badge';
 import { type BundleService, createBundleService } from './bundles/service';
 import type { ShellConfig } from './config';
@@ -208,37 +202,28 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   isQuitting = false;
   const { ipc } = shell;
   ipc.serve(CHANNELS.runInBackgroundGet, () => prefs.get().runInBackground);
-  ipc.serve(CHANNELS.runInBackgroundSet, async (value) => {
-    await prefs.update({ runInBackground: value as boolean });
+  ipc.serve(CHANNELS.runInBackgroundSet, async (runInBackground) => {
+    await prefs.update({ runInBackground });
     return prefs.get().runInBackground;
   });
   ipc.serve(CHANNELS.autostartGet, () => autostart.isEnabled());
-  ipc.serve(CHANNELS.autostartSet, async (value) => {
-    await autostart.set(value as boolean);
+  ipc.serve(CHANNELS.autostartSet, async (enabled) => {
+    await autostart.set(enabled);
     refreshTray();
     return autostart.isEnabled();
   });
-  ipc.serve(CHANNELS.callSetState, (payload, sender) => {
-    const request = payload as CallStateRequest;
+  ipc.serve(CHANNELS.callSetState, (request, sender) => {
     if (request.locale) calls.setLocale(request.locale);
     const contents = runtime.windows.fromWebContents(sender.contentsId)?.webContents;
     if (contents) calls.setCallState(contents, request.inCall);
   });
   ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
-  ipc.serve(CHANNELS.appSetBadge, (payload) => badges.applyBadge((payload as { count: number }).count));
-  ipc.serve(CHANNELS.mediaGetAccess, (payload) =>
-    getMediaAccess(runtime, (payload as MediaAccessRequest).kind),
-  );
-  ipc.serve(CHANNELS.mediaAskAccess, (payload) =>
-    askMediaAccess(runtime, (payload as MediaAccessRequest).kind),
-  );
-  ipc.serve(CHANNELS.systemOpenPrivacySettings, (payload) =>
-    openPrivacySettings(runtime, (payload as PrivacySettingsRequest).pane),
-  );
+  ipc.serve(CHANNELS.appSetBadge, ({ count }) => badges.applyBadge(count));
+  ipc.serve(CHANNELS.mediaGetAccess, ({ kind }) => getMediaAccess(runtime, kind));
+  ipc.serve(CHANNELS.mediaAskAccess, ({ kind }) => askMediaAccess(runtime, kind));
+  ipc.serve(CHANNELS.systemOpenPrivacySettings, ({ pane }) => openPrivacySettings(runtime, pane));
   ipc.serve(CHANNELS.shareGetSources, (_payload, sender) => share.listShareSources(sender.contentsId));
-  ipc.serve(CHANNELS.shareSelect, (payload, sender) =>
-    share.selectShareSource(sender.contentsId, (payload as ShareSelectRequest).id),
-  );
+  ipc.serve(CHANNELS.shareSelect, ({ id }, sender) => share.selectShareSource(sender.contentsId, id));
   ipc.serve(CHANNELS.updaterGetState, () => updater.getUpdaterState());
   ipc.serve(CHANNELS.updaterInstall, () => updater.installUpdate());
   ipc.serve(CHANNELS.updaterCheck, () => updater.checkForUpdatesNow());
@@ -250,6 +235,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     setImmediate(() => mainWindow.recreateWindowAfterFailedBoot());
     return true;
   });
+  ipc.serve(CHANNELS.appGetVersion, () => app.version);
   ipc.serve(CHANNELS.appRelaunch, () => {
     isQuitting = true;
     app.relaunch();

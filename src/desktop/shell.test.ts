@@ -3,6 +3,10 @@ import { createFakeRuntime, type FakeRuntime, type FakeWindow, topFrameOf } from
 import type { IpcSender } from './runtime/port';
 import { type Shell, startShell } from './shell';
 
+/** Serves any channel with any answer, past the map's types, to see what the router relays. */
+const serveAny = (shell: Shell, channel: string, act: (payload: unknown) => unknown) =>
+  (shell.ipc.serve as unknown as (channel: string, act: (payload: unknown) => unknown) => void)(channel, act);
+
 const config = {
   apiBaseUrl: 'http://127.0.0.1:1/api',
   wsBaseUrl: 'ws://127.0.0.1:1/ws',
@@ -30,7 +34,7 @@ function setup(options: { isPackaged?: boolean; platform?: 'darwin' | 'linux' | 
   shell.windows.setPopout(popout);
   const acted: unknown[] = [];
   for (const channel of [CHANNELS.windowShowMain, CHANNELS.callSetState, CHANNELS.wsSend]) {
-    shell.ipc.serve(channel, (payload) => {
+    serveAny(shell, channel, (payload) => {
       acted.push({ channel, payload });
       return 'done';
     });
@@ -156,8 +160,8 @@ describe('handler order: sender, validation, then the service', () => {
 
   it('refuses to serve a channel twice or one without known checks', () => {
     const s = setup();
-    expect(() => s.shell.ipc.serve(CHANNELS.wsSend, () => null)).toThrow('already served');
-    expect(() => s.shell.ipc.serve('made:up', () => null)).toThrow('no checks');
+    expect(() => serveAny(s.shell, CHANNELS.wsSend, () => null)).toThrow('already served');
+    expect(() => serveAny(s.shell, 'made:up', () => null)).toThrow('no checks');
   });
 });
 

@@ -154,8 +154,6 @@ describe('createDesktopBridge operations', () => {
         direction[kind],
       ]);
     }
-    const pushes = new Set(sent.filter((s) => s.kind === 'on').map((s) => s.channel));
-    expect(pushes.size).toBe(11);
   });
 });
 

@@ -1,13 +1,7 @@
 // The session holder, the shell's socket, its notifications and the OAuth loopback, wired
 // to each other, to the page's channels and to the main window.
 
-import {
-  CHANNELS,
-  type OAuthLoopbackWaitRequest,
-  type SessionSyncRequest,
-  type SetActiveConversationRequest,
-  type WsSendRequest,
-} from '#/shared/ipc-contract';
+import { CHANNELS } from '#/shared/ipc-contract';
 import type { ShellConfig } from '../config';
 import { type DesktopNotifications, initNotifications } from '../notifications/notifications';
 import { createOAuthLoopback, type OAuthLoopback, validateOAuthStartArgs } from '../oauth/loopback';
@@ -104,23 +98,21 @@ export function installSessionServices(host: SessionServicesHost): SessionServic
 
   const { ipc } = shell;
   ipc.serve(CHANNELS.sessionGet, () => session.getSession());
-  ipc.serve(CHANNELS.sessionSync, async (payload) => {
-    const { user, reason } = payload as SessionSyncRequest;
+  ipc.serve(CHANNELS.sessionSync, async ({ user, reason }) => {
     await session.syncUser(user, reason);
   });
   ipc.serve(CHANNELS.deviceGetId, async () => ({ deviceId: await session.getStableDeviceId() }));
   ipc.serve(CHANNELS.wsGetState, () => ({ state: socket.getWsState() }));
-  ipc.serve(CHANNELS.wsSend, (payload) => {
-    const frame = (payload as WsSendRequest).event as Record<string, unknown>;
+  ipc.serve(CHANNELS.wsSend, ({ event: frame }) => {
     if (frame.type === 'read' && isText(frame.conversation_id)) {
       const upTo = frame.up_to_ts;
       if (typeof upTo === 'number' && Number.isFinite(upTo))
         notifications.dismissForLocalRead(frame.conversation_id, upTo);
     }
-    return { ok: true, delivered: socket.sendEvent(frame) };
+    return { ok: true as const, delivered: socket.sendEvent(frame) };
   });
-  ipc.serve(CHANNELS.wsSetActiveConversation, (payload) => {
-    socket.setActiveConversation((payload as SetActiveConversationRequest).conversationId);
+  ipc.serve(CHANNELS.wsSetActiveConversation, ({ conversationId }) => {
+    socket.setActiveConversation(conversationId);
   });
   ipc.serve(CHANNELS.wsReconnect, () => socket.reconnectNow());
   ipc.serve(CHANNELS.notificationConsumePending, (_payload, sender) =>
@@ -128,7 +120,7 @@ export function installSessionServices(host: SessionServicesHost): SessionServic
   );
   ipc.serve(CHANNELS.oauthStart, (payload) => oauth.startOAuthFlow(validateOAuthStartArgs(payload)));
   ipc.serve(CHANNELS.oauthLoopbackReserve, () => oauth.reserveLoopback());
-  ipc.serve(CHANNELS.oauthLoopbackWait, (payload) => oauth.loopbackWait(payload as OAuthLoopbackWaitRequest));
+  ipc.serve(CHANNELS.oauthLoopbackWait, (request) => oauth.loopbackWait(request));
 
   return {
     session,

@@ -6,7 +6,6 @@ import {
   type TrayCallDetails,
   type TrayCommand,
   type TraySpace,
-  type TraySpacesRequest,
   type UpdaterStatus,
 } from '#/shared/ipc-contract';
 import { createLogger } from '#/shared/log';
@@ -159,12 +158,12 @@ export function installTrayMenu(
     }
   }
 
-  ipc.serve(TRAY_CHANNELS.callDetails, (payload) => {
-    callDetails = payload as TrayCallDetails;
+  ipc.serve(TRAY_CHANNELS.callDetails, (details) => {
+    callDetails = details;
     refresh();
   });
   ipc.serve(TRAY_CHANNELS.spaces, (payload) => {
-    spaces = (payload as TraySpacesRequest).spaces;
+    spaces = payload.spaces;
     refresh();
   });
   ipc.serve(TRAY_CHANNELS.consumePending, (_payload, sender) => {

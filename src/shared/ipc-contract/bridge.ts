@@ -1,149 +1,93 @@
-// The page bridge object the desktop shell places on the page's window as `tolvik`.
+// The page bridge object the desktop shell places on the page's window as `tolvik`. Its
+// operations follow from the channel map: a request's operation takes its packer's
+// arguments and resolves with the channel's answer; a push's `on…` operation hands the
+// handler the payload (or its field) and gives back the unsubscribe.
 // An older shell may lack any member, so the page reads each one as possibly missing;
 // `CompleteDesktopBridge` is what a shell of this contract version builds.
 
-import type { DeviceGroup, RealtimeGroup, SessionGroup } from './realtimeSession';
 import type {
-  BundleServiceState,
-  DownloadDone,
-  DownloadProgress,
-  DownloadStarted,
-  HandshakeResult,
-  MediaAccessKind,
-  NotificationActivation,
-  OAuthCallbackMode,
-  OAuthLoopbackReservation,
-  OAuthStartResult,
-  PrivacyPane,
-  ShareSources,
-  TrayCallDetails,
-  TrayCommand,
-  TraySpace,
-  UpdaterState,
+  AnyChannelEntry,
+  PushChannelName,
+  PushEntry,
+  RequestChannelName,
+  RequestEntry,
+} from './channels';
+import type { WindowChrome } from './records';
+import type { AnswerOf, PayloadOf } from './schemas';
+
+export type {
+  ChromePlatform,
+  LoopbackCard,
+  MediaAccessStatus,
+  WindowChrome,
+  WindowOverlayColors,
 } from './records';
 
-export type ChromePlatform = 'mac' | 'windows' | 'linux';
+type ArgsOf<E> = E extends { pack: (...args: infer A) => unknown } ? A : [];
 
-export type WindowChrome = {
-  custom: boolean;
-  platform?: ChromePlatform;
-  leftInset: number;
-  rightInset: number;
-  height: number;
+type FieldOf<P, F> = F extends keyof P ? P[F] : P;
+
+/** The operation a channel's entry gives the bridge. */
+export type OperationOf<E> =
+  E extends RequestEntry<infer C>
+    ? C extends RequestChannelName
+      ? (...args: ArgsOf<E>) => Promise<AnswerOf<C>>
+      : never
+    : E extends PushEntry<infer C, string, infer F>
+      ? C extends PushChannelName
+        ? (handler: (payload: FieldOf<PayloadOf<C>, F>) => void) => () => void
+        : never
+      : never;
+
+type Operations = Exclude<AnyChannelEntry, { direction: 'blocking' }>;
+type GroupName = Operations['bridge'] extends infer B
+  ? B extends `${infer G}.${string}`
+    ? G
+    : never
+  : never;
+
+type GroupOf<G extends string> = {
+  [E in Operations as E['bridge'] extends `${G}.${infer M}` ? M : never]: OperationOf<E>;
+};
+type TopOperations = {
+  [E in Operations as E['bridge'] extends `${string}.${string}` ? never : E['bridge']]: OperationOf<E>;
 };
 
-export type WindowOverlayColors = { color: string; symbolColor: string };
-
-/** The chrome snapshot read when the bridge was built (its fields absent when that read failed). */
-export type WindowChromeGroup = Partial<WindowChrome> & {
-  onChanged(handler: (chrome: WindowChrome) => void): () => void;
-  setOverlay(colors: WindowOverlayColors): Promise<void>;
+/** What the bridge holds besides its operations. */
+type Fields = {
+  inDesktopShell: true;
+  contractVersion: number;
+  /** The shell opens a pop-out window for the frame name `CALL_POPOUT_FRAME_NAME`. */
+  call: { canPopOut: boolean };
+  /** The chrome snapshot read when the bridge was built (its fields absent when that read failed). */
+  windowChrome: Partial<WindowChrome>;
 };
 
-export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown';
+type Groups = { [G in GroupName]: GroupOf<G> & (G extends keyof Fields ? Fields[G] : unknown) };
 
-export type MediaGroup = {
-  getAccess(kind: MediaAccessKind): Promise<MediaAccessStatus>;
-  askAccess(kind: MediaAccessKind): Promise<boolean>;
-  openPrivacySettings(pane: PrivacyPane): Promise<boolean>;
-};
+export type CompleteDesktopBridge = TopOperations &
+  Groups &
+  Pick<Fields, 'inDesktopShell' | 'contractVersion'>;
 
-/** What the result page of a connect shows. */
-export type LoopbackCard = { provider?: string; locale?: string };
+export type OAuthGroup = Groups['oauth'];
+export type ToggleGroup = Groups['autostart'];
+/** An older shell's socket group may lack `reconnect`. */
+export type RealtimeGroup = Omit<Groups['ws'], 'reconnect'> & Partial<Pick<Groups['ws'], 'reconnect'>>;
+export type SessionGroup = Groups['session'];
+export type DeviceGroup = Groups['device'];
+export type AppGroup = Groups['app'];
+export type WindowGroup = Groups['window'];
+export type CallGroup = Groups['call'];
+export type TrayGroup = Groups['tray'];
+export type ShareGroup = Groups['share'];
+export type MediaGroup = Groups['media'];
+export type NotificationsGroup = Groups['notifications'];
+export type WindowChromeGroup = Groups['windowChrome'];
+export type DownloadsGroup = Groups['downloads'];
+export type UpdaterGroup = Groups['updater'];
+export type BundlesGroup = Groups['bundles'];
 
-export type OAuthGroup = {
-  start(authUrlBase: string, params: Record<string, string>): Promise<OAuthStartResult>;
-  reserveLoopback(): Promise<OAuthLoopbackReservation>;
-  loopbackWait(
-    requestId: string,
-    authUrl: string,
-    expectedState: string,
-    callbackMode?: OAuthCallbackMode,
-    card?: LoopbackCard,
-  ): Promise<{ code: string }>;
-};
-
-export type ToggleGroup = {
-  get(): Promise<boolean>;
-  set(enabled: boolean): Promise<boolean>;
-};
-
-export type AppGroup = {
-  getVersion(): Promise<string>;
-  setBadge(count: number): Promise<void>;
-  relaunch(): Promise<void>;
-};
-
-export type WindowGroup = { showMain(): Promise<void> };
-
-export type CallGroup = {
-  setState(inCall: boolean, locale?: string): Promise<void>;
-  canPopOut: boolean;
-};
-
-export type TrayGroup = {
-  setCallDetails(details: TrayCallDetails): Promise<void>;
-  setSpaces(payload: { spaces: TraySpace[] }): Promise<void>;
-  onCommand(handler: (command: TrayCommand) => void): () => void;
-  consumePending(): Promise<TrayCommand | null>;
-};
-
-export type ShareGroup = {
-  getSources(): Promise<ShareSources>;
-  select(id: string | null): Promise<void>;
-};
-
-export type NotificationsGroup = {
-  onActivated(handler: (activation: NotificationActivation) => void): () => void;
-  consumePending(): Promise<NotificationActivation | null>;
-};
-
-export type DownloadsGroup = {
-  onStarted(handler: (event: DownloadStarted) => void): () => void;
-  onProgress(handler: (event: DownloadProgress) => void): () => void;
-  onDone(handler: (event: DownloadDone) => void): () => void;
-  open(id: string): Promise<boolean>;
-  showInFolder(id: string): Promise<boolean>;
-  cancel(id: string): Promise<void>;
-};
-
-export type UpdaterGroup = {
-  getState(): Promise<UpdaterState>;
-  onState(handler: (state: UpdaterState) => void): () => void;
-  install(): Promise<void>;
-  check(): Promise<void>;
-};
-
-export type BundlesGroup = {
-  getState(): Promise<BundleServiceState>;
-  onState(handler: (state: BundleServiceState) => void): () => void;
-  check(): Promise<void>;
-  apply(): Promise<boolean>;
-};
-
-export interface DesktopBridge {
-  inDesktopShell?: true;
-  contractVersion?: number;
-  handshake?(version: number): Promise<HandshakeResult>;
-  oauth?: OAuthGroup;
-  autostart?: ToggleGroup;
-  runInBackground?: ToggleGroup;
-  ws?: RealtimeGroup;
-  session?: SessionGroup;
-  device?: DeviceGroup;
-  app?: AppGroup;
-  window?: WindowGroup;
-  call?: CallGroup;
-  tray?: TrayGroup;
-  share?: ShareGroup;
-  media?: MediaGroup;
-  notifications?: NotificationsGroup;
-  windowChrome?: WindowChromeGroup;
-  downloads?: DownloadsGroup;
-  updater?: UpdaterGroup;
-  bundles?: BundlesGroup;
-}
-
-export type CompleteDesktopBridge = Required<DesktopBridge> & { ws: Required<RealtimeGroup> };
+/** The bridge as the page finds it: any member may be missing in an older shell. */
+export type DesktopBridge = Partial<Omit<CompleteDesktopBridge, 'ws'>> & { ws?: RealtimeGroup };
 
 export const BRIDGE_GLOBAL_NAME = 'tolvik';

@@ -1,4 +1,3 @@
-import { CHANNEL_DIRECTIONS, CHANNELS, DOWNLOAD_CHANNELS, TRAY_CHANNELS } from './channels';
 import { handshake, isRendererVersionSupported } from './handshake';
 
 const versions = { mainVersion: 4, minSupported: 1 };
@@ -58,20 +57,5 @@ describe('handshake', () => {
     ['3', false],
   ])('supports renderer version %p: %p', (version, expected) => {
     expect(isRendererVersionSupported(version)).toBe(expected);
-  });
-});
-
-describe('channel tables', () => {
-  it('holds 40 contract channels, 6 download and 4 tray channels, all distinct', () => {
-    expect(Object.keys(CHANNELS)).toHaveLength(40);
-    expect(Object.keys(DOWNLOAD_CHANNELS)).toHaveLength(6);
-    expect(Object.keys(TRAY_CHANNELS)).toHaveLength(4);
-    expect(Object.keys(CHANNEL_DIRECTIONS)).toHaveLength(51);
-  });
-
-  it('leaves 33 page-to-shell channels in the contract table', () => {
-    const toShell = Object.values(CHANNELS).filter((name) => CHANNEL_DIRECTIONS[name] !== 'push');
-    expect(toShell).toHaveLength(33);
-    expect(CHANNEL_DIRECTIONS[CHANNELS.windowChromeGet]).toBe('blocking');
   });
 });

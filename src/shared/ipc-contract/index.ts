@@ -3,7 +3,7 @@ export * from './bridge';
 export * from './channels';
 export * from './constants';
 export * from './handshake';
-export * from './realtimeSession';
 export * from './records';
+export * from './schemas';
 export * from './validators';
 export * from './version';

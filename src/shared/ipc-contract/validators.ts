@@ -1,7 +1,9 @@
-import { isRecord } from '../guards';
-// Checks of every request the shell takes from a page. Each returns a ValidationResult
-// with a fixed English message and never throws; the first failing check is the answer.
+// Checks of every request the shell takes from a page, as schemas whose every failure
+// carries a fixed English message. A validator answers with the first failure in the
+// order the checks are written and never throws.
 
+import { z } from 'zod';
+import { isRecord } from '../guards';
 import {
   CONVERSATION_READ_ACTION,
   MAX_COUNT,
@@ -12,184 +14,248 @@ import {
   NEW_MESSAGE_NOTIFICATION_ACTION,
   PRIVACY_PANES,
 } from './constants';
-import type { SessionSyncReason, SessionUser } from './realtimeSession';
 import type {
-  BadgeRequest,
-  CallStateRequest,
   HandshakeRequest,
-  MediaAccessKind,
-  MediaAccessRequest,
   NotificationPayload,
   NotificationSender,
-  PrivacyPane,
-  PrivacySettingsRequest,
-  SessionSyncRequest,
-  SetActiveConversationRequest,
-  ShareSelectRequest,
+  OAuthLoopbackWaitRequest,
+  SessionUser,
   SocketFrame,
-  TrayCallDetails,
   TraySpace,
-  TraySpacesRequest,
   ValidationResult,
-  WsSendRequest,
 } from './records';
 
-const ok = <T>(value: T): ValidationResult<T> => ({ ok: true, value });
-const fail = <T>(error: string): ValidationResult<T> => ({ ok: false, error });
 const NOT_OBJECT = 'payload must be an object';
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+/** The schema's value, or the message of its first failure. */
+export function validateWith<S extends z.ZodType>(schema: S, raw: unknown): ValidationResult<z.output<S>> {
+  const parsed = schema.safeParse(raw);
+  if (parsed.success) return { ok: true, value: parsed.data };
+  return { ok: false, error: parsed.error.issues[0]?.message ?? 'payload is not valid' };
+}
+
+/** A record of these fields; anything else fails with `message`. */
+const record = <S extends z.ZodRawShape>(shape: S, message = NOT_OBJECT) => z.object(shape, message);
+
+// Number.isInteger, not zod's safe-integer check: a huge whole number is still a whole number.
+const integer = (message: string) => z.number(message).refine(Number.isInteger, message);
+const nonEmptyText = (message: string) => z.string(message).min(1, message);
+/** The value itself, unchanged, when it is a record. */
+const anyRecord = <T extends Record<string, unknown>>(message: string) =>
+  z.custom<T>((value) => isRecord(value), message);
 
 /** Trimmed and cut to `max` units; absent when not text or blank. */
 function shortText(value: unknown, max: number): string | undefined {
-  if (!isText(value)) return undefined;
+  if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
   return trimmed ? trimmed.slice(0, max) : undefined;
 }
+/** Any value, present or not, read by `read`. */
+const anyValue = <T>(read: (value: unknown) => T) => z.unknown().optional().transform(read);
+const optionalShortText = (max: number) => anyValue((value) => shortText(value, max));
 
-export function validateHandshakeRequest(raw: unknown): ValidationResult<HandshakeRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  if (!Number.isInteger(raw.version)) return fail('version must be an integer');
-  return ok({ version: raw.version as number });
-}
+// The request schemas ------------------------------------------------------------------
 
-export function validateWsSendRequest(raw: unknown): ValidationResult<WsSendRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const event = raw.event;
-  if (!isRecord(event)) return fail('event must be an object');
-  if (!isText(event.type) || event.type === '') return fail('event.type must be a non-empty string');
-  return ok({ event: event as SocketFrame });
-}
+export const handshakeRequest: z.ZodType<HandshakeRequest> = record({
+  version: integer('version must be an integer'),
+});
 
-export function validateSetActiveConversationRequest(
-  raw: unknown,
-): ValidationResult<SetActiveConversationRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const id = raw.conversationId;
-  if (id !== null && !isText(id)) return fail('conversationId must be a string or null');
-  return ok({ conversationId: id });
-}
+export const wsSendRequest = record({
+  event: anyRecord<SocketFrame & Record<string, unknown>>('event must be an object').refine(
+    (event) => typeof event.type === 'string' && event.type !== '',
+    'event.type must be a non-empty string',
+  ),
+});
+export type WsSendRequest = { event: SocketFrame };
 
-const SYNC_REASONS: readonly SessionSyncReason[] = ['login', 'refresh', 'logout'];
+export const setActiveConversationRequest = record({
+  conversationId: z.string('conversationId must be a string or null').nullable(),
+});
+export type SetActiveConversationRequest = z.output<typeof setActiveConversationRequest>;
 
-export function validateSessionSyncRequest(raw: unknown): ValidationResult<SessionSyncRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const user = raw.user;
-  if (user !== null && !isRecord(user)) return fail('user must be an object or null');
-  const reason = SYNC_REASONS.find((r) => r === raw.reason);
-  if (!reason) return fail("reason must be 'login', 'refresh', or 'logout'");
-  return ok({ user: user as SessionUser | null, reason });
-}
+export const sessionSyncRequest = record({
+  user: anyRecord<SessionUser>('user must be an object or null').nullable(),
+  reason: z.enum(['login', 'refresh', 'logout'], "reason must be 'login', 'refresh', or 'logout'"),
+});
+export type SessionSyncRequest = z.output<typeof sessionSyncRequest>;
 
-export function validateCallStateRequest(raw: unknown): ValidationResult<CallStateRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  if (typeof raw.inCall !== 'boolean') return fail('inCall must be a boolean');
-  const locale = shortText(raw.locale, 35);
-  return ok(locale === undefined ? { inCall: raw.inCall } : { inCall: raw.inCall, locale });
-}
+export type CallStateRequest = { inCall: boolean; locale?: string };
+export const callStateRequest = record({
+  inCall: z.boolean('inCall must be a boolean'),
+  locale: optionalShortText(35),
+}).transform(
+  ({ inCall, locale }): CallStateRequest => (locale === undefined ? { inCall } : { inCall, locale }),
+);
 
-export function validateShareSelectRequest(raw: unknown): ValidationResult<ShareSelectRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const id = raw.id;
-  if (id === null) return ok({ id: null });
-  if (!isText(id) || id.length < 1 || id.length > 200) return fail('id must be a non-empty string or null');
-  return ok({ id });
-}
+const SHARE_ID = 'id must be a non-empty string or null';
+export const shareSelectRequest = record({
+  id: z.string(SHARE_ID).min(1, SHARE_ID).max(200, SHARE_ID).nullable(),
+});
+export type ShareSelectRequest = z.output<typeof shareSelectRequest>;
 
-export function validateMediaAccessRequest(raw: unknown): ValidationResult<MediaAccessRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const kind = MEDIA_ACCESS_KINDS.find((k) => k === raw.kind) as MediaAccessKind | undefined;
-  if (!kind) return fail("kind must be 'microphone', 'camera' or 'screen'");
-  return ok({ kind });
-}
+export const mediaAccessRequest = record({
+  kind: z.enum(MEDIA_ACCESS_KINDS, "kind must be 'microphone', 'camera' or 'screen'"),
+});
+export type MediaAccessRequest = z.output<typeof mediaAccessRequest>;
 
-export function validatePrivacySettingsRequest(raw: unknown): ValidationResult<PrivacySettingsRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const pane = PRIVACY_PANES.find((p) => p === raw.pane) as PrivacyPane | undefined;
-  if (!pane) return fail('pane is not a known privacy pane');
-  return ok({ pane });
-}
+export const privacySettingsRequest = record({
+  pane: z.enum(PRIVACY_PANES, 'pane is not a known privacy pane'),
+});
+export type PrivacySettingsRequest = z.output<typeof privacySettingsRequest>;
 
-export function validateBadgeRequest(raw: unknown): ValidationResult<BadgeRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  if (!isFiniteNumber(raw.count) || raw.count < 0) return fail('count must be a non-negative number');
-  return ok({ count: Math.floor(raw.count) });
-}
+const COUNT = 'count must be a non-negative number';
+export const badgeRequest = record({ count: z.number(COUNT).min(0, COUNT).transform(Math.floor) });
+export type BadgeRequest = z.output<typeof badgeRequest>;
 
-export function validateTrayCallDetails(raw: unknown): ValidationResult<TrayCallDetails> {
-  if (raw === null) return ok(null);
-  if (!isRecord(raw)) return fail('payload must be an object or null');
-  if (!isText(raw.name)) return fail('name must be a string');
-  if (raw.startedAt !== null && !isFiniteNumber(raw.startedAt)) {
-    return fail('startedAt must be a number or null');
-  }
-  if (typeof raw.muted !== 'boolean') return fail('muted must be a boolean');
-  return ok({ name: raw.name.slice(0, MAX_NAME), startedAt: raw.startedAt, muted: raw.muted });
-}
+export const trayCallDetailsRequest = record(
+  {
+    name: z.string('name must be a string').transform((name) => name.slice(0, MAX_NAME)),
+    startedAt: z.number('startedAt must be a number or null').nullable(),
+    muted: z.boolean('muted must be a boolean'),
+  },
+  'payload must be an object or null',
+).nullable();
 
-export function validateTraySpaces(raw: unknown): ValidationResult<TraySpacesRequest> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const list = raw.spaces;
-  if (!Array.isArray(list)) return fail('spaces must be an array');
-  if (list.length > MAX_SPACES) return fail('too many spaces');
-  const spaces: TraySpace[] = [];
-  for (const entry of list) {
-    if (!isRecord(entry)) return fail('each space must be an object');
-    const { id, name, unread, live } = entry;
-    if (!isText(id) || id.length < 1 || id.length > MAX_ID) return fail('id must be a short string');
-    if (!isText(name)) return fail('name must be a string');
-    if (!Number.isInteger(unread) || (unread as number) < 0)
-      return fail('unread must be a non-negative integer');
-    if (live !== undefined && typeof live !== 'boolean') return fail('live must be a boolean');
-    const space: TraySpace = {
-      id,
-      name: name.slice(0, MAX_NAME),
-      unread: Math.min(unread as number, MAX_COUNT),
-    };
-    if (live === true) space.live = true;
-    spaces.push(space);
-  }
-  return ok({ spaces });
-}
+const UNREAD = 'unread must be a non-negative integer';
+const traySpaceRequest = record(
+  {
+    id: z
+      .string('id must be a short string')
+      .min(1, 'id must be a short string')
+      .max(MAX_ID, 'id must be a short string'),
+    name: z.string('name must be a string'),
+    unread: integer(UNREAD).refine((unread) => unread >= 0, UNREAD),
+    live: z.boolean('live must be a boolean').optional(),
+  },
+  'each space must be an object',
+).transform(({ id, name, unread, live }): TraySpace => {
+  const space: TraySpace = { id, name: name.slice(0, MAX_NAME), unread: Math.min(unread, MAX_COUNT) };
+  if (live === true) space.live = true;
+  return space;
+});
+
+export const traySpacesRequest = record({
+  // The length is checked before any entry is read.
+  spaces: z
+    .array(z.unknown(), 'spaces must be an array')
+    .max(MAX_SPACES, 'too many spaces')
+    .pipe(z.array(traySpaceRequest)),
+});
+
+/** The connect-code wait's arguments; a payload that is not a record reads as empty. */
+export const loopbackWaitRequest = z.preprocess(
+  (payload) => (isRecord(payload) ? payload : {}),
+  z
+    .object({
+      requestId: nonEmptyText('oauth-loopback-wait: requestId is required.'),
+      authUrl: z
+        .string('oauth-loopback-wait: an https authUrl is required.')
+        .refine(
+          (url) => url.toLowerCase().startsWith('https://'),
+          'oauth-loopback-wait: an https authUrl is required.',
+        ),
+      // Without a state to compare, whoever reached the port first could link their own account.
+      expectedState: nonEmptyText('oauth-loopback-wait: a state is required.'),
+      callbackMode: anyValue((mode) => (mode === 'fragment' ? 'fragment' : 'query')),
+      provider: optionalShortText(40),
+      locale: optionalShortText(35),
+    })
+    .transform(({ provider, locale, ...rest }): OAuthLoopbackWaitRequest => {
+      const request: OAuthLoopbackWaitRequest = rest;
+      if (provider !== undefined) request.provider = provider;
+      if (locale !== undefined) request.locale = locale;
+      return request;
+    }),
+);
+
+// The validators -------------------------------------------------------------------------
+
+export const validateHandshakeRequest = (raw: unknown) => validateWith(handshakeRequest, raw);
+export const validateWsSendRequest = (raw: unknown): ValidationResult<WsSendRequest> =>
+  validateWith(wsSendRequest, raw);
+export const validateSetActiveConversationRequest = (raw: unknown) =>
+  validateWith(setActiveConversationRequest, raw);
+export const validateSessionSyncRequest = (raw: unknown) => validateWith(sessionSyncRequest, raw);
+export const validateCallStateRequest = (raw: unknown) => validateWith(callStateRequest, raw);
+export const validateShareSelectRequest = (raw: unknown) => validateWith(shareSelectRequest, raw);
+export const validateMediaAccessRequest = (raw: unknown) => validateWith(mediaAccessRequest, raw);
+export const validatePrivacySettingsRequest = (raw: unknown) => validateWith(privacySettingsRequest, raw);
+export const validateBadgeRequest = (raw: unknown) => validateWith(badgeRequest, raw);
+export const validateTrayCallDetails = (raw: unknown) => validateWith(trayCallDetailsRequest, raw);
+export const validateTraySpaces = (raw: unknown) => validateWith(traySpacesRequest, raw);
+
+// Notifications from the socket ------------------------------------------------------------
+
+const AGENT: NotificationSender = Object.freeze({ kind: 'agent', userId: null, displayName: null });
+const textOrNull = z.string().nullable().catch(null);
+
+const senderRecord = z
+  .object({
+    kind: anyValue((kind) => (kind === 'human' ? 'human' : 'agent')),
+    user_id: textOrNull,
+    display_name: textOrNull,
+  })
+  .transform(
+    ({ kind, user_id, display_name }): NotificationSender => ({
+      kind,
+      userId: user_id,
+      displayName: display_name,
+    }),
+  )
+  .catch(() => ({ ...AGENT }));
 
 /** Any sender that is not a plain human record reads as the assistant, unnamed. */
 export function coerceSender(raw: unknown): NotificationSender {
-  if (!isRecord(raw)) return { kind: 'agent', userId: null, displayName: null };
-  return {
-    kind: raw.kind === 'human' ? 'human' : 'agent',
-    userId: isText(raw.user_id) ? raw.user_id : null,
-    displayName: isText(raw.display_name) ? raw.display_name : null,
-  };
+  return isRecord(raw) ? senderRecord.parse(raw) : { ...AGENT };
 }
+
+const conversationOf = (action: string) =>
+  nonEmptyText(`${action} requires a non-empty string conversation_id`);
+const finiteTime = (message: string) => z.number(message);
+
+const readPayload = z
+  .object({
+    conversation_id: conversationOf(CONVERSATION_READ_ACTION),
+    up_to_ts: finiteTime('conversation.read requires a finite up_to_ts'),
+  })
+  .transform(
+    ({ conversation_id, up_to_ts }): NotificationPayload => ({
+      action: CONVERSATION_READ_ACTION,
+      conversationId: conversation_id,
+      upToTs: up_to_ts,
+    }),
+  );
 
 const KINDS = ['personal', 'group', 'broadcast'] as const;
 
-export function validateNotificationPayload(raw: unknown): ValidationResult<NotificationPayload> {
-  if (!isRecord(raw)) return fail(NOT_OBJECT);
-  const action = raw.action;
-  const conversationId = raw.conversation_id;
-  const hasConversation = isText(conversationId) && conversationId !== '';
-  if (action === CONVERSATION_READ_ACTION) {
-    if (!hasConversation) return fail('conversation.read requires a non-empty string conversation_id');
-    if (!isFiniteNumber(raw.up_to_ts)) return fail('conversation.read requires a finite up_to_ts');
-    return ok({ action, conversationId, upToTs: raw.up_to_ts });
-  }
-  if (action === NEW_MESSAGE_NOTIFICATION_ACTION) {
-    if (!hasConversation) return fail('conversation.new_message requires a non-empty string conversation_id');
-    if (!isFiniteNumber(raw.ts)) return fail('conversation.new_message requires a finite ts');
-    return ok({
-      action,
-      conversationId,
-      messageId: isText(raw.message_id) ? raw.message_id : '',
+const newMessagePayload = z
+  .object({
+    conversation_id: conversationOf(NEW_MESSAGE_NOTIFICATION_ACTION),
+    ts: finiteTime('conversation.new_message requires a finite ts'),
+    message_id: z.string().catch(''),
+    conversation_kind: z.enum(KINDS).catch('group'),
+    server_id: textOrNull,
+    server_name: textOrNull,
+    sender: anyValue(coerceSender),
+    mentioned: anyValue((mentioned) => mentioned === true),
+  })
+  .transform(
+    (raw): NotificationPayload => ({
+      action: NEW_MESSAGE_NOTIFICATION_ACTION,
+      conversationId: raw.conversation_id,
+      messageId: raw.message_id,
       ts: raw.ts,
-      conversationKind: KINDS.find((k) => k === raw.conversation_kind) ?? 'group',
-      serverId: isText(raw.server_id) ? raw.server_id : null,
-      serverName: isText(raw.server_name) ? raw.server_name : null,
-      sender: coerceSender(raw.sender),
-      mentioned: raw.mentioned === true,
-    });
-  }
-  return fail(`unknown notification action: ${String(action)}`);
+      conversationKind: raw.conversation_kind,
+      serverId: raw.server_id,
+      serverName: raw.server_name,
+      sender: raw.sender,
+      mentioned: raw.mentioned,
+    }),
+  );
+
+export function validateNotificationPayload(raw: unknown): ValidationResult<NotificationPayload> {
+  if (!isRecord(raw)) return { ok: false, error: NOT_OBJECT };
+  if (raw.action === CONVERSATION_READ_ACTION) return validateWith(readPayload, raw);
+  if (raw.action === NEW_MESSAGE_NOTIFICATION_ACTION) return validateWith(newMessagePayload, raw);
+  return { ok: false, error: `unknown notification action: ${String(raw.action)}` };
 }
