@@ -2,6 +2,7 @@
 // can start a second shell, or a restart, on a fresh runtime.
 
 import { CHANNELS, handshake } from '#/shared/ipc-contract';
+import { createSignal } from '#/shared/store';
 import type { ShellConfig } from './config';
 import { createPushTargets, type PushTargets } from './ipc/push';
 import { createIpcRouter, type IpcRouter } from './ipc/router';
@@ -65,13 +66,13 @@ export function startShell(runtime: DesktopRuntime, config: ShellConfig): Shell 
   const senders = createSenderCheck(windows, isOwnOrigin);
   const ipc = createIpcRouter(runtime.ipc, senders);
   const push = createPushTargets(windows, runtime.windows);
-  const handshakeListeners = new Set<HandshakeReport>();
+  const handshakes = createSignal<Parameters<HandshakeReport>>();
 
   runtime.protocol.registerPrivilegedScheme(APP_SCHEME, APP_SCHEME_PRIVILEGES);
 
   ipc.serve(CHANNELS.handshake, (payload, sender) => {
     const answer = handshake(payload);
-    for (const listener of handshakeListeners) listener(sender.contentsId, answer.ok);
+    handshakes.notify(sender.contentsId, answer.ok);
     return answer;
   });
 
@@ -88,14 +89,11 @@ export function startShell(runtime: DesktopRuntime, config: ShellConfig): Shell 
     senders,
     ipc,
     push,
-    onHandshake(listener) {
-      handshakeListeners.add(listener);
-      return () => handshakeListeners.delete(listener);
-    },
+    onHandshake: handshakes.subscribe,
     stop() {
       ipc.close();
       runtime.ipc.removeHandler(CHANNELS.windowChromeGet);
-      handshakeListeners.clear();
+      handshakes.clear();
     },
   };
 }

@@ -78,7 +78,9 @@ export function setWindowOverlay(colors: WindowOverlayColors): void {
   if (!chrome || !isFn(chrome.setOverlay)) return;
   if (getWindowChrome().platform === 'mac') return;
   try {
-    Promise.resolve(chrome.setOverlay(colors)).catch(() => {});
+    Promise.resolve(chrome.setOverlay(colors)).catch(() => {
+      // the window keeps its colours
+    });
   } catch {
     // the window keeps its colours
   }

@@ -2,6 +2,7 @@
 // taskbar overlay, and a dot cut into the tray icon.
 
 import { createLogger } from '#/shared/log';
+import { createSignal } from '#/shared/store';
 import { fillMainString, mainStrings } from '../mainStrings';
 import type { Bitmap, DesktopRuntime, ImageRef, TrayIconPort, WindowPort } from '../runtime/port';
 import { drawTrayDot, overlayBitmap, RING_DARK, RING_LIGHT, SCALES, TRAY_ICON } from './dots';
@@ -46,7 +47,7 @@ export function createBadges(
   let dotted: { base: ImageRef; image: ImageRef } | null = null;
   const overlays = new Map<boolean, ImageRef>();
   let taskbarLight: boolean | null | undefined; // undefined: not read yet
-  const colourListeners = new Set<() => void>();
+  const colourChanged = createSignal();
 
   const readRegistry = (output: () => string): boolean | null => {
     try {
@@ -72,7 +73,7 @@ export function createBadges(
   const update = (next: boolean | null) => {
     if (next === taskbarLight) return;
     taskbarLight = next;
-    for (const listener of [...colourListeners]) listener();
+    colourChanged.notify();
   };
 
   const taskbarDot = (): ImageRef => {
@@ -165,8 +166,7 @@ export function createBadges(
       if (image) icon.setImage(image);
     },
     onTaskbarColorChange(listener) {
-      colourListeners.add(listener);
-      return () => colourListeners.delete(listener);
+      return colourChanged.subscribe(listener);
     },
   };
   return badges;

@@ -48,6 +48,7 @@ export async function downloadBundle(
     await files.remove(folder, { recursive: true });
     await files.rename(unpacked, folder);
   } finally {
+    // Whatever is left, the next download of this version starts by replacing.
     await files.remove(part).catch(() => {});
     await files.remove(unpacked, { recursive: true }).catch(() => {});
   }

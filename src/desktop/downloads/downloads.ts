@@ -114,11 +114,6 @@ export type DownloadsHost = {
   ipc: IpcRouter;
 };
 
-const idOf = (payload: unknown): string | null => {
-  const id = (payload as { id?: unknown } | null)?.id;
-  return typeof id === 'string' ? id : null;
-};
-
 export function initDownloads(host: DownloadsHost): Unsubscribe {
   const tracked = new Map<string, Tracked>();
   let nextId = 1;
@@ -170,21 +165,18 @@ export function initDownloads(host: DownloadsHost): Unsubscribe {
     );
   });
 
-  host.ipc.serve(DOWNLOAD_CHANNELS.open, async (payload) => {
-    const id = idOf(payload);
+  host.ipc.serve(DOWNLOAD_CHANNELS.open, async (id) => {
     const file = id === null ? '' : (tracked.get(id)?.savePath ?? '');
     if (file === '' || isRunnable(file)) return false;
     return (await host.system.openPath(file)) === '';
   });
-  host.ipc.serve(DOWNLOAD_CHANNELS.showInFolder, (payload) => {
-    const id = idOf(payload);
+  host.ipc.serve(DOWNLOAD_CHANNELS.showInFolder, (id) => {
     const file = id === null ? '' : (tracked.get(id)?.savePath ?? '');
     if (file === '') return false;
     host.system.showItemInFolder(file);
     return true;
   });
-  host.ipc.serve(DOWNLOAD_CHANNELS.cancel, (payload) => {
-    const id = idOf(payload);
+  host.ipc.serve(DOWNLOAD_CHANNELS.cancel, (id) => {
     if (id !== null) tracked.get(id)?.item.cancel();
   });
 

@@ -126,7 +126,9 @@ export function createOAuthLoopback(options: LoopbackOptions): OAuthLoopback {
     if (!entry || entry.settled) return;
     entry.settled = true;
     options.clock.clearTimeout(entry.timer);
-    void entry.server?.close().catch(() => {});
+    void entry.server?.close().catch(() => {
+      // the wait is settled already; a listener that will not close ends with the shell
+    });
     pending.delete(requestId);
     if (outcome instanceof Error) entry.reject?.(outcome);
     else entry.resolve?.(outcome);

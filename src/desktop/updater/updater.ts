@@ -69,7 +69,9 @@ export function createUpdater(runtime: Runtime, dataDir: string): Updater {
   function stamp(change: Partial<UpdaterState>, error: string | null = null) {
     const now = clock.now();
     merge({ ...change, lastCheckedAt: now, lastError: error });
-    files.writeText(lastCheckedFile, String(now)).catch(() => {});
+    files
+      .writeText(lastCheckedFile, String(now))
+      .catch((err) => log.warn('could not keep the time of the last check', err));
   }
 
   const check = () => {

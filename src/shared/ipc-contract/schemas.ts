@@ -38,8 +38,10 @@ import {
 import {
   badgeRequest,
   callStateRequest,
+  downloadIdRequest,
   loopbackWaitRequest,
   mediaAccessRequest,
+  overlayColorsRequest,
   privacySettingsRequest,
   sessionSyncRequest,
   setActiveConversationRequest,
@@ -111,12 +113,10 @@ export const CHANNEL_SCHEMAS = {
   [DOWNLOAD_CHANNELS.started]: { payload: downloadStarted },
   [DOWNLOAD_CHANNELS.progress]: { payload: downloadProgress },
   [DOWNLOAD_CHANNELS.done]: { payload: downloadDone },
-  // A request without a text id acts on nothing.
-  [DOWNLOAD_CHANNELS.open]: { request: asItCame, answer: z.boolean() },
-  [DOWNLOAD_CHANNELS.showInFolder]: { request: asItCame, answer: z.boolean() },
-  [DOWNLOAD_CHANNELS.cancel]: { request: asItCame, answer: none },
-  // Colours that are not well-formed are ignored by the handler.
-  [WINDOW_OVERLAY_CHANNEL]: { request: asItCame, answer: none },
+  [DOWNLOAD_CHANNELS.open]: { request: downloadIdRequest, answer: z.boolean() },
+  [DOWNLOAD_CHANNELS.showInFolder]: { request: downloadIdRequest, answer: z.boolean() },
+  [DOWNLOAD_CHANNELS.cancel]: { request: downloadIdRequest, answer: none },
+  [WINDOW_OVERLAY_CHANNEL]: { request: overlayColorsRequest, answer: none },
   [TRAY_CHANNELS.callDetails]: { request: trayCallDetailsRequest, answer: none },
   [TRAY_CHANNELS.command]: { payload: trayCommand },
   [TRAY_CHANNELS.consumePending]: plain(trayCommand.nullable()),

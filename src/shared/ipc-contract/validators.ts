@@ -23,6 +23,7 @@ import type {
   SocketFrame,
   TraySpace,
   ValidationResult,
+  WindowOverlayColors,
 } from './records';
 
 const NOT_OBJECT = 'payload must be an object';
@@ -140,6 +141,21 @@ export const traySpacesRequest = record({
     .array(z.unknown(), 'spaces must be an array')
     .max(MAX_SPACES, 'too many spaces')
     .pipe(z.array(traySpaceRequest)),
+});
+
+/** A download's id; a request without a text id reads as null and acts on nothing. */
+export const downloadIdRequest = anyValue((payload) =>
+  isRecord(payload) && typeof payload.id === 'string' ? payload.id : null,
+);
+
+export const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
+
+/** The title-bar colours; colours that are not well-formed read as null and are ignored. */
+export const overlayColorsRequest = anyValue((payload): WindowOverlayColors | null => {
+  if (!isRecord(payload)) return null;
+  const { color, symbolColor } = payload;
+  if (typeof color !== 'string' || typeof symbolColor !== 'string') return null;
+  return HEX_COLOR.test(color) && HEX_COLOR.test(symbolColor) ? { color, symbolColor } : null;
 });
 
 /** The connect-code wait's arguments; a payload that is not a record reads as empty. */

@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type * as Electron from 'electron';
 import WebSocket from 'ws';
+import { createSignal } from '../../../shared/store';
 import type { Clock, FilesPort, LoopbackPort, SocketsPort, SystemPort } from '../port';
 
 export const nodeClock: Clock = {
@@ -100,19 +101,12 @@ export const nodeLoopback: LoopbackPort = {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
     });
-    const errors = new Set<(error: Error) => void>();
-    server.on('error', (error) => {
-      for (const listener of errors) listener(error);
-    });
+    const errors = createSignal<[error: Error]>();
+    server.on('error', (error) => errors.notify(error));
     return {
       port: (server.address() as AddressInfo).port,
       close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-      onError(listener) {
-        errors.add(listener);
-        return () => {
-          errors.delete(listener);
-        };
-      },
+      onError: errors.subscribe,
     };
   },
 };
