@@ -35,6 +35,11 @@ export function readWindowChrome(transport: BridgeTransport): WindowChrome | nul
   }
 }
 
+/** Listens to one push with the payload alone; gives the function that removes exactly this listener. */
+export function onPush(transport: BridgeTransport, channel: string, handler: (payload: unknown) => void) {
+  return transport.on(channel, handler);
+}
+
 /** The operation of one entry of the map: a request sends one payload, an `on…` listens to one push. */
 function operationOf(transport: BridgeTransport, entry: AnyChannelEntry): (...args: unknown[]) => unknown {
   const { channel } = entry;
@@ -46,14 +51,14 @@ function operationOf(transport: BridgeTransport, entry: AnyChannelEntry): (...ar
     };
   }
   const field = entry.direction === 'push' ? entry.field : undefined;
-  return (handler) =>
-    transport.on(
+  return (handler) => {
+    const take = handler as (value: unknown) => void;
+    return onPush(
+      transport,
       channel,
-      field === undefined
-        ? (handler as (payload: unknown) => void)
-        : (payload) =>
-            (handler as (value: unknown) => void)((payload as Record<string, unknown> | null)?.[field]),
+      field === undefined ? take : (payload) => take((payload as Record<string, unknown> | null)?.[field]),
     );
+  };
 }
 
 export function createDesktopBridge(transport: BridgeTransport): CompleteDesktopBridge {
