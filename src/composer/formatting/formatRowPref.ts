@@ -25,7 +25,9 @@ export function useFormatRowOpen(): [boolean, (open: boolean) => void] {
   const setOpen = useCallback((value: boolean) => {
     setMeanwhile = true;
     held.set(value);
-    AsyncStorage.setItem(FORMAT_ROW_KEY, value ? '1' : '0').catch(() => {});
+    AsyncStorage.setItem(FORMAT_ROW_KEY, value ? '1' : '0').catch(() => {
+      // the choice holds for this run; unsaved, the next start has the default
+    });
   }, []);
   return [open, setOpen];
 }

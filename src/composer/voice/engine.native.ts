@@ -60,7 +60,9 @@ export function createNativeEngine(recorder: PlatformRecorder): VoiceEngine {
       stopMeter();
       void recorder
         .stop()
-        .catch(() => {})
+        .catch(() => {
+          // an abort keeps nothing; the recorder only has to end
+        })
         .then(recordingOff);
     },
   };

@@ -30,7 +30,9 @@ export function createWebEngine(): VoiceEngine {
     stream = null;
     const ctx = context;
     context = null;
-    ctx?.close().catch(() => {});
+    ctx?.close().catch(() => {
+      // its tracks are stopped already and the context is dropped
+    });
   };
 
   const startMeter = (source: MediaStream, onLevel: (level: number) => void) => {

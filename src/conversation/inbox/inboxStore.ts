@@ -4,6 +4,7 @@ import { type GateResult, type VisitorRow, visitorsApi } from '#/service';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
 import { isRecord } from '#/shared/guards';
+import { createLogger } from '#/shared/log';
 import { createStore } from '#/shared/store/createStore';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import { approvalsApi, approvalsChanged } from '../approvals/approvalsApi';
@@ -59,6 +60,8 @@ export type InboxClients = {
   visitors: Pick<typeof visitorsApi, 'list'>;
 };
 
+const log = createLogger('inbox');
+
 // The agenda's client and reader come with the first load: the sidebar's entry keeps this
 // store on the first page.
 const pageAgenda = async (): Promise<GateResult<AgendaView>> => (await import('./inboxLoad')).loadAgenda();
@@ -108,7 +111,7 @@ export function createInboxStore(clients: InboxClients = pageClients, now: () =>
       if (account === null) return Promise.resolve();
       if (!force && loadedAt > 0 && now() - loadedAt < INBOX_FRESH_MS) return Promise.resolve();
       const mine = load(account)
-        .catch(() => {})
+        .catch((err) => log.warn('the inbox did not load; the next refresh tries again', err))
         .finally(() => {
           if (running === mine) running = null;
         });

@@ -51,7 +51,9 @@ function setKnown(key: string, open: boolean) {
     key,
     setTimeout(() => {
       timers.delete(key);
-      AsyncStorage.setItem(key, open ? '1' : '0').catch(() => {});
+      AsyncStorage.setItem(key, open ? '1' : '0').catch(() => {
+        // open or closed holds for this run; unsaved, it starts as it was next time
+      });
     }, REMEMBERED_OPEN_WRITE_DELAY),
   );
 }

@@ -19,7 +19,9 @@ export function useScreenReaderEnabled(): boolean {
       .then((on) => {
         if (mounted) setEnabled(on);
       })
-      .catch(() => {});
+      .catch(() => {
+        // the change event below still tells us when it turns on
+      });
     const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (on: boolean) => {
       if (mounted) setEnabled(on);
     });

@@ -81,7 +81,10 @@ export type SettingsRowProps = {
 const STACKS_ON_PHONE = new Set(['select', 'segmented', 'button', 'edit', 'readOnly']);
 
 const swallow = (result: unknown) => {
-  if (isPromiseLike(result)) Promise.resolve(result).catch(() => {});
+  if (isPromiseLike(result))
+    Promise.resolve(result).catch(() => {
+      // the control's owner shows its own failure
+    });
   return result;
 };
 

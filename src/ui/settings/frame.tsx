@@ -93,7 +93,9 @@ export function FrameProvider({
     if (mounted.current) setSave({ kind: 'saving' });
     const run = tail.current.then(operation);
     // the next save waits for this one to settle, whichever way
-    tail.current = run.catch(() => {});
+    tail.current = run.catch(() => {
+      // shown by the failure branch below
+    });
     return run.then(
       () => {
         count.current -= 1;
@@ -108,7 +110,9 @@ export function FrameProvider({
       (error: unknown) => {
         count.current -= 1;
         const retry = () => {
-          track(operation, onDone).catch(() => {});
+          track(operation, onDone).catch(() => {
+            // a retry that fails offers its own retry
+          });
         };
         if (mounted.current) setSave({ kind: 'failed', retry });
         const message = error instanceof SaveError ? error.message : translate('settings.kit.saveFailed');

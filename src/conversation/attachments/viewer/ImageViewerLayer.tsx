@@ -95,7 +95,10 @@ export function ImageViewerLayer({
     setStatus('loading');
     setCaptionOpen(false);
     for (const near of [images[index - 1], images[index + 1]])
-      if (near) void Image.prefetch(near.url).catch(() => {});
+      if (near)
+        void Image.prefetch(near.url).catch(() => {
+          // a neighbour that did not prefetch loads when it is shown
+        });
   }, [index, images]);
 
   if (!image) return null;

@@ -157,7 +157,9 @@ function AppUpdates({ now }: { now: number }) {
             icon: 'refresh',
             loading: status === 'checking',
             onPress: () => {
-              checkDesktopUpdate().catch(() => {});
+              checkDesktopUpdate().catch(() => {
+                // a failed check shows in the updater's state
+              });
             },
           }}
           testID="settings-desktop-check"
@@ -201,7 +203,9 @@ function InterfaceUpdates({ now }: { now: number }) {
   const check = () => {
     setChecking(true);
     checkBundles()
-      .catch(() => {})
+      .catch(() => {
+        // a failed check shows in the bundle state's last result
+      })
       .finally(() => setChecking(false));
   };
 
