@@ -3,6 +3,7 @@
 // about as much as the rest of the kit on every screen; the phone build keeps it (engine.ts).
 import { type ComponentType, createElement, useEffect, useReducer, useState } from 'react';
 import { Text, View } from 'react-native';
+import { createSignal } from '../../shared/store';
 
 type Listener = () => void;
 type Step = (now: number) => { value: number; done: boolean };
@@ -47,7 +48,7 @@ class Value<T> {
   private current: T;
   private step: Step | null = null;
   private onEnd: EndCallback | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly changed = createSignal();
   version = 0;
 
   constructor(initial: T) {
@@ -103,15 +104,14 @@ class Value<T> {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.subscribe(listener);
   }
 
   private write(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changed.notify();
   }
 }
 
