@@ -162,6 +162,10 @@ test('settings shows a new interface ready and Reload brings it; a tampered one 
   await expect(ui()).toContainText('Up to date · Checked');
   await expect(ui()).toContainText('Interface 0');
   await expect(row(page, 'settings-desktop-update')).toContainText('Updates aren’t available in this build');
+  // The shell answers its own version, which the row shows under its state.
+  await expectOnScreen(
+    row(page, 'settings-desktop-update').getByText(`Version ${app.host.fake.app.version}`),
+  );
 
   await serviceControl('bundles/publish', { channel: 'settings', version: 5 });
   await page.getByRole('button', { name: 'Check for interface updates' }).click();
