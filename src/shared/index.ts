@@ -1,2 +1,3 @@
 export { isPromiseLike, isRecord } from './guards';
 export * from './ipc-contract';
+export type { Result } from './result';

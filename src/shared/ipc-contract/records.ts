@@ -3,6 +3,7 @@
 // the page reads an answer with its schema where it does not trust it.
 
 import { z } from 'zod';
+import type { Result } from '../result';
 import type { ClientFrame } from '../wire/frames';
 import {
   CONNECTION_STATES,
@@ -13,7 +14,7 @@ import {
 } from './constants';
 
 /** What every validator returns; it never throws. */
-export type ValidationResult<T> = { ok: true; value: T } | { ok: false; error: string };
+export type ValidationResult<T> = Result<T, string>;
 
 const oneOf = <const T extends readonly [string, ...string[]]>(values: T) => z.enum(values);
 const nullableText = z.string().nullable();
