@@ -1,4 +1,4 @@
-import { CHANNEL_LIST, CHANNEL_SCHEMAS } from '../../shared/ipc-contract';
+import { CHANNEL_LIST, CHANNEL_SCHEMAS } from '#/shared/ipc-contract';
 import { type BridgeTransport, createDesktopBridge } from '../bridge/createDesktopBridge';
 import { launchShell } from '../launch';
 import { type CapturedLogs, captureLogs, createFakeRuntime, type FakeWindow } from '../runtime/fake';

@@ -2,12 +2,7 @@
 // then handed to the service that owns the channel. A channel nobody serves yet stays
 // unregistered, so the runtime refuses it instead of a handler pretending to act.
 
-import {
-  type AnswerOf,
-  type RequestChannelName,
-  type RequestOf,
-  validateWith,
-} from '../../shared/ipc-contract';
+import { type AnswerOf, type RequestChannelName, type RequestOf, validateWith } from '#/shared/ipc-contract';
 import type { IpcPort, IpcSender } from '../runtime/port';
 import { CHANNEL_CHECKS } from './checks';
 import type { SenderCheck } from './senders';

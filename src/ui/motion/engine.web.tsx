@@ -3,7 +3,7 @@
 // about as much as the rest of the kit on every screen; the phone build keeps it (engine.ts).
 import { type ComponentType, createElement, useEffect, useReducer, useState } from 'react';
 import { Text, View } from 'react-native';
-import { createSignal } from '../../shared/store';
+import { createSignal } from '#/shared/store';
 
 type Listener = () => void;
 type Step = (now: number) => { value: number; done: boolean };

@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type * as Electron from 'electron';
 import WebSocket from 'ws';
-import { createSignal } from '../../../shared/store';
+import { createSignal } from '#/shared/store';
 import type { Clock, FilesPort, LoopbackPort, SocketsPort, SystemPort } from '../port';
 
 export const nodeClock: Clock = {
