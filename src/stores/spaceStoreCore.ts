@@ -17,7 +17,7 @@ import type { Subscribe } from '#/service/realtime/realtimeClient';
 import type { ConnectionState } from '#/service/realtime/types';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
-import { createStore } from '#/shared/store';
+import { createSignal, createStore } from '#/shared/store';
 import {
   applyConversationUpdated,
   applyNewMessage,
@@ -143,8 +143,8 @@ export class SpaceStoreCore {
   private readonly intakeClosed = new Set<string>();
   private reloadPersonal: (() => unknown) | null = null;
   private personalEverLoaded = false;
-  private readonly spaceRemovedListeners = new Set<(event: SpaceRemovedEvent) => void>();
-  private readonly conversationRemovedListeners = new Set<(event: ConversationRemovedEvent) => void>();
+  private readonly spaceRemoved = createSignal<[event: SpaceRemovedEvent]>();
+  private readonly conversationRemoved = createSignal<[event: ConversationRemovedEvent]>();
   private readonly pendingUnknown = new Set<string>();
   private readonly foreign = new Set<string>();
   private discoverTimer: ReturnType<typeof setTimeout> | null = null;
@@ -656,22 +656,18 @@ export class SpaceStoreCore {
 
   // Removal events -----------------------------------------------------------------
 
-  onSpaceRemoved = (listener: (event: SpaceRemovedEvent) => void): (() => void) => {
-    this.spaceRemovedListeners.add(listener);
-    return () => this.spaceRemovedListeners.delete(listener);
-  };
+  onSpaceRemoved = (listener: (event: SpaceRemovedEvent) => void): (() => void) =>
+    this.spaceRemoved.subscribe(listener);
 
-  onConversationRemoved = (listener: (event: ConversationRemovedEvent) => void): (() => void) => {
-    this.conversationRemovedListeners.add(listener);
-    return () => this.conversationRemovedListeners.delete(listener);
-  };
+  onConversationRemoved = (listener: (event: ConversationRemovedEvent) => void): (() => void) =>
+    this.conversationRemoved.subscribe(listener);
 
   private emitSpaceRemoved(event: SpaceRemovedEvent): void {
-    for (const listener of [...this.spaceRemovedListeners]) listener(event);
+    this.spaceRemoved.notify(event);
   }
 
   private emitConversationRemoved(event: ConversationRemovedEvent): void {
-    for (const listener of [...this.conversationRemovedListeners]) listener(event);
+    this.conversationRemoved.notify(event);
   }
 
   // Live updates -------------------------------------------------------------------

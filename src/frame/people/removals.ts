@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { serverApi } from '#/service/api';
-import { createStore } from '#/shared/store';
+import { createSignal, createStore } from '#/shared/store';
 import { type ToastStore, toast, toastStore } from '#/ui/toasts';
 
 // Removing a member waits for its undo toast to end; until then the member is hidden in
@@ -39,7 +39,7 @@ export function createMemberRemovals(
 ) {
   const pending = new Map<string, PendingRemoval>();
   const version = createStore(0);
-  const removedListeners = new Set<RemovalListener>();
+  const removed = createSignal<Parameters<RemovalListener>>();
   const cache = new Map<string, ReadonlySet<string>>();
   let unsubscribe: (() => void) | null = null;
 
@@ -66,7 +66,7 @@ export function createMemberRemovals(
     }
     if (ok) {
       entry.onRemoved?.();
-      for (const listener of [...removedListeners]) listener(entry.spaceId, entry.memberId);
+      removed.notify(entry.spaceId, entry.memberId);
     } else {
       port.show({ kind: 'error', message: entry.failedMessage });
     }
@@ -145,10 +145,7 @@ export function createMemberRemovals(
   }
 
   function onRemoved(listener: RemovalListener): () => void {
-    removedListeners.add(listener);
-    return () => {
-      removedListeners.delete(listener);
-    };
+    return removed.subscribe(listener);
   }
 
   return { start, pendingIn, onRemoved, subscribe: version.subscribe, getVersion: version.getSnapshot };

@@ -5,6 +5,7 @@ import { useRenameChat } from '#/conversation/chats';
 import { conversationsApi, tolvikDataApi } from '#/service/api';
 import type { ApiResult } from '#/service/api/result';
 import { personalRoute, spaceRoute } from '#/service/navigation/routes';
+import { createSignal } from '#/shared/store';
 import { useSpaceStoreActions, useSpaces, useUnreadActions } from '#/stores';
 import type { SpaceRecord } from '#/stores/sections';
 import { Dialog, type MenuItem, toast } from '#/ui';
@@ -26,11 +27,11 @@ export const joinChannel = (conversationId: string): Promise<ApiResult> =>
 
 // One pending "show the members" request, handed from the sidebar to the channel page.
 let pendingMembers: string | null = null;
-const membersListeners = new Set<() => void>();
+const membersRequested = createSignal();
 
 export function requestChannelMembers(channelId: string): void {
   pendingMembers = channelId;
-  for (const listener of [...membersListeners]) listener();
+  membersRequested.notify();
 }
 
 export function takeChannelMembersRequest(channelId: string): boolean {
@@ -40,11 +41,7 @@ export function takeChannelMembersRequest(channelId: string): boolean {
 }
 
 export function subscribeChannelMembersRequest(listener: () => void): () => void {
-  const entry = () => listener();
-  membersListeners.add(entry);
-  return () => {
-    membersListeners.delete(entry);
-  };
+  return membersRequested.subscribe(listener);
 }
 
 /** Whether a left channel stays listed as one the viewer may join again. */

@@ -3,23 +3,20 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { newChatRoute } from '#/conversation/chats';
 import { spaceSettingsRoute } from '#/service/navigation/routes';
+import { createSignal } from '#/shared/store';
 import { useSpace, useSpaceCommunity } from '#/stores';
 import { type MenuAnchor, type MenuItem, useMenu } from '#/ui';
 
 // What the compose button, the section add buttons and the phone's create control make.
 
-const newMessageListeners = new Set<(spaceId: string) => void>();
+const newMessageAsked = createSignal<[spaceId: string]>();
 
 export function openNewMessage(spaceId: string): void {
-  for (const listener of [...newMessageListeners]) listener(spaceId);
+  newMessageAsked.notify(spaceId);
 }
 
 export function onOpenNewMessage(listener: (spaceId: string) => void): () => void {
-  const entry = (spaceId: string) => listener(spaceId);
-  newMessageListeners.add(entry);
-  return () => {
-    newMessageListeners.delete(entry);
-  };
+  return newMessageAsked.subscribe(listener);
 }
 
 export type CreateActions = {

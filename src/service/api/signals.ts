@@ -1,36 +1,7 @@
-import { createLogger } from '#/shared/log';
+import { createSignal, type Signal } from '#/shared/store';
 import type { RefusalCode } from '../domain/policies';
 
-const log = createLogger('api');
-
-/** Listeners told of an event; one that throws is logged and the rest still run. */
-export type Signal<A extends unknown[] = []> = {
-  subscribe: (listener: (...args: A) => void) => () => void;
-  notify: (...args: A) => void;
-};
-
-export function createSignal<A extends unknown[] = []>(): Signal<A> {
-  const listeners = new Set<(...args: A) => void>();
-  return {
-    subscribe(listener) {
-      // a wrapper per subscription, so the same function may subscribe twice
-      const entry = (...args: A) => listener(...args);
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
-    notify(...args) {
-      for (const listener of [...listeners]) {
-        try {
-          listener(...args);
-        } catch (err) {
-          log.warn('listener failed', err);
-        }
-      }
-    },
-  };
-}
+export { createSignal, type Signal };
 
 export type ChangeSignal = Signal;
 export const createChangeSignal = (): ChangeSignal => createSignal();

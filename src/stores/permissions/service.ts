@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isDesktop } from '#/platform';
+import { createSignal } from '#/shared/store';
 import { isNotificationsSupported } from '../notifications';
 
 export type PermissionKind = 'microphone' | 'camera' | 'notifications' | 'photos' | 'files';
@@ -124,37 +125,18 @@ export async function markOffered(kind: PermissionKind): Promise<void> {
   }
 }
 
-type Listener = () => void;
-const allowedListeners = new Set<Listener>();
-const offeredListeners = new Set<Listener>();
+const allowed = createSignal();
+const offeredSignal = createSignal();
 
-function subscribe(set: Set<Listener>, listener: Listener): () => void {
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
-}
-
-export const onNotificationsAllowed = (listener: Listener) => subscribe(allowedListeners, listener);
-export const onNotificationsOffered = (listener: Listener) => subscribe(offeredListeners, listener);
-
-function run(set: Set<Listener>): void {
-  for (const listener of [...set]) {
-    try {
-      listener();
-    } catch {
-      // one failing listener must not keep the others from hearing
-    }
-  }
-}
-
-export const notifyNotificationsAllowed = () => run(allowedListeners);
-export const notifyNotificationsOffered = () => run(offeredListeners);
+export const onNotificationsAllowed = allowed.subscribe;
+export const onNotificationsOffered = offeredSignal.subscribe;
+export const notifyNotificationsAllowed = () => allowed.notify();
+export const notifyNotificationsOffered = () => offeredSignal.notify();
 
 /** Test support. */
 export function resetPermissionsForTests(): void {
   installed = null;
   offered.clear();
-  allowedListeners.clear();
-  offeredListeners.clear();
+  allowed.clear();
+  offeredSignal.clear();
 }
