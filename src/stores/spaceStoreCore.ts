@@ -259,7 +259,9 @@ export class SpaceStoreCore {
               this.commit(ref, spec, data, true);
               if (!this.isRemoved(ref)) spec.afterCommit?.(data, false);
             })
-            .catch(() => {});
+            .catch(() => {
+              // the network answer below fills the entry anyway
+            });
         }
         let result: ApiResult;
         try {
@@ -784,7 +786,12 @@ export class SpaceStoreCore {
     const loads: Promise<unknown>[] = [];
     if (mode !== 'discover') {
       loads.push(this.loadGlobal('spaces', true));
-      if (this.reloadPersonal) loads.push(Promise.resolve(this.reloadPersonal()).catch(() => {}));
+      if (this.reloadPersonal)
+        loads.push(
+          Promise.resolve(this.reloadPersonal()).catch((err) =>
+            log.warn('personal conversations did not reload; the next refresh tries again', err),
+          ),
+        );
     }
     loads.push(this.loadGlobal('shared', true));
     if (mode !== 'lists') loads.push(this.loadGlobal('ownCoding', true));

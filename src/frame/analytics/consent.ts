@@ -44,7 +44,9 @@ export function createConsentStore(storage: ChoiceStorage = AsyncStorage) {
   const set = (choice: AnalyticsChoice): void => {
     state.set({ loaded: true, choice });
     // A failed write keeps the choice for this page only.
-    storage.setItem(ANALYTICS_CHOICE_KEY, choice).catch(() => {});
+    storage.setItem(ANALYTICS_CHOICE_KEY, choice).catch(() => {
+      // see above
+    });
   };
 
   return { state, load, set };

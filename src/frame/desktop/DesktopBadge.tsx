@@ -7,7 +7,9 @@ function setBadge(count: number) {
   const app = getDesktopBridge()?.app;
   if (typeof app?.setBadge !== 'function') return;
   try {
-    app.setBadge(count).catch(() => {});
+    app.setBadge(count).catch(() => {
+      // the next change of the count sets it again
+    });
   } catch {
     // an older shell may refuse the call outright
   }

@@ -36,7 +36,9 @@ export function DesktopDownloads() {
               action: {
                 label: t('system.downloads.showInFolder'),
                 onPress: () => {
-                  downloads.showInFolder?.(id).catch(() => {});
+                  downloads.showInFolder?.(id).catch(() => {
+                    // the file stays where it was saved
+                  });
                 },
               },
             });

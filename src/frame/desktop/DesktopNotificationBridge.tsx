@@ -34,7 +34,9 @@ export function DesktopNotificationBridge() {
       conversationId,
       serverId: text(activation.serverId),
       messageId: text(activation.messageId),
-    }).catch(() => {});
+    }).catch(() => {
+      // the notification has gone; the conversation stays in the sidebar to open
+    });
   };
 
   const handle = (raw: unknown) => {
@@ -60,7 +62,9 @@ export function DesktopNotificationBridge() {
         .then((pending) => {
           if (pending) handleRef.current(pending);
         })
-        .catch(() => {});
+        .catch(() => {
+          // a shell that cannot answer holds no activation either
+        });
     } catch {
       // an older shell without notifications
     }

@@ -21,7 +21,9 @@ const tray = () => getDesktopBridge()?.tray;
 function quietly(call: (() => Promise<unknown>) | undefined) {
   if (!call) return;
   try {
-    call().catch(() => {});
+    call().catch(() => {
+      // the tray only mirrors the page; the next change sends it again
+    });
   } catch {
     // an older shell may refuse outright
   }
@@ -94,7 +96,9 @@ export function DesktopTrayBridge() {
       } else if (command === 'unmute') {
         if (!controls.isMicOn) controls.toggleMic();
       } else if (command === 'leave') {
-        void controls.leave().catch(() => {});
+        void controls.leave().catch(() => {
+          // the call's own controls show a call that did not end
+        });
       } else if (command === 'openSettings') {
         navigate.leaveTo(settingsRoute('account'));
       } else if (command === 'openHelp') {
@@ -109,7 +113,9 @@ export function DesktopTrayBridge() {
         .then((pending) => {
           if (pending) handle(pending);
         })
-        .catch(() => {});
+        .catch(() => {
+          // a shell that cannot answer holds no command either
+        });
     } catch {
       // nothing to listen to
     }

@@ -108,5 +108,9 @@ export async function registerPushToken(deps: TokenDeps): Promise<void> {
     log.warn('Failed to register device token with backend');
     return;
   }
-  await storage.setItem(PUSH_TOKEN_KEY, token).catch(() => {});
+  await storage
+    .setItem(PUSH_TOKEN_KEY, token)
+    .catch((err) =>
+      log.warn('the registered device token was not kept; the next start registers it again', err),
+    );
 }

@@ -85,7 +85,9 @@ export function SignUpCard({ claim }: { claim: boolean }) {
 
   const switchAccount = async () => {
     setSigningOut(true);
-    await authService.signOut().catch(() => {});
+    await authService.signOut().catch(() => {
+      // sign-out logs its own failures; the switch goes on either way
+    });
     setSigningOut(false);
     setNotice(null);
   };

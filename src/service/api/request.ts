@@ -93,7 +93,7 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
   }
 
   function sessionLost(): void {
-    forgetUser().catch(() => {});
+    forgetUser().catch((err) => log.warn('the lost session was not forgotten', err));
     onUnauthorized.notify();
   }
 

@@ -56,7 +56,9 @@ function ignore(work: () => unknown): void {
   try {
     const result = work();
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
+      (result as Promise<unknown>).catch(() => {
+        // as below
+      });
     }
   } catch {
     // the shell or storage being unreachable is not shown
@@ -91,7 +93,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       takeUser(merged);
       const stored = userRef.current;
       if (!stored) return;
-      void authService.setCurrentUser(stored).catch(() => {});
+      void authService
+        .setCurrentUser(stored)
+        .catch((err) =>
+          log.warn('the updated user was not kept; the next sign-in check reads it again', err),
+        );
       syncShell(stored, 'refresh');
     },
     [takeUser],
@@ -209,7 +215,9 @@ export function useAuth(): AuthContextValue {
 
 /** Push token, consent states and the return target: what a sign-out leaves behind locally. */
 async function clearSignInTraces(): Promise<void> {
-  await AsyncStorage.removeItem(PUSH_TOKEN_KEY).catch(() => {});
+  await AsyncStorage.removeItem(PUSH_TOKEN_KEY).catch((err) =>
+    log.warn('the push token was not removed', err),
+  );
   resetConsent();
   await clearReturnTarget();
 }

@@ -116,7 +116,9 @@ async function signOut(): Promise<void> {
   } catch {
     // signing out locally never waits on the service
   }
-  await AsyncStorage.removeItem(USER_KEY).catch(() => {});
+  await AsyncStorage.removeItem(USER_KEY).catch((err) =>
+    log.warn('the signed-out user could not be removed', err),
+  );
 }
 
 /** The page's session holder in the browser build. */

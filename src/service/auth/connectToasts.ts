@@ -25,7 +25,9 @@ export function showConnectOnWeb(provider: string): void {
     action: {
       label: i18n.t('integrations.connectResult.openWeb'),
       onPress: () => {
-        openExternal(`${publicWebOrigin()}/integrations`).catch(() => {});
+        openExternal(`${publicWebOrigin()}/integrations`).catch(() => {
+          // the message names the web app, which the user can open themselves
+        });
       },
     },
   });

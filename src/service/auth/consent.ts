@@ -35,6 +35,7 @@ async function readKey(key: string): Promise<string> {
     return '';
   }
 }
+// The states hold in memory for this page's life; unsaved, the service's answer sets them again.
 const writeKey = (key: string, value: string) => AsyncStorage.setItem(key, value).catch(() => {});
 const removeKey = (key: string) => AsyncStorage.removeItem(key).catch(() => {});
 

@@ -60,8 +60,9 @@ async function readJson(key: string): Promise<Record<string, unknown> | null> {
   }
 }
 const writeJson = (key: string, value: unknown) =>
-  AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => {});
-const remove = (key: string) => AsyncStorage.removeItem(key).catch(() => {});
+  AsyncStorage.setItem(key, JSON.stringify(value)).catch((err) => log.warn(`could not keep ${key}`, err));
+const remove = (key: string) =>
+  AsyncStorage.removeItem(key).catch((err) => log.warn(`could not remove ${key}`, err));
 
 export const stashOAuthPending = (pending: OAuthPending) => writeJson(OAUTH_PENDING_V1_KEY, pending);
 export async function peekOAuthPending(): Promise<OAuthPending | null> {

@@ -15,7 +15,9 @@ export const upgradeBlocked: ReadableStore<boolean> = {
 
 export function markUpgradeBlocked(): Promise<void> {
   known.set(true);
-  return AsyncStorage.setItem(UPGRADE_BLOCKED_KEY, '1').catch(() => {});
+  return AsyncStorage.setItem(UPGRADE_BLOCKED_KEY, '1').catch(() => {
+    // the flag holds for this page's life; the service says so again next time
+  });
 }
 
 export async function loadUpgradeBlocked(): Promise<boolean> {

@@ -18,7 +18,9 @@ export type IpcDeps = {
 
 const swallow = (value: unknown) => {
   if (value && typeof (value as Promise<unknown>).catch === 'function') {
-    (value as Promise<unknown>).catch(() => {});
+    (value as Promise<unknown>).catch(() => {
+      // the shell's socket state, pushed to us, shows what happened
+    });
   }
 };
 

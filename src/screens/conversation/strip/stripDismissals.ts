@@ -37,7 +37,9 @@ export function createStripDismissals(storage = AsyncStorage) {
           return { ...state, dismissed };
         });
       })
-      .catch(() => {});
+      .catch(() => {
+        // unread, the dismissals of this page's life still hold
+      });
     loaded.set(account, pending);
     return pending;
   }
@@ -56,7 +58,9 @@ export function createStripDismissals(storage = AsyncStorage) {
       dismissed: new Set(state.dismissed).add(`${account}|${conversationId}`),
     }));
     void load(account).then(() =>
-      storage.setItem(keyOf(account), JSON.stringify(order.get(account) ?? ids)).catch(() => {}),
+      storage.setItem(keyOf(account), JSON.stringify(order.get(account) ?? ids)).catch(() => {
+        // unsaved, it holds for this page's life
+      }),
     );
   }
 
