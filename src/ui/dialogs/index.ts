@@ -14,3 +14,15 @@ export {
   typedMatches,
 } from './dialogRules';
 export { domTarget, enterShouldConfirm, useEnterKey } from './enterKey';
+export {
+  DialogBody,
+  DialogCancel,
+  DialogChoices,
+  DialogConfirm,
+  DialogFooter,
+  DialogHeader,
+  DialogRoot,
+  type DialogRootProps,
+  DialogTypedConfirm,
+  useDialog,
+} from './parts';
