@@ -1,4 +1,4 @@
-import { type Ref, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { EmailChip } from '../chips/EmailChip';
@@ -6,10 +6,19 @@ import { type EmailChipEntry, parseEmails } from '../chips/email';
 import { useLayoutClass } from '../platform/layoutClass';
 import { designTokens, space } from '../tokens';
 import { maxFontSizeMultiplierFor } from '../typography/typeTable';
-import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
+import {
+  FieldControl,
+  FieldLabel,
+  FieldMessage,
+  FieldRoot,
+  fieldStyles,
+  inputColors,
+  useField,
+  useFieldInput,
+} from './frame';
 import { endsWithSeparator, hasInnerSeparator } from './rules';
 import { inputTextStyle } from './variants';
-import { domNodeOf, webOnlyProps } from './webProps';
+import { domNodeOf } from './webProps';
 
 export type EmailChipsFieldProps = {
   chips: readonly EmailChipEntry[];
@@ -37,24 +46,45 @@ export function newEntries(chips: readonly EmailChipEntry[], text: string): Emai
 }
 
 export function EmailChipsField(props: EmailChipsFieldProps) {
-  const { t } = useTranslation();
-  const { chips, onChipsChange, label, help, error, placeholder, disabled = false, style, testID } = props;
-  const phone = useLayoutClass() === 'phone';
-  const id = useId();
-  const labelId = `${id}-label`;
-  const messageId = `${id}-message`;
+  const { ref, ...rest } = props;
   const inputRef = useRef<TextInput | null>(null);
-  useImperativeHandle(props.ref, () => inputRef.current as TextInput, []);
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
+  return (
+    <FieldRoot
+      label={props.label}
+      help={props.help}
+      error={props.error}
+      accessibilityLabel={props.accessibilityLabel}
+      disabled={props.disabled}
+      inputRef={inputRef}
+      style={props.style}
+      testID={props.testID}
+    >
+      <FieldLabel />
+      <EmailChipsControl {...rest} inputRef={inputRef} />
+      <FieldMessage />
+    </FieldRoot>
+  );
+}
+
+/** The box of chips with the pending-text input at their end; the box is the labelled group. */
+function EmailChipsControl(
+  props: Omit<EmailChipsFieldProps, 'ref'> & { inputRef: RefObject<TextInput | null> },
+) {
+  const { t } = useTranslation();
+  const { chips, onChipsChange, placeholder, inputRef, disabled = false, testID } = props;
+  const phone = useLayoutClass() === 'phone';
+  const { box } = useField()!;
+  const a11y = useFieldInput({ grouped: true });
   const [pending, setPending] = useState('');
   // values added through this field, the only ones whose chips announce themselves
   const added = useRef(new Set<string>());
-  const box = useFieldBox({ error: !!error, disabled, readOnly: false, borderless: false });
 
   // On the web an e-mail keyboard means an input of type email, whose value the browser strips of
   // blanks, so a typed separator space would never arrive. Ask for the keyboard by input mode only.
   useEffect(() => {
     domNodeOf(inputRef.current)?.setAttribute('inputmode', 'email');
-  }, []);
+  }, [inputRef]);
 
   const commit = (text: string) => {
     const entries = newEntries(chips, text);
@@ -86,88 +116,66 @@ export function EmailChipsField(props: EmailChipsFieldProps) {
   };
 
   const remove = (value: string) => onChipsChange(chips.filter((chip) => chip.value !== value));
-  const focusInput = useCallback(() => inputRef.current?.focus(), []);
-  const describedBy = error || help ? messageId : undefined;
 
   return (
-    <View style={style} testID={testID ? `${testID}-field` : undefined}>
-      {label ? (
-        <FieldLabel id={labelId} onPress={focusInput}>
-          {label}
-        </FieldLabel>
-      ) : null}
-      <View
-        role="group"
-        aria-labelledby={label ? labelId : undefined}
-        aria-label={label ? undefined : props.accessibilityLabel}
-        onPointerEnter={box.hoverHandlers?.onHoverIn}
-        onPointerLeave={box.hoverHandlers?.onHoverOut}
-        {...webOnlyProps({ onClick: focusInput })}
-        style={[
-          fieldStyles.box,
-          styles.box,
-          {
-            minHeight: phone ? 52 : 42,
-            borderRadius: phone ? designTokens.radius.card : designTokens.radius.r,
-            borderColor: box.borderColor,
-          },
-          disabled && fieldStyles.disabledBox,
-          box.ringStyle,
-        ]}
-      >
-        <View role="list" style={styles.list}>
-          {chips.map((chip) => (
-            <EmailChip
-              key={chip.value}
-              email={chip.value}
-              invalid={!chip.valid}
-              invalidLabel={t('ui.invalidEmail')}
-              removeLabel={t('ui.removeEmail', { email: chip.value })}
-              announceAdded={
-                added.current.has(chip.value) ? t('ui.emailAdded', { email: chip.value }) : undefined
-              }
-              announceRemoved={t('ui.emailRemoved', { email: chip.value })}
-              onRemove={disabled ? undefined : () => remove(chip.value)}
-              disabled={disabled}
-              gap={4}
-              testID={testID ? `${testID}-chip-${chip.value}` : undefined}
-            />
-          ))}
-        </View>
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          value={pending}
-          onChangeText={onChangeText}
-          onKeyPress={onKeyPress}
-          onFocus={() => {
-            box.onInputFocus();
-            props.onFocus?.();
-          }}
-          onBlur={onBlur}
-          onSubmitEditing={onSubmit}
-          blurOnSubmit={false}
-          editable={!disabled}
-          placeholder={chips.length === 0 ? placeholder : undefined}
-          {...inputColors}
-          keyboardType={Platform.OS === 'web' ? undefined : 'email-address'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="done"
-          maxLength={MAX_ADDRESS}
-          maxFontSizeMultiplier={maxFontSizeMultiplierFor('ui')}
-          aria-label={props.accessibilityLabel ?? label}
-          accessibilityHint={error ?? help}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={describedBy}
-          style={[fieldStyles.input, inputTextStyle('ui'), styles.input]}
-        />
+    <FieldControl
+      group
+      style={[
+        styles.box,
+        {
+          minHeight: phone ? 52 : 42,
+          borderRadius: phone ? designTokens.radius.card : designTokens.radius.r,
+        },
+      ]}
+    >
+      <View role="list" style={styles.list}>
+        {chips.map((chip) => (
+          <EmailChip
+            key={chip.value}
+            email={chip.value}
+            invalid={!chip.valid}
+            invalidLabel={t('ui.invalidEmail')}
+            removeLabel={t('ui.removeEmail', { email: chip.value })}
+            announceAdded={
+              added.current.has(chip.value) ? t('ui.emailAdded', { email: chip.value }) : undefined
+            }
+            announceRemoved={t('ui.emailRemoved', { email: chip.value })}
+            onRemove={disabled ? undefined : () => remove(chip.value)}
+            disabled={disabled}
+            gap={4}
+            testID={testID ? `${testID}-chip-${chip.value}` : undefined}
+          />
+        ))}
       </View>
-      <FieldMessage id={messageId} help={help} error={error} />
-    </View>
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        value={pending}
+        onChangeText={onChangeText}
+        onKeyPress={onKeyPress}
+        onFocus={() => {
+          box.onInputFocus();
+          props.onFocus?.();
+        }}
+        onBlur={onBlur}
+        onSubmitEditing={onSubmit}
+        blurOnSubmit={false}
+        editable={!disabled}
+        placeholder={chips.length === 0 ? placeholder : undefined}
+        {...inputColors}
+        keyboardType={Platform.OS === 'web' ? undefined : 'email-address'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="done"
+        maxLength={MAX_ADDRESS}
+        maxFontSizeMultiplier={maxFontSizeMultiplierFor('ui')}
+        {...a11y}
+        style={[fieldStyles.input, inputTextStyle('ui'), styles.input]}
+      />
+    </FieldControl>
   );
 }
 

@@ -1,4 +1,12 @@
-import { type Ref, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type LayoutChangeEvent,
@@ -7,7 +15,6 @@ import {
   TextInput,
   type TextInputContentSizeChangeEvent,
   type TextStyle,
-  View,
   type ViewStyle,
 } from 'react-native';
 import { announce } from '../interaction/announcements';
@@ -15,7 +22,15 @@ import { useLayoutClass } from '../platform/layoutClass';
 import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor, type TypeVariant } from '../typography/typeTable';
-import { FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
+import {
+  FieldControl,
+  FieldLabel,
+  FieldMessage,
+  FieldRoot,
+  inputColors,
+  useField,
+  useFieldInput,
+} from './frame';
 import { applyLimit, counterTone, growHeight, overflows } from './rules';
 import { inputTextStyle } from './variants';
 import { naturalHeight, webOnlyProps } from './webProps';
@@ -76,31 +91,47 @@ type KeyPress = {
 
 export function TextArea(props: TextAreaProps) {
   const { t } = useTranslation();
-  const {
-    value,
-    onChangeText,
-    label,
-    help,
-    error,
-    placeholder,
-    maxLength,
-    readOnly = false,
-    disabled = false,
-  } = props;
+  const { ref, ...rest } = props;
+  const inputRef = useRef<TextInput | null>(null);
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
+  // The limit a paste was cut to; the notice itself is worded at render, in the language in use.
+  const [cutTo, setCutTo] = useState<number | undefined>(undefined);
+  const notice = cutTo === undefined ? undefined : t('ui.pasteTruncated', { max: cutTo });
+  return (
+    <FieldRoot
+      label={props.label}
+      help={notice ?? props.help}
+      error={props.error}
+      accessibilityLabel={props.accessibilityLabel}
+      disabled={props.disabled}
+      readOnly={props.readOnly}
+      inputRef={inputRef}
+      style={props.style}
+      testID={props.testID}
+    >
+      <FieldLabel />
+      <TextAreaControl {...rest} inputRef={inputRef} onCut={setCutTo} />
+      <FieldMessage />
+    </FieldRoot>
+  );
+}
+
+/** The growing box: the multi-line input and its counter. */
+function TextAreaControl(
+  props: Omit<TextAreaProps, 'ref'> & {
+    inputRef: RefObject<TextInput | null>;
+    onCut: (max: number | undefined) => void;
+  },
+) {
+  const { t } = useTranslation();
+  const { value, onChangeText, placeholder, maxLength, inputRef, readOnly = false, disabled = false } = props;
   const metrics = useLayoutClass() === 'phone' ? PHONE : WIDE;
   const { lineHeight } = metrics;
   const editable = !disabled && !readOnly;
-  const id = useId();
-  const labelId = `${id}-label`;
-  const messageId = `${id}-message`;
-  const counterId = `${id}-counter`;
-  const inputRef = useRef<TextInput | null>(null);
-  useImperativeHandle(props.ref, () => inputRef.current as TextInput, []);
+  const field = useField()!;
+  const { box } = field;
   const [contentHeight, setContentHeight] = useState(lineHeight * MIN_LINES);
   const [width, setWidth] = useState(0);
-  // The limit a paste was cut to; the notice itself is worded at render, in the language in use.
-  const [cutTo, setCutTo] = useState<number | undefined>(undefined);
-  const box = useFieldBox({ error: !!error, disabled, readOnly, borderless: false });
 
   // Measure the text's natural height before paint, restoring the element's height in the same pass.
   // biome-ignore lint/correctness/useExhaustiveDependencies: value and width change what the text needs
@@ -110,6 +141,7 @@ export function TextArea(props: TextAreaProps) {
   }, [value, width, lineHeight]);
 
   const showCounter = props.showCounter === true && maxLength !== undefined && editable;
+  const a11y = useFieldInput({ counter: showCounter });
   const tone = maxLength !== undefined ? counterTone(value.length, maxLength) : 'ink-3';
   const spokenCounter = t('ui.counterSpoken', { count: value.length, max: maxLength });
   const lastTone = useRef(tone);
@@ -127,11 +159,11 @@ export function TextArea(props: TextAreaProps) {
     }
     const result = applyLimit(value, text, maxLength);
     if (result.cut && result.pasted) {
-      setCutTo(maxLength);
+      props.onCut(maxLength);
       announce(t('ui.pasteTruncated', { max: maxLength }));
       props.onTruncated?.({ max: maxLength });
     } else if (!result.cut) {
-      setCutTo(undefined);
+      props.onCut(undefined);
     }
     onChangeText(result.text);
   };
@@ -147,92 +179,65 @@ export function TextArea(props: TextAreaProps) {
   const onContentSizeChange = (event: TextInputContentSizeChangeEvent) =>
     setContentHeight(event.nativeEvent.contentSize.height);
 
-  const notice = cutTo === undefined ? undefined : t('ui.pasteTruncated', { max: cutTo });
-  const hint = error ?? notice ?? help;
-  const describedBy =
-    [error || notice || help ? messageId : undefined, showCounter ? counterId : undefined]
-      .filter(Boolean)
-      .join(' ') || undefined;
   const height = growHeight(contentHeight, lineHeight, MIN_LINES, MAX_LINES);
   const scrolls = overflows(contentHeight, lineHeight, MAX_LINES);
 
   return (
-    <View style={props.style} testID={props.testID ? `${props.testID}-field` : undefined}>
-      {label ? (
-        <FieldLabel id={labelId} onPress={() => inputRef.current?.focus()}>
-          {label}
-        </FieldLabel>
-      ) : null}
-      <View
-        onLayout={onLayout}
-        onPointerEnter={box.hoverHandlers?.onHoverIn}
-        onPointerLeave={box.hoverHandlers?.onHoverOut}
-        {...webOnlyProps({ onClick: () => inputRef.current?.focus() })}
+    <FieldControl
+      onLayout={onLayout}
+      style={[
+        styles.box,
+        {
+          borderRadius: metrics.radius,
+          paddingHorizontal: readOnly ? 0 : metrics.paddingHorizontal,
+          paddingVertical: metrics.paddingVertical,
+        },
+      ]}
+    >
+      <TextInput
+        ref={inputRef}
+        testID={props.testID}
+        multiline
+        value={value}
+        onChangeText={onChange}
+        onKeyPress={onKeyPress as never}
+        onContentSizeChange={onContentSizeChange}
+        onFocus={() => {
+          box.onInputFocus();
+          props.onFocus?.();
+        }}
+        onBlur={() => {
+          box.onInputBlur();
+          props.onBlur?.();
+        }}
+        editable={editable}
+        readOnly={!editable}
+        placeholder={placeholder}
+        {...inputColors}
+        scrollEnabled={scrolls}
+        textAlignVertical="top"
+        maxFontSizeMultiplier={maxFontSizeMultiplierFor(metrics.type)}
+        {...a11y}
+        {...webOnlyProps({ 'aria-multiline': true })}
         style={[
-          fieldStyles.box,
-          styles.box,
-          {
-            borderRadius: metrics.radius,
-            paddingHorizontal: readOnly ? 0 : metrics.paddingHorizontal,
-            paddingVertical: metrics.paddingVertical,
-            borderColor: box.borderColor,
-          },
-          readOnly && fieldStyles.plain,
-          disabled && fieldStyles.disabledBox,
-          box.ringStyle,
+          inputTextStyle(metrics.type),
+          styles.input,
+          { lineHeight, height, overflow: scrolls ? 'scroll' : 'hidden' },
+          readOnly && { color: colors['ink-2'] },
         ]}
-      >
-        <TextInput
-          ref={inputRef}
-          testID={props.testID}
-          multiline
-          value={value}
-          onChangeText={onChange}
-          onKeyPress={onKeyPress as never}
-          onContentSizeChange={onContentSizeChange}
-          onFocus={() => {
-            box.onInputFocus();
-            props.onFocus?.();
-          }}
-          onBlur={() => {
-            box.onInputBlur();
-            props.onBlur?.();
-          }}
-          editable={editable}
-          readOnly={!editable}
-          placeholder={placeholder}
-          {...inputColors}
-          scrollEnabled={scrolls}
-          textAlignVertical="top"
-          maxFontSizeMultiplier={maxFontSizeMultiplierFor(metrics.type)}
-          aria-label={props.accessibilityLabel ?? label}
-          accessibilityHint={hint}
-          aria-invalid={error ? true : undefined}
-          aria-labelledby={label ? labelId : undefined}
-          aria-describedby={describedBy}
-          aria-disabled={disabled || undefined}
-          {...webOnlyProps({ 'aria-multiline': true })}
-          style={[
-            inputTextStyle(metrics.type),
-            styles.input,
-            { lineHeight, height, overflow: scrolls ? 'scroll' : 'hidden' },
-            readOnly && { color: colors['ink-2'] },
-          ]}
-        />
-        {showCounter ? (
-          <Text
-            variant="meta"
-            tone={tone}
-            nativeID={counterId}
-            aria-label={spokenCounter}
-            style={styles.counter}
-          >
-            {t('ui.counter', { count: value.length, max: maxLength })}
-          </Text>
-        ) : null}
-      </View>
-      <FieldMessage id={messageId} help={notice ?? help} error={error} />
-    </View>
+      />
+      {showCounter ? (
+        <Text
+          variant="meta"
+          tone={tone}
+          nativeID={field.ids.counter}
+          aria-label={spokenCounter}
+          style={styles.counter}
+        >
+          {t('ui.counter', { count: value.length, max: maxLength })}
+        </Text>
+      ) : null}
+    </FieldControl>
   );
 }
 

@@ -1,4 +1,12 @@
-import { type Ref, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
@@ -18,7 +26,17 @@ import { Kbd } from '../shortcuts/Kbd';
 import { colors } from '../tokens';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor } from '../typography/typeTable';
-import { FieldAction, FieldLabel, FieldMessage, fieldStyles, inputColors, useFieldBox } from './frame';
+import {
+  FieldAction,
+  FieldControl,
+  FieldLabel,
+  FieldMessage,
+  FieldRoot,
+  fieldStyles,
+  inputColors,
+  useField,
+  useFieldInput,
+} from './frame';
 import {
   defaultLeadingIcon,
   inputTextStyle,
@@ -26,7 +44,7 @@ import {
   type TextFieldVariant,
   textFieldVariants,
 } from './variants';
-import { domNodeOf, webOnlyProps } from './webProps';
+import { domNodeOf } from './webProps';
 
 export type TextFieldProps = {
   /** The text shown; the field is controlled. */
@@ -113,47 +131,79 @@ export function shownError(
 
 export function TextField(props: TextFieldProps) {
   const { t } = useTranslation();
+  const { ref, ...rest } = props;
+  const { label, help, validate, value, readOnly = false, disabled = false } = props;
+  const variant = useVariant(props.variant);
+  const inputRef = useRef<TextInput | null>(null);
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
+  const [blurredOnce, setBlurredOnce] = useState(false);
+  const error = shownError(props.error, validate, value, blurredOnce);
+  return (
+    <FieldRoot
+      label={label}
+      help={help}
+      error={error}
+      accessibilityLabel={
+        props.accessibilityLabel ?? label ?? (isSearchLike(variant) ? t('ui.search') : undefined)
+      }
+      disabled={disabled}
+      readOnly={readOnly}
+      borderless={textFieldVariants[variant].borderless}
+      inputRef={inputRef}
+      style={props.style}
+      testID={props.testID}
+    >
+      <FieldLabel />
+      <TextFieldControl {...rest} variant={variant} inputRef={inputRef} onFirstBlur={setBlurredOnce} />
+      <FieldMessage />
+    </FieldRoot>
+  );
+}
+
+function useVariant(given: TextFieldVariant | undefined): TextFieldVariant {
+  const layoutClass = useLayoutClass();
+  return given ?? (layoutClass === 'phone' ? 'phone' : 'default');
+}
+
+/** The box of a one-line field: icon, prefix, the input and its trailing actions. */
+function TextFieldControl(
+  props: Omit<TextFieldProps, 'ref'> & {
+    variant: TextFieldVariant;
+    inputRef: RefObject<TextInput | null>;
+    onFirstBlur: (blurred: true) => void;
+  },
+) {
+  const { t } = useTranslation();
   const {
     value,
     onChangeText,
-    label,
-    help,
-    validate,
     normalize,
     placeholder,
     prefix,
     keyCap,
+    variant,
+    inputRef,
     secure = false,
     readOnly = false,
     disabled = false,
     loading = false,
-    style,
     testID,
   } = props;
-  const layoutClass = useLayoutClass();
-  const variant = props.variant ?? (layoutClass === 'phone' ? 'phone' : 'default');
+  const field = useField()!;
+  const { box } = field;
+  const a11y = useFieldInput();
   const spec = textFieldVariants[variant];
   const searchLike = isSearchLike(variant);
   const clearable = props.clearable ?? (variant === 'sidebarSearch' || variant === 'phoneSearch');
   const leadingIcon = props.leadingIcon ?? defaultLeadingIcon(variant);
   const editable = !disabled && !readOnly;
-  const id = useId();
-  const labelId = `${id}-label`;
-  const messageId = `${id}-message`;
-
-  const inputRef = useRef<TextInput | null>(null);
-  useImperativeHandle(props.ref, () => inputRef.current as TextInput, []);
-  const [blurredOnce, setBlurredOnce] = useState(false);
   const [revealed, setRevealed] = useState(false);
-
-  const error = shownError(props.error, validate, value, blurredOnce);
-  const box = useFieldBox({ error: !!error, disabled, readOnly, borderless: spec.borderless });
 
   const send = useCallback(
     (text: string) => onChangeText(normalize ? normalize(text) : text),
     [onChangeText, normalize],
   );
-  const focusInput = useCallback(() => inputRef.current?.focus(), []);
+  const { focusInput } = field;
 
   // Escape must be handled before the overlay host's capture listener on the document sees it.
   const latest = useLatest({ value, send, variant });
@@ -175,7 +225,7 @@ export function TextField(props: TextFieldProps) {
     };
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [box.focused, searchLike]);
+  }, [box.focused, searchLike, inputRef]);
 
   const onFocus = () => {
     box.onInputFocus();
@@ -183,7 +233,7 @@ export function TextField(props: TextFieldProps) {
   };
   const onBlur = () => {
     box.onInputBlur();
-    setBlurredOnce(true);
+    props.onFirstBlur(true);
     props.onBlur?.();
   };
 
@@ -191,117 +241,93 @@ export function TextField(props: TextFieldProps) {
   const showReveal = secure && editable;
   const showKeyCap = keyCap !== undefined && value === '' && editable;
   const hasTrailing = loading || showClear || showReveal || readOnly || showKeyCap;
-  const describedBy = error || help ? messageId : undefined;
-
-  const boxLook: StyleProp<ViewStyle> = [
-    fieldStyles.box,
-    {
-      minHeight: spec.minHeight,
-      borderRadius: spec.radius,
-      paddingHorizontal: readOnly && !spec.borderless ? 0 : spec.paddingHorizontal,
-      backgroundColor: spec.fill,
-      borderColor: box.borderColor,
-    },
-    spec.borderless && styles.borderless,
-    readOnly && fieldStyles.plain,
-    disabled && fieldStyles.disabledBox,
-    box.ringStyle,
-  ];
 
   return (
-    <View style={style} testID={sub(testID, 'field')}>
-      {label ? (
-        <FieldLabel id={labelId} onPress={focusInput}>
-          {label}
-        </FieldLabel>
+    <FieldControl
+      style={[
+        {
+          minHeight: spec.minHeight,
+          borderRadius: spec.radius,
+          paddingHorizontal: readOnly && !spec.borderless ? 0 : spec.paddingHorizontal,
+          backgroundColor: spec.fill,
+        },
+        spec.borderless && styles.borderless,
+      ]}
+    >
+      {leadingIcon ? <Icon name={leadingIcon} size={spec.iconSize} color="ink-3" /> : null}
+      {prefix ? (
+        <Text variant={spec.type} tone="ink-2" numberOfLines={1} style={styles.prefix}>
+          {prefix}
+        </Text>
       ) : null}
-      <View
-        style={boxLook}
-        onPointerEnter={box.hoverHandlers?.onHoverIn}
-        onPointerLeave={box.hoverHandlers?.onHoverOut}
-        {...webOnlyProps({ onClick: focusInput })}
-      >
-        {leadingIcon ? <Icon name={leadingIcon} size={spec.iconSize} color="ink-3" /> : null}
-        {prefix ? (
-          <Text variant={spec.type} tone="ink-2" numberOfLines={1} style={styles.prefix}>
-            {prefix}
-          </Text>
-        ) : null}
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          value={value}
-          onChangeText={send}
-          placeholder={placeholder}
-          {...inputColors}
-          selectTextOnFocus={false}
-          maxFontSizeMultiplier={maxFontSizeMultiplierFor(spec.type)}
-          editable={editable}
-          readOnly={readOnly || disabled}
-          secureTextEntry={secure && !revealed}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          onSubmitEditing={
-            props.onSubmitEditing
-              ? (_event: NativeSyntheticEvent<unknown>) => props.onSubmitEditing?.()
-              : undefined
-          }
-          returnKeyType={props.returnKeyType ?? (searchLike ? 'search' : undefined)}
-          keyboardType={props.keyboardType}
-          autoComplete={props.autoComplete}
-          textContentType={props.textContentType}
-          maxLength={props.maxLength}
-          autoCapitalize={props.autoCapitalize ?? (variant === 'code' ? 'characters' : undefined)}
-          autoCorrect={props.autoCorrect ?? (variant === 'code' || secure ? false : undefined)}
-          spellCheck={props.spellCheck ?? (variant === 'code' || secure ? false : undefined)}
-          aria-label={props.accessibilityLabel ?? label ?? (searchLike ? t('ui.search') : undefined)}
-          accessibilityHint={error ?? help}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={describedBy}
-          aria-labelledby={label ? labelId : undefined}
-          aria-disabled={disabled || undefined}
-          {...(props.combobox && {
-            role: 'combobox' as const,
-            'aria-autocomplete': 'list' as const,
-            'aria-controls': props.combobox.listId,
-            'aria-expanded': props.combobox.expanded,
-            'aria-activedescendant': props.combobox.activeId,
-          })}
-          style={[fieldStyles.input, inputTextStyle(spec.type), readOnly && { color: colors['ink-2'] }]}
-        />
-        {hasTrailing ? (
-          <View style={fieldStyles.trailing}>
-            {loading ? <Spinner testID={sub(testID, 'spinner')} /> : null}
-            {showClear ? (
-              <FieldAction
-                icon="x"
-                label={t('ui.clear')}
-                testID={sub(testID, 'clear')}
-                onPress={() => {
-                  send('');
-                  focusInput();
-                }}
-              />
-            ) : null}
-            {showReveal ? (
-              <FieldAction
-                icon={revealed ? 'eyeoff' : 'eye'}
-                label={t(revealed ? 'ui.hidePassword' : 'ui.showPassword')}
-                testID={sub(testID, 'reveal')}
-                onPress={() => setRevealed((shown) => !shown)}
-              />
-            ) : null}
-            {readOnly ? (
-              <View testID={sub(testID, 'lock')}>
-                <Icon name="lock" size={16} color="ink-3" />
-              </View>
-            ) : null}
-            {showKeyCap ? <Kbd chord={keyCap} /> : null}
-          </View>
-        ) : null}
-      </View>
-      <FieldMessage id={messageId} help={help} error={error} />
-    </View>
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        value={value}
+        onChangeText={send}
+        placeholder={placeholder}
+        {...inputColors}
+        selectTextOnFocus={false}
+        maxFontSizeMultiplier={maxFontSizeMultiplierFor(spec.type)}
+        editable={editable}
+        readOnly={readOnly || disabled}
+        secureTextEntry={secure && !revealed}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onSubmitEditing={
+          props.onSubmitEditing
+            ? (_event: NativeSyntheticEvent<unknown>) => props.onSubmitEditing?.()
+            : undefined
+        }
+        returnKeyType={props.returnKeyType ?? (searchLike ? 'search' : undefined)}
+        keyboardType={props.keyboardType}
+        autoComplete={props.autoComplete}
+        textContentType={props.textContentType}
+        maxLength={props.maxLength}
+        autoCapitalize={props.autoCapitalize ?? (variant === 'code' ? 'characters' : undefined)}
+        autoCorrect={props.autoCorrect ?? (variant === 'code' || secure ? false : undefined)}
+        spellCheck={props.spellCheck ?? (variant === 'code' || secure ? false : undefined)}
+        {...a11y}
+        {...(props.combobox && {
+          role: 'combobox' as const,
+          'aria-autocomplete': 'list' as const,
+          'aria-controls': props.combobox.listId,
+          'aria-expanded': props.combobox.expanded,
+          'aria-activedescendant': props.combobox.activeId,
+        })}
+        style={[fieldStyles.input, inputTextStyle(spec.type), readOnly && { color: colors['ink-2'] }]}
+      />
+      {hasTrailing ? (
+        <View style={fieldStyles.trailing}>
+          {loading ? <Spinner testID={sub(testID, 'spinner')} /> : null}
+          {showClear ? (
+            <FieldAction
+              icon="x"
+              label={t('ui.clear')}
+              testID={sub(testID, 'clear')}
+              onPress={() => {
+                send('');
+                focusInput();
+              }}
+            />
+          ) : null}
+          {showReveal ? (
+            <FieldAction
+              icon={revealed ? 'eyeoff' : 'eye'}
+              label={t(revealed ? 'ui.hidePassword' : 'ui.showPassword')}
+              testID={sub(testID, 'reveal')}
+              onPress={() => setRevealed((shown) => !shown)}
+            />
+          ) : null}
+          {readOnly ? (
+            <View testID={sub(testID, 'lock')}>
+              <Icon name="lock" size={16} color="ink-3" />
+            </View>
+          ) : null}
+          {showKeyCap ? <Kbd chord={keyCap} /> : null}
+        </View>
+      ) : null}
+    </FieldControl>
   );
 }
 

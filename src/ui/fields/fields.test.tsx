@@ -1,10 +1,12 @@
 import '#/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
+import { Text, TextInput } from 'react-native';
 import type { EmailChipEntry } from '../chips/email';
 import { announcements } from '../interaction/announcements';
 import { CodeField } from './CodeField';
 import { EmailChipsField } from './EmailChipsField';
+import { FieldControl, FieldLabel, FieldMessage, FieldRoot, useField, useFieldInput } from './frame';
 import { TextArea } from './TextArea';
 import { TextField, type TextFieldProps } from './TextField';
 
@@ -238,5 +240,60 @@ describe('TextArea', () => {
       fireEvent.keyDown(input('t'), { key: 'Enter', ctrlKey: true });
     });
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Composed(props: { error?: string; grouped?: boolean; counter?: boolean }) {
+  const ref = useRef<TextInput | null>(null);
+  return (
+    <FieldRoot label="Name" help="Shown to people" error={props.error} inputRef={ref} testID="p">
+      <FieldLabel />
+      <FieldControl group={props.grouped}>
+        <PartInput inputRef={ref} grouped={props.grouped} counter={props.counter} />
+      </FieldControl>
+      <FieldMessage />
+    </FieldRoot>
+  );
+}
+function PartInput(props: { inputRef: RefObject<TextInput | null>; grouped?: boolean; counter?: boolean }) {
+  const a11y = useFieldInput({ grouped: props.grouped, counter: props.counter });
+  const field = useField()!;
+  return (
+    <>
+      <TextInput ref={props.inputRef} testID="p" {...a11y} />
+      {props.counter ? <Text nativeID={field.ids.counter}>0 / 9</Text> : null}
+    </>
+  );
+}
+
+describe('field parts', () => {
+  const idOf = (text: string) => screen.getByText(text).id;
+
+  test('the label, message and counter ids are the ones the input names, and differ per field', () => {
+    const first = render(<Composed counter />);
+    expect(input('p').getAttribute('aria-labelledby')).toBe(idOf('Name'));
+    expect(input('p').getAttribute('aria-describedby')).toBe(`${idOf('Shown to people')} ${idOf('0 / 9')}`);
+    expect(input('p').getAttribute('aria-label')).toBe('Name');
+    const firstLabel = idOf('Name');
+    first.unmount();
+    render(<Composed />);
+    expect(idOf('Name')).not.toBe(firstLabel);
+    expect(input('p').getAttribute('aria-describedby')).toBe(idOf('Shown to people'));
+  });
+
+  test('an error takes the message id from the help line and marks the input invalid', () => {
+    render(<Composed error="Taken" />);
+    expect(screen.queryByText('Shown to people')).toBeNull();
+    expect(input('p').getAttribute('aria-describedby')).toBe(idOf('Taken'));
+    expect(input('p').getAttribute('aria-invalid')).toBe('true');
+  });
+
+  test('a grouped box carries the label; a press on the label focuses the input', () => {
+    render(<Composed grouped />);
+    const group = screen.getByRole('group');
+    expect(group.getAttribute('aria-labelledby')).toBe(idOf('Name'));
+    expect(input('p').getAttribute('aria-labelledby')).toBeNull();
+    fireEvent.click(screen.getByText('Name'));
+    expect(document.activeElement).toBe(input('p'));
   });
 });

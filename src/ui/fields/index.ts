@@ -2,8 +2,21 @@ export type { CodeFieldProps } from './CodeField';
 export { CodeField } from './CodeField';
 export type { EmailChipsFieldProps } from './EmailChipsField';
 export { EmailChipsField } from './EmailChipsField';
-export type { FieldActionProps, FieldBoxOptions, FieldBoxState } from './frame';
-export { FieldLabel, FieldMessage, fieldStyles, LABEL_GAP, MESSAGE_GAP, useFieldBox } from './frame';
+export type { FieldActionProps, FieldBoxOptions, FieldBoxState, FieldIds, FieldRootProps } from './frame';
+export {
+  FieldControl,
+  FieldError,
+  FieldHelp,
+  FieldLabel,
+  FieldMessage,
+  FieldRoot,
+  fieldStyles,
+  LABEL_GAP,
+  MESSAGE_GAP,
+  useField,
+  useFieldBox,
+  useFieldInput,
+} from './frame';
 export type { CounterTone, LimitResult } from './rules';
 export { applyLimit, counterTone, growHeight, normalizeCode, overflows } from './rules';
 export type { TextFieldProps } from './TextField';
