@@ -1,33 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { Icon } from '../icons';
-import { useReducedMotion } from '../interaction/mediaHooks';
-import { motionDuration, motionEasing } from '../motion';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from '../motion/engine';
-import { ModalContainer } from '../overlays';
-import { useInsets } from '../platform';
-import { colors, elevation, layout, space } from '../tokens';
-import { Text } from '../typography';
-import { ActionRows } from './ActionRows';
-import {
-  closeStep,
-  DRAG_SPRING,
-  dragAsksClose,
-  type SheetAction,
-  type SheetHeaderButton,
-  type SheetVariant,
-  sheetHeight,
-} from './sheetRules';
-import { useHandleDrag } from './useHandleDrag';
+import type { ReactNode } from 'react';
+import { SheetActions, SheetBody, SheetError, SheetHeader, SheetRoot } from './parts';
+import type { SheetAction, SheetHeaderButton, SheetVariant } from './sheetRules';
 
 export type SheetPanelProps = {
   /** "full" and "half" set the height; "action" is a list of action rows without a header. */
@@ -74,286 +47,38 @@ export type SheetPanelProps = {
   testID?: string;
 };
 
-const SHEET_SHADOW = elevation('sheet');
-
-function HeaderTextButton(props: {
-  button: SheetHeaderButton;
-  strong?: boolean;
-  busy?: boolean;
-  testID?: string;
-}) {
-  const { button, strong, busy } = props;
-  const inactive = button.disabled === true || busy === true;
-  return (
-    <Pressable
-      role="button"
-      aria-label={button.label}
-      aria-disabled={inactive}
-      aria-busy={busy === true}
-      disabled={inactive}
-      hitSlop={8}
-      onPress={inactive ? undefined : button.onPress}
-      style={styles.headerButton}
-      testID={props.testID}
-    >
-      <Text variant="phoneSheetText" tone={inactive ? 'ink-3' : 'cobalt'} weight={strong ? 600 : undefined}>
-        {button.label}
-      </Text>
-    </Pressable>
-  );
-}
-
+/** A sheet of any variant in one component: the parts put together the usual way. */
 export function SheetPanel(props: SheetPanelProps) {
-  const { t } = useTranslation();
-  const { variant, title, loading = false, dirty = false, testID } = props;
-  const isAction = variant === 'action';
-  const showHeader = props.showHeader ?? !isAction;
-  const reduced = useReducedMotion();
-  const duration = reduced ? motionDuration.base : motionDuration.slow;
-  const insets = useInsets();
-  const dims = useWindowDimensions();
-
-  const [confirmingDiscard, setConfirmingDiscard] = useState(false);
-  const [panelHeight, setPanelHeight] = useState(0);
-  const progress = useSharedValue(1);
-  const drag = useSharedValue(0);
-  const closing = useRef(false);
-  const closedSent = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useEffectEvent(() => ({
-    loading,
-    dirty,
-    confirmingDiscard,
-    onClosed: props.onClosed,
-    duration,
-  }));
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the entry animation runs once, on mount.
-  useEffect(() => {
-    progress.value = withTiming(0, { duration, easing: motionEasing.enter });
-    return () => clearTimeout(timer.current);
-  }, []);
-
-  const animateOut = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    const ms = latest().duration;
-    progress.value = withTiming(1, { duration: ms, easing: motionEasing.exit });
-    // The end of the exit is reported from the event loop, once.
-    timer.current = setTimeout(() => {
-      if (closedSent.current) return;
-      closedSent.current = true;
-      latest().onClosed?.();
-    }, ms);
-  }, [progress]);
-
-  const requestClose = useCallback(
-    (force = false) => {
-      const step = closeStep({ closing: closing.current, ...latest() }, force);
-      if (step === 'exit') animateOut();
-      else if (step === 'confirm') setConfirmingDiscard(true);
-      return step;
-    },
-    [animateOut],
-  );
-
-  const registered = useCallback(
-    (force?: boolean) => {
-      if (force === true) requestClose(true);
-      else if (latest().confirmingDiscard) setConfirmingDiscard(false);
-      else requestClose();
-    },
-    [requestClose],
-  );
-
-  const { registerCloseRequest } = props;
-  useEffect(() => {
-    registerCloseRequest?.(registered);
-  }, [registerCloseRequest, registered]);
-
-  const handleRef = useRef<View>(null);
-  useHandleDrag(handleRef, {
-    enabled: () => !latest().loading && !closing.current,
-    onMove: (dy) => {
-      drag.value = dy;
-    },
-    onEnd: (dy, velocity) => {
-      if (dragAsksClose(dy, heightNow(), velocity) && requestClose() === 'exit') return;
-      drag.value = withSpring(0, DRAG_SPRING);
-    },
-  });
-  const heightNow = useEffectEvent(() => panelHeight);
-
-  const travel = panelHeight > 0 ? panelHeight : dims.height;
-  const scrimStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
-  const panelStyle = useAnimatedStyle(() =>
-    reduced
-      ? { opacity: 1 - progress.value, transform: [{ translateY: drag.value }] }
-      : { transform: [{ translateY: progress.value * travel + drag.value }] },
-  );
-
-  const onLayout = (event: LayoutChangeEvent) => setPanelHeight(event.nativeEvent.layout.height);
-  const limits = sheetHeight(variant, dims.height, insets.top);
-  const ground = props.ground === 'desk' ? colors.desk : colors.paper;
-
-  const left = props.onBack ? (
-    <Pressable
-      role="button"
-      aria-label={t('ui.back')}
-      onPress={props.onBack}
-      hitSlop={8}
-      style={styles.headerButton}
-      testID={testID ? `${testID}-back` : undefined}
-    >
-      <Icon name="left" size={24} color="cobalt" />
-    </Pressable>
-  ) : props.headerLeft ? (
-    <HeaderTextButton button={props.headerLeft} testID={testID ? `${testID}-left` : undefined} />
-  ) : null;
-  const right =
-    props.headerEnd ??
-    (props.headerRight ? (
-      <HeaderTextButton
-        button={props.headerRight}
-        strong
-        busy={loading}
-        testID={testID ? `${testID}-right` : undefined}
-      />
-    ) : null);
-
+  const {
+    showHeader,
+    headerLeft,
+    headerRight,
+    headerEnd,
+    onBack,
+    children,
+    fixedTop,
+    footer,
+    actions,
+    choices,
+    error,
+    ...root
+  } = props;
+  const isAction = props.variant === 'action';
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, scrimStyle]} aria-hidden>
-        <Pressable
-          style={[styles.scrim, props.scrimBlur && styles.blur]}
-          focusable={false}
-          tabIndex={-1}
-          onPress={() => requestClose()}
-          testID={testID ? `${testID}-scrim` : undefined}
-        />
-      </Animated.View>
-      <Animated.View
-        onLayout={onLayout}
-        style={[
-          styles.panel,
-          SHEET_SHADOW,
-          { backgroundColor: ground, paddingBottom: insets.bottom, maxHeight: limits.maxHeight },
-          limits.height !== undefined && { height: limits.height },
-          panelStyle,
-        ]}
-      >
-        <ModalContainer title={title} testID={testID} style={styles.frame}>
-          <View
-            style={styles.frame}
-            accessibilityActions={[{ name: 'escape', label: t('ui.close') }]}
-            onAccessibilityAction={(e) => {
-              if (e.nativeEvent.actionName === 'escape') requestClose();
-            }}
-            onAccessibilityEscape={() => requestClose()}
-          >
-            <View ref={handleRef} style={styles.handleStrip} testID={testID ? `${testID}-handle` : undefined}>
-              <View style={styles.grabber} />
-            </View>
-            {showHeader && (
-              <View style={styles.header}>
-                <View style={styles.headerSide}>{left}</View>
-                <Text variant="sheetTitle" numberOfLines={1} heading={2} style={styles.title}>
-                  {title}
-                </Text>
-                <View style={[styles.headerSide, styles.headerEnd]}>{right}</View>
-              </View>
-            )}
-            {props.error ? (
-              <Text variant="small" tone="danger" aria-live="polite" style={styles.error}>
-                {props.error}
-              </Text>
-            ) : null}
-            {!isAction && props.fixedTop}
-            {isAction ? (
-              // a long list scrolls inside the capped panel instead of running off the screen
-              <ScrollView style={styles.scroll} bounces={false}>
-                <ActionRows
-                  actions={props.actions ?? []}
-                  choices={props.choices}
-                  label={title}
-                  onChosen={animateOut}
-                  testID={testID ? `${testID}-actions` : undefined}
-                />
-              </ScrollView>
-            ) : (
-              <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-                {props.children}
-              </ScrollView>
-            )}
-            {!isAction && props.footer}
-            {confirmingDiscard && (
-              <View
-                style={[StyleSheet.absoluteFill, styles.discard]}
-                testID={testID ? `${testID}-discard` : undefined}
-              >
-                <Text variant="ui" tone="ink-2" style={styles.discardTitle}>
-                  {t('ui.discardChangesTitle')}
-                </Text>
-                <ActionRows
-                  actions={[
-                    { label: t('ui.discardChanges'), destructive: true, onPress: animateOut },
-                    { label: t('ui.keepEditing'), onPress: () => setConfirmingDiscard(false) },
-                  ]}
-                  onChosen={() => {}}
-                  testID={testID ? `${testID}-discard-rows` : undefined}
-                />
-              </View>
-            )}
-          </View>
-        </ModalContainer>
-      </Animated.View>
-      {props.backdrop && (
-        // the prop, not only the style: the animated view draws its styles inline, where the style's form is lost
-        <Animated.View
-          pointerEvents="box-none"
-          style={[StyleSheet.absoluteFill, styles.passThrough, scrimStyle]}
-        >
-          {props.backdrop(panelHeight)}
-        </Animated.View>
+    <SheetRoot {...root}>
+      {(showHeader ?? !isAction) && (
+        <SheetHeader left={headerLeft} right={headerRight} end={headerEnd} onBack={onBack} />
       )}
-    </View>
+      <SheetError>{error}</SheetError>
+      {isAction ? (
+        <SheetActions actions={actions ?? []} choices={choices} />
+      ) : (
+        <>
+          {fixedTop}
+          <SheetBody>{children}</SheetBody>
+          {footer}
+        </>
+      )}
+    </SheetRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim },
-  blur: { backdropFilter: 'blur(2px)' } as ViewStyle,
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: layout.sheetRadius,
-    borderTopRightRadius: layout.sheetRadius,
-    overflow: 'hidden',
-  },
-  frame: { flexShrink: 1, flexGrow: 1 },
-  // the browser must not take the gesture for scrolling
-  handleStrip: {
-    paddingTop: layout.sheetPadTop,
-    paddingBottom: space['s-10'],
-    alignItems: 'center',
-    touchAction: 'none',
-  } as ViewStyle,
-  grabber: {
-    width: layout.sheetHandleWidth,
-    height: layout.sheetHandleHeight,
-    borderRadius: 3,
-    backgroundColor: colors['line-strong'],
-  },
-  header: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
-  headerSide: { width: 88, paddingHorizontal: space.s2, justifyContent: 'center' },
-  headerEnd: { alignItems: 'flex-end' },
-  headerButton: { minHeight: 44, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
-  error: { paddingHorizontal: space.s4, paddingBottom: space.s2 },
-  scroll: { flexShrink: 1 },
-  discard: { backgroundColor: colors.paper, justifyContent: 'flex-end' },
-  discardTitle: { textAlign: 'center', paddingVertical: space.s3 },
-  passThrough: { pointerEvents: 'box-none' },
-});

@@ -5,6 +5,14 @@ export {
   showActionSheet,
 } from './actionSheet';
 export { OverlayParentContext, useOverlayParent } from './context';
+export {
+  SheetActions,
+  SheetBody,
+  SheetError,
+  SheetHeader,
+  SheetRoot,
+  type SheetRootProps,
+} from './parts';
 export { Sheet, type SheetProps } from './Sheet';
 export { SheetPanel, type SheetPanelProps } from './SheetPanel';
 export {
