@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store/createStore';
 
 /** A flag that turns true once the promise settles, either way, read by a hook. */
@@ -8,6 +8,6 @@ export function createReadyFlag(settles: Promise<unknown>) {
   settles.then(done, done);
   return {
     isReady: store.getSnapshot,
-    useReady: (): boolean => useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot),
+    useReady: (): boolean => useStore(store),
   };
 }

@@ -14,3 +14,4 @@ export {
   subscribeWindowChrome,
 } from './desktopBridge';
 export { isDesktop } from './host';
+export { useStore } from './useStore';

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore, type Store } from '#/shared/store';
 
 export const REMEMBERED_OPEN_PREFIX = 'tolvik.ui.collapsible.v1';
@@ -72,7 +73,7 @@ export function useRememberedOpen(
 ): RememberedOpen {
   const key = rememberedOpenKey(rememberId, accountId);
   const store = storeFor(key);
-  const known = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const known = useStore(store);
 
   useEffect(() => {
     if (store.getSnapshot().open === undefined) void readOnce(key);

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { Text } from '../typography/Text';
 import { announcements } from './announcements';
 
@@ -9,11 +9,7 @@ const atomic = { accessibilityAtomic: true } as object;
 
 /** The page's two live regions; mounted once at the root. */
 export function Announcer() {
-  const state = useSyncExternalStore(
-    announcements.subscribe,
-    announcements.getSnapshot,
-    announcements.getSnapshot,
-  );
+  const state = useStore(announcements);
 
   return (
     <View style={styles.hidden} pointerEvents="none" testID="announcer">

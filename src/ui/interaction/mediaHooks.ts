@@ -1,15 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { useLayoutClass } from '../platform/layoutClass';
 import { hoverStore, reducedMotionStore } from './mediaStore';
 
-const serverFalse = () => false;
-
 /** Hover looks only where a fine pointer hovers, and never in the phone layout. */
 export function useCanHover(): boolean {
-  const hovers = useSyncExternalStore(hoverStore.subscribe, hoverStore.getSnapshot, serverFalse);
+  const hovers = useStore(hoverStore);
   return useLayoutClass() !== 'phone' && hovers;
 }
 
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(reducedMotionStore.subscribe, reducedMotionStore.getSnapshot, serverFalse);
+  return useStore(reducedMotionStore);
 }

@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 /**
@@ -51,8 +52,7 @@ function subscribe(listener: () => void): () => void {
 
 /** The segment last chosen in a kind of margin panel, or `fallback` when none is remembered. */
 export function useMarginSegment(kind: string, fallback: string): [string, (value: string) => void] {
-  const read = () => installed.getSnapshot().get(kind);
-  const stored = useSyncExternalStore(subscribe, read, read);
+  const stored = useStore({ subscribe, getSnapshot: () => installed.getSnapshot().get(kind) });
   const setSegment = useCallback((value: string) => installed.getSnapshot().set(kind, value), [kind]);
   return [stored ?? fallback, setSegment];
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from '#/platform/useStore';
 import { inputModality } from '../interaction/modality';
 import { isOverlayOpen, overlayStore, useOverlays } from '../overlays';
 import type { RefLike } from '../overlays/dom';
@@ -56,7 +57,7 @@ export function useMenu(): MenuApi {
   // Sheets opened earlier word their loading row in the language in use when they rebuild.
   const translate = useEffectEvent((key: string) => t(key));
   // Keeps the modality tracker running so a keyboard opening is recognised.
-  useSyncExternalStore(inputModality.subscribe, inputModality.getSnapshot, inputModality.getSnapshot);
+  useStore(inputModality);
 
   useEffect(
     () =>

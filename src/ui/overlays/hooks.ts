@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 import { type OverlayEntry, type OverlayPatch, type OverlayRequest, overlayStore, overlays } from './store';
 
-const subscribeStore = overlayStore.subscribe;
+const modalOpen = { subscribe: overlayStore.subscribe, getSnapshot: overlayStore.hasModal };
 
 export function useOverlayEntries(): readonly OverlayEntry[] {
-  return useSyncExternalStore(subscribeStore, overlayStore.getSnapshot, overlayStore.getSnapshot);
+  return useStore(overlayStore);
 }
 
 export function useHasModal(): boolean {
-  return useSyncExternalStore(subscribeStore, overlayStore.hasModal, overlayStore.hasModal);
+  return useStore(modalOpen);
 }
 
 export type ImperativeOverlays = {
@@ -67,8 +68,10 @@ function subscribeScrim(listener: () => void) {
   };
 }
 
+const scrim = { subscribe: subscribeScrim, getSnapshot: scrimOpen };
+
 export function useScrimOpen(): boolean {
-  return useSyncExternalStore(subscribeScrim, scrimOpen, scrimOpen);
+  return useStore(scrim);
 }
 
 export function useScrimFadingOut(flag: boolean): void {

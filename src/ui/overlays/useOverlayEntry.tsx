@@ -1,12 +1,5 @@
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore, type Store } from '#/shared/store';
 import type { OverlayKind } from './layers';
 import { isOverlayOpen, type OverlayHandle, overlayStore } from './store';
@@ -36,7 +29,7 @@ function BoundContent(props: {
   renderRef: { current: (handle: OverlayHandle) => ReactNode };
 }) {
   const { source, handle, renderRef } = props;
-  useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  useStore(source);
   return <>{renderRef.current(handle)}</>;
 }
 

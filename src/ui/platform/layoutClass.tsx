@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { Dimensions } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { breakpoints } from '../tokens';
 
 export type LayoutClass = 'phone' | 'narrow' | 'desktop';
@@ -25,9 +26,10 @@ function subscribeWidth(listener: () => void): () => void {
 
 // The snapshot is the class, not the width, so users re-render only when a breakpoint is crossed.
 const currentClass = (): LayoutClass => layoutClassFor(Dimensions.get('window').width, 'web');
+const widthClass = { subscribe: subscribeWidth, getSnapshot: currentClass };
 
 export function useLayoutClass(): LayoutClass {
   const override = useContext(OverrideContext);
-  const fromWidth = useSyncExternalStore(subscribeWidth, currentClass, currentClass);
+  const fromWidth = useStore(widthClass);
   return override ?? fromWidth;
 }

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent } from 'react';
+import { useStore } from '#/platform/useStore';
 import { overlayStore } from '../overlays/store';
 import { isDesktop, isMac } from '../platform';
 import { chordTexts, createShortcutRegistry, type ShortcutDef, type ShortcutGroup } from './registry';
@@ -17,7 +18,7 @@ export const getShortcutList = appRegistry.getSnapshot;
 export const passShortcut = (event: KeyboardEvent): void => appRegistry.dispatch(event);
 
 export function useShortcutList(): ShortcutGroup[] {
-  return useSyncExternalStore(appRegistry.subscribe, appRegistry.getSnapshot, appRegistry.getSnapshot);
+  return useStore(appRegistry);
 }
 
 export function useShortcut(def: ShortcutDef, enabled = true): void {

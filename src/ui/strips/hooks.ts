@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import {
   type ActiveStrip,
   createStripSource,
@@ -41,7 +42,7 @@ export function useRegisterStrip(
 }
 
 export function useActiveStrip(registry: StripRegistry = stripRegistry): ActiveStrip | undefined {
-  return useSyncExternalStore(registry.subscribe, registry.getSnapshot, registry.getSnapshot);
+  return useStore(registry);
 }
 
 function subscribeOnline(listener: () => void): () => void {
@@ -59,9 +60,9 @@ function readOnline(): boolean {
   return navigator.onLine !== false;
 }
 
-const serverOnline = () => true;
+const online = { subscribe: subscribeOnline, getSnapshot: readOnline };
 
 /** The browser's online flag; true where there is no browser window. */
 export function useHasNetwork(): boolean {
-  return useSyncExternalStore(subscribeOnline, readOnline, serverOnline);
+  return useStore(online);
 }

@@ -1,7 +1,8 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from '#/platform/useStore';
 import { useLayoutClass } from '../platform/layoutClass';
 import { space } from '../tokens';
 import type { ToastStore } from './store';
@@ -14,11 +15,7 @@ export type ToastHostProps = {
 
 /** Draws the store's current toast at the bottom of the window; the rest of the window lets pointers through. */
 export function ToastHost({ store, onFinish }: ToastHostProps) {
-  const { current, closing, bottomOffset } = useSyncExternalStore(
-    store.subscribe,
-    store.getSnapshot,
-    store.getSnapshot,
-  );
+  const { current, closing, bottomOffset } = useStore(store);
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
   const safeBottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
