@@ -250,4 +250,18 @@ describe('choice and phone', () => {
     fireEvent.click(screen.getByTestId('dlg-left'));
     expect(screen.getByText('Discard changes?')).toBeTruthy();
   });
+
+  test.each([
+    ['desktop', ['dlg-cancel', 'dlg-confirm'], true],
+    ['phone', ['dlg-confirm', 'dlg-cancel'], false],
+  ] as const)(
+    'on %s the footer puts the buttons in order %j; its start shows: %s',
+    (layout, order, start) => {
+      render(<Harness layout={layout} footerStart={<span data-testid="start" />} />);
+      const buttons = ['dlg-cancel', 'dlg-confirm'].map((id) => screen.getByTestId(id));
+      const first = buttons[0].compareDocumentPosition(buttons[1]) & Node.DOCUMENT_POSITION_FOLLOWING;
+      expect(first ? ['dlg-cancel', 'dlg-confirm'] : ['dlg-confirm', 'dlg-cancel']).toEqual(order);
+      expect(screen.queryByTestId('start') !== null).toBe(start);
+    },
+  );
 });
