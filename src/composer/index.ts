@@ -1,5 +1,6 @@
 export * from './attachments';
 export * from './composer/Composer';
+export * from './composer/ComposerRoot';
 export * from './composer/limits';
 export * from './composer/VisitorComposer';
 export * from './editing/EditingStrip';
