@@ -1,12 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import { tolvikDataApi } from '#/service/api/account';
 import type { ApiResult } from '#/service/api/result';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
@@ -225,7 +218,7 @@ const ConversationContext = createContext<ConversationContextValue | null>(null)
 export function ConversationProvider({ children }: { children?: ReactNode }) {
   const [list] = useState(createPersonalList);
   const { subscribe } = useWebSocket();
-  const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const state = useStore(list);
 
   useEffect(() => {
     const follow = () => list.setAccount(accountIdOf(signedInUser.getSnapshot()));

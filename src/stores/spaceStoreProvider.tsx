@@ -1,13 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { useAuth } from '#/service/auth/authProvider';
 import {
   assistantModeFor,
@@ -111,8 +104,7 @@ const noSubscription = () => () => {};
 /** Re-renders only when the selected value is a different object or value. */
 export function useSpaceStoreSelector<T>(selector: (state: SpaceStoreState) => T): T {
   const core = useCore();
-  const snapshot = () => selector(core.getSnapshot());
-  return useSyncExternalStore(core.subscribe, snapshot, snapshot);
+  return useStore(core, selector);
 }
 
 export function useSpaceStoreActions(): SpaceStoreCore {
@@ -121,7 +113,7 @@ export function useSpaceStoreActions(): SpaceStoreCore {
 
 export function useSpaceStore(): { state: SpaceStoreState; actions: SpaceStoreCore } {
   const core = useCore();
-  const state = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
+  const state = useStore(core);
   return useMemo(() => ({ state, actions: core }), [state, core]);
 }
 
@@ -137,8 +129,10 @@ export function useSpace(spaceId?: string | null): SpaceRecord | undefined {
 /** As `useSpace`, and nothing outside a provider instead of failing. */
 export function useSpaceIfInStore(spaceId: string | null | undefined): SpaceRecord | undefined {
   const core = useContext(SpaceStoreContext);
-  const snapshot = () => (core ? findIn(core.getSnapshot(), spaceId) : undefined);
-  return useSyncExternalStore(core?.subscribe ?? noSubscription, snapshot, snapshot);
+  return useStore({
+    subscribe: core?.subscribe ?? noSubscription,
+    getSnapshot: () => (core ? findIn(core.getSnapshot(), spaceId) : undefined),
+  });
 }
 
 export function useSpaceSections(spaceId?: string | null): SpaceSections {
@@ -159,8 +153,10 @@ export const useOwnCodingSessions = () => useSpaceStoreSelector((s) => s.ownCodi
 
 export function useConversationMeta(conversationId?: string | null): ConversationMeta | undefined {
   const core = useCore();
-  const snapshot = () => (conversationId ? core.getConversationMeta(conversationId) : undefined);
-  return useSyncExternalStore(core.subscribe, snapshot, snapshot);
+  return useStore({
+    subscribe: core.subscribe,
+    getSnapshot: () => (conversationId ? core.getConversationMeta(conversationId) : undefined),
+  });
 }
 
 /** Loads a space when the screen opens it, and again once the space shows up in the list. */

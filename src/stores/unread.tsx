@@ -1,14 +1,7 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 import { parseServerTime } from '#/i18n/timeFormat';
+import { useStore } from '#/platform/useStore';
 import { readStateApi } from '#/service/api/account';
 import { conversationsApi } from '#/service/api/conversations';
 import type { ApiResult } from '#/service/api/result';
@@ -219,8 +212,7 @@ export function useUnreadActions(): UnreadActions {
 /** Subscribes with a text made of the hook's numbers, so its owner re-renders only when they change. */
 function useNumbers(read: (snapshot: UnreadSnapshot) => string): string {
   const store = useUnreadStore();
-  const snapshot = () => read(store.getSnapshot());
-  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+  return useStore(store, read);
 }
 
 export function useConversationUnread(conversationId?: string | null): { unread: number; mentions: number } {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 export const FORMAT_ROW_KEY = 'composer.formatRow.v1';
@@ -20,7 +21,7 @@ function readOnce(): void {
 }
 
 export function useFormatRowOpen(): [boolean, (open: boolean) => void] {
-  const open = useSyncExternalStore(held.subscribe, held.getSnapshot, held.getSnapshot);
+  const open = useStore(held);
   useEffect(readOnce, []);
   const setOpen = useCallback((value: boolean) => {
     setMeanwhile = true;

@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { permissionsApi } from '#/service/api/account';
 import { signInRoute } from '#/service/navigation/routes';
 import { accountIdOf, signedInUser } from '#/service/session/account';
@@ -27,12 +28,7 @@ import { useScreenFocus } from './useScreenFocus';
 // The assistant asks for access from inside the conversation: connect an outside account,
 // or switch on a capability of one already connected.
 
-const useSignedIn = () =>
-  useSyncExternalStore(
-    signedInUser.subscribe,
-    () => accountIdOf(signedInUser.getSnapshot()),
-    () => accountIdOf(signedInUser.getSnapshot()),
-  );
+const useSignedIn = () => useStore(signedInUser, accountIdOf);
 
 type ConnectState = 'idle' | 'connecting' | 'done' | 'error' | 'expired';
 

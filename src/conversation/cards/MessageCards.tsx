@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { View } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { isLightAccount } from '#/service/domain/policies';
 import { signedInUser } from '#/service/session/account';
 import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
@@ -28,8 +29,7 @@ export type MessageCardsProps = {
   testID?: string;
 };
 
-const useUser = () =>
-  useSyncExternalStore(signedInUser.subscribe, signedInUser.getSnapshot, signedInUser.getSnapshot);
+const useUser = () => useStore(signedInUser);
 
 export function MessageCards({
   message,

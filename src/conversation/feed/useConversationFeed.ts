@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
 import type { ConnectionState } from '#/service/realtime/types';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
@@ -112,7 +113,7 @@ export function useFeedOver(
     shared.resetters.add(made.clear);
     return made;
   });
-  useSyncExternalStore(changes.subscribe, changes.getSnapshot, changes.getSnapshot);
+  useStore(changes);
   const sendService = options.sendService ?? pageSendService;
   const [objectUrls] = useState(() => {
     const urls = new Set<string>();
@@ -126,7 +127,7 @@ export function useFeedOver(
   const around = options.around ?? null;
   const active = options.active ?? true;
   const stack = options.activeStack ?? pageActiveStack;
-  const view = useSyncExternalStore(shared.view.subscribe, shared.view.getSnapshot, shared.view.getSnapshot);
+  const view = useStore(shared.view);
 
   const aroundAtOpen = useEffectEvent(() => around);
   useEffect(() => {

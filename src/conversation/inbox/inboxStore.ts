@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { type GateResult, type VisitorRow, visitorsApi } from '#/service';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
@@ -134,7 +135,7 @@ export type InboxStore = ReturnType<typeof createInboxStore>;
 export const inboxStore = createInboxStore();
 
 export function useInbox(store: InboxStore = inboxStore): InboxState {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return useStore(store);
 }
 
 /** A message event carries an approval when it holds a card or says the approval changed. */

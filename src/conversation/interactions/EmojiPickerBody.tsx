@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type LayoutChangeEvent,
@@ -10,6 +10,7 @@ import {
   type TextInput,
   View,
 } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { colors, designTokens, inputModality, space, Text, TextField, useCanHover, useLatest } from '#/ui';
 import {
   CATEGORY_GLYPH,
@@ -152,11 +153,7 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
   const { onPick, height, cell, columns, focusSearch = false, notice, footer = false } = props;
   const { t } = useTranslation();
   const canHover = useCanHover();
-  const modality = useSyncExternalStore(
-    inputModality.subscribe,
-    inputModality.getSnapshot,
-    inputModality.getSnapshot,
-  );
+  const modality = useStore(inputModality);
   const [query, setQuery] = useState('');
   const [recents, setRecents] = useState<readonly string[]>(peekRecents);
   const [active, setActive] = useState(0);

@@ -1,8 +1,9 @@
 import { usePathname } from 'expo-router';
-import { type ComponentType, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDuration, formatTime } from '#/i18n/timeFormat';
+import { useStore } from '#/platform/useStore';
 import { usePhotoLookup } from '#/service/auth/photos';
 import { parseRoute } from '#/service/navigation/routes';
 import { accountIdOf, signedInUser } from '#/service/session/account';
@@ -72,11 +73,7 @@ export function CallEndedCard({ message, readOnly, conversationId }: TypeRendere
   const { t, i18n } = useTranslation();
   const contextKind = useContext(CallCardKindContext);
   const path = usePathname();
-  const user = useSyncExternalStore(
-    signedInUser.subscribe,
-    signedInUser.getSnapshot,
-    signedInUser.getSnapshot,
-  );
+  const user = useStore(signedInUser);
   const roster = useScopeRoster();
   const photoOf = usePhotoLookup();
   const canHover = useCanHover();

@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from '#/platform/useStore';
 import {
   addReportedId,
   loadReportedIds,
@@ -42,7 +43,7 @@ export function useModeration(
     [account],
   );
   const peek = useCallback(() => (account ? peekReportedIds(account) : NONE), [account]);
-  const reportedIds = useSyncExternalStore(subscribe, peek, peek);
+  const reportedIds = useStore({ subscribe, getSnapshot: peek });
   useEffect(() => {
     if (account) void loadReportedIds(account);
   }, [account]);

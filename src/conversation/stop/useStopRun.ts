@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from '#/platform/useStore';
 import type { GateResult } from '#/service/domain/routeGate';
 import { type Gate, routeGate } from '#/service/domain/routeGate';
 import { toast, useLatest } from '#/ui';
@@ -26,11 +27,7 @@ export type StopRun = { stop?: () => void; stopping: boolean };
 export function useStopRun(input: UseStopRunInput): StopRun {
   const { t } = useTranslation();
   const gate = input.gate ?? routeGate;
-  const down = useSyncExternalStore(
-    gate.subscribe,
-    () => gate.isDown(CANCEL_KEY),
-    () => gate.isDown(CANCEL_KEY),
-  );
+  const down = useStore({ subscribe: gate.subscribe, getSnapshot: () => gate.isDown(CANCEL_KEY) });
   const [stopping, setStopping] = useState(false);
   const [refused, setRefused] = useState(false);
   const id = input.conversationId ?? null;

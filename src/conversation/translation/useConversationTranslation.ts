@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from '#/platform/useStore';
 import { conversationsApi } from '#/service/api/conversations';
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
@@ -56,7 +57,7 @@ export function useConversationTranslation(
   const [translator] = useState(() =>
     createTranslator({ translate: serviceTranslate, isConfident: isConfidentlyInLanguage }),
   );
-  const state = useSyncExternalStore(translator.store.subscribe, translator.store.getSnapshot);
+  const state = useStore(translator.store);
 
   // another conversation or language starts afresh; the page-wide cache stays
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reset follows these two only

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 import { ANALYTICS_CHOICE_KEY } from './choiceKey';
 
@@ -58,11 +59,7 @@ export const loadAnalyticsChoice = () => consentStore.load();
 export const setAnalyticsChoice = (choice: AnalyticsChoice) => consentStore.set(choice);
 
 export function useAnalyticsConsent(store = consentStore): ConsentState {
-  const snapshot = useSyncExternalStore(
-    store.state.subscribe,
-    store.state.getSnapshot,
-    store.state.getSnapshot,
-  );
+  const snapshot = useStore(store.state);
   useEffect(() => {
     if (!snapshot.loaded) void store.load();
   }, [snapshot.loaded, store]);

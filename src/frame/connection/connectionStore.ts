@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import type { ConnectionState } from '#/service/realtime/types';
 import { createStore } from '#/shared/store';
 
@@ -95,6 +95,8 @@ export const {
   onReconnected,
 } = pageConnection;
 
+const connectionReading = { subscribe: subscribeConnection, getSnapshot: getConnection };
+
 export function useConnection(): ConnectionSnapshot {
-  return useSyncExternalStore(subscribeConnection, getConnection, getConnection);
+  return useStore(connectionReading);
 }

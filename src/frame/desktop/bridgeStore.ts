@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 export type BridgeStore<T> = {
@@ -54,5 +54,5 @@ export function createBridgeStore<T>(feed: BridgeFeed<T>): BridgeStore<T> {
 }
 
 export function useBridgeStore<T>(store: BridgeStore<T>): T | null {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, () => null);
+  return useStore(store);
 }

@@ -1,7 +1,7 @@
 // The page's view of the shell's self-updater and of the installed app's version.
 
-import { useSyncExternalStore } from 'react';
 import { desktopAppVersion, getDesktopBridge } from '#/platform';
+import { useStore } from '#/platform/useStore';
 import { isRecord } from '#/shared/guards';
 import type { UpdaterStatus } from '#/shared/ipc-contract';
 import { createStore } from '#/shared/store';
@@ -72,5 +72,5 @@ const subscribeInstalled = (listener: () => void) => {
 };
 
 export function useInstalledVersion(): string | null {
-  return useSyncExternalStore(subscribeInstalled, installed.getSnapshot, () => null);
+  return useStore({ subscribe: subscribeInstalled, getSnapshot: installed.getSnapshot });
 }

@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 type Claim = { owner: object; node: ReactNode; kind?: string };
@@ -70,8 +71,10 @@ function slotsView(): ShellPageSlots {
   return view;
 }
 
+const slotsReading = { subscribe: slots.subscribe, getSnapshot: slotsView };
+
 export function useShellPageSlots(): ShellPageSlots {
-  return useSyncExternalStore(slots.subscribe, slotsView, slotsView);
+  return useStore(slotsReading);
 }
 
 export function useShellImmersiveOn(): boolean {

@@ -1,4 +1,5 @@
-import { type ComponentType, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 /** Who the person panel shows; the panel itself is drawn by the people area. */
@@ -27,7 +28,7 @@ export function getPersonPanelTarget(): PersonPanelTarget | null {
 }
 
 export function usePersonPanelTarget(): PersonPanelTarget | null {
-  return useSyncExternalStore(target.subscribe, target.getSnapshot, target.getSnapshot);
+  return useStore(target);
 }
 
 /** The people area installs the panel's view here; until then a target shows nothing. */
@@ -36,5 +37,5 @@ export function setPersonPanelView(next: PersonPanelView | null): void {
 }
 
 export function usePersonPanelView(): PersonPanelView | null {
-  return useSyncExternalStore(view.subscribe, view.getSnapshot, view.getSnapshot);
+  return useStore(view);
 }

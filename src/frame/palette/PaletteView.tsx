@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import {
   colors,
   designTokens,
@@ -59,11 +60,7 @@ export function PaletteView({
   const inputRef = useRef<TextInput | null>(null);
   const panelRef = useRef<View | null>(null);
   const online = useHasNetwork();
-  const palette = useSyncExternalStore(
-    paletteStore.subscribe,
-    paletteStore.getSnapshot,
-    paletteStore.getSnapshot,
-  );
+  const palette = useStore(paletteStore);
   const query = rawQuery.trim();
   const { states, retry } = usePaletteSearch({ query, accountId, sources: palette.sources, online, filter });
 

@@ -73,7 +73,7 @@ export class PaletteOfflineError extends Error {
 const palette = createStore<PaletteState>({ sources: [], chatHandler: null });
 const replace = palette.set;
 
-/** The registered sources and chat handler; views read it with useSyncExternalStore. */
+/** The registered sources and chat handler; views read it with useStore. */
 export const paletteStore: Pick<Store<PaletteState>, 'getSnapshot' | 'subscribe'> = palette;
 
 export function registerPaletteSource(source: PaletteSource): () => void {

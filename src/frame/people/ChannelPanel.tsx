@@ -1,6 +1,7 @@
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { isFeedChannel } from '#/service/domain/channelFeeds';
 import { useFeedsAvailable } from '#/service/domain/roomFeeds';
 import { createStore } from '#/shared/store';
@@ -52,11 +53,7 @@ export function installFeedRoutesPanel(view: ComponentType<FeedRoutesPanelProps>
 }
 
 function useFeedRoutesPanel() {
-  return useSyncExternalStore(
-    feedRoutesView.subscribe,
-    feedRoutesView.getSnapshot,
-    feedRoutesView.getSnapshot,
-  );
+  return useStore(feedRoutesView);
 }
 
 /** The audience tag's message key, most telling first; null for none. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { serverApi } from '#/service/api';
 import { createSignal, createStore } from '#/shared/store';
 import { type ToastStore, toast, toastStore } from '#/ui/toasts';
@@ -157,6 +157,8 @@ export const startMemberRemoval = removals.start;
 export const onMemberRemoved = removals.onRemoved;
 
 export function usePendingRemovals(spaceId: string | null | undefined): ReadonlySet<string> {
-  const read = () => (spaceId ? removals.pendingIn(spaceId) : EMPTY);
-  return useSyncExternalStore(removals.subscribe, read, read);
+  return useStore({
+    subscribe: removals.subscribe,
+    getSnapshot: () => (spaceId ? removals.pendingIn(spaceId) : EMPTY),
+  });
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type NativeScrollEvent,
@@ -10,6 +10,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { useShellPref, useShellPrefsLoaded } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
 import { useSpace, useSpaceStoreActions, useSpaces, useUnreadStore } from '#/stores';
@@ -52,14 +53,13 @@ const LINE_WIDTHS = ['80%', '65%', '85%', '70%', '60%'] as const;
 export function useBandCounts(sections: readonly SidebarSectionModel[]): BandCounts[] {
   const store = useUnreadStore();
   const read = () => bandCounts(sections, store.getSnapshot());
-  const key = useSyncExternalStore(
-    store.subscribe,
-    () =>
+  const key = useStore({
+    subscribe: store.subscribe,
+    getSnapshot: () =>
       read()
         .map((c) => `${c.red}/${c.grey}`)
         .join(','),
-    () => '',
-  );
+  });
   const [kept, setKept] = useState<{ key: string; counts: BandCounts[] }>(() => ({ key, counts: read() }));
   if (kept.key !== key || kept.counts.length !== sections.length) setKept({ key, counts: read() });
   return kept.counts;

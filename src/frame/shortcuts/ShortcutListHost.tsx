@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 import {
   colors,
@@ -23,9 +24,6 @@ export function openShortcutList(): void {
   open.set(true);
 }
 
-const readOpen = open.getSnapshot;
-const readHosts = hosts.getSnapshot;
-
 /** Shows the list of every registered shortcut; of several mounted hosts only the earliest does. */
 export function ShortcutListHost() {
   const [me] = useState(() => ({}));
@@ -33,13 +31,13 @@ export function ShortcutListHost() {
     hosts.set((list) => [...list, me]);
     return () => hosts.set((list) => list.filter((h) => h !== me));
   }, [me]);
-  const active = useSyncExternalStore(hosts.subscribe, readHosts, readHosts)[0] === me;
+  const active = useStore(hosts)[0] === me;
   return active ? <ActiveHost /> : null;
 }
 
 function ActiveHost() {
   const { t } = useTranslation();
-  const isOpen = useSyncExternalStore(open.subscribe, readOpen, readOpen);
+  const isOpen = useStore(open);
   useShortcut({
     id: 'help.shortcutList',
     keys: 'mod+/',

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 export type SwitchDirection = -1 | 1;
@@ -59,10 +59,10 @@ export function subscribeSwitch(listener: () => void): () => void {
   return store.subscribe(listener);
 }
 
-const readStill = () => store.getSnapshot().stackStill;
+const stackStill = (state: ReturnType<typeof store.getSnapshot>) => state.stackStill;
 
 export function useSwitchStackStill(): boolean {
-  return useSyncExternalStore(store.subscribe, readStill, readStill);
+  return useStore(store, stackStill);
 }
 
 const scrolls = new Map<string, number>();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
 import { accountMemoryApi, integrationsApi, profileApi } from '../api/account';
@@ -174,11 +175,7 @@ export function loadConsent(account: string): Promise<ConsentState> {
 }
 
 export function useConsent(account: string | null | undefined): ConsentState {
-  const state = useSyncExternalStore(
-    store.subscribe,
-    () => getConsent(account),
-    () => getConsent(account),
-  );
+  const state = useStore({ subscribe: store.subscribe, getSnapshot: () => getConsent(account) });
   useEffect(() => {
     if (account) void loadConsent(account);
   }, [account]);

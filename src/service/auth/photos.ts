@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useStore } from '#/platform/useStore';
 import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
 import { accountIdOf, signedInUser } from '../session/account';
@@ -43,10 +44,8 @@ export function knownPhotoOf(userId: string | null | undefined): string | null |
   return known.has(userId) ? (known.get(userId) ?? null) : undefined;
 }
 
-const mySnapshot = () => photoOf(signedInUser.getSnapshot());
-
 export function useMyPhoto(): string | null {
-  return useSyncExternalStore(signedInUser.subscribe, mySnapshot, mySnapshot);
+  return useStore(signedInUser, photoOf);
 }
 
 export type Me = { id: string; name: string; photoUri: string | null };
@@ -66,8 +65,14 @@ function meSnapshot(): Me | null {
 }
 
 export function useMe(): Me | null {
-  return useSyncExternalStore(signedInUser.subscribe, meSnapshot, meSnapshot);
+  return useStore(signedInMe);
 }
+
+// read at call time: the account module may still be loading when this one is
+const signedInMe = {
+  subscribe: (listener: () => void) => signedInUser.subscribe(listener),
+  getSnapshot: meSnapshot,
+};
 
 function choose(
   userId: string | null | undefined,
@@ -80,15 +85,12 @@ function choose(
   return knownPhotoOf(userId === undefined || userId === null ? null : String(userId)) || null;
 }
 
-const myIdSnapshot = () => accountIdOf(signedInUser.getSnapshot());
-
 function useSelf(): { myId: string | null; myPhoto: string | null } {
-  const myId = useSyncExternalStore(signedInUser.subscribe, myIdSnapshot, myIdSnapshot);
+  const myId = useStore(signedInUser, accountIdOf);
   return { myId, myPhoto: useMyPhoto() };
 }
 
-const useMemoryVersion = () =>
-  useSyncExternalStore(version.subscribe, version.getSnapshot, version.getSnapshot);
+const useMemoryVersion = () => useStore(version);
 
 export function usePersonPhoto(userId: string | null | undefined, given?: string | null): string | null {
   useMemoryVersion();

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 import { apiRequest } from '../api/request';
 import { accountIdOf, signedInUser } from '../session/account';
@@ -140,11 +141,10 @@ export function resetRoomFeeds(): void {
 }
 
 export function useRoomFeeds(conversationId: string | null | undefined, enabled = true): RoomFeedsEntry {
-  const entry = useSyncExternalStore(
-    cache.subscribe,
-    () => (conversationId ? cache.entry(conversationId) : IDLE_ROOM_FEEDS),
-    () => IDLE_ROOM_FEEDS,
-  );
+  const entry = useStore({
+    subscribe: cache.subscribe,
+    getSnapshot: () => (conversationId ? cache.entry(conversationId) : IDLE_ROOM_FEEDS),
+  });
   useEffect(() => {
     if (!conversationId || !enabled) return;
     const status = cache.entry(conversationId).status;
@@ -155,11 +155,7 @@ export function useRoomFeeds(conversationId: string | null | undefined, enabled 
 
 /** True while a route family is not marked down; renders again on every new mark. */
 export function useFamilyUp(gate: Gate, key: string): boolean {
-  return useSyncExternalStore(
-    gate.subscribe,
-    () => !gate.isDown(key),
-    () => true,
-  );
+  return useStore({ subscribe: gate.subscribe, getSnapshot: () => !gate.isDown(key) });
 }
 
 /** True while the feeds family is not marked down. */

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useStore } from '#/platform/useStore';
 import { isRecord } from '#/shared/guards';
 import { createStore, type Store } from '#/shared/store';
 
@@ -250,7 +251,7 @@ export function useShellPrefsLoaded(accountId: string | null | undefined): boole
     [accountId],
   );
   const read = accountId ? () => entryFor(accountId).loaded.getSnapshot() : always;
-  return useSyncExternalStore(accountId ? subscribe : noSubscription, read, read);
+  return useStore({ subscribe: accountId ? subscribe : noSubscription, getSnapshot: read });
 }
 
 /** [value, setter] of one shell preference of an account; without an account the setter does nothing. */
@@ -263,8 +264,10 @@ export function useShellPref<N extends ShellPrefName>(
     (listener: () => void) => (accountId ? subscribeShellPref(accountId, name, listener) : () => {}),
     [accountId, name],
   );
-  const read = () => (accountId ? peekShellPref(accountId, name, fallback) : fallback);
-  const value = useSyncExternalStore(accountId ? subscribe : noSubscription, read, read);
+  const value = useStore({
+    subscribe: accountId ? subscribe : noSubscription,
+    getSnapshot: () => (accountId ? peekShellPref(accountId, name, fallback) : fallback),
+  });
   const set = useCallback(
     (update: ShellPrefUpdate<ShellPrefs[N]>) => {
       if (accountId) setShellPref(accountId, name, update, fallback);

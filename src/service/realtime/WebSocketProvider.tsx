@@ -1,12 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import { RealtimeClient, type Subscribe } from './realtimeClient';
 import type { ConnectionState, SocketClientFrame } from './types';
 
@@ -43,11 +36,7 @@ export type WebSocketProviderProps = {
 export function WebSocketProvider({ user, client, children }: WebSocketProviderProps) {
   const [realtime] = useState(() => client ?? getRealtimeClient());
   const { connection } = realtime;
-  const connectionState = useSyncExternalStore(
-    connection.subscribe,
-    connection.getSnapshot,
-    connection.getSnapshot,
-  );
+  const connectionState = useStore(connection);
 
   useEffect(() => {
     realtime.setUser(user);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 import { readRecord, userWire } from '#/shared/wire';
 
@@ -26,9 +26,12 @@ export function accountIdOf(user: unknown): string | null {
   return null;
 }
 
-const snapshot = () => accountIdOf(current.getSnapshot());
+const accountReading = {
+  subscribe: signedInUser.subscribe,
+  getSnapshot: () => accountIdOf(current.getSnapshot()),
+};
 
 /** The signed-in account's id, or null when nobody is signed in. */
 export function useAccountId(): string | null {
-  return useSyncExternalStore(signedInUser.subscribe, snapshot, snapshot);
+  return useStore(accountReading);
 }

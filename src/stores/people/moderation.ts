@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import { moderationApi } from '#/service/api';
 import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
@@ -104,9 +105,5 @@ export function useModeration(userKey: string | null | undefined): ModerationSta
   useEffect(() => {
     void moderation.ensure(userKey);
   });
-  return useSyncExternalStore(
-    moderation.store.subscribe,
-    moderation.store.getSnapshot,
-    moderation.store.getSnapshot,
-  );
+  return useStore(moderation.store);
 }

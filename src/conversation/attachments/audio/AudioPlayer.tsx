@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type GestureResponderEvent,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { Spinner } from '#/ui/buttons';
 import { Icon } from '#/ui/icons';
 import { hitSlopFor, useFocusRing } from '#/ui/interaction';
@@ -43,7 +44,7 @@ export function AudioPlayer({ url, label, testID }: AudioPlayerProps) {
   const { t } = useTranslation();
   const { engine } = useAudioEngine(url);
   const source = engine ?? noEngine;
-  const state = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  const state = useStore(source);
   const [trackWidth, setTrackWidth] = useState(0);
   const trackRef = useRef<View>(null);
   const ring = useFocusRing({ radius: BUTTON / 2 });

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import type { WindowOverlayColors } from '#/shared/ipc-contract';
 import { createStore } from '#/shared/store';
 import { useScrimOpen } from '#/ui/overlays';
@@ -15,8 +16,7 @@ export function useViewerOpenChrome(): void {
   }, []);
 }
 
-export const useViewerShown = () =>
-  useSyncExternalStore(shownViewers.subscribe, shownViewers.getSnapshot, shownViewers.getSnapshot) > 0;
+export const useViewerShown = () => useStore(shownViewers) > 0;
 
 export function overlayColorsFor(viewer: boolean, scrim: boolean): WindowOverlayColors {
   if (viewer) return { color: colors['viewer-band'], symbolColor: colors['on-ink'] };

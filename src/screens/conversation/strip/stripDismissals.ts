@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 // Closes of a conversation's strip: the Slack mirror notice closes for the session; an
@@ -74,7 +75,7 @@ export function useStripDismissals(
   conversationId: string,
   dismissals = shared,
 ) {
-  const state = useSyncExternalStore(dismissals.store.subscribe, dismissals.store.getSnapshot);
+  const state = useStore(dismissals.store);
   useEffect(() => {
     if (accountId) void dismissals.load(accountId);
   }, [dismissals, accountId]);
