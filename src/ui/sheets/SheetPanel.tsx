@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
-import { SheetActions, SheetBody, SheetError, SheetHeader, SheetRoot } from './parts';
-import type { SheetAction, SheetHeaderButton, SheetVariant } from './sheetRules';
+import { SheetActions, SheetBody, SheetError, SheetHeader, SheetRoot, type SheetRootProps } from './parts';
+import type { SheetAction, SheetHeaderButton } from './sheetRules';
 
-export type SheetPanelProps = {
-  /** "full" and "half" set the height; "action" is a list of action rows without a header. */
-  variant: SheetVariant;
-  /** The header text, also the sheet's accessible name. */
-  title: string;
+export type SheetPanelProps = Omit<SheetRootProps, 'children'> & {
   /** Draws the header; on by default except for action sheets. */
   showHeader?: boolean;
-  /** The panel's background colour. */
-  ground?: 'paper' | 'desk';
   /** A text button at the header's start (ignored when `onBack` is given). */
   headerLeft?: SheetHeaderButton;
   /** A text button at the header's end, drawn strong and busy while `loading`. */
@@ -29,22 +23,8 @@ export type SheetPanelProps = {
   actions?: readonly SheetAction[];
   /** Action rows are choices: icons trail and none is drawn destructive. */
   choices?: boolean;
-  /** Work in progress: close requests and drags are ignored unless forced. */
-  loading?: boolean;
-  /** Unsaved input: closing asks to discard first. */
-  dirty?: boolean;
   /** A failure line under the header. */
   error?: string;
-  /** Drawn over the scrim, outside the panel, fading with it; gets the panel's height. */
-  backdrop?: (panelHeight: number) => ReactNode;
-  /** Blurs the page under the scrim. */
-  scrimBlur?: boolean;
-  /** Runs once after the exit animation, when the sheet may be unmounted. */
-  onClosed?: () => void;
-  /** Receives the sheet's close request, so its host can close it (force skips the guards). */
-  registerCloseRequest?: (fn: (force?: boolean) => void) => void;
-  /** Prefix of the test ids of the sheet's parts. */
-  testID?: string;
 };
 
 /** A sheet of any variant in one component: the parts put together the usual way. */
