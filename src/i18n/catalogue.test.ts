@@ -241,7 +241,8 @@ describe('lookup', () => {
   async function inLanguage(language: AppLanguage) {
     const c = setUp({ storage: fakeStorage(language) });
     await c.detected;
-    return c.i18n.t;
+    // These tables are the test's own, not the English table the key types follow.
+    return c.i18n.t as unknown as (key: string, options?: Record<string, unknown>) => string;
   }
 
   it.each`

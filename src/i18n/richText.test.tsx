@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ChoiceStorage, createCatalogue } from './catalogue';
+import type { MessageKey } from './keys';
 import { RichText, splitRichText } from './richText';
 
 const memory = (): ChoiceStorage => {
@@ -10,6 +11,9 @@ const memory = (): ChoiceStorage => {
     removeItem: async (k) => void m.delete(k),
   };
 };
+
+// Keys of this test's own tables, which the English table's key type does not know.
+const ownKey = (key: string) => key as MessageKey;
 
 async function catalogue() {
   const c = createCatalogue({
@@ -66,7 +70,7 @@ describe('RichText', () => {
     render(
       <p data-testid="plain">
         <RichText
-          i18nKey="signIn.greeting"
+          i18nKey={ownKey('signIn.greeting')}
           values={{ name: '<terms>Ana</terms>' }}
           components={{ terms: <em /> }}
         />
@@ -82,7 +86,7 @@ describe('RichText', () => {
     await catalogue();
     const { container } = render(
       <p>
-        <RichText i18nKey="ui.picked.files" values={{ count: 3 }} components={{ b: <strong /> }} />
+        <RichText i18nKey={ownKey('ui.picked.files')} values={{ count: 3 }} components={{ b: <strong /> }} />
       </p>,
     );
     expect(container.textContent).toBe('3 files picked');

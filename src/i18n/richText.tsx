@@ -1,6 +1,7 @@
 import { cloneElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { fillPlaceholders } from './catalogue';
+import type { MessageKey } from './keys';
 
 export const RICH_TAGS = ['b', 'terms', 'privacy', 'action', 'mail'] as const;
 
@@ -31,7 +32,7 @@ export type RichTextValues = Record<string, unknown> & {
 };
 
 export type RichTextProps = {
-  i18nKey: string;
+  i18nKey: MessageKey;
   /** Placeholder values, plus `count`, `context` and `defaultValue` as for `t`. */
   values?: RichTextValues;
   /** One element per tag; the run's text becomes its child. A tag without one renders as plain text. */

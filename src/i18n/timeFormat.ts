@@ -1,8 +1,9 @@
 // Every time, date, duration, size and percentage the screens show, and the one reader of
 // the service's time texts. Pure: the zone, locale and "now" come in as arguments.
+import type { Translate } from './keys';
 
 export type Instant = number | Date;
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+export type { Translate };
 export type DateOptions = { locale?: string; timeZone?: string; clock12?: boolean; t?: Translate };
 
 export const DEFAULT_CLOCK_12 = false;

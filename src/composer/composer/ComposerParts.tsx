@@ -14,9 +14,8 @@ const numberFormat = (language: string) => {
 export function useCounterTexts(length: number, limit: number) {
   const { t, i18n } = useTranslation();
   const format = numberFormat(i18n.language);
-  const count = format.format(length);
-  const max = format.format(limit);
-  return { shown: t('ui.counter', { count, max }), spoken: t('ui.counterSpoken', { count, max }) };
+  const values = { length: format.format(length), max: format.format(limit) };
+  return { shown: t('ui.counter', values), spoken: t('ui.counterSpoken', values) };
 }
 
 export function Counter({

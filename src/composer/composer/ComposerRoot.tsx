@@ -385,7 +385,7 @@ function useComposerModel(props: ComposerProps) {
   // Counter
   const counter = counterState(text.length, limit);
   const lastCounter = useRef(counter);
-  const spoken = t('ui.counterSpoken', { count: text.length, max: limit });
+  const spoken = t('ui.counterSpoken', { length: text.length, max: limit });
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of state is spoken
   useEffect(() => {
     const changed = lastCounter.current !== counter;

@@ -1,3 +1,4 @@
+import type { MessageKey } from '#/i18n';
 import type { IconName } from '#/ui';
 import type { FormatAction } from './marks';
 
@@ -5,10 +6,10 @@ export type FormatButton = {
   action: FormatAction;
   icon: IconName;
   /** Catalogue key of the button's name. */
-  label: string;
+  label: MessageKey;
   chord?: string;
   /** Catalogue key of the markdown one can type instead. */
-  typeHint?: string;
+  typeHint?: MessageKey;
 };
 
 export const INLINE_BUTTONS: readonly FormatButton[] = Object.freeze([

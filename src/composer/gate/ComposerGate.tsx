@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { MessageKey } from '#/i18n';
 import { settingsRoute, subscribeToIntegrationChanges } from '#/service';
 import { linkSlackAccount } from '#/stores/connectors/connect';
 import { Button, colors, Icon, Link, space, Text, useLatest, useLayoutClass } from '#/ui';
@@ -17,7 +18,7 @@ export type ComposerBarProps = {
   testID?: string;
 };
 
-const SIMPLE: Partial<Record<ComposerBarKind, string>> = {
+const SIMPLE: Partial<Record<ComposerBarKind, MessageKey>> = {
   broadcast: 'composer.bars.broadcast',
   archived: 'composer.bars.archived',
   removed: 'composer.bars.removed',

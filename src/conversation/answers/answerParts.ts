@@ -1,3 +1,4 @@
+import type { EnglishTable } from '#/i18n';
 import type { Translate } from '#/ui/typography';
 import type { AnswerBlock, FeedMessage } from '../rows/feedMessage';
 
@@ -11,8 +12,10 @@ export type MergedToolRow = ToolCallRow & { count: number };
 // the sign-up card's signal, never shown as a call
 const HIDDEN_TOOL = 'get_signup_oauth_urls';
 
+type ToolName = keyof EnglishTable['tools'];
+
 /** The tool names that have a translated label under "tools.<name>". */
-export const SUPPORTED_TOOLS: ReadonlySet<string> = new Set([
+export const SUPPORTED_TOOLS: ReadonlySet<string> = new Set<ToolName>([
   'analyze_error',
   'get_current_task_plan_and_step',
   'get_current_time',
@@ -208,8 +211,10 @@ type AnswerRow = Pick<FeedMessage, 'id' | 'localKey' | 'blocks' | 'sender'>;
 /** Stays the same when a streamed row becomes the stored one, so opened parts stay open. */
 export const answerKey = (row: Pick<FeedMessage, 'id' | 'localKey'>): string => row.localKey || row.id;
 
+const isSupportedTool = (name: string): name is ToolName => SUPPORTED_TOOLS.has(name);
+
 export function toolLabel(name: string, t: Translate): string {
-  if (SUPPORTED_TOOLS.has(name)) return t(`tools.${name}`);
+  if (isSupportedTool(name)) return t(`tools.${name}`);
   return name
     .split(/[_\s]+/)
     .filter((piece) => piece !== '')

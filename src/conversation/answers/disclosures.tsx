@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import type { EnglishTable, Translate } from '#/i18n';
 import { Icon, type IconName } from '#/ui/icons';
 import { announce, hitSlopForTarget, useLayoutClass } from '#/ui/interaction';
 import { ChevronTurn, ExpandCollapse, Fade, Spin } from '#/ui/motion';
@@ -364,7 +365,9 @@ const TYPE_ALIASES: Readonly<Record<string, string>> = {
   file: 'document',
   web: 'web_page',
 };
-const KNOWN_TYPES = new Set([
+type KnownType = keyof EnglishTable['messages']['sources']['types'];
+
+const KNOWN_TYPES: ReadonlySet<string> = new Set<KnownType>([
   'email',
   'calendar_event',
   'message',
@@ -392,15 +395,11 @@ const TYPE_ICONS: Readonly<Record<string, IconName>> = {
   web_page: 'globe',
 };
 
-export function typeLabel(
-  type: string,
-  t: (key: string, options?: Record<string, unknown>) => string,
-): string {
+export function typeLabel(type: string, t: Translate): string {
   const known = TYPE_ALIASES[type] ?? type;
-  return t(`messages.sources.types.${KNOWN_TYPES.has(known) ? known : 'other'}`);
+  const shown: KnownType = KNOWN_TYPES.has(known) ? (known as KnownType) : 'other';
+  return t(`messages.sources.types.${shown}`);
 }
-
-type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 export function chipLabel(
   entry: SourceEntry,

@@ -1,3 +1,4 @@
+import type { MessageKey } from '#/i18n';
 import { calendarDaysBetween, formatTime, parseServerTime, weekdayShort } from '#/i18n/timeFormat';
 import type { StatusPillVariant } from '#/ui/pills';
 import type { Translate } from '#/ui/typography';
@@ -22,7 +23,8 @@ export function stepSubtitle(step: Pick<ApprovalStep, 'account' | 'to'>, t: Tran
 }
 
 export function fieldLabel(name: string, t: Translate): string {
-  const key = `approvals.field.${name}`;
+  // a field name from the service: names without a text fall back to the name itself
+  const key = `approvals.field.${name}` as MessageKey;
   const known = t(key, { defaultValue: '' });
   if (known && known !== key) return known;
   const words = name.replace(/[_-]+/g, ' ').trim();
@@ -67,7 +69,7 @@ export type DecisionEffect = {
   status?: ApprovalStatus;
   gone?: boolean;
   notify: boolean;
-  toast: { kind: 'done' | 'info' | 'error'; key: string };
+  toast: { kind: 'done' | 'info' | 'error'; key: MessageKey };
   announce: boolean;
 };
 

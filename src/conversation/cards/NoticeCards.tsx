@@ -19,6 +19,7 @@ import {
   type ConfirmNotice,
   type ConfirmOption,
   openOfSource,
+  type SourceKey,
   sourceLine,
 } from '../memory/confirmNotice';
 import { type MemoryApi, memoryApi } from '../memory/memoryApi';
@@ -174,7 +175,7 @@ export function ConfirmNoticeCard({
       {notice.options.map((option) => {
         const line = sourceLine(option.source);
         const date = line.at ? serverDateShort(line.at, i18n.language) : null;
-        const key = line.at && !date ? line.key.replace(/On$/, '') : line.key;
+        const key = line.at && !date ? (line.key.replace(/On$/, '') as SourceKey) : line.key;
         const sourceText = t(key, { ...line.params, date: date ?? '' });
         const opening = openOfSource(option.source);
         return (

@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n';
 import {
   newSpaceRoute,
   personalChatRoute,
@@ -14,7 +15,7 @@ export const MAX_ACTION_BUTTONS = 3;
 
 type TargetSpec = {
   icon: IconName;
-  labelKey: string;
+  labelKey: MessageKey;
   needsManage: boolean;
   membersOnly: boolean;
   inSpace: (space: string) => string | null;
@@ -80,7 +81,7 @@ const ACTION_TABLE: Readonly<Record<ActionTarget, TargetSpec>> = {
   },
 };
 
-export type ActionButton = { target: ActionTarget; icon: IconName; labelKey: string; route: string };
+export type ActionButton = { target: ActionTarget; icon: IconName; labelKey: MessageKey; route: string };
 
 export type ActionViewer = { spaceId?: string | null; canManageSpace: boolean; guest: boolean };
 

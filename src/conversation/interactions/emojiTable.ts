@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { MessageKey } from '../../i18n';
 import { EMOJI_BLOCKS } from './emojiTable.data';
 
 export type EmojiEntry = { emoji: string; name: string; keywords: string };
@@ -28,7 +29,8 @@ export const CATEGORY_GLYPH: Readonly<Record<EmojiCategory, string>> = Object.fr
   flags: '\u{1F3F3}\uFE0F',
 });
 
-export const categoryTitleKey = (id: EmojiCategory) => `messages.reactions.picker.categories.${id}`;
+export const categoryTitleKey = (id: EmojiCategory): MessageKey =>
+  `messages.reactions.picker.categories.${id}`;
 
 function parseBlock(block: string): EmojiEntry[] {
   const out: EmojiEntry[] = [];

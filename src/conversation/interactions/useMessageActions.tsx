@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { MessageKey } from '#/i18n';
 import { isDesktop, type MenuAnchor, useLatest, useShortcut } from '#/ui';
 import type { FeedMessage } from '../rows';
 import { MessageHoverBar } from './MessageHoverBar';
@@ -68,7 +69,7 @@ export function useMessageActions(inputs: MessageActionsInputs): MessageActions 
   const shortcut = (
     id: string,
     keys: string,
-    labelKey: string,
+    labelKey: MessageKey,
     allowed: 'reply' | 'edit' | 'translate' | 'remove' | 'copyLink',
     run: (runs: MessageRuns, message: FeedMessage) => void,
   ) => ({

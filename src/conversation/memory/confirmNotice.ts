@@ -1,3 +1,4 @@
+import type { EnglishTable } from '#/i18n';
 import { isRecord } from '#/shared/guards';
 import { confirmNoticeWire, confirmOptionWire, confirmSourceWire, readRecord } from '#/shared/wire';
 import { providerId, type SourceTarget } from '../sources/sourceTargets';
@@ -80,12 +81,20 @@ export function readConfirmNotice(metadata: unknown, senderKind: unknown): Confi
 
 const SOURCE_KEYS = 'messages.confirmNotice.source.';
 
-export type SourceLine = { key: string; params: Record<string, string | number>; at: string | null };
+type SourceName = keyof EnglishTable['messages']['confirmNotice']['source'];
+/** A source's key, or its dated form (the same name with "On"). */
+export type SourceKey = `${typeof SOURCE_KEYS}${SourceName}`;
+
+export type SourceLine = { key: SourceKey; params: Record<string, string | number>; at: string | null };
 
 /** How a value's origin is worded; `at`, when set, is formatted into `date` by the card. */
 export function sourceLine(source: ConfirmSource): SourceLine {
-  const line = (name: string, params: SourceLine['params'] = {}, at: string | null = null): SourceLine => ({
-    key: `${SOURCE_KEYS}${name}${at ? 'On' : ''}`,
+  const line = (
+    name: Exclude<SourceName, `${string}On`>,
+    params: SourceLine['params'] = {},
+    at: string | null = null,
+  ): SourceLine => ({
+    key: `${SOURCE_KEYS}${name}${at ? 'On' : ''}` as SourceKey,
     params,
     at,
   });

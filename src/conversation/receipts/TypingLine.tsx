@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import type { Translate } from '#/i18n';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
 import { useModeration as useBlockedUsers } from '#/stores/people/moderation';
@@ -27,7 +28,7 @@ export function typingText(
   typing: readonly TypingUser[],
   blocked: ReadonlySet<string>,
   answerRunning: boolean,
-  t: (key: string, values?: Record<string, unknown>) => string,
+  t: Translate,
 ): Said | null {
   const people = typing.filter((u) => u.user_id !== 'agent' && !blocked.has(u.user_id));
   const names = people.map((u) => firstNameOf(u.display_name, false)).filter(Boolean);

@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import type { MessageKey } from '#/i18n';
 import { photoOf } from '#/service/auth/photos';
 import { firstNameOf } from '#/stores/people/rules';
 import type { RosterEntry } from '../mentions/spans';
@@ -166,7 +167,7 @@ export function tolvikPickedUp(
   return picked;
 }
 
-const SPOKEN: Record<TickState, string> = {
+const SPOKEN: Record<TickState, MessageKey> = {
   sending: 'messages.receipts.sendingLabel',
   sent: 'messages.receipts.sent',
   seen: 'messages.receipts.seen',

@@ -45,7 +45,7 @@ const opener = createSourceOpener({
   errorToast: (message) => {
     toast.show({ kind: 'error', message });
   },
-  t: (key, options) => i18n.t(key, options),
+  t: (key, options) => i18n.t(key, options ?? {}),
   accountId: () => {
     watchAccount();
     return currentAccount();

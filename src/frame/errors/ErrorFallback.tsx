@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import type { MessageKey } from '#/i18n';
 import { getDesktopBridge } from '#/platform';
 import { Button, colors, designTokens, Icon, isDesktop, space, Text, useInsets, useLayoutClass } from '#/ui';
 import { onReconnected } from '../connection/connectionStore';
@@ -16,7 +17,7 @@ export type ErrorFallbackProps = {
   testID?: string;
 };
 
-function persistentKey(): string {
+function persistentKey(): MessageKey {
   if (isDesktop) return 'system.errorFallback.persistentDesktop';
   return hasBrowserWindow() ? 'system.errorFallback.persistentWeb' : 'system.errorFallback.persistentPhone';
 }

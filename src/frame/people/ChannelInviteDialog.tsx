@@ -212,8 +212,8 @@ export function ChannelInviteDialog(props: ChannelInviteDialogProps) {
           }}
           label={t('spaceSettings.invite.byEmail')}
           placeholder={t('spaceSettings.invite.placeholder')}
-          help={note.tone === 'help' ? t(note.key, note.values) : undefined}
-          error={note.tone === 'error' ? t(note.key, note.values) : undefined}
+          help={note.tone === 'help' ? t(note.key, note.values ?? {}) : undefined}
+          error={note.tone === 'error' ? t(note.key, note.values ?? {}) : undefined}
         />
         {privileged ? <JoinLinkRow channel={channel} /> : null}
       </View>

@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { MessageKey } from '#/i18n';
 import { useStore } from '#/platform/useStore';
 import { isFeedChannel } from '#/service/domain/channelFeeds';
 import { useFeedsAvailable } from '#/service/domain/roomFeeds';
@@ -60,7 +61,7 @@ function useFeedRoutesPanel() {
 export function audienceKey(
   channel: Pick<ChannelPanelChannel, 'shared_org_ids' | 'posting_policy' | 'ingest'>,
   learning: string | null | undefined,
-): string | null {
+): MessageKey | null {
   if ((channel.shared_org_ids ?? []).length > 0) return 'people.channel.audienceShared';
   if (channel.posting_policy === 'admins') return 'people.channel.audienceAdmins';
   if (channel.ingest === 'org' && learning !== 'off') return 'people.channel.audienceMemory';
@@ -258,7 +259,7 @@ function Feeds(props: { spaceId: string; channelId: string; channelName: string;
   return <View variant="panel" {...props} />;
 }
 
-const ROLE_LABELS: Record<string, string> = {
+const ROLE_LABELS: Record<string, MessageKey> = {
   owner: 'spaceSettings.members.role.owner',
   admin: 'spaceSettings.members.role.admin',
 };

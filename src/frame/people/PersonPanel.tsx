@@ -2,6 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { MessageKey } from '#/i18n';
 import { serverApi } from '#/service/api';
 import { useAuth } from '#/service/auth/authProvider';
 import { photoOf, rememberPhotos, usePersonPhoto } from '#/service/auth/photos';
@@ -81,7 +82,7 @@ export function useMemberProfile(spaceId: string | null | undefined, userId: str
   return { state, retry: () => setRound((n) => n + 1) };
 }
 
-export const ROLE_KEYS: Record<PersonRole, string> = {
+export const ROLE_KEYS: Record<PersonRole, MessageKey> = {
   owner: 'people.role.owner',
   admin: 'people.role.admin',
   member: 'people.role.member',

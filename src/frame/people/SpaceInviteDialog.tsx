@@ -106,8 +106,8 @@ export function SpaceInviteDialog({ spaceId, onClose, onSent }: SpaceInviteDialo
         }}
         label={t('spaceSettings.invite.emails')}
         placeholder={t('spaceSettings.invite.placeholder')}
-        help={note.tone === 'help' ? t(note.key, note.values) : undefined}
-        error={note.tone === 'error' ? t(note.key, note.values) : undefined}
+        help={note.tone === 'help' ? t(note.key, note.values ?? {}) : undefined}
+        error={note.tone === 'error' ? t(note.key, note.values ?? {}) : undefined}
       />
     </Dialog>
   );

@@ -1,4 +1,6 @@
 // Rules of the e-mail lists the invite dialogs send, and the line that reports their outcome.
+
+import type { MessageKey, Translate } from '#/i18n';
 import { isRecord } from '#/shared/guards';
 import { addressResultsWire, readRecord } from '#/shared/wire';
 import { displayName, isNameless, matches } from './roster';
@@ -32,7 +34,7 @@ export function checkEmails(
   return { emails, invalid, mine, tooMany: emails.length > MAX_EMAILS };
 }
 
-export type FieldNote = { tone: 'error' | 'help'; key: string; values?: Record<string, number> };
+export type FieldNote = { tone: 'error' | 'help'; key: MessageKey; values?: Record<string, number> };
 
 /** The note under an e-mail chips field, most pressing first. */
 export function emailFieldNote(checked: CheckedEmails): FieldNote {
@@ -45,8 +47,6 @@ export function emailFieldNote(checked: CheckedEmails): FieldNote {
 }
 
 export type AddressResult = { email?: unknown; status?: unknown; available_actions?: unknown };
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 export function emailResultLine(
   t: Translate,

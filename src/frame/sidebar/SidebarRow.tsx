@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { MessageKey, Translate } from '#/i18n';
 import { rowTimeLabel } from '#/i18n/timeFormat';
 import { useConversationUnread } from '#/stores';
 import { useCallLive } from '#/stores/calls';
@@ -29,7 +30,7 @@ export const SIDEBAR_ROW_ATTR = 'data-sidebar-row';
 export const navDataSet = Object.freeze({ sidebarNav: '' });
 export const rowDataSet = Object.freeze({ sidebarRow: '' });
 
-export const KIND_LABEL_KEYS: Readonly<Record<SidebarRowVariant, string | null>> = Object.freeze({
+export const KIND_LABEL_KEYS: Readonly<Record<SidebarRowVariant, MessageKey | null>> = Object.freeze({
   channel: 'shell.sidebar.kind.channel',
   broadcast: 'shell.sidebar.kind.broadcast',
   feed: 'shell.sidebar.kind.feed',
@@ -82,8 +83,6 @@ const DESKTOP_ICON: Partial<Record<SidebarRowVariant, IconName>> = {
 };
 
 type Facts = { count: number; mentions: number; live: boolean; inThisCall: boolean; working?: boolean };
-
-type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 function callPhrase(t: Translate, facts: Facts): string | null {
   if (facts.inThisCall) return t('shell.sidebar.row.youInCall');

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { newChatRoute } from '#/conversation/chats';
+import type { MessageKey } from '#/i18n';
 import { spaceSettingsRoute } from '#/service/navigation/routes';
 import { createSignal } from '#/shared/store';
 import { useSpace, useSpaceCommunity } from '#/stores';
@@ -31,7 +32,7 @@ export type CreateActions = {
 export function sectionAdd(
   sectionId: string,
   actions: CreateActions,
-): { label: string; onPress: () => void } | undefined {
+): { label: MessageKey; onPress: () => void } | undefined {
   if (sectionId === 'channels' && actions.newChannel)
     return { label: 'shell.sidebar.section.newChannel', onPress: actions.newChannel };
   if (sectionId === 'dms' && actions.newMessage)

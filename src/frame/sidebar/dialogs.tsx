@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { ChatShareState } from '#/conversation/chats';
+import type { Translate } from '#/i18n';
 import { Button, DIALOG_STAY, Dialog, Link, Spinner, Text, TextField, toast } from '#/ui';
 import { copyText, publicWebOrigin } from '#/ui/platform';
 
 // Dialogs shared by the sidebar's row actions and the conversation pages.
 
-export async function copyLinkWithToast(url: string, t: (key: string) => string): Promise<void> {
+export async function copyLinkWithToast(url: string, t: Translate): Promise<void> {
   const copied = await copyText(url);
   if (copied) toast.show({ kind: 'done', message: t('shell.sidebar.toast.linkCopied') });
   else toast.show({ kind: 'error', message: t('shell.sidebar.toast.linkCopyFailed') });

@@ -1,3 +1,4 @@
+import type { MessageKey } from '#/i18n';
 import { parseServerTime } from '#/i18n/timeFormat';
 import { hasPausedFeed, isFeedChannel } from '#/service/domain/channelFeeds';
 import { type IntakeChat, type IntakeList, serverMs, sidebarChats } from '#/service/domain/intake';
@@ -76,7 +77,7 @@ export type RowTexts = {
   intakeConversation: string;
 };
 
-export const ROW_TEXT_KEYS: Readonly<Record<keyof RowTexts, string>> = Object.freeze({
+export const ROW_TEXT_KEYS: Readonly<Record<keyof RowTexts, MessageKey>> = Object.freeze({
   untitledChat: 'shell.sidebar.row.untitledChat',
   untitledChannel: 'shell.sidebar.row.untitledChannel',
   directMessage: 'shell.sidebar.row.directMessage',

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { MessageKey, Translate } from '#/i18n';
 import type { IntakeList } from '#/service/domain/intake';
 import { intakeQueueRoute } from '#/service/navigation/routes';
 import {
@@ -68,7 +69,7 @@ const readyEmpty = (state: SectionState, rows: readonly unknown[]) => state === 
 export type SectionInputs = {
   spaceId: string | null;
   guest: boolean;
-  t: (key: string) => string;
+  t: Translate;
   personalChats: StoreSection<PersonalConversation[]>;
   ownCoding: StoreSection<CodingItem[]>;
   sections: SpaceSections;
@@ -121,7 +122,7 @@ export function buildSidebarSections(input: SectionInputs): SidebarSectionModel[
   const out: SidebarSectionModel[] = [];
   const base = (
     id: SectionId,
-    titleKey: string,
+    titleKey: MessageKey,
     rows: SidebarRowModel[],
     section: StoreSection<unknown>,
   ) => ({

@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { type ReactNode, type Ref, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { Translate } from '#/i18n';
 import { newSpaceRoute, personalRoute } from '#/service/navigation/routes';
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
@@ -176,7 +177,7 @@ type Widths = Readonly<Record<string, number>>;
 
 /** The accessible name of a space's tab or pill: name, guest, red count, live. */
 export function spaceTabLabel(
-  t: (key: string, values?: Record<string, unknown>) => string,
+  t: Translate,
   space: Pick<SpaceRecord, 'name' | 'isGuest'>,
   red: number,
   live: boolean,
@@ -576,10 +577,7 @@ function TabStrip({ variant }: { variant: 'strip' | 'bar' }) {
   return strip;
 }
 
-function moreSecondLine(
-  t: (key: string, values?: Record<string, unknown>) => string,
-  badge: SpaceBadge | undefined,
-): string | undefined {
+function moreSecondLine(t: Translate, badge: SpaceBadge | undefined): string | undefined {
   const parts: string[] = [];
   if (badge && badge.red > 0)
     parts.push(t('shell.tabs.count', { count: badge.red, shown: formatBadgeCount(badge.red) }));

@@ -1,4 +1,5 @@
 import { createCatalogue } from '../catalogue';
+import type { MessageKey } from '../keys';
 import { enTable } from './en';
 import { esTable } from './es';
 import type { MessageTree } from './merge';
@@ -50,7 +51,7 @@ describe('plural forms through the real catalogue', () => {
   });
 
   // [language, key, count, expected text]
-  const cases: [string, string, number, string][] = [
+  const cases: [string, MessageKey, number, string][] = [
     ['en', 'ui.count.members', 0, '0 members'],
     ['en', 'ui.count.members', 1, '1 member'],
     ['en', 'ui.count.members', 1.5, '1.5 members'],

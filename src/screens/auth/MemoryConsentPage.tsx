@@ -128,7 +128,7 @@ export function MemoryConsentPage() {
   const progress = params.step === '2' ? { current: 2, total: 3 } : null;
   const shown = accounts?.slice(0, MEMORY_ACCOUNTS_SHOWN) ?? [];
   const more = accounts ? accounts.length - shown.length : 0;
-  const whatKeys = ['emails', 'calendar', 'drives', phone ? 'chatsShort' : 'chats'];
+  const whatKeys = ['emails', 'calendar', 'drives', phone ? 'chatsShort' : 'chats'] as const;
 
   const errorLine = failed ? (
     <Text variant="small" tone="danger" role="alert" aria-live="polite" testID="welcome-error">

@@ -3,6 +3,7 @@ import { type ReactElement, type ReactNode, type Ref, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Rect, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
+import type { MessageKey } from '#/i18n';
 import { RichText } from '#/i18n';
 import { PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from '#/service/auth/authLinks';
 import { PROVIDERS, type Provider } from '#/service/auth/signInFlows';
@@ -323,7 +324,7 @@ export function ProviderList(props: {
 }
 
 /** One centred line whose `action` part replaces the route with `href`. */
-export function CrossLink({ i18nKey, href, testID }: { i18nKey: string; href: string; testID?: string }) {
+export function CrossLink({ i18nKey, href, testID }: { i18nKey: MessageKey; href: string; testID?: string }) {
   return (
     <Text variant="small" tone="ink-2" style={cardStyles.center} testID={testID}>
       <RichText

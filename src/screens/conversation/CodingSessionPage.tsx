@@ -10,6 +10,7 @@ import { useNav } from '#/frame/nav/useNav';
 import { PhoneScreen } from '#/frame/phone/PhoneRoot';
 import { copyLinkWithToast, RenameChatDialog } from '#/frame/sidebar/dialogs';
 import { WORKING_WINDOW_MS } from '#/frame/sidebar/rowModel';
+import type { MessageKey } from '#/i18n';
 import { calendarDaysBetween, dateShort, formatTime, parseServerTime } from '#/i18n/timeFormat';
 import { tolvikDataApi } from '#/service/api';
 import { useAuth } from '#/service/auth/authProvider';
@@ -40,7 +41,7 @@ const CLOCK_TICK_MS = 30_000;
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
 /** The toast of a command sent to a session. */
-export function sendToastOf(result: SessionSendResult): { kind: 'done' | 'error'; key: string } {
+export function sendToastOf(result: SessionSendResult): { kind: 'done' | 'error'; key: MessageKey } {
   if (result.state === 'sent')
     return {
       kind: 'done',

@@ -1,3 +1,4 @@
+import type { MessageKey } from '#/i18n';
 import { isRecord } from '#/shared/guards';
 import {
   type FeedChangeWire,
@@ -162,7 +163,7 @@ const LOST_STANDING = new Set([
   'not_an_account',
 ]);
 
-export function bannerKey(pausedCode: string | null | undefined, viewerCanResume: boolean): string {
+export function bannerKey(pausedCode: string | null | undefined, viewerCanResume: boolean): MessageKey {
   if (pausedCode === 'readers_changed') {
     return viewerCanResume ? 'channelFeeds.banner.readersOwner' : 'channelFeeds.banner.readers';
   }
@@ -171,7 +172,7 @@ export function bannerKey(pausedCode: string | null | undefined, viewerCanResume
   return viewerCanResume ? 'channelFeeds.banner.pausedOwner' : 'channelFeeds.banner.paused';
 }
 
-const REFUSED_KEYS: Readonly<Record<string, string>> = {
+const REFUSED_KEYS: Readonly<Record<string, MessageKey>> = {
   feed_public_channel: 'channelFeeds.refused.publicChannel',
   feed_room_kind: 'channelFeeds.refused.roomKind',
   not_creator: 'channelFeeds.refused.notCreator',

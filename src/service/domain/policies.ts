@@ -1,6 +1,7 @@
 // Space policies, permission checks, light-account rules and the service's refusal codes.
 // Everything here is a pure function of its arguments.
 
+import type { MessageKey } from '#/i18n';
 import { parseServerTime } from '#/i18n/timeFormat';
 import { isRecord } from '#/shared/guards';
 
@@ -138,7 +139,7 @@ export function lightCannotOpen(path: string): boolean {
 
 // Refusal codes -----------------------------------------------------------------------
 
-type RefusalEntry = { key: string; on: 'details' | 'message'; notice: boolean };
+type RefusalEntry = { key: MessageKey; on: 'details' | 'message'; notice: boolean };
 
 const REFUSALS = {
   light_account: { key: 'community.errors.lightAccount', on: 'details', notice: true },
@@ -189,7 +190,7 @@ export function catalogueCodeOf(body: unknown, path: string): RefusalCode | null
   return null;
 }
 
-export function communityErrorKey(code: string | null | undefined): string | null {
+export function communityErrorKey(code: string | null | undefined): MessageKey | null {
   return entryOf(code)?.key ?? null;
 }
 

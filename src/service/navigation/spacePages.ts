@@ -1,10 +1,11 @@
+import type { MessageKey } from '#/i18n';
 import type { IconName } from '#/ui/icons/iconMap';
 import { LIGHT_BLOCKED_SPACE_PAGES, mayDo, type SpacePolicies } from '../domain/policies';
 
 export type SpacePageEntry = {
   page: string;
   icon: IconName;
-  labelKey: string;
+  labelKey: MessageKey;
   members?: boolean;
   ownerOnly?: boolean;
 };
@@ -22,7 +23,7 @@ export const SPACE_PAGES: readonly SpacePageEntry[] = Object.freeze([
   { page: 'policies', icon: 'settings', labelKey: 'community.nav.policies' },
   { page: 'moderation', icon: 'flag', labelKey: 'community.nav.moderation' },
   { page: 'archive', icon: 'archive', labelKey: 'settings.spaceList.archiveOrDelete', ownerOnly: true },
-] as SpacePageEntry[]);
+]);
 
 /** The section of the general page that now lives on the "archive" page. */
 export const ARCHIVE_SECTION = 'archive-or-delete';

@@ -1,9 +1,11 @@
+import type { EnglishTable } from '#/i18n';
 import i18n from '#/i18n';
 
 // The Slack bridge's refusal codes and the sentence each one shows. Several codes share
 // one sentence; the English text is the default when a table lacks the key.
 
-type Row = readonly [code: string, key: string, english: string];
+type SlackErrorKey = keyof EnglishTable['slackBridge']['errors'];
+type Row = readonly [code: string, key: SlackErrorKey, english: string];
 
 const CANNOT_ADD_APP =
   'Your org can only post in this channel; ask the host org for “Post and invite”, or run /invite @Tolvik in Slack.';
@@ -139,7 +141,7 @@ const ROWS: readonly Row[] = [
   ['cant_invite', 'cannotAddApp', CANNOT_ADD_APP],
 ];
 
-export type SlackErrorEntry = { key: string; english: string };
+export type SlackErrorEntry = { key: SlackErrorKey; english: string };
 
 export const SLACK_ERROR_TABLE: ReadonlyMap<string, SlackErrorEntry> = new Map(
   ROWS.map(([code, key, english]) => [code, Object.freeze({ key, english })]),

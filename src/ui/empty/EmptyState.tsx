@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import type { MessageKey } from '../../i18n';
 import { Button } from '../buttons/Button';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
@@ -13,7 +14,7 @@ export type EmptyStateVariant =
 
 type FullVariant = Exclude<EmptyStateVariant, 'inline' | 'sidebar'>;
 
-const DEFAULTS: Record<FullVariant, { icon: IconName; actionKey?: string }> = {
+const DEFAULTS: Record<FullVariant, { icon: IconName; actionKey?: MessageKey }> = {
   page: { icon: 'folder' },
   noResults: { icon: 'search', actionKey: 'ui.clear' },
   error: { icon: 'alert', actionKey: 'ui.tryAgain' },

@@ -143,7 +143,7 @@ function TextAreaControl(
   const showCounter = props.showCounter === true && maxLength !== undefined && editable;
   const a11y = useFieldInput({ counter: showCounter });
   const tone = maxLength !== undefined ? counterTone(value.length, maxLength) : 'ink-3';
-  const spokenCounter = t('ui.counterSpoken', { count: value.length, max: maxLength });
+  const spokenCounter = t('ui.counterSpoken', { length: value.length, max: maxLength });
   const lastTone = useRef(tone);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of tone is spoken
   useEffect(() => {
@@ -234,7 +234,7 @@ function TextAreaControl(
           aria-label={spokenCounter}
           style={styles.counter}
         >
-          {t('ui.counter', { count: value.length, max: maxLength })}
+          {t('ui.counter', { length: value.length, max: maxLength })}
         </Text>
       ) : null}
     </FieldControl>

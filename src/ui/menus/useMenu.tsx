@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { MessageKey } from '../../i18n';
 import { useStore } from '#/platform/useStore';
 import { inputModality } from '../interaction/modality';
 import { isOverlayOpen, overlayStore, useOverlays } from '../overlays';
@@ -55,7 +56,7 @@ export function useMenu(): MenuApi {
   const [isOpen, setIsOpen] = useState(false);
   const { t } = useTranslation();
   // Sheets opened earlier word their loading row in the language in use when they rebuild.
-  const translate = useEffectEvent((key: string) => t(key));
+  const translate = useEffectEvent((key: MessageKey): string => t(key));
   // Keeps the modality tracker running so a keyboard opening is recognised.
   useStore(inputModality);
 

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { MessageKey } from '../../i18n';
 import { toast } from '../toasts/toast';
 
 /** A save failure whose message is written for the user. */
@@ -74,7 +75,7 @@ export function FrameProvider({
   const mounted = useRef(true);
   const { t } = useTranslation();
   // A failure long after the provider mounted is worded in the language in use then.
-  const translate = useEffectEvent((key: string) => t(key));
+  const translate = useEffectEvent((key: MessageKey): string => t(key));
 
   useEffect(() => {
     mounted.current = true;

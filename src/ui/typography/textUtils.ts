@@ -1,5 +1,6 @@
-/** The catalogue's translate function, as the helpers below need it. */
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+import type { MessageKey, Translate } from '../../i18n/keys';
+
+export type { Translate };
 
 const DOT = ' \u00b7 ';
 const ELLIPSIS = '\u2026';
@@ -50,7 +51,7 @@ export function truncateMiddle(text: string, max: number): string {
 /** The catalogue picks the plural form by `count`. */
 export function formatCount(
   t: Translate,
-  key: string,
+  key: MessageKey,
   count: number,
   options: Record<string, unknown> = {},
 ): string {

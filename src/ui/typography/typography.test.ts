@@ -117,7 +117,9 @@ describe('text helpers', () => {
 
   test('catalogue helpers hand key and values to t', () => {
     const t: Translate = jest.fn((key, options) => `${key} ${JSON.stringify(options)}`);
-    expect(formatCount(t, 'ui.members', 3, { name: 'x' })).toBe('ui.members {"name":"x","count":3}');
+    expect(formatCount(t, 'ui.count.members', 3, { name: 'x' })).toBe(
+      'ui.count.members {"name":"x","count":3}',
+    );
     expect(versionLabel(t, 'v2.0.1')).toBe('ui.version {"version":"2.0.1"}');
     expect(versionLabel(t, 'vv3')).toBe('ui.version {"version":"v3"}');
     expect(versionLabel(t, 'V1')).toBe('ui.version {"version":"1"}');

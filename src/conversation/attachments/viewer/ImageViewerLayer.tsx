@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { Translate } from '#/i18n';
 import { Avatar } from '#/ui/avatars';
 import { Spinner } from '#/ui/buttons';
 import { calendarDaysBetween, dateShort, formatTime, weekdayShort } from '#/ui/format';
@@ -41,12 +42,7 @@ type MoreEntry = { key: string; label: string; icon: IconName; danger?: boolean;
 
 const MAX_DOTS = 9;
 
-export function viewerDayTime(
-  timestamp: Date,
-  now: Date,
-  t: (key: string) => string,
-  locale: string,
-): string {
+export function viewerDayTime(timestamp: Date, now: Date, t: Translate, locale: string): string {
   const days = calendarDaysBetween(timestamp, now);
   const day =
     days === 0

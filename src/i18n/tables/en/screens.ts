@@ -1,4 +1,5 @@
-import { type MessageTree, mergeTables } from '../merge';
+import { SCREEN_AREAS, type ScreenArea, tableOf } from '../areas';
+import type { MessageTree } from '../merge';
 import calls from './calls.json';
 import connectors from './connectors.json';
 import conversations from './conversations.json';
@@ -9,8 +10,7 @@ import settings from './settings.json';
 import slack from './slack.json';
 import spaceSettings from './spaceSettings.json';
 
-// The texts of the screens past the first page: each screen's route brings them (src/i18n/screenTexts.ts).
-export const enScreensTable: MessageTree = mergeTables([
+export const enScreenFiles = {
   messages,
   conversations,
   calls,
@@ -18,6 +18,9 @@ export const enScreensTable: MessageTree = mergeTables([
   connectors,
   slack,
   spaceSettings,
-  publicLinks,
+  public: publicLinks,
   search,
-] as MessageTree[]);
+} satisfies Record<ScreenArea, MessageTree>;
+
+// The texts of the screens past the first page: each screen's route brings them (src/i18n/screenTexts.ts).
+export const enScreensTable: MessageTree = tableOf(SCREEN_AREAS, enScreenFiles);

@@ -1,4 +1,5 @@
-import { type MessageTree, mergeTables } from '../merge';
+import { AREAS, tableOf } from '../areas';
+import type { MessageTree } from '../merge';
 import calls from './calls.json';
 import community from './community.json';
 import connectors from './connectors.json';
@@ -11,7 +12,7 @@ import shared from './shared.json';
 import slack from './slack.json';
 import spaceSettings from './spaceSettings.json';
 
-export const esTable: MessageTree = mergeTables([
+export const esTable: MessageTree = tableOf(AREAS, {
   shared,
   messages,
   conversations,
@@ -21,6 +22,6 @@ export const esTable: MessageTree = mergeTables([
   slack,
   spaceSettings,
   community,
-  publicLinks,
+  public: publicLinks,
   search,
-] as MessageTree[]);
+});

@@ -1,11 +1,10 @@
+import type { Translate } from '#/i18n';
 import { firstNameOf } from '#/stores/people/rules';
 import type { IconName } from '#/ui/icons/iconMap';
 import type { StripTone } from '#/ui/strips/registry';
 
 // The one-line facts of a conversation above its feed: a paused Slack mirror first, else
 // its standing facts (who posts, Slack, outside people, guest, branch), with one action.
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 export type MirrorFacts = { status: string; pausedReason: string | null; channelName?: string | null };
 

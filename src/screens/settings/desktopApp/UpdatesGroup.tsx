@@ -8,6 +8,7 @@ import {
   useDesktopUpdate,
   useInstalledVersion,
 } from '#/frame/desktop/desktopUpdate';
+import type { Translate } from '#/i18n';
 import { dateShort } from '#/i18n/timeFormat';
 import type { BundleServiceState } from '#/shared/ipc-contract';
 import { useInCall } from '#/stores/calls/callSession';
@@ -175,11 +176,7 @@ function AppUpdates({ now }: { now: number }) {
   );
 }
 
-function servedLine(
-  t: ReturnType<typeof useTranslation>['t'],
-  language: string,
-  state: BundleServiceState,
-): string {
+function servedLine(t: Translate, language: string, state: BundleServiceState): string {
   const served = state.served;
   const version = String(served?.bundleVersion ?? state.embeddedVersion);
   const built = served?.builtAt ? Date.parse(served.builtAt) : Number.NaN;

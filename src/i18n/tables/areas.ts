@@ -1,0 +1,26 @@
+import { type MessageTree, mergeTables } from './merge';
+
+// The area files every language's table is made of, in the order they merge. The first page
+// carries its own (en/firstPage.ts); each screen's route brings the rest (en/screens.ts).
+export const FIRST_PAGE_AREAS = ['shared', 'community'] as const;
+export const SCREEN_AREAS = [
+  'messages',
+  'conversations',
+  'calls',
+  'settings',
+  'connectors',
+  'slack',
+  'spaceSettings',
+  'public',
+  'search',
+] as const;
+export const AREAS = [...FIRST_PAGE_AREAS, ...SCREEN_AREAS] as const;
+
+export type FirstPageArea = (typeof FIRST_PAGE_AREAS)[number];
+export type ScreenArea = (typeof SCREEN_AREAS)[number];
+export type Area = (typeof AREAS)[number];
+
+/** One table from a language's area files, merged in the order of `areas`. */
+export function tableOf<A extends Area>(areas: readonly A[], files: Record<A, MessageTree>): MessageTree {
+  return mergeTables(areas.map((area) => files[area]));
+}
