@@ -1,5 +1,5 @@
-import { FIRST_PAGE_AREAS, type FirstPageArea, tableOf } from '../areas';
-import type { MessageTree } from '../merge';
+import type { FirstPageArea } from '../areas';
+import { type MessageTree, mergeTables } from '../merge';
 import community from './community.json';
 import shared from './shared.json';
 
@@ -7,4 +7,5 @@ export const enFirstPageFiles = { shared, community } satisfies Record<FirstPage
 
 // What the root layout and its hosts draw: the kit's and the shell's own texts, and the
 // community refusals a request can turn into a message before any screen is loaded.
-export const enFirstPageTable: MessageTree = tableOf(FIRST_PAGE_AREAS, enFirstPageFiles);
+// The list of areas stays off the first page: the type above holds this file to it.
+export const enFirstPageTable: MessageTree = mergeTables(Object.values(enFirstPageFiles));
