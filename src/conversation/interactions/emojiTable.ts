@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { MessageKey } from '../../i18n';
+import type { MessageKey } from '#/i18n';
 import { EMOJI_BLOCKS } from './emojiTable.data';
 
 export type EmojiEntry = { emoji: string; name: string; keywords: string };

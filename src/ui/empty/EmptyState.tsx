@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import type { MessageKey } from '../../i18n';
+import type { MessageKey } from '#/i18n';
 import { Button } from '../buttons/Button';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MessageKey } from '../../i18n';
+import type { MessageKey } from '#/i18n';
 import { useStore } from '#/platform/useStore';
 import { inputModality } from '../interaction/modality';
 import { isOverlayOpen, overlayStore, useOverlays } from '../overlays';

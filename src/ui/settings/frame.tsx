@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MessageKey } from '../../i18n';
+import type { MessageKey } from '#/i18n';
 import { toast } from '../toasts/toast';
 
 /** A save failure whose message is written for the user. */

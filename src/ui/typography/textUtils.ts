@@ -1,4 +1,4 @@
-import type { MessageKey, Translate } from '../../i18n/keys';
+import type { MessageKey, Translate } from '#/i18n/keys';
 
 export type { Translate };
 
