@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, expectOnScreen, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test, waitOpaque } from './fixtures';
 
 const MiB = 1024 * 1024;
 
@@ -167,8 +166,7 @@ test.describe('desktop', () => {
     await expect(hint).toHaveText('coast.png · 5 of 7 images in media · ← → browse · Esc close');
     await waitLoaded(viewer);
     await waitOpaque(viewer.getByTestId('viewer-picture'));
-    const axe = await new AxeBuilder({ page }).include('[data-testid="image-viewer"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page, { include: '[data-testid="image-viewer"]' });
 
     await page.keyboard.press('ArrowRight');
     await expect(hint).toContainText('flag.bmp · 6 of 7');
@@ -249,8 +247,7 @@ test.describe('phone', () => {
     await expectOnScreen(viewer.getByRole('button', { name: 'Guardar' }));
     await waitLoaded(viewer);
     await waitOpaque(viewer.getByTestId('viewer-picture'));
-    const axe = await new AxeBuilder({ page }).include('[data-testid="image-viewer"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page, { include: '[data-testid="image-viewer"]' });
 
     const stage = await page.getByTestId('viewer-stage').boundingBox();
     if (!stage) throw new Error('no stage');

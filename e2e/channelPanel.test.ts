@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test, waitOpaque } from './fixtures';
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 800 };
@@ -12,8 +11,7 @@ async function open(page: Page, url: string, as: string = SAMPLE.ada.email) {
 }
 
 async function axe(page: Page) {
-  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['region'] });
 }
 
 test.describe('channel panel', () => {

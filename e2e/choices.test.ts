@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, expectFocusRingShown, test } from './fixtures';
+import { expect, expectFocusRingShown, focusedTestId, test } from './fixtures';
 
 test.use({ viewport: { width: 1000, height: 800 } });
 
-const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 const checkedOf = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-checked');
 
 test.beforeEach(async ({ page, harness }) => {
@@ -17,23 +16,23 @@ test('a radio group is one tab stop; arrows move selection and focus, skipping d
 }) => {
   await page.getByTestId('before').focus();
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe('plan-free');
+  expect(await focusedTestId(page)).toBe('plan-free');
   await page.keyboard.press('ArrowDown');
-  expect(await focused(page)).toBe('plan-pro');
+  expect(await focusedTestId(page)).toBe('plan-pro');
   await expect(page.getByTestId('plan-value')).toHaveText('pro');
   await page.keyboard.press('End');
-  expect(await focused(page)).toBe('plan-max');
+  expect(await focusedTestId(page)).toBe('plan-max');
   await page.keyboard.press('ArrowRight');
-  expect(await focused(page)).toBe('plan-free');
+  expect(await focusedTestId(page)).toBe('plan-free');
   await page.keyboard.press('ArrowUp');
-  expect(await focused(page)).toBe('plan-max');
+  expect(await focusedTestId(page)).toBe('plan-max');
   await page.keyboard.press('Home');
   await expect(page.getByTestId('plan-value')).toHaveText('free');
   // one Tab leaves the group for the checkbox
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe('agree');
+  expect(await focusedTestId(page)).toBe('agree');
   await page.keyboard.press('Shift+Tab');
-  expect(await focused(page)).toBe('plan-free');
+  expect(await focusedTestId(page)).toBe('plan-free');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -50,20 +49,20 @@ test('Space toggles a mixed checkbox on, then off, without scrolling', async ({ 
 test('a segmented control wraps with arrows and refuses keys while a change is pending', async ({ page }) => {
   await page.getByTestId('seg-day').focus();
   await page.keyboard.press('ArrowLeft');
-  expect(await focused(page)).toBe('seg-month');
+  expect(await focusedTestId(page)).toBe('seg-month');
   // the ring of the focused, raised segment is drawn over its thumb, not under it
   await expectFocusRingShown(page);
   expect(await checkedOf(page, 'seg-month')).toBe('true');
   await expect(page.getByTestId('range')).toHaveAttribute('aria-busy', 'true');
   await page.keyboard.press('ArrowRight');
-  expect(await focused(page)).toBe('seg-month');
+  expect(await focusedTestId(page)).toBe('seg-month');
   await expect(page.getByTestId('range-value')).toHaveText('month');
   await expect(page.getByTestId('range')).not.toHaveAttribute('aria-busy', 'true');
   await page.keyboard.press('ArrowRight');
-  expect(await focused(page)).toBe('seg-day');
+  expect(await focusedTestId(page)).toBe('seg-day');
   await expect(page.getByTestId('range-value')).toHaveText('day');
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe('sounds');
+  expect(await focusedTestId(page)).toBe('sounds');
 });
 
 test('switches toggle with Space and a click; a pending one ignores further presses', async ({ page }) => {

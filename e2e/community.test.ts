@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test, waitOpaque } from './fixtures';
 
 type CommunityWindow = {
   __community: {
@@ -40,8 +39,7 @@ test.describe('community notices', () => {
       .getByText('You are muted in this space for now. You can read, but not post.');
     await expectOnScreen(notice);
     await waitOpaque(notice);
-    const axe = await new AxeBuilder({ page }).include('[data-testid="toast-info"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page, { include: '[data-testid="toast-info"]' });
     expect(await rename(page, SEEDED.moChat)).toBe(false);
     await expect(notice).toHaveCount(1);
   });

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_DIST, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, HARNESS_DIST, test, waitOpaque } from './fixtures';
 
 const DESKTOP = { width: 1100, height: 800 };
 const PHONE = { width: 390, height: 780 };
@@ -168,8 +167,7 @@ test.describe('mention typeahead', () => {
       await expect(field(page)).toHaveValue('hi ');
       await page.keyboard.type('@zz');
       await expect(list.getByText('Nadie coincide')).toBeVisible();
-      const results = await new AxeBuilder({ page }).include('[data-testid="composer"]').analyze();
-      expect(results.violations).toEqual([]);
+      await expectNoAxeViolations(page, { include: '[data-testid="composer"]' });
     });
   }
 });
@@ -247,7 +245,6 @@ test.describe('message editing', () => {
     await page.keyboard.press('Escape');
     await expect(strip).toHaveCount(0);
     await expect(field(page)).toHaveValue('half a reply');
-    const results = await new AxeBuilder({ page }).include('[data-testid="composer"]').analyze();
-    expect(results.violations).toEqual([]);
+    await expectNoAxeViolations(page, { include: '[data-testid="composer"]' });
   });
 });

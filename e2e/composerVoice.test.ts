@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectOnScreen, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test } from './fixtures';
 
 // Runs in the "voice" project: the stand-in capture device records a tone.
 test.beforeEach(async ({ context }) => {
@@ -32,8 +31,7 @@ test('a tap records; stop, review and send hand one audio file to the send (desk
   const review = page.getByTestId('voice-review');
   await expectOnScreen(review);
   await expect(page.getByTestId('voice-position')).toHaveText(/^0:00 \/ 0:0[1-9]$/);
-  const results = await new AxeBuilder({ page }).include('[data-testid="composer"]').analyze();
-  expect(results.violations).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[data-testid="composer"]' });
   await page.getByTestId('voice-review-send').click();
   await expect(page.getByTestId('sent')).toHaveText(sentFile);
   await expect(review).toHaveCount(0);

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectOnScreen, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -28,8 +27,7 @@ test.describe('controls', () => {
     );
     expect(sizes).toHaveLength(105);
     expect(new Set(sizes)).toEqual(new Set(['16x16:true']));
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ACCOUNTS } from '../local-service/accounts';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  PRODUCT_DIST,
+  signInAt,
+  test,
+  testControl,
+} from './fixtures';
 
 // The conversation pages on their real routes: joining a channel, its menu and strip, a DM's
 // prefill, an assistant chat's rename, share, delete and branch strip, stopping an answer,
@@ -19,8 +26,7 @@ const BEN_DM = 'c00000000000000000000005';
 const GENERAL = 'c00000000000000000000001';
 
 async function axe(page: Page, selector: string) {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: selector });
 }
 
 /** A toast's text (the announcer repeats it off screen). */

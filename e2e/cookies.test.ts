@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, submitSignIn, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  HARNESS_WITH_CONTROLS,
+  submitSignIn,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 // Only here does the device start without an analytics choice.
 test.use({ analyticsChoice: null, served: HARNESS_WITH_CONTROLS });
@@ -42,8 +49,7 @@ test('nothing is sent before Accept; the current screen right after, then each n
   await waitOpaque(banner);
   const box = await banner.boundingBox();
   expect(box?.width).toBe(380);
-  const axe = await new AxeBuilder({ page }).include('[data-testid="cookie-banner"]').analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[data-testid="cookie-banner"]' });
   await expectOnScreen(banner.getByRole('link', { name: 'Privacy policy' }));
   // a moment in which a started client would have sent something
   await page.waitForTimeout(500);
@@ -84,8 +90,7 @@ test("the app's own pages: the banner from the sign-in page on, until Accept", a
   const banner = page.getByRole('region', { name: 'Cookies and analytics' });
   await expectOnScreen(banner);
   await waitOpaque(banner);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page);
   await page.waitForTimeout(500);
   expect(await recorded(page, app)).toEqual([]);
 

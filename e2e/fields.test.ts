@@ -1,11 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, focusedTestId, test } from './fixtures';
 
 test.use({ viewport: { width: 1000, height: 800 } });
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 const politeText = (page: Page) => page.getByTestId('announcer').getByRole('status').textContent();
 
 test.describe('e-mail chips field', () => {
@@ -149,8 +146,7 @@ test('a filter chip toggles from the keyboard and the page passes axe', async ({
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('emails').click();
   await page.keyboard.type('ana@x.com,');
-  const results = await new AxeBuilder({ page }).include('[data-testid="page"]').analyze();
-  expect(results.violations).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[data-testid="page"]' });
 });
 
 test('an attachment’s remove button shows on hover or keyboard focus only', async ({ page, harness }) => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
@@ -206,3 +207,38 @@ export async function expectFocusRingShown(page: Page): Promise<void> {
     )
     .toBe('ring shown');
 }
+
+/** The WCAG 2.0 and 2.1 A and AA rules, without axe's best-practice ones. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
+
+/** What one axe check covers; each test keeps its own exclusions. */
+export type AxeOptions = {
+  /** CSS selectors of the parts to check; the whole page when absent. */
+  include?: string | readonly string[];
+  /** Rules left out of this check. */
+  disableRules?: readonly string[];
+  /** Only the rules with these tags (the WCAG levels, say); every rule when absent. */
+  tags?: readonly string[];
+};
+
+/** The violations axe finds, one line per rule: its id and the nodes that fail it. */
+export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of [options.include ?? []].flat()) builder = builder.include(selector);
+  if (options.disableRules?.length) builder = builder.disableRules([...options.disableRules]);
+  if (options.tags?.length) builder = builder.withTags([...options.tags]);
+  const { violations } = await builder.analyze();
+  return violations.map(
+    (v) =>
+      `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()).join(' | ')}`,
+  );
+}
+
+/** Asserts that axe finds nothing on the page, or on the parts `include` names. */
+export async function expectNoAxeViolations(page: Page, options: AxeOptions = {}): Promise<void> {
+  expect(await axeViolations(page, options)).toEqual([]);
+}
+
+/** The test id of the focused element, if it has one. */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid'));

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 test('the root page sends a visitor to sign-in without console errors', async ({
   page,
@@ -10,8 +9,7 @@ test('the root page sends a visitor to sign-in without console errors', async ({
   await page.goto(service.url);
   await expect(page).toHaveURL(/\/sign-in$/);
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, test } from './fixtures';
 
 const DESKTOP = { width: 1280, height: 800 };
 const NARROW = { width: 1000, height: 800 };
@@ -60,8 +59,7 @@ test.describe('shell frame', () => {
     await cycle(page, -1);
     expect(await page.evaluate(() => document.activeElement?.closest('#shell-margin') !== null)).toBe(true);
 
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -131,8 +129,7 @@ test.describe('page error fallback', () => {
     await box(page.getByText('Something went wrong'));
     await expect(page.getByTestId('error-fallback')).toHaveAttribute('role', 'alert');
     await expect(page.getByTestId('error-fallback-reload')).toBeFocused();
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page);
     await page.getByTestId('error-fallback-reload').click();
     await box(page.getByTestId('crash-content'));
   });

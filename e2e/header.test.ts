@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectOnScreen, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test, waitOpaque } from './fixtures';
 
 const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
 const DESKTOP = { width: 1280, height: 800 };
@@ -26,8 +25,7 @@ test.describe('content header', () => {
     await expect(header(page).getByText(/^(Private|ops|eu)$/)).toHaveText(['Private', 'ops', 'eu']);
     await expectOnScreen(header(page).getByRole('button', { name: 'Members' }));
     await expectOnScreen(page.getByTestId('header-translate'));
-    const axe = await new AxeBuilder({ page }).include('[data-testid="content-header"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page, { include: '[data-testid="content-header"]' });
 
     await page.getByTestId('header-translate').click();
     await expect(page.getByTestId('translated')).toHaveText('translated: yes');
@@ -65,11 +63,7 @@ test.describe('content header', () => {
     const items = menu.locator('[role^="menuitem"]');
     await expect(items).toHaveText([/Members/, /Translate messages/, /Mute channel/]);
     await expect(menu.getByRole('separator')).toHaveCount(1);
-    const axe = await new AxeBuilder({ page })
-      .include('[data-testid="content-header"]')
-      .include('[role="menu"]')
-      .analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page, { include: ['[data-testid="content-header"]', '[role="menu"]'] });
     await items.filter({ hasText: 'Translate messages' }).click();
     await expect(page.getByTestId('translated')).toHaveText('translated: yes');
   });

@@ -1,8 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { ATRIUM } from '../local-service/reactions';
 import type { LocalService } from '../local-service/server';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  PRODUCT_DIST,
+  signInAt,
+  test,
+  testControl,
+  waitOpaque,
+} from './fixtures';
 
 // The actions on a message in Ivy's Atrium lounge: reacting, the menus, copying, deleting,
 // the row shortcuts and the phone sheet.
@@ -40,8 +48,7 @@ async function leaveComposer(page: Page) {
 
 const row = (page: Page, text: string) => page.getByRole('article', { name: new RegExp(text.slice(0, 20)) });
 async function axeClean(page: Page, selector: string) {
-  const axe = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: selector });
 }
 
 test.describe('desktop', () => {

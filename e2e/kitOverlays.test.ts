@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, test, waitOpaque } from './fixtures';
 
 // Every kit overlay, open over its page, passes axe on the whole page: the overlay, the page
 // made inert under a modal, and the two together.
@@ -68,12 +67,6 @@ const CASES: Case[] = [
   },
 ];
 
-const violations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.map((v) => [
-    v.id,
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
-  ]);
-
 for (const layout of ['desktop', 'phone'] as const) {
   test.describe(`kit overlays at ${layout} width`, () => {
     test.use({ viewport: layout === 'phone' ? { width: 390, height: 800 } : { width: 1280, height: 800 } });
@@ -85,7 +78,7 @@ for (const layout of ['desktop', 'phone'] as const) {
         const overlay = await c.open(page, layout);
         await expect(overlay).toBeInViewport();
         await waitOpaque(overlay);
-        expect(await violations(page)).toEqual([]);
+        await expectNoAxeViolations(page);
         expect(consoleErrors).toEqual([]);
       });
     }

@@ -1,11 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectFocusRingShown, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectFocusRingShown,
+  expectNoAxeViolations,
+  focusedTestId,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 test.use({ viewport: { width: 1000, height: 800 } });
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 const activeRow = (page: Page, menuName: string) =>
   page.getByRole('menu', { name: menuName }).evaluate((el) => {
     const id = el.getAttribute('aria-activedescendant');
@@ -70,8 +74,7 @@ test('an open menu with its submenu, and an open select list, pass axe', async (
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('menu', { name: 'Move to' })).toBeVisible();
   await waitOpaque(page.getByRole('menu', { name: 'Move to' }));
-  const withMenu = await new AxeBuilder({ page }).include('[data-menu-panel]').analyze();
-  expect(withMenu.violations.map((v) => [v.id, v.nodes.map((n) => n.html + n.failureSummary)])).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[data-menu-panel]' });
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
@@ -80,8 +83,7 @@ test('an open menu with its submenu, and an open select list, pass axe', async (
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('listbox', { name: 'Role' })).toBeVisible();
   await waitOpaque(page.getByRole('listbox', { name: 'Role' }));
-  const withList = await new AxeBuilder({ page }).include('[role="listbox"]').analyze();
-  expect(withList.violations.map((v) => [v.id, v.nodes.map((n) => n.html + n.failureSummary)])).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[role="listbox"]' });
 });
 
 test.describe('select from the keyboard', () => {

@@ -1,9 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { RECEIPTS } from '../local-service/receipts';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  PRODUCT_DIST,
+  signInAt,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 // What the message menu opens in a channel: the report dialog, the block confirmation with its
 // undo, a translation and another language, and the seen list; the phone's sheet offers the same.
@@ -41,8 +48,7 @@ async function openRoom(page: Page, service: LocalService) {
 }
 
 async function axeClean(page: Page, within: string) {
-  const axe = await new AxeBuilder({ page }).include(within).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: within });
 }
 
 for (const width of WIDTHS) {

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectOnScreen, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test, waitOpaque } from './fixtures';
 
 const DESKTOP = { width: 1280, height: 900 };
 const PHONE = { width: 390, height: 800 };
@@ -25,8 +24,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 // Message headings are all level 4 whatever their level, so the harness's page heading jumps.
 async function axe(page: Page, skip: string[] = []) {
-  const result = await new AxeBuilder({ page }).disableRules(['heading-order', ...skip]).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['heading-order', ...skip] });
 }
 
 async function onScreen(locator: ReturnType<Page['locator']>) {

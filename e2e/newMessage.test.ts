@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_DIST, signInOnHarness, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  HARNESS_DIST,
+  signInOnHarness,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 // Starting a direct message from the sidebar's create menu, over local-service.
 
@@ -20,8 +27,7 @@ async function openDialog(page: Page, service: LocalService, menuLabel: string) 
 }
 
 async function axe(page: Page) {
-  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['region'] });
 }
 
 const dmsOf = (service: LocalService) =>

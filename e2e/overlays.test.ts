@@ -1,14 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectNoAxeViolations, focusedTestId, test } from './fixtures';
 
 test.use({ viewport: { width: 1000, height: 800 } });
 
 const pageInert = (page: Page) =>
   page.getByTestId('page').evaluate((el) => el.parentElement?.hasAttribute('inert') ?? false);
-
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
 async function openDialog(page: Page) {
   await page.getByTestId('open-dialog').click();
@@ -45,8 +41,7 @@ test.describe('modal overlays', () => {
     await page.keyboard.press('Shift+Tab');
     expect(await focusedTestId(page)).toBe('dialog-close');
 
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page);
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dialog')).toHaveCount(0);

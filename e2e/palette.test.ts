@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, test, waitOpaque } from './fixtures';
 
 const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
 
@@ -31,8 +30,7 @@ test.describe('command palette', () => {
     await expect(page.getByText('Type to search')).toHaveCount(0);
     await expect(page.getByTestId('palette-failure-do')).toHaveText('Search needs a connection');
     await waitOpaque(page.getByTestId('palette-panel'));
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page);
     expect(await page.getByRole('main').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
 
     await input.fill('abc');

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
 // A channel opened in the real shell: its messages show and a message sent appears.
 
@@ -32,7 +31,6 @@ for (const { name, viewport } of WIDTHS) {
       .poll(() => [...(service.store.messages.get(GENERAL) ?? [])].some((row) => row.content === text))
       .toBe(true);
 
-    const axe = await new AxeBuilder({ page }).include('[data-testid="channel-page"]').analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+    await expectNoAxeViolations(page, { include: '[data-testid="channel-page"]' });
   });
 }

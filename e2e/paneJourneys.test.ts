@@ -1,7 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  PRODUCT_DIST,
+  signInAt,
+  test,
+  testControl,
+} from './fixtures';
 
 // Whole conversations on their real routes: an assistant answer with an approval, replies,
 // edits and pictures in a channel, refused and over-limit sends, a branch, and autofocus.
@@ -25,8 +32,7 @@ const PNG = Buffer.from(
 
 // Day separators and message headings sit at level 4 under the page's title.
 async function axe(page: Page, selector: string) {
-  const result = await new AxeBuilder({ page }).include(selector).disableRules(['heading-order']).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: selector, disableRules: ['heading-order'] });
 }
 
 const toastText = (page: Page, text: string) => page.getByTestId(/^toast-/).getByText(text);

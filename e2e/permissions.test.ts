@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, test, waitOpaque } from './fixtures';
 
 test('a microphone ask goes through the primer dialog, then the browser grants it', async ({
   page,
@@ -13,8 +12,7 @@ test('a microphone ask goes through the primer dialog, then the browser grants i
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Only while you hold the button')).toBeVisible();
   await waitOpaque(dialog);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page);
   // the user says yes to the browser's own prompt that follows
   await context.grantPermissions(['microphone'], { origin: harness.url });
   await dialog.getByRole('button', { name: 'Allow microphone' }).click();

@@ -1,9 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
 import { PILLS_SETTLE_MS } from '../src/frame/phone/rules';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, signInOnHarness, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  HARNESS_WITH_CONTROLS,
+  signInOnHarness,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 // The phone home over local-service, through the harness's personal and space pages at
 // phone width (the shell's own home routes mount the same PhoneRoot).
@@ -35,8 +42,7 @@ test('the personal home shows its top bar, pills, bar and list; axe finds nothin
   await expectOnScreen(page.getByTestId('phone-list').getByText('Notes 24'));
   await waitOpaque(page.getByTestId('phone-list').getByText('Notes 24'));
   // The phone home names its place in the space bar rather than in a page heading.
-  const axe = await new AxeBuilder({ page }).disableRules(['region', 'page-has-heading-one']).analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['region', 'page-has-heading-one'] });
 });
 
 test('the pills hide while scrolling down and come back on the way up', async ({ page, service }) => {
@@ -101,8 +107,7 @@ test("a member leaves from the space bar's sheet and lands on the next space", a
   const dialog = page.getByRole('alertdialog', { name: 'Leave Northwind?' });
   await expectOnScreen(dialog);
   await waitOpaque(dialog);
-  const axe = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['region'] });
   await dialog.getByRole('button', { name: 'Leave space' }).click();
   await expect.poll(() => pathOf(page)).toBe(`/space/${SAMPLE.harbor}`);
   await expectOnScreen(page.getByTestId('toast-done').getByText('You left Northwind'));

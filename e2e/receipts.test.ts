@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ODD_REFUSAL_CODE, RECEIPT_MESSAGES, RECEIPTS } from '../local-service/receipts';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
 // Ticks and readers, the typing line, replies, Slack delivery and folded messages, in the real shell.
 
@@ -19,8 +18,7 @@ const control = (page: Page, service: LocalService, path: string, data: unknown 
   page.request.post(`${service.url}/api/__test/${path}`, { data });
 
 async function axeClean(page: Page, within = '[data-testid="channel-page"]') {
-  const axe = await new AxeBuilder({ page }).include(within).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: within });
 }
 
 /** The row of a message by its text. */

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
 
 // The signed-in shell as users open it: the sidebar in the frame, the palette on mod+K and
 // the connection strip while the socket is away.
@@ -43,8 +42,7 @@ for (const { name, viewport } of [
       await expect(input).toBeFocused();
       await waitOpaque(page.getByTestId('palette-panel'));
       expect(await sidebar.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
-      const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+      await expectNoAxeViolations(page);
       await input.fill('gen');
       await page.keyboard.press('Escape');
       await expect(input).toHaveValue('');

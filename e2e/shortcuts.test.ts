@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
 
 // The shell's own keys on the product page, and the community gate moving users off pages
 // closed to them.
@@ -68,8 +67,7 @@ for (const { name, viewport } of [
       }
       // the margin key belongs to the desktop build
       await expect(list.getByText('Show or hide the margin panel')).toHaveCount(0);
-      const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+      await expectNoAxeViolations(page);
       await list.getByRole('button', { name: 'Close' }).click();
       await expect(list).toHaveCount(0);
     });

@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, signInOnHarness, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  HARNESS_WITH_CONTROLS,
+  signInOnHarness,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 // The sidebar in the shell frame, over local-service, through the harness's personal and
 // space pages (the shell's own routes mount the same Sidebar).
@@ -17,7 +24,6 @@ async function openAs(page: Page, service: LocalService, path: string) {
 }
 
 // The harness draws its overlay layer beside the frame, outside every landmark.
-const scan = (page: Page) => new AxeBuilder({ page }).disableRules(['region']).analyze();
 
 const row = (page: Page, key: string) => page.getByTestId(`sidebar-row-${key}`);
 const pagePath = (page: Page) => page.getByTestId('page-path');
@@ -130,8 +136,7 @@ test('a channel menu marks read, copies its link and leaves an open channel that
     'Manage channel',
     'Leave channel',
   ]);
-  const axe = await scan(page);
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['region'] });
   await menu.getByRole('menuitem', { name: 'Copy link' }).click();
   await expect(page.getByTestId('toast-done').getByText('Link copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
@@ -165,8 +170,7 @@ test('renaming and deleting a chat, with their failure lines when the service re
   await expect(rename.getByText('Couldn’t rename this chat. Try again.')).toBeVisible();
   await expect(field).toHaveValue('Launch plan');
   await expect(chat).toHaveAttribute('aria-label', 'Chat with Tolvik, Launch checklist');
-  const axe = await scan(page);
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['region'] });
   await rename.getByRole('button', { name: 'Save' }).click();
   await expect(rename).toBeHidden();
   await expect(chat).toHaveAttribute('aria-label', 'Chat with Tolvik, Launch plan');

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test } from './fixtures';
 
 // The sign-in, sign-up and consent pages against local-service and its identity provider
 // stand-ins. The start-up gate that routes a signed-in user onward comes with the frame, so
@@ -12,11 +11,6 @@ const WIDTHS = [
   { name: 'narrow', viewport: { width: 820, height: 1000 } },
   { name: 'desktop', viewport: { width: 1280, height: 900 } },
 ] as const;
-
-async function expectNoAxeViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
-}
 
 async function pickInPopup(page: Page, button: () => Promise<void>, who: RegExp | string) {
   const popup = page.waitForEvent('popup');

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, submitSignIn, test } from './fixtures';
+import { axeViolations, expect, expectOnScreen, signInAt, submitSignIn, test, WCAG_TAGS } from './fixtures';
 
 // Start-up and the routes against local-service: where the gate sends signed-out and
 // signed-in users, what every route file opens, and the move off a space taken away.
@@ -22,13 +21,8 @@ const FERN = 'a00000000000000000000011';
 // the WCAG rules and leaves out the best-practice ones (a level-one heading on each page).
 // A badge or toast caught halfway through its fade-in blends into its background, so the
 // check is taken again until the page holds still; a real fault fails every time.
-async function expectNoAxeViolations(page: Page) {
-  const violations = async () => {
-    const axe = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
-    return axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target} ${v.nodes[0]?.html.slice(0, 200)}`);
-  };
+async function expectWcagClean(page: Page) {
+  const violations = () => axeViolations(page, { tags: WCAG_TAGS });
   await expect.poll(violations, { message: new URL(page.url()).pathname, timeout: 10_000 }).toEqual([]);
 }
 
@@ -99,7 +93,7 @@ for (const { name, viewport } of WIDTHS) {
       expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
       await expect(page).toHaveURL(/\/p$/);
       await expectInFrame(page);
-      await expectNoAxeViolations(page);
+      await expectWcagClean(page);
       expect(consoleErrors).toEqual([]);
     });
   });
@@ -197,7 +191,7 @@ for (const { name, viewport } of WIDTHS) {
       for (const [address, lands] of routeTable(name === 'phone', firstChannel)) {
         await page.goto(`${app.url}${address}`);
         await expectLanding(page, lands ?? address, address);
-        await expectNoAxeViolations(page);
+        await expectWcagClean(page);
         expect(consoleErrors, address).toEqual([]);
       }
     });

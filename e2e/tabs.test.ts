@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { KIT_SPACES, SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, signInOnHarness, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  HARNESS_WITH_CONTROLS,
+  signInOnHarness,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 // The space tabs in the top bar of the harness's shell frame, over local-service: Kit is in
 // more spaces than fit, and Ada owns one space and is a guest in another.
@@ -16,7 +23,6 @@ async function openAs(page: Page, service: LocalService, email: string, path: st
 
 const tablist = (page: Page) => page.getByRole('tablist', { name: 'Spaces' });
 const tabOf = (page: Page, id: string) => page.getByTestId(`space-tab-${id}`);
-const scan = (page: Page) => new AxeBuilder({ page }).disableRules(['region']).analyze();
 
 async function shownSpaces(page: Page): Promise<string[]> {
   const shown: string[] = [];
@@ -66,8 +72,7 @@ test('tabs fold into "More" as the window narrows, and the chosen space stays sh
   const menu = page.getByRole('menu', { name: 'More spaces' });
   await expectOnScreen(menu);
   await expect(menu.getByRole('menuitemcheckbox')).toHaveCount(folded);
-  const axe = await scan(page);
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page, { disableRules: ['region'] });
   const target = KIT_SPACES.find((s) => !narrow.includes(s.id));
   if (!target) throw new Error('nothing folded');
   await menu.getByRole('menuitemcheckbox', { name: target.name }).click();
@@ -110,8 +115,7 @@ test.describe('the space menu by role', () => {
     const dialog = page.getByRole('dialog', { name: /Northwind/ });
     await expectOnScreen(dialog);
     await waitOpaque(dialog);
-    const axe = await scan(page);
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page, { disableRules: ['region'] });
   });
 
   test('a guest sees only Files', async ({ page, service }) => {
@@ -136,8 +140,7 @@ test.describe('the space menu by role', () => {
     await expectOnScreen(dialog);
     await expectOnScreen(dialog.getByText('You’ll lose access to its channels', { exact: false }));
     await waitOpaque(dialog);
-    const axe = await scan(page);
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page, { disableRules: ['region'] });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
   });

@@ -1,16 +1,14 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../local-service/store';
-import { expectOnScreen } from '../fixtures';
+import { expectNoAxeViolations, expectOnScreen } from '../fixtures';
 import { expect, signInWithPassword, test } from './fixtures';
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Tolvik', level: 1 });
 
 async function noAxeViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 test('a password sign-in in the window is still signed in after a restart', async ({ launchDesktop }) => {

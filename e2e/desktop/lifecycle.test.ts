@@ -1,10 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DESKTOP_SERVICE_ORIGIN } from '../../scripts/desktopPort';
 import type { MenuTemplate } from '../../src/desktop/runtime/port';
-import { expectOnScreen } from '../fixtures';
+import { expectNoAxeViolations, expectOnScreen } from '../fixtures';
 import { expect, test } from './fixtures';
 
 type Bridge = {
@@ -35,8 +34,7 @@ test('the first start opens the sign-in page on the app origin; a reload of an i
     return answer.json();
   }, DESKTOP_SERVICE_ORIGIN);
   expect(health).toMatchObject({ status: 'ok' });
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations).toEqual([]);
+  await expectNoAxeViolations(page);
 });
 
 test('with keep running on, closing hides the window and the tray brings it back; with it off a call makes closing ask, in Spanish', async ({

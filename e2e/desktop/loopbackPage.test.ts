@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, chromium, expect, test } from '@playwright/test';
 import { createOAuthLoopback } from '../../src/desktop/oauth/loopback';
 import { nodeClock, nodeLoopback } from '../../src/desktop/runtime/electron/node';
-import { expectOnScreen } from '../fixtures';
+import { expectNoAxeViolations, expectOnScreen } from '../fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from './fixtures';
 
 let browser: Browser;
@@ -41,7 +40,7 @@ test('a fragment answer bounces to the listener as a query and ends on the resul
   expect(new URL(page.url()).search).toBe('?code=abc&state=st');
   await expect(wait).resolves.toEqual({ code: 'abc' });
   await expect(page.getByRole('button', { name: 'Volver a Tolvik' })).toBeFocused();
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectNoAxeViolations(page);
 
   // a tab the user opened cannot be closed by its script, so the note tells them
   await page.getByRole('button', { name: 'Volver a Tolvik' }).click();

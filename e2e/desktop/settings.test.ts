@@ -1,10 +1,9 @@
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../local-service/store';
 import { setLogSink } from '../../src/shared/log';
-import { expectOnScreen } from '../fixtures';
+import { expectNoAxeViolations, expectOnScreen } from '../fixtures';
 import { type DesktopApp, expect, serviceControl, signInWithPassword, test } from './fixtures';
 
 const SETTINGS = 'app://tolvik/settings/desktop-app';
@@ -91,8 +90,7 @@ test('the desktop app page has its settings frame at every width and in every la
       }
     }
   }
-  const axe = await new AxeBuilder({ page }).include('[data-testid="settings-desktop-app"]').analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[data-testid="settings-desktop-app"]' });
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await page
@@ -110,8 +108,7 @@ test('start at login and keep running, with the system refusing start at login',
   await expect(
     page.getByText('Shown only in the Tolvik desktop app. These settings apply to this computer.'),
   ).toBeVisible();
-  const axe = await new AxeBuilder({ page }).include('[data-testid="settings-desktop-app"]').analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[data-testid="settings-desktop-app"]' });
 
   const atLogin = page.getByRole('switch', { name: 'Start Tolvik at login' });
   const keepRunning = page.getByRole('switch', { name: 'Keep running in the background' });
@@ -184,6 +181,5 @@ test('settings shows a new interface ready and Reload brings it; a tampered one 
   // The shell's clock is the test's own, so only the words are checked here.
   await expect(ui()).toContainText('Couldn’t check · Checked');
   await expectOnScreen(ui().getByRole('button', { name: 'Try again' }));
-  const axe = await new AxeBuilder({ page }).include('[data-testid="settings-desktop-app"]').analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  await expectNoAxeViolations(page, { include: '[data-testid="settings-desktop-app"]' });
 });

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { CHANNELS } from '../../src/shared/ipc-contract';
-import { expectOnScreen } from '../fixtures';
+import { expectNoAxeViolations, expectOnScreen } from '../fixtures';
 import { expect, test } from './fixtures';
 
 test('the desktop build opens on the app origin, handshakes first and has its chrome before its scripts', async ({
@@ -41,8 +40,7 @@ test('the desktop build opens on the app origin, handshakes first and has its ch
     height: 44,
   });
 
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations).toEqual([]);
+  await expectNoAxeViolations(page);
 });
 
 test('a restart reopens the app on the same data folder and profile; a second launch reaches the running shell', async ({

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { SAMPLE, TOVA_SPACES } from '../../local-service/store';
 import { DESKTOP_SERVICE_ORIGIN } from '../../scripts/desktopPort';
 import type { MenuTemplate } from '../../src/desktop/runtime/port';
-import { expectOnScreen, submitSignIn } from '../fixtures';
+import { expectNoAxeViolations, expectOnScreen, submitSignIn, WCAG_TAGS } from '../fixtures';
 import { expect, test } from './fixtures';
 
 // The signed-in tray over local-service: Tova is in more spaces than it lists, some unread.
@@ -50,8 +49,7 @@ test('signed in, the tray lists the spaces with their counts, opens the one pick
   await expect.poll(() => new URL(page.url()).pathname).toMatch(new RegExp(`^/space/${picked.id}(/|$)`));
   await expectOnScreen(page.getByRole('navigation', { name: picked.name }));
   // the channel's own page is still to come, so the check keeps to the WCAG rules
-  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoAxeViolations(page, { tags: WCAG_TAGS });
 
   // A post in a space out of view counts on the dock and in the tray.
   const quiet = TOVA_SPACES[3];

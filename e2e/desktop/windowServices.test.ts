@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../local-service/store';
 import type { FakeRuntime } from '../../src/desktop/runtime/fake';
-import { expectOnScreen } from '../fixtures';
+import { expectNoAxeViolations, expectOnScreen } from '../fixtures';
 import { expect, signInWithPassword, test } from './fixtures';
 
 const bridge = <T>(page: Page, run: (b: never) => Promise<T>) =>
@@ -34,10 +33,7 @@ test('the scripted updater brings the update card; Later hides it, and Restart i
   const card = app.page.getByRole('status').filter({ hasText: 'Tolvik 2.1.0 is ready' });
   await expectOnScreen(card);
   await expect(card).toContainText('Restart to finish updating.');
-  const axe = await new AxeBuilder({ page: app.page })
-    .include('[data-testid="desktop-update-card"]')
-    .analyze();
-  expect(axe.violations).toEqual([]);
+  await expectNoAxeViolations(app.page, { include: '[data-testid="desktop-update-card"]' });
 
   await card.getByRole('button', { name: 'Later' }).click();
   await expect(card).toBeHidden();
