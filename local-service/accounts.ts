@@ -1,7 +1,6 @@
-import type { z } from 'zod';
+import { authEndpoints } from '../src/shared/endpoints/auth';
 import { isRecord } from '../src/shared/guards';
-import type { signInAnswer } from '../src/shared/wire';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
 import {
   CLIENT_IDS,
   exchangeCode,
@@ -11,6 +10,7 @@ import {
   startConnectorFlow,
   tokenOwner,
 } from './identity';
+import { type Answer, answer, serve, serveSignedIn } from './serve';
 import { isReply, requireUser, sessionCookie } from './session';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
 import { okBody, wireUser } from './wire';
@@ -168,7 +168,7 @@ export function seedAccounts(store: Store): void {
 }
 
 /** 429 for a locked account and 403 for a blocked one, before any session opens. */
-export function standingRefusal(store: Store, user: UserRow): Reply | null {
+export function standingRefusal(store: Store, user: UserRow): Refusal | null {
   const standing = extrasOf(store, user.id).standing;
   if (standing === 'locked')
     return error(429, 'Account temporarily locked. Too many attempts.', 'ACCOUNT_LOCKED');
@@ -178,7 +178,9 @@ export function standingRefusal(store: Store, user: UserRow): Reply | null {
 
 const HINT_FIELDS = ['timezone', 'city', 'country', 'country_code'] as const;
 
-function signInReply(ctx: RouteContext, user: UserRow, onboarding: string | null): Reply {
+type SignedInAnswer = Answer<typeof authEndpoints.microsoft>;
+
+function signInReply(ctx: RouteContext, user: UserRow, onboarding: string | null): SignedInAnswer {
   const refused = standingRefusal(ctx.store, user);
   if (refused) return refused;
   const body = isRecord(ctx.body) ? ctx.body : {};
@@ -187,11 +189,7 @@ function signInReply(ctx: RouteContext, user: UserRow, onboarding: string | null
   extrasOf(ctx.store, user.id).lastHint = hint;
   const session = ctx.store.openSession(user.id);
   ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
-  const answer: z.input<typeof signInAnswer> = {
-    user: wireUser(user),
-    onboarding_conversation_id: onboarding,
-  };
-  return ok(okBody(answer));
+  return answer(authEndpoints.microsoft, { user: wireUser(user), onboarding_conversation_id: onboarding });
 }
 
 function createAccount(ctx: RouteContext, provider: ProviderName, email: string): UserRow {
@@ -222,7 +220,7 @@ function createAccount(ctx: RouteContext, provider: ProviderName, email: string)
 const noAccount = () => error(404, 'No account for this identity', 'USER_NOT_FOUND');
 const badGrant = (reason: string) => error(400, `Code exchange failed: ${reason}`, 'INVALID_GRANT');
 
-function googleIdentity(ctx: RouteContext): string | Reply {
+function googleIdentity(ctx: RouteContext): string | Refusal {
   const body = isRecord(ctx.body) ? ctx.body : {};
   if (typeof body.access_token === 'string') {
     // A token counts only when it was issued to the web client.
@@ -237,7 +235,7 @@ function googleIdentity(ctx: RouteContext): string | Reply {
   return exchanged.ok ? exchanged.email : badGrant(exchanged.reason);
 }
 
-function microsoftIdentity(ctx: RouteContext): string | Reply {
+function microsoftIdentity(ctx: RouteContext): string | Refusal {
   const body = isRecord(ctx.body) ? ctx.body : {};
   const exchanged = exchangeCode(ctx.store, 'microsoft', {
     code: body.code,
@@ -280,90 +278,59 @@ function profile(ctx: RouteContext, user: UserRow) {
 }
 
 export const accountRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: '/api/auth/login/google',
-    handler: (ctx) => {
-      const email = googleIdentity(ctx);
-      if (typeof email !== 'string') return email;
-      const user = ctx.store.userByEmail(email);
-      return user ? signInReply(ctx, user, null) : noAccount();
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/auth/register/google',
-    handler: (ctx) => {
-      const email = googleIdentity(ctx);
-      if (typeof email !== 'string') return email;
-      const existing = ctx.store.userByEmail(email);
-      if (existing) return signInReply(ctx, existing, null);
-      return signInReply(ctx, createAccount(ctx, 'google', email), onboardingId(ctx));
-    },
-  },
-  {
-    // One call for Microsoft sign-in and sign-up: an unknown identity gets an account.
-    method: 'POST',
-    path: '/api/auth/register/microsoft',
-    handler: (ctx) => {
-      const email = microsoftIdentity(ctx);
-      if (typeof email !== 'string') return email;
-      const existing = ctx.store.userByEmail(email);
-      if (existing) return signInReply(ctx, existing, null);
-      return signInReply(ctx, createAccount(ctx, 'microsoft', email), onboardingId(ctx));
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/auth/google-scopes',
-    handler: () =>
-      ok(
-        okBody({
-          scopes: ['openid', 'email', 'profile', 'https://www.googleapis.com/auth/gmail.readonly'],
-          authorize_params: { access_type: 'offline', prompt: 'consent' },
-        }),
-      ),
-  },
-  {
-    method: 'GET',
-    path: '/api/profile',
-    handler: signedIn((ctx, user) => ok(okBody(profile(ctx, user)))),
-  },
-  {
-    method: 'PUT',
-    path: '/api/profile/preferences',
-    handler: signedIn((ctx, user) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const version = body.ai_data_consent_version;
-      if (version !== undefined && (typeof version !== 'string' || version === '')) {
-        return error(400, 'ai_data_consent_version must be a version text', 'VALIDATION_ERROR');
-      }
-      if (typeof version === 'string') extrasOf(ctx.store, user.id).aiConsentVersion = version;
-      return ok(okBody(profile(ctx, user)));
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/api/account-memory/consent',
-    handler: signedIn((ctx, user) =>
-      ok(okBody({ scope: 'global', state: extrasOf(ctx.store, user.id).memoryDecision })),
+  serve(authEndpoints.loginWithGoogle, (ctx) => {
+    const email = googleIdentity(ctx);
+    if (typeof email !== 'string') return email;
+    const user = ctx.store.userByEmail(email);
+    return user ? signInReply(ctx, user, null) : noAccount();
+  }),
+  serve(authEndpoints.registerWithGoogle, (ctx) => {
+    const email = googleIdentity(ctx);
+    if (typeof email !== 'string') return email;
+    const existing = ctx.store.userByEmail(email);
+    if (existing) return signInReply(ctx, existing, null);
+    return signInReply(ctx, createAccount(ctx, 'google', email), onboardingId(ctx));
+  }),
+  // One call for Microsoft sign-in and sign-up: an unknown identity gets an account.
+  serve(authEndpoints.microsoft, (ctx) => {
+    const email = microsoftIdentity(ctx);
+    if (typeof email !== 'string') return email;
+    const existing = ctx.store.userByEmail(email);
+    if (existing) return signInReply(ctx, existing, null);
+    return signInReply(ctx, createAccount(ctx, 'microsoft', email), onboardingId(ctx));
+  }),
+  serve(authEndpoints.googleScopes, () =>
+    ok(
+      okBody({
+        scopes: ['openid', 'email', 'profile', 'https://www.googleapis.com/auth/gmail.readonly'],
+        authorize_params: { access_type: 'offline', prompt: 'consent' },
+      }),
     ),
-  },
-  {
-    method: 'POST',
-    path: '/api/account-memory/consent',
-    handler: signedIn((ctx, user) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      if (body.decision !== 'granted' && body.decision !== 'declined') {
-        return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
-      }
-      if (body.scope !== 'global') return error(400, 'scope must be global', 'VALIDATION_ERROR');
-      const extras = extrasOf(ctx.store, user.id);
-      extras.memoryDecision = body.decision;
-      extras.consentRequired = false;
-      return ok(okBody({ scope: 'global', state: body.decision }));
-    }),
-  },
+  ),
+  serveSignedIn(authEndpoints.profile, (ctx, user) => ok(okBody(profile(ctx, user)))),
+  serveSignedIn(authEndpoints.updatePreferences, (ctx, user) => {
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    const version = body.ai_data_consent_version;
+    if (version !== undefined && (typeof version !== 'string' || version === '')) {
+      return error(400, 'ai_data_consent_version must be a version text', 'VALIDATION_ERROR');
+    }
+    if (typeof version === 'string') extrasOf(ctx.store, user.id).aiConsentVersion = version;
+    return ok(okBody(profile(ctx, user)));
+  }),
+  serveSignedIn(authEndpoints.memoryConsent, (ctx, user) =>
+    ok(okBody({ scope: 'global', state: extrasOf(ctx.store, user.id).memoryDecision })),
+  ),
+  serveSignedIn(authEndpoints.recordMemoryConsent, (ctx, user) => {
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    if (body.decision !== 'granted' && body.decision !== 'declined') {
+      return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
+    }
+    if (body.scope !== 'global') return error(400, 'scope must be global', 'VALIDATION_ERROR');
+    const extras = extrasOf(ctx.store, user.id);
+    extras.memoryDecision = body.decision;
+    extras.consentRequired = false;
+    return ok(okBody({ scope: 'global', state: body.decision }));
+  }),
   {
     method: 'GET',
     path: '/api/integrations',
@@ -414,34 +381,26 @@ export const accountRoutes: Route[] = [
       return ok(okBody({ integration_id: row.id, integration: wireIntegration(row) }));
     }),
   },
-  {
-    method: 'POST',
-    path: '/api/me/upgrade',
-    handler: signedIn((ctx, user) => {
-      if (user.accountKind !== 'light') return error(409, 'Account is already full', 'ALREADY_FULL');
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      if (typeof body.ai_data_consent_version !== 'string' || body.ai_data_consent_version === '') {
-        return error(400, 'ai_data_consent_version is required', 'VALIDATION_ERROR');
-      }
-      user.accountKind = 'full';
-      extrasOf(ctx.store, user.id).aiConsentVersion = body.ai_data_consent_version;
-      return ok(okBody(profile(ctx, user)));
-    }),
-  },
-  {
-    method: 'DELETE',
-    path: '/api/auth/delete_account',
-    handler: signedIn((ctx, user) => {
-      const owned = [...ctx.store.spaces.values()].filter(
-        (space) => space.ownerId === user.id && Object.keys(space.members).some((id) => id !== user.id),
-      );
-      if (owned.length > 0) {
-        return error(409, 'You still own spaces with other members', 'CONFLICT', 'owned_servers');
-      }
-      ctx.store.users.delete(user.id);
-      for (const [token, session] of ctx.store.sessions)
-        if (session.userId === user.id) ctx.store.sessions.delete(token);
-      return ok(okBody({ deleted: true }));
-    }),
-  },
+  serveSignedIn(authEndpoints.upgrade, (ctx, user) => {
+    if (user.accountKind !== 'light') return error(409, 'Account is already full', 'ALREADY_FULL');
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    if (typeof body.ai_data_consent_version !== 'string' || body.ai_data_consent_version === '') {
+      return error(400, 'ai_data_consent_version is required', 'VALIDATION_ERROR');
+    }
+    user.accountKind = 'full';
+    extrasOf(ctx.store, user.id).aiConsentVersion = body.ai_data_consent_version;
+    return ok(okBody(profile(ctx, user)));
+  }),
+  serveSignedIn(authEndpoints.deleteAccount, (ctx, user) => {
+    const owned = [...ctx.store.spaces.values()].filter(
+      (space) => space.ownerId === user.id && Object.keys(space.members).some((id) => id !== user.id),
+    );
+    if (owned.length > 0) {
+      return error(409, 'You still own spaces with other members', 'CONFLICT', 'owned_servers');
+    }
+    ctx.store.users.delete(user.id);
+    for (const [token, session] of ctx.store.sessions)
+      if (session.userId === user.id) ctx.store.sessions.delete(token);
+    return ok(okBody({ deleted: true }));
+  }),
 ];

@@ -1,5 +1,6 @@
+import type { AnswerFrameType } from '../src/shared/wire';
 import { addApproval } from './approvals';
-import type { Hub } from './hub';
+import type { Hub, HubEvent } from './hub';
 import { ASSISTANT_ID, type MessageRow, type Store } from './store';
 import { wireFeedMessage } from './wire';
 
@@ -17,7 +18,11 @@ export type AssistantPace = {
 type Step =
   { kind: 'text'; content: string } | { kind: 'thinking'; content: string } | { kind: 'frame'; frame: Frame };
 
-type Frame = { type: string } & Record<string, unknown>;
+type Without<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** A frame of the answer stream, typed by the schema the page reads it with; the conversation is added on sending. */
+type Frame = Without<Extract<HubEvent, { type: AnswerFrameType }>, 'conversation_id'>;
+type FrameOf<T extends Frame['type']> = Extract<Frame, { type: T }>;
 
 type Script = {
   steps: Step[];
@@ -33,9 +38,9 @@ export const ENDLESS_CUE = 'keep going';
 const words = (text: string, kind: 'text' | 'thinking'): Step[] =>
   text.split(/(?<= )/).map((content) => ({ kind, content }));
 
-const frame = (type: string, fields: Record<string, unknown> = {}): Step => ({
+const frame = <T extends Frame['type']>(type: T, fields: Omit<FrameOf<T>, 'type'>): Step => ({
   kind: 'frame',
-  frame: { type, ...fields },
+  frame: { type, ...fields } as Frame,
 });
 
 /** The script for a message: the first keyword found in its text picks it. */
@@ -161,12 +166,11 @@ export class Assistant {
     const room = audience !== undefined;
     const to = audience ?? [userId];
     const send = (fields: Frame) => {
-      const out: Frame = { ...fields, conversation_id: conversationId };
-      this.hub.publishRaw([...to], out);
+      this.hub.publish([...to], { ...fields, conversation_id: conversationId });
     };
     const typingEvery = Math.max(1, Math.round(ROOM_TYPING_MS / Math.max(1, this.pace.frameMs)));
     const announce = (row: MessageRow) => {
-      if (room) this.hub.publishRaw([...to], { ...wireFeedMessage(row), type: 'conversation_message' });
+      if (room) this.hub.publish([...to], { ...wireFeedMessage(row), type: 'conversation_message' });
     };
     const drop = this.pace.dropAfter;
     this.pace.dropAfter = null;

@@ -1,9 +1,16 @@
 import { createHash } from 'node:crypto';
 import type { z } from 'zod';
+import { feedEndpoints } from '../src/shared/endpoints/feeds';
 import { isRecord } from '../src/shared/guards';
-import type { feedChangeWire, feedRouteWire, feedSourceWire, feedSummaryWire } from '../src/shared/wire';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
-import { isReply, requireUser } from './session';
+import type {
+  feedChangeWire,
+  feedRouteWire,
+  feedSourceWire,
+  feedSummaryWire,
+  OkEnvelope,
+} from '../src/shared/wire';
+import { error, ok, type Refusal, type Route, type RouteContext } from './http';
+import { serveSignedIn } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -206,28 +213,23 @@ function wireRoute(store: Store, row: RouteRow, viewer: UserRow): z.input<typeof
 }
 
 type Change = z.input<typeof feedChangeWire>;
-const change = (body: Change, store?: Store, conversationId?: string): Reply => {
+type ChangeAnswer = { status: number; body: OkEnvelope<Change> };
+const change = (body: Change, store?: Store, conversationId?: string): ChangeAnswer => {
   if (store && conversationId) syncSummary(store, conversationId);
   return ok(okBody(body));
 };
 
-type Handler = (ctx: RouteContext, user: UserRow) => Reply;
-const signedIn =
-  (handler: Handler) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    return isReply(user) ? user : handler(ctx, user);
-  };
+type Ctx = Pick<RouteContext, 'store'>;
 
-function channelOf(ctx: RouteContext, user: UserRow) {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+function channelOf(ctx: Ctx & { params: { conversationId: string } }, user: UserRow) {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation) return error(404, 'Conversation not found', 'not_found');
   if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
   return conversation;
 }
 
-function ownRoute(ctx: RouteContext, user: UserRow): RouteRow | Reply {
-  const row = feedsOf(ctx.store).routes.get(ctx.params.id);
+function ownRoute(ctx: Ctx & { params: { routeId: string } }, user: UserRow): RouteRow | Refusal {
+  const row = feedsOf(ctx.store).routes.get(ctx.params.routeId);
   const conversation = row && ctx.store.conversations.get(row.conversationId);
   if (!row || !conversation?.memberIds.includes(user.id)) return error(404, 'That feed is gone', 'not_found');
   if (row.creatorId !== user.id) return error(403, 'Only the creator can do that', 'not_creator');
@@ -237,7 +239,7 @@ function ownRoute(ctx: RouteContext, user: UserRow): RouteRow | Reply {
 const texts = (value: unknown): string[] | null =>
   Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : null;
 
-function readFilters(value: unknown): RouteRow['filters'] | Reply {
+function readFilters(value: unknown): RouteRow['filters'] | Refusal {
   if (value === undefined || value === null) return null;
   if (!isRecord(value)) return error(400, 'filters must be a record', 'VALIDATION_ERROR');
   const out = { containers: [] as string[], branches: [] as string[], labels: [] as string[] };
@@ -258,11 +260,7 @@ function readFilters(value: unknown): RouteRow['filters'] | Reply {
 
 // Lines of a private account reach everyone who reads the channel: the service asks first,
 // and asks again when the readers changed since the question.
-function confirmation(
-  ctx: RouteContext,
-  conversationId: string,
-  body: Record<string, unknown>,
-): Reply | null {
+function confirmation(ctx: Ctx, conversationId: string, body: Record<string, unknown>): ChangeAnswer | null {
   const members = ctx.store.conversations.get(conversationId)?.memberIds ?? [];
   const others = members.length - 1;
   if (others <= 0) return null;
@@ -280,229 +278,189 @@ function confirmation(
 const MAX_ROUTES_PER_USER = 10;
 
 export const feedRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/feeds/sources',
-    handler: signedIn((ctx, user) =>
-      ok(
-        okBody({
-          sources: feedsOf(ctx.store)
-            .sources.filter((s) => s.ownerId === user.id)
-            .map(
-              (s): z.input<typeof feedSourceWire> => ({
-                env: s.env,
-                service: s.service,
-                integration_id: `i-${s.env}`,
-                account_label: s.label,
-                standing: 'owner',
-                server_id: null,
-                server_name: null,
-              }),
-            ),
-        }),
-      ),
+  serveSignedIn(feedEndpoints.sources, (ctx, user) =>
+    ok(
+      okBody({
+        sources: feedsOf(ctx.store)
+          .sources.filter((s) => s.ownerId === user.id)
+          .map(
+            (s): z.input<typeof feedSourceWire> => ({
+              env: s.env,
+              service: s.service,
+              integration_id: `i-${s.env}`,
+              account_label: s.label,
+              standing: 'owner',
+              server_id: null,
+              server_name: null,
+            }),
+          ),
+      }),
     ),
-  },
-  {
-    method: 'GET',
-    path: '/api/feeds/kinds',
-    handler: signedIn((ctx) => {
-      const service = ctx.query.get('service') ?? '';
-      const kinds = KINDS[service];
-      if (!kinds) return error(404, 'Unknown service', 'unknown_service');
-      return ok(okBody({ service, ...kinds }));
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/api/feeds/suggestions',
-    handler: signedIn((ctx, user) => {
-      const env = ctx.query.get('env');
-      const field = ctx.query.get('field') ?? '';
-      const source = feedsOf(ctx.store).sources.find((s) => s.env === env && s.ownerId === user.id);
-      if (!source) return error(404, 'Unknown source', 'not_found');
-      if (!Object.hasOwn(SUGGESTIONS, field)) return error(400, 'Unknown field', 'VALIDATION_ERROR');
-      return ok(okBody({ items: SUGGESTIONS[field] }));
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/api/feeds/routes',
-    handler: signedIn((ctx, user) =>
-      ok(
-        okBody({
-          routes: [...feedsOf(ctx.store).routes.values()]
-            .filter((r) => r.creatorId === user.id)
-            .map((r) => wireRoute(ctx.store, r, user)),
-        }),
-      ),
+  ),
+  serveSignedIn(feedEndpoints.kinds, (ctx) => {
+    const service = ctx.query.get('service') ?? '';
+    const kinds = KINDS[service];
+    if (!kinds) return error(404, 'Unknown service', 'unknown_service');
+    return ok(okBody({ service, ...kinds }));
+  }),
+  serveSignedIn(feedEndpoints.suggestions, (ctx, user) => {
+    const env = ctx.query.get('env');
+    const field = ctx.query.get('field') ?? '';
+    const source = feedsOf(ctx.store).sources.find((s) => s.env === env && s.ownerId === user.id);
+    if (!source) return error(404, 'Unknown source', 'not_found');
+    if (!Object.hasOwn(SUGGESTIONS, field)) return error(400, 'Unknown field', 'VALIDATION_ERROR');
+    return ok(okBody({ items: SUGGESTIONS[field] }));
+  }),
+  serveSignedIn(feedEndpoints.mine, (ctx, user) =>
+    ok(
+      okBody({
+        routes: [...feedsOf(ctx.store).routes.values()]
+          .filter((r) => r.creatorId === user.id)
+          .map((r) => wireRoute(ctx.store, r, user)),
+      }),
     ),
-  },
-  {
-    method: 'GET',
-    path: '/api/conversations/:id/feeds',
-    handler: signedIn((ctx, user) => {
-      const conversation = channelOf(ctx, user);
-      if ('status' in conversation) return conversation;
-      const routes = [...feedsOf(ctx.store).routes.values()].filter(
-        (r) => r.conversationId === conversation.id,
-      );
-      return ok(
-        okBody({
-          routes: routes.map((r) => wireRoute(ctx.store, r, user)),
-          channel_kind: feedsOf(ctx.store).feedChannels.has(conversation.id) ? 'feed' : null,
-        }),
-      );
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/conversations/:id/feeds',
-    handler: signedIn((ctx, user) => {
-      const conversation = channelOf(ctx, user);
-      if ('status' in conversation) return conversation;
-      if (conversation.kind !== 'group') return error(409, 'Feeds go to channels only', 'feed_room_kind');
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const feeds = feedsOf(ctx.store);
-      const source = feeds.sources.find((s) => s.env === body.source_env);
-      if (!source || typeof body.service !== 'string' || source.service !== body.service) {
-        return error(400, 'source_env and service must name one of your sources', 'VALIDATION_ERROR');
-      }
-      if (source.ownerId !== user.id) return error(403, 'Not the account owner', 'not_allowed');
-      const kinds = texts(body.kinds ?? []);
+  ),
+  serveSignedIn(feedEndpoints.room, (ctx, user) => {
+    const conversation = channelOf(ctx, user);
+    if ('status' in conversation) return conversation;
+    const routes = [...feedsOf(ctx.store).routes.values()].filter(
+      (r) => r.conversationId === conversation.id,
+    );
+    return ok(
+      okBody({
+        routes: routes.map((r) => wireRoute(ctx.store, r, user)),
+        channel_kind: feedsOf(ctx.store).feedChannels.has(conversation.id) ? 'feed' : null,
+      }),
+    );
+  }),
+  serveSignedIn(feedEndpoints.create, (ctx, user) => {
+    const conversation = channelOf(ctx, user);
+    if ('status' in conversation) return conversation;
+    if (conversation.kind !== 'group') return error(409, 'Feeds go to channels only', 'feed_room_kind');
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    const feeds = feedsOf(ctx.store);
+    const source = feeds.sources.find((s) => s.env === body.source_env);
+    if (!source || typeof body.service !== 'string' || source.service !== body.service) {
+      return error(400, 'source_env and service must name one of your sources', 'VALIDATION_ERROR');
+    }
+    if (source.ownerId !== user.id) return error(403, 'Not the account owner', 'not_allowed');
+    const kinds = texts(body.kinds ?? []);
+    if (!kinds) return error(400, 'kinds must be a list of texts', 'VALIDATION_ERROR');
+    const filters = readFilters(body.filters);
+    if (filters && 'status' in filters) return filters;
+    const owned = [...feeds.routes.values()].filter((r) => r.creatorId === user.id).length;
+    if (owned >= MAX_ROUTES_PER_USER) return error(409, 'Too many feeds', 'limit_routes');
+    const asking = confirmation(ctx, conversation.id, body);
+    if (asking) return asking;
+    feeds.nextRoute += 1;
+    const now = new Date().toISOString();
+    const row: RouteRow = {
+      id: `e${feeds.nextRoute.toString(16).padStart(23, '0')}`,
+      conversationId: conversation.id,
+      service: source.service,
+      sourceEnv: source.env,
+      kinds,
+      kindGroups: texts(body.kind_groups) ?? null,
+      filters,
+      state: 'active',
+      pausedCode: null,
+      pausedAt: null,
+      creatorId: user.id,
+      createdAt: now,
+      updatedAt: now,
+    };
+    feeds.routes.set(row.id, row);
+    return change(
+      {
+        status: 'created',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      },
+      ctx.store,
+      row.conversationId,
+    );
+  }),
+  serveSignedIn(feedEndpoints.update, (ctx, user) => {
+    const row = ownRoute(ctx, user);
+    if ('status' in row) return row;
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    if (body.kinds !== undefined) {
+      const kinds = texts(body.kinds);
       if (!kinds) return error(400, 'kinds must be a list of texts', 'VALIDATION_ERROR');
+      row.kinds = kinds;
+    }
+    if (body.filters !== undefined) {
       const filters = readFilters(body.filters);
       if (filters && 'status' in filters) return filters;
-      const owned = [...feeds.routes.values()].filter((r) => r.creatorId === user.id).length;
-      if (owned >= MAX_ROUTES_PER_USER) return error(409, 'Too many feeds', 'limit_routes');
-      const asking = confirmation(ctx, conversation.id, body);
-      if (asking) return asking;
-      feeds.nextRoute += 1;
-      const now = new Date().toISOString();
-      const row: RouteRow = {
-        id: `e${feeds.nextRoute.toString(16).padStart(23, '0')}`,
-        conversationId: conversation.id,
-        service: source.service,
-        sourceEnv: source.env,
-        kinds,
-        kindGroups: texts(body.kind_groups) ?? null,
-        filters,
-        state: 'active',
-        pausedCode: null,
-        pausedAt: null,
-        creatorId: user.id,
-        createdAt: now,
-        updatedAt: now,
-      };
-      feeds.routes.set(row.id, row);
-      return change(
-        {
-          status: 'created',
-          code: null,
-          route: wireRoute(ctx.store, row, user),
-          other_readers: null,
-          readers: null,
-        },
-        ctx.store,
-        row.conversationId,
-      );
-    }),
-  },
-  {
-    method: 'PATCH',
-    path: '/api/feeds/routes/:id',
-    handler: signedIn((ctx, user) => {
-      const row = ownRoute(ctx, user);
-      if ('status' in row) return row;
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      if (body.kinds !== undefined) {
-        const kinds = texts(body.kinds);
-        if (!kinds) return error(400, 'kinds must be a list of texts', 'VALIDATION_ERROR');
-        row.kinds = kinds;
-      }
-      if (body.filters !== undefined) {
-        const filters = readFilters(body.filters);
-        if (filters && 'status' in filters) return filters;
-        row.filters = filters;
-      }
-      row.updatedAt = new Date().toISOString();
-      return change(
-        {
-          status: 'updated',
-          code: null,
-          route: wireRoute(ctx.store, row, user),
-          other_readers: null,
-          readers: null,
-        },
-        ctx.store,
-        row.conversationId,
-      );
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/feeds/routes/:id/pause',
-    handler: signedIn((ctx, user) => {
-      const row = ownRoute(ctx, user);
-      if ('status' in row) return row;
-      row.state = 'paused';
-      row.pausedCode = 'paused_by_owner';
-      row.pausedAt = new Date().toISOString();
-      return change(
-        {
-          status: 'paused',
-          code: null,
-          route: wireRoute(ctx.store, row, user),
-          other_readers: null,
-          readers: null,
-        },
-        ctx.store,
-        row.conversationId,
-      );
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/feeds/routes/:id/resume',
-    handler: signedIn((ctx, user) => {
-      const row = ownRoute(ctx, user);
-      if ('status' in row) return row;
-      const asking = confirmation(ctx, row.conversationId, isRecord(ctx.body) ? ctx.body : {});
-      if (asking) return asking;
-      row.state = 'active';
-      row.pausedCode = null;
-      row.pausedAt = null;
-      return change(
-        {
-          status: 'resumed',
-          code: null,
-          route: wireRoute(ctx.store, row, user),
-          other_readers: null,
-          readers: null,
-        },
-        ctx.store,
-        row.conversationId,
-      );
-    }),
-  },
-  {
-    method: 'DELETE',
-    path: '/api/feeds/routes/:id',
-    handler: signedIn((ctx, user) => {
-      const row = ownRoute(ctx, user);
-      if ('status' in row) return row;
-      feedsOf(ctx.store).routes.delete(row.id);
-      return change(
-        {
-          status: 'removed',
-          code: null,
-          route: wireRoute(ctx.store, row, user),
-          other_readers: null,
-          readers: null,
-        },
-        ctx.store,
-        row.conversationId,
-      );
-    }),
-  },
+      row.filters = filters;
+    }
+    row.updatedAt = new Date().toISOString();
+    return change(
+      {
+        status: 'updated',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      },
+      ctx.store,
+      row.conversationId,
+    );
+  }),
+  serveSignedIn(feedEndpoints.pause, (ctx, user) => {
+    const row = ownRoute(ctx, user);
+    if ('status' in row) return row;
+    row.state = 'paused';
+    row.pausedCode = 'paused_by_owner';
+    row.pausedAt = new Date().toISOString();
+    return change(
+      {
+        status: 'paused',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      },
+      ctx.store,
+      row.conversationId,
+    );
+  }),
+  serveSignedIn(feedEndpoints.resume, (ctx, user) => {
+    const row = ownRoute(ctx, user);
+    if ('status' in row) return row;
+    const asking = confirmation(ctx, row.conversationId, isRecord(ctx.body) ? ctx.body : {});
+    if (asking) return asking;
+    row.state = 'active';
+    row.pausedCode = null;
+    row.pausedAt = null;
+    return change(
+      {
+        status: 'resumed',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      },
+      ctx.store,
+      row.conversationId,
+    );
+  }),
+  serveSignedIn(feedEndpoints.remove, (ctx, user) => {
+    const row = ownRoute(ctx, user);
+    if ('status' in row) return row;
+    feedsOf(ctx.store).routes.delete(row.id);
+    return change(
+      {
+        status: 'removed',
+        code: null,
+        route: wireRoute(ctx.store, row, user),
+        other_readers: null,
+        readers: null,
+      },
+      ctx.store,
+      row.conversationId,
+    );
+  }),
 ];

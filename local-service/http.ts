@@ -29,12 +29,19 @@ export type Route = {
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** A refusal in the service's error shape. */
+export type Refusal = {
+  status: number;
+  body: { success: false; error: { message: string; code: string; details?: unknown } };
+};
+
 /** The service's error shape. */
-export function error(status: number, message: string, code?: string, details?: unknown): Reply {
+export function error(status: number, message: string, code?: string, details?: unknown): Refusal {
   return { status, body: { success: false, error: { message, code: code ?? `HTTP_${status}`, details } } };
 }
 
-export function ok(body: unknown, status = 200): Reply {
+/** A JSON answer; its body keeps its type, so a served endpoint checks it against its reply. */
+export function ok<T>(body: T, status = 200): { status: number; body: T } {
   return { status, body };
 }
 

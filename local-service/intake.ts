@@ -1,8 +1,9 @@
 import type { z } from 'zod';
+import { intakeEndpoints } from '../src/shared/endpoints/intake';
 import type { intakeChatWire, intakeListGroupWire, visitorRowWire } from '../src/shared/wire';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
-import { isReply, requireUser } from './session';
-import { INTAKE_CHAT_ID, INTAKE_LINKS, SAMPLE, type Store, type UserRow } from './store';
+import { error, ok, type Refusal, type Route, type RouteContext } from './http';
+import { type ServedBy, serveSignedIn } from './serve';
+import { INTAKE_CHAT_ID, INTAKE_LINKS, SAMPLE, type Store } from './store';
 import { okBody } from './wire';
 
 // Intake links of a space and the visitors' conversations that came through them.
@@ -108,15 +109,13 @@ function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
   };
 }
 
-type Handler = (ctx: RouteContext, user: UserRow) => Reply;
-const signedIn =
-  (handler: Handler) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    return isReply(user) ? user : handler(ctx, user);
-  };
-
-function whole(ctx: RouteContext, name: string, fallback: number, min: number, max: number): number | Reply {
+function whole(
+  ctx: Pick<RouteContext, 'query'>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number | Refusal {
   const raw = ctx.query.get(name);
   if (raw === null) return fallback;
   const value = Number(raw);
@@ -128,8 +127,8 @@ function whole(ctx: RouteContext, name: string, fallback: number, min: number, m
 
 const STATES = new Set(['open', 'closed', 'all']);
 
-const listConversations: Handler = (ctx, user) => {
-  const space = ctx.store.spaces.get(ctx.params.id);
+const listConversations: ServedBy<typeof intakeEndpoints.list> = (ctx, user) => {
+  const space = ctx.store.spaces.get(ctx.params.spaceId);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
   const role = space.members[user.id];
   if (!role || role === 'guest') return error(403, 'Only the space’s members see its intake', 'FORBIDDEN');
@@ -177,7 +176,7 @@ const listConversations: Handler = (ctx, user) => {
   );
 };
 
-const visitors: Handler = (ctx, user) => {
+const visitors: ServedBy<typeof intakeEndpoints.visitors> = (ctx, user) => {
   const limit = whole(ctx, 'limit', 5, 1, 50);
   if (typeof limit !== 'number') return limit;
   const { links, chats } = intakeOf(ctx.store);
@@ -210,6 +209,6 @@ const visitors: Handler = (ctx, user) => {
 };
 
 export const intakeRoutes: Route[] = [
-  { method: 'GET', path: '/api/server/:id/intake-conversations', handler: signedIn(listConversations) },
-  { method: 'GET', path: '/api/inbox/visitors', handler: signedIn(visitors) },
+  serveSignedIn(intakeEndpoints.list, listConversations),
+  serveSignedIn(intakeEndpoints.visitors, visitors),
 ];

@@ -42,7 +42,7 @@ export function applyLiveChange(store: Store, hub: Hub, change: LiveChange): Liv
       rows.push(row);
       store.messages.set(conversation.id, rows);
       conversation.lastActivityAt = createdAt;
-      hub.publishRaw(conversation.memberIds, { ...wireFeedMessage(row), type: 'conversation_message' });
+      hub.publish(conversation.memberIds, { ...wireFeedMessage(row), type: 'conversation_message' });
       for (const userId of conversation.memberIds) {
         if (userId === change.sender_id) continue;
         hub.publish([userId], {

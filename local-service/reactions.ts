@@ -73,13 +73,12 @@ function findMessage(store: Store, conversationId: string, messageId: string) {
 function publishReactions(hub: Hub, store: Store, conversationId: string, row: MessageRow) {
   const conversation = store.conversations.get(conversationId);
   if (!conversation) return;
-  const frame = {
+  hub.publish(conversation.memberIds, {
     type: 'message_reactions',
     conversation_id: conversationId,
     message_id: row.id,
     reactions: wireReactions(row),
-  };
-  hub.publishRaw(conversation.memberIds, frame);
+  });
 }
 
 export function reactionRoutes(hub: Hub): Route[] {

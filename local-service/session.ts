@@ -1,4 +1,4 @@
-import { error, type Reply, type RouteContext } from './http';
+import { error, type Refusal, type RouteContext } from './http';
 import type { UserRow } from './store';
 
 export const SESSION_COOKIE = 'tolvik_session';
@@ -34,7 +34,7 @@ export function sessionTokenOf(ctx: Pick<RouteContext, 'cookies'>): string | und
 }
 
 /** The signed-in user of a request, or the 401 the service answers without one. */
-export function requireUser(ctx: Pick<RouteContext, 'session' | 'store'>): UserRow | Reply {
+export function requireUser(ctx: Pick<RouteContext, 'session' | 'store'>): UserRow | Refusal {
   const session = ctx.session;
   if (!session) return error(401, 'Not authenticated', 'UNAUTHORIZED');
   if (session.expired) return error(401, 'Session expired', 'TOKEN_EXPIRED');
@@ -42,4 +42,4 @@ export function requireUser(ctx: Pick<RouteContext, 'session' | 'store'>): UserR
   return user ?? error(401, 'Not authenticated', 'UNAUTHORIZED');
 }
 
-export const isReply = (value: UserRow | Reply): value is Reply => 'status' in value;
+export const isReply = (value: UserRow | Refusal): value is Refusal => 'status' in value;

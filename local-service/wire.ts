@@ -4,6 +4,7 @@ import type {
   conversationWire,
   dmWire,
   historyRowWire,
+  MessageInput,
   messageWire,
   OkEnvelope,
   spaceWire,
@@ -162,7 +163,7 @@ export function wireConversationDetail(store: Store, conversation: ConversationR
 }
 
 /** A message of a room page: who wrote it and when, as the feed reads it. */
-export function wireFeedMessage(message: MessageRow) {
+export function wireFeedMessage(message: MessageRow): MessageInput & { mentions?: unknown[] } {
   return {
     ...wireMessage(message),
     sender_user_id: message.senderId,

@@ -101,7 +101,7 @@ export function postMessage(store: Store, hub: Hub, conversation: ConversationRo
   store.messages.set(conversation.id, rows);
   conversation.lastActivityAt = createdAt;
   const record = { ...wireFeedMessage(row), ...(clientMsgId ? { client_msg_id: clientMsgId } : {}) };
-  hub.publishRaw(conversation.memberIds, { ...record, type: 'conversation_message' });
+  hub.publish(conversation.memberIds, { ...record, type: 'conversation_message' });
   const others = conversation.memberIds.filter((id) => id !== senderId);
   for (const id of others)
     hub.publish([id], {

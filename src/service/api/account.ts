@@ -1,8 +1,10 @@
+import { authEndpoints } from '#/shared/endpoints/auth';
+import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
 import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
-import { apiRequest, errorOf, type RequestOptions, readJsonBody, refreshSession } from './request';
+import { apiRequest, type CallOptions, callEndpoint, errorOf, readJsonBody, refreshSession } from './request';
 import { type ApiResult, failure, networkError, success } from './result';
 import { integrationChanges } from './signals';
 
@@ -20,7 +22,7 @@ function signalOnSuccess<T extends ApiResult>(result: T): T {
 
 /** An authorization-code exchange; Google sign-up and Microsoft sign-in send the same body. */
 const codeExchange =
-  (path: string) =>
+  (ep: typeof authEndpoints.registerWithGoogle | typeof authEndpoints.microsoft) =>
   (
     code: string,
     hint?: LocationHint,
@@ -28,22 +30,27 @@ const codeExchange =
     codeVerifier?: string,
     light?: LightSignUpFields,
   ) =>
-    post(path, { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint, ...light });
+    callEndpoint(ep, {
+      body: { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint, ...light },
+    });
 
 export const authApi = {
-  getGoogleScopes: () => apiRequest('/auth/google-scopes'),
-  deleteAccount: () => apiRequest('/auth/delete_account', { method: 'DELETE' }),
-  register: (record: Loose) => post('/auth/register', record),
-  login: (record: { email: string; password: string } & Loose) => post('/auth/login', record),
+  getGoogleScopes: () => callEndpoint(authEndpoints.googleScopes, {}),
+  deleteAccount: () => callEndpoint(authEndpoints.deleteAccount, {}),
+  register: (record: Loose) => callEndpoint(authEndpoints.register, { body: record }),
+  login: (record: { email: string; password: string } & Loose) =>
+    callEndpoint(authEndpoints.login, { body: record }),
   loginWithGoogleToken: (accessToken: string, hint?: LocationHint) =>
-    post('/auth/login/google', { access_token: accessToken, ...hint }),
+    callEndpoint(authEndpoints.loginWithGoogle, { body: { access_token: accessToken, ...hint } }),
   loginWithGoogleCode: (code: string, redirectUri: string, codeVerifier: string, hint?: LocationHint) =>
-    post('/auth/login/google', { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint }),
-  registerWithGoogle: codeExchange('/auth/register/google'),
+    callEndpoint(authEndpoints.loginWithGoogle, {
+      body: { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint },
+    }),
+  registerWithGoogle: codeExchange(authEndpoints.registerWithGoogle),
   /** The one Microsoft call, for sign-in and sign-up alike. */
-  loginWithMicrosoft: codeExchange('/auth/register/microsoft'),
+  loginWithMicrosoft: codeExchange(authEndpoints.microsoft),
   loginWithApple: (identityToken: string, hint?: LocationHint) =>
-    post('/auth/login/apple', { identity_token: identityToken, ...hint }),
+    callEndpoint(authEndpoints.loginWithApple, { body: { identity_token: identityToken, ...hint } }),
   registerWithApple: (
     identityToken: string,
     firstName?: string,
@@ -51,15 +58,11 @@ export const authApi = {
     hint?: LocationHint,
     light?: LightSignUpFields,
   ) =>
-    post('/auth/register/apple', {
-      identity_token: identityToken,
-      first_name: firstName,
-      last_name: lastName,
-      ...hint,
-      ...light,
+    callEndpoint(authEndpoints.registerWithApple, {
+      body: { identity_token: identityToken, first_name: firstName, last_name: lastName, ...hint, ...light },
     }),
-  validateToken: () => post('/auth/validate-token'),
-  logout: (deviceId: string) => post('/auth/logout', { device_id: deviceId }),
+  validateToken: () => callEndpoint(authEndpoints.validateToken, {}),
+  logout: (deviceId: string) => callEndpoint(authEndpoints.logout, { body: { device_id: deviceId } }),
   updatePassword: (record: Loose) => post('/auth/change-password', record),
   refreshToken: () => refreshSession(),
   approveDeviceLink: (userCode: string) => post('/auth/device-link/approve', { user_code: userCode }),
@@ -67,7 +70,7 @@ export const authApi = {
 };
 
 export const profileApi = {
-  getProfile: () => apiRequest('/profile'),
+  getProfile: () => callEndpoint(authEndpoints.profile, {}),
   updateProfile: (options: { name?: string; userTag?: string; avatarFile?: Blob } = {}) => {
     const form = new FormData();
     if (options.name !== undefined) form.append('name', options.name);
@@ -76,19 +79,20 @@ export const profileApi = {
     return apiRequest('/profile', { method: 'PUT', body: form });
   },
   updatePreferences: (options: { readReceiptsEnabled?: boolean; aiDataConsentVersion?: string } = {}) =>
-    apiRequest(
-      '/profile/preferences',
-      jsonBody('PUT', {
+    callEndpoint(authEndpoints.updatePreferences, {
+      body: {
         read_receipts_enabled: options.readReceiptsEnabled,
         ai_data_consent_version: options.aiDataConsentVersion,
-      }),
-    ),
+      },
+    }),
 };
 
 export const accountMemoryApi = {
-  getGlobalConsent: () => apiRequest('/account-memory/consent'),
+  getGlobalConsent: () => callEndpoint(authEndpoints.memoryConsent, {}),
   recordGlobalConsent: (decision: string, noticeVersion?: string) =>
-    post('/account-memory/consent', { decision, scope: 'global', notice_version: noticeVersion }),
+    callEndpoint(authEndpoints.recordMemoryConsent, {
+      body: { decision, scope: 'global', notice_version: noticeVersion },
+    }),
 };
 
 export const permissionsApi = {
@@ -197,17 +201,19 @@ export const tolvikDataApi = {
       platform?: string;
       status?: string;
     } = {},
-  ) => {
-    const path = withFormQuery('/tolvik/conversations', [
-      ['page_size', options.pageSize ?? 20],
-      ...(options.beforeCursor
-        ? ([['before', options.beforeCursor]] as const)
-        : ([['page', options.page ?? 1]] as const)),
-      ['platform', options.platform],
-      ['status', options.status],
-    ]);
-    return apiRequest(path, { cacheOnly: options.cacheOnly });
-  },
+  ) =>
+    callEndpoint(
+      assistantEndpoints.list,
+      {
+        query: {
+          page_size: options.pageSize ?? 20,
+          ...(options.beforeCursor ? { before: options.beforeCursor } : { page: options.page ?? 1 }),
+          platform: options.platform,
+          status: options.status,
+        },
+      },
+      { cacheOnly: options.cacheOnly },
+    ),
   renameConversation: (conversationId: string, name: string) =>
     post(seg`/tolvik/conversations/${conversationId}`, { name }),
   deleteConversation: (conversationId: string) =>
@@ -216,11 +222,22 @@ export const tolvikDataApi = {
     conversationId: string,
     options: Cached & { pageSize?: number; categories?: readonly string[]; before?: string } = {},
   ) =>
-    apiRequest(assistantHistoryPath(conversationId, options.pageSize, options.categories, options.before), {
-      cacheOnly: options.cacheOnly,
-    }),
+    callEndpoint(
+      assistantEndpoints.history,
+      {
+        params: { conversationId },
+        query: {
+          page_size: options.pageSize ?? 50,
+          categories: [...(options.categories ?? DEFAULT_HISTORY_CATEGORIES)],
+          before: options.before,
+        },
+      },
+      { cacheOnly: options.cacheOnly },
+    ),
   getCodingSessionConversations: () =>
-    apiRequest('/tolvik/conversations?platform=device_cli&include_claude_code=true&page_size=100'),
+    callEndpoint(assistantEndpoints.list, {
+      query: { page_size: 100, platform: 'device_cli', include_claude_code: true },
+    }),
   searchConversations: (
     query: string,
     options: { page?: number; pageSize?: number; serverId?: string } = {},
@@ -302,7 +319,7 @@ export const consentsApi = {
 };
 
 export const readStateApi = {
-  getUnread: (options?: RequestOptions) => apiRequest('/read-state/unread', options),
+  getUnread: (options?: CallOptions) => callEndpoint(conversationEndpoints.unread, {}, options),
 };
 
 export const moderationApi = {

@@ -1,8 +1,11 @@
+import { authEndpoints } from '#/shared/endpoints/auth';
+import { conversationEndpoints } from '#/shared/endpoints/conversations';
+import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
 import { isRecord } from '#/shared/guards';
-import { coerce, type IntakeListGroupWire, type IntakeListWire, intakeListWire } from '#/shared/wire';
-import { type QueueQuery, queueQueryString } from '../domain/intakeQueue';
+import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
+import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import { jsonBody, type Loose, seg, withFormQuery } from './paths';
-import { apiRequest, type RequestOptions } from './request';
+import { apiRequest, type CallOptions, callEndpoint, type RequestOptions } from './request';
 import type { ApiResult, ApiSuccess } from './result';
 import { conversationCreated } from './signals';
 
@@ -26,15 +29,19 @@ export type SendOptions = {
   audio?: Blob & { name?: string };
 };
 
-function messagePost(text: string, options: SendOptions): RequestOptions {
+function sendMessage(conversationId: string, text: string, options: SendOptions) {
+  const params = { conversationId };
   const files = options.files ?? [];
   if (files.length === 0 && !options.audio) {
-    return jsonBody('POST', {
-      content: text,
-      mentions: options.mentions ?? [],
-      metadata: options.metadata ?? {},
-      reply_to: options.replyTo,
-      client_msg_id: options.clientMsgId,
+    return callEndpoint(conversationEndpoints.send, {
+      params,
+      body: {
+        content: text,
+        mentions: options.mentions ?? [],
+        metadata: options.metadata ?? {},
+        reply_to: options.replyTo,
+        client_msg_id: options.clientMsgId,
+      },
     });
   }
   const form = new FormData();
@@ -48,7 +55,7 @@ function messagePost(text: string, options: SendOptions): RequestOptions {
     form.append(`file_${index}`, file);
   });
   if (options.audio) form.append('audio', options.audio, options.audio.name || 'recording.webm');
-  return { method: 'POST', body: form };
+  return callEndpoint(conversationEndpoints.sendForm, { params, body: form });
 }
 
 export const conversationsApi = {
@@ -77,9 +84,9 @@ export const conversationsApi = {
   createPersonal: () => notifyCreated(post('/conversations', { kind: 'personal' })),
   get: (conversationId: string, options?: RequestOptions) =>
     apiRequest(seg`/conversations/${conversationId}`, options),
-  listMine: (options?: RequestOptions) => apiRequest('/me/conversations', options),
+  listMine: (options?: CallOptions) => callEndpoint(conversationEndpoints.listMine, {}, options),
   sendMessage: (conversationId: string, text: string, options: SendOptions = {}) =>
-    apiRequest(seg`/conversations/${conversationId}/messages`, messagePost(text, options)),
+    sendMessage(conversationId, text, options),
   editMessage: (conversationId: string, messageId: string, text: string, mentionSpans?: unknown[]) =>
     apiRequest(
       seg`/conversations/${conversationId}/messages/${messageId}`,
@@ -95,16 +102,10 @@ export const conversationsApi = {
   getMessages: (
     conversationId: string,
     options: { after?: string; before?: string; around?: string; limit?: number; cacheOnly?: boolean } = {},
-  ) =>
-    apiRequest(
-      withFormQuery(seg`/conversations/${conversationId}/messages`, [
-        ['after', options.after],
-        ['before', options.before],
-        ['around', options.around],
-        ['limit', options.limit],
-      ]),
-      { cacheOnly: options.cacheOnly },
-    ),
+  ) => {
+    const { cacheOnly, ...query } = options;
+    return callEndpoint(conversationEndpoints.messages, { params: { conversationId }, query }, { cacheOnly });
+  },
   translate: (conversationId: string, targetLang: string, messageIds: string[]) =>
     post(seg`/conversations/${conversationId}/translate`, {
       target_lang: targetLang,
@@ -156,10 +157,10 @@ export const conversationsApi = {
   forkShared: (token: string, options: { name?: string } = {}) =>
     post(seg`/shared/${token}/fork`, options.name ? { name: options.name } : {}),
   markRead: (conversationId: string, upToMessageId?: string) =>
-    post(
-      seg`/conversations/${conversationId}/read`,
-      upToMessageId ? { up_to_message_id: upToMessageId } : {},
-    ),
+    callEndpoint(conversationEndpoints.markRead, {
+      params: { conversationId },
+      body: upToMessageId ? { up_to_message_id: upToMessageId } : {},
+    }),
   getReceipts: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/receipts`),
 };
 
@@ -208,20 +209,20 @@ async function listAllIntakeConversations(
   spaceId: string,
 ): Promise<ApiResult<{ groups: IntakeListGroupWire[] }>> {
   let offset: number | null = 0;
-  let first: ApiSuccess | null = null;
+  let first: ApiSuccess<IntakeListWire> | null = null;
   const groups = new Map<string, IntakeListGroupWire>();
   const seen = new Set<string>();
   for (let page = 0; offset !== null && page < INTAKE_PAGE_LIMIT; page++) {
-    const result: ApiResult = await apiRequest(
-      `${seg`/server/${spaceId}/intake-conversations`}?state=all&limit=200&offset=${offset}`,
-    );
+    const result: ApiResult<IntakeListWire> = await callEndpoint(intakeEndpoints.list, {
+      params: { spaceId },
+      query: { state: 'all', limit: 200, offset },
+    });
     if (!result.success) {
       if (!first) return result;
       break;
     }
     first ??= result;
-    const data: IntakeListWire = coerce(intakeListWire, result.data, { groups: [], next_offset: null });
-    for (const group of data.groups) {
+    for (const group of result.data.groups) {
       let merged = groups.get(group.link_id);
       if (!merged) {
         merged = { ...group, conversations: [] };
@@ -233,9 +234,30 @@ async function listAllIntakeConversations(
         merged.conversations.push(conversation);
       }
     }
-    offset = typeof data.next_offset === 'number' ? data.next_offset : null;
+    offset = result.data.next_offset;
   }
-  return { ...(first as ApiSuccess), data: { groups: [...groups.values()] } };
+  return { ...(first as ApiSuccess<IntakeListWire>), data: { groups: [...groups.values()] } };
+}
+
+/** A query given as text ("state=open&limit=50") read into the declared query. */
+function intakeQueryOf(query: string | QueueQuery | undefined): IntakeListQuery {
+  const params =
+    typeof query === 'string'
+      ? Object.fromEntries(new URLSearchParams(query))
+      : query
+        ? queueParams(query)
+        : {};
+  const out: IntakeListQuery = {};
+  if (params.state === 'open' || params.state === 'closed' || params.state === 'all')
+    out.state = params.state;
+  if (params.needs_reply === '1') out.needs_reply = '1';
+  if (params.assignee === 'me') out.assignee = 'me';
+  if (params.link_id) out.link_id = params.link_id;
+  for (const name of ['limit', 'offset'] as const) {
+    const value = Number(params[name]);
+    if (params[name] !== undefined && Number.isInteger(value)) out[name] = value;
+  }
+  return out;
 }
 
 const intakeChat = (spaceId: string, conversationId: string, tail: string) =>
@@ -249,11 +271,8 @@ export const intakeApi = {
   uploadLinkFile: (spaceId: string, linkId: string, form: FormData) =>
     apiRequest(seg`/server/${spaceId}/intake-links/${linkId}/files`, { method: 'POST', body: form }),
   listAllConversations: listAllIntakeConversations,
-  listConversations: (spaceId: string, query?: string | QueueQuery) => {
-    const text = typeof query === 'string' ? query : query ? queueQueryString(query) : '';
-    const path = seg`/server/${spaceId}/intake-conversations`;
-    return apiRequest(text ? `${path}?${text}` : path);
-  },
+  listConversations: (spaceId: string, query?: string | QueueQuery) =>
+    callEndpoint(intakeEndpoints.list, { params: { spaceId }, query: intakeQueryOf(query) }),
   assign: (spaceId: string, conversationId: string, userId: string) =>
     post(intakeChat(spaceId, conversationId, 'assign'), { user_id: userId }),
   setAgent: (spaceId: string, conversationId: string, on: boolean) =>
@@ -305,5 +324,7 @@ export const communityApi = {
   setSlowMode: (conversationId: string, seconds: number) =>
     apiRequest(seg`/conversations/${conversationId}`, jsonBody('PATCH', { slow_mode_seconds: seconds })),
   upgrade: (consentVersion?: string) =>
-    post('/me/upgrade', consentVersion ? { ai_data_consent_version: consentVersion } : {}),
+    callEndpoint(authEndpoints.upgrade, {
+      body: consentVersion ? { ai_data_consent_version: consentVersion } : {},
+    }),
 };

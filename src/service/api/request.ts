@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18n from '#/i18n';
+import { type AnyEndpoint, type CallArgs, type ReplyOf, urlOf } from '#/shared/endpoints/define';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { errorEnvelope, okEnvelope, readRecord } from '#/shared/wire';
@@ -66,8 +67,23 @@ export type RequestCoreDeps = {
   forgetUser?: () => Promise<void>;
 };
 
+/** What a declared call may add: the cache-only read and extra headers. */
+export type CallOptions = Pick<RequestOptions, 'cacheOnly' | 'headers'>;
+
+export const BAD_REPLY = 'BAD_REPLY';
+
+/** A 2xx answer whose data does not fit the endpoint's reply even with defaults. */
+export const badReply = (status: number) =>
+  failure(status, { message: 'The service answered in a shape this page cannot read', code: BAD_REPLY });
+
 export type RequestCore = {
   apiRequest: <T = unknown>(path: string, options?: RequestOptions) => Promise<ApiResult<T>>;
+  /** A declared endpoint: its path, query and body from `args`, its reply read with its schema. */
+  call: <E extends AnyEndpoint>(
+    endpoint: E,
+    args: CallArgs<E>,
+    options?: CallOptions,
+  ) => Promise<ApiResult<ReplyOf<E>>>;
   /** The renewal call; `refreshToken` of the auth endpoints is this same request. */
   refreshSession: () => Promise<ApiResult>;
 };
@@ -191,7 +207,37 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
     return unauthorized(renewal.status || 0);
   }
 
-  return { apiRequest, refreshSession: () => apiRequest(REFRESH_PATH, { method: 'POST' }) };
+  const call = callThrough(apiRequest);
+
+  return { apiRequest, call, refreshSession: () => apiRequest(REFRESH_PATH, { method: 'POST' }) };
+}
+
+export type ApiRequestFn = <T = unknown>(path: string, options?: RequestOptions) => Promise<ApiResult<T>>;
+export type CallFn = RequestCore['call'];
+
+/** Calls of declared endpoints sent through `request`; the reply is read with its schema. */
+export function callThrough(request: ApiRequestFn): CallFn {
+  return async <E extends AnyEndpoint>(
+    ep: E,
+    args: CallArgs<E>,
+    options: CallOptions = {},
+  ): Promise<ApiResult<ReplyOf<E>>> => {
+    // a GET without options goes out as a bare path, as every read did before
+    const init: RequestOptions = { ...options };
+    if (ep.method !== 'GET') init.method = ep.method;
+    const body = (args as { body?: unknown }).body;
+    if (ep.body === 'form') init.body = body as FormData;
+    else if (ep.body !== undefined) init.body = JSON.stringify(body ?? {});
+    const url = urlOf(ep, args);
+    const result = await (Object.keys(init).length > 0 ? request(url, init) : request(url));
+    if (!result.success) return result;
+    const parsed = ep.reply.safeParse(result.data);
+    if (!parsed.success) {
+      log.warn('Unreadable answer of', ep.method, redactPath(ep.path));
+      return badReply(result.status);
+    }
+    return { ...result, data: parsed.data as ReplyOf<E> };
+  };
 }
 
 function refusalOrFailure(path: string, method: string, status: number, body: unknown): ApiResult {
@@ -219,3 +265,6 @@ export const apiRequest = defaultRequestCore.apiRequest;
 
 /** The renewal call; `refreshToken` of the auth endpoints is this same request. */
 export const refreshSession = defaultRequestCore.refreshSession;
+
+/** One call of a declared endpoint; always resolves, its data read with the reply's schema. */
+export const callEndpoint = defaultRequestCore.call;

@@ -1,8 +1,9 @@
+import { listEndpoints } from '#/shared/endpoints/conversations';
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
 import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
-import { apiRequest, type RequestOptions } from './request';
+import { apiRequest, type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated, integrationChanges } from './signals';
 
@@ -24,7 +25,7 @@ function integrationIdOf(data: unknown): string | undefined {
 }
 
 export const serverApi = {
-  getServers: (options?: RequestOptions) => apiRequest('/server', options),
+  getServers: (options?: CallOptions) => callEndpoint(listEndpoints.spaces, {}, options),
   createServer: (name: string, logo?: Blob | null, options: { onboarding?: boolean; slug?: string } = {}) => {
     const form = new FormData();
     form.append('name', name);
@@ -57,10 +58,11 @@ export const serverApi = {
       ]),
     ),
   getMember: (spaceId: string, userId: string) => apiRequest(seg`/server/${spaceId}/member/${userId}`),
-  getConversations: (spaceId: string, options?: RequestOptions) =>
-    apiRequest(seg`/server/${spaceId}/conversations`, options),
-  getDMs: (spaceId: string, options?: RequestOptions) => apiRequest(seg`/server/${spaceId}/dms`, options),
-  listTolvikChats: (spaceId: string) => apiRequest(seg`/server/${spaceId}/tolvik-chats`),
+  getConversations: (spaceId: string, options?: CallOptions) =>
+    callEndpoint(listEndpoints.channels, { params: { spaceId } }, options),
+  getDMs: (spaceId: string, options?: CallOptions) =>
+    callEndpoint(listEndpoints.dms, { params: { spaceId } }, options),
+  listTolvikChats: (spaceId: string) => callEndpoint(listEndpoints.spaceChats, { params: { spaceId } }),
   createTolvikChat: async (spaceId: string) => {
     const result = await post(seg`/server/${spaceId}/tolvik-chats`, {});
     if (result.success) conversationCreated.notify();

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { z } from 'zod';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
-import { readRecord, signInAnswer, validationAnswer } from '#/shared/wire';
+import type { signInAnswer } from '#/shared/wire';
 import { authApi, type LocationHint } from '../api/account';
-import { USER_KEY } from '../api/request';
+import { BAD_REPLY, USER_KEY } from '../api/request';
 import type { ApiResult } from '../api/result';
+
+type SignInAnswer = z.output<typeof signInAnswer>;
+
 import { getDeviceId } from './deviceId';
 import { displayNameOf, normalizeValidatedUser, type UserRecord, withAccountId } from './user';
 
@@ -43,30 +47,25 @@ async function storeUser(user: unknown): Promise<void> {
 }
 
 async function signIn(
-  call: () => Promise<ApiResult>,
+  call: () => Promise<ApiResult<SignInAnswer>>,
   fallback: string,
   withOnboarding = true,
   label?: string,
 ): Promise<LoginOutcome> {
   try {
     const result = await call();
-    const answer = result.success ? readRecord(signInAnswer, result.data) : undefined;
-    if (result.success && answer) {
+    if (result.success) {
+      const answer = result.data;
       await storeUser(answer.user);
       const outcome: LoginOutcome = { success: true, status: result.status };
       if (withOnboarding) outcome.onboardingConversationId = answer.onboarding_conversation_id;
       return outcome;
     }
-    const error = result.success ? undefined : result.error;
-    if (label) {
-      log.info(`${label} backend error:`, JSON.stringify(error ?? null), 'status:', result.status);
-    }
-    return {
-      success: false,
-      status: result.status,
-      error: error?.message || fallback,
-      errorCode: error?.code,
-    };
+    const error = result.error;
+    if (label) log.info(`${label} backend error:`, JSON.stringify(error), 'status:', result.status);
+    // an answer without a user is a failed sign-in the person can only retry
+    if (error.code === BAD_REPLY) return { success: false, status: result.status, error: fallback };
+    return { success: false, status: result.status, error: error.message || fallback, errorCode: error.code };
   } catch (err) {
     if (label) log.info(`${label} threw:`, err);
     return { success: false, error: messageOf(err) || fallback };
@@ -80,7 +79,7 @@ async function validateToken(): Promise<ValidationAnswer> {
     const result = await authApi.validateToken();
     if (!result.success && result.status !== 401)
       return { valid: true, error: 'Network error during validation' };
-    const answer = result.success ? readRecord(validationAnswer, result.data) : undefined;
+    const answer = result.success ? result.data : undefined;
     if (answer?.valid !== true) {
       await AsyncStorage.removeItem(USER_KEY);
       return { valid: false, error: (!result.success && result.error.message) || 'Token validation failed' };
@@ -99,7 +98,7 @@ async function validateToken(): Promise<ValidationAnswer> {
 async function adoptSession(): Promise<UserRecord | null> {
   try {
     const result = await authApi.validateToken();
-    const answer = result.success ? readRecord(validationAnswer, result.data) : undefined;
+    const answer = result.success ? result.data : undefined;
     if (answer?.valid !== true || !answer.user) return null;
     const merged = normalizeValidatedUser(await readStoredUser(), answer.user);
     await storeUser(merged);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 import { useStore } from '#/platform/useStore';
+import type { ProfileWire } from '#/shared/endpoints/auth';
 import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
 import { accountMemoryApi, integrationsApi, profileApi } from '../api/account';
@@ -65,20 +66,19 @@ export function getConsent(account: string | null | undefined): ConsentState {
 
 const settled = (state: ConsentState) => state.ai !== 'checking' && state.memory !== 'checking';
 
-type Profile = Record<string, unknown> | null;
+type Profile = Pick<ProfileWire, 'ai_data_consent_version' | 'consent_required'> | null;
 
 async function readProfile(): Promise<{ read: boolean; profile: Profile }> {
   try {
     const result = await profileApi.getProfile();
     if (!result.success) return { read: false, profile: null };
-    return { read: true, profile: isRecord(result.data) ? result.data : null };
+    return { read: true, profile: result.data };
   } catch {
     return { read: false, profile: null };
   }
 }
 
-const versionOf = (profile: Profile) =>
-  typeof profile?.ai_data_consent_version === 'string' ? profile.ai_data_consent_version : '';
+const versionOf = (profile: Profile) => profile?.ai_data_consent_version ?? '';
 
 export type IntegrationRow = { provider?: unknown; type?: unknown; serverId?: unknown } & Record<
   string,
@@ -101,11 +101,11 @@ export function needsAccountMemoryConsent(input: {
   localValue: string | null | undefined;
   profile: Profile | undefined;
 }): boolean {
-  return input.enabled && !input.localValue && input.profile?.[PROFILE_CONSENT_REQUIRED_FIELD] === true;
+  return input.enabled && !input.localValue && input.profile?.consent_required === true;
 }
 
 export function serverHasConsentDecision(profile: Profile | undefined): boolean {
-  return profile?.[PROFILE_CONSENT_REQUIRED_FIELD] === false;
+  return profile?.consent_required === false;
 }
 
 function integrationRowsOf(data: unknown): IntegrationRow[] | null {

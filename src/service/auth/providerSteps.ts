@@ -60,15 +60,12 @@ type ServiceScopes = { scope: string; extra: Record<string, string> };
 
 async function serviceScopes(): Promise<ServiceScopes | { error: string }> {
   const result = await authApi.getGoogleScopes();
-  const data = result.success && isRecord(result.data) ? result.data : null;
-  const scopes = Array.isArray(data?.scopes) ? data.scopes.filter((s) => typeof s === 'string') : [];
+  const scopes = result.success ? result.data.scopes : [];
   if (!result.success || scopes.length === 0) {
     return { error: (!result.success && result.error.message) || 'Could not load Google permissions.' };
   }
   const extra: Record<string, string> = {};
-  const params = isRecord(data?.authorize_params)
-    ? data.authorize_params
-    : { access_type: 'offline', prompt: 'consent' };
+  const params = result.data.authorize_params ?? { access_type: 'offline', prompt: 'consent' };
   for (const [key, value] of Object.entries(params)) if (typeof value === 'string') extra[key] = value;
   return { scope: scopes.join(' '), extra };
 }

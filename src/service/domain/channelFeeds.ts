@@ -1,4 +1,11 @@
+import type { z } from 'zod';
 import type { MessageKey } from '#/i18n';
+import {
+  type feedCreateBody,
+  feedEndpoints,
+  type feedResumeBody,
+  type feedUpdateBody,
+} from '#/shared/endpoints/feeds';
 import { isRecord } from '#/shared/guards';
 import {
   type FeedChangeWire,
@@ -6,12 +13,9 @@ import {
   type FeedSourceWire,
   feedChangeWire,
   feedKindsWire,
-  feedRouteWire,
-  feedSourceWire,
-  readList,
   readRecord,
 } from '#/shared/wire';
-import type { RequestOptions } from '../api/request';
+import { type ApiRequestFn, callThrough } from '../api/request';
 import type { ApiResult } from '../api/result';
 import type { Gate, GateResult } from './routeGate';
 
@@ -257,7 +261,7 @@ export function sourceForRoute(
 
 // The feeds client.
 
-export type ApiRequestFn = <T = unknown>(path: string, options?: RequestOptions) => Promise<ApiResult<T>>;
+export type { ApiRequestFn };
 
 export type FeedCreateInput = {
   sourceEnv: string;
@@ -273,8 +277,6 @@ export type FeedResumeOptions = { confirmShared?: boolean; readers?: string | nu
 export type RoomFeeds = { routes: FeedRoute[]; channelKind: 'feed' | null };
 
 const FILTER_FIELDS: readonly FeedFilterField[] = ['containers', 'branches', 'labels'];
-const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 export function readFeedKinds(data: unknown, askedService: string): FeedKinds {
   const raw = readRecord(feedKindsWire, data) ?? {
@@ -299,75 +301,63 @@ function mapped<A, B>(result: GateResult<A>, map: (data: A) => B): GateResult<B>
   return result.ok ? ok(map(result.data)) : result;
 }
 
-const json = (body: unknown): RequestOptions => ({
-  body: JSON.stringify(body),
-  headers: { 'Content-Type': 'application/json' },
-});
-
-const enc = encodeURIComponent;
-
-const routesOf = (data: unknown) => readList(feedRouteWire, isRecord(data) ? data.routes : undefined);
-
-export function createBody(input: FeedCreateInput): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function createBody(input: FeedCreateInput): z.input<typeof feedCreateBody> {
+  const body: z.input<typeof feedCreateBody> = {
     source_env: input.sourceEnv,
     service: input.service,
     kinds: input.kinds,
   };
-  if (!filtersEmpty(input.filters)) body.filters = input.filters;
+  if (input.filters && !filtersEmpty(input.filters)) body.filters = input.filters;
   if (input.confirmShared === true) body.confirm_shared = true;
   if (typeof input.readers === 'string' && input.readers) body.readers = input.readers;
   return body;
 }
 
-export function resumeBody(options: FeedResumeOptions = {}): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
+export function resumeBody(options: FeedResumeOptions = {}): z.input<typeof feedResumeBody> {
+  const body: z.input<typeof feedResumeBody> = {};
   if (options.confirmShared === true) body.confirm_shared = true;
   if (typeof options.readers === 'string' && options.readers) body.readers = options.readers;
   return body;
 }
 
 export function makeChannelFeedsApi(request: ApiRequestFn, gate: Gate) {
-  const read = <T>(path: string) =>
-    gate.run<unknown>(FEEDS_GATE, () => request(path)) as Promise<GateResult<T>>;
-  const change = (path: string, options: RequestOptions) =>
-    gate.ask<FeedChange>(() => request<FeedChange>(path, options));
+  const call = callThrough(request);
+  const read = <T>(run: () => Promise<ApiResult<T>>) => gate.run<T>(FEEDS_GATE, run);
+  const change = (run: () => Promise<ApiResult<FeedChange>>) => gate.ask<FeedChange>(run);
   return {
     isDown: () => gate.isDown(FEEDS_GATE),
     subscribe: (listener: () => void) => gate.subscribe(listener),
     async sources(): Promise<GateResult<FeedSource[]>> {
-      return mapped(await read<unknown>('/feeds/sources'), (data) =>
-        readList(feedSourceWire, isRecord(data) ? data.sources : undefined),
-      );
+      const result = await read(() => call(feedEndpoints.sources, {}));
+      return mapped(result, (data) => data.sources);
     },
     async kinds(service: string): Promise<GateResult<FeedKinds>> {
-      const result = await read<unknown>(`/feeds/kinds?service=${enc(service)}`);
+      const result = await read(() => call(feedEndpoints.kinds, { query: { service } }));
       return mapped(result, (data) => readFeedKinds(data, service));
     },
     async suggestions(env: string, service: string, field: string, container?: string) {
-      let path = `/feeds/suggestions?env=${enc(env)}&service=${enc(service)}&field=${enc(field)}`;
-      if (container) path += `&container=${enc(container)}`;
-      const result = await gate.ask<unknown>(() => request(path));
-      return mapped(result, (data) => (isRecord(data) ? textList(data.items) : []));
+      const query = { env, service, field, container };
+      const result = await gate.ask(() => call(feedEndpoints.suggestions, { query }));
+      return mapped(result, (data) => data.items);
     },
     async mine(): Promise<GateResult<FeedRoute[]>> {
-      return mapped(await read<unknown>('/feeds/routes'), (data) => routesOf(data));
+      return mapped(await read(() => call(feedEndpoints.mine, {})), (data) => data.routes);
     },
     async room(conversationId: string): Promise<GateResult<RoomFeeds>> {
-      const result = await read<unknown>(`/conversations/${enc(conversationId)}/feeds`);
+      const result = await read(() => call(feedEndpoints.room, { params: { conversationId } }));
       return mapped(result, (data) => ({
-        routes: routesOf(data),
-        channelKind: isRecord(data) && data.channel_kind === 'feed' ? 'feed' : null,
+        routes: data.routes,
+        channelKind: data.channel_kind === 'feed' ? 'feed' : null,
       }));
     },
     create: (conversationId: string, input: FeedCreateInput) =>
-      change(`/conversations/${enc(conversationId)}/feeds`, { method: 'POST', ...json(createBody(input)) }),
-    update: (routeId: string, patch: Record<string, unknown>) =>
-      change(`/feeds/routes/${enc(routeId)}`, { method: 'PATCH', ...json(patch) }),
-    pause: (routeId: string) => change(`/feeds/routes/${enc(routeId)}/pause`, { method: 'POST' }),
+      change(() => call(feedEndpoints.create, { params: { conversationId }, body: createBody(input) })),
+    update: (routeId: string, patch: z.input<typeof feedUpdateBody>) =>
+      change(() => call(feedEndpoints.update, { params: { routeId }, body: patch })),
+    pause: (routeId: string) => change(() => call(feedEndpoints.pause, { params: { routeId } })),
     resume: (routeId: string, options: FeedResumeOptions = {}) =>
-      change(`/feeds/routes/${enc(routeId)}/resume`, { method: 'POST', ...json(resumeBody(options)) }),
-    remove: (routeId: string) => change(`/feeds/routes/${enc(routeId)}`, { method: 'DELETE' }),
+      change(() => call(feedEndpoints.resume, { params: { routeId }, body: resumeBody(options) })),
+    remove: (routeId: string) => change(() => call(feedEndpoints.remove, { params: { routeId } })),
   };
 }
 

@@ -1,8 +1,17 @@
 import { parseServerTime } from '#/i18n/timeFormat';
+import { intakeEndpoints } from '#/shared/endpoints/intake';
 import { isRecord } from '#/shared/guards';
-import { intakeChatWire, intakeListWire, readRecord, type SocketEvent, visitorsWire } from '#/shared/wire';
+import {
+  type IntakeListWire,
+  intakeChatWire,
+  intakeListWire,
+  readRecord,
+  type SocketEvent,
+  type VisitorsWire,
+  visitorsWire,
+} from '#/shared/wire';
+import { type ApiRequestFn, callThrough } from '../api/request';
 import type { ApiResult } from '../api/result';
-import type { ApiRequestFn } from './channelFeeds';
 import type { Gate, GateResult } from './routeGate';
 
 // Rules every intake surface shares: reading the per-link lists, merging pages and live
@@ -70,7 +79,11 @@ const isWaiting = (chat: IntakeChat) => chat.state === 'open' && chat.needs_repl
 
 export function readIntakeList(data: unknown): IntakeList | null {
   const read = readRecord(intakeListWire, data);
-  if (!read) return null;
+  return read ? intakeListOf(read) : null;
+}
+
+/** The list as the page keeps it: each chat names its link, absent counts are counted. */
+export function intakeListOf(read: IntakeListWire): IntakeList {
   const groups: IntakeGroup[] = read.groups.map((group) => {
     const conversations = group.conversations.map((chat) => ({
       ...chat,
@@ -380,10 +393,14 @@ export type VisitorRow = {
 };
 export type VisitorsList = { rows: VisitorRow[]; total_waiting: number };
 
+const visitorsOf = (read: VisitorsWire): VisitorsList => ({
+  rows: read.rows,
+  total_waiting: read.total_waiting ?? read.rows.length,
+});
+
 export function readVisitors(data: unknown): VisitorsList {
   const read = readRecord(visitorsWire, data);
-  if (!read) return { rows: [], total_waiting: 0 };
-  return { rows: read.rows, total_waiting: read.total_waiting ?? read.rows.length };
+  return read ? visitorsOf(read) : { rows: [], total_waiting: 0 };
 }
 
 export function visitorsSectionShown(section: { status: string; total: number; rows: number }): boolean {
@@ -391,13 +408,14 @@ export function visitorsSectionShown(section: { status: string; total: number; r
 }
 
 export function makeVisitorsApi(request: ApiRequestFn, gate: Gate) {
+  const call = callThrough(request);
   return {
     isDown: () => gate.isDown(VISITORS_GATE),
     async list(limit = INBOX_VISITORS_LIMIT): Promise<GateResult<VisitorsList>> {
-      const result = await gate.run<unknown>(VISITORS_GATE, () =>
-        request(`/inbox/visitors?limit=${encodeURIComponent(String(limit))}`),
+      const result = await gate.run(VISITORS_GATE, () =>
+        call(intakeEndpoints.visitors, { query: { limit } }),
       );
-      return result.ok ? { ok: true, data: readVisitors(result.data), status: result.status } : result;
+      return result.ok ? { ok: true, data: visitorsOf(result.data), status: result.status } : result;
     },
   };
 }

@@ -49,6 +49,8 @@ export const conversationWire = z.object({
   shared_org_ids: texts(),
   slack_mirror: slackMirrorWire.optional().catch(undefined),
   feed: conversationFeedWire.optional().catch(undefined),
+  /** Who made the channel; its maker owns it. */
+  created_by: optionalText(),
 });
 export type ConversationWire = z.output<typeof conversationWire>;
 
@@ -82,19 +84,34 @@ export const participantWire = z.looseObject({
 });
 
 /** GET /conversations/<id>: one conversation with its members and the viewer's role. */
-export const conversationDetailWire = z.object({
-  kind: text('personal'),
-  name: nullableText(),
-  participants: listOf(participantWire),
-  server_id: nullableText(),
-  platform: nullableText(),
-  ingest: text('org'),
-  parent_conversation_id: nullableText(),
-  my_role: nullableText(),
-  start_time: nullableText(),
-  slack_mirror: z.looseObject({}).nullable().optional().catch(null),
-  participant_user_ids: texts(),
-  /** Channel roles by user id; a participant missing here is a member. */
-  member_roles: z.record(z.string(), z.unknown()).catch({}),
-});
+export const conversationDetailWire = conversationWire
+  .omit({
+    id: true,
+    name: true,
+    kind: true,
+    server_id: true,
+    platform: true,
+    ingest: true,
+    slack_mirror: true,
+  })
+  .extend({
+    /** Absent in old answers; the page knows which conversation it asked for. */
+    id: idText(),
+    kind: text('personal'),
+    name: nullableText(),
+    /** Older answers name the conversation here. */
+    title: nullableText(),
+    participants: listOf(participantWire),
+    server_id: nullableText(),
+    platform: nullableText(),
+    ingest: text('org'),
+    parent_conversation_id: nullableText(),
+    /** The message of the parent a fork was made from. */
+    fork_message_id: nullableText(),
+    my_role: nullableText(),
+    start_time: nullableText(),
+    slack_mirror: z.looseObject({}).nullable().optional().catch(null),
+    /** Channel roles by user id; a participant missing here is a member. */
+    member_roles: z.record(z.string(), z.unknown()).catch({}),
+  });
 export type ConversationDetailWire = z.output<typeof conversationDetailWire>;

@@ -170,3 +170,4 @@ export const visitorsWire = z.object({
   /** Absent, it is the number of rows. */
   total_waiting: optionalCount(),
 });
+export type VisitorsWire = z.output<typeof visitorsWire>;

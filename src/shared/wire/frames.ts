@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { anyRecord, flag, id, idText, optionalFlag, optionalText, readRecord, text } from './read';
+import { messageWire, reactionWire } from './message';
+import { flag, id, idText, listOf, optionalFlag, optionalText, readRecord, text } from './read';
 
 // Socket frames: what the hub sends the page, and what the page sends the hub.
 
@@ -22,20 +23,63 @@ const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
 const MIRROR_STATUSES = ['active', 'paused', 'unlinked'] as const;
 
 /** A message as the hub announces it; shared by the feed's message events. */
-const messageFields = {
-  id: idText(),
-  conversation_id: idText(),
-  client_msg_id: optionalText(),
-  sender_id: optionalText(),
-  sender_kind: optionalText(),
-  role: optionalText(),
-  content: z.unknown().optional(),
-  files: z.array(z.unknown()).optional().catch(undefined),
-  message_type: optionalText(),
-  metadata: anyRecord(),
-  deleted: optionalFlag(),
-  change: optionalText(),
-  timestamp: z.unknown().optional(),
+const messageFields = messageWire.shape;
+
+/**
+ * The conversation an answer frame is for. Without one the frame belongs to the room the
+ * socket joined; a name of the wrong type reads as "", which names no conversation.
+ */
+const frameConversation = () =>
+  z
+    .union([z.string(), z.number().finite().transform(String)])
+    .nullable()
+    .optional()
+    .catch('');
+
+/** Frames of an answer being written, and the other frames the open conversation hears. */
+const answerEvents = {
+  status: event('status', { conversation_id: frameConversation(), message: text() }),
+  message_token: event('message_token', { conversation_id: frameConversation(), content: text() }),
+  thinking_token: event('thinking_token', { conversation_id: frameConversation(), content: text() }),
+  tool_start: event('tool_start', {
+    conversation_id: frameConversation(),
+    tool: text(),
+    tool_call_id: text(),
+  }),
+  tool_status: event('tool_status', {
+    conversation_id: frameConversation(),
+    tool: text(),
+    tool_call_id: text(),
+    message: text(),
+    output: text(),
+  }),
+  stream_done: event('stream_done', { conversation_id: frameConversation() }),
+  stream_cancelled: event('stream_cancelled', { conversation_id: frameConversation() }),
+  file_links: event('file_links', {
+    conversation_id: frameConversation(),
+    files: z.array(z.unknown()).catch([]),
+  }),
+  error: event('error', { conversation_id: frameConversation(), message: text() }),
+  message_persisted: event('message_persisted', {
+    conversation_id: frameConversation(),
+    id: idText(),
+    timestamp: text(),
+  }),
+  typing: event('typing', {
+    conversation_id: frameConversation(),
+    sender_kind: optionalText(),
+    sender_user_id: optionalText(),
+  }),
+  message_sources: event('message_sources', {
+    conversation_id: frameConversation(),
+    id: idText(),
+    sources: z.unknown().optional(),
+  }),
+  message_reactions: event('message_reactions', {
+    conversation_id: frameConversation(),
+    message_id: idText(),
+    reactions: listOf(reactionWire),
+  }),
 };
 
 /** A message frame read on its own, whatever event carried it. */
@@ -91,12 +135,27 @@ export const socketEvents = {
   }),
   conversation_message: event('conversation_message', messageFields),
   conversation_message_updated: event('conversation_message_updated', messageFields),
+  ...answerEvents,
 };
 
 export type SocketEventType = keyof typeof socketEvents;
+
+/** Every event type with a schema, in the map's order. */
+export const SOCKET_EVENT_TYPES = Object.keys(socketEvents) as SocketEventType[];
+
+/** The events a conversation's feed hears while it is open: the answer stream and its rows. */
+export const ANSWER_FRAME_TYPES = [
+  ...(Object.keys(answerEvents) as Array<keyof typeof answerEvents>),
+  'conversation_message',
+  'conversation_message_updated',
+  'conversation_updated',
+] as const satisfies readonly SocketEventType[];
+export type AnswerFrameType = (typeof ANSWER_FRAME_TYPES)[number];
 export type SocketEvent<K extends SocketEventType> = z.output<(typeof socketEvents)[K]>;
-/** What a sender builds for an event of type K. */
-export type SocketEventInput<K extends SocketEventType> = z.input<(typeof socketEvents)[K]>;
+/** What a sender builds for an event of type K; a message update names its message and carries what changed. */
+export type SocketEventInput<K extends SocketEventType> = K extends 'conversation_message_updated'
+  ? Partial<z.input<(typeof socketEvents)[K]>> & { type: K; id: string }
+  : z.input<(typeof socketEvents)[K]>;
 /** The message fields of a feed message event. */
 export type MessageFrame = SocketEvent<'conversation_message'>;
 

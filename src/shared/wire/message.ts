@@ -1,5 +1,15 @@
 import { z } from 'zod';
-import { anyRecord, id, nullableText, optionalText, text } from './read';
+import {
+  anyRecord,
+  id,
+  idText,
+  listOf,
+  nullableText,
+  optionalCount,
+  optionalFlag,
+  optionalText,
+  text,
+} from './read';
 
 export const SENDER_KINDS = ['user', 'agent'] as const;
 
@@ -7,19 +17,54 @@ export const SENDER_KINDS = ['user', 'agent'] as const;
 const content = () =>
   z.string().catch((ctx) => (ctx.input === undefined || ctx.input === null ? '' : String(ctx.input)));
 
-/** A message of a conversation. */
+/** The message a reply quotes. */
+export const replyRefWire = z.object({
+  message_id: optionalText(),
+  preview: optionalText(),
+  sender_name: optionalText(),
+});
+
+/** A reaction of a message: the emoji, how many and who. */
+export const reactionWire = z.object({
+  emoji: z.string().min(1),
+  count: optionalCount(),
+  user_ids: listOf(z.union([z.string(), z.number().finite().transform(String)])),
+});
+
+/**
+ * A message of a conversation, as pages, sends and socket frames carry it. A row of the
+ * assistant history comes with `message_id`, `role` and `message_category` instead.
+ */
 export const messageWire = z.object({
-  id: id(),
-  conversation_id: text(),
+  id: idText(),
+  message_id: optionalText(),
+  conversation_id: idText(),
+  client_msg_id: optionalText(),
   sender_id: text(),
-  sender_kind: z.enum(SENDER_KINDS).optional().catch(undefined),
+  sender_user_id: optionalText(),
+  /** "agent", "system" or a person ("user", "human"). */
+  sender_kind: optionalText(),
+  role: optionalText(),
   content: content(),
   message_type: text('text'),
+  message_category: optionalText(),
   metadata: anyRecord(),
   created_at: nullableText(),
-  client_msg_id: optionalText(),
+  /** Milliseconds or a time text. */
+  timestamp: z.union([z.string(), z.number().finite()]).optional().catch(undefined),
+  files: z.array(z.unknown()).optional().catch(undefined),
+  reply_to: replyRefWire.nullable().optional().catch(null),
+  reactions: listOf(reactionWire).optional(),
+  edited_at: optionalText(),
+  /** Where an outside-mirrored post stands: `state` and `error`. */
+  delivery: z.record(z.string(), z.unknown()).optional().catch(undefined),
+  /** The outside author of a mirrored post. */
+  slack: z.record(z.string(), z.unknown()).optional().catch(undefined),
+  deleted: optionalFlag(),
+  change: optionalText(),
 });
 export type MessageWire = z.output<typeof messageWire>;
+export type MessageInput = z.input<typeof messageWire>;
 
 export const HISTORY_ROLES = ['user', 'assistant'] as const;
 

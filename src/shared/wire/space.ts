@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { anyRecord, count, flag, id, nullableText, optionalOneOf, text } from './read';
+import { anyRecord, count, flag, id, nullableText, optionalFlag, optionalOneOf, text } from './read';
 
 export const MEMBER_ROLES = ['owner', 'admin', 'member', 'guest'] as const;
 
@@ -14,5 +14,7 @@ export const spaceWire = z.object({
   policies: anyRecord(),
   member_status: optionalOneOf(MEMBER_ROLES),
   member_count: count(),
+  /** Set for a guest of the space, whatever its member status says. */
+  guest: optionalFlag(),
 });
 export type SpaceWire = z.output<typeof spaceWire>;

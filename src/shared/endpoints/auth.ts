@@ -1,0 +1,109 @@
+import { z } from 'zod';
+import { nullableText, optionalFlag, signInAnswer, texts, userWire, validationAnswer } from '../wire';
+import { endpoint } from './define';
+
+// Signing in and out, the session, and the signed-in user's own record.
+
+/** An answer the page reads nothing of: success is all it needs. */
+export const acknowledged = () => z.unknown();
+
+/** Where a sign-in comes from and what a light sign-up agrees to; merged into sign-in bodies. */
+const signInContext = {
+  timezone: z.string().optional(),
+  city: z.string().optional(),
+  country: z.string().optional(),
+  country_code: z.string().optional(),
+  account_kind: z.literal('light').optional(),
+  terms_accepted: z.boolean().optional(),
+  age_confirmed: z.boolean().optional(),
+};
+
+/** An authorization code exchanged for a session. */
+export const codeExchangeBody = z.object({
+  code: z.string(),
+  redirect_uri: z.string(),
+  code_verifier: z.string().optional(),
+  ...signInContext,
+});
+
+export const googleSignInBody = z.union([
+  z.object({ access_token: z.string(), ...signInContext }),
+  codeExchangeBody,
+]);
+
+export const appleSignInBody = z.object({
+  identity_token: z.string(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  ...signInContext,
+});
+
+/** The signed-in user's profile: the user plus the consents the service holds. */
+export const profileWire = userWire.extend({
+  ai_data_consent_version: nullableText(),
+  /** True while the service still needs the account-memory decision. */
+  consent_required: optionalFlag(),
+});
+export type ProfileWire = z.output<typeof profileWire>;
+
+export const googleScopesWire = z.object({
+  scopes: texts(),
+  /** Extra authorize parameters; only text values are used. */
+  authorize_params: z.record(z.string(), z.unknown()).nullable().optional().catch(null),
+});
+
+export const memoryConsentWire = z.object({
+  scope: z.string().catch('global'),
+  state: z.string().nullable().optional().catch(null),
+});
+
+const signIn = <const P extends string, B extends z.ZodType>(path: P, body: B) =>
+  endpoint({ method: 'POST', path, body, reply: signInAnswer });
+
+export const authEndpoints = {
+  login: signIn('/auth/login', z.looseObject({ email: z.string(), password: z.string() })),
+  register: signIn('/auth/register', z.record(z.string(), z.unknown())),
+  loginWithGoogle: signIn('/auth/login/google', googleSignInBody),
+  registerWithGoogle: signIn('/auth/register/google', codeExchangeBody),
+  /** The one Microsoft call, for sign-in and sign-up alike. */
+  microsoft: signIn('/auth/register/microsoft', codeExchangeBody),
+  loginWithApple: signIn('/auth/login/apple', appleSignInBody),
+  registerWithApple: signIn('/auth/register/apple', appleSignInBody),
+  validateToken: endpoint({ method: 'POST', path: '/auth/validate-token', reply: validationAnswer }),
+  refresh: endpoint({ method: 'POST', path: '/auth/refresh', reply: acknowledged() }),
+  logout: endpoint({
+    method: 'POST',
+    path: '/auth/logout',
+    body: z.object({ device_id: z.string() }),
+    reply: acknowledged(),
+  }),
+  googleScopes: endpoint({ method: 'GET', path: '/auth/google-scopes', reply: googleScopesWire }),
+  deleteAccount: endpoint({ method: 'DELETE', path: '/auth/delete_account', reply: acknowledged() }),
+  profile: endpoint({ method: 'GET', path: '/profile', reply: profileWire }),
+  updatePreferences: endpoint({
+    method: 'PUT',
+    path: '/profile/preferences',
+    body: z.object({
+      read_receipts_enabled: z.boolean().optional(),
+      ai_data_consent_version: z.string().optional(),
+    }),
+    reply: profileWire,
+  }),
+  upgrade: endpoint({
+    method: 'POST',
+    path: '/me/upgrade',
+    body: z.object({ ai_data_consent_version: z.string().optional() }),
+    reply: profileWire,
+  }),
+  memoryConsent: endpoint({ method: 'GET', path: '/account-memory/consent', reply: memoryConsentWire }),
+  recordMemoryConsent: endpoint({
+    method: 'POST',
+    path: '/account-memory/consent',
+    body: z.object({
+      decision: z.string(),
+      scope: z.literal('global'),
+      notice_version: z.string().optional(),
+    }),
+    reply: memoryConsentWire,
+  }),
+};

@@ -1,0 +1,103 @@
+import type { z } from 'zod';
+
+// One declaration per service endpoint: the page sends from it and reads the reply with it,
+// and local-service serves it with each answer typed by the reply's input type.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The `:name` segments of a path. */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** The values of a path's `:name` segments, by name. */
+export type PathParams<P extends string> = { [K in ParamNames<P>]: string };
+
+/** A query: each field's input is what the page passes; absent, null and "" are left out. */
+export type QuerySchema = z.ZodObject<z.ZodRawShape>;
+
+export type Endpoint<
+  M extends HttpMethod = HttpMethod,
+  P extends string = string,
+  Q extends QuerySchema | undefined = QuerySchema | undefined,
+  B extends z.ZodType | 'form' | undefined = z.ZodType | 'form' | undefined,
+  R extends z.ZodType = z.ZodType,
+> = {
+  method: M;
+  /** Under the service root, with `:name` segments. */
+  path: P;
+  query?: Q;
+  /** The JSON body's schema, or "form" for a multipart body. */
+  body?: B;
+  /** The schema of the answer's `data`. */
+  reply: R;
+};
+
+/** Declares an endpoint; the declaration is returned as it stands, its types kept. */
+export function endpoint<
+  const M extends HttpMethod,
+  const P extends string,
+  R extends z.ZodType,
+  Q extends QuerySchema | undefined = undefined,
+  B extends z.ZodType | 'form' | undefined = undefined,
+>(declaration: Endpoint<M, P, Q, B, R>): Endpoint<M, P, Q, B, R> {
+  return declaration;
+}
+
+export type AnyEndpoint = Endpoint<
+  HttpMethod,
+  string,
+  QuerySchema | undefined,
+  z.ZodType | 'form' | undefined
+>;
+
+/** What the page reads from an endpoint's answer. */
+export type ReplyOf<E extends AnyEndpoint> = z.output<E['reply']>;
+/** What a sender builds for an endpoint's answer. */
+export type ReplyInput<E extends AnyEndpoint> = z.input<E['reply']>;
+
+type BodyInput<B> = B extends z.ZodType ? z.input<B> : B extends 'form' ? FormData : never;
+type QueryPart<E extends AnyEndpoint> = Exclude<E['query'], undefined>;
+type BodyPart<E extends AnyEndpoint> = Exclude<E['body'], undefined>;
+
+/** What a call of an endpoint takes; parts the endpoint does not have are not asked for. */
+export type CallArgs<E extends AnyEndpoint> = (keyof PathParams<E['path']> extends never
+  ? { params?: undefined }
+  : { params: PathParams<E['path']> }) &
+  ([QueryPart<E>] extends [never] ? { query?: undefined } : { query?: z.input<QueryPart<E>> }) &
+  ([BodyPart<E>] extends [never] ? { body?: undefined } : { body: BodyInput<BodyPart<E>> });
+
+/** The endpoint's path with its segments filled in; every value is URI-encoded. */
+export function pathOf(path: string, params: Record<string, string> | undefined): string {
+  return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_match, name: string) =>
+    encodeURIComponent(params?.[name] ?? ''),
+  );
+}
+
+/** The form-encoded query in the declared order; absent, null and empty values are left out. */
+export function queryOf(
+  schema: QuerySchema | undefined,
+  values: Record<string, unknown> | undefined,
+): string {
+  if (!schema || !values) return '';
+  const search = new URLSearchParams();
+  for (const name of Object.keys(schema.shape)) {
+    const value = values[name];
+    if (value === undefined || value === null || value === '') continue;
+    if (Array.isArray(value)) {
+      if (value.length > 0) search.append(name, value.join(','));
+      continue;
+    }
+    search.append(name, String(value));
+  }
+  return search.toString();
+}
+
+/** Path plus query, as the request goes out; also the key of cached answers. */
+export function urlOf(ep: AnyEndpoint, args: { params?: object; query?: object }): string {
+  const path = pathOf(ep.path, args.params as Record<string, string> | undefined);
+  const query = queryOf(ep.query, args.query as Record<string, unknown> | undefined);
+  return query ? `${path}?${query}` : path;
+}
