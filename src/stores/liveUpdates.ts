@@ -13,42 +13,6 @@ import {
 // The list-level socket events applied to the store's state, and the index that tells what
 // a conversation is from the lists that hold it.
 
-/** Every event type the hub sends the page. */
-export const SOCKET_EVENT_TYPES = [
-  'new_message',
-  'conversation_updated',
-  'conversation_deleted',
-  'membership_changed',
-  'kick',
-  'feed_updated',
-  'reset',
-  'intake_updated',
-  'conversation_message',
-  'conversation_message_updated',
-  'status',
-  'message_token',
-  'thinking_token',
-  'tool_start',
-  'tool_status',
-  'stream_done',
-  'stream_cancelled',
-  'file_links',
-  'error',
-  'message_persisted',
-  'typing',
-  'message_sources',
-  'message_reactions',
-  'read',
-  'call_started',
-  'call_ended',
-  'call_invite',
-  'call_recording',
-  'call_transcript',
-  'call_transcript_replaced',
-  'call_agent_ack',
-] as const;
-export type SocketEventType = (typeof SOCKET_EVENT_TYPES)[number];
-
 /** The list-level events as the space store, the personal list and the unread store read them. */
 export type SocketEventPayloads = {
   new_message: SocketEvent<'new_message'>;

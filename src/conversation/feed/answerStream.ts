@@ -3,7 +3,13 @@ import { addCachedMessage, dropCachedMessage } from '#/service/api';
 import { historyRowFromFrame } from '#/service/cache/frames';
 import { isRemovedFeedRow } from '#/service/domain/feedPosts';
 import { isDeviceCliSource } from '#/service/navigation/codingSession';
-import { isRecord } from '#/shared/guards';
+import {
+  ANSWER_FRAME_TYPES,
+  type AnswerFrameType,
+  isSocketEventType,
+  readEvent,
+  type SocketEvent,
+} from '#/shared/wire';
 import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
 import { approvalUpdate, withApprovalCard } from '../approvals/approvalCard';
 import { stripStreamingCitationMarkers, withChips } from '../citations/citations';
@@ -21,7 +27,6 @@ import {
   normalizeFiles,
   parseReactions,
   parseServerTime,
-  type ServerMessage,
   streamingIndex,
   withReactions,
 } from '../rows';
@@ -33,20 +38,33 @@ export const TYPING_SEND_GAP_MS = 10_000;
 export const ANSWER_WATCHDOG_MS = 120_000;
 export const ANSWER_REFETCH_DELAY_MS = 400;
 
-type Frame = Record<string, unknown>;
+/** The frames of an answer being written. */
+type StreamFrameType =
+  | 'status'
+  | 'message_token'
+  | 'thinking_token'
+  | 'tool_start'
+  | 'tool_status'
+  | 'stream_done'
+  | 'stream_cancelled'
+  | 'file_links'
+  | 'error';
+
+type MessageEvent = SocketEvent<'conversation_message'> | SocketEvent<'conversation_message_updated'>;
+type Named = { conversation_id?: string | null };
 
 // A tool or reasoning row of a room waits as a block for the next assistant row.
-function historyBlocks(frame: Frame): AnswerBlock[] {
-  const meta = isRecord(frame.metadata) ? frame.metadata : {};
-  if (frame.message_category === 'reasoning') return [{ type: 'thinking', content: text(frame.content) }];
+function historyBlocks(frame: MessageEvent): AnswerBlock[] {
+  const meta = frame.metadata;
+  if (frame.message_category === 'reasoning') return [{ type: 'thinking', content: frame.content }];
   const name = text(meta.tool_name);
   if (!name) return [];
-  const output = text(frame.content);
+  const output = frame.content;
   return [
     {
       type: 'tool',
       toolCall: {
-        id: text(meta.tool_call_id) || String(frame.id ?? ''),
+        id: text(meta.tool_call_id) || frame.id,
         name,
         status: 'complete',
         ...(output ? { output } : {}),
@@ -75,11 +93,11 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   const isRoom = () => ROOM_KINDS.has(info().kind);
   const isAssistant = () => !isRoom() && !isDeviceCliSource(info().platform);
   const now = () => ctx.deps.now();
-  const matches = (frame: Frame) =>
-    shared.conversationId !== null && String(frame.conversation_id ?? '') === shared.conversationId;
+  const matches = (frame: Named) =>
+    shared.conversationId !== null && (frame.conversation_id ?? '') === shared.conversationId;
   // A frame naming another conversation is a late one of the chat just left; without a name it
   // belongs to the room the socket has joined.
-  const forOpen = (frame: Frame) =>
+  const forOpen = (frame: Named) =>
     frame.conversation_id === undefined || frame.conversation_id === null || matches(frame);
 
   function stopThinking(): number | undefined {
@@ -195,27 +213,27 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     if (!shared.cursors.newestId || id > shared.cursors.newestId) shared.cursors.newestId = id;
   }
 
-  const handlers: Record<string, (frame: Frame) => void> = {
+  const handlers: { [K in StreamFrameType]: (frame: SocketEvent<K>) => void } = {
     status(frame) {
-      statusText = text(frame.message);
+      statusText = frame.message;
       redraw(statusText);
     },
-    message_token: (frame) => token('text', text(frame.content)),
-    thinking_token: (frame) => token('thinking', text(frame.content)),
+    message_token: (frame) => token('text', frame.content),
+    thinking_token: (frame) => token('thinking', frame.content),
     tool_start(frame) {
       blocks ??= [];
-      const name = text(frame.tool);
+      const name = frame.tool;
       blocks.push({
         type: 'tool',
-        toolCall: { id: text(frame.tool_call_id) || `tool-${now()}`, name, status: 'running' },
+        toolCall: { id: frame.tool_call_id || `tool-${now()}`, name, status: 'running' },
       });
       redraw(i18n.t('feed.callingTool', { tool: name }), stopThinking());
     },
     tool_status(frame) {
       if (!blocks) return;
-      statusText = text(frame.message);
-      const callId = text(frame.tool_call_id);
-      const name = text(frame.tool);
+      statusText = frame.message;
+      const callId = frame.tool_call_id;
+      const name = frame.tool;
       const at = blocks.findIndex((b) =>
         b.type !== 'tool'
           ? false
@@ -223,14 +241,14 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
             ? b.toolCall.id === callId
             : b.toolCall.status === 'running' && b.toolCall.name === name,
       );
-      const output = text(frame.output) || text(frame.message) || undefined;
+      const output = frame.output || frame.message || undefined;
       if (at >= 0) {
         const block = blocks[at] as Extract<AnswerBlock, { type: 'tool' }>;
         blocks[at] = { type: 'tool', toolCall: { ...block.toolCall, status: 'complete', output } };
-      } else if (text(frame.output) && name && !name.startsWith('reply_to_user_')) {
+      } else if (frame.output && name && !name.startsWith('reply_to_user_')) {
         blocks.push({
           type: 'tool',
-          toolCall: { id: callId || `tool-${now()}`, name, status: 'complete', output: text(frame.output) },
+          toolCall: { id: callId || `tool-${now()}`, name, status: 'complete', output: frame.output },
         });
       }
       redraw(statusText);
@@ -305,7 +323,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         ...rows,
         {
           id: String(t),
-          text: `${i18n.t('feed.errorPrefix')}: ${text(frame.message)}`,
+          text: `${i18n.t('feed.errorPrefix')}: ${frame.message}`,
           sender: 'system',
           timestamp: new Date(t),
           replyTo: null,
@@ -315,18 +333,8 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     },
   };
 
-  const ANSWER_FRAMES = new Set([
-    'status',
-    'message_token',
-    'thinking_token',
-    'tool_start',
-    'tool_status',
-    'stream_done',
-    'file_links',
-  ]);
-
-  function messagePersisted(frame: Frame): void {
-    const id = text(frame.id);
+  function messagePersisted(frame: SocketEvent<'message_persisted'>): void {
+    const id = frame.id;
     if (!id) return;
     setRows(shared, (rows) => {
       if (rows.some((r) => r.id === id)) return rows;
@@ -339,8 +347,8 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
           ...rows[i],
           id,
           localKey,
-          timestamp: parseServerTime(text(frame.timestamp))
-            ? new Date(parseServerTime(text(frame.timestamp)))
+          timestamp: parseServerTime(frame.timestamp)
+            ? new Date(parseServerTime(frame.timestamp))
             : rows[i].timestamp,
         };
         return out;
@@ -349,9 +357,9 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     });
   }
 
-  function conversationMessage(frame: Frame): void {
+  function conversationMessage(frame: SocketEvent<'conversation_message'>): void {
     const view = shared.view.getSnapshot();
-    const row = frame as ServerMessage;
+    const row = frame;
     if (isAssistant()) {
       if (view.hasLater || !isAgentArrivalFrame(frame) || !isRenderableRow(row)) return;
       const mapped = mapRow(row, rowContext(ctx));
@@ -366,7 +374,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       return;
     }
     if (!isRenderableRow(row)) return;
-    const mine = text(frame.sender_user_id) === shared.myId;
+    const mine = (frame.sender_user_id ?? '') === shared.myId;
     if (view.hasLater) {
       if (!mine) patchView(shared, { unseenAhead: view.unseenAhead + 1 });
       return;
@@ -379,8 +387,8 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       ];
       pendingHistory = [];
     }
-    if (frame.id) noteNewest(String(frame.id));
-    const clientId = text(frame.client_msg_id);
+    if (frame.id) noteNewest(frame.id);
+    const clientId = frame.client_msg_id ?? '';
     setRows(shared, (rows) => {
       if (rows.some((r) => r.id === mapped.id)) return rows;
       const echo = clientId ? rows.findIndex((r) => r.clientMsgId === clientId) : -1;
@@ -391,12 +399,12 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       }
       return [...rows, mapped];
     });
-    removeTyper(mapped.sender === 'assistant' ? 'agent' : text(frame.sender_user_id));
+    removeTyper(mapped.sender === 'assistant' ? 'agent' : (frame.sender_user_id ?? ''));
     if (mapped.sender === 'assistant' && refetchAfterAnswer.current) scheduleRefetch();
   }
 
-  function messageUpdated(frame: Frame): void {
-    if (frame.id === undefined || frame.id === null || frame.id === '') return;
+  function messageUpdated(frame: SocketEvent<'conversation_message_updated'>): void {
+    if (frame.id === '') return;
     const approval = approvalUpdate(frame);
     if (approval) {
       if (matches(frame))
@@ -404,19 +412,17 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       return;
     }
     if (isDeletionFrame(frame) && isRemovedFeedRow(frame)) {
-      if (matches(frame))
-        setRows(shared, (rows) => applyUpdate(rows, frame, mapRow(frame as ServerMessage, rowContext(ctx))));
+      if (matches(frame)) setRows(shared, (rows) => applyUpdate(rows, frame, mapRow(frame, rowContext(ctx))));
       return;
     }
     if (isDeletionFrame(frame)) {
-      void dropCachedMessage(text(frame.conversation_id), String(frame.id));
+      void dropCachedMessage(frame.conversation_id, frame.id);
       if (matches(frame)) setRows(shared, (rows) => applyDeletion(rows, frame));
       return;
     }
     if (!isRoom() || !matches(frame)) return;
-    const row = frame as ServerMessage;
     setRows(shared, (rows) =>
-      applyUpdate(rows, frame, isRenderableRow(row) ? mapRow(row, rowContext(ctx)) : null),
+      applyUpdate(rows, frame, isRenderableRow(frame) ? mapRow(frame, rowContext(ctx)) : null),
     );
   }
 
@@ -431,15 +437,20 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     }, ANSWER_REFETCH_DELAY_MS);
   }
 
-  /** One socket frame; `type` is the frame's type. */
-  function handle(type: string, value: unknown): void {
-    if (!isRecord(value) || !shared.active || !shared.conversationId) return;
-    const frame = value;
-    if (ANSWER_FRAMES.has(type)) {
-      if (isAssistant() && forOpen(frame)) handlers[type](frame);
-      return;
-    }
-    switch (type) {
+  /** One event the open feed hears, as the socket client parsed it. */
+  function apply<K extends AnswerFrameType>(type: K, event: SocketEvent<K>): void {
+    if (!shared.active || !shared.conversationId) return;
+    const frame = event as SocketEvent<AnswerFrameType>;
+    switch (frame.type) {
+      case 'status':
+      case 'message_token':
+      case 'thinking_token':
+      case 'tool_start':
+      case 'tool_status':
+      case 'stream_done':
+      case 'file_links':
+        if (isAssistant() && forOpen(frame)) (handlers[frame.type] as (f: typeof frame) => void)(frame);
+        return;
       case 'error':
         if (isAssistant() && forOpen(frame)) handlers.error(frame);
         return;
@@ -452,7 +463,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       case 'typing': {
         if (!isRoom() || !matches(frame)) return;
         const agent = frame.sender_kind === 'agent' || frame.sender_kind === undefined;
-        const typer = agent ? 'agent' : String(frame.sender_user_id ?? '');
+        const typer = agent ? 'agent' : (frame.sender_user_id ?? '');
         if (typer && typer !== shared.myId) addTyper(typer);
         return;
       }
@@ -463,13 +474,13 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         messageUpdated(frame);
         return;
       case 'conversation_updated':
-        if (matches(frame) && isRecord(frame.slack_mirror))
+        if (matches(frame) && frame.slack_mirror)
           patchView(shared, {
             mirror: applySlackMirrorPatch(shared.view.getSnapshot().mirror, frame.slack_mirror),
           });
         return;
       case 'message_sources': {
-        const id = text(frame.id);
+        const id = frame.id;
         if (!matches(frame) || !id) return;
         setRows(shared, (rows) => {
           const at = rows.findIndex((r) => r.id === id);
@@ -483,12 +494,20 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         return;
       }
       case 'message_reactions': {
-        const id = text(frame.message_id);
+        const id = frame.message_id;
         if (matches(frame) && id)
           setRows(shared, (rows) => withReactions(rows, id, parseReactions(frame.reactions)));
         return;
       }
     }
+    void type;
+  }
+
+  /** A frame as it came off the wire: read with its event's schema first; one that does not fit is dropped. */
+  function handle(type: string, value: unknown): void {
+    if (!isSocketEventType(type) || !(ANSWER_FRAME_TYPES as readonly string[]).includes(type)) return;
+    const event = readEvent(type as AnswerFrameType, { ...(value as object), type });
+    if (event) apply(type as AnswerFrameType, event);
   }
 
   function clear(): void {
@@ -504,6 +523,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   }
 
   return {
+    apply,
     handle,
     settle,
     clear,
@@ -542,21 +562,5 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
 
 export type AnswerStream = ReturnType<typeof createAnswerStream>;
 
-export const ANSWER_FRAME_TYPES = [
-  'status',
-  'message_token',
-  'thinking_token',
-  'tool_start',
-  'tool_status',
-  'stream_done',
-  'stream_cancelled',
-  'file_links',
-  'error',
-  'message_persisted',
-  'typing',
-  'conversation_message',
-  'conversation_message_updated',
-  'conversation_updated',
-  'message_sources',
-  'message_reactions',
-] as const;
+/** The events a feed subscribes to; the socket map holds their schemas. */
+export { ANSWER_FRAME_TYPES };

@@ -1,8 +1,14 @@
 import type { ApiResult } from '#/service/api';
+import type { UnreadWire } from '#/shared/wire';
+
+/** A page of a room's messages and of an assistant history, as their endpoints read them. */
+type MessagesPage = { messages: ServerMessage[] };
+type HistoryPage = ServerMessage[];
+
 import { conversationsApi, PERSONAL_FEED_CATEGORIES, readStateApi, tolvikDataApi } from '#/service/api';
 import { rememberPhotos } from '#/service/auth/photos';
 import type { SocketClientFrame } from '#/service/realtime/types';
-import { PAGE_SIZE } from '../rows';
+import { PAGE_SIZE, type ServerMessage } from '../rows';
 
 type Cached = { cacheOnly?: boolean };
 
@@ -12,9 +18,9 @@ export type FeedDeps = {
   getMessages: (
     id: string,
     options: Cached & { before?: string; after?: string; around?: string; limit: number },
-  ) => Promise<ApiResult>;
-  getHistory: (id: string, options: Cached & { before?: string }) => Promise<ApiResult>;
-  getUnread: (options?: Cached) => Promise<ApiResult>;
+  ) => Promise<ApiResult<MessagesPage>>;
+  getHistory: (id: string, options: Cached & { before?: string }) => Promise<ApiResult<HistoryPage>>;
+  getUnread: (options?: Cached) => Promise<ApiResult<UnreadWire>>;
   unreadCount: (id: string) => number;
   markRead: (id: string, rowId?: string) => void;
   dismissLocal: (id: string, ms: number) => void;

@@ -1,4 +1,6 @@
 import { flush, installFakeFetch, type Recorded } from '#/service/api/fakeFetch.testing';
+import { messagesPageWire } from '#/shared/endpoints/conversations';
+import { unreadWire } from '#/shared/wire';
 import { createActiveStack } from './activeConversation';
 import { pageFeedService } from './feedDeps';
 import { openConversation, retryOpen } from './feedOpen';
@@ -132,7 +134,7 @@ describe('opening a conversation', () => {
 
   it('opens from the cache first when nothing is unread, then merges the network page', async () => {
     const id = freshId();
-    const cached = (data: unknown) => Promise.resolve({ success: true as const, status: 200, data });
+    const cached = <T>(data: T) => Promise.resolve({ success: true as const, status: 200, data });
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -140,12 +142,13 @@ describe('opening a conversation', () => {
     const routes = roomRoutes({ id, count: 4 });
     const fetch = serve((call) => held.then(() => routes(call)) as never);
     const { ctx } = feedContext(id, {
-      getUnread: (o) => (o?.cacheOnly ? cached({ unread: {} }) : pageFeedService.getUnread(o)),
+      getUnread: (o) =>
+        o?.cacheOnly ? cached(unreadWire.parse({ unread: {} })) : pageFeedService.getUnread(o),
       getConversation: (c, o) =>
         o?.cacheOnly ? cached({ kind: 'group' }) : pageFeedService.getConversation(c, o),
       getMessages: (c, o) =>
         o.cacheOnly
-          ? cached({ messages: [1, 2, 3].map((n) => serverRow(n)) })
+          ? cached(messagesPageWire.parse({ messages: [1, 2, 3].map((n) => serverRow(n)) }))
           : pageFeedService.getMessages(c, o),
     });
     const opening = openConversation(ctx, id, null);

@@ -60,13 +60,8 @@ export async function fetchPage(api: FeedServiceDeps, request: PageRequest): Pro
       cacheOnly,
     });
     if (!result.success) return failed(result.status);
-    const list = Array.isArray(result.data)
-      ? result.data
-      : isRecord(result.data) && Array.isArray(result.data.data)
-        ? result.data.data
-        : null;
-    if (!list) return failed(result.status);
-    const rows = list.map((row) => personalHistoryRow(row as ServerMessage)).filter((row) => row !== null);
+    const list = result.data;
+    const rows = list.map(personalHistoryRow).filter((row) => row !== null);
     return { success: true, status: result.status, rows, more: list.length >= PAGE_SIZE };
   }
   const result = await api.getMessages(id, {
@@ -76,10 +71,9 @@ export async function fetchPage(api: FeedServiceDeps, request: PageRequest): Pro
     around: request.around,
     cacheOnly,
   });
-  const list = result.success && isRecord(result.data) ? result.data.messages : undefined;
-  if (!result.success || !Array.isArray(list)) return failed(result.status);
-  const rows = list.filter(isRecord) as ServerMessage[];
-  return { success: true, status: result.status, rows, more: list.length >= PAGE_SIZE };
+  if (!result.success) return failed(result.status);
+  const rows = result.data.messages;
+  return { success: true, status: result.status, rows, more: rows.length >= PAGE_SIZE };
 }
 
 export const historyOf = (info: ConversationInfo) => usesPersonalHistory(info);

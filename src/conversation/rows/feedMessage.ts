@@ -1,3 +1,4 @@
+import type { MessageWire } from '#/shared/wire';
 import type { FeedPausedNotice, FeedPostMeta } from '#/service';
 import type { CapabilityRequest } from '#/stores/connectors/permissions';
 import type { ApprovalCard } from '../approvals/approvalCard';
@@ -6,29 +7,11 @@ import type { ConfirmNotice } from '../memory/confirmNotice';
 import type { MentionSpan, RosterEntry } from '../mentions/spans';
 import type { Reaction } from './reactions';
 
-/** The service's message record; every field may be missing or of the wrong kind. */
-export type ServerMessage = {
-  id?: unknown;
-  message_id?: unknown;
-  conversation_id?: unknown;
-  client_msg_id?: unknown;
-  content?: unknown;
-  role?: unknown;
-  sender_kind?: unknown;
-  sender_user_id?: unknown;
-  message_category?: unknown;
-  message_type?: unknown;
-  timestamp?: unknown;
-  files?: unknown;
-  reply_to?: unknown;
-  reactions?: unknown;
-  edited_at?: unknown;
-  delivery?: unknown;
-  slack?: unknown;
-  deleted?: unknown;
-  change?: unknown;
-  metadata?: unknown;
-};
+/**
+ * A message as `messageWire` reads it from a page, a send's answer or a socket frame. Fields
+ * are optional here so a row built by hand (a test, a local echo) needs only what it shows.
+ */
+export type ServerMessage = Partial<MessageWire>;
 
 export type PersonalHistoryRow = ServerMessage;
 

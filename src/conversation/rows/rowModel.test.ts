@@ -1,3 +1,4 @@
+import { messageWire } from '#/shared/wire';
 import type { FeedMessage, RowContext, ServerMessage } from './feedMessage';
 import {
   applyAgentArrival,
@@ -181,12 +182,11 @@ describe('mapRow', () => {
       text: '',
       reactions: [],
     });
-    expect(mapRow({ id: '1', reply_to: 'x', reactions: 'y', files: [1], metadata: [] }, ctx())).toMatchObject(
-      {
-        replyTo: null,
-        reactions: [],
-      },
-    );
+    const damaged = messageWire.parse({ id: '1', reply_to: 'x', reactions: 'y', files: [1], metadata: [] });
+    expect(mapRow(damaged, ctx())).toMatchObject({
+      replyTo: null,
+      reactions: [],
+    });
   });
 });
 

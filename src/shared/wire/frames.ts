@@ -101,7 +101,17 @@ export const socketEvents = {
     last_activity: optionalText(),
     ingest: z.enum(['org', 'none']).optional().catch(undefined),
     slack_mirror: z
-      .object({ status: z.enum(MIRROR_STATUSES).optional().catch(undefined) })
+      .object({
+        status: z.enum(MIRROR_STATUSES).optional().catch(undefined),
+        /** Why a paused mirror is paused. */
+        reason: optionalText(),
+        channel_id: optionalText(),
+        channel_name: optionalText(),
+        team_name: optionalText(),
+        is_ext_shared: optionalFlag(),
+        is_pending_ext_shared: optionalFlag(),
+        is_private: optionalFlag(),
+      })
       .optional()
       .catch(undefined),
   }),
