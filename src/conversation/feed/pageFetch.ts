@@ -1,5 +1,4 @@
 import { isDeviceCliSource } from '#/service/navigation/codingSession';
-import { isRecord } from '#/shared/guards';
 import { conversationDetailWire, readRecord } from '#/shared/wire';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import {

@@ -1,5 +1,5 @@
-import type { MessageWire } from '#/shared/wire';
 import type { FeedPausedNotice, FeedPostMeta } from '#/service';
+import type { MessageWire } from '#/shared/wire';
 import type { CapabilityRequest } from '#/stores/connectors/permissions';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import type { AnswerSources } from '../citations/citations';
