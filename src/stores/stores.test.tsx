@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { ApiResult } from '#/service/api/result';
 import { signedInUser } from '#/service/session/account';
+import { type UnreadAnswer, unreadAnswerWire } from '#/shared/endpoints/conversations';
 import { readWatermark } from './notifications';
 import { ConversationProvider } from './personalList';
 import { EMPTY_SPACE_SECTIONS } from './sections';
@@ -182,14 +184,22 @@ describe('SpaceStoreProvider', () => {
   });
 });
 
+// the service's answer as the declared call reads it
+function readUnread(result: unknown): ApiResult<UnreadAnswer> {
+  const answer = result as ApiResult;
+  return answer.success ? { ...answer, data: unreadAnswerWire.parse(answer.data) } : answer;
+}
+
 describe('unread counts', () => {
   function setup(answers: { unread?: () => unknown; mark?: () => unknown } = {}) {
     const marks: unknown[][] = [];
     const counts = createUnreadCounts({
       getUnread: async (options) =>
-        options?.cacheOnly
-          ? fail(0, 'CACHE_MISS')
-          : ((answers.unread?.() ?? ok({ unread: {}, mentions: {} })) as never),
+        readUnread(
+          options?.cacheOnly
+            ? fail(0, 'CACHE_MISS')
+            : (answers.unread?.() ?? ok({ unread: {}, mentions: {} })),
+        ),
       markRead: async (...args) => {
         marks.push(args);
         return (answers.mark?.() ?? ok({})) as never;

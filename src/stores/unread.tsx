@@ -11,7 +11,7 @@ import { accountIdOf, signedInUser, useAccountId } from '#/service/session/accou
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createStore, type Store } from '#/shared/store';
-import { readRecord, unreadWire } from '#/shared/wire';
+import type { UnreadAnswer } from '#/shared/endpoints/conversations';
 import { useLiveCallConversations } from './calls';
 import {
   dismissLocal,
@@ -45,7 +45,7 @@ export function createUnreadStore(initial: UnreadSnapshot = EMPTY): UnreadStore 
 }
 
 export type UnreadApi = {
-  getUnread: (options?: { cacheOnly?: boolean }) => Promise<ApiResult>;
+  getUnread: (options?: { cacheOnly?: boolean }) => Promise<ApiResult<UnreadAnswer>>;
   markRead: (conversationId: string, upToMessageId?: string) => Promise<ApiResult>;
 };
 
@@ -66,13 +66,10 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
   let generation = 0;
   let account: string | null | undefined;
 
-  function take(data: unknown): Record<string, string> | null {
-    const read = readRecord(unreadWire, data);
-    if (!read) return null;
+  function take(read: UnreadAnswer): Record<string, string> {
     store.set({ unread: read.unread, mentions: read.mentions });
     // the service's cap counts only when it sends one that is not 0
-    const given = isRecord(data) ? data.cap : undefined;
-    if (typeof given === 'number' && Number.isFinite(given) && given !== 0) cap = given;
+    if (read.cap !== undefined && read.cap !== 0) cap = read.cap;
     return read.last_read_at;
   }
 

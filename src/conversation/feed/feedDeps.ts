@@ -1,5 +1,6 @@
 import type { ApiResult } from '#/service/api';
-import type { UnreadWire } from '#/shared/wire';
+import type { UnreadAnswer } from '#/shared/endpoints/conversations';
+import type { ConversationDetailWire } from '#/shared/wire';
 
 /** A page of a room's messages and of an assistant history, as their endpoints read them. */
 type MessagesPage = { messages: ServerMessage[] };
@@ -14,13 +15,13 @@ type Cached = { cacheOnly?: boolean };
 
 /** What a feed reads and tells; the hook fills it from the page, tests from fakes. */
 export type FeedDeps = {
-  getConversation: (id: string, options?: Cached) => Promise<ApiResult>;
+  getConversation: (id: string, options?: Cached) => Promise<ApiResult<ConversationDetailWire>>;
   getMessages: (
     id: string,
     options: Cached & { before?: string; after?: string; around?: string; limit: number },
   ) => Promise<ApiResult<MessagesPage>>;
   getHistory: (id: string, options: Cached & { before?: string }) => Promise<ApiResult<HistoryPage>>;
-  getUnread: (options?: Cached) => Promise<ApiResult<UnreadWire>>;
+  getUnread: (options?: Cached) => Promise<ApiResult<UnreadAnswer>>;
   unreadCount: (id: string) => number;
   markRead: (id: string, rowId?: string) => void;
   dismissLocal: (id: string, ms: number) => void;

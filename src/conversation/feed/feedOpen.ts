@@ -21,7 +21,7 @@ import {
   patchView,
   UNREAD_BACKFILL_PAGES,
 } from './feedState';
-import { historyOf, readConversationInfo } from './pageFetch';
+import { conversationInfoOf, historyOf } from './pageFetch';
 import { scheduleRead } from './readWatermark';
 
 const log = createLogger('feed');
@@ -32,8 +32,8 @@ async function readState(ctx: FeedContext, id: string): Promise<ReadState> {
   const fallback = () => ({ ms: null, count: ctx.deps.unreadCount(id) });
   try {
     const result = await ctx.deps.getUnread();
-    const read = result.success ? readRecord(unreadWire, result.data) : undefined;
-    if (!read) return fallback();
+    if (!result.success) return fallback();
+    const read = result.data;
     const ms = parseServerTime(read.last_read_at[id]);
     return { ms: Number.isFinite(ms) ? ms : null, count: read.unread[id] ?? 0 };
   } catch {
@@ -86,7 +86,7 @@ export async function openConversation(
 
     const record = await deps.getConversation(id);
     if (!current()) return;
-    const read = record.success ? readConversationInfo(record.data, shared.myId) : null;
+    const read = record.success ? conversationInfoOf(record.data, shared.myId) : null;
     if (!read) {
       const status = record.status;
       if (!NO_ACCESS_STATUSES.includes(status) || record.success) {
@@ -239,11 +239,10 @@ async function openFromCache(ctx: FeedContext, id: string, current: () => boolea
   const { deps, shared } = ctx;
   const unread = await deps.getUnread({ cacheOnly: true });
   if (!current() || !unread.success) return false;
-  const counts = readRecord(unreadWire, unread.data);
-  if (!counts || (counts.unread[id] ?? 0) !== 0) return false;
+  if ((unread.data.unread[id] ?? 0) !== 0) return false;
   const record = await deps.getConversation(id, { cacheOnly: true });
   if (!current() || !record.success) return false;
-  const read = readConversationInfo(record.data, shared.myId);
+  const read = conversationInfoOf(record.data, shared.myId);
   if (!read) return false;
   const first = await page(ctx, { conversationId: id, history: historyOf(read.info), cacheOnly: true });
   if (!current() || !first.success) return false;
@@ -269,7 +268,7 @@ export async function retryOpen(ctx: FeedContext): Promise<void> {
   patchView(shared, { status: 'loading', error: null });
   const record = await deps.getConversation(id);
   if (!current()) return;
-  const read = record.success ? readConversationInfo(record.data, shared.myId) : null;
+  const read = record.success ? conversationInfoOf(record.data, shared.myId) : null;
   if (!read) {
     const kind = NO_ACCESS_STATUSES.includes(record.status) && !record.success ? 'noAccess' : 'failed';
     patchView(shared, { error: { kind, status: record.status }, status: 'error' });
@@ -292,6 +291,6 @@ export async function refreshMeta(ctx: FeedContext): Promise<void> {
   if (!id) return;
   const record = await ctx.deps.getConversation(id);
   if (ctx.shared.conversationId !== id || !record.success) return;
-  const read = readConversationInfo(record.data, ctx.shared.myId);
+  const read = conversationInfoOf(record.data, ctx.shared.myId);
   if (read) applyInfo(ctx, read);
 }

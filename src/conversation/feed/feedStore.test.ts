@@ -1,6 +1,6 @@
 import { flush, installFakeFetch, type Recorded } from '#/service/api/fakeFetch.testing';
 import { messagesPageWire } from '#/shared/endpoints/conversations';
-import { unreadWire } from '#/shared/wire';
+import { conversationDetailWire, unreadWire } from '#/shared/wire';
 import { createActiveStack } from './activeConversation';
 import { pageFeedService } from './feedDeps';
 import { openConversation, retryOpen } from './feedOpen';
@@ -145,7 +145,9 @@ describe('opening a conversation', () => {
       getUnread: (o) =>
         o?.cacheOnly ? cached(unreadWire.parse({ unread: {} })) : pageFeedService.getUnread(o),
       getConversation: (c, o) =>
-        o?.cacheOnly ? cached({ kind: 'group' }) : pageFeedService.getConversation(c, o),
+        o?.cacheOnly
+          ? cached(conversationDetailWire.parse({ kind: 'group' }))
+          : pageFeedService.getConversation(c, o),
       getMessages: (c, o) =>
         o.cacheOnly
           ? cached(messagesPageWire.parse({ messages: [1, 2, 3].map((n) => serverRow(n)) }))

@@ -1,5 +1,5 @@
 import { isDeviceCliSource } from '#/service/navigation/codingSession';
-import { conversationDetailWire, readRecord } from '#/shared/wire';
+import { type ConversationDetailWire, conversationDetailWire, readRecord } from '#/shared/wire';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import {
   PAGE_SIZE,
@@ -16,7 +16,11 @@ export type InfoRead = { info: ConversationInfo; mirror: SlackMirror | null };
 /** The open conversation's facts from its detail record; null when the record is unreadable. */
 export function readConversationInfo(data: unknown, myId: string): InfoRead | null {
   const record = readRecord(conversationDetailWire, data);
-  if (!record) return null;
+  return record ? conversationInfoOf(record, myId) : null;
+}
+
+/** The open conversation's facts as the feed keeps them. */
+export function conversationInfoOf(record: ConversationDetailWire, myId: string): InfoRead {
   const roster = record.participants.filter((p) => p.user_id !== '');
   let name = record.name;
   if (record.kind === 'dm') {

@@ -4,7 +4,7 @@ import { useAuth } from '#/service/auth/authProvider';
 import { rememberPhotos } from '#/service/auth/photos';
 import { mayDo, type SpacePolicies } from '#/service/domain/policies';
 import { accountIdOf } from '#/service/session/account';
-import { conversationDetailWire, readRecord } from '#/shared/wire';
+import { type ConversationDetailWire, conversationDetailWire, readRecord } from '#/shared/wire';
 import { canAddToChannel } from '../sidebar/channelRules';
 
 export type ChannelParticipant = { user_id: string; display_name: string; avatar_url: string | null };
@@ -39,7 +39,11 @@ export type ChannelRosterState = {
 /** The channel record of GET /conversations/<id>; null when unreadable. */
 export function readRosterChannel(data: unknown, channelId: string): RosterChannel | null {
   const record = readRecord(conversationDetailWire, data);
-  if (!record) return null;
+  return record ? rosterChannelOf(record, channelId) : null;
+}
+
+/** The roster as the channel's people panel keeps it. */
+export function rosterChannelOf(record: ConversationDetailWire, channelId: string): RosterChannel {
   const participants = record.participants
     .filter((p) => p.user_id !== '')
     .map((p) => ({ user_id: p.user_id, display_name: p.display_name ?? '', avatar_url: p.avatar_url }));
@@ -100,7 +104,7 @@ export function useChannelRoster(
     } catch {
       answer = null;
     }
-    const channel = answer?.success ? readRosterChannel(answer.data, channelId) : null;
+    const channel = answer?.success ? rosterChannelOf(answer.data, channelId) : null;
     if (channel) {
       rememberPhotos(channel.participants);
       setState({ for: channelId, load: 'ready', channel });

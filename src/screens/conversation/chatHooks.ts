@@ -75,19 +75,19 @@ export function useBranchOrigin(id: string | null): BranchOrigin {
     let live = true;
     void (async () => {
       const own = await conversationsApi.get(id);
-      const data = own.success && isRecord(own.data) ? own.data : {};
-      const parentId = text(data.parent_conversation_id);
+      const data = own.success ? own.data : null;
+      const parentId = text(data?.parent_conversation_id);
       if (!live) return;
       if (!parentId) {
         setOrigin({ state: 'none' });
         return;
       }
-      const forkMessageId = text(data.fork_message_id);
+      const forkMessageId = text(data?.fork_message_id);
       setOrigin({ state: 'loading', parentId, forkMessageId });
       const parent = await conversationsApi.get(parentId);
       if (!live) return;
       if (parent.success) {
-        const title = isRecord(parent.data) ? (text(parent.data.name) ?? text(parent.data.title)) : null;
+        const title = text(parent.data.name) ?? text(parent.data.title);
         setOrigin({ state: 'known', parentId, forkMessageId, title });
       } else if (parent.status === 404 || parent.status === 403) {
         setOrigin({ state: 'gone', parentId, forkMessageId });

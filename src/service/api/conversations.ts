@@ -82,8 +82,8 @@ export const conversationsApi = {
       }),
     ),
   createPersonal: () => notifyCreated(post('/conversations', { kind: 'personal' })),
-  get: (conversationId: string, options?: RequestOptions) =>
-    apiRequest(seg`/conversations/${conversationId}`, options),
+  get: (conversationId: string, options?: CallOptions) =>
+    callEndpoint(conversationEndpoints.get, { params: { conversationId } }, options),
   listMine: (options?: CallOptions) => callEndpoint(conversationEndpoints.listMine, {}, options),
   sendMessage: (conversationId: string, text: string, options: SendOptions = {}) =>
     sendMessage(conversationId, text, options),

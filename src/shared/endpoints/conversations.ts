@@ -6,12 +6,17 @@ import {
   dmWire,
   listOf,
   messageWire,
+  optionalCount,
   spaceWire,
   unreadWire,
 } from '../wire';
 import { endpoint } from './define';
 
 // Conversations and their messages, the lists the sidebar shows, and the read state.
+
+/** The read state; a cap the service leaves out is the page's own. */
+export const unreadAnswerWire = unreadWire.extend({ cap: optionalCount() });
+export type UnreadAnswer = z.output<typeof unreadAnswerWire>;
 
 /** A page of a conversation's messages, oldest first. */
 export const messagesPageWire = z.object({ messages: listOf(messageWire) });
@@ -66,7 +71,7 @@ export const conversationEndpoints = {
       last_read_at: z.string().nullable().optional().catch(null),
     }),
   }),
-  unread: endpoint({ method: 'GET', path: '/read-state/unread', reply: unreadWire }),
+  unread: endpoint({ method: 'GET', path: '/read-state/unread', reply: unreadAnswerWire }),
 };
 
 /** The lists of a space and of the signed-in user. */
