@@ -8,10 +8,10 @@ import type { ApiResult } from '#/service/api/result';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { accountIdOf, signedInUser, useAccountId } from '#/service/session/account';
+import type { UnreadAnswer } from '#/shared/endpoints/conversations';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createStore, type Store } from '#/shared/store';
-import type { UnreadAnswer } from '#/shared/endpoints/conversations';
 import { useLiveCallConversations } from './calls';
 import {
   dismissLocal,

@@ -1,7 +1,6 @@
 import { parseServerTime } from '#/service';
 import { isTransientFailure } from '#/service/api';
 import { createLogger } from '#/shared/log';
-import { readRecord, unreadWire } from '#/shared/wire';
 import {
   firstUnreadFrom,
   mergeWindow,

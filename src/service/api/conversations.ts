@@ -5,7 +5,7 @@ import { isRecord } from '#/shared/guards';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import { jsonBody, type Loose, seg, withFormQuery } from './paths';
-import { apiRequest, type CallOptions, callEndpoint, type RequestOptions } from './request';
+import { apiRequest, type CallOptions, callEndpoint } from './request';
 import type { ApiResult, ApiSuccess } from './result';
 import { conversationCreated } from './signals';
 
