@@ -23,8 +23,9 @@ export const messagesPageWire = z.object({ messages: listOf(messageWire) });
 
 /** A page of an assistant conversation's history: the list itself, or under `data`. */
 export const historyPageWire = z.union([
-  listOf(messageWire),
+  // the wrapped form first: a bare list reads any non-list as empty
   z.object({ data: listOf(messageWire) }).transform((page) => page.data),
+  listOf(messageWire),
 ]) as unknown as z.ZodType<z.output<typeof messageWire>[], z.input<typeof messageWire>[]>;
 
 /** What a JSON send carries; a send with files goes as a form with the same fields. */

@@ -356,6 +356,47 @@ describe('socket frames', () => {
     ],
     ['read: without a conversation', 'read', { type: 'read', user_id: 'u1', up_to_ts: 5 }, undefined],
     [
+      'conversation_message: the author, the category and the quote are kept',
+      'conversation_message',
+      {
+        type: 'conversation_message',
+        id: 'm2',
+        conversation_id: 'c1',
+        sender_user_id: 'u2',
+        message_category: 'reasoning',
+        reply_to: { message_id: 'm1', preview: 'hi' },
+        reactions: [{ emoji: '👍', user_ids: ['u1'] }, { count: 2 }],
+      },
+      {
+        sender_user_id: 'u2',
+        message_category: 'reasoning',
+        reply_to: { message_id: 'm1', preview: 'hi' },
+        reactions: [{ emoji: '👍', user_ids: ['u1'] }],
+      },
+    ],
+    [
+      'message_token: a conversation of the wrong type names none',
+      'message_token',
+      { type: 'message_token', conversation_id: { id: 'c1' }, content: 5 },
+      { conversation_id: '', content: '' },
+    ],
+    [
+      'tool_status: missing fields read as empty',
+      'tool_status',
+      { type: 'tool_status', tool: 'search' },
+      { tool: 'search', tool_call_id: '', message: '', output: '' },
+    ],
+    [
+      'conversation_updated: the mirror patch keeps its fields',
+      'conversation_updated',
+      {
+        type: 'conversation_updated',
+        conversation_id: 'c1',
+        slack_mirror: { status: 'paused', reason: 'revoked', channel_name: 'ops', is_private: 'no' },
+      },
+      { slack_mirror: { status: 'paused', reason: 'revoked', channel_name: 'ops', is_private: undefined } },
+    ],
+    [
       'conversation_message: files of the wrong type read as none',
       'conversation_message',
       { type: 'conversation_message', id: 'm1', files: 'f', metadata: null },

@@ -1,0 +1,186 @@
+import { authEndpoints } from './auth';
+import { assistantEndpoints, conversationEndpoints, listEndpoints } from './conversations';
+import { type AnyEndpoint, urlOf } from './define';
+import { feedEndpoints } from './feeds';
+import { intakeEndpoints } from './intake';
+
+type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
+
+// What each endpoint's reply reads from a damaged answer: a missing field takes its default,
+// a field of the wrong type reads as its default, an extra or broken list element is dropped,
+// and an answer without what the reply needs is unreadable (undefined here).
+const families: Array<[family: string, cases: Case[]]> = [
+  [
+    'feeds',
+    [
+      ['sources: missing list', feedEndpoints.sources, {}, { sources: [] }],
+      [
+        'sources: a source without its env is dropped',
+        feedEndpoints.sources,
+        { sources: [{ env: 'e1', service: 'git' }, { service: 'git' }, 'junk'] },
+        { sources: [{ env: 'e1', service: 'git', standing: 'owner', server_id: null }] },
+      ],
+      [
+        'room: wrong channel kind type, extra route element',
+        feedEndpoints.room,
+        { routes: [{ route_id: 'r1' }, { state: 'paused' }], channel_kind: 3 },
+        { routes: [{ route_id: 'r1', state: 'active', kinds: [] }], channel_kind: null },
+      ],
+      [
+        'suggestions: texts only',
+        feedEndpoints.suggestions,
+        { items: ['main', 4, null] },
+        { items: ['main'] },
+      ],
+      ['change: without a status', feedEndpoints.pause, { route: null }, undefined],
+    ],
+  ],
+  [
+    'intake',
+    [
+      [
+        'list: a chat without an id is dropped, a wrong offset reads as none',
+        intakeEndpoints.list,
+        { groups: [{ link_id: 'l1', conversations: [{ id: 'a' }, { name: 'x' }] }], next_offset: 'two' },
+        { groups: [{ link_id: 'l1', conversations: [{ id: 'a', state: 'open' }] }], next_offset: null },
+      ],
+      ['list: groups that are no list', intakeEndpoints.list, { groups: 'none' }, undefined],
+      [
+        'visitors: missing total, a row without its conversation dropped',
+        intakeEndpoints.visitors,
+        { rows: [{ server_id: 's1', conversation_id: 'c1' }, { server_id: 's1' }] },
+        { rows: [{ conversation_id: 'c1', name: null }] },
+      ],
+    ],
+  ],
+  [
+    'auth',
+    [
+      ['sign-in: without a user', authEndpoints.login, { onboarding_conversation_id: 'c1' }, undefined],
+      [
+        'sign-in: a wrong onboarding id, extra user fields left out',
+        authEndpoints.microsoft,
+        { user: { id: 'u1', email: 7, secret: 'x' }, onboarding_conversation_id: 5 },
+        { user: { id: 'u1', email: '' }, onboarding_conversation_id: null },
+      ],
+      ['validation: a wrong flag', authEndpoints.validateToken, { valid: 'yes' }, { valid: false }],
+      [
+        'profile: consents of the wrong type',
+        authEndpoints.profile,
+        { id: 'u1', ai_data_consent_version: 3, consent_required: 'no' },
+        { id: 'u1', ai_data_consent_version: null, consent_required: undefined },
+      ],
+      [
+        'google scopes: other elements dropped, broken parameters none',
+        authEndpoints.googleScopes,
+        { scopes: ['openid', 1], authorize_params: 'x' },
+        { scopes: ['openid'], authorize_params: null },
+      ],
+    ],
+  ],
+  [
+    'conversations',
+    [
+      [
+        'detail: missing fields take defaults, a broken member is dropped',
+        conversationEndpoints.get,
+        { participants: [{ user_id: 'u1' }, 'x'], fork_message_id: 3 },
+        {
+          id: '',
+          kind: 'personal',
+          participants: [{ user_id: 'u1', display_name: null }],
+          fork_message_id: null,
+          title: null,
+        },
+      ],
+      [
+        'messages: a message of the wrong shape is dropped, fields coerce',
+        conversationEndpoints.messages,
+        {
+          messages: [
+            { id: 7, content: 42, sender_user_id: 'u2', reply_to: 'x', reactions: [{ emoji: '' }, 'y'] },
+            'junk',
+          ],
+        },
+        {
+          messages: [
+            { id: '7', content: '42', sender_user_id: 'u2', reply_to: null, reactions: [], metadata: {} },
+          ],
+        },
+      ],
+      ['messages: no list', conversationEndpoints.messages, { messages: 'none' }, { messages: [] }],
+      ['send: an echo that is not a record', conversationEndpoints.send, 'ok', null],
+      [
+        'unread: a count of the wrong type is dropped, missing maps are empty',
+        conversationEndpoints.unread,
+        { unread: { c1: 1, c2: 'x' } },
+        { unread: { c1: 1 }, mentions: {}, last_read_at: {} },
+      ],
+    ],
+  ],
+  [
+    'lists',
+    [
+      [
+        'spaces: an element without an id is dropped',
+        listEndpoints.spaces,
+        [{ id: 's1', guest: 'yes' }, { name: 'no id' }],
+        [{ id: 's1', guest: undefined }],
+      ],
+      ['dms: missing list', listEndpoints.dms, {}, { dms: [] }],
+      [
+        'space chats: a maker of the wrong type',
+        listEndpoints.spaceChats,
+        { chats: [{ id: 'c1', created_by: 4 }] },
+        { chats: [{ id: 'c1', created_by: undefined }] },
+      ],
+      [
+        'assistant history: the list itself or under data',
+        assistantEndpoints.history,
+        { data: [{ message_id: 'h1', role: 'user' }, 3] },
+        [{ message_id: 'h1', role: 'user', content: '' }],
+      ],
+    ],
+  ],
+];
+
+describe.each(families)('%s replies', (_family, cases) => {
+  it.each(cases)('%s', (_name, ep, input, expected) => {
+    const read = ep.reply.safeParse(input);
+    if (expected === undefined) expect(read.success).toBe(false);
+    else if (expected === null) expect(read.data).toBeNull();
+    else expect(read.success && read.data).toMatchObject(expected as object);
+  });
+});
+
+it('leaves out the cap the service did not send, and a total of visitors', () => {
+  expect(conversationEndpoints.unread.reply.parse({}).cap).toBeUndefined();
+  expect(intakeEndpoints.visitors.reply.parse({ rows: [] }).total_waiting).toBeUndefined();
+});
+
+describe('request paths', () => {
+  it.each([
+    [
+      'path segments are encoded, so an id cannot add segments or a query',
+      urlOf(feedEndpoints.room, { params: { conversationId: 'c/1?x=2' } }),
+      '/conversations/c%2F1%3Fx%3D2/feeds',
+    ],
+    [
+      'the query keeps the declared order and leaves out empty values',
+      urlOf(assistantEndpoints.list, {
+        query: { status: 'active', platform: '', page: 1, page_size: 20, before: undefined },
+      }),
+      '/tolvik/conversations?page_size=20&page=1&status=active',
+    ],
+    [
+      'a list joins with commas',
+      urlOf(assistantEndpoints.history, {
+        params: { conversationId: 'c1' },
+        query: { page_size: 50, categories: ['conversation', 'reasoning'] },
+      }),
+      '/tolvik/conversations/c1/messages?page_size=50&categories=conversation%2Creasoning',
+    ],
+  ])('%s', (_name, url, expected) => {
+    expect(url).toBe(expected);
+  });
+});
