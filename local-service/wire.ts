@@ -153,12 +153,13 @@ export function wireConversationDetail(store: Store, conversation: ConversationR
         avatar_url: null,
       };
     }),
+    kind: conversation.kind,
     my_role: conversation.memberIds.includes(userId) ? 'member' : null,
+    member_roles: {},
     ingest: 'org',
     start_time: null,
-    ...(conversation.parentId
-      ? { parent_conversation_id: conversation.parentId, fork_message_id: conversation.forkMessageId ?? null }
-      : {}),
+    parent_conversation_id: conversation.parentId ?? null,
+    fork_message_id: conversation.parentId ? (conversation.forkMessageId ?? null) : null,
   };
 }
 

@@ -1,5 +1,7 @@
+import { conversationEndpoints } from '../../src/shared/endpoints/conversations';
 import { error, ok, type Route } from '../http';
 import { mayShowEmail } from '../people';
+import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { type ConversationRow, SEED_READ_AT, type Store, type UserRow } from '../store';
 import { okBody } from '../wire';
 import { type Handler, intParam, signedIn, spaceOf } from './reads';
@@ -121,8 +123,8 @@ export function unreadOf(store: Store, userId: string) {
   return { unread, mentions, cap: UNREAD_CAP, last_read_at: lastReadAt };
 }
 
-const markRead: Handler = (ctx, user) => {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+const markRead: ServedBy<typeof conversationEndpoints.markRead> = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
   const body = ctx.body as { up_to_message_id?: unknown } | undefined;
@@ -149,10 +151,8 @@ export const listRoutes: Route[] = [
   { method: 'GET', path: '/api/server/:id/coding-sessions', handler: signedIn(codingSessions) },
   { method: 'GET', path: '/api/server/:id/repos', handler: signedIn(repos) },
   { method: 'GET', path: '/api/server/:id/member', handler: signedIn(members) },
-  {
-    method: 'GET',
-    path: '/api/read-state/unread',
-    handler: signedIn((ctx, user) => ok(okBody(unreadOf(ctx.store, user.id)))),
-  },
-  { method: 'POST', path: '/api/conversations/:id/read', handler: signedIn(markRead) },
+  serveSignedIn(conversationEndpoints.unread, (ctx, user) =>
+    answer(conversationEndpoints.unread, unreadOf(ctx.store, user.id)),
+  ),
+  serveSignedIn(conversationEndpoints.markRead, markRead),
 ];

@@ -1,4 +1,6 @@
-import { error, ok, type Reply, type Route, type RouteContext } from '../http';
+import { conversationEndpoints, listEndpoints } from '../../src/shared/endpoints/conversations';
+import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from '../http';
+import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { isReply, requireUser } from '../session';
 import { SHOWCASE } from '../showcase';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
@@ -23,15 +25,22 @@ export const signedIn =
     return isReply(user) ? user : handler(ctx, user);
   };
 
-export function spaceOf(ctx: RouteContext, user: UserRow) {
-  const space = ctx.store.spaces.get(ctx.params.id);
+export function spaceOf(
+  ctx: Pick<RouteContext, 'store'> & { params?: Record<string, string> },
+  user: UserRow,
+  id: string = ctx.params?.id ?? '',
+) {
+  const space = ctx.store.spaces.get(id);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
   if (!space.members[user.id]) return error(403, 'Not a member of this space', 'FORBIDDEN');
   return space;
 }
 
-function conversationOf(ctx: RouteContext, user: UserRow): ConversationRow | Reply {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+function conversationOf(
+  ctx: Pick<RouteContext, 'store'> & { params: { conversationId: string } },
+  user: UserRow,
+): ConversationRow | Refusal {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
   return conversation;
@@ -42,12 +51,12 @@ const byActivity = (a: ConversationRow, b: ConversationRow) =>
 
 /** A whole-number query value from `min` to `max`, the fallback when absent, or an error reply. */
 export function intParam(
-  ctx: RouteContext,
+  ctx: Pick<RouteContext, 'query'>,
   name: string,
   fallback: number,
   min: number,
   max: number,
-): number | Reply {
+): number | Refusal {
   const raw = ctx.query.get(name);
   if (raw === null) return fallback;
   const value = Number(raw);
@@ -123,109 +132,100 @@ const assistantHistory: Handler = (ctx, user) => {
   return ok(okBody(rows.slice(-size)));
 };
 
-function spaceList(kind: ConversationRow['kind']): Handler {
-  return (ctx, user) => {
-    const space = spaceOf(ctx, user);
-    if ('status' in space) return space;
-    const guest = space.members[user.id] === 'guest';
-    const kinds: ConversationRow['kind'][] = kind === 'dm' ? ['dm'] : ['group', 'broadcast'];
-    // channels open to the whole space list for members outside them too, as joinable
-    const joinable = (c: ConversationRow) =>
-      kind !== 'dm' && !guest && !c.memberIds.includes(user.id) && isOpenChannel(c);
-    const rows = [...ctx.store.conversations.values()]
-      .filter((c) => c.spaceId === space.id && kinds.includes(c.kind))
-      .filter((c) => c.memberIds.includes(user.id) || joinable(c))
-      .filter((c) => !c.tolvikChat && !c.platform && !c.intakeLinkId)
-      .sort(byActivity);
-    // direct messages come as data.dms, channels as the list itself
-    if (kind === 'dm') return ok(okBody({ dms: rows.map((c) => wireDm(ctx.store, c, user.id)) }));
-    return ok(
-      okBody(
-        rows.map((c) => ({ ...wireConversation(c, user.id), ...(joinable(c) ? { joinable: true } : {}) })),
-      ),
-    );
-  };
-}
+const spaceConversations = (
+  ctx: Pick<RouteContext, 'store'>,
+  user: UserRow,
+  spaceId: string,
+  kind: 'group' | 'dm',
+) => {
+  const space = spaceOf(ctx, user, spaceId);
+  if ('status' in space) return space;
+  const guest = space.members[user.id] === 'guest';
+  const kinds: ConversationRow['kind'][] = kind === 'dm' ? ['dm'] : ['group', 'broadcast'];
+  // channels open to the whole space list for members outside them too, as joinable
+  const joinable = (c: ConversationRow) =>
+    kind !== 'dm' && !guest && !c.memberIds.includes(user.id) && isOpenChannel(c);
+  const rows = [...ctx.store.conversations.values()]
+    .filter((c) => c.spaceId === space.id && kinds.includes(c.kind))
+    .filter((c) => c.memberIds.includes(user.id) || joinable(c))
+    .filter((c) => !c.tolvikChat && !c.platform && !c.intakeLinkId)
+    .sort(byActivity);
+  return { rows, joinable };
+};
+
+// direct messages come as data.dms, channels as the list itself
+const channelList: ServedBy<typeof listEndpoints.channels> = (ctx, user) => {
+  const found = spaceConversations(ctx, user, ctx.params.spaceId, 'group');
+  if ('status' in found) return found;
+  const { rows, joinable } = found;
+  return answer(
+    listEndpoints.channels,
+    rows.map((c) => ({ ...wireConversation(c, user.id), ...(joinable(c) ? { joinable: true } : {}) })),
+  );
+};
+
+const dmList: ServedBy<typeof listEndpoints.dms> = (ctx, user) => {
+  const found = spaceConversations(ctx, user, ctx.params.spaceId, 'dm');
+  if ('status' in found) return found;
+  return answer(listEndpoints.dms, { dms: found.rows.map((c) => wireDm(ctx.store, c, user.id)) });
+};
 
 export const readRoutes: Route[] = [
   { method: 'GET', path: '/api/tolvik/conversations', handler: signedIn(assistantList) },
   { method: 'GET', path: '/api/tolvik/conversations/:id/messages', handler: signedIn(assistantHistory) },
-  {
-    method: 'GET',
-    path: '/api/server',
-    handler: signedIn((ctx, user) =>
-      ok(
-        okBody(
-          [...ctx.store.spaces.values()].filter((s) => s.members[user.id]).map((s) => wireSpace(s, user.id)),
-        ),
-      ),
+  serveSignedIn(listEndpoints.spaces, (ctx, user) =>
+    answer(
+      listEndpoints.spaces,
+      [...ctx.store.spaces.values()].filter((s) => s.members[user.id]).map((s) => wireSpace(s, user.id)),
     ),
-  },
-  { method: 'GET', path: '/api/server/:id/conversations', handler: signedIn(spaceList('group')) },
-  { method: 'GET', path: '/api/server/:id/dms', handler: signedIn(spaceList('dm')) },
-  {
-    method: 'GET',
-    path: '/api/server/:id/tolvik-chats',
-    handler: signedIn((ctx, user) => {
-      const space = spaceOf(ctx, user);
-      if ('status' in space) return space;
-      const chats = [...ctx.store.conversations.values()]
-        .filter((c) => c.spaceId === space.id && c.tolvikChat && c.memberIds.includes(user.id))
+  ),
+  serveSignedIn(listEndpoints.channels, channelList),
+  serveSignedIn(listEndpoints.dms, dmList),
+  serveSignedIn(listEndpoints.spaceChats, (ctx, user) => {
+    const space = spaceOf(ctx, user, ctx.params.spaceId);
+    if ('status' in space) return space;
+    const chats = [...ctx.store.conversations.values()]
+      .filter((c) => c.spaceId === space.id && c.tolvikChat && c.memberIds.includes(user.id))
+      .sort(byActivity)
+      .map((c) => wireConversation(c, user.id));
+    return answer(listEndpoints.spaceChats, { chats });
+  }),
+  serveSignedIn(conversationEndpoints.get, (ctx, user) => {
+    const conversation = conversationOf(ctx, user);
+    return 'status' in conversation
+      ? conversation
+      : answer(conversationEndpoints.get, wireConversationDetail(ctx.store, conversation, user.id));
+  }),
+  serveSignedIn(conversationEndpoints.messages, (ctx, user) => {
+    const conversation = conversationOf(ctx, user);
+    if ('status' in conversation) return conversation;
+    const raw = ctx.query.get('limit');
+    const limit = raw === null ? 50 : Number(raw);
+    if (!Number.isInteger(limit) || limit < 1 || limit > 200) {
+      return error(400, 'limit must be a whole number from 1 to 200', 'VALIDATION_ERROR');
+    }
+    const rows = ctx.store.messages.get(conversation.id) ?? [];
+    const before = ctx.query.get('before');
+    const after = ctx.query.get('after');
+    const around = ctx.query.get('around');
+    let page: typeof rows;
+    if (before) page = rows.filter((m) => m.id < before).slice(-limit);
+    else if (after) page = rows.filter((m) => m.id > after).slice(0, limit);
+    else if (around) {
+      const at = rows.findIndex((m) => m.id === around);
+      const half = Math.floor(limit / 2);
+      page = at < 0 ? [] : rows.slice(Math.max(0, at - half), at - half + limit);
+    } else page = rows.slice(-limit);
+    return answer(conversationEndpoints.messages, { messages: page.map((m) => wireFeedMessage(m)) });
+  }),
+  // The user's own list: personal chats, and channels other spaces host and share with them.
+  serveSignedIn(conversationEndpoints.listMine, (ctx, user) =>
+    answer(conversationEndpoints.listMine, {
+      conversations: [...ctx.store.conversations.values()]
+        .filter((c) => c.memberIds.includes(user.id) && (c.kind === 'personal' || Boolean(c.hostOrgId)))
+        .filter((c) => !c.platform)
         .sort(byActivity)
-        .map((c) => wireConversation(c, user.id));
-      return ok({ success: true, data: { chats } });
+        .map((c) => wireConversation(c, user.id)),
     }),
-  },
-  {
-    method: 'GET',
-    path: '/api/conversations/:id',
-    handler: signedIn((ctx, user) => {
-      const conversation = conversationOf(ctx, user);
-      return 'status' in conversation
-        ? conversation
-        : ok(okBody(wireConversationDetail(ctx.store, conversation, user.id)));
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/api/conversations/:id/messages',
-    handler: signedIn((ctx, user) => {
-      const conversation = conversationOf(ctx, user);
-      if ('status' in conversation) return conversation;
-      const raw = ctx.query.get('limit');
-      const limit = raw === null ? 50 : Number(raw);
-      if (!Number.isInteger(limit) || limit < 1 || limit > 200) {
-        return error(400, 'limit must be a whole number from 1 to 200', 'VALIDATION_ERROR');
-      }
-      const rows = ctx.store.messages.get(conversation.id) ?? [];
-      const before = ctx.query.get('before');
-      const after = ctx.query.get('after');
-      const around = ctx.query.get('around');
-      let page: typeof rows;
-      if (before) page = rows.filter((m) => m.id < before).slice(-limit);
-      else if (after) page = rows.filter((m) => m.id > after).slice(0, limit);
-      else if (around) {
-        const at = rows.findIndex((m) => m.id === around);
-        const half = Math.floor(limit / 2);
-        page = at < 0 ? [] : rows.slice(Math.max(0, at - half), at - half + limit);
-      } else page = rows.slice(-limit);
-      return ok(okBody({ messages: page.map((m) => wireFeedMessage(m)) }));
-    }),
-  },
-  {
-    // The user's own list: personal chats, and channels other spaces host and share with them.
-    method: 'GET',
-    path: '/api/me/conversations',
-    handler: signedIn((ctx, user) =>
-      ok(
-        okBody({
-          conversations: [...ctx.store.conversations.values()]
-            .filter((c) => c.memberIds.includes(user.id) && (c.kind === 'personal' || Boolean(c.hostOrgId)))
-            .filter((c) => !c.platform)
-            .sort(byActivity)
-            .map((c) => wireConversation(c, user.id)),
-        }),
-      ),
-    ),
-  },
+  ),
 ];

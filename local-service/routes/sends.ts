@@ -1,3 +1,4 @@
+import { conversationEndpoints } from '../../src/shared/endpoints/conversations';
 import type { Assistant } from '../assistant';
 import type { WireFile } from '../files';
 import { fileUrl } from '../files';
@@ -6,6 +7,7 @@ import type { Hub } from '../hub';
 import { jsonField, type Upload, uploadsOf } from '../multipart';
 import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
+import { type ServedBy, serveSignedIn } from '../serve';
 import type { ConversationRow, MessageRow, Store } from '../store';
 import { okBody, wireFeedMessage } from '../wire';
 import { type Handler, signedIn } from './reads';
@@ -117,8 +119,9 @@ export function postMessage(store: Store, hub: Hub, conversation: ConversationRo
 
 // Posting a message: stored, answered with its record, echoed to the room and counted for the others.
 export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
-  const send: Handler = (ctx, user) => {
-    const conversation = ctx.store.conversations.get(ctx.params.id);
+  // one route takes the JSON send and the form send alike
+  const send: ServedBy<typeof conversationEndpoints.send> = (ctx, user) => {
+    const conversation = ctx.store.conversations.get(ctx.params.conversationId);
     if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
     if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
     const body = ctx.body as Record<string, unknown> | undefined;
@@ -194,7 +197,7 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
   };
 
   return [
-    { method: 'POST', path: '/api/conversations/:id/messages', handler: signedIn(send) },
+    serveSignedIn(conversationEndpoints.send, send),
     { method: 'PATCH', path: '/api/conversations/:id/messages/:mid', handler: signedIn(edit) },
   ];
 }

@@ -193,6 +193,7 @@ export function assistantHistoryPath(
 type Cached = { cacheOnly?: boolean };
 
 export const tolvikDataApi = {
+  // rows may name themselves by `_id`, which the assistant list's record does not read yet
   getConversations: (
     options: Cached & {
       page?: number;
@@ -201,19 +202,17 @@ export const tolvikDataApi = {
       platform?: string;
       status?: string;
     } = {},
-  ) =>
-    callEndpoint(
-      assistantEndpoints.list,
-      {
-        query: {
-          page_size: options.pageSize ?? 20,
-          ...(options.beforeCursor ? { before: options.beforeCursor } : { page: options.page ?? 1 }),
-          platform: options.platform,
-          status: options.status,
-        },
-      },
-      { cacheOnly: options.cacheOnly },
-    ),
+  ) => {
+    const path = withFormQuery('/tolvik/conversations', [
+      ['page_size', options.pageSize ?? 20],
+      ...(options.beforeCursor
+        ? ([['before', options.beforeCursor]] as const)
+        : ([['page', options.page ?? 1]] as const)),
+      ['platform', options.platform],
+      ['status', options.status],
+    ]);
+    return apiRequest(path, { cacheOnly: options.cacheOnly });
+  },
   renameConversation: (conversationId: string, name: string) =>
     post(seg`/tolvik/conversations/${conversationId}`, { name }),
   deleteConversation: (conversationId: string) =>
@@ -234,10 +233,9 @@ export const tolvikDataApi = {
       },
       { cacheOnly: options.cacheOnly },
     ),
+  // its rows carry the coding session's own fields, which the assistant list's record leaves out
   getCodingSessionConversations: () =>
-    callEndpoint(assistantEndpoints.list, {
-      query: { page_size: 100, platform: 'device_cli', include_claude_code: true },
-    }),
+    apiRequest('/tolvik/conversations?platform=device_cli&include_claude_code=true&page_size=100'),
   searchConversations: (
     query: string,
     options: { page?: number; pageSize?: number; serverId?: string } = {},

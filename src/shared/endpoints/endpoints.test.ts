@@ -90,7 +90,6 @@ const families: Array<[family: string, cases: Case[]]> = [
           kind: 'personal',
           participants: [{ user_id: 'u1', display_name: null }],
           fork_message_id: null,
-          title: null,
         },
       ],
       [

@@ -100,7 +100,7 @@ export const conversationDetailWire = conversationWire
     kind: text('personal'),
     name: nullableText(),
     /** Older answers name the conversation here. */
-    title: nullableText(),
+    title: z.string().nullable().optional().catch(null),
     participants: listOf(participantWire),
     server_id: nullableText(),
     platform: nullableText(),
