@@ -72,9 +72,9 @@ export type CallOptions = Pick<RequestOptions, 'cacheOnly' | 'headers'>;
 
 export const BAD_REPLY = 'BAD_REPLY';
 
-/** A 2xx answer whose data does not fit the endpoint's reply even with defaults. */
+/** A 2xx answer whose data does not fit the endpoint's reply even with defaults; a caller may show its message. */
 export const badReply = (status: number) =>
-  failure(status, { message: 'The service answered in a shape this page cannot read', code: BAD_REPLY });
+  failure(status, { message: i18n.t('ui.dialogFailed'), code: BAD_REPLY });
 
 export type RequestCore = {
   apiRequest: <T = unknown>(path: string, options?: RequestOptions) => Promise<ApiResult<T>>;
