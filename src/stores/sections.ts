@@ -253,11 +253,15 @@ export const readDmRows = (value: unknown): DmRow[] => readKeptList(dmWire, valu
 export function toSpace(row: unknown): SpaceRecord | null {
   if (!isRecord(row)) return null;
   const parsed = readRecord(spaceWire, row);
-  if (!parsed) return null;
-  const isGuest = row.guest === true || parsed.member_status === 'guest';
-  const status = parsed.member_status;
+  return parsed ? { ...row, ...spaceRecordOf(parsed) } : null;
+}
+
+/** A space of the list as the store keeps it: its role settled. */
+export function spaceRecordOf(space: SpaceWire): SpaceRecord {
+  const isGuest = space.guest === true || space.member_status === 'guest';
+  const status = space.member_status;
   const role: SpaceRole = isGuest ? 'guest' : status === 'owner' || status === 'admin' ? status : 'member';
-  return { ...row, ...parsed, isGuest, role };
+  return { ...space, isGuest, role };
 }
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);

@@ -1,6 +1,9 @@
 // A fake of the service as the space store asks it, and a fake socket subscription.
+import type { z } from 'zod';
 import type { ApiResult } from '#/service/api/result';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
+import { conversationEndpoints, listEndpoints } from '#/shared/endpoints/conversations';
+import { intakeEndpoints } from '#/shared/endpoints/intake';
 import type { SpaceStoreApi } from './spaceStoreCore';
 
 export const ok = (data: unknown, status = 200): ApiResult => ({ success: true, data, status });
@@ -33,26 +36,41 @@ export function fakeSpaceApi(
     listIntake: { groups: [] },
     getRepos: { repos: [] },
   };
+  // declared reads answer what their reply reads, as a real call does
+  const replies: Partial<Record<Method, z.ZodType>> = {
+    getServers: listEndpoints.spaces.reply,
+    listMine: conversationEndpoints.listMine.reply,
+    getConversations: listEndpoints.channels.reply,
+    getDMs: listEndpoints.dms.reply,
+    listTolvikChats: listEndpoints.spaceChats.reply,
+    listIntake: intakeEndpoints.list.reply,
+  };
+  const read = (method: Method, result: ApiResult): ApiResult => {
+    const reply = replies[method];
+    if (!result.success || !reply) return result;
+    const parsed = reply.safeParse(result.data);
+    return parsed.success ? { ...result, data: parsed.data } : fail(result.status, 'BAD_REPLY');
+  };
   const make =
     (method: Method) =>
-    (...args: unknown[]): Promise<ApiResult> => {
+    async (...args: unknown[]): Promise<ApiResult> => {
       const last = args.at(-1);
       const cacheOnly =
         typeof last === 'object' && last !== null && (last as { cacheOnly?: boolean }).cacheOnly === true;
       calls.push({ method, args, cacheOnly });
       const handler = cacheOnly ? cached[method] : handlers[method];
-      if (!handler) return Promise.resolve(cacheOnly ? miss : ok(empty[method] ?? []));
-      return Promise.resolve(handler(...args));
+      if (!handler) return cacheOnly ? miss : read(method, ok(empty[method] ?? []));
+      return read(method, await handler(...args));
     };
   const api: SpaceStoreApi = {
-    getServers: make('getServers'),
-    listMine: make('listMine'),
+    getServers: make('getServers') as SpaceStoreApi['getServers'],
+    listMine: make('listMine') as SpaceStoreApi['listMine'],
     getOwnCoding: make('getOwnCoding'),
-    getConversations: make('getConversations'),
-    getDMs: make('getDMs'),
-    listTolvikChats: make('listTolvikChats'),
+    getConversations: make('getConversations') as SpaceStoreApi['getConversations'],
+    getDMs: make('getDMs') as SpaceStoreApi['getDMs'],
+    listTolvikChats: make('listTolvikChats') as SpaceStoreApi['listTolvikChats'],
     getCodingSessions: make('getCodingSessions'),
-    listIntake: make('listIntake'),
+    listIntake: make('listIntake') as SpaceStoreApi['listIntake'],
     getRepos: make('getRepos'),
     getMembers: make('getMembers'),
     invalidateRoomFeeds: (id) => invalidated.push(id),

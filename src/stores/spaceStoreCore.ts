@@ -9,15 +9,18 @@ import {
   EMPTY_INTAKE_LIST,
   type IntakeList,
   type IntakeUpdate,
+  intakeListOf,
   mergeIntakePage,
-  readIntakeList,
 } from '#/service/domain/intake';
 import { invalidateRoomFeeds } from '#/service/domain/roomFeeds';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
 import type { ConnectionState } from '#/service/realtime/types';
+import type { conversationEndpoints, listEndpoints } from '#/shared/endpoints/conversations';
+import type { ReplyOf } from '#/shared/endpoints/define';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createSignal, createStore } from '#/shared/store';
+import type { IntakeListWire } from '#/shared/wire';
 import {
   applyConversationUpdated,
   applyNewMessage,
@@ -46,8 +49,6 @@ import {
   mergeValue,
   type PersonalConversation,
   type ReposSection,
-  readConversationRows,
-  readDmRows,
   readSection,
   refKey,
   removeSpaceFromState,
@@ -60,9 +61,9 @@ import {
   type SpaceStoreState,
   type StoreSection,
   sortByActivityDesc,
+  spaceRecordOf,
   toCodingItem,
   toMember,
-  toSpace,
   upsertById,
   writeSection,
 } from './sections';
@@ -71,14 +72,20 @@ const log = createLogger('space-store');
 
 /** What the store asks of the service; the page's endpoint groups by default. */
 export type SpaceStoreApi = {
-  getServers: (options?: RequestOptions) => Promise<ApiResult>;
-  listMine: (options?: RequestOptions) => Promise<ApiResult>;
+  getServers: (options?: RequestOptions) => Promise<ApiResult<ReplyOf<typeof listEndpoints.spaces>>>;
+  listMine: (options?: RequestOptions) => Promise<ApiResult<ReplyOf<typeof conversationEndpoints.listMine>>>;
   getOwnCoding: () => Promise<ApiResult>;
-  getConversations: (spaceId: string, options?: RequestOptions) => Promise<ApiResult>;
-  getDMs: (spaceId: string, options?: RequestOptions) => Promise<ApiResult>;
-  listTolvikChats: (spaceId: string) => Promise<ApiResult>;
+  getConversations: (
+    spaceId: string,
+    options?: RequestOptions,
+  ) => Promise<ApiResult<ReplyOf<typeof listEndpoints.channels>>>;
+  getDMs: (
+    spaceId: string,
+    options?: RequestOptions,
+  ) => Promise<ApiResult<ReplyOf<typeof listEndpoints.dms>>>;
+  listTolvikChats: (spaceId: string) => Promise<ApiResult<ReplyOf<typeof listEndpoints.spaceChats>>>;
   getCodingSessions: (spaceId: string) => Promise<ApiResult>;
-  listIntake: (spaceId: string, query: string) => Promise<ApiResult>;
+  listIntake: (spaceId: string, query: string) => Promise<ApiResult<IntakeListWire>>;
   getRepos: (spaceId: string) => Promise<ApiResult>;
   getMembers: (spaceId: string, page: number) => Promise<ApiResult>;
   invalidateRoomFeeds: (conversationId: string) => void;
@@ -111,14 +118,19 @@ export type SpaceRemovedEvent = { spaceId: string; name: string | null; reason: 
 export type RefreshMode = 'all' | 'lists' | 'discover';
 export type EnsureOptions = { force?: boolean; members?: boolean; sections?: readonly SpaceSectionKey[] };
 
-type SectionSpec<T> = {
-  cached?: () => Promise<ApiResult>;
-  fetch: () => Promise<ApiResult>;
-  parse: (result: ApiResult) => T | null;
+type SectionSpec<T, D = unknown> = {
+  cached?: () => Promise<ApiResult<D>>;
+  fetch: () => Promise<ApiResult<D>>;
+  /** The answer's data become the section's records here, once. */
+  parse: (result: ApiResult<D>) => T | null;
   merge?: (shown: T, fresh: T) => T;
   empty: T;
   afterCommit?: (data: T, fromNetwork: boolean) => void;
 };
+
+/** A spec whose reads and parse agree on the answer's type, held beside the others. */
+const section = <T, D>(spec: SectionSpec<T, D>): SectionSpec<unknown> =>
+  spec as unknown as SectionSpec<unknown>;
 
 const CACHE_ONLY: RequestOptions = { cacheOnly: true };
 const listOf = (result: ApiResult, field?: string): unknown[] | null => {
@@ -297,31 +309,26 @@ export class SpaceStoreCore {
   private globalSpec(key: Exclude<GlobalKey, 'personalChats'>): SectionSpec<unknown> {
     const api = this.api;
     if (key === 'spaces') {
-      return {
+      return section({
         cached: () => api.getServers(CACHE_ONLY),
         fetch: () => api.getServers(),
-        parse: (result) => {
-          const rows = listOf(result);
-          return rows ? compact(rows.map(toSpace)) : null;
-        },
+        parse: (result) => (result.success ? result.data.map(spaceRecordOf) : null),
         merge: (shown, fresh) => mergeById(shown as SpaceRecord[], fresh as SpaceRecord[]),
         empty: [],
         afterCommit: (data, fromNetwork) => {
           if (fromNetwork) this.onFreshSpaces(data as SpaceRecord[]);
         },
-      };
+      });
     }
     if (key === 'shared') {
-      return {
+      return section({
         cached: () => api.listMine(CACHE_ONLY),
         fetch: () => api.listMine(),
-        parse: (result) => {
-          const rows = listOf(result, 'conversations');
-          return rows ? readConversationRows(rows).filter((row) => row.host_kind === 'user') : null;
-        },
+        parse: (result): SharedRow[] | null =>
+          result.success ? result.data.conversations.filter((row) => row.host_kind === 'user') : null,
         merge: (shown, fresh) => mergeById(shown as SharedRow[], fresh as SharedRow[]),
         empty: [],
-      };
+      });
     }
     return {
       fetch: () => api.getOwnCoding(),
@@ -371,40 +378,35 @@ export class SpaceStoreCore {
     const api = this.api;
     switch (key) {
       case 'channels':
-        return {
+        return section({
           cached: () => api.getConversations(spaceId, CACHE_ONLY),
           fetch: () => api.getConversations(spaceId),
-          parse: (result) => {
-            const rows = listOf(result);
-            return rows ? readConversationRows(rows).filter((row) => row.readable !== false) : null;
-          },
+          parse: (result): ChannelRow[] | null =>
+            result.success ? result.data.filter((row) => row.readable !== false) : null,
           merge: (shown, fresh) => mergeById(shown as ChannelRow[], fresh as ChannelRow[]),
           empty: [],
-        };
+        });
       case 'dms':
-        return {
+        return section({
           cached: () => api.getDMs(spaceId, CACHE_ONLY),
           fetch: () => api.getDMs(spaceId),
-          parse: (result) => {
-            const rows = listOf(result, 'dms');
-            if (!rows) return null;
-            const dms = sortByActivityDesc(readDmRows(rows));
+          parse: (result): DmRow[] | null => {
+            if (!result.success) return null;
+            const dms = sortByActivityDesc(result.data.dms);
             api.rememberPhotos(dms.map((row) => row.peer).filter(Boolean));
             return dms;
           },
           merge: (shown, fresh) => mergeById(shown as DmRow[], fresh as DmRow[]),
           empty: [],
-        };
+        });
       case 'chats':
-        return {
+        return section({
           fetch: () => api.listTolvikChats(spaceId),
-          parse: (result) => {
-            const rows = listOf(result, 'chats');
-            return rows ? sortByActivityDesc(readConversationRows(rows)) : null;
-          },
+          parse: (result): ChatRow[] | null =>
+            result.success ? sortByActivityDesc(result.data.chats) : null,
           merge: (shown, fresh) => mergeById(shown as ChatRow[], fresh as ChatRow[]),
           empty: [],
-        };
+        });
       case 'coding':
         return {
           fetch: () => api.getCodingSessions(spaceId),
@@ -426,11 +428,11 @@ export class SpaceStoreCore {
           empty: EMPTY_SPACE_SECTIONS.coding.data,
         };
       case 'intake':
-        return {
+        return section({
           fetch: () => api.listIntake(spaceId, this.intakeQuery(spaceId)),
-          parse: (result) => (result.success ? readIntakeList(result.data) : null),
+          parse: (result) => (result.success ? intakeListOf(result.data) : null),
           empty: EMPTY_INTAKE_LIST,
-        };
+        });
       case 'repos':
         return {
           fetch: () => api.getRepos(spaceId),
@@ -622,13 +624,13 @@ export class SpaceStoreCore {
   loadMoreIntake = async (spaceId: string): Promise<void> => {
     const section = this.sectionOf(spaceId, 'intake') as StoreSection<IntakeList>;
     if (section.status !== 'ready' || section.data.next_offset === null) return;
-    let result: ApiResult;
+    let result: ApiResult<IntakeListWire>;
     try {
       result = await this.api.listIntake(spaceId, this.intakeQuery(spaceId, section.data.next_offset));
     } catch {
       return;
     }
-    const page = result.success ? readIntakeList(result.data) : null;
+    const page = result.success ? intakeListOf(result.data) : null;
     if (!page || this.removedSpaceIds.has(spaceId)) return;
     const current = this.sectionOf(spaceId, 'intake') as StoreSection<IntakeList>;
     this.write(
