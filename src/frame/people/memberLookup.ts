@@ -20,10 +20,10 @@ type SpaceRow = { id: string; name: string; status: unknown; guest: boolean };
 async function spacesOfViewer(): Promise<SpaceRow[]> {
   try {
     const answer = await serverApi.getServers();
-    if (!answer.success || !Array.isArray(answer.data)) return [];
-    return answer.data.filter(isRecord).map((row) => ({
-      id: String(row.id ?? ''),
-      name: typeof row.name === 'string' ? row.name : '',
+    if (!answer.success) return [];
+    return answer.data.map((row) => ({
+      id: row.id,
+      name: row.name,
       status: row.member_status,
       guest: row.guest === true || row.member_status === 'guest',
     }));

@@ -106,14 +106,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const refreshProfile = useCallback(async () => {
     try {
       const result = await profileApi.getProfile();
-      if (!result.success || !isRecord(result.data)) return;
+      if (!result.success) return;
       const profile = result.data;
-      const patch: Partial<UserRecord> = {
-        avatar_url: typeof profile.avatar_url === 'string' ? profile.avatar_url : null,
-      };
-      if ((profile.account_kind === 'light' || profile.account_kind === 'full') && profile.account_kind)
-        patch.account_kind = profile.account_kind;
-      if (typeof profile.upgrade_available === 'boolean') patch.upgrade_available = profile.upgrade_available;
+      const patch: Partial<UserRecord> = { avatar_url: profile.avatar_url };
+      if (profile.account_kind) patch.account_kind = profile.account_kind;
+      if (profile.upgrade_available !== undefined) patch.upgrade_available = profile.upgrade_available;
       updateUser(patch);
     } catch {
       // a stale profile is kept
