@@ -400,7 +400,7 @@ export const accountRoutes: Route[] = [
     }
     ctx.store.users.delete(user.id);
     for (const [token, session] of ctx.store.sessions)
-      if (session.userId === user.id) ctx.store.sessions.delete(token);
+      if (session.userId === user.id) ctx.store.closeSession(token);
     return ok(okBody({ deleted: true }));
   }),
 ];

@@ -1,7 +1,7 @@
 import { signInTo } from './client.testing';
 import { fileUrl, SEEDED_FILES } from './files';
 import { type LocalService, startLocalService } from './server';
-import { SEEDED } from './store';
+import { SAMPLE, SEEDED } from './store';
 
 let service: LocalService;
 beforeEach(async () => {
@@ -48,6 +48,28 @@ describe('files', () => {
       [['voice', 'voice-note.webm']],
       [['video', 'harbour-clip.webm']],
     ]);
+  });
+});
+
+describe('who may read a file', () => {
+  it('serves a file only to members of a conversation that holds it, uploads included', async () => {
+    const get = async (url: string, cookie: string) =>
+      (await fetch(`${service.url}${url}`, { headers: { cookie } })).status;
+    const [ada, ben, cy] = await Promise.all(
+      [SAMPLE.ada, SAMPLE.ben, SAMPLE.cy].map((u) => signInTo(service.url, u.email)),
+    );
+    const form = new FormData();
+    form.append('content', 'for the channel');
+    form.append('file_0', new Blob([Buffer.from('PNGDATA')], { type: 'image/png' }), 'deck.png');
+    const sent = await fetch(`${service.url}/api/conversations/${SEEDED.mediaChannel}/messages`, {
+      method: 'POST',
+      headers: { cookie: ada },
+      body: form,
+    });
+    const uploaded = (await sent.json()).data.files[0].url as string;
+    for (const url of [fileUrl(SEEDED_FILES.wide), uploaded]) {
+      expect([await get(url, ada), await get(url, ben), await get(url, cy)]).toEqual([200, 200, 404]);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { createLogger } from '../src/shared/log/logger';
 import {
   type ClientFrame,
   type ClientFrameType,
@@ -40,6 +41,8 @@ export type HubReply = { type: 'pong' } | { type: 'error'; error: string };
 /** A frame a test control replays: only its type is read, the other fields go out as they stand. */
 export type RawFrame = { type: string };
 
+const log = createLogger('hub');
+
 export const MAX_FRAME_BYTES = 64 * 1024;
 export const MAX_LOGGED_EVENTS = 1000;
 /** The hub's close code for a socket whose session it no longer accepts. */
@@ -61,6 +64,11 @@ export class Hub {
   private readonly notifications: Array<{ seq: number; userId: string; frame: RawFrame }> = [];
 
   constructor(private readonly store: Store) {
+    // A logout or a revoked session closes the sockets it opened; a renewed one keeps them.
+    store.onSessionChange = (token, renewed) => {
+      if (renewed === null) this.closeSessions([token]);
+      else for (const client of this.clients) if (client.token === token) client.token = renewed;
+    };
     this.on('ping', (client) => this.sendTo(client, { type: 'pong' }));
     this.on('join_conversation', (client, frame) => {
       client.room = this.isMember(client, frame.conversation_id) ? frame.conversation_id : null;
@@ -202,7 +210,13 @@ export class Hub {
       this.sendTo(client, { type: 'error', error: 'malformed frame' });
       return;
     }
-    handler(client, parsed.data);
+    // A handler's throw inside the socket's message event would end the process.
+    try {
+      handler(client, parsed.data);
+    } catch (err) {
+      log.error(`${type} frame failed`, err);
+      this.sendTo(client, { type: 'error', error: 'frame failed' });
+    }
   }
 
   sendTo(client: HubClient, frame: HubReply | RawFrame): void {

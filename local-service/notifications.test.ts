@@ -110,3 +110,22 @@ test('revoking a session closes its socket with 4001 and its requests answer 401
   });
   expect(check.status).toBe(401);
 });
+
+test('a logout closes the sockets of that session only, also one opened before a refresh', async () => {
+  const first = await signInTo(service.url, SAMPLE.ada.email);
+  const other = await signInTo(service.url, SAMPLE.ada.email);
+  const live = connect(first);
+  const kept = connect(other);
+  await Promise.all([live.opened, kept.opened]);
+  const refreshed = await fetch(`${service.url}/api/auth/refresh`, {
+    method: 'POST',
+    headers: { cookie: first },
+  });
+  const renewed = String(refreshed.headers.get('set-cookie')).split(';')[0];
+  await fetch(`${service.url}/api/auth/logout`, { method: 'POST', headers: { cookie: renewed } });
+  await expect(live.closed).resolves.toBe(4001);
+  await control('post', { conversation_id: GENERAL, email: SAMPLE.ben.email, content: 'After' });
+  await until(() => kept.frames.some((f) => f.type === 'notification'));
+  expect(kept.socket.readyState).toBe(WebSocket.OPEN);
+  kept.socket.close();
+});

@@ -62,6 +62,32 @@ describe('receipts', () => {
     bens.socket.close();
   });
 
+  it('a read with a time past the date range and a handler that throws get an error frame, and the service lives on', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const mine = await socketOf(ada);
+    for (const up_to_ts of [8640000000000001, 1e308]) {
+      mine.socket.send(JSON.stringify({ type: 'read', conversation_id: DM, up_to_ts }));
+    }
+    service.hub.on('leave_conversation', () => {
+      throw new Error('broken handler');
+    });
+    mine.socket.send(JSON.stringify({ type: 'leave_conversation', conversation_id: DM }));
+    mine.socket.send(JSON.stringify({ type: 'ping' }));
+    await mine.next('pong');
+    expect(mine.frames.filter((f) => f.type === 'error').map((f) => f.error)).toEqual([
+      'up_to_ts is not a time',
+      'up_to_ts is not a time',
+      'frame failed',
+    ]);
+    expect((await api(`/conversations/${DM}/receipts`)).status).toBe(200);
+    expect(quiet).toHaveBeenCalledWith(
+      expect.stringContaining('leave_conversation frame failed'),
+      expect.any(Error),
+    );
+    quiet.mockRestore();
+    mine.socket.close();
+  });
+
   it('a read never moves back; the control reads as another member', async () => {
     const before = (await api(`/conversations/${DM}/receipts`)).body.data.receipts[0].last_read_at;
     const early = await api('/__test/read-as', 'POST', {

@@ -151,6 +151,9 @@ export function deliveryForPost(mirror: boolean | 'paused' | 'unlinked' | undefi
   return mirror === true ? { state: 'sent' } : undefined;
 }
 
+/** The last instant a Date holds. */
+const MAX_TIME_MS = 8.64e15;
+
 export function receiptRoutes(store: Store, hub: Hub): Route[] {
   // the page reports its reads as socket frames
   hub.on('read', (client: HubClient, frame) => {
@@ -158,6 +161,10 @@ export function receiptRoutes(store: Store, hub: Hub): Route[] {
     if (!conversation?.memberIds.includes(client.userId)) return;
     const ms = frame.up_to_ts;
     if (!Number.isFinite(ms) || ms <= 0) return;
+    if (ms > MAX_TIME_MS) {
+      hub.sendTo(client, { type: 'error', error: 'up_to_ts is not a time' });
+      return;
+    }
     noteRead(store, hub, client.userId, conversation.id, new Date(ms).toISOString());
   });
   return [

@@ -180,6 +180,8 @@ export class Store {
   readonly translations = new Map<string, Record<string, string>>();
   /** Told of every read the page reports, so the reader's other devices hear of it. */
   onRead?: (userId: string, conversationId: string, lastReadAt: string) => void;
+  /** Told when a session ends (`renewed` null) or is replaced by a renewed one. */
+  onSessionChange?: (token: string, renewed: string | null) => void;
 
   constructor() {
     seed(this);
@@ -198,7 +200,7 @@ export class Store {
   }
 
   closeSession(token: string): void {
-    this.sessions.delete(token);
+    if (this.sessions.delete(token)) this.onSessionChange?.(token, null);
   }
 
   /** Replaces a session with a fresh one for the same user. */
@@ -206,7 +208,9 @@ export class Store {
     const old = this.sessions.get(token);
     if (!old) return undefined;
     this.sessions.delete(token);
-    return this.openSession(old.userId);
+    const renewed = this.openSession(old.userId);
+    this.onSessionChange?.(token, renewed.token);
+    return renewed;
   }
 }
 

@@ -1,9 +1,23 @@
+import { fileUrl } from '../files';
 import { error, type Reply, type Route } from '../http';
+import type { Store } from '../store';
 import { type Handler, signedIn } from './reads';
 
-const serveFile: Handler = (ctx): Reply => {
+/** Whether one of the user's conversations has a message carrying the file. */
+function holdsFile(store: Store, userId: string, id: string): boolean {
+  const url = fileUrl(id);
+  for (const [conversationId, rows] of store.messages) {
+    if (!store.conversations.get(conversationId)?.memberIds.includes(userId)) continue;
+    if (rows.some((row) => row.files?.some((file) => file.url === url))) return true;
+  }
+  return false;
+}
+
+const serveFile: Handler = (ctx, user): Reply => {
   const file = ctx.store.files.get(ctx.params.id);
-  if (!file) return error(404, 'File not found', 'NOT_FOUND');
+  // Ids count up: an outsider gets the same answer as for a missing file.
+  if (!file || !holdsFile(ctx.store, user.id, ctx.params.id))
+    return error(404, 'File not found', 'NOT_FOUND');
   return { status: 200, bytes: file.bytes(), contentType: file.type || 'application/octet-stream' };
 };
 

@@ -148,8 +148,9 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
         const tokens = [...ctx.store.sessions.values()]
           .filter((s) => s.userId === user.id)
           .map((s) => s.token);
+        const closed = hub.closeSessions(tokens);
         for (const token of tokens) ctx.store.closeSession(token);
-        return ok({ success: true, data: { revoked: tokens.length, closed: hub.closeSessions(tokens) } });
+        return ok({ success: true, data: { revoked: tokens.length, closed } });
       },
     },
     {
