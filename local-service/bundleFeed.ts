@@ -118,6 +118,8 @@ type Channel = {
   revoked: number[];
   status: number | null;
   envelope: 'signed' | 'unsigned' | 'altered' | 'foreign';
+  /** The signed issue time (ISO text), left out of the payload when null. */
+  issuedAt: string | null;
 };
 
 export const TAMPERS = ['append', 'drop', 'flip', 'identity', 'escape', 'link'] as const;
@@ -131,7 +133,7 @@ export class BundleFeed {
   channel(name: string): Channel {
     let found = this.channels.get(name);
     if (!found) {
-      found = { bundles: [], revoked: [], status: null, envelope: 'signed' };
+      found = { bundles: [], revoked: [], status: null, envelope: 'signed', issuedAt: null };
       this.channels.set(name, found);
     }
     return found;
@@ -187,6 +189,7 @@ export class BundleFeed {
         rollout: b.rollout,
       })),
       revoked: channel.revoked,
+      ...(channel.issuedAt === null ? {} : { issuedAt: channel.issuedAt }),
     };
     if (channel.envelope === 'unsigned')
       return { status: 200, text: JSON.stringify({ payload: JSON.stringify(payload) }) };

@@ -22,6 +22,16 @@ describe('the signed envelope', () => {
       'feed signature does not verify',
     ],
     ['an untrusted key', envelopeOf(untrusted, payload), 'feed signature does not verify'],
+    [
+      'an issue time that is no time',
+      envelopeOf(trusted, { ...payload, issuedAt: 'soon' }),
+      'feed issuedAt is not an ISO time',
+    ],
+    [
+      'an issue time that is a number',
+      envelopeOf(trusted, { ...payload, issuedAt: 1 }),
+      'feed issuedAt is not an ISO time',
+    ],
     ['no signature', JSON.stringify({ payload: envelope.payload }), 'feed is not a signed envelope'],
     [
       'a signature that is not a text',
@@ -42,7 +52,9 @@ describe('the signed envelope', () => {
       rollout: 50,
     };
     const text = envelopeOf(trusted, { bundles: [entry, { ...entry, size: '10' }, null], revoked: [2, 'x'] });
-    expect(verifyFeed(text, keys)).toEqual({ bundles: [entry], revoked: [2] });
+    expect(verifyFeed(text, keys)).toEqual({ bundles: [entry], revoked: [2], issuedAt: null });
+    const issued = envelopeOf(trusted, { ...payload, issuedAt: '2026-03-01T10:00:00Z' });
+    expect(verifyFeed(issued, keys).issuedAt).toBe(Date.UTC(2026, 2, 1, 10));
     // Any one of several keys may sign.
     expect(verifyFeed(text, trustedKeysFrom([untrusted.publicKeyPem, trusted.publicKeyPem])).revoked).toEqual(
       [2],
@@ -62,7 +74,14 @@ it.each([
     { active: 3, probation: false, bootAttempts: 0, failed: [1, 3] },
   ],
   ['{"active": "3", "lastGood": 2, "failed": {}}', { active: null, lastGood: 2, failed: [] }],
-  ['not json', { active: null, pending: null, probation: false, failed: [] }],
+  [
+    'not json',
+    { active: null, pending: null, probation: false, failed: [], revoked: [], feedIssuedAt: null },
+  ],
+  [
+    '{"revoked": [4, "5", null], "feedIssuedAt": "2026-01-01"}',
+    { revoked: [4], feedIssuedAt: null, failed: [] },
+  ],
 ])('reads the state leniently: %s', (text, expected) => {
   expect(parseState(text)).toMatchObject(expected);
 });
@@ -104,6 +123,33 @@ describe('unpacking', () => {
     const archive = packArchive([{ path: 'index.html', body: 'x'.repeat(2000) }]);
     await expect(unpackTarGz(nodeFiles, Buffer.from('plain'), dir)).rejects.toThrow('not gzip');
     await expect(unpackTarGz(nodeFiles, archive.subarray(0, archive.length - 8), dir)).rejects.toThrow();
+  });
+
+  const limits = { maxBytes: 1024 * 1024, maxEntries: 100 };
+  it.each([
+    [
+      'one file inflating past the size',
+      [{ path: 'zeros.bin', body: Buffer.alloc(8 * 1024 * 1024) }],
+      'unpacks to more than 1048576 bytes',
+    ],
+    [
+      'files adding up past the size',
+      Array.from({ length: 5 }, (_, i) => ({ path: `part${i}.bin`, body: Buffer.alloc(230 * 1024) })),
+      'unpacks to more than 1048576 bytes',
+    ],
+    [
+      'more entries than allowed',
+      Array.from({ length: 101 }, (_, i) => ({ path: `f${i}.txt`, body: 'x' })),
+      'more than 100 entries',
+    ],
+  ])('refuses an archive with %s and writes nothing', async (_name, entries, message) => {
+    const archive = packArchive([{ path: 'index.html', body: 'x' }, ...entries]);
+    expect(archive.length).toBeLessThan(64 * 1024);
+    await expect(unpackTarGz(nodeFiles, archive, path.join(dir, 'out'), limits)).rejects.toThrow(message);
+    expect(readdirSync(dir)).toEqual([]);
+    // Just inside the limits it unpacks.
+    const fits = packArchive(entries.slice(0, 4).map((e) => ({ ...e, body: 'y' })));
+    await unpackTarGz(nodeFiles, fits, path.join(dir, 'out'), limits);
   });
 
   it('keeps inner dots and names of a safe path', () => {

@@ -4,6 +4,7 @@
 import { createHash, createPublicKey, type KeyObject, verify } from 'node:crypto';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
+import type { FetchResponse } from '../runtime/port';
 
 export type FeedEntry = {
   bundleVersion: number;
@@ -14,7 +15,11 @@ export type FeedEntry = {
   rollout: number;
 };
 
-export type BundleFeed = { bundles: FeedEntry[]; revoked: number[] };
+/** `issuedAt`: the signed issue time in epoch ms, null when the feed carries none. */
+export type BundleFeed = { bundles: FeedEntry[]; revoked: number[]; issuedAt: number | null };
+
+/** Far above any real feed; a larger answer is refused before its signature is checked. */
+export const MAX_MANIFEST_BYTES = 1024 * 1024;
 
 const log = createLogger('bundles');
 
@@ -88,7 +93,32 @@ export function verifyFeed(text: string, keys: readonly KeyObject[]): BundleFeed
   return {
     bundles: bundles.map(entryOf).filter((e): e is FeedEntry => e !== null),
     revoked: revoked.filter((v): v is number => Number.isInteger(v)),
+    issuedAt: issuedAtOf(payload.issuedAt),
   };
+}
+
+function issuedAtOf(raw: unknown): number | null {
+  if (raw === undefined || raw === null) return null;
+  const ms = typeof raw === 'string' ? Date.parse(raw) : Number.NaN;
+  // A signed but unreadable time could hide a replay: refused rather than taken as absent.
+  if (!Number.isFinite(ms)) throw new Error('feed issuedAt is not an ISO time');
+  return ms;
+}
+
+/** The manifest's text, read no further than `MAX_MANIFEST_BYTES`. */
+export async function readManifest(response: FetchResponse): Promise<string> {
+  const chunks = response.chunks?.();
+  if (!chunks) throw new Error('feed answer has no body');
+  const parts: Uint8Array[] = [];
+  let count = 0;
+  for await (const chunk of chunks) {
+    count += chunk.length;
+    // Leaving the loop cancels the rest of the body.
+    if (count > MAX_MANIFEST_BYTES)
+      throw new Error(`feed manifest is larger than ${MAX_MANIFEST_BYTES} bytes`);
+    parts.push(chunk);
+  }
+  return new TextDecoder().decode(Buffer.concat(parts));
 }
 
 /** 0 to 99, fixed for a device. */

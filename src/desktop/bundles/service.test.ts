@@ -19,7 +19,7 @@ import {
   type FakeRuntime,
   FakeWebContents,
 } from '../runtime/fake';
-import { rolloutBucket } from './feed';
+import { MAX_MANIFEST_BYTES, rolloutBucket } from './feed';
 import {
   type BundleOptions,
   type BundleService,
@@ -53,6 +53,9 @@ type Setup = {
   ): void;
   state(): Record<string, unknown>;
   restart(): Setup;
+  /** The manifest text served instead of the feed's own, as a replaying network would. */
+  replayed: string | null;
+  manifestText(): string;
 };
 
 let root: string;
@@ -83,6 +86,7 @@ function setup(shared?: { feed: BundleFeed; dataDir: string; embeddedDir: string
     if (!url.startsWith(FEED)) return new Error('net::ERR_NAME_NOT_RESOLVED');
     const file = url.slice(FEED.length + 1);
     if (file === 'manifest.json') {
+      if (s.replayed !== null) return { status: 200, body: s.replayed };
       const answer = feed.manifest('test', 'http://127.0.0.1:9');
       return { status: answer.status, body: answer.text };
     }
@@ -128,6 +132,8 @@ function setup(shared?: { feed: BundleFeed; dataDir: string; embeddedDir: string
       return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
     },
     restart: () => setup({ feed, dataDir, embeddedDir }),
+    replayed: null,
+    manifestText: () => feed.manifest('test', 'http://127.0.0.1:9').text,
   };
   return s;
 }
@@ -285,6 +291,7 @@ it('a download larger than stated stops while streaming', async () => {
   const original = s.runtime.session.fetch.bind(s.runtime.session);
   s.runtime.session.fetch = async (url, init) => {
     const response = await original(url, init);
+    if (!url.endsWith('.tar.gz')) return response;
     const chunks = response.chunks?.() ?? null;
     return {
       ...response,
@@ -452,4 +459,100 @@ it(`remembers the last ${MAX_FAILED_REMEMBERED} failed versions`, async () => {
   s.bundles.onRendererHandshake(contents.id, false);
   await boot(s);
   expect(s.state().failed).toEqual([...failed.slice(0, 49), 5].slice(-MAX_FAILED_REMEMBERED));
+});
+
+const archiveFetches = (s: Setup) =>
+  s.runtime.session.fetches.map((f) => f.url).filter((url) => url.endsWith('.tar.gz'));
+
+it('a version once seen revoked stays refused, even from a replayed older feed that still offers it', async () => {
+  const s = setup();
+  s.publish(5);
+  s.publish(6);
+  const old = s.manifestText();
+  s.feed.channel('test').revoked.push(6);
+  // The same check's download fails: the revocation is kept all the same.
+  s.publish(7, { tamper: 'flip' });
+  await s.start();
+  expect((await s.bundles.getBundlesState()).lastResult).toBe('failed');
+  expect(s.state()).toMatchObject({ revoked: [6], pending: null });
+  s.feed.channel('test').bundles = s.feed.channel('test').bundles.filter((b) => b.version !== 7);
+  await s.bundles.checkBundlesNow();
+  expect(s.state()).toMatchObject({ pending: 5 });
+
+  for (const service of [s, s.restart()]) {
+    service.replayed = old;
+    if (service !== s) await service.start();
+    await service.bundles.checkBundlesNow();
+    expect(service.state()).toMatchObject({ pending: 5, revoked: [6] });
+    expect(archiveFetches(service).some((url) => url.endsWith('/6.tar.gz'))).toBe(false);
+  }
+});
+
+it('a feed issued before the last one taken is refused; one without an issue time counts as issued now', async () => {
+  const s = setup();
+  const channel = s.feed.channel('test');
+  channel.issuedAt = '2025-12-01T00:00:00Z';
+  s.publish(5);
+  const old = s.manifestText();
+  await s.start();
+  const { contents } = await boot(s);
+  s.bundles.onRendererHandshake(contents.id, true);
+  s.runtime.clock.advance(PROBATION_CONFIRM_MS);
+  await until(() => s.state().lastGood === 5);
+  // A frozen feed would keep 5 booting after its revocation: the newer feed is taken, the old one refused.
+  channel.issuedAt = '2025-12-20T00:00:00Z';
+  channel.revoked = [99];
+  await s.bundles.checkBundlesNow();
+  expect(s.state()).toMatchObject({ feedIssuedAt: Date.parse(channel.issuedAt), revoked: [99] });
+  s.replayed = old;
+  await s.bundles.checkBundlesNow();
+  expect((await s.bundles.getBundlesState()).lastResult).toBe('failed');
+  expect(bundleLog().at(-1)).toBe('[bundles] check failed: feed is older than the last one accepted');
+  expect(s.state()).toMatchObject({ feedIssuedAt: Date.parse(channel.issuedAt), active: 5 });
+
+  s.replayed = null;
+  channel.issuedAt = null;
+  channel.revoked = [5];
+  await s.bundles.checkBundlesNow();
+  expect(s.state()).toMatchObject({
+    active: null,
+    failed: [5],
+    feedIssuedAt: Date.parse('2025-12-20T00:00:00Z'),
+  });
+  // Issued "now" is older than a mark ahead of the device's clock.
+  channel.issuedAt = '2026-02-01T00:00:00Z';
+  await s.bundles.checkBundlesNow();
+  channel.issuedAt = null;
+  await s.bundles.checkBundlesNow();
+  expect(bundleLog().at(-1)).toBe('[bundles] check failed: feed is older than the last one accepted');
+});
+
+it('a manifest larger than the cap is refused while streaming, before its signature is checked', async () => {
+  const s = setup();
+  const huge = `{"payload":"${'x'.repeat(3 * MAX_MANIFEST_BYTES)}","signature":""}`;
+  let pulled = 0;
+  s.runtime.session.fetchRoute = (url) =>
+    url.endsWith('/manifest.json') ? { status: 200, body: huge, chunkSize: 64 * 1024 } : undefined;
+  const original = s.runtime.session.fetch.bind(s.runtime.session);
+  s.runtime.session.fetch = async (url, init) => {
+    const response = await original(url, init);
+    const chunks = response.chunks?.() ?? null;
+    return {
+      ...response,
+      chunks: () =>
+        chunks &&
+        (async function* () {
+          for await (const chunk of chunks) {
+            pulled += chunk.length;
+            yield chunk;
+          }
+        })(),
+    };
+  };
+  await s.start();
+  expect((await s.bundles.getBundlesState()).lastResult).toBe('failed');
+  expect(bundleLog().at(-1)).toBe(
+    `[bundles] check failed: feed manifest is larger than ${MAX_MANIFEST_BYTES} bytes`,
+  );
+  expect(pulled).toBeLessThanOrEqual(MAX_MANIFEST_BYTES + 64 * 1024);
 });

@@ -8,7 +8,7 @@ import { type BundleServiceState, IPC_CONTRACT_VERSION } from '#/shared/ipc-cont
 import { createLogger } from '#/shared/log';
 import type { DesktopRuntime, TimerId, Unsubscribe, WebContentsPort } from '../runtime/port';
 import { downloadBundle } from './download';
-import { type FeedEntry, rolloutBucket, trustedKeysFrom, verifyFeed } from './feed';
+import { type FeedEntry, readManifest, rolloutBucket, trustedKeysFrom, verifyFeed } from './feed';
 import {
   type BundleIdentity,
   type BundleState,
@@ -17,6 +17,7 @@ import {
   markFailed,
   readDetails,
   readIdentity,
+  rememberRevoked,
 } from './state';
 
 export const FIRST_CHECK_DELAY_MS = 30_000;
@@ -85,7 +86,7 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
   const embeddedName = () => `embedded ${embedded.bundleVersion}`;
 
   async function isUsable(version: number | null, state: BundleState): Promise<boolean> {
-    if (version === null || state.failed.includes(version)) return false;
+    if (version === null || state.failed.includes(version) || state.revoked.includes(version)) return false;
     const identity = await readIdentity(files, store.folderOf(version));
     return identity?.bundleVersion === version && isSupportedContract(identity.contract);
   }
@@ -199,6 +200,7 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
     const url = feedUrl;
     if (url === null || !options) return;
     const host = options;
+    let keptEarly = false;
     try {
       const response = await runtime.session.fetch(`${url}/manifest.json`, { bypassCache: true });
       if (response.status === 404) {
@@ -206,12 +208,21 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
         return;
       }
       if (response.status < 200 || response.status >= 300) throw new Error(`feed HTTP ${response.status}`);
-      const feed = verifyFeed(await response.text(), keys);
+      const feed = verifyFeed(await readManifest(response), keys);
       const state = await store.read();
+      // A feed without an issue time counts as issued now, so it never moves the mark.
+      if (state.feedIssuedAt !== null && (feed.issuedAt ?? clock.now()) < state.feedIssuedAt) {
+        throw new Error('feed is older than the last one accepted');
+      }
       let changed = false;
+      if (feed.issuedAt !== null && feed.issuedAt !== state.feedIssuedAt) {
+        state.feedIssuedAt = feed.issuedAt;
+        changed = true;
+      }
+      if (rememberRevoked(state, feed.revoked)) changed = true;
       for (const key of ['active', 'lastGood', 'pending'] as const) {
         const version = state[key];
-        if (version === null || !feed.revoked.includes(version) || state.failed.includes(version)) continue;
+        if (version === null || !state.revoked.includes(version) || state.failed.includes(version)) continue;
         log.warn(`${version} was revoked`);
         markFailed(state, version);
         changed = true;
@@ -219,13 +230,18 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
       if (state.pending !== null && state.failed.includes(state.pending)) state.pending = null;
       if (state.lastGood !== null && state.failed.includes(state.lastGood)) state.lastGood = null;
       if (state.active !== null && state.failed.includes(state.active)) await rollBack(state, 'revoked');
+      // Kept before any download, so a download cut short cannot make the device forget them.
+      if (changed) {
+        await store.write(state);
+        keptEarly = true;
+      }
 
       const bucket = rolloutBucket(await host.getDeviceId());
       let best: FeedEntry | null = null;
       for (const entry of feed.bundles) {
         if (!isSupportedContract(entry.contract)) continue;
         const version = entry.bundleVersion;
-        if (state.failed.includes(version) || feed.revoked.includes(version)) continue;
+        if (state.failed.includes(version) || state.revoked.includes(version)) continue;
         if (!(bucket < entry.rollout)) continue;
         if (!best || version > best.bundleVersion) best = entry;
       }
@@ -253,6 +269,8 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
     } catch (err) {
       lastResult = 'failed';
       log.warn('check failed:', err instanceof Error ? err.message : String(err));
+      // A revocation already kept still takes the revoked bundle out at the next window.
+      if (keptEarly && (await isSwitchWaiting())) host.onSwitchWaiting();
     }
   }
 

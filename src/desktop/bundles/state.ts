@@ -20,6 +20,10 @@ export type BundleState = {
   probation: boolean;
   bootAttempts: number;
   failed: number[];
+  /** Every version a feed ever revoked: refused for good, even when a later feed forgets it. */
+  revoked: number[];
+  /** The issue time (epoch ms) of the newest feed taken; an older one is a replay. */
+  feedIssuedAt: number | null;
 };
 
 export const EMPTY_STATE: Readonly<BundleState> = Object.freeze({
@@ -29,9 +33,14 @@ export const EMPTY_STATE: Readonly<BundleState> = Object.freeze({
   probation: false,
   bootAttempts: 0,
   failed: [],
+  revoked: [],
+  feedIssuedAt: null,
 });
 
-export const emptyState = (): BundleState => ({ ...EMPTY_STATE, failed: [] });
+export const emptyState = (): BundleState => ({ ...EMPTY_STATE, failed: [], revoked: [] });
+
+const intList = (value: unknown) =>
+  Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : [];
 
 const log = createLogger('bundles');
 
@@ -52,7 +61,9 @@ export function parseState(text: string | null): BundleState {
     pending: intOrNull(raw.pending),
     probation: raw.probation === true,
     bootAttempts: intOrNull(raw.bootAttempts) ?? 0,
-    failed: Array.isArray(raw.failed) ? raw.failed.filter((v): v is number => Number.isInteger(v)) : [],
+    failed: intList(raw.failed),
+    revoked: intList(raw.revoked),
+    feedIssuedAt: intOrNull(raw.feedIssuedAt),
   };
 }
 
@@ -60,6 +71,13 @@ export function markFailed(state: BundleState, version: number): void {
   if (!state.failed.includes(version)) state.failed.push(version);
   if (state.failed.length > MAX_FAILED_REMEMBERED)
     state.failed.splice(0, state.failed.length - MAX_FAILED_REMEMBERED);
+}
+
+/** Adds the versions not yet remembered as revoked; true when any was new. */
+export function rememberRevoked(state: BundleState, versions: readonly number[]): boolean {
+  const fresh = versions.filter((v, i) => !state.revoked.includes(v) && versions.indexOf(v) === i);
+  state.revoked.push(...fresh);
+  return fresh.length > 0;
 }
 
 export const isSupportedContract = (contract: number) =>

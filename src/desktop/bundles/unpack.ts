@@ -7,6 +7,22 @@ import { gunzipSync } from 'node:zlib';
 import { Parser, type ReadEntry } from 'tar';
 import type { FilesPort } from '../runtime/port';
 
+export type UnpackLimits = {
+  /** The sum of the files' sizes. */
+  maxBytes: number;
+  /** Entries of every kind, skipped ones included. */
+  maxEntries: number;
+};
+
+// Several times what a built page weighs, and far below what a small archive can inflate to.
+export const UNPACK_LIMITS: Readonly<UnpackLimits> = Object.freeze({
+  maxBytes: 128 * 1024 * 1024,
+  maxEntries: 10_000,
+});
+
+/** A tar header and the padding of its body: what an entry may add beyond its bytes. */
+const ENTRY_OVERHEAD = 1024;
+
 type Taken = { path: string; kind: 'file' | 'folder'; size: number; data: Buffer[] };
 
 const FILE_TYPES = new Set(['File', 'OldFile', 'ContiguousFile']);
@@ -20,10 +36,12 @@ export function safeEntryPath(entryPath: string): string | null {
   return parts.join('/');
 }
 
-function readArchive(tar: Buffer): Promise<Taken[]> {
+function readArchive(tar: Buffer, limits: UnpackLimits): Promise<Taken[]> {
   return new Promise((resolve, reject) => {
     const taken: Taken[] = [];
     let failure: Error | null = null;
+    let entries = 0;
+    let bytes = 0;
     const fail = (err: Error) => {
       failure ??= err;
     };
@@ -31,6 +49,15 @@ function readArchive(tar: Buffer): Promise<Taken[]> {
       strict: true,
       onwarn: (_code, message) => fail(new Error(`archive: ${message}`)),
       onReadEntry: (entry: ReadEntry) => {
+        entries += 1;
+        bytes += entry.size ?? 0;
+        if (entries > limits.maxEntries)
+          fail(new Error(`archive has more than ${limits.maxEntries} entries`));
+        if (bytes > limits.maxBytes) fail(new Error(`archive unpacks to more than ${limits.maxBytes} bytes`));
+        if (failure) {
+          entry.resume();
+          return;
+        }
         const kind = FILE_TYPES.has(entry.type) ? 'file' : entry.type === 'Directory' ? 'folder' : null;
         const place = safeEntryPath(entry.path);
         if (kind !== null && place === null)
@@ -59,10 +86,27 @@ function readArchive(tar: Buffer): Promise<Taken[]> {
 
 const GZIP_MAGIC = [0x1f, 0x8b];
 
-export async function unpackTarGz(files: FilesPort, archive: Uint8Array, folder: string): Promise<void> {
+function gunzipCapped(archive: Uint8Array, limits: UnpackLimits): Buffer {
+  const maxOutputLength = limits.maxBytes + (limits.maxEntries + 2) * ENTRY_OVERHEAD;
+  try {
+    return gunzipSync(archive, { maxOutputLength });
+  } catch (err) {
+    if ((err as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new Error(`archive unpacks to more than ${limits.maxBytes} bytes`);
+    throw err;
+  }
+}
+
+export async function unpackTarGz(
+  files: FilesPort,
+  archive: Uint8Array,
+  folder: string,
+  limits: UnpackLimits = UNPACK_LIMITS,
+): Promise<void> {
   if (archive[0] !== GZIP_MAGIC[0] || archive[1] !== GZIP_MAGIC[1]) throw new Error('archive is not gzip');
-  // Unzipped whole first: the parser would wait forever on a cut gzip stream.
-  const entries = await readArchive(gunzipSync(archive));
+  // Unzipped whole first, no larger than the limits allow: the parser would wait forever
+  // on a cut gzip stream.
+  const entries = await readArchive(gunzipCapped(archive, limits), limits);
   await files.mkdir(folder);
   for (const entry of entries) {
     const target = path.join(folder, ...entry.path.split('/'));
