@@ -42,10 +42,15 @@ describe('validateOAuthStartArgs', () => {
       { authUrlBase: 'http://accounts.google.com/o', params },
       'oauth-start: authUrlBase is not an allowed identity provider.',
     ],
-    [
-      { authUrlBase: 'https://accounts.google.com:443/o', params },
+    ...[
+      'https://accounts.google.com:443/o',
+      'https://accounts.google.com:0443/o',
+      ' https://ACCOUNTS.google.com:4\t43',
+      'https://accounts.google.com:8443/o',
+    ].map((authUrlBase) => [
+      { authUrlBase, params },
       'oauth-start: authUrlBase is not an allowed identity provider.',
-    ],
+    ]),
     [
       { authUrlBase: 'https://u:p@accounts.google.com/o', params },
       'oauth-start: authUrlBase is not an allowed identity provider.',

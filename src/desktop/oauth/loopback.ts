@@ -68,6 +68,18 @@ export type OAuthLoopback = {
 
 const base64url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 
+/**
+ * The port as written, parsed: an https URL drops its default port however it is spelt
+ * (":443", ":0443"), a URL of a scheme without a default port keeps it.
+ */
+function writtenPort(base: string): string {
+  try {
+    return new URL(base.replace(/\\/g, '/').replace(/^[^:]*:/, 'x-port:')).port;
+  } catch {
+    return 'unreadable';
+  }
+}
+
 /** Checks sign-in's arguments; throws on the first fault, before any listener is bound. */
 export function validateOAuthStartArgs(
   args: unknown,
@@ -85,8 +97,7 @@ export function validateOAuthStartArgs(
   const allowed = allowedHosts.map((host) => host.toLowerCase());
   if (
     url.protocol !== 'https:' ||
-    url.port !== '' ||
-    /^https:\/\/[^/]*:443(?:[/?#]|$)/i.test(base) ||
+    writtenPort(base) !== '' ||
     url.username !== '' ||
     url.password !== '' ||
     !allowed.includes(url.hostname.toLowerCase())
