@@ -98,13 +98,17 @@ describe('window-open and navigation decisions', () => {
   it('logs a failed system open', async () => {
     const logs = captureLogs();
     const { runtime } = setup();
-    runtime.system.openExternal = async () => {
-      throw new Error('no handler');
+    runtime.system.openExternal = async (url) => {
+      throw new Error(url.includes('state') ? `no handler for ${decodeURIComponent(url)}` : 'no handler');
     };
     createSystemOpener(runtime.system)('https://example.com/');
+    createSystemOpener(runtime.system)('https://idp.example/auth?state=s3cr3t&login_hint=ada%40example.test');
     await new Promise((resolve) => setImmediate(resolve));
     logs.restore();
-    expect(logs.lines.map((l) => l.line)).toContain('[main] openExternal failed: no handler');
+    const lines = logs.lines.map((l) => l.line);
+    expect(lines).toContain('[main] openExternal failed: no handler');
+    expect(lines).toContain('[main] openExternal failed: no handler for <address>');
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|ada/);
   });
 });
 

@@ -24,10 +24,23 @@ export function opensOutside(url: string): boolean {
 /** The one way the shell hands an address to the system; gives whether it was handed over. */
 export type SystemOpener = (url: string) => boolean;
 
+/** The failure's message without the address, which can carry an OAuth state or an e-mail. */
+function withoutAddress(err: unknown, url: string): string {
+  let message = err instanceof Error ? err.message : String(err);
+  const forms = [url];
+  for (const decode of [decodeURI, decodeURIComponent]) {
+    try {
+      forms.push(decode(url));
+    } catch {}
+  }
+  for (const form of forms) message = message.split(form).join('<address>');
+  return message;
+}
+
 export function createSystemOpener(system: Pick<SystemPort, 'openExternal'>): SystemOpener {
   return (url) => {
     if (!opensOutside(url)) return false;
-    system.openExternal(url).catch((err) => log.error('openExternal failed:', err));
+    system.openExternal(url).catch((err) => log.error('openExternal failed:', withoutAddress(err, url)));
     return true;
   };
 }
