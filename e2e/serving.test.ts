@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, signInAt, test } from './fixtures';
 
 test('the page arrives compressed, its hashed script cached for good, and a missing script is a 404', async ({
   page,
@@ -30,4 +31,47 @@ test('the framework sitemap is not part of the page', async ({ page, service }) 
   await expect(page.locator('#root').getByText(/\S/).first()).toBeVisible();
   await expect(page.getByText('System Information')).toHaveCount(0);
   await expect(page.getByText('index.tsx')).toHaveCount(0);
+});
+
+test('the page runs under its content policy: its own scripts run, injected ones do not', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  // The media channel fetches, draws pictures, loads a video and opens the socket, all inside the policy.
+  await page.goto(`${service.url}/space/${SAMPLE.harbor}/c/${SEEDED.mediaChannel}`);
+  const video = page.getByRole('article').filter({ hasText: 'The ferry leaving.' }).locator('video');
+  await video.scrollIntoViewIfNeeded();
+  await expectOnScreen(video, { width: 150, height: 80 });
+  await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.videoWidth)).toBe(160);
+  expect(await violations()).toEqual([]);
+  // The channel's seeded missing picture answers 404; nothing is refused by the policy.
+  expect(consoleErrors.filter((line) => /Content Security Policy|Refused to/i.test(line))).toEqual([]);
+
+  const ran = await page.evaluate(async () => {
+    const inline = document.createElement('script');
+    inline.textContent = 'window.injected = true';
+    document.head.append(inline);
+    const foreign = document.createElement('script');
+    foreign.src = 'https://elsewhere.test/x.js';
+    document.head.append(foreign);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return (window as unknown as { injected?: boolean }).injected ?? false;
+  });
+  expect(ran).toBe(false);
+  expect(await violations()).toEqual([
+    'script-src-elem inline',
+    'script-src-elem https://elsewhere.test/x.js',
+  ]);
 });

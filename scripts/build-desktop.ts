@@ -5,8 +5,10 @@ import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type BuildOptions, buildSync } from 'esbuild';
+import { APP_ORIGIN } from '../src/desktop/origin';
 import { IPC_CONTRACT_VERSION } from '../src/shared/ipc-contract/version';
 import { DESKTOP_SERVICE_ORIGIN } from './desktopPort';
+import { settingsOrigins, writePagePolicy } from './page-policy';
 
 const root = path.join(__dirname, '..');
 const out = path.join(root, 'dist-desktop');
@@ -28,6 +30,9 @@ execSync('npx expo export -p web --output-dir dist-desktop', {
     EXPO_PUBLIC_MICROSOFT_AUTHORIZE_URL: 'https://login.microsoftonline.com/common/oauth2/v2.0/authorize',
   },
 });
+
+// The app origin is named beside 'self', which a custom scheme may not match everywhere.
+writePagePolicy(out, { ...settingsOrigins(), own: [APP_ORIGIN], service: [apiBaseUrl, wsBaseUrl] });
 
 const gitSha = (() => {
   try {

@@ -36,6 +36,7 @@ rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
 moveMaps(DIST, MAPS);
 deferSharedChunk(DIST);
+run('npx tsx scripts/page-policy.ts dist');
 // The coding-CLI folder served at /claude-code/: the MCP bundle, installers, adapters, manifest.
 run('npx tsx scripts/build-claude-code.ts');
 if (process.argv.includes('--product-only')) process.exit(0);
