@@ -23,7 +23,13 @@ describe('the page policy', () => {
       'https://openidconnect.googleapis.com',
       'https://ipapi.co',
     ]);
-    expect(directive(policy, 'media-src')).toContain('http://127.0.0.1:47831');
+    expect(directive(policy, 'media-src')).toEqual([
+      "'self'",
+      'app://tolvik',
+      'http://127.0.0.1:47831',
+      'data:',
+      'blob:',
+    ]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 

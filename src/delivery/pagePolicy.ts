@@ -29,15 +29,16 @@ const origins = (addresses: readonly string[]) => [
 export function pagePolicy({ own = [], service, others }: PagePolicyOrigins): string {
   const self = ["'self'", ...own];
   const serviceOrigins = origins(service);
+  const fileOrigins = serviceOrigins.filter((o) => /^https?:/.test(o));
   const directives: [string, string[]][] = [
     ['default-src', self],
     ['script-src', self],
     // The framework draws with inline style attributes and style elements it adds at run time.
     ['style-src', [...self, "'unsafe-inline'"]],
     // Pictures of people and link previews come from wherever their owners keep them.
-    ['img-src', [...self, ...serviceOrigins, 'data:', 'blob:', 'https:']],
+    ['img-src', [...self, ...fileOrigins, 'data:', 'blob:', 'https:']],
     // Voice notes and videos from the service; recordings under review as object addresses.
-    ['media-src', [...self, ...serviceOrigins, 'data:', 'blob:']],
+    ['media-src', [...self, ...fileOrigins, 'data:', 'blob:']],
     ['connect-src', [...self, ...new Set([...serviceOrigins, ...origins(others)])]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

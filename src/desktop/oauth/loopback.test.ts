@@ -47,7 +47,7 @@ describe('validateOAuthStartArgs', () => {
       'https://accounts.google.com:0443/o',
       ' https://ACCOUNTS.google.com:4\t43',
       'https://accounts.google.com:8443/o',
-    ].map((authUrlBase) => [
+    ].map((authUrlBase): [unknown, string] => [
       { authUrlBase, params },
       'oauth-start: authUrlBase is not an allowed identity provider.',
     ]),

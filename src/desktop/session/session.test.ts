@@ -224,6 +224,12 @@ describe('normalizeValidatedUser', () => {
       { avatar_url: 'b.png', account_kind: 'light' },
     ],
     ['no previous avatar', null, { user_id: 'u2' }, { id: 'u2', avatar_url: null }],
+    [
+      'another account',
+      ada,
+      { user_id: 'u2', name: 'Ben' },
+      { id: 'u2', avatar_url: null, full_name: 'Ben' },
+    ],
   ])('%s', (_name, previous, answer, expected) => {
     const user = normalizeValidatedUser(previous, answer, now);
     expect(user).toMatchObject({
@@ -235,8 +241,13 @@ describe('normalizeValidatedUser', () => {
     });
   });
 
-  test('fields the shell does not know are kept', () => {
+  test('fields the shell does not know are kept, for the same account only', () => {
     expect(normalizeValidatedUser({ ...ada, theme: 'dark' }, { user_id: 'u1' }, 0).theme).toBe('dark');
+    const ben = normalizeValidatedUser({ ...ada, user_id: 'u1', theme: 'dark' }, { user_id: 'u2' }, 0);
+    expect(ben).not.toHaveProperty('theme');
+    expect(ben).not.toHaveProperty('user_id');
+    expect(ben).not.toHaveProperty('email');
+    expect(ben).not.toHaveProperty('account_kind');
   });
 });
 

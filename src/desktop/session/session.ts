@@ -42,9 +42,16 @@ export type SessionHolder = {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+function sameAccount(previous: SessionUser, validatedId: string): boolean {
+  const ids = [previous.id, (previous as Record<string, unknown>).user_id]
+    .filter((v) => v !== undefined && v !== null && v !== '')
+    .map(String);
+  return ids.every((v) => v === validatedId);
+}
+
 /** The stored user built from a validation answer: the old record's fields, then the answer's. */
 export function normalizeValidatedUser(
-  previous: SessionUser | null,
+  stored: SessionUser | null,
   apiUser: unknown,
   now: number,
 ): SessionUser {
@@ -52,10 +59,13 @@ export function normalizeValidatedUser(
   const name = text(answer.name) ?? '';
   const pieces = name.split(' ').filter((piece) => piece !== '');
   const id = answer.user_id;
+  const validatedId = typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
+  // Another account's record lends nothing: not its ids, its photo or its account kind.
+  const previous = stored && (validatedId === null || sameAccount(stored, validatedId)) ? stored : null;
   const stamp = new Date(now).toISOString();
   const record: SessionUser = {
     ...(previous ?? {}),
-    id: typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : (previous?.id ?? ''),
+    id: validatedId ?? previous?.id ?? '',
     email: text(answer.email) ?? previous?.email,
     name: text(answer.name) ?? previous?.name,
     role: text(answer.role) ?? previous?.role,

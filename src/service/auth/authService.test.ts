@@ -123,4 +123,20 @@ describe('user records', () => {
       avatar_url: null,
     });
   });
+
+  it('takes nothing from the stored record of another account', () => {
+    const ada = { id: 'a1', user_id: 'a1', avatar_url: 'ada.png', account_kind: 'full', theme: 'dark' };
+    expect(normalizeValidatedUser(ada, { user_id: 'b2', name: 'Ben' })).toEqual(
+      expect.not.objectContaining({ user_id: 'a1' }),
+    );
+    const ben = normalizeValidatedUser(ada, { user_id: 'b2', name: 'Ben' });
+    expect(ben).toMatchObject({ id: 'b2', avatar_url: null, full_name: 'Ben' });
+    expect(ben).not.toHaveProperty('theme');
+    expect(ben).not.toHaveProperty('account_kind');
+    // The same account keeps what the answer leaves out.
+    expect(normalizeValidatedUser(ada, { user_id: 'a1' })).toMatchObject({
+      user_id: 'a1',
+      avatar_url: 'ada.png',
+    });
+  });
 });

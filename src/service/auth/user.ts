@@ -40,10 +40,18 @@ export function nameParts(name: string) {
 
 const NO_VALIDATED_USER = validatedUserWire.parse({});
 
+/** Whether a stored record is of the validated account; one without an id (or no validated id) counts as the same. */
+function sameAccount(stored: Record<string, unknown>, validatedId: string | undefined): boolean {
+  if (validatedId === undefined) return true;
+  const ids = [stored.id, stored.user_id].filter(present).map(String);
+  return ids.every((id) => id === validatedId);
+}
+
 /** Merges the user of a validation answer over the stored record. */
 export function normalizeValidatedUser(stored: unknown, validated: unknown, now = new Date()): UserRecord {
-  const base = isRecord(stored) ? stored : {};
   const fresh = coerce(validatedUserWire, validated, NO_VALIDATED_USER);
+  // Another account's record lends nothing: not its ids, its photo or its account kind.
+  const base = isRecord(stored) && sameAccount(stored, fresh.user_id) ? stored : {};
   const name = fresh.name;
   const at = now.toISOString();
   const kind = fresh.account_kind;
