@@ -31,7 +31,9 @@ function withoutAddress(err: unknown, url: string): string {
   for (const decode of [decodeURI, decodeURIComponent]) {
     try {
       forms.push(decode(url));
-    } catch {}
+    } catch {
+      // A malformed escape: the message cannot hold that form either.
+    }
   }
   for (const form of forms) message = message.split(form).join('<address>');
   return message;
