@@ -5,13 +5,21 @@
 // import through a barrel is rewritten from the barrel's contents (scripts/bundler).
 // zod's locale table is left out (scripts/bundler/zodLocales.js). The router's loading toast
 // reads one context of the tab navigator; it takes that context's own module, not the whole
-// navigator with its views (the page draws no tabs). The slot navigator takes the stack
+// navigator with its views (the page draws no tabs). That redirect matches the importing file's
+// folder: Metro caches a resolution per folder, so a match on the file would hand its sibling
+// (ErrorBoundary.js, which reads the same context) whichever answer resolved first. The slot navigator takes the stack
 // router alone, without the stack layout (scripts/bundler/stackRouter.js). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+// the store Expo's default config writes with, taken from the copy expo itself uses
+const { FileStore } = require(
+  require.resolve('@expo/metro-config/build/binary-file-store', {
+    paths: [path.dirname(require.resolve('expo/package.json'))],
+  }),
+);
 const { exportsDigest } = require('./scripts/bundler/barrelImports');
 const stackRouter = require('./scripts/bundler/stackRouter');
 
@@ -22,6 +30,11 @@ config.cacheVersion = createHash('sha256')
   .update(exportsDigest())
   .digest('hex')
   .slice(0, 16);
+// A build for a size figure reads and writes its own transform cache (TOLVIK_METRO_CACHE), not
+// the machine-wide one under the temporary folder that every checkout on the machine writes to.
+if (process.env.TOLVIK_METRO_CACHE) {
+  config.cacheStores = [new FileStore({ root: path.resolve(process.env.TOLVIK_METRO_CACHE) })];
+}
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const routerPlugin = exp.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-router');
@@ -30,12 +43,7 @@ const entryFile = path.join(__dirname, 'src', 'entry.ts');
 
 const zodRoot = `${path.dirname(require.resolve('zod/package.json'))}${path.sep}`;
 const zodLocales = path.join(__dirname, 'scripts', 'bundler', 'zodLocales.js');
-const routerToast = path.join(
-  path.dirname(require.resolve('expo-router/package.json')),
-  'build',
-  'views',
-  'Toast.js',
-);
+const routerViews = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build', 'views');
 const tabBarHeight = require.resolve(
   'expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
 );
@@ -47,7 +55,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }
-  if (context.originModulePath === routerToast && moduleName === '../react-navigation/bottom-tabs') {
+  if (
+    moduleName === '../react-navigation/bottom-tabs' &&
+    path.dirname(context.originModulePath) === routerViews
+  ) {
     return { type: 'sourceFile', filePath: tabBarHeight };
   }
   if (

@@ -12,8 +12,10 @@ const DIST = path.join(root, 'dist');
 const MAPS = path.join(root, 'dist-maps');
 
 // Tree shaking drops the exports nobody imports (most of the kit's barrel and of the
-// animation library), so the first page carries only what it draws.
+// animation library), so the first page carries only what it draws. The transform cache is this
+// checkout's own (metro.config.js), so what another checkout on the machine built never lands here.
 const BUILD_ENV = {
+  TOLVIK_METRO_CACHE: path.join(root, 'node_modules', '.cache', 'metro-transform'),
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
