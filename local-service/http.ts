@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import type { Session, Store } from './store';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -185,17 +186,63 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, drainMs =
   });
 }
 
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Picks brotli or gzip from an Accept-Encoding header, honouring q-values; brotli wins a tie. */
+export function pickEncoding(header: string | undefined): Encoding {
+  if (!header) return 'identity';
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [rawName, ...params] = part.trim().split(';');
+    const name = rawName.trim().toLowerCase();
+    if (!name) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weight('br');
+  const gz = weight('gzip');
+  if (br > 0 && br >= gz) return 'br';
+  if (gz > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Below this a compressed body saves less than its headers cost. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** A JSON body compressed as the request's Accept-Encoding allows, as the service answers. */
+function encodeJson(req: IncomingMessage | undefined, text: string) {
+  const raw = Buffer.from(text);
+  if (raw.length < COMPRESS_FROM_BYTES) return { body: raw, encoding: 'identity' as const };
+  const encoding = pickEncoding(req?.headers['accept-encoding']);
+  if (encoding === 'br') {
+    const params = {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    };
+    return { body: brotliCompressSync(raw, { params }), encoding };
+  }
+  if (encoding === 'gzip') return { body: gzipSync(raw, { level: 6 }), encoding };
+  return { body: raw, encoding };
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string | string[]> = {},
 ) {
-  const text = body === undefined ? '' : JSON.stringify(body);
+  const { body: bytes, encoding } = encodeJson(res.req, body === undefined ? '' : JSON.stringify(body));
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
     ...headers,
   });
-  res.end(text);
+  res.end(bytes);
 }

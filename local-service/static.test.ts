@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { signInTo } from './client.testing';
 import { type LocalService, startLocalService } from './server';
 import { IMMUTABLE, isHashedName, pickEncoding, REVALIDATE } from './static';
+import { SEEDED } from './store';
 
 const ENTRY = '/_expo/static/js/web/entry-38b7267f163ecbdcf5d0ae403eee392a.js';
 const FONT = '/assets/fonts/Sans-Bold.2565672342f6a50560bb2ddc462ad36a.ttf';
@@ -79,6 +81,7 @@ describe('serving the built page', () => {
       '/assets/fonts/Gone.ttf',
       '/assets/',
       '/_expo',
+      '/favicon.ico',
     ]) {
       const res = await raw(site, missing);
       expect([missing, res.status]).toEqual([missing, 404]);
@@ -87,6 +90,19 @@ describe('serving the built page', () => {
     const route = await raw(site, '/space/abc/channel');
     expect(route.status).toBe(200);
     expect(route.body.toString()).toBe(PAGE);
+  });
+
+  it('serves the built icon as an icon', async () => {
+    const icon = readFileSync(path.join(__dirname, '..', 'public', 'favicon.ico'));
+    writeFileSync(path.join(dist, 'favicon.ico'), icon);
+    const res = await raw(site, '/favicon.ico', { headers: { 'accept-encoding': 'gzip' } });
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'image/x-icon']);
+    expect(res.body.equals(icon)).toBe(true);
+    // an icon file: reserved, type 1, then its first image is a PNG
+    expect([...res.body.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(
+      res.body.subarray(res.body.readUInt32LE(18), res.body.readUInt32LE(18) + 4).toString('latin1'),
+    ).toBe('\x89PNG');
   });
 
   it('keeps serving /api when the build folder is emptied or removed, and serves it again once rebuilt', async () => {
@@ -148,6 +164,43 @@ describe('serving the built page', () => {
     expect(gunzipSync((await raw(site, '/', gz)).body).toString()).toBe(PAGE);
     writeFileSync(path.join(dist, 'index.html'), '<html>rebuilt</html>');
     expect(gunzipSync((await raw(site, '/', gz)).body).toString()).toBe('<html>rebuilt</html>');
+  });
+});
+
+describe('API answers', () => {
+  let site: LocalService;
+  let cookie: string;
+  beforeAll(async () => {
+    site = await startLocalService({ port: 0 });
+    cookie = await signInTo(site.url);
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('a page of messages asked with %p comes %p', async (accept, encoding) => {
+    const res = await raw(site, `/api/conversations/${SEEDED.longChannel}/messages?limit=50`, {
+      headers: { cookie, ...(accept ? { 'accept-encoding': accept } : {}) },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    const plain =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body)
+        : encoding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body;
+    expect(JSON.parse(plain.toString()).data.messages).toHaveLength(50);
+    if (encoding) expect(res.body.length).toBeLessThan(plain.length / 4);
+  });
+
+  it('leaves a small answer as it is', async () => {
+    const res = await raw(site, '/api/health', { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(res.body.toString())).toBeTruthy();
   });
 });
 

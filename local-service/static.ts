@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import { createLogger } from '../src/shared/log/logger';
-import { error, sendJson } from './http';
+import { error, pickEncoding, sendJson } from './http';
 
 const log = createLogger('local-service');
 
@@ -34,6 +34,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '
 
 /** Folders that only ever hold built files: a miss there is a 404, never the page. */
 const ASSET_FOLDERS = ['/_expo', '/assets', '/claude-code'];
+/** Files a browser asks for by name (the icon, from public/): a miss is a 404, never the page. */
+const BUILT_FILES = ['/favicon.ico'];
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -43,30 +45,7 @@ export function isHashedName(name: string): boolean {
   return /[.-][0-9a-f]{16,}(?=[.@])/i.test(name);
 }
 
-export type Encoding = 'br' | 'gzip' | 'identity';
-
-/** Picks brotli or gzip from an Accept-Encoding header, honouring q-values; brotli wins a tie. */
-export function pickEncoding(header: string | undefined): Encoding {
-  if (!header) return 'identity';
-  const weights = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [rawName, ...params] = part.trim().split(';');
-    const name = rawName.trim().toLowerCase();
-    if (!name) continue;
-    let q = 1;
-    for (const p of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
-      if (m) q = Number(m[1]);
-    }
-    weights.set(name, Number.isFinite(q) ? q : 0);
-  }
-  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  const br = weight('br');
-  const gz = weight('gzip');
-  if (br > 0 && br >= gz) return 'br';
-  if (gz > 0) return 'gzip';
-  return 'identity';
-}
+export { type Encoding, pickEncoding } from './http';
 
 const compressors: Record<'br' | 'gzip', (input: Buffer) => Promise<Buffer>> = {
   // Quality 5 keeps a first request for a multi-megabyte bundle well under a second.
@@ -141,7 +120,9 @@ export async function serveStatic(
   const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
   // Never serve outside the build folder.
   const inside = file === root || file.startsWith(root + path.sep);
-  const isAsset = ASSET_FOLDERS.some((dir) => decoded === dir || decoded.startsWith(`${dir}/`));
+  const isAsset =
+    BUILT_FILES.includes(decoded) ||
+    ASSET_FOLDERS.some((dir) => decoded === dir || decoded.startsWith(`${dir}/`));
 
   const direct = inside && file !== root ? await openFile(file) : undefined;
   if (direct) {
