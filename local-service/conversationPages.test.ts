@@ -278,6 +278,25 @@ describe('branching an assistant chat', () => {
   });
 });
 
+describe('ids of what is sent now', () => {
+  it('sort after the seeded history, so a reload lists the new rows last', async () => {
+    const room = SEEDED.longChannel;
+    const path = `/conversations/${room}/messages`;
+    const before = (await apiCall(service.url, ada, path)).body.data.messages as Array<{ id: string }>;
+    expect(before.length).toBeGreaterThan(1);
+    const sent: string[] = [];
+    for (const content of ['one', 'two']) {
+      sent.push((await apiCall(service.url, ada, path, 'POST', { content })).body.data.id as string);
+    }
+    const ids = ((await apiCall(service.url, ada, path)).body.data.messages as Array<{ id: string }>).map(
+      (m) => m.id,
+    );
+    expect(ids.slice(-2)).toEqual(sent);
+    expect(sent.every((id) => /^[0-9a-f]{24}$/.test(id) && before.every((old) => old.id < id))).toBe(true);
+    expect(sent[0] < sent[1]).toBe(true);
+  });
+});
+
 describe('the send refusals', () => {
   it('refuses Ada in the refusing room as restricted, lets Ben post, and answers 402 over the limit', async () => {
     const post = (cookie: string, room: string) =>

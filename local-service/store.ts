@@ -138,11 +138,19 @@ export function checkPassword(password: string, stored: string): boolean {
 }
 
 /** 24 hex digits, like the service's ids; a counter keeps them deterministic. */
+/**
+ * Ids as the service issues them: 24 hex digits that increase with time, so the page, which
+ * orders rows by id, puts what is sent now after the history. After the prefix come the
+ * milliseconds and a counter; the prefixes in use sort after every seeded id of their kind.
+ */
 export function makeIdFactory(prefix: string) {
   let n = 0;
+  let last = 0;
+  const counterDigits = 24 - prefix.length - 11;
   return () => {
     n += 1;
-    return (prefix + n.toString(16)).padStart(24, '0').slice(-24);
+    last = Math.max(last, Date.now());
+    return prefix + last.toString(16).padStart(11, '0') + n.toString(16).padStart(counterDigits, '0');
   };
 }
 
