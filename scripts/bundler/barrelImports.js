@@ -33,9 +33,13 @@ const ROUTER_MODULES = {
   Slot: 'expo-router/build/views/Navigator',
   Redirect: 'expo-router/build/link/Redirect',
   router: 'expo-router/build/imperative-api',
+  useFocusEffect: 'expo-router/build/useFocusEffect',
   useGlobalSearchParams: 'expo-router/build/hooks',
+  useIsFocused: 'expo-router/build/react-navigation/core/useIsFocused',
   useLocalSearchParams: 'expo-router/build/hooks',
+  useNavigationContainerRef: 'expo-router/build/hooks',
   usePathname: 'expo-router/build/hooks',
+  useRoute: 'expo-router/build/react-navigation/core/useRoute',
   useRouter: 'expo-router/build/hooks',
   useSegments: 'expo-router/build/hooks',
 };
