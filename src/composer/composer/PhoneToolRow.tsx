@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import {
   colors,
   type FieldBoxState,
@@ -12,6 +11,7 @@ import {
   useReducedMotion,
   webOnlyProps,
 } from '#/ui';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from '#/ui/motion/engine';
 import type { ComposerKind } from './limits';
 
 const ROW_HEIGHT = 44;

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { runOnJS } from 'react-native-reanimated';
 import { IconButton, webOnlyProps } from '#/ui';
+import { runOnJS } from '#/ui/motion/engine';
 import type { VoiceRecorder } from './useVoiceRecorder';
 
 const SPLIT_MS = 220;

@@ -1,5 +1,4 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 import {
   colors,
   designTokens,
@@ -18,6 +17,7 @@ import {
   useLayoutClass,
 } from '#/ui';
 import { usePressState } from '#/ui/buttons/pressState';
+import Animated from '#/ui/motion/engine';
 
 export type JumpPillKind = 'latest' | 'earlier';
 

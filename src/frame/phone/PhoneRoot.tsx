@@ -2,7 +2,6 @@ import { usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { type Me, useMe } from '#/service/auth/photos';
 import { homeRoute, parseRoute, searchRoute, spaceOf, youRoute } from '#/service/navigation/routes';
 import { useEnsureSpace, useLoadSpacesForCounts, useSpace, useSpaces } from '#/stores';
@@ -21,6 +20,7 @@ import {
   useInsets,
 } from '#/ui';
 import { useReducedMotion } from '#/ui/interaction/mediaHooks';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from '#/ui/motion/engine';
 import { useNav } from '../nav/useNav';
 import { useCreateActions } from '../sidebar/createActions';
 import {

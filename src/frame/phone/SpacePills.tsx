@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 import { homeRoute, newSpaceRoute, spaceSettingsRoute } from '#/service/navigation/routes';
 import {
   type SpaceRecord,
@@ -28,6 +27,7 @@ import {
 } from '#/ui';
 import { useReducedMotion } from '#/ui/interaction/mediaHooks';
 import { useLatest } from '#/ui/interaction/useLatest';
+import { type SharedValue, useSharedValue, withTiming } from '#/ui/motion/engine';
 import { spaceTabLabel } from '../tabs/SpaceTabs';
 import { createPillsCore } from './rules';
 

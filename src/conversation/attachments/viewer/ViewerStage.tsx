@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useLatest, useReducedMotion } from '#/ui/interaction';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '#/ui/motion/engine';
 import { designTokens } from '#/ui/tokens';
 import {
   ANIMATION_MS,
