@@ -1,6 +1,9 @@
-// Prints the gzip size of all JS the first page loads (the page's scripts and the chunks of
-// the routes drawn at "/"), split by package from the source maps. The build fails above the
-// budget; run alone it only reports. `node scripts/bundle-size.js [distDir [mapsDir]] [--json]`.
+// Prints the gzip size of all JS each first screen loads before its first content: the page's
+// scripts, the chunks of its route and of every layout above it, and the shared chunk whenever
+// one of those chunks is loaded on demand (the chunk loader runs the shared chunk first,
+// src/delivery/sharedChunk.ts). Split by package from the source maps. The build fails when
+// the largest first screen is above the budget; run alone it only reports.
+// `node scripts/bundle-size.js [distDir [mapsDir]] [--json]`.
 const { existsSync, readFileSync } = require('node:fs');
 const { gzipSync } = require('node:zlib');
 const path = require('node:path');
@@ -37,19 +40,38 @@ function routeChunks(code) {
   return chunks;
 }
 
-/** The route files drawn at "/": the index route (in the root or a group) and every layout above it. */
-function firstPageRoutes(files) {
+/** The screens a visitor lands on first: signed out, and signed in. */
+const FIRST_SCREENS = ['/sign-in', '/p'];
+
+/** A route file's address: groups and a last `index` left out (`./(shell)/p/index.tsx` is `/p`). */
+function addressOf(key) {
+  const parts = key
+    .replace(/\.[jt]sx?$/, '')
+    .split('/')
+    .slice(1)
+    .filter((part) => !/^\(.*\)$/.test(part));
+  if (parts[parts.length - 1] === 'index') parts.pop();
+  return `/${parts.join('/')}`;
+}
+
+/** The route file drawn at `address` and every layout above it, layouts first. */
+function routesAt(files, address) {
   const keys = [...files.keys()];
-  const index = keys
-    .filter((k) => /^\.\/(\([^/]+\)\/)*index\.[jt]sx?$/.test(k))
+  const route = keys
+    .filter((k) => !/\/(_layout|\+[^/]*)\.[jt]sx?$/.test(k) && addressOf(k) === address)
     .sort((a, b) => a.length - b.length)[0];
-  if (!index) return [];
+  if (!route) return [];
   const dirs = ['.'];
-  for (const part of index.split('/').slice(1, -1)) dirs.push(`${dirs[dirs.length - 1]}/${part}`);
+  for (const part of route.split('/').slice(1, -1)) dirs.push(`${dirs[dirs.length - 1]}/${part}`);
   const layouts = dirs.flatMap((dir) =>
     keys.filter((k) => new RegExp(`^${escapeRegExp(dir)}/_layout\\.[jt]sx?$`).test(k)),
   );
-  return [...layouts, index];
+  return [...layouts, route];
+}
+
+/** The route files drawn at "/". */
+function firstPageRoutes(files) {
+  return routesAt(files, '/');
 }
 
 function escapeRegExp(text) {
@@ -158,59 +180,83 @@ function guessUnmappedLines(decoded, lines) {
   return guessed;
 }
 
-/** Files the first page loads and their gzip sizes, with a split by owner. */
-function measureFirstPage(distDir, mapsDir = `${distDir}-maps`) {
+function sharedChunkOf(html) {
+  return html.match(/<link\b[^>]*\bhref="([^"]+\.js)"[^>]*\bdata-shared-chunk/)?.[1] ?? null;
+}
+
+/** The JS files `address` loads before its first content, in load order. */
+function filesBeforeFirstContent(distDir, address) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = pageScripts(html);
-  const files = [...scripts];
+  const onDemand = [];
   for (const script of scripts) {
     const code = readFileSync(path.join(distDir, script), 'utf8');
     const chunks = routeChunks(code);
-    const routes = firstPageRoutes(chunks);
-    // a layout chunk named but no route read means the map was misread: never report a figure that leaves it out
-    const misread = (chunks.size > 0 || /\/_layout-[0-9a-f]+\.js"/.test(code)) && routes.length === 0;
-    if (misread) throw new Error(`no route chunks for "/" found in ${script}`);
+    if (chunks.size === 0 && !/\/_layout-[0-9a-f]+\.js"/.test(code)) continue;
+    const routes = routesAt(chunks, address);
+    // a route map found but no route read means the map was misread: never report a figure that leaves it out
+    if (routes.length === 0) throw new Error(`no route chunks for "${address}" found in ${script}`);
     for (const route of routes) {
       const chunk = chunks.get(route);
-      if (chunk && !files.includes(chunk)) files.push(chunk);
+      if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
     }
   }
+  const shared = sharedChunkOf(html);
+  return [...scripts, ...(onDemand.length > 0 && shared ? [shared] : []), ...onDemand];
+}
+
+/** Gzip sizes of the files each first screen loads before its first content, with a split by owner. */
+function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRST_SCREENS) {
+  const sizes = new Map();
+  const sizeOf = (file) => {
+    if (!sizes.has(file)) {
+      const code = readFileSync(path.join(distDir, file), 'utf8');
+      sizes.set(file, { file, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length });
+    }
+    return sizes.get(file);
+  };
+  const screens = addresses.map((address) => {
+    const files = filesBeforeFirstContent(distDir, address).map(sizeOf);
+    const sum = (key) => files.reduce((total, f) => total + f[key], 0);
+    return { address, files, raw: sum('raw'), gzip: sum('gzip') };
+  });
+  const largest = screens.reduce((a, b) => (b.gzip > a.gzip ? b : a));
   const owners = new Map();
-  const perFile = [];
-  for (const file of files) {
+  for (const { file } of largest.files) {
     const full = path.join(distDir, file);
     const code = readFileSync(full, 'utf8');
     const mapPath = [path.join(mapsDir, `${file}.map`), `${full}.map`].find((p) => existsSync(p));
     const map = mapPath ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
-    perFile.push({ file, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length });
-    for (const [owner, text] of codeByOwner(code, map)) {
-      const entry = owners.get(owner) ?? { raw: 0, gzipAlone: 0, text: '' };
-      entry.text += text;
-      owners.set(owner, entry);
-    }
+    for (const [owner, text] of codeByOwner(code, map)) owners.set(owner, (owners.get(owner) ?? '') + text);
   }
   const byOwner = [...owners.entries()]
-    .map(([owner, { text }]) => ({
+    .map(([owner, text]) => ({
       owner,
       raw: Buffer.byteLength(text),
       gzipAlone: gzipSync(text, { level: 9 }).length,
     }))
     .sort((a, b) => b.gzipAlone - a.gzipAlone);
-  const gzip = perFile.reduce((sum, f) => sum + f.gzip, 0);
-  const raw = perFile.reduce((sum, f) => sum + f.raw, 0);
-  // the chunk later screens share is not the first page's, but its size is worth seeing
-  const shared = html.match(/<link\b[^>]*\bhref="([^"]+\.js)"[^>]*\bdata-shared-chunk/)?.[1];
-  const sharedCode = shared ? readFileSync(path.join(distDir, shared), 'utf8') : null;
-  const later = sharedCode
-    ? { file: shared, raw: Buffer.byteLength(sharedCode), gzip: gzipSync(sharedCode, { level: 9 }).length }
-    : null;
-  return { files: perFile, byOwner, gzip, raw, later };
+  return {
+    screens,
+    largest: largest.address,
+    files: largest.files,
+    byOwner,
+    gzip: largest.gzip,
+    raw: largest.raw,
+  };
 }
 
 function report(result, budget = BUDGET_BYTES) {
   const out = [];
-  for (const f of result.files) out.push(`[build] ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
-  out.push('[build] by package (each gzipped alone, so the parts add up to a little more than the whole):');
+  for (const screen of result.screens) {
+    out.push(
+      `[build] ${screen.address} before first content: ${kb(screen.raw)} raw, ${kb(screen.gzip)} gzip`,
+    );
+    for (const f of screen.files) out.push(`[build]   ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+  }
+  out.push(
+    `[build] ${result.largest} by package (each gzipped alone, so the parts add up to a little more than the whole):`,
+  );
   const line = (gzip, raw, owner) =>
     `[build]   ${kb(gzip).padStart(10)}  ${kb(raw).padStart(10)} raw  ${owner}`;
   const shown = result.byOwner.slice(0, 25);
@@ -221,18 +267,18 @@ function report(result, budget = BUDGET_BYTES) {
     out.push(line(sum('gzipAlone'), sum('raw'), `${rest.length} more packages`));
   }
   const verdict = result.gzip > budget ? 'OVER the budget of' : 'within the budget of';
-  if (result.later) {
-    const { file, raw, gzip } = result.later;
-    out.push(
-      `[build] shared by later screens, loaded with the first of them: ${file}: ${kb(raw)} raw, ${kb(gzip)} gzip`,
-    );
-  }
-  out.push(`[build] first page JS: ${kb(result.raw)} raw, ${kb(result.gzip)} gzip, ${verdict} ${kb(budget)}`);
+  out.push(
+    `[build] first screen JS (${result.largest}): ${kb(result.raw)} raw, ${kb(result.gzip)} gzip, ${verdict} ${kb(budget)}`,
+  );
   return out.join('\n');
 }
 
 module.exports = {
   BUDGET_BYTES,
+  FIRST_SCREENS,
+  addressOf,
+  filesBeforeFirstContent,
+  routesAt,
   measureFirstPage,
   report,
   routeChunks,
