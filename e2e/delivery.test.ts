@@ -21,14 +21,19 @@ async function firstVisit(page: Page, stored: Language | null) {
   }, stored);
   const scripts: Promise<string>[] = [];
   const fonts: string[] = [];
+  const fontFiles: string[] = [];
   page.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
     if (type.startsWith('text/javascript')) scripts.push(response.text().catch(() => ''));
-    if (type.startsWith('font/')) fonts.push(type);
+    if (type.startsWith('font/')) {
+      fonts.push(type);
+      fontFiles.push(new URL(response.url()).pathname);
+    }
   });
   return {
     scripts,
     fonts,
+    fontFiles,
     seenTexts: () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts),
   };
 }
@@ -101,6 +106,10 @@ test('the page draws in Plex from WOFF2 faces, the later faces arriving after th
   expect(await mono.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('IBMPlexMono');
   expect(visit.fonts.length).toBeGreaterThan(0);
   expect(new Set(visit.fonts)).toEqual(new Set(['font/woff2']));
+  // English text needs the Latin subsets alone
+  expect(
+    visit.fontFiles.filter((file) => !/-latin-\d+-(normal|italic)\.[0-9a-f]+\.woff2$/.test(file)),
+  ).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,59 +1,127 @@
+import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { createLogger } from '#/shared/log';
-import type { PlexFamilyName } from './fontFaces';
+import { type PlexFamilyName, plexFamilyNames } from './fontFaces';
+import { type FontSubset, faceFiles, subsetRanges } from './fontFiles';
 
 const log = createLogger('fonts');
 
-// The WOFF2 faces of @ibm/plex-sans and @ibm/plex-mono, taken from the installed packages.
-export const plexFontSources: Readonly<Record<PlexFamilyName, number>> = Object.freeze({
-  IBMPlexSans: require('@ibm/plex-sans/fonts/complete/woff2/IBMPlexSans-Regular.woff2'),
-  'IBMPlexSans-Medm': require('@ibm/plex-sans/fonts/complete/woff2/IBMPlexSans-Medium.woff2'),
-  'IBMPlexSans-SmBld': require('@ibm/plex-sans/fonts/complete/woff2/IBMPlexSans-SemiBold.woff2'),
-  'IBMPlexSans-Bold': require('@ibm/plex-sans/fonts/complete/woff2/IBMPlexSans-Bold.woff2'),
-  'IBMPlexSans-Italic': require('@ibm/plex-sans/fonts/complete/woff2/IBMPlexSans-Italic.woff2'),
-  IBMPlexMono: require('@ibm/plex-mono/fonts/complete/woff2/IBMPlexMono-Regular.woff2'),
-  'IBMPlexMono-Medm': require('@ibm/plex-mono/fonts/complete/woff2/IBMPlexMono-Medium.woff2'),
-});
+/** Each face's Latin subset: what the first screens draw, and all a phone registers. */
+export const plexFontSources: Readonly<Record<PlexFamilyName, number>> = Object.freeze(
+  Object.fromEntries(plexFamilyNames.map((name) => [name, faceFiles[name].latin as number])) as Record<
+    PlexFamilyName,
+    number
+  >,
+);
 
-/** The faces the first screen draws with (titles, body text, buttons); the first paint waits for these. */
+/** The faces the first screens draw with (sign-in's text and buttons, home's titles and code); the first paint waits for these. */
 export const FIRST_FACES: readonly PlexFamilyName[] = [
   'IBMPlexSans',
   'IBMPlexSans-Medm',
   'IBMPlexSans-SmBld',
+  'IBMPlexSans-Bold',
+  'IBMPlexMono',
 ];
 
 /** Faces loaded after the first paint; until one arrives its text shows in the fallback stack. */
-export const LATER_FACES: readonly PlexFamilyName[] = (
-  Object.keys(plexFontSources) as PlexFamilyName[]
-).filter((name) => !FIRST_FACES.includes(name));
+export const LATER_FACES: readonly PlexFamilyName[] = plexFamilyNames.filter(
+  (name) => !FIRST_FACES.includes(name),
+);
 
-const pick = (names: readonly PlexFamilyName[]) =>
-  Object.fromEntries(names.map((name) => [name, plexFontSources[name]]));
+/**
+ * One @font-face rule per face and subset. A browser fetches a subset only for text in its
+ * range, so Latin text never downloads the Cyrillic, Greek or Vietnamese files.
+ */
+export function fontFaceRules(uriOf: (module: number) => string): string {
+  const rules: string[] = [];
+  for (const name of plexFamilyNames) {
+    for (const [subset, module] of Object.entries(faceFiles[name]) as [FontSubset, number][]) {
+      rules.push(
+        `@font-face{font-family:"${name}";src:url("${uriOf(module)}") format("woff2");` +
+          `font-display:swap;unicode-range:${subsetRanges[subset]};}`,
+      );
+    }
+  }
+  return rules.join('\n');
+}
+
+let rulesAdded = false;
+
+function addFontFaceRules(doc: Document): void {
+  if (rulesAdded) return;
+  rulesAdded = true;
+  const style = doc.createElement('style');
+  style.id = 'plex-faces';
+  style.textContent = fontFaceRules((module) => Asset.fromModule(module).uri);
+  doc.head.appendChild(style);
+}
+
+/** Fetches the Latin file of each face named (a Latin letter picks that subset). */
+function loadWebFaces(names: readonly PlexFamilyName[]): Promise<void> {
+  return Promise.resolve().then(() => {
+    addFontFaceRules(document);
+    return Promise.all(names.map((name) => document.fonts.load(`16px "${name}"`, 'A'))).then(() => undefined);
+  });
+}
 
 let laterFaces: Promise<void> | null = null;
 
 /** Loads the faces the first screen does not need; once per page, whoever asks first. */
 export function loadLaterFaces(): Promise<void> {
-  laterFaces ??= loadAsync(
-    Object.fromEntries(
-      LATER_FACES.map((name) => [name, { uri: plexFontSources[name], display: FontDisplay.SWAP }]),
-    ),
+  laterFaces ??= (
+    Platform.OS === 'web'
+      ? loadWebFaces(LATER_FACES)
+      : loadAsync(
+          Object.fromEntries(
+            LATER_FACES.map((name) => [name, { uri: plexFontSources[name], display: FontDisplay.SWAP }]),
+          ),
+        )
   ).catch((error: unknown) => log.error('later faces did not load:', error));
   return laterFaces;
 }
 
 export type UiFontsState = 'loading' | 'loaded' | 'failed';
 
+type Loaded = [loaded: boolean, error: unknown];
+
+function useWebFirstFaces(): Loaded {
+  const [state, setState] = useState<Loaded>([false, null]);
+  useEffect(() => {
+    let live = true;
+    loadWebFaces(FIRST_FACES).then(
+      () => live && setState([true, null]),
+      (error: unknown) => live && setState([false, error ?? new Error('font load failed')]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
+}
+
+const pick = (names: readonly PlexFamilyName[]) =>
+  Object.fromEntries(names.map((name) => [name, plexFontSources[name]]));
+
+const usePhoneFirstFaces = (): Loaded => useFonts(pick(FIRST_FACES));
+
+/** The platform is fixed for a page's life, so the hook chosen here never changes between draws. */
+const useFirstFaces = Platform.OS === 'web' ? useWebFirstFaces : usePhoneFirstFaces;
+
 /**
- * Registers the first screen's faces, then starts the rest. The root layout draws nothing
- * while this is "loading"; after "failed" the interface goes on with the fallback stacks.
+ * Registers the first screen's faces, then starts the rest after the first paint. The root
+ * layout draws nothing while this is "loading"; after "failed" the interface goes on with the
+ * fallback stacks.
  */
 export function useUiFonts(): UiFontsState {
-  const [loaded, error] = useFonts(pick(FIRST_FACES));
+  const [loaded, error] = useFirstFaces();
   useEffect(() => {
     if (error) log.error('first faces did not load:', error);
-    if (loaded || error) void loadLaterFaces();
+    if (!loaded && !error) return;
+    // after the paint this commit makes, so the later files never compete with the first screen
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadLaterFaces(), 0));
+    return () => cancelAnimationFrame(frame);
   }, [loaded, error]);
   if (error) return 'failed';
   return loaded ? 'loaded' : 'loading';
