@@ -242,6 +242,26 @@ test('in a channel the typing line says Tolvik is working, and its Stop ends the
   await expect(line.getByText('Stop', { exact: true })).toHaveCount(0);
 });
 
+test('a message sent here stays below the older history after a reload', async ({ page, service }) => {
+  await page.setViewportSize(DESKTOP);
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await page.goto(`${service.url}/space/${NW}/c/${GENERAL}`);
+  const pane = page.getByTestId('channel-page');
+  const older = pane.getByText('Left two comments on the empty states.');
+  await expectOnScreen(older);
+  const field = page.getByRole('textbox', { name: 'Message #general' });
+  await field.fill('Sent just before the reload');
+  await field.press('Enter');
+  const sent = pane.getByText('Sent just before the reload');
+  await expectOnScreen(sent);
+  await page.reload();
+  await expectOnScreen(sent);
+  await expectOnScreen(older);
+  const top = async (locator: typeof sent) => (await locator.boundingBox())?.y ?? Number.NaN;
+  expect(await top(sent)).toBeGreaterThan(await top(older));
+  await expect(pane.getByText('Today', { exact: true })).toHaveCount(1);
+});
+
 test.describe('new chat', () => {
   test('the first-time user sees the card; Hide survives a reload; a refused creation keeps the text', async ({
     page,
