@@ -1,12 +1,12 @@
-import { countScriptBytes, firstContentfulPaint } from './network';
+import { firstContentfulPaint, scriptBytesBefore } from './network';
 import type { Scenario } from './registry';
 
 /** The first page: a fresh visit with an empty cache, then a second visit in the same browser. */
 export const firstPage: Scenario = {
   name: 'first page',
   figures: [
-    { key: 'jsCold', label: 'JS transferred, cold', unit: 'KiB', better: 'lower' },
-    { key: 'jsWarm', label: 'JS transferred, warm', unit: 'KiB', better: 'lower' },
+    { key: 'jsCold', label: 'JS before first content, cold', unit: 'KiB', better: 'lower' },
+    { key: 'jsWarm', label: 'JS before first content, warm', unit: 'KiB', better: 'lower' },
     { key: 'fcpCold', label: 'time to first content, cold', unit: 'ms', better: 'lower' },
     { key: 'fcpWarm', label: 'time to first content, warm', unit: 'ms', better: 'lower' },
   ],
@@ -15,11 +15,10 @@ export const firstPage: Scenario = {
     try {
       const visit = async () => {
         const page = await context.newPage();
-        const scriptBytes = await countScriptBytes(page);
         await page.goto(target.url);
         const fcp = await firstContentfulPaint(page);
         await page.waitForLoadState('networkidle');
-        const js = scriptBytes() / 1024;
+        const js = (await scriptBytesBefore(page, fcp)) / 1024;
         await page.close();
         return { js, fcp };
       };

@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Counts the bytes of script responses that came over the network from now on (cache hits
- * count nothing), using Chromium's own figure for the encoded body and headers.
+ * Bytes of JS that came over the network and finished before `until` (ms from navigation
+ * start), from the page's resource timings: scripts and prefetched chunks alike (a prefetch is
+ * no script request, and the shared chunk arrives as one). Cache hits transfer nothing.
  */
-export async function countScriptBytes(page: Page): Promise<() => number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const scripts = new Set<string>();
-  let bytes = 0;
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script') scripts.add(event.requestId);
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    if (scripts.has(event.requestId)) bytes += event.encodedDataLength;
-  });
-  return () => bytes;
+export function scriptBytesBefore(page: Page, until: number): Promise<number> {
+  return page.evaluate(
+    (limit) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= limit)
+        .reduce((sum, entry) => sum + entry.transferSize, 0),
+    until,
+  );
 }
 
 /** The page's first contentful paint, in ms from navigation start. */
