@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { SEEDED } from '../../local-service/store';
+import { type ConversationRow, SEEDED, type Store } from '../../local-service/store';
 import type { InRunScenario } from './registry';
 
 // The feed list on the 10,000-message channel against a plain FlatList drawing every row of
@@ -96,6 +96,21 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
   }
 }
 
+/**
+ * A copy of the seeded chat for one run: in the seeded one itself, every run after the first
+ * finds the first run's answer already on screen and measures a moment instead of the stream.
+ */
+function freshChat(store: Store, seeded: ConversationRow | undefined): ConversationRow | undefined {
+  if (!seeded) return undefined;
+  const id = store.nextId();
+  store.conversations.set(id, { ...seeded, id });
+  store.messages.set(
+    id,
+    (store.messages.get(seeded.id) ?? []).map((m) => ({ ...m, conversationId: id })),
+  );
+  return store.conversations.get(id);
+}
+
 /** An answer of `STREAM_TOKENS` tokens at one per `TOKEN_MS` into the feed of an assistant chat. */
 async function measureStream(browser: Browser, url: string, chatId: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -148,11 +163,15 @@ export const feedList: InRunScenario = {
     { label: 'answer 50 tok/s, 30 s: main thread', unit: '%', now: 'stream.share' },
   ],
   async run({ browser, url, service }) {
-    const chat = [...service.store.conversations.values()].find((c) => c.name === 'Weekly summary');
+    const chat = freshChat(
+      service.store,
+      [...service.store.conversations.values()].find((c) => c.name === 'Weekly summary'),
+    );
     const feed = await measureList(browser, url, 'feed');
     const flat = await measureList(browser, url, 'flat');
     const stream = await measureStream(browser, url, chat?.id ?? '');
     const out: Record<string, number> = {
+      'stream.longTasks': stream.streamLongTasks,
       'stream.longest': stream.streamLongest,
       'stream.share': stream.streamShare,
     };
