@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  focusedTestId,
+  signInAt,
+  test,
+  waitOpaque,
+} from './fixtures';
 
 // The signed-in shell as users open it: the sidebar in the frame, the palette on mod+K and
 // the connection strip while the socket is away.
@@ -49,6 +57,57 @@ for (const { name, viewport } of [
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('palette')).toHaveCount(0);
       expect(await sidebar.evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('Tab passes the sidebar search on to the rows; Enter or a click opens the palette, and focus comes back', async ({
+      page,
+      app,
+      consoleErrors,
+    }) => {
+      await signedInAt(page, app, `/space/${SAMPLE.northwind}/c/${GENERAL}`);
+      const search = page.getByTestId('sidebar-search');
+      await expectOnScreen(search);
+      const palette = page.getByTestId('palette');
+      const composer = page.getByRole('textbox', { name: 'Message #general' });
+      await expectOnScreen(composer);
+      // the page puts the focus in its composer once it has loaded
+      await expect(composer).toBeFocused();
+
+      // tabbing onto the field leaves it a stop on the way to the rows below
+      await search.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      expect(await focusedTestId(page)).toBe('sidebar-search');
+      await expect(palette).toHaveCount(0);
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedTestId(page)).toMatch(/^sidebar-/);
+      expect(await focusedTestId(page)).not.toBe('sidebar-search');
+      await expect(palette).toHaveCount(0);
+
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedTestId(page)).toBe('sidebar-search');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('palette-input')).toBeFocused();
+      await waitOpaque(page.getByTestId('palette-panel'));
+      await expectNoAxeViolations(page);
+      await page.keyboard.press('Escape');
+      await expect(palette).toHaveCount(0);
+      await expect(search).toBeFocused();
+      await expect(palette).toHaveCount(0);
+
+      await search.click();
+      await expect(page.getByTestId('palette-input')).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(search).toBeFocused();
+
+      // opened by its shortcut from the composer, the palette gives the focus back there
+      await composer.click();
+      await page.keyboard.press(`${mod}+k`);
+      await expect(page.getByTestId('palette-input')).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(palette).toHaveCount(0);
+      await expect(composer).toBeFocused();
       expect(consoleErrors).toEqual([]);
     });
   });

@@ -36,6 +36,7 @@ import {
 import { KIND_LABEL_KEYS, navDataSet, SidebarRow } from './SidebarRow';
 import { SidebarSection } from './SidebarSection';
 import { SpaceHeader } from './SpaceHeader';
+import { useSearchTrigger } from './searchTrigger';
 import { type SidebarSectionModel, useSidebarSections } from './sections';
 
 // The left column of the desktop and narrow layouts: one place, its sections and rows.
@@ -74,6 +75,8 @@ export function stepTarget(rows: readonly SidebarRowModel[], selection: string |
   return target === at ? null : rows[target];
 }
 
+const openFromSearch = () => openPalette();
+
 export function Sidebar(props: SidebarProps) {
   if (props.settingsSlot) return <View style={styles.fill}>{props.settingsSlot}</View>;
   return <SidebarPlace spaceId={props.spaceId} onOpenSpaceMenu={props.onOpenSpaceMenu} />;
@@ -97,6 +100,8 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
   const actions = useSidebarActions(selection);
   const inboxOn = useInboxEnabled();
   const spaceMenu = useSpaceMenu(spaceId);
+  const searchRef = useRef(null);
+  useSearchTrigger(searchRef, openFromSearch);
   const place = spaceId ?? 'personal';
   const [collapse, setCollapse] = useShellPref(accountId, 'sectionCollapse');
   const isOpen = useCallback((id: string) => collapse[place]?.[id] !== true, [collapse, place]);
@@ -264,10 +269,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
           accessibilityLabel={t('shell.sidebar.search')}
           keyCap="mod+k"
           leadingIcon="search"
-          onFocus={() => {
-            if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur();
-            openPalette();
-          }}
+          ref={searchRef}
           testID="sidebar-search"
         />
       </View>
