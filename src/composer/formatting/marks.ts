@@ -64,6 +64,27 @@ function enclosingMark(text: string, sel: Selection, action: InlineAction): Encl
   return null;
 }
 
+/**
+ * The mark that closes a span opened earlier on the caret's line, standing right at the caret
+ * (as after typing into a pair). Turning the format off there steps past it instead of opening
+ * a second, empty pair.
+ */
+function closingMarkAt(text: string, caret: number, action: InlineAction): string | null {
+  const lineStart = lineStartOf(text, caret);
+  for (const mark of RECOGNISES[action]) {
+    if (!markAt(text, caret, mark)) continue;
+    let open = -1;
+    for (let at = lineStart; at <= caret - mark.length; ) {
+      if (markAt(text, at, mark)) {
+        open = open === -1 ? at : -1;
+        at += mark.length;
+      } else at += 1;
+    }
+    if (open !== -1 && open + mark.length < caret) return mark;
+  }
+  return null;
+}
+
 const isBlank = (ch: string | undefined) => ch !== undefined && /\s/.test(ch);
 
 function inlineToggle(text: string, raw: Selection, action: InlineAction): TextEdit {
@@ -89,6 +110,11 @@ function inlineToggle(text: string, raw: Selection, action: InlineAction): TextE
         ? { start: found.from, end: found.from }
         : { start: found.from, end: found.from + inner.length },
     };
+  }
+  const closing = caret ? closingMarkAt(text, start, action) : null;
+  if (closing) {
+    const past = start + closing.length;
+    return { from: start, to: start, insert: '', selection: { start: past, end: past } };
   }
   const mark = WRITES[action];
   if (caret) {
@@ -223,7 +249,8 @@ export function activeFormats(text: string, selection: Selection): Set<FormatAct
   const sel = normalizeSelection(text, selection);
   const out = new Set<FormatAction>();
   for (const action of ['bold', 'italic', 'strike', 'code'] as const) {
-    if (enclosingMark(text, sel, action)) out.add(action);
+    const closing = sel.start === sel.end && closingMarkAt(text, sel.start, action);
+    if (enclosingMark(text, sel, action) || closing) out.add(action);
   }
   if (findLink(text, sel)) out.add('link');
   const block = lineBlock(text, sel);

@@ -301,6 +301,7 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
           role: space ? (role === 'guest' ? 'member' : (role ?? undefined)) : undefined,
           guest: space?.isGuest === true || role === 'guest',
           archived: row?.status === 'archived',
+          ...(row?.posting_policy === 'admins' ? { postingPolicy: 'admins' as const } : {}),
           removed: row ? row.is_participant === false && row.joinable !== true : false,
           rosterLoaded: members.status === 'ready',
           ...(name ? { name } : {}),

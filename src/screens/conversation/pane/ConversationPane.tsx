@@ -222,7 +222,8 @@ export function ConversationPane(props: ConversationPaneProps) {
       assistantOff: !community.assistantOn,
       rosterLoaded: over.rosterLoaded === true,
     },
-    { id: me.id, role: myRole ?? '' },
+    // the service lets a space's owner and admins post where only admins may
+    { id: me.id, role: spaceAdmin && over.role ? over.role : (myRole ?? '') },
     roster,
     mirror,
     EMPTY_IDS,
