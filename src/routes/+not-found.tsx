@@ -1,6 +1,4 @@
 import '#/i18n/screenTexts';
-import { Redirect } from 'expo-router';
+import { NotFoundPage } from '#/screens/shell/NotFoundPage';
 
-export default function NotFound() {
-  return <Redirect href="/" />;
-}
+export default NotFoundPage;

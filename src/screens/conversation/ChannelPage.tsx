@@ -22,6 +22,7 @@ import {
   useSpaceCommunity,
   useSpaceSection,
   useSpaceStoreActions,
+  useSpaces,
 } from '#/stores';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import {
@@ -36,7 +37,7 @@ import {
   useMarginSegment,
 } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
-import { MessageListSkeleton } from '#/ui/states/StatePanel';
+import { MessageListSkeleton, NoAccessBlock } from '#/ui/states/StatePanel';
 import { LandingInviteCard, useImportStrip } from '../spaces';
 import { CallButton, type CallTarget } from './header/CallButton';
 import { ConversationStart, PaneHeader, PhoneInfoLayer } from './header/paneHeader';
@@ -88,6 +89,8 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
   const store = useSpaceStoreActions();
   useEnsureSpace(spaceId, { members: true });
   const space = useSpace(spaceId);
+  // a space the loaded list doesn't hold will never load its channels
+  const spaceUnknown = useSpaces().status === 'ready' && !space;
   const community = useSpaceCommunity(spaceId);
   const channels = useSpaceSection(spaceId, 'channels');
   const members = useSpaceSection(spaceId, 'members');
@@ -275,7 +278,13 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
     joinState === 'joining';
 
   let body: React.ReactNode;
-  if (loading) {
+  if (spaceUnknown) {
+    body = (
+      <View style={styles.fill}>
+        <NoAccessBlock name={t('shell.states.thisConversation')} onGoBack={() => nav.backOr('/')} />
+      </View>
+    );
+  } else if (loading) {
     body = (
       <View style={styles.fill}>
         <PaneHeader context={null} contextRef={context} node={header(null)} />
@@ -314,6 +323,8 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
         emptyState={<ConversationStart title={title} body={emptyBody} />}
         startLabel={name ? title : undefined}
         errorTitle={t('conversations.channelLoadError')}
+        // a channel the service won't show has no name to put in the no-access title
+        noAccessName={name ? undefined : t('shell.states.thisConversation')}
         onMirror={(mirror) => setMirrorOf({ id: channelId, mirror })}
         onGoBack={() => nav.backOr(spaceRoute(spaceId))}
         testID="channel-page"

@@ -1,0 +1,58 @@
+import { SAMPLE } from '../local-service/store';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test } from './fixtures';
+
+// Addresses that lead nowhere say so where they are, instead of a skeleton that never ends or a
+// silent jump to another page.
+
+const UNKNOWN_CHANNEL = 'c0000000000000000000ffff';
+const UNKNOWN_SPACE = 'b0000000000000000000ffff';
+
+for (const { name, viewport } of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 900 } },
+]) {
+  test.describe(`unknown places at ${name} width`, () => {
+    const phone = name === 'phone';
+    test.use({ viewport, hasTouch: phone, isMobile: phone });
+
+    test('a path no page answers shows the not-found page, and its button goes home', async ({
+      page,
+      service,
+      consoleErrors,
+    }) => {
+      await signInAt(page, service.url, SAMPLE.ada.email);
+      await page.goto(`${service.url}/no/such/place`);
+      const heading = page.getByRole('heading', { level: 1, name: 'This page doesn’t exist' });
+      await expectOnScreen(heading);
+      await expect(page).toHaveURL(/\/no\/such\/place$/);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expectNoAxeViolations(page);
+      const home = page.getByRole('button', { name: 'Go to Tolvik' });
+      await expectOnScreen(home);
+      await home.click();
+      await expect(page).toHaveURL(/\/p$/);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('an unknown channel, in a known space or an unknown one, says it is out of reach', async ({
+      page,
+      service,
+    }) => {
+      await signInAt(page, service.url, SAMPLE.ada.email);
+      for (const space of [SAMPLE.northwind, UNKNOWN_SPACE]) {
+        await page.goto(`${service.url}/space/${space}/c/${UNKNOWN_CHANNEL}`);
+        await expectOnScreen(page.getByText('You don’t have access to this conversation'), undefined);
+        await expectOnScreen(page.getByText('Ask an admin to add you.'));
+        await expectOnScreen(page.getByRole('button', { name: 'Go back' }));
+      }
+    });
+  });
+}
+
+test('the not-found page speaks the chosen language', async ({ page, service }) => {
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'es'));
+  await page.goto(`${service.url}/nada/aqui`);
+  await expectOnScreen(page.getByRole('heading', { level: 1, name: 'Esta página no existe' }));
+  await expectOnScreen(page.getByRole('button', { name: 'Ir a Tolvik' }));
+});
