@@ -5,6 +5,7 @@ const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
 const { BUDGET_BYTES, measureFirstPage, report } = require('./bundle-size');
 const { deferSharedChunk } = require('./sharedChunk');
+const { builtFrom, recordStamp, sourceStamp } = require('./sourceStamp');
 
 const root = path.join(__dirname, '..');
 const DIST = path.join(root, 'dist');
@@ -33,6 +34,13 @@ function moveMaps(from, to) {
   }
 }
 
+// `npm start` passes --if-changed: a page already built from these sources is served as it is.
+const stamp = sourceStamp();
+if (process.argv.includes('--if-changed') && builtFrom(stamp)) {
+  console.log('[build] the page is up to date with its sources; not rebuilding');
+  process.exit(0);
+}
+
 rmSync(DIST, { recursive: true, force: true });
 rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
@@ -41,6 +49,7 @@ deferSharedChunk(DIST);
 run('npx tsx scripts/page-policy.ts dist');
 // The coding-CLI folder served at /claude-code/: the MCP bundle, installers, adapters, manifest.
 run('npx tsx scripts/build-claude-code.ts');
+recordStamp(stamp);
 if (process.argv.includes('--product-only')) process.exit(0);
 rmSync(path.join(root, 'dist-harness'), { recursive: true, force: true });
 run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
