@@ -143,3 +143,22 @@ test.describe('the connection strip', () => {
     await expect(page.getByText('Messages can’t send until you’re back.')).toHaveCount(0);
   });
 });
+
+test.describe('the shell at narrow width, with a panel over the page', () => {
+  test.use({ viewport: { width: 820, height: 1000 } });
+
+  test('the scrim under the channel panel is named, and pressing it closes the panel', async ({
+    page,
+    app,
+  }) => {
+    await signedInAt(page, app, `/space/${SAMPLE.northwind}/c/${GENERAL}`);
+    await expectOnScreen(page.getByTestId(`sidebar-row-channel:${GENERAL}`));
+    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    const scrim = page.getByTestId('shell-margin-scrim');
+    await expect(scrim).toBeVisible();
+    await expect(scrim).toHaveAccessibleName('Close panel');
+    await expectNoAxeViolations(page, { include: '[data-testid="shell-margin-scrim"]' });
+    await scrim.click({ position: { x: 40, y: 400 } });
+    await expect(scrim).toHaveCount(0);
+  });
+});

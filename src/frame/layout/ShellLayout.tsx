@@ -33,6 +33,7 @@ export function ShellLayoutScreen() {
             topBar={<SpaceTabs />}
             sidebar={<Sidebar spaceId={spaceOf(parseRoute(pathname))} />}
             toggleSidebarLabel={t('shortcuts.toggleSidebar')}
+            marginScrimLabel={t('shell.margin.close')}
             // Phones stack pages over the list once the phone layout lands; until then every
             // mode renders the matched page in place.
             // The shell's keys sit inside the frame, which they read for the margin toggle.
