@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { CHANNELS, TRAY_CHANNELS } from '#/shared/ipc-contract';
 import { launchShell } from './launch';
 import {
@@ -387,5 +388,35 @@ describe('tray handlers are registered with the tray', () => {
     expect(shell.ipc.served()).toEqual(
       expect.arrayContaining([TRAY_CHANNELS.callDetails, TRAY_CHANNELS.spaces, TRAY_CHANNELS.consumePending]),
     );
+  });
+});
+
+describe('the shell names its services once', () => {
+  it('answers through the names of the launched shell', async () => {
+    const { fake, shell, main } = await start({ platform: 'linux' });
+    const window = main() as FakeWindow;
+    expect(shell.fromMainWindow(topFrameOf(window, 'app://tolvik/'))).toBe(true);
+    expect(shell.fromMainWindow(topFrameOf(window, 'https://elsewhere.example/'))).toBe(false);
+    expect(() => shell.assertFromMainWindow(topFrameOf(window, 'https://elsewhere.example/'), 'x')).toThrow(
+      'x rejected: not from the app window',
+    );
+
+    await shell.setAutostart(false);
+    expect(await shell.isAutostartEnabled()).toBe(false);
+    await shell.setAutostart(true);
+    expect(await shell.isAutostartEnabled()).toBe(true);
+
+    // Registering again adds no second handler (the runtime would refuse one).
+    expect(() => shell.registerIpcHandlers()).not.toThrow();
+
+    const served = shell.bundles.getServedDir();
+    await fake.files.writeText(path.resolve(served, 'index.html'), '<p>page</p>');
+    const answer = await shell.handleAppProtocol({ url: 'app://tolvik/space/1', method: 'GET', headers: {} });
+    expect(answer.status).toBe(200);
+    expect(shell.badges.trayBaseIcon()).not.toBeNull();
+    expect(() => shell.bundles.verifyFeed('{"payload":"{}","signature":""}')).toThrow(
+      'feed signature does not verify',
+    );
+    expect(shell.updateTrayMenu).toBe(shell.refreshTrayMenu);
   });
 });

@@ -14,7 +14,16 @@ import { createPrefsStore, type PrefsStore } from './lifecycle/prefs';
 import { mainStrings } from './mainStrings';
 import { APP_ORIGIN, APP_SCHEME, originOf } from './origin';
 import { createPopoutService } from './popout/popout';
-import type { DesktopRuntime, TimerId, TrayIconPort, Unsubscribe, WindowPort } from './runtime/port';
+import type {
+  DesktopRuntime,
+  ProtocolRequest,
+  ProtocolResponse,
+  TimerId,
+  TrayIconPort,
+  Unsubscribe,
+  WebContentsPort,
+  WindowPort,
+} from './runtime/port';
 import { createAppProtocolHandler } from './serve/appProtocol';
 import { patchApiCorsOrigin } from './serve/cors';
 import { installSessionServices, type SessionServices } from './session/services';
@@ -63,6 +72,19 @@ export type LaunchedShell = Shell & {
   requestQuit(): void;
   tray(): TrayIconPort | null;
   trayMenu(): TrayMenu | null;
+  /** The page-to-shell handlers of this run; registers them once, later calls do nothing. */
+  registerIpcHandlers(): void;
+  loadPrefs(): Promise<void>;
+  savePrefs(): Promise<void>;
+  isAutostartEnabled(): Promise<boolean>;
+  setAutostart(enabled: boolean): Promise<void>;
+  applyAutostartDefaultOnce(): Promise<void>;
+  installEditContextMenu(contents: WebContentsPort): void;
+  /** The `app` scheme's handler over the bundle being served. */
+  handleAppProtocol(request: ProtocolRequest): Promise<ProtocolResponse>;
+  refreshTrayMenu(): void;
+  /** The same refresh, under the name the badge, the call state and the updater use. */
+  updateTrayMenu(): void;
 };
 
 export function launchShell(runtime: DesktopRuntime, config: ShellConfig): LaunchedShell {
@@ -160,6 +182,55 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     mainWindowFocused: () => mainWindow.isFocused(),
   });
 
+  let handlersRegistered = false;
+  function registerIpcHandlers() {
+    if (handlersRegistered) return;
+    handlersRegistered = true;
+    const { ipc } = shell;
+    ipc.serve(CHANNELS.runInBackgroundGet, () => prefs.get().runInBackground);
+    ipc.serve(CHANNELS.runInBackgroundSet, async (runInBackground) => {
+      await prefs.update({ runInBackground });
+      return prefs.get().runInBackground;
+    });
+    ipc.serve(CHANNELS.autostartGet, () => autostart.isEnabled());
+    ipc.serve(CHANNELS.autostartSet, async (enabled) => {
+      await autostart.set(enabled);
+      refreshTray();
+      return autostart.isEnabled();
+    });
+    ipc.serve(CHANNELS.callSetState, (request, sender) => {
+      if (request.locale) calls.setLocale(request.locale);
+      const contents = runtime.windows.fromWebContents(sender.contentsId)?.webContents;
+      if (contents) calls.setCallState(contents, request.inCall);
+    });
+    ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
+    ipc.serve(CHANNELS.appSetBadge, ({ count }) => badges.applyBadge(count));
+    ipc.serve(CHANNELS.mediaGetAccess, ({ kind }) => getMediaAccess(runtime, kind));
+    ipc.serve(CHANNELS.mediaAskAccess, ({ kind }) => askMediaAccess(runtime, kind));
+    ipc.serve(CHANNELS.systemOpenPrivacySettings, ({ pane }) => openPrivacySettings(runtime, pane));
+    ipc.serve(CHANNELS.shareGetSources, (_payload, sender) => share.listShareSources(sender.contentsId));
+    ipc.serve(CHANNELS.shareSelect, ({ id }, sender) => share.selectShareSource(sender.contentsId, id));
+    ipc.serve(CHANNELS.updaterGetState, () => updater.getUpdaterState());
+    ipc.serve(CHANNELS.updaterInstall, () => updater.installUpdate());
+    ipc.serve(CHANNELS.updaterCheck, () => updater.checkForUpdatesNow());
+    ipc.serve(CHANNELS.bundlesGetState, () => bundles.getBundlesState());
+    ipc.serve(CHANNELS.bundlesCheck, () => bundles.checkBundlesNow());
+    ipc.serve(CHANNELS.bundlesApply, async () => {
+      if (isInCall() || !(await bundles.isSwitchWaiting())) return false;
+      // On the next turn of the event loop, after the answer has gone back to the page.
+      setImmediate(() => mainWindow.recreateWindowAfterFailedBoot());
+      return true;
+    });
+    ipc.serve(CHANNELS.appGetVersion, () => app.version);
+    ipc.serve(CHANNELS.appRelaunch, () => {
+      isQuitting = true;
+      app.relaunch();
+      app.exit(0);
+    });
+  }
+
+  const handleAppProtocol = createAppProtocolHandler(runtime.files, () => bundles.getServedDir());
+
   const launched: LaunchedShell = {
     ...shell,
     primary: true,
@@ -180,6 +251,16 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     requestQuit,
     tray: () => tray,
     trayMenu: () => trayMenu,
+    registerIpcHandlers,
+    loadPrefs: () => prefs.load(),
+    savePrefs: () => prefs.update({}),
+    isAutostartEnabled: () => autostart.isEnabled(),
+    setAutostart: (enabled) => autostart.set(enabled),
+    applyAutostartDefaultOnce: () => autostart.applyDefaultOnce(),
+    installEditContextMenu: (contents) => mainWindow.installEditContextMenu(contents),
+    handleAppProtocol,
+    refreshTrayMenu: refreshTray,
+    updateTrayMenu: refreshTray,
     stop() {
       for (const unsubscribe of subscriptions.splice(0)) unsubscribe();
       runtime.clock.clearInterval(recyclePoll);
@@ -201,46 +282,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   // startApp
   isQuitting = false;
   const { ipc } = shell;
-  ipc.serve(CHANNELS.runInBackgroundGet, () => prefs.get().runInBackground);
-  ipc.serve(CHANNELS.runInBackgroundSet, async (runInBackground) => {
-    await prefs.update({ runInBackground });
-    return prefs.get().runInBackground;
-  });
-  ipc.serve(CHANNELS.autostartGet, () => autostart.isEnabled());
-  ipc.serve(CHANNELS.autostartSet, async (enabled) => {
-    await autostart.set(enabled);
-    refreshTray();
-    return autostart.isEnabled();
-  });
-  ipc.serve(CHANNELS.callSetState, (request, sender) => {
-    if (request.locale) calls.setLocale(request.locale);
-    const contents = runtime.windows.fromWebContents(sender.contentsId)?.webContents;
-    if (contents) calls.setCallState(contents, request.inCall);
-  });
-  ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
-  ipc.serve(CHANNELS.appSetBadge, ({ count }) => badges.applyBadge(count));
-  ipc.serve(CHANNELS.mediaGetAccess, ({ kind }) => getMediaAccess(runtime, kind));
-  ipc.serve(CHANNELS.mediaAskAccess, ({ kind }) => askMediaAccess(runtime, kind));
-  ipc.serve(CHANNELS.systemOpenPrivacySettings, ({ pane }) => openPrivacySettings(runtime, pane));
-  ipc.serve(CHANNELS.shareGetSources, (_payload, sender) => share.listShareSources(sender.contentsId));
-  ipc.serve(CHANNELS.shareSelect, ({ id }, sender) => share.selectShareSource(sender.contentsId, id));
-  ipc.serve(CHANNELS.updaterGetState, () => updater.getUpdaterState());
-  ipc.serve(CHANNELS.updaterInstall, () => updater.installUpdate());
-  ipc.serve(CHANNELS.updaterCheck, () => updater.checkForUpdatesNow());
-  ipc.serve(CHANNELS.bundlesGetState, () => bundles.getBundlesState());
-  ipc.serve(CHANNELS.bundlesCheck, () => bundles.checkBundlesNow());
-  ipc.serve(CHANNELS.bundlesApply, async () => {
-    if (isInCall() || !(await bundles.isSwitchWaiting())) return false;
-    // On the next turn of the event loop, after the answer has gone back to the page.
-    setImmediate(() => mainWindow.recreateWindowAfterFailedBoot());
-    return true;
-  });
-  ipc.serve(CHANNELS.appGetVersion, () => app.version);
-  ipc.serve(CHANNELS.appRelaunch, () => {
-    isQuitting = true;
-    app.relaunch();
-    app.exit(0);
-  });
+  registerIpcHandlers();
 
   subscriptions.push(
     shell.onHandshake((contentsId, ok) => bundles.onRendererHandshake(contentsId, ok)),
@@ -283,10 +325,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
         : null,
     );
     if (app.isPackaged) {
-      runtime.protocol.handle(
-        APP_SCHEME,
-        createAppProtocolHandler(runtime.files, () => bundles.getServedDir()),
-      );
+      runtime.protocol.handle(APP_SCHEME, handleAppProtocol);
       patchApiCorsOrigin(runtime.session, config.apiBaseUrl, APP_ORIGIN);
     } else {
       patchApiCorsOrigin(runtime.session, config.apiBaseUrl, originOf(config.devServerUrl) ?? '');

@@ -33,6 +33,8 @@ export type Shell = {
   readonly isOwnOrigin: OriginCheck;
   readonly windows: ShellWindows;
   readonly senders: SenderCheck;
+  fromMainWindow: SenderCheck['fromMainWindow'];
+  assertFromMainWindow: SenderCheck['assertFromMainWindow'];
   readonly ipc: IpcRouter;
   readonly push: PushTargets;
   /** The bundle service hears every handshake from the app window. */
@@ -87,6 +89,8 @@ export function startShell(runtime: DesktopRuntime, config: ShellConfig): Shell 
     isOwnOrigin,
     windows,
     senders,
+    fromMainWindow: senders.fromMainWindow,
+    assertFromMainWindow: senders.assertFromMainWindow,
     ipc,
     push,
     onHandshake: handshakes.subscribe,

@@ -27,6 +27,8 @@ export type Badges = {
   /** The `app:setBadge` handler, after the sender check and validation. */
   applyBadge(count: number): void;
   applyAppBadge(count: number, window: WindowPort | null): void;
+  /** Windows: the taskbar overlay for the count; none at 0. */
+  drawOverlay(count: number, window: WindowPort): void;
   /** A new main window gets the badge when the count is above 0. */
   badgeNewWindow(window: WindowPort): void;
   trayIcon(path: string): ImageRef;
@@ -34,6 +36,8 @@ export type Badges = {
   taskbarDot(): ImageRef;
   /** The tray and its image without a dot, once the tray exists. */
   attachTray(tray: TrayIconPort, base: ImageRef): void;
+  /** The tray's image without a dot; null before the tray exists. */
+  trayBaseIcon(): ImageRef | null;
   onTaskbarColorChange(listener: () => void): () => void;
 };
 
@@ -142,6 +146,7 @@ export function createBadges(
       host.refreshTray();
     },
     applyAppBadge,
+    drawOverlay,
     badgeNewWindow(window) {
       if (badgeCount > 0) applyAppBadge(badgeCount, window);
     },
@@ -165,6 +170,7 @@ export function createBadges(
       const image = trayImage();
       if (image) icon.setImage(image);
     },
+    trayBaseIcon: () => tray?.base ?? null,
     onTaskbarColorChange(listener) {
       return colourChanged.subscribe(listener);
     },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createSigner, envelopeOf, packArchive } from '../../../local-service/bundleFeed';
 import { nodeFiles } from '../runtime/electron/node';
-import { keysFileList, trustedKeysFrom, verifyFeed } from './feed';
+import { keysFileList, trustedKeysFrom, verifyFeedWith } from './feed';
 import { parseState } from './state';
 import { safeEntryPath, unpackTarGz } from './unpack';
 
@@ -39,7 +39,7 @@ describe('the signed envelope', () => {
       'feed is not a signed envelope',
     ],
   ])('refuses %s', (_name, text, message) => {
-    expect(() => verifyFeed(text, keys)).toThrow(message);
+    expect(() => verifyFeedWith(text, keys)).toThrow(message);
   });
 
   it('answers the payload of a good envelope, dropping malformed entries', () => {
@@ -52,13 +52,13 @@ describe('the signed envelope', () => {
       rollout: 50,
     };
     const text = envelopeOf(trusted, { bundles: [entry, { ...entry, size: '10' }, null], revoked: [2, 'x'] });
-    expect(verifyFeed(text, keys)).toEqual({ bundles: [entry], revoked: [2], issuedAt: null });
+    expect(verifyFeedWith(text, keys)).toEqual({ bundles: [entry], revoked: [2], issuedAt: null });
     const issued = envelopeOf(trusted, { ...payload, issuedAt: '2026-03-01T10:00:00Z' });
-    expect(verifyFeed(issued, keys).issuedAt).toBe(Date.UTC(2026, 2, 1, 10));
+    expect(verifyFeedWith(issued, keys).issuedAt).toBe(Date.UTC(2026, 2, 1, 10));
     // Any one of several keys may sign.
-    expect(verifyFeed(text, trustedKeysFrom([untrusted.publicKeyPem, trusted.publicKeyPem])).revoked).toEqual(
-      [2],
-    );
+    expect(
+      verifyFeedWith(text, trustedKeysFrom([untrusted.publicKeyPem, trusted.publicKeyPem])).revoked,
+    ).toEqual([2]);
   });
 
   it('takes only Ed25519 keys from the keys file', () => {

@@ -71,7 +71,7 @@ function entryOf(raw: unknown): FeedEntry | null {
 }
 
 /** Throws the check's failure; a payload's malformed entries are dropped. */
-export function verifyFeed(text: string, keys: readonly KeyObject[]): BundleFeed {
+export function verifyFeedWith(text: string, keys: readonly KeyObject[]): BundleFeed {
   const envelope: unknown = JSON.parse(text);
   if (!isRecord(envelope) || typeof envelope.payload !== 'string' || typeof envelope.signature !== 'string') {
     throw new Error('feed is not a signed envelope');

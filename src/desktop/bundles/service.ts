@@ -8,7 +8,14 @@ import { type BundleServiceState, IPC_CONTRACT_VERSION } from '#/shared/ipc-cont
 import { createLogger } from '#/shared/log';
 import type { DesktopRuntime, TimerId, Unsubscribe, WebContentsPort } from '../runtime/port';
 import { downloadBundle } from './download';
-import { type FeedEntry, readManifest, rolloutBucket, trustedKeysFrom, verifyFeed } from './feed';
+import {
+  type BundleFeed,
+  type FeedEntry,
+  readManifest,
+  rolloutBucket,
+  trustedKeysFrom,
+  verifyFeedWith,
+} from './feed';
 import {
   type BundleIdentity,
   type BundleState,
@@ -49,6 +56,8 @@ export type BundleService = {
   getBundlesState(): Promise<BundleServiceState>;
   checkBundlesNow(): Promise<void>;
   isSwitchWaiting(): Promise<boolean>;
+  /** Checks a feed text against the keys in force (none before `initBundles`). */
+  verifyFeed(text: string): BundleFeed;
   stop(): void;
 };
 
@@ -208,7 +217,7 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
         return;
       }
       if (response.status < 200 || response.status >= 300) throw new Error(`feed HTTP ${response.status}`);
-      const feed = verifyFeed(await readManifest(response), keys);
+      const feed = verifyFeedWith(await readManifest(response), keys);
       const state = await store.read();
       // A feed without an issue time counts as issued now, so it never moves the mark.
       if (state.feedIssuedAt !== null && (feed.issuedAt ?? clock.now()) < state.feedIssuedAt) {
@@ -389,6 +398,7 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
     getBundlesState,
     checkBundlesNow,
     isSwitchWaiting,
+    verifyFeed: (text) => verifyFeedWith(text, keys),
     stop() {
       endWatch();
       for (const t of timers.splice(0)) clock.clearTimeout(t);

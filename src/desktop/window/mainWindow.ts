@@ -5,7 +5,13 @@ import { CALL_POPOUT_FRAME_NAME, CHANNELS } from '#/shared/ipc-contract';
 import { createLogger } from '#/shared/log';
 import type { ShellConfig } from '../config';
 import { APP_ORIGIN, type OriginCheck } from '../origin';
-import type { DesktopRuntime, OpenDecision, WindowOptions, WindowPort } from '../runtime/port';
+import type {
+  DesktopRuntime,
+  OpenDecision,
+  WebContentsPort,
+  WindowOptions,
+  WindowPort,
+} from '../runtime/port';
 import { chromeWindowOptions, currentWindowChrome } from './chrome';
 import { editMenuFor } from './contextMenu';
 import { decideWindowOpen, type SystemOpener } from './openRules';
@@ -53,6 +59,8 @@ export type MainWindowService = {
   showMainWindow(): void;
   recreateWindowAfterFailedBoot(): void;
   recycleWindowIfQuiet(): void;
+  /** Spelling suggestions and the edit items on a right click in these contents. */
+  installEditContextMenu(contents: WebContentsPort): void;
   isFocused(): boolean;
 };
 
@@ -65,6 +73,17 @@ export function createMainWindowService(host: MainWindowHost): MainWindowService
 
   const load = (window: WindowPort, url: string) =>
     window.loadURL(url).catch((err) => log.error('loadURL failed:', err));
+
+  function installEditContextMenu(contents: WebContentsPort) {
+    contents.on('context-menu', (params) => {
+      const menu = editMenuFor(params, {
+        replace: (word) => contents.replaceMisspelling(word),
+        addWord: (word) => runtime.session.addWordToSpellCheckerDictionary(word),
+      });
+      const window = runtime.windows.fromWebContents(contents.id);
+      if (menu && window) runtime.menus.popup(menu, window);
+    });
+  }
 
   function createWindow({ show = true }: { show?: boolean } = {}): WindowPort {
     host.installPermissions();
@@ -89,13 +108,7 @@ export function createMainWindowService(host: MainWindowHost): MainWindowService
       window.setTitle(title);
     });
 
-    contents.on('context-menu', (params) => {
-      const menu = editMenuFor(params, {
-        replace: (word) => contents.replaceMisspelling(word),
-        addWord: (word) => runtime.session.addWordToSpellCheckerDictionary(word),
-      });
-      if (menu) runtime.menus.popup(menu, window);
-    });
+    installEditContextMenu(contents);
 
     if (runtime.platform === 'darwin') {
       const pushChrome = () => {
@@ -213,6 +226,7 @@ export function createMainWindowService(host: MainWindowHost): MainWindowService
       if (typeof waiting === 'boolean') recycle(waiting);
       else void waiting.then(recycle, () => {});
     },
+    installEditContextMenu,
     isFocused: () => focused,
   };
 }
