@@ -27,8 +27,10 @@ export * from './auth';
 export {
   loadUpgradeBlocked,
   markUpgradeBlocked,
+  subscribeUpgradeBlocked,
   UPGRADE_BLOCKED_KEY,
   upgradeBlocked,
+  upgradeBlockedNow,
 } from './auth/upgradeBlocked';
 export { historyRowFromFrame, isTombstoneRow } from './cache/frames';
 export { withAddedCachedMessage, withoutCachedMessage } from './cache/messagePages';

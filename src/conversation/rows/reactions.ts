@@ -5,6 +5,52 @@ export type Reaction = { emoji: string; count: number; userIds: string[] };
 /** A heart with and without the variation selector is one reaction. */
 export const emojiKey = (emoji: string) => emoji.replace(/\uFE0F/g, '');
 
+export const QUICK_REACTIONS: readonly string[] = Object.freeze([
+  '\u{1F44D}',
+  '\u2764\uFE0F',
+  '\u{1F602}',
+  '\u{1F389}',
+  '\u{1F62E}',
+  '\u{1F64F}',
+]);
+
+export const PICKER_EMOJIS: readonly string[] = Object.freeze(
+  [
+    '1F44D',
+    '1F44E',
+    '2764 FE0F',
+    '1F602',
+    '1F389',
+    '1F62E',
+    '1F622',
+    '1F64F',
+    '1F525',
+    '1F44F',
+    '1F64C',
+    '1F4AF',
+    '2705',
+    '274C',
+    '1F440',
+    '1F914',
+    '1F60A',
+    '1F60D',
+    '1F605',
+    '1F60E',
+    '1F973',
+    '1F62C',
+    '1F91D',
+    '1F4AA',
+    '1F680',
+    '2B50',
+    '1F4A1',
+    '1F4CC',
+    '23F0',
+    '2615',
+    '1F355',
+    '1F3AF',
+  ].map((points) => String.fromCodePoint(...points.split(' ').map((p) => Number.parseInt(p, 16)))),
+);
+
 export function parseReactions(value: unknown): Reaction[] {
   if (!Array.isArray(value)) return [];
   const out: Reaction[] = [];

@@ -75,6 +75,9 @@ const replace = palette.set;
 
 /** The registered sources and chat handler; views read it with useStore. */
 export const paletteStore: Pick<Store<PaletteState>, 'getSnapshot' | 'subscribe'> = palette;
+export const getPaletteState: () => PaletteState = palette.getSnapshot;
+/** The listener runs after every change; answers the unsubscribe. */
+export const subscribePalette: (listener: () => void) => () => void = palette.subscribe;
 
 export function registerPaletteSource(source: PaletteSource): () => void {
   replace({

@@ -13,6 +13,9 @@ export const upgradeBlocked: ReadableStore<boolean> = {
   subscribe: known.subscribe,
 };
 
+export const upgradeBlockedNow: () => boolean = upgradeBlocked.getSnapshot;
+export const subscribeUpgradeBlocked: (listener: () => void) => () => void = upgradeBlocked.subscribe;
+
 export function markUpgradeBlocked(): Promise<void> {
   known.set(true);
   return AsyncStorage.setItem(UPGRADE_BLOCKED_KEY, '1').catch(() => {

@@ -29,7 +29,7 @@ export function useConfirmRunner(options: RunnerOptions) {
     };
   }, []);
 
-  const run = useCallback((handler: ConfirmHandler) => {
+  const runConfirm = useCallback((handler: ConfirmHandler) => {
     if (isBusy() || latest().isClosing() || confirming.current) return;
     confirming.current = true;
     setFailed(false);
@@ -72,5 +72,5 @@ export function useConfirmRunner(options: RunnerOptions) {
   }, []);
 
   const clearRunning = useCallback(() => setRunning(false), []);
-  return { run, running, failed, busy, clearRunning };
+  return { run: runConfirm, runConfirm, running, failed, busy, clearRunning };
 }

@@ -31,7 +31,7 @@ export { useCanHover, useReducedMotion } from './mediaHooks';
 export type { MediaStore } from './mediaStore';
 export { createMediaStore, hoverStore, reducedMotionStore } from './mediaStore';
 export type { InputModality } from './modality';
-export { inputModality, nextModality } from './modality';
+export { getInputModality, inputModality, nextModality, subscribeInputModality } from './modality';
 export type { PullRefreshProps } from './PullRefresh';
 export { PullRefresh, PullRefreshControl } from './PullRefresh';
 export type { PressFeedbackKind } from './pressFeedback';

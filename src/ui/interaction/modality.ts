@@ -45,3 +45,7 @@ export const inputModality: ReadableStore<InputModality> = whileSubscribed(modal
     document.removeEventListener('pointerdown', onDocumentEvent, true);
   };
 });
+
+export const getInputModality: () => InputModality = inputModality.getSnapshot;
+/** Listeners run with no arguments, only on a change; the first one starts the tracking. */
+export const subscribeInputModality: (listener: () => void) => () => void = inputModality.subscribe;

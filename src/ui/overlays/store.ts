@@ -54,6 +54,8 @@ export type OverlayStore = {
   requestCloseTop: () => boolean;
   /** The open entries, oldest first. */
   getSnapshot: () => readonly OverlayEntry[];
+  /** The same list, by the name screens read it under. */
+  entries: () => readonly OverlayEntry[];
   dismissStack: () => readonly OverlayEntry[];
   hasModal: () => boolean;
   topScope: () => string | undefined;
@@ -225,6 +227,7 @@ export function createOverlayStore(options: OverlayStoreOptions = {}): OverlaySt
     update,
     requestCloseTop,
     getSnapshot: store.getSnapshot,
+    entries: store.getSnapshot,
     dismissStack,
     hasModal: () => store.getSnapshot().some((e) => e.modal),
     topScope,
