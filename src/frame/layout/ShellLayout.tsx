@@ -1,9 +1,11 @@
 import { Slot, usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isDesktop } from '#/platform/host';
 import { useAuth } from '#/service/auth';
-import { parseRoute, spaceOf } from '#/service/navigation/routes';
+import { type AppRoute, parseRoute, spaceOf } from '#/service/navigation/routes';
 import { SpaceStoreProvider } from '#/stores/spaceStoreProvider';
+import { useLayoutClass } from '#/ui';
 import { ConsentGate } from '../auth/ConsentGate';
 import { CommunityGate } from '../community/CommunityGate';
 import { DesktopBadge, DesktopTrayBridge } from '../desktop';
@@ -13,13 +15,27 @@ import { SearchPalette } from '../search/SearchPalette';
 import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
 import { Sidebar } from '../sidebar/Sidebar';
 import { SpaceTabs } from '../tabs/SpaceTabs';
+import { PhoneStack } from './PhoneStack';
 import { ShellFrame } from './ShellFrame';
 
+export type SettingsRoute = Extract<AppRoute, { kind: 'settings' | 'spaceSettings' }>;
+
+export type ShellLayoutProps = {
+  /** The settings list the sidebar column shows on a settings page (the route glue passes the screens'). */
+  settingsList?: (route: SettingsRoute) => ReactNode;
+};
+
+const settingsRouteOf = (route: AppRoute): SettingsRoute | null =>
+  route.kind === 'settings' || route.kind === 'spaceSettings' ? route : null;
+
 /** The signed-in shell: its gates, the resume logic, the frame and the hosts beside it. */
-export function ShellLayoutScreen() {
+export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const pathname = usePathname();
+  const phone = useLayoutClass() === 'phone';
+  const route = parseRoute(pathname);
+  const settings = settingsRouteOf(route);
   // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
   if (!user) return null;
   return (
@@ -31,16 +47,19 @@ export function ShellLayoutScreen() {
           <SearchPalette />
           <ShellFrame
             topBar={<SpaceTabs />}
-            sidebar={<Sidebar spaceId={spaceOf(parseRoute(pathname))} />}
+            sidebar={
+              <Sidebar
+                spaceId={spaceOf(route)}
+                settingsSlot={settings && settingsList ? settingsList(settings) : undefined}
+              />
+            }
             toggleSidebarLabel={t('shortcuts.toggleSidebar')}
             marginScrimLabel={t('shell.margin.close')}
-            // Phones stack pages over the list once the phone layout lands; until then every
-            // mode renders the matched page in place.
             // The shell's keys sit inside the frame, which they read for the margin toggle.
             content={
               <>
                 <ShellShortcuts />
-                <Slot />
+                {phone ? <PhoneStack /> : <Slot />}
               </>
             }
           />
