@@ -12,11 +12,17 @@ import {
   openOutsideAddress,
   overlayStore,
   Rise,
+  setBottomClearance,
   Text,
   useHasModal,
   useLayoutClass,
 } from '#/ui';
 import { ANALYTICS_NEEDS_CONSENT, setAnalyticsChoice, useAnalyticsConsent } from './consent';
+
+const BANNER_BOTTOM = 20;
+// between the banner's top and the page's last control
+const BANNER_GAP = 8;
+const CLEARANCE_OWNER = 'cookieBanner';
 
 // The privacy policy's address is a setting.
 const PRIVACY_ADDRESS = process.env.EXPO_PUBLIC_PRIVACY_URL || PRIVACY_URL;
@@ -27,7 +33,15 @@ function BannerCard({ phone }: { phone: boolean }) {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Rise visible style={[styles.place, phone ? styles.phone : styles.wide]}>
-        <View role="region" aria-label={title} style={styles.card} testID="cookie-banner">
+        <View
+          role="region"
+          aria-label={title}
+          style={styles.card}
+          testID="cookie-banner"
+          onLayout={(event) =>
+            setBottomClearance(CLEARANCE_OWNER, event.nativeEvent.layout.height + BANNER_BOTTOM + BANNER_GAP)
+          }
+        >
           <Text variant="ui" weight={600}>
             {title}
           </Text>
@@ -85,14 +99,17 @@ export function CookieBanner() {
       render: () => <BannerCard phone={phone} />,
     });
     if (!('id' in result)) return;
-    return () => overlayStore.close(result.id);
+    return () => {
+      overlayStore.close(result.id);
+      setBottomClearance(CLEARANCE_OWNER, 0);
+    };
   }, [shown, phone]);
   return null;
 }
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, justifyContent: 'flex-end' },
-  place: { position: 'absolute', bottom: 20 },
+  place: { position: 'absolute', bottom: BANNER_BOTTOM },
   card: {
     padding: 16,
     gap: 8,

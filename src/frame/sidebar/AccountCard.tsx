@@ -9,6 +9,7 @@ import { Avatar, colors, designTokens, elevation, Icon, type MenuItem, MenuTrigg
 import { useFocusRing } from '#/ui/interaction/focusRing';
 import { useCanHover } from '#/ui/interaction/mediaHooks';
 import { PresenceDot } from '#/ui/pills/PresenceDot';
+import { LogoutDialog } from '../auth/LogoutDialog';
 import { useConnection } from '../connection/connectionStore';
 
 // The foot of the sidebar: who is signed in, whether the app is connected, and their menu.
@@ -23,6 +24,7 @@ export function AccountCard() {
   const canHover = useCanHover();
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
   const ring = useFocusRing({ radius: designTokens.radius.r });
   const name = me?.name ?? '';
   const email = user?.email ?? '';
@@ -51,60 +53,72 @@ export function AccountCard() {
       icon: 'help',
       onSelect: () => router.push(settingsRoute('help') as never),
     },
+    { type: 'separator' },
+    {
+      type: 'item',
+      id: 'logout',
+      label: t('settings.list.logout.row'),
+      icon: 'logout',
+      destructive: true,
+      onSelect: () => setLoggingOut(true),
+    },
   ];
 
   return (
-    <MenuTrigger
-      items={items}
-      options={{ side: 'top', align: 'start', width: 'space', label: t('shell.account.menu') }}
-      render={(trigger) => (
-        <Pressable
-          ref={trigger.ref as never}
-          role="button"
-          aria-label={t('shell.account.card', { name })}
-          aria-haspopup="menu"
-          aria-expanded={trigger.open}
-          onPress={trigger.onPress}
-          onPressIn={() => setPressed(true)}
-          onPressOut={() => setPressed(false)}
-          onHoverIn={canHover ? () => setHovered(true) : undefined}
-          onHoverOut={canHover ? () => setHovered(false) : undefined}
-          onFocus={ring.onFocus}
-          onBlur={ring.onBlur}
-          style={[
-            styles.card,
-            elevation('e1') as ViewStyle,
-            pressed
-              ? { backgroundColor: colors.strip }
-              : canHover && hovered
-                ? { backgroundColor: colors.desk }
-                : null,
-            trigger.open ? styles.open : null,
-            ring.style as ViewStyle,
-          ]}
-          testID="account-card"
-        >
-          <Avatar
-            name={name}
-            userId={me?.id}
-            photoUri={me?.photoUri ?? undefined}
-            size={32}
-            ground="paper"
-            decorative
-            presence={<PresenceDot state={online ? 'online' : 'offline'} avatarSize={32} />}
-          />
-          <View style={styles.texts}>
-            <Text variant="small" weight={600} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text variant="meta" tone="ink-2" numberOfLines={1} testID="account-status">
-              {t(online ? 'shell.account.online' : 'shell.account.offline')}
-            </Text>
-          </View>
-          <Icon name="down" size={16} color="ink-3" />
-        </Pressable>
-      )}
-    />
+    <>
+      <MenuTrigger
+        items={items}
+        options={{ side: 'top', align: 'start', width: 'space', label: t('shell.account.menu') }}
+        render={(trigger) => (
+          <Pressable
+            ref={trigger.ref as never}
+            role="button"
+            aria-label={t('shell.account.card', { name })}
+            aria-haspopup="menu"
+            aria-expanded={trigger.open}
+            onPress={trigger.onPress}
+            onPressIn={() => setPressed(true)}
+            onPressOut={() => setPressed(false)}
+            onHoverIn={canHover ? () => setHovered(true) : undefined}
+            onHoverOut={canHover ? () => setHovered(false) : undefined}
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
+            style={[
+              styles.card,
+              elevation('e1') as ViewStyle,
+              pressed
+                ? { backgroundColor: colors.strip }
+                : canHover && hovered
+                  ? { backgroundColor: colors.desk }
+                  : null,
+              trigger.open ? styles.open : null,
+              ring.style as ViewStyle,
+            ]}
+            testID="account-card"
+          >
+            <Avatar
+              name={name}
+              userId={me?.id}
+              photoUri={me?.photoUri ?? undefined}
+              size={32}
+              ground="paper"
+              decorative
+              presence={<PresenceDot state={online ? 'online' : 'offline'} avatarSize={32} />}
+            />
+            <View style={styles.texts}>
+              <Text variant="small" weight={600} numberOfLines={1}>
+                {name}
+              </Text>
+              <Text variant="meta" tone="ink-2" numberOfLines={1} testID="account-status">
+                {t(online ? 'shell.account.online' : 'shell.account.offline')}
+              </Text>
+            </View>
+            <Icon name="down" size={16} color="ink-3" />
+          </Pressable>
+        )}
+      />
+      <LogoutDialog open={loggingOut} onClose={() => setLoggingOut(false)} />
+    </>
   );
 }
 

@@ -1,13 +1,16 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useBottomClearance } from './clearance';
 import { asElement } from './dom';
 import { useHasModal } from './hooks';
 
-// The page beneath a modal overlay takes no focus, pointer input or scrolling. Layout effects, so that
+// The page ends above a card fixed at the window's foot. The page beneath a modal overlay takes
+// no focus, pointer input or scrolling. Layout effects, so that
 // the attribute is gone before a closing trap hands focus back to the page.
 export function AppRoot(props: { children?: ReactNode }) {
   const ref = useRef<View>(null);
   const hasModal = useHasModal();
+  const clearance = useBottomClearance();
 
   useLayoutEffect(() => {
     const element = asElement(ref.current);
@@ -23,7 +26,7 @@ export function AppRoot(props: { children?: ReactNode }) {
   }, [hasModal]);
 
   return (
-    <View ref={ref} style={styles.root}>
+    <View ref={ref} style={[styles.root, clearance > 0 ? { paddingBottom: clearance } : null]}>
       {props.children}
     </View>
   );

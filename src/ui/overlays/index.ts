@@ -1,6 +1,7 @@
 export { AppRoot } from './AppRoot';
 export { type AnchoredProps, AnchoredView, measureAnchor, useAnchored } from './anchored';
 export { type CardLayerHooks, type CardSlot, createCardSlot } from './cardSlot';
+export { bottomClearance, setBottomClearance, useBottomClearance } from './clearance';
 export { type FocusTrapOptions, focusableElements, useFocusTrap } from './focusTrap';
 export {
   type ImperativeOverlays,
