@@ -16,7 +16,8 @@ import { ConversationProvider, SpaceStoreProvider, UnreadProvider } from '../src
 import { AppRoot, OverlayHost, Text } from '../src/ui';
 
 // Test-only: the space tabs and the sidebar in the shell frame over the page's real providers and
-// local-service, under the personal and space paths, until the shell's own routes exist.
+// local-service, under the personal and space paths, with controls the product routes don't
+// give a test (a sign-in without the sign-in page). Journeys run on the product routes.
 
 function Providers({ children }: { children: ReactNode }) {
   const { user } = useAuth();
