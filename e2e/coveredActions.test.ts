@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, submitSignIn, test } from './fixtures';
+import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
+import { expect, expectOnScreen, PRODUCT_DIST, test } from './fixtures';
 
 // A new phone user answers the cookie banner when they like: until then every page's primary
 // action lies above it and takes the press.
@@ -44,9 +44,12 @@ test('with the banner up, a phone user signs in, opens a new message and sends i
   await expectClearOfBanner(page, page.getByRole('button', { name: 'Continue with email' }));
   await page.getByRole('button', { name: 'Continue with email' }).click();
   await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
-  await expectClearOfBanner(page, page.getByRole('button', { name: 'Log in' }));
-  // submitSignIn fills the fields again and presses Log in
-  expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
+  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
+  const logIn = page.getByRole('button', { name: 'Log in' });
+  await expectClearOfBanner(page, logIn);
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/auth/login');
+  await logIn.click();
+  expect((await answered).status()).toBe(200);
 
   await expect(page.getByTestId('phone-root')).toBeVisible();
   await expectOnScreen(banner(page));

@@ -4,12 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { useRenameChat } from '#/conversation/chats';
 import { conversationsApi, tolvikDataApi } from '#/service/api';
 import type { ApiResult } from '#/service/api/result';
-import { personalRoute, spaceRoute } from '#/service/navigation/routes';
+import { conversationOfRoute, parseRoute, personalRoute, spaceRoute } from '#/service/navigation/routes';
+import { setShellPref } from '#/service/prefs/shellPrefs';
+import { useAccountId } from '#/service/session/account';
 import { createSignal } from '#/shared/store';
 import { useSpaceStoreActions, useSpaces, useUnreadActions } from '#/stores';
 import type { SpaceRecord } from '#/stores/sections';
 import { Dialog, type MenuItem, toast } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
+import { PERSONAL_KEY } from '../resume/place';
 import { canAddToChannel, isChannelParticipant } from './channelRules';
 import { copyLinkWithToast, RenameChatDialog } from './dialogs';
 import { type SidebarRowModel, useUserId } from './rowModel';
@@ -105,10 +108,11 @@ export function useSidebarActions(selection: string | null) {
   const spaces = useSpaces();
   const { markRead } = useUnreadActions();
   const viewerId = useUserId();
+  const account = useAccountId();
   const renameChat = useRenameChat();
   const [open, setOpen] = useState<OpenDialog>(null);
-  const latest = useRef({ selection, spaces: spaces.data, viewerId });
-  latest.current = { selection, spaces: spaces.data, viewerId };
+  const latest = useRef({ selection, spaces: spaces.data, viewerId, account });
+  latest.current = { selection, spaces: spaces.data, viewerId, account };
 
   const spaceOf = useCallback(
     (spaceId: string | null) => (spaceId ? latest.current.spaces.find((s) => s.id === spaceId) : undefined),
@@ -117,6 +121,19 @@ export function useSidebarActions(selection: string | null) {
   const leaveToHome = useCallback(
     (row: SidebarRowModel) => {
       if (row.selectionId === null || row.selectionId !== latest.current.selection) return;
+      // The home would open the remembered conversation again, and a channel that stays
+      // joinable would take the user back in.
+      const gone = row.route ? conversationOfRoute(parseRoute(row.route)) : null;
+      const { account: who } = latest.current;
+      if (who && gone) {
+        const key = row.spaceId ?? PERSONAL_KEY;
+        setShellPref(who, 'lastConversation', (all) => {
+          const path = all[key];
+          if (typeof path !== 'string' || conversationOfRoute(parseRoute(path)) !== gone) return all;
+          const { [key]: _left, ...rest } = all;
+          return rest;
+        });
+      }
       router.replace((row.spaceId ? spaceRoute(row.spaceId) : personalRoute()) as never);
     },
     [router],
