@@ -125,7 +125,8 @@ test.describe('in a wide window', () => {
       .getByRole('button', { name: 'Leave channel' })
       .click();
     await expect(page.getByTestId('toast-done').getByText('You left lobby')).toBeVisible();
-    await expect.poll(() => pathOf(page)).toBe(`/space/${NW}`);
+    // the space's landing opens another channel, not the one just left
+    await expect.poll(() => pathOf(page)).toMatch(new RegExp(`^/space/${NW}/c/(?!${SEEDED.lobby})`));
     await expect(lobby).toHaveAttribute('aria-label', 'Channel you can join, lobby');
     expect(service.store.conversations.get(SEEDED.lobby)?.memberIds).not.toContain(SAMPLE.ada.id);
   });

@@ -98,13 +98,14 @@ export function scriptFor(text: string, now: () => number = Date.now): Script {
   }
   if (said.includes('cite') || said.includes('source')) {
     return {
-      steps: [...words('The launch moved to March [1]. The budget held [2].', 'text')],
+      steps: [...words('The launch moved to March [s:launch]. The budget held [s:budget].', 'text')],
       end: 'done',
+      // the markers and the cited sources in the shape the page reads
       metadata: {
-        sources: [
-          { index: 1, title: 'Launch plan', url: 'https://example.test/launch' },
-          { index: 2, title: 'Budget sheet', url: 'https://example.test/budget' },
-        ],
+        cited_sources: {
+          launch: { type: 'web', label: 'Launch plan', url: 'https://example.test/launch' },
+          budget: { type: 'web', label: 'Budget sheet', url: 'https://example.test/budget' },
+        },
       },
     };
   }
