@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { KIT_SPACES, SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test, waitOpaque } from './fixtures';
 
 // The shell's capabilities on its own routes, as a signed-in user meets them: the phone's
 // pills, bands and page stack, the space tabs folding into "More", the space menu by role and
@@ -14,7 +13,6 @@ const GENERAL = 'c00000000000000000000001';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const tabOf = (page: Page, id: string) => page.getByTestId(`space-tab-${id}`);
-const scan = (page: Page) => new AxeBuilder({ page }).analyze();
 
 async function openAs(page: Page, service: LocalService, email: string, path: string) {
   await signInAt(page, service.url, email);
@@ -70,7 +68,7 @@ test.describe('in a wide window', () => {
     const invite = page.getByRole('dialog', { name: /Northwind/ });
     await expectOnScreen(invite);
     await waitOpaque(invite);
-    expect((await scan(page)).violations.map((v) => v.id)).toEqual([]);
+    await expectNoAxeViolations(page);
     await page.keyboard.press('Escape');
     await expect(invite).toHaveCount(0);
 

@@ -214,7 +214,12 @@ test('the search field opens the palette and the account card opens its menu', a
   await page.getByTestId('account-card').click();
   const menu = page.getByRole('menu', { name: 'Your status, profile and settings' });
   await waitOpaque(menu);
-  await expect(menu.getByRole('menuitem')).toHaveText(['Edit profile', /^Settings/, 'Help and community', 'Log out']);
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    'Edit profile',
+    /^Settings/,
+    'Help and community',
+    'Log out',
+  ]);
   await expect(menu.getByText(SAMPLE.ada.email)).toBeVisible();
 });
 
