@@ -25,6 +25,7 @@ test.describe('on a phone', () => {
   test('pills switch spaces, bands fold, and a page opened from the list goes back to it as left', async ({
     page,
     service,
+    consoleErrors,
   }) => {
     await openAs(page, service, SAMPLE.ada.email, '/p');
     const root = page.getByTestId('phone-root');
@@ -48,6 +49,7 @@ test.describe('on a phone', () => {
     await expectOnScreen(list.getByText('general', { exact: true }));
     await expect(page.getByRole('button', { name: /^Direct messages, collapsed/ })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Message #general' })).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
   });
 });
 
