@@ -143,6 +143,67 @@ const FOLLOW_HOLD_MS = 250;
 
 const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
 
+type ItemDraw = { props: FeedListAllProps; column: ReturnType<typeof useReadingColumn> };
+
+/** How each kind of list entry is drawn; a kind added to `FeedItem` without one here fails to compile. */
+export type FeedItemRenderers = {
+  readonly [K in FeedItem['kind']]: (item: Extract<FeedItem, { kind: K }>, draw: ItemDraw) => ReactElement;
+};
+
+const ITEM_RENDERERS: FeedItemRenderers = {
+  day: (item, { props, column }) => (
+    <View style={column}>
+      <FeedDaySeparator date={item.date} timeZone={props.timeZone} />
+    </View>
+  ),
+  new: (item, { column }) => (
+    // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
+    <View {...({ dataSet: { feedKey: item.key } } as any)} style={column}>
+      <FeedNewDivider />
+    </View>
+  ),
+  message: (item, { props: p, column }) => {
+    const { message, head } = item;
+    const defaults: FeedRowDefaults = {
+      chatWithTolvik: p.chatWithTolvik ?? false,
+      me: p.me,
+      assistant: p.assistant,
+      serverId: p.serverId ?? null,
+      conversationId: p.conversationId ?? null,
+      guest: Boolean(message.senderId && p.isGuest?.(message.senderId)),
+      readOnly: p.readOnly ?? false,
+      plainMentions: p.plainMentions ?? false,
+      timeZone: p.timeZone,
+      ...p.rowProps?.(message, head),
+    };
+    const highlight = p.highlightId === message.id;
+    return (
+      <View
+        // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
+        {...({ dataSet: { feedRow: 'on', feedKey: item.key } } as any)}
+        style={[column, head ? styles.headRow : null]}
+      >
+        {p.renderRow ? (
+          p.renderRow({ message, head, highlight, defaults })
+        ) : (
+          <MessageRow
+            {...defaults}
+            message={message}
+            head={head}
+            highlight={highlight}
+            serverId={defaults.serverId ?? undefined}
+          />
+        )}
+      </View>
+    );
+  },
+};
+
+export function renderFeedItem(item: FeedItem, draw: ItemDraw): ReactElement {
+  const render = ITEM_RENDERERS[item.kind] as (entry: FeedItem, draw: ItemDraw) => ReactElement;
+  return render(item, draw);
+}
+
 /** One conversation's rows in a virtualised list that opens at its place and pages both ways. */
 export function FeedList(props: FeedListAllProps) {
   // a new conversation starts the list's own state afresh
@@ -638,57 +699,7 @@ function FeedListBody(props: FeedListAllProps) {
   // Rows draw from this render's props: the latest ref holds the previous commit's until this
   // one commits, so a row would lag one change behind what the holder passed.
   const renderItem = useCallback(
-    ({ item }: { item: FeedItem }) => {
-      const p = props;
-      if (item.kind === 'day') {
-        return (
-          <View style={column}>
-            <FeedDaySeparator date={item.date} timeZone={p.timeZone} />
-          </View>
-        );
-      }
-      if (item.kind === 'new') {
-        return (
-          // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
-          <View {...({ dataSet: { feedKey: item.key } } as any)} style={column}>
-            <FeedNewDivider />
-          </View>
-        );
-      }
-      const { message, head } = item;
-      const defaults: FeedRowDefaults = {
-        chatWithTolvik: p.chatWithTolvik ?? false,
-        me: p.me,
-        assistant: p.assistant,
-        serverId: p.serverId ?? null,
-        conversationId: p.conversationId ?? null,
-        guest: Boolean(message.senderId && p.isGuest?.(message.senderId)),
-        readOnly: p.readOnly ?? false,
-        plainMentions: p.plainMentions ?? false,
-        timeZone: p.timeZone,
-        ...p.rowProps?.(message, head),
-      };
-      const highlight = p.highlightId === message.id;
-      return (
-        <View
-          // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
-          {...({ dataSet: { feedRow: 'on', feedKey: item.key } } as any)}
-          style={[column, head ? styles.headRow : null]}
-        >
-          {p.renderRow ? (
-            p.renderRow({ message, head, highlight, defaults })
-          ) : (
-            <MessageRow
-              {...defaults}
-              message={message}
-              head={head}
-              highlight={highlight}
-              serverId={defaults.serverId ?? undefined}
-            />
-          )}
-        </View>
-      );
-    },
+    ({ item }: { item: FeedItem }) => renderFeedItem(item, { props, column }),
     [column, props],
   );
 

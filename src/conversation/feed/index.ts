@@ -2,6 +2,7 @@ export { type ActiveStack, createActiveStack, pageActiveStack } from './activeCo
 export { ANSWER_WATCHDOG_MS, TYPING_EXPIRY_MS } from './answerStream';
 export {
   BOTTOM_ZONE,
+  type FeedItemRenderers,
   FeedList,
   type FeedListAllProps,
   type FeedListDisplayProps,

@@ -17,7 +17,7 @@ import { openExternal } from '#/ui/platform';
 import { colors, designTokens, layout, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { useScopeRoster } from '../mentions/MentionScope';
-import type { FeedMessage } from '../rows/feedMessage';
+import type { FeedMessage, SpecialRowType } from '../rows/feedMessage';
 import { FeedPost } from './FeedPost';
 
 // Rows that record an event rather than a message: an ended call, a feed's post, a
@@ -247,7 +247,10 @@ export function IntakeInviteRow({ message, readOnly }: TypeRendererProps) {
   );
 }
 
-const RENDERERS: Readonly<Record<string, ComponentType<TypeRendererProps>>> = {
+/** One renderer per special row type; a type added without one fails to compile. */
+export type TypeRenderers = { readonly [K in SpecialRowType]: ComponentType<TypeRendererProps> };
+
+const RENDERERS: TypeRenderers = {
   call_ended: CallEndedCard,
   feed_post: FeedPost as ComponentType<TypeRendererProps>,
   intake_agent_off: IntakeAgentOffLine,
@@ -257,7 +260,7 @@ const RENDERERS: Readonly<Record<string, ComponentType<TypeRendererProps>>> = {
 export function messageTypeRenderer(
   type: string | null | undefined,
 ): ComponentType<TypeRendererProps> | null {
-  return type && Object.hasOwn(RENDERERS, type) ? RENDERERS[type] : null;
+  return type && Object.hasOwn(RENDERERS, type) ? RENDERERS[type as SpecialRowType] : null;
 }
 
 const hairline = designTokens.border.hairline;
