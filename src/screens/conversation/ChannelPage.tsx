@@ -8,7 +8,6 @@ import { useShellMargin } from '#/frame/layout/pageSlots';
 import { useShell } from '#/frame/layout/ShellFrame';
 import { useNav } from '#/frame/nav/useNav';
 import { ChannelPanel } from '#/frame/people/ChannelPanel';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
 import { subscribeChannelMembersRequest, takeChannelMembersRequest } from '#/frame/sidebar/actions';
 import { canAddToChannel, isChannelParticipant } from '#/frame/sidebar/channelRules';
 import { copyLinkWithToast } from '#/frame/sidebar/dialogs';
@@ -39,8 +38,9 @@ import {
 import { publicWebOrigin } from '#/ui/platform';
 import { MessageListSkeleton, NoAccessBlock } from '#/ui/states/StatePanel';
 import { LandingInviteCard, useImportStrip } from '../spaces';
+import { ConversationScreen } from './ConversationScreen';
 import { CallButton, type CallTarget } from './header/CallButton';
-import { ConversationStart, PaneHeader, PhoneInfoLayer } from './header/paneHeader';
+import { ConversationStart, PaneHeader } from './header/paneHeader';
 import type { PaneHeaderContext } from './pane/ConversationPane';
 import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
 import { CallLiveStrip } from './strip/CallLiveStrip';
@@ -352,35 +352,26 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
     />
   ) : null;
 
-  const page = (
-    <View style={styles.fill}>
+  return (
+    <ConversationScreen
+      bar={{
+        fallback: spaceRoute(spaceId),
+        backLabel: space?.name ?? '',
+        title: hashName,
+        actions: (
+          <>
+            {callButton}
+            <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
+          </>
+        ),
+      }}
+      info={{ open: marginKind === 'channel', onClose: closeMargin, panel }}
+    >
       {body}
       <CallLiveStrip target={target} enabled={focused && showCall} />
       {feed.dialogs}
       {leaveDialog}
-      {phone ? (
-        <PhoneInfoLayer open={marginKind === 'channel'} onClose={closeMargin}>
-          {panel}
-        </PhoneInfoLayer>
-      ) : null}
-    </View>
-  );
-
-  if (!phone) return page;
-  return (
-    <PhoneScreen
-      fallback={spaceRoute(spaceId)}
-      backLabel={space?.name ?? ''}
-      title={hashName}
-      actions={
-        <>
-          {callButton}
-          <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
-        </>
-      }
-    >
-      {page}
-    </PhoneScreen>
+    </ConversationScreen>
   );
 }
 

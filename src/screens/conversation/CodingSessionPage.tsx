@@ -1,13 +1,12 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { type AgentsApi, agentsApi, type SessionSendResult } from '#/conversation/coding/agentsApi';
 import { CodingMetaCard, SessionCommits } from '#/conversation/coding/CodingMetaCard';
 import { useSessionAgent, useSessionCommits } from '#/conversation/coding/sessionHooks';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useNav } from '#/frame/nav/useNav';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
 import { copyLinkWithToast, RenameChatDialog } from '#/frame/sidebar/dialogs';
 import { WORKING_WINDOW_MS } from '#/frame/sidebar/rowModel';
 import type { MessageKey } from '#/i18n';
@@ -25,6 +24,7 @@ import { codeRoute, personalCodeRoute, personalRoute, spaceRoute } from '#/servi
 import { useConversationMeta, useEnsureSpace, useSpace, useSpaceStoreActions } from '#/stores';
 import { Dialog, EmptyState, IconButton, type MenuItem, StatusPill, toast, useLayoutClass } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
+import { ConversationScreen } from './ConversationScreen';
 import { CallButton } from './header/CallButton';
 import { PaneFacts, PaneHeader } from './header/paneHeader';
 import type { PaneHeaderContext, PaneOverrides } from './pane/ConversationPane';
@@ -287,31 +287,23 @@ export function CodingSessionPage({
       />
     ) : null;
 
-  const page = (
-    <View style={styles.fill}>
+  return (
+    <ConversationScreen
+      bar={{
+        fallback: home,
+        backLabel: spaceId ? (space?.name ?? '') : t('shell.tabs.personal'),
+        title: shownTitle,
+        subtitle: line ?? undefined,
+        actions: (
+          <>
+            {callButton}
+            <IconButton icon="link" tooltip={t('shell.sidebar.menu.copyLink')} onPress={copyLink} />
+          </>
+        ),
+      }}
+    >
       {pane}
       {dialogs}
-    </View>
-  );
-  if (!phone) return page;
-  return (
-    <PhoneScreen
-      fallback={home}
-      backLabel={spaceId ? (space?.name ?? '') : t('shell.tabs.personal')}
-      title={shownTitle}
-      subtitle={line ?? undefined}
-      actions={
-        <>
-          {callButton}
-          <IconButton icon="link" tooltip={t('shell.sidebar.menu.copyLink')} onPress={copyLink} />
-        </>
-      }
-    >
-      {page}
-    </PhoneScreen>
+    </ConversationScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, minHeight: 0 },
-});

@@ -1,19 +1,18 @@
 import { router, useIsFocused, useLocalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useShellMargin } from '#/frame/layout/pageSlots';
 import { useShell } from '#/frame/layout/ShellFrame';
 import { useNav } from '#/frame/nav/useNav';
 import { PersonPanel } from '#/frame/people/PersonPanel';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
 import { searchRoute, spaceRoute } from '#/service/navigation/routes';
 import { useConversationMeta, useEnsureSpace, useSpace, useSpaceSection } from '#/stores';
 import { firstNameOf } from '#/stores/people/rules';
 import { BannerSlot, IconButton, type SheetAction, showActionSheet, useLayoutClass } from '#/ui';
+import { ConversationScreen } from './ConversationScreen';
 import { CallButton, type CallTarget } from './header/CallButton';
-import { ConversationStart, PaneHeader, PhoneInfoLayer } from './header/paneHeader';
+import { ConversationStart, PaneHeader } from './header/paneHeader';
 import type { PaneHeaderContext } from './pane/ConversationPane';
 import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
 import { CallLiveStrip } from './strip/CallLiveStrip';
@@ -192,36 +191,24 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
     />
   );
 
-  const page = (
-    <View style={styles.fill}>
+  return (
+    <ConversationScreen
+      bar={{
+        fallback: spaceRoute(spaceId),
+        backLabel: space?.name ?? '',
+        title: first,
+        subtitle: peerLeft ? notInSpace : undefined,
+        actions: (
+          <>
+            {callButton}
+            <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
+          </>
+        ),
+      }}
+      info={{ open: marginKind === 'dm', onClose: closeMargin, panel }}
+    >
       {pane}
       <CallLiveStrip target={target} enabled={focused} />
-      {phone ? (
-        <PhoneInfoLayer open={marginKind === 'dm'} onClose={closeMargin}>
-          {panel}
-        </PhoneInfoLayer>
-      ) : null}
-    </View>
-  );
-  if (!phone) return page;
-  return (
-    <PhoneScreen
-      fallback={spaceRoute(spaceId)}
-      backLabel={space?.name ?? ''}
-      title={first}
-      subtitle={peerLeft ? notInSpace : undefined}
-      actions={
-        <>
-          {callButton}
-          <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
-        </>
-      }
-    >
-      {page}
-    </PhoneScreen>
+    </ConversationScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, minHeight: 0 },
-});

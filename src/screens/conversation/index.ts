@@ -2,6 +2,7 @@ export { DeliveryLine, type DeliveryLineProps } from '#/conversation/delivery/De
 export * from '#/conversation/interactions';
 export * from './ChannelPage';
 export * from './CodingSessionPage';
+export * from './ConversationScreen';
 export * from './chatHooks';
 export * from './DmPage';
 export * from './NewChatPage';

@@ -1,11 +1,9 @@
 import { router, useIsFocused, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 import { newChatRoute, useChatShare, useRenameChat } from '#/conversation/chats';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useNav } from '#/frame/nav/useNav';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
 import {
   copyLinkWithToast,
   DeleteChatDialog,
@@ -33,6 +31,7 @@ import {
   useRegisterStrip,
 } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
+import { ConversationScreen } from '../ConversationScreen';
 import { RenameHeader } from '../chat/RenameHeader';
 import { type BranchOrigin, chatRoute, useBranchChat, useBranchOrigin } from '../chatHooks';
 import { CallButton } from '../header/CallButton';
@@ -260,32 +259,24 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
       <RenameChatDialog initial={title} onSave={rename} onClose={() => setMode(null)} />
     ) : null;
 
-  const page = (
-    <View style={styles.fill}>
-      {pane}
-      {dialogs}
-    </View>
-  );
-  if (!phone) return page;
   const privateLine = t('conversations.tolvik.privateLine');
   return (
-    <PhoneScreen
-      fallback={home}
-      backLabel={spaceId ? (space?.name ?? '') : t('shell.tabs.personal')}
-      title={title}
-      subtitle={shared ? `${privateLine} \u00b7 ${t('conversations.share.on')}` : privateLine}
-      actions={
-        <>
-          {callButton}
-          <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
-        </>
-      }
+    <ConversationScreen
+      bar={{
+        fallback: home,
+        backLabel: spaceId ? (space?.name ?? '') : t('shell.tabs.personal'),
+        title,
+        subtitle: shared ? `${privateLine} \u00b7 ${t('conversations.share.on')}` : privateLine,
+        actions: (
+          <>
+            {callButton}
+            <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
+          </>
+        ),
+      }}
     >
-      {page}
-    </PhoneScreen>
+      {pane}
+      {dialogs}
+    </ConversationScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, minHeight: 0 },
-});
