@@ -11,6 +11,7 @@ export {
   type FeedRowArgs,
   type FeedRowDefaults,
 } from './FeedList';
+export { createFeedModel, type FeedModel, type FeedModelOptions, type FeedSnapshot } from './feedModel';
 export type { SendInput, SendResult } from './feedSend';
 export type { ConversationInfo, FeedError, FeedStatus, JumpRequest, OpenAt } from './feedState';
 export { HIGHLIGHT_MS, READ_SEND_GAP_MS } from './feedState';

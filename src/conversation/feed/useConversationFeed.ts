@@ -4,29 +4,17 @@ import type { Subscribe } from '#/service/realtime/realtimeClient';
 import type { ConnectionState } from '#/service/realtime/types';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
-import { createStore } from '#/shared/store';
 import { dismissLocal } from '#/stores/notifications';
 import { useUnreadActions, useUnreadStore } from '#/stores/unread';
 import { useLatest } from '#/ui/interaction/useLatest';
 import type { FeedMessage } from '../rows';
-import { type ActiveStack, pageActiveStack } from './activeConversation';
-import { ANSWER_FRAME_TYPES, createAnswerStream } from './answerStream';
+import type { ActiveStack } from './activeConversation';
 import type { FeedContext } from './feedContext';
 import { type FeedDeps, pageFeedService } from './feedDeps';
-import { openConversation, refreshMeta, retryOpen } from './feedOpen';
-import { jumpTo, jumpToLatest, loadEarlier, loadLater } from './feedPaging';
-import {
-  pageSendService,
-  retryDelivery,
-  type SendInput,
-  type SendResult,
-  type SendService,
-  sendMessage,
-} from './feedSend';
-import { createFeedShared, type FeedView, patchView, setRows } from './feedState';
+import { createFeedModel } from './feedModel';
+import type { SendInput, SendResult, SendService } from './feedSend';
+import { createFeedShared, type FeedView } from './feedState';
 import type { FeedListProps } from './listProps';
-import { bottomReached, sendRead } from './readWatermark';
-import { refetchLatest } from './refetch';
 
 export type ConversationFeedOptions = {
   around?: string | null;
@@ -106,132 +94,44 @@ export function useFeedOver(
   conversationId: string | null,
   options: ConversationFeedOptions = {},
 ): ConversationFeedCore {
-  const { shared } = ctx;
-  const [changes] = useState(() => createStore(0));
-  const [stream] = useState(() => {
-    const made = createAnswerStream(ctx, () => changes.set((n) => n + 1));
-    shared.resetters.add(made.clear);
-    return made;
-  });
-  useStore(changes);
-  const sendService = options.sendService ?? pageSendService;
-  const [objectUrls] = useState(() => {
-    const urls = new Set<string>();
-    shared.resetters.add(() => {
-      for (const url of urls) sendService.revokeObjectURL(url);
-      urls.clear();
-    });
-    return urls;
-  });
+  const [model] = useState(() =>
+    createFeedModel(ctx, { sendService: options.sendService, activeStack: options.activeStack }),
+  );
+  const { view, answerRunning, typers } = useStore(model);
   const onCreated = useLatest(options.onConversationCreated);
   const around = options.around ?? null;
   const active = options.active ?? true;
-  const stack = options.activeStack ?? pageActiveStack;
-  const view = useStore(shared.view);
 
   const aroundAtOpen = useEffectEvent(() => around);
-  useEffect(() => {
-    shared.conversationId = conversationId;
-    void openConversation(ctx, conversationId, aroundAtOpen());
-    return () => {
-      shared.generation += 1;
-    };
-  }, [ctx, shared, conversationId]);
-
-  useEffect(() => {
-    if (around === shared.lastAnchor) return;
-    shared.lastAnchor = around;
-    if (!around || shared.view.getSnapshot().status !== 'ready') return;
-    void jumpTo(ctx, around).then((found) => {
-      if (!found) patchView(shared, { anchorMissing: shared.view.getSnapshot().anchorMissing + 1 });
-    });
-  }, [ctx, shared, around]);
-
-  useEffect(() => {
-    shared.active = active;
-    if (!conversationId || !active) return;
-    const release = stack.claim(conversationId, (id) => {
-      ctx.deps.setActiveConversation(id);
-      ctx.deps.setActiveConversationId(id);
-    });
-    return () => {
-      sendRead(ctx);
-      release();
-    };
-  }, [ctx, shared, stack, conversationId, active]);
+  useEffect(() => model.open(conversationId, aroundAtOpen()), [model, conversationId]);
+  useEffect(() => model.anchorAt(around), [model, around]);
+  useEffect(() => model.claimActive(conversationId, active), [model, conversationId, active]);
 
   const refetchAfterAnswer = options.refetchAfterAnswer ?? false;
-  useEffect(() => {
-    stream.setRefetch(() => void refetchLatest(ctx, null, { afterAnswer: true }), refetchAfterAnswer);
-  }, [ctx, stream, refetchAfterAnswer]);
+  useEffect(() => model.setRefetchAfterAnswer(refetchAfterAnswer), [model, refetchAfterAnswer]);
 
   const { subscribe, connectionState } = live;
   useEffect(() => {
     if (!conversationId || !active) return;
-    const offs = ANSWER_FRAME_TYPES.map((type) =>
-      subscribe(type, (frame: unknown) => stream.handle(type, frame)),
-    );
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [subscribe, stream, conversationId, active]);
-
-  // a reconnect owes the latest page: frames may have been missed while away
-  const [socketSeen] = useState(() => ({ connected: false, owed: false }));
-  useEffect(() => {
-    if (connectionState !== 'connected') {
-      if (socketSeen.connected) socketSeen.owed = true;
-      return;
-    }
-    socketSeen.connected = true;
-    if (!socketSeen.owed || !shared.conversationId || shared.view.getSnapshot().hasLater) return;
-    socketSeen.owed = false;
-    void refetchLatest(ctx, stream);
-  }, [ctx, shared, stream, socketSeen, connectionState]);
-
-  const [wasActive] = useState(() => ({ value: active }));
-  useEffect(() => {
-    const turnedOn = active && !wasActive.value;
-    wasActive.value = active;
-    if (turnedOn && shared.conversationId && shared.read.ready) void refetchLatest(ctx, stream);
-  }, [ctx, shared, stream, wasActive, active]);
-
-  useEffect(
-    () => () => {
-      if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
-      if (shared.read.timer) clearTimeout(shared.read.timer);
-      for (const clear of shared.resetters) clear();
-    },
-    [shared],
-  );
+    return model.listen(subscribe);
+  }, [model, subscribe, conversationId, active]);
+  useEffect(() => model.noteConnection(connectionState), [model, connectionState]);
+  useEffect(() => model.noteActive(active), [model, active]);
+  useEffect(() => () => model.dispose(), [model]);
 
   const actions = useMemo(
     () => ({
-      onLoadEarlier: () => void loadEarlier(ctx),
-      onLoadLater: () => void loadLater(ctx),
-      onJumpToLatest: () => jumpToLatest(ctx),
-      onBottomReached: () => bottomReached(ctx),
-      onRetry: () => void retryOpen(ctx),
-      refreshMeta: () => refreshMeta(ctx),
-      jumpTo: (id: string) => jumpTo(ctx, id),
-      send: (input: SendInput) =>
-        sendMessage(
-          ctx,
-          sendService,
-          { stream, objectUrls, onConversationCreated: (id) => onCreated.current?.(id) },
-          input,
-        ),
-      retryDelivery: (id: string) => retryDelivery(ctx, sendService, id),
-      patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) =>
-        setRows(shared, update),
+      onLoadEarlier: model.loadEarlier,
+      onLoadLater: model.loadLater,
+      onJumpToLatest: model.jumpToLatest,
+      onBottomReached: model.bottomReached,
+      onRetry: model.retryOpen,
+      send: (input: SendInput) => model.send(input, (id) => onCreated.current?.(id)),
     }),
-    [ctx, shared, stream, objectUrls, sendService],
+    [model],
   );
 
-  const typers = stream.typers();
-  const typerKey = typers.join('\n');
   const roster = view.info.roster;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the typer list
   const typingUsers = useMemo<TypingUser[]>(
     () =>
       typers.map((id) => {
@@ -243,7 +143,7 @@ export function useFeedOver(
           avatar_url: known?.avatar_url ?? null,
         };
       }),
-    [typerKey, roster],
+    [typers, roster],
   );
 
   const listProps = useMemo<FeedListProps>(
@@ -275,16 +175,16 @@ export function useFeedOver(
     mirror: view.mirror,
     hasLater: view.hasLater,
     anchorMissing: view.anchorMissing,
-    refreshMeta: actions.refreshMeta,
-    jumpTo: actions.jumpTo,
-    patchMessages: actions.patchMessages,
+    refreshMeta: model.refreshMeta,
+    jumpTo: model.jumpTo,
+    patchMessages: model.patchMessages,
     listProps,
-    answerRunning: stream.answerRunning(),
-    noteStopRequested: stream.noteStopRequested,
+    answerRunning,
+    noteStopRequested: model.noteStopRequested,
     typingUsers,
-    sendTyping: stream.sendTyping,
+    sendTyping: model.sendTyping,
     send: actions.send,
-    retryDelivery: actions.retryDelivery,
+    retryDelivery: model.retryDelivery,
   };
 }
 

@@ -1,0 +1,76 @@
+import { waitFor } from '@testing-library/react';
+import { installFakeFetch } from '#/service/api/fakeFetch.testing';
+import { createActiveStack } from './activeConversation';
+import { createFeedModel } from './feedModel';
+import { feedContext, roomRoutes, rowId, serverRow } from './feedStore.testing';
+
+function fakeSocket() {
+  const handlers = new Map<string, (frame: unknown) => void>();
+  const subscribe = ((type: string, handler: (frame: unknown) => void) => {
+    handlers.set(type, handler);
+    return () => handlers.delete(type);
+  }) as never;
+  return { handlers, subscribe };
+}
+
+function setUp(count: number) {
+  const room = { id: 'r1', count };
+  const fetch = installFakeFetch((call) => roomRoutes(room)(call) ?? { status: 404 });
+  const { ctx, side } = feedContext('r1');
+  const stack = createActiveStack();
+  stack.claim('below', (id) => side.active.push(id));
+  const model = createFeedModel(ctx, { activeStack: stack });
+  return { room, fetch, side, model };
+}
+
+describe('createFeedModel', () => {
+  it('opens, takes frames while listening, keeps its snapshot while nothing changes, and ends with dispose', async () => {
+    const { fetch, side, model } = setUp(3);
+    const socket = fakeSocket();
+    let told = 0;
+    model.subscribe(() => told++);
+    model.open('r1', null);
+    model.claimActive('r1', true);
+    model.listen(socket.subscribe);
+    await waitFor(() => expect(model.getSnapshot().view.status).toBe('ready'));
+    expect(model.getSnapshot().view.messages).toHaveLength(3);
+    expect(told).toBeGreaterThan(0);
+
+    const before = model.getSnapshot();
+    expect(model.getSnapshot()).toBe(before);
+
+    socket.handlers.get('typing')?.({ conversation_id: 'r1', sender_kind: 'user', sender_user_id: 'u2' });
+    const typing = model.getSnapshot();
+    expect(typing.typers).toEqual(['u2']);
+    expect(typing).not.toBe(before);
+    socket.handlers.get('conversation_message')?.({ ...serverRow(4), conversation_id: 'r1', content: 'new' });
+    expect(model.getSnapshot().view.messages.at(-1)?.text).toBe('new');
+    // a row of another conversation is not this feed's
+    socket.handlers.get('conversation_message')?.({ ...serverRow(5), conversation_id: 'other' });
+    expect(model.getSnapshot().view.messages).toHaveLength(4);
+
+    model.dispose();
+    expect(socket.handlers.size).toBe(0);
+    expect(model.getSnapshot().typers).toEqual([]);
+    expect(side.active).toEqual(['below', 'r1', 'below']);
+    fetch.restore();
+  });
+
+  it('re-reads the latest page after a reconnect, and not on the first connect', async () => {
+    const { room, fetch, model } = setUp(2);
+    model.open('r1', null);
+    model.noteConnection('connected');
+    await waitFor(() => expect(model.getSnapshot().view.status).toBe('ready'));
+    const pages = () =>
+      fetch.calls.filter((call) => call.path.startsWith('/conversations/r1/messages')).length;
+    const read = pages();
+    room.count = 3;
+    model.noteConnection('connecting');
+    expect(pages()).toBe(read);
+    model.noteConnection('connected');
+    await waitFor(() => expect(model.getSnapshot().view.messages.map((m) => m.id)).toContain(rowId(3)));
+    expect(pages()).toBe(read + 1);
+    model.dispose();
+    fetch.restore();
+  });
+});

@@ -1,0 +1,183 @@
+import type { Subscribe } from '#/service/realtime/realtimeClient';
+import type { ConnectionState } from '#/service/realtime/types';
+import { createStore } from '#/shared/store';
+import type { FeedMessage } from '../rows';
+import { type ActiveStack, pageActiveStack } from './activeConversation';
+import { ANSWER_FRAME_TYPES, createAnswerStream } from './answerStream';
+import type { FeedContext } from './feedContext';
+import { openConversation, refreshMeta, retryOpen } from './feedOpen';
+import { jumpTo, jumpToLatest, loadEarlier, loadLater } from './feedPaging';
+import {
+  pageSendService,
+  retryDelivery,
+  type SendInput,
+  type SendResult,
+  type SendService,
+  sendMessage,
+} from './feedSend';
+import { type FeedView, patchView, setRows } from './feedState';
+import { bottomReached, sendRead } from './readWatermark';
+import { refetchLatest } from './refetch';
+
+export type FeedModelOptions = {
+  /** The page's service unless a test gives its own. */
+  sendService?: SendService;
+  /** The page's stack unless a test gives its own. */
+  activeStack?: ActiveStack;
+};
+
+/** What a feed's screen reads: the rows and their state, and whether an answer runs and who types. */
+export type FeedSnapshot = {
+  view: FeedView;
+  answerRunning: boolean;
+  typers: readonly string[];
+};
+
+/**
+ * One conversation's feed as an object: its state, the answer stream over the socket, and
+ * the work both start. The screen reads it with `getSnapshot`/`subscribe`, tells it what
+ * changed (conversation, anchor, activity, socket) and ends it with `dispose`.
+ */
+export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}) {
+  const { shared } = ctx;
+  const sendService = options.sendService ?? pageSendService;
+  const stack = options.activeStack ?? pageActiveStack;
+  const changes = createStore(0);
+  const stream = createAnswerStream(ctx, () => changes.set((n) => n + 1));
+  const objectUrls = new Set<string>();
+  // cleared on every open as well as at the end
+  shared.resetters.add(stream.clear);
+  shared.resetters.add(() => {
+    for (const url of objectUrls) sendService.revokeObjectURL(url);
+    objectUrls.clear();
+  });
+  // what ends with the model: socket listeners, the active claim
+  const disposers = new Set<() => void>();
+  const own = (release: () => void) => {
+    const once = () => {
+      if (!disposers.delete(once)) return;
+      release();
+    };
+    disposers.add(once);
+    return once;
+  };
+
+  let snapshot: FeedSnapshot | null = null;
+  let seen: { view: FeedView; change: number } | null = null;
+  const getSnapshot = (): FeedSnapshot => {
+    const view = shared.view.getSnapshot();
+    const change = changes.getSnapshot();
+    if (snapshot && seen && seen.view === view && seen.change === change) return snapshot;
+    const typers = stream.typers();
+    const sameTypers = snapshot !== null && snapshot.typers.join('\n') === typers.join('\n');
+    snapshot = {
+      view,
+      answerRunning: stream.answerRunning(),
+      typers: sameTypers && snapshot ? snapshot.typers : typers,
+    };
+    seen = { view, change };
+    return snapshot;
+  };
+
+  const socketSeen = { connected: false, owed: false };
+  let wasActive: boolean | null = null;
+
+  return {
+    context: ctx,
+    stream,
+    getSnapshot,
+    subscribe(listener: () => void): () => void {
+      const offView = shared.view.subscribe(listener);
+      const offChanges = changes.subscribe(listener);
+      return () => {
+        offView();
+        offChanges();
+      };
+    },
+
+    /** Opens a conversation (null: a new chat); the returned close makes late answers of this open stale. */
+    open(conversationId: string | null, around: string | null): () => void {
+      shared.conversationId = conversationId;
+      void openConversation(ctx, conversationId, around);
+      return () => {
+        shared.generation += 1;
+      };
+    },
+    /** A new anchor in the address jumps to it once the feed is open. */
+    anchorAt(around: string | null): void {
+      if (around === shared.lastAnchor) return;
+      shared.lastAnchor = around;
+      if (!around || shared.view.getSnapshot().status !== 'ready') return;
+      void jumpTo(ctx, around).then((found) => {
+        if (!found) patchView(shared, { anchorMissing: shared.view.getSnapshot().anchorMissing + 1 });
+      });
+    },
+    /** While active, the conversation is the one the unread store and the socket treat as open. */
+    claimActive(conversationId: string | null, active: boolean): () => void {
+      shared.active = active;
+      if (!conversationId || !active) return () => {};
+      const release = stack.claim(conversationId, (id) => {
+        ctx.deps.setActiveConversation(id);
+        ctx.deps.setActiveConversationId(id);
+      });
+      return own(() => {
+        sendRead(ctx);
+        release();
+      });
+    },
+    /** Coming back to the surface re-reads the latest page. */
+    noteActive(active: boolean): void {
+      const turnedOn = active && wasActive === false;
+      wasActive = active;
+      if (turnedOn && shared.conversationId && shared.read.ready) void refetchLatest(ctx, stream);
+    },
+    setRefetchAfterAnswer(enabled: boolean): void {
+      stream.setRefetch(() => void refetchLatest(ctx, null, { afterAnswer: true }), enabled);
+    },
+    /** Takes the answer and row frames of the socket until the returned off. */
+    listen(subscribe: Subscribe): () => void {
+      const offs = ANSWER_FRAME_TYPES.map((type) =>
+        subscribe(type, (frame: unknown) => stream.handle(type, frame)),
+      );
+      return own(() => {
+        for (const off of offs) off();
+      });
+    },
+    /** A reconnect owes the latest page: frames may have been missed while away. */
+    noteConnection(state: ConnectionState): void {
+      if (state !== 'connected') {
+        if (socketSeen.connected) socketSeen.owed = true;
+        return;
+      }
+      socketSeen.connected = true;
+      if (!socketSeen.owed || !shared.conversationId || shared.view.getSnapshot().hasLater) return;
+      socketSeen.owed = false;
+      void refetchLatest(ctx, stream);
+    },
+
+    loadEarlier: () => void loadEarlier(ctx),
+    loadLater: () => void loadLater(ctx),
+    jumpToLatest: () => jumpToLatest(ctx),
+    bottomReached: () => bottomReached(ctx),
+    retryOpen: () => void retryOpen(ctx),
+    refreshMeta: () => refreshMeta(ctx),
+    jumpTo: (id: string) => jumpTo(ctx, id),
+    send: (input: SendInput, onConversationCreated?: (id: string) => void): Promise<SendResult> =>
+      sendMessage(ctx, sendService, { stream, objectUrls, onConversationCreated }, input),
+    retryDelivery: (id: string) => retryDelivery(ctx, sendService, id),
+    patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) =>
+      setRows(shared, update),
+    sendTyping: () => stream.sendTyping(),
+    noteStopRequested: () => stream.noteStopRequested(),
+
+    /** Ends everything the model started; the feed's state stays readable. */
+    dispose(): void {
+      for (const release of [...disposers]) release();
+      if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
+      if (shared.read.timer) clearTimeout(shared.read.timer);
+      for (const clear of shared.resetters) clear();
+    },
+  };
+}
+
+export type FeedModel = ReturnType<typeof createFeedModel>;
