@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { type AttachmentPreview, attachmentPreview, firstLine } from '#/conversation/replies/preview';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { useLatest } from '#/ui/interaction/useLatest';
 import type { EscapeEvent } from '../editing/useEditMode';
 
 export type ReplyTarget = {
@@ -34,33 +35,35 @@ export function replyTargetOf(message: FeedMessage, names: ReplyStateOptions): R
   return { id: message.id, senderName, text, attachment: text ? null : attachmentPreview(message.files) };
 }
 
+type SetTarget = (update: (current: ReplyTarget | null) => ReplyTarget | null) => void;
+
+/** The reply controls over a target held anywhere: a component's state or a conversation's model. */
+export function replyStateOver(
+  target: ReplyTarget | null,
+  setTarget: SetTarget,
+  names: () => ReplyStateOptions,
+): ReplyState {
+  return {
+    target,
+    replyTo: target?.id ?? null,
+    start: (message: FeedMessage) => setTarget(() => replyTargetOf(message, names())),
+    cancel: () => setTarget(() => null),
+    // a reply started while a send was out wins over the one given back
+    restore: (back: ReplyTarget | null) => {
+      if (back) setTarget((current) => current ?? back);
+    },
+    isReplyingTo: (id: string) => target?.id === id,
+    cancelOnEscape: (event: EscapeEvent) => {
+      if (!target || event.nativeEvent.key !== 'Escape') return false;
+      event.preventDefault();
+      setTarget(() => null);
+      return true;
+    },
+  };
+}
+
 export function useReplyState(options: ReplyStateOptions): ReplyState {
   const [target, setTarget] = useState<ReplyTarget | null>(null);
-  const { meName, assistantName } = options;
-  const start = useCallback(
-    (message: FeedMessage) => setTarget(replyTargetOf(message, { meName, assistantName })),
-    [meName, assistantName],
-  );
-  const cancel = useCallback(() => setTarget(null), []);
-  // a reply started while a send was out wins over the one given back
-  const restore = useCallback((back: ReplyTarget | null) => {
-    if (back) setTarget((current) => current ?? back);
-  }, []);
-  return useMemo(
-    () => ({
-      target,
-      replyTo: target?.id ?? null,
-      start,
-      cancel,
-      restore,
-      isReplyingTo: (id: string) => target?.id === id,
-      cancelOnEscape: (event: EscapeEvent) => {
-        if (!target || event.nativeEvent.key !== 'Escape') return false;
-        event.preventDefault();
-        setTarget(null);
-        return true;
-      },
-    }),
-    [target, start, cancel, restore],
-  );
+  const names = useLatest(options);
+  return useMemo(() => replyStateOver(target, setTarget, () => names.current), [target]);
 }

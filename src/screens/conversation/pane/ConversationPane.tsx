@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -14,10 +15,9 @@ import { AttachmentTray, ConversationDropZone, useAttachments } from '#/composer
 import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
 import { useComposerEscape, useEditMode } from '#/composer/editing/useEditMode';
 import { ComposerGate, useGateComposerProps, useSlackLink } from '#/composer/gate/ComposerGate';
-import { type ComposerGateResult, composerGateFor, type Gate } from '#/composer/gate/gateRules';
+import type { ComposerGateResult, Gate } from '#/composer/gate/gateRules';
 import { useMentionTypeahead } from '#/composer/mentions/useMentionTypeahead';
 import { composerPlaceholder } from '#/composer/preview/placeholder';
-import { useReplyState } from '#/composer/reply/useReplyState';
 import { useVoiceRecorder } from '#/composer/voice/useVoiceRecorder';
 import { VoiceMicButton } from '#/composer/voice/VoiceMicButton';
 import { type AnswerParts, useTolvikAnswers } from '#/conversation/answers/useTolvikAnswers';
@@ -43,7 +43,7 @@ import type { RosterEntry } from '#/conversation/mentions/spans';
 import { MessageRow } from '#/conversation/messages/MessageRow';
 import { useModeration } from '#/conversation/moderation/useModeration';
 import { MessageTick } from '#/conversation/receipts/MessageTick';
-import type { ReceiptsKind, SeenInfo, TickInfo } from '#/conversation/receipts/receipts';
+import type { ReceiptsKind, TickInfo } from '#/conversation/receipts/receipts';
 import { TypingLine } from '#/conversation/receipts/TypingLine';
 import { useReceipts } from '#/conversation/receipts/useReceipts';
 import { ReplyingToStrip } from '#/conversation/replies/ReplyingToStrip';
@@ -70,18 +70,17 @@ import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
 import { copyText, layout, publicWebOrigin, space, Text, toast, useLatest, useLayoutClass } from '#/ui';
 import { NoAccessBlock } from '#/ui/states/StatePanel';
 import { BranchStartLine } from './BranchStartLine';
+import { type ConversationPerson, conversationGate, createConversationModel } from './conversationModel';
 import { deliveryLineState, deliveryShown } from './delivery';
 import { takeFirstSend } from './firstSend';
 import {
   AUTOFOCUS_DELAY_MS,
   actionKindOf,
-  BRANCH_OPEN_WAIT_MS,
   branchLinePosition,
   isBranchCopy,
   type PaneKind,
   paneKindFor,
   paneLabel,
-  settleOf,
 } from './paneRules';
 import { paneViewerArgs } from './paneViewer';
 
@@ -122,13 +121,7 @@ export type PaneHeaderContext = {
 };
 
 /** A person tapped in an embedded pane: a sender's name or photo, a mention, a picture's sender. */
-export type PanePerson = {
-  userId: string;
-  name: string;
-  avatarUrl?: string;
-  anchor?: unknown;
-  point?: { x: number; y: number };
-};
+export type PanePerson = ConversationPerson;
 
 export type ConversationPaneProps = {
   conversationId?: string | null;
@@ -163,10 +156,11 @@ function pick<T>(override: T | null | undefined, fallback: T, nullWins: boolean)
   return override;
 }
 
-class SendRefused extends Error {}
-
 export function ConversationPane(props: ConversationPaneProps) {
   const { t } = useTranslation();
+  const [model] = useState(createConversationModel);
+  const pane = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  useEffect(() => () => model.dispose(), [model]);
   const phone = useLayoutClass() === 'phone';
   const { user } = useAuth();
   const accountId = accountIdOf(user);
@@ -205,29 +199,17 @@ export function ConversationPane(props: ConversationPaneProps) {
 
   const dmName =
     kind === 'dm' ? (roster.find((entry) => entry.user_id !== me.id)?.display_name ?? name) : name;
-  const gate: Gate = composerGateFor(
-    {
-      kind,
-      name: dmName,
-      spaceName: over.spaceName,
-      postingPolicy: over.postingPolicy ?? (info.kind === 'broadcast' ? 'admins' : 'everyone'),
-      archived: over.archived,
-      removed: over.removed,
-      cannotPost: over.cannotPost,
-      peerLeft: over.peerLeft,
-      readOnly: info.readOnly,
-      sessionSendable: Boolean(over.sessionSend),
-      sessionOwner: over.sessionOwner,
-      ingest: info.ingest,
-      assistantOff: !community.assistantOn,
-      rosterLoaded: over.rosterLoaded === true,
-    },
+  const gate: Gate = conversationGate({
+    kind,
+    name: dmName,
+    info,
+    overrides: { ...over, sessionSendable: Boolean(over.sessionSend) },
+    assistantOn: community.assistantOn,
     // the service lets a space's owner and admins post where only admins may
-    { id: me.id, role: spaceAdmin && over.role ? over.role : (myRole ?? '') },
+    me: { id: me.id, role: spaceAdmin && over.role ? over.role : (myRole ?? '') },
     roster,
     mirror,
-    EMPTY_IDS,
-  );
+  });
   const writing = gate.mode === 'composer';
   const slackNeeded = writing && (gate.slack?.state === 'link' || gate.slack?.state === 'relink');
   const slackLink = useSlackLink({ serverId, needed: slackNeeded, onChange: () => void feed.refreshMeta() });
@@ -252,9 +234,9 @@ export function ConversationPane(props: ConversationPaneProps) {
     spaceAdmin: spaceAdmin || community.admin,
     messages: rows,
   });
-  const [usageMark, setUsageMark] = useState<string | null>(null);
+  const usageMark = pane.usageMark;
   const attachments = useAttachments({ disabled: !writing || !uploadsAllowed });
-  const reply = useReplyState({ meName: me.name, assistantName });
+  const reply = useMemo(() => model.reply(pane), [model, pane]);
   const mentions = useMentionTypeahead({
     composerRef,
     roster,
@@ -270,15 +252,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     mentionSpansFor: mentions.getMentionSpans,
   });
 
-  const settle = useCallback(
-    (result: SendResult) => {
-      const effect = settleOf(result);
-      if (effect.toast) toast.show({ kind: 'error', message: t('composer.bars.cantPost') });
-      if (effect.usageMark) setUsageMark(key);
-      if (effect.giveBack) throw new SendRefused(result);
-    },
-    [t, key],
-  );
+  const settle = useCallback((result: SendResult) => model.settle(result, key), [model, key]);
 
   const send = feed.send;
   const composerSend = async (text: string) => {
@@ -338,99 +312,50 @@ export function ConversationPane(props: ConversationPaneProps) {
     onMirror.current?.(feed.mirror);
   }, [feed.mirror]);
 
-  // rows call the pane through this record, so their callbacks never change
-  const refs = useRef({
-    jumpTo: (_id: string) => {},
-    retry: (_id: string) => {},
-    reply: (_message: FeedMessage) => {},
-    edit: (_message: FeedMessage) => {},
-    branch: (_message: FeedMessage) => {},
-    translate: (_message: FeedMessage) => {},
-    translateTo: (_message: FeedMessage, _language: string) => {},
-    report: (_message: FeedMessage) => {},
-    block: (_message: FeedMessage) => {},
-    showOriginal: (_id: string) => {},
-    reveal: (_id: string) => {},
-    deleted: (_message: FeedMessage) => {},
-    openImage: (_message: FeedMessage, _index: number) => {},
-    openPerson: (_person: PanePerson) => {},
-    seenFor: (_message: FeedMessage): SeenInfo | null => null,
-  });
-  const jumpTo = useCallback(
-    (id: string) => {
-      void feed.jumpTo(id).then((found) => {
-        if (!found) toast.show({ kind: 'info', message: t('feed.messageGone') });
-      });
-    },
-    [feed.jumpTo, t],
-  );
+  // rows call the model's actions, which keep their identity; they reach what this commit holds
+  const stable = model.rows;
+  const jumpTo = stable.jumpTo;
   useEffect(() => {
-    refs.current.jumpTo = jumpTo;
-    refs.current.retry = (id) => void feed.retryDelivery(id);
-    refs.current.reply = (message) => {
-      reply.start(message);
-      composerRef.current?.focusAtEnd();
-    };
-    refs.current.edit = edit.start;
-    refs.current.branch = (message) => props.onBranch?.(message);
-    refs.current.translate = (message) => translation.requestTranslate(message);
-    refs.current.translateTo = (message, language) => translation.requestTranslate(message, language);
-    refs.current.report = (message) => moderation.openReport(message);
-    refs.current.block = (message) => {
-      if (message.senderId)
-        moderation.openBlock({ userId: message.senderId, name: message.senderName ?? '' });
-    };
-    refs.current.showOriginal = (id) => translation.showOriginal(id);
-    refs.current.reveal = (id) => moderation.reveal(id);
-    refs.current.deleted = (message) => {
-      feed.patchMessages((list) => list.filter((row) => row.id !== message.id));
-      if (reply.isReplyingTo(message.id)) reply.cancel();
-      if (edit.isEditing(message.id)) edit.cancel();
-    };
-    refs.current.openImage = (message, index) => {
-      const viewer = paneViewerArgs(
-        {
-          rows,
-          byId,
-          me,
-          assistant: props.assistant,
-          label,
-          liveId,
-          spaceId: serverId,
-          actionKind: actionKindOf(kind),
-          jumpTo,
-          onOpenPerson: pageOpensPeople ? refs.current.openPerson : undefined,
-          openMemberCard,
-          onReply: writing ? refs.current.reply : undefined,
-          onReport: readOnly ? undefined : refs.current.report,
-          copyText,
-          webOrigin: publicWebOrigin(),
-        },
-        message,
-        index,
-      );
-      if (viewer) openImageViewer(viewer);
-    };
-    refs.current.openPerson = (person) => props.onOpenPerson?.(person);
-    refs.current.seenFor = receipts.seenFor;
+    model.reach({
+      names: { meName: me.name, assistantName },
+      jumpTo: feed.jumpTo,
+      retryDelivery: feed.retryDelivery,
+      patchMessages: feed.patchMessages,
+      edit,
+      translation,
+      moderation,
+      branch: (message) => props.onBranch?.(message),
+      openImage: (message, index) => {
+        const viewer = paneViewerArgs(
+          {
+            rows,
+            byId,
+            me,
+            assistant: props.assistant,
+            label,
+            liveId,
+            spaceId: serverId,
+            actionKind: actionKindOf(kind),
+            jumpTo,
+            onOpenPerson: pageOpensPeople ? stable.openPerson : undefined,
+            openMemberCard,
+            onReply: writing ? stable.reply : undefined,
+            onReport: readOnly ? undefined : stable.report,
+            copyText,
+            webOrigin: publicWebOrigin(),
+          },
+          message,
+          index,
+        );
+        if (viewer) openImageViewer(viewer);
+      },
+      openPerson: (person) => props.onOpenPerson?.(person),
+      seenFor: receipts.seenFor,
+      focusComposer: () => composerRef.current?.focusAtEnd(),
+      messageGone: () => toast.show({ kind: 'info', message: t('feed.messageGone') }),
+      cantPost: () => toast.show({ kind: 'error', message: t('composer.bars.cantPost') }),
+    });
   });
-  const [stable] = useState(() => ({
-    jumpTo: (id: string) => refs.current.jumpTo(id),
-    retry: (id: string) => refs.current.retry(id),
-    reply: (message: FeedMessage) => refs.current.reply(message),
-    edit: (message: FeedMessage) => refs.current.edit(message),
-    branch: (message: FeedMessage) => refs.current.branch(message),
-    translate: (message: FeedMessage) => refs.current.translate(message),
-    translateTo: (message: FeedMessage, language: string) => refs.current.translateTo(message, language),
-    report: (message: FeedMessage) => refs.current.report(message),
-    block: (message: FeedMessage) => refs.current.block(message),
-    showOriginal: (id: string) => refs.current.showOriginal(id),
-    reveal: (id: string) => refs.current.reveal(id),
-    deleted: (message: FeedMessage) => refs.current.deleted(message),
-    openImage: (message: FeedMessage, index: number) => refs.current.openImage(message, index),
-    openPerson: (person: PanePerson) => refs.current.openPerson(person),
-    seenFor: (message: FeedMessage) => refs.current.seenFor(message),
-  }));
 
   const anchorMissing = feed.anchorMissing;
   useEffect(() => {
@@ -510,18 +435,13 @@ export function ConversationPane(props: ConversationPaneProps) {
   const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
 
   // a branched chat whose branch point is still on its way opens once it is known, or after a wait
-  const [settledKey, setSettledKey] = useState<string | null>(null);
   const feedOpenAt = feed.listProps.openAt;
   const waitingForBranch =
     props.branchStartId === null &&
     Boolean(info.parentConversationId) &&
     feedOpenAt?.kind === 'bottom' &&
-    settledKey !== key;
-  useEffect(() => {
-    if (!waitingForBranch) return;
-    const timer = setTimeout(() => setSettledKey(key), BRANCH_OPEN_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [waitingForBranch, key]);
+    pane.branchSettled !== key;
+  useEffect(() => (waitingForBranch ? model.waitForBranch(key) : undefined), [model, waitingForBranch, key]);
   const branchRow = line !== null && line !== 'after' ? line.before : null;
   const openAt = useMemo(() => {
     if (waitingForBranch) return null;
@@ -592,24 +512,23 @@ export function ConversationPane(props: ConversationPaneProps) {
 
   // autofocus once per conversation, never on phones
   const canFocus = active && !phone && writing && status === 'ready' && usageMark !== key;
-  const [focused, setFocused] = useState<string | null>(null);
+  const focused = pane.focused;
   useEffect(() => {
     if (!canFocus || focused === key) return;
-    const timer = setTimeout(() => {
+    return model.focusOnce(key, AUTOFOCUS_DELAY_MS, () => {
       if (typeof document !== 'undefined') {
         const el = document.activeElement as HTMLElement | null;
         const typing = el && el !== document.body && /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName);
         const overlay = document.querySelector(
           '[role="dialog"], [role="menu"], [role="listbox"], [aria-modal="true"]',
         );
-        if (typing || el?.isContentEditable || overlay) return;
+        if (typing || el?.isContentEditable || overlay) return false;
       }
-      if (!composerRef.current) return;
-      setFocused(key);
+      if (!composerRef.current) return false;
       composerRef.current.focus();
-    }, AUTOFOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [canFocus, focused, key]);
+      return true;
+    });
+  }, [model, canFocus, focused, key]);
 
   const context: PaneHeaderContext = {
     kind,
@@ -789,8 +708,6 @@ export function ConversationPane(props: ConversationPaneProps) {
     </ConversationDropZone>
   );
 }
-
-const EMPTY_IDS: ReadonlySet<string> = new Set();
 
 const ANSWERS_VARIANT = {
   channel: 'compact',

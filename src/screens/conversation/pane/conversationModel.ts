@@ -1,0 +1,224 @@
+import { composerGateFor, type Gate, type GateConversation } from '#/composer/gate/gateRules';
+import {
+  type ReplyState,
+  type ReplyStateOptions,
+  type ReplyTarget,
+  replyStateOver,
+} from '#/composer/reply/useReplyState';
+import type { ConversationInfo, SendResult } from '#/conversation/feed';
+import type { RosterEntry } from '#/conversation/mentions/spans';
+import type { SeenInfo } from '#/conversation/receipts/receipts';
+import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { createStore } from '#/shared/store';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
+import { BRANCH_OPEN_WAIT_MS, type PaneKind, settleOf } from './paneRules';
+
+/** What a conversation's screen holds besides its feed. */
+export type ConversationState = {
+  reply: ReplyTarget | null;
+  /** The conversation whose send hit the usage limit: its composer gives way to the notice. */
+  usageMark: string | null;
+  /** The conversation whose wait for its branch point is over. */
+  branchSettled: string | null;
+  /** The conversation whose composer took the focus once. */
+  focused: string | null;
+};
+
+export type ConversationPerson = {
+  userId: string;
+  name: string;
+  avatarUrl?: string;
+  anchor?: unknown;
+  point?: { x: number; y: number };
+};
+
+/**
+ * What the model's actions reach outside it: the feed, the editor, translation, moderation
+ * and the page. The screen hands the current ones after every commit; tests hand fakes.
+ */
+export type ConversationReach = {
+  names: ReplyStateOptions;
+  jumpTo: (id: string) => Promise<boolean>;
+  retryDelivery: (id: string) => Promise<void>;
+  patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => void;
+  edit: { start: (message: FeedMessage) => void; isEditing: (id: string) => boolean; cancel: () => void };
+  translation: {
+    requestTranslate: (message: FeedMessage, language?: string) => void;
+    showOriginal: (id: string) => void;
+  };
+  moderation: {
+    openReport: (message: FeedMessage) => void;
+    openBlock: (person: { userId: string; name: string }) => void;
+    reveal: (id: string) => void;
+  };
+  branch: (message: FeedMessage) => void;
+  openImage: (message: FeedMessage, index: number) => void;
+  openPerson: (person: ConversationPerson) => void;
+  seenFor: (message: FeedMessage) => SeenInfo | null;
+  focusComposer: () => void;
+  /** Tells the reader that a message they asked for is gone. */
+  messageGone: () => void;
+  /** Tells the reader that a post was refused. */
+  cantPost: () => void;
+};
+
+/** A send the composer should give back its text for. */
+export class SendRefused extends Error {}
+
+const NO_NAMES: ReplyStateOptions = { meName: '', assistantName: '' };
+
+/**
+ * One open conversation's screen state (reply, usage notice, branch wait, first focus) and
+ * the actions its rows call. The actions keep their identity for the model's life, so rows
+ * never redraw for a new callback; one `dispose` ends the timers it started.
+ */
+export function createConversationModel() {
+  const state = createStore<ConversationState>({
+    reply: null,
+    usageMark: null,
+    branchSettled: null,
+    focused: null,
+  });
+  let reach: ConversationReach | null = null;
+  const disposers = new Set<() => void>();
+  const patch = (next: Partial<ConversationState>) => state.set((current) => ({ ...current, ...next }));
+  const later = (ms: number, run: () => void): (() => void) => {
+    const stop = () => {
+      clearTimeout(timer);
+      disposers.delete(stop);
+    };
+    const timer = setTimeout(() => {
+      disposers.delete(stop);
+      run();
+    }, ms);
+    disposers.add(stop);
+    return stop;
+  };
+  const setReply = (update: (current: ReplyTarget | null) => ReplyTarget | null) =>
+    state.set((current) => {
+      const next = update(current.reply);
+      return next === current.reply ? current : { ...current, reply: next };
+    });
+  const reply = (snapshot: ConversationState = state.getSnapshot()): ReplyState =>
+    replyStateOver(snapshot.reply, setReply, () => reach?.names ?? NO_NAMES);
+
+  const jumpTo = (id: string) => {
+    const to = reach;
+    if (!to) return;
+    void to.jumpTo(id).then((found) => {
+      if (!found) to.messageGone();
+    });
+  };
+  const rows = {
+    jumpTo,
+    retry: (id: string) => void reach?.retryDelivery(id),
+    reply: (message: FeedMessage) => {
+      reply().start(message);
+      reach?.focusComposer();
+    },
+    edit: (message: FeedMessage) => reach?.edit.start(message),
+    branch: (message: FeedMessage) => reach?.branch(message),
+    translate: (message: FeedMessage) => reach?.translation.requestTranslate(message),
+    translateTo: (message: FeedMessage, language: string) =>
+      reach?.translation.requestTranslate(message, language),
+    report: (message: FeedMessage) => reach?.moderation.openReport(message),
+    block: (message: FeedMessage) => {
+      if (message.senderId)
+        reach?.moderation.openBlock({ userId: message.senderId, name: message.senderName ?? '' });
+    },
+    showOriginal: (id: string) => reach?.translation.showOriginal(id),
+    reveal: (id: string) => reach?.moderation.reveal(id),
+    deleted: (message: FeedMessage) => {
+      if (!reach) return;
+      reach.patchMessages((list) => list.filter((row) => row.id !== message.id));
+      const current = reply();
+      if (current.isReplyingTo(message.id)) current.cancel();
+      if (reach.edit.isEditing(message.id)) reach.edit.cancel();
+    },
+    openImage: (message: FeedMessage, index: number) => reach?.openImage(message, index),
+    openPerson: (person: ConversationPerson) => reach?.openPerson(person),
+    seenFor: (message: FeedMessage): SeenInfo | null => reach?.seenFor(message) ?? null,
+  };
+
+  return {
+    getSnapshot: state.getSnapshot,
+    subscribe: state.subscribe,
+    /** The current outside world; the screen calls this after every commit. */
+    reach(next: ConversationReach): void {
+      reach = next;
+    },
+    /** The reply controls over the given (or current) state. */
+    reply,
+    /** The actions rows call; one record for the model's life. */
+    rows,
+    /** What a send's result does to the screen; a refused send throws so the composer keeps its text. */
+    settle(result: SendResult, key: string): void {
+      const effect = settleOf(result);
+      if (effect.toast) reach?.cantPost();
+      if (effect.usageMark) patch({ usageMark: key });
+      if (effect.giveBack) throw new SendRefused(result);
+    },
+    /** A branched chat waits so long for its branch point before it opens without. */
+    waitForBranch(key: string): () => void {
+      return later(BRANCH_OPEN_WAIT_MS, () => patch({ branchSettled: key }));
+    },
+    /** Focuses the composer once per conversation after the delay, unless `focus` declines. */
+    focusOnce(key: string, delayMs: number, focus: () => boolean): () => void {
+      return later(delayMs, () => {
+        if (focus()) patch({ focused: key });
+      });
+    },
+    dispose(): void {
+      for (const stop of [...disposers]) stop();
+      reach = null;
+    },
+  };
+}
+
+export type ConversationModel = ReturnType<typeof createConversationModel>;
+
+export type ConversationGateInput = {
+  kind: PaneKind;
+  /** The peer's name in a DM, else the conversation's. */
+  name: string | null;
+  info: ConversationInfo;
+  overrides: {
+    spaceName?: string;
+    postingPolicy?: 'admins' | 'everyone';
+    archived?: boolean;
+    removed?: boolean;
+    cannotPost?: boolean;
+    peerLeft?: boolean;
+    sessionOwner?: { id: string; name: string };
+    sessionSendable: boolean;
+    rosterLoaded?: boolean;
+  };
+  assistantOn: boolean;
+  me: { id: string; role: string };
+  roster: readonly RosterEntry[];
+  mirror: SlackMirror | null;
+};
+
+const EMPTY_IDS: ReadonlySet<string> = new Set();
+
+/** What may be written here, from the conversation's facts and the page's overrides. */
+export function conversationGate(input: ConversationGateInput): Gate {
+  const { info, overrides } = input;
+  const facts: GateConversation = {
+    kind: input.kind,
+    name: input.name,
+    spaceName: overrides.spaceName,
+    postingPolicy: overrides.postingPolicy ?? (info.kind === 'broadcast' ? 'admins' : 'everyone'),
+    archived: overrides.archived,
+    removed: overrides.removed,
+    cannotPost: overrides.cannotPost,
+    peerLeft: overrides.peerLeft,
+    readOnly: info.readOnly,
+    sessionSendable: overrides.sessionSendable,
+    sessionOwner: overrides.sessionOwner,
+    ingest: info.ingest,
+    assistantOff: !input.assistantOn,
+    rosterLoaded: overrides.rosterLoaded === true,
+  };
+  return composerGateFor(facts, input.me, input.roster, input.mirror, EMPTY_IDS);
+}
