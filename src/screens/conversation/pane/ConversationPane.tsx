@@ -1,5 +1,4 @@
 import {
-  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -20,14 +19,9 @@ import { useMentionTypeahead } from '#/composer/mentions/useMentionTypeahead';
 import { composerPlaceholder } from '#/composer/preview/placeholder';
 import { useVoiceRecorder } from '#/composer/voice/useVoiceRecorder';
 import { VoiceMicButton } from '#/composer/voice/VoiceMicButton';
-import { type AnswerParts, useTolvikAnswers } from '#/conversation/answers/useTolvikAnswers';
+import { useTolvikAnswers } from '#/conversation/answers/useTolvikAnswers';
 import type { ComposerAttachment } from '#/conversation/attachments/composerAttachment';
-import { MessageAttachments } from '#/conversation/attachments/MessageAttachments';
 import { openImageViewer } from '#/conversation/attachments/viewer/imageViewer';
-import { MessageCards } from '#/conversation/cards/MessageCards';
-import { cardFreeText } from '#/conversation/cards/messageCardRules';
-import { DeliveryLine } from '#/conversation/delivery/DeliveryLine';
-import { tickIn } from '#/conversation/delivery/tickIn';
 import {
   FeedList,
   type FeedRowArgs,
@@ -36,22 +30,16 @@ import {
   useConversationFeed,
 } from '#/conversation/feed';
 import { openEmojiPicker } from '#/conversation/interactions/openEmojiPicker';
-import { ReactionChips } from '#/conversation/interactions/ReactionChips';
-import { type MessageActions, useMessageActions } from '#/conversation/interactions/useMessageActions';
+import { useMessageActions } from '#/conversation/interactions/useMessageActions';
 import { openMemberCard } from '#/conversation/mentions/memberCard';
 import type { RosterEntry } from '#/conversation/mentions/spans';
-import { MessageRow } from '#/conversation/messages/MessageRow';
 import { useModeration } from '#/conversation/moderation/useModeration';
-import { MessageTick } from '#/conversation/receipts/MessageTick';
-import type { ReceiptsKind, TickInfo } from '#/conversation/receipts/receipts';
+import type { ReceiptsKind } from '#/conversation/receipts/receipts';
 import { TypingLine } from '#/conversation/receipts/TypingLine';
 import { useReceipts } from '#/conversation/receipts/useReceipts';
 import { ReplyingToStrip } from '#/conversation/replies/ReplyingToStrip';
-import { ReplyQuote } from '#/conversation/replies/ReplyQuote';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
-import { isObjectId } from '#/conversation/rows/rowModel';
 import { useStopRun } from '#/conversation/stop/useStopRun';
-import { TranslationLine } from '#/conversation/translation/TranslationLine';
 import {
   type ConversationTranslation,
   useConversationTranslation,
@@ -71,8 +59,8 @@ import { copyText, layout, publicWebOrigin, space, Text, toast, useLatest, useLa
 import { NoAccessBlock } from '#/ui/states/StatePanel';
 import { BranchStartLine } from './BranchStartLine';
 import { type ConversationPerson, conversationGate, createConversationModel } from './conversationModel';
-import { deliveryLineState, deliveryShown } from './delivery';
 import { takeFirstSend } from './firstSend';
+import { PaneRow } from './PaneRow';
 import {
   AUTOFOCUS_DELAY_MS,
   actionKindOf,
@@ -727,174 +715,6 @@ export const DEFAULT_COMPOSER_GATE: ComposerGateResult = Object.freeze({
   intakeName: null,
   intakeSpace: null,
   reactionsOpen: true,
-});
-
-type RowFacts = {
-  actions: MessageActions;
-  me: { id: string; name: string; avatarUrl: string | null };
-  assistant?: { name?: string; logoUri?: string | null };
-  serverId: string | null;
-  liveId: string | null;
-  chatWithTolvik: boolean;
-  mirrorLive: boolean;
-  mirrorPaused: boolean;
-  branchStartId: string | null;
-  jumpTo: (id: string) => void;
-  retry: (id: string) => void;
-  showOriginal: (id: string) => void;
-  reveal: (id: string) => void;
-  translateTo: (message: FeedMessage, language: string) => void;
-  retryTranslate: (message: FeedMessage) => void;
-  /** Ticks: none in coding sessions, read-only and static views. */
-  ticks: boolean;
-  seenAllowed: boolean;
-  seenByName: string;
-  readOnly: boolean;
-  spaceAdmin: boolean;
-  guest: boolean;
-  openImage: (message: FeedMessage, index: number) => void;
-  /** Set in embedded panes whose page opens people. */
-  openPerson?: (person: PanePerson) => void;
-};
-
-type PaneRowProps = {
-  message: FeedMessage;
-  head: boolean;
-  highlight: boolean;
-  facts: RowFacts;
-  baseTick: TickInfo | null;
-  /** Drawn afresh on every pass; `partsVersion` says when they changed. */
-  parts: AnswerParts | undefined;
-  partsVersion: string;
-  folded: 'reported' | 'blocked' | null;
-  translated: ReturnType<ConversationTranslation['translationFor']>;
-  replied: FeedMessage | null;
-  editBody: ((message: FeedMessage) => ReactNode) | null;
-  lineBefore: boolean;
-};
-
-function PaneRowView({
-  message,
-  head,
-  highlight,
-  facts,
-  baseTick,
-  folded,
-  translated,
-  parts,
-  replied,
-  editBody,
-  lineBefore,
-}: PaneRowProps) {
-  const own = message.sender === 'user';
-  const shown =
-    own && facts.mirrorLive
-      ? deliveryShown(message.delivery, isObjectId(message.id), facts.mirrorPaused)
-      : null;
-  const lineState = deliveryLineState(shown);
-  const replyTo = message.replyTo;
-  const tick = facts.mirrorLive
-    ? tickIn(baseTick, shown, facts.seenAllowed)
-    : tickIn(baseTick, null, facts.seenAllowed);
-  const assistantRow = message.sender === 'assistant';
-  const freeText = assistantRow && !message.mentionSpans?.length ? cardFreeText(message.text, message) : null;
-  const row = (
-    <MessageRow
-      message={freeText !== null && freeText !== message.text ? { ...message, text: freeText } : message}
-      beforeBody={parts?.beforeBody}
-      afterTime={parts?.afterTime}
-      cards={
-        assistantRow ? (
-          <MessageCards
-            message={message}
-            conversationId={facts.liveId}
-            spaceId={facts.serverId}
-            canManageSpace={facts.spaceAdmin}
-            guest={facts.guest}
-            readOnly={facts.readOnly}
-          />
-        ) : undefined
-      }
-      head={head}
-      highlight={highlight}
-      me={facts.me}
-      assistant={facts.assistant}
-      chatWithTolvik={facts.chatWithTolvik}
-      serverId={facts.serverId ?? undefined}
-      conversationId={facts.liveId}
-      onOpenPerson={facts.openPerson}
-      dimmed={isBranchCopy(message.id, facts.branchStartId)}
-      {...(facts.readOnly
-        ? // a read-only pane shows the reactions as they stand, with no actions
-          { reactions: <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} /> }
-        : {
-            hoverBar: facts.actions.hoverBar(message),
-            reactions: facts.actions.reactions(message),
-            onPress: facts.actions.onPress?.(message),
-            onLongPress: facts.actions.onLongPress?.(message),
-            onContextMenu: facts.actions.contextMenuProps(message).onContextMenu,
-            menuOpen: facts.actions.openMessageId === message.id,
-          })}
-      folded={folded ?? undefined}
-      onShow={folded ? () => facts.reveal(message.id) : undefined}
-      tick={tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined}
-      footer={
-        translated ? (
-          <TranslationLine
-            translation={translated}
-            onShowOriginal={() => facts.showOriginal(message.id)}
-            onRetry={() => facts.retryTranslate(message)}
-            onChangeLanguage={(language) => facts.translateTo(message, language)}
-          />
-        ) : undefined
-      }
-      replyQuote={
-        replyTo?.message_id ? (
-          <ReplyQuote snapshot={replyTo} original={replied} onJumpTo={facts.jumpTo} />
-        ) : undefined
-      }
-      attachments={
-        message.files && message.files.length > 0 ? (
-          <MessageAttachments
-            files={message.files}
-            onOpenImage={(_file, index) => facts.openImage(message, index)}
-          />
-        ) : undefined
-      }
-      body={editBody?.(message) ?? undefined}
-      delivery={
-        lineState ? (
-          <DeliveryLine
-            state={lineState}
-            error={message.deliveryError}
-            onRetry={
-              lineState === 'failed' && !facts.mirrorPaused ? () => facts.retry(message.id) : undefined
-            }
-          />
-        ) : undefined
-      }
-    />
-  );
-  if (!lineBefore) return row;
-  return (
-    <>
-      <BranchStartLine />
-      {row}
-    </>
-  );
-}
-
-const tickKey = (tick: TickInfo | null) =>
-  tick ? `${tick.state}|${tick.toSlack ?? ''}|${tick.namesListed}|${JSON.stringify(tick.readers)}` : '';
-
-// redrawn only when what the row shows changes; callbacks go through the pane's record, and a
-// tick is read afresh on every pass, so it counts by what it says
-const PaneRow = memo(PaneRowView, (before, after) => {
-  for (const key of Object.keys(after) as (keyof PaneRowProps)[]) {
-    if (key === 'baseTick' || key === 'parts') continue;
-    if (before[key] !== after[key]) return false;
-  }
-  return tickKey(before.baseTick) === tickKey(after.baseTick);
 });
 
 const styles = StyleSheet.create({
