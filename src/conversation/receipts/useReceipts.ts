@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
-import { conversationsApi } from '#/service/api/conversations';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
 import { useModeration as useBlockedUsers } from '#/stores/people/moderation';
@@ -10,16 +9,14 @@ import {
   carriesReceipt,
   EMPTY_RECEIPTS,
   LARGE_GROUP_THRESHOLD,
-  type ReceiptsData,
   type ReceiptsKind,
   readersOf,
-  readReceiptsAnswer,
   rosterLookup,
   type SeenInfo,
   type TickInfo,
   tolvikPickedUp,
-  toMs,
 } from './receipts';
+import { createReceiptsSource, type ReceiptsSource } from './receiptsSource';
 
 export type ReceiptsView = {
   kind: ReceiptsKind;
@@ -32,6 +29,8 @@ export type ReceiptsOptions = {
   messages: readonly FeedMessage[];
   roster?: readonly RosterEntry[];
   tolvikWorking?: boolean;
+  /** The conversation model's source; a source of the hook's own when absent. */
+  source?: ReceiptsSource;
 };
 
 const NO_ROSTER: readonly RosterEntry[] = [];
@@ -40,51 +39,18 @@ const NO_ROSTER: readonly RosterEntry[] = [];
 export function useReceipts(
   conversationId: string | null | undefined,
   kind: ReceiptsKind,
-  { messages, roster = NO_ROSTER, tolvikWorking = false }: ReceiptsOptions,
+  options: ReceiptsOptions,
 ): ReceiptsView {
+  const { messages, roster = NO_ROSTER, tolvikWorking = false } = options;
   const id = conversationId || null;
   const { subscribe } = useWebSocket();
   const myId = useAccountId() ?? '';
   const { blockedUserIds } = useBlockedUsers(myId || null);
-  // the state names the conversation it belongs to, so another's never shows for a moment
-  const [held, setHeld] = useState<{ id: string | null; data: ReceiptsData }>({ id, data: EMPTY_RECEIPTS });
+  const [own] = useState(createReceiptsSource);
+  const source = options.source ?? own;
+  const held = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const data = held.id === id ? held.data : EMPTY_RECEIPTS;
-
-  useEffect(() => {
-    setHeld({ id, data: EMPTY_RECEIPTS });
-    if (!id) return;
-    let cancelled = false;
-    void (async () => {
-      try {
-        const answer = await conversationsApi.getReceipts(id);
-        if (cancelled || !answer.success || answer.data === undefined || answer.data === null) return;
-        setHeld({ id, data: readReceiptsAnswer(answer.data) });
-      } catch {
-        // no receipts: ticks stay at sent
-      }
-    })();
-    const stop = subscribe('read', (event) => {
-      if (event.conversation_id !== id || !event.user_id) return;
-      const userId = event.user_id;
-      const at = typeof event.up_to_ts === 'number' ? event.up_to_ts : toMs(event.up_to_ts);
-      if (at === 0) return;
-      setHeld((state) => {
-        if (state.id !== id) return state;
-        const old = state.data.receipts.find((r) => r.user_id === userId);
-        const entry = {
-          user_id: userId,
-          last_read_at: new Date(at).toISOString(),
-          ...(old?.display_name === undefined ? {} : { display_name: old.display_name }),
-        };
-        const receipts = [...state.data.receipts.filter((r) => r.user_id !== userId), entry];
-        return { id, data: { ...state.data, receipts } };
-      });
-    });
-    return () => {
-      cancelled = true;
-      stop();
-    };
-  }, [id, subscribe]);
+  useEffect(() => source.open(id, subscribe), [source, id, subscribe]);
 
   const lookup = useMemo(() => rosterLookup(roster), [roster]);
   const namesListed = data.includeNames && (data.memberCount ?? 0) < LARGE_GROUP_THRESHOLD;

@@ -359,7 +359,12 @@ export function ConversationPane(props: ConversationPaneProps) {
   const receiptsKind: ReceiptsKind =
     kind === 'dm' || kind === 'group' || kind === 'tolvik' ? kind : 'channel';
   const tolvikWorking = feed.typingUsers.some((typer) => typer.user_id === 'agent');
-  const receipts = useReceipts(liveId, receiptsKind, { messages: rows, roster, tolvikWorking });
+  const receipts = useReceipts(liveId, receiptsKind, {
+    messages: rows,
+    roster,
+    tolvikWorking,
+    source: model.receipts,
+  });
   const moderation = useModeration(accountId, liveId);
   const translationOn = community.policies.translation !== false;
   const translation = useConversationTranslation(liveId, { kind, messages: rows, disabled: !translationOn });

@@ -1,4 +1,6 @@
+import { createReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { fakeSocket } from '#/stores/spaceStore.testing';
 import { type ConversationReach, createConversationModel, SendRefused } from './conversationModel';
 import { BRANCH_OPEN_WAIT_MS } from './paneRules';
 
@@ -143,5 +145,16 @@ describe('createConversationModel', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('ends the receipts it follows with its dispose', () => {
+    const socket = fakeSocket();
+    const model = createConversationModel({ receipts: createReceiptsSource(() => new Promise(() => {})) });
+    const stop = model.receipts.open('c1', socket.subscribe);
+    expect(socket.count()).toBe(1);
+    model.dispose();
+    expect(socket.count()).toBe(0);
+    stop();
+    expect(socket.count()).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import {
 import type { ConversationInfo, SendResult } from '#/conversation/feed';
 import type { RosterEntry } from '#/conversation/mentions/spans';
 import type { SeenInfo } from '#/conversation/receipts/receipts';
+import { createReceiptsSource, type ReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { createStore } from '#/shared/store';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
@@ -67,12 +68,17 @@ export class SendRefused extends Error {}
 
 const NO_NAMES: ReplyStateOptions = { meName: '', assistantName: '' };
 
+export type ConversationParts = {
+  /** The receipts' source; the page's service unless a test gives a fake. */
+  receipts?: ReceiptsSource;
+};
+
 /**
- * One open conversation's screen state (reply, usage notice, branch wait, first focus) and
- * the actions its rows call. The actions keep their identity for the model's life, so rows
- * never redraw for a new callback; one `dispose` ends the timers it started.
+ * One open conversation's screen state (reply, usage notice, branch wait, first focus), its
+ * receipts, and the actions its rows call. The actions keep their identity for the model's
+ * life, so rows never redraw for a new callback; one `dispose` ends what it started.
  */
-export function createConversationModel() {
+export function createConversationModel(parts: ConversationParts = {}) {
   const state = createStore<ConversationState>({
     reply: null,
     usageMark: null,
@@ -81,6 +87,18 @@ export function createConversationModel() {
   });
   let reach: ConversationReach | null = null;
   const disposers = new Set<() => void>();
+  const own = (release: () => void): (() => void) => {
+    const once = () => {
+      if (disposers.delete(once)) release();
+    };
+    disposers.add(once);
+    return once;
+  };
+  const receiptsSource = parts.receipts ?? createReceiptsSource();
+  const receipts: ReceiptsSource = {
+    ...receiptsSource,
+    open: (id, subscribe) => own(receiptsSource.open(id, subscribe)),
+  };
   const patch = (next: Partial<ConversationState>) => state.set((current) => ({ ...current, ...next }));
   const later = (ms: number, run: () => void): (() => void) => {
     const stop = () => {
@@ -151,6 +169,7 @@ export function createConversationModel() {
     reply,
     /** The actions rows call; one record for the model's life. */
     rows,
+    receipts,
     /** What a send's result does to the screen; a refused send throws so the composer keeps its text. */
     settle(result: SendResult, key: string): void {
       const effect = settleOf(result);
