@@ -14,6 +14,7 @@ import {
   type MessageTranslation,
   rowKey,
   type TranslateCall,
+  type Translator,
 } from './translator';
 
 export type ConversationTranslation = {
@@ -34,14 +35,20 @@ export type TranslationOptions = {
   kind: string;
   messages: readonly FeedMessage[];
   disabled?: boolean;
+  /** The conversation model's translator; one of the hook's own when absent. */
+  translator?: Translator;
 };
 
 const serviceTranslate: TranslateCall = (id, language, ids) => conversationsApi.translate(id, language, ids);
 
+/** A translator over the page's service. */
+export const createPageTranslator = (): Translator =>
+  createTranslator({ translate: serviceTranslate, isConfident: isConfidentlyInLanguage });
+
 /** One open conversation's translation: the stored choice, the rows' states and the automatic pass. */
 export function useConversationTranslation(
   conversationId: string | null | undefined,
-  { kind, messages, disabled = false }: TranslationOptions,
+  { kind, messages, disabled = false, translator: given }: TranslationOptions,
 ): ConversationTranslation {
   const { i18n } = useTranslation();
   const accountId = useAccountId();
@@ -54,9 +61,7 @@ export function useConversationTranslation(
   const language = findTranslateLanguage(pref?.language)?.name ?? languageForApp(i18n.language);
   const languageLabel = languageDisplayName(language, i18n.language);
 
-  const [translator] = useState(() =>
-    createTranslator({ translate: serviceTranslate, isConfident: isConfidentlyInLanguage }),
-  );
+  const [translator] = useState(() => given ?? createPageTranslator());
   const state = useStore(translator.store);
 
   // another conversation or language starts afresh; the page-wide cache stays

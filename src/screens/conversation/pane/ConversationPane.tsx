@@ -367,7 +367,12 @@ export function ConversationPane(props: ConversationPaneProps) {
   });
   const moderation = useModeration(accountId, liveId);
   const translationOn = community.policies.translation !== false;
-  const translation = useConversationTranslation(liveId, { kind, messages: rows, disabled: !translationOn });
+  const translation = useConversationTranslation(liveId, {
+    kind,
+    messages: rows,
+    disabled: !translationOn,
+    translator: model.translator,
+  });
   const translateActions = useTranslateActions(translation);
   const seenLookup =
     kind !== 'code' && kind !== 'intake' && !readOnly && liveId ? receipts.seenFor : undefined;

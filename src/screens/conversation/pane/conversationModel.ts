@@ -10,6 +10,8 @@ import type { RosterEntry } from '#/conversation/mentions/spans';
 import type { SeenInfo } from '#/conversation/receipts/receipts';
 import { createReceiptsSource, type ReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import type { Translator } from '#/conversation/translation/translator';
+import { createPageTranslator } from '#/conversation/translation/useConversationTranslation';
 import { createStore } from '#/shared/store';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import { BRANCH_OPEN_WAIT_MS, type PaneKind, settleOf } from './paneRules';
@@ -71,11 +73,13 @@ const NO_NAMES: ReplyStateOptions = { meName: '', assistantName: '' };
 export type ConversationParts = {
   /** The receipts' source; the page's service unless a test gives a fake. */
   receipts?: ReceiptsSource;
+  /** The rows' translations; the page's service unless a test gives a fake. */
+  translator?: Translator;
 };
 
 /**
  * One open conversation's screen state (reply, usage notice, branch wait, first focus), its
- * receipts, and the actions its rows call. The actions keep their identity for the model's
+ * receipts and translations, and the actions its rows call. The actions keep their identity for the model's
  * life, so rows never redraw for a new callback; one `dispose` ends what it started.
  */
 export function createConversationModel(parts: ConversationParts = {}) {
@@ -99,6 +103,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     ...receiptsSource,
     open: (id, subscribe) => own(receiptsSource.open(id, subscribe)),
   };
+  const translator = parts.translator ?? createPageTranslator();
   const patch = (next: Partial<ConversationState>) => state.set((current) => ({ ...current, ...next }));
   const later = (ms: number, run: () => void): (() => void) => {
     const stop = () => {
@@ -170,6 +175,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     /** The actions rows call; one record for the model's life. */
     rows,
     receipts,
+    translator,
     /** What a send's result does to the screen; a refused send throws so the composer keeps its text. */
     settle(result: SendResult, key: string): void {
       const effect = settleOf(result);
@@ -189,6 +195,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     },
     dispose(): void {
       for (const stop of [...disposers]) stop();
+      translator.reset();
       reach = null;
     },
   };
