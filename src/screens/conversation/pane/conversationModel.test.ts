@@ -1,5 +1,6 @@
 import { createReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { createTranslator } from '#/conversation/translation/translator';
 import { fakeSocket } from '#/stores/spaceStore.testing';
 import { type ConversationReach, createConversationModel, SendRefused } from './conversationModel';
 import { BRANCH_OPEN_WAIT_MS } from './paneRules';
@@ -147,14 +148,28 @@ describe('createConversationModel', () => {
     }
   });
 
-  it('ends the receipts it follows with its dispose', () => {
+  it('ends the receipts it follows and drops a late translation with its dispose', async () => {
     const socket = fakeSocket();
-    const model = createConversationModel({ receipts: createReceiptsSource(() => new Promise(() => {})) });
+    let answer: (value: unknown) => void = () => {};
+    const translator = createTranslator({
+      translate: () => new Promise((resolve) => (answer = resolve)),
+      isConfident: () => false,
+      cache: new Map(),
+    });
+    const model = createConversationModel({
+      receipts: createReceiptsSource(() => new Promise(() => {})),
+      translator,
+    });
+    const row = message('6500000000000000000000aa', { text: 'hola amigos' });
+    void model.translator.translate('c1', [row], 'English', false);
     const stop = model.receipts.open('c1', socket.subscribe);
     expect(socket.count()).toBe(1);
     model.dispose();
     expect(socket.count()).toBe(0);
     stop();
     expect(socket.count()).toBe(0);
+    answer({ success: true, data: { translations: { [row.id]: 'hello friends' } } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(translator.store.getSnapshot().translations.size).toBe(0);
   });
 });
