@@ -12,6 +12,7 @@ import { firstNameOf } from '#/stores/people/rules';
 import { toast } from '#/ui';
 import type { FeedMessage } from '../rows/feedMessage';
 import { BlockConfirm, type BlockTarget } from './BlockConfirm';
+import { createModerationState, type ModerationState, shownAgainIn } from './moderationState';
 import { ReportDialog, type ReportTarget } from './ReportDialog';
 
 export type Fold = 'reported' | 'blocked' | null;
@@ -35,6 +36,8 @@ const noSubscription = () => () => {};
 export function useModeration(
   accountId: string | null | undefined,
   conversationId: string | null | undefined,
+  /** The conversation model's state; one of the hook's own when absent. */
+  options: { state?: ModerationState } = {},
 ): ModerationView {
   const { t } = useTranslation();
   const account = accountId || null;
@@ -49,14 +52,12 @@ export function useModeration(
   }, [account]);
   const { blockedUserIds } = useBlockedUsers(account);
 
-  // shown again for this visit only
-  const [revealed, setRevealed] = useState<{ conversation: string | null; ids: ReadonlySet<string> }>({
-    conversation: conversationId ?? null,
-    ids: NONE,
-  });
-  const shownAgain = revealed.conversation === (conversationId ?? null) ? revealed.ids : NONE;
-  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
-  const [blockTarget, setBlockTarget] = useState<BlockTarget | null>(null);
+  const given = options.state;
+  const [state] = useState(() => given ?? createModerationState());
+  const held = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const shownAgain = shownAgainIn(held, conversationId ?? null);
+  const reportTarget = held.report;
+  const blockTarget = held.block;
 
   const unblock = useCallback(
     async (target: BlockTarget) => {
@@ -100,15 +101,11 @@ export function useModeration(
         if (others(message) && message.senderId && blockedUserIds.has(message.senderId)) return 'blocked';
         return null;
       },
-      reveal: (messageId) =>
-        setRevealed((state) => {
-          const ids = state.conversation === conversation ? state.ids : NONE;
-          return { conversation, ids: new Set([...ids, messageId]) };
-        }),
+      reveal: (messageId) => state.reveal(conversation, messageId),
       openReport: (message) => {
         if (!conversation || message.sender === 'user') return;
         const answer = message.sender === 'assistant';
-        setReportTarget({
+        state.setReport({
           conversationId: conversation,
           messageId: message.id,
           ...(answer || !message.senderId ? {} : { senderId: message.senderId }),
@@ -119,7 +116,7 @@ export function useModeration(
       },
       openBlock: (target) => {
         if (!target.userId || target.userId === account) return;
-        setBlockTarget(target);
+        state.setBlock(target);
       },
       unblock,
       canBlock: (message) =>
@@ -129,12 +126,13 @@ export function useModeration(
         !blockedUserIds.has(message.senderId ?? ''),
       dialogs: (
         <>
-          <ReportDialog target={reportTarget} onClose={() => setReportTarget(null)} onReported={onReported} />
-          <BlockConfirm target={blockTarget} onClose={() => setBlockTarget(null)} onBlocked={onBlocked} />
+          <ReportDialog target={reportTarget} onClose={() => state.setReport(null)} onReported={onReported} />
+          <BlockConfirm target={blockTarget} onClose={() => state.setBlock(null)} onBlocked={onBlocked} />
         </>
       ),
     };
   }, [
+    state,
     reportedIds,
     blockedUserIds,
     shownAgain,

@@ -365,7 +365,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     tolvikWorking,
     source: model.receipts,
   });
-  const moderation = useModeration(accountId, liveId);
+  const moderation = useModeration(accountId, liveId, { state: model.moderation });
   const translationOn = community.policies.translation !== false;
   const translation = useConversationTranslation(liveId, {
     kind,

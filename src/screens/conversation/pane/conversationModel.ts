@@ -7,6 +7,7 @@ import {
 } from '#/composer/reply/useReplyState';
 import type { ConversationInfo, SendResult } from '#/conversation/feed';
 import type { RosterEntry } from '#/conversation/mentions/spans';
+import { createModerationState, type ModerationState } from '#/conversation/moderation/moderationState';
 import type { SeenInfo } from '#/conversation/receipts/receipts';
 import { createReceiptsSource, type ReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
@@ -75,11 +76,13 @@ export type ConversationParts = {
   receipts?: ReceiptsSource;
   /** The rows' translations; the page's service unless a test gives a fake. */
   translator?: Translator;
+  /** Messages shown again and the report and block dialogs' targets. */
+  moderation?: ModerationState;
 };
 
 /**
  * One open conversation's screen state (reply, usage notice, branch wait, first focus), its
- * receipts and translations, and the actions its rows call. The actions keep their identity for the model's
+ * receipts, translations and moderation, and the actions its rows call. The actions keep their identity for the model's
  * life, so rows never redraw for a new callback; one `dispose` ends what it started.
  */
 export function createConversationModel(parts: ConversationParts = {}) {
@@ -104,6 +107,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     open: (id, subscribe) => own(receiptsSource.open(id, subscribe)),
   };
   const translator = parts.translator ?? createPageTranslator();
+  const moderation = parts.moderation ?? createModerationState();
   const patch = (next: Partial<ConversationState>) => state.set((current) => ({ ...current, ...next }));
   const later = (ms: number, run: () => void): (() => void) => {
     const stop = () => {
@@ -176,6 +180,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     rows,
     receipts,
     translator,
+    moderation,
     /** What a send's result does to the screen; a refused send throws so the composer keeps its text. */
     settle(result: SendResult, key: string): void {
       const effect = settleOf(result);
