@@ -5,6 +5,7 @@ import type { FeedMessage } from '../rows';
 import { type ActiveStack, pageActiveStack } from './activeConversation';
 import { ANSWER_FRAME_TYPES, createAnswerStream } from './answerStream';
 import type { FeedContext } from './feedContext';
+import { type FeedDeps, pageFeedService } from './feedDeps';
 import { openConversation, refreshMeta, retryOpen } from './feedOpen';
 import { jumpTo, jumpToLatest, loadEarlier, loadLater } from './feedPaging';
 import {
@@ -15,9 +16,27 @@ import {
   type SendService,
   sendMessage,
 } from './feedSend';
-import { type FeedView, patchView, setRows } from './feedState';
+import { createFeedShared, type FeedView, patchView, setRows } from './feedState';
 import { bottomReached, sendRead } from './readWatermark';
 import { refetchLatest } from './refetch';
+
+const noop = () => {};
+
+/** A feed's context over the page's service; `useFeedContext` fills in the page's stores and socket. */
+export function createPageFeedContext(conversationId: string | null): FeedContext {
+  return {
+    shared: createFeedShared(conversationId),
+    deps: {
+      ...pageFeedService,
+      unreadCount: () => 0,
+      markRead: noop,
+      dismissLocal: noop,
+      setActiveConversation: noop,
+      setActiveConversationId: noop,
+      sendFrame: noop,
+    } satisfies FeedDeps,
+  };
+}
 
 export type FeedModelOptions = {
   /** The page's service unless a test gives its own. */

@@ -10,10 +10,10 @@ import { useLatest } from '#/ui/interaction/useLatest';
 import type { FeedMessage } from '../rows';
 import type { ActiveStack } from './activeConversation';
 import type { FeedContext } from './feedContext';
-import { type FeedDeps, pageFeedService } from './feedDeps';
-import { createFeedModel } from './feedModel';
+import type { FeedDeps } from './feedDeps';
+import { createFeedModel, createPageFeedContext, type FeedModel } from './feedModel';
 import type { SendInput, SendResult, SendService } from './feedSend';
-import { createFeedShared, type FeedView } from './feedState';
+import type { FeedView } from './feedState';
 import type { FeedListProps } from './listProps';
 
 export type ConversationFeedOptions = {
@@ -25,6 +25,8 @@ export type ConversationFeedOptions = {
   activeStack?: ActiveStack;
   /** The page's service unless a test gives its own. */
   sendService?: SendService;
+  /** The conversation model's feed, made over `createPageFeedContext`; one of the hook's own when absent. */
+  model?: FeedModel;
 };
 
 export type ConversationFeedCore = {
@@ -51,26 +53,17 @@ export type TypingUser = { user_id: string; display_name: string; avatar_url: st
 /** The socket as a feed needs it. */
 export type FeedLive = { subscribe: Subscribe; connectionState: ConnectionState };
 
-const noop = () => {};
-
 /** The feed's context with the page's service, unread store and socket; tests build their own. */
-export function useFeedContext(conversationId: string | null, active: boolean): FeedContext {
+export function useFeedContext(
+  conversationId: string | null,
+  active: boolean,
+  given?: FeedContext,
+): FeedContext {
   const myId = useAccountId() ?? '';
   const unreadStore = useUnreadStore();
   const unread = useUnreadActions();
   const socket = useWebSocket();
-  const [ctx] = useState<FeedContext>(() => ({
-    shared: createFeedShared(conversationId),
-    deps: {
-      ...pageFeedService,
-      unreadCount: () => 0,
-      markRead: noop,
-      dismissLocal: noop,
-      setActiveConversation: noop,
-      setActiveConversationId: noop,
-      sendFrame: noop,
-    } satisfies FeedDeps,
-  }));
+  const [ctx] = useState<FeedContext>(() => given ?? createPageFeedContext(conversationId));
   // current copies for the async work; written after commit, before the effects that use them
   useEffect(() => {
     ctx.shared.myId = myId;
@@ -94,8 +87,10 @@ export function useFeedOver(
   conversationId: string | null,
   options: ConversationFeedOptions = {},
 ): ConversationFeedCore {
-  const [model] = useState(() =>
-    createFeedModel(ctx, { sendService: options.sendService, activeStack: options.activeStack }),
+  const [model] = useState(
+    () =>
+      options.model ??
+      createFeedModel(ctx, { sendService: options.sendService, activeStack: options.activeStack }),
   );
   const { view, answerRunning, typers } = useStore(model);
   const onCreated = useLatest(options.onConversationCreated);
@@ -192,7 +187,7 @@ export function useConversationFeed(
   conversationId: string | null,
   options: ConversationFeedOptions = {},
 ): ConversationFeedCore {
-  const ctx = useFeedContext(conversationId, options.active ?? true);
+  const ctx = useFeedContext(conversationId, options.active ?? true, options.model?.context);
   const { subscribe, connectionState } = useWebSocket();
   return useFeedOver(ctx, { subscribe, connectionState }, conversationId, options);
 }

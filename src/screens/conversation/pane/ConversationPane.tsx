@@ -146,7 +146,7 @@ function pick<T>(override: T | null | undefined, fallback: T, nullWins: boolean)
 
 export function ConversationPane(props: ConversationPaneProps) {
   const { t } = useTranslation();
-  const [model] = useState(createConversationModel);
+  const [model] = useState(() => createConversationModel({ conversationId: props.conversationId ?? null }));
   const pane = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useEffect(() => () => model.dispose(), [model]);
   const phone = useLayoutClass() === 'phone';
@@ -165,6 +165,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     around: props.around ?? null,
     active,
     onConversationCreated: props.onConversationCreated,
+    model: model.feed,
   });
   const { info, status } = feed;
   const rows = feed.messages;

@@ -1,3 +1,5 @@
+import { createFeedModel } from '#/conversation/feed/feedModel';
+import { feedContext } from '#/conversation/feed/feedStore.testing';
 import { createReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { createTranslator } from '#/conversation/translation/translator';
@@ -148,7 +150,7 @@ describe('createConversationModel', () => {
     }
   });
 
-  it('ends the receipts it follows and drops a late translation with its dispose', async () => {
+  it('ends the feed’s and the receipts’ listening and drops a late translation with its dispose', async () => {
     const socket = fakeSocket();
     let answer: (value: unknown) => void = () => {};
     const translator = createTranslator({
@@ -157,13 +159,15 @@ describe('createConversationModel', () => {
       cache: new Map(),
     });
     const model = createConversationModel({
+      feed: createFeedModel(feedContext('c1').ctx),
       receipts: createReceiptsSource(() => new Promise(() => {})),
       translator,
     });
+    model.feed.listen(socket.subscribe);
     const row = message('6500000000000000000000aa', { text: 'hola amigos' });
     void model.translator.translate('c1', [row], 'English', false);
     const stop = model.receipts.open('c1', socket.subscribe);
-    expect(socket.count()).toBe(1);
+    expect(socket.count()).toBeGreaterThan(1);
     model.dispose();
     expect(socket.count()).toBe(0);
     stop();

@@ -6,6 +6,8 @@ import {
   replyStateOver,
 } from '#/composer/reply/useReplyState';
 import type { ConversationInfo, SendResult } from '#/conversation/feed';
+// straight from the module: the feed's barrel is what pane tests replace
+import { createFeedModel, createPageFeedContext, type FeedModel } from '#/conversation/feed/feedModel';
 import type { RosterEntry } from '#/conversation/mentions/spans';
 import { createModerationState, type ModerationState } from '#/conversation/moderation/moderationState';
 import type { SeenInfo } from '#/conversation/receipts/receipts';
@@ -72,6 +74,10 @@ export class SendRefused extends Error {}
 const NO_NAMES: ReplyStateOptions = { meName: '', assistantName: '' };
 
 export type ConversationParts = {
+  /** The conversation it opens with: a feed with one starts out loading. */
+  conversationId?: string | null;
+  /** The feed and its answer stream; the page's service unless a test gives a fake. */
+  feed?: FeedModel;
   /** The receipts' source; the page's service unless a test gives a fake. */
   receipts?: ReceiptsSource;
   /** The rows' translations; the page's service unless a test gives a fake. */
@@ -81,8 +87,8 @@ export type ConversationParts = {
 };
 
 /**
- * One open conversation's screen state (reply, usage notice, branch wait, first focus), its
- * receipts, translations and moderation, and the actions its rows call. The actions keep their identity for the model's
+ * One open conversation: its feed and answer stream, its screen state (reply, usage notice,
+ * branch wait, first focus), receipts, translations and moderation, and the actions its rows call. The actions keep their identity for the model's
  * life, so rows never redraw for a new callback; one `dispose` ends what it started.
  */
 export function createConversationModel(parts: ConversationParts = {}) {
@@ -106,6 +112,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     ...receiptsSource,
     open: (id, subscribe) => own(receiptsSource.open(id, subscribe)),
   };
+  const feed = parts.feed ?? createFeedModel(createPageFeedContext(parts.conversationId ?? null));
   const translator = parts.translator ?? createPageTranslator();
   const moderation = parts.moderation ?? createModerationState();
   const patch = (next: Partial<ConversationState>) => state.set((current) => ({ ...current, ...next }));
@@ -178,6 +185,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     reply,
     /** The actions rows call; one record for the model's life. */
     rows,
+    feed,
     receipts,
     translator,
     moderation,
@@ -200,6 +208,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     },
     dispose(): void {
       for (const stop of [...disposers]) stop();
+      feed.dispose();
       translator.reset();
       reach = null;
     },
