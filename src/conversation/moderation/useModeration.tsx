@@ -54,7 +54,7 @@ export function useModeration(
 
   const given = options.state;
   const [state] = useState(() => given ?? createModerationState());
-  const held = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const held = useStore(state);
   const shownAgain = shownAgainIn(held, conversationId ?? null);
   const reportTarget = held.report;
   const blockTarget = held.block;

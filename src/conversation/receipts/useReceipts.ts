@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
 import { useModeration as useBlockedUsers } from '#/stores/people/moderation';
@@ -48,7 +49,7 @@ export function useReceipts(
   const { blockedUserIds } = useBlockedUsers(myId || null);
   const [own] = useState(createReceiptsSource);
   const source = options.source ?? own;
-  const held = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  const held = useStore(source);
   const data = held.id === id ? held.data : EMPTY_RECEIPTS;
   useEffect(() => source.open(id, subscribe), [source, id, subscribe]);
 

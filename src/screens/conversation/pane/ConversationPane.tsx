@@ -1,13 +1,4 @@
-import {
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AttachmentTray, ConversationDropZone, useAttachments } from '#/composer/attachments';
@@ -48,6 +39,7 @@ import {
   type TranslateHeaderAction,
   useTranslateActions,
 } from '#/conversation/translation/useTranslateActions';
+import { useStore } from '#/platform/useStore';
 import { useAuth } from '#/service/auth/authProvider';
 import { photoOf } from '#/service/auth/photos';
 import { spaceSettingsRoute } from '#/service/navigation/routes';
@@ -147,7 +139,7 @@ function pick<T>(override: T | null | undefined, fallback: T, nullWins: boolean)
 export function ConversationPane(props: ConversationPaneProps) {
   const { t } = useTranslation();
   const [model] = useState(() => createConversationModel({ conversationId: props.conversationId ?? null }));
-  const pane = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const pane = useStore(model);
   useEffect(() => () => model.dispose(), [model]);
   const phone = useLayoutClass() === 'phone';
   const { user } = useAuth();
