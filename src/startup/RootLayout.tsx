@@ -14,6 +14,7 @@ import { NotificationHandler } from '#/frame/notifications/NotificationHandler';
 import { isDesktop } from '#/platform';
 import { WebSocketProvider } from '#/service';
 import { AuthProvider, useAuth } from '#/service/auth';
+import { CallProvider } from '#/stores/calls/callSession';
 import { isNotificationsSupported } from '#/stores/notifications';
 import { NotificationsOffBanner } from '#/stores/permissions/NotificationsOffBanner';
 import { ConversationProvider } from '#/stores/personalList';
@@ -25,14 +26,16 @@ import { startApp } from './startApp';
 
 const { handedBack } = startApp();
 
-/** The socket follows the signed-in user; the unread and personal-list stores sit inside it. */
+/** The socket follows the signed-in user; the unread, personal-list and call stores sit inside it. */
 function SessionProviders({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   return (
     <WebSocketProvider user={user}>
       <UnreadProvider>
-        {/* The call session provider goes inside the personal list once calls land. */}
-        <ConversationProvider>{children}</ConversationProvider>
+        <ConversationProvider>
+          {/* One call session for the whole run: a call survives navigation. */}
+          <CallProvider>{children}</CallProvider>
+        </ConversationProvider>
       </UnreadProvider>
     </WebSocketProvider>
   );

@@ -4,7 +4,7 @@ import { keepOpenedAddress } from '#/frame/resume/openedAddress';
 import { startLanguage } from '#/i18n';
 import { completeAuthSession, installCallSessionLink } from '#/service/auth';
 import { startService } from '#/service/startup';
-import { useCall, useInCall } from '#/stores/calls';
+import { useCallPhaseView, useInCall } from '#/stores/calls';
 import { installOsPermissions } from '#/stores/permissions/osPermissions';
 
 let started = false;
@@ -25,7 +25,7 @@ export function startApp(): { handedBack: boolean } {
   lockPortrait();
   installOsPermissions();
   startService();
-  installCallSessionLink({ useCall, useInCall });
+  installCallSessionLink({ useCall: useCallPhaseView, useInCall });
   startPeople();
   // Inside a sign-in pop-up that came back, the address goes to the opener and the window
   // closes; nothing of the app draws there.

@@ -32,6 +32,8 @@ jest.mock('#/stores/calls/callSession', () => ({
   ...jest.requireActual('#/stores/calls/callSession'),
   useInCall: () => ({ inCall: mockState.call.inCall, conversationId: null }),
   useCall: () => mockState.call,
+}));
+jest.mock('#/stores/calls/callPlace', () => ({
   useCallTitle: (id: string | null) => (id ? '#standup' : ''),
 }));
 

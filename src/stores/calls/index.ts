@@ -1,2 +1,4 @@
 export * from './callHistory';
+export * from './callPlace';
 export * from './callSession';
+export * from './callStore';

@@ -26,7 +26,8 @@ export function CallLiveStrip({ target, enabled = true }: { target: CallTarget; 
   const [now, setNow] = useState(() => Date.now());
   const startedAt =
     parseCallStart(typeof known?.started_at === 'string' ? known.started_at : null, now) ?? null;
-  const seconds = useCallDuration(inThisCall ? startedAt : null);
+  const duration = useCallDuration();
+  const seconds = inThisCall ? duration : 0;
   const shown = enabled && live;
 
   useEffect(() => {

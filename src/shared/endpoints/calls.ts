@@ -1,0 +1,95 @@
+import { z } from 'zod';
+import {
+  activeCallsWire,
+  callConsentAnswerWire,
+  callStartAnswerWire,
+  callTranscriptPageWire,
+} from '../wire/calls';
+
+// The calls endpoints of a conversation. Each declaration names its method, path (with
+// `:name` segments), query, body and the schema of the answer's `data`.
+
+const anything = z.unknown();
+
+export const callEndpoints = {
+  start: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/start',
+    body: z.object({}),
+    reply: callStartAnswerWire,
+  },
+  join: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/join',
+    body: z.object({}),
+    reply: callStartAnswerWire,
+  },
+  active: { method: 'GET', path: '/conversations/:conversationId/calls/active', reply: activeCallsWire },
+  invite: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/invite',
+    body: z.object({ user_ids: z.array(z.string()) }),
+    reply: anything,
+  },
+  record: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/record',
+    body: z.object({ action: z.enum(['start', 'stop']) }),
+    reply: anything,
+  },
+  getConsent: {
+    method: 'GET',
+    path: '/conversations/:conversationId/call-consent',
+    reply: callConsentAnswerWire,
+  },
+  setConsent: {
+    method: 'POST',
+    path: '/conversations/:conversationId/call-consent',
+    body: z.object({
+      decision: z.enum(['granted', 'declined']),
+      apply_globally: z.boolean(),
+      call_id: z.string().optional(),
+    }),
+    reply: anything,
+  },
+  setTranscription: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/transcription',
+    body: z.object({ enabled: z.boolean() }),
+    reply: anything,
+  },
+  attestMeeting: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/meeting-attestation',
+    reply: anything,
+  },
+  deleteMySpeech: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/transcript/delete-mine',
+    reply: anything,
+  },
+  deleteTranscriptRow: {
+    method: 'DELETE',
+    path: '/conversations/:conversationId/calls/:callId/transcript/:messageId',
+    reply: anything,
+  },
+  end: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/end',
+    body: z.object({}),
+    reply: anything,
+  },
+  transcripts: {
+    method: 'GET',
+    path: '/conversations/:conversationId/messages',
+    query: z.object({
+      transcripts_for_call: z.string(),
+      before: z.string().optional(),
+      limit: z.number().int().optional(),
+    }),
+    reply: callTranscriptPageWire,
+  },
+} as const;
+
+/** The refusal of a meeting attestation while the transcription consent it needs is missing. */
+export const TRANSCRIPTION_CONSENT_REQUIRED = 'transcription_consent_required';

@@ -1,0 +1,118 @@
+import { z } from 'zod';
+import { flag, id, listOf, nullableText, optionalText, text } from './read';
+
+// Calls: the service's call records, the start/join and consent answers, and the call events
+// of the socket.
+
+/** One call as the start, join and active answers carry it. */
+export const callRecordWire = z.object({
+  id: id(),
+  conversation_id: id(),
+  started_at: z.string().nullable().optional().catch(undefined),
+  recording_status: z.string().nullable().optional().catch(undefined),
+  status: text('active'),
+});
+export type CallRecord = z.output<typeof callRecordWire>;
+
+export const callJoinWire = z.object({
+  url: z.string().min(1),
+  join_token: z.string().min(1),
+});
+
+/** The data of a successful start or join; without `call` or `join` it does not read. */
+export const callStartAnswerWire = z.object({
+  call: callRecordWire,
+  join: callJoinWire,
+  consent: z.object({ needed: flag() }).catch({ needed: false }),
+});
+export type CallStartAnswer = z.output<typeof callStartAnswerWire>;
+
+export const activeCallsWire = z.object({ calls: listOf(callRecordWire) });
+
+export const callConsentAnswerWire = z.object({
+  required: flag(),
+  notice_text: text(),
+  notice_version: text(),
+  scope_type: text('conversation'),
+  decision: z.string().nullable().catch(null),
+});
+export type CallConsentAnswer = z.output<typeof callConsentAnswerWire>;
+
+/** A line of a past call's transcript, as a message of the transcript read. */
+export const callTranscriptMessageWire = z.object({
+  id: id(),
+  content: text(),
+  timestamp: optionalText(),
+  metadata: z
+    .object({
+      speaker_user_id: z.string().nullable().optional().catch(null),
+      speaker_name: optionalText(),
+      in_room: z.unknown().optional(),
+    })
+    .catch({}),
+});
+
+/** A page of the transcript read: its messages, newest first. */
+export const callTranscriptPageWire = z.object({ messages: listOf(callTranscriptMessageWire) });
+
+const transcriptRowWire = z.object({
+  message_id: id(),
+  speaker_user_id: z.string().nullable().optional().catch(null),
+  speaker_name: optionalText(),
+  text: text(),
+  timestamp: optionalText(),
+  in_room: flag(),
+});
+
+const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
+  z.object({
+    type: z.literal(type),
+    _ts: z.unknown().optional(),
+    _stream_id: z.unknown().optional(),
+    ...shape,
+  });
+
+/** The call events of the socket, by type. A field of the wrong type reads as absent. */
+export const callSocketEvents = {
+  call_started: event('call_started', {
+    call_id: text(),
+    conversation_id: text(),
+    started_by: optionalText(),
+    started_by_name: optionalText(),
+  }),
+  call_invite: event('call_invite', {
+    call_id: text(),
+    conversation_id: text(),
+    from_name: optionalText(),
+  }),
+  call_ended: event('call_ended', { call_id: text(), conversation_id: text() }),
+  call_recording: event('call_recording', {
+    call_id: text(),
+    recording: z.unknown().optional(),
+    status: nullableText(),
+  }),
+  call_agent_ack: event('call_agent_ack', { call_id: text(), command_text: text() }),
+  call_transcript: event('call_transcript', {
+    call_id: text(),
+    segment_key: z.string().nullable().optional().catch(undefined),
+    interim: flag(),
+    message_id: text(),
+    speaker_user_id: z.string().nullable().optional().catch(null),
+    speaker_name: optionalText(),
+    text: text(),
+    timestamp: optionalText(),
+    in_room: flag(),
+  }),
+  call_transcript_replaced: event('call_transcript_replaced', {
+    call_id: text(),
+    removed_ids: listOf(z.string()),
+    renames: z.record(z.string(), z.string()).catch({}),
+    rows: listOf(transcriptRowWire),
+  }),
+};
+
+export type CallSocketEventType = keyof typeof callSocketEvents;
+export type CallSocketPayloads = { [K in CallSocketEventType]: z.output<(typeof callSocketEvents)[K]> };
+/** What local-service builds for each call event. */
+export type CallSocketInputs = { [K in CallSocketEventType]: z.input<(typeof callSocketEvents)[K]> };
+export const CALL_SOCKET_EVENT_TYPES = Object.keys(callSocketEvents) as CallSocketEventType[];
