@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, id, listOf, nullableText, optionalText, text } from './read';
+import { flag, id, idText, listOf, nullableText, optionalText, text } from './read';
 
 // Calls: the service's call records, the start/join and consent answers, and the call events
 // of the socket.
@@ -75,25 +75,25 @@ const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
 /** The call events of the socket, by type. A field of the wrong type reads as absent. */
 export const callSocketEvents = {
   call_started: event('call_started', {
-    call_id: text(),
+    call_id: idText(),
     conversation_id: text(),
     started_by: optionalText(),
     started_by_name: optionalText(),
   }),
   call_invite: event('call_invite', {
-    call_id: text(),
+    call_id: idText(),
     conversation_id: text(),
     from_name: optionalText(),
   }),
-  call_ended: event('call_ended', { call_id: text(), conversation_id: text() }),
+  call_ended: event('call_ended', { call_id: idText(), conversation_id: text() }),
   call_recording: event('call_recording', {
-    call_id: text(),
+    call_id: idText(),
     recording: z.unknown().optional(),
     status: nullableText(),
   }),
-  call_agent_ack: event('call_agent_ack', { call_id: text(), command_text: text() }),
+  call_agent_ack: event('call_agent_ack', { call_id: idText(), command_text: text() }),
   call_transcript: event('call_transcript', {
-    call_id: text(),
+    call_id: idText(),
     segment_key: z.string().nullable().optional().catch(undefined),
     interim: flag(),
     message_id: text(),
@@ -104,7 +104,7 @@ export const callSocketEvents = {
     in_room: flag(),
   }),
   call_transcript_replaced: event('call_transcript_replaced', {
-    call_id: text(),
+    call_id: idText(),
     removed_ids: listOf(z.string()),
     renames: z.record(z.string(), z.string()).catch({}),
     rows: listOf(transcriptRowWire),

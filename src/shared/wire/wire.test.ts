@@ -1,7 +1,11 @@
 import type { z } from 'zod';
 import {
+  activeCallsWire,
   addressResultsWire,
   assistantConversationWire,
+  callConsentAnswerWire,
+  callSocketEvents,
+  callStartAnswerWire,
   clientFrame,
   commitsAnswerWire,
   conversationDetailWire,
@@ -259,6 +263,53 @@ const records: Case[] = [
     errorEnvelope,
     { error: { message: 5, code: 'NOT_FOUND', details: { id: 'c1' } } },
     { error: { message: undefined, code: 'NOT_FOUND', details: { id: 'c1' } } },
+  ],
+  [
+    'call start answer: without join data it does not read',
+    callStartAnswerWire,
+    { call: { id: 'k1', conversation_id: 'c1' } },
+    undefined,
+  ],
+  [
+    'call start answer: a missing consent reads as not needed, a number id as text',
+    callStartAnswerWire,
+    { call: { id: 5, conversation_id: 'c1', started_at: 3 }, join: { url: 'ws://h/rtc', join_token: 't' } },
+    {
+      call: { id: '5', conversation_id: 'c1', started_at: undefined, status: 'active' },
+      consent: { needed: false },
+    },
+  ],
+  [
+    'active calls: records without an id are dropped',
+    activeCallsWire,
+    {
+      calls: [{ conversation_id: 'c1' }, { id: 'k1', conversation_id: 'c1', recording_status: 'recording' }],
+    },
+    { calls: [{ id: 'k1', recording_status: 'recording' }] },
+  ],
+  [
+    'call consent: wrong types read as defaults',
+    callConsentAnswerWire,
+    { required: 'yes', notice_text: 4, scope_type: null, decision: 7 },
+    { required: false, notice_text: '', scope_type: 'conversation', decision: null },
+  ],
+  [
+    'call transcript event: a text interim flag is not interim, a number call id reads as text',
+    callSocketEvents.call_transcript,
+    { type: 'call_transcript', call_id: 9, interim: 'true', message_id: 'm1', text: 'hi' },
+    { call_id: '9', interim: false, in_room: false },
+  ],
+  [
+    'call replacement: rows without a message id are dropped, renames must be texts',
+    callSocketEvents.call_transcript_replaced,
+    {
+      type: 'call_transcript_replaced',
+      call_id: 'k1',
+      removed_ids: ['m1', 2],
+      renames: 'x',
+      rows: [{ text: 'a' }],
+    },
+    { removed_ids: ['m1'], renames: {}, rows: [] },
   ],
 ];
 

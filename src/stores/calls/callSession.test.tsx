@@ -1,0 +1,123 @@
+import { act, render, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { fakeRooms } from './room/fakeRoom.testing';
+
+const mockAuth = { user: { id: 'u-me' } as unknown };
+const mockHandlers = new Map<string, Set<(frame: unknown) => void>>();
+jest.mock('#/service/auth/authProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('#/service/realtime/WebSocketProvider', () => ({
+  useWebSocket: () => ({
+    subscribe: (type: string, handler: (frame: unknown) => void) => {
+      const set = mockHandlers.get(type) ?? new Set();
+      set.add(handler);
+      mockHandlers.set(type, set);
+      return () => set.delete(handler);
+    },
+  }),
+}));
+const mockApi = {
+  getConsent: jest.fn(async () => ({
+    success: true,
+    status: 200,
+    data: { required: false, notice_text: '', notice_version: '', scope_type: '', decision: null },
+  })),
+  start: jest.fn(async (c: string) => ({
+    success: true,
+    status: 200,
+    data: {
+      call: { id: 'k1', conversation_id: c, status: 'active', started_at: '2027-01-01T11:59:50Z' },
+      join: { url: 'ws://127.0.0.1/rtc', join_token: 't' },
+      consent: { needed: false },
+    },
+  })),
+};
+jest.mock('#/service/api/calls', () => ({
+  get callsApi() {
+    return mockApi;
+  },
+}));
+
+import {
+  CallProvider,
+  useCall,
+  useCallDuration,
+  useCallLive,
+  useInCall,
+  useLiveCallConversations,
+} from './callSession';
+
+const emit = (frame: { type: string } & Record<string, unknown>) =>
+  act(() => {
+    for (const handler of mockHandlers.get(frame.type) ?? []) handler(frame);
+  });
+
+describe('CallProvider', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: Date.UTC(2027, 0, 1, 12, 0, 0), doNotFake: ['nextTick', 'setImmediate'] });
+    mockHandlers.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('useCall outside the provider throws; the small readers answer idle there', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useCall())).toThrow('useCall must be used within CallProvider');
+    const { result } = renderHook(() => ({
+      live: useCallLive('c1'),
+      inCall: useInCall(),
+      ids: useLiveCallConversations(),
+    }));
+    expect(result.current).toEqual({
+      live: { live: false, inThisCall: false, callId: null },
+      inCall: { inCall: false, conversationId: null },
+      ids: new Set(),
+    });
+  });
+
+  it('fills rings from the socket, joins, counts the duration each second and unsubscribes on unmount', async () => {
+    const rooms = fakeRooms('u-me');
+    const wrapper = ({ children }: { children?: ReactNode }) => (
+      <CallProvider createRoom={rooms.createRoom} roomClient={async () => rooms.client}>
+        {children}
+      </CallProvider>
+    );
+    const { result, unmount } = renderHook(
+      () => ({
+        call: useCall(),
+        live: useCallLive('c2'),
+        seconds: useCallDuration(),
+        ids: useLiveCallConversations(),
+      }),
+      { wrapper },
+    );
+    emit({ type: 'call_invite', call_id: 'k9', conversation_id: 'c2', from_name: 'Ada' });
+    emit({ type: 'call_invite', call_id: 'k0', conversation_id: 7 });
+    emit({ type: 'call_started', call_id: 'k0' });
+    expect(result.current.call.incoming).toEqual({ callId: 'k9', conversationId: 'c2', fromName: 'Ada' });
+    expect(result.current.live).toEqual({ live: true, inThisCall: false, callId: 'k9' });
+    await act(async () => {
+      await result.current.call.startOrJoin('c1');
+    });
+    expect(result.current.call.phase).toBe('connected');
+    expect(result.current.ids).toEqual(new Set(['c2', 'c1']));
+    expect(result.current.seconds).toBe(10);
+    act(() => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(result.current.seconds).toBe(13);
+    await act(async () => {
+      await result.current.call.leave();
+    });
+    expect(result.current.seconds).toBe(0);
+    unmount();
+    expect([...mockHandlers.values()].every((set) => set.size === 0)).toBe(true);
+  });
+
+  it('mounts its children', () => {
+    const { getByText } = render(
+      <CallProvider createRoom={fakeRooms().createRoom}>
+        <span>inside</span>
+      </CallProvider>,
+    );
+    expect(getByText('inside')).toBeTruthy();
+  });
+});
