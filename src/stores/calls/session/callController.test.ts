@@ -30,7 +30,7 @@ function setup(options: { consentRequired?: boolean } = {}) {
   let clock = T0;
   const rooms = fakeRooms('u-me', 'Me');
   const sent: string[] = [];
-  const api: jest.Mocked<CallsPort> = {
+  const api = {
     start: jest.fn(async (c) => {
       sent.push(`start ${c}`);
       return ok(answerFor('new-call', c));
@@ -56,7 +56,7 @@ function setup(options: { consentRequired?: boolean } = {}) {
     attestMeeting: jest.fn(async () => ok({})),
     deleteMySpeech: jest.fn(async () => ok({})),
     deleteTranscriptRow: jest.fn(async () => ok({})),
-  };
+  } as unknown as jest.Mocked<CallsPort>;
   const toasts: string[] = [];
   const muted = new Set<string>();
   const controller = createCallController({

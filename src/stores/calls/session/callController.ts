@@ -794,7 +794,7 @@ export function createCallController(deps: CallControllerDeps) {
         starterId: e.started_by,
       });
     },
-    new_message(e: { conversation_id?: unknown; event_type?: unknown }) {
+    new_message(e: { type?: unknown; conversation_id?: unknown; event_type?: unknown }) {
       if (e.event_type !== 'call_started' || typeof e.conversation_id !== 'string' || !e.conversation_id)
         return;
       ring({ callId: '', conversationId: e.conversation_id, via: 'started' });
