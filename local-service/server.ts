@@ -5,6 +5,7 @@ import { seedAccounts } from './accounts';
 import { seedApprovals } from './approvals';
 import { Assistant } from './assistant';
 import { BUNDLE_FEED_PREFIX, BundleFeed, bundleFeedRoutes, bundleFeedTestingRoutes } from './bundleFeed';
+import { callRoutes, callTestingRoutes } from './calls';
 import { deviceRoutes } from './devices';
 import { seedFeeds } from './feeds';
 import {
@@ -81,10 +82,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       ...bundleFeedRoutes(bundleFeed),
       ...deviceRoutes,
       ...mcpRoutes,
+      ...callRoutes(hub),
     ],
   );
   if (options.testControls) {
-    router.add([...testingRoutes(hub, assistant), ...receiptTestingRoutes(hub)]);
+    router.add([...testingRoutes(hub, assistant), ...receiptTestingRoutes(hub), ...callTestingRoutes(hub)]);
     router.add(bundleFeedTestingRoutes(bundleFeed, options.distDir));
     router.add(mcpTestingRoutes);
   }

@@ -1,4 +1,5 @@
 import { conversationEndpoints, listEndpoints } from '../../src/shared/endpoints/conversations';
+import { transcriptPage } from '../calls';
 import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from '../http';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { isReply, requireUser } from '../session';
@@ -199,6 +200,7 @@ export const readRoutes: Route[] = [
   serveSignedIn(conversationEndpoints.messages, (ctx, user) => {
     const conversation = conversationOf(ctx, user);
     if ('status' in conversation) return conversation;
+    if (ctx.query.has('transcripts_for_call')) return transcriptPage(ctx, conversation);
     const raw = ctx.query.get('limit');
     const limit = raw === null ? 50 : Number(raw);
     if (!Number.isInteger(limit) || limit < 1 || limit > 200) {

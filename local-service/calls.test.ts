@@ -1,0 +1,157 @@
+import WebSocket from 'ws';
+import { callConsentAnswerWire, callSocketEvents, callStartAnswerWire } from '../src/shared/wire/calls';
+import { apiCall, signInTo } from './client.testing';
+import { type LocalService, startLocalService } from './server';
+import { SAMPLE } from './store';
+
+let service: LocalService;
+let ada: string;
+let ben: string;
+let dm: string;
+
+beforeAll(async () => {
+  service = await startLocalService({ testControls: true });
+  ada = await signInTo(service.url, SAMPLE.ada.email);
+  ben = await signInTo(service.url, SAMPLE.ben.email);
+  const found = [...service.store.conversations.values()].find(
+    (c) => c.kind === 'dm' && c.memberIds.includes(SAMPLE.ada.id) && c.memberIds.includes(SAMPLE.ben.id),
+  );
+  if (!found) throw new Error('no DM between Ada and Ben');
+  dm = found.id;
+});
+afterAll(() => service.close());
+
+type Frame = Record<string, unknown> & { type: string };
+async function socketOf(cookie: string) {
+  const socket = new WebSocket(`${service.url.replace('http', 'ws')}/ws`, { headers: { cookie } });
+  const frames: Frame[] = [];
+  socket.on('message', (data) => {
+    const text = data.toString();
+    if (text.startsWith('{')) frames.push(JSON.parse(text) as Frame);
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  const next = (type: string, after = 0) =>
+    new Promise<Frame>((resolve, reject) => {
+      const started = Date.now();
+      const look = () => {
+        const found = frames.slice(after).find((f) => f.type === type);
+        if (found) resolve(found);
+        else if (Date.now() - started > 3000) reject(new Error(`no ${type} frame`));
+        else setTimeout(look, 10);
+      };
+      look();
+    });
+  return { socket, frames, next };
+}
+
+const call = (cookie: string, path: string, method = 'GET', body?: unknown) =>
+  apiCall(service.url, cookie, `/conversations/${dm}${path}`, method, body);
+
+describe('calls endpoints and socket events', () => {
+  it('start rings the others, join and active find the call, end tells everyone', async () => {
+    const bens = await socketOf(ben);
+    const started = await call(ada, '/calls/start', 'POST', {});
+    expect(started.status).toBe(200);
+    const answer = callStartAnswerWire.parse(started.body.data);
+    expect(answer.join.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/rtc$/);
+    const ring = callSocketEvents.call_started.parse(await bens.next('call_started'));
+    expect(ring).toMatchObject({ call_id: answer.call.id, conversation_id: dm, started_by: SAMPLE.ada.id });
+
+    const active = await call(ben, '/calls/active');
+    expect(active.body.data.calls.map((c: { id: string }) => c.id)).toEqual([answer.call.id]);
+    const again = await call(ben, '/calls/start', 'POST', {});
+    expect(again.body.data.call.id).toBe(answer.call.id);
+    const joined = await call(ben, `/calls/${answer.call.id}/join`, 'POST', {});
+    expect(joined.status).toBe(200);
+    expect(joined.body.data.join.join_token).not.toBe(answer.join.join_token);
+
+    const ended = await call(ada, `/calls/${answer.call.id}/end`, 'POST', {});
+    expect(ended.body.data.call.status).toBe('ended');
+    expect(await bens.next('call_ended')).toMatchObject({ call_id: answer.call.id, conversation_id: dm });
+    expect((await call(ben, '/calls/active')).body.data.calls).toEqual([]);
+    expect((await call(ben, `/calls/${answer.call.id}/join`, 'POST', {})).status).toBe(410);
+    bens.socket.close();
+  });
+
+  it('the consent loop: required until decided, then not; a bad decision is refused', async () => {
+    await apiCall(service.url, ada, '/__test/calls/consent', 'POST', { conversation_id: dm, required: true });
+    const before = callConsentAnswerWire.parse((await call(ada, '/call-consent')).body.data);
+    expect(before).toMatchObject({ required: true, decision: null, scope_type: 'server' });
+    expect(
+      (await call(ada, '/call-consent', 'POST', { decision: 'maybe', apply_globally: false })).status,
+    ).toBe(400);
+    expect(
+      (await call(ada, '/call-consent', 'POST', { decision: 'granted', apply_globally: 'no' })).status,
+    ).toBe(400);
+    expect(
+      (await call(ada, '/call-consent', 'POST', { decision: 'granted', apply_globally: false })).status,
+    ).toBe(200);
+    const after = callConsentAnswerWire.parse((await call(ada, '/call-consent')).body.data);
+    expect(after).toMatchObject({ required: false, decision: 'granted' });
+    await apiCall(service.url, ada, '/__test/calls/consent', 'POST', {
+      conversation_id: dm,
+      required: false,
+    });
+  });
+
+  it('meeting attestation needs a granted consent; recording, invites and transcript lines reach the socket', async () => {
+    const bens = await socketOf(ben);
+    const { body } = await call(ada, '/calls/start', 'POST', {});
+    const id = body.data.call.id as string;
+    const refused = await call(ben, `/calls/${id}/meeting-attestation`, 'POST');
+    expect(refused).toMatchObject({
+      status: 409,
+      body: { error: { message: 'transcription_consent_required' } },
+    });
+    expect((await call(ada, `/calls/${id}/meeting-attestation`, 'POST')).status).toBe(200);
+
+    expect((await call(ada, `/calls/${id}/record`, 'POST', { action: 'pause' })).status).toBe(400);
+    await call(ada, `/calls/${id}/record`, 'POST', { action: 'start' });
+    expect(await bens.next('call_recording')).toMatchObject({
+      call_id: id,
+      recording: true,
+      status: 'recording',
+    });
+
+    expect((await call(ada, `/calls/${id}/invite`, 'POST', { user_ids: 'ben' })).status).toBe(400);
+    const mark = bens.frames.length;
+    await call(ada, `/calls/${id}/invite`, 'POST', { user_ids: [SAMPLE.ben.id] });
+    expect(await bens.next('call_invite', mark)).toMatchObject({
+      call_id: id,
+      from_name: expect.any(String),
+    });
+
+    const line = (speaker: string, text: string) =>
+      apiCall(service.url, ada, '/__test/calls/transcript', 'POST', {
+        call_id: id,
+        speaker_user_id: speaker,
+        speaker_name: 'X',
+        text,
+      });
+    const mine = (await line(SAMPLE.ada.id, 'mine')).body.data.message_id;
+    const theirs = (await line(SAMPLE.ben.id, 'theirs')).body.data.message_id;
+    expect(callSocketEvents.call_transcript.parse(await bens.next('call_transcript'))).toMatchObject({
+      call_id: id,
+      interim: false,
+      message_id: mine,
+      text: 'mine',
+    });
+    const page = await call(ada, `/messages?transcripts_for_call=${id}`);
+    expect(page.body.data.messages.map((m: { id: string }) => m.id)).toEqual([theirs, mine]);
+    expect((await call(ada, `/calls/${id}/transcript/${theirs}`, 'DELETE')).status).toBe(200);
+    await call(ben, `/calls/${id}/transcript/delete-mine`, 'POST');
+    await call(ada, `/calls/${id}/transcript/delete-mine`, 'POST');
+    expect((await call(ada, `/messages?transcripts_for_call=${id}`)).body.data.messages).toEqual([]);
+
+    expect((await call(ada, `/calls/${id}/transcription`, 'POST', { enabled: 'yes' })).status).toBe(400);
+    expect((await call(ada, `/calls/${id}/transcription`, 'POST', { enabled: false })).status).toBe(200);
+    await call(ada, `/calls/${id}/end`, 'POST', {});
+    bens.socket.close();
+  });
+
+  it('refuses strangers and unknown calls', async () => {
+    const cy = await signInTo(service.url, SAMPLE.cy.email);
+    expect((await call(cy, '/calls/start', 'POST', {})).status).toBe(403);
+    expect((await call(ada, '/calls/nope/join', 'POST', {})).status).toBe(404);
+  });
+});

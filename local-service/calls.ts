@@ -1,0 +1,613 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { conversationEndpoints } from '../src/shared/endpoints/conversations';
+import { isRecord } from '../src/shared/guards';
+import type { CallSocketEventType, CallSocketInputs } from '../src/shared/wire/calls';
+import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import type { Hub } from './hub';
+import { type Answer, answer } from './serve';
+import { isReply, requireUser } from './session';
+import type { ConversationRow, Store, UserRow } from './store';
+import { okBody } from './wire';
+
+// Calls of a conversation: start, join, the live call, invitations, recording, the
+// transcription consent, each person's transcription, meeting attestation, transcript lines
+// and their deletion, and the end. The media itself runs in the stand-in room server
+// (room/), which takes the join tokens issued here.
+
+export type CallRow = {
+  id: string;
+  conversationId: string;
+  startedAt: string;
+  startedBy: string;
+  recordingStatus: string | null;
+  status: 'active' | 'ended';
+  /** Who is transcribed: user id to on or off. */
+  transcribed: Map<string, boolean>;
+};
+
+export type TranscriptLine = {
+  id: string;
+  callId: string;
+  conversationId: string;
+  speakerUserId: string | null;
+  speakerName: string;
+  text: string;
+  timestamp: string;
+  inRoom: boolean;
+};
+
+type ConsentDecision = { decision: 'granted' | 'declined'; version: string };
+
+/** What the room server offers the calls: where it listens and what it may be told. */
+export type CallRoomsControl = {
+  /** The room server's address as the page reaches it, from the request's host. */
+  urlFor(host: string): string;
+  setAttribute(callId: string, identity: string, key: string, value: string): void;
+  end(callId: string): void;
+};
+
+const NO_ROOMS: CallRoomsControl = {
+  urlFor: (host) => `ws://${host}/rtc`,
+  setAttribute: () => {},
+  end: () => {},
+};
+
+export type JoinGrant = { callId: string; identity: string; name: string; expiresAt: number };
+
+const TOKEN_TTL_S = 6 * 60 * 60;
+export const CONSENT_NOTICE = {
+  text: 'Calls here are transcribed by Tolvik. What you say is saved in this conversation’s transcript.',
+  version: '2027-01',
+};
+
+const b64 = (value: Buffer | string) => Buffer.from(value).toString('base64url');
+
+/** The calls of one service instance, with the secret its join tokens are signed with. */
+export class CallBook {
+  readonly calls = new Map<string, CallRow>();
+  readonly lines: TranscriptLine[] = [];
+  /** Conversations whose calls ask for the transcription choice before a join. */
+  readonly consentRequired = new Set<string>();
+  /** user id → conversation id (or "*" for every conversation) → decision. */
+  readonly consent = new Map<string, Map<string, ConsentDecision>>();
+  rooms: CallRoomsControl = NO_ROOMS;
+  private readonly secret = randomBytes(32);
+  private seq = 0;
+  private lineSeq = 0;
+
+  activeIn(conversationId: string): CallRow | undefined {
+    for (const call of this.calls.values())
+      if (call.conversationId === conversationId && call.status === 'active') return call;
+    return undefined;
+  }
+
+  start(conversationId: string, userId: string, now = new Date()): CallRow {
+    this.seq += 1;
+    const call: CallRow = {
+      id: `call${String(this.seq).padStart(4, '0')}${randomBytes(4).toString('hex')}`,
+      conversationId,
+      startedAt: now.toISOString(),
+      startedBy: userId,
+      recordingStatus: null,
+      status: 'active',
+      transcribed: new Map(),
+    };
+    this.calls.set(call.id, call);
+    return call;
+  }
+
+  /** A signed token for one person in one call's room. */
+  token(grant: Omit<JoinGrant, 'expiresAt'>): string {
+    const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const exp = Math.floor(Date.now() / 1000) + TOKEN_TTL_S;
+    const payload = b64(
+      JSON.stringify({
+        iss: 'tolvik-local',
+        sub: grant.identity,
+        name: grant.name,
+        exp,
+        video: {
+          room: grant.callId,
+          roomJoin: true,
+          canPublish: true,
+          canSubscribe: true,
+          canPublishData: true,
+        },
+      }),
+    );
+    const signature = b64(createHmac('sha256', this.secret).update(`${header}.${payload}`).digest());
+    return `${header}.${payload}.${signature}`;
+  }
+
+  /** The grant of a token this book signed, still valid; null otherwise. */
+  verify(token: string): JoinGrant | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const expected = b64(createHmac('sha256', this.secret).update(`${parts[0]}.${parts[1]}`).digest());
+    if (expected.length !== parts[2].length || expected !== parts[2]) return null;
+    try {
+      const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as unknown;
+      if (!isRecord(payload) || !isRecord(payload.video)) return null;
+      const { sub, name, exp } = payload;
+      const room = payload.video.room;
+      if (typeof sub !== 'string' || typeof room !== 'string' || typeof exp !== 'number') return null;
+      if (exp * 1000 < Date.now()) return null;
+      const call = this.calls.get(room);
+      if (call?.status !== 'active') return null;
+      return {
+        callId: room,
+        identity: sub,
+        name: typeof name === 'string' ? name : sub,
+        expiresAt: exp * 1000,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  decisionOf(userId: string, conversationId: string): ConsentDecision | undefined {
+    const mine = this.consent.get(userId);
+    return mine?.get(conversationId) ?? mine?.get('*');
+  }
+
+  addLine(line: Omit<TranscriptLine, 'id'>): TranscriptLine {
+    this.lineSeq += 1;
+    const full = { ...line, id: `tl${String(this.lineSeq).padStart(6, '0')}` };
+    this.lines.push(full);
+    return full;
+  }
+}
+
+const books = new WeakMap<Store, CallBook>();
+
+/** The call book of a service instance. */
+export function callsOf(store: Store): CallBook {
+  let book = books.get(store);
+  if (!book) {
+    book = new CallBook();
+    books.set(store, book);
+  }
+  return book;
+}
+
+export function nameOfUser(user: UserRow): string {
+  return `${user.firstName} ${user.lastName}`.trim() || user.email;
+}
+
+/** Sends a call event to these users, typed by the schema the page reads it with. */
+export function publishCall<K extends CallSocketEventType>(
+  hub: Hub,
+  userIds: readonly string[],
+  event: Omit<CallSocketInputs[K], '_ts' | '_stream_id'> & { type: K },
+): number {
+  return hub.publishRaw(userIds, event);
+}
+
+type CallHandler = (ctx: RouteContext, user: UserRow, conversation: ConversationRow) => Reply;
+
+const inConversation =
+  (handler: CallHandler) =>
+  (ctx: RouteContext): Reply => {
+    const user = requireUser(ctx);
+    if (isReply(user)) return user;
+    const conversation = ctx.store.conversations.get(ctx.params.conversationId);
+    if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
+    if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
+    return handler(ctx, user, conversation);
+  };
+
+const withCall = (
+  handler: (ctx: RouteContext, user: UserRow, conversation: ConversationRow, call: CallRow) => Reply,
+) =>
+  inConversation((ctx, user, conversation) => {
+    const call = callsOf(ctx.store).calls.get(ctx.params.callId);
+    if (!call || call.conversationId !== conversation.id) return error(404, 'Call not found', 'NOT_FOUND');
+    return handler(ctx, user, conversation, call);
+  });
+
+const activeCall = (handler: Parameters<typeof withCall>[0]) =>
+  withCall((ctx, user, conversation, call) =>
+    call.status === 'active'
+      ? handler(ctx, user, conversation, call)
+      : error(410, 'The call has ended', 'CALL_ENDED'),
+  );
+
+export function wireCall(call: CallRow) {
+  return {
+    id: call.id,
+    conversation_id: call.conversationId,
+    started_at: call.startedAt,
+    recording_status: call.recordingStatus,
+    status: call.status,
+  };
+}
+
+function joinAnswer(ctx: RouteContext, user: UserRow, call: CallRow) {
+  const book = callsOf(ctx.store);
+  const host = String(ctx.req.headers.host ?? '127.0.0.1');
+  const decision = book.decisionOf(user.id, call.conversationId);
+  return ok(
+    okBody({
+      call: wireCall(call),
+      join: {
+        url: book.rooms.urlFor(host),
+        join_token: book.token({ callId: call.id, identity: user.id, name: nameOfUser(user) }),
+      },
+      consent: {
+        needed: book.consentRequired.has(call.conversationId) && decision?.version !== CONSENT_NOTICE.version,
+      },
+    }),
+  );
+}
+
+export function endCall(store: Store, hub: Hub, call: CallRow): void {
+  if (call.status !== 'active') return;
+  call.status = 'ended';
+  const conversation = store.conversations.get(call.conversationId);
+  publishCall(hub, conversation?.memberIds ?? [], {
+    type: 'call_ended',
+    call_id: call.id,
+    conversation_id: call.conversationId,
+  });
+  callsOf(store).rooms.end(call.id);
+}
+
+const bodyOf = (ctx: RouteContext): Record<string, unknown> => (isRecord(ctx.body) ? ctx.body : {});
+
+export function callRoutes(hub: Hub): Route[] {
+  const base = '/api/conversations/:conversationId';
+  return [
+    {
+      method: 'POST',
+      path: `${base}/calls/start`,
+      handler: inConversation((ctx, user, conversation) => {
+        const book = callsOf(ctx.store);
+        // a conversation has one live call: a start while one runs joins it
+        const live = book.activeIn(conversation.id);
+        if (live) return joinAnswer(ctx, user, live);
+        const call = book.start(conversation.id, user.id);
+        publishCall(
+          hub,
+          conversation.memberIds.filter((id) => id !== user.id),
+          {
+            type: 'call_started',
+            call_id: call.id,
+            conversation_id: conversation.id,
+            started_by: user.id,
+            started_by_name: nameOfUser(user),
+          },
+        );
+        return joinAnswer(ctx, user, call);
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/calls/:callId/join`,
+      handler: activeCall((ctx, user, _c, call) => joinAnswer(ctx, user, call)),
+    },
+    {
+      method: 'GET',
+      path: `${base}/calls/active`,
+      handler: inConversation((ctx, _user, conversation) => {
+        const live = callsOf(ctx.store).activeIn(conversation.id);
+        return ok(okBody({ calls: live ? [wireCall(live)] : [] }));
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/calls/:callId/invite`,
+      handler: activeCall((ctx, user, conversation, call) => {
+        const ids = bodyOf(ctx).user_ids;
+        if (
+          !Array.isArray(ids) ||
+          ids.length === 0 ||
+          ids.length > 50 ||
+          !ids.every((id) => typeof id === 'string')
+        )
+          return error(400, 'user_ids must be a list of 1 to 50 user ids', 'VALIDATION_ERROR');
+        const known = (ids as string[]).filter((id) => ctx.store.users.has(id) && id !== user.id);
+        publishCall(hub, known, {
+          type: 'call_invite',
+          call_id: call.id,
+          conversation_id: conversation.id,
+          from_name: nameOfUser(user),
+        });
+        return ok(okBody({ invited: known }));
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/calls/:callId/record`,
+      handler: activeCall((ctx, _user, conversation, call) => {
+        const action = bodyOf(ctx).action;
+        if (action !== 'start' && action !== 'stop')
+          return error(400, 'action must be start or stop', 'VALIDATION_ERROR');
+        call.recordingStatus = action === 'start' ? 'recording' : 'processing';
+        publishCall(hub, conversation.memberIds, {
+          type: 'call_recording',
+          call_id: call.id,
+          recording: action === 'start',
+          status: call.recordingStatus,
+        });
+        return ok(okBody({ recording_status: call.recordingStatus }));
+      }),
+    },
+    {
+      method: 'GET',
+      path: `${base}/call-consent`,
+      handler: inConversation((ctx, user, conversation) => {
+        const book = callsOf(ctx.store);
+        const decision = book.decisionOf(user.id, conversation.id);
+        const current = decision?.version === CONSENT_NOTICE.version;
+        return ok(
+          okBody({
+            required: book.consentRequired.has(conversation.id) && !current,
+            notice_text: CONSENT_NOTICE.text,
+            notice_version: CONSENT_NOTICE.version,
+            scope_type: conversation.spaceId ? 'server' : 'conversation',
+            decision: decision?.decision ?? null,
+          }),
+        );
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/call-consent`,
+      handler: inConversation((ctx, user, conversation) => {
+        const book = callsOf(ctx.store);
+        const body = bodyOf(ctx);
+        if (body.decision !== 'granted' && body.decision !== 'declined')
+          return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
+        if (typeof body.apply_globally !== 'boolean')
+          return error(400, 'apply_globally must be true or false', 'VALIDATION_ERROR');
+        if (body.call_id !== undefined && typeof body.call_id !== 'string')
+          return error(400, 'call_id must be text', 'VALIDATION_ERROR');
+        const mine = book.consent.get(user.id) ?? new Map<string, ConsentDecision>();
+        mine.set(body.apply_globally ? '*' : conversation.id, {
+          decision: body.decision,
+          version: CONSENT_NOTICE.version,
+        });
+        book.consent.set(user.id, mine);
+        const call = typeof body.call_id === 'string' ? book.calls.get(body.call_id) : undefined;
+        if (call?.status === 'active' && call.conversationId === conversation.id) {
+          call.transcribed.set(user.id, body.decision === 'granted');
+          book.rooms.setAttribute(call.id, user.id, 'tolvik_transcribe', String(body.decision === 'granted'));
+        }
+        return ok(okBody({ decision: body.decision }));
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/calls/:callId/transcription`,
+      handler: activeCall((ctx, user, _c, call) => {
+        const enabled = bodyOf(ctx).enabled;
+        if (typeof enabled !== 'boolean')
+          return error(400, 'enabled must be true or false', 'VALIDATION_ERROR');
+        call.transcribed.set(user.id, enabled);
+        callsOf(ctx.store).rooms.setAttribute(call.id, user.id, 'tolvik_transcribe', String(enabled));
+        return ok(okBody({ enabled }));
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/calls/:callId/meeting-attestation`,
+      handler: activeCall((ctx, user, conversation, call) => {
+        const decision = callsOf(ctx.store).decisionOf(user.id, conversation.id);
+        if (decision?.decision !== 'granted' || call.transcribed.get(user.id) === false)
+          return error(409, 'transcription_consent_required', 'CONFLICT');
+        return ok(okBody({ attested: true }));
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/calls/:callId/transcript/delete-mine`,
+      handler: withCall((ctx, user, _c, call) => {
+        const book = callsOf(ctx.store);
+        const before = book.lines.length;
+        for (let i = book.lines.length - 1; i >= 0; i--) {
+          const line = book.lines[i];
+          if (line.callId === call.id && line.speakerUserId === user.id) book.lines.splice(i, 1);
+        }
+        return ok(okBody({ deleted: before - book.lines.length }));
+      }),
+    },
+    {
+      method: 'DELETE',
+      path: `${base}/calls/:callId/transcript/:messageId`,
+      handler: withCall((ctx, user, _c, call) => {
+        const book = callsOf(ctx.store);
+        const at = book.lines.findIndex((l) => l.id === ctx.params.messageId && l.callId === call.id);
+        if (at < 0) return error(404, 'Line not found', 'NOT_FOUND');
+        const line = book.lines[at];
+        if (line.speakerUserId !== user.id && !line.inRoom && call.startedBy !== user.id)
+          return error(403, 'Only the speaker or the host may delete this line', 'FORBIDDEN');
+        book.lines.splice(at, 1);
+        return ok(okBody({ deleted: 1 }));
+      }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/calls/:callId/end`,
+      handler: withCall((ctx, _user, _c, call) => {
+        endCall(ctx.store, hub, call);
+        return ok(okBody({ call: wireCall(call) }));
+      }),
+    },
+  ];
+}
+
+/** The transcript read: the lines of a call as messages, newest first, older than `before`. */
+export function transcriptPage(
+  ctx: RouteContext,
+  conversation: ConversationRow,
+): Answer<typeof conversationEndpoints.messages> {
+  const callId = ctx.query.get('transcripts_for_call') ?? '';
+  const raw = ctx.query.get('limit');
+  const limit = raw === null ? 200 : Number(raw);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 200)
+    return error(400, 'limit must be a whole number from 1 to 200', 'VALIDATION_ERROR');
+  const lines = callsOf(ctx.store).lines.filter(
+    (l) => l.callId === callId && l.conversationId === conversation.id,
+  );
+  const before = ctx.query.get('before');
+  const end = before ? lines.findIndex((l) => l.id === before) : lines.length;
+  const older = lines.slice(0, end < 0 ? lines.length : end);
+  const page = older.slice(-limit).reverse();
+  return answer(conversationEndpoints.messages, {
+    messages: page.map((l) => ({
+      id: l.id,
+      conversation_id: l.conversationId,
+      sender_id: l.speakerUserId ?? '',
+      content: l.text,
+      message_type: 'call_transcript',
+      created_at: l.timestamp,
+      timestamp: l.timestamp,
+      metadata: {
+        speaker_user_id: l.speakerUserId,
+        speaker_name: l.speakerName,
+        in_room: l.inRoom,
+        call_id: l.callId,
+      },
+    })),
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Test-only controls of calls: the consent question, transcript lines, acknowledgements, the end. */
+export function callTestingRoutes(hub: Hub): Route[] {
+  const callOf = (ctx: RouteContext) => callsOf(ctx.store).calls.get(text(bodyOf(ctx).call_id));
+  const noCall = () => error(404, 'Call not found', 'NOT_FOUND');
+  const membersOf = (ctx: RouteContext, call: CallRow) =>
+    ctx.store.conversations.get(call.conversationId)?.memberIds ?? [];
+  return [
+    {
+      method: 'POST',
+      path: '/api/__test/calls/consent',
+      handler: (ctx) => {
+        const body = bodyOf(ctx);
+        const id = text(body.conversation_id);
+        if (!ctx.store.conversations.has(id)) return error(404, 'Conversation not found', 'NOT_FOUND');
+        const book = callsOf(ctx.store);
+        if (body.required === true) book.consentRequired.add(id);
+        else book.consentRequired.delete(id);
+        return ok(okBody({ conversation_id: id, required: book.consentRequired.has(id) }));
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/__test/calls',
+      handler: (ctx) => {
+        const book = callsOf(ctx.store);
+        return ok(okBody({ calls: [...book.calls.values()].map(wireCall), lines: book.lines }));
+      },
+    },
+    {
+      // One transcript line of a call: interim (by segment) or final (kept, with a message id).
+      method: 'POST',
+      path: '/api/__test/calls/transcript',
+      handler: (ctx) => {
+        const call = callOf(ctx);
+        if (!call) return noCall();
+        const body = bodyOf(ctx);
+        const interim = body.interim === true;
+        const speakerUserId = typeof body.speaker_user_id === 'string' ? body.speaker_user_id : null;
+        const base = {
+          speaker_user_id: speakerUserId,
+          speaker_name: text(body.speaker_name),
+          text: text(body.text),
+          timestamp: text(body.timestamp) || new Date().toISOString(),
+          in_room: body.in_room === true,
+        };
+        let messageId = '';
+        if (!interim) {
+          messageId = callsOf(ctx.store).addLine({
+            callId: call.id,
+            conversationId: call.conversationId,
+            speakerUserId,
+            speakerName: base.speaker_name,
+            text: base.text,
+            timestamp: base.timestamp,
+            inRoom: base.in_room,
+          }).id;
+        }
+        publishCall(hub, membersOf(ctx, call), {
+          type: 'call_transcript',
+          call_id: call.id,
+          ...(typeof body.segment_key === 'string' ? { segment_key: body.segment_key } : {}),
+          interim,
+          message_id: messageId,
+          ...base,
+        });
+        return ok(okBody({ message_id: messageId }));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/__test/calls/transcript-replaced',
+      handler: (ctx) => {
+        const call = callOf(ctx);
+        if (!call) return noCall();
+        const body = bodyOf(ctx);
+        const removed = Array.isArray(body.removed_ids)
+          ? body.removed_ids.filter((id) => typeof id === 'string')
+          : [];
+        const renames = isRecord(body.renames) ? (body.renames as Record<string, string>) : {};
+        const book = callsOf(ctx.store);
+        for (let i = book.lines.length - 1; i >= 0; i--)
+          if (removed.includes(book.lines[i].id)) book.lines.splice(i, 1);
+        const rows = (Array.isArray(body.rows) ? body.rows : []).filter(isRecord).map((row) => {
+          const line = book.addLine({
+            callId: call.id,
+            conversationId: call.conversationId,
+            speakerUserId: typeof row.speaker_user_id === 'string' ? row.speaker_user_id : null,
+            speakerName: text(row.speaker_name),
+            text: text(row.text),
+            timestamp: text(row.timestamp) || new Date().toISOString(),
+            inRoom: row.in_room === true,
+          });
+          return {
+            message_id: line.id,
+            speaker_user_id: line.speakerUserId,
+            speaker_name: line.speakerName,
+            text: line.text,
+            timestamp: line.timestamp,
+            in_room: line.inRoom,
+          };
+        });
+        publishCall(hub, membersOf(ctx, call), {
+          type: 'call_transcript_replaced',
+          call_id: call.id,
+          removed_ids: removed,
+          renames,
+          rows,
+        });
+        return ok(okBody({ rows }));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/__test/calls/ack',
+      handler: (ctx) => {
+        const call = callOf(ctx);
+        if (!call) return noCall();
+        publishCall(hub, membersOf(ctx, call), {
+          type: 'call_agent_ack',
+          call_id: call.id,
+          command_text: text(bodyOf(ctx).command_text),
+        });
+        return ok(okBody({}));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/__test/calls/end',
+      handler: (ctx) => {
+        const call = callOf(ctx);
+        if (!call) return noCall();
+        endCall(ctx.store, hub, call);
+        return ok(okBody({ call: wireCall(call) }));
+      },
+    },
+  ];
+}
