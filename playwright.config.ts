@@ -24,13 +24,32 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'page', testIgnore: [DESKTOP_SUITES, 'composerVoice.test.ts'] },
+    { name: 'page', testIgnore: [DESKTOP_SUITES, 'composerVoice.test.ts', 'calls/**'] },
     // Voice messages record from the stand-in capture device, with the microphone prompt granted.
     {
       name: 'voice',
       testMatch: 'composerVoice.test.ts',
       use: {
         launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'] },
+      },
+    },
+    // Calls open peer connections: only inside a loopback namespace (npm run test:calls), with
+    // stand-in devices and loopback candidates allowed.
+    {
+      name: 'calls',
+      testMatch: 'calls/**/*.test.ts',
+      timeout: 60_000,
+      use: {
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [
+            ...CHROMIUM_ARGS,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            '--allow-loopback-in-peer-connection',
+            '--disable-features=WebRtcHideLocalIpsWithMdns',
+          ],
+        },
       },
     },
     // The desktop build talks to local-service on one fixed port, so its tests run one at a time.

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
@@ -242,3 +243,70 @@ export async function expectNoAxeViolations(page: Page, options: AxeOptions = {}
 /** The test id of the focused element, if it has one. */
 export const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+/**
+ * Browser tests that open a peer connection: they run only inside a network namespace with
+ * nothing but loopback (`npm run test:calls`), and every selected candidate pair of every
+ * page must be 127.0.0.1, read through getStats at the end of the test.
+ */
+export const callTest = test.extend<{ loopbackOnly: undefined }>({
+  loopbackOnly: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
+    async ({}, use) => {
+      const outside = Object.entries(os.networkInterfaces()).flatMap(([name, entries]) =>
+        (entries ?? []).filter((e) => !e.internal).map((e) => `${name} ${e.address}`),
+      );
+      if (outside.length > 0)
+        throw new Error(
+          `call tests run only in a loopback namespace (npm run test:calls); found ${outside.join(', ')}`,
+        );
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await context.addInitScript(keepPeerConnections);
+    await use(context);
+    const pairs: string[] = [];
+    for (const page of context.pages()) {
+      if (page.isClosed()) continue;
+      pairs.push(...(await page.evaluate(selectedPairs).catch(() => [] as string[])));
+    }
+    const bad = pairs.filter((pair) => pair !== '127.0.0.1 127.0.0.1');
+    expect(bad, 'every selected candidate pair is on 127.0.0.1').toEqual([]);
+  },
+});
+
+/** Runs in the page before its scripts: every peer connection is kept for the pair check. */
+function keepPeerConnections() {
+  const Native = window.RTCPeerConnection;
+  const kept: RTCPeerConnection[] = [];
+  (window as unknown as { __peerConnections: RTCPeerConnection[] }).__peerConnections = kept;
+  window.RTCPeerConnection = class extends Native {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      kept.push(this);
+    }
+  } as typeof RTCPeerConnection;
+}
+
+/** The local and remote address of each connection's selected pair, "local remote". */
+async function selectedPairs(): Promise<string[]> {
+  const kept = (window as unknown as { __peerConnections?: RTCPeerConnection[] }).__peerConnections ?? [];
+  const found: string[] = [];
+  for (const pc of kept) {
+    const stats = await pc.getStats();
+    const byId = new Map<string, Record<string, unknown>>();
+    stats.forEach((s: Record<string, unknown>) => {
+      byId.set(String(s.id), s);
+    });
+    for (const s of byId.values()) {
+      if (s.type !== 'transport' || !s.selectedCandidatePairId) continue;
+      const pair = byId.get(String(s.selectedCandidatePairId));
+      const local = byId.get(String(pair?.localCandidateId));
+      const remote = byId.get(String(pair?.remoteCandidateId));
+      found.push(`${local?.address ?? local?.ip} ${remote?.address ?? remote?.ip}`);
+    }
+  }
+  return found;
+}

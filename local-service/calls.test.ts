@@ -53,7 +53,7 @@ describe('calls endpoints and socket events', () => {
     const started = await call(ada, '/calls/start', 'POST', {});
     expect(started.status).toBe(200);
     const answer = callStartAnswerWire.parse(started.body.data);
-    expect(answer.join.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/rtc$/);
+    expect(answer.join.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
     const ring = callSocketEvents.call_started.parse(await bens.next('call_started'));
     expect(ring).toMatchObject({ call_id: answer.call.id, conversation_id: dm, started_by: SAMPLE.ada.id });
 

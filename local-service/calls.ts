@@ -71,6 +71,8 @@ export class CallBook {
   /** user id → conversation id (or "*" for every conversation) → decision. */
   readonly consent = new Map<string, Map<string, ConsentDecision>>();
   rooms: CallRoomsControl = NO_ROOMS;
+  /** Test control: this many consent saves fail before the next one succeeds. */
+  failConsentSaves = 0;
   private readonly secret = randomBytes(32);
   private seq = 0;
   private lineSeq = 0;
@@ -356,6 +358,10 @@ export function callRoutes(hub: Hub): Route[] {
       handler: inConversation((ctx, user, conversation) => {
         const book = callsOf(ctx.store);
         const body = bodyOf(ctx);
+        if (book.failConsentSaves > 0) {
+          book.failConsentSaves -= 1;
+          return error(503, 'Consent could not be saved', 'UNAVAILABLE');
+        }
         if (body.decision !== 'granted' && body.decision !== 'declined')
           return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
         if (typeof body.apply_globally !== 'boolean')
@@ -491,6 +497,8 @@ export function callTestingRoutes(hub: Hub): Route[] {
         const book = callsOf(ctx.store);
         if (body.required === true) book.consentRequired.add(id);
         else book.consentRequired.delete(id);
+        if (typeof body.fail_saves === 'number')
+          book.failConsentSaves = Math.max(0, Math.floor(body.fail_saves));
         return ok(okBody({ conversation_id: id, required: book.consentRequired.has(id) }));
       },
     },

@@ -5,7 +5,7 @@ import { seedAccounts } from './accounts';
 import { seedApprovals } from './approvals';
 import { Assistant } from './assistant';
 import { BUNDLE_FEED_PREFIX, BundleFeed, bundleFeedRoutes, bundleFeedTestingRoutes } from './bundleFeed';
-import { callRoutes, callTestingRoutes } from './calls';
+import { callRoutes, callsOf, callTestingRoutes } from './calls';
 import { deviceRoutes } from './devices';
 import { seedFeeds } from './feeds';
 import {
@@ -27,6 +27,7 @@ import { MAX_FORM_BYTES, readForm } from './multipart';
 import { installReadNotifications } from './notifications';
 import { reactionRoutes, seedAtrium } from './reactions';
 import { receiptRoutes, receiptTestingRoutes, seedReceipts } from './receipts';
+import { RoomServer, roomTestingRoutes } from './room/roomServer';
 import { allRoutes, testingRoutes } from './routes';
 import { mcpRoutes, mcpTestingRoutes } from './routes/mcp';
 import { sendRoutes } from './routes/sends';
@@ -54,6 +55,7 @@ export type LocalService = {
   hub: Hub;
   assistant: Assistant;
   bundleFeed: BundleFeed;
+  rooms: RoomServer;
   close: () => Promise<void>;
 };
 
@@ -71,6 +73,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   installReadNotifications(store, hub);
   const assistant = new Assistant(store, hub);
   const bundleFeed = new BundleFeed();
+  // the calls' media rooms, on /rtc of the same port
+  const rooms = new RoomServer({ book: callsOf(store) });
+  callsOf(store).rooms = rooms;
   const router = new Router();
   router.add(
     options.routes ?? [
@@ -86,7 +91,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ],
   );
   if (options.testControls) {
-    router.add([...testingRoutes(hub, assistant), ...receiptTestingRoutes(hub), ...callTestingRoutes(hub)]);
+    router.add([
+      ...testingRoutes(hub, assistant),
+      ...receiptTestingRoutes(hub),
+      ...callTestingRoutes(hub),
+      ...roomTestingRoutes(rooms),
+    ]);
     router.add(bundleFeedTestingRoutes(bundleFeed, options.distDir));
     router.add(mcpTestingRoutes);
   }
@@ -106,6 +116,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     // answer under their own prefix, before the page's files.
     if (url.pathname.startsWith(`${STAND_IN_PREFIX}/`)) return handleApi(req, res, url);
     if (url.pathname.startsWith(`${BUNDLE_FEED_PREFIX}/`)) return handleApi(req, res, url);
+    if (url.pathname === '/rtc' || url.pathname.startsWith('/rtc/')) return rooms.handleHttp(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return sendJson(res, 405, error(405, 'Method not allowed').body);
     return serveStatic(req, res, options.distDir, url.pathname);
@@ -154,6 +165,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/rtc' || url.pathname.startsWith('/rtc/')) {
+      rooms.handleUpgrade(req, socket, head);
+      return;
+    }
     if (url.pathname !== '/ws') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -173,9 +188,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     hub,
     assistant,
     bundleFeed,
+    rooms,
     close: () =>
       new Promise<void>((resolve) => {
         assistant.close();
+        rooms.close();
         hub.close();
         server.closeAllConnections();
         server.close(() => resolve());

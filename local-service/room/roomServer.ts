@@ -1,0 +1,679 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import {
+  DataPacket,
+  DisconnectReason,
+  JoinResponse,
+  LeaveRequest,
+  LeaveRequest_Action,
+  ParticipantInfo,
+  ParticipantInfo_Kind,
+  ParticipantInfo_State,
+  ParticipantPermission,
+  ParticipantUpdate,
+  Pong,
+  Room as RoomInfo,
+  RoomUpdate,
+  ServerInfo,
+  SessionDescription,
+  SignalRequest,
+  SignalResponse,
+  SignalTarget,
+  SpeakerInfo,
+  SpeakersChanged,
+  TrackInfo,
+  TrackPublishedResponse,
+  TrackSource,
+  TrackType,
+  TrickleRequest,
+} from '@livekit/protocol';
+import {
+  MediaStream,
+  MediaStreamTrack,
+  RTCPeerConnection,
+  type RTCRtpTransceiver,
+  useNACK,
+  useOPUS,
+  usePLI,
+  useSdesMid,
+  useSdesRTPStreamId,
+  useVP8,
+} from 'werift';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { isRecord } from '../../src/shared/guards';
+import { createLogger } from '../../src/shared/log/logger';
+import type { CallBook, CallRoomsControl } from '../calls';
+import { error, ok, type Route } from '../http';
+import { okBody } from '../wire';
+
+// The stand-in media room server: the room protocol's signalling over a WebSocket at /rtc,
+// two peer connections a person (they publish on one, we send the others' media on the
+// other), and the room's state (people, tracks, speakers, metadata, attributes, data).
+// It serves the dual-connection path; the newer one-connection path is refused the way the
+// room client expects, so it falls back.
+
+const log = createLogger('rooms');
+const MAX_SIGNAL_BYTES = 256 * 1024;
+const PLI_EVERY_MS = 1500;
+
+const sid = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
+
+type PublishedTrack = {
+  info: TrackInfo;
+  cid: string;
+  /** What each subscriber's copy is written from; one simulcast layer is forwarded. */
+  forwardRid: string | null;
+  ssrc: number | null;
+  transceiver: RTCRtpTransceiver | null;
+  copies: Set<MediaStreamTrack>;
+};
+
+class Peer {
+  readonly sid = sid('PA');
+  readonly joinedAt = Date.now();
+  version = 1;
+  attributes: Record<string, string> = {};
+  readonly tracks = new Map<string, PublishedTrack>();
+  readonly pendingByCid = new Map<string, TrackInfo>();
+  publisher: RTCPeerConnection | null = null;
+  subscriber: RTCPeerConnection | null = null;
+  reliable: { send: (data: Buffer) => void; readyState?: string } | null = null;
+  /** Tracks of others this peer receives: track sid → the transceiver sending them. */
+  readonly receiving = new Map<string, RTCRtpTransceiver>();
+  negotiating = false;
+  renegotiate = false;
+  lastOffer: string | null = null;
+  offerId = 0;
+  closed = false;
+
+  constructor(
+    readonly room: MediaRoomState,
+    readonly identity: string,
+    public name: string,
+    readonly socket: WebSocket | null,
+    readonly json: boolean,
+  ) {}
+
+  get isAgent() {
+    return this.identity.startsWith('tolvik-agent');
+  }
+
+  info(state = ParticipantInfo_State.ACTIVE): ParticipantInfo {
+    return new ParticipantInfo({
+      sid: this.sid,
+      identity: this.identity,
+      name: this.name,
+      state,
+      tracks: [...this.tracks.values()].map((t) => t.info),
+      joinedAt: BigInt(Math.floor(this.joinedAt / 1000)),
+      joinedAtMs: BigInt(this.joinedAt),
+      version: this.version,
+      permission: new ParticipantPermission({ canSubscribe: true, canPublish: true, canPublishData: true }),
+      isPublisher: this.tracks.size > 0,
+      kind: this.isAgent ? ParticipantInfo_Kind.AGENT : ParticipantInfo_Kind.STANDARD,
+      attributes: this.attributes,
+    });
+  }
+
+  send(message: SignalResponse['message']): void {
+    if (!this.socket || this.socket.readyState !== this.socket.OPEN) return;
+    const response = new SignalResponse({ message });
+    this.socket.send(this.json ? response.toJsonString() : Buffer.from(response.toBinary()));
+  }
+}
+
+/** One call's room. */
+class MediaRoomState {
+  readonly sid = sid('RM');
+  metadata = '';
+  readonly peers = new Map<string, Peer>();
+  speakers: string[] = [];
+
+  constructor(readonly name: string) {}
+
+  others(peer: Peer) {
+    return [...this.peers.values()].filter((p) => p !== peer);
+  }
+
+  roomInfo() {
+    return new RoomInfo({
+      sid: this.sid,
+      name: this.name,
+      metadata: this.metadata,
+      numParticipants: this.peers.size,
+      creationTime: BigInt(Math.floor(Date.now() / 1000)),
+    });
+  }
+
+  broadcast(peer: Peer, state = ParticipantInfo_State.ACTIVE, includeSelf = false) {
+    peer.version += 1;
+    const update = new ParticipantUpdate({ participants: [peer.info(state)] });
+    for (const other of this.peers.values())
+      if (includeSelf || other !== peer) other.send({ case: 'update', value: update });
+  }
+}
+
+const peerConfig = () => ({
+  codecs: {
+    audio: [useOPUS()],
+    video: [useVP8({ rtcpFeedback: [usePLI(), useNACK()] })],
+  },
+  headerExtensions: {
+    audio: [useSdesMid()],
+    video: [useSdesMid(), useSdesRTPStreamId()],
+  },
+  // inside a test namespace only loopback exists: offer it as a host address
+  iceAdditionalHostAddresses: ['127.0.0.1'],
+  iceUseIpv6: false,
+});
+
+/** The msid track id of each m-section of an offer, by mid. */
+function msidsByMid(sdp: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const section of sdp.split(/\r?\nm=/).slice(1)) {
+    const mid = /a=mid:(\S+)/.exec(section)?.[1];
+    const msid = /a=msid:\S+ (\S+)/.exec(section)?.[1];
+    if (mid && msid) found.set(mid, msid);
+  }
+  return found;
+}
+
+export type RoomServerOptions = { book: CallBook };
+
+export class RoomServer implements CallRoomsControl {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_BYTES });
+  readonly rooms = new Map<string, MediaRoomState>();
+  private readonly book: CallBook;
+  private readonly pli = setInterval(() => this.requestKeyFrames(), PLI_EVERY_MS);
+
+  constructor(options: RoomServerOptions) {
+    this.book = options.book;
+    this.pli.unref?.();
+  }
+
+  urlFor(host: string): string {
+    return `ws://${host}`;
+  }
+
+  /** GET /rtc/validate and /rtc/v1/validate: why a socket was refused. */
+  handleHttp(_req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (url.pathname === '/rtc/v1/validate') {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    if (url.pathname === '/rtc/validate') {
+      const grant = this.book.verify(url.searchParams.get('access_token') ?? '');
+      res
+        .writeHead(grant ? 200 : 401, { 'content-type': 'text/plain' })
+        .end(grant ? 'success' : 'invalid token');
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname !== '/rtc') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const grant = this.book.verify(url.searchParams.get('access_token') ?? '');
+    if (!grant) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const resume = url.searchParams.get('reconnect') === '1';
+      if (resume) {
+        // a resume is refused: the client rejoins in full
+        const leave = new SignalResponse({
+          message: {
+            case: 'leave',
+            value: new LeaveRequest({
+              canReconnect: true,
+              reason: DisconnectReason.STATE_MISMATCH,
+              action: LeaveRequest_Action.RECONNECT,
+            }),
+          },
+        });
+        ws.send(Buffer.from(leave.toBinary()), () => ws.close());
+        return;
+      }
+      this.join(ws, grant.callId, grant.identity, grant.name);
+    });
+  }
+
+  private roomOf(callId: string): MediaRoomState {
+    let room = this.rooms.get(callId);
+    if (!room) {
+      room = new MediaRoomState(callId);
+      this.rooms.set(callId, room);
+    }
+    return room;
+  }
+
+  private join(ws: WebSocket, callId: string, identity: string, name: string) {
+    const room = this.roomOf(callId);
+    const old = room.peers.get(identity);
+    if (old) this.remove(old, DisconnectReason.DUPLICATE_IDENTITY);
+    const peer = new Peer(room, identity, name, ws, false);
+    room.peers.set(identity, peer);
+    this.openPeerConnections(peer);
+    ws.on('message', (data, isBinary) => {
+      void this.receive(peer, data as Buffer, isBinary).catch((err: unknown) =>
+        log.warn(`signal from ${identity} failed`, err),
+      );
+    });
+    ws.on('close', () => {
+      // a dropped socket may come back with a resume (refused) or a new join (replaces it)
+      if (room.peers.get(identity) === peer) setTimeout(() => this.dropIfGone(peer), 20_000).unref?.();
+    });
+    peer.send({
+      case: 'join',
+      value: new JoinResponse({
+        room: room.roomInfo(),
+        participant: peer.info(),
+        otherParticipants: room.others(peer).map((p) => p.info()),
+        serverVersion: '1.9.0',
+        serverInfo: new ServerInfo({ version: '1.9.0', protocol: 15, nodeId: 'local' }),
+        iceServers: [],
+        subscriberPrimary: false,
+        pingTimeout: 15,
+        pingInterval: 5,
+      }),
+    });
+    room.broadcast(peer);
+    // what the others already publish
+    for (const other of room.others(peer))
+      for (const track of other.tracks.values()) this.subscribe(peer, other, track);
+  }
+
+  private dropIfGone(peer: Peer) {
+    if (peer.closed || peer.room.peers.get(peer.identity) !== peer) return;
+    if (peer.socket && peer.socket.readyState === peer.socket.OPEN) return;
+    this.remove(peer);
+  }
+
+  private openPeerConnections(peer: Peer) {
+    const publisher = new RTCPeerConnection(peerConfig());
+    const subscriber = new RTCPeerConnection(peerConfig());
+    peer.publisher = publisher;
+    peer.subscriber = subscriber;
+    const trickle = (target: SignalTarget) => (candidate: { toJSON: () => unknown } | undefined) => {
+      if (!candidate) return;
+      peer.send({
+        case: 'trickle',
+        value: new TrickleRequest({ candidateInit: JSON.stringify(candidate.toJSON()), target }),
+      });
+    };
+    publisher.onIceCandidate.subscribe(trickle(SignalTarget.PUBLISHER));
+    subscriber.onIceCandidate.subscribe(trickle(SignalTarget.SUBSCRIBER));
+    publisher.onDataChannel.subscribe((channel) => {
+      if (channel.label === '_reliable') peer.reliable = channel;
+      channel.onMessage.subscribe((data) => {
+        if (typeof data !== 'string') this.relayData(peer, data);
+      });
+    });
+    publisher.ontrack = (event) => this.onPublishedTrack(peer, event.transceiver, event.track);
+  }
+
+  private async receive(peer: Peer, data: Buffer, isBinary: boolean) {
+    const request = isBinary
+      ? SignalRequest.fromBinary(new Uint8Array(data))
+      : SignalRequest.fromJsonString(data.toString());
+    const message = request.message;
+    switch (message.case) {
+      case 'offer': {
+        const pc = peer.publisher;
+        if (!pc) return;
+        peer.lastOffer = message.value.sdp;
+        await pc.setRemoteDescription({ type: 'offer', sdp: message.value.sdp });
+        const answer = await pc.createAnswer();
+        await pc.setLocalDescription(answer);
+        peer.send({
+          case: 'answer',
+          value: new SessionDescription({
+            type: 'answer',
+            sdp: pc.localDescription?.sdp ?? answer.sdp,
+            id: message.value.id,
+          }),
+        });
+        return;
+      }
+      case 'answer': {
+        await peer.subscriber?.setRemoteDescription({ type: 'answer', sdp: message.value.sdp });
+        peer.negotiating = false;
+        if (peer.renegotiate) {
+          peer.renegotiate = false;
+          void this.negotiate(peer);
+        }
+        return;
+      }
+      case 'trickle': {
+        const pc = message.value.target === SignalTarget.SUBSCRIBER ? peer.subscriber : peer.publisher;
+        const init = JSON.parse(message.value.candidateInit) as Record<string, unknown>;
+        if (typeof init.candidate === 'string' && init.candidate) await pc?.addIceCandidate(init as never);
+        return;
+      }
+      case 'addTrack': {
+        const add = message.value;
+        const info = new TrackInfo({
+          sid: sid('TR'),
+          type: add.type,
+          source: add.source,
+          name: add.name,
+          muted: add.muted,
+          width: add.width,
+          height: add.height,
+          simulcast: add.layers.length > 1,
+          layers: add.layers,
+          mimeType: add.type === TrackType.VIDEO ? 'video/VP8' : 'audio/opus',
+          stream: add.stream,
+        });
+        peer.pendingByCid.set(add.cid, info);
+        peer.send({
+          case: 'trackPublished',
+          value: new TrackPublishedResponse({ cid: add.cid, track: info }),
+        });
+        return;
+      }
+      case 'mute': {
+        const track = peer.tracks.get(message.value.sid);
+        if (!track) return;
+        track.info.muted = message.value.muted;
+        peer.room.broadcast(peer, ParticipantInfo_State.ACTIVE, true);
+        return;
+      }
+      case 'leave':
+        this.remove(peer);
+        return;
+      case 'ping':
+        peer.send({ case: 'pong', value: BigInt(Date.now()) });
+        return;
+      case 'pingReq':
+        peer.send({
+          case: 'pongResp',
+          value: new Pong({ lastPingTimestamp: message.value.timestamp, timestamp: BigInt(Date.now()) }),
+        });
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onPublishedTrack(peer: Peer, transceiver: RTCRtpTransceiver, track: MediaStreamTrack) {
+    const mid = transceiver.mid ?? '';
+    const sdp = peer.lastOffer ?? '';
+    const cid = msidsByMid(sdp).get(mid) ?? '';
+    let published = [...peer.tracks.values()].find((t) => t.info.mid === mid);
+    if (!published) {
+      const info = peer.pendingByCid.get(cid);
+      if (!info) {
+        log.warn(`a track of ${peer.identity} arrived unannounced (mid ${mid})`);
+        return;
+      }
+      peer.pendingByCid.delete(cid);
+      info.mid = mid;
+      published = { info, cid, forwardRid: null, ssrc: null, transceiver, copies: new Set() };
+      peer.tracks.set(info.sid, published);
+      peer.room.broadcast(peer, ParticipantInfo_State.ACTIVE, true);
+      for (const other of peer.room.others(peer)) this.subscribe(other, peer, published);
+    }
+    const entry = published;
+    // one layer of a simulcast track is forwarded: the first that arrives
+    if (entry.forwardRid !== null && entry.forwardRid !== (track.rid ?? '')) return;
+    entry.forwardRid = track.rid ?? '';
+    track.onReceiveRtp.subscribe((rtp) => {
+      entry.ssrc = rtp.header.ssrc;
+      for (const copy of entry.copies) {
+        const clone = rtp.clone();
+        clone.header.extensions = [];
+        copy.writeRtp(clone);
+      }
+    });
+  }
+
+  /** `viewer` receives `publisher`'s track on its subscriber connection. */
+  private subscribe(viewer: Peer, publisher: Peer, track: PublishedTrack) {
+    const pc = viewer.subscriber;
+    if (!pc || viewer.receiving.has(track.info.sid)) return;
+    const kind = track.info.type === TrackType.AUDIO ? 'audio' : 'video';
+    const copy = new MediaStreamTrack({ kind });
+    const stream = new MediaStream({ id: `${publisher.sid}|${track.info.sid}` });
+    const transceiver = pc.addTransceiver(copy, { direction: 'sendonly', streams: [stream] });
+    viewer.receiving.set(track.info.sid, transceiver);
+    track.copies.add(copy);
+    transceiver.sender.onRtcp.subscribe((packet) => {
+      // a viewer's key-frame request goes to the publisher
+      if (packet.type === 206 && track.ssrc !== null)
+        void track.transceiver?.receiver.sendRtcpPLI(track.ssrc);
+    });
+    void this.negotiate(viewer);
+  }
+
+  private unsubscribe(viewer: Peer, track: PublishedTrack) {
+    const transceiver = viewer.receiving.get(track.info.sid);
+    if (!transceiver) return;
+    viewer.receiving.delete(track.info.sid);
+    for (const copy of track.copies) if (transceiver.sender.track === copy) track.copies.delete(copy);
+    try {
+      viewer.subscriber?.removeTrack(transceiver.sender);
+    } catch {
+      // the connection is gone already
+    }
+    void this.negotiate(viewer);
+  }
+
+  private async negotiate(peer: Peer) {
+    const pc = peer.subscriber;
+    if (!pc || peer.closed) return;
+    if (peer.negotiating) {
+      peer.renegotiate = true;
+      return;
+    }
+    peer.negotiating = true;
+    try {
+      const offer = await pc.createOffer();
+      await pc.setLocalDescription(offer);
+      peer.offerId += 1;
+      peer.send({
+        case: 'offer',
+        value: new SessionDescription({
+          type: 'offer',
+          sdp: pc.localDescription?.sdp ?? offer.sdp,
+          id: peer.offerId,
+        }),
+      });
+    } catch (err) {
+      peer.negotiating = false;
+      log.warn(`offer to ${peer.identity} failed`, err);
+    }
+  }
+
+  private relayData(from: Peer, bytes: Buffer) {
+    let packet: DataPacket;
+    try {
+      packet = DataPacket.fromBinary(new Uint8Array(bytes));
+    } catch {
+      return;
+    }
+    packet.participantIdentity = from.identity;
+    packet.participantSid = from.sid;
+    if (packet.value.case === 'user') {
+      packet.value.value.participantIdentity = from.identity;
+      packet.value.value.participantSid = from.sid;
+    }
+    const out = Buffer.from(packet.toBinary());
+    const only = packet.destinationIdentities;
+    for (const other of from.room.others(from)) {
+      if (only.length > 0 && !only.includes(other.identity)) continue;
+      try {
+        other.reliable?.send(out);
+      } catch {
+        // a closing channel loses the message, as the room would
+      }
+    }
+  }
+
+  private requestKeyFrames() {
+    for (const room of this.rooms.values())
+      for (const peer of room.peers.values())
+        for (const track of peer.tracks.values())
+          if (track.info.type === TrackType.VIDEO && track.copies.size > 0 && track.ssrc !== null)
+            void track.transceiver?.receiver.sendRtcpPLI(track.ssrc).catch(() => {});
+  }
+
+  private remove(peer: Peer, reason = DisconnectReason.CLIENT_INITIATED) {
+    if (peer.closed) return;
+    peer.closed = true;
+    const room = peer.room;
+    if (room.peers.get(peer.identity) === peer) room.peers.delete(peer.identity);
+    for (const other of room.peers.values())
+      for (const track of peer.tracks.values()) this.unsubscribe(other, track);
+    room.broadcast(peer, ParticipantInfo_State.DISCONNECTED);
+    if (reason !== DisconnectReason.CLIENT_INITIATED)
+      peer.send({
+        case: 'leave',
+        value: new LeaveRequest({ canReconnect: false, reason, action: LeaveRequest_Action.DISCONNECT }),
+      });
+    peer.socket?.close();
+    void peer.publisher?.close().catch(() => {});
+    void peer.subscriber?.close().catch(() => {});
+    if (room.peers.size === 0 && !this.book.calls.get(room.name)) this.rooms.delete(room.name);
+  }
+
+  // --- controls: the calls service and the tests ---
+
+  setAttribute(callId: string, identity: string, key: string, value: string): void {
+    const peer = this.rooms.get(callId)?.peers.get(identity);
+    if (!peer) return;
+    peer.attributes = { ...peer.attributes, [key]: value };
+    peer.room.broadcast(peer, ParticipantInfo_State.ACTIVE, true);
+  }
+
+  end(callId: string): void {
+    const room = this.rooms.get(callId);
+    if (!room) return;
+    for (const peer of [...room.peers.values()]) this.remove(peer, DisconnectReason.ROOM_DELETED);
+    this.rooms.delete(callId);
+  }
+
+  setSpeakers(callId: string, identities: string[]): boolean {
+    const room = this.rooms.get(callId);
+    if (!room) return false;
+    const before = new Set(room.speakers);
+    room.speakers = identities.filter((id) => room.peers.has(id));
+    const now = new Set(room.speakers);
+    const changed = [...new Set([...before, ...now])].map((id) => {
+      const peer = room.peers.get(id);
+      return new SpeakerInfo({ sid: peer?.sid ?? '', level: now.has(id) ? 0.8 : 0, active: now.has(id) });
+    });
+    for (const peer of room.peers.values())
+      peer.send({
+        case: 'speakersChanged',
+        value: new SpeakersChanged({ speakers: changed.filter((s) => s.sid) }),
+      });
+    return true;
+  }
+
+  setMetadata(callId: string, metadata: string): boolean {
+    const room = this.rooms.get(callId);
+    if (!room) return false;
+    room.metadata = metadata;
+    for (const peer of room.peers.values())
+      peer.send({ case: 'roomUpdate', value: new RoomUpdate({ room: room.roomInfo() }) });
+    return true;
+  }
+
+  /** A participant without media (the assistant, a bridge) joins or leaves. */
+  addSilent(callId: string, identity: string, name: string): boolean {
+    const room = this.rooms.get(callId);
+    if (!room || room.peers.has(identity)) return false;
+    const peer = new Peer(room, identity, name, null, false);
+    room.peers.set(identity, peer);
+    room.broadcast(peer);
+    return true;
+  }
+
+  removeParticipant(callId: string, identity: string): boolean {
+    const peer = this.rooms.get(callId)?.peers.get(identity);
+    if (!peer) return false;
+    this.remove(peer, DisconnectReason.PARTICIPANT_REMOVED);
+    return true;
+  }
+
+  /** Drops a participant's signal socket as a network fault would. */
+  dropSocket(callId: string, identity: string): boolean {
+    const peer = this.rooms.get(callId)?.peers.get(identity);
+    if (!peer?.socket) return false;
+    peer.socket.terminate();
+    return true;
+  }
+
+  participants(callId: string) {
+    const room = this.rooms.get(callId);
+    return room
+      ? [...room.peers.values()].map((p) => ({
+          identity: p.identity,
+          tracks: [...p.tracks.values()].map((t) => ({
+            sid: t.info.sid,
+            source: TrackSource[t.info.source],
+            muted: t.info.muted,
+          })),
+          receiving: p.receiving.size,
+          attributes: p.attributes,
+        }))
+      : [];
+  }
+
+  close(): void {
+    clearInterval(this.pli);
+    for (const callId of [...this.rooms.keys()]) this.end(callId);
+    this.wss.close();
+  }
+}
+
+/** Test-only controls of the rooms: speakers, metadata, silent participants, dropped sockets. */
+export function roomTestingRoutes(rooms: RoomServer): Route[] {
+  const texts = (value: unknown) =>
+    Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  return [
+    {
+      method: 'POST',
+      path: '/api/__test/calls/room',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const callId = typeof body.call_id === 'string' ? body.call_id : '';
+        const identity = typeof body.identity === 'string' ? body.identity : '';
+        let done = false;
+        switch (body.action) {
+          case 'speakers':
+            done = rooms.setSpeakers(callId, texts(body.identities));
+            break;
+          case 'metadata':
+            done = typeof body.metadata === 'string' && rooms.setMetadata(callId, body.metadata);
+            break;
+          case 'add':
+            done = rooms.addSilent(callId, identity, typeof body.name === 'string' ? body.name : identity);
+            break;
+          case 'remove':
+            done = rooms.removeParticipant(callId, identity);
+            break;
+          case 'drop':
+            done = rooms.dropSocket(callId, identity);
+            break;
+          case 'list':
+            return ok(okBody({ participants: rooms.participants(callId) }));
+          default:
+            return error(
+              400,
+              'action must be speakers, metadata, add, remove, drop or list',
+              'VALIDATION_ERROR',
+            );
+        }
+        return done ? ok(okBody({ done })) : error(404, 'No such room or participant', 'NOT_FOUND');
+      },
+    },
+  ];
+}
