@@ -1,7 +1,14 @@
 import os from 'node:os';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  test as base,
+  type ConsoleMessage,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
 import { ANALYTICS_CHOICE_KEY } from '../src/frame/analytics/choiceKey';
@@ -249,7 +256,7 @@ export const focusedTestId = (page: Page) =>
  * nothing but loopback (`npm run test:calls`), and every selected candidate pair of every
  * page must be 127.0.0.1, read through getStats at the end of the test.
  */
-export const callTest = test.extend<{ loopbackOnly: undefined }>({
+export const callTest = test.extend<{ loopbackOnly: undefined; callPage: () => Promise<Page> }>({
   loopbackOnly: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
     async ({}, use) => {
@@ -267,15 +274,33 @@ export const callTest = test.extend<{ loopbackOnly: undefined }>({
   context: async ({ context }, use) => {
     await context.addInitScript(keepPeerConnections);
     await use(context);
-    const pairs: string[] = [];
-    for (const page of context.pages()) {
-      if (page.isClosed()) continue;
-      pairs.push(...(await page.evaluate(selectedPairs).catch(() => [] as string[])));
+    await expectLoopbackPairs(context.pages());
+  },
+  /** A page in a browser context of its own (another person), checked like the default page. */
+  callPage: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await browser.newContext();
+      await context.addInitScript(keepPeerConnections);
+      contexts.push(context);
+      return context.newPage();
+    });
+    for (const context of contexts) {
+      await expectLoopbackPairs(context.pages());
+      await context.close();
     }
-    const bad = pairs.filter((pair) => pair !== '127.0.0.1 127.0.0.1');
-    expect(bad, 'every selected candidate pair is on 127.0.0.1').toEqual([]);
   },
 });
+
+async function expectLoopbackPairs(pages: Page[]): Promise<void> {
+  const pairs: string[] = [];
+  for (const page of pages) if (!page.isClosed()) pairs.push(...(await loopbackPairs(page)));
+  const bad = pairs.filter((pair) => pair !== '127.0.0.1 127.0.0.1');
+  expect(bad, 'every selected candidate pair is on 127.0.0.1').toEqual([]);
+}
+
+/** The selected candidate pairs of a page's peer connections, "local remote". */
+export const loopbackPairs = (page: Page): Promise<string[]> => page.evaluate(selectedPairs).catch(() => []);
 
 /** Runs in the page before its scripts: every peer connection is kept for the pair check. */
 function keepPeerConnections() {

@@ -71,6 +71,8 @@ export class CallBook {
   /** user id → conversation id (or "*" for every conversation) → decision. */
   readonly consent = new Map<string, Map<string, ConsentDecision>>();
   rooms: CallRoomsControl = NO_ROOMS;
+  /** Every join answer given, oldest first. */
+  readonly joins: Array<{ callId: string; userId: string }> = [];
   /** Test control: this many consent saves fail before the next one succeeds. */
   failConsentSaves = 0;
   private readonly secret = randomBytes(32);
@@ -226,6 +228,7 @@ export function wireCall(call: CallRow) {
 
 function joinAnswer(ctx: RouteContext, user: UserRow, call: CallRow) {
   const book = callsOf(ctx.store);
+  book.joins.push({ callId: call.id, userId: user.id });
   const host = String(ctx.req.headers.host ?? '127.0.0.1');
   const decision = book.decisionOf(user.id, call.conversationId);
   return ok(

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
-import { expect, HARNESS_WITH_CONTROLS, callTest as test, testControl } from '../fixtures';
+import { expect, HARNESS_WITH_CONTROLS, loopbackPairs, callTest as test, testControl } from '../fixtures';
 
 // Two people in a DM call over the stand-in room server, each page a bare view of its call
 // session (no call screen exists yet).
@@ -34,12 +34,12 @@ const run = (page: Page, name: string, ...args: unknown[]) =>
 const activeCallId = (service: LocalService, dm: string) => callsOf(service.store).activeIn(dm)?.id ?? '';
 
 test('A starts a DM call and B joins it: people, voices, cameras, data, the assistant and the end', async ({
-  browser,
+  callPage,
   service,
 }) => {
   const dm = dmOf(service);
-  const a = await (await browser.newContext()).newPage();
-  const b = await (await browser.newContext()).newPage();
+  const a = await callPage();
+  const b = await callPage();
   await open(a, service, SAMPLE.ada.email);
   await open(b, service, SAMPLE.ben.email);
 
@@ -64,6 +64,7 @@ test('A starts a DM call and B joins it: people, voices, cameras, data, the assi
       .toBeGreaterThan(0);
   }
 
+  expect((await loopbackPairs(a)).length).toBeGreaterThan(0);
   expect(await run(a, 'toggleTolvikMute')).toEqual({ ok: true });
   await expect(b.getByTestId('call-assistant')).toHaveText('assistant absent muted');
 
@@ -102,4 +103,44 @@ test('leave gives "left"; a consent prompt whose save fails stays up, then succe
   await expect(page.getByTestId('call-phase')).toHaveText('phase connected');
   await run(page, 'leave');
   await expect(page.getByTestId('call-end')).toHaveText('end left');
+});
+
+test('two reconnecting reports within a minute lead to exactly one rejoin over the relay policy', async ({
+  page,
+  service,
+}) => {
+  const dm = dmOf(service);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('reconnecting over TURN/TLS relay')) warnings.push(message.text());
+    if (process.env.CALL_DEBUG) console.log('PAGE', message.text().slice(0, 300));
+  });
+  await open(page, service, SAMPLE.ada.email);
+  expect(await run(page, 'startOrJoin', dm)).toEqual({ ok: true, value: 'joined' });
+  const callId = activeCallId(service, dm);
+  const joins = () =>
+    callsOf(service.store).joins.filter((j) => j.callId === callId && j.userId === SAMPLE.ada.id);
+  expect(joins()).toHaveLength(1);
+  const drop = async () =>
+    expect(
+      (await testControl(service, 'calls/room', { call_id: callId, action: 'drop', identity: SAMPLE.ada.id }))
+        .status,
+    ).toBe(200);
+  const reconnecting = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __tolvikCall: { session: () => { isReconnecting: boolean } } }
+        ).__tolvikCall.session().isReconnecting,
+    );
+  await drop();
+  // the refused resume makes the client rejoin the room in full: one reconnecting report
+  await expect.poll(reconnecting, { timeout: 20_000 }).toBe(true);
+  await expect.poll(reconnecting, { timeout: 20_000 }).toBe(false);
+  expect(joins()).toHaveLength(1);
+  await drop();
+  await expect.poll(() => joins().length, { timeout: 20_000 }).toBe(2);
+  expect(warnings).toHaveLength(1);
+  await page.waitForTimeout(1000);
+  expect(joins()).toHaveLength(2);
 });

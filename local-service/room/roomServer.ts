@@ -487,7 +487,7 @@ export class RoomServer implements CallRoomsControl {
       });
     } catch (err) {
       peer.negotiating = false;
-      log.warn(`offer to ${peer.identity} failed`, err);
+      if (!peer.closed) log.warn(`offer to ${peer.identity} failed`, err);
     }
   }
 
@@ -616,6 +616,7 @@ export class RoomServer implements CallRoomsControl {
     return room
       ? [...room.peers.values()].map((p) => ({
           identity: p.identity,
+          connected: Boolean(p.socket && p.socket.readyState === p.socket.OPEN),
           tracks: [...p.tracks.values()].map((t) => ({
             sid: t.info.sid,
             source: TrackSource[t.info.source],
