@@ -1,5 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import { fakeRooms } from './room/fakeRoom.testing';
 
 const mockAuth = { user: { id: 'u-me' } as unknown };
@@ -115,7 +116,7 @@ describe('CallProvider', () => {
   it('mounts its children', () => {
     const { getByText } = render(
       <CallProvider createRoom={fakeRooms().createRoom}>
-        <span>inside</span>
+        <Text>inside</Text>
       </CallProvider>,
     );
     expect(getByText('inside')).toBeTruthy();

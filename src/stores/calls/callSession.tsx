@@ -1,14 +1,7 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import i18n from '#/i18n';
 import { isDesktop } from '#/platform';
+import { useStore } from '#/platform/useStore';
 import { callsApi } from '#/service/api/calls';
 import { useAuth } from '#/service/auth/authProvider';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
@@ -106,7 +99,7 @@ export function CallProvider({ children, createRoom, roomClient }: CallProviderP
     };
   }, [accountId, subscribe, controller]);
 
-  const state = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
+  const state = useStore(controller.state);
   const value = useMemo<CallSession>(() => {
     const { state: _s, socket: _k, signedOut: _o, dispose: _d, ...operations } = controller;
     return {

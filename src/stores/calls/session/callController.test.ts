@@ -117,9 +117,20 @@ describe('start or join', () => {
       env.controller.socket.call_started({ type: 'call_started', call_id: known, conversation_id: 'c1' });
     env.api.active.mockResolvedValue(ok({ calls: [] }));
     if (known)
-      env.api.join.mockImplementationOnce(async (c, id) => (env.sent.push(`join ${c} ${id}`), first));
-    else env.api.start.mockImplementationOnce(async (c) => (env.sent.push(`start ${c}`), first));
-    if (second) env.api.start.mockImplementationOnce(async (c) => (env.sent.push(`start ${c}`), second));
+      env.api.join.mockImplementationOnce(async (c, id) => {
+        env.sent.push(`join ${c} ${id}`);
+        return first;
+      });
+    else
+      env.api.start.mockImplementationOnce(async (c) => {
+        env.sent.push(`start ${c}`);
+        return first;
+      });
+    if (second)
+      env.api.start.mockImplementationOnce(async (c) => {
+        env.sent.push(`start ${c}`);
+        return second;
+      });
     await expect(env.controller.startOrJoin('c1', { micOn: true })).resolves.toBe('joined');
     expect(env.sent).toEqual(requests);
     expect(env.s()).toMatchObject({ phase: 'connected', activeCall: { id: callId }, isMicOn: true });
@@ -735,10 +746,14 @@ describe('in-call controls', () => {
       if (!c.transcribed) room.localParticipant.attributes.tolvik_transcribe = 'false';
     };
     const requests: string[] = [];
-    env.api.setTranscription.mockImplementation(
-      async (_c, _id, on) => (requests.push(`transcribe ${on}`), ok({})),
-    );
-    env.api.attestMeeting.mockImplementation(async () => (requests.push('attest'), c.attest ?? ok({})));
+    env.api.setTranscription.mockImplementation(async (_c, _id, on) => {
+      requests.push(`transcribe ${on}`);
+      return ok({});
+    });
+    env.api.attestMeeting.mockImplementation(async () => {
+      requests.push('attest');
+      return c.attest ?? ok({});
+    });
     await env.controller.startOrJoin('c1');
     await expect(env.controller.setMeetingMode(true, { transcribeMe: c.transcribeMe })).resolves.toBe(
       c.result,
