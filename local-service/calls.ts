@@ -506,6 +506,37 @@ export function callTestingRoutes(hub: Hub): Route[] {
       },
     },
     {
+      // A call of its own and join tokens for made-up people: the room conformance run.
+      method: 'POST',
+      path: '/api/__test/calls/start',
+      handler: (ctx) => {
+        const body = bodyOf(ctx);
+        const id = text(body.conversation_id);
+        if (!ctx.store.conversations.has(id)) return error(404, 'Conversation not found', 'NOT_FOUND');
+        const call = callsOf(ctx.store).start(id, 'test');
+        return ok(okBody({ call: wireCall(call) }));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/__test/calls/token',
+      handler: (ctx) => {
+        const call = callOf(ctx);
+        if (!call) return noCall();
+        const body = bodyOf(ctx);
+        const identity = text(body.identity);
+        if (!identity) return error(400, 'identity is required', 'VALIDATION_ERROR');
+        const book = callsOf(ctx.store);
+        const host = String(ctx.req.headers.host ?? '127.0.0.1');
+        return ok(
+          okBody({
+            url: book.rooms.urlFor(host),
+            join_token: book.token({ callId: call.id, identity, name: text(body.name) || identity }),
+          }),
+        );
+      },
+    },
+    {
       method: 'GET',
       path: '/api/__test/calls',
       handler: (ctx) => {

@@ -546,10 +546,15 @@ export class RoomServer implements CallRoomsControl {
   // --- controls: the calls service and the tests ---
 
   setAttribute(callId: string, identity: string, key: string, value: string): void {
+    this.setAttributeOf(callId, identity, key, value);
+  }
+
+  setAttributeOf(callId: string, identity: string, key: string, value: string): boolean {
     const peer = this.rooms.get(callId)?.peers.get(identity);
-    if (!peer) return;
+    if (!peer) return false;
     peer.attributes = { ...peer.attributes, [key]: value };
     peer.room.broadcast(peer, ParticipantInfo_State.ACTIVE, true);
+    return true;
   }
 
   end(callId: string): void {
@@ -663,6 +668,12 @@ export function roomTestingRoutes(rooms: RoomServer): Route[] {
             break;
           case 'drop':
             done = rooms.dropSocket(callId, identity);
+            break;
+          case 'attribute':
+            done =
+              typeof body.key === 'string' &&
+              typeof body.value === 'string' &&
+              rooms.setAttributeOf(callId, identity, body.key, body.value);
             break;
           case 'list':
             return ok(okBody({ participants: rooms.participants(callId) }));

@@ -96,7 +96,10 @@ class FakeLocal extends FakeParticipant implements LocalRoomParticipant {
   async setMicrophoneEnabled(on: boolean): Promise<void> {
     if (this.room.failures.mic) throw this.room.failures.mic;
     this.isMicrophoneEnabled = on;
-    if (on && !this.tracks.has('microphone')) this.publish('microphone', 'audio', 'Fake microphone');
+    const kept = this.tracks.get('microphone');
+    if (kept) kept.muted = !on;
+    if (on && !kept) this.publish('microphone', 'audio', 'Fake microphone');
+    this.room.server?.mic(this.room, on);
   }
   async setCameraEnabled(on: boolean): Promise<void> {
     if (this.room.failures.camera) throw this.room.failures.camera;
@@ -117,7 +120,9 @@ class FakeLocal extends FakeParticipant implements LocalRoomParticipant {
   }
   async publishData(payload: Uint8Array): Promise<void> {
     if (this.room.failures.data) throw this.room.failures.data;
-    this.sent.push(JSON.parse(decodeUtf8(payload)));
+    const text = decodeUtf8(payload);
+    this.sent.push(JSON.parse(text));
+    this.room.server?.data(this.room, text);
   }
   trackOf(source: TrackSource): FakeTrack | null {
     return this.tracks.get(source) ?? null;
@@ -138,6 +143,8 @@ export class FakeRoom implements MediaRoom {
   /** Resolves the pending connect when the test holds it. */
   private release: (() => void) | null = null;
   holdConnect = false;
+  /** The linked rooms of a conformance run. */
+  server: FakeRoomServer | null = null;
 
   constructor(
     readonly options: MediaRoomOptions,
@@ -172,13 +179,16 @@ export class FakeRoom implements MediaRoom {
     if (this.holdConnect) await new Promise<void>((resolve) => (this.release = resolve));
     if (this.failures.connect) throw this.failures.connect;
     this.connectedWith = { url, token };
+    this.server?.connected(this);
   }
   releaseConnect(): void {
     this.release?.();
     this.release = null;
   }
   async disconnect(): Promise<void> {
+    if (this.disconnected) return;
     this.disconnected = true;
+    this.server?.left(this);
   }
   async startAudio(): Promise<void> {
     this.audioStarted = true;
@@ -299,4 +309,67 @@ export function fakeRooms(identity = 'me', name = 'Me'): FakeRoomHarness {
     },
   };
   return harness;
+}
+
+/** Fake rooms of several people linked as one room server would link them. */
+export class FakeRoomServer {
+  readonly rooms: FakeRoom[] = [];
+  private readonly options: MediaRoomOptions = {
+    adaptiveStream: true,
+    dynacast: true,
+    iceTransportPolicy: 'all',
+  };
+
+  async join(identity: string, name: string): Promise<FakeRoom> {
+    const room = new FakeRoom(this.options, identity, name);
+    room.server = this;
+    await room.connect('fake://room', `token-${identity}`);
+    return room;
+  }
+  connected(room: FakeRoom): void {
+    const me = room.localParticipant;
+    for (const other of this.rooms) {
+      other.addRemote(me.identity, me.name);
+      room.addRemote(other.localParticipant.identity, other.localParticipant.name);
+    }
+    this.rooms.push(room);
+  }
+  left(room: FakeRoom): void {
+    const at = this.rooms.indexOf(room);
+    if (at >= 0) this.rooms.splice(at, 1);
+    for (const other of this.rooms) other.removeRemote(room.localParticipant.identity);
+  }
+  private others(room: FakeRoom) {
+    return this.rooms.filter((r) => r !== room);
+  }
+  data(room: FakeRoom, text: string): void {
+    for (const other of this.others(room)) other.sendData(room.localParticipant.identity, text);
+  }
+  mic(room: FakeRoom, on: boolean): void {
+    const identity = room.localParticipant.identity;
+    for (const other of this.others(room)) {
+      const remote = other.remotes.find((p) => p.identity === identity);
+      if (!remote) continue;
+      if (on && !remote.tracks.has('microphone')) {
+        remote.isMicrophoneEnabled = true;
+        other.publishRemote(identity, 'audio', 'microphone');
+      } else other.setRemoteMuted(identity, 'microphone', !on);
+    }
+  }
+  async setMetadata(metadata: string): Promise<void> {
+    for (const room of this.rooms) room.setMetadata(metadata);
+  }
+  async setSpeakers(identities: string[]): Promise<void> {
+    for (const room of this.rooms) room.setSpeakers(identities);
+  }
+  async setAttribute(identity: string, key: string, value: string): Promise<void> {
+    this.rooms.find((r) => r.localParticipant.identity === identity)?.setLocalAttributes({ [key]: value });
+  }
+  async addSilent(identity: string, name: string): Promise<void> {
+    for (const room of this.rooms) room.addRemote(identity, name);
+  }
+  async end(): Promise<void> {
+    for (const room of [...this.rooms]) room.emit('disconnected');
+    this.rooms.length = 0;
+  }
 }
