@@ -144,3 +144,102 @@ test('two reconnecting reports within a minute lead to exactly one rejoin over t
   await page.waitForTimeout(1000);
   expect(joins()).toHaveLength(2);
 });
+
+test('every in-call operation works against the stand-in room; transcript, recording and acks follow the socket', async ({
+  callPage,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  const dm = dmOf(service);
+  const a = await callPage();
+  const b = await callPage();
+  await open(a, service, SAMPLE.ada.email);
+  await open(b, service, SAMPLE.ben.email);
+  expect(await run(a, 'startOrJoin', dm)).toEqual({ ok: true, value: 'joined' });
+  expect(await run(b, 'startOrJoin', dm)).toEqual({ ok: true, value: 'joined' });
+  await expect(b.getByTestId(`person-${SAMPLE.ada.id}`)).toContainText('peer');
+  const callId = activeCallId(service, dm);
+
+  expect(await run(a, 'toggleMic')).toEqual({ ok: true, value: true });
+  await expect(b.getByTestId(`person-${SAMPLE.ada.id}`)).toContainText('muted');
+  expect(await run(a, 'toggleMic')).toEqual({ ok: true, value: true });
+  await expect(b.getByTestId(`person-${SAMPLE.ada.id}`)).not.toContainText('muted');
+
+  await run(a, 'toggleCamera');
+  await expect
+    .poll(
+      () =>
+        b.locator(`video[data-camera-of="${SAMPLE.ada.id}"]`).evaluate((v: HTMLVideoElement) => v.videoWidth),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeGreaterThan(0);
+
+  await run(a, 'toggleScreenShare');
+  const session = (page: typeof a) =>
+    page.evaluate(() => {
+      const s = (
+        window as unknown as { __tolvikCall: { session: () => Record<string, unknown> } }
+      ).__tolvikCall.session();
+      return { sharing: s.isScreenSharing, paused: s.isScreenSharePaused, language: s.mySpeakingLanguage };
+    });
+  await expect.poll(async () => (await session(a)).sharing).toBe(true);
+  await run(a, 'setScreenSharePaused', true);
+  await expect.poll(async () => (await session(a)).paused).toBe(true);
+
+  await run(a, 'toggleTolvikMute');
+  await expect(b.getByTestId('call-assistant')).toContainText('muted');
+
+  // meeting mode needs the transcription consent; once given it is attested and told to the room
+  expect(await run(a, 'setMeetingMode', true)).toEqual({ ok: true, value: 'needs-consent' });
+  const granted = await a.evaluate(
+    (id) =>
+      fetch(`/api/conversations/${id}/call-consent`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ decision: 'granted', apply_globally: false }),
+      }).then((r) => r.status),
+    dm,
+  );
+  expect(granted).toBe(200);
+  expect(await run(a, 'setMeetingMode', true)).toEqual({ ok: true, value: true });
+  await expect(b.getByTestId('call-meeting')).toHaveText('meeting on');
+
+  await run(a, 'toggleMyTranscription');
+  await expect(a.getByTestId('call-transcribed')).toHaveText('transcribed no');
+  await expect(a.getByTestId('call-meeting')).toHaveText('meeting off');
+
+  await run(a, 'setSpeakingLanguage', 'fr');
+  expect((await session(a)).language).toEqual({ code: 'fr', source: 'user' });
+
+  expect(await run(a, 'toggleRecording')).toEqual({ ok: true, value: true });
+  await expect(b.getByTestId('call-recording')).toHaveText('recording recording');
+
+  const line = (body: Record<string, unknown>) =>
+    testControl(service, 'calls/transcript', { call_id: callId, speaker_name: 'Ada', ...body }).then(
+      async (r) => ((await r.json()) as { data: { message_id: string } }).data.message_id,
+    );
+  await line({ interim: true, segment_key: 's1', text: 'hel', speaker_user_id: SAMPLE.ada.id });
+  await expect(b.getByTestId('line-interim:s1')).toHaveText('interim Ada: hel');
+  const mine = await line({ segment_key: 's1', text: 'hello', speaker_user_id: SAMPLE.ada.id });
+  await expect(b.getByTestId(`line-${mine}`)).toHaveText('final Ada: hello');
+  await expect(b.getByTestId('line-interim:s1')).toHaveCount(0);
+  const theirs = await line({ text: 'hi Ada', speaker_user_id: SAMPLE.ben.id, speaker_name: 'Ben' });
+  await testControl(service, 'calls/transcript-replaced', { call_id: callId, renames: { Ben: 'Benedict' } });
+  await expect(a.getByTestId(`line-${theirs}`)).toHaveText('final Benedict: hi Ada');
+  expect(await run(a, 'deleteTranscriptRow', theirs)).toEqual({ ok: true, value: true });
+  await expect(a.getByTestId(`line-${theirs}`)).toHaveCount(0);
+  expect(await run(a, 'deleteMySpeech')).toEqual({ ok: true, value: true });
+  await expect(a.getByTestId(`line-${mine}`)).toHaveCount(0);
+
+  await testControl(service, 'calls/ack', { call_id: callId, command_text: 'take notes' });
+  await expect(b.getByTestId('call-ack')).toHaveText('ack take notes');
+
+  expect(await run(a, 'inviteToCall', [SAMPLE.cy.id])).toEqual({ ok: true, value: true });
+
+  const devices = (await run(a, 'listDevices', 'audioinput')) as { value: Array<{ deviceId: string }> };
+  expect(devices.value.length).toBeGreaterThan(0);
+  expect(await run(a, 'switchDevice', 'audioinput', devices.value[0].deviceId)).toEqual({ ok: true });
+  await expect(a.getByTestId('call-error')).toHaveText('error none');
+});
