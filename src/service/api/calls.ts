@@ -72,6 +72,12 @@ export const callsApi = {
     send(e.deleteMySpeech, { conversationId, callId }),
   deleteTranscriptRow: (conversationId: string, callId: string, messageId: string) =>
     send(e.deleteTranscriptRow, { conversationId, callId, messageId }),
+  translate: (conversationId: string, callId: string, targetLang: string, segmentIds: string[]) =>
+    send(
+      e.translate,
+      { conversationId, callId },
+      { body: { target_lang: targetLang, segment_ids: segmentIds } },
+    ),
   end: (conversationId: string, callId: string) => send(e.end, { conversationId, callId }, { body: {} }),
   transcripts: (conversationId: string, callId: string, page: { before?: string; limit?: number } = {}) =>
     send(e.transcripts, { conversationId }, { query: { transcripts_for_call: callId, ...page } }),

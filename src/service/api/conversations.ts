@@ -164,45 +164,6 @@ export const conversationsApi = {
   getReceipts: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/receipts`),
 };
 
-const callPath = (conversationId: string, callId: string, tail: string) =>
-  `${seg`/conversations/${conversationId}/calls/${callId}`}/${tail}`;
-
-export const callsApi = {
-  start: (conversationId: string) => post(seg`/conversations/${conversationId}/calls/start`, {}),
-  join: (conversationId: string, callId: string) => post(callPath(conversationId, callId, 'join'), {}),
-  end: (conversationId: string, callId: string) => post(callPath(conversationId, callId, 'end'), {}),
-  active: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/calls/active`),
-  invite: (conversationId: string, callId: string, userIds: string[]) =>
-    post(callPath(conversationId, callId, 'invite'), { user_ids: userIds }),
-  record: (conversationId: string, callId: string, action?: string) =>
-    post(callPath(conversationId, callId, 'record'), action ? { action } : {}),
-  translate: (conversationId: string, callId: string, targetLang: string, segmentIds: string[]) =>
-    post(callPath(conversationId, callId, 'translate'), { target_lang: targetLang, segment_ids: segmentIds }),
-  getConsent: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/call-consent`),
-  setConsent: (conversationId: string, decision: string, applyGlobally = false, callId?: string) =>
-    post(seg`/conversations/${conversationId}/call-consent`, {
-      decision,
-      apply_globally: applyGlobally,
-      call_id: callId,
-    }),
-  setTranscription: (conversationId: string, callId: string, enabled: boolean) =>
-    post(callPath(conversationId, callId, 'transcription'), { enabled }),
-  attestMeeting: (conversationId: string, callId: string) =>
-    post(callPath(conversationId, callId, 'meeting-attestation')),
-  deleteMySpeech: (conversationId: string, callId: string) =>
-    post(callPath(conversationId, callId, 'transcript/delete-mine')),
-  deleteTranscriptRow: (conversationId: string, callId: string, rowId: string) =>
-    del(`${callPath(conversationId, callId, 'transcript')}/${encodeURIComponent(rowId)}`),
-  transcripts: (conversationId: string, callId: string, options: { before?: string; limit?: number } = {}) =>
-    apiRequest(
-      withFormQuery(seg`/conversations/${conversationId}/messages`, [
-        ['transcripts_for_call', callId],
-        ['before', options.before],
-        ['limit', options.limit],
-      ]),
-    ),
-};
-
 const INTAKE_PAGE_LIMIT = 25;
 
 async function listAllIntakeConversations(

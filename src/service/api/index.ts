@@ -10,6 +10,7 @@ import {
   readStateApi,
   tolvikDataApi,
 } from './account';
+import { callsApi } from './calls';
 import { conversationsApi, intakeApi } from './conversations';
 import { serverApi, slackBridgeApi } from './spaces';
 
@@ -35,9 +36,9 @@ export {
   readStateApi,
   tolvikDataApi,
 } from './account';
+export { type CallsApi, callsApi } from './calls';
 export {
   type AttachedFile,
-  callsApi,
   communityApi,
   conversationsApi,
   intakeApi,
@@ -71,6 +72,7 @@ export const serviceApi = {
   playgroundApi,
   serverApi,
   conversationsApi,
+  callsApi,
   readStateApi,
   intakeApi,
   slackBridgeApi,

@@ -73,6 +73,12 @@ export const callEndpoints = {
     path: '/conversations/:conversationId/calls/:callId/transcript/:messageId',
     reply: anything,
   },
+  translate: {
+    method: 'POST',
+    path: '/conversations/:conversationId/calls/:callId/translate',
+    body: z.object({ target_lang: z.string(), segment_ids: z.array(z.string()) }),
+    reply: anything,
+  },
   end: {
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/end',
