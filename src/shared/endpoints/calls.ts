@@ -5,6 +5,7 @@ import {
   callStartAnswerWire,
   callTranscriptPageWire,
 } from '../wire/calls';
+import { endpoint } from './define';
 
 // The calls endpoints of a conversation. Each declaration names its method, path (with
 // `:name` segments), query, body and the schema of the answer's `data`.
@@ -12,37 +13,41 @@ import {
 const anything = z.unknown();
 
 export const callEndpoints = {
-  start: {
+  start: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/start',
     body: z.object({}),
     reply: callStartAnswerWire,
-  },
-  join: {
+  }),
+  join: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/join',
     body: z.object({}),
     reply: callStartAnswerWire,
-  },
-  active: { method: 'GET', path: '/conversations/:conversationId/calls/active', reply: activeCallsWire },
-  invite: {
+  }),
+  active: endpoint({
+    method: 'GET',
+    path: '/conversations/:conversationId/calls/active',
+    reply: activeCallsWire,
+  }),
+  invite: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/invite',
     body: z.object({ user_ids: z.array(z.string()) }),
     reply: anything,
-  },
-  record: {
+  }),
+  record: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/record',
     body: z.object({ action: z.enum(['start', 'stop']) }),
     reply: anything,
-  },
-  getConsent: {
+  }),
+  getConsent: endpoint({
     method: 'GET',
     path: '/conversations/:conversationId/call-consent',
     reply: callConsentAnswerWire,
-  },
-  setConsent: {
+  }),
+  setConsent: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/call-consent',
     body: z.object({
@@ -51,41 +56,41 @@ export const callEndpoints = {
       call_id: z.string().optional(),
     }),
     reply: anything,
-  },
-  setTranscription: {
+  }),
+  setTranscription: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/transcription',
     body: z.object({ enabled: z.boolean() }),
     reply: anything,
-  },
-  attestMeeting: {
+  }),
+  attestMeeting: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/meeting-attestation',
     reply: anything,
-  },
-  deleteMySpeech: {
+  }),
+  deleteMySpeech: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/transcript/delete-mine',
     reply: anything,
-  },
-  deleteTranscriptRow: {
+  }),
+  deleteTranscriptRow: endpoint({
     method: 'DELETE',
     path: '/conversations/:conversationId/calls/:callId/transcript/:messageId',
     reply: anything,
-  },
-  translate: {
+  }),
+  translate: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/translate',
     body: z.object({ target_lang: z.string(), segment_ids: z.array(z.string()) }),
     reply: anything,
-  },
-  end: {
+  }),
+  end: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/end',
     body: z.object({}),
     reply: anything,
-  },
-  transcripts: {
+  }),
+  transcripts: endpoint({
     method: 'GET',
     path: '/conversations/:conversationId/messages',
     query: z.object({
@@ -94,8 +99,8 @@ export const callEndpoints = {
       limit: z.number().int().optional(),
     }),
     reply: callTranscriptPageWire,
-  },
-} as const;
+  }),
+};
 
 /** The refusal of a meeting attestation while the transcription consent it needs is missing. */
 export const TRANSCRIPTION_CONSENT_REQUIRED = 'transcription_consent_required';
