@@ -20,6 +20,9 @@ function dmOf(service: LocalService): string {
 async function open(page: Page, service: LocalService, email: string) {
   await page.goto(`${service.url}/call?as=${encodeURIComponent(email)}`);
   await expect(page.getByTestId('call-phase')).toHaveText('phase idle');
+  // rings reach only the sockets open when a call starts
+  const id = [...service.store.users.values()].find((u) => u.email === email)?.id;
+  await expect.poll(() => [...service.hub.clients].some((c) => c.userId === id)).toBe(true);
 }
 
 const run = (page: Page, name: string, ...args: unknown[]) =>
