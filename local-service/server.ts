@@ -22,6 +22,7 @@ import {
 import { Hub } from './hub';
 import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
+import { seedLinks } from './links';
 import { seedMemory } from './memory';
 import { MAX_FORM_BYTES, readForm } from './multipart';
 import { installReadNotifications } from './notifications';
@@ -69,6 +70,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedShowcase(store);
   seedAtrium(store);
   seedReceipts(store);
+  seedLinks(store);
   const hub = new Hub(store);
   installReadNotifications(store, hub);
   const assistant = new Assistant(store, hub);

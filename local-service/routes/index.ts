@@ -8,6 +8,7 @@ import { grantRoutes } from '../grants';
 import type { Route } from '../http';
 import { identityRoutes } from '../identity';
 import { intakeRoutes } from '../intake';
+import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
 import { authRoutes } from './auth';
@@ -36,6 +37,7 @@ export const allRoutes: Route[] = [
   ...peopleRoutes,
   ...fileRoutes,
   ...grantRoutes,
+  ...linkRoutes,
   ...agentRoutes(),
   { method: 'POST', path: '/api/server/:id/tolvik-chats', handler: signedIn(createSpaceChat) },
   { method: 'POST', path: '/api/conversations/:id/fork', handler: signedIn(forkChat) },

@@ -3,3 +3,5 @@
 export const TERMS_URL = 'https://tolvik.app/terms';
 export const PRIVACY_URL = 'https://tolvik.app/privacy';
 export const SUPPORT_EMAIL = 'support@tolvik.app';
+/** The product's public web site, opened from link pages for visitors without an account. */
+export const TOLVIK_SITE = process.env.EXPO_PUBLIC_TOLVIK_SITE || 'https://tolvik.com';
