@@ -42,9 +42,9 @@ for (const { name, viewport } of WIDTHS) {
     }) => {
       test.setTimeout(90_000);
       await open(page, service.url);
-      expect(await page.evaluate(() => (window as unknown as LinksWindow).__links.signIn('ada@example.test'))).toBe(
-        true,
-      );
+      expect(
+        await page.evaluate(() => (window as unknown as LinksWindow).__links.signIn('ada@example.test')),
+      ).toBe(true);
       for (const state of LINK_STATE_NAMES) {
         await show(page, state);
         const card = page.getByTestId(`link-card-${state}`);
@@ -68,7 +68,9 @@ test.describe('link cards', () => {
     await open(page, service.url);
     await show(page, 'invite');
     const card = page.getByTestId('link-card-invite');
-    await expectOnScreen(card.getByRole('heading', { level: 1, name: 'You’ve been invited to a Tolvik space' }));
+    await expectOnScreen(
+      card.getByRole('heading', { level: 1, name: 'You’ve been invited to a Tolvik space' }),
+    );
     await expect(card.getByTestId('link-card-primary')).toHaveText('Sign in to join');
     await expect(card.getByTestId('link-signed-in')).toHaveCount(0);
     await show(page, 'expired');

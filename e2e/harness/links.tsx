@@ -40,7 +40,13 @@ function Cards() {
         workingLabel="Joining…"
         warnAccount={options.warn}
         params={{ name: 'Harbour crew', provider: 'Notion', connector: 'notion' }}
-        handlers={{ join: () => {}, joinChannel: () => {}, openTarget: () => {}, retry: () => {}, continue: () => {} }}
+        handlers={{
+          join: () => {},
+          joinChannel: () => {},
+          openTarget: () => {},
+          retry: () => {},
+          continue: () => {},
+        }}
       />
     </LinkPage>
   );

@@ -1,7 +1,7 @@
 import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { textOr } from '#/frame/nav/params';
-import { LightJoinPage } from '#/screens/public';
+import { LightJoinPage } from '#/screens/public/LightJoinPage';
 
 export default function LightJoinPageRoute() {
   const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();

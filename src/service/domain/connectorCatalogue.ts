@@ -134,3 +134,9 @@ export const DEVICE_TOKEN_PROVIDERS: ReadonlySet<string> = new Set(
 export function isDeviceTokenProvider(provider: string): boolean {
   return DEVICE_TOKEN_PROVIDERS.has(provider);
 }
+
+/** A connector's catalogue name and logo, by id; null for an id the catalogue lacks. */
+export function connectorById(id: string): { name: string; logo: ConnectorLogoName } | null {
+  const option = getConnectorOption(id);
+  return option ? { name: option.displayName, logo: option.logo.name } : null;
+}

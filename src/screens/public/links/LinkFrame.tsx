@@ -101,14 +101,24 @@ export function LinkPage({ link, children }: { link: string; children: ReactNode
   return (
     <View style={styles.page}>
       <Ground />
-      <View style={{ paddingTop: insets.top }}>
+      <View role="banner" style={{ paddingTop: insets.top }}>
         <LinkBar link={link} />
         <BannerSlot />
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={[styles.column, { paddingTop: phone ? space.s6 : 96 }]}>
           {offline ? (
-            <Banner tone="amber" icon="wifioff" text={t('signIn.offline')} role="alert" testID="link-offline" />
+            <Banner
+              tone="amber"
+              icon="wifioff"
+              text={t('signIn.offline')}
+              role="alert"
+              testID="link-offline"
+            />
           ) : null}
           {children}
         </View>
@@ -130,6 +140,7 @@ export function LinkPage({ link, children }: { link: string; children: ReactNode
 
 /** Focuses the card's primary button once the card has drawn, again whenever `key` changes. */
 export function useFocusPrimary(key: unknown, enabled = true): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key is a new card, whose primary button takes the focus.
   useEffect(() => {
     if (!enabled || typeof document === 'undefined') return;
     const timer = setTimeout(() => {
@@ -213,7 +224,15 @@ export type SignedInLineProps = {
   disabled?: boolean;
 };
 
-export function SignedInLine({ name, userId, photoUri, email, warn = false, onSwitch, disabled }: SignedInLineProps) {
+export function SignedInLine({
+  name,
+  userId,
+  photoUri,
+  email,
+  warn = false,
+  onSwitch,
+  disabled,
+}: SignedInLineProps) {
   const { t } = useTranslation();
   const shown = warn && email ? `${name} · ${email}` : name;
   return (
@@ -229,7 +248,13 @@ export function SignedInLine({ name, userId, photoUri, email, warn = false, onSw
         {warn ? null : (
           <Text variant="small" tone="ink-2">
             {`${t('links.signedIn.notYou')} `}
-            <Link variant="inline" textVariant="small" onPress={onSwitch} disabled={disabled} testID="link-switch">
+            <Link
+              variant="inline"
+              textVariant="small"
+              onPress={onSwitch}
+              disabled={disabled}
+              testID="link-switch"
+            >
               {t('links.action.switchAccount')}
             </Link>
           </Text>
@@ -368,7 +393,11 @@ const styles = StyleSheet.create({
   buttons: { alignSelf: 'stretch', gap: space.s2 },
   tile: { width: TILE, height: TILE, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: TILE / 2 },
-  bordered: { borderWidth: designTokens.border.hairline, borderColor: colors.line, backgroundColor: colors.paper },
+  bordered: {
+    borderWidth: designTokens.border.hairline,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
   badge: {
     position: 'absolute',
     right: -4,

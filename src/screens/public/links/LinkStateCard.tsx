@@ -8,7 +8,12 @@ import { type LinkAction, type LinkParams, type LinkState, resolveLinkState } fr
 import { type LinkHandlers, useLinkActions } from './useLinkActions';
 
 /** The actions that need no network: they only move within the app or leave it. */
-export const OFFLINE_SAFE_ACTIONS: ReadonlySet<string> = new Set(['openTolvik', 'backToTolvik', 'goToWeb', 'logOut']);
+export const OFFLINE_SAFE_ACTIONS: ReadonlySet<string> = new Set([
+  'openTolvik',
+  'backToTolvik',
+  'goToWeb',
+  'logOut',
+]);
 
 export type LinkStateCardProps = {
   state: LinkState;
@@ -58,7 +63,9 @@ export function LinkStateCard({
       icon: action.icon as IconName | undefined,
       loading: mine,
       disabled:
-        (busy && !mine) || (!online && !OFFLINE_SAFE_ACTIONS.has(action.action)) || (primary && primaryDisabled),
+        (busy && !mine) ||
+        (!online && !OFFLINE_SAFE_ACTIONS.has(action.action)) ||
+        (primary && primaryDisabled),
       onPress: handler ? () => handler() : undefined,
     };
   };
