@@ -25,14 +25,12 @@ import {
   type SignInErrorLineKind,
 } from '../auth/authParts';
 import { joinedSpace, parsed, publicSpaceRecord } from './links/answers';
+import { Attempts } from './links/attempts';
 import { usePageAlive } from './links/usePageAlive';
 
 export type LightJoinPageProps = {
   slug: string;
 };
-
-/** An identity provider that has not answered by then is given up on. */
-export const LIGHT_ATTEMPT_TIMEOUT_MS = 120_000;
 
 type Step = 'provider' | 'consent' | 'joining' | 'joinFailed';
 
@@ -66,7 +64,7 @@ export function LightJoinPage({ slug }: LightJoinPageProps) {
   const [age, setAge] = useState(false);
   const [finishing, setFinishing] = useState(false);
   const [name, setName] = useState('');
-  const attempt = useRef(0);
+  const attempts = useRef(new Attempts()).current;
 
   useEffect(() => {
     let current = true;
@@ -89,19 +87,15 @@ export function LightJoinPage({ slug }: LightJoinPageProps) {
 
   const choose = async (provider: Provider) => {
     if (busy !== null || !online || provider === 'apple') return;
-    attempt.current += 1;
-    const mine = attempt.current;
     setError(null);
     setBusy(provider);
-    const timer = setTimeout(() => {
-      if (attempt.current !== mine) return;
-      attempt.current += 1;
+    const attempt = attempts.begin(() => {
       setBusy(null);
       setError('generic');
-    }, LIGHT_ATTEMPT_TIMEOUT_MS);
+    });
     const outcome = await startLightSignUp(provider, slug).catch(() => ({ type: 'error' as const }));
-    clearTimeout(timer);
-    if (!alive.current || attempt.current !== mine) return;
+    attempt.settle();
+    if (!alive.current || !attempt.isCurrent()) return;
     setBusy(null);
     if (outcome.type === 'credential') {
       setCredential(outcome.credential);
@@ -114,7 +108,7 @@ export function LightJoinPage({ slug }: LightJoinPageProps) {
   };
 
   const cancel = () => {
-    attempt.current += 1;
+    attempts.cancel();
     setBusy(null);
   };
 
