@@ -39,7 +39,7 @@ for (const { name, viewport } of WIDTHS) {
       await expectOnScreen(
         page.getByRole('heading', { level: 1, name: 'You’ve been invited to a Tolvik space' }),
       );
-      await expect(page.getByTestId('link-bar-address')).toContainText('/accept-invite/');
+      await expect(page.getByTestId('link-bar-address')).toContainText('nvite/inv-quay-open');
       await expectNoAxeViolations(page);
       await expectOnScreen(primary(page, 'invite'));
       await primary(page, 'invite').click();

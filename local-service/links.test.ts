@@ -18,7 +18,7 @@ describe('link endpoints', () => {
     const cy = await signInTo(service.url, SAMPLE.cy.email);
     const accept = (token: string) => api(cy, '/invite/accept', 'POST', { token });
     for (const [token, phrase] of [
-      [LINK_TOKENS.inviteUsed, 'already been used'],
+      [LINK_TOKENS.inviteUsed, 'already used'],
       [LINK_TOKENS.inviteExpired, 'expired'],
       [LINK_TOKENS.inviteOther, 'different email'],
       ['no-such-token', 'not valid'],

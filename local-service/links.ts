@@ -137,7 +137,7 @@ const acceptInvite = signedIn((ctx, user) => {
   const space = invite ? ctx.store.spaces.get(invite.spaceId) : undefined;
   if (!invite || !space) return error(403, 'This invitation is not valid', 'FORBIDDEN');
   if (space.members[user.id]) return error(403, 'You are already a member of this space', 'FORBIDDEN');
-  if (invite.used) return error(403, 'This invitation has already been used', 'FORBIDDEN');
+  if (invite.used) return error(403, 'This invitation was already used', 'FORBIDDEN');
   if (invite.expired) return error(403, 'This invitation has expired', 'FORBIDDEN');
   if (invite.email && invite.email.toLowerCase() !== user.email.toLowerCase())
     return error(403, 'This invitation was sent to a different email address', 'FORBIDDEN');
