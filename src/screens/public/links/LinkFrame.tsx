@@ -97,7 +97,8 @@ export function LinkPage({ link, children }: { link: string; children: ReactNode
   const phone = useLayoutClass() === 'phone';
   const online = useHasNetwork();
   const strip = useActiveStrip();
-  const offline = !online && strip?.key !== 'connection';
+  // the connection strip already says so when it is the one showing
+  const offline = !online && !(strip?.key.split('+').includes('connection') ?? false);
   return (
     <View style={styles.page}>
       <Ground />
