@@ -119,6 +119,22 @@ test.describe('link page outcomes', () => {
     await expectOnScreen(page.getByRole('heading', { level: 1, name: 'You joined #notices' }));
   });
 
+  test('offline, the join and the space choice wait, and the banner says why', async ({
+    page,
+    service,
+    context,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.goto(`${service.url}/join/${LINK_TOKENS.orgShare}`);
+    await expect(primary(page, 'pickSpace')).toBeEnabled();
+    await context.setOffline(true);
+    await expectOnScreen(page.getByTestId('link-offline'));
+    await expect(primary(page, 'pickSpace')).toBeDisabled();
+    await expect(page.getByTestId(`link-pick-${SAMPLE.harbor}`).getByRole('radio')).toBeDisabled();
+    await context.setOffline(false);
+    await expect(primary(page, 'pickSpace')).toBeEnabled();
+  });
+
   test('organisation share without an eligible space offers to create one', async ({ page, service }) => {
     await signInAt(page, service.url, SAMPLE.cy.email);
     await page.goto(`${service.url}/join/${LINK_TOKENS.orgShare}`);
