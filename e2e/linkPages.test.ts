@@ -51,7 +51,8 @@ for (const { name, viewport } of WIDTHS) {
       await expect(join).toHaveText('Join');
       await join.click();
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'You joined Quay' }));
-      await expect(page).toHaveURL(new RegExp(`/space/${LINKS.quay}$`), { timeout: 10_000 });
+      // the space's home may go on to its first channel
+      await expect(page).toHaveURL(new RegExp(`/space/${LINKS.quay}(/c/[^/]+)?$`), { timeout: 10_000 });
       expect(unexpected(consoleErrors)).toEqual([]);
     });
 
