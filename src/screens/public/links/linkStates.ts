@@ -1,3 +1,4 @@
+import type { MessageKey } from '#/i18n';
 import type { ConnectorLogoName } from '#/ui/logos';
 
 // Every outcome of a page opened by an outside link is one row here; pages only pick a state.
@@ -15,7 +16,7 @@ export type LinkTile =
   | { kind: 'channel'; broadcast: boolean }
   | { kind: 'connector'; connector: ConnectorLogoName | null; result: 'done' | 'failed' };
 
-export type LinkAction = { action: string; label: string; icon?: 'refresh' };
+export type LinkAction = { action: string; label: MessageKey; icon?: 'refresh' };
 
 export type LinkButton = LinkAction | { signedIn: LinkAction; signedOut: LinkAction };
 
@@ -30,8 +31,8 @@ export type LinkParams = {
 
 export type LinkStateEntry = {
   tile: LinkTile | ((params: LinkParams) => LinkTile);
-  title: string;
-  detail?: string;
+  title: MessageKey;
+  detail?: MessageKey;
   primary?: LinkButton;
   secondary?: LinkButton;
   signedInLine?: boolean;
@@ -205,8 +206,8 @@ export const LINK_STATE_NAMES = Object.keys(LINK_STATES) as LinkState[];
 
 export type ResolvedLinkState = {
   tile: LinkTile;
-  title: string;
-  detail: string | null;
+  title: MessageKey;
+  detail: MessageKey | null;
   primary: LinkAction | null;
   secondary: LinkAction | null;
   signedInLine: boolean;
