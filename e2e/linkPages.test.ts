@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { LINK_TOKENS, LINKS } from '../local-service/links';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
 import { OAUTH_PENDING_KEY } from '../src/service/api/oauthPending';
-import { expect, expectOnScreen, signInAt, submitSignIn, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, submitSignIn, test } from './fixtures';
 
 // The pages outside links open, walked as a visitor and as a signed-in user against local-service.
 
@@ -13,11 +12,6 @@ const WIDTHS = [
   { name: 'narrow', viewport: { width: 820, height: 1000 } },
   { name: 'desktop', viewport: { width: 1280, height: 900 } },
 ] as const;
-
-async function expectNoAxeViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
-}
 
 const primary = (page: Page, state: string) =>
   page.getByTestId(`link-card-${state}`).getByTestId('link-card-primary');

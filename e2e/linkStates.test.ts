@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
 import { LINK_STATE_NAMES } from '../src/screens/public/links/linkStates';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test } from './fixtures';
+import { axeViolations, expect, expectOnScreen, HARNESS_WITH_CONTROLS, test } from './fixtures';
 
 // Every link state drawn on its own card, for a visitor and a signed-in user, under axe.
 
@@ -53,8 +52,7 @@ for (const { name, viewport } of WIDTHS) {
         await primary.scrollIntoViewIfNeeded();
         await expectOnScreen(primary);
         await primary.click({ trial: true });
-        const axe = await new AxeBuilder({ page }).analyze();
-        expect(axe.violations.map((v) => `${state} ${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+        expect((await axeViolations(page)).map((v) => `${state} ${v}`)).toEqual([]);
       }
       expect(consoleErrors).toEqual([]);
     });
