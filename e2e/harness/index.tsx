@@ -26,6 +26,7 @@ const PAGES: string[] = [
   'pane',
   'messages',
   'kit-overlays',
+  'links',
 ];
 
 export default function HarnessIndex() {
