@@ -1,8 +1,8 @@
+import { linkEndpoints } from '../src/shared/endpoints/links';
 import { isRecord } from '../src/shared/guards';
-import { error, ok, page, type Route, type RouteContext } from './http';
-import { signedIn } from './routes/reads';
+import { error, page, type Route, type RouteContext } from './http';
+import { answer, type ServeContext, serve, serveSignedIn } from './serve';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
-import { okBody } from './wire';
 
 // What the pages opened by outside links call: space invitations, channel invite links,
 // claim links of accounts a coding tool made, a public space's record and join, and the
@@ -127,10 +127,10 @@ export function seedLinks(store: Store): void {
   claim(LINK_TOKENS.claimDown, { down: true });
 }
 
-const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
+const bodyOf = (ctx: Pick<RouteContext, 'body'>) => (isRecord(ctx.body) ? ctx.body : {});
 
 // The service's refusals of a space invitation are 403s told apart by their message.
-const acceptInvite = signedIn((ctx, user) => {
+const acceptInvite = serveSignedIn(linkEndpoints.acceptInvite, (ctx, user) => {
   const token = bodyOf(ctx).token;
   if (typeof token !== 'string' || token === '') return error(400, 'token is required', 'VALIDATION_ERROR');
   const invite = stateOf(ctx.store).invites.get(token);
@@ -143,35 +143,33 @@ const acceptInvite = signedIn((ctx, user) => {
     return error(403, 'This invitation was sent to a different email address', 'FORBIDDEN');
   space.members[user.id] = 'member';
   invite.used = true;
-  return ok(okBody({ joined: true, server_id: space.id, conversation_id: null }));
+  return answer(linkEndpoints.acceptInvite, { joined: true, server_id: space.id, conversation_id: null });
 });
 
-function channelInviteOf(ctx: RouteContext) {
+function channelInviteOf(ctx: ServeContext<typeof linkEndpoints.previewInvite>) {
   const invite = stateOf(ctx.store).channels.get(ctx.params.token);
   const conversation = invite ? ctx.store.conversations.get(invite.conversationId) : undefined;
   return invite && conversation ? { invite, conversation } : null;
 }
 
-const previewInvite = signedIn((ctx, user) => {
+const previewInvite = serveSignedIn(linkEndpoints.previewInvite, (ctx, user) => {
   const found = channelInviteOf(ctx);
   if (!found) return error(404, 'Invite not found', 'NOT_FOUND');
   const { invite, conversation } = found;
-  return ok(
-    okBody({
-      conversation: {
-        id: conversation.id,
-        name: conversation.name,
-        kind: conversation.kind,
-        member_count: conversation.memberIds.length,
-      },
-      already_member: conversation.memberIds.includes(user.id),
-      redeemable: invite.redeemable,
-      invite_kind: invite.kind,
-    }),
-  );
+  return answer(linkEndpoints.previewInvite, {
+    conversation: {
+      id: conversation.id,
+      name: conversation.name,
+      kind: conversation.kind,
+      member_count: conversation.memberIds.length,
+    },
+    already_member: conversation.memberIds.includes(user.id),
+    redeemable: invite.redeemable,
+    invite_kind: invite.kind,
+  });
 });
 
-const redeemInvite = signedIn((ctx, user) => {
+const redeemInvite = serveSignedIn(linkEndpoints.redeemInvite, (ctx, user) => {
   const found = channelInviteOf(ctx);
   if (!found) return error(404, 'Invite not found', 'NOT_FOUND');
   const { invite, conversation } = found;
@@ -188,11 +186,11 @@ const redeemInvite = signedIn((ctx, user) => {
     if (space && !space.members[user.id]) space.members[user.id] = 'guest';
   }
   if (!conversation.memberIds.includes(user.id)) conversation.memberIds.push(user.id);
-  return ok(okBody({ conversation: { id: conversation.id } }));
+  return answer(linkEndpoints.redeemInvite, { conversation: { id: conversation.id } });
 });
 
 // A claim needs no session: the person is not signed in yet.
-function claimAccount(ctx: RouteContext) {
+const claimAccount = serve(linkEndpoints.claim, (ctx) => {
   const token = bodyOf(ctx).claim_token;
   if (typeof token !== 'string' || token === '')
     return error(400, 'claim_token is required', 'VALIDATION_ERROR');
@@ -201,34 +199,32 @@ function claimAccount(ctx: RouteContext) {
   if (claim.down) return error(503, 'Claims are unavailable right now', 'HTTP_503');
   if (claim.used) return error(410, 'This claim link was already used', 'GONE');
   claim.used = true;
-  return ok(okBody({ claimed: true }));
-}
+  return answer(linkEndpoints.claim, { claimed: true });
+});
 
-const publicSpaceOf = (ctx: RouteContext) =>
+const publicSpaceOf = (ctx: Pick<RouteContext, 'store'> & { params: { slug: string } }) =>
   [...ctx.store.spaces.values()].find(
     (space) => space.slug === ctx.params.slug && space.publicSharing === true,
   );
 
-function publicSpace(ctx: RouteContext) {
+const publicSpace = serve(linkEndpoints.publicSpace, (ctx) => {
   const space = publicSpaceOf(ctx);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
   const channels = [...ctx.store.conversations.values()]
     .filter((c) => c.spaceId === space.id && (c.kind === 'group' || c.kind === 'broadcast') && !c.isPrivate)
     .map((c) => ({ id: c.id, name: c.name, kind: c.kind }));
-  return ok(
-    okBody({
-      server: {
-        name: space.name,
-        description: space.description,
-        logo_url: null,
-        member_count: Object.keys(space.members).length,
-      },
-      channels,
-    }),
-  );
-}
+  return answer(linkEndpoints.publicSpace, {
+    server: {
+      name: space.name,
+      description: space.description,
+      logo_url: null,
+      member_count: Object.keys(space.members).length,
+    },
+    channels,
+  });
+});
 
-const joinPublicSpace = signedIn((ctx, user) => {
+const joinPublicSpace = serveSignedIn(linkEndpoints.joinPublicSpace, (ctx, user) => {
   const space = publicSpaceOf(ctx);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
   if (!space.members[user.id]) space.members[user.id] = 'member';
@@ -241,7 +237,7 @@ const joinPublicSpace = signedIn((ctx, user) => {
     )
       channel.memberIds.push(user.id);
   }
-  return ok(okBody({ server_id: space.id }));
+  return answer(linkEndpoints.joinPublicSpace, { server_id: space.id });
 });
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -259,11 +255,12 @@ function messagingCallback(ctx: RouteContext) {
 }
 
 export const linkRoutes: Route[] = [
-  { method: 'POST', path: '/api/invite/accept', handler: acceptInvite },
-  { method: 'GET', path: '/api/conversation-invites/:token', handler: previewInvite },
-  { method: 'POST', path: '/api/conversation-invites/:token/redeem', handler: redeemInvite },
-  { method: 'POST', path: '/api/auth/claim', handler: claimAccount },
-  { method: 'GET', path: '/api/s/:slug', handler: publicSpace },
-  { method: 'POST', path: '/api/s/:slug/join', handler: joinPublicSpace },
+  acceptInvite,
+  previewInvite,
+  redeemInvite,
+  claimAccount,
+  publicSpace,
+  joinPublicSpace,
+  // an HTML page of the service, not a data endpoint
   { method: 'GET', path: '/api/auth/messaging-oauth-callback', handler: messagingCallback },
 ];

@@ -1,30 +1,23 @@
 import { z } from 'zod';
+import {
+  acceptAnswerWire,
+  invitePreviewWire,
+  joinedSpaceWire,
+  publicSpaceWire,
+  redeemAnswerWire,
+} from '#/shared/endpoints/links';
 
 // The service's answers these pages read, checked before use: a malformed one counts as no answer.
 
 const text = z.string();
 const optionalText = z.string().nullish();
 
-export const acceptAnswer = z.object({
-  joined: z.boolean().nullish(),
-  server_id: optionalText,
-  conversation_id: optionalText,
-});
+export const acceptAnswer = acceptAnswerWire;
 
-export const invitePreview = z.object({
-  conversation: z.object({
-    id: text,
-    name: optionalText,
-    kind: optionalText,
-    member_count: z.number().nullish(),
-  }),
-  already_member: z.boolean().nullish(),
-  redeemable: z.boolean().nullish(),
-  invite_kind: optionalText,
-});
+export const invitePreview = invitePreviewWire;
 export type InvitePreview = z.output<typeof invitePreview>;
 
-export const redeemAnswer = z.object({ conversation: z.object({ id: optionalText }).nullish() });
+export const redeemAnswer = redeemAnswerWire;
 
 export const listedSpaces = z.array(
   z.object({
@@ -36,9 +29,9 @@ export const listedSpaces = z.array(
   }),
 );
 
-export const publicSpaceRecord = z.object({ server: z.object({ name: optionalText }).nullish() });
+export const publicSpaceRecord = publicSpaceWire;
 
-export const joinedSpace = z.object({ server_id: optionalText });
+export const joinedSpace = joinedSpaceWire;
 
 export const authorization = z.object({ authorization_url: optionalText });
 
