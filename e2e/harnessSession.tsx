@@ -2,10 +2,11 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { authService, WebSocketProvider } from '../src/service';
 import { useAuth } from '../src/service/auth';
 import { UnreadProvider } from '../src/stores';
+import { CallProvider } from '../src/stores/calls/callSession';
 import { Text } from '../src/ui';
 
 // Test-only: harness pages sign in as `as` (Ada unless named) over local-service, then draw
-// under the socket and unread store that a signed-in page has.
+// under the socket, unread store and call session that a signed-in page has.
 
 /** True once the harness page's sign-in has answered. */
 export function useHarnessLogin(): boolean {
@@ -17,12 +18,13 @@ export function useHarnessLogin(): boolean {
   return ready;
 }
 
-export function SignedIn({ children }: { children: ReactNode }) {
+/** `calls={false}` leaves the call session to the page, which mounts its own. */
+export function SignedIn({ children, calls = true }: { children: ReactNode; calls?: boolean }) {
   const { user } = useAuth();
   if (!user) return <Text variant="ui">signing in</Text>;
   return (
     <WebSocketProvider user={user}>
-      <UnreadProvider>{children}</UnreadProvider>
+      <UnreadProvider>{calls ? <CallProvider>{children}</CallProvider> : children}</UnreadProvider>
     </WebSocketProvider>
   );
 }

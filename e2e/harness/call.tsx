@@ -107,7 +107,7 @@ export default function CallHarness() {
   if (!ready) return <Text variant="ui">signing in</Text>;
   return (
     <AuthProvider>
-      <SignedIn>
+      <SignedIn calls={false}>
         {fake ? (
           <CallProvider createRoom={fake.createRoom} roomClient={async () => fake.client}>
             <Bare />
