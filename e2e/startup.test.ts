@@ -126,7 +126,8 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     ['/p', null],
     ['/p?new=1', null],
     ['/p/inbox', '/p'],
-    ['/no/such/page', '/p'],
+    // an unknown path keeps its address and shows the not-found page
+    ['/no/such/page', null],
     ['/sign-in', '/p'],
     ['/sign-up', '/p'],
     // consents already given: the consent pages move on
