@@ -297,6 +297,8 @@ test('the report dialog and the block confirm pass axe, and Cancel leaves the me
   await page.getByRole('menuitem', { name: 'Block Ben' }).click();
   const block = page.getByRole('alertdialog', { name: 'Block Ben?' });
   await expectOnScreen(block);
+  // The confirm can open under the pointer; the scan checks its resting colours, not a hover.
+  await page.mouse.move(0, 0);
   await axeClean(page, '[data-testid="block-confirm"]');
   await block.getByRole('button', { name: 'Cancel' }).click();
   await expect(block).toHaveCount(0);
