@@ -4,8 +4,8 @@ import { promisify } from 'node:util';
 import type { LocalScenario } from './registry';
 
 // Each transcript adapter, installed beside the shipper stand-in, reads a generated transcript of
-// 20 MB from an empty state; transcripts.py states each one's mix.
-const SCRIPT = path.join(__dirname, 'transcripts.py');
+// 20 MB from an empty state; make_transcripts.py states each one's mix.
+const SCRIPT = path.join(__dirname, 'make_transcripts.py');
 const MB = 20;
 
 export const transcriptAdapters: LocalScenario = {

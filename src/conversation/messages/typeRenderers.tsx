@@ -247,7 +247,7 @@ export function IntakeInviteRow({ message, readOnly }: TypeRendererProps) {
   );
 }
 
-/** One renderer per special row type; a type added without one fails to compile. */
+/** One renderer per non-message row type; a type added without one fails to compile. */
 export type TypeRenderers = { readonly [K in SpecialRowType]: ComponentType<TypeRendererProps> };
 
 const RENDERERS: TypeRenderers = {

@@ -1,7 +1,7 @@
 """Reads a generated transcript with each adapter, installed beside the shipper stand-in, and
 prints the median MB/s (10^6 bytes a second) per adapter as one JSON object.
 
-Usage: python3 scripts/bench/transcripts.py [--runs N] [--mb SIZE]
+Usage: python3 scripts/bench/make_transcripts.py [--runs N] [--mb SIZE]
 """
 
 import gc
