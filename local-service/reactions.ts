@@ -1,7 +1,9 @@
+import { reactionEndpoints } from '../src/shared/endpoints/messages';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route } from './http';
 import type { Hub } from './hub';
 import { type Handler, signedIn } from './routes/reads';
+import { answer, type ServedBy, serveSignedIn } from './serve';
 import { hashPassword, type MessageRow, SAMPLE_PASSWORD, type Store } from './store';
 import { okBody, wireFeedMessage } from './wire';
 
@@ -83,9 +85,9 @@ function publishReactions(hub: Hub, store: Store, conversationId: string, row: M
 
 export function reactionRoutes(hub: Hub): Route[] {
   const react =
-    (on: boolean): Handler =>
+    (on: boolean): ServedBy<typeof reactionEndpoints.add> =>
     (ctx, user) => {
-      const { conversation, row } = findMessage(ctx.store, ctx.params.id, ctx.params.mid);
+      const { conversation, row } = findMessage(ctx.store, ctx.params.conversationId, ctx.params.messageId);
       if (!conversation?.memberIds.includes(user.id))
         return error(404, 'Conversation not found', 'NOT_FOUND');
       if (!row) return error(404, 'Message not found', 'NOT_FOUND');
@@ -102,7 +104,7 @@ export function reactionRoutes(hub: Hub): Route[] {
       const refused = setReaction(row, emoji, user.id, on);
       if (refused) return error(400, refused, 'VALIDATION_ERROR', 'too_many_reactions');
       publishReactions(hub, ctx.store, conversation.id, row);
-      return ok(okBody({ message_id: row.id, reactions: wireReactions(row) }));
+      return answer(reactionEndpoints.add, { message_id: row.id, reactions: wireReactions(row) });
     };
 
   // The sender deletes their own message; a space's admin and owner delete any in its rooms.
@@ -134,16 +136,8 @@ export function reactionRoutes(hub: Hub): Route[] {
   };
 
   return [
-    {
-      method: 'POST',
-      path: '/api/conversations/:id/messages/:mid/reactions',
-      handler: signedIn(react(true)),
-    },
-    {
-      method: 'DELETE',
-      path: '/api/conversations/:id/messages/:mid/reactions',
-      handler: signedIn(react(false)),
-    },
+    serveSignedIn(reactionEndpoints.add, react(true)),
+    serveSignedIn(reactionEndpoints.remove, react(false)),
     { method: 'DELETE', path: '/api/conversations/:id/messages/:mid', handler: signedIn(remove) },
   ];
 }

@@ -1,5 +1,6 @@
 import i18n from '#/i18n';
 import type { ApiResult } from '#/service';
+import type { ReactionsAnswer } from '#/shared/endpoints/messages';
 import type { Reaction } from '../rows';
 import { createReactionState } from './useReactions';
 
@@ -9,7 +10,7 @@ const ME = 'me';
 type Call = {
   emoji: string;
   on: boolean;
-  resolve: (result: ApiResult) => void;
+  resolve: (result: ApiResult<ReactionsAnswer>) => void;
   reject: (e: unknown) => void;
 };
 
@@ -19,7 +20,9 @@ function setup() {
   const onChange = jest.fn();
   const state = createReactionState('c1', {
     setReaction: (_c, _m, emoji, on) =>
-      new Promise<ApiResult>((resolve, reject) => calls.push({ emoji, on, resolve, reject })),
+      new Promise<ApiResult<ReactionsAnswer>>((resolve, reject) =>
+        calls.push({ emoji, on, resolve, reject }),
+      ),
     showError: (message) => errors.push(message),
     t,
     onChange,
@@ -27,12 +30,14 @@ function setup() {
   return { state, calls, errors, onChange };
 }
 
-const ok = (reactions?: unknown): ApiResult => ({
+// what the request layer makes of the service's answer
+const ok = (reactions: ReactionsAnswer['reactions']): ApiResult<ReactionsAnswer> => ({
   success: true,
   status: 200,
-  data: reactions === undefined ? {} : { reactions },
+  data: { reactions },
 });
 const refused: ApiResult = { success: false, status: 500, error: { message: 'no', code: 'server' } };
+const unreadable: ApiResult = { success: false, status: 200, error: { message: 'x', code: 'BAD_REPLY' } };
 const emojis = (list: readonly Reaction[]) => list.map((r) => `${r.emoji}${r.count}`);
 
 describe('reaction toggles', () => {
@@ -52,7 +57,7 @@ describe('reaction toggles', () => {
 
   it.each<[string, (call: Call) => void]>([
     ['refused', (call) => call.resolve(refused)],
-    ['a success without a list', (call) => call.resolve(ok())],
+    ['answered without a list', (call) => call.resolve(unreadable)],
     ['a thrown request', (call) => call.reject(new Error('offline'))],
   ])('undoes a removal that was %s, with its toast', async (_name, answer) => {
     const { state, calls, errors } = setup();

@@ -1,7 +1,7 @@
 import { useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ApiResult, conversationsApi } from '#/service';
-import { isRecord } from '#/shared/guards';
+import type { ReactionsAnswer } from '#/shared/endpoints/messages';
 import { type Translate, toast } from '#/ui';
 import { hasReacted, parseReactions, type Reaction, toggleReaction } from '../rows';
 import { atReactionCap, exceedsReactionCap } from './reactionRules';
@@ -9,7 +9,12 @@ import { atReactionCap, exceedsReactionCap } from './reactionRules';
 type ReactionMessage = { id: string; reactions?: readonly Reaction[] | null };
 
 export type ReactionDeps = {
-  setReaction: (conversationId: string, messageId: string, emoji: string, on: boolean) => Promise<ApiResult>;
+  setReaction: (
+    conversationId: string,
+    messageId: string,
+    emoji: string,
+    on: boolean,
+  ) => Promise<ApiResult<ReactionsAnswer>>;
   showError: (message: string) => void;
   t: Translate;
   /** Tells the pane an override changed so it draws again. */
@@ -60,13 +65,13 @@ export function createReactionState(conversationId: string, deps: ReactionDeps) 
     }
     const adding = !hasReacted(start, emoji, userId);
     setOverride(message.id, toggleReaction(start, emoji, userId));
-    let result: ApiResult | null = null;
+    let result: ApiResult<ReactionsAnswer> | null = null;
     try {
       result = await deps.setReaction(conversationId, message.id, emoji, adding);
     } catch {
       result = null;
     }
-    if (result?.success && isRecord(result.data) && Array.isArray(result.data.reactions)) {
+    if (result?.success) {
       setOverride(message.id, parseReactions(result.data.reactions));
       return true;
     }

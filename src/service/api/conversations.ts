@@ -1,6 +1,7 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
+import { reactionEndpoints } from '#/shared/endpoints/messages';
 import { isRecord } from '#/shared/guards';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
@@ -95,10 +96,10 @@ export const conversationsApi = {
   deleteMessage: (conversationId: string, messageId: string) =>
     del(seg`/conversations/${conversationId}/messages/${messageId}`),
   setReaction: (conversationId: string, messageId: string, emoji: string, on: boolean) =>
-    apiRequest(
-      seg`/conversations/${conversationId}/messages/${messageId}/reactions`,
-      jsonBody(on ? 'POST' : 'DELETE', { emoji }),
-    ),
+    callEndpoint(on ? reactionEndpoints.add : reactionEndpoints.remove, {
+      params: { conversationId, messageId },
+      body: { emoji },
+    }),
   getMessages: (
     conversationId: string,
     options: { after?: string; before?: string; around?: string; limit?: number; cacheOnly?: boolean } = {},

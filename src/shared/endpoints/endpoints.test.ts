@@ -3,6 +3,7 @@ import { assistantEndpoints, conversationEndpoints, listEndpoints } from './conv
 import { type AnyEndpoint, urlOf } from './define';
 import { feedEndpoints } from './feeds';
 import { intakeEndpoints } from './intake';
+import { reactionEndpoints } from './messages';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
 
@@ -138,6 +139,18 @@ const families: Array<[family: string, cases: Case[]]> = [
         assistantEndpoints.history,
         { data: [{ message_id: 'h1', role: 'user' }, 3] },
         [{ message_id: 'h1', role: 'user', content: '' }],
+      ],
+    ],
+  ],
+  [
+    'reactions',
+    [
+      ['toggle: without a list', reactionEndpoints.add, { message_id: 'm1' }, undefined],
+      [
+        'toggle: a reaction without its emoji is dropped, ids of the wrong type too',
+        reactionEndpoints.remove,
+        { message_id: 4, reactions: [{ emoji: '👍', user_ids: ['u1', null] }, { count: 2 }, 'x'] },
+        { message_id: undefined, reactions: [{ emoji: '👍', user_ids: ['u1'] }] },
       ],
     ],
   ],
