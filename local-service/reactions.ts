@@ -1,11 +1,10 @@
-import { reactionEndpoints } from '../src/shared/endpoints/messages';
+import { messageEndpoints, reactionEndpoints } from '../src/shared/endpoints/messages';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route } from './http';
 import type { Hub } from './hub';
-import { type Handler, signedIn } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { hashPassword, type MessageRow, SAMPLE_PASSWORD, type Store } from './store';
-import { okBody, wireFeedMessage } from './wire';
+import { wireFeedMessage } from './wire';
 
 // Reactions and deletions of messages, and Ivy's Atrium: a space of its own whose lounge
 // holds the rows the message actions need, so no other seed's lists or counts change.
@@ -108,8 +107,8 @@ export function reactionRoutes(hub: Hub): Route[] {
     };
 
   // The sender deletes their own message; a space's admin and owner delete any in its rooms.
-  const remove: Handler = (ctx, user) => {
-    const { conversation, row } = findMessage(ctx.store, ctx.params.id, ctx.params.mid);
+  const remove: ServedBy<typeof messageEndpoints.delete> = (ctx, user) => {
+    const { conversation, row } = findMessage(ctx.store, ctx.params.conversationId, ctx.params.messageId);
     if (!conversation?.memberIds.includes(user.id)) return error(404, 'Conversation not found', 'NOT_FOUND');
     if (!row) return error(404, 'Message not found', 'NOT_FOUND');
     const role = conversation.spaceId
@@ -132,13 +131,13 @@ export function reactionRoutes(hub: Hub): Route[] {
       deleted: true,
       metadata: {},
     });
-    return ok(okBody({ id: row.id, deleted: true }));
+    return answer(messageEndpoints.delete, { id: row.id, deleted: true });
   };
 
   return [
     serveSignedIn(reactionEndpoints.add, react(true)),
     serveSignedIn(reactionEndpoints.remove, react(false)),
-    { method: 'DELETE', path: '/api/conversations/:id/messages/:mid', handler: signedIn(remove) },
+    serveSignedIn(messageEndpoints.delete, remove),
   ];
 }
 

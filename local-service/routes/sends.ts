@@ -1,4 +1,5 @@
 import { conversationEndpoints } from '../../src/shared/endpoints/conversations';
+import { messageEndpoints } from '../../src/shared/endpoints/messages';
 import type { Assistant } from '../assistant';
 import type { WireFile } from '../files';
 import { fileUrl } from '../files';
@@ -7,10 +8,9 @@ import type { Hub } from '../hub';
 import { jsonField, type Upload, uploadsOf } from '../multipart';
 import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
-import { type ServedBy, serveSignedIn } from '../serve';
+import { answer, type ServedBy, serveSignedIn } from '../serve';
 import type { ConversationRow, MessageRow, Store } from '../store';
 import { okBody, wireFeedMessage } from '../wire';
-import { type Handler, signedIn } from './reads';
 
 const MAX_CONTENT = 10_000;
 const MAX_EDIT = 4000;
@@ -175,10 +175,10 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
   };
 
   // Editing one's own message: the stored text is normalised and given back.
-  const edit: Handler = (ctx, user) => {
-    const conversation = ctx.store.conversations.get(ctx.params.id);
+  const edit: ServedBy<typeof messageEndpoints.edit> = (ctx, user) => {
+    const conversation = ctx.store.conversations.get(ctx.params.conversationId);
     if (!conversation?.memberIds.includes(user.id)) return error(404, 'Conversation not found', 'NOT_FOUND');
-    const row = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === ctx.params.mid);
+    const row = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === ctx.params.messageId);
     if (!row) return error(404, 'Message not found', 'NOT_FOUND');
     if (row.senderId !== user.id) return error(403, 'Only the sender can edit a message', 'FORBIDDEN');
     if (ctx.store.failNextEdit) {
@@ -193,11 +193,8 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     row.content = content;
     row.mentionSpans = readSpans(body?.mention_spans, content);
     row.editedAt = new Date().toISOString();
-    return ok(okBody(wireFeedMessage(row)));
+    return answer(messageEndpoints.edit, wireFeedMessage(row));
   };
 
-  return [
-    serveSignedIn(conversationEndpoints.send, send),
-    { method: 'PATCH', path: '/api/conversations/:id/messages/:mid', handler: signedIn(edit) },
-  ];
+  return [serveSignedIn(conversationEndpoints.send, send), serveSignedIn(messageEndpoints.edit, edit)];
 }

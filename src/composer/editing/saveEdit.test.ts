@@ -1,5 +1,5 @@
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
-import { type ApiResult, success } from '#/service/api/result';
+import { type ApiFailure, success } from '#/service/api/result';
 import { toast } from '#/ui';
 import { type PatchMessages, saveEdit } from './saveEdit';
 
@@ -23,7 +23,7 @@ function feed() {
 }
 
 const t = (key: string) => key;
-const failure = { success: false, status: 500, error: 'boom' } as unknown as ApiResult;
+const failure: ApiFailure = { success: false, status: 500, error: { message: 'boom', code: 'HTTP_500' } };
 
 describe('saveEdit', () => {
   test('shows the edit at once, sends it, and takes the stored text from the answer', async () => {

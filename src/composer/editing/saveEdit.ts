@@ -1,7 +1,7 @@
 import type { MentionSpan } from '#/conversation/mentions';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { type ApiResult, conversationsApi } from '#/service';
-import { isRecord } from '#/shared/guards';
+import type { EditedMessage } from '#/shared/endpoints/messages';
 import { type Translate, toast } from '#/ui';
 
 export type PatchMessages = (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => void;
@@ -19,7 +19,7 @@ export type SaveEditInput = {
     messageId: string,
     text: string,
     spans: MentionSpan[],
-  ) => Promise<ApiResult>;
+  ) => Promise<ApiResult<EditedMessage>>;
 };
 
 type RowFields = Pick<FeedMessage, 'text' | 'editedAt' | 'mentionSpans'>;
@@ -58,9 +58,8 @@ export async function saveEdit(input: SaveEditInput): Promise<boolean> {
     const result = await request(conversationId, original.id, text, spans);
     if (result.success) {
       saved = true;
-      const data = result.data;
-      const stored = isRecord(data) && typeof data.content === 'string' ? data.content : null;
-      if (stored !== null && stored !== text) {
+      const stored = result.data.content;
+      if (stored !== undefined && stored !== text) {
         patchRow(patchMessages, original.id, (row) => (row.text === text ? { ...row, text: stored } : null));
       }
     }

@@ -1,7 +1,7 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
-import { reactionEndpoints } from '#/shared/endpoints/messages';
+import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { isRecord } from '#/shared/guards';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
@@ -89,12 +89,12 @@ export const conversationsApi = {
   sendMessage: (conversationId: string, text: string, options: SendOptions = {}) =>
     sendMessage(conversationId, text, options),
   editMessage: (conversationId: string, messageId: string, text: string, mentionSpans?: unknown[]) =>
-    apiRequest(
-      seg`/conversations/${conversationId}/messages/${messageId}`,
-      jsonBody('PATCH', { content: text, mention_spans: mentionSpans }),
-    ),
+    callEndpoint(messageEndpoints.edit, {
+      params: { conversationId, messageId },
+      body: { content: text, mention_spans: mentionSpans },
+    }),
   deleteMessage: (conversationId: string, messageId: string) =>
-    del(seg`/conversations/${conversationId}/messages/${messageId}`),
+    callEndpoint(messageEndpoints.delete, { params: { conversationId, messageId } }),
   setReaction: (conversationId: string, messageId: string, emoji: string, on: boolean) =>
     callEndpoint(on ? reactionEndpoints.add : reactionEndpoints.remove, {
       params: { conversationId, messageId },

@@ -3,7 +3,7 @@ import { assistantEndpoints, conversationEndpoints, listEndpoints } from './conv
 import { type AnyEndpoint, urlOf } from './define';
 import { feedEndpoints } from './feeds';
 import { intakeEndpoints } from './intake';
-import { reactionEndpoints } from './messages';
+import { messageEndpoints, reactionEndpoints } from './messages';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
 
@@ -152,6 +152,25 @@ const families: Array<[family: string, cases: Case[]]> = [
         { message_id: 4, reactions: [{ emoji: '👍', user_ids: ['u1', null] }, { count: 2 }, 'x'] },
         { message_id: undefined, reactions: [{ emoji: '👍', user_ids: ['u1'] }] },
       ],
+    ],
+  ],
+  [
+    'message edits and deletes',
+    [
+      [
+        'edit: stored text of the wrong type reads as none, extra fields left out',
+        messageEndpoints.edit,
+        { id: 'm1', content: 5, edited_at: 'now', metadata: {} },
+        { content: undefined, edited_at: 'now' },
+      ],
+      ['edit: an echo that is no record still reads', messageEndpoints.edit, 'saved', {}],
+      [
+        'delete: a flag of the wrong type',
+        messageEndpoints.delete,
+        { id: 'm1', deleted: 'yes' },
+        { deleted: undefined },
+      ],
+      ['delete: a missing echo', messageEndpoints.delete, null, {}],
     ],
   ],
 ];

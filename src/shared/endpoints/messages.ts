@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optionalText, reactionWire, readList } from '../wire';
+import { optionalFlag, optionalText, reactionWire, readList } from '../wire';
 import { endpoint } from './define';
 
 // What a member does to one message: reactions, edits and deletes.
@@ -24,4 +24,23 @@ const reactionBody = z.object({ emoji: z.string() });
 export const reactionEndpoints = {
   add: endpoint({ method: 'POST', path: reactionsPath, body: reactionBody, reply: reactionsAnswerWire }),
   remove: endpoint({ method: 'DELETE', path: reactionsPath, body: reactionBody, reply: reactionsAnswerWire }),
+};
+
+/** The stored message an edit answers with; a taken edit stands even when its echo is unreadable. */
+export const editedMessageWire = z.object({ content: optionalText(), edited_at: optionalText() }).catch({});
+export type EditedMessage = z.output<typeof editedMessageWire>;
+
+export const messageEndpoints = {
+  edit: endpoint({
+    method: 'PATCH',
+    path: messagePath,
+    body: z.object({ content: z.string(), mention_spans: z.array(z.unknown()).optional() }),
+    reply: editedMessageWire,
+  }),
+  // the message is gone once the service says so, whatever its echo holds
+  delete: endpoint({
+    method: 'DELETE',
+    path: messagePath,
+    reply: z.object({ id: optionalText(), deleted: optionalFlag() }).catch({}),
+  }),
 };
