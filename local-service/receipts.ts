@@ -1,8 +1,10 @@
+import { receiptEndpoints } from '../src/shared/endpoints/receipts';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Reply, type Route } from './http';
 import type { Hub, HubClient } from './hub';
 import { readUpTo } from './routes/lists';
 import { type Handler, signedIn } from './routes/reads';
+import { answer, type ServedBy, serveSignedIn } from './serve';
 import { crewId, type MessageRow, SAMPLE, SEED_READ_AT, type Store } from './store';
 import { okBody, wireFeedMessage } from './wire';
 
@@ -74,29 +76,27 @@ export function noteRead(store: Store, hub: Hub, userId: string, conversationId:
 const lastAssistantAt = (rows: readonly MessageRow[]) =>
   [...rows].reverse().find((m) => m.agent || m.history?.role === 'assistant')?.createdAt ?? null;
 
-const receipts: Handler = (ctx, user) => {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+const receipts: ServedBy<typeof receiptEndpoints.get> = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
   const enabled = !conversation.receiptsOff;
   const rows = ctx.store.messages.get(conversation.id) ?? [];
-  return ok(
-    okBody({
-      enabled,
-      include_names: true,
-      member_count: conversation.memberIds.length,
-      receipts: enabled
-        ? conversation.memberIds
-            .filter((id) => id !== user.id)
-            .map((id) => ({
-              user_id: id,
-              last_read_at: readUpTo(ctx.store, id, conversation.id),
-              display_name: nameOf(ctx.store, id),
-            }))
-        : [],
-      assistant_read_at: conversation.kind === 'personal' ? lastAssistantAt(rows) : null,
-    }),
-  );
+  return answer(receiptEndpoints.get, {
+    enabled,
+    include_names: true,
+    member_count: conversation.memberIds.length,
+    receipts: enabled
+      ? conversation.memberIds
+          .filter((id) => id !== user.id)
+          .map((id) => ({
+            user_id: id,
+            last_read_at: readUpTo(ctx.store, id, conversation.id),
+            display_name: nameOf(ctx.store, id),
+          }))
+      : [],
+    assistant_read_at: conversation.kind === 'personal' ? lastAssistantAt(rows) : null,
+  });
 };
 
 const translate: Handler = (ctx, user) => {
@@ -168,7 +168,7 @@ export function receiptRoutes(store: Store, hub: Hub): Route[] {
     noteRead(store, hub, client.userId, conversation.id, new Date(ms).toISOString());
   });
   return [
-    { method: 'GET', path: '/api/conversations/:id/receipts', handler: signedIn(receipts) },
+    serveSignedIn(receiptEndpoints.get, receipts),
     { method: 'POST', path: '/api/conversations/:id/translate', handler: signedIn(translate) },
     { method: 'POST', path: '/api/slack/messages/:id/retry', handler: signedIn(retry) },
   ];

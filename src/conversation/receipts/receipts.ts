@@ -1,6 +1,8 @@
 import type { TFunction } from 'i18next';
 import type { MessageKey } from '#/i18n';
 import { photoOf } from '#/service/auth/photos';
+import { type ReceiptsAnswer, receiptsAnswerWire } from '#/shared/endpoints/receipts';
+import { readRecord } from '#/shared/wire';
 import { firstNameOf } from '#/stores/people/rules';
 import type { RosterEntry } from '../mentions/spans';
 import type { FeedMessage } from '../rows/feedMessage';
@@ -69,35 +71,25 @@ export function toMs(value: unknown): number {
   return 0;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-/** The receipts answer as the hook keeps it; malformed receipts are dropped. */
-export function readReceiptsAnswer(data: unknown): ReceiptsData {
-  if (typeof data !== 'object' || data === null) return EMPTY_RECEIPTS;
-  const d = data as Record<string, unknown>;
-  const receipts: ReadReceipt[] = [];
-  if (Array.isArray(d.receipts)) {
-    for (const raw of d.receipts) {
-      if (typeof raw !== 'object' || raw === null) continue;
-      const r = raw as Record<string, unknown>;
-      const userId = text(r.user_id);
-      if (!userId) continue;
-      const name = text(r.display_name);
-      receipts.push({
-        user_id: userId,
-        last_read_at: r.last_read_at,
-        ...(name === undefined ? {} : { display_name: name }),
-      });
-    }
-  }
-  const count = d.member_count;
+/** The receipts answer as the hook keeps it. */
+export function receiptsDataOf(answer: ReceiptsAnswer): ReceiptsData {
   return {
-    receipts,
-    enabled: d.enabled === true,
-    includeNames: d.include_names !== false,
-    memberCount: typeof count === 'number' && Number.isFinite(count) ? count : null,
-    assistantReadAt: toMs(d.assistant_read_at),
+    receipts: answer.receipts.map(({ user_id, last_read_at, display_name }) => ({
+      user_id,
+      last_read_at,
+      ...(display_name === undefined ? {} : { display_name }),
+    })),
+    enabled: answer.enabled,
+    includeNames: answer.include_names,
+    memberCount: answer.member_count,
+    assistantReadAt: toMs(answer.assistant_read_at),
   };
+}
+
+/** A receipts answer not yet read; malformed receipts are dropped, a non-record reads as none. */
+export function readReceiptsAnswer(data: unknown): ReceiptsData {
+  const answer = readRecord(receiptsAnswerWire, data);
+  return answer ? receiptsDataOf(answer) : EMPTY_RECEIPTS;
 }
 
 /** The tick an own message starts from, before any receipt; none for other rows. */

@@ -1,16 +1,21 @@
 import type { ApiResult } from '#/service/api/result';
+import { type ReceiptsAnswer, receiptEndpoints } from '#/shared/endpoints/receipts';
 import { deferredResult, fakeSocket, settle } from '#/stores/spaceStore.testing';
 import { createReceiptsSource } from './receiptsSource';
 
-const answer = (data: Record<string, unknown>): ApiResult =>
-  ({ success: true, data, status: 200 }) as ApiResult;
+// the answer as the request layer hands it over: read with the endpoint's reply
+const answer = (data: Record<string, unknown>): ApiResult<ReceiptsAnswer> => ({
+  success: true,
+  data: receiptEndpoints.get.reply.parse(data),
+  status: 200,
+});
 
 function setUp() {
-  const asked: Array<{ id: string; resolve: (result: ApiResult) => void }> = [];
+  const asked: Array<{ id: string; resolve: (result: ApiResult<ReceiptsAnswer>) => void }> = [];
   const source = createReceiptsSource((id) => {
     const d = deferredResult();
     asked.push({ id, resolve: d.resolve });
-    return d.promise;
+    return d.promise as Promise<ApiResult<ReceiptsAnswer>>;
   });
   return { source, asked, socket: fakeSocket() };
 }

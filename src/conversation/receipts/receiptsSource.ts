@@ -1,8 +1,9 @@
 import type { ApiResult } from '#/service/api';
 import { conversationsApi } from '#/service/api/conversations';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
+import type { ReceiptsAnswer } from '#/shared/endpoints/receipts';
 import { createStore } from '#/shared/store';
-import { EMPTY_RECEIPTS, type ReceiptsData, readReceiptsAnswer, toMs } from './receipts';
+import { EMPTY_RECEIPTS, type ReceiptsData, receiptsDataOf, toMs } from './receipts';
 
 /** The receipts held, with the conversation they belong to, so another's never shows for a moment. */
 export type HeldReceipts = { id: string | null; data: ReceiptsData };
@@ -10,7 +11,9 @@ export type HeldReceipts = { id: string | null; data: ReceiptsData };
 const pageGetReceipts = (id: string) => conversationsApi.getReceipts(id);
 
 /** One open conversation's receipts: one answer when it opens, then the live "read" events. */
-export function createReceiptsSource(getReceipts: (id: string) => Promise<ApiResult> = pageGetReceipts) {
+export function createReceiptsSource(
+  getReceipts: (id: string) => Promise<ApiResult<ReceiptsAnswer>> = pageGetReceipts,
+) {
   const store = createStore<HeldReceipts>({ id: null, data: EMPTY_RECEIPTS });
   return {
     getSnapshot: store.getSnapshot,
@@ -23,8 +26,8 @@ export function createReceiptsSource(getReceipts: (id: string) => Promise<ApiRes
       void (async () => {
         try {
           const answer = await getReceipts(id);
-          if (cancelled || !answer.success || answer.data === undefined || answer.data === null) return;
-          store.set({ id, data: readReceiptsAnswer(answer.data) });
+          if (cancelled || !answer.success) return;
+          store.set({ id, data: receiptsDataOf(answer.data) });
         } catch {
           // no receipts: ticks stay at sent
         }

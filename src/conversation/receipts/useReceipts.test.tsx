@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ApiResult } from '#/service/api/result';
 import { signedInUser } from '#/service/session/account';
+import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import { fakeSocket } from '#/stores/spaceStore.testing';
 import type { FeedMessage } from '../rows/feedMessage';
 import { useReceipts } from './useReceipts';
@@ -34,8 +35,12 @@ const mine: FeedMessage = {
   timestamp: at(0),
   reactions: [],
 };
-const answer = (data: Record<string, unknown>): ApiResult =>
-  ({ success: true, data, status: 200 }) as ApiResult;
+// the answer as the request layer hands it over: read with the endpoint's reply
+const answer = (data: Record<string, unknown>): ApiResult => ({
+  success: true,
+  data: receiptEndpoints.get.reply.parse(data),
+  status: 200,
+});
 
 beforeEach(() => {
   mockAnswers.length = 0;

@@ -2,6 +2,7 @@ import { authEndpoints } from '#/shared/endpoints/auth';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
+import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import { isRecord } from '#/shared/guards';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
@@ -162,7 +163,7 @@ export const conversationsApi = {
       params: { conversationId },
       body: upToMessageId ? { up_to_message_id: upToMessageId } : {},
     }),
-  getReceipts: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/receipts`),
+  getReceipts: (conversationId: string) => callEndpoint(receiptEndpoints.get, { params: { conversationId } }),
 };
 
 const INTAKE_PAGE_LIMIT = 25;

@@ -4,6 +4,7 @@ import { type AnyEndpoint, urlOf } from './define';
 import { feedEndpoints } from './feeds';
 import { intakeEndpoints } from './intake';
 import { messageEndpoints, reactionEndpoints } from './messages';
+import { receiptEndpoints } from './receipts';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
 
@@ -171,6 +172,24 @@ const families: Array<[family: string, cases: Case[]]> = [
         { deleted: undefined },
       ],
       ['delete: a missing echo', messageEndpoints.delete, null, {}],
+    ],
+  ],
+  [
+    'receipts',
+    [
+      [
+        'missing flags take their defaults, a count of the wrong type is none',
+        receiptEndpoints.get,
+        { member_count: '12' },
+        { enabled: false, include_names: true, member_count: null, receipts: [] },
+      ],
+      [
+        'a mark without its member is dropped, a name of the wrong type left out',
+        receiptEndpoints.get,
+        { receipts: [{ user_id: 'u1', last_read_at: 5, display_name: 3 }, { last_read_at: 6 }, 'x'] },
+        { receipts: [{ user_id: 'u1', last_read_at: 5, display_name: undefined }] },
+      ],
+      ['no record', receiptEndpoints.get, 'off', undefined],
     ],
   ],
 ];
