@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { memberEndpoints } from '../src/shared/endpoints/members';
 import { createPersonalChat } from './chats';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { type Handler, signedIn, spaceOf } from './routes/reads';
+import { answer, type ServedBy, serveSignedIn } from './serve';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
 import { okBody, wireConversation } from './wire';
 
@@ -98,8 +100,12 @@ const invite: Handler = (ctx, user) => {
   return ok(okBody({ sent, already_members: alreadyMembers, already_invited: alreadyInvited }));
 };
 
-function channelOf(ctx: RouteContext, user: UserRow): { channel: ConversationRow; space: SpaceRow } | Reply {
-  const channel = ctx.store.conversations.get(ctx.params.id);
+function channelOf(
+  ctx: Pick<RouteContext, 'store'>,
+  conversationId: string,
+  user: UserRow,
+): { channel: ConversationRow; space: SpaceRow } | Refusal {
+  const channel = ctx.store.conversations.get(conversationId);
   if (!channel) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!channel.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
   const space = channel.spaceId ? ctx.store.spaces.get(channel.spaceId) : undefined;
@@ -111,8 +117,8 @@ function channelOf(ctx: RouteContext, user: UserRow): { channel: ConversationRow
 
 const EXTERNAL_ACTIONS = ['flag', 'org_invite', 'guest_add'];
 
-const participants: Handler = (ctx, user) => {
-  const found = channelOf(ctx, user);
+const participants: ServedBy<typeof memberEndpoints.add> = (ctx, user) => {
+  const found = channelOf(ctx, ctx.params.conversationId, user);
   if ('status' in found) return found;
   const { channel, space } = found;
   const viewer = space.members[user.id];
@@ -121,7 +127,7 @@ const participants: Handler = (ctx, user) => {
     if (viewer === 'guest') return error(403, 'Guests cannot add people', 'FORBIDDEN');
     if (!space.members[body.user_id]) return error(404, 'Not a member of this space', 'NOT_FOUND');
     if (!channel.memberIds.includes(body.user_id)) channel.memberIds.push(body.user_id);
-    return ok(okBody({ user_id: body.user_id }));
+    return answer(memberEndpoints.add, { user_id: body.user_id });
   }
   const action = typeof body.external_action === 'string' ? body.external_action : 'flag';
   if (!Array.isArray(body.emails) || body.emails.length === 0 || body.emails.length > 50) {
@@ -162,11 +168,11 @@ const participants: Handler = (ctx, user) => {
     }
     return { email, status: 'join_link_sent', available_actions: [] };
   });
-  return ok(okBody({ results }));
+  return answer(memberEndpoints.add, { results });
 };
 
 const joinInvite: Handler = (ctx, user) => {
-  const found = channelOf(ctx, user);
+  const found = channelOf(ctx, ctx.params.id, user);
   if ('status' in found) return found;
   if (!isAdmin(found.space.members[user.id]))
     return error(403, 'Only channel admins make join links', 'FORBIDDEN');
@@ -260,7 +266,8 @@ export const peopleRoutes: Route[] = [
   { method: 'GET', path: '/api/server/:id/member/:userId', handler: signedIn(member) },
   { method: 'DELETE', path: '/api/server/:id/member', handler: signedIn(removeMember) },
   { method: 'POST', path: '/api/server/:id/member', handler: signedIn(invite) },
-  { method: 'POST', path: '/api/conversations/:id/participants', handler: signedIn(participants) },
+  // by id and by address alike: one route, the body says which
+  serveSignedIn(memberEndpoints.add, participants),
   { method: 'POST', path: '/api/conversations/:id/invites', handler: signedIn(joinInvite) },
   { method: 'POST', path: '/api/conversations', handler: signedIn(createConversation) },
   { method: 'GET', path: '/api/me/blocks', handler: signedIn(listBlocked) },

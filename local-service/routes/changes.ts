@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { error, ok, type Reply, type Route, type RouteContext } from '../http';
+import { memberEndpoints } from '../../src/shared/endpoints/members';
+import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from '../http';
+import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
 import { okBody } from '../wire';
 import { type Handler, signedIn } from './reads';
@@ -11,8 +13,8 @@ const SHARE_ORIGIN = 'http://localhost';
 
 // The community's limits on a change to a conversation: a member muted in its space may
 // read but not write, and a light account writes only in public spaces.
-export function communityRefusal(ctx: RouteContext, user: UserRow): Reply | null {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+export function communityRefusal(ctx: RefusableContext, user: UserRow): Refusal | null {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId ?? ctx.params.id ?? '');
   if (!conversation) return null;
   const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
   if (space?.mutedIds?.includes(user.id)) {
@@ -25,9 +27,12 @@ export function communityRefusal(ctx: RouteContext, user: UserRow): Reply | null
 }
 
 // A change the test control asked to refuse answers before it touches anything.
+/** A route's context: the conversation under `:id`, or `:conversationId` on a declared endpoint. */
+type RefusableContext = Pick<RouteContext, 'store'> & { params: { id?: string; conversationId?: string } };
+
 const refusable =
-  (handler: Handler): Handler =>
-  (ctx, user) => {
+  <C extends RefusableContext, A>(handler: (ctx: C, user: UserRow) => A) =>
+  (ctx: C, user: UserRow): A | Refusal => {
     const status = ctx.store.refuseNext;
     if (status !== null) {
       ctx.store.refuseNext = null;
@@ -57,14 +62,14 @@ const join: Handler = (ctx, user) => {
   return ok(okBody({ conversation_id: conversation.id, joined: true }));
 };
 
-const leave: Handler = (ctx, user) => {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+const leave: ServedBy<typeof memberEndpoints.remove> = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation?.memberIds.includes(user.id)) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (ctx.params.userId !== user.id) return error(403, 'Only yourself can be removed here', 'FORBIDDEN');
   if (conversation.kind !== 'group' && conversation.kind !== 'broadcast')
     return error(400, 'Only channels can be left', 'VALIDATION_ERROR');
   conversation.memberIds = conversation.memberIds.filter((id) => id !== user.id);
-  return ok(okBody({ removed: true }));
+  return answer(memberEndpoints.remove, { removed: true });
 };
 
 const rename: Handler = (ctx, user) => {
@@ -118,11 +123,7 @@ const revokeShare: Handler = (ctx, user) => {
 
 export const changeRoutes: Route[] = [
   { method: 'POST', path: '/api/conversations/:id/join', handler: signedIn(refusable(join)) },
-  {
-    method: 'DELETE',
-    path: '/api/conversations/:id/participants/:userId',
-    handler: signedIn(refusable(leave)),
-  },
+  serveSignedIn(memberEndpoints.remove, refusable(leave)),
   { method: 'POST', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(rename)) },
   { method: 'DELETE', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(remove)) },
   { method: 'GET', path: '/api/conversations/:id/shares', handler: signedIn(listShares) },

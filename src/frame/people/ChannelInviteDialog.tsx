@@ -26,7 +26,7 @@ import {
   emailResultLine,
   externalChoiceKeys,
   inviteCandidates,
-  readAddressResults,
+  type readAddressResults,
 } from './inviteRules';
 import { displayName, isNameless, loadSpaceRoster, type SpaceMember } from './roster';
 import { useMyEmail } from './SpaceInviteDialog';
@@ -109,7 +109,7 @@ export function ChannelInviteDialog(props: ChannelInviteDialogProps) {
     let results: ReturnType<typeof readAddressResults> = null;
     if (checked.emails.length > 0) {
       const answer = await settle(() => conversationsApi.addParticipantsByEmail(channel.id, checked.emails));
-      results = answer?.success ? readAddressResults(answer.data) : null;
+      results = answer?.success ? (answer.data.results ?? null) : null;
     }
     const outcome = channelInviteOutcome(t, {
       memberSuccesses,
@@ -339,7 +339,7 @@ export function ExternalChoiceDialog({
     setError(undefined);
     const emails = addresses.map((a) => a.email);
     const answer = await settle(() => conversationsApi.addParticipantsByEmail(channel.id, emails, action));
-    const results = answer?.success ? readAddressResults(answer.data) : null;
+    const results = answer?.success ? (answer.data.results ?? null) : null;
     if (!results) {
       setError((answer && !answer.success && answer.error.message) || t('spaceSettings.invite.addFailed'));
       return DIALOG_STAY;

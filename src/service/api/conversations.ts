@@ -1,6 +1,7 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
+import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import { isRecord } from '#/shared/guards';
@@ -114,17 +115,17 @@ export const conversationsApi = {
       message_ids: messageIds,
     }),
   addParticipant: (conversationId: string, userId: string) =>
-    post(seg`/conversations/${conversationId}/participants`, { user_id: userId }),
+    callEndpoint(memberEndpoints.add, { params: { conversationId }, body: { user_id: userId } }),
   addParticipantsByEmail: (conversationId: string, emails: string[], externalAction = 'flag') =>
-    post(seg`/conversations/${conversationId}/participants`, { emails, external_action: externalAction }),
+    callEndpoint(memberEndpoints.addByEmail, {
+      params: { conversationId },
+      body: { emails, external_action: externalAction },
+    }),
   removeParticipant: (conversationId: string, userId: string) =>
-    del(seg`/conversations/${conversationId}/participants/${userId}`),
+    callEndpoint(memberEndpoints.remove, { params: { conversationId, userId } }),
   deleteGroup: (conversationId: string) => del(seg`/conversations/${conversationId}`),
   setParticipantRole: (conversationId: string, userId: string, role: string) =>
-    apiRequest(
-      seg`/conversations/${conversationId}/participants/${userId}/role`,
-      jsonBody('PATCH', { role }),
-    ),
+    callEndpoint(memberEndpoints.setRole, { params: { conversationId, userId }, body: { role } }),
   createInvite: (
     conversationId: string,
     options: { kind?: string; expiresInDays?: number; maxUses?: number } = {},

@@ -3,6 +3,7 @@ import { assistantEndpoints, conversationEndpoints, listEndpoints } from './conv
 import { type AnyEndpoint, urlOf } from './define';
 import { feedEndpoints } from './feeds';
 import { intakeEndpoints } from './intake';
+import { memberEndpoints } from './members';
 import { messageEndpoints, reactionEndpoints } from './messages';
 import { receiptEndpoints } from './receipts';
 
@@ -190,6 +191,25 @@ const families: Array<[family: string, cases: Case[]]> = [
         { receipts: [{ user_id: 'u1', last_read_at: 5, display_name: undefined }] },
       ],
       ['no record', receiptEndpoints.get, 'off', undefined],
+    ],
+  ],
+  [
+    'members',
+    [
+      [
+        'by address: a result without its status is dropped, a wrong address reads as none',
+        memberEndpoints.addByEmail,
+        { results: [{ email: 3, status: 'added' }, { email: 'b@x.test' }, 'x'] },
+        { results: [{ email: '', status: 'added', available_actions: [] }] },
+      ],
+      [
+        'by address: results that are no list',
+        memberEndpoints.addByEmail,
+        { results: 'no' },
+        { results: undefined },
+      ],
+      ['by id: an id of the wrong type', memberEndpoints.add, { user_id: 5 }, { user_id: undefined }],
+      ['remove: a missing echo', memberEndpoints.remove, null, {}],
     ],
   ],
 ];
