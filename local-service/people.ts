@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { inviteEndpoints } from '../src/shared/endpoints/invites';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { createPersonalChat } from './chats';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
@@ -171,14 +172,14 @@ const participants: ServedBy<typeof memberEndpoints.add> = (ctx, user) => {
   return answer(memberEndpoints.add, { results });
 };
 
-const joinInvite: Handler = (ctx, user) => {
-  const found = channelOf(ctx, ctx.params.id, user);
+const joinInvite: ServedBy<typeof inviteEndpoints.create> = (ctx, user) => {
+  const found = channelOf(ctx, ctx.params.conversationId, user);
   if ('status' in found) return found;
   if (!isAdmin(found.space.members[user.id]))
     return error(403, 'Only channel admins make join links', 'FORBIDDEN');
   if (bodyOf(ctx).kind !== 'join') return error(400, 'kind must be "join"', 'VALIDATION_ERROR');
   const expiresAt = new Date(Date.now() + JOIN_LINK_DAYS * 24 * 3600_000).toISOString();
-  return ok(okBody({ token: randomBytes(12).toString('hex'), expires_at: expiresAt }));
+  return answer(inviteEndpoints.create, { token: randomBytes(12).toString('hex'), expires_at: expiresAt });
 };
 
 const createConversation: Handler = (ctx, user) => {
@@ -268,7 +269,7 @@ export const peopleRoutes: Route[] = [
   { method: 'POST', path: '/api/server/:id/member', handler: signedIn(invite) },
   // by id and by address alike: one route, the body says which
   serveSignedIn(memberEndpoints.add, participants),
-  { method: 'POST', path: '/api/conversations/:id/invites', handler: signedIn(joinInvite) },
+  serveSignedIn(inviteEndpoints.create, joinInvite),
   { method: 'POST', path: '/api/conversations', handler: signedIn(createConversation) },
   { method: 'GET', path: '/api/me/blocks', handler: signedIn(listBlocked) },
   { method: 'POST', path: '/api/me/blocks', handler: signedIn(block) },

@@ -5,7 +5,6 @@ import { serverDateShort } from '#/i18n/timeFormat';
 import { conversationsApi } from '#/service/api';
 import { useAuth } from '#/service/auth/authProvider';
 import { accountIdOf } from '#/service/session/account';
-import { isRecord } from '#/shared/guards';
 import { useSpace } from '#/stores';
 import { Button } from '#/ui/buttons';
 import type { EmailChipEntry } from '#/ui/chips/email';
@@ -237,11 +236,10 @@ function JoinLinkRow({ channel }: { channel: InviteChannel }) {
     setCreating(true);
     const answer = await settle(() => conversationsApi.createInvite(channel.id, { kind: 'join' }));
     setCreating(false);
-    const data = answer?.success && isRecord(answer.data) ? answer.data : null;
-    if (data && typeof data.token === 'string' && data.token) {
+    if (answer?.success) {
       setLink({
-        url: `${publicWebOrigin()}/join/${encodeURIComponent(data.token)}`,
-        expiresAt: typeof data.expires_at === 'string' ? data.expires_at : null,
+        url: `${publicWebOrigin()}/join/${encodeURIComponent(answer.data.token)}`,
+        expiresAt: answer.data.expires_at,
       });
     } else {
       toast.show({ kind: 'error', message: t('spaceSettings.links.failed') });

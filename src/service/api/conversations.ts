@@ -1,6 +1,7 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
+import { inviteEndpoints } from '#/shared/endpoints/invites';
 import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
@@ -130,14 +131,20 @@ export const conversationsApi = {
     conversationId: string,
     options: { kind?: string; expiresInDays?: number; maxUses?: number } = {},
   ) =>
-    post(seg`/conversations/${conversationId}/invites`, {
-      kind: options.kind ?? 'join',
-      expires_in_days: options.expiresInDays,
-      max_uses: options.maxUses,
+    callEndpoint(inviteEndpoints.create, {
+      params: { conversationId },
+      body: {
+        kind: options.kind ?? 'join',
+        expires_in_days: options.expiresInDays,
+        max_uses: options.maxUses,
+      },
     }),
-  previewInvite: (token: string) => apiRequest(seg`/conversation-invites/${token}`),
+  previewInvite: (token: string) => callEndpoint(inviteEndpoints.preview, { params: { token } }),
   redeemInvite: (token: string, options: { orgId?: string } = {}) =>
-    post(seg`/conversation-invites/${token}/redeem`, options.orgId ? { org_id: options.orgId } : {}),
+    callEndpoint(inviteEndpoints.redeem, {
+      params: { token },
+      body: options.orgId ? { org_id: options.orgId } : {},
+    }),
   join: (conversationId: string) => post(seg`/conversations/${conversationId}/join`, {}),
   fork: (conversationId: string, options: { messageId?: string; name?: string } = {}) =>
     post(seg`/conversations/${conversationId}/fork`, { message_id: options.messageId, name: options.name }),

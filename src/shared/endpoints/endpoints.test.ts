@@ -3,6 +3,7 @@ import { assistantEndpoints, conversationEndpoints, listEndpoints } from './conv
 import { type AnyEndpoint, urlOf } from './define';
 import { feedEndpoints } from './feeds';
 import { intakeEndpoints } from './intake';
+import { inviteEndpoints } from './invites';
 import { memberEndpoints } from './members';
 import { messageEndpoints, reactionEndpoints } from './messages';
 import { receiptEndpoints } from './receipts';
@@ -210,6 +211,26 @@ const families: Array<[family: string, cases: Case[]]> = [
       ],
       ['by id: an id of the wrong type', memberEndpoints.add, { user_id: 5 }, { user_id: undefined }],
       ['remove: a missing echo', memberEndpoints.remove, null, {}],
+    ],
+  ],
+  [
+    'invites',
+    [
+      ['join link: without a token', inviteEndpoints.create, { expires_at: 'soon' }, undefined],
+      [
+        'join link: an expiry of the wrong type is none',
+        inviteEndpoints.create,
+        { token: 't1', expires_at: 5 },
+        { token: 't1', expires_at: null },
+      ],
+      [
+        'preview: missing flags and a wrong count take defaults, extra fields left out',
+        inviteEndpoints.preview,
+        { conversation: { id: 'c1', member_count: 'many', secret: 1 } },
+        { conversation: { id: 'c1', name: '', kind: '' }, already_member: false, redeemable: false },
+      ],
+      ['preview: without its conversation', inviteEndpoints.preview, { redeemable: true }, undefined],
+      ['redeem: a conversation without its id', inviteEndpoints.redeem, { conversation: {} }, undefined],
     ],
   ],
 ];
