@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { memberEndpoints } from '../../src/shared/endpoints/members';
-import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from '../http';
+import { shareEndpoints } from '../../src/shared/endpoints/shares';
+import { error, ok, type Refusal, type Route, type RouteContext } from '../http';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
 import { okBody } from '../wire';
@@ -41,8 +42,12 @@ const refusable =
     return communityRefusal(ctx, user) ?? handler(ctx, user);
   };
 
-function own(ctx: RouteContext, user: UserRow): ConversationRow | Reply {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+function own(
+  ctx: Pick<RouteContext, 'store'>,
+  conversationId: string,
+  user: UserRow,
+): ConversationRow | Refusal {
+  const conversation = ctx.store.conversations.get(conversationId);
   const mine =
     conversation &&
     conversation.memberIds[0] === user.id &&
@@ -73,7 +78,7 @@ const leave: ServedBy<typeof memberEndpoints.remove> = (ctx, user) => {
 };
 
 const rename: Handler = (ctx, user) => {
-  const conversation = own(ctx, user);
+  const conversation = own(ctx, ctx.params.id, user);
   if ('status' in conversation) return conversation;
   const name = (ctx.body as { name?: unknown } | undefined)?.name;
   if (typeof name !== 'string' || name.trim() === '' || name.length > 200)
@@ -83,7 +88,7 @@ const rename: Handler = (ctx, user) => {
 };
 
 const remove: Handler = (ctx, user) => {
-  const conversation = own(ctx, user);
+  const conversation = own(ctx, ctx.params.id, user);
   if ('status' in conversation) return conversation;
   ctx.store.conversations.delete(conversation.id);
   ctx.store.messages.delete(conversation.id);
@@ -98,27 +103,29 @@ const wireShare = (share: NonNullable<ConversationRow['shares']>[number]) => ({
   revoked_at: share.revokedAt,
 });
 
-const listShares: Handler = (ctx, user) => {
-  const conversation = own(ctx, user);
+const listShares: ServedBy<typeof shareEndpoints.list> = (ctx, user) => {
+  const conversation = own(ctx, ctx.params.conversationId, user);
   if ('status' in conversation) return conversation;
-  return ok(okBody({ shares: (conversation.shares ?? []).filter((s) => !s.revokedAt).map(wireShare) }));
+  return answer(shareEndpoints.list, {
+    shares: (conversation.shares ?? []).filter((s) => !s.revokedAt).map(wireShare),
+  });
 };
 
-const createShare: Handler = (ctx, user) => {
-  const conversation = own(ctx, user);
+const createShare: ServedBy<typeof shareEndpoints.create> = (ctx, user) => {
+  const conversation = own(ctx, ctx.params.conversationId, user);
   if ('status' in conversation) return conversation;
   const share = { id: ctx.store.nextId(), token: randomBytes(12).toString('hex'), revokedAt: null };
   conversation.shares = [...(conversation.shares ?? []), share];
-  return ok(okBody(wireShare(share)));
+  return answer(shareEndpoints.create, wireShare(share));
 };
 
-const revokeShare: Handler = (ctx, user) => {
-  const conversation = own(ctx, user);
+const revokeShare: ServedBy<typeof shareEndpoints.revoke> = (ctx, user) => {
+  const conversation = own(ctx, ctx.params.conversationId, user);
   if ('status' in conversation) return conversation;
   const share = (conversation.shares ?? []).find((s) => s.id === ctx.params.shareId && !s.revokedAt);
   if (!share) return error(404, 'Share not found', 'NOT_FOUND');
   share.revokedAt = new Date().toISOString();
-  return ok(okBody({ revoked: true }));
+  return answer(shareEndpoints.revoke, { revoked: true });
 };
 
 export const changeRoutes: Route[] = [
@@ -126,11 +133,7 @@ export const changeRoutes: Route[] = [
   serveSignedIn(memberEndpoints.remove, refusable(leave)),
   { method: 'POST', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(rename)) },
   { method: 'DELETE', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(remove)) },
-  { method: 'GET', path: '/api/conversations/:id/shares', handler: signedIn(listShares) },
-  { method: 'POST', path: '/api/conversations/:id/shares', handler: signedIn(refusable(createShare)) },
-  {
-    method: 'DELETE',
-    path: '/api/conversations/:id/shares/:shareId',
-    handler: signedIn(refusable(revokeShare)),
-  },
+  serveSignedIn(shareEndpoints.list, listShares),
+  serveSignedIn(shareEndpoints.create, refusable(createShare)),
+  serveSignedIn(shareEndpoints.revoke, refusable(revokeShare)),
 ];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { conversationsApi, tolvikDataApi } from '#/service/api';
 import { newSpaceChatRoute, personalRoute, withQuery } from '#/service/navigation/routes';
-import { isRecord } from '#/shared/guards';
+import type { ShareWire } from '#/shared/endpoints/shares';
 import { useSpaceStoreActions } from '#/stores';
 
 // Assistant chat operations shared by the sidebar and the chat page.
@@ -42,23 +42,13 @@ export type ChatShareState = {
   revoke: () => Promise<void>;
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
-export function readShare(value: unknown): ChatShare | null {
-  if (!isRecord(value) || textOf(value.id) === '') return null;
-  return { id: textOf(value.id), url: textOf(value.url) };
+export function readShare(value: ShareWire | null): ChatShare | null {
+  return value ? { id: value.id, url: value.url } : null;
 }
 
 /** The chat's current share: the first one listed as active. */
-export function activeShare(data: unknown): ChatShare | null {
-  const list = isRecord(data) && Array.isArray(data.shares) ? data.shares : [];
-  for (const entry of list) {
-    if (isRecord(entry) && entry.status === 'active') {
-      const share = readShare(entry);
-      if (share) return share;
-    }
-  }
-  return null;
+export function activeShare(shares: readonly ShareWire[]): ChatShare | null {
+  return readShare(shares.find((entry) => entry.status === 'active') ?? null);
 }
 
 export function useChatShare(conversationId: string): ChatShareState {
@@ -74,7 +64,8 @@ export function useChatShare(conversationId: string): ChatShareState {
     let live = true;
     setState({ id: conversationId, share: undefined });
     void conversationsApi.listShares(conversationId).then((result) => {
-      if (live) setState({ id: conversationId, share: result.success ? activeShare(result.data) : null });
+      if (live)
+        setState({ id: conversationId, share: result.success ? activeShare(result.data.shares) : null });
     });
     return () => {
       live = false;
@@ -83,8 +74,7 @@ export function useChatShare(conversationId: string): ChatShareState {
   const create = useCallback(async () => {
     const id = conversationId;
     const result = await conversationsApi.createShare(id);
-    const data = result.success ? result.data : undefined;
-    const made = readShare(isRecord(data) && isRecord(data.share) ? data.share : data);
+    const made = result.success ? readShare(result.data) : null;
     if (!made) throw new Error((!result.success && result.error.message) || 'share failed');
     if (current.current === id) setState({ id, share: made });
     return made;

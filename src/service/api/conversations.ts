@@ -5,6 +5,7 @@ import { inviteEndpoints } from '#/shared/endpoints/invites';
 import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
+import { shareEndpoints } from '#/shared/endpoints/shares';
 import { isRecord } from '#/shared/guards';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
@@ -149,13 +150,13 @@ export const conversationsApi = {
   fork: (conversationId: string, options: { messageId?: string; name?: string } = {}) =>
     post(seg`/conversations/${conversationId}/fork`, { message_id: options.messageId, name: options.name }),
   createShare: (conversationId: string, options: { messageId?: string; expiresInDays?: number } = {}) =>
-    post(seg`/conversations/${conversationId}/shares`, {
-      message_id: options.messageId,
-      expires_in_days: options.expiresInDays,
+    callEndpoint(shareEndpoints.create, {
+      params: { conversationId },
+      body: { message_id: options.messageId, expires_in_days: options.expiresInDays },
     }),
-  listShares: (conversationId: string) => apiRequest(seg`/conversations/${conversationId}/shares`),
+  listShares: (conversationId: string) => callEndpoint(shareEndpoints.list, { params: { conversationId } }),
   revokeShare: (conversationId: string, shareId: string) =>
-    del(seg`/conversations/${conversationId}/shares/${shareId}`),
+    callEndpoint(shareEndpoints.revoke, { params: { conversationId, shareId } }),
   viewShared: (token: string) => apiRequest(seg`/shared/${token}`),
   listSharedMessages: (token: string, options: { before?: string; limit?: number } = {}) =>
     apiRequest(

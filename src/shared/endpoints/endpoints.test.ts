@@ -7,6 +7,7 @@ import { inviteEndpoints } from './invites';
 import { memberEndpoints } from './members';
 import { messageEndpoints, reactionEndpoints } from './messages';
 import { receiptEndpoints } from './receipts';
+import { shareEndpoints } from './shares';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
 
@@ -231,6 +232,25 @@ const families: Array<[family: string, cases: Case[]]> = [
       ],
       ['preview: without its conversation', inviteEndpoints.preview, { redeemable: true }, undefined],
       ['redeem: a conversation without its id', inviteEndpoints.redeem, { conversation: {} }, undefined],
+    ],
+  ],
+  [
+    'shares',
+    [
+      [
+        'list: a share without its id is dropped, a wrong address reads as empty',
+        shareEndpoints.list,
+        { shares: [{ id: 's1', url: 4, status: 'active' }, { url: 'x', status: 'active' }, 'x'] },
+        { shares: [{ id: 's1', url: '', status: 'active' }] },
+      ],
+      ['list: no list', shareEndpoints.list, { shares: 'none' }, { shares: [] }],
+      [
+        'create: the share under share',
+        shareEndpoints.create,
+        { share: { id: 's2', url: 'u' } },
+        { id: 's2', url: 'u' },
+      ],
+      ['create: a share without its id', shareEndpoints.create, { url: 'u' }, null],
     ],
   ],
 ];
