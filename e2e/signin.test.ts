@@ -49,7 +49,9 @@ for (const { name, viewport } of WIDTHS) {
       await password.fill('wrong-password');
       await page.getByRole('button', { name: 'Log in' }).click();
       await expectOnScreen(page.getByText('That email and password don’t match.'));
-      await expect(page.getByRole('link', { name: 'Create an account' }).first()).toBeVisible();
+      // the refusal brings its own sign-up link, so the page's foot drops the same one
+      await expect(page.getByText(/^New to Tolvik\?/)).toHaveCount(1);
+      await expectOnScreen(page.getByRole('link', { name: 'Create an account' }));
       await expect(password).toHaveValue('');
       await expectNoAxeViolations(page);
 

@@ -36,6 +36,8 @@ export type SignInCardProps = {
   reason?: 'join' | 'fork' | null;
   deleted?: boolean;
   returnUrl?: string | null;
+  /** Told when the card shows its own sign-up link, so the page can drop the same link at its foot. */
+  onSignUpLinkShown?: (shown: boolean) => void;
 };
 
 type Notice = { provider: Provider; email?: string };
@@ -43,7 +45,7 @@ type Notice = { provider: Provider; email?: string };
 const lineKind = (kind: string | null): SignInErrorLineKind | null =>
   kind === 'tooMany' || kind === 'blocked' || kind === 'generic' ? kind : kind ? 'generic' : null;
 
-export function SignInCard({ reason, deleted, returnUrl }: SignInCardProps) {
+export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: SignInCardProps) {
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
   const online = useHasNetwork();
@@ -53,6 +55,7 @@ export function SignInCard({ reason, deleted, returnUrl }: SignInCardProps) {
   const [emailError, setEmailError] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState('');
   const [noMatch, setNoMatch] = useState(false);
+  useEffect(() => onSignUpLinkShown?.(noMatch), [noMatch, onSignUpLinkShown]);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [aiNote, setAiNote] = useState(false);
   const firstProvider = useRef<View | null>(null);

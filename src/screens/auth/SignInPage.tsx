@@ -10,6 +10,7 @@ const single = (value: string | string[] | undefined) => (typeof value === 'stri
 /** "/sign-in": the sign-in card in its frame; a claim goes to the sign-up page instead. */
 export function SignInPage() {
   const [deleted] = useState(takeAccountDeleted);
+  const [cardLink, setCardLink] = useState(false);
   const returnUrl = useReturnUrl();
   const params = useLocalSearchParams<{ mode?: string | string[]; reason?: string | string[] }>();
   const mode = single(params.mode);
@@ -21,10 +22,16 @@ export function SignInPage() {
   return (
     <AuthFrame
       foot={
-        <CrossLink i18nKey="signIn.newHere" href={signUpHref({ returnTo: returnUrl })} testID="signin-foot" />
+        cardLink ? null : (
+          <CrossLink
+            i18nKey="signIn.newHere"
+            href={signUpHref({ returnTo: returnUrl })}
+            testID="signin-foot"
+          />
+        )
       }
     >
-      <SignInCard reason={shown} deleted={deleted} returnUrl={returnUrl} />
+      <SignInCard reason={shown} deleted={deleted} returnUrl={returnUrl} onSignUpLinkShown={setCardLink} />
     </AuthFrame>
   );
 }
