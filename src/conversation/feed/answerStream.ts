@@ -50,6 +50,18 @@ type StreamFrameType =
   | 'file_links'
   | 'error';
 
+const STREAM_FRAME_TYPES: ReadonlySet<string> = new Set<StreamFrameType>([
+  'status',
+  'message_token',
+  'thinking_token',
+  'tool_start',
+  'tool_status',
+  'stream_done',
+  'stream_cancelled',
+  'file_links',
+  'error',
+]);
+
 type MessageEvent = SocketEvent<'conversation_message'> | SocketEvent<'conversation_message_updated'>;
 type Named = { conversation_id?: string | null };
 
@@ -85,6 +97,9 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   let pendingHistory: AnswerBlock[] = [];
   const typing = new Map<string, ReturnType<typeof setTimeout>>();
   let answerPending = false;
+  // Counts the answer frames heard, so a send whose reply comes back after its answer already
+  // ran (a quick error, say) does not mark an answer as still to come.
+  let answerFrames = 0;
   let watchdog: ReturnType<typeof setTimeout> | null = null;
   let refetchTimer: ReturnType<typeof setTimeout> | null = null;
   let lastTypingSent = 0;
@@ -441,6 +456,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   function apply<K extends AnswerFrameType>(type: K, event: SocketEvent<K>): void {
     if (!shared.active || !shared.conversationId) return;
     const frame = event as SocketEvent<AnswerFrameType>;
+    if (STREAM_FRAME_TYPES.has(frame.type) && isAssistant() && forOpen(frame)) answerFrames += 1;
     switch (frame.type) {
       case 'status':
       case 'message_token':
@@ -531,8 +547,14 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       refetch = run;
       refetchAfterAnswer.current = enabled;
     },
-    /** A send in an assistant conversation: the answer counts as running until its first frame or the watchdog. */
-    noteAnswerPending(): void {
+    /** How many answer frames were heard so far; a send takes it before it asks the service. */
+    answerMark: (): number => answerFrames,
+    /**
+     * A send in an assistant conversation: the answer counts as running until its first frame or the
+     * watchdog. With the mark taken before the send, an answer that already began since is left alone.
+     */
+    noteAnswerPending(mark?: number): void {
+      if (mark !== undefined && mark !== answerFrames) return;
       answerPending = true;
       if (watchdog) clearTimeout(watchdog);
       watchdog = setTimeout(() => {

@@ -122,6 +122,18 @@ describe('send', () => {
     expect(hooks.onConversationCreated).toHaveBeenCalledWith('new1');
     expect(stream.answerRunning()).toBe(true);
   });
+
+  it('an answer that ends before the send is answered leaves nothing running', async () => {
+    const feed = roomFeed('tolvik', 'chat1');
+    fetch = installFakeFetch(() => {
+      // the service errs on the socket before its reply to the post arrives
+      feed.stream.handle('error', { conversation_id: 'chat1', message: 'could not finish' });
+      return { status: 200, body: { success: true, data: { ...serverRow(3, 'me'), content: 'hi' } } };
+    });
+    expect(await feed.send('hi')).toBe('sent');
+    expect(feed.rows().at(-1)?.text).toBe('Error: could not finish');
+    expect(feed.stream.answerRunning()).toBe(false);
+  });
 });
 
 describe('retryDelivery', () => {

@@ -197,6 +197,7 @@ export async function sendMessage(
     }
 
     const mentions = room ? mentionedIds(text, view.info.roster, view.mirrored) : [];
+    const mark = hooks.stream.answerMark();
     const result = await service.sendMessage(id, text, {
       files: files.map((item) => (item instanceof Blob ? item : { file: item.file, name: item.name })),
       audio: input.audio,
@@ -220,7 +221,7 @@ export async function sendMessage(
         });
         applyDeliveryRefusal(ctx, data.delivery);
       }
-      if (!room) hooks.stream.noteAnswerPending();
+      if (!room) hooks.stream.noteAnswerPending(mark);
       return 'sent';
     }
 

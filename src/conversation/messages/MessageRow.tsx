@@ -156,7 +156,27 @@ function MessageRowView(props: MessageRowProps) {
   }
   if (props.folded) return <FoldedLine folded={props.folded} onShow={props.onShow} />;
   if (message.deleted) return <DeletedLine />;
+  if (message.sender === 'system') return <SystemLine message={message} timeZone={props.timeZone} />;
   return <FullRow {...props} />;
+}
+
+/** A note of the system (a failed send, an answer's error): no author, so no avatar or name. */
+function SystemLine({ message, timeZone }: { message: FeedMessage; timeZone?: string }) {
+  const { i18n } = useTranslation();
+  const time = formatTime(message.timestamp, { timeZone, locale: i18n.language });
+  return (
+    <View
+      role="article"
+      aria-label={[time, spokenSummary(message.text)].join(', ')}
+      {...({ dataSet: { systemNote: message.id } } as object)}
+    >
+      <SpecialLine>
+        <Text variant="body" tone="ink-2">
+          {message.text}
+        </Text>
+      </SpecialLine>
+    </View>
+  );
 }
 
 function FoldedLine({ folded, onShow }: { folded: 'reported' | 'blocked'; onShow?: () => void }) {

@@ -1,0 +1,33 @@
+import { SAMPLE } from '../local-service/store';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
+
+// An answer that ends in an error frees the chat: the composer sends again and the error reads
+// as the system's note, not as a message from a nameless sender.
+
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
+
+const WEEKLY = 'c00000000000000000000006';
+
+for (const { name, viewport } of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 900 } },
+] as const) {
+  test(`${name} width: an error answer leaves the chat usable`, async ({ page, service }) => {
+    await page.setViewportSize(viewport);
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.goto(`${service.url}/p/chat/${WEEKLY}`);
+    const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+    await expectOnScreen(field);
+    await field.fill('make an error happen');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expectOnScreen(page.getByText('Error: The assistant could not finish this answer.'));
+    await expect(page.getByRole('button', { name: /^Stop/ })).toHaveCount(0);
+    await expect(page.getByText(/is working/)).toHaveCount(0);
+    await expect(page.getByText('?', { exact: true })).toHaveCount(0);
+    await field.fill('Summarise it again');
+    const sendButton = page.getByRole('button', { name: 'Send message' });
+    await expectOnScreen(sendButton);
+    await sendButton.click();
+    await expectOnScreen(page.getByText('Summarise it again'));
+  });
+}
