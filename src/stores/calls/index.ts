@@ -2,3 +2,5 @@ export * from './callHistory';
 export * from './callPlace';
 export * from './callSession';
 export * from './callStore';
+export * from './model';
+export * from './transcriptLines';

@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { useCall } from '../callSession';
+import { noteCallEnded, observeCall, parseCallStart, wasConnected } from '../callStore';
+
+type Remembered = { callId: string; conversationId: string; startedAt: number | null };
+
+/** Keeps the per-call view store fed while a call runs, with or without a call screen; notes how calls end. */
+export function CallModelTracker(): null {
+  const { activeCall, phase, participants } = useCall();
+  const remembered = useRef<Remembered | null>(null);
+
+  useEffect(() => {
+    const now = Date.now();
+    const live = activeCall && phase !== 'idle' ? activeCall : null;
+    const kept = remembered.current;
+    if (kept && kept.callId !== live?.id) {
+      remembered.current = null;
+      // a call that never connected leaves no end behind
+      if (wasConnected(kept.callId)) {
+        const durationS = kept.startedAt == null ? 0 : Math.max(0, Math.floor((now - kept.startedAt) / 1000));
+        noteCallEnded({ callId: kept.callId, conversationId: kept.conversationId, durationS }, now);
+      }
+    }
+    if (!live) return;
+    observeCall(
+      live.id,
+      participants.map((p) => ({ id: p.identity, rawSpeaking: p.isSpeaking })),
+      phase === 'connected',
+      now,
+    );
+    if (!remembered.current)
+      remembered.current = {
+        callId: live.id,
+        conversationId: live.conversation_id,
+        startedAt: parseCallStart(live.started_at ?? null, now),
+      };
+  }, [activeCall, phase, participants]);
+
+  return null;
+}

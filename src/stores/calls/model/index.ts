@@ -1,0 +1,3 @@
+export * from './CallModelTracker';
+export * from './callModel';
+export * from './useCallModel';
