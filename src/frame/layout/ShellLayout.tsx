@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { isDesktop } from '#/platform/host';
 import { useAuth } from '#/service/auth';
 import { type AppRoute, parseRoute, spaceOf } from '#/service/navigation/routes';
+import { CallModelTracker } from '#/stores/calls';
 import { SpaceStoreProvider } from '#/stores/spaceStoreProvider';
 import { useLayoutClass } from '#/ui';
 import { ConsentGate } from '../auth/ConsentGate';
@@ -70,8 +71,8 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
               <DesktopTrayBridge />
             </>
           ) : null}
-          {/* The feed-setup host, the call bridge, incoming calls and the call model tracker
-          mount here. */}
+          <CallModelTracker />
+          {/* The feed-setup host, the call bridge and incoming calls mount here. */}
         </CommunityGate>
       </SpaceStoreProvider>
     </ConsentGate>
