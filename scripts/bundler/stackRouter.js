@@ -5,7 +5,7 @@
 // which metro.config.js hands to the slot navigator. Any other importer keeps the full module.
 // Where the installed module no longer has the expected shape nothing is cut and the slot
 // navigator keeps the full module; the first page's size check then shows the growth.
-const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
@@ -59,7 +59,10 @@ function writeStackRouter(dir) {
   }
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, 'stackRouter.js');
-  writeFileSync(file, source);
+  // A new file moved into place: a cache shared by hard links with another checkout keeps its own.
+  const next = `${file}.${process.pid}.tmp`;
+  writeFileSync(next, source);
+  renameSync(next, file);
   return file;
 }
 
