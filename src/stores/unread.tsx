@@ -229,6 +229,17 @@ export function useUnreadTotals(groups: readonly (readonly string[])[]): number[
   return useMemo(() => (key === '' ? [] : key.split('|').map(Number)), [key]);
 }
 
+// Read where no provider is mounted (a page drawn on its own): nothing unread.
+const NO_UNREAD: UnreadStore = createStore<UnreadSnapshot>({ unread: {}, mentions: {} });
+
+/** Every unread message the signed-in user has, for the browser tab's title. */
+export function useUnreadSum(): number {
+  const counts = useContext(UnreadContext);
+  return useStore(counts?.store ?? NO_UNREAD, (s) =>
+    Object.values(s.unread).reduce((sum, n) => sum + Math.max(n, 0), 0),
+  );
+}
+
 const NO_IDS: readonly string[] = Object.freeze([]);
 
 /** The conversations that count for a space: its lists, and the shared rows it hosts. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PhoneScreen } from '#/frame/phone/PhoneRoot';
-import { useLayoutClass } from '#/ui';
+import { useUnreadSum } from '#/stores/unread';
+import { useDocumentTitle, useLayoutClass } from '#/ui';
 import { PhoneInfoLayer } from './header/paneHeader';
 
 /** What a conversation page's phone bar says; the rest of its frame is the same on every page. */
@@ -24,6 +25,7 @@ export type ConversationScreenProps = {
 /** The frame of a channel, DM, assistant chat or coding session page: a phone bar on phones, else the bare page. */
 export function ConversationScreen({ bar, info, children }: ConversationScreenProps) {
   const phone = useLayoutClass() === 'phone';
+  useDocumentTitle(bar.title, useUnreadSum());
   const page = (
     <View style={styles.fill}>
       {children}

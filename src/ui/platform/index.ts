@@ -10,6 +10,7 @@ export {
   setWindowOverlay,
   subscribeWindowChrome,
 } from '#/platform';
+export { documentTitleOf, useDocumentTitle } from './documentTitle';
 export type { Insets } from './insets';
 export { useInsets } from './insets';
 export type { LayoutClass } from './layoutClass';
