@@ -76,6 +76,11 @@ test.describe('channel page', () => {
       page.getByTestId('toast-error').getByText('#retro is private. Ask someone in it to add you.'),
     );
     await expect(page).not.toHaveURL(new RegExp(SEEDED.refusedChannel));
+    // it stays off the channels one may join, after a reload too
+    await page.reload();
+    const sidebar = page.getByRole('navigation', { name: 'Northwind' });
+    await expectOnScreen(sidebar.getByText('general', { exact: true }));
+    await expect(sidebar.getByText('retro', { exact: true })).toHaveCount(0);
   });
 
   test('at phone width More opens the channel info', async ({ page, service }) => {

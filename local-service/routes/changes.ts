@@ -60,8 +60,10 @@ const join: Handler = (ctx, user) => {
   const conversation = ctx.store.conversations.get(ctx.params.id);
   const space = conversation?.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
   const role = space?.members[user.id];
+  // the seeded channel that turns private as someone joins stays private from then on
+  if (conversation?.closedOnJoin) conversation.isPrivate = true;
   // a private channel answers as if it did not exist
-  if (!conversation || !role || role === 'guest' || !isOpenChannel(conversation) || conversation.closedOnJoin)
+  if (!conversation || !role || role === 'guest' || !isOpenChannel(conversation))
     return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) conversation.memberIds.push(user.id);
   return ok(okBody({ conversation_id: conversation.id, joined: true }));
