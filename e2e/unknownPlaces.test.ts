@@ -46,6 +46,21 @@ for (const { name, viewport } of [
         await expectOnScreen(page.getByRole('button', { name: 'Go back' }));
       }
     });
+
+    test("an unknown chat says it is out of reach and offers none of a chat's actions", async ({
+      page,
+      service,
+    }) => {
+      await signInAt(page, service.url, SAMPLE.ada.email);
+      await page.goto(`${service.url}/p/chat/${UNKNOWN_CHANNEL}`);
+      await expectOnScreen(page.getByText('You don’t have access to this chat'));
+      const back = page.getByRole('button', { name: 'Go back' });
+      await expectOnScreen(back);
+      await expect(page.getByRole('button', { name: 'Start a call' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'More' })).toHaveCount(0);
+      await back.click();
+      await expect(page).not.toHaveURL(new RegExp(UNKNOWN_CHANNEL));
+    });
   });
 }
 

@@ -35,7 +35,7 @@ import { ConversationScreen } from '../ConversationScreen';
 import { RenameHeader } from '../chat/RenameHeader';
 import { type BranchOrigin, chatRoute, useBranchChat, useBranchOrigin } from '../chatHooks';
 import { CallButton } from '../header/CallButton';
-import { PaneHeader } from '../header/paneHeader';
+import { PaneFacts, PaneHeader } from '../header/paneHeader';
 import { routeForMeta } from '../strip/routeForMeta';
 import type { TolvikChatPageProps } from '../TolvikChatPage';
 import type { PaneHeaderContext } from './ConversationPane';
@@ -106,6 +106,9 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
 
   const [mode, setMode] = useState<Mode>(null);
   const [renamed, setRenamed] = useState<{ id: string; name: string } | null>(null);
+  // a chat that could not be opened (unknown, no access) offers none of a chat's actions
+  const [paneStatus, setPaneStatus] = useState('loading');
+  const unavailable = paneStatus === 'error';
   // the store catching up (or another rename elsewhere) wins over the local result
   const storeName = meta?.name ?? null;
   const lastStoreName = useRef(storeName);
@@ -196,12 +199,21 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
           title={title}
           isPrivate
           tags={shared ? [t('conversations.share.on')] : []}
-          searchFilter={{ id: chatId, label: title, kind: 'conversation' }}
-          callAction={callButton}
-          menuItems={menuItems}
+          {...(paneContext.status === 'error'
+            ? {}
+            : {
+                searchFilter: { id: chatId, label: title, kind: 'conversation' as const },
+                callAction: callButton,
+                menuItems,
+              })}
         />
       );
-    return <PaneHeader context={paneContext} contextRef={context} node={node} />;
+    return (
+      <>
+        <PaneFacts facts={paneContext.status} onFacts={setPaneStatus} />
+        <PaneHeader context={paneContext} contextRef={context} node={node} />
+      </>
+    );
   };
 
   const title = titleOf(context.current);
@@ -267,7 +279,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
         backLabel: spaceId ? (space?.name ?? '') : t('shell.tabs.personal'),
         title,
         subtitle: shared ? `${privateLine} \u00b7 ${t('conversations.share.on')}` : privateLine,
-        actions: (
+        actions: unavailable ? undefined : (
           <>
             {callButton}
             <IconButton icon="more" tooltip={t('shell.header.more')} onPress={more} />
