@@ -1,13 +1,13 @@
+import { approvalEndpoints } from '../src/shared/endpoints/approvals';
 import type {
   ApprovalCardWire,
   ApprovalStatus,
   ApprovalStepInput,
   PendingActionWire,
 } from '../src/shared/wire';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
-import { isReply, requireUser } from './session';
+import { error, type Route } from './http';
+import { answer, type ServedBy, serveSignedIn } from './serve';
 import { SAMPLE, SEEDED, type Store, type UserRow } from './store';
-import { okBody } from './wire';
 
 // Pending actions: what the assistant asked to do for someone, and the owner's decision.
 // Only the owner of the account decides; the page only greys the buttons for others.
@@ -181,23 +181,19 @@ function visibleTo(store: Store, row: PendingRow, user: UserRow): boolean {
   return store.conversations.get(row.conversationId)?.memberIds.includes(user.id) === true;
 }
 
-const signedIn =
-  (handler: (ctx: RouteContext, user: UserRow) => Reply) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    return isReply(user) ? user : handler(ctx, user);
-  };
+type Decision = typeof approvalEndpoints.approve;
 
-function decide(verb: 'approve' | 'reject') {
-  return signedIn((ctx, user) => {
-    const row = rowsOf(ctx.store).get(ctx.params.id);
+function decide(verb: 'approve' | 'reject'): ServedBy<Decision> {
+  return (ctx, user) => {
+    const row = rowsOf(ctx.store).get(ctx.params.pendingActionId);
     if (!row || !visibleTo(ctx.store, row, user)) return error(404, 'Pending action not found', 'not_found');
     if (row.ownerId !== user.id) return error(403, 'Only the account owner can decide', 'not_owner');
     const now = Date.now();
     lapse(row, now);
     const wanted: ApprovalStatus = verb === 'approve' ? 'approved' : 'rejected';
     if (row.status === 'expired') return error(410, 'This request expired', 'expired');
-    if (row.status === wanted) return ok(okBody({ pending_action: wirePending(row), already: true }));
+    if (row.status === wanted)
+      return answer(approvalEndpoints.approve, { pending_action: wirePending(row), already: true });
     if (row.status !== 'pending') {
       return {
         status: 409,
@@ -217,28 +213,26 @@ function decide(verb: 'approve' | 'reject') {
     row.status = wanted;
     row.decidedAt = new Date(now).toISOString();
     row.outcome = verb === 'approve' ? 'done' : null;
-    return ok(okBody({ pending_action: wirePending(row), already: false }));
-  });
+    return answer(approvalEndpoints.approve, { pending_action: wirePending(row), already: false });
+  };
 }
 
+const list: ServedBy<typeof approvalEndpoints.list> = (ctx, user) => {
+  const now = Date.now();
+  const all = ctx.query.get('status') === 'all';
+  const requested = ctx.query.get('mine') === 'requested';
+  const conversationId = ctx.query.get('conversation_id');
+  const rows = [...rowsOf(ctx.store).values()].filter((row) => {
+    lapse(row, now);
+    if (requested ? row.requesterId !== user.id : !visibleTo(ctx.store, row, user)) return false;
+    if (conversationId && row.conversationId !== conversationId) return false;
+    return all || row.status === 'pending';
+  });
+  return answer(approvalEndpoints.list, { pending_actions: rows.map(wirePending) });
+};
+
 export const approvalRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/pending-actions',
-    handler: signedIn((ctx, user) => {
-      const now = Date.now();
-      const all = ctx.query.get('status') === 'all';
-      const requested = ctx.query.get('mine') === 'requested';
-      const conversationId = ctx.query.get('conversation_id');
-      const rows = [...rowsOf(ctx.store).values()].filter((row) => {
-        lapse(row, now);
-        if (requested ? row.requesterId !== user.id : !visibleTo(ctx.store, row, user)) return false;
-        if (conversationId && row.conversationId !== conversationId) return false;
-        return all || row.status === 'pending';
-      });
-      return ok(okBody({ pending_actions: rows.map(wirePending) }));
-    }),
-  },
-  { method: 'POST', path: '/api/pending-actions/:id/approve', handler: decide('approve') },
-  { method: 'POST', path: '/api/pending-actions/:id/reject', handler: decide('reject') },
+  serveSignedIn(approvalEndpoints.list, list),
+  serveSignedIn(approvalEndpoints.approve, decide('approve')),
+  serveSignedIn(approvalEndpoints.reject, decide('reject')),
 ];

@@ -33,7 +33,7 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 /** A refusal in the service's error shape. */
 export type Refusal = {
   status: number;
-  body: { success: false; error: { message: string; code: string; details?: unknown } };
+  body: { success: false; error: { message: string; code: string; details?: unknown; context?: unknown } };
 };
 
 /** The service's error shape. */

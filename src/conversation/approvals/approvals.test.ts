@@ -222,7 +222,7 @@ describe('approvals client', () => {
   it.each([
     [{}, '/pending-actions'],
     [{ status: 'all', mine: 'requested' }, '/pending-actions?status=all&mine=requested'],
-    [{ conversationId: 'c 1' }, '/pending-actions?conversation_id=c%201'],
+    [{ conversationId: 'c 1&x' }, '/pending-actions?conversation_id=c+1%26x'],
   ] as const)('lists with %j', async (options, path) => {
     const { api, calls } = setup({
       success: true,

@@ -6,8 +6,10 @@ import {
   type GateResult,
   routeGate,
 } from '#/service';
+import { callThrough } from '#/service/api/request';
+import { approvalEndpoints } from '#/shared/endpoints/approvals';
 import { isRecord } from '#/shared/guards';
-import { approvalStatus, isRawPendingAction, type RawPendingAction, readRecord } from '#/shared/wire';
+import { approvalStatus, type RawPendingAction, readRecord } from '#/shared/wire';
 import { type ApprovalCard, type ApprovalStatus, cardFromRow } from './approvalCard';
 
 // The client of the pending-actions endpoints: the list runs under the route gate, and a
@@ -50,30 +52,19 @@ export function decisionResult(result: GateResult): ApprovalDecision {
   return { kind: 'error', code: result.code };
 }
 
-export function listQuery(options: ApprovalsListOptions = {}): string {
-  const parts: string[] = [];
-  if (options.status === 'all') parts.push('status=all');
-  if (options.mine === 'requested') parts.push('mine=requested');
-  if (options.conversationId) parts.push(`conversation_id=${encodeURIComponent(options.conversationId)}`);
-  return parts.length > 0 ? `/pending-actions?${parts.join('&')}` : '/pending-actions';
-}
-
 export function makeApprovalsApi(request: ApiRequestFn, gate: Gate) {
+  const call = callThrough(request);
   return {
     isDown: () => gate.isDown(APPROVALS_GATE),
     async list(options: ApprovalsListOptions = {}): Promise<GateResult<RawPendingAction[]>> {
-      const result = await gate.run<unknown>(APPROVALS_GATE, () => request(listQuery(options)));
+      const query = { status: options.status, mine: options.mine, conversation_id: options.conversationId };
+      const result = await gate.run(APPROVALS_GATE, () => call(approvalEndpoints.list, { query }));
       if (!result.ok) return result;
-      const rows = isRecord(result.data) ? result.data.pending_actions : undefined;
-      return {
-        ok: true,
-        status: result.status,
-        data: Array.isArray(rows) ? rows.filter(isRawPendingAction) : [],
-      };
+      return { ok: true, status: result.status, data: result.data.pending_actions };
     },
     async decide(pendingActionId: string, verb: ApprovalVerb): Promise<ApprovalDecision> {
-      const path = `/pending-actions/${encodeURIComponent(pendingActionId)}/${verb}`;
-      return decisionResult(await gate.ask<unknown>(() => request(path, { method: 'POST' })));
+      const ep = verb === 'approve' ? approvalEndpoints.approve : approvalEndpoints.reject;
+      return decisionResult(await gate.ask(() => call(ep, { params: { pendingActionId } })));
     },
   };
 }

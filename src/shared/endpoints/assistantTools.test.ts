@@ -1,0 +1,37 @@
+import { approvalEndpoints } from './approvals';
+import type { AnyEndpoint } from './define';
+
+type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
+
+// Replies of the assistant's tool families read from damaged answers: a missing or mistyped
+// field takes its default, a broken list element is dropped.
+const families: Array<[family: string, cases: Case[]]> = [
+  [
+    'approvals',
+    [
+      [
+        'list: rows without a text id are dropped, other fields kept as sent',
+        approvalEndpoints.list,
+        { pending_actions: [{ id: 'a', tool: 3 }, { id: 4 }, null, 'x'] },
+        { pending_actions: [{ id: 'a', tool: 3 }] },
+      ],
+      ['list: not a list', approvalEndpoints.list, { pending_actions: 'none' }, { pending_actions: [] }],
+      ['list: no record at all', approvalEndpoints.list, 'junk', { pending_actions: [] }],
+      [
+        'decision: a wrong already flag',
+        approvalEndpoints.approve,
+        { already: 'yes' },
+        { already: undefined },
+      ],
+    ],
+  ],
+];
+
+describe.each(families)('%s replies', (_family, cases) => {
+  it.each(cases)('%s', (_name, ep, input, expected) => {
+    const read = ep.reply.safeParse(input);
+    if (expected === undefined) expect(read.success).toBe(false);
+    else if (expected === null) expect(read.data).toBeNull();
+    else expect(read.success && read.data).toEqual(expected);
+  });
+});
