@@ -1,3 +1,4 @@
+import { memoryEndpoints } from '../src/shared/endpoints/memory';
 import { isRecord } from '../src/shared/guards';
 import {
   type AgendaWire,
@@ -6,17 +7,15 @@ import {
   type CorrectionAnswerWire,
   type CorrectionKind,
   type DigestWire,
-  type ForgetAnswerWire,
   type ForgetStatusWire,
   noticeOutcomeBodyWire,
   type PromiseWire,
   type ResolverAnswerWire,
   readRecord,
 } from '../src/shared/wire';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
-import { isReply, requireUser } from './session';
-import { SAMPLE, SEEDED, type Store, type UserRow } from './store';
-import { okBody } from './wire';
+import { error, type Route, type RouteContext } from './http';
+import { answer, serveSignedIn } from './serve';
+import { SAMPLE, SEEDED, type Store } from './store';
 
 // The assistant's memory of the sample user: remembered rows, the promises and digest
 // drawn from them, corrections, erase jobs that finish over a few polls, notices, and the
@@ -284,14 +283,7 @@ function standing(memory: MemoryData, id: string): boolean {
   return ![...memory.corrections.values()].some((c) => c.rowId === id && !c.undone);
 }
 
-const signedIn =
-  (handler: (ctx: RouteContext, user: UserRow) => Reply) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    return isReply(user) ? user : handler(ctx, user);
-  };
-
-const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
+const bodyOf = (ctx: Pick<RouteContext, 'body'>) => (isRecord(ctx.body) ? ctx.body : {});
 const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
 function nextId(memory: MemoryData, prefix: string): string {
@@ -319,129 +311,108 @@ function pollErase(memory: MemoryData, job: EraseRow): ForgetStatusWire['status'
 }
 
 export const memoryRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/memory/agenda',
-    handler: signedIn((ctx, user) => {
-      const memory = memoryOf(ctx.store);
-      const sections = (ctx.query.get('sections') ?? 'promises,digest').split(',');
-      const mine = (r: { rowId: string }) =>
-        memory.rows.get(r.rowId)?.ownerId === user.id && standing(memory, r.rowId);
-      const openNotice = (d: DigestRow) => !d.notice_id || memory.notices.get(d.notice_id)?.open === true;
-      const agenda: AgendaWire = {};
-      if (sections.includes('promises')) {
-        agenda.promises = memory.promises
-          .filter(mine)
-          .map(({ rowId: id, ...promise }) => ({ ...promise, source_row_ids: [id] }));
-      }
-      if (sections.includes('digest')) {
-        agenda.digest = memory.digest.filter((d) => mine(d) && openNotice(d)).map(({ rowId: _, ...d }) => d);
-      }
-      return ok(okBody(agenda));
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/memory/corrections',
-    handler: signedIn((ctx, user) => {
-      const memory = memoryOf(ctx.store);
-      const body = bodyOf(ctx);
-      const target = textOf(body.row_id);
-      const kind = CORRECTION_KINDS.find((k) => k === body.kind);
-      const clientRef = textOf(body.client_ref);
-      if (!target || !kind || !clientRef) {
-        return error(
-          400,
-          'row_id, a kind of done, wrong or outdated and client_ref are required',
-          'VALIDATION_ERROR',
-        );
-      }
-      const repeat = [...memory.corrections.values()].find(
-        (c) => c.ownerId === user.id && c.clientRef === clientRef,
+  serveSignedIn(memoryEndpoints.agenda, (ctx, user) => {
+    const memory = memoryOf(ctx.store);
+    const sections = (ctx.query.get('sections') ?? 'promises,digest').split(',');
+    const mine = (r: { rowId: string }) =>
+      memory.rows.get(r.rowId)?.ownerId === user.id && standing(memory, r.rowId);
+    const openNotice = (d: DigestRow) => !d.notice_id || memory.notices.get(d.notice_id)?.open === true;
+    const agenda: AgendaWire = {};
+    if (sections.includes('promises')) {
+      agenda.promises = memory.promises
+        .filter(mine)
+        .map(({ rowId: id, ...promise }) => ({ ...promise, source_row_ids: [id] }));
+    }
+    if (sections.includes('digest')) {
+      agenda.digest = memory.digest.filter((d) => mine(d) && openNotice(d)).map(({ rowId: _, ...d }) => d);
+    }
+    return answer(memoryEndpoints.agenda, agenda);
+  }),
+  serveSignedIn(memoryEndpoints.correct, (ctx, user) => {
+    const memory = memoryOf(ctx.store);
+    const body = bodyOf(ctx);
+    const target = textOf(body.row_id);
+    const kind = CORRECTION_KINDS.find((k) => k === body.kind);
+    const clientRef = textOf(body.client_ref);
+    if (!target || !kind || !clientRef) {
+      return error(
+        400,
+        'row_id, a kind of done, wrong or outdated and client_ref are required',
+        'VALIDATION_ERROR',
       );
-      const row = memory.rows.get(target);
-      if (!row || row.erased) return error(404, 'Nothing remembered under that row', 'not_found');
-      if (row.ownerId !== user.id) return error(403, 'That memory is not yours', 'not_allowed');
-      if (!row.correctable) return error(400, 'That memory cannot be corrected', 'not_correctable');
-      const effect = kind === 'wrong' && row.asserterId !== user.id ? 'disputed' : EFFECTS[kind];
-      if (repeat) return ok(okBody<CorrectionAnswerWire>({ correction_id: repeat.id, effect }));
-      const id = nextId(memory, 'k');
-      memory.corrections.set(id, { id, ownerId: user.id, rowId: row.id, clientRef });
-      return ok(okBody<CorrectionAnswerWire>({ correction_id: id, effect }));
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/memory/forget',
-    handler: signedIn((ctx, user) => {
-      const memory = memoryOf(ctx.store);
-      const scope = bodyOf(ctx).scope;
-      const ref = isRecord(scope) && scope.kind === 'claim' ? textOf(scope.ref) : null;
-      if (!ref) return error(400, 'scope {kind "claim", ref} is required', 'VALIDATION_ERROR');
-      const row = memory.rows.get(ref);
-      const correction = memory.corrections.get(ref);
-      const owner = row?.erased ? undefined : (row?.ownerId ?? correction?.ownerId);
-      if (!owner) return error(404, 'Nothing remembered under that reference', 'not_found');
-      if (owner !== user.id) return error(403, 'That memory is not yours', 'not_allowed');
-      const id = nextId(memory, 'e');
-      memory.erasures.set(id, {
-        id,
-        ownerId: user.id,
-        rowId: row ? row.id : null,
-        correctionId: correction ? correction.id : null,
-        polls: 0,
-      });
-      return ok(okBody<ForgetAnswerWire & { status: string }>({ erase_id: id, status: 'queued' }));
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/api/memory/forget/:id',
-    handler: signedIn((ctx, user) => {
-      const memory = memoryOf(ctx.store);
-      const job = memory.erasures.get(ctx.params.id);
-      if (!job || job.ownerId !== user.id) return error(404, 'No such erase job', 'not_found');
-      return ok(okBody<ForgetStatusWire>({ status: pollErase(memory, job) }));
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/notices/:id/outcome',
-    handler: signedIn((ctx, user) => {
-      const notice = memoryOf(ctx.store).notices.get(ctx.params.id);
-      if (!notice || notice.ownerId !== user.id || !notice.open) {
-        return error(404, 'This question is no longer open', 'not_found');
-      }
-      const answer = readRecord(noticeOutcomeBodyWire, ctx.body);
-      const fits =
-        answer &&
-        (notice.kind === 'digest'
-          ? answer.outcome === 'dismissed'
-          : answer.outcome === 'reject' ||
-            (answer.outcome === 'accept' && answer.option !== undefined && answer.option < notice.options));
-      if (!answer || !fits) return error(400, 'That answer does not fit this notice', 'VALIDATION_ERROR');
-      notice.open = false;
-      return ok(okBody({ notice_id: notice.id, outcome: answer.outcome }));
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/memory/sources/resolve',
-    handler: signedIn((ctx, user) => {
-      const memory = memoryOf(ctx.store);
-      const body = bodyOf(ctx);
-      const id = textOf(body.row_id);
-      const rid = textOf(body.rid);
-      if (!id && !rid) return error(400, 'row_id or rid is required', 'VALIDATION_ERROR');
-      if (id) {
-        const row = memory.rows.get(id);
-        if (!row || row.erased) return error(404, 'That source is gone', 'not_found');
-        return ok(okBody<ResolverAnswerWire>(row.ownerId === user.id ? row.answer : { may_open: false }));
-      }
-      const receipt = memory.receipts.get(rid ?? '');
-      if (!receipt) return error(404, 'That source is gone', 'not_found');
-      const { ownerId, ...answer } = receipt;
-      return ok(okBody<ResolverAnswerWire>(ownerId === user.id ? answer : { may_open: false }));
-    }),
-  },
+    }
+    const repeat = [...memory.corrections.values()].find(
+      (c) => c.ownerId === user.id && c.clientRef === clientRef,
+    );
+    const row = memory.rows.get(target);
+    if (!row || row.erased) return error(404, 'Nothing remembered under that row', 'not_found');
+    if (row.ownerId !== user.id) return error(403, 'That memory is not yours', 'not_allowed');
+    if (!row.correctable) return error(400, 'That memory cannot be corrected', 'not_correctable');
+    const effect = kind === 'wrong' && row.asserterId !== user.id ? 'disputed' : EFFECTS[kind];
+    if (repeat) return answer(memoryEndpoints.correct, { correction_id: repeat.id, effect });
+    const id = nextId(memory, 'k');
+    memory.corrections.set(id, { id, ownerId: user.id, rowId: row.id, clientRef });
+    return answer(memoryEndpoints.correct, { correction_id: id, effect });
+  }),
+  serveSignedIn(memoryEndpoints.forget, (ctx, user) => {
+    const memory = memoryOf(ctx.store);
+    const scope = bodyOf(ctx).scope;
+    const ref = isRecord(scope) && scope.kind === 'claim' ? textOf(scope.ref) : null;
+    if (!ref) return error(400, 'scope {kind "claim", ref} is required', 'VALIDATION_ERROR');
+    const row = memory.rows.get(ref);
+    const correction = memory.corrections.get(ref);
+    const owner = row?.erased ? undefined : (row?.ownerId ?? correction?.ownerId);
+    if (!owner) return error(404, 'Nothing remembered under that reference', 'not_found');
+    if (owner !== user.id) return error(403, 'That memory is not yours', 'not_allowed');
+    const id = nextId(memory, 'e');
+    memory.erasures.set(id, {
+      id,
+      ownerId: user.id,
+      rowId: row ? row.id : null,
+      correctionId: correction ? correction.id : null,
+      polls: 0,
+    });
+    return answer(memoryEndpoints.forget, { erase_id: id, status: 'queued' });
+  }),
+  serveSignedIn(memoryEndpoints.forgetStatus, (ctx, user) => {
+    const memory = memoryOf(ctx.store);
+    const job = memory.erasures.get(ctx.params.eraseId);
+    if (!job || job.ownerId !== user.id) return error(404, 'No such erase job', 'not_found');
+    return answer(memoryEndpoints.forgetStatus, { status: pollErase(memory, job) });
+  }),
+  serveSignedIn(memoryEndpoints.noticeOutcome, (ctx, user) => {
+    const notice = memoryOf(ctx.store).notices.get(ctx.params.noticeId);
+    if (!notice || notice.ownerId !== user.id || !notice.open) {
+      return error(404, 'This question is no longer open', 'not_found');
+    }
+    const given = readRecord(noticeOutcomeBodyWire, ctx.body);
+    const fits =
+      given &&
+      (notice.kind === 'digest'
+        ? given.outcome === 'dismissed'
+        : given.outcome === 'reject' ||
+          (given.outcome === 'accept' && given.option !== undefined && given.option < notice.options));
+    if (!given || !fits) return error(400, 'That answer does not fit this notice', 'VALIDATION_ERROR');
+    notice.open = false;
+    return answer(memoryEndpoints.noticeOutcome, { notice_id: notice.id, outcome: given.outcome });
+  }),
+  serveSignedIn(memoryEndpoints.resolveSource, (ctx, user) => {
+    const memory = memoryOf(ctx.store);
+    const body = bodyOf(ctx);
+    const id = textOf(body.row_id);
+    const rid = textOf(body.rid);
+    if (!id && !rid) return error(400, 'row_id or rid is required', 'VALIDATION_ERROR');
+    if (id) {
+      const row = memory.rows.get(id);
+      if (!row || row.erased) return error(404, 'That source is gone', 'not_found');
+      return answer(
+        memoryEndpoints.resolveSource,
+        row.ownerId === user.id ? row.answer : { may_open: false },
+      );
+    }
+    const receipt = memory.receipts.get(rid ?? '');
+    if (!receipt) return error(404, 'That source is gone', 'not_found');
+    const { ownerId, ...resolved } = receipt;
+    return answer(memoryEndpoints.resolveSource, ownerId === user.id ? resolved : { may_open: false });
+  }),
 ];

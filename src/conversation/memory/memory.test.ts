@@ -1,4 +1,5 @@
 import { type ApiResult, createGate } from '#/service';
+import { memoryEndpoints } from '#/shared/endpoints/memory';
 import { agendaView, factText, partyName } from './agenda';
 import { forgetStage, makeMemoryApi, memoryApi, newClientRef, pollDelay } from './memoryApi';
 
@@ -7,7 +8,7 @@ const day = (n: number) => new Date(NOW + n * 86_400_000).toISOString();
 
 describe('agenda view', () => {
   it('lists valid promises, overdue first, then by due, undated last', () => {
-    const view = agendaView({
+    const answer = {
       promises: [
         { item_id: 'none', side: 'you_owe', text: 'Undated', counterpart: { name: ' Dana ' } },
         {
@@ -47,7 +48,10 @@ describe('agenda view', () => {
         { item_id: 'd2', facts: { text: ' ', title: '' } },
         { facts: 'no id' },
       ],
-    });
+    };
+    const view = agendaView(answer);
+    // the reply is read once at the edge and again by the view: the second read changes nothing
+    expect(agendaView(memoryEndpoints.agenda.reply.parse(answer))).toEqual(view);
     expect(view.promises.map((p) => [p.id, p.other, p.dueHasTime])).toEqual([
       ['late', '', false],
       ['today', null, true],
@@ -171,7 +175,7 @@ describe('memory client', () => {
     expect(calls.map((c) => c.path)).toEqual([
       '/memory/forget',
       '/notices/n/outcome',
-      '/memory/agenda?sections=promises,digest',
+      '/memory/agenda?sections=promises%2Cdigest',
     ]);
     expect(typeof memoryApi.agenda).toBe('function');
   });

@@ -1,11 +1,7 @@
 import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '#/service';
-import {
-  type CorrectionKind,
-  correctionAnswerWire,
-  forgetAnswerWire,
-  type NoticeOutcome,
-  readRecord,
-} from '#/shared/wire';
+import { callThrough } from '#/service/api/request';
+import { memoryEndpoints } from '#/shared/endpoints/memory';
+import type { CorrectionAnswer, CorrectionKind, ForgetAnswer, NoticeOutcome } from '#/shared/wire';
 import { AGENDA_GATE, requestAgenda } from './agendaRequest';
 
 export { AGENDA_GATE };
@@ -41,10 +37,9 @@ export function effectOf(value: unknown): CorrectionEffect {
   return value === 'refuted' || value === 'disputed' || value === 'ended' ? value : 'pending';
 }
 
-export function correctionResult(result: GateResult): CorrectionOutcome {
+export function correctionResult(result: GateResult<CorrectionAnswer>): CorrectionOutcome {
   if (result.ok) {
-    const answer = readRecord(correctionAnswerWire, result.data);
-    return { kind: 'made', correctionId: answer?.correction_id ?? null, effect: effectOf(answer?.effect) };
+    return { kind: 'made', correctionId: result.data.correction_id, effect: effectOf(result.data.effect) };
   }
   if (result.kind === 'unavailable') return { kind: 'unavailable' };
   if (result.status === 403) return { kind: 'notAllowed' };
@@ -54,9 +49,9 @@ export function correctionResult(result: GateResult): CorrectionOutcome {
   return { kind: 'error', code: result.code };
 }
 
-export function forgetResult(result: GateResult): ForgetOutcome {
+export function forgetResult(result: GateResult<ForgetAnswer>): ForgetOutcome {
   if (result.ok) {
-    const eraseId = readRecord(forgetAnswerWire, result.data)?.erase_id;
+    const eraseId = result.data.erase_id;
     return eraseId ? { kind: 'started', eraseId } : { kind: 'error', code: 'no_erase_id' };
   }
   if (result.kind === 'unavailable') return { kind: 'unavailable' };
@@ -80,17 +75,10 @@ export function pollDelay(n: number): number {
   return Math.min(30_000, 1000 * 2 ** Math.max(0, n));
 }
 
-const post = (body: unknown) => ({
-  method: 'POST',
-  body: JSON.stringify(body),
-  headers: { 'Content-Type': 'application/json' },
-});
-
-const enc = encodeURIComponent;
-
 export type CorrectOptions = { words?: string | null; clientRef?: string | null };
 
 export function makeMemoryApi(request: ApiRequestFn, gate: Gate) {
+  const call = callThrough(request);
   return {
     isDown: () => gate.isDown(AGENDA_GATE),
     agenda: (): Promise<GateResult> => requestAgenda(request, gate),
@@ -99,25 +87,27 @@ export function makeMemoryApi(request: ApiRequestFn, gate: Gate) {
       kind: CorrectionKind,
       options: CorrectOptions = {},
     ): Promise<CorrectionOutcome> {
-      const body: Record<string, unknown> = { ...target, kind };
       const words = typeof options.words === 'string' ? options.words.trim() : '';
-      if (words) body.words = words;
-      body.client_ref = options.clientRef || newClientRef();
-      return correctionResult(await gate.ask<unknown>(() => request('/memory/corrections', post(body))));
+      const body = {
+        ...target,
+        kind,
+        ...(words ? { words } : {}),
+        client_ref: options.clientRef || newClientRef(),
+      };
+      return correctionResult(await gate.ask(() => call(memoryEndpoints.correct, { body })));
     },
     async forget(scope: ForgetScope): Promise<ForgetOutcome> {
-      return forgetResult(await gate.ask<unknown>(() => request('/memory/forget', post({ scope }))));
+      return forgetResult(await gate.ask(() => call(memoryEndpoints.forget, { body: { scope } })));
     },
     forgetStatus: (eraseId: string): Promise<GateResult> =>
-      gate.ask<unknown>(() => request(`/memory/forget/${enc(eraseId)}`)),
+      gate.ask(() => call(memoryEndpoints.forgetStatus, { params: { eraseId } })),
     noticeOutcome: (
       noticeId: string,
       outcome: NoticeOutcome,
       options: { option?: number | null } = {},
     ): Promise<GateResult> => {
-      const body: Record<string, unknown> = { outcome };
-      if (typeof options.option === 'number') body.option = options.option;
-      return gate.ask<unknown>(() => request(`/notices/${enc(noticeId)}/outcome`, post(body)));
+      const body = typeof options.option === 'number' ? { outcome, option: options.option } : { outcome };
+      return gate.ask(() => call(memoryEndpoints.noticeOutcome, { params: { noticeId }, body }));
     },
   };
 }

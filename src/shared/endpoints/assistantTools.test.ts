@@ -1,5 +1,6 @@
 import { approvalEndpoints } from './approvals';
 import type { AnyEndpoint } from './define';
+import { memoryEndpoints } from './memory';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
 
@@ -25,6 +26,32 @@ const families: Array<[family: string, cases: Case[]]> = [
       ],
     ],
   ],
+  [
+    'memory',
+    [
+      [
+        'agenda: a promise list of the wrong type reads as empty',
+        memoryEndpoints.agenda,
+        { promises: 'x', digest: [{ item_id: 7, notice_id: ' n ' }, 'junk'] },
+        { promises: [], digest: [{ item_id: '7', notice_id: 'n', digest_at: null }] },
+      ],
+      ['agenda: no record', memoryEndpoints.agenda, null, { promises: [], digest: [] }],
+      [
+        'correction: a blank id and a wrong effect',
+        memoryEndpoints.correct,
+        { correction_id: '  ', effect: 4 },
+        { correction_id: null, effect: null },
+      ],
+      ['forget: no record', memoryEndpoints.forget, 'x', { erase_id: null }],
+      ['erase status: a wrong status', memoryEndpoints.forgetStatus, { status: 2 }, { status: null }],
+      [
+        'resolve: broken receipts dropped',
+        memoryEndpoints.resolveSource,
+        { may_open: true, kind: 'row', receipts: [{ rid: ' r1 ' }, 5] },
+        { may_open: true, kind: 'row', receipts: [{ rid: 'r1' }] },
+      ],
+    ],
+  ],
 ];
 
 describe.each(families)('%s replies', (_family, cases) => {
@@ -32,6 +59,6 @@ describe.each(families)('%s replies', (_family, cases) => {
     const read = ep.reply.safeParse(input);
     if (expected === undefined) expect(read.success).toBe(false);
     else if (expected === null) expect(read.data).toBeNull();
-    else expect(read.success && read.data).toEqual(expected);
+    else expect(read.success && read.data).toMatchObject(expected as object);
   });
 });

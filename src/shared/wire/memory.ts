@@ -13,9 +13,11 @@ export const correctionAnswerWire = z.object({
   effect: z.string().nullable().optional().catch(null),
 });
 export type CorrectionAnswerWire = z.input<typeof correctionAnswerWire>;
+export type CorrectionAnswer = z.output<typeof correctionAnswerWire>;
 
 export const forgetAnswerWire = z.object({ erase_id: trimmedText() });
 export type ForgetAnswerWire = z.input<typeof forgetAnswerWire>;
+export type ForgetAnswer = z.output<typeof forgetAnswerWire>;
 
 export const forgetStatusWire = z.object({ status: z.string().nullable().optional().catch(null) });
 export type ForgetStatusWire = z.input<typeof forgetStatusWire>;

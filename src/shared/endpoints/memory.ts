@@ -1,0 +1,59 @@
+import { z } from 'zod';
+// straight from the modules, not the barrel: the agenda's schemas stay in its own chunk
+import { agendaWire } from '../wire/agenda';
+import {
+  CORRECTION_KINDS,
+  correctionAnswerWire,
+  forgetAnswerWire,
+  forgetStatusWire,
+  NOTICE_OUTCOMES,
+  resolverAnswerWire,
+} from '../wire/memory';
+import { optionalText } from '../wire/read';
+import { endpoint } from './define';
+
+// The assistant's memory: the agenda, corrections, erase jobs, notice answers and the
+// source resolver. Every reply reads with defaults, so an odd answer is never a failure.
+
+export const memoryEndpoints = {
+  agenda: endpoint({
+    method: 'GET',
+    path: '/memory/agenda',
+    query: z.object({ sections: z.array(z.enum(['promises', 'digest'])) }),
+    reply: agendaWire.catch({ promises: [], digest: [] }),
+  }),
+  correct: endpoint({
+    method: 'POST',
+    path: '/memory/corrections',
+    body: z.object({
+      row_id: z.string(),
+      kind: z.enum(CORRECTION_KINDS),
+      words: z.string().optional(),
+      client_ref: z.string(),
+    }),
+    reply: correctionAnswerWire.catch({ correction_id: null, effect: null }),
+  }),
+  forget: endpoint({
+    method: 'POST',
+    path: '/memory/forget',
+    body: z.object({ scope: z.object({ kind: z.literal('claim'), ref: z.string() }) }),
+    reply: forgetAnswerWire.extend({ status: optionalText() }).catch({ erase_id: null }),
+  }),
+  forgetStatus: endpoint({
+    method: 'GET',
+    path: '/memory/forget/:eraseId',
+    reply: forgetStatusWire.catch({ status: null }),
+  }),
+  noticeOutcome: endpoint({
+    method: 'POST',
+    path: '/notices/:noticeId/outcome',
+    body: z.object({ outcome: z.enum(NOTICE_OUTCOMES), option: z.number().optional() }),
+    reply: z.object({ notice_id: optionalText(), outcome: optionalText() }).catch({}),
+  }),
+  resolveSource: endpoint({
+    method: 'POST',
+    path: '/memory/sources/resolve',
+    body: z.union([z.object({ row_id: z.string() }), z.object({ rid: z.string() })]),
+    reply: resolverAnswerWire.catch(() => resolverAnswerWire.parse({})),
+  }),
+};
