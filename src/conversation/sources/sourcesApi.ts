@@ -1,5 +1,7 @@
 import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '#/service';
-import { type ResolverAnswer, readRecord, resolverAnswerWire, type SourceRef } from '#/shared/wire';
+import { callThrough } from '#/service/api/request';
+import { memoryEndpoints } from '#/shared/endpoints/memory';
+import type { SourceRef } from '#/shared/wire';
 import { type SourceTarget, targetOf } from './sourceTargets';
 
 // The source resolver: a citation's reference becomes something to open, in one step or,
@@ -10,25 +12,15 @@ export const SOURCES_GATE = 'sources';
 export type SourceResolution =
   { ok: true; target: SourceTarget } | { ok: false; reason: 'unavailable' | 'gone' | 'error' };
 
-const EMPTY_ANSWER = readRecord(resolverAnswerWire, {}) as ResolverAnswer;
-
 function reasonOf(result: Extract<GateResult, { ok: false }>): 'unavailable' | 'gone' | 'error' {
   if (result.kind === 'unavailable') return 'unavailable';
   return result.status === 404 ? 'gone' : 'error';
 }
 
 export function makeSourcesApi(request: ApiRequestFn, gate: Gate) {
-  const ask = async (ref: SourceRef) => {
-    const result = await gate.run<unknown>(SOURCES_GATE, () =>
-      request('/memory/sources/resolve', {
-        method: 'POST',
-        body: JSON.stringify(ref),
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    );
-    if (!result.ok) return result;
-    return { ...result, data: readRecord(resolverAnswerWire, result.data) ?? EMPTY_ANSWER };
-  };
+  const call = callThrough(request);
+  const ask = (ref: SourceRef) =>
+    gate.run(SOURCES_GATE, () => call(memoryEndpoints.resolveSource, { body: ref }));
   return {
     isDown: () => gate.isDown(SOURCES_GATE),
     async resolve(ref: SourceRef, options: { title?: string | null } = {}): Promise<SourceResolution> {
