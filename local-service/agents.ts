@@ -1,8 +1,8 @@
+import { agentEndpoints } from '../src/shared/endpoints/agents';
 import { isRecord } from '../src/shared/guards';
-import { error, ok, type Route } from './http';
-import { type Handler, signedIn } from './routes/reads';
+import { error, type Route } from './http';
+import { answer, type ServedBy, serveSignedIn } from './serve';
 import { SEEDED, type Store } from './store';
-import { okBody } from './wire';
 
 // The optional coding-agent routes: which agents are live, the commits of a session, and a
 // command sent to the agent of one's own session.
@@ -48,24 +48,26 @@ export const SESSION_COMMITS: Record<string, Array<Record<string, unknown>>> = {
 };
 
 export function agentRoutes(): Route[] {
-  const presence: Handler = (ctx, user) => {
+  const presence: ServedBy<typeof agentEndpoints.presence> = (ctx, user) => {
     const spaceId = ctx.query.get('server_id');
     const seen = (id: string) => {
       const conversation = ctx.store.conversations.get(id);
       if (!conversation?.memberIds.includes(user.id)) return false;
       return !spaceId || conversation.spaceId === spaceId;
     };
-    return ok(okBody({ agents: PRESENCE.filter((entry) => seen(entry.conversation_id)) }));
+    return answer(agentEndpoints.presence, {
+      agents: PRESENCE.filter((entry) => seen(entry.conversation_id)),
+    });
   };
 
-  const commits: Handler = (ctx, user) => {
-    const session = ctx.store.conversations.get(ctx.params.id);
+  const commits: ServedBy<typeof agentEndpoints.commits> = (ctx, user) => {
+    const session = ctx.store.conversations.get(ctx.params.sessionId);
     if (!session?.platform || !session.memberIds.includes(user.id)) return error(404, 'Not found');
-    return ok(okBody({ commits: SESSION_COMMITS[session.id] ?? [] }));
+    return answer(agentEndpoints.commits, { commits: SESSION_COMMITS[session.id] ?? [] });
   };
 
-  const command: Handler = (ctx, user) => {
-    const session = ctx.store.conversations.get(ctx.params.id);
+  const command: ServedBy<typeof agentEndpoints.command> = (ctx, user) => {
+    const session = ctx.store.conversations.get(ctx.params.sessionId);
     // someone else's session answers as if it were not there, with the service's own code
     if (!session?.platform || session.memberIds[0] !== user.id)
       return error(404, 'Session not found', 'SESSION_NOT_FOUND');
@@ -78,13 +80,13 @@ export function agentRoutes(): Route[] {
       return error(400, 'mode must be text', 'VALIDATION_ERROR');
     recordCommand(ctx.store, session.id, body.text);
     const live = PRESENCE.some((entry) => entry.conversation_id === session.id && entry.live);
-    return ok(okBody({ queued: true, live }));
+    return answer(agentEndpoints.command, { queued: true, live });
   };
 
   return [
-    { method: 'GET', path: '/api/agents/presence', handler: signedIn(presence) },
-    { method: 'GET', path: '/api/sessions/:id/commits', handler: signedIn(commits) },
-    { method: 'POST', path: '/api/sessions/:id/command', handler: signedIn(command) },
+    serveSignedIn(agentEndpoints.presence, presence),
+    serveSignedIn(agentEndpoints.commits, commits),
+    serveSignedIn(agentEndpoints.command, command),
   ];
 }
 

@@ -82,7 +82,7 @@ describe('makeAgentsApi', () => {
       return answers.shift() ?? okResult({});
     });
     const gate = createGate(() => 1000);
-    return { api: makeAgentsApi(request, gate), paths, gate };
+    return { api: makeAgentsApi(request as never, gate), paths, gate };
   };
 
   it('encodes every id, and asks no more once the presence route is down', async () => {

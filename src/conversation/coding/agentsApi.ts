@@ -1,7 +1,15 @@
-import { type ApiResult, apiRequest } from '#/service/api';
-import { seg } from '#/service/api/paths';
+import { apiRequest } from '#/service/api';
+import { type ApiRequestFn, callThrough } from '#/service/api/request';
+import type { ApiResult } from '#/service/api/result';
 import { type Gate, routeGate } from '#/service/domain/routeGate';
-import { type AgentPresence, commitsAnswerWire, presenceAnswerWire, readRecord } from '#/shared/wire';
+import { agentEndpoints } from '#/shared/endpoints/agents';
+import {
+  type AgentPresence,
+  commitsAnswerWire,
+  presenceAnswerWire,
+  readRecord,
+  type SessionCommitWire,
+} from '#/shared/wire';
 
 // The optional coding-agent routes. A route the service lacks is asked for rarely (the
 // gate remembers it) and shows as "unavailable", never as an error.
@@ -51,7 +59,11 @@ export function parsePresence(answer: unknown): AgentPresence[] {
 }
 
 export function parseCommits(answer: unknown): SessionCommit[] {
-  const entries = readRecord(commitsAnswerWire, answer)?.commits ?? [];
+  return commitsOf(readRecord(commitsAnswerWire, answer)?.commits ?? []);
+}
+
+/** A session's commits from their read entries, newest first, one per sha. */
+export function commitsOf(entries: readonly SessionCommitWire[]): SessionCommit[] {
   const seen = new Set<string>();
   const out: SessionCommit[] = [];
   for (const entry of entries) {
@@ -81,20 +93,19 @@ export function agentForSession(
   return agents.find((agent) => agent.conversation_id === conversationId) ?? null;
 }
 
-type Request = (path: string, init?: { method?: string; body?: string }) => Promise<ApiResult>;
-
-export function makeAgentsApi(request: Request, gate: Gate) {
-  async function read<T>(
+export function makeAgentsApi(request: ApiRequestFn, gate: Gate) {
+  const call = callThrough(request);
+  async function read<T, D>(
     key: string,
-    path: string,
-    parse: (data: unknown) => T,
+    ask: () => Promise<ApiResult<D>>,
+    take: (data: D) => T,
     noteMissing: boolean,
   ): Promise<AgentsResult<T>> {
     if (gate.isDown(key)) return { state: 'unavailable' };
-    const result = await gate.ask(() => request(path));
+    const result = await gate.ask(ask);
     // a missing session is not a missing route
     if (noteMissing || result.ok || result.code !== 'missing') gate.note(key, result);
-    if (result.ok) return { state: 'ok', data: parse(result.data) };
+    if (result.ok) return { state: 'ok', data: take(result.data) };
     if (result.kind === 'unavailable') return { state: 'unavailable' };
     if (result.status === 403 && result.code === 'coding_sessions_admin_only') return { state: 'adminOnly' };
     return { state: 'error' };
@@ -102,23 +113,17 @@ export function makeAgentsApi(request: Request, gate: Gate) {
 
   return {
     presence(options: { serverId?: string | null } = {}) {
-      const path = options.serverId
-        ? seg`/agents/presence?server_id=${options.serverId}`
-        : '/agents/presence';
-      return read('presence', path, parsePresence, true);
+      const ask = () => call(agentEndpoints.presence, { query: { server_id: options.serverId } });
+      return read('presence', ask, (data) => data.agents, true);
     },
     commits(sessionId: string) {
-      return read('sessionCommits', seg`/sessions/${sessionId}/commits`, parseCommits, false);
+      const ask = () => call(agentEndpoints.commits, { params: { sessionId } });
+      return read('sessionCommits', ask, (data) => commitsOf(data.commits), false);
     },
     async sendToSession(sessionId: string, text: string, mode?: string): Promise<SessionSendResult> {
       const body = mode ? { text, mode } : { text };
-      const result = await gate.ask(() =>
-        request(seg`/sessions/${sessionId}/command`, { method: 'POST', body: JSON.stringify(body) }),
-      );
-      if (result.ok) {
-        const data = result.data as { live?: unknown } | null;
-        return { state: 'sent', live: data?.live === true };
-      }
+      const result = await gate.ask(() => call(agentEndpoints.command, { params: { sessionId }, body }));
+      if (result.ok) return { state: 'sent', live: result.data.live === true };
       if (result.kind === 'unavailable') return { state: 'unavailable' };
       if (result.status === 404) return { state: 'notYours' };
       return { state: 'error' };

@@ -1,3 +1,4 @@
+import { agentEndpoints } from './agents';
 import { approvalEndpoints } from './approvals';
 import type { AnyEndpoint } from './define';
 import { memoryEndpoints } from './memory';
@@ -50,6 +51,20 @@ const families: Array<[family: string, cases: Case[]]> = [
         { may_open: true, kind: 'row', receipts: [{ rid: ' r1 ' }, 5] },
         { may_open: true, kind: 'row', receipts: [{ rid: 'r1' }] },
       ],
+    ],
+  ],
+  [
+    'agents',
+    [
+      [
+        'presence: an entry without its live flag is dropped',
+        agentEndpoints.presence,
+        { agents: [{ agent_key: 'k1', live: true, branch: 3 }, { agent_key: 'k2' }] },
+        { agents: [{ agent_key: 'k1', live: true, branch: undefined }] },
+      ],
+      ['presence: no record', agentEndpoints.presence, [], { agents: [] }],
+      ['commits: not a list', agentEndpoints.commits, { commits: {} }, { commits: [] }],
+      ['command: a wrong live flag', agentEndpoints.command, { live: 'yes' }, { live: undefined }],
     ],
   ],
 ];

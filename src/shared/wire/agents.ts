@@ -29,6 +29,8 @@ export const sessionCommitWire = z.object({
   url: loose(),
 });
 
+export type SessionCommitWire = z.output<typeof sessionCommitWire>;
+
 export const commitsAnswerWire = z.object({ commits: listOf(sessionCommitWire) });
 
 /** One connected account of the user's list; the app reads who owns it and what it is. */
