@@ -53,13 +53,18 @@ export function noteCursors(ctx: FeedContext, rows: readonly ServerMessage[], fo
   if (newest !== null && (force || cursors.newestId === null || newest > cursors.newestId)) {
     cursors.newestId = newest;
   }
+  if (newest !== null && (force || cursors.pagedId === null || newest > cursors.pagedId)) {
+    cursors.pagedId = newest;
+  }
 }
 
 export function setCursorsFrom(ctx: FeedContext, rows: readonly ServerMessage[]): void {
+  const newest = newestRowId(rows);
   ctx.shared.cursors = {
     oldestId: oldestRowId(rows),
     oldestTs: oldestTimestamp(rows),
-    newestId: newestRowId(rows),
+    newestId: newest,
+    pagedId: newest,
   };
 }
 

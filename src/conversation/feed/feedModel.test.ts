@@ -73,4 +73,39 @@ describe('createFeedModel', () => {
     model.dispose();
     fetch.restore();
   });
+
+  it('after a reconnect reads back past rows the socket brought until it meets the rows a page read', async () => {
+    const { room, fetch, model } = setUp(2);
+    const socket = fakeSocket();
+    model.open('r1', null);
+    model.listen(socket.subscribe);
+    model.noteConnection('connected');
+    await waitFor(() => expect(model.getSnapshot().view.status).toBe('ready'));
+    // rows 3 to 149 were lost on the way; 150 came through before the socket dropped
+    room.count = 180;
+    socket.handlers.get('conversation_message')?.({ ...serverRow(150), conversation_id: 'r1' });
+    model.noteConnection('connecting');
+    model.noteConnection('connected');
+    const ids = Array.from({ length: 180 }, (_, i) => rowId(i + 1));
+    await waitFor(() => expect(model.getSnapshot().view.messages.map((m) => m.id)).toEqual(ids));
+    expect(model.getSnapshot().view.hasEarlier).toBe(false);
+    model.dispose();
+    fetch.restore();
+  });
+
+  it('a gap too long to read back leaves the newest rows as the window, with older ones to page', async () => {
+    const { room, fetch, model } = setUp(2);
+    model.open('r1', null);
+    model.noteConnection('connected');
+    await waitFor(() => expect(model.getSnapshot().view.status).toBe('ready'));
+    room.count = 2000;
+    model.noteConnection('connecting');
+    model.noteConnection('connected');
+    await waitFor(() => expect(model.getSnapshot().view.messages.at(-1)?.id).toBe(rowId(2000)));
+    const view = model.getSnapshot().view;
+    expect(view.messages.map((m) => m.id)).toEqual(Array.from({ length: 500 }, (_, i) => rowId(1501 + i)));
+    expect(view.hasEarlier).toBe(true);
+    model.dispose();
+    fetch.restore();
+  });
 });

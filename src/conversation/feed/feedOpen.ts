@@ -17,6 +17,7 @@ import {
   emptyView,
   freshReadSender,
   NO_ACCESS_STATUSES,
+  NO_CURSORS,
   patchView,
   UNREAD_BACKFILL_PAGES,
 } from './feedState';
@@ -48,7 +49,7 @@ function reset(ctx: FeedContext, status: 'loading' | 'ready', around: string | n
   for (const clear of shared.resetters) clear();
   const anchorMissing = shared.view.getSnapshot().anchorMissing;
   shared.view.set({ ...emptyView(status), anchorMissing });
-  shared.cursors = { oldestId: null, oldestTs: null, newestId: null };
+  shared.cursors = { ...NO_CURSORS };
   shared.earlierInFlight = false;
   shared.laterInFlight = false;
   shared.read = freshReadSender();

@@ -62,6 +62,7 @@ function setOldest(ctx: FeedContext, rows: readonly ServerMessage[]): void {
   const before = { ...ctx.shared.cursors };
   setCursorsFrom(ctx, rows);
   ctx.shared.cursors.newestId = before.newestId;
+  ctx.shared.cursors.pagedId = before.pagedId;
 }
 
 export async function loadLater(ctx: FeedContext): Promise<void> {

@@ -70,7 +70,16 @@ export type ReadSender = {
   wanted: boolean;
 };
 
-export type Cursors = { oldestId: string | null; oldestTs: string | null; newestId: string | null };
+export type Cursors = {
+  oldestId: string | null;
+  oldestTs: string | null;
+  /** The newest stored row the feed holds, from a page or the socket. */
+  newestId: string | null;
+  /** The newest row a page read brought: the window holds every row up to it without a hole. */
+  pagedId: string | null;
+};
+
+export const NO_CURSORS: Cursors = { oldestId: null, oldestTs: null, newestId: null, pagedId: null };
 
 /**
  * One feed's state. The view is a store the screen subscribes to; the rest is read and
@@ -130,7 +139,7 @@ export function createFeedShared(conversationId: string | null): FeedShared {
     conversationId,
     active: true,
     myId: '',
-    cursors: { oldestId: null, oldestTs: null, newestId: null },
+    cursors: { ...NO_CURSORS },
     earlierInFlight: false,
     laterInFlight: false,
     generation: 0,

@@ -1,11 +1,44 @@
-import { isObjectId, mergeWindow } from '../rows';
+import { isObjectId, mergeWindow, oldestRowId, type ServerMessage } from '../rows';
 import type { AnswerStream } from './answerStream';
 import { type FeedContext, isCurrent, mapWith, noteCursors, page, usesHistory } from './feedContext';
+import { replaceWindow } from './feedPaging';
 import { setRows } from './feedState';
 
+/** How far back a catch-up reads before it gives up on meeting the rows the feed holds. */
+export const CATCH_UP_PAGES = 10;
+
+type CatchUp = { rows: ServerMessage[]; met: boolean };
+
 /**
- * Re-reads the latest page and merges it in. After a reconnect or a return to the surface the
+ * The latest page, and older pages before it until they reach the newest row a page read
+ * brought. Rows the socket delivered do not count as met: a frame lost before them would
+ * stay a hole.
+ */
+async function catchUp(ctx: FeedContext, id: string, history: boolean): Promise<CatchUp | null> {
+  const anchor = ctx.shared.cursors.pagedId;
+  let answer = await page(ctx, { conversationId: id, history });
+  if (!answer.success) return null;
+  let rows = answer.rows;
+  if (history) return { rows, met: true };
+  const reaches = () => {
+    const oldest = oldestRowId(rows);
+    return anchor !== null && oldest !== null && oldest <= anchor;
+  };
+  for (let walked = 1; answer.more && !reaches(); walked++) {
+    const before = oldestRowId(rows);
+    if (walked >= CATCH_UP_PAGES || !before || !isCurrent(ctx, id)) return { rows, met: false };
+    answer = await page(ctx, { conversationId: id, before, history: false });
+    if (!answer.success) return { rows, met: false };
+    rows = [...answer.rows, ...rows];
+  }
+  return { rows, met: true };
+}
+
+/**
+ * Re-reads the latest rows and merges them in. After a reconnect or a return to the surface the
  * live answer is settled first, and its local row gives way to the stored answer the page brings.
+ * A room reads back until it meets the rows it holds; when that is too far, the window becomes
+ * the newest rows read, and older ones load on scrolling up as on an open.
  * After an answer only the plain latest room page is read.
  */
 export async function refetchLatest(
@@ -20,10 +53,14 @@ export async function refetchLatest(
   let settledId: string | null = null;
   const history = options.afterAnswer ? false : usesHistory(ctx);
   if (stream && history && (stream.isAnswerPending() || stream.answerRunning())) settledId = stream.settle();
-  const answer = await page(ctx, { conversationId: id, history });
-  if (!isCurrent(ctx, id) || shared.view.getSnapshot().hasLater || !answer.success) return;
-  noteCursors(ctx, answer.rows, false);
-  const mapped = mapWith(ctx, answer.rows);
+  const read = await catchUp(ctx, id, history);
+  if (!read || !isCurrent(ctx, id) || shared.view.getSnapshot().hasLater) return;
+  if (!read.met) {
+    replaceWindow(ctx, read.rows, false, true);
+    return;
+  }
+  noteCursors(ctx, read.rows, false);
+  const mapped = mapWith(ctx, read.rows);
   setRows(shared, (rows) => {
     let current = rows;
     const known = new Set(rows.map((r) => r.id));
