@@ -9,7 +9,7 @@ import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
 import { isCacheable } from './cacheable';
 import { type ApiError, type ApiResult, cacheMiss, failure, networkError, unauthorized } from './result';
-import { onCataloguedRefusal, onUnauthorized } from './signals';
+import { onCataloguedRefusal, onForbidden, onUnauthorized } from './signals';
 
 export const USER_KEY = 'mytolvik_user';
 export const REFRESH_PATH = '/auth/refresh';
@@ -241,6 +241,7 @@ export function callThrough(request: ApiRequestFn): CallFn {
 }
 
 function refusalOrFailure(path: string, method: string, status: number, body: unknown): ApiResult {
+  if (status === 403) onForbidden.notify();
   const err = errorOf(body);
   const code = err?.code ? err.code : `HTTP_${status}`;
   const refusal = catalogueCodeOf(err, path);

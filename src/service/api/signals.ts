@@ -9,6 +9,9 @@ export const createChangeSignal = (): ChangeSignal => createSignal();
 /** Told when the session is lost (the renewal itself was refused). */
 export const onUnauthorized = createSignal();
 
+/** Told of every 403: the session may now be another account's, so whose it is gets checked. */
+export const onForbidden = createSignal();
+
 /** Told of refusals that warrant a notice; isWrite is true for anything but GET. */
 export const onCataloguedRefusal = createSignal<[code: RefusalCode, isWrite: boolean]>();
 

@@ -15,12 +15,13 @@ import type { SessionSyncReason, SessionUser } from '#/shared/ipc-contract';
 import { createLogger } from '#/shared/log';
 import { useLatest } from '#/ui/interaction/useLatest';
 import { profileApi } from '../api/account';
-import { onUnauthorized } from '../api/signals';
+import { onForbidden, onUnauthorized } from '../api/signals';
 import { clearCache, setCacheUser } from '../cache/responseCache';
 import { clearReportedIdsInMemory } from '../prefs/reportedIds';
 import { clearShellPrefsOnLogout } from '../prefs/shellPrefs';
 import { forgetRealtimePosition } from '../realtime/WebSocketProvider';
 import { accountIdOf, signedInUser } from '../session/account';
+import { createAccountWatch } from './accountWatch';
 import { authService } from './authService';
 import { useCallPhase } from './callLink';
 import { resetConsent } from './consent';
@@ -63,6 +64,13 @@ function ignore(work: () => unknown): void {
   } catch {
     // the shell or storage being unreachable is not shown
   }
+}
+
+/** Starts the page afresh as whoever the session is now; where there is no page to reload, signs out. */
+function reloadAsSession(signOut: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.location?.reload === 'function')
+    window.location.reload();
+  else signOut();
 }
 
 function syncShell(user: UserRecord | null, reason: SessionSyncReason): void {
@@ -196,6 +204,42 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       unsubscribe?.();
     };
   }, [checkAuth, takeUser]);
+
+  // In a browser another tab can sign in as someone else under this one; the desktop shell
+  // tells the page of its session changes itself.
+  useEffect(() => {
+    if (getDesktopBridge()?.session || typeof window === 'undefined' || !window.addEventListener) return;
+    const watch = createAccountWatch({
+      shownId: () => accountIdOf(userRef.current),
+      sessionId: async () => {
+        const result = await profileApi.getProfile();
+        return result.success ? accountIdOf(withAccountId(result.data)) : null;
+      },
+      changed: () => {
+        log.info('the session now belongs to another account; starting afresh');
+        // what was stored under the shown account since the change is the other account's
+        void clearCache()
+          .catch((err) => log.warn('the cache was not cleared before the reload', err))
+          .finally(() => {
+            clearReportedIdsInMemory();
+            forgetRealtimePosition();
+            reloadAsSession(() => takeUser(null));
+          });
+      },
+    });
+    const check = () => void watch.check();
+    const onVisible = () => {
+      if (typeof document === 'undefined' || document.visibilityState === 'visible') check();
+    };
+    window.addEventListener('focus', check);
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible);
+    const offForbidden = onForbidden.subscribe(check);
+    return () => {
+      window.removeEventListener('focus', check);
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisible);
+      offForbidden();
+    };
+  }, [takeUser]);
 
   const value = useMemo<AuthContextValue>(
     () => ({ user, isLoading, login, logout, checkAuth, updateUser }),

@@ -1,0 +1,59 @@
+import { ACCOUNT_CHECK_SPACING_MS, createAccountWatch } from './accountWatch';
+
+function setUp(session: Array<string | null | Error>, shown: string | null = 'ada') {
+  let clock = 0;
+  const state = { shown, changes: [] as string[], asked: 0 };
+  const watch = createAccountWatch({
+    shownId: () => state.shown,
+    sessionId: async () => {
+      state.asked += 1;
+      const next = session.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    changed: (id) => state.changes.push(id),
+    now: () => clock,
+  });
+  return { watch, state, later: (ms = ACCOUNT_CHECK_SPACING_MS) => (clock += ms) };
+}
+
+describe('account watch', () => {
+  it('reports a session of another account once', async () => {
+    const { watch, state, later } = setUp(['ada', 'ben', 'ben']);
+    await watch.check();
+    expect(state.changes).toEqual([]);
+    later();
+    await watch.check();
+    later();
+    await watch.check();
+    expect(state.changes).toEqual(['ben']);
+  });
+
+  it.each([
+    ['an unreadable session', [null]],
+    ['a failed read', [new Error('offline')]],
+  ])('takes %s as no change', async (_name, answers) => {
+    const { watch, state } = setUp(answers);
+    await watch.check();
+    expect(state.changes).toEqual([]);
+  });
+
+  it('asks nothing while signed out, and once for checks close together', async () => {
+    const signedOut = setUp(['ben'], null);
+    await signedOut.watch.check();
+    expect(signedOut.state.asked).toBe(0);
+    const { watch, state, later } = setUp(['ada', 'ada']);
+    await Promise.all([watch.check(), watch.check()]);
+    later(ACCOUNT_CHECK_SPACING_MS - 1);
+    await watch.check();
+    expect(state.asked).toBe(1);
+  });
+
+  it('a sign-out while the read runs reports nothing', async () => {
+    const { watch, state } = setUp(['ben']);
+    const pending = watch.check();
+    state.shown = null;
+    await pending;
+    expect(state.changes).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+// Whose session the page runs under can change without the page being told: another tab
+// signs out and in as someone else, and the shared cookie now carries the other account.
+// The watch reads the session's account when the page regains focus or is refused, and
+// reports a change once.
+
+/** Checks closer together than this are one check. */
+export const ACCOUNT_CHECK_SPACING_MS = 2000;
+
+export type AccountWatchDeps = {
+  /** The account the page draws; null while nobody is signed in. */
+  shownId: () => string | null;
+  /** The session's account as the service reads it; null when it cannot tell. */
+  sessionId: () => Promise<string | null>;
+  changed: (sessionId: string) => void;
+  now?: () => number;
+};
+
+export function createAccountWatch(deps: AccountWatchDeps) {
+  const now = deps.now ?? Date.now;
+  let last = Number.NEGATIVE_INFINITY;
+  let running: Promise<void> | null = null;
+  let reported = false;
+
+  async function run(): Promise<void> {
+    const shown = deps.shownId();
+    if (!shown) return;
+    let session: string | null;
+    try {
+      session = await deps.sessionId();
+    } catch {
+      // unreadable now; the next focus asks again
+      return;
+    }
+    // the page may have signed in or out meanwhile
+    if (!session || reported || deps.shownId() !== shown || session === shown) return;
+    reported = true;
+    deps.changed(session);
+  }
+
+  return {
+    /** Asks whose the session is, unless a check just ran or runs. */
+    check(): Promise<void> {
+      if (running) return running;
+      if (now() - last < ACCOUNT_CHECK_SPACING_MS) return Promise.resolve();
+      last = now();
+      running = run().finally(() => {
+        running = null;
+      });
+      return running;
+    },
+  };
+}
