@@ -117,7 +117,7 @@ export function wireMessage(message: MessageRow): z.input<typeof messageWire> {
 /** A row of the assistant conversation list. */
 export function wireAssistantConversation(
   conversation: ConversationRow,
-): z.input<typeof assistantConversationWire> {
+): Extract<z.input<typeof assistantConversationWire>, { id: string }> {
   return {
     id: conversation.id,
     name: conversation.name || null,

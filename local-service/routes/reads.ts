@@ -1,4 +1,8 @@
-import { conversationEndpoints, listEndpoints } from '../../src/shared/endpoints/conversations';
+import {
+  assistantEndpoints,
+  conversationEndpoints,
+  listEndpoints,
+} from '../../src/shared/endpoints/conversations';
 import { transcriptPage } from '../calls';
 import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from '../http';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
@@ -74,7 +78,7 @@ const ownAssistantChats = (ctx: RouteContext, user: UserRow) =>
 
 // The assistant conversation list: `before` (a conversation id) pages after that row,
 // else `page` counts pages of `page_size`.
-const assistantList: Handler = (ctx, user) => {
+const assistantList: ServedBy<typeof assistantEndpoints.list> = (ctx, user) => {
   const size = intParam(ctx, 'page_size', 20, 1, 100);
   if (typeof size !== 'number') return size;
   const page = intParam(ctx, 'page', 1, 1, 10_000);
@@ -101,7 +105,7 @@ const assistantList: Handler = (ctx, user) => {
   }
   const taken = rows.slice(0, size);
   const more = rows.length > size;
-  return ok(okBody(taken, more ? { next_cursor: taken.at(-1)?.id } : {}));
+  return answer(assistantEndpoints.list, taken, more ? { next_cursor: taken.at(-1)?.id } : {});
 };
 
 // A page of one assistant conversation's history, oldest first; `before` is a message id.
@@ -172,7 +176,8 @@ const dmList: ServedBy<typeof listEndpoints.dms> = (ctx, user) => {
 };
 
 export const readRoutes: Route[] = [
-  { method: 'GET', path: '/api/tolvik/conversations', handler: signedIn(assistantList) },
+  // the coding-session list is this same list asked with its platform
+  serveSignedIn(assistantEndpoints.list, assistantList),
   { method: 'GET', path: '/api/tolvik/conversations/:id/messages', handler: signedIn(assistantHistory) },
   serveSignedIn(listEndpoints.spaces, (ctx, user) =>
     answer(

@@ -193,7 +193,6 @@ export function assistantHistoryPath(
 type Cached = { cacheOnly?: boolean };
 
 export const tolvikDataApi = {
-  // rows may name themselves by `_id`, which the assistant list's record does not read yet
   getConversations: (
     options: Cached & {
       page?: number;
@@ -203,15 +202,13 @@ export const tolvikDataApi = {
       status?: string;
     } = {},
   ) => {
-    const path = withFormQuery('/tolvik/conversations', [
-      ['page_size', options.pageSize ?? 20],
-      ...(options.beforeCursor
-        ? ([['before', options.beforeCursor]] as const)
-        : ([['page', options.page ?? 1]] as const)),
-      ['platform', options.platform],
-      ['status', options.status],
-    ]);
-    return apiRequest(path, { cacheOnly: options.cacheOnly });
+    const query = {
+      page_size: options.pageSize ?? 20,
+      ...(options.beforeCursor ? { before: options.beforeCursor } : { page: options.page ?? 1 }),
+      platform: options.platform,
+      status: options.status,
+    };
+    return callEndpoint(assistantEndpoints.list, { query }, { cacheOnly: options.cacheOnly });
   },
   renameConversation: (conversationId: string, name: string) =>
     post(seg`/tolvik/conversations/${conversationId}`, { name }),
@@ -233,9 +230,10 @@ export const tolvikDataApi = {
       },
       { cacheOnly: options.cacheOnly },
     ),
-  // its rows carry the coding session's own fields, which the assistant list's record leaves out
   getCodingSessionConversations: () =>
-    apiRequest('/tolvik/conversations?platform=device_cli&include_claude_code=true&page_size=100'),
+    callEndpoint(assistantEndpoints.codingSessions, {
+      query: { platform: 'device_cli', include_claude_code: true, page_size: 100 },
+    }),
   searchConversations: (
     query: string,
     options: { page?: number; pageSize?: number; serverId?: string } = {},

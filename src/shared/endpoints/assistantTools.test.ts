@@ -1,5 +1,6 @@
 import { agentEndpoints } from './agents';
 import { approvalEndpoints } from './approvals';
+import { assistantEndpoints } from './conversations';
 import type { AnyEndpoint } from './define';
 import { memoryEndpoints } from './memory';
 
@@ -65,6 +66,26 @@ const families: Array<[family: string, cases: Case[]]> = [
       ['presence: no record', agentEndpoints.presence, [], { agents: [] }],
       ['commits: not a list', agentEndpoints.commits, { commits: {} }, { commits: [] }],
       ['command: a wrong live flag', agentEndpoints.command, { live: 'yes' }, { live: undefined }],
+    ],
+  ],
+  [
+    'assistant lists',
+    [
+      [
+        'chats: a row named by _id reads with id, a row without either is dropped, fields kept',
+        assistantEndpoints.list,
+        [{ _id: 'c1', name: 4, server_id: 's1' }, { id: 7 }, { name: 'x' }],
+        [
+          { id: 'c1', name: null, status: 'active', server_id: 's1' },
+          { id: '7', name: null },
+        ],
+      ],
+      [
+        'coding sessions: the session fields stay as sent for their reader',
+        assistantEndpoints.codingSessions,
+        [{ _id: 's1', status: null, metadata: { cwd: '/x' } }, 'junk'],
+        [{ id: 's1', status: null, metadata: { cwd: '/x' } }],
+      ],
     ],
   ],
 ];

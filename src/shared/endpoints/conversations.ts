@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import {
   assistantConversationWire,
+  codingSessionRowWire,
   conversationDetailWire,
   conversationWire,
   dmWire,
@@ -106,6 +107,17 @@ export const assistantEndpoints = {
       status: z.string().optional(),
     }),
     reply: listOf(assistantConversationWire),
+  }),
+  // the same list asked for the user's coding sessions of every platform
+  codingSessions: endpoint({
+    method: 'GET',
+    path: '/tolvik/conversations',
+    query: z.object({
+      platform: z.literal('device_cli'),
+      include_claude_code: z.boolean(),
+      page_size: z.number().int(),
+    }),
+    reply: listOf(codingSessionRowWire),
   }),
   history: endpoint({
     method: 'GET',

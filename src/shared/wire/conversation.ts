@@ -66,14 +66,24 @@ export const dmWire = conversationWire.extend({
 });
 export type DmWire = z.output<typeof dmWire>;
 
-/** A row of the assistant conversation list. */
-export const assistantConversationWire = z.object({
-  id: id(),
+/** A row that names itself by `id` or, in older answers, by `_id`; read with `id`, other fields as sent. */
+export function idOrLegacyId<S extends z.ZodRawShape>(shape: S) {
+  return z.union([
+    z.looseObject({ id: id(), ...shape }),
+    z.looseObject({ _id: id(), ...shape }).transform(({ _id, ...rest }) => ({ ...rest, id: _id as string })),
+  ]);
+}
+
+/** A row of the assistant conversation list; fields it does not name stay as sent. */
+export const assistantConversationWire = idOrLegacyId({
   name: nullableText(),
   status: text('active'),
   platform: nullableText(),
   last_activity: nullableText(),
 });
+
+/** A coding session of the assistant list: the session's own fields stay as sent, its reader coerces them. */
+export const codingSessionRowWire = idOrLegacyId({});
 export type AssistantConversationWire = z.output<typeof assistantConversationWire>;
 
 /** A member of a conversation as its detail record lists them. */
