@@ -1,13 +1,15 @@
-import { error, ok, type Reply, type RouteContext } from './http';
+import { chatEndpoints } from '../src/shared/endpoints/chats';
+import { error, type Refusal, type RouteContext } from './http';
 import type { Handler } from './routes/reads';
 import { spaceOf } from './routes/reads';
+import { type Answer, answer, type ServedBy } from './serve';
 import type { ConversationRow, UserRow } from './store';
-import { okBody, wireConversation } from './wire';
+import { wireConversation } from './wire';
 
 // Creating assistant chats: a personal one, or one in a space, or a branch of one. The test
 // control can refuse the next creation, as the usage limit (402) or a fault (500) would.
 
-function refused(ctx: RouteContext): Reply | null {
+function refused(ctx: Pick<RouteContext, 'store'>): Refusal | null {
   const status = ctx.store.refuseNextChat;
   if (status === null) return null;
   ctx.store.refuseNextChat = null;
@@ -16,7 +18,11 @@ function refused(ctx: RouteContext): Reply | null {
     : error(status, 'Refused by the test control', `HTTP_${status}`);
 }
 
-function create(ctx: RouteContext, user: UserRow, spaceId: string | null): Reply {
+function create(
+  ctx: Pick<RouteContext, 'store'>,
+  user: UserRow,
+  spaceId: string | null,
+): Answer<typeof chatEndpoints.create> {
   const id = ctx.store.nextId();
   const row: ConversationRow = {
     id,
@@ -30,10 +36,13 @@ function create(ctx: RouteContext, user: UserRow, spaceId: string | null): Reply
   };
   ctx.store.conversations.set(id, row);
   ctx.store.messages.set(id, []);
-  return ok(okBody(wireConversation(row, user.id)), 201);
+  return answer(chatEndpoints.create, wireConversation(row, user.id), {}, 201);
 }
 
-export const createPersonalChat = (ctx: RouteContext, user: UserRow): Reply => {
+export const createPersonalChat = (
+  ctx: Pick<RouteContext, 'store'>,
+  user: UserRow,
+): Answer<typeof chatEndpoints.create> => {
   if (user.accountKind === 'light')
     return error(403, 'This needs a full account', 'FORBIDDEN', 'light_account');
   return refused(ctx) ?? create(ctx, user, null);
@@ -54,8 +63,8 @@ const MAX_NAME = 200;
  * that message comes over under fresh ids, and the fork id is minted after them, so every copy
  * sorts before it and every later message after it.
  */
-export const forkChat: Handler = (ctx, user) => {
-  const parent = ctx.store.conversations.get(ctx.params.id);
+export const forkChat: ServedBy<typeof chatEndpoints.fork> = (ctx, user) => {
+  const parent = ctx.store.conversations.get(ctx.params.conversationId);
   const assistantChat = parent && (parent.kind === 'personal' || parent.tolvikChat === true);
   if (!parent || !assistantChat || !parent.memberIds.includes(user.id) || parent.platform)
     return error(404, 'Conversation not found', 'NOT_FOUND');
@@ -83,12 +92,14 @@ export const forkChat: Handler = (ctx, user) => {
   };
   ctx.store.conversations.set(id, row);
   ctx.store.messages.set(id, copies);
-  return ok(
-    okBody({
+  return answer(
+    chatEndpoints.fork,
+    {
       ...wireConversation(row, user.id),
       parent_conversation_id: parent.id,
       fork_message_id: row.forkMessageId,
-    }),
+    },
+    {},
     201,
   );
 };

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { inviteEndpoints } from '../src/shared/endpoints/invites';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { createPersonalChat } from './chats';
@@ -182,7 +183,7 @@ const joinInvite: ServedBy<typeof inviteEndpoints.create> = (ctx, user) => {
   return answer(inviteEndpoints.create, { token: randomBytes(12).toString('hex'), expires_at: expiresAt });
 };
 
-const createConversation: Handler = (ctx, user) => {
+const createConversation: ServedBy<typeof chatEndpoints.create> = (ctx, user) => {
   const body = bodyOf(ctx);
   if (body.kind === 'personal') return createPersonalChat(ctx, user);
   if (body.kind !== 'dm') return error(400, 'Only direct messages are made here', 'VALIDATION_ERROR');
@@ -197,7 +198,7 @@ const createConversation: Handler = (ctx, user) => {
   if (ctx.store.blocks.get(peer)?.has(user.id))
     return error(403, 'This person does not take messages from you', 'FORBIDDEN');
   const existing = dmBetween(ctx.store, space.id, user.id, peer);
-  if (existing) return ok(okBody(wireConversation(existing, user.id)));
+  if (existing) return answer(chatEndpoints.create, wireConversation(existing, user.id));
   const id = ctx.store.nextId();
   const row: ConversationRow = {
     id,
@@ -210,8 +211,10 @@ const createConversation: Handler = (ctx, user) => {
   };
   ctx.store.conversations.set(id, row);
   ctx.store.messages.set(id, []);
-  return ok(
-    okBody({ ...wireConversation(row, user.id), ingest: body.ingest === 'none' ? 'none' : 'all' }),
+  return answer(
+    chatEndpoints.create,
+    { ...wireConversation(row, user.id), ingest: body.ingest === 'none' ? 'none' : 'all' },
+    {},
     201,
   );
 };
@@ -270,7 +273,7 @@ export const peopleRoutes: Route[] = [
   // by id and by address alike: one route, the body says which
   serveSignedIn(memberEndpoints.add, participants),
   serveSignedIn(inviteEndpoints.create, joinInvite),
-  { method: 'POST', path: '/api/conversations', handler: signedIn(createConversation) },
+  serveSignedIn(chatEndpoints.create, createConversation),
   { method: 'GET', path: '/api/me/blocks', handler: signedIn(listBlocked) },
   { method: 'POST', path: '/api/me/blocks', handler: signedIn(block) },
   { method: 'DELETE', path: '/api/me/blocks/:userId', handler: signedIn(unblock) },

@@ -1,3 +1,4 @@
+import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { receiptEndpoints } from '../src/shared/endpoints/receipts';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Reply, type Route } from './http';
@@ -99,8 +100,8 @@ const receipts: ServedBy<typeof receiptEndpoints.get> = (ctx, user) => {
   });
 };
 
-const translate: Handler = (ctx, user) => {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+const translate: ServedBy<typeof chatEndpoints.translate> = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
   const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
@@ -130,7 +131,7 @@ const translate: Handler = (ctx, user) => {
     if (!row || row.content.trim() === '') continue;
     translations[id] = ctx.store.translations.get(id)?.[target] ?? `[${target}] ${row.content}`;
   }
-  return ok(okBody({ translations, target_lang: target }));
+  return answer(chatEndpoints.translate, { translations, target_lang: target });
 };
 
 const retry: Handler = (ctx, user) => {
@@ -169,7 +170,7 @@ export function receiptRoutes(store: Store, hub: Hub): Route[] {
   });
   return [
     serveSignedIn(receiptEndpoints.get, receipts),
-    { method: 'POST', path: '/api/conversations/:id/translate', handler: signedIn(translate) },
+    serveSignedIn(chatEndpoints.translate, translate),
     { method: 'POST', path: '/api/slack/messages/:id/retry', handler: signedIn(retry) },
   ];
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { chatEndpoints } from '../../src/shared/endpoints/chats';
 import { memberEndpoints } from '../../src/shared/endpoints/members';
 import { shareEndpoints } from '../../src/shared/endpoints/shares';
 import { error, ok, type Refusal, type Route, type RouteContext } from '../http';
@@ -56,8 +57,8 @@ function own(
   return conversation;
 }
 
-const join: Handler = (ctx, user) => {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+const join: ServedBy<typeof chatEndpoints.join> = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   const space = conversation?.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
   const role = space?.members[user.id];
   // the seeded channel that turns private as someone joins stays private from then on
@@ -66,7 +67,7 @@ const join: Handler = (ctx, user) => {
   if (!conversation || !role || role === 'guest' || !isOpenChannel(conversation))
     return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) conversation.memberIds.push(user.id);
-  return ok(okBody({ conversation_id: conversation.id, joined: true }));
+  return answer(chatEndpoints.join, { conversation_id: conversation.id, joined: true });
 };
 
 const leave: ServedBy<typeof memberEndpoints.remove> = (ctx, user) => {
@@ -131,7 +132,7 @@ const revokeShare: ServedBy<typeof shareEndpoints.revoke> = (ctx, user) => {
 };
 
 export const changeRoutes: Route[] = [
-  { method: 'POST', path: '/api/conversations/:id/join', handler: signedIn(refusable(join)) },
+  serveSignedIn(chatEndpoints.join, refusable(join)),
   serveSignedIn(memberEndpoints.remove, refusable(leave)),
   { method: 'POST', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(rename)) },
   { method: 'DELETE', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(remove)) },

@@ -1,3 +1,4 @@
+import { chatEndpoints } from '../../src/shared/endpoints/chats';
 import { accountRoutes } from '../accounts';
 import { agentRoutes } from '../agents';
 import { analyticsRoutes } from '../analytics';
@@ -11,6 +12,7 @@ import { intakeRoutes } from '../intake';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
+import { serveSignedIn } from '../serve';
 import { authRoutes } from './auth';
 import { changeRoutes } from './changes';
 import { fileRoutes } from './files';
@@ -40,5 +42,5 @@ export const allRoutes: Route[] = [
   ...linkRoutes,
   ...agentRoutes(),
   { method: 'POST', path: '/api/server/:id/tolvik-chats', handler: signedIn(createSpaceChat) },
-  { method: 'POST', path: '/api/conversations/:id/fork', handler: signedIn(forkChat) },
+  serveSignedIn(chatEndpoints.fork, forkChat),
 ];

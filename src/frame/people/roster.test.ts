@@ -82,7 +82,7 @@ describe('findOrCreateDm', () => {
   it('creates a DM without the assistant unless asked', async () => {
     pages[1] = { status: 200, body: { success: true, data: { id: 'dm9', kind: 'dm' } } };
     const made = await findOrCreateDm('s1', 'u2');
-    expect(made).toEqual({ ok: true, id: 'dm9', conversation: { id: 'dm9', kind: 'dm' } });
+    expect(made).toMatchObject({ ok: true, id: 'dm9', conversation: { id: 'dm9', kind: 'dm' } });
     expect(fake.calls[0]).toMatchObject({
       method: 'POST',
       path: '/conversations',

@@ -1,4 +1,5 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
+import { chatEndpoints } from '#/shared/endpoints/chats';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
 import { inviteEndpoints } from '#/shared/endpoints/invites';
@@ -18,7 +19,7 @@ const post = (path: string, body?: unknown) =>
   apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
 const del = (path: string) => apiRequest(path, { method: 'DELETE' });
 
-async function notifyCreated(pending: Promise<ApiResult>): Promise<ApiResult> {
+async function notifyCreated<T>(pending: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
   const result = await pending;
   if (result.success) conversationCreated.notify();
   return result;
@@ -75,18 +76,20 @@ export const conversationsApi = {
     channelKind?: string;
   }) =>
     notifyCreated(
-      post('/conversations', {
-        name: record.name || undefined,
-        description: record.description,
-        kind: record.kind ?? 'group',
-        server_id: record.serverId,
-        participant_user_ids: record.memberUserIds,
-        posting_policy: record.postingPolicy,
-        ingest: record.ingest,
-        channel_kind: record.channelKind,
+      callEndpoint(chatEndpoints.create, {
+        body: {
+          name: record.name || undefined,
+          description: record.description,
+          kind: record.kind ?? 'group',
+          server_id: record.serverId,
+          participant_user_ids: record.memberUserIds,
+          posting_policy: record.postingPolicy,
+          ingest: record.ingest,
+          channel_kind: record.channelKind,
+        },
       }),
     ),
-  createPersonal: () => notifyCreated(post('/conversations', { kind: 'personal' })),
+  createPersonal: () => notifyCreated(callEndpoint(chatEndpoints.create, { body: { kind: 'personal' } })),
   get: (conversationId: string, options?: CallOptions) =>
     callEndpoint(conversationEndpoints.get, { params: { conversationId } }, options),
   listMine: (options?: CallOptions) => callEndpoint(conversationEndpoints.listMine, {}, options),
@@ -112,9 +115,9 @@ export const conversationsApi = {
     return callEndpoint(conversationEndpoints.messages, { params: { conversationId }, query }, { cacheOnly });
   },
   translate: (conversationId: string, targetLang: string, messageIds: string[]) =>
-    post(seg`/conversations/${conversationId}/translate`, {
-      target_lang: targetLang,
-      message_ids: messageIds,
+    callEndpoint(chatEndpoints.translate, {
+      params: { conversationId },
+      body: { target_lang: targetLang, message_ids: messageIds },
     }),
   addParticipant: (conversationId: string, userId: string) =>
     callEndpoint(memberEndpoints.add, { params: { conversationId }, body: { user_id: userId } }),
@@ -146,9 +149,12 @@ export const conversationsApi = {
       params: { token },
       body: options.orgId ? { org_id: options.orgId } : {},
     }),
-  join: (conversationId: string) => post(seg`/conversations/${conversationId}/join`, {}),
+  join: (conversationId: string) => callEndpoint(chatEndpoints.join, { params: { conversationId } }),
   fork: (conversationId: string, options: { messageId?: string; name?: string } = {}) =>
-    post(seg`/conversations/${conversationId}/fork`, { message_id: options.messageId, name: options.name }),
+    callEndpoint(chatEndpoints.fork, {
+      params: { conversationId },
+      body: { message_id: options.messageId, name: options.name },
+    }),
   createShare: (conversationId: string, options: { messageId?: string; expiresInDays?: number } = {}) =>
     callEndpoint(shareEndpoints.create, {
       params: { conversationId },

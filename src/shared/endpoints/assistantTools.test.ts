@@ -1,5 +1,6 @@
 import { agentEndpoints } from './agents';
 import { approvalEndpoints } from './approvals';
+import { chatEndpoints } from './chats';
 import { assistantEndpoints } from './conversations';
 import type { AnyEndpoint } from './define';
 import { memoryEndpoints } from './memory';
@@ -88,6 +89,32 @@ const families: Array<[family: string, cases: Case[]]> = [
       ],
     ],
   ],
+  [
+    'chats',
+    [
+      [
+        'create: the record under conversation, with its defaults',
+        chatEndpoints.create,
+        { conversation: { id: 'c1', kind: 'dm', readable: 'no' } },
+        { id: 'c1', kind: 'dm', readable: true },
+      ],
+      ['create: without an id', chatEndpoints.create, { kind: 'personal' }, undefined],
+      [
+        'fork: the parent kept, a wrong fork row id left out',
+        chatEndpoints.fork,
+        { id: 'c2', parent_conversation_id: 'c1', fork_message_id: 5 },
+        { id: 'c2', parent_conversation_id: 'c1', fork_message_id: undefined },
+      ],
+      [
+        'translate: only text translations are kept',
+        chatEndpoints.translate,
+        { translations: { m1: 'hola', m2: 3, m3: null }, target_lang: 'Spanish' },
+        { translations: { m1: 'hola' }, target_lang: 'Spanish' },
+      ],
+      ['translate: no record', chatEndpoints.translate, 'x', { translations: {} }],
+      ['join: a wrong flag', chatEndpoints.join, { joined: 'yes' }, { joined: undefined }],
+    ],
+  ],
 ];
 
 describe.each(families)('%s replies', (_family, cases) => {
@@ -97,4 +124,9 @@ describe.each(families)('%s replies', (_family, cases) => {
     else if (expected === null) expect(read.data).toBeNull();
     else expect(read.success && read.data).toMatchObject(expected as object);
   });
+});
+
+it('a translation that is not text is left out, not passed on', () => {
+  const read = chatEndpoints.translate.reply.parse({ translations: { m1: 'hola', m2: 3, m3: null } });
+  expect(read.translations).toEqual({ m1: 'hola' });
 });
