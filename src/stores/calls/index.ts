@@ -1,5 +1,6 @@
 export * from './callHistory';
 export * from './callPlace';
+export * from './callPrefs';
 export * from './callSession';
 export * from './callStore';
 export * from './model';

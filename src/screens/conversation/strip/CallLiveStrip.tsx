@@ -54,9 +54,10 @@ export function CallLiveStrip({ target, enabled = true }: { target: CallTarget; 
       action: {
         label: t('call.pip.returnShort'),
         onPress: () => {
-          const address = callAddressOf(id);
-          if (address) router.push(address as never);
-          else toast.show({ kind: 'error', message: t('call.openFailed') });
+          void callAddressOf(id).then((address) => {
+            if (address) router.push(address as never);
+            else toast.show({ kind: 'error', message: t('call.openFailed') });
+          });
         },
       },
       testID: 'call-in-strip',
