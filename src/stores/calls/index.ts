@@ -5,3 +5,4 @@ export * from './callSession';
 export * from './callStore';
 export * from './model';
 export * from './transcriptLines';
+export * from './stage';
