@@ -6,3 +6,4 @@ export * from './callStore';
 export * from './model';
 export * from './transcriptLines';
 export * from './stage';
+export * from './tiles';

@@ -1,0 +1,2 @@
+export * from './TileParts';
+export * from './tileRules';
