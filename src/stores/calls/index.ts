@@ -4,6 +4,6 @@ export * from './callPrefs';
 export * from './callSession';
 export * from './callStore';
 export * from './model';
-export * from './transcriptLines';
 export * from './stage';
 export * from './tiles';
+export * from './transcriptLines';
