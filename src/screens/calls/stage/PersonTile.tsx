@@ -221,7 +221,9 @@ function PersonTileView(props: PersonTileProps) {
         {person.isLocal && notTranscribed && !hoverRow && !flip ? (
           <TopChip label={t('call.tile.notTranscribed')} tone="amber" metrics={metrics} />
         ) : null}
-        {pinned && !hoverRow && !(person.isLocal && notTranscribed) ? <PinnedMark metrics={metrics} /> : null}
+        {pinned && !hoverRow && !(person.isLocal && notTranscribed) ? (
+          <PinnedMark metrics={metrics} testID={`call-tile-pinned-${person.id}`} />
+        ) : null}
         <NameChip
           label={label}
           metrics={metrics}

@@ -280,10 +280,11 @@ export function SpeakingMarker({ metrics }: { metrics: TileMetrics }) {
 }
 
 /** The pinned mark at the top-left corner. */
-export function PinnedMark({ metrics }: { metrics: TileMetrics }) {
+export function PinnedMark({ metrics, testID }: { metrics: TileMetrics; testID?: string }) {
   return (
     <View
       pointerEvents="none"
+      testID={testID}
       style={[styles.pinned, { left: metrics.chipInset, top: metrics.chipInset, backgroundColor: INK_80 }]}
     >
       <Icon name="pin" size={12} color="on-ink" />
