@@ -179,6 +179,17 @@ function msidsByMid(sdp: string): Map<string, string> {
   return found;
 }
 
+/** The mids of the offer's media sections that no longer send: the publisher stopped those tracks. */
+function stoppedMids(sdp: string): Set<string> {
+  const found = new Set<string>();
+  for (const section of sdp.split(/\r?\nm=/).slice(1)) {
+    const mid = /a=mid:(\S+)/.exec(section)?.[1];
+    if (!mid) continue;
+    if (/^\S+ 0 /.test(section) || /\na=(inactive|recvonly)\b/.test(section)) found.add(mid);
+  }
+  return found;
+}
+
 export type RoomServerOptions = { book: CallBook };
 
 export class RoomServer implements CallRoomsControl {
@@ -329,6 +340,7 @@ export class RoomServer implements CallRoomsControl {
         if (!pc) return;
         peer.lastOffer = message.value.sdp;
         await pc.setRemoteDescription({ type: 'offer', sdp: message.value.sdp });
+        this.dropStoppedTracks(peer, stoppedMids(message.value.sdp));
         const answer = await pc.createAnswer();
         await pc.setLocalDescription(answer);
         peer.send({
@@ -432,6 +444,19 @@ export class RoomServer implements CallRoomsControl {
         copy.writeRtp(clone);
       }
     });
+  }
+
+  /** A publisher that stopped a track (a screen share ended) unpublishes it for everyone. */
+  private dropStoppedTracks(peer: Peer, mids: Set<string>) {
+    let dropped = false;
+    for (const [trackSid, track] of peer.tracks) {
+      if (!track.info.mid || !mids.has(track.info.mid)) continue;
+      peer.tracks.delete(trackSid);
+      for (const other of peer.room.others(peer)) this.unsubscribe(other, track);
+      track.copies.clear();
+      dropped = true;
+    }
+    if (dropped) peer.room.broadcast(peer, ParticipantInfo_State.ACTIVE, true);
   }
 
   /** `viewer` receives `publisher`'s track on its subscriber connection. */

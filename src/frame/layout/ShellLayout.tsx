@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { isDesktop } from '#/platform/host';
 import { useAuth } from '#/service/auth';
 import { type AppRoute, parseRoute, spaceOf } from '#/service/navigation/routes';
-import { CallModelTracker } from '#/stores/calls';
+import { CallModelTracker } from '#/stores/calls/model/CallModelTracker';
 import { SpaceStoreProvider } from '#/stores/spaceStoreProvider';
 import { useLayoutClass } from '#/ui';
 import { ConsentGate } from '../auth/ConsentGate';
