@@ -8,6 +8,8 @@ import {
   type MediaAccessKind,
   type MediaAccessStatus,
   type PrivacyPane,
+  type ShareSources,
+  shareSources,
   type WindowChrome,
   type WindowOverlayColors,
 } from '#/shared/ipc-contract';
@@ -171,4 +173,31 @@ export async function desktopAppVersion(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+// Screen sharing ----------------------------------------------------------------------------
+
+export type DesktopShare = {
+  /** The shell's screens and windows; throws when the answer is missing or malformed. */
+  getSources: () => Promise<ShareSources>;
+  select: (id: string | null) => Promise<void>;
+};
+
+/** The shell's share group, or null outside the shell or when it has none. */
+export function desktopShare(): DesktopShare | null {
+  const bridge = getDesktopBridge() as unknown as Loose | undefined;
+  const share = bridge?.share;
+  if (!isRecord(share)) return null;
+  const { getSources, select } = share;
+  if (!isFn(getSources) || !isFn(select)) return null;
+  return {
+    getSources: async () => {
+      const parsed = shareSources.safeParse(await getSources.call(share));
+      if (!parsed.success) throw new Error('share sources: malformed answer');
+      return parsed.data;
+    },
+    select: async (id) => {
+      await select.call(share, id);
+    },
+  };
 }

@@ -3,8 +3,10 @@
 export {
   askDesktopMediaAccess,
   DEFAULT_WINDOW_CHROME,
+  type DesktopShare,
   desktopAppVersion,
   desktopMediaAccess,
+  desktopShare,
   getDesktopBridge,
   getWindowChrome,
   handshakeWithMain,
