@@ -221,6 +221,7 @@ export function wireCall(call: CallRow) {
     id: call.id,
     conversation_id: call.conversationId,
     started_at: call.startedAt,
+    started_by: call.startedBy,
     recording_status: call.recordingStatus,
     status: call.status,
   };

@@ -27,6 +27,7 @@ const PAGES: string[] = [
   'messages',
   'kit-overlays',
   'links',
+  'call-chrome',
 ];
 
 export default function HarnessIndex() {

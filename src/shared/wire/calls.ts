@@ -9,6 +9,7 @@ export const callRecordWire = z.object({
   id: id(),
   conversation_id: id(),
   started_at: z.string().nullable().optional().catch(undefined),
+  started_by: z.string().nullable().optional().catch(undefined),
   recording_status: z.string().nullable().optional().catch(undefined),
   status: text('active'),
 });
