@@ -157,3 +157,27 @@ it('backs off 1, 2, 4, 8 s, resets on open and stops after sign-out', async () =
   expect(FakeSocket.made).toHaveLength(count + 1);
   expect(states.at(-1)).toBe('disconnected');
 });
+
+it('a peer that goes silent counts as gone when the pong is late, even if the close never finishes', async () => {
+  FakeSocket.made = [];
+  const states: ConnectionState[] = [];
+  const transport = createDirectTransport(
+    { onStateChange: (s) => states.push(s), onEvent: () => {}, shouldReconnect: () => true },
+    { url: () => 'ws://x/ws', deviceId: async () => '', createSocket: (u) => new FakeSocket(u) },
+  );
+  transport.connect();
+  await until(() => FakeSocket.made.length === 1);
+  const frozen = FakeSocket.made[0];
+  frozen.open();
+  // the closing handshake never completes against a frozen peer
+  frozen.close = () => {
+    frozen.readyState = 2;
+  };
+  jest.advanceTimersByTime(25_000);
+  expect(frozen.sent).toEqual([JSON.stringify({ type: 'ping' })]);
+  jest.advanceTimersByTime(10_000);
+  expect(states.at(-1)).toBe('disconnected');
+  jest.advanceTimersByTime(1000);
+  await until(() => FakeSocket.made.length === 2);
+  transport.disconnect();
+});

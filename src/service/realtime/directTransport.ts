@@ -60,7 +60,19 @@ export function createDirectTransport(callbacks: TransportCallbacks, deps: Direc
       if (socket !== ws || ws.readyState !== OPEN) return;
       ws.send(JSON.stringify({ type: 'ping' }));
       pongTimer = setTimeout(() => {
-        if (socket === ws) ws.close();
+        if (socket !== ws) return;
+        // A frozen peer may never finish the closing handshake, so the socket counts as
+        // gone now rather than when its close event comes.
+        ws.onopen = noop;
+        ws.onmessage = noop;
+        ws.onclose = noop;
+        ws.onerror = noop;
+        try {
+          ws.close();
+        } catch {
+          // already closing
+        }
+        dropped(ws);
       }, PONG_WAIT_MS);
     }, PING_AFTER_MS);
   }
@@ -144,19 +156,22 @@ export function createDirectTransport(callbacks: TransportCallbacks, deps: Direc
     ws.onerror = () => {
       if (socket === ws) ws.close();
     };
-    ws.onclose = () => {
-      if (socket !== ws) return;
-      socket = null;
-      clearBeat();
-      callbacks.onStateChange('disconnected');
-      if (!callbacks.shouldReconnect()) return;
-      const wait = delay;
-      delay = Math.min(delay * 2, MAX_RECONNECT_MS);
-      reconnectTimer = setTimeout(() => {
-        reconnectTimer = undefined;
-        if (callbacks.shouldReconnect()) void open();
-      }, wait);
-    };
+    ws.onclose = () => dropped(ws);
+  }
+
+  /** The current socket is gone: say so, then come back after the backoff while signed in. */
+  function dropped(ws: SocketLike) {
+    if (socket !== ws) return;
+    socket = null;
+    clearBeat();
+    callbacks.onStateChange('disconnected');
+    if (!callbacks.shouldReconnect()) return;
+    const wait = delay;
+    delay = Math.min(delay * 2, MAX_RECONNECT_MS);
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      if (callbacks.shouldReconnect()) void open();
+    }, wait);
   }
 
   return {
