@@ -137,6 +137,17 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
       handler: () => ok({ success: true, data: { dropped: hub.dropAll() } }),
     },
     {
+      // A restart that lost every session: sockets cut as a crash cuts them, no close code.
+      method: 'POST',
+      path: '/api/__test/forget-sessions',
+      handler: (ctx) => {
+        const dropped = hub.dropAll();
+        const forgotten = ctx.store.sessions.size;
+        for (const token of [...ctx.store.sessions.keys()]) ctx.store.closeSession(token);
+        return ok({ success: true, data: { forgotten, dropped } });
+      },
+    },
+    {
       // The service revokes every session of a user: their requests answer 401 and their
       // sockets close with the rejected-session code.
       method: 'POST',

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { useStore } from '#/platform/useStore';
+import { profileApi } from '../api/account';
 import { RealtimeClient, type Subscribe } from './realtimeClient';
 import type { ConnectionState, SocketClientFrame } from './types';
 
@@ -26,6 +27,33 @@ export function forgetRealtimePosition(): void {
   pageClient?.forgetPosition();
 }
 
+/**
+ * Whether a run of socket opens that never got through should ask the service about the
+ * session: a hub that refuses the session looks like a network fault from here, while the
+ * API's 401 takes the page to sign-in. Asked on the second failure, then every eighth.
+ */
+export function sessionCheckDue(failedOpens: number): boolean {
+  return failedOpens === 2 || (failedOpens > 2 && (failedOpens - 2) % 8 === 0);
+}
+
+/** Counts opens that fell back to disconnected without connecting, and asks when one is due. */
+export function watchFailedOpens(
+  connection: RealtimeClient['connection'],
+  checkSession: () => void,
+): () => void {
+  let previous = connection.getSnapshot();
+  let failed = 0;
+  return connection.subscribe(() => {
+    const state = connection.getSnapshot();
+    if (state === 'connected') failed = 0;
+    else if (state === 'disconnected' && previous === 'connecting') {
+      failed += 1;
+      if (sessionCheckDue(failed)) checkSession();
+    }
+    previous = state;
+  });
+}
+
 export type WebSocketProviderProps = {
   /** The signed-in user record, as the auth provider holds it; null while signed out. */
   user: unknown;
@@ -41,6 +69,15 @@ export function WebSocketProvider({ user, client, children }: WebSocketProviderP
   useEffect(() => {
     realtime.setUser(user);
   }, [realtime, user]);
+
+  useEffect(
+    () =>
+      watchFailedOpens(connection, () => {
+        // the answer itself does nothing here: a refused session signs the page out on its own
+        void profileApi.getProfile().catch(() => {});
+      }),
+    [connection],
+  );
 
   const value = useMemo<WebSocketContextValue>(
     () => ({
