@@ -1,4 +1,5 @@
 import { conversationEndpoints } from '../../src/shared/endpoints/conversations';
+import { repoEndpoints } from '../../src/shared/endpoints/repos';
 import { error, ok, type Route } from '../http';
 import { mayShowEmail } from '../people';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
@@ -53,13 +54,14 @@ const codingSessions: Handler = (ctx, user) => {
   return ok(okBody({ data, total: rows.length }));
 };
 
-const repos: Handler = (ctx, user) => {
-  const space = spaceOf(ctx, user);
+const repos: ServedBy<typeof repoEndpoints.list> = (ctx, user) => {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   if (space.members[user.id] === 'guest') return error(403, 'Not for guests', 'FORBIDDEN');
-  return ok(
-    okBody({ repos: space.repos ?? [], coding_sessions_admin_only: space.codingSessionsAdminOnly === true }),
-  );
+  return answer(repoEndpoints.list, {
+    repos: space.repos ?? [],
+    coding_sessions_admin_only: space.codingSessionsAdminOnly === true,
+  });
 };
 
 const ROLE_ORDER = ['owner', 'admin', 'member', 'guest'];
@@ -149,7 +151,7 @@ const markRead: ServedBy<typeof conversationEndpoints.markRead> = (ctx, user) =>
 
 export const listRoutes: Route[] = [
   { method: 'GET', path: '/api/server/:id/coding-sessions', handler: signedIn(codingSessions) },
-  { method: 'GET', path: '/api/server/:id/repos', handler: signedIn(repos) },
+  serveSignedIn(repoEndpoints.list, repos),
   { method: 'GET', path: '/api/server/:id/member', handler: signedIn(members) },
   serveSignedIn(conversationEndpoints.unread, (ctx, user) =>
     answer(conversationEndpoints.unread, unreadOf(ctx.store, user.id)),

@@ -1,4 +1,5 @@
 import { listEndpoints } from '#/shared/endpoints/conversations';
+import { repoEndpoints } from '#/shared/endpoints/repos';
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
@@ -68,7 +69,7 @@ export const serverApi = {
     if (result.success) conversationCreated.notify();
     return result;
   },
-  getServerRepos: (spaceId: string) => apiRequest(seg`/server/${spaceId}/repos`),
+  getServerRepos: (spaceId: string) => callEndpoint(repoEndpoints.list, { params: { spaceId } }),
   setServerRepos: (spaceId: string, repos: unknown[]) =>
     apiRequest(seg`/server/${spaceId}/repos`, jsonBody('PUT', { repos })),
   setCodingSessionsAdminOnly: (spaceId: string, flag: boolean) =>
