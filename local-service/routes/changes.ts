@@ -2,11 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { chatEndpoints } from '../../src/shared/endpoints/chats';
 import { memberEndpoints } from '../../src/shared/endpoints/members';
 import { shareEndpoints } from '../../src/shared/endpoints/shares';
-import { error, ok, type Refusal, type Route, type RouteContext } from '../http';
+import { error, type Refusal, type Route, type RouteContext } from '../http';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
-import { okBody } from '../wire';
-import { type Handler, signedIn } from './reads';
 
 // Changes the sidebar makes: joining and leaving channels, renaming and deleting the user's
 // own chats and coding sessions, and share links of assistant chats.
@@ -80,22 +78,22 @@ const leave: ServedBy<typeof memberEndpoints.remove> = (ctx, user) => {
   return answer(memberEndpoints.remove, { removed: true });
 };
 
-const rename: Handler = (ctx, user) => {
-  const conversation = own(ctx, ctx.params.id, user);
+const rename: ServedBy<typeof chatEndpoints.rename> = (ctx, user) => {
+  const conversation = own(ctx, ctx.params.conversationId, user);
   if ('status' in conversation) return conversation;
   const name = (ctx.body as { name?: unknown } | undefined)?.name;
   if (typeof name !== 'string' || name.trim() === '' || name.length > 200)
     return error(400, 'name must be 1 to 200 characters', 'VALIDATION_ERROR');
   conversation.name = name.trim();
-  return ok(okBody({ id: conversation.id, name: conversation.name }));
+  return answer(chatEndpoints.rename, { id: conversation.id, name: conversation.name });
 };
 
-const remove: Handler = (ctx, user) => {
-  const conversation = own(ctx, ctx.params.id, user);
+const remove: ServedBy<typeof chatEndpoints.remove> = (ctx, user) => {
+  const conversation = own(ctx, ctx.params.conversationId, user);
   if ('status' in conversation) return conversation;
   ctx.store.conversations.delete(conversation.id);
   ctx.store.messages.delete(conversation.id);
-  return ok(okBody({ deleted: true }));
+  return answer(chatEndpoints.remove, { deleted: true });
 };
 
 const wireShare = (share: NonNullable<ConversationRow['shares']>[number]) => ({
@@ -134,8 +132,8 @@ const revokeShare: ServedBy<typeof shareEndpoints.revoke> = (ctx, user) => {
 export const changeRoutes: Route[] = [
   serveSignedIn(chatEndpoints.join, refusable(join)),
   serveSignedIn(memberEndpoints.remove, refusable(leave)),
-  { method: 'POST', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(rename)) },
-  { method: 'DELETE', path: '/api/tolvik/conversations/:id', handler: signedIn(refusable(remove)) },
+  serveSignedIn(chatEndpoints.rename, refusable(rename)),
+  serveSignedIn(chatEndpoints.remove, refusable(remove)),
   serveSignedIn(shareEndpoints.list, listShares),
   serveSignedIn(shareEndpoints.create, refusable(createShare)),
   serveSignedIn(shareEndpoints.revoke, refusable(revokeShare)),

@@ -1,4 +1,5 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
+import { chatEndpoints } from '#/shared/endpoints/chats';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
@@ -211,9 +212,9 @@ export const tolvikDataApi = {
     return callEndpoint(assistantEndpoints.list, { query }, { cacheOnly: options.cacheOnly });
   },
   renameConversation: (conversationId: string, name: string) =>
-    post(seg`/tolvik/conversations/${conversationId}`, { name }),
+    callEndpoint(chatEndpoints.rename, { params: { conversationId }, body: { name } }),
   deleteConversation: (conversationId: string) =>
-    apiRequest(seg`/tolvik/conversations/${conversationId}`, { method: 'DELETE' }),
+    callEndpoint(chatEndpoints.remove, { params: { conversationId } }),
   getConversationMessages: (
     conversationId: string,
     options: Cached & { pageSize?: number; categories?: readonly string[]; before?: string } = {},

@@ -113,6 +113,8 @@ const families: Array<[family: string, cases: Case[]]> = [
       ],
       ['translate: no record', chatEndpoints.translate, 'x', { translations: {} }],
       ['join: a wrong flag', chatEndpoints.join, { joined: 'yes' }, { joined: undefined }],
+      ['rename: a wrong name', chatEndpoints.rename, { id: 'c1', name: 5 }, { id: 'c1', name: undefined }],
+      ['delete: no record', chatEndpoints.remove, null, {}],
     ],
   ],
 ];

@@ -3,7 +3,7 @@ import { conversationWire, optionalFlag, optionalText } from '../wire';
 import { endpoint } from './define';
 
 // Making conversations and acting on one: a new DM or personal chat, a branch of a chat,
-// joining an open channel, translating rows.
+// renaming or deleting one's own assistant chat, joining an open channel, translating rows.
 
 const forkedWire = conversationWire.extend({
   parent_conversation_id: optionalText(),
@@ -41,6 +41,17 @@ export const chatEndpoints = {
     path: '/conversations/:conversationId/fork',
     body: z.object({ message_id: z.string().optional(), name: z.string().optional() }),
     reply: forkedReply,
+  }),
+  rename: endpoint({
+    method: 'POST',
+    path: '/tolvik/conversations/:conversationId',
+    body: z.object({ name: z.string() }),
+    reply: z.object({ id: optionalText(), name: optionalText() }).catch({}),
+  }),
+  remove: endpoint({
+    method: 'DELETE',
+    path: '/tolvik/conversations/:conversationId',
+    reply: z.object({ deleted: optionalFlag() }).catch({}),
   }),
   join: endpoint({
     method: 'POST',
