@@ -1,4 +1,5 @@
 import { listEndpoints } from '#/shared/endpoints/conversations';
+import { linkEndpoints } from '#/shared/endpoints/links';
 import { repoEndpoints } from '#/shared/endpoints/repos';
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
@@ -160,7 +161,7 @@ export const serverApi = {
 };
 
 export const publicServerApi = {
-  getServer: (slug: string) => apiRequest(seg`/s/${slug}`),
+  getServer: (slug: string) => callEndpoint(linkEndpoints.publicSpace, { params: { slug } }),
   getMessages: (slug: string, conversationId: string, options: { before?: string; limit?: number } = {}) =>
     apiRequest(
       withFormQuery(seg`/s/${slug}/conversations/${conversationId}/messages`, [
@@ -168,7 +169,7 @@ export const publicServerApi = {
         ['limit', options.limit],
       ]),
     ),
-  join: (slug: string) => post(seg`/s/${slug}/join`, {}),
+  join: (slug: string) => callEndpoint(linkEndpoints.joinPublicSpace, { params: { slug }, body: {} }),
 };
 
 export const slackBridgeApi = {
