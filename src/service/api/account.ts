@@ -1,10 +1,11 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
+import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
-import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
+import { jsonBody, type Loose, seg, withFormQuery } from './paths';
 import { apiRequest, type CallOptions, callEndpoint, errorOf, readJsonBody, refreshSession } from './request';
 import { type ApiResult, failure, networkError, success } from './result';
 import { integrationChanges } from './signals';
@@ -66,7 +67,8 @@ export const authApi = {
   logout: (deviceId: string) => callEndpoint(authEndpoints.logout, { body: { device_id: deviceId } }),
   updatePassword: (record: Loose) => post('/auth/change-password', record),
   refreshToken: () => refreshSession(),
-  approveDeviceLink: (userCode: string) => post('/auth/device-link/approve', { user_code: userCode }),
+  approveDeviceLink: (userCode: string) =>
+    callEndpoint(integrationEndpoints.approveDeviceLink, { body: { user_code: userCode } }),
   claimBootstrapUser: (claimToken: string) => post('/auth/claim', { claim_token: claimToken }),
 };
 
@@ -97,50 +99,54 @@ export const accountMemoryApi = {
 };
 
 export const permissionsApi = {
-  list: () => apiRequest('/integrations/permissions'),
+  list: () => callEndpoint(integrationEndpoints.permissions, {}),
   update: (integrationId: string, permissions?: Loose | null, personal?: Loose | null) => {
-    const body: Loose = { integration_id: integrationId };
-    if (isRecord(permissions) && Object.keys(permissions).length > 0) body.permissions = permissions;
-    if (isRecord(personal) && Object.keys(personal).length > 0) body.personal_act = personal;
-    return apiRequest('/integrations/permissions', jsonBody('PATCH', body));
+    const body: { integration_id: string; permissions?: never; personal_act?: never } = {
+      integration_id: integrationId,
+    };
+    if (isRecord(permissions) && Object.keys(permissions).length > 0) body.permissions = permissions as never;
+    if (isRecord(personal) && Object.keys(personal).length > 0) body.personal_act = personal as never;
+    return callEndpoint(integrationEndpoints.updatePermissions, { body });
   },
 };
 
-function deviceTokenPath(provider: string, spaceId?: string | null): string {
-  return withEncodedQuery(seg`/integrations/device-token/${provider}`, [['server_id', spaceId]]);
-}
+const PAGE_SIZE = 100;
+const phoneBody = (phoneNumber: string) =>
+  ({ phone_number: phoneNumber, consent: true, type: 'communications' }) as const;
 
 export const integrationsApi = {
-  getIntegrations: () => apiRequest('/integrations?page_size=100'),
+  getIntegrations: () => callEndpoint(integrationEndpoints.list, { query: { page_size: PAGE_SIZE } }),
   connectWhatsApp: async (phoneNumber: string) =>
     signalOnSuccess(
-      await post('/integrations/connect/whatsapp', {
-        phone_number: phoneNumber,
-        consent: true,
-        type: 'communications',
+      await callEndpoint(integrationEndpoints.connectPhone, {
+        params: { provider: 'whatsapp' },
+        body: phoneBody(phoneNumber),
       }),
     ),
   connectTelegram: async (username: string) =>
     signalOnSuccess(
-      await post('/integrations/connect/telegram', { username, consent: true, type: 'communications' }),
+      await callEndpoint(integrationEndpoints.connectTelegram, {
+        body: { username, consent: true, type: 'communications' },
+      }),
     ),
   restartTelegram: (integrationId: string) =>
-    post('/integrations/connect/telegram/restart', { integration_id: integrationId }),
-  getIntegrationStatus: (integrationId: string) => apiRequest(seg`/integrations/${integrationId}`),
+    callEndpoint(integrationEndpoints.restartTelegram, { body: { integration_id: integrationId } }),
+  getIntegrationStatus: (integrationId: string) =>
+    callEndpoint(integrationEndpoints.status, { params: { integrationId } }),
   connectImessage: async (phoneNumber: string) =>
     signalOnSuccess(
-      await post('/integrations/connect/imessage', {
-        phone_number: phoneNumber,
-        consent: true,
-        type: 'communications',
+      await callEndpoint(integrationEndpoints.connectPhone, {
+        params: { provider: 'imessage' },
+        body: phoneBody(phoneNumber),
       }),
     ),
   initiateOAuth: async (frontendType: string, provider: string, options: { redirectUrl?: string } = {}) => {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) writeOAuthStart({ provider, frontendType });
-    const result = await post(
-      withEncodedQuery(seg`/auth/initiate-oauth/${provider}`, [['redirect_url', redirectUrl]]),
-    );
+    const result = await callEndpoint(integrationEndpoints.initiateOAuth, {
+      params: { provider },
+      query: { redirect_url: redirectUrl },
+    });
     return withRedirect(result, redirectUrl);
   },
   completeOAuthFlow: async (
@@ -151,27 +157,53 @@ export const integrationsApi = {
     options: { redirectUri?: string } = {},
   ) =>
     signalOnSuccess(
-      await post('/auth/exchange-oauth-code', {
-        code,
-        state,
-        provider: provider || (isRecord(context) ? context.provider : undefined),
-        context,
-        redirect_uri: options.redirectUri || defaultRedirectUrl(),
+      await callEndpoint(integrationEndpoints.exchangeOAuthCode, {
+        body: {
+          code,
+          state,
+          provider:
+            provider ||
+            (isRecord(context) && typeof context.provider === 'string' ? context.provider : undefined),
+          context: context ?? undefined,
+          redirect_uri: options.redirectUri || defaultRedirectUrl(),
+        },
       }),
     ),
-  createDeviceToken: (provider: string, spaceId?: string | null) => post(deviceTokenPath(provider, spaceId)),
-  getDeviceTokenStatus: (provider: string, spaceId?: string | null) =>
-    apiRequest(deviceTokenPath(provider, spaceId)),
+  createDeviceToken: (slug: string, spaceId?: string | null) =>
+    callEndpoint(integrationEndpoints.deviceToken, {
+      params: { slug },
+      query: { server_id: spaceId ?? undefined },
+    }),
+  getDeviceTokenStatus: (slug: string, spaceId?: string | null) =>
+    callEndpoint(integrationEndpoints.deviceTokenStatus, {
+      params: { slug },
+      query: { server_id: spaceId ?? undefined },
+    }),
   attachIntegrationToServer: async (spaceId: string, integrationId: string) =>
     signalOnSuccess(
-      await post('/integrations/attach', { integration_id: integrationId, server_id: spaceId }),
+      await callEndpoint(integrationEndpoints.attach, {
+        body: { integration_id: integrationId, server_id: spaceId },
+      }),
     ),
   getCodingAnalytics: (provider?: string) =>
-    apiRequest(withEncodedQuery('/integrations/device-cli/analytics', [['provider', provider]])),
-  createClaudeCodeToken: () => post(deviceTokenPath('claude-code')),
-  getClaudeCodeStatus: () => apiRequest(deviceTokenPath('claude-code')),
+    callEndpoint(integrationEndpoints.codingAnalytics, { query: { provider } }),
+  createClaudeCodeToken: () =>
+    callEndpoint(integrationEndpoints.deviceToken, { params: { slug: 'claude-code' }, query: {} }),
+  getClaudeCodeStatus: () =>
+    callEndpoint(integrationEndpoints.deviceTokenStatus, { params: { slug: 'claude-code' }, query: {} }),
   removeIntegration: async (integrationId: string, consent = true) =>
-    signalOnSuccess(await apiRequest(seg`/integrations/${integrationId}`, jsonBody('DELETE', { consent }))),
+    signalOnSuccess(
+      await callEndpoint(integrationEndpoints.remove, {
+        params: { integrationId },
+        query: {},
+        body: { consent: consent as true },
+      }),
+    ),
+  /** The user's Slack Connect links in every space. */
+  slackLinks: () => callEndpoint(integrationEndpoints.slackLinks, {}),
+  /** Unlinks the user's Slack account from one space. */
+  slackUnlink: async (spaceId: string) =>
+    signalOnSuccess(await callEndpoint(integrationEndpoints.slackUnlink, { params: { spaceId } })),
 };
 
 export const PERSONAL_FEED_CATEGORIES = ['conversation', 'tool_execution', 'reasoning'] as const;

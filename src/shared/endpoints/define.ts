@@ -29,6 +29,8 @@ export type Endpoint<
   /** Under the service root, with `:name` segments. */
   path: P;
   query?: Q;
+  /** "uri" encodes query values as URI components (a space is %20, not +). */
+  queryEncoding?: 'form' | 'uri';
   /** The JSON body's schema, or "form" for a multipart body. */
   body?: B;
   /** The schema of the answer's `data`. */
@@ -80,8 +82,19 @@ export function pathOf(path: string, params: Record<string, string> | undefined)
 export function queryOf(
   schema: QuerySchema | undefined,
   values: Record<string, unknown> | undefined,
+  encoding: 'form' | 'uri' = 'form',
 ): string {
   if (!schema || !values) return '';
+  if (encoding === 'uri') {
+    const parts: string[] = [];
+    for (const name of Object.keys(schema.shape)) {
+      const value = values[name];
+      if (value === undefined || value === null || value === '') continue;
+      const shown = Array.isArray(value) ? value.join(',') : String(value);
+      if (shown !== '') parts.push(`${name}=${encodeURIComponent(shown)}`);
+    }
+    return parts.join('&');
+  }
   const search = new URLSearchParams();
   for (const name of Object.keys(schema.shape)) {
     const value = values[name];
@@ -98,6 +111,6 @@ export function queryOf(
 /** Path plus query, as the request goes out; also the key of cached answers. */
 export function urlOf(ep: AnyEndpoint, args: { params?: object; query?: object }): string {
   const path = pathOf(ep.path, args.params as Record<string, string> | undefined);
-  const query = queryOf(ep.query, args.query as Record<string, unknown> | undefined);
+  const query = queryOf(ep.query, args.query as Record<string, unknown> | undefined, ep.queryEncoding);
   return query ? `${path}?${query}` : path;
 }

@@ -6,7 +6,6 @@ import {
   showConnectOnWeb,
   slackBridgeApi,
 } from '#/service';
-import { isRecord } from '#/shared/guards';
 import { openExternal } from '#/ui';
 
 // The connect operations that message cards call: one OAuth connect, the viewer's Slack
@@ -68,24 +67,16 @@ export async function openConnectLink(url: string): Promise<boolean> {
   }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The shown account of the first active connection of a provider, or null. */
 export async function connectedAccountFor(provider: string): Promise<string | null> {
   try {
     const result = await integrationsApi.getIntegrations();
     if (!result.success) return null;
-    const data = result.data;
-    const rows = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.data) ? data.data : null;
-    if (!rows) return null;
-    const row = rows.find(
-      (r) =>
-        isRecord(r) &&
-        r.provider === provider &&
-        (r.status === undefined || r.status === null || r.status === 'active'),
+    const row = result.data.find(
+      (r) => r.provider === provider && (r.status === undefined || r.status === 'active'),
     );
-    if (!isRecord(row)) return null;
-    return text(row.displayName) || text(row.connectedAccount) || '';
+    if (!row) return null;
+    return row.displayName || row.connectedAccount || '';
   } catch {
     return null;
   }

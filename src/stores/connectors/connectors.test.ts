@@ -1,4 +1,5 @@
 import { integrationsApi } from '#/service';
+import { integrationListWire } from '#/shared/endpoints/integrations';
 import { connectedAccountFor } from './connect';
 import {
   type AccountPermissions,
@@ -211,7 +212,9 @@ describe('providers and accounts', () => {
     [{ success: true, status: 200, data: { rows: [] } }, null],
     [{ success: false, status: 0, data: null, error: { message: 'x', code: 'NETWORK_ERROR' } }, null],
   ])('connectedAccountFor over %j', async (answer, shown) => {
-    jest.spyOn(integrationsApi, 'getIntegrations').mockResolvedValueOnce(answer as never);
+    // the answer as the list endpoint's reply reads it
+    const read = answer.success ? { ...answer, data: integrationListWire.parse(answer.data) } : answer;
+    jest.spyOn(integrationsApi, 'getIntegrations').mockResolvedValueOnce(read as never);
     expect(await connectedAccountFor('slack')).toBe(shown);
   });
 });
