@@ -30,9 +30,9 @@ describe('connector catalogue', () => {
     expect(getConnectorOption('myspace')).toBeNull();
   });
 
-  it('gives coding CLIs their slug and install commands on the web origin', () => {
+  it('gives coding CLIs their slug and install commands on the configured https origin', () => {
     const claude = getConnectorOption('claude_code')!;
-    const origin = window.location.origin;
+    const origin = 'https://app.tolvik.example';
     expect(claude.authMethod).toBe('device_token');
     expect(claude.deviceToken).toEqual({
       slug: 'claude-code',
@@ -49,6 +49,26 @@ describe('connector catalogue', () => {
       ['claude_code', 'codex_cli', 'gemini_cli', 'hermes_cli', 'pi_cli'].every(isDeviceTokenProvider),
     ).toBe(true);
     expect(isDeviceTokenProvider('slack')).toBe(false);
+  });
+
+  describe('install origin', () => {
+    const saved = process.env.EXPO_PUBLIC_TOLVIK_WEB_ORIGIN;
+    afterEach(() => {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_TOLVIK_WEB_ORIGIN;
+      else process.env.EXPO_PUBLIC_TOLVIK_WEB_ORIGIN = saved;
+    });
+
+    it.each([
+      ['https://tolvik.test/app', 'curl -fsSL https://tolvik.test/claude-code/install.sh | sh'],
+      ['http://tolvik.test', ''],
+      ['not an address', ''],
+    ])('a setting of %s gives %j, never the page origin', (setting, command) => {
+      process.env.EXPO_PUBLIC_TOLVIK_WEB_ORIGIN = setting;
+      const token = getConnectorOption('claude_code')!.deviceToken!;
+      expect(token.installCommand).toBe(command);
+      expect(token.installCommand).not.toContain(window.location.origin);
+      expect(token.installCommandWindows === '').toBe(command === '');
+    });
   });
 });
 

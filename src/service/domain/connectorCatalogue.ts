@@ -1,5 +1,5 @@
 import { type ConnectorLogoName, connectorLogos } from '#/ui/logos';
-import { publicWebOrigin } from '#/ui/platform';
+import { configuredHttpsOrigin } from '#/ui/platform';
 
 export type ConnectorType = 'communications' | 'storage' | 'workspace';
 
@@ -69,11 +69,14 @@ const DEVICE_TOKEN_SLUGS: Readonly<Record<string, string>> = {
   pi_cli: 'pi-cli',
 };
 
-// Claude Code is both installers' default tool; the others name themselves.
+// Claude Code is both installers' default tool; the others name themselves. The commands pipe
+// a download into a shell, so they come only from the configured https origin; without one
+// there is no command.
 function installCommands(
   id: string,
-  origin: string,
+  origin: string | null,
 ): Pick<DeviceTokenInfo, 'installCommand' | 'installCommandWindows'> {
+  if (!origin) return { installCommand: '', installCommandWindows: '' };
   const sh = `curl -fsSL ${origin}/claude-code/install.sh | sh`;
   const ps = `irm ${origin}/claude-code/install.ps1 | iex`;
   if (id === 'claude_code') return { installCommand: sh, installCommandWindows: ps };
@@ -89,7 +92,7 @@ function logoAsset(name: ConnectorLogoName): ConnectorLogoAsset {
   return Object.freeze({ uri, width: mark.width, height: mark.height, name, toString: () => uri });
 }
 
-function entry([id, displayName, type, provider, logo]: Row, origin: string): ConnectorOption {
+function entry([id, displayName, type, provider, logo]: Row, origin: string | null): ConnectorOption {
   const slug = DEVICE_TOKEN_SLUGS[id];
   const base = { id, name: id, displayName, logo: logoAsset(logo), type, provider };
   if (!slug) return Object.freeze(base);
@@ -105,7 +108,7 @@ type Category = ConnectorType | 'device';
 const CATEGORY_ORDER: readonly Category[] = ['communications', 'storage', 'workspace', 'device'];
 
 function catalogue(): ConnectorOption[][] {
-  const origin = publicWebOrigin();
+  const origin = configuredHttpsOrigin();
   return CATEGORY_ORDER.map((category) =>
     ROWS.filter((row) => row[2] === category).map((row) => entry(row, origin)),
   );

@@ -121,3 +121,62 @@ export function cardGrantedAs(
   if (!account?.permissions[request.capability]) return null;
   return accountChoice(account, request.capability) === 'ask' ? 'ask' : 'allow';
 }
+
+export const CAPABILITY_LABELS = {
+  read: 'permissions.read',
+  remember: 'permissions.remember',
+  create_change: 'permissions.createChange',
+  send_as: 'permissions.sendAs',
+} as const satisfies Record<Capability, string>;
+
+export const CAPABILITY_HINTS = {
+  read: 'permissions.readHint',
+  remember: 'permissions.rememberHint',
+  create_change: 'permissions.createChangeHint',
+  send_as: 'permissions.sendAsHint',
+} as const satisfies Record<Capability, string>;
+
+/** The four flags; anything but false counts as allowed. */
+export function effectivePermissions(raw: unknown): CapabilityFlags {
+  const record = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const of = (key: Capability) => typeof record[key] !== 'boolean' || record[key] === true;
+  return {
+    read: of('read'),
+    remember: of('remember'),
+    create_change: of('create_change'),
+    send_as: of('send_as'),
+  };
+}
+
+export function askFirstOffered(
+  account: AccountPermissions | null | undefined,
+  capability: Capability,
+  enabled: boolean,
+): boolean {
+  if (!account || !ACT_KEY[capability] || !account.personalAct) return false;
+  return enabled || accountChoice(account, capability) === 'ask';
+}
+
+export function applyChoice(
+  account: AccountPermissions,
+  capability: Capability,
+  choice: Choice,
+): AccountPermissions {
+  const patch = choicePatch(capability, choice, account.personalAct !== null);
+  return {
+    ...account,
+    permissions: { ...account.permissions, ...patch.permissions },
+    personalAct: account.personalAct ? { ...account.personalAct, ...patch.personalAct } : null,
+  };
+}
+
+export type PermissionSummary = { key: 'all' | 'none' | 'readOnly' | 'some'; count: number; total: number };
+
+export function permissionSummary(flags: CapabilityFlags): PermissionSummary {
+  const on = CAPABILITIES.filter((capability) => flags[capability]);
+  const total = CAPABILITIES.length;
+  if (on.length === total) return { key: 'all', count: on.length, total };
+  if (on.length === 0) return { key: 'none', count: 0, total };
+  if (on.length === 1 && on[0] === 'read') return { key: 'readOnly', count: 1, total };
+  return { key: 'some', count: on.length, total };
+}

@@ -24,6 +24,7 @@ export {
   isNative,
   isWeb,
   modKey,
+  configuredHttpsOrigin,
   publicWebOrigin,
 } from './platform';
 export { SystemBars } from './SystemBars';

@@ -38,6 +38,22 @@ function configuredWebOrigin(): string {
   return FALLBACK_WEB_ORIGIN;
 }
 
+/**
+ * The configured https origin, for addresses whose content is run rather than opened (the
+ * installers piped into a shell): never the page's own origin, and null when the setting
+ * is there but is not an https address.
+ */
+export function configuredHttpsOrigin(): string | null {
+  const configured = process.env.EXPO_PUBLIC_TOLVIK_WEB_ORIGIN;
+  if (!configured) return FALLBACK_WEB_ORIGIN;
+  try {
+    const url = new URL(configured);
+    return url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The origin that in-app routes are put behind to make links that work outside the app. */
 export function publicWebOrigin(): string {
   if (!isDesktop && hasWindow) {
