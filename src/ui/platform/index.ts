@@ -18,13 +18,13 @@ export { LayoutClassOverride, layoutClassFor, useLayoutClass } from './layoutCla
 export {
   altKey,
   clientPlatformName,
+  configuredHttpsOrigin,
   isDesktop,
   isHoverDevice,
   isMac,
   isNative,
   isWeb,
   modKey,
-  configuredHttpsOrigin,
   publicWebOrigin,
 } from './platform';
 export { SystemBars } from './SystemBars';
