@@ -88,7 +88,7 @@ export function afterAnswer(
     unchanged: changed ? 0 : poll.unchanged + 1,
   };
   const settling = next.changeSeen && next.unchanged < SETTLE_POLLS;
-  const empty = !figures || !figures.messages;
+  const empty = !figures?.messages;
   const again =
     answer.ingesting === true || settling || (empty && now - poll.startedAt < EMPTY_POLL_WINDOW_MS);
   return { poll: next, again };

@@ -1,5 +1,5 @@
 import i18n, { setAppLanguageChoice } from '#/i18n';
-import { knownSlackCodeMessage, SLACK_ERROR_TABLE } from './slackErrors';
+import { knownSlackCodeMessage, SLACK_ERROR_TABLE, slackCodeMessage, slackErrorMessage } from './slackErrors';
 
 afterAll(() => setAppLanguageChoice('en'));
 
@@ -26,4 +26,31 @@ test('the text follows the interface language at the moment it is asked', async 
   await setAppLanguageChoice('es');
   expect(i18n.language).toBe('es');
   expect(knownSlackCodeMessage('busy')).toBe('Slack estaba ocupado. Inténtalo de nuevo.');
+});
+
+describe('lookups with fallbacks', () => {
+  beforeEach(() => setAppLanguageChoice('en'));
+
+  test.each([
+    [
+      'a known code',
+      { error: { details: 'busy', message: 'HTTP 503' } },
+      undefined,
+      'Slack was busy — try again.',
+    ],
+    ['an unknown code with a message', { error: { details: 'nope', message: 'Bad' } }, 'Fallback', 'Bad'],
+    ['no message', { error: { details: 'nope', message: '' } }, 'Fallback', 'Fallback'],
+    ['a thrown request', undefined, undefined, 'Something went wrong. Please try again.'],
+  ])('slackErrorMessage of %s', (_name, result, fallback, text) => {
+    expect(slackErrorMessage(result, fallback)).toBe(text);
+  });
+
+  test.each([
+    ['busy', undefined, 'Slack was busy — try again.'],
+    ['odd_code', 'Own words', 'Own words'],
+    ['odd_code', '', 'odd_code'],
+    ['', undefined, 'Something went wrong. Please try again.'],
+  ])('slackCodeMessage(%p, %p)', (code, fallback, text) => {
+    expect(slackCodeMessage(code, fallback)).toBe(text);
+  });
 });

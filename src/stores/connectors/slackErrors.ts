@@ -154,3 +154,27 @@ export function knownSlackCodeMessage(code: unknown): string | null {
   if (!entry) return null;
   return i18n.t(`slackBridge.errors.${entry.key}`, { defaultValue: entry.english });
 }
+
+const GENERIC = 'Something went wrong. Please try again.';
+const generic = () => i18n.t('slackBridge.errors.generic', { defaultValue: GENERIC });
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A code that arrives on its own: its sentence, else the fallback, else the code, else the generic text. */
+export function slackCodeMessage(code: unknown, fallback?: string): string {
+  const known = knownSlackCodeMessage(code);
+  if (known) return known;
+  if (filled(fallback)) return fallback;
+  if (filled(code)) return code;
+  return generic();
+}
+
+type FailedResult = { error?: { details?: unknown; message?: unknown } | null } | null | undefined;
+
+/** The sentence of a failed bridge call: its code's, else its message, else the fallback or the generic text. */
+export function slackErrorMessage(result: FailedResult, fallback?: string): string {
+  const known = knownSlackCodeMessage(result?.error?.details);
+  if (known) return known;
+  if (filled(result?.error?.message)) return result.error.message;
+  if (filled(fallback)) return fallback;
+  return generic();
+}
