@@ -28,6 +28,17 @@ export type IntegrationRow = {
   serverId: string | null;
   displayName: string;
   connectedAccount: string;
+  /** The connector option's name; the provider when not set. */
+  name?: string;
+  status?: string;
+  health?: string;
+  needsReauth?: boolean;
+  missingScopes?: string[];
+  label?: string;
+  createdAt?: string;
+  /** Spaces this personal account is attached to, with its policy in each. */
+  places?: { serverId: string; envId: string; label: string; policy: Record<string, unknown> }[];
+  inPersonal?: boolean;
 };
 
 export type AccountExtras = {
@@ -256,15 +267,32 @@ const signedIn =
     return isReply(user) ? user : handler(ctx, user);
   };
 
-function wireIntegration(row: IntegrationRow) {
+export function wireIntegration(row: IntegrationRow) {
+  const places = row.places?.map((p) => ({
+    kind: 'server',
+    org_id: p.serverId,
+    env_id: p.envId,
+    label: p.label,
+  }));
   return {
     id: row.id,
     provider: row.provider,
     type: row.type,
+    name: row.name ?? row.provider,
     server_id: row.serverId,
     display_name: row.displayName,
+    displayName: row.displayName,
     connected_account: row.connectedAccount,
-    status: 'active',
+    connectedAccount: row.connectedAccount,
+    status: row.status ?? 'active',
+    ...(row.health ? { health: row.health } : {}),
+    ...(row.needsReauth ? { needs_reauth: true } : {}),
+    ...(row.missingScopes ? { missing_scopes: row.missingScopes } : {}),
+    ...(row.label !== undefined ? { label: row.label } : {}),
+    ...(row.createdAt ? { createdAt: row.createdAt, connectedAt: row.createdAt } : {}),
+    ...(places || row.inPersonal
+      ? { places: [...(row.inPersonal ? [{ kind: 'personal' }] : []), ...(places ?? [])] }
+      : {}),
   };
 }
 
@@ -341,9 +369,26 @@ export const accountRoutes: Route[] = [
       }
       // without a space the list holds every connection the user made, a space's included
       const space = ctx.query.get('server_id');
-      const rows = extrasOf(ctx.store, user.id).integrations.filter(
-        (row) => !space || row.serverId === space,
-      );
+      const env = ctx.query.get('env_id');
+      const all = extrasOf(ctx.store, user.id).integrations;
+      if (space && env) {
+        // an account as seen in one space it is attached to, with its policy there
+        const seen = all.flatMap((row) => {
+          const place = row.places?.find((p) => p.serverId === space && p.envId === env);
+          if (!place) return [];
+          return [
+            {
+              ...wireIntegration(row),
+              space_policy: { env_id: place.envId, ...place.policy },
+              can_change_policy: true,
+              can_change_act: true,
+              canRemove: true,
+            },
+          ];
+        });
+        return ok(okBody({ integrations: seen, total: seen.length }));
+      }
+      const rows = all.filter((row) => !space || row.serverId === space);
       return ok(okBody({ integrations: rows.map(wireIntegration), total: rows.length }));
     }),
   },
@@ -369,10 +414,12 @@ export const accountRoutes: Route[] = [
         userId: user.id,
       });
       if (!done.ok) return error(400, done.reason, 'OAUTH_EXCHANGE_FAILED');
+      const context = isRecord(body.context) ? body.context : {};
       const row: IntegrationRow = {
         id: ctx.store.nextId(),
         provider: done.provider,
-        type: 'workspace',
+        type: typeof context.type === 'string' && context.type ? context.type : 'workspace',
+        createdAt: new Date().toISOString(),
         serverId: typeof body.server_id === 'string' ? body.server_id : null,
         displayName: '',
         connectedAccount: user.email,

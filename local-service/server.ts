@@ -6,6 +6,7 @@ import { seedApprovals } from './approvals';
 import { Assistant } from './assistant';
 import { BUNDLE_FEED_PREFIX, BundleFeed, bundleFeedRoutes, bundleFeedTestingRoutes } from './bundleFeed';
 import { callRoutes, callsOf, callTestingRoutes } from './calls';
+import { connectorRoutes, connectorTestingRoutes, seedConnectors } from './connectors';
 import { deviceRoutes } from './devices';
 import { seedFeeds } from './feeds';
 import {
@@ -63,6 +64,7 @@ export type LocalService = {
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const store = new Store();
   seedAccounts(store);
+  seedConnectors(store);
   seedFeeds(store);
   seedIntake(store);
   seedApprovals(store);
@@ -82,6 +84,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   router.add(
     options.routes ?? [
       ...allRoutes,
+      ...connectorRoutes,
       ...sendRoutes(hub, assistant),
       ...reactionRoutes(hub),
       ...runRoutes(assistant),
@@ -98,6 +101,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       ...receiptTestingRoutes(hub),
       ...callTestingRoutes(hub),
       ...roomTestingRoutes(rooms),
+      ...connectorTestingRoutes,
     ]);
     router.add(bundleFeedTestingRoutes(bundleFeed, options.distDir));
     router.add(mcpTestingRoutes);
