@@ -122,3 +122,123 @@ export function slackRowFields(row: unknown): SlackRowFields {
   }
   return out;
 }
+
+/** A Slack channel name from what the user typed; it may come out empty. */
+export function normalizeSlackChannelName(text: string): string {
+  return text
+    .trim()
+    .replace(/^#+/, '')
+    .toLowerCase()
+    .replace(/\s+/g, '-')
+    .replace(/[^a-z0-9_-]/g, '')
+    .replace(/-{2,}/g, '-')
+    .replace(/^[-_]+|[-_]+$/g, '')
+    .slice(0, 80);
+}
+
+/** One Slack Connect channel of the workspace, as the bridge lists it. */
+export type SlackChannelRow = {
+  id: string;
+  name: string;
+  is_private?: boolean;
+  is_pending_ext_shared?: boolean;
+  connected_team_names?: string[];
+  bot_is_member?: boolean;
+  linked_conversation_id?: string | null;
+  linked_elsewhere?: boolean;
+  removed_in_slack?: boolean;
+};
+
+export type AddBotResult = {
+  added?: boolean;
+  already_member?: boolean;
+  linked?: boolean;
+  conversation?: { id?: string } | null;
+  channel?: SlackChannelRow | null;
+  link_error?: string | null;
+};
+
+export type AddBotAllRow = {
+  channel_id?: string;
+  name?: string;
+  ok?: boolean;
+  added?: boolean;
+  already_member?: boolean;
+  linked?: boolean;
+  conversation_id?: string | null;
+  error?: string | null;
+};
+
+export type AddBotAllResult = {
+  results?: unknown;
+  summary?: { added?: unknown; linked?: unknown; failed?: unknown; skipped?: unknown } | null;
+};
+
+export type AddBotSummary = { added: number; linked: number; failed: number; skipped: number };
+
+/** The channels that adding the app to all acts on, in their order. */
+export function addBotAllTargets(channels: readonly SlackChannelRow[], link: boolean): SlackChannelRow[] {
+  return channels.filter(
+    (c) =>
+      !c.removed_in_slack && (!c.bot_is_member || (link && !c.linked_conversation_id && !c.linked_elsewhere)),
+  );
+}
+
+const rowsOf = (answer: AddBotAllResult): AddBotAllRow[] =>
+  Array.isArray(answer.results) ? answer.results.filter(isRecord) : [];
+
+export function addBotAllSummary(answer: AddBotAllResult): AddBotSummary {
+  const rows = rowsOf(answer);
+  const skipped = rows.filter((r) => r.error === 'limit_exceeded').length;
+  const s = answer.summary;
+  const numeric = (v: unknown): v is number => typeof v === 'number';
+  if (isRecord(s) && numeric(s.added) && numeric(s.linked) && numeric(s.failed) && numeric(s.skipped))
+    return { added: s.added, linked: s.linked, failed: s.failed, skipped };
+  return {
+    added: rows.filter((r) => r.ok && r.added).length,
+    linked: rows.filter((r) => r.ok && r.linked).length,
+    failed: rows.filter((r) => !r.ok && r.error !== 'limit_exceeded' && r.error !== 'removed_in_slack')
+      .length,
+    skipped,
+  };
+}
+
+export function addBotAllRowIssue(row: AddBotAllRow): { code: string | null; afterAdd: boolean } | null {
+  const afterAdd = row.added === true || row.already_member === true;
+  if (row.ok) return row.linked && !row.conversation_id ? { code: 'already_linked', afterAdd } : null;
+  return { code: typeof row.error === 'string' ? row.error : null, afterAdd };
+}
+
+export function addBotLinkError(result: AddBotResult): string | null {
+  if (result.linked)
+    return result.conversation?.id || result.channel?.linked_conversation_id ? null : 'already_linked';
+  return result.link_error ?? null;
+}
+
+/** A missing link reads as a broken one when the viewer has a link. */
+export function addBotRefusalCode(
+  code: string | null | undefined,
+  hasLink: boolean,
+): string | null | undefined {
+  if (code === 'slack_link_required' && hasLink) return 'slack_link_invalid';
+  return code;
+}
+
+export function applyAddBotResult(
+  channels: readonly SlackChannelRow[],
+  channelId: string,
+  result: AddBotResult,
+): readonly SlackChannelRow[] {
+  const index = channels.findIndex((c) => c.id === channelId);
+  if (index < 0) return channels;
+  const base = result.channel && result.channel.id === channelId ? result.channel : channels[index];
+  const next: SlackChannelRow = {
+    ...base,
+    bot_is_member: base.bot_is_member === true || result.added === true || result.already_member === true,
+    linked_conversation_id:
+      base.linked_conversation_id ?? (result.linked ? (result.conversation?.id ?? null) : null),
+  };
+  const list = [...channels];
+  list[index] = next;
+  return list;
+}
