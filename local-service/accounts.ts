@@ -423,6 +423,7 @@ export const accountRoutes: Route[] = [
         serverId: typeof body.server_id === 'string' ? body.server_id : null,
         displayName: '',
         connectedAccount: user.email,
+        ...(done.missingScopes.length > 0 ? { missingScopes: done.missingScopes } : {}),
       };
       extrasOf(ctx.store, user.id).integrations.push(row);
       return ok(okBody({ integration_id: row.id, integration: wireIntegration(row) }));

@@ -119,3 +119,28 @@ test('device tokens, analytics and removal from a space', async () => {
   expect(removed.status).toBe(200);
   expect((await call('/integrations/i00000000000000000000172', 'DELETE', {})).status).toBe(400);
 });
+
+test('a consent granted only in part brings the account back missing scopes', async () => {
+  const started = await call(
+    `/auth/initiate-oauth/dropbox?redirect_url=${encodeURIComponent(`${service.url}/oauth-callback`)}`,
+    'POST',
+  );
+  const { state, authorization_url: address } = started.body.data;
+  const consent = await (await fetch(address)).text();
+  expect(consent).toContain('dropbox.write');
+  const decided = await fetch(`${service.url}/__idp/connect/dropbox/decide`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `state=${state}&partial=1`,
+    redirect: 'manual',
+  });
+  const code = new URL(String(decided.headers.get('location'))).searchParams.get('code');
+  const done = await call('/auth/exchange-oauth-code', 'POST', {
+    code,
+    state,
+    provider: 'dropbox',
+    context: { provider: 'dropbox', type: 'storage' },
+    redirect_uri: `${service.url}/oauth-callback`,
+  });
+  expect(done.body.data.integration).toMatchObject({ type: 'storage', missing_scopes: ['dropbox.write'] });
+});

@@ -68,7 +68,23 @@ type Grant = {
 
 type AccessToken = { provider: ProviderName; clientId: string; email: string; expiresAt: number };
 
-type ConnectorGrant = { state: string; provider: string; redirectUri: string; userId: string; code?: string };
+type ConnectorGrant = {
+  state: string;
+  provider: string;
+  redirectUri: string;
+  userId: string;
+  code?: string;
+  /** Allowed without some of the asked access: the account comes back missing scopes. */
+  partial?: boolean;
+};
+
+/** The access each connector's consent page asks for. */
+const CONNECTOR_SCOPES: Readonly<Record<string, readonly string[]>> = {
+  google: ['mail.read', 'calendar.read', 'drive.read'],
+  microsoft: ['mail.read', 'calendar.read', 'files.read'],
+};
+const scopesOf = (provider: string) =>
+  CONNECTOR_SCOPES[provider] ?? [`${provider}.read`, `${provider}.write`];
 
 export type IdentityState = {
   requests: Map<string, AuthorizeRequest>;
@@ -337,7 +353,7 @@ export function startConnectorFlow(ctx: RouteContext, userId: string, provider: 
 export function finishConnectorFlow(
   store: Store,
   input: { code: unknown; state: unknown; redirectUri: unknown; userId: string },
-): { ok: true; provider: string } | { ok: false; reason: string } {
+): { ok: true; provider: string; missingScopes: string[] } | { ok: false; reason: string } {
   const flow =
     typeof input.state === 'string' ? identityStateOf(store).connectors.get(input.state) : undefined;
   if (!flow || flow.userId !== input.userId) return { ok: false, reason: 'Unknown OAuth state' };
@@ -346,7 +362,11 @@ export function finishConnectorFlow(
   if (input.redirectUri !== undefined && input.redirectUri !== flow.redirectUri)
     return { ok: false, reason: 'Redirect address mismatch' };
   flow.used = true;
-  return { ok: true, provider: flow.provider };
+  return {
+    ok: true,
+    provider: flow.provider,
+    missingScopes: flow.partial ? scopesOf(flow.provider).slice(1) : [],
+  };
 }
 
 function connectorConsent(ctx: RouteContext): Reply {
@@ -361,8 +381,12 @@ function connectorConsent(ctx: RouteContext): Reply {
     200,
     shell(
       `Connect ${name}`,
-      `<h1>Connect ${name}</h1><p>Tolvik asks to read your mail, calendar and files.</p>` +
+      `<h1>Connect ${name}</h1><p>Tolvik asks for this access:</p><ul>${scopesOf(flow.provider)
+        .map((scope) => `<li>${escapeHtml(scope)}</li>`)
+        .join('')}</ul>` +
         `<form method="post" action="${action}">${hidden}<button type="submit">Allow</button></form>` +
+        `<form method="post" action="${action}">${hidden}<input type="hidden" name="partial" value="1">` +
+        `<button type="submit">Grant only the first</button></form>` +
         `<form method="post" action="${action}">${hidden}<input type="hidden" name="deny" value="1">` +
         `<button class="deny" type="submit">Deny</button></form>`,
     ),
@@ -377,6 +401,7 @@ function connectorDecide(ctx: RouteContext): Reply {
   if (body.deny === '1')
     return redirect(ctx, withReturn(flow.redirectUri, { error: 'access_denied', state: flow.state }));
   flow.code = token();
+  flow.partial = body.partial === '1';
   return redirect(ctx, withReturn(flow.redirectUri, { code: flow.code, state: flow.state }));
 }
 

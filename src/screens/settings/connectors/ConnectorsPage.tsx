@@ -140,40 +140,47 @@ export function ConnectorCard(props: {
       </Text>
     );
   }
+  // the card's press sits under its content, so its own button is not nested inside it
   return (
-    <Pressable
-      role="button"
-      aria-label={`${item.name}, ${stateText}`}
-      onPress={props.onOpen}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.card, state === 'attention' ? styles.cardAttention : null, props.style, ring.style]}
+    <View
+      style={[styles.card, state === 'attention' ? styles.cardAttention : null, props.style]}
       testID={`connector-${item.id}`}
     >
-      <View style={styles.top}>
-        <LogoTile kind="connector" connector={item.logo} size={40} />
-        <View style={styles.texts}>
-          <View style={styles.nameLine}>
-            <Text variant="listRowTitle" numberOfLines={1} style={styles.shrink}>
-              {item.name}
-            </Text>
-            {state === 'included' ? (
-              <Text variant="meta" tone="ink-2">
-                {t('settings.connectors.included')}
+      <Pressable
+        role="button"
+        aria-label={`${item.name}, ${stateText}`}
+        onPress={props.onOpen}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={[StyleSheet.absoluteFill, styles.cardPress, ring.style]}
+        testID={`connector-${item.id}-open`}
+      />
+      <View style={styles.top} pointerEvents="box-none">
+        <View style={styles.topText} pointerEvents="none">
+          <LogoTile kind="connector" connector={item.logo} size={40} />
+          <View style={styles.texts}>
+            <View style={styles.nameLine}>
+              <Text variant="listRowTitle" numberOfLines={1} style={styles.shrink}>
+                {item.name}
               </Text>
-            ) : null}
-            {many ? (
-              <Text variant="meta" tone="ink-2">
-                {t('settings.connectors.accounts', { count: accounts.length })}
-              </Text>
-            ) : null}
+              {state === 'included' ? (
+                <Text variant="meta" tone="ink-2">
+                  {t('settings.connectors.included')}
+                </Text>
+              ) : null}
+              {many ? (
+                <Text variant="meta" tone="ink-2">
+                  {t('settings.connectors.accounts', { count: accounts.length })}
+                </Text>
+              ) : null}
+            </View>
+            {line}
           </View>
-          {line}
         </View>
         {props.action ? <ActionButton action={props.action} testID={`connector-${item.id}-action`} /> : null}
       </View>
       {many ? (
-        <View style={styles.accountList}>
+        <View style={styles.accountList} pointerEvents="none">
           {accounts.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows without ids keep their place
             <View key={`${row.id}-${i}`} style={styles.line}>
@@ -185,7 +192,7 @@ export function ConnectorCard(props: {
           ))}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -600,6 +607,8 @@ const styles = StyleSheet.create({
   },
   cardAttention: { backgroundColor: colors['amber-tint'], borderColor: colors.amber },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
+  topText: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: space.s3 },
+  cardPress: { borderRadius: 12 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   shrink: { flexShrink: 1, minWidth: 0 },
