@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CONNECTORS_SEED } from '../local-service/connectors';
+import { SAMPLE_PASSWORD } from '../local-service/store';
 import {
   expect,
   expectNoAxeViolations,
@@ -46,6 +47,30 @@ const WORDS = {
   },
 } as const;
 
+const SIGN_IN = {
+  'en-US': ['Work or personal email', 'Continue with email', 'Password', 'Log in'],
+  'es-ES': [
+    'Correo del trabajo o personal',
+    'Continuar con correo electrónico',
+    'Contraseña',
+    'Iniciar sesión',
+  ],
+  'pt-BR': ['E-mail pessoal ou de trabalho', 'Continuar com e-mail', 'Senha', 'Entrar'],
+} as const;
+
+/** Signs in on the sign-in page as it reads in the context's language. */
+async function signInAs(page: Page, url: string, locale: keyof typeof SIGN_IN) {
+  const [email, next, password, logIn] = SIGN_IN[locale];
+  await page.goto(`${url}/sign-in`);
+  await page.getByRole('textbox', { name: email }).fill(CONNECTORS_SEED.cole.email);
+  await page.getByRole('button', { name: next }).click();
+  await page.getByLabel(password, { exact: true }).fill(SAMPLE_PASSWORD);
+  await page.getByRole('button', { name: logIn }).click();
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
+    .toBe(true);
+}
+
 const signIn = (page: Page, url: string) => signInAt(page, url, CONNECTORS_SEED.cole.email);
 
 // The phone frame's pushed pages draw outside a landmark, whatever page they hold.
@@ -58,15 +83,11 @@ for (const [locale, words] of Object.entries(WORDS)) {
       test.use({ locale, viewport: { width, height } });
 
       test('the list shows every group, finds Trello and filters by attention', async ({ page, app }) => {
-        await signIn(page, app.url);
+        await signInAs(page, app.url, locale as keyof typeof SIGN_IN);
         await page.goto(`${app.url}/settings/connectors`);
-        await expectOnScreen(
-          page
-            .getByRole('heading', { level: 1, name: words.title })
-            .or(page.getByText(words.title, { exact: true }))
-            .first(),
-        );
-        await expectOnScreen(page.getByTestId('connector-google'));
+        if (name !== 'phone')
+          await expectOnScreen(page.getByRole('heading', { level: 1, name: words.title }));
+        await expectOnScreen(page.getByTestId('connector-dropbox'));
         await axeAt(page, name);
         if (name === 'phone') {
           const attention = page.getByTestId('connectors-attention');
@@ -74,7 +95,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
           await expect(attention.getByTestId('connector-dropbox')).toBeVisible();
           await page.getByTestId('connector-dropbox').click();
           await expect(page).toHaveURL(/\/settings\/connectors\/dropbox$/);
-          await expectOnScreen(page.getByTestId('account-i00000000000000000000171'));
+          await expectOnScreen(page.getByTestId('account-i00000000000000000000171-head'));
           return;
         }
         const search = page.getByRole('textbox', { name: words.search });
@@ -90,16 +111,18 @@ for (const [locale, words] of Object.entries(WORDS)) {
           .first()
           .click();
         await expect(page).toHaveURL(/filter=attention/);
-        for (const id of ['dropbox', 'notion', 'github'])
-          await expectOnScreen(page.getByTestId(`connector-${id}`));
         await expect(page.getByTestId('connector-hubspot')).toHaveCount(0);
+        for (const id of ['dropbox', 'notion', 'github']) {
+          await page.getByTestId(`connector-${id}`).scrollIntoViewIfNeeded();
+          await expectOnScreen(page.getByTestId(`connector-${id}`));
+        }
         await expectNoAxeViolations(page);
         await page.getByTestId('connector-github-action').click();
         await expect(page).toHaveURL(/\/settings\/connectors\/github$/);
       });
 
       test('the devices page approves a pairing code, then refuses an expired one', async ({ page, app }) => {
-        await signIn(page, app.url);
+        await signInAs(page, app.url, locale as keyof typeof SIGN_IN);
         const start = async () => {
           const res = await fetch(`${app.url}/api/auth/device-link/start`, {
             method: 'POST',

@@ -35,6 +35,7 @@ import {
   space,
   Text,
   toast,
+  useLayoutClass,
   useSettingsSave,
 } from '#/ui';
 import { CodingToolPage } from '../devices/codingTools';
@@ -88,6 +89,7 @@ function AccountsPage(props: {
   const integrations = useIntegrations();
   const connect = useConnect(integrations.reload);
   const track = useSettingsSave();
+  const phone = useLayoutClass() === 'phone';
   const params = useLocalSearchParams<AddressParams>();
   const [prefill] = useState(() => prefillFromAddress(connector.id, params));
   const [messagingOpen, setMessagingOpen] = useState(prefill !== null);
@@ -176,7 +178,7 @@ function AccountsPage(props: {
       }
       testID="connector-page"
     >
-      <View style={styles.intro}>
+      <View style={[styles.intro, phone ? styles.phonePad : null]}>
         <LogoTile kind="connector" connector={connector.logo} size={56} />
         <Text variant="ui" tone="ink-2" style={styles.grow}>
           {t(
@@ -189,7 +191,7 @@ function AccountsPage(props: {
       ) : accounts.length === 0 ? (
         <SettingsSection empty={t('settings.connectors.noAccounts')} testID="connector-no-accounts" />
       ) : (
-        <View style={styles.cards}>
+        <View style={[styles.cards, phone ? styles.phonePad : null]}>
           {accounts.map((row) => (
             <AccountCard
               key={row.id}
@@ -363,4 +365,5 @@ const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
   grow: { flex: 1, minWidth: 0 },
   cards: { gap: space.s3 },
+  phonePad: { paddingHorizontal: space.s4 },
 });
