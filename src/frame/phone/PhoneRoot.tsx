@@ -231,23 +231,25 @@ export function PhoneRoot(props: PhoneRootProps) {
       style={[styles.frame, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="phone-root"
     >
-      <PhoneTopBar person={me} onCompose={create.compose} composeLabel={create.composeLabel} />
-      <Animated.View
-        ref={pillsBox}
-        style={[styles.pillsBox, pillsStyle]}
-        pointerEvents={pills.hidden ? 'none' : 'auto'}
-        aria-hidden={pills.hidden}
-        testID="phone-pills-box"
-      >
-        <Animated.View style={pillsInner}>
-          <SpacePills spaceId={shown} onSelect={switchTo} />
+      <View role="banner">
+        <PhoneTopBar person={me} onCompose={create.compose} composeLabel={create.composeLabel} />
+        <Animated.View
+          ref={pillsBox}
+          style={[styles.pillsBox, pillsStyle]}
+          pointerEvents={pills.hidden ? 'none' : 'auto'}
+          aria-hidden={pills.hidden}
+          testID="phone-pills-box"
+        >
+          <Animated.View style={pillsInner}>
+            <SpacePills spaceId={shown} onSelect={switchTo} />
+          </Animated.View>
         </Animated.View>
-      </Animated.View>
-      <View
-        style={[styles.barArea, { borderBottomColor: scrolled ? colors.line : 'transparent' }]}
-        pointerEvents={pending ? 'none' : 'auto'}
-      >
-        <PhoneSpaceBar spaceId={shown} onOpenSpaceMenu={props.onOpenSpaceMenu} />
+        <View
+          style={[styles.barArea, { borderBottomColor: scrolled ? colors.line : 'transparent' }]}
+          pointerEvents={pending ? 'none' : 'auto'}
+        >
+          <PhoneSpaceBar spaceId={shown} onOpenSpaceMenu={props.onOpenSpaceMenu} />
+        </View>
       </View>
       <View role="main" style={styles.listArea}>
         <Animated.View style={[styles.fill, listStyle]}>
@@ -349,8 +351,10 @@ export function PhoneScreen({
         },
       ]}
     >
-      {navBar ?? <PhoneNavBar {...bar} onBack={() => nav.backOr(fallback)} />}
-      <View style={styles.content}>{children}</View>
+      <View role="banner">{navBar ?? <PhoneNavBar {...bar} onBack={() => nav.backOr(fallback)} />}</View>
+      <View role="main" style={styles.content}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -237,7 +237,7 @@ export function PhoneSpaceBar({
     left = (
       <View style={styles.barName}>
         <LogoTile kind="personal" size={PILL_LOGO} />
-        <Text variant="sidebarSpaceName" numberOfLines={1} style={styles.shrink}>
+        <Text variant="sidebarSpaceName" heading={1} numberOfLines={1} style={styles.shrink}>
           {t('shell.sidebar.personal')}
         </Text>
       </View>
@@ -262,7 +262,7 @@ export function PhoneSpaceBar({
         testID="phone-space-menu"
       >
         <LogoTile kind="space" name={name} size={PILL_LOGO} />
-        <Text variant="sidebarSpaceName" numberOfLines={1} style={styles.shrink}>
+        <Text variant="sidebarSpaceName" heading={1} numberOfLines={1} style={styles.shrink}>
           {name}
         </Text>
         <Icon name="down" size={16} color="ink-3" />
