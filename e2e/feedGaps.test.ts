@@ -147,6 +147,8 @@ test('200 messages between two pages through a relay that drops frames and cuts 
   for (const relay of relays) relay.cut();
 
   for (const each of [page, ben]) {
+    // the last rows may wait for the reconnect after the final cut
+    await expect(each.getByText(`${run} #${TOTAL}`, { exact: true })).toBeVisible({ timeout: 30_000 });
     await expectOnScreen(each.getByText(`${run} #${TOTAL}`, { exact: true }));
     await expect
       .poll(

@@ -2,6 +2,7 @@ import { ACCOUNT_CHECK_SPACING_MS, createAccountWatch } from './accountWatch';
 
 function setUp(session: Array<string | null | Error>, shown: string | null = 'ada') {
   let clock = 0;
+  const timers: Array<() => void> = [];
   const state = { shown, changes: [] as string[], asked: 0 };
   const watch = createAccountWatch({
     shownId: () => state.shown,
@@ -13,8 +14,13 @@ function setUp(session: Array<string | null | Error>, shown: string | null = 'ad
     },
     changed: (id) => state.changes.push(id),
     now: () => clock,
+    setTimer: (run) => timers.push(run),
   });
-  return { watch, state, later: (ms = ACCOUNT_CHECK_SPACING_MS) => (clock += ms) };
+  const runTimers = async () => {
+    for (const run of timers.splice(0)) run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { watch, state, timers, runTimers, later: (ms = ACCOUNT_CHECK_SPACING_MS) => (clock += ms) };
 }
 
 describe('account watch', () => {
@@ -38,15 +44,22 @@ describe('account watch', () => {
     expect(state.changes).toEqual([]);
   });
 
-  it('asks nothing while signed out, and once for checks close together', async () => {
-    const signedOut = setUp(['ben'], null);
-    await signedOut.watch.check();
-    expect(signedOut.state.asked).toBe(0);
-    const { watch, state, later } = setUp(['ada', 'ada']);
+  it('asks nothing while signed out', async () => {
+    const { watch, state } = setUp(['ben'], null);
+    await watch.check();
+    expect(state.asked).toBe(0);
+  });
+
+  it('checks close together ask once now and once after the spacing, so a change meanwhile is seen', async () => {
+    const { watch, state, later, timers, runTimers } = setUp(['ada', 'ben']);
     await Promise.all([watch.check(), watch.check()]);
     later(ACCOUNT_CHECK_SPACING_MS - 1);
     await watch.check();
     expect(state.asked).toBe(1);
+    expect(timers).toHaveLength(1);
+    await runTimers();
+    expect(state.asked).toBe(2);
+    expect(state.changes).toEqual(['ben']);
   });
 
   it('a sign-out while the read runs reports nothing', async () => {

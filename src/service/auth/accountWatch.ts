@@ -13,12 +13,15 @@ export type AccountWatchDeps = {
   sessionId: () => Promise<string | null>;
   changed: (sessionId: string) => void;
   now?: () => number;
+  setTimer?: (run: () => void, ms: number) => unknown;
 };
 
 export function createAccountWatch(deps: AccountWatchDeps) {
   const now = deps.now ?? Date.now;
+  const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   let last = Number.NEGATIVE_INFINITY;
   let running: Promise<void> | null = null;
+  let trailing = false;
   let reported = false;
 
   async function run(): Promise<void> {
@@ -37,16 +40,33 @@ export function createAccountWatch(deps: AccountWatchDeps) {
     deps.changed(session);
   }
 
+  function start(): Promise<void> {
+    last = now();
+    running = run().finally(() => {
+      running = null;
+    });
+    return running;
+  }
+
   return {
-    /** Asks whose the session is, unless a check just ran or runs. */
+    /**
+     * Asks whose the session is. A check asked while one runs or just ran is not dropped: one
+     * more runs when the spacing has passed, since the session may have changed meanwhile.
+     */
     check(): Promise<void> {
-      if (running) return running;
-      if (now() - last < ACCOUNT_CHECK_SPACING_MS) return Promise.resolve();
-      last = now();
-      running = run().finally(() => {
-        running = null;
-      });
-      return running;
+      const wait = last + ACCOUNT_CHECK_SPACING_MS - now();
+      if (!running && wait <= 0) return start();
+      if (!trailing) {
+        trailing = true;
+        setTimer(
+          () => {
+            trailing = false;
+            void (running ?? Promise.resolve()).then(() => start());
+          },
+          Math.max(wait, 0),
+        );
+      }
+      return running ?? Promise.resolve();
     },
   };
 }
