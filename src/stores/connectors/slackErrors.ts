@@ -1,5 +1,6 @@
 import type { EnglishTable } from '#/i18n';
 import i18n from '#/i18n';
+import { isRecord } from '#/shared/guards';
 
 // The Slack bridge's refusal codes and the sentence each one shows. Several codes share
 // one sentence; the English text is the default when a table lacks the key.
@@ -168,13 +169,17 @@ export function slackCodeMessage(code: unknown, fallback?: string): string {
   return generic();
 }
 
-type FailedResult = { error?: { details?: unknown; message?: unknown } | null } | null | undefined;
+const errorRecord = (result: unknown): Record<string, unknown> => {
+  const error = isRecord(result) ? result.error : undefined;
+  return isRecord(error) ? error : {};
+};
 
 /** The sentence of a failed bridge call: its code's, else its message, else the fallback or the generic text. */
-export function slackErrorMessage(result: FailedResult, fallback?: string): string {
-  const known = knownSlackCodeMessage(result?.error?.details);
+export function slackErrorMessage(result: unknown, fallback?: string): string {
+  const error = errorRecord(result);
+  const known = knownSlackCodeMessage(error.details);
   if (known) return known;
-  if (filled(result?.error?.message)) return result.error.message;
+  if (filled(error.message)) return error.message;
   if (filled(fallback)) return fallback;
   return generic();
 }
