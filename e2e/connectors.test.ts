@@ -87,6 +87,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
         await page.goto(`${app.url}/settings/connectors`);
         if (name !== 'phone')
           await expectOnScreen(page.getByRole('heading', { level: 1, name: words.title }));
+        await page.getByTestId('connector-dropbox').scrollIntoViewIfNeeded();
         await expectOnScreen(page.getByTestId('connector-dropbox'));
         await axeAt(page, name);
         if (name === 'phone') {
