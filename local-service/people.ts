@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { inviteEndpoints } from '../src/shared/endpoints/invites';
 import { memberEndpoints } from '../src/shared/endpoints/members';
+import { spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { createPersonalChat } from './chats';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { type Handler, signedIn, spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
+import { createChannel } from './spaceAdmin';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
 import { okBody, wireConversation } from './wire';
 
@@ -58,26 +60,8 @@ const member: Handler = (ctx, user) => {
   );
 };
 
-const removeMember: Handler = (ctx, user) => {
-  const space = spaceOf(ctx, user);
-  if ('status' in space) return space;
-  const target = bodyOf(ctx).user_id;
-  if (typeof target !== 'string' || !target) return error(400, 'user_id is required', 'VALIDATION_ERROR');
-  const role = space.members[target];
-  if (!role) return error(404, 'Member not found', 'NOT_FOUND');
-  const viewer = space.members[user.id];
-  if (role === 'owner') return error(403, 'The owner cannot leave or be removed', 'FORBIDDEN');
-  const allowed = target === user.id || viewer === 'owner' || (viewer === 'admin' && role === 'member');
-  if (!allowed) return error(403, 'Not allowed to remove this member', 'FORBIDDEN');
-  delete space.members[target];
-  for (const c of ctx.store.conversations.values()) {
-    if (c.spaceId === space.id && c.kind !== 'dm') c.memberIds = c.memberIds.filter((id) => id !== target);
-  }
-  return ok(okBody({ removed: target }));
-};
-
-const invite: Handler = (ctx, user) => {
-  const space = spaceOf(ctx, user);
+const invite: ServedBy<typeof spaceAdminEndpoints.invite> = (ctx, user) => {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   if (space.members[user.id] === 'guest') return error(403, 'Guests cannot invite', 'FORBIDDEN');
   const emails = bodyOf(ctx).emails;
@@ -99,7 +83,11 @@ const invite: Handler = (ctx, user) => {
       sent.push(email);
     }
   }
-  return ok(okBody({ sent, already_members: alreadyMembers, already_invited: alreadyInvited }));
+  return answer(spaceAdminEndpoints.invite, {
+    sent,
+    already_members: alreadyMembers,
+    already_invited: alreadyInvited,
+  });
 };
 
 function channelOf(
@@ -178,7 +166,9 @@ const joinInvite: ServedBy<typeof inviteEndpoints.create> = (ctx, user) => {
   if ('status' in found) return found;
   if (!isAdmin(found.space.members[user.id]))
     return error(403, 'Only channel admins make join links', 'FORBIDDEN');
-  if (bodyOf(ctx).kind !== 'join') return error(400, 'kind must be "join"', 'VALIDATION_ERROR');
+  const kind = bodyOf(ctx).kind;
+  if (kind !== 'join' && kind !== 'org_share')
+    return error(400, 'kind must be "join" or "org_share"', 'VALIDATION_ERROR');
   const expiresAt = new Date(Date.now() + JOIN_LINK_DAYS * 24 * 3600_000).toISOString();
   return answer(inviteEndpoints.create, { token: randomBytes(12).toString('hex'), expires_at: expiresAt });
 };
@@ -186,6 +176,7 @@ const joinInvite: ServedBy<typeof inviteEndpoints.create> = (ctx, user) => {
 const createConversation: ServedBy<typeof chatEndpoints.create> = (ctx, user) => {
   const body = bodyOf(ctx);
   if (body.kind === 'personal') return createPersonalChat(ctx, user);
+  if (body.kind === 'group' || body.kind === 'broadcast') return createChannel(ctx, user);
   if (body.kind !== 'dm') return error(400, 'Only direct messages are made here', 'VALIDATION_ERROR');
   const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
   const space = ctx.store.spaces.get(spaceId);
@@ -268,8 +259,7 @@ const report: Handler = (ctx, user) => {
 
 export const peopleRoutes: Route[] = [
   { method: 'GET', path: '/api/server/:id/member/:userId', handler: signedIn(member) },
-  { method: 'DELETE', path: '/api/server/:id/member', handler: signedIn(removeMember) },
-  { method: 'POST', path: '/api/server/:id/member', handler: signedIn(invite) },
+  serveSignedIn(spaceAdminEndpoints.invite, invite),
   // by id and by address alike: one route, the body says which
   serveSignedIn(memberEndpoints.add, participants),
   serveSignedIn(inviteEndpoints.create, joinInvite),

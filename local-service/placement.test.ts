@@ -95,8 +95,16 @@ describe('conversation reads', () => {
       'quiet',
       'slack-archive',
     ]);
-    const harbor = (await body(`/server/${SAMPLE.harbor}/conversations`)).data;
-    expect(harbor.map((c: { name: string }) => c.name).sort()).toEqual([
+    type Listed = { name: string; readable: boolean; participant_count?: number };
+    const harbor: Listed[] = (await body(`/server/${SAMPLE.harbor}/conversations`)).data;
+    // its owner also sees the private channel she is not in, closed to her
+    expect(harbor.filter((c) => !c.readable)).toMatchObject([{ name: 'leadership', participant_count: 1 }]);
+    expect(
+      harbor
+        .filter((c) => c.readable)
+        .map((c) => c.name)
+        .sort(),
+    ).toEqual([
       'all-hands',
       'bulletin',
       'deploys',

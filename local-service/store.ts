@@ -37,6 +37,10 @@ export type SpaceRow = {
   mutedIds?: string[];
   /** The space's policy keeps translation off. */
   translationOff?: boolean;
+  /** Until when each muted member is muted. */
+  mutedUntil?: Record<string, string>;
+  /** People banned from the space. */
+  bans?: Array<{ userId: string; reason: string | null }>;
 };
 
 export type ConversationRow = {
@@ -74,6 +78,11 @@ export type ConversationRow = {
   overUsageLimit?: boolean;
   /** An intake conversation: the intake link it came in through. Not listed with the channels. */
   intakeLinkId?: string;
+  /** Who made the channel; its maker owns it. */
+  createdBy?: string;
+  /** Channel roles other than member, by user id. */
+  memberRoles?: Record<string, 'admin' | 'member'>;
+  slowModeSeconds?: number;
   /** Assistant-chat share links; a revoked one keeps its row. */
   shares?: Array<{ id: string; token: string; revokedAt: string | null }>;
 };
@@ -172,6 +181,10 @@ export class Store {
   readonly reports: Array<Record<string, unknown>> = [];
   /** Test control: the next change request is refused with this status. */
   refuseNext: number | null = null;
+  /** Spaces their owner archived: out of every list, kept here. */
+  readonly archivedSpaces = new Map<string, SpaceRow>();
+  /** Test control: the next role change of a space member or channel participant fails. */
+  refuseNextRole = false;
   /** Test control: the next message edit fails. */
   failNextEdit = false;
   /** Message actions the test controls asked to fail once: "reaction", "delete". */
@@ -260,6 +273,31 @@ export const SAMPLE = {
   rune: { id: 'a000000000000000000000d2', email: 'rune@example.test' },
   /** A visitor of Northwind's support intake link. */
   jun: { id: 'a000000000000000000000e1', email: 'jun@visitors.example.test' },
+} as const;
+
+/**
+ * Quarry, the space administration's space: nine members of every role (one without a name,
+ * one muted), two pending invitations, a private channel its owner is not in, a Slack mirror,
+ * and a channel one of its members made.
+ */
+export const QUARRY = {
+  id: 'b000000000000000000000f1',
+  oda: { id: 'a000000000000000000000f1', email: 'oda@quarry.test' },
+  pia: { id: 'a000000000000000000000f2', email: 'pia@quarry.test' },
+  quin: { id: 'a000000000000000000000f3', email: 'quin@quarry.test' },
+  rafa: { id: 'a000000000000000000000f4', email: 'rafa@quarry.test' },
+  sol: { id: 'a000000000000000000000f5', email: 'sol@quarry.test' },
+  tam: { id: 'a000000000000000000000f6', email: 'tam@quarry.test' },
+  uma: { id: 'a000000000000000000000f7', email: 'uma@quarry.test' },
+  vik: { id: 'a000000000000000000000f8', email: 'vik@quarry.test' },
+  wren: { id: 'a000000000000000000000f9', email: 'wren@quarry.test' },
+  invites: ['hire@quarry.test', 'temp@quarry.test'],
+  general: 'c000000000000000000000f1',
+  ops: 'c000000000000000000000f2',
+  news: 'c000000000000000000000f3',
+  vault: 'c000000000000000000000f4',
+  mirror: 'c000000000000000000000f5',
+  quinNotes: 'c000000000000000000000f6',
 } as const;
 
 /** Kit's spaces in list order, with Kit's role in each. */
@@ -691,6 +729,86 @@ function seed(store: Store) {
   asAssistant(intake[1]);
   intake[2].senderId = SAMPLE.ben.id;
   intake[3].senderId = SAMPLE.ada.id;
+
+  seedQuarry(store, user);
+}
+
+function seedQuarry(
+  store: Store,
+  user: (id: string, email: string, first: string, last: string, role: 'user') => void,
+) {
+  const q = QUARRY;
+  user(q.oda.id, q.oda.email, 'Oda', 'Brandt', 'user');
+  user(q.pia.id, q.pia.email, 'Pia', 'Lund', 'user');
+  user(q.quin.id, q.quin.email, 'Quin', 'Hale', 'user');
+  user(q.rafa.id, q.rafa.email, 'Rafa', 'Costa', 'user');
+  user(q.sol.id, q.sol.email, 'Sol', 'Meyer', 'user');
+  user(q.tam.id, q.tam.email, 'Tam', 'Reyes', 'user');
+  user(q.uma.id, q.uma.email, 'Uma', 'Holt', 'user');
+  user(q.vik.id, q.vik.email, '', '', 'user');
+  user(q.wren.id, q.wren.email, 'Wren', 'Fox', 'user');
+  const all = [q.oda, q.pia, q.quin, q.rafa, q.sol, q.tam, q.uma, q.vik, q.wren].map((p) => p.id);
+  store.spaces.set(q.id, {
+    id: q.id,
+    name: 'Quarry',
+    slug: 'quarry',
+    description: 'Stone and gravel',
+    ownerId: q.oda.id,
+    members: {
+      [q.oda.id]: 'owner',
+      [q.pia.id]: 'admin',
+      [q.quin.id]: 'member',
+      [q.rafa.id]: 'member',
+      [q.sol.id]: 'member',
+      [q.tam.id]: 'member',
+      [q.uma.id]: 'member',
+      [q.vik.id]: 'member',
+      [q.wren.id]: 'guest',
+    },
+    createdAt: at(-60 * 24 * 2),
+    publicSharing: true,
+    invites: q.invites.map((email, n) => ({ id: `e0000000000000000000f00${n + 1}`, email })),
+    mutedIds: [q.tam.id],
+    mutedUntil: { [q.tam.id]: '2099-01-01T00:00:00.000Z' },
+  });
+  const members = all.filter((id) => id !== q.wren.id);
+  const channel = (id: string, name: string, kind: ConversationRow['kind'], extra: ConversationSeed) => {
+    const rows: MessageRow[] = [
+      {
+        id: `d${(0x300000 + Number.parseInt(id.slice(-2), 16)).toString(16).padStart(23, '0')}`,
+        conversationId: id,
+        senderId: (extra.memberIds ?? members)[0],
+        content: `Welcome to #${name}.`,
+        createdAt: at(60 * 12),
+      },
+    ];
+    store.conversations.set(id, {
+      id,
+      spaceId: q.id,
+      name,
+      description: '',
+      kind,
+      memberIds: members,
+      lastActivityAt: rows[0].createdAt,
+      ...extra,
+    });
+    store.messages.set(id, rows);
+  };
+  channel(q.general, 'general', 'group', { memberIds: all, sharedOrgIds: [q.id] });
+  channel(q.ops, 'ops', 'group', {
+    memberIds: [q.oda.id, q.pia.id, q.quin.id, q.rafa.id],
+    createdBy: q.pia.id,
+    memberRoles: { [q.oda.id]: 'admin' },
+    slowModeSeconds: 30,
+  });
+  channel(q.news, 'news', 'broadcast', { createdBy: q.oda.id });
+  channel(q.vault, 'vault', 'group', {
+    memberIds: [q.pia.id, q.quin.id],
+    isPrivate: true,
+    createdBy: q.pia.id,
+  });
+  channel(q.mirror, 'slack-yard', 'group', { slackMirror: true, memberIds: [q.oda.id, q.pia.id, q.sol.id] });
+  channel(q.quinNotes, 'quin-notes', 'group', { memberIds: [q.quin.id, q.sol.id], createdBy: q.quin.id });
 }
 
 /** The stored answers' sender: the assistant is nobody's account. */

@@ -71,8 +71,9 @@ export function wireConversation(
     readable: true,
     is_participant: conversation.memberIds.includes(userId),
     participant_user_ids: conversation.memberIds,
-    slow_mode_seconds: 0,
+    slow_mode_seconds: conversation.slowModeSeconds ?? 0,
     is_private: conversation.isPrivate === true,
+    ...(conversation.createdBy ? { created_by: conversation.createdBy } : {}),
     shared_org_ids: conversation.sharedOrgIds ?? [],
     ...(conversation.channelKind ? { channel_kind: conversation.channelKind } : {}),
     ...(conversation.postingPolicy ? { posting_policy: conversation.postingPolicy } : {}),
@@ -141,6 +142,20 @@ export function wireHistoryRow(message: MessageRow, userId: string): z.input<typ
   };
 }
 
+/** The viewer's role in a conversation: its maker owns it, the rest come from its roles. */
+export function channelRoleOf(conversation: ConversationRow, userId: string): string | null {
+  if (!conversation.memberIds.includes(userId)) return null;
+  if (conversation.createdBy === userId) return 'owner';
+  return conversation.memberRoles?.[userId] ?? 'member';
+}
+
+function memberRolesOf(conversation: ConversationRow): Record<string, string> {
+  const roles: Record<string, string> = { ...conversation.memberRoles };
+  if (conversation.createdBy && conversation.memberIds.includes(conversation.createdBy))
+    roles[conversation.createdBy] = 'owner';
+  return roles;
+}
+
 /** One conversation with its members, as GET /conversations/<id> answers it. */
 export function wireConversationDetail(store: Store, conversation: ConversationRow, userId: string) {
   return {
@@ -154,8 +169,8 @@ export function wireConversationDetail(store: Store, conversation: ConversationR
       };
     }),
     kind: conversation.kind,
-    my_role: conversation.memberIds.includes(userId) ? 'member' : null,
-    member_roles: {},
+    my_role: channelRoleOf(conversation, userId),
+    member_roles: memberRolesOf(conversation),
     ingest: 'org',
     start_time: null,
     parent_conversation_id: conversation.parentId ?? null,

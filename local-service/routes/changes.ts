@@ -4,7 +4,9 @@ import { memberEndpoints } from '../../src/shared/endpoints/members';
 import { shareEndpoints } from '../../src/shared/endpoints/shares';
 import { error, type Refusal, type Route, type RouteContext } from '../http';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
+import { removeParticipant } from '../spaceAdmin';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
+import { channelRoleOf } from '../wire';
 
 // Changes the sidebar makes: joining and leaving channels, renaming and deleting the user's
 // own chats and coding sessions, and share links of assistant chats.
@@ -71,7 +73,7 @@ const join: ServedBy<typeof chatEndpoints.join> = (ctx, user) => {
 const leave: ServedBy<typeof memberEndpoints.remove> = (ctx, user) => {
   const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation?.memberIds.includes(user.id)) return error(404, 'Conversation not found', 'NOT_FOUND');
-  if (ctx.params.userId !== user.id) return error(403, 'Only yourself can be removed here', 'FORBIDDEN');
+  if (ctx.params.userId !== user.id) return removeParticipant(ctx, user);
   if (conversation.kind !== 'group' && conversation.kind !== 'broadcast')
     return error(400, 'Only channels can be left', 'VALIDATION_ERROR');
   conversation.memberIds = conversation.memberIds.filter((id) => id !== user.id);
@@ -112,8 +114,22 @@ const listShares: ServedBy<typeof shareEndpoints.list> = (ctx, user) => {
   });
 };
 
+/** A channel's read-only link is its admins' to make. */
+function sharedChannel(ctx: Pick<RouteContext, 'store'>, conversationId: string, user: UserRow) {
+  const channel = ctx.store.conversations.get(conversationId);
+  if (!channel || (channel.kind !== 'group' && channel.kind !== 'broadcast') || !channel.spaceId) return null;
+  if (channel.tolvikChat || channel.platform) return null;
+  const role = channelRoleOf(channel, user.id);
+  const spaceRole = ctx.store.spaces.get(channel.spaceId)?.members[user.id];
+  if (!role) return error(404, 'Conversation not found', 'NOT_FOUND');
+  if (role !== 'owner' && role !== 'admin' && spaceRole !== 'owner' && spaceRole !== 'admin')
+    return error(403, 'Only channel admins make links', 'FORBIDDEN');
+  return channel;
+}
+
 const createShare: ServedBy<typeof shareEndpoints.create> = (ctx, user) => {
-  const conversation = own(ctx, ctx.params.conversationId, user);
+  const conversation =
+    sharedChannel(ctx, ctx.params.conversationId, user) ?? own(ctx, ctx.params.conversationId, user);
   if ('status' in conversation) return conversation;
   const share = { id: ctx.store.nextId(), token: randomBytes(12).toString('hex'), revokedAt: null };
   conversation.shares = [...(conversation.shares ?? []), share];

@@ -13,6 +13,7 @@ import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
 import { serveSignedIn } from '../serve';
+import { spaceAdminRoutes } from '../spaceAdmin';
 import { authRoutes } from './auth';
 import { changeRoutes } from './changes';
 import { fileRoutes } from './files';
@@ -37,6 +38,7 @@ export const allRoutes: Route[] = [
   ...approvalRoutes,
   ...memoryRoutes,
   ...peopleRoutes,
+  ...spaceAdminRoutes,
   ...fileRoutes,
   ...grantRoutes,
   ...linkRoutes,

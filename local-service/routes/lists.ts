@@ -1,5 +1,6 @@
 import { conversationEndpoints } from '../../src/shared/endpoints/conversations';
 import { repoEndpoints } from '../../src/shared/endpoints/repos';
+import { spaceAdminEndpoints } from '../../src/shared/endpoints/spaceAdmin';
 import { error, ok, type Route } from '../http';
 import { mayShowEmail } from '../people';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
@@ -67,8 +68,8 @@ const repos: ServedBy<typeof repoEndpoints.list> = (ctx, user) => {
 const ROLE_ORDER = ['owner', 'admin', 'member', 'guest'];
 
 // Members in pages of 20, the pending invitations after them.
-const members: Handler = (ctx, user) => {
-  const space = spaceOf(ctx, user);
+const members: ServedBy<typeof spaceAdminEndpoints.members> = (ctx, user) => {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   if (space.members[user.id] === 'guest') return error(403, 'Not for guests', 'FORBIDDEN');
   const page = intParam(ctx, 'page', 1, 1, 10_000);
@@ -91,13 +92,16 @@ const members: Handler = (ctx, user) => {
       role,
       status: 'active',
       avatar_url: null,
-      muted_until: null,
+      muted_until: space.mutedUntil?.[id] ?? null,
     }));
   const pending = (space.invites ?? [])
     .filter((invite) => matches(invite.email))
     .map((invite) => ({ invite_id: invite.id, email: invite.email, status: 'pending' }));
   const rows: unknown[] = [...people, ...pending];
-  return ok(okBody(rows.slice((page - 1) * MEMBER_PAGE_SIZE, page * MEMBER_PAGE_SIZE)));
+  return answer(
+    spaceAdminEndpoints.members,
+    rows.slice((page - 1) * MEMBER_PAGE_SIZE, page * MEMBER_PAGE_SIZE),
+  );
 };
 
 const readKey = (userId: string, conversationId: string) => `${userId}:${conversationId}`;
@@ -152,7 +156,7 @@ const markRead: ServedBy<typeof conversationEndpoints.markRead> = (ctx, user) =>
 export const listRoutes: Route[] = [
   { method: 'GET', path: '/api/server/:id/coding-sessions', handler: signedIn(codingSessions) },
   serveSignedIn(repoEndpoints.list, repos),
-  { method: 'GET', path: '/api/server/:id/member', handler: signedIn(members) },
+  serveSignedIn(spaceAdminEndpoints.members, members),
   serveSignedIn(conversationEndpoints.unread, (ctx, user) =>
     answer(conversationEndpoints.unread, unreadOf(ctx.store, user.id)),
   ),

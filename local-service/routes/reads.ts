@@ -163,10 +163,30 @@ const channelList: ServedBy<typeof listEndpoints.channels> = (ctx, user) => {
   const found = spaceConversations(ctx, user, ctx.params.spaceId, 'group');
   if ('status' in found) return found;
   const { rows, joinable } = found;
-  return answer(
-    listEndpoints.channels,
-    rows.map((c) => ({ ...wireConversation(c, user.id), ...(joinable(c) ? { joinable: true } : {}) })),
-  );
+  const listed = rows.map((c) => ({
+    ...wireConversation(c, user.id),
+    ...(joinable(c) ? { joinable: true } : {}),
+  }));
+  // owners and admins also see the private channels they are not in, closed to them
+  const role = ctx.store.spaces.get(ctx.params.spaceId)?.members[user.id];
+  const locked =
+    role === 'owner' || role === 'admin'
+      ? [...ctx.store.conversations.values()]
+          .filter(
+            (c) =>
+              c.spaceId === ctx.params.spaceId &&
+              c.isPrivate &&
+              (c.kind === 'group' || c.kind === 'broadcast') &&
+              !c.memberIds.includes(user.id),
+          )
+          .map((c) => ({
+            ...wireConversation(c, user.id),
+            readable: false,
+            participant_user_ids: [],
+            participant_count: c.memberIds.length,
+          }))
+      : [];
+  return answer(listEndpoints.channels, [...listed, ...locked]);
 };
 
 const dmList: ServedBy<typeof listEndpoints.dms> = (ctx, user) => {

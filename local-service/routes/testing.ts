@@ -69,6 +69,15 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
       },
     },
     {
+      // The next role change of a space member or a channel participant fails with a 500.
+      method: 'POST',
+      path: '/api/__test/refuse-next-role',
+      handler: (ctx) => {
+        ctx.store.refuseNextRole = true;
+        return ok({ success: true, data: { refused: true } });
+      },
+    },
+    {
       // The next join, leave, rename, delete or share change answers with this status (500 unless given).
       method: 'POST',
       path: '/api/__test/refuse-next',

@@ -7,6 +7,7 @@ import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import { shareEndpoints } from '#/shared/endpoints/shares';
+import { channelAdminEndpoints, spaceAdminEndpoints } from '#/shared/endpoints/spaceAdmin';
 import { isRecord } from '#/shared/guards';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
@@ -128,7 +129,8 @@ export const conversationsApi = {
     }),
   removeParticipant: (conversationId: string, userId: string) =>
     callEndpoint(memberEndpoints.remove, { params: { conversationId, userId } }),
-  deleteGroup: (conversationId: string) => del(seg`/conversations/${conversationId}`),
+  deleteGroup: (conversationId: string) =>
+    callEndpoint(channelAdminEndpoints.remove, { params: { conversationId } }),
   setParticipantRole: (conversationId: string, userId: string, role: string) =>
     callEndpoint(memberEndpoints.setRole, { params: { conversationId, userId }, body: { role } }),
   createInvite: (
@@ -288,11 +290,15 @@ export const communityApi = {
     apiRequest(seg`/server/${spaceId}/policies`, jsonBody('PUT', { preset })),
   listBans: (spaceId: string, cursor?: string | null) =>
     apiRequest(seg`/server/${spaceId}/bans` + pagedQuery('', cursor)),
+  /** A reason of blanks only is no reason. */
   ban: (spaceId: string, userId: string, reason?: string) =>
-    post(seg`/server/${spaceId}/bans`, { user_id: userId, reason: reason || undefined }),
+    callEndpoint(spaceAdminEndpoints.ban, {
+      params: { spaceId },
+      body: { user_id: userId, ...(reason?.trim() ? { reason: reason.trim() } : {}) },
+    }),
   unban: (spaceId: string, userId: string) => del(seg`/server/${spaceId}/bans/${userId}`),
   mute: (spaceId: string, userId: string, minutes: number) =>
-    post(seg`/server/${spaceId}/members/${userId}/mute`, { minutes }),
+    callEndpoint(spaceAdminEndpoints.mute, { params: { spaceId, userId }, body: { minutes } }),
   listReports: (spaceId: string, status: string, cursor?: string | null) =>
     apiRequest(seg`/server/${spaceId}/reports` + pagedQuery(`&status=${encodeURIComponent(status)}`, cursor)),
   setReportStatus: (spaceId: string, reportId: string, status: string) =>
@@ -300,7 +306,10 @@ export const communityApi = {
   moderationLog: (spaceId: string, cursor?: string | null) =>
     apiRequest(seg`/server/${spaceId}/moderation-log` + pagedQuery('', cursor)),
   setSlowMode: (conversationId: string, seconds: number) =>
-    apiRequest(seg`/conversations/${conversationId}`, jsonBody('PATCH', { slow_mode_seconds: seconds })),
+    callEndpoint(channelAdminEndpoints.setSlowMode, {
+      params: { conversationId },
+      body: { slow_mode_seconds: seconds },
+    }),
   upgrade: (consentVersion?: string) =>
     callEndpoint(authEndpoints.upgrade, {
       body: consentVersion ? { ai_data_consent_version: consentVersion } : {},

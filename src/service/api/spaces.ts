@@ -1,6 +1,7 @@
 import { listEndpoints } from '#/shared/endpoints/conversations';
 import { linkEndpoints } from '#/shared/endpoints/links';
 import { repoEndpoints } from '#/shared/endpoints/repos';
+import { spaceAdminEndpoints as admin } from '#/shared/endpoints/spaceAdmin';
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
@@ -36,9 +37,10 @@ export const serverApi = {
     if (logo) form.append('logo', logo);
     return apiRequest('/server/create', { method: 'POST', body: form });
   },
-  archiveServer: (spaceId: string) => post(seg`/server/${spaceId}/archive`),
-  deleteServer: (spaceId: string) => del(seg`/server/${spaceId}`),
-  inviteMembers: (spaceId: string, emails: string[]) => post(seg`/server/${spaceId}/member`, { emails }),
+  archiveServer: (spaceId: string) => callEndpoint(admin.archive, { params: { spaceId } }),
+  deleteServer: (spaceId: string) => callEndpoint(admin.remove, { params: { spaceId } }),
+  inviteMembers: (spaceId: string, emails: string[]) =>
+    callEndpoint(admin.invite, { params: { spaceId }, body: { emails } }),
   importSlackExport: (spaceId: string, file: Blob) =>
     apiRequest(seg`/server/${spaceId}/import/slack`, { method: 'POST', body: exportForm(file) }),
   importWhatsAppChat: (spaceId: string, file: Blob) =>
@@ -53,12 +55,7 @@ export const serverApi = {
   getDiscordInviteUrl: (spaceId: string) => apiRequest(seg`/server/${spaceId}/import/discord/invite-url`),
   listDiscordGuilds: (spaceId: string) => apiRequest(seg`/server/${spaceId}/import/discord/guilds`),
   getMembers: (spaceId: string, options: { page?: number; term?: string } = {}) =>
-    apiRequest(
-      withFormQuery(seg`/server/${spaceId}/member`, [
-        ['page', options.page],
-        ['term', options.term],
-      ]),
-    ),
+    callEndpoint(admin.members, { params: { spaceId }, query: options }),
   getMember: (spaceId: string, userId: string) => apiRequest(seg`/server/${spaceId}/member/${userId}`),
   getConversations: (spaceId: string, options?: CallOptions) =>
     callEndpoint(listEndpoints.channels, { params: { spaceId } }, options),
@@ -86,7 +83,7 @@ export const serverApi = {
     ),
   inviteGroupMembers: (spaceId: string, groupId: string, memberIds: string[]) =>
     post(seg`/server/${spaceId}/group/${groupId}/member`, { member_ids: memberIds }),
-  getServerDetails: (spaceId: string) => apiRequest(seg`/server/${spaceId}`),
+  getServerDetails: (spaceId: string) => callEndpoint(admin.details, { params: { spaceId } }),
   updateShareSettings: (spaceId: string, record: { slug?: string; publicSharing?: boolean }) => {
     const form = new FormData();
     if (record.slug !== undefined) form.append('slug', record.slug);
@@ -107,11 +104,15 @@ export const serverApi = {
     return apiRequest(seg`/server/${spaceId}`, { method: 'PUT', body: form });
   },
   removeMember: (spaceId: string, userId: string) =>
-    apiRequest(seg`/server/${spaceId}/member`, jsonBody('DELETE', { user_id: userId })),
+    callEndpoint(admin.removeMember, { params: { spaceId }, body: { user_id: userId } }),
   transferOwnership: (spaceId: string, userId: string) =>
-    post(seg`/server/${spaceId}/transfer-ownership`, { user_id: userId }),
-  setMemberRole: (spaceId: string, userId: string, role: string) =>
-    apiRequest(seg`/server/${spaceId}/member`, jsonBody('PATCH', { user_id: userId, role })),
+    callEndpoint(admin.transferOwnership, { params: { spaceId }, body: { user_id: userId } }),
+  /** The page's member is "normal" on the wire. */
+  setMemberRole: (spaceId: string, userId: string, role: 'admin' | 'member') =>
+    callEndpoint(admin.setRole, {
+      params: { spaceId },
+      body: { user_id: userId, role: role === 'admin' ? 'admin' : 'normal' },
+    }),
   acceptInvitation: (token: string) => post('/invite/accept', { token }),
   getIntegrations: (spaceId: string) => apiRequest(seg`/integrations?server_id=${spaceId}&page_size=100`),
   initiateOAuth: async (

@@ -37,6 +37,8 @@ export const conversationWire = z.object({
   readable: flag(true),
   is_participant: flag(),
   participant_user_ids: texts(),
+  /** How many are in a channel the viewer cannot open (its ids are not given then). */
+  participant_count: optionalCount(),
   slow_mode_seconds: count(),
   is_private: flag(),
   channel_kind: optionalText(),

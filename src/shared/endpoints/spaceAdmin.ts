@@ -1,0 +1,93 @@
+import { z } from 'zod';
+import { optionalFlag, optionalText } from '../wire';
+import { endpoint } from './define';
+
+// A space's own record and what its owner and admins do to it and to its people:
+// archive and delete, roles and ownership, removals, bans, mutes, slow mode, channels.
+
+const spacePath = '/server/:spaceId';
+const memberPath = `${spacePath}/member` as const;
+
+/** The space's record as its settings read it; the page keeps only what it shows. */
+export const spaceDetailsWire = z
+  .looseObject({
+    id: optionalText(),
+    name: optionalText(),
+    slug: z.string().nullable().optional().catch(undefined),
+    public_sharing: optionalFlag(),
+  })
+  .catch({});
+export type SpaceDetailsWire = z.output<typeof spaceDetailsWire>;
+
+/** What a change answers beyond success; nothing of it is relied on. */
+const echo = () => z.looseObject({}).catch({});
+
+/** A member page: the rows are read one by one by the roster. */
+const memberRows = z.array(z.unknown());
+
+/** The wire's role names: "normal" is a member. */
+export const WIRE_ROLES = ['admin', 'normal'] as const;
+
+export const spaceAdminEndpoints = {
+  details: endpoint({ method: 'GET', path: spacePath, reply: spaceDetailsWire }),
+  archive: endpoint({ method: 'POST', path: `${spacePath}/archive`, reply: echo() }),
+  remove: endpoint({ method: 'DELETE', path: spacePath, reply: echo() }),
+  members: endpoint({
+    method: 'GET',
+    path: memberPath,
+    query: z.object({ page: z.number().optional(), term: z.string().optional() }),
+    reply: memberRows,
+  }),
+  invite: endpoint({
+    method: 'POST',
+    path: memberPath,
+    body: z.object({ emails: z.array(z.string()) }),
+    reply: echo(),
+  }),
+  setRole: endpoint({
+    method: 'PATCH',
+    path: memberPath,
+    body: z.object({ user_id: z.string(), role: z.enum(WIRE_ROLES) }),
+    reply: echo(),
+  }),
+  removeMember: endpoint({
+    method: 'DELETE',
+    path: memberPath,
+    body: z.object({ user_id: z.string() }),
+    reply: echo(),
+  }),
+  transferOwnership: endpoint({
+    method: 'POST',
+    path: `${spacePath}/transfer-ownership`,
+    body: z.object({ user_id: z.string() }),
+    reply: echo(),
+  }),
+  ban: endpoint({
+    method: 'POST',
+    path: `${spacePath}/bans`,
+    body: z.object({ user_id: z.string(), reason: z.string().optional() }),
+    reply: echo(),
+  }),
+  mute: endpoint({
+    method: 'POST',
+    path: `${spacePath}/members/:userId/mute`,
+    body: z.object({ minutes: z.number().int().min(0) }),
+    reply: echo(),
+  }),
+};
+
+export const CHANNEL_KINDS = ['group', 'broadcast'] as const;
+
+export const channelAdminEndpoints = {
+  setSlowMode: endpoint({
+    method: 'PATCH',
+    path: '/conversations/:conversationId',
+    body: z.object({ slow_mode_seconds: z.number().int().min(0) }),
+    reply: echo(),
+  }),
+  remove: endpoint({
+    method: 'DELETE',
+    path: '/conversations/:conversationId',
+    reply: z.object({ deleted: optionalFlag() }).catch({}),
+  }),
+};
