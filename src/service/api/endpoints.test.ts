@@ -141,6 +141,82 @@ describe('endpoint groups', () => {
       '/server/s1/intake-conversations?state=closed',
       undefined,
     ],
+    // a member is "normal" on the wire; a reason of blanks is no reason
+    [
+      'member to admin',
+      () => serverApi.setMemberRole('s1', 'u2', 'admin'),
+      'PATCH',
+      '/server/s1/member',
+      { user_id: 'u2', role: 'admin' },
+    ],
+    [
+      'admin to member',
+      () => serverApi.setMemberRole('s1', 'u2', 'member'),
+      'PATCH',
+      '/server/s1/member',
+      { user_id: 'u2', role: 'normal' },
+    ],
+    [
+      'transfer',
+      () => serverApi.transferOwnership('s1', 'u2'),
+      'POST',
+      '/server/s1/transfer-ownership',
+      { user_id: 'u2' },
+    ],
+    [
+      'remove member',
+      () => serverApi.removeMember('s1', 'u2'),
+      'DELETE',
+      '/server/s1/member',
+      { user_id: 'u2' },
+    ],
+    ['archive', () => serverApi.archiveServer('s1'), 'POST', '/server/s1/archive', undefined],
+    ['delete space', () => serverApi.deleteServer('s1'), 'DELETE', '/server/s1', undefined],
+    [
+      'ban with a reason',
+      () => communityApi.ban('s1', 'u2', ' spam '),
+      'POST',
+      '/server/s1/bans',
+      { user_id: 'u2', reason: 'spam' },
+    ],
+    [
+      'ban with blanks',
+      () => communityApi.ban('s1', 'u2', '   '),
+      'POST',
+      '/server/s1/bans',
+      { user_id: 'u2' },
+    ],
+    ['unmute', () => communityApi.mute('s1', 'u2', 0), 'POST', '/server/s1/members/u2/mute', { minutes: 0 }],
+    [
+      'slow mode',
+      () => communityApi.setSlowMode('c1', 30),
+      'PATCH',
+      '/conversations/c1',
+      { slow_mode_seconds: 30 },
+    ],
+    ['delete channel', () => conversationsApi.deleteGroup('c1'), 'DELETE', '/conversations/c1', undefined],
+    [
+      'feed channel',
+      () =>
+        conversationsApi.create({
+          serverId: 's1',
+          name: 'ci',
+          memberUserIds: [],
+          kind: 'group',
+          channelKind: 'feed',
+          postingPolicy: 'everyone',
+        }),
+      'POST',
+      '/conversations',
+      {
+        name: 'ci',
+        kind: 'group',
+        server_id: 's1',
+        participant_user_ids: [],
+        posting_policy: 'everyone',
+        channel_kind: 'feed',
+      },
+    ],
   ] as const)('%s', async (_name, call, method, path, body) => {
     await call();
     expect(last()).toMatchObject({ method, path });

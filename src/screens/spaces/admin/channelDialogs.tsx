@@ -1,0 +1,378 @@
+import { router, usePathname } from 'expo-router';
+import type { TFunction } from 'i18next';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, type TextInput, View } from 'react-native';
+import { CHANNEL_NAME_MAX, normalizeChannelName } from '#/frame/sidebar/channelRules';
+import { conversationsApi } from '#/service/api';
+import { useAuth } from '#/service/auth/authProvider';
+import { useFeedsAvailable } from '#/service/domain/roomFeeds';
+import { channelRoute, spaceSettingsRoute } from '#/service/navigation/routes';
+import { accountIdOf } from '#/service/session/account';
+import { isRecord } from '#/shared/guards';
+import { useSpace, useSpaceSection, useSpaceStoreActions } from '#/stores';
+import {
+  copyText,
+  DIALOG_STAY,
+  Dialog,
+  motionDuration,
+  publicWebOrigin,
+  SegmentedControl,
+  space,
+  Text,
+  TextField,
+  toast,
+  useLayoutClass,
+} from '#/ui';
+import { openChannelFeedSetup } from './channelFeeds';
+import { PeopleList, pickablePeople } from './PeopleList';
+
+/** After the dialog's exit (the base motion, 200 ms) and a little more. */
+export const FEED_SETUP_DELAY_MS = motionDuration.base + 50;
+
+export type NewChannelKind = 'group' | 'broadcast' | 'feed';
+
+/** A name as it goes out: without hyphens at either end. */
+export const cleanChannelName = (typed: string) => typed.replace(/^-+|-+$/g, '');
+
+/** What the create request carries for a kind: a feed is a group channel everyone posts in. */
+export function channelCreateFields(kind: NewChannelKind) {
+  if (kind === 'feed') return { kind: 'group', channelKind: 'feed', postingPolicy: 'everyone' } as const;
+  return { kind } as const;
+}
+
+/** A refusal that means the name is taken. */
+export function isNameTaken(status: number, code?: string, message?: string): boolean {
+  if (status === 409) return true;
+  return /name_taken|already/i.test(`${code ?? ''} ${message ?? ''}`);
+}
+
+export type NewChannelDialogProps = {
+  spaceId: string;
+  taken: ReadonlySet<string>;
+  onClose: () => void;
+  onCreated: () => void;
+};
+
+export function NewChannelDialog({ spaceId, taken, onClose, onCreated }: NewChannelDialogProps) {
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  const pathname = usePathname();
+  const store = useSpaceStoreActions();
+  const spaceRecord = useSpace(spaceId);
+  const members = useSpaceSection(spaceId, 'members');
+  const feedsOn = useFeedsAvailable();
+  const { user } = useAuth();
+  const viewerId = accountIdOf(user);
+  const nameRef = useRef<TextInput | null>(null);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [typed, setTyped] = useState('');
+  const [kind, setKind] = useState<NewChannelKind>('group');
+  const [picked, setPicked] = useState<ReadonlySet<string>>(new Set());
+  const [search, setSearch] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [refused, setRefused] = useState<string | null>(null);
+
+  useEffect(() => {
+    void store.ensureMembersLoaded(spaceId);
+  }, [store, spaceId]);
+
+  const clean = cleanChannelName(typed);
+  const isTaken = clean !== '' && (taken.has(clean) || clean === refused);
+  const nextDisabled = clean === '' || isTaken || (kind === 'feed' && !feedsOn);
+
+  const people = useMemo(
+    () => pickablePeople(members.data, viewerId, t('spaceSettings.members.unknown')),
+    [members.data, viewerId, t],
+  );
+  const mine = members.data.find((row) => row.id === viewerId);
+  const ownRole = mine?.role ?? mine?.status ?? spaceRecord?.role;
+  const meName =
+    (isRecord(user) && typeof user.name === 'string' && user.name.trim()) ||
+    (mine ? mine.name || mine.email : '');
+  const me = {
+    id: viewerId ?? '',
+    name: meName,
+    roleLabel: t(
+      ownRole === 'owner' ? 'spaceSettings.members.role.owner' : 'spaceSettings.members.role.admin',
+    ),
+  };
+  const pickedIds = people.filter((p) => picked.has(p.id)).map((p) => p.id);
+  const allPicked = people.length > 0 && pickedIds.length === people.length;
+
+  const toggle = (id: string) =>
+    setPicked((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  const toggleEveryone = () => setPicked(allPicked ? new Set() : new Set(people.map((p) => p.id)));
+
+  const create = async () => {
+    setFailed(false);
+    setCreating(true);
+    const fields = channelCreateFields(kind);
+    let answer: Awaited<ReturnType<typeof conversationsApi.create>> | null = null;
+    try {
+      answer = await conversationsApi.create({
+        serverId: spaceId,
+        name: clean,
+        memberUserIds: pickedIds,
+        ...fields,
+      });
+    } catch {
+      answer = null;
+    }
+    const id = answer?.success ? answer.data.id : undefined;
+    if (!answer?.success || !id) {
+      setCreating(false);
+      const refusal = answer && !answer.success ? answer : null;
+      if (refusal && isNameTaken(refusal.status, refusal.error.code, refusal.error.message)) {
+        setRefused(clean);
+        setStep(1);
+      } else {
+        setFailed(true);
+      }
+      return DIALOG_STAY;
+    }
+    void store.refreshSpace(spaceId);
+    onCreated();
+    const target = channelRoute(spaceId, id);
+    if (pathname === spaceSettingsRoute(spaceId, 'channels/new')) router.replace(target as never);
+    else router.push(target as never);
+    if (kind === 'feed') {
+      const channelName = clean;
+      setTimeout(
+        () => openChannelFeedSetup({ spaceId, conversationId: id, channelName }),
+        FEED_SETUP_DELAY_MS,
+      );
+    }
+    return undefined;
+  };
+
+  // back on the name step after a refusal, the name field takes the focus
+  useEffect(() => {
+    if (step === 1 && refused) nameRef.current?.focus();
+  }, [step, refused]);
+
+  const typeHelp =
+    kind === 'broadcast'
+      ? t('spaceSettings.channels.broadcastHelp')
+      : kind === 'feed'
+        ? t(feedsOn ? 'channelFeeds.channelTypeHelp' : 'channelFeeds.channelTypeOff')
+        : t('spaceSettings.channels.channelHelp');
+
+  const summary = failed
+    ? t('spaceSettings.channels.createFailed')
+    : allPicked
+      ? t('spaceSettings.channels.flow.everyoneSummary', { count: people.length + 1 })
+      : pickedIds.length === 0
+        ? t('spaceSettings.channels.flow.onlyYou')
+        : t('spaceSettings.channels.flow.others', { count: pickedIds.length });
+  const confirmLabel = creating
+    ? t('spaceSettings.channels.flow.creating')
+    : kind === 'feed'
+      ? t('spaceSettings.channels.flow.createFeed')
+      : t('spaceSettings.channels.create');
+  const stepLabel = t(phone ? 'spaceSettings.channels.flow.stepPhone' : 'spaceSettings.channels.flow.step', {
+    n: step,
+  });
+  const title =
+    step === 1
+      ? t('spaceSettings.channels.newTitle')
+      : phone
+        ? t('spaceSettings.channels.flow.peopleTitlePhone')
+        : t('spaceSettings.channels.flow.peopleTitle', { name: clean });
+
+  const search2 = (
+    <TextField
+      value={search}
+      onChangeText={setSearch}
+      leadingIcon="search"
+      clearable
+      disabled={creating}
+      placeholder={t('spaceSettings.channels.flow.search')}
+      accessibilityLabel={t('spaceSettings.channels.flow.search')}
+      testID="new-channel-search"
+    />
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      variant="form"
+      multiField
+      closable
+      roomy
+      dirty={typed !== '' || picked.size > 0}
+      title={title}
+      headerEnd={
+        <Text variant="meta" tone="ink-2">
+          {stepLabel}
+        </Text>
+      }
+      confirmLabel={step === 1 ? t('common.next') : confirmLabel}
+      cancelLabel={step === 1 ? t('ui.cancel') : t('ui.back')}
+      onCancel={step === 2 && !creating ? () => setStep(1) : undefined}
+      confirmDisabled={step === 1 ? nextDisabled : creating}
+      loading={creating}
+      noEnter={step === 2}
+      onConfirm={
+        step === 1
+          ? () => {
+              if (!nextDisabled) setStep(2);
+              return DIALOG_STAY;
+            }
+          : create
+      }
+      footerStart={
+        step === 2 ? (
+          <Text variant="small" tone={failed ? 'danger' : 'ink-2'} role={failed ? 'alert' : undefined}>
+            {summary}
+          </Text>
+        ) : undefined
+      }
+      sheet={{
+        title,
+        onBack: step === 2 && !creating ? () => setStep(1) : undefined,
+        headerEnd: (
+          <Text variant="meta" tone="ink-2">
+            {stepLabel}
+          </Text>
+        ),
+        fixedTop: step === 2 ? search2 : undefined,
+      }}
+      testID="new-channel"
+    >
+      {step === 1 ? (
+        <View style={styles.fields}>
+          <TextField
+            ref={nameRef}
+            value={typed}
+            onChangeText={(text) => {
+              setTyped(normalizeChannelName(text));
+              setRefused(null);
+            }}
+            label={t('spaceSettings.channels.name')}
+            prefix="#"
+            placeholder={t('spaceSettings.channels.namePlaceholder')}
+            help={isTaken ? undefined : t('spaceSettings.channels.nameHelp', { max: CHANNEL_NAME_MAX })}
+            error={isTaken ? t('spaceSettings.channels.flow.nameTakenNamed', { name: clean }) : undefined}
+            maxLength={CHANNEL_NAME_MAX}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            onSubmitEditing={phone && !nextDisabled ? () => setStep(2) : undefined}
+            testID="new-channel-name"
+          />
+          <View style={styles.fields}>
+            <Text variant="small" weight={600}>
+              {t('spaceSettings.channels.type')}
+            </Text>
+            <SegmentedControl
+              accessibilityLabel={t('spaceSettings.channels.type')}
+              options={[
+                { value: 'group', label: t('spaceSettings.channels.kind.channel') },
+                { value: 'broadcast', label: t('spaceSettings.channels.kind.broadcast') },
+                { value: 'feed', label: t('spaceSettings.channels.kind.feed') },
+              ]}
+              value={kind}
+              onValueChange={(value) => setKind(value as NewChannelKind)}
+              testID="new-channel-kind"
+            />
+            <Text variant="small" tone="ink-2" testID="new-channel-kind-help">
+              {typeHelp}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.fields}>
+          <Text variant="small" tone="ink-2">
+            {t(
+              kind === 'broadcast'
+                ? 'spaceSettings.channels.flow.helpBroadcast'
+                : kind === 'feed'
+                  ? 'spaceSettings.channels.flow.helpFeed'
+                  : 'spaceSettings.channels.flow.helpChannel',
+            )}
+          </Text>
+          {phone ? null : search2}
+          <PeopleList
+            spaceName={spaceRecord?.name ?? ''}
+            me={me}
+            people={people}
+            picked={picked}
+            onToggle={toggle}
+            onToggleEveryone={toggleEveryone}
+            query={search}
+            disabled={creating}
+            phone={phone}
+            loading={members.status === 'idle' || members.status === 'loading'}
+          />
+          {phone ? (
+            <Text variant="small" tone={failed ? 'danger' : 'ink-2'} role={failed ? 'alert' : undefined}>
+              {summary}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </Dialog>
+  );
+}
+
+export function DeleteChannelDialog(props: {
+  channel: { id: string; name: string } | null;
+  onClose: () => void;
+  onDeleted?: (id: string) => void;
+}) {
+  const { t } = useTranslation();
+  const store = useSpaceStoreActions();
+  const { channel } = props;
+  const confirm = async () => {
+    if (!channel) return DIALOG_STAY;
+    let ok = false;
+    try {
+      const answer = await conversationsApi.deleteGroup(channel.id);
+      ok = answer.success && answer.data.deleted === true;
+    } catch {
+      ok = false;
+    }
+    if (!ok) throw new Error('not deleted');
+    store.removeConversation(channel.id);
+    props.onDeleted?.(channel.id);
+    toast.show({ kind: 'done', message: t('spaceSettings.channels.deleted', { name: channel.name }) });
+    return undefined;
+  };
+  return (
+    <Dialog
+      open={channel !== null}
+      onClose={props.onClose}
+      variant="type-to-confirm"
+      title={t('spaceSettings.channels.deleteTitle', { name: channel?.name ?? '' })}
+      body={t('spaceSettings.channels.deleteBody')}
+      typeLabel={t('spaceSettings.channels.deleteType', { name: channel?.name ?? '' })}
+      confirmText={channel?.name ?? ''}
+      confirmLabel={t('spaceSettings.channels.delete')}
+      cancelLabel={t('ui.cancel')}
+      onConfirm={confirm}
+      testID="delete-channel"
+    />
+  );
+}
+
+/** Puts the channel's public address on the clipboard, with a toast either way. */
+export async function copyChannelLink(spaceId: string, channelId: string, t: TFunction): Promise<void> {
+  const copied = await copyText(publicWebOrigin() + channelRoute(spaceId, channelId));
+  toast.show(
+    copied
+      ? { kind: 'done', message: t('shell.sidebar.toast.linkCopied') }
+      : { kind: 'error', message: t('shell.sidebar.toast.linkCopyFailed') },
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: space.s2 },
+});
