@@ -292,12 +292,12 @@ export const QUARRY = {
   vik: { id: 'a000000000000000000000f8', email: 'vik@quarry.test' },
   wren: { id: 'a000000000000000000000f9', email: 'wren@quarry.test' },
   invites: ['hire@quarry.test', 'temp@quarry.test'],
-  general: 'c000000000000000000000f1',
-  ops: 'c000000000000000000000f2',
-  news: 'c000000000000000000000f3',
-  vault: 'c000000000000000000000f4',
-  mirror: 'c000000000000000000000f5',
-  quinNotes: 'c000000000000000000000f6',
+  general: 'c0000000000000000000ad01',
+  ops: 'c0000000000000000000ad02',
+  news: 'c0000000000000000000ad03',
+  vault: 'c0000000000000000000ad04',
+  mirror: 'c0000000000000000000ad05',
+  quinNotes: 'c0000000000000000000ad06',
 } as const;
 
 /** Kit's spaces in list order, with Kit's role in each. */
@@ -794,7 +794,7 @@ function seedQuarry(
     });
     store.messages.set(id, rows);
   };
-  channel(q.general, 'general', 'group', { memberIds: all, sharedOrgIds: [q.id] });
+  channel(q.general, 'general', 'group', { memberIds: all });
   channel(q.ops, 'ops', 'group', {
     memberIds: [q.oda.id, q.pia.id, q.quin.id, q.rafa.id],
     createdBy: q.pia.id,

@@ -224,7 +224,7 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
             ...(phone
               ? []
               : [
-                  <View key="head" style={styles.row} role="row">
+                  <View key="head" style={styles.row}>
                     <Text variant="meta" tone="ink-2" style={styles.nameCell}>
                       {t('spaceSettings.channels.col.channel')}
                     </Text>

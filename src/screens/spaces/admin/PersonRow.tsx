@@ -118,24 +118,16 @@ export function PersonRow(props: PersonRowProps) {
     </>
   );
 
-  const body = (
+  const minHeight = phone ? 64 : 76;
+  const lead = (
     <>
       <Avatar name={props.name} userId={props.userId} photoUri={photo ?? undefined} size={40} decorative />
       {text}
-      {trailing}
     </>
   );
-
-  const minHeight = phone ? 64 : 76;
-  if (!press) {
-    return (
-      <View ref={rowRef as never} style={[styles.row, { minHeight }]} testID={props.testID}>
-        {body}
-      </View>
-    );
-  }
   const label = [props.name, props.roleText].filter(Boolean).join(', ');
-  return (
+  // on phones the whole row is the button; elsewhere its controls sit beside it, not inside
+  const main = press ? (
     <Pressable
       ref={rowRef as never}
       role="button"
@@ -147,16 +139,36 @@ export function PersonRow(props: PersonRowProps) {
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
       style={({ pressed }) => [
-        styles.row,
-        { minHeight },
+        styles.main,
+        phone ? styles.row : null,
+        phone ? { minHeight } : null,
         canHover && hovered ? styles.hover : null,
         pressed ? styles.pressed : null,
         ring.style as never,
       ]}
+      testID={phone ? props.testID : undefined}
+    >
+      {lead}
+      {phone ? trailing : null}
+    </Pressable>
+  ) : (
+    <View
+      ref={rowRef as never}
+      style={[styles.main, phone ? styles.row : null, phone ? { minHeight } : null]}
+    >
+      {lead}
+      {phone ? trailing : null}
+    </View>
+  );
+  if (phone) return press ? main : <View testID={props.testID}>{main}</View>;
+  return (
+    <View
+      style={[styles.row, { minHeight }, canHover && hovered ? styles.hover : null]}
       testID={props.testID}
     >
-      {body}
-    </Pressable>
+      {main}
+      {trailing}
+    </View>
   );
 }
 
@@ -251,6 +263,14 @@ const styles = StyleSheet.create({
   hover: { backgroundColor: colors.desk },
   pressed: { backgroundColor: colors.strip },
   text: { flex: 1, minWidth: 0, gap: 2 },
+  main: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s3,
+    alignSelf: 'stretch',
+  },
   roleText: { width: ROLE_COLUMN, textAlign: 'right' },
   moreSlot: { width: 32, alignItems: 'center' },
   roleSelect: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },

@@ -154,7 +154,10 @@ export function NewChannelDialog({ spaceId, taken, onClose, onCreated }: NewChan
 
   // back on the name step after a refusal, the name field takes the focus
   useEffect(() => {
-    if (step === 1 && refused) nameRef.current?.focus();
+    if (step !== 1 || !refused) return;
+    // after the dialog has settled from its busy state
+    const timer = setTimeout(() => nameRef.current?.focus(), 50);
+    return () => clearTimeout(timer);
   }, [step, refused]);
 
   const typeHelp =
