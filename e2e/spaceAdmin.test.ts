@@ -219,12 +219,12 @@ test.describe('space channels page', () => {
 
     await page.getByRole('button', { name: 'More actions for #vault' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(1);
-    await expect(
-      page.getByRole('menuitem', { name: 'Private: only people in it can open it' }),
-    ).toBeDisabled();
+    // the line is shown greyed and does nothing
+    await page.getByRole('menuitem', { name: 'Private: only people in it can open it' }).click();
+    await expect(page).toHaveURL(new RegExp(`${SETTINGS}/channels$`));
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'More actions for #slack-yard' }).click();
-    await expect(page.getByRole('menuitem', { name: /Delete channel/ })).toBeDisabled();
+    await expect(page.getByRole('menuitem', { name: /Delete channel/ })).toContainText('Unlink Slack first');
     await expect(page.getByRole('menuitem', { name: 'Manage members' })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'More actions for #general' }).click();

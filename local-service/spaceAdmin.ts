@@ -2,6 +2,7 @@ import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { error, type Refusal, type Route, type RouteContext } from './http';
+import { uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
@@ -41,6 +42,55 @@ function refusedRole(store: Store): Refusal | null {
   store.refuseNextRole = false;
   return error(500, 'Refused by the test control', 'HTTP_500');
 }
+
+const SPACE_NAME_MAX = 100;
+
+// A new space: its maker owns it; it starts with #general and, unless asked not to, an
+// onboarding channel to land in.
+const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => {
+  const body = bodyOf(ctx);
+  const name = textOf(body.name).trim();
+  if (!name || name.length > SPACE_NAME_MAX)
+    return error(400, 'name must be 1 to 100 characters', 'VALIDATION_ERROR');
+  const logo = uploadsOf(ctx.body).find((u) => u.field === 'logo');
+  if (logo && ctx.store.refuseNextLogo) {
+    ctx.store.refuseNextLogo = false;
+    return error(400, 'The logo could not be read', 'INVALID_LOGO');
+  }
+  const id = ctx.store.nextId();
+  ctx.store.spaces.set(id, {
+    id,
+    name,
+    slug: '',
+    description: '',
+    ownerId: user.id,
+    members: { [user.id]: 'owner' },
+    createdAt: new Date().toISOString(),
+  });
+  const channel = (channelName: string) => {
+    const channelId = ctx.store.nextId();
+    ctx.store.conversations.set(channelId, {
+      id: channelId,
+      spaceId: id,
+      name: channelName,
+      description: '',
+      kind: 'group',
+      memberIds: [user.id],
+      lastActivityAt: new Date().toISOString(),
+      createdBy: user.id,
+    });
+    ctx.store.messages.set(channelId, []);
+    return channelId;
+  };
+  channel('general');
+  const onboarding = body.onboarding === 'false' ? undefined : channel('start-here');
+  return answer(
+    spaceAdminEndpoints.create,
+    { server_id: id, ...(onboarding ? { onboarding_conversation_id: onboarding } : {}) },
+    {},
+    201,
+  );
+};
 
 const details: ServedBy<typeof spaceAdminEndpoints.details> = (ctx, user) => {
   const space = spaceOf(ctx, user, ctx.params.spaceId);
@@ -290,6 +340,7 @@ export function removeParticipant(
 export { createChannel };
 
 export const spaceAdminRoutes: Route[] = [
+  serveSignedIn(spaceAdminEndpoints.create, createSpace),
   serveSignedIn(spaceAdminEndpoints.details, details),
   serveSignedIn(spaceAdminEndpoints.archive, archive),
   serveSignedIn(spaceAdminEndpoints.remove, removeSpace),

@@ -183,6 +183,8 @@ export class Store {
   refuseNext: number | null = null;
   /** Spaces their owner archived: out of every list, kept here. */
   readonly archivedSpaces = new Map<string, SpaceRow>();
+  /** Test control: the next space made with a logo is refused with a 400. */
+  refuseNextLogo = false;
   /** Test control: the next role change of a space member or channel participant fails. */
   refuseNextRole = false;
   /** Test control: the next message edit fails. */

@@ -69,6 +69,15 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
       },
     },
     {
+      // The next space made with a logo is refused with a 400, as a logo the service cannot read.
+      method: 'POST',
+      path: '/api/__test/refuse-next-logo',
+      handler: (ctx) => {
+        ctx.store.refuseNextLogo = true;
+        return ok({ success: true, data: { refused: true } });
+      },
+    },
+    {
       // The next role change of a space member or a channel participant fails with a 500.
       method: 'POST',
       path: '/api/__test/refuse-next-role',

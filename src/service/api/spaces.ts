@@ -35,7 +35,7 @@ export const serverApi = {
     if (options.onboarding === false) form.append('onboarding', 'false');
     if (options.slug) form.append('slug', options.slug);
     if (logo) form.append('logo', logo);
-    return apiRequest('/server/create', { method: 'POST', body: form });
+    return callEndpoint(admin.create, { body: form });
   },
   archiveServer: (spaceId: string) => callEndpoint(admin.archive, { params: { spaceId } }),
   deleteServer: (spaceId: string) => callEndpoint(admin.remove, { params: { spaceId } }),

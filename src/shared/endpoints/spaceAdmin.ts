@@ -28,7 +28,14 @@ const memberRows = z.array(z.unknown());
 /** The wire's role names: "normal" is a member. */
 export const WIRE_ROLES = ['admin', 'normal'] as const;
 
+/** What making a space answers: its id, and the onboarding channel when one was made. */
+export const spaceCreatedWire = z
+  .looseObject({ server_id: optionalText(), onboarding_conversation_id: optionalText() })
+  .catch({});
+
 export const spaceAdminEndpoints = {
+  // a form: name, "onboarding" = "false" to go without the onboarding channel, an optional logo
+  create: endpoint({ method: 'POST', path: '/server/create', body: 'form', reply: spaceCreatedWire }),
   details: endpoint({ method: 'GET', path: spacePath, reply: spaceDetailsWire }),
   archive: endpoint({ method: 'POST', path: `${spacePath}/archive`, reply: echo() }),
   remove: endpoint({ method: 'DELETE', path: spacePath, reply: echo() }),
