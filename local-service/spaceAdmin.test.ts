@@ -87,4 +87,23 @@ describe('space administration', () => {
     expect((await oda(Q, 'DELETE')).status).toBe(200);
     expect(service.store.spaces.has(QUARRY.id)).toBe(false);
   });
+
+  it('makes a space from a form with its onboarding channel, and refuses the next logo on the control', async () => {
+    const cookie = await signInTo(service.url, QUARRY.quin.email);
+    const make = (fields: Record<string, string>, withLogo = false) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      if (withLogo) form.append('logo', new Blob(['png'], { type: 'image/png' }), 'logo.png');
+      return fetch(`${service.url}/api/server/create`, { method: 'POST', headers: { cookie }, body: form });
+    };
+    const made = await (await make({ name: 'Gravel' })).json();
+    expect(made.data.onboarding_conversation_id).toEqual(expect.any(String));
+    expect(service.store.spaces.get(made.data.server_id)?.members[QUARRY.quin.id]).toBe('owner');
+    const bare = await (await make({ name: 'Sand', onboarding: 'false' })).json();
+    expect(bare.data.onboarding_conversation_id).toBeUndefined();
+    await fetch(`${service.url}/api/__test/refuse-next-logo`, { method: 'POST' });
+    expect((await make({ name: 'Clay' }, true)).status).toBe(400);
+    expect((await make({ name: 'Clay' }, true)).status).toBe(201);
+    expect((await make({ name: ' ' })).status).toBe(400);
+  });
 });

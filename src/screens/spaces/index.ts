@@ -1,3 +1,5 @@
+export * from './admin';
+export * from './create';
 export * from './IntakePage';
 export * from './IntakeQueuePage';
 export * from './landing/landing';

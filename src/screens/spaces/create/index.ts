@@ -1,0 +1,2 @@
+export * from './createSpace';
+export * from './spaceDraft';
