@@ -1,4 +1,5 @@
 import { serverApi } from '#/service/api';
+import { BAD_REPLY } from '#/service/api/request';
 import { isRecord } from '#/shared/guards';
 import type { PersonRole } from '#/stores/people/rules';
 
@@ -32,8 +33,10 @@ type Page = { rows: unknown[] } | { error: string };
 async function readPage(spaceId: string, page: number): Promise<Page> {
   try {
     const answer = await serverApi.getMembers(spaceId, { page });
-    if (answer.success && Array.isArray(answer.data)) return { rows: answer.data };
-    return { error: (!answer.success && answer.error.message) || 'members not loaded' };
+    if (answer.success) return { rows: answer.data };
+    // an answer that is not a member list says nothing the user could act on
+    const unreadable = answer.error.code === BAD_REPLY;
+    return { error: (!unreadable && answer.error.message) || 'members not loaded' };
   } catch {
     return { error: 'members not loaded' };
   }
