@@ -105,6 +105,48 @@ const details: ServedBy<typeof spaceAdminEndpoints.details> = (ctx, user) => {
   });
 };
 
+const SLUG_PATTERN = /^[a-z0-9][a-z0-9-]{1,28}[a-z0-9]$/;
+
+// Owners and admins change the space's name, purpose, handle, public page and logo.
+const updateSpace: ServedBy<typeof spaceAdminEndpoints.update> = (ctx, user) => {
+  const space = managedSpace(ctx, user);
+  if ('status' in space) return space;
+  const body = bodyOf(ctx);
+  // a refused logo leaves the whole change undone
+  if (uploadsOf(ctx.body).some((u) => u.field === 'logo') && ctx.store.refuseNextLogo) {
+    ctx.store.refuseNextLogo = false;
+    return error(400, 'The logo could not be read', 'INVALID_LOGO');
+  }
+  if (body.name !== undefined) {
+    const name = textOf(body.name).trim();
+    if (!name || name.length > SPACE_NAME_MAX)
+      return error(400, 'name must be 1 to 100 characters', 'VALIDATION_ERROR');
+    space.name = name;
+  }
+  if (body.description !== undefined) {
+    const description = textOf(body.description).trim();
+    if (description.length > 140)
+      return error(400, 'description must be at most 140 characters', 'VALIDATION_ERROR');
+    space.description = description;
+  }
+  if (body.slug !== undefined) {
+    const slug = textOf(body.slug);
+    if (!SLUG_PATTERN.test(slug))
+      return error(400, 'slug must be 3 to 30 lowercase letters, numbers or hyphens', 'VALIDATION_ERROR');
+    const taken = [...ctx.store.spaces.values()].some((s) => s.id !== space.id && s.slug === slug);
+    if (taken) return error(409, 'That handle is taken', 'SLUG_TAKEN');
+    space.slug = slug;
+  }
+  if (body.public_sharing !== undefined) space.publicSharing = body.public_sharing === 'true';
+  return answer(spaceAdminEndpoints.update, {
+    id: space.id,
+    name: space.name,
+    slug: space.slug || null,
+    description: space.description,
+    public_sharing: space.publicSharing === true,
+  });
+};
+
 function dropSpace(store: Store, space: SpaceRow) {
   store.spaces.delete(space.id);
   for (const c of [...store.conversations.values()]) {
@@ -342,6 +384,7 @@ export { createChannel };
 export const spaceAdminRoutes: Route[] = [
   serveSignedIn(spaceAdminEndpoints.create, createSpace),
   serveSignedIn(spaceAdminEndpoints.details, details),
+  serveSignedIn(spaceAdminEndpoints.update, updateSpace),
   serveSignedIn(spaceAdminEndpoints.archive, archive),
   serveSignedIn(spaceAdminEndpoints.remove, removeSpace),
   serveSignedIn(spaceAdminEndpoints.setRole, setRole),

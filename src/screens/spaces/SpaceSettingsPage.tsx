@@ -4,7 +4,14 @@ import { canOpenSpacePage } from '#/service/navigation/spacePages';
 import { type SpaceRecord, useIsLight, useSpace, useSpaceCommunity } from '#/stores';
 import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
 import { SettingsFrame } from '../settings/frame';
-import { ArchivePage, ChannelMembersPage, ChannelsPage, MembersPage, useSpaceFrame } from './admin';
+import {
+  ArchivePage,
+  ChannelMembersPage,
+  ChannelsPage,
+  GeneralPage,
+  MembersPage,
+  useSpaceFrame,
+} from './admin';
 
 export type SpaceSettingsPageProps = {
   spaceId: string;
@@ -23,6 +30,7 @@ function SpacePage({ space, page }: { space: SpaceRecord; page: readonly string[
   const { policies } = useSpaceCommunity(space.id);
   const [key, second, third] = page;
   if (!key || !canOpenSpacePage(space.role, key, { light, policies })) return <NoAccess space={space} />;
+  if (key === 'general' && page.length === 1) return <GeneralPage space={space} />;
   if (key === 'archive' && page.length === 1) return <ArchivePage space={space} />;
   if (key === 'members' && page.length === 1) return <MembersPage space={space} />;
   if (key === 'channels' && page.length === 1) return <ChannelsPage space={space} />;

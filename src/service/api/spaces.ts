@@ -89,7 +89,7 @@ export const serverApi = {
     if (record.slug !== undefined) form.append('slug', record.slug);
     if (record.publicSharing !== undefined)
       form.append('public_sharing', record.publicSharing ? 'true' : 'false');
-    return apiRequest(seg`/server/${spaceId}`, { method: 'PUT', body: form });
+    return callEndpoint(admin.update, { params: { spaceId }, body: form });
   },
   checkSlugAvailability: (slug: string) => apiRequest(seg`/server/slug-availability?slug=${slug}`),
   setChannelPublicVisibility: (spaceId: string, conversationId: string, hidden: boolean) =>
@@ -101,7 +101,7 @@ export const serverApi = {
     if (record.description !== undefined) form.append('description', record.description);
     if (record.slug !== undefined) form.append('slug', record.slug);
     if (record.logo) form.append('logo', record.logo);
-    return apiRequest(seg`/server/${spaceId}`, { method: 'PUT', body: form });
+    return callEndpoint(admin.update, { params: { spaceId }, body: form });
   },
   removeMember: (spaceId: string, userId: string) =>
     callEndpoint(admin.removeMember, { params: { spaceId }, body: { user_id: userId } }),

@@ -37,6 +37,8 @@ export const spaceAdminEndpoints = {
   // a form: name, "onboarding" = "false" to go without the onboarding channel, an optional logo
   create: endpoint({ method: 'POST', path: '/server/create', body: 'form', reply: spaceCreatedWire }),
   details: endpoint({ method: 'GET', path: spacePath, reply: spaceDetailsWire }),
+  // a form of the fields that change: name, description, slug, public_sharing, logo
+  update: endpoint({ method: 'PUT', path: spacePath, body: 'form', reply: spaceDetailsWire }),
   archive: endpoint({ method: 'POST', path: `${spacePath}/archive`, reply: echo() }),
   remove: endpoint({ method: 'DELETE', path: spacePath, reply: echo() }),
   members: endpoint({

@@ -3,6 +3,7 @@ import type { SpaceMember } from '#/frame/people';
 import type { ChannelRow } from '#/stores';
 import { channelRows, memberCountOf } from './ChannelsPage';
 import { channelCreateFields, cleanChannelName, isNameTaken } from './channelDialogs';
+import { purposeToSave } from './GeneralPage';
 import { COLLAPSED_ROWS, memberLists } from './MembersPage';
 import { pickablePeople } from './PeopleList';
 import { roleLabel } from './PersonRow';
@@ -131,4 +132,15 @@ describe('channel table rows', () => {
     expect(rows.map((r) => r.name)).toEqual(['general', 'ops', 'vault']);
     expect(rows.map(memberCountOf)).toEqual([2, 2, 4]);
   });
+});
+
+describe('purposeToSave', () => {
+  it.each<[string, string, string | null, string | null]>([
+    [`  ${'p'.repeat(150)}`, '', null, 'p'.repeat(140)],
+    ['Rocks ', 'Rocks', null, null],
+    ['Rocks and sand', 'Rocks', 'Rocks and sand', null],
+    ['', 'Rocks', null, ''],
+  ])('%s over %s (in flight %s) saves %s', (typed, saved, inFlight, sent) =>
+    expect(purposeToSave(typed, saved, inFlight)).toBe(sent),
+  );
 });

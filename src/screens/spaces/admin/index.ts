@@ -3,6 +3,7 @@ export * from './ChannelMembersPage';
 export * from './ChannelsPage';
 export * from './channelDialogs';
 export * from './channelFeeds';
+export * from './GeneralPage';
 export * from './MembersPage';
 export * from './moderationDialogs';
 export * from './PeopleList';
