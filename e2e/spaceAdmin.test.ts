@@ -388,3 +388,32 @@ test.describe('archive page', () => {
     await expectNoAxeViolations(page, { disableRules: ['region', 'page-has-heading-one'] });
   });
 });
+
+test.describe('general page', () => {
+  test('an admin saves a purpose cut to 140; the old archive section redirects', async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    await open(page, service.url, QUARRY.pia.email, 'general');
+    await expect(page.getByRole('heading', { name: 'General', level: 1 })).toBeVisible();
+    await expectOnScreen(page.getByTestId('space-general-identity'));
+    await axe(page);
+    const purpose = page.getByRole('textbox', { name: 'Purpose' });
+    await purpose.fill('p'.repeat(150));
+    const saved = nextRequest(page, 'PUT', `/server/${QUARRY.id}`);
+    await purpose.blur();
+    expect((await saved).postData()).toContain('p'.repeat(140));
+    await expect.poll(() => service.store.spaces.get(QUARRY.id)?.description.length).toBe(140);
+    await page.goto(`${service.url}${SETTINGS}/general?section=archive-or-delete`);
+    await expect(page).toHaveURL(new RegExp(`${SETTINGS}/archive$`));
+  });
+
+  test('a member reads it in Spanish on a phone, with nothing to change', async ({ page, service }) => {
+    await page.setViewportSize(PHONE);
+    await open(page, service.url, QUARRY.quin.email, 'general', 'es');
+    await expectOnScreen(page.getByTestId('space-general-identity'));
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    await axe(page);
+  });
+});
