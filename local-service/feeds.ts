@@ -10,6 +10,8 @@ import type {
   OkEnvelope,
 } from '../src/shared/wire';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
+import type { Hub } from './hub';
+import { postMessage } from './routes/sends';
 import { serveSignedIn } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
 import { okBody } from './wire';
@@ -464,3 +466,51 @@ export const feedRoutes: Route[] = [
     );
   }),
 ];
+
+const FEED_ITEMS_MAX = 20;
+
+// Test-only: a connected service's event reaches a feed route, which posts it into its channel.
+export function feedTestingRoutes(hub: Hub): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/api/__test/feed-event',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const row = feedsOf(ctx.store).routes.get(String(body.route_id ?? ''));
+        const conversation = row && ctx.store.conversations.get(row.conversationId);
+        if (!row || !conversation) return error(404, 'route_id must name a feed route', 'not_found');
+        if (row.state === 'paused') return error(409, 'The route is paused', 'route_paused');
+        const items = Array.isArray(body.items) ? body.items.filter(isRecord) : [];
+        if (items.length === 0 || items.length > FEED_ITEMS_MAX) {
+          return error(400, `items must hold 1 to ${FEED_ITEMS_MAX} events`, 'VALIDATION_ERROR');
+        }
+        const more =
+          typeof body.more === 'number' && Number.isInteger(body.more) && body.more >= 0 ? body.more : 0;
+        const removed = body.removed === true;
+        const titles = items
+          .map((item) => (typeof item.title === 'string' ? item.title : ''))
+          .filter(Boolean);
+        const record = postMessage(ctx.store, hub, conversation, {
+          senderId: row.creatorId,
+          content: titles.join('\n') || row.service,
+          messageType: 'feed_post',
+          metadata: {
+            notice_kind: 'feed_post',
+            ...(removed ? { deleted: true } : {}),
+            feed: {
+              v: 1,
+              service: row.service,
+              route_id: row.id,
+              cid: conversation.id,
+              items: items.map((item, at) => ({ rid: `r${at + 1}`, kind: row.service, ...item })),
+              total: items.length + more,
+              more,
+            },
+          },
+        });
+        return ok({ success: true, data: record });
+      },
+    },
+  ];
+}

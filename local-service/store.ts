@@ -116,6 +116,8 @@ export type MessageRow = {
   /** Who reacted with what, in the order the emoji were first used. */
   reactions?: { emoji: string; userIds: string[] }[];
   metadata?: Record<string, unknown>;
+  /** A row that is not plain text, such as a feed's post. */
+  messageType?: string;
   /** The message this one answers, as the service stored it for the quote. */
   replyTo?: { messageId: string; preview: string; senderName: string };
   /** An own post's trip to the Slack mirror. */

@@ -105,7 +105,7 @@ export function wireMessage(message: MessageRow): z.input<typeof messageWire> {
     sender_id: message.senderId,
     sender_kind: message.agent ? 'agent' : 'user',
     content: message.content,
-    message_type: 'text',
+    message_type: message.messageType ?? 'text',
     metadata: {
       ...message.metadata,
       ...(message.mentionSpans?.length ? { mention_spans: message.mentionSpans } : {}),

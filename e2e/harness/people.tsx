@@ -30,7 +30,7 @@ import { SignedIn, useHarnessLogin } from '../harnessSession';
 // buttons standing in for the rows and chips that open cards and panels.
 startPeople();
 // Stands in for feed setup's routes panel, to show where it mounts.
-installFeedRoutesPanel(({ channelName, canAdd }) => (
+installFeedRoutesPanel(({ channelName, canAdd }: { channelName: string; canAdd: boolean }) => (
   <Text variant="ui">{`Feed routes of #${channelName}${canAdd ? ', adding allowed' : ''}`}</Text>
 ));
 

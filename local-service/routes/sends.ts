@@ -44,6 +44,8 @@ export type PostInput = {
   replyTo?: MessageRow['replyTo'];
   delivery?: MessageRow['delivery'];
   files?: WireFile[];
+  messageType?: string;
+  metadata?: Record<string, unknown>;
 };
 
 const MAX_FILES = 10;
@@ -98,6 +100,8 @@ export function postMessage(store: Store, hub: Hub, conversation: ConversationRo
   if (input.replyTo) row.replyTo = input.replyTo;
   if (input.delivery) row.delivery = input.delivery;
   if (input.files && input.files.length > 0) row.files = input.files;
+  if (input.messageType) row.messageType = input.messageType;
+  if (input.metadata) row.metadata = input.metadata;
   const rows = store.messages.get(conversation.id) ?? [];
   rows.push(row);
   store.messages.set(conversation.id, rows);

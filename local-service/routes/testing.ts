@@ -2,6 +2,7 @@ import { isRecord } from '../../src/shared/guards';
 import { analyticsTestingRoutes } from '../analytics';
 import type { Assistant } from '../assistant';
 import { type FamilyState, isFamilyName } from '../families';
+import { feedTestingRoutes } from '../feeds';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import { identityTestingRoutes } from '../identity';
@@ -19,6 +20,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...identityTestingRoutes,
     ...analyticsTestingRoutes,
     ...reactionTestingRoutes(hub),
+    ...feedTestingRoutes(hub),
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).

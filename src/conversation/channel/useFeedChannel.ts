@@ -30,7 +30,7 @@ export function useFeedChannel(
   const isFeed = available && isFeedChannel(row);
   const room = useRoomFeeds(channelId, isFeed);
   const routes = isFeed && room.status === 'ready' ? room.routes : [];
-  const actions = useFeedRouteActions(channelId);
+  const actions = useFeedRouteActions(channelId, names.channelName);
 
   const rowServices = useMemo(() => {
     const feed = row?.feed as { services?: unknown } | undefined;

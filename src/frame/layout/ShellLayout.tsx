@@ -10,6 +10,7 @@ import { useLayoutClass } from '#/ui';
 import { ConsentGate } from '../auth/ConsentGate';
 import { CommunityGate } from '../community/CommunityGate';
 import { DesktopBadge, DesktopTrayBridge } from '../desktop';
+import { FeedSetupHost } from '../feeds';
 import { NewMessageHost } from '../people/NewMessageHost';
 import { ShellResume } from '../resume/ShellResume';
 import { SearchPalette } from '../search/SearchPalette';
@@ -65,6 +66,7 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
             }
           />
           <NewMessageHost />
+          <FeedSetupHost />
           {isDesktop ? (
             <>
               <DesktopBadge />
@@ -72,7 +74,7 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
             </>
           ) : null}
           <CallModelTracker />
-          {/* The feed-setup host, the call bridge and incoming calls mount here. */}
+          {/* The call bridge and incoming calls mount here. */}
         </CommunityGate>
       </SpaceStoreProvider>
     </ConsentGate>

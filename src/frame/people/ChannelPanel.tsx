@@ -19,6 +19,7 @@ import { SkeletonBlock, SkeletonGroup } from '#/ui/skeletons';
 import { Banner } from '#/ui/strips';
 import { colors, designTokens, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
+import { FeedRoutesPanel, type FeedRoutesPanelProps } from '../feeds';
 import { ChannelInviteDialog, ExternalChoiceDialog } from './ChannelInviteDialog';
 import { type ChannelParticipant, type ChannelRosterState, useChannelRoster } from './channelRoster';
 import type { ExternalAddress } from './inviteRules';
@@ -38,23 +39,16 @@ export type ChannelPanelChannel = {
   feed?: unknown;
 };
 
-export type FeedRoutesPanelProps = {
-  variant: 'panel';
-  spaceId: string;
-  channelId: string;
-  channelName: string;
-  canAdd: boolean;
-};
-
-// The feed routes panel belongs to feed setup, which installs it; until then Feeds is empty.
+// The real routes panel unless a test page stands another in.
 const feedRoutesView = createStore<ComponentType<FeedRoutesPanelProps> | null>(null);
 
 export function installFeedRoutesPanel(view: ComponentType<FeedRoutesPanelProps> | null): void {
   feedRoutesView.set(() => view);
 }
 
-function useFeedRoutesPanel() {
-  return useStore(feedRoutesView);
+function Feeds(props: FeedRoutesPanelProps) {
+  const View = useStore(feedRoutesView) ?? FeedRoutesPanel;
+  return <View {...props} />;
 }
 
 /** The audience tag's message key, most telling first; null for none. */
@@ -121,7 +115,13 @@ export function ChannelPanel({ spaceId, channel, canAddFeed = false }: ChannelPa
         <Members spaceId={spaceId} roster={roster} participantKey={ids.join(',')} />
       ) : null}
       {shown === 'feeds' ? (
-        <Feeds spaceId={spaceId} channelId={channel.id} channelName={name} canAdd={canAddFeed} />
+        <Feeds
+          variant="panel"
+          spaceId={spaceId}
+          conversationId={channel.id}
+          channelName={name}
+          canAdd={canAddFeed}
+        />
       ) : null}
     </MarginPanel>
   );
@@ -251,12 +251,6 @@ function Members({
       />
     </View>
   );
-}
-
-function Feeds(props: { spaceId: string; channelId: string; channelName: string; canAdd: boolean }) {
-  const View = useFeedRoutesPanel();
-  if (!View) return null;
-  return <View variant="panel" {...props} />;
 }
 
 const ROLE_LABELS: Record<string, MessageKey> = {

@@ -4,6 +4,7 @@ export * from './devices';
 export * from './feedRouteActions';
 export * from './integrations';
 export * from './messaging';
+export * from './ProviderMark';
 export {
   ACT_KEY,
   type AccountPermissions,
