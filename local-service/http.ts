@@ -26,6 +26,8 @@ export type Route = {
   /** Path under the server root with `:name` segments, e.g. `/api/servers/:id`. */
   path: string;
   handler: (ctx: RouteContext) => Reply | Promise<Reply>;
+  /** The handler reads the request body itself (a streamed upload). */
+  rawBody?: boolean;
 };
 
 export const MAX_BODY_BYTES = 1024 * 1024;

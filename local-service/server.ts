@@ -137,23 +137,24 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return sendJson(res, reply.status, reply.body);
     }
     let body: unknown;
-    try {
-      const type = String(req.headers['content-type'] ?? '');
-      const form = type.includes('multipart/form-data');
-      const raw = await readBody(req, form ? MAX_FORM_BYTES : undefined);
-      if (raw.length > 0) {
-        if (form) body = await readForm(raw, type);
-        else if (type.includes('application/json') || type === '') body = JSON.parse(raw.toString('utf8'));
-        else if (type.includes('application/x-www-form-urlencoded'))
-          body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
-        else body = raw;
+    if (!found.route.rawBody)
+      try {
+        const type = String(req.headers['content-type'] ?? '');
+        const form = type.includes('multipart/form-data');
+        const raw = await readBody(req, form ? MAX_FORM_BYTES : undefined);
+        if (raw.length > 0) {
+          if (form) body = await readForm(raw, type);
+          else if (type.includes('application/json') || type === '') body = JSON.parse(raw.toString('utf8'));
+          else if (type.includes('application/x-www-form-urlencoded'))
+            body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+          else body = raw;
+        }
+      } catch (err) {
+        // A refused body may not have been read to its end, so the connection carries no further request.
+        if (err instanceof BodyError)
+          return sendJson(res, err.status, error(err.status, err.message).body, { connection: 'close' });
+        return sendJson(res, 400, error(400, 'Malformed JSON body', 'INVALID_JSON').body);
       }
-    } catch (err) {
-      // A refused body may not have been read to its end, so the connection carries no further request.
-      if (err instanceof BodyError)
-        return sendJson(res, err.status, error(err.status, err.message).body, { connection: 'close' });
-      return sendJson(res, 400, error(400, 'Malformed JSON body', 'INVALID_JSON').body);
-    }
     const cookies = parseCookies(req.headers.cookie);
     const ctx: RouteContext = {
       req,

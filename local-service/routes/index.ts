@@ -8,6 +8,7 @@ import { feedRoutes } from '../feeds';
 import { grantRoutes } from '../grants';
 import type { Route } from '../http';
 import { identityRoutes } from '../identity';
+import { importRoutes } from '../imports';
 import { intakeRoutes } from '../intake';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
@@ -34,6 +35,7 @@ export const allRoutes: Route[] = [
   ...listRoutes,
   ...changeRoutes,
   ...feedRoutes,
+  ...importRoutes,
   ...intakeRoutes,
   ...approvalRoutes,
   ...memoryRoutes,

@@ -6,6 +6,7 @@ import { feedTestingRoutes } from '../feeds';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import { identityTestingRoutes } from '../identity';
+import { importTestingRoutes } from '../imports';
 import { applyLiveChange, readLiveChange } from '../live';
 import { markReadFor } from '../notifications';
 import { reactionTestingRoutes } from '../reactions';
@@ -21,6 +22,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...analyticsTestingRoutes,
     ...reactionTestingRoutes(hub),
     ...feedTestingRoutes(hub),
+    ...importTestingRoutes,
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).

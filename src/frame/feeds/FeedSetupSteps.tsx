@@ -355,7 +355,7 @@ function ReadersStep({ setup, request }: FeedSetupStepsProps) {
           </Text>
         </View>
       ) : null}
-      <Text variant="ui" weight={600} heading={3}>
+      <Text variant="ui" weight={600}>
         {texts.title}
       </Text>
       <Text variant="small" tone="ink-2">

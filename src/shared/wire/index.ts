@@ -16,3 +16,4 @@ export * from './read';
 export * from './readState';
 export * from './space';
 export * from './user';
+export * from './imports';

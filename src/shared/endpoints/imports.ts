@@ -1,0 +1,72 @@
+import { z } from 'zod';
+import {
+  discordGuildWire,
+  flag,
+  importJobWire,
+  importUploadWire,
+  listOf,
+  nullableText,
+} from '../wire';
+import { endpoint } from './define';
+
+// Chat-history imports of a space: uploads, the Discord servers, and the jobs they make.
+
+/** The start selection; each source sends its own fields and the service checks them. */
+export const importStartBody = z.object({
+  channels: z.array(z.string()).optional(),
+  invite_emails: z.array(z.string()).optional(),
+  send_invite_emails: z.boolean().optional(),
+  chat_name: z.string().optional(),
+  date_order: z.enum(['dmy', 'mdy']).optional(),
+  participant_emails: z.record(z.string(), z.string()).optional(),
+});
+
+export const importEndpoints = {
+  uploadSlack: endpoint({
+    method: 'POST',
+    path: '/server/:spaceId/import/slack',
+    body: 'form',
+    reply: importUploadWire,
+  }),
+  uploadWhatsApp: endpoint({
+    method: 'POST',
+    path: '/server/:spaceId/import/whatsapp',
+    body: 'form',
+    reply: importUploadWire,
+  }),
+  discordGuilds: endpoint({
+    method: 'GET',
+    path: '/server/:spaceId/import/discord/guilds',
+    reply: z.object({
+      guilds: listOf(discordGuildWire),
+      requires_discord_connection: flag(),
+    }),
+  }),
+  discordInvite: endpoint({
+    method: 'GET',
+    path: '/server/:spaceId/import/discord/invite-url',
+    reply: z.object({ invite_url: nullableText() }),
+  }),
+  importDiscord: endpoint({
+    method: 'POST',
+    path: '/server/:spaceId/import/discord',
+    body: z.object({ guild_id: z.string() }),
+    reply: importUploadWire,
+  }),
+  start: endpoint({
+    method: 'POST',
+    path: '/server/:spaceId/imports/:jobId/start',
+    body: importStartBody,
+    reply: z.unknown(),
+  }),
+  list: endpoint({
+    method: 'GET',
+    path: '/server/:spaceId/imports',
+    reply: z.object({ imports: listOf(importJobWire) }),
+  }),
+  one: endpoint({
+    method: 'GET',
+    path: '/server/:spaceId/imports/:jobId',
+    reply: z.object({ import: importJobWire }),
+  }),
+};
