@@ -14,12 +14,6 @@ const post = (path: string, body?: unknown) =>
   apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
 const del = (path: string) => apiRequest(path, { method: 'DELETE' });
 
-function exportForm(file: Blob): FormData {
-  const form = new FormData();
-  form.append('export', file);
-  return form;
-}
-
 type ServerUpdate = { name?: string; description?: string; slug?: string; logo?: Blob | null };
 
 function integrationIdOf(data: unknown): string | undefined {
@@ -41,19 +35,6 @@ export const serverApi = {
   deleteServer: (spaceId: string) => callEndpoint(admin.remove, { params: { spaceId } }),
   inviteMembers: (spaceId: string, emails: string[]) =>
     callEndpoint(admin.invite, { params: { spaceId }, body: { emails } }),
-  importSlackExport: (spaceId: string, file: Blob) =>
-    apiRequest(seg`/server/${spaceId}/import/slack`, { method: 'POST', body: exportForm(file) }),
-  importWhatsAppChat: (spaceId: string, file: Blob) =>
-    apiRequest(seg`/server/${spaceId}/import/whatsapp`, { method: 'POST', body: exportForm(file) }),
-  startImport: (spaceId: string, importId: string, record: Loose) =>
-    post(seg`/server/${spaceId}/imports/${importId}/start`, record),
-  getImportStatus: (spaceId: string, importId: string) =>
-    apiRequest(seg`/server/${spaceId}/imports/${importId}`),
-  listImports: (spaceId: string) => apiRequest(seg`/server/${spaceId}/imports`),
-  importDiscordGuild: (spaceId: string, guildId: string) =>
-    post(seg`/server/${spaceId}/import/discord`, { guild_id: guildId }),
-  getDiscordInviteUrl: (spaceId: string) => apiRequest(seg`/server/${spaceId}/import/discord/invite-url`),
-  listDiscordGuilds: (spaceId: string) => apiRequest(seg`/server/${spaceId}/import/discord/guilds`),
   getMembers: (spaceId: string, options: { page?: number; term?: string } = {}) =>
     callEndpoint(admin.members, { params: { spaceId }, query: options }),
   getMember: (spaceId: string, userId: string) => apiRequest(seg`/server/${spaceId}/member/${userId}`),

@@ -1,12 +1,5 @@
 import { z } from 'zod';
-import {
-  discordGuildWire,
-  flag,
-  importJobWire,
-  importUploadWire,
-  listOf,
-  nullableText,
-} from '../wire';
+import { discordGuildWire, flag, importJobWire, importUploadWire, listOf, nullableText } from '../wire';
 import { endpoint } from './define';
 
 // Chat-history imports of a space: uploads, the Discord servers, and the jobs they make.

@@ -20,7 +20,11 @@ export const slackUserPreviewWire = z.object({
   provisioned: flag(),
 });
 
-export const discordChannelPreviewWire = z.object({ id: text(), name: z.string().min(1), topic: nullableText() });
+export const discordChannelPreviewWire = z.object({
+  id: text(),
+  name: z.string().min(1),
+  topic: nullableText(),
+});
 
 /** Every source's preview in one loose record; each flow reads the fields of its own source. */
 export const importPreviewWire = z.object({
