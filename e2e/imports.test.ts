@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { slackZip } from '../local-service/importSamples.testing';
+import { IMPORT_STEP_MS } from '../local-service/imports';
+import { SAMPLE } from '../local-service/store';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test, testControl } from './fixtures';
+
+// Chat-history imports on the space settings routes: a Slack export through the file input to
+// its summary, a WhatsApp chat with dates read both ways, and Discord without the bot.
+
+type Lang = 'en' | 'es' | 'pt';
+const tables = new Map<Lang, Record<string, unknown>>();
+function merge(into: Record<string, unknown>, from: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(from)) {
+    const here = into[key];
+    if (here && typeof here === 'object' && value && typeof value === 'object')
+      merge(here as Record<string, unknown>, value as Record<string, unknown>);
+    else into[key] = value;
+  }
+  return into;
+}
+function table(lang: Lang): Record<string, unknown> {
+  let found = tables.get(lang);
+  if (!found) {
+    const dir = path.join(__dirname, `../src/i18n/tables/${lang}`);
+    found = {};
+    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json')))
+      merge(found, JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')));
+    tables.set(lang, found);
+  }
+  return found;
+}
+/** An import text in a language, with its values put in (plural forms by count). */
+function tx(lang: Lang, key: string, values: Record<string, string | number> = {}): string {
+  let node: unknown = table(lang);
+  const parts = (
+    key.includes('.') && key.split('.')[0] === 'settings' ? key : `spaceSettings.import.${key}`
+  ).split('.');
+  for (const [at, part] of parts.entries()) {
+    const here = node as Record<string, unknown>;
+    if (at === parts.length - 1 && typeof values.count === 'number' && here[`${part}_one`] !== undefined) {
+      node = here[values.count === 1 ? `${part}_one` : `${part}_other`];
+    } else node = here[part];
+  }
+  return String(node).replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
+}
+
+const NW = SAMPLE.northwind;
+const IMPORT = `/space/${NW}/settings/import`;
+const DESKTOP = { width: 1280, height: 800 };
+const NARROW = { width: 900, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+test.use({ served: { distDir: path.join(__dirname, '../dist'), testControls: true } });
+
+async function openAs(page: Page, url: string, lang: Lang) {
+  // the sign-in page is read in English; the language is chosen once signed in
+  await signInAt(page, url, SAMPLE.ada.email);
+  await page.evaluate((choice) => localStorage.setItem('tolvik_app_language', choice), lang);
+  await page.goto(`${url}${IMPORT}`);
+  await expectOnScreen(page.getByTestId('import-page'));
+}
+
+const axe = (page: Page) => expectNoAxeViolations(page, { disableRules: ['region'] });
+
+async function choose(page: Page, lang: Lang, source: string, file: { name: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tx(lang, 'importFrom', { source }) }).click();
+  await (await chooser).setFiles({ ...file, mimeType: '' });
+}
+
+test('a Slack export goes from the file input to channels, people, progress and its summary', async ({
+  page,
+  service,
+}) => {
+  const lang: Lang = 'en';
+  await page.setViewportSize(DESKTOP);
+  await openAs(page, service.url, lang);
+  await expect(page.getByText(tx(lang, 'empty'))).toBeVisible();
+  await axe(page);
+
+  await choose(page, lang, 'Slack', { name: 'report.PDF', buffer: Buffer.from('%PDF') });
+  await expect(page.getByTestId('import-page-error')).toHaveText(tx(lang, 'invalidSlack'));
+
+  await choose(page, lang, 'Slack', { name: 'Northwind Export.ZIP', buffer: Buffer.from(slackZip()) });
+  await expect(page.getByText(tx(lang, 'selectedCount', { count: 2, total: 2 }))).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: '#general' })).toBeChecked();
+  await page.getByRole('checkbox', { name: '#random' }).click();
+  const zed = page.getByRole('checkbox', { name: 'Zed Quinn' });
+  await expect(page.getByRole('checkbox', { name: 'Ada Lindqvist' })).toBeDisabled();
+  await expect(page.getByRole('checkbox', { name: 'No Mail' })).toBeDisabled();
+  await expect(page.getByRole('checkbox', { name: 'bot' })).toHaveCount(0);
+  await zed.click();
+  await expect(page.getByText(tx(lang, 'slackPreview', { channels: 1, invites: 1 }))).toBeVisible();
+  await axe(page);
+  const start = page.getByTestId('import-start');
+  await expectOnScreen(start);
+  await start.click();
+  await expect(page.getByTestId('toast-done')).toContainText(tx(lang, 'started'));
+
+  const row = page.getByRole('button', { name: new RegExp(`^${tx(lang, 'slackExport')}, `) });
+  await expectOnScreen(row);
+  const past = page.getByTestId('import-past');
+  await expect(past).toContainText(tx(lang, 'waiting'));
+  await axe(page);
+  await testControl(service, 'imports', { advance_ms: IMPORT_STEP_MS * 2 });
+  // the list polls every 4 s while a job runs
+  await expect(past.getByText(tx(lang, 'done'), { exact: true })).toBeVisible({ timeout: 10_000 });
+  await row.click();
+  const summary = page.getByTestId('import-summary');
+  await expectOnScreen(summary);
+  await expect(page.getByTestId('import-summary-state')).toContainText(tx(lang, 'done'));
+  await expect(summary).toContainText(tx(lang, 'messagesOf', { inserted: 3, total: 3 }));
+  await expect(summary).toContainText(tx(lang, 'channelsDone', { done: 1, total: 1 }));
+  await axe(page);
+});
+
+test('a WhatsApp .TXT with dates read both ways asks for their order', async ({ page, service }) => {
+  const lang: Lang = 'es';
+  await page.setViewportSize(NARROW);
+  await openAs(page, service.url, lang);
+  const chat = ['03/04/2024, 10:00 - Ada Lindqvist: hola', '05/04/2024, 10:01 - ~ Sam: buenas'].join('\n');
+  await choose(page, lang, 'WhatsApp', { name: 'WhatsApp Chat with Trip.TXT', buffer: Buffer.from(chat) });
+  await expect(page.getByText(tx(lang, 'dateOrder'), { exact: true })).toBeVisible();
+  await expect(page.getByText(tx(lang, 'participantsTitle', { count: 2 }))).toBeVisible();
+  await expect(page.getByText('Sam', { exact: true })).toBeVisible();
+  const ada = page.getByRole('textbox', { name: tx(lang, 'emailFor', { name: 'Ada Lindqvist' }) });
+  await expect(ada).toHaveValue(SAMPLE.ada.email);
+  await axe(page);
+  const sent = page.waitForRequest((req) => req.url().endsWith('/start'));
+  await page.getByTestId('import-start').click();
+  expect((await sent).postDataJSON()).toEqual({
+    date_order: 'dmy',
+    participant_emails: { 'Ada Lindqvist': SAMPLE.ada.email },
+    send_invite_emails: true,
+  });
+  await expect(page.getByTestId('toast-done')).toContainText(tx(lang, 'started'));
+});
+
+test('Discord lists the servers and offers the bot where it is missing', async ({ page, service }) => {
+  const lang: Lang = 'pt';
+  await page.setViewportSize(NARROW);
+  await openAs(page, service.url, lang);
+  await page.getByRole('button', { name: tx(lang, 'importFrom', { source: 'Discord' }) }).click();
+  await expect(page.getByText(tx(lang, 'guildsTitle'), { exact: true })).toBeVisible();
+  const addBot = page.getByRole('button', { name: tx(lang, 'addBot') });
+  await expectOnScreen(addBot);
+  await expect(addBot).toBeEnabled();
+  await expect(page.getByText(tx(lang, 'botMissingLine'))).toBeVisible();
+  await axe(page);
+  await page.getByRole('button', { name: tx(lang, 'chooseNamed', { name: 'Open Source Hub' }) }).click();
+  await expect(page.getByRole('alert').filter({ hasText: /Discord/ })).toBeVisible();
+  await page.getByRole('button', { name: tx(lang, 'chooseNamed', { name: 'Northwind Community' }) }).click();
+  await expect(page.getByText(tx(lang, 'fromGuild', { guild: 'Northwind Community' }))).toBeVisible();
+  await expect(page.getByText(tx(lang, 'discordPreview', { count: 3 }))).toBeVisible();
+  await axe(page);
+});
+
+test('on a phone Slack waits for a computer and WhatsApp uploads', async ({ page, service }) => {
+  const lang: Lang = 'pt';
+  await page.setViewportSize(PHONE);
+  await openAs(page, service.url, lang);
+  await page.getByText(tx(lang, 'onComputer')).first().click();
+  await expect(page.getByText(tx(lang, 'desktopTitle', { source: 'Slack' }))).toBeVisible();
+  await axe(page);
+  const chooser = page.waitForEvent('filechooser');
+  const whatsapp = page
+    .getByTestId('import-source-whatsapp')
+    .getByRole('button', { name: tx(lang, 'chooseExport') });
+  await expectOnScreen(whatsapp);
+  await whatsapp.click();
+  const chat = '13/04/2024, 10:00 - Ada Lindqvist: olá';
+  await (await chooser).setFiles({ name: 'chat.txt', mimeType: 'text/plain', buffer: Buffer.from(chat) });
+  await expect(page.getByText(tx(lang, 'chatTitle'))).toBeVisible();
+  await expect(page.getByText(tx(lang, 'dateOrder'), { exact: true })).toHaveCount(0);
+  await axe(page);
+});
