@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { slackZip } from '../local-service/importSamples.testing';
-import { IMPORT_STEP_MS } from '../local-service/imports';
+import { DISCORD_SAMPLE, IMPORT_STEP_MS } from '../local-service/imports';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test, testControl } from './fixtures';
 
@@ -151,9 +151,18 @@ test('Discord lists the servers and offers the bot where it is missing', async (
   await axe(page);
   await page.getByRole('button', { name: tx(lang, 'chooseNamed', { name: 'Open Source Hub' }) }).click();
   await expect(page.getByRole('alert').filter({ hasText: /Discord/ })).toBeVisible();
-  await page.getByRole('button', { name: tx(lang, 'chooseNamed', { name: 'Northwind Community' }) }).click();
+  const northwind = tx(lang, 'chooseNamed', { name: 'Northwind Community' });
+  await page.getByRole('button', { name: northwind }).click();
   await expect(page.getByText(tx(lang, 'fromGuild', { guild: 'Northwind Community' }))).toBeVisible();
   await expect(page.getByText(tx(lang, 'discordPreview', { count: 3 }))).toBeVisible();
+  await axe(page);
+
+  // the bot left after the list was read: the refusal turns the row into the bot's invite
+  await testControl(service, 'imports', { bot_left: DISCORD_SAMPLE.withBot });
+  await page.getByText(`\u2039 ${tx(lang, 'guildsTitle')}`).click();
+  await page.getByRole('button', { name: northwind }).click();
+  await expect(page.getByRole('alert').filter({ hasText: tx(lang, 'botMissing') })).toBeVisible();
+  await expect(page.getByRole('button', { name: tx(lang, 'addBot') })).toHaveCount(2);
   await axe(page);
 });
 

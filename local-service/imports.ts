@@ -36,7 +36,15 @@ type Job = {
   invited: number;
 };
 
-type Guild = { id: string; name: string; icon: string | null; bot: boolean; manages: boolean };
+type Guild = {
+  id: string;
+  name: string;
+  icon: string | null;
+  bot: boolean;
+  manages: boolean;
+  /** Listed as having the bot although it left. */
+  listedWithBot?: boolean;
+};
 
 type ImportsData = {
   jobs: Map<string, Job>;
@@ -302,7 +310,12 @@ export const importRoutes: Route[] = [
     }
     return ok(
       okBody({
-        guilds: imports.guilds.map((g) => ({ id: g.id, name: g.name, icon: g.icon, bot_present: g.bot })),
+        guilds: imports.guilds.map((g) => ({
+          id: g.id,
+          name: g.name,
+          icon: g.icon,
+          bot_present: g.bot || g.listedWithBot === true,
+        })),
         requires_discord_connection: false,
       }),
     );
@@ -320,6 +333,7 @@ export const importRoutes: Route[] = [
     if (!guild) return error(404, 'Unknown Discord server', 'not_found');
     if (!guild.manages) return error(403, 'You must own or manage that Discord server', 'not_guild_admin');
     if (!guild.bot) {
+      guild.listedWithBot = false;
       return error(409, 'The Tolvik bot is not in that server yet', 'bot_missing', {
         invite_url: DISCORD_INVITE_URL,
       });
@@ -382,6 +396,13 @@ export const importTestingRoutes: Route[] = [
         if (!whole(body.max_upload_bytes))
           return error(400, 'max_upload_bytes must be a whole number', 'VALIDATION_ERROR');
         imports.maxUploadBytes = body.max_upload_bytes as number;
+      }
+      // the bot leaves a server behind the page's back: the list still shows it present
+      if (typeof body.bot_left === 'string') {
+        const guild = imports.guilds.find((g) => g.id === body.bot_left);
+        if (!guild) return error(404, 'bot_left must name a Discord server', 'NOT_FOUND');
+        guild.bot = false;
+        guild.listedWithBot = true;
       }
       return ok({
         success: true,

@@ -106,7 +106,7 @@ export function useJobMeta(job: ImportJob): string {
 type Load = 'loading' | 'ready' | 'error';
 
 /** The space's imports, polled while one runs and fetched again on every return to the page. */
-function useImportJobs(spaceId: string) {
+export function useImportJobs(spaceId: string) {
   const [jobs, setJobs] = useState<ImportJob[]>([]);
   const [load, setLoad] = useState<Load>('loading');
   const loaded = useRef(false);

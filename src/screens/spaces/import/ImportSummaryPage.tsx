@@ -44,11 +44,8 @@ export function stateText(tr: Translate, job: ImportJob): { text: string; tone: 
 export const resumeAddress = (spaceId: string, jobId: string) =>
   `${spaceSettingsRoute(spaceId, 'import')}?resume=${encodeURIComponent(jobId)}`;
 
-export function ImportSummaryPage({ space: spaceId, jobId }: { space: string; jobId: string }) {
-  const tr = useTr();
-  const { i18n } = useTranslation();
-  const router = useRouter();
-  const spaceRecord = useSpace(spaceId);
+/** One job, fetched when the page opens and every 4 s while it runs. */
+export function useImportJob(spaceId: string, jobId: string) {
   const [job, setJob] = useState<ImportJob | null>(null);
   const [load, setLoad] = useState<'loading' | 'ready' | 'error'>('loading');
   const loaded = useRef(false);
@@ -75,6 +72,16 @@ export function ImportSummaryPage({ space: spaceId, jobId }: { space: string; jo
     const timer = setInterval(() => void fetchJob(), POLL_MS);
     return () => clearInterval(timer);
   }, [active, fetchJob]);
+
+  return { job, load, fetchJob };
+}
+
+export function ImportSummaryPage({ space: spaceId, jobId }: { space: string; jobId: string }) {
+  const tr = useTr();
+  const { i18n } = useTranslation();
+  const router = useRouter();
+  const spaceRecord = useSpace(spaceId);
+  const { job, load, fetchJob } = useImportJob(spaceId, jobId);
 
   const importPage = spaceSettingsRoute(spaceId, 'import');
   const crumbs = useMemo(
