@@ -116,6 +116,25 @@ test('a Slack export goes from the file input to channels, people, progress and 
   await axe(page);
 });
 
+test('an uploaded export left unstarted is resumed from its summary', async ({ page, service }) => {
+  const lang: Lang = 'es';
+  await page.setViewportSize(DESKTOP);
+  await openAs(page, service.url, lang);
+  await choose(page, lang, 'Slack', { name: 'export.zip', buffer: Buffer.from(slackZip()) });
+  await expect(page.getByRole('checkbox', { name: '#general' })).toBeVisible();
+  await page.getByText(`\u2039 ${tx(lang, 'settings.spaceList.import')}`).click();
+  const past = page.getByTestId('import-past');
+  await expect(past).toContainText(tx(lang, 'uploaded'));
+  await past.getByRole('button', { name: new RegExp(`^${tx(lang, 'slackExport')}, `) }).click();
+  const summary = page.getByTestId('import-summary');
+  await expectOnScreen(summary);
+  await expect(summary).toContainText(tx(lang, 'notStartedHelp'));
+  await axe(page);
+  await summary.getByRole('button', { name: tx(lang, 'start') }).click();
+  await expect(page.getByRole('checkbox', { name: '#general' })).toBeVisible();
+  await expect(page).not.toHaveURL(/resume=/);
+});
+
 test('a WhatsApp .TXT with dates read both ways asks for their order', async ({ page, service }) => {
   const lang: Lang = 'es';
   await page.setViewportSize(NARROW);

@@ -105,6 +105,12 @@ export function useJobMeta(job: ImportJob): string {
 
 type Load = 'loading' | 'ready' | 'error';
 
+// A job the summary sent the user back to resume; the import page takes it when it shows.
+let pendingResume: string | null = null;
+export function askResume(jobId: string): void {
+  pendingResume = jobId;
+}
+
 /** The space's imports, polled while one runs and fetched again on every return to the page. */
 export function useImportJobs(spaceId: string) {
   const [jobs, setJobs] = useState<ImportJob[]>([]);
@@ -160,6 +166,15 @@ export function ImportPage({ space: spaceId }: { space: string }) {
   const params = useLocalSearchParams<{ resume?: string }>();
   const resume = typeof params.resume === 'string' ? params.resume : '';
   const handled = useRef<string | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!pendingResume) return;
+      const jobId = pendingResume;
+      pendingResume = null;
+      router.setParams({ resume: jobId } as never);
+    }, [router]),
+  );
 
   useEffect(() => {
     if (!resume) {

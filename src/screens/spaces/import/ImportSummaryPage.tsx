@@ -20,7 +20,7 @@ import { SettingsRow, SettingsSection } from '#/ui/settings';
 import type { ColorToken } from '#/ui/tokens';
 import { SettingsFrame } from '../../settings/frame';
 import { type Translate, useTr } from './flows';
-import { jobTitle } from './ImportPage';
+import { askResume, jobTitle } from './ImportPage';
 
 // One import job: what it brought in, followed while it runs.
 
@@ -98,9 +98,9 @@ export function ImportSummaryPage({ space: spaceId, jobId }: { space: string; jo
   const startImport = () => {
     if (!job) return;
     if (router.canGoBack()) {
+      // the import page puts the parameter on its own address once it is shown again
+      askResume(job._id);
       router.back();
-      // the import page reads the parameter once it is shown again
-      setTimeout(() => router.setParams({ resume: job._id } as never), 0);
     } else router.replace(resumeAddress(spaceId, job._id) as never);
   };
 
