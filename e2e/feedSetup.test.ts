@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FEED_SAMPLE } from '../local-service/feeds';
 import { SAMPLE } from '../local-service/store';
 import {
@@ -78,6 +78,19 @@ async function openPanel(page: Page, lang: Lang) {
 }
 
 const axe = (page: Page) => expectNoAxeViolations(page, { disableRules: ['region'] });
+
+/** Waits until a button is no longer busy and its colours have stopped moving. */
+async function settled(button: Locator) {
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+  await expect
+    .poll(async () => {
+      const colour = () => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const before = await colour();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      return before === (await colour());
+    })
+    .toBe(true);
+}
 
 test('the routes panel pauses, resumes after the share question, and stops a feed', async ({
   page,
@@ -198,6 +211,7 @@ test('on a phone the wizard is a page of the space settings', async ({ page, ser
   await expect(wizard.getByText(tx(lang, 'setup.reviewFilters', { values: 'tolvik/web' }))).toBeVisible();
   await next.click();
   await expect(wizard.getByRole('heading', { name: tx(lang, 'setup.readers') })).toBeVisible();
+  await settled(next);
   await axe(page);
   await next.click();
   await expect(page).toHaveURL(new RegExp(`/space/${NW}/c/${CHANNEL}$`));
