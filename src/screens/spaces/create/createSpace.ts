@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 import { useStore } from '#/platform/useStore';
 import { serverApi } from '#/service/api';
+import { importsApi } from '#/service/domain/imports';
 import { channelRoute, spaceRoute, spaceSettingsRoute } from '#/service/navigation/routes';
 import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
@@ -38,10 +39,23 @@ export function logoUploadOf(logo: DraftLogo): Blob | null {
   return logo.bytes;
 }
 
-type Api = Pick<
-  typeof serverApi,
-  'createServer' | 'updateServer' | 'inviteMembers' | 'importWhatsAppChat' | 'startImport'
->;
+type Api = Pick<typeof serverApi, 'createServer' | 'updateServer' | 'inviteMembers'> & {
+  importWhatsAppChat: (spaceId: string, file: Blob) => ReturnType<typeof importsApi.upload>;
+  startImport: typeof importsApi.start;
+};
+
+/** The service calls a new space makes: the space's own, then the chat import of its first step. */
+const spaceApi: Api = {
+  createServer: serverApi.createServer,
+  updateServer: serverApi.updateServer,
+  inviteMembers: serverApi.inviteMembers,
+  importWhatsAppChat: (spaceId, file) => {
+    const form = new FormData();
+    form.append('export', file, file instanceof File ? file.name : 'chat.txt');
+    return importsApi.upload('whatsapp', spaceId, form);
+  },
+  startImport: importsApi.start,
+};
 
 const settle = async <T>(run: () => Promise<T>): Promise<T | null> => {
   try {
@@ -64,7 +78,7 @@ async function importChat(api: Api, spaceId: string, file: Blob): Promise<Import
 export async function createSpace(
   draft: SpaceDraft,
   options: { emails: readonly string[]; pickOnComputer: boolean },
-  api: Api = serverApi,
+  api: Api = spaceApi,
 ): Promise<CreateSpaceResult | null> {
   const name = draft.name.trim().slice(0, NAME_MAX);
   const onboarding = { onboarding: draft.startHere };
