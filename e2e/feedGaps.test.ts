@@ -17,15 +17,18 @@ const TOTAL = 200;
  * the way to the page, and `cut` closes the socket as a flaky network would.
  */
 async function droppingRelay(page: Page) {
-  const open = new Set<() => void>();
+  const open = new Set<() => Promise<void>>();
   let messages = 0;
   let dropped = 0;
   await page.routeWebSocket(/\/ws(\?|$)/, (ws) => {
     const server = ws.connectToServer();
-    const cut = () => {
+    // 1006 cannot be sent in a close frame; an application code closes the page's side
+    const cut = async () => {
       open.delete(cut);
-      server.close({ code: 1001, reason: 'relay cut' });
-      ws.close({ code: 1006, reason: 'relay cut' });
+      await Promise.all([
+        server.close({ code: 1001, reason: 'relay cut' }),
+        ws.close({ code: 4000, reason: 'relay cut' }),
+      ]);
     };
     open.add(cut);
     ws.onClose(() => open.delete(cut));
@@ -41,9 +44,7 @@ async function droppingRelay(page: Page) {
     });
   });
   return {
-    cut: () => {
-      for (const close of [...open]) close();
-    },
+    cut: () => Promise.all([...open].map((close) => close())),
     dropped: () => dropped,
   };
 }
@@ -137,14 +138,14 @@ test('200 messages between two pages through a relay that drops frames and cuts 
       const email = n % 2 === 0 ? SAMPLE.ben.email : SAMPLE.ada.email;
       expect((await postAs(service, email, text)).ok).toBe(true);
     }
-    if (n % 50 === 25) for (const relay of relays) relay.cut();
+    if (n % 50 === 25) await Promise.all(relays.map((relay) => relay.cut()));
   }
   await expect
     .poll(() => service.store.messages.get(DESIGN)?.filter((m) => m.content.startsWith(run)).length)
     .toBe(TOTAL);
   expect(relays.every((relay) => relay.dropped() > 0)).toBe(true);
   // the last frames dropped have no later reconnect yet: one more cut brings them
-  for (const relay of relays) relay.cut();
+  await Promise.all(relays.map((relay) => relay.cut()));
 
   for (const each of [page, ben]) {
     // the last rows may wait for the reconnect after the final cut
