@@ -1,3 +1,5 @@
+import { newPersonalChatRoute, newSpaceChatRoute, withQuery } from '#/service/navigation/routes';
+
 export const SEARCH_TYPES = ['all', 'messages', 'files', 'chats', 'people'] as const;
 export type SearchType = (typeof SEARCH_TYPES)[number];
 
@@ -19,4 +21,26 @@ export function parseSpaces(value: Param): string[] {
     if (id && !out.includes(id)) out.push(id);
   }
   return out;
+}
+
+/** The results page of a search; the query is written as typed, `all` and no spaces are left out. */
+export function searchPageRoute({
+  q,
+  type,
+  spaces = [],
+}: {
+  q: string;
+  type: SearchType;
+  spaces?: readonly string[];
+}): string {
+  return withQuery('/search', {
+    q: q.trim() === '' ? null : q,
+    type: type === 'all' ? null : type,
+    space: spaces,
+  });
+}
+
+/** A new chat with the typed text ready in its composer, in the space or personal. */
+export function newChatWithTextRoute(text: string, spaceId: string | null | undefined): string {
+  return spaceId ? newSpaceChatRoute(spaceId, text) : newPersonalChatRoute(text);
 }
