@@ -8,6 +8,7 @@ import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPendin
 import { jsonBody, type Loose, seg, withFormQuery } from './paths';
 import { apiRequest, type CallOptions, callEndpoint, errorOf, readJsonBody, refreshSession } from './request';
 import { type ApiResult, failure, networkError, success } from './result';
+import { searchApi } from './searchApi';
 import { integrationChanges } from './signals';
 
 /** Where a sign-in comes from; merged into the body of several sign-in calls. */
@@ -270,15 +271,7 @@ export const tolvikDataApi = {
   searchConversations: (
     query: string,
     options: { page?: number; pageSize?: number; serverId?: string } = {},
-  ) =>
-    apiRequest(
-      withFormQuery('/tolvik/search/conversations', [
-        ['q', query],
-        ['page', options.page ?? 1],
-        ['page_size', options.pageSize ?? 20],
-        ['server_id', options.serverId],
-      ]),
-    ),
+  ) => searchApi.conversations(query, options),
 };
 
 export const personalizationApi = {
