@@ -13,6 +13,7 @@ import { intakeRoutes } from '../intake';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
+import { searchRoutes } from '../search';
 import { serveSignedIn } from '../serve';
 import { spaceAdminRoutes } from '../spaceAdmin';
 import { authRoutes } from './auth';
@@ -42,6 +43,7 @@ export const allRoutes: Route[] = [
   ...peopleRoutes,
   ...spaceAdminRoutes,
   ...fileRoutes,
+  ...searchRoutes,
   ...grantRoutes,
   ...linkRoutes,
   ...agentRoutes(),

@@ -11,6 +11,7 @@ import { applyLiveChange, readLiveChange } from '../live';
 import { markReadFor } from '../notifications';
 import { reactionTestingRoutes } from '../reactions';
 import { readCancelOverride } from '../runs';
+import { searchTestingRoutes } from '../search';
 import { postMessage } from './sends';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
@@ -23,6 +24,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...reactionTestingRoutes(hub),
     ...feedTestingRoutes(hub),
     ...importTestingRoutes,
+    ...searchTestingRoutes,
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).
