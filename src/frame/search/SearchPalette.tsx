@@ -1,8 +1,79 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAuth } from '#/service/auth/authProvider';
+import { assistantOn, effectivePolicies, isLightAccount, mayDo } from '#/service/domain/policies';
+import { parseRoute, spaceOf } from '#/service/navigation/routes';
+import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
+import { useSpaceStoreSelector } from '#/stores';
+import { useLayoutClass } from '#/ui';
 import { PaletteHost } from '../palette';
+import { usePlaceLabels } from './model';
+import { type ContextRef, registerSearchSources, type SearchContext } from './sources';
 
-/** The shell's palette for the signed-in account; search sources register themselves later. */
+let origin: string | null = null;
+
+/** The last place the user was at outside search, for the results page to return to. */
+export function searchOrigin(): string | null {
+  return origin;
+}
+
+/** The latest search context, refreshed on every render; remembers where search was opened from. */
+export function useSearchContextRef(): ContextRef {
+  const { t, i18n } = useTranslation();
+  const router = useRouter();
+  const path = usePathname();
+  const { user } = useAuth();
+  const selfId = useAccountId();
+  const state = useSpaceStoreSelector((s) => s);
+  const layoutClass = useLayoutClass();
+  const labels = usePlaceLabels();
+  const [lastSpaceId] = useShellPref(selfId, 'lastSpaceId');
+  const route = parseRoute(path);
+
+  useEffect(() => {
+    const kind = parseRoute(path).kind;
+    if (kind !== 'search' && kind !== 'other') origin = path.split('?', 1)[0] ?? path;
+  }, [path]);
+
+  const current =
+    route.kind === 'search'
+      ? lastSpaceId && state.spaces.data.some((s) => s.id === lastSpaceId)
+        ? lastSpaceId
+        : null
+      : spaceOf(route);
+  const record = current ? state.spaces.data.find((s) => s.id === current) : undefined;
+  const policies = effectivePolicies(record?.policies, record?.public_sharing === true);
+  const role = record ? (record.isGuest ? 'guest' : record.role) : null;
+  const context: SearchContext = {
+    light: isLightAccount(user),
+    chatAvailable: current ? assistantOn(policies) : true,
+    dmAvailable: current ? mayDo(policies, role, 'start_dms') : true,
+    state,
+    selfId,
+    currentSpaceId: current,
+    role,
+    layoutClass,
+    t,
+    locale: i18n.language,
+    labels,
+    navigate: (to) => router.push(to as never),
+  };
+  const ref = useRef(context);
+  ref.current = context;
+  return ref;
+}
+
+/** Registers the chat handler and the four search sources while mounted. */
+export function useSearchSources(ref: ContextRef): void {
+  useEffect(() => registerSearchSources(ref), [ref]);
+}
+
+/** The shell's palette for the signed-in account, with search's sources registered. */
 export function SearchPalette() {
   const accountId = useAccountId();
+  const ref = useSearchContextRef();
+  useSearchSources(ref);
   return <PaletteHost accountId={accountId ?? 'signed-out'} />;
 }
