@@ -98,7 +98,10 @@ export function PhoneSearch() {
   };
 
   return (
-    <View style={styles.page} testID="phone-search">
+    <View style={styles.page} testID="phone-search-screen">
+      <Text variant="title" heading={1} style={styles.hidden}>
+        {t('ui.search')}
+      </Text>
       <View style={styles.topBar}>
         <TextField
           ref={fieldRef}
@@ -122,7 +125,7 @@ export function PhoneSearch() {
       <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         {groups.map((group) => (
           <View key={group.id} testID={`phone-search-group-${group.id}`}>
-            <Text variant="label" tone="ink-2" style={styles.label} accessibilityRole="header">
+            <Text variant="label" tone="ink-2" style={styles.label} heading={2}>
               {t(`ui.palette.section.${group.id}`)}
             </Text>
             {group.items.map((row) => (
@@ -180,5 +183,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: space.s2, padding: space.s2 },
   label: { paddingHorizontal: space.s4, paddingTop: space.s4, paddingBottom: space.s1 },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   failure: { flexDirection: 'row', gap: space.s2, paddingHorizontal: space.s4, paddingVertical: space.s2 },
 });

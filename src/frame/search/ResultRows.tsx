@@ -24,8 +24,8 @@ export function GroupHeading({
   phone: boolean;
 }) {
   return (
-    <View style={[styles.heading, phone && styles.headingPhone]} accessibilityRole="header">
-      <Text variant="label" tone="ink-2">
+    <View style={[styles.heading, phone && styles.headingPhone]}>
+      <Text variant="label" tone="ink-2" heading={2}>
         {label}
       </Text>
       {count !== null ? (

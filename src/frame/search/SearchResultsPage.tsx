@@ -437,7 +437,7 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
   const header = phone ? null : (
     <View style={styles.header}>
       <Icon name="search" size={18} />
-      <Text variant="title" accessibilityRole="header">
+      <Text variant="title" heading={1}>
         {t('ui.search')}
       </Text>
       {query ? (
@@ -491,6 +491,9 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
   if (phone)
     return (
       <View style={styles.page} testID="search-page">
+        <Text variant="title" heading={1} style={styles.hidden}>
+          {t('ui.search')}
+        </Text>
         <View style={styles.topBar}>
           {field}
           <Button label={t('ui.cancel')} variant="quiet" onPress={cancel} testID="search-cancel" />
@@ -594,4 +597,5 @@ const styles = StyleSheet.create({
   stale: { opacity: 0.6 },
   loadMore: { alignSelf: 'center', marginVertical: space.s4 },
   sheetBody: { padding: space.s4 },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
