@@ -130,3 +130,140 @@ for (const language of ['en', 'es', 'pt'] as const) {
     });
   });
 }
+
+const PIER = `/search?q=pier%20four&type=messages&space=${HARBOR}`;
+
+test.describe('results page, desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('load more, arrow travel and the Escape rules', async ({ page, service }) => {
+    await openAs(page, service, `/space/${HARBOR}`);
+    await expectOnScreen(page.getByTestId(`space-tab-${HARBOR}`));
+    await page.goto(`${service.url}${PIER}`);
+    const group = page.getByTestId('search-results').getByText(/^\d+ messages$/);
+    await expect(group).toHaveText('50 messages');
+    await expect(page.getByTestId('search-summary')).toContainText('2000 results in 1 space');
+    await page.getByTestId('search-load-more').click();
+    await expect(group).toHaveText('100 messages');
+
+    const field = page.getByRole('textbox', { name: 'Search' }).first();
+    await field.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id ?? '')).toMatch(/^search-hit:/);
+    const first = await page.evaluate(() => document.activeElement?.id);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).not.toBe(first);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(first);
+    await page.keyboard.press('ArrowUp');
+    await expect(field).toBeFocused();
+    // Escape in the field only leaves it; on a row it closes the page
+    await page.keyboard.press('Escape');
+    await expect(field).not.toBeFocused();
+    expect(pathOf(page)).toBe('/search');
+    await field.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pathOf(page)).toBe(`/space/${HARBOR}`);
+  });
+
+  test('coming back restores the scroll, though the results arrive after the page opens', async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 560 });
+    await openAs(page, service, PIER);
+    await page.getByText(/^Show 47 more messages$/).click();
+    const scroller = page.getByTestId('search-scroll').last();
+    await scroller.evaluate((el) => el.scrollTo(0, 900));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(800);
+    await page.waitForTimeout(150);
+    await scroller.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    const row = page.locator('[id^="search-hit:"]').nth(12);
+    await row.click();
+    await expect.poll(() => pathOf(page)).toMatch(/\/c\//);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/search');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('search-scroll')
+          .last()
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(100);
+  });
+});
+
+test.describe('a scope that does not answer', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('shows as unanswered after 5 s while the others show their hits', async ({ page, app }) => {
+    await testControl(app, 'search', { slow: [HARBOR] });
+    await openAs(page, app, '/search?q=the');
+    await expect(page.getByTestId('search-group-messages')).toBeVisible();
+    await expect(page.getByTestId('search-note')).toHaveText('Some spaces didn’t answer', {
+      timeout: 10_000,
+    });
+    await expect(hitRows(page).first()).toBeVisible();
+    await expectNoAxeViolations(page);
+  });
+});
+
+test.describe('results page, narrow', () => {
+  test.use({ viewport: { width: 800, height: 900 } });
+
+  test('chips choose the type and the space sheet the spaces', async ({ page, service }) => {
+    await openAs(page, service, '/search?q=pier%20four');
+    await expectOnScreen(page.getByTestId('search-chip-messages'));
+    await page.getByTestId('search-chip-messages').click();
+    await expect.poll(() => paramsOf(page).get('type')).toBe('messages');
+    await page.getByTestId('search-chip-space').click();
+    const sheet = page.getByRole('dialog', { name: 'Space' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('checkbox', { name: 'All spaces' }).click();
+    await expect.poll(() => paramsOf(page).getAll('space').join(',')).toBe('personal');
+    await waitOpaque(sheet);
+    await expectNoAxeViolations(page);
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expectOnScreen(page.getByRole('button', { name: 'Clear filters' }));
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect.poll(() => paramsOf(page).toString()).toBe('q=pier+four');
+  });
+});
+
+for (const language of ['en', 'pt'] as const) {
+  const w = WORDS[language];
+  test.describe(`phone search (${language})`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: LOCALES[language] });
+
+    test('the search button opens the full-screen search; "Show all" hands over to the results page', async ({
+      page,
+      service,
+    }) => {
+      await openAs(page, service, '/p');
+      await page.getByTestId('phone-search').click();
+      await expect.poll(() => pathOf(page)).toBe('/search');
+      const screen = page.getByTestId('phone-search-screen');
+      await expectOnScreen(screen);
+      const field = page.getByRole('textbox', { name: w.placeholder });
+      await expect(field).toBeFocused();
+      await expectOnScreen(page.getByTestId('phone-search-group-do'));
+      await expect(page.getByTestId('phone-search-group-chat')).toHaveCount(0);
+      await expectNoAxeViolations(page);
+      await field.fill('p');
+      await expectOnScreen(page.getByTestId('phone-search-group-goTo'));
+      await expect(page.getByTestId('phone-search-show-all')).toHaveCount(0);
+      await field.fill('pier four');
+      const showAll = page.getByTestId('phone-search-show-all');
+      await expectOnScreen(showAll);
+      await expect(showAll).toContainText(w.showAll);
+      await showAll.click();
+      await expect.poll(() => paramsOf(page).get('q')).toBe('pier four');
+      await expectOnScreen(page.getByTestId('search-results'));
+      await expectOnScreen(page.getByTestId('search-cancel'));
+      await expectNoAxeViolations(page);
+    });
+  });
+}

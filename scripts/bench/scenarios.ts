@@ -1,5 +1,6 @@
 import { feedList } from './feed';
 import { firstPage } from './firstPage';
+import { goToSearch } from './goTo';
 import { mcpColdStart } from './mcp';
 import type { InRunScenario, LocalScenario, Scenario } from './registry';
 import { transcriptAdapters } from './transcripts';
@@ -8,7 +9,7 @@ import { transcriptAdapters } from './transcripts';
 export const scenarios: readonly Scenario[] = [firstPage];
 
 // Scenarios measured on this tree against baselines they draw in the same run.
-export const inRunScenarios: readonly InRunScenario[] = [feedList];
+export const inRunScenarios: readonly InRunScenario[] = [feedList, goToSearch];
 
 // Scenarios measured outside the browser, each figure beside its goal.
 export const localScenarios: readonly LocalScenario[] = [transcriptAdapters, mcpColdStart];
