@@ -21,7 +21,8 @@ const BUILD_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   // The inbox is for the listed e-mail domains; the builds here serve the sample users.
-  EXPO_PUBLIC_TOLVIK_INBOX_EMAIL_DOMAINS: process.env.EXPO_PUBLIC_TOLVIK_INBOX_EMAIL_DOMAINS ?? 'example.test',
+  EXPO_PUBLIC_TOLVIK_INBOX_EMAIL_DOMAINS:
+    process.env.EXPO_PUBLIC_TOLVIK_INBOX_EMAIL_DOMAINS ?? 'example.test',
 };
 const run = (cmd, env = {}) =>
   execSync(cmd, { cwd: root, stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, ...env } });

@@ -89,6 +89,7 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const written = useRef(q);
   const fieldRef = useRef<TextInput | null>(null);
+  const fieldFocused = useRef(false);
   const scrollRef = useRef<ScrollView | null>(null);
 
   // a new q from the address (not the one we wrote) replaces the field
@@ -179,13 +180,12 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
     if (Platform.OS !== 'web' || phone || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing || event.keyCode === 229) return;
-      if (overlayStore.entries().length > 0) return;
-      const field = fieldRef.current as unknown as HTMLElement | null;
+      if (overlayStore.hasModal()) return;
       const active = document.activeElement as HTMLElement | null;
-      const inField = Boolean(field && active && (active === field || field.contains?.(active)));
+      const inField = fieldFocused.current;
       if (event.key === 'Escape') {
         event.preventDefault();
-        if (inField) active?.blur();
+        if (inField) fieldRef.current?.blur();
         else closeRef.current();
         return;
       }
@@ -200,7 +200,7 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
       const next = arrowTarget(rows.length, at, event.key === 'ArrowDown');
       if (next === null) return;
       event.preventDefault();
-      if (next === -1) field?.focus();
+      if (next === -1) fieldRef.current?.focus();
       else rows[next]?.focus();
     };
     document.addEventListener('keydown', onKey);
@@ -220,7 +220,9 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
   const onContentSize = (_w: number, height: number) => {
     const offset = wanted.current;
     if (offset === null) return;
-    if (height >= offset + viewHeight.current || settledNow) {
+    // the view's height must be known, or a short page would take the offset as reachable
+    const tallEnough = viewHeight.current > 0 && height >= offset + viewHeight.current;
+    if (tallEnough || settledNow) {
       wanted.current = null;
       scrollRef.current?.scrollTo({ y: offset, animated: false });
     }
@@ -247,6 +249,12 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
       autoCorrect={false}
       spellCheck={false}
       returnKeyType="search"
+      onFocus={() => {
+        fieldFocused.current = true;
+      }}
+      onBlur={() => {
+        fieldFocused.current = false;
+      }}
       style={phone ? styles.grow : undefined}
       testID="search-field"
     />
