@@ -23,6 +23,7 @@ const PAGES: string[] = [
   'attachments',
   'feed',
   'feed-bench',
+  'goto-bench',
   'pane',
   'messages',
   'kit-overlays',
