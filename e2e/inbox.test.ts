@@ -87,7 +87,9 @@ test.describe('memory corrections', () => {
     const undo = page.getByRole('button', { name: 'Undo' });
     await expect(page.getByTestId('toast-done')).toContainText('Done. It’s off your list.');
     await undo.click();
-    await seen(page.getByTestId('inbox-promises').getByText('Invoice for the January shipment'));
+    await expect(
+      page.getByTestId('inbox-promises').getByText('Invoice for the January shipment'),
+    ).toBeVisible();
   });
 
   test('"It’s wrong" on someone else’s claim is recorded as disputed and stays', async ({

@@ -264,7 +264,7 @@ for (const language of ['en', 'pt'] as const) {
       await expect(showAll).toContainText(w.showAll);
       await showAll.click();
       await expect.poll(() => paramsOf(page).get('q')).toBe('pier four');
-      await expectOnScreen(page.getByTestId('search-results'));
+      await expectOnScreen(hitRows(page).first());
       await expectOnScreen(page.getByTestId('search-cancel'));
       await expectNoAxeViolations(page, { disableRules: ['region'] });
     });

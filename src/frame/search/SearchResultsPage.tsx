@@ -203,8 +203,9 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
       if (next === -1) fieldRef.current?.focus();
       else rows[next]?.focus();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // the capture phase: the field's own key handling stops these keys from bubbling
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [phone]);
 
   useEffect(() => {
