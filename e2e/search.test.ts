@@ -167,7 +167,8 @@ test.describe('results page, desktop', () => {
     await field.focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
-    await expect.poll(() => pathOf(page)).toBe(`/space/${HARBOR}`);
+    // opened straight from the address, there is no page to go back to: it closes to /p
+    await expect.poll(() => pathOf(page)).toBe('/p');
   });
 
   test('coming back restores the scroll, though the results arrive after the page opens', async ({

@@ -364,6 +364,8 @@ export const memoryRoutes: Route[] = [
     const owner = row?.erased ? undefined : (row?.ownerId ?? correction?.ownerId);
     if (!owner) return error(404, 'Nothing remembered under that reference', 'not_found');
     if (owner !== user.id) return error(403, 'That memory is not yours', 'not_allowed');
+    // withdrawing a correction (an undo) takes effect at once; rows are erased over polls
+    if (correction && !row) correction.undone = true;
     const id = nextId(memory, 'e');
     memory.erasures.set(id, {
       id,
