@@ -11,6 +11,9 @@ import { type ApiResult, failure, networkError, success } from './result';
 import { searchApi } from './searchApi';
 import { integrationChanges } from './signals';
 
+/** A file as native form bodies take it, where the platform has no file objects. */
+export type UploadRecord = { uri: string; name: string; type: string };
+
 /** Where a sign-in comes from; merged into the body of several sign-in calls. */
 export type LocationHint = { timezone?: string; city?: string; country?: string; country_code?: string };
 export type LightSignUpFields = { account_kind: 'light'; terms_accepted?: boolean; age_confirmed?: boolean };
@@ -75,12 +78,13 @@ export const authApi = {
 
 export const profileApi = {
   getProfile: () => callEndpoint(authEndpoints.profile, {}),
-  updateProfile: (options: { name?: string; userTag?: string; avatarFile?: Blob } = {}) => {
+  updateProfile: (options: { name?: string; userTag?: string; avatarFile?: Blob | UploadRecord } = {}) => {
     const form = new FormData();
     if (options.name !== undefined) form.append('name', options.name);
     if (options.userTag !== undefined) form.append('user_tag', options.userTag);
-    if (options.avatarFile) form.append('avatar', options.avatarFile);
-    return apiRequest('/profile', { method: 'PUT', body: form });
+    // a record {uri, name, type} is how native form bodies take a file
+    if (options.avatarFile) form.append('avatar', options.avatarFile as Blob);
+    return callEndpoint(authEndpoints.updateProfile, { body: form });
   },
   updatePreferences: (options: { readReceiptsEnabled?: boolean; aiDataConsentVersion?: string } = {}) =>
     callEndpoint(authEndpoints.updatePreferences, {
@@ -275,22 +279,21 @@ export const tolvikDataApi = {
 };
 
 export const personalizationApi = {
-  getPersonalization: () => apiRequest('/personalization'),
+  getPersonalization: () => callEndpoint(authEndpoints.personalization, {}),
   updatePersonalization: (record: {
     assistantName?: string;
     language?: string;
     timezone?: string;
     personalRules?: unknown;
   }) =>
-    apiRequest(
-      '/personalization/update',
-      jsonBody('PUT', {
+    callEndpoint(authEndpoints.updatePersonalization, {
+      body: {
         assistant_name: record.assistantName,
         language_responses: record.language,
         timezone: record.timezone,
         personal_rules: record.personalRules,
-      }),
-    ),
+      },
+    }),
   setPersonalization: () => post('/personalization/set'),
 };
 

@@ -46,6 +46,13 @@ export const profileWire = userWire.extend({
 });
 export type ProfileWire = z.output<typeof profileWire>;
 
+/** The assistant's settings for the signed-in user; empty values count as unset. */
+export const personalizationWire = z.object({
+  language_responses: nullableText(),
+  timezone: nullableText(),
+});
+export type PersonalizationWire = z.output<typeof personalizationWire>;
+
 export const googleScopesWire = z.object({
   scopes: texts(),
   /** Extra authorize parameters; only text values are used. */
@@ -80,6 +87,20 @@ export const authEndpoints = {
   googleScopes: endpoint({ method: 'GET', path: '/auth/google-scopes', reply: googleScopesWire }),
   deleteAccount: endpoint({ method: 'DELETE', path: '/auth/delete_account', reply: acknowledged() }),
   profile: endpoint({ method: 'GET', path: '/profile', reply: profileWire }),
+  /** Multipart: `name`, `user_tag` and the picture as the part `avatar`, each only when sent. */
+  updateProfile: endpoint({ method: 'PUT', path: '/profile', body: 'form', reply: profileWire }),
+  personalization: endpoint({ method: 'GET', path: '/personalization', reply: personalizationWire }),
+  updatePersonalization: endpoint({
+    method: 'PUT',
+    path: '/personalization/update',
+    body: z.object({
+      assistant_name: z.string().optional(),
+      language_responses: z.string().optional(),
+      timezone: z.string().optional(),
+      personal_rules: z.unknown().optional(),
+    }),
+    reply: personalizationWire,
+  }),
   updatePreferences: endpoint({
     method: 'PUT',
     path: '/profile/preferences',
