@@ -117,6 +117,8 @@ export function seedAccounts(store: Store): void {
   add(ACCOUNTS.fern.id, ACCOUNTS.fern.email, 'Fern', 'Adeyemi', 'full');
   add(ACCOUNTS.otto.id, ACCOUNTS.otto.email, 'Otto', 'Moreau', 'full');
   add(ACCOUNTS.lia.id, ACCOUNTS.lia.email, 'Lia', 'Santos', 'light');
+  const lia = store.users.get(ACCOUNTS.lia.id);
+  if (lia) lia.upgradeAvailable = true;
   add(ACCOUNTS.locked.id, ACCOUNTS.locked.email, 'Lock', 'Test', 'full');
   add(ACCOUNTS.blocked.id, ACCOUNTS.blocked.email, 'Block', 'Test', 'full');
 
@@ -444,7 +446,9 @@ export const accountRoutes: Route[] = [
       (space) => space.ownerId === user.id && Object.keys(space.members).some((id) => id !== user.id),
     );
     if (owned.length > 0) {
-      return error(409, 'You still own spaces with other members', 'CONFLICT', 'owned_servers');
+      const refusal = error(409, 'You still own spaces with other members', 'CONFLICT', 'owned_servers');
+      refusal.body.error.context = { servers: owned.map((space) => ({ id: space.id, name: space.name })) };
+      return refusal;
     }
     ctx.store.users.delete(user.id);
     for (const [token, session] of ctx.store.sessions)

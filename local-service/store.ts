@@ -13,6 +13,10 @@ export type UserRow = {
   emailVerified: boolean;
   passwordHash: string;
   createdAt: string;
+  /** Where the stored profile photo is served, once one was uploaded. */
+  avatarUrl?: string;
+  /** What the service says about a light account's upgrade here; unset says nothing. */
+  upgradeAvailable?: boolean;
 };
 
 export type SpaceRow = {

@@ -31,10 +31,11 @@ export function wireUser(user: UserRow): z.input<typeof userWire> & { id: string
     first_name: user.firstName,
     last_name: user.lastName,
     role: user.role,
-    avatar_url: null,
+    avatar_url: user.avatarUrl ?? null,
     account_kind: user.accountKind,
     email_verified: user.emailVerified,
     created_at: user.createdAt,
+    ...(user.upgradeAvailable === undefined ? {} : { upgrade_available: user.upgradeAvailable }),
   };
 }
 

@@ -13,6 +13,7 @@ import { intakeRoutes } from '../intake';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
+import { profileRoutes } from '../profile';
 import { searchRoutes } from '../search';
 import { serveSignedIn } from '../serve';
 import { spaceAdminRoutes } from '../spaceAdmin';
@@ -30,6 +31,7 @@ export const allRoutes: Route[] = [
   ...healthRoutes,
   ...authRoutes,
   ...accountRoutes,
+  ...profileRoutes,
   ...identityRoutes,
   ...analyticsRoutes,
   ...readRoutes,

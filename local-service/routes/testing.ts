@@ -9,6 +9,7 @@ import { identityTestingRoutes } from '../identity';
 import { importTestingRoutes } from '../imports';
 import { applyLiveChange, readLiveChange } from '../live';
 import { markReadFor } from '../notifications';
+import { profileTestingRoutes } from '../profile';
 import { reactionTestingRoutes } from '../reactions';
 import { readCancelOverride } from '../runs';
 import { searchTestingRoutes } from '../search';
@@ -21,6 +22,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
   return [
     ...identityTestingRoutes,
     ...analyticsTestingRoutes,
+    ...profileTestingRoutes,
     ...reactionTestingRoutes(hub),
     ...feedTestingRoutes(hub),
     ...importTestingRoutes,

@@ -1,4 +1,10 @@
 import '#/i18n/screenTexts';
-import { ShellLayoutScreen } from '#/frame/layout/ShellLayout';
+import { type SettingsRoute, ShellLayoutScreen } from '#/frame/layout/ShellLayout';
+import { SettingsList } from '#/screens/settings/pages';
 
-export default ShellLayoutScreen;
+const settingsList = (route: SettingsRoute) =>
+  route.kind === 'settings' ? <SettingsList mode="sidebar" /> : null;
+
+export default function ShellLayoutRoute() {
+  return <ShellLayoutScreen settingsList={settingsList} />;
+}

@@ -1,6 +1,18 @@
-import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
+import { Redirect } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { useShellLayout } from '#/frame/layout/useShellLayout';
+import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { settingsRoute, youRoute } from '#/service/navigation/routes';
+import { SettingsList } from './nav/SettingsList';
 
-// Drawn empty until the page itself lands.
+/** `/settings`: the list of pages on phones; wider layouts open the account page. */
 export function PersonalSettingsIndex() {
-  return <PagePlaceholder />;
+  const { t } = useTranslation();
+  const phone = useShellLayout().mode === 'phone';
+  if (!phone) return <Redirect href={settingsRoute('account') as never} />;
+  return (
+    <PhoneScreen title={t('settings.list.label')} fallback={youRoute()} backLabel={t('you.title')}>
+      <SettingsList mode="page" />
+    </PhoneScreen>
+  );
 }

@@ -1,8 +1,15 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useAuth } from '#/service/auth';
+import { isLightAccount, LIGHT_SETTINGS_PAGES } from '#/service/domain/policies';
+import { settingsRoute } from '#/service/navigation/routes';
 import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
+import { AccountPage } from './account/AccountPage';
 import { ConnectorPage, ConnectorsPage } from './connectors';
 import { DesktopAppPage } from './desktopApp';
 import { DevicesPage } from './devices';
+import { HelpPage } from './help/HelpPage';
+import { UpgradePage } from './help/UpgradePage';
 
 export type PersonalSettingsPageProps = {
   page: readonly string[];
@@ -15,12 +22,44 @@ function DevicesRoute({ tool }: { tool: string | null }) {
   return <DevicesPage tool={tool} code={single(code)} />;
 }
 
-// The other pages are drawn empty until they land; the route already passes their segments.
-export function PersonalSettingsPage({ page }: PersonalSettingsPageProps) {
-  if (page[0] === 'desktop-app' && page.length === 1) return <DesktopAppPage />;
-  if (page[0] === 'connectors' && page.length === 1) return <ConnectorsPage />;
-  if (page[0] === 'connectors' && (page.length === 2 || page.length === 3))
-    return <ConnectorPage provider={page[1]} account={page[2]} />;
-  if (page[0] === 'devices' && page.length <= 2) return <DevicesRoute tool={page[1] ?? null} />;
-  return <PagePlaceholder />;
+/** The page the segments name; a redirect for a wrong sub-path; null for an unknown page. */
+function chosenPage([first, second, third]: readonly (string | undefined)[]) {
+  switch (first) {
+    case 'account':
+      return <AccountPage />;
+    case 'help':
+      return <HelpPage />;
+    case 'upgrade':
+      return <UpgradePage />;
+    case 'desktop-app':
+      return <DesktopAppPage />;
+    case 'connectors':
+      return second === undefined ? <ConnectorsPage /> : <ConnectorPage provider={second} account={third} />;
+    case 'devices':
+      return <DevicesRoute tool={second ?? null} />;
+    case 'privacy':
+      if (second !== undefined && second !== 'consent-history')
+        return <Redirect href={settingsRoute('privacy') as never} />;
+      // PrivacyPage, with the consent history (a page on phones, else a dialog over it)
+      return <PagePlaceholder />;
+    // FilesPage with scope "personal"
+    case 'files':
+      return <PagePlaceholder />;
+    default:
+      return null;
+  }
 }
+
+/** `/settings/<page…>`: the personal page the path names, or the nearest address that exists. */
+export function PersonalSettingsPage({ page }: PersonalSettingsPageProps) {
+  const { user } = useAuth();
+  const first = page[0];
+  if (isLightAccount(user) && !(LIGHT_SETTINGS_PAGES as readonly string[]).includes(first ?? '')) {
+    return <Redirect href={settingsRoute('account') as never} />;
+  }
+  const drawn = chosenPage(page);
+  if (!drawn) return <Redirect href={settingsRoute() as never} />;
+  return <View style={styles.fill}>{drawn}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flexGrow: 1, flexShrink: 1, minHeight: 0 } });

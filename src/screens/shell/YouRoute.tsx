@@ -3,7 +3,7 @@ import { useShellLayout } from '#/frame/layout/useShellLayout';
 import { useAuth } from '#/service/auth';
 import { isLightAccount } from '#/service/domain/policies';
 import { settingsRoute } from '#/service/navigation/routes';
-import { LightYouScreen, YouScreen } from '../settings';
+import { LightYouScreen, YouScreen } from '../settings/pages';
 
 /** `/you`: the phone's own page; wider layouts keep it in the account settings. */
 export function YouRoute() {

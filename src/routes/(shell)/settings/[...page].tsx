@@ -1,7 +1,7 @@
 import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { segmentList } from '#/frame/nav/params';
-import { PersonalSettingsPage } from '#/screens/settings';
+import { PersonalSettingsPage } from '#/screens/settings/pages';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 

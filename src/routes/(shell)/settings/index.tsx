@@ -1,5 +1,5 @@
 import '#/i18n/screenTexts';
-import { PersonalSettingsIndex } from '#/screens/settings';
+import { PersonalSettingsIndex } from '#/screens/settings/pages';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 

@@ -5,3 +5,4 @@ export {
   type SettingsFrameStatus,
 } from './SettingsFrame';
 export { type SettingsCrumb, SettingsHeader, type SettingsHeaderProps } from './SettingsHeader';
+export { SettingsNav, type SettingsNavItem, type SettingsNavProps } from './SettingsNav';

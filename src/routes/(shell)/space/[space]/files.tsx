@@ -1,7 +1,7 @@
 import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { textOr } from '#/frame/nav/params';
-import { FilesPage } from '#/screens/settings';
+import { FilesPage } from '#/screens/settings/pages';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
 
