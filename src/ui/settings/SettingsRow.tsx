@@ -154,6 +154,12 @@ export function SettingsRow(props: SettingsRowProps) {
       <View style={styles.column}>
         {title}
         <EditForm spec={control} label={label} off={off} onClose={() => setEditing(false)} testID={testID} />
+        {/* a failed save keeps the editor open, so its error stands under it */}
+        {error ? (
+          <Text variant="settingsHelp" tone="danger" role="alert" aria-live="polite">
+            {error}
+          </Text>
+        ) : null}
       </View>
     );
   } else {

@@ -49,7 +49,6 @@ function SidebarRow(props: {
       role={props.role}
       aria-label={value ? `${label}, ${value}` : label}
       aria-current={selected ? 'page' : undefined}
-      aria-selected={selected || undefined}
       onPress={props.onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
