@@ -229,6 +229,15 @@ test.describe('navigation', () => {
     await expectNoAxeViolations(page);
     await page.goto(`${service.url}/settings/nothing`);
     await expect.poll(() => pathOf(page)).toBe('/settings/account');
+    // a full account has nothing to upgrade; a wrong privacy sub-page goes to privacy
+    await page.goto(`${service.url}/settings/upgrade`);
+    await expect.poll(() => pathOf(page)).toBe('/settings/account');
+    await page.goto(`${service.url}/settings/privacy/foo`);
+    await expect.poll(() => pathOf(page)).toBe('/settings/privacy');
+    await expect(nav.getByRole('link', { name: 'Privacy and memory' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 
   test('on a phone /settings lists the pages, and a row opens its page', async ({ page, service }) => {
