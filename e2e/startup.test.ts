@@ -141,7 +141,7 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     ['/server-invite/x?invitation_id=a%20b', '/accept-invite/a%20b'],
     ['/p/files', '/settings/files'],
     ['/search?q=roadmap', null],
-    ['/settings', null],
+    ['/settings', phone ? null : '/settings/account'],
     ['/settings/connectors/slack', null],
     ['/you', phone ? null : '/settings/account'],
     ['/accept-invite/t1', null],
