@@ -1,6 +1,6 @@
 import '#/i18n/screenTexts';
 import { type SettingsRoute, ShellLayoutScreen } from '#/frame/layout/ShellLayout';
-import { SettingsList } from '#/screens/settings/pages';
+import { SettingsList } from '#/screens/settings/nav/SettingsList';
 
 const settingsList = (route: SettingsRoute) =>
   route.kind === 'settings' ? <SettingsList mode="sidebar" /> : null;
