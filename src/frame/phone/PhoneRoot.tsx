@@ -340,9 +340,7 @@ export function PhoneScreen({
   const insets = useInsets();
   const nav = useNav();
   return (
-    // a pushed screen stands alone on the phone: its bar and content are the page's main part
     <View
-      role="main"
       style={[
         styles.frame,
         {
