@@ -7,6 +7,7 @@ import {
   expectOnScreen,
   HARNESS_WITH_CONTROLS,
   callTest as test,
+  waitOpaque,
 } from '../fixtures';
 
 // The call chrome (controls, header, More menu, share, invite, announcements) around a real call
@@ -80,6 +81,7 @@ for (const [name, viewport] of WIDTHS) {
         ]
       : ['Meeting mode', 'Transcription', 'Check devices before joining', 'Record call', 'Mute Tolvik'];
     for (const entry of entries) await expect(page.getByText(entry, { exact: true }).first()).toBeVisible();
+    await waitOpaque(page.getByText('Record call', { exact: true }).first());
     await expectNoAxeViolations(page);
     await page.keyboard.press('Escape');
   });
@@ -153,7 +155,7 @@ test('the invite dialog rings a member, marks them, and copies the join link', a
   await dialog.getByRole('textbox', { name: 'Search people' }).fill('zzz');
   await expect(dialog).toContainText('No matches for “zzz”');
   await dialog.getByRole('button', { name: 'Copy join link' }).click();
-  await expect(page.getByText('Link copied')).toBeVisible();
+  await expect(page.getByTestId('toast-done').getByText('Link copied')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(new RegExp(`^${service.url}/join/[^/]+$`));
 });

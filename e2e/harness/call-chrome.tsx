@@ -16,9 +16,9 @@ import { PreJoin } from '../../src/screens/calls/prejoin/PreJoin';
 import { useSharePicker } from '../../src/screens/calls/share/SharePickerDialog';
 import { conversationsApi } from '../../src/service/api/conversations';
 import { AuthProvider } from '../../src/service/auth';
+import { ConversationProvider, SpaceStoreProvider } from '../../src/stores';
 import { useCall, useCallModel } from '../../src/stores/calls';
 import { installOsPermissions } from '../../src/stores/permissions';
-import { SpaceStoreProvider } from '../../src/stores/spaceStoreProvider';
 import { AppRoot, Button, OverlayHost, Text, useLayoutClass, useMenu } from '../../src/ui';
 import { SignedIn, useHarnessLogin } from '../harnessSession';
 
@@ -218,13 +218,15 @@ export default function CallChromeHarness() {
   return (
     <AuthProvider>
       <SignedIn>
-        <SpaceStoreProvider>
-          <AppRoot>
-            <Chrome conversationId={conversationId} />
-            <ConsentSheet />
-          </AppRoot>
-          <OverlayHost />
-        </SpaceStoreProvider>
+        <ConversationProvider>
+          <SpaceStoreProvider>
+            <AppRoot>
+              <Chrome conversationId={conversationId} />
+              <ConsentSheet />
+            </AppRoot>
+            <OverlayHost />
+          </SpaceStoreProvider>
+        </ConversationProvider>
       </SignedIn>
     </AuthProvider>
   );

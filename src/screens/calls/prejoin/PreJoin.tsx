@@ -7,15 +7,9 @@ import { confirmSwitchCall } from '#/frame/people/callEntry';
 import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneRoot';
 import { useAuth } from '#/service/auth/authProvider';
 import {
-  devicePrefs,
-  joinsDirectly,
-  loadCallPrefs,
+  callPrefs,
   markLeaving,
   parseCallStart,
-  saveDevicePrefs,
-  setDmHadCall,
-  setJoinsDirectly,
-  skipsPreJoin,
   useCall,
   useCallLive,
   useCallPlace,
@@ -105,12 +99,12 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
   useEffect(() => {
     let current = true;
     setPrefsLoaded(false);
-    void loadCallPrefs().then(() => {
+    void callPrefs.loadCallPrefs().then(() => {
       if (!current) return;
-      const prefs = devicePrefs();
+      const prefs = callPrefs.devicePrefs();
       setMicWanted(prefs.micOn);
       setPhoneOutput(prefs.phoneAudioOutput ?? null);
-      setDirect(joinsDirectly(conversationId));
+      setDirect(callPrefs.joinsDirectly(conversationId));
       setPrefsLoaded(true);
     });
     return () => {
@@ -160,7 +154,12 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
     }
     try {
       const result = await call.startOrJoin(conversationId, {
-        micOn: options.micOff || access.micBlocked ? false : options.auto ? devicePrefs().micOn : micWanted,
+        micOn:
+          options.micOff || access.micBlocked
+            ? false
+            : options.auto
+              ? callPrefs.devicePrefs().micOn
+              : micWanted,
         cameraOn: options.auto ? withVideo : cameraWanted && !access.cameraBlocked,
         audioInputId: devices.mic.selected ?? undefined,
         videoInputId: devices.camera.selected ?? undefined,
@@ -174,7 +173,7 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
         setJoin('idle');
         onBackToChat();
       } else if (kind === 'dm') {
-        setDmHadCall(conversationId, true);
+        callPrefs.setDmHadCall(conversationId, true);
       }
     } catch {
       setJoin('idle');
@@ -186,7 +185,7 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
   useEffect(() => {
     if (autoChecked.current || !prefsLoaded || place.status !== 'ready' || inCall) return;
     autoChecked.current = true;
-    if (skipsPreJoin(kind, conversationId)) void runJoin({ auto: true });
+    if (callPrefs.skipsPreJoin(kind, conversationId)) void runJoin({ auto: true });
   }, [prefsLoaded, place.status, inCall, kind, conversationId]);
 
   // the first permission offer, once per mount
@@ -224,7 +223,7 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
     }
     const next = !micWanted;
     setMicWanted(next);
-    saveDevicePrefs({ micOn: next });
+    callPrefs.saveDevicePrefs({ micOn: next });
     if (next && access.mic.status !== 'granted') {
       await access.mic.ask();
       await devices.refresh();
@@ -423,7 +422,7 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
         description={t('call.prejoin.directHelp')}
         onCheckedChange={(value) => {
           setDirect(value);
-          setJoinsDirectly(conversationId, value);
+          callPrefs.setJoinsDirectly(conversationId, value);
         }}
         testID="prejoin-direct"
       />
@@ -486,7 +485,7 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
             output={phoneOutput}
             onOutput={(o) => {
               setPhoneOutput(o);
-              saveDevicePrefs({ phoneAudioOutput: o });
+              callPrefs.saveDevicePrefs({ phoneAudioOutput: o });
             }}
             disabled={joining}
             micAllowed={!access.micBlocked}

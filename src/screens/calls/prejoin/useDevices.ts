@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { devicePrefs, saveDevicePrefs, useCall } from '#/stores/calls';
+import { callPrefs, useCall } from '#/stores/calls';
 import type { DeviceEntry, DeviceKind } from '#/stores/calls/room/mediaRoom';
 import { useLatest } from '#/ui';
 
@@ -46,7 +46,7 @@ export function useDevices(): CallDevices {
   const [lists, setLists] = useState<Lists>(EMPTY);
   const [loading, setLoading] = useState(true);
   const [chosen, setChosen] = useState<Record<DeviceKind, string | undefined>>(() => {
-    const prefs = devicePrefs();
+    const prefs = callPrefs.devicePrefs();
     return {
       audioinput: prefs.audioInputId,
       videoinput: prefs.videoInputId,
@@ -81,7 +81,7 @@ export function useDevices(): CallDevices {
       selected: resolveSelected(lists[kind], chosen[kind]),
       select: (id: string) => {
         setChosen((c) => ({ ...c, [kind]: id }));
-        saveDevicePrefs({ [PREF_OF[kind]]: id });
+        callPrefs.saveDevicePrefs({ [PREF_OF[kind]]: id });
       },
     });
     return {
