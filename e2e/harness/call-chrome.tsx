@@ -135,7 +135,8 @@ function Chrome({ conversationId }: { conversationId: string }) {
         back to chat
       </Text>
     ) : (
-      <View role="main" style={{ flex: 1, minHeight: '100%' as never }}>
+      // on phones the pre-join's phone screen is the main landmark; elsewhere the shell's frame is
+      <View role={phone ? undefined : 'main'} style={{ flex: 1, minHeight: '100%' as never }}>
         <PreJoin
           conversationId={conversationId}
           spaceId={query().get('s')}
