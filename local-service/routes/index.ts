@@ -17,6 +17,7 @@ import { profileRoutes } from '../profile';
 import { searchRoutes } from '../search';
 import { serveSignedIn } from '../serve';
 import { spaceAdminRoutes } from '../spaceAdmin';
+import { slackRoutes } from '../slack';
 import { authRoutes } from './auth';
 import { changeRoutes } from './changes';
 import { fileRoutes } from './files';
@@ -48,6 +49,7 @@ export const allRoutes: Route[] = [
   ...searchRoutes,
   ...grantRoutes,
   ...linkRoutes,
+  ...slackRoutes,
   ...agentRoutes(),
   { method: 'POST', path: '/api/server/:id/tolvik-chats', handler: signedIn(createSpaceChat) },
   serveSignedIn(chatEndpoints.fork, forkChat),

@@ -1,6 +1,7 @@
 import { listEndpoints } from '#/shared/endpoints/conversations';
 import { linkEndpoints } from '#/shared/endpoints/links';
 import { repoEndpoints } from '#/shared/endpoints/repos';
+import { slackEndpoints } from '#/shared/endpoints/slack';
 import { spaceAdminEndpoints as admin } from '#/shared/endpoints/spaceAdmin';
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
@@ -155,7 +156,7 @@ export const publicServerApi = {
 };
 
 export const slackBridgeApi = {
-  getStatus: (spaceId: string) => apiRequest(seg`/server/${spaceId}/slack`),
+  getStatus: (spaceId: string) => callEndpoint(slackEndpoints.status, { params: { spaceId } }),
   initiateMemberLink: async (spaceId: string, options: { redirectUrl?: string } = {}) => {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) {
@@ -184,23 +185,23 @@ export const slackBridgeApi = {
     return result;
   },
   unlinkMember: async (spaceId: string) => {
-    const result = await del(seg`/server/${spaceId}/slack/link`);
+    const result = await callEndpoint(slackEndpoints.unlinkMember, { params: { spaceId } });
     if (result.success) integrationChanges.notify();
     return result;
   },
   listMyLinks: () => apiRequest('/slack/links'),
   setAutoInvite: (spaceId: string, flag: boolean) =>
-    apiRequest(seg`/server/${spaceId}/slack/link`, jsonBody('PATCH', { auto_invite: flag })),
+    callEndpoint(slackEndpoints.autoInvite, { params: { spaceId }, body: { auto_invite: flag } }),
   updateSettings: (spaceId: string, record: { auto_add?: boolean; auto_link?: boolean }) =>
-    apiRequest(
-      seg`/server/${spaceId}/slack/settings`,
-      jsonBody('PATCH', { auto_add: record.auto_add, auto_link: record.auto_link }),
-    ),
+    callEndpoint(slackEndpoints.settings, {
+      params: { spaceId },
+      body: { auto_add: record.auto_add, auto_link: record.auto_link },
+    }),
   addBotToChannel: (spaceId: string, channelId: string, options: { link?: boolean } = {}) =>
     post(seg`/server/${spaceId}/slack/channels/${channelId}/add-bot`, { link: options.link === true }),
   addBotToAll: (spaceId: string, options: { link?: boolean } = {}) =>
     post(seg`/server/${spaceId}/slack/channels/add-bot-all`, { link: options.link === true }),
-  listChannels: (spaceId: string) => apiRequest(seg`/server/${spaceId}/slack/channels`),
+  listChannels: (spaceId: string) => callEndpoint(slackEndpoints.channels, { params: { spaceId } }),
   linkChannel: (spaceId: string, channelId: string) =>
     post(seg`/server/${spaceId}/slack/channels/link`, { channel_id: channelId }),
   createChannel: (
@@ -213,7 +214,7 @@ export const slackBridgeApi = {
       emails: record.emails,
       external_limited: record.externalLimited,
     }),
-  listMirrors: (spaceId: string) => apiRequest(seg`/server/${spaceId}/slack/mirrors`),
+  listMirrors: (spaceId: string) => callEndpoint(slackEndpoints.mirrors, { params: { spaceId } }),
   unlinkMirror: (spaceId: string, mirrorId: string) => del(seg`/server/${spaceId}/slack/mirrors/${mirrorId}`),
   syncMirror: (spaceId: string, mirrorId: string) =>
     post(seg`/server/${spaceId}/slack/mirrors/${mirrorId}/sync`),
