@@ -16,6 +16,7 @@ import {
   useSpaceFrame,
 } from './admin';
 import { ImportPage, ImportSummaryPage } from './import';
+import { SlackConnectPage } from './slack/SlackConnectPage';
 
 export type SpaceSettingsPageProps = {
   spaceId: string;
@@ -59,6 +60,12 @@ function SpacePage({ space, page }: { space: SpaceRecord; page: readonly string[
   if (key === 'archive' && page.length === 1) return <ArchivePage space={space} />;
   if (key === 'members' && page.length === 1) return <MembersPage space={space} />;
   if (key === 'channels' && page.length === 1) return <ChannelsPage space={space} />;
+  if (key === 'slack' && page.length === 1)
+    return (
+      <SlackConnectPage
+        space={{ id: space.id, name: typeof space.name === 'string' ? space.name : '', role: space.role }}
+      />
+    );
   if (key === 'channels' && second === 'new' && page.length === 2)
     return <ChannelsPage space={space} creating />;
   if (key === 'channels' && second && third === 'members' && page.length === 3)

@@ -6,3 +6,4 @@ export * from './landing/landing';
 export * from './NewSpacePage';
 export * from './SpaceSettingsIndex';
 export * from './SpaceSettingsPage';
+export { SlackConnectPage, type SlackSpace } from './slack/SlackConnectPage';

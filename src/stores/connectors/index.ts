@@ -40,3 +40,4 @@ export * from './providers';
 export * from './slackErrors';
 export * from './slackMirror';
 export * from './spacePolicy';
+export * from './useSignIn';
