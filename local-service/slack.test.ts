@@ -47,3 +47,19 @@ test('settings change only the fields sent, for admins; auto-invite needs a link
   expect((await as(ada, '/link', 'DELETE')).status).toBe(200);
   expect((await as(ada, '')).body.data.viewer_link).toBeNull();
 });
+
+test('admins sync and unlink a mirror; the unlinked mirror stays listed as unlinked', async () => {
+  const mirror = 'c00000000000000000000a03';
+  expect((await as(ben, `/mirrors/${mirror}/sync`, 'POST')).status).toBe(403);
+  expect((await as(ada, `/mirrors/${mirror}/sync`, 'POST')).body.data).toEqual({ added: [], removed: [] });
+  expect((await as(ada, '/mirrors/nope', 'DELETE')).status).toBe(404);
+  expect((await as(ada, `/mirrors/${mirror}`, 'DELETE')).status).toBe(200);
+  const mirrors = (await as(ada, '/mirrors')).body.data.mirrors;
+  expect(mirrors.find((m: { conversation_id: string }) => m.conversation_id === mirror).status).toBe(
+    'unlinked',
+  );
+  const channel = (await as(ada, '/channels')).body.data.channels.find(
+    (c: { id: string }) => c.id === 'C0SUPPORT',
+  );
+  expect(channel.linked_conversation_id).toBeNull();
+});

@@ -164,4 +164,29 @@ export const slackRoutes: Route[] = [
     if (!bridge) return notInstalled();
     return answer(slackEndpoints.mirrors, { mirrors: bridge.mirrors });
   }),
+
+  serveSignedIn(slackEndpoints.syncMirror, ({ params, store }, user) => {
+    const role = roleIn(store, params.spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    if (!isAdmin(role)) return adminsOnly();
+    if (!bridge.mirrors.some((m) => m.conversation_id === params.conversationId))
+      return error(404, 'Mirror not found', 'NOT_FOUND', 'mirror_not_found');
+    return answer(slackEndpoints.syncMirror, { added: [], removed: [] });
+  }),
+  serveSignedIn(slackEndpoints.unlinkMirror, ({ params, store }, user) => {
+    const role = roleIn(store, params.spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    if (!isAdmin(role)) return adminsOnly();
+    const mirror = bridge.mirrors.find((m) => m.conversation_id === params.conversationId);
+    if (!mirror) return error(404, 'Mirror not found', 'NOT_FOUND', 'mirror_not_found');
+    bridge.mirrors = bridge.mirrors.map((m) => (m === mirror ? { ...m, status: 'unlinked' } : m));
+    bridge.channels = bridge.channels.map((c) =>
+      c.linked_conversation_id === params.conversationId ? { ...c, linked_conversation_id: null } : c,
+    );
+    return answer(slackEndpoints.unlinkMirror, { unlinked: true });
+  }),
 ];

@@ -215,8 +215,9 @@ export const slackBridgeApi = {
       external_limited: record.externalLimited,
     }),
   listMirrors: (spaceId: string) => callEndpoint(slackEndpoints.mirrors, { params: { spaceId } }),
-  unlinkMirror: (spaceId: string, mirrorId: string) => del(seg`/server/${spaceId}/slack/mirrors/${mirrorId}`),
+  unlinkMirror: (spaceId: string, mirrorId: string) =>
+    callEndpoint(slackEndpoints.unlinkMirror, { params: { spaceId, conversationId: mirrorId } }),
   syncMirror: (spaceId: string, mirrorId: string) =>
-    post(seg`/server/${spaceId}/slack/mirrors/${mirrorId}/sync`),
+    callEndpoint(slackEndpoints.syncMirror, { params: { spaceId, conversationId: mirrorId } }),
   retryDelivery: (messageId: string) => post(seg`/slack/messages/${messageId}/retry`),
 };

@@ -80,6 +80,16 @@ export const slackEndpoints = {
     path: `${space}/mirrors`,
     reply: z.object({ mirrors: listOf(slackMirrorWire) }),
   }),
+  syncMirror: endpoint({
+    method: 'POST',
+    path: `${space}/mirrors/:conversationId/sync`,
+    reply: z.object({ added: texts().optional(), removed: texts().optional() }),
+  }),
+  unlinkMirror: endpoint({
+    method: 'DELETE',
+    path: `${space}/mirrors/:conversationId`,
+    reply: acknowledged(),
+  }),
 };
 
 export type SlackBridgeStatusWire = z.output<typeof slackBridgeStatusWire>;

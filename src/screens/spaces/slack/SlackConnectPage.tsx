@@ -2,8 +2,10 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useNav } from '#/frame/nav/useNav';
 import { SettingsFrame, type SettingsFrameStatus } from '#/screens/settings/frame';
 import { slackBridgeApi, subscribeToIntegrationChanges } from '#/service/api';
+import { channelRoute } from '#/service/navigation/routes';
 import type { SlackBridgeStatusWire } from '#/shared/endpoints/slack';
 import {
   installSlackWorkspace,
@@ -29,6 +31,7 @@ import {
   useHasNetwork,
   useLayoutClass,
 } from '#/ui';
+import { MirroredChannels } from './MirroredChannels';
 import { isAdminOf, slackAccountState } from './slackPageRules';
 
 export type SlackSpace = { id: string; name: string; role: string | null | undefined };
@@ -43,10 +46,11 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
   const phone = useLayoutClass() === 'phone';
   const online = useHasNetwork();
   const actions = useSpaceStoreActions();
+  const nav = useNav();
   const [status, setStatus] = useState<Status | null>(null);
   const [frame, setFrame] = useState<SettingsFrameStatus>('loading');
   const [, setChannels] = useState<SlackChannelRow[]>([]);
-  const [, setMirrors] = useState<SlackMirror[] | null>(null);
+  const [mirrors, setMirrors] = useState<SlackMirror[] | null>(null);
   const [unlinkOpen, setUnlinkOpen] = useState(false);
   const everLoaded = useRef(false);
   const spaceId = space.id;
@@ -386,6 +390,19 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
             />
           ) : null}
         </SettingsSection>
+      ) : null}
+      {installed && mirrors ? (
+        <MirroredChannels
+          spaceId={spaceId}
+          mirrors={mirrors}
+          isAdmin={admin}
+          open={(id) => nav.leaveTo(channelRoute(spaceId, id))}
+          changed={() => {
+            refreshSpace();
+            void Promise.all([loadChannels(), loadMirrors()]);
+          }}
+          reloadMirrors={() => void loadMirrors()}
+        />
       ) : null}
       <SettingsSection title={t('spaceSettings.slack.howTitle')} testID="slack-how">
         <SettingsRow
