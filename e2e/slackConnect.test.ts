@@ -21,6 +21,7 @@ const WORDS = {
     link: 'Link',
     how: 'How it works',
     memberHint: 'Channels your admins link show up',
+    mirrored: 'Mirrored channels · 2',
   },
   'es-ES': {
     signIn: [
@@ -37,6 +38,7 @@ const WORDS = {
     link: 'Vincular',
     how: 'Cómo funciona',
     memberHint: 'Los canales que vinculan tus administradores',
+    mirrored: 'Canales sincronizados · 2',
   },
 } as const;
 
@@ -74,6 +76,10 @@ for (const [locale, words] of Object.entries(WORDS)) {
         await expectOnScreen(page.getByText(words.workspace).first());
         await expectOnScreen(page.getByText('Northwind HQ').first());
         await expectOnScreen(page.getByText(words.linkedAs));
+        const mirrored = page.getByText(words.mirrored);
+        await mirrored.scrollIntoViewIfNeeded();
+        await expectOnScreen(mirrored);
+        await expectOnScreen(page.getByText('#slack-archive'));
         await axeAt(page, name);
 
         const autoAdd = page.getByTestId('slack-auto-add').getByRole('switch');
