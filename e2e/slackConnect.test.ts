@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, expectNoAxeViolations, expectOnScreen, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, test, waitOpaque } from './fixtures';
 
 // The space's Slack Connect page on its settings route: Ada owns Northwind, whose workspace
 // has the app installed and her own Slack account linked; Ben is a member there.
@@ -22,6 +22,7 @@ const WORDS = {
     how: 'How it works',
     memberHint: 'Channels your admins link show up',
     mirrored: 'Mirrored channels · 2',
+    autoAdd: 'Add Tolvik to new channels automatically',
   },
   'es-ES': {
     signIn: [
@@ -39,6 +40,7 @@ const WORDS = {
     how: 'Cómo funciona',
     memberHint: 'Los canales que vinculan tus administradores',
     mirrored: 'Canales sincronizados · 2',
+    autoAdd: 'Añadir Tolvik a los canales nuevos automáticamente',
   },
 } as const;
 
@@ -79,10 +81,13 @@ for (const [locale, words] of Object.entries(WORDS)) {
         const mirrored = page.getByText(words.mirrored);
         await mirrored.scrollIntoViewIfNeeded();
         await expectOnScreen(mirrored);
-        await expectOnScreen(page.getByText('#slack-archive'));
+        const archive = page.getByText('#slack-archive');
+        await archive.scrollIntoViewIfNeeded();
+        await expectOnScreen(archive);
         await axeAt(page, name);
 
-        const autoAdd = page.getByTestId('slack-auto-add').getByRole('switch');
+        // on phones the whole row is the switch
+        const autoAdd = page.getByRole('switch', { name: words.autoAdd });
         await autoAdd.scrollIntoViewIfNeeded();
         await expect(autoAdd).toBeChecked();
         await autoAdd.click();
@@ -96,6 +101,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
           .getByRole('alertdialog', { name: words.unlinkTitle })
           .or(page.getByRole('dialog', { name: words.unlinkTitle }));
         await expectOnScreen(dialog);
+        await waitOpaque(dialog);
         await axeAt(page, name);
         await dialog.getByRole('button', { name: words.unlink }).click();
         await expect(dialog).toHaveCount(0);
@@ -109,7 +115,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
         await signInAs(page, app.url, words, SAMPLE.ben.email);
         await page.goto(slackRoute(app.url));
         await expectOnScreen(page.getByText(words.workspace).first());
-        await expect(page.getByTestId('slack-auto-add').getByRole('switch')).toHaveCount(0);
+        await expect(page.getByRole('switch', { name: words.autoAdd })).toHaveCount(0);
         const hint = page.getByText(words.memberHint);
         await hint.scrollIntoViewIfNeeded();
         await expectOnScreen(hint);

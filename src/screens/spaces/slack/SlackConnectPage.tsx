@@ -41,6 +41,9 @@ type Status = SlackBridgeStatusWire;
 // A save that fails keeps the switch or dialog as it was: the kit reads a throw as failure.
 class Refused extends Error {}
 
+// Rows that only explain something hold no control.
+const NO_CONTROL = { type: 'custom', inline: true, node: null } as const;
+
 export function SlackConnectPage({ space }: { space: SlackSpace }) {
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
@@ -225,7 +228,7 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
                       onPress: install,
                     }
                   : phone
-                    ? { type: 'readOnly', value: '' }
+                    ? NO_CONTROL
                     : {
                         type: 'custom',
                         inline: true,
@@ -260,7 +263,7 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
                       loading: installBusy,
                       onPress: install,
                     }
-                  : { type: 'readOnly', value: '' }
+                  : NO_CONTROL
               }
               disabled={admin && installDisabled}
               testID="slack-install"
@@ -385,7 +388,7 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
           {!admin ? (
             <SettingsRow
               label={t('spaceSettings.slack.memberHint')}
-              control={{ type: 'readOnly', value: '' }}
+              control={NO_CONTROL}
               testID="slack-member-hint"
             />
           ) : null}
@@ -409,19 +412,19 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
           label={`1 · ${t('spaceSettings.slack.how1')}`}
           help={t('spaceSettings.slack.how1Help')}
           leading={{ icon: 'link' }}
-          control={{ type: 'readOnly', value: '' }}
+          control={NO_CONTROL}
         />
         <SettingsRow
           label={`2 · ${t('spaceSettings.slack.how2')}`}
           help={t('spaceSettings.slack.how2Help')}
           leading={{ icon: 'users' }}
-          control={{ type: 'readOnly', value: '' }}
+          control={NO_CONTROL}
         />
         <SettingsRow
           label={`3 · ${t('spaceSettings.slack.how3')}`}
           help={t('spaceSettings.slack.how3Help')}
           leading={{ icon: 'archive' }}
-          control={{ type: 'readOnly', value: '' }}
+          control={NO_CONTROL}
         />
       </SettingsSection>
       <Dialog
