@@ -13,7 +13,6 @@ import { conversationCreated, integrationChanges } from './signals';
 
 const post = (path: string, body?: unknown) =>
   apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
-const del = (path: string) => apiRequest(path, { method: 'DELETE' });
 
 type ServerUpdate = { name?: string; description?: string; slug?: string; logo?: Blob | null };
 
