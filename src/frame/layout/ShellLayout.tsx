@@ -8,6 +8,7 @@ import { CallModelTracker } from '#/stores/calls/model/CallModelTracker';
 import { SpaceStoreProvider } from '#/stores/spaceStoreProvider';
 import { useLayoutClass } from '#/ui';
 import { ConsentGate } from '../auth/ConsentGate';
+import { IncomingCalls } from '../calls/rings/IncomingCalls';
 import { CommunityGate } from '../community/CommunityGate';
 import { DesktopBadge, DesktopTrayBridge } from '../desktop';
 import { FeedSetupHost } from '../feeds';
@@ -74,7 +75,8 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
             </>
           ) : null}
           <CallModelTracker />
-          {/* The call bridge and incoming calls mount here. */}
+          <IncomingCalls />
+          {/* The call bridge mounts here. */}
         </CommunityGate>
       </SpaceStoreProvider>
     </ConsentGate>

@@ -1,0 +1,106 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { callsOf } from '../../local-service/calls';
+import type { LocalService } from '../../local-service/server';
+import { SAMPLE } from '../../local-service/store';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  signInAt,
+  callTest as test,
+  testControl,
+} from '../fixtures';
+
+// The call route of a channel on the product page: pre-join, the call view at each width, leaving
+// back to the chat, and the call the service ends shown as ended.
+
+const WIDTHS = [
+  ['desktop', { width: 1280, height: 900 }],
+  ['narrow', { width: 1000, height: 900 }],
+  ['phone', { width: 390, height: 844 }],
+] as const;
+
+function designOf(service: LocalService): string {
+  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
+  if (!found) throw new Error('no #design');
+  return found.id;
+}
+
+const grant = (context: BrowserContext, service: LocalService) =>
+  context.grantPermissions(['microphone', 'camera'], { origin: service.url });
+
+async function joinFromChannel(page: Page, service: LocalService) {
+  const design = designOf(service);
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${design}`);
+  const callButton = page.getByTestId('call-button').first();
+  await expectOnScreen(callButton);
+  await callButton.click();
+  await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/call/${design}`));
+  const join = page.getByTestId('prejoin-join');
+  await expect(join).toBeVisible({ timeout: 20_000 });
+  await join.click();
+  const view = page.getByRole('main', { name: 'Call in #design' });
+  await expect(view).toBeVisible({ timeout: 20_000 });
+  return design;
+}
+
+for (const [name, viewport] of WIDTHS) {
+  test(`${name}: a channel call from pre-join to the view, and Leave back to the chat`, async ({
+    page,
+    context,
+    service,
+  }) => {
+    await grant(context, service);
+    await page.setViewportSize(viewport);
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    const design = await joinFromChannel(page, service);
+    await expect(page.getByTestId('call-alone')).toContainText(
+      'You’re the only person here. Invite someone.',
+    );
+    await expectOnScreen(page.getByTestId('call-stage'));
+    await expectNoAxeViolations(page);
+    const leave = page.getByTestId('call-control-leave');
+    await expectOnScreen(leave);
+    await leave.click();
+    await expect(page.getByText('You left the call')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/${design}`));
+  });
+}
+
+test('the service ends the call: the ended state, then back to the chat', async ({
+  page,
+  context,
+  service,
+}) => {
+  await grant(context, service);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  const design = await joinFromChannel(page, service);
+  const callId = callsOf(service.store).activeIn(design)?.id ?? '';
+  expect(callId).not.toBe('');
+  await testControl(service, 'calls/end', { call_id: callId });
+  await expect(page.getByRole('heading', { level: 1, name: 'Call ended · 1 min' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expectOnScreen(page.getByTestId('call-end-transcript'));
+  await expectNoAxeViolations(page);
+  await page.getByTestId('call-end-back').click();
+  await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/${design}`));
+});
+
+test('es: the view is labelled and the end state reads in Spanish', async ({ page, context, service }) => {
+  await grant(context, service);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.addInitScript(() => localStorage.setItem('tolvik_app_language', 'es'));
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  const design = designOf(service);
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/call/${design}`);
+  const join = page.getByTestId('prejoin-join');
+  await expect(join).toBeVisible({ timeout: 20_000 });
+  await join.click();
+  await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
+  const callId = callsOf(service.store).activeIn(design)?.id ?? '';
+  await testControl(service, 'calls/end', { call_id: callId });
+  await expect(page.getByTestId('call-end-title')).toHaveText(/Llamada finalizada/);
+  await expectNoAxeViolations(page);
+});
