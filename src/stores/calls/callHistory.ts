@@ -1,8 +1,10 @@
-import { createContext } from 'react';
-import { createLogger } from '#/shared/log/logger';
+import { createContext, createElement } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import { isOverlayOpen, overlayStore } from '#/ui/overlays';
+import { layoutClassFor } from '#/ui/platform/layoutClass';
+import { HistoryPanel } from './history/HistoryPanel';
 
-// What message rows use of call history. The call history panel arrives with the calls
-// work; until then opening it only leaves a note, and no chat tab sets a card kind.
+// The history panel of one past call, opened over the page from the call page and the call cards.
 
 export type CallHistoryRequest = {
   conversationId: string;
@@ -14,10 +16,35 @@ export type CallHistoryRequest = {
 
 export type CallCardKind = 'personal' | 'dm' | 'card';
 
-const log = createLogger('call');
+let openId: string | undefined;
+
+export function closeCallHistory(): void {
+  if (openId === undefined) return;
+  const id = openId;
+  openId = undefined;
+  if (isOverlayOpen(id)) overlayStore.close(id);
+}
 
 export function openCallHistory(request: CallHistoryRequest): void {
-  log.info(`call history is not available yet (${request.conversationId})`);
+  closeCallHistory();
+  const phone = layoutClassFor(Dimensions.get('window').width, Platform.OS) === 'phone';
+  const result = overlayStore.open({
+    kind: 'viewer',
+    modal: phone,
+    dismissOnBack: true,
+    onRequestClose: closeCallHistory,
+    render: () =>
+      createElement(HistoryPanel, {
+        conversationId: request.conversationId,
+        callId: request.callId,
+        endedAt: request.endedAt ? request.endedAt.getTime() : null,
+        durationS: request.durationS ?? null,
+        peopleCount: request.peopleCount ?? null,
+        onClose: closeCallHistory,
+        phone,
+      }),
+  });
+  if ('id' in result) openId = result.id;
 }
 
 /** Set by the call page's chat tab to choose how ended calls are drawn there. */
