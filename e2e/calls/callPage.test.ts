@@ -26,8 +26,14 @@ function designOf(service: LocalService): string {
   return found.id;
 }
 
-const grant = (context: BrowserContext, service: LocalService) =>
-  context.grantPermissions(['microphone', 'camera'], { origin: service.url });
+// The loopback-only namespace has no network interface, so the browser reports itself offline
+// and the sign-in page waits for a network; the page is told it is online.
+async function grant(context: BrowserContext, service: LocalService) {
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
+  );
+  await context.grantPermissions(['microphone', 'camera'], { origin: service.url });
+}
 
 async function joinFromChannel(page: Page, service: LocalService) {
   const design = designOf(service);
@@ -104,3 +110,33 @@ test('es: the view is labelled and the end state reads in Spanish', async ({ pag
   await expect(page.getByTestId('call-end-title')).toHaveText(/Llamada finalizada/);
   await expectNoAxeViolations(page);
 });
+
+for (const [name, viewport] of WIDTHS.filter(([n]) => n !== 'narrow')) {
+  test(`${name}: B sees the ring, joins from it, and both are in the view`, async ({ callPage, service }) => {
+    const a = await callPage();
+    const b = await callPage();
+    for (const page of [a, b]) {
+      await grant(page.context(), service);
+      await page.setViewportSize(viewport);
+    }
+    await signInAt(a, service.url, SAMPLE.ada.email);
+    await signInAt(b, service.url, SAMPLE.ben.email);
+    await b.goto(`${service.url}/space/${SAMPLE.northwind}`);
+    await expect
+      .poll(() => [...service.hub.clients].some((c) => c.userId === SAMPLE.ben.id), { timeout: 15_000 })
+      .toBe(true);
+    await joinFromChannel(a, service);
+    const ring = b.getByRole('alertdialog', { name: /is calling you\. Join or decline\./ });
+    await expect(ring).toBeVisible({ timeout: 15_000 });
+    await expectNoAxeViolations(b);
+    const join = b.getByTestId('ring-join');
+    await expectOnScreen(join);
+    await join.click();
+    const preJoin = b.getByTestId('prejoin-join');
+    await expect(preJoin).toBeVisible({ timeout: 20_000 });
+    await preJoin.click();
+    await expect(b.getByRole('main', { name: 'Call in #design' })).toBeVisible({ timeout: 20_000 });
+    await expect(a.getByTestId('call-alone')).toHaveCount(0, { timeout: 20_000 });
+    await expect(b.getByTestId('call-alone')).toHaveCount(0);
+  });
+}

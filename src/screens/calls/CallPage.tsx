@@ -1,4 +1,4 @@
-import { useIsFocused, useLocalSearchParams, usePathname } from 'expo-router';
+import { useLocalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -27,7 +27,6 @@ export function CallPage({ conversationId, spaceId }: CallPageProps) {
   const { inThisCall, callId } = useCallLive(conversationId);
   const nav = useNav();
   const pathname = usePathname();
-  const focused = useIsFocused();
   const { video } = useLocalSearchParams<{ video?: string }>();
 
   const [chatFailed, setChatFailed] = useState(false);
@@ -35,6 +34,9 @@ export function CallPage({ conversationId, spaceId }: CallPageProps) {
   const [retrying, setRetrying] = useState(false);
   const [seenCall, setSeenCall] = useState<string | null>(null);
   const openOnReturn = useRef(false);
+  const ownPath = pathOf(callAddress({ conversationId, spaceId }));
+  // the page is in focus while the address is its own (a page pushed on top changes it)
+  const focused = pathname === ownPath;
   const latest = useLatest({ call, inThisCall, pathname, nav });
 
   const openChat = async () => {
@@ -56,8 +58,7 @@ export function CallPage({ conversationId, spaceId }: CallPageProps) {
     }
     if (!seenCall) return;
     setSeenCall(null);
-    const own = pathOf(callAddress({ conversationId, spaceId }));
-    if (latest.current.pathname !== own) {
+    if (latest.current.pathname !== ownPath) {
       openOnReturn.current = true;
       return;
     }
