@@ -62,6 +62,18 @@ function programOf(file) {
 const exportedName = (node) => (node.type === 'StringLiteral' ? node.value : node.name);
 
 /** Whether a module (not a barrel) exports `name` as a value, itself or through `export *`. */
+// Names bound by a declarator's pattern: `a`, `{ a, b: c, ...d }`, `[a, , b]`.
+function boundNames(id) {
+  if (!id) return [];
+  if (id.type === 'Identifier') return [id.name];
+  if (id.type === 'ObjectPattern')
+    return id.properties.flatMap((p) => boundNames(p.type === 'RestElement' ? p.argument : p.value));
+  if (id.type === 'ArrayPattern') return id.elements.flatMap((e) => boundNames(e));
+  if (id.type === 'AssignmentPattern') return boundNames(id.left);
+  if (id.type === 'RestElement') return boundNames(id.argument);
+  return [];
+}
+
 function moduleExports(file, name, seen) {
   if (seen.has(file)) return false;
   seen.add(file);
@@ -71,7 +83,7 @@ function moduleExports(file, name, seen) {
       const decl = node.declaration;
       if (decl) {
         if (decl.type === 'VariableDeclaration') {
-          if (decl.declarations.some((d) => d.id.type === 'Identifier' && d.id.name === name)) return true;
+          if (decl.declarations.some((d) => boundNames(d.id).includes(name))) return true;
         } else if (decl.id?.name === name && !/^TS/.test(decl.type)) {
           return true;
         }
@@ -121,7 +133,7 @@ function origin(barrel, name, seen = new Set()) {
 
 function moduleExportsDeclaration(decl, name) {
   if (decl.type === 'VariableDeclaration') {
-    return decl.declarations.some((d) => d.id.type === 'Identifier' && d.id.name === name);
+    return decl.declarations.some((d) => boundNames(d.id).includes(name));
   }
   return decl.id?.name === name;
 }
