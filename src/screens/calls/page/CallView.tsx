@@ -500,7 +500,7 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
     <View
       nativeID={CALL_VIEW_ID}
       testID="call-view"
-      role="main"
+      role="group"
       aria-label={t('call.view.label', { place: placeTitle })}
       style={styles.view}
     >
