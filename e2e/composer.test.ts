@@ -219,6 +219,8 @@ test.describe('message editing', () => {
 
     await page.request.post(`${service.url}/api/__test/fail-next-edit`);
     await page.getByTestId('row-edit').click();
+    // the editor opens again before it takes the focus; select only once it has it
+    await expect(editor).toBeFocused();
     await page.keyboard.press(`${mod}+a`);
     await page.keyboard.type('lost words');
     await page.getByRole('button', { name: 'Save' }).click();

@@ -125,7 +125,8 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     ['/', '/p'],
     ['/p', null],
     ['/p?new=1', null],
-    ['/p/inbox', '/p'],
+    // the sample users' addresses are in the inbox's domains
+    ['/p/inbox', null],
     // an unknown path keeps its address and shows the not-found page
     ['/no/such/page', null],
     ['/sign-in', '/p'],

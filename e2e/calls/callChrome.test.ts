@@ -54,7 +54,7 @@ for (const [name, viewport] of WIDTHS) {
     await expectOnScreen(toolbar);
     const leave = toolbar.getByRole('button', { name: phone ? 'Leave' : 'Leave call' });
     await expectOnScreen(leave);
-    await expect(page.getByRole('banner', { name: 'Call' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Call' })).toBeVisible();
     if (!phone) {
       await expect(page.getByTestId('call-pill')).toContainText('Call ·');
       await expect(toolbar.getByRole('button', { name: 'Choose microphone' })).toBeVisible();

@@ -45,7 +45,9 @@ async function joinFromChannel(page: Page, service: LocalService) {
   const join = page.getByTestId('prejoin-join');
   await expect(join).toBeVisible({ timeout: 20_000 });
   await join.click();
-  const view = page.getByRole('group', { name: 'Call in #design' });
+  const view = page.getByRole(page.viewportSize()?.width === 390 ? 'main' : 'group', {
+    name: 'Call in #design',
+  });
   await expect(view).toBeVisible({ timeout: 20_000 });
   return design;
 }
@@ -68,7 +70,7 @@ for (const [name, viewport] of WIDTHS) {
     const leave = page.getByTestId('call-control-leave');
     await expectOnScreen(leave);
     await leave.click();
-    await expect(page.getByText('You left the call')).toBeVisible();
+    await expect(page.getByTestId('toast-info').getByText('You left the call')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/${design}`));
   });
 }
@@ -140,7 +142,9 @@ for (const [name, viewport] of WIDTHS.filter(([n]) => n !== 'narrow')) {
     const preJoin = b.getByTestId('prejoin-join');
     await expect(preJoin).toBeVisible({ timeout: 20_000 });
     await preJoin.click();
-    await expect(b.getByRole('group', { name: 'Call in #design' })).toBeVisible({ timeout: 20_000 });
+    await expect(
+      b.getByRole(b.viewportSize()?.width === 390 ? 'main' : 'group', { name: 'Call in #design' }),
+    ).toBeVisible({ timeout: 20_000 });
     await expect(a.getByTestId('call-alone')).toHaveCount(0, { timeout: 20_000 });
     await expect(b.getByTestId('call-alone')).toHaveCount(0);
   });

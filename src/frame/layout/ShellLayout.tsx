@@ -1,5 +1,5 @@
 import { Slot, usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isDesktop } from '#/platform/host';
 import { useAuth } from '#/service/auth';
@@ -8,7 +8,6 @@ import { CallModelTracker } from '#/stores/calls/model/CallModelTracker';
 import { SpaceStoreProvider } from '#/stores/spaceStoreProvider';
 import { useLayoutClass } from '#/ui';
 import { ConsentGate } from '../auth/ConsentGate';
-import { IncomingCalls } from '../calls/rings/IncomingCalls';
 import { CommunityGate } from '../community/CommunityGate';
 import { DesktopBadge, DesktopTrayBridge } from '../desktop';
 import { FeedSetupHost } from '../feeds';
@@ -20,6 +19,11 @@ import { Sidebar } from '../sidebar/Sidebar';
 import { SpaceTabs } from '../tabs/SpaceTabs';
 import { PhoneStack } from './PhoneStack';
 import { ShellFrame } from './ShellFrame';
+
+// Rings load after the first screen: they draw nothing until a call comes in.
+const IncomingCalls = lazy(() =>
+  import('../calls/rings/IncomingCalls').then((m) => ({ default: m.IncomingCalls })),
+);
 
 export type SettingsRoute = Extract<AppRoute, { kind: 'settings' | 'spaceSettings' }>;
 
@@ -75,7 +79,9 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
             </>
           ) : null}
           <CallModelTracker />
-          <IncomingCalls />
+          <Suspense fallback={null}>
+            <IncomingCalls />
+          </Suspense>
           {/* The call bridge mounts here. */}
         </CommunityGate>
       </SpaceStoreProvider>

@@ -195,7 +195,7 @@ export function LandscapeHeader(props: LandscapeHeaderProps) {
   const status = useCallStatusText(props.phase);
   const tone = props.phase === 'reconnecting' ? tones.amber : tones.cobalt;
   return (
-    <View role="banner" aria-label={t('call.view.headerA11y')} style={styles.landscape}>
+    <View role="region" aria-label={t('call.view.headerA11y')} style={styles.landscape}>
       <SmallRound icon="left" label={t('call.view.minimize')} onPress={props.onBack} />
       <View style={[styles.landscapePill, { backgroundColor: tone.fill }]}>
         {props.phase === 'connecting' ? <Spinner /> : null}

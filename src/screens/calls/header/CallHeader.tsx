@@ -242,7 +242,7 @@ export function CallHeader(props: CallHeaderProps) {
     </Pressable>
   ) : null;
   return (
-    <View role="banner" aria-label={t('call.view.headerA11y')} style={styles.header} testID="call-header">
+    <View role="region" aria-label={t('call.view.headerA11y')} style={styles.header} testID="call-header">
       <View role="navigation" aria-label={t('shell.header.breadcrumb')} style={styles.crumbs}>
         {props.space && !narrow ? (
           <>
@@ -338,7 +338,7 @@ export function PhoneCallHeader(props: PhoneCallHeaderProps) {
           : formatTimer(seconds);
   return (
     <View
-      role="banner"
+      role="region"
       aria-label={t('call.view.headerA11y')}
       style={styles.phone}
       testID="call-phone-header"

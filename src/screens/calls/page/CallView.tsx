@@ -500,7 +500,8 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
     <View
       nativeID={CALL_VIEW_ID}
       testID="call-view"
-      role="group"
+      // phones have no frame around the page, so the view is the main landmark there
+      role={phone ? 'main' : 'group'}
       aria-label={t('call.view.label', { place: placeTitle })}
       style={styles.view}
     >
