@@ -9,7 +9,7 @@ import {
   useCallAnnouncements,
 } from '../../src/screens/calls/announce/useCallAnnouncements';
 import { ControlBar, PhoneControlCard } from '../../src/screens/calls/controls/ControlSurfaces';
-import type { ControlActions, ControlState } from '../../src/screens/calls/controls/controlSpecs';
+import type { ControlActions, ControlState } from '../../src/screens/calls/controls/controlRules';
 import { CallHeader, PhoneCallHeader } from '../../src/screens/calls/header/CallHeader';
 import { InviteDialog } from '../../src/screens/calls/invite/InviteDialog';
 import { PreJoin } from '../../src/screens/calls/prejoin/PreJoin';

@@ -13,7 +13,7 @@ import {
   Tooltip,
   useFocusRing,
 } from '#/ui';
-import { BAR_BUTTON, type BarLook, BLOCKED_BADGE, type RoundLook } from './controlSpecs';
+import { BAR_BUTTON, type BarLook, BLOCKED_BADGE, type RoundLook } from './controlRules';
 
 type PressLook = PressableStateCallbackType & { hovered?: boolean };
 

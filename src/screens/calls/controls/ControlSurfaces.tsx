@@ -16,7 +16,7 @@ import {
   type RoundLook,
   roundControls,
   rovingIndex,
-} from './controlSpecs';
+} from './controlRules';
 import { useDeviceMenu } from './deviceMenu';
 
 type SurfaceProps = { state: ControlState; actions: ControlActions };

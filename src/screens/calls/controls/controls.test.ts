@@ -7,7 +7,7 @@ import {
   controlBarItems,
   roundControls,
   rovingIndex,
-} from './controlSpecs';
+} from './controlRules';
 import { deviceMenuEntries } from './deviceMenu';
 
 const t = i18n.t.bind(i18n) as Parameters<typeof controlBarItems>[0];

@@ -23,7 +23,7 @@ import { useCallAccess } from '../access/callAccess';
 import { audioOutputName, callMenuItems } from '../access/callMenu';
 import { MutedSpeakingToast, useCallAnnouncements } from '../announce/useCallAnnouncements';
 import { ControlBar, ControlColumn, LandscapeHeader, PhoneControlCard } from '../controls/ControlSurfaces';
-import { type ControlActions, type ControlState, LANDSCAPE_HEADER } from '../controls/controlSpecs';
+import { type ControlActions, type ControlState, LANDSCAPE_HEADER } from '../controls/controlRules';
 import { CallHeader, PhoneCallHeader, TranscriptionLine } from '../header/CallHeader';
 import { InviteDialog } from '../invite/InviteDialog';
 import { useSharePicker } from '../share/SharePickerDialog';
