@@ -242,9 +242,30 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
   );
 }
 
-/** Asserts that axe finds nothing on the page, or on the parts `include` names. */
+/** Waits, up to `limit` ms, for the page's running CSS animations and transitions to finish. */
+async function animationsSettled(page: Page, limit = 1500): Promise<void> {
+  await page.evaluate(async (ms) => {
+    const running = document.getAnimations().filter((a) => a.playState === 'running');
+    const infinite = (a: Animation) => a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY;
+    const finite = running.filter((a) => !infinite(a)).map((a) => a.finished.catch(() => undefined));
+    await Promise.race([Promise.all(finite), new Promise((done) => setTimeout(done, ms))]);
+  }, limit);
+}
+
+/**
+ * Asserts that axe finds nothing on the page, or on the parts `include` names. A dialog that has
+ * just opened can still be fading in or leaving a hover, and a mid-fade colour fails contrast: the
+ * scan runs once the page's animations end, and a finding must still be there a moment later.
+ */
 export async function expectNoAxeViolations(page: Page, options: AxeOptions = {}): Promise<void> {
-  expect(await axeViolations(page, options)).toEqual([]);
+  let found: string[] = [];
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await animationsSettled(page);
+    found = await axeViolations(page, options);
+    if (found.length === 0) return;
+    await page.waitForTimeout(250);
+  }
+  expect(found).toEqual([]);
 }
 
 /** The test id of the focused element, if it has one. */
