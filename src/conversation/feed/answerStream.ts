@@ -27,6 +27,7 @@ import {
   normalizeFiles,
   parseReactions,
   parseServerTime,
+  placeArrival,
   streamingIndex,
   withReactions,
 } from '../rows';
@@ -412,7 +413,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         out[echo] = mapped;
         return out;
       }
-      return [...rows, mapped];
+      return placeArrival(rows, mapped);
     });
     removeTyper(mapped.sender === 'assistant' ? 'agent' : (frame.sender_user_id ?? ''));
     if (mapped.sender === 'assistant' && refetchAfterAnswer.current) scheduleRefetch();

@@ -16,6 +16,7 @@ import {
   parseServerTime,
   personalBeforeCursor,
   personalHistoryRow,
+  placeArrival,
   prependRows,
   streamingIndex,
   usesPersonalHistory,
@@ -387,6 +388,28 @@ describe('mergeWindow', () => {
     );
     expect(merged[0]).toBe(s1);
     expect(merged[1]).toMatchObject({ id: hex(4), localKey: unsent.id, text: 'hi' });
+  });
+});
+
+describe('placeArrival', () => {
+  const local = row({ id: '1700000000000', clientMsgId: 'c-9', sender: 'user' });
+  it.each<[string, FeedMessage[], string, string[]]>([
+    ['the newest goes last', [row({ id: hex(1) })], hex(2), [hex(1), hex(2)]],
+    [
+      'a frame replayed after newer ones goes back in its place',
+      [row({ id: hex(1) }), row({ id: hex(3) }), row({ id: hex(4) })],
+      hex(2),
+      [hex(1), hex(2), hex(3), hex(4)],
+    ],
+    [
+      'a stored row goes before rows still being sent',
+      [row({ id: hex(1) }), local],
+      hex(2),
+      [hex(1), hex(2), local.id],
+    ],
+    ['a row without a stored id goes last', [row({ id: hex(3) })], 'ws-5', [hex(3), 'ws-5']],
+  ])('%s', (_name, rows, id, ids) => {
+    expect(placeArrival(rows, row({ id })).map((r) => r.id)).toEqual(ids);
   });
 });
 

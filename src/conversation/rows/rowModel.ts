@@ -521,17 +521,34 @@ export function mergeWindow(
     // placed already, or a repeat of an id the window holds twice
     if (placed.has(i) || byId.get(row.id) !== i) return;
     changed = true;
-    let at = out.findIndex((other) => isObjectId(other.id) && other.id > row.id);
-    if (at < 0) {
-      let last = -1;
-      out.forEach((other, j) => {
-        if (isObjectId(other.id)) last = j;
-      });
-      at = last + 1;
-    }
-    out.splice(at, 0, row);
+    out.splice(idSlot(out, row.id), 0, row);
   });
   return changed ? out : current;
+}
+
+/**
+ * Where a stored row goes among `rows`: before the first stored row with a later id, else after
+ * the last stored one, so rows still being sent stay at the end.
+ */
+function idSlot(rows: readonly Keyed[], id: string): number {
+  const at = rows.findIndex((other) => isObjectId(other.id) && other.id > id);
+  if (at >= 0) return at;
+  let last = -1;
+  rows.forEach((other, j) => {
+    if (isObjectId(other.id)) last = j;
+  });
+  return last + 1;
+}
+
+/**
+ * A message the socket brings, in its place by id. Frames missed while the socket was away come
+ * back on the reconnect after newer ones, and at the end they would read out of order.
+ */
+export function placeArrival<R extends Keyed>(rows: readonly R[], row: R): readonly R[] {
+  if (!isObjectId(row.id)) return [...rows, row];
+  const out = rows.slice();
+  out.splice(idSlot(rows, row.id), 0, row);
+  return out;
 }
 
 export function firstUnreadFrom(
