@@ -6,6 +6,7 @@ import {
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  PRODUCT_DIST,
   signInAt,
   callTest as test,
   testControl,
@@ -13,6 +14,9 @@ import {
 
 // The call route of a channel on the product page: pre-join, the call view at each width, leaving
 // back to the chat, and the call the service ends shown as ended.
+
+// the product page with the test controls, so a test can end the call from the service side
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const WIDTHS = [
   ['desktop', { width: 1280, height: 900 }],
@@ -75,8 +79,7 @@ for (const [name, viewport] of WIDTHS) {
   });
 }
 
-// The page shows no ended state yet after the service-side end; left open.
-test.fixme('the service ends the call: the ended state, then back to the chat', async ({
+test('the service ends the call: the ended state, then back to the chat', async ({
   page,
   context,
   service,
@@ -97,15 +100,11 @@ test.fixme('the service ends the call: the ended state, then back to the chat', 
   await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/${design}`));
 });
 
-test.fixme('es: the view is labelled and the end state reads in Spanish', async ({
-  page,
-  context,
-  service,
-}) => {
+test('es: the view is labelled and the end state reads in Spanish', async ({ page, context, service }) => {
   await grant(context, service);
   await page.setViewportSize({ width: 1280, height: 900 });
-  await page.addInitScript(() => localStorage.setItem('tolvik_app_language', 'es'));
   await signInAt(page, service.url, SAMPLE.ada.email);
+  await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'es'));
   const design = designOf(service);
   await page.goto(`${service.url}/space/${SAMPLE.northwind}/call/${design}`);
   const join = page.getByTestId('prejoin-join');

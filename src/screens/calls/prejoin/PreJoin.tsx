@@ -94,6 +94,15 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
   const [width, setWidth] = useState(0);
   const autoChecked = useRef(false);
   const offered = useRef(false);
+  // a join outlives the screen: once the call page shows the call (or how it ended), a late
+  // answer must not send the user anywhere
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // preparation, again for each conversation
   useEffect(() => {
@@ -171,7 +180,7 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
         toast.show({ kind: 'info', message: t('call.prejoin.busy') });
       } else if (result === 'stopped') {
         setJoin('idle');
-        onBackToChat();
+        if (mounted.current) onBackToChat();
       } else if (kind === 'dm') {
         callPrefs.setDmHadCall(conversationId, true);
       }

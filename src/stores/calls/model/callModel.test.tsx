@@ -320,10 +320,10 @@ describe('useCallModel with the tracker', () => {
       await hook.result.current.call.startOrJoin('c2');
     });
     const callId = hook.result.current.model.callId;
-    act(() => rooms.latest().emit('disconnected'));
+    act(() => rooms.latest().emit('disconnected', 'lost'));
     // the dropped connection tries the relay first; that room never connects here
     await act(async () => {
-      rooms.latest().emit('disconnected');
+      rooms.latest().emit('disconnected', 'lost');
     });
     expect(hook.result.current.model.phase).toBe('ended');
     expect(hook.result.current.model.lastEndedCall).toEqual(

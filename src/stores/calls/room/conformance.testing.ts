@@ -32,7 +32,7 @@ function record(room: MediaRoom): Seen[] {
       if (event === 'dataReceived')
         detail = { text: decodeUtf8(first as Uint8Array), from: second?.identity ?? null };
       else if (event === 'activeSpeakersChanged') detail = first;
-      else if (event === 'roomMetadataChanged') detail = first;
+      else if (event === 'roomMetadataChanged' || event === 'disconnected') detail = first;
       else if (event === 'participantAttributesChanged') detail = { changed: first, local: second?.isLocal };
       else if (event.startsWith('participant')) detail = (first as Record<string, unknown>)?.identity;
       else if (event.startsWith('track') || event.startsWith('local'))
@@ -175,13 +175,13 @@ export const conformanceCases: ConformanceCase[] = [
   },
   {
     name: 'a leave is seen by the others; the end disconnects everyone',
-    expected: { left: 'u-b', ended: true },
+    expected: { left: 'u-b', ended: 'ended' },
     run: async (env) => {
       const { b, seenA } = await pair(env);
       await b.disconnect();
       const left = await first(seenA, 'participantDisconnected');
       await env.end();
-      const ended = (await first(seenA, 'disconnected')) === null;
+      const ended = await first(seenA, 'disconnected');
       return { left, ended };
     },
   },

@@ -369,7 +369,7 @@ export class FakeRoomServer {
     for (const room of this.rooms) room.addRemote(identity, name);
   }
   async end(): Promise<void> {
-    for (const room of [...this.rooms]) room.emit('disconnected');
+    for (const room of [...this.rooms]) room.emit('disconnected', 'ended');
     this.rooms.length = 0;
   }
 }

@@ -3,6 +3,7 @@ import {
   createAudioAnalyser,
   createLocalAudioTrack,
   createLocalVideoTrack,
+  DisconnectReason,
   type LocalAudioTrack,
   type LocalVideoTrack,
   type Participant,
@@ -252,7 +253,9 @@ class LiveRoom implements MediaRoom {
         r.on(RoomEvent.Reconnected, () => h());
         break;
       case 'disconnected':
-        r.on(RoomEvent.Disconnected, () => h());
+        r.on(RoomEvent.Disconnected, (reason) =>
+          h(reason === DisconnectReason.ROOM_DELETED ? 'ended' : 'lost'),
+        );
         break;
     }
   }

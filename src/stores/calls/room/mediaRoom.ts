@@ -67,8 +67,10 @@ export type RoomEvents = {
   participantAttributesChanged: (changed: Record<string, string>, participant: RoomParticipant) => void;
   reconnecting: () => void;
   reconnected: () => void;
-  disconnected: () => void;
+  /** `ended`: the service closed the room, so the call is over; `lost`: anything else. */
+  disconnected: (cause: RoomDisconnectCause) => void;
 };
+export type RoomDisconnectCause = 'ended' | 'lost';
 export type RoomEventName = keyof RoomEvents;
 export const ROOM_EVENTS: readonly RoomEventName[] = [
   'participantConnected',

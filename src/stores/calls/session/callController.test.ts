@@ -381,6 +381,26 @@ describe('reconnects and the relay rejoin', () => {
     }
   });
 
+  it.each([
+    ['first room', false],
+    ['relay room', true],
+  ])('the service closing the %s ends the call as "ended", without a rejoin', async (_name, viaRelay) => {
+    const env = await joined();
+    let open = env.room;
+    if (viaRelay) {
+      open.emit('disconnected', 'lost');
+      await new Promise((r) => setTimeout(r, 0));
+      open = env.rooms.latest();
+    }
+    const rooms = env.rooms.rooms.length;
+    const joins = env.api.join.mock.calls.length;
+    open.emit('disconnected', 'ended');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(env.rooms.rooms).toHaveLength(rooms);
+    expect(env.api.join.mock.calls).toHaveLength(joins);
+    expect(env.s()).toMatchObject({ phase: 'idle', lastCallEnd: { callId: 'new-call', reason: 'ended' } });
+  });
+
   it('a drop in a call that never rejoined rejoins over relay; a later drop is "dropped"', async () => {
     const env = await joined();
     env.controller.socket.call_transcript({
@@ -391,14 +411,14 @@ describe('reconnects and the relay rejoin', () => {
       text: 'kept',
       in_room: false,
     });
-    env.room.emit('disconnected');
+    env.room.emit('disconnected', 'lost');
     await new Promise((r) => setTimeout(r, 0));
     const relay = env.rooms.latest();
     expect(relay).not.toBe(env.room);
     expect(env.s().transcripts).toHaveLength(1);
     relay.emit('reconnecting');
     relay.emit('reconnecting');
-    relay.emit('disconnected');
+    relay.emit('disconnected', 'lost');
     await new Promise((r) => setTimeout(r, 0));
     expect(env.rooms.rooms).toHaveLength(2);
     expect(env.s()).toMatchObject({ phase: 'idle', lastCallEnd: { reason: 'dropped' } });
@@ -417,7 +437,7 @@ describe('reconnects and the relay rejoin', () => {
   ])('%s: the end is "dropped"', async (_name, arrange) => {
     const env = await joined();
     arrange(env);
-    env.room.emit('disconnected');
+    env.room.emit('disconnected', 'lost');
     await new Promise((r) => setTimeout(r, 0));
     expect(env.s()).toMatchObject({ phase: 'idle', lastCallEnd: { reason: 'dropped' } });
   });

@@ -11,6 +11,7 @@ import type {
   MediaRoom,
   MediaRoomClient,
   MediaRoomOptions,
+  RoomDisconnectCause,
   RoomParticipant,
   RoomTrack,
 } from '../room/mediaRoom';
@@ -437,8 +438,12 @@ export function createCallController(deps: CallControllerDeps) {
     );
     target.on(
       'disconnected',
-      on(() => {
-        if (relayRoom || relayRan || !get().activeCall) {
+      on((cause: RoomDisconnectCause) => {
+        // the service closed the room: the call is over, a rejoin would only be refused
+        if (cause === 'ended') {
+          recordEnd('ended', call);
+          teardown();
+        } else if (relayRoom || relayRan || !get().activeCall) {
           recordEnd('dropped', call);
           teardown();
         } else void relayRejoin();
