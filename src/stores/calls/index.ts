@@ -4,6 +4,7 @@ export * from './callPrefs';
 export * from './callSession';
 export * from './callStore';
 export * from './model';
+export * from './pip';
 export * from './stage';
 export * from './tiles';
 export * from './transcriptLines';
