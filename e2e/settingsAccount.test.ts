@@ -192,12 +192,7 @@ test.describe('deleting the account', () => {
     await expect.poll(() => pathOf(page)).toBe(`/space/${SAMPLE.northwind}/settings/members`);
   });
 
-  // The deletion notice can be missing on the sign-in page when the session ends before the
-  // answer is read; left open until that race is mended.
-  test.fixme('typing DELETE enables the button, and the deletion lands on sign-in', async ({
-    page,
-    service,
-  }) => {
+  test('typing DELETE enables the button, and the deletion lands on sign-in', async ({ page, service }) => {
     await openAccount(page, service.url, ACCOUNTS.pia.email);
     await page.getByRole('button', { name: 'Delete account' }).click();
     const word = page.getByRole('textbox', { name: 'Type DELETE to confirm' });

@@ -1,7 +1,8 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import { useReturnUrl } from '#/service/auth/postSignIn';
-import { signInHref, signUpHref, takeAccountDeleted } from '#/service/auth/returnTarget';
+import { accountDeletedNotice, signInHref, signUpHref } from '#/service/auth/returnTarget';
 import { AuthFrame, CrossLink } from './authParts';
 import { SignInCard } from './SignInCard';
 
@@ -9,7 +10,7 @@ const single = (value: string | string[] | undefined) => (typeof value === 'stri
 
 /** "/sign-in": the sign-in card in its frame; a claim goes to the sign-up page instead. */
 export function SignInPage() {
-  const [deleted] = useState(takeAccountDeleted);
+  const deleted = useStore(accountDeletedNotice);
   const [cardLink, setCardLink] = useState(false);
   const returnUrl = useReturnUrl();
   const params = useLocalSearchParams<{ mode?: string | string[]; reason?: string | string[] }>();

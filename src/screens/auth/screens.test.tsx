@@ -3,12 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import '#/i18n';
 import { type FakeAnswer, installFakeFetch, type Recorded } from '#/service/api/fakeFetch.testing';
 import { AuthProvider } from '#/service/auth/authProvider';
+import { markAccountDeleted, resetReturnTargetForTests } from '#/service/auth/returnTarget';
 import { signedInUser } from '#/service/session/account';
 import { MEMORY_ACCOUNTS_SHOWN, providerDisplayName, readMemoryAccounts } from './MemoryConsentPage';
 import { SignInCard } from './SignInCard';
+import { SignInPage } from './SignInPage';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn() },
+  Redirect: () => null,
+  Link: ({ children }: { children: unknown }) => children,
   useLocalSearchParams: () => ({}),
 }));
 
@@ -90,6 +94,30 @@ describe('SignInCard', () => {
     expect(screen.getByLabelText('Password')).toBeTruthy();
     await act(async () => release({ status: 400, body: { success: false, error: { message: 'bad' } } }));
     expect(await screen.findByText('That email and password don’t match.')).toBeTruthy();
+  });
+});
+
+describe('SignInPage', () => {
+  afterEach(() => act(() => resetReturnTargetForTests()));
+
+  // the service ends the session as it deletes, so the page can be up before the answer is
+  // read, and its first draw can be thrown away and drawn again
+  it('shows the deletion notice marked after it opened, and again when drawn afresh', async () => {
+    const first = render(
+      <AuthProvider>
+        <SignInPage />
+      </AuthProvider>,
+    );
+    expect(screen.queryByText('Your account was deleted.')).toBeNull();
+    act(() => markAccountDeleted());
+    expect(await screen.findByText('Your account was deleted.')).toBeTruthy();
+    first.unmount();
+    render(
+      <AuthProvider>
+        <SignInPage />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText('Your account was deleted.')).toBeTruthy();
   });
 });
 

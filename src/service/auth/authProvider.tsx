@@ -25,7 +25,12 @@ import { createAccountWatch } from './accountWatch';
 import { authService } from './authService';
 import { useCallPhase } from './callLink';
 import { resetConsent } from './consent';
-import { clearDeliberateLogout, clearReturnTarget, markDeliberateLogout } from './returnTarget';
+import {
+  clearDeliberateLogout,
+  clearReturnTarget,
+  markDeliberateLogout,
+  takeAccountDeleted,
+} from './returnTarget';
 import { type UserRecord, withAccountId } from './user';
 
 export type LogoutOptions = { serverSignOut?: boolean };
@@ -148,6 +153,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const login = useCallback(
     async (next: UserRecord) => {
       clearDeliberateLogout();
+      takeAccountDeleted();
       takeUser(next);
       syncShell(userRef.current, 'login');
     },

@@ -1,3 +1,4 @@
+import { createStore } from '#/shared/store';
 import { isLegacyLinkQuery } from '../navigation/placement';
 import { lightJoinRoute, publicSpaceSlugOf, signInRoute, signUpRoute, withQuery } from '../navigation/routes';
 
@@ -79,7 +80,12 @@ export async function clearReturnTarget(): Promise<void> {
 }
 
 let deliberateLogout = false;
-let accountDeleted = false;
+/**
+ * Held from the deletion until the next sign-in rather than taken by the sign-in page's first
+ * draw: that draw can be thrown away and drawn again, and when the service ends the session
+ * first, the page is already up when the deletion's answer is read.
+ */
+export const accountDeletedNotice = createStore(false);
 
 export function markDeliberateLogout(): void {
   deliberateLogout = true;
@@ -94,11 +100,11 @@ export function takeDeliberateLogout(): boolean {
   return was;
 }
 export function markAccountDeleted(): void {
-  accountDeleted = true;
+  accountDeletedNotice.set(true);
 }
 export function takeAccountDeleted(): boolean {
-  const was = accountDeleted;
-  accountDeleted = false;
+  const was = accountDeletedNotice.getSnapshot();
+  accountDeletedNotice.set(false);
   return was;
 }
 
@@ -160,5 +166,5 @@ export function signUpHref(options: { claim?: boolean; returnTo?: string | null 
 
 export function resetReturnTargetForTests(): void {
   deliberateLogout = false;
-  accountDeleted = false;
+  accountDeletedNotice.set(false);
 }
