@@ -97,15 +97,4 @@ export const grantRoutes: Route[] = [
       return ok(okBody({ integration_id: id, permissions, personal_act: personalAct }));
     }),
   },
-  {
-    method: 'GET',
-    path: '/api/library/:id/content',
-    handler: signedIn((ctx) => {
-      const id = ctx.params.id;
-      if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return error(404, 'File not found', 'not_found');
-      const revision = ctx.query.get('revision');
-      const url = `https://files.example.test/${id}${revision ? `?revision=${encodeURIComponent(revision)}` : ''}`;
-      return ok(okBody({ url }));
-    }),
-  },
 ];

@@ -28,6 +28,8 @@ export type Route = {
   handler: (ctx: RouteContext) => Reply | Promise<Reply>;
   /** The handler reads the request body itself (a streamed upload). */
   rawBody?: boolean;
+  /** A multipart body's limit when it is not the usual one. */
+  formLimit?: number;
 };
 
 export const MAX_BODY_BYTES = 1024 * 1024;

@@ -1,11 +1,11 @@
-import { libraryEndpoints, searchEndpoints } from '../src/shared/endpoints/search';
+import { searchEndpoints } from '../src/shared/endpoints/search';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route } from './http';
 import { answer, serveSignedIn } from './serve';
-import { ASSISTANT_ID, type ConversationRow, isOpenChannel, SAMPLE, type Store, type UserRow } from './store';
+import { ASSISTANT_ID, type ConversationRow, isOpenChannel, type Store, type UserRow } from './store';
 
-// Search over the seeded messages the user may read, newest first with totals, and the
-// user's file libraries. Test controls make a scope slow (past the page's 5 s time-out)
+// Search over the seeded messages the user may read, newest first with totals (the file
+// libraries are served by the library's module). Test controls make a scope slow (past the page's 5 s time-out)
 // or failing.
 
 export const SLOW_SCOPE_MS = 6500;
@@ -97,52 +97,7 @@ export const searchRoutes: Route[] = [
     });
     return answer(searchEndpoints.conversations, data, { total: hits.length });
   }),
-  serveSignedIn(libraryEndpoints.spaces, (ctx, user) => {
-    const spaces = [...ctx.store.spaces.values()].filter((s) => {
-      const role = s.members[user.id];
-      return role !== undefined && role !== 'guest';
-    });
-    return answer(libraryEndpoints.spaces, [
-      { env_id: `env-personal-${user.id}`, kind: 'personal', server_id: null, name: 'Personal' },
-      ...spaces.map((s) => ({
-        env_id: `env-${s.id}`,
-        kind: 'server' as const,
-        server_id: s.id,
-        name: s.name,
-      })),
-    ]);
-  }),
-  serveSignedIn(libraryEndpoints.list, (ctx, user) => {
-    const env = ctx.query.get('env') ?? '';
-    const owner = env === `env-personal-${user.id}` ? 'personal' : env.replace(/^env-/, '');
-    if (owner !== 'personal' && !ctx.store.spaces.get(owner)?.members[user.id])
-      return error(404, 'No such library', 'NOT_FOUND');
-    const words = searchFold(ctx.query.get('q') ?? '')
-      .split(/\s+/)
-      .filter(Boolean);
-    const limit = Math.min(100, Math.max(1, Number.parseInt(ctx.query.get('limit') ?? '10', 10) || 10));
-    const files = (LIBRARY_FILES[owner === 'personal' ? 'personal' : owner] ?? [])
-      .filter((file) => words.every((word) => searchFold(file.name).includes(word)))
-      .slice(0, limit);
-    return answer(libraryEndpoints.list, { files });
-  }),
 ];
-
-const file = (id: string, name: string, day: number) => ({
-  id,
-  name,
-  created_at: new Date(Date.UTC(2026, 0, day, 10, 0, 0)).toISOString(),
-});
-
-/** The sample libraries' files, by owner: "personal" or the space id. */
-const LIBRARY_FILES: Record<string, ReturnType<typeof file>[]> = {
-  personal: [file('lib-p1', 'Mooring plan.pdf', 3), file('lib-p2', 'Tax notes 2025.xlsx', 4)],
-  [SAMPLE.northwind]: [file('lib-n1', 'Onboarding flow review.pdf', 2), file('lib-n2', 'Icon set v2.fig', 6)],
-  [SAMPLE.harbor]: [
-    file('lib-h1', 'Mooring schedule pier four.xlsx', 1),
-    file('lib-h2', 'Carrier rates Q1.pdf', 5),
-  ],
-};
 
 export const searchTestingRoutes: Route[] = [
   {

@@ -141,7 +141,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       try {
         const type = String(req.headers['content-type'] ?? '');
         const form = type.includes('multipart/form-data');
-        const raw = await readBody(req, form ? MAX_FORM_BYTES : undefined);
+        const raw = await readBody(req, form ? (found.route.formLimit ?? MAX_FORM_BYTES) : undefined);
         if (raw.length > 0) {
           if (form) body = await readForm(raw, type);
           else if (type.includes('application/json') || type === '') body = JSON.parse(raw.toString('utf8'));

@@ -10,6 +10,7 @@ import type { Route } from '../http';
 import { identityRoutes } from '../identity';
 import { importRoutes } from '../imports';
 import { intakeRoutes } from '../intake';
+import { libraryRoutes } from '../library';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { peopleRoutes } from '../people';
@@ -47,6 +48,7 @@ export const allRoutes: Route[] = [
   ...spaceAdminRoutes,
   ...fileRoutes,
   ...searchRoutes,
+  ...libraryRoutes,
   ...grantRoutes,
   ...linkRoutes,
   ...slackRoutes,

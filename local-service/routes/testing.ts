@@ -7,6 +7,7 @@ import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import { identityTestingRoutes } from '../identity';
 import { importTestingRoutes } from '../imports';
+import { libraryTestingRoutes } from '../library';
 import { applyLiveChange, readLiveChange } from '../live';
 import { markReadFor } from '../notifications';
 import { profileTestingRoutes } from '../profile';
@@ -27,6 +28,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...feedTestingRoutes(hub),
     ...importTestingRoutes,
     ...searchTestingRoutes,
+    ...libraryTestingRoutes,
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).

@@ -158,7 +158,7 @@ export function createSearchFetchers(service: SearchService = defaultSearchServi
       Promise.allSettled(
         kept.map(async (library) => {
           const { data } = read(
-            await service.libraryList({ env: library.env_id, q: query, limit: options.limit ?? 10 }),
+            await service.libraryList(library.env_id, { q: query, limit: options.limit ?? 10 }),
           );
           return data.files.map((entry) => ({ entry, library }));
         }),

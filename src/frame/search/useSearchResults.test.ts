@@ -16,6 +16,16 @@ const fail = (status: number): ApiResult<never> => ({
   error: { message: 'no', code: 'X' },
 });
 
+const libraryFile = (id: string, name: string) => ({
+  id,
+  name,
+  folder: '',
+  mime: 'application/pdf',
+  origin: 'upload',
+  created_at: '',
+  can_edit: true,
+});
+
 const hits = (scope: string, from: number, to: number): SearchHitWire[] =>
   Array.from({ length: to - from }, (_, i) => ({
     conversation_id: scope === PERSONAL_SCOPE ? 'pc1' : 'ch1',
@@ -37,7 +47,7 @@ function service(conversations: Behaviour, extra: Partial<SearchService> = {}) {
     },
     members: async () => ok([{ id: 'u-ana', name: 'Plan Ana', role: 'member' }]),
     librarySpaces: async () => ok([{ env_id: 'e1', kind: 'personal' as const }]),
-    libraryList: async () => ok({ files: [{ id: 'f1', name: 'plan.pdf' }] }),
+    libraryList: async () => ok({ files: [libraryFile('f1', 'plan.pdf')] }),
     ...extra,
   };
   return { svc, calls };
@@ -168,13 +178,13 @@ describe('fetchFiles', () => {
     const some = createSearchFetchers({
       ...service(async () => ok([])).svc,
       librarySpaces: async () => ok(spaces),
-      libraryList: async ({ env }) => (env === 'e1' ? fail(500) : ok({ files: [{ id: 'f2', name: 'b' }] })),
+      libraryList: async (env) => (env === 'e1' ? fail(500) : ok({ files: [libraryFile('f2', 'b')] })),
     });
     expect((await some.fetchFiles('plan', { accountId: 'a' })).map((p) => p.library.env_id)).toEqual(['e2']);
     const none = createSearchFetchers({
       ...service(async () => ok([])).svc,
       librarySpaces: async () => ok(spaces),
-      libraryList: async ({ env }) => fail(env === 'e1' ? 502 : 0),
+      libraryList: async (env) => fail(env === 'e1' ? 502 : 0),
     });
     await expect(none.fetchFiles('plan', { accountId: 'a' })).rejects.toMatchObject({ status: 502 });
   });

@@ -1,11 +1,10 @@
-import { libraryEndpoints } from '#/shared/endpoints/search';
-import { seg } from './paths';
-import { apiRequest, callEndpoint } from './request';
+import { libraryEndpoints } from '#/shared/endpoints/library';
+import { callEndpoint } from './request';
 
-// The file libraries: the user's libraries, the files of one, and a kept file's content link.
+// The file libraries: the user's libraries, one library's files, one file, its content link,
+// uploads, renames and deletes. Every call answers in the envelope and never throws.
 
-type ListOptions = {
-  env: string;
+export type LibraryListOptions = {
   folder?: string;
   q?: string;
   type?: string;
@@ -13,11 +12,43 @@ type ListOptions = {
   limit?: number;
 };
 
+export type LibraryUploadOptions = { folder?: string; name?: string; signal?: AbortSignal };
+
+const filled = (value: string | undefined) => (value ? value : undefined);
+
 export const libraryApi = {
   spaces: () => callEndpoint(libraryEndpoints.spaces, {}),
-  list: (query: ListOptions) => callEndpoint(libraryEndpoints.list, { query }),
-  content: (fileId: string, revision?: string | null) =>
-    apiRequest<{ url?: unknown }>(
-      `${seg`/library/${fileId}/content`}${revision ? `?revision=${encodeURIComponent(revision)}` : ''}`,
-    ),
+  list: (env: string, options: LibraryListOptions = {}) =>
+    callEndpoint(libraryEndpoints.list, {
+      query: {
+        env,
+        folder: options.folder,
+        q: filled(options.q),
+        type: filled(options.type),
+        cursor: filled(options.cursor),
+        limit: options.limit,
+      },
+    }),
+  get: (id: string) => callEndpoint(libraryEndpoints.get, { params: { id } }),
+  content: (id: string, revision?: string | null) =>
+    callEndpoint(libraryEndpoints.content, {
+      params: { id },
+      query: { revision: revision ? revision : undefined },
+    }),
+  upload: (env: string, file: Blob, options: LibraryUploadOptions = {}) => {
+    const form = new FormData();
+    const name = options.name || (file as { name?: string }).name;
+    if (name) form.append('files', file, name);
+    else form.append('files', file);
+    if (options.folder) form.append('folder', options.folder);
+    if (options.name) form.append('name', options.name);
+    return callEndpoint(
+      libraryEndpoints.upload,
+      { params: { env }, body: form },
+      options.signal ? { signal: options.signal } : {},
+    );
+  },
+  update: (id: string, patch: { name?: string; folder?: string }) =>
+    callEndpoint(libraryEndpoints.update, { params: { id }, body: patch }),
+  remove: (id: string) => callEndpoint(libraryEndpoints.remove, { params: { id } }),
 };

@@ -67,8 +67,8 @@ export type RequestCoreDeps = {
   forgetUser?: () => Promise<void>;
 };
 
-/** What a declared call may add: the cache-only read and extra headers. */
-export type CallOptions = Pick<RequestOptions, 'cacheOnly' | 'headers'>;
+/** What a declared call may add: the cache-only read, extra headers and an abort signal. */
+export type CallOptions = Pick<RequestOptions, 'cacheOnly' | 'headers' | 'signal'>;
 
 export const BAD_REPLY = 'BAD_REPLY';
 

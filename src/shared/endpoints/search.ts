@@ -2,8 +2,8 @@ import { z } from 'zod';
 import { id, idText, listOf, nullableText, optionalText } from '../wire';
 import { endpoint } from './define';
 
-// Search: one scope's message hits, a space's members by a term, and the user's file
-// libraries with their files.
+// Search: one scope's message hits and a space's members by a term; the file libraries it
+// searches are declared with the library.
 
 export const searchHitWire = z.object({
   conversation_id: id(),
@@ -37,19 +37,6 @@ export const searchMemberWire = z
   })
   .passthrough();
 
-export const librarySpaceWire = z.object({
-  env_id: id(),
-  kind: z.enum(['personal', 'server']).catch('personal'),
-  server_id: nullableText().optional(),
-  name: nullableText().optional(),
-});
-export type LibrarySpace = z.output<typeof librarySpaceWire>;
-
-export const libraryEntryWire = z
-  .object({ id: id(), name: nullableText().optional(), created_at: nullableText().optional() })
-  .passthrough();
-export type LibraryEntry = z.output<typeof libraryEntryWire>;
-
 export const searchEndpoints = {
   conversations: endpoint({
     method: 'GET',
@@ -70,19 +57,10 @@ export const searchEndpoints = {
   }),
 };
 
-export const libraryEndpoints = {
-  spaces: endpoint({ method: 'GET', path: '/library/spaces', reply: listOf(librarySpaceWire) }),
-  list: endpoint({
-    method: 'GET',
-    path: '/library',
-    query: z.object({
-      env: z.string(),
-      folder: z.string().optional(),
-      q: z.string().optional(),
-      type: z.string().optional(),
-      cursor: z.string().optional(),
-      limit: z.number().int().optional(),
-    }),
-    reply: z.object({ files: listOf(libraryEntryWire) }).catch({ files: [] }),
-  }),
-};
+export {
+  type LibraryEntry,
+  type LibrarySpace,
+  libraryEndpoints,
+  libraryEntryWire,
+  librarySpaceWire,
+} from './library';
