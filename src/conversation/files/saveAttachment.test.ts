@@ -6,6 +6,9 @@ describe('cleanFileName', () => {
     ['', 'https://x.test/files/Q3%20plan.pdf?sig=1', 'Q3 plan.pdf'],
     ['  ', 'https://x.test/', 'attachment'],
     ['x'.repeat(200), '', 'x'.repeat(120)],
+    ['..\\..\\boot.ini', 'https://x.test/f', '.._.._boot.ini'],
+    ['', 'https://x.test/files/..?x=1', 'attachment'],
+    ['', 'https://x.test/files/%2E%2E', 'attachment'],
   ])('%j from %s → %j', (name, url, expected) => {
     expect(cleanFileName(name, url)).toBe(expected);
   });

@@ -1,12 +1,10 @@
+import { safeName } from '#/service/library/entries';
 import { createLogger } from '#/shared/log';
 import { openExternal } from '#/ui/platform';
 
 const log = createLogger('files');
 
-const MAX_NAME = 120;
 const REVOKE_AFTER_MS = 10_000;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
-const UNSAFE_NAME = /[/:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** The page fetches only web and local object addresses; anything else (file:, data:, script) is refused. */
 export function fetchableAddress(url: string): string | undefined {
@@ -19,19 +17,8 @@ export function fetchableAddress(url: string): string | undefined {
   }
 }
 
-function lastSegment(url: string): string {
-  try {
-    const path = new URL(url, 'http://x.invalid').pathname;
-    return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-  } catch {
-    return '';
-  }
-}
-
-export function cleanFileName(name: string, url: string): string {
-  const chosen = name.trim() || lastSegment(url).trim() || 'attachment';
-  return Array.from(chosen.replace(UNSAFE_NAME, '_')).slice(0, MAX_NAME).join('');
-}
+/** The name the saved file gets: a blank name counts as none. */
+export const cleanFileName = (name: string, url: string): string => safeName(name.trim(), url);
 
 /**
  * Saves the file through a download link, else opens it in a new window. Never rejects:

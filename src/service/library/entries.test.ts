@@ -1,4 +1,5 @@
 import {
+  deleteWarning,
   fileKind,
   folderView,
   highlightParts,
@@ -143,5 +144,15 @@ describe('attachment names', () => {
     ['..\\..\\evil', '', '.._.._evil'],
   ])('names %p from %p as %p', (name, url, safe) => {
     expect(safeName(name, url)).toBe(safe);
+  });
+});
+
+describe('deleteWarning', () => {
+  it.each([
+    ['chat', 'library.delete.chatBody', true],
+    ['upload', 'library.delete.body', false],
+    ['tolvik', 'library.delete.body', false],
+  ])('origin %s warns with %s', (origin, key, chat) => {
+    expect(deleteWarning({ origin })).toMatchObject({ key, chat });
   });
 });

@@ -223,3 +223,20 @@ export function safeName(name: string | null | undefined, url: string): string {
   if (cleaned === '' || /^\.+$/.test(cleaned)) return 'attachment';
   return cleaned;
 }
+
+export type DeleteWarning = {
+  key: 'library.delete.chatBody' | 'library.delete.body';
+  text: string;
+  chat: boolean;
+};
+
+/** What deleting a file also takes away: a chat's file leaves its message too. */
+export function deleteWarning(entry: Pick<LibraryEntry, 'origin'>): DeleteWarning {
+  if (entry.origin === 'chat')
+    return {
+      key: 'library.delete.chatBody',
+      text: "This also removes it from Tolvik's memory, and takes the attachment off its message. The message text stays.",
+      chat: true,
+    };
+  return { key: 'library.delete.body', text: "This also removes it from Tolvik's memory.", chat: false };
+}
