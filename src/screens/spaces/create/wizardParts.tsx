@@ -275,31 +275,32 @@ export function StartChoices({ disabled = false }: { disabled?: boolean }) {
       onValueChange={(value) => patchSpaceDraft({ start: value as SpaceStart })}
       accessibilityLabel={t('spaceCreate.start.group')}
       disabled={disabled}
-      style={[styles.cards, phone && styles.cardsPhone]}
       testID="new-space-start"
     >
-      <RadioCard
-        value="empty"
-        title={t('spaceCreate.start.empty')}
-        description={t('spaceCreate.start.emptyMeta')}
-        leading={<PlusTile size={tile} />}
-        disabled={disabled}
-        style={card}
-        testID="new-space-start-empty"
-      />
-      {importCard('slack')}
-      {importCard('discord')}
-      <RadioCard
-        value="whatsapp"
-        title={t('spaceCreate.start.whatsapp')}
-        description={t(phone ? 'spaceCreate.start.pickFile' : 'spaceCreate.start.pickChat')}
-        leading={<LogoTile kind="connector" connector="whatsapp" size={tile} />}
-        disabled={disabled}
-        style={card}
-        testID="new-space-start-whatsapp"
-      >
-        {start === 'whatsapp' ? <ChatFile disabled={disabled} /> : null}
-      </RadioCard>
+      <View style={[styles.cards, phone && styles.cardsPhone]}>
+        <RadioCard
+          value="empty"
+          title={t('spaceCreate.start.empty')}
+          description={t('spaceCreate.start.emptyMeta')}
+          leading={<PlusTile size={tile} />}
+          disabled={disabled}
+          style={card}
+          testID="new-space-start-empty"
+        />
+        {importCard('slack')}
+        {importCard('discord')}
+        <RadioCard
+          value="whatsapp"
+          title={t('spaceCreate.start.whatsapp')}
+          description={t(phone ? 'spaceCreate.start.pickFile' : 'spaceCreate.start.pickChat')}
+          leading={<LogoTile kind="connector" connector="whatsapp" size={tile} />}
+          disabled={disabled}
+          style={card}
+          testID="new-space-start-whatsapp"
+        >
+          {start === 'whatsapp' ? <ChatFile disabled={disabled} /> : null}
+        </RadioCard>
+      </View>
     </RadioGroup>
   );
 }
@@ -419,7 +420,7 @@ const styles = StyleSheet.create({
   },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s3 },
   cardsPhone: { flexDirection: 'column' },
-  card: { flexBasis: '45%', flexGrow: 1, minWidth: 220 },
+  card: { flexBasis: '40%', flexGrow: 1, minWidth: 220 },
   cardPhone: { width: '100%' },
   panel: { gap: space.s2, paddingTop: space.s2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
