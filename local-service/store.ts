@@ -45,6 +45,8 @@ export type SpaceRow = {
   mutedUntil?: Record<string, string>;
   /** People banned from the space. */
   bans?: Array<{ userId: string; reason: string | null }>;
+  /** The policies its admins set, as the service keeps them. */
+  policies?: Record<string, unknown>;
 };
 
 export type ConversationRow = {

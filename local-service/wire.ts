@@ -50,6 +50,7 @@ export function wireSpace(space: SpaceRow, userId: string): z.input<typeof space
     policies: {
       ...(space.assistantOff ? { assistant: 'off' } : {}),
       ...(space.translationOff ? { translation: false } : {}),
+      ...space.policies,
     },
     member_status: space.members[userId],
     member_count: Object.keys(space.members).length,

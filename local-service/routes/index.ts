@@ -13,6 +13,7 @@ import { intakeRoutes } from '../intake';
 import { libraryRoutes } from '../library';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
+import { moderationRoutes } from '../moderation';
 import { peopleRoutes } from '../people';
 import { profileRoutes } from '../profile';
 import { searchRoutes } from '../search';
@@ -46,6 +47,7 @@ export const allRoutes: Route[] = [
   ...memoryRoutes,
   ...peopleRoutes,
   ...spaceAdminRoutes,
+  ...moderationRoutes,
   ...fileRoutes,
   ...searchRoutes,
   ...libraryRoutes,

@@ -9,6 +9,7 @@ import { identityTestingRoutes } from '../identity';
 import { importTestingRoutes } from '../imports';
 import { libraryTestingRoutes } from '../library';
 import { applyLiveChange, readLiveChange } from '../live';
+import { moderationTestingRoutes } from '../moderation';
 import { markReadFor } from '../notifications';
 import { profileTestingRoutes } from '../profile';
 import { reactionTestingRoutes } from '../reactions';
@@ -29,6 +30,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...importTestingRoutes,
     ...searchTestingRoutes,
     ...libraryTestingRoutes,
+    ...moderationTestingRoutes,
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).

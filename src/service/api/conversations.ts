@@ -1,5 +1,12 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { chatEndpoints } from '#/shared/endpoints/chats';
+import {
+  moderationEndpoints,
+  nextCursorOf,
+  policyEndpoints,
+  type REPORT_STATUSES,
+  rowsOf,
+} from '#/shared/endpoints/community';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
 import { inviteEndpoints } from '#/shared/endpoints/invites';
@@ -8,7 +15,6 @@ import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import { shareEndpoints } from '#/shared/endpoints/shares';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '#/shared/endpoints/spaceAdmin';
-import { isRecord } from '#/shared/guards';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import { jsonBody, type Loose, seg, withFormQuery } from './paths';
@@ -18,7 +24,6 @@ import { conversationCreated } from './signals';
 
 const post = (path: string, body?: unknown) =>
   apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
-const del = (path: string) => apiRequest(path, { method: 'DELETE' });
 
 async function notifyCreated<T>(pending: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
   const result = await pending;
@@ -267,44 +272,43 @@ export const intakeApi = {
 
 export const PAGE_SIZE = 20;
 
-function pagedQuery(fixed: string, cursor?: string | null): string {
-  return `?limit=${PAGE_SIZE}${fixed}${cursor ? `&before=${encodeURIComponent(cursor)}` : ''}`;
-}
+export { nextCursorOf, rowsOf };
 
-/** The rows of a paged answer: the answer itself when a list, else its named list field. */
-export function rowsOf(answer: unknown, field: string): unknown[] {
-  if (Array.isArray(answer)) return answer;
-  if (isRecord(answer) && Array.isArray(answer[field])) return answer[field] as unknown[];
-  return [];
-}
-
-export function nextCursorOf(answer: unknown): string | undefined {
-  return isRecord(answer) && typeof answer.next === 'string' && answer.next !== '' ? answer.next : undefined;
-}
+export type ReportStatus = (typeof REPORT_STATUSES)[number];
 
 export const communityApi = {
-  getPolicies: (spaceId: string) => apiRequest(seg`/server/${spaceId}/policies`),
+  getPolicies: (spaceId: string) => callEndpoint(policyEndpoints.get, { params: { spaceId } }),
   putPolicies: (spaceId: string, changes: Loose) =>
-    apiRequest(seg`/server/${spaceId}/policies`, jsonBody('PUT', changes)),
+    callEndpoint(policyEndpoints.put, { params: { spaceId }, body: changes }),
   applyPreset: (spaceId: string, preset: string) =>
-    apiRequest(seg`/server/${spaceId}/policies`, jsonBody('PUT', { preset })),
+    callEndpoint(policyEndpoints.put, { params: { spaceId }, body: { preset } }),
   listBans: (spaceId: string, cursor?: string | null) =>
-    apiRequest(seg`/server/${spaceId}/bans` + pagedQuery('', cursor)),
+    callEndpoint(moderationEndpoints.bans, {
+      params: { spaceId },
+      query: { limit: PAGE_SIZE, before: cursor ?? undefined },
+    }),
   /** A reason of blanks only is no reason. */
   ban: (spaceId: string, userId: string, reason?: string) =>
     callEndpoint(spaceAdminEndpoints.ban, {
       params: { spaceId },
       body: { user_id: userId, ...(reason?.trim() ? { reason: reason.trim() } : {}) },
     }),
-  unban: (spaceId: string, userId: string) => del(seg`/server/${spaceId}/bans/${userId}`),
+  unban: (spaceId: string, userId: string) =>
+    callEndpoint(moderationEndpoints.unban, { params: { spaceId, userId } }),
   mute: (spaceId: string, userId: string, minutes: number) =>
     callEndpoint(spaceAdminEndpoints.mute, { params: { spaceId, userId }, body: { minutes } }),
-  listReports: (spaceId: string, status: string, cursor?: string | null) =>
-    apiRequest(seg`/server/${spaceId}/reports` + pagedQuery(`&status=${encodeURIComponent(status)}`, cursor)),
-  setReportStatus: (spaceId: string, reportId: string, status: string) =>
-    apiRequest(seg`/server/${spaceId}/reports/${reportId}`, jsonBody('PATCH', { status })),
+  listReports: (spaceId: string, status: ReportStatus, cursor?: string | null) =>
+    callEndpoint(moderationEndpoints.reports, {
+      params: { spaceId },
+      query: { limit: PAGE_SIZE, status, before: cursor ?? undefined },
+    }),
+  setReportStatus: (spaceId: string, reportId: string, status: ReportStatus) =>
+    callEndpoint(moderationEndpoints.setReport, { params: { spaceId, reportId }, body: { status } }),
   moderationLog: (spaceId: string, cursor?: string | null) =>
-    apiRequest(seg`/server/${spaceId}/moderation-log` + pagedQuery('', cursor)),
+    callEndpoint(moderationEndpoints.log, {
+      params: { spaceId },
+      query: { limit: PAGE_SIZE, before: cursor ?? undefined },
+    }),
   setSlowMode: (conversationId: string, seconds: number) =>
     callEndpoint(channelAdminEndpoints.setSlowMode, {
       params: { conversationId },

@@ -44,6 +44,7 @@ export {
   intakeApi,
   nextCursorOf,
   PAGE_SIZE,
+  type ReportStatus,
   rowsOf,
   type SendOptions,
 } from './conversations';

@@ -5,6 +5,7 @@ export * from './channelDialogs';
 export * from './channelFeeds';
 export * from './GeneralPage';
 export * from './MembersPage';
+export * from './ModerationPage';
 export * from './moderationDialogs';
 export * from './PeopleList';
 export * from './PersonRow';

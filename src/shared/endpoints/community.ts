@@ -1,0 +1,111 @@
+import { z } from 'zod';
+import { isRecord } from '../guards';
+import { id, optionalText, readList, text } from '../wire';
+import { endpoint } from './define';
+
+// A space's moderation lists (reports, bans, the moderators' log) and its policies.
+
+const spacePath = '/server/:spaceId';
+
+/** The rows of a paged answer: the answer itself when a list, else its named list field. */
+export function rowsOf(answer: unknown, field: string): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (isRecord(answer) && Array.isArray(answer[field])) return answer[field] as unknown[];
+  return [];
+}
+
+/** The cursor of the next page: a non-empty `next`, else none. */
+export function nextCursorOf(answer: unknown): string | undefined {
+  return isRecord(answer) && typeof answer.next === 'string' && answer.next !== '' ? answer.next : undefined;
+}
+
+/** One page of rows read one by one; a row that does not read is dropped. */
+function pageOf<S extends z.ZodType>(field: string, row: S) {
+  return z.unknown().transform((answer) => ({
+    rows: readList(row, rowsOf(answer, field)),
+    next: nextCursorOf(answer),
+  }));
+}
+
+export const reportRow = z.object({
+  id: id(),
+  reason: optionalText(),
+  status: text('open'),
+  message: z.looseObject({ content: optionalText() }).optional().catch(undefined),
+  reported_name: optionalText(),
+  reporter_name: optionalText(),
+  created_at: optionalText(),
+});
+export type ReportRow = z.output<typeof reportRow>;
+
+export const banRow = z.object({
+  user_id: id(),
+  name: optionalText(),
+  reason: z.string().nullable().optional().catch(undefined),
+  banned_at: optionalText(),
+});
+export type BanRow = z.output<typeof banRow>;
+
+export const logEntry = z.object({
+  id: optionalText(),
+  action: text(),
+  target_name: optionalText(),
+  actor_name: optionalText(),
+  detail: z
+    .union([z.string(), z.looseObject({ reason: optionalText() })])
+    .nullable()
+    .optional()
+    .catch(undefined),
+  at: optionalText(),
+});
+export type LogEntry = z.output<typeof logEntry>;
+
+const cursor = z.string().optional();
+const echo = () => z.looseObject({}).catch({});
+
+/** A policies answer; the record itself is normalised by the page. */
+const policiesReply = z.looseObject({ policies: z.unknown().optional() }).catch({});
+
+export const REPORT_STATUSES = ['open', 'resolved'] as const;
+
+export const moderationEndpoints = {
+  reports: endpoint({
+    method: 'GET',
+    path: `${spacePath}/reports`,
+    query: z.object({ limit: z.number().int(), status: z.enum(REPORT_STATUSES), before: cursor }),
+    queryEncoding: 'uri',
+    reply: pageOf('reports', reportRow),
+  }),
+  setReport: endpoint({
+    method: 'PATCH',
+    path: `${spacePath}/reports/:reportId`,
+    body: z.object({ status: z.enum(REPORT_STATUSES) }),
+    reply: echo(),
+  }),
+  bans: endpoint({
+    method: 'GET',
+    path: `${spacePath}/bans`,
+    query: z.object({ limit: z.number().int(), before: cursor }),
+    queryEncoding: 'uri',
+    reply: pageOf('bans', banRow),
+  }),
+  unban: endpoint({ method: 'DELETE', path: `${spacePath}/bans/:userId`, reply: echo() }),
+  log: endpoint({
+    method: 'GET',
+    path: `${spacePath}/moderation-log`,
+    query: z.object({ limit: z.number().int(), before: cursor }),
+    queryEncoding: 'uri',
+    reply: pageOf('entries', logEntry),
+  }),
+};
+
+export const policyEndpoints = {
+  get: endpoint({ method: 'GET', path: `${spacePath}/policies`, reply: policiesReply }),
+  // either one change of the policies or {preset}
+  put: endpoint({
+    method: 'PUT',
+    path: `${spacePath}/policies`,
+    body: z.record(z.string(), z.unknown()),
+    reply: policiesReply,
+  }),
+};
