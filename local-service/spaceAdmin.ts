@@ -131,9 +131,11 @@ const updateSpace: ServedBy<typeof spaceAdminEndpoints.update> = (ctx, user) => 
   }
   if (body.slug !== undefined) {
     const slug = textOf(body.slug);
-    if (!SLUG_PATTERN.test(slug))
+    // an empty handle removes it
+    if (slug !== '' && !SLUG_PATTERN.test(slug))
       return error(400, 'slug must be 3 to 30 lowercase letters, numbers or hyphens', 'VALIDATION_ERROR');
-    const taken = [...ctx.store.spaces.values()].some((s) => s.id !== space.id && s.slug === slug);
+    const taken =
+      slug !== '' && [...ctx.store.spaces.values()].some((s) => s.id !== space.id && s.slug === slug);
     if (taken) return error(409, 'That handle is taken', 'SLUG_TAKEN');
     space.slug = slug;
   }

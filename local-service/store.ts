@@ -71,6 +71,8 @@ export type ConversationRow = {
   sharedOrgIds?: string[];
   /** Mirrored into a Slack channel: true while it runs, else the state it is in ("paused" while the link is broken). */
   slackMirror?: boolean | 'paused' | 'unlinked';
+  /** Kept off the space's public page. */
+  publicHidden?: boolean;
   /** Read receipts are switched off here. */
   receiptsOff?: boolean;
   /** Made private after it was listed: the list still offers it, a join answers 404. */

@@ -81,6 +81,7 @@ export function wireConversation(
     ...(conversation.postingPolicy ? { posting_policy: conversation.postingPolicy } : {}),
     ...(conversation.feed ? { feed: { ...conversation.feed } } : {}),
     ...(conversation.hostOrgId ? { host_kind: 'user', host_org_id: conversation.hostOrgId } : {}),
+    ...(conversation.publicHidden ? { public_hidden: true } : {}),
     ...(conversation.slackMirror
       ? { slack_mirror: { status: conversation.slackMirror === true ? 'active' : conversation.slackMirror } }
       : {}),

@@ -18,6 +18,7 @@ import { peopleRoutes } from '../people';
 import { profileRoutes } from '../profile';
 import { searchRoutes } from '../search';
 import { serveSignedIn } from '../serve';
+import { sharingRoutes } from '../sharing';
 import { slackRoutes } from '../slack';
 import { spaceAdminRoutes } from '../spaceAdmin';
 import { authRoutes } from './auth';
@@ -46,6 +47,7 @@ export const allRoutes: Route[] = [
   ...approvalRoutes,
   ...memoryRoutes,
   ...peopleRoutes,
+  ...sharingRoutes,
   ...spaceAdminRoutes,
   ...moderationRoutes,
   ...fileRoutes,

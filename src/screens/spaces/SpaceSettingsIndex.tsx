@@ -1,10 +1,22 @@
+import { Redirect } from 'expo-router';
+import { SpaceUnavailable } from '#/frame/nav/SpaceUnavailable';
+import { spaceRoute, spaceSettingsRoute } from '#/service/navigation/routes';
+import { hasSpaceSettings } from '#/service/navigation/spacePages';
+import { useSpace } from '#/stores';
+import { useLayoutClass } from '#/ui';
 import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
 
 export type SpaceSettingsIndexProps = {
   spaceId: string;
 };
 
-// Drawn empty until the page itself lands; the route already passes its props.
-export function SpaceSettingsIndex(_props: SpaceSettingsIndexProps) {
+/** A space's settings: the general page on wide layouts, the list of pages on phones. */
+export function SpaceSettingsIndex({ spaceId }: SpaceSettingsIndexProps) {
+  const space = useSpace(spaceId);
+  const phone = useLayoutClass() === 'phone';
+  if (!space) return <SpaceUnavailable spaceId={spaceId} />;
+  if (!hasSpaceSettings(space.role)) return <Redirect href={spaceRoute(space.id) as never} />;
+  if (!phone) return <Redirect href={spaceSettingsRoute(space.id, 'general') as never} />;
+  // the phone's page list lands with the space settings list
   return <PagePlaceholder />;
 }

@@ -1,8 +1,12 @@
-import { useEffect } from 'react';
+import { Redirect } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { FeedRoutesPanel, FeedSetupRoute, useOpenFeedSetup } from '#/frame/feeds';
 import { SpaceUnavailable } from '#/frame/nav/SpaceUnavailable';
-import { canOpenSpacePage } from '#/service/navigation/spacePages';
+import type { MessageKey } from '#/i18n';
+import { spaceSettingsRoute } from '#/service/navigation/routes';
+import { canOpenSpacePage, spacePageEntry } from '#/service/navigation/spacePages';
 import { type SpaceRecord, useIsLight, useSpace, useSpaceCommunity } from '#/stores';
 import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
 import { SettingsFrame } from '../settings/frame';
@@ -13,10 +17,14 @@ import {
   GeneralPage,
   installChannelFeeds,
   MembersPage,
+  ModerationPage,
+  PoliciesPage,
+  PublicSharingPage,
   useSpaceFrame,
 } from './admin';
 import { ImportPage, ImportSummaryPage } from './import';
 import { SlackConnectPage } from './slack/SlackConnectPage';
+import { type SpacePageChoice, spacePageChoice } from './spacePageRoute';
 
 export type SpaceSettingsPageProps = {
   spaceId: string;
@@ -27,58 +35,100 @@ export type SpaceSettingsPageProps = {
 export function feedSetupPageOf(
   page: readonly string[],
 ): { channelId: string; routeId: string | null } | null {
-  const [section, channelId, feeds, action, routeId] = page;
-  if (section !== 'channels' || !channelId || feeds !== 'feeds') return null;
-  if (action === 'new' && page.length === 4) return { channelId, routeId: null };
-  if (action === 'edit' && routeId && page.length === 5) return { channelId, routeId };
-  return null;
+  const choice = spacePageChoice(page, page[0] === 'channels');
+  return 'show' in choice && choice.show === 'feed-setup'
+    ? { channelId: choice.channelId, routeId: choice.routeId }
+    : null;
 }
 
-// The pages built so far; the others are drawn empty until they land.
 export function SpaceSettingsPage({ spaceId, page }: SpaceSettingsPageProps) {
   const space = useSpace(spaceId);
-  const feed = feedSetupPageOf(page);
-  if (feed) return <FeedSetupRoute space={spaceId} channelId={feed.channelId} routeId={feed.routeId} />;
-  if (page[0] === 'import' && page.length === 1) return <ImportPage space={spaceId} />;
-  if (page[0] === 'import' && page.length === 2 && page[1])
-    return <ImportSummaryPage space={spaceId} jobId={page[1]} />;
   if (!space) return <SpaceUnavailable spaceId={spaceId} />;
   return <SpacePage space={space} page={page} />;
 }
 
 function SpacePage({ space, page }: { space: SpaceRecord; page: readonly string[] }) {
   const light = useIsLight();
-  // the channels pages open feed setup and show a channel's routes through these
+  const { policies } = useSpaceCommunity(space.id);
+  const entry = spacePageEntry(page[0]);
+  if (!entry) return <Redirect href={spaceSettingsRoute(space.id) as never} />;
+  if (!canOpenSpacePage(space.role, entry.page, { light, policies }))
+    return <NoAccess space={space} labelKey={entry.labelKey} />;
+  const choice = spacePageChoice(page, true);
+  if ('replace' in choice) return <Redirect href={spaceSettingsRoute(space.id, choice.replace) as never} />;
+  return <Fill>{pageOf(space, choice)}</Fill>;
+}
+
+function pageOf(space: SpaceRecord, choice: Exclude<SpacePageChoice, { replace: string | null }>): ReactNode {
+  switch (choice.show) {
+    case 'general':
+      return <GeneralPage space={space} />;
+    case 'members':
+      return <MembersPage space={space} />;
+    case 'channels':
+      return (
+        <ChannelFeeds>
+          <ChannelsPage space={space} creating={choice.creating} />
+        </ChannelFeeds>
+      );
+    case 'channel-members':
+      return (
+        <ChannelFeeds>
+          <ChannelMembersPage key={choice.key} space={space} channelId={choice.channelId} />
+        </ChannelFeeds>
+      );
+    case 'feed-setup':
+      return (
+        <FeedSetupRoute
+          key={choice.key}
+          space={space.id}
+          channelId={choice.channelId}
+          routeId={choice.routeId}
+        />
+      );
+    case 'slack':
+      return (
+        <SlackConnectPage
+          space={{ id: space.id, name: typeof space.name === 'string' ? space.name : '', role: space.role }}
+        />
+      );
+    case 'import':
+      return <ImportPage space={space.id} />;
+    case 'import-summary':
+      return <ImportSummaryPage key={choice.key} space={space.id} jobId={choice.jobId} />;
+    case 'public-sharing':
+      return <PublicSharingPage space={space} />;
+    case 'policies':
+      return <PoliciesPage space={space} />;
+    case 'moderation':
+      return <ModerationPage space={space} />;
+    case 'archive':
+      return <ArchivePage space={space} />;
+    default:
+      // the pages still to land are drawn empty
+      return <PagePlaceholder />;
+  }
+}
+
+/** The channels pages open feed setup and show a channel's routes through these. */
+function ChannelFeeds({ children }: { children: ReactNode }) {
   const openFeedSetup = useOpenFeedSetup();
   useEffect(() => {
     installChannelFeeds({ openFeedSetup, routesPanel: FeedRoutesPanel });
   }, [openFeedSetup]);
-  const { policies } = useSpaceCommunity(space.id);
-  const [key, second, third] = page;
-  if (!key || !canOpenSpacePage(space.role, key, { light, policies })) return <NoAccess space={space} />;
-  if (key === 'general' && page.length === 1) return <GeneralPage space={space} />;
-  if (key === 'archive' && page.length === 1) return <ArchivePage space={space} />;
-  if (key === 'members' && page.length === 1) return <MembersPage space={space} />;
-  if (key === 'channels' && page.length === 1) return <ChannelsPage space={space} />;
-  if (key === 'slack' && page.length === 1)
-    return (
-      <SlackConnectPage
-        space={{ id: space.id, name: typeof space.name === 'string' ? space.name : '', role: space.role }}
-      />
-    );
-  if (key === 'channels' && second === 'new' && page.length === 2)
-    return <ChannelsPage space={space} creating />;
-  if (key === 'channels' && second && third === 'members' && page.length === 3)
-    return <ChannelMembersPage space={space} channelId={second} />;
-  return <PagePlaceholder />;
+  return children;
 }
 
-function NoAccess({ space }: { space: SpaceRecord }) {
+function Fill({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+function NoAccess({ space, labelKey }: { space: SpaceRecord; labelKey: MessageKey }) {
   const { t } = useTranslation();
   const frame = useSpaceFrame(space);
   return (
     <SettingsFrame
-      title={t('shell.sidebar.header.settings')}
+      title={t(labelKey)}
       crumbs={frame.crumbs}
       back={frame.back}
       status="noAccess"
@@ -86,3 +136,7 @@ function NoAccess({ space }: { space: SpaceRecord }) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
+});

@@ -2,7 +2,7 @@ import { listEndpoints } from '#/shared/endpoints/conversations';
 import { linkEndpoints } from '#/shared/endpoints/links';
 import { repoEndpoints } from '#/shared/endpoints/repos';
 import { slackEndpoints } from '#/shared/endpoints/slack';
-import { spaceAdminEndpoints as admin } from '#/shared/endpoints/spaceAdmin';
+import { spaceAdminEndpoints as admin, sharingEndpoints as sharing } from '#/shared/endpoints/spaceAdmin';
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
@@ -72,9 +72,9 @@ export const serverApi = {
       form.append('public_sharing', record.publicSharing ? 'true' : 'false');
     return callEndpoint(admin.update, { params: { spaceId }, body: form });
   },
-  checkSlugAvailability: (slug: string) => apiRequest(seg`/server/slug-availability?slug=${slug}`),
+  checkSlugAvailability: (slug: string) => callEndpoint(sharing.slugAvailability, { query: { slug } }),
   setChannelPublicVisibility: (spaceId: string, conversationId: string, hidden: boolean) =>
-    post(seg`/server/${spaceId}/conversations/${conversationId}/visibility`, { hidden }),
+    callEndpoint(sharing.channelVisibility, { params: { spaceId, conversationId }, body: { hidden } }),
   updateServer: (spaceId: string, update: string | ServerUpdate) => {
     const record: ServerUpdate = typeof update === 'string' ? { name: update } : (update ?? {});
     const form = new FormData();

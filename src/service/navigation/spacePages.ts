@@ -8,6 +8,8 @@ export type SpacePageEntry = {
   labelKey: MessageKey;
   members?: boolean;
   ownerOnly?: boolean;
+  /** Kept out of the list and the router: the page counts as absent. */
+  hidden?: boolean;
 };
 
 export const SPACE_PAGES: readonly SpacePageEntry[] = Object.freeze([
@@ -42,12 +44,18 @@ export function roleRank(role: string | null | undefined): number {
   return 0;
 }
 
+/** The table row of a page key; a hidden row counts as absent. */
+export function spacePageEntry(page: string | null | undefined): SpacePageEntry | undefined {
+  const entry = SPACE_PAGES.find((e) => e.page === page);
+  return entry && !entry.hidden ? entry : undefined;
+}
+
 export function canOpenSpacePage(
   role: string | null | undefined,
   page: string,
   options: SpacePageOptions = {},
 ): boolean {
-  const entry = SPACE_PAGES.find((e) => e.page === page);
+  const entry = spacePageEntry(page);
   if (!entry) return false;
   if (options.light && (LIGHT_BLOCKED_SPACE_PAGES as readonly string[]).includes(page)) return false;
   if (page === 'connectors' && !mayDo(options.policies, role, 'attach_integrations')) return false;

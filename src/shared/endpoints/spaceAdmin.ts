@@ -85,6 +85,23 @@ export const spaceAdminEndpoints = {
   }),
 };
 
+/** Public sharing: whether a handle is free, and which channels the public page shows. */
+export const sharingEndpoints = {
+  slugAvailability: endpoint({
+    method: 'GET',
+    path: '/server/slug-availability',
+    query: z.object({ slug: z.string() }),
+    queryEncoding: 'uri',
+    reply: z.looseObject({ available: optionalFlag() }).catch({}),
+  }),
+  channelVisibility: endpoint({
+    method: 'POST',
+    path: `${spacePath}/conversations/:conversationId/visibility`,
+    body: z.object({ hidden: z.boolean() }),
+    reply: echo(),
+  }),
+};
+
 export const CHANNEL_KINDS = ['group', 'broadcast'] as const;
 
 export const channelAdminEndpoints = {

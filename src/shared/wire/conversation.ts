@@ -50,6 +50,8 @@ export const conversationWire = z.object({
   host_org_id: optionalText(),
   shared_org_ids: texts(),
   slack_mirror: slackMirrorWire.optional().catch(undefined),
+  /** Kept off the space's public page. */
+  public_hidden: optionalFlag(),
   feed: conversationFeedWire.optional().catch(undefined),
   /** Who made the channel; its maker owns it. */
   created_by: optionalText(),

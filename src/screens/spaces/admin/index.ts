@@ -9,4 +9,6 @@ export * from './ModerationPage';
 export * from './moderationDialogs';
 export * from './PeopleList';
 export * from './PersonRow';
+export * from './PoliciesPage';
+export * from './PublicSharingPage';
 export * from './spaceFrame';
