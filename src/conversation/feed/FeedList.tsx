@@ -26,6 +26,7 @@ import { closeMemberCard } from '../mentions/memberCard';
 import type { RosterEntry } from '../mentions/spans';
 import { MessageRow } from '../messages/MessageRow';
 import type { FeedMessage } from '../rows/feedMessage';
+import { watchDomOrder } from './domOrder';
 import {
   type Announcer,
   announceArrival,
@@ -152,13 +153,14 @@ export type FeedItemRenderers = {
 
 const ITEM_RENDERERS: FeedItemRenderers = {
   day: (item, { props, column }) => (
-    <View style={column}>
+    // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
+    <View {...({ dataSet: { feedItem: item.key } } as any)} style={column}>
       <FeedDaySeparator date={item.date} timeZone={props.timeZone} />
     </View>
   ),
   new: (item, { column }) => (
     // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
-    <View {...({ dataSet: { feedKey: item.key } } as any)} style={column}>
+    <View {...({ dataSet: { feedKey: item.key, feedItem: item.key } } as any)} style={column}>
       <FeedNewDivider />
     </View>
   ),
@@ -180,7 +182,7 @@ const ITEM_RENDERERS: FeedItemRenderers = {
     return (
       <View
         // biome-ignore lint/suspicious/noExplicitAny: the web renderer spells data attributes through dataSet.
-        {...({ dataSet: { feedRow: 'on', feedKey: item.key } } as any)}
+        {...({ dataSet: { feedRow: 'on', feedKey: item.key, feedItem: item.key } } as any)}
         style={[column, head ? styles.headRow : null]}
       >
         {p.renderRow ? (
@@ -555,6 +557,11 @@ function FeedListBody(props: FeedListAllProps) {
   // sticks there, it goes to the new end.
   // the list's element changes whenever the list is drawn again after a state panel
   const drawn = opening !== null && ready && messages.length > 0;
+  useEffect(() => {
+    if (!drawn) return;
+    const el = scrollElement();
+    return el instanceof HTMLElement ? watchDomOrder(el) : undefined;
+  }, [drawn, scrollElement]);
   useEffect(() => {
     if (!drawn) return;
     const el = scrollElement();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AttachmentTray, ConversationDropZone, useAttachments } from '#/composer/attachments';
 import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
+import { VisitorComposer, type VisitorComposerProps } from '#/composer/composer/VisitorComposer';
 import { useComposerEscape, useEditMode } from '#/composer/editing/useEditMode';
 import { ComposerGate, useGateComposerProps, useSlackLink } from '#/composer/gate/ComposerGate';
 import type { ComposerGateResult, Gate } from '#/composer/gate/gateRules';
@@ -15,6 +16,7 @@ import type { ComposerAttachment } from '#/conversation/attachments/composerAtta
 import { openImageViewer } from '#/conversation/attachments/viewer/imageViewer';
 import {
   FeedList,
+  type FeedListProps,
   type FeedRowArgs,
   type SendInput,
   type SendResult,
@@ -30,6 +32,7 @@ import { TypingLine } from '#/conversation/receipts/TypingLine';
 import { useReceipts } from '#/conversation/receipts/useReceipts';
 import { ReplyingToStrip } from '#/conversation/replies/ReplyingToStrip';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { parseServerTime } from '#/conversation/rows/rowModel';
 import { useStopRun } from '#/conversation/stop/useStopRun';
 import {
   type ConversationTranslation,
@@ -100,11 +103,36 @@ export type PaneHeaderContext = {
   translateActions: { headerAction?: TranslateHeaderAction };
 };
 
+/** Full: the gated composer; visitor: an intake visitor's own; none: no composer at all. */
+export type PaneComposerMode = 'full' | 'visitor' | 'none';
+
+/** Paging of a pane that shows the page's own rows. */
+export type StaticPaging = { hasEarlier: boolean; loadingEarlier: boolean; onLoadEarlier: () => void };
+
+/** The visitor composer's props; without `onSend` the pane sends through its own feed. */
+export type PaneVisitorProps = Omit<VisitorComposerProps, 'onSend'> & {
+  onSend?: VisitorComposerProps['onSend'];
+};
+
 /** A person tapped in an embedded pane: a sender's name or photo, a mention, a picture's sender. */
 export type PanePerson = ConversationPerson;
 
 export type ConversationPaneProps = {
   conversationId?: string | null;
+  /** The page's own rows, oldest first: the pane loads nothing and sends nothing. */
+  messages?: readonly FeedMessage[];
+  /** No composer, no message actions, no menus. */
+  readOnly?: boolean;
+  composer?: PaneComposerMode;
+  visitorProps?: PaneVisitorProps;
+  staticPaging?: StaticPaging;
+  /** Extra content under a row; keep it one function while what it draws holds. */
+  rowFooter?: (message: FeedMessage) => ReactNode;
+  feedStart?: (args: { startedAt: Date | null }) => ReactElement | null;
+  personVariant?: (message: FeedMessage) => string | undefined;
+  nameTag?: (message: FeedMessage) => string | undefined;
+  /** Asked before every send through the feed; false drops the send without a word. */
+  beforeSend?: () => Promise<boolean>;
   around?: string | null;
   onConversationCreated?: (id: string) => void;
   conversation?: PaneOverrides;
@@ -145,8 +173,12 @@ export function ConversationPane(props: ConversationPaneProps) {
   const { user } = useAuth();
   const accountId = accountIdOf(user);
   const over = props.conversation ?? {};
-  const liveId = props.conversationId ?? null;
+  const isStatic = props.messages !== undefined;
+  const liveId = isStatic ? null : (props.conversationId ?? null);
   const key = liveId ?? 'new';
+  const composerMode: PaneComposerMode = props.readOnly ? 'none' : (props.composer ?? 'full');
+  const liveVisitor =
+    composerMode === 'visitor' && !isStatic && Boolean(props.visitorProps) && !props.visitorProps?.onSend;
   const active = props.active ?? true;
   const assistantName = props.assistant?.name || 'Tolvik';
   const embedded = props.embedded === true;
@@ -155,21 +187,23 @@ export function ConversationPane(props: ConversationPaneProps) {
 
   const feed = useConversationFeed(liveId, {
     around: props.around ?? null,
-    active,
+    active: active && !isStatic,
     onConversationCreated: props.onConversationCreated,
+    refetchAfterAnswer: composerMode === 'visitor',
     model: model.feed,
   });
-  const { info, status } = feed;
-  const rows = feed.messages;
-  const name = pick(over.name, info.name, true);
-  const serverId = pick(over.serverId, info.serverId, true);
-  const roster = over.roster ?? info.roster;
-  const mirror = pick(over.mirror, feed.mirror, true);
+  const { info } = feed;
+  const status = isStatic ? 'ready' : feed.status;
+  const rows = props.messages ?? feed.messages;
+  const name = pick(over.name, isStatic ? null : info.name, true);
+  const serverId = pick(over.serverId, isStatic ? null : info.serverId, true);
+  const roster = over.roster ?? (isStatic ? NO_ROSTER : info.roster);
+  const mirror = pick(over.mirror, isStatic ? null : feed.mirror, true);
   const mirrorLive = Boolean(mirror && mirror.status !== 'unlinked');
   const mirrorPaused = mirror?.status === 'paused';
   const myRole = pick(over.conversationRole, info.myRole, true);
   const spaceAdmin = over.role === 'owner' || over.role === 'admin';
-  const kind = paneKindFor(over.kind, info, serverId);
+  const kind = isStatic ? (over.kind ?? 'tolvik') : paneKindFor(over.kind, info, serverId);
   const label = paneLabel(kind, name, assistantName);
   const me = useMemo(
     () => ({ id: accountId ?? '', name: user?.name ?? '', avatarUrl: photoOf(user) }),
@@ -191,7 +225,9 @@ export function ConversationPane(props: ConversationPaneProps) {
     roster,
     mirror,
   });
-  const writing = gate.mode === 'composer';
+  const gateShows = gate.mode === 'composer';
+  const writing = composerMode === 'full' && gateShows;
+  const canCompose = composerMode === 'full' || liveVisitor;
   const slackNeeded = writing && (gate.slack?.state === 'link' || gate.slack?.state === 'relink');
   const slackLink = useSlackLink({ serverId, needed: slackNeeded, onChange: () => void feed.refreshMeta() });
   const gateProps = useGateComposerProps(writing ? gate : DEFAULT_COMPOSER_GATE, slackLink);
@@ -209,14 +245,14 @@ export function ConversationPane(props: ConversationPaneProps) {
   }, [t]);
   // coding sessions have no stop: their answers run on the user's machine
   const stopRun = useStopRun({
-    conversationId: kind === 'code' ? null : liveId,
+    conversationId: composerMode === 'full' && kind !== 'code' ? liveId : null,
     running: feed.answerRunning,
     tolvikChat: kind === 'tolvik',
     spaceAdmin: spaceAdmin || community.admin,
     messages: rows,
   });
   const usageMark = pane.usageMark;
-  const attachments = useAttachments({ disabled: !writing || !uploadsAllowed });
+  const attachments = useAttachments({ disabled: !canCompose || !gateShows || !uploadsAllowed });
   const reply = useMemo(() => model.reply(pane), [model, pane]);
   const mentions = useMentionTypeahead({
     composerRef,
@@ -235,7 +271,16 @@ export function ConversationPane(props: ConversationPaneProps) {
 
   const settle = useCallback((result: SendResult) => model.settle(result, key), [model, key]);
 
-  const send = feed.send;
+  const feedSend = feed.send;
+  const beforeSend = useLatest(props.beforeSend);
+  const send = useCallback(
+    async (input: SendInput): Promise<SendResult> => {
+      const veto = beforeSend.current;
+      if (veto && !(await veto())) return 'failed';
+      return feedSend(input);
+    },
+    [feedSend],
+  );
   const composerSend = async (text: string) => {
     if (edit.composerActive) return edit.submit(text);
     if (over.sessionSend) return over.sessionSend(text);
@@ -256,6 +301,14 @@ export function ConversationPane(props: ConversationPaneProps) {
       if (files.length > 0) attachments.add(files);
       reply.restore(target);
     }
+    settle(result);
+  };
+
+  const visitorSend = async (text: string) => {
+    const files: ComposerAttachment[] = [...attachments.files];
+    attachments.removeMany(files.map((file) => file.id));
+    const result = await send({ text, files });
+    if (result !== 'sent' && files.length > 0) attachments.add(files);
     settle(result);
   };
 
@@ -289,9 +342,19 @@ export function ConversationPane(props: ConversationPaneProps) {
   }, [liveId, status]);
 
   const onMirror = useLatest(props.onMirror);
+  const shownMirror = isStatic ? null : feed.mirror;
   useEffect(() => {
-    onMirror.current?.(feed.mirror);
-  }, [feed.mirror]);
+    onMirror.current?.(shownMirror);
+  }, [shownMirror]);
+
+  // a static pane scrolls to a row it holds; a live one asks its feed
+  const [staticJump, setStaticJump] = useState<{ id: string; nonce: number } | null>(null);
+  const staticRows = useLatest(rows);
+  const staticJumpTo = useCallback(async (id: string) => {
+    if (!staticRows.current.some((row) => row.id === id)) return false;
+    setStaticJump((previous) => ({ id, nonce: (previous?.nonce ?? 0) + 1 }));
+    return true;
+  }, []);
 
   // rows call the model's actions, which keep their identity; they reach what this commit holds
   const stable = model.rows;
@@ -299,7 +362,7 @@ export function ConversationPane(props: ConversationPaneProps) {
   useEffect(() => {
     model.reach({
       names: { meName: me.name, assistantName },
-      jumpTo: feed.jumpTo,
+      jumpTo: isStatic ? staticJumpTo : feed.jumpTo,
       retryDelivery: feed.retryDelivery,
       patchMessages: feed.patchMessages,
       edit,
@@ -348,7 +411,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     () => (branchStartId ? (id: string) => isBranchCopy(id, branchStartId) : undefined),
     [branchStartId],
   );
-  const readOnly = info.readOnly;
+  const readOnly = props.readOnly === true || (!isStatic && info.readOnly);
   const receiptsKind: ReceiptsKind =
     kind === 'dm' || kind === 'group' || kind === 'tolvik' ? kind : 'channel';
   const tolvikWorking = feed.typingUsers.some((typer) => typer.user_id === 'agent');
@@ -417,8 +480,8 @@ export function ConversationPane(props: ConversationPaneProps) {
 
   const answers = useTolvikAnswers({
     messages: rows,
-    conversationKey: key,
-    variant: ANSWERS_VARIANT[kind],
+    conversationKey: isStatic ? 'static' : key,
+    variant: composerMode === 'visitor' ? 'count' : ANSWERS_VARIANT[kind],
     othersSeeCount: kind === 'tolvik' && Boolean(serverId),
   });
 
@@ -426,8 +489,14 @@ export function ConversationPane(props: ConversationPaneProps) {
   const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
 
   // a branched chat whose branch point is still on its way opens once it is known, or after a wait
-  const feedOpenAt = feed.listProps.openAt;
+  const around = props.around ?? null;
+  const staticOpenAt = useMemo(
+    () => (around ? { kind: 'message' as const, id: around } : { kind: 'bottom' as const }),
+    [around],
+  );
+  const feedOpenAt = isStatic ? staticOpenAt : feed.listProps.openAt;
   const waitingForBranch =
+    !isStatic &&
     props.branchStartId === null &&
     Boolean(info.parentConversationId) &&
     feedOpenAt?.kind === 'bottom' &&
@@ -550,6 +619,9 @@ export function ConversationPane(props: ConversationPaneProps) {
       replied={message.replyTo?.message_id ? (byId.get(message.replyTo.message_id) ?? null) : null}
       editBody={isEditing(message.id) ? editingBody : null}
       lineBefore={line !== null && line !== 'after' && line.before === message.id}
+      personVariant={props.personVariant?.(message)}
+      nameTag={props.nameTag?.(message)}
+      rowFooter={props.rowFooter}
     />
   );
   const footer =
@@ -559,6 +631,37 @@ export function ConversationPane(props: ConversationPaneProps) {
         {props.feedFooter}
       </>
     ) : undefined;
+
+  const staticPaging = props.staticPaging;
+  const staticList = useMemo<FeedListProps | null>(
+    () =>
+      isStatic
+        ? {
+            messages: rows,
+            status: 'ready',
+            error: null,
+            hasEarlier: staticPaging?.hasEarlier ?? false,
+            loadingEarlier: staticPaging?.loadingEarlier ?? false,
+            onLoadEarlier: staticPaging?.onLoadEarlier ?? noop,
+            hasLater: false,
+            onLoadLater: noop,
+            onJumpToLatest: async () => true,
+            unseenAhead: 0,
+            firstUnreadId: null,
+            openAt: staticOpenAt,
+            highlightId: null,
+            jumpRequest: staticJump,
+            onBottomReached: noop,
+            onRetry: noop,
+          }
+        : null,
+    [isStatic, rows, staticPaging, staticOpenAt, staticJump],
+  );
+  const startedAt = info.startedAt;
+  const feedStart = useMemo(
+    () => props.feedStart?.({ startedAt: startedAt ? parseServerTime(startedAt) : null }) ?? undefined,
+    [props.feedStart, startedAt],
+  );
 
   let list: ReactNode;
   if (status === 'ready' && rows.length === 0 && props.emptyState) {
@@ -571,8 +674,8 @@ export function ConversationPane(props: ConversationPaneProps) {
   } else {
     list = (
       <FeedList
-        {...feed.listProps}
-        conversationKey={key}
+        {...(staticList ?? feed.listProps)}
+        conversationKey={isStatic ? 'static' : key}
         openAt={openAt}
         noAccess={
           <NoAccessBlock name={props.noAccessName ?? (label || undefined)} onGoBack={props.onGoBack} />
@@ -587,6 +690,8 @@ export function ConversationPane(props: ConversationPaneProps) {
         onOpenPerson={pageOpensPeople ? stable.openPerson : undefined}
         keysActive={active}
         startLabel={props.startLabel}
+        start={feedStart}
+        readOnly={readOnly}
         renderRow={renderRow}
         rowsVersion={rowsVersion}
         footer={footer}
@@ -598,7 +703,38 @@ export function ConversationPane(props: ConversationPaneProps) {
 
   let composerArea: ReactElement | null = null;
   if (status !== 'error') {
-    if (usageMark === key) {
+    if (composerMode === 'visitor' && props.visitorProps) {
+      const visitorProps = props.visitorProps;
+      composerArea = liveVisitor ? (
+        <>
+          <TypingLine
+            typingUsers={feed.typingUsers}
+            answerRunning={feed.answerRunning}
+            receiptsEnabled={receipts.enabled}
+          />
+          <VisitorComposer
+            {...visitorProps}
+            allowAttachments={gateShows && uploadsAllowed}
+            above={
+              attachments.files.length > 0 ? (
+                <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
+              ) : undefined
+            }
+            onAttach={attachments.pick}
+            hasPayload={attachments.hasPayload}
+            onSend={visitorSend}
+            onChangeText={(text) => {
+              visitorProps.onChangeText?.(text);
+              if (text.length > 0) feed.sendTyping();
+            }}
+          />
+        </>
+      ) : (
+        <VisitorComposer {...visitorProps} onSend={visitorProps.onSend ?? noop} />
+      );
+    } else if (composerMode !== 'full') {
+      composerArea = null;
+    } else if (usageMark === key) {
       composerArea = (
         <View style={styles.notice} role="status" testID="usage-limit">
           <Text variant="ui" tone="ink-2">
@@ -684,7 +820,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     <ConversationDropZone
       attachments={attachments}
       title={t('composer.attachments.dropTitle', { name: label })}
-      disabled={!writing || !uploadsAllowed || status !== 'ready'}
+      disabled={!canCompose || !gateShows || !uploadsAllowed || status !== 'ready'}
       testID={props.testID}
     >
       {props.header?.(context)}
@@ -699,6 +835,9 @@ export function ConversationPane(props: ConversationPaneProps) {
     </ConversationDropZone>
   );
 }
+
+const noop = () => {};
+const NO_ROSTER: readonly RosterEntry[] = [];
 
 const ANSWERS_VARIANT = {
   channel: 'compact',

@@ -65,6 +65,10 @@ export type PaneRowProps = {
   replied: FeedMessage | null;
   editBody: ((message: FeedMessage) => ReactNode) | null;
   lineBefore: boolean;
+  personVariant?: string;
+  nameTag?: string;
+  /** The page's extra under the row. */
+  rowFooter?: (message: FeedMessage) => ReactNode;
 };
 
 function PaneRowView({
@@ -79,6 +83,9 @@ function PaneRowView({
   replied,
   editBody,
   lineBefore,
+  personVariant,
+  nameTag,
+  rowFooter,
 }: PaneRowProps) {
   const own = message.sender === 'user';
   const shown =
@@ -118,6 +125,8 @@ function PaneRowView({
       conversationId={facts.liveId}
       onOpenPerson={facts.openPerson}
       dimmed={isBranchCopy(message.id, facts.branchStartId)}
+      personVariant={personVariant}
+      nameTag={nameTag}
       {...(facts.readOnly
         ? // a read-only pane shows the reactions as they stand, with no actions
           { reactions: <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} /> }
@@ -133,13 +142,18 @@ function PaneRowView({
       onShow={folded ? () => facts.reveal(message.id) : undefined}
       tick={tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined}
       footer={
-        translated ? (
-          <TranslationLine
-            translation={translated}
-            onShowOriginal={() => facts.showOriginal(message.id)}
-            onRetry={() => facts.retryTranslate(message)}
-            onChangeLanguage={(language) => facts.translateTo(message, language)}
-          />
+        translated || rowFooter ? (
+          <>
+            {translated ? (
+              <TranslationLine
+                translation={translated}
+                onShowOriginal={() => facts.showOriginal(message.id)}
+                onRetry={() => facts.retryTranslate(message)}
+                onChangeLanguage={(language) => facts.translateTo(message, language)}
+              />
+            ) : null}
+            {rowFooter?.(message)}
+          </>
         ) : undefined
       }
       replyQuote={

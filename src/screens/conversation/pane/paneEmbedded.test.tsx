@@ -5,11 +5,14 @@ import type { OpenImageViewerArgs } from '#/conversation/attachments/viewer/imag
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { ConversationPane, type ConversationPaneProps } from './ConversationPane';
 
-// Who a tap on a person reaches: the page's opener in an embedded pane, else the member card.
+// Who a tap on a person reaches: the page's opener in an embedded pane, else the member card;
+// and the pane's static, read-only, visitor and veto modes.
 
 const mockCard = jest.fn();
 const mockViewer = jest.fn<void, [OpenImageViewerArgs]>();
 const mockGate = { slackSettingsHref: undefined as string | undefined };
+const mockFeedArgs: unknown[][] = [];
+const mockComposer = { kind: '', onSend: null as null | ((text: string) => Promise<unknown>) };
 
 jest.mock('#/conversation/mentions/memberCard', () => ({
   ...jest.requireActual('#/conversation/mentions/memberCard'),
@@ -37,7 +40,10 @@ jest.mock('#/conversation/feed', () => {
   const { Fragment } = jest.requireActual('react');
   const { MentionScope } = jest.requireActual('#/conversation/mentions/MentionScope');
   return {
-    useConversationFeed: () => mockFeed,
+    useConversationFeed: (...args: unknown[]) => {
+      mockFeedArgs.push(args);
+      return mockFeed;
+    },
     // the list's contract: its rows inside a mention scope that carries the person opener
     FeedList: (props: {
       messages: FeedMessage[];
@@ -94,7 +100,13 @@ jest.mock('#/service/realtime/WebSocketProvider', () => {
 });
 
 jest.mock('#/composer/composer/Composer', () => ({
-  Composer: jest.requireActual('react').forwardRef(() => null),
+  Composer: jest
+    .requireActual('react')
+    .forwardRef((props: { kind: string; onSend: (text: string) => Promise<unknown> }) => {
+      mockComposer.kind = props.kind;
+      mockComposer.onSend = props.onSend;
+      return null;
+    }),
 }));
 
 const picture = { file_type: 'image', file_name: 'plan.png', url: 'https://files.test/plan.png' };
@@ -122,7 +134,7 @@ const mockFeed = {
   noteStopRequested: noop,
   typingUsers: [],
   sendTyping: noop,
-  send: async () => 'sent',
+  send: jest.fn(async () => 'sent'),
   retryDelivery: noop,
   messages: rows,
   status: 'ready',
@@ -220,5 +232,61 @@ describe.each([
   it(`${slackLink ? 'links' : 'does not link'} a space admin to the Slack settings`, async () => {
     await draw({ embedded: given.embedded, onOpenPerson: given.opener ? onOpenPerson : undefined });
     expect(Boolean(mockGate.slackSettingsHref)).toBe(slackLink);
+  });
+});
+
+describe('the pane’s modes', () => {
+  const own: FeedMessage = {
+    ...rows[0],
+    id: 'm2',
+    text: 'from the page',
+    files: [],
+    mentionSpans: undefined,
+  };
+  beforeEach(() => {
+    mockFeedArgs.length = 0;
+    mockFeed.send.mockClear();
+    mockComposer.onSend = null;
+  });
+
+  it('a static read-only pane shows the page’s rows with their tags and footers and loads nothing', async () => {
+    await draw({
+      messages: [own],
+      readOnly: true,
+      nameTag: () => 'Quay team',
+      rowFooter: (message) => <span>{`under ${message.id}`}</span>,
+    });
+    expect(mockFeedArgs.at(-1)?.[0]).toBeNull();
+    expect(mockFeedArgs.at(-1)?.[1]).toMatchObject({ active: false });
+    expect(screen.getByText('from the page')).toBeTruthy();
+    expect(screen.queryByText('look')).toBeNull();
+    expect(screen.getByText('Quay team')).toBeTruthy();
+    expect(screen.getByText('under m2')).toBeTruthy();
+    // no composer and no actions on a row
+    expect(mockComposer.onSend).toBeNull();
+    expect(screen.queryByRole('button', { name: /more actions/i })).toBeNull();
+  });
+
+  it.each([
+    ['a veto drops the send without a word', false, 0],
+    ['an allowed send goes through the feed', true, 1],
+  ])('%s', async (_case, allowed, sends) => {
+    const beforeSend = jest.fn(async () => allowed);
+    await draw({ beforeSend });
+    const sent = mockComposer.onSend?.('hello');
+    if (allowed) await expect(sent).resolves.toBeUndefined();
+    else await expect(sent).rejects.toThrow('failed');
+    expect(beforeSend).toHaveBeenCalledTimes(1);
+    expect(mockFeed.send).toHaveBeenCalledTimes(sends);
+  });
+
+  it('a live visitor sends through the pane’s own feed from the visitor composer', async () => {
+    await draw({ composer: 'visitor', visitorProps: { placeholder: 'Message Tolvik' } });
+    expect(mockFeedArgs.at(-1)?.[1]).toMatchObject({ refetchAfterAnswer: true });
+    expect(mockComposer.kind).toBe('intake');
+    await act(async () => {
+      await mockComposer.onSend?.('I need help');
+    });
+    expect(mockFeed.send).toHaveBeenCalledWith({ text: 'I need help', files: [] });
   });
 });
