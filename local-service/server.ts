@@ -35,6 +35,7 @@ import { mcpRoutes, mcpTestingRoutes } from './routes/mcp';
 import { sendRoutes } from './routes/sends';
 import { runRoutes } from './runs';
 import { SESSION_COOKIE } from './session';
+import { seedShared } from './shared';
 import { seedShowcase } from './showcase';
 import { serveStatic } from './static';
 import { Store } from './store';
@@ -73,6 +74,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedAtrium(store);
   seedReceipts(store);
   seedLinks(store);
+  seedShared(store);
   const hub = new Hub(store);
   installReadNotifications(store, hub);
   const assistant = new Assistant(store, hub);

@@ -19,6 +19,7 @@ import { profileRoutes } from '../profile';
 import { searchRoutes } from '../search';
 import { serveSignedIn } from '../serve';
 import { sharingRoutes } from '../sharing';
+import { sharedRoutes } from '../shared';
 import { slackRoutes } from '../slack';
 import { spaceAdminRoutes } from '../spaceAdmin';
 import { authRoutes } from './auth';
@@ -44,6 +45,7 @@ export const allRoutes: Route[] = [
   ...feedRoutes,
   ...importRoutes,
   ...intakeRoutes,
+  ...sharedRoutes,
   ...approvalRoutes,
   ...memoryRoutes,
   ...peopleRoutes,

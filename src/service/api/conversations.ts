@@ -13,11 +13,11 @@ import { inviteEndpoints } from '#/shared/endpoints/invites';
 import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
-import { shareEndpoints } from '#/shared/endpoints/shares';
+import { sharedEndpoints, shareEndpoints } from '#/shared/endpoints/shares';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '#/shared/endpoints/spaceAdmin';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
-import { jsonBody, type Loose, seg, withFormQuery } from './paths';
+import { jsonBody, type Loose, seg } from './paths';
 import { apiRequest, type CallOptions, callEndpoint } from './request';
 import type { ApiResult, ApiSuccess } from './result';
 import { conversationCreated } from './signals';
@@ -170,16 +170,27 @@ export const conversationsApi = {
   listShares: (conversationId: string) => callEndpoint(shareEndpoints.list, { params: { conversationId } }),
   revokeShare: (conversationId: string, shareId: string) =>
     callEndpoint(shareEndpoints.revoke, { params: { conversationId, shareId } }),
-  viewShared: (token: string) => apiRequest(seg`/shared/${token}`),
-  listSharedMessages: (token: string, options: { before?: string; limit?: number } = {}) =>
-    apiRequest(
-      withFormQuery(seg`/shared/${token}/messages`, [
-        ['before', options.before],
-        ['limit', options.limit],
-      ]),
-    ),
+  viewShared: (token: string) => callEndpoint(sharedEndpoints.view, { params: { token } }),
+  /** Newest first; `limit` and `before` come as two values or as one record. */
+  listSharedMessages: (
+    token: string,
+    limit?: number | { before?: string; limit?: number },
+    before?: string,
+  ) => {
+    const query = typeof limit === 'object' ? limit : { limit, before };
+    return callEndpoint(sharedEndpoints.messages, {
+      params: { token },
+      query: {
+        ...(query.limit !== undefined ? { limit: query.limit } : {}),
+        ...(query.before ? { before: query.before } : {}),
+      },
+    });
+  },
   forkShared: (token: string, options: { name?: string } = {}) =>
-    post(seg`/shared/${token}/fork`, options.name ? { name: options.name } : {}),
+    callEndpoint(sharedEndpoints.fork, {
+      params: { token },
+      body: options.name ? { name: options.name } : {},
+    }),
   markRead: (conversationId: string, upToMessageId?: string) =>
     callEndpoint(conversationEndpoints.markRead, {
       params: { conversationId },

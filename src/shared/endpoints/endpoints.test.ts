@@ -7,7 +7,7 @@ import { inviteEndpoints } from './invites';
 import { memberEndpoints } from './members';
 import { messageEndpoints, reactionEndpoints } from './messages';
 import { receiptEndpoints } from './receipts';
-import { shareEndpoints } from './shares';
+import { sharedEndpoints, shareEndpoints } from './shares';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
 
@@ -251,6 +251,27 @@ const families: Array<[family: string, cases: Case[]]> = [
         { id: 's2', url: 'u' },
       ],
       ['create: a share without its id', shareEndpoints.create, { url: 'u' }, null],
+      [
+        'shared view: a missing fork flag stays unsaid, a wrong conversation reads as unnamed',
+        sharedEndpoints.view,
+        { conversation: 'x', shared_at: 5 },
+        { conversation: { name: null, kind: null }, shared_at: null },
+      ],
+      [
+        'shared view: an explicit false forbids forking',
+        sharedEndpoints.view,
+        {
+          conversation: { name: 'Tides', kind: 'personal' },
+          shared_at: '2026-01-02T00:00:00Z',
+          can_fork: false,
+        },
+        {
+          conversation: { name: 'Tides', kind: 'personal' },
+          shared_at: '2026-01-02T00:00:00Z',
+          can_fork: false,
+        },
+      ],
+      ['shared messages: no list', sharedEndpoints.messages, { messages: 'none' }, { messages: [] }],
     ],
   ],
 ];
