@@ -415,7 +415,7 @@ export const accountRoutes: Route[] = [
         redirectUri: body.redirect_uri,
         userId: user.id,
       });
-      if (!done.ok) return error(400, done.reason, 'OAUTH_EXCHANGE_FAILED');
+      if (!done.ok) return error(400, done.reason, 'OAUTH_EXCHANGE_FAILED', done.code);
       const context = isRecord(body.context) ? body.context : {};
       const row: IntegrationRow = {
         id: ctx.store.nextId(),

@@ -353,14 +353,18 @@ export function startConnectorFlow(ctx: RouteContext, userId: string, provider: 
 export function finishConnectorFlow(
   store: Store,
   input: { code: unknown; state: unknown; redirectUri: unknown; userId: string },
-): { ok: true; provider: string; missingScopes: string[] } | { ok: false; reason: string } {
+):
+  | { ok: true; provider: string; missingScopes: string[] }
+  | { ok: false; reason: string; code: 'invalid_state' | 'oauth_state_user_mismatch' } {
   const flow =
     typeof input.state === 'string' ? identityStateOf(store).connectors.get(input.state) : undefined;
-  if (!flow || flow.userId !== input.userId) return { ok: false, reason: 'Unknown OAuth state' };
+  if (!flow) return { ok: false, reason: 'Unknown OAuth state', code: 'invalid_state' };
+  if (flow.userId !== input.userId)
+    return { ok: false, reason: 'Unknown OAuth state', code: 'oauth_state_user_mismatch' };
   if (flow.used || !flow.code || flow.code !== input.code)
-    return { ok: false, reason: 'Invalid or used code' };
+    return { ok: false, reason: 'Invalid or used code', code: 'invalid_state' };
   if (input.redirectUri !== undefined && input.redirectUri !== flow.redirectUri)
-    return { ok: false, reason: 'Redirect address mismatch' };
+    return { ok: false, reason: 'Redirect address mismatch', code: 'invalid_state' };
   flow.used = true;
   return {
     ok: true,

@@ -1,11 +1,18 @@
 import type { ReplyInput } from '../src/shared/endpoints/define';
+import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { slackEndpoints } from '../src/shared/endpoints/slack';
-import { error, type Route } from './http';
+import { isRecord } from '../src/shared/guards';
+import { extrasOf } from './accounts';
+import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
+import { finishConnectorFlow, startConnectorFlow } from './identity';
 import { answer, serveSignedIn } from './serve';
-import { SAMPLE, type Store, type UserRow } from './store';
+import { isReply, requireUser } from './session';
+import { type ConversationRow, SAMPLE, type Store, type UserRow } from './store';
+import { okBody } from './wire';
 
 // The Slack bridge of a space: Northwind has the app installed in its workspace, with
 // Slack Connect channels in every state; Ada's own account is linked, Ben's is not.
+// Harbor has no installation yet: its owner installs one through the consent stand-in.
 
 type Status = ReplyInput<typeof slackEndpoints.status>;
 type Link = NonNullable<Status['viewer_link']>;
@@ -19,9 +26,26 @@ type Bridge = {
   links: Map<string, Link>;
   channels: Channel[];
   mirrors: Mirror[];
+  /** Channels where this workspace may only post: adding the app is refused. */
+  postOnly: Set<string>;
+  /** Addresses already in the workspace: inviting them is refused. */
+  teamDomain: string;
 };
 
-const bridges = new WeakMap<Store, Map<string, Bridge>>();
+/** A sign-in of the bridge from its start to its one finish, bound to who started it. */
+type Flow = { kind: 'install' | 'link'; spaceId: string; userId: string; used: boolean };
+
+type BridgeState = {
+  bridges: Map<string, Bridge>;
+  flows: Map<string, Flow>;
+  /** Test control: the next bridge call is refused with this code. */
+  nextRefusal: { code: string; status: number } | null;
+};
+
+const bridges = new WeakMap<Store, BridgeState>();
+
+/** How many channels one add-to-all run tries; the rest come back as not tried. */
+export const ADD_ALL_LIMIT = 100;
 
 function sampleBridges(): Map<string, Bridge> {
   const northwind: Bridge = {
@@ -41,21 +65,27 @@ function sampleBridges(): Map<string, Bridge> {
       ],
     ]),
     channels: [
-      { id: 'C0PARTNER', name: 'acme-partnership', is_member: true, connected_team_names: ['Acme'] },
-      { id: 'C0VENDOR', name: 'vendor-ops', is_member: false, connected_team_names: ['Globex', 'Initech'] },
+      { id: 'C0PARTNER', name: 'acme-partnership', bot_is_member: true, connected_team_names: ['Acme'] },
+      {
+        id: 'C0VENDOR',
+        name: 'vendor-ops',
+        bot_is_member: false,
+        connected_team_names: ['Globex', 'Initech'],
+      },
       {
         id: 'C0LEGAL',
         name: 'legal-review',
         is_private: true,
-        is_member: false,
+        bot_is_member: false,
         is_pending_ext_shared: true,
       },
       { id: 'C0OLD', name: 'old-project', removed_in_slack: true },
+      { id: 'C0HOSTED', name: 'hosted-by-acme', bot_is_member: false, connected_team_names: ['Acme'] },
       { id: 'C0ELSE', name: 'shared-elsewhere', linked_elsewhere: true },
       {
         id: 'C0SUPPORT',
         name: 'slack-support',
-        is_member: true,
+        bot_is_member: true,
         linked_conversation_id: 'c00000000000000000000a03',
       },
     ],
@@ -77,17 +107,38 @@ function sampleBridges(): Map<string, Bridge> {
         participant_count: 2,
       },
     ],
+    postOnly: new Set(['C0HOSTED']),
+    teamDomain: 'example.test',
   };
   return new Map([[SAMPLE.northwind, northwind]]);
 }
 
-function bridgesOf(store: Store): Map<string, Bridge> {
+function stateOf(store: Store): BridgeState {
   let found = bridges.get(store);
   if (!found) {
-    found = sampleBridges();
+    found = { bridges: sampleBridges(), flows: new Map(), nextRefusal: null };
     bridges.set(store, found);
   }
   return found;
+}
+
+const bridgesOf = (store: Store) => stateOf(store).bridges;
+
+/** A fresh installation: the workspace's shared channels, none linked yet. */
+function installedBridge(spaceName: string): Bridge {
+  return {
+    teamName: `${spaceName} Slack`,
+    missingScopes: [],
+    settings: { auto_add: false, auto_link: false },
+    links: new Map(),
+    channels: [
+      { id: 'C1CARRIERS', name: 'carriers', bot_is_member: true, connected_team_names: ['Maersk'] },
+      { id: 'C1CUSTOMS', name: 'customs', bot_is_member: false, connected_team_names: ['Brokers Ltd'] },
+    ],
+    mirrors: [],
+    postOnly: new Set(),
+    teamDomain: 'example.test',
+  };
 }
 
 const roleIn = (store: Store, spaceId: string, user: UserRow) => store.spaces.get(spaceId)?.members[user.id];
@@ -112,13 +163,159 @@ function statusOf(bridge: Bridge | undefined, user: UserRow, admin: boolean): St
   };
 }
 
+/** A bridge call that the test control may refuse first. */
+function bridged<E extends Parameters<typeof serveSignedIn>[0]>(
+  ep: E,
+  handler: Parameters<typeof serveSignedIn<E>>[1],
+) {
+  return serveSignedIn(ep, (ctx, user) => {
+    const state = stateOf(ctx.store);
+    const refusal = state.nextRefusal;
+    if (refusal) {
+      state.nextRefusal = null;
+      return error(refusal.status, `Refused: ${refusal.code}`, 'SLACK_REFUSED', refusal.code);
+    }
+    return handler(ctx, user);
+  });
+}
+
+const bodyOf = (ctx: { body: unknown }): Record<string, unknown> => (isRecord(ctx.body) ? ctx.body : {});
+const CHANNEL_NAME = /^[a-z0-9][a-z0-9_-]{0,79}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
+
+/** A channel of the space that mirrors a Slack channel, with the linker in it. */
+function mirrorInSpace(
+  store: Store,
+  spaceId: string,
+  bridge: Bridge,
+  channel: Channel,
+  user: UserRow,
+): string {
+  const id = store.nextId();
+  const row: ConversationRow = {
+    id,
+    spaceId,
+    name: channel.name,
+    description: '',
+    kind: 'group',
+    memberIds: [user.id],
+    lastActivityAt: new Date().toISOString(),
+    slackMirror: true,
+    ...(channel.is_private ? { isPrivate: true } : {}),
+  };
+  store.conversations.set(id, row);
+  store.messages.set(id, []);
+  bridge.mirrors = [
+    ...bridge.mirrors,
+    {
+      conversation_id: id,
+      channel_id: channel.id,
+      channel_name: channel.name,
+      team_name: bridge.teamName,
+      status: 'active',
+      is_private: channel.is_private === true,
+      is_pending_ext_shared: channel.is_pending_ext_shared === true,
+      connected_team_names: channel.connected_team_names ?? [],
+      participant_count: 1,
+    },
+  ];
+  bridge.channels = bridge.channels.map((c) =>
+    c.id === channel.id ? { ...c, linked_conversation_id: id } : c,
+  );
+  return id;
+}
+
+/** Why adding the app to a channel is refused, or null when it may join. */
+function addRefusal(bridge: Bridge, channel: Channel): string | null {
+  if (bridge.postOnly.has(channel.id)) return 'slack_cannot_add_app';
+  return null;
+}
+
+function addBot(
+  store: Store,
+  spaceId: string,
+  bridge: Bridge,
+  channel: Channel,
+  user: UserRow,
+  link: boolean,
+): {
+  added: boolean;
+  already_member: boolean;
+  linked: boolean;
+  conversation_id: string | null;
+  error: string | null;
+} {
+  const refused = addRefusal(bridge, channel);
+  if (refused)
+    return { added: false, already_member: false, linked: false, conversation_id: null, error: refused };
+  const already = channel.bot_is_member === true;
+  const joined = { ...channel, bot_is_member: true, removed_in_slack: false };
+  bridge.channels = bridge.channels.map((c) => (c.id === channel.id ? joined : c));
+  if (!link || joined.linked_conversation_id || joined.linked_elsewhere)
+    return { added: !already, already_member: already, linked: false, conversation_id: null, error: null };
+  const id = mirrorInSpace(store, spaceId, bridge, joined, user);
+  return { added: !already, already_member: already, linked: true, conversation_id: id, error: null };
+}
+
+const linkOf = (bridge: Bridge, user: UserRow) => bridge.links.get(user.id);
+const hasActiveLink = (bridge: Bridge, user: UserRow) => linkOf(bridge, user)?.status === 'active';
+
+/** Opens a sign-in of the bridge through the consent stand-in, bound to the user who asked. */
+function startFlow(
+  ctx: RouteContext,
+  user: UserRow,
+  kind: Flow['kind'],
+  spaceId: string,
+  redirectUri: string,
+) {
+  const started = startConnectorFlow(ctx, user.id, 'slack', redirectUri);
+  stateOf(ctx.store).flows.set(started.state, { kind, spaceId, userId: user.id, used: false });
+  return started;
+}
+
+/** The bridge's own check of a returning sign-in: its user, its space, once. */
+function claimFlow(
+  store: Store,
+  state: unknown,
+  kind: Flow['kind'],
+  spaceId: string,
+  user: UserRow,
+): Refusal | null {
+  const flow = typeof state === 'string' ? stateOf(store).flows.get(state) : undefined;
+  if (!flow || flow.kind !== kind || flow.spaceId !== spaceId || flow.used)
+    return error(400, 'This authorization expired or was already used', 'BAD_REQUEST', 'invalid_state');
+  if (flow.userId !== user.id)
+    return error(
+      403,
+      'This authorization was started by someone else',
+      'FORBIDDEN',
+      'oauth_state_user_mismatch',
+    );
+  return null;
+}
+
+/** A space-bound start of the Slack install; admins only. Without a space it is a plain connector start. */
+function initiateSlackOAuth(ctx: RouteContext): Reply {
+  const user = requireUser(ctx);
+  if (isReply(user)) return user;
+  const redirectUri = ctx.query.get('redirect_url') ?? '';
+  if (!/^https?:\/\//.test(redirectUri)) return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
+  const spaceId = ctx.query.get('server_id');
+  if (!spaceId) return ok(okBody(startConnectorFlow(ctx, user.id, 'slack', redirectUri)));
+  const role = roleIn(ctx.store, spaceId, user);
+  if (!isMember(role)) return notInSpace();
+  if (!isAdmin(role))
+    return error(403, 'Only admins can install Slack', 'FORBIDDEN', 'slack_install_admin_only');
+  return ok(okBody(startFlow(ctx, user, 'install', spaceId, redirectUri)));
+}
+
 export const slackRoutes: Route[] = [
-  serveSignedIn(slackEndpoints.status, ({ params, store }, user) => {
+  bridged(slackEndpoints.status, ({ params, store }, user) => {
     const role = roleIn(store, params.spaceId, user);
     if (!isMember(role)) return notInSpace();
     return answer(slackEndpoints.status, statusOf(bridgesOf(store).get(params.spaceId), user, isAdmin(role)));
   }),
-  serveSignedIn(slackEndpoints.settings, ({ params, store, body }, user) => {
+  bridged(slackEndpoints.settings, ({ params, store, body }, user) => {
     const role = roleIn(store, params.spaceId, user);
     if (!isMember(role)) return notInSpace();
     const bridge = bridgesOf(store).get(params.spaceId);
@@ -131,7 +328,7 @@ export const slackRoutes: Route[] = [
     bridge.settings = next;
     return answer(slackEndpoints.settings, { settings: next });
   }),
-  serveSignedIn(slackEndpoints.autoInvite, ({ params, store, body }, user) => {
+  bridged(slackEndpoints.autoInvite, ({ params, store, body }, user) => {
     if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
     const bridge = bridgesOf(store).get(params.spaceId);
     if (!bridge) return notInstalled();
@@ -143,14 +340,14 @@ export const slackRoutes: Route[] = [
     bridge.links.set(user.id, next);
     return answer(slackEndpoints.autoInvite, { viewer_link: next });
   }),
-  serveSignedIn(slackEndpoints.unlinkMember, ({ params, store }, user) => {
+  bridged(slackEndpoints.unlinkMember, ({ params, store }, user) => {
     if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
     const bridge = bridgesOf(store).get(params.spaceId);
     if (!bridge) return notInstalled();
     bridge.links.delete(user.id);
     return answer(slackEndpoints.unlinkMember, { unlinked: true });
   }),
-  serveSignedIn(slackEndpoints.channels, ({ params, store }, user) => {
+  bridged(slackEndpoints.channels, ({ params, store }, user) => {
     const role = roleIn(store, params.spaceId, user);
     if (!isMember(role)) return notInSpace();
     const bridge = bridgesOf(store).get(params.spaceId);
@@ -158,14 +355,14 @@ export const slackRoutes: Route[] = [
     if (!isAdmin(role)) return adminsOnly();
     return answer(slackEndpoints.channels, { channels: bridge.channels });
   }),
-  serveSignedIn(slackEndpoints.mirrors, ({ params, store }, user) => {
+  bridged(slackEndpoints.mirrors, ({ params, store }, user) => {
     if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
     const bridge = bridgesOf(store).get(params.spaceId);
     if (!bridge) return notInstalled();
     return answer(slackEndpoints.mirrors, { mirrors: bridge.mirrors });
   }),
 
-  serveSignedIn(slackEndpoints.syncMirror, ({ params, store }, user) => {
+  bridged(slackEndpoints.syncMirror, ({ params, store }, user) => {
     const role = roleIn(store, params.spaceId, user);
     if (!isMember(role)) return notInSpace();
     const bridge = bridgesOf(store).get(params.spaceId);
@@ -175,7 +372,7 @@ export const slackRoutes: Route[] = [
       return error(404, 'Mirror not found', 'NOT_FOUND', 'mirror_not_found');
     return answer(slackEndpoints.syncMirror, { added: [], removed: [] });
   }),
-  serveSignedIn(slackEndpoints.unlinkMirror, ({ params, store }, user) => {
+  bridged(slackEndpoints.unlinkMirror, ({ params, store }, user) => {
     const role = roleIn(store, params.spaceId, user);
     if (!isMember(role)) return notInSpace();
     const bridge = bridgesOf(store).get(params.spaceId);
@@ -189,4 +386,192 @@ export const slackRoutes: Route[] = [
     );
     return answer(slackEndpoints.unlinkMirror, { unlinked: true });
   }),
+  bridged(slackEndpoints.initiateMemberLink, (ctx, user) => {
+    const { params, store } = ctx;
+    if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
+    if (!bridgesOf(store).get(params.spaceId)) return notInstalled();
+    const redirectUri = bodyOf(ctx).redirect_url;
+    if (typeof redirectUri !== 'string' || !/^https?:\/\//.test(redirectUri))
+      return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
+    return answer(
+      slackEndpoints.initiateMemberLink,
+      startFlow(ctx, user, 'link', params.spaceId, redirectUri),
+    );
+  }),
+  bridged(slackEndpoints.completeMemberLink, (ctx, user) => {
+    const { params, store } = ctx;
+    if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    const body = bodyOf(ctx);
+    const refused = claimFlow(store, body.state, 'link', params.spaceId, user);
+    if (refused) return refused;
+    const done = finishConnectorFlow(store, {
+      code: body.code,
+      state: body.state,
+      redirectUri: body.redirect_uri,
+      userId: user.id,
+    });
+    if (!done.ok) return error(400, done.reason, 'BAD_REQUEST', 'slack_oauth_failed');
+    const flow = stateOf(store).flows.get(body.state as string);
+    if (flow) flow.used = true;
+    const link: Link = {
+      status: 'active',
+      slack_user_id: `U${user.id.slice(-6).toUpperCase()}`,
+      slack_user_name: user.firstName.toLowerCase() || user.email,
+      auto_invite: false,
+      missing_scopes: [],
+    };
+    bridge.links.set(user.id, link);
+    return answer(slackEndpoints.completeMemberLink, { viewer_link: link });
+  }),
+  bridged(slackEndpoints.linkChannel, (ctx, user) => {
+    const { params, store } = ctx;
+    const role = roleIn(store, params.spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
+    if (!hasActiveLink(bridge, user))
+      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
+    const channel = bridge.channels.find((c) => c.id === bodyOf(ctx).channel_id);
+    if (!channel) return error(404, 'Channel not found', 'NOT_FOUND', 'slack_channel_not_found');
+    if (channel.linked_conversation_id || channel.linked_elsewhere)
+      return error(409, 'Already linked', 'CONFLICT', 'already_linked');
+    if (!channel.bot_is_member)
+      return error(409, 'The app is not in this channel', 'CONFLICT', 'slack_bot_not_in_channel');
+    const id = mirrorInSpace(store, params.spaceId, bridge, channel, user);
+    return answer(slackEndpoints.linkChannel, { conversation: { id } });
+  }),
+  bridged(slackEndpoints.addBot, (ctx, user) => {
+    const { params, store } = ctx;
+    const role = roleIn(store, params.spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
+    if (!hasActiveLink(bridge, user))
+      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
+    const channel = bridge.channels.find((c) => c.id === params.channelId);
+    if (!channel) return error(404, 'Channel not found', 'NOT_FOUND', 'slack_channel_not_found');
+    const done = addBot(store, params.spaceId, bridge, channel, user, bodyOf(ctx).link === true);
+    if (done.error) return error(409, 'Slack refused to add the app', 'CONFLICT', done.error);
+    return answer(slackEndpoints.addBot, {
+      added: done.added,
+      already_member: done.already_member,
+      linked: done.linked,
+      conversation: done.conversation_id ? { id: done.conversation_id } : null,
+      channel: bridge.channels.find((c) => c.id === channel.id) ?? null,
+      link_error: null,
+    });
+  }),
+  bridged(slackEndpoints.addBotAll, (ctx, user) => {
+    const { params, store } = ctx;
+    const role = roleIn(store, params.spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
+    if (!hasActiveLink(bridge, user))
+      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
+    const link = bodyOf(ctx).link === true;
+    const targets = bridge.channels.filter(
+      (c) =>
+        !c.linked_conversation_id &&
+        !c.removed_in_slack &&
+        (!c.bot_is_member || (link && !c.linked_elsewhere)),
+    );
+    const results = targets.map((channel, at) => {
+      if (at >= ADD_ALL_LIMIT)
+        return { channel_id: channel.id, name: channel.name, ok: false, error: 'limit_exceeded' };
+      const done = addBot(store, params.spaceId, bridge, channel, user, link);
+      return { channel_id: channel.id, name: channel.name, ok: done.error === null, ...done };
+    });
+    const summary = {
+      added: results.filter((r) => r.ok && 'added' in r && r.added).length,
+      linked: results.filter((r) => r.ok && 'linked' in r && r.linked).length,
+      failed: results.filter((r) => !r.ok && r.error !== 'limit_exceeded').length,
+      skipped: results.filter((r) => r.error === 'limit_exceeded').length,
+    };
+    return answer(slackEndpoints.addBotAll, { results, summary });
+  }),
+  bridged(slackEndpoints.createChannel, (ctx, user) => {
+    const { params, store } = ctx;
+    const role = roleIn(store, params.spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
+    const body = bodyOf(ctx);
+    const name = typeof body.name === 'string' ? body.name : '';
+    if (!CHANNEL_NAME.test(name))
+      return error(400, 'Invalid channel name', 'VALIDATION_ERROR', 'invalid_channel_name');
+    const emails = Array.isArray(body.emails) ? body.emails : [];
+    if (
+      emails.length < 1 ||
+      emails.length > 50 ||
+      !emails.every((e) => typeof e === 'string' && EMAIL.test(e))
+    )
+      return error(400, 'Check the invite emails', 'VALIDATION_ERROR', 'invalid_emails');
+    if (bridge.channels.some((c) => c.name === name))
+      return error(409, 'That name is taken', 'CONFLICT', 'slack_name_taken');
+    const channel: Channel = {
+      id: `C${store.nextId().slice(-8).toUpperCase()}`,
+      name,
+      is_private: body.is_private === true,
+      bot_is_member: true,
+      is_pending_ext_shared: true,
+    };
+    bridge.channels = [...bridge.channels, channel];
+    const id = mirrorInSpace(store, params.spaceId, bridge, channel, user);
+    const invites = (emails as string[]).map((email) =>
+      email.toLowerCase().endsWith(`@${bridge.teamDomain}`)
+        ? { email, ok: false, error: 'already_in_team' }
+        : { email, ok: true, error: null },
+    );
+    return answer(slackEndpoints.createChannel, {
+      conversation: { id, slack_mirror: { channel_name: name } },
+      invites,
+    });
+  }),
+  serveSignedIn(integrationEndpoints.attach, (ctx, user) => {
+    // attaching a connected account to a space; a Slack workspace's makes the space's bridge
+    const body = bodyOf(ctx);
+    const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
+    const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === body.integration_id);
+    if (!row) return error(404, 'Integration not found', 'NOT_FOUND');
+    const role = roleIn(ctx.store, spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    if (row.provider === 'slack' && row.type === 'communications') {
+      if (!isAdmin(role))
+        return error(403, 'Only admins can install Slack', 'FORBIDDEN', 'slack_install_admin_only');
+      const all = bridgesOf(ctx.store);
+      if (!all.has(spaceId))
+        all.set(spaceId, installedBridge(ctx.store.spaces.get(spaceId)?.name ?? 'Tolvik'));
+    }
+    row.serverId = spaceId;
+    return answer(integrationEndpoints.attach, { attached: true });
+  }),
+];
+
+/** Goes before the account routes: the Slack install's start is bound to a space and its admins. */
+export const slackInstallRoutes: Route[] = [
+  { method: 'POST', path: '/api/auth/initiate-oauth/slack', handler: initiateSlackOAuth },
+];
+
+/** Test control: the next bridge call answers with the given refusal code. */
+export const slackTestingRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/api/__test/slack-refusal',
+    handler: (ctx) => {
+      const body = bodyOf(ctx);
+      const code = typeof body.code === 'string' && /^[a-z_]{1,64}$/.test(body.code) ? body.code : null;
+      const status =
+        typeof body.status === 'number' && body.status >= 400 && body.status < 600 ? body.status : 409;
+      if (!code) return error(400, 'code must be a refusal code', 'VALIDATION_ERROR');
+      stateOf(ctx.store).nextRefusal = { code, status };
+      return ok({ success: true, data: { code, status } });
+    },
+  },
 ];

@@ -21,6 +21,7 @@ import { serveSignedIn } from '../serve';
 import { sharingRoutes } from '../sharing';
 import { sharedRoutes } from '../shared';
 import { slackRoutes } from '../slack';
+import { slackInstallRoutes, slackRoutes } from '../slack';
 import { spaceAdminRoutes } from '../spaceAdmin';
 import { authRoutes } from './auth';
 import { changeRoutes } from './changes';
@@ -35,6 +36,7 @@ export { testingRoutes } from './testing';
 export const allRoutes: Route[] = [
   ...healthRoutes,
   ...authRoutes,
+  ...slackInstallRoutes,
   ...accountRoutes,
   ...profileRoutes,
   ...identityRoutes,

@@ -15,6 +15,7 @@ import { profileTestingRoutes } from '../profile';
 import { reactionTestingRoutes } from '../reactions';
 import { readCancelOverride } from '../runs';
 import { searchTestingRoutes } from '../search';
+import { slackTestingRoutes } from '../slack';
 import { postMessage } from './sends';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];
@@ -31,6 +32,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...searchTestingRoutes,
     ...libraryTestingRoutes,
     ...moderationTestingRoutes,
+    ...slackTestingRoutes,
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).

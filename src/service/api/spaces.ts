@@ -166,7 +166,10 @@ export const slackBridgeApi = {
         serverId: spaceId,
       });
     }
-    const result = await post(seg`/server/${spaceId}/slack/link/initiate`, { redirect_url: redirectUrl });
+    const result = await callEndpoint(slackEndpoints.initiateMemberLink, {
+      params: { spaceId },
+      body: { redirect_url: redirectUrl },
+    });
     return withRedirect(result, redirectUrl);
   },
   completeMemberLink: async (
@@ -175,10 +178,9 @@ export const slackBridgeApi = {
     state: string,
     options: { redirectUri?: string } = {},
   ) => {
-    const result = await post(seg`/server/${spaceId}/slack/link/complete`, {
-      code,
-      state,
-      redirect_uri: options.redirectUri || defaultRedirectUrl(),
+    const result = await callEndpoint(slackEndpoints.completeMemberLink, {
+      params: { spaceId },
+      body: { code, state, redirect_uri: options.redirectUri || defaultRedirectUrl() },
     });
     if (result.success) integrationChanges.notify();
     return result;
@@ -197,21 +199,27 @@ export const slackBridgeApi = {
       body: { auto_add: record.auto_add, auto_link: record.auto_link },
     }),
   addBotToChannel: (spaceId: string, channelId: string, options: { link?: boolean } = {}) =>
-    post(seg`/server/${spaceId}/slack/channels/${channelId}/add-bot`, { link: options.link === true }),
+    callEndpoint(slackEndpoints.addBot, {
+      params: { spaceId, channelId },
+      body: { link: options.link === true },
+    }),
   addBotToAll: (spaceId: string, options: { link?: boolean } = {}) =>
-    post(seg`/server/${spaceId}/slack/channels/add-bot-all`, { link: options.link === true }),
+    callEndpoint(slackEndpoints.addBotAll, { params: { spaceId }, body: { link: options.link === true } }),
   listChannels: (spaceId: string) => callEndpoint(slackEndpoints.channels, { params: { spaceId } }),
   linkChannel: (spaceId: string, channelId: string) =>
-    post(seg`/server/${spaceId}/slack/channels/link`, { channel_id: channelId }),
+    callEndpoint(slackEndpoints.linkChannel, { params: { spaceId }, body: { channel_id: channelId } }),
   createChannel: (
     spaceId: string,
     record: { name: string; isPrivate?: boolean; emails?: string[]; externalLimited?: boolean },
   ) =>
-    post(seg`/server/${spaceId}/slack/channels/create`, {
-      name: record.name,
-      is_private: record.isPrivate === true,
-      emails: record.emails,
-      external_limited: record.externalLimited,
+    callEndpoint(slackEndpoints.createChannel, {
+      params: { spaceId },
+      body: {
+        name: record.name,
+        is_private: record.isPrivate === true,
+        emails: record.emails,
+        ...(record.externalLimited === undefined ? {} : { external_limited: record.externalLimited }),
+      },
     }),
   listMirrors: (spaceId: string) => callEndpoint(slackEndpoints.mirrors, { params: { spaceId } }),
   unlinkMirror: (spaceId: string, mirrorId: string) =>

@@ -31,7 +31,7 @@ export const slackChannelRowWire = z.object({
   id: z.string().min(1),
   name: z.string().catch(''),
   is_private: optionalFlag(),
-  is_member: optionalFlag(),
+  bot_is_member: optionalFlag(),
   is_pending_ext_shared: optionalFlag(),
   connected_team_names: texts().optional(),
   linked_conversation_id: nullableText(),
@@ -51,6 +51,43 @@ export const slackMirrorWire = z.object({
   is_private: optionalFlag(),
   connected_team_names: texts().optional(),
   participant_count: optionalCount(),
+});
+
+const addBotResultWire = z.object({
+  added: optionalFlag(),
+  already_member: optionalFlag(),
+  linked: optionalFlag(),
+  conversation: z.object({ id: optionalText() }).nullable().optional().catch(null),
+  channel: slackChannelRowWire.nullable().optional().catch(null),
+  link_error: nullableText(),
+});
+
+const addBotAllRowWire = z.object({
+  channel_id: optionalText(),
+  name: optionalText(),
+  ok: optionalFlag(),
+  added: optionalFlag(),
+  already_member: optionalFlag(),
+  linked: optionalFlag(),
+  conversation_id: nullableText(),
+  error: nullableText(),
+});
+
+const addBotSummaryWire = z
+  .object({
+    added: optionalCount(),
+    linked: optionalCount(),
+    failed: optionalCount(),
+    skipped: optionalCount(),
+  })
+  .nullable()
+  .optional()
+  .catch(null);
+
+const oauthStartWire = z.object({
+  authorization_url: z.string().min(1),
+  state: optionalText(),
+  callback_mode: optionalText(),
 });
 
 const space = '/server/:spaceId/slack' as const;
@@ -89,6 +126,57 @@ export const slackEndpoints = {
     method: 'DELETE',
     path: `${space}/mirrors/:conversationId`,
     reply: acknowledged(),
+  }),
+  initiateMemberLink: endpoint({
+    method: 'POST',
+    path: `${space}/link/initiate`,
+    body: z.object({ redirect_url: z.string() }),
+    reply: oauthStartWire,
+  }),
+  completeMemberLink: endpoint({
+    method: 'POST',
+    path: `${space}/link/complete`,
+    body: z.object({ code: z.string(), state: z.string(), redirect_uri: z.string() }),
+    reply: z.object({ viewer_link: slackViewerLinkWire.nullable().optional().catch(null) }),
+  }),
+  linkChannel: endpoint({
+    method: 'POST',
+    path: `${space}/channels/link`,
+    body: z.object({ channel_id: z.string() }),
+    reply: z.object({ conversation: z.object({ id: optionalText() }).nullable().optional().catch(null) }),
+  }),
+  addBot: endpoint({
+    method: 'POST',
+    path: `${space}/channels/:channelId/add-bot`,
+    body: z.object({ link: z.boolean() }),
+    reply: addBotResultWire,
+  }),
+  addBotAll: endpoint({
+    method: 'POST',
+    path: `${space}/channels/add-bot-all`,
+    body: z.object({ link: z.boolean() }),
+    reply: z.object({ results: listOf(addBotAllRowWire), summary: addBotSummaryWire }),
+  }),
+  createChannel: endpoint({
+    method: 'POST',
+    path: `${space}/channels/create`,
+    body: z.object({
+      name: z.string(),
+      is_private: z.boolean(),
+      emails: z.array(z.string()).optional(),
+      external_limited: z.boolean().optional(),
+    }),
+    reply: z.object({
+      conversation: z
+        .object({
+          id: optionalText(),
+          slack_mirror: z.object({ channel_name: optionalText() }).nullable().optional().catch(null),
+        })
+        .nullable()
+        .optional()
+        .catch(null),
+      invites: listOf(z.object({ email: z.string().catch(''), ok: flag(), error: nullableText() })),
+    }),
   }),
 };
 
