@@ -31,7 +31,10 @@ import {
   useHasNetwork,
   useLayoutClass,
 } from '#/ui';
+import { useSpaceFrame } from '../admin/spaceFrame';
+import { CreateSlackChannelDialog } from './CreateSlackChannelDialog';
 import { MirroredChannels } from './MirroredChannels';
+import { NotLinkedChannels } from './NotLinkedChannels';
 import { isAdminOf, slackAccountState } from './slackPageRules';
 
 export type SlackSpace = { id: string; name: string; role: string | null | undefined };
@@ -52,7 +55,9 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
   const nav = useNav();
   const [status, setStatus] = useState<Status | null>(null);
   const [frame, setFrame] = useState<SettingsFrameStatus>('loading');
-  const [, setChannels] = useState<SlackChannelRow[]>([]);
+  const [channels, setChannels] = useState<readonly SlackChannelRow[]>([]);
+  const [channelsLoaded, setChannelsLoaded] = useState(false);
+  const [createOpen, setCreateOpen] = useState(false);
   const [mirrors, setMirrors] = useState<SlackMirror[] | null>(null);
   const [unlinkOpen, setUnlinkOpen] = useState(false);
   const everLoaded = useRef(false);
@@ -73,7 +78,10 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
   }, [spaceId]);
   const loadChannels = useCallback(async () => {
     const result = await slackBridgeApi.listChannels(spaceId).catch(() => null);
-    if (result?.success && result.data) setChannels(result.data.channels as SlackChannelRow[]);
+    if (result?.success && result.data) {
+      setChannels(result.data.channels);
+      setChannelsLoaded(true);
+    }
   }, [spaceId]);
   const loadMirrors = useCallback(async () => {
     const result = await slackBridgeApi.listMirrors(spaceId).catch(() => null);
@@ -93,8 +101,10 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
     setStatus(null);
     setFrame('loading');
     setChannels([]);
+    setChannelsLoaded(false);
     setMirrors(null);
     setUnlinkOpen(false);
+    setCreateOpen(false);
     void reloadAll();
     return subscribeToIntegrationChanges(() => void reloadAll());
   }, [reloadAll]);
@@ -183,14 +193,14 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
 
   const adminsOnly = t(phone ? 'spaceSettings.slack.adminsOnlyShort' : 'spaceSettings.slack.adminsOnly');
   const onOff = (value: boolean) => t(value ? 'settings.kit.on' : 'settings.kit.off');
-  const settingsHref = `/space/${spaceId}/settings`;
+  const frameTrail = useSpaceFrame(space);
 
   return (
     <SettingsFrame
       title={t('settings.spaceList.slack')}
       description={t('spaceSettings.slack.description')}
-      crumbs={[{ label: space.name, href: settingsHref }]}
-      back={{ label: space.name, href: settingsHref }}
+      crumbs={frameTrail.crumbs}
+      back={frameTrail.back}
       status={frame}
       onRetry={() => {
         setFrame('loading');
@@ -306,6 +316,20 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
               testID="slack-auto-link"
             />
           ) : null}
+          {installed && admin ? (
+            <SettingsRow
+              label={t('spaceSettings.slack.createTitle')}
+              help={t('spaceSettings.slack.createHelp')}
+              control={{
+                type: 'button',
+                label: t('spaceSettings.slack.create'),
+                variant: 'secondary',
+                icon: 'plus',
+                onPress: () => setCreateOpen(true),
+              }}
+              testID="slack-create"
+            />
+          ) : null}
         </SettingsSection>
       ) : null}
       {installed ? (
@@ -407,6 +431,21 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
           reloadMirrors={() => void loadMirrors()}
         />
       ) : null}
+      {installed && admin && status ? (
+        <NotLinkedChannels
+          spaceId={spaceId}
+          status={status}
+          channels={channels}
+          loaded={channelsLoaded}
+          replaceChannels={(change) => setChannels((old) => change(old))}
+          refresh={() => void Promise.all([loadChannels(), loadMirrors()])}
+          reloadStatus={() => void loadStatus()}
+          linked={() => {
+            refreshSpace();
+            void loadMirrors();
+          }}
+        />
+      ) : null}
       <SettingsSection title={t('spaceSettings.slack.howTitle')} testID="slack-how">
         <SettingsRow
           label={`1 · ${t('spaceSettings.slack.how1')}`}
@@ -427,6 +466,29 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
           control={NO_CONTROL}
         />
       </SettingsSection>
+      {createOpen ? (
+        <CreateSlackChannelDialog
+          spaceId={spaceId}
+          teamName={status?.team_name}
+          close={() => setCreateOpen(false)}
+          created={(conversationId, name) => {
+            refreshSpace();
+            void Promise.all([loadChannels(), loadMirrors()]);
+            toast.show({
+              kind: 'done',
+              message: t('spaceSettings.slack.created', { name }),
+              ...(conversationId
+                ? {
+                    action: {
+                      label: t('spaceSettings.slack.open'),
+                      onPress: () => nav.leaveTo(channelRoute(spaceId, conversationId)),
+                    },
+                  }
+                : {}),
+            });
+          }}
+        />
+      ) : null}
       <Dialog
         open={unlinkOpen}
         onClose={() => setUnlinkOpen(false)}
