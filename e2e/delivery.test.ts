@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { SAMPLE } from '../local-service/store';
+import { expect, expectOnScreen, signInAt, test } from './fixtures';
 
 // Each language's text for the catalogue page's retry line: it also marks its table in a script.
 const RETRY = { en: 'Retry', es: 'Reintentar', pt: 'Tentar de novo' } as const;
@@ -167,5 +168,35 @@ test('the first page draws before the chunk later screens share, and the next sc
   expect(order.indexOf('shared in')).toBeGreaterThanOrEqual(0);
   expect(order.indexOf('shared in')).toBeLessThan(order.indexOf('screen asked'));
   expect(new Set(sharedRequests).size).toBe(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the signed-in home draws without the later screens’ shared code, which a settings page then brings', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const laterAsked: number[] = [];
+  await page.route('**/__later-*.js', async (route) => {
+    laterAsked.push(Date.now());
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${service.url}/p`);
+  await expectOnScreen(page.getByRole('textbox', { name: 'Message Tolvik' }));
+  // asked for ahead once the home has drawn, never waited on
+  await expect.poll(() => laterAsked.length).toBeGreaterThan(0);
+
+  release();
+  await page.goto(`${service.url}/settings/help`);
+  await expectOnScreen(page.getByRole('heading', { name: 'Help', exact: true }).first());
+  await expectOnScreen(
+    page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: 'Account' }),
+  );
   expect(consoleErrors).toEqual([]);
 });

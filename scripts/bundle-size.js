@@ -4,7 +4,7 @@
 // src/delivery/sharedChunk.ts). Split by package from the source maps. The build fails when
 // the largest first screen is above the budget; run alone it only reports.
 // `node scripts/bundle-size.js [distDir [mapsDir]] [--json]`.
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { gzipSync } = require('node:zlib');
 const path = require('node:path');
 
@@ -42,6 +42,15 @@ function routeChunks(code) {
 
 /** The screens a visitor lands on first: signed out, and signed in. */
 const FIRST_SCREENS = ['/sign-in', '/p'];
+
+/**
+ * What a first screen loads on demand as soon as it draws, by the module each chunk starts
+ * from: `/p` draws the new-chat screen on wider screens and the phone home on phones (both
+ * counted, so the figure holds at any width).
+ */
+const FIRST_DRAWN = {
+  '/p': ['src/screens/conversation/newChat/NewChatScreen.tsx', 'src/frame/phone/PhoneRoot.tsx'],
+};
 
 /** A route file's address: groups and a last `index` left out (`./(shell)/p/index.tsx` is `/p`). */
 function addressOf(key) {
@@ -181,14 +190,22 @@ function guessUnmappedLines(decoded, lines) {
 }
 
 function sharedChunkOf(html) {
-  return html.match(/<link\b[^>]*\bhref="([^"]+\.js)"[^>]*\bdata-shared-chunk/)?.[1] ?? null;
+  const link = html.match(/<link\b[^>]*\bdata-shared-chunk\b[^>]*>/)?.[0];
+  if (!link) return null;
+  const attr = (name) => link.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1] ?? null;
+  const light = attr('data-shared-light');
+  return {
+    first: attr('href'),
+    later: attr('data-shared-later'),
+    light: new Set(light ? light.split(' ') : []),
+  };
 }
 
-/** The JS files `address` loads before its first content, in load order. */
-function filesBeforeFirstContent(distDir, address) {
+/** The chunks loaded on demand to draw `address`: its route's and its layouts', in load order. */
+function onDemandChunks(distDir, address) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = pageScripts(html);
   const onDemand = [];
+  const scripts = pageScripts(html);
   for (const script of scripts) {
     const code = readFileSync(path.join(distDir, script), 'utf8');
     const chunks = routeChunks(code);
@@ -201,8 +218,46 @@ function filesBeforeFirstContent(distDir, address) {
       if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
     }
   }
+  for (const module of FIRST_DRAWN[address] ?? []) {
+    const chunk = drawnChunk(distDir, scripts, module);
+    if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
+  }
+  return onDemand;
+}
+
+/**
+ * The chunk that starts from `module`: the bundler names it for the module's file. Null when
+ * the module has no chunk of its own: then it ships where something else requires it in place.
+ */
+function drawnChunk(distDir, scripts, module) {
+  if (!existsSync(path.join(__dirname, '..', module))) throw new Error(`${module} is not in the app`);
+  const url = scripts[0].slice(0, scripts[0].lastIndexOf('/') + 1);
+  const base = path.basename(module).replace(/\.[jt]sx?$/, '');
+  const found = readdirSync(path.join(distDir, url)).filter((name) =>
+    new RegExp(`^${escapeRegExp(base)}-[0-9a-f]{32}\\.js$`).test(name),
+  );
+  // two that could be it means the figure would be a guess
+  if (found.length > 1) throw new Error(`${found.length} chunks named for ${module} in the build`);
+  return found.length === 1 ? `${url}${found[0]}` : null;
+}
+
+/**
+ * The JS files `address` loads before its first content, in load order: the page's scripts,
+ * then, when a chunk is loaded on demand, the shared chunk's first part, its later part when
+ * one of those chunks reaches it (scripts/sharedChunk.js), and the chunks.
+ */
+function filesBeforeFirstContent(distDir, address) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = pageScripts(html);
+  const onDemand = onDemandChunks(distDir, address);
   const shared = sharedChunkOf(html);
-  return [...scripts, ...(onDemand.length > 0 && shared ? [shared] : []), ...onDemand];
+  const before = [];
+  if (onDemand.length > 0 && shared) {
+    before.push(shared.first);
+    const needsLater = onDemand.some((chunk) => !shared.light.has(path.basename(chunk)));
+    if (shared.later && needsLater) before.push(shared.later);
+  }
+  return [...scripts, ...before, ...onDemand];
 }
 
 /** Gzip sizes of the files each first screen loads before its first content, with a split by owner. */
@@ -275,6 +330,9 @@ function report(result, budget = BUDGET_BYTES) {
 
 module.exports = {
   BUDGET_BYTES,
+  decodeSegment,
+  onDemandChunks,
+  FIRST_DRAWN,
   FIRST_SCREENS,
   addressOf,
   filesBeforeFirstContent,

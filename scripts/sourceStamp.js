@@ -10,6 +10,8 @@ const INPUTS = [
   'src',
   'scripts/build.js',
   'scripts/sharedChunk.js',
+  'scripts/bundle-size.js',
+  'scripts/bundler',
   'scripts/build-claude-code.ts',
   'app.json',
   'app.config.js',

@@ -1,0 +1,111 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The build cuts the chunk that later screens share into what the first screens reach and the rest.
+const build = require('../../scripts/sharedChunk') as {
+  cutSharedChunk: (options: {
+    folder: string;
+    url: string;
+    sharedName: string;
+    firstChunks: string[];
+    mapsFolder: string;
+  }) => { firstName: string; laterName: string; light: string[] } | null;
+  decodeMappings: (mappings: string) => number[][][];
+  encodeMappings: (lines: number[][][]) => string;
+};
+
+const define = (id: number, deps: string, body = 'm.exports=1') =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+
+// 10 needs 11; 12 needs 13; 14 spans two lines; home loads 12 on demand only, and settings needs 10 and 14
+const SHARED = [
+  define(10, '[11]', 'r(d[0])'),
+  define(11, '[]'),
+  define(12, '[13]', 'r(d[0])'),
+  define(13, '[]'),
+  define(14, '[]', 'const t=`two\nlines`'),
+  '//# sourceMappingURL=/w/__common-0.js.map',
+].join('\n');
+const CHUNKS: Record<string, string> = {
+  'home-1.js': define(
+    1,
+    '{"0":10,"1":5,"2":12,"paths":{"12":"/w/__common-0.js"}}',
+    'r(d[0]);r(d[1])(d[2],d.paths)',
+  ),
+  'calls-2.js': define(2, '[12]', 'r(d[0])'),
+  'settings-3.js': define(3, '[10,14]', 'r(d[0]);r(d[1])'),
+  'both-4.js': define(4, '{"0":12,"1":5,"paths":{"12":"/w/__common-0.js"}}', 'r(d[0]);r(d[1])(d[0],d.paths)'),
+};
+
+let dir = '';
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'cut-'));
+  writeFileSync(path.join(dir, '__common-0.js'), SHARED);
+  for (const [name, code] of Object.entries(CHUNKS)) writeFileSync(path.join(dir, name), code);
+  // each line of the shared chunk maps to a source of its own, line for line
+  const lines = SHARED.split('\n').map((_, line) => (line < 6 ? [[0, line, line + 1, 0]] : []));
+  writeFileSync(
+    path.join(dir, '__common-0.js.map'),
+    JSON.stringify({
+      version: 3,
+      sources: ['s10', 's11', 's12', 's13', 's14a', 's14b'],
+      names: [],
+      mappings: build.encodeMappings(lines),
+    }),
+  );
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const cut = (firstChunks: string[]) =>
+  build.cutSharedChunk({
+    folder: dir,
+    url: '/w/',
+    sharedName: '__common-0.js',
+    firstChunks,
+    mapsFolder: dir,
+  });
+const ids = (name: string) =>
+  [...readFileSync(path.join(dir, name), 'utf8').matchAll(/\},(\d+),/g)].map((m) => Number(m[1]));
+
+test('the first part holds what the first chunks require in place, with all it requires; the rest waits', () => {
+  const result = cut(['home-1.js']);
+  expect(result).not.toBeNull();
+  const { firstName, laterName, light } = result ?? { firstName: '', laterName: '', light: [] };
+  expect(ids(firstName)).toEqual([10, 11]);
+  expect(ids(laterName)).toEqual([12, 13, 14]);
+  // a chunk that requires a later module in place, even one it also loads on demand, is not light
+  expect(light).toEqual(['home-1.js']);
+  expect(readdirSync(dir)).not.toContain('__common-0.js');
+  expect(readFileSync(path.join(dir, laterName), 'utf8')).toContain('`two\nlines`');
+});
+
+test('each part keeps its lines mapped to their own sources', () => {
+  const { firstName, laterName } = cut(['home-1.js']) ?? { firstName: '', laterName: '' };
+  const sourcesOf = (name: string) => {
+    const map = JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8'));
+    expect(map.file).toBe(name);
+    return build
+      .decodeMappings(map.mappings)
+      .map((line) => line.map(([, source, row]) => `${map.sources[source]}:${row}`));
+  };
+  expect(sourcesOf(firstName)).toEqual([['s10:1'], ['s11:2']]);
+  expect(sourcesOf(laterName)).toEqual([['s12:3'], ['s13:4'], ['s14a:5'], ['s14b:6']]);
+  expect(readFileSync(path.join(dir, firstName), 'utf8')).toMatch(
+    new RegExp(`sourceMappingURL=/w/${firstName}\\.map$`),
+  );
+});
+
+test.each([
+  ['first chunks that reach none of it', [] as string[]],
+  ['first chunks that reach all of it', ['settings-3.js', 'calls-2.js']],
+])('the chunk stays whole for %s', (_case, firstChunks) => {
+  expect(cut(firstChunks)).toBeNull();
+  expect(readdirSync(dir)).toContain('__common-0.js');
+});
+
+test('a first chunk missing from the build, or a shared chunk with more than definitions, fails the build', () => {
+  expect(() => cut(['gone-9.js'])).toThrow(/gone-9\.js/);
+  writeFileSync(path.join(dir, '__common-0.js'), `var x=1;\n${SHARED}`);
+  expect(() => cut(['home-1.js'])).toThrow(/more than module definitions/);
+});
