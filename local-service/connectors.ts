@@ -206,7 +206,7 @@ const connectTelegram = signedIn((ctx, user) => {
 const restartTelegram = signedIn((ctx, user) => {
   const id = bodyOf(ctx).integration_id;
   const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === id);
-  if (!row || row.provider !== 'telegram') return error(404, 'No such link', 'NOT_FOUND');
+  if (row?.provider !== 'telegram') return error(404, 'No such link', 'NOT_FOUND');
   if (row.status === 'active') return error(409, 'Already linked', 'CONFLICT');
   return ok(okBody(startLinkFor(ctx, user.id, row.id)));
 });

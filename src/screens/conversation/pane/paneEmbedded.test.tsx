@@ -1,6 +1,7 @@
 import '#/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import type { OpenImageViewerArgs } from '#/conversation/attachments/viewer/imageViewer';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { ConversationPane, type ConversationPaneProps } from './ConversationPane';
@@ -254,7 +255,7 @@ describe('the pane’s modes', () => {
       messages: [own],
       readOnly: true,
       nameTag: () => 'Quay team',
-      rowFooter: (message) => <span>{`under ${message.id}`}</span>,
+      rowFooter: (message) => <Text>{`under ${message.id}`}</Text>,
     });
     expect(mockFeedArgs.at(-1)?.[0]).toBeNull();
     expect(mockFeedArgs.at(-1)?.[1]).toMatchObject({ active: false });
