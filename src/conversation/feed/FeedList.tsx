@@ -566,16 +566,22 @@ function FeedListBody(props: FeedListAllProps) {
     if (!drawn) return;
     const el = scrollElement();
     if (!el) return;
-    live.end = { ...live.end, height: el.scrollHeight, offset: el.scrollTop };
+    live.end = { ...live.end, height: el.scrollHeight, offset: el.scrollTop, anchor: visibleAnchor(el) };
     const stopInput = watchReaderInput(el, () => {
       live.end = { ...live.end, inputAt: Date.now() };
     });
     const onElementScroll = () => {
-      live.end = followAfterScroll(
-        live.end,
-        { distance: endGap(el), height: el.scrollHeight, offset: el.scrollTop, now: Date.now() },
-        BOTTOM_ZONE,
-      );
+      const { anchor } = live.end;
+      const drift = anchor ? anchorDrift(el, anchor) : null;
+      const held = drift !== null && Math.abs(drift) <= 1;
+      live.end = {
+        ...followAfterScroll(
+          live.end,
+          { distance: endGap(el), height: el.scrollHeight, offset: el.scrollTop, now: Date.now(), held },
+          BOTTOM_ZONE,
+        ),
+        anchor: visibleAnchor(el),
+      };
       noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });
     };
     let deferred = false;

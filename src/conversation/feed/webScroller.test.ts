@@ -86,4 +86,22 @@ describe('keeping to the end', () => {
     const after = followAfterScroll(state, { distance, height, offset, now }, 80);
     expect(after).toMatchObject({ stick, height, offset });
   });
+
+  it('keeps to the end when the offset drops but the rows on screen stayed put', () => {
+    // rows above were measured shorter and the list lowered the offset to match, while new rows
+    // came in below
+    expect(
+      followAfterScroll(stuck, { distance: 700, height: 2500, offset: 1000, now, held: true }, 80),
+    ).toMatchObject({
+      stick: true,
+    });
+    // the reader's own move still counts even if the rows happened to land where they were
+    expect(
+      followAfterScroll(
+        { ...stuck, ...justNow },
+        { distance: 700, height: 2500, offset: 1000, now, held: true },
+        80,
+      ),
+    ).toMatchObject({ stick: false });
+  });
 });

@@ -102,6 +102,8 @@ export type EndFollow = {
   height: number;
   /** The scroll offset at the last scroll event. */
   offset: number;
+  /** The first row on screen at the last scroll event, and where it sat. */
+  anchor?: RowAnchor | null;
 };
 
 /** A scroll this soon after the reader's input is the reader's. */
@@ -111,16 +113,19 @@ export const READER_SCROLL_MS = 1000;
  * What a scroll event leaves: within `zone` of the end the view keeps to it. Further up it stops
  * when the reader moved it, when the view moved up (a jump, focus or find in the page, also while
  * rows grow), or when it moved while the content stayed as it was; content growing under the
- * view, which keeps or raises the offset, leaves it as it was.
+ * view, which keeps or raises the offset, leaves it as it was. So does a change of offset that
+ * left the rows on screen where they were (`held`): the list correcting for rows measured above
+ * the view under load, which no reader sees as a move.
  */
 export function followAfterScroll(
   state: EndFollow,
-  at: { distance: number; height: number; offset: number; now: number },
+  at: { distance: number; height: number; offset: number; now: number; held?: boolean },
   zone: number,
 ): EndFollow {
   const next = { ...state, height: at.height, offset: at.offset };
   if (at.distance <= zone) return { ...next, stick: true };
   if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false };
+  if (at.held) return next;
   if (at.offset < state.offset - 1 || at.height === state.height) return { ...next, stick: false };
   return next;
 }
