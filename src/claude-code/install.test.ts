@@ -18,6 +18,10 @@ import { buildClaudeCode } from '../../scripts/build-claude-code';
 // The POSIX installer, piped from local-service (or read from a file:// base) into dash and posh,
 // with a fake HOME, stub CLIs that record their arguments and a python3 whose pip is missing.
 
+// Each case runs the real installer in child shells; on a busy machine one takes far longer than
+// the default allowance.
+jest.setTimeout(90_000);
+
 // posh has no -s: it reads the script from /dev/stdin, with the arguments after it.
 const SHELLS = [
   ['dash', 'dash -s --'],
