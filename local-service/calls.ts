@@ -437,6 +437,24 @@ export function callRoutes(hub: Hub): Route[] {
     },
     {
       method: 'POST',
+      path: `${base}/calls/:callId/translate`,
+      handler: withCall((ctx, _user, _c, call) => {
+        const body = bodyOf(ctx);
+        const target = text(body.target_lang).trim();
+        if (!target) return error(400, 'target_lang is required', 'VALIDATION_ERROR');
+        const ids = Array.isArray(body.segment_ids)
+          ? body.segment_ids.filter((id): id is string => typeof id === 'string')
+          : [];
+        // the stand-in's translation: the target's name before the line, so a test can read it
+        const translations: Record<string, string> = {};
+        for (const line of callsOf(ctx.store).lines)
+          if (line.callId === call.id && ids.includes(line.id))
+            translations[line.id] = `[${target}] ${line.text}`;
+        return ok(okBody({ translations }));
+      }),
+    },
+    {
+      method: 'POST',
       path: `${base}/calls/:callId/end`,
       handler: withCall((ctx, _user, _c, call) => {
         endCall(ctx.store, hub, call);

@@ -82,7 +82,7 @@ export const callEndpoints = {
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/translate',
     body: z.object({ target_lang: z.string(), segment_ids: z.array(z.string()) }),
-    reply: anything,
+    reply: z.object({ translations: z.record(z.string(), z.string()) }),
   }),
   end: endpoint({
     method: 'POST',

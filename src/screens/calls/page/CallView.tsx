@@ -3,8 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAgentReply } from '#/conversation/feed/useAgentReply';
 import { ConsentChangeSheet } from '#/frame/calls/consent/ConsentSheets';
 import { useShellHeader, useShellImmersive } from '#/frame/layout/pageSlots';
+import { findOrCreateDm } from '#/frame/people/dm';
+import { openMemberCard } from '#/frame/people/MemberCard';
+import { dmRoute } from '#/service/navigation/routes';
 import {
   loadCallPrefs,
   saveDevicePrefs,
@@ -15,10 +19,13 @@ import {
   useCallModel,
   useCallPlace,
 } from '#/stores/calls';
+import type { CallPerson } from '#/stores/calls/model/callModel';
 import { firstName } from '#/stores/calls/tiles/tileRules';
 import { useSpace } from '#/stores/spaceStoreProvider';
 import { useConversationUnread } from '#/stores/unread';
-import { colors, Text, toast, useLayoutClass, useMenu } from '#/ui';
+import { colors, Sheet, Text, toast, useLayoutClass, useMenu } from '#/ui';
+import { useShellRegion } from '#/ui/interaction/focusRegions';
+import { asElement } from '#/ui/overlays/dom';
 import { useCallAccess } from '../access/callAccess';
 import { audioOutputName, callMenuItems } from '../access/callMenu';
 import { MutedSpeakingToast, useCallAnnouncements } from '../announce/useCallAnnouncements';
@@ -26,10 +33,17 @@ import { ControlBar, ControlColumn, LandscapeHeader, PhoneControlCard } from '..
 import { type ControlActions, type ControlState, LANDSCAPE_HEADER } from '../controls/controlRules';
 import { CallHeader, PhoneCallHeader, TranscriptionLine } from '../header/CallHeader';
 import { InviteDialog } from '../invite/InviteDialog';
+import { CallPanel, type PanelTab, PhoneCallPanel } from '../panel/CallPanel';
+import { ChatTab } from '../panel/ChatTab';
+import { PeopleTab } from '../panel/PeopleTab';
+import { TranscriptTab } from '../panel/TranscriptTab';
 import { useSharePicker } from '../share/SharePickerDialog';
 import { FocusStage, TileGrid } from '../stage';
+import type { TileAnchor } from '../stage/PersonTile';
+import { TolvikBar } from '../tolvik/TolvikBar';
+import { tolvikBarSpace } from '../tolvik/tolvikBarRules';
 import { confirmInCall } from './callDialogs';
-import { presentingName, stagePlan, stripPeople, toStripShare } from './callPageRules';
+import { appendQuietSpoke, presentingName, stagePlan, stripPeople, toStripShare } from './callPageRules';
 import { CALL_VIEW_ID, useCallKeys } from './useCallKeys';
 
 // The screen of a call the user is in: the stage, header, controls and the call's dialogs,
@@ -41,8 +55,6 @@ export type CallViewProps = {
   onBackToChat: () => void;
   standaloneHeader?: boolean;
 };
-
-type PanelTab = 'chat' | 'transcript' | 'people';
 
 const AUDIO_OUTPUT_KEYS = {
   speaker: 'call.audioOutput.speaker',
@@ -58,7 +70,16 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
   const call = useCall();
   const place = useCallPlace(conversationId);
   const hasTolvik = !place.peopleOnly;
-  const { model, actions: view } = useCallModel({ hasTolvik });
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelTab, setPanelTab] = useState<PanelTab>('chat');
+  // in a chat with the assistant its reply is read from the feed, live only while chat is hidden
+  const readsReply = place.status === 'ready' && place.kind === 'chat';
+  const agent = useAgentReply(conversationId, readsReply, !(panelOpen && panelTab === 'chat'));
+  const { model, actions: view } = useCallModel(
+    readsReply
+      ? { hasTolvik, tolvikReply: agent?.reply ?? null, tolvikThinking: agent?.isStreaming ?? false }
+      : { hasTolvik },
+  );
   const access = useCallAccess();
   const layout = useLayoutClass();
   const window = useWindowDimensions();
@@ -69,8 +90,9 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
   const share = useSharePicker(() => call.toggleScreenShare());
   useCallAnnouncements(model);
 
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [panelTab, setPanelTab] = useState<PanelTab>('chat');
+  const [peopleSheetOpen, setPeopleSheetOpen] = useState(false);
+  const [tolvikOpen, setTolvikOpen] = useState(false);
+  const [quietSpoke, setQuietSpoke] = useState<readonly number[]>([]);
   const [focusShare, setFocusShare] = useState(true);
   const [fullScreen, setFullScreen] = useState(false);
   const [transcriptionOpen, setTranscriptionOpen] = useState(false);
@@ -87,6 +109,15 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
   useEffect(() => {
     void loadCallPrefs();
   }, []);
+  // F6 lands on the call view on desktop and narrow windows
+  useShellRegion('content', CALL_VIEW_ID, !phone);
+
+  const speakingSince = model.me?.speakingSince ?? null;
+  const transcribedNow = model.local.transcribed;
+  useEffect(() => {
+    if (speakingSince === null || transcribedNow) return;
+    setQuietSpoke((list) => appendQuietSpoke(list, speakingSince));
+  }, [speakingSince, transcribedNow]);
 
   // place title
   let placeTitle: string;
@@ -131,8 +162,29 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
     view.pin(null);
   };
   const openPeople = () => {
+    if (phone) {
+      setPeopleSheetOpen(true);
+      return;
+    }
     setPanelTab('people');
     setPanelOpen(true);
+  };
+  const openMemberCardOf = (id: string, anchor: TileAnchor) => {
+    const person = model.people.find((p) => p.id === id);
+    const entry = place.roster.find((r) => r.user_id === id);
+    openMemberCard({
+      userId: id,
+      name: person?.name || entry?.display_name || '',
+      ...(entry?.avatar_url ? { avatarUrl: entry.avatar_url } : {}),
+      ...(spaceId ? { serverId: spaceId } : {}),
+      ...(asElement(anchor.current as never) ? { anchorElement: anchor.current } : {}),
+    });
+  };
+  const messagePerson = async (person: CallPerson) => {
+    if (!spaceId) return;
+    const result = await findOrCreateDm(spaceId, person.id);
+    if (result.ok) router.replace(dmRoute(spaceId, result.id));
+    else toast.show({ kind: 'error', message: t('call.openChatFailed') });
   };
   const togglePanel = (tab: 'chat' | 'transcript') => {
     if (panelOpen && panelTab === tab) setPanelOpen(false);
@@ -393,6 +445,7 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
       onVideoAspect={view.reportVideoAspect}
       onSetMutedForMe={view.setMutedForMe}
       onHideMine={() => view.setHideMine(true)}
+      onOpenMemberCard={openMemberCardOf}
     />
   ) : (
     <TileGrid
@@ -408,11 +461,23 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
       onHideMine={() => view.setHideMine(true)}
       onVideoAspect={view.reportVideoAspect}
       onOpenPeople={openPeople}
+      onOpenMemberCard={openMemberCardOf}
     />
   );
+  const barSpace = model.tolvik.inCall ? tolvikBarSpace(phone) : 0;
   const stageBlock = (padding: number, extra?: object) => (
-    <View style={[styles.stage, { padding }, extra]} testID="call-stage">
+    <View style={[styles.stage, { padding, paddingBottom: padding + barSpace }, extra]} testID="call-stage">
       {stage}
+      {model.tolvik.inCall ? (
+        <TolvikBar
+          tolvik={model.tolvik}
+          phone={phone}
+          meetingMode={model.meetingMode}
+          inset={phone ? 8 : 16}
+          open={tolvikOpen}
+          onOpenChange={setTolvikOpen}
+        />
+      ) : null}
       {model.view.hideMine ? (
         <View style={styles.mineHidden} testID="call-mine-hidden">
           <Text variant="small">{t('call.view.mineHidden')}</Text>
@@ -441,6 +506,62 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
       </View>
     ) : null;
 
+  const chatBody = () => (
+    <ChatTab
+      conversationId={conversationId}
+      spaceId={spaceId}
+      spaceName={space?.name ?? null}
+      kind={place.kind}
+    />
+  );
+  const transcriptBody = hasTolvik ? (
+    <TranscriptTab
+      callId={model.callId}
+      conversationId={conversationId}
+      placeLabel={placeTitle}
+      roster={place.roster}
+      people={model.people}
+      startedAt={model.startedAt}
+      transcribed={model.local.transcribed}
+      quietSpoke={quietSpoke}
+      onOpenTranscription={() => setTranscriptionOpen(true)}
+    />
+  ) : undefined;
+  const peopleBody = (hideHeader: boolean, after?: () => void) => (
+    <PeopleTab
+      people={model.people}
+      tolvik={model.tolvik}
+      roster={place.roster}
+      pinnedId={model.view.pinnedId}
+      onTogglePin={(id) => {
+        togglePin(id);
+        after?.();
+      }}
+      onOpenTolvik={() => {
+        setTolvikOpen(true);
+        after?.();
+      }}
+      onMessage={spaceId ? (person) => void messagePerson(person) : undefined}
+      onInvite={place.kind === 'channel' ? () => setInviteOpen(true) : undefined}
+      hideHeader={hideHeader}
+    />
+  );
+  const chatUnread = panelShown === 'chat' ? 0 : unread;
+  const phonePanelOpen = panelOpen && (panelTab === 'chat' || panelTab === 'transcript');
+  const phonePanel = phonePanelOpen ? (
+    <PhoneCallPanel
+      tab={panelTab === 'transcript' ? 'transcript' : 'chat'}
+      onTab={(tab) => {
+        setPanelTab(tab);
+        setPanelOpen(true);
+      }}
+      onClose={() => setPanelOpen(false)}
+      hasTranscript={hasTolvik}
+      chatUnread={chatUnread}
+      bodies={{ chat: chatBody, transcript: transcriptBody }}
+    />
+  ) : null;
+
   let body: React.ReactNode;
   if (landscape) {
     body = (
@@ -460,6 +581,7 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
           {stageBlock(8)}
           <ControlColumn state={state} actions={actions} />
         </View>
+        {phonePanel}
       </View>
     );
   } else if (phone) {
@@ -473,12 +595,18 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
           onOpenPeople={openPeople}
           peopleRef={peopleRef}
         />
-        {stageBlock(8)}
-        {alone ??
-          (transcription ? (
-            <TranscriptionLine status={transcription} onChange={() => setTranscriptionOpen(true)} />
-          ) : null)}
-        <PhoneControlCard state={state} actions={actions} />
+        {phonePanel
+          ? stageBlock(8, { flex: 0, height: Math.max(0, 0.38 * window.height - insets.top - 52) })
+          : stageBlock(8)}
+        {phonePanel ?? (
+          <>
+            {alone ??
+              (transcription ? (
+                <TranscriptionLine status={transcription} onChange={() => setTranscriptionOpen(true)} />
+              ) : null)}
+            <PhoneControlCard state={state} actions={actions} />
+          </>
+        )}
       </View>
     );
   } else {
@@ -491,6 +619,16 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
             {alone}
             <ControlBar state={state} actions={actions} labels={mainWidth >= 900} />
           </View>
+          <CallPanel
+            open={panelOpen}
+            tab={panelTab}
+            onTab={(tab) => setPanelTab(tab)}
+            onClose={() => setPanelOpen(false)}
+            placement={narrow ? 'overlay' : 'beside'}
+            hasTranscript={hasTolvik}
+            chatUnread={chatUnread}
+            bodies={{ chat: chatBody, transcript: transcriptBody, people: peopleBody(false) }}
+          />
         </View>
       </View>
     );
@@ -506,6 +644,23 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
       style={styles.view}
     >
       {body}
+      {phone ? (
+        <Sheet
+          open={peopleSheetOpen}
+          onClose={() => setPeopleSheetOpen(false)}
+          variant="full"
+          title={t('call.panel.people.title', { count: model.people.length })}
+          headerLeft={{ label: t('ui.done'), onPress: () => setPeopleSheetOpen(false) }}
+          headerRight={
+            place.kind === 'channel'
+              ? { label: t('call.view.invite'), onPress: () => setInviteOpen(true) }
+              : undefined
+          }
+          testID="call-people-sheet"
+        >
+          {peopleBody(true, () => setPeopleSheetOpen(false))}
+        </Sheet>
+      ) : null}
       <ConsentChangeSheet open={transcriptionOpen} onClose={() => setTranscriptionOpen(false)} />
       {share.element}
       {place.kind === 'channel' ? (

@@ -113,3 +113,14 @@ export function stripPeople(
 export type StripShareName = (share: CallShare) => string;
 export const toStripShare = (share: CallShare | null, name: StripShareName): StripShare =>
   share ? { share, name: name(share) } : null;
+
+export const QUIET_SPOKE_GAP_MS = 60_000;
+export const QUIET_SPOKE_MAX = 50;
+
+/** Adds a moment the user began speaking untranscribed: a minute apart at least, the last 50. */
+export function appendQuietSpoke(list: readonly number[], at: number): readonly number[] {
+  const last = list[list.length - 1];
+  if (last !== undefined && at - last < QUIET_SPOKE_GAP_MS) return list;
+  const next = [...list, at];
+  return next.length > QUIET_SPOKE_MAX ? next.slice(-QUIET_SPOKE_MAX) : next;
+}

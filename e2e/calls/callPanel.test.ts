@@ -1,0 +1,189 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { callsOf } from '../../local-service/calls';
+import type { LocalService } from '../../local-service/server';
+import { SAMPLE } from '../../local-service/store';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  PRODUCT_DIST,
+  signInAt,
+  callTest as test,
+  testControl,
+} from '../fixtures';
+
+// The call view's side panel on the product page: the chat, people and transcript tabs, the
+// assistant bar over the stage, and the phone's sheets.
+
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
+
+const DESKTOP = { width: 1280, height: 900 };
+const NARROW = { width: 1000, height: 900 };
+const PHONE = { width: 390, height: 844 };
+
+function designOf(service: LocalService): string {
+  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
+  if (!found) throw new Error('no #design');
+  return found.id;
+}
+
+// the loopback-only namespace reports the browser offline; the page is told it is online
+async function grant(context: BrowserContext, service: LocalService) {
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
+  );
+  await context.grantPermissions(['microphone', 'camera'], { origin: service.url });
+}
+
+async function joinDesign(page: Page, service: LocalService, language?: 'es' | 'pt') {
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  if (language) await page.evaluate((l) => localStorage.setItem('tolvik_app_language', l), language);
+  const design = designOf(service);
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/call/${design}`);
+  const join = page.getByTestId('prejoin-join');
+  await expect(join).toBeVisible({ timeout: 20_000 });
+  await join.click();
+  await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('call-alone')).toBeVisible({ timeout: 20_000 });
+  return { design, callId: callsOf(service.store).activeIn(design)?.id ?? '' };
+}
+
+const line = (service: LocalService, callId: string, body: Record<string, unknown>) =>
+  testControl(service, 'calls/transcript', { call_id: callId, ...body });
+
+for (const [name, viewport] of [
+  ['desktop', DESKTOP],
+  ['narrow', NARROW],
+] as const) {
+  test(`${name}: the chat tab sends a message, the people tab lists you and the assistant`, async ({
+    page,
+    context,
+    service,
+  }) => {
+    await grant(context, service);
+    await page.setViewportSize(viewport);
+    const { design } = await joinDesign(page, service);
+
+    const bar = page.getByTestId('tolvik-bar');
+    await expectOnScreen(bar);
+    await expect(page.getByRole('button', { name: /^Tolvik, / }).first()).toBeVisible();
+
+    await page.getByTestId('call-control-chat').click();
+    const panel = page.getByRole('region', { name: 'Call panel' });
+    await expectOnScreen(panel);
+    await expect(panel.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
+    const field = panel.getByRole('textbox', { name: 'Message #design' });
+    await expectOnScreen(field);
+    await field.fill('Notes from the call');
+    await field.press('Enter');
+    await expect(panel.getByText('Notes from the call')).toBeVisible();
+    await expect
+      .poll(() => service.store.messages.get(design)?.some((m) => m.content === 'Notes from the call'))
+      .toBe(true);
+
+    await panel.getByRole('tab', { name: 'People' }).click();
+    await expect(panel.getByRole('heading', { name: 'People · 1' })).toBeVisible();
+    await expectOnScreen(panel.getByRole('button', { name: /^Ada Lindqvist \(you\)/ }));
+    await expectOnScreen(panel.getByTestId('call-people-tolvik'));
+    await expectOnScreen(panel.getByTestId('call-people-invite'));
+    await expectNoAxeViolations(page);
+
+    // the assistant row opens the bar
+    await panel.getByTestId('call-people-tolvik').click();
+    await expect(page.getByTestId('tolvik-bar-row')).toHaveAttribute('aria-expanded', 'true');
+
+    await page.getByTestId('call-panel-close').click();
+    await expect(panel).toBeHidden();
+  });
+}
+
+test('desktop: the transcript tab fills as people speak, translates, and keeps its place', async ({
+  page,
+  context,
+  service,
+}) => {
+  await grant(context, service);
+  await page.setViewportSize(DESKTOP);
+  const { callId } = await joinDesign(page, service);
+
+  await page.getByTestId('call-control-transcript').click();
+  const panel = page.getByRole('region', { name: 'Call panel' });
+  await expect(panel.getByText('Tolvik is listening')).toBeVisible();
+
+  await line(service, callId, {
+    speaker_user_id: SAMPLE.ben.id,
+    speaker_name: 'Ben Okafor',
+    text: 'Hello',
+    interim: true,
+    segment_key: 's1',
+  });
+  await expect(panel.getByText('Hello…')).toBeVisible();
+  await line(service, callId, {
+    speaker_user_id: SAMPLE.ben.id,
+    speaker_name: 'Ben Okafor',
+    text: 'Hello everyone',
+    segment_key: 's1',
+  });
+  await line(service, callId, { speaker_name: 'Tolvik', text: 'Noted.' });
+  const rows = panel.getByTestId('transcript-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Hello everyone');
+  await expect(rows.nth(1)).toContainText('Tolvik');
+
+  await panel.getByRole('switch', { name: 'Translate' }).click();
+  await expect(panel.getByText('[English] Hello everyone')).toBeVisible();
+  await expect(panel.getByText('[English] Noted.')).toBeVisible();
+  await panel.getByTestId('transcript-row-original').first().click();
+  await expect(panel.getByText('Hello everyone', { exact: true })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  // switching away and back keeps the transcript's state
+  await panel.getByRole('tab', { name: 'People' }).click();
+  await panel.getByRole('tab', { name: 'Transcript' }).click();
+  await expect(panel.getByText('[English] Noted.')).toBeVisible();
+});
+
+test('phone: people open as a full sheet, the chat as a bottom sheet', async ({ page, context, service }) => {
+  await grant(context, service);
+  await page.setViewportSize(PHONE);
+  await joinDesign(page, service);
+
+  await page.getByTestId('call-phone-header').getByRole('button', { name: 'People' }).click();
+  const sheet = page.getByRole('dialog', { name: 'People · 1' });
+  await expectOnScreen(sheet);
+  await expectOnScreen(sheet.getByRole('button', { name: /^Ada Lindqvist \(you\)/ }));
+  await expectNoAxeViolations(page);
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toBeHidden();
+
+  await page.getByTestId('call-control-chat').click();
+  const panel = page.getByRole('region', { name: 'Call panel' });
+  await expectOnScreen(panel);
+  await expectOnScreen(panel.getByRole('textbox', { name: 'Message #design' }));
+  await expectOnScreen(panel.getByRole('button', { name: 'Resize panel' }));
+  await expectNoAxeViolations(page);
+  await panel.getByRole('button', { name: 'Close panel' }).click();
+  await expect(panel).toBeHidden();
+  await expectOnScreen(page.getByTestId('call-control-leave'));
+});
+
+for (const [language, texts] of [
+  ['es', { panel: 'Panel de la llamada', people: 'Personas' }],
+  ['pt', { panel: 'Painel da chamada', people: 'Pessoas' }],
+] as const) {
+  test(`${language}: the panel and its tabs read in the language chosen`, async ({
+    page,
+    context,
+    service,
+  }) => {
+    await grant(context, service);
+    await page.setViewportSize(DESKTOP);
+    await joinDesign(page, service, language);
+    await page.getByTestId('call-control-chat').click();
+    const panel = page.getByRole('region', { name: texts.panel });
+    await expectOnScreen(panel);
+    await panel.getByRole('tab', { name: texts.people }).click();
+    await expect(panel.getByTestId('call-people')).toBeVisible();
+    await expectNoAxeViolations(page);
+  });
+}

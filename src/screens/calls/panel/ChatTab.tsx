@@ -1,0 +1,44 @@
+import { openMemberCard } from '#/frame/people/MemberCard';
+import { type CallCardKind, CallCardKindContext } from '#/stores/calls/callHistory';
+import { ConversationPane } from '../../conversation/pane/ConversationPane';
+
+// The call's conversation inside the call panel, so people can write while they talk.
+
+export type ChatTabProps = {
+  conversationId: string;
+  spaceId: string | null;
+  spaceName: string | null;
+  kind: 'dm' | 'channel' | 'chat';
+};
+
+/** How ended calls are drawn in the feed: a channel or a space gives the card. */
+export function chatCardKind(kind: ChatTabProps['kind'], spaceId: string | null): CallCardKind {
+  if (kind === 'dm') return 'dm';
+  if (kind === 'channel' || spaceId) return 'card';
+  return 'personal';
+}
+
+export function ChatTab({ conversationId, spaceId, spaceName, kind }: ChatTabProps) {
+  return (
+    <CallCardKindContext.Provider value={chatCardKind(kind, spaceId)}>
+      <ConversationPane
+        conversationId={conversationId}
+        embedded
+        active
+        showCallStrip={false}
+        conversation={spaceName === null ? {} : { spaceName }}
+        onOpenPerson={(person) =>
+          openMemberCard({
+            userId: person.userId,
+            name: person.name,
+            ...(person.avatarUrl ? { avatarUrl: person.avatarUrl } : {}),
+            ...(spaceId ? { serverId: spaceId } : {}),
+            ...(person.anchor ? { anchorElement: person.anchor } : {}),
+            ...(person.point ? { point: person.point } : {}),
+          })
+        }
+        testID="call-chat"
+      />
+    </CallCardKindContext.Provider>
+  );
+}

@@ -1,0 +1,452 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { JumpPill } from '#/conversation/jump/JumpPill';
+import { languageForApp, TRANSLATE_LANGUAGES } from '#/conversation/translation/languages';
+import { callsApi } from '#/service/api/calls';
+import { useAuth } from '#/service/auth/authProvider';
+import { usePhotoLookup } from '#/service/auth/photos';
+import { accountIdOf } from '#/service/session/account';
+import { createLogger } from '#/shared/log/logger';
+import { type CallPlaceParticipant, useCall } from '#/stores/calls';
+import { saveTranscript } from '#/stores/calls/history/HistoryPanel';
+import { QuietSpokeRow, TranscriptFooter, TranscriptRow } from '#/stores/calls/history/TranscriptRows';
+import { askTranscriptDelete } from '#/stores/calls/history/transcriptDialogs';
+import {
+  canDeleteLine,
+  isTolvikLine,
+  quotedLine,
+  readWholeTranscript,
+  type TranscriptLine,
+  type TranscriptMessage,
+  transcriptText,
+} from '#/stores/calls/history/transcriptRules';
+import type { CallPerson } from '#/stores/calls/model/callModel';
+import { AvatarStack, colors, Icon, IconButton, Switch, Text, toast, useMenu } from '#/ui';
+import { formatTime } from '#/ui/format';
+import type { MenuItem } from '#/ui/menus';
+import {
+  AT_BOTTOM_SLACK,
+  isFinal,
+  lineOfRow,
+  linesToTranslate,
+  speakingLanguageName,
+  speakingLanguages,
+  speakingSourceNote,
+  transcriptItems,
+} from './transcriptTabRules';
+
+// The live transcript of the call: lines as people speak, translation, the speaking language,
+// saving and deleting. The view keeps the quiet-spoke moments.
+
+const log = createLogger('call');
+const SCROLL_THROTTLE_MS = 64;
+
+export type TranscriptTabProps = {
+  callId: string | null;
+  conversationId: string;
+  placeLabel: string;
+  roster: readonly CallPlaceParticipant[];
+  people: readonly CallPerson[];
+  startedAt: number | null;
+  transcribed: boolean;
+  quietSpoke: readonly number[];
+  onOpenTranscription: () => void;
+};
+
+async function readPage(conversationId: string, callId: string, before?: string) {
+  const answer = await callsApi.transcripts(conversationId, callId, before ? { before } : {});
+  return answer.success ? (answer.data.messages as TranscriptMessage[]) : null;
+}
+
+export function TranscriptTab(props: TranscriptTabProps) {
+  const { callId, conversationId, placeLabel, roster, people, startedAt, transcribed, quietSpoke } = props;
+  const { t, i18n } = useTranslation();
+  const call = useCall();
+  const { user } = useAuth();
+  const accountId = accountIdOf(user);
+  const photoOf = usePhotoLookup();
+  const menu = useMenu();
+  const moreRef = useRef<View>(null);
+  const targetRef = useRef<View>(null);
+  const speakingRef = useRef<View>(null);
+  const scroll = useRef<ScrollView>(null);
+
+  const [translate, setTranslate] = useState(false);
+  const [target, setTarget] = useState(() => languageForApp(i18n.language));
+  const [translations, setTranslations] = useState<Readonly<Record<string, string>>>({});
+  const [originals, setOriginals] = useState<ReadonlySet<string>>(new Set());
+  const inFlight = useRef(new Set<string>());
+  const [atBottom, setAtBottom] = useState(true);
+  const [jump, setJump] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const lastScroll = useRef(0);
+
+  const lines = useMemo(() => call.transcripts.map(lineOfRow), [call.transcripts]);
+  const finals = useMemo(() => lines.filter(isFinal), [lines]);
+  const mineExists = Boolean(accountId) && finals.some((l) => l.speakerUserId === accountId);
+  const items = transcriptItems(lines, quietSpoke);
+
+  const nameOf = (line: TranscriptLine): string => {
+    if (accountId && line.speakerUserId === accountId) return t('call.tile.you');
+    if (isTolvikLine(line)) return t('call.tolvik.name');
+    const entry = line.speakerUserId ? roster.find((r) => r.user_id === line.speakerUserId) : undefined;
+    return entry?.display_name || line.speakerName;
+  };
+  const photoOfLine = (line: TranscriptLine) =>
+    line.speakerUserId
+      ? photoOf(line.speakerUserId, roster.find((r) => r.user_id === line.speakerUserId)?.avatar_url ?? null)
+      : null;
+
+  // translation: one request for the final lines not yet asked, dropped when the target moved on
+  const targetNow = useRef(target);
+  targetNow.current = target;
+  useEffect(() => {
+    if (!translate || !callId) return;
+    const ids = linesToTranslate(finals, translations, inFlight.current);
+    if (ids.length === 0) return;
+    for (const id of ids) inFlight.current.add(id);
+    const sentFor = target;
+    void callsApi
+      .translate(conversationId, callId, sentFor, ids)
+      .then(
+        (answer) => {
+          if (answer.success && targetNow.current === sentFor)
+            setTranslations((old) => ({ ...old, ...answer.data.translations }));
+        },
+        () => {},
+      )
+      .finally(() => {
+        for (const id of ids) inFlight.current.delete(id);
+      });
+  }, [translate, callId, conversationId, finals, target, translations]);
+  const chooseTarget = (name: string) => {
+    if (name === target) return;
+    setTarget(name);
+    setTranslations({});
+    setOriginals(new Set());
+    inFlight.current = new Set();
+  };
+
+  // following the end
+  const lastId = lines[lines.length - 1]?.id ?? '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows a new last line or count only
+  useEffect(() => {
+    if (lines.length === 0) return;
+    if (atBottom) scroll.current?.scrollToEnd({ animated: true });
+    else setJump(true);
+  }, [lastId, lines.length]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const now = Date.now();
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const bottom = contentOffset.y + layoutMeasurement.height >= contentSize.height - AT_BOTTOM_SLACK;
+    if (bottom) setJump(false);
+    if (now - lastScroll.current < SCROLL_THROTTLE_MS && !bottom) return;
+    lastScroll.current = now;
+    setAtBottom(bottom);
+  };
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      // the live list keeps only the recent rows; the file holds the whole stored transcript
+      const all = callId
+        ? await readWholeTranscript((before) => readPage(conversationId, callId, before))
+        : finals;
+      saveTranscript(transcriptText(all, nameOf), `transcript-${callId ?? 'call'}.txt`);
+    } catch (err) {
+      log.warn(`transcript save failed: ${err instanceof Error ? err.message : String(err)}`);
+      toast.show({ kind: 'error', message: t('call.history.saveFailed') });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const deleteMine = () =>
+    askTranscriptDelete({
+      title: t('call.panel.transcript.deleteMineTitle'),
+      body: t('call.panel.transcript.deleteMineBody'),
+      testID: 'transcript-delete-mine-dialog',
+      onConfirm: async () => {
+        if (!(await call.deleteMySpeech())) throw new Error('refused');
+        toast.show({ kind: 'done', message: t('call.panel.transcript.deletedMine') });
+      },
+    });
+  const deleteLine = (line: TranscriptLine) =>
+    askTranscriptDelete({
+      title: t('call.transcript.deleteLineTitle'),
+      body: quotedLine(line.text),
+      testID: 'transcript-delete-line-dialog',
+      onConfirm: async () => {
+        if (!(await call.deleteTranscriptRow(line.id)))
+          toast.show({ kind: 'error', message: t('call.transcript.notAllowedBody') });
+      },
+    });
+
+  const openMore = () => {
+    const rows: MenuItem[] = [];
+    if (mineExists)
+      rows.push({
+        type: 'item',
+        label: t('call.panel.transcript.deleteMine'),
+        icon: 'trash',
+        destructive: true,
+        onSelect: deleteMine,
+      });
+    if (finals.length > 0)
+      rows.push({
+        type: 'item',
+        label: t('call.panel.transcript.download'),
+        icon: 'download',
+        onSelect: () => void save(),
+      });
+    rows.push({
+      type: 'item',
+      label: t('call.panel.transcript.settings'),
+      icon: 'captions',
+      onSelect: props.onOpenTranscription,
+    });
+    menu.openAt(moreRef as never, rows, { label: t('call.panel.transcript.title'), align: 'end' });
+  };
+  const targetLabel = TRANSLATE_LANGUAGES.find((l) => l.name === target)?.label ?? target;
+  const openTargets = () =>
+    menu.openAt(
+      targetRef as never,
+      [...TRANSLATE_LANGUAGES]
+        .sort((a, b) => a.label.localeCompare(b.label))
+        .map((l) => ({
+          type: 'item' as const,
+          label: l.label,
+          checked: l.name === target,
+          onSelect: () => chooseTarget(l.name),
+        })),
+      { label: t('messages.translate.pickerLabel'), width: 'status', align: 'end' },
+    );
+
+  const speaking = call.mySpeakingLanguage;
+  const chosen = speaking?.source === 'user' ? speaking.code : null;
+  const note = speaking ? speakingSourceNote(speaking.source) : null;
+  const openSpeaking = () =>
+    menu.openAt(
+      speakingRef as never,
+      [
+        {
+          type: 'item',
+          label: t('call.panel.transcript.speakingAuto'),
+          checked: chosen === null,
+          onSelect: () => void call.setSpeakingLanguage(null),
+        },
+        ...speakingLanguages(i18n.language).map((code) => ({
+          type: 'item' as const,
+          label: speakingLanguageName(code, i18n.language),
+          checked: chosen === code,
+          onSelect: () => void call.setSpeakingLanguage(code),
+        })),
+      ],
+      { label: t('call.panel.transcript.speaking'), width: 'status', align: 'end' },
+    );
+
+  const count = people.length;
+  const summary =
+    startedAt !== null
+      ? t('call.view.inCallStarted', { count, time: formatTime(startedAt, { locale: i18n.language }) })
+      : t('call.view.inCall', { count });
+  let footerAction: { label: string; onPress: () => void } | undefined;
+  if (!transcribed)
+    footerAction = {
+      label: t('call.consentSheet.transcribe'),
+      onPress: () => void call.toggleMyTranscription(),
+    };
+  else if (mineExists) footerAction = { label: t('call.panel.transcript.deleteMine'), onPress: deleteMine };
+
+  return (
+    <View style={styles.tab} testID="call-transcript">
+      <View style={styles.grow}>
+        <ScrollView
+          ref={scroll}
+          style={styles.grow}
+          contentContainerStyle={styles.column}
+          onScroll={onScroll}
+          scrollEventThrottle={SCROLL_THROTTLE_MS}
+          testID="call-transcript-scroll"
+        >
+          <View style={styles.summary}>
+            <AvatarStack
+              size={20}
+              max={3}
+              decorative
+              items={people.slice(0, 3).map((p) => ({
+                name: p.name,
+                userId: p.id,
+                photoUri: (p.isLocal ? photoOf(null) : photoOf(p.id)) ?? undefined,
+              }))}
+            />
+            <Text variant="small" tone="ink-2" style={styles.grow}>
+              {summary}
+            </Text>
+          </View>
+          <View style={styles.titleRow}>
+            <Text variant="ui" weight={600} heading={2} style={styles.grow}>
+              {t('call.panel.transcript.title')}
+            </Text>
+            {finals.length > 0 ? (
+              <IconButton
+                icon="download"
+                tooltip={t('call.panel.transcript.download')}
+                loading={saving}
+                onPress={() => void save()}
+                testID="transcript-download"
+              />
+            ) : null}
+            <View ref={moreRef}>
+              <IconButton
+                icon="more"
+                tooltip={t('call.view.more')}
+                onPress={openMore}
+                testID="transcript-more"
+              />
+            </View>
+          </View>
+          {!transcribed ? (
+            <View style={styles.leftOut} testID="transcript-left-out">
+              <Icon name="captionsoff" size={16} color="amber" />
+              <Text variant="small" tone="amber" style={styles.grow}>
+                {t('call.panel.transcript.leftOut')}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.settingRow}>
+            <Icon name="languages" size={16} color="ink-2" />
+            <Text variant="small" style={styles.grow}>
+              {t('call.panel.transcript.translate')}
+            </Text>
+            {translate ? (
+              <Pressable ref={targetRef} role="button" onPress={openTargets} testID="transcript-target">
+                <Text variant="small" tone="cobalt">
+                  {targetLabel}
+                </Text>
+              </Pressable>
+            ) : (
+              <Text variant="small" tone="ink-2">
+                {t('call.panel.transcript.original')}
+              </Text>
+            )}
+            <Switch
+              value={translate}
+              onValueChange={setTranslate}
+              accessibilityLabel={t('call.panel.transcript.translate')}
+              testID="transcript-translate"
+            />
+          </View>
+          {transcribed ? (
+            <View style={styles.speaking}>
+              <View style={styles.settingRow}>
+                <Icon name="mic" size={16} color="ink-2" />
+                <Text variant="small" style={styles.grow}>
+                  {t('call.panel.transcript.speaking')}
+                  {note ? (
+                    <Text variant="small" tone="ink-2">
+                      {` · ${t(note === 'detected' ? 'call.panel.transcript.speakingDetected' : 'call.panel.transcript.speakingYours')}`}
+                    </Text>
+                  ) : null}
+                </Text>
+                <Pressable
+                  ref={speakingRef}
+                  role="button"
+                  onPress={openSpeaking}
+                  testID="transcript-speaking"
+                >
+                  <Text variant="small" tone="cobalt">
+                    {speaking
+                      ? speakingLanguageName(speaking.code, i18n.language)
+                      : t('call.panel.transcript.speakingDetecting')}
+                  </Text>
+                </Pressable>
+              </View>
+              <Text variant="meta" tone="ink-2">
+                {t('call.panel.transcript.speakingHint')}
+              </Text>
+            </View>
+          ) : null}
+          {items.length === 0 ? (
+            <View style={styles.empty} testID="transcript-empty">
+              <Icon name="wave" size={24} color="ink-2" />
+              <Text variant="ui" weight={600}>
+                {t('call.panel.transcript.emptyTitle')}
+              </Text>
+              <Text variant="small" tone="ink-2">
+                {t('call.panel.transcript.emptyBody')}
+              </Text>
+            </View>
+          ) : (
+            <View role="list" style={styles.list}>
+              {items.map((item) => {
+                if (item.kind === 'quiet') return <QuietSpokeRow key={`quiet-${item.at}`} at={item.at} />;
+                const line = item.line;
+                const final = isFinal(line);
+                const translated =
+                  translate && final && !originals.has(line.id) ? (translations[line.id] ?? null) : null;
+                return (
+                  <TranscriptRow
+                    key={line.id}
+                    line={line}
+                    name={nameOf(line)}
+                    photoUri={photoOfLine(line)}
+                    translated={translated}
+                    translating={translate && final && !originals.has(line.id)}
+                    onShowOriginal={() => setOriginals((old) => new Set([...old, line.id]))}
+                    onDelete={canDeleteLine(line, accountId) ? () => deleteLine(line) : undefined}
+                  />
+                );
+              })}
+            </View>
+          )}
+        </ScrollView>
+        <View style={styles.pillHost} pointerEvents="box-none">
+          <JumpPill
+            visible={jump}
+            latestLabel={t('call.panel.transcript.newLines')}
+            onPress={() => {
+              setJump(false);
+              scroll.current?.scrollToEnd({ animated: true });
+            }}
+            testID="transcript-jump"
+          />
+        </View>
+      </View>
+      <TranscriptFooter
+        text={t('call.panel.transcript.savedTo', { place: placeLabel })}
+        action={footerAction}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, minHeight: 0, backgroundColor: colors.paper },
+  grow: { flex: 1, minWidth: 0 },
+  column: { padding: 16, gap: 12 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  leftOut: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'flex-start',
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors['amber-tint'],
+  },
+  settingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  speaking: { gap: 2 },
+  empty: { alignItems: 'center', gap: 6, paddingVertical: 24 },
+  list: { gap: 8 },
+  pillHost: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
+});
