@@ -1,6 +1,7 @@
 import { openMemberCard } from '#/frame/people/MemberCard';
-import { type CallCardKind, CallCardKindContext } from '#/stores/calls/callHistory';
+import { CallCardKindContext } from '#/stores/calls/callHistory';
 import { ConversationPane } from '../../conversation/pane/ConversationPane';
+import { chatCardKind } from './panelRules';
 
 // The call's conversation inside the call panel, so people can write while they talk.
 
@@ -10,13 +11,6 @@ export type ChatTabProps = {
   spaceName: string | null;
   kind: 'dm' | 'channel' | 'chat';
 };
-
-/** How ended calls are drawn in the feed: a channel or a space gives the card. */
-export function chatCardKind(kind: ChatTabProps['kind'], spaceId: string | null): CallCardKind {
-  if (kind === 'dm') return 'dm';
-  if (kind === 'channel' || spaceId) return 'card';
-  return 'personal';
-}
 
 export function ChatTab({ conversationId, spaceId, spaceName, kind }: ChatTabProps) {
   return (

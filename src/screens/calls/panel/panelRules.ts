@@ -1,3 +1,5 @@
+import type { CallCardKind } from '#/stores/calls/callHistory';
+
 // The call panel's tabs and the phone sheet's drag. Pure, so the tables can hold them.
 
 export type PanelTab = 'chat' | 'transcript' | 'people';
@@ -25,3 +27,10 @@ export const sheetHeight = (windowHeight: number, topInset: number, expanded: bo
 /** The chat tab's count badge shows only while there is something unread and chat isn't selected. */
 export const chatBadge = (tab: PanelTab, unread: number): number =>
   tab !== 'chat' && unread > 0 ? unread : 0;
+
+/** How ended calls are drawn in the call's chat: a channel or a space gives the card. */
+export function chatCardKind(kind: 'dm' | 'channel' | 'chat', spaceId: string | null): CallCardKind {
+  if (kind === 'dm') return 'dm';
+  if (kind === 'channel' || spaceId) return 'card';
+  return 'personal';
+}
