@@ -2,6 +2,7 @@
 
 export {
   askDesktopMediaAccess,
+  canPopOut,
   DEFAULT_WINDOW_CHROME,
   type DesktopShare,
   desktopAppVersion,
@@ -12,7 +13,9 @@ export {
   handshakeWithMain,
   normaliseWindowChrome,
   openDesktopPrivacySettings,
+  setDesktopCallState,
   setWindowOverlay,
+  showMainWindow,
   subscribeWindowChrome,
 } from './desktopBridge';
 export { isDesktop } from './host';

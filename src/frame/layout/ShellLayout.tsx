@@ -25,6 +25,9 @@ const IncomingCalls = lazy(() =>
   import('../calls/rings/IncomingCalls').then((m) => ({ default: m.IncomingCalls })),
 );
 
+// The call bridge too: the floating window, the consent sheet and the desktop's call state.
+const CallBridge = lazy(() => import('../calls/bridge/CallBridge').then((m) => ({ default: m.CallBridge })));
+
 export type SettingsRoute = Extract<AppRoute, { kind: 'settings' | 'spaceSettings' }>;
 
 export type ShellLayoutProps = {
@@ -82,7 +85,9 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
           <Suspense fallback={null}>
             <IncomingCalls />
           </Suspense>
-          {/* The call bridge mounts here. */}
+          <Suspense fallback={null}>
+            <CallBridge />
+          </Suspense>
         </CommunityGate>
       </SpaceStoreProvider>
     </ConsentGate>

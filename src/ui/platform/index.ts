@@ -28,6 +28,7 @@ export {
   publicWebOrigin,
 } from './platform';
 export { SystemBars } from './SystemBars';
+export { createSecondRoot, type SecondRoot } from './secondRoot';
 export type { AssetSource, EnterKeyEvent } from './utilities';
 export {
   assetUri,
