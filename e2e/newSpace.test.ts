@@ -84,7 +84,6 @@ test('on a desktop the whole form creates a space with invitations and lands in 
   await expect(page.getByTestId('new-space-chat')).toContainText('chat.txt');
   await expect(side.getByText(textIn(lang, 'spaceCreate.after.chat'))).toBeVisible();
   await expect(create).toBeEnabled();
-  await page.getByRole('radio', { name: new RegExp(textIn(lang, 'spaceCreate.start.empty')) }).click();
 
   // the user's own address is skipped, not an error
   await addChips(page, lang, [...addresses(2), SAMPLE.ada.email]);
@@ -99,6 +98,13 @@ test('on a desktop the whole form creates a space with invitations and lands in 
   expect((await invited).postDataJSON()).toEqual({ emails: ['crew0@harbour.test', 'crew1@harbour.test'] });
   await expect(page).toHaveURL(/\/space\/[^/]+\/c\/[^/]+$/);
   await expect(page.getByTestId('new-space-page')).toHaveCount(0);
+  // the chat import runs, and the conversation says so until it is done; invitations went out, so no card
+  const strip = page.getByTestId('import-strip');
+  await expectOnScreen(strip);
+  await expect(strip).toContainText(textIn(lang, 'spaceCreate.importing'));
+  await expect(page.getByTestId('landing-invite-card')).toHaveCount(0);
+  await strip.getByText(textIn(lang, 'spaceSettings.import.details')).click();
+  await expect(page).toHaveURL(/\/space\/[^/]+\/settings\/import$/);
 });
 
 test('a logo the service refuses still makes the space, and says the logo did not upload', async ({
@@ -131,6 +137,16 @@ test('a logo the service refuses still makes the space, and says the logo did no
   );
   await expect(page).toHaveURL(/\/space\/[^/]+\/c\/[^/]+$/);
   expect(creates).toEqual([400, 201]);
+  // nobody was invited, so the landing channel offers to; Not now puts the card away
+  const card = page.getByTestId('landing-invite-card');
+  await expectOnScreen(card);
+  await expect(card.getByRole('heading', { name: textIn(lang, 'spaceCreate.after.invite') })).toBeVisible();
+  await axe(page);
+  await card.getByRole('button', { name: textIn(lang, 'ui.notNow') }).click();
+  await expect(card).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Message #start-here' })).toBeVisible();
+  await expect(page.getByTestId('landing-invite-card')).toHaveCount(0);
 });
 
 test('on a narrow window Escape and Cancel ask before a changed draft is dropped', async ({
@@ -235,4 +251,14 @@ test('on a phone the three steps go forward and back, a reload starts over, and 
   await skip.click();
   await expect(page).toHaveURL(/\/space\/[^/]+\/c\/[^/]+$/);
   expect(invited).toBe(false);
+
+  // the card invites from the channel, and goes once someone was invited
+  const card = page.getByTestId('landing-invite-card');
+  await expectOnScreen(card);
+  const invite = card.getByRole('button', { name: textIn(lang, 'spaceCreate.invitePeople') });
+  await expectOnScreen(invite);
+  await invite.click();
+  await addChips(page, lang, ['mate@harbour.test']);
+  await page.getByRole('button', { name: textIn(lang, 'spaceSettings.invite.send', { count: 1 }) }).click();
+  await expect(page.getByTestId('landing-invite-card')).toHaveCount(0);
 });
