@@ -21,6 +21,8 @@ import { serveSignedIn } from '../serve';
 import { sharedRoutes } from '../shared';
 import { sharingRoutes } from '../sharing';
 import { slackInstallRoutes, slackRoutes } from '../slack';
+import { teamCodingRoutes } from '../teamCoding';
+import { slackRoutes } from '../slack';
 import { spaceAdminRoutes } from '../spaceAdmin';
 import { authRoutes } from './auth';
 import { changeRoutes } from './changes';
@@ -52,6 +54,7 @@ export const allRoutes: Route[] = [
   ...peopleRoutes,
   ...sharingRoutes,
   ...spaceAdminRoutes,
+  ...teamCodingRoutes,
   ...moderationRoutes,
   ...fileRoutes,
   ...searchRoutes,

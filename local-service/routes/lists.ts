@@ -5,6 +5,7 @@ import { error, ok, type Route } from '../http';
 import { mayShowEmail } from '../people';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { type ConversationRow, SEED_READ_AT, type Store, type UserRow } from '../store';
+import { sessionsRefused, teamSessionRows } from '../teamCoding';
 import { okBody } from '../wire';
 import { type Handler, intParam, signedIn, spaceOf } from './reads';
 
@@ -26,6 +27,7 @@ const codingSessions: Handler = (ctx, user) => {
   if (space.codingRefused || space.members[user.id] === 'guest') {
     return error(403, 'Coding sessions are off in this space', 'FORBIDDEN');
   }
+  if (sessionsRefused(space, user)) return error(403, 'Only admins see these sessions', 'FORBIDDEN');
   const size = intParam(ctx, 'page_size', 20, 1, 100);
   if (typeof size !== 'number') return size;
   const page = intParam(ctx, 'page', 1, 1, 10_000);
@@ -52,7 +54,11 @@ const codingSessions: Handler = (ctx, user) => {
       status: 'active',
     };
   });
-  return ok(okBody({ data, total: rows.length }));
+  // the team's sessions follow the viewer's own shipped ones
+  const team = teamSessionRows(ctx.store, space.id);
+  const start = Math.max(0, (page - 1) * size - rows.length);
+  const teamPage = team.slice(start, Math.max(start, page * size - rows.length));
+  return ok(okBody({ data: [...data, ...teamPage], total: rows.length + team.length }));
 };
 
 const repos: ServedBy<typeof repoEndpoints.list> = (ctx, user) => {

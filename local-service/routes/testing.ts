@@ -11,6 +11,7 @@ import { libraryTestingRoutes } from '../library';
 import { applyLiveChange, readLiveChange } from '../live';
 import { moderationTestingRoutes } from '../moderation';
 import { markReadFor } from '../notifications';
+import { teamCodingTestingRoutes } from '../teamCoding';
 import { profileTestingRoutes } from '../profile';
 import { reactionTestingRoutes } from '../reactions';
 import { readCancelOverride } from '../runs';
@@ -33,6 +34,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...libraryTestingRoutes,
     ...moderationTestingRoutes,
     ...slackTestingRoutes,
+    ...teamCodingTestingRoutes,
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
       // frames of the next answer before every socket is dropped (null: none).

@@ -49,19 +49,17 @@ export const serverApi = {
     return result;
   },
   getServerRepos: (spaceId: string) => callEndpoint(repoEndpoints.list, { params: { spaceId } }),
-  setServerRepos: (spaceId: string, repos: unknown[]) =>
-    apiRequest(seg`/server/${spaceId}/repos`, jsonBody('PUT', { repos })),
+  setServerRepos: (spaceId: string, repos: string[]) =>
+    callEndpoint(repoEndpoints.set, { params: { spaceId }, body: { repos } }),
   setCodingSessionsAdminOnly: (spaceId: string, flag: boolean) =>
-    apiRequest(seg`/server/${spaceId}/repos`, jsonBody('PUT', { coding_sessions_admin_only: flag })),
-  getServerRepoSuggestions: (spaceId: string) => apiRequest(seg`/server/${spaceId}/repo-suggestions`),
-  getServerGithubRepos: (spaceId: string) => apiRequest(seg`/server/${spaceId}/github-repos`),
+    callEndpoint(repoEndpoints.set, { params: { spaceId }, body: { coding_sessions_admin_only: flag } }),
+  getServerRepoSuggestions: (spaceId: string) => callEndpoint(repoEndpoints.suggestions, { params: { spaceId } }),
+  getServerGithubRepos: (spaceId: string) => callEndpoint(repoEndpoints.github, { params: { spaceId } }),
   getServerCodingSessions: (spaceId: string, options: { page?: number; pageSize?: number } = {}) =>
-    apiRequest(
-      withFormQuery(seg`/server/${spaceId}/coding-sessions`, [
-        ['page', options.page],
-        ['page_size', options.pageSize],
-      ]),
-    ),
+    callEndpoint(repoEndpoints.sessions, {
+      params: { spaceId },
+      query: { page: options.page, page_size: options.pageSize },
+    }),
   inviteGroupMembers: (spaceId: string, groupId: string, memberIds: string[]) =>
     post(seg`/server/${spaceId}/group/${groupId}/member`, { member_ids: memberIds }),
   getServerDetails: (spaceId: string) => callEndpoint(admin.details, { params: { spaceId } }),

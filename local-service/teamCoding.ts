@@ -1,0 +1,154 @@
+import { repoEndpoints } from '../src/shared/endpoints/repos';
+import { isRecord } from '../src/shared/guards';
+import { error, ok, type Route } from './http';
+import { spaceOf } from './routes/reads';
+import { answer, type ServedBy, serveSignedIn } from './serve';
+import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
+
+// A space's team coding: its mapped repositories, suggestions, its GitHub repositories and
+// the team's coding sessions. Quarry's sessions are stamped by the service's clock, which a
+// test can move, so "live" holds whenever the test looks.
+
+const MINUTE = 60_000;
+export const TEAM_SESSIONS = 60;
+
+type TeamSession = {
+  id: string;
+  owner: { first: string; full: string };
+  source: string;
+  repo: string | null;
+  label: string | null;
+  summary: string;
+  ageMs: number;
+};
+
+type TeamCoding = { clockOffset: number; sessions: TeamSession[]; github: string[] | null; suggestions: string[] };
+
+const OWNERS = [
+  { first: 'Pia', full: 'Pia Lund' },
+  { first: 'Quin', full: 'Quin Hale' },
+  { first: 'Sol', full: 'Sol Meyer' },
+];
+const REPOS = ['quarry/backend', 'other/backend', null, 'quarry/site'];
+
+function seeded(spaceId: string): TeamCoding {
+  const state: TeamCoding = { clockOffset: 0, sessions: [], github: null, suggestions: [] };
+  if (spaceId !== QUARRY.id) return state;
+  state.github = ['Quarry/Backend', 'quarry/infra'];
+  state.suggestions = ['quarry/site', 'quarry/infra'];
+  for (let n = 0; n < TEAM_SESSIONS; n++) {
+    const repo = REPOS[n % REPOS.length];
+    state.sessions.push({
+      id: `f${String(n + 1).padStart(23, '0')}`,
+      owner: OWNERS[n % OWNERS.length],
+      source: n % 2 === 0 ? 'claude_code' : 'codex_cli',
+      repo,
+      label: repo ? null : 'backend',
+      summary: `Session ${n + 1}`,
+      // the first is live, the second just past the live window, then one every 3 hours
+      ageMs: n === 0 ? MINUTE : n === 1 ? 121_000 : n * 180 * MINUTE,
+    });
+  }
+  return state;
+}
+
+const bySpace = new WeakMap<Store, Map<string, TeamCoding>>();
+
+export function teamCodingOf(store: Store, spaceId: string): TeamCoding {
+  let spaces = bySpace.get(store);
+  if (!spaces) {
+    spaces = new Map();
+    bySpace.set(store, spaces);
+  }
+  let state = spaces.get(spaceId);
+  if (!state) {
+    state = seeded(spaceId);
+    spaces.set(spaceId, state);
+  }
+  return state;
+}
+
+/** The space's seeded team sessions as the service sends them, stamped by its clock. */
+export function teamSessionRows(store: Store, spaceId: string): Array<Record<string, unknown>> {
+  const state = teamCodingOf(store, spaceId);
+  const now = Date.now() + state.clockOffset;
+  return state.sessions.map((s) => ({
+    _id: s.id,
+    id: s.id,
+    name: s.summary,
+    source: s.source,
+    metadata: { [s.source]: { ...(s.repo ? { project_repo: s.repo } : {}), session_summary: s.summary } },
+    project_label: s.label ?? (s.repo ? s.repo.split('/')[1] : null),
+    owner_first_name: s.owner.first,
+    owner_name: s.owner.full,
+    last_activity: new Date(now - s.ageMs).toISOString(),
+    status: 'active',
+  }));
+}
+
+/** Members may not read the sessions of a space that keeps them to its admins. */
+export function sessionsRefused(space: SpaceRow, user: UserRow): boolean {
+  const role = space.members[user.id];
+  return space.codingSessionsAdminOnly === true && role !== 'owner' && role !== 'admin';
+}
+
+const REPO_PATTERN = /^[a-z0-9][a-z0-9\-_.]*\/[a-z0-9\-_.]+$/;
+
+function managed(ctx: Parameters<typeof spaceOf>[0] & { params: { spaceId: string } }, user: UserRow) {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
+  if ('status' in space) return space;
+  const role = space.members[user.id];
+  if (role !== 'owner' && role !== 'admin') return error(403, 'Only owners and admins can do this', 'FORBIDDEN');
+  return space;
+}
+
+const setRepos: ServedBy<typeof repoEndpoints.set> = (ctx, user) => {
+  const space = managed(ctx, user);
+  if ('status' in space) return space;
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  if (body.coding_sessions_admin_only !== undefined) {
+    if (typeof body.coding_sessions_admin_only !== 'boolean')
+      return error(400, 'coding_sessions_admin_only must be true or false', 'VALIDATION_ERROR');
+    space.codingSessionsAdminOnly = body.coding_sessions_admin_only;
+  }
+  if (body.repos !== undefined) {
+    const repos = Array.isArray(body.repos) ? body.repos : null;
+    if (!repos || !repos.every((r) => typeof r === 'string' && REPO_PATTERN.test(r)))
+      return error(400, 'repos must be owner/name texts', 'VALIDATION_ERROR');
+    space.repos = [...new Set(repos as string[])].map((repo) => ({ repo }));
+  }
+  return answer(repoEndpoints.set, { repos: (space.repos ?? []).map((r) => String(r.repo)) });
+};
+
+const suggestions: ServedBy<typeof repoEndpoints.suggestions> = (ctx, user) => {
+  const space = managed(ctx, user);
+  if ('status' in space) return space;
+  return answer(repoEndpoints.suggestions, { suggestions: teamCodingOf(ctx.store, space.id).suggestions });
+};
+
+const github: ServedBy<typeof repoEndpoints.github> = (ctx, user) => {
+  const space = managed(ctx, user);
+  if ('status' in space) return space;
+  const repos = teamCodingOf(ctx.store, space.id).github;
+  return answer(repoEndpoints.github, { github_connected: repos !== null, repos: repos ?? [] });
+};
+
+export const teamCodingRoutes: Route[] = [
+  serveSignedIn(repoEndpoints.set, setRepos),
+  serveSignedIn(repoEndpoints.suggestions, suggestions),
+  serveSignedIn(repoEndpoints.github, github),
+];
+
+export const teamCodingTestingRoutes: Route[] = [
+  {
+    // Moves the team sessions' clock by advance_ms.
+    method: 'POST',
+    path: '/api/__test/team-coding-clock',
+    handler: (ctx) => {
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      const state = teamCodingOf(ctx.store, typeof body.space === 'string' ? body.space : QUARRY.id);
+      if (typeof body.advance_ms === 'number') state.clockOffset += body.advance_ms;
+      return ok({ success: true, data: { clock_offset: state.clockOffset } });
+    },
+  },
+];
