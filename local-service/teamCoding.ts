@@ -6,8 +6,8 @@ import { answer, type ServedBy, serveSignedIn } from './serve';
 import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
 
 // A space's team coding: its mapped repositories, suggestions, its GitHub repositories and
-// the team's coding sessions. Quarry's sessions are stamped by the service's clock, which a
-// test can move, so "live" holds whenever the test looks.
+// the team's coding sessions. A test control gives Quarry sixty team sessions, stamped by the
+// service's clock (which the control can move), so "live" holds whenever the test looks.
 
 const MINUTE = 60_000;
 export const TEAM_SESSIONS = 60;
@@ -22,7 +22,12 @@ type TeamSession = {
   ageMs: number;
 };
 
-type TeamCoding = { clockOffset: number; sessions: TeamSession[]; github: string[] | null; suggestions: string[] };
+type TeamCoding = {
+  clockOffset: number;
+  sessions: TeamSession[];
+  github: string[] | null;
+  suggestions: string[];
+};
 
 const OWNERS = [
   { first: 'Pia', full: 'Pia Lund' },
@@ -31,9 +36,7 @@ const OWNERS = [
 ];
 const REPOS = ['quarry/backend', 'other/backend', null, 'quarry/site'];
 
-function seeded(spaceId: string): TeamCoding {
-  const state: TeamCoding = { clockOffset: 0, sessions: [], github: null, suggestions: [] };
-  if (spaceId !== QUARRY.id) return state;
+function seed(state: TeamCoding): void {
   state.github = ['Quarry/Backend', 'quarry/infra'];
   state.suggestions = ['quarry/site', 'quarry/infra'];
   for (let n = 0; n < TEAM_SESSIONS; n++) {
@@ -49,7 +52,6 @@ function seeded(spaceId: string): TeamCoding {
       ageMs: n === 0 ? MINUTE : n === 1 ? 121_000 : n * 180 * MINUTE,
     });
   }
-  return state;
 }
 
 const bySpace = new WeakMap<Store, Map<string, TeamCoding>>();
@@ -62,7 +64,7 @@ export function teamCodingOf(store: Store, spaceId: string): TeamCoding {
   }
   let state = spaces.get(spaceId);
   if (!state) {
-    state = seeded(spaceId);
+    state = { clockOffset: 0, sessions: [], github: null, suggestions: [] };
     spaces.set(spaceId, state);
   }
   return state;
@@ -98,7 +100,8 @@ function managed(ctx: Parameters<typeof spaceOf>[0] & { params: { spaceId: strin
   const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   const role = space.members[user.id];
-  if (role !== 'owner' && role !== 'admin') return error(403, 'Only owners and admins can do this', 'FORBIDDEN');
+  if (role !== 'owner' && role !== 'admin')
+    return error(403, 'Only owners and admins can do this', 'FORBIDDEN');
   return space;
 }
 
@@ -141,12 +144,14 @@ export const teamCodingRoutes: Route[] = [
 
 export const teamCodingTestingRoutes: Route[] = [
   {
-    // Moves the team sessions' clock by advance_ms.
+    // Gives the space (Quarry unless named) its team sessions and GitHub repositories when
+    // `seed` is set, and moves the sessions' clock by `advance_ms`.
     method: 'POST',
-    path: '/api/__test/team-coding-clock',
+    path: '/api/__test/team-coding',
     handler: (ctx) => {
       const body = isRecord(ctx.body) ? ctx.body : {};
       const state = teamCodingOf(ctx.store, typeof body.space === 'string' ? body.space : QUARRY.id);
+      if (body.seed === true && state.sessions.length === 0) seed(state);
       if (typeof body.advance_ms === 'number') state.clockOffset += body.advance_ms;
       return ok({ success: true, data: { clock_offset: state.clockOffset } });
     },
