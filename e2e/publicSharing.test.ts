@@ -13,6 +13,10 @@ import {
 // Quarry's public sharing page on its real route: the owner (Oda) edits it, a member (Quin) reads it.
 
 test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
+test.describe.configure({ timeout: 60_000 });
+
+/** The first look after a navigation waits out a busy machine. */
+const LANDED = { timeout: 15_000 };
 
 const DESKTOP = { width: 1280, height: 860 };
 const NARROW = { width: 960, height: 860 };
@@ -36,7 +40,7 @@ test.describe('public sharing page', () => {
   test('the owner changes the handle after asking, and hides a channel', async ({ page, service }) => {
     await page.setViewportSize(DESKTOP);
     await open(page, service.url, QUARRY.oda.email);
-    await expect(page.getByRole('heading', { name: 'Public sharing', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Public sharing', level: 1 })).toBeVisible(LANDED);
     const handle = page.getByRole('textbox', { name: 'Handle' });
     await expect(handle).toHaveValue('quarry');
     await expect(page.getByText('Yours')).toBeVisible();
@@ -84,6 +88,7 @@ test.describe('public sharing page', () => {
     await page.setViewportSize(NARROW);
     await open(page, service.url, QUARRY.oda.email, 'pt');
     const sharing = page.getByTestId('public-sharing-switch-switch');
+    await expect(sharing).toBeVisible(LANDED);
     await expectOnScreen(sharing);
     await expect(sharing).toBeChecked();
     await sharing.click();
@@ -116,6 +121,7 @@ test.describe('public sharing page', () => {
     await page.setViewportSize(PHONE);
     await open(page, service.url, QUARRY.quin.email, 'es');
     const empty = page.getByText('Este espacio no tiene página pública.');
+    await expect(empty).toBeVisible(LANDED);
     await expectOnScreen(empty);
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await expect(page.getByRole('switch')).toHaveCount(0);

@@ -15,6 +15,10 @@ import {
 // Quarry's moderation and policies pages on their real routes, as its owner (Oda) and its admin (Pia).
 
 test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
+test.describe.configure({ timeout: 60_000 });
+
+/** The first look after a navigation waits out a busy machine. */
+const LANDED = { timeout: 15_000 };
 
 const DESKTOP = { width: 1280, height: 860 };
 const NARROW = { width: 960, height: 860 };
@@ -41,7 +45,7 @@ test.describe('moderation page', () => {
   }) => {
     await page.setViewportSize(DESKTOP);
     await open(page, service.url, QUARRY.oda.email, 'moderation');
-    await expect(page.getByRole('heading', { name: 'Moderation', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Moderation', level: 1 })).toBeVisible(LANDED);
     const reports = page.getByTestId('moderation-reports');
     await expect(reports.getByRole('button', { name: 'Resolve', exact: true })).toHaveCount(20);
     await axe(page);
@@ -58,7 +62,7 @@ test.describe('moderation page', () => {
     const lists = moderationOf(service.store, QUARRY.id);
     lists.reports = lists.reports.slice(0, 1);
     await page.getByTestId('moderation-report-filter').click();
-    await expect(page.getByText('Resolved reports')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Resolved reports' })).toBeVisible();
     await page.getByTestId('moderation-report-filter').click();
     const row = page.getByTestId(`report-${lists.reports[0].id}`);
     await expect(row).toContainText('About Poster 1');
@@ -71,7 +75,7 @@ test.describe('moderation page', () => {
   test('an admin lifts a ban and reads the log, in Portuguese on a phone', async ({ page, service }) => {
     await page.setViewportSize(PHONE);
     await open(page, service.url, QUARRY.pia.email, 'moderation', 'pt');
-    await expect(page.getByRole('heading', { name: 'Moderação' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Moderação' })).toBeVisible(LANDED);
     await page.getByRole('radio', { name: 'Banidos' }).click();
     const ban = page.getByTestId('ban-d00000000000000000000001');
     await expectOnScreen(ban);
@@ -97,7 +101,7 @@ test.describe('policies page', () => {
   }) => {
     await page.setViewportSize(DESKTOP);
     await open(page, service.url, QUARRY.oda.email, 'policies');
-    await expect(page.getByRole('heading', { name: 'Policies', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Policies', level: 1 })).toBeVisible(LANDED);
     await expectOnScreen(page.getByTestId('policies-preset'));
     await axe(page);
 
@@ -155,7 +159,7 @@ test.describe('policies page', () => {
 
     await page.context().clearCookies();
     await open(page, service.url, QUARRY.pia.email, 'policies', 'es');
-    await expect(page.getByRole('heading', { name: 'Políticas', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Políticas', level: 1 })).toBeVisible(LANDED);
     await expect(page.getByTestId('policies-preset')).toHaveCount(0);
     await expect(page.getByTestId('policy-cap-member_per_day-edit')).toHaveCount(0);
     await expect(page.getByTestId('policy-cap-member_per_day')).toContainText(

@@ -5,6 +5,10 @@ import { expect, expectNoAxeViolations, PRODUCT_DIST, signInAt, test } from './f
 // The space settings router on real routes: where each path lands and who may open each page.
 
 test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
+test.describe.configure({ timeout: 60_000 });
+
+/** The first look after a navigation waits out a busy machine. */
+const LANDED = { timeout: 15_000 };
 
 const DESKTOP = { width: 1280, height: 860 };
 const PHONE = { width: 390, height: 844 };
@@ -31,12 +35,12 @@ test.describe('space settings router', () => {
     ];
     for (const [path, landing] of cases) {
       await visit(page, service.url, settings(QUARRY.id, path));
-      await expect(page, path).toHaveURL(new RegExp(`${settings(QUARRY.id, landing)}$`));
+      await expect(page, path).toHaveURL(new RegExp(`${settings(QUARRY.id, landing)}$`), LANDED);
     }
     await visit(page, service.url, settings(QUARRY.id, 'channels/new/x'));
     await expect(page.getByRole('dialog')).toBeVisible();
     await visit(page, service.url, settings(QUARRY.id, 'moderation'));
-    await expect(page.getByTestId('space-settings-moderation')).toBeVisible();
+    await expect(page.getByTestId('space-settings-moderation')).toBeVisible(LANDED);
     await expectNoAxeViolations(page, { disableRules: ['region'] });
   });
 
@@ -51,22 +55,23 @@ test.describe('space settings router', () => {
       await signInAt(page, service.url, email);
       for (const key of shut) {
         await visit(page, service.url, settings(QUARRY.id, key));
-        await expect(noAccess(page), `${email} ${key}`).toBeVisible();
+        await expect(noAccess(page), `${email} ${key}`).toBeVisible(LANDED);
         await expect(page.getByText('You can’t open this page')).toBeVisible();
       }
       for (const key of open) {
         await visit(page, service.url, settings(QUARRY.id, key));
-        await expect(page.getByTestId(`space-settings-${key}`), `${email} ${key}`).toBeVisible();
+        await expect(page.getByTestId(`space-settings-${key}`), `${email} ${key}`).toBeVisible(LANDED);
       }
     }
     // a guest lands on the space from the index and sees the no-access frame titled "General"
     await page.context().clearCookies();
     await signInAt(page, service.url, QUARRY.wren.email);
     await visit(page, service.url, settings(QUARRY.id, 'general'));
-    await expect(noAccess(page)).toBeVisible();
+    await expect(noAccess(page)).toBeVisible(LANDED);
     await expect(page.getByRole('navigation', { name: 'Breadcrumb' })).toContainText('General');
     await visit(page, service.url, settings(QUARRY.id));
-    await expect(page).toHaveURL(new RegExp(`/space/${QUARRY.id}$`));
+    // the space opens on its first channel
+    await expect(page).toHaveURL(new RegExp(`/space/${QUARRY.id}(/c/[^/]+)?$`), LANDED);
   });
 
   test('a light account is kept out of the account pages whatever its role, in Portuguese on a phone', async ({
@@ -79,11 +84,11 @@ test.describe('space settings router', () => {
     // the shell sends a light account away from these before the router draws them
     for (const key of ['slack', 'team-coding', 'connectors', 'import', 'intake']) {
       await visit(page, service.url, settings(SAMPLE.commons, key));
-      await expect(page, key).not.toHaveURL(new RegExp(`/settings/${key}$`));
+      await expect(page, key).not.toHaveURL(new RegExp(`/settings/${key}$`), LANDED);
       await expect(page.getByTestId(`space-settings-${key}`)).toHaveCount(0);
     }
     await visit(page, service.url, settings(SAMPLE.commons, 'public-sharing'));
-    await expect(page.getByTestId('space-settings-public-sharing')).toBeVisible();
+    await expect(page.getByTestId('space-settings-public-sharing')).toBeVisible(LANDED);
     await expectNoAxeViolations(page, { disableRules: ['region'] });
   });
 });

@@ -20,6 +20,7 @@ import {
   ModerationPage,
   PoliciesPage,
   PublicSharingPage,
+  TeamCodingPage,
   useSpaceFrame,
 } from './admin';
 import { ImportPage, ImportSummaryPage } from './import';
@@ -96,6 +97,8 @@ function pageOf(space: SpaceRecord, choice: Exclude<SpacePageChoice, { replace: 
       return <ImportPage space={space.id} />;
     case 'import-summary':
       return <ImportSummaryPage key={choice.key} space={space.id} jobId={choice.jobId} />;
+    case 'team-coding':
+      return <TeamCodingPage space={space} />;
     case 'public-sharing':
       return <PublicSharingPage space={space} />;
     case 'policies':

@@ -278,16 +278,16 @@ export function AddressCard({ space, handle, sharing, onHandle }: AddressCardPro
   const track = useSettingsSave();
   const saved = handle ?? '';
   const [text, setText] = useState(saved);
-  const [editing, setEditing] = useState(false);
+  const editing = useRef(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [checking, setChecking] = useState(false);
   const [asking, setAsking] = useState<string | null>(null);
   const running = useRef<string | null>(null);
 
-  // the field follows the saved handle while it is not being edited
+  // the field follows a newly saved handle unless it is being edited
   useEffect(() => {
-    if (!editing) setText(saved);
-  }, [saved, editing]);
+    if (!editing.current) setText(saved);
+  }, [saved]);
 
   const save = async (value: string) => {
     setError(undefined);
@@ -312,7 +312,7 @@ export function AddressCard({ space, handle, sharing, onHandle }: AddressCardPro
   };
 
   const commit = async () => {
-    setEditing(false);
+    editing.current = false;
     const value = handleOf(text);
     if (value !== text) setText(value);
     if (value === saved) {
@@ -413,11 +413,13 @@ export function AddressCard({ space, handle, sharing, onHandle }: AddressCardPro
             <TextField
               value={text}
               onChangeText={(next) => {
-                setEditing(true);
+                editing.current = true;
                 setText(next);
                 setError(undefined);
               }}
-              onFocus={() => setEditing(true)}
+              onFocus={() => {
+                editing.current = true;
+              }}
               onBlur={() => void commit()}
               onSubmitEditing={() => void commit()}
               prefix={handlePrefix()}

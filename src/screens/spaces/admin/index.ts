@@ -12,3 +12,4 @@ export * from './PersonRow';
 export * from './PoliciesPage';
 export * from './PublicSharingPage';
 export * from './spaceFrame';
+export * from './TeamCodingPage';

@@ -1,6 +1,6 @@
 import { isWorking } from '#/frame/sidebar/rowModel';
-import { sessionProjectLabel, sessionSource } from '#/service/navigation/codingSession';
 import { parseServerTime } from '#/i18n/timeFormat';
+import { sessionProjectLabel, sessionSource } from '#/service/navigation/codingSession';
 import { isRecord } from '#/shared/guards';
 
 // Mapped repositories and how the space's coding sessions group under them.
@@ -85,7 +85,8 @@ export function showMore(shown: number, loaded: number, total: number, page: num
   return { shown: next, load: next > loaded && loaded < total ? page + 1 : null };
 }
 
-export const offersShowMore = (shown: number, loaded: number, total: number) => Math.max(loaded, total) > shown;
+export const offersShowMore = (shown: number, loaded: number, total: number) =>
+  Math.max(loaded, total) > shown;
 
 /** GitHub's repositories then the suggestions, lower-cased, once each, without the mapped ones. */
 export function repoPicks(
