@@ -43,6 +43,15 @@ const drawnRows = (page: Page) =>
       .sort((a, b) => a.top - b.top),
   );
 
+/** Whether the drawn rows sit in the DOM in the order they show, top to bottom, as a screen reader reads them. */
+const readsInDrawnOrder = (page: Page) =>
+  page.evaluate(() => {
+    const tops = Array.from(document.querySelectorAll('[data-feed-row="on"]'), (el) =>
+      Math.round(el.getBoundingClientRect().top),
+    );
+    return tops.length > 1 && tops.every((top, i) => i === 0 || top >= tops[i - 1]);
+  });
+
 /** The feed's own scroller's offset from its top. */
 const feedScrollTop = (page: Page) =>
   page.evaluate(() => {
@@ -100,6 +109,7 @@ for (const { name, viewport } of WIDTHS) {
         .toBeGreaterThan(0.2);
       expect(((await divider.boundingBox())?.y ?? 0) / viewport.height).toBeLessThan(0.5);
       expect(reads).toEqual([]);
+      await expect.poll(() => readsInDrawnOrder(page)).toBe(true);
 
       // scroll to the top of what is loaded: older rows come in above and what was on screen stays put.
       // The older page is held until the row at the top has been read, so the read can't race the load.
@@ -125,10 +135,13 @@ for (const { name, viewport } of WIDTHS) {
           Math.abs(((await page.getByTestId(`row-${seen?.id}`).boundingBox())?.y ?? -999) - (seen?.top ?? 0)),
         );
       await expect.poll(moved).toBeLessThan(16);
+      // a page put in front and the cells recycled for it still read top to bottom
+      await expect.poll(() => readsInDrawnOrder(page)).toBe(true);
 
       // to the end: the newest row shows and the read watermark goes out
       await page.keyboard.press('End');
       await expectOnScreen(page.getByTestId(`row-${longRowId(LONG_CHANNEL_SIZE - 1)}`));
+      await expect.poll(() => readsInDrawnOrder(page)).toBe(true);
       await expect.poll(() => reads.length).toBeGreaterThan(0);
       expect(JSON.parse(reads[0])).toEqual({ up_to_message_id: longRowId(LONG_CHANNEL_SIZE - 1) });
       expect(consoleErrors).toEqual([]);

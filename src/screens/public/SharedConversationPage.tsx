@@ -232,10 +232,10 @@ export function SharedConversationPage({ token }: SharedConversationPageProps) {
             text={signedIn ? t('links.shared.footer') : t('links.shared.footerSignedOut')}
           />
         )}
+        {phone && forkBlock ? (
+          <View style={[styles.bottomBar, { paddingBottom: insets.bottom + space.s3 }]}>{forkBlock}</View>
+        ) : null}
       </View>
-      {phone && forkBlock ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom + space.s3 }]}>{forkBlock}</View>
-      ) : null}
     </View>
   );
 }
