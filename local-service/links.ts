@@ -204,7 +204,8 @@ const claimAccount = serve(linkEndpoints.claim, (ctx) => {
 
 const publicSpaceOf = (ctx: Pick<RouteContext, 'store'> & { params: { slug: string } }) =>
   [...ctx.store.spaces.values()].find(
-    (space) => space.slug === ctx.params.slug && space.publicSharing === true,
+    // a handle reads in any letter case
+    (space) => space.slug.toLowerCase() === ctx.params.slug.toLowerCase() && space.publicSharing === true,
   );
 
 const publicSpace = serve(linkEndpoints.publicSpace, (ctx) => {

@@ -27,6 +27,7 @@ import { seedLinks } from './links';
 import { seedMemory } from './memory';
 import { MAX_FORM_BYTES, readForm } from './multipart';
 import { installReadNotifications } from './notifications';
+import { seedPublicSpaces } from './publicSpaces';
 import { reactionRoutes, seedAtrium } from './reactions';
 import { receiptRoutes, receiptTestingRoutes, seedReceipts } from './receipts';
 import { RoomServer, roomTestingRoutes } from './room/roomServer';
@@ -75,6 +76,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   seedReceipts(store);
   seedLinks(store);
   seedShared(store);
+  seedPublicSpaces(store);
   const hub = new Hub(store);
   installReadNotifications(store, hub);
   const assistant = new Assistant(store, hub);

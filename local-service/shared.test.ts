@@ -1,6 +1,7 @@
 import { apiCall, signInTo } from './client.testing';
+import { HELP_MESSAGES, LANTERNS } from './publicSpaces';
 import { type LocalService, startLocalService } from './server';
-import { SHARED_TOKENS, TIDES_MESSAGES } from './shared';
+import { SHARED, SHARED_TOKENS, TIDES_MESSAGES } from './shared';
 
 let service: LocalService;
 
@@ -63,5 +64,32 @@ describe('shared conversations', () => {
     const id = forked.body.data.id;
     expect(service.store.conversations.get(id)).toMatchObject({ kind: 'personal', name: 'Harbour tides' });
     expect(service.store.messages.get(id)).toHaveLength(TIDES_MESSAGES);
+  });
+});
+
+describe('a public space’s previews', () => {
+  it('read by the handle in any letter case: three channels, the help channel paged by before', async () => {
+    const view = (await api('', '/s/LANTERNS')).body.data;
+    expect(view.channels.map((c: { name: string; kind: string }) => `${c.name}:${c.kind}`)).toEqual([
+      'welcome:group',
+      'news:broadcast',
+      'help:group',
+    ]);
+    const base = `/s/Lanterns/conversations/${LANTERNS.help}/messages`;
+    const first = (await api('', `${base}?limit=50`)).body.data.messages;
+    expect(first).toHaveLength(50);
+    expect(first[0].content).toBe(`Help note ${HELP_MESSAGES}`);
+    const rest = (await api('', `${base}?limit=50&before=${first[49].id}`)).body.data.messages;
+    expect(rest.map((row: { content: string }) => row.content)).toEqual(
+      Array.from({ length: HELP_MESSAGES - 50 }, (_, i) => `Help note ${HELP_MESSAGES - 50 - i}`),
+    );
+    expect(rest[0].sender_name).toBe('Rosa Vale');
+  });
+
+  it.each([
+    ['a channel of another space', `/s/lanterns/conversations/${SHARED.pilotNotes}/messages`],
+    ['a space that is not public', `/s/quay/conversations/${LANTERNS.help}/messages`],
+  ])('answer 404 for %s', async (_name, path) => {
+    expect((await api('', path)).status).toBe(404);
   });
 });

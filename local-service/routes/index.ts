@@ -16,6 +16,7 @@ import { memoryRoutes } from '../memory';
 import { moderationRoutes } from '../moderation';
 import { peopleRoutes } from '../people';
 import { profileRoutes } from '../profile';
+import { publicSpaceRoutes } from '../publicSpaces';
 import { searchRoutes } from '../search';
 import { serveSignedIn } from '../serve';
 import { sharedRoutes } from '../shared';
@@ -49,6 +50,7 @@ export const allRoutes: Route[] = [
   ...importRoutes,
   ...intakeRoutes,
   ...sharedRoutes,
+  ...publicSpaceRoutes,
   ...approvalRoutes,
   ...memoryRoutes,
   ...peopleRoutes,

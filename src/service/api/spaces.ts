@@ -142,13 +142,22 @@ export const serverApi = {
 
 export const publicServerApi = {
   getServer: (slug: string) => callEndpoint(linkEndpoints.publicSpace, { params: { slug } }),
-  getMessages: (slug: string, conversationId: string, options: { before?: string; limit?: number } = {}) =>
-    apiRequest(
-      withFormQuery(seg`/s/${slug}/conversations/${conversationId}/messages`, [
-        ['before', options.before],
-        ['limit', options.limit],
-      ]),
-    ),
+  /** Newest first; `limit` and `before` come as two values or as one record. */
+  getMessages: (
+    slug: string,
+    conversationId: string,
+    limit?: number | { before?: string; limit?: number },
+    before?: string,
+  ) => {
+    const query = typeof limit === 'object' ? limit : { limit, before };
+    return callEndpoint(linkEndpoints.publicSpaceMessages, {
+      params: { slug, channelId: conversationId },
+      query: {
+        ...(query.limit !== undefined ? { limit: query.limit } : {}),
+        ...(query.before ? { before: query.before } : {}),
+      },
+    });
+  },
   join: (slug: string) => callEndpoint(linkEndpoints.joinPublicSpace, { params: { slug }, body: {} }),
 };
 

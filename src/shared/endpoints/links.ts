@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import { listOf } from '../wire';
 import { endpoint } from './define';
+import { sharedMessageWire } from './shares';
 
 // What the pages opened by outside links call: space invitations, channel invite links,
 // claim links, and a public space's record and join.
@@ -61,6 +63,13 @@ export const linkEndpoints = {
     reply: z.object({ claimed: z.boolean().nullish() }),
   }),
   publicSpace: endpoint({ method: 'GET', path: '/s/:slug', reply: publicSpaceWire }),
+  /** A public channel's messages, newest first, `limit` of them before the message `before`. */
+  publicSpaceMessages: endpoint({
+    method: 'GET',
+    path: '/s/:slug/conversations/:channelId/messages',
+    query: z.object({ before: z.string().optional(), limit: z.number().int().optional() }),
+    reply: z.object({ messages: listOf(sharedMessageWire) }),
+  }),
   joinPublicSpace: endpoint({
     method: 'POST',
     path: '/s/:slug/join',
