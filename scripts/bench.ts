@@ -100,7 +100,7 @@ function formatValue(value: number, figure: Figure): string {
 
 function formatRowValue(value: number | undefined, row: InRunRow): string {
   if (value === undefined || Number.isNaN(value)) return '–';
-  if (row.unit === 'ms') return `${Math.round(value)} ms`;
+  if (row.unit === 'ms') return `${value.toFixed(row.decimals ?? 0)} ms`;
   if (row.unit === 'B') return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${Math.round(value)} B`;
   if (row.unit === '%') return `${value.toFixed(1)}%`;
   return String(Math.round(value));

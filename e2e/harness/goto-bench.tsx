@@ -48,15 +48,24 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
 
+// One pass is too short for the page's clock, which counts in steps of a tenth of a
+// millisecond; each prefix is timed in the order a user types it, over several passes of the
+// whole query, and the mean of its passes is that keystroke's time.
+const PASSES = 20;
+
 function time(run: (query: string) => unknown, queries: readonly string[]): number {
   const each: number[] = [];
   for (const query of queries) {
-    for (let n = 1; n <= query.length; n++) {
-      const prefix = query.slice(0, n);
-      const start = performance.now();
-      run(prefix);
-      each.push(performance.now() - start);
+    const sums = new Array<number>(query.length).fill(0);
+    for (let pass = 0; pass < PASSES; pass++) {
+      for (let n = 1; n <= query.length; n++) {
+        const prefix = query.slice(0, n);
+        const start = performance.now();
+        run(prefix);
+        sums[n - 1] += performance.now() - start;
+      }
     }
+    for (const sum of sums) each.push(sum / PASSES);
   }
   return median(each);
 }
@@ -70,8 +79,9 @@ export default function GoToBench() {
     const fuse = new Fuse(list, { keys: ['title', 'alt'], threshold: 0.3 });
     const bench: Bench = {
       run: (queries) => {
-        // a warm-up pass, as a typing user has already typed once
+        // a warm-up pass of each, as a typing user has already typed once
         time((q) => matchGoTo(list, q, 's1'), queries.slice(0, 1));
+        time((q) => fuse.search(q, { limit: 10 }), queries.slice(0, 1));
         return {
           goTo: time((q) => matchGoTo(list, q, 's1'), queries),
           fuse: time((q) => fuse.search(q, { limit: 10 }), queries),

@@ -2,6 +2,7 @@ import type { InRunScenario } from './registry';
 
 // Go-to runs on every keystroke: every prefix of a few queries (accented and plain) over 10,000
 // places, median per keystroke, beside a fuzzy list search over the same places in the same run.
+// Each keystroke follows the one before it, as typed, so what go-to keeps between keystrokes counts.
 
 const QUERIES = ['design rev', 'cafe', 'Café', 'sao paulo', 'São', 'muller', 'launch plan', 'user15@'];
 const RUNS = 5;
@@ -9,7 +10,7 @@ const RUNS = 5;
 export const goToSearch: InRunScenario = {
   name: 'go-to search, 10k places',
   needs: 'harness',
-  rows: [{ label: 'per keystroke (median)', unit: 'ms', now: 'goTo', base: 'fuse', ratio: 10 }],
+  rows: [{ label: 'per keystroke (median)', unit: 'ms', now: 'goTo', base: 'fuse', ratio: 10, decimals: 3 }],
   async run({ browser, url }) {
     const page = await browser.newPage();
     try {

@@ -35,6 +35,8 @@ export type InRunRow = {
   ratio?: number;
   /** Target: the figure stays at or below this. */
   limit?: number;
+  /** Decimals printed, for figures well under a millisecond. */
+  decimals?: number;
 };
 
 export type InRunContext = { browser: Browser; url: string; service: LocalService };

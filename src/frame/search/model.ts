@@ -58,22 +58,9 @@ export type SearchResult = {
   route: string;
 };
 
-export type GoToKind = 'space' | 'channel' | 'chat' | 'code' | 'person' | 'personalChat';
+import type { GoToCandidate } from './goTo';
 
-export type GoToCandidate = {
-  key: string;
-  kind: GoToKind;
-  title: string;
-  alt: string | null;
-  spaceId: string | null;
-  spaceName: string | null;
-  route: string | null;
-  lastActivity: string | null;
-  dmId: string | null;
-  userId: string | null;
-  role: PersonRole | null;
-  avatarUrl: string | null;
-};
+export { type GoToCandidate, type GoToKind, matchGoTo } from './goTo';
 
 export type PersonResult = {
   key: string;
@@ -332,67 +319,6 @@ export function goToCandidates(
   }
   goToMemo = { state, selfId, list };
   return list;
-}
-
-const KIND_RANK: Record<GoToKind, number> = {
-  channel: 0,
-  person: 1,
-  chat: 2,
-  personalChat: 2,
-  space: 3,
-  code: 4,
-};
-
-// Titles fold once; go-to runs on every keystroke over lists that mostly keep their titles.
-const FOLD_CACHE_LIMIT = 50_000;
-const foldedTitles = new Map<string, string>();
-function foldedTitle(title: string): string {
-  let folded = foldedTitles.get(title);
-  if (folded === undefined) {
-    if (foldedTitles.size >= FOLD_CACHE_LIMIT) foldedTitles.clear();
-    folded = fold(title);
-    foldedTitles.set(title, folded);
-  }
-  return folded;
-}
-
-const collator = new Intl.Collator();
-
-/** The best places for a query: score, current space, kind, recent activity, then list order. */
-export function matchGoTo(
-  candidates: readonly GoToCandidate[],
-  query: string,
-  currentSpaceId: string | null,
-  limit = 10,
-): GoToCandidate[] {
-  const words = queryWords(query);
-  if (words.length === 0) return [];
-  const scored: { candidate: GoToCandidate; score: number; current: boolean; at: number }[] = [];
-  candidates.forEach((candidate, at) => {
-    let score = scoreFolded(foldedTitle(candidate.title), words);
-    if (candidate.alt) score = Math.max(score, scoreFolded(foldedTitle(candidate.alt), words) - 1);
-    if (score <= 0) return;
-    const current =
-      currentSpaceId === null ? candidate.spaceId === null : candidate.spaceId === currentSpaceId;
-    scored.push({ candidate, score, current, at });
-  });
-  scored.sort(
-    (a, b) =>
-      b.score - a.score ||
-      Number(b.current) - Number(a.current) ||
-      KIND_RANK[a.candidate.kind] - KIND_RANK[b.candidate.kind] ||
-      collator.compare(b.candidate.lastActivity ?? '', a.candidate.lastActivity ?? '') ||
-      a.at - b.at,
-  );
-  const out: GoToCandidate[] = [];
-  const taken = new Set<string>();
-  for (const { candidate } of scored) {
-    if (taken.has(candidate.key)) continue;
-    taken.add(candidate.key);
-    out.push(candidate);
-    if (out.length >= limit) break;
-  }
-  return out;
 }
 
 type MemberLike = Pick<MemberRow, 'id'> & Record<string, unknown>;

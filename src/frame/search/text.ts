@@ -78,14 +78,22 @@ export function charLength(text: string): number {
   return n;
 }
 
-const isSeparator = (unit: string) => /\s/.test(unit) || '#@._-/('.includes(unit);
+const WHITE = /\s/;
+
+// A word starts after white space or one of # @ . _ - / (
+function isSeparatorCode(code: number): boolean {
+  if (code === 32 || code === 35 || code === 64 || code === 46 || code === 95 || code === 45 || code === 47)
+    return true;
+  if (code === 40 || (code >= 9 && code <= 13)) return true;
+  return code > 127 && WHITE.test(String.fromCharCode(code));
+}
 
 function wordScore(folded: string, word: string): number {
   let at = folded.indexOf(word);
   if (at < 0) return 0;
   while (at >= 0) {
     if (at === 0) return 3;
-    if (isSeparator(folded.charAt(at - 1))) return 2;
+    if (isSeparatorCode(folded.charCodeAt(at - 1))) return 2;
     at = folded.indexOf(word, at + 1);
   }
   return 1;
