@@ -1,4 +1,5 @@
 const { barrelImports } = require('./scripts/bundler/barrelImports');
+const { reactNativeNames } = require('./scripts/bundler/reactNativeNames');
 
 // Under jest, `import()` becomes a deferred require: jest runs CommonJS without a loader for
 // it, while the bundler splits the page at each `import()` and needs them kept.
@@ -25,5 +26,8 @@ module.exports = (api) => {
   // the config is cached per answer, so Metro and jest each get their own
   const underJest = api.caller((caller) => caller?.supportsDynamicImport === false);
   // jest runs modules one by one, so only the bundler gains from skipping the barrels
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [importToRequire] : [barrelImports] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? [importToRequire] : [barrelImports, reactNativeNames],
+  };
 };

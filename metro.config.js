@@ -11,6 +11,7 @@
 // router alone, without the stack layout (scripts/bundler/stackRouter.js). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -28,6 +29,7 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublic
 config.cacheVersion = createHash('sha256')
   .update(JSON.stringify(exp))
   .update(exportsDigest())
+  .update(readFileSync(path.join(__dirname, 'scripts', 'bundler', 'reactNativeNames.js')))
   .digest('hex')
   .slice(0, 16);
 // A build for a size figure reads and writes its own transform cache (TOLVIK_METRO_CACHE), not
