@@ -3,7 +3,7 @@
 const { execSync } = require('node:child_process');
 const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
-const { BUDGET_BYTES, FIRST_SCREENS, measureFirstPage, report } = require('./bundle-size');
+const { CEILING_BYTES, FIRST_SCREENS, measureFirstPage, report } = require('./bundle-size');
 const { deferSharedChunk } = require('./sharedChunk');
 const { builtFrom, recordStamp, sourceStamp } = require('./sourceStamp');
 
@@ -61,9 +61,11 @@ run('npx tsx scripts/build-desktop.ts');
 
 const result = measureFirstPage(DIST, MAPS);
 console.log(report(result));
-// The first screens still load more than the budget before first content (the shared chunk
-// comes first); until they fit, the build holds the page's own scripts to it, so they cannot grow.
-if (result.scriptsGzip > BUDGET_BYTES) {
-  console.error(`[build] the first page's JS grew past its budget: find the package above and load it later`);
+// The first screens still load more than the budget before first content; until they fit, the
+// build holds them to a ceiling just above today's figure, so they cannot grow.
+if (result.gzip > CEILING_BYTES) {
+  console.error(
+    `[build] the first screens' JS grew past its ceiling of ${CEILING_BYTES / 1024} KiB: find the package above and load it later`,
+  );
   process.exitCode = 1;
 }
