@@ -40,24 +40,22 @@ const bodyOf = (ctx: RouteContext): Record<string, unknown> =>
     ? (ctx.body as Record<string, unknown>)
     : {};
 
-const member: Handler = (ctx, user) => {
-  const space = spaceOf(ctx, user);
+const member: ServedBy<typeof spaceAdminEndpoints.member> = (ctx, user) => {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   const role = space.members[ctx.params.userId];
   const person = ctx.store.users.get(ctx.params.userId);
   if (!role || !person) return error(404, 'Member not found', 'NOT_FOUND');
   const viewer = space.members[user.id];
   const mine = person.id === user.id;
-  return ok(
-    okBody({
-      user_id: person.id,
-      display_name: nameOf(person),
-      role,
-      avatar_url: null,
-      ...(mine || mayShowEmail(viewer, role) ? { email: person.email } : {}),
-      dm_id: mine ? null : (dmBetween(ctx.store, space.id, user.id, person.id)?.id ?? null),
-    }),
-  );
+  return answer(spaceAdminEndpoints.member, {
+    user_id: person.id,
+    display_name: nameOf(person),
+    role,
+    avatar_url: null,
+    ...(mine || mayShowEmail(viewer, role) ? { email: person.email } : {}),
+    dm_id: mine ? null : (dmBetween(ctx.store, space.id, user.id, person.id)?.id ?? null),
+  });
 };
 
 const invite: ServedBy<typeof spaceAdminEndpoints.invite> = (ctx, user) => {
@@ -258,7 +256,7 @@ const report: Handler = (ctx, user) => {
 };
 
 export const peopleRoutes: Route[] = [
-  { method: 'GET', path: '/api/server/:id/member/:userId', handler: signedIn(member) },
+  serveSignedIn(spaceAdminEndpoints.member, member),
   serveSignedIn(spaceAdminEndpoints.invite, invite),
   // by id and by address alike: one route, the body says which
   serveSignedIn(memberEndpoints.add, participants),

@@ -1,4 +1,5 @@
 import { listEndpoints } from '#/shared/endpoints/conversations';
+import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { linkEndpoints } from '#/shared/endpoints/links';
 import { repoEndpoints } from '#/shared/endpoints/repos';
 import { slackEndpoints } from '#/shared/endpoints/slack';
@@ -37,7 +38,7 @@ export const serverApi = {
     callEndpoint(admin.invite, { params: { spaceId }, body: { emails } }),
   getMembers: (spaceId: string, options: { page?: number; term?: string } = {}) =>
     callEndpoint(admin.members, { params: { spaceId }, query: options }),
-  getMember: (spaceId: string, userId: string) => apiRequest(seg`/server/${spaceId}/member/${userId}`),
+  getMember: (spaceId: string, userId: string) => callEndpoint(admin.member, { params: { spaceId, userId } }),
   getConversations: (spaceId: string, options?: CallOptions) =>
     callEndpoint(listEndpoints.channels, { params: { spaceId } }, options),
   getDMs: (spaceId: string, options?: CallOptions) =>
@@ -93,7 +94,8 @@ export const serverApi = {
       body: { user_id: userId, role: role === 'admin' ? 'admin' : 'normal' },
     }),
   acceptInvitation: (token: string) => post('/invite/accept', { token }),
-  getIntegrations: (spaceId: string) => apiRequest(seg`/integrations?server_id=${spaceId}&page_size=100`),
+  getIntegrations: (spaceId: string) =>
+    callEndpoint(integrationEndpoints.list, { query: { server_id: spaceId, page_size: 100 } }),
   initiateOAuth: async (
     spaceId: string,
     frontendType: string,
@@ -134,10 +136,11 @@ export const serverApi = {
     return attach;
   },
   removeIntegration: (spaceId: string, integrationId: string) =>
-    apiRequest(
-      seg`/integrations/${integrationId}?server_id=${spaceId}`,
-      jsonBody('DELETE', { consent: true }),
-    ),
+    callEndpoint(integrationEndpoints.remove, {
+      params: { integrationId },
+      query: { server_id: spaceId },
+      body: { consent: true },
+    }),
 };
 
 export const publicServerApi = {

@@ -8,6 +8,8 @@ import { memberEndpoints } from './members';
 import { messageEndpoints, reactionEndpoints } from './messages';
 import { receiptEndpoints } from './receipts';
 import { sharedEndpoints, shareEndpoints } from './shares';
+import { shareEndpoints } from './shares';
+import { spaceAdminEndpoints } from './spaceAdmin';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
 
@@ -272,6 +274,18 @@ const families: Array<[family: string, cases: Case[]]> = [
         },
       ],
       ['shared messages: no list', sharedEndpoints.messages, { messages: 'none' }, { messages: [] }],
+    ],
+  ],
+  [
+    'space members',
+    [
+      [
+        'member: a wrong-typed name and dm read as absent, extra fields stay',
+        spaceAdminEndpoints.member,
+        { user_id: 'u1', display_name: 4, role: 'admin', dm_id: 7, title: 'Chef' },
+        { user_id: 'u1', display_name: undefined, role: 'admin', dm_id: null, title: 'Chef' },
+      ],
+      ['member: not a record', spaceAdminEndpoints.member, ['u1'], undefined],
     ],
   ],
 ];

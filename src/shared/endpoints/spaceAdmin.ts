@@ -25,6 +25,17 @@ const echo = () => z.looseObject({}).catch({});
 /** A member page: the rows are read one by one by the roster. */
 const memberRows = z.array(z.unknown());
 
+/** One person as a space shows them to the viewer: the email only where the viewer may see it. */
+export const spaceMemberWire = z.looseObject({
+  user_id: optionalText(),
+  display_name: optionalText(),
+  role: optionalText(),
+  avatar_url: z.string().nullable().optional().catch(null),
+  email: optionalText(),
+  dm_id: z.string().nullable().optional().catch(null),
+});
+export type SpaceMemberWire = z.input<typeof spaceMemberWire>;
+
 /** The wire's role names: "normal" is a member. */
 export const WIRE_ROLES = ['admin', 'normal'] as const;
 
@@ -47,6 +58,7 @@ export const spaceAdminEndpoints = {
     query: z.object({ page: z.number().optional(), term: z.string().optional() }),
     reply: memberRows,
   }),
+  member: endpoint({ method: 'GET', path: `${memberPath}/:userId`, reply: spaceMemberWire }),
   invite: endpoint({
     method: 'POST',
     path: memberPath,
