@@ -161,6 +161,8 @@ export const publicServerApi = {
       },
     });
   },
+  getMessages: (slug: string, conversationId: string, options: { before?: string; limit?: number } = {}) =>
+    callEndpoint(linkEndpoints.publicMessages, { params: { slug, conversationId }, query: options }),
   join: (slug: string) => callEndpoint(linkEndpoints.joinPublicSpace, { params: { slug }, body: {} }),
 };
 
