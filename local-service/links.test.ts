@@ -1,7 +1,7 @@
 import { apiCall, signInTo } from './client.testing';
 import { LINK_TOKENS, LINKS } from './links';
 import { type LocalService, startLocalService } from './server';
-import { SAMPLE, SEEDED } from './store';
+import { SAMPLE } from './store';
 
 let service: LocalService;
 
@@ -68,18 +68,6 @@ describe('link endpoints', () => {
     expect((await api('', '/s/quay')).status).toBe(404);
     const cy = await signInTo(service.url, SAMPLE.cy.email);
     expect((await api(cy, '/s/commons/join', 'POST', {})).body.data).toEqual({ server_id: SAMPLE.commons });
-    const messages = (id: string, query = '') => api('', `/s/commons/conversations/${id}/messages${query}`);
-    const square = await messages(SEEDED.commonsSquare);
-    expect(square.body.data.messages.map((m: { content: string }) => m.content)).toEqual([
-      'Welcome to the Commons.',
-    ]);
-    for (const [id, query, status] of [
-      [SEEDED.moChat, '', 404],
-      ['nope', '', 404],
-      [SEEDED.commonsSquare, '?limit=0', 400],
-    ] as const) {
-      expect((await messages(id, query)).status).toBe(status);
-    }
     const res = await fetch(`${service.url}/api/auth/messaging-oauth-callback?code=a%20b&state=s`);
     expect(await res.text()).toContain('?code=a%20b&#38;state=s');
   });

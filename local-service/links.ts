@@ -3,7 +3,6 @@ import { isRecord } from '../src/shared/guards';
 import { error, page, type Route, type RouteContext } from './http';
 import { answer, type ServeContext, serve, serveSignedIn } from './serve';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
-import { wireFeedMessage } from './wire';
 
 // What the pages opened by outside links call: space invitations, channel invite links,
 // claim links of accounts a coding tool made, a public space's record and join, and the
@@ -226,30 +225,6 @@ const publicSpace = serve(linkEndpoints.publicSpace, (ctx) => {
   });
 });
 
-// Only the public space's open channels read; a private one or a chat is as unknown as a missing one.
-const publicMessages = serve(linkEndpoints.publicMessages, (ctx) => {
-  const space = publicSpaceOf(ctx);
-  if (!space) return error(404, 'Space not found', 'NOT_FOUND');
-  const channel = ctx.store.conversations.get(ctx.params.conversationId);
-  if (
-    !channel ||
-    channel.spaceId !== space.id ||
-    (channel.kind !== 'group' && channel.kind !== 'broadcast') ||
-    channel.isPrivate ||
-    channel.tolvikChat
-  )
-    return error(404, 'Channel not found', 'NOT_FOUND');
-  const raw = ctx.query.get('limit');
-  const limit = raw === null ? 50 : Number(raw);
-  if (!Number.isInteger(limit) || limit < 1 || limit > 200)
-    return error(400, 'limit must be a whole number from 1 to 200', 'VALIDATION_ERROR');
-  const before = ctx.query.get('before');
-  const rows = (ctx.store.messages.get(channel.id) ?? []).filter((m) => !before || m.id < before);
-  return answer(linkEndpoints.publicMessages, {
-    messages: rows.slice(-limit).map((m) => wireFeedMessage(m)),
-  });
-});
-
 const joinPublicSpace = serveSignedIn(linkEndpoints.joinPublicSpace, (ctx, user) => {
   const space = publicSpaceOf(ctx);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
@@ -286,7 +261,6 @@ export const linkRoutes: Route[] = [
   redeemInvite,
   claimAccount,
   publicSpace,
-  publicMessages,
   joinPublicSpace,
   // an HTML page of the service, not a data endpoint
   { method: 'GET', path: '/api/auth/messaging-oauth-callback', handler: messagingCallback },

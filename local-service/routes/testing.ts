@@ -11,12 +11,12 @@ import { libraryTestingRoutes } from '../library';
 import { applyLiveChange, readLiveChange } from '../live';
 import { moderationTestingRoutes } from '../moderation';
 import { markReadFor } from '../notifications';
-import { teamCodingTestingRoutes } from '../teamCoding';
 import { profileTestingRoutes } from '../profile';
 import { reactionTestingRoutes } from '../reactions';
 import { readCancelOverride } from '../runs';
 import { searchTestingRoutes } from '../search';
 import { slackTestingRoutes } from '../slack';
+import { teamCodingTestingRoutes } from '../teamCoding';
 import { postMessage } from './sends';
 
 const FAMILY_STATES: readonly FamilyState[] = ['on', 'missing', 'unavailable'];

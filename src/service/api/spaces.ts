@@ -54,7 +54,8 @@ export const serverApi = {
     callEndpoint(repoEndpoints.set, { params: { spaceId }, body: { repos } }),
   setCodingSessionsAdminOnly: (spaceId: string, flag: boolean) =>
     callEndpoint(repoEndpoints.set, { params: { spaceId }, body: { coding_sessions_admin_only: flag } }),
-  getServerRepoSuggestions: (spaceId: string) => callEndpoint(repoEndpoints.suggestions, { params: { spaceId } }),
+  getServerRepoSuggestions: (spaceId: string) =>
+    callEndpoint(repoEndpoints.suggestions, { params: { spaceId } }),
   getServerGithubRepos: (spaceId: string) => callEndpoint(repoEndpoints.github, { params: { spaceId } }),
   getServerCodingSessions: (spaceId: string, options: { page?: number; pageSize?: number } = {}) =>
     callEndpoint(repoEndpoints.sessions, {
@@ -161,8 +162,6 @@ export const publicServerApi = {
       },
     });
   },
-  getMessages: (slug: string, conversationId: string, options: { before?: string; limit?: number } = {}) =>
-    callEndpoint(linkEndpoints.publicMessages, { params: { slug, conversationId }, query: options }),
   join: (slug: string) => callEndpoint(linkEndpoints.joinPublicSpace, { params: { slug }, body: {} }),
 };
 

@@ -8,7 +8,6 @@ import { memberEndpoints } from './members';
 import { messageEndpoints, reactionEndpoints } from './messages';
 import { receiptEndpoints } from './receipts';
 import { sharedEndpoints, shareEndpoints } from './shares';
-import { shareEndpoints } from './shares';
 import { spaceAdminEndpoints } from './spaceAdmin';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { listOf } from '../wire';
-import { messagesPageWire } from './conversations';
 import { endpoint } from './define';
 import { sharedMessageWire } from './shares';
 
@@ -70,12 +69,6 @@ export const linkEndpoints = {
     path: '/s/:slug/conversations/:channelId/messages',
     query: z.object({ before: z.string().optional(), limit: z.number().int().optional() }),
     reply: z.object({ messages: listOf(sharedMessageWire) }),
-  // a public channel's messages for a visitor, newest last; `before` pages back
-  publicMessages: endpoint({
-    method: 'GET',
-    path: '/s/:slug/conversations/:conversationId/messages',
-    query: z.object({ before: z.string().optional(), limit: z.number().int().optional() }),
-    reply: messagesPageWire,
   }),
   joinPublicSpace: endpoint({
     method: 'POST',

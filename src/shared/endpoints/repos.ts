@@ -20,7 +20,10 @@ export const repoEndpoints = {
   set: endpoint({
     method: 'PUT',
     path: reposPath,
-    body: z.object({ repos: z.array(z.string()).optional(), coding_sessions_admin_only: z.boolean().optional() }),
+    body: z.object({
+      repos: z.array(z.string()).optional(),
+      coding_sessions_admin_only: z.boolean().optional(),
+    }),
     reply: z.looseObject({ repos: texts().optional() }).catch({}),
   }),
   suggestions: endpoint({
