@@ -1,50 +1,21 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { slackZip } from '../local-service/importSamples.testing';
 import { DISCORD_SAMPLE, IMPORT_STEP_MS } from '../local-service/imports';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test, testControl } from './fixtures';
+import { type Lang, textIn } from './tableText';
 
 // Chat-history imports on the space settings routes: a Slack export through the file input to
 // its summary, a WhatsApp chat with dates read both ways, and Discord without the bot.
 
-type Lang = 'en' | 'es' | 'pt';
-const tables = new Map<Lang, Record<string, unknown>>();
-function merge(into: Record<string, unknown>, from: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(from)) {
-    const here = into[key];
-    if (here && typeof here === 'object' && value && typeof value === 'object')
-      merge(here as Record<string, unknown>, value as Record<string, unknown>);
-    else into[key] = value;
-  }
-  return into;
-}
-function table(lang: Lang): Record<string, unknown> {
-  let found = tables.get(lang);
-  if (!found) {
-    const dir = path.join(__dirname, `../src/i18n/tables/${lang}`);
-    found = {};
-    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json')))
-      merge(found, JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')));
-    tables.set(lang, found);
-  }
-  return found;
-}
 /** An import text in a language, with its values put in (plural forms by count). */
-function tx(lang: Lang, key: string, values: Record<string, string | number> = {}): string {
-  let node: unknown = table(lang);
-  const parts = (
-    key.includes('.') && key.split('.')[0] === 'settings' ? key : `spaceSettings.import.${key}`
-  ).split('.');
-  for (const [at, part] of parts.entries()) {
-    const here = node as Record<string, unknown>;
-    if (at === parts.length - 1 && typeof values.count === 'number' && here[`${part}_one`] !== undefined) {
-      node = here[values.count === 1 ? `${part}_one` : `${part}_other`];
-    } else node = here[part];
-  }
-  return String(node).replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
-}
+const tx = (lang: Lang, key: string, values: Record<string, string | number> = {}) =>
+  textIn(
+    lang,
+    key.includes('.') && key.split('.')[0] === 'settings' ? key : `spaceSettings.import.${key}`,
+    values,
+  );
 
 const NW = SAMPLE.northwind;
 const IMPORT = `/space/${NW}/settings/import`;
