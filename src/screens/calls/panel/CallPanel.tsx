@@ -136,6 +136,7 @@ export function CallPanel({
         <Pressable
           aria-hidden
           focusable={false}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID="call-panel-scrim"
