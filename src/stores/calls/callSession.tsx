@@ -34,6 +34,7 @@ export type {
   LiveTranscriptRow,
   ScreenShareSource,
   SpeakingLanguage,
+  TranscriptRowRemoval,
 } from './session/callController';
 export type { CallNotice };
 

@@ -186,8 +186,11 @@ export function TranscriptTab(props: TranscriptTabProps) {
       body: quotedLine(line.text),
       testID: 'transcript-delete-line-dialog',
       onConfirm: async () => {
-        if (!(await call.deleteTranscriptRow(line.id)))
+        const outcome = await call.removeTranscriptRow(line.id);
+        if (outcome === 'refused')
           toast.show({ kind: 'error', message: t('call.transcript.notAllowedBody') });
+        else if (outcome === 'failed')
+          toast.show({ kind: 'error', message: t('call.transcript.deleteFailed') });
       },
     });
 

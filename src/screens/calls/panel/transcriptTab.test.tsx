@@ -23,7 +23,7 @@ const mockCall = {
   },
   mySpeakingLanguage: null,
   deleteMySpeech: jest.fn(async () => true),
-  deleteTranscriptRow: jest.fn(async () => true),
+  removeTranscriptRow: jest.fn(async (_id: string) => 'deleted'),
   toggleMyTranscription: jest.fn(async () => {}),
   setSpeakingLanguage: jest.fn(async () => {}),
 };
@@ -133,9 +133,12 @@ describe('the live transcript tab', () => {
     expect(mockTranslate).not.toHaveBeenCalled();
   });
 
-  it('a refused line deletion says who may delete it; the dialog closes', async () => {
+  it.each([
+    ['refused', 'Only the host or a conversation admin can delete in-room lines.'],
+    ['failed', 'Couldn’t delete this line. Try again.'],
+  ])('a %s line deletion says so in a toast; the dialog closes', async (outcome, message) => {
     mockRows = [row('m1', 'mine', { speakerUserId: 'u-me' })];
-    mockCall.deleteTranscriptRow.mockResolvedValueOnce(false);
+    mockCall.removeTranscriptRow.mockResolvedValueOnce(outcome);
     const shown = jest.spyOn(toast, 'show');
     tab();
     fireEvent.click(screen.getByTestId('transcript-row-delete'));
@@ -144,11 +147,8 @@ describe('the live transcript tab', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     });
-    expect(mockCall.deleteTranscriptRow).toHaveBeenCalledWith('m1');
-    expect(shown).toHaveBeenCalledWith({
-      kind: 'error',
-      message: 'Only the host or a conversation admin can delete in-room lines.',
-    });
+    expect(mockCall.removeTranscriptRow).toHaveBeenCalledWith('m1');
+    expect(shown).toHaveBeenCalledWith({ kind: 'error', message });
     shown.mockRestore();
   });
 });

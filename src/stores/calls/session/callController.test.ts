@@ -838,6 +838,25 @@ describe('in-call controls', () => {
     expect(env.api.deleteTranscriptRow).toHaveBeenCalledWith('c1', 'new-call', 'm2');
   });
 
+  it.each([
+    ['a 403', 'refused', async () => no('not yours', 403)],
+    ['a 500', 'failed', async () => no('boom', 500)],
+    ['no answer', 'failed', () => Promise.reject(new Error('offline'))],
+  ])('a line deletion answered with %s is "%s" and keeps the row', async (_name, outcome, answer) => {
+    const env = await joined();
+    env.controller.socket.call_transcript({
+      type: 'call_transcript',
+      call_id: 'new-call',
+      message_id: 'm1',
+      interim: false,
+      text: 'x',
+      in_room: true,
+    });
+    env.api.deleteTranscriptRow.mockImplementationOnce(answer as never);
+    await expect(env.controller.removeTranscriptRow('m1')).resolves.toBe(outcome);
+    expect(env.s().transcripts).toHaveLength(1);
+  });
+
   it('lists devices with ids only, picks the active one, and switches', async () => {
     const env = await joined();
     env.rooms.devices.set('audioinput', [

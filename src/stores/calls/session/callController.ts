@@ -34,6 +34,7 @@ import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export type CallPhase = 'idle' | 'connecting' | 'connected';
 export type CallEndReason = 'ended' | 'left' | 'dropped' | 'failed';
+export type TranscriptRowRemoval = 'deleted' | 'refused' | 'failed';
 export type CallEnd = { callId: string; conversationId: string; reason: CallEndReason; durationS: number };
 export type SpeakingLanguage = { code: string; source: 'detected' | 'user' };
 export type ScreenShareSource = { label: string; surface: string | null };
@@ -1025,20 +1026,29 @@ export function createCallController(deps: CallControllerDeps) {
     return true;
   }
 
+  /** Deletes one line; a refusal (the service says no) is told apart from a failure. */
+  async function removeTranscriptRow(
+    messageId: string,
+    callId?: string,
+    conversationId?: string,
+  ): Promise<TranscriptRowRemoval> {
+    const call = get().activeCall;
+    const id = callId ?? call?.id;
+    const conversation = conversationId ?? call?.conversation_id;
+    if (!id || !conversation) return 'failed';
+    const result = await deps.api.deleteTranscriptRow(conversation, id, messageId).catch(() => null);
+    if (!result?.success) return result?.status === 403 ? 'refused' : 'failed';
+    if (get().activeCall?.id === id)
+      patch((s) => ({ transcripts: s.transcripts.filter((row) => row.messageId !== messageId) }));
+    return 'deleted';
+  }
+
   async function deleteTranscriptRow(
     messageId: string,
     callId?: string,
     conversationId?: string,
   ): Promise<boolean> {
-    const call = get().activeCall;
-    const id = callId ?? call?.id;
-    const conversation = conversationId ?? call?.conversation_id;
-    if (!id || !conversation) return false;
-    const result = await deps.api.deleteTranscriptRow(conversation, id, messageId).catch(() => null);
-    if (!result?.success) return false;
-    if (get().activeCall?.id === id)
-      patch((s) => ({ transcripts: s.transcripts.filter((row) => row.messageId !== messageId) }));
-    return true;
+    return (await removeTranscriptRow(messageId, callId, conversationId)) === 'deleted';
   }
 
   async function inviteToCall(userIds: string[]): Promise<boolean> {
@@ -1103,6 +1113,7 @@ export function createCallController(deps: CallControllerDeps) {
     toggleRecording,
     deleteMySpeech,
     deleteTranscriptRow,
+    removeTranscriptRow,
     inviteToCall,
     getCameraTrack(identity: string): RoomTrack | null {
       const track = cameraTracks.get(identity);
