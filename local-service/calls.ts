@@ -604,6 +604,39 @@ export function callTestingRoutes(hub: Hub): Route[] {
       },
     },
     {
+      // Stored lines for a call (a long past transcript): the speakers take turns, a second apart.
+      method: 'POST',
+      path: '/api/__test/calls/lines',
+      handler: (ctx) => {
+        const call = callOf(ctx);
+        if (!call) return noCall();
+        const body = bodyOf(ctx);
+        const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+        if (count < 1 || count > 5000)
+          return error(400, 'count must be a whole number from 1 to 5000', 'VALIDATION_ERROR');
+        const speakers = (Array.isArray(body.speakers) ? body.speakers : []).filter(isRecord);
+        if (speakers.length === 0) return error(400, 'speakers is required', 'VALIDATION_ERROR');
+        const start = Date.parse(call.startedAt);
+        const book = callsOf(ctx.store);
+        const ids: string[] = [];
+        for (let i = 0; i < count; i++) {
+          const who = speakers[i % speakers.length];
+          ids.push(
+            book.addLine({
+              callId: call.id,
+              conversationId: call.conversationId,
+              speakerUserId: typeof who.speaker_user_id === 'string' ? who.speaker_user_id : null,
+              speakerName: text(who.speaker_name),
+              text: `Line ${i + 1}`,
+              timestamp: new Date(start + i * 1000).toISOString(),
+              inRoom: who.in_room === true,
+            }).id,
+          );
+        }
+        return ok(okBody({ message_ids: ids }));
+      },
+    },
+    {
       method: 'POST',
       path: '/api/__test/calls/transcript-replaced',
       handler: (ctx) => {

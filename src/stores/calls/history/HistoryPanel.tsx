@@ -4,15 +4,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { callsApi } from '#/service/api/calls';
 import { useAuth } from '#/service/auth/authProvider';
+import { usePhotoLookup } from '#/service/auth/photos';
 import { accountIdOf } from '#/service/session/account';
 import { createLogger } from '#/shared/log/logger';
-import { Avatar, Button, colors, IconButton, Spinner, Text, TextField, toast } from '#/ui';
+import { Button, colors, IconButton, Spinner, Text, TextField, toast } from '#/ui';
 import { useCallPlace } from '../callPlace';
+import { TranscriptRow } from './TranscriptRows';
+import { askTranscriptDelete } from './transcriptDialogs';
 import {
+  canDeleteLine,
   durationText,
   HISTORY_PAGE_FULL,
   isTolvikLine,
   lineOfMessage,
+  quotedLine,
   readWholeTranscript,
   type TranscriptLine,
   type TranscriptMessage,
@@ -58,6 +63,17 @@ export function saveTranscript(text: string, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/** A line deletion: gone, refused by the service (not the user's to delete), or failed. */
+export async function deleteHistoryLine(
+  conversationId: string,
+  callId: string,
+  lineId: string,
+): Promise<'deleted' | 'refused' | 'failed'> {
+  const answer = await callsApi.deleteTranscriptRow(conversationId, callId, lineId).catch(() => null);
+  if (answer?.success) return 'deleted';
+  return answer?.status === 403 ? 'refused' : 'failed';
+}
+
 const hhmm = (ms: number) => {
   const d = new Date(ms);
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
@@ -70,6 +86,7 @@ export function HistoryPanel(props: HistoryPanelProps) {
   const { user } = useAuth();
   const accountId = accountIdOf(user);
   const place = useCallPlace(conversationId);
+  const photoOf = usePhotoLookup();
   const [status, setStatus] = useState<Status>('loading');
   const [lines, setLines] = useState<TranscriptLine[]>([]);
   const [hasEarlier, setHasEarlier] = useState(false);
@@ -114,6 +131,45 @@ export function HistoryPanel(props: HistoryPanelProps) {
     const entry = line.speakerUserId ? place.roster.find((r) => r.user_id === line.speakerUserId) : undefined;
     return entry?.display_name || line.speakerName || t('call.history.unknown');
   };
+
+  const photoOfLine = (line: TranscriptLine) =>
+    line.speakerUserId
+      ? photoOf(
+          line.speakerUserId,
+          place.roster.find((r) => r.user_id === line.speakerUserId)?.avatar_url ?? null,
+        )
+      : null;
+  const mineExists = Boolean(accountId) && lines.some((l) => l.speakerUserId === accountId);
+
+  const deleteMine = () =>
+    askTranscriptDelete({
+      title: t('call.panel.transcript.deleteMineTitle'),
+      body: t('call.panel.transcript.deleteMineBody'),
+      testID: 'history-delete-mine-dialog',
+      onConfirm: async () => {
+        const answer = await callsApi.deleteMySpeech(conversationId, callId).catch(() => null);
+        if (!answer?.success) throw new Error('not deleted');
+        setLines((old) => old.filter((l) => l.speakerUserId !== accountId));
+        toast.show({ kind: 'done', message: t('call.panel.transcript.deletedMine') });
+      },
+    });
+  const deleteLine = (line: TranscriptLine) =>
+    askTranscriptDelete({
+      title: t('call.transcript.deleteLineTitle'),
+      body: quotedLine(line.text),
+      testID: 'history-delete-line-dialog',
+      onConfirm: async () => {
+        const outcome = await deleteHistoryLine(conversationId, callId, line.id);
+        if (outcome === 'deleted') setLines((old) => old.filter((l) => l.id !== line.id));
+        else
+          toast.show({
+            kind: 'error',
+            message: t(
+              outcome === 'refused' ? 'call.transcript.notAllowedBody' : 'call.transcript.deleteFailed',
+            ),
+          });
+      },
+    });
 
   const download = async () => {
     if (saving) return;
@@ -192,22 +248,14 @@ export function HistoryPanel(props: HistoryPanelProps) {
         ) : null}
         {q && shown.length === 0 ? <Text variant="ui">{t('ui.noMatches')}</Text> : null}
         {shown.map((line) => (
-          <View key={line.id} role="listitem" style={styles.row} testID="history-line">
-            <Avatar name={line.speakerName || nameOf(line)} size={28} />
-            <View style={styles.rowText}>
-              <View style={styles.rowHead}>
-                <Text variant="small" weight={600} numberOfLines={1}>
-                  {nameOf(line)}
-                </Text>
-                {line.at !== null ? (
-                  <Text variant="meta" tone="ink-2">
-                    {hhmm(line.at)}
-                  </Text>
-                ) : null}
-              </View>
-              <Text variant="ui">{line.text}</Text>
-            </View>
-          </View>
+          <TranscriptRow
+            key={line.id}
+            line={line}
+            name={nameOf(line)}
+            photoUri={photoOfLine(line)}
+            highlight={q || undefined}
+            onDelete={canDeleteLine(line, accountId) ? () => deleteLine(line) : undefined}
+          />
         ))}
       </View>
     );
@@ -256,6 +304,14 @@ export function HistoryPanel(props: HistoryPanelProps) {
           onPress={() => void download()}
           testID="history-download"
         />
+        {mineExists ? (
+          <IconButton
+            icon="trash"
+            accessibilityLabel={t('call.panel.transcript.deleteMine')}
+            onPress={deleteMine}
+            testID="history-delete-mine"
+          />
+        ) : null}
       </View>
       {searchOpen ? (
         <View style={styles.pad}>
@@ -307,8 +363,5 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   centre: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   earlier: { alignSelf: 'center', marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 10, paddingVertical: 4 },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
-  rowHead: { flexDirection: 'row', gap: 8, alignItems: 'baseline' },
   footer: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
 });
