@@ -2,7 +2,7 @@
 // with a fresh data folder, profile and local-service on the desktop build's fixed port.
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, test as base, chromium, expect, type Page } from '@playwright/test';
 import { type LocalService, startLocalService } from '../../local-service/server';
@@ -28,6 +28,20 @@ export const CHROMIUM_ARGS = [
   // The page on https://tolvik talks to the service on loopback.
   '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults',
 ];
+
+// A call in the window: media asks granted and peer connections on loopback, so such a run
+// belongs inside the loopback-only namespace (scripts/calls-e2e.js).
+const CALL_CHROMIUM_ARGS = [
+  ...BASE_CHROMIUM_ARGS,
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults,WebRtcHideLocalIpsWithMdns',
+];
+
+/** True inside a namespace that has nothing but loopback. */
+export function loopbackOnly(): boolean {
+  return Object.values(os.networkInterfaces()).every((entries) => (entries ?? []).every((e) => e.internal));
+}
 
 // The system browser reaches the identity providers' hosts and the connect consent host
 // at local-service's stand-ins, so the shell's allow-list stays as shipped.
@@ -107,6 +121,8 @@ export type LaunchOptions = {
   bundleChannel?: string;
   /** The scripted update service is on. */
   updaterConfigured?: boolean;
+  /** The window joins calls (run inside the loopback namespace). */
+  calls?: boolean;
 };
 
 export const bundleFeedUrl = (channel: string) => `${DESKTOP_SERVICE_ORIGIN}/desktop/bundles/${channel}`;
@@ -135,7 +151,7 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
   const host = await launchChromiumRuntime({
     executablePath: chromiumPath(),
     profileDir: run.profileDir,
-    args: CHROMIUM_ARGS,
+    args: options.calls ? CALL_CHROMIUM_ARGS : CHROMIUM_ARGS,
     // A packaged start: the shell serves dist-desktop/ on its own origin.
     isPackaged: true,
     argv: ['tolvik', ...(options.argv ?? [])],
@@ -150,6 +166,11 @@ async function launch(run: Run, options: LaunchOptions = {}): Promise<DesktopApp
   const { runtime, fake } = host;
   // The cookie banner stays out of the window: the device already holds a choice.
   await host.context.addInitScript(presetAnalyticsChoice, [ANALYTICS_CHOICE_KEY, 'declined']);
+  // The loopback namespace has no network interface; the page is told it is online.
+  if (options.calls)
+    await host.context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
+    );
   // What the shell hands the system opens in the system browser's own context.
   const recordOpen = fake.system.openExternal.bind(fake.system);
   fake.system.openExternal = async (url) => {

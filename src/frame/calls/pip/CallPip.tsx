@@ -61,7 +61,7 @@ import {
   tuckSide,
   untuckPoint,
 } from './pipRules';
-import { type Direction, type PipDrag, usePipDrag } from './usePipDrag';
+import { type Direction, type PipDrag, pressTranslation, usePipDrag } from './usePipDrag';
 
 // The live call kept present above every other screen while the user is away from its page.
 
@@ -754,13 +754,13 @@ function EdgeTab({
     let start = 0;
     let at = 0;
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4,
+      onMoveShouldSetPanResponderCapture: (e) => Math.abs(pressTranslation(e).dy) > 4,
       onPanResponderGrant: () => {
         start = latest.current.tab.top;
         at = start;
       },
-      onPanResponderMove: (_e, g) => {
-        at = clampTab(start + g.dy, latest.current.area);
+      onPanResponderMove: (e) => {
+        at = clampTab(start + pressTranslation(e).dy, latest.current.area);
         top.setValue(at);
       },
       onPanResponderRelease: () => {

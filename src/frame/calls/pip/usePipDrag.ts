@@ -1,5 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type GestureResponderHandlers, PanResponder } from 'react-native';
+import {
+  Animated,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  PanResponder,
+} from 'react-native';
 import {
   clampPoint,
   getPipSpot,
@@ -39,6 +44,23 @@ export type PipDrag = {
   across: () => number;
 };
 
+type TouchRecord = { startPageX: number; startPageY: number; currentPageX: number; currentPageY: number };
+
+/**
+ * How far the press has moved since it went down. The responder's own counts start again at
+ * the grant, which would drop the first few pixels of every drag.
+ */
+export function pressTranslation(e: GestureResponderEvent): { dx: number; dy: number } {
+  const history = (e as unknown as { touchHistory: unknown }).touchHistory as {
+    indexOfSingleActiveTouch: number;
+    touchBank: (TouchRecord | undefined)[];
+  };
+  const touch = history.touchBank[history.indexOfSingleActiveTouch] ?? history.touchBank.find(Boolean);
+  return touch
+    ? { dx: touch.currentPageX - touch.startPageX, dy: touch.currentPageY - touch.startPageY }
+    : { dx: 0, dy: 0 };
+}
+
 const STEP: Record<Direction, [number, number]> = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] };
 
 /** Drags the floating window: past 4 px, clamped to its bounds, snapped and remembered on release. */
@@ -52,7 +74,12 @@ export function usePipDrag(input: PipDragInput): PipDrag {
   const target = spotPoint(effective, bounds, size);
   const [position] = useState(() => new Animated.ValueXY(target));
   const now = useRef<PipPoint>(target);
-  const gesture = useRef({ start: target, moved: false, dragging: false, lastEnd: 0 });
+  const gesture = useRef({
+    start: target,
+    moved: false,
+    dragging: false,
+    lastEnd: 0,
+  });
 
   useEffect(() => {
     const id = position.addListener((value) => {
@@ -84,11 +111,13 @@ export function usePipDrag(input: PipDragInput): PipDrag {
       setSpot(next);
     };
     const currentPoint = () => now.current;
+    const startsDrag = (e: GestureResponderEvent) => {
+      const t = pressTranslation(e);
+      return Math.abs(t.dx) > PIP_DRAG_START || Math.abs(t.dy) > PIP_DRAG_START;
+    };
     const handlers = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        Math.abs(g.dx) > PIP_DRAG_START || Math.abs(g.dy) > PIP_DRAG_START,
-      onMoveShouldSetPanResponder: (_e, g) =>
-        Math.abs(g.dx) > PIP_DRAG_START || Math.abs(g.dy) > PIP_DRAG_START,
+      onMoveShouldSetPanResponderCapture: startsDrag,
+      onMoveShouldSetPanResponder: startsDrag,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         gesture.current.start = { ...now.current };
@@ -96,11 +125,12 @@ export function usePipDrag(input: PipDragInput): PipDrag {
         gesture.current.dragging = true;
         setDragging(true);
       },
-      onPanResponderMove: (_e, g) => {
+      onPanResponderMove: (e) => {
         const { bounds: b, size: s, onRelease } = latest.current;
         const { start } = gesture.current;
-        const clamped = clampPoint(start.x + g.dx, start.y + g.dy, b, s);
-        position.setValue({ x: onRelease ? start.x + g.dx : clamped.x, y: clamped.y });
+        const { dx, dy } = pressTranslation(e);
+        const clamped = clampPoint(start.x + dx, start.y + dy, b, s);
+        position.setValue({ x: onRelease ? start.x + dx : clamped.x, y: clamped.y });
       },
       onPanResponderRelease: (_e, g) => {
         const { onRelease, onDragEnd } = latest.current;
