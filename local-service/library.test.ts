@@ -91,9 +91,10 @@ it('gives a content link that opens without the session', async () => {
   const ada = await signInTo(service.url);
   const [png] = (await api(ada, `/library?env=${personal}&type=image`)).body.data.files as Entry[];
   const { url } = (await api(ada, `/library/${png?.id}/content`)).body.data as { url: string };
-  const res = await fetch(`${service.url}${url}`);
+  expect(url.startsWith(service.url)).toBe(true);
+  const res = await fetch(url);
   expect(res.headers.get('content-type')).toBe('image/png');
-  expect((await fetch(`${service.url}${url.replace(/key=\w+/, 'key=nope')}`)).status).toBe(404);
+  expect((await fetch(url.replace(/key=\w+/, 'key=nope'))).status).toBe(404);
 });
 
 it('finds words inside files, and answers busy or unavailable when told', async () => {

@@ -294,7 +294,10 @@ export const libraryRoutes: Route[] = [
   serveSignedIn(libraryEndpoints.content, (ctx, user) => {
     const id = ctx.params.id;
     const row = readableRow(ctx.store, user, id);
-    if (row) return answer(libraryEndpoints.content, { url: `/api/library/${row.id}/bytes?key=${row.key}` });
+    if (row) {
+      const origin = `http://${ctx.req.headers.host ?? 'localhost'}`;
+      return answer(libraryEndpoints.content, { url: `${origin}/api/library/${row.id}/bytes?key=${row.key}` });
+    }
     // files that live only in the sample messages' sources answer an outside link
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id) || libraryOf(ctx.store).rows.has(id))
       return error(404, 'File not found', 'not_found');

@@ -8,6 +8,7 @@ import { AccountPage } from './account/AccountPage';
 import { ConnectorPage, ConnectorsPage } from './connectors';
 import { DesktopAppPage } from './desktopApp';
 import { DevicesPage } from './devices';
+import { FilesPage } from './files/FilesPage';
 import { HelpPage } from './help/HelpPage';
 import { UpgradePage } from './help/UpgradePage';
 
@@ -42,9 +43,8 @@ function chosenPage([first, second, third]: readonly (string | undefined)[]) {
         return <Redirect href={settingsRoute('privacy') as never} />;
       // PrivacyPage, with the consent history (a page on phones, else a dialog over it)
       return <PagePlaceholder />;
-    // FilesPage with scope "personal"
     case 'files':
-      return <PagePlaceholder />;
+      return <FilesPage scope="personal" spaceId="" />;
     default:
       return null;
   }
