@@ -1,20 +1,169 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PhoneScreen } from '#/frame/phone/PhoneRoot';
 import { useLastPlace } from '#/frame/resume/useLastPlace';
+import type { Translate } from '#/i18n';
+import { useAuth } from '#/service/auth';
+import { settingsRoute } from '#/service/navigation/routes';
+import { LogoTile, SkeletonBlock, Text } from '#/ui';
 import { YouLogoutCard } from './YouLogoutCard';
+import { useYouSummary } from './you/useYouSummary';
+import { Chevron, ProfileCardBody, profileCardStyles } from './you/YouProfileCard';
+import { YouCard, YouRow } from './you/YouRow';
+import type { YouSummary } from './you/youSummary';
 
-// The profile card and the rows into the settings pages join the logout card when those pages land.
-export function YouScreen() {
-  const { t } = useTranslation();
-  const back = useLastPlace();
+const DASH = '–';
+const TITLE_AFTER = 41;
+
+/** The app language's name, then the zone's city when one is known. */
+export function accountValue(
+  t: Translate,
+  language: string,
+  timezone: YouSummary['timezone'],
+): string | undefined {
+  if (timezone.state === 'loading') return undefined;
+  const code = (language || 'en').split('-')[0] || 'en';
+  const key = `languageSwitcher.languages.${code}`;
+  const name = t(key as never, { defaultValue: code }) as string;
+  if (timezone.state !== 'ready' || !timezone.value) return name;
+  const city = (timezone.value.split('/').pop() ?? timezone.value).replace(/_/g, ' ');
+  return `${name} · ${city}`;
+}
+
+export function connectorsText(t: Translate, slot: YouSummary['connectors']): string {
+  if (slot.state !== 'ready') return DASH;
+  const { accounts, needsAttention } = slot.value;
+  if (accounts === 0) return t('you.connectors.none');
+  const base = t('you.connectors.accounts', { count: accounts });
+  return needsAttention > 0 ? `${base} · ${t('you.connectors.attention', { count: needsAttention })}` : base;
+}
+
+export const filesValue = (slot: YouSummary['files']) =>
+  slot.state === 'ready' ? `${slot.value.count}${slot.value.more ? '+' : ''}` : DASH;
+export const devicesValue = (slot: YouSummary['devices']) =>
+  slot.state === 'ready' ? String(slot.value) : DASH;
+
+function ConnectorsDetail({ slot, text }: { slot: YouSummary['connectors']; text: string }) {
+  if (slot.state === 'loading') return <SkeletonBlock width={120} height={12} />;
+  const attention = slot.state === 'ready' && slot.value.needsAttention > 0;
   return (
-    <PhoneScreen title={t('you.title')} fallback={back.route} backLabel={back.name}>
-      <ScrollView contentContainerStyle={styles.body} testID="you-screen">
+    <View style={styles.detail}>
+      {slot.state === 'ready'
+        ? slot.value.logos.map((logo, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same provider can show twice
+            <LogoTile key={`${logo}-${index}`} kind="connector" connector={logo} size={20} />
+          ))
+        : null}
+      <Text
+        variant="meta"
+        tone={attention ? 'amber' : 'ink-2'}
+        numberOfLines={1}
+        testID="you-connectors-summary"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function YouScreen() {
+  const { t, i18n } = useTranslation();
+  const back = useLastPlace();
+  const { user } = useAuth();
+  const summary = useYouSummary();
+  const [scrolled, setScrolled] = useState(false);
+  const open = (page: string) => router.push(settingsRoute(page) as never);
+  const name = user?.name || user?.email || '';
+  const connectors = connectorsText(t, summary.connectors);
+  const errorLabel = t('you.valueError');
+  return (
+    <PhoneScreen
+      title={scrolled ? t('you.title') : undefined}
+      border={scrolled}
+      fallback={back.route}
+      backLabel={back.name}
+    >
+      <ScrollView
+        contentContainerStyle={styles.body}
+        testID="you-screen"
+        scrollEventThrottle={16}
+        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > TITLE_AFTER)}
+      >
+        <Text variant="title" role="heading" aria-level={1}>
+          {t('you.title')}
+        </Text>
+        <Pressable
+          role="button"
+          aria-label={[name, user?.email && user.email !== name ? user.email : ''].filter(Boolean).join(', ')}
+          onPress={() => open('account')}
+          style={profileCardStyles.card}
+          testID="you-profile"
+        >
+          <ProfileCardBody user={user} line={user?.email && user.email !== name ? user.email : undefined} />
+          <Chevron />
+        </Pressable>
+        <YouCard>
+          <YouRow
+            icon="user"
+            title={t('settings.list.account')}
+            value={accountValue(t, i18n.resolvedLanguage ?? i18n.language, summary.timezone)}
+            loading={summary.timezone.state === 'loading'}
+            separator
+            onPress={() => open('account')}
+            testID="you-row-account"
+          />
+          <YouRow
+            icon="plug"
+            title={t('settings.list.connectors')}
+            detail={<ConnectorsDetail slot={summary.connectors} text={connectors} />}
+            detailLabel={summary.connectors.state === 'error' ? errorLabel : connectors}
+            separator
+            onPress={() => open('connectors')}
+            testID="you-row-connectors"
+          />
+          <YouRow
+            icon="shield"
+            title={t('settings.list.privacy')}
+            separator
+            onPress={() => open('privacy')}
+            testID="you-row-privacy"
+          />
+          <YouRow
+            icon="folder"
+            title={t('settings.list.files')}
+            value={filesValue(summary.files)}
+            valueLabel={summary.files.state === 'error' ? errorLabel : undefined}
+            loading={summary.files.state === 'loading'}
+            separator
+            onPress={() => open('files')}
+            testID="you-row-files"
+          />
+          <YouRow
+            icon="laptop"
+            title={t('settings.list.devices')}
+            value={devicesValue(summary.devices)}
+            valueLabel={summary.devices.state === 'error' ? errorLabel : undefined}
+            loading={summary.devices.state === 'loading'}
+            separator
+            onPress={() => open('devices')}
+            testID="you-row-devices"
+          />
+          <YouRow
+            icon="help"
+            title={t('settings.list.help')}
+            onPress={() => open('help')}
+            testID="you-row-help"
+          />
+        </YouCard>
         <YouLogoutCard />
       </ScrollView>
     </PhoneScreen>
   );
 }
 
-const styles = StyleSheet.create({ body: { padding: 16, gap: 16 } });
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 16 },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+});
