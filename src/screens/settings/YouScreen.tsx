@@ -50,12 +50,14 @@ function ConnectorsDetail({ slot, text }: { slot: YouSummary['connectors']; text
   const attention = slot.state === 'ready' && slot.value.needsAttention > 0;
   return (
     <View style={styles.detail}>
-      {slot.state === 'ready'
-        ? slot.value.logos.map((logo, index) => (
+      {slot.state === 'ready' && slot.value.logos.length > 0 ? (
+        <View style={styles.logos} testID="you-connectors-logos">
+          {slot.value.logos.map((logo, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same provider can show twice
             <LogoTile key={`${logo}-${index}`} kind="connector" connector={logo} size={20} />
-          ))
-        : null}
+          ))}
+        </View>
+      ) : null}
       <Text
         variant="meta"
         tone={attention ? 'amber' : 'ink-2'}
@@ -166,4 +168,5 @@ export function YouScreen() {
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   detail: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  logos: { flexDirection: 'row', gap: 4 },
 });
