@@ -4,6 +4,7 @@ import { agentRoutes } from '../agents';
 import { analyticsRoutes } from '../analytics';
 import { approvalRoutes } from '../approvals';
 import { createSpaceChat, forkChat } from '../chats';
+import { consentRoutes } from '../consents';
 import { feedRoutes } from '../feeds';
 import { grantRoutes } from '../grants';
 import type { Route } from '../http';
@@ -60,6 +61,7 @@ export const allRoutes: Route[] = [
   ...fileRoutes,
   ...searchRoutes,
   ...libraryRoutes,
+  ...consentRoutes,
   ...grantRoutes,
   ...linkRoutes,
   ...slackRoutes,

@@ -1,5 +1,6 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { chatEndpoints } from '#/shared/endpoints/chats';
+import { consentEndpoints } from '#/shared/endpoints/consents';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
 import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { isRecord } from '#/shared/guards';
@@ -338,9 +339,11 @@ export const playgroundApi = {
 };
 
 export const consentsApi = {
-  getMine: () => apiRequest('/consents/me'),
-  setCallTranscription: (scopeType: string, setting: string, scopeId?: string) =>
-    post('/consents/me/call-transcription', { scope_type: scopeType, setting, scope_id: scopeId }),
+  getMine: () => callEndpoint(consentEndpoints.mine, {}),
+  setCallTranscription: (scopeType: string, setting: 'ask' | 'granted' | 'declined', scopeId?: string) =>
+    callEndpoint(consentEndpoints.setCallTranscription, {
+      body: { scope_type: scopeType, setting, scope_id: scopeId },
+    }),
 };
 
 export const readStateApi = {

@@ -1,0 +1,36 @@
+import { apiCall, signInTo } from './client.testing';
+import { type LocalService, startLocalService } from './server';
+import { SAMPLE } from './store';
+
+let service: LocalService;
+beforeEach(async () => {
+  service = await startLocalService({ port: 0 });
+});
+afterEach(() => service.close());
+
+it('seeds 13 and 12 answers with a history of 25, and records a change first in the history', async () => {
+  const ada = await signInTo(service.url);
+  const mine = (await apiCall(service.url, ada, '/consents/me')).body.data;
+  expect(mine.call_transcription.overrides).toHaveLength(13);
+  expect(mine.history).toHaveLength(25);
+  const ben = await signInTo(service.url, SAMPLE.ben.email);
+  expect(
+    (await apiCall(service.url, ben, '/consents/me')).body.data.call_transcription.overrides,
+  ).toHaveLength(12);
+  const [first] = mine.call_transcription.overrides;
+  const path = '/consents/me/call-transcription';
+  expect((await apiCall(service.url, ada, path, 'POST', { ...first, setting: 'ask' })).status).toBe(200);
+  expect(
+    (await apiCall(service.url, ada, path, 'POST', { scope_type: 'global', setting: 'granted' })).status,
+  ).toBe(200);
+  expect(
+    (await apiCall(service.url, ada, path, 'POST', { scope_type: 'global', setting: 'often' })).status,
+  ).toBe(400);
+  const after = (await apiCall(service.url, ada, '/consents/me')).body.data;
+  expect(after.call_transcription).toMatchObject({ global: 'granted' });
+  expect(after.call_transcription.overrides).toHaveLength(12);
+  expect(after.history.slice(0, 2).map((h: { decision: string }) => h.decision)).toEqual([
+    'granted',
+    'reset',
+  ]);
+});

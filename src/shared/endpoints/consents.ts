@@ -1,0 +1,42 @@
+import { z } from 'zod';
+import { listOf, nullableText, oneOf, optionalText, text } from '../wire';
+import { endpoint } from './define';
+
+// The user's consent record: the standing call-transcription answer with its per-space and
+// per-conversation answers, and the history of decisions, newest first.
+
+const SETTINGS = ['ask', 'granted', 'declined'] as const;
+
+export const transcriptionOverrideWire = z.object({
+  scope_type: z.string().min(1),
+  scope_id: z.string().min(1),
+  setting: oneOf(SETTINGS, 'ask'),
+  name: optionalText(),
+});
+
+export const consentHistoryWire = z.object({
+  type: z.string().min(1),
+  label: optionalText(),
+  scope_type: optionalText(),
+  decision: text(),
+  created_at: optionalText(),
+});
+
+export const consentsWire = z.object({
+  call_transcription: z
+    .object({ global: oneOf(SETTINGS, 'ask'), overrides: listOf(transcriptionOverrideWire) })
+    .nullish()
+    .catch(null),
+  history: listOf(consentHistoryWire),
+});
+export type ConsentsRecord = z.output<typeof consentsWire>;
+
+export const consentEndpoints = {
+  mine: endpoint({ method: 'GET', path: '/consents/me', reply: consentsWire }),
+  setCallTranscription: endpoint({
+    method: 'POST',
+    path: '/consents/me/call-transcription',
+    body: z.object({ scope_type: z.string(), setting: z.enum(SETTINGS), scope_id: z.string().optional() }),
+    reply: z.object({ scope_type: nullableText().optional(), setting: optionalText() }).catch({}),
+  }),
+};
