@@ -2,9 +2,10 @@ import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { error, type Refusal, type Route, type RouteContext } from './http';
-import { uploadsOf } from './multipart';
+import { type Upload, uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
+import { requireUser } from './session';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
 import { channelRoleOf, wireConversation } from './wire';
 
@@ -45,6 +46,26 @@ function refusedRole(store: Store): Refusal | null {
 
 const SPACE_NAME_MAX = 100;
 
+// Space logos as they were sent, served to anyone signed in like profile photos.
+const logosByStore = new WeakMap<Store, Map<string, { type: string; bytes: Buffer }>>();
+const LOGO_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
+
+function keepLogo(store: Store, space: SpaceRow, logo: Upload) {
+  let logos = logosByStore.get(store);
+  if (!logos) {
+    logos = new Map();
+    logosByStore.set(store, logos);
+  }
+  const id = store.nextId();
+  logos.set(id, { type: logo.type, bytes: logo.bytes });
+  space.logoUrl = `/api/space-logos/${id}`;
+}
+
+const logoRefused = (logo: Upload | undefined) =>
+  logo && !LOGO_TYPES.has(logo.type)
+    ? error(400, 'logo must be a PNG, JPEG or WebP picture', 'INVALID_LOGO')
+    : null;
+
 // A new space: its maker owns it; it starts with #general and, unless asked not to, an
 // onboarding channel to land in.
 const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => {
@@ -57,6 +78,8 @@ const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => 
     ctx.store.refuseNextLogo = false;
     return error(400, 'The logo could not be read', 'INVALID_LOGO');
   }
+  const badLogo = logoRefused(logo);
+  if (badLogo) return badLogo;
   const id = ctx.store.nextId();
   ctx.store.spaces.set(id, {
     id,
@@ -83,6 +106,8 @@ const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => 
     return channelId;
   };
   channel('general');
+  const made = ctx.store.spaces.get(id);
+  if (logo && made) keepLogo(ctx.store, made, logo);
   const onboarding = body.onboarding === 'false' ? undefined : channel('start-here');
   return answer(
     spaceAdminEndpoints.create,
@@ -101,6 +126,7 @@ const details: ServedBy<typeof spaceAdminEndpoints.details> = (ctx, user) => {
     slug: space.slug || null,
     description: space.description,
     public_sharing: space.publicSharing === true,
+    logo_url: space.logoUrl ?? null,
     member_count: Object.keys(space.members).length,
   });
 };
@@ -113,10 +139,13 @@ const updateSpace: ServedBy<typeof spaceAdminEndpoints.update> = (ctx, user) => 
   if ('status' in space) return space;
   const body = bodyOf(ctx);
   // a refused logo leaves the whole change undone
-  if (uploadsOf(ctx.body).some((u) => u.field === 'logo') && ctx.store.refuseNextLogo) {
+  const logo = uploadsOf(ctx.body).find((u) => u.field === 'logo');
+  if (logo && ctx.store.refuseNextLogo) {
     ctx.store.refuseNextLogo = false;
     return error(400, 'The logo could not be read', 'INVALID_LOGO');
   }
+  const badLogo = logoRefused(logo);
+  if (badLogo) return badLogo;
   if (body.name !== undefined) {
     const name = textOf(body.name).trim();
     if (!name || name.length > SPACE_NAME_MAX)
@@ -140,12 +169,14 @@ const updateSpace: ServedBy<typeof spaceAdminEndpoints.update> = (ctx, user) => 
     space.slug = slug;
   }
   if (body.public_sharing !== undefined) space.publicSharing = body.public_sharing === 'true';
+  if (logo) keepLogo(ctx.store, space, logo);
   return answer(spaceAdminEndpoints.update, {
     id: space.id,
     name: space.name,
     slug: space.slug || null,
     description: space.description,
     public_sharing: space.publicSharing === true,
+    logo_url: space.logoUrl ?? null,
   });
 };
 
@@ -384,6 +415,17 @@ export function removeParticipant(
 export { createChannel };
 
 export const spaceAdminRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/space-logos/:id',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if ('status' in user) return user;
+      const logo = logosByStore.get(ctx.store)?.get(ctx.params.id);
+      if (!logo) return error(404, 'Logo not found', 'NOT_FOUND');
+      return { status: 200, bytes: logo.bytes, contentType: logo.type };
+    },
+  },
   serveSignedIn(spaceAdminEndpoints.create, createSpace),
   serveSignedIn(spaceAdminEndpoints.details, details),
   serveSignedIn(spaceAdminEndpoints.update, updateSpace),

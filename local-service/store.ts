@@ -35,6 +35,8 @@ export type SpaceRow = {
   codingSessionsAdminOnly?: boolean;
   /** Open to the public: light accounts may take part. */
   publicSharing?: boolean;
+  /** Where its logo is served, once one was sent. */
+  logoUrl?: string;
   /** The space switched its assistant off. */
   assistantOff?: boolean;
   /** Members muted for now: they may read but not write. */

@@ -45,7 +45,7 @@ export function wireSpace(space: SpaceRow, userId: string): z.input<typeof space
     name: space.name,
     slug: space.slug,
     description: space.description,
-    logo_url: null,
+    logo_url: space.logoUrl ?? null,
     public_sharing: space.publicSharing === true,
     policies: {
       ...(space.assistantOff ? { assistant: 'off' } : {}),

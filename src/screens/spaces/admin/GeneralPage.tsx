@@ -7,15 +7,18 @@ import { spaceSettingsRoute } from '#/service/navigation/routes';
 import { ARCHIVE_SECTION } from '#/service/navigation/spacePages';
 import { type SpaceRecord, useSpaceStoreActions } from '#/stores';
 import {
+  Button,
   LogoTile,
   SettingsRow,
   SettingsSection,
   TextField,
+  toast,
   useLayoutClass,
   useSettingsFrame,
   useSettingsSave,
 } from '#/ui';
 import { SettingsFrame } from '../../settings/frame';
+import { type RenderedPhoto, toUploadFile, usePhotoEditor } from '../../settings/photo';
 import { useSpaceFrame } from './spaceFrame';
 
 export const SPACE_NAME_MAX = 100;
@@ -96,7 +99,7 @@ export function GeneralPage({ space }: { space: SpaceRecord }) {
       }}
       testID="space-settings-general"
     >
-      <Identity space={space} details={details} onDetails={setDetails} />
+      <Identity space={space} details={details} onDetails={setDetails} onReload={() => void load()} />
     </SettingsFrame>
   );
 }
@@ -105,6 +108,7 @@ function Identity(props: {
   space: SpaceRecord;
   details: Details | null;
   onDetails: (next: Details) => void;
+  onReload: () => void;
 }) {
   const { t } = useTranslation();
   const { space, details } = props;
@@ -118,6 +122,29 @@ function Identity(props: {
   const [typed, setTyped] = useState(saved);
   const [editing, setEditing] = useState(false);
   const inFlight = useRef<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+
+  const saveLogo = async (photo: RenderedPhoto) => {
+    setUploading(true);
+    try {
+      const answer = await serverApi.updateServer(space.id, { logo: toUploadFile(photo) as Blob });
+      if (!answer.success && answer.status === 400) {
+        // a refused picture gets its own word, and the editor closes as after a save
+        toast.show({ kind: 'error', message: t('spaceSettings.general.logoFailed') });
+        return;
+      }
+      if (!answer.success) throw failure(answer, 'logo not saved');
+      void store.reconcile().catch(() => {});
+      props.onReload();
+    } finally {
+      setUploading(false);
+    }
+  };
+  const editor = usePhotoEditor({
+    mode: 'logo',
+    hasPhoto: Boolean(logoOf(space) ?? details?.logoUrl),
+    onSave: saveLogo,
+  });
 
   // the field follows the saved purpose whenever it is not being edited
   useEffect(() => {
@@ -171,7 +198,6 @@ function Identity(props: {
       description={t('spaceSettings.general.identityHelp')}
       testID="space-general-identity"
     >
-      {/* changing the logo waits for the photo editor to be mounted here; the row shows it meanwhile */}
       <SettingsRow
         label={t('spaceSettings.general.logo')}
         help={t('spaceSettings.general.logoHelp')}
@@ -185,9 +211,24 @@ function Identity(props: {
             />
           ),
         }}
-        control={{ type: 'custom', node: null }}
+        control={{
+          type: 'custom',
+          node: (
+            <Button
+              label={t('spaceSettings.general.changeLogo')}
+              variant="secondary"
+              size="sm"
+              icon="image"
+              loading={uploading}
+              disabled={frame.offline || uploading}
+              onPress={editor.open}
+              testID="space-general-change-logo"
+            />
+          ),
+        }}
         testID="space-general-logo"
       />
+      {editor.element}
       <SettingsRow
         label={t('settings.account.name')}
         error={nameError}
