@@ -280,6 +280,25 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
       },
     },
     {
+      // A member's role in a space changes elsewhere; their pages hear of it as a membership change.
+      method: 'POST',
+      path: '/api/__test/space-role',
+      handler: (ctx) => {
+        const body = isRecord(ctx.body) ? ctx.body : {};
+        const space = ctx.store.spaces.get(String(body.space_id ?? ''));
+        const userId = typeof body.user_id === 'string' ? body.user_id : '';
+        const role = body.role;
+        if (!space?.members[userId])
+          return error(404, 'space_id and user_id must name a member', 'NOT_FOUND');
+        if (role !== 'admin' && role !== 'member' && role !== 'guest')
+          return error(400, 'role must be admin, member or guest', 'VALIDATION_ERROR');
+        space.members[userId] = role;
+        const frame = { type: 'membership_changed', change: 'role', scope: 'server', id: space.id };
+        hub.publishRaw([userId], frame);
+        return ok({ success: true, data: { role } });
+      },
+    },
+    {
       method: 'POST',
       path: '/api/__test/publish',
       handler: (ctx) => {

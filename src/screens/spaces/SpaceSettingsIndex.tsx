@@ -5,6 +5,7 @@ import { hasSpaceSettings } from '#/service/navigation/spacePages';
 import { useSpace } from '#/stores';
 import { useLayoutClass } from '#/ui';
 import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
+import { SpaceSettingsList } from './list/SpaceSettingsList';
 
 export type SpaceSettingsIndexProps = {
   spaceId: string;
@@ -18,5 +19,9 @@ export function SpaceSettingsIndex({ spaceId }: SpaceSettingsIndexProps) {
   if (!hasSpaceSettings(space.role)) return <Redirect href={spaceRoute(space.id) as never} />;
   if (!phone) return <Redirect href={spaceSettingsRoute(space.id, 'general') as never} />;
   // the phone's page list lands with the space settings list
+// On phones the index is the list of the space's settings pages; wider layouts show that list in the sidebar.
+export function SpaceSettingsIndex({ spaceId }: SpaceSettingsIndexProps) {
+  const phone = useLayoutClass() === 'phone';
+  if (phone) return <SpaceSettingsList spaceId={spaceId} mode="page" />;
   return <PagePlaceholder />;
 }

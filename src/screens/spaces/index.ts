@@ -3,6 +3,7 @@ export * from './create';
 export * from './IntakePage';
 export * from './IntakeQueuePage';
 export * from './landing/landing';
+export * from './list/SpaceSettingsList';
 export * from './NewSpacePage';
 export * from './SpaceSettingsIndex';
 export * from './SpaceSettingsPage';

@@ -43,6 +43,7 @@ export const integrationRowWire = z
     accountId: anyText(),
     isOwner: optionalFlag(),
     ownership: anyText(),
+    ownerEmail: anyText(),
   })
   .transform(({ display_name, connected_account, created_at, server_id, ...row }) => ({
     ...row,

@@ -47,6 +47,7 @@ export type IntegrationRow = {
   accountId?: string;
   isOwner?: boolean;
   ownership?: string;
+  ownerEmail?: string;
 };
 
 export type Attention = 'needsScope' | 'signedOut' | 'broken';
