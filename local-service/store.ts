@@ -75,6 +75,8 @@ export type ConversationRow = {
   slackMirror?: boolean | 'paused' | 'unlinked';
   /** Kept off the space's public page. */
   publicHidden?: boolean;
+  /** Archived: listed with the status "archived". */
+  archived?: boolean;
   /** Read receipts are switched off here. */
   receiptsOff?: boolean;
   /** Made private after it was listed: the list still offers it, a join answers 404. */

@@ -68,7 +68,7 @@ export function wireConversation(
     kind: conversation.kind,
     server_id: conversation.spaceId,
     platform: conversation.platform ?? null,
-    status: 'active',
+    status: conversation.archived ? 'archived' : 'active',
     last_activity: conversation.lastActivityAt,
     readable: true,
     is_participant: conversation.memberIds.includes(userId),

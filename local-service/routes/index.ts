@@ -12,6 +12,7 @@ import { identityRoutes } from '../identity';
 import { importRoutes } from '../imports';
 import { intakeRoutes } from '../intake';
 import { libraryRoutes } from '../library';
+import { intakeLinkRoutes } from '../intakeLinks';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { moderationRoutes } from '../moderation';
@@ -51,6 +52,7 @@ export const allRoutes: Route[] = [
   ...intakeRoutes,
   ...sharedRoutes,
   ...publicSpaceRoutes,
+  ...intakeLinkRoutes,
   ...approvalRoutes,
   ...memoryRoutes,
   ...peopleRoutes,

@@ -9,6 +9,7 @@ import { identityTestingRoutes } from '../identity';
 import { importTestingRoutes } from '../imports';
 import { libraryTestingRoutes } from '../library';
 import { applyLiveChange, readLiveChange } from '../live';
+import { intakeLinkTestingRoutes } from '../intakeLinks';
 import { moderationTestingRoutes } from '../moderation';
 import { markReadFor } from '../notifications';
 import { profileTestingRoutes } from '../profile';
@@ -34,6 +35,7 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...libraryTestingRoutes,
     ...moderationTestingRoutes,
     ...slackTestingRoutes,
+    ...intakeLinkTestingRoutes,
     ...teamCodingTestingRoutes,
     {
       // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`

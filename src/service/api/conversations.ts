@@ -8,7 +8,7 @@ import {
   rowsOf,
 } from '#/shared/endpoints/community';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
-import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
+import { type IntakeListQuery, intakeEndpoints, intakeLinkEndpoints } from '#/shared/endpoints/intake';
 import { inviteEndpoints } from '#/shared/endpoints/invites';
 import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
@@ -260,12 +260,13 @@ const intakeChat = (spaceId: string, conversationId: string, tail: string) =>
   `${seg`/server/${spaceId}/intake-conversations/${conversationId}`}/${tail}`;
 
 export const intakeApi = {
-  createLink: (spaceId: string, link: Loose) => post(seg`/server/${spaceId}/intake-links`, link),
-  listLinks: (spaceId: string) => apiRequest(seg`/server/${spaceId}/intake-links`),
+  createLink: (spaceId: string, link: Loose) =>
+    callEndpoint(intakeLinkEndpoints.create, { params: { spaceId }, body: link }),
+  listLinks: (spaceId: string) => callEndpoint(intakeLinkEndpoints.list, { params: { spaceId } }),
   updateLink: (spaceId: string, linkId: string, changes: Loose) =>
-    apiRequest(seg`/server/${spaceId}/intake-links/${linkId}`, jsonBody('PATCH', changes)),
+    callEndpoint(intakeLinkEndpoints.update, { params: { spaceId, linkId }, body: changes }),
   uploadLinkFile: (spaceId: string, linkId: string, form: FormData) =>
-    apiRequest(seg`/server/${spaceId}/intake-links/${linkId}/files`, { method: 'POST', body: form }),
+    callEndpoint(intakeLinkEndpoints.upload, { params: { spaceId, linkId }, body: form }),
   listAllConversations: listAllIntakeConversations,
   listConversations: (spaceId: string, query?: string | QueueQuery) =>
     callEndpoint(intakeEndpoints.list, { params: { spaceId }, query: intakeQueryOf(query) }),

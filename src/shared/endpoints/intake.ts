@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { intakeListWire, visitorsWire } from '../wire';
+import { count, id, intakeListWire, listOf, optionalText, visitorsWire } from '../wire';
 import { endpoint } from './define';
 
 // Intake: a space's intake conversations for its staff, and the inbox's waiting visitors.
@@ -23,6 +23,53 @@ export const intakeEndpoints = {
     path: '/inbox/visitors',
     query: z.object({ limit: z.number().int().optional() }),
     reply: visitorsWire,
+  }),
+};
+
+/** A reference file of an intake link. */
+export const linkFileWire = z.looseObject({ file_name: z.string().catch(''), url: z.string().catch('') });
+
+/** One intake link as the service lists and answers it; the form reads its fields one by one. */
+export const intakeLinkWire = z.looseObject({
+  id: id(),
+  token: z.string().catch(''),
+  public_url: z.string().nullable().catch(''),
+  name: z.string().catch(''),
+  status: z.string().catch('active'),
+  use_count: count(0),
+  waiting: count(0),
+  report_channel_id: z.string().nullable().catch(null),
+  expires_at: z.string().nullable().catch(null),
+  file_refs: listOf(linkFileWire),
+});
+export type IntakeLinkWire = z.output<typeof intakeLinkWire>;
+
+const linksPath = '/server/:spaceId/intake-links';
+
+export const intakeLinkEndpoints = {
+  list: endpoint({
+    method: 'GET',
+    path: linksPath,
+    reply: z.looseObject({ links: listOf(intakeLinkWire) }),
+  }),
+  create: endpoint({
+    method: 'POST',
+    path: linksPath,
+    body: z.record(z.string(), z.unknown()),
+    reply: intakeLinkWire,
+  }),
+  update: endpoint({
+    method: 'PATCH',
+    path: `${linksPath}/:linkId`,
+    body: z.record(z.string(), z.unknown()),
+    reply: intakeLinkWire,
+  }),
+  // multipart, the file under "files"
+  upload: endpoint({
+    method: 'POST',
+    path: `${linksPath}/:linkId/files`,
+    body: 'form',
+    reply: z.looseObject({ file: linkFileWire.optional().catch(undefined), message: optionalText() }),
   }),
 };
 

@@ -1,0 +1,250 @@
+import { intakeLinkEndpoints } from '../src/shared/endpoints/intake';
+import { isRecord } from '../src/shared/guards';
+import { error, ok, type Refusal, type Route, type RouteContext } from './http';
+import { uploadsOf } from './multipart';
+import { spaceOf } from './routes/reads';
+import { answer, type ServedBy, serveSignedIn } from './serve';
+import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
+
+// A space's intake links as its owner and admins manage them: listed, made, changed, paused
+// and resumed, with reference files. Quarry starts with a live link and a paused one.
+
+export type IntakeLinkRecord = {
+  id: string;
+  token: string;
+  name: string;
+  status: 'active' | 'disabled';
+  use_count: number;
+  waiting: number;
+  report_channel_id: string | null;
+  expires_at: string | null;
+  file_refs: Array<{ file_name: string; url: string }>;
+  greeting: string;
+  instructions: string;
+  notify_user_ids: string[];
+  agent_replies: 'always' | 'until_member_replies' | 'never';
+  agent_answer_counts: boolean;
+  reopen_on_message: boolean;
+  max_uses: number | null;
+};
+
+export const QUARRY_LINKS = { bugs: '9000000000000000000000a1', sales: '9000000000000000000000a2' } as const;
+
+const REPLIES = ['always', 'until_member_replies', 'never'] as const;
+const MAX_USES = [null, 10, 50, 100, 500];
+const EXPIRES = [null, 1, 7, 30, 90];
+const DAY = 86_400_000;
+
+function seeded(spaceId: string): IntakeLinkRecord[] {
+  if (spaceId !== QUARRY.id) return [];
+  const base = {
+    expires_at: null,
+    agent_answer_counts: false,
+    reopen_on_message: true,
+    max_uses: null,
+    instructions: 'Ask for the order number.',
+  };
+  return [
+    {
+      ...base,
+      id: QUARRY_LINKS.bugs,
+      token: 'quarry-bugs',
+      name: 'Bug reports',
+      status: 'active',
+      use_count: 3,
+      waiting: 1,
+      report_channel_id: QUARRY.ops,
+      file_refs: [{ file_name: 'faq.pdf', url: '/files/faq.pdf' }],
+      greeting: 'Hi! What went wrong?',
+      notify_user_ids: [QUARRY.oda.id],
+      agent_replies: 'until_member_replies',
+    },
+    {
+      ...base,
+      id: QUARRY_LINKS.sales,
+      token: 'quarry-sales',
+      name: 'Sales',
+      status: 'disabled',
+      use_count: 1,
+      waiting: 0,
+      report_channel_id: null,
+      file_refs: [],
+      greeting: 'Hello!',
+      notify_user_ids: [],
+      agent_replies: 'always',
+    },
+  ];
+}
+
+const bySpace = new WeakMap<Store, Map<string, IntakeLinkRecord[]>>();
+
+export function intakeLinksOf(store: Store, spaceId: string): IntakeLinkRecord[] {
+  let spaces = bySpace.get(store);
+  if (!spaces) {
+    spaces = new Map();
+    bySpace.set(store, spaces);
+  }
+  let links = spaces.get(spaceId);
+  if (!links) {
+    links = seeded(spaceId);
+    spaces.set(spaceId, links);
+  }
+  return links;
+}
+
+function managed(ctx: Pick<RouteContext, 'store'> & { params: { spaceId: string } }, user: UserRow) {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
+  if ('status' in space) return space;
+  const role = space.members[user.id];
+  if (role !== 'owner' && role !== 'admin') return error(403, 'Only owners and admins can do this', 'FORBIDDEN');
+  return space;
+}
+
+const invalid = (message: string) => error(400, message, 'invalid_request');
+
+/** The fields of a create or patch body, checked; a refusal names the first bad one. */
+function fieldsOf(
+  store: Store,
+  space: SpaceRow,
+  body: Record<string, unknown>,
+  creating: boolean,
+): Partial<IntakeLinkRecord> | Refusal {
+  const out: Partial<IntakeLinkRecord> = {};
+  if (creating || body.name !== undefined) {
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (!name || name.length > 60) return invalid('name must be 1 to 60 characters');
+    out.name = name;
+  }
+  for (const [key, max] of [
+    ['greeting', 1000],
+    ['instructions', 20_000],
+  ] as const) {
+    if (body[key] === undefined) continue;
+    if (typeof body[key] !== 'string' || body[key].length > max) return invalid(`${key} is too long`);
+    out[key] = body[key];
+  }
+  if (body.report_channel_id !== undefined) {
+    const channelId = body.report_channel_id;
+    if (channelId !== null) {
+      const channel = typeof channelId === 'string' ? store.conversations.get(channelId) : undefined;
+      if (!channel || channel.spaceId !== space.id || channel.kind !== 'group')
+        return invalid('report_channel_id is no channel of this space');
+    }
+    out.report_channel_id = channelId as string | null;
+  }
+  if (body.notify_user_ids !== undefined) {
+    const ids = body.notify_user_ids;
+    if (!Array.isArray(ids) || ids.length > 20) return invalid('notify_user_ids must be a list of up to 20');
+    if (!ids.every((id) => typeof id === 'string' && space.members[id] && space.members[id] !== 'guest'))
+      return error(400, 'Only members of this space can be told', 'invalid_notify_user');
+    out.notify_user_ids = ids as string[];
+  }
+  if (body.agent_replies !== undefined) {
+    if (!REPLIES.includes(body.agent_replies as never)) return invalid('agent_replies is not known');
+    out.agent_replies = body.agent_replies as IntakeLinkRecord['agent_replies'];
+  }
+  for (const key of ['agent_answer_counts', 'reopen_on_message'] as const) {
+    if (body[key] === undefined) continue;
+    if (typeof body[key] !== 'boolean') return invalid(`${key} must be true or false`);
+    out[key] = body[key];
+  }
+  if (body.max_uses !== undefined) {
+    if (!MAX_USES.includes(body.max_uses as never)) return invalid('max_uses is not offered');
+    out.max_uses = body.max_uses as number | null;
+  }
+  if (body.expires_in_days !== undefined) {
+    const days = body.expires_in_days;
+    if (!EXPIRES.includes(days as never)) return invalid('expires_in_days is not offered');
+    out.expires_at = days === null ? null : new Date(Date.now() + (days as number) * DAY).toISOString();
+  }
+  if (body.status !== undefined) {
+    if (body.status !== 'active' && body.status !== 'disabled') return invalid('status must be active or disabled');
+    out.status = body.status;
+  }
+  return out;
+}
+
+const wire = (link: IntakeLinkRecord) => ({ ...link, public_url: '', file_refs: [...link.file_refs] });
+
+const list: ServedBy<typeof intakeLinkEndpoints.list> = (ctx, user) => {
+  const space = managed(ctx, user);
+  if ('status' in space) return space;
+  return answer(intakeLinkEndpoints.list, { links: intakeLinksOf(ctx.store, space.id).map(wire) });
+};
+
+const create: ServedBy<typeof intakeLinkEndpoints.create> = (ctx, user) => {
+  const space = managed(ctx, user);
+  if ('status' in space) return space;
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const fields = fieldsOf(ctx.store, space, body, true);
+  if ('status' in fields && 'body' in fields) return fields as Refusal;
+  const id = ctx.store.nextId();
+  const link: IntakeLinkRecord = {
+    id,
+    token: `link-${id.slice(-8)}`,
+    name: '',
+    status: 'active',
+    use_count: 0,
+    waiting: 0,
+    report_channel_id: null,
+    expires_at: null,
+    file_refs: [],
+    greeting: '',
+    instructions: '',
+    notify_user_ids: [],
+    agent_replies: 'until_member_replies',
+    agent_answer_counts: false,
+    reopen_on_message: true,
+    max_uses: null,
+    ...(fields as Partial<IntakeLinkRecord>),
+  };
+  intakeLinksOf(ctx.store, space.id).unshift(link);
+  return answer(intakeLinkEndpoints.create, wire(link), {}, 201);
+};
+
+const update: ServedBy<typeof intakeLinkEndpoints.update> = (ctx, user) => {
+  const space = managed(ctx, user);
+  if ('status' in space) return space;
+  const link = intakeLinksOf(ctx.store, space.id).find((l) => l.id === ctx.params.linkId);
+  if (!link) return error(404, 'Link not found', 'NOT_FOUND');
+  const fields = fieldsOf(ctx.store, space, isRecord(ctx.body) ? ctx.body : {}, false);
+  if ('status' in fields && 'body' in fields) return fields as Refusal;
+  Object.assign(link, fields);
+  return answer(intakeLinkEndpoints.update, wire(link));
+};
+
+const upload: ServedBy<typeof intakeLinkEndpoints.upload> = (ctx, user) => {
+  const space = managed(ctx, user);
+  if ('status' in space) return space;
+  const link = intakeLinksOf(ctx.store, space.id).find((l) => l.id === ctx.params.linkId);
+  if (!link) return error(404, 'Link not found', 'NOT_FOUND');
+  const file = uploadsOf(ctx.body).find((u) => u.field === 'files');
+  if (!file) return invalid('a file under "files" is needed');
+  const ref = { file_name: file.name || 'file', url: `/files/${ctx.store.nextId()}` };
+  link.file_refs.push(ref);
+  return answer(intakeLinkEndpoints.upload, { file: ref });
+};
+
+export const intakeLinkRoutes: Route[] = [
+  serveSignedIn(intakeLinkEndpoints.list, list),
+  serveSignedIn(intakeLinkEndpoints.create, create),
+  serveSignedIn(intakeLinkEndpoints.update, update),
+  serveSignedIn(intakeLinkEndpoints.upload, upload),
+];
+
+export const intakeLinkTestingRoutes: Route[] = [
+  {
+    // Archives the report channel of an intake link of Quarry (or of the named space).
+    method: 'POST',
+    path: '/api/__test/archive-link-channel',
+    handler: (ctx) => {
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      const spaceId = typeof body.space === 'string' ? body.space : QUARRY.id;
+      const link = intakeLinksOf(ctx.store, spaceId).find((l) => l.id === body.link);
+      const channel = link?.report_channel_id ? ctx.store.conversations.get(link.report_channel_id) : undefined;
+      if (!channel) return error(404, 'That link has no report channel', 'NOT_FOUND');
+      channel.archived = true;
+      return ok({ success: true, data: { archived: channel.id } });
+    },
+  },
+];
