@@ -96,7 +96,8 @@ function managed(ctx: Pick<RouteContext, 'store'> & { params: { spaceId: string 
   const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   const role = space.members[user.id];
-  if (role !== 'owner' && role !== 'admin') return error(403, 'Only owners and admins can do this', 'FORBIDDEN');
+  if (role !== 'owner' && role !== 'admin')
+    return error(403, 'Only owners and admins can do this', 'FORBIDDEN');
   return space;
 }
 
@@ -158,7 +159,8 @@ function fieldsOf(
     out.expires_at = days === null ? null : new Date(Date.now() + (days as number) * DAY).toISOString();
   }
   if (body.status !== undefined) {
-    if (body.status !== 'active' && body.status !== 'disabled') return invalid('status must be active or disabled');
+    if (body.status !== 'active' && body.status !== 'disabled')
+      return invalid('status must be active or disabled');
     out.status = body.status;
   }
   return out;
@@ -241,7 +243,9 @@ export const intakeLinkTestingRoutes: Route[] = [
       const body = isRecord(ctx.body) ? ctx.body : {};
       const spaceId = typeof body.space === 'string' ? body.space : QUARRY.id;
       const link = intakeLinksOf(ctx.store, spaceId).find((l) => l.id === body.link);
-      const channel = link?.report_channel_id ? ctx.store.conversations.get(link.report_channel_id) : undefined;
+      const channel = link?.report_channel_id
+        ? ctx.store.conversations.get(link.report_channel_id)
+        : undefined;
       if (!channel) return error(404, 'That link has no report channel', 'NOT_FOUND');
       channel.archived = true;
       return ok({ success: true, data: { archived: channel.id } });

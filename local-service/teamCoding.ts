@@ -115,8 +115,8 @@ const setRepos: ServedBy<typeof repoEndpoints.set> = (ctx, user) => {
     space.codingSessionsAdminOnly = body.coding_sessions_admin_only;
   }
   if (body.repos !== undefined) {
-    const repos = Array.isArray(body.repos) ? body.repos : null;
-    if (!repos || !repos.every((r) => typeof r === 'string' && REPO_PATTERN.test(r)))
+    const repos: unknown[] = Array.isArray(body.repos) ? body.repos : [null];
+    if (!repos.every((r) => typeof r === 'string' && REPO_PATTERN.test(r)))
       return error(400, 'repos must be owner/name texts', 'VALIDATION_ERROR');
     space.repos = [...new Set(repos as string[])].map((repo) => ({ repo }));
   }

@@ -362,88 +362,90 @@ function Repositories(props: {
 
   const label = t('spaceSettings.teamCoding.mapLabel');
   return (
-    <SettingsSection
-      title={t('spaceSettings.teamCoding.reposTitle', { count: repos.length })}
-      description={github?.connected ? t('spaceSettings.teamCoding.reposFromGithub') : undefined}
-      empty={!admin && repos.length === 0 ? t('spaceSettings.teamCoding.emptyMember') : undefined}
-      testID="team-coding-repos"
-    >
-      {repos.map((repo) => (
-        <SettingsRow
-          key={repo}
-          label={repo}
-          help={props.help(repo)}
-          leading={{ icon: 'git' }}
-          control={
-            admin
-              ? {
-                  type: 'button',
-                  variant: 'secondary',
-                  label: t('spaceSettings.teamCoding.remove'),
-                  onPress: () => setRemoving(repo),
-                }
-              : { type: 'custom', node: null }
-          }
-          testID={`team-coding-repo-${repo}`}
-        />
-      ))}
-      {admin && repos.length === 0 ? (
-        <Text key="empty" variant="settingsHelp" tone="ink-2" style={styles.pad}>
-          {t('spaceSettings.teamCoding.empty')}
-        </Text>
-      ) : null}
-      {admin ? (
-        <View key="form" style={styles.form}>
-          <View style={phone ? styles.stack : styles.row}>
-            <TextField
-              value={typed}
-              onChangeText={(next) => {
-                setTyped(next);
-                setError(undefined);
-              }}
-              label={label}
-              placeholder={t('spaceSettings.teamCoding.placeholder')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              disabled={frame.offline}
-              error={error ?? ''}
-              onSubmitEditing={() => void add(typed)}
-              style={phone ? undefined : styles.field}
-              testID="team-coding-map-field"
-            />
-            <Button
-              label={busy ? t('spaceSettings.teamCoding.mapping') : t('spaceSettings.teamCoding.map')}
-              variant="secondary"
-              loading={busy}
-              disabled={typed.trim() === '' || frame.offline}
-              onPress={() => void add(typed)}
-              testID="team-coding-map"
-            />
+    <>
+      <SettingsSection
+        title={t('spaceSettings.teamCoding.reposTitle', { count: repos.length })}
+        description={github?.connected ? t('spaceSettings.teamCoding.reposFromGithub') : undefined}
+        empty={!admin && repos.length === 0 ? t('spaceSettings.teamCoding.emptyMember') : undefined}
+        testID="team-coding-repos"
+      >
+        {repos.map((repo) => (
+          <SettingsRow
+            key={repo}
+            label={repo}
+            help={props.help(repo)}
+            leading={{ icon: 'git' }}
+            control={
+              admin
+                ? {
+                    type: 'button',
+                    variant: 'secondary',
+                    label: t('spaceSettings.teamCoding.remove'),
+                    onPress: () => setRemoving(repo),
+                  }
+                : { type: 'custom', node: null }
+            }
+            testID={`team-coding-repo-${repo}`}
+          />
+        ))}
+        {admin && repos.length === 0 ? (
+          <Text key="empty" variant="settingsHelp" tone="ink-2" style={styles.pad}>
+            {t('spaceSettings.teamCoding.empty')}
+          </Text>
+        ) : null}
+        {admin ? (
+          <View key="form" style={styles.form}>
+            <View style={phone ? styles.stack : styles.row}>
+              <TextField
+                value={typed}
+                onChangeText={(next) => {
+                  setTyped(next);
+                  setError(undefined);
+                }}
+                label={label}
+                placeholder={t('spaceSettings.teamCoding.placeholder')}
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                disabled={frame.offline}
+                error={error ?? ''}
+                onSubmitEditing={() => void add(typed)}
+                style={phone ? undefined : styles.field}
+                testID="team-coding-map-field"
+              />
+              <Button
+                label={busy ? t('spaceSettings.teamCoding.mapping') : t('spaceSettings.teamCoding.map')}
+                variant="secondary"
+                loading={busy}
+                disabled={typed.trim() === '' || frame.offline}
+                onPress={() => void add(typed)}
+                testID="team-coding-map"
+              />
+            </View>
+            {picks.length > 0 ? (
+              <Select
+                label={t('spaceSettings.teamCoding.pick')}
+                placeholder={t('spaceSettings.teamCoding.pickPlaceholder')}
+                options={picks.map((repo) => ({ value: repo, label: repo }))}
+                searchable
+                value={null}
+                disabled={frame.offline || busy}
+                onChange={(repo) => void add(repo)}
+                style={phone ? undefined : styles.field}
+                testID="team-coding-pick"
+              />
+            ) : null}
+            {github && !github.connected ? (
+              <Link
+                variant="inline"
+                onPress={() => router.push(spaceSettingsRoute(space.id, 'connectors') as never)}
+              >
+                {t('spaceSettings.teamCoding.connectGithub')}
+              </Link>
+            ) : null}
           </View>
-          {picks.length > 0 ? (
-            <Select
-              label={t('spaceSettings.teamCoding.pick')}
-              placeholder={t('spaceSettings.teamCoding.pickPlaceholder')}
-              options={picks.map((repo) => ({ value: repo, label: repo }))}
-              searchable
-              value={null}
-              disabled={frame.offline || busy}
-              onChange={(repo) => void add(repo)}
-              style={phone ? undefined : styles.field}
-              testID="team-coding-pick"
-            />
-          ) : null}
-          {github && !github.connected ? (
-            <Link
-              variant="inline"
-              onPress={() => router.push(spaceSettingsRoute(space.id, 'connectors') as never)}
-            >
-              {t('spaceSettings.teamCoding.connectGithub')}
-            </Link>
-          ) : null}
-        </View>
-      ) : null}
+        ) : null}
+      </SettingsSection>
       <Dialog
         open={removing !== null}
         onClose={() => setRemoving(null)}
@@ -455,7 +457,7 @@ function Repositories(props: {
         onConfirm={() => props.onSave(repos.filter((repo) => repo !== removing))}
         testID="team-coding-remove"
       />
-    </SettingsSection>
+    </>
   );
 }
 
