@@ -24,6 +24,7 @@ import {
   useSpaceFrame,
 } from './admin';
 import { ImportPage, ImportSummaryPage } from './import';
+import { IntakeLinksPage } from './intakeLinks';
 import { SlackConnectPage } from './slack/SlackConnectPage';
 import { type SpacePageChoice, spacePageChoice } from './spacePageRoute';
 
@@ -99,6 +100,8 @@ function pageOf(space: SpaceRecord, choice: Exclude<SpacePageChoice, { replace: 
       return <ImportSummaryPage key={choice.key} space={space.id} jobId={choice.jobId} />;
     case 'team-coding':
       return <TeamCodingPage space={space} />;
+    case 'intake':
+      return <IntakeLinksPage space={space} creating={choice.creating} />;
     case 'public-sharing':
       return <PublicSharingPage space={space} />;
     case 'policies':

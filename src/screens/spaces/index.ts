@@ -2,6 +2,7 @@ export * from './admin';
 export * from './create';
 export * from './IntakePage';
 export * from './IntakeQueuePage';
+export * from './intakeLinks';
 export * from './landing/landing';
 export * from './list/SpaceSettingsList';
 export * from './NewSpacePage';

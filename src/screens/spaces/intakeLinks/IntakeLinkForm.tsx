@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { openFileChooser } from '#/composer/attachments/chooser';
@@ -244,7 +244,7 @@ export function IntakeLinkForm(props: IntakeLinkFormProps) {
   );
 }
 
-function Section(props: { label: string; help?: string; children: React.ReactNode }) {
+function Section(props: { label: string; help?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text variant="ui" weight={600}>
@@ -302,8 +302,8 @@ function ReferenceFiles(props: { files: NonNullable<IntakeLinkFormProps['files']
     });
   return (
     <Section label={t('spaceSettings.intake.files')} help={t('spaceSettings.intake.filesHelp')}>
-      {props.files.list.map((file, n) => (
-        <View key={`${file.url}-${n}`} style={styles.fileLine}>
+      {props.files.list.map((file) => (
+        <View key={`${file.url}:${file.file_name}`} style={styles.fileLine}>
           <Icon name="file" size={16} color="ink-2" />
           <Text variant="ui">{file.file_name}</Text>
         </View>

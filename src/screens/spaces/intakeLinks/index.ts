@@ -1,0 +1,3 @@
+export * from './IntakeLinkForm';
+export * from './IntakeLinksPage';
+export * from './LinkSharing';
