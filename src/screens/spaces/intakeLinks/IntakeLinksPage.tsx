@@ -219,29 +219,33 @@ function IntakeLinkCard(props: {
 
   return (
     <View style={styles.card} testID={`intake-link-${link.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={link.name}
-        accessibilityState={{ expanded: props.expanded }}
-        onPress={props.onToggle}
-        style={styles.head}
-        testID={`intake-link-${link.id}-head`}
-      >
-        <View style={styles.grow}>
-          <View style={styles.titleLine}>
-            <Text variant="ui" weight={600} numberOfLines={1} style={styles.shrink}>
-              {link.name}
+      {/* the pause button sits beside the head, not inside it: a button holds no other */}
+      <View style={styles.head}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={link.name}
+          aria-expanded={props.expanded}
+          onPress={props.onToggle}
+          style={styles.toggle}
+          testID={`intake-link-${link.id}-head`}
+        >
+          <View style={styles.grow}>
+            <View style={styles.titleLine}>
+              <Text variant="ui" weight={600} numberOfLines={1} style={styles.shrink}>
+                {link.name}
+              </Text>
+              <StatusPill
+                label={live ? t('spaceSettings.intake.live') : t('spaceSettings.intake.paused')}
+                variant={live ? 'done' : 'quiet'}
+                dot={false}
+              />
+            </View>
+            <Text variant="meta" tone="ink-2" numberOfLines={phone ? 2 : 1}>
+              {metaLine}
             </Text>
-            <StatusPill
-              label={live ? t('spaceSettings.intake.live') : t('spaceSettings.intake.paused')}
-              variant={live ? 'done' : 'quiet'}
-              dot={false}
-            />
           </View>
-          <Text variant="meta" tone="ink-2" numberOfLines={phone ? 2 : 1}>
-            {metaLine}
-          </Text>
-        </View>
+          <Icon name={props.expanded ? 'down' : 'right'} size={16} color="ink-2" />
+        </Pressable>
         <Button
           label={live ? t('spaceSettings.intake.pause') : t('spaceSettings.intake.resume')}
           accessibilityLabel={t(
@@ -256,8 +260,7 @@ function IntakeLinkCard(props: {
           onPress={() => void save({ status: live ? 'disabled' : 'active' }).catch(() => undefined)}
           testID={`intake-link-${link.id}-pause`}
         />
-        <Icon name={props.expanded ? 'down' : 'right'} size={16} color="ink-2" />
-      </Pressable>
+      </View>
       {gone ? (
         <View style={styles.gone}>
           <Icon name="alert" size={16} color="amber" />
@@ -478,6 +481,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: gap.s3, padding: gap.s3 },
+  toggle: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: gap.s3 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: gap.s2 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
