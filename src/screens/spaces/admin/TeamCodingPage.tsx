@@ -59,6 +59,11 @@ type Github = { connected: boolean; repos: string[] | null } | null;
 
 const DOT = ' · ';
 
+/** "Now" for the live marks and time labels: it moves every 30 s, and nothing else polls. */
+export function useTeamClock(): number {
+  return useNow(CLOCK_TICK_MS);
+}
+
 export function TeamCodingPage({ space }: { space: SpaceRecord }) {
   const { t, i18n } = useTranslation();
   const frame = useSpaceFrame(space);
@@ -78,7 +83,7 @@ export function TeamCodingPage({ space }: { space: SpaceRecord }) {
   const [shown, setShown] = useState(SHOW_STEP);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [github, setGithub] = useState<Github>(null);
-  const now = useNow(CLOCK_TICK_MS);
+  const now = useTeamClock();
 
   const loadRepos = useCallback(async () => {
     const answer = await serverApi.getServerRepos(spaceId).catch(() => null);
