@@ -208,5 +208,7 @@ export function wireFeedMessage(message: MessageRow): MessageInput & { mentions?
         }
       : {}),
     ...(message.delivery ? { delivery: { ...message.delivery } } : {}),
+    // a tool's run is a row of its own, which the answer after it gathers
+    ...(message.history?.category ? { message_category: message.history.category } : {}),
   };
 }

@@ -11,6 +11,7 @@ import type { Route } from '../http';
 import { identityRoutes } from '../identity';
 import { importRoutes } from '../imports';
 import { intakeRoutes } from '../intake';
+import { intakeVisitorRoutes } from '../intakeVisitors';
 import { libraryRoutes } from '../library';
 import { intakeLinkRoutes } from '../intakeLinks';
 import { linkRoutes } from '../links';
@@ -51,6 +52,7 @@ export const allRoutes: Route[] = [
   ...importRoutes,
   ...intakeRoutes,
   ...sharedRoutes,
+  ...intakeVisitorRoutes,
   ...publicSpaceRoutes,
   ...intakeLinkRoutes,
   ...approvalRoutes,

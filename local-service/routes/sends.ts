@@ -5,6 +5,7 @@ import type { WireFile } from '../files';
 import { fileUrl } from '../files';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
+import { answerIntake } from '../intakeVisitors';
 import { jsonField, type Upload, uploadsOf } from '../multipart';
 import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
@@ -165,7 +166,10 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
       delivery: deliveryForPost(conversation.slackMirror),
       files: storeUploads(ctx.store, uploads),
     });
-    if (assistant && !conversation.platform) {
+    // the visitor of an intake link is answered by the assistant, which reports to the staff
+    if (conversation.intakeLinkId && conversation.spaceId && !space?.members[user.id])
+      answerIntake(ctx.store, hub, conversation);
+    else if (assistant && !conversation.platform) {
       // A space assistant chat is a group conversation, so readers take it as a room: its
       // answer goes out as the room's typing and message, like a channel's.
       if (conversation.kind === 'personal') assistant.answer(conversation.id, user.id, content);

@@ -278,8 +278,9 @@ export const intakeApi = {
   reopen: (spaceId: string, conversationId: string) => post(intakeChat(spaceId, conversationId, 'reopen')),
   convert: (spaceId: string, conversationId: string, record: Loose) =>
     post(intakeChat(spaceId, conversationId, 'convert'), record),
-  preview: (linkToken: string) => apiRequest(seg`/intake/${linkToken}`),
-  start: (linkToken: string) => post(seg`/intake/${linkToken}/start`, {}),
+  preview: (linkToken: string) => callEndpoint(intakeLinkEndpoints.preview, { params: { token: linkToken } }),
+  start: (linkToken: string) =>
+    callEndpoint(intakeLinkEndpoints.start, { params: { token: linkToken }, body: {} }),
 };
 
 export const PAGE_SIZE = 20;

@@ -1,8 +1,19 @@
 import { z } from 'zod';
 import { count, id, intakeListWire, listOf, optionalText, visitorsWire } from '../wire';
+import { flag, intakeListWire, nullableText, optionalText, text, visitorsWire } from '../wire';
 import { endpoint } from './define';
 
-// Intake: a space's intake conversations for its staff, and the inbox's waiting visitors.
+// Intake: a space's intake conversations for its staff, the inbox's waiting visitors, and a
+// link's preview and start for the visitor who opens it.
+
+/** What an intake link shows before a conversation starts; only an explicit true is open. */
+export const intakePreviewWire = z.object({
+  name: text(),
+  server_name: nullableText(),
+  server_logo_url: nullableText(),
+  open: flag(false),
+});
+export type IntakePreviewWire = z.output<typeof intakePreviewWire>;
 
 export const intakeEndpoints = {
   list: endpoint({
@@ -70,6 +81,13 @@ export const intakeLinkEndpoints = {
     path: `${linksPath}/:linkId/files`,
     body: 'form',
     reply: z.looseObject({ file: linkFileWire.optional().catch(undefined), message: optionalText() }),
+export const intakeLinkEndpoints = {
+  preview: endpoint({ method: 'GET', path: '/intake/:token', reply: intakePreviewWire }),
+  start: endpoint({
+    method: 'POST',
+    path: '/intake/:token/start',
+    body: z.object({}),
+    reply: z.object({ conversation_id: optionalText() }),
   }),
 };
 

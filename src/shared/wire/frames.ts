@@ -100,6 +100,8 @@ export const socketEvents = {
     status: optionalText(),
     last_activity: optionalText(),
     ingest: z.enum(['org', 'none']).optional().catch(undefined),
+    /** An intake conversation closed or opened again. */
+    intake_state: z.enum(['open', 'closed']).optional().catch(undefined),
     slack_mirror: z
       .object({
         status: z.enum(MIRROR_STATUSES).optional().catch(undefined),

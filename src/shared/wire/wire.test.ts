@@ -394,6 +394,12 @@ describe('socket frames', () => {
       { conversation_id: 'c1', ingest: undefined, slack_mirror: { status: undefined } },
     ],
     [
+      'conversation_updated: an intake state only when known',
+      'conversation_updated',
+      { type: 'conversation_updated', conversation_id: 'c1', intake_state: 'closed' },
+      { conversation_id: 'c1', intake_state: 'closed' },
+    ],
+    [
       'membership_changed: missing fields read as empty',
       'membership_changed',
       { type: 'membership_changed', change: 'removed' },

@@ -1,0 +1,49 @@
+import { apiCall } from './client.testing';
+import { INTAKE_TOKENS, REPORT_ANSWER, VISITOR_DOMAIN } from './intakeVisitors';
+import { type LocalService, startLocalService } from './server';
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+});
+afterAll(() => service.close());
+
+const api = (cookie: string, path: string, method?: string, body?: unknown) =>
+  apiCall(service.url, cookie, path, method, body);
+
+describe('an intake link’s visitor', () => {
+  it('previews the link, and a closed or unknown one says so', async () => {
+    expect((await api('', `/intake/${INTAKE_TOKENS.support}`)).body.data).toEqual({
+      name: 'Support',
+      server_name: 'Northwind',
+      server_logo_url: null,
+      open: true,
+    });
+    expect((await api('', `/intake/${INTAKE_TOKENS.closed}`)).body.data.open).toBe(false);
+    expect((await api('', `/intake/${INTAKE_TOKENS.closed}/start`, 'POST', {})).status).toBe(410);
+    expect((await api('', '/intake/nope')).status).toBe(404);
+  });
+
+  it('starts under a visitor session and is answered with the report tool’s run', async () => {
+    const res = await fetch(`${service.url}/api/intake/${INTAKE_TOKENS.support}/start`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(201);
+    const cookie = String(res.headers.get('set-cookie')).split(';')[0];
+    const { conversation_id: id } = (await res.json()).data;
+    const me = await api(cookie, '/auth/validate-token', 'POST', {});
+    expect(me.body.data.user.email).toMatch(new RegExp(`${VISITOR_DOMAIN.replace('.', '\\.')}$`));
+    expect(
+      (await api(cookie, `/conversations/${id}/messages`, 'POST', { content: 'My order is late' })).status,
+    ).toBe(201);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const rows = (await api(cookie, `/conversations/${id}/messages`)).body.data;
+    const list = Array.isArray(rows) ? rows : rows.messages;
+    expect(
+      list.map((row: { content: string; message_category?: string }) => row.message_category ?? row.content),
+    ).toEqual(['My order is late', 'tool_execution', REPORT_ANSWER]);
+  });
+});

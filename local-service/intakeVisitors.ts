@@ -1,0 +1,141 @@
+import { intakeLinkEndpoints } from '../src/shared/endpoints/intake';
+import { error } from './http';
+import type { Hub } from './hub';
+import { answer, serve } from './serve';
+import { sessionCookie } from './session';
+import { type ConversationRow, INTAKE_LINKS, type MessageRow, SAMPLE, type Store } from './store';
+import { wireFeedMessage } from './wire';
+
+// What an intake link's visitor reaches without an account: the link's preview, the start that
+// makes the conversation and a visitor session, and the assistant's answers, which hand the
+// visitor's report to the space's staff.
+
+export const INTAKE_TOKENS = {
+  /** Northwind's support link, taking new conversations. */
+  support: 'intake-northwind-support',
+  /** A link that was turned off: its preview says so and its start is refused. */
+  closed: 'intake-northwind-old',
+} as const;
+
+/** Where visitor sessions' addresses live, as the page's build knows them. */
+export const VISITOR_DOMAIN = '@visitors.tolvik.app';
+
+export const REPORT_ANSWER = 'Thanks, I passed this on to the Northwind team.';
+
+type IntakeLink = { linkId: string; name: string; spaceId: string; open: boolean };
+
+const LINKS: Record<string, IntakeLink> = {
+  [INTAKE_TOKENS.support]: {
+    linkId: INTAKE_LINKS.support,
+    name: 'Support',
+    spaceId: SAMPLE.northwind,
+    open: true,
+  },
+  [INTAKE_TOKENS.closed]: {
+    linkId: INTAKE_LINKS.sales,
+    name: 'Sales',
+    spaceId: SAMPLE.northwind,
+    open: false,
+  },
+};
+
+const preview = serve(intakeLinkEndpoints.preview, (ctx) => {
+  const link = LINKS[ctx.params.token];
+  const space = link ? ctx.store.spaces.get(link.spaceId) : undefined;
+  if (!link || !space) return error(404, 'Intake link not found', 'NOT_FOUND');
+  return answer(intakeLinkEndpoints.preview, {
+    name: link.name,
+    server_name: space.name,
+    server_logo_url: null,
+    open: link.open,
+  });
+});
+
+const start = serve(intakeLinkEndpoints.start, (ctx) => {
+  const link = LINKS[ctx.params.token];
+  if (!link) return error(404, 'Intake link not found', 'NOT_FOUND');
+  if (!link.open) return error(410, 'This intake link is closed', 'GONE');
+  const visitorId = ctx.store.nextId();
+  const now = new Date().toISOString();
+  ctx.store.users.set(visitorId, {
+    id: visitorId,
+    email: `visitor-${visitorId.slice(-8)}${VISITOR_DOMAIN}`,
+    firstName: 'Visitor',
+    lastName: visitorId.slice(-4),
+    role: 'user',
+    accountKind: 'light',
+    emailVerified: false,
+    passwordHash: '',
+    createdAt: now,
+  });
+  const id = ctx.store.nextId();
+  ctx.store.conversations.set(id, {
+    id,
+    spaceId: link.spaceId,
+    name: '',
+    description: '',
+    kind: 'group',
+    memberIds: [visitorId],
+    lastActivityAt: now,
+    intakeLinkId: link.linkId,
+  });
+  ctx.store.messages.set(id, []);
+  const session = ctx.store.openSession(visitorId);
+  ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
+  return answer(intakeLinkEndpoints.start, { conversation_id: id }, {}, 201);
+});
+
+export const intakeVisitorRoutes = [preview, start];
+
+function store_(
+  store: Store,
+  conversation: ConversationRow,
+  row: Omit<MessageRow, 'id' | 'conversationId' | 'createdAt'>,
+) {
+  const stored: MessageRow = {
+    ...row,
+    id: store.nextId(),
+    conversationId: conversation.id,
+    createdAt: new Date().toISOString(),
+  };
+  store.messages.set(conversation.id, [...(store.messages.get(conversation.id) ?? []), stored]);
+  conversation.lastActivityAt = stored.createdAt;
+  return stored;
+}
+
+/**
+ * The assistant's answer in an intake conversation: its report tool's run, stored as the tool
+ * row the history carries, then its reply, which the room hears of.
+ */
+export function answerIntake(store: Store, hub: Hub, conversation: ConversationRow): void {
+  setTimeout(() => {
+    if (!store.conversations.has(conversation.id)) return;
+    const callId = `report-${store.nextId().slice(-6)}`;
+    store_(store, conversation, {
+      senderId: 'agent',
+      agent: true,
+      content: JSON.stringify({ status: 'success', report_id: callId }),
+      metadata: { tool_name: 'submit_intake_report', tool_call_id: callId },
+      history: { category: 'tool_execution' },
+    });
+    const reply = store_(store, conversation, { senderId: 'agent', agent: true, content: REPORT_ANSWER });
+    hub.publish(conversation.memberIds, { ...wireFeedMessage(reply), type: 'conversation_message' });
+  }, 150);
+}
+
+/** Closes or reopens a visitor's conversation and tells the people in it at once. */
+export function setVisitorChatState(
+  store: Store,
+  hub: Hub,
+  conversationId: string,
+  state: 'open' | 'closed',
+): boolean {
+  const conversation = store.conversations.get(conversationId);
+  if (!conversation?.intakeLinkId) return false;
+  hub.publish(conversation.memberIds, {
+    type: 'conversation_updated',
+    conversation_id: conversation.id,
+    intake_state: state,
+  });
+  return true;
+}
