@@ -218,26 +218,28 @@ function IntakeFrame({ token, preview, children }: { token: string; preview: Pre
   if (phone) {
     return (
       <View style={styles.page}>
-        <View role="banner" style={styles.phoneHeader}>
-          {tile(56)}
-          <View style={styles.grow}>
-            {loading ? (
-              <SkeletonBlock width="60%" height={20} />
-            ) : (
-              <Text variant="heading" heading={1} numberOfLines={2}>
-                {linkName}
+        <View role="banner">
+          <View style={styles.phoneHeader}>
+            {tile(56)}
+            <View style={styles.grow}>
+              {loading ? (
+                <SkeletonBlock width="60%" height={20} />
+              ) : (
+                <Text variant="heading" heading={1} numberOfLines={2}>
+                  {linkName}
+                </Text>
+              )}
+              <Text variant="small" tone="ink-3">
+                {text('links.intake.phoneSub')}
               </Text>
-            )}
-            <Text variant="small" tone="ink-3">
-              {text('links.intake.phoneSub')}
+            </View>
+            {infoButton}
+          </View>
+          <View style={styles.readBy}>
+            <Text variant="meta" tone="ink-2">
+              {text('links.intake.readBy')}
             </Text>
           </View>
-          {infoButton}
-        </View>
-        <View style={styles.readBy}>
-          <Text variant="meta" tone="ink-2">
-            {text('links.intake.readBy')}
-          </Text>
         </View>
         <OfflineStrip text={t('links.intake.offline')} />
         <View role="main" style={styles.fill}>
@@ -270,7 +272,12 @@ function IntakeFrame({ token, preview, children }: { token: string; preview: Pre
         <View style={styles.chatColumn}>
           <View style={styles.chatHeader}>
             {tile(32)}
-            <Text variant="ui" numberOfLines={1} style={styles.grow}>
+            <Text
+              variant="ui"
+              numberOfLines={1}
+              style={styles.grow}
+              heading={layout === 'desktop' ? undefined : 1}
+            >
               <Text variant="ui" weight={700}>
                 {linkName}
               </Text>
