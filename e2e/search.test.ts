@@ -23,6 +23,7 @@ const WORDS = {
     search: 'Search',
     messages: 'Messages',
     message: 'Message Ben',
+    messageAna: 'Message Ana',
     noAnswer: 'Some spaces didn’t answer',
     loadMore: 'Load more',
     showAll: 'Show all results',
@@ -32,6 +33,7 @@ const WORDS = {
     search: 'Buscar',
     messages: 'Mensajes',
     message: 'Enviar un mensaje a Ben',
+    messageAna: 'Enviar un mensaje a Ana',
     noAnswer: 'Algunos espacios no respondieron',
     loadMore: 'Cargar más',
     showAll: 'Mostrar todos los resultados',
@@ -41,6 +43,7 @@ const WORDS = {
     search: 'Pesquisar',
     messages: 'Mensagens',
     message: 'Enviar mensagem para Ben',
+    messageAna: 'Enviar mensagem para Ana',
     noAnswer: 'Alguns espaços não responderam',
     loadMore: 'Carregar mais',
     showAll: 'Mostrar todos os resultados',
@@ -93,6 +96,32 @@ for (const language of ['en', 'es', 'pt'] as const) {
       await expectNoAxeViolations(page);
       await row.click();
       await expect.poll(() => pathOf(page)).toMatch(new RegExp(`^/space/${NW}/dm/`));
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (document.activeElement as HTMLTextAreaElement | null)?.value ??
+              document.querySelector('textarea')?.value,
+          ),
+        )
+        .toBe('hello there');
+    });
+
+    test('mod+K: "ana hello there" gives "Message Ana", which opens a new direct message with the draft', async ({
+      page,
+      service,
+    }) => {
+      await openAs(page, service, `/space/${HARBOR}`, language);
+      const input = await openPalette(page, HARBOR);
+      await input.fill('ana hello there');
+      const row = page
+        .getByTestId('palette-group-do')
+        .getByRole('option', { name: new RegExp(w.messageAna) });
+      await expectOnScreen(row);
+      await waitOpaque(page.getByTestId('palette-panel'));
+      await expectNoAxeViolations(page);
+      await row.click();
+      await expect.poll(() => pathOf(page)).toMatch(new RegExp(`^/space/${HARBOR}/dm/`));
       await expect
         .poll(() =>
           page.evaluate(

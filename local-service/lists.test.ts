@@ -41,7 +41,7 @@ describe("a space's section lists", () => {
     const pages = [];
     for (let page = 1; page <= 4; page += 1)
       pages.push((await api(ada, `/server/${SAMPLE.harbor}/member?page=${page}`)).body.data);
-    const total = 3 + HARBOR_CREW + 2;
+    const total = 4 + HARBOR_CREW + 2;
     expect(pages.map((p) => p.length)).toEqual([20, 20, total - 40, 0]);
     expect(pages[0][0]).toMatchObject({
       id: SAMPLE.ada.id,

@@ -274,6 +274,8 @@ export const SAMPLE = {
   fay: { id: 'a00000000000000000000006', email: 'fay@example.test' },
   /** Shares only Harbor with Ada. */
   eli: { id: 'a00000000000000000000007', email: 'eli@example.test' },
+  /** A Harbor member with no direct messages yet, for "Message Ana". */
+  ana: { id: 'a000000000000000000000a1', email: 'ana@example.test' },
   /** A public space with its assistant off: Ren owns it, Mo is muted there, Lea is a light account. */
   commons: 'b00000000000000000000005',
   ren: { id: 'a00000000000000000000008', email: 'ren@example.test' },
@@ -498,6 +500,8 @@ function seed(store: Store) {
     harbor.codingRefused = true;
     user(SAMPLE.eli.id, SAMPLE.eli.email, 'Eli', 'Novak', 'user');
     harbor.members[SAMPLE.eli.id] = 'member';
+    user(SAMPLE.ana.id, SAMPLE.ana.email, 'Ana', 'Sato', 'user');
+    harbor.members[SAMPLE.ana.id] = 'member';
   }
   const northwind = store.spaces.get(SAMPLE.northwind);
   if (northwind) {
