@@ -3,11 +3,21 @@ import { chatEndpoints } from '#/shared/endpoints/chats';
 import { consentEndpoints } from '#/shared/endpoints/consents';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
 import { integrationEndpoints } from '#/shared/endpoints/integrations';
+import { playgroundEndpoints } from '#/shared/endpoints/playground';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
-import { jsonBody, type Loose, seg, withFormQuery } from './paths';
-import { apiRequest, type CallOptions, callEndpoint, errorOf, readJsonBody, refreshSession } from './request';
+import { jsonBody, type Loose, seg } from './paths';
+import {
+  type ApiRequestFn,
+  apiRequest,
+  type CallOptions,
+  callEndpoint,
+  callThrough,
+  errorOf,
+  readJsonBody,
+  refreshSession,
+} from './request';
 import { type ApiResult, failure, networkError, success } from './result';
 import { searchApi } from './searchApi';
 import { integrationChanges } from './signals';
@@ -331,11 +341,14 @@ async function directGet(path: string): Promise<ApiResult> {
   });
 }
 
+// A status poll goes out straight, without renewal, refusal texts or the cache.
+const direct: ApiRequestFn = <T>(path: string) => directGet(path) as Promise<ApiResult<T>>;
+const callDirect = callThrough(direct);
+
 export const playgroundApi = {
   initiateConversation: (usecase: string, extra: Loose = {}) =>
-    post('/playground/initiate', { usecase, ...extra }),
-  /** A status poll: sent straight, without renewal, refusal texts or the cache. */
-  checkStatus: (usecase: string) => directGet(withFormQuery('/playground/status', [['usecase', usecase]])),
+    callEndpoint(playgroundEndpoints.initiate, { body: { usecase, ...extra } }),
+  checkStatus: (usecase: string) => callDirect(playgroundEndpoints.status, { query: { usecase } }),
 };
 
 export const consentsApi = {

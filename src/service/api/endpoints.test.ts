@@ -1,6 +1,6 @@
 import { setCacheUser } from '../cache/responseCache';
 
-import { integrationsApi, permissionsApi, tolvikDataApi } from './account';
+import { integrationsApi, permissionsApi, playgroundApi, tolvikDataApi } from './account';
 
 import { communityApi, conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
 import { formEntries, installFakeFetch } from './fakeFetch.testing';
@@ -62,6 +62,20 @@ describe('endpoint groups', () => {
       'DELETE',
       '/integrations/i1',
       { consent: true },
+    ],
+    [
+      'playground start, its extra fields after the use case',
+      () => playgroundApi.initiateConversation('tour', { step: 2 }),
+      'POST',
+      '/playground/initiate',
+      { usecase: 'tour', step: 2 },
+    ],
+    [
+      'playground status',
+      () => playgroundApi.checkStatus('tour 1'),
+      'GET',
+      '/playground/status?usecase=tour+1',
+      undefined,
     ],
     [
       'space remove integration',
