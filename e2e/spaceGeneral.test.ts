@@ -76,7 +76,10 @@ for (const { name, lang, size } of cases) {
     );
     await expect(page.getByTestId('photo-stage')).toHaveCount(0);
     await expect(row.locator('img[src*="/api/space-logos/"]')).toHaveCount(0);
-    await page.getByTestId('toast-error').getByRole('button', { name: textIn(lang, 'ui.close') }).click();
+    await page
+      .getByTestId('toast-error')
+      .getByRole('button', { name: textIn(lang, 'ui.close') })
+      .click();
     await expect(page.getByTestId('toast-error')).toHaveCount(0);
 
     await changeLogo(page, lang, name === 'phone');

@@ -1,4 +1,4 @@
-import { intakeLinkEndpoints } from '../src/shared/endpoints/intake';
+import { intakeVisitorEndpoints } from '../src/shared/endpoints/intake';
 import { error } from './http';
 import type { Hub } from './hub';
 import { answer, serve } from './serve';
@@ -39,11 +39,11 @@ const LINKS: Record<string, IntakeLink> = {
   },
 };
 
-const preview = serve(intakeLinkEndpoints.preview, (ctx) => {
+const preview = serve(intakeVisitorEndpoints.preview, (ctx) => {
   const link = LINKS[ctx.params.token];
   const space = link ? ctx.store.spaces.get(link.spaceId) : undefined;
   if (!link || !space) return error(404, 'Intake link not found', 'NOT_FOUND');
-  return answer(intakeLinkEndpoints.preview, {
+  return answer(intakeVisitorEndpoints.preview, {
     name: link.name,
     server_name: space.name,
     server_logo_url: null,
@@ -51,7 +51,7 @@ const preview = serve(intakeLinkEndpoints.preview, (ctx) => {
   });
 });
 
-const start = serve(intakeLinkEndpoints.start, (ctx) => {
+const start = serve(intakeVisitorEndpoints.start, (ctx) => {
   const link = LINKS[ctx.params.token];
   if (!link) return error(404, 'Intake link not found', 'NOT_FOUND');
   if (!link.open) return error(410, 'This intake link is closed', 'GONE');
@@ -82,7 +82,7 @@ const start = serve(intakeLinkEndpoints.start, (ctx) => {
   ctx.store.messages.set(id, []);
   const session = ctx.store.openSession(visitorId);
   ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
-  return answer(intakeLinkEndpoints.start, { conversation_id: id }, {}, 201);
+  return answer(intakeVisitorEndpoints.start, { conversation_id: id }, {}, 201);
 });
 
 export const intakeVisitorRoutes = [preview, start];

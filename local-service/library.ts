@@ -296,7 +296,9 @@ export const libraryRoutes: Route[] = [
     const row = readableRow(ctx.store, user, id);
     if (row) {
       const origin = `http://${ctx.req.headers.host ?? 'localhost'}`;
-      return answer(libraryEndpoints.content, { url: `${origin}/api/library/${row.id}/bytes?key=${row.key}` });
+      return answer(libraryEndpoints.content, {
+        url: `${origin}/api/library/${row.id}/bytes?key=${row.key}`,
+      });
     }
     // files that live only in the sample messages' sources answer an outside link
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id) || libraryOf(ctx.store).rows.has(id))

@@ -8,7 +8,12 @@ import {
   rowsOf,
 } from '#/shared/endpoints/community';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
-import { type IntakeListQuery, intakeEndpoints, intakeLinkEndpoints } from '#/shared/endpoints/intake';
+import {
+  type IntakeListQuery,
+  intakeEndpoints,
+  intakeLinkEndpoints,
+  intakeVisitorEndpoints,
+} from '#/shared/endpoints/intake';
 import { inviteEndpoints } from '#/shared/endpoints/invites';
 import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
@@ -278,9 +283,10 @@ export const intakeApi = {
   reopen: (spaceId: string, conversationId: string) => post(intakeChat(spaceId, conversationId, 'reopen')),
   convert: (spaceId: string, conversationId: string, record: Loose) =>
     post(intakeChat(spaceId, conversationId, 'convert'), record),
-  preview: (linkToken: string) => callEndpoint(intakeLinkEndpoints.preview, { params: { token: linkToken } }),
+  preview: (linkToken: string) =>
+    callEndpoint(intakeVisitorEndpoints.preview, { params: { token: linkToken } }),
   start: (linkToken: string) =>
-    callEndpoint(intakeLinkEndpoints.start, { params: { token: linkToken }, body: {} }),
+    callEndpoint(intakeVisitorEndpoints.start, { params: { token: linkToken }, body: {} }),
 };
 
 export const PAGE_SIZE = 20;

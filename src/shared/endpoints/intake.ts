@@ -1,6 +1,15 @@
 import { z } from 'zod';
-import { count, id, intakeListWire, listOf, optionalText, visitorsWire } from '../wire';
-import { flag, intakeListWire, nullableText, optionalText, text, visitorsWire } from '../wire';
+import {
+  count,
+  flag,
+  id,
+  intakeListWire,
+  listOf,
+  nullableText,
+  optionalText,
+  text,
+  visitorsWire,
+} from '../wire';
 import { endpoint } from './define';
 
 // Intake: a space's intake conversations for its staff, the inbox's waiting visitors, and a
@@ -81,7 +90,11 @@ export const intakeLinkEndpoints = {
     path: `${linksPath}/:linkId/files`,
     body: 'form',
     reply: z.looseObject({ file: linkFileWire.optional().catch(undefined), message: optionalText() }),
-export const intakeLinkEndpoints = {
+  }),
+};
+
+/** What a visitor who opens an intake link calls. */
+export const intakeVisitorEndpoints = {
   preview: endpoint({ method: 'GET', path: '/intake/:token', reply: intakePreviewWire }),
   start: endpoint({
     method: 'POST',

@@ -1,6 +1,7 @@
 import '#/i18n';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { Text } from 'react-native';
 import { CallPanel, type CallPanelProps } from './CallPanel';
 
 function Counter({ testID }: { testID: string }) {
@@ -12,7 +13,7 @@ function Counter({ testID }: { testID: string }) {
   );
 }
 
-const chat = jest.fn(() => <div data-testid="chat-body">chat</div>);
+const chat = jest.fn(() => <Text testID="chat-body">chat</Text>);
 const base: CallPanelProps = {
   open: false,
   tab: 'chat',
