@@ -14,7 +14,13 @@ import {
   TextField,
   toast,
 } from '#/ui';
-import { canCreateChannel, invitedAddresses, inviteNoteOf, nameHelpOf } from './slackPageRules';
+import {
+  canCreateChannel,
+  failedInvitesList,
+  invitedAddresses,
+  inviteNoteOf,
+  nameHelpOf,
+} from './slackPageRules';
 
 export type CreateSlackChannelDialogProps = {
   spaceId: string;
@@ -45,19 +51,10 @@ export function CreateSlackChannelDialog(props: CreateSlackChannelDialogProps) {
     }
     const conversation = result.data.conversation;
     props.created(conversation?.id ?? null, conversation?.slack_mirror?.channel_name || name);
-    const failed = result.data.invites.filter((invite) => !invite.ok);
-    if (failed.length > 0) {
-      const emails = failed
-        .map(
-          (invite) =>
-            `${invite.email} (${slackCodeMessage(invite.error, t('spaceSettings.slack.inviteFailed'))})`,
-        )
-        .join(', ');
-      toast.show({
-        kind: 'error',
-        message: t('spaceSettings.slack.invitesFailed', { count: failed.length, emails }),
-      });
-    }
+    const failed = failedInvitesList(result.data.invites, (code) =>
+      slackCodeMessage(code, t('spaceSettings.slack.inviteFailed')),
+    );
+    if (failed) toast.show({ kind: 'error', message: t('spaceSettings.slack.invitesFailed', failed) });
     return undefined;
   };
 

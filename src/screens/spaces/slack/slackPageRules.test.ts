@@ -1,8 +1,9 @@
-import { normalizeSlackChannelName } from '#/stores/connectors';
+import { normalizeSlackChannelName, slackCodeMessage } from '#/stores/connectors';
 import { parseEmails } from '#/ui/chips/email';
 import {
   canCreateChannel,
   channelRowState,
+  failedInvitesList,
   invitedAddresses,
   inviteNoteOf,
   isAdminOf,
@@ -93,4 +94,22 @@ describe('Slack page rules', () => {
       expect(showsInviteHint(channel, offered, code)).toBe(hint);
     },
   );
+
+  it('lists failed invitations with the table text or the fallback, and nothing when all went out', () => {
+    const reason = (code: string | null | undefined) => slackCodeMessage(code, 'invitation failed');
+    expect(
+      failedInvitesList(
+        [
+          { email: 'a@acme.test', ok: true, error: null },
+          { email: 'b@acme.test', ok: false, error: 'already_in_team' },
+          { email: 'c@acme.test', ok: false, error: 'mystery_code' },
+        ],
+        reason,
+      ),
+    ).toEqual({
+      count: 2,
+      emails: 'b@acme.test (Already in your Slack workspace.), c@acme.test (invitation failed)',
+    });
+    expect(failedInvitesList([{ email: 'a@acme.test', ok: true }], reason)).toBeNull();
+  });
 });

@@ -105,3 +105,18 @@ export function showsInviteHint(
   if (channel.bot_is_member || channel.linked_elsewhere) return false;
   return !addingOffered || (lastErrorCode != null && lastErrorCode !== 'slack_cannot_add_app');
 }
+
+type Invite = { email: string; ok: boolean; error?: string | null };
+
+/** Each failed address with its reason in parentheses, or null when every invitation went out. */
+export function failedInvitesList(
+  invites: readonly Invite[],
+  reason: (code: string | null | undefined) => string,
+): { count: number; emails: string } | null {
+  const failed = invites.filter((invite) => !invite.ok);
+  if (failed.length === 0) return null;
+  return {
+    count: failed.length,
+    emails: failed.map((invite) => `${invite.email} (${reason(invite.error)})`).join(', '),
+  };
+}
