@@ -130,6 +130,16 @@ test('desktop: the transcript tab fills as people speak, translates, and keeps i
   await expect(rows.first()).toContainText('Hello everyone');
   await expect(rows.nth(1)).toContainText('Tolvik');
 
+  // the assistant's line is its last reply on the bar; open, it reads whole, and a press outside closes it
+  await expect(page.getByTestId('tolvik-bar-line')).toHaveText('\u201cNoted.\u201d');
+  await expect(page.getByTestId('tolvik-bar-meta')).toContainText('Said aloud');
+  await page.getByTestId('tolvik-bar-row').click();
+  await expect(page.getByTestId('tolvik-bar-text')).toBeVisible();
+  await page.getByTestId('tolvik-bar-text').click();
+  await expect(page.getByTestId('tolvik-bar-row')).toHaveAttribute('aria-expanded', 'true');
+  await page.getByTestId('call-stage').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('tolvik-bar-row')).toHaveAttribute('aria-expanded', 'false');
+
   await panel.getByRole('switch', { name: 'Translate' }).click();
   await expect(panel.getByText('[English] Hello everyone')).toBeVisible();
   await expect(panel.getByText('[English] Noted.')).toBeVisible();

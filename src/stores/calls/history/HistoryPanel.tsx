@@ -235,7 +235,7 @@ export function HistoryPanel(props: HistoryPanelProps) {
   else if (lines.length === 0) body = <Text variant="ui">{t('call.noTranscript')}</Text>;
   else
     body = (
-      <View role="list">
+      <View>
         {hasEarlier && !q ? (
           <Button
             variant="secondary"
@@ -247,16 +247,18 @@ export function HistoryPanel(props: HistoryPanelProps) {
           />
         ) : null}
         {q && shown.length === 0 ? <Text variant="ui">{t('ui.noMatches')}</Text> : null}
-        {shown.map((line) => (
-          <TranscriptRow
-            key={line.id}
-            line={line}
-            name={nameOf(line)}
-            photoUri={photoOfLine(line)}
-            highlight={q || undefined}
-            onDelete={canDeleteLine(line, accountId) ? () => deleteLine(line) : undefined}
-          />
-        ))}
+        <View role="list" style={styles.list}>
+          {shown.map((line) => (
+            <TranscriptRow
+              key={line.id}
+              line={line}
+              name={nameOf(line)}
+              photoUri={photoOfLine(line)}
+              highlight={q || undefined}
+              onDelete={canDeleteLine(line, accountId) ? () => deleteLine(line) : undefined}
+            />
+          ))}
+        </View>
       </View>
     );
 
@@ -363,5 +365,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   centre: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   earlier: { alignSelf: 'center', marginBottom: 8 },
+  list: { gap: 8 },
   footer: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
 });
