@@ -92,7 +92,8 @@ for (const [name, viewport] of [
     expect(lines).toHaveLength(450);
     expect(lines[0]).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\] You: Line 1$/);
     expect(lines[2]).toMatch(/\] Tolvik: Line 3$/);
-    expect(lines[449]).toMatch(/\] Ben Okafor: Line 450$/);
+    expect(lines[448]).toMatch(/\] Ben Okafor: Line 449$/);
+    expect(lines[449]).toMatch(/\] Tolvik: Line 450$/);
   });
 }
 
