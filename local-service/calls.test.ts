@@ -149,6 +149,44 @@ describe('calls endpoints and socket events', () => {
     bens.socket.close();
   });
 
+  it('a long stored transcript pages back 200 at a time and translates the lines asked for', async () => {
+    const { body } = await call(ada, '/calls/start', 'POST', {});
+    const id = body.data.call.id as string;
+    const control = (payload: unknown) => apiCall(service.url, ada, '/__test/calls/lines', 'POST', payload);
+    expect((await control({ call_id: id, count: 0, speakers: [{ speaker_name: 'X' }] })).status).toBe(400);
+    expect((await control({ call_id: id, count: 3, speakers: [] })).status).toBe(400);
+    const seeded = await control({
+      call_id: id,
+      count: 450,
+      speakers: [{ speaker_user_id: SAMPLE.ada.id, speaker_name: 'Ada' }, { speaker_name: 'Tolvik' }],
+    });
+    const ids = seeded.body.data.message_ids as string[];
+    expect(ids).toHaveLength(450);
+    const sizes: number[] = [];
+    let before = '';
+    for (;;) {
+      const page = await call(
+        ada,
+        `/messages?transcripts_for_call=${id}${before ? `&before=${before}` : ''}`,
+      );
+      const messages = page.body.data.messages as { id: string }[];
+      sizes.push(messages.length);
+      if (messages.length < 200) break;
+      before = messages[messages.length - 1].id;
+    }
+    expect(sizes).toEqual([200, 200, 50]);
+
+    expect((await call(ada, `/calls/${id}/translate`, 'POST', { segment_ids: ids })).status).toBe(400);
+    const translated = await call(ada, `/calls/${id}/translate`, 'POST', {
+      target_lang: 'Spanish',
+      segment_ids: [ids[0], ids[1], 'unknown'],
+    });
+    expect(translated.body.data).toEqual({
+      translations: { [ids[0]]: '[Spanish] Line 1', [ids[1]]: '[Spanish] Line 2' },
+    });
+    await call(ada, `/calls/${id}/end`, 'POST', {});
+  });
+
   it('refuses strangers and unknown calls', async () => {
     const cy = await signInTo(service.url, SAMPLE.cy.email);
     expect((await call(cy, '/calls/start', 'POST', {})).status).toBe(403);
