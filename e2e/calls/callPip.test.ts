@@ -88,9 +88,11 @@ test('desktop: away from the call the window sits at home, drags past 4 px, mini
   await page.getByTestId('call-pip-minimise').click();
   const pill = page.getByTestId('call-pip-pill');
   await expectOnScreen(pill);
-  const pillBox = await pill.boundingBox();
-  expect(Math.round((pillBox?.x ?? 0) + (pillBox?.width ?? 0))).toBe(Math.round(moved.x + moved.width));
-  expect(Math.round((pillBox?.y ?? 0) + (pillBox?.height ?? 0))).toBe(Math.round(moved.y + moved.height));
+  const corner = async () => {
+    const b = await pill.boundingBox();
+    return b ? [Math.round(b.x + b.width), Math.round(b.y + b.height)] : null;
+  };
+  await expect.poll(corner).toEqual([Math.round(moved.x + moved.width), Math.round(moved.y + moved.height)]);
   await expectNoAxeViolations(page);
   await page.getByTestId('call-pip-show-video').click();
   await expectOnScreen(win);

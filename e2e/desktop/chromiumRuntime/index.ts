@@ -136,6 +136,13 @@ export async function launchChromiumRuntime(options: ChromiumRuntimeOptions): Pr
       }
     },
   );
+  // A page's resizeTo reaches the shell as the runtime's bounds request of its window.
+  await context.exposeBinding('__tolvikResize', (source, size: { width: number; height: number }) => {
+    const window = windows.fromPage(source.page);
+    (
+      window?.webContents as { requestResize?: (w: number, h: number) => boolean } | undefined
+    )?.requestResize?.(size.width, size.height);
+  });
   await context.addInitScript({ content: initScript() });
 
   const schemes = new Map<string, Parameters<ProtocolPort['handle']>[1]>();

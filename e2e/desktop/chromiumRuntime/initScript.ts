@@ -58,3 +58,14 @@ function install() {
 }
 
 if (shellDocument) install();
+
+// The runtime hands a page's resize request to the shell, which decides the window's size.
+Object.defineProperty(window, 'resizeTo', {
+  configurable: true,
+  value: (width: number, height: number) => {
+    void (window as unknown as { __tolvikResize?: (size: object) => Promise<void> }).__tolvikResize?.({
+      width,
+      height,
+    });
+  },
+});

@@ -321,7 +321,8 @@ type MoverProps = {
 /** Places one form at its spot and moves it; the drag tip sits above the desktop window. */
 function Mover({ bounds, home, size, area, phone, ended, onTuck, children }: MoverProps) {
   const { t } = useTranslation();
-  const tip = usePipTip(true);
+  // the phone window never shows the tip, so its showings do not count
+  const tip = usePipTip(!phone);
   const drag = usePipDrag({
     bounds,
     home,
@@ -674,7 +675,7 @@ function PhoneWindow(props: FormProps & { drag: PipDrag; onMinimise: () => void 
                 showActionSheet({
                   title,
                   actions: [{ label: t('call.pip.hideShort'), icon: 'x', onPress: props.onHide }],
-                } as never)
+                })
         }
         testID="call-pip-video"
       >
