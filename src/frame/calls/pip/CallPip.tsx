@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -52,7 +52,6 @@ import {
   clampTab,
   deskPlace,
   PIP_DESK,
-  PIP_ENDED_HOLD_MS,
   PIP_PHONE,
   PIP_PILL,
   PIP_TAB,
@@ -61,6 +60,7 @@ import {
   tuckSide,
   untuckPoint,
 } from './pipRules';
+import { useEndedHold } from './useEndedHold';
 import { type Direction, type PipDrag, pressTranslation, usePipDrag } from './usePipDrag';
 
 // The live call kept present above every other screen while the user is away from its page.
@@ -108,35 +108,6 @@ function useMainRegion(wanted: boolean, page: { width: number; height: number })
     };
   }, [wanted]);
   return rect ?? { x: 0, y: 0, width: page.width, height: page.height };
-}
-
-/** "Call ended" held for a moment when the service ended a call that was showing. */
-function useEndedHold(
-  live: boolean,
-  visibleNow: boolean,
-  callId: string | null,
-  lastEnd: ReturnType<typeof useCall>['lastCallEnd'],
-) {
-  const [lingering, setLingering] = useState(false);
-  const seen = useRef<{ wasVisible: boolean; callId: string | null }>({ wasVisible: false, callId: null });
-  useEffect(() => {
-    if (live) {
-      seen.current = { wasVisible: visibleNow, callId };
-      setLingering(false);
-    }
-  }, [live, visibleNow, callId]);
-  const endNow = useEffectEvent(() => lastEnd);
-  useEffect(() => {
-    if (live) return;
-    const end = endNow();
-    const { wasVisible, callId: id } = seen.current;
-    seen.current = { wasVisible: false, callId: null };
-    if (!wasVisible || !end || end.callId !== id || end.reason !== 'ended') return;
-    setLingering(true);
-    const timer = setTimeout(() => setLingering(false), PIP_ENDED_HOLD_MS);
-    return () => clearTimeout(timer);
-  }, [live]);
-  return lingering;
 }
 
 export function CallPip({ title, shown, onReturn }: CallPipProps) {

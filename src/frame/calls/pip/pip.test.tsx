@@ -1,7 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { Text } from 'react-native';
+import type { CallEnd } from '#/stores/calls';
 import { CallPopout, POPOUT_CLOSE_POLL_MS } from './CallPopout';
 import { clampTab, deskPlace, phonePlace, tabAt, tuckSide, untuckPoint } from './pipRules';
+import { useEndedHold } from './useEndedHold';
 
 describe('the floating window area', () => {
   it('desktop: home keeps clear of the header and the composer band, the bounds reach down to it', () => {
@@ -160,5 +162,39 @@ describe('the call pop-out', () => {
     mount();
     window.dispatchEvent(new Event('pagehide'));
     expect(opened?.closed).toBe(true);
+  });
+});
+
+describe('the "Call ended" hold', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Props = { live: boolean; visible: boolean; end: CallEnd | null };
+  const end = (reason: CallEnd['reason'], callId = 'c1'): CallEnd => ({
+    callId,
+    conversationId: 'conv1',
+    reason,
+    durationS: 60,
+  });
+
+  it.each<[string, boolean, CallEnd, boolean]>([
+    ['the service ended a showing call', true, end('ended'), true],
+    ['the user left', true, end('left'), false],
+    ['the call was not showing', false, end('ended'), false],
+    ['the end names another call', true, end('ended', 'c0'), false],
+  ])('%s', (_name, visible, last, held) => {
+    const hook = renderHook((p: Props) => useEndedHold(p.live, p.visible, 'c1', p.end), {
+      initialProps: { live: true, visible, end: null } as Props,
+    });
+    hook.rerender({ live: false, visible, end: last });
+    expect(hook.result.current).toBe(held);
+    act(() => {
+      jest.advanceTimersByTime(2499);
+    });
+    expect(hook.result.current).toBe(held);
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(hook.result.current).toBe(false);
   });
 });
