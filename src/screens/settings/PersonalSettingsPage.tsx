@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '#/service/auth';
 import { isLightAccount, LIGHT_SETTINGS_PAGES } from '#/service/domain/policies';
 import { settingsRoute } from '#/service/navigation/routes';
-import { PagePlaceholder } from '#/ui/states/PagePlaceholder';
+import { useLayoutClass } from '#/ui';
 import { AccountPage } from './account/AccountPage';
 import { ConnectorPage, ConnectorsPage } from './connectors';
 import { DesktopAppPage } from './desktopApp';
@@ -11,6 +11,8 @@ import { DevicesPage } from './devices';
 import { FilesPage } from './files/FilesPage';
 import { HelpPage } from './help/HelpPage';
 import { UpgradePage } from './help/UpgradePage';
+import { ConsentHistoryPage } from './privacy/ConsentHistory';
+import { PrivacyPage } from './privacy/PrivacyPage';
 
 export type PersonalSettingsPageProps = {
   page: readonly string[];
@@ -21,6 +23,13 @@ const single = (value: string | string[] | undefined) => (Array.isArray(value) ?
 function DevicesRoute({ tool }: { tool: string | null }) {
   const { code } = useLocalSearchParams<{ code?: string | string[] }>();
   return <DevicesPage tool={tool} code={single(code)} />;
+}
+
+/** The consent history is its own page on phones, else a dialog over the privacy page. */
+function PrivacyRoute({ history }: { history: boolean }) {
+  const phone = useLayoutClass() === 'phone';
+  if (history && phone) return <ConsentHistoryPage />;
+  return <PrivacyPage historyOpen={history} />;
 }
 
 /** The page the segments name; a redirect for a wrong sub-path; null for an unknown page. */
@@ -41,8 +50,7 @@ function chosenPage([first, second, third]: readonly (string | undefined)[]) {
     case 'privacy':
       if (second !== undefined && second !== 'consent-history')
         return <Redirect href={settingsRoute('privacy') as never} />;
-      // PrivacyPage, with the consent history (a page on phones, else a dialog over it)
-      return <PagePlaceholder />;
+      return <PrivacyRoute history={second === 'consent-history'} />;
     case 'files':
       return <FilesPage scope="personal" spaceId="" />;
     default:
