@@ -238,3 +238,15 @@ for (const [locale, title, upload] of [
     });
   });
 }
+
+test('a space’s library opens on the space’s files route with the space in its trail', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/files`);
+  await expectOnScreen(page.getByText('Onboarding flow review.pdf'));
+  await expect(page.getByText('Mooring plan.pdf')).toHaveCount(0);
+  await expectOnScreen(page.getByRole('link', { name: 'Northwind' }).first());
+});

@@ -85,7 +85,7 @@ it('takes a 26 MB form and refuses a larger file', async () => {
   const ada = await signInTo(service.url);
   expect((await upload(ada, personal, 'big.pdf', 'application/pdf', 26_214_400)).status).toBe(201);
   expect((await upload(ada, personal, 'bigger.pdf', 'application/pdf', 26_214_401)).status).toBe(413);
-});
+}, 60_000);
 
 it('gives a content link that opens without the session', async () => {
   const ada = await signInTo(service.url);
