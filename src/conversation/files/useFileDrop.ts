@@ -35,7 +35,12 @@ function accepts(accept: readonly string[] | undefined, name: string, type: stri
 
 const carriesFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? []).includes('Files');
 
-const isFolder = (item: DataTransferItem) => item.webkitGetAsEntry?.()?.isDirectory === true;
+/** A folder by its file-system entry where the browser gives one, else an empty file without a type. */
+function isFolder(item: DataTransferItem | null, file: File): boolean {
+  const entry = item?.webkitGetAsEntry?.();
+  if (entry) return entry.isDirectory;
+  return file.size === 0 && file.type === '';
+}
 
 function fileItems(transfer: DataTransfer | null): DataTransferItem[] {
   return Array.from(transfer?.items ?? []).filter((item) => item.kind === 'file');
@@ -75,10 +80,10 @@ function droppedEntries(transfer: DataTransfer | null): { file: File; folder: bo
   if (items.length > 0) {
     return items.flatMap((item) => {
       const file = item.getAsFile();
-      return file ? [{ file, folder: isFolder(item) }] : [];
+      return file ? [{ file, folder: isFolder(item, file) }] : [];
     });
   }
-  return Array.from(transfer?.files ?? []).map((file) => ({ file, folder: false }));
+  return Array.from(transfer?.files ?? []).map((file) => ({ file, folder: isFolder(null, file) }));
 }
 
 type RefLike = RefObject<unknown>;
@@ -101,9 +106,12 @@ export function useFileDrop(elementRef: RefLike, options: FileDropOptions): File
       return;
     }
     let depth = 0;
+    // after Escape the drag goes on without the zone, and its drop is ignored
+    let escaped = false;
     let refusalTimer: ReturnType<typeof setTimeout> | undefined;
     const reset = () => {
       depth = 0;
+      escaped = false;
       setDrop(IDLE);
     };
     const clearRefusal = () => {
@@ -116,31 +124,43 @@ export function useFileDrop(elementRef: RefLike, options: FileDropOptions): File
       event.preventDefault();
       clearRefusal();
       depth += 1;
-      setDrop(hoverState(event.dataTransfer, latest.current));
+      setDrop(escaped ? IDLE : hoverState(event.dataTransfer, latest.current));
     };
     const onOver = (event: DragEvent) => {
       if (!carriesFiles(event)) return;
       event.preventDefault();
-      const next = hoverState(event.dataTransfer, latest.current);
+      const next = escaped ? IDLE : hoverState(event.dataTransfer, latest.current);
       if (event.dataTransfer) event.dataTransfer.dropEffect = next.state === 'ready' ? 'copy' : 'none';
       setDrop((was) => (was.state === next.state && was.reason === next.reason ? was : next));
     };
     const onLeave = (event: DragEvent) => {
       if (!carriesFiles(event)) return;
       depth = Math.max(0, depth - 1);
-      if (depth === 0) setDrop(IDLE);
+      if (depth === 0) {
+        escaped = false;
+        if (refusalTimer === undefined) setDrop(IDLE);
+      }
     };
     const onDropEvent = (event: DragEvent) => {
       if (!carriesFiles(event)) return;
       event.preventDefault();
       depth = 0;
+      const wasEscaped = escaped;
+      escaped = false;
+      if (wasEscaped) {
+        setDrop(IDLE);
+        return;
+      }
       const current = latest.current;
       const { accepted, skipped } = sortDropped(droppedEntries(event.dataTransfer), current);
       if (accepted.length === 0) {
         const reason = skipped[0]?.reason ?? 'tooMany';
         setDrop({ state: 'notAllowed', reason });
         clearRefusal();
-        refusalTimer = setTimeout(() => setDrop(IDLE), REFUSAL_SHOWN_MS);
+        refusalTimer = setTimeout(() => {
+          refusalTimer = undefined;
+          if (depth === 0) setDrop(IDLE);
+        }, REFUSAL_SHOWN_MS);
         current.onReject?.(reason, skipped);
       } else {
         setDrop(IDLE);
@@ -148,14 +168,16 @@ export function useFileDrop(elementRef: RefLike, options: FileDropOptions): File
       }
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && depth > 0) reset();
+      if (event.key !== 'Escape' || depth === 0) return;
+      escaped = true;
+      setDrop(IDLE);
     };
 
     element.addEventListener('dragenter', onEnter);
     element.addEventListener('dragover', onOver);
     element.addEventListener('dragleave', onLeave);
     element.addEventListener('drop', onDropEvent);
-    window.addEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, true);
     window.addEventListener('dragend', reset);
     window.addEventListener('blur', reset);
     return () => {
@@ -164,7 +186,7 @@ export function useFileDrop(elementRef: RefLike, options: FileDropOptions): File
       element.removeEventListener('dragover', onOver);
       element.removeEventListener('dragleave', onLeave);
       element.removeEventListener('drop', onDropEvent);
-      window.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       window.removeEventListener('dragend', reset);
       window.removeEventListener('blur', reset);
     };
