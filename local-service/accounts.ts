@@ -39,6 +39,8 @@ export type IntegrationRow = {
   /** Spaces this personal account is attached to, with its policy in each. */
   places?: { serverId: string; envId: string; label: string; policy: Record<string, unknown> }[];
   inPersonal?: boolean;
+  /** "org" for an account added for a space rather than by a person. */
+  ownership?: string;
 };
 
 export type AccountExtras = {
@@ -269,6 +271,47 @@ const signedIn =
     return isReply(user) ? user : handler(ctx, user);
   };
 
+// The accounts members attached to a space, listed for the space with who owns each.
+
+type Owned = { ownerId: string; row: IntegrationRow };
+
+export const inSpace = (row: IntegrationRow, spaceId: string) =>
+  row.serverId === spaceId || (row.places ?? []).some((p) => p.serverId === spaceId);
+
+export function ownedRows(store: Store, spaceId: string): Owned[] {
+  const space = store.spaces.get(spaceId);
+  if (!space) return [];
+  return Object.keys(space.members).flatMap((ownerId) =>
+    extrasOf(store, ownerId)
+      .integrations.filter((row) => inSpace(row, spaceId))
+      .map((row) => ({ ownerId, row })),
+  );
+}
+
+export const isSpaceAdmin = (role: string | undefined) => role === 'owner' || role === 'admin';
+
+/** The space's accounts as its member sees them; null when the viewer is not in the space. */
+export function spaceAccounts(store: Store, user: UserRow, spaceId: string) {
+  const space = store.spaces.get(spaceId);
+  const role = space?.members[user.id];
+  if (!space || !role) return null;
+  const admin = isSpaceAdmin(role);
+  return ownedRows(store, spaceId).map(({ ownerId, row }) => {
+    const mine = ownerId === user.id;
+    const place = row.places?.find((p) => p.serverId === spaceId);
+    return {
+      ...wireIntegration(row),
+      isOwner: mine,
+      ownerEmail: store.users.get(ownerId)?.email ?? '',
+      ...(row.ownership ? { ownership: row.ownership } : {}),
+      ...(place ? { space_policy: { env_id: place.envId, ...place.policy } } : {}),
+      can_change_policy: mine || admin,
+      can_change_act: mine,
+      canRemove: mine || admin,
+    };
+  });
+}
+
 export function wireIntegration(row: IntegrationRow) {
   const places = row.places?.map((p) => ({
     kind: 'server',
@@ -390,8 +433,12 @@ export const accountRoutes: Route[] = [
         });
         return ok(okBody({ integrations: seen, total: seen.length }));
       }
-      const rows = all.filter((row) => !space || row.serverId === space);
-      return ok(okBody({ integrations: rows.map(wireIntegration), total: rows.length }));
+      if (space) {
+        const seen = spaceAccounts(ctx.store, user, space);
+        if (!seen) return error(404, 'Space not found', 'NOT_FOUND');
+        return ok(okBody({ integrations: seen, total: seen.length }));
+      }
+      return ok(okBody({ integrations: all.map(wireIntegration), total: all.length }));
     }),
   },
   {

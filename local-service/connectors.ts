@@ -5,6 +5,7 @@ import { devicesOf } from './devices';
 import { error, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import { STAND_IN_PREFIX } from './identity';
 import { isReply, requireUser } from './session';
+import { attach, detach, placeFor, refuseAttach, seedSpaceAccounts } from './spaceAccounts';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -55,6 +56,7 @@ const nowOf = (store: Store) => Date.now() + stateOf(store).offsetMs;
 
 export function seedConnectors(store: Store): void {
   stateOf(store);
+  seedSpaceAccounts(store);
   const { cole } = CONNECTORS_SEED;
   const created = new Date(Date.UTC(2026, 2, 3)).toISOString();
   const user: UserRow = {
@@ -264,15 +266,9 @@ const removeIntegration = signedIn((ctx, user) => {
   if (bodyOf(ctx).consent !== true) return error(400, 'consent is required', 'VALIDATION_ERROR');
   const rows = extrasOf(ctx.store, user.id).integrations;
   const index = rows.findIndex((r) => r.id === ctx.params.id);
-  if (index < 0) return error(404, 'Integration not found', 'not_found');
   const space = ctx.query.get('server_id');
-  if (space) {
-    const row = rows[index];
-    const before = row.places?.length ?? 0;
-    row.places = row.places?.filter((p) => p.serverId !== space);
-    if ((row.places?.length ?? 0) === before) return error(404, 'Not attached to that space', 'not_attached');
-    return ok(okBody({ removed: true }));
-  }
+  if (space) return detach(ctx, user, space);
+  if (index < 0) return error(404, 'Integration not found', 'not_found');
   rows.splice(index, 1);
   return ok(okBody({ removed: true }));
 });
@@ -284,9 +280,8 @@ const savePolicy = signedIn((ctx, user) => {
   if (refusal === 'gone') return error(404, 'Not attached here', 'not_attached');
   if (refusal === 'missing') return error(404, 'Not found', 'HTTP_404');
   if (refusal === 'remember_off') return error(403, 'remember_off: turn Remember on first', 'FORBIDDEN');
-  const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === ctx.params.id);
-  const place = row?.places?.find((p) => p.envId === ctx.params.envId);
-  if (!row || !place) return error(404, 'Not attached here', 'not_attached');
+  const place = placeFor(ctx.store, user, ctx.params.id, ctx.params.envId);
+  if (!place) return error(404, 'Not attached here', 'not_attached');
   const body = bodyOf(ctx);
   for (const key of ['use', 'remember', 'team_can_write'] as const) {
     if (typeof body[key] === 'boolean') place.policy[key] = body[key];
@@ -352,6 +347,7 @@ export const connectorRoutes: Route[] = [
   { method: 'POST', path: '/api/integrations/connect/telegram/restart', handler: restartTelegram },
   { method: 'GET', path: '/api/integrations/device-cli/analytics', handler: analytics },
   { method: 'POST', path: '/api/integrations/device-token/:slug', handler: deviceToken },
+  { method: 'POST', path: '/api/integrations/attach', handler: signedIn(attach) },
   { method: 'PATCH', path: '/api/integrations/:id/spaces/:envId', handler: savePolicy },
   { method: 'GET', path: '/api/integrations/:id', handler: signedIn(telegramStatus) },
   { method: 'DELETE', path: '/api/integrations/:id', handler: removeIntegration },
@@ -372,6 +368,16 @@ export const connectorTestingRoutes: Route[] = [
         return error(400, 'advance_ms must be a number of milliseconds', 'VALIDATION_ERROR');
       stateOf(ctx.store).offsetMs += ms;
       return ok(okBody({ offset_ms: stateOf(ctx.store).offsetMs }));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/__test/refuse-attach',
+    handler: (ctx) => {
+      const id = bodyOf(ctx).integration_id;
+      if (typeof id !== 'string' || !id) return error(400, 'integration_id is required', 'VALIDATION_ERROR');
+      refuseAttach(ctx.store, id);
+      return ok(okBody({ refused: id }));
     },
   },
   {

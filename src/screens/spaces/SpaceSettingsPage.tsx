@@ -23,6 +23,7 @@ import {
   TeamCodingPage,
   useSpaceFrame,
 } from './admin';
+import { SpaceConnectorsPage } from './connectors/SpaceConnectorsPage';
 import { ImportPage, ImportSummaryPage } from './import';
 import { IntakeLinksPage } from './intakeLinks';
 import { SlackConnectPage } from './slack/SlackConnectPage';
@@ -67,6 +68,8 @@ function pageOf(space: SpaceRecord, choice: Exclude<SpacePageChoice, { replace: 
       return <GeneralPage space={space} />;
     case 'members':
       return <MembersPage space={space} />;
+    case 'connectors':
+      return <SpaceConnectorsPage space={space} />;
     case 'channels':
       return (
         <ChannelFeeds>

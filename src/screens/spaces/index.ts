@@ -1,4 +1,6 @@
 export * from './admin';
+export * from './connectors/accountRows';
+export { SpaceConnectorsPage } from './connectors/SpaceConnectorsPage';
 export * from './create';
 export * from './IntakePage';
 export * from './IntakeQueuePage';
