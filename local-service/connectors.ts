@@ -5,7 +5,7 @@ import { devicesOf } from './devices';
 import { error, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import { STAND_IN_PREFIX } from './identity';
 import { isReply, requireUser } from './session';
-import { attach, detach, placeFor, refuseAttach, seedSpaceAccounts } from './spaceAccounts';
+import { detach, placeFor, refuseAttach, seedSpaceAccounts } from './spaceAccounts';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -347,7 +347,6 @@ export const connectorRoutes: Route[] = [
   { method: 'POST', path: '/api/integrations/connect/telegram/restart', handler: restartTelegram },
   { method: 'GET', path: '/api/integrations/device-cli/analytics', handler: analytics },
   { method: 'POST', path: '/api/integrations/device-token/:slug', handler: deviceToken },
-  { method: 'POST', path: '/api/integrations/attach', handler: signedIn(attach) },
   { method: 'PATCH', path: '/api/integrations/:id/spaces/:envId', handler: savePolicy },
   { method: 'GET', path: '/api/integrations/:id', handler: signedIn(telegramStatus) },
   { method: 'DELETE', path: '/api/integrations/:id', handler: removeIntegration },

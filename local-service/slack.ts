@@ -7,6 +7,7 @@ import { error, ok, type Refusal, type Reply, type Route, type RouteContext } fr
 import { finishConnectorFlow, startConnectorFlow } from './identity';
 import { answer, serveSignedIn } from './serve';
 import { isReply, requireUser } from './session';
+import { attachAccount } from './spaceAccounts';
 import { type ConversationRow, SAMPLE, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -549,7 +550,10 @@ export const slackRoutes: Route[] = [
       if (!all.has(spaceId))
         all.set(spaceId, installedBridge(ctx.store.spaces.get(spaceId)?.name ?? 'Tolvik'));
     }
-    row.serverId = spaceId;
+    if (row.provider === 'slack') row.serverId = spaceId;
+    // every other account takes its place among the space's accounts
+    const refused = attachAccount(ctx.store, user, spaceId, row.id);
+    if (refused) return refused;
     return answer(integrationEndpoints.attach, { attached: true });
   }),
 ];

@@ -32,29 +32,26 @@ export function refuseAttach(store: Store, integrationId: string): void {
   held.add(integrationId);
 }
 
-export function attach(ctx: RouteContext, user: UserRow): Reply {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
-  const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
-  const integrationId = typeof body.integration_id === 'string' ? body.integration_id : '';
-  const space = ctx.store.spaces.get(spaceId);
+/** Places the user's account among the space's accounts; a refusal, or null once it is there. */
+export function attachAccount(store: Store, user: UserRow, spaceId: string, integrationId: string) {
+  const space = store.spaces.get(spaceId);
   if (!space?.members[user.id]) return error(404, 'Space not found', 'NOT_FOUND');
-  if (!isAdmin(space.members[user.id])) return error(403, 'Only admins can add accounts here', 'FORBIDDEN');
-  const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === integrationId);
+  const row = extrasOf(store, user.id).integrations.find((r) => r.id === integrationId);
   if (!row) return error(404, 'Integration not found', 'not_found');
-  if (refusedAttach.get(ctx.store)?.delete(integrationId))
-    return error(500, 'Refused by the test control', 'HTTP_500');
+  if (refusedAttach.get(store)?.delete(integrationId))
+    return error(409, 'Refused by the test control', 'CONFLICT');
   if (!inSpace(row, spaceId)) {
     row.places = [
       ...(row.places ?? []),
       {
         serverId: spaceId,
-        envId: ctx.store.nextId(),
+        envId: store.nextId(),
         label: space.name,
         policy: { use: true, remember: false, act: { create_change: 'ask', send: 'off' } },
       },
     ];
   }
-  return ok(okBody({ attached: true }));
+  return null;
 }
 
 /** Takes an account out of a space: its owner or an admin of the space may. */
