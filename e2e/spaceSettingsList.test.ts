@@ -50,7 +50,7 @@ for (const { name, lang, size } of [
     await expect(list.getByText(textIn(lang, 'spaceSettings.filesNote'))).toBeVisible();
     const importRow = list.getByText(textIn(lang, 'settings.spaceList.import'), { exact: true });
     await expect(importRow).toBeVisible();
-    await expectNoAxeViolations(page, { disableRules: ['region'] });
+    await expectNoAxeViolations(page);
 
     await list.getByText(textIn(lang, 'settings.spaceList.channels'), { exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${SETTINGS}/channels$`));
@@ -78,7 +78,7 @@ test('on a phone the list is a page with the space and the viewer’s role', asy
   await expectOnScreen(list);
   await expect(list.getByText('Quarry', { exact: true })).toBeVisible();
   await expect(list.getByText(textIn(lang, 'spaceSettings.role.owner'))).toBeVisible();
-  await expectNoAxeViolations(page, { disableRules: ['region'] });
+  await expectNoAxeViolations(page);
   const general = list.getByText(textIn(lang, 'settings.spaceList.general'), { exact: true });
   await expectOnScreen(general);
   await general.click();

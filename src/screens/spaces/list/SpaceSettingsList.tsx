@@ -305,8 +305,9 @@ export function SpaceSettingsList({ spaceId, mode }: SpaceSettingsListProps) {
             label: t('settings.list.back', { name }),
             onPress: () => router.push(spaceRoute(spaceId) as never),
           }}
-        />
-        {note}
+        >
+          {note}
+        </SettingsNav>
       </View>
     );
   return (
@@ -325,8 +326,9 @@ export function SpaceSettingsList({ spaceId, mode }: SpaceSettingsListProps) {
             </View>
           </View>
         ) : null}
-        <SettingsNav mode="page" label={label} items={items} />
-        {note}
+        <SettingsNav mode="page" label={label} items={items}>
+          {note}
+        </SettingsNav>
       </View>
     </PhoneScreen>
   );
