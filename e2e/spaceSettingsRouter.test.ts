@@ -74,6 +74,19 @@ test.describe('space settings router', () => {
     await expect(page).toHaveURL(new RegExp(`/space/${QUARRY.id}(/c/[^/]+)?$`), LANDED);
   });
 
+  test('on a phone the settings index lists the pages the viewer may open', async ({ page, service }) => {
+    await page.setViewportSize(PHONE);
+    await signInAt(page, service.url, QUARRY.pia.email);
+    await visit(page, service.url, settings(QUARRY.id));
+    const list = page.getByTestId('space-settings-list');
+    await expect(list).toBeVisible(LANDED);
+    await expect(page).toHaveURL(new RegExp(`${settings(QUARRY.id)}$`));
+    await expect(list).toContainText('Moderation');
+    await expect(list).toContainText('Intake links');
+    await expect(list).not.toContainText('Archive or delete');
+    await expectNoAxeViolations(page, { disableRules: ['region'] });
+  });
+
   test('a light account is kept out of the account pages whatever its role, in Portuguese on a phone', async ({
     page,
     service,
