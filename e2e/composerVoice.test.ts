@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, expectOnScreen, test } from './fixtures';
+import { SAMPLE } from '../local-service/store';
+import { expect, expectNoAxeViolations, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
 // Runs in the "voice" project: the stand-in capture device records a tone.
 test.beforeEach(async ({ context }) => {
@@ -61,5 +62,30 @@ test.describe('at phone width', () => {
     await expect(page.getByTestId('voice-clock')).toHaveText('0:01', { timeout: 5000 });
     await page.getByTestId('voice-send').click();
     await expect(page.getByTestId('sent')).toHaveText(sentFile);
+  });
+});
+
+test.describe('on a channel’s own route', () => {
+  test.use({ served: { distDir: PRODUCT_DIST, testControls: true }, viewport: { width: 1280, height: 900 } });
+
+  test('a recorded message is sent into #general and its row plays it back', async ({ page, service }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/c00000000000000000000001`);
+    await expectOnScreen(page.getByRole('textbox', { name: 'Message #general' }));
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/conversations\/[0-9a-f]{24}\/messages$/.test(request.url()))
+        posts.push(request.headers()['content-type'] ?? '');
+    });
+    await page.getByRole('button', { name: 'Record a voice message' }).click();
+    await expectOnScreen(page.getByTestId('voice-bar'));
+    await expect(page.getByTestId('voice-bar').getByText('Recording for #general')).toBeVisible();
+    await expect(page.getByTestId('voice-clock')).toHaveText('0:01', { timeout: 5000 });
+    await page.getByTestId('voice-stop').click();
+    await page.getByTestId('voice-review-send').click();
+    await expect.poll(() => posts).toEqual([expect.stringContaining('multipart/form-data')]);
+    const play = page.getByRole('log').getByRole('button', { name: 'Play' }).last();
+    await expectOnScreen(play);
+    await expectOnScreen(page.getByRole('textbox', { name: 'Message #general' }));
   });
 });
