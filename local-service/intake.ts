@@ -20,6 +20,8 @@ type ChatRow = {
   lastActivity: string;
   preview: string;
   closedAt: string | null;
+  /** The assistant stopped replying here when false. */
+  agentOn?: boolean;
 };
 
 type IntakeData = { links: LinkRow[]; chats: ChatRow[] };
@@ -87,7 +89,15 @@ export function setIntakeChatState(store: Store, chatId: string, state: 'open' |
 }
 const waiting = (c: ChatRow) => c.state === 'open' && c.needsReply;
 
-function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
+/** An intake chat of the seeded links and its space, for the staff's actions; null when unknown. */
+export function intakeChatOf(store: Store, chatId: string): { chat: ChatRow; spaceId: string } | null {
+  const { links, chats } = intakeOf(store);
+  const chat = chats.find((c) => c.id === chatId);
+  const link = chat && links.find((l) => l.id === chat.linkId);
+  return chat && link ? { chat, spaceId: link.spaceId } : null;
+}
+
+export function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
   return {
     id: chat.id,
     name: chat.visitor,
@@ -101,7 +111,7 @@ function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
     needs_reply: chat.needsReply,
     waiting_since: chat.waitingSince,
     assignee_id: chat.assigneeId,
-    agent_on: true,
+    agent_on: chat.agentOn ?? true,
     agent_off_reason: null,
     link_id: chat.linkId,
     has_report: false,

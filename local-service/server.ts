@@ -23,6 +23,7 @@ import {
 import { Hub } from './hub';
 import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
+import { intakeActionRoutes } from './intakeActions';
 import { seedLinks } from './links';
 import { seedMemory } from './memory';
 import { MAX_FORM_BYTES, readForm } from './multipart';
@@ -90,6 +91,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       ...allRoutes,
       ...connectorRoutes,
       ...sendRoutes(hub, assistant),
+      ...intakeActionRoutes(hub),
       ...reactionRoutes(hub),
       ...runRoutes(assistant),
       ...receiptRoutes(store, hub),

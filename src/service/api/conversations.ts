@@ -275,12 +275,15 @@ export const intakeApi = {
   listAllConversations: listAllIntakeConversations,
   listConversations: (spaceId: string, query?: string | QueueQuery) =>
     callEndpoint(intakeEndpoints.list, { params: { spaceId }, query: intakeQueryOf(query) }),
-  assign: (spaceId: string, conversationId: string, userId: string) =>
-    post(intakeChat(spaceId, conversationId, 'assign'), { user_id: userId }),
+  /** A null user clears the assignee. */
+  assign: (spaceId: string, conversationId: string, userId: string | null) =>
+    callEndpoint(intakeEndpoints.assign, { params: { spaceId, conversationId }, body: { user_id: userId } }),
   setAgent: (spaceId: string, conversationId: string, on: boolean) =>
-    post(intakeChat(spaceId, conversationId, 'agent'), { on }),
-  close: (spaceId: string, conversationId: string) => post(intakeChat(spaceId, conversationId, 'close')),
-  reopen: (spaceId: string, conversationId: string) => post(intakeChat(spaceId, conversationId, 'reopen')),
+    callEndpoint(intakeEndpoints.setAgent, { params: { spaceId, conversationId }, body: { on } }),
+  close: (spaceId: string, conversationId: string) =>
+    callEndpoint(intakeEndpoints.close, { params: { spaceId, conversationId } }),
+  reopen: (spaceId: string, conversationId: string) =>
+    callEndpoint(intakeEndpoints.reopen, { params: { spaceId, conversationId } }),
   convert: (spaceId: string, conversationId: string, record: Loose) =>
     post(intakeChat(spaceId, conversationId, 'convert'), record),
   preview: (linkToken: string) =>

@@ -3,6 +3,7 @@ import {
   count,
   flag,
   id,
+  intakeChatWire,
   intakeListWire,
   listOf,
   nullableText,
@@ -24,7 +25,27 @@ export const intakePreviewWire = z.object({
 });
 export type IntakePreviewWire = z.output<typeof intakePreviewWire>;
 
+/** What a staff action on an intake conversation answers: the row as it now stands, when it reads. */
+const actionReply = z
+  .object({ conversation: intakeChatWire.nullable().catch(null) })
+  .catch({ conversation: null });
+const chatPath = '/server/:spaceId/intake-conversations/:conversationId';
+
 export const intakeEndpoints = {
+  assign: endpoint({
+    method: 'POST',
+    path: `${chatPath}/assign`,
+    body: z.object({ user_id: z.string().nullable() }),
+    reply: actionReply,
+  }),
+  setAgent: endpoint({
+    method: 'POST',
+    path: `${chatPath}/agent`,
+    body: z.object({ on: z.boolean() }),
+    reply: actionReply,
+  }),
+  close: endpoint({ method: 'POST', path: `${chatPath}/close`, reply: actionReply }),
+  reopen: endpoint({ method: 'POST', path: `${chatPath}/reopen`, reply: actionReply }),
   list: endpoint({
     method: 'GET',
     path: '/server/:spaceId/intake-conversations',
