@@ -112,8 +112,6 @@ for (const language of ['en', 'es', 'pt'] as const) {
       service,
     }) => {
       await openAs(page, service, `/space/${HARBOR}`, language);
-      // people come from the space's member list, which the sidebar's count shows has arrived
-      await expect(page.getByRole('navigation', { name: 'Harbor' }).getByText(/\b48\b/)).toBeVisible();
       const input = await openPalette(page, HARBOR);
       await input.fill('ana hello there');
       const row = page

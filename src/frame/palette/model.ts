@@ -53,6 +53,8 @@ export type PaletteSource = {
   debounceMs?: number;
   needsNetwork?: boolean;
   recent?: boolean;
+  /** Calls back when what the source reads has changed, so a standing query is answered again. */
+  subscribe?: (onChange: () => void) => () => void;
 };
 
 export type PaletteChatHandler = (query: string) => void;

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { createSignal } from '#/shared/store';
 import { PaletteOfflineError, type PaletteResult, type PaletteSource } from './model';
 import { type PaletteSearchInput, usePaletteSearch } from './usePaletteSearch';
 
@@ -96,5 +97,49 @@ describe('palette search runner', () => {
     first([row('old')]);
     await flush();
     expect(result.current.states.get('go')).toEqual({ status: 'loading', results: [] });
+  });
+
+  it('answers a standing query again when the source says its data changed, and only the latest answer counts', async () => {
+    const changed = createSignal();
+    let people: string[] = [];
+    const pending: ((rows: PaletteResult[]) => void)[] = [];
+    const go = src('go', 'goTo', async (q) => people.filter((p) => p.startsWith(q)).map(row), {
+      debounceMs: 0,
+      minChars: 1,
+      subscribe: changed.subscribe,
+    });
+    const slow = src('slow', 'files', () => new Promise((resolve) => pending.push(resolve)), {
+      subscribe: changed.subscribe,
+    });
+    const { result, rerender } = run({ query: 'an', sources: [go, slow] });
+    await flush();
+    expect(result.current.states.get('go')).toMatchObject({ status: 'ready', results: [] });
+    // still in its debounce: the data change does not start it early
+    changed.notify();
+    expect(slow.search).not.toHaveBeenCalled();
+
+    people = ['ana', 'anders', 'bo'];
+    changed.notify();
+    await flush();
+    expect(result.current.states.get('go')?.results.map((r) => r.id)).toEqual(['ana', 'anders']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    changed.notify();
+    const [first, second] = pending;
+    second?.([row('new')]);
+    first?.([row('old')]);
+    await flush();
+    expect(result.current.states.get('slow')?.results.map((r) => r.id)).toEqual(['new']);
+
+    // a new query drops the old run's subscription: one change, one more answer, for the new query
+    rerender({ query: 'b', accountId: 'u1', online: true, filter: null, sources: [go] });
+    await flush();
+    const calls = (go.search as jest.Mock).mock.calls.length;
+    changed.notify();
+    await flush();
+    expect((go.search as jest.Mock).mock.calls.slice(calls).map((c) => c[0])).toEqual(['b']);
+    expect(result.current.states.get('go')?.results.map((r) => r.id)).toEqual(['bo']);
   });
 });

@@ -62,41 +62,65 @@ export function usePaletteSearch(input: PaletteSearchInput): { states: States; r
       setStates((previous) => new Map(previous).set(id, value));
     };
 
+    // the latest start of each source; an answer from an earlier one is dropped
+    const starts = new Map<string, number>();
+    const start = (source: PaletteSource) => {
+      const mine = (starts.get(source.id) ?? 0) + 1;
+      starts.set(source.id, mine);
+      let note: string | null = null;
+      const context = {
+        signal: controller.signal,
+        accountId,
+        filter,
+        setNote: (text: string | null) => {
+          note = text;
+        },
+      };
+      let pending: Promise<PaletteResult[]>;
+      try {
+        pending = Promise.resolve(source.search(query, context));
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      const latest = () => starts.get(source.id) === mine;
+      pending.then(
+        (results) => {
+          if (latest())
+            publish(source.id, { status: 'ready', results: Array.isArray(results) ? results : [], note });
+        },
+        (error: unknown) => {
+          if (isAbort(error) || controller.signal.aborted || !latest()) return;
+          publish(source.id, { status: isOffline(error) ? 'offline' : 'error', results: [] });
+        },
+      );
+    };
+
+    const unsubscribes: (() => void)[] = [];
     for (const source of active) {
       if (needsNetwork(source) && !online) continue;
-      const start = () => {
-        let note: string | null = null;
-        const context = {
-          signal: controller.signal,
-          accountId,
-          filter,
-          setNote: (text: string | null) => {
-            note = text;
-          },
-        };
-        let pending: Promise<PaletteResult[]>;
-        try {
-          pending = Promise.resolve(source.search(query, context));
-        } catch (error) {
-          pending = Promise.reject(error);
-        }
-        pending.then(
-          (results) =>
-            publish(source.id, { status: 'ready', results: Array.isArray(results) ? results : [], note }),
-          (error: unknown) => {
-            if (isAbort(error) || controller.signal.aborted) return;
-            publish(source.id, { status: isOffline(error) ? 'offline' : 'error', results: [] });
-          },
-        );
-      };
       const delay = query === '' ? 0 : (source.debounceMs ?? DEFAULT_DEBOUNCE_MS);
-      if (delay === 0) start();
-      else timers.push(setTimeout(start, delay));
+      let waiting = delay > 0;
+      if (waiting)
+        timers.push(
+          setTimeout(() => {
+            waiting = false;
+            start(source);
+          }, delay),
+        );
+      else start(source);
+      // data arriving while the query stands (a member list, say) answers it again
+      if (source.subscribe)
+        unsubscribes.push(
+          source.subscribe(() => {
+            if (!waiting) start(source);
+          }),
+        );
     }
 
     return () => {
       controller.abort();
       for (const timer of timers) clearTimeout(timer);
+      for (const unsubscribe of unsubscribes) unsubscribe();
     };
   }, [query, accountId, sources, online, filter, attempt]);
 

@@ -1,11 +1,12 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '#/service/auth/authProvider';
 import { assistantOn, effectivePolicies, isLightAccount, mayDo } from '#/service/domain/policies';
 import { parseRoute, spaceOf } from '#/service/navigation/routes';
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
+import { createSignal } from '#/shared/store';
 import { useSpaceStoreSelector } from '#/stores';
 import { useLayoutClass } from '#/ui';
 import { PaletteHost } from '../palette';
@@ -60,9 +61,16 @@ export function useSearchContextRef(): ContextRef {
     labels,
     navigate: (to) => router.push(to as never),
   };
-  const ref = useRef(context);
-  ref.current = context;
-  return ref;
+  const [changed] = useState(() => createSignal());
+  const ref = useRef({ current: context, subscribe: changed.subscribe });
+  ref.current.current = context;
+  const { light, chatAvailable, dmAvailable } = context;
+  // after the commit, so sources answering again read the new context
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the local sources read
+  useEffect(() => {
+    changed.notify();
+  }, [changed, state, selfId, labels, current, role, layoutClass, light, chatAvailable, dmAvailable]);
+  return ref.current;
 }
 
 /** Registers the chat handler and the four search sources while mounted. */

@@ -1,7 +1,18 @@
+import { act, renderHook } from '@testing-library/react';
 import type { TFunction } from 'i18next';
+import { createSignal } from '#/shared/store';
+import { getPaletteState } from '../palette/model';
+import { usePaletteSearch } from '../palette/usePaletteSearch';
 import { fetchScopeMessages, SearchRequestError } from './fetch';
 import { LABELS, SELF, searchState } from './fixture.testing';
-import { doRows, goToRows, messagePersonRows, messageRows, type SearchContext } from './sources';
+import {
+  doRows,
+  goToRows,
+  messagePersonRows,
+  messageRows,
+  registerSearchSources,
+  type SearchContext,
+} from './sources';
 
 jest.mock('./fetch', () => ({
   ...jest.requireActual('./fetch'),
@@ -71,6 +82,32 @@ test('"ana hello there" offers Message Ana with the draft; two Anas show their f
     'Message Ana',
   ]);
   expect(messagePersonRows('ana', context({ dmAvailable: false }))).toEqual([]);
+});
+
+test('a query typed before the member list arrives gains its Message rows when the list comes', async () => {
+  const full = searchState();
+  const changed = createSignal();
+  const ref = {
+    current: context({ state: { ...full, bySpace: {} } as typeof full }),
+    subscribe: changed.subscribe,
+  };
+  const remove = registerSearchSources(ref);
+  const { result } = renderHook(() =>
+    usePaletteSearch({
+      query: 'ana hello',
+      accountId: SELF,
+      sources: getPaletteState().sources,
+      online: true,
+      filter: null,
+    }),
+  );
+  const titles = (id: string) => result.current.states.get(id)?.results.map((r) => r.title) ?? [];
+  await act(async () => {});
+  expect(titles('search.do')).toEqual([]);
+  ref.current = { ...ref.current, state: full };
+  await act(async () => changed.notify());
+  expect(titles('search.do')).toEqual(['Message Ana Lopez', 'Message Ana Silva']);
+  remove();
 });
 
 test('go-to: no space name for the current space; "Personal" on personal places while in a space', () => {

@@ -59,7 +59,11 @@ export type SearchContext = {
   navigate: (route: string) => void;
 };
 
-export type ContextRef = { readonly current: SearchContext };
+export type ContextRef = {
+  readonly current: SearchContext;
+  /** Calls back after `current` has taken on new data (a member list arriving, say). */
+  readonly subscribe?: (onChange: () => void) => () => void;
+};
 
 export const MESSAGE_ROWS = 3;
 
@@ -388,6 +392,7 @@ export function registerSearchSources(ref: ContextRef): () => void {
           needsNetwork: false,
           recent: true,
           search: async (query) => goToRows(query, ref.current),
+          ...(ref.subscribe ? { subscribe: ref.subscribe } : {}),
         },
         {
           id: 'search.files',
@@ -407,6 +412,7 @@ export function registerSearchSources(ref: ContextRef): () => void {
           debounceMs: 0,
           needsNetwork: false,
           search: async (query) => doRows(query, ref.current),
+          ...(ref.subscribe ? { subscribe: ref.subscribe } : {}),
         },
       ] satisfies PaletteSource[]
     ).map(registerPaletteSource),
