@@ -1,7 +1,7 @@
 import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { formatTime, rowTimeLabel } from '#/i18n/timeFormat';
+import { dateTimeFull, formatTime, rowTimeLabel } from '#/i18n/timeFormat';
 import {
   cardLink,
   type FeedChip,
@@ -21,6 +21,7 @@ import { openExternal } from '#/ui/platform';
 import { colors, designTokens, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import type { FeedMessage } from '../rows/feedMessage';
+import { NameLine } from './NameLine';
 
 // A feed's post in a conversation: the provider's head line and one card per event.
 
@@ -79,6 +80,7 @@ export function FeedPost({ message, readOnly, row = {} }: FeedPostProps): ReactE
   const { post, removed, service } = feedRowData(message);
   const provider = service ? providerName(service) : '';
   const time = formatTime(message.timestamp, { locale: i18n.language });
+  const fullDate = dateTimeFull(message.timestamp, { locale: i18n.language });
   const removedText = t('channelFeeds.post.removed');
 
   let body: ReactNode;
@@ -145,14 +147,7 @@ export function FeedPost({ message, readOnly, row = {} }: FeedPostProps): ReactE
         <ProviderMark service={service} size={24} />
       </View>
       <View style={styles.content}>
-        <View style={styles.head}>
-          <Text variant="messageSender" numberOfLines={1} style={styles.shrink}>
-            {provider || t('channelFeeds.post.feed')}
-          </Text>
-          <Text variant="meta" tone="ink-2">
-            {time}
-          </Text>
-        </View>
+        <NameLine name={provider || t('channelFeeds.post.feed')} time={time} fullDate={fullDate} />
         {row.replyQuote}
         {body}
         {row.reactions}
@@ -263,7 +258,6 @@ const styles = StyleSheet.create({
   hover: { backgroundColor: colors['row-hover'] },
   leading: { width: 40, alignItems: 'center', paddingTop: 2 },
   content: { flex: 1, gap: 4, minWidth: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   cards: { gap: space.s2 },
   start: { alignSelf: 'flex-start' },

@@ -5,9 +5,7 @@ import { dateTimeFull, formatTime } from '#/i18n/timeFormat';
 import { Avatar, GuestTag, NeutralTag } from '#/ui/avatars';
 import { useCanHover, useFocusRing } from '#/ui/interaction';
 import { Link } from '#/ui/links';
-import { connectorLogos, LogoMark } from '#/ui/logos';
 import { type ColorToken, colors, designTokens } from '#/ui/tokens';
-import { Tooltip } from '#/ui/tooltip';
 import { Text } from '#/ui/typography';
 import { CiteProvider } from '../citations/CiteProvider';
 import { openMemberCard } from '../mentions/memberCard';
@@ -15,6 +13,7 @@ import { applyMentionSpans, type MentionSpan } from '../mentions/spans';
 import type { FeedMessage } from '../rows/feedMessage';
 import { ActivityDots } from './ActivityDots';
 import { MessageText } from './MessageText';
+import { NameLine } from './NameLine';
 import { messageTypeRenderer, type TypeRendererRow } from './typeRenderers';
 
 // One row of an open conversation: the special rows first (type renderers, folded and
@@ -228,7 +227,6 @@ function FullRow(props: MessageRowProps) {
   const [barHovered, setBarHovered] = useState(false);
   const rowRef = useRef<View>(null);
   const leadRef = useRef<View>(null);
-  const nameRef = useRef<View>(null);
   const visitorNamed = useContext(VisitorNamedContext);
 
   const own = message.sender === 'user';
@@ -410,49 +408,19 @@ function FullRow(props: MessageRowProps) {
       </View>
       <View style={styles.content}>
         {head ? (
-          <View style={styles.nameLine}>
-            {!visitor && personId ? (
-              <Pressable
-                ref={nameRef}
-                role="button"
-                aria-label={name}
-                hitSlop={{ top: 8, bottom: 8 }}
-                onPress={() => openPerson(nameRef.current)}
-              >
-                <Text variant="messageSender" numberOfLines={1}>
-                  {name}
-                </Text>
-              </Pressable>
-            ) : (
-              <Text variant="messageSender" numberOfLines={1}>
-                {name}
-              </Text>
-            )}
+          <NameLine
+            name={name}
+            onPressName={!visitor && personId ? openPerson : undefined}
+            time={time}
+            fullDate={fullDate}
+            fromSlack={Boolean(message.slack)}
+            afterTime={props.afterTime}
+          >
             {shownGuest ? <GuestTag label={t('messages.guest')} /> : null}
             {message.slack?.bot ? <NeutralTag label={t('messages.slackApp')} /> : null}
             {props.nameTag ? <NeutralTag label={props.nameTag} /> : null}
             {props.nameExtra}
-            <View style={styles.timeGroup}>
-              {message.slack ? (
-                <>
-                  <View aria-hidden>
-                    <LogoMark logo={connectorLogos.slack} width={12} height={12} />
-                  </View>
-                  <Text variant="meta" tone="ink-3">
-                    {`${t('messages.fromSlack')} \u00b7 `}
-                  </Text>
-                </>
-              ) : null}
-              <Tooltip label={fullDate}>
-                <Pressable role="button" aria-label={fullDate}>
-                  <Text variant="meta" tone="ink-3">
-                    {time}
-                  </Text>
-                </Pressable>
-              </Tooltip>
-            </View>
-            {props.afterTime ? <View style={styles.afterTime}>{props.afterTime}</View> : null}
-          </View>
+          </NameLine>
         ) : null}
         {props.replyQuote}
         {props.beforeBody}
@@ -498,9 +466,6 @@ const styles = StyleSheet.create({
   shortTime: { minHeight: 26, justifyContent: 'center' },
   invisible: { opacity: 0 },
   content: { flex: 1, gap: 4, minWidth: 0 },
-  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
-  timeGroup: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  afterTime: { marginLeft: 2 },
   tickAlone: { alignSelf: 'flex-end' },
   hoverBar: { position: 'absolute', top: -14, right: 12 },
   flash: {
