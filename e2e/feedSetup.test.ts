@@ -208,6 +208,11 @@ test('a delivered event draws its cards, four at first and the rest on demand', 
   await expectOnScreen(post);
   await expect(post.getByTestId('feed-post-card')).toHaveCount(4);
   await expect(post).toContainText(tx(lang, 'post.more', { count: 3 }));
+  // the head line: the provider's name, and the time naming the full date
+  await expect(post.getByText('GitHub', { exact: true })).toBeVisible();
+  const time = post.getByRole('button').filter({ hasText: /^\d{1,2}:\d{2}/ });
+  await expectOnScreen(time);
+  await expect(time).toHaveAttribute('aria-label', /\d{4}/);
   const first = post.getByTestId('feed-post-card').first();
   await expect(first).toContainText('#12');
   await expect(first).toContainText(tx(lang, 'status.in_progress'));
