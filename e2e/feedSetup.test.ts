@@ -239,3 +239,17 @@ test('a delivered event draws its cards, four at first and the rest on demand', 
   });
   expect(paused.status).toBe(409);
 });
+
+for (const lang of ['en', 'es', 'pt'] as const) {
+  test(`the header of a feed the viewer set up reads as theirs in ${lang}`, async ({ page, service }) => {
+    await page.setViewportSize(DESKTOP);
+    await openAs(page, service.url, lang, `/space/${NW}/c/${CHANNEL}`);
+    const services = new Intl.ListFormat(lang, { style: 'short', type: 'conjunction' }).format([
+      'GitHub',
+      'Trello',
+    ]);
+    const line = page.getByText(tx(lang, 'headerLineYours', { services }), { exact: true });
+    await expectOnScreen(line);
+    await expect(page.getByText(/you's|de tú|por você's/)).toHaveCount(0);
+  });
+}

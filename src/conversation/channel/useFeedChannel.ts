@@ -45,10 +45,11 @@ export function useFeedChannel(
     const first = routes[0];
     if (first?.standing === 'server' && names.spaceName)
       headerLine = t('channelFeeds.headerLine_space', { space: names.spaceName, services: list });
-    else if (first) {
-      const owner = first.creator.user_id === viewerId ? t('channelFeeds.you') : first.creator.name;
-      headerLine = t('channelFeeds.headerLine', { owner, services: list });
-    } else headerLine = t('channelFeeds.headerLineServices', { services: list });
+    // the viewer's own feed reads "your", which no name put into the general line can say
+    else if (first?.creator.user_id === viewerId)
+      headerLine = t('channelFeeds.headerLineYours', { services: list });
+    else if (first) headerLine = t('channelFeeds.headerLine', { owner: first.creator.name, services: list });
+    else headerLine = t('channelFeeds.headerLineServices', { services: list });
   }
 
   const paused = isFeed ? bannerRoute(routes) : null;
