@@ -164,6 +164,10 @@ test.describe('desktop', () => {
     const hint = page.getByTestId('viewer-hint');
     // the missing picture of a later row counts too: it can still be retried in the viewer
     await expect(hint).toHaveText('coast.png · 5 of 7 images in media · ← → browse · Esc close');
+    // nothing of the page shows through the ground round the picture
+    await expect
+      .poll(() => viewer.getByTestId('viewer-ground').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
     await waitLoaded(viewer);
     await waitOpaque(viewer.getByTestId('viewer-picture'));
     await expectNoAxeViolations(page, { include: '[data-testid="image-viewer"]' });

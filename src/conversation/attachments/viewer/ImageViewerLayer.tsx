@@ -217,7 +217,8 @@ export function ImageViewerLayer({
           focusable={false}
           aria-hidden
           tabIndex={-1 as never}
-          style={[styles.fill, { backgroundColor: colors.ink, opacity: phone ? 1 : 0.92 }]}
+          // opaque at every width: the page under a picture only muddies it
+          style={[styles.fill, { backgroundColor: colors.ink }]}
           testID="viewer-ground"
         />
         <View
