@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SHARED_TOKENS } from '../local-service/shared';
 import { SAMPLE, SEEDED } from '../local-service/store';
 import { axeViolations, expect, expectOnScreen, signInAt, submitSignIn, test, WCAG_TAGS } from './fixtures';
 
@@ -151,7 +152,8 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     ['/join/join-dockside', null],
     ['/light/commons', null],
     ['/s/commons?channel=general', null],
-    ['/shared/t1', null],
+    // a share that exists: an unknown one is answered 404, which the browser logs as an error
+    [`/shared/${SHARED_TOKENS.tides}`, null],
     ['/oauth-callback', null],
     ['/spaces/new', null],
     ['/spaces/new/details', null],
