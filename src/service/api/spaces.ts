@@ -7,7 +7,7 @@ import { spaceAdminEndpoints as admin, sharingEndpoints as sharing } from '#/sha
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
-import { jsonBody, type Loose, seg, withEncodedQuery, withFormQuery } from './paths';
+import { jsonBody, type Loose, seg, withEncodedQuery } from './paths';
 import { apiRequest, type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated, integrationChanges } from './signals';
