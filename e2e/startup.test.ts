@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { INTAKE_TOKENS } from '../local-service/intakeVisitors';
 import { SHARED_TOKENS } from '../local-service/shared';
 import { SAMPLE, SEEDED } from '../local-service/store';
 import { axeViolations, expect, expectOnScreen, signInAt, submitSignIn, test, WCAG_TAGS } from './fixtures';
@@ -148,11 +149,11 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     ['/you', phone ? null : '/settings/account'],
     ['/accept-invite/t1', null],
     ['/claim/t1', null],
-    ['/intake/t1?conversation_id=c1', null],
+    // a link or share that exists: an unknown one is answered 404, which the browser logs as an error
+    [`/intake/${INTAKE_TOKENS.support}`, null],
     ['/join/join-dockside', null],
     ['/light/commons', null],
     ['/s/commons?channel=general', null],
-    // a share that exists: an unknown one is answered 404, which the browser logs as an error
     [`/shared/${SHARED_TOKENS.tides}`, null],
     ['/oauth-callback', null],
     ['/spaces/new', null],
