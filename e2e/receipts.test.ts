@@ -66,7 +66,9 @@ for (const { name, viewport } of WIDTHS) {
       await expectOnScreen(demo);
       if (name === 'desktop') {
         await demo.locator('..').hover();
-        await expectOnScreen(page.getByText('Seen by 49', { exact: true }));
+        // everyone in the channel but the sender has read it
+        const members = service.store.conversations.get(RECEIPTS.allHands)?.memberIds.length ?? 0;
+        await expectOnScreen(page.getByText(`Seen by ${members - 1}`, { exact: true }));
       }
     });
 
