@@ -1,7 +1,4 @@
 import i18n from '#/i18n';
-import { addCachedMessage, dropCachedMessage } from '#/service/api';
-import { historyRowFromFrame } from '#/service/cache/frames';
-import { isRemovedFeedRow } from '#/service/domain/feedPosts';
 import { isDeviceCliSource } from '#/service/navigation/codingSession';
 import {
   ANSWER_FRAME_TYPES,
@@ -11,30 +8,15 @@ import {
   type SocketEvent,
 } from '#/shared/wire';
 import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
-import { approvalUpdate, withApprovalCard } from '../approvals/approvalCard';
-import { stripStreamingCitationMarkers, withChips } from '../citations/citations';
-import {
-  type AnswerBlock,
-  applyAgentArrival,
-  applyDeletion,
-  applyUpdate,
-  type FeedMessage,
-  isAgentArrivalFrame,
-  isDeletionFrame,
-  isObjectId,
-  isRenderableRow,
-  mapRow,
-  normalizeFiles,
-  parseReactions,
-  parseServerTime,
-  placeArrival,
-  streamingIndex,
-  withReactions,
-} from '../rows';
-import { type FeedContext, rowContext } from './feedContext';
+import { normalizeFiles, streamingIndex } from '../rows';
+import type { FeedContext } from './feedContext';
 import { patchView, setRows } from './feedState';
+import { createLiveAnswer } from './liveAnswer';
+import { createRowFrames } from './rowFrames';
+import { createTypers } from './typers';
 
-export const TYPING_EXPIRY_MS = 15_000;
+export { TYPING_EXPIRY_MS } from './typers';
+
 export const TYPING_SEND_GAP_MS = 10_000;
 export const ANSWER_WATCHDOG_MS = 120_000;
 export const ANSWER_REFETCH_DELAY_MS = 400;
@@ -63,40 +45,15 @@ const STREAM_FRAME_TYPES: ReadonlySet<string> = new Set<StreamFrameType>([
   'error',
 ]);
 
-type MessageEvent = SocketEvent<'conversation_message'> | SocketEvent<'conversation_message_updated'>;
 type Named = { conversation_id?: string | null };
 
-// A tool or reasoning row of a room waits as a block for the next assistant row.
-function historyBlocks(frame: MessageEvent): AnswerBlock[] {
-  const meta = frame.metadata;
-  if (frame.message_category === 'reasoning') return [{ type: 'thinking', content: frame.content }];
-  const name = text(meta.tool_name);
-  if (!name) return [];
-  const output = frame.content;
-  return [
-    {
-      type: 'tool',
-      toolCall: {
-        id: text(meta.tool_call_id) || frame.id,
-        name,
-        status: 'complete',
-        ...(output ? { output } : {}),
-      },
-    },
-  ];
-}
-
 const ROOM_KINDS = new Set(['dm', 'group', 'broadcast']);
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The socket side of a feed: live answers, typing and the frames that change rows. */
 export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   const { shared } = ctx;
-  let blocks: AnswerBlock[] | null = null;
-  let statusText = '';
-  let thinking: { since: number | null; total: number } = { since: null, total: 0 };
-  let pendingHistory: AnswerBlock[] = [];
-  const typing = new Map<string, ReturnType<typeof setTimeout>>();
+  const live = createLiveAnswer(shared, () => ctx.deps.now());
+  const typers = createTypers(onChange);
   let answerPending = false;
   // Counts the answer frames heard, so a send whose reply comes back after its answer already
   // ran (a quick error, say) does not mark an answer as still to come.
@@ -116,65 +73,6 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   const forOpen = (frame: Named) =>
     frame.conversation_id === undefined || frame.conversation_id === null || matches(frame);
 
-  function stopThinking(): number | undefined {
-    if (thinking.since !== null) {
-      thinking.total += now() - thinking.since;
-      thinking.since = null;
-    }
-    return thinking.total > 0 ? thinking.total : undefined;
-  }
-
-  function redraw(status: string | undefined, thinkingMs?: number): void {
-    setRows(shared, (rows) => {
-      let at = streamingIndex(rows);
-      let out = rows;
-      if (at < 0) {
-        out = [...rows, newStreamingRow()];
-        at = out.length - 1;
-      } else out = rows.slice();
-      const content = (blocks ?? [])
-        .filter((b) => b.type === 'text')
-        .map((b) => (b as { content: string }).content)
-        .join('');
-      const row: FeedMessage = {
-        ...out[at],
-        isLoading: false,
-        isStreaming: true,
-        blocks: (blocks ?? []).map((b) => ({ ...b })) as AnswerBlock[],
-        text: stripStreamingCitationMarkers(content),
-      };
-      if (status !== undefined) row.status = status;
-      if (thinkingMs !== undefined) row.thinkingMs = thinkingMs;
-      (out as FeedMessage[])[at] = row;
-      return out;
-    });
-  }
-
-  function newStreamingRow(): FeedMessage {
-    const t = now();
-    return {
-      id: String(t),
-      text: '',
-      sender: 'assistant',
-      isStreaming: true,
-      blocks: [],
-      timestamp: new Date(t),
-      replyTo: null,
-      reactions: [],
-    };
-  }
-
-  function token(kind: 'text' | 'thinking', content: string): void {
-    blocks ??= [];
-    const last = blocks.at(-1);
-    if (last && last.type === kind) (last as { content: string }).content += content;
-    else blocks.push({ type: kind, content });
-    if (kind === 'thinking') {
-      if (thinking.since === null) thinking.since = now();
-      redraw(statusText || undefined);
-    } else redraw(statusText || undefined, stopThinking());
-  }
-
   function endPending(): void {
     answerPending = false;
     if (watchdog) clearTimeout(watchdog);
@@ -183,128 +81,26 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   }
 
   function settle(): string | null {
-    const total = stopThinking();
-    thinking = { since: null, total: 0 };
-    blocks = null;
-    statusText = '';
     endPending();
-    let settled: string | null = null;
-    setRows(shared, (rows) => {
-      const at = streamingIndex(rows);
-      if (at < 0) return rows;
-      const row = rows[at];
-      settled = row.id;
-      if (!row.text && !(row.blocks && row.blocks.length > 0) && !(row.files && row.files.length > 0))
-        return rows.filter((_, i) => i !== at);
-      const next: FeedMessage = { ...row, isStreaming: false, isLoading: false };
-      delete next.status;
-      if (total !== undefined) next.thinkingMs = total;
-      const out = rows.slice();
-      out[at] = next;
-      return out;
-    });
-    return settled;
-  }
-
-  function removeTyper(id: string): void {
-    const timer = typing.get(id);
-    if (!timer) return;
-    clearTimeout(timer);
-    typing.delete(id);
-    onChange();
-  }
-
-  function addTyper(id: string): void {
-    const known = typing.has(id);
-    const old = typing.get(id);
-    if (old) clearTimeout(old);
-    typing.set(
-      id,
-      setTimeout(() => removeTyper(id), TYPING_EXPIRY_MS),
-    );
-    if (!known) onChange();
-  }
-
-  function noteNewest(id: string): void {
-    if (!shared.cursors.newestId || id > shared.cursors.newestId) shared.cursors.newestId = id;
+    return live.settle();
   }
 
   const handlers: { [K in StreamFrameType]: (frame: SocketEvent<K>) => void } = {
-    status(frame) {
-      statusText = frame.message;
-      redraw(statusText);
-    },
-    message_token: (frame) => token('text', frame.content),
-    thinking_token: (frame) => token('thinking', frame.content),
-    tool_start(frame) {
-      blocks ??= [];
-      const name = frame.tool;
-      blocks.push({
-        type: 'tool',
-        toolCall: { id: frame.tool_call_id || `tool-${now()}`, name, status: 'running' },
-      });
-      redraw(i18n.t('feed.callingTool', { tool: name }), stopThinking());
-    },
-    tool_status(frame) {
-      if (!blocks) return;
-      statusText = frame.message;
-      const callId = frame.tool_call_id;
-      const name = frame.tool;
-      const at = blocks.findIndex((b) =>
-        b.type !== 'tool'
-          ? false
-          : callId
-            ? b.toolCall.id === callId
-            : b.toolCall.status === 'running' && b.toolCall.name === name,
-      );
-      const output = frame.output || frame.message || undefined;
-      if (at >= 0) {
-        const block = blocks[at] as Extract<AnswerBlock, { type: 'tool' }>;
-        blocks[at] = { type: 'tool', toolCall: { ...block.toolCall, status: 'complete', output } };
-      } else if (frame.output && name && !name.startsWith('reply_to_user_')) {
-        blocks.push({
-          type: 'tool',
-          toolCall: { id: callId || `tool-${now()}`, name, status: 'complete', output: frame.output },
-        });
-      }
-      redraw(statusText);
-    },
+    status: (frame) => live.status(frame.message),
+    message_token: (frame) => live.token('text', frame.content),
+    thinking_token: (frame) => live.token('thinking', frame.content),
+    tool_start: (frame) => live.toolStart(frame),
+    tool_status: (frame) => live.toolStatus(frame),
     stream_done() {
-      const total = stopThinking();
-      thinking = { since: null, total: 0 };
-      setRows(shared, (rows) => {
-        const at = streamingIndex(rows);
-        if (at < 0 || !rows[at].isStreaming) return rows;
-        const next: FeedMessage = { ...rows[at], isStreaming: false };
-        delete next.status;
-        if (total !== undefined) next.thinkingMs = total;
-        const out = rows.slice();
-        out[at] = next;
-        return out;
-      });
-      blocks = null;
-      statusText = '';
+      live.done();
       endPending();
     },
     stream_cancelled() {
       if (isAssistant()) {
-        for (const b of blocks ?? [])
-          if (b.type === 'tool' && b.toolCall.status === 'running')
-            b.toolCall = { ...b.toolCall, status: 'stopped' };
-        const rows = shared.view.getSnapshot().messages;
-        if (streamingIndex(rows) >= 0) {
-          redraw(undefined, stopThinking());
-          setRows(shared, (list) => {
-            const at = streamingIndex(list);
-            if (at < 0) return list;
-            const out = list.slice();
-            out[at] = { ...list[at], stopped: true };
-            return out;
-          });
-        }
+        live.stop();
         settle();
       }
-      removeTyper('agent');
+      typers.remove('agent');
       endPending();
     },
     file_links(frame) {
@@ -349,100 +145,16 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     },
   };
 
-  function messagePersisted(frame: SocketEvent<'message_persisted'>): void {
-    const id = frame.id;
-    if (!id) return;
-    setRows(shared, (rows) => {
-      if (rows.some((r) => r.id === id)) return rows;
-      for (let i = rows.length - 1; i >= 0; i--) {
-        if (rows[i].sender !== 'assistant') continue;
-        if (isObjectId(rows[i].id)) return rows;
-        const out = rows.slice();
-        const localKey = rows[i].localKey ?? rows[i].id;
-        out[i] = {
-          ...rows[i],
-          id,
-          localKey,
-          timestamp: parseServerTime(frame.timestamp)
-            ? new Date(parseServerTime(frame.timestamp))
-            : rows[i].timestamp,
-        };
-        return out;
-      }
-      return rows;
-    });
-  }
-
-  function conversationMessage(frame: SocketEvent<'conversation_message'>): void {
-    const view = shared.view.getSnapshot();
-    const row = frame;
-    if (isAssistant()) {
-      if (view.hasLater || !isAgentArrivalFrame(frame) || !isRenderableRow(row)) return;
-      const mapped = mapRow(row, rowContext(ctx));
-      if (mapped.text) mapped.blocks = [{ type: 'text', content: mapped.text }];
-      setRows(shared, (rows) => applyAgentArrival(rows, mapped));
-      if (shared.conversationId) void addCachedMessage(shared.conversationId, historyRowFromFrame(frame));
-      return;
-    }
-    const category = frame.message_category;
-    if (category === 'tool_execution' || category === 'reasoning') {
-      if (!view.hasLater) pendingHistory.push(...historyBlocks(frame));
-      return;
-    }
-    if (!isRenderableRow(row)) return;
-    const mine = (frame.sender_user_id ?? '') === shared.myId;
-    if (view.hasLater) {
-      if (!mine) patchView(shared, { unseenAhead: view.unseenAhead + 1 });
-      return;
-    }
-    const mapped = mapRow(frame.id ? row : { ...row, id: `ws-${now()}` }, rowContext(ctx));
-    if (mapped.sender === 'assistant') {
-      mapped.blocks = [
-        ...pendingHistory,
-        ...(mapped.text ? [{ type: 'text' as const, content: mapped.text }] : []),
-      ];
-      pendingHistory = [];
-    }
-    if (frame.id) noteNewest(frame.id);
-    const clientId = frame.client_msg_id ?? '';
-    setRows(shared, (rows) => {
-      if (rows.some((r) => r.id === mapped.id)) return rows;
-      const echo = clientId ? rows.findIndex((r) => r.clientMsgId === clientId) : -1;
-      if (echo >= 0) {
-        const out = rows.slice();
-        out[echo] = mapped;
-        return out;
-      }
-      return placeArrival(rows, mapped);
-    });
-    removeTyper(mapped.sender === 'assistant' ? 'agent' : (frame.sender_user_id ?? ''));
-    if (mapped.sender === 'assistant' && refetchAfterAnswer.current) scheduleRefetch();
-  }
-
-  function messageUpdated(frame: SocketEvent<'conversation_message_updated'>): void {
-    if (frame.id === '') return;
-    const approval = approvalUpdate(frame);
-    if (approval) {
-      if (matches(frame))
-        setRows(shared, (rows) => withApprovalCard(rows, approval.messageId, approval.card));
-      return;
-    }
-    if (isDeletionFrame(frame) && isRemovedFeedRow(frame)) {
-      if (matches(frame)) setRows(shared, (rows) => applyUpdate(rows, frame, mapRow(frame, rowContext(ctx))));
-      return;
-    }
-    if (isDeletionFrame(frame)) {
-      void dropCachedMessage(frame.conversation_id, frame.id);
-      if (matches(frame)) setRows(shared, (rows) => applyDeletion(rows, frame));
-      return;
-    }
-    if (!isRoom() || !matches(frame)) return;
-    setRows(shared, (rows) =>
-      applyUpdate(rows, frame, isRenderableRow(frame) ? mapRow(frame, rowContext(ctx)) : null),
-    );
-  }
-
   const refetchAfterAnswer = { current: false };
+  const rowFrames = createRowFrames(ctx, {
+    isAssistant,
+    isRoom,
+    matches,
+    arrived(row, senderUserId) {
+      typers.remove(row.sender === 'assistant' ? 'agent' : senderUserId);
+      if (row.sender === 'assistant' && refetchAfterAnswer.current) scheduleRefetch();
+    },
+  });
   let refetch: () => void = () => {};
 
   function scheduleRefetch(): void {
@@ -475,20 +187,20 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         if (forOpen(frame)) handlers.stream_cancelled(frame);
         return;
       case 'message_persisted':
-        if (matches(frame)) messagePersisted(frame);
+        if (matches(frame)) rowFrames.persisted(frame);
         return;
       case 'typing': {
         if (!isRoom() || !matches(frame)) return;
         const agent = frame.sender_kind === 'agent' || frame.sender_kind === undefined;
         const typer = agent ? 'agent' : (frame.sender_user_id ?? '');
-        if (typer && typer !== shared.myId) addTyper(typer);
+        if (typer && typer !== shared.myId) typers.add(typer);
         return;
       }
       case 'conversation_message':
-        if (matches(frame)) conversationMessage(frame);
+        if (matches(frame)) rowFrames.message(frame);
         return;
       case 'conversation_message_updated':
-        messageUpdated(frame);
+        rowFrames.updated(frame);
         return;
       case 'conversation_updated':
         if (matches(frame) && frame.slack_mirror)
@@ -496,26 +208,12 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
             mirror: applySlackMirrorPatch(shared.view.getSnapshot().mirror, frame.slack_mirror),
           });
         return;
-      case 'message_sources': {
-        const id = frame.id;
-        if (!matches(frame) || !id) return;
-        setRows(shared, (rows) => {
-          const at = rows.findIndex((r) => r.id === id);
-          if (at < 0) return rows;
-          const sources = withChips(rows[at].sources, frame.sources);
-          if (sources === rows[at].sources) return rows;
-          const out = rows.slice();
-          out[at] = { ...rows[at], sources };
-          return out;
-        });
+      case 'message_sources':
+        if (matches(frame)) rowFrames.sources(frame);
         return;
-      }
-      case 'message_reactions': {
-        const id = frame.message_id;
-        if (matches(frame) && id)
-          setRows(shared, (rows) => withReactions(rows, id, parseReactions(frame.reactions)));
+      case 'message_reactions':
+        if (matches(frame)) rowFrames.reactions(frame);
         return;
-      }
     }
     void type;
   }
@@ -528,12 +226,9 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   }
 
   function clear(): void {
-    blocks = null;
-    statusText = '';
-    thinking = { since: null, total: 0 };
-    pendingHistory = [];
-    for (const timer of typing.values()) clearTimeout(timer);
-    typing.clear();
+    live.reset();
+    rowFrames.clear();
+    typers.clear();
     if (refetchTimer) clearTimeout(refetchTimer);
     refetchTimer = null;
     endPending();
@@ -566,14 +261,14 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       onChange();
     },
     answerRunning(): boolean {
-      if (isRoom()) return typing.has('agent');
+      if (isRoom()) return typers.has('agent');
       return answerPending || streamingIndex(shared.view.getSnapshot().messages) >= 0;
     },
     isAnswerPending: () => answerPending,
     noteStopRequested(): void {
-      if (isRoom()) removeTyper('agent');
+      if (isRoom()) typers.remove('agent');
     },
-    typers: (): string[] => [...typing.keys()],
+    typers: (): string[] => typers.list(),
     sendTyping(): void {
       const id = shared.conversationId;
       if (!id || !isRoom() || now() - lastTypingSent < TYPING_SEND_GAP_MS) return;
