@@ -173,7 +173,7 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     [`${space}/intake`, null],
     [`${space}/intake/c0000000000000000000000f`, null],
     [`${space}/intake/l1/c0000000000000000000000f`, null],
-    [`${space}/settings`, null],
+    [`${space}/settings`, phone ? null : `${space}/settings/general`],
     [`${space}/settings/channels/new`, null],
     // Now remembered: wide layouts land on the personal chat, a phone opening afresh on the last space.
     ['/p', phone ? space : personalChat],
