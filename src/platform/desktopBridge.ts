@@ -201,38 +201,3 @@ export function desktopShare(): DesktopShare | null {
     },
   };
 }
-
-// Calls -------------------------------------------------------------------------------------
-
-/** The shell offers the call pop-out: only when its call group says exactly true. */
-export function canPopOut(): boolean {
-  const call = (getDesktopBridge() as unknown as Loose | undefined)?.call;
-  return isRecord(call) && call.canPopOut === true;
-}
-
-/** Brings the main window forward; its answer and failures do not matter to the caller. */
-export function showMainWindow(): void {
-  const win = (getDesktopBridge() as unknown as Loose | undefined)?.window;
-  if (!isRecord(win) || !isFn(win.showMain)) return;
-  try {
-    Promise.resolve(win.showMain()).catch(() => {
-      // the main window stays where it is
-    });
-  } catch {
-    // as above
-  }
-}
-
-/** Tells the shell whether this window is in a call, and the language of its call texts. */
-export function setDesktopCallState(inCall: boolean, locale?: string): void {
-  const call = (getDesktopBridge() as unknown as Loose | undefined)?.call;
-  if (!isRecord(call) || !isFn(call.setState)) return;
-  try {
-    const sent = locale === undefined ? call.setState(inCall) : call.setState(inCall, locale);
-    Promise.resolve(sent).catch(() => {
-      // the shell keeps its last state; the next change sends again
-    });
-  } catch {
-    // as above
-  }
-}

@@ -2,7 +2,6 @@
 
 export {
   askDesktopMediaAccess,
-  canPopOut,
   DEFAULT_WINDOW_CHROME,
   type DesktopShare,
   desktopAppVersion,
@@ -13,10 +12,9 @@ export {
   handshakeWithMain,
   normaliseWindowChrome,
   openDesktopPrivacySettings,
-  setDesktopCallState,
   setWindowOverlay,
-  showMainWindow,
   subscribeWindowChrome,
 } from './desktopBridge';
+export { canPopOut, setDesktopCallState, showMainWindow } from './desktopCalls';
 export { isDesktop } from './host';
 export { useStore } from './useStore';

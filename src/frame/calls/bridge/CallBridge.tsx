@@ -1,7 +1,7 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { setDesktopCallState } from '#/platform';
+import { setDesktopCallState } from '#/platform/desktopCalls';
 import { type AppRoute, parseRoute } from '#/service/navigation/routes';
 import {
   callAddressOf,

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatTimer } from '#/i18n/timeFormat';
-import { canPopOut, showMainWindow } from '#/platform';
+import { canPopOut, showMainWindow } from '#/platform/desktopCalls';
 import { usePhotoLookup } from '#/service/auth/photos';
 import { type CallModel, useCall, useCallModel } from '#/stores/calls';
 import {
