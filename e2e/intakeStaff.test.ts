@@ -98,7 +98,8 @@ for (const { width, viewport, language, texts } of CASES) {
         await more.click();
         await page.getByRole('menuitem', { name: texts.close }).click();
       } else {
-        await expectOnScreen(page.getByTestId('visitor-panel'));
+        // the panel opens by itself only where the margin stands beside the page
+        if (width === 'desktop') await expectOnScreen(page.getByTestId('visitor-panel'));
         await page
           .getByRole('button', { name: /more|más|mais/i })
           .first()

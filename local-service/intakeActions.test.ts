@@ -39,3 +39,15 @@ describe('staff actions on an intake conversation', () => {
     expect((await apiCall(service.url, '', chat('close'), 'POST')).status).toBe(401);
   });
 });
+
+describe('joining an intake conversation', () => {
+  it('lets a member of the space join a visitor’s chat, and not a guest', async () => {
+    const dee = await signInTo(service.url, SAMPLE.dee.email);
+    const joined = await apiCall(service.url, dee, `/conversations/${INTAKE_CHAT_ID}/join`, 'POST');
+    expect([joined.status, joined.body.data.joined]).toEqual([200, true]);
+    const gus = await signInTo(service.url, SAMPLE.gus.email);
+    expect((await apiCall(service.url, gus, `/conversations/${INTAKE_CHAT_ID}/join`, 'POST')).status).toBe(
+      404,
+    );
+  });
+});

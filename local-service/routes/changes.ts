@@ -63,8 +63,9 @@ const join: ServedBy<typeof chatEndpoints.join> = (ctx, user) => {
   const role = space?.members[user.id];
   // the seeded channel that turns private as someone joins stays private from then on
   if (conversation?.closedOnJoin) conversation.isPrivate = true;
-  // a private channel answers as if it did not exist
-  if (!conversation || !role || role === 'guest' || !isOpenChannel(conversation))
+  // a private channel answers as if it did not exist; the staff may join a visitor's chat
+  const joinable = conversation && (isOpenChannel(conversation) || Boolean(conversation.intakeLinkId));
+  if (!conversation || !role || role === 'guest' || !joinable)
     return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) conversation.memberIds.push(user.id);
   return answer(chatEndpoints.join, { conversation_id: conversation.id, joined: true });
