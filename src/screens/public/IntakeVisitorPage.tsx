@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { ConsentGate } from '#/frame/auth/ConsentGate';
+import { ConsentSheet } from '#/frame/calls/consent/ConsentSheets';
 import { ConversationPane } from '#/screens/conversation/pane/ConversationPane';
 import { intakeApi } from '#/service/api/conversations';
 import { useAuth } from '#/service/auth/authProvider';
@@ -27,6 +28,7 @@ import {
   useLayoutClass,
 } from '#/ui';
 import { reportSent } from './intake/reportStatus';
+import { BackToCallPill, useVisitorCall } from './intake/visitorCall';
 import { currentLinkText, LinkPage } from './links/LinkFrame';
 import { LinkStateCard } from './links/LinkStateCard';
 import { previewFailure } from './links/linkStates';
@@ -45,6 +47,14 @@ type Preview =
   | { kind: 'ready'; preview: IntakePreviewWire };
 
 const SIDE_PANEL = 500;
+
+// the call screen and the rings load only once a visitor's chat is open
+const VisitorCallView = lazy(() =>
+  import('./intake/VisitorCallView').then((m) => ({ default: m.VisitorCallView })),
+);
+const IncomingCalls = lazy(() =>
+  import('#/frame/calls/rings/IncomingCalls').then((m) => ({ default: m.IncomingCalls })),
+);
 
 /** The link's preview; the token "visitor" stands for no link at all. */
 function usePreview(token: string, reload: number): Preview {
@@ -103,12 +113,8 @@ export function IntakeVisitorPage({ token, conversationId }: IntakeVisitorPagePr
     return <View style={styles.page} />;
   }
   if (conversationId && user) {
-    const frame = (
-      <IntakeFrame token={token} preview={preview}>
-        <VisitorChat conversationId={conversationId} preview={preview} />
-      </IntakeFrame>
-    );
-    return visitorChatNeedsConsent(user) ? <ConsentGate>{frame}</ConsentGate> : frame;
+    const visit = <VisitorSide token={token} conversationId={conversationId} preview={preview} />;
+    return visitorChatNeedsConsent(user) ? <ConsentGate>{visit}</ConsentGate> : visit;
   }
   const shown = preview.kind === 'ready' && preview.preview.open ? preview : null;
   if (preview.kind === 'error' || (!shown && preview.kind !== 'loading')) {
@@ -125,6 +131,57 @@ export function IntakeVisitorPage({ token, conversationId }: IntakeVisitorPagePr
   return (
     <IntakeFrame token={token} preview={preview}>
       <StartBlock token={token} preview={preview} />
+    </IntakeFrame>
+  );
+}
+
+/** The visitor's chat in the intake frame, or the call filling the page while they are in it. */
+function VisitorSide({
+  token,
+  conversationId,
+  preview,
+}: {
+  token: string;
+  conversationId: string;
+  preview: Preview;
+}) {
+  const call = useVisitorCall(conversationId);
+  // kept here so the chat's closed state outlasts a call that replaced the chat
+  const { subscribe } = useWebSocket();
+  const [closed, setClosed] = useState(false);
+
+  useEffect(
+    () =>
+      subscribe('conversation_updated', (event) => {
+        if (event.conversation_id !== conversationId) return;
+        if (event.intake_state === 'closed') setClosed(true);
+        else if (event.intake_state === 'open') setClosed(false);
+      }),
+    [subscribe, conversationId],
+  );
+  const hosts = (
+    <>
+      <Suspense fallback={null}>
+        <IncomingCalls inPlace />
+      </Suspense>
+      <ConsentSheet />
+    </>
+  );
+  if (call.showCall) {
+    return (
+      <View style={styles.page}>
+        <Suspense fallback={null}>
+          <VisitorCallView conversationId={conversationId} onBackToChat={call.backToChat} />
+        </Suspense>
+        {hosts}
+      </View>
+    );
+  }
+  return (
+    <IntakeFrame token={token} preview={preview}>
+      <VisitorChat conversationId={conversationId} preview={preview} closed={closed} />
+      {call.minimised ? <BackToCallPill onPress={call.backToCall} /> : null}
+      {hosts}
     </IntakeFrame>
   );
 }
@@ -397,22 +454,18 @@ function ReportLine({ spaceName }: { spaceName: string | null }) {
   );
 }
 
-function VisitorChat({ conversationId, preview }: { conversationId: string; preview: Preview }) {
+function VisitorChat({
+  conversationId,
+  preview,
+  closed,
+}: {
+  conversationId: string;
+  preview: Preview;
+  closed: boolean;
+}) {
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
-  const { subscribe } = useWebSocket();
-  const [closed, setClosed] = useState(false);
   const { linkName, spaceName } = linkNames(preview);
-
-  useEffect(
-    () =>
-      subscribe('conversation_updated', (event) => {
-        if (event.conversation_id !== conversationId) return;
-        if (event.intake_state === 'closed') setClosed(true);
-        else if (event.intake_state === 'open') setClosed(false);
-      }),
-    [subscribe, conversationId],
-  );
 
   const rowFooter = useCallback(
     (message: FeedMessage) => (reportSent(message) ? <ReportLine spaceName={spaceName} /> : null),

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { INTAKE_TOKENS } from '../../local-service/intakeVisitors';
+import type { LocalService } from '../../local-service/server';
+import { SAMPLE } from '../../local-service/store';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  PRODUCT_DIST,
+  signInAt,
+  callTest as test,
+} from '../fixtures';
+
+// An intake link's visitor, without an account, is called by the space's staff: the ring in
+// the visitor's page, the call in place of the chat, back to the chat and back to the call.
+
+test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
+
+const CASES = [
+  {
+    width: 'desktop',
+    viewport: { width: 1280, height: 900 },
+    lang: 'en',
+    texts: { placeholder: 'Message Tolvik', minimize: 'Minimize', back: 'In call · tap to return' },
+  },
+  {
+    width: 'narrow',
+    viewport: { width: 900, height: 900 },
+    lang: 'pt',
+    texts: {
+      placeholder: 'Mensagem para o Tolvik',
+      minimize: 'Minimizar',
+      back: 'Em chamada · toque para voltar',
+    },
+  },
+  {
+    width: 'phone',
+    viewport: { width: 390, height: 844 },
+    lang: 'es',
+    texts: {
+      placeholder: 'Mensaje a Tolvik',
+      minimize: 'Minimizar',
+      back: 'En llamada · toca para volver',
+    },
+  },
+] as const;
+
+// The loopback-only namespace has no network interface, so the browser reports itself offline;
+// the page is told it is online, and may use the microphone and camera.
+async function prepare(page: Page, service: LocalService, lang: string) {
+  await page
+    .context()
+    .addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+  await page.context().addInitScript((l) => localStorage.setItem('tolvik_app_language', l), lang);
+  await page.context().grantPermissions(['microphone', 'camera'], { origin: service.url });
+}
+
+const hasSocket = (service: LocalService, userId: string) =>
+  [...service.hub.clients].some((c) => c.userId === userId);
+
+for (const { width, viewport, lang, texts } of CASES) {
+  test(`${width} (${lang}): the staff call the visitor, who joins from the ring, goes back to the chat and returns`, async ({
+    callPage,
+    service,
+  }) => {
+    const visitor = await callPage();
+    const staff = await callPage();
+    await prepare(visitor, service, lang);
+    await prepare(staff, service, 'en');
+    await visitor.setViewportSize(viewport);
+
+    await visitor.goto(`${service.url}/intake/${INTAKE_TOKENS.support}`);
+    await visitor.getByTestId('intake-start').click();
+    const composer = visitor.getByPlaceholder(texts.placeholder);
+    await expectOnScreen(composer);
+    const conversationId = new URL(visitor.url()).searchParams.get('conversation_id') ?? '';
+    const conversation = service.store.conversations.get(conversationId);
+    expect(conversation).toBeDefined();
+    const visitorId = conversation?.memberIds[0] ?? '';
+    // rings reach only the sockets open when a call starts
+    await expect.poll(() => hasSocket(service, visitorId), { timeout: 15_000 }).toBe(true);
+
+    // a member of the space's staff takes part in the conversation and starts its call
+    conversation?.memberIds.push(SAMPLE.ada.id);
+    await signInAt(staff, service.url, SAMPLE.ada.email);
+    const started = await staff.evaluate(
+      (id) =>
+        fetch(`/api/conversations/${id}/calls/start`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }).then((r) => r.status),
+      conversationId,
+    );
+    expect(started).toBe(200);
+
+    const ring = visitor.getByRole('alertdialog', { name: /Ada Lindqvist/ });
+    await expect(ring).toBeVisible({ timeout: 15_000 });
+    const join = visitor.getByTestId('ring-join');
+    await expectOnScreen(join);
+    await join.click();
+
+    const call = visitor.getByTestId('visitor-call');
+    await expectOnScreen(call, { width: viewport.width * 0.5, height: viewport.height * 0.5 });
+    await expectOnScreen(visitor.getByTestId('call-stage'));
+    await expect(composer).toHaveCount(0);
+    await expect(ring).toHaveCount(0);
+    await expectNoAxeViolations(visitor, { disableRules: ['region'] });
+
+    // back to the chat: the pill floats over it and leads back into the call
+    // phones minimise the call; wider screens go back through the header's title
+    const back =
+      width === 'phone'
+        ? visitor.getByRole('button', { name: texts.minimize })
+        : visitor.getByTestId('call-header-title');
+    await expectOnScreen(back);
+    await back.click();
+    await expectOnScreen(composer);
+    await expect(call).toHaveCount(0);
+    const pill = visitor.getByRole('button', { name: texts.back });
+    await expectOnScreen(pill);
+    await expectNoAxeViolations(visitor, { disableRules: ['region'] });
+    await pill.click();
+    await expectOnScreen(call);
+    await expect(pill).toHaveCount(0);
+  });
+}
