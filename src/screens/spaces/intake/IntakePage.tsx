@@ -1,6 +1,8 @@
 import { router, useIsFocused, usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { VisitorNamedContext } from '#/conversation/messages';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useShellMargin } from '#/frame/layout/pageSlots';
@@ -17,6 +19,8 @@ import {
   BannerSlot,
   copyText,
   Dialog,
+  space as gap,
+  Icon,
   IconButton,
   type MenuItem,
   publicWebOrigin,
@@ -24,6 +28,7 @@ import {
   StatusPill,
   type StripContent,
   showActionSheet,
+  Text,
   toast,
   useLayoutClass,
   useRegisterStrip,
@@ -266,6 +271,13 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
       openMargin(VISITOR_MARGIN_KIND);
   }, [conversationId, layoutMode]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of conversation moves the focus.
+  useEffect(() => {
+    if (phone || guest) return;
+    const timer = setTimeout(() => context.current?.focusComposer(), 0);
+    return () => clearTimeout(timer);
+  }, [conversationId]);
+
   const goBack = () => nav.backOr(spaceRoute(spaceId));
 
   const more = () => {
@@ -333,6 +345,22 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
     [memberIds, spaceName, t],
   );
 
+  const feedStart = useCallback(
+    ({ startedAt }: { startedAt: Date | null }) =>
+      linkName && startedAt ? (
+        <View style={styles.opened} testID="intake-opened-line">
+          <Icon name="link" size={14} color="ink-3" />
+          <Text variant="meta" tone="ink-3">
+            {t('conversations.intake.openedLine', {
+              link: linkName,
+              time: formatTime(startedAt, { locale: i18n.language }),
+            })}
+          </Text>
+        </View>
+      ) : null,
+    [linkName, t, i18n.language],
+  );
+
   const pane = (
     <ConversationPane
       key={conversationId}
@@ -350,6 +378,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
       header={header}
       personVariant={memberIds ? personVariant : undefined}
       nameTag={memberIds ? nameTag : undefined}
+      feedStart={feedStart}
       topSlot={phone ? <BannerSlot /> : undefined}
       errorTitle={t('conversations.dmLoadError')}
       noAccessName={t('shell.states.thisConversation')}
@@ -375,7 +404,9 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
       }}
       info={panel ? { open: marginKind === VISITOR_MARGIN_KIND, onClose: closeMargin, panel } : undefined}
     >
-      {pane}
+      <VisitorNamedContext.Provider value={chat ? Boolean(chat.name) : null}>
+        {pane}
+      </VisitorNamedContext.Provider>
       {converting && chat ? (
         <ConvertToChannelDialog
           spaceId={spaceId}
@@ -410,3 +441,13 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
     </ConversationScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  opened: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: gap.s2,
+    paddingVertical: gap.s3,
+  },
+});
