@@ -431,7 +431,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
           } catch {
             answer = null;
           }
-          if (!answer?.success) throw new Error((answer && answer.error.message) || 'delete failed');
+          if (!answer?.success) throw new Error(answer?.error.message || 'delete failed');
           store.removeConversation(conversationId);
           router.replace(spaceRoute(spaceId) as never);
           return undefined;
