@@ -145,6 +145,11 @@ test.describe('anchored placement', () => {
     await expect(popover).toHaveCount(0);
     await page.getByTestId('anchor').click();
     await expect(popover).toBeVisible();
+    // the panel listens for outside scrolls from the frame after it opens: a scroll reported in
+    // its first frame was made before it
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
 
     await page.getByTestId('page-scroll').evaluate((el) => {
       el.scrollTop = 50;
