@@ -11,12 +11,14 @@ import { expect, expectOnScreen, signInAt, test } from './fixtures';
 const NORTHWIND = SAMPLE.northwind;
 const HARBOR = SAMPLE.harbor;
 
-/** The second tab: signs the session out behind the first tab's back and in as Eli. */
+/**
+ * The second tab: signs in as Eli over the shared session behind the first tab's back. It goes
+ * straight to the service, as a tab with no channel to the first one would, and in one step, so
+ * the first tab never meets a moment without a session (a sign-out elsewhere is the last test).
+ */
 async function switchInOtherTab(context: BrowserContext, service: LocalService): Promise<number> {
   const at = Date.now();
   const other = await context.newPage();
-  // straight to the service, as a tab with no channel to the first one would
-  expect((await context.request.post(`${service.url}/api/auth/logout`)).ok()).toBe(true);
   const signIn = await context.request.post(`${service.url}/api/auth/login`, {
     data: { email: SAMPLE.eli.email, password: SAMPLE_PASSWORD },
   });

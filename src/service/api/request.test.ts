@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheGet, createResponseCache, setCacheUser } from '../cache/responseCache';
+import { signedInUser } from '../session/account';
 import { conversationsApi } from './conversations';
 import {
   deferred,
@@ -265,6 +266,23 @@ describe('session renewal', () => {
       expect(lost).toHaveBeenCalledTimes(2);
     } finally {
       offLost();
+    }
+  });
+
+  it.each([
+    ['still the account this tab shows', 'u1', null],
+    ['nobody this tab showed', null, null],
+    ["another tab's newer sign-in", 'u1', '{"id":"u2"}'],
+  ])('a lost session forgets the stored user when it is %s', async (_, shown, kept) => {
+    await AsyncStorage.setItem(USER_KEY, kept ?? '{"id":"u1"}');
+    signedInUser.set(shown ? { id: shown } : null);
+    try {
+      answer = () => ({ status: 401 });
+      await apiRequest('/a');
+      await flush();
+      expect(await AsyncStorage.getItem(USER_KEY)).toBe(kept);
+    } finally {
+      signedInUser.set(null);
     }
   });
 

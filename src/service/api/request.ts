@@ -7,6 +7,7 @@ import { errorEnvelope, okEnvelope, readRecord } from '#/shared/wire';
 import { defaultResponseCache, type ResponseCache } from '../cache/responseCache';
 import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
+import { accountIdOf, signedInUser } from '../session/account';
 import { isCacheable } from './cacheable';
 import { type ApiError, type ApiResult, cacheMiss, failure, networkError, unauthorized } from './result';
 import { onCataloguedRefusal, onForbidden, onUnauthorized } from './signals';
@@ -88,12 +89,31 @@ export type RequestCore = {
   refreshSession: () => Promise<ApiResult>;
 };
 
+/**
+ * Tabs share the stored user: a refusal answered to this tab removes it only while it is still
+ * the account this tab shows, so a late 401 does not sign out another tab's newer sign-in.
+ */
+async function forgetStoredUserIfShown(): Promise<void> {
+  const text = await AsyncStorage.getItem(USER_KEY);
+  if (text === null) return;
+  let stored: unknown = null;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    // an unreadable record is nobody's
+  }
+  const storedId = accountIdOf(stored);
+  const shownId = accountIdOf(signedInUser.getSnapshot());
+  if (storedId && shownId && storedId !== shownId) return;
+  await AsyncStorage.removeItem(USER_KEY);
+}
+
 /** The request layer: the cache, the network and session renewal, with their own state. */
 export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
   const cache = deps.cache ?? defaultResponseCache;
   const baseUrl = deps.baseUrl ?? API_BASE_URL;
   const fetchOf = () => deps.fetch ?? globalThis.fetch;
-  const forgetUser = deps.forgetUser ?? (() => AsyncStorage.removeItem(USER_KEY));
+  const forgetUser = deps.forgetUser ?? forgetStoredUserIfShown;
 
   // Session renewal: one in flight per core; requests answered 401 meanwhile wait here.
   let refreshing = false;
