@@ -1,4 +1,5 @@
 import { authEndpoints } from '../src/shared/endpoints/auth';
+import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
 import {
@@ -7,7 +8,6 @@ import {
   finishConnectorFlow,
   IDENTITIES,
   type ProviderName,
-  startConnectorFlow,
   tokenOwner,
 } from './identity';
 import { type Answer, answer, serve, serveSignedIn } from './serve';
@@ -441,43 +441,32 @@ export const accountRoutes: Route[] = [
       return ok(okBody({ integrations: all.map(wireIntegration), total: all.length }));
     }),
   },
-  {
-    method: 'POST',
-    path: '/api/auth/initiate-oauth/:provider',
-    handler: signedIn((ctx, user) => {
-      const redirectUri = ctx.query.get('redirect_url') ?? '';
-      if (!/^https?:\/\//.test(redirectUri))
-        return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
-      return ok(okBody(startConnectorFlow(ctx, user.id, ctx.params.provider, redirectUri)));
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/auth/exchange-oauth-code',
-    handler: signedIn((ctx, user) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const done = finishConnectorFlow(ctx.store, {
-        code: body.code,
-        state: body.state,
-        redirectUri: body.redirect_uri,
-        userId: user.id,
-      });
-      if (!done.ok) return error(400, done.reason, 'OAUTH_EXCHANGE_FAILED', done.code);
-      const context = isRecord(body.context) ? body.context : {};
-      const row: IntegrationRow = {
-        id: ctx.store.nextId(),
-        provider: done.provider,
-        type: typeof context.type === 'string' && context.type ? context.type : 'workspace',
-        createdAt: new Date().toISOString(),
-        serverId: typeof body.server_id === 'string' ? body.server_id : null,
-        displayName: '',
-        connectedAccount: user.email,
-        ...(done.missingScopes.length > 0 ? { missingScopes: done.missingScopes } : {}),
-      };
-      extrasOf(ctx.store, user.id).integrations.push(row);
-      return ok(okBody({ integration_id: row.id, integration: wireIntegration(row) }));
-    }),
-  },
+  serveSignedIn(integrationEndpoints.exchangeOAuthCode, (ctx, user) => {
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    const done = finishConnectorFlow(ctx.store, {
+      code: body.code,
+      state: body.state,
+      redirectUri: body.redirect_uri,
+      userId: user.id,
+    });
+    if (!done.ok) return error(400, done.reason, 'OAUTH_EXCHANGE_FAILED', done.code);
+    const context = isRecord(body.context) ? body.context : {};
+    const row: IntegrationRow = {
+      id: ctx.store.nextId(),
+      provider: done.provider,
+      type: typeof context.type === 'string' && context.type ? context.type : 'workspace',
+      createdAt: new Date().toISOString(),
+      serverId: typeof body.server_id === 'string' ? body.server_id : null,
+      displayName: '',
+      connectedAccount: user.email,
+      ...(done.missingScopes.length > 0 ? { missingScopes: done.missingScopes } : {}),
+    };
+    extrasOf(ctx.store, user.id).integrations.push(row);
+    return answer(integrationEndpoints.exchangeOAuthCode, {
+      integration_id: row.id,
+      integration: wireIntegration(row),
+    });
+  }),
   serveSignedIn(authEndpoints.upgrade, (ctx, user) => {
     if (user.accountKind !== 'light') return error(409, 'Account is already full', 'ALREADY_FULL');
     const body = isRecord(ctx.body) ? ctx.body : {};

@@ -1,6 +1,5 @@
 import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { error, type Refusal, type RouteContext } from './http';
-import type { Handler } from './routes/reads';
 import { spaceOf } from './routes/reads';
 import { type Answer, answer, type ServedBy } from './serve';
 import type { ConversationRow, UserRow } from './store';
@@ -48,8 +47,8 @@ export const createPersonalChat = (
   return refused(ctx) ?? create(ctx, user, null);
 };
 
-export const createSpaceChat: Handler = (ctx, user) => {
-  const space = spaceOf(ctx, user);
+export const createSpaceChat: ServedBy<typeof chatEndpoints.createInSpace> = (ctx, user) => {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   if (space.assistantOff)
     return error(403, 'The assistant is off in this space', 'FORBIDDEN', 'assistant_off');

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
 import { extrasOf, type IntegrationRow } from './accounts';
 import { devicesOf } from './devices';
 import { error, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import { STAND_IN_PREFIX } from './identity';
+import { answer, serveSignedIn } from './serve';
 import { isReply, requireUser } from './session';
 import { detach, placeFor, refuseAttach, seedSpaceAccounts } from './spaceAccounts';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
@@ -338,7 +340,9 @@ const analytics = signedIn((ctx, user) => {
   );
 });
 
-const slackLinks = signedIn(() => ok(okBody({ links: [] })));
+const slackLinks = serveSignedIn(integrationEndpoints.slackLinks, () =>
+  answer(integrationEndpoints.slackLinks, { links: [] }),
+);
 
 export const connectorRoutes: Route[] = [
   { method: 'POST', path: '/api/integrations/connect/whatsapp', handler: connectPhone('whatsapp') },
@@ -350,7 +354,7 @@ export const connectorRoutes: Route[] = [
   { method: 'PATCH', path: '/api/integrations/:id/spaces/:envId', handler: savePolicy },
   { method: 'GET', path: '/api/integrations/:id', handler: signedIn(telegramStatus) },
   { method: 'DELETE', path: '/api/integrations/:id', handler: removeIntegration },
-  { method: 'GET', path: '/api/slack/links', handler: slackLinks },
+  slackLinks,
   { method: 'GET', path: `${STAND_IN_PREFIX}/telegram/start`, handler: telegramStart },
   { method: 'POST', path: `${STAND_IN_PREFIX}/telegram/start`, handler: telegramPress },
   { method: 'GET', path: `${STAND_IN_PREFIX}/telegram/started`, handler: telegramStarted },

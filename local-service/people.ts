@@ -1,15 +1,16 @@
 import { randomBytes } from 'node:crypto';
+import { blockEndpoints } from '../src/shared/endpoints/blocks';
 import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { inviteEndpoints } from '../src/shared/endpoints/invites';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { createPersonalChat } from './chats';
-import { error, ok, type Refusal, type Route, type RouteContext } from './http';
-import { type Handler, signedIn, spaceOf } from './routes/reads';
+import { error, type Refusal, type Route, type RouteContext } from './http';
+import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { createChannel } from './spaceAdmin';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
-import { okBody, wireConversation } from './wire';
+import { wireConversation } from './wire';
 
 // Members by person, invitations, channel participants, DMs, blocks and reports.
 
@@ -217,31 +218,29 @@ const blocksOf = (store: Store, userId: string) => {
   return set;
 };
 
-const listBlocked: Handler = (ctx, user) =>
-  ok(
-    okBody({
-      blocked: [...blocksOf(ctx.store, user.id)].map((id) => {
-        const person = ctx.store.users.get(id);
-        return { user_id: id, display_name: person ? nameOf(person) : '' };
-      }),
+const listBlocked: ServedBy<typeof blockEndpoints.list> = (ctx, user) =>
+  answer(blockEndpoints.list, {
+    blocked: [...blocksOf(ctx.store, user.id)].map((id) => {
+      const person = ctx.store.users.get(id);
+      return { user_id: id, name: person ? nameOf(person) : '' };
     }),
-  );
+  });
 
-const block: Handler = (ctx, user) => {
+const block: ServedBy<typeof blockEndpoints.block> = (ctx, user) => {
   const target = bodyOf(ctx).user_id;
   if (typeof target !== 'string' || !ctx.store.users.has(target) || target === user.id) {
     return error(400, 'user_id must name another person', 'VALIDATION_ERROR');
   }
   blocksOf(ctx.store, user.id).add(target);
-  return ok(okBody({ user_id: target }));
+  return answer(blockEndpoints.block, { user_id: target });
 };
 
-const unblock: Handler = (ctx, user) => {
+const unblock: ServedBy<typeof blockEndpoints.unblock> = (ctx, user) => {
   blocksOf(ctx.store, user.id).delete(ctx.params.userId);
-  return ok(okBody({ user_id: ctx.params.userId }));
+  return answer(blockEndpoints.unblock, { user_id: ctx.params.userId });
 };
 
-const report: Handler = (ctx, user) => {
+const report: ServedBy<typeof blockEndpoints.report> = (ctx, user) => {
   const body = bodyOf(ctx);
   const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
   if (!conversation?.memberIds.includes(user.id)) {
@@ -252,7 +251,7 @@ const report: Handler = (ctx, user) => {
   }
   const id = ctx.store.nextId();
   ctx.store.reports.push({ id, reporter_id: user.id, ...body });
-  return ok(okBody({ id }), 201);
+  return answer(blockEndpoints.report, { id }, {}, 201);
 };
 
 export const peopleRoutes: Route[] = [
@@ -262,8 +261,8 @@ export const peopleRoutes: Route[] = [
   serveSignedIn(memberEndpoints.add, participants),
   serveSignedIn(inviteEndpoints.create, joinInvite),
   serveSignedIn(chatEndpoints.create, createConversation),
-  { method: 'GET', path: '/api/me/blocks', handler: signedIn(listBlocked) },
-  { method: 'POST', path: '/api/me/blocks', handler: signedIn(block) },
-  { method: 'DELETE', path: '/api/me/blocks/:userId', handler: signedIn(unblock) },
-  { method: 'POST', path: '/api/reports', handler: signedIn(report) },
+  serveSignedIn(blockEndpoints.list, listBlocked),
+  serveSignedIn(blockEndpoints.block, block),
+  serveSignedIn(blockEndpoints.unblock, unblock),
+  serveSignedIn(blockEndpoints.report, report),
 ];

@@ -1,13 +1,13 @@
 import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { receiptEndpoints } from '../src/shared/endpoints/receipts';
+import { slackEndpoints } from '../src/shared/endpoints/slack';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Reply, type Route } from './http';
 import type { Hub, HubClient } from './hub';
 import { readUpTo } from './routes/lists';
-import { type Handler, signedIn } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { crewId, type MessageRow, SAMPLE, SEED_READ_AT, type Store } from './store';
-import { okBody, wireFeedMessage } from './wire';
+import { wireFeedMessage } from './wire';
 
 // Who has read what, translation of messages, and own posts in Slack-mirrored channels.
 
@@ -134,15 +134,15 @@ const translate: ServedBy<typeof chatEndpoints.translate> = (ctx, user) => {
   return answer(chatEndpoints.translate, { translations, target_lang: target });
 };
 
-const retry: Handler = (ctx, user) => {
+const retry: ServedBy<typeof slackEndpoints.retryDelivery> = (ctx, user) => {
   for (const conversation of ctx.store.conversations.values()) {
     if (!conversation.memberIds.includes(user.id)) continue;
-    const row = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === ctx.params.id);
+    const row = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === ctx.params.messageId);
     if (!row) continue;
     if (row.senderId !== user.id || row.delivery?.state !== 'failed' || conversation.slackMirror !== true)
       return error(400, 'This message isn’t waiting for a retry', 'VALIDATION_ERROR', 'not_retryable');
     row.delivery = { state: 'sent' };
-    return ok(okBody({ message: wireFeedMessage(row) }));
+    return answer(slackEndpoints.retryDelivery, { message: wireFeedMessage(row) });
   }
   return error(404, 'Message not found', 'NOT_FOUND');
 };
@@ -171,7 +171,7 @@ export function receiptRoutes(store: Store, hub: Hub): Route[] {
   return [
     serveSignedIn(receiptEndpoints.get, receipts),
     serveSignedIn(chatEndpoints.translate, translate),
-    { method: 'POST', path: '/api/slack/messages/:id/retry', handler: signedIn(retry) },
+    serveSignedIn(slackEndpoints.retryDelivery, retry),
   ];
 }
 

@@ -3,13 +3,11 @@ import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { slackEndpoints } from '../src/shared/endpoints/slack';
 import { isRecord } from '../src/shared/guards';
 import { extrasOf } from './accounts';
-import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
+import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { finishConnectorFlow, startConnectorFlow } from './identity';
 import { answer, serveSignedIn } from './serve';
-import { isReply, requireUser } from './session';
 import { attachAccount } from './spaceAccounts';
 import { type ConversationRow, SAMPLE, type Store, type UserRow } from './store';
-import { okBody } from './wire';
 
 // The Slack bridge of a space: Northwind has the app installed in its workspace, with
 // Slack Connect channels in every state; Ada's own account is linked, Ben's is not.
@@ -295,20 +293,26 @@ function claimFlow(
   return null;
 }
 
-/** A space-bound start of the Slack install; admins only. Without a space it is a plain connector start. */
-function initiateSlackOAuth(ctx: RouteContext): Reply {
-  const user = requireUser(ctx);
-  if (isReply(user)) return user;
+/**
+ * The start of a connection. Slack's, bound to a space, is the workspace install: admins only.
+ * Every other start is a plain connector start.
+ */
+const initiateOAuth = serveSignedIn(integrationEndpoints.initiateOAuth, (ctx, user) => {
   const redirectUri = ctx.query.get('redirect_url') ?? '';
   if (!/^https?:\/\//.test(redirectUri)) return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
+  const { provider } = ctx.params;
   const spaceId = ctx.query.get('server_id');
-  if (!spaceId) return ok(okBody(startConnectorFlow(ctx, user.id, 'slack', redirectUri)));
+  if (provider !== 'slack' || !spaceId)
+    return answer(
+      integrationEndpoints.initiateOAuth,
+      startConnectorFlow(ctx, user.id, provider, redirectUri),
+    );
   const role = roleIn(ctx.store, spaceId, user);
   if (!isMember(role)) return notInSpace();
   if (!isAdmin(role))
     return error(403, 'Only admins can install Slack', 'FORBIDDEN', 'slack_install_admin_only');
-  return ok(okBody(startFlow(ctx, user, 'install', spaceId, redirectUri)));
-}
+  return answer(integrationEndpoints.initiateOAuth, startFlow(ctx, user, 'install', spaceId, redirectUri));
+});
 
 export const slackRoutes: Route[] = [
   bridged(slackEndpoints.status, ({ params, store }, user) => {
@@ -558,10 +562,8 @@ export const slackRoutes: Route[] = [
   }),
 ];
 
-/** Goes before the account routes: the Slack install's start is bound to a space and its admins. */
-export const slackInstallRoutes: Route[] = [
-  { method: 'POST', path: '/api/auth/initiate-oauth/slack', handler: initiateSlackOAuth },
-];
+/** Every connection's start; Slack's install among them is bound to a space and its admins. */
+export const slackInstallRoutes: Route[] = [initiateOAuth];
 
 /** Test control: the next bridge call answers with the given refusal code. */
 export const slackTestingRoutes: Route[] = [

@@ -18,6 +18,7 @@ import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
 import { moderationRoutes } from '../moderation';
 import { peopleRoutes } from '../people';
+import { playgroundRoutes } from '../playground';
 import { profileRoutes } from '../profile';
 import { publicSpaceRoutes } from '../publicSpaces';
 import { searchRoutes } from '../search';
@@ -32,7 +33,7 @@ import { changeRoutes } from './changes';
 import { fileRoutes } from './files';
 import { healthRoutes } from './health';
 import { listRoutes } from './lists';
-import { readRoutes, signedIn } from './reads';
+import { readRoutes } from './reads';
 
 export { testingRoutes } from './testing';
 
@@ -69,7 +70,8 @@ export const allRoutes: Route[] = [
   ...grantRoutes,
   ...linkRoutes,
   ...slackRoutes,
+  ...playgroundRoutes,
   ...agentRoutes(),
-  { method: 'POST', path: '/api/server/:id/tolvik-chats', handler: signedIn(createSpaceChat) },
+  serveSignedIn(chatEndpoints.createInSpace, createSpaceChat),
   serveSignedIn(chatEndpoints.fork, forkChat),
 ];

@@ -5,9 +5,7 @@ const failed = { success: false as const, status: 500, error: { message: 'x', co
 
 function setup() {
   const api = {
-    listBlocked: jest.fn(
-      async () => okAnswer({ blocked: [{ user_id: 'u9' }, { nope: 1 }, 'junk'] }) as never,
-    ),
+    listBlocked: jest.fn(async () => okAnswer({ blocked: [{ user_id: 'u9' }] }) as never),
     block: jest.fn(async () => okAnswer() as never),
     unblock: jest.fn(async () => okAnswer() as never),
     report: jest.fn(async () => okAnswer() as never),

@@ -1,16 +1,18 @@
+import { accountEndpoints } from '#/shared/endpoints/account';
 import { authEndpoints } from '#/shared/endpoints/auth';
+import { blockEndpoints } from '#/shared/endpoints/blocks';
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { consentEndpoints } from '#/shared/endpoints/consents';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
 import { integrationEndpoints } from '#/shared/endpoints/integrations';
+import { linkEndpoints } from '#/shared/endpoints/links';
 import { playgroundEndpoints } from '#/shared/endpoints/playground';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
-import { jsonBody, type Loose, seg } from './paths';
+import { type Loose, seg } from './paths';
 import {
   type ApiRequestFn,
-  apiRequest,
   type CallOptions,
   callEndpoint,
   callThrough,
@@ -28,9 +30,6 @@ export type UploadRecord = { uri: string; name: string; type: string };
 /** Where a sign-in comes from; merged into the body of several sign-in calls. */
 export type LocationHint = { timezone?: string; city?: string; country?: string; country_code?: string };
 export type LightSignUpFields = { account_kind: 'light'; terms_accepted?: boolean; age_confirmed?: boolean };
-
-const post = (path: string, body?: unknown) =>
-  apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
 
 function signalOnSuccess<T extends ApiResult>(result: T): T {
   if (result.success) integrationChanges.notify();
@@ -80,11 +79,12 @@ export const authApi = {
     }),
   validateToken: () => callEndpoint(authEndpoints.validateToken, {}),
   logout: (deviceId: string) => callEndpoint(authEndpoints.logout, { body: { device_id: deviceId } }),
-  updatePassword: (record: Loose) => post('/auth/change-password', record),
+  updatePassword: (record: Loose) => callEndpoint(authEndpoints.changePassword, { body: record }),
   refreshToken: () => refreshSession(),
   approveDeviceLink: (userCode: string) =>
     callEndpoint(integrationEndpoints.approveDeviceLink, { body: { user_code: userCode } }),
-  claimBootstrapUser: (claimToken: string) => post('/auth/claim', { claim_token: claimToken }),
+  claimBootstrapUser: (claimToken: string) =>
+    callEndpoint(linkEndpoints.claim, { body: { claim_token: claimToken } }),
 };
 
 export const profileApi = {
@@ -305,18 +305,18 @@ export const personalizationApi = {
         personal_rules: record.personalRules,
       },
     }),
-  setPersonalization: () => post('/personalization/set'),
+  setPersonalization: () => callEndpoint(authEndpoints.setPersonalization, {}),
 };
 
 export const notificationsApi = {
   updateDeviceToken: (deviceId: string, token: string, platform: string) =>
-    post('/users/device-tokens', { device_id: deviceId, token, platform }),
+    callEndpoint(accountEndpoints.deviceToken, { body: { device_id: deviceId, token, platform } }),
 };
 
 export const milestoneApi = {
-  getMilestones: () => apiRequest('/milestones'),
+  getMilestones: () => callEndpoint(accountEndpoints.milestones, {}),
   advanceMilestoneStep: (milestoneId: string, step: unknown) =>
-    post('/milestones/advance', { milestone_id: milestoneId, step }),
+    callEndpoint(accountEndpoints.advanceMilestone, { body: { milestone_id: milestoneId, step } }),
 };
 
 async function directGet(path: string): Promise<ApiResult> {
@@ -364,8 +364,8 @@ export const readStateApi = {
 };
 
 export const moderationApi = {
-  listBlocked: () => apiRequest('/me/blocks'),
-  block: (userId: string) => post('/me/blocks', { user_id: userId }),
-  unblock: (userId: string) => apiRequest(seg`/me/blocks/${userId}`, { method: 'DELETE' }),
-  report: (record: Loose) => post('/reports', record),
+  listBlocked: () => callEndpoint(blockEndpoints.list, {}),
+  block: (userId: string) => callEndpoint(blockEndpoints.block, { body: { user_id: userId } }),
+  unblock: (userId: string) => callEndpoint(blockEndpoints.unblock, { params: { userId } }),
+  report: (record: Loose) => callEndpoint(blockEndpoints.report, { body: record }),
 };

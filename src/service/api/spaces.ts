@@ -1,3 +1,4 @@
+import { chatEndpoints } from '#/shared/endpoints/chats';
 import { listEndpoints } from '#/shared/endpoints/conversations';
 import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { linkEndpoints } from '#/shared/endpoints/links';
@@ -7,13 +8,10 @@ import { spaceAdminEndpoints as admin, sharingEndpoints as sharing } from '#/sha
 import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
-import { jsonBody, type Loose, seg, withEncodedQuery } from './paths';
-import { apiRequest, type CallOptions, callEndpoint } from './request';
+import type { Loose } from './paths';
+import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
 import { conversationCreated, integrationChanges } from './signals';
-
-const post = (path: string, body?: unknown) =>
-  apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
 
 type ServerUpdate = { name?: string; description?: string; slug?: string; logo?: Blob | null };
 
@@ -45,7 +43,7 @@ export const serverApi = {
     callEndpoint(listEndpoints.dms, { params: { spaceId } }, options),
   listTolvikChats: (spaceId: string) => callEndpoint(listEndpoints.spaceChats, { params: { spaceId } }),
   createTolvikChat: async (spaceId: string) => {
-    const result = await post(seg`/server/${spaceId}/tolvik-chats`, {});
+    const result = await callEndpoint(chatEndpoints.createInSpace, { params: { spaceId }, body: {} });
     if (result.success) conversationCreated.notify();
     return result;
   },
@@ -63,7 +61,7 @@ export const serverApi = {
       query: { page: options.page, page_size: options.pageSize },
     }),
   inviteGroupMembers: (spaceId: string, groupId: string, memberIds: string[]) =>
-    post(seg`/server/${spaceId}/group/${groupId}/member`, { member_ids: memberIds }),
+    callEndpoint(admin.inviteGroupMembers, { params: { spaceId, groupId }, body: { member_ids: memberIds } }),
   getServerDetails: (spaceId: string) => callEndpoint(admin.details, { params: { spaceId } }),
   updateShareSettings: (spaceId: string, record: { slug?: string; publicSharing?: boolean }) => {
     const form = new FormData();
@@ -94,7 +92,7 @@ export const serverApi = {
       params: { spaceId },
       body: { user_id: userId, role: role === 'admin' ? 'admin' : 'normal' },
     }),
-  acceptInvitation: (token: string) => post('/invite/accept', { token }),
+  acceptInvitation: (token: string) => callEndpoint(linkEndpoints.acceptInvite, { body: { token } }),
   getIntegrations: (spaceId: string) =>
     callEndpoint(integrationEndpoints.list, { query: { server_id: spaceId, page_size: 100 } }),
   initiateOAuth: async (
@@ -105,12 +103,10 @@ export const serverApi = {
   ) => {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) writeOAuthStart({ provider, frontendType, serverId: spaceId });
-    const result = await post(
-      withEncodedQuery(seg`/auth/initiate-oauth/${provider}`, [
-        ['redirect_url', redirectUrl],
-        ['server_id', spaceId],
-      ]),
-    );
+    const result = await callEndpoint(integrationEndpoints.initiateOAuth, {
+      params: { provider },
+      query: { redirect_url: redirectUrl, server_id: spaceId },
+    });
     return withRedirect(result, redirectUrl);
   },
   completeOAuthFlow: async (
@@ -121,18 +117,24 @@ export const serverApi = {
     provider?: string,
     options: { redirectUri?: string } = {},
   ): Promise<ApiResult> => {
-    const exchange = await post('/auth/exchange-oauth-code', {
-      code,
-      state,
-      provider: provider || (isRecord(context) ? context.provider : undefined),
-      context,
-      redirect_uri: options.redirectUri || defaultRedirectUrl(),
-      server_id: spaceId,
+    const exchange = await callEndpoint(integrationEndpoints.exchangeOAuthCode, {
+      body: {
+        code,
+        state,
+        provider:
+          provider ||
+          (isRecord(context) && typeof context.provider === 'string' ? context.provider : undefined),
+        context: context ?? undefined,
+        redirect_uri: options.redirectUri || defaultRedirectUrl(),
+        server_id: spaceId,
+      },
     });
     if (!exchange.success) return exchange;
     const integrationId = integrationIdOf(exchange.data);
     if (!integrationId) return exchange;
-    const attach = await post('/integrations/attach', { integration_id: integrationId, server_id: spaceId });
+    const attach = await callEndpoint(integrationEndpoints.attach, {
+      body: { integration_id: integrationId, server_id: spaceId },
+    });
     if (attach.success) integrationChanges.notify();
     return attach;
   },
@@ -201,7 +203,7 @@ export const slackBridgeApi = {
     if (result.success) integrationChanges.notify();
     return result;
   },
-  listMyLinks: () => apiRequest('/slack/links'),
+  listMyLinks: () => callEndpoint(integrationEndpoints.slackLinks, {}),
   setAutoInvite: (spaceId: string, flag: boolean) =>
     callEndpoint(slackEndpoints.autoInvite, { params: { spaceId }, body: { auto_invite: flag } }),
   updateSettings: (spaceId: string, record: { auto_add?: boolean; auto_link?: boolean }) =>
@@ -237,5 +239,5 @@ export const slackBridgeApi = {
     callEndpoint(slackEndpoints.unlinkMirror, { params: { spaceId, conversationId: mirrorId } }),
   syncMirror: (spaceId: string, mirrorId: string) =>
     callEndpoint(slackEndpoints.syncMirror, { params: { spaceId, conversationId: mirrorId } }),
-  retryDelivery: (messageId: string) => post(seg`/slack/messages/${messageId}/retry`),
+  retryDelivery: (messageId: string) => callEndpoint(slackEndpoints.retryDelivery, { params: { messageId } }),
 };

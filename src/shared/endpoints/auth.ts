@@ -77,6 +77,13 @@ export const authEndpoints = {
   loginWithApple: signIn('/auth/login/apple', appleSignInBody),
   registerWithApple: signIn('/auth/register/apple', appleSignInBody),
   validateToken: endpoint({ method: 'POST', path: '/auth/validate-token', reply: validationAnswer }),
+  /** The caller's record goes as it is. */
+  changePassword: endpoint({
+    method: 'POST',
+    path: '/auth/change-password',
+    body: z.record(z.string(), z.unknown()),
+    reply: acknowledged(),
+  }),
   refresh: endpoint({ method: 'POST', path: '/auth/refresh', reply: acknowledged() }),
   logout: endpoint({
     method: 'POST',
@@ -101,6 +108,7 @@ export const authEndpoints = {
     }),
     reply: personalizationWire,
   }),
+  setPersonalization: endpoint({ method: 'POST', path: '/personalization/set', reply: acknowledged() }),
   updatePreferences: endpoint({
     method: 'PUT',
     path: '/profile/preferences',

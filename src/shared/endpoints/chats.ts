@@ -36,6 +36,13 @@ export const chatEndpoints = {
     }),
     reply: madeReply,
   }),
+  /** An assistant chat of a space; it answers as a made conversation does. */
+  createInSpace: endpoint({
+    method: 'POST',
+    path: '/server/:spaceId/tolvik-chats',
+    body: z.object({}),
+    reply: madeReply,
+  }),
   fork: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/fork',

@@ -174,6 +174,8 @@ export const integrationEndpoints = {
       provider: z.string().optional(),
       context: z.unknown().optional(),
       redirect_uri: z.string(),
+      /** A space's connection names its space. */
+      server_id: z.string().optional(),
     }),
     reply: z.unknown(),
   }),

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { flag, listOf, optionalCount, optionalFlag, optionalText, texts } from '../wire';
 import { acknowledged } from './auth';
+import { sentMessage } from './conversations';
 import { endpoint } from './define';
 
 // The Slack bridge of a space as the viewer sees it: the installation, the workspace
@@ -177,6 +178,12 @@ export const slackEndpoints = {
         .catch(null),
       invites: listOf(z.object({ email: z.string().catch(''), ok: flag(), error: nullableText() })),
     }),
+  }),
+  /** Sends a failed mirrored post again; the stored message comes back, null when unreadable. */
+  retryDelivery: endpoint({
+    method: 'POST',
+    path: '/slack/messages/:messageId/retry',
+    reply: z.object({ message: sentMessage }),
   }),
 };
 

@@ -95,6 +95,12 @@ export const spaceAdminEndpoints = {
     body: z.object({ minutes: z.number().int().min(0) }),
     reply: echo(),
   }),
+  inviteGroupMembers: endpoint({
+    method: 'POST',
+    path: `${spacePath}/group/:groupId/member`,
+    body: z.object({ member_ids: z.array(z.string()) }),
+    reply: echo(),
+  }),
 };
 
 /** Public sharing: whether a handle is free, and which channels the public page shows. */

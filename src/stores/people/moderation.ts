@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useStore } from '#/platform/useStore';
 import { moderationApi } from '#/service/api';
-import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
 
 export type ModerationState = {
@@ -51,11 +50,7 @@ export function createModeration(api: ModerationApi = moderationApi) {
     }
     if (heldKey !== userKey) return;
     if (answer?.success) {
-      const rows = isRecord(answer.data) && Array.isArray(answer.data.blocked) ? answer.data.blocked : [];
-      const ids = rows
-        .filter(isRecord)
-        .map((row) => String(row.user_id ?? ''))
-        .filter(Boolean);
+      const ids = answer.data.blocked.map((row) => row.user_id);
       store.set((s) => ({ ...s, blockedUserIds: new Set(ids) }));
     } else {
       heldKey = null;

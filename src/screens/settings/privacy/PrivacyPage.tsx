@@ -8,8 +8,8 @@ import { useAuth } from '#/service/auth';
 import { ACCOUNT_MEMORY_NOTICE_VERSION, accountMemorySwitchFromRead } from '#/service/auth/consent';
 import { settingsRoute } from '#/service/navigation/routes';
 import { accountIdOf } from '#/service/session/account';
+import type { BlockedPersonWire } from '#/shared/endpoints/blocks';
 import type { ConsentsRecord } from '#/shared/endpoints/consents';
-import { isRecord } from '#/shared/guards';
 import { unblockUser, useModeration } from '#/stores/people/moderation';
 import {
   Avatar,
@@ -292,34 +292,19 @@ function MemoryRow({ onChanged }: { onChanged: () => void }) {
   );
 }
 
-type Blocked = { user_id: string; name?: string };
-
 function BlockedUsers() {
   const { t } = useTranslation();
   const { user } = useAuth();
   const { offline } = useSettingsFrame();
   const { blockedUserIds } = useModeration(accountIdOf(user));
-  const [listed, setListed] = useState<Blocked[]>([]);
+  const [listed, setListed] = useState<BlockedPersonWire[]>([]);
   const [unblocking, setUnblocking] = useState<string | null>(null);
   const key = [...blockedUserIds].sort().join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: listed again whenever the blocked set changes
   useEffect(() => {
     let shown = true;
     void moderationApi.listBlocked().then((answer) => {
-      if (!shown || !answer.success) return;
-      const data = answer.data as { blocked?: unknown } | unknown[];
-      const rows = Array.isArray(data)
-        ? data
-        : isRecord(data) && Array.isArray(data.blocked)
-          ? data.blocked
-          : [];
-      setListed(
-        rows.flatMap((row) =>
-          isRecord(row) && typeof row.user_id === 'string'
-            ? [{ user_id: row.user_id, name: typeof row.name === 'string' ? row.name : undefined }]
-            : [],
-        ),
-      );
+      if (shown && answer.success) setListed(answer.data.blocked);
     });
     return () => {
       shown = false;

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { listOf, optionalText } from '../wire';
+import { endpoint } from './define';
+
+// The user's own moderation: the people they blocked, and reports of messages.
+
+export const blockedPersonWire = z.object({ user_id: z.string().min(1), name: optionalText() });
+export type BlockedPersonWire = z.output<typeof blockedPersonWire>;
+
+const blockedRows = listOf(blockedPersonWire);
+
+/** The blocked list under `blocked`, or the list itself; anything else reads as empty. */
+export const blockedListWire = z.union([
+  z.object({ blocked: blockedRows }),
+  z.array(z.unknown()).transform((rows) => ({ blocked: blockedRows.parse(rows) })),
+]);
+
+export const blockEndpoints = {
+  list: endpoint({ method: 'GET', path: '/me/blocks', reply: blockedListWire }),
+  block: endpoint({
+    method: 'POST',
+    path: '/me/blocks',
+    body: z.object({ user_id: z.string() }),
+    reply: z.object({ user_id: optionalText() }).catch({}),
+  }),
+  unblock: endpoint({
+    method: 'DELETE',
+    path: '/me/blocks/:userId',
+    reply: z.object({ user_id: optionalText() }).catch({}),
+  }),
+  report: endpoint({
+    method: 'POST',
+    path: '/reports',
+    // the caller's report record goes as it is
+    body: z.record(z.string(), z.unknown()),
+    reply: z.object({ id: optionalText() }).catch({}),
+  }),
+};
