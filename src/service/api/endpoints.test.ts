@@ -1,6 +1,6 @@
 import { setCacheUser } from '../cache/responseCache';
 
-import { integrationsApi, permissionsApi, playgroundApi, tolvikDataApi } from './account';
+import { integrationsApi, moderationApi, permissionsApi, playgroundApi, tolvikDataApi } from './account';
 
 import { communityApi, conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
 import { formEntries, installFakeFetch } from './fakeFetch.testing';
@@ -131,6 +131,23 @@ describe('endpoint groups', () => {
       () => serverApi.initiateOAuth('s1', 'web', 'slack', { redirectUrl: 'https://x.test/cb' }),
       'POST',
       '/auth/initiate-oauth/slack?redirect_url=https%3A%2F%2Fx.test%2Fcb&server_id=s1',
+      undefined,
+    ],
+    // an id is one segment, whatever it holds
+    ['unblock', () => moderationApi.unblock('u/2?x'), 'DELETE', '/me/blocks/u%2F2%3Fx', undefined],
+    [
+      'group members',
+      () => serverApi.inviteGroupMembers('s1', 'g1', ['u2']),
+      'POST',
+      '/server/s1/group/g1/member',
+      { member_ids: ['u2'] },
+    ],
+    ['space chat', () => serverApi.createTolvikChat('s1'), 'POST', '/server/s1/tolvik-chats', {}],
+    [
+      'retry a delivery',
+      () => slackBridgeApi.retryDelivery('m1'),
+      'POST',
+      '/slack/messages/m1/retry',
       undefined,
     ],
     ['bans first page', () => communityApi.listBans('s1'), 'GET', '/server/s1/bans?limit=20', undefined],

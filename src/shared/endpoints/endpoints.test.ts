@@ -1,13 +1,18 @@
 import { authEndpoints } from './auth';
+import { blockEndpoints } from './blocks';
+import { chatEndpoints } from './chats';
 import { assistantEndpoints, conversationEndpoints, listEndpoints } from './conversations';
 import { type AnyEndpoint, urlOf } from './define';
 import { feedEndpoints } from './feeds';
 import { intakeEndpoints } from './intake';
+import { integrationEndpoints } from './integrations';
 import { inviteEndpoints } from './invites';
+import { linkEndpoints } from './links';
 import { memberEndpoints } from './members';
 import { messageEndpoints, reactionEndpoints } from './messages';
 import { receiptEndpoints } from './receipts';
 import { sharedEndpoints, shareEndpoints } from './shares';
+import { slackEndpoints } from './slack';
 import { spaceAdminEndpoints } from './spaceAdmin';
 
 type Case = [name: string, endpoint: AnyEndpoint, input: unknown, expected: unknown];
@@ -285,6 +290,65 @@ const families: Array<[family: string, cases: Case[]]> = [
         { user_id: 'u1', display_name: undefined, role: 'admin', dm_id: null, title: 'Chef' },
       ],
       ['member: not a record', spaceAdminEndpoints.member, ['u1'], undefined],
+    ],
+  ],
+  [
+    'blocks',
+    [
+      [
+        'list: a person without an id is dropped, a wrong name reads as none',
+        blockEndpoints.list,
+        { blocked: [{ user_id: 'u1', name: 4 }, { name: 'Ada' }, 'x'] },
+        { blocked: [{ user_id: 'u1', name: undefined }] },
+      ],
+      ['list: the list itself', blockEndpoints.list, [{ user_id: 'u2' }], { blocked: [{ user_id: 'u2' }] }],
+      ['list: missing list', blockEndpoints.list, {}, { blocked: [] }],
+      ['list: no record', blockEndpoints.list, 'none', undefined],
+      ['report: an echo that is no record still reads', blockEndpoints.report, 'ok', {}],
+    ],
+  ],
+  [
+    'links',
+    [
+      [
+        'accept: ids and the flag as sent',
+        linkEndpoints.acceptInvite,
+        { joined: true, server_id: 's1', conversation_id: null },
+        { joined: true, server_id: 's1', conversation_id: null },
+      ],
+      ['accept: a space id of the wrong type', linkEndpoints.acceptInvite, { server_id: 5 }, undefined],
+      ['claim: a wrong flag', linkEndpoints.claim, { claimed: 'yes' }, undefined],
+    ],
+  ],
+  [
+    'space chats and Slack',
+    [
+      [
+        'space chat: made as itself or under conversation',
+        chatEndpoints.createInSpace,
+        { conversation: { id: 'c1' } },
+        { id: 'c1' },
+      ],
+      ['space chat: without an id', chatEndpoints.createInSpace, { name: 'x' }, undefined],
+      [
+        'retry: the stored message comes back read',
+        slackEndpoints.retryDelivery,
+        { message: { id: 'm1', content: 'hi', delivery: { state: 'sent' } } },
+        { message: { id: 'm1', content: 'hi', delivery: { state: 'sent' } } },
+      ],
+      [
+        'retry: an unreadable message is none',
+        slackEndpoints.retryDelivery,
+        { message: 'x' },
+        { message: null },
+      ],
+      [
+        'my Slack links: a link of the wrong shape is dropped',
+        integrationEndpoints.slackLinks,
+        { links: [{ server_id: 's1', can_unlink: 'yes' }, 'x'] },
+        { links: [{ server_id: 's1', can_unlink: undefined }] },
+      ],
+      ['my Slack links: no record', integrationEndpoints.slackLinks, 'none', { links: [] }],
     ],
   ],
 ];
