@@ -239,14 +239,74 @@ for (const [locale, title, upload] of [
   });
 }
 
-test('a space’s library opens on the space’s files route with the space in its trail', async ({
-  page,
-  service,
-}) => {
+test.describe('at phone width in es', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('words found inside a file show under their file, which opens; a busy search says so', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'es'));
+    await page.goto(`${service.url}/settings/files`);
+    await waitOpaque(page.getByTestId('files-page'));
+    // no file is named so: the words are only inside the mooring plan
+    await page.getByRole('textbox', { name: 'Buscar archivos' }).fill('pier four');
+    const found = page.getByTestId('files-found-inside');
+    const file = found.getByRole('button', { name: 'Abrir Mooring plan.pdf' });
+    await expectOnScreen(file);
+    await expectOnScreen(file.getByText('Página 1'));
+    await expectOnScreen(found.getByRole('heading', { name: 'Encontrado dentro de archivos', level: 2 }));
+    for (const word of ['pier', 'four']) {
+      const marked = file.getByText(word, { exact: true });
+      await expectOnScreen(marked);
+      expect(await marked.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    }
+    await expect(found.getByRole('button')).toHaveCount(1);
+    await expectNoAxeViolations(page);
+    const opened = page.waitForEvent('popup');
+    await file.click();
+    await expect.poll(async () => (await opened).url()).toMatch(/\/api\/library\/lib-\d+\/bytes\?key=/);
+    expect(consoleErrors).toEqual([]);
+    // the browser logs the refused search itself
+    await testControl(service, 'library', { search: 'busy' });
+    await page.getByRole('textbox', { name: 'Buscar archivos' }).fill('basin');
+    await expectOnScreen(page.getByText('Buscando dentro de los archivos…'));
+    await expect(found).toHaveCount(0);
+  });
+});
+
+for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
+  test(`at ${name} width a space’s library opens on the space’s files route with the way back to the space`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.goto(`${service.url}/space/${SAMPLE.northwind}/files`);
+    await waitOpaque(page.getByTestId('files-page'));
+    await expectOnScreen(page.getByText('Onboarding flow review.pdf'));
+    await expect(page.getByText('Mooring plan.pdf')).toHaveCount(0);
+    await expectNoAxeViolations(page);
+    const back =
+      name === 'phone'
+        ? page.getByRole('button', { name: 'Back to Northwind' })
+        : page.getByTestId('settings-header').getByRole('link', { name: 'Northwind' });
+    await expectOnScreen(back);
+    await back.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/space/${SAMPLE.northwind}`);
+  });
+}
+
+test('offline, the space’s files say so and offer no upload', async ({ page, service }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInAt(page, service.url, SAMPLE.ada.email);
   await page.goto(`${service.url}/space/${SAMPLE.northwind}/files`);
-  await expectOnScreen(page.getByText('Onboarding flow review.pdf'));
-  await expect(page.getByText('Mooring plan.pdf')).toHaveCount(0);
-  await expectOnScreen(page.getByRole('link', { name: 'Northwind' }).first());
+  await expectOnScreen(page.getByTestId('files-upload'));
+  await page.context().setOffline(true);
+  await expectOnScreen(
+    page.getByTestId('space-files-offline').getByText('You’re offline. Changes will wait.'),
+  );
+  await expect(page.getByTestId('files-upload')).toHaveCount(0);
 });

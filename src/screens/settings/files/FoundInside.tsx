@@ -51,7 +51,7 @@ export function FoundInside({
   if (result.state !== 'found' || !result.files || result.files.length === 0) return null;
   return (
     <View style={styles.block} testID="files-found-inside">
-      <Text variant="label" tone="ink-2" accessibilityRole="header">
+      <Text variant="label" tone="ink-2" heading={2}>
         {t('settings.files.inside.title')}
       </Text>
       {result.files.map((file) => (

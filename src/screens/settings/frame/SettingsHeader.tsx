@@ -10,6 +10,8 @@ export type SettingsHeaderProps = {
   crumbs: readonly SettingsCrumb[];
   title: string;
   right?: ReactNode;
+  /** The title's heading level, for a page whose header is its only title. */
+  heading?: number;
 };
 
 function Crumb({ crumb }: { crumb: SettingsCrumb }) {
@@ -36,7 +38,7 @@ function Crumb({ crumb }: { crumb: SettingsCrumb }) {
 }
 
 /** The settings pages' header line: the trail to the page, then whatever the page puts right. */
-export function SettingsHeader({ crumbs, title, right }: SettingsHeaderProps) {
+export function SettingsHeader({ crumbs, title, right, heading }: SettingsHeaderProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.bar} testID="settings-header">
@@ -48,7 +50,14 @@ export function SettingsHeader({ crumbs, title, right }: SettingsHeaderProps) {
             <Icon name="right" size={14} color="ink-3" />
           </Fragment>
         ))}
-        <Text variant="ui" weight={600} numberOfLines={1} aria-current="page" style={styles.shrink}>
+        <Text
+          variant="ui"
+          weight={600}
+          numberOfLines={1}
+          aria-current="page"
+          heading={heading}
+          style={styles.shrink}
+        >
           {title}
         </Text>
       </View>
