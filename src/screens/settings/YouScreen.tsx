@@ -11,7 +11,7 @@ import { LogoTile, SkeletonBlock, Text } from '#/ui';
 import { YouLogoutCard } from './YouLogoutCard';
 import { useYouSummary } from './you/useYouSummary';
 import { Chevron, ProfileCardBody, profileCardStyles } from './you/YouProfileCard';
-import { YouCard, YouRow } from './you/YouRow';
+import { YouRowList } from './you/YouRowList';
 import type { YouSummary } from './you/youSummary';
 
 const DASH = '–';
@@ -106,59 +106,34 @@ export function YouScreen() {
           <ProfileCardBody user={user} line={user?.email && user.email !== name ? user.email : undefined} />
           <Chevron />
         </Pressable>
-        <YouCard>
-          <YouRow
-            icon="user"
-            title={t('settings.list.account')}
-            value={accountValue(t, i18n.resolvedLanguage ?? i18n.language, summary.timezone)}
-            loading={summary.timezone.state === 'loading'}
-            separator
-            onPress={() => open('account')}
-            testID="you-row-account"
-          />
-          <YouRow
-            icon="plug"
-            title={t('settings.list.connectors')}
-            detail={<ConnectorsDetail slot={summary.connectors} text={connectors} />}
-            detailLabel={summary.connectors.state === 'error' ? errorLabel : connectors}
-            separator
-            onPress={() => open('connectors')}
-            testID="you-row-connectors"
-          />
-          <YouRow
-            icon="shield"
-            title={t('settings.list.privacy')}
-            separator
-            onPress={() => open('privacy')}
-            testID="you-row-privacy"
-          />
-          <YouRow
-            icon="folder"
-            title={t('settings.list.files')}
-            value={filesValue(summary.files)}
-            valueLabel={summary.files.state === 'error' ? errorLabel : undefined}
-            loading={summary.files.state === 'loading'}
-            separator
-            onPress={() => open('files')}
-            testID="you-row-files"
-          />
-          <YouRow
-            icon="laptop"
-            title={t('settings.list.devices')}
-            value={devicesValue(summary.devices)}
-            valueLabel={summary.devices.state === 'error' ? errorLabel : undefined}
-            loading={summary.devices.state === 'loading'}
-            separator
-            onPress={() => open('devices')}
-            testID="you-row-devices"
-          />
-          <YouRow
-            icon="help"
-            title={t('settings.list.help')}
-            onPress={() => open('help')}
-            testID="you-row-help"
-          />
-        </YouCard>
+        <YouRowList
+          rows={[
+            {
+              page: 'account',
+              value: accountValue(t, i18n.resolvedLanguage ?? i18n.language, summary.timezone),
+              loading: summary.timezone.state === 'loading',
+            },
+            {
+              page: 'connectors',
+              detail: <ConnectorsDetail slot={summary.connectors} text={connectors} />,
+              detailLabel: summary.connectors.state === 'error' ? errorLabel : connectors,
+            },
+            { page: 'privacy' },
+            {
+              page: 'files',
+              value: filesValue(summary.files),
+              valueLabel: summary.files.state === 'error' ? errorLabel : undefined,
+              loading: summary.files.state === 'loading',
+            },
+            {
+              page: 'devices',
+              value: devicesValue(summary.devices),
+              valueLabel: summary.devices.state === 'error' ? errorLabel : undefined,
+              loading: summary.devices.state === 'loading',
+            },
+            { page: 'help' },
+          ]}
+        />
         <YouLogoutCard />
       </ScrollView>
     </PhoneScreen>
