@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ACCOUNTS } from '../local-service/accounts';
 import { CONNECTORS_SEED } from '../local-service/connectors';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectNoAxeViolations, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
@@ -67,3 +68,53 @@ test('the profile card opens the account page; on a wide layout /you is the acco
   await page.goto(`${service.url}/you`);
   await expect.poll(() => pathOf(page)).toBe('/settings/account');
 });
+
+// A light account's tab: a profile card that is not pressed, and only the pages it may open.
+for (const { who, email, blocked, language, texts } of [
+  {
+    who: 'an upgradable light account',
+    email: ACCOUNTS.lia.email,
+    blocked: false,
+    language: 'pt',
+    texts: { title: 'Você', name: 'Lia Santos', line: 'Conta para este espaço', logout: 'Sair' },
+  },
+  {
+    who: 'a light account whose upgrade is blocked',
+    email: SAMPLE.lea.email,
+    blocked: true,
+    language: 'es',
+    texts: { title: 'Tú', name: 'Lea Sousa', line: 'Cuenta para este espacio', logout: 'Cerrar sesión' },
+  },
+] as const) {
+  test(`${who} sees the light tab in ${language}`, async ({ page, service, consoleErrors }) => {
+    if (blocked) await page.addInitScript(() => localStorage.setItem('light_upgrade_blocked', '1'));
+    await signInAt(page, service.url, email);
+    await page.evaluate((choice) => localStorage.setItem('tolvik_app_language', choice), language);
+    await page.goto(`${service.url}/you`);
+    const profile = page.getByTestId('you-profile');
+    await expectOnScreen(profile.getByText(texts.name, { exact: true }));
+    await expectOnScreen(profile.getByText(texts.line, { exact: true }));
+    await expect(page.getByRole('button', { name: new RegExp(texts.name) })).toHaveCount(0);
+    await expectOnScreen(page.getByRole('banner').getByText(texts.title, { exact: true }));
+    const rows = page.locator('[data-testid^="you-row-"]');
+    const shown = blocked ? ['account', 'help', 'logout'] : ['account', 'upgrade', 'help', 'logout'];
+    await expect
+      .poll(() => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))))
+      .toEqual(shown.map((id) => `you-row-${id}`));
+    for (const id of shown) await expectOnScreen(page.getByTestId(`you-row-${id}`));
+    await expect(page.getByTestId('you-row-logout')).toHaveAccessibleName(texts.logout);
+    await expectNoAxeViolations(page);
+    if (blocked) {
+      await expect(page.getByTestId('you-row-help')).toHaveAccessibleName('Ayuda');
+      await page.getByTestId('you-row-help').click();
+      await expect.poll(() => pathOf(page)).toBe('/settings/help');
+    } else {
+      await expect(page.getByTestId('you-row-upgrade')).toHaveAccessibleName(
+        'Fazer upgrade para o Tolvik completo',
+      );
+      await page.getByTestId('you-row-upgrade').click();
+      await expect.poll(() => pathOf(page)).toBe('/settings/upgrade');
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+}
