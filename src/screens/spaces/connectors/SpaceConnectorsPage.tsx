@@ -35,20 +35,22 @@ import {
   IconButton,
   Link,
   LogoTile,
+  type MenuItem,
   SegmentedControl,
   SettingsSection,
   Spinner,
   StatusPill,
   Switch,
-  showActionSheet,
   space,
   Text,
   toast,
   useLayoutClass,
+  useMenu,
   useSettingsFrame,
 } from '#/ui';
 import { SettingsFrame } from '../../settings/frame';
 import { useSpaceFrame } from '../admin/spaceFrame';
+import { useRefocus } from '../admin/useRefocus';
 import {
   accountRows,
   isInSpace,
@@ -132,6 +134,8 @@ export function SpaceConnectorsPage({ space: spaceRecord }: { space: SpaceRecord
     void load();
     return subscribeToIntegrationChanges(() => void load());
   }, [load]);
+  // coming back to the page (another tab, the account's own settings) may have changed the rows
+  useRefocus(() => void load());
 
   useEffect(() => {
     let live = true;
@@ -275,29 +279,41 @@ function AccountRow(props: {
   const notUsed = policy ? !policy.use : isRecordUseOff(row.space_policy);
   const summary = policy && !expanded ? policySummary(policy, t) : '';
   const canRemove = admin && Boolean(row.id) && row.canRemove !== false;
-  const menuItems = [
+  const menu = useMenu();
+  const rowRef = useRef<unknown>(null);
+  const moreRef = useRef<unknown>(null);
+  const menuItems: MenuItem[] = [
     ...(mine
       ? [
           {
+            type: 'item' as const,
             label: t('spaceSettings.connectors.openInSettings'),
             icon: 'settings' as const,
-            onPress: () => router.push(rowSettingsRoute(row) as never),
+            chevron: true,
+            onSelect: () => router.push(rowSettingsRoute(row) as never),
           },
         ]
       : []),
     ...(canRemove
       ? [
           {
+            type: 'item' as const,
             label: t('spaceSettings.connectors.removeHere'),
             icon: 'trash' as const,
             destructive: true,
-            onPress: props.onRemove,
+            onSelect: props.onRemove,
           },
         ]
       : []),
   ];
   const menuOffered = !policy && menuItems.length > 0 && !frame.readOnly;
-  const openMenu = () => showActionSheet({ title: name, actions: menuItems });
+  // on phones the kit shows the same rows as an action sheet
+  const openRowMenu = () => menu.openAt(rowRef as never, menuItems, { label: name });
+  const openMoreMenu = () =>
+    menu.openAt(moreRef as never, menuItems, {
+      label: t('spaceSettings.members.moreFor', { name }),
+      align: 'end',
+    });
   const pills = (
     <>
       {notUsed ? <StatusPill label={t('spaceSettings.policy.notUsedHere')} variant="quiet" /> : null}
@@ -316,7 +332,7 @@ function AccountRow(props: {
   );
   let onPress: (() => void) | undefined;
   if (policy) onPress = props.onToggle;
-  else if (phone && menuOffered && !frame.offline) onPress = openMenu;
+  else if (phone && menuOffered && !frame.offline) onPress = openRowMenu;
   else if (!phone && mine) onPress = () => router.push(rowSettingsRoute(row) as never);
   const label = [name, line, summary].filter(Boolean).join(', ');
   const body = (
@@ -358,13 +374,19 @@ function AccountRow(props: {
       </View>
       {phone ? null : <View style={styles.pills}>{pills}</View>}
       {policy ? <Icon name={expanded ? 'down' : 'right'} size={16} color="ink-3" /> : null}
-      {!policy && menuOffered && (!phone || !frame.offline) ? (
-        <IconButton
-          icon="more"
-          label={t('spaceSettings.members.moreFor', { name })}
-          disabled={frame.offline}
-          onPress={openMenu}
-        />
+      {!policy && menuOffered && phone && !frame.offline ? (
+        <Icon name="more" size={16} color="ink-3" />
+      ) : null}
+      {!policy && menuOffered && !phone ? (
+        <View ref={moreRef as never}>
+          <IconButton
+            icon="more"
+            label={t('spaceSettings.members.moreFor', { name })}
+            disabled={frame.offline}
+            onPress={openMoreMenu}
+            testID="space-account-more"
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -372,6 +394,7 @@ function AccountRow(props: {
     <View testID="space-account-row">
       {onPress ? (
         <Pressable
+          ref={rowRef as never}
           role="button"
           aria-label={label}
           aria-expanded={policy ? expanded : undefined}
