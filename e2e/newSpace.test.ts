@@ -262,3 +262,60 @@ test('on a phone the three steps go forward and back, a reload starts over, and 
   await page.getByRole('button', { name: textIn(lang, 'spaceSettings.invite.send', { count: 1 }) }).click();
   await expect(page.getByTestId('landing-invite-card')).toHaveCount(0);
 });
+
+/** The browser's own back, as its toolbar gives it: it does not wait for a navigation the page may refuse. */
+async function systemBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  const previous = entries[currentIndex - 1];
+  expect(previous).toBeDefined();
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: previous?.id ?? 0 });
+  await cdp.detach();
+}
+
+test('on a phone the system back on the first step asks before a changed draft is dropped', async ({
+  page,
+  service,
+}) => {
+  const lang: Lang = 'es';
+  await page.setViewportSize(PHONE);
+  await open(page, service.url, lang, '/p');
+  // the wizard opens from the space pills, so there is a page to go back to
+  const plus = page.getByTestId('space-pill-create');
+  await expectOnScreen(plus);
+  await plus.click();
+  const nameStep = page.getByTestId('new-space-step-name');
+  await expectOnScreen(nameStep);
+
+  // an untouched draft lets back take its course
+  await systemBack(page);
+  await expect(page).toHaveURL(/\/p$/);
+  await expect(nameStep).toHaveCount(0);
+  await plus.click();
+  await expectOnScreen(nameStep);
+
+  const name = page.getByTestId('new-space-name');
+  await name.fill('Muelle');
+  await systemBack(page);
+  const discard = page.getByRole('dialog', { name: textIn(lang, 'spaceCreate.discardTitle') });
+  await expectOnScreen(discard);
+  await expect(page).toHaveURL(/\/spaces\/new$/);
+  await axe(page);
+  const keep = discard.getByRole('button', { name: textIn(lang, 'ui.keepEditing') });
+  await expectOnScreen(keep);
+  await keep.click();
+  await expect(discard).toHaveCount(0);
+  await expect(name).toHaveValue('Muelle');
+
+  // asked again, Discard leaves for the page before, and the draft goes with the wizard
+  await systemBack(page);
+  await expectOnScreen(discard);
+  const drop = discard.getByRole('button', { name: textIn(lang, 'spaceCreate.discard') });
+  await expectOnScreen(drop);
+  await drop.click();
+  await expect(page).toHaveURL(/\/p$/);
+  await expect(nameStep).toHaveCount(0);
+  await plus.click();
+  await expectOnScreen(nameStep);
+  await expect(name).toHaveValue('');
+});

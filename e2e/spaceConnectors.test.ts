@@ -124,3 +124,87 @@ for (const { name, lang, size } of [
     await axe(page);
   });
 }
+
+for (const { name, lang, size } of [
+  { name: 'desktop', lang: 'en' as Lang, size: { width: 1280, height: 900 } },
+  { name: 'narrow', lang: 'pt' as Lang, size: { width: 960, height: 860 } },
+]) {
+  test(`on a ${name} window a row's menu opens at its button and offers the removal`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(size);
+    await open(page, service.url, QUARRY.oda.email, lang);
+    const rows = page.getByTestId('space-account-row');
+    await expect(rows).toHaveCount(3);
+    const label = textIn(lang, 'spaceSettings.members.moreFor', { name: 'quarry-org' });
+    const more = rows.filter({ hasText: 'quarry-org' }).getByRole('button', { name: label });
+    await expectOnScreen(more);
+    await more.click();
+    const menu = page.getByRole('menu', { name: label });
+    await expectOnScreen(menu);
+    const remove = menu.getByRole('menuitem', { name: textIn(lang, 'spaceSettings.connectors.removeHere') });
+    await expectOnScreen(remove);
+    // under the button, its end lined up with the button's end
+    const button = await more.boundingBox();
+    const panel = await menu.boundingBox();
+    expect(button && panel).toBeTruthy();
+    if (button && panel) {
+      expect(panel.y).toBeGreaterThanOrEqual(button.y + button.height);
+      expect(Math.abs(panel.x + panel.width - (button.x + button.width))).toBeLessThan(4);
+    }
+    await axe(page);
+    await remove.click();
+    await expect(menu).toHaveCount(0);
+    const dialog = page.getByRole('alertdialog', {
+      name: textIn(lang, 'spaceSettings.connectors.removeAccountTitle', {
+        account: 'quarry-org',
+        space: 'Quarry',
+      }),
+    });
+    await expectOnScreen(dialog);
+  });
+}
+
+test('on a phone a row opens its menu as a sheet, and the rows are fresh on coming back', async ({
+  page,
+  service,
+}) => {
+  const lang: Lang = 'es';
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, service.url, QUARRY.oda.email, lang);
+  const rows = page.getByTestId('space-account-row');
+  await expect(rows).toHaveCount(3);
+  const older = rows.filter({ hasText: 'quarry-org' }).getByRole('button', { name: /^quarry-org/ });
+  await expectOnScreen(older);
+  await older.click();
+  const sheet = page.getByRole('dialog', { name: 'quarry-org' });
+  await expectOnScreen(sheet);
+  const remove = sheet.getByRole('menuitem', { name: textIn(lang, 'spaceSettings.connectors.removeHere') });
+  await expectOnScreen(remove);
+  await axe(page);
+  await remove.click();
+  const dialog = page.getByRole('alertdialog', {
+    name: textIn(lang, 'spaceSettings.connectors.removeAccountTitle', {
+      account: 'quarry-org',
+      space: 'Quarry',
+    }),
+  });
+  await expectOnScreen(dialog);
+  await dialog.getByRole('button', { name: textIn(lang, 'ui.cancel') }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // the account's own settings are pushed over the page; an account attached meanwhile shows on return
+  await page.getByText('Ajustes › Conectores', { exact: true }).click();
+  await expect(page).toHaveURL(/\/settings\/connectors$/);
+  const attached = await page.request.post(`${service.url}/api/integrations/attach`, {
+    data: { integration_id: 'i000000000000000000001a2', server_id: QUARRY.id },
+  });
+  expect(attached.ok()).toBe(true);
+  const back = page.getByTestId('phone-back').filter({ visible: true });
+  await expectOnScreen(back);
+  await back.click();
+  await expect(page).toHaveURL(new RegExp(`${CONNECTORS}$`));
+  await expect(rows).toHaveCount(4);
+  await expectOnScreen(rows.filter({ hasText: 'Oda’s Dropbox' }));
+});

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { useShellHeader, useShellHideSidebar } from '#/frame/layout/pageSlots';
 import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { useSystemBack } from '#/frame/phone/systemBack';
 import { newSpaceRoute, personalRoute } from '#/service/navigation/routes';
 import { Button, colors, designTokens, IconButton, Link, space, Text, useLayoutClass } from '#/ui';
 import { overlayStore } from '#/ui/overlays/store';
@@ -39,22 +40,33 @@ function close() {
 /** Leaving asks first when the draft holds anything. */
 function useLeaving(busy: boolean) {
   const [asking, setAsking] = useState(false);
+  // once the page is on its way out, the back it takes is its own
+  const leaving = useRef(false);
+  const leave = useCallback(() => {
+    leaving.current = true;
+    close();
+  }, []);
   const requestClose = useCallback(() => {
     if (busy) return;
     if (isDraftDirty(getSpaceDraft())) setAsking(true);
-    else close();
-  }, [busy]);
+    else leave();
+  }, [busy, leave]);
+  const onSystemBack = () => {
+    if (leaving.current || asking || !isDraftDirty(getSpaceDraft())) return false;
+    setAsking(true);
+    return true;
+  };
   const dialog = (
     <DiscardDialog
       open={asking}
       onKeep={() => setAsking(false)}
       onDiscard={() => {
         setAsking(false);
-        close();
+        leave();
       }}
     />
   );
-  return { requestClose, dialog };
+  return { requestClose, dialog, onSystemBack };
 }
 
 export function NewSpacePage() {
@@ -207,8 +219,9 @@ function PhoneStepScreen({ index }: { index: number }) {
   const { t } = useTranslation();
   const wizard = useNewSpace();
   const step = PHONE_STEPS[index];
-  const { requestClose, dialog } = useLeaving(wizard.busy);
+  const { requestClose, dialog, onSystemBack } = useLeaving(wizard.busy);
   const nameRef = useRef<TextInput | null>(null);
+  useSystemBack(onSystemBack, index === 0);
   const lost = index > 0 && !wizard.nameOk && !wizard.busy;
 
   useEffect(() => {
