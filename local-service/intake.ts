@@ -22,6 +22,8 @@ type ChatRow = {
   closedAt: string | null;
   /** The assistant stopped replying here when false. */
   agentOn?: boolean;
+  /** The client channel this chat became. */
+  convertedTo?: string;
 };
 
 type IntakeData = { links: LinkRow[]; chats: ChatRow[] };
@@ -115,7 +117,7 @@ export function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
     agent_off_reason: null,
     link_id: chat.linkId,
     has_report: false,
-    converted_to: null,
+    converted_to: chat.convertedTo ?? null,
   };
 }
 

@@ -51,3 +51,56 @@ describe('joining an intake conversation', () => {
     );
   });
 });
+
+describe('converting an intake conversation into a client channel', () => {
+  const body = (patch: object = {}) => ({
+    channel_name: 'jun-order',
+    include_summary: false,
+    invite_visitor: true,
+    ...patch,
+  });
+
+  it('makes a private channel with the staff and the visitor as a guest, then refuses a second time', async () => {
+    const ada = await signInTo(service.url);
+    const publish = jest.spyOn(service.hub, 'publish');
+    const made = await apiCall(service.url, ada, chat('convert'), 'POST', body());
+    expect(made.status).toBe(200);
+    const channelId = made.body.data.channel.id;
+    expect(made.body.data).toMatchObject({
+      visitor: 'added',
+      conversation: { id: INTAKE_CHAT_ID, converted_to: channelId },
+    });
+    expect(publish).toHaveBeenCalledWith(
+      expect.arrayContaining([SAMPLE.ada.id]),
+      expect.objectContaining({ type: 'intake_updated', converted_to: channelId }),
+    );
+    publish.mockRestore();
+    const channel = service.store.conversations.get(channelId);
+    expect(channel).toMatchObject({ name: 'jun-order', isPrivate: true, spaceId: SAMPLE.northwind });
+    expect(channel?.memberIds).toEqual(expect.arrayContaining([SAMPLE.ada.id, SAMPLE.ben.id, SAMPLE.jun.id]));
+    expect(service.store.spaces.get(SAMPLE.northwind)?.members[SAMPLE.jun.id]).toBe('guest');
+
+    const again = await apiCall(service.url, ada, chat('convert'), 'POST', body({ channel_name: 'other' }));
+    expect([again.status, again.body.error.code]).toEqual([409, 'already_converted']);
+  });
+
+  it.each([
+    ['a name of dashes', { channel_name: '--' }],
+    ['a name with capitals', { channel_name: 'Jun' }],
+    ['no invite choice', { invite_visitor: undefined }],
+  ])('refuses %s and converts nothing', async (_, patch) => {
+    const ada = await signInTo(service.url);
+    const id = 'c00000000000000000000101';
+    const path = `/server/${SAMPLE.northwind}/intake-conversations/${id}/convert`;
+    const refused = await apiCall(service.url, ada, path, 'POST', body(patch));
+    expect([refused.status, refused.body.error.code]).toEqual([400, 'VALIDATION_ERROR']);
+    const listed = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/intake-conversations`, 'GET');
+    const rows = listed.body.data.groups.flatMap((g: { conversations: unknown[] }) => g.conversations);
+    expect(rows.find((r: { id: string }) => r.id === id)).toMatchObject({ converted_to: null });
+  });
+
+  it('keeps guests of the space out', async () => {
+    const gus = await signInTo(service.url, SAMPLE.gus.email);
+    expect((await apiCall(service.url, gus, chat('convert'), 'POST', body())).status).toBe(403);
+  });
+});

@@ -2,8 +2,9 @@ import { intakeEndpoints } from '../src/shared/endpoints/intake';
 import { error } from './http';
 import type { Hub } from './hub';
 import { intakeChatOf, setIntakeChatState, wireChat } from './intake';
+import { VISITOR_DOMAIN } from './intakeVisitors';
 import { answer, type ServeContext, serveSignedIn } from './serve';
-import type { Store, UserRow } from './store';
+import type { ConversationRow, Store, UserRow } from './store';
 
 // The staff's actions on an intake conversation: each answers the row as it now stands and
 // tells the space's staff through an intake update.
@@ -38,7 +39,87 @@ function tellStaff(store: Store, hub: Hub, { chat, spaceId }: Chat): void {
     waiting_since: chat.waitingSince,
     assignee_id: chat.assigneeId,
     agent_on: chat.agentOn ?? true,
+    converted_to: chat.convertedTo ?? null,
   });
+}
+
+const CHANNEL_NAME = /^[a-z0-9](?:[a-z0-9-]{0,38}[a-z0-9])?$/;
+
+type ConvertBody = { channel_name?: unknown; include_summary?: unknown; invite_visitor?: unknown };
+
+/**
+ * Makes the chat a private client channel of its space with the staff who were in it. The
+ * visitor joins it as a guest when they have an account; a visitor session gets an invite
+ * posted in the chat instead.
+ */
+function convert(
+  ctx: Pick<ServeContext<typeof intakeEndpoints.convert>, 'store' | 'body'>,
+  user: UserRow,
+  found: Chat,
+) {
+  const body = (ctx.body ?? {}) as ConvertBody;
+  const name = typeof body.channel_name === 'string' ? body.channel_name.trim() : '';
+  if (!CHANNEL_NAME.test(name))
+    return error(
+      400,
+      'channel_name must be 1 to 40 lowercase letters, numbers or hyphens',
+      'VALIDATION_ERROR',
+    );
+  if (typeof body.invite_visitor !== 'boolean' || typeof body.include_summary !== 'boolean')
+    return error(400, 'include_summary and invite_visitor must be true or false', 'VALIDATION_ERROR');
+  if (found.chat.convertedTo)
+    return error(409, 'This chat already became a client channel', 'already_converted');
+  const space = ctx.store.spaces.get(found.spaceId);
+  if (!space) return error(404, 'Space not found', 'NOT_FOUND');
+  const taken = [...ctx.store.conversations.values()].some(
+    (c) => c.spaceId === space.id && (c.kind === 'group' || c.kind === 'broadcast') && c.name === name,
+  );
+  if (taken) return error(409, 'A channel with that name already exists', 'NAME_TAKEN');
+
+  const intake = ctx.store.conversations.get(found.chat.id);
+  const inChat = intake?.memberIds ?? [];
+  const staff = inChat.filter((id) => space.members[id] && space.members[id] !== 'guest');
+  const visitor = inChat.map((id) => ctx.store.users.get(id)).find((u) => u && !space.members[u.id]);
+  let outcome = 'not_invited';
+  const memberIds = [user.id, ...staff];
+  if (body.invite_visitor && visitor) {
+    if (visitor.email.endsWith(VISITOR_DOMAIN)) outcome = 'invite_posted';
+    else {
+      outcome = 'added';
+      memberIds.push(visitor.id);
+      space.members[visitor.id] = 'guest';
+    }
+  }
+  const now = new Date().toISOString();
+  const id = ctx.store.nextId();
+  const channel: ConversationRow = {
+    id,
+    spaceId: space.id,
+    name,
+    description: '',
+    kind: 'group',
+    isPrivate: true,
+    memberIds: [...new Set(memberIds)],
+    lastActivityAt: now,
+    createdBy: user.id,
+  };
+  ctx.store.conversations.set(id, channel);
+  ctx.store.messages.set(id, []);
+  if (outcome === 'invite_posted' && intake) {
+    const rows = ctx.store.messages.get(intake.id) ?? [];
+    rows.push({
+      id: ctx.store.nextId(),
+      conversationId: intake.id,
+      senderId: 'agent',
+      agent: true,
+      content: `You’re invited to #${name}.`,
+      createdAt: now,
+      metadata: { source: 'intake_convert_invite', invite_url: null },
+    });
+    ctx.store.messages.set(intake.id, rows);
+  }
+  found.chat.convertedTo = id;
+  return { channelId: id, visitor: outcome };
 }
 
 export function intakeActionRoutes(hub: Hub) {
@@ -77,6 +158,17 @@ export function intakeActionRoutes(hub: Hub) {
       if ('status' in found) return found;
       setIntakeChatState(ctx.store, found.chat.id, 'open');
       return answer(intakeEndpoints.reopen, done(ctx.store, found));
+    }),
+    serveSignedIn(intakeEndpoints.convert, (ctx, user) => {
+      const found = staffChat(ctx, user);
+      if ('status' in found) return found;
+      const made = convert(ctx, user, found);
+      if ('status' in made) return made;
+      return answer(intakeEndpoints.convert, {
+        channel: { id: made.channelId },
+        visitor: made.visitor,
+        ...done(ctx.store, found),
+      });
     }),
   ];
 }

@@ -22,13 +22,10 @@ import { sharedEndpoints, shareEndpoints } from '#/shared/endpoints/shares';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '#/shared/endpoints/spaceAdmin';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
-import { jsonBody, type Loose, seg } from './paths';
-import { apiRequest, type CallOptions, callEndpoint } from './request';
+import type { Loose } from './paths';
+import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult, ApiSuccess } from './result';
 import { conversationCreated } from './signals';
-
-const post = (path: string, body?: unknown) =>
-  apiRequest(path, body === undefined ? { method: 'POST' } : jsonBody('POST', body));
 
 async function notifyCreated<T>(pending: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
   const result = await pending;
@@ -261,9 +258,6 @@ function intakeQueryOf(query: string | QueueQuery | undefined): IntakeListQuery 
   return out;
 }
 
-const intakeChat = (spaceId: string, conversationId: string, tail: string) =>
-  `${seg`/server/${spaceId}/intake-conversations/${conversationId}`}/${tail}`;
-
 export const intakeApi = {
   createLink: (spaceId: string, link: Loose) =>
     callEndpoint(intakeLinkEndpoints.create, { params: { spaceId }, body: link }),
@@ -284,8 +278,11 @@ export const intakeApi = {
     callEndpoint(intakeEndpoints.close, { params: { spaceId, conversationId } }),
   reopen: (spaceId: string, conversationId: string) =>
     callEndpoint(intakeEndpoints.reopen, { params: { spaceId, conversationId } }),
-  convert: (spaceId: string, conversationId: string, record: Loose) =>
-    post(intakeChat(spaceId, conversationId, 'convert'), record),
+  convert: (
+    spaceId: string,
+    conversationId: string,
+    body: { channel_name: string; include_summary: boolean; invite_visitor: boolean },
+  ) => callEndpoint(intakeEndpoints.convert, { params: { spaceId, conversationId }, body }),
   preview: (linkToken: string) =>
     callEndpoint(intakeVisitorEndpoints.preview, { params: { token: linkToken } }),
   start: (linkToken: string) =>

@@ -31,6 +31,13 @@ const actionReply = z
   .catch({ conversation: null });
 const chatPath = '/server/:spaceId/intake-conversations/:conversationId';
 
+/** What converting answers: the new channel, what became of the visitor, and the row as it now stands. */
+export const convertReplyWire = z.object({
+  channel: z.object({ id: id() }),
+  visitor: z.string().catch(''),
+  conversation: intakeChatWire.nullable().catch(null),
+});
+
 export const intakeEndpoints = {
   assign: endpoint({
     method: 'POST',
@@ -46,6 +53,12 @@ export const intakeEndpoints = {
   }),
   close: endpoint({ method: 'POST', path: `${chatPath}/close`, reply: actionReply }),
   reopen: endpoint({ method: 'POST', path: `${chatPath}/reopen`, reply: actionReply }),
+  convert: endpoint({
+    method: 'POST',
+    path: `${chatPath}/convert`,
+    body: z.object({ channel_name: z.string(), include_summary: z.boolean(), invite_visitor: z.boolean() }),
+    reply: convertReplyWire,
+  }),
   list: endpoint({
     method: 'GET',
     path: '/server/:spaceId/intake-conversations',

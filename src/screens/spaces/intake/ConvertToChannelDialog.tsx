@@ -63,9 +63,9 @@ export function ConvertToChannelDialog(props: ConvertToChannelDialogProps) {
     } catch {
       answer = null;
     }
-    const data = answer?.success ? (answer.data as { channel?: { id?: unknown }; visitor?: unknown }) : null;
-    const channelId = typeof data?.channel?.id === 'string' ? data.channel.id : '';
-    if (!channelId) {
+    const data = answer?.success ? answer.data : null;
+    const channelId = data?.channel.id ?? '';
+    if (!data || !channelId) {
       const code = answer && !answer.success ? errorCode(answer.error) : '';
       setFailure(
         t(
@@ -76,9 +76,10 @@ export function ConvertToChannelDialog(props: ConvertToChannelDialogProps) {
       );
       return DIALOG_STAY;
     }
+    if (data.conversation?.id) store.applyIntakeRow(props.spaceId, data.conversation);
     toast.show({
       kind: 'done',
-      message: t((convertToastKey(data?.visitor) ?? 'conversations.intake.convert.done') as never),
+      message: t((convertToastKey(data.visitor) ?? 'conversations.intake.convert.done') as never),
     });
     void store.refreshSpace(props.spaceId);
     router.push(channelRoute(props.spaceId, channelId) as never);
