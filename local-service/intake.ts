@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import { intakeEndpoints } from '../src/shared/endpoints/intake';
 import type { intakeChatWire, intakeListGroupWire, visitorRowWire } from '../src/shared/wire';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
+import type { Hub } from './hub';
 import { type ServedBy, serveSignedIn } from './serve';
 import { INTAKE_CHAT_ID, INTAKE_LINKS, SAMPLE, type Store } from './store';
 import { okBody } from './wire';
@@ -89,6 +90,54 @@ export function setIntakeChatState(store: Store, chatId: string, state: 'open' |
   }
   return link.spaceId;
 }
+/** A chat a visitor just started through a link of the seed; null when the link is unknown. */
+export function addIntakeChat(
+  store: Store,
+  chat: { id: string; linkId: string; at: string },
+): { chat: ChatRow; spaceId: string } | null {
+  const { links, chats } = intakeOf(store);
+  const link = links.find((l) => l.id === chat.linkId);
+  if (!link) return null;
+  const row: ChatRow = {
+    id: chat.id,
+    linkId: link.id,
+    visitor: null,
+    state: 'open',
+    needsReply: false,
+    waitingSince: null,
+    assigneeId: null,
+    lastActivity: chat.at,
+    preview: '',
+    closedAt: null,
+  };
+  chats.push(row);
+  return { chat: row, spaceId: link.spaceId };
+}
+
+/** Tells the space's staff how one of its intake chats now stands. */
+export function tellStaff(
+  store: Store,
+  hub: Hub,
+  { chat, spaceId }: { chat: ChatRow; spaceId: string },
+): void {
+  const space = store.spaces.get(spaceId);
+  if (!space) return;
+  const staff = Object.entries(space.members)
+    .filter(([, role]) => role !== 'guest')
+    .map(([id]) => id);
+  hub.publish(staff, {
+    type: 'intake_updated',
+    server_id: spaceId,
+    conversation_id: chat.id,
+    state: chat.state,
+    needs_reply: chat.needsReply,
+    waiting_since: chat.waitingSince,
+    assignee_id: chat.assigneeId,
+    agent_on: chat.agentOn ?? true,
+    converted_to: chat.convertedTo ?? null,
+  });
+}
+
 const waiting = (c: ChatRow) => c.state === 'open' && c.needsReply;
 
 /** An intake chat of the seeded links and its space, for the staff's actions; null when unknown. */

@@ -1,7 +1,7 @@
 import { intakeEndpoints } from '../src/shared/endpoints/intake';
 import { error } from './http';
 import type { Hub } from './hub';
-import { intakeChatOf, setIntakeChatState, wireChat } from './intake';
+import { intakeChatOf, setIntakeChatState, tellStaff, wireChat } from './intake';
 import { VISITOR_DOMAIN } from './intakeVisitors';
 import { answer, type ServeContext, serveSignedIn } from './serve';
 import type { ConversationRow, Store, UserRow } from './store';
@@ -22,25 +22,6 @@ function staffChat(
   const found = intakeChatOf(ctx.store, ctx.params.conversationId);
   if (!found || found.spaceId !== space.id) return error(404, 'Intake conversation not found', 'NOT_FOUND');
   return found;
-}
-
-function tellStaff(store: Store, hub: Hub, { chat, spaceId }: Chat): void {
-  const space = store.spaces.get(spaceId);
-  if (!space) return;
-  const staff = Object.entries(space.members)
-    .filter(([, role]) => role !== 'guest')
-    .map(([id]) => id);
-  hub.publish(staff, {
-    type: 'intake_updated',
-    server_id: spaceId,
-    conversation_id: chat.id,
-    state: chat.state,
-    needs_reply: chat.needsReply,
-    waiting_since: chat.waitingSince,
-    assignee_id: chat.assigneeId,
-    agent_on: chat.agentOn ?? true,
-    converted_to: chat.convertedTo ?? null,
-  });
 }
 
 const CHANNEL_NAME = /^[a-z0-9](?:[a-z0-9-]{0,38}[a-z0-9])?$/;

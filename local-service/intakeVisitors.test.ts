@@ -1,6 +1,7 @@
-import { apiCall } from './client.testing';
+import { apiCall, signInTo } from './client.testing';
 import { INTAKE_TOKENS, REPORT_ANSWER, VISITOR_DOMAIN } from './intakeVisitors';
 import { type LocalService, startLocalService } from './server';
+import { SAMPLE } from './store';
 
 let service: LocalService;
 
@@ -45,5 +46,23 @@ describe('an intake link’s visitor', () => {
     expect(
       list.map((row: { content: string; message_category?: string }) => row.message_category ?? row.content),
     ).toEqual(['My order is late', 'tool_execution', REPORT_ANSWER]);
+  });
+
+  it('puts a started chat into the staff’s queue and tells the staff, not the space’s guest', async () => {
+    const publish = jest.spyOn(service.hub, 'publish');
+    const started = await api('', `/intake/${INTAKE_TOKENS.support}/start`, 'POST', {});
+    const id = started.body.data.conversation_id;
+    const told = publish.mock.calls.find(
+      ([, event]) => (event as { type?: string }).type === 'intake_updated',
+    );
+    publish.mockRestore();
+    expect(told?.[1]).toMatchObject({ server_id: SAMPLE.northwind, conversation_id: id, state: 'open' });
+    expect(told?.[0]).toEqual(expect.arrayContaining([SAMPLE.ada.id, SAMPLE.dee.id]));
+    expect(told?.[0]).not.toContain(SAMPLE.gus.id);
+
+    const ada = await signInTo(service.url);
+    const listed = await api(ada, `/server/${SAMPLE.northwind}/intake-conversations`);
+    const rows = listed.body.data.groups.flatMap((g: { conversations: { id: string }[] }) => g.conversations);
+    expect(rows[0]).toMatchObject({ id, state: 'open', name: null, link_id: expect.any(String) });
   });
 });

@@ -1,6 +1,7 @@
 import { intakeVisitorEndpoints } from '../src/shared/endpoints/intake';
 import { error } from './http';
 import type { Hub } from './hub';
+import { addIntakeChat, tellStaff } from './intake';
 import { answer, serve } from './serve';
 import { sessionCookie } from './session';
 import { type ConversationRow, INTAKE_LINKS, type MessageRow, SAMPLE, type Store } from './store';
@@ -51,41 +52,45 @@ const preview = serve(intakeVisitorEndpoints.preview, (ctx) => {
   });
 });
 
-const start = serve(intakeVisitorEndpoints.start, (ctx) => {
-  const link = LINKS[ctx.params.token];
-  if (!link) return error(404, 'Intake link not found', 'NOT_FOUND');
-  if (!link.open) return error(410, 'This intake link is closed', 'GONE');
-  const visitorId = ctx.store.nextId();
-  const now = new Date().toISOString();
-  ctx.store.users.set(visitorId, {
-    id: visitorId,
-    email: `visitor-${visitorId.slice(-8)}${VISITOR_DOMAIN}`,
-    firstName: 'Visitor',
-    lastName: visitorId.slice(-4),
-    role: 'user',
-    accountKind: 'light',
-    emailVerified: false,
-    passwordHash: '',
-    createdAt: now,
+const startRoute = (hub: Hub) =>
+  serve(intakeVisitorEndpoints.start, (ctx) => {
+    const link = LINKS[ctx.params.token];
+    if (!link) return error(404, 'Intake link not found', 'NOT_FOUND');
+    if (!link.open) return error(410, 'This intake link is closed', 'GONE');
+    const visitorId = ctx.store.nextId();
+    const now = new Date().toISOString();
+    ctx.store.users.set(visitorId, {
+      id: visitorId,
+      email: `visitor-${visitorId.slice(-8)}${VISITOR_DOMAIN}`,
+      firstName: 'Visitor',
+      lastName: visitorId.slice(-4),
+      role: 'user',
+      accountKind: 'light',
+      emailVerified: false,
+      passwordHash: '',
+      createdAt: now,
+    });
+    const id = ctx.store.nextId();
+    ctx.store.conversations.set(id, {
+      id,
+      spaceId: link.spaceId,
+      name: '',
+      description: '',
+      kind: 'group',
+      memberIds: [visitorId],
+      lastActivityAt: now,
+      intakeLinkId: link.linkId,
+    });
+    ctx.store.messages.set(id, []);
+    // the space's staff see the new chat in their queue at once
+    const added = addIntakeChat(ctx.store, { id, linkId: link.linkId, at: now });
+    if (added) tellStaff(ctx.store, hub, added);
+    const session = ctx.store.openSession(visitorId);
+    ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
+    return answer(intakeVisitorEndpoints.start, { conversation_id: id }, {}, 201);
   });
-  const id = ctx.store.nextId();
-  ctx.store.conversations.set(id, {
-    id,
-    spaceId: link.spaceId,
-    name: '',
-    description: '',
-    kind: 'group',
-    memberIds: [visitorId],
-    lastActivityAt: now,
-    intakeLinkId: link.linkId,
-  });
-  ctx.store.messages.set(id, []);
-  const session = ctx.store.openSession(visitorId);
-  ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
-  return answer(intakeVisitorEndpoints.start, { conversation_id: id }, {}, 201);
-});
 
-export const intakeVisitorRoutes = [preview, start];
+export const intakeVisitorRoutes = (hub: Hub) => [preview, startRoute(hub)];
 
 function store_(
   store: Store,

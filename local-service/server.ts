@@ -24,6 +24,7 @@ import { Hub } from './hub';
 import { STAND_IN_PREFIX } from './identity';
 import { seedIntake } from './intake';
 import { intakeActionRoutes } from './intakeActions';
+import { intakeVisitorRoutes } from './intakeVisitors';
 import { seedLinks } from './links';
 import { seedMemory } from './memory';
 import { MAX_FORM_BYTES, readForm } from './multipart';
@@ -92,6 +93,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       ...connectorRoutes,
       ...sendRoutes(hub, assistant),
       ...intakeActionRoutes(hub),
+      ...intakeVisitorRoutes(hub),
       ...reactionRoutes(hub),
       ...runRoutes(assistant),
       ...receiptRoutes(store, hub),

@@ -12,7 +12,6 @@ import { identityRoutes } from '../identity';
 import { importRoutes } from '../imports';
 import { intakeRoutes } from '../intake';
 import { intakeLinkRoutes } from '../intakeLinks';
-import { intakeVisitorRoutes } from '../intakeVisitors';
 import { libraryRoutes } from '../library';
 import { linkRoutes } from '../links';
 import { memoryRoutes } from '../memory';
@@ -53,7 +52,6 @@ export const allRoutes: Route[] = [
   ...importRoutes,
   ...intakeRoutes,
   ...sharedRoutes,
-  ...intakeVisitorRoutes,
   ...publicSpaceRoutes,
   ...intakeLinkRoutes,
   ...approvalRoutes,

@@ -657,9 +657,11 @@ export function ConversationPane(props: ConversationPaneProps) {
         : null,
     [isStatic, rows, staticPaging, staticOpenAt, staticJump],
   );
-  const startedAt = info.startedAt;
+  // without a start time of its own, the conversation started with its first message
+  const firstAt = rows[0]?.timestamp.getTime() ?? null;
+  const startedAt = info.startedAt ? parseServerTime(info.startedAt).getTime() : firstAt;
   const feedStart = useMemo(
-    () => props.feedStart?.({ startedAt: startedAt ? parseServerTime(startedAt) : null }) ?? undefined,
+    () => props.feedStart?.({ startedAt: startedAt === null ? null : new Date(startedAt) }) ?? undefined,
     [props.feedStart, startedAt],
   );
 

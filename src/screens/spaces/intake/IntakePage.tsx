@@ -34,6 +34,7 @@ import {
   useRegisterStrip,
 } from '#/ui';
 import { useNow } from '#/ui/interaction/useNow';
+import { NoAccessBlock } from '#/ui/states/StatePanel';
 import { ConversationScreen } from '../../conversation/ConversationScreen';
 import { CallButton, type CallTarget } from '../../conversation/header/CallButton';
 import { PaneFacts, PaneHeader, paneMessages } from '../../conversation/header/paneHeader';
@@ -404,9 +405,21 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
       }}
       info={panel ? { open: marginKind === VISITOR_MARGIN_KIND, onClose: closeMargin, panel } : undefined}
     >
-      <VisitorNamedContext.Provider value={chat ? Boolean(chat.name) : null}>
-        {pane}
-      </VisitorNamedContext.Provider>
+      {guest ? (
+        // guests of the space never see its visitors' chats
+        <View style={styles.fill}>
+          <PaneHeader context={null} contextRef={context} node={headerNode(null)} />
+          <NoAccessBlock
+            name={t('shell.states.thisConversation')}
+            onGoBack={goBack}
+            testID="intake-no-access"
+          />
+        </View>
+      ) : (
+        <VisitorNamedContext.Provider value={chat ? Boolean(chat.name) : null}>
+          {pane}
+        </VisitorNamedContext.Provider>
+      )}
       {converting && chat ? (
         <ConvertToChannelDialog
           spaceId={spaceId}
@@ -443,6 +456,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   opened: {
     flexDirection: 'row',
     justifyContent: 'center',
