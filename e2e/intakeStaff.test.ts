@@ -113,3 +113,146 @@ for (const { width, viewport, language, texts } of CASES) {
     });
   });
 }
+
+// Converting the seeded chat: the toast names what became of the visitor, then the new channel opens.
+const CONVERT = [
+  {
+    width: 'phone',
+    viewport: { width: 390, height: 844 },
+    language: 'pt',
+    invite: false,
+    texts: {
+      opened: /^Abriu Support às /,
+      convert: 'Converter em canal do cliente',
+      create: 'Criar canal',
+      toast: 'Canal criado.',
+    },
+  },
+  {
+    width: 'narrow',
+    viewport: { width: 960, height: 900 },
+    language: 'es',
+    invite: true,
+    texts: {
+      opened: /^Abrió Support a las /,
+      convert: 'Convertir en canal de cliente',
+      create: 'Crear canal',
+      toast: 'Canal creado. El visitante está en él como invitado.',
+    },
+  },
+  {
+    width: 'desktop',
+    viewport: { width: 1280, height: 900 },
+    language: 'en',
+    invite: true,
+    texts: {
+      opened: /^Opened Support at /,
+      convert: 'Convert to client channel',
+      create: 'Create channel',
+      toast: 'Channel made. The visitor is in it as a guest.',
+    },
+  },
+] as const;
+
+for (const { width, viewport, language, invite, texts } of CONVERT) {
+  test.describe(`converting an intake conversation at ${width} width in ${language}`, () => {
+    test.use({ viewport });
+
+    test('starts with the opened line, converts into a client channel and opens it', async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service.url, SAMPLE.ada.email, language, PAGE);
+      await expect(page.getByText('We asked them to deliver it tomorrow morning.')).toBeVisible(LANDED);
+      const opened = page.getByTestId('intake-opened-line');
+      await expect(opened).toBeVisible();
+      await expect(opened).toHaveText(texts.opened);
+
+      if (width === 'phone') await page.getByTestId('intake-more').click();
+      else
+        await page
+          .getByRole('button', { name: /more|más|mais/i })
+          .first()
+          .click();
+      const item = page.getByRole('menuitem', { name: texts.convert });
+      await expectOnScreen(item);
+      await item.click();
+
+      const dialog = page.getByTestId('intake-convert');
+      await expectOnScreen(page.getByTestId('intake-convert-name'));
+      await expect(page.getByTestId('intake-convert-name')).toHaveValue('jun');
+      await expectNoAxeViolations(page, { disableRules: ['region'] });
+      if (!invite) await page.getByTestId('intake-convert-invite').click();
+      const converted = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith(`/${INTAKE_CHAT_ID}/convert`),
+      );
+      const create = dialog.getByRole('button', { name: texts.create });
+      await expectOnScreen(create);
+      await create.click();
+      const answer = await (await converted).json();
+      expect(answer.data.visitor).toBe(invite ? 'added' : 'not_invited');
+      expect(answer.data.channel.id).toMatch(/^[0-9a-f]{24}$/);
+      expect(JSON.parse((await converted).request().postData() ?? '{}')).toEqual({
+        channel_name: 'jun',
+        include_summary: false,
+        invite_visitor: invite,
+      });
+
+      await expect(page.getByTestId('toast-done')).toHaveText(texts.toast);
+      await expect(page).toHaveURL(new RegExp(`/space/${NW}/c/${answer.data.channel.id}`), LANDED);
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}
+
+// A guest of Northwind opening one of its visitors' chats sees that it is not for them.
+const GUEST = [
+  {
+    width: 'phone',
+    viewport: { width: 390, height: 844 },
+    language: 'es',
+    texts: { title: 'No tienes acceso a esta conversación', back: 'Volver' },
+  },
+  {
+    width: 'narrow',
+    viewport: { width: 960, height: 900 },
+    language: 'pt',
+    texts: { title: 'Você não tem acesso a esta conversa', back: 'Voltar' },
+  },
+  {
+    width: 'desktop',
+    viewport: { width: 1280, height: 900 },
+    language: 'en',
+    texts: { title: 'You don’t have access to this conversation', back: 'Go back' },
+  },
+] as const;
+
+for (const { width, viewport, language, texts } of GUEST) {
+  test.describe(`a guest on an intake conversation at ${width} width in ${language}`, () => {
+    test.use({ viewport });
+
+    test('sees the no-access block and no staff parts, and goes back to the space', async ({
+      page,
+      service,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        // the chat's rows are never read for a guest
+        if (r.url().includes(`/conversations/${INTAKE_CHAT_ID}/messages`)) asked.push(r.url());
+      });
+      await signIn(page, service.url, SAMPLE.gus.email, language, PAGE);
+      const block = page.getByTestId('intake-no-access');
+      await expectOnScreen(block);
+      await expect(block).toContainText(texts.title);
+      await expect(page.getByText('We asked them to deliver it tomorrow morning.')).toHaveCount(0);
+      await expect(page.getByTestId('intake-look-only')).toHaveCount(0);
+      await expect(page.getByTestId('visitor-panel')).toHaveCount(0);
+      await expectNoAxeViolations(page, { disableRules: ['region'] });
+      const back = block.getByRole('button', { name: texts.back });
+      await expectOnScreen(back);
+      await back.click();
+      await expect(page).toHaveURL(new RegExp(`/space/${NW}$`), LANDED);
+      expect(asked).toEqual([]);
+    });
+  });
+}
