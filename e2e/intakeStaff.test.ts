@@ -201,6 +201,7 @@ for (const { width, viewport, language, invite, texts } of CONVERT) {
       await expect(page.getByTestId('toast-done')).toHaveText(texts.toast);
       await expect(page).toHaveURL(new RegExp(`/space/${NW}/c/${answer.data.channel.id}`), LANDED);
       await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: /jun/ }).first()).toBeVisible(LANDED);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { apiCall, signInTo } from './client.testing';
+import { INTAKE_TOKENS } from './intakeVisitors';
 import { type LocalService, startLocalService } from './server';
 import { INTAKE_CHAT_ID, SAMPLE } from './store';
 
@@ -97,6 +98,34 @@ describe('converting an intake conversation into a client channel', () => {
     const listed = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/intake-conversations`, 'GET');
     const rows = listed.body.data.groups.flatMap((g: { conversations: unknown[] }) => g.conversations);
     expect(rows.find((r: { id: string }) => r.id === id)).toMatchObject({ converted_to: null });
+  });
+
+  it('posts an invite into the chat of a visitor without an account, and invites nobody when asked not to', async () => {
+    const ada = await signInTo(service.url);
+    const convertOf = (id: string) => `/server/${SAMPLE.northwind}/intake-conversations/${id}/convert`;
+    const start = async () =>
+      (await apiCall(service.url, '', `/intake/${INTAKE_TOKENS.support}/start`, 'POST', {})).body.data
+        .conversation_id as string;
+
+    const first = await start();
+    const posted = await apiCall(service.url, ada, convertOf(first), 'POST', body({ channel_name: 'first' }));
+    expect(posted.body.data.visitor).toBe('invite_posted');
+    expect(service.store.messages.get(first)?.at(-1)?.metadata).toMatchObject({
+      source: 'intake_convert_invite',
+    });
+    const channel = service.store.conversations.get(posted.body.data.channel.id);
+    expect(channel?.memberIds).toEqual([SAMPLE.ada.id]);
+
+    const second = await start();
+    const quiet = await apiCall(
+      service.url,
+      ada,
+      convertOf(second),
+      'POST',
+      body({ channel_name: 'second', invite_visitor: false }),
+    );
+    expect(quiet.body.data.visitor).toBe('not_invited');
+    expect(service.store.messages.get(second)).toEqual([]);
   });
 
   it('keeps guests of the space out', async () => {
