@@ -6,6 +6,8 @@ import { extrasOf } from './accounts';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { finishConnectorFlow, startConnectorFlow } from './identity';
 import { answer, serveSignedIn } from './serve';
+import { type Answer, answer, type ServedBy, serveSignedIn } from './serve';
+import { isReply, requireUser } from './session';
 import { attachAccount } from './spaceAccounts';
 import { type ConversationRow, SAMPLE, type Store, type UserRow } from './store';
 
@@ -314,6 +316,65 @@ const initiateOAuth = serveSignedIn(integrationEndpoints.initiateOAuth, (ctx, us
   return answer(integrationEndpoints.initiateOAuth, startFlow(ctx, user, 'install', spaceId, redirectUri));
 });
 
+// the path's channelId is there on the one-channel route only
+type AddContext = Omit<RouteContext, 'params'> & { params: { spaceId: string; channelId: string } };
+type AddAnswer = Answer<typeof slackEndpoints.addBot> | Answer<typeof slackEndpoints.addBotAll>;
+
+/**
+ * Adds the app to one channel (the path's `channelId`) or to every channel it may still join,
+ * and links each in the space when the body asks; both ask the same of the caller first.
+ */
+function addApp(scope: 'one'): ServedBy<typeof slackEndpoints.addBot>;
+function addApp(scope: 'all'): ServedBy<typeof slackEndpoints.addBotAll>;
+function addApp(scope: 'one' | 'all'): (ctx: AddContext, user: UserRow) => AddAnswer | Promise<AddAnswer> {
+  return (ctx, user) => {
+    const { params, store } = ctx;
+    const role = roleIn(store, params.spaceId, user);
+    if (!isMember(role)) return notInSpace();
+    const bridge = bridgesOf(store).get(params.spaceId);
+    if (!bridge) return notInstalled();
+    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
+    if (!hasActiveLink(bridge, user))
+      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
+    const link = bodyOf(ctx).link === true;
+
+    if (scope === 'one') {
+      const channel = bridge.channels.find((c) => c.id === params.channelId);
+      if (!channel) return error(404, 'Channel not found', 'NOT_FOUND', 'slack_channel_not_found');
+      const done = addBot(store, params.spaceId, bridge, channel, user, link);
+      if (done.error) return error(409, 'Slack refused to add the app', 'CONFLICT', done.error);
+      return answer(slackEndpoints.addBot, {
+        added: done.added,
+        already_member: done.already_member,
+        linked: done.linked,
+        conversation: done.conversation_id ? { id: done.conversation_id } : null,
+        channel: bridge.channels.find((c) => c.id === channel.id) ?? null,
+        link_error: null,
+      });
+    }
+
+    const targets = bridge.channels.filter(
+      (c) =>
+        !c.linked_conversation_id &&
+        !c.removed_in_slack &&
+        (!c.bot_is_member || (link && !c.linked_elsewhere)),
+    );
+    const results = targets.map((channel, at) => {
+      if (at >= ADD_ALL_LIMIT)
+        return { channel_id: channel.id, name: channel.name, ok: false, error: 'limit_exceeded' };
+      const done = addBot(store, params.spaceId, bridge, channel, user, link);
+      return { channel_id: channel.id, name: channel.name, ok: done.error === null, ...done };
+    });
+    const summary = {
+      added: results.filter((r) => r.ok && 'added' in r && r.added).length,
+      linked: results.filter((r) => r.ok && 'linked' in r && r.linked).length,
+      failed: results.filter((r) => !r.ok && r.error !== 'limit_exceeded').length,
+      skipped: results.filter((r) => r.error === 'limit_exceeded').length,
+    };
+    return answer(slackEndpoints.addBotAll, { results, summary });
+  };
+}
+
 export const slackRoutes: Route[] = [
   bridged(slackEndpoints.status, ({ params, store }, user) => {
     const role = roleIn(store, params.spaceId, user);
@@ -448,58 +509,8 @@ export const slackRoutes: Route[] = [
     const id = mirrorInSpace(store, params.spaceId, bridge, channel, user);
     return answer(slackEndpoints.linkChannel, { conversation: { id } });
   }),
-  bridged(slackEndpoints.addBot, (ctx, user) => {
-    const { params, store } = ctx;
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
-    if (!hasActiveLink(bridge, user))
-      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
-    const channel = bridge.channels.find((c) => c.id === params.channelId);
-    if (!channel) return error(404, 'Channel not found', 'NOT_FOUND', 'slack_channel_not_found');
-    const done = addBot(store, params.spaceId, bridge, channel, user, bodyOf(ctx).link === true);
-    if (done.error) return error(409, 'Slack refused to add the app', 'CONFLICT', done.error);
-    return answer(slackEndpoints.addBot, {
-      added: done.added,
-      already_member: done.already_member,
-      linked: done.linked,
-      conversation: done.conversation_id ? { id: done.conversation_id } : null,
-      channel: bridge.channels.find((c) => c.id === channel.id) ?? null,
-      link_error: null,
-    });
-  }),
-  bridged(slackEndpoints.addBotAll, (ctx, user) => {
-    const { params, store } = ctx;
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
-    if (!hasActiveLink(bridge, user))
-      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
-    const link = bodyOf(ctx).link === true;
-    const targets = bridge.channels.filter(
-      (c) =>
-        !c.linked_conversation_id &&
-        !c.removed_in_slack &&
-        (!c.bot_is_member || (link && !c.linked_elsewhere)),
-    );
-    const results = targets.map((channel, at) => {
-      if (at >= ADD_ALL_LIMIT)
-        return { channel_id: channel.id, name: channel.name, ok: false, error: 'limit_exceeded' };
-      const done = addBot(store, params.spaceId, bridge, channel, user, link);
-      return { channel_id: channel.id, name: channel.name, ok: done.error === null, ...done };
-    });
-    const summary = {
-      added: results.filter((r) => r.ok && 'added' in r && r.added).length,
-      linked: results.filter((r) => r.ok && 'linked' in r && r.linked).length,
-      failed: results.filter((r) => !r.ok && r.error !== 'limit_exceeded').length,
-      skipped: results.filter((r) => r.error === 'limit_exceeded').length,
-    };
-    return answer(slackEndpoints.addBotAll, { results, summary });
-  }),
+  bridged(slackEndpoints.addBot, addApp('one')),
+  bridged(slackEndpoints.addBotAll, addApp('all')),
   bridged(slackEndpoints.createChannel, (ctx, user) => {
     const { params, store } = ctx;
     const role = roleIn(store, params.spaceId, user);
