@@ -12,6 +12,7 @@ import {
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
 import { ANALYTICS_CHOICE_KEY } from '../src/frame/analytics/choiceKey';
+import { type AppLanguage, LANGUAGE_CHOICE_KEY } from '../src/i18n/languages';
 
 const root = path.join(__dirname, '..');
 export const PRODUCT_DIST = path.join(root, 'dist');
@@ -112,6 +113,30 @@ export async function signInAt(page: Page, base: string, email: string): Promise
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('user'))))
     .toBe(true);
+}
+
+/** How a test opens the product page as a seeded account. */
+export type OpenSignedInOptions = {
+  email: string;
+  /** Opened once signed in; without it the page stays where the sign-in left it. */
+  path?: string;
+  /** Set before the sign-in page opens. */
+  viewport?: { width: number; height: number };
+  /** Chosen once signed in: the sign-in page is read in English. */
+  lang?: AppLanguage;
+};
+
+/** Signs in on the service's sign-in page as a seeded account, then opens `path` of it. */
+export async function openSignedIn(
+  page: Page,
+  service: LocalService,
+  { email, path, viewport, lang }: OpenSignedInOptions,
+): Promise<void> {
+  if (viewport) await page.setViewportSize(viewport);
+  await signInAt(page, service.url, email);
+  if (lang)
+    await page.evaluate(([key, choice]) => localStorage.setItem(key, choice), [LANGUAGE_CHOICE_KEY, lang]);
+  if (path !== undefined) await page.goto(`${service.url}${path}`);
 }
 
 /** What the sidebar harness puts on its window: a sign-in through the page's own auth service. */
@@ -312,6 +337,27 @@ export const callTest = test.extend<{ loopbackOnly: undefined; callPage: () => P
     }
   },
 });
+
+/**
+ * The loopback-only namespace has no network interface, so the browser reports itself offline
+ * and the sign-in page waits for a network: the context's pages are told they are online, and
+ * may use the stand-in microphone and camera.
+ */
+export async function grantCallDevices(context: BrowserContext, service: LocalService): Promise<void> {
+  await reportOnline(context);
+  await context.grantPermissions(['microphone', 'camera'], { origin: service.url });
+}
+
+/** Tells the context's pages they are online (see `grantCallDevices`). */
+export const reportOnline = (context: BrowserContext) =>
+  context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+
+/** The id of the seeded conversation with this name ("design" is Northwind's). */
+export function conversationNamed(service: LocalService, name: string): string {
+  const found = [...service.store.conversations.values()].find((c) => c.name === name);
+  if (!found) throw new Error(`no #${name}`);
+  return found.id;
+}
 
 async function expectLoopbackPairs(pages: Page[]): Promise<void> {
   const pairs: string[] = [];

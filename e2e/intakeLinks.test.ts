@@ -5,8 +5,8 @@ import {
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   test,
   testControl,
   waitOpaque,
@@ -23,12 +23,6 @@ const DESKTOP = { width: 1280, height: 900 };
 const NARROW = { width: 960, height: 900 };
 const PHONE = { width: 390, height: 844 };
 const SETTINGS = `/space/${QUARRY.id}/settings`;
-
-async function open(page: Page, base: string, email: string, path: string, language?: 'es' | 'pt') {
-  await signInAt(page, base, email);
-  if (language) await page.evaluate((lang) => localStorage.setItem('tolvik_app_language', lang), language);
-  await page.goto(`${base}${SETTINGS}/${path}`);
-}
 
 const axe = (page: Page) => expectNoAxeViolations(page, { disableRules: ['region'] });
 
@@ -54,8 +48,11 @@ test.describe('intake links page', () => {
         return null;
       }) as typeof window.open;
     });
-    await page.setViewportSize(DESKTOP);
-    await open(page, service.url, QUARRY.oda.email, 'intake');
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/intake`,
+      viewport: DESKTOP,
+    });
     await expect(page.getByRole('heading', { name: 'Intake links', level: 1 })).toBeVisible(LANDED);
     const bugs = card(page, QUARRY_LINKS.bugs);
     const sales = card(page, QUARRY_LINKS.sales);
@@ -97,8 +94,11 @@ test.describe('intake links page', () => {
     page,
     service,
   }) => {
-    await page.setViewportSize(NARROW);
-    await open(page, service.url, QUARRY.oda.email, 'intake');
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/intake`,
+      viewport: NARROW,
+    });
     const editor = page.getByTestId(`intake-link-${QUARRY_LINKS.bugs}-editor`);
     await expect(editor).toBeVisible(LANDED);
     const save = page.getByTestId(`intake-link-${QUARRY_LINKS.bugs}-save`);
@@ -126,8 +126,11 @@ test.describe('intake links page', () => {
     browser,
     service,
   }) => {
-    await page.setViewportSize(DESKTOP);
-    await open(page, service.url, QUARRY.oda.email, 'intake');
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/intake`,
+      viewport: DESKTOP,
+    });
     const editor = page.getByTestId(`intake-link-${QUARRY_LINKS.bugs}-editor`);
     await expect(editor).toBeVisible(LANDED);
     await editor.getByRole('textbox', { name: 'Name' }).fill('Bugs and crashes');
@@ -135,8 +138,11 @@ test.describe('intake links page', () => {
     // Pia changes the greeting of the same link in her own browser
     const other = await browser.newContext();
     const pia = await other.newPage();
-    await pia.setViewportSize(DESKTOP);
-    await open(pia, service.url, QUARRY.pia.email, 'intake');
+    await openSignedIn(pia, service, {
+      email: QUARRY.pia.email,
+      path: `${SETTINGS}/intake`,
+      viewport: DESKTOP,
+    });
     const hers = pia.getByTestId(`intake-link-${QUARRY_LINKS.bugs}-editor`);
     await expect(hers).toBeVisible(LANDED);
     await hers.getByRole('textbox', { name: 'Greeting' }).fill('Hello from Pia');
@@ -160,8 +166,12 @@ test.describe('intake links page', () => {
     page,
     service,
   }) => {
-    await page.setViewportSize(PHONE);
-    await open(page, service.url, QUARRY.oda.email, 'intake/new', 'pt');
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/intake/new`,
+      viewport: PHONE,
+      lang: 'pt',
+    });
     const dialog = page.getByRole('dialog', { name: 'Novo link de recepção' });
     await expect(dialog).toBeVisible(LANDED);
     await waitOpaque(dialog);
@@ -187,8 +197,12 @@ test.describe('intake links page', () => {
     service,
   }) => {
     await testControl(service, 'archive-link-channel', { link: QUARRY_LINKS.bugs });
-    await page.setViewportSize(NARROW);
-    await open(page, service.url, QUARRY.pia.email, 'intake', 'es');
+    await openSignedIn(page, service, {
+      email: QUARRY.pia.email,
+      path: `${SETTINGS}/intake`,
+      viewport: NARROW,
+      lang: 'es',
+    });
     const bugs = card(page, QUARRY_LINKS.bugs);
     await expect(bugs).toContainText('El canal de informes de este enlace ya no existe. Elige otro.', LANDED);
     await expect(bugs).not.toContainText('#ops');

@@ -4,8 +4,8 @@ import {
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   test,
   waitOpaque,
 } from './fixtures';
@@ -23,12 +23,6 @@ const NARROW = { width: 960, height: 860 };
 const PHONE = { width: 390, height: 844 };
 const PAGE = `/space/${QUARRY.id}/settings/public-sharing`;
 
-async function open(page: Page, base: string, email: string, language?: 'es' | 'pt') {
-  await signInAt(page, base, email);
-  if (language) await page.evaluate((lang) => localStorage.setItem('tolvik_app_language', lang), language);
-  await page.goto(`${base}${PAGE}`);
-}
-
 const axe = (page: Page) => expectNoAxeViolations(page, { disableRules: ['region'] });
 
 const nextRequest = (page: Page, method: string, tail: string) =>
@@ -38,8 +32,7 @@ const nextRequest = (page: Page, method: string, tail: string) =>
 
 test.describe('public sharing page', () => {
   test('the owner changes the handle after asking, and hides a channel', async ({ page, service }) => {
-    await page.setViewportSize(DESKTOP);
-    await open(page, service.url, QUARRY.oda.email);
+    await openSignedIn(page, service, { email: QUARRY.oda.email, path: PAGE, viewport: DESKTOP });
     await expect(page.getByRole('heading', { name: 'Public sharing', level: 1 })).toBeVisible(LANDED);
     const handle = page.getByRole('textbox', { name: 'Handle' });
     await expect(handle).toHaveValue('quarry');
@@ -85,8 +78,7 @@ test.describe('public sharing page', () => {
     page,
     service,
   }) => {
-    await page.setViewportSize(NARROW);
-    await open(page, service.url, QUARRY.oda.email, 'pt');
+    await openSignedIn(page, service, { email: QUARRY.oda.email, path: PAGE, viewport: NARROW, lang: 'pt' });
     const sharing = page.getByTestId('public-sharing-switch-switch');
     await expect(sharing).toBeVisible(LANDED);
     await expectOnScreen(sharing);
@@ -118,8 +110,7 @@ test.describe('public sharing page', () => {
   }) => {
     const quarry = service.store.spaces.get(QUARRY.id);
     if (quarry) quarry.publicSharing = false;
-    await page.setViewportSize(PHONE);
-    await open(page, service.url, QUARRY.quin.email, 'es');
+    await openSignedIn(page, service, { email: QUARRY.quin.email, path: PAGE, viewport: PHONE, lang: 'es' });
     const empty = page.getByText('Este espacio no tiene página pública.');
     await expect(empty).toBeVisible(LANDED);
     await expectOnScreen(empty);

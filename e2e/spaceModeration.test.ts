@@ -5,8 +5,8 @@ import {
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   test,
   testControl,
   waitOpaque,
@@ -25,12 +25,6 @@ const NARROW = { width: 960, height: 860 };
 const PHONE = { width: 390, height: 844 };
 const SETTINGS = `/space/${QUARRY.id}/settings`;
 
-async function open(page: Page, base: string, email: string, path: string, language?: 'es' | 'pt') {
-  await signInAt(page, base, email);
-  if (language) await page.evaluate((lang) => localStorage.setItem('tolvik_app_language', lang), language);
-  await page.goto(`${base}${SETTINGS}/${path}`);
-}
-
 const axe = (page: Page) => expectNoAxeViolations(page, { disableRules: ['region'] });
 
 const nextRequest = (page: Page, method: string, tail: string) =>
@@ -43,8 +37,11 @@ test.describe('moderation page', () => {
     page,
     service,
   }) => {
-    await page.setViewportSize(DESKTOP);
-    await open(page, service.url, QUARRY.oda.email, 'moderation');
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/moderation`,
+      viewport: DESKTOP,
+    });
     await expect(page.getByRole('heading', { name: 'Moderation', level: 1 })).toBeVisible(LANDED);
     const reports = page.getByTestId('moderation-reports');
     await expect(reports.getByRole('button', { name: 'Resolve', exact: true })).toHaveCount(20);
@@ -73,8 +70,12 @@ test.describe('moderation page', () => {
   });
 
   test('an admin lifts a ban and reads the log, in Portuguese on a phone', async ({ page, service }) => {
-    await page.setViewportSize(PHONE);
-    await open(page, service.url, QUARRY.pia.email, 'moderation', 'pt');
+    await openSignedIn(page, service, {
+      email: QUARRY.pia.email,
+      path: `${SETTINGS}/moderation`,
+      viewport: PHONE,
+      lang: 'pt',
+    });
     await expect(page.getByRole('heading', { name: 'Moderação' })).toBeVisible(LANDED);
     await page.getByRole('radio', { name: 'Banidos' }).click();
     const ban = page.getByTestId('ban-d00000000000000000000001');
@@ -99,8 +100,11 @@ test.describe('policies page', () => {
     page,
     service,
   }) => {
-    await page.setViewportSize(DESKTOP);
-    await open(page, service.url, QUARRY.oda.email, 'policies');
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/policies`,
+      viewport: DESKTOP,
+    });
     await expect(page.getByRole('heading', { name: 'Policies', level: 1 })).toBeVisible(LANDED);
     await expectOnScreen(page.getByTestId('policies-preset'));
     await axe(page);
@@ -144,8 +148,11 @@ test.describe('policies page', () => {
     page,
     service,
   }) => {
-    await page.setViewportSize(NARROW);
-    await open(page, service.url, QUARRY.oda.email, 'policies');
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/policies`,
+      viewport: NARROW,
+    });
     await page.getByTestId('policies-preset').getByRole('button').click();
     const dialog = page.getByRole('dialog', { name: 'Apply the community preset to Quarry?' });
     await expectOnScreen(dialog);
@@ -158,7 +165,7 @@ test.describe('policies page', () => {
     await expect(page.getByRole('combobox', { name: 'Tolvik in this space' })).toContainText('Answers only');
 
     await page.context().clearCookies();
-    await open(page, service.url, QUARRY.pia.email, 'policies', 'es');
+    await openSignedIn(page, service, { email: QUARRY.pia.email, path: `${SETTINGS}/policies`, lang: 'es' });
     await expect(page.getByRole('heading', { name: 'Políticas', level: 1 })).toBeVisible(LANDED);
     await expect(page.getByTestId('policies-preset')).toHaveCount(0);
     await expect(page.getByTestId('policy-cap-member_per_day-edit')).toHaveCount(0);

@@ -4,8 +4,8 @@ import {
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   test,
   testControl,
   waitOpaque,
@@ -23,12 +23,6 @@ const NARROW = { width: 960, height: 860 };
 const PHONE = { width: 390, height: 844 };
 const PAGE = `/space/${QUARRY.id}/settings/team-coding`;
 
-async function open(page: Page, base: string, email: string, language?: 'es' | 'pt') {
-  await signInAt(page, base, email);
-  if (language) await page.evaluate((lang) => localStorage.setItem('tolvik_app_language', lang), language);
-  await page.goto(`${base}${PAGE}`);
-}
-
 const axe = (page: Page) => expectNoAxeViolations(page, { disableRules: ['region'] });
 
 const nextRequest = (page: Page, method: string, tail: string) =>
@@ -42,8 +36,7 @@ test.describe('team coding page', () => {
     service,
   }) => {
     await testControl(service, 'team-coding', { seed: true });
-    await page.setViewportSize(DESKTOP);
-    await open(page, service.url, QUARRY.oda.email);
+    await openSignedIn(page, service, { email: QUARRY.oda.email, path: PAGE, viewport: DESKTOP });
     await expect(page.getByRole('heading', { name: 'Team coding', level: 1 })).toBeVisible(LANDED);
     const live = page.getByTestId('team-coding-live');
     await expect(live).toContainText('Claude Code in backend');
@@ -92,8 +85,7 @@ test.describe('team coding page', () => {
     service,
   }) => {
     await testControl(service, 'team-coding', { seed: true });
-    await page.setViewportSize(NARROW);
-    await open(page, service.url, QUARRY.oda.email, 'es');
+    await openSignedIn(page, service, { email: QUARRY.oda.email, path: PAGE, viewport: NARROW, lang: 'es' });
     const hide = page.getByRole('switch', { name: 'Solo administradores' });
     await expect(hide).toBeVisible(LANDED);
     await hide.click();
@@ -108,8 +100,7 @@ test.describe('team coding page', () => {
 
     await page.context().clearCookies();
     await page.evaluate(() => localStorage.removeItem('tolvik_app_language'));
-    await page.setViewportSize(PHONE);
-    await open(page, service.url, QUARRY.quin.email, 'pt');
+    await openSignedIn(page, service, { email: QUARRY.quin.email, path: PAGE, viewport: PHONE, lang: 'pt' });
     const blocked = page.getByText('Só administradores podem ver as sessões de código deste espaço.');
     await expect(blocked).toBeVisible(LANDED);
     await expect(
