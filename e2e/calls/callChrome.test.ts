@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
 import {
+  conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
@@ -21,14 +22,10 @@ const WIDTHS = [
   ['phone', { width: 390, height: 844 }],
 ] as const;
 
-function designOf(service: LocalService): string {
-  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
-  if (!found) throw new Error('no #design');
-  return found.id;
-}
-
 async function startCall(page: Page, service: LocalService, email: string = SAMPLE.ada.email) {
-  await page.goto(`${service.url}/call-chrome?as=${encodeURIComponent(email)}&c=${designOf(service)}`);
+  await page.goto(
+    `${service.url}/call-chrome?as=${encodeURIComponent(email)}&c=${conversationNamed(service, 'design')}`,
+  );
   await page.getByTestId('chrome-start').click();
   await expect(page.getByTestId('chrome-phase')).toHaveText('phase connected', { timeout: 20_000 });
 }

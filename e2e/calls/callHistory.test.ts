@@ -1,14 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
 import {
+  conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  grantCallDevices,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   callTest as test,
   testControl,
 } from '../fixtures';
@@ -18,24 +20,13 @@ import {
 
 test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
-function designOf(service: LocalService): string {
-  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
-  if (!found) throw new Error('no #design');
-  return found.id;
-}
-
-async function grant(context: BrowserContext, service: LocalService) {
-  await context.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
-  );
-  await context.grantPermissions(['microphone', 'camera'], { origin: service.url });
-}
-
 /** A call of Ada's in #design with 450 stored lines, ended by the service; its transcript open. */
 async function endedCallHistory(page: Page, service: LocalService) {
-  await signInAt(page, service.url, SAMPLE.ada.email);
-  const design = designOf(service);
-  await page.goto(`${service.url}/space/${SAMPLE.northwind}/call/${design}`);
+  const design = conversationNamed(service, 'design');
+  await openSignedIn(page, service, {
+    email: SAMPLE.ada.email,
+    path: `/space/${SAMPLE.northwind}/call/${design}`,
+  });
   await page.getByTestId('prejoin-join').click();
   await expect(page.getByTestId('call-alone')).toBeVisible({ timeout: 20_000 });
   const callId = callsOf(service.store).activeIn(design)?.id ?? '';
@@ -65,7 +56,7 @@ for (const [name, viewport] of [
     context,
     service,
   }) => {
-    await grant(context, service);
+    await grantCallDevices(context, service);
     await page.setViewportSize(viewport);
     const { history, callId } = await endedCallHistory(page, service);
     const rows = history.getByTestId('transcript-row');
@@ -102,7 +93,7 @@ test('desktop: search hides the earlier lines; a line is deleted after asking', 
   context,
   service,
 }) => {
-  await grant(context, service);
+  await grantCallDevices(context, service);
   await page.setViewportSize({ width: 1280, height: 900 });
   const { history, callId } = await endedCallHistory(page, service);
   const rows = history.getByTestId('transcript-row');

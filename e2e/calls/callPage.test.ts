@@ -1,13 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
 import {
+  conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  grantCallDevices,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   callTest as test,
   testControl,
 } from '../fixtures';
@@ -24,23 +26,8 @@ const WIDTHS = [
   ['phone', { width: 390, height: 844 }],
 ] as const;
 
-function designOf(service: LocalService): string {
-  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
-  if (!found) throw new Error('no #design');
-  return found.id;
-}
-
-// The loopback-only namespace has no network interface, so the browser reports itself offline
-// and the sign-in page waits for a network; the page is told it is online.
-async function grant(context: BrowserContext, service: LocalService) {
-  await context.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
-  );
-  await context.grantPermissions(['microphone', 'camera'], { origin: service.url });
-}
-
 async function joinFromChannel(page: Page, service: LocalService) {
-  const design = designOf(service);
+  const design = conversationNamed(service, 'design');
   await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${design}`);
   const callButton = page.getByTestId('call-button').first();
   await expectOnScreen(callButton);
@@ -62,9 +49,8 @@ for (const [name, viewport] of WIDTHS) {
     context,
     service,
   }) => {
-    await grant(context, service);
-    await page.setViewportSize(viewport);
-    await signInAt(page, service.url, SAMPLE.ada.email);
+    await grantCallDevices(context, service);
+    await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: viewport });
     const design = await joinFromChannel(page, service);
     await expect(page.getByTestId('call-alone')).toContainText(
       'You’re the only person here. Invite someone.',
@@ -84,9 +70,8 @@ test('the service ends the call: the ended state, then back to the chat', async 
   context,
   service,
 }) => {
-  await grant(context, service);
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await signInAt(page, service.url, SAMPLE.ada.email);
+  await grantCallDevices(context, service);
+  await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: { width: 1280, height: 900 } });
   const design = await joinFromChannel(page, service);
   const callId = callsOf(service.store).activeIn(design)?.id ?? '';
   expect(callId).not.toBe('');
@@ -101,12 +86,14 @@ test('the service ends the call: the ended state, then back to the chat', async 
 });
 
 test('es: the view is labelled and the end state reads in Spanish', async ({ page, context, service }) => {
-  await grant(context, service);
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await signInAt(page, service.url, SAMPLE.ada.email);
-  await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'es'));
-  const design = designOf(service);
-  await page.goto(`${service.url}/space/${SAMPLE.northwind}/call/${design}`);
+  await grantCallDevices(context, service);
+  const design = conversationNamed(service, 'design');
+  await openSignedIn(page, service, {
+    email: SAMPLE.ada.email,
+    path: `/space/${SAMPLE.northwind}/call/${design}`,
+    viewport: { width: 1280, height: 900 },
+    lang: 'es',
+  });
   const join = page.getByTestId('prejoin-join');
   await expect(join).toBeVisible({ timeout: 20_000 });
   await join.click();
@@ -121,12 +108,13 @@ for (const [name, viewport] of WIDTHS.filter(([n]) => n !== 'narrow')) {
   test(`${name}: B sees the ring, joins from it, and both are in the view`, async ({ callPage, service }) => {
     const a = await callPage();
     const b = await callPage();
-    for (const page of [a, b]) {
-      await grant(page.context(), service);
-      await page.setViewportSize(viewport);
+    for (const [page, email] of [
+      [a, SAMPLE.ada.email],
+      [b, SAMPLE.ben.email],
+    ] as const) {
+      await grantCallDevices(page.context(), service);
+      await openSignedIn(page, service, { email, viewport });
     }
-    await signInAt(a, service.url, SAMPLE.ada.email);
-    await signInAt(b, service.url, SAMPLE.ben.email);
     await b.goto(`${service.url}/space/${SAMPLE.northwind}`);
     await expect
       .poll(() => [...service.hub.clients].some((c) => c.userId === SAMPLE.ben.id), { timeout: 15_000 })

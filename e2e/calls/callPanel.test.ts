@@ -1,13 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
 import {
+  conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  grantCallDevices,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   callTest as test,
   testControl,
 } from '../fixtures';
@@ -21,25 +23,13 @@ const DESKTOP = { width: 1280, height: 900 };
 const NARROW = { width: 1000, height: 900 };
 const PHONE = { width: 390, height: 844 };
 
-function designOf(service: LocalService): string {
-  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
-  if (!found) throw new Error('no #design');
-  return found.id;
-}
-
-// the loopback-only namespace reports the browser offline; the page is told it is online
-async function grant(context: BrowserContext, service: LocalService) {
-  await context.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
-  );
-  await context.grantPermissions(['microphone', 'camera'], { origin: service.url });
-}
-
 async function joinDesign(page: Page, service: LocalService, language?: 'es' | 'pt') {
-  await signInAt(page, service.url, SAMPLE.ada.email);
-  if (language) await page.evaluate((l) => localStorage.setItem('tolvik_app_language', l), language);
-  const design = designOf(service);
-  await page.goto(`${service.url}/space/${SAMPLE.northwind}/call/${design}`);
+  const design = conversationNamed(service, 'design');
+  await openSignedIn(page, service, {
+    email: SAMPLE.ada.email,
+    path: `/space/${SAMPLE.northwind}/call/${design}`,
+    lang: language,
+  });
   const join = page.getByTestId('prejoin-join');
   await expect(join).toBeVisible({ timeout: 20_000 });
   await join.click();
@@ -60,7 +50,7 @@ for (const [name, viewport] of [
     context,
     service,
   }) => {
-    await grant(context, service);
+    await grantCallDevices(context, service);
     await page.setViewportSize(viewport);
     const { design } = await joinDesign(page, service);
 
@@ -102,7 +92,7 @@ test('desktop: the transcript tab fills as people speak, translates, and keeps i
   context,
   service,
 }) => {
-  await grant(context, service);
+  await grantCallDevices(context, service);
   await page.setViewportSize(DESKTOP);
   const { callId } = await joinDesign(page, service);
 
@@ -154,7 +144,7 @@ test('desktop: the transcript tab fills as people speak, translates, and keeps i
 });
 
 test('phone: people open as a full sheet, the chat as a bottom sheet', async ({ page, context, service }) => {
-  await grant(context, service);
+  await grantCallDevices(context, service);
   await page.setViewportSize(PHONE);
   await joinDesign(page, service);
 
@@ -186,7 +176,7 @@ for (const [language, texts] of [
     context,
     service,
   }) => {
-    await grant(context, service);
+    await grantCallDevices(context, service);
     await page.setViewportSize(DESKTOP);
     await joinDesign(page, service, language);
     await page.getByTestId('call-control-chat').click();

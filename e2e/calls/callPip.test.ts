@@ -1,26 +1,21 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
-import { expect, expectNoAxeViolations, expectOnScreen, signInAt, callTest as test } from '../fixtures';
+import {
+  conversationNamed,
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  grantCallDevices,
+  openSignedIn,
+  callTest as test,
+} from '../fixtures';
 
 // The floating call window while the user is away from the call's page: its home spot, dragging,
 // the pill, hiding, going back; and the phone window with its edge tab.
 
-function designOf(service: LocalService): string {
-  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
-  if (!found) throw new Error('no #design');
-  return found.id;
-}
-
-async function grant(context: BrowserContext, service: LocalService) {
-  await context.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
-  );
-  await context.grantPermissions(['microphone', 'camera'], { origin: service.url });
-}
-
 async function joinDesign(page: Page, service: LocalService) {
-  const design = designOf(service);
+  const design = conversationNamed(service, 'design');
   await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${design}`);
   const callButton = page.getByTestId('call-button').first();
   await expectOnScreen(callButton);
@@ -50,9 +45,8 @@ test('desktop: away from the call the window sits at home, drags past 4 px, mini
   context,
   service,
 }) => {
-  await grant(context, service);
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await signInAt(page, service.url, SAMPLE.ada.email);
+  await grantCallDevices(context, service);
+  await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: { width: 1280, height: 900 } });
   const design = await joinDesign(page, service);
   const chat = new RegExp(`/space/${SAMPLE.northwind}/c/${design}$`);
   await page.getByTestId('call-header-title').click();
@@ -128,9 +122,8 @@ test('phone: the window tucks into an edge tab, by its button or a fling, and th
   context,
   service,
 }) => {
-  await grant(context, service);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInAt(page, service.url, SAMPLE.ada.email);
+  await grantCallDevices(context, service);
+  await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: { width: 390, height: 844 } });
   const design = await joinDesign(page, service);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/${design}$`));

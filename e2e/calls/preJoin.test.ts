@@ -2,10 +2,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
 import {
+  conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
   HARNESS_WITH_CONTROLS,
+  reportOnline,
   callTest as test,
   testControl,
   waitOpaque,
@@ -16,13 +18,8 @@ import {
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
-// The loopback-only namespace has no network interface, so the browser reads as offline there;
-// the page is told it is online, as it is in use.
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
-  );
-});
+// the loopback-only namespace reports the browser offline; the page is told it is online
+test.beforeEach(({ context }) => reportOnline(context));
 
 const WIDTHS = [
   ['desktop', { width: 1280, height: 900 }],
@@ -30,15 +27,9 @@ const WIDTHS = [
   ['phone', { width: 390, height: 844 }],
 ] as const;
 
-function designOf(service: LocalService): string {
-  const found = [...service.store.conversations.values()].find((c) => c.name === 'design');
-  if (!found) throw new Error('no #design');
-  return found.id;
-}
-
 async function openPreJoin(page: Page, service: LocalService, extra = '') {
   await page.goto(
-    `${service.url}/call-chrome?screen=prejoin&as=${encodeURIComponent(SAMPLE.ada.email)}&c=${designOf(service)}&s=${SAMPLE.northwind}${extra}`,
+    `${service.url}/call-chrome?screen=prejoin&as=${encodeURIComponent(SAMPLE.ada.email)}&c=${conversationNamed(service, 'design')}&s=${SAMPLE.northwind}${extra}`,
   );
   await expect(page.getByTestId('prejoin-join')).toBeVisible({ timeout: 20_000 });
 }
@@ -128,7 +119,10 @@ test('the consent sheet asks before joining; the in-call sheet changes the choic
   service,
 }) => {
   await grant(context, service);
-  await testControl(service, 'calls/consent', { conversation_id: designOf(service), required: true });
+  await testControl(service, 'calls/consent', {
+    conversation_id: conversationNamed(service, 'design'),
+    required: true,
+  });
   await page.setViewportSize({ width: 1280, height: 900 });
   await openPreJoin(page, service);
   await page.getByTestId('prejoin-join').click();
@@ -169,7 +163,10 @@ test('closing the consent question stops the join and returns to the chat', asyn
   service,
 }) => {
   await grant(context, service);
-  await testControl(service, 'calls/consent', { conversation_id: designOf(service), required: true });
+  await testControl(service, 'calls/consent', {
+    conversation_id: conversationNamed(service, 'design'),
+    required: true,
+  });
   await page.setViewportSize({ width: 390, height: 844 });
   await openPreJoin(page, service);
   await page.getByTestId('prejoin-join').click();

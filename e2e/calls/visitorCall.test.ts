@@ -6,8 +6,9 @@ import {
   expect,
   expectNoAxeViolations,
   expectOnScreen,
+  grantCallDevices,
+  openSignedIn,
   PRODUCT_DIST,
-  signInAt,
   callTest as test,
 } from '../fixtures';
 
@@ -45,14 +46,9 @@ const CASES = [
   },
 ] as const;
 
-// The loopback-only namespace has no network interface, so the browser reports itself offline;
-// the page is told it is online, and may use the microphone and camera.
 async function prepare(page: Page, service: LocalService, lang: string) {
-  await page
-    .context()
-    .addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+  await grantCallDevices(page.context(), service);
   await page.context().addInitScript((l) => localStorage.setItem('tolvik_app_language', l), lang);
-  await page.context().grantPermissions(['microphone', 'camera'], { origin: service.url });
 }
 
 const hasSocket = (service: LocalService, userId: string) =>
@@ -82,7 +78,7 @@ for (const { width, viewport, lang, texts } of CASES) {
 
     // a member of the space's staff takes part in the conversation and starts its call
     conversation?.memberIds.push(SAMPLE.ada.id);
-    await signInAt(staff, service.url, SAMPLE.ada.email);
+    await openSignedIn(staff, service, { email: SAMPLE.ada.email });
     const started = await staff.evaluate(
       (id) =>
         fetch(`/api/conversations/${id}/calls/start`, {
