@@ -5,9 +5,7 @@ import { isRecord } from '../src/shared/guards';
 import { extrasOf } from './accounts';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { finishConnectorFlow, startConnectorFlow } from './identity';
-import { answer, serveSignedIn } from './serve';
 import { type Answer, answer, type ServedBy, serveSignedIn } from './serve';
-import { isReply, requireUser } from './session';
 import { attachAccount } from './spaceAccounts';
 import { type ConversationRow, SAMPLE, type Store, type UserRow } from './store';
 
