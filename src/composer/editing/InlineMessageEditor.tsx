@@ -27,6 +27,8 @@ export type InlineMessageEditorProps = {
   initialText: string;
   onSave: (text: string) => Promise<boolean>;
   onCancel: () => void;
+  /** Told of each change, so the edit's text outlives the editor. */
+  onChangeText?: (text: string) => void;
   limit?: number;
 };
 
@@ -40,6 +42,7 @@ export function InlineMessageEditor({
   initialText,
   onSave,
   onCancel,
+  onChangeText,
   limit = MESSAGE_LIMIT,
 }: InlineMessageEditorProps) {
   const { t } = useTranslation();
@@ -82,6 +85,7 @@ export function InlineMessageEditor({
   const change = (next: string) => {
     textRef.current = next;
     setText(next);
+    onChangeText?.(next);
   };
 
   const save = async () => {

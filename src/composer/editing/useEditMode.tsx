@@ -1,21 +1,22 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MentionSpan } from '#/conversation/mentions';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import { useStore } from '#/platform/useStore';
 import { useLatest, useLayoutClass } from '#/ui';
 import type { ComposerHandle } from '../composer/Composer';
-import { MESSAGE_LIMIT } from '../composer/limits';
 import { EditingStrip } from './EditingStrip';
-import { EditSaveError, editBlock } from './editRules';
+import {
+  createEditState,
+  type EditSnapshot,
+  type EditState,
+  type EditTarget,
+  type EscapeEvent,
+} from './editState';
 import { InlineMessageEditor } from './InlineMessageEditor';
 import { type PatchMessages, saveEdit } from './saveEdit';
 
-export type EditTarget = { message: FeedMessage; placement: 'inline' | 'composer' };
-
-export type EscapeEvent = {
-  nativeEvent: { key: string; isComposing?: boolean; keyCode?: number };
-  preventDefault: () => void;
-};
+export type { EditTarget, EscapeEvent } from './editState';
 
 export type EditMode = {
   target: EditTarget | null;
@@ -36,100 +37,59 @@ export type EditModeOptions = {
   patchMessages: PatchMessages;
   composerRef: RefObject<Pick<ComposerHandle, 'getText' | 'setText'> | null>;
   mentionSpansFor: (text: string) => readonly MentionSpan[];
+  /** The conversation model's edit; a view without one keeps its own. */
+  state?: EditState;
 };
 
+const targetOf = (snapshot: EditSnapshot) => snapshot.target;
+
+/** The edit of the conversation's model, read by the view and wired to its composer and the service. */
 export function useEditMode(options: EditModeOptions): EditMode {
   const { conversationId } = options;
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
-  const [target, setTargetState] = useState<EditTarget | null>(null);
-  const targetRef = useRef<EditTarget | null>(null);
-  const saved = useRef<string | null>(null);
-  const saving = useRef(false);
+  const [own] = useState(() => (options.state ? null : createEditState()));
+  const state = options.state ?? (own as EditState);
+  // the draft changes as the reader types; the view redraws only for a new target
+  const target = useStore(state, targetOf);
   const latest = useLatest(options);
 
-  const setTarget = useCallback((next: EditTarget | null) => {
-    targetRef.current = next;
-    setTargetState(next);
-  }, []);
-
-  // A new conversation starts without an edit; the saved draft belonged to the old one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of conversation clears
   useEffect(() => {
-    setTarget(null);
-    saved.current = null;
-  }, [conversationId]);
+    state.connect({
+      composer: () => latest.current.composerRef.current,
+      inComposer: () => phone,
+      save: conversationId
+        ? (original, text) =>
+            saveEdit({
+              conversationId,
+              original,
+              text,
+              mentionSpans: latest.current.mentionSpansFor(text),
+              patchMessages: latest.current.patchMessages,
+              t,
+            })
+        : null,
+      afterFrame: (run) => requestAnimationFrame(run),
+    });
+  });
 
-  const finish = useCallback(() => {
-    const was = targetRef.current;
-    setTarget(null);
-    if (was?.placement !== 'composer') return;
-    const text = saved.current ?? '';
-    saved.current = null;
-    requestAnimationFrame(() => latest.current.composerRef.current?.setText(text));
-  }, [setTarget]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of conversation clears
+  useEffect(() => state.reset(), [conversationId]);
 
-  const start = useCallback(
+  const renderBody = useCallback(
     (message: FeedMessage) => {
-      const composer = latest.current.composerRef.current;
-      if (phone && composer) {
-        if (saved.current === null) saved.current = composer.getText();
-        setTarget({ message, placement: 'composer' });
-        composer.setText(message.text);
-        return;
-      }
-      setTarget({ message, placement: 'inline' });
+      const now = state.getSnapshot();
+      return now.target?.placement === 'inline' && now.target.message.id === message.id ? (
+        <InlineMessageEditor
+          key={message.id}
+          initialText={now.draft}
+          onSave={state.save}
+          onCancel={state.cancel}
+          onChangeText={state.setDraft}
+        />
+      ) : null;
     },
-    [phone, setTarget],
-  );
-
-  const save = useCallback(
-    async (text: string): Promise<boolean> => {
-      const current = targetRef.current;
-      const id = latest.current.conversationId;
-      if (!current || !id || saving.current) return false;
-      const trimmed = text.trim();
-      if (editBlock(trimmed, false, MESSAGE_LIMIT) !== null) return false;
-      if (trimmed === current.message.text.trim()) {
-        finish();
-        return true;
-      }
-      saving.current = true;
-      try {
-        const ok = await saveEdit({
-          conversationId: id,
-          original: current.message,
-          text: trimmed,
-          mentionSpans: latest.current.mentionSpansFor(trimmed),
-          patchMessages: latest.current.patchMessages,
-          t,
-        });
-        if (ok && targetRef.current?.message.id === current.message.id) finish();
-        return ok;
-      } finally {
-        saving.current = false;
-      }
-    },
-    [finish, t],
-  );
-
-  const submit = useCallback(
-    async (text: string) => {
-      if (!(await save(text))) throw new EditSaveError();
-    },
-    [save],
-  );
-
-  const cancelOnEscape = useCallback(
-    (event: EscapeEvent) => {
-      const { key, isComposing, keyCode } = event.nativeEvent;
-      if (key !== 'Escape' || isComposing || keyCode === 229) return false;
-      if (targetRef.current?.placement !== 'composer') return false;
-      event.preventDefault();
-      finish();
-      return true;
-    },
-    [finish],
+    [state],
   );
 
   const composerActive = target?.placement === 'composer';
@@ -137,17 +97,15 @@ export function useEditMode(options: EditModeOptions): EditMode {
     target,
     composerActive,
     isEditing: (id) => target?.message.id === id,
-    start,
-    cancel: finish,
-    save,
-    submit,
-    strip: composerActive && target ? <EditingStrip text={target.message.text} onCancel={finish} /> : null,
+    start: state.start,
+    cancel: state.cancel,
+    save: state.save,
+    submit: state.submit,
+    strip:
+      composerActive && target ? <EditingStrip text={target.message.text} onCancel={state.cancel} /> : null,
     sendIcon: composerActive ? 'check' : undefined,
-    renderBody: (message) =>
-      target?.placement === 'inline' && target.message.id === message.id ? (
-        <InlineMessageEditor key={message.id} initialText={message.text} onSave={save} onCancel={finish} />
-      ) : null,
-    cancelOnEscape,
+    renderBody,
+    cancelOnEscape: state.cancelOnEscape,
   };
 }
 

@@ -1,4 +1,13 @@
-import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AttachmentTray, ConversationDropZone, useAttachments } from '#/composer/attachments';
@@ -53,7 +62,12 @@ import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
 import { copyText, layout, publicWebOrigin, space, Text, toast, useLatest, useLayoutClass } from '#/ui';
 import { NoAccessBlock } from '#/ui/states/StatePanel';
 import { BranchStartLine } from './BranchStartLine';
-import { type ConversationPerson, conversationGate, createConversationModel } from './conversationModel';
+import {
+  type ConversationPerson,
+  conversationGate,
+  createConversationModel,
+  type RowReader,
+} from './conversationModel';
 import { takeFirstSend } from './firstSend';
 import { PaneRow } from './PaneRow';
 import {
@@ -267,6 +281,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     patchMessages: feed.patchMessages,
     composerRef,
     mentionSpansFor: mentions.getMentionSpans,
+    state: model.edit,
   });
 
   const settle = useCallback((result: SendResult) => model.settle(result, key), [model, key]);
@@ -365,7 +380,6 @@ export function ConversationPane(props: ConversationPaneProps) {
       jumpTo: isStatic ? staticJumpTo : feed.jumpTo,
       retryDelivery: feed.retryDelivery,
       patchMessages: feed.patchMessages,
-      edit,
       translation,
       moderation,
       branch: (message) => props.onBranch?.(message),
@@ -534,6 +548,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       guest: over.guest === true,
       openImage: stable.openImage,
       openPerson: pageOpensPeople ? stable.openPerson : undefined,
+      editBody: edit.renderBody,
     }),
     [
       actions,
@@ -551,24 +566,45 @@ export function ConversationPane(props: ConversationPaneProps) {
       spaceAdmin,
       over.guest,
       pageOpensPeople,
+      edit.renderBody,
     ],
   );
 
-  // what rows read besides their message: a change redraws the list, the memo keeps untouched rows
-  const rowsVersion = useMemo(
-    () => [
-      facts,
-      byId,
-      line,
-      edit.isEditing,
-      edit.renderBody,
-      receipts,
-      moderation,
-      translation,
-      answers.version,
-    ],
-    [facts, byId, line, edit.isEditing, edit.renderBody, receipts, moderation, translation, answers.version],
-  );
+  // each row reads its own slice from the model; the list redraws every row only for a fact of all
+  const rowFooter = props.rowFooter;
+  const rowsVersion = useMemo(() => [facts, rowFooter], [facts, rowFooter]);
+  const ticks = facts.ticks;
+  const personVariant = props.personVariant;
+  const nameTag = props.nameTag;
+  useLayoutEffect(() => {
+    const reader: RowReader = {
+      sliceOf: (message) => ({
+        baseTick: ticks && message.sender === 'user' ? receipts.tickFor(message) : null,
+        folded: moderation.isFolded(message),
+        translated: translation.translationFor(message.id),
+        partsVersion: answers.rowVersion(message),
+        replied: message.replyTo?.message_id ? (byId.get(message.replyTo.message_id) ?? null) : null,
+        lineBefore: line !== null && line !== 'after' && line.before === message.id,
+        personVariant: personVariant?.(message),
+        nameTag: nameTag?.(message),
+      }),
+      partsOf: answers.rowParts,
+    };
+    model.showRows(rows, reader);
+  }, [
+    model,
+    rows,
+    ticks,
+    receipts,
+    moderation,
+    translation,
+    answers.rowVersion,
+    answers.rowParts,
+    byId,
+    line,
+    personVariant,
+    nameTag,
+  ]);
 
   // autofocus once per conversation, never on phones
   const canFocus = active && !phone && writing && status === 'ready' && usageMark !== key;
@@ -603,25 +639,14 @@ export function ConversationPane(props: ConversationPaneProps) {
     translateActions,
   };
 
-  const editingBody = edit.renderBody;
-  const isEditing = edit.isEditing;
   const renderRow = ({ message, head, highlight }: FeedRowArgs) => (
     <PaneRow
       message={message}
       head={head}
       highlight={highlight}
       facts={facts}
-      baseTick={facts.ticks && message.sender === 'user' ? receipts.tickFor(message) : null}
-      folded={moderation.isFolded(message)}
-      translated={translation.translationFor(message.id)}
-      parts={answers.rowParts(message)}
-      partsVersion={answers.rowVersion(message)}
-      replied={message.replyTo?.message_id ? (byId.get(message.replyTo.message_id) ?? null) : null}
-      editBody={isEditing(message.id) ? editingBody : null}
-      lineBefore={line !== null && line !== 'after' && line.before === message.id}
-      personVariant={props.personVariant?.(message)}
-      nameTag={props.nameTag?.(message)}
-      rowFooter={props.rowFooter}
+      model={model}
+      rowFooter={rowFooter}
     />
   );
   const footer =

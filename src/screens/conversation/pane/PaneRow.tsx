@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import type { AnswerParts } from '#/conversation/answers/useTolvikAnswers';
 import { MessageAttachments } from '#/conversation/attachments/MessageAttachments';
 import { MessageCards } from '#/conversation/cards/MessageCards';
 import { cardFreeText } from '#/conversation/cards/messageCardRules';
@@ -9,19 +8,20 @@ import { ReactionChips } from '#/conversation/interactions/ReactionChips';
 import type { MessageActions } from '#/conversation/interactions/useMessageActions';
 import { MessageRow } from '#/conversation/messages/MessageRow';
 import { MessageTick } from '#/conversation/receipts/MessageTick';
-import type { TickInfo } from '#/conversation/receipts/receipts';
 import { ReplyQuote } from '#/conversation/replies/ReplyQuote';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { isObjectId } from '#/conversation/rows/rowModel';
 import { TranslationLine } from '#/conversation/translation/TranslationLine';
-import type { ConversationTranslation } from '#/conversation/translation/useConversationTranslation';
+import { useStore } from '#/platform/useStore';
 import { BranchStartLine } from './BranchStartLine';
-import type { ConversationPerson } from './conversationModel';
+import type { ConversationModel, ConversationPerson, RowsView } from './conversationModel';
 import { deliveryLineState, deliveryShown } from './delivery';
 import { isBranchCopy } from './paneRules';
 
 // One message of the pane with everything it shows besides the message: its tick, its
-// translation, its answer parts, the message it replies to, the editor in its place.
+// translation, its answer parts, the message it replies to, the editor in its place. The row
+// reads those from its own slice of the conversation's model, so a change to one row redraws
+// that row alone.
 
 export type RowFacts = {
   actions: MessageActions;
@@ -49,6 +49,8 @@ export type RowFacts = {
   openImage: (message: FeedMessage, index: number) => void;
   /** Set in embedded panes whose page opens people. */
   openPerson?: (person: ConversationPerson) => void;
+  /** The editor drawn in place of the message's body while it is edited inline. */
+  editBody: ((message: FeedMessage) => ReactNode) | null;
 };
 
 export type PaneRowProps = {
@@ -56,37 +58,23 @@ export type PaneRowProps = {
   head: boolean;
   highlight: boolean;
   facts: RowFacts;
-  baseTick: TickInfo | null;
-  /** Drawn afresh on every pass; `partsVersion` says when they changed. */
-  parts: AnswerParts | undefined;
-  partsVersion: string;
-  folded: 'reported' | 'blocked' | null;
-  translated: ReturnType<ConversationTranslation['translationFor']>;
-  replied: FeedMessage | null;
-  editBody: ((message: FeedMessage) => ReactNode) | null;
-  lineBefore: boolean;
-  personVariant?: string;
-  nameTag?: string;
+  model: ConversationModel;
   /** The page's extra under the row. */
   rowFooter?: (message: FeedMessage) => ReactNode;
 };
 
-function PaneRowView({
-  message,
-  head,
-  highlight,
-  facts,
-  baseTick,
-  folded,
-  translated,
-  parts,
-  replied,
-  editBody,
-  lineBefore,
-  personVariant,
-  nameTag,
-  rowFooter,
-}: PaneRowProps) {
+function PaneRowView({ message, head, highlight, facts, model, rowFooter }: PaneRowProps) {
+  const id = message.id;
+  const stored = useStore(model.rowsView, (view: RowsView) => view.byId[id]);
+  // a row drawn before the screen showed it reads what the last commit knew
+  const slice = stored ?? model.rows.sliceOf(message);
+  const editing = useStore(
+    model.edit,
+    (edit) => edit.target?.placement === 'inline' && edit.target.message.id === id,
+  );
+  const { baseTick, folded, translated, replied, lineBefore, personVariant, nameTag } = slice;
+  const parts = model.rows.partsOf(message);
+  const editBody = editing ? facts.editBody : null;
   const own = message.sender === 'user';
   const shown =
     own && facts.mirrorLive
@@ -192,15 +180,4 @@ function PaneRowView({
   );
 }
 
-const tickKey = (tick: TickInfo | null) =>
-  tick ? `${tick.state}|${tick.toSlack ?? ''}|${tick.namesListed}|${JSON.stringify(tick.readers)}` : '';
-
-// redrawn only when what the row shows changes; callbacks go through the pane's record, and a
-// tick is read afresh on every pass, so it counts by what it says
-export const PaneRow = memo(PaneRowView, (before, after) => {
-  for (const key of Object.keys(after) as (keyof PaneRowProps)[]) {
-    if (key === 'baseTick' || key === 'parts') continue;
-    if (before[key] !== after[key]) return false;
-  }
-  return tickKey(before.baseTick) === tickKey(after.baseTick);
-});
+export const PaneRow = memo(PaneRowView);

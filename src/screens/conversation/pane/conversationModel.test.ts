@@ -1,10 +1,20 @@
+import { EditSaveError } from '#/composer/editing/editRules';
+import type { EditPorts } from '#/composer/editing/editState';
 import { createFeedModel } from '#/conversation/feed/feedModel';
 import { feedContext } from '#/conversation/feed/feedStore.testing';
+import type { TickInfo } from '#/conversation/receipts/receipts';
 import { createReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { createTranslator } from '#/conversation/translation/translator';
+import type { ReadableStore } from '#/shared/store';
 import { fakeSocket } from '#/stores/spaceStore.testing';
-import { type ConversationReach, createConversationModel, SendRefused } from './conversationModel';
+import {
+  type ConversationReach,
+  createConversationModel,
+  type RowReader,
+  type RowSlice,
+  SendRefused,
+} from './conversationModel';
 import { BRANCH_OPEN_WAIT_MS } from './paneRules';
 
 const message = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
@@ -23,22 +33,12 @@ const message = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => (
 function fakeReach(overrides: Partial<ConversationReach> = {}) {
   const log: string[] = [];
   let rows: readonly FeedMessage[] = [message('a'), message('b')];
-  let editing: string | null = null;
   const reach: ConversationReach = {
     names: { meName: 'Ada', assistantName: 'Aide' },
     jumpTo: async (id) => rows.some((row) => row.id === id),
     retryDelivery: async (id) => void log.push(`retry ${id}`),
     patchMessages: (update) => {
       rows = update(rows);
-    },
-    edit: {
-      start: (m) => {
-        editing = m.id;
-      },
-      isEditing: (id) => editing === id,
-      cancel: () => {
-        editing = null;
-      },
     },
     translation: {
       requestTranslate: (m, language) => void log.push(`translate ${m.id} ${language ?? '-'}`),
@@ -58,7 +58,7 @@ function fakeReach(overrides: Partial<ConversationReach> = {}) {
     cantPost: () => void log.push('cantPost'),
     ...overrides,
   };
-  return { reach, log, rows: () => rows, editing: () => editing };
+  return { reach, log, rows: () => rows };
 }
 
 describe('createConversationModel', () => {
@@ -97,15 +97,15 @@ describe('createConversationModel', () => {
     const fake = fakeReach();
     model.reach(fake.reach);
     model.rows.reply(message('b'));
-    fake.reach.edit.start(message('b'));
+    model.rows.edit(message('b'));
     model.rows.deleted(message('a'));
     expect(fake.rows().map((row) => row.id)).toEqual(['b']);
     expect(model.getSnapshot().reply?.id).toBe('b');
-    expect(fake.editing()).toBe('b');
+    expect(model.edit.getSnapshot().target?.message.id).toBe('b');
     model.rows.deleted(message('b'));
     expect(fake.rows()).toEqual([]);
     expect(model.getSnapshot().reply).toBeNull();
-    expect(fake.editing()).toBeNull();
+    expect(model.edit.getSnapshot().target).toBeNull();
   });
 
   it.each([
@@ -175,5 +175,197 @@ describe('createConversationModel', () => {
     answer({ success: true, data: { translations: { [row.id]: 'hello friends' } } });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(translator.store.getSnapshot().translations.size).toBe(0);
+  });
+
+  describe('rows read their own slice', () => {
+    /** Follows one selector over a store as a view would, counting the times its value changed. */
+    function follow<T, S>(store: ReadableStore<T>, select: (state: T) => S) {
+      let value = select(store.getSnapshot());
+      let changes = 0;
+      store.subscribe(() => {
+        const next = select(store.getSnapshot());
+        if (!Object.is(next, value)) changes += 1;
+        value = next;
+      });
+      return () => changes;
+    }
+
+    type Facts = {
+      ticks: Record<string, TickInfo['state']>;
+      folded: Set<string>;
+      versions: Record<string, string>;
+    };
+    // every pass works its ticks out afresh, as the receipts do
+    const readerOver = (facts: Facts): RowReader => ({
+      sliceOf: (m): RowSlice => ({
+        baseTick: facts.ticks[m.id]
+          ? ({ state: facts.ticks[m.id], namesListed: false, readers: [] } as unknown as TickInfo)
+          : null,
+        folded: facts.folded.has(m.id) ? 'reported' : null,
+        translated: null,
+        partsVersion: facts.versions[m.id] ?? '',
+        replied: null,
+        lineBefore: false,
+      }),
+      partsOf: () => undefined,
+    });
+    const rows = [message('a'), message('b'), message('c')];
+    const start = (): Facts => ({
+      ticks: { a: 'sent', b: 'sent', c: 'sent' },
+      folded: new Set(),
+      versions: {},
+    });
+
+    it.each([
+      [
+        'its tick',
+        (f: Facts) => {
+          f.ticks.b = 'seen';
+        },
+      ],
+      ['its fold', (f: Facts) => void f.folded.add('b')],
+      [
+        'its answer parts',
+        (f: Facts) => {
+          f.versions.b = 'open';
+        },
+      ],
+    ])('a change to %s tells that row alone', (_what, change) => {
+      const model = createConversationModel();
+      const facts = start();
+      model.showRows(rows, readerOver(facts));
+      const changes = rows.map((row) => follow(model.rowsView, (view) => view.byId[row.id]));
+      // the same facts worked out afresh tell nobody
+      model.showRows(rows, readerOver(start()));
+      expect(changes.map((count) => count())).toEqual([0, 0, 0]);
+      change(facts);
+      model.showRows(rows, readerOver(facts));
+      expect(changes.map((count) => count())).toEqual([0, 1, 0]);
+      // a new row leaves the rows already shown alone
+      model.showRows([...rows, message('d')], readerOver(facts));
+      expect(changes.map((count) => count())).toEqual([0, 1, 0]);
+      expect(model.rowsView.getSnapshot().byId.d?.baseTick).toBeNull();
+    });
+
+    it('a row drawn before the screen showed it reads what the last showing knew', () => {
+      const model = createConversationModel();
+      expect(model.rows.sliceOf(message('a')).baseTick).toBeNull();
+      model.showRows([], readerOver(start()));
+      expect(model.rows.sliceOf(message('a')).baseTick?.state).toBe('sent');
+    });
+
+    it('an inline edit of one row tells that row alone', () => {
+      const model = createConversationModel();
+      const editing = rows.map((row) =>
+        follow(
+          model.edit,
+          (edit) => edit.target?.placement === 'inline' && edit.target.message.id === row.id,
+        ),
+      );
+      model.rows.edit(rows[1]);
+      model.edit.setDraft('typed');
+      expect(editing.map((count) => count())).toEqual([0, 1, 0]);
+      model.edit.cancel();
+      expect(editing.map((count) => count())).toEqual([0, 2, 0]);
+    });
+  });
+
+  describe('the edit through the model', () => {
+    function ports(overrides: Partial<EditPorts> = {}) {
+      let text = 'my own draft';
+      const saved: string[] = [];
+      let answer = true;
+      const composer = {
+        getText: () => text,
+        setText: (next: string) => {
+          text = next;
+        },
+      };
+      const edit: EditPorts = {
+        composer: () => composer,
+        inComposer: () => false,
+        save: async (original, next) => {
+          saved.push(`${original.id}:${next}`);
+          return answer;
+        },
+        afterFrame: (run) => run(),
+        ...overrides,
+      };
+      return {
+        edit,
+        saved,
+        text: () => text,
+        failNext: () => {
+          answer = false;
+        },
+      };
+    }
+
+    it('starts in place, keeps the draft as typed, and cancels without touching the composer', () => {
+      const model = createConversationModel();
+      const fake = ports();
+      model.edit.connect(fake.edit);
+      model.rows.edit(message('a'));
+      expect(model.edit.getSnapshot()).toMatchObject({
+        target: { message: { id: 'a' }, placement: 'inline' },
+        draft: 'text a\nsecond line',
+      });
+      model.edit.setDraft('new words');
+      expect(model.edit.getSnapshot().draft).toBe('new words');
+      model.edit.cancel();
+      expect(model.edit.getSnapshot()).toEqual({ target: null, draft: '', aside: null });
+      expect(fake.text()).toBe('my own draft');
+    });
+
+    it('in the composer, sets the own text aside and gives it back on Escape', () => {
+      const model = createConversationModel();
+      const fake = ports({ inComposer: () => true });
+      model.edit.connect(fake.edit);
+      model.rows.edit(message('a'));
+      expect(fake.text()).toBe('text a\nsecond line');
+      expect(model.edit.getSnapshot().aside).toBe('my own draft');
+      // a second edit keeps the first text set aside, not the first edit's
+      model.rows.edit(message('b'));
+      expect(model.edit.getSnapshot().aside).toBe('my own draft');
+      const prevented: string[] = [];
+      const escapeKey = { nativeEvent: { key: 'Escape' }, preventDefault: () => void prevented.push('x') };
+      expect(model.edit.cancelOnEscape(escapeKey)).toBe(true);
+      expect(prevented).toHaveLength(1);
+      expect(fake.text()).toBe('my own draft');
+      expect(model.edit.getSnapshot().target).toBeNull();
+      expect(model.edit.cancelOnEscape(escapeKey)).toBe(false);
+    });
+
+    it('commits a changed text, ends on an unchanged one, and stays open when the save fails', async () => {
+      const model = createConversationModel();
+      const fake = ports();
+      model.edit.connect(fake.edit);
+      model.rows.edit(message('a'));
+      await expect(model.edit.save('  fixed  ')).resolves.toBe(true);
+      expect(fake.saved).toEqual(['a:fixed']);
+      expect(model.edit.getSnapshot().target).toBeNull();
+
+      model.rows.edit(message('b'));
+      await expect(model.edit.save('text b\nsecond line ')).resolves.toBe(true);
+      expect(fake.saved).toEqual(['a:fixed']);
+      expect(model.edit.getSnapshot().target).toBeNull();
+
+      model.rows.edit(message('c'));
+      fake.failNext();
+      await expect(model.edit.submit('other')).rejects.toBeInstanceOf(EditSaveError);
+      expect(model.edit.getSnapshot().target?.message.id).toBe('c');
+      await expect(model.edit.save('   ')).resolves.toBe(false);
+      expect(fake.saved).toEqual(['a:fixed', 'c:other']);
+    });
+
+    it('saves nothing without a conversation, and a new conversation drops the edit', async () => {
+      const model = createConversationModel();
+      model.edit.connect(ports({ save: null }).edit);
+      model.rows.edit(message('a'));
+      await expect(model.edit.save('changed')).resolves.toBe(false);
+      expect(model.edit.getSnapshot().target?.message.id).toBe('a');
+      model.edit.reset();
+      expect(model.edit.getSnapshot().target).toBeNull();
+    });
   });
 });

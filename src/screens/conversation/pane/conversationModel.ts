@@ -1,3 +1,4 @@
+import { createEditState, type EditState } from '#/composer/editing/editState';
 import { composerGateFor, type Gate, type GateConversation } from '#/composer/gate/gateRules';
 import {
   type ReplyState,
@@ -5,15 +6,16 @@ import {
   type ReplyTarget,
   replyStateOver,
 } from '#/composer/reply/useReplyState';
+import type { AnswerParts } from '#/conversation/answers/useTolvikAnswers';
 import type { ConversationInfo, SendResult } from '#/conversation/feed';
 // straight from the module: the feed's barrel is what pane tests replace
 import { createFeedModel, createPageFeedContext, type FeedModel } from '#/conversation/feed/feedModel';
 import type { RosterEntry } from '#/conversation/mentions/spans';
 import { createModerationState, type ModerationState } from '#/conversation/moderation/moderationState';
-import type { SeenInfo } from '#/conversation/receipts/receipts';
+import type { SeenInfo, TickInfo } from '#/conversation/receipts/receipts';
 import { createReceiptsSource, type ReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
-import type { Translator } from '#/conversation/translation/translator';
+import type { MessageTranslation, Translator } from '#/conversation/translation/translator';
 import { createPageTranslator } from '#/conversation/translation/useConversationTranslation';
 import { createStore } from '#/shared/store';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
@@ -28,6 +30,56 @@ export type ConversationState = {
   branchSettled: string | null;
   /** The conversation whose composer took the focus once. */
   focused: string | null;
+};
+
+/** What one row shows besides its message; the row reads it from the model by the message's id. */
+export type RowSlice = {
+  baseTick: TickInfo | null;
+  folded: 'reported' | 'blocked' | null;
+  translated: MessageTranslation | null;
+  /** Says when the answer parts the row draws changed. */
+  partsVersion: string;
+  replied: FeedMessage | null;
+  lineBefore: boolean;
+  personVariant?: string;
+  nameTag?: string;
+};
+
+/** How the screen works out a row's slice and its answer parts from what it holds now. */
+export type RowReader = {
+  sliceOf: (message: FeedMessage) => RowSlice;
+  partsOf: (message: FeedMessage) => AnswerParts | undefined;
+};
+
+export type RowsView = { byId: Readonly<Record<string, RowSlice>> };
+
+const tickKey = (tick: TickInfo | null) =>
+  tick ? `${tick.state}|${tick.toSlack ?? ''}|${tick.namesListed}|${JSON.stringify(tick.readers)}` : '';
+
+// a tick is worked out afresh on every pass, so it counts by what it says
+function sameSlice(a: RowSlice, b: RowSlice): boolean {
+  return (
+    a.folded === b.folded &&
+    a.translated === b.translated &&
+    a.partsVersion === b.partsVersion &&
+    a.replied === b.replied &&
+    a.lineBefore === b.lineBefore &&
+    a.personVariant === b.personVariant &&
+    a.nameTag === b.nameTag &&
+    tickKey(a.baseTick) === tickKey(b.baseTick)
+  );
+}
+
+const NO_READER: RowReader = {
+  sliceOf: () => ({
+    baseTick: null,
+    folded: null,
+    translated: null,
+    partsVersion: '',
+    replied: null,
+    lineBefore: false,
+  }),
+  partsOf: () => undefined,
 };
 
 export type ConversationPerson = {
@@ -47,7 +99,6 @@ export type ConversationReach = {
   jumpTo: (id: string) => Promise<boolean>;
   retryDelivery: (id: string) => Promise<void>;
   patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => void;
-  edit: { start: (message: FeedMessage) => void; isEditing: (id: string) => boolean; cancel: () => void };
   translation: {
     requestTranslate: (message: FeedMessage, language?: string) => void;
     showOriginal: (id: string) => void;
@@ -84,6 +135,8 @@ export type ConversationParts = {
   translator?: Translator;
   /** Messages shown again and the report and block dialogs' targets. */
   moderation?: ModerationState;
+  /** The message being edited and its text. */
+  edit?: EditState;
 };
 
 /**
@@ -115,6 +168,9 @@ export function createConversationModel(parts: ConversationParts = {}) {
   const feed = parts.feed ?? createFeedModel(createPageFeedContext(parts.conversationId ?? null));
   const translator = parts.translator ?? createPageTranslator();
   const moderation = parts.moderation ?? createModerationState();
+  const edit = parts.edit ?? createEditState();
+  const rowsView = createStore<RowsView>({ byId: {} });
+  let reader: RowReader = NO_READER;
   const patch = (next: Partial<ConversationState>) => state.set((current) => ({ ...current, ...next }));
   const later = (ms: number, run: () => void): (() => void) => {
     const stop = () => {
@@ -150,7 +206,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
       reply().start(message);
       reach?.focusComposer();
     },
-    edit: (message: FeedMessage) => reach?.edit.start(message),
+    edit: (message: FeedMessage) => edit.start(message),
     branch: (message: FeedMessage) => reach?.branch(message),
     translate: (message: FeedMessage) => reach?.translation.requestTranslate(message),
     translateTo: (message: FeedMessage, language: string) =>
@@ -167,11 +223,34 @@ export function createConversationModel(parts: ConversationParts = {}) {
       reach.patchMessages((list) => list.filter((row) => row.id !== message.id));
       const current = reply();
       if (current.isReplyingTo(message.id)) current.cancel();
-      if (reach.edit.isEditing(message.id)) reach.edit.cancel();
+      if (edit.isEditing(message.id)) edit.cancel();
     },
     openImage: (message: FeedMessage, index: number) => reach?.openImage(message, index),
     openPerson: (person: ConversationPerson) => reach?.openPerson(person),
     seenFor: (message: FeedMessage): SeenInfo | null => reach?.seenFor(message) ?? null,
+    /** A row's answer parts, worked out by what the screen showed last. */
+    partsOf: (message: FeedMessage) => reader.partsOf(message),
+    /** A row's slice before the screen has shown it. */
+    sliceOf: (message: FeedMessage) => reader.sliceOf(message),
+  };
+
+  /** The rows' slices after a commit; a slice that says the same keeps its identity, so its row stays. */
+  const showRows = (messages: readonly FeedMessage[], next: RowReader): void => {
+    reader = next;
+    rowsView.set((current) => {
+      const byId: Record<string, RowSlice> = {};
+      let changed = messages.length !== Object.keys(current.byId).length;
+      for (const message of messages) {
+        const before = current.byId[message.id];
+        const slice = next.sliceOf(message);
+        if (before && sameSlice(before, slice)) byId[message.id] = before;
+        else {
+          byId[message.id] = slice;
+          changed = true;
+        }
+      }
+      return changed ? { byId } : current;
+    });
   };
 
   return {
@@ -185,6 +264,11 @@ export function createConversationModel(parts: ConversationParts = {}) {
     reply,
     /** The actions rows call; one record for the model's life. */
     rows,
+    /** What each row shows besides its message, by message id. */
+    rowsView,
+    showRows,
+    /** Which message is being edited, where, and its text. */
+    edit,
     feed,
     receipts,
     translator,
