@@ -11,8 +11,8 @@ import { StatusPill } from '#/ui/pills';
 import { SkeletonCard } from '#/ui/skeletons';
 import { colors, designTokens, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
-import { useOpenFeedSetup } from './FeedSetup';
 import { useTr } from './FeedSetupSteps';
+import { useOpenFeedSetup } from './feedSetupSlot';
 
 // The feed routes of one channel, with what the viewer may do to each.
 

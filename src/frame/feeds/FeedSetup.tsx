@@ -1,22 +1,19 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from '#/platform/useStore';
 import type { FeedChange } from '#/service/domain/channelFeeds';
 import { useRoomFeeds } from '#/service/domain/roomFeeds';
 import { channelRoute, spaceSettingsRoute } from '#/service/navigation/routes';
-import { createStore } from '#/shared/store';
 import { useSpaceStoreSelector } from '#/stores';
 import { Button } from '#/ui/buttons';
 import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
 import { Link } from '#/ui/links';
-import { useLayoutClass } from '#/ui/platform';
 import { Progress } from '#/ui/progress';
 import { SkeletonCard } from '#/ui/skeletons';
 import { toast } from '#/ui/toasts';
 import { space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { FeedSetupSteps, useTr } from './FeedSetupSteps';
+import { closeFeedSetup } from './feedSetupSlot';
 import {
   type FeedSetupRequest,
   type FeedSetupState,
@@ -25,37 +22,7 @@ import {
   useFeedSetup,
 } from './useFeedSetup';
 
-// Where the wizard shows: a dialog beside the frame, or a page of the space settings on phones.
-
-const slot = createStore<FeedSetupRequest | null>(null);
-
-/** The space settings address of the wizard's page. */
-export function feedSetupPage(spaceId: string, conversationId: string, routeId?: string | null): string {
-  const page = routeId
-    ? `channels/${conversationId}/feeds/edit/${routeId}`
-    : `channels/${conversationId}/feeds/new`;
-  return spaceSettingsRoute(spaceId, page);
-}
-
-/** Opens the wizard: a page on phones, the host's dialog elsewhere. */
-export function useOpenFeedSetup(): (request: FeedSetupRequest) => void {
-  const phone = useLayoutClass() === 'phone';
-  const router = useRouter();
-  return useCallback(
-    (request: FeedSetupRequest) => {
-      if (phone) {
-        router.push(feedSetupPage(request.spaceId, request.conversationId, request.route?.route_id) as never);
-        return;
-      }
-      slot.set(() => request);
-    },
-    [phone, router],
-  );
-}
-
-export function closeFeedSetup(): void {
-  slot.set(() => null);
-}
+export { closeFeedSetup, feedSetupPage, useOpenFeedSetup } from './feedSetupSlot';
 
 function doneToast(tr: (key: string) => string, answer: FeedChange) {
   const key = answer.status === 'updated' ? 'channelFeeds.setup.saved' : 'channelFeeds.setup.started';
@@ -65,14 +32,6 @@ function doneToast(tr: (key: string) => string, answer: FeedChange) {
 /** The step's confirm text; the readers step counts the other readers. */
 function confirmText(tr: (key: string, o?: Record<string, unknown>) => string, setup: FeedSetupState) {
   return tr(stepConfirmKey(setup), { count: setup.ask?.otherReaders ?? 0 });
-}
-
-/** Mounted by the frame; shows the dialog of the request in the slot. */
-export function FeedSetupHost() {
-  const request = useStore(slot);
-  if (!request) return null;
-  const identity = `${request.conversationId}:${request.route?.route_id ?? 'new'}`;
-  return <FeedSetupDialog key={identity} request={request} />;
 }
 
 export function FeedSetupDialog({ request }: { request: FeedSetupRequest }) {

@@ -6,16 +6,14 @@ export {
   routeChoices,
 } from './FeedRoutesPanel';
 export {
-  closeFeedSetup,
   FeedSetupDialog,
-  FeedSetupHost,
   FeedSetupPage,
   FeedSetupRoute,
   type FeedSetupRouteProps,
-  feedSetupPage,
-  useOpenFeedSetup,
 } from './FeedSetup';
+export { FeedSetupHost } from './FeedSetupHost';
 export { FeedSetupSteps, FilterChipsField, type FilterChipsFieldProps } from './FeedSetupSteps';
+export { closeFeedSetup, feedSetupPage, useOpenFeedSetup } from './feedSetupSlot';
 export {
   type FeedSetupRequest,
   type FeedSetupState,

@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
 import { newChatRoute } from '#/conversation/chats/chatActions';
+import { openMemberCard } from '#/conversation/mentions/memberCard';
 import { knownPhotoOf } from '#/service/auth/photos';
 import {
   dmRoute,
@@ -23,7 +24,6 @@ import {
   setPaletteChatHandler,
 } from '../palette/model';
 import { findOrCreateDm } from '../people/dm';
-import { openMemberCard } from '../people/MemberCard';
 import { openNewMessage } from '../sidebar/createActions';
 import { fetchFiles, fetchScopeMessages, isAbortError, isRequestError, SCOPE_TIMEOUT_MS } from './fetch';
 import {

@@ -19,7 +19,9 @@ import {
 } from '#/ui';
 import { SettingsFrame } from '../../settings/frame';
 import { type RenderedPhoto, toUploadFile, usePhotoEditor } from '../../settings/photo';
-import { useSpaceFrame } from './spaceFrame';
+import { logoOf, useSpaceFrame } from './spaceFrame';
+
+export { logoOf };
 
 export const SPACE_NAME_MAX = 100;
 export const SPACE_PURPOSE_MAX = 140;
@@ -27,10 +29,6 @@ export const SPACE_PURPOSE_MAX = 140;
 type Details = { slug: string | null; publicSharing: boolean; description: string; logoUrl: string | null };
 
 /** The space's logo address, or none. */
-export function logoOf(space: { logo_url?: string | null } | null | undefined): string | null {
-  return space?.logo_url || null;
-}
-
 /** What a typed purpose saves as: trimmed, cut to 140, or nothing when it changes nothing. */
 export function purposeToSave(typed: string, saved: string, inFlight: string | null): string | null {
   const value = typed.trim().slice(0, SPACE_PURPOSE_MAX);

@@ -39,3 +39,8 @@ const ROLE_LINES: Readonly<Record<string, MessageKey>> = {
 export function roleLineKey(role: string | null | undefined): MessageKey {
   return (role && ROLE_LINES[role]) || 'spaceSettings.role.member';
 }
+
+/** A space's logo address, or none. The settings list reads it without the General page. */
+export function logoOf(space: { logo_url?: string | null } | null | undefined): string | null {
+  return space?.logo_url || null;
+}

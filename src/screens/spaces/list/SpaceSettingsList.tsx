@@ -25,8 +25,7 @@ import { useEnsureSpace, useSpace, useSpaceCommunity, useSpaceSection } from '#/
 import type { IntegrationRow } from '#/stores/connectors';
 import { colors, designTokens, Icon, LogoTile, space, Text, toast } from '#/ui';
 import { SettingsNav, type SettingsNavItem } from '../../settings/frame/SettingsNav';
-import { logoOf } from '../admin/GeneralPage';
-import { roleLineKey } from '../admin/spaceFrame';
+import { logoOf, roleLineKey } from '../admin/spaceFrame';
 import { accountRows, needsViewer, rowsOf } from '../connectors/accountRows';
 
 export type SpaceListValues = {
