@@ -15,7 +15,8 @@ const MODULE_END = /\},(\d+),(\[[^\]]*\]|\{.*\})\);$/;
 
 /**
  * The module definitions of one chunk, each with its lines and the ids it requires in place.
- * An id the module only loads on demand (`r(d[1])(d[2],d.paths)`) is not required in place.
+ * An id the module only loads on demand (`r(d[1])(d[2],d.paths)`) is not required in place;
+ * such an id with no path of its own (`pathless`) is defined in the shared chunk or in this one.
  */
 function parseModules(code) {
   const lines = code.split('\n');
@@ -43,15 +44,17 @@ function parseModules(code) {
       : Object.entries(map).filter(([k]) => k !== 'paths');
     const onDemand = new Set(Object.keys((!Array.isArray(map) && map.paths) || {}).map(Number));
     const inPlace = [];
+    const pathless = [];
     for (const [k, id] of slots) {
-      if (onDemand.has(id)) {
-        const uses = text.split(`${param}[${k}]`).length - 1;
-        const loads = text.split(`(${param}[${k}],${param}.paths)`).length - 1;
-        if (uses === loads) continue;
+      const uses = text.split(`${param}[${k}]`).length - 1;
+      const loads = text.split(`(${param}[${k}],${param}.paths)`).length - 1;
+      if (loads > 0 && uses === loads) {
+        if (!onDemand.has(id)) pathless.push(id);
+        continue;
       }
       inPlace.push(id);
     }
-    modules.push({ id: Number(end[1]), first: current.first, last: index, inPlace });
+    modules.push({ id: Number(end[1]), first: current.first, last: index, inPlace, pathless });
     current = null;
   }
   if (current) throw new Error(`a module definition from line ${current.first + 1} has no end`);
@@ -111,6 +114,23 @@ function encodeMappings(lines) {
         .join(',');
     })
     .join(';');
+}
+
+/**
+ * Names `laterPath` as the path of each id `module` loads on demand without a path when that
+ * id is in `later`, in the module's last line (its dependency map). Whether any was named.
+ */
+function withLaterPaths(lines, module, later, laterPath) {
+  const ids = module.pathless.filter((id) => later.has(id));
+  if (ids.length === 0) return false;
+  const added = ids.map((id) => `${JSON.stringify(String(id))}:${JSON.stringify(laterPath)}`).join(',');
+  const line = lines[module.last];
+  const at = line.lastIndexOf('"paths":{');
+  if (at < 0) throw new Error(`module ${module.id} loads on demand with no paths in its dependency map`);
+  const open = at + '"paths":{'.length;
+  const empty = line[open] === '}';
+  lines[module.last] = `${line.slice(0, open)}${added}${empty ? '' : ','}${line.slice(open)}`;
+  return true;
 }
 
 /** Module ids by the chunk file that defines them, for every chunk beside the shared one. */
@@ -199,8 +219,18 @@ function cutSharedChunk({ folder, url, sharedName, firstChunks, mapsFolder }) {
   const decoded = map ? decodeMappings(map.mappings) : null;
   const inFirst = source.modules.filter((m) => first.has(m.id));
   const inLater = source.modules.filter((m) => !first.has(m.id));
-  const firstName = writePart(folder, mapsFolder, '__common', source, inFirst, map, decoded);
   const laterName = writePart(folder, mapsFolder, '__later', source, inLater, map, decoded);
+  // A module loaded on demand without a path of its own is required as soon as it is asked
+  // for; one that moved to the later part gets that part as its path, so the loader brings it.
+  const later = new Set(inLater.map((m) => m.id));
+  const laterPath = `${url}${laterName}`;
+  for (const module of inFirst) withLaterPaths(source.lines, module, later, laterPath);
+  const firstName = writePart(folder, mapsFolder, '__common', source, inFirst, map, decoded);
+  for (const [name, chunk] of chunks) {
+    if (name === sharedName) continue;
+    const patched = chunk.modules.filter((m) => withLaterPaths(chunk.lines, m, later, laterPath));
+    if (patched.length > 0) writeFileSync(path.join(folder, name), chunk.lines.join('\n'));
+  }
   rmSync(path.join(folder, sharedName));
   if (map) rmSync(mapFile);
   return { firstName, laterName, light: light.filter((name) => name !== sharedName).sort() };

@@ -80,6 +80,23 @@ test('the first part holds what the first chunks require in place, with all it r
   expect(readFileSync(path.join(dir, laterName), 'utf8')).toContain('`two\nlines`');
 });
 
+test('a module the first chunks load on demand without a path waits in the later part, which becomes its path', () => {
+  // the bundler gives no path to a module of the shared chunk: it would be required at once
+  writeFileSync(path.join(dir, 'lazy-5.js'), define(5, '{"0":14,"1":6,"paths":{}}', 'r(d[1])(d[0],d.paths)'));
+  const { firstName, laterName, light } = cut(['home-1.js', 'lazy-5.js']) ?? {
+    firstName: '',
+    laterName: '',
+    light: [],
+  };
+  expect(ids(firstName)).toEqual([10, 11]);
+  expect(ids(laterName)).toEqual([12, 13, 14]);
+  expect(readFileSync(path.join(dir, 'lazy-5.js'), 'utf8')).toContain(`"paths":{"14":"/w/${laterName}"}`);
+  // it waits for the later part only when it asks for that module
+  expect(light).toContain('lazy-5.js');
+  // a chunk that loads nothing without a path is left as it was
+  expect(readFileSync(path.join(dir, 'calls-2.js'), 'utf8')).toBe(CHUNKS['calls-2.js']);
+});
+
 test('each part keeps its lines mapped to their own sources', () => {
   const { firstName, laterName } = cut(['home-1.js']) ?? { firstName: '', laterName: '' };
   const sourcesOf = (name: string) => {
