@@ -8,7 +8,10 @@
 // navigator with its views (the page draws no tabs). That redirect matches the importing file's
 // folder: Metro caches a resolution per folder, so a match on the file would hand its sibling
 // (ErrorBoundary.js, which reads the same context) whichever answer resolved first. The slot navigator takes the stack
-// router alone, without the stack layout (scripts/bundler/stackRouter.js). The entry's `./routes/`
+// router alone, without the stack layout (scripts/bundler/stackRouter.js). The router's entry
+// takes a head provider that passes its children through (scripts/bundler/headProvider.js). The
+// web animation library's animated lists load when first drawn (scripts/bundler/animatedFlatList.js):
+// the router's views read the library for its views alone. The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -49,6 +52,23 @@ const routerViews = path.join(path.dirname(require.resolve('expo-router/package.
 const tabBarHeight = require.resolve(
   'expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
 );
+const routerEntry = path.join(
+  path.dirname(require.resolve('expo-router/package.json')),
+  'build',
+  'qualified-entry.js',
+);
+const headProvider = path.join(__dirname, 'scripts', 'bundler', 'headProvider.js');
+const animatedDir = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+);
+const animatedLists = {
+  './components/AnimatedFlatList': path.join(__dirname, 'scripts', 'bundler', 'animatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'scripts', 'bundler', 'animatedSectionList.js'),
+};
 const stackRouterFile = stackRouter.writeStackRouter(
   path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler'),
 );
@@ -62,6 +82,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath) === routerViews
   ) {
     return { type: 'sourceFile', filePath: tabBarHeight };
+  }
+  if (animatedLists[moduleName] && path.dirname(context.originModulePath) === animatedDir) {
+    return { type: 'sourceFile', filePath: animatedLists[moduleName] };
+  }
+  if (moduleName === './head' && context.originModulePath === routerEntry) {
+    return { type: 'sourceFile', filePath: headProvider };
   }
   if (
     stackRouterFile &&
