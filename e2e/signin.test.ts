@@ -57,6 +57,8 @@ for (const { name, viewport } of WIDTHS) {
 
       await password.fill(SAMPLE_PASSWORD);
       await page.getByRole('button', { name: 'Log in' }).click();
+      // a navigation while the sign-in is still on its way would cancel it
+      await page.waitForURL((url) => !/^\/(sign-in|log-in)\b/.test(url.pathname));
       await page.goto(`${app.url}/welcome/ai`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'How Tolvik uses AI' }));
       const progress = name === 'phone' ? '1 of 3' : 'Getting started · 1 of 3';
