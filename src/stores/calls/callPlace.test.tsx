@@ -21,6 +21,7 @@ import {
   conversationOf,
   forgetAddresses,
   placeOfConversation,
+  readsCallsOf,
   rememberAddress,
   shortTitle,
   useCallPlace,
@@ -44,6 +45,21 @@ describe('conversationOf', () => {
     [{ kind: 'space', space: 's' }, null],
   ])('%o gives %s', (route, id) => {
     expect(conversationOf(route)).toBe(id);
+  });
+});
+
+describe('readsCallsOf', () => {
+  const channel = (row: object) => ({ kind: 'channel' as const, row });
+  it.each([
+    ['a channel the viewer is in', channel({ is_participant: true }), true],
+    ['a joinable channel not joined yet', channel({ joinable: true, is_participant: false }), false],
+    ['a joinable channel once joined', channel({ joinable: false, is_participant: true }), true],
+    ['a channel closed to the viewer', channel({ readable: false }), false],
+    ['a shared channel still to join', { kind: 'shared_channel' as const, row: { joinable: true } }, false],
+    ['a direct message', { kind: 'dm' as const, row: { joinable: true } }, true],
+    ['a conversation the store does not know', undefined, true],
+  ])('%s: %s', (_, meta, reads) => {
+    expect(readsCallsOf(meta)).toBe(reads);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from '#/service/navigation/routes';
 import { useAccountId } from '#/service/session/account';
 import { isRecord } from '#/shared/guards';
+import type { ConversationMeta } from '../liveUpdates';
 import { useConversationMeta } from '../spaceStoreProvider';
 
 // Where a call's conversation lives, and so where its call page is. A short memory of the
@@ -40,6 +41,23 @@ export function conversationOf(route: AppRoute): string | null {
     default:
       return null;
   }
+}
+
+/**
+ * Whether the viewer may read a conversation's live call. A channel of the space they have not
+ * joined yet, or one closed to them, answers only to its members; anything the store doesn't
+ * know is asked about.
+ */
+export function readsCallsOf(meta: Pick<ConversationMeta, 'kind' | 'row'> | undefined): boolean {
+  if (!meta || (meta.kind !== 'channel' && meta.kind !== 'shared_channel')) return true;
+  const row = meta.row as { joinable?: unknown; is_participant?: unknown; readable?: unknown };
+  if (row.readable === false) return false;
+  return !(row.joinable === true && row.is_participant !== true);
+}
+
+/** `readsCallsOf` the conversation as the space store has it now. */
+export function useReadsCallsOf(conversationId: string | null | undefined): boolean {
+  return readsCallsOf(useConversationMeta(conversationId));
 }
 
 /** Remembers a conversation's page as the newest entry; the oldest beyond 20 is dropped. */

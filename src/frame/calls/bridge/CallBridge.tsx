@@ -10,6 +10,7 @@ import {
   useCall,
   useCallTitle,
   useInCall,
+  useReadsCallsOf,
 } from '#/stores/calls';
 import { toast } from '#/ui/toasts';
 import { ConsentSheet } from '../consent/ConsentSheets';
@@ -46,10 +47,12 @@ export function CallBridge() {
   const onCallPage = inCall && isCallPage(route) && viewed === conversationId;
   useDesktopCallState();
 
+  // a channel the viewer is still joining is asked about once they are in it
+  const readable = useReadsCallsOf(viewed);
   const refresh = useEffectEvent((id: string) => void call.refreshActiveCall(id));
   useEffect(() => {
-    if (viewed) refresh(viewed);
-  }, [viewed]);
+    if (viewed && readable) refresh(viewed);
+  }, [viewed, readable]);
 
   const conversationPage = viewed !== null && !isCallPage(route);
   useEffect(() => {

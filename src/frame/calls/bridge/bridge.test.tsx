@@ -9,6 +9,7 @@ const mockState = {
   refreshed: [] as string[],
   notices: [] as unknown[],
   address: '/space/s1/call/conv1' as string | null,
+  readable: true,
 };
 
 jest.mock('#/platform/host', () => ({ isDesktop: true }));
@@ -19,6 +20,7 @@ jest.mock('expo-router', () => ({
 jest.mock('#/stores/calls', () => ({
   ...jest.requireActual('#/stores/calls/callPlace'),
   useInCall: () => mockState.inCall,
+  useReadsCallsOf: (id: string | null) => Boolean(id) && mockState.readable,
   useCall: () => ({
     activeCall: mockState.inCall.inCall
       ? { id: 'call1', conversation_id: mockState.inCall.conversationId }
@@ -45,6 +47,7 @@ beforeEach(() => {
   mockState.refreshed = [];
   mockState.notices = [];
   mockState.bridge = undefined;
+  mockState.readable = true;
   delete (window as unknown as { tolvik?: unknown }).tolvik;
 });
 
@@ -84,6 +87,19 @@ describe('the call bridge', () => {
     await flush();
     view.unmount();
     expect(mockState.bridge).toBeUndefined();
+  });
+
+  it('asks for the live call of a channel being joined only once the viewer is in it', async () => {
+    mockState.readable = false;
+    const view = render(<CallBridge />);
+    await flush();
+    expect(mockState.refreshed).toEqual([]);
+    mockState.readable = true;
+    view.rerender(<CallBridge />);
+    await flush();
+    view.rerender(<CallBridge />);
+    await flush();
+    expect(mockState.refreshed).toEqual(['conv1']);
   });
 
   it('moves to the call page once per call, not again after the user goes back, and again for the next call', async () => {
