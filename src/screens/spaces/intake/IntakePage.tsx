@@ -14,7 +14,7 @@ import { conversationsApi } from '#/service/api';
 import { useAuth } from '#/service/auth/authProvider';
 import { findChat, serverMs } from '#/service/domain/intake';
 import { channelRoute, intakeRoute, searchRoute, spaceRoute } from '#/service/navigation/routes';
-import { useEnsureSpace, useSpace, useSpaceSection, useSpaceStoreActions } from '#/stores';
+import { useEnsureSpace, useSpace, useSpaceSection, useSpaceStoreActions, useSpaces } from '#/stores';
 import {
   BannerSlot,
   copyText,
@@ -34,7 +34,7 @@ import {
   useRegisterStrip,
 } from '#/ui';
 import { useNow } from '#/ui/interaction/useNow';
-import { NoAccessBlock } from '#/ui/states/StatePanel';
+import { MessageListSkeleton, NoAccessBlock } from '#/ui/states/StatePanel';
 import { ConversationScreen } from '../../conversation/ConversationScreen';
 import { CallButton, type CallTarget } from '../../conversation/header/CallButton';
 import { PaneFacts, PaneHeader, paneMessages } from '../../conversation/header/paneHeader';
@@ -43,6 +43,7 @@ import { LazyConversationPane as ConversationPane } from '../../conversation/pan
 import { ConvertToChannelDialog } from './ConvertToChannelDialog';
 import { intakeTitle } from './IntakeRow';
 import {
+  awaitingIntakeRow,
   type IntakeFacts,
   intakeFactsOf,
   intakeStripKind,
@@ -74,6 +75,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
   const store = useSpaceStoreActions();
   useEnsureSpace(spaceId, { members: true });
   const space = useSpace(spaceId);
+  const spacesStatus = useSpaces().status;
   const intake = useSpaceSection(spaceId, 'intake');
   const members = useSpaceSection(spaceId, 'members');
   const actions = useIntakeActions(spaceId);
@@ -93,6 +95,12 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
   const [deleting, setDeleting] = useState(false);
   const context = useRef<PaneHeaderContext | null>(null);
   const linkForRoute = chat?.link_id || linkId || '-';
+  const awaitingRow = awaitingIntakeRow({
+    rowKnown: chat !== null,
+    spaceKnown: Boolean(space),
+    spacesStatus,
+    intakeStatus: intake.status,
+  });
 
   const memberIds = useMemo(
     () => (members.status === 'ready' ? new Set(members.data.map((m) => m.id)) : null),
@@ -272,12 +280,12 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
       openMargin(VISITOR_MARGIN_KIND);
   }, [conversationId, layoutMode]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of conversation moves the focus.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of conversation, or the skeleton giving way to it, moves the focus.
   useEffect(() => {
-    if (phone || guest) return;
+    if (phone || guest || awaitingRow) return;
     const timer = setTimeout(() => context.current?.focusComposer(), 0);
     return () => clearTimeout(timer);
-  }, [conversationId]);
+  }, [conversationId, awaitingRow]);
 
   const goBack = () => nav.backOr(spaceRoute(spaceId));
 
@@ -414,6 +422,11 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
             onGoBack={goBack}
             testID="intake-no-access"
           />
+        </View>
+      ) : awaitingRow ? (
+        <View style={styles.fill} testID="intake-loading">
+          <PaneHeader context={null} contextRef={context} node={headerNode(null)} />
+          <MessageListSkeleton testID="intake-skeleton" />
         </View>
       ) : (
         <VisitorNamedContext.Provider value={chat ? Boolean(chat.name) : null}>

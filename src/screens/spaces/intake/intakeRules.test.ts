@@ -1,6 +1,7 @@
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { readIntakeChat } from '#/service/domain/intake';
 import {
+  awaitingIntakeRow,
   intakeFactsOf,
   intakeStripKind,
   isVisitorRow,
@@ -95,5 +96,57 @@ describe('the channel name sent', () => {
     ['acme-support', 'acme-support'],
   ])('%p is sent as %p', (typed, sent) => {
     expect(sentChannelName(typed)).toBe(sent);
+  });
+});
+
+describe('waiting for the conversation’s row', () => {
+  it.each([
+    [
+      'a known row',
+      { rowKnown: true, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'loading' },
+      false,
+    ],
+    [
+      'the section not asked yet',
+      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'idle' },
+      true,
+    ],
+    [
+      'the section loading',
+      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'loading' },
+      true,
+    ],
+    [
+      'the section loaded without the row',
+      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'ready' },
+      false,
+    ],
+    [
+      'the section failed',
+      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'error' },
+      false,
+    ],
+    [
+      'the spaces list loading',
+      { rowKnown: false, spaceKnown: false, spacesStatus: 'loading', intakeStatus: 'idle' },
+      true,
+    ],
+    [
+      'the spaces list not asked yet',
+      { rowKnown: false, spaceKnown: false, spacesStatus: 'idle', intakeStatus: 'idle' },
+      true,
+    ],
+    [
+      'a space the list does not hold',
+      { rowKnown: false, spaceKnown: false, spacesStatus: 'ready', intakeStatus: 'idle' },
+      false,
+    ],
+    [
+      'the spaces list failed',
+      { rowKnown: false, spaceKnown: false, spacesStatus: 'error', intakeStatus: 'idle' },
+      false,
+    ],
+  ] as const)('%s', (_, lookup, waiting) => {
+    expect(awaitingIntakeRow(lookup)).toBe(waiting);
   });
 });

@@ -1,5 +1,6 @@
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { type IntakeChat, mustJoinBeforeSend } from '#/service/domain/intake';
+import type { SectionStatus } from '#/stores/sections';
 
 export const VISITOR_MARGIN_KIND = 'visitor';
 
@@ -65,3 +66,21 @@ export function sentChannelName(name: string): string {
 }
 
 export const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? '';
+
+export type RowLookup = {
+  rowKnown: boolean;
+  spaceKnown: boolean;
+  spacesStatus: SectionStatus;
+  intakeStatus: SectionStatus;
+};
+
+/**
+ * Whether the page still waits for the conversation's row: only while a lookup that can bring it
+ * is under way. A space that the answered list does not hold never loads its intake section, so
+ * that counts as answered too and the pane takes over.
+ */
+export function awaitingIntakeRow({ rowKnown, spaceKnown, spacesStatus, intakeStatus }: RowLookup): boolean {
+  if (rowKnown) return false;
+  if (!spaceKnown) return spacesStatus === 'idle' || spacesStatus === 'loading';
+  return intakeStatus === 'idle' || intakeStatus === 'loading';
+}
