@@ -257,3 +257,47 @@ for (const { width, viewport, language, texts } of GUEST) {
     });
   });
 }
+
+// Until the space's visitor list answers, the page shows its header over a message skeleton;
+// the list is held back here so the wait is certain, then let through.
+const WAITING = [
+  { width: 'phone', viewport: { width: 390, height: 844 }, language: 'es', unnamed: 'Visitante 0103' },
+  { width: 'narrow', viewport: { width: 960, height: 900 }, language: 'pt', unnamed: 'Visitante 0103' },
+  { width: 'desktop', viewport: { width: 1280, height: 900 }, language: 'en', unnamed: 'Visitor 0103' },
+] as const;
+const TAGS = { es: 'Visitante · sin cuenta', pt: 'Visitante · sem conta', en: 'Visitor · no account' };
+
+for (const { width, viewport, language, unnamed } of WAITING) {
+  test.describe(`an intake conversation whose row is on its way at ${width} width in ${language}`, () => {
+    test.use({ viewport });
+
+    test('shows the header and a message skeleton, then the conversation once the row arrives', async ({
+      page,
+      service,
+    }) => {
+      await signInAt(page, service.url, SAMPLE.ada.email);
+      await page.evaluate((lang) => localStorage.setItem('tolvik_app_language', lang), language);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/intake-conversations\?/, async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(`${service.url}${PAGE}`);
+
+      await expectOnScreen(page.getByTestId('intake-skeleton'));
+      await expect(page.getByText(TAGS[language]).first()).toBeVisible();
+      await expect(page.getByText(unnamed).first()).toBeVisible();
+      await expect(page.getByTestId('intake-page')).toHaveCount(0);
+
+      release();
+      await expect(page.getByText('We asked them to deliver it tomorrow morning.')).toBeVisible(LANDED);
+      await expect(page.getByTestId('intake-skeleton')).toHaveCount(0);
+      await expectOnScreen(page.getByTestId('intake-look-only'));
+      await expect(page.getByText(unnamed)).toHaveCount(0);
+      await expect(page.getByText(TAGS[language]).first()).toBeVisible();
+    });
+  });
+}
