@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { INTAKE_CHAT_ID, INTAKE_LINKS, SAMPLE } from '../local-service/store';
-import { expect, expectNoAxeViolations, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  openSignedIn,
+  PRODUCT_DIST,
+  signInAt,
+  test,
+} from './fixtures';
 
 // One visitor conversation as Northwind's staff see it on its real route: the look-only strip
 // until Ada joins, the visitor panel, and closing it from the page while Dee's queue follows.
@@ -275,8 +283,7 @@ for (const { width, viewport, language, unnamed } of WAITING) {
       page,
       service,
     }) => {
-      await signInAt(page, service.url, SAMPLE.ada.email);
-      await page.evaluate((lang) => localStorage.setItem('tolvik_app_language', lang), language);
+      await openSignedIn(page, service, { email: SAMPLE.ada.email, lang: language });
       let release = () => {};
       const held = new Promise<void>((resolve) => {
         release = resolve;
