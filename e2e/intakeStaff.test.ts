@@ -306,5 +306,17 @@ for (const { width, viewport, language, unnamed } of WAITING) {
       await expect(page.getByText(unnamed)).toHaveCount(0);
       await expect(page.getByText(TAGS[language]).first()).toBeVisible();
     });
+
+    test('opens the conversation anyway when the visitor list fails', async ({ page, service }) => {
+      await openSignedIn(page, service, { email: SAMPLE.ada.email, lang: language });
+      await page.route(/\/intake-conversations\?/, (route) =>
+        route.fulfill({ status: 500, json: { success: false, error: { message: 'down' } } }),
+      );
+      await page.goto(`${service.url}${PAGE}`);
+      await expect(page.getByText('We asked them to deliver it tomorrow morning.')).toBeVisible(LANDED);
+      await expectOnScreen(page.getByTestId('intake-page'));
+      await expect(page.getByText(unnamed).first()).toBeVisible();
+      await expect(page.getByTestId('intake-skeleton')).toHaveCount(0);
+    });
   });
 }

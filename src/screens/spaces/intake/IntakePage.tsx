@@ -95,12 +95,16 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
   const [deleting, setDeleting] = useState(false);
   const context = useRef<PaneHeaderContext | null>(null);
   const linkForRoute = chat?.link_id || linkId || '-';
+  // a failed list that is asked again (say after joining) must not swap the pane back out
+  const [paneShownFor, setPaneShownFor] = useState<string | null>(null);
   const awaitingRow = awaitingIntakeRow({
     rowKnown: chat !== null,
+    paneShown: paneShownFor === conversationId,
     spaceKnown: Boolean(space),
     spacesStatus,
     intakeStatus: intake.status,
   });
+  if (!awaitingRow && paneShownFor !== conversationId) setPaneShownFor(conversationId);
 
   const memberIds = useMemo(
     () => (members.status === 'ready' ? new Set(members.data.map((m) => m.id)) : null),

@@ -103,47 +103,52 @@ describe('waiting for the conversation’s row', () => {
   it.each([
     [
       'a known row',
-      { rowKnown: true, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'loading' },
+      { paneShown: false, rowKnown: true, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'loading' },
       false,
     ],
     [
       'the section not asked yet',
-      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'idle' },
+      { paneShown: false, rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'idle' },
       true,
     ],
     [
       'the section loading',
-      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'loading' },
+      { paneShown: false, rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'loading' },
       true,
     ],
     [
       'the section loaded without the row',
-      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'ready' },
+      { paneShown: false, rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'ready' },
       false,
     ],
     [
       'the section failed',
-      { rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'error' },
+      { paneShown: false, rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'error' },
       false,
     ],
     [
       'the spaces list loading',
-      { rowKnown: false, spaceKnown: false, spacesStatus: 'loading', intakeStatus: 'idle' },
+      { paneShown: false, rowKnown: false, spaceKnown: false, spacesStatus: 'loading', intakeStatus: 'idle' },
       true,
     ],
     [
       'the spaces list not asked yet',
-      { rowKnown: false, spaceKnown: false, spacesStatus: 'idle', intakeStatus: 'idle' },
+      { paneShown: false, rowKnown: false, spaceKnown: false, spacesStatus: 'idle', intakeStatus: 'idle' },
       true,
     ],
     [
       'a space the list does not hold',
-      { rowKnown: false, spaceKnown: false, spacesStatus: 'ready', intakeStatus: 'idle' },
+      { paneShown: false, rowKnown: false, spaceKnown: false, spacesStatus: 'ready', intakeStatus: 'idle' },
       false,
     ],
     [
       'the spaces list failed',
-      { rowKnown: false, spaceKnown: false, spacesStatus: 'error', intakeStatus: 'idle' },
+      { paneShown: false, rowKnown: false, spaceKnown: false, spacesStatus: 'error', intakeStatus: 'idle' },
+      false,
+    ],
+    [
+      'a reload after a failure, once the pane showed',
+      { paneShown: true, rowKnown: false, spaceKnown: true, spacesStatus: 'ready', intakeStatus: 'loading' },
       false,
     ],
   ] as const)('%s', (_, lookup, waiting) => {

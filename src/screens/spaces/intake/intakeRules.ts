@@ -69,6 +69,8 @@ export const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 export type RowLookup = {
   rowKnown: boolean;
+  /** The pane already showed for this conversation: a later reload of the list never takes it away. */
+  paneShown: boolean;
   spaceKnown: boolean;
   spacesStatus: SectionStatus;
   intakeStatus: SectionStatus;
@@ -79,8 +81,14 @@ export type RowLookup = {
  * is under way. A space that the answered list does not hold never loads its intake section, so
  * that counts as answered too and the pane takes over.
  */
-export function awaitingIntakeRow({ rowKnown, spaceKnown, spacesStatus, intakeStatus }: RowLookup): boolean {
-  if (rowKnown) return false;
+export function awaitingIntakeRow({
+  rowKnown,
+  paneShown,
+  spaceKnown,
+  spacesStatus,
+  intakeStatus,
+}: RowLookup): boolean {
+  if (rowKnown || paneShown) return false;
   if (!spaceKnown) return spacesStatus === 'idle' || spacesStatus === 'loading';
   return intakeStatus === 'idle' || intakeStatus === 'loading';
 }
