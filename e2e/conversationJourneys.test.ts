@@ -90,3 +90,40 @@ test("a stored answer's sources read as numbered marks that name them", async ({
   await expectOnScreen(page.getByRole('link', { name: 'Source 1: Launch plan' }));
   await expectOnScreen(page.getByRole('link', { name: 'Source 2: Budget sheet' }));
 });
+
+test("a streamed answer's citations draw as marks with their sources and card, without a reload", async ({
+  page,
+  service,
+}) => {
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await page.goto(`${service.url}/p`);
+  const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+  await expectOnScreen(field);
+  // a reload would lose this mark
+  await page.evaluate(() => Object.assign(window, { __sameLoad: true }));
+  await field.fill('please cite your sources');
+  await field.press('Enter');
+  await expectOnScreen(page.getByText(/The launch moved to March/));
+  await expectOnScreen(page.getByRole('link', { name: 'Source 1: Launch plan' }));
+  await expectOnScreen(page.getByRole('link', { name: 'Source 2: Budget sheet' }));
+  const mark = page.getByRole('link', { name: 'Source 3: Lease renewal' });
+  await expectOnScreen(mark);
+  await expect(page.getByText(/\[s:/)).toHaveCount(0);
+
+  // the source list: the chips the service sent for the answer, then the mail no chip stands for
+  const header = page.getByRole('button', { name: 'Sources (3)' });
+  await expectOnScreen(header);
+  await header.click();
+  await expectOnScreen(page.getByText('Web page · Launch plan'));
+  await expectOnScreen(page.getByText('Web page · Budget sheet'));
+  await expectOnScreen(page.getByRole('link', { name: 'Email · Lease renewal' }));
+
+  await mark.click();
+  const card = page.getByRole('dialog', { name: 'Source' });
+  await expectOnScreen(card);
+  await expect(card).toContainText('Lease renewal');
+  await expect(card).toContainText('ada@example.test');
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __sameLoad?: boolean }).__sameLoad)).toBe(true);
+});

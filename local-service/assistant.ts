@@ -98,14 +98,25 @@ export function scriptFor(text: string, now: () => number = Date.now): Script {
   }
   if (said.includes('cite') || said.includes('source')) {
     return {
-      steps: [...words('The launch moved to March [s:launch]. The budget held [s:budget].', 'text')],
+      steps: [
+        ...words(
+          'The launch moved to March [s:launch]. The budget held [s:budget]. The lease renews in May [s:lease].',
+          'text',
+        ),
+      ],
       end: 'done',
-      // the markers and the cited sources in the shape the page reads
+      // the markers and the cited sources in the shape the page reads; the chips also come in
+      // a frame of their own once the answer is stored
       metadata: {
         cited_sources: {
           launch: { type: 'web', label: 'Launch plan', url: 'https://example.test/launch' },
           budget: { type: 'web', label: 'Budget sheet', url: 'https://example.test/budget' },
+          lease: { type: 'email', label: 'Lease renewal', provider: 'gmail', account: 'ada@example.test' },
         },
+        source_chips: [
+          { type: 'web_page', handle: 'web:example.test/launch', label: 'Launch plan', last_used: null },
+          { type: 'web_page', handle: 'web:example.test/budget', label: 'Budget sheet', last_used: null },
+        ],
       },
     };
   }
@@ -199,6 +210,8 @@ export class Assistant {
       send({ type: script.end === 'cancel' ? 'stream_cancelled' : 'stream_done' });
       const row = this.persist(conversationId, answerText, script.metadata);
       send({ type: 'message_persisted', id: row.id, timestamp: row.createdAt });
+      if (script.metadata?.source_chips)
+        send({ type: 'message_sources', id: row.id, sources: script.metadata.source_chips });
       // the card reaches the finished row as the service updates it
       if (script.metadata?.approval_card)
         send({

@@ -45,6 +45,21 @@ describe('streamed answers', () => {
     expect(rows()[0]).toMatchObject({ id: rowId(9), localKey: '1000', isStreaming: false });
   });
 
+  it.each([
+    ['cited', 'Moved [s:launch].', 1],
+    ['plain', 'Moved.', 0],
+  ])('a %s answer that was streamed reads its stored form %i time(s) once persisted', (_n, text, reads) => {
+    const { stream, rows } = assistantFeed();
+    const read = jest.fn();
+    stream.setStoredRead(read);
+    stream.handle('message_token', { type: 'message_token', content: text });
+    expect(rows()[0].text).toBe('Moved.');
+    stream.handle('stream_done', { type: 'stream_done' });
+    stream.handle('message_persisted', { type: 'message_persisted', conversation_id: 'chat1', id: rowId(9) });
+    stream.handle('message_persisted', { type: 'message_persisted', conversation_id: 'other', id: rowId(9) });
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
   it('finishes same-named tools in order of start and ignores unknown reply tools', () => {
     const { stream, rows } = assistantFeed();
     stream.handle('tool_start', { tool: 'search', tool_call_id: '' });

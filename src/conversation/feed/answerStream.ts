@@ -8,7 +8,8 @@ import {
   type SocketEvent,
 } from '#/shared/wire';
 import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
-import { normalizeFiles, streamingIndex } from '../rows';
+import { stripCitationMarkers } from '../citations/citations';
+import { type FeedMessage, normalizeFiles, streamingIndex } from '../rows';
 import type { FeedContext } from './feedContext';
 import { patchView, setRows } from './feedState';
 import { createLiveAnswer } from './liveAnswer';
@@ -156,6 +157,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     },
   });
   let refetch: () => void = () => {};
+  let readStored: () => void = () => {};
 
   function scheduleRefetch(): void {
     if (refetchTimer) clearTimeout(refetchTimer);
@@ -187,7 +189,11 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         if (forOpen(frame)) handlers.stream_cancelled(frame);
         return;
       case 'message_persisted':
-        if (matches(frame)) rowFrames.persisted(frame);
+        if (!matches(frame)) return;
+        rowFrames.persisted(frame);
+        // the numbers of a streamed answer's citations live in the stored answer's metadata,
+        // which no frame brings: the stored answer is read once
+        if (isAssistant() && citesInStream(shared.view.getSnapshot().messages, frame.id)) readStored();
         return;
       case 'typing': {
         if (!isRoom() || !matches(frame)) return;
@@ -239,6 +245,10 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     handle,
     settle,
     clear,
+    /** How the stored answer is read when a streamed one cited sources. */
+    setStoredRead(run: () => void) {
+      readStored = run;
+    },
     setRefetch(run: () => void, enabled: boolean) {
       refetch = run;
       refetchAfterAnswer.current = enabled;
@@ -276,6 +286,17 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       ctx.deps.sendFrame({ type: 'typing', conversation_id: id });
     },
   };
+}
+
+/** Whether the streamed text of the answer with this id held citation markers. */
+function citesInStream(rows: readonly FeedMessage[], id: string | undefined): boolean {
+  if (!id) return false;
+  const row = rows.findLast((r) => r.id === id);
+  if (row?.sender !== 'assistant' || row.sources?.citedText) return false;
+  const streamed = (row.blocks ?? [])
+    .map((b) => (b.type === 'text' ? (b as { content: string }).content : ''))
+    .join('');
+  return streamed !== '' && stripCitationMarkers(streamed) !== streamed;
 }
 
 export type AnswerStream = ReturnType<typeof createAnswerStream>;

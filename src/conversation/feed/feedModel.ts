@@ -63,6 +63,7 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
   const stack = options.activeStack ?? pageActiveStack;
   const changes = createStore(0);
   const stream = createAnswerStream(ctx, () => changes.set((n) => n + 1));
+  stream.setStoredRead(() => void refetchLatest(ctx, null));
   const objectUrls = new Set<string>();
   // cleared on every open as well as at the end
   shared.resetters.add(stream.clear);
