@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { startTraversalWatch } from '#/frame/nav/traversal';
 import { startPeople } from '#/frame/people';
 import { keepOpenedAddress } from '#/frame/resume/openedAddress';
 import { startLanguage } from '#/i18n';
@@ -18,6 +19,7 @@ export function startApp(): { handedBack: boolean } {
   if (started) return { handedBack };
   started = true;
   keepOpenedAddress();
+  startTraversalWatch();
   // the message catalogue: the chosen language is detected in the background
   void startLanguage();
   // The splash stays up until the start-up gate's readiness holds.

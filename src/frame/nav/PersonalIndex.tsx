@@ -6,6 +6,7 @@ import { useAccountId } from '#/service/session/account';
 import { usePersonalChats } from '#/stores/spaceStoreProvider';
 import { conversationIdOf, rememberedFor } from '../resume/place';
 import { useLiveParams } from './liveRoute';
+import { arrivedByTraversal } from './traversal';
 
 export type PersonalIndexProps = { fallback: ReactNode };
 
@@ -21,7 +22,8 @@ export function PersonalIndex({ fallback }: PersonalIndexProps) {
   const listed = id !== null && chats.data.some((chat) => chat.id === id);
 
   useEffect(() => {
-    if (listed && remembered && liveParams()) router.replace(remembered as never);
+    // Back or Forward to the landing shows it as it was visited
+    if (listed && remembered && liveParams() && !arrivedByTraversal()) router.replace(remembered as never);
   }, [listed, remembered, router, liveParams]);
 
   // the new-chat page stays drawn during the move
