@@ -37,6 +37,7 @@ import {
   useField,
   useFieldInput,
 } from './frame';
+import { useKeyCapRoom } from './keyCapRoom';
 import {
   defaultLeadingIcon,
   inputTextStyle,
@@ -239,7 +240,8 @@ function TextFieldControl(
 
   const showClear = clearable && value !== '' && editable;
   const showReveal = secure && editable;
-  const showKeyCap = keyCap !== undefined && value === '' && editable;
+  const capRoom = useKeyCapRoom(placeholder, spec.type, keyCap !== undefined && value === '' && editable);
+  const showKeyCap = capRoom.capShown;
   const hasTrailing = loading || showClear || showReveal || readOnly || showKeyCap;
 
   return (
@@ -260,8 +262,10 @@ function TextFieldControl(
           {prefix}
         </Text>
       ) : null}
+      {capRoom.measure}
       <TextInput
         ref={inputRef}
+        onLayout={capRoom.onInputLayout}
         testID={testID}
         value={value}
         onChangeText={send}
@@ -324,7 +328,11 @@ function TextFieldControl(
               <Icon name="lock" size={16} color="ink-3" />
             </View>
           ) : null}
-          {showKeyCap ? <Kbd chord={keyCap} /> : null}
+          {showKeyCap && keyCap !== undefined ? (
+            <View onLayout={capRoom.onCapLayout}>
+              <Kbd chord={keyCap} />
+            </View>
+          ) : null}
         </View>
       ) : null}
     </FieldControl>
