@@ -185,6 +185,28 @@ export async function waitOpaque(locator: Locator): Promise<void> {
 }
 
 /**
+ * Waits until the element and its ancestors stand at rest: no translation left in their
+ * transforms. A sheet slides in by a transform, and a press while it still moves can go down on
+ * one row and come up on another, which presses nothing.
+ */
+export async function waitInPlace(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        const moved: string[] = [];
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform === 'none') continue;
+          const m = new DOMMatrixReadOnly(transform);
+          if (m.m41 !== 0 || m.m42 !== 0) moved.push(transform);
+        }
+        return moved.join(' ');
+      }),
+    )
+    .toBe('');
+}
+
+/**
  * Asserts what a user would see: a drawn box of real size lying inside the viewport, not only an
  * element that is present (a zero-width strip passes toBeVisible's checks on some layouts).
  */

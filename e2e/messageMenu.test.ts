@@ -9,6 +9,7 @@ import {
   PRODUCT_DIST,
   signInAt,
   test,
+  waitInPlace,
   waitOpaque,
 } from './fixtures';
 
@@ -72,6 +73,8 @@ for (const width of WIDTHS) {
         }
         await expect(entry).toBeVisible({ timeout: 1000 });
         await waitOpaque(menu);
+        // the phone's sheet slides in: a click while it moves can come up off the row it went down on
+        if (phone) await waitInPlace(entry);
       }).toPass();
       await entry.click();
     }
