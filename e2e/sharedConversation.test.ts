@@ -45,6 +45,7 @@ const rowsInDomOrder = (page: Page) =>
     return {
       count: rows.length,
       inOrder: tops.every((top, i) => i === 0 || top >= tops[i - 1]),
+      // biome-ignore lint/performance/useDomNodeTextContent: the drawn lines are wanted, which only innerText splits
       first: rows[0]?.innerText.split('\n').find((line) => /Tide/.test(line)) ?? '',
     };
   });
