@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
@@ -14,13 +14,33 @@ const TOTAL = 200;
 
 /**
  * Puts a loopback relay between the page and the hub: it drops every third message frame on
- * the way to the page, and `cut` closes the socket as a flaky network would.
+ * the way to the page, and `cut` closes the socket as a flaky network would. It also counts the
+ * page's sockets and notes, for each read of the latest messages, how many had opened by then.
  */
 async function droppingRelay(page: Page) {
   const open = new Set<() => Promise<void>>();
   let messages = 0;
   let dropped = 0;
+  let opened = 0;
+  let readOnSocket = 0;
+  const socketAtRequest = new WeakMap<Request, number>();
+  const latestRead = (req: Request) => {
+    const url = new URL(req.url());
+    return (
+      req.method() === 'GET' &&
+      url.pathname === `/api/conversations/${DESIGN}/messages` &&
+      !url.searchParams.has('before')
+    );
+  };
+  page.on('request', (req) => {
+    if (latestRead(req)) socketAtRequest.set(req, opened);
+  });
+  page.on('requestfinished', (req) => {
+    const at = socketAtRequest.get(req);
+    if (at !== undefined) readOnSocket = Math.max(readOnSocket, at);
+  });
   await page.routeWebSocket(/\/ws(\?|$)/, (ws) => {
+    opened += 1;
     const server = ws.connectToServer();
     // 1006 cannot be sent in a close frame; an application code closes the page's side
     const cut = async () => {
@@ -46,6 +66,10 @@ async function droppingRelay(page: Page) {
   return {
     cut: () => Promise.all([...open].map((close) => close())),
     dropped: () => dropped,
+    /** How many sockets the page has opened so far. */
+    opened: () => opened,
+    /** Whether the page has read its latest messages back on a socket opened after the `mark`-th. */
+    readBackAfter: (mark: number) => readOnSocket > mark,
   };
 }
 
@@ -144,11 +168,16 @@ test('200 messages between two pages through a relay that drops frames and cuts 
     .poll(() => service.store.messages.get(DESIGN)?.filter((m) => m.content.startsWith(run)).length)
     .toBe(TOTAL);
   expect(relays.every((relay) => relay.dropped() > 0)).toBe(true);
-  // the last frames dropped have no later reconnect yet: one more cut brings them
+  // the last frames dropped have no later reconnect yet: one more cut brings them, once each
+  // page has opened its next socket and read back on it (the last row can come before that,
+  // through the socket, with holes above it)
+  const marks = relays.map((relay) => relay.opened());
   await Promise.all(relays.map((relay) => relay.cut()));
+  await expect
+    .poll(() => relays.map((relay, i) => relay.readBackAfter(marks[i])), { timeout: 30_000 })
+    .toEqual([true, true]);
 
   for (const each of [page, ben]) {
-    // the last rows may wait for the reconnect after the final cut
     await expect(each.getByText(`${run} #${TOTAL}`, { exact: true })).toBeVisible({ timeout: 30_000 });
     await expectOnScreen(each.getByText(`${run} #${TOTAL}`, { exact: true }));
     await expect
