@@ -58,7 +58,9 @@ import {
   scrollElementOf,
   shortOfEnd,
   visibleAnchor,
+  watchListScrolls,
   watchReaderInput,
+  whereListPut,
 } from './webScroller';
 
 export { BOTTOM_ZONE };
@@ -570,19 +572,35 @@ function FeedListBody(props: FeedListAllProps) {
     const stopInput = watchReaderInput(el, () => {
       live.end = { ...live.end, inputAt: Date.now() };
     });
+    // where the list last scrolled the element itself, until the element reports a scroll
+    let listTop: number | null = null;
+    const stopListScrolls = watchListScrolls(el, (top) => {
+      listTop = top;
+    });
     const onElementScroll = () => {
       const { anchor } = live.end;
       const drift = anchor ? anchorDrift(el, anchor) : null;
       const held = drift !== null && Math.abs(drift) <= 1;
+      const byList = whereListPut(el, listTop);
+      listTop = null;
       live.end = {
         ...followAfterScroll(
           live.end,
-          { distance: endGap(el), height: el.scrollHeight, offset: el.scrollTop, now: Date.now(), held },
+          {
+            distance: endGap(el),
+            height: el.scrollHeight,
+            offset: el.scrollTop,
+            now: Date.now(),
+            held,
+            byList,
+          },
           BOTTOM_ZONE,
         ),
         anchor: visibleAnchor(el),
       };
       noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });
+      // the list's correction lands short of the end: back to it
+      if (byList) follow();
     };
     let deferred = false;
     const follow = () => {
@@ -614,6 +632,7 @@ function FeedListBody(props: FeedListAllProps) {
     if (observer && content instanceof Element) observer.observe(content);
     return () => {
       stopInput();
+      stopListScrolls();
       el.removeEventListener?.('scroll', onElementScroll);
       observer?.disconnect();
     };

@@ -7,6 +7,8 @@ import {
   scrollElementOf,
   shortOfEnd,
   visibleAnchor,
+  watchListScrolls,
+  whereListPut,
 } from './webScroller';
 
 /** A scroller 100 high at page top 50 whose rows sit at the given tops, each 30 high. */
@@ -103,5 +105,42 @@ describe('keeping to the end', () => {
         80,
       ),
     ).toMatchObject({ stick: false });
+  });
+
+  it('keeps to the end when the list corrects from its lagging record of the offset', () => {
+    // as on a loaded page: the view followed to 9516, the list still had 9444 on record, a row
+    // came and the list scrolled to its record plus that row's 34, 38 px above where the view was
+    let top = 9516;
+    const scrolls: number[] = [];
+    const el: ScrollElement = {
+      ...scroller({}, { scrollTop: 0, scrollHeight: 10272 }),
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(value) {
+        top = value;
+      },
+      clientHeight: 688,
+      scroll: (options) => {
+        scrolls.push(options?.top ?? -1);
+        if (options?.top !== undefined) top = options.top;
+      },
+    };
+    let listTop: number | null = null;
+    const stop = watchListScrolls(el, (at) => {
+      listTop = at;
+    });
+    el.scroll?.({ top: 9444 + 34 });
+    expect(scrolls).toEqual([9478]);
+    const byList = whereListPut(el, listTop);
+    expect(byList).toBe(true);
+    const following: EndFollow = { stick: true, inputAt: 0, height: 10204, offset: 9516 };
+    const at = { distance: 10272 - 688 - 9478, height: 10272, offset: 9478, now, held: false };
+    expect(followAfterScroll(following, { ...at, byList }, 80)).toMatchObject({ stick: true });
+    // the same move made by anything else is a move away from the end
+    expect(followAfterScroll(following, at, 80)).toMatchObject({ stick: false });
+    stop();
+    el.scroll?.({ top: 0 });
+    expect(whereListPut(el, null)).toBe(false);
   });
 });

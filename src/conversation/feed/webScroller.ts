@@ -13,6 +13,7 @@ export type ScrollElement = {
   addEventListener?: (type: string, listener: () => void, options?: { passive?: boolean }) => void;
   removeEventListener?: (type: string, listener: () => void) => void;
   firstElementChild?: unknown;
+  scroll?: (options?: { top?: number }) => void;
   querySelectorAll: (selector: string) => ArrayLike<{
     getAttribute: (name: string) => string | null;
     getBoundingClientRect: () => { top: number; bottom: number };
@@ -115,20 +116,43 @@ export const READER_SCROLL_MS = 1000;
  * rows grow), or when it moved while the content stayed as it was; content growing under the
  * view, which keeps or raises the offset, leaves it as it was. So does a change of offset that
  * left the rows on screen where they were (`held`): the list correcting for rows measured above
- * the view under load, which no reader sees as a move.
+ * the view under load, which no reader sees as a move. And so does an offset the list set itself
+ * (`byList`): it corrects from its own record of the offset, which lags behind a follow to the
+ * end under load, and lands short of the end.
  */
 export function followAfterScroll(
   state: EndFollow,
-  at: { distance: number; height: number; offset: number; now: number; held?: boolean },
+  at: { distance: number; height: number; offset: number; now: number; held?: boolean; byList?: boolean },
   zone: number,
 ): EndFollow {
   const next = { ...state, height: at.height, offset: at.offset };
   if (at.distance <= zone) return { ...next, stick: true };
   if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false };
-  if (at.held) return next;
+  if (at.held || at.byList) return next;
   if (at.offset < state.offset - 1 || at.height === state.height) return { ...next, stick: false };
   return next;
 }
+
+/**
+ * Calls `onScroll` with the offset each time the list scrolls the element through its scroll
+ * view (its corrections and scrolls to an index or end do); the page's own settings of
+ * `scrollTop` do not pass here. Gives the way to stop.
+ */
+export function watchListScrolls(el: ScrollElement, onScroll: (top: number) => void): () => void {
+  const own = el.scroll;
+  if (typeof own !== 'function') return () => {};
+  el.scroll = (options?: { top?: number }) => {
+    if (typeof options?.top === 'number') onScroll(options.top);
+    own.call(el, options);
+  };
+  return () => {
+    el.scroll = own;
+  };
+}
+
+/** Whether the element sits where the list last scrolled it, as near as its end allows. */
+export const whereListPut = (el: ScrollElement, top: number | null) =>
+  top !== null && Math.abs(el.scrollTop - Math.min(top, el.scrollHeight - el.clientHeight)) <= 1;
 
 /** How far the scroller is from its end; zero or less at it. */
 export const endGap = (el: ScrollElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
