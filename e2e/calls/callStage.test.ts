@@ -112,8 +112,13 @@ test('the grid settles on the worked layouts at desktop and phone sizes, with st
     '7 more people in the call. Show everyone',
   );
   await expect(a.getByTestId('call-more-tile')).toContainText('+7');
-  const cell = await cellBox(a, `call-cell-${SAMPLE.ada.id}`);
-  expect([Math.round(cell.width), Math.round(cell.height)]).toEqual([190, 166]);
+  // the cells glide to their new sizes: read the size once they have settled
+  await expect
+    .poll(async () => {
+      const cell = await cellBox(a, `call-cell-${SAMPLE.ada.id}`);
+      return [Math.round(cell.width), Math.round(cell.height)];
+    })
+    .toEqual([190, 166]);
   await expectBox(a, 'call-cell-more', [5 * 202, 3 * 178, 190, 166]);
   // the phone's 2 × 3 grid: five people and "+25"
   await expect(c.locator('[data-testid^="call-tile-press-"]')).toHaveCount(5);
