@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { SAMPLE, SEEDED } from '../local-service/store';
 import { expect, expectNoAxeViolations, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
@@ -8,6 +9,17 @@ test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
 const GENERAL = 'c00000000000000000000001';
+
+/** Waits until the field holds `value` with its caret at `at`. */
+const caretAt = (field: Locator, value: string, at: number) =>
+  expect
+    .poll(() =>
+      field.evaluate((el) => {
+        const box = el as HTMLTextAreaElement;
+        return [box.value, box.selectionStart, box.selectionEnd];
+      }),
+    )
+    .toEqual([value, at, at]);
 
 test.describe('formatting at desktop width', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -34,10 +46,13 @@ test.describe('formatting at desktop width', () => {
     const row = page.getByRole('toolbar', { name: 'Formatting' });
     await expectOnScreen(row);
     const italic = row.getByRole('button', { name: 'Italic' });
+    // the field puts its caret inside the new pair on the next frame; a person's next key comes later
     await italic.click();
+    await caretAt(field, 'A **bold** after__', 'A **bold** after_'.length);
     await page.keyboard.type('it');
     await expect(italic).toHaveAttribute('aria-pressed', 'true');
     await italic.click();
+    await caretAt(field, 'A **bold** after_it_', 'A **bold** after_it_'.length);
     await page.keyboard.type('.');
     await expect(field).toHaveValue('A **bold** after_it_.');
     // on and off with nothing typed leaves nothing behind
