@@ -184,8 +184,17 @@ describe('continueWithProvider in the browser', () => {
     jest.useFakeTimers();
     try {
       const popup = { closed: false };
-      jest.spyOn(window, 'open').mockImplementation(() => popup as unknown as Window);
+      // the pop-up opens after the code challenge is worked out, which no fake clock hurries
+      let markOpened = () => {};
+      const opened = new Promise<void>((resolve) => {
+        markOpened = resolve;
+      });
+      jest.spyOn(window, 'open').mockImplementation(() => {
+        markOpened();
+        return popup as unknown as Window;
+      });
       const outcome = continueWithProvider('microsoft');
+      await opened;
       await jest.advanceTimersByTimeAsync(100);
       popup.closed = true;
       await jest.advanceTimersByTimeAsync(1000);
