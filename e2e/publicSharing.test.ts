@@ -45,13 +45,16 @@ test.describe('public sharing page', () => {
     await axe(page);
 
     // too short, then the pattern, then a 31st character that cannot be typed
+    // the field leaves focus a moment after Enter, and that blur commits whatever it holds then
     await handle.fill('ab');
     await handle.press('Enter');
+    await expect(handle).not.toBeFocused();
     await expect(page.getByText('Use at least 3 characters.')).toBeVisible();
     await handle.fill('x'.repeat(31));
     await expect(handle).toHaveValue('x'.repeat(30));
     await handle.fill('-abc');
     await handle.press('Enter');
+    await expect(handle).not.toBeFocused();
     await expect(page.getByText('Use 3 to 30 lowercase letters, numbers or hyphens.')).toBeVisible();
 
     // capitals and a trailing blank commit lower-cased; sharing is on, so it asks first
