@@ -148,6 +148,24 @@ const notInSpace = () => error(404, 'Space not found', 'NOT_FOUND');
 const notInstalled = () =>
   error(409, 'Slack is not installed in this space', 'CONFLICT', 'slack_not_installed');
 const adminsOnly = () => error(403, 'Only admins can change this', 'FORBIDDEN', 'not_admin');
+const channelAdminsOnly = () => error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
+
+/** What a bridge call asks beyond a member of the space with the app installed. */
+type Asks = { admin?: () => Refusal; linked?: true };
+
+/** The space's bridge for this caller, or the first refusal in the order callers see them. */
+function bridgeFor(store: Store, spaceId: string, user: UserRow, asks: Asks = {}): Bridge | Refusal {
+  const role = roleIn(store, spaceId, user);
+  if (!isMember(role)) return notInSpace();
+  const bridge = bridgesOf(store).get(spaceId);
+  if (!bridge) return notInstalled();
+  if (asks.admin && !isAdmin(role)) return asks.admin();
+  if (asks.linked && !hasActiveLink(bridge, user))
+    return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
+  return bridge;
+}
+
+const isRefusal = (got: Bridge | Refusal): got is Refusal => 'body' in got;
 
 function statusOf(bridge: Bridge | undefined, user: UserRow, admin: boolean): Status {
   if (!bridge)
@@ -327,13 +345,8 @@ function addApp(scope: 'all'): ServedBy<typeof slackEndpoints.addBotAll>;
 function addApp(scope: 'one' | 'all'): (ctx: AddContext, user: UserRow) => AddAnswer | Promise<AddAnswer> {
   return (ctx, user) => {
     const { params, store } = ctx;
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
-    if (!hasActiveLink(bridge, user))
-      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
+    const bridge = bridgeFor(store, params.spaceId, user, { admin: channelAdminsOnly, linked: true });
+    if (isRefusal(bridge)) return bridge;
     const link = bodyOf(ctx).link === true;
 
     if (scope === 'one') {
@@ -380,11 +393,8 @@ export const slackRoutes: Route[] = [
     return answer(slackEndpoints.status, statusOf(bridgesOf(store).get(params.spaceId), user, isAdmin(role)));
   }),
   bridged(slackEndpoints.settings, ({ params, store, body }, user) => {
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return adminsOnly();
+    const bridge = bridgeFor(store, params.spaceId, user, { admin: adminsOnly });
+    if (isRefusal(bridge)) return bridge;
     const change = (body ?? {}) as { auto_add?: unknown; auto_link?: unknown };
     const next = { ...bridge.settings };
     if (typeof change.auto_add === 'boolean') next.auto_add = change.auto_add;
@@ -393,9 +403,8 @@ export const slackRoutes: Route[] = [
     return answer(slackEndpoints.settings, { settings: next });
   }),
   bridged(slackEndpoints.autoInvite, ({ params, store, body }, user) => {
-    if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
+    const bridge = bridgeFor(store, params.spaceId, user);
+    if (isRefusal(bridge)) return bridge;
     const link = bridge.links.get(user.id);
     if (!link) return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
     const flag = (body as { auto_invite?: unknown } | undefined)?.auto_invite;
@@ -405,43 +414,32 @@ export const slackRoutes: Route[] = [
     return answer(slackEndpoints.autoInvite, { viewer_link: next });
   }),
   bridged(slackEndpoints.unlinkMember, ({ params, store }, user) => {
-    if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
+    const bridge = bridgeFor(store, params.spaceId, user);
+    if (isRefusal(bridge)) return bridge;
     bridge.links.delete(user.id);
     return answer(slackEndpoints.unlinkMember, { unlinked: true });
   }),
   bridged(slackEndpoints.channels, ({ params, store }, user) => {
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return adminsOnly();
+    const bridge = bridgeFor(store, params.spaceId, user, { admin: adminsOnly });
+    if (isRefusal(bridge)) return bridge;
     return answer(slackEndpoints.channels, { channels: bridge.channels });
   }),
   bridged(slackEndpoints.mirrors, ({ params, store }, user) => {
-    if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
+    const bridge = bridgeFor(store, params.spaceId, user);
+    if (isRefusal(bridge)) return bridge;
     return answer(slackEndpoints.mirrors, { mirrors: bridge.mirrors });
   }),
 
   bridged(slackEndpoints.syncMirror, ({ params, store }, user) => {
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return adminsOnly();
+    const bridge = bridgeFor(store, params.spaceId, user, { admin: adminsOnly });
+    if (isRefusal(bridge)) return bridge;
     if (!bridge.mirrors.some((m) => m.conversation_id === params.conversationId))
       return error(404, 'Mirror not found', 'NOT_FOUND', 'mirror_not_found');
     return answer(slackEndpoints.syncMirror, { added: [], removed: [] });
   }),
   bridged(slackEndpoints.unlinkMirror, ({ params, store }, user) => {
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return adminsOnly();
+    const bridge = bridgeFor(store, params.spaceId, user, { admin: adminsOnly });
+    if (isRefusal(bridge)) return bridge;
     const mirror = bridge.mirrors.find((m) => m.conversation_id === params.conversationId);
     if (!mirror) return error(404, 'Mirror not found', 'NOT_FOUND', 'mirror_not_found');
     bridge.mirrors = bridge.mirrors.map((m) => (m === mirror ? { ...m, status: 'unlinked' } : m));
@@ -452,8 +450,8 @@ export const slackRoutes: Route[] = [
   }),
   bridged(slackEndpoints.initiateMemberLink, (ctx, user) => {
     const { params, store } = ctx;
-    if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
-    if (!bridgesOf(store).get(params.spaceId)) return notInstalled();
+    const bridge = bridgeFor(store, params.spaceId, user);
+    if (isRefusal(bridge)) return bridge;
     const redirectUri = bodyOf(ctx).redirect_url;
     if (typeof redirectUri !== 'string' || !/^https?:\/\//.test(redirectUri))
       return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
@@ -464,9 +462,8 @@ export const slackRoutes: Route[] = [
   }),
   bridged(slackEndpoints.completeMemberLink, (ctx, user) => {
     const { params, store } = ctx;
-    if (!isMember(roleIn(store, params.spaceId, user))) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
+    const bridge = bridgeFor(store, params.spaceId, user);
+    if (isRefusal(bridge)) return bridge;
     const body = bodyOf(ctx);
     const refused = claimFlow(store, body.state, 'link', params.spaceId, user);
     if (refused) return refused;
@@ -491,13 +488,8 @@ export const slackRoutes: Route[] = [
   }),
   bridged(slackEndpoints.linkChannel, (ctx, user) => {
     const { params, store } = ctx;
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
-    if (!hasActiveLink(bridge, user))
-      return error(409, 'Link your Slack account first', 'CONFLICT', 'slack_link_required');
+    const bridge = bridgeFor(store, params.spaceId, user, { admin: channelAdminsOnly, linked: true });
+    if (isRefusal(bridge)) return bridge;
     const channel = bridge.channels.find((c) => c.id === bodyOf(ctx).channel_id);
     if (!channel) return error(404, 'Channel not found', 'NOT_FOUND', 'slack_channel_not_found');
     if (channel.linked_conversation_id || channel.linked_elsewhere)
@@ -511,11 +503,8 @@ export const slackRoutes: Route[] = [
   bridged(slackEndpoints.addBotAll, addApp('all')),
   bridged(slackEndpoints.createChannel, (ctx, user) => {
     const { params, store } = ctx;
-    const role = roleIn(store, params.spaceId, user);
-    if (!isMember(role)) return notInSpace();
-    const bridge = bridgesOf(store).get(params.spaceId);
-    if (!bridge) return notInstalled();
-    if (!isAdmin(role)) return error(403, 'Only admins can do this', 'FORBIDDEN', 'server_admin_required');
+    const bridge = bridgeFor(store, params.spaceId, user, { admin: channelAdminsOnly });
+    if (isRefusal(bridge)) return bridge;
     const body = bodyOf(ctx);
     const name = typeof body.name === 'string' ? body.name : '';
     if (!CHANNEL_NAME.test(name))
