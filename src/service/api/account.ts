@@ -9,7 +9,7 @@ import { linkEndpoints } from '#/shared/endpoints/links';
 import { playgroundEndpoints } from '#/shared/endpoints/playground';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
-import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
+import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import { type Loose, seg } from './paths';
 import {
   type ApiRequestFn,
@@ -174,15 +174,7 @@ export const integrationsApi = {
   ) =>
     signalOnSuccess(
       await callEndpoint(integrationEndpoints.exchangeOAuthCode, {
-        body: {
-          code,
-          state,
-          provider:
-            provider ||
-            (isRecord(context) && typeof context.provider === 'string' ? context.provider : undefined),
-          context: context ?? undefined,
-          redirect_uri: options.redirectUri || defaultRedirectUrl(),
-        },
+        body: oauthExchangeBody(code, state, context, provider, options.redirectUri),
       }),
     ),
   createDeviceToken: (slug: string, spaceId?: string | null) =>

@@ -1,3 +1,4 @@
+import { isRecord } from '#/shared/guards';
 import type { ApiFailure, ApiResult, ApiSuccess } from './result';
 
 // The record an OAuth return page reads to finish a flow started on this page.
@@ -14,6 +15,24 @@ export type OAuthStartRecord = {
 export function defaultRedirectUrl(): string {
   const origin = typeof window !== 'undefined' ? (window.location?.origin ?? '') : '';
   return `${origin}/oauth-callback`;
+}
+
+/** What the code exchange sends: the provider falls back to the one the return context names. */
+export function oauthExchangeBody(
+  code: string,
+  state: string,
+  context: unknown,
+  provider: string | undefined,
+  redirectUri: string | undefined,
+) {
+  return {
+    code,
+    state,
+    provider:
+      provider || (isRecord(context) && typeof context.provider === 'string' ? context.provider : undefined),
+    context: context ?? undefined,
+    redirect_uri: redirectUri || defaultRedirectUrl(),
+  };
 }
 
 export function writeOAuthStart(record: Omit<OAuthStartRecord, 'timestamp'>): void {

@@ -5,9 +5,8 @@ import { linkEndpoints } from '#/shared/endpoints/links';
 import { repoEndpoints } from '#/shared/endpoints/repos';
 import { slackEndpoints } from '#/shared/endpoints/slack';
 import { spaceAdminEndpoints as admin, sharingEndpoints as sharing } from '#/shared/endpoints/spaceAdmin';
-import { isRecord } from '#/shared/guards';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
-import { defaultRedirectUrl, withRedirect, writeOAuthStart } from './oauthPending';
+import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
@@ -118,16 +117,7 @@ export const serverApi = {
     options: { redirectUri?: string } = {},
   ): Promise<ApiResult> => {
     const exchange = await callEndpoint(integrationEndpoints.exchangeOAuthCode, {
-      body: {
-        code,
-        state,
-        provider:
-          provider ||
-          (isRecord(context) && typeof context.provider === 'string' ? context.provider : undefined),
-        context: context ?? undefined,
-        redirect_uri: options.redirectUri || defaultRedirectUrl(),
-        server_id: spaceId,
-      },
+      body: { ...oauthExchangeBody(code, state, context, provider, options.redirectUri), server_id: spaceId },
     });
     if (!exchange.success) return exchange;
     const integrationId = integrationIdOf(exchange.data);
