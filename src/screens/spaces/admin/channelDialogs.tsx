@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
-import { CHANNEL_NAME_MAX, normalizeChannelName } from '#/frame/sidebar/channelRules';
+import { CHANNEL_NAME_MAX } from '#/frame/sidebar/channelRules';
 import { conversationsApi } from '#/service/api';
 import { useAuth } from '#/service/auth/authProvider';
 import { useFeedsAvailable } from '#/service/domain/roomFeeds';
@@ -24,6 +24,7 @@ import {
   toast,
   useLayoutClass,
 } from '#/ui';
+import { ChannelNameField } from './ChannelNameField';
 import { openChannelFeedSetup } from './channelFeeds';
 import { PeopleList, pickablePeople } from './PeopleList';
 
@@ -252,22 +253,16 @@ export function NewChannelDialog({ spaceId, taken, onClose, onCreated }: NewChan
     >
       {step === 1 ? (
         <View style={styles.fields}>
-          <TextField
+          <ChannelNameField
             ref={nameRef}
             value={typed}
-            onChangeText={(text) => {
-              setTyped(normalizeChannelName(text));
+            onChangeName={(next) => {
+              setTyped(next);
               setRefused(null);
             }}
-            label={t('spaceSettings.channels.name')}
-            prefix="#"
             placeholder={t('spaceSettings.channels.namePlaceholder')}
             help={isTaken ? undefined : t('spaceSettings.channels.nameHelp', { max: CHANNEL_NAME_MAX })}
             error={isTaken ? t('spaceSettings.channels.flow.nameTakenNamed', { name: clean }) : undefined}
-            maxLength={CHANNEL_NAME_MAX}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
             onSubmitEditing={phone && !nextDisabled ? () => setStep(2) : undefined}
             testID="new-channel-name"
           />

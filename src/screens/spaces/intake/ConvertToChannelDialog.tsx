@@ -2,13 +2,14 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { CHANNEL_NAME_MAX, normalizeChannelName } from '#/frame/sidebar/channelRules';
+import { normalizeChannelName } from '#/frame/sidebar/channelRules';
 import { intakeApi } from '#/service/api';
 import { errorCode } from '#/service/domain/channelFeeds';
 import { convertToastKey } from '#/service/domain/intake';
 import { channelRoute } from '#/service/navigation/routes';
 import { useSpaceStoreActions } from '#/stores';
-import { DIALOG_STAY, Dialog, space as gap, Switch, Text, TextField, toast } from '#/ui';
+import { DIALOG_STAY, Dialog, space as gap, Switch, Text, toast } from '#/ui';
+import { ChannelNameField } from '../admin/ChannelNameField';
 import { sentChannelName } from './intakeRules';
 
 export type ConvertToChannelDialogProps = {
@@ -101,18 +102,12 @@ export function ConvertToChannelDialog(props: ConvertToChannelDialogProps) {
       testID="intake-convert"
     >
       <View style={styles.fields}>
-        <TextField
+        <ChannelNameField
           value={name}
-          onChangeText={(text) => {
-            setName(normalizeChannelName(text));
+          onChangeName={(next) => {
+            setName(next);
             setFailure(null);
           }}
-          label={t('spaceSettings.channels.name')}
-          prefix="#"
-          maxLength={CHANNEL_NAME_MAX}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
           error={failure ?? undefined}
           testID="intake-convert-name"
         />
