@@ -1,32 +1,29 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
-import type { LocalService } from '../../local-service/server';
-import { SAMPLE } from '../../local-service/store';
 import {
   conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
-  grantCallDevices,
-  openSignedIn,
-  PRODUCT_DIST,
-  callTest as test,
+  type LocalService,
+  type Page,
+  SAMPLE,
+  signInAda,
+  test,
   testControl,
-} from '../fixtures';
+} from './fixtures';
 
 // A past call's transcript from the ended call's screen: 450 stored lines paged 200 at a time,
 // the download of all of them, search, and deleting a line.
 
-test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
-
 /** A call of Ada's in #design with 450 stored lines, ended by the service; its transcript open. */
-async function endedCallHistory(page: Page, service: LocalService) {
+async function endedCallHistory(
+  page: Page,
+  service: LocalService,
+  viewport: { width: number; height: number },
+) {
   const design = conversationNamed(service, 'design');
-  await openSignedIn(page, service, {
-    email: SAMPLE.ada.email,
-    path: `/space/${SAMPLE.northwind}/call/${design}`,
-  });
+  await signInAda(page, service, { viewport, path: `/space/${SAMPLE.northwind}/call/${design}` });
   await page.getByTestId('prejoin-join').click();
   await expect(page.getByTestId('call-alone')).toBeVisible({ timeout: 20_000 });
   const callId = callsOf(service.store).activeIn(design)?.id ?? '';
@@ -53,12 +50,9 @@ for (const [name, viewport] of [
 ] as const) {
   test(`${name}: 450 lines page as 200, 200 and 50, and the download holds all of them`, async ({
     page,
-    context,
     service,
   }) => {
-    await grantCallDevices(context, service);
-    await page.setViewportSize(viewport);
-    const { history, callId } = await endedCallHistory(page, service);
+    const { history, callId } = await endedCallHistory(page, service, viewport);
     const rows = history.getByTestId('transcript-row');
     await expect(rows).toHaveCount(200);
     await expect(rows.first()).toContainText('Line 251');
@@ -88,14 +82,8 @@ for (const [name, viewport] of [
   });
 }
 
-test('desktop: search hides the earlier lines; a line is deleted after asking', async ({
-  page,
-  context,
-  service,
-}) => {
-  await grantCallDevices(context, service);
-  await page.setViewportSize({ width: 1280, height: 900 });
-  const { history, callId } = await endedCallHistory(page, service);
+test('desktop: search hides the earlier lines; a line is deleted after asking', async ({ page, service }) => {
+  const { history, callId } = await endedCallHistory(page, service, { width: 1280, height: 900 });
   const rows = history.getByTestId('transcript-row');
   await expect(rows).toHaveCount(200);
 

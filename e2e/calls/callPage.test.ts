@@ -1,24 +1,23 @@
-import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
-import type { LocalService } from '../../local-service/server';
-import { SAMPLE } from '../../local-service/store';
 import {
-  conversationNamed,
+  callFromDesign,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
   grantCallDevices,
+  joinAtPreJoin,
+  joinDesignCall,
+  type LocalService,
   openSignedIn,
-  PRODUCT_DIST,
-  callTest as test,
+  type Page,
+  SAMPLE,
+  signInAda,
+  test,
   testControl,
-} from '../fixtures';
+} from './fixtures';
 
 // The call route of a channel on the product page: pre-join, the call view at each width, leaving
 // back to the chat, and the call the service ends shown as ended.
-
-// the product page with the test controls, so a test can end the call from the service side
-test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const WIDTHS = [
   ['desktop', { width: 1280, height: 900 }],
@@ -27,15 +26,7 @@ const WIDTHS = [
 ] as const;
 
 async function joinFromChannel(page: Page, service: LocalService) {
-  const design = conversationNamed(service, 'design');
-  await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${design}`);
-  const callButton = page.getByTestId('call-button').first();
-  await expectOnScreen(callButton);
-  await callButton.click();
-  await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/call/${design}`));
-  const join = page.getByTestId('prejoin-join');
-  await expect(join).toBeVisible({ timeout: 20_000 });
-  await join.click();
+  const design = await callFromDesign(page, service);
   const view = page.getByRole(page.viewportSize()?.width === 390 ? 'main' : 'group', {
     name: 'Call in #design',
   });
@@ -46,11 +37,9 @@ async function joinFromChannel(page: Page, service: LocalService) {
 for (const [name, viewport] of WIDTHS) {
   test(`${name}: a channel call from pre-join to the view, and Leave back to the chat`, async ({
     page,
-    context,
     service,
   }) => {
-    await grantCallDevices(context, service);
-    await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: viewport });
+    await signInAda(page, service, { viewport });
     const design = await joinFromChannel(page, service);
     await expect(page.getByTestId('call-alone')).toContainText(
       'You’re the only person here. Invite someone.',
@@ -65,13 +54,8 @@ for (const [name, viewport] of WIDTHS) {
   });
 }
 
-test('the service ends the call: the ended state, then back to the chat', async ({
-  page,
-  context,
-  service,
-}) => {
-  await grantCallDevices(context, service);
-  await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: { width: 1280, height: 900 } });
+test('the service ends the call: the ended state, then back to the chat', async ({ page, service }) => {
+  await signInAda(page, service, { viewport: { width: 1280, height: 900 } });
   const design = await joinFromChannel(page, service);
   const callId = callsOf(service.store).activeIn(design)?.id ?? '';
   expect(callId).not.toBe('');
@@ -85,19 +69,8 @@ test('the service ends the call: the ended state, then back to the chat', async 
   await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/${design}`));
 });
 
-test('es: the view is labelled and the end state reads in Spanish', async ({ page, context, service }) => {
-  await grantCallDevices(context, service);
-  const design = conversationNamed(service, 'design');
-  await openSignedIn(page, service, {
-    email: SAMPLE.ada.email,
-    path: `/space/${SAMPLE.northwind}/call/${design}`,
-    viewport: { width: 1280, height: 900 },
-    lang: 'es',
-  });
-  const join = page.getByTestId('prejoin-join');
-  await expect(join).toBeVisible({ timeout: 20_000 });
-  await join.click();
-  await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
+test('es: the view is labelled and the end state reads in Spanish', async ({ page, service }) => {
+  const design = await joinDesignCall(page, service, { viewport: { width: 1280, height: 900 }, lang: 'es' });
   const callId = callsOf(service.store).activeIn(design)?.id ?? '';
   await testControl(service, 'calls/end', { call_id: callId });
   await expect(page.getByTestId('call-end-title')).toHaveText(/Llamada finalizada/);
@@ -126,9 +99,7 @@ for (const [name, viewport] of WIDTHS.filter(([n]) => n !== 'narrow')) {
     const join = b.getByTestId('ring-join');
     await expectOnScreen(join);
     await join.click();
-    const preJoin = b.getByTestId('prejoin-join');
-    await expect(preJoin).toBeVisible({ timeout: 20_000 });
-    await preJoin.click();
+    await joinAtPreJoin(b);
     await expect(
       b.getByRole(b.viewportSize()?.width === 390 ? 'main' : 'group', { name: 'Call in #design' }),
     ).toBeVisible({ timeout: 20_000 });

@@ -1,39 +1,26 @@
-import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
-import type { LocalService } from '../../local-service/server';
-import { SAMPLE } from '../../local-service/store';
 import {
-  conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
-  grantCallDevices,
-  openSignedIn,
-  PRODUCT_DIST,
-  callTest as test,
+  joinDesignCall,
+  type LocalService,
+  type Page,
+  SAMPLE,
+  test,
   testControl,
-} from '../fixtures';
+} from './fixtures';
 
 // The call view's side panel on the product page: the chat, people and transcript tabs, the
 // assistant bar over the stage, and the phone's sheets.
 
-test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
-
 const DESKTOP = { width: 1280, height: 900 };
 const NARROW = { width: 1000, height: 900 };
 const PHONE = { width: 390, height: 844 };
+type Viewport = typeof DESKTOP;
 
-async function joinDesign(page: Page, service: LocalService, language?: 'es' | 'pt') {
-  const design = conversationNamed(service, 'design');
-  await openSignedIn(page, service, {
-    email: SAMPLE.ada.email,
-    path: `/space/${SAMPLE.northwind}/call/${design}`,
-    lang: language,
-  });
-  const join = page.getByTestId('prejoin-join');
-  await expect(join).toBeVisible({ timeout: 20_000 });
-  await join.click();
-  await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
+async function joinDesign(page: Page, service: LocalService, viewport: Viewport, lang?: 'es' | 'pt') {
+  const design = await joinDesignCall(page, service, { viewport, lang });
   await expect(page.getByTestId('call-alone')).toBeVisible({ timeout: 20_000 });
   return { design, callId: callsOf(service.store).activeIn(design)?.id ?? '' };
 }
@@ -47,12 +34,9 @@ for (const [name, viewport] of [
 ] as const) {
   test(`${name}: the chat tab sends a message, the people tab lists you and the assistant`, async ({
     page,
-    context,
     service,
   }) => {
-    await grantCallDevices(context, service);
-    await page.setViewportSize(viewport);
-    const { design } = await joinDesign(page, service);
+    const { design } = await joinDesign(page, service, viewport);
 
     const bar = page.getByTestId('tolvik-bar');
     await expectOnScreen(bar);
@@ -89,12 +73,9 @@ for (const [name, viewport] of [
 
 test('desktop: the transcript tab fills as people speak, translates, and keeps its place', async ({
   page,
-  context,
   service,
 }) => {
-  await grantCallDevices(context, service);
-  await page.setViewportSize(DESKTOP);
-  const { callId } = await joinDesign(page, service);
+  const { callId } = await joinDesign(page, service, DESKTOP);
 
   await page.getByTestId('call-control-transcript').click();
   const panel = page.getByRole('region', { name: 'Call panel' });
@@ -143,10 +124,8 @@ test('desktop: the transcript tab fills as people speak, translates, and keeps i
   await expect(panel.getByText('[English] Noted.')).toBeVisible();
 });
 
-test('phone: people open as a full sheet, the chat as a bottom sheet', async ({ page, context, service }) => {
-  await grantCallDevices(context, service);
-  await page.setViewportSize(PHONE);
-  await joinDesign(page, service);
+test('phone: people open as a full sheet, the chat as a bottom sheet', async ({ page, service }) => {
+  await joinDesign(page, service, PHONE);
 
   await page.getByTestId('call-phone-header').getByRole('button', { name: 'People' }).click();
   const sheet = page.getByRole('dialog', { name: 'People · 1' });
@@ -171,14 +150,8 @@ for (const [language, texts] of [
   ['es', { panel: 'Panel de la llamada', people: 'Personas' }],
   ['pt', { panel: 'Painel da chamada', people: 'Pessoas' }],
 ] as const) {
-  test(`${language}: the panel and its tabs read in the language chosen`, async ({
-    page,
-    context,
-    service,
-  }) => {
-    await grantCallDevices(context, service);
-    await page.setViewportSize(DESKTOP);
-    await joinDesign(page, service, language);
+  test(`${language}: the panel and its tabs read in the language chosen`, async ({ page, service }) => {
+    await joinDesign(page, service, DESKTOP, language);
     await page.getByTestId('call-control-chat').click();
     const panel = page.getByRole('region', { name: texts.panel });
     await expectOnScreen(panel);

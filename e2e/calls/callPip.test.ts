@@ -1,28 +1,20 @@
-import type { Page } from '@playwright/test';
-import type { LocalService } from '../../local-service/server';
-import { SAMPLE } from '../../local-service/store';
 import {
-  conversationNamed,
+  callFromDesign,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
-  grantCallDevices,
-  openSignedIn,
-  callTest as test,
-} from '../fixtures';
+  type LocalService,
+  type Page,
+  SAMPLE,
+  signInAda,
+  test,
+} from './fixtures';
 
 // The floating call window while the user is away from the call's page: its home spot, dragging,
 // the pill, hiding, going back; and the phone window with its edge tab.
 
 async function joinDesign(page: Page, service: LocalService) {
-  const design = conversationNamed(service, 'design');
-  await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${design}`);
-  const callButton = page.getByTestId('call-button').first();
-  await expectOnScreen(callButton);
-  await callButton.click();
-  const join = page.getByTestId('prejoin-join');
-  await expect(join).toBeVisible({ timeout: 20_000 });
-  await join.click();
+  const design = await callFromDesign(page, service);
   await expect(page.getByTestId('call-stage')).toBeVisible({ timeout: 20_000 });
   return design;
 }
@@ -42,11 +34,9 @@ const centreOf = async (page: Page, testId: string) => {
 
 test('desktop: away from the call the window sits at home, drags past 4 px, minimises, hides once, and returns', async ({
   page,
-  context,
   service,
 }) => {
-  await grantCallDevices(context, service);
-  await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: { width: 1280, height: 900 } });
+  await signInAda(page, service, { viewport: { width: 1280, height: 900 } });
   const design = await joinDesign(page, service);
   const chat = new RegExp(`/space/${SAMPLE.northwind}/c/${design}$`);
   await page.getByTestId('call-header-title').click();
@@ -119,11 +109,9 @@ test('desktop: away from the call the window sits at home, drags past 4 px, mini
 
 test('phone: the window tucks into an edge tab, by its button or a fling, and the tab brings it back', async ({
   page,
-  context,
   service,
 }) => {
-  await grantCallDevices(context, service);
-  await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport: { width: 390, height: 844 } });
+  await signInAda(page, service, { viewport: { width: 390, height: 844 } });
   const design = await joinDesign(page, service);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/${design}$`));

@@ -1,21 +1,18 @@
-import type { Page } from '@playwright/test';
 import { INTAKE_TOKENS } from '../../local-service/intakeVisitors';
-import type { LocalService } from '../../local-service/server';
-import { SAMPLE } from '../../local-service/store';
 import {
   expect,
   expectNoAxeViolations,
   expectOnScreen,
   grantCallDevices,
+  type LocalService,
   openSignedIn,
-  PRODUCT_DIST,
-  callTest as test,
-} from '../fixtures';
+  type Page,
+  SAMPLE,
+  test,
+} from './fixtures';
 
 // An intake link's visitor, without an account, is called by the space's staff: the ring in
 // the visitor's page, the call in place of the chat, back to the chat and back to the call.
-
-test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const CASES = [
   {

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import type { LocalService } from '../../local-service/server';
+import { SAMPLE } from '../../local-service/store';
+import {
+  callTest,
+  conversationNamed,
+  expect,
+  expectOnScreen,
+  grantCallDevices,
+  type OpenSignedInOptions,
+  openSignedIn,
+  PRODUCT_DIST,
+} from '../fixtures';
+
+export type { Page } from '@playwright/test';
+export type { LocalService } from '../../local-service/server';
+export { SAMPLE } from '../../local-service/store';
+export {
+  conversationNamed,
+  expect,
+  expectNoAxeViolations,
+  expectOnScreen,
+  grantCallDevices,
+  openSignedIn,
+  testControl,
+} from '../fixtures';
+
+/** Call tests on the product page with the test controls, so a test can end a call from the service side. */
+export const test = callTest.extend({ served: { distDir: PRODUCT_DIST, testControls: true } });
+
+type AsAda = Pick<OpenSignedInOptions, 'viewport' | 'lang'>;
+
+/** Ada, signed in with the stand-in devices granted, on `path` when given. */
+export async function signInAda(page: Page, service: LocalService, options: AsAda & { path?: string } = {}) {
+  await grantCallDevices(page.context(), service);
+  await openSignedIn(page, service, { email: SAMPLE.ada.email, ...options });
+}
+
+/** Presses Join on the pre-join screen once it is there. */
+export async function joinAtPreJoin(page: Page) {
+  const join = page.getByTestId('prejoin-join');
+  await expect(join).toBeVisible({ timeout: 20_000 });
+  await join.click();
+}
+
+/** From #design's chat: the header's call button, its call route, and Join; #design's id. */
+export async function callFromDesign(page: Page, service: LocalService) {
+  const design = conversationNamed(service, 'design');
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${design}`);
+  const callButton = page.getByTestId('call-button').first();
+  await expectOnScreen(callButton);
+  await callButton.click();
+  await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/call/${design}`));
+  await joinAtPreJoin(page);
+  return design;
+}
+
+/** Ada signed in straight onto #design's call route, joined, with the call view up; #design's id. */
+export async function joinDesignCall(page: Page, service: LocalService, options: AsAda = {}) {
+  const design = conversationNamed(service, 'design');
+  await signInAda(page, service, { ...options, path: `/space/${SAMPLE.northwind}/call/${design}` });
+  await joinAtPreJoin(page);
+  await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
+  return design;
+}
