@@ -1,8 +1,9 @@
 import type { z } from 'zod';
 import { intakeEndpoints } from '../src/shared/endpoints/intake';
 import type { intakeChatWire, intakeListGroupWire, visitorRowWire } from '../src/shared/wire';
-import { error, ok, type Refusal, type Route, type RouteContext } from './http';
+import { error, ok, type Route } from './http';
 import type { Hub } from './hub';
+import { intParam } from './routes/reads';
 import { type ServedBy, serveSignedIn } from './serve';
 import { INTAKE_CHAT_ID, INTAKE_LINKS, SAMPLE, type Store } from './store';
 import { okBody } from './wire';
@@ -170,22 +171,6 @@ export function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
   };
 }
 
-function whole(
-  ctx: Pick<RouteContext, 'query'>,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number | Refusal {
-  const raw = ctx.query.get(name);
-  if (raw === null) return fallback;
-  const value = Number(raw);
-  if (raw.trim() === '' || !Number.isInteger(value) || value < min || value > max) {
-    return error(400, `${name} must be a whole number from ${min} to ${max}`, 'VALIDATION_ERROR');
-  }
-  return value;
-}
-
 const STATES = new Set(['open', 'closed', 'all']);
 
 const listConversations: ServedBy<typeof intakeEndpoints.list> = (ctx, user) => {
@@ -195,9 +180,9 @@ const listConversations: ServedBy<typeof intakeEndpoints.list> = (ctx, user) => 
   if (!role || role === 'guest') return error(403, 'Only the space’s members see its intake', 'FORBIDDEN');
   const state = ctx.query.get('state') ?? 'open';
   if (!STATES.has(state)) return error(400, 'state must be open, closed or all', 'VALIDATION_ERROR');
-  const limit = whole(ctx, 'limit', 50, 1, 200);
+  const limit = intParam(ctx, 'limit', 50, 1, 200);
   if (typeof limit !== 'number') return limit;
-  const offset = whole(ctx, 'offset', 0, 0, 1_000_000);
+  const offset = intParam(ctx, 'offset', 0, 0, 1_000_000);
   if (typeof offset !== 'number') return offset;
   const linkId = ctx.query.get('link_id');
 
@@ -238,7 +223,7 @@ const listConversations: ServedBy<typeof intakeEndpoints.list> = (ctx, user) => 
 };
 
 const visitors: ServedBy<typeof intakeEndpoints.visitors> = (ctx, user) => {
-  const limit = whole(ctx, 'limit', 5, 1, 50);
+  const limit = intParam(ctx, 'limit', 5, 1, 50);
   if (typeof limit !== 'number') return limit;
   const { links, chats } = intakeOf(ctx.store);
   const rows = chats
