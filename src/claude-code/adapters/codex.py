@@ -388,17 +388,8 @@ def extract(path, state):
     except OSError:
         return common.extract_result([], None, state.get("project_dir"), state)
     reader = _Reader(state)
-    loads = json.loads
-    for line in lines:
-        line = line.strip()
-        if not line:
-            continue
-        try:
-            obj = loads(line)
-        except ValueError:
-            continue
-        if isinstance(obj, dict):
-            reader.line(obj)
+    for obj in common.json_objects(lines):
+        reader.line(obj)
     reader.flush()
     carry = ship.attribute_usage(reader.messages, reader.calls, state.get("usage_carry"))
     new_state = {

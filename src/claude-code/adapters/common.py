@@ -117,6 +117,19 @@ def state_offset(state):
     return 0
 
 
+def json_objects(lines):
+    """The JSON objects among the lines; blank, broken and non-object lines are skipped."""
+    # one entry at a time, so a long read never holds every parsed line at once
+    loads = json.loads
+    for line in lines:
+        try:
+            obj = loads(line)
+        except ValueError:
+            continue
+        if isinstance(obj, dict):
+            yield obj
+
+
 def text_or_none(value):
     return value if isinstance(value, str) and value else None
 

@@ -185,17 +185,7 @@ def _extract_jsonl(path, state, project_dir):
     summary = None
     rewound_to = state.get("rewound_to")
     records = {}
-    loads = json.loads
-    for line in lines:
-        line = line.strip()
-        if not line:
-            continue
-        try:
-            obj = loads(line)
-        except ValueError:
-            continue
-        if not isinstance(obj, dict):
-            continue
+    for obj in common.json_objects(lines):
         if "$set" in obj:
             patch = obj["$set"]
             if isinstance(patch, dict) and isinstance(patch.get("summary"), str):

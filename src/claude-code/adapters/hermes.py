@@ -232,15 +232,8 @@ def hook_payload_to_ref(payload):
             store = candidate
     if not os.path.isfile(store):
         return None
-    try:
-        conn = open_store(store)
-        try:
-            sessions, _ = read_sessions(conn)
-        finally:
-            conn.close()
-    except (sqlite3.Error, OSError):
-        return None
-    if session_id not in sessions:
+    sessions = _stored_sessions(store)
+    if sessions is None or session_id not in sessions:
         return None
     root = lineage_root(sessions, session_id)
     if not is_terminal(sessions[root]):
@@ -430,7 +423,8 @@ def extract(path, state, session_id):
     return common.extract_result(messages, summary, project_dir, new_state)
 
 
-def session_info(path, session_id):
+def _stored_sessions(path):
+    """The store's sessions, or None when it cannot be read."""
     try:
         conn = open_store(path)
         try:
@@ -439,7 +433,12 @@ def session_info(path, session_id):
             conn.close()
     except (sqlite3.Error, OSError):
         return None
-    if session_id not in sessions:
+    return sessions
+
+
+def session_info(path, session_id):
+    sessions = _stored_sessions(path)
+    if sessions is None or session_id not in sessions:
         return None
     cwd, title = _cwd_and_title(sessions, chain(sessions, lineage_root(sessions, session_id)))
     return {"cwd": cwd, "title": title}

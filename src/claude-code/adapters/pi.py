@@ -196,16 +196,7 @@ def build_messages(entries, session_id, cwd, name):
     return out, name
 
 
-def _parsed(lines):
-    # one entry at a time, so a long read never holds every parsed line at once
-    loads = json.loads
-    for line in lines:
-        try:
-            obj = loads(line)
-        except ValueError:
-            continue
-        if isinstance(obj, dict):
-            yield obj
+_parsed = common.json_objects
 
 
 def _first_header(lines):
