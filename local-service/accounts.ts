@@ -10,6 +10,7 @@ import {
   type ProviderName,
   tokenOwner,
 } from './identity';
+import { keyedState } from './keyed';
 import { type Answer, answer, serve, serveSignedIn } from './serve';
 import { isReply, requireUser, sessionCookie } from './session';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
@@ -55,8 +56,6 @@ export type AccountExtras = {
   lastHint: Record<string, unknown> | null;
 };
 
-const extrasByStore = new WeakMap<Store, Map<string, AccountExtras>>();
-
 function settled(): AccountExtras {
   return {
     aiConsentVersion: CURRENT_AI_CONSENT_VERSION,
@@ -68,19 +67,7 @@ function settled(): AccountExtras {
   };
 }
 
-export function extrasOf(store: Store, userId: string): AccountExtras {
-  let all = extrasByStore.get(store);
-  if (!all) {
-    all = new Map();
-    extrasByStore.set(store, all);
-  }
-  let extras = all.get(userId);
-  if (!extras) {
-    extras = settled();
-    all.set(userId, extras);
-  }
-  return extras;
-}
+export const extrasOf: (store: Store, userId: string) => AccountExtras = keyedState(settled);
 
 /** Ids of the seeded sign-in accounts that tests name. */
 export const ACCOUNTS = {

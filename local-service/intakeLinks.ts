@@ -1,6 +1,7 @@
 import { intakeLinkEndpoints } from '../src/shared/endpoints/intake';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
+import { keyedState } from './keyed';
 import { uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
@@ -76,21 +77,7 @@ function seeded(spaceId: string): IntakeLinkRecord[] {
   ];
 }
 
-const bySpace = new WeakMap<Store, Map<string, IntakeLinkRecord[]>>();
-
-export function intakeLinksOf(store: Store, spaceId: string): IntakeLinkRecord[] {
-  let spaces = bySpace.get(store);
-  if (!spaces) {
-    spaces = new Map();
-    bySpace.set(store, spaces);
-  }
-  let links = spaces.get(spaceId);
-  if (!links) {
-    links = seeded(spaceId);
-    spaces.set(spaceId, links);
-  }
-  return links;
-}
+export const intakeLinksOf: (store: Store, spaceId: string) => IntakeLinkRecord[] = keyedState(seeded);
 
 function managed(ctx: Pick<RouteContext, 'store'> & { params: { spaceId: string } }, user: UserRow) {
   const space = spaceOf(ctx, user, ctx.params.spaceId);

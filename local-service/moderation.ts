@@ -1,6 +1,7 @@
 import { moderationEndpoints, policyEndpoints } from '../src/shared/endpoints/community';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route, type RouteContext } from './http';
+import { keyedState } from './keyed';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
@@ -81,22 +82,8 @@ function seeded(spaceId: string): ModerationLists {
   return lists;
 }
 
-const bySpace = new WeakMap<Store, Map<string, ModerationLists>>();
-
 /** The moderation lists and policies of a space, seeded on first use. */
-export function moderationOf(store: Store, spaceId: string): ModerationLists {
-  let spaces = bySpace.get(store);
-  if (!spaces) {
-    spaces = new Map();
-    bySpace.set(store, spaces);
-  }
-  let lists = spaces.get(spaceId);
-  if (!lists) {
-    lists = seeded(spaceId);
-    spaces.set(spaceId, lists);
-  }
-  return lists;
-}
+export const moderationOf: (store: Store, spaceId: string) => ModerationLists = keyedState(seeded);
 
 const PAGE_MAX = 100;
 

@@ -1,6 +1,7 @@
 import { repoEndpoints } from '../src/shared/endpoints/repos';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route } from './http';
+import { keyedState } from './keyed';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
@@ -54,21 +55,12 @@ function seed(state: TeamCoding): void {
   }
 }
 
-const bySpace = new WeakMap<Store, Map<string, TeamCoding>>();
-
-export function teamCodingOf(store: Store, spaceId: string): TeamCoding {
-  let spaces = bySpace.get(store);
-  if (!spaces) {
-    spaces = new Map();
-    bySpace.set(store, spaces);
-  }
-  let state = spaces.get(spaceId);
-  if (!state) {
-    state = { clockOffset: 0, sessions: [], github: null, suggestions: [] };
-    spaces.set(spaceId, state);
-  }
-  return state;
-}
+export const teamCodingOf: (store: Store, spaceId: string) => TeamCoding = keyedState(() => ({
+  clockOffset: 0,
+  sessions: [],
+  github: null,
+  suggestions: [],
+}));
 
 /** The space's seeded team sessions as the service sends them, stamped by its clock. */
 export function teamSessionRows(store: Store, spaceId: string): Array<Record<string, unknown>> {
