@@ -221,6 +221,14 @@ const change = (body: Change, store?: Store, conversationId?: string): ChangeAns
   return ok(okBody(body));
 };
 
+/** A change to a route itself: the channel's summary follows, and the answer holds the route. */
+const routeChanged = (store: Store, row: RouteRow, user: UserRow, status: Change['status']) =>
+  change(
+    { status, code: null, route: wireRoute(store, row, user), other_readers: null, readers: null },
+    store,
+    row.conversationId,
+  );
+
 type Ctx = Pick<RouteContext, 'store'>;
 
 function channelOf(ctx: Ctx & { params: { conversationId: string } }, user: UserRow) {
@@ -372,17 +380,7 @@ export const feedRoutes: Route[] = [
       updatedAt: now,
     };
     feeds.routes.set(row.id, row);
-    return change(
-      {
-        status: 'created',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      },
-      ctx.store,
-      row.conversationId,
-    );
+    return routeChanged(ctx.store, row, user, 'created');
   }),
   serveSignedIn(feedEndpoints.update, (ctx, user) => {
     const row = ownRoute(ctx, user);
@@ -399,17 +397,7 @@ export const feedRoutes: Route[] = [
       row.filters = filters;
     }
     row.updatedAt = new Date().toISOString();
-    return change(
-      {
-        status: 'updated',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      },
-      ctx.store,
-      row.conversationId,
-    );
+    return routeChanged(ctx.store, row, user, 'updated');
   }),
   serveSignedIn(feedEndpoints.pause, (ctx, user) => {
     const row = ownRoute(ctx, user);
@@ -417,17 +405,7 @@ export const feedRoutes: Route[] = [
     row.state = 'paused';
     row.pausedCode = 'paused_by_owner';
     row.pausedAt = new Date().toISOString();
-    return change(
-      {
-        status: 'paused',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      },
-      ctx.store,
-      row.conversationId,
-    );
+    return routeChanged(ctx.store, row, user, 'paused');
   }),
   serveSignedIn(feedEndpoints.resume, (ctx, user) => {
     const row = ownRoute(ctx, user);
@@ -437,33 +415,13 @@ export const feedRoutes: Route[] = [
     row.state = 'active';
     row.pausedCode = null;
     row.pausedAt = null;
-    return change(
-      {
-        status: 'resumed',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      },
-      ctx.store,
-      row.conversationId,
-    );
+    return routeChanged(ctx.store, row, user, 'resumed');
   }),
   serveSignedIn(feedEndpoints.remove, (ctx, user) => {
     const row = ownRoute(ctx, user);
     if ('status' in row) return row;
     feedsOf(ctx.store).routes.delete(row.id);
-    return change(
-      {
-        status: 'removed',
-        code: null,
-        route: wireRoute(ctx.store, row, user),
-        other_readers: null,
-        readers: null,
-      },
-      ctx.store,
-      row.conversationId,
-    );
+    return routeChanged(ctx.store, row, user, 'removed');
   }),
 ];
 
