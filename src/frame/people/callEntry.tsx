@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import i18n from '#/i18n';
 import { callRoute, personalCallRoute } from '#/service/navigation/routes';
 import { markLeaving, useCall } from '#/stores/calls';
-import { DialogPanel } from '#/ui/dialogs';
+import { askConfirm } from '#/ui/dialogs';
 import { useLatest } from '#/ui/interaction/useLatest';
 import { type OverlayStore, overlayStore } from '#/ui/overlays';
 import { findOrCreateDm } from './dm';
@@ -22,52 +22,20 @@ let openQuestion: Promise<boolean> | null = null;
 /** Asks whether to leave the running call; one question in the page at a time. */
 export function confirmSwitchCall(overlays: OverlayStore = overlayStore): Promise<boolean> {
   if (openQuestion) return openQuestion.then(() => false);
-  const question = new Promise<boolean>((resolve) => {
-    let answered = false;
-    let confirmed = false;
-    let id: string | undefined;
-    let closePanel: ((force?: boolean) => void) | undefined;
-    let stopWatching = () => {};
-    const answer = (value: boolean) => {
-      if (answered) return;
-      answered = true;
-      stopWatching();
-      openQuestion = null;
-      resolve(value);
-    };
-    const result = overlays.open({
-      kind: 'dialog',
-      modal: true,
-      onRequestClose: () => closePanel?.(),
-      render: () => (
-        <DialogPanel
-          variant="confirm"
-          title={i18n.t('call.switch.title')}
-          confirmLabel={i18n.t('call.switch.confirm')}
-          cancelLabel={i18n.t('ui.cancel')}
-          onConfirm={() => {
-            confirmed = true;
-          }}
-          registerCloseRequest={(fn) => {
-            closePanel = fn;
-          }}
-          onClosed={() => {
-            answer(confirmed);
-            if (id) overlays.close(id);
-          }}
-        />
-      ),
-    });
-    if (!('id' in result)) {
-      answer(false);
-      return;
-    }
-    id = result.id;
-    const entryId = result.id;
-    stopWatching = overlays.subscribe(() => {
-      if (!overlays.getSnapshot().some((e) => e.id === entryId)) answer(confirmed);
-    });
-  });
+  const question = askConfirm(
+    () => ({
+      title: i18n.t('call.switch.title'),
+      confirmLabel: i18n.t('call.switch.confirm'),
+      cancelLabel: i18n.t('ui.cancel'),
+    }),
+    overlays,
+    {
+      settleIfRemoved: true,
+      onAnswer: () => {
+        openQuestion = null;
+      },
+    },
+  );
   openQuestion = question;
   return question;
 }

@@ -1,3 +1,4 @@
+export { type AskConfirmOptions, askConfirm, type ConfirmQuestion } from './askConfirm';
 export { Dialog, type DialogProps } from './Dialog';
 export { DialogPanel, type DialogPanelProps } from './DialogPanel';
 export {
