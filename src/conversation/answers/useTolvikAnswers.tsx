@@ -1,12 +1,19 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { ExpandCollapse } from '#/ui/motion';
 import { Text } from '#/ui/typography';
-import { type SourceEntry, sourceEntries } from '../citations/citations';
 import { ActivityDots } from '../messages/ActivityDots';
 import type { FeedMessage } from '../rows/feedMessage';
-import { answerKey, answersToOthers, newestToolAnswerKey, thinkingOf, toolCallsOf } from './answerParts';
+import {
+  type AnswerChoice,
+  type AnswerChoices,
+  type AnswerPart,
+  choicesIn,
+  createAnswerChoices,
+} from './answerChoices';
+import { answerKey, newestToolAnswerKey, thinkingOf, toolCallsOf } from './answerParts';
 import {
   AnswerDisclosureBody,
   SourceList,
@@ -22,8 +29,7 @@ import {
 // each is open; the reader's choices last while the conversation stays the same.
 
 export type AnswerVariant = 'full' | 'compact' | 'count' | 'none';
-type Part = 'thinking' | 'tools' | 'sources';
-type Choice = Partial<Record<Part, boolean>>;
+type Choice = AnswerChoice;
 export type AnswerParts = { afterTime?: ReactNode; beforeBody?: ReactNode };
 
 export type AnswersVersion = {
@@ -38,37 +44,26 @@ export type TolvikAnswersOptions = {
   conversationKey: string;
   variant: AnswerVariant;
   othersSeeCount?: boolean;
+  /** The conversation model's choices; ones of the hook's own when absent. */
+  choices?: AnswerChoices;
 };
 
 const flag = (value: boolean | undefined) => (value === undefined ? '-' : String(value));
-
-function sameSet(a: ReadonlySet<string> | null, b: ReadonlySet<string> | null): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.size !== b.size) return false;
-  for (const id of a) if (!b.has(id)) return false;
-  return true;
-}
 
 export function useTolvikAnswers({
   messages,
   conversationKey,
   variant,
   othersSeeCount = false,
+  choices: given,
 }: TolvikAnswersOptions) {
   const { t } = useTranslation();
-  const [choices, setChoices] = useState<Record<string, Choice>>({});
-  const shownKey = useRef(conversationKey);
-  useEffect(() => {
-    if (shownKey.current === conversationKey) return;
-    shownKey.current = conversationKey;
-    setChoices({});
-  }, [conversationKey]);
+  const [own] = useState(() => (given ? null : createAnswerChoices()));
+  const held = given ?? (own as AnswerChoices);
+  const choices = choicesIn(useStore(held), conversationKey);
 
   const newestTools = variant === 'full' ? newestToolAnswerKey(messages) : null;
-  const askedNow = answersToOthers(messages);
-  const asked = useRef<ReadonlySet<string>>(askedNow);
-  if (!sameSet(asked.current, askedNow)) asked.current = askedNow;
-  const askedByOthers = asked.current;
+  const askedByOthers = held.askedByOthers(messages);
   const forOthers = othersSeeCount ? askedByOthers : null;
 
   const version = useMemo<AnswersVersion>(
@@ -76,20 +71,11 @@ export function useTolvikAnswers({
     [choices, newestTools, forOthers, askedByOthers],
   );
 
-  const entriesCache = useRef(new WeakMap<object, SourceEntry[]>());
-  const entriesOf = useCallback((row: FeedMessage) => {
-    if (!row.sources) return [];
-    let entries = entriesCache.current.get(row.sources);
-    if (!entries) {
-      entries = sourceEntries(row.sources);
-      entriesCache.current.set(row.sources, entries);
-    }
-    return entries;
-  }, []);
-
-  const choose = useCallback((key: string, part: Part, shown: boolean) => {
-    setChoices((current) => ({ ...current, [key]: { ...current[key], [part]: !shown } }));
-  }, []);
+  const entriesOf = held.entriesOf;
+  const choose = useCallback(
+    (key: string, part: AnswerPart, shown: boolean) => held.choose(conversationKey, key, part, shown),
+    [held, conversationKey],
+  );
 
   const rowParts = useCallback(
     (row: FeedMessage): AnswerParts | undefined => {

@@ -497,6 +497,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     conversationKey: isStatic ? 'static' : key,
     variant: composerMode === 'visitor' ? 'count' : ANSWERS_VARIANT[kind],
     othersSeeCount: kind === 'tolvik' && Boolean(serverId),
+    choices: model.answers,
   });
 
   const line = branchLinePosition(rows, branchStartId);

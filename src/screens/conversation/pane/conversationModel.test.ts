@@ -1,4 +1,5 @@
 import { EditSaveError } from '#/composer/editing/editRules';
+import { choicesIn } from '#/conversation/answers/answerChoices';
 import type { EditPorts } from '#/composer/editing/editState';
 import { createFeedModel } from '#/conversation/feed/feedModel';
 import { feedContext } from '#/conversation/feed/feedStore.testing';
@@ -175,6 +176,27 @@ describe('createConversationModel', () => {
     answer({ success: true, data: { translations: { [row.id]: 'hello friends' } } });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(translator.store.getSnapshot().translations.size).toBe(0);
+  });
+
+  it('keeps the answer choices of one conversation, and another starts afresh', () => {
+    const model = createConversationModel();
+    model.answers.choose('c1', 'a1', 'tools', false);
+    model.answers.choose('c1', 'a1', 'sources', true);
+    const held = model.answers.getSnapshot();
+    expect(choicesIn(held, 'c1')).toEqual({ a1: { tools: true, sources: false } });
+    expect(choicesIn(held, 'c2')).toEqual({});
+    model.answers.choose('c2', 'a2', 'thinking', true);
+    expect(choicesIn(model.answers.getSnapshot(), 'c2')).toEqual({ a2: { thinking: false } });
+    expect(choicesIn(model.answers.getSnapshot(), 'c1')).toEqual({});
+
+    // the set of answers to others keeps its identity while it says the same
+    const asked = [message('p1'), message('r1', { sender: 'assistant' })];
+    const first = model.answers.askedByOthers(asked);
+    expect([...first]).toEqual(['r1']);
+    expect(model.answers.askedByOthers([...asked])).toBe(first);
+    expect(model.answers.askedByOthers([message('u1', { sender: 'user' }), asked[1]]).size).toBe(0);
+    model.dispose();
+    expect(choicesIn(model.answers.getSnapshot(), 'c2')).toEqual({});
   });
 
   describe('rows read their own slice', () => {

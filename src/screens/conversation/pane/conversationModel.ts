@@ -6,6 +6,7 @@ import {
   type ReplyTarget,
   replyStateOver,
 } from '#/composer/reply/useReplyState';
+import { type AnswerChoices, createAnswerChoices } from '#/conversation/answers/answerChoices';
 import type { AnswerParts } from '#/conversation/answers/useTolvikAnswers';
 import type { ConversationInfo, SendResult } from '#/conversation/feed';
 // straight from the module: the feed's barrel is what pane tests replace
@@ -137,12 +138,15 @@ export type ConversationParts = {
   moderation?: ModerationState;
   /** The message being edited and its text. */
   edit?: EditState;
+  /** Which parts of each answer the reader opened or closed. */
+  answers?: AnswerChoices;
 };
 
 /**
  * One open conversation: its feed and answer stream, its screen state (reply, usage notice,
- * branch wait, first focus), receipts, translations and moderation, and the actions its rows call. The actions keep their identity for the model's
- * life, so rows never redraw for a new callback; one `dispose` ends what it started.
+ * branch wait, first focus), receipts, translations, moderation and answer choices, and the
+ * actions its rows call. The actions keep their identity for the model's life, so rows never
+ * redraw for a new callback; one `dispose` ends what it started.
  */
 export function createConversationModel(parts: ConversationParts = {}) {
   const state = createStore<ConversationState>({
@@ -169,6 +173,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
   const translator = parts.translator ?? createPageTranslator();
   const moderation = parts.moderation ?? createModerationState();
   const edit = parts.edit ?? createEditState();
+  const answers = parts.answers ?? createAnswerChoices();
   const rowsView = createStore<RowsView>({ byId: {} });
   let reader: RowReader = NO_READER;
   const patch = (next: Partial<ConversationState>) => state.set((current) => ({ ...current, ...next }));
@@ -273,6 +278,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     receipts,
     translator,
     moderation,
+    answers,
     /** What a send's result does to the screen; a refused send throws so the composer keeps its text. */
     settle(result: SendResult, key: string): void {
       const effect = settleOf(result);
@@ -294,6 +300,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
       for (const stop of [...disposers]) stop();
       feed.dispose();
       translator.reset();
+      answers.reset();
       reach = null;
     },
   };
