@@ -1,14 +1,16 @@
 import { EditSaveError } from '#/composer/editing/editRules';
-import { choicesIn } from '#/conversation/answers/answerChoices';
 import type { EditPorts } from '#/composer/editing/editState';
+import { choicesIn } from '#/conversation/answers/answerChoices';
 import { createFeedModel } from '#/conversation/feed/feedModel';
 import { feedContext } from '#/conversation/feed/feedStore.testing';
 import type { TickInfo } from '#/conversation/receipts/receipts';
 import { createReceiptsSource } from '#/conversation/receipts/receiptsSource';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { createTranslator } from '#/conversation/translation/translator';
+import type { ApiResult } from '#/service/api/result';
+import { type ReceiptsAnswer, receiptEndpoints } from '#/shared/endpoints/receipts';
 import type { ReadableStore } from '#/shared/store';
-import { fakeSocket } from '#/stores/spaceStore.testing';
+import { deferredResult, fakeSocket, settle } from '#/stores/spaceStore.testing';
 import {
   type ConversationReach,
   createConversationModel,
@@ -197,6 +199,55 @@ describe('createConversationModel', () => {
     expect(model.answers.askedByOthers([message('u1', { sender: 'user' }), asked[1]]).size).toBe(0);
     model.dispose();
     expect(choicesIn(model.answers.getSnapshot(), 'c2')).toEqual({});
+  });
+
+  it('works the ticks out in the model: one view while nothing changed, and never another conversation’s', async () => {
+    const socket = fakeSocket();
+    const asked: Array<(result: ApiResult<ReceiptsAnswer>) => void> = [];
+    const model = createConversationModel({
+      receipts: createReceiptsSource(() => {
+        const d = deferredResult();
+        asked.push(d.resolve);
+        return d.promise as Promise<ApiResult<ReceiptsAnswer>>;
+      }),
+    });
+    const mine = message('6500000000000000000000a1', { sender: 'user', timestamp: new Date(1000) });
+    const inputs = {
+      id: 'c1',
+      kind: 'dm' as const,
+      messages: [mine],
+      roster: [],
+      tolvikWorking: false,
+      myId: 'me',
+      blockedUserIds: new Set(['fay']),
+    };
+    expect(model.receipts.current()).toBeNull();
+    model.receipts.open('c1', socket.subscribe);
+    expect(model.receipts.view(inputs).tickFor(mine)?.state).toBe('sent');
+    asked[0]({
+      success: true,
+      status: 200,
+      data: receiptEndpoints.get.reply.parse({
+        enabled: true,
+        receipts: [
+          { user_id: 'fay', last_read_at: 5000 },
+          { user_id: 'ben', last_read_at: 500, display_name: 'Ben' },
+        ],
+      }),
+    });
+    await settle();
+    const view = model.receipts.view(inputs);
+    expect(model.receipts.view({ ...inputs })).toBe(view);
+    // a blocked reader never shows as having seen it
+    expect(view.tickFor(mine)?.state).toBe('sent');
+    socket.emit('read', { conversation_id: 'c1', user_id: 'ben', up_to_ts: 2000 });
+    expect(
+      model.receipts
+        .current()
+        ?.tickFor(mine)
+        ?.readers.map((reader) => reader.fullName),
+    ).toEqual(['Ben']);
+    expect(model.receipts.view({ ...inputs, id: 'c2' }).enabled).toBe(false);
   });
 
   describe('rows read their own slice', () => {
