@@ -10,22 +10,14 @@ import {
 import { unblockUser, useModeration as useBlockedUsers } from '#/stores/people/moderation';
 import { firstNameOf } from '#/stores/people/rules';
 import { toast } from '#/ui';
-import type { FeedMessage } from '../rows/feedMessage';
 import { BlockConfirm, type BlockTarget } from './BlockConfirm';
-import { createModerationState, type ModerationState, shownAgainIn } from './moderationState';
+import { createModerationState, type ModerationRules, type ModerationState } from './moderationState';
 import { ReportDialog, type ReportTarget } from './ReportDialog';
 
-export type Fold = 'reported' | 'blocked' | null;
+export type { Fold } from './moderationState';
 
-export type ModerationView = {
-  reportedIds: ReadonlySet<string>;
-  blockedIds: ReadonlySet<string>;
-  isFolded: (message: FeedMessage) => Fold;
-  reveal: (messageId: string) => void;
-  openReport: (message: FeedMessage) => void;
-  openBlock: (target: BlockTarget) => void;
+export type ModerationView = ModerationRules & {
   unblock: (target: BlockTarget) => Promise<boolean>;
-  canBlock: (message: FeedMessage) => boolean;
   dialogs: ReactNode;
 };
 
@@ -52,10 +44,15 @@ export function useModeration(
   }, [account]);
   const { blockedUserIds } = useBlockedUsers(account);
 
-  const given = options.state;
-  const [state] = useState(() => given ?? createModerationState());
+  const [own] = useState(() => (options.state ? null : createModerationState()));
+  const state = options.state ?? (own as ModerationState);
   const held = useStore(state);
-  const shownAgain = shownAgainIn(held, conversationId ?? null);
+  const rules = state.view({
+    account,
+    conversation: conversationId ?? null,
+    reportedIds,
+    blockedIds: blockedUserIds,
+  });
   const reportTarget = held.report;
   const blockTarget = held.block;
 
@@ -89,59 +86,17 @@ export function useModeration(
     [account],
   );
 
-  const conversation = conversationId ?? null;
-  return useMemo(() => {
-    const others = (message: FeedMessage) => message.sender !== 'user' && message.senderId !== account;
-    return {
-      reportedIds,
-      blockedIds: blockedUserIds,
-      isFolded: (message) => {
-        if (shownAgain.has(message.id)) return null;
-        if (reportedIds.has(message.id)) return 'reported';
-        if (others(message) && message.senderId && blockedUserIds.has(message.senderId)) return 'blocked';
-        return null;
-      },
-      reveal: (messageId) => state.reveal(conversation, messageId),
-      openReport: (message) => {
-        if (!conversation || message.sender === 'user') return;
-        const answer = message.sender === 'assistant';
-        state.setReport({
-          conversationId: conversation,
-          messageId: message.id,
-          ...(answer || !message.senderId ? {} : { senderId: message.senderId }),
-          senderName: answer ? 'Tolvik' : (message.senderName ?? ''),
-          text: message.text,
-          tolvikAnswer: answer,
-        });
-      },
-      openBlock: (target) => {
-        if (!target.userId || target.userId === account) return;
-        state.setBlock(target);
-      },
+  return useMemo(
+    () => ({
+      ...rules,
       unblock,
-      canBlock: (message) =>
-        message.sender === 'peer' &&
-        Boolean(message.senderId) &&
-        message.senderId !== account &&
-        !blockedUserIds.has(message.senderId ?? ''),
       dialogs: (
         <>
           <ReportDialog target={reportTarget} onClose={() => state.setReport(null)} onReported={onReported} />
           <BlockConfirm target={blockTarget} onClose={() => state.setBlock(null)} onBlocked={onBlocked} />
         </>
       ),
-    };
-  }, [
-    state,
-    reportedIds,
-    blockedUserIds,
-    shownAgain,
-    conversation,
-    account,
-    unblock,
-    reportTarget,
-    blockTarget,
-    onReported,
-    onBlocked,
-  ]);
+    }),
+    [state, rules, unblock, reportTarget, blockTarget, onReported, onBlocked],
+  );
 }

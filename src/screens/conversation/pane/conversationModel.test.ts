@@ -250,6 +250,33 @@ describe('createConversationModel', () => {
     expect(model.receipts.view({ ...inputs, id: 'c2' }).enabled).toBe(false);
   });
 
+  it('folds rows in the model and opens the dialogs there; a row shown again stays shown in its conversation only', () => {
+    const model = createConversationModel();
+    const inputs = {
+      account: 'me',
+      conversation: 'c1',
+      reportedIds: new Set(['r1']),
+      blockedIds: new Set(['fay']),
+    };
+    const rules = model.moderation.view(inputs);
+    expect(model.moderation.view({ ...inputs })).toBe(rules);
+    const fay = message('f1', { senderId: 'fay', senderName: 'Fay' });
+    expect([message('r1'), fay, message('m1')].map(rules.isFolded)).toEqual(['reported', 'blocked', null]);
+    rules.reveal('f1');
+    expect(model.moderation.current()?.isFolded(fay)).toBeNull();
+    expect(model.moderation.view({ ...inputs, conversation: 'c2' }).isFolded(fay)).toBe('blocked');
+
+    rules.openBlock({ userId: 'me', name: 'Me' });
+    rules.openReport(message('u1', { sender: 'user' }));
+    expect(model.moderation.getSnapshot()).toMatchObject({ report: null, block: null });
+    rules.openReport(fay);
+    rules.openBlock({ userId: 'fay', name: 'Fay' });
+    expect(model.moderation.getSnapshot()).toMatchObject({
+      report: { conversationId: 'c1', messageId: 'f1', senderId: 'fay', tolvikAnswer: false },
+      block: { userId: 'fay' },
+    });
+  });
+
   describe('rows read their own slice', () => {
     /** Follows one selector over a store as a view would, counting the times its value changed. */
     function follow<T, S>(store: ReadableStore<T>, select: (state: T) => S) {
