@@ -2,6 +2,7 @@ import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
 import type { FeedMessage } from '../rows/feedMessage';
 import { isObjectId } from '../rows/rowModel';
+import { findTranslateLanguage } from './languages';
 
 // The translations of one open conversation: row states, hidden rows, requests in flight.
 
@@ -22,6 +23,34 @@ export type TranslatorDeps = {
 export type TranslatorState = {
   translations: ReadonlyMap<string, MessageTranslation>;
   hidden: ReadonlySet<string>;
+};
+
+/** One open conversation's translation as the screen shows it: the stored choice and the rows' states. */
+export type ConversationTranslation = {
+  available: boolean;
+  enabled: boolean;
+  language: string;
+  languageLabel: string;
+  offline: boolean;
+  setEnabled: (on: boolean) => void;
+  setLanguage: (name: string) => void;
+  translationFor: (id: string) => MessageTranslation | null;
+  requestTranslate: (message: FeedMessage, language?: string) => void;
+  showOriginal: (id: string) => void;
+  canTranslate: (message: FeedMessage) => boolean;
+};
+
+/** What the screen knows that the translation reads: the conversation, the choice stored for it, the rows. */
+export type TranslationInputs = {
+  id: string | null;
+  available: boolean;
+  enabled: boolean;
+  language: string;
+  languageLabel: string;
+  online: boolean;
+  messages: readonly FeedMessage[];
+  /** Stores the conversation's choice. */
+  write: (patch: { on?: boolean; language?: string | null }) => void;
 };
 
 export const BATCH_SIZE = 20;
@@ -187,9 +216,94 @@ export function createTranslator(deps: TranslatorDeps) {
     store.set((state) => ({ ...state, hidden: new Set([...state.hidden].filter((h) => h !== id)) }));
   }
 
+  let inputs: TranslationInputs | null = null;
+  let kept: {
+    inputs: TranslationInputs;
+    state: TranslatorState;
+    byId: ReadonlyMap<string, FeedMessage>;
+    view: ConversationTranslation;
+  } | null = null;
+  const viewOf = (
+    given: TranslationInputs,
+    state: TranslatorState,
+    byId: ReadonlyMap<string, FeedMessage>,
+  ) => {
+    const { id, available, enabled, language, languageLabel, online, write } = given;
+    const view: ConversationTranslation = {
+      available,
+      enabled,
+      language,
+      languageLabel,
+      offline: !online,
+      setEnabled: (on) => {
+        if (!available) return;
+        if (!on) reset();
+        write({ on });
+      },
+      setLanguage: (name) => {
+        if (findTranslateLanguage(name)) write({ language: name });
+      },
+      translationFor: (messageId) => {
+        const message = byId.get(messageId);
+        return message ? (state.translations.get(rowKey(message)) ?? null) : null;
+      },
+      requestTranslate: (message, picked) => {
+        if (!available || !online || !id || !isTranslatable(message)) return;
+        unhide(message.id);
+        if (picked) {
+          if (picked === language) overrides.delete(message.id);
+          else overrides.set(message.id, picked);
+        }
+        void translate(id, [message], overrides.get(message.id) ?? language, false);
+      },
+      showOriginal: (messageId) => {
+        const message = byId.get(messageId);
+        if (message) showOriginal(message);
+      },
+      canTranslate: (message) => available && isTranslatable(message),
+    };
+    return view;
+  };
+  const view = (given: TranslationInputs): ConversationTranslation => {
+    const state = store.getSnapshot();
+    const was = kept;
+    const byId =
+      was && was.inputs.messages === given.messages
+        ? was.byId
+        : new Map(given.messages.map((message) => [message.id, message]));
+    const same =
+      was &&
+      was.state === state &&
+      was.byId === byId &&
+      (['id', 'available', 'enabled', 'language', 'languageLabel', 'online', 'write'] as const).every(
+        (field) => Object.is(was.inputs[field], given[field]),
+      );
+    if (same) {
+      kept = { ...was, inputs: given };
+      return was.view;
+    }
+    kept = { inputs: given, state, byId, view: viewOf(given, state, byId) };
+    return kept.view;
+  };
+
   return {
     store,
     reset,
+    /** The conversation's translation over what the screen knows now; the same view while nothing changed. */
+    view(given: TranslationInputs): ConversationTranslation {
+      inputs = given;
+      return view(given);
+    },
+    /** The view over what the screen knew last, or null before it asked. */
+    current: (): ConversationTranslation | null => (inputs ? view(inputs) : null),
+    /** Sends the rows no pass has touched yet, while the translation is on and the page online. */
+    autoPass(): void {
+      if (!inputs) return;
+      const { enabled, online, id, messages, language } = inputs;
+      if (!enabled || !online || !id) return;
+      const todo = untouched(messages, language);
+      if (todo.length > 0) void translate(id, todo, language, true);
+    },
     translate,
     untouched,
     showOriginal,

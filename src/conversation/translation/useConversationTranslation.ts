@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from '#/platform/useStore';
 import { conversationsApi } from '#/service/api/conversations';
@@ -9,27 +9,13 @@ import type { FeedMessage } from '../rows/feedMessage';
 import { isConfidentlyInLanguage } from './detect';
 import { findTranslateLanguage, languageDisplayName, languageForApp } from './languages';
 import {
+  type ConversationTranslation,
   createTranslator,
-  isTranslatable,
-  type MessageTranslation,
-  rowKey,
   type TranslateCall,
   type Translator,
 } from './translator';
 
-export type ConversationTranslation = {
-  available: boolean;
-  enabled: boolean;
-  language: string;
-  languageLabel: string;
-  offline: boolean;
-  setEnabled: (on: boolean) => void;
-  setLanguage: (name: string) => void;
-  translationFor: (id: string) => MessageTranslation | null;
-  requestTranslate: (message: FeedMessage, language?: string) => void;
-  showOriginal: (id: string) => void;
-  canTranslate: (message: FeedMessage) => boolean;
-};
+export type { ConversationTranslation } from './translator';
 
 export type TranslationOptions = {
   kind: string;
@@ -82,50 +68,20 @@ export function useConversationTranslation(
     [id, setPrefs],
   );
 
-  const byId = useMemo(() => new Map(messages.map((m) => [m.id, m])), [messages]);
+  const view = translator.view({
+    id,
+    available,
+    enabled,
+    language,
+    languageLabel,
+    online,
+    messages,
+    write,
+  });
 
   // the pass runs again whenever the rows' translations change
-  // biome-ignore lint/correctness/useExhaustiveDependencies: state is read through the translator
-  useEffect(() => {
-    if (!enabled || !online || !id) return;
-    const todo = translator.untouched(messages, language);
-    if (todo.length > 0) void translator.translate(id, todo, language, true);
-  }, [enabled, online, id, messages, language, translator, state]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pass reads what the view was given
+  useEffect(() => translator.autoPass(), [enabled, online, id, messages, language, translator, state]);
 
-  return useMemo(() => {
-    const canTranslate = (message: FeedMessage) => available && isTranslatable(message);
-    return {
-      available,
-      enabled,
-      language,
-      languageLabel,
-      offline: !online,
-      setEnabled: (on) => {
-        if (!available) return;
-        if (!on) translator.reset();
-        write({ on });
-      },
-      setLanguage: (name) => {
-        if (findTranslateLanguage(name)) write({ language: name });
-      },
-      translationFor: (messageId) => {
-        const message = byId.get(messageId);
-        return message ? (state.translations.get(rowKey(message)) ?? null) : null;
-      },
-      requestTranslate: (message, picked) => {
-        if (!available || !online || !id || !isTranslatable(message)) return;
-        translator.unhide(message.id);
-        if (picked) {
-          if (picked === language) translator.overrides.delete(message.id);
-          else translator.overrides.set(message.id, picked);
-        }
-        void translator.translate(id, [message], translator.overrides.get(message.id) ?? language, false);
-      },
-      showOriginal: (messageId) => {
-        const message = byId.get(messageId);
-        if (message) translator.showOriginal(message);
-      },
-      canTranslate,
-    };
-  }, [available, enabled, language, languageLabel, online, id, translator, write, byId, state]);
+  return view;
 }

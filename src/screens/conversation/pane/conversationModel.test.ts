@@ -277,6 +277,57 @@ describe('createConversationModel', () => {
     });
   });
 
+  it('translates in the model: the automatic pass, a row shown in its original, and the choice written back', async () => {
+    const asked: string[] = [];
+    const model = createConversationModel({
+      translator: createTranslator({
+        translate: async (_id, language, ids) => {
+          asked.push(`${language}:${ids.join(',')}`);
+          return {
+            success: true,
+            data: { translations: Object.fromEntries(ids.map((id) => [id, `T ${id}`])) },
+          };
+        },
+        isConfident: () => false,
+        cache: new Map(),
+      }),
+    });
+    const row = message('6500000000000000000000b1', { text: 'hola amigos' });
+    const written: Array<{ on?: boolean; language?: string | null }> = [];
+    const inputs = {
+      id: 'c1',
+      available: true,
+      enabled: true,
+      language: 'English',
+      languageLabel: 'English',
+      online: true,
+      messages: [row],
+      write: (patch: { on?: boolean; language?: string | null }) => void written.push(patch),
+    };
+    const view = model.translator.view(inputs);
+    expect(model.translator.view({ ...inputs })).toBe(view);
+    model.translator.autoPass();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([`English:${row.id}`]);
+    expect(model.translator.current()?.translationFor(row.id)).toEqual({
+      status: 'translated',
+      text: `T ${row.id}`,
+      language: 'English',
+    });
+    model.translator.current()?.showOriginal(row.id);
+    expect(model.translator.current()?.translationFor(row.id)).toBeNull();
+    // a row shown in its original is left alone by the next pass
+    model.translator.autoPass();
+    expect(asked).toHaveLength(1);
+
+    view.setLanguage('Klingon');
+    view.setLanguage('French');
+    view.setEnabled(false);
+    expect(written).toEqual([{ language: 'French' }, { on: false }]);
+    model.translator.view({ ...inputs, online: false }).requestTranslate(row, 'French');
+    expect(asked).toHaveLength(1);
+  });
+
   describe('rows read their own slice', () => {
     /** Follows one selector over a store as a view would, counting the times its value changed. */
     function follow<T, S>(store: ReadableStore<T>, select: (state: T) => S) {
