@@ -62,12 +62,7 @@ import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
 import { copyText, layout, publicWebOrigin, space, Text, toast, useLatest, useLayoutClass } from '#/ui';
 import { NoAccessBlock } from '#/ui/states/StatePanel';
 import { BranchStartLine } from './BranchStartLine';
-import {
-  type ConversationPerson,
-  conversationGate,
-  createConversationModel,
-  type RowReader,
-} from './conversationModel';
+import { type ConversationPerson, conversationGate, createConversationModel } from './conversationModel';
 import { takeFirstSend } from './firstSend';
 import { PaneRow } from './PaneRow';
 import {
@@ -577,35 +572,15 @@ export function ConversationPane(props: ConversationPaneProps) {
   const ticks = facts.ticks;
   const personVariant = props.personVariant;
   const nameTag = props.nameTag;
+  const answerRows = useMemo(
+    () => ({ rowVersion: answers.rowVersion, rowParts: answers.rowParts }),
+    [answers.rowVersion, answers.rowParts],
+  );
+  // a new view of the receipts, folds or translation says the model's reading of them changed
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the views are read through the model
   useLayoutEffect(() => {
-    const reader: RowReader = {
-      sliceOf: (message) => ({
-        baseTick: ticks && message.sender === 'user' ? receipts.tickFor(message) : null,
-        folded: moderation.isFolded(message),
-        translated: translation.translationFor(message.id),
-        partsVersion: answers.rowVersion(message),
-        replied: message.replyTo?.message_id ? (byId.get(message.replyTo.message_id) ?? null) : null,
-        lineBefore: line !== null && line !== 'after' && line.before === message.id,
-        personVariant: personVariant?.(message),
-        nameTag: nameTag?.(message),
-      }),
-      partsOf: answers.rowParts,
-    };
-    model.showRows(rows, reader);
-  }, [
-    model,
-    rows,
-    ticks,
-    receipts,
-    moderation,
-    translation,
-    answers.rowVersion,
-    answers.rowParts,
-    byId,
-    line,
-    personVariant,
-    nameTag,
-  ]);
+    model.showConversation(rows, { ticks, byId, line, personVariant, nameTag, answers: answerRows });
+  }, [model, rows, ticks, receipts, moderation, translation, answerRows, byId, line, personVariant, nameTag]);
 
   // autofocus once per conversation, never on phones
   const canFocus = active && !phone && writing && status === 'ready' && usageMark !== key;

@@ -398,6 +398,58 @@ describe('createConversationModel', () => {
       expect(model.rowsView.getSnapshot().byId.d?.baseTick).toBeNull();
     });
 
+    it('a new receipt or a row shown again reaches its row from the model alone, until dispose', async () => {
+      const socket = fakeSocket();
+      const model = createConversationModel({
+        receipts: createReceiptsSource(async () => ({
+          success: true,
+          status: 200,
+          data: receiptEndpoints.get.reply.parse({ enabled: true, receipts: [] }),
+        })),
+      });
+      const mine = message('6500000000000000000000c1', { sender: 'user', timestamp: new Date(1000) });
+      const fay = message('6500000000000000000000c2', { senderId: 'fay' });
+      const list = [mine, fay];
+      model.receipts.open('c1', socket.subscribe);
+      await settle();
+      model.receipts.view({
+        id: 'c1',
+        kind: 'dm',
+        messages: list,
+        roster: [],
+        tolvikWorking: false,
+        myId: 'me',
+        blockedUserIds: new Set(),
+      });
+      const folds = model.moderation.view({
+        account: 'me',
+        conversation: 'c1',
+        reportedIds: new Set(),
+        blockedIds: new Set(['fay']),
+      });
+      model.showConversation(list, {
+        ticks: true,
+        byId: new Map(list.map((row) => [row.id, row])),
+        line: null,
+        answers: { rowVersion: () => '', rowParts: () => undefined },
+      });
+      const slice = (id: string) => model.rowsView.getSnapshot().byId[id];
+      expect(slice(mine.id)?.baseTick?.state).toBe('sent');
+      expect(slice(fay.id)?.folded).toBe('blocked');
+      const mineBefore = slice(mine.id);
+
+      folds.reveal(fay.id);
+      expect(slice(fay.id)?.folded).toBeNull();
+      expect(slice(mine.id)).toBe(mineBefore);
+      socket.emit('read', { conversation_id: 'c1', user_id: 'ben', up_to_ts: 2000 });
+      expect(slice(mine.id)?.baseTick?.state).toBe('seen');
+
+      model.dispose();
+      const after = model.rowsView.getSnapshot();
+      model.moderation.setReport(null);
+      expect(model.rowsView.getSnapshot()).toBe(after);
+    });
+
     it('a row drawn before the screen showed it reads what the last showing knew', () => {
       const model = createConversationModel();
       expect(model.rows.sliceOf(message('a')).baseTick).toBeNull();

@@ -20,7 +20,7 @@ import type { MessageTranslation, Translator } from '#/conversation/translation/
 import { createPageTranslator } from '#/conversation/translation/useConversationTranslation';
 import { createStore } from '#/shared/store';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
-import { BRANCH_OPEN_WAIT_MS, type PaneKind, settleOf } from './paneRules';
+import { BRANCH_OPEN_WAIT_MS, type BranchLine, type PaneKind, settleOf } from './paneRules';
 
 /** What a conversation's screen holds besides its feed. */
 export type ConversationState = {
@@ -53,6 +53,18 @@ export type RowReader = {
 };
 
 export type RowsView = { byId: Readonly<Record<string, RowSlice>> };
+
+/** What the screen knows of its rows that the model does not hold itself. */
+export type RowInputs = {
+  /** Ticks: none in coding sessions, read-only and static views. */
+  ticks: boolean;
+  byId: ReadonlyMap<string, FeedMessage>;
+  line: BranchLine;
+  personVariant?: (message: FeedMessage) => string | undefined;
+  nameTag?: (message: FeedMessage) => string | undefined;
+  /** The answers' drawn parts and what says when they changed. */
+  answers: { rowVersion: (message: FeedMessage) => string; rowParts: RowReader['partsOf'] };
+};
 
 const tickKey = (tick: TickInfo | null) =>
   tick ? `${tick.state}|${tick.toSlack ?? ''}|${tick.namesListed}|${JSON.stringify(tick.readers)}` : '';
@@ -258,6 +270,39 @@ export function createConversationModel(parts: ConversationParts = {}) {
     });
   };
 
+  // the row slices read the receipts, folds and translations the model holds
+  const readerOf = (inputs: RowInputs): RowReader => {
+    const ticks = inputs.ticks ? receipts.current() : null;
+    const folds = moderation.current();
+    const translation = translator.current();
+    const { line } = inputs;
+    return {
+      sliceOf: (message) => ({
+        baseTick: ticks && message.sender === 'user' ? ticks.tickFor(message) : null,
+        folded: folds?.isFolded(message) ?? null,
+        translated: translation?.translationFor(message.id) ?? null,
+        partsVersion: inputs.answers.rowVersion(message),
+        replied: message.replyTo?.message_id ? (inputs.byId.get(message.replyTo.message_id) ?? null) : null,
+        lineBefore: line !== null && line !== 'after' && line.before === message.id,
+        personVariant: inputs.personVariant?.(message),
+        nameTag: inputs.nameTag?.(message),
+      }),
+      partsOf: inputs.answers.rowParts,
+    };
+  };
+  let shown: { messages: readonly FeedMessage[]; inputs: RowInputs } | null = null;
+  const showConversation = (messages: readonly FeedMessage[], inputs: RowInputs): void => {
+    shown = { messages, inputs };
+    showRows(messages, readerOf(inputs));
+  };
+  // a new receipt, fold or translation reaches its row without waiting for the screen
+  const reshow = () => {
+    if (shown) showRows(shown.messages, readerOf(shown.inputs));
+  };
+  own(receiptsSource.subscribe(reshow));
+  own(moderation.subscribe(reshow));
+  own(translator.store.subscribe(reshow));
+
   return {
     getSnapshot: state.getSnapshot,
     subscribe: state.subscribe,
@@ -272,6 +317,8 @@ export function createConversationModel(parts: ConversationParts = {}) {
     /** What each row shows besides its message, by message id. */
     rowsView,
     showRows,
+    /** Shows the rows with the model's own receipts, folds and translations. */
+    showConversation,
     /** Which message is being edited, where, and its text. */
     edit,
     feed,
@@ -301,6 +348,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
       feed.dispose();
       translator.reset();
       answers.reset();
+      shown = null;
       reach = null;
     },
   };
