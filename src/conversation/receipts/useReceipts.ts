@@ -33,6 +33,7 @@ export function useReceipts(
   const { blockedUserIds } = useBlockedUsers(myId || null);
   const [own] = useState(() => (options.source ? null : createReceiptsSource()));
   const source = options.source ?? (own as ReceiptsSource);
+  // redraws for a new answer or read event; the view reads the source itself
   useStore(source);
   useEffect(() => source.open(id, subscribe), [source, id, subscribe]);
   return source.view({ id, kind, messages, roster, tolvikWorking, myId, blockedUserIds });
