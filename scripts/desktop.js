@@ -1,5 +1,6 @@
-// Starts the desktop app where the runtime's binary is installed. The runtime package
-// fetches its binary on first use; this never triggers that, it only looks.
+// Starts the desktop app where the runtime's binary is installed. The project installs only
+// the runtime's types (its package wants a newer Node than ours), so this looks for a runtime
+// package put in node_modules by hand and never fetches anything.
 const { existsSync, readFileSync } = require('node:fs');
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');

@@ -2,7 +2,8 @@ import { rmSync } from 'node:fs';
 import { createStandIn } from './standIn.testing';
 
 const mockStandIn = createStandIn();
-jest.mock('electron', () => mockStandIn.module);
+// virtual: only the runtime's types are installed; its module exists inside the runtime alone
+jest.mock('electron', () => mockStandIn.module, { virtual: true });
 const standIn = mockStandIn;
 
 const SECURE = {
