@@ -151,3 +151,49 @@ for (const width of WIDTHS) {
     });
   });
 }
+
+test.describe('phone, a large channel', () => {
+  test.use(WIDTHS[1].use);
+
+  test('the seen row that only counts is shown, and pressing it keeps the sheet', async ({
+    page,
+    service,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.goto(`${service.url}/space/${SAMPLE.harbor}/c/${RECEIPTS.allHands}`);
+    const text = 'I will run the demo.';
+    const row = page.getByRole('article', { name: new RegExp(`^[^,]+, [^,]+, ${text}`) });
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    const sheet = page.getByRole('dialog', { name: 'Message actions' });
+    // too many members to list names: the row counts the readers and opens nothing
+    const seenRow = sheet.getByRole('menuitem', { name: /^Seen by \d+$/ });
+    await expect(async () => {
+      // on its text: the middle of a one-line message is its time, a button of its own
+      await row.getByText(text, { exact: true }).tap();
+      await expect(seenRow).toBeVisible({ timeout: 1000 });
+      await waitInPlace(seenRow);
+    }).toPass();
+    await waitOpaque(sheet);
+    await expectOnScreen(seenRow);
+    await expect(seenRow).toHaveAttribute('aria-disabled', 'true');
+
+    // a touch where the row is drawn: the row says it is disabled, so the locator would refuse to press it
+    const box = await seenRow.boundingBox();
+    if (!box) throw new Error('the seen row has no box');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit = await seenRow.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
+    expect(hit).toBe(true);
+    await page.touchscreen.tap(at.x, at.y);
+    // a sheet that was told to close starts sliding within a few frames
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done))),
+        ),
+    );
+    await waitInPlace(sheet);
+    await expectOnScreen(seenRow);
+    await expect(page.getByRole('dialog', { name: 'Seen by' })).toHaveCount(0);
+    await expectOnScreen(sheet.getByRole('menuitem', { name: 'Copy text' }));
+  });
+});

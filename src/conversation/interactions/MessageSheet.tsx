@@ -83,24 +83,26 @@ export function SheetActions(props: { items: readonly MenuItem[]; close: Close }
         <View key={g} role="menu" style={styles.card}>
           {group.map((item, i) => {
             const tone = item.disabled ? 'ink-3' : item.destructive ? 'danger' : 'ink';
+            // a row shown for what it says (a seen count, say) has nothing to run: pressing it keeps the sheet
+            const select = item.disabled ? undefined : item.onSelect;
             return (
               <Pressable
                 key={item.id ?? `${g}-${i}`}
                 role="menuitem"
-                aria-disabled={item.disabled === true}
+                disabled={!select}
                 aria-label={item.value ? `${item.label}, ${item.value}` : item.label}
                 onPress={
-                  item.disabled
-                    ? undefined
-                    : () => {
+                  select
+                    ? () => {
                         close();
-                        item.onSelect?.();
+                        select();
                       }
+                    : undefined
                 }
                 style={({ pressed }) => [
                   styles.item,
                   i > 0 && styles.divider,
-                  pressed && !item.disabled && styles.pressed,
+                  pressed && select && styles.pressed,
                 ]}
               >
                 {item.icon ? (

@@ -180,7 +180,7 @@ describe('opening the picker', () => {
 });
 
 describe('sheet actions', () => {
-  it('runs "more" before closing, closes before picks and items, and draws no empty card', () => {
+  it('runs "more" before closing, closes before picks and items, and draws no empty card; a row with nothing to run keeps the sheet', () => {
     const order: string[] = [];
     const close = () => order.push('close');
     render(
@@ -197,6 +197,7 @@ describe('sheet actions', () => {
           },
           { type: 'item', id: 'reply', label: 'Reply', onSelect: () => order.push('reply') },
           { type: 'item', id: 'off', label: 'Off', disabled: true, onSelect: () => order.push('off') },
+          { type: 'item', id: 'seenBy', label: 'Seen by 60', icon: 'eye' },
           { type: 'separator' },
           {
             type: 'item',
@@ -213,6 +214,10 @@ describe('sheet actions', () => {
     fireEvent.click(screen.getByRole('button', { name: '👍' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Reply' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Off' }));
+    const seen = screen.getByRole('menuitem', { name: 'Seen by 60' });
+    fireEvent.click(seen);
+    expect(seen.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('menuitem', { name: 'Reply' }).getAttribute('aria-disabled')).not.toBe('true');
     expect(order).toEqual(['more', 'close', 'close', 'pick 👍', 'close', 'reply']);
   });
 });
