@@ -1,4 +1,3 @@
-import type { z } from 'zod';
 import { parseServerTime } from '#/i18n/timeFormat';
 import { EMPTY_INTAKE_LIST, type IntakeList } from '#/service/domain/intake';
 import { isRecord } from '#/shared/guards';
@@ -11,6 +10,7 @@ import {
   type SpaceWire,
   spaceWire,
 } from '#/shared/wire';
+import type { z } from '#/shared/zod';
 
 // The space store's state: sections of loaded lists, and the pure functions that replace
 // them while keeping the identity of everything that did not change.

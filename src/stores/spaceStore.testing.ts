@@ -1,9 +1,10 @@
 // A fake of the service as the space store asks it, and a fake socket subscription.
-import type { z } from 'zod';
+
 import type { ApiResult } from '#/service/api/result';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
 import { conversationEndpoints, listEndpoints } from '#/shared/endpoints/conversations';
 import { intakeEndpoints } from '#/shared/endpoints/intake';
+import type { z } from '#/shared/zod';
 import type { SpaceStoreApi } from './spaceStoreCore';
 
 export const ok = (data: unknown, status = 200): ApiResult => ({ success: true, data, status });

@@ -1,4 +1,3 @@
-import type { z } from 'zod';
 import { parseServerTime } from '#/i18n/timeFormat';
 import { isRecord } from '#/shared/guards';
 import {
@@ -9,6 +8,7 @@ import {
   readRecord,
   type StepFieldValue,
 } from '#/shared/wire';
+import type { z } from '#/shared/zod';
 
 // What the assistant asks to do for the user, read from its message or from the
 // pending-actions list, and the rules of who may answer it and when it lapses.

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { z } from 'zod';
 import { useNav } from '#/frame/nav/useNav';
 import { ConversationPane } from '#/screens/conversation/pane/ConversationPane';
 import { publicServerApi, serverApi } from '#/service/api/spaces';
@@ -10,6 +9,7 @@ import { useAuth } from '#/service/auth/authProvider';
 import { communityErrorKey } from '#/service/domain/policies';
 import { channelRoute, lightJoinRoute, spaceRoute } from '#/service/navigation/routes';
 import type { publicSpaceWire } from '#/shared/endpoints/links';
+import type { z } from '#/shared/zod';
 import {
   announce,
   Button,

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { z } from 'zod';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import type { signInAnswer } from '#/shared/wire';
+import type { z } from '#/shared/zod';
 import { authApi, type LocationHint } from '../api/account';
 import { BAD_REPLY, USER_KEY } from '../api/request';
 import type { ApiResult } from '../api/result';

@@ -1,4 +1,3 @@
-import type { z } from 'zod';
 import type { MessageKey } from '#/i18n';
 import {
   type feedCreateBody,
@@ -15,6 +14,7 @@ import {
   feedKindsWire,
   readRecord,
 } from '#/shared/wire';
+import type { z } from '#/shared/zod';
 import { type ApiRequestFn, callThrough } from '../api/request';
 import type { ApiResult } from '../api/result';
 import type { Gate, GateResult } from './routeGate';

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { commitsAnswerWire, optionalFlag, presenceAnswerWire } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // The optional coding-agent routes: live agents, a session's commits, a command to a session.
@@ -8,18 +8,18 @@ export const agentEndpoints = {
   presence: endpoint({
     method: 'GET',
     path: '/agents/presence',
-    query: z.object({ server_id: z.string().nullable().optional() }),
-    reply: presenceAnswerWire.catch({ agents: [] }),
+    query: z.object({ server_id: z.optional(z.nullable(z.string())) }),
+    reply: z.catch(presenceAnswerWire, { agents: [] }),
   }),
   commits: endpoint({
     method: 'GET',
     path: '/sessions/:sessionId/commits',
-    reply: commitsAnswerWire.catch({ commits: [] }),
+    reply: z.catch(commitsAnswerWire, { commits: [] }),
   }),
   command: endpoint({
     method: 'POST',
     path: '/sessions/:sessionId/command',
-    body: z.object({ text: z.string(), mode: z.string().optional() }),
-    reply: z.object({ queued: optionalFlag(), live: optionalFlag() }).catch({}),
+    body: z.object({ text: z.string(), mode: z.optional(z.string()) }),
+    reply: z.catch(z.object({ queued: optionalFlag(), live: optionalFlag() }), {}),
   }),
 };

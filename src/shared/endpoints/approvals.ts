@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { listOf, optionalFlag } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Pending actions the assistant asked a person to approve. Rows stay as sent: the card
@@ -7,7 +7,10 @@ import { endpoint } from './define';
 
 const rawPendingAction = z.looseObject({ id: z.string() });
 
-const decisionReply = z.object({ pending_action: z.unknown().optional(), already: optionalFlag() }).catch({});
+const decisionReply = z.catch(
+  z.object({ pending_action: z.optional(z.unknown()), already: optionalFlag() }),
+  {},
+);
 
 const decisionPath = '/pending-actions/:pendingActionId';
 
@@ -16,11 +19,11 @@ export const approvalEndpoints = {
     method: 'GET',
     path: '/pending-actions',
     query: z.object({
-      status: z.enum(['all']).optional(),
-      mine: z.enum(['requested']).optional(),
-      conversation_id: z.string().nullable().optional(),
+      status: z.optional(z.enum(['all'])),
+      mine: z.optional(z.enum(['requested'])),
+      conversation_id: z.optional(z.nullable(z.string())),
     }),
-    reply: z.object({ pending_actions: listOf(rawPendingAction) }).catch({ pending_actions: [] }),
+    reply: z.catch(z.object({ pending_actions: listOf(rawPendingAction) }), { pending_actions: [] }),
   }),
   approve: endpoint({ method: 'POST', path: `${decisionPath}/approve`, reply: decisionReply }),
   reject: endpoint({ method: 'POST', path: `${decisionPath}/reject`, reply: decisionReply }),

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { nullableText, optionalFlag, signInAnswer, texts, userWire, validationAnswer } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Signing in and out, the session, and the signed-in user's own record.
@@ -9,20 +9,20 @@ export const acknowledged = () => z.unknown();
 
 /** Where a sign-in comes from and what a light sign-up agrees to; merged into sign-in bodies. */
 const signInContext = {
-  timezone: z.string().optional(),
-  city: z.string().optional(),
-  country: z.string().optional(),
-  country_code: z.string().optional(),
-  account_kind: z.literal('light').optional(),
-  terms_accepted: z.boolean().optional(),
-  age_confirmed: z.boolean().optional(),
+  timezone: z.optional(z.string()),
+  city: z.optional(z.string()),
+  country: z.optional(z.string()),
+  country_code: z.optional(z.string()),
+  account_kind: z.optional(z.literal('light')),
+  terms_accepted: z.optional(z.boolean()),
+  age_confirmed: z.optional(z.boolean()),
 };
 
 /** An authorization code exchanged for a session. */
 export const codeExchangeBody = z.object({
   code: z.string(),
   redirect_uri: z.string(),
-  code_verifier: z.string().optional(),
+  code_verifier: z.optional(z.string()),
   ...signInContext,
 });
 
@@ -33,13 +33,13 @@ export const googleSignInBody = z.union([
 
 export const appleSignInBody = z.object({
   identity_token: z.string(),
-  first_name: z.string().optional(),
-  last_name: z.string().optional(),
+  first_name: z.optional(z.string()),
+  last_name: z.optional(z.string()),
   ...signInContext,
 });
 
 /** The signed-in user's profile: the user plus the consents the service holds. */
-export const profileWire = userWire.extend({
+export const profileWire = z.extend(userWire, {
   ai_data_consent_version: nullableText(),
   /** True while the service still needs the account-memory decision. */
   consent_required: optionalFlag(),
@@ -56,12 +56,12 @@ export type PersonalizationWire = z.output<typeof personalizationWire>;
 export const googleScopesWire = z.object({
   scopes: texts(),
   /** Extra authorize parameters; only text values are used. */
-  authorize_params: z.record(z.string(), z.unknown()).nullable().optional().catch(null),
+  authorize_params: z.catch(z.optional(z.nullable(z.record(z.string(), z.unknown()))), null),
 });
 
 export const memoryConsentWire = z.object({
-  scope: z.string().catch('global'),
-  state: z.string().nullable().optional().catch(null),
+  scope: z.catch(z.string(), 'global'),
+  state: z.catch(z.optional(z.nullable(z.string())), null),
 });
 
 const signIn = <const P extends string, B extends z.ZodType>(path: P, body: B) =>
@@ -101,10 +101,10 @@ export const authEndpoints = {
     method: 'PUT',
     path: '/personalization/update',
     body: z.object({
-      assistant_name: z.string().optional(),
-      language_responses: z.string().optional(),
-      timezone: z.string().optional(),
-      personal_rules: z.unknown().optional(),
+      assistant_name: z.optional(z.string()),
+      language_responses: z.optional(z.string()),
+      timezone: z.optional(z.string()),
+      personal_rules: z.optional(z.unknown()),
     }),
     reply: personalizationWire,
   }),
@@ -113,15 +113,15 @@ export const authEndpoints = {
     method: 'PUT',
     path: '/profile/preferences',
     body: z.object({
-      read_receipts_enabled: z.boolean().optional(),
-      ai_data_consent_version: z.string().optional(),
+      read_receipts_enabled: z.optional(z.boolean()),
+      ai_data_consent_version: z.optional(z.string()),
     }),
     reply: profileWire,
   }),
   upgrade: endpoint({
     method: 'POST',
     path: '/me/upgrade',
-    body: z.object({ ai_data_consent_version: z.string().optional() }),
+    body: z.object({ ai_data_consent_version: z.optional(z.string()) }),
     reply: profileWire,
   }),
   memoryConsent: endpoint({ method: 'GET', path: '/account-memory/consent', reply: memoryConsentWire }),
@@ -131,7 +131,7 @@ export const authEndpoints = {
     body: z.object({
       decision: z.string(),
       scope: z.literal('global'),
-      notice_version: z.string().optional(),
+      notice_version: z.optional(z.string()),
     }),
     reply: memoryConsentWire,
   }),

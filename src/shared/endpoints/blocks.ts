@@ -1,10 +1,13 @@
-import { z } from 'zod';
 import { listOf, optionalText } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // The user's own moderation: the people they blocked, and reports of messages.
 
-export const blockedPersonWire = z.object({ user_id: z.string().min(1), name: optionalText() });
+export const blockedPersonWire = z.object({
+  user_id: z.string().check(z.minLength(1)),
+  name: optionalText(),
+});
 export type BlockedPersonWire = z.output<typeof blockedPersonWire>;
 
 const blockedRows = listOf(blockedPersonWire);
@@ -12,7 +15,10 @@ const blockedRows = listOf(blockedPersonWire);
 /** The blocked list under `blocked`, or the list itself; anything else reads as empty. */
 export const blockedListWire = z.union([
   z.object({ blocked: blockedRows }),
-  z.array(z.unknown()).transform((rows) => ({ blocked: blockedRows.parse(rows) })),
+  z.pipe(
+    z.array(z.unknown()),
+    z.transform((rows) => ({ blocked: blockedRows.parse(rows) })),
+  ),
 ]);
 
 export const blockEndpoints = {
@@ -21,18 +27,18 @@ export const blockEndpoints = {
     method: 'POST',
     path: '/me/blocks',
     body: z.object({ user_id: z.string() }),
-    reply: z.object({ user_id: optionalText() }).catch({}),
+    reply: z.catch(z.object({ user_id: optionalText() }), {}),
   }),
   unblock: endpoint({
     method: 'DELETE',
     path: '/me/blocks/:userId',
-    reply: z.object({ user_id: optionalText() }).catch({}),
+    reply: z.catch(z.object({ user_id: optionalText() }), {}),
   }),
   report: endpoint({
     method: 'POST',
     path: '/reports',
     // the caller's report record goes as it is
     body: z.record(z.string(), z.unknown()),
-    reply: z.object({ id: optionalText() }).catch({}),
+    reply: z.catch(z.object({ id: optionalText() }), {}),
   }),
 };

@@ -1,10 +1,10 @@
-import { z } from 'zod';
 import {
   activeCallsWire,
   callConsentAnswerWire,
   callStartAnswerWire,
   callTranscriptPageWire,
 } from '../wire/calls';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // The calls endpoints of a conversation. Each declaration names its method, path (with
@@ -53,7 +53,7 @@ export const callEndpoints = {
     body: z.object({
       decision: z.enum(['granted', 'declined']),
       apply_globally: z.boolean(),
-      call_id: z.string().optional(),
+      call_id: z.optional(z.string()),
     }),
     reply: anything,
   }),
@@ -95,8 +95,8 @@ export const callEndpoints = {
     path: '/conversations/:conversationId/messages',
     query: z.object({
       transcripts_for_call: z.string(),
-      before: z.string().optional(),
-      limit: z.number().int().optional(),
+      before: z.optional(z.string()),
+      limit: z.optional(z.number().check(z.int())),
     }),
     reply: callTranscriptPageWire,
   }),

@@ -1,22 +1,28 @@
-import { z } from 'zod';
 import { conversationWire, optionalFlag, optionalText } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Making conversations and acting on one: a new DM or personal chat, a branch of a chat,
 // renaming or deleting one's own assistant chat, joining an open channel, translating rows.
 
-const forkedWire = conversationWire.extend({
+const forkedWire = z.extend(conversationWire, {
   parent_conversation_id: optionalText(),
   fork_message_id: optionalText(),
 });
 
 // A made conversation comes as itself or under `conversation`; without its id it is unreadable.
 const madeReply = z.union([
-  z.object({ conversation: conversationWire }).transform((answer) => answer.conversation),
+  z.pipe(
+    z.object({ conversation: conversationWire }),
+    z.transform((answer) => answer.conversation),
+  ),
   conversationWire,
 ]);
 const forkedReply = z.union([
-  z.object({ conversation: forkedWire }).transform((answer) => answer.conversation),
+  z.pipe(
+    z.object({ conversation: forkedWire }),
+    z.transform((answer) => answer.conversation),
+  ),
   forkedWire,
 ]);
 
@@ -26,13 +32,13 @@ export const chatEndpoints = {
     path: '/conversations',
     body: z.object({
       kind: z.string(),
-      name: z.string().optional(),
-      description: z.string().optional(),
-      server_id: z.string().nullable().optional(),
-      participant_user_ids: z.array(z.string()).optional(),
-      posting_policy: z.string().optional(),
-      ingest: z.string().optional(),
-      channel_kind: z.string().optional(),
+      name: z.optional(z.string()),
+      description: z.optional(z.string()),
+      server_id: z.optional(z.nullable(z.string())),
+      participant_user_ids: z.optional(z.array(z.string())),
+      posting_policy: z.optional(z.string()),
+      ingest: z.optional(z.string()),
+      channel_kind: z.optional(z.string()),
     }),
     reply: madeReply,
   }),
@@ -46,42 +52,43 @@ export const chatEndpoints = {
   fork: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/fork',
-    body: z.object({ message_id: z.string().optional(), name: z.string().optional() }),
+    body: z.object({ message_id: z.optional(z.string()), name: z.optional(z.string()) }),
     reply: forkedReply,
   }),
   rename: endpoint({
     method: 'POST',
     path: '/tolvik/conversations/:conversationId',
     body: z.object({ name: z.string() }),
-    reply: z.object({ id: optionalText(), name: optionalText() }).catch({}),
+    reply: z.catch(z.object({ id: optionalText(), name: optionalText() }), {}),
   }),
   remove: endpoint({
     method: 'DELETE',
     path: '/tolvik/conversations/:conversationId',
-    reply: z.object({ deleted: optionalFlag() }).catch({}),
+    reply: z.catch(z.object({ deleted: optionalFlag() }), {}),
   }),
   join: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/join',
-    reply: z.object({ conversation_id: optionalText(), joined: optionalFlag() }).catch({}),
+    reply: z.catch(z.object({ conversation_id: optionalText(), joined: optionalFlag() }), {}),
   }),
   translate: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/translate',
     body: z.object({ target_lang: z.string(), message_ids: z.array(z.string()) }),
     // a translation that is not text is left out, as an id the service could not translate is
-    reply: z
-      .object({
-        translations: z
-          .record(z.string(), z.unknown())
-          .catch({})
-          .transform((all) =>
+    reply: z.catch(
+      z.object({
+        translations: z.pipe(
+          z.catch(z.record(z.string(), z.unknown()), {}),
+          z.transform((all) =>
             Object.fromEntries(
               Object.entries(all).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
             ),
           ),
+        ),
         target_lang: optionalText(),
-      })
-      .catch({ translations: {} }),
+      }),
+      { translations: {} },
+    ),
   }),
 };

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { isRecord } from '../guards';
 import { id, optionalText, readList, text } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // A space's moderation lists (reports, bans, the moderators' log) and its policies.
@@ -21,17 +21,20 @@ export function nextCursorOf(answer: unknown): string | undefined {
 
 /** One page of rows read one by one; a row that does not read is dropped. */
 function pageOf<S extends z.ZodType>(field: string, row: S) {
-  return z.unknown().transform((answer) => ({
-    rows: readList(row, rowsOf(answer, field)),
-    next: nextCursorOf(answer),
-  }));
+  return z.pipe(
+    z.unknown(),
+    z.transform((answer) => ({
+      rows: readList(row, rowsOf(answer, field)),
+      next: nextCursorOf(answer),
+    })),
+  );
 }
 
 export const reportRow = z.object({
   id: id(),
   reason: optionalText(),
   status: text('open'),
-  message: z.looseObject({ content: optionalText() }).optional().catch(undefined),
+  message: z.catch(z.optional(z.looseObject({ content: optionalText() })), undefined),
   reported_name: optionalText(),
   reporter_name: optionalText(),
   created_at: optionalText(),
@@ -41,7 +44,7 @@ export type ReportRow = z.output<typeof reportRow>;
 export const banRow = z.object({
   user_id: id(),
   name: optionalText(),
-  reason: z.string().nullable().optional().catch(undefined),
+  reason: z.catch(z.optional(z.nullable(z.string())), undefined),
   banned_at: optionalText(),
 });
 export type BanRow = z.output<typeof banRow>;
@@ -51,20 +54,19 @@ export const logEntry = z.object({
   action: text(),
   target_name: optionalText(),
   actor_name: optionalText(),
-  detail: z
-    .union([z.string(), z.looseObject({ reason: optionalText() })])
-    .nullable()
-    .optional()
-    .catch(undefined),
+  detail: z.catch(
+    z.optional(z.nullable(z.union([z.string(), z.looseObject({ reason: optionalText() })]))),
+    undefined,
+  ),
   at: optionalText(),
 });
 export type LogEntry = z.output<typeof logEntry>;
 
-const cursor = z.string().optional();
-const echo = () => z.looseObject({}).catch({});
+const cursor = z.optional(z.string());
+const echo = () => z.catch(z.looseObject({}), {});
 
 /** A policies answer; the record itself is normalised by the page. */
-const policiesReply = z.looseObject({ policies: z.unknown().optional() }).catch({});
+const policiesReply = z.catch(z.looseObject({ policies: z.optional(z.unknown()) }), {});
 
 export const REPORT_STATUSES = ['open', 'resolved'] as const;
 
@@ -72,7 +74,7 @@ export const moderationEndpoints = {
   reports: endpoint({
     method: 'GET',
     path: `${spacePath}/reports`,
-    query: z.object({ limit: z.number().int(), status: z.enum(REPORT_STATUSES), before: cursor }),
+    query: z.object({ limit: z.number().check(z.int()), status: z.enum(REPORT_STATUSES), before: cursor }),
     queryEncoding: 'uri',
     reply: pageOf('reports', reportRow),
   }),
@@ -85,7 +87,7 @@ export const moderationEndpoints = {
   bans: endpoint({
     method: 'GET',
     path: `${spacePath}/bans`,
-    query: z.object({ limit: z.number().int(), before: cursor }),
+    query: z.object({ limit: z.number().check(z.int()), before: cursor }),
     queryEncoding: 'uri',
     reply: pageOf('bans', banRow),
   }),
@@ -93,7 +95,7 @@ export const moderationEndpoints = {
   log: endpoint({
     method: 'GET',
     path: `${spacePath}/moderation-log`,
-    query: z.object({ limit: z.number().int(), before: cursor }),
+    query: z.object({ limit: z.number().check(z.int()), before: cursor }),
     queryEncoding: 'uri',
     reply: pageOf('entries', logEntry),
   }),

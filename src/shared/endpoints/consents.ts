@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { listOf, nullableText, oneOf, optionalText, text } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // The user's consent record: the standing call-transcription answer with its per-space and
@@ -8,14 +8,14 @@ import { endpoint } from './define';
 const SETTINGS = ['ask', 'granted', 'declined'] as const;
 
 export const transcriptionOverrideWire = z.object({
-  scope_type: z.string().min(1),
-  scope_id: z.string().min(1),
+  scope_type: z.string().check(z.minLength(1)),
+  scope_id: z.string().check(z.minLength(1)),
   setting: oneOf(SETTINGS, 'ask'),
   name: optionalText(),
 });
 
 export const consentHistoryWire = z.object({
-  type: z.string().min(1),
+  type: z.string().check(z.minLength(1)),
   label: optionalText(),
   scope_type: optionalText(),
   decision: text(),
@@ -23,10 +23,10 @@ export const consentHistoryWire = z.object({
 });
 
 export const consentsWire = z.object({
-  call_transcription: z
-    .object({ global: oneOf(SETTINGS, 'ask'), overrides: listOf(transcriptionOverrideWire) })
-    .nullish()
-    .catch(null),
+  call_transcription: z.catch(
+    z.nullish(z.object({ global: oneOf(SETTINGS, 'ask'), overrides: listOf(transcriptionOverrideWire) })),
+    null,
+  ),
   history: listOf(consentHistoryWire),
 });
 export type ConsentsRecord = z.output<typeof consentsWire>;
@@ -36,7 +36,7 @@ export const consentEndpoints = {
   setCallTranscription: endpoint({
     method: 'POST',
     path: '/consents/me/call-transcription',
-    body: z.object({ scope_type: z.string(), setting: z.enum(SETTINGS), scope_id: z.string().optional() }),
-    reply: z.object({ scope_type: nullableText().optional(), setting: optionalText() }).catch({}),
+    body: z.object({ scope_type: z.string(), setting: z.enum(SETTINGS), scope_id: z.optional(z.string()) }),
+    reply: z.catch(z.object({ scope_type: z.optional(nullableText()), setting: optionalText() }), {}),
   }),
 };

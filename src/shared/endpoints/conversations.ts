@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   assistantConversationWire,
   codingSessionRowWire,
@@ -11,12 +10,13 @@ import {
   spaceWire,
   unreadWire,
 } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Conversations and their messages, the lists the sidebar shows, and the read state.
 
 /** The read state; a cap the service leaves out is the page's own. */
-export const unreadAnswerWire = unreadWire.extend({ cap: optionalCount() });
+export const unreadAnswerWire = z.extend(unreadWire, { cap: optionalCount() });
 export type UnreadAnswer = z.output<typeof unreadAnswerWire>;
 
 /** A page of a conversation's messages, oldest first. */
@@ -25,7 +25,10 @@ export const messagesPageWire = z.object({ messages: listOf(messageWire) });
 /** A page of an assistant conversation's history: the list itself, or under `data`. */
 export const historyPageWire = z.union([
   // the wrapped form first: a bare list reads any non-list as empty
-  z.object({ data: listOf(messageWire) }).transform((page) => page.data),
+  z.pipe(
+    z.object({ data: listOf(messageWire) }),
+    z.transform((page) => page.data),
+  ),
   listOf(messageWire),
 ]) as unknown as z.ZodType<z.output<typeof messageWire>[], z.input<typeof messageWire>[]>;
 
@@ -34,14 +37,14 @@ export const sendBody = z.object({
   content: z.string(),
   mentions: z.array(z.unknown()),
   metadata: z.record(z.string(), z.unknown()),
-  reply_to: z.string().optional(),
-  client_msg_id: z.string().optional(),
+  reply_to: z.optional(z.string()),
+  client_msg_id: z.optional(z.string()),
 });
 
 const conversationMessages = '/conversations/:conversationId/messages';
 
 /** The stored message a send answers with; null when the echo is not a record. */
-export const sentMessage = messageWire.nullable().catch(null);
+export const sentMessage = z.catch(z.nullable(messageWire), null);
 
 export const conversationEndpoints = {
   get: endpoint({ method: 'GET', path: '/conversations/:conversationId', reply: conversationDetailWire }),
@@ -54,10 +57,10 @@ export const conversationEndpoints = {
     method: 'GET',
     path: conversationMessages,
     query: z.object({
-      after: z.string().optional(),
-      before: z.string().optional(),
-      around: z.string().optional(),
-      limit: z.number().int().optional(),
+      after: z.optional(z.string()),
+      before: z.optional(z.string()),
+      around: z.optional(z.string()),
+      limit: z.optional(z.number().check(z.int())),
     }),
     reply: messagesPageWire,
   }),
@@ -67,10 +70,10 @@ export const conversationEndpoints = {
   markRead: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/read',
-    body: z.object({ up_to_message_id: z.string().optional() }),
+    body: z.object({ up_to_message_id: z.optional(z.string()) }),
     reply: z.object({
-      conversation_id: z.string().catch(''),
-      last_read_at: z.string().nullable().optional().catch(null),
+      conversation_id: z.catch(z.string(), ''),
+      last_read_at: z.catch(z.optional(z.nullable(z.string())), null),
     }),
   }),
   unread: endpoint({ method: 'GET', path: '/read-state/unread', reply: unreadAnswerWire }),
@@ -99,12 +102,12 @@ export const assistantEndpoints = {
     path: '/tolvik/conversations',
     // in this order: the first page's path is also its cache key
     query: z.object({
-      page_size: z.number().int().optional(),
-      before: z.string().optional(),
-      page: z.number().int().optional(),
-      platform: z.string().optional(),
-      include_claude_code: z.boolean().optional(),
-      status: z.string().optional(),
+      page_size: z.optional(z.number().check(z.int())),
+      before: z.optional(z.string()),
+      page: z.optional(z.number().check(z.int())),
+      platform: z.optional(z.string()),
+      include_claude_code: z.optional(z.boolean()),
+      status: z.optional(z.string()),
     }),
     reply: listOf(assistantConversationWire),
   }),
@@ -115,7 +118,7 @@ export const assistantEndpoints = {
     query: z.object({
       platform: z.literal('device_cli'),
       include_claude_code: z.boolean(),
-      page_size: z.number().int(),
+      page_size: z.number().check(z.int()),
     }),
     reply: listOf(codingSessionRowWire),
   }),
@@ -123,9 +126,9 @@ export const assistantEndpoints = {
     method: 'GET',
     path: '/tolvik/conversations/:conversationId/messages',
     query: z.object({
-      page_size: z.number().int().optional(),
-      categories: z.array(z.string()).optional(),
-      before: z.string().optional(),
+      page_size: z.optional(z.number().check(z.int())),
+      categories: z.optional(z.array(z.string())),
+      before: z.optional(z.string()),
     }),
     reply: historyPageWire,
   }),

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from '../zod';
 
 // One declaration per service endpoint: the page sends from it and reads the reply with it,
 // and local-service serves it with each answer typed by the reply's input type.

@@ -1,13 +1,13 @@
-import { z } from 'zod';
 import { feedChangeWire, feedKindsWire, feedRouteWire, feedSourceWire, listOf, texts } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Channel feeds: the accounts that can post, the routes that post, and their changes.
 
 const filtersBody = z.object({
-  containers: z.array(z.string()).optional(),
-  branches: z.array(z.string()).optional(),
-  labels: z.array(z.string()).optional(),
+  containers: z.optional(z.array(z.string())),
+  branches: z.optional(z.array(z.string())),
+  labels: z.optional(z.array(z.string())),
 });
 
 /** What a create, a resume or an edit may send; the service checks each field. */
@@ -15,14 +15,14 @@ export const feedCreateBody = z.object({
   source_env: z.string(),
   service: z.string(),
   kinds: z.array(z.string()),
-  filters: filtersBody.optional(),
-  confirm_shared: z.boolean().optional(),
-  readers: z.string().optional(),
+  filters: z.optional(filtersBody),
+  confirm_shared: z.optional(z.boolean()),
+  readers: z.optional(z.string()),
 });
-export const feedResumeBody = feedCreateBody.pick({ confirm_shared: true, readers: true });
+export const feedResumeBody = z.pick(feedCreateBody, { confirm_shared: true, readers: true });
 export const feedUpdateBody = z.object({
-  kinds: z.array(z.string()).optional(),
-  filters: filtersBody.nullable().optional(),
+  kinds: z.optional(z.array(z.string())),
+  filters: z.optional(z.nullable(filtersBody)),
 });
 
 export const feedEndpoints = {
@@ -44,7 +44,7 @@ export const feedEndpoints = {
       env: z.string(),
       service: z.string(),
       field: z.string(),
-      container: z.string().optional(),
+      container: z.optional(z.string()),
     }),
     reply: z.object({ items: texts() }),
   }),
@@ -58,7 +58,7 @@ export const feedEndpoints = {
     path: '/conversations/:conversationId/feeds',
     reply: z.object({
       routes: listOf(feedRouteWire),
-      channel_kind: z.string().nullable().optional().catch(null),
+      channel_kind: z.catch(z.optional(z.nullable(z.string())), null),
     }),
   }),
   create: endpoint({

@@ -1,17 +1,17 @@
-import { z } from 'zod';
 import { discordGuildWire, flag, importJobWire, importUploadWire, listOf, nullableText } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Chat-history imports of a space: uploads, the Discord servers, and the jobs they make.
 
 /** The start selection; each source sends its own fields and the service checks them. */
 export const importStartBody = z.object({
-  channels: z.array(z.string()).optional(),
-  invite_emails: z.array(z.string()).optional(),
-  send_invite_emails: z.boolean().optional(),
-  chat_name: z.string().optional(),
-  date_order: z.enum(['dmy', 'mdy']).optional(),
-  participant_emails: z.record(z.string(), z.string()).optional(),
+  channels: z.optional(z.array(z.string())),
+  invite_emails: z.optional(z.array(z.string())),
+  send_invite_emails: z.optional(z.boolean()),
+  chat_name: z.optional(z.string()),
+  date_order: z.optional(z.enum(['dmy', 'mdy'])),
+  participant_emails: z.optional(z.record(z.string(), z.string())),
 });
 
 export const importEndpoints = {

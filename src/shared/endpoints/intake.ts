@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   count,
   flag,
@@ -11,6 +10,7 @@ import {
   text,
   visitorsWire,
 } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Intake: a space's intake conversations for its staff, the inbox's waiting visitors, and a
@@ -26,23 +26,23 @@ export const intakePreviewWire = z.object({
 export type IntakePreviewWire = z.output<typeof intakePreviewWire>;
 
 /** What a staff action on an intake conversation answers: the row as it now stands, when it reads. */
-const actionReply = z
-  .object({ conversation: intakeChatWire.nullable().catch(null) })
-  .catch({ conversation: null });
+const actionReply = z.catch(z.object({ conversation: z.catch(z.nullable(intakeChatWire), null) }), {
+  conversation: null,
+});
 const chatPath = '/server/:spaceId/intake-conversations/:conversationId';
 
 /** What converting answers: the new channel, what became of the visitor, and the row as it now stands. */
 export const convertReplyWire = z.object({
   channel: z.object({ id: id() }),
-  visitor: z.string().catch(''),
-  conversation: intakeChatWire.nullable().catch(null),
+  visitor: z.catch(z.string(), ''),
+  conversation: z.catch(z.nullable(intakeChatWire), null),
 });
 
 export const intakeEndpoints = {
   assign: endpoint({
     method: 'POST',
     path: `${chatPath}/assign`,
-    body: z.object({ user_id: z.string().nullable() }),
+    body: z.object({ user_id: z.nullable(z.string()) }),
     reply: actionReply,
   }),
   setAgent: endpoint({
@@ -63,37 +63,40 @@ export const intakeEndpoints = {
     method: 'GET',
     path: '/server/:spaceId/intake-conversations',
     query: z.object({
-      state: z.enum(['open', 'closed', 'all']).optional(),
-      needs_reply: z.literal('1').optional(),
-      assignee: z.literal('me').optional(),
-      link_id: z.string().optional(),
-      limit: z.number().int().optional(),
-      offset: z.number().int().optional(),
+      state: z.optional(z.enum(['open', 'closed', 'all'])),
+      needs_reply: z.optional(z.literal('1')),
+      assignee: z.optional(z.literal('me')),
+      link_id: z.optional(z.string()),
+      limit: z.optional(z.number().check(z.int())),
+      offset: z.optional(z.number().check(z.int())),
     }),
     reply: intakeListWire,
   }),
   visitors: endpoint({
     method: 'GET',
     path: '/inbox/visitors',
-    query: z.object({ limit: z.number().int().optional() }),
+    query: z.object({ limit: z.optional(z.number().check(z.int())) }),
     reply: visitorsWire,
   }),
 };
 
 /** A reference file of an intake link. */
-export const linkFileWire = z.looseObject({ file_name: z.string().catch(''), url: z.string().catch('') });
+export const linkFileWire = z.looseObject({
+  file_name: z.catch(z.string(), ''),
+  url: z.catch(z.string(), ''),
+});
 
 /** One intake link as the service lists and answers it; the form reads its fields one by one. */
 export const intakeLinkWire = z.looseObject({
   id: id(),
-  token: z.string().catch(''),
-  public_url: z.string().nullable().catch(''),
-  name: z.string().catch(''),
-  status: z.string().catch('active'),
+  token: z.catch(z.string(), ''),
+  public_url: z.catch(z.nullable(z.string()), ''),
+  name: z.catch(z.string(), ''),
+  status: z.catch(z.string(), 'active'),
   use_count: count(0),
   waiting: count(0),
-  report_channel_id: z.string().nullable().catch(null),
-  expires_at: z.string().nullable().catch(null),
+  report_channel_id: z.catch(z.nullable(z.string()), null),
+  expires_at: z.catch(z.nullable(z.string()), null),
   file_refs: listOf(linkFileWire),
 });
 export type IntakeLinkWire = z.output<typeof intakeLinkWire>;
@@ -123,7 +126,7 @@ export const intakeLinkEndpoints = {
     method: 'POST',
     path: `${linksPath}/:linkId/files`,
     body: 'form',
-    reply: z.looseObject({ file: linkFileWire.optional().catch(undefined), message: optionalText() }),
+    reply: z.looseObject({ file: z.catch(z.optional(linkFileWire), undefined), message: optionalText() }),
   }),
 };
 

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { listOf, optionalFlag, optionalText } from '../wire';
+import { z } from '../zod';
 import { acknowledged } from './auth';
 import { endpoint } from './define';
 
@@ -7,16 +7,16 @@ import { endpoint } from './define';
 // tokens), permissions, per-space policies, machine analytics and pairing codes.
 
 const anyText = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((value) => (typeof value === 'string' ? value : undefined));
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => (typeof value === 'string' ? value : undefined)),
+  );
 
 /** One connected account; both casings of the shown names are read, camel case kept. */
-export const integrationRowWire = z
-  .object({
+export const integrationRowWire = z.pipe(
+  z.object({
     // rows without an id still count as connected; nothing can be done to them by id
-    id: z.union([z.string(), z.number().finite().transform(String)]).catch(''),
+    id: z.catch(z.union([z.string(), z.pipe(z.number(), z.transform(String))]), ''),
     type: anyText(),
     name: anyText(),
     provider: anyText(),
@@ -29,43 +29,47 @@ export const integrationRowWire = z
     health: anyText(),
     needs_reauth: optionalFlag(),
     needsReauth: optionalFlag(),
-    missing_scopes: z.unknown().optional(),
-    places: z.unknown().optional(),
+    missing_scopes: z.optional(z.unknown()),
+    places: z.optional(z.unknown()),
     connectedAt: anyText(),
     createdAt: anyText(),
     created_at: anyText(),
-    space_policy: z.unknown().optional(),
+    space_policy: z.optional(z.unknown()),
     can_change_policy: optionalFlag(),
     can_change_act: optionalFlag(),
     canRemove: optionalFlag(),
-    serverId: z.string().nullable().optional().catch(null),
-    server_id: z.string().nullable().optional().catch(null),
+    serverId: z.catch(z.optional(z.nullable(z.string())), null),
+    server_id: z.catch(z.optional(z.nullable(z.string())), null),
     accountId: anyText(),
     isOwner: optionalFlag(),
     ownership: anyText(),
     ownerEmail: anyText(),
-  })
-  .transform(({ display_name, connected_account, created_at, server_id, ...row }) => ({
+  }),
+  z.transform(({ display_name, connected_account, created_at, server_id, ...row }) => ({
     ...row,
     displayName: row.displayName ?? display_name,
     connectedAccount: row.connectedAccount ?? connected_account,
     createdAt: row.createdAt ?? created_at,
     serverId: row.serverId ?? server_id,
-  }));
+  })),
+);
 export type IntegrationRowWire = z.input<typeof integrationRowWire>;
 
 const rows = listOf(integrationRowWire);
 
 /** The list: itself, or under `data` or `integrations`; anything else reads as empty. */
-export const integrationListWire = z.unknown().transform((value) => {
-  if (Array.isArray(value)) return rows.parse(value);
-  if (value && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    if (Array.isArray(record.data)) return rows.parse(record.data);
-    if (Array.isArray(record.integrations)) return rows.parse(record.integrations);
-  }
-  return rows.parse([]);
-}) as unknown as z.ZodType<z.output<typeof integrationRowWire>[], unknown>;
+export const integrationListWire = z.pipe(
+  z.unknown(),
+  z.transform((value) => {
+    if (Array.isArray(value)) return rows.parse(value);
+    if (value && typeof value === 'object') {
+      const record = value as Record<string, unknown>;
+      if (Array.isArray(record.data)) return rows.parse(record.data);
+      if (Array.isArray(record.integrations)) return rows.parse(record.integrations);
+    }
+    return rows.parse([]);
+  }),
+) as unknown as z.ZodType<z.output<typeof integrationRowWire>[], unknown>;
 
 const phoneBody = z.object({
   phone_number: z.string(),
@@ -75,41 +79,44 @@ const phoneBody = z.object({
 
 /** A pending Telegram start link. */
 export const telegramStartWire = z.object({
-  integration_id: z.string().min(1),
-  start_url: z.string().min(1),
+  integration_id: z.string().check(z.minLength(1)),
+  start_url: z.string().check(z.minLength(1)),
   expires_at: optionalText(),
 });
 
 const consentBody = z.object({ consent: z.literal(true) });
 
-const figures = z
-  .object({
-    messages: z.number().optional().catch(undefined),
-    sessions: z.number().optional().catch(undefined),
-    repos_count: z.number().optional().catch(undefined),
-    files_touched_est: z.number().optional().catch(undefined),
-    top_projects: listOf(z.object({ name: z.string().catch(''), sessions: z.number().catch(0) })).optional(),
-    longest_sessions: listOf(z.object({ minutes: z.number().catch(0) })).optional(),
-    current_streak: z.number().optional().catch(undefined),
-  })
-  .catch({});
+const figures = z.catch(
+  z.object({
+    messages: z.catch(z.optional(z.number()), undefined),
+    sessions: z.catch(z.optional(z.number()), undefined),
+    repos_count: z.catch(z.optional(z.number()), undefined),
+    files_touched_est: z.catch(z.optional(z.number()), undefined),
+    top_projects: z.optional(
+      listOf(z.object({ name: z.catch(z.string(), ''), sessions: z.catch(z.number(), 0) })),
+    ),
+    longest_sessions: z.optional(listOf(z.object({ minutes: z.catch(z.number(), 0) }))),
+    current_streak: z.catch(z.optional(z.number()), undefined),
+  }),
+  {},
+);
 export type CodingFigures = z.output<typeof figures>;
 
 export const codingAnalyticsWire = z.object({
   updated_at: optionalText(),
   ingesting: optionalFlag(),
-  all: figures.optional(),
-  providers: z.record(z.string(), figures).optional().catch(undefined),
+  all: z.optional(figures),
+  providers: z.catch(z.optional(z.record(z.string(), figures)), undefined),
 });
 export type CodingAnalyticsWire = z.input<typeof codingAnalyticsWire>;
 
 export const choiceWire = z.enum(['allow', 'ask', 'off']);
 
 export const spacePolicyBody = z.object({
-  use: z.boolean().optional(),
-  remember: z.boolean().optional(),
-  team_can_write: z.boolean().optional(),
-  act: z.object({ create_change: choiceWire.optional(), send: choiceWire.optional() }).optional(),
+  use: z.optional(z.boolean()),
+  remember: z.optional(z.boolean()),
+  team_can_write: z.optional(z.boolean()),
+  act: z.optional(z.object({ create_change: z.optional(choiceWire), send: z.optional(choiceWire) })),
 });
 
 export const slackLinkWire = z.object({
@@ -129,8 +136,8 @@ export const integrationEndpoints = {
     path: '/integrations',
     queryEncoding: 'uri',
     query: z.object({
-      server_id: z.string().optional(),
-      env_id: z.string().optional(),
+      server_id: z.optional(z.string()),
+      env_id: z.optional(z.string()),
       page_size: z.number(),
     }),
     reply: integrationListWire,
@@ -138,7 +145,7 @@ export const integrationEndpoints = {
   status: endpoint({
     method: 'GET',
     path: '/integrations/:integrationId',
-    reply: z.object({ status: optionalText(), connected_account: optionalText() }).catch({}),
+    reply: z.catch(z.object({ status: optionalText(), connected_account: optionalText() }), {}),
   }),
   connectPhone: endpoint({
     method: 'POST',
@@ -162,7 +169,7 @@ export const integrationEndpoints = {
     method: 'POST',
     path: '/auth/initiate-oauth/:provider',
     queryEncoding: 'uri',
-    query: z.object({ redirect_url: z.string(), server_id: z.string().optional() }),
+    query: z.object({ redirect_url: z.string(), server_id: z.optional(z.string()) }),
     reply: z.unknown(),
   }),
   exchangeOAuthCode: endpoint({
@@ -171,11 +178,11 @@ export const integrationEndpoints = {
     body: z.object({
       code: z.string(),
       state: z.string(),
-      provider: z.string().optional(),
-      context: z.unknown().optional(),
+      provider: z.optional(z.string()),
+      context: z.optional(z.unknown()),
       redirect_uri: z.string(),
       /** A space's connection names its space. */
-      server_id: z.string().optional(),
+      server_id: z.optional(z.string()),
     }),
     reply: z.unknown(),
   }),
@@ -183,22 +190,22 @@ export const integrationEndpoints = {
     method: 'DELETE',
     path: '/integrations/:integrationId',
     queryEncoding: 'uri',
-    query: z.object({ server_id: z.string().optional() }),
+    query: z.object({ server_id: z.optional(z.string()) }),
     body: consentBody,
     reply: acknowledged(),
   }),
   permissions: endpoint({
     method: 'GET',
     path: '/integrations/permissions',
-    reply: z.object({ accounts: z.array(z.unknown()).catch([]) }).catch({ accounts: [] }),
+    reply: z.catch(z.object({ accounts: z.catch(z.array(z.unknown()), []) }), { accounts: [] }),
   }),
   updatePermissions: endpoint({
     method: 'PATCH',
     path: '/integrations/permissions',
     body: z.object({
       integration_id: z.string(),
-      permissions: z.record(z.string(), z.boolean()).optional(),
-      personal_act: z.record(z.string(), choiceWire).optional(),
+      permissions: z.optional(z.record(z.string(), z.boolean())),
+      personal_act: z.optional(z.record(z.string(), choiceWire)),
     }),
     reply: acknowledged(),
   }),
@@ -212,23 +219,20 @@ export const integrationEndpoints = {
     method: 'POST',
     path: '/integrations/device-token/:slug',
     queryEncoding: 'uri',
-    query: z.object({ server_id: z.string().optional() }),
-    reply: z
-      .object({ token: z.string().min(1) })
-      .nullable()
-      .catch(null),
+    query: z.object({ server_id: z.optional(z.string()) }),
+    reply: z.catch(z.nullable(z.object({ token: z.string().check(z.minLength(1)) })), null),
   }),
   deviceTokenStatus: endpoint({
     method: 'GET',
     path: '/integrations/device-token/:slug',
     queryEncoding: 'uri',
-    query: z.object({ server_id: z.string().optional() }),
+    query: z.object({ server_id: z.optional(z.string()) }),
     reply: z.unknown(),
   }),
   codingAnalytics: endpoint({
     method: 'GET',
     path: '/integrations/device-cli/analytics',
-    query: z.object({ provider: z.string().optional() }),
+    query: z.object({ provider: z.optional(z.string()) }),
     reply: codingAnalyticsWire,
   }),
   attach: endpoint({
@@ -246,7 +250,7 @@ export const integrationEndpoints = {
   slackLinks: endpoint({
     method: 'GET',
     path: '/slack/links',
-    reply: z.object({ links: listOf(slackLinkWire) }).catch({ links: [] }),
+    reply: z.catch(z.object({ links: listOf(slackLinkWire) }), { links: [] }),
   }),
   slackUnlink: endpoint({
     method: 'DELETE',

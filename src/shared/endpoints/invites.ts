@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { flag, nullableText, optionalCount, optionalText, text } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Invites into a conversation: join links made in it, and the token a guest holds.
@@ -7,12 +7,12 @@ import { endpoint } from './define';
 const invitePath = '/conversation-invites/:token';
 
 /** A made join link; without its token there is no link to show. */
-export const joinLinkWire = z.object({ token: z.string().min(1), expires_at: nullableText() });
+export const joinLinkWire = z.object({ token: z.string().check(z.minLength(1)), expires_at: nullableText() });
 
 /** What a held invite opens; without its conversation it opens nothing. */
 export const invitePreviewWire = z.object({
   conversation: z.object({
-    id: z.string().min(1),
+    id: z.string().check(z.minLength(1)),
     name: text(),
     kind: text(),
     member_count: optionalCount(),
@@ -28,8 +28,8 @@ export const inviteEndpoints = {
     path: '/conversations/:conversationId/invites',
     body: z.object({
       kind: z.string(),
-      expires_in_days: z.number().optional(),
-      max_uses: z.number().int().optional(),
+      expires_in_days: z.optional(z.number()),
+      max_uses: z.optional(z.number().check(z.int())),
     }),
     reply: joinLinkWire,
   }),
@@ -37,7 +37,7 @@ export const inviteEndpoints = {
   redeem: endpoint({
     method: 'POST',
     path: `${invitePath}/redeem`,
-    body: z.object({ org_id: z.string().optional() }),
-    reply: z.object({ conversation: z.object({ id: z.string().min(1) }) }),
+    body: z.object({ org_id: z.optional(z.string()) }),
+    reply: z.object({ conversation: z.object({ id: z.string().check(z.minLength(1)) }) }),
   }),
 };

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { anyRecord, flag, id, listOf, nullableText, optionalCount, text } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // The file libraries: the user's libraries, one library's files a page at a time, one file,
@@ -7,39 +7,40 @@ import { endpoint } from './define';
 
 export const librarySpaceWire = z.object({
   env_id: id(),
-  kind: z.enum(['personal', 'server']).catch('personal'),
-  server_id: nullableText().optional(),
-  name: nullableText().optional(),
+  kind: z.catch(z.enum(['personal', 'server']), 'personal'),
+  server_id: z.optional(nullableText()),
+  name: z.optional(nullableText()),
 });
 export type LibrarySpace = z.output<typeof librarySpaceWire>;
 
 export const libraryEntryWire = z.object({
   id: id(),
-  name: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? '')
-    .catch(''),
-  folder: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? '')
-    .catch(''),
+  name: z.catch(
+    z.pipe(
+      z.nullish(z.string()),
+      z.transform((value) => value ?? ''),
+    ),
+    '',
+  ),
+  folder: z.catch(
+    z.pipe(
+      z.nullish(z.string()),
+      z.transform((value) => value ?? ''),
+    ),
+    '',
+  ),
   mime: text(),
   size: optionalCount(),
   origin: text('upload'),
   created_at: text(),
-  memory: z
-    .object({ status: z.string().optional().catch(undefined) })
-    .nullish()
-    .catch(null),
+  memory: z.catch(z.nullish(z.object({ status: z.catch(z.optional(z.string()), undefined) })), null),
   can_edit: flag(),
 });
 export type LibraryEntry = z.output<typeof libraryEntryWire>;
 
 export const libraryPageWire = z.object({
   files: listOf(libraryEntryWire),
-  next_cursor: z.string().min(1).nullish().catch(null),
+  next_cursor: z.catch(z.nullish(z.string().check(z.minLength(1))), null),
 });
 
 export const libraryEndpoints = {
@@ -49,11 +50,11 @@ export const libraryEndpoints = {
     path: '/library',
     query: z.object({
       env: z.string(),
-      folder: z.string().optional(),
-      q: z.string().optional(),
-      type: z.string().optional(),
-      cursor: z.string().optional(),
-      limit: z.number().int().optional(),
+      folder: z.optional(z.string()),
+      q: z.optional(z.string()),
+      type: z.optional(z.string()),
+      cursor: z.optional(z.string()),
+      limit: z.optional(z.number().check(z.int())),
     }),
     reply: libraryPageWire,
   }),
@@ -61,23 +62,28 @@ export const libraryEndpoints = {
   content: endpoint({
     method: 'GET',
     path: '/library/:id/content',
-    query: z.object({ revision: z.string().optional() }),
-    reply: z.object({ url: z.string().min(1) }),
+    query: z.object({ revision: z.optional(z.string()) }),
+    reply: z.object({ url: z.string().check(z.minLength(1)) }),
   }),
   upload: endpoint({ method: 'POST', path: '/library/:env/files', body: 'form', reply: libraryEntryWire }),
   update: endpoint({
     method: 'PATCH',
     path: '/library/:id',
-    body: z.object({ name: z.string().optional(), folder: z.string().optional() }),
+    body: z.object({ name: z.optional(z.string()), folder: z.optional(z.string()) }),
     reply: libraryEntryWire,
   }),
   remove: endpoint({ method: 'DELETE', path: '/library/:id', reply: z.unknown() }),
   search: endpoint({
     method: 'GET',
     path: '/library/search',
-    query: z.object({ q: z.string(), envs: z.string(), limit: z.number().int(), hits: z.number().int() }),
+    query: z.object({
+      q: z.string(),
+      envs: z.string(),
+      limit: z.number().check(z.int()),
+      hits: z.number().check(z.int()),
+    }),
     // the files are read by their own parser, which drops what it cannot use
-    reply: z.object({ files: z.unknown().optional(), kernel: anyRecord().optional() }).catch({}),
+    reply: z.catch(z.object({ files: z.optional(z.unknown()), kernel: z.optional(anyRecord()) }), {}),
   }),
 };
 

@@ -1,15 +1,15 @@
-import { z } from 'zod';
 import { listOf } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 import { sharedMessageWire } from './shares';
 
 // What the pages opened by outside links call: space invitations, channel invite links,
 // claim links, and a public space's record and join.
 
-const optionalText = z.string().nullish();
+const optionalText = z.nullish(z.string());
 
 export const acceptAnswerWire = z.object({
-  joined: z.boolean().nullish(),
+  joined: z.nullish(z.boolean()),
   server_id: optionalText,
   conversation_id: optionalText,
 });
@@ -19,25 +19,25 @@ export const invitePreviewWire = z.object({
     id: z.string(),
     name: optionalText,
     kind: optionalText,
-    member_count: z.number().nullish(),
+    member_count: z.nullish(z.number()),
   }),
-  already_member: z.boolean().nullish(),
-  redeemable: z.boolean().nullish(),
+  already_member: z.nullish(z.boolean()),
+  redeemable: z.nullish(z.boolean()),
   invite_kind: optionalText,
 });
 
-export const redeemAnswerWire = z.object({ conversation: z.object({ id: optionalText }).nullish() });
+export const redeemAnswerWire = z.object({ conversation: z.nullish(z.object({ id: optionalText })) });
 
 export const publicSpaceWire = z.object({
-  server: z
-    .object({
+  server: z.nullish(
+    z.object({
       name: optionalText,
       description: optionalText,
       logo_url: optionalText,
-      member_count: z.number().nullish(),
-    })
-    .nullish(),
-  channels: z.array(z.object({ id: z.string(), name: optionalText, kind: optionalText })).nullish(),
+      member_count: z.nullish(z.number()),
+    }),
+  ),
+  channels: z.nullish(z.array(z.object({ id: z.string(), name: optionalText, kind: optionalText }))),
 });
 
 export const joinedSpaceWire = z.object({ server_id: optionalText });
@@ -53,21 +53,21 @@ export const linkEndpoints = {
   redeemInvite: endpoint({
     method: 'POST',
     path: '/conversation-invites/:token/redeem',
-    body: z.object({ org_id: z.string().optional() }),
+    body: z.object({ org_id: z.optional(z.string()) }),
     reply: redeemAnswerWire,
   }),
   claim: endpoint({
     method: 'POST',
     path: '/auth/claim',
     body: z.object({ claim_token: z.string() }),
-    reply: z.object({ claimed: z.boolean().nullish() }),
+    reply: z.object({ claimed: z.nullish(z.boolean()) }),
   }),
   publicSpace: endpoint({ method: 'GET', path: '/s/:slug', reply: publicSpaceWire }),
   /** A public channel's messages, newest first, `limit` of them before the message `before`. */
   publicSpaceMessages: endpoint({
     method: 'GET',
     path: '/s/:slug/conversations/:channelId/messages',
-    query: z.object({ before: z.string().optional(), limit: z.number().int().optional() }),
+    query: z.object({ before: z.optional(z.string()), limit: z.optional(z.number().check(z.int())) }),
     reply: z.object({ messages: listOf(sharedMessageWire) }),
   }),
   joinPublicSpace: endpoint({

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 // straight from the modules, not the barrel: the agenda's schemas stay in its own chunk
 import { agendaWire } from '../wire/agenda';
 import {
@@ -10,6 +9,7 @@ import {
   resolverAnswerWire,
 } from '../wire/memory';
 import { optionalText } from '../wire/read';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // The assistant's memory: the agenda, corrections, erase jobs, notice answers and the
@@ -20,7 +20,7 @@ export const memoryEndpoints = {
     method: 'GET',
     path: '/memory/agenda',
     query: z.object({ sections: z.array(z.enum(['promises', 'digest'])) }),
-    reply: agendaWire.catch({ promises: [], digest: [] }),
+    reply: z.catch(agendaWire, { promises: [], digest: [] }),
   }),
   correct: endpoint({
     method: 'POST',
@@ -28,32 +28,32 @@ export const memoryEndpoints = {
     body: z.object({
       row_id: z.string(),
       kind: z.enum(CORRECTION_KINDS),
-      words: z.string().optional(),
+      words: z.optional(z.string()),
       client_ref: z.string(),
     }),
-    reply: correctionAnswerWire.catch({ correction_id: null, effect: null }),
+    reply: z.catch(correctionAnswerWire, { correction_id: null, effect: null }),
   }),
   forget: endpoint({
     method: 'POST',
     path: '/memory/forget',
     body: z.object({ scope: z.object({ kind: z.literal('claim'), ref: z.string() }) }),
-    reply: forgetAnswerWire.extend({ status: optionalText() }).catch({ erase_id: null }),
+    reply: z.catch(z.extend(forgetAnswerWire, { status: optionalText() }), { erase_id: null }),
   }),
   forgetStatus: endpoint({
     method: 'GET',
     path: '/memory/forget/:eraseId',
-    reply: forgetStatusWire.catch({ status: null }),
+    reply: z.catch(forgetStatusWire, { status: null }),
   }),
   noticeOutcome: endpoint({
     method: 'POST',
     path: '/notices/:noticeId/outcome',
-    body: z.object({ outcome: z.enum(NOTICE_OUTCOMES), option: z.number().optional() }),
-    reply: z.object({ notice_id: optionalText(), outcome: optionalText() }).catch({}),
+    body: z.object({ outcome: z.enum(NOTICE_OUTCOMES), option: z.optional(z.number()) }),
+    reply: z.catch(z.object({ notice_id: optionalText(), outcome: optionalText() }), {}),
   }),
   resolveSource: endpoint({
     method: 'POST',
     path: '/memory/sources/resolve',
     body: z.union([z.object({ row_id: z.string() }), z.object({ rid: z.string() })]),
-    reply: resolverAnswerWire.catch(() => resolverAnswerWire.parse({})),
+    reply: z.catch(resolverAnswerWire, () => resolverAnswerWire.parse({})),
   }),
 };

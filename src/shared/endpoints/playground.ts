@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { acknowledged } from './auth';
 import { endpoint } from './define';
 

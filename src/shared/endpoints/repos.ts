@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { count, flag, listOf, optionalFlag, texts } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // The repositories a space's coding sessions work in, and the sessions themselves. A
@@ -12,36 +12,41 @@ export const repoEndpoints = {
   list: endpoint({
     method: 'GET',
     path: reposPath,
-    reply: z
-      .object({ repos: listOf(z.looseObject({})), coding_sessions_admin_only: flag() })
-      .catch({ repos: [], coding_sessions_admin_only: false }),
+    reply: z.catch(z.object({ repos: listOf(z.looseObject({})), coding_sessions_admin_only: flag() }), {
+      repos: [],
+      coding_sessions_admin_only: false,
+    }),
   }),
   // either the whole new list or the admins-only flag
   set: endpoint({
     method: 'PUT',
     path: reposPath,
     body: z.object({
-      repos: z.array(z.string()).optional(),
-      coding_sessions_admin_only: z.boolean().optional(),
+      repos: z.optional(z.array(z.string())),
+      coding_sessions_admin_only: z.optional(z.boolean()),
     }),
-    reply: z.looseObject({ repos: texts().optional() }).catch({}),
+    reply: z.catch(z.looseObject({ repos: z.optional(texts()) }), {}),
   }),
   suggestions: endpoint({
     method: 'GET',
     path: '/server/:spaceId/repo-suggestions',
-    reply: z.object({ suggestions: texts() }).catch({ suggestions: [] }),
+    reply: z.catch(z.object({ suggestions: texts() }), { suggestions: [] }),
   }),
   github: endpoint({
     method: 'GET',
     path: '/server/:spaceId/github-repos',
-    reply: z
-      .object({ github_connected: optionalFlag(), repos: texts().optional() })
-      .catch({ github_connected: undefined, repos: undefined }),
+    reply: z.catch(z.object({ github_connected: optionalFlag(), repos: z.optional(texts()) }), {
+      github_connected: undefined,
+      repos: undefined,
+    }),
   }),
   sessions: endpoint({
     method: 'GET',
     path: '/server/:spaceId/coding-sessions',
-    query: z.object({ page: z.number().int().optional(), page_size: z.number().int().optional() }),
+    query: z.object({
+      page: z.optional(z.number().check(z.int())),
+      page_size: z.optional(z.number().check(z.int())),
+    }),
     reply: z.looseObject({ data: listOf(z.looseObject({})), total: count(0) }),
   }),
 };

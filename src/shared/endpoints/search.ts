@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { id, idText, listOf, nullableText, optionalText } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Search: one scope's message hits and a space's members by a term; the file libraries it
@@ -8,34 +8,37 @@ import { endpoint } from './define';
 export const searchHitWire = z.object({
   conversation_id: id(),
   message_id: id(),
-  role: nullableText().optional(),
-  content: nullableText().optional(),
-  sender: z
-    .object({
-      user_id: nullableText().optional(),
-      display_name: nullableText().optional(),
-      avatar_url: nullableText().optional(),
-    })
-    .nullish()
-    .catch(null),
-  timestamp: nullableText().optional(),
-  conversation: z
-    .object({ name: nullableText().optional(), kind: nullableText().optional() })
-    .nullish()
-    .catch(null),
+  role: z.optional(nullableText()),
+  content: z.optional(nullableText()),
+  sender: z.catch(
+    z.nullish(
+      z.object({
+        user_id: z.optional(nullableText()),
+        display_name: z.optional(nullableText()),
+        avatar_url: z.optional(nullableText()),
+      }),
+    ),
+    null,
+  ),
+  timestamp: z.optional(nullableText()),
+  conversation: z.catch(
+    z.nullish(z.object({ name: z.optional(nullableText()), kind: z.optional(nullableText()) })),
+    null,
+  ),
 });
 export type SearchHitWire = z.output<typeof searchHitWire>;
 
 /** A member row as search reads it; the rest of the row is kept for the people views. */
-export const searchMemberWire = z
-  .object({
+export const searchMemberWire = z.catchall(
+  z.object({
     id: idText(),
     name: optionalText(),
     email: optionalText(),
     role: optionalText(),
     status: optionalText(),
-  })
-  .passthrough();
+  }),
+  z.unknown(),
+);
 
 export const searchEndpoints = {
   conversations: endpoint({
@@ -43,16 +46,16 @@ export const searchEndpoints = {
     path: '/tolvik/search/conversations',
     query: z.object({
       q: z.string(),
-      page: z.number().int().optional(),
-      page_size: z.number().int().optional(),
-      server_id: z.string().optional(),
+      page: z.optional(z.number().check(z.int())),
+      page_size: z.optional(z.number().check(z.int())),
+      server_id: z.optional(z.string()),
     }),
     reply: listOf(searchHitWire),
   }),
   members: endpoint({
     method: 'GET',
     path: '/server/:spaceId/member',
-    query: z.object({ page: z.number().int().optional(), term: z.string().optional() }),
+    query: z.object({ page: z.optional(z.number().check(z.int())), term: z.optional(z.string()) }),
     reply: listOf(searchMemberWire),
   }),
 };

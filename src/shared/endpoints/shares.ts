@@ -1,11 +1,15 @@
-import { z } from 'zod';
 import { listOf, messageWire, nullableText, optionalFlag, optionalText, text } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // Share links of the user's own assistant chats, and what anyone holding one reads.
 
 /** A share link; without its id it cannot be revoked, so it is dropped. */
-export const shareWire = z.object({ id: z.string().min(1), url: text(), status: optionalText() });
+export const shareWire = z.object({
+  id: z.string().check(z.minLength(1)),
+  url: text(),
+  status: optionalText(),
+});
 export type ShareWire = z.output<typeof shareWire>;
 
 const sharesPath = '/conversations/:conversationId/shares';
@@ -16,29 +20,37 @@ export const shareEndpoints = {
   create: endpoint({
     method: 'POST',
     path: sharesPath,
-    body: z.object({ message_id: z.string().optional(), expires_in_days: z.number().optional() }),
-    reply: z
-      .union([z.object({ share: shareWire }).transform((made) => made.share), shareWire])
-      .nullable()
-      .catch(null),
+    body: z.object({ message_id: z.optional(z.string()), expires_in_days: z.optional(z.number()) }),
+    reply: z.catch(
+      z.nullable(
+        z.union([
+          z.pipe(
+            z.object({ share: shareWire }),
+            z.transform((made) => made.share),
+          ),
+          shareWire,
+        ]),
+      ),
+      null,
+    ),
   }),
   revoke: endpoint({
     method: 'DELETE',
     path: `${sharesPath}/:shareId`,
-    reply: z.object({ revoked: optionalFlag() }).catch({}),
+    reply: z.catch(z.object({ revoked: optionalFlag() }), {}),
   }),
 };
 
 /** A shared conversation as its link shows it; only an explicit false forbids forking. */
 export const sharedViewWire = z.object({
-  conversation: z.object({ name: nullableText(), kind: nullableText() }).catch({ name: null, kind: null }),
+  conversation: z.catch(z.object({ name: nullableText(), kind: nullableText() }), { name: null, kind: null }),
   shared_at: nullableText(),
   can_fork: optionalFlag(),
 });
 export type SharedViewWire = z.output<typeof sharedViewWire>;
 
 /** A shared conversation's message: a peer's comes with the name it was sent under. */
-export const sharedMessageWire = messageWire.extend({ sender_name: optionalText() });
+export const sharedMessageWire = z.extend(messageWire, { sender_name: optionalText() });
 export type SharedMessageWire = z.output<typeof sharedMessageWire>;
 
 const sharedPath = '/shared/:token';
@@ -49,13 +61,13 @@ export const sharedEndpoints = {
   messages: endpoint({
     method: 'GET',
     path: `${sharedPath}/messages`,
-    query: z.object({ limit: z.number().int().optional(), before: z.string().optional() }),
+    query: z.object({ limit: z.optional(z.number().check(z.int())), before: z.optional(z.string()) }),
     reply: z.object({ messages: listOf(sharedMessageWire) }),
   }),
   fork: endpoint({
     method: 'POST',
     path: `${sharedPath}/fork`,
-    body: z.object({ name: z.string().optional() }),
+    body: z.object({ name: z.optional(z.string()) }),
     reply: z.object({ id: optionalText() }),
   }),
 };

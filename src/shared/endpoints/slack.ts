@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { flag, listOf, optionalCount, optionalFlag, optionalText, texts } from '../wire';
+import { z } from '../zod';
 import { acknowledged } from './auth';
 import { sentMessage } from './conversations';
 import { endpoint } from './define';
@@ -7,34 +7,34 @@ import { endpoint } from './define';
 // The Slack bridge of a space as the viewer sees it: the installation, the workspace
 // settings, the viewer's own link, and the workspace's Slack Connect channels and mirrors.
 
-const nullableText = () => z.string().nullable().optional().catch(null);
+const nullableText = () => z.catch(z.optional(z.nullable(z.string())), null);
 
 export const slackSettingsWire = z.object({ auto_add: flag(), auto_link: flag() });
 
 export const slackViewerLinkWire = z.object({
-  status: z.string().catch('invalid'),
+  status: z.catch(z.string(), 'invalid'),
   slack_user_id: optionalText(),
   slack_user_name: nullableText(),
   auto_invite: optionalFlag(),
-  missing_scopes: texts().optional(),
+  missing_scopes: z.optional(texts()),
 });
 
 export const slackBridgeStatusWire = z.object({
   installed: flag(),
   is_admin: optionalFlag(),
   team_name: nullableText(),
-  missing_scopes: texts().optional(),
-  settings: slackSettingsWire.nullable().optional().catch(null),
-  viewer_link: slackViewerLinkWire.nullable().optional().catch(null),
+  missing_scopes: z.optional(texts()),
+  settings: z.catch(z.optional(z.nullable(slackSettingsWire)), null),
+  viewer_link: z.catch(z.optional(z.nullable(slackViewerLinkWire)), null),
 });
 
 export const slackChannelRowWire = z.object({
-  id: z.string().min(1),
-  name: z.string().catch(''),
+  id: z.string().check(z.minLength(1)),
+  name: z.catch(z.string(), ''),
   is_private: optionalFlag(),
   bot_is_member: optionalFlag(),
   is_pending_ext_shared: optionalFlag(),
-  connected_team_names: texts().optional(),
+  connected_team_names: z.optional(texts()),
   linked_conversation_id: nullableText(),
   linked_elsewhere: optionalFlag(),
   removed_in_slack: optionalFlag(),
@@ -50,7 +50,7 @@ export const slackMirrorWire = z.object({
   is_ext_shared: optionalFlag(),
   is_pending_ext_shared: optionalFlag(),
   is_private: optionalFlag(),
-  connected_team_names: texts().optional(),
+  connected_team_names: z.optional(texts()),
   participant_count: optionalCount(),
 });
 
@@ -58,8 +58,8 @@ const addBotResultWire = z.object({
   added: optionalFlag(),
   already_member: optionalFlag(),
   linked: optionalFlag(),
-  conversation: z.object({ id: optionalText() }).nullable().optional().catch(null),
-  channel: slackChannelRowWire.nullable().optional().catch(null),
+  conversation: z.catch(z.optional(z.nullable(z.object({ id: optionalText() }))), null),
+  channel: z.catch(z.optional(z.nullable(slackChannelRowWire)), null),
   link_error: nullableText(),
 });
 
@@ -74,19 +74,22 @@ const addBotAllRowWire = z.object({
   error: nullableText(),
 });
 
-const addBotSummaryWire = z
-  .object({
-    added: optionalCount(),
-    linked: optionalCount(),
-    failed: optionalCount(),
-    skipped: optionalCount(),
-  })
-  .nullable()
-  .optional()
-  .catch(null);
+const addBotSummaryWire = z.catch(
+  z.optional(
+    z.nullable(
+      z.object({
+        added: optionalCount(),
+        linked: optionalCount(),
+        failed: optionalCount(),
+        skipped: optionalCount(),
+      }),
+    ),
+  ),
+  null,
+);
 
 const oauthStartWire = z.object({
-  authorization_url: z.string().min(1),
+  authorization_url: z.string().check(z.minLength(1)),
   state: optionalText(),
   callback_mode: optionalText(),
 });
@@ -98,7 +101,7 @@ export const slackEndpoints = {
   settings: endpoint({
     method: 'PATCH',
     path: `${space}/settings`,
-    body: z.object({ auto_add: z.boolean().optional(), auto_link: z.boolean().optional() }),
+    body: z.object({ auto_add: z.optional(z.boolean()), auto_link: z.optional(z.boolean()) }),
     reply: z.object({ settings: slackSettingsWire }),
   }),
   autoInvite: endpoint({
@@ -121,7 +124,7 @@ export const slackEndpoints = {
   syncMirror: endpoint({
     method: 'POST',
     path: `${space}/mirrors/:conversationId/sync`,
-    reply: z.object({ added: texts().optional(), removed: texts().optional() }),
+    reply: z.object({ added: z.optional(texts()), removed: z.optional(texts()) }),
   }),
   unlinkMirror: endpoint({
     method: 'DELETE',
@@ -138,13 +141,15 @@ export const slackEndpoints = {
     method: 'POST',
     path: `${space}/link/complete`,
     body: z.object({ code: z.string(), state: z.string(), redirect_uri: z.string() }),
-    reply: z.object({ viewer_link: slackViewerLinkWire.nullable().optional().catch(null) }),
+    reply: z.object({ viewer_link: z.catch(z.optional(z.nullable(slackViewerLinkWire)), null) }),
   }),
   linkChannel: endpoint({
     method: 'POST',
     path: `${space}/channels/link`,
     body: z.object({ channel_id: z.string() }),
-    reply: z.object({ conversation: z.object({ id: optionalText() }).nullable().optional().catch(null) }),
+    reply: z.object({
+      conversation: z.catch(z.optional(z.nullable(z.object({ id: optionalText() }))), null),
+    }),
   }),
   addBot: endpoint({
     method: 'POST',
@@ -164,19 +169,22 @@ export const slackEndpoints = {
     body: z.object({
       name: z.string(),
       is_private: z.boolean(),
-      emails: z.array(z.string()).optional(),
-      external_limited: z.boolean().optional(),
+      emails: z.optional(z.array(z.string())),
+      external_limited: z.optional(z.boolean()),
     }),
     reply: z.object({
-      conversation: z
-        .object({
-          id: optionalText(),
-          slack_mirror: z.object({ channel_name: optionalText() }).nullable().optional().catch(null),
-        })
-        .nullable()
-        .optional()
-        .catch(null),
-      invites: listOf(z.object({ email: z.string().catch(''), ok: flag(), error: nullableText() })),
+      conversation: z.catch(
+        z.optional(
+          z.nullable(
+            z.object({
+              id: optionalText(),
+              slack_mirror: z.catch(z.optional(z.nullable(z.object({ channel_name: optionalText() }))), null),
+            }),
+          ),
+        ),
+        null,
+      ),
+      invites: listOf(z.object({ email: z.catch(z.string(), ''), ok: flag(), error: nullableText() })),
     }),
   }),
   /** Sends a failed mirrored post again; the stored message comes back, null when unreadable. */

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { optionalFlag, optionalText } from '../wire';
+import { z } from '../zod';
 import { endpoint } from './define';
 
 // A space's own record and what its owner and admins do to it and to its people:
@@ -9,18 +9,19 @@ const spacePath = '/server/:spaceId';
 const memberPath = `${spacePath}/member` as const;
 
 /** The space's record as its settings read it; the page keeps only what it shows. */
-export const spaceDetailsWire = z
-  .looseObject({
+export const spaceDetailsWire = z.catch(
+  z.looseObject({
     id: optionalText(),
     name: optionalText(),
-    slug: z.string().nullable().optional().catch(undefined),
+    slug: z.catch(z.optional(z.nullable(z.string())), undefined),
     public_sharing: optionalFlag(),
-  })
-  .catch({});
+  }),
+  {},
+);
 export type SpaceDetailsWire = z.output<typeof spaceDetailsWire>;
 
 /** What a change answers beyond success; nothing of it is relied on. */
-const echo = () => z.looseObject({}).catch({});
+const echo = () => z.catch(z.looseObject({}), {});
 
 /** A member page: the rows are read one by one by the roster. */
 const memberRows = z.array(z.unknown());
@@ -30,9 +31,9 @@ export const spaceMemberWire = z.looseObject({
   user_id: optionalText(),
   display_name: optionalText(),
   role: optionalText(),
-  avatar_url: z.string().nullable().optional().catch(null),
+  avatar_url: z.catch(z.optional(z.nullable(z.string())), null),
   email: optionalText(),
-  dm_id: z.string().nullable().optional().catch(null),
+  dm_id: z.catch(z.optional(z.nullable(z.string())), null),
 });
 export type SpaceMemberWire = z.input<typeof spaceMemberWire>;
 
@@ -40,9 +41,10 @@ export type SpaceMemberWire = z.input<typeof spaceMemberWire>;
 export const WIRE_ROLES = ['admin', 'normal'] as const;
 
 /** What making a space answers: its id, and the onboarding channel when one was made. */
-export const spaceCreatedWire = z
-  .looseObject({ server_id: optionalText(), onboarding_conversation_id: optionalText() })
-  .catch({});
+export const spaceCreatedWire = z.catch(
+  z.looseObject({ server_id: optionalText(), onboarding_conversation_id: optionalText() }),
+  {},
+);
 
 export const spaceAdminEndpoints = {
   // a form: name, "onboarding" = "false" to go without the onboarding channel, an optional logo
@@ -55,7 +57,7 @@ export const spaceAdminEndpoints = {
   members: endpoint({
     method: 'GET',
     path: memberPath,
-    query: z.object({ page: z.number().optional(), term: z.string().optional() }),
+    query: z.object({ page: z.optional(z.number()), term: z.optional(z.string()) }),
     reply: memberRows,
   }),
   member: endpoint({ method: 'GET', path: `${memberPath}/:userId`, reply: spaceMemberWire }),
@@ -86,13 +88,13 @@ export const spaceAdminEndpoints = {
   ban: endpoint({
     method: 'POST',
     path: `${spacePath}/bans`,
-    body: z.object({ user_id: z.string(), reason: z.string().optional() }),
+    body: z.object({ user_id: z.string(), reason: z.optional(z.string()) }),
     reply: echo(),
   }),
   mute: endpoint({
     method: 'POST',
     path: `${spacePath}/members/:userId/mute`,
-    body: z.object({ minutes: z.number().int().min(0) }),
+    body: z.object({ minutes: z.number().check(z.int()).check(z.gte(0)) }),
     reply: echo(),
   }),
   inviteGroupMembers: endpoint({
@@ -110,7 +112,7 @@ export const sharingEndpoints = {
     path: '/server/slug-availability',
     query: z.object({ slug: z.string() }),
     queryEncoding: 'uri',
-    reply: z.looseObject({ available: optionalFlag() }).catch({}),
+    reply: z.catch(z.looseObject({ available: optionalFlag() }), {}),
   }),
   channelVisibility: endpoint({
     method: 'POST',
@@ -126,12 +128,12 @@ export const channelAdminEndpoints = {
   setSlowMode: endpoint({
     method: 'PATCH',
     path: '/conversations/:conversationId',
-    body: z.object({ slow_mode_seconds: z.number().int().min(0) }),
+    body: z.object({ slow_mode_seconds: z.number().check(z.int()).check(z.gte(0)) }),
     reply: echo(),
   }),
   remove: endpoint({
     method: 'DELETE',
     path: '/conversations/:conversationId',
-    reply: z.object({ deleted: optionalFlag() }).catch({}),
+    reply: z.catch(z.object({ deleted: optionalFlag() }), {}),
   }),
 };

@@ -2,9 +2,9 @@
 // The shell builds what it answers and pushes, so these describe rather than police it;
 // the page reads an answer with its schema where it does not trust it.
 
-import { z } from 'zod';
 import type { Result } from '../result';
 import type { ClientFrame } from '../wire/frames';
+import { z } from '../zod';
 import {
   CONNECTION_STATES,
   HANDSHAKE_ERRORS,
@@ -17,8 +17,8 @@ import {
 export type ValidationResult<T> = Result<T, string>;
 
 const oneOf = <const T extends readonly [string, ...string[]]>(values: T) => z.enum(values);
-const nullableText = z.string().nullable();
-const nullableTime = z.number().nullable();
+const nullableText = z.nullable(z.string());
+const nullableTime = z.nullable(z.number());
 
 export const connectionState = oneOf(CONNECTION_STATES);
 export type ConnectionState = z.output<typeof connectionState>;
@@ -77,27 +77,27 @@ export type SessionChangeReason = z.output<typeof sessionChangeReason>;
 export const sessionUser = z.looseObject({ id: z.string() });
 export type SessionUser = z.output<typeof sessionUser>;
 
-export const sessionChange = z.object({ user: sessionUser.nullable(), reason: sessionChangeReason });
+export const sessionChange = z.object({ user: z.nullable(sessionUser), reason: sessionChangeReason });
 export type SessionChange = z.output<typeof sessionChange>;
 
 export const wsStateAnswer = z.object({ state: connectionState });
 export const wsSendAnswer = z.object({ ok: z.literal(true), delivered: z.boolean() });
 export const wsEventPush = z.object({ event: z.record(z.string(), z.unknown()) });
-export const sessionAnswer = z.object({ user: sessionUser.nullable() });
+export const sessionAnswer = z.object({ user: z.nullable(sessionUser) });
 export const deviceIdAnswer = z.object({ deviceId: z.string() });
 
 // The tray --------------------------------------------------------------------------------
 
 /** The window's current call; null when it has none. */
-export const trayCallDetails = z
-  .object({ name: z.string(), startedAt: nullableTime, muted: z.boolean() })
-  .nullable();
+export const trayCallDetails = z.nullable(
+  z.object({ name: z.string(), startedAt: nullableTime, muted: z.boolean() }),
+);
 export type TrayCallDetails = z.output<typeof trayCallDetails>;
 export const traySpace = z.object({
   id: z.string(),
   name: z.string(),
   unread: z.number(),
-  live: z.literal(true).optional(),
+  live: z.optional(z.literal(true)),
 });
 export type TraySpace = z.output<typeof traySpace>;
 export const traySpaces = z.object({ spaces: z.array(traySpace) });
@@ -188,12 +188,12 @@ export type ServedBundle = z.output<typeof servedBundle>;
 
 export const bundleServiceState = z.object({
   enabled: z.boolean(),
-  served: servedBundle.nullable(),
+  served: z.nullable(servedBundle),
   embeddedVersion: z.number(),
-  pending: z.number().nullable(),
+  pending: z.nullable(z.number()),
   checking: z.boolean(),
   lastCheckedAt: nullableTime,
-  lastResult: z.enum(['none', 'available', 'failed']).nullable(),
+  lastResult: z.nullable(z.enum(['none', 'available', 'failed'])),
   onProbation: z.boolean(),
 });
 export type BundleServiceState = z.output<typeof bundleServiceState>;
@@ -240,7 +240,7 @@ export const chromePlatform = z.enum(['mac', 'windows', 'linux']);
 export type ChromePlatform = z.output<typeof chromePlatform>;
 export const windowChrome = z.object({
   custom: z.boolean(),
-  platform: chromePlatform.optional(),
+  platform: z.optional(chromePlatform),
   leftInset: z.number(),
   rightInset: z.number(),
   height: z.number(),

@@ -3,7 +3,7 @@
 // "<channel> rejected: <message>", or with the message alone where `ownErrors` is set.
 // `answer` (a request's) and `payload` (a push's) describe what the shell sends back.
 
-import { z } from 'zod';
+import { z } from '../zod';
 import {
   type BlockingChannelName,
   CHANNELS,
@@ -61,7 +61,7 @@ type SchemaTable = { [C in RequestChannelName]: RequestSchemas } & {
 /** The payload goes to the handler as it came; the handler reads it with care of its own. */
 const asItCame = z.unknown();
 /** Made a boolean by truthiness, as a bare toggle value. */
-const truthy = z.unknown().transform(Boolean);
+const truthy = z.pipe(z.unknown(), z.transform(Boolean));
 const none = z.void();
 
 /** A request that sends no payload. */
@@ -91,7 +91,7 @@ export const CHANNEL_SCHEMAS = {
   [CHANNELS.appGetVersion]: plain(z.string()),
   [CHANNELS.appRelaunch]: plain(none),
   [CHANNELS.notificationActivated]: { payload: notificationActivation },
-  [CHANNELS.notificationConsumePending]: plain(notificationActivation.nullable()),
+  [CHANNELS.notificationConsumePending]: plain(z.nullable(notificationActivation)),
   [CHANNELS.updaterGetState]: plain(updaterState),
   [CHANNELS.updaterState]: { payload: updaterState },
   [CHANNELS.updaterInstall]: plain(none),
@@ -119,7 +119,7 @@ export const CHANNEL_SCHEMAS = {
   [WINDOW_OVERLAY_CHANNEL]: { request: overlayColorsRequest, answer: none },
   [TRAY_CHANNELS.callDetails]: { request: trayCallDetailsRequest, answer: none },
   [TRAY_CHANNELS.command]: { payload: trayCommand },
-  [TRAY_CHANNELS.consumePending]: plain(trayCommand.nullable()),
+  [TRAY_CHANNELS.consumePending]: plain(z.nullable(trayCommand)),
   [TRAY_CHANNELS.spaces]: { request: traySpacesRequest, answer: none },
 } as const satisfies SchemaTable;
 

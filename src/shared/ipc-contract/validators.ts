@@ -2,8 +2,8 @@
 // carries a fixed English message. A validator answers with the first failure in the
 // order the checks are written and never throws.
 
-import { z } from 'zod';
 import { isRecord } from '../guards';
+import { z } from '../zod';
 import {
   CONVERSATION_READ_ACTION,
   MAX_COUNT,
@@ -39,8 +39,8 @@ export function validateWith<S extends z.ZodType>(schema: S, raw: unknown): Vali
 const record = <S extends z.ZodRawShape>(shape: S, message = NOT_OBJECT) => z.object(shape, message);
 
 // Number.isInteger, not zod's safe-integer check: a huge whole number is still a whole number.
-const integer = (message: string) => z.number(message).refine(Number.isInteger, message);
-const nonEmptyText = (message: string) => z.string(message).min(1, message);
+const integer = (message: string) => z.number(message).check(z.refine(Number.isInteger, message));
+const nonEmptyText = (message: string) => z.string(message).check(z.minLength(1, message));
 /** The value itself, unchanged, when it is a record. */
 const anyRecord = <T extends Record<string, unknown>>(message: string) =>
   z.custom<T>((value) => isRecord(value), message);
@@ -52,7 +52,7 @@ function shortText(value: unknown, max: number): string | undefined {
   return trimmed ? trimmed.slice(0, max) : undefined;
 }
 /** Any value, present or not, read by `read`. */
-const anyValue = <T>(read: (value: unknown) => T) => z.unknown().optional().transform(read);
+const anyValue = <T>(read: (value: unknown) => T) => z.pipe(z.optional(z.unknown()), z.transform(read));
 const optionalShortText = (max: number) => anyValue((value) => shortText(value, max));
 
 // The request schemas ------------------------------------------------------------------
@@ -62,35 +62,40 @@ export const handshakeRequest: z.ZodType<HandshakeRequest> = record({
 });
 
 export const wsSendRequest = record({
-  event: anyRecord<SocketFrame & Record<string, unknown>>('event must be an object').refine(
-    (event) => typeof event.type === 'string' && event.type !== '',
-    'event.type must be a non-empty string',
+  event: anyRecord<SocketFrame & Record<string, unknown>>('event must be an object').check(
+    z.refine(
+      (event) => typeof event.type === 'string' && event.type !== '',
+      'event.type must be a non-empty string',
+    ),
   ),
 });
 export type WsSendRequest = { event: SocketFrame };
 
 export const setActiveConversationRequest = record({
-  conversationId: z.string('conversationId must be a string or null').nullable(),
+  conversationId: z.nullable(z.string('conversationId must be a string or null')),
 });
 export type SetActiveConversationRequest = z.output<typeof setActiveConversationRequest>;
 
 export const sessionSyncRequest = record({
-  user: anyRecord<SessionUser>('user must be an object or null').nullable(),
+  user: z.nullable(anyRecord<SessionUser>('user must be an object or null')),
   reason: z.enum(['login', 'refresh', 'logout'], "reason must be 'login', 'refresh', or 'logout'"),
 });
 export type SessionSyncRequest = z.output<typeof sessionSyncRequest>;
 
 export type CallStateRequest = { inCall: boolean; locale?: string };
-export const callStateRequest = record({
-  inCall: z.boolean('inCall must be a boolean'),
-  locale: optionalShortText(35),
-}).transform(
-  ({ inCall, locale }): CallStateRequest => (locale === undefined ? { inCall } : { inCall, locale }),
+export const callStateRequest = z.pipe(
+  record({
+    inCall: z.boolean('inCall must be a boolean'),
+    locale: optionalShortText(35),
+  }),
+  z.transform(
+    ({ inCall, locale }): CallStateRequest => (locale === undefined ? { inCall } : { inCall, locale }),
+  ),
 );
 
 const SHARE_ID = 'id must be a non-empty string or null';
 export const shareSelectRequest = record({
-  id: z.string(SHARE_ID).min(1, SHARE_ID).max(200, SHARE_ID).nullable(),
+  id: z.nullable(z.string(SHARE_ID).check(z.minLength(1, SHARE_ID)).check(z.maxLength(200, SHARE_ID))),
 });
 export type ShareSelectRequest = z.output<typeof shareSelectRequest>;
 
@@ -105,42 +110,52 @@ export const privacySettingsRequest = record({
 export type PrivacySettingsRequest = z.output<typeof privacySettingsRequest>;
 
 const COUNT = 'count must be a non-negative number';
-export const badgeRequest = record({ count: z.number(COUNT).min(0, COUNT).transform(Math.floor) });
+export const badgeRequest = record({
+  count: z.pipe(z.number(COUNT).check(z.gte(0, COUNT)), z.transform(Math.floor)),
+});
 export type BadgeRequest = z.output<typeof badgeRequest>;
 
-export const trayCallDetailsRequest = record(
-  {
-    name: z.string('name must be a string').transform((name) => name.slice(0, MAX_NAME)),
-    startedAt: z.number('startedAt must be a number or null').nullable(),
-    muted: z.boolean('muted must be a boolean'),
-  },
-  'payload must be an object or null',
-).nullable();
+export const trayCallDetailsRequest = z.nullable(
+  record(
+    {
+      name: z.pipe(
+        z.string('name must be a string'),
+        z.transform((name) => name.slice(0, MAX_NAME)),
+      ),
+      startedAt: z.nullable(z.number('startedAt must be a number or null')),
+      muted: z.boolean('muted must be a boolean'),
+    },
+    'payload must be an object or null',
+  ),
+);
 
 const UNREAD = 'unread must be a non-negative integer';
-const traySpaceRequest = record(
-  {
-    id: z
-      .string('id must be a short string')
-      .min(1, 'id must be a short string')
-      .max(MAX_ID, 'id must be a short string'),
-    name: z.string('name must be a string'),
-    unread: integer(UNREAD).refine((unread) => unread >= 0, UNREAD),
-    live: z.boolean('live must be a boolean').optional(),
-  },
-  'each space must be an object',
-).transform(({ id, name, unread, live }): TraySpace => {
-  const space: TraySpace = { id, name: name.slice(0, MAX_NAME), unread: Math.min(unread, MAX_COUNT) };
-  if (live === true) space.live = true;
-  return space;
-});
+const traySpaceRequest = z.pipe(
+  record(
+    {
+      id: z
+        .string('id must be a short string')
+        .check(z.minLength(1, 'id must be a short string'))
+        .check(z.maxLength(MAX_ID, 'id must be a short string')),
+      name: z.string('name must be a string'),
+      unread: integer(UNREAD).check(z.refine((unread) => unread >= 0, UNREAD)),
+      live: z.optional(z.boolean('live must be a boolean')),
+    },
+    'each space must be an object',
+  ),
+  z.transform(({ id, name, unread, live }): TraySpace => {
+    const space: TraySpace = { id, name: name.slice(0, MAX_NAME), unread: Math.min(unread, MAX_COUNT) };
+    if (live === true) space.live = true;
+    return space;
+  }),
+);
 
 export const traySpacesRequest = record({
   // The length is checked before any entry is read.
-  spaces: z
-    .array(z.unknown(), 'spaces must be an array')
-    .max(MAX_SPACES, 'too many spaces')
-    .pipe(z.array(traySpaceRequest)),
+  spaces: z.pipe(
+    z.array(z.unknown(), 'spaces must be an array').check(z.maxLength(MAX_SPACES, 'too many spaces')),
+    z.array(traySpaceRequest),
+  ),
 });
 
 /** A download's id; a request without a text id reads as null and acts on nothing. */
@@ -161,27 +176,30 @@ export const overlayColorsRequest = anyValue((payload): WindowOverlayColors | nu
 /** The connect-code wait's arguments; a payload that is not a record reads as empty. */
 export const loopbackWaitRequest = z.preprocess(
   (payload) => (isRecord(payload) ? payload : {}),
-  z
-    .object({
+  z.pipe(
+    z.object({
       requestId: nonEmptyText('oauth-loopback-wait: requestId is required.'),
       authUrl: z
         .string('oauth-loopback-wait: an https authUrl is required.')
-        .refine(
-          (url) => url.toLowerCase().startsWith('https://'),
-          'oauth-loopback-wait: an https authUrl is required.',
+        .check(
+          z.refine(
+            (url) => url.toLowerCase().startsWith('https://'),
+            'oauth-loopback-wait: an https authUrl is required.',
+          ),
         ),
       // Without a state to compare, whoever reached the port first could link their own account.
       expectedState: nonEmptyText('oauth-loopback-wait: a state is required.'),
       callbackMode: anyValue((mode) => (mode === 'fragment' ? 'fragment' : 'query')),
       provider: optionalShortText(40),
       locale: optionalShortText(35),
-    })
-    .transform(({ provider, locale, ...rest }): OAuthLoopbackWaitRequest => {
+    }),
+    z.transform(({ provider, locale, ...rest }): OAuthLoopbackWaitRequest => {
       const request: OAuthLoopbackWaitRequest = rest;
       if (provider !== undefined) request.provider = provider;
       if (locale !== undefined) request.locale = locale;
       return request;
     }),
+  ),
 );
 
 // The validators -------------------------------------------------------------------------
@@ -203,22 +221,25 @@ export const validateTraySpaces = (raw: unknown) => validateWith(traySpacesReque
 // Notifications from the socket ------------------------------------------------------------
 
 const AGENT: NotificationSender = Object.freeze({ kind: 'agent', userId: null, displayName: null });
-const textOrNull = z.string().nullable().catch(null);
+const textOrNull = z.catch(z.nullable(z.string()), null);
 
-const senderRecord = z
-  .object({
-    kind: anyValue((kind) => (kind === 'human' ? 'human' : 'agent')),
-    user_id: textOrNull,
-    display_name: textOrNull,
-  })
-  .transform(
-    ({ kind, user_id, display_name }): NotificationSender => ({
-      kind,
-      userId: user_id,
-      displayName: display_name,
+const senderRecord = z.catch(
+  z.pipe(
+    z.object({
+      kind: anyValue((kind) => (kind === 'human' ? 'human' : 'agent')),
+      user_id: textOrNull,
+      display_name: textOrNull,
     }),
-  )
-  .catch(() => ({ ...AGENT }));
+    z.transform(
+      ({ kind, user_id, display_name }): NotificationSender => ({
+        kind,
+        userId: user_id,
+        displayName: display_name,
+      }),
+    ),
+  ),
+  () => ({ ...AGENT }),
+);
 
 /** Any sender that is not a plain human record reads as the assistant, unnamed. */
 export function coerceSender(raw: unknown): NotificationSender {
@@ -229,33 +250,34 @@ const conversationOf = (action: string) =>
   nonEmptyText(`${action} requires a non-empty string conversation_id`);
 const finiteTime = (message: string) => z.number(message);
 
-const readPayload = z
-  .object({
+const readPayload = z.pipe(
+  z.object({
     conversation_id: conversationOf(CONVERSATION_READ_ACTION),
     up_to_ts: finiteTime('conversation.read requires a finite up_to_ts'),
-  })
-  .transform(
+  }),
+  z.transform(
     ({ conversation_id, up_to_ts }): NotificationPayload => ({
       action: CONVERSATION_READ_ACTION,
       conversationId: conversation_id,
       upToTs: up_to_ts,
     }),
-  );
+  ),
+);
 
 const KINDS = ['personal', 'group', 'broadcast'] as const;
 
-const newMessagePayload = z
-  .object({
+const newMessagePayload = z.pipe(
+  z.object({
     conversation_id: conversationOf(NEW_MESSAGE_NOTIFICATION_ACTION),
     ts: finiteTime('conversation.new_message requires a finite ts'),
-    message_id: z.string().catch(''),
-    conversation_kind: z.enum(KINDS).catch('group'),
+    message_id: z.catch(z.string(), ''),
+    conversation_kind: z.catch(z.enum(KINDS), 'group'),
     server_id: textOrNull,
     server_name: textOrNull,
     sender: anyValue(coerceSender),
     mentioned: anyValue((mentioned) => mentioned === true),
-  })
-  .transform(
+  }),
+  z.transform(
     (raw): NotificationPayload => ({
       action: NEW_MESSAGE_NOTIFICATION_ACTION,
       conversationId: raw.conversation_id,
@@ -267,7 +289,8 @@ const newMessagePayload = z
       sender: raw.sender,
       mentioned: raw.mentioned,
     }),
-  );
+  ),
+);
 
 export function validateNotificationPayload(raw: unknown): ValidationResult<NotificationPayload> {
   if (!isRecord(raw)) return { ok: false, error: NOT_OBJECT };

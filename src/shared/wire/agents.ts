@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { listOf } from './read';
 
 // Coding agents: live presence of the machines running coding CLIs, and the commits a
@@ -8,15 +8,15 @@ import { listOf } from './read';
 export const agentPresenceWire = z.object({
   agent_key: z.string(),
   live: z.boolean(),
-  conversation_id: z.string().optional().catch(undefined),
-  branch: z.string().optional().catch(undefined),
+  conversation_id: z.catch(z.optional(z.string()), undefined),
+  branch: z.catch(z.optional(z.string()), undefined),
 });
 export type AgentPresence = z.output<typeof agentPresenceWire>;
 
 export const presenceAnswerWire = z.object({ agents: listOf(agentPresenceWire) });
 
 // Commit fields stay loose here: the reader trims them and decides what counts.
-const loose = () => z.unknown().optional();
+const loose = () => z.optional(z.unknown());
 export const sessionCommitWire = z.object({
   sha: loose(),
   short_sha: loose(),
@@ -35,8 +35,8 @@ export const commitsAnswerWire = z.object({ commits: listOf(sessionCommitWire) }
 
 /** One connected account of the user's list; the app reads who owns it and what it is. */
 export const integrationRowWire = z.object({
-  provider: z.string().catch(''),
-  type: z.string().catch(''),
-  server_id: z.string().nullable().optional().catch(null),
-  serverId: z.string().nullable().optional().catch(null),
+  provider: z.catch(z.string(), ''),
+  type: z.catch(z.string(), ''),
+  server_id: z.catch(z.optional(z.nullable(z.string())), null),
+  serverId: z.catch(z.optional(z.nullable(z.string())), null),
 });

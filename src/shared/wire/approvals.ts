@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { isRecord } from '../guards';
+import { z } from '../zod';
 import { readList } from './read';
 
 // Pending actions: the approval card on an assistant message and the rows of the
@@ -7,29 +7,24 @@ import { readList } from './read';
 
 /** Trimmed text, or null when absent, blank or not text. */
 export const trimmedText = () =>
-  z
-    .string()
-    .nullable()
-    .optional()
-    .catch(null)
-    .transform((value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null));
+  z.pipe(
+    z.catch(z.optional(z.nullable(z.string())), null),
+    z.transform((value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null)),
+  );
 
 export type StepFieldValue = string | number | boolean;
 
 /** A list whose elements that do not fit are dropped; absent or not a list reads as []. */
 export const optionalList = <S extends z.ZodType>(schema: S) =>
-  z
-    .array(z.unknown())
-    .optional()
-    .catch(undefined)
-    .transform((list) => readList(schema, list ?? []));
+  z.pipe(
+    z.catch(z.optional(z.array(z.unknown())), undefined),
+    z.transform((list) => readList(schema, list ?? [])),
+  );
 
 const stepFields = () =>
-  z
-    .record(z.string(), z.unknown())
-    .optional()
-    .catch(undefined)
-    .transform((value) => {
+  z.pipe(
+    z.catch(z.optional(z.record(z.string(), z.unknown())), undefined),
+    z.transform((value) => {
       const out: Record<string, StepFieldValue> = {};
       if (!isRecord(value)) return out;
       for (const [key, field] of Object.entries(value)) {
@@ -40,14 +35,14 @@ const stepFields = () =>
         if (kept) out[key] = field as StepFieldValue;
       }
       return out;
-    });
+    }),
+  );
 
 const recipients = () =>
-  z
-    .array(z.unknown())
-    .optional()
-    .catch(undefined)
-    .transform((list) => (list ?? []).filter((v): v is string => typeof v === 'string' && v.trim() !== ''));
+  z.pipe(
+    z.catch(z.optional(z.array(z.unknown())), undefined),
+    z.transform((list) => (list ?? []).filter((v): v is string => typeof v === 'string' && v.trim() !== '')),
+  );
 
 export const approvalStepWire = z.object({
   tool: z.string(),
@@ -67,19 +62,17 @@ export const APPROVAL_STATUSES = ['pending', 'approved', 'rejected', 'expired'] 
 export type ApprovalStatus = (typeof APPROVAL_STATUSES)[number];
 
 export const approvalStatus = () =>
-  z
-    .string()
-    .nullable()
-    .optional()
-    .catch(null)
-    .transform(
+  z.pipe(
+    z.catch(z.optional(z.nullable(z.string())), null),
+    z.transform(
       (value): ApprovalStatus =>
         APPROVAL_STATUSES.includes(value as ApprovalStatus) ? (value as ApprovalStatus) : 'pending',
-    );
+    ),
+  );
 
 /** `metadata.approval_card` of an assistant message. */
 export const approvalCardWire = z.object({
-  pending_action_id: z.string().refine((value) => value.trim() !== ''),
+  pending_action_id: z.string().check(z.refine((value) => value.trim() !== '')),
   status: approvalStatus(),
   expires_at: trimmedText(),
   steps: approvalSteps(),
@@ -91,11 +84,10 @@ export type ApprovalCardWire = z.input<typeof approvalCardWire>;
 export const PENDING_ACTION_OUTCOMES = ['done', 'running', 'unknown', 'failed', 'not_available'] as const;
 
 const idAsText = () =>
-  z
-    .union([z.string(), z.number().finite().transform(String)])
-    .optional()
-    .catch(undefined)
-    .transform((value) => value ?? '');
+  z.pipe(
+    z.catch(z.optional(z.union([z.string(), z.pipe(z.number(), z.transform(String))])), undefined),
+    z.transform((value) => value ?? ''),
+  );
 
 /** A row of `/pending-actions`. */
 export const pendingActionWire = z.object({
@@ -103,7 +95,7 @@ export const pendingActionWire = z.object({
   status: approvalStatus(),
   expires_at: trimmedText(),
   steps: approvalSteps(),
-  tool: z.string().optional().catch(undefined),
+  tool: z.catch(z.optional(z.string()), undefined),
   capability: trimmedText(),
   provider: trimmedText(),
   account: trimmedText(),
@@ -113,7 +105,7 @@ export const pendingActionWire = z.object({
   card_message_id: trimmedText(),
   created_at: trimmedText(),
   decided_at: trimmedText(),
-  outcome: z.string().nullable().optional().catch(null),
+  outcome: z.catch(z.optional(z.nullable(z.string())), null),
 });
 export type PendingActionWire = z.input<typeof pendingActionWire>;
 

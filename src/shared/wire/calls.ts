@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { flag, id, idText, listOf, nullableText, optionalText, text } from './read';
 
 // Calls: the service's call records, the start/join and consent answers, and the call events
@@ -8,23 +8,23 @@ import { flag, id, idText, listOf, nullableText, optionalText, text } from './re
 export const callRecordWire = z.object({
   id: id(),
   conversation_id: id(),
-  started_at: z.string().nullable().optional().catch(undefined),
-  started_by: z.string().nullable().optional().catch(undefined),
-  recording_status: z.string().nullable().optional().catch(undefined),
+  started_at: z.catch(z.optional(z.nullable(z.string())), undefined),
+  started_by: z.catch(z.optional(z.nullable(z.string())), undefined),
+  recording_status: z.catch(z.optional(z.nullable(z.string())), undefined),
   status: text('active'),
 });
 export type CallRecord = z.output<typeof callRecordWire>;
 
 export const callJoinWire = z.object({
-  url: z.string().min(1),
-  join_token: z.string().min(1),
+  url: z.string().check(z.minLength(1)),
+  join_token: z.string().check(z.minLength(1)),
 });
 
 /** The data of a successful start or join; without `call` or `join` it does not read. */
 export const callStartAnswerWire = z.object({
   call: callRecordWire,
   join: callJoinWire,
-  consent: z.object({ needed: flag() }).catch({ needed: false }),
+  consent: z.catch(z.object({ needed: flag() }), { needed: false }),
 });
 export type CallStartAnswer = z.output<typeof callStartAnswerWire>;
 
@@ -35,7 +35,7 @@ export const callConsentAnswerWire = z.object({
   notice_text: text(),
   notice_version: text(),
   scope_type: text('conversation'),
-  decision: z.string().nullable().catch(null),
+  decision: z.catch(z.nullable(z.string()), null),
 });
 export type CallConsentAnswer = z.output<typeof callConsentAnswerWire>;
 
@@ -44,13 +44,14 @@ export const callTranscriptMessageWire = z.object({
   id: id(),
   content: text(),
   timestamp: optionalText(),
-  metadata: z
-    .object({
-      speaker_user_id: z.string().nullable().optional().catch(null),
+  metadata: z.catch(
+    z.object({
+      speaker_user_id: z.catch(z.optional(z.nullable(z.string())), null),
       speaker_name: optionalText(),
-      in_room: z.unknown().optional(),
-    })
-    .catch({}),
+      in_room: z.optional(z.unknown()),
+    }),
+    {},
+  ),
 });
 
 /** A page of the transcript read: its messages, newest first. */
@@ -58,7 +59,7 @@ export const callTranscriptPageWire = z.object({ messages: listOf(callTranscript
 
 const transcriptRowWire = z.object({
   message_id: id(),
-  speaker_user_id: z.string().nullable().optional().catch(null),
+  speaker_user_id: z.catch(z.optional(z.nullable(z.string())), null),
   speaker_name: optionalText(),
   text: text(),
   timestamp: optionalText(),
@@ -68,8 +69,8 @@ const transcriptRowWire = z.object({
 const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
   z.object({
     type: z.literal(type),
-    _ts: z.unknown().optional(),
-    _stream_id: z.unknown().optional(),
+    _ts: z.optional(z.unknown()),
+    _stream_id: z.optional(z.unknown()),
     ...shape,
   });
 
@@ -89,16 +90,16 @@ export const callSocketEvents = {
   call_ended: event('call_ended', { call_id: idText(), conversation_id: text() }),
   call_recording: event('call_recording', {
     call_id: idText(),
-    recording: z.unknown().optional(),
+    recording: z.optional(z.unknown()),
     status: nullableText(),
   }),
   call_agent_ack: event('call_agent_ack', { call_id: idText(), command_text: text() }),
   call_transcript: event('call_transcript', {
     call_id: idText(),
-    segment_key: z.string().nullable().optional().catch(undefined),
+    segment_key: z.catch(z.optional(z.nullable(z.string())), undefined),
     interim: flag(),
     message_id: text(),
-    speaker_user_id: z.string().nullable().optional().catch(null),
+    speaker_user_id: z.catch(z.optional(z.nullable(z.string())), null),
     speaker_name: optionalText(),
     text: text(),
     timestamp: optionalText(),
@@ -107,7 +108,7 @@ export const callSocketEvents = {
   call_transcript_replaced: event('call_transcript_replaced', {
     call_id: idText(),
     removed_ids: listOf(z.string()),
-    renames: z.record(z.string(), z.string()).catch({}),
+    renames: z.catch(z.record(z.string(), z.string()), {}),
     rows: listOf(transcriptRowWire),
   }),
 };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import {
   count,
   flag,
@@ -49,10 +49,10 @@ export const conversationWire = z.object({
   host_kind: optionalText(),
   host_org_id: optionalText(),
   shared_org_ids: texts(),
-  slack_mirror: slackMirrorWire.optional().catch(undefined),
+  slack_mirror: z.catch(z.optional(slackMirrorWire), undefined),
   /** Kept off the space's public page. */
   public_hidden: optionalFlag(),
-  feed: conversationFeedWire.optional().catch(undefined),
+  feed: z.catch(z.optional(conversationFeedWire), undefined),
   /** Who made the channel; its maker owns it. */
   created_by: optionalText(),
 });
@@ -65,8 +65,8 @@ export const dmPeerWire = z.object({
   avatar_url: nullableText(),
 });
 
-export const dmWire = conversationWire.extend({
-  peer: dmPeerWire.nullable().catch(null),
+export const dmWire = z.extend(conversationWire, {
+  peer: z.catch(z.nullable(dmPeerWire), null),
 });
 export type DmWire = z.output<typeof dmWire>;
 
@@ -74,7 +74,10 @@ export type DmWire = z.output<typeof dmWire>;
 export function idOrLegacyId<S extends z.ZodRawShape>(shape: S) {
   return z.union([
     z.looseObject({ id: id(), ...shape }),
-    z.looseObject({ _id: id(), ...shape }).transform(({ _id, ...rest }) => ({ ...rest, id: _id as string })),
+    z.pipe(
+      z.looseObject({ _id: id(), ...shape }),
+      z.transform(({ _id, ...rest }) => ({ ...rest, id: _id as string })),
+    ),
   ]);
 }
 
@@ -98,8 +101,8 @@ export const participantWire = z.looseObject({
 });
 
 /** GET /conversations/<id>: one conversation with its members and the viewer's role. */
-export const conversationDetailWire = conversationWire
-  .omit({
+export const conversationDetailWire = z.extend(
+  z.omit(conversationWire, {
     id: true,
     name: true,
     kind: true,
@@ -107,14 +110,14 @@ export const conversationDetailWire = conversationWire
     platform: true,
     ingest: true,
     slack_mirror: true,
-  })
-  .extend({
+  }),
+  {
     /** Absent in old answers; the page knows which conversation it asked for. */
     id: idText(),
     kind: text('personal'),
     name: nullableText(),
     /** Older answers name the conversation here. */
-    title: z.string().nullable().optional().catch(null),
+    title: z.catch(z.optional(z.nullable(z.string())), null),
     participants: listOf(participantWire),
     server_id: nullableText(),
     platform: nullableText(),
@@ -124,8 +127,9 @@ export const conversationDetailWire = conversationWire
     fork_message_id: nullableText(),
     my_role: nullableText(),
     start_time: nullableText(),
-    slack_mirror: z.looseObject({}).nullable().optional().catch(null),
+    slack_mirror: z.catch(z.optional(z.nullable(z.looseObject({}))), null),
     /** Channel roles by user id; a participant missing here is a member. */
-    member_roles: z.record(z.string(), z.unknown()).catch({}),
-  });
+    member_roles: z.catch(z.record(z.string(), z.unknown()), {}),
+  },
+);
 export type ConversationDetailWire = z.output<typeof conversationDetailWire>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import {
   count,
   filledText,
@@ -17,7 +17,7 @@ import {
 // Channel feeds: sources, routes and the answers of changes.
 
 export const feedSourceWire = z.object({
-  env: z.string().min(1),
+  env: z.string().check(z.minLength(1)),
   service: text(),
   integration_id: text(),
   account_label: text(),
@@ -40,13 +40,13 @@ export const feedRouteWire = z.object({
   service: text(),
   conversation_id: text(),
   kinds: texts(),
-  kind_groups: texts().nullable().catch(null),
-  filters: feedFiltersWire.nullable().catch(null),
+  kind_groups: z.catch(z.nullable(texts()), null),
+  filters: z.catch(z.nullable(feedFiltersWire), null),
   state: text('active'),
   paused_code: nullableText(),
   paused_at: nullableText(),
-  creator: personWire.catch({ user_id: '', name: '' }),
-  account_owner: personWire.nullable().catch(null),
+  creator: z.catch(personWire, { user_id: '', name: '' }),
+  account_owner: z.catch(z.nullable(personWire), null),
   standing: text('owner'),
   server_id: optionalId(),
   account_label: nullableText(),
@@ -60,11 +60,11 @@ export const feedRouteWire = z.object({
 });
 export type FeedRouteWire = z.output<typeof feedRouteWire>;
 
-export const feedKindGroupWire = z.object({ id: z.string().min(1), prefixes: texts() });
+export const feedKindGroupWire = z.object({ id: z.string().check(z.minLength(1)), prefixes: texts() });
 
 export const feedKindsWire = z.object({
-  service: z.string().optional().catch(undefined),
-  container: z.string().optional().catch(undefined),
+  service: z.catch(z.optional(z.string()), undefined),
+  container: z.catch(z.optional(z.string()), undefined),
   filters: texts(),
   groups: listOf(feedKindGroupWire),
 });
@@ -82,8 +82,8 @@ export const FEED_CHANGE_STATUSES = [
 export const feedChangeWire = z.object({
   status: z.string(),
   code: nullableText(),
-  route: feedRouteWire.nullable().catch(null),
-  other_readers: z.number().finite().nullable().catch(null),
+  route: z.catch(z.nullable(feedRouteWire), null),
+  other_readers: z.catch(z.nullable(z.number()), null),
   readers: nullableText(),
 });
 export type FeedChangeWire = z.output<typeof feedChangeWire>;
@@ -117,12 +117,12 @@ export const intakeChatWire = z.object({
   state: oneOf(['open', 'closed'], 'open'),
   closed_at: filledText(),
   closed_by: filledText(),
-  last_message: intakeLastMessageWire.nullable().catch(null),
+  last_message: z.catch(z.nullable(intakeLastMessageWire), null),
   needs_reply: flag(),
   waiting_since: filledText(),
   assignee_id: filledText(),
   agent_on: flag(true),
-  agent_off_reason: z.enum(AGENT_OFF_REASONS).nullable().catch(null),
+  agent_off_reason: z.catch(z.nullable(z.enum(AGENT_OFF_REASONS)), null),
   /** Absent in a group's rows, which belong to the group's link. */
   link_id: filledText(),
   has_report: flag(),
@@ -141,15 +141,13 @@ export type IntakeListGroupWire = z.output<typeof intakeListGroupWire>;
 
 export const intakeListWire = z.object({
   // an answer whose groups are no list is not an intake list at all
-  groups: z
-    .array(z.unknown())
-    .transform((groups) => readList(intakeListGroupWire, groups)) as unknown as z.ZodType<
-    z.output<typeof intakeListGroupWire>[],
-    z.input<typeof intakeListGroupWire>[]
-  >,
+  groups: z.pipe(
+    z.array(z.unknown()),
+    z.transform((groups) => readList(intakeListGroupWire, groups)),
+  ) as unknown as z.ZodType<z.output<typeof intakeListGroupWire>[], z.input<typeof intakeListGroupWire>[]>,
   /** Absent totals are summed from the groups. */
-  totals: z.object({ waiting: count(), open: count(), mine: count() }).optional().catch(undefined),
-  next_offset: z.number().finite().nullable().catch(null),
+  totals: z.catch(z.optional(z.object({ waiting: count(), open: count(), mine: count() })), undefined),
+  next_offset: z.catch(z.nullable(z.number()), null),
 });
 export type IntakeListWire = z.output<typeof intakeListWire>;
 
@@ -161,7 +159,7 @@ export const visitorRowWire = z.object({
   conversation_id: id(),
   name: filledText(),
   waiting_since: text(),
-  last_message: intakeLastMessageWire.nullable().catch(null),
+  last_message: z.catch(z.nullable(intakeLastMessageWire), null),
   assignee_id: filledText(),
 });
 

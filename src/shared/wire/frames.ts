@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { messageWire, reactionWire } from './message';
 import { flag, id, idText, listOf, optionalFlag, optionalText, readRecord, text } from './read';
 
@@ -6,17 +6,17 @@ import { flag, id, idText, listOf, optionalFlag, optionalText, readRecord, text 
 
 /** Every frame from the hub: an event type plus the stream positions. */
 export const socketFrame = z.object({
-  type: z.string().min(1),
-  _ts: z.unknown().optional(),
-  _stream_id: z.unknown().optional(),
+  type: z.string().check(z.minLength(1)),
+  _ts: z.optional(z.unknown()),
+  _stream_id: z.optional(z.unknown()),
 });
 export type SocketFrame = z.output<typeof socketFrame>;
 
 const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
   z.object({
     type: z.literal(type),
-    _ts: z.unknown().optional(),
-    _stream_id: z.unknown().optional(),
+    _ts: z.optional(z.unknown()),
+    _stream_id: z.optional(z.unknown()),
     ...shape,
   });
 
@@ -30,11 +30,7 @@ const messageFields = messageWire.shape;
  * socket joined; a name of the wrong type reads as "", which names no conversation.
  */
 const frameConversation = () =>
-  z
-    .union([z.string(), z.number().finite().transform(String)])
-    .nullable()
-    .optional()
-    .catch('');
+  z.catch(z.optional(z.nullable(z.union([z.string(), z.pipe(z.number(), z.transform(String))]))), '');
 
 /** Frames of an answer being written, and the other frames the open conversation hears. */
 const answerEvents = {
@@ -57,7 +53,7 @@ const answerEvents = {
   stream_cancelled: event('stream_cancelled', { conversation_id: frameConversation() }),
   file_links: event('file_links', {
     conversation_id: frameConversation(),
-    files: z.array(z.unknown()).catch([]),
+    files: z.catch(z.array(z.unknown()), []),
   }),
   error: event('error', { conversation_id: frameConversation(), message: text() }),
   message_persisted: event('message_persisted', {
@@ -73,7 +69,7 @@ const answerEvents = {
   message_sources: event('message_sources', {
     conversation_id: frameConversation(),
     id: idText(),
-    sources: z.unknown().optional(),
+    sources: z.optional(z.unknown()),
   }),
   message_reactions: event('message_reactions', {
     conversation_id: frameConversation(),
@@ -96,26 +92,28 @@ export const socketEvents = {
   }),
   conversation_updated: event('conversation_updated', {
     conversation_id: id(),
-    name: z.string().nullable().optional().catch(undefined),
+    name: z.catch(z.optional(z.nullable(z.string())), undefined),
     status: optionalText(),
     last_activity: optionalText(),
-    ingest: z.enum(['org', 'none']).optional().catch(undefined),
+    ingest: z.catch(z.optional(z.enum(['org', 'none'])), undefined),
     /** An intake conversation closed or opened again. */
-    intake_state: z.enum(['open', 'closed']).optional().catch(undefined),
-    slack_mirror: z
-      .object({
-        status: z.enum(MIRROR_STATUSES).optional().catch(undefined),
-        /** Why a paused mirror is paused. */
-        reason: optionalText(),
-        channel_id: optionalText(),
-        channel_name: optionalText(),
-        team_name: optionalText(),
-        is_ext_shared: optionalFlag(),
-        is_pending_ext_shared: optionalFlag(),
-        is_private: optionalFlag(),
-      })
-      .optional()
-      .catch(undefined),
+    intake_state: z.catch(z.optional(z.enum(['open', 'closed'])), undefined),
+    slack_mirror: z.catch(
+      z.optional(
+        z.object({
+          status: z.catch(z.optional(z.enum(MIRROR_STATUSES)), undefined),
+          /** Why a paused mirror is paused. */
+          reason: optionalText(),
+          channel_id: optionalText(),
+          channel_name: optionalText(),
+          team_name: optionalText(),
+          is_ext_shared: optionalFlag(),
+          is_pending_ext_shared: optionalFlag(),
+          is_private: optionalFlag(),
+        }),
+      ),
+      undefined,
+    ),
   }),
   conversation_deleted: event('conversation_deleted', {
     conversation_id: optionalText(),
@@ -133,17 +131,17 @@ export const socketEvents = {
     conversation_id: text(),
     state: optionalText(),
     needs_reply: optionalFlag(),
-    waiting_since: z.string().nullable().optional().catch(undefined),
-    assignee_id: z.string().nullable().optional().catch(undefined),
+    waiting_since: z.catch(z.optional(z.nullable(z.string())), undefined),
+    assignee_id: z.catch(z.optional(z.nullable(z.string())), undefined),
     agent_on: optionalFlag(),
-    converted_to: z.string().nullable().optional().catch(undefined),
+    converted_to: z.catch(z.optional(z.nullable(z.string())), undefined),
   }),
   feed_updated: event('feed_updated', { conversation_id: id(), server_id: optionalText() }),
   // someone read a conversation up to a time: milliseconds, or a time text
   read: event('read', {
     conversation_id: id(),
     user_id: optionalText(),
-    up_to_ts: z.union([z.number().finite(), z.string()]).optional().catch(undefined),
+    up_to_ts: z.catch(z.optional(z.union([z.number(), z.string()])), undefined),
   }),
   conversation_message: event('conversation_message', messageFields),
   conversation_message_updated: event('conversation_message_updated', messageFields),
@@ -189,7 +187,7 @@ export const clientFrame = z.discriminatedUnion('type', [
     type: z.literal('read'),
     conversation_id: z.string(),
     up_to_ts: z.number(),
-    up_to_message_id: z.string().optional(),
+    up_to_message_id: z.optional(z.string()),
   }),
   z.object({ type: z.literal('typing'), conversation_id: z.string() }),
   z.object({ type: z.literal('ping') }),

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { anyRecord, count, flag, id, listOf, nullableText, optionalCount, text, texts } from './read';
 
 // Chat-history imports: the jobs a space's admins start from an export or a Discord server.
 
 export const slackChannelPreviewWire = z.object({
   id: text(),
-  name: z.string().min(1),
+  name: z.string().check(z.minLength(1)),
   day_files: count(),
 });
 
@@ -22,46 +22,47 @@ export const slackUserPreviewWire = z.object({
 
 export const discordChannelPreviewWire = z.object({
   id: text(),
-  name: z.string().min(1),
+  name: z.string().check(z.minLength(1)),
   topic: nullableText(),
 });
 
 /** Every source's preview in one loose record; each flow reads the fields of its own source. */
 export const importPreviewWire = z.object({
-  channels: listOf(z.union([slackChannelPreviewWire, discordChannelPreviewWire])).optional(),
-  users: listOf(slackUserPreviewWire).optional(),
-  guild: z.object({ name: text() }).nullable().optional().catch(null),
-  chat_name: nullableText().optional(),
-  date_order: z.enum(['dmy', 'mdy']).optional().catch(undefined),
-  date_order_ambiguous: flag().optional(),
-  first_ts: nullableText().optional(),
-  last_ts: nullableText().optional(),
+  channels: z.optional(listOf(z.union([slackChannelPreviewWire, discordChannelPreviewWire]))),
+  users: z.optional(listOf(slackUserPreviewWire)),
+  guild: z.catch(z.optional(z.nullable(z.object({ name: text() }))), null),
+  chat_name: z.optional(nullableText()),
+  date_order: z.catch(z.optional(z.enum(['dmy', 'mdy'])), undefined),
+  date_order_ambiguous: z.optional(flag()),
+  first_ts: z.optional(nullableText()),
+  last_ts: z.optional(nullableText()),
   message_count: optionalCount(),
-  participants: texts().optional(),
+  participants: z.optional(texts()),
   media_in_archive: optionalCount(),
   media_referenced: optionalCount(),
-  known_participants: z.record(z.string(), z.string()).optional().catch(undefined),
+  known_participants: z.catch(z.optional(z.record(z.string(), z.string())), undefined),
 });
 
 export const importProgressWire = z.object({
   channels_done: optionalCount(),
   channels_total: optionalCount(),
-  totals: z
-    .object({ messages: count(), inserted: count(), existing: count(), skipped: count() })
-    .nullable()
-    .optional()
-    .catch(null),
-  identities: z.object({ mapped: count(), provisioned: count() }).nullable().optional().catch(null),
+  totals: z.catch(
+    z.optional(
+      z.nullable(z.object({ messages: count(), inserted: count(), existing: count(), skipped: count() })),
+    ),
+    null,
+  ),
+  identities: z.catch(z.optional(z.nullable(z.object({ mapped: count(), provisioned: count() }))), null),
 });
 
 export const importJobWire = z.object({
   _id: id(),
   platform: text('slack'),
   status: text(''),
-  error: nullableText().optional(),
-  created_at: nullableText().optional(),
-  preview: importPreviewWire.nullable().optional().catch(null),
-  progress: importProgressWire.nullable().optional().catch(null),
+  error: z.optional(nullableText()),
+  created_at: z.optional(nullableText()),
+  preview: z.catch(z.optional(z.nullable(importPreviewWire)), null),
+  progress: z.catch(z.optional(z.nullable(importProgressWire)), null),
 });
 
 export const importUploadWire = z.object({ job_id: id(), preview: importPreviewWire });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { optionalList, trimmedText } from './approvals';
 import { partyWire } from './party';
 
@@ -10,7 +10,7 @@ export type CorrectionKind = (typeof CORRECTION_KINDS)[number];
 
 export const correctionAnswerWire = z.object({
   correction_id: trimmedText(),
-  effect: z.string().nullable().optional().catch(null),
+  effect: z.catch(z.optional(z.nullable(z.string())), null),
 });
 export type CorrectionAnswerWire = z.input<typeof correctionAnswerWire>;
 export type CorrectionAnswer = z.output<typeof correctionAnswerWire>;
@@ -19,7 +19,7 @@ export const forgetAnswerWire = z.object({ erase_id: trimmedText() });
 export type ForgetAnswerWire = z.input<typeof forgetAnswerWire>;
 export type ForgetAnswer = z.output<typeof forgetAnswerWire>;
 
-export const forgetStatusWire = z.object({ status: z.string().nullable().optional().catch(null) });
+export const forgetStatusWire = z.object({ status: z.catch(z.optional(z.nullable(z.string())), null) });
 export type ForgetStatusWire = z.input<typeof forgetStatusWire>;
 
 export const NOTICE_OUTCOMES = ['dismissed', 'accept', 'reject'] as const;
@@ -27,7 +27,7 @@ export type NoticeOutcome = (typeof NOTICE_OUTCOMES)[number];
 
 export const noticeOutcomeBodyWire = z.object({
   outcome: z.enum(NOTICE_OUTCOMES),
-  option: z.number().int().min(0).optional(),
+  option: z.optional(z.number().check(z.int()).check(z.gte(0))),
 });
 export type NoticeOutcomeBody = z.output<typeof noticeOutcomeBodyWire>;
 
@@ -36,35 +36,35 @@ export type NoticeOutcomeBody = z.output<typeof noticeOutcomeBodyWire>;
 const fileRefWire = z.object({ file_id: trimmedText(), provider: trimmedText(), name: trimmedText() });
 
 export const resolverAnswerWire = z.object({
-  may_open: z.boolean().optional().catch(undefined),
+  may_open: z.catch(z.optional(z.boolean()), undefined),
   kind: trimmedText(),
   receipts: optionalList(
     z.object({
       rid: trimmedText(),
-      page: z.number().int().nullable().optional().catch(null),
-      private: z.boolean().optional().catch(undefined),
+      page: z.catch(z.optional(z.nullable(z.number().check(z.int()))), null),
+      private: z.catch(z.optional(z.boolean()), undefined),
     }),
   ),
   genre: trimmedText(),
-  source: z
-    .object({ kind: trimmedText(), provider_item_id: trimmedText(), platform: trimmedText() })
-    .nullable()
-    .optional()
-    .catch(null),
+  source: z.catch(
+    z.optional(
+      z.nullable(z.object({ kind: trimmedText(), provider_item_id: trimmedText(), platform: trimmedText() })),
+    ),
+    null,
+  ),
   conversation_id: trimmedText(),
   container_id: trimmedText(),
-  file_ref: fileRefWire.nullable().optional().catch(null),
-  account: z
-    .object({ connected_account: trimmedText(), provider: trimmedText() })
-    .nullable()
-    .optional()
-    .catch(null),
+  file_ref: z.catch(z.optional(z.nullable(fileRefWire)), null),
+  account: z.catch(
+    z.optional(z.nullable(z.object({ connected_account: trimmedText(), provider: trimmedText() }))),
+    null,
+  ),
   web_link: trimmedText(),
   thread_id: trimmedText(),
   title: trimmedText(),
   effective_at: trimmedText(),
   asserted_at: trimmedText(),
-  asserter: partyWire.nullable().optional().catch(null),
+  asserter: z.catch(z.optional(z.nullable(partyWire)), null),
   call_id: trimmedText(),
   message_id: trimmedText(),
 });
@@ -81,16 +81,17 @@ export const CONFIRM_SOURCE_KINDS = ['person', 'document', 'system'] as const;
 export const confirmSourceWire = z.object({
   kind: z.enum(CONFIRM_SOURCE_KINDS),
   asserter_name: trimmedText(),
-  by_you: z.unknown().optional(),
+  by_you: z.optional(z.unknown()),
   at: trimmedText(),
-  file_ref: fileRefWire.nullable().optional().catch(null),
+  file_ref: z.catch(z.optional(z.nullable(fileRefWire)), null),
   title: trimmedText(),
-  page: z.unknown().optional(),
-  source: z
-    .object({ kind: trimmedText(), platform: trimmedText(), provider_item_id: trimmedText() })
-    .nullable()
-    .optional()
-    .catch(null),
+  page: z.optional(z.unknown()),
+  source: z.catch(
+    z.optional(
+      z.nullable(z.object({ kind: trimmedText(), platform: trimmedText(), provider_item_id: trimmedText() })),
+    ),
+    null,
+  ),
   conversation_id: trimmedText(),
   rid: trimmedText(),
 });
@@ -99,7 +100,7 @@ export type ConfirmSourceWire = z.input<typeof confirmSourceWire>;
 export const confirmOptionWire = z.object({
   claim_id: trimmedText(),
   value: trimmedText(),
-  source: z.unknown().optional(),
+  source: z.optional(z.unknown()),
 });
 export type ConfirmOptionWire = z.input<typeof confirmOptionWire>;
 
@@ -108,7 +109,7 @@ export const confirmNoticeWire = z.object({
   predicate: z.object({
     subject: trimmedText(),
     attribute: trimmedText(),
-    reason: z.object({ topic: trimmedText() }).nullable().optional().catch(null),
+    reason: z.catch(z.optional(z.nullable(z.object({ topic: trimmedText() }))), null),
     options: z.array(z.unknown()),
   }),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import {
   anyRecord,
   id,
@@ -15,7 +15,7 @@ export const SENDER_KINDS = ['user', 'agent'] as const;
 
 /** Message content: text as it is; null or absent reads as "", anything else as its text. */
 const content = () =>
-  z.string().catch((ctx) => (ctx.input === undefined || ctx.input === null ? '' : String(ctx.input)));
+  z.catch(z.string(), (ctx) => (ctx.input === undefined || ctx.input === null ? '' : String(ctx.input)));
 
 /** The message a reply quotes. */
 export const replyRefWire = z.object({
@@ -26,9 +26,9 @@ export const replyRefWire = z.object({
 
 /** A reaction of a message: the emoji, how many and who. */
 export const reactionWire = z.object({
-  emoji: z.string().min(1),
+  emoji: z.string().check(z.minLength(1)),
   count: optionalCount(),
-  user_ids: listOf(z.union([z.string(), z.number().finite().transform(String)])),
+  user_ids: listOf(z.union([z.string(), z.pipe(z.number(), z.transform(String))])),
 });
 
 /**
@@ -51,15 +51,15 @@ export const messageWire = z.object({
   metadata: anyRecord(),
   created_at: nullableText(),
   /** Milliseconds or a time text. */
-  timestamp: z.union([z.string(), z.number().finite()]).optional().catch(undefined),
-  files: z.array(z.unknown()).optional().catch(undefined),
-  reply_to: replyRefWire.nullable().optional().catch(null),
-  reactions: listOf(reactionWire).optional(),
+  timestamp: z.catch(z.optional(z.union([z.string(), z.number()])), undefined),
+  files: z.catch(z.optional(z.array(z.unknown())), undefined),
+  reply_to: z.catch(z.optional(z.nullable(replyRefWire)), null),
+  reactions: z.optional(listOf(reactionWire)),
   edited_at: optionalText(),
   /** Where an outside-mirrored post stands: `state` and `error`. */
-  delivery: z.record(z.string(), z.unknown()).optional().catch(undefined),
+  delivery: z.catch(z.optional(z.record(z.string(), z.unknown())), undefined),
   /** The outside author of a mirrored post. */
-  slack: z.record(z.string(), z.unknown()).optional().catch(undefined),
+  slack: z.catch(z.optional(z.record(z.string(), z.unknown())), undefined),
   deleted: optionalFlag(),
   change: optionalText(),
 });
@@ -72,7 +72,7 @@ export const HISTORY_ROLES = ['user', 'assistant'] as const;
 export const historyRowWire = z.object({
   message_id: id(),
   conversation_id: text(),
-  role: z.enum(HISTORY_ROLES).catch('assistant'),
+  role: z.catch(z.enum(HISTORY_ROLES), 'assistant'),
   content: content(),
   message_type: text('text'),
   message_category: text('conversation'),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { trimmedText } from './approvals';
 
 // Someone the memory names: a promise's other side, a fact's asserter.
@@ -6,6 +6,6 @@ import { trimmedText } from './approvals';
 export const partyWire = z.object({
   name: trimmedText(),
   ref: trimmedText(),
-  is_asker: z.boolean().optional().catch(undefined),
+  is_asker: z.catch(z.optional(z.boolean()), undefined),
 });
 export type PartyWire = z.input<typeof partyWire>;

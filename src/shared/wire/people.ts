@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { listOf, texts } from './read';
 
 /** One address of POST /conversations/<id>/participants by e-mail, and what became of it. */
 export const addressResultWire = z.object({
-  email: z.string().catch(''),
+  email: z.catch(z.string(), ''),
   status: z.string(),
   available_actions: texts(),
 });

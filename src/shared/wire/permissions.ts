@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { optionalList } from './approvals';
 
 // Account permissions: what the assistant may do with each connected account, and the
@@ -12,16 +12,15 @@ export type Choice = (typeof CHOICES)[number];
 
 /** A choice as the service sends it; anything else counts as allow. */
 const choice = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((value): Choice => (value === 'ask' || value === 'off' ? value : 'allow'));
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value): Choice => (value === 'ask' || value === 'off' ? value : 'allow')),
+  );
 
 const flags = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((value) => {
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => {
       const raw = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
       const of = (key: Capability) => (raw as Record<string, unknown>)[key] !== false;
       return {
@@ -30,25 +29,26 @@ const flags = () =>
         create_change: of('create_change'),
         send_as: of('send_as'),
       };
-    });
+    }),
+  );
 
 export const accountPermissionsWire = z.object({
-  integration_id: z.string().min(1),
-  name: z.string().optional().catch(undefined),
-  provider: z.string().optional().catch(undefined),
-  connected_account: z.string().optional().catch(undefined),
+  integration_id: z.string().check(z.minLength(1)),
+  name: z.catch(z.optional(z.string()), undefined),
+  provider: z.catch(z.optional(z.string()), undefined),
+  connected_account: z.catch(z.optional(z.string()), undefined),
   permissions: flags(),
-  personal_act: z.object({ create_change: choice(), send: choice() }).nullable().optional().catch(null),
+  personal_act: z.catch(z.optional(z.nullable(z.object({ create_change: choice(), send: choice() }))), null),
 });
 export type AccountPermissionsWire = z.input<typeof accountPermissionsWire>;
 
 export const permissionsAnswerWire = z.object({ accounts: optionalList(accountPermissionsWire) });
 
 export const permissionCardWire = z.object({
-  integration_id: z.string().refine((value) => value !== ''),
+  integration_id: z.string().check(z.refine((value) => value !== '')),
   capability: z.enum(CAPABILITIES),
-  account: z.string().optional().catch(undefined),
-  provider: z.string().optional().catch(undefined),
-  reason: z.string().optional().catch(undefined),
+  account: z.catch(z.optional(z.string()), undefined),
+  provider: z.catch(z.optional(z.string()), undefined),
+  reason: z.catch(z.optional(z.string()), undefined),
 });
 export type PermissionCardWire = z.input<typeof permissionCardWire>;

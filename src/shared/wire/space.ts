@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { anyRecord, count, flag, id, nullableText, optionalFlag, optionalOneOf, text } from './read';
 
 export const MEMBER_ROLES = ['owner', 'admin', 'member', 'guest'] as const;

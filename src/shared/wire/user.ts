@@ -1,13 +1,10 @@
-import { z } from 'zod';
+import { z } from '../zod';
 import { nullableText, optionalFlag, optionalOneOf, optionalText, text } from './read';
 
 export const ACCOUNT_KINDS = ['light', 'full'] as const;
 
 const idText = () =>
-  z
-    .union([z.string(), z.number().finite().transform(String)])
-    .optional()
-    .catch(undefined);
+  z.catch(z.optional(z.union([z.string(), z.pipe(z.number(), z.transform(String))])), undefined);
 
 /**
  * A user as the service sends it (profile, sign-in answers). Its id may come as `id`,
@@ -36,11 +33,11 @@ export type UserWire = z.output<typeof userWire>;
 /** The answer of a sign-in or sign-up call. */
 export const signInAnswer = z.object({
   user: userWire,
-  onboarding_conversation_id: z.string().min(1).nullable().catch(null),
+  onboarding_conversation_id: z.catch(z.nullable(z.string().check(z.minLength(1))), null),
 });
 
 /** The user of a validation answer: the fields the page merges over its stored copy. */
-export const validatedUserWire = userWire.pick({
+export const validatedUserWire = z.pick(userWire, {
   user_id: true,
   email: true,
   name: true,
@@ -51,6 +48,6 @@ export const validatedUserWire = userWire.pick({
 
 /** The answer of the session validation. */
 export const validationAnswer = z.object({
-  valid: z.boolean().catch(false),
-  user: validatedUserWire.optional().catch(undefined),
+  valid: z.catch(z.boolean(), false),
+  user: z.catch(z.optional(validatedUserWire), undefined),
 });

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   acceptAnswerWire,
   invitePreviewWire,
@@ -6,11 +5,12 @@ import {
   publicSpaceWire,
   redeemAnswerWire,
 } from '#/shared/endpoints/links';
+import { z } from '#/shared/zod';
 
 // The service's answers these pages read, checked before use: a malformed one counts as no answer.
 
 const text = z.string();
-const optionalText = z.string().nullish();
+const optionalText = z.nullish(z.string());
 
 export const acceptAnswer = acceptAnswerWire;
 
@@ -25,7 +25,7 @@ export const listedSpaces = z.array(
     name: optionalText,
     logo_url: optionalText,
     member_status: optionalText,
-    guest: z.boolean().nullish(),
+    guest: z.nullish(z.boolean()),
   }),
 );
 

@@ -1,0 +1,141 @@
+// The schema builders the app uses, taken one by one from zod's functional build: the bundler
+// keeps only what is named here, where the chained build carries every method and format it
+// has. Methods become functions: `z.optional(s)`, `z.catch(s, v)`, `s.check(z.minLength(1))`.
+
+import {
+  _default,
+  any,
+  array,
+  boolean,
+  catchall,
+  catch as catchOf,
+  config,
+  custom,
+  discriminatedUnion,
+  endsWith,
+  enum as enumOf,
+  extend,
+  gt,
+  gte,
+  int,
+  intersection,
+  literal,
+  looseObject,
+  lt,
+  lte,
+  maxLength,
+  merge,
+  type input as miniInput,
+  type output as miniOutput,
+  minLength,
+  never,
+  nonnegative,
+  nullable,
+  nullish,
+  null as nullOf,
+  number,
+  object,
+  omit,
+  optional,
+  partial,
+  pick,
+  pipe,
+  positive,
+  record,
+  refine,
+  regex,
+  startsWith,
+  strictObject,
+  string,
+  superRefine,
+  toLowerCase,
+  transform,
+  trim,
+  undefined as undefinedOf,
+  union,
+  unknown,
+  void as voidOf,
+  type ZodMiniObject,
+  type ZodMiniPipe,
+  type ZodMiniTransform,
+  type ZodMiniType,
+} from 'zod/mini';
+import type * as core from 'zod/v4/core';
+import { en } from 'zod/v4/locales';
+
+/** Reads the input through `fn` first, then through `schema`. */
+function preprocess<S extends core.SomeType>(
+  fn: (input: unknown) => unknown,
+  schema: S,
+): ZodMiniPipe<ZodMiniTransform<unknown, unknown>, S> {
+  return pipe(transform(fn), schema as unknown as core.$ZodType) as unknown as ZodMiniPipe<
+    ZodMiniTransform<unknown, unknown>,
+    S
+  >;
+}
+
+// The functional build sets no message language of its own; errors read in English, as before.
+config(en());
+
+export const z = {
+  any,
+  array,
+  boolean,
+  catch: catchOf,
+  catchall,
+  config,
+  custom,
+  default: _default,
+  discriminatedUnion,
+  endsWith,
+  enum: enumOf,
+  extend,
+  gt,
+  gte,
+  int,
+  intersection,
+  literal,
+  looseObject,
+  lt,
+  lte,
+  maxLength,
+  merge,
+  minLength,
+  never,
+  nonnegative,
+  null: nullOf,
+  nullable,
+  nullish,
+  number,
+  object,
+  omit,
+  optional,
+  partial,
+  pick,
+  pipe,
+  positive,
+  preprocess,
+  record,
+  refine,
+  regex,
+  startsWith,
+  strictObject,
+  string,
+  superRefine,
+  toLowerCase,
+  transform,
+  trim,
+  undefined: undefinedOf,
+  union,
+  unknown,
+  void: voidOf,
+};
+
+export declare namespace z {
+  type ZodType<Output = unknown, Input = unknown> = ZodMiniType<Output, Input>;
+  type ZodRawShape = core.$ZodShape;
+  type ZodObject<Shape extends core.$ZodShape = core.$ZodShape> = ZodMiniObject<Shape>;
+  type input<T> = miniInput<T>;
+  type output<T> = miniOutput<T>;
+  type infer<T> = miniOutput<T>;
+}
