@@ -1,4 +1,5 @@
 const { barrelImports } = require('./scripts/bundler/barrelImports');
+const namespaceImports = require('./scripts/bundler/namespaceImports');
 const { reactNativeNames } = require('./scripts/bundler/reactNativeNames');
 
 // Under jest, `import()` becomes a deferred require: jest runs CommonJS without a loader for
@@ -28,6 +29,6 @@ module.exports = (api) => {
   // jest runs modules one by one, so only the bundler gains from skipping the barrels
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [importToRequire] : [barrelImports, reactNativeNames],
+    plugins: underJest ? [importToRequire] : [barrelImports, reactNativeNames, namespaceImports],
   };
 };

@@ -3,7 +3,10 @@
 // the bundle by a Babel step whose cache key does not cover it, so without the key an edit to
 // app.json (or the harness's config) ships the previous config from the cache; likewise each
 // import through a barrel is rewritten from the barrel's contents (scripts/bundler).
-// zod's locale table is left out (scripts/bundler/zodLocales.js). The router's loading toast
+// zod's locale table is left out (scripts/bundler/zodLocales.js). `zod/mini` is read from the
+// module its entry re-exports: the entry also hands out the whole build as one namespace, which
+// the tree shaking takes as every export used (zod's own namespace imports are made named
+// imports by scripts/bundler/namespaceImports.js). The router's loading toast
 // reads one context of the tab navigator; it takes that context's own module, not the whole
 // navigator with its views (the page draws no tabs). That redirect matches the importing file's
 // folder: Metro caches a resolution per folder, so a match on the file would hand its sibling
@@ -33,6 +36,7 @@ config.cacheVersion = createHash('sha256')
   .update(JSON.stringify(exp))
   .update(exportsDigest())
   .update(readFileSync(path.join(__dirname, 'scripts', 'bundler', 'reactNativeNames.js')))
+  .update(readFileSync(path.join(__dirname, 'scripts', 'bundler', 'namespaceImports.js')))
   .digest('hex')
   .slice(0, 16);
 // A build for a size figure reads and writes its own transform cache (TOLVIK_METRO_CACHE), not
@@ -48,6 +52,7 @@ const entryFile = path.join(__dirname, 'src', 'entry.ts');
 
 const zodRoot = `${path.dirname(require.resolve('zod/package.json'))}${path.sep}`;
 const zodLocales = path.join(__dirname, 'scripts', 'bundler', 'zodLocales.js');
+const zodMini = path.join(zodRoot, 'v4', 'mini', 'external.js');
 const routerViews = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build', 'views');
 const tabBarHeight = require.resolve(
   'expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
@@ -77,6 +82,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }
+  if (moduleName === 'zod/mini') return { type: 'sourceFile', filePath: zodMini };
   if (
     moduleName === '../react-navigation/bottom-tabs' &&
     path.dirname(context.originModulePath) === routerViews
