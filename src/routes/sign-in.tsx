@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { SignInPage } from '#/screens/auth';
 
 export default SignInPage;

@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { SignUpPage } from '#/screens/auth';
 
 export default SignUpPage;

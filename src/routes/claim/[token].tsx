@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { textOr } from '#/frame/nav/params';
 import { ClaimPage } from '#/screens/public';

@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { Slot } from 'expo-router';
 
 export default function PlaygroundLayout() {

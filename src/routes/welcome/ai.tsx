@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { AiConsentPage } from '#/screens/auth';
 import { FullAccountOnly } from '#/screens/shell/FullAccountOnly';
 

@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { MemoryConsentPage } from '#/screens/auth';
 import { FullAccountOnly } from '#/screens/shell/FullAccountOnly';
 

@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { segmentList } from '#/frame/nav/params';
 import { PersonalSettingsPage } from '#/screens/settings/pages';

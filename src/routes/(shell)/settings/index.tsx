@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { PersonalSettingsIndex } from '#/screens/settings/pages';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';

@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { OAuthRedirectRoute } from '#/screens/auth/OAuthReturnRoute';
 
 export default OAuthRedirectRoute;

@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { Redirect } from 'expo-router';
 
 export default function PlaygroundCase() {

@@ -1,4 +1,3 @@
-import '#/i18n/screenTexts';
 import { NewSpacePage } from '#/screens/spaces';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';
