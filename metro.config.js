@@ -12,7 +12,8 @@
 // folder: Metro caches a resolution per folder, so a match on the file would hand its sibling
 // (ErrorBoundary.js, which reads the same context) whichever answer resolved first. The slot navigator takes the stack
 // router alone, without the stack layout (scripts/bundler/stackRouter.js). The router's entry
-// takes a head provider that passes its children through (scripts/bundler/headProvider.js). The
+// takes a head provider that passes its children through (scripts/bundler/headProvider.js), and
+// the web stack view takes the elements it draws without a header (scripts/bundler/stackElements.js). The
 // web animation library's animated lists load when first drawn (scripts/bundler/animatedFlatList.js):
 // the router's views read the library for its views alone. The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
@@ -63,6 +64,15 @@ const routerEntry = path.join(
   'qualified-entry.js',
 );
 const headProvider = path.join(__dirname, 'scripts', 'bundler', 'headProvider.js');
+const stackView = path.join(
+  path.dirname(require.resolve('expo-router/package.json')),
+  'build',
+  'react-navigation',
+  'native-stack',
+  'views',
+  'NativeStackView.js',
+);
+const stackElements = path.join(__dirname, 'scripts', 'bundler', 'stackElements.js');
 const animatedDir = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist',
@@ -94,6 +104,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './head' && context.originModulePath === routerEntry) {
     return { type: 'sourceFile', filePath: headProvider };
+  }
+  if (moduleName === '../../elements' && context.originModulePath === stackView) {
+    return { type: 'sourceFile', filePath: stackElements };
   }
   if (
     stackRouterFile &&
