@@ -254,6 +254,8 @@ function FeedListBody(props: FeedListAllProps) {
     holdRun: 0,
     endRun: 0,
     placeRun: 0,
+    /** A placement is holding its row: the view neither follows the end nor drops the count below. */
+    placing: false,
     // opening at the end keeps to it until the reader or a placement moves away
     end: { stick: true, inputAt: 0, height: 0, offset: 0 } as EndFollow,
   }));
@@ -312,13 +314,41 @@ function FeedListBody(props: FeedListAllProps) {
     [later, reduced],
   );
 
+  // the list's scroll events, and in a browser the element's own: the list skips some of its
+  // events for a while after each of its corrections
+  const noteScroll = useCallback(
+    (metrics: ScrollMetrics) => {
+      const before = live.metrics.offset;
+      live.metrics = metrics;
+      if (Math.abs(metrics.offset - before) > 2) {
+        const now = Date.now();
+        if (now - live.lastCardClose >= CARD_CLOSE_GAP_MS) {
+          live.lastCardClose = now;
+          closeMemberCard();
+        }
+      }
+      const distance = distanceToEnd(metrics);
+      const bottom = distance <= BOTTOM_ZONE;
+      setAtBottom(bottom);
+      // a placement still holding its row may yet move it up from the end
+      if (bottom && !live.placing)
+        setNewBelow((n) => (n.count === 0 && n.firstId === null ? n : { count: 0, firstId: null }));
+      setFarFromBottom(!bottom && distance > metrics.viewport);
+    },
+    [live],
+  );
   // paging from the top waits until a placement has settled: a page put in front while the
   // list scrolls to its place would not be compensated and would move what is on screen
   const [settled, setSettled] = useState(true);
+  const placeDone = useCallback(() => {
+    live.placing = false;
+    setSettled(true);
+  }, [live]);
   const placeAt = useCallback(
     (key: string) => {
       const run = ++live.placeRun;
       stopFollowing();
+      live.placing = true;
       setSettled(false);
       scrollToKey(key, false);
       const el = scrollElement();
@@ -327,7 +357,7 @@ function FeedListBody(props: FeedListAllProps) {
           if (run !== live.placeRun) return;
           scrollToKey(key, false);
           later(PLACE_SETTLE_MS, () => {
-            if (run === live.placeRun) setSettled(true);
+            if (run === live.placeRun) placeDone();
           });
         });
         return;
@@ -336,7 +366,7 @@ function FeedListBody(props: FeedListAllProps) {
       const unlisten = onReaderInput(el, () => {
         if (run !== live.placeRun) return;
         live.placeRun += 1;
-        setSettled(true);
+        placeDone();
       });
       // In a browser the list keeps scrolling its opening index to the top for as long as its
       // first renders last, which under load outlasts any fixed delay: hold the row at its place
@@ -359,11 +389,19 @@ function FeedListBody(props: FeedListAllProps) {
         } else stable += 1;
         if (stable < PLACE_STABLE_TICKS && ticks < PLACE_MAX_TICKS) return later(PLACE_TICK_MS, tick);
         unlisten();
-        setSettled(true);
+        placeDone();
+        if (!now) return;
+        // rows that came while the row was held: a place at the end follows them, one above
+        // keeps them counted
+        if (endGap(now) <= BOTTOM_ZONE && !latest.current.hasLater) {
+          live.end = { ...live.end, stick: true };
+          if (endGap(now) > 1) now.scrollTop = now.scrollHeight - now.clientHeight;
+        }
+        noteScroll({ offset: now.scrollTop, viewport: now.clientHeight, content: now.scrollHeight });
       };
       later(PLACE_TICK_MS, tick);
     },
-    [scrollToKey, later, live, scrollElement, stopFollowing],
+    [scrollToKey, later, live, scrollElement, stopFollowing, placeDone, noteScroll],
   );
 
   // a move the reader asks for (End, the pill, a jump to a row) ends a pending placement, and
@@ -371,8 +409,8 @@ function FeedListBody(props: FeedListAllProps) {
   const endPlacement = useCallback(() => {
     live.placeOnLoad = null;
     live.placeRun += 1;
-    setSettled(true);
-  }, [live]);
+    placeDone();
+  }, [live, placeDone]);
 
   const showList = useCallback(() => {
     if (live.loaded) setShown(true);
@@ -522,27 +560,6 @@ function FeedListBody(props: FeedListAllProps) {
 
   useJumpKey(() => void scrollToBottom(true), ready && keysActive);
 
-  // the list's scroll events, and in a browser the element's own: the list skips some of its
-  // events for a while after each of its corrections
-  const noteScroll = useCallback(
-    (metrics: ScrollMetrics) => {
-      const before = live.metrics.offset;
-      live.metrics = metrics;
-      if (Math.abs(metrics.offset - before) > 2) {
-        const now = Date.now();
-        if (now - live.lastCardClose >= CARD_CLOSE_GAP_MS) {
-          live.lastCardClose = now;
-          closeMemberCard();
-        }
-      }
-      const distance = distanceToEnd(metrics);
-      const bottom = distance <= BOTTOM_ZONE;
-      setAtBottom(bottom);
-      if (bottom) setNewBelow((n) => (n.count === 0 && n.firstId === null ? n : { count: 0, firstId: null }));
-      setFarFromBottom(!bottom && distance > metrics.viewport);
-    },
-    [live],
-  );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -598,13 +615,27 @@ function FeedListBody(props: FeedListAllProps) {
         ),
         anchor: visibleAnchor(el),
       };
+      // a placement holds its row, not the end
+      if (live.placing) live.end = { ...live.end, stick: false };
       noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });
       // the list's correction lands short of the end: back to it
       if (byList) follow();
     };
     let deferred = false;
     const follow = () => {
-      if (!live.end.stick || latest.current.hasLater) return;
+      if (latest.current.hasLater) return;
+      if (!live.end.stick) {
+        // a view at the bottom follows, however it came there: a placement that ended near the
+        // end stops following with no scroll to say it is at the bottom
+        const grown = Math.max(0, el.scrollHeight - live.end.height);
+        if (!live.placing && endGap(el) - grown <= BOTTOM_ZONE) {
+          live.end = { ...live.end, stick: true };
+        } else {
+          // rows growing under a view that stays put take it away from the end, with no scroll
+          noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });
+          return;
+        }
+      }
       // rows drawn as the reader starts to scroll change the size too: going to the end then
       // would undo the reader's scroll, so the end waits until the reader's move has shown
       // and while a menu or popover is open: any scroll closes it
@@ -675,8 +706,18 @@ function FeedListBody(props: FeedListAllProps) {
     if (previous !== null && lastRowId !== null && previous !== lastRowId) {
       const arrived = newRowsAfter(messages, previous);
       if (arrived.length > 0) {
-        if (!atBottom)
+        // one rule: a view that does not follow the end counts what came below it
+        const follows = Platform.OS === 'web' ? live.end.stick && !hasLater : atBottom;
+        if (!atBottom || !follows) {
           setNewBelow((n) => ({ count: n.count + arrived.length, firstId: n.firstId ?? arrived[0].id }));
+          // where the view stands is known from its scroll events, and a view held in place
+          // has none: read it once the new rows are drawn
+          const el = scrollElement();
+          if (el)
+            later(END_TICK_MS, () =>
+              noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight }),
+            );
+        }
         if (!hasLater) {
           const { spoken, next } = announceArrival(
             arrived[arrived.length - 1],
@@ -691,7 +732,7 @@ function FeedListBody(props: FeedListAllProps) {
     const settled = announceSettled(messages, live.announcer, assistantName);
     live.announcer = settled.next;
     say(settled.spoken);
-  }, [messages, lastRowId, atBottom, hasLater, live, assistantName, say]);
+  }, [messages, lastRowId, atBottom, hasLater, live, assistantName, say, scrollElement, later, noteScroll]);
 
   const working = props.working ?? false;
   useEffect(() => {
