@@ -60,7 +60,7 @@ import {
   visibleAnchor,
   watchListScrolls,
   watchReaderInput,
-  whereListPut,
+  wherePut,
 } from './webScroller';
 
 export { BOTTOM_ZONE };
@@ -256,6 +256,8 @@ function FeedListBody(props: FeedListAllProps) {
     placeRun: 0,
     /** A placement is holding its row: the view neither follows the end nor drops the count below. */
     placing: false,
+    /** Where the list or the page itself last scrolled the element, until the element reports a scroll. */
+    putTop: null as number | null,
     // opening at the end keeps to it until the reader or a placement moves away
     end: { stick: true, inputAt: 0, height: 0, offset: 0 } as EndFollow,
   }));
@@ -396,6 +398,7 @@ function FeedListBody(props: FeedListAllProps) {
         if (endGap(now) <= BOTTOM_ZONE && !latest.current.hasLater) {
           live.end = { ...live.end, stick: true };
           if (endGap(now) > 1) now.scrollTop = now.scrollHeight - now.clientHeight;
+          live.putTop = now.scrollTop;
         }
         noteScroll({ offset: now.scrollTop, viewport: now.clientHeight, content: now.scrollHeight });
       };
@@ -505,7 +508,10 @@ function FeedListBody(props: FeedListAllProps) {
         ticks += 1;
         const short = shortOfEnd(el, lastKey);
         if (short === null) listRef.current?.scrollToEnd({ animated: false });
-        else if (short !== 0) el.scrollTop += short;
+        else if (short !== 0) {
+          el.scrollTop += short;
+          live.putTop = el.scrollTop;
+        }
         if (short === 0) stable += 1;
         else stable = 0;
         left = el.scrollTop;
@@ -589,17 +595,15 @@ function FeedListBody(props: FeedListAllProps) {
     const stopInput = watchReaderInput(el, () => {
       live.end = { ...live.end, inputAt: Date.now() };
     });
-    // where the list last scrolled the element itself, until the element reports a scroll
-    let listTop: number | null = null;
     const stopListScrolls = watchListScrolls(el, (top) => {
-      listTop = top;
+      live.putTop = top;
     });
     const onElementScroll = () => {
       const { anchor } = live.end;
       const drift = anchor ? anchorDrift(el, anchor) : null;
       const held = drift !== null && Math.abs(drift) <= 1;
-      const byList = whereListPut(el, listTop);
-      listTop = null;
+      const put = wherePut(el, live.putTop);
+      live.putTop = null;
       live.end = {
         ...followAfterScroll(
           live.end,
@@ -609,7 +613,7 @@ function FeedListBody(props: FeedListAllProps) {
             offset: el.scrollTop,
             now: Date.now(),
             held,
-            byList,
+            put,
           },
           BOTTOM_ZONE,
         ),
@@ -618,8 +622,8 @@ function FeedListBody(props: FeedListAllProps) {
       // a placement holds its row, not the end
       if (live.placing) live.end = { ...live.end, stick: false };
       noteScroll({ offset: el.scrollTop, viewport: el.clientHeight, content: el.scrollHeight });
-      // the list's correction lands short of the end: back to it
-      if (byList) follow();
+      // the list's correction lands short of the end, or rows grew after the last follow: back to it
+      if (put) follow();
     };
     let deferred = false;
     const follow = () => {
@@ -650,11 +654,13 @@ function FeedListBody(props: FeedListAllProps) {
         }
         return;
       }
-      const gap = endGap(el);
-      if (gap <= 1) return;
       // at once, not gliding: a glide goes on scrolling for a while, and any scroll closes a
       // menu opened meanwhile
-      el.scrollTop = el.scrollHeight - el.clientHeight;
+      if (endGap(el) > 1) el.scrollTop = el.scrollHeight - el.clientHeight;
+      // the scroll still to come from here is this follow's, or the browser's after the content
+      // shrank: rows that grow before it is reported leave the view short of the new end and up
+      // from its last offset, which is no move of the reader's
+      live.putTop = el.scrollTop;
     };
     el.addEventListener?.('scroll', onElementScroll, { passive: true });
     const content = el.firstElementChild;

@@ -8,7 +8,7 @@ import {
   shortOfEnd,
   visibleAnchor,
   watchListScrolls,
-  whereListPut,
+  wherePut,
 } from './webScroller';
 
 /** A scroller 100 high at page top 50 whose rows sit at the given tops, each 30 high. */
@@ -126,21 +126,38 @@ describe('keeping to the end', () => {
         if (options?.top !== undefined) top = options.top;
       },
     };
-    let listTop: number | null = null;
+    let putTop: number | null = null;
     const stop = watchListScrolls(el, (at) => {
-      listTop = at;
+      putTop = at;
     });
     el.scroll?.({ top: 9444 + 34 });
     expect(scrolls).toEqual([9478]);
-    const byList = whereListPut(el, listTop);
-    expect(byList).toBe(true);
+    const put = wherePut(el, putTop);
+    expect(put).toBe(true);
     const following: EndFollow = { stick: true, inputAt: 0, height: 10204, offset: 9516 };
     const at = { distance: 10272 - 688 - 9478, height: 10272, offset: 9478, now, held: false };
-    expect(followAfterScroll(following, { ...at, byList }, 80)).toMatchObject({ stick: true });
+    expect(followAfterScroll(following, { ...at, put }, 80)).toMatchObject({ stick: true });
     // the same move made by anything else is a move away from the end
     expect(followAfterScroll(following, at, 80)).toMatchObject({ stick: false });
     stop();
     el.scroll?.({ top: 0 });
-    expect(whereListPut(el, null)).toBe(false);
+    expect(wherePut(el, null)).toBe(false);
+  });
+
+  // as on loaded pages: the content shrank, the view came to its new end (the page's follow
+  // there, or the browser holding it in range with the follow finding it at the end), and rows
+  // grew the content before the element reported that scroll
+  it.each([
+    ['the follow to a shrunk end', { height: 9178, offset: 8490 }, 688, 8486, 9318],
+    ['the browser keeping the view in a shrunk content', { height: 9572, offset: 9088 }, 484, 9012, 9640],
+  ])('keeps to the end when rows grow after %s', (_, last, clientHeight, followedTo, grownTo) => {
+    const el = { ...scroller({}, { scrollTop: followedTo, scrollHeight: grownTo }), clientHeight };
+    const following: EndFollow = { stick: true, inputAt: 0, ...last };
+    const at = { distance: grownTo - clientHeight - followedTo, height: grownTo, offset: followedTo, now };
+    const put = wherePut(el, followedTo);
+    expect(put).toBe(true);
+    expect(followAfterScroll(following, { ...at, put }, 80)).toMatchObject({ stick: true });
+    // read as a move up while rows grow, it stopped following and the view stayed short of the end
+    expect(followAfterScroll(following, at, 80)).toMatchObject({ stick: false });
   });
 });

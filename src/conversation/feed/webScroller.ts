@@ -116,19 +116,20 @@ export const READER_SCROLL_MS = 1000;
  * rows grow), or when it moved while the content stayed as it was; content growing under the
  * view, which keeps or raises the offset, leaves it as it was. So does a change of offset that
  * left the rows on screen where they were (`held`): the list correcting for rows measured above
- * the view under load, which no reader sees as a move. And so does an offset the list set itself
- * (`byList`): it corrects from its own record of the offset, which lags behind a follow to the
- * end under load, and lands short of the end.
+ * the view under load, which no reader sees as a move. And so does an offset the list or the page
+ * set itself (`put`): the list corrects from its own record of the offset, which lags behind a
+ * follow to the end under load, and lands short of the end; a follow to an end that had shrunk
+ * lowers the offset, and rows that grow before its scroll event leave it short of the new end.
  */
 export function followAfterScroll(
   state: EndFollow,
-  at: { distance: number; height: number; offset: number; now: number; held?: boolean; byList?: boolean },
+  at: { distance: number; height: number; offset: number; now: number; held?: boolean; put?: boolean },
   zone: number,
 ): EndFollow {
   const next = { ...state, height: at.height, offset: at.offset };
   if (at.distance <= zone) return { ...next, stick: true };
   if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false };
-  if (at.held || at.byList) return next;
+  if (at.held || at.put) return next;
   if (at.offset < state.offset - 1 || at.height === state.height) return { ...next, stick: false };
   return next;
 }
@@ -150,8 +151,8 @@ export function watchListScrolls(el: ScrollElement, onScroll: (top: number) => v
   };
 }
 
-/** Whether the element sits where the list last scrolled it, as near as its end allows. */
-export const whereListPut = (el: ScrollElement, top: number | null) =>
+/** Whether the element sits where the list or the page last scrolled it, as near as its end allows. */
+export const wherePut = (el: ScrollElement, top: number | null) =>
   top !== null && Math.abs(el.scrollTop - Math.min(top, el.scrollHeight - el.clientHeight)) <= 1;
 
 /** How far the scroller is from its end; zero or less at it. */
