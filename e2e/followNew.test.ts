@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
@@ -35,23 +36,35 @@ for (const { name, viewport } of WIDTHS) {
 
       for (let i = 0; i < 12; i++) await post(`Arrived ${i}`);
       const pill = page.locator('[data-testid$="feed-pill"]');
-      const last = page.getByText('Arrived 11', { exact: true });
       const composer = page.getByRole('textbox', { name: 'Message #design' });
       // on screen means above the composer, not under it
-      const lastShown = async () => {
+      const shownAbove = async (row: Locator) => {
         // a row not drawn yet has no box to wait for
-        if ((await last.count()) === 0) return false;
-        const [box, field] = [await last.boundingBox(), await composer.boundingBox()];
+        if ((await row.count()) === 0) return false;
+        const [box, field] = [await row.boundingBox(), await composer.boundingBox()];
         return box !== null && field !== null && box.y >= 0 && box.y + box.height <= field.y;
       };
       // the chip counts what came below the reader, so with a short unread part the first arrivals
       // may still show at the end before the rest go below
+      let seen = 'neither';
       const where = async () => {
-        if (await lastShown()) return 'end';
         const text = (await pill.isVisible()) ? await pill.textContent() : null;
-        return text && /\d+ new messages?/.test(text) ? 'chip' : 'neither';
+        if (await shownAbove(page.getByText('Arrived 11', { exact: true }))) seen = 'end';
+        else seen = text && /\d+ new messages?/.test(text) ? 'chip' : 'neither';
+        return seen;
       };
       await expect.poll(where).not.toBe('neither');
+      if (seen === 'chip') {
+        // the chip leads to the first message that came below
+        await pill.click();
+        await expect
+          .poll(async () => {
+            const rows = await page.getByText(/^Arrived \d+$/).all();
+            for (const row of rows) if (await shownAbove(row)) return true;
+            return false;
+          })
+          .toBe(true);
+      }
     });
   }
 }
