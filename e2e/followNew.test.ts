@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
@@ -37,33 +36,38 @@ for (const { name, viewport } of WIDTHS) {
       for (let i = 0; i < 12; i++) await post(`Arrived ${i}`);
       const pill = page.locator('[data-testid$="feed-pill"]');
       const composer = page.getByRole('textbox', { name: 'Message #design' });
-      // on screen means above the composer, not under it
-      const shownAbove = async (row: Locator) => {
-        // a row not drawn yet has no box to wait for
-        if ((await row.count()) === 0) return false;
-        const [box, field] = [await row.boundingBox(), await composer.boundingBox()];
-        return box !== null && field !== null && box.y >= 0 && box.y + box.height <= field.y;
+      // Read in one go, not through locators: rows are recycled and the chip fades out, and a
+      // locator waits for an element that has gone. On screen means above the composer.
+      const look = async (row: string) => {
+        const field = await composer.boundingBox();
+        return page.evaluate(
+          ({ row, fieldTop }) => {
+            const pattern = new RegExp(row);
+            const rowShown = Array.from(document.querySelectorAll('[role="log"] *')).some((el) => {
+              if (el.childElementCount > 0 || !pattern.test(el.textContent?.trim() ?? '')) return false;
+              const box = el.getBoundingClientRect();
+              return box.height > 0 && box.top >= 0 && box.bottom <= fieldTop;
+            });
+            const chip = document.querySelector('[data-testid$="feed-pill"]');
+            const chipText = chip && chip.getBoundingClientRect().height > 0 ? (chip.textContent ?? '') : '';
+            return { rowShown, chip: /\d+ new messages?/.test(chipText) };
+          },
+          { row, fieldTop: field?.y ?? 0 },
+        );
       };
       // the chip counts what came below the reader, so with a short unread part the first arrivals
       // may still show at the end before the rest go below
       let seen = 'neither';
       const where = async () => {
-        const text = (await pill.isVisible()) ? await pill.textContent() : null;
-        if (await shownAbove(page.getByText('Arrived 11', { exact: true }))) seen = 'end';
-        else seen = text && /\d+ new messages?/.test(text) ? 'chip' : 'neither';
+        const now = await look('^Arrived 11$');
+        seen = now.rowShown ? 'end' : now.chip ? 'chip' : 'neither';
         return seen;
       };
       await expect.poll(where).not.toBe('neither');
       if (seen === 'chip') {
         // the chip leads to the first message that came below
         await pill.click();
-        await expect
-          .poll(async () => {
-            const rows = await page.getByText(/^Arrived \d+$/).all();
-            for (const row of rows) if (await shownAbove(row)) return true;
-            return false;
-          })
-          .toBe(true);
+        await expect.poll(async () => (await look('^Arrived \\d+$')).rowShown).toBe(true);
       }
     });
   }
