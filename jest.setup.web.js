@@ -4,5 +4,5 @@ globalThis.structuredClone ??= (value) => deserialize(serialize(value));
 require('fake-indexeddb/auto');
 // jsdom lacks matchMedia, which the motion library and the hover/reduced-motion stores read.
 require('./src/ui/interaction/matchMedia.testing');
-// the unit tests draw screens without the page's start, so they take the whole English table at once
-require('./src/i18n').addTexts('en', require('./src/i18n/tables/en/screens').enScreensTable);
+// Screens bring their English texts with their route files; component tests render them without one.
+require('./src/i18n/screenTexts');

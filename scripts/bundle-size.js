@@ -54,9 +54,6 @@ const FIRST_DRAWN = {
   '/p': ['src/screens/conversation/newChat/NewChatScreen.tsx', 'src/frame/phone/PhoneRoot.tsx'],
 };
 
-/** Chunks every first screen waits for: the rest of English, set before the root layout paints. */
-const FIRST_LOADED = ['src/i18n/tables/en/screens.ts'];
-
 /** A route file's address: groups and a last `index` left out (`./(shell)/p/index.tsx` is `/p`). */
 function addressOf(key) {
   const parts = key
@@ -223,7 +220,7 @@ function onDemandChunks(distDir, address) {
       if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
     }
   }
-  for (const module of [...FIRST_LOADED, ...(FIRST_DRAWN[address] ?? [])]) {
+  for (const module of FIRST_DRAWN[address] ?? []) {
     const chunk = drawnChunk(distDir, scripts, module);
     if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
   }

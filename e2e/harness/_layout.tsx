@@ -1,5 +1,6 @@
 import { Slot } from 'expo-router';
 import { startLanguage, useLanguageReady } from '../../src/i18n';
+import '../../src/i18n/screenTexts';
 import { Announcer, useUiFonts } from '../../src/ui';
 
 void startLanguage();

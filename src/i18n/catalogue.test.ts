@@ -69,7 +69,6 @@ function setUp(
     storage?: FakeStorage;
     events?: EventTarget;
     tables?: CatalogueDeps['tables'];
-    englishRest?: CatalogueDeps['englishRest'];
   } = {},
 ) {
   const locales = opts.locales ?? ['en-US'];
@@ -79,7 +78,6 @@ function setUp(
     storage,
     deviceLocales: () => locales,
     events: opts.events,
-    englishRest: opts.englishRest,
   });
   void catalogue.start();
   return { ...catalogue, storage, locales };
@@ -181,47 +179,6 @@ describe('tables loaded on demand', () => {
     expect(c.i18n.t('ui.close')).toBe('Close');
     await expect(c.setAppLanguageChoice('es')).resolves.toBeUndefined();
     expect(c.i18n.t('ui.close')).toBe('Close');
-  });
-});
-
-describe('the rest of English', () => {
-  const rest = (fail = false) => {
-    const calls: number[] = [];
-    const load = async () => {
-      calls.push(calls.length);
-      if (fail && calls.length === 1) throw new Error('chunk failed');
-      return { feed: { loading: 'Loading' } };
-    };
-    return { calls, load };
-  };
-
-  it('is in before an English page settles, and never loads for another language', async () => {
-    const en = rest();
-    const c = setUp({ englishRest: en.load });
-    await c.detected;
-    expect(c.i18n.t('feed.loading')).toBe('Loading');
-    expect(en.calls).toHaveLength(1);
-
-    const es = rest();
-    const spanish = setUp({ storage: fakeStorage('es'), englishRest: es.load });
-    await spanish.detected;
-    expect(spanish.i18n.t('ui.close')).toBe('Cerrar');
-    expect(es.calls).toEqual([]);
-  });
-
-  it('loads before a switch to English shows it, once, and again after a failed load', async () => {
-    const en = rest(true);
-    const c = setUp({ storage: fakeStorage('pt'), englishRest: en.load });
-    await c.detected;
-    await c.setAppLanguageChoice('en');
-    expect(c.i18n.language).toBe('en');
-    expect(c.i18n.t('feed.loading')).toBe('feed.loading');
-    await c.setAppLanguageChoice('es');
-    await c.setAppLanguageChoice('en');
-    expect(c.i18n.t('feed.loading')).toBe('Loading');
-    await c.setAppLanguageChoice('pt');
-    await c.setAppLanguageChoice('en');
-    expect(en.calls).toHaveLength(2);
   });
 });
 

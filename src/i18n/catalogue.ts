@@ -22,8 +22,6 @@ export type TableSource = MessageTree | (() => Promise<MessageTree>);
 export type CatalogueDeps = {
   /** English is the fallback of every other table, so it is always at hand. */
   tables: { en: MessageTree } & Record<Exclude<AppLanguage, 'en'>, TableSource>;
-  /** English past `tables.en`, loaded only when English is the page's language (never as a fallback). */
-  englishRest?: () => Promise<MessageTree>;
   storage: ChoiceStorage;
   /** The device's preferred locales, most preferred first. */
   deviceLocales: () => readonly string[];
@@ -145,27 +143,6 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     return (lookup as unknown as (k: unknown, o: LookupOptions) => unknown)(key, opts);
   }) as unknown as TFunction;
 
-  // The other tables hold every English key, so only an English page needs the rest of English.
-  let englishRest: Promise<void> | undefined;
-  const loadEnglishRest = (): Promise<void> => {
-    const load = deps.englishRest;
-    if (!load) return Promise.resolve();
-    englishRest ??= load().then(
-      (table) => {
-        i18n.addResourceBundle(FALLBACK_LANGUAGE, NAMESPACE, table, true, false);
-      },
-      () => {
-        // a later switch to English tries again
-        englishRest = undefined;
-      },
-    );
-    return englishRest;
-  };
-  const switchTo = async (language: AppLanguage): Promise<void> => {
-    if (language === FALLBACK_LANGUAGE) await loadEnglishRest();
-    await i18n.changeLanguage(language);
-  };
-
   let settleDetected: () => void = () => {};
   const detected = new Promise<void>((resolve) => {
     settleDetected = resolve;
@@ -178,7 +155,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     const stored = await readStoredChoice();
     if (choiceMade) return;
     if (isAppLanguage(stored)) choice = stored;
-    await switchTo(languageFor(choice));
+    await i18n.changeLanguage(languageFor(choice));
   };
 
   const start = (): Promise<void> => {
@@ -187,7 +164,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     deps.events?.addEventListener('languagechange', () => {
       if (choice !== 'device') return;
       const next = deviceLanguage();
-      if (next !== i18n.language) void switchTo(next).catch(() => undefined);
+      if (next !== i18n.language) void i18n.changeLanguage(next).catch(() => undefined);
     });
     detect().then(settleDetected, settleDetected);
     return detected;
@@ -203,7 +180,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       // The choice still holds until the page closes.
     }
     try {
-      await switchTo(languageFor(next));
+      await i18n.changeLanguage(languageFor(next));
     } catch {
       // A table that fails to load leaves the English texts; never reject towards the settings row.
     }

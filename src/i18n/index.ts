@@ -5,8 +5,8 @@ import { browserLocales } from './languages';
 import { createReadyFlag } from './readyFlag';
 import { enFirstPageTable } from './tables/en/firstPage';
 
-// The first page's English is here when this is first imported (it is every table's fallback);
-// the rest of English, or Spanish or Portuguese whole, loads only for the language chosen.
+// The first page's English is here when this is first imported, the screens' English comes with
+// the screens (./screenTexts.ts); Spanish and Portuguese load whole, only when chosen.
 // Nothing reads storage or listens until startLanguage(), which the root layout calls once.
 const catalogue = createCatalogue({
   tables: {
@@ -14,7 +14,6 @@ const catalogue = createCatalogue({
     es: () => import('./tables/es').then((m) => m.esTable),
     pt: () => import('./tables/pt').then((m) => m.ptTable),
   },
-  englishRest: () => import('./tables/en/screens').then((m) => m.enScreensTable),
   storage: AsyncStorage,
   deviceLocales: browserLocales,
   events: typeof window === 'undefined' ? undefined : window,

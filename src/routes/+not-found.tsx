@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { NotFoundPage } from '#/screens/shell/NotFoundPage';
 
 export default NotFoundPage;

@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { SignInPage } from '#/screens/auth';
 
 export default SignInPage;

@@ -1,4 +1,5 @@
 import '#/i18n';
+import '#/i18n/screenTexts';
 import { act, renderHook } from '@testing-library/react';
 import { resetShellPrefsForTests, setShellPref } from '#/service/prefs/shellPrefs';
 import { useLastPlace } from './useLastPlace';

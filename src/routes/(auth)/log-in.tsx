@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { LogInRedirect } from '#/screens/auth';
 
 export default LogInRedirect;

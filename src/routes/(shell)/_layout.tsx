@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { lazy, Suspense } from 'react';
 import { type SettingsRoute, ShellLayoutScreen } from '#/frame/layout/ShellLayout';
 

@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { SearchRoute } from '#/screens/shell/SearchRoute';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';

@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { ConnectFinishedPage } from '#/screens/public';
 
 // A sign-in or connect pop-up that returns here hands its address to the opener before

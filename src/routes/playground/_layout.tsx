@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { Slot } from 'expo-router';
 
 export default function PlaygroundLayout() {

@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { firstText } from '#/frame/nav/params';
 import { personalRoute } from '#/service/navigation/routes';

@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { AiConsentPage } from '#/screens/auth';
 import { FullAccountOnly } from '#/screens/shell/FullAccountOnly';
 

@@ -22,5 +22,5 @@ export const enScreenFiles = {
   search,
 } satisfies Record<ScreenArea, MessageTree>;
 
-// English past the first page: it loads only when English is the page's language (src/i18n/index.ts).
+// The texts of the screens past the first page: each screen's route brings them (src/i18n/screenTexts.ts).
 export const enScreensTable: MessageTree = tableOf(SCREEN_AREAS, enScreenFiles);

@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { segmentList } from '#/frame/nav/params';
 import { PersonalSettingsPage } from '#/screens/settings/pages';

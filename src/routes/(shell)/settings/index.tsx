@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { PersonalSettingsIndex } from '#/screens/settings/pages';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';

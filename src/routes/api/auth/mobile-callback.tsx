@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { OAuthRedirectRoute } from '#/screens/auth/OAuthReturnRoute';
 
 export default OAuthRedirectRoute;

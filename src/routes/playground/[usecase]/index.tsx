@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { Redirect } from 'expo-router';
 
 export default function PlaygroundCase() {

@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { textOr } from '#/frame/nav/params';
 import { CallPage } from '#/screens/calls/CallPage';

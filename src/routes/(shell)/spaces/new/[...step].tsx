@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { NewSpacePage } from '#/screens/spaces';
 
 export { RouteErrorFallback as ErrorBoundary } from '#/frame/errors/RouteErrorFallback';

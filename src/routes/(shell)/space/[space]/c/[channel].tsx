@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { firstText, textOr } from '#/frame/nav/params';
 import { ChannelPage } from '#/screens/conversation';

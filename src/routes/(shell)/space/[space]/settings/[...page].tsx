@@ -1,3 +1,4 @@
+import '#/i18n/screenTexts';
 import { useLocalSearchParams } from 'expo-router';
 import { segmentList, textOr } from '#/frame/nav/params';
 import { SpaceSettingsPage } from '#/screens/spaces';
