@@ -139,6 +139,15 @@ async function measureInRun(
   return out;
 }
 
+function formatGoal(now: number, figure: Figure): string {
+  const parts: string[] = [];
+  if (figure.budget !== undefined)
+    parts.push(`budget ≤ ${figure.budget}: ${now <= figure.budget ? 'met' : 'missed'}`);
+  if (figure.goal !== undefined)
+    parts.push(`goal ≤ ${figure.goal}: ${now <= figure.goal ? 'met' : 'missed'}`);
+  return parts.join(', ');
+}
+
 function formatChange(base: number, now: number): string {
   if (base === 0) return now === 0 ? '±0' : 'new';
   const change = ((now - base) / base) * 100;
@@ -248,13 +257,13 @@ async function againstBaseline(chosen: readonly Scenario[], options: Options, br
       const samples = await measure(scenario, targets, options.runs, browser);
       out.push(`[bench] ${scenario.name}`);
       out.push(
-        `[bench]   ${''.padEnd(30)} ${'baseline'.padStart(12)} ${'this tree'.padStart(12)} ${'change'.padStart(8)}`,
+        `[bench]   ${''.padEnd(54)} ${'baseline'.padStart(12)} ${'this tree'.padStart(12)} ${'change'.padStart(8)}  goal`,
       );
       for (const figure of scenario.figures) {
         const base = median(samples.get('baseline')?.[figure.key] ?? []);
         const now = median(samples.get('this tree')?.[figure.key] ?? []);
         out.push(
-          `[bench]   ${figure.label.padEnd(30)} ${formatValue(base, figure).padStart(12)} ${formatValue(now, figure).padStart(12)} ${formatChange(base, now).padStart(8)}`,
+          `[bench]   ${figure.label.padEnd(54)} ${formatValue(base, figure).padStart(12)} ${formatValue(now, figure).padStart(12)} ${formatChange(base, now).padStart(8)}  ${formatGoal(now, figure)}`,
         );
       }
     }

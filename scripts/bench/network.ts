@@ -23,3 +23,20 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
   });
   return Number(await handle.jsonValue());
 }
+
+// Page-side code as text: the runner's transpiler names inner functions with a helper the page
+// doesn't have.
+const LCP_SCRIPT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    resolve(entries.length ? entries[entries.length - 1].startTime : 0);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(() => resolve(0), 1000);
+})`;
+
+/**
+ * The page's largest contentful paint so far, in ms from navigation start; read once the page
+ * has settled, since each larger paint replaces the one before.
+ */
+export const largestContentfulPaint = (page: Page): Promise<number> =>
+  page.evaluate(LCP_SCRIPT) as Promise<number>;

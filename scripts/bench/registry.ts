@@ -2,7 +2,16 @@ import type { Browser } from '@playwright/test';
 import type { LocalService } from '../../local-service/server';
 
 /** One number a scenario reports; `lower` says which way is better. */
-export type Figure = { key: string; label: string; unit: 'KiB' | 'ms'; better: 'lower' | 'higher' };
+export type Figure = {
+  key: string;
+  label: string;
+  unit: 'KiB' | 'ms';
+  better: 'lower' | 'higher';
+  /** The ceiling the build enforces, printed beside this tree's figure. */
+  budget?: number;
+  /** What the figure should reach, printed beside this tree's figure. */
+  goal?: number;
+};
 
 export type BenchTarget = {
   /** "baseline" or "this tree". */
