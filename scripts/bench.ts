@@ -112,6 +112,7 @@ function formatTarget(base: number | undefined, now: number, row: InRunRow): str
     return `${times.toFixed(1)}× faster (target ≥ ${row.ratio}×: ${times >= row.ratio ? 'met' : 'missed'})`;
   }
   if (row.limit !== undefined) return `target ≤ ${row.limit}: ${now <= row.limit ? 'met' : 'missed'}`;
+  if (row.below !== undefined) return `target < ${row.below}: ${now < row.below ? 'met' : 'missed'}`;
   return '';
 }
 

@@ -6,8 +6,9 @@ import { authService } from '../../src/service';
 import { Text } from '../../src/ui';
 
 // Test-only: what `npm run bench` measures. It reads a whole conversation through the API, then
-// on `__bench.mount()` draws it either in the feed list (`list=feed`) or in a plain FlatList
-// that draws every row at once (`list=flat`), and says when the first screen of rows is on screen.
+// on `__bench.mount()` draws it either in the feed list (`list=feed`) or in an inverted FlatList
+// with its default windowing (`list=flat`), the plain way to draw a chat, and says when the first
+// screen of rows is on screen.
 
 type Bench = {
   loaded: number;
@@ -78,17 +79,19 @@ export default function FeedBenchHarness() {
     drawn();
   }, [mounted, which, drawn]);
 
+  // an inverted list takes the newest row first and draws it at the bottom
+  const newestFirst = useMemo(() => (rows ? [...rows].reverse() : []), [rows]);
+
   if (!rows) return <Text variant="ui">loading</Text>;
   if (mounted === null) return <Text variant="ui" testID="bench-ready">{`${rows.length} rows ready`}</Text>;
   return (
     <View style={{ height: '100vh' as unknown as number }}>
       {which === 'flat' ? (
         <FlatList
-          data={rows}
+          data={newestFirst}
+          inverted
           keyExtractor={(row) => row.id}
           renderItem={({ item }) => <Row message={item} />}
-          initialNumToRender={rows.length}
-          windowSize={Number.MAX_SAFE_INTEGER}
           style={{ flex: 1 }}
         />
       ) : (

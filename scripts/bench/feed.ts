@@ -2,8 +2,8 @@ import type { Browser, Page } from '@playwright/test';
 import { type ConversationRow, SEEDED, type Store } from '../../local-service/store';
 import type { InRunScenario } from './registry';
 
-// The feed list on the 10,000-message channel against a plain FlatList drawing every row of
-// it at once, then an answer streamed into the feed at 50 tokens a second for 30 s.
+// The feed list on the 10,000-message channel against an inverted FlatList with its default
+// windowing, then an answer streamed into the feed at 50 tokens a second for 30 s.
 
 const VIEWPORT = { width: 1280, height: 800 };
 const SCROLL_MS = 3000;
@@ -11,7 +11,7 @@ const STREAM_TOKENS = 1500;
 const TOKEN_MS = 20;
 
 type ListFigures = { firstScreen: number; domRows: number; heapPerMessage: number } & ScrollFigures;
-type ScrollFigures = { frameP95: number; longTasks: number; longestTask: number };
+type ScrollFigures = { frameP95: number; frameP99: number; longTasks: number; longestTask: number };
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -38,7 +38,7 @@ async function watchLongTasks(page: Page) {
 
 // Page-side code goes as text: the runner's transpiler names inner functions with a helper the
 // page doesn't have.
-const SCROLL_SCRIPT = `new Promise((resolve) => {
+const scrollScript = (step: number) => `new Promise((resolve) => {
   const scroller = Array.from(document.querySelectorAll('div')).find(
     (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
   );
@@ -48,17 +48,22 @@ const SCROLL_SCRIPT = `new Promise((resolve) => {
   requestAnimationFrame(function step(now) {
     frames.push(now - last);
     last = now;
-    if (scroller) scroller.scrollTop -= 40;
+    if (scroller) scroller.scrollTop += ${step};
     if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
     else {
       frames.sort((a, b) => a - b);
-      resolve(frames[Math.floor(frames.length * 0.95)] || 0);
+      const at = (share) => frames[Math.min(frames.length - 1, Math.floor(frames.length * share))] || 0;
+      resolve({ frameP95: at(0.95), frameP99: at(0.99) });
     }
   });
 })`;
 
-/** Scrolls the list's scroller up a little every frame and gives the 95th percentile frame time. */
-const scrollFrames = (page: Page): Promise<number> => page.evaluate(SCROLL_SCRIPT) as Promise<number>;
+/**
+ * Scrolls back through the list a little every frame and gives the 95th and 99th percentile frame
+ * times. The inverted list is drawn flipped, so its older rows lie further down its scroller.
+ */
+const scrollFrames = (page: Page, list: 'feed' | 'flat') =>
+  page.evaluate(scrollScript(list === 'flat' ? 40 : -40)) as Promise<{ frameP95: number; frameP99: number }>;
 
 async function measureList(browser: Browser, url: string, list: 'feed' | 'flat'): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -83,12 +88,12 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
     const domRows = await page.evaluate(() => document.querySelectorAll('[data-feed-row="on"]').length);
     const heapPerMessage = (await heapUsed(page)) - before;
     const longTasks = await watchLongTasks(page);
-    const frameP95 = await scrollFrames(page);
+    const frames = await scrollFrames(page, list);
     return {
       firstScreen,
       domRows,
       heapPerMessage: heapPerMessage / Math.max(1, loaded),
-      frameP95,
+      ...frames,
       ...(await longTasks()),
     };
   } finally {
@@ -156,11 +161,24 @@ export const feedList: InRunScenario = {
     { label: 'DOM rows', unit: 'count', base: 'flat.domRows', now: 'feed.domRows' },
     { label: 'JS heap per message', unit: 'B', base: 'flat.heapPerMessage', now: 'feed.heapPerMessage' },
     { label: 'scrolling: 95th pct frame', unit: 'ms', base: 'flat.frameP95', now: 'feed.frameP95' },
-    { label: 'scrolling: long tasks', unit: 'count', base: 'flat.longTasks', now: 'feed.longTasks' },
-    { label: 'scrolling: longest task', unit: 'ms', base: 'flat.longestTask', now: 'feed.longestTask' },
+    {
+      label: 'scrolling: 99th pct frame',
+      unit: 'ms',
+      base: 'flat.frameP99',
+      now: 'feed.frameP99',
+      below: 50,
+    },
+    {
+      label: 'scrolling: tasks over 50 ms',
+      unit: 'count',
+      base: 'flat.longTasks',
+      now: 'feed.longTasks',
+      limit: 0,
+    },
+    { label: 'scrolling: longest of them', unit: 'ms', base: 'flat.longestTask', now: 'feed.longestTask' },
     { label: 'answer 50 tok/s, 30 s: tasks over 50 ms', unit: 'count', now: 'stream.longTasks', limit: 0 },
     { label: 'answer 50 tok/s, 30 s: longest of them', unit: 'ms', now: 'stream.longest' },
-    { label: 'answer 50 tok/s, 30 s: main thread', unit: '%', now: 'stream.share' },
+    { label: 'answer 50 tok/s, 30 s: main thread', unit: '%', now: 'stream.share', below: 25 },
   ],
   async run({ browser, url, service }) {
     const chat = freshChat(

@@ -44,6 +44,8 @@ export type InRunRow = {
   ratio?: number;
   /** Target: the figure stays at or below this. */
   limit?: number;
+  /** Target: the figure stays under this. */
+  below?: number;
   /** Decimals printed, for figures well under a millisecond. */
   decimals?: number;
 };
