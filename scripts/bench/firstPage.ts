@@ -21,7 +21,7 @@ const VISITS = [
   { key: 'product', label: '/p signed in' },
 ] as const;
 
-// The first screens' budget the build enforces, and the goal below it.
+// The first screens' budget, and the goal below it.
 const JS_BUDGET = 500;
 const JS_GOAL = 400;
 

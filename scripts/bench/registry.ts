@@ -7,7 +7,7 @@ export type Figure = {
   label: string;
   unit: 'KiB' | 'ms';
   better: 'lower' | 'higher';
-  /** The ceiling the build enforces, printed beside this tree's figure. */
+  /** The ceiling it must stay under, printed beside this tree's figure. */
   budget?: number;
   /** What the figure should reach, printed beside this tree's figure. */
   goal?: number;
