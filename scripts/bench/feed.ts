@@ -6,7 +6,9 @@ import type { InRunScenario } from './registry';
 // windowing, then an answer streamed into the feed at 50 tokens a second for 30 s.
 
 const VIEWPORT = { width: 1280, height: 800 };
-const SCROLL_MS = 3000;
+// about 2,000 rows of scrolling back: a wheel's step each frame for 10 s
+const SCROLL_MS = 10_000;
+const SCROLL_STEP = 200;
 const STREAM_TOKENS = 1500;
 const TOKEN_MS = 20;
 
@@ -63,7 +65,10 @@ const scrollScript = (step: number) => `new Promise((resolve) => {
  * times. The inverted list is drawn flipped, so its older rows lie further down its scroller.
  */
 const scrollFrames = (page: Page, list: 'feed' | 'flat') =>
-  page.evaluate(scrollScript(list === 'flat' ? 40 : -40)) as Promise<{ frameP95: number; frameP99: number }>;
+  page.evaluate(scrollScript(list === 'flat' ? SCROLL_STEP : -SCROLL_STEP)) as Promise<{
+    frameP95: number;
+    frameP99: number;
+  }>;
 
 async function measureList(browser: Browser, url: string, list: 'feed' | 'flat'): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
