@@ -167,6 +167,31 @@ export const testControl = (service: LocalService, path: string, body: unknown) 
   });
 
 /**
+ * Waits until the user's socket has settled: the page's start-up requests are done and one open
+ * socket of theirs has stayed the same for a moment. The page connects again for each new record
+ * of its user (the sign-in, the session check, the profile), and a frame sent to a socket that is
+ * being replaced is lost to that page.
+ */
+export async function waitSocketSettled(page: Page, service: LocalService, userId: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const openOf = () =>
+    [...service.hub.clients].filter((c) => c.userId === userId && c.socket.readyState === 1);
+  let last: unknown;
+  let since = 0;
+  await expect
+    .poll(() => {
+      const open = openOf();
+      const only = open.length === 1 ? open[0] : undefined;
+      if (only !== last) {
+        last = only;
+        since = Date.now();
+      }
+      return only !== undefined && Date.now() - since >= 300;
+    })
+    .toBe(true);
+}
+
+/**
  * Waits until the element and its ancestors are fully opaque, so checks such as axe's colour
  * contrast don't measure a surface halfway through its fade-in.
  */

@@ -14,6 +14,7 @@ import {
   signInAda,
   test,
   testControl,
+  waitSocketSettled,
 } from './fixtures';
 
 // The call route of a channel on the product page: pre-join, the call view at each width, leaving
@@ -89,9 +90,7 @@ for (const [name, viewport] of WIDTHS.filter(([n]) => n !== 'narrow')) {
       await openSignedIn(page, service, { email, viewport });
     }
     await b.goto(`${service.url}/space/${SAMPLE.northwind}`);
-    await expect
-      .poll(() => [...service.hub.clients].some((c) => c.userId === SAMPLE.ben.id), { timeout: 15_000 })
-      .toBe(true);
+    await waitSocketSettled(b, service, SAMPLE.ben.id);
     await joinFromChannel(a, service);
     const ring = b.getByRole('alertdialog', { name: /is calling you\. Join or decline\./ });
     await expect(ring).toBeVisible({ timeout: 15_000 });

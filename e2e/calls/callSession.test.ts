@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
-import { expect, HARNESS_WITH_CONTROLS, loopbackPairs, callTest as test, testControl } from '../fixtures';
+import {
+  expect,
+  HARNESS_WITH_CONTROLS,
+  loopbackPairs,
+  callTest as test,
+  testControl,
+  waitSocketSettled,
+} from '../fixtures';
 
 // Two people in a DM call over the stand-in room server, each page a bare view of its call
 // session (no call screen exists yet).
@@ -21,8 +28,8 @@ async function open(page: Page, service: LocalService, email: string) {
   await page.goto(`${service.url}/call?as=${encodeURIComponent(email)}`);
   await expect(page.getByTestId('call-phase')).toHaveText('phase idle');
   // rings reach only the sockets open when a call starts
-  const id = [...service.store.users.values()].find((u) => u.email === email)?.id;
-  await expect.poll(() => [...service.hub.clients].some((c) => c.userId === id)).toBe(true);
+  const id = [...service.store.users.values()].find((u) => u.email === email)?.id ?? '';
+  await waitSocketSettled(page, service, id);
 }
 
 const run = (page: Page, name: string, ...args: unknown[]) =>

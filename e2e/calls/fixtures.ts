@@ -23,6 +23,7 @@ export {
   grantCallDevices,
   openSignedIn,
   testControl,
+  waitSocketSettled,
 } from '../fixtures';
 
 /** Call tests on the product page with the test controls, so a test can end a call from the service side. */
