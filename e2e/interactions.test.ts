@@ -193,6 +193,9 @@ test.describe('desktop', () => {
     await expectOnScreen(page.getByRole('region', { name: 'Replying to Raf Costa' }));
     await expect(composer).toBeFocused();
     await expect(composer).toHaveValue('');
+    // the composer takes the focus once more a moment after a reply starts; a timer set now in the
+    // page runs after that one, so the next focus is not taken back
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
 
     await row(page, TEXT.own).focus();
     await page.keyboard.press('e');
