@@ -1,8 +1,8 @@
 // `npm run bench`: builds this tree and a baseline revision (default `main`), serves each with
 // local-service on a free port, runs every scenario in headless Chromium alternating the two,
 // and prints the medians side by side. The in-run scenarios run on this tree's component harness
-// and print each figure beside a baseline they draw themselves in the same run (a plain list
-// beside ours). It only prints: no figure ever fails the run.
+// or its product page and print each figure beside its goal, or beside a baseline they draw
+// themselves in the same run (a plain list beside ours). It only prints: no figure ever fails the run.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -51,12 +51,18 @@ function buildHarness() {
   return path.join(root, 'dist-harness');
 }
 
+let builtHere: string | undefined;
+
 function build(dir: string) {
+  // this tree is built once a run, whichever scenarios ask for it
+  if (dir === root && builtHere) return builtHere;
   execFileSync('node', ['scripts/build.js', '--product-only'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return path.join(dir, 'dist');
+  const dist = path.join(dir, 'dist');
+  if (dir === root) builtHere = dist;
+  return dist;
 }
 
 /** Builds the baseline revision in a throwaway worktree sharing this tree's installed packages. */
@@ -103,6 +109,7 @@ function formatRowValue(value: number | undefined, row: InRunRow): string {
   if (row.unit === 'ms') return `${value.toFixed(row.decimals ?? 0)} ms`;
   if (row.unit === 'B') return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${Math.round(value)} B`;
   if (row.unit === '%') return `${value.toFixed(1)}%`;
+  if (row.unit === 'ratio') return value.toFixed(row.decimals ?? 2);
   return String(Math.round(value));
 }
 
@@ -125,10 +132,11 @@ async function measureInRun(
 ) {
   const samples: Record<string, number[]> = {};
   for (let run = 0; run < runs; run++) {
-    const values = await scenario.run({ browser, url, service });
+    const values = await scenario.run({ browser, url, service, run });
     for (const [key, value] of Object.entries(values)) samples[key] = [...(samples[key] ?? []), value];
   }
-  const out = [`[bench] ${scenario.name} (baselines drawn in the same run)`];
+  const about = scenario.needs === 'harness' ? 'baselines drawn in the same run' : 'beside its goals';
+  const out = [`[bench] ${scenario.name} (${about})`];
   out.push(`[bench]   ${''.padEnd(38)} ${'baseline'.padStart(12)} ${'this tree'.padStart(12)}  target`);
   for (const row of scenario.rows) {
     const now = median(samples[row.now] ?? [Number.NaN]);
@@ -223,14 +231,17 @@ async function inBrowser(
   const out: string[] = [];
   try {
     if (chosen.length > 0) out.push(...(await againstBaseline(chosen, options, browser)));
-    if (chosenInRun.length > 0) {
-      log.info('building the harness of this tree');
-      const harness = await startLocalService({ port: 0, distDir: buildHarness(), testControls: true });
+    for (const needs of ['harness', 'product'] as const) {
+      const these = chosenInRun.filter((s) => s.needs === needs);
+      if (these.length === 0) continue;
+      log.info(`building the ${needs === 'harness' ? 'harness' : 'product page'} of this tree`);
+      const distDir = needs === 'harness' ? buildHarness() : build(root);
+      const service = await startLocalService({ port: 0, distDir, testControls: true });
       try {
-        for (const scenario of chosenInRun)
-          out.push(...(await measureInRun(scenario, harness.url, options.runs, browser, harness)));
+        for (const scenario of these)
+          out.push(...(await measureInRun(scenario, service.url, options.runs, browser, service)));
       } finally {
-        await harness.close();
+        await service.close();
       }
     }
     return out;

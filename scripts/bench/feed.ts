@@ -1,16 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
-import { type ConversationRow, SEEDED, type Store } from '../../local-service/store';
+import { SEEDED } from '../../local-service/store';
 import type { InRunScenario } from './registry';
 
 // The feed list on the 10,000-message channel against an inverted FlatList with its default
-// windowing, then an answer streamed into the feed at 50 tokens a second for 30 s.
+// windowing. The streamed answer is measured on the product page (stream.ts).
 
 const VIEWPORT = { width: 1280, height: 800 };
 // about 2,000 rows of scrolling back: a wheel's step each frame for 10 s
 const SCROLL_MS = 10_000;
 const SCROLL_STEP = 200;
-const STREAM_TOKENS = 1500;
-const TOKEN_MS = 20;
 
 type ListFigures = { firstScreen: number; domRows: number; heapPerMessage: number } & ScrollFigures;
 type ScrollFigures = { frameP95: number; frameP99: number; longTasks: number; longestTask: number };
@@ -106,52 +104,6 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
   }
 }
 
-/**
- * A copy of the seeded chat for one run: in the seeded one itself, every run after the first
- * finds the first run's answer already on screen and measures a moment instead of the stream.
- */
-function freshChat(store: Store, seeded: ConversationRow | undefined): ConversationRow | undefined {
-  if (!seeded) return undefined;
-  const id = store.nextId();
-  store.conversations.set(id, { ...seeded, id });
-  store.messages.set(
-    id,
-    (store.messages.get(seeded.id) ?? []).map((m) => ({ ...m, conversationId: id })),
-  );
-  return store.conversations.get(id);
-}
-
-/** An answer of `STREAM_TOKENS` tokens at one per `TOKEN_MS` into the feed of an assistant chat. */
-async function measureStream(browser: Browser, url: string, chatId: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.request.post(`${url}/api/__test/assistant`, { data: { frame_ms: TOKEN_MS } });
-    await page.goto(`${url}/feed?c=${chatId}`);
-    const box = page.getByRole('textbox', { name: 'Message' });
-    await box.waitFor({ timeout: 60_000 });
-    await page.getByLabel(/^row /).first().waitFor({ timeout: 60_000 });
-    const longTasks = await watchLongTasks(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskTime = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const busy0 = await taskTime();
-    const wall0 = Date.now();
-    await box.fill(`stream ${STREAM_TOKENS}`);
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page
-      .getByText(new RegExp(`word${STREAM_TOKENS - 1}\\b`))
-      .first()
-      .waitFor({ timeout: STREAM_TOKENS * TOKEN_MS * 4 + 30_000 });
-    const share = ((await taskTime()) - busy0) / ((Date.now() - wall0) / 1000);
-    const tasks = await longTasks();
-    return { streamLongest: tasks.longestTask, streamLongTasks: tasks.longTasks, streamShare: share * 100 };
-  } finally {
-    await context.close();
-  }
-}
-
 export const feedList: InRunScenario = {
   name: 'feed list, 10,000 messages',
   needs: 'harness',
@@ -181,23 +133,11 @@ export const feedList: InRunScenario = {
       limit: 0,
     },
     { label: 'scrolling: longest of them', unit: 'ms', base: 'flat.longestTask', now: 'feed.longestTask' },
-    { label: 'answer 50 tok/s, 30 s: tasks over 50 ms', unit: 'count', now: 'stream.longTasks', limit: 0 },
-    { label: 'answer 50 tok/s, 30 s: longest of them', unit: 'ms', now: 'stream.longest' },
-    { label: 'answer 50 tok/s, 30 s: main thread', unit: '%', now: 'stream.share', below: 25 },
   ],
-  async run({ browser, url, service }) {
-    const chat = freshChat(
-      service.store,
-      [...service.store.conversations.values()].find((c) => c.name === 'Weekly summary'),
-    );
+  async run({ browser, url }) {
     const feed = await measureList(browser, url, 'feed');
     const flat = await measureList(browser, url, 'flat');
-    const stream = await measureStream(browser, url, chat?.id ?? '');
-    const out: Record<string, number> = {
-      'stream.longTasks': stream.streamLongTasks,
-      'stream.longest': stream.streamLongest,
-      'stream.share': stream.streamShare,
-    };
+    const out: Record<string, number> = {};
     for (const [key, value] of Object.entries(feed)) out[`feed.${key}`] = value;
     for (const [key, value] of Object.entries(flat)) out[`flat.${key}`] = value;
     return out;

@@ -83,7 +83,7 @@ async function visit(context: BrowserContext, url: string, link: Link) {
 }
 
 /** Signs the context in on the sign-in page and waits until the page has stored the user. */
-async function signIn(page: Page, base: string) {
+export async function signIn(page: Page, base: string) {
   await page.goto(`${base}/sign-in`);
   await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.email);
   await page.getByRole('button', { name: 'Continue with email' }).click();

@@ -35,7 +35,7 @@ export type Scenario = {
 /** One printed line of an in-run scenario: a figure beside the baseline measured with it. */
 export type InRunRow = {
   label: string;
-  unit: 'ms' | 'count' | 'B' | '%';
+  unit: 'ms' | 'count' | 'B' | '%' | 'ratio';
   /** Key of this tree's figure. */
   now: string;
   /** Key of the baseline measured in the same run, when there is one. */
@@ -50,15 +50,17 @@ export type InRunRow = {
   decimals?: number;
 };
 
-export type InRunContext = { browser: Browser; url: string; service: LocalService };
+/** `run` counts the runs from 0, so each can set up a place of its own. */
+export type InRunContext = { browser: Browser; url: string; service: LocalService; run: number };
 
 /**
- * A journey measured on this tree only, against baselines it draws itself in the same run
- * (a plain list beside ours); it runs on the component harness with the test controls on.
+ * A journey measured on this tree only, with the test controls on: on the component harness
+ * against baselines it draws itself in the same run (a plain list beside ours), or on the
+ * product page beside its goals.
  */
 export type InRunScenario = {
   name: string;
-  needs: 'harness';
+  needs: 'harness' | 'product';
   rows: readonly InRunRow[];
   run: (context: InRunContext) => Promise<Record<string, number>>;
 };

@@ -1,0 +1,227 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { ASSISTANT_ID, type MessageRow, SAMPLE, SEEDED, type Store } from '../../local-service/store';
+import { signIn } from './firstPage';
+import type { InRunScenario } from './registry';
+
+// The product route as a signed-in user has it: an answer of 1,500 words streamed at 50 frames a
+// second into an assistant chat of its own for each run, then the long channel scrolled back
+// about 2,000 rows with the JS heap read before and after.
+
+const VIEWPORT = { width: 1280, height: 800 };
+const STREAM_WORDS = 1500;
+const FRAME_MS = 20;
+/** Earlier exchanges in each run's chat, so the feed has rows that must keep their render. */
+const HISTORY_ROWS = 40;
+// about 2,000 rows of scrolling back: a wheel's step each frame for 10 s
+const SCROLL_MS = 10_000;
+const SCROLL_STEP = -200;
+
+// Page-side code goes as text: the runner's transpiler names inner functions with a helper the
+// page doesn't have. A stand-in for the developer tools' hook, which React calls on every commit
+// in a production build too; it only counts.
+const COMMIT_COUNTER = `(() => {
+  const hook = {
+    renderers: new Map(),
+    supportsFiber: true,
+    commits: 0,
+    inject(renderer) { const id = hook.renderers.size + 1; hook.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot() { hook.commits += 1; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
+})()`;
+
+const commits = (page: Page) =>
+  page.evaluate('window.__REACT_DEVTOOLS_GLOBAL_HOOK__.commits') as Promise<number>;
+
+/** Watches long tasks from now on; the result gives their count and the longest. */
+async function watchLongTasks(page: Page) {
+  await page.evaluate(`(() => {
+    const seen = [];
+    window.__longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  })()`);
+  return async () => {
+    const seen = (await page.evaluate('window.__longTasks')) as number[];
+    return { longTasks: seen.length, longestTask: seen.length ? Math.max(...seen) : 0 };
+  };
+}
+
+/** Main-thread task time so far, in seconds, from the browser's own metrics. */
+async function taskClock(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * A new assistant chat of Ada's with some history: every run streams into a chat of its own, so
+ * no run finds an earlier run's answer on screen.
+ */
+function freshChat(store: Store, run: number): string {
+  const id = store.nextId();
+  const start = Date.now() - HISTORY_ROWS * 60_000;
+  const rows: MessageRow[] = Array.from({ length: HISTORY_ROWS }, (_, i) => ({
+    id: store.nextId(),
+    conversationId: id,
+    senderId: i % 2 ? ASSISTANT_ID : SAMPLE.ada.id,
+    content:
+      i % 2 ? `Here is part ${i} of the plan, with the steps in order.` : `What comes next, step ${i}?`,
+    createdAt: new Date(start + i * 60_000).toISOString(),
+    ...(i % 2 ? { agent: true } : {}),
+  }));
+  store.conversations.set(id, {
+    id,
+    spaceId: null,
+    name: `Bench answer ${run + 1}`,
+    description: '',
+    kind: 'personal',
+    memberIds: [SAMPLE.ada.id],
+    lastActivityAt: rows[rows.length - 1].createdAt,
+  });
+  store.messages.set(id, rows);
+  return id;
+}
+
+async function signedInPage(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(COMMIT_COUNTER);
+  const page = await context.newPage();
+  await signIn(page, url);
+  return { context, page };
+}
+
+async function measureStream(browser: Browser, url: string, chatId: string) {
+  const { context, page } = await signedInPage(browser, url);
+  try {
+    await page.request.post(`${url}/api/__test/assistant`, { data: { frame_ms: FRAME_MS } });
+    await page.goto(`${url}/p/chat/${chatId}`);
+    const box = page.getByRole('textbox', { name: 'Message Tolvik' });
+    await box.waitFor({ timeout: 60_000 });
+    await page.getByText(`What comes next, step ${HISTORY_ROWS - 2}?`).waitFor({ timeout: 60_000 });
+    await box.fill(`stream ${STREAM_WORDS}`);
+    // the answer's first word starts the window, so sending and its round trip stay out of it
+    const first = page.getByText(/\bword0\b/).first();
+    const taskTime = await taskClock(context, page);
+    await box.press('Enter');
+    await first.waitFor({ timeout: 30_000 });
+    const longTasks = await watchLongTasks(page);
+    const busy0 = await taskTime();
+    const commits0 = await commits(page);
+    const wall0 = Date.now();
+    await page
+      .getByText(new RegExp(`\\bword${STREAM_WORDS - 1}\\b`))
+      .first()
+      .waitFor({ timeout: STREAM_WORDS * FRAME_MS * 4 + 30_000 });
+    const seconds = (Date.now() - wall0) / 1000;
+    const share = ((await taskTime()) - busy0) / seconds;
+    const committed = (await commits(page)) - commits0;
+    const tasks = await longTasks();
+    return {
+      'stream.share': share * 100,
+      'stream.longTasks': tasks.longTasks,
+      'stream.longest': tasks.longestTask,
+      'stream.commitsPerFrame': committed / (STREAM_WORDS - 1),
+      'stream.seconds': seconds,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// Rows the page read while scrolling, from its own message requests.
+function countReadRows(page: Page) {
+  let rows = 0;
+  page.on('response', async (response) => {
+    if (!response.url().includes(`/conversations/${SEEDED.longChannel}/messages`)) return;
+    try {
+      const body = (await response.json()) as { data?: { messages?: unknown[] } };
+      rows += body.data?.messages?.length ?? 0;
+    } catch {
+      // a page that went away mid-read counts nothing
+    }
+  });
+  return () => rows;
+}
+
+// The feed's own scroller: the nearest scrolling ancestor of its rows.
+const scrollScript = `new Promise((resolve) => {
+  const row = document.querySelector('[data-feed-row="on"]');
+  let scroller = row && row.parentElement;
+  while (scroller && !(['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight))
+    scroller = scroller.parentElement;
+  const frames = [];
+  const start = performance.now();
+  let last = start;
+  requestAnimationFrame(function step(now) {
+    frames.push(now - last);
+    last = now;
+    if (scroller) scroller.scrollTop += ${SCROLL_STEP};
+    if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
+    else {
+      frames.sort((a, b) => a - b);
+      resolve(frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.99))] || 0);
+    }
+  });
+})`;
+
+async function measureScroll(browser: Browser, url: string) {
+  const { context, page } = await signedInPage(browser, url);
+  try {
+    const readRows = countReadRows(page);
+    await page.goto(`${url}/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`);
+    await page.locator('[data-feed-row="on"]').first().waitFor({ timeout: 60_000 });
+    await page.getByRole('textbox', { name: 'Message #history' }).waitFor({ timeout: 60_000 });
+    const rows0 = readRows();
+    const before = await heapUsed(page);
+    const longTasks = await watchLongTasks(page);
+    const frameP99 = (await page.evaluate(scrollScript)) as number;
+    const tasks = await longTasks();
+    // let the last page that was asked for land before counting
+    await page.waitForLoadState('networkidle');
+    const read = readRows() - rows0;
+    const heap = (await heapUsed(page)) - before;
+    return {
+      'scroll.rows': read,
+      'scroll.heapPerRow': heap / Math.max(1, read),
+      'scroll.frameP99': frameP99,
+      'scroll.longTasks': tasks.longTasks,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const productRoute: InRunScenario = {
+  name: 'product route, signed in',
+  needs: 'product',
+  rows: [
+    { label: 'answer 50 frames/s, 30 s: main thread', unit: '%', now: 'stream.share', below: 25 },
+    { label: 'answer: tasks over 50 ms', unit: 'count', now: 'stream.longTasks', limit: 0 },
+    { label: 'answer: longest of them', unit: 'ms', now: 'stream.longest' },
+    { label: 'answer: commits per frame', unit: 'ratio', now: 'stream.commitsPerFrame', limit: 1 },
+    { label: 'answer: seconds streamed', unit: 'ratio', now: 'stream.seconds' },
+    { label: 'long channel: rows read scrolling back', unit: 'count', now: 'scroll.rows' },
+    { label: 'long channel: JS heap per row read', unit: 'B', now: 'scroll.heapPerRow' },
+    { label: 'long channel: 99th pct frame', unit: 'ms', now: 'scroll.frameP99', below: 50 },
+    { label: 'long channel: tasks over 50 ms', unit: 'count', now: 'scroll.longTasks', limit: 0 },
+  ],
+  async run({ browser, url, service, run }) {
+    const stream = await measureStream(browser, url, freshChat(service.store, run));
+    const scroll = await measureScroll(browser, url);
+    return { ...stream, ...scroll };
+  },
+};
