@@ -6,3 +6,4 @@ require('fake-indexeddb/auto');
 require('./src/ui/interaction/matchMedia.testing');
 // Screens bring their English texts with their route files; component tests render them without one.
 require('./src/i18n/screenTexts');
+require('./src/i18n/spaceAdminTexts');

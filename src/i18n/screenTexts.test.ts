@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { enTable } from './tables/en';
 import { enFirstPageTable } from './tables/en/firstPage';
+import { enLaterTable } from './tables/en/later';
 import { enScreensTable } from './tables/en/screens';
 import { mergeTables } from './tables/merge';
 
@@ -22,6 +23,25 @@ test('every route file past the first page brings the screens’ English texts',
   expect(without).toEqual([]);
 });
 
-test('the two English parts hold the whole table, each key once', () => {
-  expect(mergeTables([enFirstPageTable, enScreensTable])).toEqual(enTable);
+test('the English parts hold the whole table, each key once', () => {
+  expect(mergeTables([enFirstPageTable, enScreensTable, enLaterTable])).toEqual(enTable);
+});
+
+// A later area's texts arrive only with the parts that import them: a file that names one of
+// its keys without the import would draw the key itself when it comes first.
+test('every file naming a space admin key brings those texts', () => {
+  const SRC = path.join(__dirname, '..');
+  const groups = Object.entries(enLaterTable).flatMap(([top, tree]) =>
+    Object.keys(tree as object).map((name) => `${top}.${name}`),
+  );
+  const names = new RegExp(`['"\`](${groups.map((g) => g.replace('.', '\\.')).join('|')})[._'"\`]`);
+  const files = readdirSync(SRC, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+  const naming = files.filter((file) => names.test(readFileSync(file, 'utf8')));
+  const without = naming
+    .filter((file) => !/^import '#\/i18n\/spaceAdminTexts';$/m.test(readFileSync(file, 'utf8')))
+    .map((file) => path.relative(SRC, file));
+  expect(naming.length).toBeGreaterThan(5);
+  expect(without).toEqual([]);
 });

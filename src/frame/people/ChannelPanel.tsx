@@ -1,3 +1,4 @@
+import '#/i18n/spaceAdminTexts';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';

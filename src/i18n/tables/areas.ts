@@ -1,7 +1,8 @@
 import { type MessageTree, mergeTables } from './merge';
 
 // The area files every language's table is made of, in the order they merge. The first page
-// carries its own (en/firstPage.ts); each screen's route brings the rest (en/screens.ts).
+// carries its own (en/firstPage.ts); each screen's route brings the screens' (en/screens.ts);
+// the parts that draw a later area bring it themselves (en/later.ts).
 export const FIRST_PAGE_AREAS = ['shared', 'community'] as const;
 export const SCREEN_AREAS = [
   'messages',
@@ -14,10 +15,12 @@ export const SCREEN_AREAS = [
   'public',
   'search',
 ] as const;
-export const AREAS = [...FIRST_PAGE_AREAS, ...SCREEN_AREAS] as const;
+export const LATER_AREAS = ['spaceAdmin'] as const;
+export const AREAS = [...FIRST_PAGE_AREAS, ...SCREEN_AREAS, ...LATER_AREAS] as const;
 
 export type FirstPageArea = (typeof FIRST_PAGE_AREAS)[number];
 export type ScreenArea = (typeof SCREEN_AREAS)[number];
+export type LaterArea = (typeof LATER_AREAS)[number];
 export type Area = (typeof AREAS)[number];
 
 /** One table from a language's area files, merged in the order of `areas`. */

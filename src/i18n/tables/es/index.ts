@@ -10,6 +10,7 @@ import search from './search.json';
 import settings from './settings.json';
 import shared from './shared.json';
 import slack from './slack.json';
+import spaceAdmin from './spaceAdmin.json';
 import spaceSettings from './spaceSettings.json';
 
 export const esTable: MessageTree = tableOf(AREAS, {
@@ -24,4 +25,5 @@ export const esTable: MessageTree = tableOf(AREAS, {
   community,
   public: publicLinks,
   search,
+  spaceAdmin,
 });

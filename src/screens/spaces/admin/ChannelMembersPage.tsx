@@ -1,3 +1,4 @@
+import '#/i18n/spaceAdminTexts';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/spaceAdminTexts';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Share, StyleSheet, View } from 'react-native';

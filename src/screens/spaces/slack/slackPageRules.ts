@@ -1,3 +1,5 @@
+import '#/i18n/spaceAdminTexts';
+
 // Who manages the bridge and what the viewer's own link looks like.
 
 type StatusLike = { is_admin?: boolean | null } | null | undefined;
