@@ -12,7 +12,7 @@ import {
 import { type LocalService, type LocalServiceOptions, startLocalService } from '../local-service/server';
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
 import { ANALYTICS_CHOICE_KEY } from '../src/frame/analytics/choiceKey';
-import { type AppLanguage, LANGUAGE_CHOICE_KEY } from '../src/i18n/languages';
+import { type AppLanguage, LANGUAGE_CHOICE_KEY, MISSING_TEXT } from '../src/i18n/languages';
 
 const root = path.join(__dirname, '..');
 export const PRODUCT_DIST = path.join(root, 'dist');
@@ -54,7 +54,13 @@ export const test = base.extend<Fixtures & Options>({
   context: async ({ context, analyticsChoice }, use) => {
     if (analyticsChoice)
       await context.addInitScript(presetAnalyticsChoice, [ANALYTICS_CHOICE_KEY, analyticsChoice]);
+    // A key drawn with no text (a table that came too late, a key left out) fails every test.
+    const missing: string[] = [];
+    context.on('console', (msg: ConsoleMessage) => {
+      if (msg.type() === 'error' && msg.text().includes(MISSING_TEXT)) missing.push(msg.text());
+    });
     await use(context);
+    expect(missing, 'texts the page drew as their keys').toEqual([]);
   },
   service: async ({ served }, use) => {
     const service = await serve(served.distDir, { testControls: served.testControls });

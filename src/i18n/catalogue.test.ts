@@ -69,6 +69,7 @@ function setUp(
     storage?: FakeStorage;
     events?: EventTarget;
     tables?: CatalogueDeps['tables'];
+    onMissingText?: CatalogueDeps['onMissingText'];
   } = {},
 ) {
   const locales = opts.locales ?? ['en-US'];
@@ -78,6 +79,7 @@ function setUp(
     storage,
     deviceLocales: () => locales,
     events: opts.events,
+    onMissingText: opts.onMissingText,
   });
   void catalogue.start();
   return { ...catalogue, storage, locales };
@@ -238,8 +240,8 @@ describe('languagechange', () => {
 });
 
 describe('lookup', () => {
-  async function inLanguage(language: AppLanguage) {
-    const c = setUp({ storage: fakeStorage(language) });
+  async function inLanguage(language: AppLanguage, onMissingText?: (key: string) => void) {
+    const c = setUp({ storage: fakeStorage(language), onMissingText });
     await c.detected;
     // These tables are the test's own, not the English table the key types follow.
     return c.i18n.t as unknown as (key: string, options?: Record<string, unknown>) => string;
@@ -293,18 +295,29 @@ describe('lookup', () => {
   });
 
   it.each`
-    key                      | options                                             | expected
-    ${'nowhere.at.all'}      | ${{}}                                               | ${'nowhere.at.all'}
-    ${'nowhere.at.all'}      | ${{ defaultValue: 'Open web app' }}                 | ${'Open web app'}
-    ${'feed.status.x'}       | ${{ defaultValue: 'Seen by {{name}}', name: 'Bo' }} | ${'Seen by Bo'}
-    ${'community.log.a:b'}   | ${{}}                                               | ${'community.log.a:b'}
-    ${'community.log.{{x}}'} | ${{ x: 'y' }}                                       | ${'community.log.{{x}}'}
-    ${'feed.kind.raw'}       | ${{ defaultValue: '$t(ui.close)' }}                 | ${'$t(ui.close)'}
-    ${'ui.count'}            | ${{}}                                               | ${'ui.count'}
-    ${'ui'}                  | ${{ defaultValue: 'Group' }}                        | ${'Group'}
-  `('gives $expected for a missing text $key', async ({ key, options, expected }) => {
-    const t = await inLanguage('pt');
+    key                      | options                                             | expected                 | reported
+    ${'nowhere.at.all'}      | ${{}}                                               | ${'nowhere.at.all'}      | ${true}
+    ${'nowhere.at.all'}      | ${{ defaultValue: 'Open web app' }}                 | ${'Open web app'}        | ${false}
+    ${'feed.status.x'}       | ${{ defaultValue: 'Seen by {{name}}', name: 'Bo' }} | ${'Seen by Bo'}          | ${false}
+    ${'community.log.a:b'}   | ${{}}                                               | ${'community.log.a:b'}   | ${true}
+    ${'community.log.{{x}}'} | ${{ x: 'y' }}                                       | ${'community.log.{{x}}'} | ${true}
+    ${'feed.kind.raw'}       | ${{ defaultValue: '$t(ui.close)' }}                 | ${'$t(ui.close)'}        | ${false}
+    ${'ui.count'}            | ${{}}                                               | ${'ui.count'}            | ${true}
+    ${'ui'}                  | ${{}}                                               | ${'ui'}                  | ${true}
+    ${'ui'}                  | ${{ defaultValue: 'Group' }}                        | ${'Group'}               | ${false}
+  `('gives $expected for a missing text $key', async ({ key, options, expected, reported }) => {
+    const missing: string[] = [];
+    const t = await inLanguage('pt', (k) => missing.push(k));
     expect(t(key, options)).toBe(expected);
+    // Only a key drawn as itself is reported; a default is a text.
+    expect(missing).toEqual(reported ? [key] : []);
+  });
+
+  it('reports nothing for a text found only in the English fallback', async () => {
+    const missing: string[] = [];
+    const t = await inLanguage('es', (k) => missing.push(k));
+    expect(t('ui.greet', { name: 'Ana' })).toBe('Hi Ana');
+    expect(missing).toEqual([]);
   });
 
   it.each(['<b>bold</b>', 'Tom & Jerry', '$t(ui.close)', '{{name}}', '1234567'])(

@@ -27,6 +27,8 @@ export type CatalogueDeps = {
   deviceLocales: () => readonly string[];
   /** Source of "languagechange" events; absent where the page has no window. */
   events?: Pick<EventTarget, 'addEventListener'>;
+  /** Told of each key drawn with no text and no default, which the page then shows as the key. */
+  onMissingText?: (key: string) => void;
 };
 
 export type Catalogue = {
@@ -120,11 +122,17 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       // The root layout waits for `detected`, so the first paint is already in the chosen language.
       react: { useSuspense: false },
       // A missing key gives its path unchanged (never interpolated), or the filled defaultValue.
-      parseMissingKeyHandler: (key: string, defaultValue?: string) => defaultValue ?? key,
+      parseMissingKeyHandler: (key: string, defaultValue?: string) => {
+        if (defaultValue === undefined) deps.onMissingText?.(key);
+        return defaultValue ?? key;
+      },
       // A group is not a text: treat it as missing.
       returnedObjectHandler: (key: string, _value: unknown, options: LookupOptions) => {
         const dv = options.defaultValue;
-        if (typeof dv !== 'string') return key;
+        if (typeof dv !== 'string') {
+          deps.onMissingText?.(key);
+          return key;
+        }
         return options.skipInterpolation ? dv : fill(dv, options);
       },
     })

@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createLogger } from '#/shared/log/logger';
 import { createCatalogue } from './catalogue';
 import { followDocumentLanguage } from './documentLanguage';
-import { browserLocales } from './languages';
+import { browserLocales, MISSING_TEXT } from './languages';
 import { createReadyFlag } from './readyFlag';
 import { enFirstPageTable } from './tables/en/firstPage';
 
 // The first page's English is here when this is first imported, the screens' English comes with
 // the screens (./screenTexts.ts); Spanish and Portuguese load whole, only when chosen.
 // Nothing reads storage or listens until startLanguage(), which the root layout calls once.
+const log = createLogger('texts');
+
 const catalogue = createCatalogue({
   tables: {
     en: enFirstPageTable,
@@ -17,6 +20,8 @@ const catalogue = createCatalogue({
   storage: AsyncStorage,
   deviceLocales: browserLocales,
   events: typeof window === 'undefined' ? undefined : window,
+  // Loud, so a table split that leaves a drawn key behind fails the browser tests.
+  onMissingText: (key) => log.error(`${MISSING_TEXT} ${key}`),
 });
 
 let started = false;

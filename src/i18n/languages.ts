@@ -33,3 +33,6 @@ export function browserLocales(): readonly string[] {
   if (Array.isArray(navigator.languages) && navigator.languages.length > 0) return navigator.languages;
   return typeof navigator.language === 'string' && navigator.language ? [navigator.language] : [];
 }
+
+/** How the page reports a key drawn with no text; the browser tests fail on it. */
+export const MISSING_TEXT = 'missing text:';
