@@ -15,7 +15,9 @@
 // takes a head provider that passes its children through (scripts/bundler/headProvider.js), and
 // the web stack view takes the elements it draws without a header (scripts/bundler/stackElements.js). The
 // web animation library's animated lists load when first drawn (scripts/bundler/animatedFlatList.js):
-// the router's views read the library for its views alone. The entry's `./routes/`
+// the router's views read the library for its views alone. The router's own not-found views and
+// its sitemap load when first drawn (scripts/bundler/routerNotFound.js, routerSitemap.js), and its
+// layouts read no native tab trigger (scripts/bundler/tabTrigger.js). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -63,6 +65,16 @@ const routerEntry = path.join(
   'build',
   'qualified-entry.js',
 );
+const routerBuild = path.dirname(routerEntry);
+const routerLayouts = path.join(routerBuild, 'layouts');
+const routerNotFound = path.join(__dirname, 'scripts', 'bundler', 'routerNotFound.js');
+// matched on the importing folder (the router's build folder): see the toast's redirect
+const routerViewStandIns = {
+  './views/Unmatched': routerNotFound,
+  './views/RootUnmatched': routerNotFound,
+  './views/Sitemap': path.join(__dirname, 'scripts', 'bundler', 'routerSitemap.js'),
+};
+const tabTrigger = path.join(__dirname, 'scripts', 'bundler', 'tabTrigger.js');
 const headProvider = path.join(__dirname, 'scripts', 'bundler', 'headProvider.js');
 const stackView = path.join(
   path.dirname(require.resolve('expo-router/package.json')),
@@ -101,6 +113,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (animatedLists[moduleName] && path.dirname(context.originModulePath) === animatedDir) {
     return { type: 'sourceFile', filePath: animatedLists[moduleName] };
+  }
+  if (routerViewStandIns[moduleName] && path.dirname(context.originModulePath) === routerBuild) {
+    return { type: 'sourceFile', filePath: routerViewStandIns[moduleName] };
+  }
+  if (
+    moduleName === '../native-tabs/NativeTabTrigger' &&
+    path.dirname(context.originModulePath) === routerLayouts
+  ) {
+    return { type: 'sourceFile', filePath: tabTrigger };
   }
   if (moduleName === './head' && context.originModulePath === routerEntry) {
     return { type: 'sourceFile', filePath: headProvider };

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// metro.config.js hands some library modules a smaller stand-in where one importer reads them.
+// Each stand-in must give every name its importer reads, and act as the module it replaces.
+const root = path.join(__dirname, '..', '..');
+const bundler = path.join(root, 'scripts', 'bundler');
+const router = path.join(root, 'node_modules', 'expo-router', 'build');
+
+const read = (file: string) => readFileSync(file, 'utf8');
+/** The names a compiled module reads off the binding it requires a module into. */
+const namesRead = (source: string, binding: string) =>
+  new Set([...source.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+/** The names an ES module exports by declaration. */
+const exported = (source: string) =>
+  new Set([...source.matchAll(/^export (?:function|class|const) (\w+)/gm)].map((m) => m[1]));
+
+describe('the router stand-ins', () => {
+  test.each([
+    ['ExpoRoot.js', 'RootUnmatched_1', 'routerNotFound.js'],
+    ['ExpoRoot.js', 'Sitemap_1', 'routerSitemap.js'],
+    ['exports.js', 'Unmatched_1', 'routerNotFound.js'],
+    ['exports.js', 'Sitemap_1', 'routerSitemap.js'],
+    ['layouts/withLayoutContext.js', 'NativeTabTrigger_1', 'tabTrigger.js'],
+  ])('%s reads from %s only names %s gives', (importer, binding, standIn) => {
+    const reads = namesRead(read(path.join(router, importer)), binding);
+    expect(reads.size).toBeGreaterThan(0);
+    const gives = exported(read(path.join(bundler, standIn)));
+    expect([...reads].filter((name) => !gives.has(name))).toEqual([]);
+  });
+
+  test('the route table reads the router not-found view only as the stand-in gives it', () => {
+    expect(read(path.join(router, 'getRoutes.js'))).toContain("require('./views/Unmatched').Unmatched");
+  });
+
+  test('the sitemap, which the stand-in gives without its screen options, is off', () => {
+    const app = JSON.parse(read(path.join(root, 'app.json')));
+    const plugin = app.expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-router');
+    expect(plugin[1].sitemap).toBe(false);
+  });
+
+  test('the views loaded on demand still export what the stand-ins load', () => {
+    expect(read(path.join(router, 'views', 'Unmatched.js'))).toContain('exports.Unmatched = Unmatched;');
+    expect(read(path.join(router, 'views', 'RootUnmatched.js'))).toContain(
+      'exports.RootUnmatched = RootUnmatched;',
+    );
+    expect(read(path.join(router, 'views', 'Sitemap.js'))).toMatch(/exports\.Sitemap = Sitemap;/);
+  });
+});
