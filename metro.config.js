@@ -17,7 +17,10 @@
 // web animation library's animated lists load when first drawn (scripts/bundler/animatedFlatList.js):
 // the router's views read the library for its views alone. The router's own not-found views and
 // its sitemap load when first drawn (scripts/bundler/routerNotFound.js, routerSitemap.js), and its
-// layouts read no native tab trigger (scripts/bundler/tabTrigger.js). The entry's `./routes/`
+// layouts read no native tab trigger (scripts/bundler/tabTrigger.js). The vector library's web
+// drawing takes the one transform function it reads (scripts/bundler/svgTransformProps.js), and
+// the icon library reads the vector library's elements, not its XML and URI loaders (it reads
+// them as one namespace, which keeps every export of the library's entry). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -75,6 +78,12 @@ const routerViewStandIns = {
   './views/Sitemap': path.join(__dirname, 'scripts', 'bundler', 'routerSitemap.js'),
 };
 const tabTrigger = path.join(__dirname, 'scripts', 'bundler', 'tabTrigger.js');
+const svgRoot = path.join(path.dirname(require.resolve('react-native-svg/package.json')), 'lib', 'module');
+const svgWebUtils = path.join(svgRoot, 'web', 'utils');
+const svgTransformProps = path.join(__dirname, 'scripts', 'bundler', 'svgTransformProps.js');
+const svgElements = path.join(svgRoot, 'elements.web.js');
+// the package's exports map hides its package.json: its main module sits beside the ES build
+const lucideEsm = path.join(path.dirname(require.resolve('lucide-react-native')), '..', 'esm');
 const headProvider = path.join(__dirname, 'scripts', 'bundler', 'headProvider.js');
 const stackView = path.join(
   path.dirname(require.resolve('expo-router/package.json')),
@@ -122,6 +131,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath) === routerLayouts
   ) {
     return { type: 'sourceFile', filePath: tabTrigger };
+  }
+  if (
+    moduleName === '../../lib/extract/extractTransform' &&
+    path.dirname(context.originModulePath) === svgWebUtils
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformProps };
+  }
+  if (moduleName === 'react-native-svg' && path.dirname(context.originModulePath) === lucideEsm) {
+    return { type: 'sourceFile', filePath: svgElements };
   }
   if (moduleName === './head' && context.originModulePath === routerEntry) {
     return { type: 'sourceFile', filePath: headProvider };

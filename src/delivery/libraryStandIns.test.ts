@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // metro.config.js hands some library modules a smaller stand-in where one importer reads them.
@@ -6,6 +6,8 @@ import path from 'node:path';
 const root = path.join(__dirname, '..', '..');
 const bundler = path.join(root, 'scripts', 'bundler');
 const router = path.join(root, 'node_modules', 'expo-router', 'build');
+const svg = path.join(root, 'node_modules', 'react-native-svg', 'lib', 'module');
+const lucideEsm = path.join(root, 'node_modules', 'lucide-react-native', 'dist', 'esm');
 
 const read = (file: string) => readFileSync(file, 'utf8');
 /** The names a compiled module reads off the binding it requires a module into. */
@@ -45,5 +47,48 @@ describe('the router stand-ins', () => {
       'exports.RootUnmatched = RootUnmatched;',
     );
     expect(read(path.join(router, 'views', 'Sitemap.js'))).toMatch(/exports\.Sitemap = Sitemap;/);
+  });
+});
+
+describe('the vector library stand-ins', () => {
+  test('the transform function writes what the library writes', () => {
+    const { stringifyTransformArrayProps: ours } = require('../../scripts/bundler/svgTransformProps');
+    const { stringifyTransformArrayProps: theirs } = require(
+      path.join(svg, 'lib', 'extract', 'extractTransform'),
+    );
+    const cases = [
+      undefined,
+      [],
+      [{ translateX: 4 }, { translateY: -2 }],
+      [{ rotate: '90deg' }, { rotate: '1rad' }, { skewX: '10deg' }, { skewY: '0.5rad' }],
+      [{ scale: 2 }, { scaleX: 0.5 }, { scaleY: 3 }],
+      [{ matrix: [1, 0, 0, 1, 5, 6] }],
+      [{ perspective: 100 }],
+    ];
+    for (const transforms of cases) expect(ours(transforms)).toBe(theirs(transforms));
+  });
+
+  test('the web drawing reads only the transform function from the module it replaces', () => {
+    const source = read(path.join(svg, 'web', 'utils', 'parseTransform.js'));
+    expect(source).toContain(
+      "import { stringifyTransformArrayProps } from '../../lib/extract/extractTransform';",
+    );
+  });
+
+  test('the elements module the icons read draws every tag of every icon', () => {
+    const elements = exported(read(path.join(svg, 'elements.web.js')));
+    const icon = read(path.join(lucideEsm, 'Icon.mjs'));
+    // the icon reads the library as a namespace: the root element, then one element per tag
+    expect(namesRead(icon, 'NativeSvg')).toEqual(new Set(['Svg']));
+    const tags = new Set<string>();
+    for (const file of readdirSync(path.join(lucideEsm, 'icons'))) {
+      if (!file.endsWith('.mjs')) continue;
+      for (const m of read(path.join(lucideEsm, 'icons', file)).matchAll(/\["(\w+)", \{/g)) tags.add(m[1]);
+    }
+    expect(tags.size).toBeGreaterThan(0);
+    const missing = [...tags]
+      .map((tag) => tag[0].toUpperCase() + tag.slice(1))
+      .filter((n) => !elements.has(n));
+    expect(missing).toEqual([]);
   });
 });
