@@ -12,6 +12,7 @@ import { CommunityGate } from '../community/CommunityGate';
 import { DesktopBadge, DesktopTrayBridge } from '../desktop';
 import { FeedSetupHost } from '../feeds';
 import { NewMessageHost } from '../people/NewMessageHost';
+import { preloadPhoneRoot } from '../phone/PhoneRootOnDemand';
 import { ShellResume } from '../resume/ShellResume';
 import { SearchPalette } from '../search/SearchPalette';
 import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
@@ -48,6 +49,8 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   const settings = settingsRouteOf(route);
   // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
   if (!user) return null;
+  // The home's chunk comes beside the route's, not after it.
+  if (phone && (route.kind === 'personal' || route.kind === 'space')) void preloadPhoneRoot();
   return (
     <ConsentGate>
       <SpaceStoreProvider>

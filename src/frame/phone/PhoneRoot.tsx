@@ -1,5 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type Me, useMe } from '#/service/auth/photos';
@@ -10,18 +10,15 @@ import {
   colors,
   designTokens,
   feedback,
-  Icon,
   IconButton,
   type MenuAnchor,
   motionEasing,
-  Text,
   TextField,
   useHasModal,
   useInsets,
 } from '#/ui';
 import { useReducedMotion } from '#/ui/interaction/mediaHooks';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from '#/ui/motion/engine';
-import { useNav } from '../nav/useNav';
 import { useCreateActions } from '../sidebar/createActions';
 import {
   beginSwitch,
@@ -36,6 +33,8 @@ import {
 import { ListSkeleton, PhoneList } from './PhoneList';
 import { switchDirection } from './rules';
 import { PhoneSpaceBar, SPACE_PILLS_HEIGHT, SpacePills, usePillsVisibility } from './SpacePills';
+
+export { PhoneNavBar, type PhoneNavBarProps, PhoneScreen, type PhoneScreenProps } from './PhoneScreen';
 
 // The phone's home: top bar, space pills, the space's bar and its list; a pill slides to
 // another space.
@@ -271,94 +270,6 @@ export function PhoneRoot(props: PhoneRootProps) {
   );
 }
 
-export type PhoneNavBarProps = {
-  onBack?: () => void;
-  backLabel?: string;
-  title?: string;
-  subtitle?: string;
-  actions?: ReactNode;
-  border?: boolean;
-};
-
-export function PhoneNavBar({
-  onBack,
-  backLabel,
-  title,
-  subtitle,
-  actions,
-  border = true,
-}: PhoneNavBarProps) {
-  const { t } = useTranslation();
-  return (
-    <View style={[styles.navBar, border && styles.navBorder]} testID="phone-nav-bar">
-      <View style={styles.navLeft}>
-        {onBack ? (
-          <Pressable
-            role="button"
-            aria-label={backLabel ? t('shell.phone.backTo', { name: backLabel }) : t('shell.phone.back')}
-            onPress={onBack}
-            hitSlop={{ top: 10, bottom: 10, left: 0, right: 0 }}
-            style={styles.back}
-            testID="phone-back"
-          >
-            <Icon name="left" size={24} color="ink" />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.navCentre}>
-        {title ? (
-          <Text variant="navTitle" heading={1} numberOfLines={1}>
-            {title}
-          </Text>
-        ) : null}
-        {subtitle ? (
-          <Text variant="meta" tone="ink-2" numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.navRight}>{actions}</View>
-    </View>
-  );
-}
-
-export type PhoneScreenProps = Omit<PhoneNavBarProps, 'onBack'> & {
-  fallback: string;
-  navBar?: ReactNode;
-  contentHandlesBottomInset?: boolean;
-  children?: ReactNode;
-};
-
-/** A page pushed over the phone home: its bar, whose back goes back or to the fallback. */
-export function PhoneScreen({
-  fallback,
-  navBar,
-  contentHandlesBottomInset = false,
-  children,
-  ...bar
-}: PhoneScreenProps) {
-  const insets = useInsets();
-  const nav = useNav();
-  return (
-    <View
-      style={[
-        styles.frame,
-        {
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-          paddingBottom: contentHandlesBottomInset ? 0 : insets.bottom,
-        },
-      ]}
-    >
-      <View role="banner">{navBar ?? <PhoneNavBar {...bar} onBack={() => nav.backOr(fallback)} />}</View>
-      <View role="main" style={styles.content}>
-        {children}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.paper },
   fill: { flex: 1 },
@@ -375,24 +286,4 @@ const styles = StyleSheet.create({
   barArea: { borderBottomWidth: designTokens.border.hairline },
   listArea: { flex: 1, overflow: 'hidden' },
   placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.paper },
-  navBar: {
-    minHeight: designTokens.layout.phonePushedBarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.paper,
-  },
-  navBorder: { borderBottomWidth: designTokens.border.hairline, borderBottomColor: colors.line },
-  navLeft: { flexGrow: 1, flexBasis: 0, minWidth: 44, flexShrink: 0 },
-  back: { width: 24, height: 44, alignItems: 'center', justifyContent: 'center' },
-  navCentre: { flexShrink: 1, alignItems: 'center' },
-  navRight: {
-    flexGrow: 1,
-    minWidth: 44,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 4,
-  },
-  content: { flex: 1, minHeight: 0 },
 });

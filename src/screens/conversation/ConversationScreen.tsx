@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { useUnreadSum } from '#/stores/unread';
 import { useDocumentTitle, useLayoutClass } from '#/ui';
 import { PhoneInfoLayer } from './header/paneHeader';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { useLastPlace } from '#/frame/resume/useLastPlace';
 import { useAuth } from '#/service/auth';
 import { useUpgradeBlocked } from './nav/useUpgradeBlocked';

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useShellLayout } from '#/frame/layout/useShellLayout';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { settingsRoute, youRoute } from '#/service/navigation/routes';
 import { SettingsList } from './nav/SettingsList';
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { useLastPlace } from '#/frame/resume/useLastPlace';
 import type { Translate } from '#/i18n';
 import { useAuth } from '#/service/auth';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { useShellHeader, useShellHideSidebar } from '#/frame/layout/pageSlots';
-import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { useSystemBack } from '#/frame/phone/systemBack';
 import { newSpaceRoute, personalRoute } from '#/service/navigation/routes';
 import { Button, colors, designTokens, IconButton, Link, space, Text, useLayoutClass } from '#/ui';

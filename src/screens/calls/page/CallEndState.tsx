@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { Button, colors, Icon, Spinner, Text, useLayoutClass } from '#/ui';
 import { endedMinutes } from './callPageRules';
 

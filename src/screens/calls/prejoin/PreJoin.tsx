@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useShellHeader } from '#/frame/layout/pageSlots';
 import { confirmSwitchCall } from '#/frame/people/callEntry';
-import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { useAuth } from '#/service/auth/authProvider';
 import {
   callPrefs,

@@ -8,7 +8,7 @@ import { composerPlaceholder } from '#/composer/preview/placeholder';
 import { isOverUsageRefusal } from '#/conversation/cards/messageCardRules';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useShellHeader } from '#/frame/layout/pageSlots';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { RetryLine } from '#/frame/sidebar/dialogs';
 import { conversationsApi, serverApi } from '#/service/api';
 import { personalChatRoute, personalRoute, spaceRoute, tolvikChatRoute } from '#/service/navigation/routes';

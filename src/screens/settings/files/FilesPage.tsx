@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAccountFrame } from '#/frame/account/accountFrame';
 import { useShellHeader } from '#/frame/layout/pageSlots';
 import { SpaceUnavailable } from '#/frame/nav/SpaceUnavailable';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import type { LibraryScope } from '#/service/library/entries';
 import { spaceRoute } from '#/service/navigation/routes';
 import { useSpace } from '#/stores';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useShellHeader } from '#/frame/layout/pageSlots';
 import { useNav } from '#/frame/nav/useNav';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import {
   Banner,
   colors,

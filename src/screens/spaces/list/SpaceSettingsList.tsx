@@ -2,7 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { PhoneScreen } from '#/frame/phone/PhoneRoot';
+import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { isPubliclyVisible, listedChannels } from '#/frame/sidebar/channelRules';
 import { intakeApi, serverApi, slackBridgeApi, subscribeToIntegrationChanges } from '#/service/api';
 import {
