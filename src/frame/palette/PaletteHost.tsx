@@ -1,7 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isOverlayOpen, overlayStore, useLatest, useLayoutClass, useShortcut } from '#/ui';
-import { type PaletteInitial, PaletteView } from './PaletteView';
+import type { PaletteInitial } from './PaletteView';
+
+// The palette's view loads when it first opens: no first screen draws it.
+const PaletteView = lazy(() => import('./PaletteView').then((m) => ({ default: m.PaletteView })));
 
 type Controller = { open: (initial?: PaletteInitial) => void; close: () => void; toggle: () => void };
 
@@ -42,17 +45,19 @@ export function PaletteHost({ accountId }: { accountId: string }) {
         scope: 'palette',
         onRequestClose: () => (requestClose.current ? requestClose.current() : close()),
         render: () => (
-          <PaletteView
-            accountId={account.current}
-            initial={initial}
-            close={close}
-            registerApply={(fn) => {
-              apply.current = fn;
-            }}
-            registerRequestClose={(fn) => {
-              requestClose.current = fn;
-            }}
-          />
+          <Suspense fallback={null}>
+            <PaletteView
+              accountId={account.current}
+              initial={initial}
+              close={close}
+              registerApply={(fn) => {
+                apply.current = fn;
+              }}
+              registerRequestClose={(fn) => {
+                requestClose.current = fn;
+              }}
+            />
+          </Suspense>
         ),
       });
       entryId.current = 'id' in opened ? opened.id : null;

@@ -9,7 +9,7 @@ import { useAccountId } from '#/service/session/account';
 import { createSignal } from '#/shared/store';
 import { useSpaceStoreSelector } from '#/stores';
 import { useLayoutClass } from '#/ui';
-import { PaletteHost } from '../palette';
+import { PaletteHost } from '../palette/PaletteHost';
 import { usePlaceLabels } from './model';
 import { type ContextRef, registerSearchSources, type SearchContext } from './sources';
 
