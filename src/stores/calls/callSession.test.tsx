@@ -93,6 +93,8 @@ describe('CallProvider', () => {
     emit({ type: 'call_invite', call_id: 'k9', conversation_id: 'c2', from_name: 'Ada' });
     emit({ type: 'call_invite', call_id: 'k0', conversation_id: 7 });
     emit({ type: 'call_started', call_id: 'k0' });
+    // the session loads with the first call event, then takes the kept events in order
+    await act(async () => {});
     expect(result.current.call.incoming).toEqual({ callId: 'k9', conversationId: 'c2', fromName: 'Ada' });
     expect(result.current.live).toEqual({ live: true, inThisCall: false, callId: 'k9' });
     await act(async () => {

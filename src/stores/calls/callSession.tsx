@@ -11,12 +11,9 @@ import { toast } from '#/ui/toasts';
 import { mutedForMeIds, parseCallStart } from './callStore';
 import { createProductionRoom, loadRoomClient } from './room/loadRoomClient';
 import type { MediaRoom, MediaRoomClient, MediaRoomOptions } from './room/mediaRoom';
-import {
-  type CallController,
-  type CallState,
-  createCallController,
-  IDLE_CALL_STATE,
-} from './session/callController';
+import type { CallController } from './session/callController';
+import { type CallState, IDLE_CALL_STATE } from './session/callState';
+import { createLazyCallController } from './session/lazyCallController';
 import type { CallNotice } from './session/phone';
 
 export type {
@@ -64,7 +61,7 @@ export function CallProvider({ children, createRoom, roomClient }: CallProviderP
   const { subscribe } = useWebSocket();
   const accountId = accountIdOf(user);
   const [controller] = useState(() =>
-    createCallController({
+    createLazyCallController({
       api: callsApi,
       createRoom: createRoom ?? createProductionRoom,
       loadClient: roomClient ?? loadRoomClient,

@@ -9,22 +9,24 @@ import type {
   DeviceEntry,
   DeviceKind,
   MediaRoom,
-  MediaRoomClient,
   MediaRoomOptions,
   RoomDisconnectCause,
   RoomParticipant,
   RoomTrack,
 } from '../room/mediaRoom';
-import { ensureMediaRoomGlobals } from './phone';
 import {
-  appendTranscriptLine,
-  applyRing,
-  type CallRing,
-  type IncomingCall,
-  type LiveTranscriptRow,
-  type RingInput,
-  replaceTranscript,
-} from './socketRules';
+  type CallControllerDeps,
+  type CallEndReason,
+  type CallJoinOptions,
+  type CallParticipant,
+  type CallState,
+  IDLE_CALL_STATE,
+  refreshActiveCallOn,
+  type ScreenShareSource,
+  type TranscriptRowRemoval,
+} from './callState';
+import { ensureMediaRoomGlobals } from './phone';
+import { appendTranscriptLine, applyRing, type RingInput, replaceTranscript } from './socketRules';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 // The one call session of the signed-in user: the room, its tracks and remote audio, the
@@ -32,130 +34,7 @@ import { decodeUtf8, encodeUtf8 } from './utf8';
 // controls. Every async step carries the call generation and stops quietly once a teardown
 // raised it.
 
-export type CallPhase = 'idle' | 'connecting' | 'connected';
-export type CallEndReason = 'ended' | 'left' | 'dropped' | 'failed';
-export type TranscriptRowRemoval = 'deleted' | 'refused' | 'failed';
-export type CallEnd = { callId: string; conversationId: string; reason: CallEndReason; durationS: number };
-export type SpeakingLanguage = { code: string; source: 'detected' | 'user' };
-export type ScreenShareSource = { label: string; surface: string | null };
-export type ConsentPrompt = {
-  conversationId: string;
-  noticeText: string;
-  noticeVersion: string;
-  scopeType: 'server' | 'conversation';
-  updated: boolean;
-};
-export type CallJoinOptions = {
-  micOn?: boolean;
-  cameraOn?: boolean;
-  audioInputId?: string;
-  videoInputId?: string;
-  audioOutputId?: string;
-  cameraFacing?: 'user' | 'environment';
-  phoneAudioOutput?: string;
-};
-export type CallParticipant = {
-  identity: string;
-  name: string;
-  isSpeaking: boolean;
-  isLocal: boolean;
-  isMicMuted: boolean;
-  joinedAt: number | null;
-};
-export type AgentAck = { commandText: string };
-export type { CallRecord, CallRing, IncomingCall, LiveTranscriptRow };
-
-export type CallState = {
-  phase: CallPhase;
-  activeCall: CallRecord | null;
-  participants: CallParticipant[];
-  isMicOn: boolean;
-  isCameraOn: boolean;
-  isScreenSharing: boolean;
-  isScreenSharePaused: boolean;
-  screenShareSource: ScreenShareSource | null;
-  cameraFacing: 'user' | 'environment';
-  isTolvikMuted: boolean;
-  isTolvikPresent: boolean;
-  agentSpeaking: boolean;
-  agentAck: AgentAck | null;
-  isMeetingMode: boolean;
-  isTranscribingMe: boolean;
-  mySpeakingLanguage: SpeakingLanguage | null;
-  consentPrompt: ConsentPrompt | null;
-  isRecording: boolean;
-  recordingStatus: string | null;
-  isReconnecting: boolean;
-  mediaVersion: number;
-  transcripts: LiveTranscriptRow[];
-  incoming: IncomingCall | null;
-  rings: CallRing[];
-  knownActiveCalls: ReadonlyMap<string, CallRecord>;
-  lastLeftCallId: string | null;
-  lastCallEnd: CallEnd | null;
-  audioOutput: string | null;
-};
-
-export const IDLE_CALL_STATE: CallState = Object.freeze({
-  phase: 'idle',
-  activeCall: null,
-  participants: [],
-  isMicOn: true,
-  isCameraOn: false,
-  isScreenSharing: false,
-  isScreenSharePaused: false,
-  screenShareSource: null,
-  cameraFacing: 'user',
-  isTolvikMuted: false,
-  isTolvikPresent: false,
-  agentSpeaking: false,
-  agentAck: null,
-  isMeetingMode: false,
-  isTranscribingMe: true,
-  mySpeakingLanguage: null,
-  consentPrompt: null,
-  isRecording: false,
-  recordingStatus: null,
-  isReconnecting: false,
-  mediaVersion: 0,
-  transcripts: [],
-  incoming: null,
-  rings: [],
-  knownActiveCalls: new Map(),
-  lastLeftCallId: null,
-  lastCallEnd: null,
-  audioOutput: null,
-}) as CallState;
-
-/** The calls endpoints the session sends. */
-export type CallsPort = {
-  start: (c: string) => Promise<ApiResult<CallStartAnswer>>;
-  join: (c: string, id: string) => Promise<ApiResult<CallStartAnswer>>;
-  active: (c: string) => Promise<ApiResult<{ calls: CallRecord[] }>>;
-  invite: (c: string, id: string, userIds: string[]) => Promise<ApiResult<unknown>>;
-  record: (c: string, id: string, action: 'start' | 'stop') => Promise<ApiResult<unknown>>;
-  getConsent: (c: string) => Promise<ApiResult<CallConsentAnswer>>;
-  setConsent: (
-    c: string,
-    choice: { decision: 'granted' | 'declined'; applyGlobally: boolean; callId?: string },
-  ) => Promise<ApiResult<unknown>>;
-  setTranscription: (c: string, id: string, enabled: boolean) => Promise<ApiResult<unknown>>;
-  attestMeeting: (c: string, id: string) => Promise<ApiResult<unknown>>;
-  deleteMySpeech: (c: string, id: string) => Promise<ApiResult<unknown>>;
-  deleteTranscriptRow: (c: string, id: string, messageId: string) => Promise<ApiResult<unknown>>;
-};
-
-export type CallControllerDeps = {
-  api: CallsPort;
-  /** Loads the room client on demand. */
-  loadClient: () => Promise<Pick<MediaRoomClient, 'listDevices' | 'supportsAudioOutputSelection'>>;
-  createRoom: (options: MediaRoomOptions) => MediaRoom | Promise<MediaRoom>;
-  accountId: () => string | null;
-  mutedForMeIds: (callId: string) => ReadonlySet<string>;
-  infoToast: (key: 'call.meeting.offNoTranscription') => void;
-  isDesktop: boolean;
-  now?: () => number;
-};
+export * from './callState';
 
 export type ConsentChoice = 'granted' | 'declined' | 'leave';
 type Pick_ = { choice: ConsentChoice; applyGlobally: boolean; settle: (ok: boolean) => void };
@@ -173,7 +52,7 @@ const errorText = (result: ApiResult<unknown> | null | undefined) =>
 
 export function createCallController(deps: CallControllerDeps) {
   const now = deps.now ?? Date.now;
-  const state = createStore<CallState>(IDLE_CALL_STATE);
+  const state = deps.state ?? createStore<CallState>(IDLE_CALL_STATE);
   const patch = (next: Partial<CallState> | ((s: CallState) => Partial<CallState>)) =>
     state.set((s) => ({ ...s, ...(typeof next === 'function' ? next(s) : next) }));
   const get = () => state.getSnapshot();
@@ -749,26 +628,7 @@ export function createCallController(deps: CallControllerDeps) {
     if (!room && incoming && !incoming.callId) void refreshActiveCall(incoming.conversationId);
   }
 
-  async function refreshActiveCall(conversationId: string): Promise<void> {
-    let answer: ApiResult<{ calls: CallRecord[] }>;
-    try {
-      answer = await deps.api.active(conversationId);
-    } catch {
-      return;
-    }
-    if (!answer.success) return;
-    const first = answer.data.calls[0];
-    patch((s) => {
-      const calls = new Map(s.knownActiveCalls);
-      if (first) calls.set(conversationId, first);
-      else calls.delete(conversationId);
-      const incoming =
-        first && s.incoming?.conversationId === conversationId && !s.incoming.callId
-          ? { ...s.incoming, callId: first.id }
-          : s.incoming;
-      return { knownActiveCalls: calls, incoming };
-    });
-  }
+  const refreshActiveCall = (conversationId: string) => refreshActiveCallOn(deps.api, state, conversationId);
 
   function onCallEnded(callId: string, conversationId: string) {
     if (!callId && !conversationId) return;
