@@ -1,5 +1,4 @@
 import { isDesktop } from '#/platform';
-import { presentPrimer } from './primer';
 import { getPermissionService, type PermissionKind, type PermissionState } from './service';
 
 export type ExplainCopy = {
@@ -25,6 +24,7 @@ export async function explainPermission(
   if (state === 'granted' || state === 'unavailable') return state;
   const askable = state === 'undetermined' || state === 'denied';
   const allow = askable ? copy.allow : isDesktop ? copy.openSettings : copy.reload;
+  const { presentPrimer } = await import('./primer');
   const answer = await presentPrimer({
     kind,
     copy: { title: copy.title, why: copy.body, ticks: [], allow, fine: '' },

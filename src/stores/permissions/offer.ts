@@ -1,5 +1,4 @@
 import { layoutClassFor } from '#/ui';
-import { presentPrimer } from './primer';
 import { notificationsPrimer } from './primerCopy';
 import {
   getPermissionService,
@@ -22,6 +21,8 @@ export async function offerNotifications(): Promise<PermissionState | null> {
   await markOffered('notifications');
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;
   const phone = layoutClassFor(width, 'web') === 'phone';
+  // the panel loads with the first offer, not with the page
+  const { presentPrimer } = await import('./primer');
   const answer = presentPrimer({ kind: 'notifications', copy: notificationsPrimer(), phone });
   notifyNotificationsOffered();
   if ((await answer) === 'notNow') return state;
