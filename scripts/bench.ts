@@ -101,6 +101,7 @@ function median(values: readonly number[]): number {
 }
 
 function formatValue(value: number, figure: Figure): string {
+  if (figure.unit === 'count') return String(Math.round(value));
   return figure.unit === 'KiB' ? `${value.toFixed(1)} KiB` : `${Math.round(value)} ms`;
 }
 

@@ -5,7 +5,7 @@ import type { LocalService } from '../../local-service/server';
 export type Figure = {
   key: string;
   label: string;
-  unit: 'KiB' | 'ms';
+  unit: 'KiB' | 'ms' | 'count';
   better: 'lower' | 'higher';
   /** The ceiling it must stay under, printed beside this tree's figure. */
   budget?: number;
