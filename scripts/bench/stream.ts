@@ -12,9 +12,11 @@ const STREAM_WORDS = 1500;
 const FRAME_MS = 20;
 /** Earlier exchanges in each run's chat, so the feed has rows that must keep their render. */
 const HISTORY_ROWS = 40;
-// about 2,000 rows of scrolling back: a wheel's step each frame for 10 s
-const SCROLL_MS = 10_000;
+// about 2,000 rows of scrolling back, a wheel's step each frame, for at most 2 minutes
+const SCROLL_ROWS = 2000;
 const SCROLL_STEP = -200;
+const SCROLL_SLICE_MS = 1000;
+const SCROLL_MAX_MS = 120_000;
 
 // Page-side code goes as text: the runner's transpiler names inner functions with a helper the
 // page doesn't have. A stand-in for the developer tools' hook, which React calls on every commit
@@ -93,6 +95,8 @@ function freshChat(store: Store, run: number): string {
     lastActivityAt: rows[rows.length - 1].createdAt,
   });
   store.messages.set(id, rows);
+  // read up to its end, so it opens at the latest row
+  store.readUpTo.set(`${SAMPLE.ada.id}:${id}`, rows[rows.length - 1].createdAt);
   return id;
 }
 
@@ -157,8 +161,9 @@ function countReadRows(page: Page) {
   return () => rows;
 }
 
-// The feed's own scroller: the nearest scrolling ancestor of its rows.
-const scrollScript = `new Promise((resolve) => {
+// The feed's own scroller (the nearest scrolling ancestor of its rows), moved back a wheel's
+// step each frame for `ms`; answers each frame's time.
+const scrollScript = (ms: number) => `new Promise((resolve) => {
   const row = document.querySelector('[data-feed-row="on"]');
   let scroller = row && row.parentElement;
   while (scroller && !(['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight))
@@ -170,11 +175,8 @@ const scrollScript = `new Promise((resolve) => {
     frames.push(now - last);
     last = now;
     if (scroller) scroller.scrollTop += ${SCROLL_STEP};
-    if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
-    else {
-      frames.sort((a, b) => a - b);
-      resolve(frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.99))] || 0);
-    }
+    if (now - start < ${ms}) requestAnimationFrame(step);
+    else resolve(frames);
   });
 })`;
 
@@ -184,20 +186,26 @@ async function measureScroll(browser: Browser, url: string) {
     const readRows = countReadRows(page);
     await page.goto(`${url}/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`);
     await page.locator('[data-feed-row="on"]').first().waitFor({ timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Message #history' }).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
     const rows0 = readRows();
     const before = await heapUsed(page);
     const longTasks = await watchLongTasks(page);
-    const frameP99 = (await page.evaluate(scrollScript)) as number;
+    // the page reads earlier rows as they near, so scroll until it has read enough of them
+    const frames: number[] = [];
+    const started = Date.now();
+    while (readRows() - rows0 < SCROLL_ROWS && Date.now() - started < SCROLL_MAX_MS)
+      frames.push(...((await page.evaluate(scrollScript(SCROLL_SLICE_MS))) as number[]));
     const tasks = await longTasks();
     // let the last page that was asked for land before counting
     await page.waitForLoadState('networkidle');
     const read = readRows() - rows0;
     const heap = (await heapUsed(page)) - before;
+    frames.sort((x, y) => x - y);
     return {
       'scroll.rows': read,
+      'scroll.seconds': (Date.now() - started) / 1000,
       'scroll.heapPerRow': heap / Math.max(1, read),
-      'scroll.frameP99': frameP99,
+      'scroll.frameP99': frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.99))] ?? 0,
       'scroll.longTasks': tasks.longTasks,
     };
   } finally {
@@ -215,6 +223,8 @@ export const productRoute: InRunScenario = {
     { label: 'answer: commits per frame', unit: 'ratio', now: 'stream.commitsPerFrame', limit: 1 },
     { label: 'answer: seconds streamed', unit: 'ratio', now: 'stream.seconds' },
     { label: 'long channel: rows read scrolling back', unit: 'count', now: 'scroll.rows' },
+    { label: 'long channel: seconds to read them', unit: 'ratio', now: 'scroll.seconds' },
+    // beside the harness's figure for the feed list alone (feed.ts)
     { label: 'long channel: JS heap per row read', unit: 'B', now: 'scroll.heapPerRow' },
     { label: 'long channel: 99th pct frame', unit: 'ms', now: 'scroll.frameP99', below: 50 },
     { label: 'long channel: tasks over 50 ms', unit: 'count', now: 'scroll.longTasks', limit: 0 },

@@ -42,7 +42,7 @@ import {
   type Spoken,
   splitTopDay,
 } from './feedListModel';
-import { type FeedItem, groupMessages } from './grouping';
+import { type FeedItem, groupMessages, reuseItems } from './grouping';
 import type { FeedListProps } from './listProps';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 import {
@@ -146,7 +146,24 @@ const FOLLOW_HOLD_MS = 250;
 
 const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
 
-type ItemDraw = { props: FeedListAllProps; column: ReturnType<typeof useReadingColumn> };
+/** What rows are drawn from; the list redraws its rows only when one of these changes. */
+type DrawProps = Pick<
+  FeedListAllProps,
+  | 'chatWithTolvik'
+  | 'me'
+  | 'assistant'
+  | 'serverId'
+  | 'conversationId'
+  | 'isGuest'
+  | 'readOnly'
+  | 'plainMentions'
+  | 'timeZone'
+  | 'rowProps'
+  | 'highlightId'
+  | 'renderRow'
+>;
+
+type ItemDraw = { props: DrawProps; column: ReturnType<typeof useReadingColumn> };
 
 /** How each kind of list entry is drawn; a kind added to `FeedItem` without one here fails to compile. */
 export type FeedItemRenderers = {
@@ -223,11 +240,14 @@ function FeedListBody(props: FeedListAllProps) {
   const listRef = useRef<FlashListRef<FeedItem>>(null);
   const latest = useLatest(props);
 
-  const { items, topDay } = useMemo(
-    () =>
-      splitTopDay(groupMessages(messages, { firstUnreadId: props.firstUnreadId, timeZone: props.timeZone })),
-    [messages, props.firstUnreadId, props.timeZone],
-  );
+  // entries that did not change keep their identity, so the list redraws only the rows that did
+  const lastItems = useRef<readonly FeedItem[]>([]);
+  const { items, topDay } = useMemo(() => {
+    const grouped = groupMessages(messages, { firstUnreadId: props.firstUnreadId, timeZone: props.timeZone });
+    const split = splitTopDay(reuseItems(lastItems.current, grouped));
+    lastItems.current = split.items;
+    return split;
+  }, [messages, props.firstUnreadId, props.timeZone]);
   const itemsRef = useLatest(items);
 
   const [atBottom, setAtBottom] = useState(true);
@@ -777,10 +797,44 @@ function FeedListBody(props: FeedListAllProps) {
 
   // Rows draw from this render's props: the latest ref holds the previous commit's until this
   // one commits, so a row would lag one change behind what the holder passed.
+  const { chatWithTolvik, me, assistant, serverId, conversationId, isGuest, readOnly } = props;
+  const { plainMentions, timeZone, rowProps, highlightId, renderRow, rowsVersion } = props;
   const renderItem = useCallback(
-    ({ item }: { item: FeedItem }) => renderFeedItem(item, { props, column }),
-    [column, props],
+    ({ item }: { item: FeedItem }) =>
+      renderFeedItem(item, {
+        props: {
+          chatWithTolvik,
+          me,
+          assistant,
+          serverId,
+          conversationId,
+          isGuest,
+          readOnly,
+          plainMentions,
+          timeZone,
+          rowProps,
+          highlightId,
+          renderRow,
+        },
+        column,
+      }),
+    [
+      column,
+      chatWithTolvik,
+      me,
+      assistant,
+      serverId,
+      conversationId,
+      isGuest,
+      readOnly,
+      plainMentions,
+      timeZone,
+      rowProps,
+      highlightId,
+      renderRow,
+    ],
   );
+  const extraData = useMemo(() => [highlightId, rowsVersion, column], [highlightId, rowsVersion, column]);
 
   const loadingShown = useDelayedLoading(status === 'loading');
 
@@ -872,7 +926,7 @@ function FeedListBody(props: FeedListAllProps) {
               renderItem={renderItem}
               keyExtractor={(item) => item.key}
               getItemType={(item) => item.kind}
-              extraData={[props.highlightId, props.rowsVersion, column]}
+              extraData={extraData}
               drawDistance={500}
               initialScrollIndex={opening.index}
               maintainVisibleContentPosition={{

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { FeedMessage } from '../rows/feedMessage';
-import { type FeedItem, groupMessages } from './grouping';
+import { type FeedItem, groupMessages, reuseItems } from './grouping';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 
 // Tokyo is UTC+9: its midnight falls at 15:00 UTC.
@@ -53,6 +53,20 @@ describe('groupMessages', () => {
     const first = groupMessages([rows[0]], { firstUnreadId: rows[0].id, timeZone: ZONE });
     expect(shape(first)).toEqual(['day', 'new', 'H']);
   });
+});
+
+test('regrouped rows keep the entries that did not change, so only a changed row is drawn again', () => {
+  const rows = [row(0), row(10), row(20, { sender: 'assistant', senderId: undefined })];
+  const before = groupMessages(rows, { timeZone: ZONE });
+  const streamed = [rows[0], rows[1], { ...rows[2], text: 'more' }];
+  const after = reuseItems(before, groupMessages(streamed, { timeZone: ZONE }));
+  expect(after.map((item, i) => item === before[i])).toEqual([true, true, true, false]);
+  // a row whose head changes is a new entry though its message is the same
+  const regrouped = reuseItems(
+    before,
+    groupMessages([rows[0], { ...rows[1], senderId: 'bo' }], { timeZone: ZONE }),
+  );
+  expect(regrouped.map((item, i) => item === before[i])).toEqual([true, true, false]);
 });
 
 describe('separators', () => {

@@ -43,3 +43,23 @@ export function groupMessages(
   }
   return items;
 }
+
+function sameItem(a: FeedItem, b: FeedItem): boolean {
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  if (a.kind === 'message' && b.kind === 'message') return a.message === b.message && a.head === b.head;
+  if (a.kind === 'day' && b.kind === 'day') return a.date.getTime() === b.date.getTime();
+  return true;
+}
+
+/**
+ * `next` with each entry that equals the one of its key in `previous` replaced by that one, so
+ * a list keyed by identity redraws only the entries that changed.
+ */
+export function reuseItems(previous: readonly FeedItem[], next: FeedItem[]): FeedItem[] {
+  if (previous.length === 0) return next;
+  const byKey = new Map(previous.map((item) => [item.key, item]));
+  return next.map((item) => {
+    const before = byKey.get(item.key);
+    return before && sameItem(before, item) ? before : item;
+  });
+}

@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -165,6 +166,71 @@ export type ConversationPaneProps = {
   assistant?: { name?: string; logoUri?: string | null };
   testID?: string;
 };
+
+type HeaderBuild = {
+  build: (context: PaneHeaderContext) => ReactNode;
+  read: Map<string, unknown>;
+  node: ReactNode;
+};
+
+/**
+ * The page's header, built again only when the builder or a field of the context it read has
+ * changed: the pane renders for every streamed word, and each new header node would redraw the
+ * whole shell frame around it. Fields read later (a phone sheet reading the kept context) give
+ * the latest values.
+ */
+function useHeaderNode(
+  build: ((context: PaneHeaderContext) => ReactNode) | undefined,
+  context: PaneHeaderContext,
+): ReactNode {
+  const latest = useLatest(context);
+  const last = useRef<HeaderBuild | null>(null);
+  if (!build) return null;
+  const previous = last.current;
+  const current = context as unknown as Record<string, unknown>;
+  if (previous?.build === build && [...previous.read].every(([key, value]) => Object.is(current[key], value)))
+    return previous.node;
+  const read = new Map<string, unknown>();
+  const tracked = {} as PaneHeaderContext;
+  let building = true;
+  for (const key of Object.keys(context))
+    Object.defineProperty(tracked, key, {
+      enumerable: true,
+      get: () => {
+        const from = (building ? context : latest.current) as unknown as Record<string, unknown>;
+        read.set(key, from[key]);
+        return from[key];
+      },
+    });
+  const node = build(tracked);
+  building = false;
+  last.current = { build, read, node };
+  return node;
+}
+
+type Handler = ((...args: never[]) => unknown) | undefined;
+
+/**
+ * The handlers, each with one identity for the pane's life that calls the latest committed
+ * render's own; an absent one stays absent. The composer keeps its render through the pane's.
+ */
+function useSteadyHandlers<T extends Record<string, Handler>>(handlers: T): T {
+  const latest = useLatest(handlers);
+  const [steady] = useState(() => new Map<string, (...args: never[]) => unknown>());
+  const out: Record<string, Handler> = {};
+  for (const key of Object.keys(handlers)) {
+    if (handlers[key] === undefined) continue;
+    let call = steady.get(key);
+    if (!call) {
+      call = (...args: never[]) => (latest.current[key] as (...a: never[]) => unknown)(...args);
+      steady.set(key, call);
+    }
+    out[key] = call;
+  }
+  return out as T;
+}
+
+const PaneComposer = memo(Composer);
 
 /** `name`, `serverId`, `mirror` and the role win when present, null included; the rest when set. */
 function pick<T>(override: T | null | undefined, fallback: T, nullWins: boolean): T | null {
@@ -602,6 +668,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     });
   }, [model, canFocus, focused, key]);
 
+  const focusComposer = useCallback(() => composerRef.current?.focus(), []);
   const context: PaneHeaderContext = {
     kind,
     name,
@@ -609,22 +676,28 @@ export function ConversationPane(props: ConversationPaneProps) {
     status,
     messages: rows,
     jumpTo,
-    focusComposer: () => composerRef.current?.focus(),
+    focusComposer,
     myRole,
     translation,
     translateActions,
   };
 
-  const renderRow = ({ message, head, highlight }: FeedRowArgs) => (
-    <PaneRow
-      message={message}
-      head={head}
-      highlight={highlight}
-      facts={facts}
-      model={model}
-      rowFooter={rowFooter}
-    />
+  const headerNode = useHeaderNode(props.header, context);
+
+  const renderRow = useCallback(
+    ({ message, head, highlight }: FeedRowArgs) => (
+      <PaneRow
+        message={message}
+        head={head}
+        highlight={highlight}
+        facts={facts}
+        model={model}
+        rowFooter={rowFooter}
+      />
+    ),
+    [facts, model, rowFooter],
   );
+  const listAssistant = useMemo(() => ({ name: assistantName }), [assistantName]);
   const footer =
     line === 'after' || props.feedFooter ? (
       <>
@@ -686,7 +759,7 @@ export function ConversationPane(props: ConversationPaneProps) {
         errorTitle={props.errorTitle}
         chatWithTolvik={kind === 'tolvik'}
         me={me}
-        assistant={{ name: assistantName }}
+        assistant={listAssistant}
         serverId={serverId}
         conversationId={liveId}
         roster={roster}
@@ -703,6 +776,76 @@ export function ConversationPane(props: ConversationPaneProps) {
       />
     );
   }
+
+  // the composer's handlers and parts keep their identity while what they draw holds
+  const handlers = useSteadyHandlers({
+    onSend: composerSend,
+    onStop: stopRun.stop,
+    onAttach: attachments.pick,
+    onMention: mentions.onMention,
+    getMentionSpans: mentions.getMentionSpans,
+    onVoice: voice.start,
+    onChangeText: (text: string) => {
+      mentions.onChangeText(text);
+      if (text.length > 0) feed.sendTyping();
+    },
+    onSelectionChange: mentions.onSelectionChange,
+    onKeyPress,
+    cancelReply: reply.cancel,
+    removeAttachment: attachments.remove,
+  });
+  const micShown = phone && voice.available;
+  const voiceHold = voice.hold;
+  const voiceControl = useMemo(
+    () =>
+      micShown ? (
+        <VoiceMicButton voice={{ available: true, start: handlers.onVoice, hold: voiceHold }} />
+      ) : undefined,
+    [micShown, handlers.onVoice, voiceHold],
+  );
+  const typingStop = kind === 'tolvik' ? undefined : handlers.onStop;
+  const aboveBox = useMemo(
+    () => (
+      <>
+        {voice.notice}
+        {gateProps.note}
+        {mentions.aboveBox ?? (
+          <TypingLine
+            typingUsers={feed.typingUsers}
+            answerRunning={feed.answerRunning}
+            receiptsEnabled={receipts.enabled}
+            onStop={typingStop}
+            stopping={stopRun.stopping}
+          />
+        )}
+      </>
+    ),
+    [
+      voice.notice,
+      gateProps.note,
+      mentions.aboveBox,
+      feed.typingUsers,
+      feed.answerRunning,
+      receipts.enabled,
+      typingStop,
+      stopRun.stopping,
+    ],
+  );
+  const replyTarget = reply.target;
+  const editStrip = edit.strip;
+  const attachedFiles = attachments.files;
+  const aboveComposer = useMemo(
+    () => (
+      <>
+        {editStrip ??
+          (replyTarget ? <ReplyingToStrip target={replyTarget} onCancel={handlers.cancelReply} /> : null)}
+        {attachedFiles.length > 0 ? (
+          <AttachmentTray files={attachedFiles} onRemove={handlers.removeAttachment} />
+        ) : null}
+      </>
+    ),
+    [editStrip, replyTarget, attachedFiles, handlers.cancelReply, handlers.removeAttachment],
+  );
 
   let composerArea: ReactElement | null = null;
   if (status !== 'error') {
@@ -756,7 +899,7 @@ export function ConversationPane(props: ConversationPaneProps) {
           }
           testID={props.testID ? `${props.testID}-bar` : undefined}
         >
-          <Composer
+          <PaneComposer
             key={key}
             ref={composerRef}
             kind={composerKind}
@@ -765,52 +908,27 @@ export function ConversationPane(props: ConversationPaneProps) {
               composerKind,
               kind === 'dm' ? firstNameOf(dmName, false) : (name ?? ''),
             )}
-            onSend={composerSend}
+            onSend={handlers.onSend}
             initialText={props.initialDraft}
             answerRunning={composerKind === 'tolvik' && feed.answerRunning}
-            onStop={composerKind === 'tolvik' ? stopRun.stop : undefined}
+            onStop={composerKind === 'tolvik' ? handlers.onStop : undefined}
             stopping={stopRun.stopping}
             hasPayload={attachments.hasPayload}
             sendHeld={gateProps.sendHeld}
-            onAttach={uploadsAllowed ? attachments.pick : undefined}
+            onAttach={uploadsAllowed ? handlers.onAttach : undefined}
             onEmoji={openComposerEmoji}
-            onMention={mentions.onMention}
-            getMentionSpans={gateProps.mentions ? mentions.getMentionSpans : undefined}
-            onVoice={!phone && voice.available ? voice.start : undefined}
-            voiceControl={phone && voice.available ? <VoiceMicButton voice={voice} /> : undefined}
+            onMention={handlers.onMention}
+            getMentionSpans={gateProps.mentions ? handlers.getMentionSpans : undefined}
+            onVoice={!phone && voice.available ? handlers.onVoice : undefined}
+            voiceControl={voiceControl}
             fieldOverride={voice.body ?? undefined}
             askHint={gateProps.askHint}
             hint={mentions.hint ?? gateProps.hint}
-            onChangeText={(text) => {
-              mentions.onChangeText(text);
-              if (text.length > 0) feed.sendTyping();
-            }}
-            onSelectionChange={mentions.onSelectionChange}
-            onKeyPress={onKeyPress}
-            aboveBox={
-              <>
-                {voice.notice}
-                {gateProps.note}
-                {mentions.aboveBox ?? (
-                  <TypingLine
-                    typingUsers={feed.typingUsers}
-                    answerRunning={feed.answerRunning}
-                    receiptsEnabled={receipts.enabled}
-                    onStop={kind === 'tolvik' ? undefined : stopRun.stop}
-                    stopping={stopRun.stopping}
-                  />
-                )}
-              </>
-            }
-            above={
-              <>
-                {edit.strip ??
-                  (reply.target ? <ReplyingToStrip target={reply.target} onCancel={reply.cancel} /> : null)}
-                {attachments.files.length > 0 ? (
-                  <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
-                ) : null}
-              </>
-            }
+            onChangeText={handlers.onChangeText}
+            onSelectionChange={handlers.onSelectionChange}
+            onKeyPress={handlers.onKeyPress}
+            aboveBox={aboveBox}
+            above={aboveComposer}
             sendIcon={edit.sendIcon}
             testID={props.testID ? `${props.testID}-composer` : undefined}
           />
@@ -826,7 +944,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       disabled={!canCompose || !gateShows || !uploadsAllowed || status !== 'ready'}
       testID={props.testID}
     >
-      {props.header?.(context)}
+      {headerNode}
       {(props.showCallStrip ?? true) ? props.topSlot : null}
       <View style={styles.fill}>{list}</View>
       {composerArea ? (

@@ -56,8 +56,13 @@ jest.mock('#/service/realtime/WebSocketProvider', () => {
   return { useWebSocket: () => socket };
 });
 
+const mockComposerDraws = { count: 0 };
+
 jest.mock('#/composer/composer/Composer', () => ({
-  Composer: jest.requireActual('react').forwardRef(() => null),
+  Composer: jest.requireActual('react').forwardRef(() => {
+    mockComposerDraws.count += 1;
+    return null;
+  }),
 }));
 
 const row = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
@@ -152,6 +157,42 @@ test('a reaction on one row redraws only that row; a pane fact redraws them all'
     ),
   );
   expect([extra('a'), extra('b'), extra('c')].every((n) => n >= 1)).toBe(true);
+});
+
+test('a word streamed into the last row redraws only that row: not the others, the composer or the header', async () => {
+  const rows = [row('a'), row('b'), row('s', { sender: 'assistant', isStreaming: true, text: 'Hel' })];
+  const header = jest.fn((_context: { name: string | null }) => null);
+  const pane = () => (
+    <ConversationPane conversationId="c1" conversation={{ role: 'member' }} header={header} />
+  );
+  feedWith(rows);
+  const view = render(pane());
+  await act(async () => await new Promise((r) => setTimeout(r, 0)));
+  const drawnAtStart = new Map(mockDraws);
+  const composerAtStart = mockComposerDraws.count;
+  const headerAtStart = header.mock.calls.length;
+
+  for (const text of ['Hello', 'Hello there']) {
+    feedWith([rows[0], rows[1], { ...rows[2], text }]);
+    act(() => view.rerender(pane()));
+  }
+  const extra = (id: string) => (mockDraws.get(id) ?? 0) - (drawnAtStart.get(id) ?? 0);
+  expect([extra('a'), extra('b'), extra('s')]).toEqual([0, 0, 2]);
+  expect(mockComposerDraws.count - composerAtStart).toBe(0);
+  expect(header.mock.calls.length - headerAtStart).toBe(0);
+
+  // a header that reads the rows is built again for them
+  const readsRows = jest.fn(
+    (context: { messages: readonly FeedMessage[] }) => context.messages.length && null,
+  );
+  const reading = () => (
+    <ConversationPane conversationId="c1" conversation={{ role: 'member' }} header={readsRows} />
+  );
+  act(() => view.rerender(reading()));
+  const readAtStart = readsRows.mock.calls.length;
+  feedWith([rows[0], rows[1], { ...rows[2], text: 'Hello there, Ada' }]);
+  act(() => view.rerender(reading()));
+  expect(readsRows.mock.calls.length - readAtStart).toBe(1);
 });
 
 describe('opening a branched chat', () => {
