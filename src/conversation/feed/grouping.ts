@@ -9,6 +9,24 @@ export type FeedItem =
 /** The longest gap between two rows of one author that still join one group. */
 export const GROUP_WINDOW_MS = 300_000;
 
+// The rows are grouped again for every streamed word; the calendar day of each time is worked
+// out once, since it takes the zone's date parts.
+const EPOCH = new Date(0);
+const DAY_CACHE_MAX = 20_000;
+const days = new Map<string, number>();
+
+/** The day of `date` in the zone, as days after the epoch's day there; equal for one calendar day. */
+function dayOf(date: Date, timeZone: string | undefined): number {
+  const key = `${timeZone ?? ''}|${date.getTime()}`;
+  let day = days.get(key);
+  if (day === undefined) {
+    day = calendarDaysBetween(EPOCH, date, timeZone);
+    if (days.size >= DAY_CACHE_MAX) days.clear();
+    days.set(key, day);
+  }
+  return day;
+}
+
 const standsAlone = (row: FeedMessage) =>
   row.sender === 'system' || row.type !== undefined || Boolean(row.isLoading) || row.deleted === true;
 
@@ -22,7 +40,7 @@ export function groupMessages(
   let previous: FeedMessage | null = null;
   let forceHead = true;
   for (const row of rows) {
-    if (!previous || calendarDaysBetween(previous.timestamp, row.timestamp, options.timeZone) !== 0) {
+    if (!previous || dayOf(previous.timestamp, options.timeZone) !== dayOf(row.timestamp, options.timeZone)) {
       items.push({ kind: 'day', key: `day:${row.id}`, date: row.timestamp });
       forceHead = true;
     }

@@ -1,7 +1,16 @@
 // The kit's animation engine on the web: the few calls of the phone animation library the kit
 // makes, driven by animation frames on the page's own thread. The library itself would weigh
 // about as much as the rest of the kit on every screen; the phone build keeps it (engine.ts).
-import { type ComponentType, createElement, useEffect, useReducer, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Text, View } from 'react-native';
 import { createSignal } from '#/shared/store';
 
@@ -323,22 +332,124 @@ function resolveStyle(style: unknown, read: Set<Value<unknown>>): unknown {
   }
 }
 
+const PX_KEYS = new Set([
+  'width',
+  'height',
+  'minWidth',
+  'minHeight',
+  'maxWidth',
+  'maxHeight',
+  'top',
+  'left',
+  'right',
+  'bottom',
+]);
+const COLOR_KEYS = new Set(['backgroundColor', 'color', 'borderColor']);
+const LENGTH_FUNCTIONS = new Set(['translateX', 'translateY']);
+const NUMBER_FUNCTIONS = new Set(['scale', 'scaleX', 'scaleY']);
+const ANGLE_FUNCTIONS = new Set(['rotate', 'rotateZ']);
+
+const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+function cssTransform(parts: unknown): string | null {
+  if (!Array.isArray(parts)) return null;
+  const out: string[] = [];
+  for (const part of parts) {
+    const entries = typeof part === 'object' && part !== null ? Object.entries(part) : [];
+    if (entries.length !== 1) return null;
+    const [name, value] = entries[0];
+    if (LENGTH_FUNCTIONS.has(name) && typeof value === 'number') out.push(`${name}(${value}px)`);
+    else if (NUMBER_FUNCTIONS.has(name) && typeof value === 'number') out.push(`${name}(${value})`);
+    else if (ANGLE_FUNCTIONS.has(name) && typeof value === 'string') out.push(`${name}(${value})`);
+    else return null;
+  }
+  return out.join(' ');
+}
+
+/** The CSS of an animated style, or null when it holds something only a render can draw. */
+function cssOf(style: object): Array<[string, string]> | null {
+  const out: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(style)) {
+    if (key === 'opacity' && typeof value === 'number') out.push(['opacity', String(value)]);
+    else if (key === 'transform') {
+      const transform = cssTransform(value);
+      if (transform === null) return null;
+      out.push(['transform', transform]);
+    } else if (PX_KEYS.has(key) && typeof value === 'number') out.push([cssName(key), `${value}px`]);
+    else if (COLOR_KEYS.has(key) && typeof value === 'string') out.push([cssName(key), value]);
+    else return null;
+  }
+  return out;
+}
+
+const updatersOf = (style: unknown, into: Updater[]): Updater[] => {
+  if (Array.isArray(style)) for (const part of style) updatersOf(part, into);
+  else if (typeof style === 'object' && style !== null && UPDATER in style)
+    into.push((style as { [UPDATER]: Updater })[UPDATER]);
+  return into;
+};
+
+/**
+ * Writes the animated parts of `style` onto the element as they stand now; false when it cannot
+ * (no element, a style only a render draws, or values read that the component does not follow).
+ */
+function writeStyle(node: unknown, style: unknown, followed: readonly Value<unknown>[]): boolean {
+  const target = (node as { style?: CSSStyleDeclaration } | null)?.style;
+  if (!target || typeof target.setProperty !== 'function') return false;
+  const read = new Set<Value<unknown>>();
+  const css: Array<[string, string]> = [];
+  const outer = reading;
+  reading = read;
+  try {
+    for (const updater of updatersOf(style, [])) {
+      const part = cssOf(updater());
+      if (!part) return false;
+      css.push(...part);
+    }
+  } finally {
+    reading = outer;
+  }
+  if (read.size !== followed.length || followed.some((value) => !read.has(value))) return false;
+  for (const [name, value] of css) target.setProperty(name, value);
+  return true;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
 function createAnimatedComponent<P extends object>(Component: ComponentType<P>) {
   // a ref is an ordinary prop, passed on with the rest
-  return function Animated(props: P & { style?: unknown }) {
+  return function Animated(props: P & { style?: unknown; ref?: Ref<unknown> }) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const node = useRef<unknown>(null);
+    const outerRef = props.ref;
+    const ref = useCallback(
+      (element: unknown) => {
+        node.current = element;
+        setRef(outerRef, element);
+      },
+      [outerRef],
+    );
     const read = new Set<Value<unknown>>();
     const style = resolveStyle(props.style, read);
     const seen = [...read].map((value) => [value, value.version] as const);
-    // resubscribes after every draw: the values a style reads may change with its props
+    // resubscribes after every draw: the values a style reads may change with its props. A moving
+    // value writes the element's style itself where it can, rather than drawing the component
+    // (and all it holds) again every frame.
     useEffect(() => {
-      const stops = seen.map(([value]) => value.subscribe(redraw));
-      if (seen.some(([value, version]) => value.version !== version)) redraw();
+      const followed = seen.map(([value]) => value);
+      const update = () => {
+        if (!writeStyle(node.current, props.style, followed)) redraw();
+      };
+      const stops = followed.map((value) => value.subscribe(update));
+      if (seen.some(([value, version]) => value.version !== version)) update();
       return () => {
         for (const stop of stops) stop();
       };
     });
-    return createElement(Component, { ...props, style } as P);
+    return createElement(Component, { ...props, ref, style } as P);
   };
 }
 
