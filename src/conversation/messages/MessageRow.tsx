@@ -13,7 +13,7 @@ import { applyMentionSpans, type MentionSpan } from '../mentions/spans';
 import type { FeedMessage } from '../rows/feedMessage';
 import { ActivityDots } from './ActivityDots';
 import { MessageText } from './MessageText';
-import { NameLine } from './NameLine';
+import { NameLine, type NameLineProps } from './NameLine';
 import { messageTypeRenderer, type TypeRendererRow } from './typeRenderers';
 
 // One row of an open conversation: the special rows first (type renderers, folded and
@@ -137,6 +137,26 @@ function SpecialLine({ children }: { children: ReactNode }) {
     </View>
   );
 }
+
+// A streaming row draws again for every word; its photo and name line keep their render.
+const RowAvatar = memo(Avatar);
+
+const sameChildren = (a: ReactNode, b: ReactNode) =>
+  Object.is(a, b) ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((child, i) => Object.is(child, b[i])));
+
+const RowNameLine = memo(
+  NameLine,
+  (before, after) =>
+    sameChildren(before.children, after.children) &&
+    (Object.keys(after) as (keyof NameLineProps)[]).every(
+      (key) => key === 'children' || Object.is(before[key], after[key]),
+    ) &&
+    Object.keys(before).length === Object.keys(after).length,
+);
 
 function MessageRowView(props: MessageRowProps) {
   const { message, readOnly = false, conversationId = null } = props;
@@ -386,7 +406,7 @@ function FullRow(props: MessageRowProps) {
               accessibilityLabel={t('conversations.intake.visitor')}
             />
           ) : (
-            <Avatar
+            <RowAvatar
               size={40}
               name={name || '?'}
               userId={personId ?? message.senderName}
@@ -408,7 +428,7 @@ function FullRow(props: MessageRowProps) {
       </View>
       <View style={styles.content}>
         {head ? (
-          <NameLine
+          <RowNameLine
             name={name}
             onPressName={!visitor && personId ? openPerson : undefined}
             time={time}
@@ -420,7 +440,7 @@ function FullRow(props: MessageRowProps) {
             {message.slack?.bot ? <NeutralTag label={t('messages.slackApp')} /> : null}
             {props.nameTag ? <NeutralTag label={props.nameTag} /> : null}
             {props.nameExtra}
-          </NameLine>
+          </RowNameLine>
         ) : null}
         {props.replyQuote}
         {props.beforeBody}
