@@ -4,7 +4,7 @@ import { enTable } from './tables/en';
 import { enFirstPageTable } from './tables/en/firstPage';
 import { enLaterTable } from './tables/en/later';
 import { enScreensTable } from './tables/en/screens';
-import { mergeTables } from './tables/merge';
+import { type MessageTree, mergeTables } from './tables/merge';
 
 const ROUTES = path.join(__dirname, '..', 'routes');
 // the first page: it draws before any screen's chunk, with the first page's texts only
@@ -31,10 +31,19 @@ test('the English parts hold the whole table, each key once', () => {
 // its keys without the import would draw the key itself when it comes first.
 test('every file naming a space admin key brings those texts', () => {
   const SRC = path.join(__dirname, '..');
-  const groups = Object.entries(enLaterTable).flatMap(([top, tree]) =>
-    Object.keys(tree as object).map((name) => `${top}.${name}`),
-  );
-  const names = new RegExp(`['"\`](${groups.map((g) => g.replace('.', '\\.')).join('|')})[._'"\`]`);
+  // the topmost groups only the later table holds
+  const earlier = mergeTables([enFirstPageTable, enScreensTable]);
+  const groups: string[] = [];
+  const walk = (node: MessageTree, there: MessageTree | undefined, at: string) => {
+    for (const [name, value] of Object.entries(node)) {
+      const key = at ? `${at}.${name}` : name;
+      const other = there?.[name];
+      if (typeof value === 'string' || typeof other !== 'object') groups.push(key);
+      else walk(value, other, key);
+    }
+  };
+  walk(enLaterTable, earlier, '');
+  const names = new RegExp(`['"\`](${groups.map((g) => g.replaceAll('.', '\\.')).join('|')})[._'"\`]`);
   const files = readdirSync(SRC, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));

@@ -1,3 +1,4 @@
+import '#/i18n/spaceAdminTexts';
 import { router, usePathname } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

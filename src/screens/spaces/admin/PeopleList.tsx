@@ -1,3 +1,4 @@
+import '#/i18n/spaceAdminTexts';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { displayName } from '#/frame/people';

@@ -1,3 +1,4 @@
+import '#/i18n/spaceAdminTexts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { communityApi } from '#/service/api';

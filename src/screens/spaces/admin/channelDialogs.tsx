@@ -1,3 +1,4 @@
+import '#/i18n/spaceAdminTexts';
 import { router, usePathname } from 'expo-router';
 import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useRef, useState } from 'react';
