@@ -7,3 +7,4 @@ require('./src/ui/interaction/matchMedia.testing');
 // Screens bring their English texts with their route files; component tests render them without one.
 require('./src/i18n/screenTexts');
 require('./src/i18n/spaceAdminTexts');
+require('./src/i18n/consentTexts');

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { LATER_AREAS, type LaterArea } from './tables/areas';
 import { enTable } from './tables/en';
 import { enFirstPageTable } from './tables/en/firstPage';
-import { enLaterTable } from './tables/en/later';
+import { enLaterFiles, enLaterTable } from './tables/en/later';
 import { enScreensTable } from './tables/en/screens';
 import { type MessageTree, mergeTables } from './tables/merge';
 
@@ -29,9 +30,11 @@ test('the English parts hold the whole table, each key once', () => {
 
 // A later area's texts arrive only with the parts that import them: a file that names one of
 // its keys without the import would draw the key itself when it comes first.
-test('every file naming a space admin key brings those texts', () => {
+const LATER_TEXTS: Record<LaterArea, string> = { spaceAdmin: 'spaceAdminTexts', consents: 'consentTexts' };
+
+test.each(LATER_AREAS)('every file naming a key of the %s area brings its texts', (area) => {
   const SRC = path.join(__dirname, '..');
-  // the topmost groups only the later table holds
+  // the topmost groups only this area holds
   const earlier = mergeTables([enFirstPageTable, enScreensTable]);
   const groups: string[] = [];
   const walk = (node: MessageTree, there: MessageTree | undefined, at: string) => {
@@ -42,15 +45,16 @@ test('every file naming a space admin key brings those texts', () => {
       else walk(value, other, key);
     }
   };
-  walk(enLaterTable, earlier, '');
+  walk(enLaterFiles[area], earlier, '');
   const names = new RegExp(`['"\`](${groups.map((g) => g.replaceAll('.', '\\.')).join('|')})[._'"\`]`);
+  const brings = new RegExp(`^import '#/i18n/${LATER_TEXTS[area]}';$`, 'm');
   const files = readdirSync(SRC, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));
   const naming = files.filter((file) => names.test(readFileSync(file, 'utf8')));
   const without = naming
-    .filter((file) => !/^import '#\/i18n\/spaceAdminTexts';$/m.test(readFileSync(file, 'utf8')))
+    .filter((file) => !brings.test(readFileSync(file, 'utf8')))
     .map((file) => path.relative(SRC, file));
-  expect(naming.length).toBeGreaterThan(5);
+  expect(naming.length).toBeGreaterThan(0);
   expect(without).toEqual([]);
 });

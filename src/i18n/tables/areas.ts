@@ -15,7 +15,7 @@ export const SCREEN_AREAS = [
   'public',
   'search',
 ] as const;
-export const LATER_AREAS = ['spaceAdmin'] as const;
+export const LATER_AREAS = ['spaceAdmin', 'consents'] as const;
 export const AREAS = [...FIRST_PAGE_AREAS, ...SCREEN_AREAS, ...LATER_AREAS] as const;
 
 export type FirstPageArea = (typeof FIRST_PAGE_AREAS)[number];

@@ -1,3 +1,4 @@
+import '#/i18n/consentTexts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,9 +1,10 @@
 import { LATER_AREAS, type LaterArea, tableOf } from '../areas';
 import type { MessageTree } from '../merge';
+import consents from './consents.json';
 import spaceAdmin from './spaceAdmin.json';
 
-export const enLaterFiles = { spaceAdmin } satisfies Record<LaterArea, MessageTree>;
+// Texts no first screen draws. The parts that draw them import them one area at a time
+// (src/i18n/*Texts.ts), so each arrives in the same chunk as its part; this whole is for tests.
+export const enLaterFiles = { spaceAdmin, consents } satisfies Record<LaterArea, MessageTree>;
 
-// Texts only the space admin pages draw (Slack, intake, public sharing, archive, channel
-// members); those pages import them (src/i18n/spaceAdminTexts.ts), so no first screen carries them.
 export const enLaterTable: MessageTree = tableOf(LATER_AREAS, enLaterFiles);

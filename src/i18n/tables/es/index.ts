@@ -3,6 +3,7 @@ import type { MessageTree } from '../merge';
 import calls from './calls.json';
 import community from './community.json';
 import connectors from './connectors.json';
+import consents from './consents.json';
 import conversations from './conversations.json';
 import messages from './messages.json';
 import publicLinks from './public.json';
@@ -26,4 +27,5 @@ export const esTable: MessageTree = tableOf(AREAS, {
   public: publicLinks,
   search,
   spaceAdmin,
+  consents,
 });
