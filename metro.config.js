@@ -20,7 +20,10 @@
 // layouts read no native tab trigger (scripts/bundler/tabTrigger.js). The vector library's web
 // drawing takes the one transform function it reads (scripts/bundler/svgTransformProps.js), and
 // the icon library reads the vector library's elements, not its XML and URI loaders (it reads
-// them as one namespace, which keeps every export of the library's entry). The entry's `./routes/`
+// them as one namespace, which keeps every export of the library's entry). The router's route
+// table draws config redirects without the link module (scripts/bundler/routerRedirect.js), and
+// modules its navigation indexes re-export for tabs, drawers, static configs and server rendering
+// are left out (scripts/bundler/routerUnused.js). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -76,7 +79,16 @@ const routerViewStandIns = {
   './views/Unmatched': routerNotFound,
   './views/RootUnmatched': routerNotFound,
   './views/Sitemap': path.join(__dirname, 'scripts', 'bundler', 'routerSitemap.js'),
+  './link/Link': path.join(__dirname, 'scripts', 'bundler', 'routerRedirect.js'),
 };
+const navigationRoot = path.join(routerBuild, 'react-navigation');
+const routerUnused = path.join(__dirname, 'scripts', 'bundler', 'routerUnused.js');
+const unusedInFolder = new Map(
+  Object.entries(require('./scripts/bundler/routerUnusedModules')).map(([folder, requests]) => [
+    path.join(navigationRoot, folder),
+    new Set(requests),
+  ]),
+);
 const tabTrigger = path.join(__dirname, 'scripts', 'bundler', 'tabTrigger.js');
 const svgRoot = path.join(path.dirname(require.resolve('react-native-svg/package.json')), 'lib', 'module');
 const svgWebUtils = path.join(svgRoot, 'web', 'utils');
@@ -125,6 +137,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (routerViewStandIns[moduleName] && path.dirname(context.originModulePath) === routerBuild) {
     return { type: 'sourceFile', filePath: routerViewStandIns[moduleName] };
+  }
+  if (unusedInFolder.get(path.dirname(context.originModulePath))?.has(moduleName)) {
+    return { type: 'sourceFile', filePath: routerUnused };
   }
   if (
     moduleName === '../native-tabs/NativeTabTrigger' &&

@@ -50,6 +50,46 @@ describe('the router stand-ins', () => {
   });
 });
 
+describe('the navigation modules left out', () => {
+  const unused = require('../../scripts/bundler/routerUnusedModules') as Record<string, string[]>;
+  const gives = exported(read(path.join(bundler, 'routerUnused.js')));
+  const folders = Object.entries(unused).map(([folder, requests]) => ({
+    folder,
+    dir: path.join(router, 'react-navigation', folder),
+    files: new Set(requests.map((request) => `${request.slice(2)}.js`)),
+  }));
+
+  test.each(folders)(
+    'in $folder, the stand-in gives every name of each module it replaces',
+    ({ dir, files }) => {
+      for (const file of files) {
+        const names = [...read(path.join(dir, file)).matchAll(/^exports\.(\w+) = /gm)].map((m) => m[1]);
+        expect(names.length).toBeGreaterThan(0);
+        expect(names.filter((name) => !gives.has(name))).toEqual([]);
+      }
+    },
+  );
+
+  test.each(folders)('in $folder, only the index and modules left out ask for them', ({ dir, files }) => {
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+      const asks = [...read(path.join(dir, file)).matchAll(/require\("\.\/(\w+)"\)/g)].map(
+        (m) => `${m[1]}.js`,
+      );
+      if (asks.some((asked) => files.has(asked))) expect(['index.js', ...files]).toContain(file);
+    }
+  });
+
+  test('the route table reads only the redirect from the link module', () => {
+    const source = read(path.join(router, 'getRoutesRedirects.js'));
+    expect([...source.matchAll(/require\('\.\/link\/Link'\)\.(\w+)/g)].map((m) => m[1])).toEqual([
+      'Redirect',
+    ]);
+    expect(read(path.join(bundler, 'routerRedirect.js'))).toContain(
+      "export { Redirect } from 'expo-router/build/link/Redirect';",
+    );
+  });
+});
+
 describe('the vector library stand-ins', () => {
   test('the transform function writes what the library writes', () => {
     const { stringifyTransformArrayProps: ours } = require('../../scripts/bundler/svgTransformProps');
