@@ -21,7 +21,8 @@
 // drawing takes the one transform function it reads (scripts/bundler/svgTransformProps.js), and
 // the icon library reads the vector library's elements, not its XML and URI loaders (it reads
 // them as one namespace, which keeps every export of the library's entry). The router's route
-// table draws config redirects without the link module (scripts/bundler/routerRedirect.js), and
+// table draws config redirects without the link module (scripts/bundler/routerRedirect.js), its
+// fallback views load their toast when first drawn (scripts/bundler/routerToast.js), and
 // modules its navigation indexes re-export for tabs, drawers, static configs and server rendering
 // are left out (scripts/bundler/routerUnused.js). The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
@@ -81,11 +82,11 @@ const routerViewStandIns = {
   './views/Sitemap': path.join(__dirname, 'scripts', 'bundler', 'routerSitemap.js'),
   './link/Link': path.join(__dirname, 'scripts', 'bundler', 'routerRedirect.js'),
 };
-const navigationRoot = path.join(routerBuild, 'react-navigation');
+const routerToast = path.join(__dirname, 'scripts', 'bundler', 'routerToast.js');
 const routerUnused = path.join(__dirname, 'scripts', 'bundler', 'routerUnused.js');
 const unusedInFolder = new Map(
   Object.entries(require('./scripts/bundler/routerUnusedModules')).map(([folder, requests]) => [
-    path.join(navigationRoot, folder),
+    path.join(routerBuild, folder),
     new Set(requests),
   ]),
 );
@@ -137,6 +138,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (routerViewStandIns[moduleName] && path.dirname(context.originModulePath) === routerBuild) {
     return { type: 'sourceFile', filePath: routerViewStandIns[moduleName] };
+  }
+  if (moduleName === './Toast' && path.dirname(context.originModulePath) === routerViews) {
+    return { type: 'sourceFile', filePath: routerToast };
   }
   if (unusedInFolder.get(path.dirname(context.originModulePath))?.has(moduleName)) {
     return { type: 'sourceFile', filePath: routerUnused };

@@ -1,8 +1,9 @@
 // Stands in for navigation modules that the router's indexes re-export but the page never calls:
 // the tab and drawer routers (the page draws no tabs or drawers), the static navigation configs,
 // the navigation library's own container and link (the router has its own), the server
-// container of static rendering, and four hooks of the navigation library the page
-// takes from elsewhere or not at all. Anything that does call one learns so at once.
+// container of static rendering, four hooks of the navigation library the page takes from
+// elsewhere or not at all, and the router's hook for server data loaders. Anything that does call
+// one learns so at once.
 const absent = (name) => () => {
   throw new Error(`${name} is not part of this page`);
 };
@@ -22,6 +23,7 @@ export const createStaticNavigation = absent('createStaticNavigation');
 export const Link = absent('Link');
 export const NavigationContainer = absent('NavigationContainer');
 export const ServerContainer = absent('ServerContainer');
+export const useLoaderData = absent('useLoaderData');
 export const useLinkProps = absent('useLinkProps');
 export const useLinkTo = absent('useLinkTo');
 export const useRoutePath = absent('useRoutePath');

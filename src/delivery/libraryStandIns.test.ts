@@ -24,6 +24,8 @@ describe('the router stand-ins', () => {
     ['exports.js', 'Unmatched_1', 'routerNotFound.js'],
     ['exports.js', 'Sitemap_1', 'routerSitemap.js'],
     ['layouts/withLayoutContext.js', 'NativeTabTrigger_1', 'tabTrigger.js'],
+    ['views/EmptyRoute.js', 'Toast_1', 'routerToast.js'],
+    ['views/SuspenseFallback.js', 'Toast_1', 'routerToast.js'],
   ])('%s reads from %s only names %s gives', (importer, binding, standIn) => {
     const reads = namesRead(read(path.join(router, importer)), binding);
     expect(reads.size).toBeGreaterThan(0);
@@ -55,7 +57,7 @@ describe('the navigation modules left out', () => {
   const gives = exported(read(path.join(bundler, 'routerUnused.js')));
   const folders = Object.entries(unused).map(([folder, requests]) => ({
     folder,
-    dir: path.join(router, 'react-navigation', folder),
+    dir: path.join(router, folder),
     files: new Set(requests.map((request) => `${request.slice(2)}.js`)),
   }));
 
