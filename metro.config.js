@@ -18,8 +18,9 @@
 // the router's views read the library for its views alone. The router's own not-found views and
 // its sitemap load when first drawn (scripts/bundler/routerNotFound.js, routerSitemap.js), and its
 // layouts read no native tab trigger (scripts/bundler/tabTrigger.js). The vector library's web
-// drawing takes the one transform function it reads (scripts/bundler/svgTransformProps.js), and
-// the icon library reads the vector library's elements, not its XML and URI loaders (it reads
+// drawing takes the one transform function it reads (scripts/bundler/svgTransformProps.js) and
+// loads its touch mixin when a shape first takes a press handler (scripts/bundler/svgTouchable.js),
+// and the icon library reads the vector library's elements, not its XML and URI loaders (it reads
 // them as one namespace, which keeps every export of the library's entry). The router's route
 // table draws config redirects without the link module (scripts/bundler/routerRedirect.js), its
 // fallback views load their toast when first drawn (scripts/bundler/routerToast.js), and
@@ -95,6 +96,8 @@ const svgRoot = path.join(path.dirname(require.resolve('react-native-svg/package
 const svgWebUtils = path.join(svgRoot, 'web', 'utils');
 const svgTransformProps = path.join(__dirname, 'scripts', 'bundler', 'svgTransformProps.js');
 const svgElements = path.join(svgRoot, 'elements.web.js');
+const svgWeb = path.join(svgRoot, 'web');
+const svgTouchable = path.join(__dirname, 'scripts', 'bundler', 'svgTouchable.js');
 // the package's exports map hides its package.json: its main module sits beside the ES build
 const lucideEsm = path.join(path.dirname(require.resolve('lucide-react-native')), '..', 'esm');
 const headProvider = path.join(__dirname, 'scripts', 'bundler', 'headProvider.js');
@@ -156,6 +159,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath) === svgWebUtils
   ) {
     return { type: 'sourceFile', filePath: svgTransformProps };
+  }
+  if (moduleName === '../lib/SvgTouchableMixin' && path.dirname(context.originModulePath) === svgWeb) {
+    return { type: 'sourceFile', filePath: svgTouchable };
   }
   if (moduleName === 'react-native-svg' && path.dirname(context.originModulePath) === lucideEsm) {
     return { type: 'sourceFile', filePath: svgElements };

@@ -133,4 +133,26 @@ describe('the vector library stand-ins', () => {
       .filter((n) => !elements.has(n));
     expect(missing).toEqual([]);
   });
+
+  test('a shape given a press handler takes the touch mixin once it loads, and draws again', async () => {
+    const { default: standIn } = require('../../scripts/bundler/svgTouchable');
+    const { default: real } = require(path.join(svg, 'lib', 'SvgTouchableMixin'));
+    const setState = jest.fn();
+    const shape: Record<string, unknown> = { state: { drawn: true }, setState };
+    standIn(shape);
+    // drawn meanwhile without handlers, with the state its measuring reads
+    expect(shape.touchableHandleResponderGrant).toBeUndefined();
+    expect((shape.state as { touchable: { responderID: null } }).touchable.responderID).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const expected: Record<string, unknown> = {};
+    real(expected);
+    expect(setState).toHaveBeenCalledWith(expected.state);
+    expect(shape.state).toEqual(expect.objectContaining({ drawn: true }));
+    expect(typeof shape.touchableHandleResponderGrant).toBe('function');
+    // a later shape takes it at once
+    const next: Record<string, unknown> = { state: {}, setState: jest.fn() };
+    standIn(next);
+    expect(typeof next.touchableHandleResponderGrant).toBe('function');
+    expect(next.state).toEqual(expected.state);
+  });
 });
