@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRenameChat } from '#/conversation/chats';
 import { conversationsApi, tolvikDataApi } from '#/service/api';
@@ -14,8 +14,11 @@ import { Dialog, type MenuItem, toast } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
 import { PERSONAL_KEY } from '../resume/place';
 import { canAddToChannel, isChannelParticipant } from './channelRules';
-import { copyLinkWithToast, RenameChatDialog } from './dialogs';
+import { copyLinkWithToast } from './copyLink';
 import { type SidebarRowModel, useUserId } from './rowModel';
+
+// The rename dialog loads when a row's menu first asks for it.
+const RenameChatDialog = lazy(() => import('./dialogs').then((m) => ({ default: m.RenameChatDialog })));
 
 // The context menus of sidebar rows, joining channels, and the dialogs the menus open.
 
@@ -333,6 +336,7 @@ export function useSidebarActions(selection: string | null) {
         />
       );
   }
+  if (dialogs) dialogs = <Suspense fallback={null}>{dialogs}</Suspense>;
 
   return useMemo(() => ({ menuFor, join, dialogs }), [menuFor, join, dialogs]);
 }

@@ -3,17 +3,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { ChatShareState } from '#/conversation/chats';
-import type { Translate } from '#/i18n';
 import { Button, DIALOG_STAY, Dialog, Link, Spinner, Text, TextField, toast } from '#/ui';
-import { copyText, publicWebOrigin } from '#/ui/platform';
+import { publicWebOrigin } from '#/ui/platform';
+import { copyLinkWithToast } from './copyLink';
 
 // Dialogs shared by the sidebar's row actions and the conversation pages.
 
-export async function copyLinkWithToast(url: string, t: Translate): Promise<void> {
-  const copied = await copyText(url);
-  if (copied) toast.show({ kind: 'done', message: t('shell.sidebar.toast.linkCopied') });
-  else toast.show({ kind: 'error', message: t('shell.sidebar.toast.linkCopyFailed') });
-}
+export { RetryLine } from './RetryLine';
+export { copyLinkWithToast };
 
 /** A flag set when the wrapped operation fails; the failure still reaches the dialog, which stays open. */
 function useFailure() {
@@ -30,18 +27,6 @@ function useFailure() {
       }
     };
   return { failed, wrap };
-}
-
-export function RetryLine(props: { message: string; onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View aria-live="polite" style={styles.retry}>
-      <Text variant="small" tone="danger">
-        {props.message}
-      </Text>
-      <Link onPress={props.onRetry}>{t('ui.tryAgain')}</Link>
-    </View>
-  );
 }
 
 export function ShareChatDialog(props: { chat: ChatShareState; onClose: () => void }) {
@@ -260,7 +245,6 @@ export function JoinInviteDialog(props: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  retry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   stack: { gap: 8, alignItems: 'flex-start' },
   linkRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   grow: { flex: 1 },

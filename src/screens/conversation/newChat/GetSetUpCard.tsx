@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { JoinInviteDialog, RetryLine } from '#/frame/sidebar/dialogs';
+import { RetryLine } from '#/frame/sidebar/RetryLine';
 import { newSpaceRoute, settingsRoute } from '#/service/navigation/routes';
 import {
   Button,
@@ -17,6 +17,11 @@ import {
   useLayoutClass,
 } from '#/ui';
 import type { AccountsState } from './connectedAccounts';
+
+// The join dialog loads when its link is first pressed.
+const JoinInviteDialog = lazy(() =>
+  import('#/frame/sidebar/dialogs').then((m) => ({ default: m.JoinInviteDialog })),
+);
 
 const STEP_LOGOS = ['gmail', 'google_calendar', 'notion'] as const;
 
@@ -146,7 +151,11 @@ export function GetSetUpCard({ accounts, onRetryAccounts, hasSpace, onHide }: Ge
           {t('conversations.newChat.setUpFoot')}
         </Text>
       </View>
-      {joining ? <JoinInviteDialog onClose={() => setJoining(false)} /> : null}
+      {joining ? (
+        <Suspense fallback={null}>
+          <JoinInviteDialog onClose={() => setJoining(false)} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { isOverUsageRefusal } from '#/conversation/cards/messageCardRules';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useShellHeader } from '#/frame/layout/pageSlots';
 import { PhoneScreen } from '#/frame/phone/PhoneScreen';
-import { RetryLine } from '#/frame/sidebar/dialogs';
+import { RetryLine } from '#/frame/sidebar/RetryLine';
 import { conversationsApi, serverApi } from '#/service/api';
 import { personalChatRoute, personalRoute, spaceRoute, tolvikChatRoute } from '#/service/navigation/routes';
 import { useShellPref } from '#/service/prefs/shellPrefs';
