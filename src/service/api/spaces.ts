@@ -3,10 +3,10 @@ import { listEndpoints } from '#/shared/endpoints/conversations';
 import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { linkEndpoints } from '#/shared/endpoints/links';
 import { repoEndpoints } from '#/shared/endpoints/repos';
-import { slackEndpoints } from '#/shared/endpoints/slack';
 import { spaceAdminEndpoints as admin, sharingEndpoints as sharing } from '#/shared/endpoints/spaceAdmin';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
+import { endpointsOnDemand } from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
@@ -157,8 +157,10 @@ export const publicServerApi = {
   join: (slug: string) => callEndpoint(linkEndpoints.joinPublicSpace, { params: { slug }, body: {} }),
 };
 
+const slack = endpointsOnDemand(() => import('#/shared/endpoints/slack').then((m) => m.slackEndpoints));
+
 export const slackBridgeApi = {
-  getStatus: (spaceId: string) => callEndpoint(slackEndpoints.status, { params: { spaceId } }),
+  getStatus: (spaceId: string) => slack((e) => callEndpoint(e.status, { params: { spaceId } })),
   initiateMemberLink: async (spaceId: string, options: { redirectUrl?: string } = {}) => {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) {
@@ -169,10 +171,9 @@ export const slackBridgeApi = {
         serverId: spaceId,
       });
     }
-    const result = await callEndpoint(slackEndpoints.initiateMemberLink, {
-      params: { spaceId },
-      body: { redirect_url: redirectUrl },
-    });
+    const result = await slack((e) =>
+      callEndpoint(e.initiateMemberLink, { params: { spaceId }, body: { redirect_url: redirectUrl } }),
+    );
     return withRedirect(result, redirectUrl);
   },
   completeMemberLink: async (
@@ -181,53 +182,59 @@ export const slackBridgeApi = {
     state: string,
     options: { redirectUri?: string } = {},
   ) => {
-    const result = await callEndpoint(slackEndpoints.completeMemberLink, {
-      params: { spaceId },
-      body: { code, state, redirect_uri: options.redirectUri || defaultRedirectUrl() },
-    });
+    const result = await slack((e) =>
+      callEndpoint(e.completeMemberLink, {
+        params: { spaceId },
+        body: { code, state, redirect_uri: options.redirectUri || defaultRedirectUrl() },
+      }),
+    );
     if (result.success) integrationChanges.notify();
     return result;
   },
   unlinkMember: async (spaceId: string) => {
-    const result = await callEndpoint(slackEndpoints.unlinkMember, { params: { spaceId } });
+    const result = await slack((e) => callEndpoint(e.unlinkMember, { params: { spaceId } }));
     if (result.success) integrationChanges.notify();
     return result;
   },
   listMyLinks: () => callEndpoint(integrationEndpoints.slackLinks, {}),
   setAutoInvite: (spaceId: string, flag: boolean) =>
-    callEndpoint(slackEndpoints.autoInvite, { params: { spaceId }, body: { auto_invite: flag } }),
+    slack((e) => callEndpoint(e.autoInvite, { params: { spaceId }, body: { auto_invite: flag } })),
   updateSettings: (spaceId: string, record: { auto_add?: boolean; auto_link?: boolean }) =>
-    callEndpoint(slackEndpoints.settings, {
-      params: { spaceId },
-      body: { auto_add: record.auto_add, auto_link: record.auto_link },
-    }),
+    slack((e) =>
+      callEndpoint(e.settings, {
+        params: { spaceId },
+        body: { auto_add: record.auto_add, auto_link: record.auto_link },
+      }),
+    ),
   addBotToChannel: (spaceId: string, channelId: string, options: { link?: boolean } = {}) =>
-    callEndpoint(slackEndpoints.addBot, {
-      params: { spaceId, channelId },
-      body: { link: options.link === true },
-    }),
+    slack((e) =>
+      callEndpoint(e.addBot, { params: { spaceId, channelId }, body: { link: options.link === true } }),
+    ),
   addBotToAll: (spaceId: string, options: { link?: boolean } = {}) =>
-    callEndpoint(slackEndpoints.addBotAll, { params: { spaceId }, body: { link: options.link === true } }),
-  listChannels: (spaceId: string) => callEndpoint(slackEndpoints.channels, { params: { spaceId } }),
+    slack((e) => callEndpoint(e.addBotAll, { params: { spaceId }, body: { link: options.link === true } })),
+  listChannels: (spaceId: string) => slack((e) => callEndpoint(e.channels, { params: { spaceId } })),
   linkChannel: (spaceId: string, channelId: string) =>
-    callEndpoint(slackEndpoints.linkChannel, { params: { spaceId }, body: { channel_id: channelId } }),
+    slack((e) => callEndpoint(e.linkChannel, { params: { spaceId }, body: { channel_id: channelId } })),
   createChannel: (
     spaceId: string,
     record: { name: string; isPrivate?: boolean; emails?: string[]; externalLimited?: boolean },
   ) =>
-    callEndpoint(slackEndpoints.createChannel, {
-      params: { spaceId },
-      body: {
-        name: record.name,
-        is_private: record.isPrivate === true,
-        emails: record.emails,
-        ...(record.externalLimited === undefined ? {} : { external_limited: record.externalLimited }),
-      },
-    }),
-  listMirrors: (spaceId: string) => callEndpoint(slackEndpoints.mirrors, { params: { spaceId } }),
+    slack((e) =>
+      callEndpoint(e.createChannel, {
+        params: { spaceId },
+        body: {
+          name: record.name,
+          is_private: record.isPrivate === true,
+          emails: record.emails,
+          ...(record.externalLimited === undefined ? {} : { external_limited: record.externalLimited }),
+        },
+      }),
+    ),
+  listMirrors: (spaceId: string) => slack((e) => callEndpoint(e.mirrors, { params: { spaceId } })),
   unlinkMirror: (spaceId: string, mirrorId: string) =>
-    callEndpoint(slackEndpoints.unlinkMirror, { params: { spaceId, conversationId: mirrorId } }),
+    slack((e) => callEndpoint(e.unlinkMirror, { params: { spaceId, conversationId: mirrorId } })),
   syncMirror: (spaceId: string, mirrorId: string) =>
-    callEndpoint(slackEndpoints.syncMirror, { params: { spaceId, conversationId: mirrorId } }),
-  retryDelivery: (messageId: string) => callEndpoint(slackEndpoints.retryDelivery, { params: { messageId } }),
+    slack((e) => callEndpoint(e.syncMirror, { params: { spaceId, conversationId: mirrorId } })),
+  retryDelivery: (messageId: string) =>
+    slack((e) => callEndpoint(e.retryDelivery, { params: { messageId } })),
 };

@@ -1,0 +1,21 @@
+import { type ApiResult, networkError } from './result';
+
+/**
+ * Endpoint groups that only later screens call: their schemas load with the first call, not
+ * with the page. A load that fails comes back as a failed call, like a call that got no
+ * answer, and the next call tries again.
+ */
+export function endpointsOnDemand<T>(load: () => Promise<T>) {
+  let pending: Promise<T> | null = null;
+  return async <R>(call: (group: T) => Promise<ApiResult<R>>): Promise<ApiResult<R>> => {
+    let group: T;
+    try {
+      pending ??= load();
+      group = await pending;
+    } catch (err) {
+      pending = null;
+      return networkError(err);
+    }
+    return call(group);
+  };
+}
