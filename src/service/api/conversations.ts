@@ -1,12 +1,6 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { chatEndpoints } from '#/shared/endpoints/chats';
-import {
-  moderationEndpoints,
-  nextCursorOf,
-  policyEndpoints,
-  type REPORT_STATUSES,
-  rowsOf,
-} from '#/shared/endpoints/community';
+import type { REPORT_STATUSES } from '#/shared/endpoints/community';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import {
   type IntakeListQuery,
@@ -17,11 +11,13 @@ import {
 import { inviteEndpoints } from '#/shared/endpoints/invites';
 import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
+import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import { sharedEndpoints, shareEndpoints } from '#/shared/endpoints/shares';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '#/shared/endpoints/spaceAdmin';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
+import { endpointsOnDemand } from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult, ApiSuccess } from './result';
@@ -295,17 +291,26 @@ export { nextCursorOf, rowsOf };
 
 export type ReportStatus = (typeof REPORT_STATUSES)[number];
 
+const community = endpointsOnDemand(() =>
+  import('#/shared/endpoints/community').then((m) => ({
+    policy: m.policyEndpoints,
+    moderation: m.moderationEndpoints,
+  })),
+);
+
 export const communityApi = {
-  getPolicies: (spaceId: string) => callEndpoint(policyEndpoints.get, { params: { spaceId } }),
+  getPolicies: (spaceId: string) => community((e) => callEndpoint(e.policy.get, { params: { spaceId } })),
   putPolicies: (spaceId: string, changes: Loose) =>
-    callEndpoint(policyEndpoints.put, { params: { spaceId }, body: changes }),
+    community((e) => callEndpoint(e.policy.put, { params: { spaceId }, body: changes })),
   applyPreset: (spaceId: string, preset: string) =>
-    callEndpoint(policyEndpoints.put, { params: { spaceId }, body: { preset } }),
+    community((e) => callEndpoint(e.policy.put, { params: { spaceId }, body: { preset } })),
   listBans: (spaceId: string, cursor?: string | null) =>
-    callEndpoint(moderationEndpoints.bans, {
-      params: { spaceId },
-      query: { limit: PAGE_SIZE, before: cursor ?? undefined },
-    }),
+    community((e) =>
+      callEndpoint(e.moderation.bans, {
+        params: { spaceId },
+        query: { limit: PAGE_SIZE, before: cursor ?? undefined },
+      }),
+    ),
   /** A reason of blanks only is no reason. */
   ban: (spaceId: string, userId: string, reason?: string) =>
     callEndpoint(spaceAdminEndpoints.ban, {
@@ -313,21 +318,27 @@ export const communityApi = {
       body: { user_id: userId, ...(reason?.trim() ? { reason: reason.trim() } : {}) },
     }),
   unban: (spaceId: string, userId: string) =>
-    callEndpoint(moderationEndpoints.unban, { params: { spaceId, userId } }),
+    community((e) => callEndpoint(e.moderation.unban, { params: { spaceId, userId } })),
   mute: (spaceId: string, userId: string, minutes: number) =>
     callEndpoint(spaceAdminEndpoints.mute, { params: { spaceId, userId }, body: { minutes } }),
   listReports: (spaceId: string, status: ReportStatus, cursor?: string | null) =>
-    callEndpoint(moderationEndpoints.reports, {
-      params: { spaceId },
-      query: { limit: PAGE_SIZE, status, before: cursor ?? undefined },
-    }),
+    community((e) =>
+      callEndpoint(e.moderation.reports, {
+        params: { spaceId },
+        query: { limit: PAGE_SIZE, status, before: cursor ?? undefined },
+      }),
+    ),
   setReportStatus: (spaceId: string, reportId: string, status: ReportStatus) =>
-    callEndpoint(moderationEndpoints.setReport, { params: { spaceId, reportId }, body: { status } }),
+    community((e) =>
+      callEndpoint(e.moderation.setReport, { params: { spaceId, reportId }, body: { status } }),
+    ),
   moderationLog: (spaceId: string, cursor?: string | null) =>
-    callEndpoint(moderationEndpoints.log, {
-      params: { spaceId },
-      query: { limit: PAGE_SIZE, before: cursor ?? undefined },
-    }),
+    community((e) =>
+      callEndpoint(e.moderation.log, {
+        params: { spaceId },
+        query: { limit: PAGE_SIZE, before: cursor ?? undefined },
+      }),
+    ),
   setSlowMode: (conversationId: string, seconds: number) =>
     callEndpoint(channelAdminEndpoints.setSlowMode, {
       params: { conversationId },

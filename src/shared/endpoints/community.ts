@@ -1,23 +1,13 @@
-import { isRecord } from '../guards';
 import { id, optionalText, readList, text } from '../wire';
 import { z } from '../zod';
 import { endpoint } from './define';
+import { nextCursorOf, rowsOf } from './pages';
+
+export { nextCursorOf, rowsOf };
 
 // A space's moderation lists (reports, bans, the moderators' log) and its policies.
 
 const spacePath = '/server/:spaceId';
-
-/** The rows of a paged answer: the answer itself when a list, else its named list field. */
-export function rowsOf(answer: unknown, field: string): unknown[] {
-  if (Array.isArray(answer)) return answer;
-  if (isRecord(answer) && Array.isArray(answer[field])) return answer[field] as unknown[];
-  return [];
-}
-
-/** The cursor of the next page: a non-empty `next`, else none. */
-export function nextCursorOf(answer: unknown): string | undefined {
-  return isRecord(answer) && typeof answer.next === 'string' && answer.next !== '' ? answer.next : undefined;
-}
 
 /** One page of rows read one by one; a row that does not read is dropped. */
 function pageOf<S extends z.ZodType>(field: string, row: S) {
