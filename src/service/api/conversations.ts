@@ -8,13 +8,10 @@ import {
   intakeLinkEndpoints,
   intakeVisitorEndpoints,
 } from '#/shared/endpoints/intake';
-import { inviteEndpoints } from '#/shared/endpoints/invites';
-import { memberEndpoints } from '#/shared/endpoints/members';
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import { sharedEndpoints, shareEndpoints } from '#/shared/endpoints/shares';
-import { channelAdminEndpoints, spaceAdminEndpoints } from '#/shared/endpoints/spaceAdmin';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import { endpointsOnDemand } from './onDemand';
@@ -124,36 +121,42 @@ export const conversationsApi = {
       body: { target_lang: targetLang, message_ids: messageIds },
     }),
   addParticipant: (conversationId: string, userId: string) =>
-    callEndpoint(memberEndpoints.add, { params: { conversationId }, body: { user_id: userId } }),
+    members((e) => callEndpoint(e.members.add, { params: { conversationId }, body: { user_id: userId } })),
   addParticipantsByEmail: (conversationId: string, emails: string[], externalAction = 'flag') =>
-    callEndpoint(memberEndpoints.addByEmail, {
-      params: { conversationId },
-      body: { emails, external_action: externalAction },
-    }),
+    members((e) =>
+      callEndpoint(e.members.addByEmail, {
+        params: { conversationId },
+        body: { emails, external_action: externalAction },
+      }),
+    ),
   removeParticipant: (conversationId: string, userId: string) =>
-    callEndpoint(memberEndpoints.remove, { params: { conversationId, userId } }),
+    members((e) => callEndpoint(e.members.remove, { params: { conversationId, userId } })),
   deleteGroup: (conversationId: string) =>
-    callEndpoint(channelAdminEndpoints.remove, { params: { conversationId } }),
+    spaceAdmin((e) => callEndpoint(e.channelAdmin.remove, { params: { conversationId } })),
   setParticipantRole: (conversationId: string, userId: string, role: string) =>
-    callEndpoint(memberEndpoints.setRole, { params: { conversationId, userId }, body: { role } }),
+    members((e) => callEndpoint(e.members.setRole, { params: { conversationId, userId }, body: { role } })),
   createInvite: (
     conversationId: string,
     options: { kind?: string; expiresInDays?: number; maxUses?: number } = {},
   ) =>
-    callEndpoint(inviteEndpoints.create, {
-      params: { conversationId },
-      body: {
-        kind: options.kind ?? 'join',
-        expires_in_days: options.expiresInDays,
-        max_uses: options.maxUses,
-      },
-    }),
-  previewInvite: (token: string) => callEndpoint(inviteEndpoints.preview, { params: { token } }),
+    invites((e) =>
+      callEndpoint(e.invites.create, {
+        params: { conversationId },
+        body: {
+          kind: options.kind ?? 'join',
+          expires_in_days: options.expiresInDays,
+          max_uses: options.maxUses,
+        },
+      }),
+    ),
+  previewInvite: (token: string) => invites((e) => callEndpoint(e.invites.preview, { params: { token } })),
   redeemInvite: (token: string, options: { orgId?: string } = {}) =>
-    callEndpoint(inviteEndpoints.redeem, {
-      params: { token },
-      body: options.orgId ? { org_id: options.orgId } : {},
-    }),
+    invites((e) =>
+      callEndpoint(e.invites.redeem, {
+        params: { token },
+        body: options.orgId ? { org_id: options.orgId } : {},
+      }),
+    ),
   join: (conversationId: string) => callEndpoint(chatEndpoints.join, { params: { conversationId } }),
   fork: (conversationId: string, options: { messageId?: string; name?: string } = {}) =>
     callEndpoint(chatEndpoints.fork, {
@@ -291,6 +294,18 @@ export { nextCursorOf, rowsOf };
 
 export type ReportStatus = (typeof REPORT_STATUSES)[number];
 
+const members = endpointsOnDemand(() =>
+  import('#/shared/endpoints/members').then((m) => ({ members: m.memberEndpoints })),
+);
+const invites = endpointsOnDemand(() =>
+  import('#/shared/endpoints/invites').then((m) => ({ invites: m.inviteEndpoints })),
+);
+const spaceAdmin = endpointsOnDemand(() =>
+  import('#/shared/endpoints/spaceAdmin').then((m) => ({
+    admin: m.spaceAdminEndpoints,
+    channelAdmin: m.channelAdminEndpoints,
+  })),
+);
 const community = endpointsOnDemand(() =>
   import('#/shared/endpoints/community').then((m) => ({
     policy: m.policyEndpoints,
@@ -313,14 +328,16 @@ export const communityApi = {
     ),
   /** A reason of blanks only is no reason. */
   ban: (spaceId: string, userId: string, reason?: string) =>
-    callEndpoint(spaceAdminEndpoints.ban, {
-      params: { spaceId },
-      body: { user_id: userId, ...(reason?.trim() ? { reason: reason.trim() } : {}) },
-    }),
+    spaceAdmin((e) =>
+      callEndpoint(e.admin.ban, {
+        params: { spaceId },
+        body: { user_id: userId, ...(reason?.trim() ? { reason: reason.trim() } : {}) },
+      }),
+    ),
   unban: (spaceId: string, userId: string) =>
     community((e) => callEndpoint(e.moderation.unban, { params: { spaceId, userId } })),
   mute: (spaceId: string, userId: string, minutes: number) =>
-    callEndpoint(spaceAdminEndpoints.mute, { params: { spaceId, userId }, body: { minutes } }),
+    spaceAdmin((e) => callEndpoint(e.admin.mute, { params: { spaceId, userId }, body: { minutes } })),
   listReports: (spaceId: string, status: ReportStatus, cursor?: string | null) =>
     community((e) =>
       callEndpoint(e.moderation.reports, {
@@ -340,10 +357,12 @@ export const communityApi = {
       }),
     ),
   setSlowMode: (conversationId: string, seconds: number) =>
-    callEndpoint(channelAdminEndpoints.setSlowMode, {
-      params: { conversationId },
-      body: { slow_mode_seconds: seconds },
-    }),
+    spaceAdmin((e) =>
+      callEndpoint(e.channelAdmin.setSlowMode, {
+        params: { conversationId },
+        body: { slow_mode_seconds: seconds },
+      }),
+    ),
   upgrade: (consentVersion?: string) =>
     callEndpoint(authEndpoints.upgrade, {
       body: consentVersion ? { ai_data_consent_version: consentVersion } : {},

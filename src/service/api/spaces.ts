@@ -2,8 +2,6 @@ import { chatEndpoints } from '#/shared/endpoints/chats';
 import { listEndpoints } from '#/shared/endpoints/conversations';
 import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { linkEndpoints } from '#/shared/endpoints/links';
-import { repoEndpoints } from '#/shared/endpoints/repos';
-import { spaceAdminEndpoints as admin, sharingEndpoints as sharing } from '#/shared/endpoints/spaceAdmin';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import { endpointsOnDemand } from './onDemand';
@@ -19,6 +17,17 @@ function integrationIdOf(data: unknown): string | undefined {
   return answer?.integration_id ?? answer?.integration?.id ?? answer?.id;
 }
 
+// Administration, members and repositories are asked for on later screens only.
+const spaceAdmin = endpointsOnDemand(() =>
+  import('#/shared/endpoints/spaceAdmin').then((m) => ({
+    admin: m.spaceAdminEndpoints,
+    sharing: m.sharingEndpoints,
+  })),
+);
+const repoGroup = endpointsOnDemand(() =>
+  import('#/shared/endpoints/repos').then((m) => ({ repos: m.repoEndpoints })),
+);
+
 export const serverApi = {
   getServers: (options?: CallOptions) => callEndpoint(listEndpoints.spaces, {}, options),
   createServer: (name: string, logo?: Blob | null, options: { onboarding?: boolean; slug?: string } = {}) => {
@@ -27,15 +36,17 @@ export const serverApi = {
     if (options.onboarding === false) form.append('onboarding', 'false');
     if (options.slug) form.append('slug', options.slug);
     if (logo) form.append('logo', logo);
-    return callEndpoint(admin.create, { body: form });
+    return spaceAdmin((e) => callEndpoint(e.admin.create, { body: form }));
   },
-  archiveServer: (spaceId: string) => callEndpoint(admin.archive, { params: { spaceId } }),
-  deleteServer: (spaceId: string) => callEndpoint(admin.remove, { params: { spaceId } }),
+  archiveServer: (spaceId: string) =>
+    spaceAdmin((e) => callEndpoint(e.admin.archive, { params: { spaceId } })),
+  deleteServer: (spaceId: string) => spaceAdmin((e) => callEndpoint(e.admin.remove, { params: { spaceId } })),
   inviteMembers: (spaceId: string, emails: string[]) =>
-    callEndpoint(admin.invite, { params: { spaceId }, body: { emails } }),
+    spaceAdmin((e) => callEndpoint(e.admin.invite, { params: { spaceId }, body: { emails } })),
   getMembers: (spaceId: string, options: { page?: number; term?: string } = {}) =>
-    callEndpoint(admin.members, { params: { spaceId }, query: options }),
-  getMember: (spaceId: string, userId: string) => callEndpoint(admin.member, { params: { spaceId, userId } }),
+    spaceAdmin((e) => callEndpoint(e.admin.members, { params: { spaceId }, query: options })),
+  getMember: (spaceId: string, userId: string) =>
+    spaceAdmin((e) => callEndpoint(e.admin.member, { params: { spaceId, userId } })),
   getConversations: (spaceId: string, options?: CallOptions) =>
     callEndpoint(listEndpoints.channels, { params: { spaceId } }, options),
   getDMs: (spaceId: string, options?: CallOptions) =>
@@ -46,32 +57,46 @@ export const serverApi = {
     if (result.success) conversationCreated.notify();
     return result;
   },
-  getServerRepos: (spaceId: string) => callEndpoint(repoEndpoints.list, { params: { spaceId } }),
+  getServerRepos: (spaceId: string) => repoGroup((e) => callEndpoint(e.repos.list, { params: { spaceId } })),
   setServerRepos: (spaceId: string, repos: string[]) =>
-    callEndpoint(repoEndpoints.set, { params: { spaceId }, body: { repos } }),
+    repoGroup((e) => callEndpoint(e.repos.set, { params: { spaceId }, body: { repos } })),
   setCodingSessionsAdminOnly: (spaceId: string, flag: boolean) =>
-    callEndpoint(repoEndpoints.set, { params: { spaceId }, body: { coding_sessions_admin_only: flag } }),
+    repoGroup((e) =>
+      callEndpoint(e.repos.set, { params: { spaceId }, body: { coding_sessions_admin_only: flag } }),
+    ),
   getServerRepoSuggestions: (spaceId: string) =>
-    callEndpoint(repoEndpoints.suggestions, { params: { spaceId } }),
-  getServerGithubRepos: (spaceId: string) => callEndpoint(repoEndpoints.github, { params: { spaceId } }),
+    repoGroup((e) => callEndpoint(e.repos.suggestions, { params: { spaceId } })),
+  getServerGithubRepos: (spaceId: string) =>
+    repoGroup((e) => callEndpoint(e.repos.github, { params: { spaceId } })),
   getServerCodingSessions: (spaceId: string, options: { page?: number; pageSize?: number } = {}) =>
-    callEndpoint(repoEndpoints.sessions, {
-      params: { spaceId },
-      query: { page: options.page, page_size: options.pageSize },
-    }),
+    repoGroup((e) =>
+      callEndpoint(e.repos.sessions, {
+        params: { spaceId },
+        query: { page: options.page, page_size: options.pageSize },
+      }),
+    ),
   inviteGroupMembers: (spaceId: string, groupId: string, memberIds: string[]) =>
-    callEndpoint(admin.inviteGroupMembers, { params: { spaceId, groupId }, body: { member_ids: memberIds } }),
-  getServerDetails: (spaceId: string) => callEndpoint(admin.details, { params: { spaceId } }),
+    spaceAdmin((e) =>
+      callEndpoint(e.admin.inviteGroupMembers, {
+        params: { spaceId, groupId },
+        body: { member_ids: memberIds },
+      }),
+    ),
+  getServerDetails: (spaceId: string) =>
+    spaceAdmin((e) => callEndpoint(e.admin.details, { params: { spaceId } })),
   updateShareSettings: (spaceId: string, record: { slug?: string; publicSharing?: boolean }) => {
     const form = new FormData();
     if (record.slug !== undefined) form.append('slug', record.slug);
     if (record.publicSharing !== undefined)
       form.append('public_sharing', record.publicSharing ? 'true' : 'false');
-    return callEndpoint(admin.update, { params: { spaceId }, body: form });
+    return spaceAdmin((e) => callEndpoint(e.admin.update, { params: { spaceId }, body: form }));
   },
-  checkSlugAvailability: (slug: string) => callEndpoint(sharing.slugAvailability, { query: { slug } }),
+  checkSlugAvailability: (slug: string) =>
+    spaceAdmin((e) => callEndpoint(e.sharing.slugAvailability, { query: { slug } })),
   setChannelPublicVisibility: (spaceId: string, conversationId: string, hidden: boolean) =>
-    callEndpoint(sharing.channelVisibility, { params: { spaceId, conversationId }, body: { hidden } }),
+    spaceAdmin((e) =>
+      callEndpoint(e.sharing.channelVisibility, { params: { spaceId, conversationId }, body: { hidden } }),
+    ),
   updateServer: (spaceId: string, update: string | ServerUpdate) => {
     const record: ServerUpdate = typeof update === 'string' ? { name: update } : (update ?? {});
     const form = new FormData();
@@ -79,18 +104,22 @@ export const serverApi = {
     if (record.description !== undefined) form.append('description', record.description);
     if (record.slug !== undefined) form.append('slug', record.slug);
     if (record.logo) form.append('logo', record.logo);
-    return callEndpoint(admin.update, { params: { spaceId }, body: form });
+    return spaceAdmin((e) => callEndpoint(e.admin.update, { params: { spaceId }, body: form }));
   },
   removeMember: (spaceId: string, userId: string) =>
-    callEndpoint(admin.removeMember, { params: { spaceId }, body: { user_id: userId } }),
+    spaceAdmin((e) => callEndpoint(e.admin.removeMember, { params: { spaceId }, body: { user_id: userId } })),
   transferOwnership: (spaceId: string, userId: string) =>
-    callEndpoint(admin.transferOwnership, { params: { spaceId }, body: { user_id: userId } }),
+    spaceAdmin((e) =>
+      callEndpoint(e.admin.transferOwnership, { params: { spaceId }, body: { user_id: userId } }),
+    ),
   /** The page's member is "normal" on the wire. */
   setMemberRole: (spaceId: string, userId: string, role: 'admin' | 'member') =>
-    callEndpoint(admin.setRole, {
-      params: { spaceId },
-      body: { user_id: userId, role: role === 'admin' ? 'admin' : 'normal' },
-    }),
+    spaceAdmin((e) =>
+      callEndpoint(e.admin.setRole, {
+        params: { spaceId },
+        body: { user_id: userId, role: role === 'admin' ? 'admin' : 'normal' },
+      }),
+    ),
   acceptInvitation: (token: string) => callEndpoint(linkEndpoints.acceptInvite, { body: { token } }),
   getIntegrations: (spaceId: string) =>
     callEndpoint(integrationEndpoints.list, { query: { server_id: spaceId, page_size: 100 } }),
