@@ -44,6 +44,7 @@ import {
 } from './feedListModel';
 import { type FeedItem, groupMessages, reuseItems } from './grouping';
 import type { FeedListProps } from './listProps';
+import { onReaderMove } from './readerMove';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 import {
   anchorDrift,
@@ -385,7 +386,7 @@ function FeedListBody(props: FeedListAllProps) {
         return;
       }
       // a reader who scrolls meanwhile is not pulled back to the place
-      const unlisten = onReaderInput(el, () => {
+      const unlisten = onReaderMove(el, () => {
         if (run !== live.placeRun) return;
         live.placeRun += 1;
         placeDone();
@@ -486,7 +487,7 @@ function FeedListBody(props: FeedListAllProps) {
     const first = scrollElement();
     // the reader's own scroll ends the hold
     const unlisten = first
-      ? onReaderInput(first, () => {
+      ? onReaderMove(first, () => {
           if (run === live.holdRun) live.holdRun += 1;
         })
       : () => {};
