@@ -1,10 +1,27 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isOverlayOpen, overlayStore, useLatest, useLayoutClass, useShortcut } from '#/ui';
 import type { PaletteInitial } from './PaletteView';
 
-// The palette's view loads when it first opens: no first screen draws it.
-const PaletteView = lazy(() => import('./PaletteView').then((m) => ({ default: m.PaletteView })));
+// The palette's view loads when it first opens: no first screen draws it. The overlay opens
+// only once the view is in, so the view mounts with it and its focus trap remembers the field
+// that had the focus before the page underneath turned inert.
+type View = typeof import('./PaletteView').PaletteView;
+let loadedView: View | null = null;
+let loadingView: Promise<View> | null = null;
+function loadView(): Promise<View> {
+  loadingView ??= import('./PaletteView').then(
+    (m) => {
+      loadedView = m.PaletteView;
+      return m.PaletteView;
+    },
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView;
+}
 
 type Controller = { open: (initial?: PaletteInitial) => void; close: () => void; toggle: () => void };
 
@@ -39,25 +56,32 @@ export function PaletteHost({ accountId }: { accountId: string }) {
         return;
       }
       if (overlayStore.hasModal()) return;
+      const PaletteView = loadedView;
+      if (!PaletteView) {
+        // a failed load leaves the palette closed; the next press tries again
+        loadView().then(
+          () => open(initial),
+          () => {},
+        );
+        return;
+      }
       const opened = overlayStore.open({
         kind: 'palette',
         modal: true,
         scope: 'palette',
         onRequestClose: () => (requestClose.current ? requestClose.current() : close()),
         render: () => (
-          <Suspense fallback={null}>
-            <PaletteView
-              accountId={account.current}
-              initial={initial}
-              close={close}
-              registerApply={(fn) => {
-                apply.current = fn;
-              }}
-              registerRequestClose={(fn) => {
-                requestClose.current = fn;
-              }}
-            />
-          </Suspense>
+          <PaletteView
+            accountId={account.current}
+            initial={initial}
+            close={close}
+            registerApply={(fn) => {
+              apply.current = fn;
+            }}
+            registerRequestClose={(fn) => {
+              requestClose.current = fn;
+            }}
+          />
         ),
       });
       entryId.current = 'id' in opened ? opened.id : null;
