@@ -53,12 +53,19 @@ async function watchLongTasks(page: Page) {
   };
 }
 
-/** Main-thread task time so far, in seconds, from the browser's own metrics. */
+/**
+ * The main thread's task time and its CPU time so far, in seconds, from the browser's own
+ * metrics. Task time also counts a task's waits for a core, so on a loaded machine the CPU time
+ * says better what the page itself spent.
+ */
 async function taskClock(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  return async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: metric('TaskDuration'), cpu: metric('ThreadTime') };
+  };
 }
 
 async function heapUsed(page: Page): Promise<number> {
@@ -131,11 +138,12 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
       .first()
       .waitFor({ timeout: STREAM_WORDS * FRAME_MS * 4 + 30_000 });
     const seconds = (Date.now() - wall0) / 1000;
-    const share = ((await taskTime()) - busy0) / seconds;
+    const busy = await taskTime();
     const committed = (await commits(page)) - commits0;
     const tasks = await longTasks();
     return {
-      'stream.share': share * 100,
+      'stream.share': ((busy.task - busy0.task) / seconds) * 100,
+      'stream.cpu': ((busy.cpu - busy0.cpu) / seconds) * 100,
       'stream.longTasks': tasks.longTasks,
       'stream.longest': tasks.longestTask,
       'stream.commitsPerFrame': committed / (STREAM_WORDS - 1),
@@ -218,6 +226,7 @@ export const productRoute: InRunScenario = {
   needs: 'product',
   rows: [
     { label: 'answer 50 frames/s, 30 s: main thread', unit: '%', now: 'stream.share', below: 25 },
+    { label: 'answer: main thread CPU', unit: '%', now: 'stream.cpu', below: 25 },
     { label: 'answer: tasks over 50 ms', unit: 'count', now: 'stream.longTasks', limit: 0 },
     { label: 'answer: longest of them', unit: 'ms', now: 'stream.longest' },
     { label: 'answer: commits per frame', unit: 'ratio', now: 'stream.commitsPerFrame', limit: 1 },
