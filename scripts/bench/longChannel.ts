@@ -14,6 +14,7 @@ const SCROLL_STEP = 200;
 // older pages after each of which a PageUp is timed
 const PAGE_UP_PAGES = 4;
 const PAGE_UP_WAIT_MS = 3000;
+const MOVED_PX = 48;
 
 const FIGURES: readonly Figure[] = [
   {
@@ -129,7 +130,7 @@ async function openFigures(page: Page) {
 }
 
 // Notes the first row on screen, then times from the next keydown until that row has moved down
-// by half the view (the view went up) and stayed there for a few frames.
+// (the view went up) and stayed down for a few frames: a held view is put back at once.
 const TIME_PAGE_UP = `new Promise((resolve) => {
   const el = ${FIND_SCROLLER};
   const edge = el.getBoundingClientRect().top;
@@ -153,7 +154,7 @@ const TIME_PAGE_UP = `new Promise((resolve) => {
   const step = () => {
     const now = performance.now();
     if (pressed !== null) {
-      const moved = topOf() - anchor.top >= el.clientHeight / 2;
+      const moved = topOf() - anchor.top >= ${MOVED_PX};
       if (moved) {
         if (movedAt === null) movedAt = now;
         frames += 1;

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { SAMPLE, SEEDED } from '../local-service/store';
+import { expect, expectOnScreen, openSignedIn, test } from './fixtures';
+
+// The long channel on its route, paged back with the keyboard: a PageUp pressed just after a page
+// of older rows has gone in front moves the view, and the row on screen stays put as it goes in.
+
+const PATH = `/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`;
+
+const WIDTHS = [
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+  { name: 'phone', viewport: { width: 390, height: 780 } },
+];
+
+/** The feed's scroller: its height and its content's, and where a row sits in it. */
+const feedView = (page: Page, rowKey: string | null) =>
+  page.evaluate((key) => {
+    const el = Array.from(document.querySelectorAll('[role="log"] div')).find(
+      (div) =>
+        ['auto', 'scroll'].includes(getComputedStyle(div).overflowY) && div.scrollHeight > div.clientHeight,
+    );
+    if (!el) return null;
+    const edge = el.getBoundingClientRect().top;
+    const rows = Array.from(el.querySelectorAll('[data-feed-row="on"]'), (row) => ({
+      key: row.getAttribute('data-feed-key') ?? '',
+      top: row.getBoundingClientRect().top - edge,
+    }));
+    const first = rows.filter((row) => row.top >= 0).sort((a, b) => a.top - b.top)[0] ?? null;
+    const at = key === null ? null : (rows.find((row) => row.key === key)?.top ?? null);
+    return { height: el.clientHeight, content: el.scrollHeight, first, at };
+  }, rowKey);
+
+for (const { name, viewport } of WIDTHS) {
+  test(`PageUp just after older rows go in front moves the view at once, the row on screen kept (${name})`, async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await openSignedIn(page, service, { email: SAMPLE.ada.email, viewport, lang: 'es', path: PATH });
+    await expectOnScreen(page.getByText('Nuevos', { exact: true }));
+
+    // each older page waits until the test lets it through
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route(/\/messages\?.*before=/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+
+    // a click beside the rows leaves the focus on the page, and the keys scroll the feed
+    const box = await page.getByRole('log').boundingBox();
+    if (!box) throw new Error('no feed on screen');
+    await page.mouse.click(box.x + 4, box.y + box.height / 2);
+    await expect
+      .poll(
+        async () => {
+          if (!asked) await page.keyboard.press('PageUp');
+          return asked;
+        },
+        { intervals: [200] },
+      )
+      .toBe(true);
+
+    const before = await feedView(page, null);
+    const seen = before?.first;
+    if (!before || !seen) throw new Error('no row on screen');
+    release();
+    // the older rows are in front: what was on screen stays where it was
+    await expect.poll(async () => (await feedView(page, null))?.content ?? 0).toBeGreaterThan(before.content);
+    const moved = async () => ((await feedView(page, seen.key))?.at ?? Number.POSITIVE_INFINITY) - seen.top;
+    await expect.poll(async () => Math.abs(await moved())).toBeLessThan(16);
+
+    // and the next PageUp moves the view up by most of its height
+    await page.keyboard.press('PageUp');
+    await expect.poll(moved).toBeGreaterThan(before.height / 2);
+    await expectOnScreen(page.getByRole('log'));
+    expect(consoleErrors).toEqual([]);
+  });
+}
