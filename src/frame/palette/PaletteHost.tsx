@@ -1,17 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isOverlayOpen, overlayStore, useLatest, useLayoutClass, useShortcut } from '#/ui';
+import { loadPaletteSources } from './model';
 import type { PaletteInitial } from './PaletteView';
 
-// The palette's view loads when it first opens: no first screen draws it. The overlay opens
+// The palette's view and its sources load when it first opens: no first screen draws them
+// (a source that fails to load leaves the palette without it rather than unopenable). The overlay opens
 // only once the view is in, so the view mounts with it and its focus trap remembers the field
 // that had the focus before the page underneath turned inert.
 type View = typeof import('./PaletteView').PaletteView;
 let loadedView: View | null = null;
 let loadingView: Promise<View> | null = null;
 function loadView(): Promise<View> {
-  loadingView ??= import('./PaletteView').then(
-    (m) => {
+  loadingView ??= Promise.all([import('./PaletteView'), loadPaletteSources().catch(() => {})]).then(
+    ([m]) => {
       loadedView = m.PaletteView;
       return m.PaletteView;
     },
@@ -56,6 +58,7 @@ export function PaletteHost({ accountId }: { accountId: string }) {
         return;
       }
       if (overlayStore.hasModal()) return;
+      void loadPaletteSources().catch(() => {});
       const PaletteView = loadedView;
       if (!PaletteView) {
         // a failed load leaves the palette closed; the next press tries again

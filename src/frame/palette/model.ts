@@ -93,6 +93,21 @@ export function registerPaletteSource(source: PaletteSource): () => void {
   };
 }
 
+let sourceLoader: (() => Promise<void>) | null = null;
+
+/** Sets what brings the sources in on first need (a view opening); answers the unset. */
+export function setPaletteSourceLoader(load: () => Promise<void>): () => void {
+  sourceLoader = load;
+  return () => {
+    if (sourceLoader === load) sourceLoader = null;
+  };
+}
+
+/** Brings the sources in, once the loader is set; a view waits for it before its first search. */
+export function loadPaletteSources(): Promise<void> {
+  return sourceLoader ? sourceLoader() : Promise.resolve();
+}
+
 export function setPaletteChatHandler(handler: PaletteChatHandler): () => void {
   replace({ ...palette.getSnapshot(), chatHandler: handler });
   return () => {

@@ -8,7 +8,7 @@ import { Button, colors, Link, ListRow, SkeletonRow, space, Text, TextField, use
 import { singleText } from '../nav/params';
 import { queryPairsOf } from '../nav/useNav';
 import { buildPaletteGroups, type PaletteRow } from '../palette/groups';
-import { charCount, paletteStore } from '../palette/model';
+import { charCount, loadPaletteSources, paletteStore } from '../palette/model';
 import { loadRecents, type PaletteRecentRow, recordRecent } from '../palette/recents';
 import { usePaletteSearch } from '../palette/usePaletteSearch';
 import { searchPageRoute } from './searchParams';
@@ -35,6 +35,10 @@ export function PhoneSearch() {
     online,
     filter: null,
   });
+
+  useEffect(() => {
+    void loadPaletteSources().catch(() => {});
+  }, []);
 
   useEffect(() => {
     let live = true;

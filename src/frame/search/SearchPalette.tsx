@@ -9,9 +9,10 @@ import { useAccountId } from '#/service/session/account';
 import { createSignal } from '#/shared/store';
 import { useSpaceStoreSelector } from '#/stores';
 import { useLayoutClass } from '#/ui';
+import { setPaletteSourceLoader } from '../palette/model';
 import { PaletteHost } from '../palette/PaletteHost';
 import { usePlaceLabels } from './model';
-import { type ContextRef, registerSearchSources, type SearchContext } from './sources';
+import type { ContextRef, SearchContext } from './sources';
 
 let origin: string | null = null;
 
@@ -73,9 +74,35 @@ export function useSearchContextRef(): ContextRef {
   return ref.current;
 }
 
-/** Registers the chat handler and the four search sources while mounted. */
+/**
+ * Registers the chat handler and the four search sources while mounted, loading them when a
+ * palette or the phone's search first asks: no first screen searches.
+ */
 export function useSearchSources(ref: ContextRef): void {
-  useEffect(() => registerSearchSources(ref), [ref]);
+  useEffect(() => {
+    let live = true;
+    let remove: (() => void) | null = null;
+    let loading: Promise<void> | null = null;
+    const load = () => {
+      loading ??= import('./sources').then(
+        (m) => {
+          if (live) remove = m.registerSearchSources(ref);
+        },
+        (error: unknown) => {
+          // the next ask tries again
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    };
+    const unset = setPaletteSourceLoader(load);
+    return () => {
+      live = false;
+      unset();
+      remove?.();
+    };
+  }, [ref]);
 }
 
 /** The shell's palette for the signed-in account, with search's sources registered. */

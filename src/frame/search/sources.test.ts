@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import type { TFunction } from 'i18next';
 import { createSignal } from '#/shared/store';
-import { getPaletteState } from '../palette/model';
+import { getPaletteState, loadPaletteSources } from '../palette/model';
 import { usePaletteSearch } from '../palette/usePaletteSearch';
 import { fetchScopeMessages, SearchRequestError } from './fetch';
 import { LABELS, SELF, searchState } from './fixture.testing';
+import { useSearchSources } from './SearchPalette';
 import {
   doRows,
   goToRows,
@@ -186,4 +187,19 @@ describe('messages', () => {
     expect(rows.map((r) => r.id)).toEqual(['s1:s1-1']);
     expect(rows[0]?.moreCount).toBeUndefined();
   });
+});
+
+test('the shell registers the sources only when a view first asks, and takes them away when it leaves', async () => {
+  const ref = { current: context() };
+  const { unmount } = renderHook(() => useSearchSources(ref));
+  const ids = () => getPaletteState().sources.map((s) => s.id);
+  expect(ids()).toEqual([]);
+  await act(() => loadPaletteSources());
+  await act(() => loadPaletteSources());
+  expect(ids()).toEqual(['search.goTo', 'search.files', 'search.messages', 'search.do']);
+  expect(getPaletteState().chatHandler).not.toBeNull();
+  unmount();
+  expect(ids()).toEqual([]);
+  await loadPaletteSources();
+  expect(ids()).toEqual([]);
 });
