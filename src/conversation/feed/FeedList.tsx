@@ -58,6 +58,7 @@ import {
   type ScrollElement,
   scrollElementOf,
   shortOfEnd,
+  topAtEnd,
   visibleAnchor,
   watchListScrolls,
   watchReaderInput,
@@ -474,6 +475,18 @@ function FeedListBody(props: FeedListAllProps) {
     live.nonceApplied = request.nonce;
     placeAt(request.id);
   }, [props.jumpRequest, ready, shown, items, live, placeAt]);
+
+  // The list lays changed rows out at guessed heights and measures them in the same task: the
+  // content can come up short of a view at its end, the browser lowers the view to that shorter
+  // end, and the measured rows lengthen the content again before the scroll is reported. Where
+  // the view stood at the end is noted on each commit, once the list has measured, so that scroll
+  // reads as the browser's and not as a move up by the reader.
+  useLayoutEffect(() => {
+    if (!live.end.stick || live.placing) return;
+    const el = scrollElement();
+    const top = el ? topAtEnd(el) : null;
+    if (top !== null) live.putTop = top;
+  });
 
   // keep the noted row where it was until the list has measured the rows put in front
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new set of rows re-checks the hold

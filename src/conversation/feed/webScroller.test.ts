@@ -1,11 +1,13 @@
 import {
   anchorDrift,
   type EndFollow,
+  endGap,
   followAfterScroll,
   placeDrift,
   type ScrollElement,
   scrollElementOf,
   shortOfEnd,
+  topAtEnd,
   visibleAnchor,
   watchListScrolls,
   wherePut,
@@ -160,4 +162,37 @@ describe('keeping to the end', () => {
     // read as a move up while rows grow, it stopped following and the view stayed short of the end
     expect(followAfterScroll(following, at, 80)).toMatchObject({ stick: false });
   });
+
+  // as on a loaded page: the view followed to 9354 at the end of 10042; the list laid changed
+  // rows out at guessed heights, the content came up short of the view and the browser lowered
+  // it to that end, and the measured rows lengthened the content before the scroll was reported
+  it.each([
+    // [case, shortened to, view lowered to, still following when read as a move up]
+    ['a little, as recorded', 9966, 9278, true],
+    ['by the 360 px seen in a full run', 9678, 8990, false],
+  ])(
+    'keeps to the end when the content comes up short after a follow %s',
+    (_, shortTo, loweredTo, asMoveUp) => {
+      const short = { ...scroller({}, { scrollTop: loweredTo, scrollHeight: shortTo }), clientHeight: 688 };
+      const stood = topAtEnd(short);
+      expect(stood).toBe(loweredTo);
+      const grown = { ...scroller({}, { scrollTop: loweredTo, scrollHeight: 10038 }), clientHeight: 688 };
+      expect(topAtEnd(grown)).toBeNull();
+      // the follow's own offset no longer matches the view
+      expect(wherePut(grown, 9354)).toBe(false);
+      const put = wherePut(grown, stood);
+      expect(put).toBe(true);
+      const following: EndFollow = { stick: true, inputAt: 0, height: 9970, offset: 9282 };
+      const at = { distance: endGap(grown), height: 10038, offset: loweredTo, now };
+      expect(followAfterScroll(following, { ...at, put }, 80)).toMatchObject({ stick: true });
+      // read as a move up, a view left further from the end than the zone stopped following
+      expect(followAfterScroll(following, at, 80)).toMatchObject({ stick: asMoveUp });
+      // the reader's own scroll up in the same moment still leaves the end
+      expect(
+        followAfterScroll({ ...following, ...justNow }, { ...at, distance: 500, put }, 80),
+      ).toMatchObject({
+        stick: false,
+      });
+    },
+  );
 });

@@ -158,6 +158,9 @@ export const wherePut = (el: ScrollElement, top: number | null) =>
 /** How far the scroller is from its end; zero or less at it. */
 export const endGap = (el: ScrollElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
+/** The offset of a view that stands at the end of the content; null while it is short of it. */
+export const topAtEnd = (el: ScrollElement): number | null => (endGap(el) <= 1 ? el.scrollTop : null);
+
 const READER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /** Calls `onInput` on each of the reader's scrolls or presses in the scroller, until stopped. */
