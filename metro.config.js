@@ -25,7 +25,8 @@
 // table draws config redirects without the link module (scripts/bundler/routerRedirect.js), its
 // fallback views load their toast when first drawn (scripts/bundler/routerToast.js), and
 // modules its navigation indexes re-export for tabs, drawers, static configs and server rendering
-// are left out (scripts/bundler/routerUnused.js). The entry's `./routes/`
+// are left out (scripts/bundler/routerUnused.js). Its screen feature flags take the screens
+// library's flags module, not its entry. The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -100,6 +101,15 @@ const svgWeb = path.join(svgRoot, 'web');
 const svgTouchable = path.join(__dirname, 'scripts', 'bundler', 'svgTouchable.js');
 // the package's exports map hides its package.json: its main module sits beside the ES build
 const lucideEsm = path.join(path.dirname(require.resolve('lucide-react-native')), '..', 'esm');
+// the router's screen feature flags read the flags alone: the library's entry would bring its web
+// screens (drawn by no stack of this page) and, with them, the platform library's animations
+const screensFlagsUser = require.resolve('expo-router/build/screensFeatureFlags');
+const screensFlags = path.join(
+  path.dirname(require.resolve('react-native-screens/package.json')),
+  'lib',
+  'module',
+  'flags.js',
+);
 const headProvider = path.join(__dirname, 'scripts', 'bundler', 'headProvider.js');
 const stackView = path.join(
   path.dirname(require.resolve('expo-router/package.json')),
@@ -165,6 +175,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-svg' && path.dirname(context.originModulePath) === lucideEsm) {
     return { type: 'sourceFile', filePath: svgElements };
+  }
+  if (moduleName === 'react-native-screens' && context.originModulePath === screensFlagsUser) {
+    return { type: 'sourceFile', filePath: screensFlags };
   }
   if (moduleName === './head' && context.originModulePath === routerEntry) {
     return { type: 'sourceFile', filePath: headProvider };

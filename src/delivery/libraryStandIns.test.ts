@@ -7,6 +7,7 @@ const root = path.join(__dirname, '..', '..');
 const bundler = path.join(root, 'scripts', 'bundler');
 const router = path.join(root, 'node_modules', 'expo-router', 'build');
 const svg = path.join(root, 'node_modules', 'react-native-svg', 'lib', 'module');
+const screens = path.join(root, 'node_modules', 'react-native-screens', 'lib', 'module');
 const lucideEsm = path.join(root, 'node_modules', 'lucide-react-native', 'dist', 'esm');
 
 const read = (file: string) => readFileSync(file, 'utf8');
@@ -50,6 +51,15 @@ describe('the router stand-ins', () => {
     );
     expect(read(path.join(router, 'views', 'Sitemap.js'))).toMatch(/exports\.Sitemap = Sitemap;/);
   });
+});
+
+test('the router reads only the feature flags from the screens library, as its flags module gives them', () => {
+  const source = read(path.join(router, 'screensFeatureFlags.js'));
+  expect(source).toContain('const react_native_screens_1 = require("react-native-screens");');
+  expect(namesRead(source, 'react_native_screens_1')).toEqual(new Set(['featureFlags']));
+  expect(read(path.join(screens, 'flags.js'))).toMatch(/^export const featureFlags = /m);
+  // the library's entry hands out the same object
+  expect(read(path.join(screens, 'index.js'))).toContain("from './flags';");
 });
 
 describe('the navigation modules left out', () => {
