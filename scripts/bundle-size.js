@@ -10,7 +10,7 @@ const path = require('node:path');
 
 const BUDGET_BYTES = 500 * 1024;
 // What the build fails above until the first screens fit the budget: today's figure and a little room.
-const CEILING_BYTES = 618 * 1024;
+const CEILING_BYTES = 565 * 1024;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** Script paths named by the page itself, in load order. */
