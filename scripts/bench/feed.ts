@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { SEEDED } from '../../local-service/store';
+import { heapUsed, watchLongTasks } from './probes';
 import type { InRunScenario } from './registry';
 
 // The feed list on the 10,000-message channel against an inverted FlatList with its default
@@ -12,29 +13,6 @@ const SCROLL_STEP = 200;
 
 type ListFigures = { firstScreen: number; domRows: number; heapPerMessage: number } & ScrollFigures;
 type ScrollFigures = { frameP95: number; frameP99: number; longTasks: number; longestTask: number };
-
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
-/** Watches long tasks from now on; the result gives their count and the longest. */
-async function watchLongTasks(page: Page) {
-  await page.evaluate(`(() => {
-    const seen = [];
-    window.__longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  })()`);
-  return async () => {
-    const seen = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    return { longTasks: seen.length, longestTask: seen.length ? Math.max(...seen) : 0 };
-  };
-}
 
 // Page-side code goes as text: the runner's transpiler names inner functions with a helper the
 // page doesn't have.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE, SEEDED } from '../../local-service/store';
+import { signIn } from './firstPage';
 import type { Figure, Scenario } from './registry';
 
 // The long channel (10,000 messages) on its real route, signed in: opened by its address, paged
@@ -7,7 +8,6 @@ import type { Figure, Scenario } from './registry';
 
 const VIEWPORT = { width: 1280, height: 800 };
 const PATH = `/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`;
-const PASSWORD = 'tolvik-sample-1';
 // about 2,000 rows of scrolling back: a wheel's step each frame for 10 s
 const SCROLL_MS = 10_000;
 const SCROLL_STEP = 200;
@@ -87,16 +87,6 @@ const SETTLED = (quiet: number, cap: number) => `new Promise((resolve) => {
 type Task = { start: number; duration: number };
 const tasksSince = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks.slice());
-
-/** Signs the context in on the sign-in page and waits until the page has stored the user. */
-async function signIn(page: Page, base: string) {
-  await page.goto(`${base}/sign-in`);
-  await page.getByRole('textbox', { name: 'Work or personal email' }).fill(SAMPLE.ada.email);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('user')));
-}
 
 /** Opens the channel by its address; resolves once its rows are drawn and the view has settled. */
 async function openChannel(page: Page, base: string) {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ASSISTANT_ID, type MessageRow, SAMPLE, SEEDED, type Store } from '../../local-service/store';
 import { signIn } from './firstPage';
+import { heapUsed, watchLongTasks } from './probes';
 import type { InRunScenario } from './registry';
 
 // The product route as a signed-in user has it: an answer of 1,500 words streamed at 50 frames a
@@ -38,21 +39,6 @@ const COMMIT_COUNTER = `(() => {
 const commits = (page: Page) =>
   page.evaluate('window.__REACT_DEVTOOLS_GLOBAL_HOOK__.commits') as Promise<number>;
 
-/** Watches long tasks from now on; the result gives their count and the longest. */
-async function watchLongTasks(page: Page) {
-  await page.evaluate(`(() => {
-    const seen = [];
-    window.__longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  })()`);
-  return async () => {
-    const seen = (await page.evaluate('window.__longTasks')) as number[];
-    return { longTasks: seen.length, longestTask: seen.length ? Math.max(...seen) : 0 };
-  };
-}
-
 /**
  * The main thread's task time and its CPU time so far, in seconds, from the browser's own
  * metrics. Task time also counts a task's waits for a core, so on a loaded machine the CPU time
@@ -66,14 +52,6 @@ async function taskClock(context: BrowserContext, page: Page) {
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
     return { task: metric('TaskDuration'), cpu: metric('ThreadTime') };
   };
-}
-
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 /**
