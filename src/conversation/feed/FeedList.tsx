@@ -278,6 +278,8 @@ function FeedListBody(props: FeedListAllProps) {
     placeRun: 0,
     /** A placement is holding its row: the view neither follows the end nor drops the count below. */
     placing: false,
+    /** The reader has scrolled or pressed in the scroller since the page last asked the list to move. */
+    readerSinceAsk: false,
     /** Where the list or the page itself last scrolled the element, until the element reports a scroll. */
     putTop: null as number | null,
     // opening at the end keeps to it until the reader or a placement moves away
@@ -330,12 +332,13 @@ function FeedListBody(props: FeedListAllProps) {
         retry();
         return true;
       }
+      live.readerSinceAsk = false;
       list
         .scrollToIndex({ index, animated: animated && !reduced, viewPosition: PLACE_VIEW_POSITION })
         .catch(retry);
       return true;
     },
-    [later, reduced],
+    [later, reduced, live],
   );
 
   // the list's scroll events, and in a browser the element's own: the list skips some of its
@@ -541,8 +544,10 @@ function FeedListBody(props: FeedListAllProps) {
         if (left !== null && el.scrollTop < left - END_LEFT_UP_PX) return unlisten();
         ticks += 1;
         const short = shortOfEnd(el, lastKey);
-        if (short === null) listRef.current?.scrollToEnd({ animated: false });
-        else if (short !== 0) {
+        if (short === null) {
+          live.readerSinceAsk = false;
+          listRef.current?.scrollToEnd({ animated: false });
+        } else if (short !== 0) {
           el.scrollTop += short;
           live.putTop = el.scrollTop;
         }
@@ -576,6 +581,7 @@ function FeedListBody(props: FeedListAllProps) {
       const smooth = animated && !older && !reduced;
       const go = () => {
         live.holdRun += 1;
+        live.readerSinceAsk = false;
         listRef.current?.scrollToEnd({ animated: smooth });
         settleAtEnd(smooth ? END_ANIMATION_MS : END_TICK_MS);
       };
@@ -628,10 +634,16 @@ function FeedListBody(props: FeedListAllProps) {
     live.end = { ...live.end, height: el.scrollHeight, offset: el.scrollTop, anchor: visibleAnchor(el) };
     const stopInput = watchReaderInput(el, () => {
       live.end = { ...live.end, inputAt: Date.now() };
+      live.readerSinceAsk = true;
     });
-    const stopListScrolls = watchListScrolls(el, (top) => {
-      live.putTop = top;
-    });
+    // a scroll to the end the list finishes after the reader scrolled would undo the reader's
+    const stopListScrolls = watchListScrolls(
+      el,
+      (top) => {
+        live.putTop = top;
+      },
+      (top) => !live.readerSinceAsk || top < el.scrollHeight - el.clientHeight - 1,
+    );
     const onElementScroll = () => {
       const { anchor } = live.end;
       const drift = anchor ? anchorDrift(el, anchor) : null;

@@ -195,4 +195,51 @@ describe('keeping to the end', () => {
       });
     },
   );
+
+  it("drops the list's scrolls its keeper refuses and stops a glide the reader scrolls over", () => {
+    // as on a loaded page: End glided toward the end, the reader wheeled up during the glide, and
+    // the list then finished its scroll to the end
+    let top = 7616;
+    const scrolls: { top?: number; behavior?: string }[] = [];
+    const listeners = new Map<string, () => void>();
+    const el: ScrollElement = {
+      ...scroller({}, { scrollTop: 0, scrollHeight: 9158 }),
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(value) {
+        top = value;
+      },
+      clientHeight: 736,
+      scroll: (options) => {
+        scrolls.push({ ...options });
+        if (options?.top !== undefined) top = Math.min(options.top, 9158 - 736);
+      },
+      addEventListener: (type, listener) => listeners.set(type, listener),
+      removeEventListener: (type) => listeners.delete(type),
+    };
+    let readerMoved = false;
+    const put: number[] = [];
+    const stop = watchListScrolls(
+      el,
+      (at) => put.push(at),
+      (at) => !readerMoved || at < el.scrollHeight - el.clientHeight - 1,
+    );
+    el.scroll?.({ top: 9158, behavior: 'smooth' });
+    top = 7671;
+    listeners.get('wheel')?.();
+    expect(scrolls.at(-1)).toEqual({ top: 7671 });
+    readerMoved = true;
+    top = 6471;
+    el.scroll?.({ top: 9158, behavior: 'auto' });
+    expect(top).toBe(6471);
+    // a correction above the end still goes through, and a wheel with no glide under way does nothing
+    el.scroll?.({ top: 6500, behavior: 'auto' });
+    expect(top).toBe(6500);
+    listeners.get('wheel')?.();
+    expect(scrolls).toHaveLength(3);
+    expect(put).toEqual([9158, 6500]);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
 });

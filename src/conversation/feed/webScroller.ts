@@ -13,7 +13,7 @@ export type ScrollElement = {
   addEventListener?: (type: string, listener: () => void, options?: { passive?: boolean }) => void;
   removeEventListener?: (type: string, listener: () => void) => void;
   firstElementChild?: unknown;
-  scroll?: (options?: { top?: number }) => void;
+  scroll?: (options?: ListScroll) => void;
   querySelectorAll: (selector: string) => ArrayLike<{
     getAttribute: (name: string) => string | null;
     getBoundingClientRect: () => { top: number; bottom: number };
@@ -32,6 +32,8 @@ export function scrollElementOf(node: unknown): ScrollElement | null {
     ? (el as ScrollElement)
     : null;
 }
+
+type ListScroll = { top?: number; behavior?: string };
 
 export type RowAnchor = { key: string; top: number };
 
@@ -137,19 +139,40 @@ export function followAfterScroll(
 /**
  * Calls `onScroll` with the offset each time the list scrolls the element through its scroll
  * view (its corrections and scrolls to an index or end do); the page's own settings of
- * `scrollTop` do not pass here. Gives the way to stop.
+ * `scrollTop` do not pass here. A scroll `keep` refuses is dropped: the list runs the last steps
+ * of a scroll to the end some ticks after it was asked, which must not undo a reader's scroll
+ * made meanwhile. A glide still under way when the reader scrolls stops where it is, or it
+ * would carry on over the reader's scroll. Gives the way to stop.
  */
-export function watchListScrolls(el: ScrollElement, onScroll: (top: number) => void): () => void {
+export function watchListScrolls(
+  el: ScrollElement,
+  onScroll: (top: number) => void,
+  keep: (top: number) => boolean = () => true,
+): () => void {
   const own = el.scroll;
   if (typeof own !== 'function') return () => {};
-  el.scroll = (options?: { top?: number }) => {
-    if (typeof options?.top === 'number') onScroll(options.top);
+  let glideAt = Number.NEGATIVE_INFINITY;
+  el.scroll = (options?: ListScroll) => {
+    if (typeof options?.top === 'number') {
+      if (!keep(options.top)) return;
+      onScroll(options.top);
+    }
+    glideAt = options?.behavior === 'smooth' ? Date.now() : Number.NEGATIVE_INFINITY;
     own.call(el, options);
   };
+  const stopGlide = () => {
+    if (Date.now() - glideAt >= READER_SCROLL_MS) return;
+    glideAt = Number.NEGATIVE_INFINITY;
+    own.call(el, { top: el.scrollTop });
+  };
+  for (const type of GLIDE_STOPPERS) el.addEventListener?.(type, stopGlide, { passive: true });
   return () => {
     el.scroll = own;
+    for (const type of GLIDE_STOPPERS) el.removeEventListener?.(type, stopGlide);
   };
 }
+
+const GLIDE_STOPPERS = ['wheel', 'touchstart'] as const;
 
 /** Whether the element sits where the list or the page last scrolled it, as near as its end allows. */
 export const wherePut = (el: ScrollElement, top: number | null) =>
