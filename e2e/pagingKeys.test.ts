@@ -31,6 +31,29 @@ const feedView = (page: Page, rowKey: string | null) =>
     return { height: el.clientHeight, content: el.scrollHeight, first, at };
   }, rowKey);
 
+// A PageUp glides: resolves once the scroller has kept its offset for ten frames in a row.
+const viewAtRest = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const el = Array.from(document.querySelectorAll('[role="log"] div')).find(
+          (div) =>
+            ['auto', 'scroll'].includes(getComputedStyle(div).overflowY) &&
+            div.scrollHeight > div.clientHeight,
+        );
+        let last = el?.scrollTop ?? 0;
+        let still = 0;
+        const step = () => {
+          const now = el?.scrollTop ?? 0;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
 for (const { name, viewport } of WIDTHS) {
   test(`PageUp just after older rows go in front moves the view at once, the row on screen kept (${name})`, async ({
     page,
@@ -65,6 +88,8 @@ for (const { name, viewport } of WIDTHS) {
       )
       .toBe(true);
 
+    // read the row on screen once the last PageUp's glide has ended, as a reader would see it
+    await viewAtRest(page);
     const before = await feedView(page, null);
     const seen = before?.first;
     if (!before || !seen) throw new Error('no row on screen');
