@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { render } from '@testing-library/react';
+import { type ComponentType, createElement } from 'react';
 
 // metro.config.js hands some library modules a smaller stand-in where one importer reads them.
 // Each stand-in must give every name its importer reads, and act as the module it replaces.
@@ -164,5 +166,69 @@ describe('the vector library stand-ins', () => {
     standIn(next);
     expect(typeof next.touchableHandleResponderGrant).toBe('function');
     expect(next.state).toEqual(expected.state);
+  });
+});
+
+describe("the web stack's Animated stand-in", () => {
+  const stack = path.join(router, 'react-navigation', 'native-stack');
+  const stackView = read(path.join(stack, 'views', 'NativeStackView.js'));
+  const background = read(path.join(router, 'react-navigation', 'elements', 'Background.js'));
+  const animatedNames = (source: string) =>
+    new Set([...source.matchAll(/\breact_native_1\.Animated\.(\w+)/g)].map((m) => m[1]));
+
+  test('the stack view and the background read only the names it gives', () => {
+    for (const source of [stackView, background]) {
+      expect(source).toContain('const react_native_1 = require("react-native");');
+    }
+    expect(animatedNames(stackView)).toEqual(new Set(['Value']));
+    expect(animatedNames(background)).toEqual(new Set(['View']));
+    // the stack view only sets its header height value; the hook that hands it out reads it
+    expect(new Set([...stackView.matchAll(/\banimatedHeaderHeight\.(\w+)/g)].map((m) => m[1]))).toEqual(
+      new Set(['setValue']),
+    );
+  });
+
+  test('no app module reads the animated header height', () => {
+    const src = path.join(root, 'src');
+    const readers: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.tsx?$/.test(entry.name) && full !== __filename && /AnimatedHeaderHeight/.test(read(full)))
+          readers.push(full);
+      }
+    };
+    walk(src);
+    expect(readers).toEqual([]);
+  });
+
+  test('the background draws as a plain view what the animated view draws', () => {
+    const { default: standIn } = require('../../scripts/bundler/stackAnimated');
+    const { default: Animated } = require('react-native-web/dist/exports/Animated');
+    const props = {
+      'aria-hidden': true,
+      collapsable: false,
+      style: [{ flex: 1, backgroundColor: 'rgb(1, 2, 3)' }, [{ position: 'absolute' }, { display: 'none' }]],
+    };
+    const draw = (View: ComponentType<Record<string, unknown>>) => {
+      const { container, unmount } = render(
+        createElement(View, props, createElement(View, { style: { flex: 1 } })),
+      );
+      const html = container.innerHTML;
+      unmount();
+      return html;
+    };
+    const drawn = draw(standIn.View);
+    expect(drawn).toContain('aria-hidden="true"');
+    expect(drawn).toBe(draw(Animated.View));
+  });
+
+  test('the header height value holds the last height set', () => {
+    const { default: standIn } = require('../../scripts/bundler/stackAnimated');
+    const value = new standIn.Value(56);
+    expect(value.__getValue()).toBe(56);
+    value.setValue(0);
+    expect(value.__getValue()).toBe(0);
   });
 });
