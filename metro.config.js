@@ -21,8 +21,9 @@
 // layouts read no native tab trigger (scripts/bundler/tabTrigger.js). The vector library's web
 // drawing takes the one transform function it reads (scripts/bundler/svgTransformProps.js) and
 // loads its touch mixin when a shape first takes a press handler (scripts/bundler/svgTouchable.js),
-// and the icon library reads the vector library's elements, not its XML and URI loaders (it reads
-// them as one namespace, which keeps every export of the library's entry). The router's route
+// and the icon library and the app read the vector library's elements, not its XML and URI loaders
+// (the icons read them as one namespace, which keeps every export of the library's entry, and the
+// entry's loaders ship whatever is imported of it). The router's route
 // table draws config redirects without the link module (scripts/bundler/routerRedirect.js), its
 // fallback views load their toast when first drawn (scripts/bundler/routerToast.js), and
 // modules its navigation indexes re-export for tabs, drawers, static configs and server rendering
@@ -100,6 +101,7 @@ const svgTransformProps = path.join(__dirname, 'scripts', 'bundler', 'svgTransfo
 const svgElements = path.join(svgRoot, 'elements.web.js');
 const svgWeb = path.join(svgRoot, 'web');
 const svgTouchable = path.join(__dirname, 'scripts', 'bundler', 'svgTouchable.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
 // the package's exports map hides its package.json: its main module sits beside the ES build
 const lucideEsm = path.join(path.dirname(require.resolve('lucide-react-native')), '..', 'esm');
 // the router's screen feature flags read the flags alone: the library's entry would bring its web
@@ -180,7 +182,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../lib/SvgTouchableMixin' && path.dirname(context.originModulePath) === svgWeb) {
     return { type: 'sourceFile', filePath: svgTouchable };
   }
-  if (moduleName === 'react-native-svg' && path.dirname(context.originModulePath) === lucideEsm) {
+  if (
+    moduleName === 'react-native-svg' &&
+    (path.dirname(context.originModulePath) === lucideEsm || context.originModulePath.startsWith(appSource))
+  ) {
     return { type: 'sourceFile', filePath: svgElements };
   }
   if (moduleName === 'react-native-screens' && context.originModulePath === screensFlagsUser) {

@@ -146,6 +146,44 @@ describe('the vector library stand-ins', () => {
     expect(missing).toEqual([]);
   });
 
+  test("the elements module the app reads gives every name the app's modules import", () => {
+    const elements = exported(read(path.join(svg, 'elements.web.js')));
+    expect(read(path.join(svg, 'elements.web.js'))).toMatch(/^export default Svg;/m);
+    const imports: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.tsx?$/.test(entry.name) && full !== __filename) {
+          const source = read(full);
+          if (source.includes('react-native-svg')) imports.push(source);
+        }
+      }
+    };
+    walk(path.join(root, 'src'));
+    expect(imports.length).toBeGreaterThan(0);
+    const missing: string[] = [];
+    for (const source of imports) {
+      // a default import (the root element) and named imports only: a namespace would want the whole entry
+      for (const m of source.matchAll(/import\s+(type\s+)?([^;]*?)\s+from\s+'react-native-svg'/g)) {
+        if (m[1]) continue;
+        const clause = m[2];
+        expect(clause).not.toMatch(/\*/);
+        const named = clause.match(/\{([^}]*)\}/)?.[1] ?? '';
+        for (const part of named
+          .split(',')
+          .map((p) => p.trim())
+          .filter(Boolean)) {
+          if (part.startsWith('type ')) continue;
+          const name = part.split(/\s+as\s+/)[0];
+          if (!elements.has(name)) missing.push(name);
+        }
+      }
+      expect(source).not.toMatch(/require\(\s*'react-native-svg'/);
+    }
+    expect(missing).toEqual([]);
+  });
+
   test('a shape given a press handler takes the touch mixin once it loads, and draws again', async () => {
     const { default: standIn } = require('../../scripts/bundler/svgTouchable');
     const { default: real } = require(path.join(svg, 'lib', 'SvgTouchableMixin'));
