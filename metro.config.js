@@ -14,7 +14,8 @@
 // router alone, without the stack layout (scripts/bundler/stackRouter.js). The router's entry
 // takes a head provider that passes its children through (scripts/bundler/headProvider.js), and
 // the web stack view takes the elements it draws without a header (scripts/bundler/stackElements.js)
-// and, with its screens' background, a plain view and value for Animated (stackAnimated.js). The
+// and, with its screens' background, a plain view and value for Animated (stackAnimated.js); the
+// stack's screens read no toolbar (stackToolbar.js). The
 // web animation library's animated lists load when first drawn (scripts/bundler/animatedFlatList.js):
 // the router's views read the library for its views alone. The router's own not-found views and
 // its sitemap load when first drawn (scripts/bundler/routerNotFound.js, routerSitemap.js), and its
@@ -129,6 +130,8 @@ const stackAnimatedUsers = new Set([
   path.join(path.dirname(stackView), '..', '..', 'elements', 'Background.js'),
 ]);
 const stackAnimated = path.join(__dirname, 'scripts', 'bundler', 'stackAnimated.js');
+const stackUtils = path.join(routerLayouts, 'stack-utils');
+const stackToolbar = path.join(__dirname, 'scripts', 'bundler', 'stackToolbar.js');
 const animatedDir = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist',
@@ -202,6 +205,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     stackAnimatedUsers.has(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: stackAnimated };
+  }
+  if (moduleName === './toolbar' && path.dirname(context.originModulePath) === stackUtils) {
+    return { type: 'sourceFile', filePath: stackToolbar };
   }
   if (
     stackRouterFile &&

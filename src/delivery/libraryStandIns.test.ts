@@ -20,6 +20,15 @@ const namesRead = (source: string, binding: string) =>
 const exported = (source: string) =>
   new Set([...source.matchAll(/^export (?:function|class|const) (\w+)/gm)].map((m) => m[1]));
 
+/** The app's modules, path and source, this test left out. */
+function appSources(dir = path.join(root, 'src')): [string, string][] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, string][] => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(full);
+    return /\.tsx?$/.test(entry.name) && full !== __filename ? [[full, read(full)]] : [];
+  });
+}
+
 describe('the router stand-ins', () => {
   test.each([
     ['ExpoRoot.js', 'RootUnmatched_1', 'routerNotFound.js'],
@@ -149,18 +158,9 @@ describe('the vector library stand-ins', () => {
   test("the elements module the app reads gives every name the app's modules import", () => {
     const elements = exported(read(path.join(svg, 'elements.web.js')));
     expect(read(path.join(svg, 'elements.web.js'))).toMatch(/^export default Svg;/m);
-    const imports: string[] = [];
-    const walk = (dir: string) => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) walk(full);
-        else if (/\.tsx?$/.test(entry.name) && full !== __filename) {
-          const source = read(full);
-          if (source.includes('react-native-svg')) imports.push(source);
-        }
-      }
-    };
-    walk(path.join(root, 'src'));
+    const imports = appSources()
+      .map(([, source]) => source)
+      .filter((source) => source.includes('react-native-svg'));
     expect(imports.length).toBeGreaterThan(0);
     const missing: string[] = [];
     for (const source of imports) {
@@ -227,17 +227,9 @@ describe("the web stack's Animated stand-in", () => {
   });
 
   test('no app module reads the animated header height', () => {
-    const src = path.join(root, 'src');
-    const readers: string[] = [];
-    const walk = (dir: string) => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) walk(full);
-        else if (/\.tsx?$/.test(entry.name) && full !== __filename && /AnimatedHeaderHeight/.test(read(full)))
-          readers.push(full);
-      }
-    };
-    walk(src);
+    const readers = appSources()
+      .filter(([, source]) => /AnimatedHeaderHeight/.test(source))
+      .map(([file]) => file);
     expect(readers).toEqual([]);
   });
 
@@ -268,5 +260,43 @@ describe("the web stack's Animated stand-in", () => {
     expect(value.__getValue()).toBe(56);
     value.setValue(0);
     expect(value.__getValue()).toBe(0);
+  });
+});
+
+describe("the stack's toolbar stand-in", () => {
+  const utils = path.join(router, 'layouts', 'stack-utils');
+  const toolbarNames = new Set(
+    [
+      ...read(path.join(utils, 'toolbar', 'index.js')).matchAll(/Object\.defineProperty\(exports, "(\w+)"/g),
+    ].map((m) => m[1]),
+  );
+  const gives = exported(read(path.join(bundler, 'stackToolbar.js')));
+
+  test('in the stack parts folder, only the index and the screen ask for the toolbar', () => {
+    const askers = readdirSync(utils).filter(
+      (file) => file.endsWith('.js') && read(path.join(utils, file)).includes('require("./toolbar")'),
+    );
+    expect(askers.sort()).toEqual(['StackScreen.js', 'index.js']);
+    expect(read(path.join(utils, 'index.js'))).toContain('__exportStar(require("./toolbar"), exports);');
+    const screenReads = namesRead(read(path.join(utils, 'StackScreen.js')), 'toolbar_1');
+    expect([...screenReads].filter((name) => !gives.has(name))).toEqual([]);
+  });
+
+  test("the web stack's modules read no other toolbar name through the parts' index", () => {
+    expect(toolbarNames.has('StackToolbarButton')).toBe(true);
+    for (const file of ['Stack.web.js', 'StackClient.js']) {
+      const reads = namesRead(read(path.join(router, 'layouts', file)), 'stack_utils_1');
+      expect(reads.size).toBeGreaterThan(0);
+      expect([...reads].filter((name) => toolbarNames.has(name) && !gives.has(name))).toEqual([]);
+    }
+  });
+
+  test('no app module gives a stack a toolbar, and a screen given one fails at once', () => {
+    const stacks = appSources().filter(([, source]) => source.includes("from 'expo-router/stack'"));
+    expect(stacks.map(([file]) => path.basename(file))).toContain('PhoneStack.tsx');
+    for (const [, source] of stacks) expect(source).not.toMatch(/Toolbar/);
+    const { StackToolbar, appendStackToolbarPropsToOptions } = require('../../scripts/bundler/stackToolbar');
+    expect(() => StackToolbar()).toThrow(/no stack toolbars/);
+    expect(() => appendStackToolbarPropsToOptions({}, {})).toThrow(/no stack toolbars/);
   });
 });
