@@ -14,7 +14,8 @@
 // router alone, without the stack layout (scripts/bundler/stackRouter.js). The router's entry
 // takes a head provider that passes its children through (scripts/bundler/headProvider.js), and
 // the web stack view takes the elements it draws without a header (scripts/bundler/stackElements.js)
-// and, with its screens' background, a plain view and value for Animated (stackAnimated.js); the
+// and, with its screens' background, a plain view and value for Animated (stackAnimated.js, chosen
+// by scripts/bundler/reactNativeNames.js); the
 // stack's screens read no toolbar (stackToolbar.js). The
 // web animation library's animated lists load when first drawn (scripts/bundler/animatedFlatList.js):
 // the router's views read the library for its views alone. The router's own not-found views and
@@ -124,12 +125,6 @@ const stackView = path.join(
   'NativeStackView.js',
 );
 const stackElements = path.join(__dirname, 'scripts', 'bundler', 'stackElements.js');
-// the web stack view and its screens' background read Animated for one name each
-const stackAnimatedUsers = new Set([
-  stackView,
-  path.join(path.dirname(stackView), '..', '..', 'elements', 'Background.js'),
-]);
-const stackAnimated = path.join(__dirname, 'scripts', 'bundler', 'stackAnimated.js');
 const stackUtils = path.join(routerLayouts, 'stack-utils');
 const stackToolbar = path.join(__dirname, 'scripts', 'bundler', 'stackToolbar.js');
 const animatedDir = path.join(
@@ -199,12 +194,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '../../elements' && context.originModulePath === stackView) {
     return { type: 'sourceFile', filePath: stackElements };
-  }
-  if (
-    moduleName === 'react-native-web/dist/exports/Animated' &&
-    stackAnimatedUsers.has(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: stackAnimated };
   }
   if (moduleName === './toolbar' && path.dirname(context.originModulePath) === stackUtils) {
     return { type: 'sourceFile', filePath: stackToolbar };

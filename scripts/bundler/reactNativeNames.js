@@ -12,6 +12,17 @@ const ROUTER_BUILD = `${path.join(path.dirname(require.resolve('expo-router/pack
 const WEB_INDEX = require.resolve('react-native-web/dist/index.js');
 // the web preset may have aliased the library's name before this runs
 const LIBRARY = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// The web stack view and its screens' background read Animated for a plain view and a value
+// (stackAnimated.js). Chosen here, by file: the bundler keeps one resolution of a request per
+// folder, and the background's siblings read the real Animated.
+const STACK_ANIMATED = { Animated: path.join(__dirname, 'stackAnimated.js') };
+const NAMES_OF_FILE = new Map([
+  [
+    path.join(ROUTER_BUILD, 'react-navigation', 'native-stack', 'views', 'NativeStackView.js'),
+    STACK_ANIMATED,
+  ],
+  [path.join(ROUTER_BUILD, 'react-navigation', 'elements', 'Background.js'), STACK_ANIMATED],
+]);
 
 /** The web library's names, each with the module that holds it as its default export. */
 function webExports(source = readFileSync(WEB_INDEX, 'utf8')) {
@@ -64,8 +75,11 @@ function reactNativeNames(api) {
         const binding = nodePath.scope.getBinding(id.name);
         if (!binding?.constant) return;
         const names = namesRead(binding);
-        const library = exportsOnce();
         if (!names) return;
+        const library = new Map([
+          ...exportsOnce(),
+          ...Object.entries(NAMES_OF_FILE.get(state.filename) ?? {}),
+        ]);
         nodePath
           .get('init')
           .replaceWith(

@@ -68,3 +68,21 @@ test('the library lists the names the router reads, and every router module read
   expect(files.length).toBeGreaterThan(50);
   expect(kept.map((f) => path.relative(ROUTER_BUILD, f))).toEqual([]);
 });
+
+test("the web stack view and its screens' background read Animated from its stand-in, their siblings from the library", () => {
+  const code =
+    'const react_native_1 = require("react-native");\nreact_native_1.Animated.View; react_native_1.View;';
+  const standIn = path.join(__dirname, '..', '..', 'scripts', 'bundler', 'stackAnimated.js');
+  const elements = path.join(ROUTER_BUILD, 'react-navigation', 'elements');
+  for (const file of [
+    path.join(ROUTER_BUILD, 'react-navigation', 'native-stack', 'views', 'NativeStackView.js'),
+    path.join(elements, 'Background.js'),
+  ]) {
+    const out = rewrite(code, 'web', file);
+    expect(out).toContain(`Animated: require(${JSON.stringify(standIn)}).default`);
+    expect(out).toContain('View: require("react-native-web/dist/exports/View").default');
+  }
+  expect(rewrite(code, 'web', path.join(elements, 'PlatformPressable.js'))).toContain(
+    'Animated: require("react-native-web/dist/exports/Animated").default',
+  );
+});
