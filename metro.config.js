@@ -16,7 +16,7 @@
 // the web stack view takes the elements it draws without a header (scripts/bundler/stackElements.js)
 // and, with its screens' background, a plain view and value for Animated (stackAnimated.js, chosen
 // by scripts/bundler/reactNativeNames.js); the
-// stack's screens read no toolbar (stackToolbar.js). The
+// stack's screens read no toolbar, header, title or back button (stackHeaderParts.js). The
 // web animation library's animated lists load when first drawn (scripts/bundler/animatedFlatList.js):
 // the router's views read the library for its views alone. The router's own not-found views and
 // its sitemap load when first drawn (scripts/bundler/routerNotFound.js, routerSitemap.js), and its
@@ -126,7 +126,15 @@ const stackView = path.join(
 );
 const stackElements = path.join(__dirname, 'scripts', 'bundler', 'stackElements.js');
 const stackUtils = path.join(routerLayouts, 'stack-utils');
-const stackToolbar = path.join(__dirname, 'scripts', 'bundler', 'stackToolbar.js');
+// the stack's parts that draw in a header, where its screens and its parts' index read them
+const stackHeaderParts = path.join(__dirname, 'scripts', 'bundler', 'stackHeaderParts.js');
+const headerPartRequests = new Set([
+  './toolbar',
+  './StackHeaderComponent',
+  './StackSearchBar',
+  './StackTitle',
+  './screen',
+]);
 const animatedDir = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist',
@@ -195,8 +203,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../../elements' && context.originModulePath === stackView) {
     return { type: 'sourceFile', filePath: stackElements };
   }
-  if (moduleName === './toolbar' && path.dirname(context.originModulePath) === stackUtils) {
-    return { type: 'sourceFile', filePath: stackToolbar };
+  if (headerPartRequests.has(moduleName) && path.dirname(context.originModulePath) === stackUtils) {
+    return { type: 'sourceFile', filePath: stackHeaderParts };
   }
   if (
     stackRouterFile &&

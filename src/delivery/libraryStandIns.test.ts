@@ -263,22 +263,40 @@ describe("the web stack's Animated stand-in", () => {
   });
 });
 
-describe("the stack's toolbar stand-in", () => {
+describe("the stack's header parts stand-in", () => {
   const utils = path.join(router, 'layouts', 'stack-utils');
-  const toolbarNames = new Set(
-    [
-      ...read(path.join(utils, 'toolbar', 'index.js')).matchAll(/Object\.defineProperty\(exports, "(\w+)"/g),
-    ].map((m) => m[1]),
-  );
-  const gives = exported(read(path.join(bundler, 'stackToolbar.js')));
-
-  test('in the stack parts folder, only the index and the screen ask for the toolbar', () => {
-    const askers = readdirSync(utils).filter(
-      (file) => file.endsWith('.js') && read(path.join(utils, file)).includes('require("./toolbar")'),
+  const gives = exported(read(path.join(bundler, 'stackHeaderParts.js')));
+  const exportsOf = (source: string) =>
+    new Set(
+      [...source.matchAll(/^exports\.(\w+) = |Object\.defineProperty\(exports, "(\w+)"/gm)]
+        .map((m) => m[1] ?? m[2])
+        .filter((name) => name !== '__esModule'),
     );
-    expect(askers.sort()).toEqual(['StackScreen.js', 'index.js']);
+  // the modules metro.config.js replaces in the parts' folder, as the folder's modules ask for them
+  const replaced = ['toolbar', 'StackHeaderComponent', 'StackSearchBar', 'StackTitle', 'screen'];
+  const fileOf = (request: string) =>
+    ['toolbar', 'screen'].includes(request)
+      ? path.join(utils, request, 'index.js')
+      : path.join(utils, `${request}.js`);
+  const toolbarNames = exportsOf(read(fileOf('toolbar')));
+
+  test('it gives every name of each module it replaces but the toolbar', () => {
+    for (const request of replaced.filter((r) => r !== 'toolbar')) {
+      const names = exportsOf(read(fileOf(request)));
+      expect(names.size).toBeGreaterThan(0);
+      expect([...names].filter((name) => !gives.has(name))).toEqual([]);
+    }
+  });
+
+  test('in the parts folder, only the index, the screen and the protected screens ask for them', () => {
+    for (const file of readdirSync(utils).filter((f) => f.endsWith('.js'))) {
+      const source = read(path.join(utils, file));
+      const asks = replaced.filter((request) => source.includes(`require("./${request}")`));
+      if (asks.length > 0) expect(['index.js', 'StackScreen.js', 'mapProtectedScreen.js']).toContain(file);
+    }
     expect(read(path.join(utils, 'index.js'))).toContain('__exportStar(require("./toolbar"), exports);');
     const screenReads = namesRead(read(path.join(utils, 'StackScreen.js')), 'toolbar_1');
+    expect(screenReads.size).toBeGreaterThan(0);
     expect([...screenReads].filter((name) => !gives.has(name))).toEqual([]);
   });
 
@@ -291,12 +309,14 @@ describe("the stack's toolbar stand-in", () => {
     }
   });
 
-  test('no app module gives a stack a toolbar, and a screen given one fails at once', () => {
+  test('no app stack is given a header part, and one given one fails at once', () => {
     const stacks = appSources().filter(([, source]) => source.includes("from 'expo-router/stack'"));
     expect(stacks.map(([file]) => path.basename(file))).toContain('PhoneStack.tsx');
-    for (const [, source] of stacks) expect(source).not.toMatch(/Toolbar/);
-    const { StackToolbar, appendStackToolbarPropsToOptions } = require('../../scripts/bundler/stackToolbar');
-    expect(() => StackToolbar()).toThrow(/no stack toolbars/);
-    expect(() => appendStackToolbarPropsToOptions({}, {})).toThrow(/no stack toolbars/);
+    for (const [, source] of stacks) {
+      expect(source).toContain('headerShown: false');
+      expect(source).not.toMatch(/Stack\.(Toolbar|Header|Title|SearchBar|Screen\.(Title|BackButton))\b/);
+    }
+    const parts = require('../../scripts/bundler/stackHeaderParts');
+    for (const name of gives) expect(() => parts[name]({}, {})).toThrow(/no stack headers/);
   });
 });
