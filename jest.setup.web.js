@@ -6,5 +6,11 @@ require('fake-indexeddb/auto');
 require('./src/ui/interaction/matchMedia.testing');
 // Screens bring their English texts with their route files; component tests render them without one.
 require('./src/i18n/screenTexts');
+require('./src/i18n/messageTexts');
+require('./src/i18n/callTexts');
+require('./src/i18n/settingsTexts');
+require('./src/i18n/connectorTexts');
+require('./src/i18n/slackTexts');
+require('./src/i18n/spaceSettingsTexts');
 require('./src/i18n/spaceAdminTexts');
 require('./src/i18n/consentTexts');

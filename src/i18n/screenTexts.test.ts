@@ -30,31 +30,55 @@ test('the English parts hold the whole table, each key once', () => {
 
 // A later area's texts arrive only with the parts that import them: a file that names one of
 // its keys without the import would draw the key itself when it comes first.
-const LATER_TEXTS: Record<LaterArea, string> = { spaceAdmin: 'spaceAdminTexts', consents: 'consentTexts' };
+const LATER_TEXTS: Record<LaterArea, string> = {
+  messages: 'messageTexts',
+  calls: 'callTexts',
+  settings: 'settingsTexts',
+  connectors: 'connectorTexts',
+  slack: 'slackTexts',
+  spaceSettings: 'spaceSettingsTexts',
+  spaceAdmin: 'spaceAdminTexts',
+  consents: 'consentTexts',
+};
+
+const SRC = path.join(__dirname, '..');
+const sources = readdirSync(SRC, { recursive: true, withFileTypes: true })
+  .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+  .map((entry) => path.join(entry.parentPath, entry.name))
+  .map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+
+const keysOf = (tree: MessageTree, at = ''): string[] =>
+  Object.entries(tree).flatMap(([name, value]) => {
+    const key = at ? `${at}.${name}` : name;
+    return typeof value === 'string' ? [key] : keysOf(value, key);
+  });
+
+// Dotted names a file writes in quotes: whole keys, and the fixed start of a key it builds
+// (`'a.b.' + x`, `a.b.${x}`), which names every key under it.
+function dottedNames(text: string): { whole: string[]; starts: string[] } {
+  const whole: string[] = [];
+  const starts: string[] = [];
+  for (const m of text.matchAll(/['"`]([A-Za-z]\w*(?:\.\w+)*)(\.?)(['"`]|\$\{)/g)) {
+    if (m[2] === '.' || m[3] === '${') starts.push(`${m[1]}.`);
+    else if (m[1].includes('.')) whole.push(m[1]);
+  }
+  return { whole, starts };
+}
 
 test.each(LATER_AREAS)('every file naming a key of the %s area brings its texts', (area) => {
-  const SRC = path.join(__dirname, '..');
-  // the topmost groups only this area holds
-  const earlier = mergeTables([enFirstPageTable, enScreensTable]);
-  const groups: string[] = [];
-  const walk = (node: MessageTree, there: MessageTree | undefined, at: string) => {
-    for (const [name, value] of Object.entries(node)) {
-      const key = at ? `${at}.${name}` : name;
-      const other = there?.[name];
-      if (typeof value === 'string' || typeof other !== 'object') groups.push(key);
-      else walk(value, other, key);
-    }
+  const keys = keysOf(enLaterFiles[area]);
+  const own = new Set(keys);
+  // a key with plural forms is named by its base
+  for (const key of keys) own.add(key.replace(/_(zero|one|two|few|many|other)$/, ''));
+  const names = (text: string) => {
+    const { whole, starts } = dottedNames(text);
+    return (
+      whole.some((name) => own.has(name)) || starts.some((start) => keys.some((k) => k.startsWith(start)))
+    );
   };
-  walk(enLaterFiles[area], earlier, '');
-  const names = new RegExp(`['"\`](${groups.map((g) => g.replaceAll('.', '\\.')).join('|')})[._'"\`]`);
   const brings = new RegExp(`^import '#/i18n/${LATER_TEXTS[area]}';$`, 'm');
-  const files = readdirSync(SRC, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
-    .map((entry) => path.join(entry.parentPath, entry.name));
-  const naming = files.filter((file) => names.test(readFileSync(file, 'utf8')));
-  const without = naming
-    .filter((file) => !brings.test(readFileSync(file, 'utf8')))
-    .map((file) => path.relative(SRC, file));
+  const naming = sources.filter(({ file, text }) => !file.startsWith(__dirname) && names(text));
+  const without = naming.filter(({ text }) => !brings.test(text)).map(({ file }) => path.relative(SRC, file));
   expect(naming.length).toBeGreaterThan(0);
   expect(without).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { EnglishTable } from '#/i18n';
 import type { Translate } from '#/ui/typography';
 import type { AnswerBlock, FeedMessage } from '../rows/feedMessage';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

@@ -1,3 +1,5 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/messageTexts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

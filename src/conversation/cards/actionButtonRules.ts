@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { MessageKey } from '#/i18n';
 import {
   newSpaceRoute,

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type GestureResponderEvent, StyleSheet } from 'react-native';

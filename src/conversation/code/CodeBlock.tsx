@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { toast } from '#/ui/toasts';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   type ReactElement,

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import i18n from '#/i18n';
 import { isDeviceCliSource } from '#/service/navigation/codingSession';
 import {

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import i18n from '#/i18n';
 import { type ApiResult, conversationsApi, slackBridgeApi } from '#/service/api';
 import { isRecord } from '#/shared/guards';

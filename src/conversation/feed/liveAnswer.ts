@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import i18n from '#/i18n';
 import type { SocketEvent } from '#/shared/wire';
 import { stripStreamingCitationMarkers } from '../citations/citations';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useTranslation } from 'react-i18next';
 import { dayLabel } from '#/service';
 import { DaySeparator, NewDivider } from '#/ui/pills/dividers';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { MessageKey } from '#/i18n';
 import { EMOJI_BLOCKS } from './emojiTable.data';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { channelRoute, dmRoute, mayDeleteMessage } from '#/service';
 import type { MenuItem, Translate } from '#/ui';
 import { type FeedMessage, isObjectId } from '../rows';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import i18n from '#/i18n';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { Translate } from '#/ui';
 import { emojiKey, type Reaction } from '../rows';
 

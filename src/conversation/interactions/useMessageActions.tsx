@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageKey } from '#/i18n';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { TFunction } from 'i18next';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ApiResult, conversationsApi } from '#/service';

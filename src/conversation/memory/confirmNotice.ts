@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { EnglishTable } from '#/i18n';
 import { isRecord } from '#/shared/guards';
 import { confirmNoticeWire, confirmOptionWire, confirmSourceWire, readRecord } from '#/shared/wire';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useTranslation } from 'react-i18next';
 import type { GestureResponderEvent } from 'react-native';
 import { MentionChip } from '#/ui/chips/MentionChip';

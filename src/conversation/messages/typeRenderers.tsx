@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { usePathname } from 'expo-router';
 import { type ComponentType, type ReactNode, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';

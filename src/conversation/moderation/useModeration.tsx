@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from '#/platform/useStore';

@@ -1,3 +1,5 @@
+import '#/i18n/messageTexts';
+import '#/i18n/slackTexts';
 import type { TFunction } from 'i18next';
 import type { MessageKey } from '#/i18n';
 import { photoOf } from '#/service/auth/photos';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors, Icon, IconButton, space, Text, useLayoutClass } from '#/ui';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { TFunction } from 'i18next';
 import type { FeedMessage, MessageFile, ReplyRef } from '../rows/feedMessage';
 

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';

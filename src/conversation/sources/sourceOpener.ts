@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { ApiResult } from '#/service/api/result';
 import type { SourceRef } from '#/shared/wire';
 import type { Translate } from '#/ui/typography';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import {
   ANSWER_PICKER_LANGUAGES,
   findPickerLanguage,

@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWindowDimensions } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import Constants from 'expo-constants';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,5 @@
+import '#/i18n/settingsTexts';
+import '#/i18n/spaceSettingsTexts';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,4 +1,5 @@
 import '#/i18n/spaceAdminTexts';
+import '#/i18n/spaceSettingsTexts';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { router, usePathname } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import i18n from '#/i18n';

@@ -1,5 +1,6 @@
 // Rules of the e-mail lists the invite dialogs send, and the line that reports their outcome.
 
+import '#/i18n/spaceSettingsTexts';
 import type { MessageKey, Translate } from '#/i18n';
 import { isRecord } from '#/shared/guards';
 import { addressResultsWire, readRecord } from '#/shared/wire';

@@ -4,18 +4,17 @@ import { type MessageTree, mergeTables } from './merge';
 // carries its own (en/firstPage.ts); each screen's route brings the screens' (en/screens.ts);
 // the parts that draw a later area bring it themselves (en/later.ts).
 export const FIRST_PAGE_AREAS = ['shared', 'community'] as const;
-export const SCREEN_AREAS = [
+export const SCREEN_AREAS = ['frame', 'conversations', 'public', 'search'] as const;
+export const LATER_AREAS = [
   'messages',
-  'conversations',
   'calls',
   'settings',
   'connectors',
   'slack',
   'spaceSettings',
-  'public',
-  'search',
+  'spaceAdmin',
+  'consents',
 ] as const;
-export const LATER_AREAS = ['spaceAdmin', 'consents'] as const;
 export const AREAS = [...FIRST_PAGE_AREAS, ...SCREEN_AREAS, ...LATER_AREAS] as const;
 
 export type FirstPageArea = (typeof FIRST_PAGE_AREAS)[number];

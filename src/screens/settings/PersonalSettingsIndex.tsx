@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { Redirect } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useShellLayout } from '#/frame/layout/useShellLayout';

@@ -1,3 +1,4 @@
+import '#/i18n/slackTexts';
 import { importEndpoints } from '#/shared/endpoints/imports';
 import type { ImportJobWire, ImportPreviewWire } from '#/shared/wire';
 import { callEndpoint } from '../api/request';

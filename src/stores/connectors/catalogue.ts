@@ -1,3 +1,4 @@
+import '#/i18n/connectorTexts';
 import type { MessageKey } from '#/i18n';
 import { type ConnectorOption, getConnectorOption } from '#/service/domain/connectorCatalogue';
 import { type ConnectorLogoName, connectorLogos } from '#/ui/logos';

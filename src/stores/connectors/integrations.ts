@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { use, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import i18n from '#/i18n';

@@ -1,3 +1,4 @@
+import '#/i18n/connectorTexts';
 import {
   CAPABILITIES,
   type Capability,

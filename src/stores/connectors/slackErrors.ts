@@ -1,3 +1,4 @@
+import '#/i18n/slackTexts';
 import type { EnglishTable } from '#/i18n';
 import i18n from '#/i18n';
 import { isRecord } from '#/shared/guards';

@@ -1,3 +1,4 @@
+import '#/i18n/spaceSettingsTexts';
 import type { MessageKey } from '#/i18n';
 import { callEndpoint } from '#/service/api/request';
 import type { ApiResult } from '#/service/api/result';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../buttons/Button';

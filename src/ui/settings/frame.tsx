@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import {
   createContext,
   type ReactNode,

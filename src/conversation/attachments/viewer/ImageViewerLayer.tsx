@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';

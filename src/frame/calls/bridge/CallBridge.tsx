@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { router, usePathname } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

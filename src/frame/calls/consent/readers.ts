@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import type { Translate } from '#/i18n';
 import { firstNameOf } from '#/stores/people/rules';
 

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import type { CallRing, IncomingCall } from '#/stores/calls';
 
 // Which rings show, their texts, the overflow and when each one goes.

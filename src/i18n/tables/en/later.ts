@@ -1,10 +1,25 @@
 import { LATER_AREAS, type LaterArea, tableOf } from '../areas';
 import type { MessageTree } from '../merge';
+import calls from './calls.json';
+import connectors from './connectors.json';
 import consents from './consents.json';
+import messages from './messages.json';
+import settings from './settings.json';
+import slack from './slack.json';
 import spaceAdmin from './spaceAdmin.json';
+import spaceSettings from './spaceSettings.json';
 
 // Texts no first screen draws. The parts that draw them import them one area at a time
 // (src/i18n/*Texts.ts), so each arrives in the same chunk as its part; this whole is for tests.
-export const enLaterFiles = { spaceAdmin, consents } satisfies Record<LaterArea, MessageTree>;
+export const enLaterFiles = {
+  messages,
+  calls,
+  settings,
+  connectors,
+  slack,
+  spaceSettings,
+  spaceAdmin,
+  consents,
+} satisfies Record<LaterArea, MessageTree>;
 
 export const enLaterTable: MessageTree = tableOf(LATER_AREAS, enLaterFiles);

@@ -5,6 +5,7 @@ import community from './community.json';
 import connectors from './connectors.json';
 import consents from './consents.json';
 import conversations from './conversations.json';
+import frame from './frame.json';
 import messages from './messages.json';
 import publicLinks from './public.json';
 import search from './search.json';
@@ -16,6 +17,7 @@ import spaceSettings from './spaceSettings.json';
 
 export const esTable: MessageTree = tableOf(AREAS, {
   shared,
+  frame,
   messages,
   conversations,
   calls,

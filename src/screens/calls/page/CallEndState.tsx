@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneScreen';

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useEffect, useEffectEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { overlayStore } from '#/ui/overlays';

@@ -1,3 +1,5 @@
+import '#/i18n/callTexts';
+import '#/i18n/messageTexts';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

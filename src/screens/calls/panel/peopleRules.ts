@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import type { CallPerson } from '#/stores/calls/model/callModel';
 import { firstName } from '#/stores/calls/tiles/tileRules';
 

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';

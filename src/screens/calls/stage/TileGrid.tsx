@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useTranslation } from 'react-i18next';
 import { useCallEntry } from '#/frame/people/callEntry';
 import { useSpaceCommunity } from '#/stores';

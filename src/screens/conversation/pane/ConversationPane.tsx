@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import {
   memo,
   type ReactElement,

@@ -1,3 +1,6 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/messageTexts';
+import '#/i18n/slackTexts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';

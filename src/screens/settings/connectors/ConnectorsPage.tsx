@@ -1,3 +1,5 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/messageTexts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,5 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/messageTexts';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';

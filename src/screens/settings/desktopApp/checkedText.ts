@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import type { TFunction } from 'i18next';
 import { dateShort } from '#/i18n/timeFormat';
 

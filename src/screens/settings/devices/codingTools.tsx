@@ -1,3 +1,5 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/settingsTexts';
 import { router } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,5 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/settingsTexts';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';

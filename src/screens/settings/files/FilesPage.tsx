@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';

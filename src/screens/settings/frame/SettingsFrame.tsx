@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, PanResponder, StyleSheet, View } from 'react-native';

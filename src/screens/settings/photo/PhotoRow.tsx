@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Link, space, Text, useLayoutClass, useSettingsFrame } from '#/ui';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';

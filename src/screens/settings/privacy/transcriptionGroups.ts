@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import type { Translate } from '#/i18n';
 import { serverDateShort } from '#/i18n/timeFormat';
 

@@ -1,4 +1,5 @@
 import '#/i18n/spaceAdminTexts';
+import '#/i18n/spaceSettingsTexts';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';

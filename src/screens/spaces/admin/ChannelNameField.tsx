@@ -1,3 +1,4 @@
+import '#/i18n/spaceSettingsTexts';
 import { useTranslation } from 'react-i18next';
 import { CHANNEL_NAME_MAX, normalizeChannelName } from '#/frame/sidebar/channelRules';
 import { TextField, type TextFieldProps } from '#/ui';

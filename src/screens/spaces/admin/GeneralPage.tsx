@@ -1,3 +1,5 @@
+import '#/i18n/settingsTexts';
+import '#/i18n/spaceSettingsTexts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

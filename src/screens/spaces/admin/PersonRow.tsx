@@ -1,3 +1,4 @@
+import '#/i18n/spaceSettingsTexts';
 import type { TFunction } from 'i18next';
 import { type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

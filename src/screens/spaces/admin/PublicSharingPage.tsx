@@ -1,4 +1,6 @@
+import '#/i18n/settingsTexts';
 import '#/i18n/spaceAdminTexts';
+import '#/i18n/spaceSettingsTexts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';

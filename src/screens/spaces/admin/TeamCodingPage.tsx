@@ -1,3 +1,4 @@
+import '#/i18n/spaceSettingsTexts';
 import { router } from 'expo-router';
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState } from 'react';

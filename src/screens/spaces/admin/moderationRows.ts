@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import '#/i18n/spaceAdminTexts';
 import type { TFunction } from 'i18next';
 import { type Instant, rowTimeLabel } from '#/i18n/timeFormat';

@@ -1,3 +1,7 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/messageTexts';
+import '#/i18n/settingsTexts';
+import '#/i18n/spaceSettingsTexts';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,5 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/spaceSettingsTexts';
 import type { Translate } from '#/i18n';
 import { isRecord } from '#/shared/guards';
 import {

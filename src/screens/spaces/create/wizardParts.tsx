@@ -1,3 +1,5 @@
+import '#/i18n/slackTexts';
+import '#/i18n/spaceSettingsTexts';
 import { type ReactNode, type Ref, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';

@@ -1,3 +1,5 @@
+import '#/i18n/settingsTexts';
+import '#/i18n/slackTexts';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import '#/i18n/spaceAdminTexts';
 import { router, useLocalSearchParams, usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

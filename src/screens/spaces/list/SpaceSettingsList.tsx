@@ -1,3 +1,6 @@
+import '#/i18n/settingsTexts';
+import '#/i18n/slackTexts';
+import '#/i18n/spaceSettingsTexts';
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,5 @@
 import '#/i18n/spaceAdminTexts';
+import '#/i18n/spaceSettingsTexts';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';

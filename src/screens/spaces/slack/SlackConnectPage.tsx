@@ -1,3 +1,6 @@
+import '#/i18n/connectorTexts';
+import '#/i18n/messageTexts';
+import '#/i18n/settingsTexts';
 import '#/i18n/spaceAdminTexts';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -1,4 +1,5 @@
 import '#/i18n/spaceAdminTexts';
+import '#/i18n/spaceSettingsTexts';
 
 // Who manages the bridge and what the viewer's own link looks like.
 
