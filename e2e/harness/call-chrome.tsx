@@ -1,3 +1,4 @@
+import '../../src/i18n/callTexts';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
