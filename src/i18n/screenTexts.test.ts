@@ -37,6 +37,11 @@ const LATER_TEXTS: Record<LaterArea, string> = {
   connectors: 'connectorTexts',
   slack: 'slackTexts',
   spaceSettings: 'spaceSettingsTexts',
+  chat: 'chatTexts',
+  links: 'linkTexts',
+  searchView: 'searchViewTexts',
+  feeds: 'feedTexts',
+  newSpace: 'newSpaceTexts',
   spaceAdmin: 'spaceAdminTexts',
   consents: 'consentTexts',
 };

@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { colors, Icon, IconButton, space, Text, useLayoutClass } from '#/ui';

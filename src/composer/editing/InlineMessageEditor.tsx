@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, type TextStyle, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import type { MentionSpan } from '#/conversation/mentions';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { type ApiResult, conversationsApi } from '#/service';

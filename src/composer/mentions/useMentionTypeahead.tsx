@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import {
   type ReactNode,
   type RefObject,

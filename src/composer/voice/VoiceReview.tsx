@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useInCall } from '#/stores/calls/callSession';

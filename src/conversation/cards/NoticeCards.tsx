@@ -1,4 +1,7 @@
+import '#/i18n/chatTexts';
+import '#/i18n/feedTexts';
 import '#/i18n/messageTexts';
+import '#/i18n/searchViewTexts';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,5 @@
 import '#/i18n/callTexts';
+import '#/i18n/chatTexts';
 import { usePathname } from 'expo-router';
 import { type ComponentType, type ReactNode, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';

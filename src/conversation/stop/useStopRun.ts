@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from '#/platform/useStore';

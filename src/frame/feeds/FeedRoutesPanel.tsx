@@ -1,3 +1,4 @@
+import '#/i18n/feedTexts';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type FeedRoute, filtersEmpty, kindsLabelKeys, stateKey } from '#/service/domain/channelFeeds';

@@ -1,3 +1,4 @@
+import '#/i18n/feedTexts';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/feedTexts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type ChannelFeedsApi,

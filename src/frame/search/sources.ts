@@ -1,3 +1,4 @@
+import '#/i18n/searchViewTexts';
 import type { TFunction } from 'i18next';
 import { newChatRoute } from '#/conversation/chats/chatActions';
 import { openMemberCard } from '#/conversation/mentions/memberCard';

@@ -12,6 +12,11 @@ export const LATER_AREAS = [
   'connectors',
   'slack',
   'spaceSettings',
+  'chat',
+  'links',
+  'searchView',
+  'feeds',
+  'newSpace',
   'spaceAdmin',
   'consents',
 ] as const;

@@ -1,4 +1,5 @@
 import '#/i18n/consentTexts';
+import '#/i18n/settingsTexts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

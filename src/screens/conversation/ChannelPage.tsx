@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import '#/i18n/messageTexts';
 import { router, useIsFocused, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

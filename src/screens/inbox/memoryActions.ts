@@ -1,3 +1,4 @@
+import '#/i18n/searchViewTexts';
 import type { InboxStore } from '#/conversation/inbox';
 import type { PromiseItem } from '#/conversation/memory/agenda';
 import {

@@ -1,3 +1,4 @@
+import '#/i18n/linkTexts';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNav } from '#/frame/nav/useNav';

@@ -1,3 +1,5 @@
+import '#/i18n/chatTexts';
+import '#/i18n/linkTexts';
 import { useRouter } from 'expo-router';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/newSpaceTexts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

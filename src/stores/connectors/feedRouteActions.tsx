@@ -1,3 +1,4 @@
+import '#/i18n/feedTexts';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { confirmStep, type FeedChangeStep, type FeedRoute, refusedKey } from '#/service/domain/channelFeeds';

@@ -1,9 +1,14 @@
 import { LATER_AREAS, type LaterArea, tableOf } from '../areas';
 import type { MessageTree } from '../merge';
 import calls from './calls.json';
+import chat from './chat.json';
 import connectors from './connectors.json';
 import consents from './consents.json';
+import feeds from './feeds.json';
+import links from './links.json';
 import messages from './messages.json';
+import newSpace from './newSpace.json';
+import searchView from './searchView.json';
 import settings from './settings.json';
 import slack from './slack.json';
 import spaceAdmin from './spaceAdmin.json';
@@ -18,6 +23,11 @@ export const enLaterFiles = {
   connectors,
   slack,
   spaceSettings,
+  chat,
+  links,
+  searchView,
+  feeds,
+  newSpace,
   spaceAdmin,
   consents,
 } satisfies Record<LaterArea, MessageTree>;

@@ -1,14 +1,19 @@
 import { AREAS, tableOf } from '../areas';
 import type { MessageTree } from '../merge';
 import calls from './calls.json';
+import chat from './chat.json';
 import community from './community.json';
 import connectors from './connectors.json';
 import consents from './consents.json';
 import conversations from './conversations.json';
+import feeds from './feeds.json';
 import frame from './frame.json';
+import links from './links.json';
 import messages from './messages.json';
+import newSpace from './newSpace.json';
 import publicLinks from './public.json';
 import search from './search.json';
+import searchView from './searchView.json';
 import settings from './settings.json';
 import shared from './shared.json';
 import slack from './slack.json';
@@ -28,6 +33,11 @@ export const ptTable: MessageTree = tableOf(AREAS, {
   community,
   public: publicLinks,
   search,
+  chat,
+  links,
+  searchView,
+  feeds,
+  newSpace,
   spaceAdmin,
   consents,
 });

@@ -1,3 +1,4 @@
+import '#/i18n/linkTexts';
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';

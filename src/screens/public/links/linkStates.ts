@@ -1,3 +1,4 @@
+import '#/i18n/linkTexts';
 import type { MessageKey } from '#/i18n';
 import type { ConnectorLogoName } from '#/ui/logos';
 

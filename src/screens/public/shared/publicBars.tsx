@@ -1,3 +1,4 @@
+import '#/i18n/linkTexts';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

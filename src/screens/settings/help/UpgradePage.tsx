@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { Redirect, router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useAccountFrame } from '#/frame/account/accountFrame';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import type { MessageKey } from '#/i18n';
 import { LIGHT_SETTINGS_PAGES } from '#/service/domain/policies';
 import type { IconName } from '#/ui';

@@ -1,3 +1,4 @@
+import '#/i18n/settingsTexts';
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { settingsRoute } from '#/service/navigation/routes';

@@ -1,3 +1,4 @@
+import '#/i18n/newSpaceTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SOURCE_NAMES } from '#/service/domain/imports';

@@ -1,3 +1,4 @@
+import '#/i18n/newSpaceTexts';
 import '#/i18n/spaceSettingsTexts';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';

@@ -1,3 +1,4 @@
+import '#/i18n/newSpaceTexts';
 import '#/i18n/slackTexts';
 import '#/i18n/spaceSettingsTexts';
 import { type ReactNode, type Ref, useState } from 'react';

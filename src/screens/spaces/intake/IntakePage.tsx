@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { router, useIsFocused, usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

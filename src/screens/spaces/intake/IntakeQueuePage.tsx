@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import '#/i18n/spaceAdminTexts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

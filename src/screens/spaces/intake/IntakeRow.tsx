@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { router } from 'expo-router';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { dayLabelShort, formatTime } from '#/i18n/timeFormat';

@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import type { MemberRow } from '#/stores';
 
 export type AssignPerson = { id: string; name: string; me: boolean };

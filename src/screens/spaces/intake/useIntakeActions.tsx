@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageKey } from '#/i18n';

@@ -1,3 +1,4 @@
+import '#/i18n/chatTexts';
 import '#/i18n/spaceAdminTexts';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';

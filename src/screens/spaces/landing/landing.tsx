@@ -1,3 +1,4 @@
+import '#/i18n/newSpaceTexts';
 import '#/i18n/slackTexts';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
