@@ -42,6 +42,10 @@ const LATER_TEXTS: Record<LaterArea, string> = {
   searchView: 'searchViewTexts',
   feeds: 'feedTexts',
   newSpace: 'newSpaceTexts',
+  people: 'peopleTexts',
+  strip: 'stripTexts',
+  states: 'stateTexts',
+  palette: 'paletteTexts',
   spaceAdmin: 'spaceAdminTexts',
   consents: 'consentTexts',
 };

@@ -1,3 +1,4 @@
+import '#/i18n/paletteTexts';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';

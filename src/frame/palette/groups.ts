@@ -1,3 +1,4 @@
+import '#/i18n/paletteTexts';
 import i18n from '#/i18n';
 import {
   CHAT_ROW_ID,

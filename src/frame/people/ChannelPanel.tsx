@@ -1,3 +1,4 @@
+import '#/i18n/peopleTexts';
 import '#/i18n/spaceAdminTexts';
 import '#/i18n/spaceSettingsTexts';
 import { type ComponentType, useEffect, useRef, useState } from 'react';

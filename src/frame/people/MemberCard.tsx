@@ -1,3 +1,4 @@
+import '#/i18n/peopleTexts';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

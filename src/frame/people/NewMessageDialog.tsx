@@ -1,3 +1,4 @@
+import '#/i18n/peopleTexts';
 import '#/i18n/searchViewTexts';
 import { router } from 'expo-router';
 import { type Ref, useEffect, useId, useMemo, useRef } from 'react';

@@ -1,3 +1,4 @@
+import '#/i18n/paletteTexts';
 import '#/i18n/searchViewTexts';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';

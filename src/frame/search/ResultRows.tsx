@@ -1,3 +1,4 @@
+import '#/i18n/peopleTexts';
 import '#/i18n/searchViewTexts';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';

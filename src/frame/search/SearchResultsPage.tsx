@@ -1,3 +1,4 @@
+import '#/i18n/paletteTexts';
 import '#/i18n/searchViewTexts';
 import { useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';

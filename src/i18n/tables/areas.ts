@@ -17,6 +17,10 @@ export const LATER_AREAS = [
   'searchView',
   'feeds',
   'newSpace',
+  'people',
+  'strip',
+  'states',
+  'palette',
   'spaceAdmin',
   'consents',
 ] as const;

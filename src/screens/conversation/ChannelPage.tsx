@@ -1,5 +1,7 @@
 import '#/i18n/chatTexts';
 import '#/i18n/messageTexts';
+import '#/i18n/peopleTexts';
+import '#/i18n/stateTexts';
 import { router, useIsFocused, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

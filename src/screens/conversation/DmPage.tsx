@@ -1,4 +1,6 @@
 import '#/i18n/chatTexts';
+import '#/i18n/peopleTexts';
+import '#/i18n/stateTexts';
 import { router, useIsFocused, useLocalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

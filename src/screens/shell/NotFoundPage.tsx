@@ -1,3 +1,4 @@
+import '#/i18n/stateTexts';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';

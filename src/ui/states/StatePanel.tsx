@@ -1,3 +1,4 @@
+import '#/i18n/stateTexts';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, View, type ViewStyle } from 'react-native';

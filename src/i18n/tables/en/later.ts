@@ -8,11 +8,15 @@ import feeds from './feeds.json';
 import links from './links.json';
 import messages from './messages.json';
 import newSpace from './newSpace.json';
+import palette from './palette.json';
+import people from './people.json';
 import searchView from './searchView.json';
 import settings from './settings.json';
 import slack from './slack.json';
 import spaceAdmin from './spaceAdmin.json';
 import spaceSettings from './spaceSettings.json';
+import states from './states.json';
+import strip from './strip.json';
 
 // Texts no first screen draws. The parts that draw them import them one area at a time
 // (src/i18n/*Texts.ts), so each arrives in the same chunk as its part; this whole is for tests.
@@ -28,6 +32,10 @@ export const enLaterFiles = {
   searchView,
   feeds,
   newSpace,
+  people,
+  strip,
+  states,
+  palette,
   spaceAdmin,
   consents,
 } satisfies Record<LaterArea, MessageTree>;

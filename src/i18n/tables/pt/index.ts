@@ -11,6 +11,8 @@ import frame from './frame.json';
 import links from './links.json';
 import messages from './messages.json';
 import newSpace from './newSpace.json';
+import palette from './palette.json';
+import people from './people.json';
 import publicLinks from './public.json';
 import search from './search.json';
 import searchView from './searchView.json';
@@ -19,6 +21,8 @@ import shared from './shared.json';
 import slack from './slack.json';
 import spaceAdmin from './spaceAdmin.json';
 import spaceSettings from './spaceSettings.json';
+import states from './states.json';
+import strip from './strip.json';
 
 export const ptTable: MessageTree = tableOf(AREAS, {
   shared,
@@ -38,6 +42,10 @@ export const ptTable: MessageTree = tableOf(AREAS, {
   searchView,
   feeds,
   newSpace,
+  people,
+  strip,
+  states,
+  palette,
   spaceAdmin,
   consents,
 });

@@ -1,4 +1,5 @@
 import '#/i18n/chatTexts';
+import '#/i18n/stripTexts';
 import { router, useIsFocused, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

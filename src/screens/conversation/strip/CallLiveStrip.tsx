@@ -1,4 +1,5 @@
 import '#/i18n/callTexts';
+import '#/i18n/stripTexts';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/stripTexts';
 import type { Translate } from '#/i18n';
 import { firstNameOf } from '#/stores/people/rules';
 import type { IconName } from '#/ui/icons/iconMap';

@@ -1,4 +1,5 @@
 import '#/i18n/chatTexts';
+import '#/i18n/stateTexts';
 import { router, useIsFocused, usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
