@@ -62,8 +62,8 @@ const keysOf = (tree: MessageTree, at = ''): string[] =>
     return typeof value === 'string' ? [key] : keysOf(value, key);
   });
 
-// Dotted names a file writes in quotes: whole keys, and the fixed start of a key it builds
-// (`'a.b.' + x`, `a.b.${x}`), which names every key under it.
+// Dotted names a file writes in quotes: whole keys or groups, and the fixed start of a key it
+// builds (`'a.b.' + x`, `a.b.${x}`), which names every key under it.
 function dottedNames(text: string): { whole: string[]; starts: string[] } {
   const whole: string[] = [];
   const starts: string[] = [];
@@ -82,7 +82,8 @@ test.each(LATER_AREAS)('every file naming a key of the %s area brings its texts'
   const names = (text: string) => {
     const { whole, starts } = dottedNames(text);
     return (
-      whole.some((name) => own.has(name)) || starts.some((start) => keys.some((k) => k.startsWith(start)))
+      whole.some((name) => own.has(name) || keys.some((k) => k.startsWith(`${name}.`))) ||
+      starts.some((start) => keys.some((k) => k.startsWith(start)))
     );
   };
   const brings = new RegExp(`^import '#/i18n/${LATER_TEXTS[area]}';$`, 'm');

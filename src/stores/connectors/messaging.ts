@@ -1,3 +1,4 @@
+import '#/i18n/connectorTexts';
 import type { MessageKey } from '#/i18n';
 import { COUNTRY_CODES, getCountryByPhonenumber } from '#/service/domain/countryCodes';
 
