@@ -11,7 +11,7 @@ import { useSpaceStoreSelector } from '#/stores';
 import { useLayoutClass } from '#/ui';
 import { setPaletteSourceLoader } from '../palette/model';
 import { PaletteHost } from '../palette/PaletteHost';
-import { usePlaceLabels } from './model';
+import { usePlaceLabels } from './placeLabels';
 import type { ContextRef, SearchContext } from './sources';
 
 let origin: string | null = null;

@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { sessionDisplayName, sessionProjectLabel } from '#/service/navigation/codingSession';
 import {
   channelRoute,
@@ -19,13 +17,14 @@ import {
   type SpaceStoreState,
 } from '#/stores';
 import { canSeeEmail, type PersonRole, personRole } from '#/stores/people/rules';
+import type { PlaceLabels } from './placeLabels';
 import { fold, queryWords, scoreFolded } from './text';
 
 export const PERSONAL_SCOPE = 'personal';
 
 export type SearchScope = { id: string; spaceId: string | null; name: string; role: string | null };
 
-export type PlaceLabels = { untitled: string; tolvik: string; member: string };
+export { type PlaceLabels, usePlaceLabels } from './placeLabels';
 
 /** One message hit as the search endpoint sends it; only these fields are read. */
 export type SearchHit = {
@@ -352,18 +351,4 @@ export function resolveMembers(
     });
   }
   return out;
-}
-
-/** The three fallback words of places and senders, in the current language. */
-export function usePlaceLabels(): PlaceLabels {
-  const { t, i18n } = useTranslation();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the language decides the texts
-  return useMemo(
-    () => ({
-      untitled: t('shell.sidebar.row.untitledChat'),
-      tolvik: t('search.tolvik'),
-      member: t('people.role.member'),
-    }),
-    [t, i18n.language],
-  );
 }
