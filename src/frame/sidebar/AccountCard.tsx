@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAuth } from '#/service/auth';
@@ -9,8 +9,10 @@ import { Avatar, colors, designTokens, elevation, Icon, type MenuItem, MenuTrigg
 import { useFocusRing } from '#/ui/interaction/focusRing';
 import { useCanHover } from '#/ui/interaction/mediaHooks';
 import { PresenceDot } from '#/ui/pills/PresenceDot';
-import { LogoutDialog } from '../auth/LogoutDialog';
 import { useConnection } from '../connection/connectionStore';
+
+// The sign-out confirmation loads when the menu first asks for it.
+const LogoutDialog = lazy(() => import('../auth/LogoutDialog').then((m) => ({ default: m.LogoutDialog })));
 
 // The foot of the sidebar: who is signed in, whether the app is connected, and their menu.
 
@@ -25,6 +27,8 @@ export function AccountCard() {
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
+  // once opened, the dialog stays mounted so it closes with its own exit
+  const [askedOut, setAskedOut] = useState(false);
   const ring = useFocusRing({ radius: designTokens.radius.r });
   const name = me?.name ?? '';
   const email = user?.email ?? '';
@@ -60,7 +64,10 @@ export function AccountCard() {
       label: t('settings.list.logout.row'),
       icon: 'logout',
       destructive: true,
-      onSelect: () => setLoggingOut(true),
+      onSelect: () => {
+        setAskedOut(true);
+        setLoggingOut(true);
+      },
     },
   ];
 
@@ -117,7 +124,11 @@ export function AccountCard() {
           </Pressable>
         )}
       />
-      <LogoutDialog open={loggingOut} onClose={() => setLoggingOut(false)} />
+      {askedOut ? (
+        <Suspense fallback={null}>
+          <LogoutDialog open={loggingOut} onClose={() => setLoggingOut(false)} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -10,15 +10,16 @@ import { useAccountId } from '#/service/session/account';
 import { createSignal } from '#/shared/store';
 import { useSpaceStoreActions, useSpaces, useUnreadActions } from '#/stores';
 import type { SpaceRecord } from '#/stores/sections';
-import { Dialog, type MenuItem, toast } from '#/ui';
+import { type MenuItem, toast } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
 import { PERSONAL_KEY } from '../resume/place';
 import { canAddToChannel, isChannelParticipant } from './channelRules';
 import { copyLinkWithToast } from './copyLink';
 import { type SidebarRowModel, useUserId } from './rowModel';
 
-// The rename dialog loads when a row's menu first asks for it.
+// The rename dialog and the confirmations load when a row's menu first asks for one.
 const RenameChatDialog = lazy(() => import('./dialogs').then((m) => ({ default: m.RenameChatDialog })));
+const Dialog = lazy(() => import('#/ui/dialogs/Dialog').then((m) => ({ default: m.Dialog })));
 
 // The context menus of sidebar rows, joining channels, and the dialogs the menus open.
 
