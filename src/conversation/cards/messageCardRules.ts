@@ -1,10 +1,11 @@
-import type { ApiResult } from '#/service/api/result';
 import { API_BASE_URL, WEB_APP_HOSTS } from '#/service/config';
 import { isRecord } from '#/shared/guards';
 import { publicWebOrigin } from '#/ui/platform';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import type { ConfirmNotice } from '../memory/confirmNotice';
 import type { AnswerBlock, CapabilityRequest, FeedMessage } from '../rows/feedMessage';
+
+export { isOverUsageRefusal } from './usageRefusal';
 
 export const MAX_CARDS = 3;
 
@@ -29,14 +30,6 @@ const PROVIDER_ALIASES: Record<string, string> = {
   google_calendar: 'google',
   outlook: 'microsoft',
 };
-const USAGE_CODES = new Set([
-  'over_usage',
-  'over_usage_limit',
-  'usage_limit',
-  'usage_limit_exceeded',
-  'usage_exceeded',
-  'quota_exceeded',
-]);
 
 export type CanvasSummary = {
   id: string;
@@ -266,17 +259,4 @@ export function cardFreeText(text: string, row: CardRow): string {
   if (!text) return text;
   const stripped = stripLinks(text, [...oauthUrlsOf(row), ...oauthUrlsInText(text)]);
   return row.sender === 'assistant' ? stripActionTokens(stripped) : stripped;
-}
-
-export function isOverUsageRefusal(result: ApiResult): boolean {
-  if (result.success) return false;
-  if (result.status === 402) return true;
-  if (result.status !== 403) return false;
-  const { details, code, message } = result.error;
-  if (details !== undefined && details !== null && details !== '') {
-    return typeof details === 'string' && USAGE_CODES.has(details.toLowerCase());
-  }
-  return (
-    USAGE_CODES.has(String(code ?? '').toLowerCase()) || /\b(usage|quota)\b/i.test(String(message ?? ''))
-  );
 }

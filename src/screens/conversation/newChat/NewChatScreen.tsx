@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAttachments } from '#/composer/attachments';
 import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
 import { composerPlaceholder } from '#/composer/preview/placeholder';
-import { isOverUsageRefusal } from '#/conversation/cards/messageCardRules';
+import { isOverUsageRefusal } from '#/conversation/cards/usageRefusal';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useShellHeader } from '#/frame/layout/pageSlots';
 import { PhoneScreen } from '#/frame/phone/PhoneScreen';
