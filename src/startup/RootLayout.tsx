@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 // The root view alone, not the package's index: the index would put every gesture the lazy
 // pieces use (and their recogniser) on the first page.
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
@@ -8,7 +8,6 @@ import { CookieBanner } from '#/frame/analytics/CookieBanner';
 import { CommunityNotices } from '#/frame/community/CommunityNotices';
 import { ConnectionBanner } from '#/frame/connection/ConnectionBanner';
 import { DesktopHostsOnDemand } from '#/frame/desktop/DesktopHostsOnDemand';
-import { DesktopNotificationBridge } from '#/frame/desktop/DesktopNotificationBridge';
 import { ErrorFallbackBoundary } from '#/frame/errors/ErrorFallbackBoundary';
 import { NotificationHandler } from '#/frame/notifications/NotificationHandler';
 import { isDesktop } from '#/platform';
@@ -25,6 +24,11 @@ import { StartupGate } from './StartupGate';
 import { startApp } from './startApp';
 
 const { handedBack } = startApp();
+
+// Only the desktop build opens notifications' conversations from the shell; a browser never loads it.
+const DesktopNotificationBridge = lazy(() =>
+  import('#/frame/desktop/DesktopNotificationBridge').then((m) => ({ default: m.DesktopNotificationBridge })),
+);
 
 /** The socket follows the signed-in user; the unread, personal-list and call stores sit inside it. */
 function SessionProviders({ children }: { children: ReactNode }) {
@@ -64,7 +68,11 @@ export function RootLayout() {
                 {isNotificationsSupported() ? <NotificationHandler /> : null}
                 <ConnectionBanner />
                 <NotificationsOffBanner />
-                {isDesktop ? <DesktopNotificationBridge /> : null}
+                {isDesktop ? (
+                  <Suspense fallback={null}>
+                    <DesktopNotificationBridge />
+                  </Suspense>
+                ) : null}
                 {isDesktop ? <DesktopHostsOnDemand /> : null}
                 <PhoneUpdates />
               </SessionProviders>

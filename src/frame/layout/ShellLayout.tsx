@@ -9,7 +9,6 @@ import { SpaceStoreProvider } from '#/stores/spaceStoreProvider';
 import { useLayoutClass } from '#/ui';
 import { ConsentGate } from '../auth/ConsentGate';
 import { CommunityGate } from '../community/CommunityGate';
-import { DesktopBadge, DesktopTrayBridge } from '../desktop';
 import { FeedSetupHost } from '../feeds';
 import { NewMessageHost } from '../people/NewMessageHost';
 import { preloadPhoneRoot } from '../phone/PhoneRootOnDemand';
@@ -24,6 +23,12 @@ import { ShellFrame } from './ShellFrame';
 // Rings load after the first screen: they draw nothing until a call comes in.
 const IncomingCalls = lazy(() =>
   import('../calls/rings/IncomingCalls').then((m) => ({ default: m.IncomingCalls })),
+);
+
+// The dock badge and the tray's menu load only in the desktop build: a browser draws neither.
+const DesktopBadge = lazy(() => import('../desktop/DesktopBadge').then((m) => ({ default: m.DesktopBadge })));
+const DesktopTrayBridge = lazy(() =>
+  import('../desktop/DesktopTrayBridge').then((m) => ({ default: m.DesktopTrayBridge })),
 );
 
 // The call bridge too: the floating window, the consent sheet and the desktop's call state.
@@ -79,10 +84,10 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
           <NewMessageHost />
           <FeedSetupHost />
           {isDesktop ? (
-            <>
+            <Suspense fallback={null}>
               <DesktopBadge />
               <DesktopTrayBridge />
-            </>
+            </Suspense>
           ) : null}
           <CallModelTracker />
           <Suspense fallback={null}>
