@@ -4,12 +4,12 @@ import { blockEndpoints } from '#/shared/endpoints/blocks';
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { consentEndpoints } from '#/shared/endpoints/consents';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
-import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { linkEndpoints } from '#/shared/endpoints/links';
 import { playgroundEndpoints } from '#/shared/endpoints/playground';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
+import { integrationsOnDemand as integrations } from './onDemand';
 import { type Loose, seg } from './paths';
 import {
   type ApiRequestFn,
@@ -82,7 +82,7 @@ export const authApi = {
   updatePassword: (record: Loose) => callEndpoint(authEndpoints.changePassword, { body: record }),
   refreshToken: () => refreshSession(),
   approveDeviceLink: (userCode: string) =>
-    callEndpoint(integrationEndpoints.approveDeviceLink, { body: { user_code: userCode } }),
+    integrations((e) => callEndpoint(e.approveDeviceLink, { body: { user_code: userCode } })),
   claimBootstrapUser: (claimToken: string) =>
     callEndpoint(linkEndpoints.claim, { body: { claim_token: claimToken } }),
 };
@@ -115,14 +115,14 @@ export const accountMemoryApi = {
 };
 
 export const permissionsApi = {
-  list: () => callEndpoint(integrationEndpoints.permissions, {}),
+  list: () => integrations((e) => callEndpoint(e.permissions, {})),
   update: (integrationId: string, permissions?: Loose | null, personal?: Loose | null) => {
     const body: { integration_id: string; permissions?: never; personal_act?: never } = {
       integration_id: integrationId,
     };
     if (isRecord(permissions) && Object.keys(permissions).length > 0) body.permissions = permissions as never;
     if (isRecord(personal) && Object.keys(personal).length > 0) body.personal_act = personal as never;
-    return callEndpoint(integrationEndpoints.updatePermissions, { body });
+    return integrations((e) => callEndpoint(e.updatePermissions, { body }));
   },
 };
 
@@ -131,38 +131,46 @@ const phoneBody = (phoneNumber: string) =>
   ({ phone_number: phoneNumber, consent: true, type: 'communications' }) as const;
 
 export const integrationsApi = {
-  getIntegrations: () => callEndpoint(integrationEndpoints.list, { query: { page_size: PAGE_SIZE } }),
+  getIntegrations: () => integrations((e) => callEndpoint(e.list, { query: { page_size: PAGE_SIZE } })),
   connectWhatsApp: async (phoneNumber: string) =>
     signalOnSuccess(
-      await callEndpoint(integrationEndpoints.connectPhone, {
-        params: { provider: 'whatsapp' },
-        body: phoneBody(phoneNumber),
-      }),
+      await integrations((e) =>
+        callEndpoint(e.connectPhone, {
+          params: { provider: 'whatsapp' },
+          body: phoneBody(phoneNumber),
+        }),
+      ),
     ),
   connectTelegram: async (username: string) =>
     signalOnSuccess(
-      await callEndpoint(integrationEndpoints.connectTelegram, {
-        body: { username, consent: true, type: 'communications' },
-      }),
+      await integrations((e) =>
+        callEndpoint(e.connectTelegram, {
+          body: { username, consent: true, type: 'communications' },
+        }),
+      ),
     ),
   restartTelegram: (integrationId: string) =>
-    callEndpoint(integrationEndpoints.restartTelegram, { body: { integration_id: integrationId } }),
+    integrations((e) => callEndpoint(e.restartTelegram, { body: { integration_id: integrationId } })),
   getIntegrationStatus: (integrationId: string) =>
-    callEndpoint(integrationEndpoints.status, { params: { integrationId } }),
+    integrations((e) => callEndpoint(e.status, { params: { integrationId } })),
   connectImessage: async (phoneNumber: string) =>
     signalOnSuccess(
-      await callEndpoint(integrationEndpoints.connectPhone, {
-        params: { provider: 'imessage' },
-        body: phoneBody(phoneNumber),
-      }),
+      await integrations((e) =>
+        callEndpoint(e.connectPhone, {
+          params: { provider: 'imessage' },
+          body: phoneBody(phoneNumber),
+        }),
+      ),
     ),
   initiateOAuth: async (frontendType: string, provider: string, options: { redirectUrl?: string } = {}) => {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) writeOAuthStart({ provider, frontendType });
-    const result = await callEndpoint(integrationEndpoints.initiateOAuth, {
-      params: { provider },
-      query: { redirect_url: redirectUrl },
-    });
+    const result = await integrations((e) =>
+      callEndpoint(e.initiateOAuth, {
+        params: { provider },
+        query: { redirect_url: redirectUrl },
+      }),
+    );
     return withRedirect(result, redirectUrl);
   },
   completeOAuthFlow: async (
@@ -173,45 +181,55 @@ export const integrationsApi = {
     options: { redirectUri?: string } = {},
   ) =>
     signalOnSuccess(
-      await callEndpoint(integrationEndpoints.exchangeOAuthCode, {
-        body: oauthExchangeBody(code, state, context, provider, options.redirectUri),
-      }),
+      await integrations((e) =>
+        callEndpoint(e.exchangeOAuthCode, {
+          body: oauthExchangeBody(code, state, context, provider, options.redirectUri),
+        }),
+      ),
     ),
   createDeviceToken: (slug: string, spaceId?: string | null) =>
-    callEndpoint(integrationEndpoints.deviceToken, {
-      params: { slug },
-      query: { server_id: spaceId ?? undefined },
-    }),
+    integrations((e) =>
+      callEndpoint(e.deviceToken, {
+        params: { slug },
+        query: { server_id: spaceId ?? undefined },
+      }),
+    ),
   getDeviceTokenStatus: (slug: string, spaceId?: string | null) =>
-    callEndpoint(integrationEndpoints.deviceTokenStatus, {
-      params: { slug },
-      query: { server_id: spaceId ?? undefined },
-    }),
+    integrations((e) =>
+      callEndpoint(e.deviceTokenStatus, {
+        params: { slug },
+        query: { server_id: spaceId ?? undefined },
+      }),
+    ),
   attachIntegrationToServer: async (spaceId: string, integrationId: string) =>
     signalOnSuccess(
-      await callEndpoint(integrationEndpoints.attach, {
-        body: { integration_id: integrationId, server_id: spaceId },
-      }),
+      await integrations((e) =>
+        callEndpoint(e.attach, {
+          body: { integration_id: integrationId, server_id: spaceId },
+        }),
+      ),
     ),
   getCodingAnalytics: (provider?: string) =>
-    callEndpoint(integrationEndpoints.codingAnalytics, { query: { provider } }),
+    integrations((e) => callEndpoint(e.codingAnalytics, { query: { provider } })),
   createClaudeCodeToken: () =>
-    callEndpoint(integrationEndpoints.deviceToken, { params: { slug: 'claude-code' }, query: {} }),
+    integrations((e) => callEndpoint(e.deviceToken, { params: { slug: 'claude-code' }, query: {} })),
   getClaudeCodeStatus: () =>
-    callEndpoint(integrationEndpoints.deviceTokenStatus, { params: { slug: 'claude-code' }, query: {} }),
+    integrations((e) => callEndpoint(e.deviceTokenStatus, { params: { slug: 'claude-code' }, query: {} })),
   removeIntegration: async (integrationId: string, consent = true) =>
     signalOnSuccess(
-      await callEndpoint(integrationEndpoints.remove, {
-        params: { integrationId },
-        query: {},
-        body: { consent: consent as true },
-      }),
+      await integrations((e) =>
+        callEndpoint(e.remove, {
+          params: { integrationId },
+          query: {},
+          body: { consent: consent as true },
+        }),
+      ),
     ),
   /** The user's Slack Connect links in every space. */
-  slackLinks: () => callEndpoint(integrationEndpoints.slackLinks, {}),
+  slackLinks: () => integrations((e) => callEndpoint(e.slackLinks, {})),
   /** Unlinks the user's Slack account from one space. */
   slackUnlink: async (spaceId: string) =>
-    signalOnSuccess(await callEndpoint(integrationEndpoints.slackUnlink, { params: { spaceId } })),
+    signalOnSuccess(await integrations((e) => callEndpoint(e.slackUnlink, { params: { spaceId } }))),
 };
 
 export const PERSONAL_FEED_CATEGORIES = ['conversation', 'tool_execution', 'reasoning'] as const;

@@ -19,3 +19,8 @@ export function endpointsOnDemand<T>(load: () => Promise<T>) {
     return call(group);
   };
 }
+
+// Integrations are first asked for after the first paint (the consent check, the settings pages).
+export const integrationsOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/integrations').then((m) => m.integrationEndpoints),
+);

@@ -1,10 +1,9 @@
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { listEndpoints } from '#/shared/endpoints/conversations';
-import { integrationEndpoints } from '#/shared/endpoints/integrations';
 import { linkEndpoints } from '#/shared/endpoints/links';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
-import { endpointsOnDemand } from './onDemand';
+import { endpointsOnDemand, integrationsOnDemand as integrations } from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
@@ -122,7 +121,7 @@ export const serverApi = {
     ),
   acceptInvitation: (token: string) => callEndpoint(linkEndpoints.acceptInvite, { body: { token } }),
   getIntegrations: (spaceId: string) =>
-    callEndpoint(integrationEndpoints.list, { query: { server_id: spaceId, page_size: 100 } }),
+    integrations((e) => callEndpoint(e.list, { query: { server_id: spaceId, page_size: 100 } })),
   initiateOAuth: async (
     spaceId: string,
     frontendType: string,
@@ -131,10 +130,12 @@ export const serverApi = {
   ) => {
     const redirectUrl = options.redirectUrl || defaultRedirectUrl();
     if (!options.redirectUrl) writeOAuthStart({ provider, frontendType, serverId: spaceId });
-    const result = await callEndpoint(integrationEndpoints.initiateOAuth, {
-      params: { provider },
-      query: { redirect_url: redirectUrl, server_id: spaceId },
-    });
+    const result = await integrations((e) =>
+      callEndpoint(e.initiateOAuth, {
+        params: { provider },
+        query: { redirect_url: redirectUrl, server_id: spaceId },
+      }),
+    );
     return withRedirect(result, redirectUrl);
   },
   completeOAuthFlow: async (
@@ -145,24 +146,33 @@ export const serverApi = {
     provider?: string,
     options: { redirectUri?: string } = {},
   ): Promise<ApiResult> => {
-    const exchange = await callEndpoint(integrationEndpoints.exchangeOAuthCode, {
-      body: { ...oauthExchangeBody(code, state, context, provider, options.redirectUri), server_id: spaceId },
-    });
+    const exchange = await integrations((e) =>
+      callEndpoint(e.exchangeOAuthCode, {
+        body: {
+          ...oauthExchangeBody(code, state, context, provider, options.redirectUri),
+          server_id: spaceId,
+        },
+      }),
+    );
     if (!exchange.success) return exchange;
     const integrationId = integrationIdOf(exchange.data);
     if (!integrationId) return exchange;
-    const attach = await callEndpoint(integrationEndpoints.attach, {
-      body: { integration_id: integrationId, server_id: spaceId },
-    });
+    const attach = await integrations((e) =>
+      callEndpoint(e.attach, {
+        body: { integration_id: integrationId, server_id: spaceId },
+      }),
+    );
     if (attach.success) integrationChanges.notify();
     return attach;
   },
   removeIntegration: (spaceId: string, integrationId: string) =>
-    callEndpoint(integrationEndpoints.remove, {
-      params: { integrationId },
-      query: { server_id: spaceId },
-      body: { consent: true },
-    }),
+    integrations((e) =>
+      callEndpoint(e.remove, {
+        params: { integrationId },
+        query: { server_id: spaceId },
+        body: { consent: true },
+      }),
+    ),
 };
 
 export const publicServerApi = {
@@ -225,7 +235,7 @@ export const slackBridgeApi = {
     if (result.success) integrationChanges.notify();
     return result;
   },
-  listMyLinks: () => callEndpoint(integrationEndpoints.slackLinks, {}),
+  listMyLinks: () => integrations((e) => callEndpoint(e.slackLinks, {})),
   setAutoInvite: (spaceId: string, flag: boolean) =>
     slack((e) => callEndpoint(e.autoInvite, { params: { spaceId }, body: { auto_invite: flag } })),
   updateSettings: (spaceId: string, record: { auto_add?: boolean; auto_link?: boolean }) =>
