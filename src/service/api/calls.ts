@@ -1,51 +1,62 @@
-import { callEndpoints as e } from '#/shared/endpoints/calls';
+import { endpointsOnDemand } from './onDemand';
 import { callEndpoint } from './request';
 
 // The calls endpoints of a conversation, sent from their declarations; each reply is read
-// with its schema. None is answered from the response cache.
+// with its schema. None is answered from the response cache. The declarations load with the
+// first call, as no screen asks for a call before the page has drawn.
+
+const calls = endpointsOnDemand(() => import('#/shared/endpoints/calls').then((m) => m.callEndpoints));
 
 export const callsApi = {
-  start: (conversationId: string) => callEndpoint(e.start, { params: { conversationId }, body: {} }),
+  start: (conversationId: string) =>
+    calls((e) => callEndpoint(e.start, { params: { conversationId }, body: {} })),
   join: (conversationId: string, callId: string) =>
-    callEndpoint(e.join, { params: { conversationId, callId }, body: {} }),
-  active: (conversationId: string) => callEndpoint(e.active, { params: { conversationId } }),
+    calls((e) => callEndpoint(e.join, { params: { conversationId, callId }, body: {} })),
+  active: (conversationId: string) => calls((e) => callEndpoint(e.active, { params: { conversationId } })),
   invite: (conversationId: string, callId: string, userIds: string[]) =>
-    callEndpoint(e.invite, { params: { conversationId, callId }, body: { user_ids: userIds } }),
+    calls((e) => callEndpoint(e.invite, { params: { conversationId, callId }, body: { user_ids: userIds } })),
   record: (conversationId: string, callId: string, action: 'start' | 'stop') =>
-    callEndpoint(e.record, { params: { conversationId, callId }, body: { action } }),
-  getConsent: (conversationId: string) => callEndpoint(e.getConsent, { params: { conversationId } }),
+    calls((e) => callEndpoint(e.record, { params: { conversationId, callId }, body: { action } })),
+  getConsent: (conversationId: string) =>
+    calls((e) => callEndpoint(e.getConsent, { params: { conversationId } })),
   setConsent: (
     conversationId: string,
     choice: { decision: 'granted' | 'declined'; applyGlobally: boolean; callId?: string },
   ) =>
-    callEndpoint(e.setConsent, {
-      params: { conversationId },
-      body: {
-        decision: choice.decision,
-        apply_globally: choice.applyGlobally,
-        ...(choice.callId ? { call_id: choice.callId } : {}),
-      },
-    }),
+    calls((e) =>
+      callEndpoint(e.setConsent, {
+        params: { conversationId },
+        body: {
+          decision: choice.decision,
+          apply_globally: choice.applyGlobally,
+          ...(choice.callId ? { call_id: choice.callId } : {}),
+        },
+      }),
+    ),
   setTranscription: (conversationId: string, callId: string, enabled: boolean) =>
-    callEndpoint(e.setTranscription, { params: { conversationId, callId }, body: { enabled } }),
+    calls((e) => callEndpoint(e.setTranscription, { params: { conversationId, callId }, body: { enabled } })),
   attestMeeting: (conversationId: string, callId: string) =>
-    callEndpoint(e.attestMeeting, { params: { conversationId, callId } }),
+    calls((e) => callEndpoint(e.attestMeeting, { params: { conversationId, callId } })),
   deleteMySpeech: (conversationId: string, callId: string) =>
-    callEndpoint(e.deleteMySpeech, { params: { conversationId, callId } }),
+    calls((e) => callEndpoint(e.deleteMySpeech, { params: { conversationId, callId } })),
   deleteTranscriptRow: (conversationId: string, callId: string, messageId: string) =>
-    callEndpoint(e.deleteTranscriptRow, { params: { conversationId, callId, messageId } }),
+    calls((e) => callEndpoint(e.deleteTranscriptRow, { params: { conversationId, callId, messageId } })),
   translate: (conversationId: string, callId: string, targetLang: string, segmentIds: string[]) =>
-    callEndpoint(e.translate, {
-      params: { conversationId, callId },
-      body: { target_lang: targetLang, segment_ids: segmentIds },
-    }),
+    calls((e) =>
+      callEndpoint(e.translate, {
+        params: { conversationId, callId },
+        body: { target_lang: targetLang, segment_ids: segmentIds },
+      }),
+    ),
   end: (conversationId: string, callId: string) =>
-    callEndpoint(e.end, { params: { conversationId, callId }, body: {} }),
+    calls((e) => callEndpoint(e.end, { params: { conversationId, callId }, body: {} })),
   transcripts: (conversationId: string, callId: string, page: { before?: string; limit?: number } = {}) =>
-    callEndpoint(e.transcripts, {
-      params: { conversationId },
-      query: { transcripts_for_call: callId, ...page },
-    }),
+    calls((e) =>
+      callEndpoint(e.transcripts, {
+        params: { conversationId },
+        query: { transcripts_for_call: callId, ...page },
+      }),
+    ),
 };
 
 export type CallsApi = typeof callsApi;
