@@ -2,14 +2,11 @@ import { accountEndpoints } from '#/shared/endpoints/account';
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { blockEndpoints } from '#/shared/endpoints/blocks';
 import { chatEndpoints } from '#/shared/endpoints/chats';
-import { consentEndpoints } from '#/shared/endpoints/consents';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
-import { linkEndpoints } from '#/shared/endpoints/links';
-import { playgroundEndpoints } from '#/shared/endpoints/playground';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
-import { integrationsOnDemand as integrations } from './onDemand';
+import { endpointsOnDemand, integrationsOnDemand as integrations, linksOnDemand as links } from './onDemand';
 import { type Loose, seg } from './paths';
 import {
   type ApiRequestFn,
@@ -84,7 +81,7 @@ export const authApi = {
   approveDeviceLink: (userCode: string) =>
     integrations((e) => callEndpoint(e.approveDeviceLink, { body: { user_code: userCode } })),
   claimBootstrapUser: (claimToken: string) =>
-    callEndpoint(linkEndpoints.claim, { body: { claim_token: claimToken } }),
+    links((e) => callEndpoint(e.claim, { body: { claim_token: claimToken } })),
 };
 
 export const profileApi = {
@@ -127,6 +124,13 @@ export const permissionsApi = {
 };
 
 const PAGE_SIZE = 100;
+// Consents and the playground are asked for on later screens only.
+const consents = endpointsOnDemand(() =>
+  import('#/shared/endpoints/consents').then((m) => m.consentEndpoints),
+);
+const playground = endpointsOnDemand(() =>
+  import('#/shared/endpoints/playground').then((m) => m.playgroundEndpoints),
+);
 const phoneBody = (phoneNumber: string) =>
   ({ phone_number: phoneNumber, consent: true, type: 'communications' }) as const;
 
@@ -357,16 +361,18 @@ const callDirect = callThrough(direct);
 
 export const playgroundApi = {
   initiateConversation: (usecase: string, extra: Loose = {}) =>
-    callEndpoint(playgroundEndpoints.initiate, { body: { usecase, ...extra } }),
-  checkStatus: (usecase: string) => callDirect(playgroundEndpoints.status, { query: { usecase } }),
+    playground((e) => callEndpoint(e.initiate, { body: { usecase, ...extra } })),
+  checkStatus: (usecase: string) => playground((e) => callDirect(e.status, { query: { usecase } })),
 };
 
 export const consentsApi = {
-  getMine: () => callEndpoint(consentEndpoints.mine, {}),
+  getMine: () => consents((e) => callEndpoint(e.mine, {})),
   setCallTranscription: (scopeType: string, setting: 'ask' | 'granted' | 'declined', scopeId?: string) =>
-    callEndpoint(consentEndpoints.setCallTranscription, {
-      body: { scope_type: scopeType, setting, scope_id: scopeId },
-    }),
+    consents((e) =>
+      callEndpoint(e.setCallTranscription, {
+        body: { scope_type: scopeType, setting, scope_id: scopeId },
+      }),
+    ),
 };
 
 export const readStateApi = {

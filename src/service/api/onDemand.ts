@@ -24,3 +24,8 @@ export function endpointsOnDemand<T>(load: () => Promise<T>) {
 export const integrationsOnDemand = endpointsOnDemand(() =>
   import('#/shared/endpoints/integrations').then((m) => m.integrationEndpoints),
 );
+
+// Links, invitations and public spaces: pages opened by address, or later screens.
+export const linksOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/links').then((m) => m.linkEndpoints),
+);

@@ -1,18 +1,23 @@
-import { searchEndpoints } from '#/shared/endpoints/search';
+import { endpointsOnDemand } from './onDemand';
 import { callEndpoint } from './request';
 
 // Search's reads: message hits of one scope (with the total count) and members by a term.
 
+// Its endpoints load with the first search.
+const search = endpointsOnDemand(() => import('#/shared/endpoints/search').then((m) => m.searchEndpoints));
+
 export const searchApi = {
   conversations: (query: string, options: { page?: number; pageSize?: number; serverId?: string } = {}) =>
-    callEndpoint(searchEndpoints.conversations, {
-      query: {
-        q: query,
-        page: options.page ?? 1,
-        page_size: options.pageSize ?? 20,
-        server_id: options.serverId,
-      },
-    }),
+    search((e) =>
+      callEndpoint(e.conversations, {
+        query: {
+          q: query,
+          page: options.page ?? 1,
+          page_size: options.pageSize ?? 20,
+          server_id: options.serverId,
+        },
+      }),
+    ),
   members: (spaceId: string, options: { page?: number; term?: string } = {}) =>
-    callEndpoint(searchEndpoints.members, { params: { spaceId }, query: options }),
+    search((e) => callEndpoint(e.members, { params: { spaceId }, query: options })),
 };

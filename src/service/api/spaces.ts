@@ -1,9 +1,8 @@
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { listEndpoints } from '#/shared/endpoints/conversations';
-import { linkEndpoints } from '#/shared/endpoints/links';
 import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
-import { endpointsOnDemand, integrationsOnDemand as integrations } from './onDemand';
+import { endpointsOnDemand, integrationsOnDemand as integrations, linksOnDemand as links } from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
@@ -119,7 +118,7 @@ export const serverApi = {
         body: { user_id: userId, role: role === 'admin' ? 'admin' : 'normal' },
       }),
     ),
-  acceptInvitation: (token: string) => callEndpoint(linkEndpoints.acceptInvite, { body: { token } }),
+  acceptInvitation: (token: string) => links((e) => callEndpoint(e.acceptInvite, { body: { token } })),
   getIntegrations: (spaceId: string) =>
     integrations((e) => callEndpoint(e.list, { query: { server_id: spaceId, page_size: 100 } })),
   initiateOAuth: async (
@@ -176,7 +175,7 @@ export const serverApi = {
 };
 
 export const publicServerApi = {
-  getServer: (slug: string) => callEndpoint(linkEndpoints.publicSpace, { params: { slug } }),
+  getServer: (slug: string) => links((e) => callEndpoint(e.publicSpace, { params: { slug } })),
   /** Newest first; `limit` and `before` come as two values or as one record. */
   getMessages: (
     slug: string,
@@ -185,15 +184,17 @@ export const publicServerApi = {
     before?: string,
   ) => {
     const query = typeof limit === 'object' ? limit : { limit, before };
-    return callEndpoint(linkEndpoints.publicSpaceMessages, {
-      params: { slug, channelId: conversationId },
-      query: {
-        ...(query.limit !== undefined ? { limit: query.limit } : {}),
-        ...(query.before ? { before: query.before } : {}),
-      },
-    });
+    return links((e) =>
+      callEndpoint(e.publicSpaceMessages, {
+        params: { slug, channelId: conversationId },
+        query: {
+          ...(query.limit !== undefined ? { limit: query.limit } : {}),
+          ...(query.before ? { before: query.before } : {}),
+        },
+      }),
+    );
   },
-  join: (slug: string) => callEndpoint(linkEndpoints.joinPublicSpace, { params: { slug }, body: {} }),
+  join: (slug: string) => links((e) => callEndpoint(e.joinPublicSpace, { params: { slug }, body: {} })),
 };
 
 const slack = endpointsOnDemand(() => import('#/shared/endpoints/slack').then((m) => m.slackEndpoints));
