@@ -1,5 +1,5 @@
 import type { ApiResult } from '../src/service/api/result';
-import { createPlacementResolver } from '../src/service/navigation/placement';
+import { createPlacementResolver } from '../src/service/navigation/placementResolver';
 import { type LocalService, startLocalService } from './server';
 import { SAMPLE, SAMPLE_PASSWORD, SEEDED } from './store';
 

@@ -45,3 +45,22 @@ describe('legacyVisitorChatRoute', () => {
     expect(legacyVisitorChatRoute(query, null)).toBeNull();
   });
 });
+
+describe('the lookups when their code cannot be loaded', () => {
+  it('find no route, and open the personal home', async () => {
+    let links: typeof import('./conversationLinks') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./placementResolver', () => {
+        throw new Error('chunk failed');
+      });
+      links = require('./conversationLinks');
+    });
+    if (!links) throw new Error('not loaded');
+    expect(await links.findConversationRoute({ conversationId: 'c1' })).toBeNull();
+    expect(await links.conversationTargetRoute({ conversationId: 'c1' })).toBe('/p');
+    const navigate = jest.fn();
+    await links.openConversationTarget(navigate, { conversationId: 'c1' });
+    expect(navigate).toHaveBeenCalledWith('/p', '/p');
+    links.invalidateLegacyLinks();
+  });
+});

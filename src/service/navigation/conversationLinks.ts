@@ -5,10 +5,14 @@ import { authService } from '../auth/authService';
 import { isIntakeVisitorSession } from '../domain/intake';
 import { accountIdOf, signedInUser } from '../session/account';
 import {
-  createPlacementResolver,
+  type ConversationTarget,
+  type LegacyAnswer,
   type LegacyQuery,
+  listForRoute,
   legacyVisitorChatRoute as visitorChatRoute,
 } from './placement';
+import type { PlacementResolver } from './placementResolver';
+import { homeRoute } from './routes';
 
 const isVisitor = (user: unknown) => isIntakeVisitorSession(user as { email?: unknown } | null);
 
@@ -16,22 +20,68 @@ const isVisitor = (user: unknown) => isIntakeVisitorSession(user as { email?: un
 export const legacyVisitorChatRoute = (query: LegacyQuery, user: unknown): string | null =>
   visitorChatRoute(query, user, isVisitor);
 
-// The page's one placement resolver over the live endpoint groups.
-const resolver = createPlacementResolver({
-  getConversation: (id) => conversationsApi.get(id),
-  listTolvikChats: (space) => serverApi.listTolvikChats(space),
-  listIntakeConversations: (space) => intakeApi.listAllConversations(space),
-  getCurrentUser: () => authService.getCurrentUser(),
-  isVisitor,
-});
+// The page's one placement resolver over the live endpoint groups, loaded with the first
+// lookup: the page draws before any link is looked up.
+let loaded: PlacementResolver | null = null;
+let loading: Promise<PlacementResolver> | null = null;
 
-export const {
-  findConversationRoute,
-  conversationTargetRoute,
-  openConversationTarget,
-  resolveLegacyLink,
-  invalidateLegacyLinks,
-} = resolver;
+function resolver(): Promise<PlacementResolver> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import('./placementResolver').then(
+    (m) =>
+      (loaded = m.createPlacementResolver({
+        getConversation: (id) => conversationsApi.get(id),
+        listTolvikChats: (space) => serverApi.listTolvikChats(space),
+        listIntakeConversations: (space) => intakeApi.listAllConversations(space),
+        getCurrentUser: () => authService.getCurrentUser(),
+        isVisitor,
+      })),
+    (err: unknown) => {
+      // the next lookup tries the load again
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+export const resolveLegacyLink = async (query: LegacyQuery): Promise<LegacyAnswer> =>
+  (await resolver()).resolveLegacyLink(query);
+
+/** The route a conversation opens at; null when it cannot be told (the lookups never throw). */
+export async function findConversationRoute(target: ConversationTarget): Promise<string | null> {
+  let placement: PlacementResolver;
+  try {
+    placement = await resolver();
+  } catch {
+    return null;
+  }
+  return placement.findConversationRoute(target);
+}
+
+export const conversationTargetRoute = async (target: ConversationTarget): Promise<string> =>
+  (await findConversationRoute(target)) ?? homeRoute(null);
+
+/** Opens the conversation's route; the personal home when the lookups could not be loaded. */
+export async function openConversationTarget(
+  navigate: (route: string, listRoute: string) => void,
+  target: ConversationTarget,
+): Promise<void> {
+  let placement: PlacementResolver;
+  try {
+    placement = await resolver();
+  } catch {
+    const home = homeRoute(null);
+    navigate(home, listForRoute(home));
+    return;
+  }
+  return placement.openConversationTarget(navigate, target);
+}
+
+/** Empties the lookups' caches; before the first lookup there is nothing to empty. */
+export function invalidateLegacyLinks(): void {
+  loaded?.invalidateLegacyLinks();
+}
 
 let watching = false;
 

@@ -1,13 +1,12 @@
 import type { ApiResult } from '../api/result';
 import {
   conversationRoute,
-  createPlacementResolver,
   isLegacyLinkQuery,
   legacyOverlayRoute,
   legacyVisitorChatRoute,
   listForRoute,
-  type PlacementDeps,
 } from './placement';
+import { createPlacementResolver, type PlacementDeps } from './placementResolver';
 
 const ok = (data: unknown): ApiResult => ({ success: true, data, status: 200 });
 const fail = (status: number): ApiResult => ({
