@@ -108,7 +108,9 @@ test('a family switched off goes quiet for its readers and comes back, apart fro
   const requests: string[] = [];
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname;
-    if (path.startsWith('/api/inbox') || path.includes('/feeds')) requests.push(path);
+    // the service's calls only: the page's own scripts have names of their families too
+    if (path.startsWith('/api/inbox') || (path.startsWith('/api/') && path.includes('/feeds')))
+      requests.push(path);
   });
   const room = () =>
     page.evaluate((id) => window.__tolvikFamilies.feeds.room(id), FEED_SAMPLE.channel) as Promise<Gated>;

@@ -1,10 +1,5 @@
 import type { MessageKey } from '#/i18n';
-import {
-  type feedCreateBody,
-  feedEndpoints,
-  type feedResumeBody,
-  type feedUpdateBody,
-} from '#/shared/endpoints/feeds';
+import type { feedCreateBody, feedResumeBody, feedUpdateBody } from '#/shared/endpoints/feeds';
 import { isRecord } from '#/shared/guards';
 import {
   type FeedChangeWire,
@@ -15,6 +10,7 @@ import {
   readRecord,
 } from '#/shared/wire';
 import type { z } from '#/shared/zod';
+import { endpointsOnDemand } from '../api/onDemand';
 import { type ApiRequestFn, callThrough } from '../api/request';
 import type { ApiResult } from '../api/result';
 import type { Gate, GateResult } from './routeGate';
@@ -320,44 +316,49 @@ export function resumeBody(options: FeedResumeOptions = {}): z.input<typeof feed
   return body;
 }
 
+// The feeds family's declarations load with its first call: no channel asks before the page has drawn.
+const feedsGroup = endpointsOnDemand(() => import('#/shared/endpoints/feeds').then((m) => m.feedEndpoints));
+
 export function makeChannelFeedsApi(request: ApiRequestFn, gate: Gate) {
-  const call = callThrough(request);
+  const callIn = callThrough(request);
   const read = <T>(run: () => Promise<ApiResult<T>>) => gate.run<T>(FEEDS_GATE, run);
   const change = (run: () => Promise<ApiResult<FeedChange>>) => gate.ask<FeedChange>(run);
   return {
     isDown: () => gate.isDown(FEEDS_GATE),
     subscribe: (listener: () => void) => gate.subscribe(listener),
     async sources(): Promise<GateResult<FeedSource[]>> {
-      const result = await read(() => call(feedEndpoints.sources, {}));
+      const result = await read(() => feedsGroup((e) => callIn(e.sources, {})));
       return mapped(result, (data) => data.sources);
     },
     async kinds(service: string): Promise<GateResult<FeedKinds>> {
-      const result = await read(() => call(feedEndpoints.kinds, { query: { service } }));
+      const result = await read(() => feedsGroup((e) => callIn(e.kinds, { query: { service } })));
       return mapped(result, (data) => readFeedKinds(data, service));
     },
     async suggestions(env: string, service: string, field: string, container?: string) {
       const query = { env, service, field, container };
-      const result = await gate.ask(() => call(feedEndpoints.suggestions, { query }));
+      const result = await gate.ask(() => feedsGroup((e) => callIn(e.suggestions, { query })));
       return mapped(result, (data) => data.items);
     },
     async mine(): Promise<GateResult<FeedRoute[]>> {
-      return mapped(await read(() => call(feedEndpoints.mine, {})), (data) => data.routes);
+      return mapped(await read(() => feedsGroup((e) => callIn(e.mine, {}))), (data) => data.routes);
     },
     async room(conversationId: string): Promise<GateResult<RoomFeeds>> {
-      const result = await read(() => call(feedEndpoints.room, { params: { conversationId } }));
+      const result = await read(() => feedsGroup((e) => callIn(e.room, { params: { conversationId } })));
       return mapped(result, (data) => ({
         routes: data.routes,
         channelKind: data.channel_kind === 'feed' ? 'feed' : null,
       }));
     },
     create: (conversationId: string, input: FeedCreateInput) =>
-      change(() => call(feedEndpoints.create, { params: { conversationId }, body: createBody(input) })),
+      change(() =>
+        feedsGroup((e) => callIn(e.create, { params: { conversationId }, body: createBody(input) })),
+      ),
     update: (routeId: string, patch: z.input<typeof feedUpdateBody>) =>
-      change(() => call(feedEndpoints.update, { params: { routeId }, body: patch })),
-    pause: (routeId: string) => change(() => call(feedEndpoints.pause, { params: { routeId } })),
+      change(() => feedsGroup((e) => callIn(e.update, { params: { routeId }, body: patch }))),
+    pause: (routeId: string) => change(() => feedsGroup((e) => callIn(e.pause, { params: { routeId } }))),
     resume: (routeId: string, options: FeedResumeOptions = {}) =>
-      change(() => call(feedEndpoints.resume, { params: { routeId }, body: resumeBody(options) })),
-    remove: (routeId: string) => change(() => call(feedEndpoints.remove, { params: { routeId } })),
+      change(() => feedsGroup((e) => callIn(e.resume, { params: { routeId }, body: resumeBody(options) }))),
+    remove: (routeId: string) => change(() => feedsGroup((e) => callIn(e.remove, { params: { routeId } }))),
   };
 }
 
