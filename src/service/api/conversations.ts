@@ -11,7 +11,6 @@ import {
 import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
-import { sharedEndpoints, shareEndpoints } from '#/shared/endpoints/shares';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import { endpointsOnDemand } from './onDemand';
@@ -164,14 +163,17 @@ export const conversationsApi = {
       body: { message_id: options.messageId, name: options.name },
     }),
   createShare: (conversationId: string, options: { messageId?: string; expiresInDays?: number } = {}) =>
-    callEndpoint(shareEndpoints.create, {
-      params: { conversationId },
-      body: { message_id: options.messageId, expires_in_days: options.expiresInDays },
-    }),
-  listShares: (conversationId: string) => callEndpoint(shareEndpoints.list, { params: { conversationId } }),
+    shares((e) =>
+      callEndpoint(e.share.create, {
+        params: { conversationId },
+        body: { message_id: options.messageId, expires_in_days: options.expiresInDays },
+      }),
+    ),
+  listShares: (conversationId: string) =>
+    shares((e) => callEndpoint(e.share.list, { params: { conversationId } })),
   revokeShare: (conversationId: string, shareId: string) =>
-    callEndpoint(shareEndpoints.revoke, { params: { conversationId, shareId } }),
-  viewShared: (token: string) => callEndpoint(sharedEndpoints.view, { params: { token } }),
+    shares((e) => callEndpoint(e.share.revoke, { params: { conversationId, shareId } })),
+  viewShared: (token: string) => shares((e) => callEndpoint(e.shared.view, { params: { token } })),
   /** Newest first; `limit` and `before` come as two values or as one record. */
   listSharedMessages: (
     token: string,
@@ -179,19 +181,23 @@ export const conversationsApi = {
     before?: string,
   ) => {
     const query = typeof limit === 'object' ? limit : { limit, before };
-    return callEndpoint(sharedEndpoints.messages, {
-      params: { token },
-      query: {
-        ...(query.limit !== undefined ? { limit: query.limit } : {}),
-        ...(query.before ? { before: query.before } : {}),
-      },
-    });
+    return shares((e) =>
+      callEndpoint(e.shared.messages, {
+        params: { token },
+        query: {
+          ...(query.limit !== undefined ? { limit: query.limit } : {}),
+          ...(query.before ? { before: query.before } : {}),
+        },
+      }),
+    );
   },
   forkShared: (token: string, options: { name?: string } = {}) =>
-    callEndpoint(sharedEndpoints.fork, {
-      params: { token },
-      body: options.name ? { name: options.name } : {},
-    }),
+    shares((e) =>
+      callEndpoint(e.shared.fork, {
+        params: { token },
+        body: options.name ? { name: options.name } : {},
+      }),
+    ),
   markRead: (conversationId: string, upToMessageId?: string) =>
     callEndpoint(conversationEndpoints.markRead, {
       params: { conversationId },
@@ -294,6 +300,9 @@ export { nextCursorOf, rowsOf };
 
 export type ReportStatus = (typeof REPORT_STATUSES)[number];
 
+const shares = endpointsOnDemand(() =>
+  import('#/shared/endpoints/shares').then((m) => ({ share: m.shareEndpoints, shared: m.sharedEndpoints })),
+);
 const members = endpointsOnDemand(() =>
   import('#/shared/endpoints/members').then((m) => ({ members: m.memberEndpoints })),
 );
