@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ComposerAttachment } from '#/conversation/attachments/composerAttachment';
 import type { DropRefusal, DropSkip, FileDropOptions } from '#/conversation/files/useFileDrop';
@@ -6,7 +6,6 @@ import { useLatest } from '#/ui/interaction';
 import { useLayoutClass } from '#/ui/platform';
 import { showActionSheet } from '#/ui/sheets';
 import { toast } from '#/ui/toasts';
-import { AttachmentTray } from './AttachmentTray';
 import { openFileChooser } from './chooser';
 import {
   MAX_ATTACHMENTS,
@@ -18,6 +17,9 @@ import {
   sortOffered,
 } from './fileRules';
 import { type AttachmentSkip, refusalMessages } from './refusals';
+
+// The tray and its chips load with the first file added, so an empty composer carries none of them.
+const AttachmentTray = lazy(() => import('./AttachmentTray').then((m) => ({ default: m.AttachmentTray })));
 
 export type AttachmentsOptions = { limitCount?: number; disabled?: boolean };
 
@@ -224,7 +226,12 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   );
 
   const tray = useMemo(
-    () => (files.length > 0 ? <AttachmentTray files={files} onRemove={remove} /> : null),
+    () =>
+      files.length > 0 ? (
+        <Suspense fallback={null}>
+          <AttachmentTray files={files} onRemove={remove} />
+        </Suspense>
+      ) : null,
     [files, remove],
   );
 
