@@ -4,9 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from '#/platform/useStore';
 import { useLayoutClass } from '../platform/layoutClass';
+import { onDemandPart } from '../platform/onDemand';
 import { space } from '../tokens';
 import type { ToastStore } from './store';
-import { ToastView } from './ToastView';
+
+// The toast's view loads with the first toast, so a page that shows none carries only the host.
+const toastView = onDemandPart(() => import('./ToastView').then((m) => m.ToastView));
+const ToastView = toastView.Part;
+
+/** Fetches the toast's view ahead of the first toast (tests that time a toast from its show). */
+export const preloadToastView = toastView.preload;
 
 export type ToastHostProps = {
   store: Pick<ToastStore, 'getSnapshot' | 'subscribe' | 'dismiss'>;

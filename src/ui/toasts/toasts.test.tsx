@@ -5,7 +5,7 @@ import { HOVER_QUERY, setMediaMatches } from '../interaction/matchMedia.testing'
 import { overlayStore } from '../overlays/store';
 import { LayoutClassOverride } from '../platform/layoutClass';
 import { announceDuration, createToastStore, type ToastInput, type ToastStore } from './store';
-import { ToastHost } from './ToastHost';
+import { preloadToastView, ToastHost } from './ToastHost';
 import { finishToast, toast, toastStore } from './toast';
 
 const advance = (ms: number) =>
@@ -48,6 +48,9 @@ const showAll = (store: ToastStore, items: ToastInput[]) => {
 };
 
 type Step = [at: number, run: (store: ToastStore) => void];
+
+// the view loads on demand; these tests time toasts from their show, so it is in beforehand
+beforeAll(() => preloadToastView());
 
 beforeEach(() => {
   jest.useFakeTimers();
