@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Tooltip } from '#/ui';
-import { FormatBar } from '../formatting/FormatBar';
-import { LinkField } from '../formatting/LinkField';
+import { FormatBarOnDemand, LinkFieldOnDemand } from '../formatting/onDemand';
 import {
   ComposerBox,
   ComposerCounter,
@@ -49,14 +48,16 @@ function ComposerLayout() {
       <View style={[styles.phoneRoot, props.style]} testID={testID}>
         {props.aboveBox}
         {format.link.open && !format.link.floating ? (
-          <LinkField onSubmit={format.link.submit} onCancel={format.link.cancel} />
+          <LinkFieldOnDemand onSubmit={format.link.submit} onCancel={format.link.cancel} />
         ) : null}
         <PhoneToolRow
           motion={c.motion}
           override={c.overriding}
           formatRowOpen={c.phoneRowOpen && formattingOn}
           onCloseFormat={() => c.setPhoneRowOpen(false)}
-          formatBar={<FormatBar scroll shortcuts={false} active={format.active} onAction={format.apply} />}
+          formatBar={
+            <FormatBarOnDemand scroll shortcuts={false} active={format.active} onAction={format.apply} />
+          }
           kind={c.kind}
           onAttach={props.onAttach}
           onMention={props.onMention}

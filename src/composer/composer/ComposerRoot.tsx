@@ -45,10 +45,10 @@ import {
   webOnlyProps,
 } from '#/ui';
 import { useShellRegion } from '#/ui/interaction/focusRegions';
-import { FormatBar } from '../formatting/FormatBar';
 import { FormatOverlay } from '../formatting/FormatOverlay';
 import { useFormatRowOpen } from '../formatting/formatRowPref';
 import type { Selection } from '../formatting/marks';
+import { FormatBarOnDemand, preloadFormatting } from '../formatting/onDemand';
 import { useComposerFormatting } from '../formatting/useComposerFormatting';
 import { PreviewField, previewInputProps, previewInputStyle } from '../preview/PreviewField';
 import { Counter, SendControl, SendHint, TooLongLine } from './ComposerParts';
@@ -277,6 +277,11 @@ function useComposerModel(props: ComposerProps) {
     phone,
     rowOpen: rowOpen && formattingOn,
   });
+
+  // fetched once the composer is up, so a selection or a shortcut finds them in
+  useEffect(() => {
+    if (formattingOn) void preloadFormatting();
+  }, [formattingOn]);
 
   const block = sendBlock({
     text,
@@ -649,7 +654,7 @@ export function ComposerFormatRow() {
   if (!c.rowOpen || !c.formattingOn) return null;
   return (
     <View style={styles.formatRow}>
-      <FormatBar active={c.format.active} onAction={c.format.apply} />
+      <FormatBarOnDemand active={c.format.active} onAction={c.format.apply} />
     </View>
   );
 }

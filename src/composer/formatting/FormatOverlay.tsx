@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { FormatBar } from './FormatBar';
-import { LinkField } from './LinkField';
 import type { FormatAction } from './marks';
+import { FormatBarOnDemand, LinkFieldOnDemand } from './onDemand';
 import type { LinkPlacement, ToolbarPlacement } from './useComposerFormatting';
 
 export type FormatOverlayProps = {
@@ -17,10 +16,12 @@ export function FormatOverlay({ toolbar, link, active, onAction }: FormatOverlay
   let placed = false;
   if (link.open && link.floating) {
     placed = link.placed;
-    piece = <LinkField floating onSubmit={link.submit} onCancel={link.cancel} onLayout={link.onLayout} />;
+    piece = (
+      <LinkFieldOnDemand floating onSubmit={link.submit} onCancel={link.cancel} onLayout={link.onLayout} />
+    );
   } else if (toolbar.visible) {
     placed = toolbar.placed;
-    piece = <FormatBar floating active={active} onAction={onAction} onLayout={toolbar.onLayout} />;
+    piece = <FormatBarOnDemand floating active={active} onAction={onAction} onLayout={toolbar.onLayout} />;
   }
   if (!piece) return null;
   return (
