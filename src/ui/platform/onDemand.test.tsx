@@ -9,8 +9,7 @@ describe('onDemandPart', () => {
     let resolve: (part: typeof Shown) => void = () => {};
     const load = jest.fn(() => new Promise<typeof Shown>((r) => (resolve = r)));
     const { Part } = onDemandPart(load);
-    // a part that suspends retries only under an awaited act, as the page's own renders do
-    const first = await act(async () => render(<Part label="one" />));
+    const first = render(<Part label="one" />);
     expect(screen.queryByText('one')).toBeNull();
     await act(async () => resolve(Shown));
     expect(screen.getByText('one')).toBeTruthy();
@@ -20,7 +19,7 @@ describe('onDemandPart', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed load draws nothing and leaves the screen up; preload tries again', async () => {
+  test('a failed load draws nothing and leaves the screen up; the next draw tries again', async () => {
     const load = jest
       .fn<Promise<typeof Shown>, []>()
       .mockRejectedValueOnce(new Error('chunk lost'))
@@ -35,16 +34,11 @@ describe('onDemandPart', () => {
     await act(async () => {});
     expect(screen.getByText('around')).toBeTruthy();
     expect(screen.queryByText('part')).toBeNull();
-    await act(async () => {
-      await preload();
-    });
-    view.rerender(
-      <>
-        <Text>around</Text>
-        <Part label="part" />
-      </>,
-    );
+    view.unmount();
+    render(<Part label="part" />);
+    await act(async () => {});
     expect(screen.getByText('part')).toBeTruthy();
+    await expect(preload()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

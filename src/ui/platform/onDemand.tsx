@@ -1,10 +1,8 @@
-import { type ComponentType, createElement, Suspense, use } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-type Missing = { failed: true };
 type Slot<P> = {
   loaded: ComponentType<P> | null;
-  loading: Promise<ComponentType<P> | Missing> | null;
-  failed: boolean;
+  loading: Promise<unknown> | null;
 };
 
 export type OnDemandPart<P> = {
@@ -14,18 +12,14 @@ export type OnDemandPart<P> = {
   preload: () => Promise<unknown>;
 };
 
-function startLoad<P>(slot: Slot<P>, load: () => Promise<ComponentType<P>>) {
-  if (slot.loaded) return Promise.resolve(slot.loaded);
-  if (slot.loading && !slot.failed) return slot.loading;
-  slot.failed = false;
-  slot.loading = load().then(
+function startLoad<P>(slot: Slot<P>, load: () => Promise<ComponentType<P>>): Promise<unknown> {
+  if (slot.loaded) return Promise.resolve();
+  slot.loading ??= load().then(
     (part) => {
       slot.loaded = part;
-      return part;
     },
     () => {
-      slot.failed = true;
-      return { failed: true } as const;
+      slot.loading = null;
     },
   );
   return slot.loading;
@@ -40,19 +34,27 @@ function Loaded<P extends object>({
   load: () => Promise<ComponentType<P>>;
   props: P;
 }) {
-  const part = slot.loaded ?? use(slot.loading ?? startLoad(slot, load));
-  if ('failed' in part) return null;
-  return createElement(part, props);
+  const [, setIn] = useState(slot.loaded !== null);
+  useEffect(() => {
+    if (slot.loaded) return;
+    let live = true;
+    void startLoad(slot, load).then(() => {
+      if (live && slot.loaded) setIn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [slot, load]);
+  return slot.loaded ? createElement(slot.loaded, props) : null;
 }
 
 /**
  * A part whose module loads with its first draw (or an earlier `preload`), so the screens
  * that never draw it do not carry it. A module that fails to load draws nothing, so a lost
- * chunk never takes down the screen around it; the next `preload` tries again.
+ * chunk never takes down the screen around it; the next draw or `preload` tries again.
  */
 export function onDemandPart<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandPart<P> {
-  const slot: Slot<P> = { loaded: null, loading: null, failed: false };
-  const part = (props: P) =>
-    createElement(Suspense, { fallback: null }, createElement(Loaded<P>, { slot, load, props }));
+  const slot: Slot<P> = { loaded: null, loading: null };
+  const part = (props: P) => createElement(Loaded<P>, { slot, load, props });
   return { Part: part, preload: () => startLoad(slot, load) };
 }
