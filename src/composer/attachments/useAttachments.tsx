@@ -1,9 +1,10 @@
-import { lazy, type ReactElement, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ComposerAttachment } from '#/conversation/attachments/composerAttachment';
 import type { DropRefusal, DropSkip, FileDropOptions } from '#/conversation/files/useFileDrop';
 import { useLatest } from '#/ui/interaction';
 import { useLayoutClass } from '#/ui/platform';
+import { onDemandPart } from '#/ui/platform/onDemand';
 import { showActionSheet } from '#/ui/sheets';
 import { toast } from '#/ui/toasts';
 import { openFileChooser } from './chooser';
@@ -19,7 +20,7 @@ import {
 import { type AttachmentSkip, refusalMessages } from './refusals';
 
 // The tray and its chips load with the first file added, so an empty composer carries none of them.
-const AttachmentTray = lazy(() => import('./AttachmentTray').then((m) => ({ default: m.AttachmentTray })));
+const AttachmentTray = onDemandPart(() => import('./AttachmentTray').then((m) => m.AttachmentTray)).Part;
 
 export type AttachmentsOptions = { limitCount?: number; disabled?: boolean };
 
@@ -226,12 +227,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   );
 
   const tray = useMemo(
-    () =>
-      files.length > 0 ? (
-        <Suspense fallback={null}>
-          <AttachmentTray files={files} onRemove={remove} />
-        </Suspense>
-      ) : null,
+    () => (files.length > 0 ? <AttachmentTray files={files} onRemove={remove} /> : null),
     [files, remove],
   );
 
