@@ -8,10 +8,10 @@ import { RichText } from '#/i18n';
 import { PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from '#/service/auth/authLinks';
 import { PROVIDERS, type Provider } from '#/service/auth/signInFlows';
 import {
+  accountLogos,
   Banner,
   Button,
   colors,
-  connectorLogos,
   designTokens,
   disabledOpacity,
   Link,
@@ -216,7 +216,7 @@ export function AccountNotice(props: {
 
 function ProviderLogo({ provider }: { provider: Provider }) {
   if (provider === 'apple') return null;
-  const logo = provider === 'google' ? connectorLogos.googlesvg : connectorLogos.microsoft;
+  const logo = provider === 'google' ? accountLogos.googlesvg : accountLogos.microsoft;
   return <LogoMark logo={logo} width={20} height={20} />;
 }
 

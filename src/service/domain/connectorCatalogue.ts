@@ -1,4 +1,4 @@
-import { type ConnectorLogoName, connectorLogos } from '#/ui/logos';
+import { type ConnectorLogoName, connectorLogoSizes } from '#/ui/logos';
 import { configuredHttpsOrigin } from '#/ui/platform';
 
 export type ConnectorType = 'communications' | 'storage' | 'workspace';
@@ -87,7 +87,7 @@ function installCommands(
 }
 
 function logoAsset(name: ConnectorLogoName): ConnectorLogoAsset {
-  const mark = connectorLogos[name];
+  const mark = connectorLogoSizes[name];
   const uri = `icons/integrations/${name}.svg`;
   return Object.freeze({ uri, width: mark.width, height: mark.height, name, toString: () => uri });
 }

@@ -1,7 +1,7 @@
 import '#/i18n/connectorTexts';
 import type { MessageKey } from '#/i18n';
 import { type ConnectorOption, getConnectorOption } from '#/service/domain/connectorCatalogue';
-import { type ConnectorLogoName, connectorLogos } from '#/ui/logos';
+import { type ConnectorLogoName, connectorLogoSizes } from '#/ui/logos';
 
 // Everything a user can connect, in the order every connectors screen shows it, and the
 // pure rules that turn the service's connected accounts into what those screens show.
@@ -63,8 +63,8 @@ const AIRTABLE_OPTION: ConnectorOption = Object.freeze({
   provider: 'airtable',
   logo: Object.freeze({
     uri: 'icons/integrations/airtable.svg',
-    width: connectorLogos.airtable.width,
-    height: connectorLogos.airtable.height,
+    width: connectorLogoSizes.airtable.width,
+    height: connectorLogoSizes.airtable.height,
     name: 'airtable' as const,
     toString: () => 'icons/integrations/airtable.svg',
   }),

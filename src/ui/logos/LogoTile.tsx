@@ -1,12 +1,20 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons/Icon';
+import { onDemandPart } from '../platform/onDemand';
 import { colors, designTokens } from '../tokens';
 import { Text } from '../typography/Text';
 import { spaceInitials } from '../typography/textUtils';
-import { type ConnectorLogoName, connectorLogos, LogoMark } from './connectorLogos';
+import { type ConnectorLogoName, connectorLogoSizes } from './connectorSizes';
 import { useImageLoad } from './imageLoad';
 import { fitContain, glyphSizeFor, tileMetrics } from './metrics';
 import { TolvikGlyph } from './TolvikGlyph';
+
+// The connectors' marks load with the first connector tile drawn; the tile draws its frame meanwhile.
+const connectorFace = onDemandPart(() => import('./ConnectorFace').then((m) => m.ConnectorFace));
+const ConnectorFace = connectorFace.Part;
+
+/** Fetches the connectors' marks ahead of the first connector tile. */
+export const preloadConnectorMarks = connectorFace.preload;
 
 type KindProps =
   | { kind: 'connector'; connector: ConnectorLogoName }
@@ -60,10 +68,10 @@ function Face(props: LogoTileProps & { size: number }) {
   const metrics = tileMetrics(props.size);
   switch (props.kind) {
     case 'connector': {
-      const logo = connectorLogos[props.connector];
-      if (!logo) return null;
+      if (!Object.hasOwn(connectorLogoSizes, props.connector)) return null;
+      const logo = connectorLogoSizes[props.connector];
       const box = fitContain(logo.width, logo.height, metrics.logo);
-      return <LogoMark logo={logo} width={box.width} height={box.height} />;
+      return <ConnectorFace connector={props.connector} width={box.width} height={box.height} />;
     }
     case 'personal':
       return <Icon name="house" size={metrics.house} color="ink" />;

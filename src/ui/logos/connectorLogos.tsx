@@ -1,45 +1,11 @@
-import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
+import type { ConnectorLogoName } from './connectorSizes';
+import { accountLogos, type ConnectorLogo, mark } from './logoMark';
 
-// Our own simple marks in each service's colours, drawn on the logo's intrinsic grid.
-
-export type ConnectorLogo = {
-  readonly width: number;
-  readonly height: number;
-  readonly draw: () => ReactNode;
-};
-
-export type LogoMarkProps = { logo: ConnectorLogo; width: number; height: number; testID?: string };
-
-export function LogoMark({ logo, width, height, testID }: LogoMarkProps) {
-  return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox={`0 0 ${logo.width} ${logo.height}`}
-      aria-hidden
-      testID={testID}
-    >
-      {logo.draw()}
-    </Svg>
-  );
-}
-
-const mark = (width: number, height: number, draw: () => ReactNode): ConnectorLogo =>
-  Object.freeze({ width, height, draw });
-
-// Four quarter blocks in the given colours, inset by `gap` on an s × s grid.
-const quarters = (s: number, gap: number, fills: [string, string, string, string]) => {
-  const half = (s - gap) / 2;
-  return (
-    <>
-      <Rect x={0} y={0} width={half} height={half} rx={half / 5} fill={fills[0]} />
-      <Rect x={half + gap} y={0} width={half} height={half} rx={half / 5} fill={fills[1]} />
-      <Rect x={0} y={half + gap} width={half} height={half} rx={half / 5} fill={fills[2]} />
-      <Rect x={half + gap} y={half + gap} width={half} height={half} rx={half / 5} fill={fills[3]} />
-    </>
-  );
-};
+export type { ConnectorLogoName } from './connectorSizes';
+export { connectorLogoNames, isConnectorLogoName } from './connectorSizes';
+export type { ConnectorLogo, LogoMarkProps } from './logoMark';
+export { LogoMark } from './logoMark';
 
 // A terminal prompt (chevron and underscore) on a rounded square.
 const prompt = (s: number, ground: string, ink: string) => (
@@ -143,14 +109,7 @@ export const connectorLogos = Object.freeze({
       <Path d="M14.5 77L29 52H87L72.5 77Z" fill="#2684FC" />
     </>
   )),
-  googlesvg: mark(330, 337, () => (
-    <>
-      <Path d="M165 20A148 148 0 0 1 270 63L232 101A94 94 0 0 0 165 74Z" fill="#EA4335" />
-      <Path d="M165 20A148 148 0 0 0 22 140L76 160A94 94 0 0 1 165 74Z" fill="#FBBC05" />
-      <Path d="M22 140A148 148 0 0 0 165 317V263A94 94 0 0 1 76 160Z" fill="#34A853" />
-      <Path d="M165 317A148 148 0 0 0 313 168H165V218H256A94 94 0 0 1 165 263Z" fill="#4285F4" />
-    </>
-  )),
+  googlesvg: accountLogos.googlesvg,
   hermescli: mark(64, 64, () => (
     <>
       <Rect x={0} y={0} width={64} height={64} rx={14} fill="#6B4BD8" />
@@ -183,7 +142,7 @@ export const connectorLogos = Object.freeze({
       />
     </>
   )),
-  microsoft: mark(330, 330, () => quarters(330, 14, ['#F25022', '#7FBA00', '#00A4EF', '#FFB900'])),
+  microsoft: accountLogos.microsoft,
   microsoftonedrive: mark(32, 21, () => (
     <>
       <Circle cx={12} cy={10} r={8} fill="#0364B8" />
@@ -239,12 +198,4 @@ export const connectorLogos = Object.freeze({
   claude_logo: mark(24, 24, () => (
     <Path d="M12 2V22M2 12H22M5 5L19 19M19 5L5 19" stroke="#D97757" strokeWidth={2.6} strokeLinecap="round" />
   )),
-} satisfies Record<string, ConnectorLogo>);
-
-export type ConnectorLogoName = keyof typeof connectorLogos;
-
-export const connectorLogoNames = Object.freeze(Object.keys(connectorLogos) as ConnectorLogoName[]);
-
-export function isConnectorLogoName(id: string): id is ConnectorLogoName {
-  return Object.hasOwn(connectorLogos, id);
-}
+} satisfies Record<ConnectorLogoName, ConnectorLogo>);

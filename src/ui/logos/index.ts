@@ -1,9 +1,12 @@
-export type { ConnectorLogo, ConnectorLogoName } from './connectorLogos';
-export { connectorLogoNames, connectorLogos, isConnectorLogoName, LogoMark } from './connectorLogos';
+export { connectorLogos } from './connectorLogos';
+export type { ConnectorLogoName, ConnectorLogoSize } from './connectorSizes';
+export { connectorLogoNames, connectorLogoSizes, isConnectorLogoName } from './connectorSizes';
 export type { ImageLoadState } from './imageLoad';
 export { useImageLoad } from './imageLoad';
 export type { LogoTileProps } from './LogoTile';
 export { LogoTile } from './LogoTile';
+export type { ConnectorLogo, LogoMarkProps } from './logoMark';
+export { accountLogos, LogoMark } from './logoMark';
 export type { LogoTileSize } from './metrics';
 export { glyphSizeFor, logoTileRadius, logoTileSizes } from './metrics';
 export type { TolvikGlyphProps } from './TolvikGlyph';

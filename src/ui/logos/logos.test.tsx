@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { colors } from '../tokens';
-import { connectorLogoNames } from './connectorLogos';
+import { connectorLogoNames, connectorLogos } from './connectorLogos';
+import { connectorLogoSizes } from './connectorSizes';
 import { stubImageLoads } from './imageStub.testing';
-import { LogoTile } from './LogoTile';
+import { LogoTile, preloadConnectorMarks } from './LogoTile';
 import { fitContain, glyphSizeFor, logoTileRadius, logoTileSizes } from './metrics';
 
 const tileOf = (container: HTMLElement) => container.firstElementChild as HTMLElement;
@@ -37,11 +38,24 @@ describe('tile metrics', () => {
 });
 
 describe('LogoTile', () => {
+  // the marks load on demand; these tests draw tiles once they are in
+  beforeAll(() => preloadConnectorMarks());
   let images: ReturnType<typeof stubImageLoads>;
   beforeEach(() => {
     images = stubImageLoads();
   });
   afterEach(() => images.restore());
+
+  test('every mark is drawn on the grid its size table gives', () => {
+    for (const name of connectorLogoNames) {
+      const { width, height } = connectorLogos[name];
+      expect([name, width, height]).toEqual([
+        name,
+        connectorLogoSizes[name].width,
+        connectorLogoSizes[name].height,
+      ]);
+    }
+  });
 
   test('has the 26 connector logos and draws each as an svg', () => {
     expect(connectorLogoNames).toHaveLength(26);
