@@ -17,7 +17,7 @@ import {
   ComposerToolRow,
   useComposer,
 } from './ComposerRoot';
-import { PhoneToolRow } from './PhoneToolRow';
+import { PhoneToolRow } from './phoneToolRowOnDemand';
 
 export type { ComposerHandle, ComposerKeyEvent, ComposerProps } from './ComposerRoot';
 

@@ -61,7 +61,7 @@ import {
   overLimit,
   sendBlock,
 } from './limits';
-import { usePhoneMotion } from './PhoneToolRow';
+import { usePhoneMotion } from './phoneMotion';
 
 export type ComposerHandle = {
   focus: () => void;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -8,37 +8,18 @@ import {
   type IconName,
   motionDuration,
   space,
-  useReducedMotion,
   webOnlyProps,
 } from '#/ui';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from '#/ui/motion/engine';
 import type { ComposerKind } from './limits';
+import { type PhoneMotion, REDUCED_FADE_MS, REST_FADE_MS } from './phoneMotion';
 
 const ROW_HEIGHT = 44;
 const TOOLS_IN_MS = 140;
 const TOOLS_OUT_MS = 100;
-const REST_FADE_MS = 120;
-const REDUCED_FADE_MS = 150;
 
-export type PhoneMotion = { open: boolean; reduced: boolean; restShown: boolean };
-
-/** The pill's open state; null (a voice recording shows) keeps the last value. */
-export function usePhoneMotion({ open }: { open: boolean | null }): PhoneMotion {
-  const reduced = useReducedMotion();
-  const last = useRef(false);
-  const value = open ?? last.current;
-  last.current = value;
-  const [restShown, setRestShown] = useState(!value);
-  useEffect(() => {
-    if (value) {
-      const timer = setTimeout(() => setRestShown(false), reduced ? REDUCED_FADE_MS : REST_FADE_MS);
-      return () => clearTimeout(timer);
-    }
-    const timer = setTimeout(() => setRestShown(true), reduced ? 0 : motionDuration.base);
-    return () => clearTimeout(timer);
-  }, [value, reduced]);
-  return { open: value, reduced, restShown };
-}
+export type { PhoneMotion } from './phoneMotion';
+export { usePhoneMotion } from './phoneMotion';
 
 export type PhoneToolRowProps = {
   motion: PhoneMotion;

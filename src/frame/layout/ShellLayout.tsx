@@ -1,6 +1,7 @@
 import { Slot, usePathname } from 'expo-router';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { preloadPhoneToolRow } from '#/composer/composer/phoneToolRowOnDemand';
 import { isDesktop } from '#/platform/host';
 import { useAuth } from '#/service/auth';
 import { type AppRoute, parseRoute, spaceOf } from '#/service/navigation/routes';
@@ -52,6 +53,10 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   const phone = useLayoutClass() === 'phone';
   const route = parseRoute(pathname);
   const settings = settingsRouteOf(route);
+  // A phone's composer pill is fetched once the shell is up, before a chat first draws it.
+  useEffect(() => {
+    if (phone) void preloadPhoneToolRow();
+  }, [phone]);
   // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
   if (!user) return null;
   // The home's chunk comes beside the route's, not after it.
