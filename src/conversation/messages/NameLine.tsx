@@ -2,7 +2,7 @@ import '#/i18n/messageTexts';
 import { type ReactNode, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { connectorLogos, LogoMark } from '#/ui/logos';
+import { LogoMark, slackLogo } from '#/ui/logos';
 import { Tooltip } from '#/ui/tooltip';
 import { Text } from '#/ui/typography';
 
@@ -54,7 +54,7 @@ export function NameLine({
         {fromSlack ? (
           <>
             <View aria-hidden>
-              <LogoMark logo={connectorLogos.slack} width={12} height={12} />
+              <LogoMark logo={slackLogo} width={12} height={12} />
             </View>
             <Text variant="meta" tone="ink-3">
               {`${t('messages.fromSlack')} \u00b7 `}

@@ -1,6 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 import type { ConnectorLogoName } from './connectorSizes';
 import { accountLogos, type ConnectorLogo, mark } from './logoMark';
+import { slackLogo } from './slackLogo';
 
 export type { ConnectorLogoName } from './connectorSizes';
 export { connectorLogoNames, isConnectorLogoName } from './connectorSizes';
@@ -158,14 +159,7 @@ export const connectorLogos = Object.freeze({
   )),
   outlook_calendar: mark(207, 207, () => calendar(207, '#0F6CBD', '#FFFFFF', '#0F6CBD')),
   outlook_email: mark(104, 105, () => envelope(104, 105, '#0F6CBD', '#FFFFFF')),
-  slack: mark(120, 120, () => (
-    <>
-      <Rect x={46} y={10} width={18} height={56} rx={9} fill="#36C5F0" />
-      <Rect x={54} y={46} width={56} height={18} rx={9} fill="#2EB67D" />
-      <Rect x={56} y={54} width={18} height={56} rx={9} fill="#ECB22E" />
-      <Rect x={10} y={56} width={56} height={18} rx={9} fill="#E01E5A" />
-    </>
-  )),
+  slack: slackLogo,
   telegram: mark(240, 240, () => (
     <>
       <Circle cx={120} cy={120} r={116} fill="#2AABEE" />

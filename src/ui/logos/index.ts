@@ -9,5 +9,6 @@ export type { ConnectorLogo, LogoMarkProps } from './logoMark';
 export { accountLogos, LogoMark } from './logoMark';
 export type { LogoTileSize } from './metrics';
 export { glyphSizeFor, logoTileRadius, logoTileSizes } from './metrics';
+export { slackLogo } from './slackLogo';
 export type { TolvikGlyphProps } from './TolvikGlyph';
 export { TolvikGlyph } from './TolvikGlyph';
