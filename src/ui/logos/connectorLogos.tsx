@@ -1,7 +1,6 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 import type { ConnectorLogoName } from './connectorSizes';
-import { accountLogos, type ConnectorLogo, mark } from './logoMark';
-import { slackLogo } from './slackLogo';
+import { accountLogos, type ConnectorLogo, mark, slackLogo } from './logoMark';
 
 export type { ConnectorLogoName } from './connectorSizes';
 export { connectorLogoNames, isConnectorLogoName } from './connectorSizes';

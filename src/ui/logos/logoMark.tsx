@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 // Our own simple marks in each service's colours, drawn on the logo's intrinsic grid. The
-// sign-in accounts' two marks live here, as sign-in draws them with its first content.
+// sign-in accounts' two marks live here, as sign-in draws them with its first content, and
+// Slack's, which rows naming a mirrored message draw without every connector's mark.
 
 export type ConnectorLogo = {
   readonly width: number;
@@ -53,3 +54,12 @@ export const accountLogos = Object.freeze({
   )),
   microsoft: mark(330, 330, () => quarters(330, 14, ['#F25022', '#7FBA00', '#00A4EF', '#FFB900'])),
 } satisfies Record<string, ConnectorLogo>);
+
+export const slackLogo = mark(120, 120, () => (
+  <>
+    <Rect x={46} y={10} width={18} height={56} rx={9} fill="#36C5F0" />
+    <Rect x={54} y={46} width={56} height={18} rx={9} fill="#2EB67D" />
+    <Rect x={56} y={54} width={18} height={56} rx={9} fill="#ECB22E" />
+    <Rect x={10} y={56} width={56} height={18} rx={9} fill="#E01E5A" />
+  </>
+));
