@@ -21,14 +21,39 @@ const SCROLL_MAX_MS = 120_000;
 
 // Page-side code goes as text: the runner's transpiler names inner functions with a helper the
 // page doesn't have. A stand-in for the developer tools' hook, which React calls on every commit
-// in a production build too; it only counts.
+// in a production build too; it counts commits, and while `renders` is on, the components each
+// commit drew (as the developer tools tell them: a component drew if React marked it as having
+// worked, in a subtree the commit did not leave as it was), split by whether the drawing started
+// inside the element `renders.inside` names or elsewhere on the page.
 const COMMIT_COUNTER = `(() => {
+  const DRAWN = new Set([0, 1, 11, 15]);
+  const firstElement = (fiber) => {
+    for (let f = fiber; f; f = f.child) if (f.tag === 5) return f.stateNode;
+    return null;
+  };
+  const walk = (next, prev, into, counts) => {
+    let bucket = into;
+    if (DRAWN.has(next.tag) && (!prev || (next.flags & 1))) {
+      if (bucket === null) {
+        const el = firstElement(next);
+        const inside = hook.renders.inside;
+        bucket = inside && el && inside.contains(el) ? 'own' : 'page';
+      }
+      counts[bucket] += 1;
+    }
+    if (!prev || next.child !== prev.child)
+      for (let c = next.child; c; c = c.sibling) walk(c, c.alternate, bucket, counts);
+  };
   const hook = {
     renderers: new Map(),
     supportsFiber: true,
     commits: 0,
+    renders: { on: false, inside: null, own: 0, page: 0 },
     inject(renderer) { const id = hook.renderers.size + 1; hook.renderers.set(id, renderer); return id; },
-    onCommitFiberRoot() { hook.commits += 1; },
+    onCommitFiberRoot(_id, root) {
+      hook.commits += 1;
+      if (hook.renders.on) walk(root.current, root.current.alternate, null, hook.renders);
+    },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
@@ -58,7 +83,7 @@ async function taskClock(context: BrowserContext, page: Page) {
  * A new assistant chat of Ada's with some history: every run streams into a chat of its own, so
  * no run finds an earlier run's answer on screen.
  */
-function freshChat(store: Store, run: number): string {
+export function freshChat(store: Store, run: number): string {
   const id = store.nextId();
   const start = Date.now() - HISTORY_ROWS * 60_000;
   const rows: MessageRow[] = Array.from({ length: HISTORY_ROWS }, (_, i) => ({
@@ -85,6 +110,40 @@ function freshChat(store: Store, run: number): string {
   return id;
 }
 
+const TYPED = 'a short line to type';
+const KEY_GAP_MS = 60;
+
+/**
+ * Types into the focused composer a key at a time and answers, per keystroke, the commits and the
+ * components drawn inside the composer and elsewhere on the page.
+ */
+async function measureTyping(page: Page) {
+  await page.evaluate(`(() => {
+    const r = window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renders;
+    const box = document.activeElement;
+    r.inside = (box && box.closest('[data-testid$="-composer"]')) || box;
+    r.own = 0;
+    r.page = 0;
+    r.on = true;
+  })()`);
+  const commits0 = await commits(page);
+  await page.keyboard.type(TYPED, { delay: KEY_GAP_MS });
+  // a draft's own follow-ups (growth, counter) land before the count is read
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)))');
+  const committed = (await commits(page)) - commits0;
+  const drawn = (await page.evaluate(`(() => {
+    const r = window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renders;
+    r.on = false;
+    return { own: r.own, page: r.page };
+  })()`)) as { own: number; page: number };
+  const keys = TYPED.length;
+  return {
+    'typing.commits': committed / keys,
+    'typing.own': drawn.own / keys,
+    'typing.page': drawn.page / keys,
+  };
+}
+
 async function signedInPage(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(COMMIT_COUNTER);
@@ -93,7 +152,7 @@ async function signedInPage(browser: Browser, url: string) {
   return { context, page };
 }
 
-async function measureStream(browser: Browser, url: string, chatId: string) {
+export async function measureStream(browser: Browser, url: string, chatId: string) {
   const { context, page } = await signedInPage(browser, url);
   try {
     await page.request.post(`${url}/api/__test/assistant`, { data: { frame_ms: FRAME_MS } });
@@ -101,6 +160,8 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
     const box = page.getByRole('textbox', { name: 'Message Tolvik' });
     await box.waitFor({ timeout: 60_000 });
     await page.getByText(`What comes next, step ${HISTORY_ROWS - 2}?`).waitFor({ timeout: 60_000 });
+    await box.click();
+    const typing = await measureTyping(page);
     await box.fill(`stream ${STREAM_WORDS}`);
     // the answer's first word starts the window, so sending and its round trip stay out of it
     const first = page.getByText(/\bword0\b/).first();
@@ -126,6 +187,7 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
       'stream.longest': tasks.longestTask,
       'stream.commitsPerFrame': committed / (STREAM_WORDS - 1),
       'stream.seconds': seconds,
+      ...typing,
     };
   } finally {
     await context.close();
@@ -209,6 +271,10 @@ export const productRoute: InRunScenario = {
     { label: 'answer: longest of them', unit: 'ms', now: 'stream.longest' },
     { label: 'answer: commits per frame', unit: 'ratio', now: 'stream.commitsPerFrame', limit: 1 },
     { label: 'answer: seconds streamed', unit: 'ratio', now: 'stream.seconds' },
+    { label: 'typing: commits per keystroke', unit: 'ratio', now: 'typing.commits' },
+    { label: 'typing: composer renders per keystroke', unit: 'ratio', now: 'typing.own' },
+    // a keystroke draws the composer alone
+    { label: 'typing: page renders per keystroke', unit: 'ratio', now: 'typing.page', limit: 0 },
     { label: 'long channel: rows read scrolling back', unit: 'count', now: 'scroll.rows' },
     { label: 'long channel: seconds to read them', unit: 'ratio', now: 'scroll.seconds' },
     // beside the harness's figure for the feed list alone (feed.ts)
