@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -45,6 +46,8 @@ import {
   webOnlyProps,
 } from '#/ui';
 import { useShellRegion } from '#/ui/interaction/focusRegions';
+import { useLatest } from '#/ui/interaction/useLatest';
+import { FormatBar } from '../formatting/FormatBar';
 import { FormatOverlay } from '../formatting/FormatOverlay';
 import { useFormatRowOpen } from '../formatting/formatRowPref';
 import type { Selection } from '../formatting/marks';
@@ -563,20 +566,27 @@ export function ComposerField() {
   );
 }
 
+// every part reads the draft's context, so the buttons under them keep their render while a
+// keystroke changes nothing they draw
+const ToolButton = memo(IconButton);
+const SteadySendControl = memo(SendControl);
+
 /** The send button, or the stop button while an answer runs and can be stopped. */
 export function ComposerSend() {
   const { t } = useTranslation();
   const c = useComposer();
   const { props } = c;
+  const submit = useLatest(c.submit);
+  const onSend = useCallback(() => void submit.current(), []);
   return (
-    <SendControl
+    <SteadySendControl
       stopShown={c.stopShown}
       stopping={c.stopping}
       disabled={props.disabled === true}
       ready={c.block === null}
       icon={props.sendIcon ?? 'up'}
       label={props.sendLabel ?? t('composer.send')}
-      onSend={() => void c.submit()}
+      onSend={onSend}
       onStop={props.onStop}
       testID={props.testID}
     />
@@ -603,7 +613,7 @@ export function ComposerFormatToggle() {
   const c = useComposer();
   if (!c.formattingOn) return null;
   return (
-    <IconButton
+    <ToolButton
       icon="type"
       label={t('composer.format.toggle')}
       tooltip={t('composer.format.toggle')}
@@ -619,7 +629,7 @@ export function ComposerTool(props: { icon: IconName; label: string; onPress?: (
   const c = useComposer();
   if (!props.onPress) return null;
   return (
-    <IconButton
+    <ToolButton
       icon={props.icon}
       label={props.label}
       tooltip={props.label}
