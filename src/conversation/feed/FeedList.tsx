@@ -1,10 +1,12 @@
 import '#/i18n/messageTexts';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
+  createContext,
   type ReactElement,
   type ReactNode,
   type Ref,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -43,7 +45,7 @@ import {
   type Spoken,
   splitTopDay,
 } from './feedListModel';
-import { type FeedItem, groupMessages, reuseItems } from './grouping';
+import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
 import type { FeedListProps } from './listProps';
 import { onReaderMove } from './readerMove';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
@@ -228,6 +230,21 @@ export function renderFeedItem(item: FeedItem, draw: ItemDraw): ReactElement {
   return render(item, draw);
 }
 
+type StreamingDraw = { item: FeedItem; renderItem: (args: { item: FeedItem }) => ReactElement };
+
+// The answer being written is drawn under the list's rows rather than as one of them: the list
+// measures and lays out again on every change of its rows, two commits a streamed word, while a
+// row under it grows like any content and only this slot draws again.
+const StreamingContext = createContext<StreamingDraw | null>(null);
+
+function StreamingSlot() {
+  const streaming = useContext(StreamingContext);
+  return streaming ? streaming.renderItem({ item: streaming.item }) : null;
+}
+
+const keyOfItem = (item: FeedItem) => item.key;
+const typeOfItem = (item: FeedItem) => item.kind;
+
 /** One conversation's rows in a virtualised list that opens at its place and pages both ways. */
 export function FeedList(props: FeedListAllProps) {
   // a new conversation starts the list's own state afresh
@@ -245,11 +262,12 @@ function FeedListBody(props: FeedListAllProps) {
 
   // entries that did not change keep their identity, so the list redraws only the rows that did
   const lastItems = useRef<readonly FeedItem[]>([]);
-  const { items, topDay } = useMemo(() => {
+  const { items, topDay, streaming } = useMemo(() => {
     const grouped = groupMessages(messages, { firstUnreadId: props.firstUnreadId, timeZone: props.timeZone });
-    const split = splitTopDay(reuseItems(lastItems.current, grouped));
-    lastItems.current = split.items;
-    return split;
+    const split = splitTopDay(grouped);
+    const rows = splitStreaming(lastItems.current, reuseItems(lastItems.current, [...split.items]));
+    lastItems.current = rows.items;
+    return { ...rows, topDay: split.topDay };
   }, [messages, props.firstUnreadId, props.timeZone]);
   const itemsRef = useLatest(items);
 
@@ -285,6 +303,8 @@ function FeedListBody(props: FeedListAllProps) {
     putTop: null as number | null,
     // opening at the end keeps to it until the reader or a placement moves away
     end: { stick: true, inputAt: 0, height: 0, offset: 0 } as EndFollow,
+    /** What the view was last told of where it stands; a scroll that changes none of it sets no state. */
+    told: { atBottom: true, far: false, noneBelow: true },
   }));
   const stopFollowing = useCallback(() => {
     live.end = { ...live.end, stick: false };
@@ -357,11 +377,14 @@ function FeedListBody(props: FeedListAllProps) {
       }
       const distance = distanceToEnd(metrics);
       const bottom = distance <= BOTTOM_ZONE;
-      setAtBottom(bottom);
+      const far = !bottom && distance > metrics.viewport;
+      const { told } = live;
+      if (told.atBottom !== bottom) setAtBottom(bottom);
       // a placement still holding its row may yet move it up from the end
-      if (bottom && !live.placing)
-        setNewBelow((n) => (n.count === 0 && n.firstId === null ? n : { count: 0, firstId: null }));
-      setFarFromBottom(!bottom && distance > metrics.viewport);
+      const clear = bottom && !live.placing && !told.noneBelow;
+      if (clear) setNewBelow({ count: 0, firstId: null });
+      if (told.far !== far) setFarFromBottom(far);
+      live.told = { atBottom: bottom, far, noneBelow: told.noneBelow || clear };
     },
     [live],
   );
@@ -556,6 +579,7 @@ function FeedListBody(props: FeedListAllProps) {
         else stable = 0;
         left = el.scrollTop;
         if (stable >= END_STABLE_TICKS) {
+          live.told = { ...live.told, atBottom: true };
           setAtBottom(true);
           return unlisten();
         }
@@ -567,7 +591,10 @@ function FeedListBody(props: FeedListAllProps) {
     [live, later, scrollElement],
   );
 
-  const clearNewBelow = useCallback(() => setNewBelow({ count: 0, firstId: null }), []);
+  const clearNewBelow = useCallback(() => {
+    live.told = { ...live.told, noneBelow: true };
+    setNewBelow({ count: 0, firstId: null });
+  }, [live]);
 
   const scrollToBottom = useCallback(
     async (animated = true) => {
@@ -762,6 +789,7 @@ function FeedListBody(props: FeedListAllProps) {
         // one rule: a view that does not follow the end counts what came below it
         const follows = Platform.OS === 'web' ? live.end.stick && !hasLater : atBottom;
         if (!atBottom || !follows) {
+          live.told = { ...live.told, noneBelow: false };
           setNewBelow((n) => ({ count: n.count + arrived.length, firstId: n.firstId ?? arrived[0].id }));
           // where the view stands is known from its scroll events, and a view held in place
           // has none: read it once the new rows are drawn
@@ -865,6 +893,78 @@ function FeedListBody(props: FeedListAllProps) {
 
   const loadingShown = useDelayedLoading(status === 'loading');
 
+  // the list's own props keep their identity while what they draw holds: the list lays out again
+  // on every render of its own
+  const startLabel = props.startLabel ?? t('feed.startOfConversation');
+  const { hasEarlier, loadingEarlier, onLoadEarlier, start } = props;
+  const header = useMemo(() => {
+    const lead = hasEarlier ? (
+      <View style={[column, styles.header]}>
+        <JumpPill
+          kind="earlier"
+          earlierLabel={t('feed.loadEarlier')}
+          loadingLabel={t('feed.loading')}
+          loading={loadingEarlier}
+          onPress={onLoadEarlier}
+          testID={testID ? `${testID}-earlier` : undefined}
+        />
+      </View>
+    ) : (
+      (start ?? (
+        <View style={[column, styles.header]}>
+          <Text variant="meta" tone="ink-3" style={styles.centred}>
+            {startLabel}
+          </Text>
+        </View>
+      ))
+    );
+    return (
+      <>
+        {lead}
+        {topDay ? (
+          <View style={column}>
+            <FeedDaySeparator date={topDay} timeZone={timeZone} />
+          </View>
+        ) : null}
+      </>
+    );
+  }, [hasEarlier, loadingEarlier, onLoadEarlier, start, startLabel, column, topDay, timeZone, t, testID]);
+  const listFooter = props.footer;
+  const footer = useMemo(
+    () => (
+      <>
+        <StreamingSlot />
+        {listFooter ?? <View style={styles.bottomSpace} />}
+      </>
+    ),
+    [listFooter],
+  );
+  const streamingDraw = useMemo(
+    () => (streaming ? { item: streaming, renderItem } : null),
+    [streaming, renderItem],
+  );
+  // in a browser the view follows the end itself, from the element's real offset
+  const nativeViewport = Platform.OS === 'web' ? null : live.metrics.viewport;
+  const keepPosition = useMemo(
+    () => ({
+      startRenderingFromBottom: true,
+      autoscrollToBottomThreshold:
+        nativeViewport === null ? undefined : BOTTOM_ZONE / Math.max(1, nativeViewport || 800),
+      animateAutoScrollToBottom: !reduced,
+    }),
+    [reduced, nativeViewport],
+  );
+  const onListLoad = useCallback(() => {
+    live.loaded = true;
+    const key = live.placeOnLoad;
+    live.placeOnLoad = null;
+    if (key !== null) placeAt(key);
+    if (live.placeApplied !== null) setShown(true);
+  }, [live, placeAt]);
+  const onEndReached = useCallback(() => {
+    if (latest.current.hasLater) latest.current.onLoadLater();
+  }, []);
+
   if (status === 'error') {
     if (props.error?.kind === 'noAccess' && props.noAccess) return props.noAccess;
     return (
@@ -881,7 +981,6 @@ function FeedListBody(props: FeedListAllProps) {
     ) : null;
   }
 
-  const startLabel = props.startLabel ?? t('feed.startOfConversation');
   if (messages.length === 0) {
     return (
       <View style={styles.fill} testID={testID}>
@@ -895,37 +994,6 @@ function FeedListBody(props: FeedListAllProps) {
       </View>
     );
   }
-
-  const lead = props.hasEarlier ? (
-    <View style={[column, styles.header]}>
-      <JumpPill
-        kind="earlier"
-        earlierLabel={t('feed.loadEarlier')}
-        loadingLabel={t('feed.loading')}
-        loading={props.loadingEarlier}
-        onPress={props.onLoadEarlier}
-        testID={testID ? `${testID}-earlier` : undefined}
-      />
-    </View>
-  ) : (
-    (props.start ?? (
-      <View style={[column, styles.header]}>
-        <Text variant="meta" tone="ink-3" style={styles.centred}>
-          {startLabel}
-        </Text>
-      </View>
-    ))
-  );
-  const header = (
-    <>
-      {lead}
-      {topDay ? (
-        <View style={column}>
-          <FeedDaySeparator date={topDay} timeZone={props.timeZone} />
-        </View>
-      ) : null}
-    </>
-  );
 
   return (
     <MentionScope
@@ -946,43 +1014,31 @@ function FeedListBody(props: FeedListAllProps) {
             {t('feed.label')}
           </Text>
           {opening === null ? null : (
-            <FlashList
-              ref={listRef}
-              key={conversationKey}
-              data={items}
-              renderItem={renderItem}
-              keyExtractor={(item) => item.key}
-              getItemType={(item) => item.kind}
-              extraData={extraData}
-              drawDistance={500}
-              initialScrollIndex={opening.index}
-              maintainVisibleContentPosition={{
-                startRenderingFromBottom: true,
-                // in a browser the view follows the end itself, from the element's real offset
-                autoscrollToBottomThreshold:
-                  Platform.OS === 'web' ? undefined : BOTTOM_ZONE / Math.max(1, live.metrics.viewport || 800),
-                animateAutoScrollToBottom: !reduced,
-              }}
-              onLoad={() => {
-                live.loaded = true;
-                const key = live.placeOnLoad;
-                live.placeOnLoad = null;
-                if (key !== null) placeAt(key);
-                if (live.placeApplied !== null) setShown(true);
-              }}
-              onScroll={onScroll}
-              onScrollBeginDrag={() => closeMemberCard()}
-              scrollEventThrottle={16}
-              onStartReached={loadEarlierIfRoom}
-              onStartReachedThreshold={1.5}
-              onEndReached={() => {
-                if (latest.current.hasLater) latest.current.onLoadLater();
-              }}
-              onEndReachedThreshold={1}
-              showsVerticalScrollIndicator
-              ListHeaderComponent={header}
-              ListFooterComponent={props.footer ?? <View style={styles.bottomSpace} />}
-            />
+            <StreamingContext.Provider value={streamingDraw}>
+              <FlashList
+                ref={listRef}
+                key={conversationKey}
+                data={items}
+                renderItem={renderItem}
+                keyExtractor={keyOfItem}
+                getItemType={typeOfItem}
+                extraData={extraData}
+                drawDistance={500}
+                initialScrollIndex={opening.index}
+                maintainVisibleContentPosition={keepPosition}
+                onLoad={onListLoad}
+                onScroll={onScroll}
+                onScrollBeginDrag={closeMemberCard}
+                scrollEventThrottle={16}
+                onStartReached={loadEarlierIfRoom}
+                onStartReachedThreshold={1.5}
+                onEndReached={onEndReached}
+                onEndReachedThreshold={1}
+                showsVerticalScrollIndicator
+                ListHeaderComponent={header}
+                ListFooterComponent={footer}
+              />
+            </StreamingContext.Provider>
           )}
         </View>
         {shown ? null : (

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { FeedMessage } from '../rows/feedMessage';
-import { type FeedItem, groupMessages, reuseItems } from './grouping';
+import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 
 // Tokyo is UTC+9: its midnight falls at 15:00 UTC.
@@ -67,6 +67,27 @@ test('regrouped rows keep the entries that did not change, so only a changed row
     groupMessages([rows[0], { ...rows[1], senderId: 'bo' }], { timeZone: ZONE }),
   );
   expect(regrouped.map((item, i) => item === before[i])).toEqual([true, true, false]);
+});
+
+test('a last row being written stands apart from the entries, which keep their identity while it grows', () => {
+  const rows = [row(0), row(10), row(20, { sender: 'assistant', senderId: undefined, isStreaming: true })];
+  const first = splitStreaming([], groupMessages(rows, { timeZone: ZONE }));
+  expect(shape([...first.items])).toEqual(['day', 'H', 'c']);
+  expect(first.streaming).toMatchObject({ key: rows[2].id });
+  const grown = [rows[0], rows[1], { ...rows[2], text: 'more' }];
+  const next = splitStreaming(first.items, reuseItems(first.items, groupMessages(grown, { timeZone: ZONE })));
+  expect(next.items).toBe(first.items);
+  expect(next.streaming).toMatchObject({ message: { text: 'more' } });
+  // once written it is one of the entries again; a row written alone stays one of them
+  const done = splitStreaming(
+    next.items,
+    groupMessages([rows[0], rows[1], { ...rows[2], isStreaming: false }]),
+  );
+  expect(done.streaming).toBeNull();
+  expect(shape([...done.items])).toEqual(['day', 'H', 'c', 'H']);
+  expect(
+    splitStreaming([], [{ kind: 'message', key: 'a', message: rows[2], head: true }]).streaming,
+  ).toBeNull();
 });
 
 describe('separators', () => {

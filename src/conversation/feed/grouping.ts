@@ -81,3 +81,18 @@ export function reuseItems(previous: readonly FeedItem[], next: FeedItem[]): Fee
     return before && sameItem(before, item) ? before : item;
   });
 }
+
+/**
+ * The list's entries apart from a last row still being written, which is drawn under them; the
+ * entries keep `previous` itself while they equal it, so a streamed word leaves the list alone.
+ */
+export function splitStreaming(
+  previous: readonly FeedItem[],
+  next: readonly FeedItem[],
+): { items: readonly FeedItem[]; streaming: FeedItem | null } {
+  const last = next.at(-1);
+  const writing = next.length > 1 && last?.kind === 'message' && last.message.isStreaming === true;
+  const items = writing ? next.slice(0, -1) : next;
+  const same = items.length === previous.length && items.every((item, i) => item === previous[i]);
+  return { items: same ? previous : items, streaming: writing ? (last ?? null) : null };
+}
