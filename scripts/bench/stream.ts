@@ -83,7 +83,7 @@ async function taskClock(context: BrowserContext, page: Page) {
  * A new assistant chat of Ada's with some history: every run streams into a chat of its own, so
  * no run finds an earlier run's answer on screen.
  */
-export function freshChat(store: Store, run: number): string {
+function freshChat(store: Store, run: number): string {
   const id = store.nextId();
   const start = Date.now() - HISTORY_ROWS * 60_000;
   const rows: MessageRow[] = Array.from({ length: HISTORY_ROWS }, (_, i) => ({
@@ -152,7 +152,7 @@ async function signedInPage(browser: Browser, url: string) {
   return { context, page };
 }
 
-export async function measureStream(browser: Browser, url: string, chatId: string) {
+async function measureStream(browser: Browser, url: string, chatId: string) {
   const { context, page } = await signedInPage(browser, url);
   try {
     await page.request.post(`${url}/api/__test/assistant`, { data: { frame_ms: FRAME_MS } });
