@@ -47,7 +47,7 @@ import {
 } from './feedListModel';
 import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
 import type { FeedListProps } from './listProps';
-import { onReaderMove } from './readerMove';
+import { onReaderMove, pageWithKeys } from './readerMove';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 import {
   anchorDrift,
@@ -256,6 +256,7 @@ function FeedListBody(props: FeedListAllProps) {
   const { status, messages, hasLater, conversationKey, testID } = props;
   const keysActive = props.keysActive ?? true;
   const reduced = useReducedMotion();
+  const reducedRef = useLatest(reduced);
   const column = useReadingColumn(props.chatWithTolvik ?? false);
   const listRef = useRef<FlashListRef<FeedItem>>(null);
   const latest = useLatest(props);
@@ -664,6 +665,7 @@ function FeedListBody(props: FeedListAllProps) {
       live.end = { ...live.end, inputAt: Date.now() };
       live.readerSinceAsk = true;
     });
+    const stopKeys = pageWithKeys(el, () => !reducedRef.current);
     // a scroll to the end the list finishes after the reader scrolled would undo the reader's
     const stopListScrolls = watchListScrolls(
       el,
@@ -743,6 +745,7 @@ function FeedListBody(props: FeedListAllProps) {
     if (observer && content instanceof Element) observer.observe(content);
     return () => {
       stopInput();
+      stopKeys();
       stopListScrolls();
       el.removeEventListener?.('scroll', onElementScroll);
       observer?.disconnect();

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { onReaderMove } from './readerMove';
+import { onReaderMove, pageWithKeys } from './readerMove';
 import { scrollElementOf } from './webScroller';
 
 function feed() {
@@ -48,5 +48,36 @@ describe('onReaderMove', () => {
     press(document.body, 'PageUp');
     scroller.dispatchEvent(new Event('wheel'));
     expect(later).not.toHaveBeenCalled();
+  });
+});
+
+describe('pageWithKeys', () => {
+  const pointerDown = (target: EventTarget) =>
+    target.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+  it.each([
+    ['PageUp on the page after a press in the feed', 'row', 'body', 'PageUp', -700],
+    ['PageDown on a row of the feed', null, 'row', 'PageDown', 700],
+    ['PageUp on the page after a press outside the feed', 'outside', 'body', 'PageUp', null],
+    ['PageUp on the page with no press yet', null, 'body', 'PageUp', null],
+    ['PageUp in a text field', 'row', 'field', 'PageUp', null],
+    ['PageUp on a control outside the feed', 'row', 'outside', 'PageUp', null],
+    ['ArrowUp on the page after a press in the feed', 'row', 'body', 'ArrowUp', null],
+  ] as const)('%s', (_name, pressed, where, key, top) => {
+    const parts = feed();
+    Object.defineProperty(parts.scroller, 'clientHeight', { value: 800 });
+    const scrollBy = jest.fn();
+    Object.assign(parts.scroller, { scrollBy });
+    const stop = pageWithKeys(parts.el, () => false);
+    if (pressed) pointerDown(parts[pressed]);
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    (where === 'body' ? document.body : parts[where]).dispatchEvent(event);
+    if (top === null) expect(scrollBy).not.toHaveBeenCalled();
+    else expect(scrollBy).toHaveBeenCalledWith({ top, behavior: 'auto' });
+    // the browser's own scroll would move the view a second time
+    expect(event.defaultPrevented).toBe(top !== null);
+    stop();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageUp', bubbles: true }));
+    expect(scrollBy).toHaveBeenCalledTimes(top === null ? 0 : 1);
   });
 });
