@@ -58,6 +58,7 @@ describe('pageWithKeys', () => {
   it.each([
     ['PageUp on the page after a press in the feed', 'row', 'body', 'PageUp', -700],
     ['PageDown on a row of the feed', null, 'row', 'PageDown', 700],
+    ['PageUp on the page after the focus was on a row', 'focus', 'body', 'PageUp', -700],
     ['PageUp on the page after a press outside the feed', 'outside', 'body', 'PageUp', null],
     ['PageUp on the page with no press yet', null, 'body', 'PageUp', null],
     ['PageUp in a text field', 'row', 'field', 'PageUp', null],
@@ -69,7 +70,8 @@ describe('pageWithKeys', () => {
     const scrollBy = jest.fn();
     Object.assign(parts.scroller, { scrollBy });
     const stop = pageWithKeys(parts.el, () => false);
-    if (pressed) pointerDown(parts[pressed]);
+    if (pressed === 'focus') parts.row.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    else if (pressed) pointerDown(parts[pressed]);
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     (where === 'body' ? document.body : parts[where]).dispatchEvent(event);
     if (top === null) expect(scrollBy).not.toHaveBeenCalled();

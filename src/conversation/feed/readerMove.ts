@@ -43,9 +43,10 @@ const isField = (node: EventTarget | null) =>
   node instanceof HTMLElement && (node.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(node.tagName));
 
 /**
- * PageUp and PageDown page the feed while the focus is in it or, after a press in it, on the
- * page itself. The browser scrolls the view last pressed in only while the node pressed is still
- * drawn, and the list redraws its rows as older ones go in front: the key then scrolls nothing.
+ * PageUp and PageDown page the feed while the focus is in it or, after a press or the focus in
+ * it, on the page itself. The browser scrolls the view last pressed in only while the node
+ * pressed is still drawn, and a focused row the list redraws as older rows go in front leaves the
+ * focus on the page: the key then scrolls nothing.
  * Gives the way to stop.
  */
 export function pageWithKeys(el: ScrollElement, smooth: () => boolean): () => void {
@@ -53,24 +54,26 @@ export function pageWithKeys(el: ScrollElement, smooth: () => boolean): () => vo
   const target = el as PagedElement;
   if (!page || typeof target.contains !== 'function' || typeof target.scrollBy !== 'function')
     return () => {};
-  let pressedIn = false;
+  let lastIn = false;
   const onPress = (event: Event) => {
-    pressedIn = target.contains(event.target as Node | null);
+    lastIn = target.contains(event.target as Node | null);
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'PageUp' && event.key !== 'PageDown') return;
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const onPage = event.target === page.body || event.target === page.documentElement;
     const inFeed = target.contains(event.target as Node | null) && !isField(event.target);
-    if (!(inFeed || (onPage && pressedIn))) return;
+    if (!(inFeed || (onPage && lastIn))) return;
     event.preventDefault();
     const step = target.clientHeight * PAGE_SHARE;
     target.scrollBy({ top: event.key === 'PageUp' ? -step : step, behavior: smooth() ? 'smooth' : 'auto' });
   };
   page.addEventListener('pointerdown', onPress, true);
+  page.addEventListener('focusin', onPress, true);
   page.addEventListener('keydown', onKey);
   return () => {
     page.removeEventListener('pointerdown', onPress, true);
+    page.removeEventListener('focusin', onPress, true);
     page.removeEventListener('keydown', onKey);
   };
 }
