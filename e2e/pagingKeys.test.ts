@@ -7,11 +7,13 @@ import { expect, expectOnScreen, openSignedIn, test } from './fixtures';
 
 const PATH = `/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`;
 
-// keyboard paging is a desktop reader's; the phone's reader swipes
+// At desktop widths the reader clicks beside the rows; at phone width a press in a row opens its
+// actions, so a keyboard reader there reaches the feed by the focus on a row.
 const WIDTHS = [
-  { name: 'desktop', viewport: { width: 1280, height: 800 } },
-  { name: 'narrow desktop', viewport: { width: 900, height: 800 } },
-];
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, reach: 'click' },
+  { name: 'narrow desktop', viewport: { width: 900, height: 800 }, reach: 'click' },
+  { name: 'phone', viewport: { width: 390, height: 800 }, reach: 'focus' },
+] as const;
 
 /** The feed's scroller: its height and its content's, and where a row sits in it. */
 const feedView = (page: Page, rowKey: string | null) =>
@@ -54,7 +56,20 @@ const viewAtRest = (page: Page) =>
       }),
   );
 
-for (const { name, viewport } of WIDTHS) {
+/** Puts the focus on a row on screen in the feed, as the Tab key brings it there. */
+const focusRowOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const log = document.querySelector('[role="log"]');
+    const edge = log?.getBoundingClientRect();
+    const row = Array.from(log?.querySelectorAll<HTMLElement>('[role="article"]') ?? []).find((el) => {
+      const box = el.getBoundingClientRect();
+      return edge !== undefined && box.top >= edge.top && box.bottom <= edge.bottom;
+    });
+    row?.focus({ preventScroll: true });
+    return row !== undefined && document.activeElement === row;
+  });
+
+for (const { name, viewport, reach } of WIDTHS) {
   test(`PageUp just after older rows go in front moves the view at once, the row on screen kept (${name})`, async ({
     page,
     service,
@@ -75,16 +90,19 @@ for (const { name, viewport } of WIDTHS) {
     });
 
     // a click beside the rows leaves the focus on the page, and the keys scroll the feed
-    const box = await page.getByRole('log').boundingBox();
-    if (!box) throw new Error('no feed on screen');
-    await page.mouse.click(box.x + 4, box.y + box.height / 2);
+    if (reach === 'click') {
+      const box = await page.getByRole('log').boundingBox();
+      if (!box) throw new Error('no feed on screen');
+      await page.mouse.click(box.x + 4, box.y + box.height / 2);
+    } else await expect.poll(() => focusRowOnScreen(page)).toBe(true);
     await expect
       .poll(
         async () => {
           if (!asked) await page.keyboard.press('PageUp');
           return asked;
         },
-        { intervals: [200] },
+        // a phone's view holds fewer rows: more pages to the top of the first page
+        { intervals: [200], timeout: 15_000 },
       )
       .toBe(true);
 

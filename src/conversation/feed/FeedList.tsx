@@ -256,7 +256,6 @@ function FeedListBody(props: FeedListAllProps) {
   const { status, messages, hasLater, conversationKey, testID } = props;
   const keysActive = props.keysActive ?? true;
   const reduced = useReducedMotion();
-  const reducedRef = useLatest(reduced);
   const column = useReadingColumn(props.chatWithTolvik ?? false);
   const listRef = useRef<FlashListRef<FeedItem>>(null);
   const latest = useLatest(props);
@@ -665,7 +664,7 @@ function FeedListBody(props: FeedListAllProps) {
       live.end = { ...live.end, inputAt: Date.now() };
       live.readerSinceAsk = true;
     });
-    const stopKeys = pageWithKeys(el, () => !reducedRef.current);
+    const stopKeys = pageWithKeys(el);
     // a scroll to the end the list finishes after the reader scrolled would undo the reader's
     const stopListScrolls = watchListScrolls(
       el,

@@ -69,7 +69,7 @@ describe('pageWithKeys', () => {
     Object.defineProperty(parts.scroller, 'clientHeight', { value: 800 });
     const scrollBy = jest.fn();
     Object.assign(parts.scroller, { scrollBy });
-    const stop = pageWithKeys(parts.el, () => false);
+    const stop = pageWithKeys(parts.el);
     if (pressed === 'focus') parts.row.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     else if (pressed) pointerDown(parts[pressed]);
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });

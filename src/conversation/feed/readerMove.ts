@@ -36,7 +36,7 @@ const PAGE_SHARE = 0.875;
 
 type PagedElement = ScrollElement & {
   contains: (node: Node | null) => boolean;
-  scrollBy: (options: { top: number; behavior?: ScrollBehavior }) => void;
+  scrollBy: (options: { top: number; behavior: 'auto' }) => void;
 };
 
 const isField = (node: EventTarget | null) =>
@@ -49,7 +49,7 @@ const isField = (node: EventTarget | null) =>
  * focus on the page: the key then scrolls nothing.
  * Gives the way to stop.
  */
-export function pageWithKeys(el: ScrollElement, smooth: () => boolean): () => void {
+export function pageWithKeys(el: ScrollElement): () => void {
   const page = typeof document === 'undefined' ? null : document;
   const target = el as PagedElement;
   if (!page || typeof target.contains !== 'function' || typeof target.scrollBy !== 'function')
@@ -66,7 +66,8 @@ export function pageWithKeys(el: ScrollElement, smooth: () => boolean): () => vo
     if (!(inFeed || (onPage && lastIn))) return;
     event.preventDefault();
     const step = target.clientHeight * PAGE_SHARE;
-    target.scrollBy({ top: event.key === 'PageUp' ? -step : step, behavior: smooth() ? 'smooth' : 'auto' });
+    // at once: the list's corrections for rows measured meanwhile would cut a glide short
+    target.scrollBy({ top: event.key === 'PageUp' ? -step : step, behavior: 'auto' });
   };
   page.addEventListener('pointerdown', onPress, true);
   page.addEventListener('focusin', onPress, true);
