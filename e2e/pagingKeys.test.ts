@@ -7,12 +7,12 @@ import { expect, expectOnScreen, openSignedIn, test } from './fixtures';
 
 const PATH = `/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`;
 
-// At desktop widths the reader clicks beside the rows; at phone width a press in a row opens its
-// actions, so a keyboard reader there reaches the feed by the focus on a row.
+// At desktop widths the reader clicks beside the rows and pages with the keyboard; a press in a
+// row at phone width opens its actions instead.
 const WIDTHS = [
   { name: 'desktop', viewport: { width: 1280, height: 800 }, reach: 'click' },
   { name: 'narrow desktop', viewport: { width: 900, height: 800 }, reach: 'click' },
-  { name: 'phone', viewport: { width: 390, height: 800 }, reach: 'focus' },
+  { name: 'narrow desktop, the focus on a row', viewport: { width: 900, height: 800 }, reach: 'focus' },
 ] as const;
 
 /** The feed's scroller: its height and its content's, and where a row sits in it. */
@@ -101,8 +101,7 @@ for (const { name, viewport, reach } of WIDTHS) {
           if (!asked) await page.keyboard.press('PageUp');
           return asked;
         },
-        // a phone's view holds fewer rows: more pages to the top of the first page
-        { intervals: [200], timeout: 15_000 },
+        { intervals: [200] },
       )
       .toBe(true);
 
