@@ -47,7 +47,6 @@ import {
 } from '#/ui';
 import { useShellRegion } from '#/ui/interaction/focusRegions';
 import { useLatest } from '#/ui/interaction/useLatest';
-import { FormatBar } from '../formatting/FormatBar';
 import { FormatOverlay } from '../formatting/FormatOverlay';
 import { useFormatRowOpen } from '../formatting/formatRowPref';
 import type { Selection } from '../formatting/marks';
