@@ -11,7 +11,8 @@
 // navigator with its views (the page draws no tabs). That redirect matches the importing file's
 // folder: Metro caches a resolution per folder, so a match on the file would hand its sibling
 // (ErrorBoundary.js, which reads the same context) whichever answer resolved first. The slot navigator takes the stack
-// router alone, without the stack layout (scripts/bundler/stackRouter.js). The router's entry
+// router alone, without the stack layout, and the stack layout reads that router rather than
+// its own copy (scripts/bundler/stackRouter.js). The router's entry
 // takes a head provider that passes its children through (scripts/bundler/headProvider.js), and
 // the web stack view takes the elements it draws without a header (scripts/bundler/stackElements.js)
 // and, with its screens' background, a plain view and value for Animated (stackAnimated.js, chosen
@@ -146,9 +147,10 @@ const animatedLists = {
   './components/AnimatedFlatList': path.join(__dirname, 'scripts', 'bundler', 'animatedFlatList.js'),
   './components/AnimatedSectionList': path.join(__dirname, 'scripts', 'bundler', 'animatedSectionList.js'),
 };
-const stackRouterFile = stackRouter.writeStackRouter(
-  path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler'),
-);
+const bundlerCache = path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler');
+const stackRouterFile = stackRouter.writeStackRouter(bundlerCache);
+// the stack layout's other half, for the phone stack, reads its router from the cut module
+const stackLayoutFile = stackRouterFile && stackRouter.writeStackLayout(bundlerCache, stackRouterFile);
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
@@ -212,6 +214,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === '../layouts/StackClient'
   ) {
     return { type: 'sourceFile', filePath: stackRouterFile };
+  }
+  if (
+    stackLayoutFile &&
+    moduleName === './StackClient' &&
+    path.dirname(context.originModulePath) === routerLayouts
+  ) {
+    return { type: 'sourceFile', filePath: stackLayoutFile };
   }
   if (context.originModulePath === entryFile && moduleName.startsWith('./routes/')) {
     const routeFile = path.join(routeRoot, moduleName.slice('./routes/'.length));

@@ -3,8 +3,10 @@
 // first page, which draws no stack. This cuts the router half out of the installed module
 // (the override of the stack router and its helpers, byte for byte) into a module of its own,
 // which metro.config.js hands to the slot navigator. Any other importer keeps the full module.
-// Where the installed module no longer has the expected shape nothing is cut and the slot
-// navigator keeps the full module; the first page's size check then shows the growth.
+// The phone stack's layout takes the other half, which reads its router from the cut module, so a
+// page with both ships the router once. Where the installed module no longer has the expected
+// shape nothing is cut and both keep the full module; the first page's size check then shows
+// the growth.
 const { mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -50,15 +52,42 @@ function routerSource(source) {
   ].join('\n');
 }
 
-/** Writes the router-only module under `dir`; returns its path, or null when nothing was cut. */
-function writeStackRouter(dir) {
-  const source = routerSource(readFileSync(STACK_CLIENT, 'utf8'));
-  if (!source) {
-    console.warn('[bundler] the stack layout module has a new shape: its router is not cut out');
-    return null;
-  }
+/**
+ * The layout half of the stack layout's module, reading its router from `routerFile`, or null
+ * when its source has another shape or the layout reads anything the router half defines.
+ */
+function layoutSource(source, routerFile) {
+  const first = source.indexOf(FIRST);
+  const layout = source.indexOf(LAYOUT);
+  const router = source.indexOf(ROUTER);
+  if (first < 0 || layout < first || router < layout) return null;
+  const routerHalf = `${source.slice(first, layout)}\n${source.slice(router)}`;
+  const body = source.slice(layout, router);
+  const defined = [...routerHalf.matchAll(/^(?:function|const|let|var) (\w+)/gm)].map((m) => m[1]);
+  const reads = body.replace(/\bexports\.stackRouterOverride\b/g, '');
+  if (defined.some((name) => new RegExp(`\\b${name}\\b`).test(reads))) return null;
+  // the module lives elsewhere: its relative requests become absolute paths
+  const head = source
+    .slice(0, first)
+    .replace(
+      /require\("(\.\.?\/[^"]+)"\)/g,
+      (_, request) =>
+        `require(${JSON.stringify(require.resolve(path.resolve(path.dirname(STACK_CLIENT), request)))})`,
+    );
+  // the router's exports are the cut module's own, so both halves route with one override
+  return [
+    head,
+    `const stack_router_1 = require(${JSON.stringify(routerFile)});`,
+    'exports.stackRouterOverride = stack_router_1.stackRouterOverride;',
+    'exports.StackRouter = stack_router_1.StackRouter;',
+    body,
+  ].join('\n');
+}
+
+/** Writes `source` to `dir/name` as a new file moved into place; returns its path. */
+function writeModule(dir, name, source) {
   mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, 'stackRouter.js');
+  const file = path.join(dir, name);
   // A new file moved into place: a cache shared by hard links with another checkout keeps its own.
   const next = `${file}.${process.pid}.tmp`;
   writeFileSync(next, source);
@@ -66,4 +95,24 @@ function writeStackRouter(dir) {
   return file;
 }
 
-module.exports = { NAVIGATOR, STACK_CLIENT, routerSource, writeStackRouter };
+/** Writes the router-only module under `dir`; returns its path, or null when nothing was cut. */
+function writeStackRouter(dir) {
+  const source = routerSource(readFileSync(STACK_CLIENT, 'utf8'));
+  if (!source) {
+    console.warn('[bundler] the stack layout module has a new shape: its router is not cut out');
+    return null;
+  }
+  return writeModule(dir, 'stackRouter.js', source);
+}
+
+/** Writes the layout half under `dir`, reading the router at `routerFile`; returns its path, or null. */
+function writeStackLayout(dir, routerFile) {
+  const source = layoutSource(readFileSync(STACK_CLIENT, 'utf8'), routerFile);
+  if (!source) {
+    console.warn('[bundler] the stack layout module has a new shape: its layout keeps its own router');
+    return null;
+  }
+  return writeModule(dir, 'stackLayout.js', source);
+}
+
+module.exports = { NAVIGATOR, STACK_CLIENT, layoutSource, routerSource, writeStackLayout, writeStackRouter };

@@ -5,7 +5,9 @@ import path from 'node:path';
 // route exactly as the full module's does.
 const cut = require('../../scripts/bundler/stackRouter') as {
   STACK_CLIENT: string;
+  layoutSource: (source: string, routerFile: string) => string | null;
   routerSource: (source: string) => string | null;
+  writeStackLayout: (dir: string, routerFile: string) => string | null;
   writeStackRouter: (dir: string) => string | null;
 };
 
@@ -39,10 +41,10 @@ function run(makeRouter: MakeRouter, actions: object[]) {
   return trail;
 }
 
+const testCache = path.join(__dirname, '..', '..', 'node_modules', '.cache', 'stack-router-test');
+
 test('the cut router answers every action as the full module does', () => {
-  const file = cut.writeStackRouter(
-    path.join(__dirname, '..', '..', 'node_modules', '.cache', 'stack-router-test'),
-  );
+  const file = cut.writeStackRouter(testCache);
   expect(file).not.toBeNull();
   const { StackRouter: cutRouter } = require(file as string) as { StackRouter: MakeRouter };
   const { StackRouter: fullRouter } = require(cut.STACK_CLIENT) as { StackRouter: MakeRouter };
@@ -77,4 +79,32 @@ test.each([
   const source = readFileSync(cut.STACK_CLIENT, 'utf8');
   expect(cut.routerSource(source)).not.toBeNull();
   expect(cut.routerSource(change(source))).toBeNull();
+});
+
+test("the layout half gives the full module's names, routing with the cut router's own exports", () => {
+  const routerFile = cut.writeStackRouter(testCache) as string;
+  const layoutFile = cut.writeStackLayout(testCache, routerFile);
+  expect(layoutFile).not.toBeNull();
+  const layout = require(layoutFile as string);
+  const router = require(routerFile);
+  const full = require(cut.STACK_CLIENT);
+  expect(Object.keys(layout).sort()).toEqual(Object.keys(full).sort());
+  expect(layout.stackRouterOverride).toBe(router.stackRouterOverride);
+  expect(layout.StackRouter).toBe(router.StackRouter);
+  // the same layout, with the same parts hung on it
+  expect(typeof layout.default).toBe('function');
+  expect(Object.keys(layout.default).sort()).toEqual(Object.keys(full.default).sort());
+  expect(layout.default.Screen).toBe(full.default.Screen);
+  expect(readFileSync(layoutFile as string, 'utf8')).not.toMatch(/require\("\.\.?\//);
+});
+
+test('the layout keeps its own router when it reads what the router half defines', () => {
+  const source = readFileSync(cut.STACK_CLIENT, 'utf8');
+  expect(cut.layoutSource(source, '/router.js')).not.toBeNull();
+  const reading = source.replace(
+    'const Stack = Object.assign((props) => {',
+    'const Stack = Object.assign((props) => {\n    filterSingular;',
+  );
+  expect(reading).not.toBe(source);
+  expect(cut.layoutSource(reading, '/router.js')).toBeNull();
 });
