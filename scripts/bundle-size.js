@@ -9,8 +9,8 @@ const { gzipSync } = require('node:zlib');
 const path = require('node:path');
 
 const BUDGET_BYTES = 500 * 1024;
-// What the build fails above until the first screens fit the budget: today's figure and a little room.
-const CEILING_BYTES = 565 * 1024;
+// The first screens fit the budget, so the build fails above it.
+const CEILING_BYTES = BUDGET_BYTES;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** Script paths named by the page itself, in load order. */
