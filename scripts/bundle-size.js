@@ -203,7 +203,15 @@ function sharedChunkOf(html) {
   };
 }
 
-/** The chunks loaded on demand to draw `address`: its route's and its layouts', in load order. */
+/** The router loads every layout at start to read its settings, whichever screen is drawn. */
+function layoutsAtStart(files) {
+  return [...files.keys()].filter((k) => /\/_layout\.[jt]sx?$/.test(k));
+}
+
+/**
+ * The chunks loaded on demand to draw `address`: its route's and its layouts', in load order,
+ * and every other layout, which the router loads at start.
+ */
 function onDemandChunks(distDir, address) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const onDemand = [];
@@ -215,7 +223,7 @@ function onDemandChunks(distDir, address) {
     const routes = routesAt(chunks, address);
     // a route map found but no route read means the map was misread: never report a figure that leaves it out
     if (routes.length === 0) throw new Error(`no route chunks for "${address}" found in ${script}`);
-    for (const route of routes) {
+    for (const route of [...routes, ...layoutsAtStart(chunks)]) {
       const chunk = chunks.get(route);
       if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
     }
@@ -339,6 +347,7 @@ module.exports = {
   FIRST_SCREENS,
   addressOf,
   filesBeforeFirstContent,
+  layoutsAtStart,
   routesAt,
   measureFirstPage,
   report,
