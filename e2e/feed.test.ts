@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { LONG_CHANNEL_SIZE, LONG_CHANNEL_UNREAD, SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, test } from './fixtures';
+import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, holdOlderPages, test } from './fixtures';
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
@@ -113,22 +113,13 @@ for (const { name, viewport } of WIDTHS) {
 
       // scroll to the top of what is loaded: older rows come in above and what was on screen stays put.
       // The older page is held until the row at the top has been read, so the read can't race the load.
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let asked = false;
-      await page.route(/\/messages\?.*before=/, async (route) => {
-        asked = true;
-        await held;
-        await route.continue();
-      });
+      const older = await holdOlderPages(page);
       const oldest = (await drawnRows(page))[0].id;
       await scrollFeed(page, 'top');
-      await expect.poll(() => asked).toBe(true);
+      await expect.poll(() => older.asked()).toBe(true);
       const seen = (await drawnRows(page)).find((r) => r.top >= 0);
       expect(seen).toBeDefined();
-      release();
+      older.release();
       await expect.poll(async () => (await drawnRows(page)).some((r) => r.id < oldest)).toBe(true);
       const moved = async () =>
         Math.round(

@@ -201,6 +201,24 @@ export async function waitSocketSettled(page: Page, service: LocalService, userI
  * Waits until the element and its ancestors are fully opaque, so checks such as axe's colour
  * contrast don't measure a surface halfway through its fade-in.
  */
+/**
+ * Holds each older page of a feed (`before=`) until the test lets it through, so a read of what is
+ * on screen can't race the load. `asked` says whether the page has asked for one yet.
+ */
+export async function holdOlderPages(page: Page): Promise<{ asked: () => boolean; release: () => void }> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/messages\?.*before=/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release: () => release() };
+}
+
 export async function waitOpaque(locator: Locator): Promise<void> {
   await expect
     .poll(() =>

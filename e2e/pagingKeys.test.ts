@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, openSignedIn, test } from './fixtures';
+import { expect, expectOnScreen, holdOlderPages, openSignedIn, test } from './fixtures';
 
 // The long channel on its route, paged back with the keyboard: a PageUp pressed just after a page
 // of older rows has gone in front moves the view, and the row on screen stays put as it goes in.
@@ -78,16 +78,7 @@ for (const { name, viewport, reach } of WIDTHS) {
     await expectOnScreen(page.getByText('Nuevos', { exact: true }));
 
     // each older page waits until the test lets it through
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = false;
-    await page.route(/\/messages\?.*before=/, async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const older = await holdOlderPages(page);
 
     // a click beside the rows leaves the focus on the page, and the keys scroll the feed
     if (reach === 'click') {
@@ -98,8 +89,8 @@ for (const { name, viewport, reach } of WIDTHS) {
     await expect
       .poll(
         async () => {
-          if (!asked) await page.keyboard.press('PageUp');
-          return asked;
+          if (!older.asked()) await page.keyboard.press('PageUp');
+          return older.asked();
         },
         { intervals: [200] },
       )
@@ -110,7 +101,7 @@ for (const { name, viewport, reach } of WIDTHS) {
     const before = await feedView(page, null);
     const seen = before?.first;
     if (!before || !seen) throw new Error('no row on screen');
-    release();
+    older.release();
     // the older rows are in front: what was on screen stays where it was
     await expect.poll(async () => (await feedView(page, null))?.content ?? 0).toBeGreaterThan(before.content);
     const moved = async () => ((await feedView(page, seen.key))?.at ?? Number.POSITIVE_INFINITY) - seen.top;
