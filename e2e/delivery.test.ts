@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, test } from './fixtures';
+import { expect, expectOnScreen, signInAt, submitSignIn, test } from './fixtures';
 
 // Each language's text for the catalogue page's retry line: it also marks its table in a script.
 const RETRY = { en: 'Retry', es: 'Reintentar', pt: 'Tentar de novo' } as const;
@@ -198,5 +198,57 @@ test('the signed-in home draws without the later screens’ shared code, which a
   await expectOnScreen(
     page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: 'Account' }),
   );
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Holds every request for `pattern` until released; records the paths of all scripts asked for. */
+async function holdScripts(page: Page, pattern: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const heldAsked: string[] = [];
+  await page.route(pattern, async (route) => {
+    heldAsked.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) asked.push(new URL(request.url()).pathname);
+  });
+  return { release, heldAsked, asked };
+}
+
+test('the sign-in page draws without the home’s part of the shared code, and signing in brings it', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  const home = await holdScripts(page, '**/__p-*.js');
+  await page.goto(`${service.url}/sign-in`);
+  await expectOnScreen(page.getByRole('textbox', { name: 'Work or personal email' }));
+  expect(home.asked.some((s) => /\/__sign-in-[0-9a-f]+\.js$/.test(s))).toBe(true);
+
+  // the home's part is still held while the sign-in goes through: the home waits for it, then draws
+  const answered = submitSignIn(page, SAMPLE.ada.email);
+  await expect.poll(() => home.heldAsked.length).toBeGreaterThan(0);
+  expect(await answered).toBe(200);
+  home.release();
+  await expectOnScreen(page.getByRole('textbox', { name: 'Message Tolvik' }));
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the signed-in home draws without the sign-in page’s part of the shared code', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  const signIn = await holdScripts(page, '**/__sign-in-*.js');
+  await page.goto(`${service.url}/p`);
+  await expectOnScreen(page.getByRole('textbox', { name: 'Message Tolvik' }));
+  expect(signIn.asked.some((s) => /\/__p-[0-9a-f]+\.js$/.test(s))).toBe(true);
+  signIn.release();
   expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // Prints the gzip size of all JS each first screen loads before its first content: the page's
-// scripts, the chunks of its route and of every layout above it, and the shared chunk whenever
-// one of those chunks is loaded on demand (the chunk loader runs the shared chunk first,
+// scripts, the chunks of its route and of every layout above it, and the shared chunk's parts
+// those chunks need whenever one is loaded on demand (the chunk loader runs them first,
 // src/delivery/sharedChunk.ts). Split by package from the source maps. The build fails when
 // the largest first screen is above the budget; run alone it only reports.
 // `node scripts/bundle-size.js [distDir [mapsDir]] [--json]`.
@@ -196,10 +196,17 @@ function sharedChunkOf(html) {
   if (!link) return null;
   const attr = (name) => link.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1] ?? null;
   const light = attr('data-shared-light');
+  // `screen,screen path user user;…`: each first screen's own part and the chunks that need it
+  const parts = (attr('data-shared-parts') ?? '')
+    .split(';')
+    .map((entry) => entry.split(' ').filter(Boolean))
+    .filter((words) => words.length > 1)
+    .map(([, partPath, ...users]) => ({ path: partPath, users: new Set(users) }));
   return {
     first: attr('href'),
     later: attr('data-shared-later'),
     light: new Set(light ? light.split(' ') : []),
+    parts,
   };
 }
 
@@ -253,8 +260,8 @@ function drawnChunk(distDir, scripts, module) {
 
 /**
  * The JS files `address` loads before its first content, in load order: the page's scripts,
- * then, when a chunk is loaded on demand, the shared chunk's first part, its later part when
- * one of those chunks reaches it (scripts/sharedChunk.js), and the chunks.
+ * then, when a chunk is loaded on demand, the shared chunk's first part, the first screens'
+ * parts and its later part that those chunks reach (scripts/sharedChunk.js), and the chunks.
  */
 function filesBeforeFirstContent(distDir, address) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
@@ -264,6 +271,9 @@ function filesBeforeFirstContent(distDir, address) {
   const before = [];
   if (onDemand.length > 0 && shared) {
     before.push(shared.first);
+    for (const part of shared.parts) {
+      if (onDemand.some((chunk) => part.users.has(path.basename(chunk)))) before.push(part.path);
+    }
     const needsLater = onDemand.some((chunk) => !shared.light.has(path.basename(chunk)));
     if (shared.later && needsLater) before.push(shared.later);
   }
@@ -346,6 +356,7 @@ module.exports = {
   FIRST_DRAWN,
   FIRST_SCREENS,
   addressOf,
+  guessUnmappedLines,
   filesBeforeFirstContent,
   layoutsAtStart,
   routesAt,

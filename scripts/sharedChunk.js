@@ -7,7 +7,7 @@
 const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
-const { decodeSegment, onDemandChunks } = require('./bundle-size');
+const { decodeSegment, guessUnmappedLines, onDemandChunks } = require('./bundle-size');
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 // a module definition's last line: `},<id>,<dependency map>);`
@@ -117,13 +117,14 @@ function encodeMappings(lines) {
 }
 
 /**
- * Names `laterPath` as the path of each id `module` loads on demand without a path when that
- * id is in `later`, in the module's last line (its dependency map). Whether any was named.
+ * Names the part that holds each id `module` loads on demand without a path, when that id
+ * left the first part (`pathOf`: id to path), in the module's last line (its dependency map).
+ * Whether any was named.
  */
-function withLaterPaths(lines, module, later, laterPath) {
-  const ids = module.pathless.filter((id) => later.has(id));
+function withPartPaths(lines, module, pathOf) {
+  const ids = module.pathless.filter((id) => pathOf.has(id));
   if (ids.length === 0) return false;
-  const added = ids.map((id) => `${JSON.stringify(String(id))}:${JSON.stringify(laterPath)}`).join(',');
+  const added = ids.map((id) => `${JSON.stringify(String(id))}:${JSON.stringify(pathOf.get(id))}`).join(',');
   const line = lines[module.last];
   const at = line.lastIndexOf('"paths":{');
   if (at < 0) throw new Error(`module ${module.id} loads on demand with no paths in its dependency map`);
@@ -143,41 +144,54 @@ function readChunks(folder) {
   return chunks;
 }
 
-/**
- * Which of the shared chunk's modules the first screens reach: the closure of what their route
- * chunks require in place. Also names each other chunk that reaches none of the rest.
- */
-function planSplit(chunks, sharedName, firstChunks) {
-  const shared = chunks.get(sharedName);
-  const sharedById = new Map(shared.modules.map((m) => [m.id, m]));
-  const first = new Set();
-  const visit = (ids) => {
-    const stack = [...ids];
-    while (stack.length > 0) {
-      const id = stack.pop();
-      const module = sharedById.get(id);
-      if (!module || first.has(id)) continue;
-      first.add(id);
-      stack.push(...module.inPlace);
-    }
-  };
-  for (const name of firstChunks) {
-    const chunk = chunks.get(name);
-    if (!chunk) throw new Error(`the first screen's chunk ${name} is not in the build`);
-    for (const module of chunk.modules) visit(module.inPlace);
+/** The shared modules that `ids` require in place, with all those require, added to `into`. */
+function reachOf(sharedById, ids, into = new Set()) {
+  const stack = [...ids];
+  while (stack.length > 0) {
+    const id = stack.pop();
+    const module = sharedById.get(id);
+    if (!module || into.has(id)) continue;
+    into.add(id);
+    stack.push(...module.inPlace);
   }
-  const light = [];
-  for (const [name, chunk] of chunks) {
-    if (name === sharedName) continue;
-    const reachesRest = chunk.modules.some((m) =>
-      m.inPlace.some((id) => sharedById.has(id) && !first.has(id)),
-    );
-    if (!reachesRest) light.push(name);
-  }
-  return { first, light };
+  return into;
 }
 
-function writePart(folder, mapsFolder, prefix, source, modules, map, decoded) {
+const FIRST = '';
+const LATER = 'later';
+
+/**
+ * Each shared module's group, by the first screens that reach it (the closure of what their
+ * chunks require in place): all of them (FIRST), some (their names), or none (LATER).
+ */
+function planSplit(chunks, sharedName, screens) {
+  const shared = chunks.get(sharedName);
+  const sharedById = new Map(shared.modules.map((m) => [m.id, m]));
+  const reached = screens.map(({ chunks: names }) => {
+    const reach = new Set();
+    for (const name of names) {
+      const chunk = chunks.get(name);
+      if (!chunk) throw new Error(`the first screen's chunk ${name} is not in the build`);
+      for (const module of chunk.modules) reachOf(sharedById, module.inPlace, reach);
+    }
+    return reach;
+  });
+  const groupOf = new Map();
+  for (const module of shared.modules) {
+    const by = screens.filter((_, k) => reached[k].has(module.id)).map((s) => s.name);
+    groupOf.set(module.id, by.length === screens.length ? FIRST : by.length === 0 ? LATER : by.join('_'));
+  }
+  return { sharedById, groupOf };
+}
+
+/** The groups other than FIRST whose modules `modules` reach in place. */
+function groupsNeeded(sharedById, groupOf, modules) {
+  const reach = new Set();
+  for (const module of modules) reachOf(sharedById, module.inPlace, reach);
+  return new Set([...reach].map((id) => groupOf.get(id)).filter((group) => group !== FIRST));
+}
+
+function writePart(folder, mapsFolder, name, source, modules, map, decoded) {
   const lines = [];
   const mapped = [];
   for (const module of modules) {
@@ -187,7 +201,6 @@ function writePart(folder, mapsFolder, prefix, source, modules, map, decoded) {
     }
   }
   const body = lines.join('\n');
-  const name = `${prefix}-${createHash('md5').update(body).digest('hex')}.js`;
   const url = `${source.url}${name}`;
   writeFileSync(path.join(folder, name), map ? `${body}\n//# sourceMappingURL=${url}.map` : body);
   if (map) {
@@ -197,49 +210,116 @@ function writePart(folder, mapsFolder, prefix, source, modules, map, decoded) {
       JSON.stringify({ ...rest, file: name, mappings: encodeMappings(mapped) }),
     );
   }
-  return name;
 }
 
+const PREFIX = { [FIRST]: '__common', [LATER]: '__later' };
+
 /**
- * Cuts `sharedName` in `folder` (served at `url`) into the part that `firstChunks` (file
- * names) reach and the rest, source maps in `mapsFolder` alike. Returns the parts' file names
- * and the chunks that reach nothing in the rest; null when the first chunks reach all of it or none.
+ * Cuts `sharedName` in `folder` (served at `url`) by which first screens reach each module:
+ * the part every screen reaches, a part for each screen's own (`screens`: names and their
+ * chunks' file names; `firstChunks` for one screen), and the rest, source maps in
+ * `mapsFolder` alike. Returns the parts' file names, the chunks that reach nothing in the
+ * rest, and for each screen's part the files that need it; null when the shared chunk
+ * would stay in one part.
  */
-function cutSharedChunk({ folder, url, sharedName, firstChunks, mapsFolder }) {
+function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, mapsFolder }) {
   const chunks = readChunks(folder);
   const source = { ...chunks.get(sharedName), url };
   // past its definitions the shared chunk holds only its source map's and debug id's comments
   const stray = source.others.find((line) => !line.startsWith('//# '));
   if (stray) throw new Error(`${sharedName} holds more than module definitions: ${stray.slice(0, 80)}`);
-  const { first, light } = planSplit(chunks, sharedName, firstChunks);
-  if (first.size === 0 || first.size === source.modules.length) return null;
+  const { sharedById, groupOf } = planSplit(
+    chunks,
+    sharedName,
+    screens ?? [{ name: 'first', chunks: firstChunks }],
+  );
+  const groups = new Map();
+  for (const module of source.modules) {
+    const group = groupOf.get(module.id);
+    if (!groups.has(group)) groups.set(group, []);
+    groups.get(group).push(module);
+  }
+  if (!groups.has(FIRST) || groups.size === 1) return null;
+  if (!groups.has(LATER)) groups.set(LATER, []);
 
   const mapFile = path.join(mapsFolder, `${sharedName}.map`);
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   const decoded = map ? decodeMappings(map.mappings) : null;
-  const inFirst = source.modules.filter((m) => first.has(m.id));
-  const inLater = source.modules.filter((m) => !first.has(m.id));
-  const laterName = writePart(folder, mapsFolder, '__later', source, inLater, map, decoded);
+  // A module with no map of its own (JSON) takes its source from its neighbours in the whole
+  // chunk; in a part its neighbours are others, so name its source while they are still there.
+  if (decoded) {
+    const segments = source.lines.map((_, line) =>
+      (decoded[line] ?? []).map((s) => ({ column: s[0], source: s.length >= 4 ? s[1] : null })),
+    );
+    for (const [line, sourceIndex] of guessUnmappedLines(segments, source.lines)) {
+      decoded[line] = [[0, sourceIndex, 0, 0]];
+    }
+  }
+  // Parts name each other below, so a part's name hashes all of the shared chunk: a part's
+  // text changes whenever another part's name does.
+  const digest = createHash('md5').update(source.lines.join('\n')).digest('hex');
+  const nameOf = new Map();
+  for (const group of groups.keys()) {
+    const prefix = PREFIX[group] ?? `__${group}`;
+    nameOf.set(group, `${prefix}-${createHash('md5').update(`${group}\n${digest}`).digest('hex')}.js`);
+  }
   // A module loaded on demand without a path of its own is required as soon as it is asked
-  // for; one that moved to the later part gets that part as its path, so the loader brings it.
-  const later = new Set(inLater.map((m) => m.id));
-  const laterPath = `${url}${laterName}`;
-  for (const module of inFirst) withLaterPaths(source.lines, module, later, laterPath);
-  const firstName = writePart(folder, mapsFolder, '__common', source, inFirst, map, decoded);
+  // for; one that left the first part gets its part as its path, so the loader brings it.
+  const pathOf = new Map();
+  for (const [group, modules] of groups) {
+    if (group === FIRST) continue;
+    for (const module of modules) pathOf.set(module.id, `${url}${nameOf.get(group)}`);
+  }
+  for (const module of source.modules) withPartPaths(source.lines, module, pathOf);
+  for (const [group, modules] of groups) {
+    writePart(folder, mapsFolder, nameOf.get(group), source, modules, map, decoded);
+  }
+  // which parts each chunk, and each part, needs before it runs
+  const needs = new Map();
   for (const [name, chunk] of chunks) {
     if (name === sharedName) continue;
-    const patched = chunk.modules.filter((m) => withLaterPaths(chunk.lines, m, later, laterPath));
+    const patched = chunk.modules.filter((m) => withPartPaths(chunk.lines, m, pathOf));
     if (patched.length > 0) writeFileSync(path.join(folder, name), chunk.lines.join('\n'));
+    needs.set(name, groupsNeeded(sharedById, groupOf, chunk.modules));
+  }
+  const partNeeds = new Map();
+  for (const [group, modules] of groups) {
+    if (group === FIRST) continue;
+    partNeeds.set(group, groupsNeeded(sharedById, groupOf, modules));
+    needs.set(nameOf.get(group), partNeeds.get(group));
+  }
+  // A part's modules are defined once it runs, and the runtime may require one in place at
+  // once: whatever needs a part needs all that part needs (the later part needs the screens').
+  for (const groupsOf of needs.values()) {
+    for (const group of groupsOf) for (const more of partNeeds.get(group) ?? []) groupsOf.add(more);
   }
   rmSync(path.join(folder, sharedName));
   if (map) rmSync(mapFile);
-  return { firstName, laterName, light: light.filter((name) => name !== sharedName).sort() };
+  const users = (group) =>
+    [...needs]
+      .filter(([name, groupsOf]) => groupsOf.has(group) && name !== nameOf.get(group))
+      .map(([name]) => name)
+      .sort();
+  const light = [...needs].filter(([, groupsOf]) => !groupsOf.has(LATER)).map(([name]) => name);
+  return {
+    firstName: nameOf.get(FIRST),
+    laterName: nameOf.get(LATER),
+    light: light.sort(),
+    parts: [...groups.keys()]
+      .filter((group) => group !== FIRST && group !== LATER)
+      .map((group) => ({ name: nameOf.get(group), screens: group.split('_'), users: users(group) })),
+  };
 }
 
+/** A screen's part's name: its address without the slash (`/sign-in` is `sign-in`, `/` is `home`). */
+const screenName = (address) => address.replace(/^\//, '').replace(/[^A-Za-z0-9-]+/g, '-') || 'home';
+
 /**
- * Takes the shared chunk off the page's scripts. With `firstScreens` (addresses), cuts it in
- * two as above; otherwise, or when the first screens reach all of it or none, it stays whole.
- * Returns the parts' paths, or null when the build has no shared chunk.
+ * Takes the shared chunk off the page's scripts. With `firstScreens` (addresses), cuts it as
+ * above; otherwise, or when it would stay in one part, it stays whole. The page's prefetch
+ * link names the part all first screens share; its attributes name the other parts, each with
+ * the screens it is for and the chunks that need it (src/delivery/sharedChunk.ts). Returns the parts' paths, or null when the
+ * build has no shared chunk.
  */
 function deferSharedChunk(distDir, { firstScreens = [], mapsDir = `${distDir}-maps` } = {}) {
   const file = path.join(distDir, 'index.html');
@@ -248,19 +328,18 @@ function deferSharedChunk(distDir, { firstScreens = [], mapsDir = `${distDir}-ma
   if (!found) return null;
   const sharedPath = found[1];
   const url = sharedPath.slice(0, sharedPath.lastIndexOf('/') + 1);
-  const firstChunks = [
-    ...new Set(
-      firstScreens.flatMap((address) => onDemandChunks(distDir, address).map((p) => path.basename(p))),
-    ),
-  ];
+  const screens = firstScreens.map((address) => ({
+    name: screenName(address),
+    chunks: [...new Set(onDemandChunks(distDir, address).map((p) => path.basename(p)))],
+  }));
   const cut =
-    firstChunks.length === 0
+    screens.length === 0 || screens.every((s) => s.chunks.length === 0)
       ? null
       : cutSharedChunk({
           folder: path.join(distDir, url),
           url,
           sharedName: path.basename(sharedPath),
-          firstChunks,
+          screens,
           mapsFolder: path.join(mapsDir, url),
         });
   if (!cut) {
@@ -268,19 +347,31 @@ function deferSharedChunk(distDir, { firstScreens = [], mapsDir = `${distDir}-ma
       file,
       html.replace(SHARED_SCRIPT, `<link rel="prefetch" as="script" href="${sharedPath}" data-shared-chunk>`),
     );
-    return { first: sharedPath, later: null };
+    return { first: sharedPath, later: null, parts: [] };
   }
   // the page's own scripts never load on demand
   const scripts = new Set([...html.matchAll(/<script\b[^>]*\bsrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   const light = cut.light.filter((name) => !scripts.has(name));
+  const addressOf = new Map(firstScreens.map((address) => [screenName(address), address]));
+  const parts = cut.parts
+    .map((part) =>
+      [part.screens.map((name) => addressOf.get(name)).join(','), `${url}${part.name}`, ...part.users].join(
+        ' ',
+      ),
+    )
+    .join(';');
   writeFileSync(
     file,
     html.replace(
       SHARED_SCRIPT,
-      `<link rel="prefetch" as="script" href="${url}${cut.firstName}" data-shared-chunk data-shared-later="${url}${cut.laterName}" data-shared-light="${light.join(' ')}">`,
+      `<link rel="prefetch" as="script" href="${url}${cut.firstName}" data-shared-chunk data-shared-later="${url}${cut.laterName}" data-shared-light="${light.join(' ')}" data-shared-parts="${parts}">`,
     ),
   );
-  return { first: `${url}${cut.firstName}`, later: `${url}${cut.laterName}` };
+  return {
+    first: `${url}${cut.firstName}`,
+    later: `${url}${cut.laterName}`,
+    parts: cut.parts.map((part) => ({ ...part, path: `${url}${part.name}` })),
+  };
 }
 
 module.exports = { cutSharedChunk, deferSharedChunk, parseModules, decodeMappings, encodeMappings };

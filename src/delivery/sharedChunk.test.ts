@@ -78,6 +78,7 @@ describe('a shared chunk cut in two', () => {
       href: '/w/first.js',
       'data-shared-later': '/w/later.js',
       'data-shared-light': 'a-1.js b-2.js',
+      'data-shared-parts': '/sign-in /w/__sign-in.js a-1.js;/p,/ /w/__p.js b-2.js c-3.js',
     };
     const doc = {
       querySelector: () => ({ getAttribute: (name: string) => attrs[name] ?? null }) as unknown as Element,
@@ -86,10 +87,15 @@ describe('a shared chunk cut in two', () => {
       first: '/w/first.js',
       later: '/w/later.js',
       light: new Set(['a-1.js', 'b-2.js']),
+      parts: [
+        { path: '/w/__sign-in.js', screens: ['/sign-in'], users: new Set(['a-1.js']) },
+        { path: '/w/__p.js', screens: ['/p', '/'], users: new Set(['b-2.js', 'c-3.js']) },
+      ],
     });
     delete attrs['data-shared-later'];
     delete attrs['data-shared-light'];
-    expect(sharedChunkOf(doc)).toEqual({ first: '/w/first.js', later: null, light: new Set() });
+    delete attrs['data-shared-parts'];
+    expect(sharedChunkOf(doc)).toEqual({ first: '/w/first.js', later: null, light: new Set(), parts: [] });
   });
 
   it('fetches the later part only once the first content is drawn, and nothing for a whole chunk', () => {
@@ -107,5 +113,87 @@ describe('a shared chunk cut in two', () => {
     expect(appended).toEqual([{ rel: 'prefetch', as: 'script', href: '/w/later.js' }]);
     prefetchLater(doc, { ...shared, later: null }, (onPaint) => onPaint());
     expect(appended).toHaveLength(1);
+  });
+});
+
+describe('a shared chunk cut by first screen', () => {
+  const part = (path: string, users: string[]) => ({ path, screens: ['/x'], users: new Set(users) });
+  const shared = {
+    first: '/w/first.js',
+    later: '/w/later.js',
+    // the sign-in route needs its own part, the home layout the shell's, and a later screen
+    // (like the later part) both: the build lists every file that needs a part, through all parts
+    light: new Set(['sign-in-1.js', 'layout-2.js', '__sign-in.js', '__p.js']),
+    parts: [
+      part('/w/__sign-in.js', ['sign-in-1.js', 'calls-3.js', 'later.js']),
+      part('/w/__p.js', ['layout-2.js', 'calls-3.js', 'later.js']),
+    ],
+  };
+  it.each([
+    ['the sign-in route', '/w/sign-in-1.js', ['/w/first.js', '/w/__sign-in.js', '/w/sign-in-1.js']],
+    ['the home layout', '/w/layout-2.js', ['/w/first.js', '/w/__p.js', '/w/layout-2.js']],
+    [
+      'a later screen',
+      '/w/calls-3.js',
+      ['/w/first.js', '/w/__sign-in.js', '/w/__p.js', '/w/later.js', '/w/calls-3.js'],
+    ],
+    ['a screen part itself', '/w/__p.js', ['/w/first.js', '/w/__p.js']],
+  ])('%s waits for the parts it needs and no other', async (_case, path, order) => {
+    const loader = manualLoader();
+    const preloaded: string[] = [];
+    const load = withSharedChunk(loader.load, shared, (file) => preloaded.push(file));
+    let done = false;
+    void load(path).then(() => {
+      done = true;
+    });
+    // finish whatever has started until nothing new starts
+    for (let step = 0; step < 10 && !done; step++) {
+      await settle();
+      for (const file of loader.started) loader.finish(file);
+    }
+    expect(done).toBe(true);
+    expect(loader.started).toEqual(order);
+    // a part not yet asked for comes down beside the chunk, so waiting for it costs no round trip
+    const parts = order.filter((file) => file !== '/w/first.js' && file !== path);
+    expect(preloaded).toEqual(parts.length > 0 ? [...parts, path] : []);
+  });
+
+  it('runs a chunk only once each part it needs is in, and asks for a part once', async () => {
+    const loader = manualLoader();
+    const preloaded: string[] = [];
+    const load = withSharedChunk(loader.load, shared, (file) => preloaded.push(file));
+    void load('/w/layout-2.js');
+    await settle();
+    loader.finish('/w/first.js');
+    await settle();
+    expect(loader.started).toEqual(['/w/first.js', '/w/__p.js']);
+    // the chunk waits while its part is still coming
+    await settle();
+    expect(loader.started).not.toContain('/w/layout-2.js');
+    loader.finish('/w/__p.js');
+    await settle();
+    expect(loader.started).toContain('/w/layout-2.js');
+    // a second chunk needing the same part, already asked for, is not preloaded again
+    preloaded.length = 0;
+    void load('/w/__p.js');
+    await settle();
+    expect(preloaded).toEqual([]);
+  });
+
+  it('after the first paint fetches the later part and the screen parts not yet asked for', () => {
+    const appended: string[] = [];
+    const doc = {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: {
+        appendChild: (link: { rel: string; href: string }) => appended.push(`${link.rel} ${link.href}`),
+      },
+    } as unknown as Pick<Document, 'createElement' | 'head'>;
+    prefetchLater(
+      doc,
+      shared,
+      (onPaint) => onPaint(),
+      (path) => path === '/w/__sign-in.js',
+    );
+    expect(appended).toEqual(['prefetch /w/__p.js', 'prefetch /w/later.js']);
   });
 });

@@ -1,8 +1,9 @@
 // The bundler gathers every module that two screens loaded on demand share into one chunk.
-// The build takes that chunk off the first page and cuts it in two (scripts/sharedChunk.js):
-// the part the first screens reach, named in a prefetch link, which every chunk loaded later
-// waits for; and the later part, which only the chunks that reach it wait for, and which is
-// fetched ahead once the page has drawn its first content.
+// The build takes that chunk off the first page and cuts it by which first screens reach each
+// module (scripts/sharedChunk.js): the part all of them reach, named in a prefetch link, which
+// every chunk loaded later waits for; a part for each first screen's own modules, which only
+// the chunks that reach it wait for; and the later part, likewise, fetched ahead once the page
+// has drawn its first content.
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -15,7 +16,27 @@ export type SharedChunk = {
   later: string | null;
   /** File names of the chunks that reach nothing in the later part. */
   light: ReadonlySet<string>;
+  /** The first screens' own parts. */
+  parts?: readonly SharedPart[];
 };
+
+export type SharedPart = {
+  path: string;
+  /** The first screens' addresses this part is for. */
+  screens: readonly string[];
+  /** File names of the chunks (and parts) that need it. */
+  users: ReadonlySet<string>;
+};
+
+/** `screen,screen path user user;screen path user` as the build writes it. */
+function readParts(text: string | null): SharedPart[] {
+  if (!text) return [];
+  return text
+    .split(';')
+    .map((entry) => entry.split(' ').filter(Boolean))
+    .filter((words) => words.length > 1)
+    .map(([screens, path, ...users]) => ({ path, screens: screens.split(','), users: new Set(users) }));
+}
 
 /** The shared chunk's parts, from the page's prefetch link; null when the page loads it itself. */
 export function sharedChunkOf(doc: Pick<Document, 'querySelector'> | undefined): SharedChunk | null {
@@ -27,6 +48,7 @@ export function sharedChunkOf(doc: Pick<Document, 'querySelector'> | undefined):
     first,
     later: link.getAttribute('data-shared-later') || null,
     light: new Set(light ? light.split(' ').filter(Boolean) : []),
+    parts: readParts(link.getAttribute('data-shared-parts')),
   };
 }
 
@@ -41,19 +63,42 @@ const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1).split('
  * A loader that runs the shared chunk's parts before every other chunk that needs them. A
  * chunk's modules may run as soon as its script has: the runtime first requires a module in
  * place, in case its chunk is already in, and a module that runs before the modules it needs
- * are defined fails for good. The prefetch link has usually brought the first part down by then.
+ * are defined fails for good. The prefetch link has usually brought the first part down by
+ * then; a chunk that needs a part not yet asked for is fetched beside that part (`preload`),
+ * so waiting for it costs no extra round trip.
  */
-export function withSharedChunk(load: LoadBundle, shared: string | SharedChunk | null): LoadBundle {
+export function withSharedChunk(
+  load: LoadBundle,
+  shared: string | SharedChunk | null,
+  preload?: (path: string) => void,
+): LoadBundle {
   if (!shared) return load;
-  const { first, later, light } =
-    typeof shared === 'string' ? { first: shared, later: null, light: new Set<string>() } : shared;
-  const loadLater = () => load(first).then(() => (later ? load(later) : undefined));
-  return (path) => {
+  const {
+    first,
+    later,
+    light,
+    parts = [],
+  } = typeof shared === 'string' ? { first: shared, later: null, light: new Set<string>() } : shared;
+  const asked = new Set<string>();
+  // what a file needs is complete: the build follows each module's needs through every part
+  const partsOf = (path: string) => {
+    const name = fileName(path);
+    const needed = parts.filter((part) => part.path !== path && part.users.has(name)).map((p) => p.path);
+    if (later && path !== later && !light.has(name)) needed.push(later);
+    return needed;
+  };
+  const run = (path: string): Promise<void> => {
     if (path === first) return load(path);
-    if (path === later) return loadLater();
-    const before = later && !light.has(fileName(path)) ? loadLater() : load(first);
+    const needed = partsOf(path);
+    if (preload && needed.some((part) => !asked.has(part))) {
+      for (const file of [...needed, path]) if (!asked.has(file)) preload(file);
+    }
+    for (const file of [...needed, path]) asked.add(file);
+    // one after another: each part's modules are defined before anything that needs them runs
+    const before = needed.reduce((done, part) => done.then(() => load(part)), load(first));
     return before.then(() => load(path));
   };
+  return run;
 }
 
 type PaintWatch = (onPaint: () => void) => void;
@@ -82,20 +127,30 @@ const afterFirstPaint: PaintWatch = (onPaint) => {
   if (typeof window !== 'undefined') window.addEventListener('load', once, { once: true });
 };
 
-/** Fetches the later part into the cache once the first content is drawn, so later screens open at once. */
+function linkTo(doc: Pick<Document, 'createElement' | 'head'>, rel: string, href: string) {
+  const link = doc.createElement('link');
+  link.rel = rel;
+  link.as = 'script';
+  link.href = href;
+  doc.head.appendChild(link);
+}
+
+/**
+ * Fetches the later part, and the other first screens' parts, into the cache once the first
+ * content is drawn, so later screens (the home after signing in) open at once.
+ */
 export function prefetchLater(
   doc: Pick<Document, 'createElement' | 'head'>,
   shared: SharedChunk | null,
   watch: PaintWatch = afterFirstPaint,
+  asked: (path: string) => boolean = () => false,
 ): void {
   const later = shared?.later;
   if (!later) return;
   watch(() => {
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    link.as = 'script';
-    link.href = later;
-    doc.head.appendChild(link);
+    for (const path of [...(shared.parts ?? []).map((part) => part.path), later]) {
+      if (!asked(path)) linkTo(doc, 'prefetch', path);
+    }
   });
 }
 
@@ -104,8 +159,19 @@ export function installSharedChunk(scope: Record<string, unknown> = globalThis):
   const shared = sharedChunkOf(typeof document === 'undefined' ? undefined : document);
   if (!shared) return;
   const key = `${typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
+  const asked = new Set<string>();
+  const preload = (path: string) => {
+    if (asked.has(path)) return;
+    asked.add(path);
+    linkTo(document, 'preload', path);
+  };
+  // The page's own screen needs its part as soon as its first chunk does: ask for it now,
+  // while the entry runs, instead of beside that chunk.
+  for (const part of shared.parts ?? []) {
+    if (part.screens.includes(location.pathname)) preload(part.path);
+  }
   const wrap = (value: unknown) =>
-    typeof value === 'function' ? withSharedChunk(value as LoadBundle, shared) : value;
+    typeof value === 'function' ? withSharedChunk(value as LoadBundle, shared, preload) : value;
   let current = wrap(scope[key]);
   Object.defineProperty(scope, key, {
     configurable: true,
@@ -114,5 +180,5 @@ export function installSharedChunk(scope: Record<string, unknown> = globalThis):
       current = wrap(next);
     },
   });
-  prefetchLater(document, shared);
+  prefetchLater(document, shared, afterFirstPaint, (path) => asked.has(path));
 }

@@ -8,9 +8,15 @@ const build = require('../../scripts/sharedChunk') as {
     folder: string;
     url: string;
     sharedName: string;
-    firstChunks: string[];
+    firstChunks?: string[];
+    screens?: { name: string; chunks: string[] }[];
     mapsFolder: string;
-  }) => { firstName: string; laterName: string; light: string[] } | null;
+  }) => {
+    firstName: string;
+    laterName: string;
+    light: string[];
+    parts: { name: string; screens: string[]; users: string[] }[];
+  } | null;
   decodeMappings: (mappings: string) => number[][][];
   encodeMappings: (lines: number[][][]) => string;
 };
@@ -113,6 +119,19 @@ test('each part keeps its lines mapped to their own sources', () => {
   );
 });
 
+test('a module without a map of its own keeps the source its neighbours in the whole chunk give it', () => {
+  // 11 (JSON, say) has no mapping; in the whole chunk it sits between s10 and s12
+  const lines = SHARED.split('\n').map((_, line) => (line < 6 && line !== 1 ? [[0, line, line + 1, 0]] : []));
+  const mapFile = path.join(dir, '__common-0.js.map');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  writeFileSync(mapFile, JSON.stringify({ ...map, mappings: build.encodeMappings(lines) }));
+  const { firstName } = cut(['home-1.js']) ?? { firstName: '' };
+  const written = JSON.parse(readFileSync(path.join(dir, `${firstName}.map`), 'utf8'));
+  expect(
+    build.decodeMappings(written.mappings).map((line) => line.map(([, source]) => written.sources[source])),
+  ).toEqual([['s10'], ['s11']]);
+});
+
 test.each([
   ['first chunks that reach none of it', [] as string[]],
   ['first chunks that reach all of it', ['settings-3.js', 'calls-2.js']],
@@ -125,4 +144,48 @@ test('a first chunk missing from the build, or a shared chunk with more than def
   expect(() => cut(['gone-9.js'])).toThrow(/gone-9\.js/);
   writeFileSync(path.join(dir, '__common-0.js'), `var x=1;\n${SHARED}`);
   expect(() => cut(['home-1.js'])).toThrow(/more than module definitions/);
+});
+
+test('each first screen gets a part of its own, which only the files that need it wait for', () => {
+  // 15 reaches nobody's screen, but requires what only the settings screen reaches
+  writeFileSync(
+    path.join(dir, '__common-0.js'),
+    SHARED.replace('\n//#', `\n${define(15, '[14]', 'r(d[0])')}\n${define(16, '[]')}\n//#`),
+  );
+  writeFileSync(path.join(dir, 'lazy-5.js'), define(5, '{"0":14,"1":6,"paths":{}}', 'r(d[1])(d[0],d.paths)'));
+  writeFileSync(path.join(dir, 'admin-6.js'), define(6, '[16]', 'r(d[0])'));
+  const result = build.cutSharedChunk({
+    folder: dir,
+    url: '/w/',
+    sharedName: '__common-0.js',
+    screens: [
+      { name: 'home', chunks: ['home-1.js', 'calls-2.js'] },
+      { name: 'settings', chunks: ['settings-3.js'] },
+    ],
+    mapsFolder: dir,
+  });
+  if (!result) throw new Error('the chunk was not cut');
+  const { firstName, laterName, light, parts } = result;
+  expect(ids(firstName)).toEqual([10, 11]);
+  expect(ids(laterName)).toEqual([15, 16]);
+  const [home, settings] = parts;
+  expect(home.name).toMatch(/^__home-[0-9a-f]{32}\.js$/);
+  expect(settings.name).toMatch(/^__settings-[0-9a-f]{32}\.js$/);
+  expect(ids(home.name)).toEqual([12, 13]);
+  expect(ids(settings.name)).toEqual([14]);
+  // home-1 loads 12 on demand with a path, so only calls-2 needs the home part; the later part
+  // needs the settings part through 15, and so does admin-6, which needs only 16 of the later
+  // part: once that part is in, the runtime may require 15 at any moment
+  expect(home).toMatchObject({ screens: ['home'], users: ['both-4.js', 'calls-2.js'] });
+  expect(settings).toMatchObject({
+    screens: ['settings'],
+    users: [laterName, 'admin-6.js', 'settings-3.js'].sort(),
+  });
+  expect(light).not.toContain('admin-6.js');
+  expect(light).toEqual(expect.arrayContaining(['home-1.js', 'settings-3.js', 'lazy-5.js', home.name]));
+  // a module loaded on demand without a path gets the part it moved to
+  expect(readFileSync(path.join(dir, 'lazy-5.js'), 'utf8')).toContain(`"paths":{"14":"/w/${settings.name}"}`);
+  // each part names the files it holds; none holds a module twice
+  const all = [firstName, laterName, home.name, settings.name].flatMap(ids).sort();
+  expect(all).toEqual([10, 11, 12, 13, 14, 15, 16]);
 });
