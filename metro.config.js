@@ -27,7 +27,8 @@
 // and the icon library and the app read the vector library's elements, not its XML and URI loaders
 // (the icons read them as one namespace, which keeps every export of the library's entry, and the
 // entry's loaders ship whatever is imported of it). The router's route
-// table draws config redirects without the link module (scripts/bundler/routerRedirect.js), its
+// table draws config redirects without the link module (scripts/bundler/routerRedirect.js) and
+// builds its tree without loading every layout (scripts/bundler/routerRoutes.js), its
 // fallback views load their toast when first drawn (scripts/bundler/routerToast.js), and
 // modules its navigation indexes re-export for tabs, drawers, static configs and server rendering
 // are left out (scripts/bundler/routerUnused.js). Its screen feature flags take the screens
@@ -88,6 +89,7 @@ const routerViewStandIns = {
   './views/RootUnmatched': routerNotFound,
   './views/Sitemap': path.join(__dirname, 'scripts', 'bundler', 'routerSitemap.js'),
   './link/Link': path.join(__dirname, 'scripts', 'bundler', 'routerRedirect.js'),
+  './getRoutesCore': path.join(__dirname, 'scripts', 'bundler', 'routerRoutes.js'),
 };
 const routerToast = path.join(__dirname, 'scripts', 'bundler', 'routerToast.js');
 const routerUnused = path.join(__dirname, 'scripts', 'bundler', 'routerUnused.js');
