@@ -46,13 +46,20 @@ function routeChunks(code) {
 const FIRST_SCREENS = ['/sign-in', '/p'];
 
 /**
- * What a first screen loads on demand as soon as it draws, by the module each chunk starts
- * from: `/p` draws the new-chat screen on wider screens and the phone home on phones (both
- * counted, so the figure holds at any width).
+ * What a first screen loads on demand as soon as it draws, by the width it is drawn at and the
+ * module each chunk starts from: `/p` draws the phone home on phones (390 px) and the new-chat
+ * screen on wider windows (1440 px), and neither draws the other's. Each width is counted alone
+ * and the figure is the larger, so it holds at any width.
  */
 const FIRST_DRAWN = {
-  '/p': ['src/screens/conversation/newChat/NewChatScreen.tsx', 'src/frame/phone/PhoneRoot.tsx'],
+  '/p': {
+    phone: ['src/frame/phone/PhoneRoot.tsx'],
+    wide: ['src/screens/conversation/newChat/NewChatScreen.tsx'],
+  },
 };
+
+/** The widths `address` is counted at: those its drawn chunks differ by, or one (null). */
+const widthsOf = (address) => Object.keys(FIRST_DRAWN[address] ?? {}).sort();
 
 /** A route file's address: groups and a last `index` left out (`./(shell)/p/index.tsx` is `/p`). */
 function addressOf(key) {
@@ -216,10 +223,11 @@ function layoutsAtStart(files) {
 }
 
 /**
- * The chunks loaded on demand to draw `address`: its route's and its layouts', in load order,
- * and every other layout, which the router loads at start.
+ * The chunks loaded on demand to draw `address` at `width` (any width when none): its route's
+ * and its layouts', in load order, every other layout, which the router loads at start, and
+ * those it draws at once.
  */
-function onDemandChunks(distDir, address) {
+function onDemandChunks(distDir, address, width = null) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const onDemand = [];
   const scripts = pageScripts(html);
@@ -235,7 +243,8 @@ function onDemandChunks(distDir, address) {
       if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
     }
   }
-  for (const module of FIRST_DRAWN[address] ?? []) {
+  const drawn = FIRST_DRAWN[address] ?? {};
+  for (const module of width ? (drawn[width] ?? []) : Object.values(drawn).flat()) {
     const chunk = drawnChunk(distDir, scripts, module);
     if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
   }
@@ -263,10 +272,10 @@ function drawnChunk(distDir, scripts, module) {
  * then, when a chunk is loaded on demand, the shared chunk's first part, the first screens'
  * parts and its later part that those chunks reach (scripts/sharedChunk.js), and the chunks.
  */
-function filesBeforeFirstContent(distDir, address) {
+function filesBeforeFirstContent(distDir, address, width = null) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = pageScripts(html);
-  const onDemand = onDemandChunks(distDir, address);
+  const onDemand = onDemandChunks(distDir, address, width);
   const shared = sharedChunkOf(html);
   const before = [];
   if (onDemand.length > 0 && shared) {
@@ -290,10 +299,14 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRS
     }
     return sizes.get(file);
   };
-  const screens = addresses.map((address) => {
-    const files = filesBeforeFirstContent(distDir, address).map(sizeOf);
-    const sum = (key) => files.reduce((total, f) => total + f[key], 0);
-    return { address, files, raw: sum('raw'), gzip: sum('gzip') };
+  const screens = addresses.flatMap((address) => {
+    const widths = widthsOf(address);
+    return (widths.length > 0 ? widths : [null]).map((width) => {
+      const files = filesBeforeFirstContent(distDir, address, width).map(sizeOf);
+      const sum = (key) => files.reduce((total, f) => total + f[key], 0);
+      const label = width ? `${address} (${width})` : address;
+      return { address: label, files, raw: sum('raw'), gzip: sum('gzip') };
+    });
   });
   const largest = screens.reduce((a, b) => (b.gzip > a.gzip ? b : a));
   const owners = new Map();
