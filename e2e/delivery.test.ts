@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, submitSignIn, test } from './fixtures';
+import { expect, expectOnScreen, PRODUCT_DIST, signInAt, submitSignIn, test } from './fixtures';
+
+const sizeCheck = require('../scripts/bundle-size') as {
+  filesBeforeFirstContent: (distDir: string, address: string) => string[];
+};
 
 // Each language's text for the catalogue page's retry line: it also marks its table in a script.
 const RETRY = { en: 'Retry', es: 'Reintentar', pt: 'Tentar de novo' } as const;
@@ -250,5 +254,24 @@ test('the signed-in home draws without the sign-in page’s part of the shared c
   await expectOnScreen(page.getByRole('textbox', { name: 'Message Tolvik' }));
   expect(signIn.asked.some((s) => /\/__p-[0-9a-f]+\.js$/.test(s))).toBe(true);
   signIn.release();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the size check counts the scripts the sign-in page loads to draw, the layouts it really loads included', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) asked.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${service.url}/sign-in`);
+  await expectOnScreen(page.getByRole('textbox', { name: 'Work or personal email' }));
+  const counted = sizeCheck.filesBeforeFirstContent(PRODUCT_DIST, '/sign-in');
+  expect(asked).toEqual(expect.arrayContaining(counted));
+  // the other screens' shared parts follow the first paint; every other script drawn is counted
+  const drawn = asked.filter((file) => !/\/__(p|later)-[0-9a-f]+\.js$/.test(file));
+  expect(counted).toEqual(expect.arrayContaining(drawn));
   expect(consoleErrors).toEqual([]);
 });

@@ -217,15 +217,10 @@ function sharedChunkOf(html) {
   };
 }
 
-/** The router loads every layout at start to read its settings, whichever screen is drawn. */
-function layoutsAtStart(files) {
-  return [...files.keys()].filter((k) => /\/_layout\.[jt]sx?$/.test(k));
-}
-
 /**
  * The chunks loaded on demand to draw `address` at `width` (any width when none): its route's
- * and its layouts', in load order, every other layout, which the router loads at start, and
- * those it draws at once.
+ * and its layouts', in load order, and those it draws at once. The router builds its tree
+ * without loading any layout (scripts/bundler/routerRoutes.js), so no other layout counts.
  */
 function onDemandChunks(distDir, address, width = null) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
@@ -238,7 +233,7 @@ function onDemandChunks(distDir, address, width = null) {
     const routes = routesAt(chunks, address);
     // a route map found but no route read means the map was misread: never report a figure that leaves it out
     if (routes.length === 0) throw new Error(`no route chunks for "${address}" found in ${script}`);
-    for (const route of [...routes, ...layoutsAtStart(chunks)]) {
+    for (const route of routes) {
       const chunk = chunks.get(route);
       if (chunk && !onDemand.includes(chunk)) onDemand.push(chunk);
     }
@@ -371,7 +366,6 @@ module.exports = {
   addressOf,
   guessUnmappedLines,
   filesBeforeFirstContent,
-  layoutsAtStart,
   routesAt,
   measureFirstPage,
   report,

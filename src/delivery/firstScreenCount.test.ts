@@ -1,7 +1,7 @@
-// The size check counts what a first screen really loads: its own route and layouts, and the other
-// layouts, which the router loads at start whichever screen is drawn.
+// The size check counts what a first screen really loads: its own route and the layouts it is
+// drawn under. The router loads no other layout at start (routerRoutes.test.ts), so the shell's
+// layout is no part of the sign-in page.
 const size = require('../../scripts/bundle-size') as {
-  layoutsAtStart: (files: Map<string, string | null>) => string[];
   routesAt: (files: Map<string, string | null>, address: string) => string[];
 };
 
@@ -19,15 +19,6 @@ const files = new Map<string, string | null>([
 test.each([
   ['/sign-in', ['./_layout.tsx', './(auth)/sign-in.tsx']],
   ['/p', ['./_layout.tsx', './(shell)/_layout.tsx', './(shell)/p/index.tsx']],
-])('%s draws its route under its layouts', (address, expected) => {
+])('%s draws its route under its layouts, and no other layout', (address, expected) => {
   expect(size.routesAt(files, address)).toEqual(expected);
-});
-
-test('every layout counts for every screen, and no route does', () => {
-  expect(size.layoutsAtStart(files)).toEqual([
-    './_layout.tsx',
-    './(shell)/_layout.tsx',
-    './(shell)/(admin)/_layout.tsx',
-    './playground/_layout.tsx',
-  ]);
 });
