@@ -214,6 +214,11 @@ for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
 
     test('the AI page upgrades a light account', async ({ page, app }) => {
       await signInAt(page, app.url, 'lia@example.test');
+      // a phone lands a light account in its one space, which it then remembers as the last one
+      if (name === 'phone') {
+        await expect(page).toHaveURL(/\/space\/b00000000000000000000011$/);
+        await expectOnScreen(page.getByTestId('space-pills').getByRole('tab', { selected: true }));
+      }
       await page.goto(`${app.url}/welcome/ai?upgrade=1`);
       await expectOnScreen(page.getByText('Upgrade to full Tolvik'));
       await page.getByRole('button', { name: 'Continue' }).click();
