@@ -57,6 +57,7 @@ for (const { name, viewport } of [
     test('mod+/ opens the list of the shortcuts in use, grouped', async ({ page, app }) => {
       await signInAt(page, app.url, SAMPLE.ada.email);
       await expect.poll(() => pathOf(page)).toBe('/p');
+      await expectOnScreen(page.getByRole('navigation', { name: 'Personal' }));
       await page.keyboard.press(`${mod}+Slash`);
       const list = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
       await expectOnScreen(list);
