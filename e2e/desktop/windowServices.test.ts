@@ -117,6 +117,8 @@ test('the title-bar colours follow the page: the strip, the scrim while the pale
     (app.mainWindow as unknown as { overlay: { color: string; symbolColor: string } }).overlay;
   const STRIP = { color: '#ecedf1', symbolColor: '#101216' };
   await expect.poll(overlay).toMatchObject(STRIP);
+  // the palette's key is the shell's, so press it once the shell is on screen
+  await expectOnScreen(page.getByRole('navigation', { name: 'Personal' }));
 
   await page.keyboard.press('Control+k');
   await expectOnScreen(page.getByRole('dialog'));
