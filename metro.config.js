@@ -33,7 +33,9 @@
 // modules its navigation indexes re-export for tabs, drawers, static configs and server rendering
 // are left out (scripts/bundler/routerUnused.js). Its screen feature flags take the screens
 // library's flags module, not its entry. The entry's `./routes/`
-// imports name the configured route root's files (src/entry.ts).
+// imports name the configured route root's files (src/entry.ts). The translation library and its
+// React binding are read from small stand-ins for the one way the page uses them
+// (scripts/bundler/i18next.js, reactI18next.js).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -149,6 +151,10 @@ const animatedLists = {
   './components/AnimatedFlatList': path.join(__dirname, 'scripts', 'bundler', 'animatedFlatList.js'),
   './components/AnimatedSectionList': path.join(__dirname, 'scripts', 'bundler', 'animatedSectionList.js'),
 };
+const translationStandIns = {
+  i18next: path.join(__dirname, 'scripts', 'bundler', 'i18next.js'),
+  'react-i18next': path.join(__dirname, 'scripts', 'bundler', 'reactI18next.js'),
+};
 const bundlerCache = path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler');
 const stackRouterFile = stackRouter.writeStackRouter(bundlerCache);
 // the stack layout's other half, for the phone stack, reads its router from the cut module
@@ -159,6 +165,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: zodLocales };
   }
   if (moduleName === 'zod/mini') return { type: 'sourceFile', filePath: zodMini };
+  if (translationStandIns[moduleName])
+    return { type: 'sourceFile', filePath: translationStandIns[moduleName] };
   if (
     moduleName === '../react-navigation/bottom-tabs' &&
     path.dirname(context.originModulePath) === routerViews

@@ -320,3 +320,43 @@ describe("the stack's header parts stand-in", () => {
     for (const name of gives) expect(() => parts[name]({}, {})).toThrow(/no stack headers/);
   });
 });
+
+describe('the translation stand-ins', () => {
+  // what the app's modules take at run time from each package (type imports leave no trace)
+  const runtimeNames = (pkg: string) => {
+    const names = new Set<string>();
+    for (const [file, source] of appSources()) {
+      if (file.includes('.test.')) continue;
+      for (const m of source.matchAll(new RegExp(`import\\s+(type\\s+)?([^;]*?)\\s+from\\s+'${pkg}'`, 'g'))) {
+        if (m[1]) continue;
+        const clause = m[2];
+        expect(clause).not.toMatch(/\*/);
+        const def = clause.match(/^(\w+)/)?.[1];
+        if (def) names.add('default');
+        const named = clause.match(/\{([^}]*)\}/)?.[1] ?? '';
+        for (const part of named.split(',').map((p) => p.trim())) {
+          if (part && !part.startsWith('type ')) names.add(part.split(/\s+as\s+/)[0]);
+        }
+      }
+      expect(source).not.toMatch(new RegExp(`require\\(\\s*'${pkg}'`));
+    }
+    return names;
+  };
+
+  test.each([
+    ['i18next', 'i18next.js', ['default', 'createInstance']],
+    ['react-i18next', 'reactI18next.js', ['initReactI18next', 'useTranslation']],
+  ])("the app's modules (tests aside) take from %s only names %s gives", (pkg, standIn, gives) => {
+    const source = read(path.join(bundler, standIn));
+    for (const name of gives) {
+      expect(source).toMatch(
+        name === 'default'
+          ? /^export default /m
+          : new RegExp(`^export (const|function) ${name}\\b|export \\{[^}]*\\b${name}\\b`, 'm'),
+      );
+    }
+    const used = [...runtimeNames(pkg)];
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !gives.includes(name))).toEqual([]);
+  });
+});
