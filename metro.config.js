@@ -35,7 +35,8 @@
 // library's flags module, not its entry. The entry's `./routes/`
 // imports name the configured route root's files (src/entry.ts). The translation library and its
 // React binding are read from small stand-ins for the one way the page uses them
-// (scripts/bundler/i18next.js, reactI18next.js).
+// (scripts/bundler/i18next.js, reactI18next.js). The router reads the query-string library's
+// default parse and unsorted stringify alone (scripts/bundler/queryString.js).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -155,6 +156,7 @@ const translationStandIns = {
   i18next: path.join(__dirname, 'scripts', 'bundler', 'i18next.js'),
   'react-i18next': path.join(__dirname, 'scripts', 'bundler', 'reactI18next.js'),
 };
+const queryString = path.join(__dirname, 'scripts', 'bundler', 'queryString.js');
 const bundlerCache = path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler');
 const stackRouterFile = stackRouter.writeStackRouter(bundlerCache);
 // the stack layout's other half, for the phone stack, reads its router from the cut module
@@ -165,8 +167,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: zodLocales };
   }
   if (moduleName === 'zod/mini') return { type: 'sourceFile', filePath: zodMini };
-  if (translationStandIns[moduleName])
+  if (translationStandIns[moduleName]) {
     return { type: 'sourceFile', filePath: translationStandIns[moduleName] };
+  }
+  if (moduleName === 'query-string' && context.originModulePath.startsWith(routerBuild + path.sep)) {
+    return { type: 'sourceFile', filePath: queryString };
+  }
   if (
     moduleName === '../react-navigation/bottom-tabs' &&
     path.dirname(context.originModulePath) === routerViews

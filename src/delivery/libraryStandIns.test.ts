@@ -360,3 +360,53 @@ describe('the translation stand-ins', () => {
     expect(used.filter((name) => !gives.includes(name))).toEqual([]);
   });
 });
+
+describe("the router's query-string stand-in", () => {
+  const standIn = require('../../scripts/bundler/queryString');
+  const library = jest.requireActual('query-string');
+
+  test('the router calls only a default parse and an unsorted stringify', () => {
+    const calls = [
+      'fork/getPathFromState.js',
+      'fork/getPathFromState-forks.js',
+      'react-navigation/core/getPathFromState.js',
+      'react-navigation/core/getStateFromPath.js',
+    ].flatMap((file) =>
+      [...read(path.join(router, file)).matchAll(/^(?!\s*\/\/).*queryString\.(\w+\([^)]*\))/gm)].map(
+        (m) => m[1],
+      ),
+    );
+    expect(new Set(calls)).toEqual(new Set(['stringify(focusedParams, { sort: false })', 'parse(query)']));
+  });
+
+  test.each([
+    '',
+    '?',
+    '  ?a=1&b=2  ',
+    '#a=1',
+    '&a=1',
+    'b=2&a=1&c',
+    'a=1&a=2&a',
+    'a=&=b&&c=3',
+    'q=hello+world&x=%20y%2B',
+    'bad=%E0%A4%A&worse=%&mixed=%41%zz',
+    'k%20ey=v=w=x',
+    'emoji=%F0%9F%98%80&plus=a+b+c',
+    '__proto__=1&constructor=2&toString=3',
+    '10=a&2=b&z=c',
+  ])('parses %j as the library does', (query) => {
+    expect(standIn.parse(query)).toEqual(library.parse(query));
+    expect(Object.keys(standIn.parse(query))).toEqual(Object.keys(library.parse(query)));
+  });
+
+  test.each([
+    [{}],
+    [{ b: '2', a: '1' }],
+    [{ q: "it's (a) test*!", space: 'a b', slash: 'a/b?c=d&e' }],
+    [{ n: 1, t: true, u: undefined, z: null, e: '' }],
+    [{ list: ['x', null, undefined, 'y z'], empty: [] }],
+    [{ 'k ey': 'ü', '#': '#' }],
+  ])('writes %j as the library does', (params) => {
+    expect(standIn.stringify(params, { sort: false })).toBe(library.stringify(params, { sort: false }));
+  });
+});
