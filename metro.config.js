@@ -156,6 +156,8 @@ const translationStandIns = {
   i18next: path.join(__dirname, 'scripts', 'bundler', 'i18next.js'),
   'react-i18next': path.join(__dirname, 'scripts', 'bundler', 'reactI18next.js'),
 };
+const routerCoreIndex = path.join(routerBuild, 'react-navigation', 'core', 'index.js');
+const routerCorePaths = path.join(__dirname, 'scripts', 'bundler', 'routerCorePaths.js');
 const queryString = path.join(__dirname, 'scripts', 'bundler', 'queryString.js');
 const bundlerCache = path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler');
 const stackRouterFile = stackRouter.writeStackRouter(bundlerCache);
@@ -169,6 +171,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'zod/mini') return { type: 'sourceFile', filePath: zodMini };
   if (translationStandIns[moduleName]) {
     return { type: 'sourceFile', filePath: translationStandIns[moduleName] };
+  }
+  if (
+    (moduleName === './getStateFromPath' || moduleName === './getPathFromState') &&
+    context.originModulePath === routerCoreIndex
+  ) {
+    return { type: 'sourceFile', filePath: routerCorePaths };
   }
   if (moduleName === 'query-string' && context.originModulePath.startsWith(routerBuild + path.sep)) {
     return { type: 'sourceFile', filePath: queryString };

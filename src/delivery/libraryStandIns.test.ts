@@ -410,3 +410,38 @@ describe("the router's query-string stand-in", () => {
     expect(standIn.stringify(params, { sort: false })).toBe(library.stringify(params, { sort: false }));
   });
 });
+
+describe("the navigation core's path functions", () => {
+  test("only the core's index reads them, and only the two functions", () => {
+    const core = path.join(router, 'react-navigation', 'core');
+    const readers = readdirSync(core)
+      .filter((file) => file.endsWith('.js'))
+      .filter((file) =>
+        /require\("\.\/get(StateFromPath|PathFromState)"\)/.test(read(path.join(core, file))),
+      );
+    expect(readers).toEqual(['index.js']);
+    const index = read(path.join(core, 'index.js'));
+    expect(namesRead(index, 'getStateFromPath_1')).toEqual(new Set(['getStateFromPath']));
+    expect(namesRead(index, 'getPathFromState_1')).toEqual(new Set(['getPathFromState']));
+  });
+
+  test("the router's container always takes the router's own from its linking options", () => {
+    expect(read(path.join(router, 'ExpoRoot.js'))).toContain('linking: store.linking');
+    const config = read(path.join(router, 'getLinkingConfig.js'));
+    expect(config).toContain('getStateFromPath: (path, options) =>');
+    expect(config).toContain('getPathFromState(state, options) {');
+    const container = read(path.join(router, 'fork', 'NavigationContainer.js'));
+    expect(container).toContain('getStateFromPath: linking?.getStateFromPath ?? native_1.getStateFromPath');
+    expect(container).toContain('getPathFromState: linking?.getPathFromState ?? native_1.getPathFromState');
+  });
+
+  test("the stand-in hands a call to the router's functions", () => {
+    const standIn = require('../../scripts/bundler/routerCorePaths');
+    expect(standIn.getStateFromPath).toBe(
+      require('expo-router/build/fork/getStateFromPath').getStateFromPath,
+    );
+    expect(standIn.getPathFromState).toBe(
+      require('expo-router/build/fork/getPathFromState').getPathFromState,
+    );
+  });
+});
