@@ -5,6 +5,8 @@
 // and events as the library (src/delivery/translator.test.ts holds the two side by side), at a
 // fraction of its bytes. Anything else the library offers (detectors, formats, ordinals,
 // post-processors, nesting, returned objects) the page does not ask for and this does not have.
+// The lookup and fill-in code follows the library's own, under its MIT License
+// (Copyright (c) 2011-present i18next; node_modules/i18next/LICENSE).
 
 const isString = (value) => typeof value === 'string';
 const makeString = (value) => (value == null ? '' : String(value));

@@ -1,7 +1,8 @@
 // Stands in for the query-string library where the router reads it: the router only parses a
 // query with the library's defaults and writes one unsorted, so this is those two paths of the
 // library, on the same encoding and decoding helpers, without its other array formats, URL
-// helpers and filters.
+// helpers and filters. Those paths follow the library's own code, under its MIT License
+// (node_modules/query-string/license).
 const strictUriEncode = require('strict-uri-encode');
 const decodeComponent = require('decode-uri-component');
 const splitOnFirst = require('split-on-first');
