@@ -4,7 +4,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from '#/platform/useStore';
-import { permissionsApi } from '#/service/api/account';
+import { permissionsApi } from '#/service/api/accountPages';
 import { signInRoute } from '#/service/navigation/routes';
 import { accountIdOf, signedInUser } from '#/service/session/account';
 import { connectedAccountFor, connectProvider, openConnectLink } from '#/stores/connectors/connect';

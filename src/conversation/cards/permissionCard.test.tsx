@@ -7,7 +7,7 @@ import { announcements } from '#/ui/interaction/announcements';
 import { PermissionCard } from './AccessCards';
 
 const mockList = jest.fn();
-jest.mock('#/service/api/account', () => ({
+jest.mock('#/service/api/accountPages', () => ({
   permissionsApi: { list: () => mockList(), update: jest.fn() },
 }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

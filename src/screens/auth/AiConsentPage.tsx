@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { RichText } from '#/i18n';
 import { authApi } from '#/service/api/account';
-import { communityApi } from '#/service/api/conversations';
+import { communityApi } from '#/service/api/community';
 import { useAuth, useSignOut } from '#/service/auth/authProvider';
 import {
   AI_CONSENT_VERSION,

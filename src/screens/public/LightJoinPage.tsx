@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { RichText } from '#/i18n';
-import { publicServerApi } from '#/service/api/spaces';
+import { publicServerApi } from '#/service/api/publicSpaces';
 import { signInErrorFor } from '#/service/auth/attempt';
 import { useAuth } from '#/service/auth/authProvider';
 import { authService, type LoginOutcome } from '#/service/auth/authService';

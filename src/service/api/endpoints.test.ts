@@ -1,8 +1,10 @@
 import { setCacheUser } from '../cache/responseCache';
 
-import { integrationsApi, moderationApi, permissionsApi, playgroundApi, tolvikDataApi } from './account';
+import { integrationsApi, tolvikDataApi } from './account';
+import { moderationApi, permissionsApi, playgroundApi } from './accountPages';
 
-import { communityApi, conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
+import { communityApi } from './community';
+import { conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
 import { formEntries, installFakeFetch } from './fakeFetch.testing';
 import { dataOf } from './results.testing';
 import { subscribeToIntegrationChanges } from './signals';

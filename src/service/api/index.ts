@@ -1,15 +1,12 @@
 import {
   authApi,
   integrationsApi,
-  milestoneApi,
-  moderationApi,
   notificationsApi,
-  personalizationApi,
-  playgroundApi,
   profileApi,
   readStateApi,
   tolvikDataApi,
 } from './account';
+import { milestoneApi, moderationApi, personalizationApi, playgroundApi } from './accountPages';
 import { callsApi } from './calls';
 import { conversationsApi, intakeApi } from './conversations';
 import { serverApi, slackBridgeApi } from './spaces';
@@ -20,35 +17,37 @@ export {
   accountMemoryApi,
   assistantHistoryPath,
   authApi,
-  consentsApi,
   DEFAULT_HISTORY_CATEGORIES,
   integrationsApi,
   type LightSignUpFields,
   type LocationHint,
-  milestoneApi,
-  moderationApi,
   notificationsApi,
   PERSONAL_FEED_CATEGORIES,
-  permissionsApi,
-  personalizationApi,
-  playgroundApi,
   profileApi,
   readStateApi,
   tolvikDataApi,
 } from './account';
+export {
+  consentsApi,
+  milestoneApi,
+  moderationApi,
+  permissionsApi,
+  personalizationApi,
+  playgroundApi,
+} from './accountPages';
 export { type CallsApi, callsApi } from './calls';
+export { communityApi, type ReportStatus } from './community';
 export {
   type AttachedFile,
-  communityApi,
   conversationsApi,
   intakeApi,
   nextCursorOf,
   PAGE_SIZE,
-  type ReportStatus,
   rowsOf,
   type SendOptions,
 } from './conversations';
 export { OAUTH_PENDING_KEY, type OAuthStartRecord } from './oauthPending';
+export { publicServerApi } from './publicSpaces';
 export { apiRequest, type RequestOptions, redactPath, USER_KEY } from './request';
 export { type ApiError, type ApiResult, isTransientFailure } from './result';
 export {
@@ -59,7 +58,7 @@ export {
   subscribeToConversationCreated,
   subscribeToIntegrationChanges,
 } from './signals';
-export { publicServerApi, serverApi, slackBridgeApi } from './spaces';
+export { serverApi, slackBridgeApi } from './spaces';
 
 /** Every endpoint group in one record. */
 export const serviceApi = {

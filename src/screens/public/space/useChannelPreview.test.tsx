@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import { PREVIEW_REFRESH_MS } from './publicSpaceRules';
 import { useChannelPreview } from './useChannelPreview';
 
-jest.mock('#/service/api/spaces', () => ({ publicServerApi: { getMessages: jest.fn() } }));
+jest.mock('#/service/api/publicSpaces', () => ({ publicServerApi: { getMessages: jest.fn() } }));
 
 type Row = { id: string; content: string };
 

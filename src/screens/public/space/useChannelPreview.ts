@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { publicServerApi } from '#/service/api/spaces';
+import { publicServerApi } from '#/service/api/publicSpaces';
 import type { SharedRecord } from '../shared/sharedRows';
 import { mergeRows, PREVIEW_PAGE_SIZE, PREVIEW_REFRESH_MS } from './publicSpaceRules';
 

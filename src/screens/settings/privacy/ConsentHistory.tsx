@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { consentsApi } from '#/service/api/account';
+import { consentsApi } from '#/service/api/accountPages';
 import { settingsRoute } from '#/service/navigation/routes';
 import type { ConsentsRecord } from '#/shared/endpoints/consents';
 import { Button, colors, Dialog, SettingsSection, space, Text } from '#/ui';

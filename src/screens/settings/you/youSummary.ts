@@ -1,4 +1,5 @@
-import { integrationsApi, personalizationApi } from '#/service/api/account';
+import { integrationsApi } from '#/service/api/account';
+import { personalizationApi } from '#/service/api/accountPages';
 import { libraryApi } from '#/service/api/libraryApi';
 import { isDeviceTokenProvider } from '#/service/domain/connectorCatalogue';
 import { type IntegrationRow, needsAttention } from '#/stores/connectors/catalogue';
