@@ -56,6 +56,8 @@ export {
 export { COUNTRY_CODES, type CountryCode, getCountryByPhonenumber } from './domain/countryCodes';
 export * from './domain/feedPosts';
 export * from './domain/intake';
+export * from './domain/intakeLinkForm';
+export * from './domain/intakeMessages';
 export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
 export * from './domain/policies';
 export * from './domain/roomFeeds';

@@ -1,26 +1,21 @@
 import {
   applyIntakeUpdate,
-  counter,
   type IntakeList,
   intakeViewer,
   isVisitorEmail,
-  linkCreateBody,
-  linkFormOf,
-  linkPatchBody,
   makeVisitorsApi,
   mergeIntakePage,
-  mustJoinBeforeSend,
-  newLinkForm,
   queueOrder,
   readIntakeChat,
   readIntakeList,
-  readIntakeSystemRow,
   readVisitors,
   serverMs,
   sidebarChats,
   startOutcome,
   visitorDomainOf,
 } from './intake';
+import { counter, linkCreateBody, linkFormOf, linkPatchBody, newLinkForm } from './intakeLinkForm';
+import { mustJoinBeforeSend, readIntakeSystemRow } from './intakeMessages';
 import { createGate } from './routeGate';
 
 const chat = (id: string, extra: Record<string, unknown> = {}) => ({ id, state: 'open', ...extra });

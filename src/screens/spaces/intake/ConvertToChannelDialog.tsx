@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { normalizeChannelName } from '#/frame/sidebar/channelRules';
 import { intakeApi } from '#/service/api';
 import { errorCode } from '#/service/domain/channelFeeds';
-import { convertToastKey } from '#/service/domain/intake';
+import { convertToastKey } from '#/service/domain/intakeMessages';
 import { channelRoute } from '#/service/navigation/routes';
 import { useSpaceStoreActions } from '#/stores';
 import { DIALOG_STAY, Dialog, space as gap, Switch, Text, toast } from '#/ui';

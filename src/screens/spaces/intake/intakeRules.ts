@@ -1,5 +1,6 @@
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
-import { type IntakeChat, mustJoinBeforeSend } from '#/service/domain/intake';
+import type { IntakeChat } from '#/service/domain/intake';
+import { mustJoinBeforeSend } from '#/service/domain/intakeMessages';
 import type { SectionStatus } from '#/stores/sections';
 
 export const VISITOR_MARGIN_KIND = 'visitor';

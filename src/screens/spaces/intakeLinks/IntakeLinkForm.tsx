@@ -13,7 +13,7 @@ import {
   LINK_NAME_MAX,
   NOTIFY_MAX,
   STOP_AFTER_OPTIONS,
-} from '#/service/domain/intake';
+} from '#/service/domain/intakeLinkForm';
 import {
   Button,
   colors,

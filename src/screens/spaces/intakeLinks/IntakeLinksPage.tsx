@@ -8,7 +8,12 @@ import { listedChannels } from '#/frame/sidebar/channelRules';
 import { intakeApi } from '#/service/api';
 import type { ApiResult } from '#/service/api/result';
 import { useAuth } from '#/service/auth/authProvider';
-import { type IntakeLinkValues, linkCreateBody, linkFormOf, newLinkForm } from '#/service/domain/intake';
+import {
+  type IntakeLinkValues,
+  linkCreateBody,
+  linkFormOf,
+  newLinkForm,
+} from '#/service/domain/intakeLinkForm';
 import { parseRoute, spaceSettingsRoute } from '#/service/navigation/routes';
 import { accountIdOf } from '#/service/session/account';
 import type { IntakeLinkWire } from '#/shared/endpoints/intake';

@@ -1,4 +1,4 @@
-import { linkFormOf, newLinkForm } from '#/service/domain/intake';
+import { linkFormOf, newLinkForm } from '#/service/domain/intakeLinkForm';
 import { changed, isDirty, openEditor, patchOf, rebased } from './linkEditor';
 
 const stored = {

@@ -1,4 +1,4 @@
-import { type IntakeLinkValues, linkPatchBody } from '#/service/domain/intake';
+import { type IntakeLinkValues, linkPatchBody } from '#/service/domain/intakeLinkForm';
 
 // The editor of one intake link. Its patch is the difference from the values captured when
 // editing began, so a reload that brings someone else's change never sends it back stale.

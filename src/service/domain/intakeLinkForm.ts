@@ -1,0 +1,105 @@
+import { isRecord } from '#/shared/guards';
+
+// The intake link form: its limits, its values from a stored link and the bodies it sends.
+
+const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
+const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export const LINK_NAME_MAX = 60;
+export const GREETING_MAX = 1000;
+export const INSTRUCTIONS_MAX = 20_000;
+export const NOTIFY_MAX = 20;
+export const STOP_AFTER_OPTIONS: ReadonlyArray<number | null> = [null, 10, 50, 100, 500];
+export const EXPIRES_OPTIONS: ReadonlyArray<number | null> = [null, 1, 7, 30, 90];
+
+export type AgentReplies = 'always' | 'until_member_replies' | 'never';
+
+export type IntakeLinkValues = {
+  name: string;
+  greeting: string;
+  instructions: string;
+  reportChannelId: string | null;
+  notifyUserIds: string[];
+  agentReplies: AgentReplies;
+  agentAnswerCounts: boolean;
+  reopenOnMessage: boolean;
+  maxUses: number | null;
+  expiresInDays: number | null;
+};
+
+export function newLinkForm(myUserId?: string | null): IntakeLinkValues {
+  return {
+    name: '',
+    greeting: '',
+    instructions: '',
+    reportChannelId: null,
+    notifyUserIds: myUserId ? [myUserId] : [],
+    agentReplies: 'until_member_replies',
+    agentAnswerCounts: false,
+    reopenOnMessage: true,
+    maxUses: null,
+    expiresInDays: null,
+  };
+}
+
+export function linkFormOf(stored: unknown): IntakeLinkValues {
+  const s = isRecord(stored) ? stored : {};
+  const replies = s.agent_replies;
+  return {
+    name: textOr(s.name),
+    greeting: textOr(s.greeting),
+    instructions: textOr(s.instructions),
+    reportChannelId:
+      typeof s.report_channel_id === 'string' && s.report_channel_id ? s.report_channel_id : null,
+    notifyUserIds: Array.isArray(s.notify_user_ids) ? s.notify_user_ids.map(String) : [],
+    agentReplies:
+      replies === 'always' || replies === 'until_member_replies' || replies === 'never' ? replies : 'always',
+    agentAnswerCounts: s.agent_answer_counts === true,
+    reopenOnMessage: s.reopen_on_message !== false,
+    maxUses: isNum(s.max_uses) ? s.max_uses : null,
+    expiresInDays: null,
+  };
+}
+
+const cut = (value: string, max: number) => value.trim().slice(0, max);
+
+export function linkCreateBody(form: IntakeLinkValues): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    name: cut(form.name, LINK_NAME_MAX),
+    greeting: cut(form.greeting, GREETING_MAX),
+    instructions: cut(form.instructions, INSTRUCTIONS_MAX),
+  };
+  if (form.reportChannelId) body.report_channel_id = form.reportChannelId;
+  body.notify_user_ids = form.notifyUserIds.slice(0, NOTIFY_MAX);
+  body.agent_replies = form.agentReplies;
+  body.agent_answer_counts = form.agentAnswerCounts;
+  body.reopen_on_message = form.reopenOnMessage;
+  body.max_uses = form.maxUses;
+  body.expires_in_days = form.expiresInDays;
+  return body;
+}
+
+export function linkPatchBody(
+  loaded: IntakeLinkValues,
+  edited: IntakeLinkValues,
+  expiryTouched: boolean,
+): Record<string, unknown> {
+  const before = linkCreateBody(loaded);
+  const after = linkCreateBody(edited);
+  const patch: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(after)) {
+    if (key === 'expires_in_days') continue;
+    if (JSON.stringify(value) !== JSON.stringify(before[key])) patch[key] = value;
+  }
+  if (loaded.reportChannelId && !edited.reportChannelId) patch.report_channel_id = null;
+  if (expiryTouched) patch.expires_in_days = edited.expiresInDays;
+  return patch;
+}
+
+export function counter(
+  text: string,
+  max: number,
+): { used: number; max: number; near: boolean; over: boolean } {
+  const used = text.length;
+  return { used, max, near: used >= max * 0.9, over: used > max };
+}
