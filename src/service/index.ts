@@ -55,6 +55,7 @@ export {
 } from './domain/connectorCatalogue';
 export { COUNTRY_CODES, type CountryCode, getCountryByPhonenumber } from './domain/countryCodes';
 export * from './domain/feedPosts';
+export * from './domain/feedSetup';
 export * from './domain/intake';
 export * from './domain/intakeLinkForm';
 export * from './domain/intakeMessages';

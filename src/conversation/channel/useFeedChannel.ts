@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { bannerKey, bannerRoute, type FeedRoute, isFeedChannel } from '#/service/domain/channelFeeds';
+import { type FeedRoute, isFeedChannel } from '#/service/domain/channelFeeds';
+import { bannerKey, bannerRoute } from '#/service/domain/feedSetup';
 import { useFeedsAvailable, useRoomFeeds } from '#/service/domain/roomFeeds';
 import { useAccountId } from '#/service/session/account';
 import { providerList, useFeedRouteActions } from '#/stores/connectors';

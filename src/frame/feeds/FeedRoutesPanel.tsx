@@ -1,7 +1,8 @@
 import '#/i18n/feedTexts';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type FeedRoute, filtersEmpty, kindsLabelKeys, stateKey } from '#/service/domain/channelFeeds';
+import { type FeedRoute, filtersEmpty } from '#/service/domain/channelFeeds';
+import { kindsLabelKeys, stateKey } from '#/service/domain/feedSetup';
 import { refreshRoomFeeds, useFeedsAvailable, useRoomFeeds } from '#/service/domain/roomFeeds';
 import { ProviderMark, providerName, useFeedRouteActions } from '#/stores/connectors';
 import { Button, IconButton } from '#/ui/buttons';

@@ -3,13 +3,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import {
-  addFilterValue,
-  type FeedFilterField,
-  type FeedFilters,
-  kindGroupKey,
-  matchSuggestions,
-} from '#/service/domain/channelFeeds';
+import type { FeedFilterField, FeedFilters } from '#/service/domain/channelFeeds';
+import { addFilterValue, kindGroupKey, matchSuggestions } from '#/service/domain/feedSetup';
 import { settingsRoute } from '#/service/navigation/routes';
 import { ProviderMark, providerName, shareTexts } from '#/stores/connectors';
 import { Button, IconButton } from '#/ui/buttons';

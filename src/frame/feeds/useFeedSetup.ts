@@ -1,20 +1,22 @@
 import '#/i18n/feedTexts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type {
+  ChannelFeedsApi,
+  FeedChange,
+  FeedFilters,
+  FeedKinds,
+  FeedRoute,
+  FeedSource,
+} from '#/service/domain/channelFeeds';
 import {
-  type ChannelFeedsApi,
   confirmStep,
   EMPTY_FILTERS,
-  type FeedChange,
-  type FeedFilters,
-  type FeedKinds,
-  type FeedRoute,
-  type FeedSource,
   filtersFor,
   groupsForKinds,
   kindsForGroups,
   refusedKey,
   sourceForRoute,
-} from '#/service/domain/channelFeeds';
+} from '#/service/domain/feedSetup';
 import { channelFeedsApi, invalidateRoomFeeds, patchRoomRoute } from '#/service/domain/roomFeeds';
 import type { GateResult } from '#/service/domain/routeGate';
 import type { FeedShareAsk } from '#/stores/connectors';

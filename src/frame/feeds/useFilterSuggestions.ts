@@ -1,10 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  type ChannelFeedsApi,
-  type FeedFilterField,
-  mergeSuggestions,
-  SUGGEST_CONTAINERS_MAX,
-} from '#/service/domain/channelFeeds';
+import type { ChannelFeedsApi, FeedFilterField } from '#/service/domain/channelFeeds';
+import { mergeSuggestions, SUGGEST_CONTAINERS_MAX } from '#/service/domain/feedSetup';
 import { channelFeedsApi } from '#/service/domain/roomFeeds';
 
 export type FilterSuggestions = {

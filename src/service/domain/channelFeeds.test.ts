@@ -1,22 +1,20 @@
 import type { ApiResult } from '../api/result';
+import { type FeedKindGroup, type FeedRoute, makeChannelFeedsApi } from './channelFeeds';
 import {
   addFilterValue,
   bannerKey,
   bannerRoute,
   confirmStep,
   errorCode,
-  type FeedKindGroup,
-  type FeedRoute,
   filtersFor,
   groupsForKinds,
   kindsForGroups,
   kindsLabelKeys,
-  makeChannelFeedsApi,
   matchSuggestions,
   refusedKey,
   sourceForRoute,
   stateKey,
-} from './channelFeeds';
+} from './feedSetup';
 import { createGate, type GateResult } from './routeGate';
 
 const groups: FeedKindGroup[] = [

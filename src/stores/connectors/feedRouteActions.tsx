@@ -1,7 +1,8 @@
 import '#/i18n/feedTexts';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { confirmStep, type FeedChangeStep, type FeedRoute, refusedKey } from '#/service/domain/channelFeeds';
+import type { FeedChangeStep, FeedRoute } from '#/service/domain/channelFeeds';
+import { confirmStep, refusedKey } from '#/service/domain/feedSetup';
 import { channelFeedsApi, invalidateRoomFeeds, patchRoomRoute } from '#/service/domain/roomFeeds';
 import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
 import { toast } from '#/ui/toasts';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { normalizeChannelName } from '#/frame/sidebar/channelRules';
 import { intakeApi } from '#/service/api';
-import { errorCode } from '#/service/domain/channelFeeds';
+import { errorCode } from '#/service/domain/feedSetup';
 import { convertToastKey } from '#/service/domain/intakeMessages';
 import { channelRoute } from '#/service/navigation/routes';
 import { useSpaceStoreActions } from '#/stores';

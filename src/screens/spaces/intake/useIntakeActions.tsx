@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { MessageKey } from '#/i18n';
 import { intakeApi } from '#/service/api';
 import type { ApiResult } from '#/service/api/result';
-import { errorCode } from '#/service/domain/channelFeeds';
+import { errorCode } from '#/service/domain/feedSetup';
 import type { IntakeChat } from '#/service/domain/intake';
 import { useAccountId } from '#/service/session/account';
 import { useSpaceSection, useSpaceStoreActions } from '#/stores';
