@@ -23,3 +23,5 @@ require('./src/i18n/stateTexts');
 require('./src/i18n/paletteTexts');
 require('./src/i18n/spaceAdminTexts');
 require('./src/i18n/consentTexts');
+// The kit's later glyphs load on demand in the page; tests draw every icon at once.
+beforeAll(() => require('./src/ui/icons/Icon').preloadIcons());

@@ -17,16 +17,26 @@ test.describe('controls', () => {
     consoleErrors,
   }) => {
     await open(page, harness.url);
-    const sizes = await page.getByTestId('icons').evaluate((root) =>
+    const icons = page.getByTestId('icons');
+    // a glyph still on its way draws an empty box of its size, so nothing moves when it lands
+    const boxes = await icons.evaluate((root) =>
       Array.from(root.children).map((box) => {
-        const svg = box.querySelector('svg');
-        const r = svg?.getBoundingClientRect();
-        const drawn = svg ? svg.querySelectorAll('path, circle, rect, line, polyline, polygon').length : 0;
-        return `${r?.width}x${r?.height}:${drawn > 0}`;
+        const r = box.getBoundingClientRect();
+        return `${r.width}x${r.height}`;
       }),
     );
-    expect(sizes).toHaveLength(105);
-    expect(new Set(sizes)).toEqual(new Set(['16x16:true']));
+    expect(boxes).toHaveLength(105);
+    expect(new Set(boxes)).toEqual(new Set(['16x16']));
+    const glyphs = () =>
+      icons.evaluate((root) =>
+        Array.from(root.children).map((box) => {
+          const svg = box.querySelector('svg');
+          const r = svg?.getBoundingClientRect();
+          const drawn = svg ? svg.querySelectorAll('path, circle, rect, line, polyline, polygon').length : 0;
+          return `${r?.width}x${r?.height}:${drawn > 0}`;
+        }),
+      );
+    await expect.poll(async () => [...new Set(await glyphs())]).toEqual(['16x16:true']);
     await expectNoAxeViolations(page);
     expect(consoleErrors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { isRecord } from '#/shared/guards';
-import { type IconName, iconMap } from '#/ui';
+import { type IconName, isIconName } from '#/ui';
 import { type PaletteLeading, type PaletteResult, RECENTS_LIMIT } from './model';
 
 export const RECENTS_KEY_PREFIX = 'tolvik.ui.palette.recents.v1';
@@ -29,7 +29,7 @@ const isInApp = (route: unknown): route is string => typeof route === 'string' &
 
 function storedLeading(leading: unknown): StoredLeading | undefined {
   if (!isRecord(leading)) return undefined;
-  if (leading.kind === 'icon' && typeof leading.name === 'string' && Object.hasOwn(iconMap, leading.name)) {
+  if (leading.kind === 'icon' && typeof leading.name === 'string' && isIconName(leading.name)) {
     return { kind: 'icon', name: leading.name as IconName };
   }
   if (leading.kind === 'avatar' && typeof leading.name === 'string') {

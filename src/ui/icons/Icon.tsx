@@ -1,7 +1,10 @@
 import type { LucideIcon } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type ColorToken, colorOf, colors } from '../tokens';
-import { type IconName, iconMap } from './iconMap';
+import { firstIcons } from './firstIcons';
+import type { IconName } from './iconMap';
+import type { laterIcons as LaterIcons } from './laterIcons';
 
 // The glyphs are drawn on a 24-unit grid and scale with the box; the stroke must not.
 const GRID = 24;
@@ -20,13 +23,77 @@ export type IconProps = {
 
 export type CheckMarkProps = Omit<IconProps, 'name' | 'size'>;
 
+let later: typeof LaterIcons | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the glyphs the first screens do not draw; a failed fetch is tried again on the next call. */
+export function preloadIcons(): Promise<void> {
+  if (later) return Promise.resolve();
+  loading ??= import('./laterIcons').then(
+    (m) => {
+      later = m.laterIcons;
+    },
+    () => {
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+let scheduled = false;
+
+// The later glyphs come once the first content is drawn, so a later screen's icons are in when it opens.
+function loadAfterFirstPaint(): void {
+  if (scheduled || typeof window === 'undefined') return;
+  scheduled = true;
+  const start = () => setTimeout(() => void preloadIcons(), 0);
+  if (typeof PerformanceObserver === 'function') {
+    try {
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        start();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      return;
+    } catch {
+      // no paint timing here: the load event stands in for it below
+    }
+  }
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+function glyphOf(name: IconName): LucideIcon | null {
+  if (Object.hasOwn(firstIcons, name)) return firstIcons[name as keyof typeof firstIcons];
+  return later ? later[name as keyof typeof LaterIcons] : null;
+}
+
+// The glyph, or null until the later glyphs are in: the box keeps its size meanwhile.
+function useGlyph(name: IconName): LucideIcon | null {
+  const glyph = glyphOf(name);
+  const [, setIn] = useState(false);
+  useEffect(() => {
+    loadAfterFirstPaint();
+    if (glyph) return;
+    let live = true;
+    void preloadIcons().then(() => {
+      if (live && later) setIn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [glyph]);
+  return glyph;
+}
+
 /** The grid stroke that draws `screenWidth` pixels at `size`. */
 export function gridStrokeWidth(screenWidth: number, size: number): number {
   return size > 0 ? (screenWidth * GRID) / size : screenWidth;
 }
 
 function Glyph(props: {
-  glyph: LucideIcon;
+  glyph: LucideIcon | null;
   size: number;
   stroke: string;
   strokeOnScreen: number;
@@ -43,14 +110,16 @@ function Glyph(props: {
       testID={testID}
       {...(labelled ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true })}
     >
-      <Drawn
-        size={size}
-        color={stroke}
-        strokeWidth={gridStrokeWidth(props.strokeOnScreen, size)}
-        fill={filled ? stroke : 'none'}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      {Drawn ? (
+        <Drawn
+          size={size}
+          color={stroke}
+          strokeWidth={gridStrokeWidth(props.strokeOnScreen, size)}
+          fill={filled ? stroke : 'none'}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ) : null}
     </View>
   );
 }
@@ -64,9 +133,10 @@ export function Icon({
   testID,
 }: IconProps) {
   const stroke = inheritColor ?? colorOf(color) ?? colors['ink-2'];
+  const glyph = useGlyph(name);
   return (
     <Glyph
-      glyph={iconMap[name]}
+      glyph={glyph}
       size={size}
       stroke={stroke}
       strokeOnScreen={STROKE}
@@ -82,7 +152,7 @@ export function CheckMark({ color = 'ink', inheritColor, accessibilityLabel, tes
   const stroke = inheritColor ?? colorOf(color) ?? colors.ink;
   return (
     <Glyph
-      glyph={iconMap.check}
+      glyph={firstIcons.check}
       size={CHECK_SIZE}
       stroke={stroke}
       strokeOnScreen={CHECK_STROKE}

@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { colors } from '../tokens';
 import { CheckMark, Icon } from './Icon';
 import { type IconName, iconMap } from './iconMap';
+import { isIconName } from './iconNames';
 
 const svgOf = (container: HTMLElement) => container.querySelector('svg') as SVGSVGElement;
 const strokes = (svg: SVGSVGElement) => [...svg.children].map((c) => c.getAttribute('stroke-width'));
@@ -18,6 +19,8 @@ describe('Icon', () => {
       unmount();
     }
     expect(iconMap.git).toBe(iconMap.branch);
+    expect(names.every(isIconName)).toBe(true);
+    for (const other of ['nope', 'toString', '__proto__', '']) expect(isIconName(other)).toBe(false);
   });
 
   test('defaults to 16 px in ink-2; inheritColor wins over color', () => {
@@ -47,6 +50,23 @@ describe('Icon', () => {
     expect(labelled.getByRole('img', { name: 'Alerts' })).toBeTruthy();
     const empty = render(<Icon name="bell" accessibilityLabel="" testID="quiet" />);
     expect(empty.getByTestId('quiet').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  test('a glyph the first screens do not draw keeps its box blank until its chunk is in', async () => {
+    let fresh: typeof import('./Icon') | undefined;
+    const react = jest.requireActual('react');
+    jest.isolateModules(() => {
+      jest.doMock('react', () => react);
+      fresh = require('./Icon');
+    });
+    const { Icon: FreshIcon } = fresh as typeof import('./Icon');
+    const view = render(<FreshIcon name="bell" size={20} testID="later" />);
+    const box = view.getByTestId('later');
+    expect(box.querySelector('svg')).toBeNull();
+    expect(getComputedStyle(box).width).toBe('20px');
+    await waitFor(() => expect(box.querySelector('svg')?.getAttribute('width')).toBe('20'));
+    const first = render(<FreshIcon name="search" testID="first" />);
+    expect(first.getByTestId('first').querySelector('svg')).not.toBeNull();
   });
 
   test('CheckMark is a 14 px check with a 2.4 px stroke in ink', () => {

@@ -1,2 +1,3 @@
-export { CheckMark, type CheckMarkProps, gridStrokeWidth, Icon, type IconProps } from './Icon';
+export { CheckMark, type CheckMarkProps, gridStrokeWidth, Icon, type IconProps, preloadIcons } from './Icon';
 export { type IconName, iconMap } from './iconMap';
+export { isIconName } from './iconNames';
