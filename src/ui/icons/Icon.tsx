@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { type ColorToken, colorOf, colors } from '../tokens';
 import { firstIcons } from './firstIcons';
 import type { IconName } from './iconMap';
@@ -44,24 +45,9 @@ let scheduled = false;
 
 // The later glyphs come once the first content is drawn, so a later screen's icons are in when it opens.
 function loadAfterFirstPaint(): void {
-  if (scheduled || typeof window === 'undefined') return;
+  if (scheduled) return;
   scheduled = true;
-  const start = () => setTimeout(() => void preloadIcons(), 0);
-  if (typeof PerformanceObserver === 'function') {
-    try {
-      const observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-        observer.disconnect();
-        start();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-      return;
-    } catch {
-      // no paint timing here: the load event stands in for it below
-    }
-  }
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  afterFirstPaint(() => void preloadIcons());
 }
 
 function glyphOf(name: IconName): LucideIcon | null {
