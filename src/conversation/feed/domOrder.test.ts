@@ -63,6 +63,28 @@ describe('reading order of the list', () => {
     root.remove();
   });
 
+  // a moved cell is laid out afresh: a cell recycled from one end to the other is the only one moved
+  it.each([
+    ['from the bottom to the top', ['e', 'a', 'b', 'c', 'd'], ['e']],
+    ['from the top to the bottom', ['b', 'c', 'd', 'e', 'a'], ['a']],
+    ['past its neighbour', ['a', 'c', 'b', 'd', 'e'], ['c']],
+  ])('moves only the cells out of order: recycled %s', (_name, domOrder, moves) => {
+    const tops: Record<string, number> = { a: 0, b: 100, c: 200, d: 300, e: 400 };
+    const { root, container, order } = list(domOrder.map((key) => [key, tops[key]]));
+    const moved: string[] = [];
+    const insert = container.insertBefore.bind(container);
+    jest.spyOn(container, 'insertBefore').mockImplementation((node, before) => {
+      moved.push(
+        (node as HTMLElement).querySelector(`[${ITEM_ATTRIBUTE}]`)?.getAttribute(ITEM_ATTRIBUTE) ?? '',
+      );
+      return insert(node, before);
+    });
+    expect(keepDomOrder(root)).toBe(true);
+    expect(order()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(moved).toEqual(moves);
+    root.remove();
+  });
+
   it('keeps the reader’s focus through a move and follows cells moved later', async () => {
     const { root, container, order } = list([
       ['a', 0],
