@@ -119,7 +119,8 @@ test.describe('the shell at phone width', () => {
   test('mod+K opens no palette on a phone', async ({ page, app }) => {
     await signedInAt(page, app, `/space/${SAMPLE.northwind}/c/${GENERAL}`);
     await expect(page).toHaveURL(new RegExp(`/c/${GENERAL}$`));
-    await page.waitForLoadState('networkidle');
+    // the shell holds the palette's key, so press it once the channel is drawn in it
+    await expectOnScreen(page.getByRole('textbox', { name: 'Message #general' }));
     await page.keyboard.press(`${mod}+k`);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('palette')).toHaveCount(0);
