@@ -16,6 +16,8 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
+import { useStore } from '#/platform/useStore';
+import type { ReadableStore } from '#/shared/store';
 import { announce, space, Text, useReducedMotion } from '#/ui';
 import { useLatest } from '#/ui/interaction/useLatest';
 import { overlayStore } from '#/ui/overlays';
@@ -168,7 +170,14 @@ type DrawProps = Pick<
   | 'renderRow'
 >;
 
-type ItemDraw = { props: DrawProps; column: ReturnType<typeof useReadingColumn> };
+type ItemDraw = {
+  props: DrawProps;
+  column: ReturnType<typeof useReadingColumn>;
+  /** The answer being written as it stands, where the rows hold an older copy. */
+  live?: ReadableStore<FeedMessage | null>;
+};
+
+type MessageItem = Extract<FeedItem, { kind: 'message' }>;
 
 /** How each kind of list entry is drawn; a kind added to `FeedItem` without one here fails to compile. */
 export type FeedItemRenderers = {
@@ -225,7 +234,28 @@ const ITEM_RENDERERS: FeedItemRenderers = {
   },
 };
 
+/**
+ * The answer being written, drawn from the feed's live copy: its words reach this row alone,
+ * while the list and the screen around it keep their render.
+ */
+function LiveMessage({
+  item,
+  draw,
+  live,
+}: {
+  item: MessageItem;
+  draw: ItemDraw;
+  live: ReadableStore<FeedMessage | null>;
+}) {
+  const id = item.message.id;
+  const own = useCallback((row: FeedMessage | null) => (row?.id === id ? row : null), [id]);
+  const row = useStore(live, own);
+  return ITEM_RENDERERS.message(row ? { ...item, message: row } : item, draw);
+}
+
 export function renderFeedItem(item: FeedItem, draw: ItemDraw): ReactElement {
+  if (item.kind === 'message' && item.message.isStreaming && draw.live)
+    return <LiveMessage item={item} draw={draw} live={draw.live} />;
   const render = ITEM_RENDERERS[item.kind] as (entry: FeedItem, draw: ItemDraw) => ReactElement;
   return render(item, draw);
 }
@@ -855,7 +885,7 @@ function FeedListBody(props: FeedListAllProps) {
   // Rows draw from this render's props: the latest ref holds the previous commit's until this
   // one commits, so a row would lag one change behind what the holder passed.
   const { chatWithTolvik, me, assistant, serverId, conversationId, isGuest, readOnly } = props;
-  const { plainMentions, timeZone, rowProps, highlightId, renderRow, rowsVersion } = props;
+  const { plainMentions, timeZone, rowProps, highlightId, renderRow, rowsVersion, liveRow } = props;
   const renderItem = useCallback(
     ({ item }: { item: FeedItem }) =>
       renderFeedItem(item, {
@@ -874,8 +904,10 @@ function FeedListBody(props: FeedListAllProps) {
           renderRow,
         },
         column,
+        live: liveRow,
       }),
     [
+      liveRow,
       column,
       chatWithTolvik,
       me,

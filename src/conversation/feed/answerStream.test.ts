@@ -1,5 +1,5 @@
 import { createAnswerStream } from './answerStream';
-import { DEFAULT_INFO, patchView } from './feedState';
+import { currentRows, DEFAULT_INFO, patchView } from './feedState';
 import { feedContext, rowId, serverRow } from './feedStore.testing';
 import { latestReply } from './useAgentReply';
 
@@ -8,7 +8,8 @@ function assistantFeed(kind = 'personal') {
   const { ctx, side } = feedContext('chat1', { now: () => now });
   patchView(ctx.shared, { info: { ...DEFAULT_INFO, kind }, status: 'ready' });
   const stream = createAnswerStream(ctx, () => {});
-  const rows = () => ctx.shared.view.getSnapshot().messages;
+  // the rows as they stand, the answer's words still held apart included
+  const rows = () => currentRows(ctx.shared);
   return { ctx, side, stream, rows, tick: (ms: number) => (now += ms) };
 }
 
@@ -128,6 +129,29 @@ describe('streamed answers', () => {
       sender_kind: 'agent',
     });
     expect(rows().map((r) => r.text)).toEqual(['message 4', 'live']);
+  });
+
+  it('words that only lengthen the answer leave the rows alone; the rows take them up on their next change', () => {
+    const { ctx, stream } = assistantFeed();
+    const view = () => ctx.shared.view.getSnapshot().messages;
+    stream.handle('message_token', { content: 'One' });
+    const held = view();
+    expect(held.map((r) => r.text)).toEqual(['One']);
+    const seen: string[] = [];
+    const off = ctx.shared.live.subscribe(() => seen.push(ctx.shared.live.getSnapshot()?.text ?? ''));
+    stream.handle('message_token', { content: ' two' });
+    stream.handle('message_token', { content: ' three' });
+    expect(view()).toBe(held);
+    expect(seen).toEqual(['One two', 'One two three']);
+    // files for the answer mid-stream keep its words, and words after them keep its files
+    stream.handle('file_links', { files: [{ file_name: 'a.pdf', url: 'http://127.0.0.1/a.pdf' }] });
+    expect(view()[0]).toMatchObject({ text: 'One two three', files: [{ file_name: 'a.pdf' }] });
+    stream.handle('message_token', { content: ' four' });
+    stream.handle('stream_done', { type: 'stream_done' });
+    off();
+    expect(view()).toHaveLength(1);
+    expect(view()[0]).toMatchObject({ text: 'One two three four', isStreaming: false, files: [{}] });
+    expect(ctx.shared.live.getSnapshot()).toBeNull();
   });
 
   it('file links after a user row add an assistant row with only the files', () => {

@@ -12,7 +12,7 @@ import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
 import { stripCitationMarkers } from '../citations/citations';
 import { type FeedMessage, normalizeFiles, streamingIndex } from '../rows';
 import type { FeedContext } from './feedContext';
-import { patchView, setRows } from './feedState';
+import { currentRows, patchView, setRows } from './feedState';
 import { createLiveAnswer } from './liveAnswer';
 import { createRowFrames } from './rowFrames';
 import { createTypers } from './typers';
@@ -194,7 +194,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         rowFrames.persisted(frame);
         // the numbers of a streamed answer's citations live in the stored answer's metadata,
         // which no frame brings: the stored answer is read once
-        if (isAssistant() && citesInStream(shared.view.getSnapshot().messages, frame.id)) readStored();
+        if (isAssistant() && citesInStream(currentRows(shared), frame.id)) readStored();
         return;
       case 'typing': {
         if (!isRoom() || !matches(frame)) return;

@@ -88,6 +88,14 @@ export const NO_CURSORS: Cursors = { oldestId: null, oldestTs: null, newestId: n
  */
 export type FeedShared = {
   view: Store<FeedView>;
+  /**
+   * The answer being written as it stands now. A streamed word that changes only its text lands
+   * here and not in the view's rows, so the screen holding the rows keeps its render and only the
+   * row drawing the answer reads it; the rows take it up on their next change.
+   */
+  live: Store<FeedMessage | null>;
+  /** The rows' copy `live` grew from: a row another change replaced since is not overwritten. */
+  liveOver: FeedMessage | null;
   conversationId: string | null;
   active: boolean;
   myId: string;
@@ -136,6 +144,8 @@ export const freshReadSender = (): ReadSender => ({
 export function createFeedShared(conversationId: string | null): FeedShared {
   return {
     view: createStore(emptyView(conversationId ? 'loading' : 'ready')),
+    live: createStore<FeedMessage | null>(null),
+    liveOver: null,
     conversationId,
     active: true,
     myId: '',
@@ -152,8 +162,37 @@ export function createFeedShared(conversationId: string | null): FeedShared {
   };
 }
 
+/** `rows` with the answer being written as `live` holds it, where the rows still hold an older copy. */
+export function withLive(shared: FeedShared, rows: readonly FeedMessage[]): readonly FeedMessage[] {
+  const live = shared.live.getSnapshot();
+  if (!live || shared.liveOver === null) return rows;
+  const at = rows.findLastIndex((row) => row.id === live.id);
+  if (at < 0 || rows[at] !== shared.liveOver) return rows;
+  const out = rows.slice();
+  out[at] = live;
+  return out;
+}
+
+/** The rows as they stand, the answer being written included. */
+export const currentRows = (shared: FeedShared): readonly FeedMessage[] =>
+  withLive(shared, shared.view.getSnapshot().messages);
+
+/** Once the rows hold the answer's words themselves, `live` has nothing more to say. */
+function settleLive(shared: FeedShared): void {
+  const over = shared.liveOver;
+  if (over === null || shared.view.getSnapshot().messages.includes(over)) return;
+  shared.liveOver = null;
+  shared.live.set(null);
+}
+
 export function patchView(shared: FeedShared, patch: Partial<FeedView>): void {
-  shared.view.set((view) => ({ ...view, ...patch }));
+  // rows worked out from an earlier snapshot still carry the answer's older copy
+  shared.view.set((view) =>
+    patch.messages
+      ? { ...view, ...patch, messages: withLive(shared, patch.messages) }
+      : { ...view, ...patch },
+  );
+  settleLive(shared);
 }
 
 export function setRows(
@@ -161,7 +200,8 @@ export function setRows(
   update: (rows: readonly FeedMessage[]) => readonly FeedMessage[],
 ): void {
   shared.view.set((view) => {
-    const messages = update(view.messages);
+    const messages = update(withLive(shared, view.messages));
     return messages === view.messages ? view : { ...view, messages };
   });
+  settleLive(shared);
 }

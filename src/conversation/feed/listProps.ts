@@ -1,3 +1,4 @@
+import type { ReadableStore } from '#/shared/store';
 import type { FeedMessage } from '../rows';
 import type { FeedError, FeedStatus, JumpRequest, OpenAt } from './feedState';
 
@@ -19,4 +20,6 @@ export type FeedListProps = {
   jumpRequest: JumpRequest | null;
   onBottomReached: () => void;
   onRetry: () => void;
+  /** The answer being written as it stands, ahead of `messages`, which take it up on their next change. */
+  liveRow?: ReadableStore<FeedMessage | null>;
 };

@@ -37,42 +37,73 @@ export function createLiveAnswer(shared: FeedShared, now: () => number) {
     };
   }
 
-  function redraw(status: string | undefined, thinkingMs?: number): void {
-    setRows(shared, (rows) => {
-      let at = streamingIndex(rows);
-      let out = rows;
-      if (at < 0) {
-        out = [...rows, newStreamingRow()];
-        at = out.length - 1;
-      } else out = rows.slice();
-      const content = (blocks ?? [])
-        .filter((b) => b.type === 'text')
-        .map((b) => (b as { content: string }).content)
-        .join('');
-      const row: FeedMessage = {
-        ...out[at],
-        isLoading: false,
-        isStreaming: true,
-        blocks: (blocks ?? []).map((b) => ({ ...b })) as AnswerBlock[],
-        text: stripStreamingCitationMarkers(content),
-      };
-      if (status !== undefined) row.status = status;
-      if (thinkingMs !== undefined) row.thinkingMs = thinkingMs;
-      (out as FeedMessage[])[at] = row;
-      return out;
-    });
+  function drawn(from: FeedMessage, status: string | undefined, thinkingMs?: number): FeedMessage {
+    const content = (blocks ?? [])
+      .filter((b) => b.type === 'text')
+      .map((b) => (b as { content: string }).content)
+      .join('');
+    const row: FeedMessage = {
+      ...from,
+      isLoading: false,
+      isStreaming: true,
+      blocks: (blocks ?? []).map((b) => ({ ...b })) as AnswerBlock[],
+      text: stripStreamingCitationMarkers(content),
+    };
+    if (status !== undefined) row.status = status;
+    if (thinkingMs !== undefined) row.thinkingMs = thinkingMs;
+    return row;
   }
 
-  function reset(): void {
+  function redraw(status: string | undefined, thinkingMs?: number): void {
+    const rows = shared.view.getSnapshot().messages;
+    const at = streamingIndex(rows);
+    if (at >= 0) {
+      const held = rows[at];
+      const row = drawn(held, status, thinkingMs);
+      // more words and nothing else: only the answer's own row draws them
+      if (sameShape(held, row)) {
+        shared.liveOver = held;
+        shared.live.set(row);
+        return;
+      }
+    }
+    setRows(shared, (list) => {
+      let i = streamingIndex(list);
+      const out = list.slice();
+      if (i < 0) {
+        out.push(newStreamingRow());
+        i = out.length - 1;
+      }
+      out[i] = drawn(out[i], status, thinkingMs);
+      return out;
+    });
+    shared.liveOver = null;
+    shared.live.set(null);
+  }
+
+  function dropLive(): void {
+    shared.liveOver = null;
+    shared.live.set(null);
+  }
+
+  function forget(): void {
     blocks = null;
     statusText = '';
     thinking = { since: null, total: 0 };
   }
 
-  /** Ends the thinking clock and forgets the answer; answers the thinking time. */
+  function reset(): void {
+    dropLive();
+    forget();
+  }
+
+  /**
+   * Ends the thinking clock and forgets the answer; answers the thinking time. Its last words
+   * still stand apart from the rows until the change that ends the row takes them up.
+   */
   function close(): number | undefined {
     const total = stopThinking();
-    reset();
+    forget();
     return total;
   }
 
@@ -138,6 +169,7 @@ export function createLiveAnswer(shared: FeedShared, now: () => number) {
         out[at] = next;
         return out;
       });
+      dropLive();
     },
     /** Marks running tools and the streaming row stopped, drawn as they stood. */
     stop(): void {
@@ -173,9 +205,34 @@ export function createLiveAnswer(shared: FeedShared, now: () => number) {
         out[at] = next;
         return out;
       });
+      dropLive();
       return settled;
     },
   };
 }
 
 export type LiveAnswer = ReturnType<typeof createLiveAnswer>;
+
+const blockShape = (block: AnswerBlock) =>
+  block.type === 'tool' ? block.toolCall : block.type === 'canvas' ? block.canvas : block.type;
+
+/**
+ * Whether `next` differs from `held` only in the words of its text and thinking blocks: the
+ * screen's reading of the rows (parts, announcements, running state) is the same for both.
+ */
+export function sameShape(held: FeedMessage, next: FeedMessage): boolean {
+  const a = held.blocks ?? [];
+  const b = next.blocks ?? [];
+  return (
+    held.id === next.id &&
+    held.isStreaming === next.isStreaming &&
+    Boolean(held.isLoading) === Boolean(next.isLoading) &&
+    held.status === next.status &&
+    held.thinkingMs === next.thinkingMs &&
+    held.stopped === next.stopped &&
+    held.files === next.files &&
+    (held.text === '') === (next.text === '') &&
+    a.length === b.length &&
+    a.every((block, i) => blockShape(block) === blockShape(b[i]))
+  );
+}

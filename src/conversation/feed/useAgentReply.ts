@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useStore } from '#/platform/useStore';
 import type { FeedMessage } from '../rows';
 import { useConversationFeed } from './useConversationFeed';
 
@@ -23,6 +24,16 @@ export function latestReply(rows: readonly FeedMessage[]): AgentReply | null {
   return null;
 }
 
+/** `rows` with the answer being written as it stands. */
+export function withLiveRow(rows: readonly FeedMessage[], live: FeedMessage | null): readonly FeedMessage[] {
+  if (!live) return rows;
+  const at = rows.findLastIndex((row) => row.id === live.id);
+  if (at < 0 || rows[at] === live) return rows;
+  const out = rows.slice();
+  out[at] = live;
+  return out;
+}
+
 /** The assistant's latest reply in a chat, for a surface that shows only that. */
 export function useAgentReply(
   conversationId: string | null,
@@ -31,7 +42,12 @@ export function useAgentReply(
 ): AgentReply | null {
   const feed = useConversationFeed(enabled && active ? conversationId : null);
   const ready = enabled && feed.status === 'ready' && !ROOM_KINDS.has(feed.info.kind);
-  const found = useMemo(() => (ready ? latestReply(feed.messages) : null), [ready, feed.messages]);
+  // the answer being written reaches the rows only as its words stop growing
+  const live = useStore(feed.liveRow);
+  const found = useMemo(
+    () => (ready ? latestReply(withLiveRow(feed.messages, live)) : null),
+    [ready, feed.messages, live],
+  );
   const [remembered, setRemembered] = useState<AgentReply | null>(null);
   useEffect(() => {
     if (!enabled) setRemembered(null);

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { installFakeFetch } from '#/service/api/fakeFetch.testing';
 import { createActiveStack } from './activeConversation';
+import { createFeedModel } from './feedModel';
+import { DEFAULT_INFO, patchView } from './feedState';
 import { feedContext, roomRoutes, rowId } from './feedStore.testing';
 import { useFeedOver } from './useConversationFeed';
 
@@ -39,4 +41,28 @@ it('opens, takes room frames while active, and hands the active conversation bac
   expect(handlers.size).toBe(0);
   expect(side.active).toEqual(['below', 'hk1', 'below']);
   fetch.restore();
+});
+
+it('an answer’s words reach its live row alone: the screen holding the feed draws for the answer, not for each word', () => {
+  const { ctx } = feedContext(null);
+  const model = createFeedModel(ctx);
+  const { live } = fakeLive();
+  let draws = 0;
+  const { result } = renderHook(() => {
+    draws += 1;
+    return useFeedOver(ctx, live, null, { model });
+  });
+  ctx.shared.conversationId = 'chat1';
+  act(() => patchView(ctx.shared, { info: { ...DEFAULT_INFO, kind: 'personal' }, status: 'ready' }));
+  act(() => model.stream.handle('message_token', { content: 'One' }));
+  const rows = result.current.messages;
+  const drawn = draws;
+  act(() => {
+    for (const word of [' two', ' three']) model.stream.handle('message_token', { content: word });
+  });
+  expect(draws).toBe(drawn);
+  expect(result.current.messages).toBe(rows);
+  expect(result.current.liveRow.getSnapshot()?.text).toBe('One two three');
+  act(() => model.stream.handle('stream_done', {}));
+  expect(result.current.messages.map((r) => [r.text, r.isStreaming])).toEqual([['One two three', false]]);
 });

@@ -4,6 +4,7 @@ import type { Subscribe } from '#/service/realtime/realtimeClient';
 import type { ConnectionState } from '#/service/realtime/types';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
+import type { ReadableStore } from '#/shared/store';
 import { dismissLocal } from '#/stores/notifications';
 import { useUnreadActions, useUnreadStore } from '#/stores/unread';
 import { useLatest } from '#/ui/interaction/useLatest';
@@ -31,6 +32,8 @@ export type ConversationFeedOptions = {
 
 export type ConversationFeedCore = {
   messages: FeedView['messages'];
+  /** The answer being written as it stands; `messages` hold an older copy of it while only its words grow. */
+  liveRow: ReadableStore<FeedMessage | null>;
   status: FeedView['status'];
   info: FeedView['info'];
   mirror: FeedView['mirror'];
@@ -159,12 +162,14 @@ export function useFeedOver(
       jumpRequest: view.jumpRequest,
       onBottomReached: actions.onBottomReached,
       onRetry: actions.onRetry,
+      liveRow: model.context.shared.live,
     }),
-    [view, actions],
+    [view, actions, model],
   );
 
   return {
     messages: view.messages,
+    liveRow: model.context.shared.live,
     status: view.status,
     info: view.info,
     mirror: view.mirror,
