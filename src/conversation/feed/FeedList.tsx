@@ -300,6 +300,7 @@ function FeedListBody(props: FeedListAllProps) {
     return { ...rows, topDay: split.topDay };
   }, [messages, props.firstUnreadId, props.timeZone]);
   const itemsRef = useLatest(items);
+  const streamingRef = useLatest(streaming);
 
   const [atBottom, setAtBottom] = useState(true);
   const [farFromBottom, setFarFromBottom] = useState(false);
@@ -374,6 +375,15 @@ function FeedListBody(props: FeedListAllProps) {
   const scrollToKey = useCallback(
     (key: string, animated: boolean, attempt = 0): boolean => {
       const index = itemIndex(itemsRef.current, key);
+      if (index < 0 && key === streamingRef.current?.key) {
+        // the answer being written sits under the list's rows: its top, or the end when it fits
+        const el = scrollElement();
+        const drift = el ? placeDrift(el, key, PLACE_VIEW_POSITION) : null;
+        live.readerSinceAsk = false;
+        if (el && drift !== null) el.scrollTop += drift;
+        else listRef.current?.scrollToEnd({ animated: false });
+        return true;
+      }
       if (index < 0) return false;
       const list = listRef.current;
       const retry = () => {
@@ -389,7 +399,7 @@ function FeedListBody(props: FeedListAllProps) {
         .catch(retry);
       return true;
     },
-    [later, reduced, live],
+    [later, reduced, live, scrollElement],
   );
 
   // the list's scroll events, and in a browser the element's own: the list skips some of its
@@ -528,10 +538,10 @@ function FeedListBody(props: FeedListAllProps) {
   useEffect(() => {
     const request = props.jumpRequest;
     if (!request || !ready || !shown || live.nonceApplied === request.nonce) return;
-    if (itemIndex(items, request.id) < 0) return;
+    if (itemIndex(items, request.id) < 0 && streaming?.key !== request.id) return;
     live.nonceApplied = request.nonce;
     placeAt(request.id);
-  }, [props.jumpRequest, ready, shown, items, live, placeAt]);
+  }, [props.jumpRequest, ready, shown, items, streaming, live, placeAt]);
 
   // The list lays changed rows out at guessed heights and measures them in the same task: the
   // content can come up short of a view at its end, the browser lowers the view to that shorter
@@ -872,7 +882,7 @@ function FeedListBody(props: FeedListAllProps) {
   });
   const onPill = () => {
     const first = newBelow.firstId;
-    if (pill.count > 0 && first && !hasLater && itemIndex(items, first) >= 0) {
+    if (pill.count > 0 && first && !hasLater && (itemIndex(items, first) >= 0 || streaming?.key === first)) {
       endPlacement();
       stopFollowing();
       scrollToKey(first, true);
