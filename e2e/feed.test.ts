@@ -194,6 +194,45 @@ for (const { name, viewport } of WIDTHS) {
       expect(consoleErrors).toEqual([]);
     });
 
+    test('the new-messages pill for a long answer being written shows the answer from its top', async ({
+      page,
+      service,
+      consoleErrors,
+    }) => {
+      const chat = [...service.store.conversations.values()].find((c) => c.name === 'Weekly summary');
+      await page.request.post(`${service.url}/api/__test/assistant`, { data: { frame_ms: 5 } });
+      await open(page, service, chat?.id ?? '');
+      await expectOnScreen(page.getByText('Summarise last week in the design channel.'));
+      const field = page.getByRole('textbox', { name: 'Message' });
+      const stored = () => service.store.messages.get(chat?.id ?? '')?.at(-1);
+      // an earlier answer gives the feed room to scroll back
+      await field.fill('stream 800');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect.poll(() => stored()?.agent).toBe(true);
+      await scrollFeed(page, 'top');
+      await field.fill('stream 5000');
+      await page.getByRole('button', { name: 'Send' }).click();
+      const answer = page.getByLabel(/^row assistant .* \(streaming\)$/);
+      const pill = page.getByText(WORDS.en.oneNew);
+      await expectOnScreen(pill);
+      const placed = async () => {
+        const [row, log] = await Promise.all([answer.boundingBox(), page.getByRole('log').boundingBox()]);
+        return row && log ? { top: Math.round(row.y - log.y), taller: row.height > 1.5 * log.height } : null;
+      };
+      // a word each 5 ms: the answer is well taller than the view within some 8 s at desktop width
+      await expect.poll(async () => (await placed())?.taller, { timeout: 20_000 }).toBe(true);
+      await pill.click();
+      // the reader lands on its first words, not its last
+      await expect
+        .poll(async () => {
+          const top = (await placed())?.top ?? -1000;
+          return top >= -2 && top < 40;
+        })
+        .toBe(true);
+      await expect(answer).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+
     test('a socket dropped mid-answer settles the row and the refetch brings the stored answer', async ({
       page,
       service,
