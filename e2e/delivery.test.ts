@@ -270,8 +270,16 @@ test('the size check counts the scripts the sign-in page loads to draw, the layo
   await expectOnScreen(page.getByRole('textbox', { name: 'Work or personal email' }));
   const counted = sizeCheck.filesBeforeFirstContent(PRODUCT_DIST, '/sign-in');
   expect(asked).toEqual(expect.arrayContaining(counted));
-  // the other screens' shared parts follow the first paint; every other script drawn is counted
-  const drawn = asked.filter((file) => !/\/__(p|later)-[0-9a-f]+\.js$/.test(file));
+  // every script asked for before the first content is counted; the other screens' shared parts
+  // and the later glyphs follow the first paint
+  const beforePaint = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && (!paint || entry.startTime < paint.startTime))
+      .map((entry) => new URL(entry.name).pathname);
+  });
+  const drawn = beforePaint.filter((file) => !/\/__(p|later)-[0-9a-f]+\.js$/.test(file));
   expect(counted).toEqual(expect.arrayContaining(drawn));
   expect(consoleErrors).toEqual([]);
 });
