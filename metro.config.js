@@ -37,6 +37,8 @@
 // React binding are read from small stand-ins for the one way the page uses them
 // (scripts/bundler/i18next.js, reactI18next.js). The router reads the query-string library's
 // default parse and unsorted stringify alone (scripts/bundler/queryString.js).
+// imports name the configured route root's files (src/entry.ts). Every `import()` loads through
+// src/delivery/asyncRequire, which holds a loaded part until its texts are in the chosen language.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -159,12 +161,19 @@ const translationStandIns = {
 const routerCoreIndex = path.join(routerBuild, 'react-navigation', 'core', 'index.js');
 const routerCorePaths = path.join(__dirname, 'scripts', 'bundler', 'routerCorePaths.js');
 const queryString = path.join(__dirname, 'scripts', 'bundler', 'queryString.js');
+const asyncRequireName = 'expo/internal/async-require-module';
+const textsGateDir = path.join(__dirname, 'src', 'delivery', 'asyncRequire');
+const textsGate = path.join(textsGateDir, 'index.js');
 const bundlerCache = path.join(__dirname, 'node_modules', '.cache', 'tolvik-bundler');
 const stackRouterFile = stackRouter.writeStackRouter(bundlerCache);
 // the stack layout's other half, for the phone stack, reads its router from the cut module
 const stackLayoutFile = stackRouterFile && stackRouter.writeStackLayout(bundlerCache, stackRouterFile);
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // matched on the folder, like the toast's redirect; the gate itself reads the bundler's loader
+  if (moduleName === asyncRequireName && path.dirname(context.originModulePath) !== textsGateDir) {
+    return { type: 'sourceFile', filePath: textsGate };
+  }
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(zodRoot)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }

@@ -1,7 +1,6 @@
 // The English of the call screens and the call history: each part that draws them imports this,
 // so the texts arrive in the same chunk as the part.
-import { addTexts } from './index';
+import { addArea } from './index';
 import calls from './tables/en/calls.json';
-import { mergeTables } from './tables/merge';
 
-addTexts('en', mergeTables([calls]));
+addArea('calls', calls);

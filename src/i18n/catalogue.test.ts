@@ -149,7 +149,7 @@ describe('tables loaded on demand', () => {
     const load = (language: 'es' | 'pt') => async () => {
       calls.push(language);
       if (fail[language as 'es']) throw new Error('chunk failed');
-      return fixtureTables[language];
+      return { first: fixtureTables[language] };
     };
     return { calls, tables: { en: fixtureTables.en, es: load('es'), pt: load('pt') } };
   };
@@ -181,6 +181,144 @@ describe('tables loaded on demand', () => {
     expect(c.i18n.t('ui.close')).toBe('Close');
     await expect(c.setAppLanguageChoice('es')).resolves.toBeUndefined();
     expect(c.i18n.t('ui.close')).toBe('Close');
+  });
+});
+
+describe('areas of a language loaded with their parts', () => {
+  type Deferred = { resolve: () => void; reject: () => void };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const en = { ui: { close: 'Close' }, settings: { title: 'Settings' }, calls: { ring: 'Ringing' } };
+  const es = { ui: { close: 'Cerrar' }, settings: { title: 'Ajustes' }, calls: { ring: 'Sonando' } };
+
+  // Spanish in three chunks, each answered by the test: the first page's, settings', calls'.
+  function areaSetUp(opts: { stored?: string; auto?: boolean } = {}) {
+    const asked: string[] = [];
+    const pending = new Map<string, Deferred>();
+    const failed: string[] = [];
+    const painted: (() => void)[] = [];
+    const chunk =
+      <T>(name: string, value: T) =>
+      () => {
+        asked.push(name);
+        return new Promise<T>((resolve, reject) => {
+          if (opts.auto) resolve(value);
+          else pending.set(name, { resolve: () => resolve(value), reject: () => reject(new Error('lost')) });
+        });
+      };
+    const catalogue = createCatalogue({
+      tables: {
+        en: { ui: en.ui },
+        es: chunk('es', {
+          first: { ui: es.ui },
+          areas: {
+            settings: chunk('settings', { settings: es.settings }),
+            calls: chunk('calls', { calls: es.calls }),
+          },
+        }),
+        pt: async () => ({ first: {} }),
+      },
+      storage: fakeStorage(opts.stored),
+      deviceLocales: () => ['en-US'],
+      onMissingText: (key) => failed.push(`missing ${key}`),
+      onLoadFailed: (what) => failed.push(what),
+      afterFirstPaint: (run) => painted.push(run),
+    });
+    const answer = async (name: string, how: 'resolve' | 'reject' = 'resolve') => {
+      await flush();
+      const deferred = pending.get(name);
+      if (!deferred) throw new Error(`${name} was not asked for`);
+      pending.delete(name);
+      deferred[how]();
+      await flush();
+    };
+    const t = catalogue.i18n.t as unknown as (key: string) => string;
+    return { ...catalogue, asked, failed, painted, answer, t };
+  }
+
+  const settled = (promise: Promise<unknown> | null) => {
+    let done = false;
+    void promise?.then(() => {
+      done = true;
+    });
+    return flush().then(() => done);
+  };
+
+  it('holds a part loaded in Spanish until its area is in, then reads it in Spanish', async () => {
+    const c = areaSetUp({ stored: 'es' });
+    void c.start();
+    await c.answer('es');
+    await c.detected;
+    expect(c.textsWait()).toBeNull();
+    c.addArea('settings', { settings: en.settings });
+    const wait = c.textsWait();
+    expect(await settled(wait)).toBe(false);
+    await c.answer('settings');
+    expect(await settled(wait)).toBe(true);
+    expect(c.t('settings.title')).toBe('Ajustes');
+    expect(c.textsWait()).toBeNull();
+    // only the area a part named, until the first content is drawn
+    expect(c.asked).toEqual(['es', 'settings']);
+    expect(c.failed).toEqual([]);
+  });
+
+  it('never holds a part in English, nor fetches another language', async () => {
+    const c = areaSetUp();
+    await c.start();
+    c.addArea('settings', { settings: en.settings });
+    expect(c.textsWait()).toBeNull();
+    expect(c.t('settings.title')).toBe('Settings');
+    expect(c.asked).toEqual([]);
+    expect(c.painted).toEqual([]);
+  });
+
+  it('lets a part draw in English when its area fails, and tries the area again for the next part', async () => {
+    const c = areaSetUp({ stored: 'es' });
+    void c.start();
+    await c.answer('es');
+    c.addArea('calls', { calls: en.calls });
+    const wait = c.textsWait();
+    await c.answer('calls', 'reject');
+    await expect(wait).resolves.toBeUndefined();
+    expect(c.t('calls.ring')).toBe('Ringing');
+    expect(c.t('ui.close')).toBe('Cerrar');
+    expect(c.failed).toEqual(['es calls texts']);
+    const again = c.textsWait();
+    await c.answer('calls');
+    await again;
+    expect(c.t('calls.ring')).toBe('Sonando');
+  });
+
+  it('switches at run time only once the named areas are in, and fetches the rest after the first content', async () => {
+    const c = areaSetUp();
+    await c.start();
+    c.addArea('settings', { settings: en.settings });
+    const switching = c.setAppLanguageChoice('es');
+    await c.answer('es');
+    // every drawn text swaps at once: the settings page does not show English meanwhile
+    expect(c.i18n.language).toBe('en');
+    await c.answer('settings');
+    await switching;
+    expect([c.i18n.language, c.t('ui.close'), c.t('settings.title')]).toEqual(['es', 'Cerrar', 'Ajustes']);
+    expect(c.asked).toEqual(['es', 'settings']);
+    expect(c.painted).toHaveLength(1);
+    c.painted[0]();
+    await c.answer('calls');
+    expect(c.asked).toEqual(['es', 'settings', 'calls']);
+    c.addArea('calls', { calls: en.calls });
+    expect(c.textsWait()).toBeNull();
+    expect(c.t('calls.ring')).toBe('Sonando');
+  });
+
+  it('ends in the language chosen last when an earlier one is still loading', async () => {
+    const c = areaSetUp();
+    await c.start();
+    const toSpanish = c.setAppLanguageChoice('es');
+    await c.setAppLanguageChoice('pt');
+    expect(c.i18n.language).toBe('pt');
+    await c.answer('es');
+    await toSpanish;
+    expect(c.i18n.language).toBe('pt');
+    expect(c.textsWait()).toBeNull();
   });
 });
 

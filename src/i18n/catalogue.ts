@@ -1,4 +1,4 @@
-import i18next, { type BackendModule, type i18n as I18n, type TFunction } from 'i18next';
+import i18next, { type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import {
   type AppLanguage,
@@ -8,7 +8,9 @@ import {
   LANGUAGE_CHOICE_KEY,
   pickDeviceLanguage,
 } from './languages';
+import type { Area } from './tables/areas';
 import { type MessageTree, mergeTables } from './tables/merge';
+import { loadTexts } from './textsWait';
 
 export type ChoiceStorage = {
   getItem(key: string): Promise<string | null>;
@@ -16,8 +18,17 @@ export type ChoiceStorage = {
   removeItem(key: string): Promise<void>;
 };
 
-/** A table at hand, or a loader that fetches it when its language is first chosen. */
-export type TableSource = MessageTree | (() => Promise<MessageTree>);
+/**
+ * A language's first page texts, and a loader for each area of the rest. An area loads once a
+ * part that draws it has loaded (`addArea`) in that language, or once the first content is drawn.
+ */
+export type LanguageTables = {
+  first: MessageTree;
+  areas?: Partial<Record<Area, () => Promise<MessageTree>>>;
+};
+
+/** A table at hand, or a loader that fetches its language's tables when it is first chosen. */
+export type TableSource = MessageTree | (() => Promise<LanguageTables>);
 
 export type CatalogueDeps = {
   /** English is the fallback of every other table, so it is always at hand. */
@@ -29,6 +40,10 @@ export type CatalogueDeps = {
   events?: Pick<EventTarget, 'addEventListener'>;
   /** Told of each key drawn with no text and no default, which the page then shows as the key. */
   onMissingText?: (key: string) => void;
+  /** Told of a table that failed to load; its texts then read in English. */
+  onLoadFailed?: (what: string, error: unknown) => void;
+  /** Runs `load` once the page has drawn its first content; absent, the rest is never fetched ahead. */
+  afterFirstPaint?: (load: () => void) => void;
 };
 
 export type Catalogue = {
@@ -45,6 +60,17 @@ export type Catalogue = {
   setAppLanguageChoice: (choice: AppLanguageChoice) => Promise<void>;
   /** Merges more texts into a language's table, for a part of the page that loads later. */
   addTexts: (language: AppLanguage, table: MessageTree) => void;
+  /**
+   * The English of an area whose parts have just loaded. In another language the area's own
+   * table starts loading at once, and `textsWait` holds those parts until it is in.
+   */
+  addArea: (area: Area, english: MessageTree) => void;
+  /**
+   * What a part that has just loaded waits for before it draws: the language being switched to,
+   * with every area named so far. Null when nothing is missing, so English never waits. Never rejects:
+   * a table that fails to load leaves its texts in English.
+   */
+  textsWait: () => Promise<void> | null;
 };
 
 type LookupOptions = Record<string, unknown> & { defaultValue?: unknown; skipInterpolation?: boolean };
@@ -78,23 +104,6 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     }
   };
 
-  // Tables given as loaders load on first use; a failed load leaves the English texts.
-  const backend: BackendModule = {
-    type: 'backend',
-    init: () => undefined,
-    read: (language, _namespace, callback) => {
-      const source = isAppLanguage(language) ? deps.tables[language] : undefined;
-      if (typeof source !== 'function') {
-        callback(null, typeof source === 'object' ? source : {});
-        return;
-      }
-      source().then(
-        (table) => callback(null, table),
-        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
-      );
-    },
-  };
-
   const bundled: Partial<Record<AppLanguage, { [NAMESPACE]: MessageTree }>> = {};
   for (const [language, source] of Object.entries(deps.tables)) {
     // a copy, since texts added later are merged into it
@@ -107,11 +116,9 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
   // English is in memory and no language is set yet, so this settles at once, touching no storage.
   void i18n
-    .use(backend)
     .use(initReactI18next)
     .init({
       resources: bundled,
-      partialBundledLanguages: true,
       ns: [NAMESPACE],
       defaultNS: NAMESPACE,
       fallbackLng: FALLBACK_LANGUAGE,
@@ -150,6 +157,132 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     opts.nest = false;
     return (lookup as unknown as (k: unknown, o: LookupOptions) => unknown)(key, opts);
   }) as unknown as TFunction;
+
+  // Tables given as loaders come in parts: the first page's when the language is chosen, then
+  // each area once a part that draws it has loaded, and the rest after the first content.
+  const used = new Set<Area>();
+  const packs = new Map<AppLanguage, Promise<LanguageTables | null>>();
+  const packIn = new Set<AppLanguage>();
+  const areasIn = new Map<AppLanguage, Set<Area>>();
+  const areaLoads = new Map<string, Promise<void>>();
+  const restAhead = new Set<AppLanguage>();
+  // the language last asked for, which parts loading now are drawn in
+  let target: string = FALLBACK_LANGUAGE;
+
+  const addTo = (language: AppLanguage, table: MessageTree) =>
+    i18n.addResourceBundle(language, NAMESPACE, table, true, false);
+  // a chunk's table is checked before it is merged: anything but a group of texts is a failed load
+  const checked = <T>(value: T, isTable: (v: T) => boolean): T => {
+    if (!isTable(value)) throw new Error('not a table of texts');
+    return value;
+  };
+  const isTree = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+  const loaderOf = (language: string): (() => Promise<LanguageTables>) | null => {
+    if (!isAppLanguage(language) || language === FALLBACK_LANGUAGE) return null;
+    const source = deps.tables[language];
+    return typeof source === 'function' ? source : null;
+  };
+  const areasOf = (language: AppLanguage) => {
+    const areas = areasIn.get(language) ?? new Set<Area>();
+    areasIn.set(language, areas);
+    return areas;
+  };
+
+  // A failed load is forgotten, so the next part or switch that needs it tries again.
+  const packOf = (language: AppLanguage, load: () => Promise<LanguageTables>) => {
+    let pack = packs.get(language);
+    if (!pack) {
+      pack = loadTexts(load)
+        .then((loaded) =>
+          checked(loaded, (t) => isTree(t?.first) && (t.areas === undefined || isTree(t.areas))),
+        )
+        .then(
+          (tables) => {
+            addTo(language, tables.first);
+            packIn.add(language);
+            return tables;
+          },
+          (error: unknown) => {
+            packs.delete(language);
+            deps.onLoadFailed?.(`${language} texts`, error);
+            return null;
+          },
+        );
+      packs.set(language, pack);
+    }
+    return pack;
+  };
+
+  const areaIn = (language: AppLanguage, tables: LanguageTables, area: Area): Promise<void> => {
+    if (areasOf(language).has(area)) return Promise.resolve();
+    const key = `${language}|${area}`;
+    let loading = areaLoads.get(key);
+    if (!loading) {
+      const load = tables.areas?.[area];
+      // no loader: the first table holds the area
+      if (!load) {
+        areasOf(language).add(area);
+        return Promise.resolve();
+      }
+      loading = loadTexts(load)
+        .then((loaded) => checked(loaded, isTree))
+        .then(
+          (table) => {
+            addTo(language, table);
+            areasOf(language).add(area);
+          },
+          (error: unknown) => deps.onLoadFailed?.(`${language} ${area} texts`, error),
+        )
+        .finally(() => areaLoads.delete(key));
+      areaLoads.set(key, loading);
+    }
+    return loading;
+  };
+
+  const inLanguage = (language: AppLanguage, areas: Iterable<Area>) =>
+    packOf(language, loaderOf(language) as () => Promise<LanguageTables>).then(async (tables) => {
+      if (tables) await Promise.all([...areas].map((area) => areaIn(language, tables, area)));
+    });
+
+  const missing = (language: AppLanguage) =>
+    !packIn.has(language) || [...used].some((area) => !areasOf(language).has(area));
+
+  const textsWait = (): Promise<void> | null => {
+    if (!loaderOf(target)) return null;
+    const language = target as AppLanguage;
+    return missing(language) ? inLanguage(language, used) : null;
+  };
+
+  // The areas no part has named yet, fetched once the first content is drawn, so later parts
+  // open without waiting for their texts.
+  const fetchRestAhead = (language: AppLanguage) => {
+    if (restAhead.has(language) || !deps.afterFirstPaint) return;
+    restAhead.add(language);
+    deps.afterFirstPaint(() => {
+      void packOf(language, loaderOf(language) as () => Promise<LanguageTables>).then((tables) => {
+        if (!tables) {
+          restAhead.delete(language);
+          return;
+        }
+        for (const area of Object.keys(tables.areas ?? {}) as Area[]) void areaIn(language, tables, area);
+      });
+    });
+  };
+
+  // Every switch, whoever asks for it, first brings the language's texts of every area named so
+  // far; a switch asked for meanwhile wins over one still loading.
+  const change = i18n.changeLanguage.bind(i18n);
+  i18n.changeLanguage = ((language?: string, callback?: Parameters<I18n['changeLanguage']>[1]) => {
+    if (language === undefined) return change(language, callback);
+    target = language;
+    if (!loaderOf(language)) return change(language, callback);
+    const chosen = language as AppLanguage;
+    return inLanguage(chosen, used).then(() => {
+      if (target !== language) return i18n.t;
+      fetchRestAhead(chosen);
+      return change(language, callback);
+    });
+  }) as I18n['changeLanguage'];
 
   let settleDetected: () => void = () => {};
   const detected = new Promise<void>((resolve) => {
@@ -190,7 +323,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     try {
       await i18n.changeLanguage(languageFor(next));
     } catch {
-      // A table that fails to load leaves the English texts; never reject towards the settings row.
+      // Never reject towards the settings row; a table that fails to load leaves English texts.
     }
   };
 
@@ -201,8 +334,12 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     deviceLanguage,
     getAppLanguageChoice: () => choice,
     setAppLanguageChoice,
-    addTexts: (language, table) => {
-      i18n.addResourceBundle(language, NAMESPACE, table, true, false);
+    addTexts: addTo,
+    addArea: (area, english) => {
+      addTo(FALLBACK_LANGUAGE, english);
+      used.add(area);
+      if (loaderOf(target)) void inLanguage(target as AppLanguage, [area]);
     },
+    textsWait,
   };
 }

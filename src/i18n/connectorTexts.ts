@@ -1,7 +1,6 @@
 // The English of the connectors and devices pages: each part that draws them imports this, so the
 // texts arrive in the same chunk as the part.
-import { addTexts } from './index';
+import { addArea } from './index';
 import connectors from './tables/en/connectors.json';
-import { mergeTables } from './tables/merge';
 
-addTexts('en', mergeTables([connectors]));
+addArea('connectors', connectors);

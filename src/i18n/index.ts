@@ -5,24 +5,44 @@ import { followDocumentLanguage } from './documentLanguage';
 import { browserLocales, MISSING_TEXT } from './languages';
 import { createReadyFlag } from './readyFlag';
 import { enFirstPageTable } from './tables/en/firstPage';
+import { setTextsWait } from './textsWait';
 
 // The first page's English is here when this is first imported, the screens' English comes with
-// the screens (./screenTexts.ts); Spanish and Portuguese load whole, only when chosen.
+// the screens (./screenTexts.ts) and each later area's with its parts (./settingsTexts.ts, …).
+// Spanish and Portuguese load only when chosen: their first page's before it draws, each area
+// once a part that draws it has loaded (that part waits for it), the rest after the first content.
 // Nothing reads storage or listens until startLanguage(), which the root layout calls once.
 const log = createLogger('texts');
+
+/** Calls back once the page has drawn its first content (at once where paints are not observable). */
+function afterFirstPaint(run: () => void): void {
+  try {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    setTimeout(run, 0);
+  }
+}
 
 const catalogue = createCatalogue({
   tables: {
     en: enFirstPageTable,
-    es: () => import('./tables/es').then((m) => m.esTable),
-    pt: () => import('./tables/pt').then((m) => m.ptTable),
+    es: () => import('./tables/es/firstPage').then((m) => m.esFirstPage),
+    pt: () => import('./tables/pt/firstPage').then((m) => m.ptFirstPage),
   },
   storage: AsyncStorage,
   deviceLocales: browserLocales,
   events: typeof window === 'undefined' ? undefined : window,
   // Loud, so a table split that leaves a drawn key behind fails the browser tests.
   onMissingText: (key) => log.error(`${MISSING_TEXT} ${key}`),
+  onLoadFailed: (what, error) => log.warn(`${what} did not load; showing them in English`, error),
+  afterFirstPaint: typeof window === 'undefined' ? undefined : afterFirstPaint,
 });
+setTextsWait(catalogue.textsWait);
 
 let started = false;
 
@@ -38,7 +58,7 @@ export function startLanguage(): Promise<void> {
   return catalogue.start();
 }
 
-export const { addTexts, deviceLanguage, getAppLanguageChoice, setAppLanguageChoice } = catalogue;
+export const { addArea, addTexts, deviceLanguage, getAppLanguageChoice, setAppLanguageChoice } = catalogue;
 export const languageDetected = catalogue.detected;
 
 const ready = createReadyFlag(languageDetected);

@@ -1,7 +1,6 @@
 // The English of the new space steps: each part that draws them imports this, so the texts arrive
 // in the same chunk as the part.
-import { addTexts } from './index';
+import { addArea } from './index';
 import newSpace from './tables/en/newSpace.json';
-import { mergeTables } from './tables/merge';
 
-addTexts('en', mergeTables([newSpace]));
+addArea('newSpace', newSpace);

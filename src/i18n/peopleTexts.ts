@@ -1,7 +1,6 @@
 // The English of the person and member cards, a channel's people and the new message dialog:
 // each part that draws them imports this, so the texts arrive in the same chunk as the part.
-import { addTexts } from './index';
+import { addArea } from './index';
 import people from './tables/en/people.json';
-import { mergeTables } from './tables/merge';
 
-addTexts('en', mergeTables([people]));
+addArea('people', people);

@@ -1,7 +1,9 @@
-// The English texts of the screens past the first page. Every route file but the root layout
-// and `/` imports this, so a screen's chunk brings them before the screen draws; the first page
-// carries only its own (tables/en/firstPage.ts). Other languages load whole when chosen.
-import { addTexts } from './index';
-import { enScreensTable } from './tables/en/screens';
+// The texts of the screens past the first page. Every route file but the root layout and `/`
+// imports this, so a screen's chunk brings their English before the screen draws, and holds
+// the screen until another chosen language's are in too (./textsWait.ts); the first page
+// carries only its own (tables/en/firstPage.ts).
+import { addArea } from './index';
+import type { ScreenArea } from './tables/areas';
+import { enScreenFiles } from './tables/en/screens';
 
-addTexts('en', enScreensTable);
+for (const [area, table] of Object.entries(enScreenFiles)) addArea(area as ScreenArea, table);

@@ -1,7 +1,6 @@
 // The English of the Slack bridge and its errors: each part that draws them imports this, so the
 // texts arrive in the same chunk as the part.
-import { addTexts } from './index';
+import { addArea } from './index';
 import slack from './tables/en/slack.json';
-import { mergeTables } from './tables/merge';
 
-addTexts('en', mergeTables([slack]));
+addArea('slack', slack);

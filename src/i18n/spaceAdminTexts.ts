@@ -1,8 +1,7 @@
 // The English of the space admin pages (Slack, intake, public sharing, archive, channel members,
 // moderation). Each part that draws these keys imports this, so the texts arrive in the same
 // chunk as the part and the first screens never carry them.
-import { addTexts } from './index';
+import { addArea } from './index';
 import spaceAdmin from './tables/en/spaceAdmin.json';
-import { mergeTables } from './tables/merge';
 
-addTexts('en', mergeTables([spaceAdmin]));
+addArea('spaceAdmin', spaceAdmin);

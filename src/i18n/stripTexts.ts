@@ -1,7 +1,6 @@
 // The English of the lines above a conversation (guests, Slack mirroring, branches, live calls):
 // each part that draws them imports this, so the texts arrive in the same chunk as the part.
-import { addTexts } from './index';
+import { addArea } from './index';
 import strip from './tables/en/strip.json';
-import { mergeTables } from './tables/merge';
 
-addTexts('en', mergeTables([strip]));
+addArea('strip', strip);
