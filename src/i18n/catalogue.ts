@@ -25,6 +25,8 @@ export type ChoiceStorage = {
 export type LanguageTables = {
   first: MessageTree;
   areas?: Partial<Record<Area, () => Promise<MessageTree>>>;
+  /** Areas fetched beside the first page's texts and waited for with them, as every screen's start names them. */
+  withFirst?: readonly Area[];
 };
 
 /** A table at hand, or a loader that fetches its language's tables when it is first chosen. */
@@ -241,7 +243,9 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
   const inLanguage = (language: AppLanguage, areas: Iterable<Area>) =>
     packOf(language, loaderOf(language) as () => Promise<LanguageTables>).then(async (tables) => {
-      if (tables) await Promise.all([...areas].map((area) => areaIn(language, tables, area)));
+      if (!tables) return;
+      const wanted = new Set([...areas, ...(tables.withFirst ?? [])]);
+      await Promise.all([...wanted].map((area) => areaIn(language, tables, area)));
     });
 
   const missing = (language: AppLanguage) =>

@@ -1,11 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { LATER_AREAS, type LaterArea } from './tables/areas';
+import { LATER_AREAS, type LaterArea, SCREEN_AREAS } from './tables/areas';
 import { enTable } from './tables/en';
 import { enFirstPageTable } from './tables/en/firstPage';
 import { enLaterFiles, enLaterTable } from './tables/en/later';
 import { enScreensTable } from './tables/en/screens';
+import { esTable } from './tables/es';
+import { esFirstPage } from './tables/es/firstPage';
 import { type MessageTree, mergeTables } from './tables/merge';
+import { ptTable } from './tables/pt';
+import { ptFirstPage } from './tables/pt/firstPage';
 
 const ROUTES = path.join(__dirname, '..', 'routes');
 // the first page: it draws before any screen's chunk, with the first page's texts only
@@ -27,6 +31,20 @@ test('every route file past the first page brings the screens’ English texts',
 test('the English parts hold the whole table, each key once', () => {
   expect(mergeTables([enFirstPageTable, enScreensTable, enLaterTable])).toEqual(enTable);
 });
+
+test.each([
+  ['es', esFirstPage, esTable],
+  ['pt', ptFirstPage, ptTable],
+])(
+  'the %s parts hold the whole table, each key once, the screens’ with the first page',
+  async (_, pack, whole) => {
+    const areas = pack.areas ?? {};
+    expect(Object.keys(areas).sort()).toEqual([...SCREEN_AREAS, ...LATER_AREAS].sort());
+    expect(pack.withFirst).toEqual(SCREEN_AREAS);
+    const parts = await Promise.all(Object.values(areas).map((load) => load()));
+    expect(mergeTables([pack.first, ...parts])).toEqual(whole);
+  },
+);
 
 // A later area's texts arrive only with the parts that import them: a file that names one of
 // its keys without the import would draw the key itself when it comes first.

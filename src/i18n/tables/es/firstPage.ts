@@ -37,4 +37,8 @@ const areas = {
 
 const first = { shared, community } satisfies Record<FirstPageArea, MessageTree>;
 
-export const esFirstPage: LanguageTables = { first: mergeTables(Object.values(first)), areas };
+// fetched beside the first page's texts, before the first paint: the router loads the shell's
+// layout at start, which names them
+const withFirst: ScreenArea[] = ['frame', 'conversations', 'public', 'search'];
+
+export const esFirstPage: LanguageTables = { first: mergeTables(Object.values(first)), areas, withFirst };
