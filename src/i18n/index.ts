@@ -31,8 +31,15 @@ function afterFirstPaint(run: () => void): void {
 const catalogue = createCatalogue({
   tables: {
     en: enFirstPageTable,
-    es: () => import('./tables/es/firstPage').then((m) => m.esFirstPage),
-    pt: () => import('./tables/pt/firstPage').then((m) => m.ptFirstPage),
+    // the screens' texts are fetched beside the first page's, as every screen's start names them
+    es: () => {
+      const screens = import('./tables/es/screens').then((m) => m.esScreenFiles);
+      return import('./tables/es/firstPage').then((m) => m.esTables(screens));
+    },
+    pt: () => {
+      const screens = import('./tables/pt/screens').then((m) => m.ptScreenFiles);
+      return import('./tables/pt/firstPage').then((m) => m.ptTables(screens));
+    },
   },
   storage: AsyncStorage,
   deviceLocales: browserLocales,

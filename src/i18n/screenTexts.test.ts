@@ -6,10 +6,12 @@ import { enFirstPageTable } from './tables/en/firstPage';
 import { enLaterFiles, enLaterTable } from './tables/en/later';
 import { enScreensTable } from './tables/en/screens';
 import { esTable } from './tables/es';
-import { esFirstPage } from './tables/es/firstPage';
+import { esTables } from './tables/es/firstPage';
+import { esScreenFiles } from './tables/es/screens';
 import { type MessageTree, mergeTables } from './tables/merge';
 import { ptTable } from './tables/pt';
-import { ptFirstPage } from './tables/pt/firstPage';
+import { ptTables } from './tables/pt/firstPage';
+import { ptScreenFiles } from './tables/pt/screens';
 
 const ROUTES = path.join(__dirname, '..', 'routes');
 // the first page: it draws before any screen's chunk, with the first page's texts only
@@ -33,8 +35,8 @@ test('the English parts hold the whole table, each key once', () => {
 });
 
 test.each([
-  ['es', esFirstPage, esTable],
-  ['pt', ptFirstPage, ptTable],
+  ['es', esTables(Promise.resolve(esScreenFiles)), esTable],
+  ['pt', ptTables(Promise.resolve(ptScreenFiles)), ptTable],
 ])(
   'the %s parts hold the whole table, each key once, the screens’ with the first page',
   async (_, pack, whole) => {
