@@ -284,6 +284,79 @@ function filesBeforeFirstContent(distDir, address, width = null) {
   return [...scripts, ...before, ...onDemand];
 }
 
+/** The languages whose texts load in chunks of their own (src/i18n/tables/<language>/firstPage.ts). */
+const TEXT_LANGUAGES = ['es', 'pt'];
+
+/**
+ * Source files of the modules that run when `files` run: every module of the files outside the
+ * shared chunk's parts, and what they require in place, wherever it is defined.
+ */
+function sourcesRun(distDir, mapsDir, files, sharedParts) {
+  // biome-ignore lint/suspicious/noImportCycles: read when called, long after both modules have loaded
+  const { parseModules, decodeMappings } = require('./sharedChunk');
+  const byId = new Map();
+  const roots = [];
+  for (const file of files) {
+    const { modules } = parseModules(readFileSync(path.join(distDir, file), 'utf8'));
+    const mapPath = path.join(mapsDir, `${file}.map`);
+    const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
+    const lines = map ? decodeMappings(map.mappings) : [];
+    for (const module of modules) {
+      let source = null;
+      for (let line = module.first; line <= module.last && source === null; line++) {
+        const segment = (lines[line] ?? []).find((s) => s.length >= 2);
+        if (segment) source = map.sources[segment[1]];
+      }
+      byId.set(module.id, { ...module, source });
+      if (!sharedParts.includes(file)) roots.push(module.id);
+    }
+  }
+  const seen = new Set();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop();
+    const module = byId.get(id);
+    if (!module || seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...module.inPlace);
+  }
+  return [...seen].map((id) => byId.get(id).source).filter(Boolean);
+}
+
+/**
+ * The chunks of `language`'s texts a first visitor in it loads before first content beside
+ * `files`: the first page's, the screens' (fetched with it), and one per area a module that
+ * runs names (src/i18n/*Texts.ts, each with its `addArea('…'`).
+ */
+function textChunksFor(distDir, mapsDir, files, sharedParts, language) {
+  const folder = path.dirname(files[0]);
+  const chunks = readdirSync(path.join(distDir, folder))
+    .filter((name) => name.endsWith('.js') && existsSync(path.join(mapsDir, folder, `${name}.map`)))
+    .map((name) => ({
+      file: `${folder}/${name}`,
+      sources: JSON.parse(readFileSync(path.join(mapsDir, folder, `${name}.map`), 'utf8')).sources,
+    }));
+  const at = `src/i18n/tables/${language}/`;
+  const chunkOf = (source) => {
+    const found = chunks.filter((c) => c.sources.some((s) => s.endsWith(`${at}${source}`)));
+    // two that could be it means the figure would be a guess
+    if (found.length !== 1) throw new Error(`${found.length} chunks hold ${at}${source}`);
+    return found[0].file;
+  };
+  const out = [chunkOf('firstPage.ts'), chunkOf('screens.ts')];
+  const screenAreas = ['frame', 'conversations', 'public', 'search'];
+  for (const source of sourcesRun(distDir, mapsDir, files, sharedParts)) {
+    const m = source.match(/src\/i18n\/(\w+Texts)\.ts$/);
+    if (!m) continue;
+    const text = readFileSync(path.join(__dirname, '..', 'src', 'i18n', `${m[1]}.ts`), 'utf8');
+    for (const [, area] of text.matchAll(/addArea\('(\w+)'/g)) {
+      const chunk = screenAreas.includes(area) ? null : chunkOf(`${area}.json`);
+      if (chunk && !out.includes(chunk)) out.push(chunk);
+    }
+  }
+  return out;
+}
+
 /** Gzip sizes of the files each first screen loads before its first content, with a split by owner. */
 function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRST_SCREENS) {
   const sizes = new Map();
@@ -294,13 +367,29 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRS
     }
     return sizes.get(file);
   };
+  const screenOf = (address, paths) => {
+    const files = paths.map(sizeOf);
+    const sum = (key) => files.reduce((total, f) => total + f[key], 0);
+    return { address, files, raw: sum('raw'), gzip: sum('gzip') };
+  };
+  const shared = sharedChunkOf(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+  const sharedParts = shared ? [shared.first, shared.later].filter(Boolean) : [];
+  const languages = TEXT_LANGUAGES.filter((language) =>
+    existsSync(path.join(__dirname, '..', 'src', 'i18n', 'tables', language, 'firstPage.ts')),
+  );
   const screens = addresses.flatMap((address) => {
     const widths = widthsOf(address);
-    return (widths.length > 0 ? widths : [null]).map((width) => {
-      const files = filesBeforeFirstContent(distDir, address, width).map(sizeOf);
-      const sum = (key) => files.reduce((total, f) => total + f[key], 0);
+    return (widths.length > 0 ? widths : [null]).flatMap((width) => {
+      const paths = filesBeforeFirstContent(distDir, address, width);
       const label = width ? `${address} (${width})` : address;
-      return { address: label, files, raw: sum('raw'), gzip: sum('gzip') };
+      // a first visit in another language also loads that language's texts of what runs
+      const inLanguages = languages.map((language) =>
+        screenOf(`${label} (${language})`, [
+          ...paths,
+          ...textChunksFor(distDir, mapsDir, paths, sharedParts, language),
+        ]),
+      );
+      return [screenOf(label, paths), ...inLanguages];
     });
   });
   const largest = screens.reduce((a, b) => (b.gzip > a.gzip ? b : a));
