@@ -49,7 +49,7 @@ const areasWith = (fetched: Promise<ScreenFiles>) => {
 
 const first = { shared, community } satisfies Record<FirstPageArea, MessageTree>;
 
-// in before the first paint: the router loads the shell's layout at start, which names them
+// in before the first paint: every screen's route file past the first page names them
 const withFirst: ScreenArea[] = ['frame', 'conversations', 'public', 'search'];
 
 /** The tables, given the screens' areas as they are being fetched. */
