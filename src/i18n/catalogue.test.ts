@@ -261,6 +261,36 @@ describe('areas of a language loaded with their parts', () => {
     expect(c.failed).toEqual([]);
   });
 
+  it('hands over a part loaded while the first language is detected, holding the first paint for its area instead', async () => {
+    const c = areaSetUp({ stored: 'es' });
+    void c.start();
+    await flush();
+    // the page is not drawn yet: the router must get this part at once
+    c.addArea('settings', { settings: en.settings });
+    expect(c.textsWait()).toBeNull();
+    expect(await settled(c.detected)).toBe(false);
+    await c.answer('es');
+    expect(await settled(c.detected)).toBe(false);
+    await c.answer('settings');
+    expect(await settled(c.detected)).toBe(true);
+    expect([c.i18n.language, c.t('settings.title')]).toEqual(['es', 'Ajustes']);
+    // once detected, a later part waits again
+    c.addArea('calls', { calls: en.calls });
+    expect(c.textsWait()).not.toBeNull();
+  });
+
+  it('still settles detection when an area named meanwhile fails, its texts in English', async () => {
+    const c = areaSetUp({ stored: 'es' });
+    void c.start();
+    await flush();
+    c.addArea('calls', { calls: en.calls });
+    await c.answer('es');
+    await c.answer('calls', 'reject');
+    expect(await settled(c.detected)).toBe(true);
+    expect([c.t('ui.close'), c.t('calls.ring')]).toEqual(['Cerrar', 'Ringing']);
+    expect(c.failed).toEqual(['es calls texts']);
+  });
+
   it('never holds a part in English, nor fetches another language', async () => {
     const c = areaSetUp();
     await c.start();

@@ -251,11 +251,16 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
   const missing = (language: AppLanguage) =>
     !packIn.has(language) || [...used].some((area) => !areasOf(language).has(area));
 
-  const textsWait = (): Promise<void> | null => {
+  const waitNow = (): Promise<void> | null => {
     if (!loaderOf(target)) return null;
     const language = target as AppLanguage;
     return missing(language) ? inLanguage(language, used) : null;
   };
+  // While the first language is being detected the page is not drawn, and `detected` waits for
+  // the texts of every part loaded meanwhile: holding those parts too would only make the router
+  // suspend and reveal the first screen late.
+  let detecting = false;
+  const textsWait = (): Promise<void> | null => (detecting ? null : waitNow());
 
   // The areas no part has named yet, fetched once the first content is drawn, so later parts
   // open without waiting for their texts.
@@ -301,6 +306,11 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     if (choiceMade) return;
     if (isAppLanguage(stored)) choice = stored;
     await i18n.changeLanguage(languageFor(choice));
+    // parts that loaded while the texts came may have named more areas, whose loads are under way;
+    // a failed one is left in English, as for any part
+    const language = target;
+    const underWay = () => [...used].flatMap((area) => areaLoads.get(`${language}|${area}`) ?? []);
+    for (let loads = underWay(); loads.length > 0; loads = underWay()) await Promise.all(loads);
   };
 
   const start = (): Promise<void> => {
@@ -311,7 +321,13 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       const next = deviceLanguage();
       if (next !== i18n.language) void i18n.changeLanguage(next).catch(() => undefined);
     });
-    detect().then(settleDetected, settleDetected);
+    detecting = true;
+    detect()
+      .catch(() => undefined)
+      .then(() => {
+        detecting = false;
+        settleDetected();
+      });
     return detected;
   };
 
