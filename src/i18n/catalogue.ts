@@ -55,7 +55,10 @@ export type Catalogue = {
    * Until then texts read in English. Runs once; later calls give the same promise.
    */
   start: () => Promise<void>;
-  /** Settles once the started detection has set the first language and its table is in. */
+  /**
+   * Settles once the started detection has set the first language and its table is in, with the
+   * areas of every part loaded meanwhile (those parts are not held: nothing is drawn before this).
+   */
   detected: Promise<void>;
   deviceLanguage: () => AppLanguage;
   getAppLanguageChoice: () => AppLanguageChoice;
