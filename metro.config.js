@@ -36,8 +36,7 @@
 // imports name the configured route root's files (src/entry.ts). The translation library and its
 // React binding are read from small stand-ins for the one way the page uses them
 // (scripts/bundler/i18next.js, reactI18next.js). The router reads the query-string library's
-// default parse and unsorted stringify alone (scripts/bundler/queryString.js).
-// imports name the configured route root's files (src/entry.ts). Every `import()` loads through
+// default parse and unsorted stringify alone (scripts/bundler/queryString.js). Every `import()` loads through
 // src/delivery/asyncRequire, which holds a loaded part until its texts are in the chosen language.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');

@@ -7,6 +7,7 @@
 const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
+// biome-ignore lint/suspicious/noImportCycles: the size check reads this module only when called
 const { decodeSegment, guessUnmappedLines, onDemandChunks } = require('./bundle-size');
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;

@@ -70,7 +70,7 @@ const values = Object.fromEntries(names.map((name) => [name, `<${name}> & {{${na
 function build(which: typeof real, deps: Partial<CatalogueDeps> = {}) {
   const missing: string[] = [];
   const catalogue = which.catalogue.createCatalogue({
-    tables: { en: enTable, es: async () => esTable, pt: async () => ptTable },
+    tables: { en: enTable, es: async () => ({ first: esTable }), pt: async () => ({ first: ptTable }) },
     storage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
     deviceLocales: () => ['en-US'],
     onMissingText: (key) => missing.push(key),
@@ -178,7 +178,7 @@ describe('the translation stand-in against the library', () => {
             loads += 1;
             throw new Error('offline');
           },
-          pt: async () => ptTable,
+          pt: async () => ({ first: ptTable }),
         },
       });
       const states = [];
