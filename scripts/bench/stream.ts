@@ -144,6 +144,28 @@ async function measureTyping(page: Page) {
   };
 }
 
+// How often the page looks for the answer's last word while it streams. A locator's wait runs its
+// script on the page about every frame, which the window would count as the page's own work; a
+// look a few times a second costs next to nothing and ends the window at most this late.
+const END_CHECK_MS = 100;
+
+/** Resolves once the page's whole text matches `pattern` (texts of elements run together), looking every `END_CHECK_MS`. */
+function textShown(page: Page, pattern: string, timeoutMs: number) {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const re = new RegExp(${JSON.stringify(pattern)});
+    const started = performance.now();
+    const id = setInterval(() => {
+      if (re.test(document.body.textContent || '')) {
+        clearInterval(id);
+        resolve();
+      } else if (performance.now() - started > ${timeoutMs}) {
+        clearInterval(id);
+        reject(new Error('text not shown: ' + re));
+      }
+    }, ${END_CHECK_MS});
+  })`);
+}
+
 async function signedInPage(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(COMMIT_COUNTER);
@@ -172,10 +194,7 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
     const busy0 = await taskTime();
     const commits0 = await commits(page);
     const wall0 = Date.now();
-    await page
-      .getByText(new RegExp(`\\bword${STREAM_WORDS - 1}\\b`))
-      .first()
-      .waitFor({ timeout: STREAM_WORDS * FRAME_MS * 4 + 30_000 });
+    await textShown(page, `word${STREAM_WORDS - 1}(?!\\d)`, STREAM_WORDS * FRAME_MS * 4 + 30_000);
     const seconds = (Date.now() - wall0) / 1000;
     const busy = await taskTime();
     const committed = (await commits(page)) - commits0;
