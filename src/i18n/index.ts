@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { afterFirstPaint } from '#/platform/firstPaint';
 import { createLogger } from '#/shared/log/logger';
 import { createCatalogue } from './catalogue';
 import { followDocumentLanguage } from './documentLanguage';
@@ -13,20 +14,6 @@ import { setTextsWait } from './textsWait';
 // once a part that draws it has loaded (that part waits for it), the rest after the first content.
 // Nothing reads storage or listens until startLanguage(), which the root layout calls once.
 const log = createLogger('texts');
-
-/** Calls back once the page has drawn its first content (at once where paints are not observable). */
-function afterFirstPaint(run: () => void): void {
-  try {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      run();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  } catch {
-    setTimeout(run, 0);
-  }
-}
 
 const catalogue = createCatalogue({
   tables: {
