@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, PRODUCT_DIST, signInAt, submitSignIn, test } from './fixtures';
+import {
+  expect,
+  expectOnScreen,
+  PRODUCT_DIST,
+  recordDrawnTexts,
+  signInAt,
+  submitSignIn,
+  test,
+} from './fixtures';
 
 const sizeCheck = require('../scripts/bundle-size') as {
   filesBeforeFirstContent: (distDir: string, address: string) => string[];
@@ -14,16 +22,8 @@ type Language = keyof typeof RETRY;
 async function firstVisit(page: Page, stored: Language | null) {
   await page.addInitScript((choice) => {
     if (choice) localStorage.setItem('tolvik_app_language', choice);
-    const seen: string[] = [];
-    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'characterData' && record.target.textContent)
-          seen.push(record.target.textContent);
-        for (const node of record.addedNodes) if (node.textContent) seen.push(node.textContent);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
   }, stored);
+  const seenTexts = await recordDrawnTexts(page);
   const scripts: Promise<string>[] = [];
   const fonts: string[] = [];
   const fontFiles: string[] = [];
@@ -39,7 +39,7 @@ async function firstVisit(page: Page, stored: Language | null) {
     scripts,
     fonts,
     fontFiles,
-    seenTexts: () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts),
+    seenTexts,
   };
 }
 
@@ -74,7 +74,7 @@ for (const language of ['es', 'pt', 'en'] as const) {
     await expect(retry).toBeInViewport();
 
     // No other language was ever on screen, not even for a frame.
-    const seen = (await visit.seenTexts()).join('\n');
+    const seen = await visit.seenTexts();
     for (const other of Object.keys(RETRY) as Language[]) {
       if (other !== language) expect(seen).not.toContain(RETRY[other]);
     }

@@ -255,6 +255,22 @@ export async function waitInPlace(locator: Locator): Promise<void> {
     .toBe('');
 }
 
+/** Records every text the page draws, from before its scripts run; the reader joins them by line. */
+export async function recordDrawnTexts(page: Page): Promise<() => Promise<string>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData' && record.target.textContent)
+          seen.push(record.target.textContent);
+        for (const node of record.addedNodes) if (node.textContent) seen.push(node.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'));
+}
+
 /**
  * Asserts what a user would see: a drawn box of real size lying inside the viewport, not only an
  * element that is present (a zero-width strip passes toBeVisible's checks on some layouts).

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, signInAt, test } from './fixtures';
+import { expect, expectOnScreen, recordDrawnTexts, signInAt, test } from './fixtures';
 
 // A Spanish visitor's later screens: their Spanish texts arrive after the first page's, and a
 // screen whose chunk has brought only the English waits for them, never drawing English or a key.
@@ -9,22 +9,6 @@ const WIDTHS = [
   { name: 'desktop', viewport: { width: 1280, height: 900 } },
   { name: 'phone', viewport: { width: 390, height: 844 } },
 ] as const;
-
-/** Records every text the page draws, from before its scripts run. */
-async function recordTexts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'characterData' && record.target.textContent)
-          seen.push(record.target.textContent);
-        for (const node of record.addedNodes) if (node.textContent) seen.push(node.textContent);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'));
-}
 
 /** Holds every script holding `text` until released; `asked` tells whether one was asked for. */
 async function holdScriptsWith(page: Page, text: string) {
@@ -54,7 +38,7 @@ for (const { name, viewport } of WIDTHS) {
     await page.setViewportSize(viewport);
     await signInAt(page, service.url, SAMPLE.ada.email);
     await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'es'));
-    const seenTexts = await recordTexts(page);
+    const seenTexts = await recordDrawnTexts(page);
     // the Spanish of the settings pages, which the help page's chunk brings only in English
     const spanish = await holdScriptsWith(page, 'Obtener ayuda');
 
