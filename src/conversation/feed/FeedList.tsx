@@ -60,6 +60,7 @@ import {
   placeDrift,
   READER_SCROLL_MS,
   type RowAnchor,
+  rowBox,
   type ScrollElement,
   scrollElementOf,
   shortOfEnd,
@@ -150,6 +151,9 @@ const END_MAX_TICKS = 30;
 const END_ANIMATION_MS = 400;
 const END_LEFT_UP_PX = 48;
 const FOLLOW_HOLD_MS = 250;
+const REVEAL_ANIMATION_MS = 600;
+const REVEAL_TICK_MS = 120;
+const REVEAL_MAX_TICKS = 8;
 
 const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
 
@@ -325,6 +329,7 @@ function FeedListBody(props: FeedListAllProps) {
     anchor: null as RowAnchor | null,
     holdRun: 0,
     endRun: 0,
+    revealRun: 0,
     placeRun: 0,
     /** A placement is holding its row: the view neither follows the end nor drops the count below. */
     placing: false,
@@ -501,6 +506,7 @@ function FeedListBody(props: FeedListAllProps) {
   const endPlacement = useCallback(() => {
     live.placeOnLoad = null;
     live.placeRun += 1;
+    live.revealRun += 1;
     placeDone();
   }, [live, placeDone]);
 
@@ -629,6 +635,35 @@ function FeedListBody(props: FeedListAllProps) {
       later(delay, tick);
     },
     [live, later, scrollElement],
+  );
+
+  // The list can finish a long animated jump with its drawn window short of where the view
+  // landed (its scroll events are skipped for a while after each of its corrections): once the
+  // jump has had its time, a row still not drawn is jumped to again without animation, which
+  // redraws the window where the view stands.
+  const revealAfterJump = useCallback(
+    (key: string) => {
+      const run = ++live.revealRun;
+      let ticks = 0;
+      const first = scrollElement();
+      const unlisten = first
+        ? onReaderInput(first, () => {
+            if (run === live.revealRun) live.revealRun += 1;
+          })
+        : () => {};
+      const tick = () => {
+        const el = scrollElement();
+        if (run !== live.revealRun || !el || itemIndex(itemsRef.current, key) < 0) return unlisten();
+        ticks += 1;
+        if (rowBox(el, key) === null) {
+          scrollToKey(key, false);
+          if (ticks < REVEAL_MAX_TICKS) return later(REVEAL_TICK_MS, tick);
+        }
+        unlisten();
+      };
+      later(reduced ? REVEAL_TICK_MS : REVEAL_ANIMATION_MS, tick);
+    },
+    [live, later, reduced, scrollElement, scrollToKey],
   );
 
   const clearNewBelow = useCallback(() => {
@@ -886,6 +921,7 @@ function FeedListBody(props: FeedListAllProps) {
       endPlacement();
       stopFollowing();
       scrollToKey(first, true);
+      revealAfterJump(first);
       clearNewBelow();
       return;
     }
