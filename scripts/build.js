@@ -3,7 +3,7 @@
 const { execSync } = require('node:child_process');
 const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
-const { CEILING_BYTES, FIRST_SCREENS, measureFirstPage, report } = require('./bundle-size');
+const { CEILING_BYTES, FIRST_SCREENS, measureFirstPage, report, SOON_AFTER_PAINT } = require('./bundle-size');
 const { deferSharedChunk } = require('./sharedChunk');
 const { builtFrom, recordStamp, sourceStamp } = require('./sourceStamp');
 
@@ -48,7 +48,7 @@ rmSync(DIST, { recursive: true, force: true });
 rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
 moveMaps(DIST, MAPS);
-deferSharedChunk(DIST, { firstScreens: FIRST_SCREENS, mapsDir: MAPS });
+deferSharedChunk(DIST, { firstScreens: FIRST_SCREENS, soonModules: SOON_AFTER_PAINT, mapsDir: MAPS });
 run('npx tsx scripts/page-policy.ts dist');
 // The coding-CLI folder served at /claude-code/: the MCP bundle, installers, adapters, manifest.
 run('npx tsx scripts/build-claude-code.ts');

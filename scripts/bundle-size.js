@@ -58,6 +58,13 @@ const FIRST_DRAWN = {
   },
 };
 
+/**
+ * The modules whose chunks the first screens load just after their first content: what they
+ * share with no first screen goes in a part of its own, fetched right after that paint, so
+ * they wait for it and not for the later part (scripts/sharedChunk.js).
+ */
+const SOON_AFTER_PAINT = [];
+
 /** The widths `address` is counted at: those its drawn chunks differ by, or one (null). */
 const widthsOf = (address) => Object.keys(FIRST_DRAWN[address] ?? {}).sort();
 
@@ -203,12 +210,13 @@ function sharedChunkOf(html) {
   if (!link) return null;
   const attr = (name) => link.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1] ?? null;
   const light = attr('data-shared-light');
-  // `screen,screen path user user;…`: each first screen's own part and the chunks that need it
+  // `screen,screen path user user;…`: each first screen's own part (and a width's or the soon
+  // part, for no screen) and the chunks that need it
   const parts = (attr('data-shared-parts') ?? '')
     .split(';')
-    .map((entry) => entry.split(' ').filter(Boolean))
-    .filter((words) => words.length > 1)
-    .map(([, partPath, ...users]) => ({ path: partPath, users: new Set(users) }));
+    .map((entry) => entry.split(' ').slice(1).filter(Boolean))
+    .filter((words) => words.length > 0)
+    .map(([partPath, ...users]) => ({ path: partPath, users: new Set(users) }));
   return {
     first: attr('href'),
     later: attr('data-shared-later'),
@@ -450,6 +458,9 @@ module.exports = {
   CEILING_BYTES,
   decodeSegment,
   onDemandChunks,
+  drawnChunk,
+  SOON_AFTER_PAINT,
+  widthsOf,
   FIRST_DRAWN,
   FIRST_SCREENS,
   addressOf,

@@ -1,14 +1,17 @@
 // The bundler puts every module shared by two chunks loaded on demand into one chunk that the
 // page loads at start. The entry carries all the root layout needs (src/entry.ts), so that
-// chunk leaves the page's scripts, and the build cuts it in two: the modules the first
+// chunk leaves the page's scripts, and the build cuts it in parts: the modules the first
 // screens' chunks reach, which a prefetch link names and the page's chunk loader runs before
-// any chunk; and the rest (call, settings and admin screens, the animation library), fetched
-// only for a chunk that reaches one of them, or after first paint (src/delivery/sharedChunk.ts).
+// any chunk; each screen's own, and a width's own where a screen draws other chunks by width;
+// what the chunks loaded just after first paint reach besides (soon); and the rest (call,
+// settings and admin screens, the animation library). A screen's part is asked for at start
+// on its own address; the others only for a chunk that reaches one of their modules, or after
+// first paint (src/delivery/sharedChunk.ts).
 const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 // biome-ignore lint/suspicious/noImportCycles: the size check reads this module only when called
-const { decodeSegment, guessUnmappedLines, onDemandChunks } = require('./bundle-size');
+const { decodeSegment, drawnChunk, guessUnmappedLines, onDemandChunks, widthsOf } = require('./bundle-size');
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 // a module definition's last line: `},<id>,<dependency map>);`
@@ -160,29 +163,56 @@ function reachOf(sharedById, ids, into = new Set()) {
 
 const FIRST = '';
 const LATER = 'later';
+const SOON = 'soon';
 
 /**
  * Each shared module's group, by the first screens that reach it (the closure of what their
- * chunks require in place): all of them (FIRST), some (their names), or none (LATER).
+ * chunks require in place): all of them (FIRST), some (their names), or none: SOON when a
+ * chunk loaded just after first paint (`soonChunks`) reaches it, else LATER. A screen drawn
+ * differently by width (`widths`: its chunks drawn at one width only) keeps what one width
+ * alone reaches in a group of its own (`p-wide`), so the other width does not wait for it.
+ * Returns the width groups too.
  */
-function planSplit(chunks, sharedName, screens) {
+function planSplit(chunks, sharedName, screens, soonChunks = []) {
   const shared = chunks.get(sharedName);
   const sharedById = new Map(shared.modules.map((m) => [m.id, m]));
-  const reached = screens.map(({ chunks: names }) => {
+  const reachOfChunks = (names, what) => {
     const reach = new Set();
     for (const name of names) {
       const chunk = chunks.get(name);
-      if (!chunk) throw new Error(`the first screen's chunk ${name} is not in the build`);
+      if (!chunk) throw new Error(`the ${what} chunk ${name} is not in the build`);
       for (const module of chunk.modules) reachOf(sharedById, module.inPlace, reach);
     }
     return reach;
-  });
+  };
+  const reached = screens.map(({ chunks: names }) => reachOfChunks(names, "first screen's"));
+  const soon = reachOfChunks(soonChunks, 'after-paint');
   const groupOf = new Map();
   for (const module of shared.modules) {
     const by = screens.filter((_, k) => reached[k].has(module.id)).map((s) => s.name);
-    groupOf.set(module.id, by.length === screens.length ? FIRST : by.length === 0 ? LATER : by.join('_'));
+    const none = soon.has(module.id) ? SOON : LATER;
+    groupOf.set(module.id, by.length === screens.length ? FIRST : by.length === 0 ? none : by.join('_'));
   }
-  return { sharedById, groupOf };
+  const widthGroups = new Set();
+  for (const screen of screens) {
+    const widths = Object.entries(screen.widths ?? {});
+    if (widths.length === 0) continue;
+    const drawnAtOne = new Set(widths.flatMap(([, names]) => names));
+    const always = reachOfChunks(
+      screen.chunks.filter((name) => !drawnAtOne.has(name)),
+      "first screen's",
+    );
+    const byWidth = widths.map(([width, names]) => [width, reachOfChunks(names, "first screen's")]);
+    for (const module of shared.modules) {
+      if (groupOf.get(module.id) !== screen.name || always.has(module.id)) continue;
+      const at = byWidth.filter(([, reach]) => reach.has(module.id));
+      if (at.length !== 1) continue;
+      const group = `${screen.name}-${at[0][0]}`;
+      groupOf.set(module.id, group);
+      widthGroups.add(group);
+    }
+  }
+  return { sharedById, groupOf, widthGroups };
 }
 
 /** The groups other than FIRST whose modules `modules` reach in place. */
@@ -213,26 +243,28 @@ function writePart(folder, mapsFolder, name, source, modules, map, decoded) {
   }
 }
 
-const PREFIX = { [FIRST]: '__common', [LATER]: '__later' };
+const PREFIX = { [FIRST]: '__common', [LATER]: '__later', [SOON]: '__soon' };
 
 /**
  * Cuts `sharedName` in `folder` (served at `url`) by which first screens reach each module:
  * the part every screen reaches, a part for each screen's own (`screens`: names and their
- * chunks' file names; `firstChunks` for one screen), and the rest, source maps in
+ * chunks' file names; `firstChunks` for one screen), the soon part of what else the chunks
+ * loaded just after first paint reach (`soonChunks`), and the rest, source maps in
  * `mapsFolder` alike. Returns the parts' file names, the chunks that reach nothing in the
- * rest, and for each screen's part the files that need it; null when the shared chunk
- * would stay in one part.
+ * rest, and for each other part (the soon part last, with no screens) the files that need
+ * it; null when the shared chunk would stay in one part.
  */
-function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, mapsFolder }) {
+function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, soonChunks, mapsFolder }) {
   const chunks = readChunks(folder);
   const source = { ...chunks.get(sharedName), url };
   // past its definitions the shared chunk holds only its source map's and debug id's comments
   const stray = source.others.find((line) => !line.startsWith('//# '));
   if (stray) throw new Error(`${sharedName} holds more than module definitions: ${stray.slice(0, 80)}`);
-  const { sharedById, groupOf } = planSplit(
+  const { sharedById, groupOf, widthGroups } = planSplit(
     chunks,
     sharedName,
     screens ?? [{ name: 'first', chunks: firstChunks }],
+    soonChunks,
   );
   const groups = new Map();
   for (const module of source.modules) {
@@ -306,9 +338,18 @@ function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, mapsFol
     firstName: nameOf.get(FIRST),
     laterName: nameOf.get(LATER),
     light: light.sort(),
+    // a width's and the soon part may need the screens' parts, and the loader brings a file's
+    // parts in order
     parts: [...groups.keys()]
-      .filter((group) => group !== FIRST && group !== LATER)
-      .map((group) => ({ name: nameOf.get(group), screens: group.split('_'), users: users(group) })),
+      .filter((group) => group !== FIRST && group !== LATER && group !== SOON && !widthGroups.has(group))
+      .concat([...groups.keys()].filter((group) => widthGroups.has(group)))
+      .concat(groups.has(SOON) ? [SOON] : [])
+      .map((group) => ({
+        name: nameOf.get(group),
+        // fetched beside the chunks that need them, not with the screen's address
+        screens: group === SOON || widthGroups.has(group) ? [] : group.split('_'),
+        users: users(group),
+      })),
   };
 }
 
@@ -317,22 +358,41 @@ const screenName = (address) => address.replace(/^\//, '').replace(/[^A-Za-z0-9-
 
 /**
  * Takes the shared chunk off the page's scripts. With `firstScreens` (addresses), cuts it as
- * above; otherwise, or when it would stay in one part, it stays whole. The page's prefetch
- * link names the part all first screens share; its attributes name the other parts, each with
- * the screens it is for and the chunks that need it (src/delivery/sharedChunk.ts). Returns the parts' paths, or null when the
- * build has no shared chunk.
+ * above, with a soon part for the chunks that start from `soonModules` (source files); otherwise,
+ * or when it would stay in one part, it stays whole. The page's prefetch link names the part all
+ * first screens share; its attributes name the other parts, each with the screens it is for
+ * (none for the soon part) and the chunks that need it (src/delivery/sharedChunk.ts). Returns
+ * the parts' paths, or null when the build has no shared chunk.
  */
-function deferSharedChunk(distDir, { firstScreens = [], mapsDir = `${distDir}-maps` } = {}) {
+function deferSharedChunk(
+  distDir,
+  { firstScreens = [], soonModules = [], mapsDir = `${distDir}-maps` } = {},
+) {
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const found = html.match(SHARED_SCRIPT);
   if (!found) return null;
   const sharedPath = found[1];
   const url = sharedPath.slice(0, sharedPath.lastIndexOf('/') + 1);
-  const screens = firstScreens.map((address) => ({
-    name: screenName(address),
-    chunks: [...new Set(onDemandChunks(distDir, address).map((p) => path.basename(p)))],
-  }));
+  const chunksAt = (address, width) => onDemandChunks(distDir, address, width).map((p) => path.basename(p));
+  const screens = firstScreens.map((address) => {
+    const chunks = [...new Set(chunksAt(address))];
+    const drawn = widthsOf(address).map((width) => [width, chunksAt(address, width)]);
+    // the chunks only some widths draw
+    const widths = Object.fromEntries(
+      drawn.map(([width, names]) => [
+        width,
+        names.filter((name) => drawn.some(([, other]) => !other.includes(name))),
+      ]),
+    );
+    return { name: screenName(address), chunks, widths };
+  });
+  const soonChunks = soonModules.map((module) => {
+    const chunk = drawnChunk(distDir, [sharedPath], module);
+    // listed but required in place somewhere: it would load with that code, not after paint
+    if (!chunk) throw new Error(`${module} has no chunk of its own to load after first paint`);
+    return path.basename(chunk);
+  });
   const cut =
     screens.length === 0 || screens.every((s) => s.chunks.length === 0)
       ? null
@@ -341,6 +401,7 @@ function deferSharedChunk(distDir, { firstScreens = [], mapsDir = `${distDir}-ma
           url,
           sharedName: path.basename(sharedPath),
           screens,
+          soonChunks,
           mapsFolder: path.join(mapsDir, url),
         });
   if (!cut) {

@@ -197,3 +197,49 @@ describe('a shared chunk cut by first screen', () => {
     expect(appended).toEqual(['prefetch /w/__p.js', 'prefetch /w/later.js']);
   });
 });
+
+describe('the parts fetched only beside the chunks that need them', () => {
+  const attrs: Record<string, string> = {
+    href: '/w/first.js',
+    'data-shared-later': '/w/later.js',
+    'data-shared-light': 'layout-2.js composer-4.js',
+    'data-shared-parts': '/p /w/__p.js layout-2.js composer-4.js; /w/__soon.js composer-4.js',
+  };
+  const doc = {
+    querySelector: () => ({ getAttribute: (name: string) => attrs[name] ?? null }) as unknown as Element,
+  };
+
+  it('reads a part named for no screen, which a chunk waits for and nothing else', async () => {
+    const shared = sharedChunkOf(doc);
+    expect(shared?.parts).toEqual([
+      { path: '/w/__p.js', screens: ['/p'], users: new Set(['layout-2.js', 'composer-4.js']) },
+      { path: '/w/__soon.js', screens: [], users: new Set(['composer-4.js']) },
+    ]);
+    const loader = manualLoader();
+    const preloaded: string[] = [];
+    const load = withSharedChunk(loader.load, shared, (file) => preloaded.push(file));
+    let done = false;
+    void load('/w/composer-4.js').then(() => {
+      done = true;
+    });
+    for (let step = 0; step < 10 && !done; step++) {
+      await settle();
+      for (const file of loader.started) loader.finish(file);
+    }
+    expect(loader.started).toEqual(['/w/first.js', '/w/__p.js', '/w/__soon.js', '/w/composer-4.js']);
+    expect(preloaded).toEqual(['/w/__p.js', '/w/__soon.js', '/w/composer-4.js']);
+  });
+
+  it('after the first paint fetches it first, then the screens’ parts and the later one', () => {
+    const appended: string[] = [];
+    const head = {
+      appendChild: (link: { rel: string; href: string }) => appended.push(`${link.rel} ${link.href}`),
+    };
+    const page = { createElement: () => ({ rel: '', as: '', href: '' }), head } as unknown as Pick<
+      Document,
+      'createElement' | 'head'
+    >;
+    prefetchLater(page, sharedChunkOf(doc), (onPaint) => onPaint());
+    expect(appended).toEqual(['prefetch /w/__soon.js', 'prefetch /w/__p.js', 'prefetch /w/later.js']);
+  });
+});

@@ -2,8 +2,9 @@
 // The build takes that chunk off the first page and cuts it by which first screens reach each
 // module (scripts/sharedChunk.js): the part all of them reach, named in a prefetch link, which
 // every chunk loaded later waits for; a part for each first screen's own modules, which only
-// the chunks that reach it wait for; and the later part, likewise, fetched ahead once the page
-// has drawn its first content.
+// the chunks that reach it wait for; the soon part, for no screen, of what the chunks loaded
+// just after first paint reach besides; and the later part. Those that only the chunks that
+// reach them wait for are fetched ahead once the page has drawn its first content.
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -22,20 +23,24 @@ export type SharedChunk = {
 
 export type SharedPart = {
   path: string;
-  /** The first screens' addresses this part is for. */
+  /** The first screens' addresses this part is for; none for the soon part. */
   screens: readonly string[];
   /** File names of the chunks (and parts) that need it. */
   users: ReadonlySet<string>;
 };
 
-/** `screen,screen path user user;screen path user` as the build writes it. */
+/** `screen,screen path user user;screen path user; path user` as the build writes it. */
 function readParts(text: string | null): SharedPart[] {
   if (!text) return [];
   return text
     .split(';')
-    .map((entry) => entry.split(' ').filter(Boolean))
-    .filter((words) => words.length > 1)
-    .map(([screens, path, ...users]) => ({ path, screens: screens.split(','), users: new Set(users) }));
+    .map((entry) => entry.split(' '))
+    .map(([screens, ...rest]) => ({
+      screens: screens.split(',').filter(Boolean),
+      rest: rest.filter(Boolean),
+    }))
+    .filter(({ rest }) => rest.length > 0)
+    .map(({ screens, rest: [path, ...users] }) => ({ path, screens, users: new Set(users) }));
 }
 
 /** The shared chunk's parts, from the page's prefetch link; null when the page loads it itself. */
@@ -136,8 +141,9 @@ function linkTo(doc: Pick<Document, 'createElement' | 'head'>, rel: string, href
 }
 
 /**
- * Fetches the later part, and the other first screens' parts, into the cache once the first
- * content is drawn, so later screens (the home after signing in) open at once.
+ * Fetches the soon part, the other first screens' parts and the later part into the cache once
+ * the first content is drawn, in that order, so the chunks loaded just after it and later
+ * screens (the home after signing in) open at once.
  */
 export function prefetchLater(
   doc: Pick<Document, 'createElement' | 'head'>,
@@ -147,8 +153,11 @@ export function prefetchLater(
 ): void {
   const later = shared?.later;
   if (!later) return;
+  const parts = shared.parts ?? [];
+  const soon = parts.filter((part) => part.screens.length === 0);
+  const screens = parts.filter((part) => part.screens.length > 0);
   watch(() => {
-    for (const path of [...(shared.parts ?? []).map((part) => part.path), later]) {
+    for (const path of [...soon, ...screens].map((part) => part.path).concat(later)) {
       if (!asked(path)) linkTo(doc, 'prefetch', path);
     }
   });

@@ -9,7 +9,8 @@ const build = require('../../scripts/sharedChunk') as {
     url: string;
     sharedName: string;
     firstChunks?: string[];
-    screens?: { name: string; chunks: string[] }[];
+    screens?: { name: string; chunks: string[]; widths?: Record<string, string[]> }[];
+    soonChunks?: string[];
     mapsFolder: string;
   }) => {
     firstName: string;
@@ -188,4 +189,74 @@ test('each first screen gets a part of its own, which only the files that need i
   // each part names the files it holds; none holds a module twice
   const all = [firstName, laterName, home.name, settings.name].flatMap(ids).sort();
   expect(all).toEqual([10, 11, 12, 13, 14, 15, 16]);
+});
+
+describe('the parts no first screen waits for at start', () => {
+  // 17 and 18 only the composer reaches, 18 through 17; 19 only the wide screen; 20 only the phone
+  const more = [
+    define(17, '[18,10]', 'r(d[0]);r(d[1])'),
+    define(18, '[]'),
+    define(19, '[12]', 'r(d[0])'),
+    define(20, '[]'),
+  ].join('\n');
+  const cutWith = (options: { soonChunks?: string[]; widths?: Record<string, string[]> }) => {
+    writeFileSync(path.join(dir, '__common-0.js'), SHARED.replace('\n//#', `\n${more}\n//#`));
+    writeFileSync(path.join(dir, 'composer-7.js'), define(7, '[17]', 'r(d[0])'));
+    writeFileSync(path.join(dir, 'wide-8.js'), define(8, '[19]', 'r(d[0])'));
+    writeFileSync(path.join(dir, 'phone-9.js'), define(9, '[20,13]', 'r(d[0]);r(d[1])'));
+    const result = build.cutSharedChunk({
+      folder: dir,
+      url: '/w/',
+      sharedName: '__common-0.js',
+      screens: [
+        { name: 'sign-in', chunks: ['settings-3.js'] },
+        { name: 'p', chunks: ['home-1.js', 'calls-2.js', 'wide-8.js', 'phone-9.js'], widths: options.widths },
+      ],
+      soonChunks: options.soonChunks,
+      mapsFolder: dir,
+    });
+    if (!result) throw new Error('the chunk was not cut');
+    return result;
+  };
+
+  test('what the chunks loaded after first paint reach, and no screen does, goes in the soon part', () => {
+    const { laterName, light, parts } = cutWith({ soonChunks: ['composer-7.js'] });
+    const soon = parts[parts.length - 1];
+    expect(soon.name).toMatch(/^__soon-[0-9a-f]{32}\.js$/);
+    // 10 is the screens' already; 18 comes in with 17, which needs it in place
+    expect(ids(soon.name)).toEqual([17, 18]);
+    expect(soon).toMatchObject({ screens: [], users: ['composer-7.js'] });
+    expect(ids(laterName)).not.toEqual(expect.arrayContaining([17]));
+    // it waits for the soon part, not for the later one
+    expect(light).toContain('composer-7.js');
+  });
+
+  test.each([
+    ['without a soon chunk', {}],
+    ['with a soon chunk that reaches only what the screens hold', { soonChunks: ['settings-3.js'] }],
+  ])('there is no soon part %s', (_case, options) => {
+    const { laterName, parts } = cutWith(options);
+    expect(parts.map((part) => part.name).join(' ')).not.toMatch(/__soon-/);
+    expect(ids(laterName)).toEqual(expect.arrayContaining([17, 18]));
+  });
+
+  test('an after-paint chunk missing from the build fails it', () => {
+    expect(() => cutWith({ soonChunks: ['gone-9.js'] })).toThrow(/gone-9\.js/);
+  });
+
+  test('what one width of a screen alone draws goes in a part of that width, which the other never waits for', () => {
+    const { parts, light } = cutWith({ widths: { wide: ['wide-8.js'], phone: ['phone-9.js'] } });
+    const byName = (prefix: string) => parts.find((part) => part.name.startsWith(`__${prefix}-`));
+    const [p, wide, phone] = ['p', 'p-wide', 'p-phone'].map(byName);
+    if (!p || !wide || !phone) throw new Error(`parts missing: ${parts.map((x) => x.name).join(' ')}`);
+    // 12 and 13 the route's chunks reach as well, so both widths keep them
+    expect(ids(p.name)).toEqual([12, 13]);
+    expect(ids(wide.name)).toEqual([19]);
+    expect(ids(phone.name)).toEqual([20]);
+    // no address names a width's part, so no page asks for it at start; its chunk brings it
+    expect(wide).toMatchObject({ screens: [], users: ['wide-8.js'] });
+    expect(phone).toMatchObject({ screens: [], users: ['phone-9.js'] });
+    expect(p.users).toEqual(expect.arrayContaining(['wide-8.js', 'phone-9.js']));
+    expect(light).toEqual(expect.arrayContaining(['wide-8.js', 'phone-9.js']));
+  });
 });
