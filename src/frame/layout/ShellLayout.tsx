@@ -2,6 +2,7 @@ import { Slot, usePathname } from 'expo-router';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { preloadPhoneToolRow } from '#/composer/composer/phoneToolRowOnDemand';
+import { afterFirstPaint } from '#/platform/firstPaint';
 import { isDesktop } from '#/platform/host';
 import { useAuth } from '#/service/auth';
 import { type AppRoute, parseRoute, spaceOf } from '#/service/navigation/routes';
@@ -53,9 +54,10 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   const phone = useLayoutClass() === 'phone';
   const route = parseRoute(pathname);
   const settings = settingsRouteOf(route);
-  // A phone's composer pill is fetched once the shell is up, before a chat first draws it.
+  // A phone's composer pill is fetched once the shell has drawn, before a chat first draws it:
+  // it brings the composer's part of the shared chunk, which the phone home does not draw.
   useEffect(() => {
-    if (phone) void preloadPhoneToolRow();
+    if (phone) afterFirstPaint(() => void preloadPhoneToolRow());
   }, [phone]);
   // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
   if (!user) return null;
