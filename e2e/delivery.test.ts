@@ -11,7 +11,7 @@ import {
 } from './fixtures';
 
 const sizeCheck = require('../scripts/bundle-size') as {
-  filesBeforeFirstContent: (distDir: string, address: string) => string[];
+  filesBeforeFirstContent: (distDir: string, address: string, width?: string) => string[];
 };
 
 // Each language's text for the catalogue page's retry line: it also marks its table in a script.
@@ -282,4 +282,74 @@ test('the size check counts the scripts the sign-in page loads to draw, the layo
   const drawn = beforePaint.filter((file) => !/\/__(p|later)-[0-9a-f]+\.js$/.test(file));
   expect(counted).toEqual(expect.arrayContaining(drawn));
   expect(consoleErrors).toEqual([]);
+});
+
+/** The scripts the page asked for before its first content, by path. */
+const scriptsBeforePaint = (page: Page) =>
+  page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && (!paint || entry.startTime < paint.startTime))
+      .map((entry) => new URL(entry.name).pathname);
+  });
+
+for (const [width, viewport, other] of [
+  ['phone', { width: 390, height: 760 }, 'wide'],
+  ['wide', { width: 1440, height: 900 }, 'phone'],
+] as const) {
+  test.describe(`the signed-in home at ${width} width`, () => {
+    test.use({ viewport });
+
+    test(`draws with the scripts the size check counts, the ${other} width's part coming only after`, async ({
+      page,
+      service,
+      consoleErrors,
+    }) => {
+      await signInAt(page, service.url, SAMPLE.ada.email);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('.js')) asked.push(new URL(request.url()).pathname);
+      });
+      await page.goto(`${service.url}/p`);
+      await expectOnScreen(
+        width === 'phone'
+          ? page.getByRole('button', { name: 'Profile' })
+          : page.getByRole('textbox', { name: 'Message Tolvik' }),
+      );
+      const counted = sizeCheck.filesBeforeFirstContent(PRODUCT_DIST, '/p', width);
+      expect(counted.some((file) => file.includes(`/__p-${width}-`))).toBe(true);
+      expect(asked).toEqual(expect.arrayContaining(counted));
+      const beforePaint = await scriptsBeforePaint(page);
+      expect(counted).toEqual(expect.arrayContaining(beforePaint));
+      expect(beforePaint.filter((file) => file.includes(`/__p-${other}-`))).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+}
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1400, height: 800 } });
+
+  test('a menu on the signed-in home opens while the later screens’ shared code is still held', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    const later = await holdScripts(page, '**/__later-*.js');
+    await page.goto(`${service.url}/p`);
+    await expectOnScreen(page.getByRole('textbox', { name: 'Message Tolvik' }));
+    // the panel is not part of the first content: it comes after it, with its own shared part
+    const beforePaint = await scriptsBeforePaint(page);
+    expect(beforePaint.filter((file) => /\/(MenuPanel|__soon)-[0-9a-f]+\.js$/.test(file))).toEqual([]);
+    await page.getByTestId(`space-tab-${SAMPLE.northwind}`).click({ button: 'right' });
+    const menu = page.getByRole('menu', { name: 'Northwind, open space menu' });
+    const invite = menu.getByRole('menuitem', { name: 'Invite people' });
+    await expectOnScreen(invite);
+    await invite.click({ trial: true });
+    expect(later.asked.some((file) => /\/__soon-[0-9a-f]+\.js$/.test(file))).toBe(true);
+    later.release();
+    expect(consoleErrors).toEqual([]);
+  });
 });

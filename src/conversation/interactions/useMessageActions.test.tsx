@@ -2,7 +2,7 @@ import '#/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions, Pressable, Text, TextInput, View } from 'react-native';
 import { conversationsApi } from '#/service';
-import { measureAnchor, OverlayHost, overlayStore, toast } from '#/ui';
+import { measureAnchor, OverlayHost, overlayStore, preloadMenuPanel, toast } from '#/ui';
 import type { FeedMessage } from '../rows';
 import type { ActionConversation } from './messageCapabilities';
 import { type MessageActionsInputs, useMessageActions } from './useMessageActions';
@@ -62,6 +62,8 @@ beforeAll(() => {
       typeof Dimensions.get
     >);
 });
+// the page fetches the menu panel after its first paint; here it is in before any menu opens
+beforeAll(() => preloadMenuPanel());
 afterEach(() => {
   act(() => {
     for (const entry of overlayStore.getSnapshot()) overlayStore.close(entry.id);

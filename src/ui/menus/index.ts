@@ -19,4 +19,4 @@ export {
 } from './menuRules';
 export { menuSheetActions } from './phoneMenu';
 export { type ContextEvent, contextPoint, leaveToBrowser, useContextMenu } from './useContextMenu';
-export { type MenuAnchor, type MenuApi, useMenu } from './useMenu';
+export { type MenuAnchor, type MenuApi, preloadMenuPanel, useMenu } from './useMenu';

@@ -15,8 +15,10 @@ import {
 } from './menuRules';
 import { menuSheetActions } from './phoneMenu';
 import { leaveToBrowser } from './useContextMenu';
-import { type MenuApi, useMenu } from './useMenu';
+import { type MenuApi, preloadMenuPanel, useMenu } from './useMenu';
 
+// the page fetches the panel after its first paint; here it is in before any menu opens
+beforeAll(() => preloadMenuPanel());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {

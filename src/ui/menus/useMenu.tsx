@@ -6,13 +6,23 @@ import { inputModality } from '../interaction/modality';
 import { isOverlayOpen, overlayStore, useOverlays } from '../overlays';
 import type { RefLike } from '../overlays/dom';
 import { useLayoutClass } from '../platform';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { onDemandPart } from '../platform/onDemand';
 import { openActionSheet } from '../sheets/actionSheet';
 import { useOverlayParent } from '../sheets/context';
-import { MenuPanel } from './MenuPanel';
+import type { MenuPanelProps } from './MenuPanel';
 import type { MenuItem, MenuOptions, MenuRow } from './menuRules';
 import { menuSheetActions } from './phoneMenu';
 
 export type MenuAnchor = RefLike | { x: number; y: number };
+
+// No first screen opens a menu: the panel comes once the first content is drawn, so it is in
+// by the first click.
+const panel = onDemandPart<MenuPanelProps>(() => import('./MenuPanel').then((m) => m.MenuPanel));
+const MenuPanel = panel.Part;
+/** Fetches the wide layouts' menu panel ahead of the first menu. */
+export const preloadMenuPanel = panel.preload;
+afterFirstPaint(() => void panel.preload());
 
 export type MenuApi = {
   openAt: (anchor: MenuAnchor, items: readonly MenuItem[], options?: MenuOptions) => boolean;
@@ -81,7 +91,7 @@ export function useMenu(): MenuApi {
   );
 
   const drawPanel = useCallback(
-    (items: readonly MenuItem[], h: Omit<Held, 'id'>) => (handle: Parameters<typeof MenuPanel>[0]['ctx']) => (
+    (items: readonly MenuItem[], h: Omit<Held, 'id'>) => (handle: MenuPanelProps['ctx']) => (
       <MenuPanel
         items={items}
         width={h.options.width}
