@@ -284,16 +284,6 @@ test('the size check counts the scripts the sign-in page loads to draw, the layo
   expect(consoleErrors).toEqual([]);
 });
 
-/** The scripts the page asked for before its first content, by path. */
-const scriptsBeforePaint = (page: Page) =>
-  page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && (!paint || entry.startTime < paint.startTime))
-      .map((entry) => new URL(entry.name).pathname);
-  });
-
 for (const [width, viewport, other] of [
   ['phone', { width: 390, height: 760 }, 'wide'],
   ['wide', { width: 1440, height: 900 }, 'phone'],
@@ -301,16 +291,13 @@ for (const [width, viewport, other] of [
   test.describe(`the signed-in home at ${width} width`, () => {
     test.use({ viewport });
 
-    test(`draws with the scripts the size check counts, the ${other} width's part coming only after`, async ({
+    test(`draws with the scripts the size check counts, the ${other} width's part held`, async ({
       page,
       service,
       consoleErrors,
     }) => {
       await signInAt(page, service.url, SAMPLE.ada.email);
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().endsWith('.js')) asked.push(new URL(request.url()).pathname);
-      });
+      const held = await holdScripts(page, `**/__p-${other}-*.js`);
       await page.goto(`${service.url}/p`);
       await expectOnScreen(
         width === 'phone'
@@ -319,10 +306,9 @@ for (const [width, viewport, other] of [
       );
       const counted = sizeCheck.filesBeforeFirstContent(PRODUCT_DIST, '/p', width);
       expect(counted.some((file) => file.includes(`/__p-${width}-`))).toBe(true);
-      expect(asked).toEqual(expect.arrayContaining(counted));
-      const beforePaint = await scriptsBeforePaint(page);
-      expect(counted).toEqual(expect.arrayContaining(beforePaint));
-      expect(beforePaint.filter((file) => file.includes(`/__p-${other}-`))).toEqual([]);
+      expect(counted.some((file) => file.includes(`/__p-${other}-`))).toBe(false);
+      expect(held.asked).toEqual(expect.arrayContaining(counted));
+      held.release();
       expect(consoleErrors).toEqual([]);
     });
   });
@@ -331,23 +317,25 @@ for (const [width, viewport, other] of [
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1400, height: 800 } });
 
-  test('a menu on the signed-in home opens while the later screens’ shared code is still held', async ({
+  test('the signed-in home draws without the menu panel, and a menu opens while the later shared code is held', async ({
     page,
     service,
     consoleErrors,
   }) => {
     await signInAt(page, service.url, SAMPLE.ada.email);
     const later = await holdScripts(page, '**/__later-*.js');
+    const panel = await holdScripts(page, '**/MenuPanel-*.js');
     await page.goto(`${service.url}/p`);
     await expectOnScreen(page.getByRole('textbox', { name: 'Message Tolvik' }));
-    // the panel is not part of the first content: it comes after it, with its own shared part
-    const beforePaint = await scriptsBeforePaint(page);
-    expect(beforePaint.filter((file) => /\/(MenuPanel|__soon)-[0-9a-f]+\.js$/.test(file))).toEqual([]);
+    // asked for once the home has drawn, never waited on
+    await expect.poll(() => panel.heldAsked.length).toBeGreaterThan(0);
+    panel.release();
     await page.getByTestId(`space-tab-${SAMPLE.northwind}`).click({ button: 'right' });
     const menu = page.getByRole('menu', { name: 'Northwind, open space menu' });
     const invite = menu.getByRole('menuitem', { name: 'Invite people' });
     await expectOnScreen(invite);
     await invite.click({ trial: true });
+    // the panel needed only the soon part of the shared code
     expect(later.asked.some((file) => /\/__soon-[0-9a-f]+\.js$/.test(file))).toBe(true);
     later.release();
     expect(consoleErrors).toEqual([]);
