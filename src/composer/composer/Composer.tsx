@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Tooltip } from '#/ui';
 import { FormatBarOnDemand, LinkFieldOnDemand } from '../formatting/onDemand';
 import {
@@ -17,6 +17,7 @@ import {
   ComposerToolRow,
   useComposer,
 } from './ComposerRoot';
+import { composerStyles, maxWidthOf } from './composerLook';
 import { PhoneToolRow } from './phoneToolRowOnDemand';
 
 export type { ComposerHandle, ComposerKeyEvent, ComposerProps } from './ComposerRoot';
@@ -88,7 +89,7 @@ function ComposerLayout() {
   }
 
   return (
-    <View style={[styles.root, { maxWidth: c.kind === 'tolvik' ? 680 : 800 }, props.style]} testID={testID}>
+    <View style={[styles.root, { maxWidth: maxWidthOf(c.kind) }, props.style]} testID={testID}>
       {props.aboveBox}
       <ComposerBox>
         {props.above}
@@ -124,8 +125,4 @@ function ComposerLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { width: '100%', alignSelf: 'center' },
-  phoneRoot: { width: '100%' },
-  fieldWrap: { alignSelf: 'stretch' },
-});
+const styles = composerStyles;

@@ -14,20 +14,11 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
 import type { MentionSpan } from '#/conversation/mentions';
 import {
   announce,
   colors,
-  designTokens,
   domNodeOf,
   growHeight,
   IconButton,
@@ -38,9 +29,7 @@ import {
   naturalHeight,
   overflows,
   passShortcut,
-  space,
   Text,
-  textStyle,
   useFieldBox,
   useLayoutClass,
   webOnlyProps,
@@ -54,6 +43,7 @@ import { FormatBarOnDemand, preloadFormatting } from '../formatting/onDemand';
 import { useComposerFormatting } from '../formatting/useComposerFormatting';
 import { PreviewField, previewInputProps, previewInputStyle } from '../preview/PreviewField';
 import { Counter, SendControl, SendHint, TooLongLine } from './ComposerParts';
+import { composerStyles, fieldTextStyle, LINE, MAX_LINES } from './composerLook';
 import { enterDecision, isComposingKey, revealsHardware } from './keys';
 import {
   type ComposerKind,
@@ -98,6 +88,8 @@ export type ComposerProps = {
   onSendError?: (error: unknown) => void;
   limit?: number;
   initialText?: string;
+  /** Where the caret starts in `initialText` (a draft handed over from the stand-in). */
+  initialSelection?: Selection;
   autoFocus?: boolean;
   minLines?: number;
   answerRunning?: boolean;
@@ -131,8 +123,6 @@ export type ComposerProps = {
   ref?: Ref<ComposerHandle>;
 };
 
-const LINE = { phone: 22, other: 26 } as const;
-const MAX_LINES = { phone: 5, other: 8 } as const;
 const BLUR_DROP_MS = 250;
 const FOCUS_AGAIN_MS = 80;
 
@@ -164,7 +154,7 @@ function useComposerModel(props: ComposerProps) {
 
   const [text, setTextState] = useState(initialText);
   const textRef = useRef(initialText);
-  const selectionRef = useRef<Selection | null>(null);
+  const selectionRef = useRef<Selection | null>(props.initialSelection ?? null);
   const [sending, setSending] = useState(false);
   const inProgress = useRef(false);
   const hardwareSeen = useRef(false);
@@ -183,6 +173,16 @@ function useComposerModel(props: ComposerProps) {
   useLayoutEffect(() => {
     latestProps.current = props;
   });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame after mounting
+  useLayoutEffect(() => {
+    const start = props.initialSelection;
+    if (start)
+      (domNodeOf(inputRef.current) as HTMLTextAreaElement | null)?.setSelectionRange?.(
+        start.start,
+        start.end,
+      );
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -502,10 +502,9 @@ const sub = (testID: string | undefined, part: string) => (testID ? `${testID}-$
 /** The text field, drawn over its live preview on wide web layouts. */
 export function ComposerField() {
   const c = useComposer();
-  const { props, phone, text, lineHeight, scrolls, format } = c;
+  const { props, phone, text, scrolls, format } = c;
   const disabled = props.disabled === true;
-  const { transform: _nudge, ...typeface } = textStyle(phone ? 'ui' : 'body');
-  const fieldText: TextStyle = { ...(typeface as TextStyle), lineHeight, color: colors.ink };
+  const fieldText = fieldTextStyle(phone);
   const preview = isWeb && !phone;
   const hintShown = !phone && props.hint !== null;
   const describedBy = [hintShown ? c.hintId : null, c.counter !== 'hidden' ? c.counterId : null]
@@ -699,19 +698,4 @@ export function ComposerToolRow(props: { children?: ReactNode; end?: ReactNode }
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderRadius: designTokens.radius.card,
-    backgroundColor: colors.paper,
-    paddingHorizontal: space.s3,
-    paddingTop: space.s2,
-    paddingBottom: space.s1,
-    gap: space.s1,
-  },
-  formatRow: { paddingBottom: space.s1, borderBottomWidth: 1, borderBottomColor: colors.line },
-  input: { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
-  toolRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s2 },
-  tools: { flexDirection: 'row', alignItems: 'center', gap: space.s1 },
-  end: { flexDirection: 'row', alignItems: 'center', gap: space.s2, flexShrink: 1 },
-});
+const styles = composerStyles;

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAttachments } from '#/composer/attachments';
-import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
+import type { ComposerHandle } from '#/composer/composer/Composer';
+import { ComposerOnDemand } from '#/composer/composer/ComposerOnDemand';
 import { composerPlaceholder } from '#/composer/preview/placeholder';
 import { isOverUsageRefusal } from '#/conversation/cards/usageRefusal';
 import { ContentHeader } from '#/frame/header/ContentHeader';
@@ -178,7 +179,7 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
     error === 'overLimit' ? (
       <UsageLimitNotice />
     ) : (
-      <Composer
+      <ComposerOnDemand
         ref={composer}
         kind="tolvik"
         placeholder={composerPlaceholder(t, 'tolvik')}

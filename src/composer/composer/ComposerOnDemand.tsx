@@ -1,0 +1,272 @@
+import {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { TextInput, View } from 'react-native';
+import {
+  colors,
+  domNodeOf,
+  growHeight,
+  IconButton,
+  naturalHeight,
+  overflows,
+  Tooltip,
+  useFieldBox,
+  useLayoutClass,
+  webOnlyProps,
+} from '#/ui';
+import { useFormatRowOpen } from '../formatting/formatRowPref';
+import { Counter, SendControl, SendHint } from './ComposerParts';
+import type { ComposerHandle, ComposerProps } from './ComposerRoot';
+import { fieldTextStyle, LINE, MAX_LINES, maxWidthOf, composerStyles as styles } from './composerLook';
+import { counterState, limitFor, sendBlock } from './limits';
+import { type Draft, handOffHandle, standInHandle } from './standInDraft';
+
+type Slot = { loaded: ComponentType<ComposerProps> | null; loading: Promise<unknown> | null };
+const slot: Slot = { loaded: null, loading: null };
+
+/** Starts fetching the composer; a failed fetch is tried again by the next call. */
+export function preloadComposer(): Promise<unknown> {
+  if (slot.loaded) return Promise.resolve();
+  slot.loading ??= import('./composerPart').then(
+    (m) => {
+      slot.loaded = m.Composer;
+    },
+    () => {
+      slot.loading = null;
+    },
+  );
+  return slot.loading;
+}
+
+type HandedOver = Draft & { focused: boolean };
+
+/**
+ * The composer, fetched as this mounts. Until it is in, a stand-in with the same box, placeholder
+ * and a real field takes keys and the handle's calls; its draft, caret and focus pass to the composer.
+ */
+export function ComposerOnDemand(props: ComposerProps) {
+  const [Loaded, setLoaded] = useState(() => slot.loaded);
+  const draft = useRef<Draft>({
+    text: props.initialText ?? '',
+    selection: { start: (props.initialText ?? '').length, end: (props.initialText ?? '').length },
+  });
+  const standInInput = useRef<TextInput>(null);
+  const [standInText, setStandInText] = useState(draft.current.text);
+  const [handed, setHanded] = useState<HandedOver | null>(null);
+
+  const [proxy] = useState(() =>
+    handOffHandle(
+      standInHandle({
+        read: () => {
+          const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
+          if (node) draft.current.selection = { start: node.selectionStart, end: node.selectionEnd };
+          return draft.current;
+        },
+        write: (next) => {
+          draft.current = next;
+          setStandInText(next.text);
+          const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
+          if (node) {
+            node.value = next.text;
+            node.setSelectionRange?.(next.selection.start, next.selection.end);
+          }
+        },
+        focus: () => standInInput.current?.focus(),
+      }),
+    ),
+  );
+  useImperativeHandle(props.ref, () => proxy.handle, [proxy]);
+
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    void preloadComposer().then(() => {
+      if (!live || !slot.loaded) return;
+      const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
+      const { text } = draft.current;
+      const selection = node
+        ? { start: node.selectionStart, end: node.selectionEnd }
+        : draft.current.selection;
+      const focused = node !== null && typeof document !== 'undefined' && document.activeElement === node;
+      setHanded({ text, selection, focused });
+      setLoaded(() => slot.loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+
+  const attach = useCallback((composer: ComposerHandle | null) => proxy.attach(composer), [proxy]);
+  // in the same task as the swap, so no key lands between the two fields
+  useLayoutEffect(() => {
+    if (Loaded && handed?.focused) proxy.handle.focus();
+  }, [Loaded, handed, proxy]);
+
+  if (Loaded) {
+    const { ref: _outer, ...rest } = props;
+    if (!handed) return <Loaded {...rest} ref={attach} />;
+    return (
+      <Loaded
+        {...rest}
+        ref={attach}
+        initialText={handed.text}
+        initialSelection={handed.selection}
+        autoFocus={false}
+      />
+    );
+  }
+  return (
+    <StandIn
+      props={props}
+      inputRef={standInInput}
+      text={standInText}
+      onText={(text) => {
+        draft.current = { text, selection: draft.current.selection };
+        setStandInText(text);
+      }}
+    />
+  );
+}
+
+function StandIn({
+  props,
+  inputRef,
+  text,
+  onText,
+}: {
+  props: ComposerProps;
+  inputRef: React.RefObject<TextInput | null>;
+  text: string;
+  onText: (text: string) => void;
+}) {
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  const lineHeight = phone ? LINE.phone : LINE.other;
+  const maxLines = phone ? MAX_LINES.phone : MAX_LINES.other;
+  const fewest = phone ? 1 : (props.minLines ?? 1);
+  const disabled = props.disabled === true;
+  const box = useFieldBox({ error: false, disabled, readOnly: false, borderless: false });
+  const [rowOpen] = useFormatRowOpen();
+  const [contentHeight, setContentHeight] = useState<number>(lineHeight);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the draft changes what the text needs
+  useLayoutEffect(() => {
+    const measured = naturalHeight(inputRef.current);
+    if (measured) setContentHeight(measured);
+  }, [text, lineHeight]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame after mounting
+  useEffect(() => {
+    if (!props.autoFocus || phone) return;
+    const frame = requestAnimationFrame(() => inputRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // a phone's composer draws its pill only once that is in too: the stand-in keeps the draft meanwhile
+  if (phone) return <View style={[styles.phoneRoot, props.style]}>{props.aboveBox}</View>;
+
+  const limit = props.limit ?? limitFor(props.kind);
+  const formattingOn = props.formatting !== false && !disabled && !props.fieldOverride;
+  const block = sendBlock({
+    text,
+    limit,
+    hasPayload: props.hasPayload === true,
+    answerRunning: props.answerRunning === true,
+    sending: false,
+    disabled,
+    held: props.sendHeld === true,
+  });
+  const sendLabel = props.sendLabel ?? t('composer.send');
+  const scrolls = overflows(contentHeight, lineHeight, maxLines);
+  const hint = props.hint !== undefined ? props.hint : text !== '' ? <SendHint /> : null;
+  const tool = (icon: 'clip' | 'at' | 'smile' | 'mic', label: string, onPress?: () => void) =>
+    onPress ? <IconButton icon={icon} label={label} tooltip={label} onPress={onPress} /> : null;
+  return (
+    <View style={[styles.root, { maxWidth: maxWidthOf(props.kind) }, props.style]} testID="composer-stand-in">
+      {props.aboveBox}
+      <View
+        style={[styles.box, { borderColor: box.borderColor }, box.ringStyle]}
+        {...webOnlyProps({
+          onClick: (event: { target: EventTarget | null }) => {
+            const target = event.target as HTMLElement | null;
+            if (target?.closest?.('button, [role="button"], input, textarea, a')) return;
+            inputRef.current?.focus();
+          },
+        })}
+      >
+        {props.above}
+        {rowOpen && formattingOn ? <View style={styles.formatRow} /> : null}
+        <View style={styles.fieldWrap}>
+          <TextInput
+            ref={inputRef}
+            multiline
+            numberOfLines={1}
+            value={text}
+            onChangeText={onText}
+            onKeyPress={(event) => {
+              // the composer sends on Enter: a newline here would not be what was meant
+              const key = event.nativeEvent as { key: string; shiftKey?: boolean };
+              if (key.key === 'Enter' && !key.shiftKey) event.preventDefault();
+            }}
+            onFocus={box.onInputFocus}
+            onBlur={box.onInputBlur}
+            editable={!disabled}
+            placeholder={props.placeholder}
+            placeholderTextColor={colors['ink-3']}
+            aria-label={props.placeholder}
+            enterKeyHint="send"
+            scrollEnabled={scrolls}
+            textAlignVertical="top"
+            style={[
+              styles.input,
+              fieldTextStyle(false),
+              {
+                height: growHeight(contentHeight, lineHeight, fewest, maxLines),
+                overflow: scrolls ? 'scroll' : 'hidden',
+              },
+            ]}
+            testID={props.testID ? `${props.testID}-input` : undefined}
+          />
+        </View>
+        {props.fieldOverride ? null : (
+          <View style={styles.toolRow}>
+            <View style={styles.tools}>
+              {tool('clip', t('composer.attach'), props.onAttach)}
+              {tool('at', t('composer.mention'), props.onMention)}
+              {tool('smile', t('composer.emoji'), props.onEmoji)}
+              {formattingOn ? (
+                <IconButton
+                  icon="type"
+                  label={t('composer.format.toggle')}
+                  tooltip={t('composer.format.toggle')}
+                  toggled={rowOpen}
+                />
+              ) : null}
+              {tool('mic', t('composer.record'), props.onVoice)}
+            </View>
+            <View style={styles.end}>
+              {hint}
+              <Counter length={text.length} limit={limit} state={counterState(text.length, limit)} />
+              <Tooltip label={sendLabel}>
+                <SendControl
+                  stopShown={false}
+                  stopping={false}
+                  disabled={disabled}
+                  ready={block === null}
+                  icon={props.sendIcon ?? 'up'}
+                  label={sendLabel}
+                  onSend={() => {}}
+                />
+              </Tooltip>
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
