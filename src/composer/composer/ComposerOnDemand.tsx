@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput, View } from 'react-native';
 import {
@@ -25,25 +17,9 @@ import { useFormatRowOpen } from '../formatting/formatRowPref';
 import { Counter, SendControl, SendHint } from './ComposerParts';
 import type { ComposerHandle, ComposerProps } from './ComposerRoot';
 import { fieldTextStyle, LINE, MAX_LINES, maxWidthOf, composerStyles as styles } from './composerLook';
+import { loadedComposer, preloadComposer } from './composerPreload';
 import { counterState, limitFor, sendBlock } from './limits';
 import { type Draft, handOffHandle, standInHandle } from './standInDraft';
-
-type Slot = { loaded: ComponentType<ComposerProps> | null; loading: Promise<unknown> | null };
-const slot: Slot = { loaded: null, loading: null };
-
-/** Starts fetching the composer; a failed fetch is tried again by the next call. */
-export function preloadComposer(): Promise<unknown> {
-  if (slot.loaded) return Promise.resolve();
-  slot.loading ??= import('./composerPart').then(
-    (m) => {
-      slot.loaded = m.Composer;
-    },
-    () => {
-      slot.loading = null;
-    },
-  );
-  return slot.loading;
-}
 
 type HandedOver = Draft & { focused: boolean };
 
@@ -52,7 +28,7 @@ type HandedOver = Draft & { focused: boolean };
  * and a real field takes keys and the handle's calls; its draft, caret and focus pass to the composer.
  */
 export function ComposerOnDemand(props: ComposerProps) {
-  const [Loaded, setLoaded] = useState(() => slot.loaded);
+  const [Loaded, setLoaded] = useState(() => loadedComposer());
   const draft = useRef<Draft>({
     text: props.initialText ?? '',
     selection: { start: (props.initialText ?? '').length, end: (props.initialText ?? '').length },
@@ -88,7 +64,7 @@ export function ComposerOnDemand(props: ComposerProps) {
     if (Loaded) return;
     let live = true;
     void preloadComposer().then(() => {
-      if (!live || !slot.loaded) return;
+      if (!live || !loadedComposer()) return;
       const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
       const { text } = draft.current;
       const selection = node
@@ -96,7 +72,7 @@ export function ComposerOnDemand(props: ComposerProps) {
         : draft.current.selection;
       const focused = node !== null && typeof document !== 'undefined' && document.activeElement === node;
       setHanded({ text, selection, focused });
-      setLoaded(() => slot.loaded);
+      setLoaded(() => loadedComposer());
     });
     return () => {
       live = false;

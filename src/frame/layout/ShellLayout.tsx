@@ -1,6 +1,7 @@
 import { Slot, usePathname } from 'expo-router';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { preloadComposer } from '#/composer/composer/composerPreload';
 import { preloadPhoneToolRow } from '#/composer/composer/phoneToolRowOnDemand';
 import { afterFirstPaint } from '#/platform/firstPaint';
 import { isDesktop } from '#/platform/host';
@@ -54,10 +55,14 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   const phone = useLayoutClass() === 'phone';
   const route = parseRoute(pathname);
   const settings = settingsRouteOf(route);
-  // A phone's composer pill is fetched once the shell has drawn, before a chat first draws it:
-  // it brings the composer's part of the shared chunk, which the phone home does not draw.
+  // A phone's composer and its pill are fetched once the shell has drawn, before a chat first
+  // draws them: they bring the composer's part of the shared chunk, which the phone home does not draw.
   useEffect(() => {
-    if (phone) afterFirstPaint(() => void preloadPhoneToolRow());
+    if (!phone) return;
+    afterFirstPaint(() => {
+      void preloadPhoneToolRow();
+      void preloadComposer();
+    });
   }, [phone]);
   // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
   if (!user) return null;
