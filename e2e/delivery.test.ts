@@ -373,4 +373,27 @@ test.describe('in a wide window', () => {
     await expect(field).toHaveValue('Hello world');
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a composer lost on the way is asked for again at the next key, and the draft reaches it', async ({
+    page,
+    service,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    let asked = 0;
+    await page.route('**/composerPart-*.js', (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort() : route.continue();
+    });
+    await page.goto(`${service.url}/p`);
+    const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+    await expectOnScreen(field);
+    await expect.poll(() => asked).toBe(1);
+    await expect(page.getByTestId('composer-stand-in')).toBeVisible();
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Kept');
+    await expectOnScreen(page.getByTestId('new-chat-composer'));
+    expect(asked).toBe(2);
+    await expect(field).toHaveValue('Kept');
+    await expect(field).toBeFocused();
+  });
 });

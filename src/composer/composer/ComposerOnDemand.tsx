@@ -60,11 +60,17 @@ export function ComposerOnDemand(props: ComposerProps) {
   );
   useImperativeHandle(props.ref, () => proxy.handle, [proxy]);
 
+  // a lost chunk leaves the stand-in, draft and all, and is asked for again at the next key or focus
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (Loaded) return;
+    if (Loaded || failed) return;
     let live = true;
     void preloadComposer().then(() => {
-      if (!live || !loadedComposer()) return;
+      if (!live) return;
+      if (!loadedComposer()) {
+        setFailed(true);
+        return;
+      }
       const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
       const { text } = draft.current;
       const selection = node
@@ -77,7 +83,7 @@ export function ComposerOnDemand(props: ComposerProps) {
     return () => {
       live = false;
     };
-  }, [Loaded]);
+  }, [Loaded, failed]);
 
   const attach = useCallback((composer: ComposerHandle | null) => proxy.attach(composer), [proxy]);
   // in the same task as the swap, so no key lands between the two fields
@@ -106,7 +112,9 @@ export function ComposerOnDemand(props: ComposerProps) {
       onText={(text) => {
         draft.current = { text, selection: draft.current.selection };
         setStandInText(text);
+        setFailed(false);
       }}
+      onFocus={() => setFailed(false)}
     />
   );
 }
@@ -116,11 +124,13 @@ function StandIn({
   inputRef,
   text,
   onText,
+  onFocus,
 }: {
   props: ComposerProps;
   inputRef: React.RefObject<TextInput | null>;
   text: string;
   onText: (text: string) => void;
+  onFocus: () => void;
 }) {
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
@@ -189,7 +199,10 @@ function StandIn({
               const key = event.nativeEvent as { key: string; shiftKey?: boolean };
               if (key.key === 'Enter' && !key.shiftKey) event.preventDefault();
             }}
-            onFocus={box.onInputFocus}
+            onFocus={() => {
+              box.onInputFocus();
+              onFocus();
+            }}
             onBlur={box.onInputBlur}
             editable={!disabled}
             placeholder={props.placeholder}
