@@ -341,39 +341,6 @@ test.describe('in a wide window', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the new chat screen draws before its composer is in; its prefill and what is typed meanwhile stay, focused, in the composer', async ({
-    page,
-    service,
-    consoleErrors,
-  }) => {
-    await signInAt(page, service.url, SAMPLE.ada.email);
-    const composer = await holdScripts(page, '**/composerPart-*.js');
-    await page.goto(`${service.url}/p?text=Hello`);
-    const field = page.getByRole('textbox', { name: 'Message Tolvik' });
-    await expectOnScreen(field);
-    await expect.poll(() => composer.heldAsked.length).toBeGreaterThan(0);
-    // the screen fills the draft through the composer's handle before the composer is in
-    await expect(field).toHaveValue('Hello');
-    const standIn = page.getByTestId('composer-stand-in');
-    await expect(standIn).toBeVisible();
-    const before = await standIn.boundingBox();
-    await expect(field).toBeFocused();
-    await page.keyboard.type(' wor');
-    await expect(field).toHaveValue('Hello wor');
-
-    composer.release();
-    const real = page.getByTestId('new-chat-composer');
-    await expectOnScreen(real);
-    await expect(standIn).toHaveCount(0);
-    // the same box in the same place, so the swap cannot be seen
-    expect(await real.boundingBox()).toEqual(before);
-    await expect(field).toHaveValue('Hello wor');
-    await expect(field).toBeFocused();
-    await page.keyboard.type('ld');
-    await expect(field).toHaveValue('Hello world');
-    expect(consoleErrors).toEqual([]);
-  });
-
   test('a composer lost on the way is asked for again at the next key, and the draft reaches it', async ({
     page,
     service,
@@ -397,3 +364,46 @@ test.describe('in a wide window', () => {
     await expect(field).toBeFocused();
   });
 });
+
+for (const [language, viewport, placeholder] of [
+  ['en', { width: 1400, height: 800 }, 'Message Tolvik'],
+  ['es', { width: 900, height: 800 }, 'Mensaje a Tolvik'],
+] as const) {
+  test.describe(`in ${language} at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('the new chat screen draws before its composer is in; its prefill and what is typed meanwhile stay, focused, in the composer', async ({
+      page,
+      service,
+      consoleErrors,
+    }) => {
+      await signInAt(page, service.url, SAMPLE.ada.email);
+      await page.addInitScript((choice) => localStorage.setItem('tolvik_app_language', choice), language);
+      const composer = await holdScripts(page, '**/composerPart-*.js');
+      await page.goto(`${service.url}/p?text=Hello`);
+      const field = page.getByRole('textbox', { name: placeholder });
+      await expectOnScreen(field);
+      await expect.poll(() => composer.heldAsked.length).toBeGreaterThan(0);
+      // the screen fills the draft through the composer's handle before the composer is in
+      await expect(field).toHaveValue('Hello');
+      const standIn = page.getByTestId('composer-stand-in');
+      await expect(standIn).toBeVisible();
+      const before = await standIn.boundingBox();
+      await expect(field).toBeFocused();
+      await page.keyboard.type(' wor');
+      await expect(field).toHaveValue('Hello wor');
+
+      composer.release();
+      const real = page.getByTestId('new-chat-composer');
+      await expectOnScreen(real);
+      await expect(standIn).toHaveCount(0);
+      // the same box in the same place, so the swap cannot be seen
+      expect(await real.boundingBox()).toEqual(before);
+      await expect(field).toHaveValue('Hello wor');
+      await expect(field).toBeFocused();
+      await page.keyboard.type('ld');
+      await expect(field).toHaveValue('Hello world');
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+}
