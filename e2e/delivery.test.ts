@@ -392,6 +392,8 @@ for (const [language, viewport, placeholder] of [
       await expect(field).toBeFocused();
       await page.keyboard.type(' wor');
       await expect(field).toHaveValue('Hello wor');
+      // the caret moved back by the user goes over with the draft
+      for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
 
       composer.release();
       const real = page.getByTestId('new-chat-composer');
@@ -401,8 +403,10 @@ for (const [language, viewport, placeholder] of [
       expect(await real.boundingBox()).toEqual(before);
       await expect(field).toHaveValue('Hello wor');
       await expect(field).toBeFocused();
+      await page.keyboard.type(',');
+      await page.keyboard.press('End');
       await page.keyboard.type('ld');
-      await expect(field).toHaveValue('Hello world');
+      await expect(field).toHaveValue('Hello, world');
       expect(consoleErrors).toEqual([]);
     });
   });
