@@ -10,17 +10,15 @@ import { useLanguageReady } from '#/i18n';
 import { isDesktop } from '#/platform';
 import {
   addressOf,
-  completeOAuthRedirect,
   isAuthSegment,
   isPublicSegment,
   isReturnWorthy,
-  parseOAuthRedirectUrl,
-  routeAfterSignIn,
   setReturnTarget,
   takeDeliberateLogout,
   useAuth,
   useSignOutSync,
 } from '#/service/auth';
+import { parseOAuthRedirectUrl } from '#/service/auth/oauthRedirectUrl';
 import { isIntakeVisitorSession } from '#/service/domain/intake';
 import { signInRoute } from '#/service/navigation/routes';
 import { accountIdOf } from '#/service/session/account';
@@ -68,9 +66,12 @@ export function StartupGate() {
       const found = url ? parseOAuthRedirectUrl(url) : null;
       if (!found) return;
       const { router: r, login: signIn } = latest.current;
-      completeOAuthRedirect(found.code, found.state, r, signIn).catch((err) => {
-        log.error('global redirect handling failed:', err);
-      });
+      // finishing a flow is rare: its code (and the connectors') loads with the first return
+      import('#/service/auth/oauthRedirect')
+        .then((m) => m.completeOAuthRedirect(found.code, found.state, r, signIn))
+        .catch((err) => {
+          log.error('global redirect handling failed:', err);
+        });
     };
     const subscription = Linking.addEventListener('url', (event) => handle(event.url));
     void openedAddress().then(handle);
@@ -93,7 +94,11 @@ export function StartupGate() {
     if (user || isAuthSegment(first) || isPublicSegment(first)) {
       if (user && isAuthSegment(first) && !isIntakeVisitorSession(user)) {
         const account = accountIdOf(user);
-        if (account) void routeAfterSignIn(router, account, firstValue(query.returnUrl) ?? null);
+        // only a fresh sign-in goes on from here: the sign-in pages bring this code themselves
+        if (account)
+          void import('#/service/auth/postSignIn').then((m) =>
+            m.routeAfterSignIn(router, account, firstValue(query.returnUrl) ?? null),
+          );
       }
       return;
     }

@@ -18,9 +18,12 @@ import type { UserRecord } from './user';
 // Flows that leave the app (phone builds) come back through a redirect address; this finds
 // the flow a returning code belongs to and finishes it once.
 
-export const OAUTH_REDIRECT_PATH = 'oauth2redirect';
-export const OAUTH_REDIRECT_SCHEME_URL = 'mytolvik://oauth2redirect';
-export const OAUTH_APP_LINK_PATH = 'api/auth/mobile-callback';
+export {
+  OAUTH_APP_LINK_PATH,
+  OAUTH_REDIRECT_PATH,
+  OAUTH_REDIRECT_SCHEME_URL,
+  parseOAuthRedirectUrl,
+} from './oauthRedirectUrl';
 export const OAUTH_PENDING_V1_KEY = 'oauth_pending_v1';
 export const LOGIN_RESUME_KEY = 'oauth_login_resume_v1';
 
@@ -77,21 +80,6 @@ export async function peekLoginResume(): Promise<LoginResume | null> {
   return record && typeof record.screen === 'string' ? (record as LoginResume) : null;
 }
 export const clearLoginResume = () => remove(LOGIN_RESUME_KEY);
-
-export function parseOAuthRedirectUrl(address: string): { code: string; state: string } | null {
-  if (!address.includes(OAUTH_REDIRECT_PATH) && !address.includes(OAUTH_APP_LINK_PATH)) return null;
-  const at = address.indexOf('?');
-  if (at < 0) return null;
-  const query = new URLSearchParams(address.slice(at + 1).split('#', 1)[0]);
-  const error = query.get('error');
-  if (error !== null) {
-    log.info('redirect returned an error param:', error);
-    return null;
-  }
-  const code = query.get('code');
-  const state = query.get('state');
-  return code && state ? { code, state } : null;
-}
 
 const completed = new Set<string>();
 
