@@ -7,7 +7,7 @@ import { useAccountId } from '#/service/session/account';
 import type { TrayCallDetails, TrayCommand, TraySpace } from '#/shared/ipc-contract';
 import { useCallTitle } from '#/stores/calls/callPlace';
 import { useCall, useInCall } from '#/stores/calls/callSession';
-import { parseCallStart } from '#/stores/calls/callStore';
+import { parseCallStart } from '#/stores/calls/callTime';
 import { useSpaces } from '#/stores/spaceStoreProvider';
 import { useSpaceBadges } from '#/stores/unread';
 import { useLatest } from '#/ui/interaction/useLatest';

@@ -8,13 +8,18 @@ import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { accountIdOf } from '#/service/session/account';
 import { CALL_SOCKET_EVENT_TYPES, callSocketEvents, readRecord } from '#/shared/wire';
 import { toast } from '#/ui/toasts';
-import { mutedForMeIds, parseCallStart } from './callStore';
+import { loadCallStore, mutedForMeIds } from './callStoreOnDemand';
+import { parseCallStart } from './callTime';
 import { createProductionRoom, loadRoomClient } from './room/loadRoomClient';
 import type { MediaRoom, MediaRoomClient, MediaRoomOptions } from './room/mediaRoom';
 import type { CallController } from './session/callController';
 import { type CallState, IDLE_CALL_STATE } from './session/callState';
 import { createLazyCallController } from './session/lazyCallController';
 import type { CallNotice } from './session/phone';
+
+// the controller reads who is muted for me from the call store: both come at once
+const loadController = () =>
+  Promise.all([import('./session/callController'), loadCallStore()]).then(([controller]) => controller);
 
 export type {
   AgentAck,
@@ -61,15 +66,18 @@ export function CallProvider({ children, createRoom, roomClient }: CallProviderP
   const { subscribe } = useWebSocket();
   const accountId = accountIdOf(user);
   const [controller] = useState(() =>
-    createLazyCallController({
-      api: callsApi,
-      createRoom: createRoom ?? createProductionRoom,
-      loadClient: roomClient ?? loadRoomClient,
-      accountId: () => latestAccount.current,
-      mutedForMeIds,
-      infoToast: (key) => toast.show({ kind: 'info', message: i18n.t(key) }),
-      isDesktop,
-    }),
+    createLazyCallController(
+      {
+        api: callsApi,
+        createRoom: createRoom ?? createProductionRoom,
+        loadClient: roomClient ?? loadRoomClient,
+        accountId: () => latestAccount.current,
+        mutedForMeIds,
+        infoToast: (key) => toast.show({ kind: 'info', message: i18n.t(key) }),
+        isDesktop,
+      },
+      loadController,
+    ),
   );
   const [latestAccount] = useState(() => ({ current: accountId }));
   latestAccount.current = accountId;

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from '#/shared/store';
 
+export { parseCallStart } from './callTime';
+
 // What the call screens remember of the current call beyond the session's live state: join
 // and speaking times (with a short hold through pauses), the pin, the dismissed share, who is
 // muted for me, video ratios and how the last call ended. One call at a time; the hidden own
@@ -49,18 +51,6 @@ type KeyValue = {
   getItem: (key: string) => Promise<string | null>;
   setItem: (key: string, value: string) => Promise<void>;
 };
-
-/** A zone suffix: "Z", or an offset of the form +hh:mm, +hhmm, -hh:mm or -hhmm. */
-const ZONED = /(?:z|[+-]\d{2}:?\d{2})$/i;
-
-/** The epoch ms of a server time (UTC when it has no zone), or null when empty, unreadable or after now. */
-export function parseCallStart(text: string | null | undefined, now: number): number | null {
-  if (!text) return null;
-  const trimmed = text.trim();
-  if (!trimmed) return null;
-  const at = Date.parse(ZONED.test(trimmed) ? trimmed : `${trimmed}Z`);
-  return Number.isFinite(at) && at <= now ? at : null;
-}
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 

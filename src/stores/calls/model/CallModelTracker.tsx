@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useCall } from '../callSession';
-import { noteCallEnded, observeCall, parseCallStart, wasConnected } from '../callStore';
+import { withCallStore } from '../callStoreOnDemand';
+import { parseCallStart } from '../callTime';
 
 type Remembered = { callId: string; conversationId: string; startedAt: number | null };
 
@@ -15,19 +16,17 @@ export function CallModelTracker(): null {
     const kept = remembered.current;
     if (kept && kept.callId !== live?.id) {
       remembered.current = null;
-      // a call that never connected leaves no end behind
-      if (wasConnected(kept.callId)) {
+      withCallStore((store) => {
+        // a call that never connected leaves no end behind
+        if (!store.wasConnected(kept.callId)) return;
         const durationS = kept.startedAt == null ? 0 : Math.max(0, Math.floor((now - kept.startedAt) / 1000));
-        noteCallEnded({ callId: kept.callId, conversationId: kept.conversationId, durationS }, now);
-      }
+        store.noteCallEnded({ callId: kept.callId, conversationId: kept.conversationId, durationS }, now);
+      });
     }
     if (!live) return;
-    observeCall(
-      live.id,
-      participants.map((p) => ({ id: p.identity, rawSpeaking: p.isSpeaking })),
-      phase === 'connected',
-      now,
-    );
+    const people = participants.map((p) => ({ id: p.identity, rawSpeaking: p.isSpeaking }));
+    const connected = phase === 'connected';
+    withCallStore((store) => store.observeCall(live.id, people, connected, now));
     if (!remembered.current)
       remembered.current = {
         callId: live.id,

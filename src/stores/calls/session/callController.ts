@@ -4,7 +4,7 @@ import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log/logger';
 import { createStore } from '#/shared/store';
 import type { CallConsentAnswer, CallRecord, CallSocketPayloads, CallStartAnswer } from '#/shared/wire/calls';
-import { parseCallStart } from '../callStore';
+import { parseCallStart } from '../callTime';
 import type {
   DeviceEntry,
   DeviceKind,
