@@ -1,5 +1,6 @@
 import { type ApiResult, failure, success } from '../api/result';
-import { completeAuthSession, openAuthSession, resetAuthSessionForTests } from './authSession';
+import { openAuthSession, resetAuthSessionForTests } from './authPopup';
+import { completeAuthSession } from './authSession';
 import { microsoftClientIdFor, performIntegrationOAuth } from './connectorOAuth';
 import { MICROSOFT_PRODUCTION_CLIENT_ID, MICROSOFT_STAGING_CLIENT_ID } from './providerConfig';
 

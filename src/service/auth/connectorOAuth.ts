@@ -4,7 +4,7 @@ import { isRecord } from '#/shared/guards';
 import { integrationsApi } from '../api/account';
 import type { ApiResult } from '../api/result';
 import { getAllConnectorOptions } from '../domain/connectorCatalogue';
-import { openAuthSession } from './authSession';
+import { openAuthSession } from './authPopup';
 import {
   MICROSOFT_PRODUCTION_CLIENT_ID,
   MICROSOFT_STAGING_CLIENT_ID,

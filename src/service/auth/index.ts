@@ -1,8 +1,9 @@
 // The auth area: session, sign-in flows, OAuth returns, consents and the sign-out pieces.
 export * from './attempt';
+export { openAuthSession } from './authPopup';
 export * from './authProvider';
 export { authService, type LoginOutcome, type ValidationAnswer } from './authService';
-export { type AuthSessionResult, completeAuthSession, openAuthSession } from './authSession';
+export { type AuthSessionResult, completeAuthSession } from './authSession';
 export {
   type CallPhaseView,
   type CallSessionLink,

@@ -1,7 +1,7 @@
 import { getDesktopBridge } from '#/platform';
 import { isRecord } from '#/shared/guards';
 import { authApi } from '../api/account';
-import { openAuthSession } from './authSession';
+import { openAuthSession } from './authPopup';
 import { claimOAuthCodeIfNative, MICROSOFT_CLIENT_ID } from './connectorOAuth';
 import { newAuthorizationAttempt } from './pkce';
 import {

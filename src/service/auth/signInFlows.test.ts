@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type FakeAnswer, installFakeFetch, type Recorded } from '../api/fakeFetch.testing';
 import { signInErrorFor } from './attempt';
-import { resetAuthSessionForTests } from './authSession';
+import { resetAuthSessionForTests } from './authPopup';
 import { holdLightCredential, takeHeldLightCredential } from './lightCredential';
 import { getApproximateLocation, LOCATION_TIMEOUT_MS } from './location';
 import { newAuthorizationAttempt, pkceChallenge } from './pkce';
