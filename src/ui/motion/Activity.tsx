@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useReducedMotion } from '../interaction/mediaHooks';
 import { colors, designTokens } from '../tokens';
 import Animated, {
@@ -25,17 +25,23 @@ export type SpinProps = {
   testID?: string;
 };
 
-/** A turning ring; still under reduced motion, absent when inactive. */
-export function Spin({
-  active = true,
+const ringStyle = ({
   size = 16,
   color = colors.cobalt,
   trackColor = colors['line-strong'],
   ringWidth = 2,
-  turnMs = 800,
-  style,
-  testID,
-}: SpinProps) {
+}: SpinProps) => ({
+  width: size,
+  height: size,
+  borderRadius: designTokens.radius.full,
+  borderWidth: ringWidth,
+  borderColor: trackColor,
+  borderTopColor: color,
+});
+
+/** A turning ring; still under reduced motion, absent when inactive. */
+function EngineSpin(props: SpinProps) {
+  const { active = true, turnMs = 800, style, testID } = props;
   const reduced = useReducedMotion();
   const angle = useSharedValue(0);
   const turning = active && !reduced;
@@ -49,25 +55,20 @@ export function Spin({
   }, [turning, turnMs, angle]);
   const rotation = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
   if (!active) return null;
-  return (
-    <Animated.View
-      aria-hidden
-      testID={testID}
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: designTokens.radius.full,
-          borderWidth: ringWidth,
-          borderColor: trackColor,
-          borderTopColor: color,
-        },
-        style,
-        rotation,
-      ]}
-    />
-  );
+  return <Animated.View aria-hidden testID={testID} style={[ringStyle(props), style, rotation]} />;
 }
+
+// In a browser the ring turns by a style sheet animation, which the compositor runs: turned from
+// script, a spinner left on screen (a list's "loading more") would cost the page every frame.
+function SheetSpin(props: SpinProps) {
+  const { active = true, turnMs = 800, style, testID } = props;
+  const reduced = useReducedMotion();
+  if (!active) return null;
+  const turn = reduced ? styles.still : [styles.turn, { animationDuration: `${turnMs}ms` } as ViewStyle];
+  return <View aria-hidden testID={testID} style={[ringStyle(props), style, turn]} />;
+}
+
+export const Spin = Platform.OS === 'web' ? SheetSpin : EngineSpin;
 
 export type PulseProps = {
   active?: boolean;
@@ -153,4 +154,11 @@ export function PulseDots({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  still: { transform: [{ rotate: '0deg' }] },
+  // the web renderer's own keys for a style sheet animation
+  turn: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  } as ViewStyle,
 });

@@ -115,7 +115,8 @@ describe('reduced motion', () => {
       </>,
     );
     advance(500);
-    expect(styleOf('s').transform).toBe('rotate(0deg)');
+    const spin = getComputedStyle(screen.getByTestId('s'));
+    expect([spin.transform, spin.animationIterationCount]).toEqual(['rotate(0deg)', '']);
     expect(Number(styleOf('p').opacity)).toBe(1);
     view.rerender(
       <>
@@ -131,12 +132,12 @@ describe('reduced motion', () => {
 });
 
 describe('activity and sections', () => {
-  test('an inactive Spin draws nothing; an active one turns', () => {
+  test('an inactive Spin draws nothing; an active one turns by a style sheet animation', () => {
     const view = render(<Spin active={false} testID="s" />);
     expect(screen.queryByTestId('s')).toBeNull();
-    view.rerender(<Spin testID="s" />);
-    advance(400);
-    expect(styleOf('s').transform).not.toBe('rotate(0deg)');
+    view.rerender(<Spin testID="s" turnMs={1000} />);
+    const spin = getComputedStyle(screen.getByTestId('s'));
+    expect([spin.animationIterationCount, spin.animationDuration]).toEqual(['infinite', '1000ms']);
     expect(screen.getByTestId('s').getAttribute('aria-hidden')).toBe('true');
   });
 
