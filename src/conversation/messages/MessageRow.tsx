@@ -256,8 +256,16 @@ function FullRow(props: MessageRowProps) {
   const visitor = props.personVariant === 'visitor' && !own && !isAssistant;
   const shownGuest = guest && !visitor;
   const locale = i18n.language;
-  const time = formatTime(message.timestamp, { timeZone: props.timeZone, locale });
-  const fullDate = dateTimeFull(message.timestamp, { timeZone: props.timeZone, locale });
+  // an answer being written draws its row again for every word; its time stays as it was
+  const at = Number(message.timestamp);
+  const time = useMemo(
+    () => formatTime(at, { timeZone: props.timeZone, locale }),
+    [at, props.timeZone, locale],
+  );
+  const fullDate = useMemo(
+    () => dateTimeFull(at, { timeZone: props.timeZone, locale }),
+    [at, props.timeZone, locale],
+  );
   const name = own
     ? (me?.name ?? '')
     : isAssistant
