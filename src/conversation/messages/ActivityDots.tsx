@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useReducedMotion } from '#/ui/interaction/mediaHooks';
 import { Pulse } from '#/ui/motion';
@@ -13,7 +14,7 @@ const PULSE_MS = 420;
 const MIN_OPACITY = 0.5;
 
 /** Three pulsing dots for an answer that is loading or streaming. */
-export function ActivityDots({ active = true, style }: { active?: boolean; style?: ViewStyle }) {
+function ActivityDotsView({ active = true, style }: { active?: boolean; style?: ViewStyle }) {
   const reduced = useReducedMotion();
   // In a browser the dots pulse by a style sheet animation, which the compositor runs: drawn
   // from script, each frame of an answer being written would write their styles as well.
@@ -56,3 +57,6 @@ const styles = StyleSheet.create({
 const delays: Record<number, ViewStyle> = StyleSheet.create(
   Object.fromEntries(DOTS.map((dot) => [dot.delay, { animationDelay: `${dot.delay}ms` } as ViewStyle])),
 );
+
+// under an answer being written, whose text changes every frame while the dots do not
+export const ActivityDots = memo(ActivityDotsView);

@@ -119,7 +119,7 @@ function MessageBodyView({
 
 export const MessageBody = memo(MessageBodyView);
 
-function Flash({ on }: { on: boolean }) {
+const Flash = memo(function Flash({ on }: { on: boolean }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     if (!on) return;
@@ -129,7 +129,7 @@ function Flash({ on }: { on: boolean }) {
     return () => run.stop();
   }, [on, opacity]);
   return <Animated.View pointerEvents="none" style={[styles.flash, { opacity }]} />;
-}
+});
 
 function SpecialLine({ children }: { children: ReactNode }) {
   return (
