@@ -76,7 +76,12 @@ test('switches toggle with Space and a click; a pending one ignores further pres
   const sync = page.getByRole('switch', { name: 'Sync' });
   await sync.click();
   await expect(sync).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('sync-spinner')).toBeVisible();
+  const spinner = page.getByTestId('sync-spinner');
+  await expect(spinner).toBeVisible();
+  // the ring turns by the page's style sheet: its drawn angle moves on by itself
+  const angle = () => spinner.evaluate((el) => getComputedStyle(el).transform);
+  const first = await angle();
+  await expect.poll(angle, { intervals: [50] }).not.toBe(first);
   await sync.click();
   await expect(sync).toHaveAttribute('aria-busy', 'true');
   await expect(sync).not.toHaveAttribute('aria-busy', 'true');
