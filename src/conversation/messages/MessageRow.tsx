@@ -46,7 +46,8 @@ export type MessageRowProps = {
   onLongPress?: (ref: unknown) => void;
   /** The row's right-click handler; it leaves the browser's menu where that serves better. */
   onContextMenu?: (event: never) => void;
-  hoverBar?: ReactNode;
+  /** Drawn while the row is hovered, focused or has its menu open; a function is asked only then. */
+  hoverBar?: ReactNode | (() => ReactNode);
   replyQuote?: ReactNode;
   beforeBody?: ReactNode;
   nameExtra?: ReactNode;
@@ -165,7 +166,7 @@ function MessageRowView(props: MessageRowProps) {
   const Renderer = messageTypeRenderer(message.type);
   if (Renderer) {
     const row: TypeRendererRow = {
-      hoverBar: props.hoverBar,
+      hoverBar: typeof props.hoverBar === 'function' ? props.hoverBar() : props.hoverBar,
       reactions: props.reactions,
       replyQuote: props.replyQuote,
       menuOpen: props.menuOpen,
@@ -293,7 +294,11 @@ function FullRow(props: MessageRowProps) {
   };
 
   const hoverable = canHover && !readOnly;
-  const showBar = Boolean(props.hoverBar) && hoverable && (hovered || barHovered || ring.visible || menuOpen);
+  // an answer being written draws its row for every word, and its bar is wanted only on hover
+  const barWanted = hoverable && (hovered || barHovered || ring.visible || menuOpen);
+  const { hoverBar: bar } = props;
+  const hoverBar: ReactNode = barWanted ? (typeof bar === 'function' ? bar() : bar) : null;
+  const showBar = Boolean(hoverBar);
   const tinted = hoverable && (hovered || menuOpen);
   const tick = own ? props.tick : undefined;
   const tickPlace =
@@ -470,7 +475,7 @@ function FullRow(props: MessageRowProps) {
             onPointerLeave: () => setBarHovered(false),
           } as object)}
         >
-          {props.hoverBar}
+          {hoverBar}
         </View>
       ) : null}
       <Flash on={Boolean(props.highlight)} />

@@ -119,7 +119,7 @@ function PaneRowView({ message, head, highlight, facts, model, rowFooter }: Pane
         ? // a read-only pane shows the reactions as they stand, with no actions
           { reactions: <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} /> }
         : {
-            hoverBar: facts.actions.hoverBar(message),
+            hoverBar: () => facts.actions.hoverBar(message),
             reactions: facts.actions.reactions(message),
             onPress: facts.actions.onPress?.(message),
             onLongPress: facts.actions.onLongPress?.(message),
