@@ -35,7 +35,13 @@ export function ComposerOnDemand(props: ComposerProps) {
   });
   const standInInput = useRef<TextInput>(null);
   const [standInText, setStandInText] = useState(draft.current.text);
-  const [handed, setHanded] = useState<HandedOver | null>(null);
+  const handed = useRef<HandedOver | null>(null);
+  const readHandOver = (): HandedOver => {
+    const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
+    const selection = node ? { start: node.selectionStart, end: node.selectionEnd } : draft.current.selection;
+    const focused = node !== null && typeof document !== 'undefined' && document.activeElement === node;
+    return { text: node?.value ?? draft.current.text, selection, focused };
+  };
 
   const [proxy] = useState(() =>
     handOffHandle(
@@ -71,13 +77,6 @@ export function ComposerOnDemand(props: ComposerProps) {
         setFailed(true);
         return;
       }
-      const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
-      const { text } = draft.current;
-      const selection = node
-        ? { start: node.selectionStart, end: node.selectionEnd }
-        : draft.current.selection;
-      const focused = node !== null && typeof document !== 'undefined' && document.activeElement === node;
-      setHanded({ text, selection, focused });
       setLoaded(() => loadedComposer());
     });
     return () => {
@@ -88,18 +87,21 @@ export function ComposerOnDemand(props: ComposerProps) {
   const attach = useCallback((composer: ComposerHandle | null) => proxy.attach(composer), [proxy]);
   // in the same task as the swap, so no key lands between the two fields
   useLayoutEffect(() => {
-    if (Loaded && handed?.focused) proxy.handle.focus();
-  }, [Loaded, handed, proxy]);
+    if (Loaded && handed.current?.focused) proxy.handle.focus();
+  }, [Loaded, proxy]);
 
   if (Loaded) {
     const { ref: _outer, ...rest } = props;
-    if (!handed) return <Loaded {...rest} ref={attach} />;
+    // read while drawing the swap, not when the chunk came: a key typed in between is in the draft
+    // (again on every draw until the stand-in is gone, should React start the swap over)
+    if (standInInput.current) handed.current = readHandOver();
+    if (!handed.current) return <Loaded {...rest} ref={attach} />;
     return (
       <Loaded
         {...rest}
         ref={attach}
-        initialText={handed.text}
-        initialSelection={handed.selection}
+        initialText={handed.current.text}
+        initialSelection={handed.current.selection}
         autoFocus={false}
       />
     );
