@@ -341,6 +341,33 @@ test.describe('in a wide window', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('Enter pressed before the composer is in sends the message once it arrives, and it shows', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    const composer = await holdScripts(page, '**/composerPart-*.js');
+    await page.goto(`${service.url}/p`);
+    const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+    await expectOnScreen(field);
+    await expect.poll(() => composer.heldAsked.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('composer-stand-in')).toBeVisible();
+    await field.fill('Sent before the composer came');
+    await field.press('Enter');
+    await field.press('Enter');
+    composer.release();
+    await expectOnScreen(page.getByText('Sent before the composer came'));
+    const sent = () =>
+      [...service.store.messages.values()]
+        .flat()
+        .filter((row) => row.content === 'Sent before the composer came').length;
+    await expect.poll(sent).toBe(1);
+    await expect(field).toHaveValue('');
+    expect(sent()).toBe(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a composer lost on the way is asked for again at the next key, and the draft reaches it', async ({
     page,
     service,

@@ -21,7 +21,7 @@ import { loadedComposer, preloadComposer } from './composerPreload';
 import { counterState, limitFor, sendBlock } from './limits';
 import { type Draft, handOffHandle, standInHandle } from './standInDraft';
 
-type HandedOver = Draft & { focused: boolean };
+type HandedOver = Draft & { focused: boolean; send: boolean };
 
 /**
  * The composer, fetched as this mounts. Until it is in, a stand-in with the same box, placeholder
@@ -36,11 +36,13 @@ export function ComposerOnDemand(props: ComposerProps) {
   const standInInput = useRef<TextInput>(null);
   const [standInText, setStandInText] = useState(draft.current.text);
   const handed = useRef<HandedOver | null>(null);
+  // a send pressed before the composer is in: the composer does it as it mounts
+  const sendPending = useRef(false);
   const readHandOver = (): HandedOver => {
     const node = domNodeOf(standInInput.current) as HTMLTextAreaElement | null;
     const selection = node ? { start: node.selectionStart, end: node.selectionEnd } : draft.current.selection;
     const focused = node !== null && typeof document !== 'undefined' && document.activeElement === node;
-    return { text: node?.value ?? draft.current.text, selection, focused };
+    return { text: node?.value ?? draft.current.text, selection, focused, send: sendPending.current };
   };
 
   const [proxy] = useState(() =>
@@ -102,6 +104,7 @@ export function ComposerOnDemand(props: ComposerProps) {
         ref={attach}
         initialText={handed.current.text}
         initialSelection={handed.current.selection}
+        sendAtMount={handed.current.send}
         autoFocus={false}
       />
     );
@@ -117,6 +120,10 @@ export function ComposerOnDemand(props: ComposerProps) {
         setFailed(false);
       }}
       onFocus={() => setFailed(false)}
+      onSend={() => {
+        sendPending.current = true;
+        setFailed(false);
+      }}
     />
   );
 }
@@ -127,12 +134,14 @@ function StandIn({
   text,
   onText,
   onFocus,
+  onSend,
 }: {
   props: ComposerProps;
   inputRef: React.RefObject<TextInput | null>;
   text: string;
   onText: (text: string) => void;
   onFocus: () => void;
+  onSend: () => void;
 }) {
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
@@ -197,9 +206,12 @@ function StandIn({
             value={text}
             onChangeText={onText}
             onKeyPress={(event) => {
-              // the composer sends on Enter: a newline here would not be what was meant
-              const key = event.nativeEvent as { key: string; shiftKey?: boolean };
-              if (key.key === 'Enter' && !key.shiftKey) event.preventDefault();
+              // Enter sends as in the composer, whose key rules stay in its chunk: mod+Enter makes
+              // no line here, Shift+Enter does, and an input method's Enter is its own
+              const key = event.nativeEvent as KeyboardEvent;
+              if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
+              event.preventDefault();
+              if (!key.ctrlKey && !key.metaKey && block === null) onSend();
             }}
             onFocus={() => {
               box.onInputFocus();
@@ -251,7 +263,9 @@ function StandIn({
                   ready={block === null}
                   icon={props.sendIcon ?? 'up'}
                   label={sendLabel}
-                  onSend={() => {}}
+                  onSend={() => {
+                    if (block === null) onSend();
+                  }}
                 />
               </Tooltip>
             </View>

@@ -90,6 +90,8 @@ export type ComposerProps = {
   initialText?: string;
   /** Where the caret starts in `initialText` (a draft handed over from the stand-in). */
   initialSelection?: Selection;
+  /** Sends `initialText` as it mounts (a send pressed in the stand-in). */
+  sendAtMount?: boolean;
   autoFocus?: boolean;
   minLines?: number;
   answerRunning?: boolean;
@@ -330,6 +332,11 @@ function useComposerModel(props: ComposerProps) {
       if (mounted.current) setSending(false);
     }
   }, [updateText, placeCaret]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only as it mounts
+  useEffect(() => {
+    if (props.sendAtMount) void submit();
+  }, []);
 
   const onKeyPress = (event: ComposerKeyEvent) => {
     props.onKeyPress?.(event);
