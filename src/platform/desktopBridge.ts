@@ -5,11 +5,6 @@ import {
   type DesktopBridge,
   type HandshakeResult,
   IPC_CONTRACT_VERSION,
-  type MediaAccessKind,
-  type MediaAccessStatus,
-  type PrivacyPane,
-  type ShareSources,
-  shareSources,
   type WindowChrome,
   type WindowOverlayColors,
 } from '#/shared/ipc-contract';
@@ -27,8 +22,8 @@ export const DEFAULT_WINDOW_CHROME: WindowChrome = Object.freeze({
   height: 0,
 });
 
-type Loose = Record<string, unknown>;
-const isFn = (value: unknown): value is (...args: unknown[]) => unknown => typeof value === 'function';
+export type Loose = Record<string, unknown>;
+export const isFn = (value: unknown): value is (...args: unknown[]) => unknown => typeof value === 'function';
 
 export function getDesktopBridge(): DesktopBridge | undefined {
   if (!isDesktop) return undefined;
@@ -36,7 +31,8 @@ export function getDesktopBridge(): DesktopBridge | undefined {
   return isRecord(bridge) ? (bridge as unknown as DesktopBridge) : undefined;
 }
 
-function group(name: 'windowChrome' | 'media'): Loose | undefined {
+/** One group of the bridge, or undefined when it is missing. */
+export function group(name: 'windowChrome' | 'media'): Loose | undefined {
   const bridge = getDesktopBridge() as unknown as Loose | undefined;
   const found = bridge?.[name];
   return isRecord(found) ? found : undefined;
@@ -123,81 +119,4 @@ export function handshakeWithMain(): Promise<HandshakeResult> | undefined {
     unreachable,
   );
   return handshakePromise;
-}
-
-// Media access ------------------------------------------------------------------------
-
-const statuses: readonly MediaAccessStatus[] = [
-  'not-determined',
-  'granted',
-  'denied',
-  'restricted',
-  'unknown',
-];
-
-async function callMedia(op: string, arg: string): Promise<unknown> {
-  const media = group('media');
-  const fn = media?.[op];
-  if (!isFn(fn)) return undefined;
-  try {
-    return await fn.call(media, arg);
-  } catch {
-    return undefined;
-  }
-}
-
-export async function desktopMediaAccess(kind: MediaAccessKind): Promise<MediaAccessStatus | null> {
-  const answer = await callMedia('getAccess', kind);
-  return statuses.find((s) => s === answer) ?? null;
-}
-
-export async function askDesktopMediaAccess(kind: MediaAccessKind): Promise<boolean | null> {
-  const answer = await callMedia('askAccess', kind);
-  return typeof answer === 'boolean' ? answer : null;
-}
-
-export async function openDesktopPrivacySettings(pane: PrivacyPane): Promise<boolean> {
-  return (await callMedia('openPrivacySettings', pane)) === true;
-}
-
-// Application ---------------------------------------------------------------------------
-
-/** The installed desktop app's version, or null outside the shell or when it can't say. */
-export async function desktopAppVersion(): Promise<string | null> {
-  const bridge = getDesktopBridge() as unknown as Loose | undefined;
-  const app = bridge?.app;
-  if (!isRecord(app) || !isFn(app.getVersion)) return null;
-  try {
-    const answer = await app.getVersion();
-    return typeof answer === 'string' && answer.trim() !== '' ? answer.trim() : null;
-  } catch {
-    return null;
-  }
-}
-
-// Screen sharing ----------------------------------------------------------------------------
-
-export type DesktopShare = {
-  /** The shell's screens and windows; throws when the answer is missing or malformed. */
-  getSources: () => Promise<ShareSources>;
-  select: (id: string | null) => Promise<void>;
-};
-
-/** The shell's share group, or null outside the shell or when it has none. */
-export function desktopShare(): DesktopShare | null {
-  const bridge = getDesktopBridge() as unknown as Loose | undefined;
-  const share = bridge?.share;
-  if (!isRecord(share)) return null;
-  const { getSources, select } = share;
-  if (!isFn(getSources) || !isFn(select)) return null;
-  return {
-    getSources: async () => {
-      const parsed = shareSources.safeParse(await getSources.call(share));
-      if (!parsed.success) throw new Error('share sources: malformed answer');
-      return parsed.data;
-    },
-    select: async (id) => {
-      await select.call(share, id);
-    },
-  };
 }

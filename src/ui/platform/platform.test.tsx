@@ -7,7 +7,7 @@ import { useInsets } from './insets';
 import { LayoutClassOverride, layoutClassFor, useLayoutClass } from './layoutClass';
 import { assetUri, isHardwareEnterSubmit, isHardwareOnlyKey, openExternal } from './utilities';
 
-type BridgeModule = typeof import('#/platform/desktopBridge');
+type BridgeModule = typeof import('#/platform');
 type PlatformModule = typeof import('./platform');
 
 /** Loads the platform modules as the page would, with `bridge` on the window from the start. */
@@ -16,7 +16,7 @@ function loadWith(bridge: unknown): { access: BridgeModule; platform: PlatformMo
   win.tolvik = bridge;
   let loaded!: { access: BridgeModule; platform: PlatformModule };
   jest.isolateModules(() => {
-    loaded = { access: require('#/platform/desktopBridge'), platform: require('./platform') };
+    loaded = { access: require('#/platform'), platform: require('./platform') };
   });
   return loaded;
 }
