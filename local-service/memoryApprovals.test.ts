@@ -1,4 +1,5 @@
-import { cardFromRow, needsYouCount } from '../src/conversation/approvals/approvalCard';
+import { cardFromRow } from '../src/conversation/approvals/approvalCard';
+import { needsYouCount } from '../src/conversation/approvals/approvalRules';
 import { agendaView } from '../src/conversation/memory/agenda';
 import { APPROVAL_SAMPLE, approvalCardMetadata } from './approvals';
 import { apiCall, signInTo } from './client.testing';

@@ -19,10 +19,9 @@ import {
   type ApprovalCard as ApprovalRecord,
   type ApprovalStatus,
   type ApprovalStep,
-  canDecide,
-  effectiveStatus,
   stepView,
 } from './approvalCard';
+import { canDecide, effectiveStatus } from './approvalRules';
 import { type ApprovalsApi, type ApprovalVerb, approvalsApi, approvalsChanged } from './approvalsApi';
 import { decisionEffect, expiryLine, fieldLabel, statusPill, stepSubtitle } from './approvalView';
 

@@ -1,4 +1,3 @@
-import { parseServerTime } from '#/i18n/timeFormat';
 import { isRecord } from '#/shared/guards';
 import {
   type ApprovalStatus,
@@ -9,6 +8,7 @@ import {
   type StepFieldValue,
 } from '#/shared/wire';
 import type { z } from '#/shared/zod';
+import { canDecide, effectiveStatus, serverMs } from './approvalRules';
 
 // What the assistant asks to do for the user, read from its message or from the
 // pending-actions list, and the rules of who may answer it and when it lapses.
@@ -135,30 +135,6 @@ export function withApprovalCard<R extends { id: string; approvalCard?: Approval
   return next;
 }
 
-/** Milliseconds of a service time, zone-less times being UTC; null when empty or unreadable. */
-export function serverMs(text: string | null | undefined): number | null {
-  if (!text) return null;
-  const ms = parseServerTime(text);
-  return Number.isFinite(ms) ? ms : null;
-}
-
-export function effectiveStatus(
-  card: Pick<ApprovalCard, 'status' | 'expiresAt'>,
-  now: number,
-): ApprovalStatus {
-  if (card.status !== 'pending') return card.status;
-  const expires = serverMs(card.expiresAt);
-  return expires !== null && expires <= now ? 'expired' : 'pending';
-}
-
-export function canDecide(
-  card: Pick<ApprovalCard, 'ownerUserId'>,
-  viewerId: string | null | undefined,
-): boolean {
-  if (!viewerId) return false;
-  return card.ownerUserId === null || card.ownerUserId === viewerId;
-}
-
 const SUBJECT_FIELDS = ['subject', 'title'] as const;
 const BODY_FIELDS = ['body', 'text', 'message', 'content', 'description', 'html_body'] as const;
 
@@ -215,14 +191,4 @@ export function approvalSections(
   // a stable sort keeps the listed order among equal times
   decided.sort((a, b) => decisionTime(b) - decisionTime(a));
   return { needsYou, waiting, decided: decided.slice(0, DECIDED_LIMIT) };
-}
-
-export function needsYouCount(
-  cards: readonly ApprovalCard[],
-  viewerId: string | null | undefined,
-  now: number,
-): number {
-  return cards.filter(
-    (card) => card.steps.length > 0 && effectiveStatus(card, now) === 'pending' && canDecide(card, viewerId),
-  ).length;
 }

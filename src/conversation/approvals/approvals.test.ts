@@ -3,15 +3,12 @@ import {
   type ApprovalCard,
   approvalSections,
   approvalUpdate,
-  canDecide,
   cardFromRow,
-  effectiveStatus,
-  needsYouCount,
   readApprovalCard,
-  serverMs,
   stepView,
   withApprovalCard,
 } from './approvalCard';
+import { canDecide, effectiveStatus, needsYouCount, serverMs } from './approvalRules';
 import { approvalsApi, approvalsChanged, makeApprovalsApi } from './approvalsApi';
 
 const NOW = Date.UTC(2026, 2, 1, 9, 30);

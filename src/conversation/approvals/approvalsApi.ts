@@ -1,11 +1,4 @@
-import {
-  type ApiRequestFn,
-  apiRequest,
-  createChangeSignal,
-  type Gate,
-  type GateResult,
-  routeGate,
-} from '#/service';
+import { type ApiRequestFn, apiRequest, type Gate, type GateResult, routeGate } from '#/service';
 import { callThrough } from '#/service/api/request';
 import { approvalEndpoints } from '#/shared/endpoints/approvals';
 import { isRecord } from '#/shared/guards';
@@ -73,5 +66,4 @@ export type ApprovalsApi = ReturnType<typeof makeApprovalsApi>;
 
 export const approvalsApi = makeApprovalsApi(apiRequest, routeGate);
 
-// Page-wide: the card view tells the inbox that an approval changed.
-export const approvalsChanged = createChangeSignal();
+export { approvalsChanged } from './approvalsSignal';

@@ -8,7 +8,8 @@ import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createStore } from '#/shared/store/createStore';
 import type { ApprovalCard } from '../approvals/approvalCard';
-import { approvalsApi, approvalsChanged } from '../approvals/approvalsApi';
+import type { approvalsApi } from '../approvals/approvalsApi';
+import { approvalsChanged } from '../approvals/approvalsSignal';
 import type { AgendaView, DigestItem, PromiseItem } from '../memory/agenda';
 
 // What waits for the user across all chats: approvals, the memory's promises and digest, and
@@ -67,7 +68,12 @@ const log = createLogger('inbox');
 // store on the first page.
 const pageAgenda = async (): Promise<GateResult<AgendaView>> => (await import('./inboxLoad')).loadAgenda();
 
-const pageClients: InboxClients = { approvals: approvalsApi, agenda: pageAgenda, visitors: visitorsApi };
+// likewise the approvals' client, with the card reading it brings
+const pageApprovals: InboxClients['approvals'] = {
+  list: async (options) => (await import('../approvals/approvalsApi')).approvalsApi.list(options),
+};
+
+const pageClients: InboxClients = { approvals: pageApprovals, agenda: pageAgenda, visitors: visitorsApi };
 
 export function createInboxStore(clients: InboxClients = pageClients, now: () => number = Date.now) {
   const store = createStore<InboxState>(INITIAL_INBOX);

@@ -3,7 +3,7 @@ import { isRecord } from '#/shared/guards';
 import { agendaWire } from '#/shared/wire/agenda';
 import { partyWire } from '#/shared/wire/party';
 import { readRecord } from '#/shared/wire/read';
-import { serverMs } from '../approvals/approvalCard';
+import { serverMs } from '../approvals/approvalRules';
 import { extRefName } from './extRef';
 
 export { extRefName };
