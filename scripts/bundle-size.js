@@ -47,14 +47,14 @@ const FIRST_SCREENS = ['/sign-in', '/p'];
 
 /**
  * What a first screen loads on demand as soon as it draws, by the width it is drawn at and the
- * module each chunk starts from: `/p` draws the phone home on phones (390 px) and the new-chat
- * screen on wider windows (1440 px), and neither draws the other's. Each width is counted alone
- * and the figure is the larger, so it holds at any width.
+ * module each chunk starts from: `/p` draws the phone home on phones (390 px), and the new-chat
+ * screen with the sidebar and the tabs on wider windows (1440 px); neither draws the other's.
+ * Each width is counted alone and the figure is the larger, so it holds at any width.
  */
 const FIRST_DRAWN = {
   '/p': {
     phone: ['src/frame/phone/PhoneRoot.tsx'],
-    wide: ['src/screens/conversation/newChat/NewChatScreen.tsx'],
+    wide: ['src/screens/conversation/newChat/NewChatScreen.tsx', 'src/frame/layout/WideChrome.ts'],
   },
 };
 

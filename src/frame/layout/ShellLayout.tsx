@@ -18,10 +18,9 @@ import { preloadPhoneRoot } from '../phone/PhoneRootOnDemand';
 import { ShellResume } from '../resume/ShellResume';
 import { SearchPalette } from '../search/SearchPalette';
 import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
-import { Sidebar } from '../sidebar/Sidebar';
-import { SpaceTabs } from '../tabs/SpaceTabs';
 import { PhoneStack } from './PhoneStack';
 import { ShellFrame } from './ShellFrame';
+import { preloadWideChrome, ShellDrawnMark, SidebarOnDemand, SpaceTabsOnDemand } from './wideChromeOnDemand';
 
 // Rings load after the first screen: they draw nothing until a call comes in.
 const IncomingCalls = lazy(() =>
@@ -68,6 +67,8 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   if (!user) return null;
   // The home's chunk comes beside the route's, not after it.
   if (phone && (route.kind === 'personal' || route.kind === 'space')) void preloadPhoneRoot();
+  // and the sidebar's and the tabs' beside it at wider widths
+  if (!phone) void preloadWideChrome();
   return (
     <ConsentGate>
       <SpaceStoreProvider>
@@ -75,24 +76,29 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
           <ShellResume />
           <ShortcutListHost />
           <SearchPalette />
-          <ShellFrame
-            topBar={<SpaceTabs />}
-            sidebar={
-              <Sidebar
-                spaceId={spaceOf(route)}
-                settingsSlot={settings && settingsList ? settingsList(settings) : undefined}
-              />
-            }
-            toggleSidebarLabel={t('shortcuts.toggleSidebar')}
-            marginScrimLabel={t('shell.margin.close')}
-            // The shell's keys sit inside the frame, which they read for the margin toggle.
-            content={
-              <>
-                <ShellShortcuts />
-                {phone ? <PhoneStack /> : <Slot />}
-              </>
-            }
-          />
+          {/* A wide first paint waits here for the sidebar and the tabs, so the frame draws whole;
+              the route below is asked for meanwhile. */}
+          <Suspense fallback={null}>
+            <ShellDrawnMark />
+            <ShellFrame
+              topBar={<SpaceTabsOnDemand />}
+              sidebar={
+                <SidebarOnDemand
+                  spaceId={spaceOf(route)}
+                  settingsSlot={settings && settingsList ? settingsList(settings) : undefined}
+                />
+              }
+              toggleSidebarLabel={t('shortcuts.toggleSidebar')}
+              marginScrimLabel={t('shell.margin.close')}
+              // The shell's keys sit inside the frame, which they read for the margin toggle.
+              content={
+                <>
+                  <ShellShortcuts />
+                  {phone ? <PhoneStack /> : <Slot />}
+                </>
+              }
+            />
+          </Suspense>
           <NewMessageHost />
           <FeedSetupHost />
           {isDesktop ? (

@@ -28,7 +28,7 @@ import {
 import { useReducedMotion } from '#/ui/interaction/mediaHooks';
 import { useLatest } from '#/ui/interaction/useLatest';
 import { type SharedValue, useSharedValue, withTiming } from '#/ui/motion/engine';
-import { spaceTabLabel } from '../tabs/SpaceTabs';
+import { spaceTabLabel } from '../tabs/tabLabel';
 import { createPillsCore } from './rules';
 
 // The phone home's two strips: the space pills, which hide while the list scrolls down, and

@@ -41,6 +41,7 @@ import { useShellLayout } from '../layout/useShellLayout';
 import { spaceLanding } from '../resume/place';
 import { foldTabs, rovingStop, rovingTarget, selectionFor, shortenName } from './rules';
 import { useSpaceMenu } from './spaceMenu';
+import { spaceTabLabel } from './tabLabel';
 
 // The top bar's tabs: personal, the spaces that fit, "More" for the rest, and create.
 
@@ -174,20 +175,6 @@ const MORE = 'more';
 const PLUS = 'plus';
 
 type Widths = Readonly<Record<string, number>>;
-
-/** The accessible name of a space's tab or pill: name, guest, red count, live. */
-export function spaceTabLabel(
-  t: Translate,
-  space: Pick<SpaceRecord, 'name' | 'isGuest'>,
-  red: number,
-  live: boolean,
-): string {
-  const parts = [typeof space.name === 'string' ? space.name : ''];
-  if (space.isGuest) parts.push(t('shell.tabs.guest'));
-  if (red > 0) parts.push(t('shell.tabs.count', { count: red, shown: formatBadgeCount(red) }));
-  if (live) parts.push(t('shell.tabs.live'));
-  return parts.join(', ');
-}
 
 type SpaceTabProps = {
   space: SpaceRecord;

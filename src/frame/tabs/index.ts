@@ -1,3 +1,4 @@
 export * from './rules';
 export * from './SpaceTabs';
 export * from './spaceMenu';
+export * from './tabLabel';

@@ -1,0 +1,67 @@
+import { use, useEffect, useReducer } from 'react';
+import type { SidebarProps } from '../sidebar/Sidebar';
+
+type Chrome = typeof import('./WideChrome');
+
+let chrome: Chrome | null = null;
+let loading: Promise<Chrome | null> | null = null;
+// a lost chunk is not waited on again: the shell draws without it and asks once more
+let lost = false;
+// once the shell is on screen, chrome that is not in yet fills in rather than hiding the shell
+let shellDrawn = false;
+const waiting = new Set<() => void>();
+
+/** Starts fetching the sidebar and the tabs, once; the shell asks as it draws a wider layout. */
+export function preloadWideChrome(): Promise<Chrome | null> {
+  loading ??= import('./WideChrome').then(
+    (m) => {
+      chrome = m;
+      for (const ping of waiting) ping();
+      return m;
+    },
+    () => {
+      lost = true;
+      loading = null;
+      for (const ping of waiting) ping();
+      return null;
+    },
+  );
+  return loading;
+}
+
+/** Drawn inside the shell's frame: once that is on screen, chrome still on its way draws when it comes. */
+export function ShellDrawnMark() {
+  useEffect(() => {
+    shellDrawn = true;
+  }, []);
+  return null;
+}
+
+/**
+ * The chrome's module. Drawn with the shell's first paint, it holds that paint until the chunk
+ * is in (fetched beside the route's, so nothing waits in line for it), so the sidebar never pops in.
+ */
+function useWideChrome(): Chrome | null {
+  const [, ping] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (chrome) return;
+    waiting.add(ping);
+    void preloadWideChrome();
+    return () => {
+      waiting.delete(ping);
+    };
+  }, []);
+  if (chrome) return chrome;
+  if (lost || shellDrawn) return null;
+  return use(preloadWideChrome());
+}
+
+export function SidebarOnDemand(props: SidebarProps) {
+  const loaded = useWideChrome();
+  return loaded ? <loaded.Sidebar {...props} /> : null;
+}
+
+export function SpaceTabsOnDemand() {
+  const loaded = useWideChrome();
+  return loaded ? <loaded.SpaceTabs /> : null;
+}
