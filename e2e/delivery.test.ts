@@ -308,6 +308,8 @@ for (const [width, viewport, other] of [
       expect(counted.some((file) => file.includes(`/__p-${width}-`))).toBe(true);
       expect(counted.some((file) => file.includes(`/__p-${other}-`))).toBe(false);
       expect(held.asked).toEqual(expect.arrayContaining(counted));
+      // the sidebar and the tabs come only where they are drawn
+      expect(held.asked.some((file) => /\/WideChrome-[0-9a-f]+\.js$/.test(file))).toBe(width === 'wide');
       held.release();
       expect(consoleErrors).toEqual([]);
     });
@@ -366,6 +368,67 @@ test.describe('in a wide window', () => {
     await expect(field).toHaveValue('');
     expect(sent()).toBe(1);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the sidebar and the tabs are in the frame’s first paint though their chunk is slow', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    await page.route('**/WideChrome-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    // each frame's look at the frame just before it paints
+    await page.addInitScript(() => {
+      const frames: { sidebar: boolean; tab: boolean }[] = [];
+      (window as unknown as { shellFrames: typeof frames }).shellFrames = frames;
+      const drawn = (el: Element | null) => {
+        const box = el?.getBoundingClientRect();
+        return Boolean(box && box.width > 0 && box.height > 0);
+      };
+      const look = () => {
+        if (document.getElementById('shell-main')) {
+          frames.push({
+            sidebar: drawn(document.querySelector('[data-testid="sidebar"]')),
+            tab: drawn(document.querySelector('[data-testid="space-tab-personal"]')),
+          });
+        }
+        if (frames.length < 120) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(`${service.url}/p`);
+    await expectOnScreen(page.getByRole('textbox', { name: 'Message Tolvik' }));
+    await expectOnScreen(page.getByTestId('sidebar'));
+    await expectOnScreen(page.getByTestId(`space-tab-${SAMPLE.northwind}`));
+    const frames = await page.evaluate(
+      () => (window as unknown as { shellFrames: { sidebar: boolean; tab: boolean }[] }).shellFrames,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((frame) => !frame.sidebar || !frame.tab)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('with the sidebar’s chunk lost on the way the shell draws without it, and it comes on the next try', async ({
+    page,
+    service,
+  }) => {
+    await signInAt(page, service.url, SAMPLE.ada.email);
+    let asked = 0;
+    await page.route('**/WideChrome-*.js', (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort() : route.continue();
+    });
+    await page.goto(`${service.url}/p`);
+    const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+    await expectOnScreen(field);
+    await field.fill('Kept');
+    await expectOnScreen(page.getByTestId('sidebar'));
+    await expectOnScreen(page.getByTestId(`space-tab-${SAMPLE.northwind}`));
+    expect(asked).toBe(2);
+    await expect(field).toHaveValue('Kept');
   });
 
   test('a composer lost on the way is asked for again at the next key, and the draft reaches it', async ({

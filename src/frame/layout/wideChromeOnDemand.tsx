@@ -5,8 +5,9 @@ type Chrome = typeof import('./WideChrome');
 
 let chrome: Chrome | null = null;
 let loading: Promise<Chrome | null> | null = null;
-// a lost chunk is not waited on again: the shell draws without it and asks once more
+// a lost chunk is not waited on again: the shell draws without it and asks again, less and less often
 let lost = false;
+let retryMs = 1000;
 // once the shell is on screen, chrome that is not in yet fills in rather than hiding the shell
 let shellDrawn = false;
 const waiting = new Set<() => void>();
@@ -22,6 +23,8 @@ export function preloadWideChrome(): Promise<Chrome | null> {
     () => {
       lost = true;
       loading = null;
+      setTimeout(preloadWideChrome, retryMs);
+      retryMs = Math.min(retryMs * 2, 30_000);
       for (const ping of waiting) ping();
       return null;
     },
