@@ -256,7 +256,7 @@ export function PhoneList({ spaceId, create, pills, fadeIn = false, onScrolled }
   const items: ReactNode[] = [];
   const sticky: number[] = [];
   if (!body) {
-    if (spaceId === null && inboxOn) items.push(enter(<InboxEntry variant="phone" />, 'inbox'));
+    if (spaceId === null && inboxOn) items.push(enter(<InboxEntry />, 'inbox'));
     sections.forEach((section, index) => {
       const sectionBody = (
         <SectionBody

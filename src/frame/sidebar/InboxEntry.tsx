@@ -1,16 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 import { needsYouCount } from '#/conversation/approvals';
 import { useInbox, useInboxSync } from '#/conversation/inbox/inboxStore';
 import { inboxRoute } from '#/service/navigation/routes';
 import { useNow } from '#/ui/interaction/useNow';
 import { INBOX_SELECTION, type SidebarRowModel, useUserId } from './rowModel';
-import { PhoneRow, SidebarRow } from './SidebarRow';
+import { PhoneRow } from './SidebarRow';
 
-export type InboxEntryProps = { variant: 'sidebar' | 'phone'; selected?: boolean; rowHeight?: number };
-
-export function InboxEntry({ variant, selected = false, rowHeight = 32 }: InboxEntryProps) {
+/** The inbox's row model and what pressing it does; null until the inbox is known. */
+export function useInboxRow(selected: boolean) {
   useInboxSync();
   const inbox = useInbox();
   const now = useNow(60_000);
@@ -31,12 +29,12 @@ export function InboxEntry({ variant, selected = false, rowHeight = 32 }: InboxE
   const open = () => {
     if (!selected) router.push(inboxRoute() as never);
   };
-  if (variant === 'phone') return <PhoneRow model={row} now={now} locale={i18n.language} onPress={open} />;
-  return (
-    <View style={styles.gap}>
-      <SidebarRow model={row} kindLabel="" selected={selected} height={rowHeight} onPress={open} />
-    </View>
-  );
+  return { row, open, now, locale: i18n.language };
 }
 
-const styles = StyleSheet.create({ gap: { marginBottom: 8 } });
+/** The inbox's row in the phone list (the sidebar's is in SidebarInboxEntry.tsx). */
+export function InboxEntry() {
+  const inbox = useInboxRow(false);
+  if (!inbox) return null;
+  return <PhoneRow model={inbox.row} now={inbox.now} locale={inbox.locale} onPress={inbox.open} />;
+}

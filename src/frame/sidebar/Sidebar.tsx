@@ -21,7 +21,6 @@ import { useSpaceMenu } from '../tabs/spaceMenu';
 import { AccountCard } from './AccountCard';
 import { useSidebarActions } from './actions';
 import { sectionAdd, useCreateActions } from './createActions';
-import { InboxEntry } from './InboxEntry';
 import { useInboxEnabled } from './inboxEnabled';
 import {
   flattenRows,
@@ -33,7 +32,9 @@ import {
   visibleRowCount,
   waitedLabel,
 } from './rowModel';
-import { KIND_LABEL_KEYS, navDataSet, SidebarRow } from './SidebarRow';
+import { SidebarInboxEntry } from './SidebarInboxEntry';
+import { KIND_LABEL_KEYS, navDataSet } from './SidebarRow';
+import { SidebarRow } from './SidebarRowDesktop';
 import { SidebarSection } from './SidebarSection';
 import { SpaceHeader } from './SpaceHeader';
 import { useSearchTrigger } from './searchTrigger';
@@ -286,11 +287,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
         testID="sidebar-list"
       >
         {spaceId === null && inboxOn ? (
-          <InboxEntry
-            variant="sidebar"
-            selected={selection === INBOX_SELECTION}
-            rowHeight={layout.rowHeight}
-          />
+          <SidebarInboxEntry selected={selection === INBOX_SELECTION} rowHeight={layout.rowHeight} />
         ) : null}
         {sections.map((section, index) => {
           const add = sectionAdd(section.id, create);

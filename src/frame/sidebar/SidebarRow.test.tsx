@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { SidebarRowModel } from './rowModel';
-import { onRowKeyDown, SidebarRow } from './SidebarRow';
+import { onRowKeyDown, SidebarRow } from './SidebarRowDesktop';
 
 const mockUnread: Record<string, { unread: number; mentions: number }> = {};
 const mockCalls: Record<string, { live: boolean; inThisCall: boolean }> = {};
