@@ -1,11 +1,4 @@
-import {
-  askDesktopMediaAccess,
-  desktopMediaAccess,
-  getDesktopBridge,
-  getWindowChrome,
-  isDesktop,
-  openDesktopPrivacySettings,
-} from '#/platform';
+import { getDesktopBridge, getWindowChrome, isDesktop } from '#/platform';
 import type { MediaAccessStatus } from '#/shared/ipc-contract';
 import { ensureMessageChannel } from '../notifications';
 import {
@@ -18,6 +11,9 @@ import {
 
 type DesktopKind = 'microphone' | 'camera' | 'notifications';
 const DESKTOP_KINDS: readonly PermissionKind[] = ['microphone', 'camera', 'notifications'];
+// the shell's media calls load with the first permission asked about inside it
+const media = () => import('#/platform/desktopMedia');
+
 const isDesktopKind = (kind: PermissionKind): kind is DesktopKind => DESKTOP_KINDS.includes(kind);
 
 function fromShell(status: MediaAccessStatus | null): PermissionState | null {
@@ -42,7 +38,7 @@ function canOpenPrivacyPane(): boolean {
 }
 
 async function shellState(kind: 'microphone' | 'camera'): Promise<PermissionState | null> {
-  return fromShell(await desktopMediaAccess(kind));
+  return fromShell(await (await media()).desktopMediaAccess(kind));
 }
 
 /** Answers from the desktop shell where it owns the permission, else from `base`. */
@@ -68,9 +64,9 @@ export function createOsPermissions(base: PermissionService): PermissionService 
       if (isDesktop && (kind === 'microphone' || kind === 'camera')) {
         const state = await shellState(kind);
         if (state === 'undetermined') {
-          if ((await askDesktopMediaAccess(kind)) === false) return 'blocked';
+          if ((await (await media()).askDesktopMediaAccess(kind)) === false) return 'blocked';
         } else if (state === 'blocked') {
-          if (desktopPlatform() === 'windows') await openDesktopPrivacySettings(kind);
+          if (desktopPlatform() === 'windows') await (await media()).openDesktopPrivacySettings(kind);
           // a microphone or camera the system blocks is never asked through the browser
           return 'blocked';
         }
@@ -79,7 +75,8 @@ export function createOsPermissions(base: PermissionService): PermissionService 
     },
     async openSettings(kind) {
       if (isDesktop) {
-        if (isDesktopKind(kind) && canOpenPrivacyPane()) await openDesktopPrivacySettings(kind);
+        if (isDesktopKind(kind) && canOpenPrivacyPane())
+          await (await media()).openDesktopPrivacySettings(kind);
         return;
       }
       await base.openSettings(kind);

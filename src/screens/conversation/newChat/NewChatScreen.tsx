@@ -16,7 +16,6 @@ import { personalChatRoute, personalRoute, spaceRoute, tolvikChatRoute } from '#
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
 import { useEnsureSpace, useIsLight, useSpace, useSpaceStoreActions } from '#/stores';
-import { offerNotifications } from '#/stores/permissions/offer';
 import { useConversationContext } from '#/stores/personalList';
 import { ListRow, LogoTile, layout, space, Text, useLayoutClass } from '#/ui';
 import type { NewChatPageProps } from '../NewChatPage';
@@ -99,7 +98,8 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
       handOffFirstSend(id, { text: trimmed, files: [...attachments.files] });
       attachments.clear();
       router.replace((spaceId ? tolvikChatRoute(spaceId, id) : personalChatRoute(id)) as never);
-      if (!spaceId) void offerNotifications();
+      // the offer's rules load with the first personal chat's send, not with the page
+      if (!spaceId) void import('#/stores/permissions/offer').then((m) => m.offerNotifications());
     } finally {
       busy.current = false;
       setSending(false);
