@@ -63,7 +63,11 @@ const FIRST_DRAWN = {
  * share with no first screen goes in a part of its own, fetched right after that paint, so
  * they wait for it and not for the later part (scripts/sharedChunk.js).
  */
-const SOON_AFTER_PAINT = ['src/ui/menus/MenuPanel.tsx', 'src/composer/composer/composerPart.ts'];
+const SOON_AFTER_PAINT = [
+  'src/ui/menus/MenuPanel.tsx',
+  'src/composer/composer/composerPart.ts',
+  'src/ui/sheets/sheetPanelPart.ts',
+];
 
 /** The widths `address` is counted at: those its drawn chunks differ by, or one (null). */
 const widthsOf = (address) => Object.keys(FIRST_DRAWN[address] ?? {}).sort();

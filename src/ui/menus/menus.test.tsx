@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { OverlayHost, overlayStore } from '../overlays';
 import { LayoutClassOverride } from '../platform';
 import { Sheet } from '../sheets';
+import { preloadActionSheet } from '../sheets/actionSheet';
 import { menuKey } from './menuKeys';
 import {
   DESTRUCTIVE_LAST,
@@ -18,7 +19,7 @@ import { leaveToBrowser } from './useContextMenu';
 import { type MenuApi, preloadMenuPanel, useMenu } from './useMenu';
 
 // the page fetches the panel after its first paint; here it is in before any menu opens
-beforeAll(() => preloadMenuPanel());
+beforeAll(() => Promise.all([preloadMenuPanel(), preloadActionSheet()]));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {

@@ -1,7 +1,17 @@
 import { isOverlayOpen, overlayStore } from '../overlays';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { onDemandPart } from '../platform/onDemand';
 import { OverlayParentContext } from './context';
-import { SheetPanel } from './SheetPanel';
+import type { SheetPanelProps } from './SheetPanel';
 import type { SheetAction } from './sheetRules';
+
+// No first screen opens an action sheet: its panel comes once the first content is drawn, so it
+// is in by the first press; the sheet's entry opens at once and the panel draws when it is in.
+const panel = onDemandPart<SheetPanelProps>(() => import('./sheetPanelPart').then((m) => m.SheetPanel));
+const SheetPanel = panel.Part;
+/** Fetches the action sheet's panel ahead of the first sheet. */
+export const preloadActionSheet = panel.preload;
+afterFirstPaint(() => void panel.preload());
 
 export type ActionSheetOptions = {
   title: string;

@@ -2,10 +2,11 @@ import '#/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { OverlayHost, overlayStore } from '../overlays';
-import { openActionSheet, showActionSheet } from './actionSheet';
+import { openActionSheet, preloadActionSheet, showActionSheet } from './actionSheet';
 import { Sheet } from './Sheet';
 import { closeStep, dragAsksClose, sheetHeight } from './sheetRules';
 
+beforeAll(() => preloadActionSheet());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {
