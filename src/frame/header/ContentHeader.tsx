@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -13,7 +13,6 @@ import {
   type MenuItem,
   MenuTrigger,
   marginToggleAnchor,
-  NeutralTag,
   overlayStore,
   SkeletonBlock,
   Text,
@@ -21,9 +20,10 @@ import {
 } from '#/ui';
 import { useShell } from '../layout/ShellFrame';
 import { openPalette } from '../palette/PaletteHost';
+import { Crumbs, type HeaderCrumb, HeaderTags, headerStyles, SearchButton, SidebarToggle } from './headerBar';
 import { headerTags, overflowItems, type TranslateAction } from './headerModel';
 
-export type HeaderCrumb = { label: string; href?: string; onPress?: () => void };
+export type { HeaderCrumb } from './headerBar';
 
 export type ContentHeaderProps = {
   style?: string;
@@ -94,24 +94,12 @@ export function ContentHeader(props: ContentHeaderProps) {
   );
 
   return (
-    <View style={styles.bar} testID="content-header">
-      <View style={styles.left}>
-        {narrow ? (
-          <IconButton
-            icon="menu"
-            tooltip={t(shell.sidebarHidden ? 'shell.header.showSidebar' : 'shell.header.hideSidebar')}
-            toggled={!shell.sidebarHidden}
-            onPress={shell.toggleSidebar}
-            testID="header-sidebar-toggle"
-          />
-        ) : null}
-        <TitleBlock {...props} breadcrumbLabel={t('shell.header.breadcrumb')} />
+    <View style={headerStyles.bar} testID="content-header">
+      <View style={headerStyles.left}>
+        {narrow ? <SidebarToggle shell={shell} /> : null}
+        <TitleBlock {...props} />
         {props.chip ?? null}
-        {tags.map((tag, index) => (
-          // tags may repeat, so their place keys them
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <NeutralTag key={`${index}-${tag}`} label={tag} />
-        ))}
+        <HeaderTags tags={tags} />
         {props.loading ? (
           <View role="img" aria-label={t('shell.header.loading')}>
             <SkeletonBlock width={72} height={10} />
@@ -121,12 +109,12 @@ export function ContentHeader(props: ContentHeaderProps) {
             {props.meta}
           </Link>
         ) : props.meta ? (
-          <Text variant="meta" tone="ink-3" numberOfLines={1} style={styles.shrink}>
+          <Text variant="meta" tone="ink-3" numberOfLines={1} style={headerStyles.shrink}>
             {props.meta}
           </Text>
         ) : null}
       </View>
-      <View style={styles.right}>
+      <View style={headerStyles.right}>
         {!narrow && members && props.facepile ? (
           <Pressable
             role="button"
@@ -137,12 +125,7 @@ export function ContentHeader(props: ContentHeaderProps) {
             <AvatarStack items={props.facepile} size={FACE_SIZE} max={FACEPILE_MAX} decorative />
           </Pressable>
         ) : null}
-        <IconButton
-          icon="search"
-          tooltip={t('shell.header.search')}
-          onPress={search}
-          testID="header-search"
-        />
+        <SearchButton onPress={search} />
         {!narrow && props.translateAction ? (
           <IconButton
             icon="languages"
@@ -186,35 +169,20 @@ export function ContentHeader(props: ContentHeaderProps) {
   );
 }
 
-function TitleBlock(props: ContentHeaderProps & { breadcrumbLabel: string }) {
+function TitleBlock(props: ContentHeaderProps) {
   const titleText = (
     <Text
       variant={props.titleMono ? 'monoMedium' : 'subheading'}
       heading={1}
       numberOfLines={1}
-      style={[styles.shrink, props.titleMono ? styles.mono : null]}
+      style={[headerStyles.shrink, props.titleMono ? styles.mono : null]}
     >
       {props.title}
     </Text>
   );
-  if (props.style === 'breadcrumb') {
-    return (
-      <View role="navigation" aria-label={props.breadcrumbLabel} style={styles.titleBlock}>
-        {(props.crumbs ?? []).map((crumb, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a trail's place is its identity
-          <Fragment key={index}>
-            <Link textVariant="small" href={crumb.href} onPress={crumb.onPress}>
-              {crumb.label}
-            </Link>
-            <Icon name="right" size={14} color="ink-3" />
-          </Fragment>
-        ))}
-        {titleText}
-      </View>
-    );
-  }
+  if (props.style === 'breadcrumb') return <Crumbs crumbs={props.crumbs ?? []}>{titleText}</Crumbs>;
   return (
-    <View style={styles.titleBlock}>
+    <View style={headerStyles.titleBlock}>
       {props.avatar ? (
         <View aria-hidden>
           <Avatar
@@ -272,18 +240,6 @@ function MarginToggle(props: {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flex: 1,
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-  },
-  left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  right: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  titleBlock: { flexShrink: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  shrink: { flexShrink: 1, minWidth: 0 },
   mono: { fontSize: 16, lineHeight: 24 },
   marginToggle: {
     height: 28,

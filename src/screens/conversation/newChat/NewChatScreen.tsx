@@ -7,7 +7,7 @@ import type { ComposerHandle } from '#/composer/composer/Composer';
 import { ComposerOnDemand } from '#/composer/composer/ComposerOnDemand';
 import { composerPlaceholder } from '#/composer/preview/placeholder';
 import { isOverUsageRefusal } from '#/conversation/cards/usageRefusal';
-import { ContentHeader } from '#/frame/header/ContentHeader';
+import { BreadcrumbHeader } from '#/frame/header/BreadcrumbHeader';
 import { useShellHeader } from '#/frame/layout/pageSlots';
 import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { RetryLine } from '#/frame/sidebar/RetryLine';
@@ -127,9 +127,7 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
       : { label: t('shell.tabs.personal'), href: personalRoute() },
   ];
   useShellHeader(
-    phone ? null : (
-      <ContentHeader style="breadcrumb" crumbs={crumbs} title={t('shell.sidebar.row.newChat')} isPrivate />
-    ),
+    phone ? null : <BreadcrumbHeader crumbs={crumbs} title={t('shell.sidebar.row.newChat')} isPrivate />,
   );
 
   const intro = (
