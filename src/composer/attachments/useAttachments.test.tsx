@@ -20,6 +20,8 @@ function sized(name: string, size: number, type = ''): File {
   Object.defineProperty(file, 'size', { value: size });
   return file;
 }
+// the refusals' wording loads with the first refusal
+const refusalsShown = () => act(() => import('./refusals').then(() => undefined));
 const small = (n: number, prefix = 'f') =>
   Array.from({ length: n }, (_, i) => sized(`${prefix}${i}.txt`, 10));
 
@@ -73,7 +75,7 @@ describe('useAttachments', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('takes the first twenty of twenty-five and tells the limit once', () => {
+  it('takes the first twenty of twenty-five and tells the limit once', async () => {
     const { result } = renderHook(() => useAttachments());
     let taken = 0;
     act(() => {
@@ -81,6 +83,7 @@ describe('useAttachments', () => {
     });
     expect(taken).toBe(20);
     expect(result.current.files.map((f) => f.name)).toEqual(small(20).map((f) => f.name));
+    await refusalsShown();
     expect(shown).toEqual(['You can attach up to 20 files at once.']);
     expect(result.current.dropOptions.maxCount).toBe(0);
   });
@@ -95,7 +98,7 @@ describe('useAttachments', () => {
     expect(result.current.files.slice(18).map((f) => f.name)).toEqual(['g0.txt', 'g1.txt']);
   });
 
-  it('refuses a big JPEG but takes a GIF of the same size, thumbnails only what it can preview', () => {
+  it('refuses a big JPEG but takes a GIF of the same size, thumbnails only what it can preview', async () => {
     const { result } = renderHook(() => useAttachments());
     act(() => {
       result.current.add([
@@ -110,6 +113,7 @@ describe('useAttachments', () => {
       ['pic.heic', false],
       ['pic.png', true],
     ]);
+    await refusalsShown();
     expect(shown).toEqual(['Too large (max 10 MB): big.jpg']);
   });
 
@@ -134,13 +138,14 @@ describe('useAttachments', () => {
     expect(revoked).toContain(again.thumbnailUri);
   });
 
-  it('stays silent while disabled', () => {
+  it('stays silent while disabled', async () => {
     const { result } = renderHook(() => useAttachments({ disabled: true }));
     let taken = -1;
     act(() => {
       taken = result.current.add(small(30));
     });
     expect(taken).toBe(0);
+    await refusalsShown();
     expect(shown).toEqual([]);
     expect(result.current.dropOptions.enabled).toBe(false);
   });
@@ -196,7 +201,7 @@ describe('useAttachments', () => {
     });
   });
 
-  it('reports drop refusals with the limit of their kind', () => {
+  it('reports drop refusals with the limit of their kind', async () => {
     const { result } = renderHook(() => useAttachments());
     const jpeg = sized('huge.jpg', 60 * MiB, 'image/jpeg');
     const pdf = sized('huge.pdf', 60 * MiB, 'application/pdf');
@@ -206,11 +211,13 @@ describe('useAttachments', () => {
         { file: pdf, reason: 'tooLarge' },
       ]);
     });
+    await refusalsShown();
     expect(shown).toEqual(['Too large (max 10 MB): huge.jpg', 'Too large (max 50 MB): huge.pdf']);
     act(() => {
       result.current.dropOptions.onDrop([sized('ok.jpg', 11 * MiB, 'image/jpeg')], []);
     });
     expect(result.current.files).toHaveLength(0);
+    await refusalsShown();
     expect(shown.at(-1)).toBe('Too large (max 10 MB): ok.jpg');
   });
 });

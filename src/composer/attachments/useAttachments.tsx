@@ -7,7 +7,7 @@ import { useLayoutClass } from '#/ui/platform';
 import { onDemandPart } from '#/ui/platform/onDemand';
 import { showActionSheet } from '#/ui/sheets';
 import { toast } from '#/ui/toasts';
-import { openFileChooser } from './chooser';
+import type { ChooserOptions } from './chooser';
 import {
   MAX_ATTACHMENTS,
   MAX_FILE_BYTES,
@@ -17,7 +17,7 @@ import {
   previewable,
   sortOffered,
 } from './fileRules';
-import { type AttachmentSkip, refusalMessages } from './refusals';
+import type { AttachmentSkip } from './refusals';
 
 // The tray and its chips load with the first file added, so an empty composer carries none of them.
 const AttachmentTray = onDemandPart(() => import('./AttachmentTray').then((m) => m.AttachmentTray)).Part;
@@ -51,6 +51,10 @@ export type PasteLike = {
 };
 
 type Facts = OfferFacts & { file: Blob };
+
+// The chooser and the refusals' wording load with the first pick or refusal, not with the composer.
+const openFileChooser = (options: ChooserOptions, onFiles: (files: File[]) => void) =>
+  void import('./chooser').then((m) => m.openFileChooser(options, onFiles));
 
 // shared by every hook, never reset while the app runs
 let idCounter = 0;
@@ -107,9 +111,12 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   }, []);
 
   const report = useCallback((skips: readonly AttachmentSkip[]) => {
+    if (skips.length === 0) return;
     const { limitCount: limit, t: translate, locale } = settings.current;
-    for (const message of refusalMessages(skips, limit, translate, locale))
-      toast.show({ kind: 'info', message });
+    void import('./refusals').then(({ refusalMessages }) => {
+      for (const message of refusalMessages(skips, limit, translate, locale))
+        toast.show({ kind: 'info', message });
+    });
   }, []);
 
   const offer = useCallback(
