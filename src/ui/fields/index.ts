@@ -17,8 +17,9 @@ export {
   useFieldBox,
   useFieldInput,
 } from './frame';
+export { growHeight, overflows } from './grow';
 export type { CounterTone, LimitResult } from './rules';
-export { applyLimit, counterTone, growHeight, normalizeCode, overflows } from './rules';
+export { applyLimit, counterTone, normalizeCode } from './rules';
 export type { TextFieldProps } from './TextField';
 export { TextField } from './TextField';
 export type { TextFieldVariant } from './variants';

@@ -41,15 +41,4 @@ export function applyLimit(previous: string, next: string, max: number): LimitRe
   };
 }
 
-export function growHeight(
-  contentHeight: number,
-  lineHeight: number,
-  minLines: number,
-  maxLines: number,
-): number {
-  return Math.min(lineHeight * maxLines, Math.max(lineHeight * minLines, Math.ceil(contentHeight)));
-}
-
-export function overflows(contentHeight: number, lineHeight: number, maxLines: number): boolean {
-  return Math.ceil(contentHeight) > lineHeight * maxLines;
-}
+export { growHeight, overflows } from './grow';
