@@ -6,7 +6,6 @@ import { useAttachments } from '#/composer/attachments';
 import type { ComposerHandle } from '#/composer/composer/Composer';
 import { ComposerOnDemand } from '#/composer/composer/ComposerOnDemand';
 import { composerPlaceholder } from '#/composer/preview/placeholder';
-import { isOverUsageRefusal } from '#/conversation/cards/usageRefusal';
 import { BreadcrumbHeader } from '#/frame/header/BreadcrumbHeader';
 import { useShellHeader } from '#/frame/layout/pageSlots';
 import { PhoneScreen } from '#/frame/phone/PhoneScreen';
@@ -89,7 +88,12 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
         : await conversationsApi.createPersonal();
       const id = result.success ? idOf(result.data) : null;
       if (!id) {
-        setError(isOverUsageRefusal(result) ? 'overLimit' : 'failed');
+        // the refusal's reading loads with the first failed send; lost, the failure is the plain one
+        const overLimit = await import('#/conversation/cards/usageRefusal').then(
+          (m) => m.isOverUsageRefusal(result),
+          () => false,
+        );
+        setError(overLimit ? 'overLimit' : 'failed');
         throw new Error('create failed');
       }
       if (spaceId)
