@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, type IconName, Kbd, space, Text } from '#/ui';
 import type { CounterState } from './limits';
 
-const numberFormat = (language: string) => {
+export const numberFormat = (language: string) => {
   try {
     return new Intl.NumberFormat(language);
   } catch {
@@ -40,16 +40,6 @@ export function Counter({
       testID="composer-counter"
     >
       {texts.shown}
-    </Text>
-  );
-}
-
-export function TooLongLine({ over }: { over: number }) {
-  const { t, i18n } = useTranslation();
-  const shown = numberFormat(i18n.language).format(over);
-  return (
-    <Text variant="meta" tone="danger" role="alert" style={styles.tooLong} testID="composer-too-long">
-      {t('composer.tooLong', { count: over, shown })}
     </Text>
   );
 }
@@ -112,5 +102,4 @@ export function SendControl(props: SendControlProps) {
 
 const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: space.s1, flexShrink: 1 },
-  tooLong: { marginTop: space.s1, paddingHorizontal: space.s2 },
 });

@@ -42,7 +42,7 @@ import type { Selection } from '../formatting/marks';
 import { FormatBarOnDemand, preloadFormatting } from '../formatting/onDemand';
 import { useComposerFormatting } from '../formatting/useComposerFormatting';
 import { PreviewField, previewInputProps, previewInputStyle } from '../preview/PreviewField';
-import { Counter, SendControl, SendHint, TooLongLine } from './ComposerParts';
+import { Counter, SendControl, SendHint } from './ComposerParts';
 import { composerStyles, fieldTextStyle, LINE, MAX_LINES } from './composerLook';
 import { enterDecision, isComposingKey, revealsHardware } from './keys';
 import {
@@ -54,6 +54,7 @@ import {
   sendBlock,
 } from './limits';
 import { usePhoneMotion } from './phoneMotion';
+import { TooLongLine } from './TooLongLine';
 
 export type ComposerHandle = {
   focus: () => void;
