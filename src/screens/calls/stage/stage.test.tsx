@@ -1,9 +1,14 @@
 import '#/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { CallPerson } from '#/stores/calls';
+import { preloadMenuPanel } from '#/ui/menus/useMenu';
 import { OverlayHost, overlayStore } from '#/ui/overlays';
+import { preloadActionSheet } from '#/ui/sheets/actionSheet';
 import { PersonTile } from './PersonTile';
 import { PINCH_MAX, zoomRules } from './PinchZoom';
+
+// the menus' panels come on demand; here they are in before the first menu opens
+beforeAll(() => Promise.all([preloadMenuPanel(), preloadActionSheet()]));
 
 const person = (change: Partial<CallPerson> = {}): CallPerson => ({
   id: 'u-ana',
