@@ -3,6 +3,7 @@ import {
   expect,
   expectFocusRingShown,
   expectNoAxeViolations,
+  expectOnScreen,
   focusedTestId,
   test,
   waitOpaque,
@@ -227,6 +228,34 @@ test.describe('on a phone-sized window', () => {
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
     expect(await log(page)).toBe('closed');
+  });
+
+  test('a sheet opened before its panel is in draws once the panel comes, and its row can be chosen', async ({
+    page,
+    harness,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    await page.route('**/sheetPanelPart-*.js', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${harness.url}/menus`);
+    // asked for once the page has drawn, before any sheet is opened
+    await expect.poll(() => asked).toBe(1);
+    await page.getByTestId('menu-trigger').click();
+    const sheet = page.getByRole('dialog', { name: 'Message actions' });
+    await expect(sheet).toHaveCount(0);
+    release();
+    await expectOnScreen(sheet);
+    await sheet.getByRole('menuitem', { name: 'Copy text' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await log(page)).toContain('copy');
+    expect(asked).toBe(1);
   });
 
   test('a form dialog stacks its buttons at full width, confirm on top', async ({ page, harness }) => {
