@@ -2,11 +2,10 @@ import { EMPTY_INTAKE_LIST, readIntakeList } from '#/service/domain/intake';
 import {
   applyConversationUpdated,
   applyNewMessage,
-  buildConversationIndex,
   conversationIdFromDeleted,
   isKnownConversation,
-  removeConversationFromState,
-} from './liveUpdates';
+} from './liveEvents';
+import { buildConversationIndex, removeConversationFromState } from './liveUpdates';
 import { createInitialState, EMPTY_SPACE_SECTIONS, type SpaceStoreState } from './sections';
 
 const ready = <T>(data: T) => ({ status: 'ready' as const, refreshing: false, data });

@@ -1,17 +1,9 @@
-import { parseServerTime } from '#/i18n/timeFormat';
-import type { IntakeChat, IntakeList } from '#/service/domain/intake';
 import { isRecord } from '#/shared/guards';
 import type { SocketEvent } from '#/shared/wire';
-import {
-  type CodingItem,
-  type SpaceSections,
-  type SpaceStoreState,
-  type StoreSection,
-  sortByActivityDesc,
-} from './sections';
+import type { SpaceSections, SpaceStoreState, StoreSection } from './sections';
 
-// The list-level socket events applied to the store's state, and the index that tells what
-// a conversation is from the lists that hold it.
+// A conversation's removal from every list, and the index that tells what a conversation is
+// from the lists that hold it. How the socket's list events change the lists is in liveEvents.ts.
 
 /** The list-level events as the space store, the personal list and the unread store read them. */
 export type SocketEventPayloads = {
@@ -48,143 +40,9 @@ export type ConversationMeta = {
 };
 
 type Row = Record<string, unknown> & { id: string };
-type Patch = (row: Row) => Row;
-
-/** How each kind of list takes a change; `sort` re-sorts the lists that keep activity order. */
-type Patches = {
-  channel: Patch;
-  dm: Patch;
-  other: Patch;
-  sort: boolean;
-};
-
-function patchList<T extends { id: string }>(
-  rows: readonly T[],
-  id: string,
-  patch: Patch,
-  sort: boolean,
-): T[] {
-  const at = rows.findIndex((row) => row.id === id);
-  if (at < 0) return rows as T[];
-  const next = patch(rows[at] as unknown as Row) as unknown as T;
-  if (next === rows[at]) return rows as T[];
-  const copy = [...rows];
-  copy[at] = next;
-  return sort ? sortByActivityDesc(copy) : copy;
-}
 
 function withData<T>(section: StoreSection<T>, data: T): StoreSection<T> {
   return data === section.data ? section : { ...section, data };
-}
-
-function patchIntake(list: IntakeList, id: string, patch: Patch, sort: boolean): IntakeList {
-  let changed = false;
-  const groups = list.groups.map((group) => {
-    const conversations = patchList(group.conversations as unknown as Row[], id, patch, sort);
-    if ((conversations as unknown) === group.conversations) return group;
-    changed = true;
-    return { ...group, conversations: conversations as unknown as IntakeChat[] };
-  });
-  return changed ? { ...list, groups } : list;
-}
-
-function patchSpace(entry: SpaceSections, id: string, patches: Patches): SpaceSections {
-  const { channel, dm, other, sort } = patches;
-  const channels = withData(entry.channels, patchList(entry.channels.data, id, channel, false));
-  const dms = withData(entry.dms, patchList(entry.dms.data, id, dm, sort));
-  const chats = withData(entry.chats, patchList(entry.chats.data, id, other, sort));
-  const sessions = patchList(entry.coding.data.sessions, id, other, sort);
-  const coding =
-    sessions === entry.coding.data.sessions
-      ? entry.coding
-      : { ...entry.coding, data: { ...entry.coding.data, sessions } };
-  const intake = withData(entry.intake, patchIntake(entry.intake.data, id, other, sort));
-  if (
-    channels === entry.channels &&
-    dms === entry.dms &&
-    chats === entry.chats &&
-    coding === entry.coding &&
-    intake === entry.intake
-  ) {
-    return entry;
-  }
-  return { ...entry, channels, dms, chats, coding, intake };
-}
-
-function patchState(state: SpaceStoreState, id: string, patches: Patches): SpaceStoreState {
-  let bySpace = state.bySpace;
-  for (const [spaceId, entry] of Object.entries(state.bySpace)) {
-    const next = patchSpace(entry, id, patches);
-    if (next !== entry) {
-      if (bySpace === state.bySpace) bySpace = { ...state.bySpace };
-      (bySpace as Record<string, SpaceSections>)[spaceId] = next;
-    }
-  }
-  const ownCoding = withData(
-    state.ownCoding,
-    patchList(state.ownCoding.data, id, patches.other, patches.sort) as CodingItem[],
-  );
-  const shared = withData(state.shared, patchList(state.shared.data, id, patches.other, false));
-  if (bySpace === state.bySpace && ownCoding === state.ownCoding && shared === state.shared) return state;
-  return { ...state, bySpace, ownCoding, shared };
-}
-
-const timeOf = (value: unknown): number => {
-  const ms = typeof value === 'string' ? parseServerTime(value) : Number.NaN;
-  return Number.isFinite(ms) ? ms : Number.NEGATIVE_INFINITY;
-};
-
-const countsAsNewMessage = (eventType: unknown) =>
-  eventType === undefined || eventType === 'conversation_message' || eventType === 'new_message';
-
-type NewMessage = Pick<SocketEvent<'new_message'>, 'conversation_id' | 'timestamp' | 'event_type'>;
-
-export function applyNewMessage(state: SpaceStoreState, event: NewMessage, nowIso: string): SpaceStoreState {
-  const id = event.conversation_id;
-  if (!id || !countsAsNewMessage(event.event_type)) return state;
-  const time = typeof event.timestamp === 'string' && event.timestamp !== '' ? event.timestamp : nowIso;
-  const at = timeOf(time);
-  const later: Patch = (row) => (at > timeOf(row.last_activity) ? { ...row, last_activity: time } : row);
-  return patchState(state, id, { channel: later, dm: later, other: later, sort: true });
-}
-
-type Update = Pick<
-  SocketEvent<'conversation_updated'>,
-  'conversation_id' | 'name' | 'status' | 'last_activity' | 'ingest' | 'slack_mirror'
->;
-
-/** The fields of the update that differ from the row; the row itself when none does. */
-function take(row: Row, fields: Record<string, unknown>): Row {
-  let next: Row | null = null;
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined || row[key] === value) continue;
-    next ??= { ...row };
-    next[key] = value;
-  }
-  return next ?? row;
-}
-
-export function applyConversationUpdated(state: SpaceStoreState, event: Update): SpaceStoreState {
-  const id = event.conversation_id;
-  if (!id) return state;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  const name = text(event.name);
-  const status = text(event.status);
-  const lastActivity = text(event.last_activity);
-  const ingest = event.ingest === 'org' || event.ingest === 'none' ? event.ingest : undefined;
-  const mirror = event.slack_mirror?.status;
-  const basics = { name, status, last_activity: lastActivity };
-  const channel: Patch = (row) => {
-    let next = take(row, { ...basics, ingest });
-    const held = row.slack_mirror;
-    if (mirror && isRecord(held) && held.status !== mirror) {
-      next = { ...next, slack_mirror: { ...held, status: mirror } };
-    }
-    return next;
-  };
-  const dm: Patch = (row) => take(row, { last_activity: lastActivity, ingest });
-  const other: Patch = (row) => take(row, basics);
-  return patchState(state, id, { channel, dm, other, sort: lastActivity !== undefined });
 }
 
 function withoutId<T extends { id: string }>(rows: readonly T[], id: string): T[] {
@@ -234,26 +92,6 @@ export function removeConversationFromState(state: SpaceStoreState, id: string):
     return state;
   }
   return { ...state, bySpace, ownCoding, shared, personalChats };
-}
-
-export function isKnownConversation(state: SpaceStoreState, id: string): boolean {
-  const has = (rows: readonly { id: string }[]) => rows.some((row) => row.id === id);
-  if (has(state.personalChats.data) || has(state.ownCoding.data) || has(state.shared.data)) return true;
-  return Object.values(state.bySpace).some(
-    (entry) =>
-      has(entry.channels.data) ||
-      has(entry.dms.data) ||
-      has(entry.chats.data) ||
-      has(entry.coding.data.sessions) ||
-      entry.intake.data.groups.some((group) => has(group.conversations)),
-  );
-}
-
-export function conversationIdFromDeleted(event: { conversation_id?: unknown; id?: unknown }): string | null {
-  for (const value of [event.conversation_id, event.id]) {
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return null;
 }
 
 export type ConversationIndex = ReadonlyMap<string, ConversationMeta>;

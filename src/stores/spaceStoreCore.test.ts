@@ -273,6 +273,7 @@ describe('socket events', () => {
     const socket = fakeSocket();
     const detach = t.core.attachSocket(socket.subscribe);
     t.core.start({});
+    await t.core.liveReady();
     await settle();
     return { ...t, socket, detach };
   }
@@ -408,5 +409,55 @@ describe('socket events', () => {
     expect(t.core.getConversationMeta('c1')).toBe(meta);
     t.socket.emit('new_message', { conversation_id: 'c1' });
     expect(t.core.getConversationMeta('c1')).not.toBe(meta);
+  });
+});
+
+describe('socket events that come before the live events are in', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps them through a failed load and applies each once, in the order they came', async () => {
+    const rows = [
+      { id: 'c1', name: 'general', last_activity: '2026-01-05T01:00:00Z' },
+      { id: 'c2', name: 'random', last_activity: '2026-01-05T02:00:00Z' },
+    ];
+    const fake = fakeSpaceApi({ getServers: () => ok(SPACES), getConversations: () => ok(rows) });
+    let gate!: (m: typeof import('./liveEvents')) => void;
+    const load = jest
+      .fn<Promise<typeof import('./liveEvents')>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementationOnce(() => new Promise((resolve) => (gate = resolve)));
+    const core = createSpaceStoreCore(fake.api, () => 1_000_000, load);
+    const socket = fakeSocket();
+    core.attachSocket(socket.subscribe);
+    await core.loadSpaceSection('s1', 'channels');
+    const removed: unknown[] = [];
+    core.onConversationRemoved((e) => removed.push(e));
+    const channels = () => core.getSnapshot().bySpace.s1.channels.data.map((r) => [r.id, r.name]);
+
+    socket.emit('conversation_updated', { conversation_id: 'c1', name: 'first' });
+    socket.emit('conversation_updated', { conversation_id: 'c1', name: 'second' });
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    socket.emit('conversation_deleted', { conversation_id: 'c2' });
+    expect(channels()).toEqual([
+      ['c1', 'general'],
+      ['c2', 'random'],
+    ]);
+
+    jest.advanceTimersByTime(500);
+    expect(load).toHaveBeenCalledTimes(2);
+    socket.emit('kick', { conversation_id: 'ghost' });
+    gate(jest.requireActual<typeof import('./liveEvents')>('./liveEvents'));
+    await settle();
+    expect(channels()).toEqual([['c1', 'second']]);
+    expect(removed).toEqual([
+      { conversationId: 'c2', reason: 'deleted' },
+      { conversationId: 'ghost', reason: 'kicked' },
+    ]);
+
+    socket.emit('conversation_updated', { conversation_id: 'c1', name: 'third' });
+    expect(channels()).toEqual([['c1', 'third']]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

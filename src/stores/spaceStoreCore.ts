@@ -21,15 +21,12 @@ import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createSignal, createStore } from '#/shared/store';
 import type { IntakeListWire } from '#/shared/wire';
+import type { LiveEvents, LiveEventType, LiveHost } from './liveEvents';
 import {
-  applyConversationUpdated,
-  applyNewMessage,
   buildConversationIndex,
   type ConversationIndex,
   type ConversationMeta,
   type ConversationRemovedEvent,
-  conversationIdFromDeleted,
-  isKnownConversation,
   type MetaCache,
   removeConversationFromState,
   type SocketEventPayloads,
@@ -111,8 +108,24 @@ export const CODING_PAGE_SIZE = 100;
 export const INTAKE_PAGE_SIZE = 50;
 export const MAX_MEMBER_PAGES = 20;
 export const STALE_AFTER_MS = 60_000;
-export const DISCOVER_DELAY_MS = 400;
 export const RESYNC_INTERVAL_MS = 10_000;
+/** The first and the longest wait before the live events' module is asked for again. */
+export const LIVE_RETRY_MS = [500, 30_000] as const;
+
+type LiveModule = { createLiveEvents: (host: LiveHost) => LiveEvents };
+type Queued = {
+  [K in keyof SocketEventPayloads]: { type: K; event: SocketEventPayloads[K] };
+}[keyof SocketEventPayloads];
+const LIVE_TYPES: readonly LiveEventType[] = [
+  'new_message',
+  'conversation_updated',
+  'conversation_deleted',
+  'membership_changed',
+  'kick',
+  'reset',
+  'feed_updated',
+];
+const loadLiveEvents = (): Promise<LiveModule> => import('./liveEvents');
 
 export type SpaceRemovedEvent = { spaceId: string; name: string | null; reason: 'unavailable' | 'removed' };
 export type RefreshMode = 'all' | 'lists' | 'discover';
@@ -157,9 +170,13 @@ export class SpaceStoreCore {
   private personalEverLoaded = false;
   private readonly spaceRemoved = createSignal<[event: SpaceRemovedEvent]>();
   private readonly conversationRemoved = createSignal<[event: ConversationRemovedEvent]>();
-  private readonly pendingUnknown = new Set<string>();
-  private readonly foreign = new Set<string>();
-  private discoverTimer: ReturnType<typeof setTimeout> | null = null;
+  private live: LiveEvents | null = null;
+  private liveLoading: Promise<void> | null = null;
+  private liveRetry: { timer: ReturnType<typeof setTimeout> | null; wait: number } = {
+    timer: null,
+    wait: LIVE_RETRY_MS[0],
+  };
+  private queued: Queued[] = [];
   private lastResyncAt: number;
   private lastConnectionState: ConnectionState | null = null;
   private readonly metaCache: MetaCache = new WeakMap();
@@ -168,6 +185,7 @@ export class SpaceStoreCore {
   constructor(
     private readonly api: SpaceStoreApi = pageSpaceStoreApi,
     private readonly now: () => number = Date.now,
+    private readonly loadLive: () => Promise<LiveModule> = loadLiveEvents,
   ) {
     this.lastResyncAt = now();
   }
@@ -199,9 +217,7 @@ export class SpaceStoreCore {
   };
 
   stop = (): void => {
-    if (this.discoverTimer) clearTimeout(this.discoverTimer);
-    this.discoverTimer = null;
-    this.pendingUnknown.clear();
+    this.live?.stop();
   };
 
   // Loading ------------------------------------------------------------------------
@@ -678,110 +694,104 @@ export class SpaceStoreCore {
 
   attachSocket = (subscribe: Subscribe): (() => void) => {
     const offs = [
-      subscribe('new_message', (event) => this.onNewMessage(event)),
-      subscribe('conversation_updated', (event) => this.onConversationUpdated(event)),
-      subscribe('conversation_deleted', (event) => this.onConversationDeleted(event)),
-      subscribe('membership_changed', (event) => this.onMembershipChanged(event)),
-      subscribe('kick', (event) => this.onKick(event)),
-      subscribe('reset', () => this.onReset()),
-      subscribe('intake_updated', (event) => this.onIntakeUpdated(event)),
-      subscribe('feed_updated', (event) => this.onFeedUpdated(event)),
+      ...LIVE_TYPES.map((type) =>
+        subscribe(type, (event: SocketEventPayloads[typeof type]) => this.receive({ type, event } as Queued)),
+      ),
+      subscribe('intake_updated', (event) => this.receive({ type: 'intake_updated', event })),
     ];
     return () => {
       for (const off of offs) off();
     };
   };
 
-  private onNewMessage(event: SocketEventPayloads['new_message']): void {
-    if (!event.conversation_id) return;
-    this.setState(applyNewMessage(this.getSnapshot(), event, new Date(this.now()).toISOString()));
-    if (!isKnownConversation(this.getSnapshot(), event.conversation_id))
-      this.noteUnknown(event.conversation_id);
+  /** Loads the live events' module; what arrives until it is in waits in the queue. */
+  liveReady = (): Promise<void> => {
+    if (this.live) return Promise.resolve();
+    this.liveLoading ??= this.loadLive().then(
+      (m) => {
+        this.live = m.createLiveEvents(this.liveHost());
+        this.liveRetry.wait = LIVE_RETRY_MS[0];
+        this.drain();
+      },
+      (err: unknown) => {
+        this.liveLoading = null;
+        log.warn('live updates did not load; trying again', err);
+        this.retryLive();
+      },
+    );
+    return this.liveLoading;
+  };
+
+  private retryLive(): void {
+    if (this.liveRetry.timer || this.queued.length === 0) return;
+    const wait = this.liveRetry.wait;
+    this.liveRetry.wait = Math.min(wait * 2, LIVE_RETRY_MS[1]);
+    this.liveRetry.timer = setTimeout(() => {
+      this.liveRetry.timer = null;
+      void this.liveReady();
+    }, wait);
   }
 
-  private onConversationUpdated(event: SocketEventPayloads['conversation_updated']): void {
-    if (!event.conversation_id) return;
-    this.setState(applyConversationUpdated(this.getSnapshot(), event));
-    const named = event.name !== undefined && event.name !== null;
-    if (named && !event.slack_mirror && !isKnownConversation(this.getSnapshot(), event.conversation_id)) {
-      this.noteUnknown(event.conversation_id);
+  private receive(item: Queued): void {
+    if (this.live && this.queued.length === 0) {
+      this.apply(item);
+      return;
     }
+    this.queued.push(item);
+    void this.liveReady();
   }
 
-  private onConversationDeleted(event: SocketEventPayloads['conversation_deleted']): void {
-    const id = conversationIdFromDeleted(event);
-    if (!id) return;
-    const known = isKnownConversation(this.getSnapshot(), id);
-    this.removeConversation(id);
-    if (known) this.emitConversationRemoved({ conversationId: id, reason: 'deleted' });
-    void this.reloadPersonal?.();
-  }
-
-  private onMembershipChanged(event: SocketEventPayloads['membership_changed']): void {
-    this.foreign.clear();
-    const id = event.id;
-    if (event.change === 'removed' && id) {
-      if (event.scope === 'server') {
-        const inList = this.findSpace(id);
-        const name = inList
-          ? typeof inList.name === 'string'
-            ? inList.name
-            : null
-          : (this.freshSpaceIds?.get(id) ?? null);
-        const known = Boolean(inList) || Boolean(this.freshSpaceIds?.has(id));
-        this.removedSpaceIds.add(id);
-        this.freshSpaceIds?.delete(id);
-        this.loadedAt.delete(id);
-        this.countsLoadedAt.delete(id);
-        this.setState(removeSpaceFromState(this.getSnapshot(), id));
-        if (known) this.emitSpaceRemoved({ spaceId: id, name, reason: 'removed' });
-      } else {
-        const known = isKnownConversation(this.getSnapshot(), id);
-        this.removeConversation(id);
-        if (known) this.emitConversationRemoved({ conversationId: id, reason: 'left' });
+  /** Applies the kept events in the order they came, those that come meanwhile after them. */
+  private drain(): void {
+    while (this.queued.length > 0) {
+      const item = this.queued.shift() as Queued;
+      try {
+        this.apply(item);
+      } catch (err) {
+        log.warn('a live update failed', item.type, err);
       }
     }
-    this.lastResyncAt = this.now();
-    void this.refreshLoaded('lists');
   }
 
-  private onKick(event: SocketEventPayloads['kick']): void {
-    this.foreign.clear();
-    const id = event.conversation_id;
-    if (id) {
-      this.removeConversation(id);
-      this.emitConversationRemoved({ conversationId: id, reason: 'kicked' });
-    }
-    this.lastResyncAt = this.now();
-    void this.refreshLoaded('lists');
+  private apply(item: Queued): void {
+    if (item.type === 'intake_updated') this.onIntakeUpdated(item.event);
+    else (this.live as LiveEvents).apply(item.type, item.event as never);
   }
 
-  private onReset(): void {
-    this.foreign.clear();
-    this.lastResyncAt = this.now();
-    void this.refreshLoaded('all');
+  private liveHost(): LiveHost {
+    return {
+      getSnapshot: this.getSnapshot,
+      setState: (next) => this.setState(next),
+      now: this.now,
+      findSpace: (spaceId) => this.findSpace(spaceId),
+      dropSpace: (spaceId) => this.dropSpace(spaceId),
+      removeConversation: this.removeConversation,
+      conversationRemoved: (event) => this.emitConversationRemoved(event),
+      reloadPersonal: () => void this.reloadPersonal?.(),
+      resynced: () => {
+        this.lastResyncAt = this.now();
+      },
+      refreshLoaded: this.refreshLoaded,
+      reloadChannels: (spaceId) => void this.loadSpaceSection(spaceId, 'channels', true),
+      invalidateRoomFeeds: (conversationId) => this.api.invalidateRoomFeeds(conversationId),
+      spaceOf: (conversationId) => this.getConversationMeta(conversationId)?.spaceId,
+    };
   }
 
-  private onFeedUpdated(event: SocketEventPayloads['feed_updated']): void {
-    const id = event.conversation_id;
-    if (!id) return;
-    this.api.invalidateRoomFeeds(id);
-    const spaceId = event.server_id || this.getConversationMeta(id)?.spaceId;
-    if (spaceId && this.getSnapshot().bySpace[spaceId]) void this.loadSpaceSection(spaceId, 'channels', true);
-  }
-
-  private noteUnknown(id: string): void {
-    if (this.foreign.has(id)) return;
-    this.pendingUnknown.add(id);
-    this.discoverTimer ??= setTimeout(() => void this.flushUnknown(), DISCOVER_DELAY_MS);
-  }
-
-  private async flushUnknown(): Promise<void> {
-    this.discoverTimer = null;
-    const taken = [...this.pendingUnknown];
-    this.pendingUnknown.clear();
-    await this.refreshLoaded('discover');
-    for (const id of taken) if (!isKnownConversation(this.getSnapshot(), id)) this.foreign.add(id);
+  private dropSpace(id: string): void {
+    const inList = this.findSpace(id);
+    const name = inList
+      ? typeof inList.name === 'string'
+        ? inList.name
+        : null
+      : (this.freshSpaceIds?.get(id) ?? null);
+    const known = Boolean(inList) || Boolean(this.freshSpaceIds?.has(id));
+    this.removedSpaceIds.add(id);
+    this.freshSpaceIds?.delete(id);
+    this.loadedAt.delete(id);
+    this.countsLoadedAt.delete(id);
+    this.setState(removeSpaceFromState(this.getSnapshot(), id));
+    if (known) this.emitSpaceRemoved({ spaceId: id, name, reason: 'removed' });
   }
 
   refreshLoaded = (mode: RefreshMode): Promise<void> => {
@@ -824,7 +834,7 @@ export class SpaceStoreCore {
   resyncAfterGap = (): void => {
     if (this.now() - this.lastResyncAt < RESYNC_INTERVAL_MS) return;
     this.lastResyncAt = this.now();
-    this.foreign.clear();
+    this.live?.forgetForeign();
     void this.refreshLoaded('lists');
   };
 
@@ -839,8 +849,12 @@ export class SpaceStoreCore {
   };
 }
 
-export function createSpaceStoreCore(api?: SpaceStoreApi, now?: () => number): SpaceStoreCore {
-  return new SpaceStoreCore(api, now);
+export function createSpaceStoreCore(
+  api?: SpaceStoreApi,
+  now?: () => number,
+  loadLive?: () => Promise<LiveModule>,
+): SpaceStoreCore {
+  return new SpaceStoreCore(api, now, loadLive);
 }
 
 export type { SpaceSections };
