@@ -19,6 +19,7 @@ import type { conversationEndpoints, listEndpoints } from '#/shared/endpoints/co
 import type { ReplyOf } from '#/shared/endpoints/define';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
+import { createOnDemandQueue, type OnDemandQueue } from '#/shared/onDemandQueue';
 import { createSignal, createStore } from '#/shared/store';
 import type { IntakeListWire } from '#/shared/wire';
 import type { LiveEvents, LiveEventType, LiveHost } from './liveEvents';
@@ -109,8 +110,6 @@ export const INTAKE_PAGE_SIZE = 50;
 export const MAX_MEMBER_PAGES = 20;
 export const STALE_AFTER_MS = 60_000;
 export const RESYNC_INTERVAL_MS = 10_000;
-/** The first and the longest wait before the live events' module is asked for again. */
-export const LIVE_RETRY_MS = [500, 30_000] as const;
 
 type LiveModule = { createLiveEvents: (host: LiveHost) => LiveEvents };
 type Queued = {
@@ -171,12 +170,7 @@ export class SpaceStoreCore {
   private readonly spaceRemoved = createSignal<[event: SpaceRemovedEvent]>();
   private readonly conversationRemoved = createSignal<[event: ConversationRemovedEvent]>();
   private live: LiveEvents | null = null;
-  private liveLoading: Promise<void> | null = null;
-  private liveRetry: { timer: ReturnType<typeof setTimeout> | null; wait: number } = {
-    timer: null,
-    wait: LIVE_RETRY_MS[0],
-  };
-  private queued: Queued[] = [];
+  private readonly events: OnDemandQueue<Queued>;
   private lastResyncAt: number;
   private lastConnectionState: ConnectionState | null = null;
   private readonly metaCache: MetaCache = new WeakMap();
@@ -185,9 +179,23 @@ export class SpaceStoreCore {
   constructor(
     private readonly api: SpaceStoreApi = pageSpaceStoreApi,
     private readonly now: () => number = Date.now,
-    private readonly loadLive: () => Promise<LiveModule> = loadLiveEvents,
+    loadLive: () => Promise<LiveModule> = loadLiveEvents,
   ) {
     this.lastResyncAt = now();
+    // the first event brings the live events' module; what comes until it is in waits, in order
+    this.events = createOnDemandQueue<LiveEvents, Queued>({
+      load: () =>
+        loadLive().then((m) => {
+          this.live = m.createLiveEvents(this.liveHost());
+          return this.live;
+        }),
+      apply: (live, item) => {
+        if (item.type === 'intake_updated') this.onIntakeUpdated(item.event);
+        else live.apply(item.type, item.event as never);
+      },
+      onError: (what, err) =>
+        log.warn(what === 'load' ? 'live updates did not load; trying again' : 'a live update failed', err),
+    });
   }
 
   // State --------------------------------------------------------------------------
@@ -695,68 +703,19 @@ export class SpaceStoreCore {
   attachSocket = (subscribe: Subscribe): (() => void) => {
     const offs = [
       ...LIVE_TYPES.map((type) =>
-        subscribe(type, (event: SocketEventPayloads[typeof type]) => this.receive({ type, event } as Queued)),
+        subscribe(type, (event: SocketEventPayloads[typeof type]) =>
+          this.events.push({ type, event } as Queued),
+        ),
       ),
-      subscribe('intake_updated', (event) => this.receive({ type: 'intake_updated', event })),
+      subscribe('intake_updated', (event) => this.events.push({ type: 'intake_updated', event })),
     ];
     return () => {
       for (const off of offs) off();
     };
   };
 
-  /** Loads the live events' module; what arrives until it is in waits in the queue. */
-  liveReady = (): Promise<void> => {
-    if (this.live) return Promise.resolve();
-    this.liveLoading ??= this.loadLive().then(
-      (m) => {
-        this.live = m.createLiveEvents(this.liveHost());
-        this.liveRetry.wait = LIVE_RETRY_MS[0];
-        this.drain();
-      },
-      (err: unknown) => {
-        this.liveLoading = null;
-        log.warn('live updates did not load; trying again', err);
-        this.retryLive();
-      },
-    );
-    return this.liveLoading;
-  };
-
-  private retryLive(): void {
-    if (this.liveRetry.timer || this.queued.length === 0) return;
-    const wait = this.liveRetry.wait;
-    this.liveRetry.wait = Math.min(wait * 2, LIVE_RETRY_MS[1]);
-    this.liveRetry.timer = setTimeout(() => {
-      this.liveRetry.timer = null;
-      void this.liveReady();
-    }, wait);
-  }
-
-  private receive(item: Queued): void {
-    if (this.live && this.queued.length === 0) {
-      this.apply(item);
-      return;
-    }
-    this.queued.push(item);
-    void this.liveReady();
-  }
-
-  /** Applies the kept events in the order they came, those that come meanwhile after them. */
-  private drain(): void {
-    while (this.queued.length > 0) {
-      const item = this.queued.shift() as Queued;
-      try {
-        this.apply(item);
-      } catch (err) {
-        log.warn('a live update failed', item.type, err);
-      }
-    }
-  }
-
-  private apply(item: Queued): void {
-    if (item.type === 'intake_updated') this.onIntakeUpdated(item.event);
-    else (this.live as LiveEvents).apply(item.type, item.event as never);
-  }
+  /** Loads the live events' module now rather than with the first event. */
+  liveReady = (): Promise<void> => this.events.ready();
 
   private liveHost(): LiveHost {
     return {

@@ -15,5 +15,6 @@ export * from './people';
 export * from './permissions';
 export * from './read';
 export * from './readState';
+export * from './socketEvents';
 export * from './space';
 export * from './user';
