@@ -1,11 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import { parseServerTime } from '#/i18n/timeFormat';
 import { isRecord } from '#/shared/guards';
-import {
-  CONVERSATION_READ_ACTION,
-  NEW_MESSAGE_NOTIFICATION_ACTION,
-  validateNotificationPayload,
-} from '#/shared/ipc-contract';
+import { CONVERSATION_READ_ACTION, NEW_MESSAGE_NOTIFICATION_ACTION } from '#/shared/ipc-contract';
 import { createLogger } from '#/shared/log';
 
 // Read watermarks and the open conversation, kept in every build; phones also show and
@@ -99,6 +95,8 @@ async function showLocally(payload: NotificationData, now: number): Promise<void
   if (!filled(payload.title) && !filled(payload.body)) return;
   const ts = typeof payload.ts === 'number' && Number.isFinite(payload.ts) ? payload.ts : now;
   const data: NotificationData = { ...payload, ts, _local: true };
+  // the contract's checks are large and only a phone's notification needs them
+  const { validateNotificationPayload } = await import('#/shared/ipc-contract/validators');
   if (!validateNotificationPayload(data).ok) return;
   const conversationId = String(data.conversation_id);
   if (appActive() && conversationId === openConversation) {

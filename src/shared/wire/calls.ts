@@ -117,4 +117,3 @@ export type CallSocketEventType = keyof typeof callSocketEvents;
 export type CallSocketPayloads = { [K in CallSocketEventType]: z.output<(typeof callSocketEvents)[K]> };
 /** What local-service builds for each call event. */
 export type CallSocketInputs = { [K in CallSocketEventType]: z.input<(typeof callSocketEvents)[K]> };
-export const CALL_SOCKET_EVENT_TYPES = Object.keys(callSocketEvents) as CallSocketEventType[];

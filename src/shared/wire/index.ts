@@ -1,6 +1,7 @@
 export * from './agenda';
 export * from './agents';
 export * from './approvals';
+export * from './callEventTypes';
 export * from './calls';
 export * from './connector';
 export * from './conversation';

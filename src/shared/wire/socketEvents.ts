@@ -1,4 +1,5 @@
 import { z } from '../zod';
+import { callSocketEvents } from './calls';
 import { messageWire, reactionWire } from './message';
 import { flag, id, idText, listOf, optionalFlag, optionalText, readRecord, text } from './read';
 
@@ -139,6 +140,7 @@ export const socketEvents = {
   conversation_message: event('conversation_message', messageFields),
   conversation_message_updated: event('conversation_message_updated', messageFields),
   ...answerEvents,
+  ...callSocketEvents,
 };
 
 export type SocketEventType = keyof typeof socketEvents;

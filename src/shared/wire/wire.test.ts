@@ -3,6 +3,7 @@ import {
   activeCallsWire,
   addressResultsWire,
   assistantConversationWire,
+  CALL_SOCKET_EVENT_TYPES,
   callConsentAnswerWire,
   callSocketEvents,
   callStartAnswerWire,
@@ -464,6 +465,14 @@ describe('socket frames', () => {
     const read = readEvent(type, input);
     if (expected === undefined) expect(read).toBeUndefined();
     else expect(read).toMatchObject(expected as object);
+  });
+
+  it('reads call events with their schemas, and the call session hears every call event type', () => {
+    expect([...CALL_SOCKET_EVENT_TYPES].sort()).toEqual(Object.keys(callSocketEvents).sort());
+    expect(readEvent('call_ended', { type: 'call_ended', call_id: 7, conversation_id: 'c1' })).toMatchObject({
+      call_id: '7',
+    });
+    expect(readEvent('call_ended', { type: 'call_started', call_id: 'k1' })).toBeUndefined();
   });
   // What the hub takes from the page: frames are exact, so a damaged one is refused whole.
   it.each([

@@ -38,6 +38,7 @@ jest.mock('#/service/api/calls', () => ({
   },
 }));
 
+import { isSocketEventType, readEvent } from '#/shared/wire/socketEvents';
 import {
   CallProvider,
   useCall,
@@ -47,9 +48,12 @@ import {
   useLiveCallConversations,
 } from './callSession';
 
+// as the socket client does: an event that does not fit its schema reaches nobody
 const emit = (frame: { type: string } & Record<string, unknown>) =>
   act(() => {
-    for (const handler of mockHandlers.get(frame.type) ?? []) handler(frame);
+    const event = isSocketEventType(frame.type) ? readEvent(frame.type, frame) : frame;
+    if (!event) return;
+    for (const handler of mockHandlers.get(frame.type) ?? []) handler(event);
   });
 
 describe('CallProvider', () => {

@@ -6,7 +6,7 @@ import { callsApi } from '#/service/api/calls';
 import { useAuth } from '#/service/auth/authProvider';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { accountIdOf } from '#/service/session/account';
-import { CALL_SOCKET_EVENT_TYPES, callSocketEvents, readRecord } from '#/shared/wire';
+import { CALL_SOCKET_EVENT_TYPES } from '#/shared/wire';
 import { toast } from '#/ui/toasts';
 import { loadCallStore, mutedForMeIds } from './callStoreOnDemand';
 import { parseCallStart } from './callTime';
@@ -94,10 +94,8 @@ export function CallProvider({ children, createRoom, roomClient }: CallProviderP
   useEffect(() => {
     if (!accountId) return;
     const offs = CALL_SOCKET_EVENT_TYPES.map((type) =>
-      subscribe(type, (frame) => {
-        const event = readRecord(callSocketEvents[type], frame);
-        if (event) (controller.socket[type] as (e: typeof event) => void)(event);
-      }),
+      // the socket client hands over only events that fit the call events' schemas
+      subscribe(type, (event) => (controller.socket[type] as (e: typeof event) => void)(event)),
     );
     offs.push(subscribe('new_message', (frame) => controller.socket.new_message(frame as never)));
     return () => {
