@@ -6,9 +6,7 @@ import {
   intakeLinkEndpoints,
   intakeVisitorEndpoints,
 } from '#/shared/endpoints/intake';
-import { messageEndpoints, reactionEndpoints } from '#/shared/endpoints/messages';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
-import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import { endpointsOnDemand } from './onDemand';
@@ -94,17 +92,21 @@ export const conversationsApi = {
   sendMessage: (conversationId: string, text: string, options: SendOptions = {}) =>
     sendMessage(conversationId, text, options),
   editMessage: (conversationId: string, messageId: string, text: string, mentionSpans?: unknown[]) =>
-    callEndpoint(messageEndpoints.edit, {
-      params: { conversationId, messageId },
-      body: { content: text, mention_spans: mentionSpans },
-    }),
+    messageActions((e) =>
+      callEndpoint(e.message.edit, {
+        params: { conversationId, messageId },
+        body: { content: text, mention_spans: mentionSpans },
+      }),
+    ),
   deleteMessage: (conversationId: string, messageId: string) =>
-    callEndpoint(messageEndpoints.delete, { params: { conversationId, messageId } }),
+    messageActions((e) => callEndpoint(e.message.delete, { params: { conversationId, messageId } })),
   setReaction: (conversationId: string, messageId: string, emoji: string, on: boolean) =>
-    callEndpoint(on ? reactionEndpoints.add : reactionEndpoints.remove, {
-      params: { conversationId, messageId },
-      body: { emoji },
-    }),
+    messageActions((e) =>
+      callEndpoint(on ? e.reaction.add : e.reaction.remove, {
+        params: { conversationId, messageId },
+        body: { emoji },
+      }),
+    ),
   getMessages: (
     conversationId: string,
     options: { after?: string; before?: string; around?: string; limit?: number; cacheOnly?: boolean } = {},
@@ -201,7 +203,8 @@ export const conversationsApi = {
       params: { conversationId },
       body: upToMessageId ? { up_to_message_id: upToMessageId } : {},
     }),
-  getReceipts: (conversationId: string) => callEndpoint(receiptEndpoints.get, { params: { conversationId } }),
+  getReceipts: (conversationId: string) =>
+    receipts((e) => callEndpoint(e.get, { params: { conversationId } })),
 };
 
 const INTAKE_PAGE_LIMIT = 25;
@@ -297,6 +300,16 @@ export const PAGE_SIZE = 20;
 export type { ReportStatus } from './community';
 export { nextCursorOf, rowsOf };
 
+// Acting on a message and reading receipts come once a conversation is open.
+const messageActions = endpointsOnDemand(() =>
+  import('#/shared/endpoints/messages').then((m) => ({
+    message: m.messageEndpoints,
+    reaction: m.reactionEndpoints,
+  })),
+);
+const receipts = endpointsOnDemand(() =>
+  import('#/shared/endpoints/receipts').then((m) => m.receiptEndpoints),
+);
 const shares = endpointsOnDemand(() =>
   import('#/shared/endpoints/shares').then((m) => ({ share: m.shareEndpoints, shared: m.sharedEndpoints })),
 );
