@@ -67,6 +67,7 @@ const SOON_AFTER_PAINT = [
   'src/ui/menus/MenuPanel.tsx',
   'src/composer/composer/composerPart.ts',
   'src/ui/sheets/sheetPanelPart.ts',
+  'src/service/realtime/eventSchemas.ts',
 ];
 
 /** The widths `address` is counted at: those its drawn chunks differ by, or one (null). */

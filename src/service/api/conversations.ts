@@ -7,6 +7,7 @@ import {
   intakeVisitorEndpoints,
 } from '#/shared/endpoints/intake';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
+import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import { endpointsOnDemand } from './onDemand';
@@ -203,8 +204,7 @@ export const conversationsApi = {
       params: { conversationId },
       body: upToMessageId ? { up_to_message_id: upToMessageId } : {},
     }),
-  getReceipts: (conversationId: string) =>
-    receipts((e) => callEndpoint(e.get, { params: { conversationId } })),
+  getReceipts: (conversationId: string) => callEndpoint(receiptEndpoints.get, { params: { conversationId } }),
 };
 
 const INTAKE_PAGE_LIMIT = 25;
@@ -300,15 +300,12 @@ export const PAGE_SIZE = 20;
 export type { ReportStatus } from './community';
 export { nextCursorOf, rowsOf };
 
-// Acting on a message and reading receipts come once a conversation is open.
+// Acting on a message comes once a conversation is open.
 const messageActions = endpointsOnDemand(() =>
   import('#/shared/endpoints/messages').then((m) => ({
     message: m.messageEndpoints,
     reaction: m.reactionEndpoints,
   })),
-);
-const receipts = endpointsOnDemand(() =>
-  import('#/shared/endpoints/receipts').then((m) => m.receiptEndpoints),
 );
 const shares = endpointsOnDemand(() =>
   import('#/shared/endpoints/shares').then((m) => ({ share: m.shareEndpoints, shared: m.sharedEndpoints })),

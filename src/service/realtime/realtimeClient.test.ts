@@ -110,7 +110,7 @@ describe('realtime client before the event schemas are in', () => {
     await flush();
     expect(seen).toEqual([]);
 
-    finish(jest.requireActual('#/shared/wire/socketEvents'));
+    finish(jest.requireActual('./eventSchemas'));
     await flush();
     send({ type: 'new_message', conversation_id: 'c4' });
     expect(seen).toEqual(['c1', 'kick c2', 'c3', 'c4']);

@@ -22,11 +22,8 @@ export type Subscribe = {
 
 const log = createLogger('ws');
 
-export type EventSchemas = Pick<
-  typeof import('#/shared/wire/socketEvents'),
-  'isSocketEventType' | 'readEvent'
->;
-const loadEventSchemas = (): Promise<EventSchemas> => import('#/shared/wire/socketEvents');
+export type EventSchemas = typeof import('./eventSchemas');
+const loadEventSchemas = (): Promise<EventSchemas> => import('./eventSchemas');
 
 /** What the page's socket provider holds: handlers by type, the active conversation, the transport. */
 export class RealtimeClient {
