@@ -38,8 +38,13 @@ import {
   announceSettled,
   BOTTOM_ZONE,
   distanceToEnd,
+  type FrontSlices,
+  frontDrawn,
+  frontStart,
   itemIndex,
+  NO_SLICES,
   newRowsAfter,
+  nextFrontStart,
   openTargetKey,
   PLACE_VIEW_POSITION,
   pillState,
@@ -154,6 +159,8 @@ const FOLLOW_HOLD_MS = 250;
 const REVEAL_ANIMATION_MS = 600;
 const REVEAL_TICK_MS = 120;
 const REVEAL_MAX_TICKS = 8;
+/** How long the list skips scroll events after it corrects for rows put in front, and a little more. */
+const LIST_SKIPS_MS = 120;
 
 const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
 
@@ -296,13 +303,29 @@ function FeedListBody(props: FeedListAllProps) {
 
   // entries that did not change keep their identity, so the list redraws only the rows that did
   const lastItems = useRef<readonly FeedItem[]>([]);
-  const { items, topDay, streaming } = useMemo(() => {
+  const {
+    items: allItems,
+    topDay,
+    streaming,
+  } = useMemo(() => {
     const grouped = groupMessages(messages, { firstUnreadId: props.firstUnreadId, timeZone: props.timeZone });
     const split = splitTopDay(grouped);
     const rows = splitStreaming(lastItems.current, reuseItems(lastItems.current, [...split.items]));
     lastItems.current = rows.items;
     return { ...rows, topDay: split.topDay };
   }, [messages, props.firstUnreadId, props.timeZone]);
+  // an older page goes in front a slice at a time: the list draws the entries from `frontFrom` on
+  const front = useRef<FrontSlices>(NO_SLICES);
+  const [, setSlices] = useState(0);
+  const frontFrom = frontStart(allItems, front.current);
+  front.current = frontDrawn(allItems, frontFrom);
+  const items = useMemo(() => (frontFrom > 0 ? allItems.slice(frontFrom) : allItems), [allItems, frontFrom]);
+  const allItemsRef = useLatest(allItems);
+  const drawWhole = useCallback(() => {
+    if (front.current.drawnFirst === front.current.fullFirst) return;
+    front.current = frontDrawn(allItemsRef.current, 0);
+    setSlices((n) => n + 1);
+  }, []);
   const itemsRef = useLatest(items);
   const streamingRef = useLatest(streaming);
 
@@ -335,6 +358,10 @@ function FeedListBody(props: FeedListAllProps) {
     placing: false,
     /** The reader has scrolled or pressed in the scroller since the page last asked the list to move. */
     readerSinceAsk: false,
+    /** The list's record of the offset has matched the element's at a scroll since the last slice. */
+    listCaught: false,
+    /** Rows put in front are still going in a slice at a time: no older page is asked for meanwhile. */
+    slicing: false,
     /** Where the list or the page itself last scrolled the element, until the element reports a scroll. */
     putTop: null as number | null,
     // opening at the end keeps to it until the reader or a placement moves away
@@ -342,6 +369,7 @@ function FeedListBody(props: FeedListAllProps) {
     /** What the view was last told of where it stands; a scroll that changes none of it sets no state. */
     told: { atBottom: true, far: false, noneBelow: true },
   }));
+  live.slicing = frontFrom > 0;
   const stopFollowing = useCallback(() => {
     live.end = { ...live.end, stick: false };
   }, [live]);
@@ -389,6 +417,12 @@ function FeedListBody(props: FeedListAllProps) {
         else listRef.current?.scrollToEnd({ animated: false });
         return true;
       }
+      if (index < 0 && itemIndex(allItemsRef.current, key) >= 0) {
+        // a row not yet sliced in: the rest go in at once, and the scroll follows them
+        drawWhole();
+        if (attempt < SCROLL_RETRIES) later(SCROLL_RETRY_MS, () => scrollToKey(key, animated, attempt + 1));
+        return true;
+      }
       if (index < 0) return false;
       const list = listRef.current;
       const retry = () => {
@@ -404,7 +438,7 @@ function FeedListBody(props: FeedListAllProps) {
         .catch(retry);
       return true;
     },
-    [later, reduced, live, scrollElement],
+    [later, reduced, live, scrollElement, drawWhole],
   );
 
   // the list's scroll events, and in a browser the element's own: the list skips some of its
@@ -531,7 +565,7 @@ function FeedListBody(props: FeedListAllProps) {
     if (live.placeApplied === place) return;
     const key = openTargetKey(openAt);
     if (key !== null) {
-      if (itemIndex(items, key) < 0) return;
+      if (itemIndex(allItems, key) < 0) return;
       live.placeApplied = place;
       if (!live.loaded) live.placeOnLoad = key;
       placeAt(key);
@@ -539,15 +573,15 @@ function FeedListBody(props: FeedListAllProps) {
       live.placeApplied = place;
     }
     showList();
-  }, [ready, props.openAt, items, conversationKey, live, placeAt, showList]);
+  }, [ready, props.openAt, allItems, conversationKey, live, placeAt, showList]);
 
   useEffect(() => {
     const request = props.jumpRequest;
     if (!request || !ready || !shown || live.nonceApplied === request.nonce) return;
-    if (itemIndex(items, request.id) < 0 && streaming?.key !== request.id) return;
+    if (itemIndex(allItems, request.id) < 0 && streaming?.key !== request.id) return;
     live.nonceApplied = request.nonce;
     placeAt(request.id);
-  }, [props.jumpRequest, ready, shown, items, streaming, live, placeAt]);
+  }, [props.jumpRequest, ready, shown, allItems, streaming, live, placeAt]);
 
   // The list lays changed rows out at guessed heights and measures them in the same task: the
   // content can come up short of a view at its end, the browser lowers the view to that shorter
@@ -749,6 +783,9 @@ function FeedListBody(props: FeedListAllProps) {
       (top) => !live.readerSinceAsk || top < el.scrollHeight - el.clientHeight - 1,
     );
     const onElementScroll = () => {
+      // the list takes the element's scroll in before this listener runs, unless it skips it
+      const list = listRef.current;
+      if (list && Math.abs(list.getAbsoluteLastScrollOffset() - el.scrollTop) <= 1) live.listCaught = true;
       const { anchor } = live.end;
       const drift = anchor ? anchorDrift(el, anchor) : null;
       const held = drift !== null && Math.abs(drift) <= 1;
@@ -826,19 +863,52 @@ function FeedListBody(props: FeedListAllProps) {
     };
   }, [drawn, live, noteScroll, scrollElement, later]);
 
+  // An older page goes in front a slice a frame, the view held where it was after each. The list
+  // corrects each slice from its own record of the offset and skips scroll events for a while
+  // after: a slice put in before that record has caught up with the element would undo a scroll
+  // the reader made meanwhile (a PageUp between slices).
+  const slicing = frontFrom > 0;
+  // each slice starts the wait afresh
+  useEffect(() => {
+    if (frontFrom === 0) return;
+    live.listCaught = false;
+    let nudgeAt = Date.now() + LIST_SKIPS_MS;
+    let frame = 0;
+    const step = () => {
+      const list = listRef.current;
+      const el = scrollElement();
+      if (list && el && !live.listCaught && Math.abs(list.getAbsoluteLastScrollOffset() - el.scrollTop) > 1) {
+        // a view standing still sends no scroll for the list to catch up from: one of its own
+        if (Date.now() >= nudgeAt && el instanceof HTMLElement) {
+          nudgeAt = Date.now() + LIST_SKIPS_MS;
+          el.dispatchEvent(new Event('scroll'));
+        }
+        frame = requestAnimationFrame(step);
+        return;
+      }
+      const all = allItemsRef.current;
+      const at = itemIndex(all, front.current.drawnFirst);
+      if (at <= 0) return;
+      front.current = frontDrawn(all, nextFrontStart(all, at));
+      setSlices((n) => n + 1);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [frontFrom, live, scrollElement]);
+
   const loadEarlierIfRoom = useCallback(() => {
     const p = latest.current;
-    if (p.hasEarlier && !p.loadingEarlier && shown && settled) p.onLoadEarlier();
-  }, [shown, settled]);
+    if (p.hasEarlier && !p.loadingEarlier && shown && settled && !live.slicing) p.onLoadEarlier();
+  }, [shown, settled, live]);
 
   // too little content above to scroll into: ask for more without waiting for a scroll
   useEffect(() => {
     const list = listRef.current;
-    if (!props.hasEarlier || props.loadingEarlier || !shown || !settled || !list) return;
+    if (!props.hasEarlier || props.loadingEarlier || !shown || !settled || slicing || !list) return;
     // the element's own offset: the list's record of it can lag after its corrections
     const offset = scrollElement()?.scrollTop ?? list.getAbsoluteLastScrollOffset();
     if (offset < 1.5 * list.getWindowSize().height) props.onLoadEarlier();
-  }, [props.hasEarlier, props.loadingEarlier, shown, settled, props.onLoadEarlier, scrollElement]);
+  }, [props.hasEarlier, props.loadingEarlier, shown, settled, slicing, props.onLoadEarlier, scrollElement]);
 
   const lastRowId = messages.at(-1)?.id ?? null;
   const rowCount = messages.length;

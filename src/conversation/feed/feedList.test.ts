@@ -3,12 +3,16 @@ import {
   type Announcer,
   announceArrival,
   announceSettled,
+  frontDrawn,
+  frontStart,
+  NO_SLICES,
   newRowsAfter,
+  nextFrontStart,
   openTargetKey,
   pillState,
   splitTopDay,
 } from './feedListModel';
-import { groupMessages } from './grouping';
+import { type FeedItem, groupMessages } from './grouping';
 
 const at = (min: number) => new Date(Date.UTC(2026, 0, 5, 9, min));
 const row = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
@@ -92,4 +96,86 @@ test('the top day separator goes to the header, so older rows of its day come in
   expect(topDay).toEqual(at(1));
   expect(listed.map((i) => i.key)).toEqual(['m1', 'm2']);
   expect(splitTopDay(listed).topDay).toBeNull();
+});
+
+describe('an older page goes in front a slice at a time', () => {
+  const entry = (key: string): FeedItem =>
+    key.startsWith('day:')
+      ? { kind: 'day', key, date: at(0) }
+      : { kind: 'message', key, message: row(key), head: true };
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `m${String(from + i).padStart(3, '0')}`);
+
+  type Step = { set: string[] } | 'frame';
+  /** Drives the record as the list does; gives the keys drawn after each step. */
+  const run = (steps: readonly Step[]) => {
+    let last = NO_SLICES;
+    let all: FeedItem[] = [];
+    const drawn: string[][] = [];
+    for (const step of steps) {
+      let start: number;
+      if (step === 'frame') start = nextFrontStart(all, frontStart(all, last));
+      else {
+        all = step.set.map(entry);
+        start = frontStart(all, last);
+      }
+      last = frontDrawn(all, start);
+      drawn.push(all.slice(start).map((item) => item.key));
+    }
+    return drawn;
+  };
+  const frames = (n: number): Step[] => Array.from({ length: n }, () => 'frame' as const);
+
+  test.each<[string, Step[], string[], number[]]>([
+    [
+      'ten rows a frame until the page is in',
+      [{ set: range(51, 100) }, { set: range(1, 100) }, ...frames(5)],
+      range(1, 100),
+      [50, 50, 60, 70, 80, 90, 100],
+    ],
+    [
+      'a second page mid-slices waits behind the first',
+      [{ set: range(101, 150) }, { set: range(51, 150) }, 'frame', { set: range(1, 150) }, ...frames(9)],
+      range(1, 150),
+      [50, 50, 60, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150],
+    ],
+    [
+      'a live row mid-slices is drawn at once, and the slicing goes on',
+      [{ set: range(51, 100) }, { set: range(1, 100) }, 'frame', { set: range(1, 101) }, ...frames(4)],
+      range(1, 101),
+      [50, 50, 60, 61, 71, 81, 91, 101],
+    ],
+    [
+      'a jump mid-slices draws the new window whole',
+      [{ set: range(51, 100) }, { set: range(1, 100) }, 'frame', { set: range(400, 449) }],
+      range(400, 449),
+      [50, 50, 60, 50],
+    ],
+    [
+      'a reset mid-slices draws what comes next whole',
+      [{ set: range(51, 100) }, { set: range(1, 100) }, { set: [] }, { set: range(1, 100) }],
+      range(1, 100),
+      [50, 50, 0, 100],
+    ],
+    [
+      'a page and a live row at once are drawn whole',
+      [{ set: range(51, 100) }, { set: range(1, 101) }],
+      range(1, 101),
+      [50, 101],
+    ],
+  ])('%s', (_name, steps, final, counts) => {
+    const drawn = run(steps);
+    expect(drawn.map((keys) => keys.length)).toEqual(counts);
+    expect(drawn.at(-1)).toEqual(final);
+    // each step draws the tail of the whole list, in its order, with no row twice
+    for (const keys of drawn) expect(new Set(keys).size).toBe(keys.length);
+    for (const keys of drawn) expect([...keys].sort()).toEqual(keys);
+  });
+
+  test('a day’s separator is not left as the first entry drawn', () => {
+    const all = [...range(1, 5), 'day:m006', ...range(6, 20)].map(entry);
+    // ten back from the row after the separator lands on it: one more row goes in with it
+    expect(all[nextFrontStart(all, 15)].key).toBe('m005');
+    expect(nextFrontStart(all, 4)).toBe(0);
+  });
 });

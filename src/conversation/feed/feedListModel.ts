@@ -30,6 +30,39 @@ export function itemIndex(items: readonly { key: string }[], key: string | null)
   return key === null ? -1 : items.findIndex((item) => item.key === key);
 }
 
+/** Entries an older page puts in front per frame: a whole page at once is one long task. */
+export const FRONT_SLICE = 10;
+
+/** What the list last drew: the first key of all its entries, how many, and its first drawn key. */
+export type FrontSlices = { fullFirst: string | null; fullCount: number; drawnFirst: string | null };
+
+export const NO_SLICES: FrontSlices = { fullFirst: null, fullCount: 0, drawnFirst: null };
+
+/**
+ * Where the drawn entries start in `items`. Rows put in front of what was drawn stay out until
+ * sliced in; rows that come below are drawn at once. A list replaced in any other way (a jump,
+ * a reset) is drawn whole.
+ */
+export function frontStart(items: readonly { key: string }[], last: FrontSlices): number {
+  const oldFirst = itemIndex(items, last.fullFirst);
+  if (oldFirst < 0) return 0;
+  // the old entries must all still be there behind the new ones
+  if (oldFirst > 0 && items.length - oldFirst !== last.fullCount) return 0;
+  return Math.max(0, itemIndex(items, last.drawnFirst));
+}
+
+/** The record after drawing `items` from `start`. */
+export function frontDrawn(items: readonly FeedItem[], start: number): FrontSlices {
+  return { fullFirst: items[0]?.key ?? null, fullCount: items.length, drawnFirst: items[start]?.key ?? null };
+}
+
+/** Where the next slice starts: a day's separator is not left as the first entry drawn. */
+export function nextFrontStart(items: readonly FeedItem[], start: number): number {
+  let next = Math.max(0, start - FRONT_SLICE);
+  if (next > 0 && items[next]?.kind === 'day') next -= 1;
+  return next;
+}
+
 export type ScrollMetrics = { offset: number; viewport: number; content: number };
 
 export function distanceToEnd({ offset, viewport, content }: ScrollMetrics): number {
