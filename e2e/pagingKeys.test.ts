@@ -33,27 +33,30 @@ const feedView = (page: Page, rowKey: string | null) =>
     return { height: el.clientHeight, content: el.scrollHeight, first, at };
   }, rowKey);
 
-// A PageUp glides: resolves once the scroller has kept its offset for ten frames in a row.
-const viewAtRest = (page: Page) =>
+// A PageUp glides: resolves once the scroller has kept its offset (and, if asked, its content's
+// height) for `frames` frames in a row.
+const viewAtRest = (page: Page, { frames = 10, content = false } = {}) =>
   page.evaluate(
-    () =>
+    ({ frames, content }) =>
       new Promise<void>((resolve) => {
         const el = Array.from(document.querySelectorAll('[role="log"] div')).find(
           (div) =>
             ['auto', 'scroll'].includes(getComputedStyle(div).overflowY) &&
             div.scrollHeight > div.clientHeight,
         );
-        let last = el?.scrollTop ?? 0;
+        const read = () => `${el?.scrollTop ?? 0}/${content ? (el?.scrollHeight ?? 0) : ''}`;
+        let last = read();
         let still = 0;
         const step = () => {
-          const now = el?.scrollTop ?? 0;
+          const now = read();
           still = now === last ? still + 1 : 0;
           last = now;
-          if (still >= 10) resolve();
+          if (still >= frames) resolve();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
+    { frames, content },
   );
 
 /** Puts the focus on a row on screen in the feed, as the Tab key brings it there. */
@@ -107,9 +110,12 @@ for (const { name, viewport, reach } of WIDTHS) {
     const moved = async () => ((await feedView(page, seen.key))?.at ?? Number.POSITIVE_INFINITY) - seen.top;
     await expect.poll(async () => Math.abs(await moved())).toBeLessThan(16);
 
-    // and the next PageUp moves the view up by most of its height
+    // and the next PageUp moves the view up by most of its height, pressed while the rows may
+    // still be going in: the rows after it keep the view where the PageUp took it
     await page.keyboard.press('PageUp');
     await expect.poll(moved).toBeGreaterThan(before.height / 2);
+    await viewAtRest(page, { frames: 20, content: true });
+    expect(await moved()).toBeGreaterThan(before.height / 2);
     await expectOnScreen(page.getByRole('log'));
   });
 }
