@@ -44,6 +44,13 @@ describe('groupMessages', () => {
     expect(shape(groupMessages(rows, { timeZone: ZONE }))).toEqual(expected);
   });
 
+  it('finds midnight in a zone a quarter hour off the hour', () => {
+    // Kathmandu is UTC+5:45: its midnight falls at 18:15 UTC, 6 h 15 min after T0
+    const at = (minutes: number) => row((6 * 60 + 15 + minutes) * 60, { senderId: `a${minutes}` });
+    const rows = [at(-1), at(1), at(14)];
+    expect(shape(groupMessages(rows, { timeZone: 'Asia/Kathmandu' }))).toEqual(['day', 'H', 'day', 'H', 'H']);
+  });
+
   it('puts the new divider after the day item and opens a group there', () => {
     const rows = [row(0), row(10), row(20)];
     const items = groupMessages(rows, { firstUnreadId: rows[1].id, timeZone: ZONE });

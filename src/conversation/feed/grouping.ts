@@ -10,17 +10,20 @@ export type FeedItem =
 export const GROUP_WINDOW_MS = 300_000;
 
 // The rows are grouped again for every streamed word; the calendar day of each time is worked
-// out once, since it takes the zone's date parts.
+// out once, since it takes the zone's date parts. Zones are offset by whole quarter hours, so a
+// day never starts inside a quarter hour: its rows share one answer.
 const EPOCH = new Date(0);
+const QUARTER_HOUR_MS = 900_000;
 const DAY_CACHE_MAX = 20_000;
 const days = new Map<string, number>();
 
 /** The day of `date` in the zone, as days after the epoch's day there; equal for one calendar day. */
 function dayOf(date: Date, timeZone: string | undefined): number {
-  const key = `${timeZone ?? ''}|${date.getTime()}`;
+  const quarter = Math.floor(date.getTime() / QUARTER_HOUR_MS);
+  const key = `${timeZone ?? ''}|${quarter}`;
   let day = days.get(key);
   if (day === undefined) {
-    day = calendarDaysBetween(EPOCH, date, timeZone);
+    day = calendarDaysBetween(EPOCH, new Date(quarter * QUARTER_HOUR_MS), timeZone);
     if (days.size >= DAY_CACHE_MAX) days.clear();
     days.set(key, day);
   }
