@@ -163,6 +163,10 @@ export async function openConversation(
     const readAt = await readPromise;
     if (!current()) return;
 
+    // the window mapped while reaching back for the first unread row, reused for the view: the
+    // rows go in within the same task as the last page's arrival
+    let mappedWindow: { rows: readonly ServerMessage[]; mapped: ReturnType<typeof mapWith> } | null = null;
+
     if (!fromCache && !around && readAt.ms !== null) {
       let mapped = mapWith(ctx, window, read.info);
       let extra = 0;
@@ -184,6 +188,7 @@ export async function openConversation(
         more = older.more;
         mapped = mapWith(ctx, window, read.info);
       }
+      mappedWindow = { rows: window, mapped };
     }
 
     const anchorWindow = anchorFound && around !== null;
@@ -198,7 +203,7 @@ export async function openConversation(
       highlight(ctx, around);
     } else {
       noteCursors(ctx, window, !fromCache);
-      const mapped = mapWith(ctx, window, read.info);
+      const mapped = mappedWindow?.rows === window ? mappedWindow.mapped : mapWith(ctx, window, read.info);
       const firstUnreadId = firstUnreadFrom(mapped, readAt.ms, readAt.count);
       const view = shared.view.getSnapshot();
       const patch = {
