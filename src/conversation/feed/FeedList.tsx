@@ -161,6 +161,10 @@ const REVEAL_TICK_MS = 120;
 const REVEAL_MAX_TICKS = 8;
 /** How long the list skips scroll events after it corrects for rows put in front, and a little more. */
 const LIST_SKIPS_MS = 120;
+/** How long after a slice the list's corrections are checked against the element's offset. */
+const SLICE_GUARD_MS = 1500;
+/** How long the list may go on carrying out a scroll the page asked for. */
+const ASK_RUNS_MS = 1000;
 
 const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
 
@@ -362,6 +366,10 @@ function FeedListBody(props: FeedListAllProps) {
     listCaught: false,
     /** Rows put in front are still going in a slice at a time: no older page is asked for meanwhile. */
     slicing: false,
+    /** When the last slice went in. */
+    sliceAt: 0,
+    /** When the page last asked the list to scroll to a row or the end. */
+    askAt: 0,
     /** Where the list or the page itself last scrolled the element, until the element reports a scroll. */
     putTop: null as number | null,
     // opening at the end keeps to it until the reader or a placement moves away
@@ -413,6 +421,7 @@ function FeedListBody(props: FeedListAllProps) {
         const el = scrollElement();
         const drift = el ? placeDrift(el, key, PLACE_VIEW_POSITION) : null;
         live.readerSinceAsk = false;
+        live.askAt = Date.now();
         if (el && drift !== null) el.scrollTop += drift;
         else listRef.current?.scrollToEnd({ animated: false });
         return true;
@@ -433,6 +442,7 @@ function FeedListBody(props: FeedListAllProps) {
         return true;
       }
       live.readerSinceAsk = false;
+      live.askAt = Date.now();
       list
         .scrollToIndex({ index, animated: animated && !reduced, viewPosition: PLACE_VIEW_POSITION })
         .catch(retry);
@@ -650,6 +660,7 @@ function FeedListBody(props: FeedListAllProps) {
         const short = shortOfEnd(el, lastKey);
         if (short === null) {
           live.readerSinceAsk = false;
+          live.askAt = Date.now();
           listRef.current?.scrollToEnd({ animated: false });
         } else if (short !== 0) {
           el.scrollTop += short;
@@ -719,6 +730,7 @@ function FeedListBody(props: FeedListAllProps) {
       const go = () => {
         live.holdRun += 1;
         live.readerSinceAsk = false;
+        live.askAt = Date.now();
         listRef.current?.scrollToEnd({ animated: smooth });
         settleAtEnd(smooth ? END_ANIMATION_MS : END_TICK_MS);
       };
@@ -781,6 +793,19 @@ function FeedListBody(props: FeedListAllProps) {
         live.putTop = top;
       },
       (top) => !live.readerSinceAsk || top < el.scrollHeight - el.clientHeight - 1,
+      (top) => {
+        // The list corrects for rows put in front from its own record of the offset, which
+        // misses a PageUp or wheel made while it skips scroll events: that correction would
+        // take the reader back. It is moved by what the record missed, and the list is given a
+        // scroll to read once it listens again. Its scrolls to a row or the end are left alone.
+        const list = listRef.current;
+        const now = Date.now();
+        if (!list || now - live.sliceAt > SLICE_GUARD_MS || now - live.askAt < ASK_RUNS_MS) return top;
+        const missed = el.scrollTop - list.getAbsoluteLastScrollOffset();
+        if (Math.abs(missed) <= 1) return top;
+        later(LIST_SKIPS_MS, () => el.dispatchEvent?.(new Event('scroll')));
+        return top + missed;
+      },
     );
     const onElementScroll = () => {
       // the list takes the element's scroll in before this listener runs, unless it skips it
@@ -890,6 +915,7 @@ function FeedListBody(props: FeedListAllProps) {
       const at = itemIndex(all, front.current.drawnFirst);
       if (at <= 0) return;
       front.current = frontDrawn(all, nextFrontStart(all, at));
+      live.sliceAt = Date.now();
       setSlices((n) => n + 1);
     };
     frame = requestAnimationFrame(step);

@@ -242,4 +242,33 @@ describe('keeping to the end', () => {
     stop();
     expect(listeners.size).toBe(0);
   });
+
+  it("moves a list's scroll by what its adjuster says, and notes where it went", () => {
+    // the list corrects for rows put in front from an offset 613 px below where a PageUp took
+    // the view: the adjuster adds the PageUp back
+    let top = 4000;
+    const el: ScrollElement = {
+      ...scroller({}, { scrollTop: 0, scrollHeight: 9158 }),
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(value) {
+        top = value;
+      },
+      scroll: (options) => {
+        if (options?.top !== undefined) top = options.top;
+      },
+    };
+    const put: number[] = [];
+    const stop = watchListScrolls(
+      el,
+      (at) => put.push(at),
+      () => true,
+      (at) => at - 613,
+    );
+    el.scroll?.({ top: 5200, behavior: 'auto' });
+    expect(top).toBe(4587);
+    expect(put).toEqual([4587]);
+    stop();
+  });
 });

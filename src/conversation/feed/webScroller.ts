@@ -12,6 +12,7 @@ export type ScrollElement = {
   getBoundingClientRect: () => { top: number };
   addEventListener?: (type: string, listener: () => void, options?: { passive?: boolean }) => void;
   removeEventListener?: (type: string, listener: () => void) => void;
+  dispatchEvent?: (event: Event) => boolean;
   firstElementChild?: unknown;
   scroll?: (options?: ListScroll) => void;
   querySelectorAll: (selector: string) => ArrayLike<{
@@ -142,20 +143,25 @@ export function followAfterScroll(
  * `scrollTop` do not pass here. A scroll `keep` refuses is dropped: the list runs the last steps
  * of a scroll to the end some ticks after it was asked, which must not undo a reader's scroll
  * made meanwhile. A glide still under way when the reader scrolls stops where it is, or it
- * would carry on over the reader's scroll. Gives the way to stop.
+ * would carry on over the reader's scroll. `adjust` may move a scroll's target before it goes
+ * ahead. Gives the way to stop.
  */
 export function watchListScrolls(
   el: ScrollElement,
   onScroll: (top: number) => void,
   keep: (top: number) => boolean = () => true,
+  adjust: (top: number) => number = (top) => top,
 ): () => void {
   const own = el.scroll;
   if (typeof own !== 'function') return () => {};
   let glideAt = Number.NEGATIVE_INFINITY;
-  el.scroll = (options?: ListScroll) => {
+  el.scroll = (given?: ListScroll) => {
+    let options = given;
     if (typeof options?.top === 'number') {
       if (!keep(options.top)) return;
-      onScroll(options.top);
+      const top = adjust(options.top);
+      if (top !== options.top) options = { ...options, top };
+      onScroll(top);
     }
     glideAt = options?.behavior === 'smooth' ? Date.now() : Number.NEGATIVE_INFINITY;
     own.call(el, options);
