@@ -370,6 +370,8 @@ function FeedListBody(props: FeedListAllProps) {
     sliceAt: 0,
     /** When the page last asked the list to scroll to a row or the end. */
     askAt: 0,
+    /** When the feed's own paging keys last scrolled it. */
+    pagedAt: 0,
     /** Where the list or the page itself last scrolled the element, until the element reports a scroll. */
     putTop: null as number | null,
     // opening at the end keeps to it until the reader or a placement moves away
@@ -785,7 +787,9 @@ function FeedListBody(props: FeedListAllProps) {
       live.end = { ...live.end, inputAt: Date.now() };
       live.readerSinceAsk = true;
     });
-    const stopKeys = pageWithKeys(el);
+    const stopKeys = pageWithKeys(el, () => {
+      live.pagedAt = Date.now();
+    });
     // a scroll to the end the list finishes after the reader scrolled would undo the reader's
     const stopListScrolls = watchListScrolls(
       el,
@@ -797,10 +801,13 @@ function FeedListBody(props: FeedListAllProps) {
         // The list corrects for rows put in front from its own record of the offset, which
         // misses a PageUp or wheel made while it skips scroll events: that correction would
         // take the reader back. It is moved by what the record missed, and the list is given a
-        // scroll to read once it listens again. Its scrolls to a row or the end are left alone.
+        // scroll to read once it listens again. Without a move of the reader's the record is
+        // left to the list, and so are its scrolls to a row or the end.
         const list = listRef.current;
         const now = Date.now();
-        if (!list || now - live.sliceAt > SLICE_GUARD_MS || now - live.askAt < ASK_RUNS_MS) return top;
+        const readerMoved = now - Math.max(live.end.inputAt, live.pagedAt) < SLICE_GUARD_MS;
+        if (!list || !readerMoved || now - live.sliceAt > SLICE_GUARD_MS || now - live.askAt < ASK_RUNS_MS)
+          return top;
         const missed = el.scrollTop - list.getAbsoluteLastScrollOffset();
         if (Math.abs(missed) <= 1) return top;
         later(LIST_SKIPS_MS, () => el.dispatchEvent?.(new Event('scroll')));

@@ -47,9 +47,9 @@ const isField = (node: EventTarget | null) =>
  * it, on the page itself. The browser scrolls the view last pressed in only while the node
  * pressed is still drawn, and a focused row the list redraws as older rows go in front leaves the
  * focus on the page: the key then scrolls nothing.
- * Gives the way to stop.
+ * `onPaged` hears of each page it scrolls. Gives the way to stop.
  */
-export function pageWithKeys(el: ScrollElement): () => void {
+export function pageWithKeys(el: ScrollElement, onPaged: () => void = () => {}): () => void {
   const page = typeof document === 'undefined' ? null : document;
   const target = el as PagedElement;
   if (!page || typeof target.contains !== 'function' || typeof target.scrollBy !== 'function')
@@ -68,6 +68,7 @@ export function pageWithKeys(el: ScrollElement): () => void {
     const step = target.clientHeight * PAGE_SHARE;
     // at once: the list's corrections for rows measured meanwhile would cut a glide short
     target.scrollBy({ top: event.key === 'PageUp' ? -step : step, behavior: 'auto' });
+    onPaged();
   };
   page.addEventListener('pointerdown', onPress, true);
   page.addEventListener('focusin', onPress, true);
