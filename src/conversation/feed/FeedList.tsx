@@ -354,6 +354,8 @@ function FeedListBody(props: FeedListAllProps) {
     working: false,
     firstKey: null as string | null,
     anchor: null as RowAnchor | null,
+    /** The row a hold still under way keeps in place, and that hold's run. */
+    held: null as { run: number; anchor: RowAnchor } | null,
     holdRun: 0,
     endRun: 0,
     revealRun: 0,
@@ -394,7 +396,10 @@ function FeedListBody(props: FeedListAllProps) {
     const previous = live.firstKey;
     live.firstKey = firstKey;
     const el = previous !== null && itemIndex(items, previous) > 0 ? scrollElement() : null;
-    if (el) live.anchor = visibleAnchor(el) ?? live.anchor;
+    // rows going in a slice at a time: the row a running hold keeps is where the reader saw it,
+    // while the DOM may still show it where the last slice's first layout put it
+    const held = live.held !== null && live.held.run === live.holdRun ? live.held.anchor : null;
+    if (el) live.anchor = held ?? visibleAnchor(el) ?? live.anchor;
   }
 
   const later = useCallback(
@@ -614,15 +619,20 @@ function FeedListBody(props: FeedListAllProps) {
     if (!anchor) return;
     live.anchor = null;
     const run = ++live.holdRun;
+    live.held = { run, anchor };
     const until = Date.now() + HOLD_MAX_MS;
     let stable = 0;
     const first = scrollElement();
     // the reader's own scroll ends the hold
-    const unlisten = first
+    const stopListening = first
       ? onReaderMove(first, () => {
           if (run === live.holdRun) live.holdRun += 1;
         })
       : () => {};
+    const unlisten = () => {
+      if (live.held?.run === run) live.held = null;
+      stopListening();
+    };
     const tick = () => {
       if (run !== live.holdRun || Date.now() > until) return unlisten();
       // a view that keeps to the end keeps the end, not the row that was on screen
