@@ -61,6 +61,7 @@ import {
   type EndFollow,
   endGap,
   followAfterScroll,
+  missedByList,
   onReaderInput,
   placeDrift,
   READER_SCROLL_MS,
@@ -366,6 +367,8 @@ function FeedListBody(props: FeedListAllProps) {
     readerSinceAsk: false,
     /** The list's record of the offset has matched the element's at a scroll since the last slice. */
     listCaught: false,
+    /** What the page's holds moved the element by since the list's record last matched its offset. */
+    ownShift: 0,
     /** Rows put in front are still going in a slice at a time: no older page is asked for meanwhile. */
     slicing: false,
     /** When the last slice went in. */
@@ -640,7 +643,9 @@ function FeedListBody(props: FeedListAllProps) {
       const el = scrollElement();
       const drift = el ? anchorDrift(el, anchor) : null;
       if (el && drift !== null && Math.abs(drift) > 1) {
+        const from = el.scrollTop;
         el.scrollTop += drift;
+        live.ownShift += el.scrollTop - from;
         stable = 0;
       } else stable += 1;
       if (stable < HOLD_STABLE_TICKS) later(HOLD_TICK_MS, tick);
@@ -815,11 +820,15 @@ function FeedListBody(props: FeedListAllProps) {
         // left to the list, and so are its scrolls to a row or the end.
         const list = listRef.current;
         const now = Date.now();
+        // a hold's move is one the list's correction makes itself, and any scroll of the list's
+        // puts the element where the list means it, the holds' moves included
+        const own = live.ownShift;
+        live.ownShift = 0;
         const readerMoved = now - Math.max(live.end.inputAt, live.pagedAt) < SLICE_GUARD_MS;
         if (!list || !readerMoved || now - live.sliceAt > SLICE_GUARD_MS || now - live.askAt < ASK_RUNS_MS)
           return top;
-        const missed = el.scrollTop - list.getAbsoluteLastScrollOffset();
-        if (Math.abs(missed) <= 1) return top;
+        const missed = missedByList(el.scrollTop, list.getAbsoluteLastScrollOffset(), own);
+        if (missed === 0) return top;
         later(LIST_SKIPS_MS, () => el.dispatchEvent?.(new Event('scroll')));
         return top + missed;
       },
@@ -827,7 +836,10 @@ function FeedListBody(props: FeedListAllProps) {
     const onElementScroll = () => {
       // the list takes the element's scroll in before this listener runs, unless it skips it
       const list = listRef.current;
-      if (list && Math.abs(list.getAbsoluteLastScrollOffset() - el.scrollTop) <= 1) live.listCaught = true;
+      if (list && Math.abs(list.getAbsoluteLastScrollOffset() - el.scrollTop) <= 1) {
+        live.listCaught = true;
+        live.ownShift = 0;
+      }
       const { anchor } = live.end;
       const drift = anchor ? anchorDrift(el, anchor) : null;
       const held = drift !== null && Math.abs(drift) <= 1;

@@ -3,6 +3,7 @@ import {
   type EndFollow,
   endGap,
   followAfterScroll,
+  missedByList,
   placeDrift,
   type ScrollElement,
   scrollElementOf,
@@ -270,5 +271,18 @@ describe('keeping to the end', () => {
     expect(top).toBe(4587);
     expect(put).toEqual([4587]);
     stop();
+  });
+});
+
+describe('what the list missed of the offset', () => {
+  // offset, the list's record, the page's own moves since, what the list's correction adds
+  it.each([
+    ['a PageUp the list skipped', 2465, 2979, 0, -514],
+    // a hold kept the row as a slice went in: the list's correction of that slice does the same
+    ['a hold alone', 2259, 1571, 688, 0],
+    ['a PageUp after a hold', 1745, 1571, 688, -514],
+    ['a pixel of rounding', 2980, 2979, 0, 0],
+  ])('%s', (_case, offset, record, own, missed) => {
+    expect(missedByList(offset, record, own)).toBe(missed);
   });
 });

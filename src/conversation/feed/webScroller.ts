@@ -180,6 +180,17 @@ export function watchListScrolls(
 
 const GLIDE_STOPPERS = ['wheel', 'touchstart'] as const;
 
+/**
+ * What of the element's offset the list's record of it misses by the reader's doing: the page's
+ * own moves since the list last read the offset (a hold keeping a row in place as rows go in
+ * front) the list's correction makes again itself, so adding them would move the view twice.
+ * Zero within a pixel.
+ */
+export const missedByList = (offset: number, record: number, own: number) => {
+  const missed = offset - record - own;
+  return Math.abs(missed) <= 1 ? 0 : missed;
+};
+
 /** Whether the element sits where the list or the page last scrolled it, as near as its end allows. */
 export const wherePut = (el: ScrollElement, top: number | null) =>
   top !== null && Math.abs(el.scrollTop - Math.min(top, el.scrollHeight - el.clientHeight)) <= 1;
