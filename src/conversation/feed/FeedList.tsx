@@ -54,18 +54,18 @@ import {
 } from './feedListModel';
 import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
 import type { FeedListProps } from './listProps';
-import { onReaderMove, pageWithKeys } from './readerMove';
+import { onReaderMove, pageWithKeys, watchReaderMoves } from './readerMove';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 import {
   anchorDrift,
   type EndFollow,
   endGap,
   followAfterScroll,
-  missedByList,
   onReaderInput,
   placeDrift,
   READER_SCROLL_MS,
   type RowAnchor,
+  readerLag,
   rowBox,
   type ScrollElement,
   scrollElementOf,
@@ -162,10 +162,6 @@ const REVEAL_TICK_MS = 120;
 const REVEAL_MAX_TICKS = 8;
 /** How long the list skips scroll events after it corrects for rows put in front, and a little more. */
 const LIST_SKIPS_MS = 120;
-/** How long after a slice the list's corrections are checked against the element's offset. */
-const SLICE_GUARD_MS = 1500;
-/** How long the list may go on carrying out a scroll the page asked for. */
-const ASK_RUNS_MS = 1000;
 
 const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' || e.kind === 'popover');
 
@@ -371,12 +367,8 @@ function FeedListBody(props: FeedListAllProps) {
     ownShift: 0,
     /** Rows put in front are still going in a slice at a time: no older page is asked for meanwhile. */
     slicing: false,
-    /** When the last slice went in. */
-    sliceAt: 0,
-    /** When the page last asked the list to scroll to a row or the end. */
-    askAt: 0,
-    /** When the feed's own paging keys last scrolled it. */
-    pagedAt: 0,
+    /** Whether the list's record of the offset may miss a move of the reader's. */
+    lag: readerLag(),
     /** Where the list or the page itself last scrolled the element, until the element reports a scroll. */
     putTop: null as number | null,
     // opening at the end keeps to it until the reader or a placement moves away
@@ -431,7 +423,7 @@ function FeedListBody(props: FeedListAllProps) {
         const el = scrollElement();
         const drift = el ? placeDrift(el, key, PLACE_VIEW_POSITION) : null;
         live.readerSinceAsk = false;
-        live.askAt = Date.now();
+        live.lag.asked();
         if (el && drift !== null) el.scrollTop += drift;
         else listRef.current?.scrollToEnd({ animated: false });
         return true;
@@ -452,7 +444,7 @@ function FeedListBody(props: FeedListAllProps) {
         return true;
       }
       live.readerSinceAsk = false;
-      live.askAt = Date.now();
+      live.lag.asked();
       list
         .scrollToIndex({ index, animated: animated && !reduced, viewPosition: PLACE_VIEW_POSITION })
         .catch(retry);
@@ -677,7 +669,7 @@ function FeedListBody(props: FeedListAllProps) {
         const short = shortOfEnd(el, lastKey);
         if (short === null) {
           live.readerSinceAsk = false;
-          live.askAt = Date.now();
+          live.lag.asked();
           listRef.current?.scrollToEnd({ animated: false });
         } else if (short !== 0) {
           el.scrollTop += short;
@@ -747,7 +739,7 @@ function FeedListBody(props: FeedListAllProps) {
       const go = () => {
         live.holdRun += 1;
         live.readerSinceAsk = false;
-        live.askAt = Date.now();
+        live.lag.asked();
         listRef.current?.scrollToEnd({ animated: smooth });
         settleAtEnd(smooth ? END_ANIMATION_MS : END_TICK_MS);
       };
@@ -802,9 +794,8 @@ function FeedListBody(props: FeedListAllProps) {
       live.end = { ...live.end, inputAt: Date.now() };
       live.readerSinceAsk = true;
     });
-    const stopKeys = pageWithKeys(el, () => {
-      live.pagedAt = Date.now();
-    });
+    const stopMoves = watchReaderMoves(el, live.lag.moved);
+    const stopKeys = pageWithKeys(el, live.lag.moved);
     // a scroll to the end the list finishes after the reader scrolled would undo the reader's
     const stopListScrolls = watchListScrolls(
       el,
@@ -819,18 +810,18 @@ function FeedListBody(props: FeedListAllProps) {
         // scroll to read once it listens again. Without a move of the reader's the record is
         // left to the list, and so are its scrolls to a row or the end.
         const list = listRef.current;
-        const now = Date.now();
         // a hold's move is one the list's correction makes itself, and any scroll of the list's
         // puts the element where the list means it, the holds' moves included
         const own = live.ownShift;
         live.ownShift = 0;
-        const readerMoved = now - Math.max(live.end.inputAt, live.pagedAt) < SLICE_GUARD_MS;
-        if (!list || !readerMoved || now - live.sliceAt > SLICE_GUARD_MS || now - live.askAt < ASK_RUNS_MS)
-          return top;
-        const missed = missedByList(el.scrollTop, list.getAbsoluteLastScrollOffset(), own);
-        if (missed === 0) return top;
-        later(LIST_SKIPS_MS, () => el.dispatchEvent?.(new Event('scroll')));
-        return top + missed;
+        if (!list) return top;
+        const moved = live.lag.correct(top, {
+          offset: el.scrollTop,
+          record: list.getAbsoluteLastScrollOffset(),
+          own,
+        });
+        if (moved !== top) later(LIST_SKIPS_MS, () => el.dispatchEvent?.(new Event('scroll')));
+        return moved;
       },
     );
     const onElementScroll = () => {
@@ -840,6 +831,7 @@ function FeedListBody(props: FeedListAllProps) {
         live.listCaught = true;
         live.ownShift = 0;
       }
+      if (list) live.lag.seen(el.scrollTop, list.getAbsoluteLastScrollOffset());
       const { anchor } = live.end;
       const drift = anchor ? anchorDrift(el, anchor) : null;
       const held = drift !== null && Math.abs(drift) <= 1;
@@ -910,6 +902,7 @@ function FeedListBody(props: FeedListAllProps) {
     if (observer && content instanceof Element) observer.observe(content);
     return () => {
       stopInput();
+      stopMoves();
       stopKeys();
       stopListScrolls();
       el.removeEventListener?.('scroll', onElementScroll);
@@ -944,7 +937,6 @@ function FeedListBody(props: FeedListAllProps) {
       const at = itemIndex(all, front.current.drawnFirst);
       if (at <= 0) return;
       front.current = frontDrawn(all, nextFrontStart(all, at));
-      live.sliceAt = Date.now();
       setSlices((n) => n + 1);
     };
     frame = requestAnimationFrame(step);

@@ -1,34 +1,41 @@
-import { onReaderInput, type ScrollElement } from './webScroller';
+import { type ScrollElement, watchReaderInput } from './webScroller';
 
 // Keys the browser scrolls a view with while no field or control has the focus.
 const SCROLL_KEYS = new Set(['PageUp', 'PageDown', 'ArrowUp', 'ArrowDown', 'Home', 'End', ' ']);
 
 /**
- * Calls `onMove` once the reader scrolls or presses in the scroller, or presses a scrolling key
- * with the focus on the page itself: a click in the rows leaves the focus there, and the browser
- * then scrolls the view last clicked in, with no key event in the scroller. Gives the way to
- * stop listening.
+ * Calls `onMove` on each of the reader's scrolls or presses in the scroller, and on each
+ * scrolling key pressed with the focus on the page itself: a click in the rows leaves the focus
+ * there, and the browser then scrolls the view last clicked in, with no key event in the
+ * scroller. Gives the way to stop listening.
  */
-export function onReaderMove(el: ScrollElement, onMove: () => void): () => void {
-  let done = false;
+export function watchReaderMoves(el: ScrollElement, onMove: () => void): () => void {
   const page = typeof document === 'undefined' ? null : document;
   const onKey = (event: KeyboardEvent) => {
     const onPage = event.target === page?.body || event.target === page?.documentElement;
-    if (onPage && SCROLL_KEYS.has(event.key)) once();
+    if (onPage && SCROLL_KEYS.has(event.key)) onMove();
   };
-  const stop = () => {
-    done = true;
+  const stopInput = watchReaderInput(el, onMove);
+  page?.addEventListener('keydown', onKey, true);
+  return () => {
     stopInput();
     page?.removeEventListener('keydown', onKey, true);
   };
-  const once = () => {
+}
+
+/** As `watchReaderMoves`, once: calls `onMove` on the reader's first move. Gives the way to stop. */
+export function onReaderMove(el: ScrollElement, onMove: () => void): () => void {
+  let done = false;
+  const stop = watchReaderMoves(el, () => {
     if (done) return;
+    done = true;
     stop();
     onMove();
+  });
+  return () => {
+    done = true;
+    stop();
   };
-  const stopInput = onReaderInput(el, once);
-  page?.addEventListener('keydown', onKey, true);
-  return stop;
 }
 
 // the share of the view a page key moves by, as the browser's own paging does

@@ -5,6 +5,7 @@ import {
   followAfterScroll,
   missedByList,
   placeDrift,
+  readerLag,
   type ScrollElement,
   scrollElementOf,
   shortOfEnd,
@@ -284,5 +285,42 @@ describe('what the list missed of the offset', () => {
     ['a pixel of rounding', 2980, 2979, 0, 0],
   ])('%s', (_case, offset, record, own, missed) => {
     expect(missedByList(offset, record, own)).toBe(missed);
+  });
+});
+
+describe("moving the list's corrections by what its record missed", () => {
+  // a PageUp took the view from 2979 to 2465 while the list skipped its scroll event; the list
+  // then corrects for a slice from its record, to 2979 + 40
+  const skipped = { offset: 2465, record: 2979, own: 0 };
+  type Step = ['moved'] | ['asked'] | ['seen', number, number];
+  // [case, what happened before the correction, the correction's offset and record, where it goes]
+  it.each<[string, Step[], typeof skipped, number]>([
+    ['a PageUp the list skipped, however long ago', [['moved']], skipped, 2505],
+    ["no move of the reader's: an offset the page moved is left to the list", [], skipped, 3019],
+    ['the list caught up since', [['moved'], ['seen', 2465, 2465]], { ...skipped, record: 2465 }, 3019],
+    ['a scroll event the list skipped keeps it moved', [['moved'], ['seen', 2465, 2979]], skipped, 2505],
+    ['the page asked for a row since', [['moved'], ['asked']], skipped, 3019],
+    ['a hold alone after the move', [['moved']], { offset: 2259, record: 1571, own: 688 }, 3019],
+    ['a PageUp after a hold', [['moved']], { offset: 1745, record: 1571, own: 688 }, 2505],
+  ])('%s', (_case, steps, at, goes) => {
+    const lag = readerLag();
+    for (const [step, offset, record] of steps) {
+      if (step === 'seen') lag.seen(offset as number, record as number);
+      else lag[step]();
+    }
+    expect(lag.correct(3019, at)).toBe(goes);
+  });
+
+  it('keeps moving corrections until the list has caught up, and no longer once its record holds the move', () => {
+    const lag = readerLag();
+    lag.moved();
+    // the list's record after its first correction is still short of the PageUp
+    expect(lag.correct(3019, skipped)).toBe(2505);
+    expect(lag.correct(3059, { offset: 2505, record: 3019, own: 0 })).toBe(2545);
+    expect(lag.pending).toBe(true);
+    // a correction from a record that holds the move ends it
+    expect(lag.correct(2585, { offset: 2545, record: 2545, own: 0 })).toBe(2585);
+    expect(lag.pending).toBe(false);
+    expect(lag.correct(2625, { offset: 2000, record: 2585, own: 0 })).toBe(2625);
   });
 });

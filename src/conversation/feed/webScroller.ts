@@ -191,6 +191,49 @@ export const missedByList = (offset: number, record: number, own: number) => {
   return Math.abs(missed) <= 1 ? 0 : missed;
 };
 
+/**
+ * Whether the list's record of the offset may miss a move of the reader's: from the reader's
+ * input until a scroll event finds the record matching the element again. Only meanwhile are the
+ * list's corrections moved by what the record missed. The page's own moves reach the list by
+ * their scroll events, and the page's asks for a row or the end are scrolls the list means.
+ */
+export type ReaderLag = {
+  /** The reader scrolled or pressed: a wheel, a key, a touch, a press on the scrollbar. */
+  moved: () => void;
+  /** A scroll event, with the list's record of the offset as it stands after taking it in. */
+  seen: (offset: number, record: number) => void;
+  /** The page asked the list to scroll to a row or the end. */
+  asked: () => void;
+  /** Where a scroll of the list's to `top` goes. */
+  correct: (top: number, at: { offset: number; record: number; own: number }) => number;
+  readonly pending: boolean;
+};
+
+export function readerLag(): ReaderLag {
+  let pending = false;
+  return {
+    moved: () => {
+      pending = true;
+    },
+    seen: (offset, record) => {
+      if (Math.abs(offset - record) <= 1) pending = false;
+    },
+    asked: () => {
+      pending = false;
+    },
+    correct: (top, { offset, record, own }) => {
+      if (!pending) return top;
+      const missed = missedByList(offset, record, own);
+      // the record holds the reader's move already
+      if (missed === 0) pending = false;
+      return top + missed;
+    },
+    get pending() {
+      return pending;
+    },
+  };
+}
+
 /** Whether the element sits where the list or the page last scrolled it, as near as its end allows. */
 export const wherePut = (el: ScrollElement, top: number | null) =>
   top !== null && Math.abs(el.scrollTop - Math.min(top, el.scrollHeight - el.clientHeight)) <= 1;
