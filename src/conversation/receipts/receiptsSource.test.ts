@@ -37,6 +37,19 @@ describe('createReceiptsSource', () => {
     ]);
   });
 
+  it('leaves the held receipts as they were for the reader’s own reads, so the screen draws nothing', async () => {
+    const { source, asked, socket } = setUp();
+    source.open('c1', socket.subscribe, 'me');
+    asked[0].resolve(answer({ enabled: true, receipts: [{ user_id: 'ann', last_read_at: 1000 }] }));
+    await settle();
+    const held = source.getSnapshot();
+    const told = jest.fn();
+    source.subscribe(told);
+    socket.emit('read', { conversation_id: 'c1', user_id: 'me', up_to_ts: 5000 });
+    expect(source.getSnapshot()).toBe(held);
+    expect(told).not.toHaveBeenCalled();
+  });
+
   it('drops what comes for a conversation after its stop: the late answer and its events', async () => {
     const { source, asked, socket } = setUp();
     const stop = source.open('c1', socket.subscribe);

@@ -118,8 +118,11 @@ export function createReceiptsSource(
     },
     /** The view over what the screen knew last, or null before it asked. */
     current: (): ReceiptsView | null => (inputs ? view(inputs) : null),
-    /** Reads a conversation's receipts and follows its "read" events until the returned stop. */
-    open(id: string | null, subscribe: Subscribe): () => void {
+    /**
+     * Reads a conversation's receipts and follows its "read" events until the returned stop. The
+     * reader's own reads show nowhere, so they leave the held receipts (and the screen) as they were.
+     */
+    open(id: string | null, subscribe: Subscribe, myId = ''): () => void {
       store.set({ id, data: EMPTY_RECEIPTS });
       if (!id) return () => {};
       let cancelled = false;
@@ -133,7 +136,7 @@ export function createReceiptsSource(
         }
       })();
       const stop = subscribe('read', (event) => {
-        if (event.conversation_id !== id || !event.user_id) return;
+        if (event.conversation_id !== id || !event.user_id || event.user_id === myId) return;
         const userId = event.user_id;
         const at = typeof event.up_to_ts === 'number' ? event.up_to_ts : toMs(event.up_to_ts);
         if (at === 0) return;

@@ -35,6 +35,6 @@ export function useReceipts(
   const source = options.source ?? (own as ReceiptsSource);
   // redraws for a new answer or read event; the view reads the source itself
   useStore(source);
-  useEffect(() => source.open(id, subscribe), [source, id, subscribe]);
+  useEffect(() => source.open(id, subscribe, myId), [source, id, subscribe, myId]);
   return source.view({ id, kind, messages, roster, tolvikWorking, myId, blockedUserIds });
 }

@@ -179,7 +179,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
   const receiptsSource = parts.receipts ?? createReceiptsSource();
   const receipts: ReceiptsSource = {
     ...receiptsSource,
-    open: (id, subscribe) => own(receiptsSource.open(id, subscribe)),
+    open: (id, subscribe, myId) => own(receiptsSource.open(id, subscribe, myId)),
   };
   const feed = parts.feed ?? createFeedModel(createPageFeedContext(parts.conversationId ?? null));
   const translator = parts.translator ?? createPageTranslator();
