@@ -85,6 +85,18 @@ export function Sidebar(props: SidebarProps) {
 
 function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settingsSlot'>) {
   const { t, i18n } = useTranslation();
+  // what a row shows of the time: the working mark, or how long ago or how long waited
+  const rowClock = (row: SidebarRowModel, now: number) => {
+    const working = row.variant === 'code' && isWorking(row.lastActivity, now);
+    let timeLabel: string | undefined;
+    if (row.variant === 'intakeChild' && row.intake?.needs_reply === true && row.intake.state === 'open')
+      timeLabel = t('conversations.intake.waitingFor', {
+        duration: waitedLabel(row.intake.waiting_since, now, i18n.language),
+      });
+    else if ((row.variant === 'chat' || row.variant === 'code') && !working)
+      timeLabel = rowTimeLabel(row.lastActivity, now, i18n.language, '');
+    return { working, timeLabel };
+  };
   const router = useRouter();
   const pathname = usePathname();
   const accountId = useAccountId();
@@ -95,8 +107,17 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
   useEnsureSpace(spaceId, { members: spaceId !== null && !guest });
   const members = useSpaceSection(spaceId, 'members');
   const selection = useMemo(() => selectionOf(parseRoute(pathname)), [pathname]);
-  const now = useNow(30_000);
   const sections = useSidebarSections(spaceId, guest);
+  // a tick that changes no row's time label draws nothing (an answer being written counts frames)
+  const now = useNow(30_000, (at) =>
+    sections
+      .flatMap((section) => flattenRows(section.rows))
+      .map((row) => {
+        const clock = rowClock(row, at);
+        return `${clock.working ? '*' : ''}${clock.timeLabel ?? ''}`;
+      })
+      .join('\n'),
+  );
   const create = useCreateActions(spaceId);
   const actions = useSidebarActions(selection);
   const inboxOn = useInboxEnabled();
@@ -171,14 +192,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
   );
 
   const renderRow = (row: SidebarRowModel, indented: boolean) => {
-    const working = row.variant === 'code' && isWorking(row.lastActivity, now);
-    let timeLabel: string | undefined;
-    if (row.variant === 'intakeChild' && row.intake?.needs_reply === true && row.intake.state === 'open')
-      timeLabel = t('conversations.intake.waitingFor', {
-        duration: waitedLabel(row.intake.waiting_since, now, i18n.language),
-      });
-    else if ((row.variant === 'chat' || row.variant === 'code') && !working)
-      timeLabel = rowTimeLabel(row.lastActivity, now, i18n.language, '');
+    const { working, timeLabel } = rowClock(row, now);
     const kindKey = KIND_LABEL_KEYS[row.variant];
     return (
       <SidebarRow
