@@ -11,8 +11,11 @@ import { PhoneRow } from './SidebarRow';
 export function useInboxRow(selected: boolean) {
   useInboxSync();
   const inbox = useInbox();
-  const now = useNow(60_000);
   const userId = useUserId();
+  // only the count reads the time: a tick that leaves it as it was draws nothing
+  const now = useNow(60_000, (at) =>
+    inbox.status === 'ready' ? String(needsYouCount(inbox.owned, userId, at)) : '',
+  );
   const router = useRouter();
   const { t, i18n } = useTranslation();
   if (inbox.status !== 'ready') return null;
