@@ -68,6 +68,7 @@ const SOON_AFTER_PAINT = [
   'src/composer/composer/composerPart.ts',
   'src/ui/sheets/sheetPanelPart.ts',
   'src/service/realtime/eventSchemas.ts',
+  'src/ui/tooltip/TooltipOverlay.tsx',
 ];
 
 /** The widths `address` is counted at: those its drawn chunks differ by, or one (null). */

@@ -4,7 +4,7 @@ import { HOVER_QUERY, setMediaMatches } from '../interaction/matchMedia.testing'
 import { OverlayHost } from '../overlays/OverlayHost';
 import { overlayStore } from '../overlays/store';
 import { LayoutClassOverride } from '../platform/layoutClass';
-import { Tooltip } from './Tooltip';
+import { preloadTooltip, Tooltip } from './Tooltip';
 
 const advance = (ms: number) =>
   act(() => {
@@ -31,6 +31,9 @@ function Harness(props: { label: string; second?: boolean }) {
     </LayoutClassOverride>
   );
 }
+
+// the bubble comes on demand; here it is in before the first tooltip shows
+beforeAll(() => preloadTooltip());
 
 beforeEach(() => {
   jest.useFakeTimers();

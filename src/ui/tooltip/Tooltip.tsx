@@ -3,14 +3,14 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCanHover } from '../interaction/mediaHooks';
 import { inputModality } from '../interaction/modality';
 import { useLatest } from '../interaction/useLatest';
-import { Fade } from '../motion/Fade';
 import { tooltipDelay } from '../motion/motionTokens';
-import { AnchoredView } from '../overlays/anchored';
 import { asElement, type RefLike } from '../overlays/dom';
 import { isOverlayOpen, type OverlayRender, overlayStore } from '../overlays/store';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { useLayoutClass } from '../platform/layoutClass';
+import { onDemandPart } from '../platform/onDemand';
 import { isComposingPress } from '../shortcuts/match';
-import { TooltipBubble } from './TooltipBubble';
+import type { TooltipOverlayProps } from './TooltipOverlay';
 
 export type TooltipProps = {
   label: string;
@@ -21,7 +21,6 @@ export type TooltipProps = {
   testID?: string;
 };
 
-const BUBBLE_GAP = 6;
 const DESCRIBED_SELECTOR = '[tabindex], button, a[href], input, select, textarea';
 
 let bubbleCounter = 0;
@@ -29,29 +28,15 @@ const noop = () => {};
 
 type Content = { label: string; keyChord?: string; full: boolean; testID?: string };
 
-function TooltipOverlay(props: Content & { anchorRef: RefLike; nativeID: string; onDismiss: () => void }) {
-  return (
-    <AnchoredView
-      anchorRef={props.anchorRef}
-      side="bottom"
-      align="center"
-      gap={BUBBLE_GAP}
-      onDismiss={props.onDismiss}
-    >
-      {() => (
-        <Fade visible>
-          <TooltipBubble
-            label={props.label}
-            keyChord={props.keyChord}
-            full={props.full}
-            nativeID={props.nativeID}
-            testID={props.testID ? `${props.testID}-bubble` : undefined}
-          />
-        </Fade>
-      )}
-    </AnchoredView>
-  );
-}
+// No first screen shows a tooltip: the bubble and its placing come once the first content is
+// drawn; a tooltip asked for meanwhile opens at once and its bubble draws when it is in.
+const overlay = onDemandPart<TooltipOverlayProps>(() =>
+  import('./TooltipOverlay').then((m) => m.TooltipOverlay),
+);
+const TooltipOverlay = overlay.Part;
+/** Fetches the tooltips' bubble ahead of the first tooltip. */
+export const preloadTooltip = overlay.preload;
+afterFirstPaint(() => void overlay.preload());
 
 // Adds the bubble id to the control's description unless the label only repeats its name.
 function describe(holder: HTMLElement, bubbleId: string, label: string): () => void {
