@@ -75,6 +75,40 @@ test.describe('controls', () => {
     );
   });
 
+  test('a tooltip asked for before its bubble is in shows once the bubble comes, below its control', async ({
+    page,
+    harness,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    await page.route('**/TooltipOverlay-*.js', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await open(page, harness.url);
+    // asked for once the page has drawn, before any tooltip shows
+    await expect.poll(() => asked).toBe(1);
+    await page.keyboard.press('Tab');
+    const search = page.getByRole('button', { name: 'Search' });
+    await expect(search).toBeFocused();
+    await expect(bubble(page)).toHaveCount(0);
+    release();
+    await expectOnScreen(bubble(page));
+    await expect(bubble(page)).toContainText('Search everything');
+    await expect(search).toHaveAttribute(
+      'aria-describedby',
+      (await bubble(page).getAttribute('id')) ?? 'missing',
+    );
+    const control = await search.boundingBox();
+    const tip = await bubble(page).boundingBox();
+    expect(tip!.y).toBeGreaterThanOrEqual(control!.y + control!.height);
+    expect(asked).toBe(1);
+  });
+
   test('a pointer shows it after resting; a click hides it for good while the pointer stays', async ({
     page,
     harness,
