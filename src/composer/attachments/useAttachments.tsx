@@ -7,7 +7,9 @@ import { useLayoutClass } from '#/ui/platform';
 import { onDemandPart } from '#/ui/platform/onDemand';
 import { showActionSheet } from '#/ui/sheets';
 import { toast } from '#/ui/toasts';
-import type { ChooserOptions } from './chooser';
+// Not on demand: the browser opens a chooser only within the press that asked for it, and a
+// chunk fetched first could outlast that on a slow network.
+import { openFileChooser } from './chooser';
 import {
   MAX_ATTACHMENTS,
   MAX_FILE_BYTES,
@@ -51,10 +53,6 @@ export type PasteLike = {
 };
 
 type Facts = OfferFacts & { file: Blob };
-
-// The chooser and the refusals' wording load with the first pick or refusal, not with the composer.
-const openFileChooser = (options: ChooserOptions, onFiles: (files: File[]) => void) =>
-  void import('./chooser').then((m) => m.openFileChooser(options, onFiles));
 
 // shared by every hook, never reset while the app runs
 let idCounter = 0;
