@@ -351,8 +351,11 @@ function FeedListBody(props: FeedListAllProps) {
     working: false,
     firstKey: null as string | null,
     anchor: null as RowAnchor | null,
-    /** The row a hold still under way keeps in place, and that hold's run. */
-    held: null as { run: number; anchor: RowAnchor } | null,
+    /** The row a hold still under way keeps in place, that hold's run, and the reader's moves when the row was noted. */
+    held: null as { run: number; anchor: RowAnchor; moves: number } | null,
+    /** The reader's moves so far, and their count when `anchor` was noted. */
+    moves: 0,
+    anchorMoves: 0,
     holdRun: 0,
     endRun: 0,
     revealRun: 0,
@@ -393,8 +396,12 @@ function FeedListBody(props: FeedListAllProps) {
     const el = previous !== null && itemIndex(items, previous) > 0 ? scrollElement() : null;
     // rows going in a slice at a time: the row a running hold keeps is where the reader saw it,
     // while the DOM may still show it where the last slice's first layout put it
-    const held = live.held !== null && live.held.run === live.holdRun ? live.held.anchor : null;
-    if (el) live.anchor = held ?? visibleAnchor(el) ?? live.anchor;
+    const held = live.held !== null && live.held.run === live.holdRun ? live.held : null;
+    if (el) {
+      const seen = held ? null : visibleAnchor(el);
+      live.anchorMoves = held?.moves ?? (seen ? live.moves : live.anchorMoves);
+      live.anchor = held?.anchor ?? seen ?? live.anchor;
+    }
   }
 
   const later = useCallback(
@@ -614,7 +621,8 @@ function FeedListBody(props: FeedListAllProps) {
     if (!anchor) return;
     live.anchor = null;
     const run = ++live.holdRun;
-    live.held = { run, anchor };
+    const moves = live.anchorMoves;
+    live.held = { run, anchor, moves };
     const until = Date.now() + HOLD_MAX_MS;
     let stable = 0;
     const first = scrollElement();
@@ -629,7 +637,8 @@ function FeedListBody(props: FeedListAllProps) {
       stopListening();
     };
     const tick = () => {
-      if (run !== live.holdRun || Date.now() > until) return unlisten();
+      // a move of the reader's since the row was noted ends the hold, even one made before it began
+      if (run !== live.holdRun || live.moves !== moves || Date.now() > until) return unlisten();
       // a view that keeps to the end keeps the end, not the row that was on screen
       if (live.end.stick && !latest.current.hasLater) return unlisten();
       const el = scrollElement();
@@ -794,8 +803,12 @@ function FeedListBody(props: FeedListAllProps) {
       live.end = { ...live.end, inputAt: Date.now() };
       live.readerSinceAsk = true;
     });
-    const stopMoves = watchReaderMoves(el, live.lag.moved);
-    const stopKeys = pageWithKeys(el, live.lag.moved);
+    const readerMoved = () => {
+      live.moves += 1;
+      live.lag.moved();
+    };
+    const stopMoves = watchReaderMoves(el, readerMoved);
+    const stopKeys = pageWithKeys(el, readerMoved);
     // a scroll to the end the list finishes after the reader scrolled would undo the reader's
     const stopListScrolls = watchListScrolls(
       el,
