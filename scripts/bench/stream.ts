@@ -65,6 +65,30 @@ const commits = (page: Page) =>
   page.evaluate('window.__REACT_DEVTOOLS_GLOBAL_HOOK__.commits') as Promise<number>;
 
 /**
+ * Notes the commit count as the commit that draws `pattern` lands: a mutation observer's
+ * callback runs right after the commit that changed the page, before the next one. The
+ * answer's end (the saved message, the list settling) commits after its last word; those are
+ * counted on their own, not as frames of the stream.
+ */
+function commitsAtText(page: Page, pattern: string) {
+  return page.evaluate(`(() => {
+    const re = new RegExp(${JSON.stringify(pattern)});
+    const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+    const matches = (node) => re.test(node.nodeType === 3 ? node.data : node.textContent || '');
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (matches(r.target) || [...r.addedNodes].some(matches)) {
+          window.__commitsAtText = hook.commits;
+          observer.disconnect();
+          return;
+        }
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+}
+
+/**
  * The main thread's task time and its CPU time so far, in seconds, from the browser's own
  * metrics. Task time also counts a task's waits for a core, so on a loaded machine the CPU time
  * says better what the page itself spent.
@@ -148,6 +172,8 @@ async function measureTyping(page: Page) {
 // script on the page about every frame, which the window would count as the page's own work; a
 // look a few times a second costs next to nothing and ends the window at most this late.
 const END_CHECK_MS = 100;
+/** How long after its last word the answer's end is given to commit. */
+const END_SETTLE_MS = 1000;
 
 /** Resolves once the page's whole text matches `pattern` (texts of elements run together), looking every `END_CHECK_MS`. */
 function textShown(page: Page, pattern: string, timeoutMs: number) {
@@ -193,18 +219,24 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
     const longTasks = await watchLongTasks(page);
     const busy0 = await taskTime();
     const commits0 = await commits(page);
+    const lastWord = `word${STREAM_WORDS - 1}(?!\\d)`;
+    await commitsAtText(page, lastWord);
     const wall0 = Date.now();
-    await textShown(page, `word${STREAM_WORDS - 1}(?!\\d)`, STREAM_WORDS * FRAME_MS * 4 + 30_000);
+    await textShown(page, lastWord, STREAM_WORDS * FRAME_MS * 4 + 30_000);
     const seconds = (Date.now() - wall0) / 1000;
     const busy = await taskTime();
-    const committed = (await commits(page)) - commits0;
     const tasks = await longTasks();
+    const atLastWord = (await page.evaluate('window.__commitsAtText')) as number;
+    // what the answer's end commits once its last word is drawn
+    await page.waitForTimeout(END_SETTLE_MS);
+    const ending = (await commits(page)) - atLastWord;
     return {
       'stream.share': ((busy.task - busy0.task) / seconds) * 100,
       'stream.cpu': ((busy.cpu - busy0.cpu) / seconds) * 100,
       'stream.longTasks': tasks.longTasks,
       'stream.longest': tasks.longestTask,
-      'stream.commitsPerFrame': committed / (STREAM_WORDS - 1),
+      'stream.commitsPerFrame': (atLastWord - commits0) / (STREAM_WORDS - 1),
+      'stream.endCommits': ending,
       'stream.seconds': seconds,
       ...typing,
     };
@@ -289,6 +321,7 @@ export const productRoute: InRunScenario = {
     { label: 'answer: tasks over 50 ms', unit: 'count', now: 'stream.longTasks', limit: 0 },
     { label: 'answer: longest of them', unit: 'ms', now: 'stream.longest' },
     { label: 'answer: commits per frame', unit: 'ratio', now: 'stream.commitsPerFrame', limit: 1 },
+    { label: 'answer: commits as it ends', unit: 'count', now: 'stream.endCommits' },
     { label: 'answer: seconds streamed', unit: 'ratio', now: 'stream.seconds' },
     { label: 'typing: commits per keystroke', unit: 'ratio', now: 'typing.commits' },
     { label: 'typing: composer renders per keystroke', unit: 'ratio', now: 'typing.own' },
