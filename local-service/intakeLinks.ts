@@ -1,4 +1,4 @@
-import { intakeLinkEndpoints } from '../src/shared/endpoints/intake';
+import { intakeLinkEndpoints } from '../src/shared/endpoints/intakeLinks';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { keyedState } from './keyed';

@@ -1,4 +1,4 @@
-import { intakeVisitorEndpoints } from '../src/shared/endpoints/intake';
+import { intakeVisitorEndpoints } from '../src/shared/endpoints/intakeLinks';
 import { error } from './http';
 import type { Hub } from './hub';
 import { addIntakeChat, tellStaff } from './intake';

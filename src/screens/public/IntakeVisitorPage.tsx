@@ -14,7 +14,7 @@ import { authService } from '#/service/auth/authService';
 import { signInHref } from '#/service/auth/returnTarget';
 import { intakeViewer, startOutcome, visitorChatNeedsConsent } from '#/service/domain/intake';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
-import type { IntakePreviewWire } from '#/shared/endpoints/intake';
+import type { IntakePreviewWire } from '#/shared/endpoints/intakeLinks';
 import {
   announce,
   Button,

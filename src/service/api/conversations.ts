@@ -1,11 +1,6 @@
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
-import {
-  type IntakeListQuery,
-  intakeEndpoints,
-  intakeLinkEndpoints,
-  intakeVisitorEndpoints,
-} from '#/shared/endpoints/intake';
+import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
@@ -266,12 +261,12 @@ function intakeQueryOf(query: string | QueueQuery | undefined): IntakeListQuery 
 
 export const intakeApi = {
   createLink: (spaceId: string, link: Loose) =>
-    callEndpoint(intakeLinkEndpoints.create, { params: { spaceId }, body: link }),
-  listLinks: (spaceId: string) => callEndpoint(intakeLinkEndpoints.list, { params: { spaceId } }),
+    intakeLinks((e) => callEndpoint(e.links.create, { params: { spaceId }, body: link })),
+  listLinks: (spaceId: string) => intakeLinks((e) => callEndpoint(e.links.list, { params: { spaceId } })),
   updateLink: (spaceId: string, linkId: string, changes: Loose) =>
-    callEndpoint(intakeLinkEndpoints.update, { params: { spaceId, linkId }, body: changes }),
+    intakeLinks((e) => callEndpoint(e.links.update, { params: { spaceId, linkId }, body: changes })),
   uploadLinkFile: (spaceId: string, linkId: string, form: FormData) =>
-    callEndpoint(intakeLinkEndpoints.upload, { params: { spaceId, linkId }, body: form }),
+    intakeLinks((e) => callEndpoint(e.links.upload, { params: { spaceId, linkId }, body: form })),
   listAllConversations: listAllIntakeConversations,
   listConversations: (spaceId: string, query?: string | QueueQuery) =>
     callEndpoint(intakeEndpoints.list, { params: { spaceId }, query: intakeQueryOf(query) }),
@@ -290,9 +285,9 @@ export const intakeApi = {
     body: { channel_name: string; include_summary: boolean; invite_visitor: boolean },
   ) => callEndpoint(intakeEndpoints.convert, { params: { spaceId, conversationId }, body }),
   preview: (linkToken: string) =>
-    callEndpoint(intakeVisitorEndpoints.preview, { params: { token: linkToken } }),
+    intakeLinks((e) => callEndpoint(e.visitor.preview, { params: { token: linkToken } })),
   start: (linkToken: string) =>
-    callEndpoint(intakeVisitorEndpoints.start, { params: { token: linkToken }, body: {} }),
+    intakeLinks((e) => callEndpoint(e.visitor.start, { params: { token: linkToken }, body: {} })),
 };
 
 export const PAGE_SIZE = 20;
@@ -320,5 +315,12 @@ const spaceAdmin = endpointsOnDemand(() =>
   import('#/shared/endpoints/spaceAdmin').then((m) => ({
     admin: m.spaceAdminEndpoints,
     channelAdmin: m.channelAdminEndpoints,
+  })),
+);
+// A link's settings and a visitor's intake page are later screens or pages opened by address.
+const intakeLinks = endpointsOnDemand(() =>
+  import('#/shared/endpoints/intakeLinks').then((m) => ({
+    links: m.intakeLinkEndpoints,
+    visitor: m.intakeVisitorEndpoints,
   })),
 );

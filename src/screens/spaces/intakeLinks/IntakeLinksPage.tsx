@@ -16,7 +16,7 @@ import {
 } from '#/service/domain/intakeLinkForm';
 import { parseRoute, spaceSettingsRoute } from '#/service/navigation/routes';
 import { accountIdOf } from '#/service/session/account';
-import type { IntakeLinkWire } from '#/shared/endpoints/intake';
+import type { IntakeLinkWire } from '#/shared/endpoints/intakeLinks';
 import { type SpaceRecord, useEnsureSpace, useSpaceSection, useSpaceStoreActions } from '#/stores';
 import {
   Button,
