@@ -1,34 +1,26 @@
 import { useRouter } from 'expo-router';
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRenameChat } from '#/conversation/chats';
-import { conversationsApi, tolvikDataApi } from '#/service/api';
+import { conversationsApi } from '#/service/api';
 import type { ApiResult } from '#/service/api/result';
 import { conversationOfRoute, parseRoute, personalRoute, spaceRoute } from '#/service/navigation/routes';
 import { setShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
 import { createSignal } from '#/shared/store';
 import { useSpaceStoreActions, useSpaces, useUnreadActions } from '#/stores';
-import type { SpaceRecord } from '#/stores/sections';
 import { type MenuItem, toast } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
 import { PERSONAL_KEY } from '../resume/place';
 import { canAddToChannel, isChannelParticipant } from './channelRules';
 import { copyLinkWithToast } from './copyLink';
+import type { OpenDialog } from './rowDialog';
 import { type SidebarRowModel, useUserId } from './rowModel';
 
 // The rename dialog and the confirmations load when a row's menu first asks for one.
-const RenameChatDialog = lazy(() => import('./dialogs').then((m) => ({ default: m.RenameChatDialog })));
-const Dialog = lazy(() => import('#/ui/dialogs/Dialog').then((m) => ({ default: m.Dialog })));
+const RowDialog = lazy(() => import('./rowDialog').then((m) => ({ default: m.RowDialog })));
 
 // The context menus of sidebar rows, joining channels, and the dialogs the menus open.
 
-export const deleteOwnConversation = (conversationId: string): Promise<ApiResult> =>
-  tolvikDataApi.deleteConversation(conversationId);
-export const renameOwnSession = (conversationId: string, name: string): Promise<ApiResult> =>
-  tolvikDataApi.renameConversation(conversationId, name);
-export const leaveChannel = (conversationId: string, userId: string): Promise<ApiResult> =>
-  conversationsApi.removeParticipant(conversationId, userId);
 export const joinChannel = (conversationId: string): Promise<ApiResult> =>
   conversationsApi.join(conversationId);
 
@@ -49,16 +41,6 @@ export function takeChannelMembersRequest(channelId: string): boolean {
 
 export function subscribeChannelMembersRequest(listener: () => void): () => void {
   return membersRequested.subscribe(listener);
-}
-
-/** Whether a left channel stays listed as one the viewer may join again. */
-export function staysJoinable(row: SidebarRowModel, space: SpaceRecord | undefined): boolean {
-  const channel = row.channel;
-  if (!row.spaceId || !channel || !space) return false;
-  if (space.isGuest || space.role === 'guest') return false;
-  if (channel.kind !== 'group' && channel.kind !== 'broadcast') return false;
-  if (channel.slack_mirror) return false;
-  return (channel.shared_org_ids ?? []).includes(row.spaceId);
 }
 
 type Facts = { viewerId: string | null; spaceRole: (spaceId: string | null) => string | undefined };
@@ -100,11 +82,6 @@ export function menuIdsFor(row: SidebarRowModel, facts: Facts): string[] {
   }
 }
 
-type OpenDialog = {
-  kind: 'renameChat' | 'renameSession' | 'deleteChat' | 'deleteSession' | 'leave';
-  row: SidebarRowModel;
-} | null;
-
 export function useSidebarActions(selection: string | null) {
   const { t } = useTranslation();
   const router = useRouter();
@@ -113,8 +90,7 @@ export function useSidebarActions(selection: string | null) {
   const { markRead } = useUnreadActions();
   const viewerId = useUserId();
   const account = useAccountId();
-  const renameChat = useRenameChat();
-  const [open, setOpen] = useState<OpenDialog>(null);
+  const [open, setOpen] = useState<OpenDialog | null>(null);
   const latest = useRef({ selection, spaces: spaces.data, viewerId, account });
   latest.current = { selection, spaces: spaces.data, viewerId, account };
 
@@ -251,93 +227,17 @@ export function useSidebarActions(selection: string | null) {
   );
 
   const close = useCallback(() => setOpen(null), []);
-  const mustSucceed = async (run: Promise<ApiResult>) => {
-    const result = await run;
-    if (!result.success) throw new Error(result.error.message);
-  };
-
-  let dialogs: ReactNode = null;
-  if (open) {
-    const { row } = open;
-    const id = row.conversationId ?? '';
-    if (open.kind === 'renameChat')
-      dialogs = (
-        <RenameChatDialog
-          key={`rename-${row.key}`}
-          initial={row.rawName ?? ''}
-          onClose={close}
-          onSave={(name) => renameChat({ id, spaceId: row.spaceId, row: row.chat ?? null }, name)}
-        />
-      );
-    else if (open.kind === 'renameSession')
-      dialogs = (
-        <RenameChatDialog
-          key={`rename-session-${row.key}`}
-          initial={row.rawName ?? ''}
-          title={t('conversations.code.renameTitle')}
-          label={t('conversations.code.renameLabel')}
-          failureMessage={t('conversations.code.renameFailed')}
-          onClose={close}
-          onSave={async (name) => {
-            await mustSucceed(renameOwnSession(id, name));
-            await Promise.all([
-              store.retry('ownCoding'),
-              row.spaceId ? store.retry('coding', row.spaceId) : Promise.resolve(),
-            ]);
-          }}
-        />
-      );
-    else if (open.kind === 'deleteChat' || open.kind === 'deleteSession') {
-      const prefix = open.kind === 'deleteChat' ? 'shell.sidebar.deleteChat' : 'shell.sidebar.deleteSession';
-      dialogs = (
-        <Dialog
-          key={`${open.kind}-${row.key}`}
-          open
-          onClose={close}
-          variant="destructive-permanent"
-          title={t(`${prefix}.title`)}
-          body={t(`${prefix}.body`)}
-          confirmLabel={t(`${prefix}.confirm`)}
-          onConfirm={async () => {
-            await mustSucceed(deleteOwnConversation(id));
-            store.removeConversation(id);
-            leaveToHome(row);
-          }}
-          testID="sidebar-delete"
-        />
-      );
-    } else if (open.kind === 'leave')
-      dialogs = (
-        <Dialog
-          key={`leave-${row.key}`}
-          open
-          onClose={close}
-          variant="destructive-undoable"
-          title={t('shell.sidebar.leave.title', { name: row.title })}
-          body={t('shell.sidebar.leave.body')}
-          confirmLabel={t('shell.sidebar.leave.confirm')}
-          onConfirm={async () => {
-            const viewer = latest.current.viewerId ?? '';
-            await mustSucceed(leaveChannel(id, viewer));
-            const space = spaceOf(row.spaceId);
-            if (row.spaceId && row.channel && staysJoinable(row, space)) {
-              store.upsertChannel(row.spaceId, {
-                ...row.channel,
-                is_participant: false,
-                joinable: true,
-                participant_user_ids: (row.channel.participant_user_ids ?? []).filter((u) => u !== viewer),
-              });
-            } else {
-              store.removeConversation(id);
-            }
-            toast.show({ kind: 'done', message: t('shell.sidebar.toast.left', { name: row.title }) });
-            leaveToHome(row);
-          }}
-          testID="sidebar-leave"
-        />
-      );
-  }
-  if (dialogs) dialogs = <Suspense fallback={null}>{dialogs}</Suspense>;
+  const dialogs = open ? (
+    <Suspense fallback={null}>
+      <RowDialog
+        open={open}
+        onClose={close}
+        viewerId={() => latest.current.viewerId}
+        spaceOf={spaceOf}
+        leaveToHome={leaveToHome}
+      />
+    </Suspense>
+  ) : null;
 
   return useMemo(() => ({ menuFor, join, dialogs }), [menuFor, join, dialogs]);
 }

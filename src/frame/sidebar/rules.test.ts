@@ -2,13 +2,13 @@ import type { ChannelRow, SpaceRecord } from '#/stores/sections';
 import {
   menuIdsFor,
   requestChannelMembers,
-  staysJoinable,
   subscribeChannelMembersRequest,
   takeChannelMembersRequest,
 } from './actions';
 import { sectionAdd } from './createActions';
 import { invitePath } from './dialogs';
 import { inboxEnabledFor } from './inboxEnabled';
+import { staysJoinable } from './rowDialog';
 import type { SidebarRowModel } from './rowModel';
 import { navigationRows, stepTarget } from './Sidebar';
 import type { SidebarSectionModel } from './sections';
