@@ -1,4 +1,5 @@
 import { chatEndpoints } from '../src/shared/endpoints/chats';
+import { chatToolEndpoints } from '../src/shared/endpoints/chatTools';
 import { error, type Refusal, type RouteContext } from './http';
 import { spaceOf } from './routes/reads';
 import { type Answer, answer, type ServedBy } from './serve';
@@ -62,7 +63,7 @@ const MAX_NAME = 200;
  * that message comes over under fresh ids, and the fork id is minted after them, so every copy
  * sorts before it and every later message after it.
  */
-export const forkChat: ServedBy<typeof chatEndpoints.fork> = (ctx, user) => {
+export const forkChat: ServedBy<typeof chatToolEndpoints.fork> = (ctx, user) => {
   const parent = ctx.store.conversations.get(ctx.params.conversationId);
   const assistantChat = parent && (parent.kind === 'personal' || parent.tolvikChat === true);
   if (!parent || !assistantChat || !parent.memberIds.includes(user.id) || parent.platform)
@@ -92,7 +93,7 @@ export const forkChat: ServedBy<typeof chatEndpoints.fork> = (ctx, user) => {
   ctx.store.conversations.set(id, row);
   ctx.store.messages.set(id, copies);
   return answer(
-    chatEndpoints.fork,
+    chatToolEndpoints.fork,
     {
       ...wireConversation(row, user.id),
       parent_conversation_id: parent.id,

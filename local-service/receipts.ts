@@ -1,4 +1,4 @@
-import { chatEndpoints } from '../src/shared/endpoints/chats';
+import { chatToolEndpoints } from '../src/shared/endpoints/chatTools';
 import { receiptEndpoints } from '../src/shared/endpoints/receipts';
 import { slackEndpoints } from '../src/shared/endpoints/slack';
 import { isRecord } from '../src/shared/guards';
@@ -100,7 +100,7 @@ const receipts: ServedBy<typeof receiptEndpoints.get> = (ctx, user) => {
   });
 };
 
-const translate: ServedBy<typeof chatEndpoints.translate> = (ctx, user) => {
+const translate: ServedBy<typeof chatToolEndpoints.translate> = (ctx, user) => {
   const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
@@ -131,7 +131,7 @@ const translate: ServedBy<typeof chatEndpoints.translate> = (ctx, user) => {
     if (!row || row.content.trim() === '') continue;
     translations[id] = ctx.store.translations.get(id)?.[target] ?? `[${target}] ${row.content}`;
   }
-  return answer(chatEndpoints.translate, { translations, target_lang: target });
+  return answer(chatToolEndpoints.translate, { translations, target_lang: target });
 };
 
 const retry: ServedBy<typeof slackEndpoints.retryDelivery> = (ctx, user) => {
@@ -170,7 +170,7 @@ export function receiptRoutes(store: Store, hub: Hub): Route[] {
   });
   return [
     serveSignedIn(receiptEndpoints.get, receipts),
-    serveSignedIn(chatEndpoints.translate, translate),
+    serveSignedIn(chatToolEndpoints.translate, translate),
     serveSignedIn(slackEndpoints.retryDelivery, retry),
   ];
 }

@@ -1,4 +1,5 @@
 import { chatEndpoints } from '../../src/shared/endpoints/chats';
+import { chatToolEndpoints } from '../../src/shared/endpoints/chatTools';
 import { accountRoutes } from '../accounts';
 import { agentRoutes } from '../agents';
 import { analyticsRoutes } from '../analytics';
@@ -71,5 +72,5 @@ export const allRoutes: Route[] = [
   ...playgroundRoutes,
   ...agentRoutes(),
   serveSignedIn(chatEndpoints.createInSpace, createSpaceChat),
-  serveSignedIn(chatEndpoints.fork, forkChat),
+  serveSignedIn(chatToolEndpoints.fork, forkChat),
 ];

@@ -111,10 +111,12 @@ export const conversationsApi = {
     return callEndpoint(conversationEndpoints.messages, { params: { conversationId }, query }, { cacheOnly });
   },
   translate: (conversationId: string, targetLang: string, messageIds: string[]) =>
-    callEndpoint(chatEndpoints.translate, {
-      params: { conversationId },
-      body: { target_lang: targetLang, message_ids: messageIds },
-    }),
+    chatTools((e) =>
+      callEndpoint(e.translate, {
+        params: { conversationId },
+        body: { target_lang: targetLang, message_ids: messageIds },
+      }),
+    ),
   addParticipant: (conversationId: string, userId: string) =>
     members((e) => callEndpoint(e.members.add, { params: { conversationId }, body: { user_id: userId } })),
   addParticipantsByEmail: (conversationId: string, emails: string[], externalAction = 'flag') =>
@@ -154,10 +156,12 @@ export const conversationsApi = {
     ),
   join: (conversationId: string) => callEndpoint(chatEndpoints.join, { params: { conversationId } }),
   fork: (conversationId: string, options: { messageId?: string; name?: string } = {}) =>
-    callEndpoint(chatEndpoints.fork, {
-      params: { conversationId },
-      body: { message_id: options.messageId, name: options.name },
-    }),
+    chatTools((e) =>
+      callEndpoint(e.fork, {
+        params: { conversationId },
+        body: { message_id: options.messageId, name: options.name },
+      }),
+    ),
   createShare: (conversationId: string, options: { messageId?: string; expiresInDays?: number } = {}) =>
     shares((e) =>
       callEndpoint(e.share.create, {
@@ -301,6 +305,9 @@ const messageActions = endpointsOnDemand(() =>
     message: m.messageEndpoints,
     reaction: m.reactionEndpoints,
   })),
+);
+const chatTools = endpointsOnDemand(() =>
+  import('#/shared/endpoints/chatTools').then((m) => m.chatToolEndpoints),
 );
 const shares = endpointsOnDemand(() =>
   import('#/shared/endpoints/shares').then((m) => ({ share: m.shareEndpoints, shared: m.sharedEndpoints })),

@@ -1,6 +1,7 @@
 import { agentEndpoints } from './agents';
 import { approvalEndpoints } from './approvals';
 import { chatEndpoints } from './chats';
+import { chatToolEndpoints } from './chatTools';
 import { assistantEndpoints } from './conversations';
 import type { AnyEndpoint } from './define';
 import { memoryEndpoints } from './memory';
@@ -101,17 +102,17 @@ const families: Array<[family: string, cases: Case[]]> = [
       ['create: without an id', chatEndpoints.create, { kind: 'personal' }, undefined],
       [
         'fork: the parent kept, a wrong fork row id left out',
-        chatEndpoints.fork,
+        chatToolEndpoints.fork,
         { id: 'c2', parent_conversation_id: 'c1', fork_message_id: 5 },
         { id: 'c2', parent_conversation_id: 'c1', fork_message_id: undefined },
       ],
       [
         'translate: only text translations are kept',
-        chatEndpoints.translate,
+        chatToolEndpoints.translate,
         { translations: { m1: 'hola', m2: 3, m3: null }, target_lang: 'Spanish' },
         { translations: { m1: 'hola' }, target_lang: 'Spanish' },
       ],
-      ['translate: no record', chatEndpoints.translate, 'x', { translations: {} }],
+      ['translate: no record', chatToolEndpoints.translate, 'x', { translations: {} }],
       ['join: a wrong flag', chatEndpoints.join, { joined: 'yes' }, { joined: undefined }],
       ['rename: a wrong name', chatEndpoints.rename, { id: 'c1', name: 5 }, { id: 'c1', name: undefined }],
       ['delete: no record', chatEndpoints.remove, null, {}],
@@ -129,6 +130,6 @@ describe.each(families)('%s replies', (_family, cases) => {
 });
 
 it('a translation that is not text is left out, not passed on', () => {
-  const read = chatEndpoints.translate.reply.parse({ translations: { m1: 'hola', m2: 3, m3: null } });
+  const read = chatToolEndpoints.translate.reply.parse({ translations: { m1: 'hola', m2: 3, m3: null } });
   expect(read.translations).toEqual({ m1: 'hola' });
 });

@@ -2,13 +2,8 @@ import { conversationWire, optionalFlag, optionalText } from '../wire';
 import { z } from '../zod';
 import { endpoint } from './define';
 
-// Making conversations and acting on one: a new DM or personal chat, a branch of a chat,
-// renaming or deleting one's own assistant chat, joining an open channel, translating rows.
-
-const forkedWire = z.extend(conversationWire, {
-  parent_conversation_id: optionalText(),
-  fork_message_id: optionalText(),
-});
+// Making conversations and acting on one: a new DM or personal chat, renaming or deleting
+// one's own assistant chat, joining an open channel.
 
 // A made conversation comes as itself or under `conversation`; without its id it is unreadable.
 const madeReply = z.union([
@@ -17,13 +12,6 @@ const madeReply = z.union([
     z.transform((answer) => answer.conversation),
   ),
   conversationWire,
-]);
-const forkedReply = z.union([
-  z.pipe(
-    z.object({ conversation: forkedWire }),
-    z.transform((answer) => answer.conversation),
-  ),
-  forkedWire,
 ]);
 
 export const chatEndpoints = {
@@ -49,12 +37,6 @@ export const chatEndpoints = {
     body: z.object({}),
     reply: madeReply,
   }),
-  fork: endpoint({
-    method: 'POST',
-    path: '/conversations/:conversationId/fork',
-    body: z.object({ message_id: z.optional(z.string()), name: z.optional(z.string()) }),
-    reply: forkedReply,
-  }),
   rename: endpoint({
     method: 'POST',
     path: '/tolvik/conversations/:conversationId',
@@ -70,25 +52,5 @@ export const chatEndpoints = {
     method: 'POST',
     path: '/conversations/:conversationId/join',
     reply: z.catch(z.object({ conversation_id: optionalText(), joined: optionalFlag() }), {}),
-  }),
-  translate: endpoint({
-    method: 'POST',
-    path: '/conversations/:conversationId/translate',
-    body: z.object({ target_lang: z.string(), message_ids: z.array(z.string()) }),
-    // a translation that is not text is left out, as an id the service could not translate is
-    reply: z.catch(
-      z.object({
-        translations: z.pipe(
-          z.catch(z.record(z.string(), z.unknown()), {}),
-          z.transform((all) =>
-            Object.fromEntries(
-              Object.entries(all).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-            ),
-          ),
-        ),
-        target_lang: optionalText(),
-      }),
-      { translations: {} },
-    ),
   }),
 };
