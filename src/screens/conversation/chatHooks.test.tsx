@@ -47,6 +47,7 @@ test('branching posts the fork once, puts a placeholder row in the personal list
   expect(mockPush).toHaveBeenCalledWith('/p/chat/c9');
   // the in-flight mark is gone once the fork ended
   act(() => result.current(message));
+  await flush();
   expect(fake.calls.filter((call) => call.path === '/conversations/c1/fork')).toHaveLength(2);
 });
 
