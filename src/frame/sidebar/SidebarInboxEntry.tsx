@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useInboxRow } from './InboxEntry';
+import { useInboxRow } from './inboxRow';
 import { SidebarRow } from './SidebarRowDesktop';
 
 export type SidebarInboxEntryProps = { selected?: boolean; rowHeight?: number };

@@ -5,6 +5,8 @@ export * from './createActions';
 export * from './dialogs';
 export * from './InboxEntry';
 export * from './inboxEnabled';
+export * from './inboxRow';
+export * from './PhoneRow';
 export * from './rowModel';
 export * from './Sidebar';
 export * from './SidebarInboxEntry';
