@@ -66,7 +66,8 @@ const transcriptRowWire = z.object({
   in_room: flag(),
 });
 
-const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
+/** A socket event's payload: its type, the hub's own stamps, and its fields. */
+export const socketEvent = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
   z.object({
     type: z.literal(type),
     _ts: z.optional(z.unknown()),
@@ -76,25 +77,25 @@ const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
 
 /** The call events of the socket, by type. A field of the wrong type reads as absent. */
 export const callSocketEvents = {
-  call_started: event('call_started', {
+  call_started: socketEvent('call_started', {
     call_id: idText(),
     conversation_id: text(),
     started_by: optionalText(),
     started_by_name: optionalText(),
   }),
-  call_invite: event('call_invite', {
+  call_invite: socketEvent('call_invite', {
     call_id: idText(),
     conversation_id: text(),
     from_name: optionalText(),
   }),
-  call_ended: event('call_ended', { call_id: idText(), conversation_id: text() }),
-  call_recording: event('call_recording', {
+  call_ended: socketEvent('call_ended', { call_id: idText(), conversation_id: text() }),
+  call_recording: socketEvent('call_recording', {
     call_id: idText(),
     recording: z.optional(z.unknown()),
     status: nullableText(),
   }),
-  call_agent_ack: event('call_agent_ack', { call_id: idText(), command_text: text() }),
-  call_transcript: event('call_transcript', {
+  call_agent_ack: socketEvent('call_agent_ack', { call_id: idText(), command_text: text() }),
+  call_transcript: socketEvent('call_transcript', {
     call_id: idText(),
     segment_key: z.catch(z.optional(z.nullable(z.string())), undefined),
     interim: flag(),
@@ -105,7 +106,7 @@ export const callSocketEvents = {
     timestamp: optionalText(),
     in_room: flag(),
   }),
-  call_transcript_replaced: event('call_transcript_replaced', {
+  call_transcript_replaced: socketEvent('call_transcript_replaced', {
     call_id: idText(),
     removed_ids: listOf(z.string()),
     renames: z.catch(z.record(z.string(), z.string()), {}),

@@ -1,18 +1,10 @@
 import { z } from '../zod';
-import { callSocketEvents } from './calls';
+import { callSocketEvents, socketEvent } from './calls';
 import { messageWire, reactionWire } from './message';
 import { flag, id, idText, listOf, optionalFlag, optionalText, readRecord, text } from './read';
 
 // The payloads of the socket's events, by type. Read where a frame comes in; the first screen
 // draws before the socket says anything, so this loads on demand.
-
-const event = <T extends string, S extends z.ZodRawShape>(type: T, shape: S) =>
-  z.object({
-    type: z.literal(type),
-    _ts: z.optional(z.unknown()),
-    _stream_id: z.optional(z.unknown()),
-    ...shape,
-  });
 
 const MIRROR_STATUSES = ['active', 'paused', 'unlinked'] as const;
 
@@ -28,44 +20,44 @@ const frameConversation = () =>
 
 /** Frames of an answer being written, and the other frames the open conversation hears. */
 const answerEvents = {
-  status: event('status', { conversation_id: frameConversation(), message: text() }),
-  message_token: event('message_token', { conversation_id: frameConversation(), content: text() }),
-  thinking_token: event('thinking_token', { conversation_id: frameConversation(), content: text() }),
-  tool_start: event('tool_start', {
+  status: socketEvent('status', { conversation_id: frameConversation(), message: text() }),
+  message_token: socketEvent('message_token', { conversation_id: frameConversation(), content: text() }),
+  thinking_token: socketEvent('thinking_token', { conversation_id: frameConversation(), content: text() }),
+  tool_start: socketEvent('tool_start', {
     conversation_id: frameConversation(),
     tool: text(),
     tool_call_id: text(),
   }),
-  tool_status: event('tool_status', {
+  tool_status: socketEvent('tool_status', {
     conversation_id: frameConversation(),
     tool: text(),
     tool_call_id: text(),
     message: text(),
     output: text(),
   }),
-  stream_done: event('stream_done', { conversation_id: frameConversation() }),
-  stream_cancelled: event('stream_cancelled', { conversation_id: frameConversation() }),
-  file_links: event('file_links', {
+  stream_done: socketEvent('stream_done', { conversation_id: frameConversation() }),
+  stream_cancelled: socketEvent('stream_cancelled', { conversation_id: frameConversation() }),
+  file_links: socketEvent('file_links', {
     conversation_id: frameConversation(),
     files: z.catch(z.array(z.unknown()), []),
   }),
-  error: event('error', { conversation_id: frameConversation(), message: text() }),
-  message_persisted: event('message_persisted', {
+  error: socketEvent('error', { conversation_id: frameConversation(), message: text() }),
+  message_persisted: socketEvent('message_persisted', {
     conversation_id: frameConversation(),
     id: idText(),
     timestamp: text(),
   }),
-  typing: event('typing', {
+  typing: socketEvent('typing', {
     conversation_id: frameConversation(),
     sender_kind: optionalText(),
     sender_user_id: optionalText(),
   }),
-  message_sources: event('message_sources', {
+  message_sources: socketEvent('message_sources', {
     conversation_id: frameConversation(),
     id: idText(),
     sources: z.optional(z.unknown()),
   }),
-  message_reactions: event('message_reactions', {
+  message_reactions: socketEvent('message_reactions', {
     conversation_id: frameConversation(),
     message_id: idText(),
     reactions: listOf(reactionWire),
@@ -78,13 +70,13 @@ export type MessageFrameFields = z.output<typeof messageFrame>;
 
 /** The events with a known payload, by type. Events of other types carry the frame fields only. */
 export const socketEvents = {
-  new_message: event('new_message', {
+  new_message: socketEvent('new_message', {
     conversation_id: id(),
     timestamp: optionalText(),
     event_type: optionalText(),
     mentioned: flag(),
   }),
-  conversation_updated: event('conversation_updated', {
+  conversation_updated: socketEvent('conversation_updated', {
     conversation_id: id(),
     name: z.catch(z.optional(z.nullable(z.string())), undefined),
     status: optionalText(),
@@ -109,18 +101,18 @@ export const socketEvents = {
       undefined,
     ),
   }),
-  conversation_deleted: event('conversation_deleted', {
+  conversation_deleted: socketEvent('conversation_deleted', {
     conversation_id: optionalText(),
     id: optionalText(),
   }),
-  membership_changed: event('membership_changed', {
+  membership_changed: socketEvent('membership_changed', {
     change: text(),
     scope: text(),
     id: text(),
   }),
-  kick: event('kick', { conversation_id: optionalText() }),
-  reset: event('reset', {}),
-  intake_updated: event('intake_updated', {
+  kick: socketEvent('kick', { conversation_id: optionalText() }),
+  reset: socketEvent('reset', {}),
+  intake_updated: socketEvent('intake_updated', {
     server_id: text(),
     conversation_id: text(),
     state: optionalText(),
@@ -130,15 +122,15 @@ export const socketEvents = {
     agent_on: optionalFlag(),
     converted_to: z.catch(z.optional(z.nullable(z.string())), undefined),
   }),
-  feed_updated: event('feed_updated', { conversation_id: id(), server_id: optionalText() }),
+  feed_updated: socketEvent('feed_updated', { conversation_id: id(), server_id: optionalText() }),
   // someone read a conversation up to a time: milliseconds, or a time text
-  read: event('read', {
+  read: socketEvent('read', {
     conversation_id: id(),
     user_id: optionalText(),
     up_to_ts: z.catch(z.optional(z.union([z.number(), z.string()])), undefined),
   }),
-  conversation_message: event('conversation_message', messageFields),
-  conversation_message_updated: event('conversation_message_updated', messageFields),
+  conversation_message: socketEvent('conversation_message', messageFields),
+  conversation_message_updated: socketEvent('conversation_message_updated', messageFields),
   ...answerEvents,
   ...callSocketEvents,
 };
