@@ -5,6 +5,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -574,7 +575,7 @@ function FeedListBody(props: FeedListAllProps) {
   useEffect(() => {
     if (!ready || opening !== null || items.length === 0) return;
     const at = itemIndex(items, openTargetKey(props.openAt));
-    setOpening({ index: at >= 0 ? at : undefined });
+    startTransition(() => setOpening({ index: at >= 0 ? at : undefined }));
   }, [ready, opening, items, props.openAt]);
 
   useEffect(() => {
