@@ -1,7 +1,7 @@
 import '#/i18n/messageTexts';
-import { createContext, memo, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Link } from '#/ui/links';
 import { openExternal } from '#/ui/platform';
 import { type ColorToken, colors, designTokens } from '#/ui/tokens';
@@ -45,6 +45,28 @@ function WithDrawing({ patch, children }: { patch: Partial<Drawing>; children: R
 
 type Tail = { trailing?: ReactNode; end?: ReactNode };
 
+// Whether the text is still being written: its runs then grow by a word a frame.
+const LiveContext = createContext(false);
+
+/**
+ * A run of an answer being written. The page would otherwise swap the run's whole text each
+ * frame, and the browser then shapes the whole paragraph again; a run that only grew has its new
+ * words appended to the text it shows, so only they are shaped.
+ */
+function LiveRun({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const run = el.firstChild;
+    // what it shows is exactly a start of the new text, so adding the rest gives the new text
+    if (run instanceof globalThis.Text && run === el.lastChild && text.startsWith(run.data))
+      run.appendData(text.slice(run.data.length));
+    else el.textContent = text;
+  }, [text]);
+  return <span ref={ref} />;
+}
+
 export function plainTextOf(nodes: readonly MarkdownInline[]): string {
   let out = '';
   for (const node of nodes) {
@@ -79,9 +101,10 @@ function Inlines({ nodes }: { nodes: readonly MarkdownInline[] }) {
 
 function Inline({ node }: { node: MarkdownInline }) {
   const drawing = useContext(DrawingContext);
+  const live = useContext(LiveContext);
   switch (node.type) {
     case 'text':
-      return node.text;
+      return live && Platform.OS === 'web' ? <LiveRun text={node.text} /> : node.text;
     case 'break':
       return '\n';
     case 'strong':
@@ -315,10 +338,12 @@ function MessageTextView({
   const tail = useMemo<Tail>(() => ({ trailing, end }), [trailing, end]);
   return (
     <DrawingContext.Provider value={drawing}>
-      <View>
-        <BlockStack blocks={blocks} tail={tail} />
-        {streaming ? <ActivityDots style={blocks.length > 0 ? styles.dotsBelow : undefined} /> : null}
-      </View>
+      <LiveContext.Provider value={streaming}>
+        <View>
+          <BlockStack blocks={blocks} tail={tail} />
+          {streaming ? <ActivityDots style={blocks.length > 0 ? styles.dotsBelow : undefined} /> : null}
+        </View>
+      </LiveContext.Provider>
     </DrawingContext.Provider>
   );
 }

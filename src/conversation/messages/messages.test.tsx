@@ -74,6 +74,25 @@ describe('MessageText', () => {
     render(<MessageText text="" streaming />);
     expect(screen.getByTestId('activity-dots')).toBeTruthy();
   });
+
+  it('grows a text being written in place, and redraws it whole when it changed otherwise', () => {
+    const append = jest.spyOn(globalThis.Text.prototype, 'appendData');
+    const { container, rerender } = render(<MessageText text="one two" streaming />);
+    const shown = () => container.textContent;
+    rerender(<MessageText text="one two three" streaming />);
+    expect(shown()).toBe('one two three');
+    // only the new words reach the page
+    expect(append).toHaveBeenLastCalledWith(' three');
+    append.mockRestore();
+    // a text that is no longer a continuation (an edit, a stripped marker) replaces what was shown
+    rerender(<MessageText text="one too" streaming />);
+    expect(shown()).toBe('one too');
+    rerender(<MessageText text="**one** too and more" streaming />);
+    expect(screen.getByText('one')).toBeTruthy();
+    expect(shown()).toBe('one too and more');
+    rerender(<MessageText text="**one** too and more." />);
+    expect(shown()).toBe('one too and more.');
+  });
 });
 
 describe('MessageRow', () => {
