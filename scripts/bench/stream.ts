@@ -11,6 +11,8 @@ import type { InRunScenario } from './registry';
 const VIEWPORT = { width: 1280, height: 800 };
 const STREAM_WORDS = 1500;
 const FRAME_MS = 20;
+/** The answer's frames are counted from this word on. */
+const FIRST_COUNTED_WORD = 10;
 /** Earlier exchanges in each run's chat, so the feed has rows that must keep their render. */
 const HISTORY_ROWS = 40;
 // about 2,000 rows of scrolling back, a wheel's step each frame, for at most 2 minutes
@@ -65,12 +67,12 @@ const commits = (page: Page) =>
   page.evaluate('window.__REACT_DEVTOOLS_GLOBAL_HOOK__.commits') as Promise<number>;
 
 /**
- * Notes the commit count as the commit that draws `pattern` lands: a mutation observer's
- * callback runs right after the commit that changed the page, before the next one. The
- * answer's end (the saved message, the list settling) commits after its last word; those are
- * counted on their own, not as frames of the stream.
+ * Notes the commit count, as `window.__commitsAt[name]`, as the commit that draws `pattern`
+ * lands: a mutation observer's callback runs right after the commit that changed the page,
+ * before the next one. The answer's end (the saved message, the list settling) commits after its
+ * last word; those are counted on their own, not as frames of the stream.
  */
-function commitsAtText(page: Page, pattern: string) {
+function commitsAtText(page: Page, pattern: string, name: string) {
   return page.evaluate(`(() => {
     const re = new RegExp(${JSON.stringify(pattern)});
     const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
@@ -78,7 +80,7 @@ function commitsAtText(page: Page, pattern: string) {
     const observer = new MutationObserver((records) => {
       for (const r of records) {
         if (matches(r.target) || [...r.addedNodes].some(matches)) {
-          window.__commitsAtText = hook.commits;
+          window.__commitsAt = { ...window.__commitsAt, [${JSON.stringify(name)}]: hook.commits };
           observer.disconnect();
           return;
         }
@@ -214,19 +216,23 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
     // the answer's first word starts the window, so sending and its round trip stay out of it
     const first = page.getByText(/\bword0\b/).first();
     const taskTime = await taskClock(context, page);
+    // Frames are counted from the commit that draws the word `FIRST_COUNTED_WORD`, not from when
+    // the runner reads the count, a frame or two later. The answer's start commits a few of its
+    // own before that (the list taking in its new row), as its end does after its last word.
+    await commitsAtText(page, `\\bword${FIRST_COUNTED_WORD}\\b`, 'first');
     await box.press('Enter');
     await first.waitFor({ timeout: 30_000 });
     const longTasks = await watchLongTasks(page);
     const busy0 = await taskTime();
-    const commits0 = await commits(page);
     const lastWord = `word${STREAM_WORDS - 1}(?!\\d)`;
-    await commitsAtText(page, lastWord);
+    await commitsAtText(page, lastWord, 'last');
     const wall0 = Date.now();
     await textShown(page, lastWord, STREAM_WORDS * FRAME_MS * 4 + 30_000);
     const seconds = (Date.now() - wall0) / 1000;
     const busy = await taskTime();
     const tasks = await longTasks();
-    const atLastWord = (await page.evaluate('window.__commitsAtText')) as number;
+    const at = (await page.evaluate('window.__commitsAt')) as { first: number; last: number };
+    const atLastWord = at.last;
     // what the answer's end commits once its last word is drawn
     await page.waitForTimeout(END_SETTLE_MS);
     const ending = (await commits(page)) - atLastWord;
@@ -235,7 +241,7 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
       'stream.cpu': ((busy.cpu - busy0.cpu) / seconds) * 100,
       'stream.longTasks': tasks.longTasks,
       'stream.longest': tasks.longestTask,
-      'stream.commitsPerFrame': (atLastWord - commits0) / (STREAM_WORDS - 1),
+      'stream.commitsPerFrame': (atLastWord - at.first) / (STREAM_WORDS - 1 - FIRST_COUNTED_WORD),
       'stream.endCommits': ending,
       'stream.seconds': seconds,
       ...typing,
