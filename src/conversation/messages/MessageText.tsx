@@ -45,7 +45,7 @@ function WithDrawing({ patch, children }: { patch: Partial<Drawing>; children: R
 
 type Tail = { trailing?: ReactNode; end?: ReactNode };
 
-// Whether the text is still being written: its runs then grow by a word a frame.
+// Whether the text is still being written, on the web: its runs then grow by a word a frame.
 const LiveContext = createContext(false);
 
 /**
@@ -104,7 +104,7 @@ function Inline({ node }: { node: MarkdownInline }) {
   const live = useContext(LiveContext);
   switch (node.type) {
     case 'text':
-      return live && Platform.OS === 'web' ? <LiveRun text={node.text} /> : node.text;
+      return live ? <LiveRun text={node.text} /> : node.text;
     case 'break':
       return '\n';
     case 'strong':
@@ -338,7 +338,7 @@ function MessageTextView({
   const tail = useMemo<Tail>(() => ({ trailing, end }), [trailing, end]);
   return (
     <DrawingContext.Provider value={drawing}>
-      <LiveContext.Provider value={streaming}>
+      <LiveContext.Provider value={streaming && Platform.OS === 'web'}>
         <View>
           <BlockStack blocks={blocks} tail={tail} />
           {streaming ? <ActivityDots style={blocks.length > 0 ? styles.dotsBelow : undefined} /> : null}
