@@ -47,8 +47,8 @@ test.each<[string, Record<string, unknown>, Partial<Call>]>([
   ],
   [
     'tolvik_load_session',
-    { conversation_id: 'a b/c' },
-    { path: '/mcp/session/a%20b%2Fc/transcript', options: { params: { max_chars: undefined } } },
+    { conversation_id: 'a b?c#d%' },
+    { path: '/mcp/session/a%20b%3Fc%23d%25/transcript', options: { params: { max_chars: undefined } } },
   ],
   [
     'tolvik_restore_session',
@@ -65,8 +65,8 @@ test.each<[string, Record<string, unknown>, Partial<Call>]>([
   ],
   [
     'tolvik_server_repos',
-    { server_id: 'x/y', repos: ['o/r'] },
-    { path: '/mcp/server/x%2Fy/repos', options: { body: { repos: ['o/r'], mode: 'add' } } },
+    { server_id: 'x y', repos: ['o/r'] },
+    { path: '/mcp/server/x%20y/repos', options: { body: { repos: ['o/r'], mode: 'add' } } },
   ],
   [
     'tolvik_server_connect',
@@ -104,6 +104,25 @@ test.each<[string, Record<string, unknown>, Partial<Call>]>([
   const { calls, callTool } = recording({ response: '' });
   await callTool(name, args);
   expect(calls).toEqual([expect.objectContaining(expected)]);
+});
+
+test.each<[string, Record<string, unknown>]>([
+  ['tolvik_load_session', {}],
+  ['tolvik_load_session', { conversation_id: '' }],
+  ['tolvik_load_session', { conversation_id: '.' }],
+  ['tolvik_load_session', { conversation_id: '..' }],
+  ['tolvik_load_session', { conversation_id: '../../mcp/repos' }],
+  ['tolvik_load_session', { conversation_id: { id: 'c' } }],
+  ['tolvik_server_repos', { server_id: '..', repos: [] }],
+  ['tolvik_server_repos', { server_id: 'x/y', repos: [] }],
+  ['tolvik_server_connect', { server_id: '.', integration: 'github' }],
+  ['tolvik_server_connect', { server_id: 'a/../b', integration: 'github' }],
+])('%s %j is refused as a tool error, and nothing is sent', async (name, args) => {
+  const { calls, callTool } = recording();
+  const answer = await createToolHandler(callTool, () => true)({ name, arguments: args });
+  expect(answer.isError).toBe(true);
+  expect(answer.content[0].text).toMatch(/^Tolvik error: (conversation_id|server_id) must be a non-empty id/);
+  expect(calls).toEqual([]);
 });
 
 test('answers become one text, JSON with one-space indentation otherwise', async () => {

@@ -9,7 +9,16 @@ const RUN_TIMEOUT_MS = 125_000;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const seg = (value: unknown) => encodeURIComponent(String(value ?? ''));
+/**
+ * An id argument as one path segment. Empty ids, dot segments and ids holding "/" are refused
+ * before any request, so no argument can point a call at another endpoint.
+ */
+function seg(value: unknown, name: string): string {
+  const id = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  if (id === '' || id === '.' || id === '..' || id.includes('/'))
+    throw new Error(`${name} must be a non-empty id without "/" or dot segments`);
+  return encodeURIComponent(id);
+}
 /** A number argument, with the default taking the place of an absent or 0 value. */
 const orDefault = (value: unknown, fallback: number) =>
   value === undefined || value === null || value === 0 || value === '' ? fallback : value;
@@ -58,7 +67,9 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
         },
       }),
     tolvik_load_session: (a) =>
-      api('GET', `/mcp/session/${seg(a.conversation_id)}/transcript`, { params: { max_chars: a.max_chars } }),
+      api('GET', `/mcp/session/${seg(a.conversation_id, 'conversation_id')}/transcript`, {
+        params: { max_chars: a.max_chars },
+      }),
     tolvik_restore_session: (a) =>
       api('POST', '/mcp/session/restore', { body: { session_id: a.session_id, machine: a.machine ?? null } }),
     ask_tolvik: async (a) => {
@@ -91,12 +102,12 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
         body: a.description === undefined ? { name: a.name } : { name: a.name, description: a.description },
       }),
     tolvik_server_repos: (a) =>
-      api('POST', `/mcp/server/${seg(a.server_id)}/repos`, {
+      api('POST', `/mcp/server/${seg(a.server_id, 'server_id')}/repos`, {
         body: { repos: a.repos, mode: a.mode ?? 'add' },
       }),
     tolvik_server_connect: async (a) =>
       linkText(
-        await api('POST', `/mcp/server/${seg(a.server_id)}/connect`, {
+        await api('POST', `/mcp/server/${seg(a.server_id, 'server_id')}/connect`, {
           body: { integration: a.integration },
         }),
       ),

@@ -86,3 +86,33 @@ test('calls in progress are counted however they end, and drain waits for them',
   expect(protocol.inflight()).toBe(0);
   expect(sent).toEqual([{ jsonrpc: '2.0', id: 1, error: { code: -32603, message: 'Internal error: late' } }]);
 });
+
+describe('readLines', () => {
+  async function linesOf(chunks: string[], maxChars?: number) {
+    const { PassThrough } = await import('node:stream');
+    const { readLines } = await import('./protocol');
+    const input = new PassThrough();
+    const lines: string[] = [];
+    const ended = new Promise<void>((resolve) => readLines(input, (l) => lines.push(l), resolve, maxChars));
+    for (const chunk of chunks) input.write(chunk);
+    input.end();
+    await ended;
+    return lines;
+  }
+
+  test('lines across chunks, and the last one without its newline', async () => {
+    expect(await linesOf(['{"a"', ':1}\n{"b":2}\n{', '"c":3}'])).toEqual(['{"a":1}', '{"b":2}', '{"c":3}']);
+  });
+
+  test('a line past the cap is skipped whole, and the next line is read', async () => {
+    const lines = await linesOf(['x'.repeat(6), 'y'.repeat(6), 'z\n', '123456789\n', 'abcdefghijk'], 10);
+    expect(lines).toEqual(['123456789']);
+  });
+
+  test('a 64 MiB line in small chunks is skipped without piling up', async () => {
+    const chunk = 'x'.repeat(64 * 1024);
+    const chunks = Array.from({ length: 1024 }, () => chunk);
+    const lines = await linesOf([...chunks, '\n{"id":1}\n']);
+    expect(lines).toEqual(['{"id":1}']);
+  });
+});

@@ -86,26 +86,51 @@ export function createProtocol({ handleToolCall, write }: ProtocolDeps) {
   return { handleLine, drain, inflight: () => inflight };
 }
 
-/** Splits a byte stream into lines; the last line counts even without its "\n". */
+/** The longest line read; a request past it is skipped whole, as one that does not parse. */
+export const MAX_LINE_CHARS = 8 * 1024 * 1024;
+
+/**
+ * Splits a byte stream into lines; the last line counts even without its "\n". A line's pieces
+ * are joined once at its end, so a long line costs its length and not its length squared.
+ */
 export function readLines(
   input: NodeJS.ReadableStream,
   onLine: (line: string) => void,
   onEnd: () => void,
+  maxChars = MAX_LINE_CHARS,
 ): void {
-  let buffered = '';
+  let pieces: string[] = [];
+  let size = 0;
+  let skipping = false;
+  const take = (piece: string) => {
+    if (skipping || piece === '') return;
+    size += piece.length;
+    if (size > maxChars) {
+      pieces = [];
+      skipping = true;
+    } else pieces.push(piece);
+  };
+  const finish = () => {
+    const line = skipping ? null : pieces.join('');
+    pieces = [];
+    size = 0;
+    skipping = false;
+    if (line !== null) onLine(line);
+  };
   input.setEncoding('utf8');
   input.on('data', (chunk: string) => {
-    buffered += chunk;
-    let at = buffered.indexOf('\n');
+    let from = 0;
+    let at = chunk.indexOf('\n');
     while (at >= 0) {
-      onLine(buffered.slice(0, at));
-      buffered = buffered.slice(at + 1);
-      at = buffered.indexOf('\n');
+      take(chunk.slice(from, at));
+      finish();
+      from = at + 1;
+      at = chunk.indexOf('\n', from);
     }
+    take(chunk.slice(from));
   });
   input.on('end', () => {
-    if (buffered) onLine(buffered);
-    buffered = '';
+    if (size > 0) finish();
     onEnd();
   });
 }

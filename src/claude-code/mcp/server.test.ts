@@ -219,14 +219,24 @@ describe('tools of a connected machine', () => {
   test.each([
     [
       'tolvik_load_session',
-      { conversation_id: 'nope/../x' },
+      { conversation_id: 'nope' },
       'Tolvik error: Tolvik 404: Conversation not found',
+    ],
+    [
+      'tolvik_load_session',
+      { conversation_id: '..' },
+      'Tolvik error: conversation_id must be a non-empty id without "/" or dot segments',
     ],
     ['tolvik_connect', { integration: 'fax' }, 'Tolvik error: Tolvik 400: Unknown integration'],
     [
       'tolvik_server_repos',
-      { server_id: 'a/b', repos: ['x/y'] },
+      { server_id: 'nope', repos: ['x/y'] },
       'Tolvik error: Tolvik 404: Server not found',
+    ],
+    [
+      'tolvik_server_repos',
+      { server_id: 'a/b', repos: ['x/y'] },
+      'Tolvik error: server_id must be a non-empty id without "/" or dot segments',
     ],
     ['tolvik_made_up', {}, 'Tolvik error: Unknown tool: tolvik_made_up'],
   ])('%s fails as an error result', async (name, args, text) => {
