@@ -117,6 +117,16 @@ def state_offset(state):
     return 0
 
 
+# A session's first line is read for its id and header; a file without a newline is not
+# read whole for that.
+FIRST_LINE_LIMIT = 1 << 20
+
+
+def first_line(f):
+    """The first line of a file opened in binary, at most FIRST_LINE_LIMIT bytes, as text."""
+    return f.readline(FIRST_LINE_LIMIT).decode("utf-8", "replace")
+
+
 def json_objects(lines):
     """The JSON objects among the lines; blank, broken and non-object lines are skipped."""
     # one entry at a time, so a long read never holds every parsed line at once

@@ -52,7 +52,7 @@ def session_id_of(path):
     try:
         if path.endswith(".jsonl"):
             with open(path, "rb") as f:
-                head = json.loads(f.readline().decode("utf-8", "replace"))
+                head = json.loads(common.first_line(f))
         else:
             with open(path, "r", encoding="utf-8", errors="replace") as f:
                 head = json.load(f)
@@ -271,7 +271,7 @@ def _extract_legacy(path, state, project_dir):
     if state.get("mtime") == stat.st_mtime and state.get("size") == stat.st_size:
         return _nothing(state, project_dir)
     try:
-        with open(path, "r", encoding="utf-8") as f:
+        with open(path, "r", encoding="utf-8", errors="replace") as f:
             doc = json.load(f)
     except (OSError, ValueError):
         return _nothing(state, project_dir)

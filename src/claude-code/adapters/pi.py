@@ -39,7 +39,7 @@ def sessions_dir():
 def read_header(path):
     try:
         with open(path, "rb") as f:
-            header = json.loads(f.readline().decode("utf-8", "replace"))
+            header = json.loads(common.first_line(f))
     except Exception:
         return {}
     return header if isinstance(header, dict) and header.get("type") == "session" else {}

@@ -43,3 +43,25 @@ def write_lines(path, records, mode="w"):
 
 def frozen(value):
     return json.dumps(value, sort_keys=True)
+
+
+def write_long_first_line(path, size):
+    """A file of `size` bytes with no newline, as a first line that never ends."""
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    chunk = b"x" * (1 << 20)
+    with open(path, "wb") as f:
+        for _ in range(size // len(chunk)):
+            f.write(chunk)
+    return path
+
+
+def peak_memory(run):
+    """What `run` answers, and the most memory Python held for it at one time."""
+    import tracemalloc
+
+    tracemalloc.start()
+    try:
+        answer = run()
+        return answer, tracemalloc.get_traced_memory()[1]
+    finally:
+        tracemalloc.stop()

@@ -6,7 +6,7 @@ import tempfile
 import unittest
 import unittest.mock
 
-from support import frozen, gemini, write_lines
+from support import frozen, gemini, peak_memory, write_lines, write_long_first_line
 
 SID = "4f1c2d3e-aaaa-bbbb-cccc-0123456789ab"
 PROJECT = "/work/app"
@@ -164,6 +164,21 @@ class GeminiTest(unittest.TestCase):
             f.write("{not json")
         broken = gemini.extract(path, changed["state"])
         self.assertEqual((broken["messages"], broken["state"]), ([], changed["state"]))
+
+    def test_legacy_document_with_a_byte_that_is_not_utf8(self):
+        path = os.path.join(self.home, "tmp", "app", "chats", "session-2026-03-01T10-00-abcd1234.json")
+        doc = {"sessionId": SID, "messages": [user("u1", "caf\u00e9"), reply("g1", "Hello")]}
+        os.makedirs(os.path.dirname(path), exist_ok=True)
+        with open(path, "wb") as f:
+            f.write(json.dumps(doc, ensure_ascii=False).encode("utf-8").replace(b"\xc3\xa9", b"\xe9"))
+        result = gemini.extract(path, {})
+        self.assertEqual([(m["uuid"], m["text"]) for m in result["messages"]], [("u1", "caf\ufffd"), ("g1", "Hello")])
+
+    def test_discovery_reads_a_bounded_prefix_of_an_endless_first_line(self):
+        write_long_first_line(os.path.join(self.home, "tmp", "app", "chats", "session-long.jsonl"), 64 << 20)
+        refs, peak = peak_memory(gemini.discover_sessions)
+        self.assertEqual([(r["session_id"], r["project_dir"]) for r in refs], [("session-long", PROJECT)])
+        self.assertLess(peak, 8 << 20)
 
     def test_discovery_and_project_keys(self):
         hashed = hashlib.sha256(b"/work/old").hexdigest()

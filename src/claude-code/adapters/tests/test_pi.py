@@ -4,7 +4,7 @@ import tempfile
 import unittest
 import unittest.mock
 
-from support import frozen, pi, write_lines
+from support import frozen, peak_memory, pi, write_lines, write_long_first_line
 
 CWD = "/work/pi-proj"
 HEADER = {"type": "session", "id": "sess-1", "cwd": CWD, "timestamp": "2026-03-01T10:00:00Z"}
@@ -159,6 +159,12 @@ class PiTest(unittest.TestCase):
         for payload, want in cases:
             with self.subTest(payload=payload):
                 self.assertEqual(pi.hook_payload_to_ref(payload), want)
+
+    def test_discovery_reads_a_bounded_prefix_of_an_endless_first_line(self):
+        write_long_first_line(os.path.join(self.tmp.name, "sessions", "--tmp--", "t_long.jsonl"), 64 << 20)
+        refs, peak = peak_memory(pi.discover_sessions)
+        self.assertEqual([(r["session_id"], r["project_dir"]) for r in refs], [("long", None)])
+        self.assertLess(peak, 8 << 20)
 
     def test_session_info_reads_the_tail(self):
         filler = said("f", None, "user", "x" * 1000)
