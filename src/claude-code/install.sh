@@ -155,12 +155,17 @@ if isinstance(token, str):
 PY
 }
 
+# A path as one shell word, to paste: in single quotes, each ' written as '\''.
+quoted() {
+  printf "'%s'" "$(printf '%s' "$1" | sed "s/'/'\\\\''/g")"
+}
+
 add_command() {
   case $1 in
-    claude) say "claude mcp add --scope user tolvik -- python3 $DIR/tolvik_mcp.py" ;;
-    gemini) say "gemini mcp add -s user tolvik python3 $DIR/tolvik_mcp.py" ;;
-    codex) say "codex mcp add tolvik -- python3 $DIR/tolvik_mcp.py" ;;
-    hermes) say "python3 $DIR/tolvik_ship.py hermes-mcp" ;;
+    claude) say "claude mcp add --scope user tolvik -- python3 $(quoted "$DIR/tolvik_mcp.py")" ;;
+    gemini) say "gemini mcp add -s user tolvik python3 $(quoted "$DIR/tolvik_mcp.py")" ;;
+    codex) say "codex mcp add tolvik -- python3 $(quoted "$DIR/tolvik_mcp.py")" ;;
+    hermes) say "python3 $(quoted "$DIR/tolvik_ship.py") hermes-mcp" ;;
   esac
 }
 
@@ -235,6 +240,18 @@ main() {
   fi
   BASE=${TOLVIK_INSTALL_BASE:-https://app.tolvik.app/claude-code}
   BASE=${BASE%/}
+  # An empty HOME would install under /, a relative one would register a path that moves.
+  case ${HOME-} in
+    /*) ;;
+    '')
+      warn "error: HOME is ${HOME+empty}${HOME-not set}; set it to the absolute path of your home folder and re-run"
+      exit 1
+      ;;
+    *)
+      warn "error: HOME must be an absolute path, not '$HOME'; set it to your home folder and re-run"
+      exit 1
+      ;;
+  esac
   DIR="$HOME/.claude/tolvik-shipper"
   mkdir -p "$DIR/adapters" "$DIR/vendor"
 
@@ -251,19 +268,19 @@ main() {
   fi
 
   say 'downloading adapters...'
-  adapters_ok=yes
+  # Every adapter is tried; the run names those that failed and ends with status 1.
+  missing=''
   for file in $ADAPTER_FILES; do
-    if ! download "adapters/$file" "$DIR/adapters/$file"; then
-      adapters_ok=no
-      break
-    fi
+    download "adapters/$file" "$DIR/adapters/$file" || missing="${missing:+$missing }adapters/$file"
   done
-  if [ "$adapters_ok" = no ]; then
+  if [ -n "$missing" ]; then
     if [ -n "$TOOL" ]; then
       warn "error: could not download the adapters package from $BASE/adapters/ (required for --tool $TOOL)"
+      warn "       not downloaded: $missing"
       exit 1
     fi
     warn 'warning: could not download the adapters package; multi-tool commands (--tool) will not work'
+    warn "         not downloaded: $missing"
   fi
 
   if [ -z "$TOKEN" ]; then TOKEN=$(saved_token); fi
@@ -382,7 +399,7 @@ main() {
       gemini) gemini -i "$prompt" </dev/tty || true ;;
       codex) codex "$prompt" </dev/tty || true ;;
     esac
-    exit 0
+    finish
   fi
 
   if [ "$TOOL" = hermes_cli ] && [ "$setup_done" = yes ]; then
@@ -410,6 +427,16 @@ main() {
     fi
     say '(If Claude says the tolvik MCP is disabled or unavailable, run /mcp and enable it.)'
   fi
+  finish
+}
+
+# The end of a run: status 1 when an adapter is missing, so a script running this notices.
+finish() {
+  if [ -n "${missing-}" ]; then
+    warn "error: the install finished without $missing; run this installer again to fetch it"
+    exit 1
+  fi
+  exit 0
 }
 
 # ${1+"$@"}: an old shell (posh) counts a bare "$@" as unset under set -u.

@@ -88,7 +88,15 @@ type Run = { code: number | null; out: string; err: string; home: string; dir: s
 function install(
   shell: string,
   args: string[],
-  options: { base?: string; script?: string; home?: string; bin?: string; path?: string } = {},
+  options: {
+    base?: string;
+    script?: string;
+    home?: string;
+    bin?: string;
+    path?: string;
+    /** HOME as the installer sees it, when not the fresh home folder; null leaves it unset. */
+    homeVar?: string | null;
+  } = {},
 ): Promise<Run> {
   const home = options.home ?? mkdtempSync(path.join(work, 'home-'));
   const base = options.base ?? `${service.url}/claude-code`;
@@ -102,6 +110,8 @@ function install(
     STUB_LOG: log,
     SCRIPT_URL: script,
   } as Record<string, string> as NodeJS.ProcessEnv;
+  if (options.homeVar === null) delete env.HOME;
+  else if (options.homeVar !== undefined) env.HOME = options.homeVar;
   return new Promise((resolve) => {
     const child = spawn('/bin/sh', ['-c', `curl -fsSL "$SCRIPT_URL" | setsid -w ${shell} ${quoted}`], {
       env,
@@ -191,7 +201,7 @@ describe.each(SHELLS)('install.sh under %s', (_name, shell) => {
     expect(run.out).toContain('No token provided — installing in setup-via-Claude mode.\n');
     expect(run.out).toContain(
       'note: no supported CLI found (claude/gemini/codex/hermes); register the MCP later with e.g.:\n' +
-        `  claude mcp add --scope user tolvik -- python3 ${run.dir}/tolvik_mcp.py\n`,
+        `  claude mcp add --scope user tolvik -- python3 '${run.dir}/tolvik_mcp.py'\n`,
     );
     expect(run.out).toContain(
       '\nAlmost done. Open a NEW Claude Code session and say:\n    set up Tolvik for me\nClaude will create your account (no signup needed) and finish the install.\n',
@@ -210,7 +220,7 @@ describe.each(SHELLS)('install.sh under %s', (_name, shell) => {
     expect(run.log).toContain('tolvik_ship.py setup --token tv1_saved');
   });
 
-  test.each<[string, string[], { base?: string; path?: string }, RegExp]>([
+  test.each<[string, string[], { base?: string; path?: string; homeVar?: string | null }, RegExp]>([
     ['an unknown option', ['--bogus'], {}, /^usage: install\.sh \[-t TOKEN\] \[--tool PROVIDER\]\n$/],
     ['an option without its value', ['-t'], {}, /^usage: install\.sh/],
     ['no python3', ['-t', 'x'], { path: '' }, /^error: python3 not found on PATH\n$/],
@@ -221,6 +231,9 @@ describe.each(SHELLS)('install.sh under %s', (_name, shell) => {
       /error: --tool gemini_cli requires a token \(-t tv\.\.\._\.\.\.\)\n$/,
     ],
     ['a failed shipper setup', ['-t', 'tv1_refused'], {}, /error: tolvik_ship\.py setup failed/],
+    ['an unset HOME', ['-t', 'x'], { homeVar: null }, /^error: HOME is not set; set it to the absolute/],
+    ['an empty HOME', ['-t', 'x'], { homeVar: '' }, /^error: HOME is empty; set it to the absolute/],
+    ['a relative HOME', ['-t', 'x'], { homeVar: 'me' }, /^error: HOME must be an absolute path, not 'me'/],
   ])('stops with %s', async (_name, args, options, stderr) => {
     const run = await install(shell, args, { ...options, path: options.path === '' ? noPython : undefined });
     expect(run.code).not.toBe(0);
@@ -253,11 +266,23 @@ describe.each(SHELLS)('install.sh under %s', (_name, shell) => {
     );
     expect(installed(withTool.dir).filter((f) => f.includes('codex') || f.endsWith('.download'))).toEqual([]);
 
+    // Without a tool the install goes on past the broken adapter, names it, and ends with status 1.
     const without = await install(shell, ['-t', 'tv1_x'], { base, bin: bareStubs });
-    expect(without.code).toBe(0);
+    expect(without.code).toBe(1);
     expect(without.err).toContain(
-      'warning: could not download the adapters package; multi-tool commands (--tool) will not work\n',
+      'warning: could not download the adapters package; multi-tool commands (--tool) will not work\n' +
+        '         not downloaded: adapters/codex.py\n',
     );
+    expect(without.err).toMatch(
+      /error: the install finished without adapters\/codex\.py; run this installer again to fetch it\n$/,
+    );
+    expect(installed(without.dir).filter((f) => f.startsWith('adapters/'))).toEqual([
+      'adapters/__init__.py',
+      'adapters/common.py',
+      'adapters/gemini.py',
+    ]);
+    expect(without.out).toContain('Tolvik is connected.');
+    expect(existsSync(path.join(without.dir, 'tolvik_mcp.py'))).toBe(true);
     writeFileSync(path.join(tampered, 'tolvik_ship.py'), 'print("not the shipper")\n');
     const shipper = await install(shell, ['-t', 'tv1_x'], { base });
     expect(shipper.code).toBe(1);
