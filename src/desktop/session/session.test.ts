@@ -241,6 +241,17 @@ describe('normalizeValidatedUser', () => {
     });
   });
 
+  test.each([
+    ['no user_id', { id: 'E7', email: 'eli@x' }],
+    ['an empty user_id', { user_id: '', email: 'eli@x' }],
+    ['a user_id that is not an id', { user_id: { id: 'u1' }, email: 'eli@x' }],
+  ])('an answer with %s borrows nothing of the stored user', (_name, answer) => {
+    const user = normalizeValidatedUser({ ...ada, user_id: 'u1', theme: 'dark' }, answer, 0);
+    expect(user).toMatchObject({ id: '', email: 'eli@x', avatar_url: null });
+    for (const key of ['user_id', 'theme', 'account_kind', 'name', 'role'])
+      expect(user).not.toHaveProperty(key);
+  });
+
   test('fields the shell does not know are kept, for the same account only', () => {
     expect(normalizeValidatedUser({ ...ada, theme: 'dark' }, { user_id: 'u1' }, 0).theme).toBe('dark');
     const ben = normalizeValidatedUser({ ...ada, user_id: 'u1', theme: 'dark' }, { user_id: 'u2' }, 0);

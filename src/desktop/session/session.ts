@@ -42,11 +42,12 @@ export type SessionHolder = {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** Whether the stored user is the validated account: it carries ids, and they agree. */
 function sameAccount(previous: SessionUser, validatedId: string): boolean {
   const ids = [previous.id, (previous as Record<string, unknown>).user_id]
     .filter((v) => v !== undefined && v !== null && v !== '')
     .map(String);
-  return ids.every((v) => v === validatedId);
+  return ids.length > 0 && ids.every((v) => v === validatedId);
 }
 
 /** The stored user built from a validation answer: the old record's fields, then the answer's. */
@@ -60,12 +61,13 @@ export function normalizeValidatedUser(
   const pieces = name.split(' ').filter((piece) => piece !== '');
   const id = answer.user_id;
   const validatedId = typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
-  // Another account's record lends nothing: not its ids, its photo or its account kind.
-  const previous = stored && (validatedId === null || sameAccount(stored, validatedId)) ? stored : null;
+  // Another account's record lends nothing: not its ids, its photo or its account kind. An
+  // answer without an id cannot show it is the same account, so it borrows nothing either.
+  const previous = stored && validatedId !== null && sameAccount(stored, validatedId) ? stored : null;
   const stamp = new Date(now).toISOString();
   const record: SessionUser = {
     ...(previous ?? {}),
-    id: validatedId ?? previous?.id ?? '',
+    id: validatedId ?? '',
     email: text(answer.email) ?? previous?.email,
     name: text(answer.name) ?? previous?.name,
     role: text(answer.role) ?? previous?.role,

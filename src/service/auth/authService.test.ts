@@ -133,6 +133,21 @@ describe('user records', () => {
     expect(ben).toMatchObject({ id: 'b2', avatar_url: null, full_name: 'Ben' });
     expect(ben).not.toHaveProperty('theme');
     expect(ben).not.toHaveProperty('account_kind');
+    // An answer without an id, or with an empty one, cannot show it is Ada's.
+    for (const answer of [
+      { id: 'E7', email: 'eli@x' },
+      { email: 'eli@x' },
+      { user_id: '', email: 'eli@x' },
+    ]) {
+      const eli = normalizeValidatedUser(ada, answer);
+      expect(eli).toMatchObject({ id: '', email: 'eli@x', avatar_url: null });
+      for (const key of ['user_id', 'theme', 'account_kind']) expect(eli).not.toHaveProperty(key);
+    }
+    // A stored record without any id is nobody's to lend.
+    expect(normalizeValidatedUser({ avatar_url: 'x.png' }, { user_id: 'b2' })).toMatchObject({
+      id: 'b2',
+      avatar_url: null,
+    });
     // The same account keeps what the answer leaves out.
     expect(normalizeValidatedUser(ada, { user_id: 'a1' })).toMatchObject({
       user_id: 'a1',

@@ -40,18 +40,20 @@ export function nameParts(name: string) {
 
 const NO_VALIDATED_USER = validatedUserWire.parse({});
 
-/** Whether a stored record is of the validated account; one without an id (or no validated id) counts as the same. */
+/** Whether a stored record is of the validated account: both carry ids, and they agree. */
 function sameAccount(stored: Record<string, unknown>, validatedId: string | undefined): boolean {
-  if (validatedId === undefined) return true;
+  if (validatedId === undefined) return false;
   const ids = [stored.id, stored.user_id].filter(present).map(String);
-  return ids.every((id) => id === validatedId);
+  return ids.length > 0 && ids.every((id) => id === validatedId);
 }
 
 /** Merges the user of a validation answer over the stored record. */
 export function normalizeValidatedUser(stored: unknown, validated: unknown, now = new Date()): UserRecord {
   const fresh = coerce(validatedUserWire, validated, NO_VALIDATED_USER);
-  // Another account's record lends nothing: not its ids, its photo or its account kind.
-  const base = isRecord(stored) && sameAccount(stored, fresh.user_id) ? stored : {};
+  const validatedId = present(fresh.user_id) ? fresh.user_id : undefined;
+  // Another account's record lends nothing: not its ids, its photo or its account kind. An
+  // answer without an id cannot show it is the same account, so it borrows nothing either.
+  const base = isRecord(stored) && sameAccount(stored, validatedId) ? stored : {};
   const name = fresh.name;
   const at = now.toISOString();
   const kind = fresh.account_kind;
@@ -60,7 +62,7 @@ export function normalizeValidatedUser(stored: unknown, validated: unknown, now 
   const avatar = fresh.avatar_url || text(base.avatar_url) || null;
   const record: UserRecord = {
     ...base,
-    id: fresh.user_id === undefined ? text(base.id) : fresh.user_id,
+    id: validatedId ?? '',
     email: fresh.email,
     name,
     role: fresh.role,
