@@ -491,7 +491,7 @@ it('a version once seen revoked stays refused, even from a replayed older feed t
 it('a feed issued before the last one taken is refused; one without an issue time counts as issued now', async () => {
   const s = setup();
   const channel = s.feed.channel('test');
-  channel.issuedAt = '2025-12-01T00:00:00Z';
+  channel.issuedAt = '2025-12-10T00:00:00Z';
   s.publish(5);
   const old = s.manifestText();
   await s.start();
@@ -525,6 +525,39 @@ it('a feed issued before the last one taken is refused; one without an issue tim
   channel.issuedAt = null;
   await s.bundles.checkBundlesNow();
   expect(bundleLog().at(-1)).toBe('[bundles] check failed: feed is older than the last one accepted');
+});
+
+it('a feed issued more than 30 days ago is stale: its revocations hold, its bundles are not offered', async () => {
+  const s = setup();
+  const channel = s.feed.channel('test');
+  // the device's clock reads 2026-01-01
+  channel.issuedAt = '2025-12-02T00:00:00Z';
+  s.publish(5);
+  await s.start();
+  await s.bundles.checkBundlesNow();
+  expect(s.state()).toMatchObject({ pending: 5 });
+
+  // 400 days on, the network still serves that feed while 6 is out
+  s.replayed = s.manifestText();
+  s.runtime.clock.advance(400 * 86_400_000);
+  s.publish(6);
+  await s.bundles.checkBundlesNow();
+  expect((await s.bundles.getBundlesState()).lastResult).toBe('failed');
+  expect(bundleLog().at(-1)).toBe(
+    '[bundles] check failed: feed is stale: issued 2025-12-02T00:00:00.000Z, over 30 days ago',
+  );
+  // a stale feed that revokes 5 still takes it out, and offers 6 no more than before
+  channel.revoked = [5];
+  s.replayed = s.manifestText();
+  await s.bundles.checkBundlesNow();
+  expect(s.state()).toMatchObject({ pending: null, failed: [5] });
+  expect(archiveFetches(s).some((url) => url.endsWith('/6.tar.gz'))).toBe(false);
+
+  // a feed issued within the limit is taken again
+  s.replayed = null;
+  channel.issuedAt = new Date(s.runtime.clock.now() - 29 * 86_400_000).toISOString();
+  await s.bundles.checkBundlesNow();
+  expect(s.state()).toMatchObject({ pending: 6 });
 });
 
 it('a manifest larger than the cap is refused while streaming, before its signature is checked', async () => {

@@ -34,6 +34,11 @@ export const RESUME_CHECK_DELAY_MS = 15_000;
 export const HANDSHAKE_TIMEOUT_MS = 30_000;
 export const PROBATION_CONFIRM_MS = 15_000;
 export const MAX_BOOT_ATTEMPTS = 2;
+/**
+ * The oldest issue time a feed may carry and still offer bundles: a network that replays an
+ * old signed feed can keep a device on a bundle revoked since for this long at most.
+ */
+export const MAX_FEED_AGE_MS = 30 * 86_400_000;
 
 export type BundleOptions = {
   embeddedDir: string;
@@ -243,6 +248,10 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
       if (changed) {
         await store.write(state);
         keptEarly = true;
+      }
+      // Its revocations hold, but a stale feed offers no bundle.
+      if (feed.issuedAt !== null && clock.now() - feed.issuedAt > MAX_FEED_AGE_MS) {
+        throw new Error(`feed is stale: issued ${new Date(feed.issuedAt).toISOString()}, over 30 days ago`);
       }
 
       const bucket = rolloutBucket(await host.getDeviceId());
