@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheGet, createResponseCache, setCacheUser } from '../cache/responseCache';
 import { signedInUser } from '../session/account';
+import { installAccountGuard } from '../session/accountGuard';
 import { conversationsApi } from './conversations';
 import {
   deferred,
@@ -177,6 +178,30 @@ describe('cacheable reads', () => {
     expect((await pending).success).toBe(true);
     await flush();
     expect(errorOf(await apiRequest('/server', { cacheOnly: true })).code).toBe('CACHE_MISS');
+  });
+});
+
+describe('a session that passed to another account', () => {
+  it('sends no write and stores no answer; session calls still go', async () => {
+    let moved = false;
+    const remove = installAccountGuard(async () => moved);
+    try {
+      answer = () => ({ status: 200, body: { data: ['row'] } });
+      expect((await apiRequest('/server', { method: 'POST', body: '{}' })).success).toBe(true);
+      moved = true;
+      const sent = fetchFake.calls.length;
+      const write = await apiRequest('/me/conversations', { method: 'POST', body: '{"text":"hi"}' });
+      expect(errorOf(write).code).toBe('ACCOUNT_CHANGED');
+      expect(fetchFake.calls.length).toBe(sent);
+      // a read is answered, but kept under the shown account no more
+      expect(dataOf(await apiRequest('/server'))).toEqual(['row']);
+      await flush();
+      expect(errorOf(await apiRequest('/server', { cacheOnly: true })).code).toBe('CACHE_MISS');
+      expect((await apiRequest('/auth/logout', { method: 'POST' })).success).toBe(true);
+      expect(fetchFake.calls.map((c) => c.path).slice(sent)).toEqual(['/server', '/auth/logout']);
+    } finally {
+      remove();
+    }
   });
 });
 

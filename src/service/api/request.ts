@@ -8,6 +8,7 @@ import { defaultResponseCache, type ResponseCache } from '../cache/responseCache
 import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
 import { accountIdOf, signedInUser } from '../session/account';
+import { accountMoved } from '../session/accountGuard';
 import { isCacheable } from './cacheable';
 import { type ApiError, type ApiResult, cacheMiss, failure, networkError, unauthorized } from './result';
 import { onCataloguedRefusal, onForbidden, onUnauthorized } from './signals';
@@ -66,12 +67,21 @@ export type RequestCoreDeps = {
   fetch?: typeof globalThis.fetch;
   /** Forgets the stored user when the session is lost. */
   forgetUser?: () => Promise<void>;
+  /** Whether the session now belongs to another account than the page shows. */
+  accountMoved?: () => Promise<boolean>;
 };
 
 /** What a declared call may add: the cache-only read, extra headers and an abort signal. */
 export type CallOptions = Pick<RequestOptions, 'cacheOnly' | 'headers' | 'signal'>;
 
 export const BAD_REPLY = 'BAD_REPLY';
+export const ACCOUNT_CHANGED = 'ACCOUNT_CHANGED';
+
+/** A write held back because the session is another account's now; the page starts afresh as that one. */
+const accountChanged = () => failure(0, { message: i18n.t('ui.dialogFailed'), code: ACCOUNT_CHANGED });
+
+// Session calls (renewal, validation, sign-out) belong to whoever holds the session.
+const isSessionPath = (path: string) => path.startsWith('/auth/');
 
 /** A 2xx answer whose data does not fit the endpoint's reply even with defaults; a caller may show its message. */
 export const badReply = (status: number) =>
@@ -114,6 +124,7 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
   const baseUrl = deps.baseUrl ?? API_BASE_URL;
   const fetchOf = () => deps.fetch ?? globalThis.fetch;
   const forgetUser = deps.forgetUser ?? forgetStoredUserIfShown;
+  const moved = deps.accountMoved ?? accountMoved;
 
   // Session renewal: one in flight per core; requests answered 401 meanwhile wait here.
   let refreshing = false;
@@ -149,10 +160,14 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
     }
     // Whose cache the answer belongs to is fixed when the request starts.
     const owner = cache.getUser();
+    // A write sent under another tab's newer sign-in would be done as that account.
+    if (method !== 'GET' && method !== 'HEAD' && !isSessionPath(path) && (await moved()))
+      return accountChanged();
     const result = await network(path, { ...init, method }, retried);
     if (cacheable) {
-      if (result.success) cache.set(path, result, owner);
-      else if (result.status === 401 || result.status === 403 || result.status === 404)
+      if (result.success) {
+        if (!(await moved())) cache.set(path, result, owner);
+      } else if (result.status === 401 || result.status === 403 || result.status === 404)
         cache.delete(path, owner);
     }
     return result;

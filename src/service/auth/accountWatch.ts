@@ -12,6 +12,8 @@ export type AccountWatchDeps = {
   /** The session's account as the service reads it; null when it cannot tell. */
   sessionId: () => Promise<string | null>;
   changed: (sessionId: string) => void;
+  /** The service still reads the shown account. */
+  unchanged?: () => void;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
 };
@@ -35,7 +37,11 @@ export function createAccountWatch(deps: AccountWatchDeps) {
       return;
     }
     // the page may have signed in or out meanwhile
-    if (!session || reported || deps.shownId() !== shown || session === shown) return;
+    if (!session || reported || deps.shownId() !== shown) return;
+    if (session === shown) {
+      deps.unchanged?.();
+      return;
+    }
     reported = true;
     deps.changed(session);
   }

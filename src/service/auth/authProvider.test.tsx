@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react';
 import { type FakeAnswer, flush, installFakeFetch, type Recorded } from '../api/fakeFetch.testing';
+import { apiRequest } from '../api/request';
 import { onUnauthorized } from '../api/signals';
 import { getCacheUser } from '../cache/responseCache';
 import { accountIdOf, signedInUser } from '../session/account';
@@ -114,6 +115,40 @@ describe('AuthProvider in a browser', () => {
     expect(seen.auth?.user).toBeNull();
     act(() => seen.auth?.updateUser({ name: 'x' }));
     expect(seen.auth?.user).toBeNull();
+  });
+
+  it('a write after another tab signed in as someone else is held back, and the session is asked', async () => {
+    await authService.setCurrentUser(ada);
+    const sessionUser = 'e1';
+    answer = (call) =>
+      call.path === '/profile'
+        ? { status: 200, body: { data: { user_id: sessionUser } } }
+        : serviceAnswers(call);
+    const { seen } = mount();
+    await act(flush);
+    expect(seen.auth?.user?.id).toBe('a1');
+    // the other tab's sign-in stores its user where every tab of the profile reads it
+    await AsyncStorage.setItem('mytolvik_user', JSON.stringify({ id: 'e1', email: 'eli@example.test' }));
+    fake.calls.length = 0;
+    const write = await act(() => apiRequest('/tolvik/conversations', { method: 'POST', body: '{}' }));
+    expect(write).toMatchObject({ success: false, error: { code: 'ACCOUNT_CHANGED' } });
+    await act(flush);
+    expect(fake.calls.map((c) => c.path)).toEqual(['/profile']);
+  });
+
+  it('a stored user of another account that the session does not bear out is put back', async () => {
+    await authService.setCurrentUser(ada);
+    answer = (call) =>
+      call.path === '/profile' ? { status: 200, body: { data: { user_id: 'a1' } } } : serviceAnswers(call);
+    mount();
+    await act(flush);
+    await AsyncStorage.setItem('mytolvik_user', JSON.stringify({ id: 'e1', email: 'eli@example.test' }));
+    const held = await act(() => apiRequest('/tolvik/conversations', { method: 'POST', body: '{}' }));
+    expect(held).toMatchObject({ success: false, error: { code: 'ACCOUNT_CHANGED' } });
+    await act(flush);
+    expect(accountIdOf(await authService.getCurrentUser())).toBe('a1');
+    const again = await act(() => apiRequest('/tolvik/conversations', { method: 'POST', body: '{}' }));
+    expect(again.success).toBe(true);
   });
 
   it('useAuth outside the provider names its provider', () => {

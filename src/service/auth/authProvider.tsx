@@ -21,6 +21,7 @@ import { clearReportedIdsInMemory } from '../prefs/reportedIds';
 import { clearShellPrefsOnLogout } from '../prefs/shellPrefs';
 import { forgetRealtimePosition } from '../realtime/WebSocketProvider';
 import { accountIdOf, signedInUser } from '../session/account';
+import { installAccountGuard } from '../session/accountGuard';
 import { createAccountWatch } from './accountWatch';
 import { authService } from './authService';
 import { useCallPhase } from './callLink';
@@ -215,6 +216,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // tells the page of its session changes itself.
   useEffect(() => {
     if (getDesktopBridge()?.session || typeof window === 'undefined' || !window.addEventListener) return;
+    // The stored user is the tabs' shared record: one of another account means a sign-in elsewhere.
+    const storedOther = async () => {
+      const shown = accountIdOf(userRef.current);
+      const stored = accountIdOf(withAccountId(await authService.getCurrentUser()));
+      return shown !== null && stored !== null && stored !== shown;
+    };
     const watch = createAccountWatch({
       shownId: () => accountIdOf(userRef.current),
       sessionId: async () => {
@@ -232,8 +239,21 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
             reloadAsSession(() => takeUser(null));
           });
       },
+      // the service still reads this tab's account: a stored record of another one is stale
+      unchanged: () => {
+        void storedOther()
+          .then((stale) =>
+            stale && userRef.current ? authService.setCurrentUser(userRef.current) : undefined,
+          )
+          .catch((err) => log.warn('the stored user was not restored', err));
+      },
     });
     const check = () => void watch.check();
+    const offGuard = installAccountGuard(async () => {
+      if (!(await storedOther())) return false;
+      check();
+      return true;
+    });
     const onVisible = () => {
       if (typeof document === 'undefined' || document.visibilityState === 'visible') check();
     };
@@ -244,6 +264,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       window.removeEventListener('focus', check);
       if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisible);
       offForbidden();
+      offGuard();
     };
   }, [takeUser]);
 
