@@ -251,7 +251,10 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
       }
       // Its revocations hold, but a stale feed offers no bundle.
       if (feed.issuedAt !== null && clock.now() - feed.issuedAt > MAX_FEED_AGE_MS) {
-        throw new Error(`feed is stale: issued ${new Date(feed.issuedAt).toISOString()}, over 30 days ago`);
+        const days = MAX_FEED_AGE_MS / 86_400_000;
+        throw new Error(
+          `feed is stale: issued ${new Date(feed.issuedAt).toISOString()}, over ${days} days ago`,
+        );
       }
 
       const bucket = rolloutBucket(await host.getDeviceId());
