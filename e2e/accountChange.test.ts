@@ -114,3 +114,27 @@ test('coming back to the tab after a sign-out elsewhere signs the tab out', asyn
   await expect(page.getByText('Ada Lindqvist', { exact: true })).toHaveCount(0);
   expect(await cachedRowsOf(page, SAMPLE.ada.id)).toEqual([]);
 });
+
+test('a message sent after the switch is not sent as the new account; the tab starts afresh as it', async ({
+  page,
+  service,
+}) => {
+  const text = 'plan the Friday offsite for my team';
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openAsAda(page, service, '/p');
+  const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+  await expectOnScreen(field);
+  await field.fill(text);
+  await markPage(page);
+  const switchedAt = await switchInOtherTab(page.context(), service);
+
+  await page.bringToFront();
+  await field.press('Enter');
+  await reloaded(page);
+  const sent = [...service.store.messages.values()].flat().filter((m) => String(m.content).includes(text));
+  expect(sent).toEqual([]);
+  expect((await cachedRowsOf(page, SAMPLE.ada.id)).filter((row) => row.t >= switchedAt)).toEqual([]);
+  await page.goto(`${service.url}/space/${HARBOR}`);
+  await expectOnScreen(page.getByTestId('account-card').getByText('Eli Novak'));
+  await expect(page.getByText('Ada Lindqvist', { exact: true })).toHaveCount(0);
+});
