@@ -217,11 +217,7 @@ describe('tools of a connected machine', () => {
   });
 
   test.each([
-    [
-      'tolvik_load_session',
-      { conversation_id: 'nope' },
-      'Tolvik error: Tolvik 404: Conversation not found',
-    ],
+    ['tolvik_load_session', { conversation_id: 'nope' }, 'Tolvik error: Tolvik 404: Conversation not found'],
     [
       'tolvik_load_session',
       { conversation_id: '..' },
