@@ -216,7 +216,7 @@ async function listAllIntakeConversations(
   const groups = new Map<string, IntakeListGroupWire>();
   const seen = new Set<string>();
   for (let page = 0; offset !== null && page < INTAKE_PAGE_LIMIT; page++) {
-    const result: ApiResult<IntakeListWire> = await callEndpoint(intakeEndpoints.list, {
+    const result: ApiResult<IntakeListWire> = await callEndpoint(intakeEndpoints.listPage, {
       params: { spaceId },
       query: { state: 'all', limit: 200, offset },
     });

@@ -334,6 +334,18 @@ describe('endpoint groups', () => {
     });
     expect((dataOf(result) as { groups: unknown[] }).groups).toHaveLength(1);
 
+    // a page whose groups are no list gives none, and the reading goes on
+    reply = (path) =>
+      path.endsWith('offset=0')
+        ? { status: 200, body: { data: { groups: 'none', next_offset: 200 } } }
+        : {
+            status: 200,
+            body: { data: { groups: [{ link_id: 'l2', conversations: [{ id: 'c' }] }], next_offset: null } },
+          };
+    expect(dataOf(await intakeApi.listAllConversations('s1'))).toMatchObject({
+      groups: [{ link_id: 'l2', conversations: [{ id: 'c' }] }],
+    });
+
     reply = (path) => ({
       status: 200,
       body: { data: { groups: [], next_offset: Number(path.split('=').pop()) + 200 } },

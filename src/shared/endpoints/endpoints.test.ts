@@ -57,6 +57,12 @@ const families: Array<[family: string, cases: Case[]]> = [
       ],
       ['list: groups that are no list', intakeEndpoints.list, { groups: 'none' }, undefined],
       [
+        'list page: groups that are no list are none, the next offset still read',
+        intakeEndpoints.listPage,
+        { groups: 'none', next_offset: 200 },
+        { groups: [], next_offset: 200 },
+      ],
+      [
         'visitors: missing total, a row without its conversation dropped',
         intakeEndpoints.visitors,
         { rows: [{ server_id: 's1', conversation_id: 'c1' }, { server_id: 's1' }] },

@@ -1,4 +1,4 @@
-import { id, intakeChatWire, intakeListWire, visitorsWire } from '../wire';
+import { id, intakeChatWire, intakeListPageWire, intakeListWire, visitorsWire } from '../wire';
 import { z } from '../zod';
 import { endpoint } from './define';
 
@@ -50,6 +50,17 @@ export const intakeEndpoints = {
       offset: z.optional(z.number().check(z.int())),
     }),
     reply: intakeListWire,
+  }),
+  /** The paged read of every chat of a space, grouped by link. */
+  listPage: endpoint({
+    method: 'GET',
+    path: '/server/:spaceId/intake-conversations',
+    query: z.object({
+      state: z.literal('all'),
+      limit: z.number().check(z.int()),
+      offset: z.number().check(z.int()),
+    }),
+    reply: intakeListPageWire,
   }),
   visitors: endpoint({
     method: 'GET',

@@ -151,6 +151,13 @@ export const intakeListWire = z.object({
 });
 export type IntakeListWire = z.output<typeof intakeListWire>;
 
+/** One page of the paged read of every chat: a page whose groups are no list holds none, and the
+ * reading goes on to the next. */
+export const intakeListPageWire = z.object({
+  ...intakeListWire.shape,
+  groups: listOf(intakeListGroupWire),
+});
+
 export const visitorRowWire = z.object({
   server_id: id(),
   server_name: text(),
