@@ -37,8 +37,9 @@ export const libraryApi = {
     }),
   upload: (env: string, file: Blob, options: LibraryUploadOptions = {}) => {
     const form = new FormData();
-    const name = options.name || (file as { name?: string }).name;
-    if (name) form.append('files', file, name);
+    // the part keeps the file's own name; a new name travels in its own field
+    const own = (file as { name?: string }).name;
+    if (own) form.append('files', file, own);
     else form.append('files', file);
     if (options.folder) form.append('folder', options.folder);
     if (options.name) form.append('name', options.name);

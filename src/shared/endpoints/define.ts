@@ -31,6 +31,8 @@ export type Endpoint<
   query?: Q;
   /** "uri" encodes query values as URI components (a space is %20, not +). */
   queryEncoding?: 'form' | 'uri';
+  /** Query fields sent whenever given, the empty text included (absent and null still left out). */
+  queryKeepsEmpty?: readonly string[];
   /** The JSON body's schema, or "form" for a multipart body. */
   body?: B;
   /** The schema of the answer's `data`. */
@@ -78,27 +80,31 @@ export function pathOf(path: string, params: Record<string, string> | undefined)
   );
 }
 
-/** The form-encoded query in the declared order; absent, null and empty values are left out. */
+/** The form-encoded query in the declared order; absent, null and empty values are left out,
+ * but for the empty texts of the fields named in `keepEmpty`. */
 export function queryOf(
   schema: QuerySchema | undefined,
   values: Record<string, unknown> | undefined,
   encoding: 'form' | 'uri' = 'form',
+  keepEmpty: readonly string[] = [],
 ): string {
   if (!schema || !values) return '';
+  const skipped = (name: string, value: unknown) =>
+    value === undefined || value === null || (value === '' && !keepEmpty.includes(name));
   if (encoding === 'uri') {
     const parts: string[] = [];
     for (const name of Object.keys(schema.shape)) {
       const value = values[name];
-      if (value === undefined || value === null || value === '') continue;
+      if (skipped(name, value)) continue;
       const shown = Array.isArray(value) ? value.join(',') : String(value);
-      if (shown !== '') parts.push(`${name}=${encodeURIComponent(shown)}`);
+      if (shown !== '' || value === '') parts.push(`${name}=${encodeURIComponent(shown)}`);
     }
     return parts.join('&');
   }
   const search = new URLSearchParams();
   for (const name of Object.keys(schema.shape)) {
     const value = values[name];
-    if (value === undefined || value === null || value === '') continue;
+    if (skipped(name, value)) continue;
     if (Array.isArray(value)) {
       if (value.length > 0) search.append(name, value.join(','));
       continue;
@@ -111,6 +117,11 @@ export function queryOf(
 /** Path plus query, as the request goes out; also the key of cached answers. */
 export function urlOf(ep: AnyEndpoint, args: { params?: object; query?: object }): string {
   const path = pathOf(ep.path, args.params as Record<string, string> | undefined);
-  const query = queryOf(ep.query, args.query as Record<string, unknown> | undefined, ep.queryEncoding);
+  const query = queryOf(
+    ep.query,
+    args.query as Record<string, unknown> | undefined,
+    ep.queryEncoding,
+    ep.queryKeepsEmpty,
+  );
   return query ? `${path}?${query}` : path;
 }

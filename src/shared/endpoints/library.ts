@@ -56,6 +56,8 @@ export const libraryEndpoints = {
       cursor: z.optional(z.string()),
       limit: z.optional(z.number().check(z.int())),
     }),
+    // a listing of the root names its folder too: the empty text
+    queryKeepsEmpty: ['folder'],
     reply: libraryPageWire,
   }),
   get: endpoint({ method: 'GET', path: '/library/:id', reply: libraryEntryWire }),
