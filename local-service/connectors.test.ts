@@ -67,7 +67,9 @@ test('a Telegram start link waits for Start, expires on the clock, and restarts'
     consent: true,
     type: 'communications',
   });
-  const { integration_id: id, start_url: url } = started.body.data;
+  const { integration_id: id, start_url: url, expires_at: expires } = started.body.data;
+  // as the service writes it: UTC without a zone
+  expect(expires).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   expect((await call(`/integrations/${id}`)).body.data.status).toBe('pending');
   await control('connector-clock', { advance_ms: 11 * 60_000 });
   expect((await call(`/integrations/${id}`)).body.data.status).toBe('expired');

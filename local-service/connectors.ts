@@ -9,7 +9,7 @@ import { answer, serveSignedIn } from './serve';
 import { isReply, requireUser } from './session';
 import { detach, placeFor, refuseAttach, seedSpaceAccounts } from './spaceAccounts';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
-import { okBody } from './wire';
+import { okBody, zonelessTime } from './wire';
 
 // Connected accounts beyond OAuth: messaging handles (with Telegram's start link on a
 // stand-in "Press Start" page), disconnects, per-space policies, device tokens and the
@@ -183,7 +183,7 @@ function startLinkFor(ctx: RouteContext, userId: string, integrationId: string) 
   return {
     integration_id: integrationId,
     start_url: `${originOf(ctx)}${STAND_IN_PREFIX}/telegram/start?start=${link.token}`,
-    expires_at: new Date(link.expiresAtMs).toISOString(),
+    expires_at: zonelessTime(link.expiresAtMs),
   };
 }
 

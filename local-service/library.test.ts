@@ -33,6 +33,8 @@ it('lists a library by name, type and page, and keeps spaces apart', async () =>
   const all = await api(ada, `/library?env=${personal}`);
   expect(names(all.body)).toContain('Crew list.pdf');
   expect(all.body.data.next_cursor).toBeNull();
+  // as the service writes them: UTC without a zone
+  expect(all.body.data.files[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   expect(names((await api(ada, `/library?env=${personal}&type=pdf`)).body).sort()).toEqual([
     'Crew list.pdf',
     'Mooring plan.pdf',

@@ -5,6 +5,7 @@ import { error, ok, type Route } from './http';
 import { uploadsOf } from './multipart';
 import { answer, serveSignedIn } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
+import { zonelessTime } from './wire';
 
 // The file libraries: one personal library per user and one per space, each seeded with a
 // few files across folders. Files are listed 50 a page, uploaded as multipart forms up to
@@ -175,7 +176,7 @@ const wire = (row: LibraryRow): LibraryEntry => ({
   mime: row.mime,
   size: row.size,
   origin: row.origin,
-  created_at: row.created_at,
+  created_at: zonelessTime(row.created_at),
   memory: { ...row.memory },
   can_edit: row.can_edit,
 });

@@ -15,6 +15,10 @@ import type { ConversationRow, MessageRow, SpaceRow, Store, UserRow } from './st
 // The service's snake_case records, made from the store's rows. Each is typed by the schema
 // the page reads it with, so the two cannot drift apart.
 
+/** A time as the service writes many of its times: UTC, without a zone. */
+export const zonelessTime = (ms: number | string): string =>
+  new Date(typeof ms === 'number' ? ms : Date.parse(ms)).toISOString().slice(0, -1);
+
 /** A success body around `data`. */
 export function okBody<T>(data: T, extra: Omit<OkEnvelope<T>, 'data' | 'success'> = {}): OkEnvelope<T> {
   return { success: true, data, ...extra };

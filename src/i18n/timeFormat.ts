@@ -1,6 +1,9 @@
-// Every time, date, duration, size and percentage the screens show, and the one reader of
+// Every time, date, duration, size and percentage the screens show, beside the one reader of
 // the service's time texts. Pure: the zone, locale and "now" come in as arguments.
+import { parseServerTime } from '#/shared/serverTime';
 import type { Translate } from './keys';
+
+export { parseServerTime };
 
 export type Instant = number | Date;
 export type { Translate };
@@ -8,19 +11,6 @@ export type DateOptions = { locale?: string; timeZone?: string; clock12?: boolea
 
 export const DEFAULT_CLOCK_12 = false;
 const DAY_MS = 86_400_000;
-
-const ZONE_SUFFIX = /(z|[+-]\d{2}:?\d{2})$/i;
-const BARE_OFFSET = /([+-]\d{2})(\d{2})$/;
-
-/** Milliseconds of a service time; a date-time without a zone means UTC. NaN when it does not parse. */
-export function parseServerTime(text: string | null | undefined): number {
-  if (typeof text !== 'string' || text === '') return Number.NaN;
-  let value = text;
-  if (value.includes('T') && !ZONE_SUFFIX.test(value)) value = `${value}Z`;
-  // not every engine reads +hhmm; +hh:mm is the same offset
-  else if (value.includes('T')) value = value.replace(BARE_OFFSET, '$1:$2');
-  return Date.parse(value);
-}
 
 const msOf = (instant: Instant) => (instant instanceof Date ? instant.getTime() : instant);
 // An unreadable time (NaN from a bad service text) is written as nothing rather than

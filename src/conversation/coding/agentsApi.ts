@@ -3,6 +3,7 @@ import { type ApiRequestFn, callThrough } from '#/service/api/request';
 import type { ApiResult } from '#/service/api/result';
 import { type Gate, routeGate } from '#/service/domain/routeGate';
 import { agentEndpoints } from '#/shared/endpoints/agents';
+import { parseServerTime } from '#/shared/serverTime';
 import {
   type AgentPresence,
   commitsAnswerWire,
@@ -39,13 +40,10 @@ const trimmed = (value: unknown): string | null => {
   return out === '' ? null : out;
 };
 
-const ZONELESS_END = /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
-
 /** Milliseconds of a commit time; a time of day without a zone reads as UTC. */
 export function commitTime(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  const ms = Date.parse(ZONELESS_END.test(text) ? `${text}Z` : text);
+  if (typeof value !== 'string') return null;
+  const ms = parseServerTime(value);
   return Number.isFinite(ms) ? ms : null;
 }
 

@@ -33,6 +33,7 @@ test.each([
   [at(1), at(1).getTime()],
   [1234, 1234],
   ['2026-01-05T09:01:00Z', at(1).getTime()],
+  ['2026-01-05T09:01:00', at(1).getTime()],
   ['not a time', 0],
   [{}, 0],
 ])('toMs(%p) is %p', (value, ms) => expect(toMs(value)).toBe(ms));

@@ -4,6 +4,7 @@ import type { TFunction } from 'i18next';
 import type { MessageKey } from '#/i18n';
 import { photoOf } from '#/service/auth/photos';
 import { type ReceiptsAnswer, receiptsAnswerWire } from '#/shared/endpoints/receipts';
+import { parseServerTime } from '#/shared/serverTime';
 import { readRecord } from '#/shared/wire';
 import { firstNameOf } from '#/stores/people/rules';
 import type { RosterEntry } from '../mentions/spans';
@@ -67,7 +68,7 @@ export function toMs(value: unknown): number {
   }
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string') {
-    const ms = Date.parse(value);
+    const ms = parseServerTime(value);
     return Number.isFinite(ms) ? ms : 0;
   }
   return 0;

@@ -18,6 +18,7 @@ import {
   personalHistoryRow,
   placeArrival,
   prependRows,
+  rowTime,
   streamingIndex,
   usesPersonalHistory,
   withReactions,
@@ -55,7 +56,12 @@ describe('server times', () => {
     ['the empty text is now', '', NOW],
     ['nothing is now', undefined, NOW],
   ])('%s', (_name, value, ms) => {
-    expect(parseServerTime(value).getTime()).toBe(ms);
+    expect(rowTime(value).getTime()).toBe(ms);
+  });
+
+  it('reads with the one reader of service times', () => {
+    expect(parseServerTime('2026-01-05T10:00:00')).toBe(Date.UTC(2026, 0, 5, 10));
+    expect(parseServerTime(undefined)).toBeNaN();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import {
   feedRowFields,
   isDeviceCliSource,
   isRemovedFeedRow,
-  parseServerTime as parseZonedTime,
+  parseServerTime,
   photoOf,
   readFeedPausedNotice,
   readIntakeReport,
@@ -37,18 +37,19 @@ const OBJECT_ID = /^[0-9a-fA-F]{24}$/;
 
 export const isObjectId = (id: unknown): id is string => typeof id === 'string' && OBJECT_ID.test(id);
 
-/** A service time as a date; nothing reads as now, and a zone-less time of day as UTC. */
-export function parseServerTime(value: string | number | null | undefined): Date {
+export { parseServerTime };
+
+/** A row's service time as a date; nothing reads as now. */
+export function rowTime(value: string | number | null | undefined): Date {
   if (value === null || value === undefined || value === '') return new Date();
-  if (typeof value === 'number') return new Date(value);
-  return new Date(parseZonedTime(value));
+  return new Date(parseServerTime(value));
 }
 
 const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
 
 /** One millisecond after the oldest row held; keeps the zone-less form when given one. */
 export function personalBeforeCursor(ts: string): string {
-  const ms = parseZonedTime(ts);
+  const ms = parseServerTime(ts);
   if (Number.isNaN(ms)) return ts;
   const iso = new Date(ms + 1).toISOString();
   return ZONED.test(ts.trim()) ? iso : iso.slice(0, -1);
@@ -119,7 +120,7 @@ export function oldestTimestamp(rows: readonly ServerMessage[]): string | null {
   let found: { raw: string; ms: number } | null = null;
   for (const row of rows) {
     if (typeof row.timestamp !== 'string') continue;
-    const ms = parseZonedTime(row.timestamp);
+    const ms = parseServerTime(row.timestamp);
     if (Number.isNaN(ms)) continue;
     if (found === null || ms < found.ms) found = { raw: row.timestamp, ms };
   }
@@ -238,7 +239,7 @@ export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
     text: kind === 'agent' ? stripCitationMarkers(content) : content,
     sender,
     replyTo: readReplyRef(safe.reply_to),
-    timestamp: parseServerTime(
+    timestamp: rowTime(
       typeof safe.timestamp === 'number' || typeof safe.timestamp === 'string' ? safe.timestamp : undefined,
     ),
     reactions: parseReactions(safe.reactions),
@@ -275,7 +276,7 @@ export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
   if (outsideFields.delivery) out.delivery = outsideFields.delivery;
   if (outsideFields.deliveryError) out.deliveryError = outsideFields.deliveryError;
   if (outsideFields.slack) out.slack = outsideFields.slack;
-  if (outsideFields.editedAtRaw) out.editedAt = parseServerTime(outsideFields.editedAtRaw);
+  if (outsideFields.editedAtRaw) out.editedAt = rowTime(outsideFields.editedAtRaw);
 
   if (meta.call_card) {
     out.type = 'call_ended';

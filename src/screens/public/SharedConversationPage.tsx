@@ -32,6 +32,7 @@ import {
   SHARED_MAX_ROWS,
   SHARED_PAGE_SIZE,
   type SharedRecord,
+  sharedDate,
   sharedToFeed,
 } from './shared/sharedRows';
 
@@ -46,16 +47,6 @@ type PageState =
   | { kind: 'ready'; view: SharedViewWire; rows: SharedRecord[]; capped: boolean };
 
 const FORK_WIDTH = 340;
-
-function sharedDate(at: string | null, language: string, phone: boolean): string | null {
-  if (!at) return null;
-  const time = Date.parse(at);
-  if (Number.isNaN(time)) return null;
-  const options: Intl.DateTimeFormatOptions = phone
-    ? { day: 'numeric', month: 'short' }
-    : { day: 'numeric', month: 'short', year: 'numeric' };
-  return new Intl.DateTimeFormat(language, options).format(new Date(time));
-}
 
 /** A read-only copy of a conversation its owner shared, which a signed-in reader may fork. */
 export function SharedConversationPage({ token }: SharedConversationPageProps) {

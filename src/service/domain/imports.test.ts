@@ -68,6 +68,15 @@ describe('job rules', () => {
     ]);
     expect(sorted.map((j) => j._id)).toEqual(['new', 'old', 'none']);
   });
+
+  it('sorts a time without a zone as UTC beside a zoned one', () => {
+    const sorted = sortJobs([
+      job({ _id: 'ten', created_at: '2024-06-01T10:00:00Z' }),
+      job({ _id: 'eleven', created_at: '2024-06-01T11:00:00' }),
+      job({ _id: 'noon', created_at: '2024-06-01T12:00:00+00:00' }),
+    ]);
+    expect(sorted.map((j) => j._id)).toEqual(['noon', 'eleven', 'ten']);
+  });
 });
 
 describe('archives and upload errors', () => {

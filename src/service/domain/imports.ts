@@ -1,5 +1,6 @@
 import '#/i18n/slackTexts';
 import { importEndpoints } from '#/shared/endpoints/imports';
+import { parseServerTime } from '#/shared/serverTime';
 import type { ImportJobWire, ImportPreviewWire } from '#/shared/wire';
 import { callEndpoint } from '../api/request';
 import type { ApiFailure, ApiResult } from '../api/result';
@@ -128,7 +129,7 @@ export function inviteAddressOf(details: unknown): string | null {
 /** Newest first; a job without a readable time comes last. */
 export function sortJobs(jobs: readonly ImportJob[]): ImportJob[] {
   const at = (job: ImportJob) => {
-    const ms = Date.parse(job.created_at ?? '');
+    const ms = parseServerTime(job.created_at);
     return Number.isNaN(ms) ? 0 : ms;
   };
   return [...jobs].sort((a, b) => at(b) - at(a));

@@ -1,3 +1,4 @@
+import { parseServerTime } from '#/shared/serverTime';
 import type { LiveTranscriptRow } from './session/socketRules';
 
 // Tests on transcript lines shared by the call views. The assistant speaks without a user
@@ -17,12 +18,8 @@ export function isFinalLine(line: Pick<LiveTranscriptRow, 'interim' | 'messageId
   return !line.interim && !line.messageId.startsWith('interim:');
 }
 
-const ZONED = /(?:z|[+-]\d{2}:?\d{2})$/i;
-
 /** Epoch ms of a line's time (UTC when it has no zone), or null when empty or unreadable. */
 export function parseLineTime(text: string | null | undefined): number | null {
-  const trimmed = text?.trim();
-  if (!trimmed) return null;
-  const at = Date.parse(ZONED.test(trimmed) ? trimmed : `${trimmed}Z`);
+  const at = parseServerTime(text);
   return Number.isFinite(at) ? at : null;
 }

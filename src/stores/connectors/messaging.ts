@@ -1,6 +1,7 @@
 import '#/i18n/connectorTexts';
 import type { MessageKey } from '#/i18n';
 import { COUNTRY_CODES, getCountryByPhonenumber } from '#/service/domain/countryCodes';
+import { parseServerTime } from '#/shared/serverTime';
 
 // Linking a messaging account by phone number or Telegram user name.
 
@@ -93,7 +94,7 @@ export const MAX_TIMER_MS = 2_147_483_647;
 
 /** How long until a start link expires: 0 when past or unreadable, else at most one timer's reach. */
 export function expiryDelay(expiresAt: string | undefined, now: number): { delay: number; final: boolean } {
-  const at = expiresAt ? Date.parse(expiresAt) : Number.NaN;
+  const at = parseServerTime(expiresAt);
   if (!Number.isFinite(at) || at <= now) return { delay: 0, final: true };
   const left = at - now;
   return left > MAX_TIMER_MS ? { delay: MAX_TIMER_MS, final: false } : { delay: left, final: true };

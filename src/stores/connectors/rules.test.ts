@@ -84,6 +84,12 @@ describe('messaging rules', () => {
     expect(expiryDelay('2027-01-01T00:10:00Z', now)).toEqual({ delay: 600_000, final: true });
     expect(expiryDelay('2027-06-01T00:00:00Z', now)).toEqual({ delay: MAX_TIMER_MS, final: false });
   });
+
+  it('reads an expiry without a zone as UTC, in any device zone', () => {
+    const now = Date.parse('2027-01-01T00:00:00Z');
+    expect(expiryDelay('2027-01-01T00:05:00', now)).toEqual({ delay: 300_000, final: true });
+    expect(expiryDelay('2026-12-31T23:55:00', now)).toEqual({ delay: 0, final: true });
+  });
 });
 
 describe('coding tools', () => {

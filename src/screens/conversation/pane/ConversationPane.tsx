@@ -735,7 +735,7 @@ export function ConversationPane(props: ConversationPaneProps) {
   );
   // without a start time of its own, the conversation started with its first message
   const firstAt = rows[0]?.timestamp.getTime() ?? null;
-  const startedAt = info.startedAt ? parseServerTime(info.startedAt).getTime() : firstAt;
+  const startedAt = info.startedAt ? parseServerTime(info.startedAt) : firstAt;
   const feedStart = useMemo(
     () => props.feedStart?.({ startedAt: startedAt === null ? null : new Date(startedAt) }) ?? undefined,
     [props.feedStart, startedAt],

@@ -1,4 +1,4 @@
-import { readSharedRows, type SharedRecord, sharedToFeed } from './sharedRows';
+import { readSharedRows, type SharedRecord, sharedDate, sharedToFeed } from './sharedRows';
 
 // A shared conversation of `total` records, newest first, read in pages before a cursor.
 function conversation(total: number, failAt: number | null = null) {
@@ -48,5 +48,18 @@ describe('shared rows as feed rows', () => {
       ['b2', 'peer', 'Quinn Harper'],
       ['c3', 'assistant', null],
     ]);
+  });
+});
+
+describe('sharedDate', () => {
+  it("shows a time without a zone as UTC, on the device's own day", () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const late = { UTC: 'Mar 1, 2026', 'Asia/Tokyo': 'Mar 2, 2026', 'America/New_York': 'Mar 1, 2026' };
+    const early = { UTC: 'Mar 1, 2026', 'Asia/Tokyo': 'Mar 1, 2026', 'America/New_York': 'Feb 28, 2026' };
+    expect(sharedDate('2026-03-01T23:30:00', 'en', false)).toBe(late[zone as keyof typeof late]);
+    expect(sharedDate('2026-03-01T00:30:00', 'en', false)).toBe(early[zone as keyof typeof early]);
+    expect(sharedDate('2026-03-01T12:00:00Z', 'en', true)).toBe('Mar 1');
+    expect(sharedDate(null, 'en', false)).toBeNull();
+    expect(sharedDate('soon', 'en', false)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { FeedMessage, ServerMessage } from '#/conversation/rows/feedMessage';
 import { mapRows } from '#/conversation/rows/rowModel';
+import { parseServerTime } from '#/shared/serverTime';
 
 /** A shared record: a message and, for a peer, the name it was sent under. */
 export type SharedRecord = ServerMessage & { sender_name?: string };
@@ -54,4 +55,14 @@ export async function readSharedRows(
     if (!before) break;
   }
   return { rows: rows.slice(0, SHARED_MAX_ROWS), capped: rows.length >= SHARED_MAX_ROWS };
+}
+
+/** The day a conversation was shared, on the device's calendar; the year is left out on phones. */
+export function sharedDate(at: string | null, language: string, phone: boolean): string | null {
+  const time = parseServerTime(at);
+  if (Number.isNaN(time)) return null;
+  const options: Intl.DateTimeFormatOptions = phone
+    ? { day: 'numeric', month: 'short' }
+    : { day: 'numeric', month: 'short', year: 'numeric' };
+  return new Intl.DateTimeFormat(language, options).format(new Date(time));
 }

@@ -10,7 +10,7 @@ import {
   useInstalledVersion,
 } from '#/frame/desktop/desktopUpdate';
 import type { Translate } from '#/i18n';
-import { dateShort } from '#/i18n/timeFormat';
+import { dateShort, parseServerTime } from '#/i18n/timeFormat';
 import type { BundleServiceState } from '#/shared/ipc-contract';
 import { useInCall } from '#/stores/calls/callSession';
 import { Progress, SettingsRow, SettingsSection, useHasNetwork } from '#/ui';
@@ -180,7 +180,7 @@ function AppUpdates({ now }: { now: number }) {
 function servedLine(t: Translate, language: string, state: BundleServiceState): string {
   const served = state.served;
   const version = String(served?.bundleVersion ?? state.embeddedVersion);
-  const built = served?.builtAt ? Date.parse(served.builtAt) : Number.NaN;
+  const built = parseServerTime(served?.builtAt);
   const head = Number.isNaN(built)
     ? t('settings.desktopApp.uiVersion', { version })
     : t('settings.desktopApp.uiVersionBuilt', { version, date: dateShort(built, { locale: language }) });

@@ -53,4 +53,18 @@ describe('rows', () => {
     expect(fileMeta(entry, t, 'en')).toBe('2 KB · Chat · Jan 5, 2026');
     expect(fileMeta({ ...entry, origin: 'mail', size: undefined, created_at: '' }, t, 'en')).toBe('mail');
   });
+
+  it("dates a time without a zone as UTC, on the device's own day", () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const days: Record<string, [string, string]> = {
+      UTC: ['Jan 5, 2026', 'Jan 5, 2026'],
+      'Asia/Tokyo': ['Jan 6, 2026', 'Jan 5, 2026'],
+      'America/New_York': ['Jan 5, 2026', 'Jan 4, 2026'],
+    };
+    const [late, early] = days[zone] ?? [];
+    const t = ((key: string) => key) as never;
+    const entry = { id: '1', name: 'a', folder: '', mime: '', origin: 'x', can_edit: true };
+    expect(fileMeta({ ...entry, created_at: '2026-01-05T23:30:00' }, t, 'en')).toBe(`x · ${late}`);
+    expect(fileMeta({ ...entry, created_at: '2026-01-05T00:30:00' }, t, 'en')).toBe(`x · ${early}`);
+  });
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Translate } from '#/i18n';
 import { type FileKind, fileKind, memoryMark } from '#/service/library/entries';
 import type { LibraryEntry } from '#/shared/endpoints/library';
+import { parseServerTime } from '#/shared/serverTime';
 import {
   Button,
   colors,
@@ -63,9 +64,11 @@ export function fileMeta(entry: LibraryEntry, t: Translate, locale: string): str
   if (typeof entry.size === 'number') parts.push(sizeText(entry.size, locale));
   const origin = ORIGINS.find((known) => known === entry.origin);
   parts.push(origin ? t(`settings.files.origin.${origin}`) : entry.origin);
-  const date = entry.created_at ? new Date(entry.created_at) : null;
-  if (date && !Number.isNaN(date.getTime()))
-    parts.push(date.toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' }));
+  const created = parseServerTime(entry.created_at);
+  if (Number.isFinite(created))
+    parts.push(
+      new Date(created).toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' }),
+    );
   return parts.filter(Boolean).join(' · ');
 }
 

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { dateShort } from '#/i18n/timeFormat';
+import { dateShort, parseServerTime } from '#/i18n/timeFormat';
 import {
   CHANNEL_SEARCH_FROM,
   canInvite,
@@ -222,8 +222,8 @@ export function WhatsAppConfirm({ preview, error, onStart }: FlowProps) {
   const [order, setOrder] = useState<'dmy' | 'mdy'>(preview.date_order === 'mdy' ? 'mdy' : 'dmy');
   const [emails, setEmails] = useState<Record<string, string>>({ ...(preview.known_participants ?? {}) });
   const participants = preview.participants ?? [];
-  const first = Date.parse(preview.first_ts ?? '');
-  const last = Date.parse(preview.last_ts ?? '');
+  const first = parseServerTime(preview.first_ts);
+  const last = parseServerTime(preview.last_ts);
   const range =
     Number.isNaN(first) || Number.isNaN(last)
       ? undefined

@@ -1,3 +1,5 @@
+import { parseServerTime } from '#/shared/serverTime';
+
 // Lines of a past call's transcript, the file text and the whole-transcript read.
 
 export const HISTORY_PAGE_FULL = 200;
@@ -21,13 +23,9 @@ export type TranscriptMessage = {
   metadata?: { speaker_user_id?: string | null; speaker_name?: string | null; in_room?: unknown };
 };
 
-const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
-
 /** Epoch ms of a line's time; a time without a zone is UTC. Null when empty or unreadable. */
 export function parseLineTime(text: string | null | undefined): number | null {
-  const value = (text ?? '').trim();
-  if (!value) return null;
-  const ms = Date.parse(ZONED.test(value) ? value : `${value}Z`);
+  const ms = parseServerTime(text);
   return Number.isFinite(ms) ? ms : null;
 }
 

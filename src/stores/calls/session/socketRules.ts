@@ -1,3 +1,4 @@
+import { parseServerTime } from '#/shared/serverTime';
 import type { CallSocketPayloads } from '#/shared/wire/calls';
 
 // The pure rules of rings and the live transcript, applied by the call session.
@@ -82,7 +83,7 @@ export function appendTranscriptLine(
 }
 
 const timeOf = (row: LiveTranscriptRow) => {
-  const ms = Date.parse(row.timestamp);
+  const ms = parseServerTime(row.timestamp);
   return Number.isFinite(ms) ? ms : 0;
 };
 
