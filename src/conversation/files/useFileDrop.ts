@@ -1,17 +1,24 @@
 import { type RefObject, useEffect, useState } from 'react';
 import { useLatest } from '#/ui/interaction';
+import {
+  checkDragItems,
+  type DragItem,
+  type DropLimits,
+  type DroppedFacts,
+  type DropRefusal,
+  sortDropped,
+  carriesFiles as typesCarryFiles,
+} from './dropRules';
 
-export type DropRefusal = 'tooLarge' | 'tooMany' | 'folder' | 'type';
+export type { DragItem, DropLimits, DroppedFacts, DropRefusal, SortedDrop } from './dropRules';
+export { carriesFiles, checkDragItems, matchesAccept, sortDropped } from './dropRules';
+
 export type DropState = 'idle' | 'ready' | 'notAllowed';
 export type DropSkip = { file: File; reason: DropRefusal };
 
-export type FileDropOptions = {
+export type FileDropOptions = DropLimits & {
   onDrop: (files: File[], skipped: DropSkip[]) => void;
   onReject?: (reason: DropRefusal, skipped: DropSkip[]) => void;
-  maxCount: number;
-  maxBytes: number;
-  /** Extensions (".pdf"), mime types or "type/*" patterns. */
-  accept?: readonly string[];
   enabled?: boolean;
 };
 
@@ -21,69 +28,34 @@ const REFUSAL_SHOWN_MS = 2200;
 
 const IDLE: FileDrop = { state: 'idle' };
 
-function accepts(accept: readonly string[] | undefined, name: string, type: string): boolean {
-  if (!accept || accept.length === 0) return true;
-  const lowerName = name.toLowerCase();
-  const lowerType = type.toLowerCase();
-  return accept.some((raw) => {
-    const rule = raw.trim().toLowerCase();
-    if (rule.startsWith('.')) return lowerName.endsWith(rule);
-    if (rule.endsWith('/*')) return lowerType.startsWith(rule.slice(0, -1));
-    return lowerType === rule;
+const fileItems = (transfer: DataTransfer | null): DataTransferItem[] =>
+  Array.from(transfer?.items ?? []).filter((item) => item.kind === 'file');
+
+const entryOf = (item: DataTransferItem | null) => item?.webkitGetAsEntry?.() ?? null;
+
+const dragItems = (transfer: DataTransfer | null): DragItem[] =>
+  Array.from(transfer?.items ?? []).map((item) => ({
+    kind: item.kind,
+    type: item.type,
+    isDirectory: entryOf(item)?.isDirectory ?? false,
+  }));
+
+/** The dropped files with what is known of each: a folder by its file-system entry where the
+ * browser gives one, else an empty file without a type. */
+function droppedFiles(transfer: DataTransfer | null): { file: File; facts: DroppedFacts }[] {
+  const items = fileItems(transfer);
+  const pairs: [File, DataTransferItem | null][] =
+    items.length > 0
+      ? items.flatMap((item) => {
+          const file = item.getAsFile();
+          return file ? [[file, item] as [File, DataTransferItem]] : [];
+        })
+      : Array.from(transfer?.files ?? []).map((file) => [file, null]);
+  return pairs.map(([file, item]) => {
+    const entry = entryOf(item);
+    const isDirectory = entry ? entry.isDirectory : file.size === 0 && file.type === '';
+    return { file, facts: { name: file.name, size: file.size, type: file.type, isDirectory } };
   });
-}
-
-const carriesFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? []).includes('Files');
-
-/** A folder by its file-system entry where the browser gives one, else an empty file without a type. */
-function isFolder(item: DataTransferItem | null, file: File): boolean {
-  const entry = item?.webkitGetAsEntry?.();
-  if (entry) return entry.isDirectory;
-  return file.size === 0 && file.type === '';
-}
-
-function fileItems(transfer: DataTransfer | null): DataTransferItem[] {
-  return Array.from(transfer?.items ?? []).filter((item) => item.kind === 'file');
-}
-
-// While hovering, the browser shows item kinds and types but not names: a folder shows up
-// only on drop, and names decide "accept" only then.
-function hoverState(transfer: DataTransfer | null, options: FileDropOptions): FileDrop {
-  if (options.maxCount <= 0) return { state: 'notAllowed', reason: 'tooMany' };
-  const items = fileItems(transfer);
-  if (items.length > 0 && options.accept && options.accept.length > 0) {
-    const typed = items.filter((item) => item.type !== '');
-    if (typed.length === items.length && typed.every((item) => !accepts(options.accept, '', item.type)))
-      return { state: 'notAllowed', reason: 'type' };
-  }
-  return { state: 'ready' };
-}
-
-export function sortDropped(
-  entries: readonly { file: File; folder: boolean }[],
-  options: Pick<FileDropOptions, 'maxCount' | 'maxBytes' | 'accept'>,
-): { accepted: File[]; skipped: DropSkip[] } {
-  const accepted: File[] = [];
-  const skipped: DropSkip[] = [];
-  for (const { file, folder } of entries) {
-    if (folder) skipped.push({ file, reason: 'folder' });
-    else if (!accepts(options.accept, file.name, file.type)) skipped.push({ file, reason: 'type' });
-    else if (file.size > options.maxBytes) skipped.push({ file, reason: 'tooLarge' });
-    else if (accepted.length >= options.maxCount) skipped.push({ file, reason: 'tooMany' });
-    else accepted.push(file);
-  }
-  return { accepted, skipped };
-}
-
-function droppedEntries(transfer: DataTransfer | null): { file: File; folder: boolean }[] {
-  const items = fileItems(transfer);
-  if (items.length > 0) {
-    return items.flatMap((item) => {
-      const file = item.getAsFile();
-      return file ? [{ file, folder: isFolder(item, file) }] : [];
-    });
-  }
-  return Array.from(transfer?.files ?? []).map((file) => ({ file, folder: isFolder(null, file) }));
 }
 
 type RefLike = RefObject<unknown>;
@@ -101,76 +73,98 @@ export function useFileDrop(elementRef: RefLike, options: FileDropOptions): File
 
   useEffect(() => {
     const element = asElement(elementRef);
-    if (!enabled || !element) {
-      setDrop(IDLE);
-      return;
-    }
+    setDrop(IDLE);
+    if (!enabled || !element) return;
     let depth = 0;
     // after Escape the drag goes on without the zone, and its drop is ignored
     let escaped = false;
     let refusalTimer: ReturnType<typeof setTimeout> | undefined;
-    const reset = () => {
-      depth = 0;
-      escaped = false;
-      setDrop(IDLE);
+    let last: FileDrop = IDLE;
+    const show = (next: FileDrop) => {
+      if (next.state === last.state && next.reason === last.reason) return;
+      last = next;
+      setDrop(next);
     };
     const clearRefusal = () => {
       if (refusalTimer !== undefined) clearTimeout(refusalTimer);
       refusalTimer = undefined;
     };
+    const reset = () => {
+      clearRefusal();
+      depth = 0;
+      escaped = false;
+      show(IDLE);
+    };
+    const evaluate = (transfer: DataTransfer | null) => {
+      if (escaped) return;
+      const reason = checkDragItems(dragItems(transfer), latest.current);
+      show(reason ? { state: 'notAllowed', reason } : { state: 'ready' });
+    };
+    const bringsFiles = (event: DragEvent) => typesCarryFiles(event.dataTransfer?.types);
 
     const onEnter = (event: DragEvent) => {
-      if (!carriesFiles(event)) return;
+      if (!bringsFiles(event)) return;
       event.preventDefault();
       clearRefusal();
       depth += 1;
-      setDrop(escaped ? IDLE : hoverState(event.dataTransfer, latest.current));
+      if (depth === 1) evaluate(event.dataTransfer);
     };
     const onOver = (event: DragEvent) => {
-      if (!carriesFiles(event)) return;
+      if (!bringsFiles(event)) return;
       event.preventDefault();
-      const next = escaped ? IDLE : hoverState(event.dataTransfer, latest.current);
-      if (event.dataTransfer) event.dataTransfer.dropEffect = next.state === 'ready' ? 'copy' : 'none';
-      setDrop((was) => (was.state === next.state && was.reason === next.reason ? was : next));
+      // an enter the zone never saw (the drag began inside it, or a child ate it)
+      if (depth === 0) {
+        depth = 1;
+        evaluate(event.dataTransfer);
+      }
+      if (event.dataTransfer) event.dataTransfer.dropEffect = last.state === 'ready' ? 'copy' : 'none';
     };
     const onLeave = (event: DragEvent) => {
-      if (!carriesFiles(event)) return;
-      depth = Math.max(0, depth - 1);
+      if (!bringsFiles(event)) return;
+      if (depth > 0) depth -= 1;
       if (depth === 0) {
         escaped = false;
-        if (refusalTimer === undefined) setDrop(IDLE);
+        if (refusalTimer === undefined) show(IDLE);
       }
     };
     const onDropEvent = (event: DragEvent) => {
-      if (!carriesFiles(event)) return;
+      if (!bringsFiles(event)) return;
       event.preventDefault();
       depth = 0;
       const wasEscaped = escaped;
       escaped = false;
-      if (wasEscaped) {
-        setDrop(IDLE);
+      const dropped = wasEscaped ? [] : droppedFiles(event.dataTransfer);
+      if (dropped.length === 0) {
+        show(IDLE);
         return;
       }
       const current = latest.current;
-      const { accepted, skipped } = sortDropped(droppedEntries(event.dataTransfer), current);
-      if (accepted.length === 0) {
+      const sorted = sortDropped(
+        dropped.map((d) => d.facts),
+        current,
+      );
+      const skipped = sorted.skipped.map(({ index, reason }) => ({ file: dropped[index].file, reason }));
+      if (sorted.accepted.length === 0) {
         const reason = skipped[0]?.reason ?? 'tooMany';
-        setDrop({ state: 'notAllowed', reason });
+        show({ state: 'notAllowed', reason });
         clearRefusal();
         refusalTimer = setTimeout(() => {
           refusalTimer = undefined;
-          if (depth === 0) setDrop(IDLE);
+          if (depth === 0) show(IDLE);
         }, REFUSAL_SHOWN_MS);
         current.onReject?.(reason, skipped);
       } else {
-        setDrop(IDLE);
-        current.onDrop(accepted, skipped);
+        show(IDLE);
+        current.onDrop(
+          sorted.accepted.map((index) => dropped[index].file),
+          skipped,
+        );
       }
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || depth === 0) return;
       escaped = true;
-      setDrop(IDLE);
+      show(IDLE);
     };
 
     element.addEventListener('dragenter', onEnter);
