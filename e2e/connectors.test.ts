@@ -244,6 +244,29 @@ test.describe('connect flows', () => {
     await expectNoAxeViolations(page);
   });
 
+  test.describe('east of UTC', () => {
+    test.use({ timezoneId: 'Asia/Tokyo' });
+
+    // the start link's expiry comes without a zone; read as Tokyo's time it would be past already
+    test('a Telegram start link waits for Start', async ({ page, app, context }) => {
+      await signIn(page, app.url);
+      await page.goto(`${app.url}/settings/connectors/telegram`);
+      await page.getByTestId('connector-action').click();
+      const form = page.getByRole('dialog', { name: 'Connect Telegram' });
+      await waitOpaque(form);
+      await form.getByRole('textbox').fill('cole_v');
+      await form.getByText('I agree to receive messages').click();
+      const bot = context.waitForEvent('page');
+      await form.getByRole('button', { name: 'Connect' }).click();
+      const botPage = await bot;
+      await expectOnScreen(page.getByRole('dialog', { name: 'Press Start in Telegram' }));
+      await botPage.getByRole('button', { name: 'Press Start' }).click();
+      const linked = page.getByRole('dialog', { name: 'Telegram connected' });
+      await expectOnScreen(linked);
+      await expect(page.getByRole('dialog', { name: 'The link expired' })).toHaveCount(0);
+    });
+  });
+
   test('a coding tool token: Done warns until copied, Close anyway closes', async ({
     page,
     app,
