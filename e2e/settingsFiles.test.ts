@@ -310,3 +310,15 @@ test('offline, the space’s files say so and offer no upload', async ({ page, s
   );
   await expect(page.getByTestId('files-upload')).toHaveCount(0);
 });
+
+test.describe('east of UTC', () => {
+  test.use({ timezoneId: 'Asia/Tokyo', viewport: { width: 1280, height: 900 } });
+
+  // the service dates the plan 3 January 23:30 without a zone, which is the 4th in Tokyo
+  test("a file's date is its day in the device's zone", async ({ page, service }) => {
+    await openFiles(page, service.url);
+    const row = page.getByRole('button', { name: /^Mooring plan\.pdf · .*Jan 4, 2026$/ });
+    await expectOnScreen(row);
+    await expectOnScreen(row.getByText(/Jan 4, 2026$/));
+  });
+});

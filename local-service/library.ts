@@ -133,7 +133,8 @@ function addRow(library: Library, owner: string, seed: Seed & { bytes?: Buffer }
     mime: seed.mime,
     size: bytes.length,
     origin: seed.origin ?? 'upload',
-    created_at: new Date(Date.UTC(2026, 0, seed.day, 10, 0, 0)).toISOString(),
+    // late in the UTC day, so east of UTC a file's date is the next day
+    created_at: new Date(Date.UTC(2026, 0, seed.day, 23, 30, 0)).toISOString(),
     memory: { status: seed.memory ?? 'remembered' },
     can_edit: seed.canEdit ?? true,
     bytes,
