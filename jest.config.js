@@ -19,6 +19,7 @@ const timeSuites = [
   'src/screens/public/shared/sharedRows.test.ts',
   'src/screens/spaces/import/flows.test.tsx',
 ].map((file) => `<rootDir>/${file}`);
+const nodeTimeSuites = ['src/desktop/notifications/notifications.test.ts'].map((file) => `<rootDir>/${file}`);
 
 const { watchPlugins: _unused, ...webPreset } = require('jest-expo/web/jest-preset');
 
@@ -56,6 +57,15 @@ const web = {
   },
 };
 
+const node = {
+  displayName: 'node',
+  testEnvironment: '<rootDir>/jest.zoneEnvironment.node.js',
+  testMatch: nodeTests,
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+  transformIgnorePatterns: ['/node_modules/(?!(ws)/)'],
+  moduleNameMapper: alias,
+};
+
 module.exports = {
   // Several suites share one busy machine; a rendering test that takes 2 s alone can pass 5 s there.
   testTimeout: 20_000,
@@ -67,13 +77,12 @@ module.exports = {
       testMatch: timeSuites,
       testEnvironmentOptions: { timeZone },
     })),
-    {
-      displayName: 'node',
-      testEnvironment: '<rootDir>/jest.zoneEnvironment.node.js',
-      testMatch: nodeTests,
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      transformIgnorePatterns: ['/node_modules/(?!(ws)/)'],
-      moduleNameMapper: alias,
-    },
+    node,
+    ...TIME_ZONES.map((timeZone) => ({
+      ...node,
+      displayName: `node ${timeZone}`,
+      testMatch: nodeTimeSuites,
+      testEnvironmentOptions: { timeZone },
+    })),
   ],
 };

@@ -134,7 +134,9 @@ describe('catch-up after a connect', () => {
     t.notifications.catchUpNotifications();
     t.message('c1', Date.parse('2026-01-01T10:00:00Z'));
     t.message('c2', Date.parse('2026-01-01T10:00:00Z'), 'kept');
-    answer({ last_read_at: { c1: '2026-01-01T11:00:00Z', c2: 'not a time' } });
+    t.message('c3', Date.parse('2026-01-01T10:00:00Z'));
+    // a read time without a zone is UTC
+    answer({ last_read_at: { c1: '2026-01-01T11:00:00Z', c2: 'not a time', c3: '2026-01-01T10:30:00' } });
     await flush();
     t.runtime.clock.advance(500);
     expect(t.showing()).toEqual([['#c2', 'kept']]);

@@ -14,6 +14,7 @@ import {
   validateNotificationPayload,
 } from '#/shared/ipc-contract';
 import { createLogger } from '#/shared/log';
+import { parseServerTime } from '#/shared/serverTime';
 import type { PushTargets } from '../ipc/push';
 import type { DesktopRuntime, NotificationPort, TimerId, WindowPort } from '../runtime/port';
 
@@ -128,7 +129,7 @@ export function initNotifications(options: NotificationOptions): DesktopNotifica
     const lastReadAt = isRecord(readState) ? readState.last_read_at : undefined;
     if (!isRecord(lastReadAt)) return;
     for (const [conversationId, time] of Object.entries(lastReadAt)) {
-      const at = typeof time === 'string' ? Date.parse(time) : Number.NaN;
+      const at = typeof time === 'string' ? parseServerTime(time) : Number.NaN;
       if (Number.isFinite(at)) advanceReadWatermark(conversationId, at);
     }
   }
