@@ -2,7 +2,14 @@ import { linkEndpoints } from '../src/shared/endpoints/links';
 import { isRecord } from '../src/shared/guards';
 import { error, page, type Route, type RouteContext } from './http';
 import { answer, type ServeContext, serve, serveSignedIn } from './serve';
-import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
+import {
+  type ConversationRow,
+  isBannedFrom,
+  isPublicChannel,
+  type SpaceRow,
+  type Store,
+  type UserRow,
+} from './store';
 
 // What the pages opened by outside links call: space invitations, channel invite links,
 // claim links of accounts a coding tool made, a public space's record and join, and the
@@ -129,6 +136,9 @@ export function seedLinks(store: Store): void {
 
 const bodyOf = (ctx: Pick<RouteContext, 'body'>) => (isRecord(ctx.body) ? ctx.body : {});
 
+// A banned person is kept out by every link.
+const banned = () => error(403, 'You can’t join this space', 'FORBIDDEN', 'banned');
+
 // The service's refusals of a space invitation are 403s told apart by their message.
 const acceptInvite = serveSignedIn(linkEndpoints.acceptInvite, (ctx, user) => {
   const token = bodyOf(ctx).token;
@@ -137,6 +147,7 @@ const acceptInvite = serveSignedIn(linkEndpoints.acceptInvite, (ctx, user) => {
   const space = invite ? ctx.store.spaces.get(invite.spaceId) : undefined;
   if (!invite || !space) return error(403, 'This invitation is not valid', 'FORBIDDEN');
   if (space.members[user.id]) return error(403, 'You are already a member of this space', 'FORBIDDEN');
+  if (isBannedFrom(space, user.id)) return banned();
   if (invite.used) return error(403, 'This invitation was already used', 'FORBIDDEN');
   if (invite.expired) return error(403, 'This invitation has expired', 'FORBIDDEN');
   if (invite.email && invite.email.toLowerCase() !== user.email.toLowerCase())
@@ -183,6 +194,7 @@ const redeemInvite = serveSignedIn(linkEndpoints.redeemInvite, (ctx, user) => {
     conversation.sharedOrgIds = [...new Set([...(conversation.sharedOrgIds ?? []), org.id])];
   } else {
     const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
+    if (space && isBannedFrom(space, user.id)) return banned();
     if (space && !space.members[user.id]) space.members[user.id] = 'guest';
   }
   if (!conversation.memberIds.includes(user.id)) conversation.memberIds.push(user.id);
@@ -212,7 +224,7 @@ const publicSpace = serve(linkEndpoints.publicSpace, (ctx) => {
   const space = publicSpaceOf(ctx);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
   const channels = [...ctx.store.conversations.values()]
-    .filter((c) => c.spaceId === space.id && (c.kind === 'group' || c.kind === 'broadcast') && !c.isPrivate)
+    .filter((c) => isPublicChannel(space, c))
     .map((c) => ({ id: c.id, name: c.name, kind: c.kind }));
   return answer(linkEndpoints.publicSpace, {
     server: {
@@ -225,15 +237,25 @@ const publicSpace = serve(linkEndpoints.publicSpace, (ctx) => {
   });
 });
 
+// A newcomer joins the channels open to the whole space; a guest stays a guest and gains none,
+// and a banned person is refused.
 const joinPublicSpace = serveSignedIn(linkEndpoints.joinPublicSpace, (ctx, user) => {
   const space = publicSpaceOf(ctx);
   if (!space) return error(404, 'Space not found', 'NOT_FOUND');
+  if (isBannedFrom(space, user.id)) return banned();
   if (!space.members[user.id]) space.members[user.id] = 'member';
+  if (space.members[user.id] === 'guest')
+    return answer(linkEndpoints.joinPublicSpace, { server_id: space.id });
   for (const channel of ctx.store.conversations.values()) {
     if (
       channel.spaceId === space.id &&
       channel.kind === 'group' &&
       !channel.isPrivate &&
+      !channel.slackMirror &&
+      !channel.archived &&
+      !channel.tolvikChat &&
+      !channel.platform &&
+      !channel.intakeLinkId &&
       !channel.memberIds.includes(user.id)
     )
       channel.memberIds.push(user.id);

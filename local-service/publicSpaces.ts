@@ -3,7 +3,14 @@ import { error } from './http';
 import { intParam } from './routes/reads';
 import { answer, serve } from './serve';
 import { SHARED } from './shared';
-import { hashPassword, type MessageRow, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
+import {
+  hashPassword,
+  isPublicChannel,
+  type MessageRow,
+  SAMPLE_PASSWORD,
+  type Store,
+  type UserRow,
+} from './store';
 import { wireFeedMessage } from './wire';
 
 // A public space's channel previews: Lanterns, open to the public with three channels, the
@@ -106,7 +113,7 @@ const publicMessages = serve(linkEndpoints.publicSpaceMessages, (ctx) => {
     (row) => row.slug.toLowerCase() === slug && row.publicSharing === true,
   );
   const channel = ctx.store.conversations.get(ctx.params.channelId);
-  if (!space || !channel || channel.spaceId !== space.id || channel.isPrivate)
+  if (!space || !channel || !isPublicChannel(space, channel))
     return error(404, 'Channel not found', 'NOT_FOUND');
   const limit = intParam(ctx, 'limit', 50, 1, 100);
   if (typeof limit !== 'number') return limit;

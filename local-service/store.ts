@@ -110,6 +110,35 @@ export function isOpenChannel(conversation: ConversationRow): boolean {
   );
 }
 
+/** Banned from the space: kept out of every way back in. */
+export function isBannedFrom(space: SpaceRow, userId: string): boolean {
+  return (space.bans ?? []).some((ban) => ban.userId === userId);
+}
+
+/** Muted now: until the time the mute was given for, or for good when it was given none. */
+export function isMutedIn(space: SpaceRow, userId: string, now = Date.now()): boolean {
+  if (!space.mutedIds?.includes(userId)) return false;
+  const until = space.mutedUntil?.[userId];
+  if (until === undefined) return true;
+  const at = Date.parse(until);
+  return !Number.isNaN(at) && at > now;
+}
+
+/** What a public space's page offers anonymous readers: its channels the admins left public. */
+export function isPublicChannel(space: SpaceRow, conversation: ConversationRow): boolean {
+  return (
+    conversation.spaceId === space.id &&
+    (conversation.kind === 'group' || conversation.kind === 'broadcast') &&
+    !conversation.isPrivate &&
+    !conversation.slackMirror &&
+    !conversation.publicHidden &&
+    !conversation.archived &&
+    !conversation.tolvikChat &&
+    !conversation.platform &&
+    !conversation.intakeLinkId
+  );
+}
+
 export type ConversationSeed = Partial<Omit<ConversationRow, 'id' | 'spaceId' | 'name' | 'kind'>>;
 
 export type MessageRow = {

@@ -5,7 +5,7 @@ import { shareEndpoints } from '../../src/shared/endpoints/shares';
 import { error, type Refusal, type Route, type RouteContext } from '../http';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { removeParticipant } from '../spaceAdmin';
-import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
+import { type ConversationRow, isMutedIn, isOpenChannel, type UserRow } from '../store';
 import { channelRoleOf } from '../wire';
 
 // Changes the sidebar makes: joining and leaving channels, renaming and deleting the user's
@@ -19,7 +19,7 @@ export function communityRefusal(ctx: RefusableContext, user: UserRow): Refusal 
   const conversation = ctx.store.conversations.get(ctx.params.conversationId ?? ctx.params.id ?? '');
   if (!conversation) return null;
   const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
-  if (space?.mutedIds?.includes(user.id)) {
+  if (space && isMutedIn(space, user.id)) {
     return error(403, 'You are muted in this space', 'FORBIDDEN', 'muted');
   }
   if (user.accountKind === 'light' && !space?.publicSharing) {

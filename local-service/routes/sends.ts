@@ -10,7 +10,7 @@ import { jsonField, type Upload, uploadsOf } from '../multipart';
 import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
-import type { ConversationRow, MessageRow, Store } from '../store';
+import { type ConversationRow, isMutedIn, type MessageRow, type Store } from '../store';
 import { okBody, wireFeedMessage } from '../wire';
 
 const MAX_CONTENT = 10_000;
@@ -142,6 +142,8 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     const clientMsgId =
       typeof body?.client_msg_id === 'string' ? body.client_msg_id.slice(0, 100) : undefined;
     const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
+    if (space && isMutedIn(space, user.id))
+      return error(403, 'You are muted in this space', 'FORBIDDEN', 'muted');
     const role = space?.members[user.id];
     if (conversation.postingPolicy === 'admins' && role !== 'admin' && role !== 'owner')
       return error(403, 'Only admins post here', 'FORBIDDEN', 'posting_restricted');
