@@ -6,7 +6,7 @@ import { error, ok, type Reply, type Route, type RouteContext } from './http';
 import type { Hub } from './hub';
 import { type Answer, answer } from './serve';
 import { isReply, requireUser } from './session';
-import type { ConversationRow, Store, UserRow } from './store';
+import { type ConversationRow, isBannedFrom, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
 // Calls of a conversation: start, join, the live call, invitations, recording, the
@@ -44,15 +44,21 @@ export type CallRoomsControl = {
   urlFor(host: string): string;
   setAttribute(callId: string, identity: string, key: string, value: string): void;
   end(callId: string): void;
+  /** Drops everyone whose join token no longer holds (signed out, banned). */
+  recheck(): void;
 };
 
 const NO_ROOMS: CallRoomsControl = {
   urlFor: (host) => `ws://${host}/rtc`,
   setAttribute: () => {},
   end: () => {},
+  recheck: () => {},
 };
 
 export type JoinGrant = { callId: string; identity: string; name: string; expiresAt: number };
+
+/** A grant with the session its token was given under; none for the test controls' bots. */
+export type HeldGrant = JoinGrant & { session: string | null };
 
 const TOKEN_TTL_S = 6 * 60 * 60;
 export const CONSENT_NOTICE = {
@@ -75,6 +81,10 @@ export class CallBook {
   readonly joins: Array<{ callId: string; userId: string }> = [];
   /** Test control: this many consent saves fail before the next one succeeds. */
   failConsentSaves = 0;
+  /** Whether a grant still holds beyond its signature: its person is still signed in and let in. */
+  mayStay: (grant: HeldGrant) => boolean = () => true;
+  /** The session each token was given under, by the token's signature. */
+  private readonly sessions = new Map<string, string>();
   private readonly secret = randomBytes(32);
   private seq = 0;
   private lineSeq = 0;
@@ -101,7 +111,7 @@ export class CallBook {
   }
 
   /** A signed token for one person in one call's room. */
-  token(grant: Omit<JoinGrant, 'expiresAt'>): string {
+  token(grant: Omit<JoinGrant, 'expiresAt'>, session?: string): string {
     const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
     const exp = Math.floor(Date.now() / 1000) + TOKEN_TTL_S;
     const payload = b64(
@@ -120,6 +130,7 @@ export class CallBook {
       }),
     );
     const signature = b64(createHmac('sha256', this.secret).update(`${header}.${payload}`).digest());
+    if (session) this.sessions.set(signature, session);
     return `${header}.${payload}.${signature}`;
   }
 
@@ -138,15 +149,22 @@ export class CallBook {
       if (exp * 1000 < Date.now()) return null;
       const call = this.calls.get(room);
       if (call?.status !== 'active') return null;
-      return {
+      const grant = {
         callId: room,
         identity: sub,
         name: typeof name === 'string' ? name : sub,
         expiresAt: exp * 1000,
       };
+      return this.mayStay({ ...grant, session: this.sessions.get(parts[2]) ?? null }) ? grant : null;
     } catch {
       return null;
     }
+  }
+
+  /** A renewed session keeps the tokens given under the old one. */
+  sessionRenewed(old: string, renewed: string): void {
+    for (const [signature, session] of this.sessions)
+      if (session === old) this.sessions.set(signature, renewed);
   }
 
   decisionOf(userId: string, conversationId: string): ConsentDecision | undefined {
@@ -168,7 +186,18 @@ const books = new WeakMap<Store, CallBook>();
 export function callsOf(store: Store): CallBook {
   let book = books.get(store);
   if (!book) {
-    book = new CallBook();
+    const made = new CallBook();
+    // a token given to a person holds while they stay signed in and in the conversation
+    made.mayStay = (grant) => {
+      if (grant.session === null) return true;
+      const session = store.sessions.get(grant.session);
+      if (!session || session.expired || session.userId !== grant.identity) return false;
+      const conversation = store.conversations.get(made.calls.get(grant.callId)?.conversationId ?? '');
+      const space = conversation?.spaceId ? store.spaces.get(conversation.spaceId) : undefined;
+      if (space && isBannedFrom(space, grant.identity)) return false;
+      return conversation?.memberIds.includes(grant.identity) === true;
+    };
+    book = made;
     books.set(store, book);
   }
   return book;
@@ -237,7 +266,10 @@ function joinAnswer(ctx: RouteContext, user: UserRow, call: CallRow) {
       call: wireCall(call),
       join: {
         url: book.rooms.urlFor(host),
-        join_token: book.token({ callId: call.id, identity: user.id, name: nameOfUser(user) }),
+        join_token: book.token(
+          { callId: call.id, identity: user.id, name: nameOfUser(user) },
+          ctx.session?.token,
+        ),
       },
       consent: {
         needed: book.consentRequired.has(call.conversationId) && decision?.version !== CONSENT_NOTICE.version,

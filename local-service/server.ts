@@ -86,6 +86,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // the calls' media rooms, on /rtc of the same port
   const rooms = new RoomServer({ book: callsOf(store) });
   callsOf(store).rooms = rooms;
+  // a signed-out person leaves the rooms too; a renewed session keeps its tokens
+  const sessionChanged = store.onSessionChange;
+  store.onSessionChange = (token, renewed) => {
+    sessionChanged?.(token, renewed);
+    if (renewed === null) rooms.recheck();
+    else callsOf(store).sessionRenewed(token, renewed);
+  };
   const router = new Router();
   router.add(
     options.routes ?? [

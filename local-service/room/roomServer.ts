@@ -55,6 +55,10 @@ import { okBody } from '../wire';
 
 const log = createLogger('rooms');
 const MAX_SIGNAL_BYTES = 256 * 1024;
+/** Tracks one person may have announced and not yet sent. */
+const MAX_PENDING_TRACKS = 32;
+/** Signal requests one socket may have in hand at once; past it the socket is closed. */
+const MAX_REQUESTS_IN_HAND = 64;
 const PLI_EVERY_MS = 1500;
 
 const sid = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
@@ -86,6 +90,7 @@ class Peer {
   lastOffer: string | null = null;
   offerId = 0;
   closed = false;
+  inHand = 0;
 
   constructor(
     readonly room: MediaRoomState,
@@ -93,6 +98,8 @@ class Peer {
     public name: string,
     readonly socket: WebSocket | null,
     readonly json: boolean,
+    /** The join token it came in with, checked again when someone signs out or is banned. */
+    readonly token: string | null = null,
   ) {}
 
   get isAgent() {
@@ -154,7 +161,9 @@ class MediaRoomState {
   }
 }
 
-const peerConfig = () => ({
+export const peerConfig = () => ({
+  // host candidates only: no STUN or TURN server outside the machine
+  iceServers: [],
   codecs: {
     audio: [useOPUS()],
     video: [useVP8({ rtcpFeedback: [usePLI(), useNACK()] })],
@@ -234,7 +243,10 @@ export class RoomServer implements CallRoomsControl {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const token = url.searchParams.get('access_token') ?? '';
     this.wss.handleUpgrade(req, socket, head, (ws) => {
+      // a frame past the size limit, or any socket fault, closes this socket alone
+      ws.on('error', (err) => log.warn(`signal socket of ${grant.identity} failed`, err));
       const resume = url.searchParams.get('reconnect') === '1';
       if (resume) {
         // a resume is refused: the client rejoins in full
@@ -251,7 +263,7 @@ export class RoomServer implements CallRoomsControl {
         ws.send(Buffer.from(leave.toBinary()), () => ws.close());
         return;
       }
-      this.join(ws, grant.callId, grant.identity, grant.name);
+      this.join(ws, grant.callId, grant.identity, grant.name, token);
     });
   }
 
@@ -264,17 +276,25 @@ export class RoomServer implements CallRoomsControl {
     return room;
   }
 
-  private join(ws: WebSocket, callId: string, identity: string, name: string) {
+  private join(ws: WebSocket, callId: string, identity: string, name: string, token: string) {
     const room = this.roomOf(callId);
     const old = room.peers.get(identity);
     if (old) this.remove(old, DisconnectReason.DUPLICATE_IDENTITY);
-    const peer = new Peer(room, identity, name, ws, false);
+    const peer = new Peer(room, identity, name, ws, false, token);
     room.peers.set(identity, peer);
     this.openPeerConnections(peer);
     ws.on('message', (data, isBinary) => {
-      void this.receive(peer, data as Buffer, isBinary).catch((err: unknown) =>
-        log.warn(`signal from ${identity} failed`, err),
-      );
+      if (peer.inHand >= MAX_REQUESTS_IN_HAND) {
+        log.warn(`signal requests of ${identity} piled up; closing its socket`);
+        ws.close(1008, 'too many requests');
+        return;
+      }
+      peer.inHand += 1;
+      void this.receive(peer, data as Buffer, isBinary)
+        .catch((err: unknown) => log.warn(`signal from ${identity} failed`, err))
+        .finally(() => {
+          peer.inHand -= 1;
+        });
     });
     ws.on('close', () => {
       // a dropped socket may come back with a resume (refused) or a new join (replaces it)
@@ -383,6 +403,10 @@ export class RoomServer implements CallRoomsControl {
           mimeType: add.type === TrackType.VIDEO ? 'video/VP8' : 'audio/opus',
           stream: add.stream,
         });
+        if (!peer.pendingByCid.has(add.cid) && peer.pendingByCid.size >= MAX_PENDING_TRACKS) {
+          log.warn(`${peer.identity} announced more than ${MAX_PENDING_TRACKS} tracks it has not sent`);
+          return;
+        }
         peer.pendingByCid.set(add.cid, info);
         peer.send({
           case: 'trackPublished',
@@ -587,6 +611,13 @@ export class RoomServer implements CallRoomsControl {
     if (!room) return;
     for (const peer of [...room.peers.values()]) this.remove(peer, DisconnectReason.ROOM_DELETED);
     this.rooms.delete(callId);
+  }
+
+  recheck(): void {
+    for (const room of [...this.rooms.values()])
+      for (const peer of [...room.peers.values()])
+        if (peer.token !== null && !this.book.verify(peer.token))
+          this.remove(peer, DisconnectReason.PARTICIPANT_REMOVED);
   }
 
   setSpeakers(callId: string, identities: string[]): boolean {
