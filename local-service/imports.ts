@@ -93,6 +93,9 @@ function importsOf(store: Store): ImportsData {
 const now = (store: Store) => Date.now() + importsOf(store).clockOffset;
 
 function adminOf(ctx: Pick<RouteContext, 'store'> & { params: { spaceId: string } }, user: UserRow) {
+  // a light account, an intake visitor's included, imports nothing
+  if (user.accountKind === 'light')
+    return error(403, 'This needs a full account', 'FORBIDDEN', 'light_account');
   const space = ctx.store.spaces.get(ctx.params.spaceId);
   if (!space) return error(404, 'Space not found', 'not_found');
   const role = space.members[user.id];
@@ -247,7 +250,7 @@ const upload = (platform: 'slack' | 'whatsapp'): Route => ({
       }
       try {
         if (platform === 'slack') {
-          const archive = readSlackExport(file.bytes);
+          const archive = await readSlackExport(file.bytes);
           const counts = Object.fromEntries(archive.channels.map((c) => [c.name, c.messages]));
           const job = newJob(
             ctx.store,
@@ -258,7 +261,7 @@ const upload = (platform: 'slack' | 'whatsapp'): Route => ({
           );
           return ok(okBody({ job_id: job.id, preview: job.preview }));
         }
-        const chat = readWhatsAppExport(file.bytes, file.name);
+        const chat = await readWhatsAppExport(file.bytes, file.name);
         const job = newJob(ctx.store, space.id, 'whatsapp', whatsappPreview(ctx.store, chat), {
           chat: chat.message_count,
         });

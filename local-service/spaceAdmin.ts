@@ -1,6 +1,7 @@
 import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
+import { callsOf } from './calls';
 import { error, type Refusal, type Route, type RouteContext } from './http';
 import { type Upload, uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
@@ -61,6 +62,8 @@ function keepLogo(store: Store, space: SpaceRow, logo: Upload) {
   space.logoUrl = `/api/space-logos/${id}`;
 }
 
+const lightRefusal = () => error(403, 'This needs a full account', 'FORBIDDEN', 'light_account');
+
 const logoRefused = (logo: Upload | undefined) =>
   logo && !LOGO_TYPES.has(logo.type)
     ? error(400, 'logo must be a PNG, JPEG or WebP picture', 'INVALID_LOGO')
@@ -69,6 +72,8 @@ const logoRefused = (logo: Upload | undefined) =>
 // A new space: its maker owns it; it starts with #general and, unless asked not to, an
 // onboarding channel to land in.
 const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => {
+  // a light account, an intake visitor's included, takes part in spaces and owns none
+  if (user.accountKind === 'light') return lightRefusal();
   const body = bodyOf(ctx);
   const name = textOf(body.name).trim();
   if (!name || name.length > SPACE_NAME_MAX)
@@ -275,6 +280,7 @@ const ban: ServedBy<typeof spaceAdminEndpoints.ban> = (ctx, user) => {
   delete space.members[target];
   leaveChannels(ctx.store, space.id, target);
   space.bans = [...(space.bans ?? []), { userId: target, reason: textOf(body.reason) || null }];
+  callsOf(ctx.store).rooms.recheck();
   return answer(spaceAdminEndpoints.ban, { user_id: target });
 };
 
