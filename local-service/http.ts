@@ -60,6 +60,28 @@ export function redirect(ctx: Pick<RouteContext, 'headers'>, location: string): 
   return { status: 302, text: '' };
 }
 
+// Types a browser runs as a page of their own when opened: served as downloads in a sandbox.
+const ACTIVE_TYPE =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z0-9.+-]*\+xml)$/;
+
+/** Whether a file of this type could run script on the page's origin if shown inline. */
+export function isActiveType(contentType: string): boolean {
+  return ACTIVE_TYPE.test(contentType.split(';')[0].trim().toLowerCase());
+}
+
+/**
+ * What every file answer carries: its type is taken as declared, and an active one never runs
+ * on this origin.
+ */
+export function fileHeaders(contentType: string): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    ...(isActiveType(contentType)
+      ? { 'content-security-policy': 'sandbox', 'content-disposition': 'attachment' }
+      : {}),
+  };
+}
+
 export function sendReply(
   res: ServerResponse,
   reply: Reply,
@@ -67,9 +89,11 @@ export function sendReply(
 ) {
   if (reply.text === undefined && reply.bytes === undefined)
     return sendJson(res, reply.status, reply.body, headers);
+  const contentType = reply.contentType ?? 'text/plain; charset=utf-8';
   res.writeHead(reply.status, {
-    'content-type': reply.contentType ?? 'text/plain; charset=utf-8',
+    'content-type': contentType,
     'cache-control': 'no-store',
+    ...(reply.bytes !== undefined ? fileHeaders(contentType) : {}),
     ...headers,
   });
   res.end(reply.bytes ?? reply.text);

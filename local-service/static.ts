@@ -170,6 +170,11 @@ async function send(req: IncomingMessage, res: ServerResponse, found: Found, ope
   const headers: Record<string, string | number> = {
     'content-type': found.type,
     'cache-control': found.cacheControl,
+    'x-content-type-options': 'nosniff',
+    // the page is never drawn inside another site's frame
+    ...(found.type === MIME['.html']
+      ? { 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" }
+      : {}),
   };
   const encoding = found.compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
   if (found.compressible) headers.vary = 'Accept-Encoding';
