@@ -1,4 +1,4 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8, Unzip, UnzipInflate } from 'fflate';
 
 // What an uploaded export holds: a Slack workspace export (a zip of channels.json, users.json and
 // one folder of day files per channel) or one WhatsApp chat (a .txt, alone or in a zip).
@@ -27,23 +27,66 @@ export type WhatsAppChat = {
 
 const ENTRIES_MAX = 20_000;
 const UNZIPPED_MAX = 64 * 1024 * 1024;
+/** Compressed bytes fed to the inflater between two turns of the event loop. */
+const FEED_BYTES = 16 * 1024;
 
-function unzip(bytes: Uint8Array): Record<string, Uint8Array> {
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The archive's files, counting the bytes actually inflated rather than the sizes the archive
+ * declares, and stopping at the cap. It yields between small slices so the service keeps answering.
+ */
+async function unzip(bytes: Uint8Array): Promise<Record<string, Uint8Array>> {
+  const files: Record<string, Uint8Array> = {};
   let total = 0;
   let count = 0;
+  let failure: ArchiveError | null = null;
+  const unzipper = new Unzip((file) => {
+    count += 1;
+    if (count > ENTRIES_MAX) {
+      failure ??= new ArchiveError('The archive is too large');
+      return;
+    }
+    const chunks: Uint8Array[] = [];
+    file.ondata = (err, data, final) => {
+      if (failure) return;
+      if (err) {
+        failure = new ArchiveError('The file is not a zip archive');
+        return;
+      }
+      total += data.length;
+      if (total > UNZIPPED_MAX) {
+        failure = new ArchiveError('The archive is too large');
+        file.terminate();
+        return;
+      }
+      chunks.push(data);
+      if (final) files[file.name] = joined(chunks);
+    };
+    file.start();
+  });
+  unzipper.register(UnzipInflate);
   try {
-    return unzipSync(bytes, {
-      filter: (file) => {
-        count += 1;
-        total += file.originalSize;
-        if (count > ENTRIES_MAX || total > UNZIPPED_MAX) throw new ArchiveError('The archive is too large');
-        return true;
-      },
-    });
-  } catch (err) {
-    if (err instanceof ArchiveError) throw err;
-    throw new ArchiveError('The file is not a zip archive');
+    for (let at = 0; at < bytes.length && !failure; at += FEED_BYTES) {
+      unzipper.push(bytes.subarray(at, at + FEED_BYTES), at + FEED_BYTES >= bytes.length);
+      await turn();
+    }
+  } catch {
+    failure ??= new ArchiveError('The file is not a zip archive');
   }
+  if (failure) throw failure;
+  return files;
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 const isZip = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
@@ -62,9 +105,9 @@ const record = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 const str = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function readSlackExport(bytes: Uint8Array): SlackExport {
+export async function readSlackExport(bytes: Uint8Array): Promise<SlackExport> {
   if (!isZip(bytes)) throw new ArchiveError('A Slack export is a .zip file');
-  const files = unzip(bytes);
+  const files = await unzip(bytes);
   const channels = json(files, 'channels.json');
   const users = json(files, 'users.json');
   if (!Array.isArray(channels) || !Array.isArray(users)) {
@@ -171,31 +214,71 @@ function isoOf(head: Head, order: 'dmy' | 'mdy'): string {
   return new Date(Date.UTC(year, month - 1, day, head.hour, head.minute, head.second)).toISOString();
 }
 
-export function parseWhatsAppText(
+/** Lines read between two turns of the event loop. */
+const LINES_PER_TURN = 5_000;
+
+/** Calls `each` with every line of the text, yielding to the event loop now and then. */
+async function eachLine(text: string, each: (line: string) => void): Promise<void> {
+  let lines = 0;
+  for (let at = 0; at <= text.length; ) {
+    const end = text.indexOf('\n', at);
+    const stop = end < 0 ? text.length : end;
+    each(text.slice(at, stop > at && text.charCodeAt(stop - 1) === 13 ? stop - 1 : stop));
+    at = stop + 1;
+    lines += 1;
+    if (lines % LINES_PER_TURN === 0) await turn();
+  }
+}
+
+/**
+ * Reads a chat in two walks over its lines, holding no copy of them: the first finds the date
+ * order, the second keeps the messages. A line without a sender (the app's own notices: the
+ * encryption notice, joins) counts for the dates only.
+ */
+export async function parseWhatsAppText(
   text: string,
   mediaInArchive = 0,
   chatName: string | null = null,
-): WhatsAppChat {
-  const lines = text.replace(/^\ufeff/, '').split(/\r?\n/);
-  type Raw = { head: Head; sender: string | null; text: string };
-  const raws: Raw[] = [];
-  for (const line of lines) {
+): Promise<WhatsAppChat> {
+  const body = text.replace(/^\ufeff/, '');
+  let heads = 0;
+  let dayFirst = false;
+  let monthFirst = false;
+  await eachLine(body, (line) => {
     const head = headOf(line);
-    if (head) {
-      // "Name: text"; a line without a sender is the app's own (encryption notice, joins)
-      const colon = head.rest.indexOf(': ');
-      const sender = colon > 0 ? head.rest.slice(0, colon).replace(/^\u200e/, '') : null;
-      raws.push({ head, sender, text: colon > 0 ? head.rest.slice(colon + 2) : head.rest });
-    } else if (raws.length > 0) {
-      raws[raws.length - 1].text += `\n${line}`;
+    if (!head) return;
+    heads += 1;
+    if (head.a > 12) dayFirst = true;
+    if (head.b > 12) monthFirst = true;
+  });
+  if (heads === 0) throw new ArchiveError('No chat lines found');
+  const { order, ambiguous } = dateOrderOf([{ a: dayFirst ? 13 : 1, b: !dayFirst && monthFirst ? 13 : 1 }]);
+  const messages: WhatsAppMessage[] = [];
+  const participants = new Set<string>();
+  let referenced = 0;
+  let current: WhatsAppMessage | null = null;
+  const finish = () => {
+    if (!current) return;
+    current.media = MEDIA.test(current.text);
+    if (current.media) referenced += 1;
+  };
+  await eachLine(body, (line) => {
+    const head = headOf(line);
+    if (!head) {
+      if (current) current.text += `\n${line}`;
+      return;
     }
-  }
-  if (raws.length === 0) throw new ArchiveError('No chat lines found');
-  const { order, ambiguous } = dateOrderOf(raws.map((r) => r.head));
-  const messages: WhatsAppMessage[] = raws
-    .filter((r): r is Raw & { sender: string } => r.sender !== null)
-    .map((r) => ({ at: isoOf(r.head, order), sender: r.sender, text: r.text, media: MEDIA.test(r.text) }));
-  const participants = [...new Set(messages.map((m) => m.sender))];
+    finish();
+    // "Name: text"; a line without a sender is the app's own
+    const colon = head.rest.indexOf(': ');
+    current = null;
+    if (colon <= 0) return;
+    const sender = head.rest.slice(0, colon).replace(/^\u200e/, '');
+    current = { at: isoOf(head, order), sender, text: head.rest.slice(colon + 2), media: false };
+    participants.add(sender);
+    messages.push(current);
+  });
+  finish();
   return {
     chat_name: chatName,
     date_order: order,
@@ -203,9 +286,9 @@ export function parseWhatsAppText(
     first_ts: messages[0]?.at ?? null,
     last_ts: messages[messages.length - 1]?.at ?? null,
     message_count: messages.length,
-    participants,
+    participants: [...participants],
     media_in_archive: mediaInArchive,
-    media_referenced: messages.filter((m) => m.media).length,
+    media_referenced: referenced,
     messages,
   };
 }
@@ -217,9 +300,9 @@ export function chatNameOf(fileName: string): string | null {
   return match ? match[1].trim() || null : null;
 }
 
-export function readWhatsAppExport(bytes: Uint8Array, fileName: string): WhatsAppChat {
+export async function readWhatsAppExport(bytes: Uint8Array, fileName: string): Promise<WhatsAppChat> {
   if (isZip(bytes)) {
-    const files = unzip(bytes);
+    const files = await unzip(bytes);
     const texts = Object.keys(files).filter((p) => /\.txt$/i.test(p) && !p.startsWith('__MACOSX/'));
     if (texts.length !== 1) throw new ArchiveError('A WhatsApp export holds one chat .txt');
     const media = Object.keys(files).filter((p) => p !== texts[0] && !p.endsWith('/')).length;

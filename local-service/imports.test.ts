@@ -34,8 +34,8 @@ const control = (body: unknown) =>
   });
 
 describe('archives', () => {
-  it('reads a Slack export: channels with their days, users with their e-mails', () => {
-    const archive = readSlackExport(slackZip());
+  it('reads a Slack export: channels with their days, users with their e-mails', async () => {
+    const archive = await readSlackExport(slackZip());
     expect(archive.channels).toEqual([
       { id: 'C1', name: 'general', day_files: 2, messages: 3 },
       { id: 'C2', name: 'random', day_files: 1, messages: 1 },
@@ -52,18 +52,18 @@ describe('archives', () => {
     ['not a zip', strToU8('hello')],
     ['a zip without channels.json', zipSync({ 'users.json': json([]) })],
     ['a zip with broken JSON', zipSync({ 'channels.json': strToU8('{'), 'users.json': json([]) })],
-  ])('refuses %s as a Slack export', (_, bytes) => {
-    expect(() => readSlackExport(bytes)).toThrow();
+  ])('refuses %s as a Slack export', async (_, bytes) => {
+    await expect(readSlackExport(bytes)).rejects.toThrow();
   });
 
-  it('reads iOS and Android chat lines, multi-line messages, system and media lines', () => {
+  it('reads iOS and Android chat lines, multi-line messages, system and media lines', async () => {
     const ios = [
       '[13/03/2024, 09:01:02] Messages and calls are end-to-end encrypted.',
       '[13/03/2024, 09:02:00] Ada Lindqvist: first line',
       'second line',
       '[14/03/2024, 10:00:00] ~ Ben: \u200e<attached: 00000012-PHOTO.jpg>',
     ].join('\n');
-    const chat = parseWhatsAppText(ios);
+    const chat = await parseWhatsAppText(ios);
     expect(chat.message_count).toBe(2);
     expect(chat.messages[0]).toMatchObject({ sender: 'Ada Lindqvist', text: 'first line\nsecond line' });
     expect(chat.participants).toEqual(['Ada Lindqvist', '~ Ben']);
@@ -74,7 +74,7 @@ describe('archives', () => {
     const android = ['03/14/24, 9:05 PM - Ada created group "Trip"', '03/14/24, 9:06 PM - Ada: hola'].join(
       '\n',
     );
-    const other = parseWhatsAppText(android);
+    const other = await parseWhatsAppText(android);
     expect(other).toMatchObject({
       date_order: 'mdy',
       message_count: 1,

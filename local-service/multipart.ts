@@ -11,7 +11,24 @@ export type FormBody = Record<string, string> & { [UPLOADS]?: Upload[] };
 /** Uploads above this size are refused as a whole request. */
 export const MAX_FORM_BYTES = 16 * 1024 * 1024;
 
+/** Fields and files one form may hold: every form of the page sends a handful. */
+export const MAX_FORM_PARTS = 1000;
+
+/** How many parts a multipart body holds, counted by its boundary without parsing it. */
+export function formPartsOf(raw: Buffer, contentType: string): number {
+  const found = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const boundary = found?.[1] ?? found?.[2];
+  if (!boundary) return 0;
+  const mark = Buffer.from(`--${boundary}`);
+  let count = 0;
+  for (let at = raw.indexOf(mark); at >= 0; at = raw.indexOf(mark, at + mark.length)) count += 1;
+  // the closing mark follows the last part
+  return Math.max(0, count - 1);
+}
+
 export async function readForm(raw: Buffer, contentType: string): Promise<FormBody> {
+  if (formPartsOf(raw, contentType) > MAX_FORM_PARTS)
+    throw new BodyError(400, `A form holds at most ${MAX_FORM_PARTS} fields`);
   let form: Awaited<ReturnType<Response['formData']>>;
   try {
     form = await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType } }).formData();
