@@ -312,6 +312,27 @@ function claimFlow(
 }
 
 /**
+ * The page's own return address: its origin's /oauth-callback, or the desktop shell's loopback
+ * listener. A start naming any other address would hand the code to that address's owner.
+ */
+export function isOwnReturnAddress(ctx: Pick<RouteContext, 'req'>, address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password || url.search || url.hash) return false;
+  if (url.protocol === 'http:' && url.hostname === '127.0.0.1' && url.port !== '' && url.pathname === '/')
+    return true;
+  const origin = ctx.req.headers.origin ?? `http://${ctx.req.headers.host ?? ''}`;
+  return url.origin === origin && url.pathname === '/oauth-callback';
+}
+
+const foreignReturn = () =>
+  error(400, 'redirect_url must be this page’s own return address', 'VALIDATION_ERROR');
+
+/**
  * The start of a connection. Slack's, bound to a space, is the workspace install: admins only.
  * Every other start is a plain connector start.
  */
@@ -325,6 +346,7 @@ const initiateOAuth = serveSignedIn(integrationEndpoints.initiateOAuth, (ctx, us
       integrationEndpoints.initiateOAuth,
       startConnectorFlow(ctx, user.id, provider, redirectUri),
     );
+  if (!isOwnReturnAddress(ctx, redirectUri)) return foreignReturn();
   const role = roleIn(ctx.store, spaceId, user);
   if (!isMember(role)) return notInSpace();
   if (!isAdmin(role))
@@ -455,6 +477,7 @@ export const slackRoutes: Route[] = [
     const redirectUri = bodyOf(ctx).redirect_url;
     if (typeof redirectUri !== 'string' || !/^https?:\/\//.test(redirectUri))
       return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
+    if (!isOwnReturnAddress(ctx, redirectUri)) return foreignReturn();
     return answer(
       slackEndpoints.initiateMemberLink,
       startFlow(ctx, user, 'link', params.spaceId, redirectUri),
