@@ -26,6 +26,7 @@ describe('files', () => {
       const res = await get(id, ada);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(type);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(40);
     }
     const png = Buffer.from(await (await get(SEEDED_FILES.small, ada)).arrayBuffer());

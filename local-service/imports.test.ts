@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { apiCall, signInTo } from './client.testing';
-import { dateOrderOf, parseWhatsAppText, readSlackExport } from './importArchives';
+import { dateOrderOf, parseWhatsAppText, readSlackExport, readWhatsAppExport } from './importArchives';
 import { slackZip } from './importSamples.testing';
 import { DISCORD_INVITE_URL, DISCORD_SAMPLE, IMPORT_STEP_MS } from './imports';
 import { type LocalService, startLocalService } from './server';
@@ -33,7 +33,60 @@ const control = (body: unknown) =>
     body: JSON.stringify(body),
   });
 
+/** A zip whose entry says it unpacks to 1,000 bytes and holds `size` bytes of zeros. */
+const made = new Map<string, Uint8Array>();
+function understated(name: string, size: number): Uint8Array {
+  const key = `${name}:${size}`;
+  const known = made.get(key);
+  if (known) return known.slice();
+  const zip = zipSync({ [name]: new Uint8Array(size) }, { level: 1 });
+  made.set(key, zip.slice());
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  for (let at = 0; at + 4 <= zip.length; at++) {
+    const sig = view.getUint32(at, true);
+    if (sig === 0x04034b50) view.setUint32(at + 22, 1000, true);
+    if (sig === 0x02014b50) view.setUint32(at + 24, 1000, true);
+  }
+  return zip;
+}
+
+/** Runs `work` and tells whether the event loop turned while it ran. */
+async function turnsWhile(work: () => Promise<unknown>): Promise<{ turned: boolean; failure: unknown }> {
+  let turned = false;
+  setImmediate(() => {
+    turned = true;
+  });
+  try {
+    await work();
+    return { turned, failure: null };
+  } catch (err) {
+    return { turned, failure: err };
+  }
+}
+
 describe('archives', () => {
+  it('counts what an archive unpacks, not what it declares, and yields while it unpacks', async () => {
+    const slack = await turnsWhile(() => readSlackExport(understated('channels.json', 80 * 1024 * 1024)));
+    expect(slack).toEqual({
+      turned: true,
+      failure: expect.objectContaining({ message: 'The archive is too large' }),
+    });
+    const chat = await turnsWhile(() =>
+      readWhatsAppExport(understated('chat.txt', 80 * 1024 * 1024), 'x.zip'),
+    );
+    expect(chat.failure).toEqual(expect.objectContaining({ message: 'The archive is too large' }));
+  });
+
+  it('reads a long chat a slice at a time', async () => {
+    const text = '[13/03/2024, 09:02:00] Ada: a line\n'.repeat(50_000);
+    let count = 0;
+    const run = await turnsWhile(async () => {
+      count = (await parseWhatsAppText(text)).message_count;
+    });
+    expect(run).toEqual({ turned: true, failure: null });
+    expect(count).toBe(50_000);
+  });
+
   it('reads a Slack export: channels with their days, users with their e-mails', async () => {
     const archive = await readSlackExport(slackZip());
     expect(archive.channels).toEqual([
@@ -161,6 +214,14 @@ describe('import service', () => {
       participants: ['Ada Lindqvist', '~ Sam'],
       known_participants: { 'Ada Lindqvist': SAMPLE.ada.email },
     });
+  });
+
+  it('refuses an archive that unpacks past the cap, while the service keeps answering', async () => {
+    const ada = await signInTo(service.url);
+    const sent = upload(ada, 'slack', 'export.zip', understated('channels.json', 80 * 1024 * 1024));
+    expect((await fetch(`${service.url}/api/health`)).status).toBe(200);
+    const refused = await sent;
+    expect([refused.status, refused.body.error.message]).toEqual([400, expect.stringContaining('too large')]);
   });
 
   it('keeps imports to admins', async () => {

@@ -111,3 +111,27 @@ it('finds words inside files, and answers busy or unavailable when told', async 
   const off = await api(ada, `/library/search?q=pier&envs=${personal}&limit=10&hits=2`);
   expect(off.body.data.kernel.available).toBe(false);
 });
+
+it('serves files that could run as a page as sandboxed downloads, and no file sniffed', async () => {
+  const ada = await signInTo(service.url);
+  const cases: Array<[string, string, boolean]> = [
+    ['x.html', 'text/html', true],
+    ['x.svg', 'image/svg+xml', true],
+    ['x.xhtml', 'application/xhtml+xml; charset=utf-8', true],
+    ['x.png', 'image/png', false],
+    ['x.pdf', 'application/pdf', false],
+  ];
+  for (const [name, type, active] of cases) {
+    const sent = await upload(ada, personal, name, type);
+    expect(sent.status).toBe(201);
+    const id = sent.body.data.files?.[0]?.id ?? sent.body.data.id;
+    const content = await api(ada, `/library/${id}/content`);
+    const res = await fetch(content.body.data.url);
+    expect([name, res.status, res.headers.get('x-content-type-options')]).toEqual([name, 200, 'nosniff']);
+    expect([
+      name,
+      res.headers.get('content-disposition'),
+      res.headers.get('content-security-policy'),
+    ]).toEqual(active ? [name, 'attachment', 'sandbox'] : [name, null, null]);
+  }
+});

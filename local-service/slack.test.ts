@@ -191,3 +191,27 @@ test('the refusal control answers the next bridge call only, with the code it wa
   expect(refused.body.error.details).toBe('ratelimited');
   expect((await as(ada, '/mirrors')).status).toBe(200);
 });
+
+test('a Slack start takes only the page’s own return address or the shell’s loopback', async () => {
+  const install = (address: string) =>
+    apiCall(
+      service.url,
+      ada,
+      `/auth/initiate-oauth/slack?redirect_url=${encodeURIComponent(address)}&server_id=${SAMPLE.harbor}`,
+      'POST',
+    );
+  const link = (address: string) => as(ben, '/link/initiate', 'POST', { redirect_url: address });
+  for (const foreign of [
+    'https://evil.example/oauth-callback',
+    `${service.url}/elsewhere`,
+    `${service.url}/oauth-callback?next=https://evil.example`,
+    'http://127.0.0.1/oauth-callback',
+  ]) {
+    expect([foreign, (await install(foreign)).status]).toEqual([foreign, 400]);
+    expect([foreign, (await link(foreign)).status]).toEqual([foreign, 400]);
+  }
+  for (const own of [redirect(), 'http://127.0.0.1:53682']) {
+    expect([own, (await install(own)).status]).toEqual([own, 200]);
+    expect([own, (await link(own)).status]).toEqual([own, 200]);
+  }
+});

@@ -92,6 +92,18 @@ describe('serving the built page', () => {
     expect(route.body.toString()).toBe(PAGE);
   });
 
+  it('keeps the page out of other sites’ frames, and every file to its declared type', async () => {
+    const page = await raw(site, '/s/lanterns');
+    expect(page.headers).toMatchObject({
+      'x-frame-options': 'SAMEORIGIN',
+      'content-security-policy': "frame-ancestors 'self'",
+      'x-content-type-options': 'nosniff',
+    });
+    const script = await raw(site, ENTRY);
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
+    expect(script.headers['x-frame-options']).toBeUndefined();
+  });
+
   it('serves the built icon as an icon', async () => {
     const icon = readFileSync(path.join(__dirname, '..', 'public', 'favicon.ico'));
     writeFileSync(path.join(dist, 'favicon.ico'), icon);

@@ -58,7 +58,7 @@ const MAX_SIGNAL_BYTES = 256 * 1024;
 /** Tracks one person may have announced and not yet sent. */
 const MAX_PENDING_TRACKS = 32;
 /** Signal requests one socket may have in hand at once; past it the socket is closed. */
-const MAX_REQUESTS_IN_HAND = 64;
+const MAX_REQUESTS_IN_HAND = 256;
 const PLI_EVERY_MS = 1500;
 
 const sid = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
@@ -162,8 +162,9 @@ class MediaRoomState {
 }
 
 export const peerConfig = () => ({
-  // host candidates only: no STUN or TURN server outside the machine
+  // host candidates only: no STUN or TURN server, and as a lite agent the room asks none of its own
   iceServers: [],
+  iceLite: true,
   codecs: {
     audio: [useOPUS()],
     video: [useVP8({ rtcpFeedback: [usePLI(), useNACK()] })],
