@@ -1,6 +1,7 @@
-// `npm run bench`: builds this tree and a baseline revision (default `main`), serves each with
-// local-service on a free port, runs every scenario in headless Chromium alternating the two,
-// and prints the medians side by side. The in-run scenarios run on this tree's component harness
+// `npm run bench`: builds this tree, serves it with local-service on a free port, runs every
+// scenario in headless Chromium and prints each figure's median and range beside its goal. With
+// `--baseline <git ref>` it builds that revision too, alternates the two in each scenario and
+// prints them side by side; without it no column stands for a build that was not asked for. The in-run scenarios run on this tree's component harness
 // or its product page and print each figure beside its goal, or beside a baseline they draw
 // themselves in the same run (a plain list beside ours). It only prints: no figure ever fails the run.
 import { execFileSync } from 'node:child_process';
@@ -17,10 +18,10 @@ import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from './chromium';
 const log = createLogger('bench');
 const root = path.join(__dirname, '..');
 
-type Options = { baseline: string; runs: number; only?: string };
+type Options = { baseline?: string; runs: number; only?: string };
 
 function parseArgs(argv: readonly string[]): Options {
-  const options: Options = { baseline: 'main', runs: 5 };
+  const options: Options = { runs: 5 };
   for (let i = 0; i < argv.length; i++) {
     const value = argv[i + 1];
     if (argv[i] === '--baseline' && value) options.baseline = argv[++i];
@@ -34,19 +35,14 @@ function parseArgs(argv: readonly string[]): Options {
 
 const git = (cwd: string, ...args: string[]) => execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
 
-// the same switches as the page's own build
-const BUILD_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
-/** The component harness of this tree, which the in-run scenarios draw their pages in. */
+/**
+ * The component harness of this tree, which the in-run scenarios draw their pages in: built by
+ * the page's own build script, so the browser tests find it as `npm run build` leaves it.
+ */
 function buildHarness() {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-harness'], {
+  execFileSync('node', ['scripts/build.js', '--harness-only'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...BUILD_ENV, TOLVIK_HARNESS: '1' },
   });
   return path.join(root, 'dist-harness');
 }
@@ -105,6 +101,14 @@ function formatValue(value: number, figure: Figure): string {
   return figure.unit === 'KiB' ? `${value.toFixed(1)} KiB` : `${Math.round(value)} ms`;
 }
 
+/** The lowest and highest of the runs, bare numbers in the figure's unit. */
+function formatRange(values: readonly number[], figure: Figure): string {
+  const seen = values.filter((v) => !Number.isNaN(v));
+  if (seen.length < 2) return '';
+  const bare = (v: number) => (figure.unit === 'KiB' ? v.toFixed(1) : String(Math.round(v)));
+  return `(${bare(Math.min(...seen))}–${bare(Math.max(...seen))})`;
+}
+
 function formatRowValue(value: number | undefined, row: InRunRow): string {
   if (value === undefined || Number.isNaN(value)) return '–';
   if (row.unit === 'ms') return `${value.toFixed(row.decimals ?? 0)} ms`;
@@ -114,13 +118,23 @@ function formatRowValue(value: number | undefined, row: InRunRow): string {
   return String(Math.round(value));
 }
 
-function formatTarget(base: number | undefined, now: number, row: InRunRow): string {
+function formatTarget(
+  base: number | undefined,
+  now: number,
+  row: InRunRow,
+  values: readonly number[],
+): string {
   if (row.ratio !== undefined && base !== undefined && now > 0) {
     const times = base / now;
     return `${times.toFixed(1)}× faster (target ≥ ${row.ratio}×: ${times >= row.ratio ? 'met' : 'missed'})`;
   }
-  if (row.limit !== undefined) return `target ≤ ${row.limit}: ${now <= row.limit ? 'met' : 'missed'}`;
-  if (row.below !== undefined) return `target < ${row.below}: ${now < row.below ? 'met' : 'missed'}`;
+  // a target held in every run is judged by the worst of them
+  const judged = row.everyRun ? Math.max(...values) : now;
+  const every = row.everyRun ? ' in every run' : '';
+  if (row.limit !== undefined)
+    return `target ≤ ${row.limit}${every}: ${judged <= row.limit ? 'met' : 'missed'}`;
+  if (row.below !== undefined)
+    return `target < ${row.below}${every}: ${judged < row.below ? 'met' : 'missed'}`;
   return '';
 }
 
@@ -140,10 +154,15 @@ async function measureInRun(
   const out = [`[bench] ${scenario.name} (${about})`];
   out.push(`[bench]   ${''.padEnd(38)} ${'baseline'.padStart(12)} ${'this tree'.padStart(12)}  target`);
   for (const row of scenario.rows) {
-    const now = median(samples[row.now] ?? [Number.NaN]);
+    const values = samples[row.now] ?? [Number.NaN];
+    const now = median(values);
     const base = row.base ? median(samples[row.base] ?? [Number.NaN]) : undefined;
+    const range =
+      values.length > 1
+        ? ` (${formatRowValue(Math.min(...values), row)}–${formatRowValue(Math.max(...values), row)})`
+        : '';
     out.push(
-      `[bench]   ${row.label.padEnd(38)} ${formatRowValue(base, row).padStart(12)} ${formatRowValue(now, row).padStart(12)}  ${formatTarget(base, now, row)}`,
+      `[bench]   ${row.label.padEnd(38)} ${formatRowValue(base, row).padStart(12)} ${formatRowValue(now, row).padStart(12)}${range}  ${formatTarget(base, now, row, values)}`,
     );
   }
   return out;
@@ -251,39 +270,48 @@ async function inBrowser(
   }
 }
 
-/** Builds this tree and the baseline revision and measures each scenario on both. */
+/**
+ * Builds this tree and measures each scenario on it; with a baseline revision asked for, on
+ * that build too, the two alternating run by run.
+ */
 async function againstBaseline(chosen: readonly Scenario[], options: Options, browser: Browser) {
   log.info('building this tree');
   const currentDist = build(root);
-  const baseline = buildBaseline(options.baseline);
-  const services = await Promise.all([
-    startLocalService({ port: 0, distDir: baseline.dist }),
-    startLocalService({ port: 0, distDir: currentDist }),
-  ]);
-  const targets: BenchTarget[] = [
-    { name: 'baseline', url: services[0].url },
-    { name: 'this tree', url: services[1].url },
-  ];
+  const baseline = options.baseline ? buildBaseline(options.baseline) : null;
+  const services = await Promise.all(
+    [baseline?.dist, currentDist]
+      .filter((dist): dist is string => dist !== undefined)
+      .map((distDir) => startLocalService({ port: 0, distDir })),
+  );
+  const targets: BenchTarget[] = services.map((service, k) => ({
+    name: baseline && k === 0 ? 'baseline' : 'this tree',
+    url: service.url,
+  }));
   try {
-    const out: string[] = [`[bench] baseline is ${baseline.label}`];
+    const out: string[] = [baseline ? `[bench] baseline is ${baseline.label}` : '[bench] this tree alone'];
     for (const scenario of chosen) {
       const samples = await measure(scenario, targets, options.runs, browser);
       out.push(`[bench] ${scenario.name}`);
-      out.push(
-        `[bench]   ${''.padEnd(54)} ${'baseline'.padStart(12)} ${'this tree'.padStart(12)} ${'change'.padStart(8)}  goal`,
-      );
+      const head = baseline
+        ? `${'baseline'.padStart(12)} ${'this tree'.padStart(26)} ${'change'.padStart(8)}`
+        : `${'this tree'.padStart(26)}`;
+      out.push(`[bench]   ${''.padEnd(58)} ${head}  goal`);
       for (const figure of scenario.figures) {
-        const base = median(samples.get('baseline')?.[figure.key] ?? []);
-        const now = median(samples.get('this tree')?.[figure.key] ?? []);
-        out.push(
-          `[bench]   ${figure.label.padEnd(54)} ${formatValue(base, figure).padStart(12)} ${formatValue(now, figure).padStart(12)} ${formatChange(base, now).padStart(8)}  ${formatGoal(now, figure)}`,
-        );
+        const values = samples.get('this tree')?.[figure.key] ?? [];
+        const now = median(values);
+        const shown = `${formatValue(now, figure)} ${formatRange(values, figure)}`.padStart(26);
+        const base = baseline ? median(samples.get('baseline')?.[figure.key] ?? []) : undefined;
+        const columns =
+          base === undefined
+            ? shown
+            : `${formatValue(base, figure).padStart(12)} ${shown} ${formatChange(base, now).padStart(8)}`;
+        out.push(`[bench]   ${figure.label.padEnd(58)} ${columns}  ${formatGoal(now, figure)}`);
       }
     }
     return out;
   } finally {
     await Promise.all(services.map((s) => s.close()));
-    baseline.cleanUp();
+    baseline?.cleanUp();
   }
 }
 

@@ -37,6 +37,20 @@ function moveMaps(from, to) {
   }
 }
 
+/** The component harness the browser tests (and the bench) draw in, cut as the page is. */
+function buildHarness() {
+  const out = path.join(root, 'dist-harness');
+  rmSync(out, { recursive: true, force: true });
+  run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
+  deferSharedChunk(out);
+}
+
+// The bench draws in the harness alone; it builds it the way `npm test` will find it.
+if (process.argv.includes('--harness-only')) {
+  buildHarness();
+  process.exit(0);
+}
+
 // `npm start` passes --if-changed: a page already built from these sources is served as it is.
 const stamp = sourceStamp();
 if (process.argv.includes('--if-changed') && builtFrom(stamp)) {
@@ -54,9 +68,7 @@ run('npx tsx scripts/page-policy.ts dist');
 run('npx tsx scripts/build-claude-code.ts');
 recordStamp(stamp);
 if (process.argv.includes('--product-only')) process.exit(0);
-rmSync(path.join(root, 'dist-harness'), { recursive: true, force: true });
-run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
-deferSharedChunk(path.join(root, 'dist-harness'));
+buildHarness();
 run('npx tsx scripts/build-desktop.ts');
 
 const result = measureFirstPage(DIST, MAPS);

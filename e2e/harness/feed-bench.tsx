@@ -91,6 +91,7 @@ export default function FeedBenchHarness() {
           data={newestFirst}
           inverted
           keyExtractor={(row) => row.id}
+          testID="flat"
           renderItem={({ item }) => <Row message={item} />}
           style={{ flex: 1 }}
         />

@@ -1,13 +1,13 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { SEEDED } from '../../local-service/store';
-import { heapUsed, watchLongTasks } from './probes';
+import { heapUsed, watchLongTasks, wheelBack } from './probes';
 import type { InRunScenario } from './registry';
 
 // The feed list on the 10,000-message channel against an inverted FlatList with its default
 // windowing. The streamed answer is measured on the product page (stream.ts).
 
 const VIEWPORT = { width: 1280, height: 800 };
-// about 2,000 rows of scrolling back: a wheel's step each frame for 10 s
+// scrolling back: a wheel's notch each frame for 10 s
 const SCROLL_MS = 10_000;
 const SCROLL_STEP = 200;
 
@@ -15,36 +15,22 @@ type ListFigures = { firstScreen: number; domRows: number; heapPerMessage: numbe
 type ScrollFigures = { frameP95: number; frameP99: number; longTasks: number; longestTask: number };
 
 // Page-side code goes as text: the runner's transpiler names inner functions with a helper the
-// page doesn't have.
-const scrollScript = (step: number) => `new Promise((resolve) => {
-  const scroller = Array.from(document.querySelectorAll('div')).find(
-    (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
-  );
-  const frames = [];
+// page doesn't have. Resolves with the count of drawn rows once it has held for a second (the
+// list's windowing fills in after its first screen), or after ten.
+const ROWS_AT_REST = `new Promise((resolve) => {
+  const count = () => document.querySelectorAll('[data-feed-row="on"]').length;
   const start = performance.now();
-  let last = start;
-  requestAnimationFrame(function step(now) {
-    frames.push(now - last);
-    last = now;
-    if (scroller) scroller.scrollTop += ${step};
-    if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
-    else {
-      frames.sort((a, b) => a - b);
-      const at = (share) => frames[Math.min(frames.length - 1, Math.floor(frames.length * share))] || 0;
-      resolve({ frameP95: at(0.95), frameP99: at(0.99) });
-    }
-  });
+  let last = count();
+  let since = start;
+  const check = () => {
+    const now = performance.now();
+    const rows = count();
+    if (rows !== last) { last = rows; since = now; }
+    if (now - since >= 1000 || now - start >= 10000) resolve(rows);
+    else setTimeout(check, 100);
+  };
+  setTimeout(check, 100);
 })`;
-
-/**
- * Scrolls back through the list a little every frame and gives the 95th and 99th percentile frame
- * times. The inverted list is drawn flipped, so its older rows lie further down its scroller.
- */
-const scrollFrames = (page: Page, list: 'feed' | 'flat') =>
-  page.evaluate(scrollScript(list === 'flat' ? SCROLL_STEP : -SCROLL_STEP)) as Promise<{
-    frameP95: number;
-    frameP99: number;
-  }>;
 
 async function measureList(browser: Browser, url: string, list: 'feed' | 'flat'): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -66,15 +52,23 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
         )
       ).jsonValue(),
     );
-    const domRows = await page.evaluate(() => document.querySelectorAll('[data-feed-row="on"]').length);
+    const domRows = (await page.evaluate(ROWS_AT_REST)) as number;
     const heapPerMessage = (await heapUsed(page)) - before;
     const longTasks = await watchLongTasks(page);
-    const frames = await scrollFrames(page, list);
+    // the wheel turned back over the list: an inverted list turns its wheel's direction round,
+    // so older rows come into view on both
+    const started = Date.now();
+    const { frameP95, frameP99 } = await wheelBack(page, `[data-testid="${list}"]`, {
+      step: SCROLL_STEP,
+      enough: () => Date.now() - started >= SCROLL_MS,
+      maxMs: SCROLL_MS,
+    });
     return {
       firstScreen,
       domRows,
       heapPerMessage: heapPerMessage / Math.max(1, loaded),
-      ...frames,
+      frameP95,
+      frameP99,
       ...(await longTasks()),
     };
   } finally {
@@ -91,7 +85,8 @@ export const feedList: InRunScenario = {
       unit: 'ms',
       base: 'flat.firstScreen',
       now: 'feed.firstScreen',
-      ratio: 5,
+      // at least as quick as the plain list
+      ratio: 1,
     },
     { label: 'DOM rows', unit: 'count', base: 'flat.domRows', now: 'feed.domRows' },
     { label: 'JS heap per message', unit: 'B', base: 'flat.heapPerMessage', now: 'feed.heapPerMessage' },

@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE, SEEDED } from '../../local-service/store';
 import { signIn } from './firstPage';
+import { countReadRows, wheelBack } from './probes';
 import type { Figure, Scenario } from './registry';
 
 // The long channel (10,000 messages) on its real route, signed in: opened by its address, paged
-// back with PageUp, and wheel-scrolled about 2,000 rows back.
+// back with PageUp, and wheel-scrolled back until it has read 2,000 older rows.
 
 const VIEWPORT = { width: 1280, height: 800 };
 const PATH = `/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`;
-// about 2,000 rows of scrolling back: a wheel's step each frame for 10 s
-const SCROLL_MS = 10_000;
+// 2,000 older rows read scrolling back, a wheel's notch each frame, for at most 2 minutes
+const SCROLL_ROWS = 2000;
 const SCROLL_STEP = 200;
+const SCROLL_MAX_MS = 120_000;
 // older pages after each of which a PageUp is timed
 const PAGE_UP_PAGES = 4;
 const PAGE_UP_WAIT_MS = 3000;
@@ -39,7 +41,8 @@ const FIGURES: readonly Figure[] = [
     better: 'lower',
     goal: 100,
   },
-  { key: 'scroll.rows', label: 'wheel back: rows put in front', unit: 'count', better: 'higher' },
+  { key: 'scroll.rows', label: 'wheel back: older rows read', unit: 'count', better: 'higher' },
+  { key: 'scroll.seconds', label: 'wheel back: seconds to read them', unit: 'count', better: 'lower' },
   { key: 'scroll.frameP95', label: 'wheel back: 95th pct frame', unit: 'ms', better: 'lower' },
   { key: 'scroll.frameP99', label: 'wheel back: 99th pct frame', unit: 'ms', better: 'lower', goal: 50 },
   {
@@ -193,41 +196,21 @@ async function pageUpHeld(page: Page) {
   return { 'pageUp.held': Math.max(...waits) };
 }
 
-const SCROLL_BACK = `new Promise((resolve) => {
-  const scroller = ${FIND_SCROLLER};
-  const frames = [];
-  const start = performance.now();
-  let last = start;
-  requestAnimationFrame(function step(now) {
-    frames.push(now - last);
-    last = now;
-    if (scroller) {
-      // the wheel's event first, as a reader's wheel sends it, then its scroll
-      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -${SCROLL_STEP}, bubbles: true }));
-      scroller.scrollTop -= ${SCROLL_STEP};
-    }
-    if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
-    else {
-      frames.sort((a, b) => a - b);
-      const at = (share) => frames[Math.min(frames.length - 1, Math.floor(frames.length * share))] || 0;
-      resolve({ start, frameP95: at(0.95), frameP99: at(0.99) });
-    }
+/**
+ * Turns the wheel back over the feed until the page has read 2,000 older rows from the
+ * service (or two minutes have gone).
+ */
+async function scrollBack(page: Page, readRows: () => number) {
+  const rows0 = readRows();
+  const { start, seconds, frameP95, frameP99 } = await wheelBack(page, '[role="log"]', {
+    step: SCROLL_STEP,
+    enough: () => readRows() - rows0 >= SCROLL_ROWS,
+    maxMs: SCROLL_MAX_MS,
   });
-})`;
-
-async function scrollBack(page: Page) {
-  let pages = 0;
-  page.on('response', (res) => {
-    if (isOlderPage(res.url())) pages += 1;
-  });
-  const { start, frameP95, frameP99 } = (await page.evaluate(SCROLL_BACK)) as {
-    start: number;
-    frameP95: number;
-    frameP99: number;
-  };
   const tasks = (await tasksSince(page)).filter((task) => task.start + task.duration > start);
   return {
-    'scroll.rows': pages * 50,
+    'scroll.rows': readRows() - rows0,
+    'scroll.seconds': seconds,
     'scroll.frameP95': frameP95,
     'scroll.frameP99': frameP99,
     'scroll.longTasks': tasks.length,
@@ -253,8 +236,9 @@ export const longChannel: Scenario = {
       await opened.close();
 
       const scrolled = await context.newPage();
+      const readRows = countReadRows(scrolled, SEEDED.longChannel);
       await openChannel(scrolled, target.url);
-      const scroll = await scrollBack(scrolled);
+      const scroll = await scrollBack(scrolled, readRows);
       await scrolled.close();
       return { ...open, ...held, ...scroll };
     } finally {

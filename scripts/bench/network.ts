@@ -1,16 +1,21 @@
 import type { Page } from '@playwright/test';
 
+export type ScriptArrival = { url: string; overNetwork: boolean };
+
 /**
- * Bytes of JS that came over the network and finished before `until` (ms from navigation
- * start), from the page's resource timings: scripts and prefetched chunks alike (a prefetch is
- * no script request, and the shared chunk arrives as one). Cache hits transfer nothing.
+ * The JS files that finished before `until` (ms from navigation start), from the page's resource
+ * timings: scripts and prefetched chunks alike (a prefetch is no script request, and the shared
+ * chunk arrives as one). A file answered from the cache, or revalidated, came without its body.
  */
-export function scriptBytesBefore(page: Page, until: number): Promise<number> {
+export function scriptsBefore(page: Page, until: number): Promise<ScriptArrival[]> {
   return page.evaluate(
     (limit) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= limit)
-        .reduce((sum, entry) => sum + entry.transferSize, 0),
+        .map((entry) => ({
+          url: entry.name,
+          overNetwork: entry.transferSize > 0 && entry.transferSize >= entry.encodedBodySize,
+        })),
     until,
   );
 }
@@ -25,18 +30,30 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
 }
 
 // Page-side code as text: the runner's transpiler names inner functions with a helper the page
-// doesn't have.
-const LCP_SCRIPT = `new Promise((resolve) => {
-  new PerformanceObserver((list) => {
-    const entries = list.getEntries();
-    resolve(entries.length ? entries[entries.length - 1].startTime : 0);
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  setTimeout(() => resolve(0), 1000);
-})`;
+// doesn't have. Installed before the page's scripts: notes the frame in which a level-one
+// heading with text and a box is first on the page; the browser paints right after that frame's
+// callbacks.
+export const HEADING_PAINT = `(() => {
+  const look = (now) => {
+    const heading = document.querySelector('h1, [role="heading"][aria-level="1"]');
+    const box = heading && heading.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && heading.textContent.trim() !== '') {
+      window.__headingPaint = now;
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
 
-/**
- * The page's largest contentful paint so far, in ms from navigation start; read once the page
- * has settled, since each larger paint replaces the one before.
- */
-export const largestContentfulPaint = (page: Page): Promise<number> =>
-  page.evaluate(LCP_SCRIPT) as Promise<number>;
+/** When the page's level-one heading first painted, in ms from navigation start. */
+export async function headingPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __headingPaint?: number }).__headingPaint,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  return Number(await handle.jsonValue());
+}

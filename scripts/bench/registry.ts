@@ -46,6 +46,8 @@ export type InRunRow = {
   limit?: number;
   /** Target: the figure stays under this. */
   below?: number;
+  /** The target holds in every run, not only for the median. */
+  everyRun?: boolean;
   /** Decimals printed, for figures well under a millisecond. */
   decimals?: number;
 };

@@ -1,12 +1,12 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ASSISTANT_ID, type MessageRow, SAMPLE, SEEDED, type Store } from '../../local-service/store';
 import { signIn } from './firstPage';
-import { heapUsed, watchLongTasks } from './probes';
+import { countReadRows, heapUsed, watchLongTasks, wheelBack } from './probes';
 import type { InRunScenario } from './registry';
 
 // The product route as a signed-in user has it: an answer of 1,500 words streamed at 50 frames a
 // second into an assistant chat of its own for each run, then the long channel scrolled back
-// about 2,000 rows with the JS heap read before and after.
+// until it has read 2,000 older rows, with the JS heap read before and after.
 
 const VIEWPORT = { width: 1280, height: 800 };
 const STREAM_WORDS = 1500;
@@ -15,10 +15,9 @@ const FRAME_MS = 20;
 const FIRST_COUNTED_WORD = 10;
 /** Earlier exchanges in each run's chat, so the feed has rows that must keep their render. */
 const HISTORY_ROWS = 40;
-// about 2,000 rows of scrolling back, a wheel's step each frame, for at most 2 minutes
+// 2,000 older rows read scrolling back, a wheel's notch each frame, for at most 2 minutes
 const SCROLL_ROWS = 2000;
-const SCROLL_STEP = -200;
-const SCROLL_SLICE_MS = 1000;
+const SCROLL_STEP = 200;
 const SCROLL_MAX_MS = 120_000;
 
 // Page-side code goes as text: the runner's transpiler names inner functions with a helper the
@@ -251,66 +250,32 @@ async function measureStream(browser: Browser, url: string, chatId: string) {
   }
 }
 
-// Rows the page read while scrolling, from its own message requests.
-function countReadRows(page: Page) {
-  let rows = 0;
-  page.on('response', async (response) => {
-    if (!response.url().includes(`/conversations/${SEEDED.longChannel}/messages`)) return;
-    try {
-      const body = (await response.json()) as { data?: { messages?: unknown[] } };
-      rows += body.data?.messages?.length ?? 0;
-    } catch {
-      // a page that went away mid-read counts nothing
-    }
-  });
-  return () => rows;
-}
-
-// The feed's own scroller (the nearest scrolling ancestor of its rows), moved back a wheel's
-// step each frame for `ms`; answers each frame's time.
-const scrollScript = (ms: number) => `new Promise((resolve) => {
-  const row = document.querySelector('[data-feed-row="on"]');
-  let scroller = row && row.parentElement;
-  while (scroller && !(['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight))
-    scroller = scroller.parentElement;
-  const frames = [];
-  const start = performance.now();
-  let last = start;
-  requestAnimationFrame(function step(now) {
-    frames.push(now - last);
-    last = now;
-    if (scroller) scroller.scrollTop += ${SCROLL_STEP};
-    if (now - start < ${ms}) requestAnimationFrame(step);
-    else resolve(frames);
-  });
-})`;
-
 async function measureScroll(browser: Browser, url: string) {
   const { context, page } = await signedInPage(browser, url);
   try {
-    const readRows = countReadRows(page);
+    const readRows = countReadRows(page, SEEDED.longChannel);
     await page.goto(`${url}/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`);
     await page.locator('[data-feed-row="on"]').first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     const rows0 = readRows();
     const before = await heapUsed(page);
     const longTasks = await watchLongTasks(page);
-    // the page reads earlier rows as they near, so scroll until it has read enough of them
-    const frames: number[] = [];
-    const started = Date.now();
-    while (readRows() - rows0 < SCROLL_ROWS && Date.now() - started < SCROLL_MAX_MS)
-      frames.push(...((await page.evaluate(scrollScript(SCROLL_SLICE_MS))) as number[]));
+    // the page reads earlier rows as they near, so the wheel turns until it has read enough
+    const { seconds, frameP99 } = await wheelBack(page, '[role="log"]', {
+      step: SCROLL_STEP,
+      enough: () => readRows() - rows0 >= SCROLL_ROWS,
+      maxMs: SCROLL_MAX_MS,
+    });
     const tasks = await longTasks();
     // let the last page that was asked for land before counting
     await page.waitForLoadState('networkidle');
     const read = readRows() - rows0;
     const heap = (await heapUsed(page)) - before;
-    frames.sort((x, y) => x - y);
     return {
       'scroll.rows': read,
-      'scroll.seconds': (Date.now() - started) / 1000,
+      'scroll.seconds': seconds,
       'scroll.heapPerRow': heap / Math.max(1, read),
-      'scroll.frameP99': frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.99))] ?? 0,
+      'scroll.frameP99': frameP99,
       'scroll.longTasks': tasks.longTasks,
     };
   } finally {
@@ -322,8 +287,14 @@ export const productRoute: InRunScenario = {
   name: 'product route, signed in',
   needs: 'product',
   rows: [
-    { label: 'answer 50 frames/s, 30 s: main thread', unit: '%', now: 'stream.share', below: 25 },
-    { label: 'answer: main thread CPU', unit: '%', now: 'stream.cpu', below: 25 },
+    {
+      label: 'answer 50 frames/s, 30 s: main thread',
+      unit: '%',
+      now: 'stream.share',
+      below: 15,
+      everyRun: true,
+    },
+    { label: 'answer: main thread CPU', unit: '%', now: 'stream.cpu', below: 15, everyRun: true },
     { label: 'answer: tasks over 50 ms', unit: 'count', now: 'stream.longTasks', limit: 0 },
     { label: 'answer: longest of them', unit: 'ms', now: 'stream.longest' },
     { label: 'answer: commits per frame', unit: 'ratio', now: 'stream.commitsPerFrame', limit: 1 },
