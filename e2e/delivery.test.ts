@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
+import { FIRST_FACES } from '../src/ui/typography/firstFaces';
 import {
   expect,
   expectOnScreen,
@@ -223,6 +224,31 @@ async function holdScripts(page: Page, pattern: string) {
   });
   return { release, heldAsked, asked };
 }
+
+test('the sign-in page asks for its first faces while the entry is still on its way, then draws in them', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  const entry = await holdScripts(page, '**/entry-*.js');
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  // the held entry holds the load event too
+  await page.goto(`${service.url}/sign-in`, { waitUntil: 'commit' });
+  await expect.poll(() => entry.heldAsked.length).toBeGreaterThan(0);
+  await expect.poll(() => fonts.length).toBe(FIRST_FACES.length);
+  expect(fonts.filter((file) => !/-latin-\d+-normal\.[0-9a-f]+\.woff2$/.test(file))).toEqual([]);
+  entry.release();
+  await expectOnScreen(page.getByRole('textbox', { name: 'Work or personal email' }));
+  const heading = page.getByRole('heading', { level: 1, name: 'Sign in to Tolvik' });
+  await expectOnScreen(heading);
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('IBMPlexSans');
+  // the page's own ask for each face takes the file already fetched
+  expect(new Set(fonts).size).toBe(fonts.length);
+  expect(consoleErrors).toEqual([]);
+});
 
 test('the sign-in page draws without the home’s part of the shared code, and signing in brings it', async ({
   page,

@@ -3,6 +3,7 @@ import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { createLogger } from '#/shared/log';
+import { FIRST_FACES } from './firstFaces';
 import { type PlexFamilyName, plexFamilyNames } from './fontFaces';
 import { type FontSubset, faceFiles, subsetRanges } from './fontFiles';
 
@@ -16,14 +17,7 @@ export const plexFontSources: Readonly<Record<PlexFamilyName, number>> = Object.
   >,
 );
 
-/** The faces the first screens draw with (sign-in's text and buttons, home's titles and code); the first paint waits for these. */
-export const FIRST_FACES: readonly PlexFamilyName[] = [
-  'IBMPlexSans',
-  'IBMPlexSans-Medm',
-  'IBMPlexSans-SmBld',
-  'IBMPlexSans-Bold',
-  'IBMPlexMono',
-];
+export { FIRST_FACES };
 
 /** Faces loaded after the first paint; until one arrives its text shows in the fallback stack. */
 export const LATER_FACES: readonly PlexFamilyName[] = plexFamilyNames.filter(
