@@ -1,11 +1,13 @@
-// Prints the gzip size of all JS each first screen loads before its first content: the page's
-// scripts, the chunks of its route and of every layout above it, and the shared chunk's parts
+// Prints the gzip size (brotli beside it) of all JS each first screen loads before its first
+// content, at each width it is drawn at: the page's scripts, the chunks of its route and of
+// every layout above it, those it draws at once (FIRST_DRAWN), and the shared chunk's parts
 // those chunks need whenever one is loaded on demand (the chunk loader runs them first,
-// src/delivery/sharedChunk.ts). Split by package from the source maps. The build fails when
+// src/delivery/sharedChunk.ts). The analytics banner, drawn until a choice is stored, comes in
+// the entry, so a first visit loads the same files with the choice stored and without. Split by package from the source maps. The build fails when
 // the largest first screen is above the budget; run alone it only reports.
 // `node scripts/bundle-size.js [distDir [mapsDir]] [--json]`.
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
-const { gzipSync } = require('node:zlib');
+const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 const path = require('node:path');
 
 const BUDGET_BYTES = 500 * 1024;
@@ -49,12 +51,19 @@ const FIRST_SCREENS = ['/sign-in', '/p'];
  * What a first screen loads on demand as soon as it draws, by the width it is drawn at and the
  * module each chunk starts from: `/p` draws the phone home on phones (390 px), and the new-chat
  * screen with the sidebar and the tabs on wider windows (1440 px); neither draws the other's.
- * Each width is counted alone and the figure is the larger, so it holds at any width.
+ * At both, the socket asks for its events' schemas as it connects (the call rings and bridge
+ * wait for the first paint, src/frame/layout/ShellLayout.tsx). Each width is counted alone and the figure is the larger, so
+ * it holds at any width.
  */
+const SHELL_AT_ONCE = ['src/service/realtime/eventSchemas.ts'];
 const FIRST_DRAWN = {
   '/p': {
-    phone: ['src/frame/phone/PhoneRoot.tsx'],
-    wide: ['src/screens/conversation/newChat/NewChatScreen.tsx', 'src/frame/layout/WideChrome.ts'],
+    phone: ['src/frame/phone/PhoneRoot.tsx', ...SHELL_AT_ONCE],
+    wide: [
+      'src/screens/conversation/newChat/NewChatScreen.tsx',
+      'src/frame/layout/WideChrome.ts',
+      ...SHELL_AT_ONCE,
+    ],
   },
 };
 
@@ -67,7 +76,6 @@ const SOON_AFTER_PAINT = [
   'src/ui/menus/MenuPanel.tsx',
   'src/composer/composer/composerPart.ts',
   'src/ui/sheets/sheetPanelPart.ts',
-  'src/service/realtime/eventSchemas.ts',
   'src/ui/tooltip/TooltipOverlay.tsx',
 ];
 
@@ -377,14 +385,19 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRS
   const sizeOf = (file) => {
     if (!sizes.has(file)) {
       const code = readFileSync(path.join(distDir, file), 'utf8');
-      sizes.set(file, { file, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length });
+      sizes.set(file, {
+        file,
+        raw: Buffer.byteLength(code),
+        gzip: gzipSync(code, { level: 9 }).length,
+        brotli: brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+      });
     }
     return sizes.get(file);
   };
   const screenOf = (address, paths) => {
     const files = paths.map(sizeOf);
     const sum = (key) => files.reduce((total, f) => total + f[key], 0);
-    return { address, files, raw: sum('raw'), gzip: sum('gzip') };
+    return { address, files, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') };
   };
   const shared = sharedChunkOf(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   const sharedParts = shared ? [shared.first, shared.later].filter(Boolean) : [];
@@ -429,6 +442,7 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRS
     byOwner,
     gzip: largest.gzip,
     raw: largest.raw,
+    brotli: largest.brotli,
   };
 }
 
@@ -436,9 +450,10 @@ function report(result, budget = BUDGET_BYTES) {
   const out = [];
   for (const screen of result.screens) {
     out.push(
-      `[build] ${screen.address} before first content: ${kb(screen.raw)} raw, ${kb(screen.gzip)} gzip`,
+      `[build] ${screen.address} before first content: ${kb(screen.raw)} raw, ${kb(screen.gzip)} gzip, ${kb(screen.brotli)} brotli`,
     );
-    for (const f of screen.files) out.push(`[build]   ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+    for (const f of screen.files)
+      out.push(`[build]   ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip, ${kb(f.brotli)} brotli`);
   }
   out.push(
     `[build] ${result.largest} by package (each gzipped alone, so the parts add up to a little more than the whole):`,
@@ -454,7 +469,7 @@ function report(result, budget = BUDGET_BYTES) {
   }
   const verdict = result.gzip > budget ? 'OVER the budget of' : 'within the budget of';
   out.push(
-    `[build] first screen JS (${result.largest}): ${kb(result.raw)} raw, ${kb(result.gzip)} gzip, ${verdict} ${kb(budget)}`,
+    `[build] first screen JS (${result.largest}): ${kb(result.raw)} raw, ${kb(result.gzip)} gzip (${kb(result.brotli)} brotli), ${verdict} ${kb(budget)} gzip`,
   );
   return out.join('\n');
 }

@@ -348,6 +348,7 @@ function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, soonChu
         name: nameOf.get(group),
         // fetched beside the chunks that need them, not with the screen's address
         screens: group === SOON || widthGroups.has(group) ? [] : group.split('_'),
+        width: widthGroups.has(group) ? group.slice(group.lastIndexOf('-') + 1) : null,
         users: users(group),
       })),
   };
@@ -415,11 +416,14 @@ function deferSharedChunk(
   const scripts = new Set([...html.matchAll(/<script\b[^>]*\bsrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   const light = cut.light.filter((name) => !scripts.has(name));
   const addressOf = new Map(firstScreens.map((address) => [screenName(address), address]));
+  // a width's part is marked `@width`, so the page never fetches it ahead at the other width
   const parts = cut.parts
     .map((part) =>
-      [part.screens.map((name) => addressOf.get(name)).join(','), `${url}${part.name}`, ...part.users].join(
-        ' ',
-      ),
+      [
+        part.width ? `@${part.width}` : part.screens.map((name) => addressOf.get(name)).join(','),
+        `${url}${part.name}`,
+        ...part.users,
+      ].join(' '),
     )
     .join(';');
   writeFileSync(

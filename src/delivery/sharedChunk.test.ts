@@ -243,3 +243,47 @@ describe('the parts fetched only beside the chunks that need them', () => {
     expect(appended).toEqual(['prefetch /w/__soon.js', 'prefetch /w/__p.js', 'prefetch /w/later.js']);
   });
 });
+
+describe('a width’s part', () => {
+  const attrs: Record<string, string> = {
+    href: '/w/first.js',
+    'data-shared-later': '/w/later.js',
+    'data-shared-light': 'phone-9.js',
+    'data-shared-parts': '/p /w/__p.js layout-2.js;@phone /w/__p-phone.js phone-9.js; /w/__soon.js menu-4.js',
+  };
+  const doc = {
+    querySelector: () => ({ getAttribute: (name: string) => attrs[name] ?? null }) as unknown as Element,
+  };
+
+  it('is read with its width, brought beside its chunk and never fetched ahead after the first paint', async () => {
+    const shared = sharedChunkOf(doc);
+    expect(shared?.parts?.[1]).toEqual({
+      path: '/w/__p-phone.js',
+      screens: [],
+      width: 'phone',
+      users: new Set(['phone-9.js']),
+    });
+    const appended: string[] = [];
+    const head = {
+      appendChild: (link: { rel: string; href: string }) => appended.push(`${link.rel} ${link.href}`),
+    };
+    const page = { createElement: () => ({ rel: '', as: '', href: '' }), head } as unknown as Pick<
+      Document,
+      'createElement' | 'head'
+    >;
+    prefetchLater(page, shared, (onPaint) => onPaint());
+    expect(appended).toEqual(['prefetch /w/__soon.js', 'prefetch /w/__p.js', 'prefetch /w/later.js']);
+
+    const loader = manualLoader();
+    const load = withSharedChunk(loader.load, shared);
+    let done = false;
+    void load('/w/phone-9.js').then(() => {
+      done = true;
+    });
+    for (let step = 0; step < 10 && !done; step++) {
+      await settle();
+      for (const file of loader.started) loader.finish(file);
+    }
+    expect(loader.started).toEqual(['/w/first.js', '/w/__p-phone.js', '/w/phone-9.js']);
+  });
+});

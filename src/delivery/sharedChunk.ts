@@ -23,13 +23,15 @@ export type SharedChunk = {
 
 export type SharedPart = {
   path: string;
-  /** The first screens' addresses this part is for; none for the soon part. */
+  /** The first screens' addresses this part is for; none for the soon part and a width's. */
   screens: readonly string[];
+  /** The width whose chunks alone need it (`phone`, `wide`): fetched only beside those. */
+  width?: string;
   /** File names of the chunks (and parts) that need it. */
   users: ReadonlySet<string>;
 };
 
-/** `screen,screen path user user;screen path user; path user` as the build writes it. */
+/** `screen,screen path user user;@width path user; path user` as the build writes it. */
 function readParts(text: string | null): SharedPart[] {
   if (!text) return [];
   return text
@@ -40,7 +42,15 @@ function readParts(text: string | null): SharedPart[] {
       rest: rest.filter(Boolean),
     }))
     .filter(({ rest }) => rest.length > 0)
-    .map(({ screens, rest: [path, ...users] }) => ({ path, screens, users: new Set(users) }));
+    .map(({ screens, rest: [path, ...users] }) => {
+      const width = screens.find((token) => token.startsWith('@'))?.slice(1);
+      const part: SharedPart = {
+        path,
+        screens: screens.filter((token) => !token.startsWith('@')),
+        users: new Set(users),
+      };
+      return width ? { ...part, width } : part;
+    });
 }
 
 /** The shared chunk's parts, from the page's prefetch link; null when the page loads it itself. */
@@ -154,7 +164,8 @@ export function prefetchLater(
   const later = shared?.later;
   if (!later) return;
   const parts = shared.parts ?? [];
-  const soon = parts.filter((part) => part.screens.length === 0);
+  // a width's part waits for the chunks drawn at that width: the other width never fetches it
+  const soon = parts.filter((part) => part.screens.length === 0 && !part.width);
   const screens = parts.filter((part) => part.screens.length > 0);
   watch(() => {
     for (const path of [...soon, ...screens].map((part) => part.path).concat(later)) {

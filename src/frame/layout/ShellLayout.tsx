@@ -1,5 +1,5 @@
 import { Slot, usePathname } from 'expo-router';
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { preloadComposer } from '#/composer/composer/composerPreload';
 import { preloadPhoneToolRow } from '#/composer/composer/phoneToolRowOnDemand';
@@ -22,7 +22,7 @@ import { PhoneStack } from './PhoneStack';
 import { ShellFrame } from './ShellFrame';
 import { preloadWideChrome, ShellDrawnMark, SidebarOnDemand, SpaceTabsOnDemand } from './wideChromeOnDemand';
 
-// Rings load after the first screen: they draw nothing until a call comes in.
+// Rings load after the first screen (useAfterFirstPaint): they draw nothing until a call comes in.
 const IncomingCalls = lazy(() =>
   import('../calls/rings/IncomingCalls').then((m) => ({ default: m.IncomingCalls })),
 );
@@ -35,6 +35,16 @@ const DesktopTrayBridge = lazy(() =>
 
 // The call bridge too: the floating window, the consent sheet and the desktop's call state.
 const CallBridge = lazy(() => import('../calls/bridge/CallBridge').then((m) => ({ default: m.CallBridge })));
+
+/**
+ * False until the page has drawn its first content. The rings' and the bridge's chunks need the
+ * later screens' shared code; asked for at start, it would share the link with the first screen.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterFirstPaint(() => setPainted(true)), []);
+  return painted;
+}
 
 export type SettingsRoute = Extract<AppRoute, { kind: 'settings' | 'spaceSettings' }>;
 
@@ -54,6 +64,7 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   const phone = useLayoutClass() === 'phone';
   const route = parseRoute(pathname);
   const settings = settingsRouteOf(route);
+  const painted = useAfterFirstPaint();
   // A phone's composer and its pill are fetched once the shell has drawn, before a chat first
   // draws them: they bring the composer's part of the shared chunk, which the phone home does not draw.
   useEffect(() => {
@@ -108,12 +119,16 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
             </Suspense>
           ) : null}
           <CallModelTracker />
-          <Suspense fallback={null}>
-            <IncomingCalls />
-          </Suspense>
-          <Suspense fallback={null}>
-            <CallBridge />
-          </Suspense>
+          {painted ? (
+            <>
+              <Suspense fallback={null}>
+                <IncomingCalls />
+              </Suspense>
+              <Suspense fallback={null}>
+                <CallBridge />
+              </Suspense>
+            </>
+          ) : null}
         </CommunityGate>
       </SpaceStoreProvider>
     </ConsentGate>
