@@ -118,13 +118,26 @@ export function withSharedChunk(
 
 type PaintWatch = (onPaint: () => void) => void;
 
-/** Calls back once the page has drawn its first content (at the load event where paints are not observable). */
+/** How long after the first content the fetches ahead wait at most for the page's load. */
+const FIRST_SCREEN_CAP_MS = 3000;
+
+/**
+ * Calls back once the page has drawn its first content and the files its first screen asked for
+ * meanwhile are in (the load event waits for those; a few seconds after that paint at the
+ * latest), so what is fetched ahead never shares the link with the first screen's own chunks.
+ * Where paints are not observable, at the load event.
+ */
 const afterFirstPaint: PaintWatch = (onPaint) => {
   let done = false;
-  const once = () => {
+  const finish = () => {
     if (done) return;
     done = true;
     onPaint();
+  };
+  const once = () => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') return finish();
+    setTimeout(finish, FIRST_SCREEN_CAP_MS);
+    window.addEventListener('load', finish, { once: true });
   };
   if (typeof PerformanceObserver === 'function') {
     try {

@@ -26,3 +26,29 @@ export function afterFirstPaint(run: () => void): void {
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
+
+/** How long after the first content `afterFirstScreen` waits at most for the page's load. */
+const FIRST_SCREEN_CAP_MS = 3000;
+
+/**
+ * Runs `run` once the page has drawn its first content and the files its first screen asked for
+ * meanwhile are in (the load event waits for those), or a few seconds after that paint at the
+ * latest: what it starts then never shares the link with the first screen's own chunks.
+ */
+export function afterFirstScreen(run: () => void): void {
+  afterFirstPaint(() => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      run();
+    };
+    const cap = setTimeout(once, FIRST_SCREEN_CAP_MS);
+    const loaded = () => {
+      clearTimeout(cap);
+      once();
+    };
+    if (document.readyState === 'complete') loaded();
+    else window.addEventListener('load', loaded, { once: true });
+  });
+}

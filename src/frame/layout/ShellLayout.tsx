@@ -3,7 +3,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { preloadComposer } from '#/composer/composer/composerPreload';
 import { preloadPhoneToolRow } from '#/composer/composer/phoneToolRowOnDemand';
-import { afterFirstPaint } from '#/platform/firstPaint';
+import { afterFirstPaint, afterFirstScreen } from '#/platform/firstPaint';
 import { isDesktop } from '#/platform/host';
 import { useAuth } from '#/service/auth';
 import { type AppRoute, parseRoute, spaceOf } from '#/service/navigation/routes';
@@ -22,7 +22,7 @@ import { PhoneStack } from './PhoneStack';
 import { ShellFrame } from './ShellFrame';
 import { preloadWideChrome, ShellDrawnMark, SidebarOnDemand, SpaceTabsOnDemand } from './wideChromeOnDemand';
 
-// Rings load after the first screen (useAfterFirstPaint): they draw nothing until a call comes in.
+// Rings load after the first screen (useAfterFirstScreen): they draw nothing until a call comes in.
 const IncomingCalls = lazy(() =>
   import('../calls/rings/IncomingCalls').then((m) => ({ default: m.IncomingCalls })),
 );
@@ -37,13 +37,13 @@ const DesktopTrayBridge = lazy(() =>
 const CallBridge = lazy(() => import('../calls/bridge/CallBridge').then((m) => ({ default: m.CallBridge })));
 
 /**
- * False until the page has drawn its first content. The rings' and the bridge's chunks need the
- * later screens' shared code; asked for at start, it would share the link with the first screen.
+ * False until the page has drawn its first screen. The rings' and the bridge's chunks need the
+ * later screens' shared code; asked for sooner, it would share the link with that screen.
  */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterFirstPaint(() => setPainted(true)), []);
-  return painted;
+function useAfterFirstScreen(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstScreen(() => setDrawn(true)), []);
+  return drawn;
 }
 
 export type SettingsRoute = Extract<AppRoute, { kind: 'settings' | 'spaceSettings' }>;
@@ -64,7 +64,7 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   const phone = useLayoutClass() === 'phone';
   const route = parseRoute(pathname);
   const settings = settingsRouteOf(route);
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstScreen();
   // A phone's composer and its pill are fetched once the shell has drawn, before a chat first
   // draws them: they bring the composer's part of the shared chunk, which the phone home does not draw.
   useEffect(() => {
