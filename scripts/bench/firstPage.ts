@@ -1,5 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { ANALYTICS_CHOICE_KEY } from '../../src/frame/analytics/choiceKey';
 import { firstContentfulPaint, HEADING_PAINT, headingPaint, scriptsBefore } from './network';
 import type { Figure, Scenario } from './registry';
@@ -86,14 +86,14 @@ function figures(): Figure[] {
 /** Sizes of each file served at `url`, compressed as the size check does, read once per run. */
 function compressedSizes() {
   const sizes = new Map<string, Promise<{ gzip: number; brotli: number }>>();
-  return (url: string) => {
+  return (url: string, request: APIRequestContext) => {
     if (!sizes.has(url)) {
       sizes.set(
         url,
-        fetch(url)
-          .then((res) => res.arrayBuffer())
-          .then((body) => {
-            const bytes = Buffer.from(body);
+        request
+          .get(url)
+          .then((res) => res.body())
+          .then((bytes) => {
             return {
               gzip: gzipSync(bytes, { level: 9 }).length,
               brotli: brotliCompressSync(bytes, {
@@ -134,7 +134,7 @@ async function visit(context: BrowserContext, url: string, link: Link, sizes: Si
     let brotli = 0;
     // a file both prefetched and asked for as a script is counted once
     for (const file of new Set(scripts.filter((s) => s.overNetwork).map((s) => s.url))) {
-      const size = await sizes(file);
+      const size = await sizes(file, context.request);
       gzip += size.gzip;
       brotli += size.brotli;
     }
