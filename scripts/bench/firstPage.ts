@@ -125,7 +125,8 @@ async function visit(context: BrowserContext, url: string, link: Link, sizes: Si
       downloadThroughput: link.download,
       uploadThroughput: link.upload,
     });
-    await page.goto(url);
+    // what is measured is the paint, not the load event, which may come long after it
+    await page.goto(url, { waitUntil: 'commit' });
     const fcp = await firstContentfulPaint(page);
     // nothing is painted before the first content
     const heading = Math.max(fcp, await headingPaint(page));
