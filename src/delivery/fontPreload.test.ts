@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { FIRST_FACES } from '#/ui/typography/firstFaces';
 import { firstFacePaths, latinFiles, withFontPreloads } from '../../scripts/font-preload';
-import { FIRST_FACES } from '../ui/typography/firstFaces';
 
 // The build names the first faces' Latin files in the page's head, so they come beside the entry.
 
