@@ -7,6 +7,43 @@ import { callEndpoint } from './request';
 
 const calls = endpointsOnDemand(() => import('#/shared/endpoints/calls').then((m) => m.callEndpoints));
 
+type ConsentDecision = 'granted' | 'declined';
+/** The options form of a consent save, beside the positional one. */
+export type ConsentSave = { decision: ConsentDecision; applyGlobally: boolean; callId?: string };
+
+/** Saves the transcription decision; `callId` only when asked after joining. */
+function setConsent(
+  conversationId: string,
+  decision: ConsentDecision,
+  applyGlobally: boolean,
+  callId?: string,
+): ReturnType<typeof sendConsent>;
+function setConsent(conversationId: string, save: ConsentSave): ReturnType<typeof sendConsent>;
+function setConsent(
+  conversationId: string,
+  decision: ConsentDecision | ConsentSave,
+  applyGlobally = false,
+  callId?: string,
+) {
+  return sendConsent(
+    conversationId,
+    typeof decision === 'string' ? { decision, applyGlobally, ...(callId ? { callId } : {}) } : decision,
+  );
+}
+
+function sendConsent(conversationId: string, save: ConsentSave) {
+  return calls((e) =>
+    callEndpoint(e.setConsent, {
+      params: { conversationId },
+      body: {
+        decision: save.decision,
+        apply_globally: save.applyGlobally,
+        ...(save.callId ? { call_id: save.callId } : {}),
+      },
+    }),
+  );
+}
+
 export const callsApi = {
   start: (conversationId: string) =>
     calls((e) => callEndpoint(e.start, { params: { conversationId }, body: {} })),
@@ -19,20 +56,7 @@ export const callsApi = {
     calls((e) => callEndpoint(e.record, { params: { conversationId, callId }, body: { action } })),
   getConsent: (conversationId: string) =>
     calls((e) => callEndpoint(e.getConsent, { params: { conversationId } })),
-  setConsent: (
-    conversationId: string,
-    choice: { decision: 'granted' | 'declined'; applyGlobally: boolean; callId?: string },
-  ) =>
-    calls((e) =>
-      callEndpoint(e.setConsent, {
-        params: { conversationId },
-        body: {
-          decision: choice.decision,
-          apply_globally: choice.applyGlobally,
-          ...(choice.callId ? { call_id: choice.callId } : {}),
-        },
-      }),
-    ),
+  setConsent,
   setTranscription: (conversationId: string, callId: string, enabled: boolean) =>
     calls((e) => callEndpoint(e.setTranscription, { params: { conversationId, callId }, body: { enabled } })),
   attestMeeting: (conversationId: string, callId: string) =>

@@ -2,6 +2,7 @@ import { setCacheUser } from '../cache/responseCache';
 
 import { integrationsApi, tolvikDataApi } from './account';
 import { moderationApi, permissionsApi, playgroundApi } from './accountPages';
+import { callsApi } from './calls';
 
 import { communityApi } from './community';
 import { conversationsApi, intakeApi, nextCursorOf, rowsOf } from './conversations';
@@ -145,6 +146,27 @@ describe('endpoint groups', () => {
       { member_ids: ['u2'] },
     ],
     ['space chat', () => serverApi.createTolvikChat('s1'), 'POST', '/server/s1/tolvik-chats', {}],
+    [
+      'consent asked before joining',
+      () => callsApi.setConsent('c1', 'granted', true),
+      'POST',
+      '/conversations/c1/call-consent',
+      { decision: 'granted', apply_globally: true },
+    ],
+    [
+      'consent asked after joining carries the call',
+      () => callsApi.setConsent('c1', 'declined', false, 'k1'),
+      'POST',
+      '/conversations/c1/call-consent',
+      { decision: 'declined', apply_globally: false, call_id: 'k1' },
+    ],
+    [
+      'consent in the options form',
+      () => callsApi.setConsent('c1', { decision: 'granted', applyGlobally: false, callId: 'k2' }),
+      'POST',
+      '/conversations/c1/call-consent',
+      { decision: 'granted', apply_globally: false, call_id: 'k2' },
+    ],
     [
       'retry a delivery',
       () => slackBridgeApi.retryDelivery('m1'),

@@ -21,7 +21,7 @@ const mockCall = {
   get transcripts() {
     return mockRows;
   },
-  mySpeakingLanguage: null,
+  mySpeakingLanguage: null as { code: string; source: string } | null,
   deleteMySpeech: jest.fn(async () => true),
   removeTranscriptRow: jest.fn(async (_id: string) => 'deleted'),
   toggleMyTranscription: jest.fn(async () => {}),
@@ -82,6 +82,7 @@ const flush = () => act(async () => {});
 beforeEach(() => {
   mockTranslate.mockReset();
   mockRows = [];
+  mockCall.mySpeakingLanguage = null;
 });
 
 describe('the live transcript tab', () => {
@@ -150,6 +151,19 @@ describe('the live transcript tab', () => {
     expect(mockCall.removeTranscriptRow).toHaveBeenCalledWith('m1');
     expect(shown).toHaveBeenCalledWith({ kind: 'error', message });
     shown.mockRestore();
+  });
+
+  it.each([
+    ['account', 'your account'],
+    ['detected', 'detected'],
+    ['user', null],
+  ])('a speaking language from source %s carries the note %s', (source, note) => {
+    mockCall.mySpeakingLanguage = { code: 'pt', source };
+    tab();
+    expect(screen.getByTestId('transcript-speaking').textContent).toBe('Portuguese');
+    const speaking = screen.getByText(/I[’']m speaking/);
+    if (note) expect(speaking.textContent).toContain(` · ${note}`);
+    else expect(speaking.textContent).not.toContain(' · ');
   });
 });
 

@@ -240,7 +240,7 @@ describe('consent', () => {
     await expect(env.controller.resolveConsentPrompt('declined')).resolves.toBe(false);
     await expect(env.controller.resolveConsentPrompt('granted')).resolves.toBe(true);
     await expect(pending).resolves.toBe('joined');
-    expect(env.api.setConsent.mock.calls[0]).toEqual(['c1', { decision: 'granted', applyGlobally: true }]);
+    expect(env.api.setConsent.mock.calls[0]).toEqual(['c1', 'granted', true, undefined]);
     expect(env.s().consentPrompt).toBeNull();
   });
 
@@ -273,11 +273,7 @@ describe('consent', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(env.s().consentPrompt).toMatchObject({ scopeType: 'conversation', updated: true });
     await env.controller.resolveConsentPrompt('declined');
-    expect(env.api.setConsent).toHaveBeenLastCalledWith('c1', {
-      decision: 'declined',
-      applyGlobally: false,
-      callId: 'k1',
-    });
+    expect(env.api.setConsent).toHaveBeenLastCalledWith('c1', 'declined', false, 'k1');
   });
 });
 
@@ -443,6 +439,73 @@ describe('reconnects and the relay rejoin', () => {
   });
 });
 
+describe('a start or join while the relay rejoin waits for its answer', () => {
+  // the rejoin's join answer is held until the test lets it go
+  async function rejoinWaiting() {
+    const env = await joined();
+    let answerJoin: (a: ApiResult<CallStartAnswer>) => void = () => {};
+    env.api.join.mockImplementationOnce(
+      (c, id) =>
+        new Promise((resolve) => {
+          env.sent.push(`join ${c} ${id}`);
+          answerJoin = resolve;
+        }),
+    );
+    env.room.emit('disconnected', 'lost');
+    await flushAll();
+    expect(env.sent).toEqual(['start c1', 'join c1 new-call']);
+    const open = () => env.rooms.rooms.filter((r) => r.connectedWith && !r.disconnected);
+    return { ...env, answerJoin: (a: ApiResult<CallStartAnswer>) => answerJoin(a), open };
+  }
+  const flushAll = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a start waits; the rejoined call stays the one room and the start answers stopped', async () => {
+    const env = await rejoinWaiting();
+    const starting = env.controller.startOrJoin('c2');
+    await flushAll();
+    expect(env.sent).toHaveLength(2);
+    env.answerJoin(ok(answerFor('new-call')));
+    await expect(starting).resolves.toBe('stopped');
+    expect(env.sent).toHaveLength(2);
+    expect(env.open()).toHaveLength(1);
+    expect(env.open()[0].options.iceTransportPolicy).toBe('relay');
+    expect(env.s()).toMatchObject({ phase: 'connected', activeCall: { id: 'new-call' } });
+  });
+
+  it('a refused rejoin ends the call; the waiting start then opens the only room', async () => {
+    const env = await rejoinWaiting();
+    const starting = env.controller.startOrJoin('c2');
+    await flushAll();
+    env.answerJoin(no('gone'));
+    await expect(starting).resolves.toBe('joined');
+    expect(env.sent).toEqual(['start c1', 'join c1 new-call', 'start c2']);
+    expect(env.open()).toHaveLength(1);
+    expect(env.s()).toMatchObject({ phase: 'connected', activeCall: { conversation_id: 'c2' } });
+    expect(env.s().lastCallEnd).toBeNull();
+  });
+
+  it('leaving first lets the start go at once; the late rejoin answer opens nothing', async () => {
+    const env = await rejoinWaiting();
+    await env.controller.leave();
+    await expect(env.controller.startOrJoin('c2')).resolves.toBe('joined');
+    env.answerJoin(ok(answerFor('new-call')));
+    await flushAll();
+    expect(env.open()).toHaveLength(1);
+    expect(env.s().activeCall).toMatchObject({ conversation_id: 'c2' });
+  });
+
+  it('a ring meanwhile is no incoming call, and accepting does nothing', async () => {
+    const env = await rejoinWaiting();
+    env.controller.socket.call_invite({ type: 'call_invite', call_id: 'k9', conversation_id: 'c3' });
+    expect(env.s().incoming).toBeNull();
+    await env.controller.acceptIncoming();
+    env.answerJoin(ok(answerFor('new-call')));
+    await flushAll();
+    expect(env.sent).toEqual(['start c1', 'join c1 new-call']);
+    expect(env.open()).toHaveLength(1);
+  });
+});
+
 describe('room state', () => {
   it('lists the local person first, leaves out the assistant and EG_ participants, and marks speakers', async () => {
     const env = await joined();
@@ -472,6 +535,11 @@ describe('room state', () => {
       'my language with its source',
       { speaker_languages: { 'u-me': { code: 'de' } } },
       { mySpeakingLanguage: { code: 'de', source: 'detected' } },
+    ],
+    [
+      'a language from the account keeps its source',
+      { speaker_languages: { 'u-me': { code: 'pt', source: 'account' } } },
+      { mySpeakingLanguage: { code: 'pt', source: 'account' } },
     ],
     [
       'no entry for me clears my language',

@@ -62,6 +62,9 @@ export function createCallController(deps: CallControllerDeps) {
   let room: MediaRoom | null = null;
   let relayRoom = false;
   let relayRan = false;
+  // the relay rejoin between closing the old room and opening the relay one: no room is open,
+  // yet the call is not over
+  let rejoining: Promise<void> | null = null;
   let reconnects: number[] = [];
   let micMirror = true;
   const cameraTracks = new Map<string, RoomTrack>();
@@ -120,6 +123,7 @@ export function createCallController(deps: CallControllerDeps) {
     const open = room;
     room = null;
     relayRan = false;
+    rejoining = null;
     reconnects = [];
     if (open) closeRoom(open);
     mediaCleanup();
@@ -190,7 +194,10 @@ export function createCallController(deps: CallControllerDeps) {
       const entry = isRecord(all) ? all[identity] : undefined;
       next.mySpeakingLanguage =
         isRecord(entry) && typeof entry.code === 'string' && entry.code
-          ? { code: entry.code, source: entry.source === 'user' ? 'user' : 'detected' }
+          ? {
+              code: entry.code,
+              source: typeof entry.source === 'string' && entry.source ? entry.source : 'detected',
+            }
           : null;
     }
     patch(next);
@@ -339,9 +346,27 @@ export function createCallController(deps: CallControllerDeps) {
     if (reconnects.length >= 2 && !relayRan && !relayRoom) void relayRejoin();
   }
 
-  async function relayRejoin() {
-    if (relayRan) return;
+  function relayRejoin(): Promise<void> {
+    if (relayRan) return Promise.resolve();
     relayRan = true;
+    let done = () => {};
+    const waiting = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    rejoining = waiting;
+    const run = rejoinOverRelay();
+    const settled = () => {
+      if (rejoining === waiting) rejoining = null;
+      done();
+    };
+    void run.then(settled, settled);
+    return run;
+  }
+
+  /** A room is open, or a relay rejoin is on its way to one. */
+  const inRoom = () => room !== null || rejoining !== null;
+
+  async function rejoinOverRelay() {
     const gen = generation;
     const old = room;
     room = null;
@@ -471,11 +496,7 @@ export function createCallController(deps: CallControllerDeps) {
       }
       let saved = false;
       try {
-        const result = await deps.api.setConsent(conversationId, {
-          decision: pick.choice,
-          applyGlobally: pick.applyGlobally,
-          ...(callId ? { callId } : {}),
-        });
+        const result = await deps.api.setConsent(conversationId, pick.choice, pick.applyGlobally, callId);
         saved = result.success;
       } catch {
         saved = false;
@@ -525,8 +546,13 @@ export function createCallController(deps: CallControllerDeps) {
     if (room) return 'stopped';
     const token = {};
     startMarker = token;
-    const gen = generation;
     try {
+      // a rejoin in flight would open its room beside this one: it settles first
+      if (rejoining) {
+        await rejoining;
+        if (room) return 'stopped';
+      }
+      const gen = generation;
       if (!(await consentCheck(conversationId)) || gen !== generation) return 'stopped';
       lastJoinOptions = options;
       patch({ lastLeftCallId: null, lastCallEnd: null });
@@ -551,7 +577,7 @@ export function createCallController(deps: CallControllerDeps) {
 
   async function acceptIncoming(): Promise<void> {
     const ring = get().incoming;
-    if (!ring || room || startMarker) return;
+    if (!ring || inRoom() || startMarker) return;
     const token = {};
     startMarker = token;
     const gen = generation;
@@ -604,7 +630,7 @@ export function createCallController(deps: CallControllerDeps) {
     const activeConversation = s.activeCall?.conversation_id;
     const next: Partial<CallState> = {};
     if (input.conversationId !== activeConversation) next.rings = applyRing(s.rings, input, now());
-    if (!room) {
+    if (!inRoom()) {
       next.incoming = {
         callId: input.callId,
         conversationId: input.conversationId,
@@ -625,7 +651,7 @@ export function createCallController(deps: CallControllerDeps) {
     }
     patch(next);
     const incoming = get().incoming;
-    if (!room && incoming && !incoming.callId) void refreshActiveCall(incoming.conversationId);
+    if (!inRoom() && incoming && !incoming.callId) void refreshActiveCall(incoming.conversationId);
   }
 
   const refreshActiveCall = (conversationId: string) => refreshActiveCallOn(deps.api, state, conversationId);

@@ -11,7 +11,8 @@ export type CallPhase = 'idle' | 'connecting' | 'connected';
 export type CallEndReason = 'ended' | 'left' | 'dropped' | 'failed';
 export type TranscriptRowRemoval = 'deleted' | 'refused' | 'failed';
 export type CallEnd = { callId: string; conversationId: string; reason: CallEndReason; durationS: number };
-export type SpeakingLanguage = { code: string; source: 'detected' | 'user' };
+/** `source`: "detected" by the service, "user" when chosen here, or where else it came from (the account). */
+export type SpeakingLanguage = { code: string; source: string };
 export type ScreenShareSource = { label: string; surface: string | null };
 export type ConsentPrompt = {
   conversationId: string;
@@ -112,7 +113,9 @@ export type CallsPort = {
   getConsent: (c: string) => Promise<ApiResult<CallConsentAnswer>>;
   setConsent: (
     c: string,
-    choice: { decision: 'granted' | 'declined'; applyGlobally: boolean; callId?: string },
+    decision: 'granted' | 'declined',
+    applyGlobally: boolean,
+    callId?: string,
   ) => Promise<ApiResult<unknown>>;
   setTranscription: (c: string, id: string, enabled: boolean) => Promise<ApiResult<unknown>>;
   attestMeeting: (c: string, id: string) => Promise<ApiResult<unknown>>;
