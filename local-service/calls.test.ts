@@ -94,6 +94,23 @@ describe('calls endpoints and socket events', () => {
     });
   });
 
+  it('a choice asked after joining: not before the join, then in the join answer and the read', async () => {
+    await apiCall(service.url, ada, '/__test/calls/consent', 'POST', {
+      conversation_id: dm,
+      required: true,
+      after_join: true,
+    });
+    expect((await call(ben, '/call-consent')).body.data).toMatchObject({ required: false });
+    const { body } = await call(ben, '/calls/start', 'POST', {});
+    expect(body.data.consent).toEqual({ needed: true });
+    expect((await call(ben, '/call-consent')).body.data).toMatchObject({ required: true });
+    await apiCall(service.url, ada, '/__test/calls/consent', 'POST', {
+      conversation_id: dm,
+      required: false,
+    });
+    await apiCall(service.url, ada, '/__test/calls/end', 'POST', { call_id: body.data.call.id });
+  });
+
   it('meeting attestation needs a granted consent; recording, invites and transcript lines reach the socket', async () => {
     const bens = await socketOf(ben);
     const { body } = await call(ada, '/calls/start', 'POST', {});

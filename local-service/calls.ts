@@ -74,6 +74,8 @@ export class CallBook {
   readonly lines: TranscriptLine[] = [];
   /** Conversations whose calls ask for the transcription choice before a join. */
   readonly consentRequired = new Set<string>();
+  /** Of those, the ones that ask only once the user is in the call (the notice changed as they joined). */
+  readonly consentAfterJoin = new Set<string>();
   /** user id → conversation id (or "*" for every conversation) → decision. */
   readonly consent = new Map<string, Map<string, ConsentDecision>>();
   rooms: CallRoomsControl = NO_ROOMS;
@@ -88,6 +90,14 @@ export class CallBook {
   private readonly secret = randomBytes(32);
   private seq = 0;
   private lineSeq = 0;
+
+  /** Whether the conversation asks this user for the choice now. */
+  asksConsent(userId: string, conversationId: string): boolean {
+    if (!this.consentRequired.has(conversationId)) return false;
+    if (!this.consentAfterJoin.has(conversationId)) return true;
+    const live = this.activeIn(conversationId);
+    return live !== undefined && this.joins.some((j) => j.callId === live.id && j.userId === userId);
+  }
 
   activeIn(conversationId: string): CallRow | undefined {
     for (const call of this.calls.values())
@@ -379,7 +389,7 @@ export function callRoutes(hub: Hub): Route[] {
         const current = decision?.version === CONSENT_NOTICE.version;
         return ok(
           okBody({
-            required: book.consentRequired.has(conversation.id) && !current,
+            required: book.asksConsent(user.id, conversation.id) && !current,
             notice_text: CONSENT_NOTICE.text,
             notice_version: CONSENT_NOTICE.version,
             scope_type: conversation.spaceId ? 'server' : 'conversation',
@@ -551,6 +561,8 @@ export function callTestingRoutes(hub: Hub): Route[] {
         const book = callsOf(ctx.store);
         if (body.required === true) book.consentRequired.add(id);
         else book.consentRequired.delete(id);
+        if (body.required === true && body.after_join === true) book.consentAfterJoin.add(id);
+        else book.consentAfterJoin.delete(id);
         if (typeof body.fail_saves === 'number')
           book.failConsentSaves = Math.max(0, Math.floor(body.fail_saves));
         return ok(okBody({ conversation_id: id, required: book.consentRequired.has(id) }));

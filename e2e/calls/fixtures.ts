@@ -22,7 +22,9 @@ export {
   expectOnScreen,
   grantCallDevices,
   openSignedIn,
+  reportOnline,
   testControl,
+  waitOpaque,
   waitSocketSettled,
 } from '../fixtures';
 
@@ -63,4 +65,15 @@ export async function joinDesignCall(page: Page, service: LocalService, options:
   await joinAtPreJoin(page);
   await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
   return design;
+}
+
+/**
+ * Tells the page its browser lost (or found) the network. The namespace's own flag is pinned
+ * online (`grantCallDevices`), so the flag and its event are played here.
+ */
+export async function setNetwork(page: Page, online: boolean) {
+  await page.evaluate((on) => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => on, configurable: true });
+    window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+  }, online);
 }

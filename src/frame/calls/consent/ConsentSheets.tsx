@@ -2,7 +2,7 @@ import '#/i18n/callTexts';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { type CallPlace, useCall, useCallPlace } from '#/stores/calls';
+import { type CallPlace, markLeaving, useCall, useCallPlace } from '#/stores/calls';
 import { announce, Checkbox, colors, Dialog, Icon, Spinner, Text, useFocusRing, useLayoutClass } from '#/ui';
 import { noticeText, readersText } from './readers';
 
@@ -154,7 +154,14 @@ function ConsentQuestion() {
     <Dialog
       open={!answered}
       onClose={() => {
-        if (!answered) void call.resolveConsentPrompt('leave');
+        if (answered) return;
+        // asked after joining: the session only drops the question, so the sheet leaves the call
+        const joined = call.phase !== 'idle' ? call.activeCall : null;
+        void call.resolveConsentPrompt('leave');
+        if (joined && joined.conversation_id === prompt.conversationId) {
+          markLeaving(joined.id);
+          void call.leave();
+        }
       }}
       variant="choice"
       icon="captions"
