@@ -11,6 +11,7 @@ import {
   openSignedIn,
   type Page,
   SAMPLE,
+  setNetwork,
   signInAda,
   test,
   testControl,
@@ -104,5 +105,33 @@ for (const [name, viewport] of WIDTHS.filter(([n]) => n !== 'narrow')) {
     ).toBeVisible({ timeout: 20_000 });
     await expect(a.getByTestId('call-alone')).toHaveCount(0, { timeout: 20_000 });
     await expect(b.getByTestId('call-alone')).toHaveCount(0);
+  });
+}
+
+for (const [name, viewport] of [
+  ['phone portrait', { width: 390, height: 844 }],
+  ['phone landscape', { width: 740, height: 360 }],
+] as const) {
+  test(`${name}: the connection strip shows in the call, above the stage, and goes when back online`, async ({
+    page,
+    service,
+  }) => {
+    await joinDesignCall(page, service, { viewport });
+    const view = page.locator('#tolvik-call-view');
+    await setNetwork(page, false);
+    const strip = view.getByTestId('banner-offline');
+    await expectOnScreen(strip, { width: viewport.width / 2, height: 20 });
+    await expect(strip).toContainText('Offline.');
+    await expect(strip).toContainText('Messages can’t send until you’re back.');
+    // the strip takes its own room: the stage starts below it and the controls stay pressable
+    const stripBox = await strip.boundingBox();
+    const stageBox = await view.getByTestId('call-stage').boundingBox();
+    expect((stageBox?.y ?? 0) + 1).toBeGreaterThanOrEqual((stripBox?.y ?? 0) + (stripBox?.height ?? 0));
+    const leave = page.getByTestId('call-control-leave');
+    await expectOnScreen(leave);
+    await setNetwork(page, true);
+    await expect(view.getByTestId('banner-back-online')).toContainText('Back online.');
+    await leave.click();
+    await expect(page.getByTestId('toast-info').getByText('You left the call')).toBeVisible();
   });
 }

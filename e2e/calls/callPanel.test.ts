@@ -160,3 +160,23 @@ for (const [language, texts] of [
     await expectNoAxeViolations(page);
   });
 }
+
+test('desktop: a speaking language the account set reads "your account", one the room detected "detected"', async ({
+  page,
+  service,
+}) => {
+  const { callId } = await joinDesign(page, service, DESKTOP);
+  await page.getByTestId('call-control-transcript').click();
+  const panel = page.getByRole('region', { name: 'Call panel' });
+  const languageOf = (source: string) =>
+    testControl(service, 'calls/room', {
+      call_id: callId,
+      action: 'metadata',
+      metadata: JSON.stringify({ speaker_languages: { [SAMPLE.ada.id]: { code: 'pt', source } } }),
+    });
+  await languageOf('account');
+  await expect(panel.getByTestId('transcript-speaking')).toHaveText('Portuguese');
+  await expectOnScreen(panel.getByText("I'm speaking · your account"));
+  await languageOf('detected');
+  await expectOnScreen(panel.getByText("I'm speaking · detected"));
+});

@@ -8,6 +8,7 @@ import {
   openSignedIn,
   type Page,
   SAMPLE,
+  setNetwork,
   test,
 } from './fixtures';
 
@@ -19,7 +20,12 @@ const CASES = [
     width: 'desktop',
     viewport: { width: 1280, height: 900 },
     lang: 'en',
-    texts: { placeholder: 'Message Tolvik', minimize: 'Minimize', back: 'In call · tap to return' },
+    texts: {
+      placeholder: 'Message Tolvik',
+      minimize: 'Minimize',
+      back: 'In call · tap to return',
+      offline: 'You’re offline.',
+    },
   },
   {
     width: 'narrow',
@@ -29,6 +35,7 @@ const CASES = [
       placeholder: 'Mensagem para o Tolvik',
       minimize: 'Minimizar',
       back: 'Em chamada · toque para voltar',
+      offline: 'Você está offline.',
     },
   },
   {
@@ -39,6 +46,7 @@ const CASES = [
       placeholder: 'Mensaje a Tolvik',
       minimize: 'Minimizar',
       back: 'En llamada · toca para volver',
+      offline: 'Sin conexión.',
     },
   },
 ] as const;
@@ -99,6 +107,14 @@ for (const { width, viewport, lang, texts } of CASES) {
     await expect(composer).toHaveCount(0);
     await expect(ring).toHaveCount(0);
     await expectNoAxeViolations(visitor, { disableRules: ['region'] });
+
+    // the call draws the connection strip in its own layout
+    await setNetwork(visitor, false);
+    const strip = call.getByTestId('banner-offline');
+    await expectOnScreen(strip, { width: viewport.width / 2, height: 20 });
+    await expect(strip).toContainText(texts.offline);
+    await setNetwork(visitor, true);
+    await expect(strip).toHaveCount(0, { timeout: 15_000 });
 
     // back to the chat: the pill floats over it and leads back into the call
     // phones minimise the call; wider screens go back through the header's title

@@ -24,7 +24,7 @@ import type { CallPerson } from '#/stores/calls/model/callModel';
 import { firstName } from '#/stores/calls/tiles/tileRules';
 import { useSpace } from '#/stores/spaceStoreProvider';
 import { useConversationUnread } from '#/stores/unread';
-import { colors, Sheet, Text, toast, useLayoutClass, useMenu } from '#/ui';
+import { BannerSlot, colors, Sheet, Text, toast, useLayoutClass, useMenu } from '#/ui';
 import { useShellRegion } from '#/ui/interaction/focusRegions';
 import { asElement } from '#/ui/overlays/dom';
 import { useCallAccess } from '../access/callAccess';
@@ -579,7 +579,11 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
           onOpenPeople={openPeople}
         />
         <View style={[styles.row, { maxHeight: window.height - LANDSCAPE_HEADER }]}>
-          {stageBlock(8)}
+          {/* the strip sits over the stage: the control column needs the row's whole height */}
+          <View style={styles.main}>
+            <BannerSlot />
+            {stageBlock(8)}
+          </View>
           <ControlColumn state={state} actions={actions} />
         </View>
         {phonePanel}
@@ -596,6 +600,7 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
           onOpenPeople={openPeople}
           peopleRef={peopleRef}
         />
+        <BannerSlot />
         {phonePanel
           ? stageBlock(8, { flex: 0, height: Math.max(0, 0.38 * window.height - insets.top - 52) })
           : stageBlock(8)}
@@ -613,7 +618,12 @@ export function CallView({ conversationId, spaceId, onBackToChat, standaloneHead
   } else {
     body = (
       <View style={styles.fill}>
-        {standaloneHeader ? <View style={styles.topBar}>{header}</View> : null}
+        {standaloneHeader ? (
+          <>
+            <View style={styles.topBar}>{header}</View>
+            <BannerSlot />
+          </>
+        ) : null}
         <View style={styles.row}>
           <View style={styles.main} onLayout={(e) => setMainWidth(e.nativeEvent.layout.width)}>
             {stageBlock(16)}
