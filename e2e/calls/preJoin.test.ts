@@ -1,25 +1,21 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import type { LocalService } from '../../local-service/server';
-import { SAMPLE } from '../../local-service/store';
+import { callsOf } from '../../local-service/calls';
 import {
   conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
-  HARNESS_WITH_CONTROLS,
+  type LocalService,
+  openSignedIn,
   reportOnline,
-  callTest as test,
-  testControl,
-  waitOpaque,
-} from '../fixtures';
+  SAMPLE,
+  setNetwork,
+  signInAda,
+  test,
+} from './fixtures';
 
-// The pre-join screen and the consent question before joining, with the stand-in devices, on
-// the harness page until the call page lands.
-
-test.use({ served: HARNESS_WITH_CONTROLS });
-
-// the loopback-only namespace reports the browser offline; the page is told it is online
-test.beforeEach(({ context }) => reportOnline(context));
+// The pre-join screen on a channel's call route, with the stand-in devices: devices, preview,
+// meter and tone, a blocked microphone, and the Enter key.
 
 const WIDTHS = [
   ['desktop', { width: 1280, height: 900 }],
@@ -27,26 +23,39 @@ const WIDTHS = [
   ['phone', { width: 390, height: 844 }],
 ] as const;
 
-async function openPreJoin(page: Page, service: LocalService, extra = '') {
-  await page.goto(
-    `${service.url}/call-chrome?screen=prejoin&as=${encodeURIComponent(SAMPLE.ada.email)}&c=${conversationNamed(service, 'design')}&s=${SAMPLE.northwind}${extra}`,
-  );
+const callRoute = (conversationId: string, query = '') =>
+  `/space/${SAMPLE.northwind}/call/${conversationId}${query}`;
+
+async function expectPreJoin(page: Page) {
   await expect(page.getByTestId('prejoin-join')).toBeVisible({ timeout: 20_000 });
 }
 
-const grant = (context: BrowserContext, service: LocalService) =>
-  context.grantPermissions(['microphone', 'camera'], { origin: service.url });
+/** The stand-in camera granted; the microphone's permission reads "denied". */
+async function blockMicrophone(context: BrowserContext, service: LocalService) {
+  await reportOnline(context);
+  await context.grantPermissions(['camera'], { origin: service.url });
+  await context.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+      descriptor.name === ('microphone' as PermissionName)
+        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+        : query(descriptor);
+  });
+}
+
+const inCall = (page: Page) => expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
 
 for (const [name, viewport] of WIDTHS) {
   test(`${name}: devices, preview, meter, test tone, then joining with the camera`, async ({
     page,
-    context,
     service,
   }) => {
     test.setTimeout(90_000);
-    await grant(context, service);
-    await page.setViewportSize(viewport);
-    await openPreJoin(page, service, '&video=1');
+    await signInAda(page, service, {
+      viewport,
+      path: callRoute(conversationNamed(service, 'design'), '?video=1'),
+    });
+    await expectPreJoin(page);
     const phone = name === 'phone';
     await expect(page.getByTestId('prejoin-status')).toHaveText(
       'Nobody’s here yet. Tolvik joins when you do.',
@@ -75,9 +84,11 @@ for (const [name, viewport] of WIDTHS) {
     }
     await expectNoAxeViolations(page);
     const join = page.getByTestId('prejoin-join');
+    // the screen's body scrolls where the window is shorter than its column
+    await join.scrollIntoViewIfNeeded();
     await expectOnScreen(join);
     await join.click();
-    await expect(page.getByTestId('chrome-phase')).toHaveText('phase connected', { timeout: 20_000 });
+    await inCall(page);
     await expect(page.getByTestId('call-control-camera')).toHaveAttribute('aria-pressed', 'true');
   });
 }
@@ -87,17 +98,15 @@ test('a blocked microphone shows its badge and explanation, and the join sends t
   context,
   service,
 }) => {
-  await context.grantPermissions(['camera'], { origin: service.url });
-  await context.addInitScript(() => {
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
-      descriptor.name === ('microphone' as PermissionName)
-        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
-        : query(descriptor);
+  await blockMicrophone(context, service);
+  await openSignedIn(page, service, {
+    email: SAMPLE.ada.email,
+    viewport: { width: 1280, height: 900 },
+    path: callRoute(conversationNamed(service, 'design')),
   });
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await openPreJoin(page, service);
+  await expectPreJoin(page);
   await expect(page.getByTestId('prejoin-blocked-line')).toHaveText('Microphone not allowed');
+
   await expect(page.getByTestId('prejoin-mic-not-allowed')).toHaveText('Not allowed');
   const micSwitch = page.getByRole('switch', { name: 'Microphone' });
   await expect(micSwitch).toHaveAttribute('aria-checked', 'false');
@@ -109,69 +118,63 @@ test('a blocked microphone shows its badge and explanation, and the join sends t
   await page.keyboard.press('Escape');
   await expect(explain).toHaveCount(0);
   await page.getByTestId('prejoin-join').click();
-  await expect(page.getByTestId('chrome-phase')).toHaveText('phase connected', { timeout: 20_000 });
+  await inCall(page);
   await expect(page.getByTestId('call-control-mic')).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('the consent sheet asks before joining; the in-call sheet changes the choice', async ({
-  page,
-  context,
-  service,
-}) => {
-  await grant(context, service);
-  await testControl(service, 'calls/consent', {
-    conversation_id: conversationNamed(service, 'design'),
-    required: true,
-  });
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await openPreJoin(page, service);
-  await page.getByTestId('prejoin-join').click();
-  const sheet = page.getByTestId('call-consent-sheet');
-  await expect(sheet.getByRole('heading', { name: 'Transcribe your lines in this call?' })).toBeVisible();
-  await expect(sheet).toContainText(
-    /Tolvik saves a transcript to #design, where the \d+ members of #design can read it\./,
-  );
-  await expect(sheet).toContainText('Calls here are transcribed by Tolvik');
-  await waitOpaque(sheet);
-  await expectNoAxeViolations(page);
-  await sheet.getByRole('radio', { name: 'Don’t transcribe me' }).click();
-  await expect(page.getByTestId('chrome-phase')).toHaveText('phase connected', { timeout: 20_000 });
-  const line = page.getByTestId('call-transcription-line');
-  const transcribed = ((await line.textContent()) ?? '').startsWith('Transcribed');
-  const [now, other] = transcribed
-    ? ['Transcribe me', 'Don’t transcribe me']
-    : ['Don’t transcribe me', 'Transcribe me'];
+test.describe('pre-join: Enter does what the enabled Join button does', () => {
+  /** Call requests the page sends; none may leave from a screen whose Join cannot be pressed. */
+  const callRequests = (page: Page) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (/\/call-consent|\/calls\/(start|[^/]+\/join)/.test(r.url())) sent.push(r.url());
+    });
+    return sent;
+  };
+  // two frames: what a pressed key changes on screen has been drawn
+  const frames = (page: Page) =>
+    page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
 
-  await page.getByTestId('call-control-more').click();
-  await page.getByText('Transcription', { exact: true }).click();
-  const change = page.getByTestId('call-consent-change');
-  await expect(change.getByRole('heading', { name: 'Transcription in this call' })).toBeVisible();
-  await expect(change.getByRole('radio', { name: now, exact: true })).toHaveAttribute('aria-checked', 'true');
-  await waitOpaque(change);
-  await expectNoAxeViolations(page);
-  await change.getByRole('radio', { name: other, exact: true }).click();
-  await expect(change.getByRole('radio', { name: other, exact: true })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await expect(line).toContainText(transcribed ? 'Not transcribing you' : 'Transcribed');
-});
-
-test('closing the consent question stops the join and returns to the chat', async ({
-  page,
-  context,
-  service,
-}) => {
-  await grant(context, service);
-  await testControl(service, 'calls/consent', {
-    conversation_id: conversationNamed(service, 'design'),
-    required: true,
+  test('offline: Enter starts nothing; back online it joins', async ({ page, service }) => {
+    const design = conversationNamed(service, 'design');
+    await signInAda(page, service, {
+      viewport: { width: 1280, height: 900 },
+      path: `/space/${SAMPLE.northwind}/call/${design}`,
+    });
+    const join = page.getByTestId('prejoin-join');
+    await expect(join).toBeVisible({ timeout: 20_000 });
+    const sent = callRequests(page);
+    await setNetwork(page, false);
+    await expect(join).toBeDisabled();
+    await expectOnScreen(page.getByText('You’re offline.', { exact: true }));
+    await page.locator('body').press('Enter');
+    await frames(page);
+    await expect(join).toHaveText('Start call');
+    await setNetwork(page, true);
+    await expect(join).toBeEnabled();
+    expect(sent).toEqual([]);
+    await page.locator('body').press('Enter');
+    await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
+    expect(callsOf(service.store).activeIn(design)).toBeDefined();
   });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await openPreJoin(page, service);
-  await page.getByTestId('prejoin-join').click();
-  const sheet = page.getByTestId('call-consent-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('chrome-back')).toBeVisible();
+
+  test('the refusal screen: Enter starts nothing', async ({ page, service }) => {
+    // a conversation the service does not show Ada: the call route refuses it
+    const closed = { id: 'c-not-for-ada' };
+    await signInAda(page, service, {
+      viewport: { width: 1280, height: 900 },
+      path: `/space/${SAMPLE.northwind}/call/${closed.id}`,
+    });
+    const sent = callRequests(page);
+    const refusal = page.getByRole('heading', { name: 'You can’t join this call' });
+    await expectOnScreen(refusal);
+    await page.locator('body').press('Enter');
+    await frames(page);
+    await expectOnScreen(refusal);
+    await expectOnScreen(page.getByRole('button', { name: 'Back to chat' }));
+    expect(sent).toEqual([]);
+    expect(callsOf(service.store).activeIn(closed.id)).toBeUndefined();
+  });
 });

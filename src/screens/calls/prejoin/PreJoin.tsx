@@ -66,6 +66,17 @@ export function previewInitials(text: string): string {
   return `${first}${last}`.toUpperCase() || '?';
 }
 
+/** Enter does what the Join button does: nothing where the button is not shown or not enabled. */
+export function enterJoins(at: {
+  placeStatus: string;
+  prefsLoaded: boolean;
+  join: JoinState;
+  online: boolean;
+}) {
+  const shown = at.placeStatus !== 'noAccess' && at.placeStatus !== 'loading' && at.prefsLoaded;
+  return shown && at.online && at.join === 'idle';
+}
+
 export function PreJoin({ conversationId, spaceId = null, withVideo = false, onBackToChat }: PreJoinProps) {
   const { t, i18n } = useTranslation();
   const call = useCall();
@@ -258,7 +269,9 @@ export function PreJoin({ conversationId, spaceId = null, withVideo = false, onB
   };
 
   // Enter joins on desktop and narrow layouts, unless a control has the focus
-  const enterJoin = useEffectEvent(() => void runJoin());
+  const enterJoin = useEffectEvent(() => {
+    if (enterJoins({ placeStatus: place.status, prefsLoaded, join, online })) void runJoin();
+  });
   useEffect(() => {
     if (phone || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {

@@ -1,5 +1,5 @@
 import { levelOf, litSegments, playTestSound } from './deviceTools';
-import { previewInitials } from './PreJoin';
+import { enterJoins, previewInitials } from './PreJoin';
 import { resolveSelected } from './useDevices';
 
 const d = (deviceId: string) => ({ deviceId, label: deviceId });
@@ -27,6 +27,22 @@ describe('meter', () => {
     [Number.NaN, true, 0],
   ])('volume %p (enabled %p) lights %p segments', (volume, enabled, lit) => {
     expect(litSegments(levelOf(volume), enabled)).toBe(lit);
+  });
+});
+
+describe('the Enter key', () => {
+  const ready = { placeStatus: 'ready', prefsLoaded: true, join: 'idle' as const, online: true };
+  it.each([
+    ['the full screen, online', {}, true],
+    ['a place that failed to read still shows the screen', { placeStatus: 'error' }, true],
+    ['the refusal screen', { placeStatus: 'noAccess' }, false],
+    ['the place loading', { placeStatus: 'loading' }, false],
+    ['the preferences loading', { prefsLoaded: false }, false],
+    ['a direct join running', { join: 'auto' as const }, false],
+    ['a join running', { join: 'joining' as const }, false],
+    ['offline', { online: false }, false],
+  ])('%s', (_name, change, joins) => {
+    expect(enterJoins({ ...ready, ...change })).toBe(joins);
   });
 });
 
