@@ -1,20 +1,20 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import type { LocalService } from '../../local-service/server';
-import { SAMPLE } from '../../local-service/store';
 import {
   conversationNamed,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
-  HARNESS_WITH_CONTROLS,
-  callTest as test,
+  grantCallDevices,
+  joinAtPreJoin,
+  type LocalService,
+  openSignedIn,
+  SAMPLE,
+  test,
   waitOpaque,
-} from '../fixtures';
+} from './fixtures';
 
-// The call chrome (controls, header, More menu, share, invite, announcements) around a real call
-// in #design over the stand-in room, on the harness page until the call view lands.
-
-test.use({ served: HARNESS_WITH_CONTROLS });
+// The call chrome (controls, header, More menu, share, invite, announcements) of the call view
+// on #design's call route, around a real call over the stand-in room.
 
 const WIDTHS = [
   ['desktop', { width: 1280, height: 800 }],
@@ -22,12 +22,21 @@ const WIDTHS = [
   ['phone', { width: 390, height: 844 }],
 ] as const;
 
-async function startCall(page: Page, service: LocalService, email: string = SAMPLE.ada.email) {
-  await page.goto(
-    `${service.url}/call-chrome?as=${encodeURIComponent(email)}&c=${conversationNamed(service, 'design')}`,
-  );
-  await page.getByTestId('chrome-start').click();
-  await expect(page.getByTestId('chrome-phase')).toHaveText('phase connected', { timeout: 20_000 });
+/** Signed in as `email` on #design's call route, joined, with the call view up. */
+async function startCall(
+  page: Page,
+  service: LocalService,
+  email: string = SAMPLE.ada.email,
+  viewport: { width: number; height: number } = WIDTHS[0][1],
+) {
+  await grantCallDevices(page.context(), service);
+  await openSignedIn(page, service, {
+    email,
+    viewport,
+    path: `/space/${SAMPLE.northwind}/call/${conversationNamed(service, 'design')}`,
+  });
+  await joinAtPreJoin(page);
+  await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
 }
 
 const blockMicrophone = (context: BrowserContext) =>
@@ -44,8 +53,7 @@ for (const [name, viewport] of WIDTHS) {
     page,
     service,
   }) => {
-    await page.setViewportSize(viewport);
-    await startCall(page, service);
+    await startCall(page, service, SAMPLE.ada.email, viewport);
     const phone = name === 'phone';
     const toolbar = page.getByRole('toolbar', { name: 'Call controls' });
     await expectOnScreen(toolbar);
@@ -85,7 +93,6 @@ for (const [name, viewport] of WIDTHS) {
 }
 
 test('keyboard: Left and Right rove the control bar, wrapping at both ends', async ({ page, service }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
   await startCall(page, service);
   const toolbar = page.getByRole('toolbar', { name: 'Call controls' });
   await toolbar.getByRole('button', { name: 'Leave call' }).focus();
@@ -103,11 +110,12 @@ test('keyboard: Left and Right rove the control bar, wrapping at both ends', asy
 });
 
 test('in a browser, sharing starts at once through the browser capture', async ({ page, service }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
   await startCall(page, service);
   const share = page.getByTestId('call-control-share');
   await share.click();
-  await expect(page.getByTestId('chrome-sharing')).toHaveText('sharing yes', { timeout: 15_000 });
+  await expect(page.getByTestId('call-presenter-bar')).toContainText('You’re presenting', {
+    timeout: 15_000,
+  });
   await expect(page.getByTestId('call-share-picker')).toHaveCount(0);
   await expect(share).toHaveAttribute('aria-pressed', 'true');
 });
@@ -117,7 +125,6 @@ test('announcements: a joiner and a leaver are read from the live region', async
   service,
   callPage,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
   await startCall(page, service);
   const ben = await callPage();
   await startCall(ben, service, SAMPLE.ben.email);
@@ -136,7 +143,6 @@ test('the invite dialog rings a member, marks them, and copies the join link', a
   callPage,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  await page.setViewportSize({ width: 1280, height: 800 });
   await startCall(page, service);
   await page.getByTestId('call-control-invite').click();
   const dialog = page.getByTestId('call-invite-dialog');
@@ -163,7 +169,6 @@ test('a blocked microphone keeps its button, shows the badge and explains on pre
   service,
 }) => {
   await blockMicrophone(context);
-  await page.setViewportSize({ width: 1280, height: 800 });
   await startCall(page, service);
   const mic = page.getByTestId('call-control-mic');
   await expect(mic).toBeEnabled();
