@@ -2,17 +2,12 @@ import type { Page } from '@playwright/test';
 import { callsOf } from '../../local-service/calls';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
-import {
-  expect,
-  HARNESS_WITH_CONTROLS,
-  loopbackPairs,
-  callTest as test,
-  testControl,
-  waitSocketSettled,
-} from '../fixtures';
+import { expect, HARNESS_WITH_CONTROLS, callTest as test, testControl, waitSocketSettled } from '../fixtures';
 
-// Two people in a DM call over the stand-in room server, each page a bare view of its call
-// session (no call screen exists yet).
+// The call session on a bare harness page, for what the call route cannot drive on its own: the
+// relay rejoin after two reconnects (the session's state read directly), and every in-call
+// operation called by name. People, media, the assistant, the end and the consent question run
+// on the call route (callMedia, callConsent).
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
@@ -42,78 +37,6 @@ const run = (page: Page, name: string, ...args: unknown[]) =>
   );
 
 const activeCallId = (service: LocalService, dm: string) => callsOf(service.store).activeIn(dm)?.id ?? '';
-
-test('A starts a DM call and B joins it: people, voices, cameras, data, the assistant and the end', async ({
-  callPage,
-  service,
-}) => {
-  const dm = dmOf(service);
-  const a = await callPage();
-  const b = await callPage();
-  await open(a, service, SAMPLE.ada.email);
-  await open(b, service, SAMPLE.ben.email);
-
-  expect(await run(a, 'startOrJoin', dm, { cameraOn: true })).toEqual({ ok: true, value: 'joined' });
-  await expect(b.getByTestId('call-incoming')).toHaveText(`incoming ${dm}`);
-  expect(await run(b, 'startOrJoin', dm, { cameraOn: true })).toEqual({ ok: true, value: 'joined' });
-
-  for (const [page, other] of [
-    [a, SAMPLE.ben.id],
-    [b, SAMPLE.ada.id],
-  ] as const) {
-    await expect(page.getByTestId(`person-${other}`)).toContainText('peer');
-    await expect(page.locator(`audio[data-tolvik-call-audio="${other}"]`)).toHaveCount(1);
-    await expect
-      .poll(
-        () =>
-          page.locator(`video[data-camera-of="${other}"]`).evaluate((v: HTMLVideoElement) => v.videoWidth),
-        {
-          timeout: 20_000,
-        },
-      )
-      .toBeGreaterThan(0);
-  }
-
-  expect((await loopbackPairs(a)).length).toBeGreaterThan(0);
-  expect(await run(a, 'toggleTolvikMute')).toEqual({ ok: true });
-  await expect(b.getByTestId('call-assistant')).toHaveText('assistant absent muted');
-
-  const callId = activeCallId(service, dm);
-  await testControl(service, 'calls/room', {
-    call_id: callId,
-    action: 'add',
-    identity: 'tolvik-agent-1',
-    name: 'Tolvik',
-  });
-  await expect(a.getByTestId('call-assistant')).toHaveText('assistant present muted');
-  await expect(b.getByTestId('call-assistant')).toHaveText('assistant present muted');
-  await expect(a.getByTestId('person-tolvik-agent-1')).toHaveCount(0);
-
-  await testControl(service, 'calls/end', { call_id: callId });
-  await expect(a.getByTestId('call-end')).toHaveText('end ended');
-  await expect(b.getByTestId('call-end')).toHaveText('end ended');
-  await expect(a.getByTestId('call-phase')).toHaveText('phase idle');
-});
-
-test('leave gives "left"; a consent prompt whose save fails stays up, then succeeds', async ({
-  page,
-  service,
-}) => {
-  const dm = dmOf(service);
-  await testControl(service, 'calls/consent', { conversation_id: dm, required: true, fail_saves: 1 });
-  await open(page, service, SAMPLE.ada.email);
-  const joining = run(page, 'startOrJoin', dm);
-  const prompt = page.getByTestId('consent-prompt');
-  await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'Allow transcription' }).click();
-  await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'Allow transcription' }).click();
-  await expect(prompt).toHaveCount(0);
-  expect(await joining).toEqual({ ok: true, value: 'joined' });
-  await expect(page.getByTestId('call-phase')).toHaveText('phase connected');
-  await run(page, 'leave');
-  await expect(page.getByTestId('call-end')).toHaveText('end left');
-});
 
 test('two reconnecting reports within a minute lead to exactly one rejoin over the relay policy', async ({
   page,

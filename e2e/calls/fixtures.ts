@@ -21,6 +21,7 @@ export {
   expectNoAxeViolations,
   expectOnScreen,
   grantCallDevices,
+  loopbackPairs,
   openSignedIn,
   reportOnline,
   testControl,

@@ -28,7 +28,6 @@ const PAGES: string[] = [
   'messages',
   'kit-overlays',
   'links',
-  'call-chrome',
 ];
 
 export default function HarnessIndex() {
