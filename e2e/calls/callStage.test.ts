@@ -10,9 +10,11 @@ import {
   testControl,
 } from '../fixtures';
 
-// The call's stage over real rooms of the stand-in room server: three people in a channel
-// call, stand-in participants without media for big grids, the speakers control, a pin and a
-// screen share. The stage sits on a harness page until the call view mounts it.
+// The call's stage over real rooms of the stand-in room server, on a harness page that fixes the
+// stage's size (no window gives the call view these sizes): the worked grid layouts with stand-in
+// participants up to 30, the speaking ring's hold timed from the session's own report, and a pinch
+// into a share on a touch phone. Pins and shares in the call view run on the call route
+// (callFocus).
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
@@ -165,59 +167,6 @@ test('a speaking ring follows the speakers control and holds 600 ms after the sp
   const ms = await held;
   expect(ms).toBeGreaterThanOrEqual(550);
   expect(ms).toBeLessThan(1500);
-});
-
-test('pinning a person opens the focus stage with the strip; unpinning goes back to the grid', async ({
-  callPage,
-  service,
-}) => {
-  const { a } = await threeInACall(service, callPage, 'none');
-  await a.getByTestId(`call-tile-press-${SAMPLE.ben.id}`).click();
-  const stage = a.getByRole('region', { name: 'Pinned: Ben' });
-  await expect(stage).toBeVisible();
-  await expect(a.getByTestId('call-focus-label')).toContainText('Pinned: Ben');
-  for (const id of [SAMPLE.ada.id, SAMPLE.cy.id]) {
-    const tile = a.getByTestId(`call-strip-${id}`);
-    await expect(tile).toBeVisible();
-    const box = await tile.boundingBox();
-    expect([box?.width, box?.height]).toEqual([164, 164]);
-  }
-  // the local user sits last in the strip
-  const ada = await a.getByTestId(`call-strip-${SAMPLE.ada.id}`).boundingBox();
-  const cy = await a.getByTestId(`call-strip-${SAMPLE.cy.id}`).boundingBox();
-  expect((ada?.y ?? 0) > (cy?.y ?? 0)).toBe(true);
-  await expectNoAxeViolations(a, { include: '[data-testid="call-focus"]' });
-  await a.getByTestId('call-focus-action').click();
-  await expect(a.getByTestId('call-grid')).toBeVisible();
-  await expect(stage).toHaveCount(0);
-});
-
-test('a screen share puts the sharer in focus with the presenter bar; viewers see the screen', async ({
-  callPage,
-  service,
-}) => {
-  test.setTimeout(90_000);
-  const { a, b } = await threeInACall(service, callPage, 'none');
-  await run(a, 'toggleScreenShare');
-  await expect(a.getByTestId('call-presenter-bar')).toContainText('You’re presenting');
-  await expect(a.getByRole('region', { name: 'Shared screen from You' })).toBeVisible();
-  await expect(b.getByRole('region', { name: 'Shared screen from Ada Lindqvist' })).toBeVisible();
-  await expect(b.getByTestId('call-focus-label')).toContainText('Ada’s screen');
-  await expect
-    .poll(() => b.getByTestId('call-share-video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
-  await expect(b.getByText('Connecting to Ada’s screen…')).toHaveCount(0);
-  await expectNoAxeViolations(a, { include: '[data-testid="call-focus"]' });
-  await expectNoAxeViolations(b, { include: '[data-testid="call-focus"]' });
-
-  await a.getByRole('button', { name: 'Pause sharing' }).click();
-  await expect(a.getByTestId('call-presenter-bar')).toContainText('Paused');
-  await a.getByRole('button', { name: 'Resume' }).click();
-  await a.getByRole('button', { name: 'Stop sharing' }).click();
-  await expect(a.getByTestId('call-grid')).toBeVisible();
-  await expect(b.getByTestId('call-grid')).toBeVisible();
 });
 
 test.describe('on a touch phone', () => {
