@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AttachmentTray, ConversationDropZone, useAttachments } from '#/composer/attachments';
 import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
+import { useDraftKeptThroughSignIn } from '#/composer/composer/keptDrafts';
 import { VisitorComposer, type VisitorComposerProps } from '#/composer/composer/VisitorComposer';
 import { useComposerEscape, useEditMode } from '#/composer/editing/useEditMode';
 import { ComposerGate, useGateComposerProps, useSlackLink } from '#/composer/gate/ComposerGate';
@@ -311,6 +312,9 @@ export function ConversationPane(props: ConversationPaneProps) {
   const composerKind = writing ? gate.kind : 'tolvik';
 
   const composerRef = useRef<ComposerHandle>(null);
+  const keptDraft = useDraftKeptThroughSignIn(isStatic ? null : accountId, key, () =>
+    composerRef.current ? composerRef.current.getText() : '',
+  );
   const composerBoxRef = useRef<View>(null);
   const openComposerEmoji = useCallback(() => {
     openEmojiPicker({
@@ -911,7 +915,7 @@ export function ConversationPane(props: ConversationPaneProps) {
               kind === 'dm' ? firstNameOf(dmName, false) : (name ?? ''),
             )}
             onSend={handlers.onSend}
-            initialText={props.initialDraft}
+            initialText={props.initialDraft ?? keptDraft}
             answerRunning={composerKind === 'tolvik' && feed.answerRunning}
             onStop={composerKind === 'tolvik' ? handlers.onStop : undefined}
             stopping={stopRun.stopping}
