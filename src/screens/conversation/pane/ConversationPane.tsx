@@ -591,6 +591,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     return feedOpenAt;
   }, [waitingForBranch, feedOpenAt, branchRow]);
 
+  const visitorView = Boolean(props.visitorProps);
   const facts = useMemo(
     () => ({
       actions,
@@ -598,7 +599,8 @@ export function ConversationPane(props: ConversationPaneProps) {
       assistant: props.assistant,
       serverId,
       liveId,
-      chatWithTolvik: kind === 'tolvik',
+      // a visitor chats with the assistant: their own rows are theirs, not a named member's
+      chatWithTolvik: kind === 'tolvik' || visitorView,
       mirrorLive,
       mirrorPaused,
       branchStartId,
@@ -625,6 +627,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       serverId,
       liveId,
       kind,
+      visitorView,
       mirrorLive,
       mirrorPaused,
       branchStartId,
