@@ -1,6 +1,9 @@
 import { SAMPLE } from '../local-service/store';
 import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test } from './fixtures';
 
+// The first screen waits on the page, which a busy machine draws slowly.
+const FIRST_SCREEN = { timeout: 30_000 };
+
 // An answer that ends in an error frees the chat: the composer sends again and the error reads
 // as the system's note, not as a message from a nameless sender.
 
@@ -59,6 +62,7 @@ for (const { name, viewport, lang, composer, error } of [
     await page.evaluate((choice) => localStorage.setItem('tolvik_app_language', choice), lang);
     await page.goto(`${service.url}/p/chat/${WEEKLY}`);
     const field = page.getByRole('textbox', { name: composer });
+    await expect(field).toBeVisible(FIRST_SCREEN);
     await expectOnScreen(field);
     await field.fill('make an error happen');
     await field.press('Enter');

@@ -1,6 +1,9 @@
 import { LINK_TOKENS } from '../local-service/links';
 import { expect, expectOnScreen, test } from './fixtures';
 
+// The first screen waits on the page, which a busy machine draws slowly.
+const FIRST_SCREEN = { timeout: 30_000 };
+
 // The space invitation as a visitor who is not signed in: the token names the space when it
 // still works, and says why when it does not, before any sign-in.
 
@@ -36,6 +39,7 @@ for (const viewport of [
       await page.evaluate((choice) => localStorage.setItem('tolvik_app_language', choice), lang);
 
       await page.goto(`${service.url}/accept-invite/${LINK_TOKENS.invite}`);
+      await expect(page.getByRole('heading', { level: 1, name: w.valid })).toBeVisible(FIRST_SCREEN);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: w.valid }));
       const join = page.getByTestId('link-card-inviteSpace').getByTestId('link-card-primary');
       await expectOnScreen(join);
@@ -48,6 +52,7 @@ for (const viewport of [
         ['inv-not-a-real-token', w.bogus],
       ] as const) {
         await page.goto(`${service.url}/accept-invite/${token}`);
+        await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible(FIRST_SCREEN);
         await expectOnScreen(page.getByRole('heading', { level: 1, name: title }));
         await expect(page.getByText(w.valid)).toHaveCount(0);
       }

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectOnScreen, openSignedIn, test } from './fixtures';
 
+// The first screen waits on the page, which a busy machine draws slowly.
+const FIRST_SCREEN = { timeout: 30_000 };
+
 // A jump from search flashes the row it lands on, and the flash fades away there: the list
 // recycles its cells, and no other row keeps the flash's fill.
 
@@ -24,6 +27,7 @@ test('a jump from the palette flashes the row jumped to, which fades, and no rec
   service,
 }) => {
   await openSignedIn(page, service, { email: SAMPLE.ada.email, path: `/space/${SAMPLE.harbor}` });
+  await expect(page.getByTestId(`space-tab-${SAMPLE.harbor}`)).toBeVisible(FIRST_SCREEN);
   await expectOnScreen(page.getByTestId(`space-tab-${SAMPLE.harbor}`));
   await page.keyboard.press(`${mod}+k`);
   const input = page.getByTestId('palette-input');

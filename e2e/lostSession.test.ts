@@ -1,6 +1,9 @@
 import { SAMPLE, SAMPLE_PASSWORD } from '../local-service/store';
 import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl } from './fixtures';
 
+// The first screen waits on the page, which a busy machine draws slowly.
+const FIRST_SCREEN = { timeout: 30_000 };
+
 // A service that comes back without the page's session refuses its socket; the page finds out
 // through the API and goes to sign-in instead of calling itself offline.
 
@@ -61,6 +64,7 @@ for (const { name, viewport, lang, composer, heading } of [
     const channel = `/space/${SAMPLE.northwind}/c/c00000000000000000000001`;
     await page.goto(`${service.url}${channel}`);
     const field = page.getByRole('textbox', { name: composer });
+    await expect(field).toBeVisible(FIRST_SCREEN);
     await expectOnScreen(field);
     await field.fill('Moorings checked, sending the list');
 

@@ -2,6 +2,9 @@ import type { Locator } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
 import { conversationNamed, expect, expectOnScreen, openSignedIn, PRODUCT_DIST, test } from './fixtures';
 
+// The first screen waits on the page, which a busy machine draws slowly.
+const FIRST_SCREEN = { timeout: 30_000 };
+
 // A space's tab counts unread messages as unread and mentions as mentions: Harbor's long
 // channel is read part way, with nothing in it for Ada, so her tab names no mention until one comes.
 
@@ -31,6 +34,7 @@ for (const { width, height, tab } of [
         path: `/space/${SAMPLE.northwind}`,
       });
       const harbor = page.getByTestId(`${tab}-${SAMPLE.harbor}`);
+      await expect(harbor).toBeVisible(FIRST_SCREEN);
       await expectOnScreen(harbor);
       await expect.poll(() => label(harbor)).toMatch(w.unread);
       expect(await label(harbor)).not.toContain(w.mention);

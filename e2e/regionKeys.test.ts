@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectOnScreen, openSignedIn, test } from './fixtures';
 
+// The first screen waits on the page, which a busy machine draws slowly.
+const FIRST_SCREEN = { timeout: 30_000 };
+
 // The keyboard on the product route: F6 and Shift+F6 move among the window's areas from
 // anywhere, the composer included, and a dialog gives focus back to what opened it.
 
@@ -40,6 +43,7 @@ for (const viewport of [
         path: `/space/${SAMPLE.northwind}/c/${GENERAL}`,
       });
       const composer = page.getByRole('textbox', { name: w.composer });
+      await expect(composer).toBeVisible(FIRST_SCREEN);
       await expectOnScreen(composer);
       await composer.click();
       await composer.fill('half a thought');
