@@ -47,6 +47,8 @@ test.describe('shell frame', () => {
 
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await cycle(page, 1);
+    expect(await focusedId(page)).toBe('top-action');
+    await cycle(page, 1);
     expect(await focusedId(page)).toBe('sidebar-first');
     await cycle(page, 1);
     expect(await focusedId(page)).toBe('header-action');
@@ -55,7 +57,7 @@ test.describe('shell frame', () => {
     await cycle(page, 1);
     expect(await page.evaluate(() => document.activeElement?.closest('#shell-margin') !== null)).toBe(true);
     await cycle(page, 1);
-    expect(await focusedId(page)).toBe('sidebar-first');
+    expect(await focusedId(page)).toBe('top-action');
     await cycle(page, -1);
     expect(await page.evaluate(() => document.activeElement?.closest('#shell-margin') !== null)).toBe(true);
 

@@ -70,6 +70,10 @@ for (const { width, viewport, locale, texts } of CASES) {
       await box.fill('My order is late');
       await box.press('Enter');
       await expectOnScreen(page.getByText('My order is late', { exact: true }));
+      // the visitor's own message is theirs: no made-up name or avatar over it
+      const own = page.locator('[data-feed-row]', { hasText: 'My order is late' });
+      await expect(own.getByRole('button', { name: /^Visitor/ })).toHaveCount(0);
+      await expect(own).not.toContainText('Visitor');
       await expectOnScreen(page.getByText(REPORT_ANSWER));
       const sent = page.getByTestId('intake-report-sent');
       await expectOnScreen(sent);

@@ -30,18 +30,16 @@ for (const { name, viewport } of WIDTHS) {
     }) => {
       const path = `/accept-invite/${LINK_TOKENS.invite}`;
       await page.goto(`${service.url}${path}`);
-      await expectOnScreen(
-        page.getByRole('heading', { level: 1, name: 'You’ve been invited to a Tolvik space' }),
-      );
+      await expectOnScreen(page.getByRole('heading', { level: 1, name: 'You’ve been invited to Quay' }));
       await expect(page.getByTestId('link-bar-address')).toContainText('nvite/inv-quay-open');
       await expectNoAxeViolations(page);
-      await expectOnScreen(primary(page, 'invite'));
-      await primary(page, 'invite').click();
+      await expectOnScreen(primary(page, 'inviteSpace'));
+      await primary(page, 'inviteSpace').click();
       await expect(page).toHaveURL(/\/sign-in\?reason=join&returnUrl=/);
       expect(await submitSignIn(page, SAMPLE.ada.email)).toBe(200);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expectOnScreen(page.getByTestId('link-signed-in').getByText(/^Signed in as Ada/));
-      const join = primary(page, 'invite');
+      const join = primary(page, 'inviteSpace');
       await expect(join).toHaveText('Join');
       await join.click();
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'You joined Quay' }));
@@ -84,13 +82,13 @@ test.describe('link page outcomes', () => {
 
   test('space invitation refusals: used, and sent to another address', async ({ page, service }) => {
     await signInAt(page, service.url, SAMPLE.ada.email);
+    // the token already says it was used, before any join
     await page.goto(`${service.url}/accept-invite/${LINK_TOKENS.inviteUsed}`);
-    await primary(page, 'invite').click();
     await expectOnScreen(
       page.getByRole('heading', { level: 1, name: 'This invitation has already been used' }),
     );
     await page.goto(`${service.url}/accept-invite/${LINK_TOKENS.inviteOther}`);
-    await primary(page, 'invite').click();
+    await primary(page, 'inviteSpace').click();
     await expectOnScreen(page.getByRole('heading', { level: 1, name: 'This invite is for another account' }));
     await expectOnScreen(page.getByText(new RegExp(`^Signed in as Ada.* · ${SAMPLE.ada.email}$`)));
     await expectNoAxeViolations(page);
@@ -307,8 +305,8 @@ test.describe('light join page', () => {
 });
 
 for (const [locale, invite, signIn, claim] of [
-  ['es', 'Te invitaron a un espacio de Tolvik', 'Iniciar sesión para unirse', 'Reclama tu cuenta de Tolvik'],
-  ['pt', 'Você recebeu um convite para um espaço Tolvik', 'Entrar para participar', 'Ative sua conta Tolvik'],
+  ['es', 'Te invitaron a Quay', 'Iniciar sesión para unirse', 'Reclama tu cuenta de Tolvik'],
+  ['pt', 'Você recebeu um convite para Quay', 'Entrar para participar', 'Ative sua conta Tolvik'],
 ] as const) {
   test.describe(`link pages in ${locale}`, () => {
     test.use({ locale, viewport: { width: 390, height: 844 } });
@@ -316,7 +314,7 @@ for (const [locale, invite, signIn, claim] of [
     test('the invite and claim cards speak the language', async ({ page, service }) => {
       await page.goto(`${service.url}/accept-invite/${LINK_TOKENS.invite}`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: invite }));
-      await expect(primary(page, 'invite')).toHaveText(signIn);
+      await expect(primary(page, 'inviteSpace')).toHaveText(signIn);
       await expectNoAxeViolations(page);
       await page.goto(`${service.url}/claim/${LINK_TOKENS.claim}`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: claim }));

@@ -82,6 +82,21 @@ describe('the scripted assistant', () => {
     expect([...new Set(types)]).toEqual(expected);
   });
 
+  it('keeps an answer that failed as the system row its error frame names, with the question seen', async () => {
+    const { socket, finished } = await listen((f) => f.type === 'error');
+    await apiCall(service.url, cookie, `/conversations/${chatId()}/messages`, 'POST', {
+      content: 'Show an error',
+    });
+    const error = (await finished).at(-1) as Frame;
+    socket.close();
+    const history = await apiCall(service.url, cookie, `/tolvik/conversations/${chatId()}/messages`);
+    const last = history.body.data.at(-1);
+    expect(last).toMatchObject({ message_id: error.id, role: 'system', content: error.message });
+    expect(last.metadata).toEqual({ answer_error: true });
+    const receipts = await apiCall(service.url, cookie, `/conversations/${chatId()}/receipts`);
+    expect(receipts.body.data.assistant_read_at).toBe(last.timestamp);
+  });
+
   it('drops the socket mid-answer when told, and still keeps the whole answer', async () => {
     await apiCall(service.url, cookie, '/__test/assistant', 'POST', { drop_after: 3 });
     const before = service.store.messages.get(chatId())?.length ?? 0;

@@ -156,6 +156,12 @@ const ROOM_TYPING_MS = 2000;
 
 export const ASSISTANT_ERROR = 'The assistant could not finish this answer.';
 
+/** The metadata key that marks a stored row as the error an answer ended in. */
+export const ANSWER_ERROR_KEY = 'answer_error';
+
+export const isAnswerError = (row: MessageRow) =>
+  row.history?.role === 'system' && row.metadata?.[ANSWER_ERROR_KEY] === true;
+
 /** Streams answers to the users of assistant chats, one answer per conversation at a time. */
 export class Assistant {
   readonly pace: AssistantPace = { frameMs: 15, dropAfter: null };
@@ -204,7 +210,9 @@ export class Assistant {
     const finish = () => {
       this.running.delete(conversationId);
       if (script.end === 'error') {
-        send({ type: 'error', message: ASSISTANT_ERROR });
+        // the service keeps the failure in the conversation, so a reload still shows it
+        const stored = this.persistError(conversationId);
+        send({ type: 'error', message: ASSISTANT_ERROR, id: stored.id });
         return;
       }
       send({ type: script.end === 'cancel' ? 'stream_cancelled' : 'stream_done' });
@@ -275,6 +283,22 @@ export class Assistant {
       steps: card.steps,
     });
     Object.assign(card, { owner_user_id: userId, requester_user_id: userId });
+  }
+
+  private persistError(conversationId: string): MessageRow {
+    const row: MessageRow = {
+      id: this.store.nextId(),
+      conversationId,
+      senderId: ASSISTANT_ID,
+      content: ASSISTANT_ERROR,
+      createdAt: new Date().toISOString(),
+      history: { role: 'system', metadata: { [ANSWER_ERROR_KEY]: true } },
+      metadata: { [ANSWER_ERROR_KEY]: true },
+    };
+    const rows = this.store.messages.get(conversationId) ?? [];
+    rows.push(row);
+    this.store.messages.set(conversationId, rows);
+    return row;
   }
 
   private persist(conversationId: string, content: string, metadata?: Record<string, unknown>): MessageRow {

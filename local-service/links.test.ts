@@ -34,6 +34,20 @@ describe('link endpoints', () => {
     expect((await accept(LINK_TOKENS.invite)).body.error.message).toContain('already a member');
   });
 
+  it('previews a space invitation to anyone holding its token: the space, and whether it still works', async () => {
+    const preview = async (token: string) => {
+      const answer = await api('', `/invite/${token}`);
+      return answer.status === 200 ? answer.body.data : answer.status;
+    };
+    expect(await preview(LINK_TOKENS.inviteExpired)).toMatchObject({
+      server_name: 'Quay',
+      status: 'expired',
+    });
+    expect(await preview(LINK_TOKENS.inviteUsed)).toMatchObject({ status: 'used' });
+    expect(await preview(LINK_TOKENS.inviteOther)).toMatchObject({ server_id: LINKS.quay, status: 'valid' });
+    expect(await preview('no-such-token')).toBe(404);
+  });
+
   it('previews and redeems channel invite links: 404 unknown, 410 lapsed, org shares into an owned space', async () => {
     const ada = await signInTo(service.url);
     expect((await api(ada, '/conversation-invites/nope')).status).toBe(404);

@@ -157,6 +157,19 @@ const acceptInvite = serveSignedIn(linkEndpoints.acceptInvite, (ctx, user) => {
   return answer(linkEndpoints.acceptInvite, { joined: true, server_id: space.id, conversation_id: null });
 });
 
+// Open to anyone holding the token: the invitation page names the space before the sign-in.
+const previewSpaceInvite = serve(linkEndpoints.previewSpaceInvite, (ctx) => {
+  const invite = stateOf(ctx.store).invites.get(ctx.params.token);
+  const space = invite ? ctx.store.spaces.get(invite.spaceId) : undefined;
+  if (!invite || !space) return error(404, 'Invitation not found', 'NOT_FOUND');
+  return answer(linkEndpoints.previewSpaceInvite, {
+    server_id: space.id,
+    server_name: space.name,
+    server_logo_url: space.logoUrl ?? null,
+    status: invite.used ? 'used' : invite.expired ? 'expired' : 'valid',
+  });
+});
+
 function channelInviteOf(ctx: ServeContext<typeof linkEndpoints.previewInvite>) {
   const invite = stateOf(ctx.store).channels.get(ctx.params.token);
   const conversation = invite ? ctx.store.conversations.get(invite.conversationId) : undefined;
@@ -279,6 +292,7 @@ function messagingCallback(ctx: RouteContext) {
 
 export const linkRoutes: Route[] = [
   acceptInvite,
+  previewSpaceInvite,
   previewInvite,
   redeemInvite,
   claimAccount,

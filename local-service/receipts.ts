@@ -2,6 +2,7 @@ import { chatToolEndpoints } from '../src/shared/endpoints/chatTools';
 import { receiptEndpoints } from '../src/shared/endpoints/receipts';
 import { slackEndpoints } from '../src/shared/endpoints/slack';
 import { isRecord } from '../src/shared/guards';
+import { isAnswerError } from './assistant';
 import { error, ok, type Reply, type Route } from './http';
 import type { Hub, HubClient } from './hub';
 import { readUpTo } from './routes/lists';
@@ -74,8 +75,10 @@ export function noteRead(store: Store, hub: Hub, userId: string, conversationId:
   });
 }
 
+// an answer that failed was still taken up: its stored error counts as the assistant's
 const lastAssistantAt = (rows: readonly MessageRow[]) =>
-  [...rows].reverse().find((m) => m.agent || m.history?.role === 'assistant')?.createdAt ?? null;
+  [...rows].reverse().find((m) => m.agent || m.history?.role === 'assistant' || isAnswerError(m))
+    ?.createdAt ?? null;
 
 const receipts: ServedBy<typeof receiptEndpoints.get> = (ctx, user) => {
   const conversation = ctx.store.conversations.get(ctx.params.conversationId);

@@ -165,7 +165,7 @@ export type MessageRow = {
   delivery?: { state: 'pending' | 'sent' | 'failed'; error?: string };
   /** How an assistant-chat history row differs from a plain text line. */
   history?: {
-    role?: 'user' | 'assistant';
+    role?: 'user' | 'assistant' | 'system';
     category?: string;
     messageType?: string;
     metadata?: Record<string, unknown>;

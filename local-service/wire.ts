@@ -110,7 +110,7 @@ export function wireMessage(message: MessageRow): z.input<typeof messageWire> {
     id: message.id,
     conversation_id: message.conversationId,
     sender_id: message.senderId,
-    sender_kind: message.agent ? 'agent' : 'user',
+    sender_kind: message.agent ? 'agent' : message.history?.role === 'system' ? 'system' : 'user',
     content: message.content,
     message_type: message.messageType ?? 'text',
     metadata: {

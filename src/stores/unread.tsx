@@ -264,6 +264,10 @@ export function spaceConversationIds(
 export const redCountOf = (snapshot: UnreadSnapshot, ids: readonly string[]) =>
   ids.reduce((sum, id) => sum + Math.max(snapshot.unread[id] ?? 0, snapshot.mentions[id] ?? 0), 0);
 
+/** How many unread messages of a space mention the user. */
+export const mentionCountOf = (snapshot: UnreadSnapshot, ids: readonly string[]) =>
+  ids.reduce((sum, id) => sum + (snapshot.mentions[id] ?? 0), 0);
+
 function useSpaceIds(spaceId: string): readonly string[] {
   const entry = useSpaceStoreSelector((s) => s.bySpace[spaceId]);
   const shared = useSpaceStoreSelector((s) => s.shared.data);
@@ -275,13 +279,18 @@ export function useSpaceRedCount(spaceId: string): number {
   return Number(useNumbers((s) => String(redCountOf(s, ids))));
 }
 
+export function useSpaceMentionCount(spaceId: string): number {
+  const ids = useSpaceIds(spaceId);
+  return Number(useNumbers((s) => String(mentionCountOf(s, ids))));
+}
+
 export function useSpaceLive(spaceId: string): boolean {
   const ids = useSpaceIds(spaceId);
   const live = useLiveCallConversations();
   return live.size > 0 && ids.some((id) => live.has(id));
 }
 
-export type SpaceBadge = { red: number; live: boolean };
+export type SpaceBadge = { red: number; mentions: number; live: boolean };
 
 export function useSpaceBadges(spaceIds: readonly string[]): Readonly<Record<string, SpaceBadge>> {
   const bySpace = useSpaceStoreSelector((s) => s.bySpace);
@@ -291,12 +300,15 @@ export function useSpaceBadges(spaceIds: readonly string[]): Readonly<Record<str
     () => spaceIds.map((id) => spaceConversationIds(bySpace[id], shared, id)),
     [spaceIds, bySpace, shared],
   );
-  const key = useNumbers((s) => idsBySpace.map((ids) => redCountOf(s, ids)).join('|'));
+  const key = useNumbers((s) =>
+    idsBySpace.map((ids) => `${redCountOf(s, ids)}:${mentionCountOf(s, ids)}`).join('|'),
+  );
   return useMemo(() => {
-    const reds = key === '' ? [] : key.split('|').map(Number);
+    const counts = key === '' ? [] : key.split('|').map((pair) => pair.split(':').map(Number));
     const out: Record<string, SpaceBadge> = {};
     spaceIds.forEach((id, i) => {
-      out[id] = { red: reds[i] ?? 0, live: idsBySpace[i].some((c) => live.has(c)) };
+      const [red = 0, mentions = 0] = counts[i] ?? [];
+      out[id] = { red, mentions, live: idsBySpace[i].some((c) => live.has(c)) };
     });
     return out;
   }, [key, spaceIds, idsBySpace, live]);

@@ -132,6 +132,7 @@ const FOCUS_AGAIN_MS = 80;
 const isPrevented = (event: ComposerKeyEvent) =>
   event.isDefaultPrevented?.() === true || event.nativeEvent.defaultPrevented === true;
 
+const FUNCTION_KEY = /^F([1-9]|1[0-2])$/;
 /** The draft and everything that acts on it: text, caret, sending, keys, growth, counter, focus. */
 function useComposerModel(props: ComposerProps) {
   const {
@@ -355,8 +356,8 @@ function useComposerModel(props: ComposerProps) {
       keyCode: key.keyCode,
     };
     if (isWeb && format.onKey(press, event)) return;
-    // mod+K and the other page chords still work while typing
-    if (isWeb && (press.ctrlKey || press.metaKey || press.altKey)) {
+    // mod+K, F6 and the other page chords still work while typing
+    if (isWeb && (press.ctrlKey || press.metaKey || press.altKey || FUNCTION_KEY.test(press.key))) {
       passShortcut(key as unknown as KeyboardEvent);
       if (isPrevented(event)) return;
     }

@@ -23,7 +23,7 @@ import {
 } from './approvalCard';
 import { canDecide, effectiveStatus } from './approvalRules';
 import { type ApprovalsApi, type ApprovalVerb, approvalsApi, approvalsChanged } from './approvalsApi';
-import { decisionEffect, expiryLine, fieldLabel, statusPill, stepSubtitle } from './approvalView';
+import { decisionEffect, expiryLine, fieldLabel, fieldValue, statusPill, stepSubtitle } from './approvalView';
 
 // One approval request under the assistant's message or in the inbox: what the assistant
 // would do, its state, and the owner's two answers.
@@ -46,7 +46,7 @@ const MAX_WIDTH = 520;
 const TICK_MS = 60_000;
 
 function StepBlock({ step, n }: { step: ApprovalStep; n: number | null }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const phone = useLayoutClass() === 'phone';
   const view = stepView(step);
   const subtitle = n !== null ? stepSubtitle(step, t) : '';
@@ -84,7 +84,7 @@ function StepBlock({ step, n }: { step: ApprovalStep; n: number | null }) {
             {fieldLabel(name, t)}
           </Text>
           <Text variant="small" numberOfLines={3} style={styles.fieldValue}>
-            {value}
+            {fieldValue(name, value, { locale: i18n.language })}
           </Text>
         </View>
       ))}

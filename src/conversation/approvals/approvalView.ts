@@ -1,6 +1,14 @@
 import '#/i18n/messageTexts';
 import type { MessageKey } from '#/i18n';
-import { calendarDaysBetween, formatTime, parseServerTime, weekdayShort } from '#/i18n/timeFormat';
+import {
+  calendarDaysBetween,
+  dateFull,
+  dateTimeFull,
+  formatDuration,
+  formatTime,
+  parseServerTime,
+  weekdayShort,
+} from '#/i18n/timeFormat';
 import type { StatusPillVariant } from '#/ui/pills';
 import type { Translate } from '#/ui/typography';
 import type { ApprovalCard, ApprovalStatus, ApprovalStep } from './approvalCard';
@@ -30,6 +38,38 @@ export function fieldLabel(name: string, t: Translate): string {
   if (known && known !== key) return known;
   const words = name.replace(/[_-]+/g, ' ').trim();
   return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+const TIME_FIELDS = new Set(['start_time', 'end_time', 'start', 'end', 'date', 'due', 'due_date', 'time']);
+const DURATION_UNITS: Record<string, number> = { duration_minutes: 60, duration_seconds: 1 };
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/**
+ * A field's value as the reader reads it: service times in their language and zone, durations
+ * in hours and minutes. Anything else, or a value that does not parse, stands as sent.
+ */
+export function fieldValue(
+  name: string,
+  value: string,
+  options: { locale?: string; timeZone?: string } = {},
+) {
+  const text = value.trim();
+  if (TIME_FIELDS.has(name)) {
+    // a bare day names that day wherever the reader is
+    if (DATE_ONLY.test(text)) {
+      const at = parseServerTime(text);
+      return Number.isNaN(at) ? value : dateFull(at, { locale: options.locale, timeZone: 'UTC' });
+    }
+    if (SERVICE_TIME.test(text)) {
+      const at = parseServerTime(text);
+      return Number.isNaN(at) ? value : dateTimeFull(at, options);
+    }
+    return value;
+  }
+  const unit = DURATION_UNITS[name];
+  if (unit !== undefined && /^\d+(\.\d+)?$/.test(text)) return formatDuration(Number(text) * unit);
+  return value;
 }
 
 export function expiryLine(expiresAt: string | null, now: number, t: Translate, locale?: string): string {

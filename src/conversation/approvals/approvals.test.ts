@@ -10,6 +10,7 @@ import {
 } from './approvalCard';
 import { canDecide, effectiveStatus, needsYouCount, serverMs } from './approvalRules';
 import { approvalsApi, approvalsChanged, makeApprovalsApi } from './approvalsApi';
+import { fieldValue } from './approvalView';
 
 const NOW = Date.UTC(2026, 2, 1, 9, 30);
 const step = {
@@ -304,5 +305,20 @@ describe('approvals client', () => {
     approvalsChanged.notify();
     two();
     expect(heard).toEqual(['one', 'two', 'two']);
+  });
+});
+
+describe('field values', () => {
+  it.each([
+    ['start', '2027-01-08T15:00:00Z', 'en', 'America/New_York', '8 January 2027, 10:00'],
+    ['start_time', '2027-01-08T15:00:00', 'es', 'Europe/Madrid', '8 de enero de 2027, 16:00'],
+    ['due_date', '2027-01-08', 'pt', 'America/Sao_Paulo', '8 de janeiro de 2027'],
+    ['duration_minutes', '30', 'en', 'UTC', '30 min'],
+    ['duration_minutes', '90', 'pt', 'UTC', '1 h 30 min'],
+    ['start', 'next Tuesday', 'en', 'UTC', 'next Tuesday'],
+    ['subject_line', '2027-01-08T15:00:00Z', 'en', 'UTC', '2027-01-08T15:00:00Z'],
+    ['duration_minutes', 'half an hour', 'en', 'UTC', 'half an hour'],
+  ])('%s %p in %s (%s) reads %p', (name, value, locale, timeZone, shown) => {
+    expect(fieldValue(name, value, { locale, timeZone })).toBe(shown);
   });
 });

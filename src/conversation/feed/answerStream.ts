@@ -10,7 +10,7 @@ import {
 } from '#/shared/wire';
 import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
 import { stripCitationMarkers } from '../citations/citations';
-import { type FeedMessage, normalizeFiles, streamingIndex } from '../rows';
+import { type FeedMessage, isObjectId, normalizeFiles, streamingIndex } from '../rows';
 import type { FeedContext } from './feedContext';
 import { currentRows, patchView, setRows } from './feedState';
 import { createLiveAnswer } from './liveAnswer';
@@ -136,7 +136,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
       setRows(shared, (rows) => [
         ...rows,
         {
-          id: String(t),
+          id: frame.id && isObjectId(frame.id) ? frame.id : String(t),
           text: `${i18n.t('feed.errorPrefix')}: ${frame.message}`,
           sender: 'system',
           timestamp: new Date(t),

@@ -120,16 +120,29 @@ function MessageBodyView({
 
 export const MessageBody = memo(MessageBodyView);
 
-const Flash = memo(function Flash({ on }: { on: boolean }) {
+/**
+ * The jump flash of one message. The list recycles cells, so the flash belongs to the message
+ * id it was started for, and a stopped flash leaves nothing drawn behind.
+ */
+const Flash = memo(function Flash({ on, id }: { on: boolean; id: string }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    if (!on) return;
+    if (!on || !id) return;
     opacity.setValue(1);
     const run = Animated.timing(opacity, { toValue: 0, duration: FLASH_MS, useNativeDriver: false });
     run.start();
-    return () => run.stop();
-  }, [on, opacity]);
-  return <Animated.View pointerEvents="none" style={[styles.flash, { opacity }]} />;
+    return () => {
+      run.stop();
+      opacity.setValue(0);
+    };
+  }, [on, id, opacity]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      {...({ dataSet: { jumpFlash: id } } as object)}
+      style={[styles.flash, { opacity }]}
+    />
+  );
 });
 
 function SpecialLine({ children }: { children: ReactNode }) {
@@ -381,7 +394,7 @@ function FullRow(props: MessageRowProps) {
           {props.delivery}
           {props.footer}
         </View>
-        <Flash on={Boolean(props.highlight)} />
+        <Flash on={Boolean(props.highlight)} id={message.id} />
       </Pressable>
     );
   }
@@ -478,7 +491,7 @@ function FullRow(props: MessageRowProps) {
           {hoverBar}
         </View>
       ) : null}
-      <Flash on={Boolean(props.highlight)} />
+      <Flash on={Boolean(props.highlight)} id={message.id} />
     </Pressable>
   );
 }

@@ -1,3 +1,5 @@
+import '#/i18n/messageTexts';
+import i18n from '#/i18n';
 import {
   feedRowFields,
   isDeviceCliSource,
@@ -234,9 +236,16 @@ export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
   const sender = kind === 'agent' ? 'assistant' : kind === 'system' ? 'system' : own ? 'user' : 'peer';
   const content = textOf(safe.content);
 
+  // a stored answer error reads as the live one did: the service's words behind the prefix
+  const answerError = kind === 'system' && meta.answer_error === true && content !== '';
   const out: FeedMessage = {
     id: idOf(safe),
-    text: kind === 'agent' ? stripCitationMarkers(content) : content,
+    text:
+      kind === 'agent'
+        ? stripCitationMarkers(content)
+        : answerError
+          ? `${i18n.t('feed.errorPrefix')}: ${content}`
+          : content,
     sender,
     replyTo: readReplyRef(safe.reply_to),
     timestamp: rowTime(

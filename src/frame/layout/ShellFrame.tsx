@@ -48,6 +48,7 @@ export type ShellFrameProps = {
 
 export const SHELL_REGION_IDS = {
   main: 'shell-main',
+  tabs: 'shell-tabs',
   sidebar: 'shell-sidebar',
   header: 'shell-header',
   content: 'shell-content',
@@ -128,6 +129,7 @@ export function ShellFrame(props: ShellFrameProps) {
   );
 
   const regions = !phone;
+  useShellRegion('tabs', SHELL_REGION_IDS.tabs, regions);
   useShellRegion('sidebar', SHELL_REGION_IDS.sidebar, regions);
   useShellRegion('header', SHELL_REGION_IDS.header, regions);
   useShellRegion('content', SHELL_REGION_IDS.content, regions);
@@ -211,6 +213,7 @@ export function ShellFrame(props: ShellFrameProps) {
         <SkipLink label={t('shell.skipToContent')} />
         {topBar ? (
           <View
+            nativeID={SHELL_REGION_IDS.tabs}
             style={[
               styles.topBar,
               { height: isDesktopApp ? layoutTokens.titleBarHeight : layoutTokens.appBarHeight },

@@ -8,6 +8,7 @@ import {
   useIsLight,
   useSpace,
   useSpaceLive,
+  useSpaceMentionCount,
   useSpaceRedCount,
   useSpaceSection,
   useSpaces,
@@ -187,6 +188,7 @@ function SpacePill({
 }) {
   const { t } = useTranslation();
   const red = useSpaceRedCount(space.id);
+  const mentions = useSpaceMentionCount(space.id);
   const live = useSpaceLive(space.id);
   const name = typeof space.name === 'string' ? space.name : '';
   const logo = typeof space.logo_url === 'string' && space.logo_url ? space.logo_url : undefined;
@@ -194,7 +196,7 @@ function SpacePill({
     <Pressable
       role="tab"
       aria-selected={selected}
-      aria-label={spaceTabLabel(t, space, red, live)}
+      aria-label={spaceTabLabel(t, space, red, live, mentions)}
       onPress={onPress}
       hitSlop={4}
       style={[

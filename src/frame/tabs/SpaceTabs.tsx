@@ -13,6 +13,7 @@ import {
   useLoadSpacesForCounts,
   useSpaceBadges,
   useSpaceLive,
+  useSpaceMentionCount,
   useSpaceRedCount,
   useSpaces,
 } from '#/stores';
@@ -21,7 +22,6 @@ import {
   colors,
   designTokens,
   elevation,
-  formatBadgeCount,
   Icon,
   isDesktop,
   LogoTile,
@@ -41,7 +41,7 @@ import { useShellLayout } from '../layout/useShellLayout';
 import { spaceLanding } from '../resume/place';
 import { foldTabs, rovingStop, rovingTarget, selectionFor, shortenName } from './rules';
 import { useSpaceMenu } from './spaceMenu';
-import { spaceTabLabel } from './tabLabel';
+import { spaceCountTexts, spaceTabLabel } from './tabLabel';
 
 // The top bar's tabs: personal, the spaces that fit, "More" for the rest, and create.
 
@@ -208,6 +208,7 @@ function SpaceTabLook({
 }: SpaceTabProps & { menu: ReturnType<typeof useSpaceMenu> | null }) {
   const { t } = useTranslation();
   const red = useSpaceRedCount(space.id);
+  const mentions = useSpaceMentionCount(space.id);
   const live = useSpaceLive(space.id);
   const name = typeof space.name === 'string' ? space.name : '';
   const short = shortenName(name);
@@ -217,7 +218,7 @@ function SpaceTabLook({
     <TabButton
       selected={selected}
       guest={space.isGuest}
-      label={spaceTabLabel(t, space, red, live)}
+      label={spaceTabLabel(t, space, red, live, mentions)}
       measuring={measuring}
       tabIndex={tabIndex}
       onPress={onPress}
@@ -566,8 +567,7 @@ function TabStrip({ variant }: { variant: 'strip' | 'bar' }) {
 
 function moreSecondLine(t: Translate, badge: SpaceBadge | undefined): string | undefined {
   const parts: string[] = [];
-  if (badge && badge.red > 0)
-    parts.push(t('shell.tabs.count', { count: badge.red, shown: formatBadgeCount(badge.red) }));
+  if (badge) parts.push(...spaceCountTexts(t, badge.red, badge.mentions));
   if (badge?.live) parts.push(t('shell.tabs.live'));
   return parts.length > 0 ? parts.join(' · ') : undefined;
 }

@@ -1,5 +1,5 @@
 import '#/i18n/linkTexts';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNav } from '#/frame/nav/useNav';
 import { serverApi } from '#/service/api/spaces';
@@ -7,7 +7,7 @@ import { useAuth } from '#/service/auth/authProvider';
 import { openConversationTarget } from '#/service/navigation/conversationLinks';
 import { spaceRoute } from '#/service/navigation/routes';
 import { announce } from '#/ui';
-import { acceptAnswer, listedSpaces, parsed } from './links/answers';
+import { acceptAnswer, listedSpaces, parsed, spaceInvitePreview } from './links/answers';
 import { currentLinkText, LinkCardSkeleton, LinkPage } from './links/LinkFrame';
 import { LinkStateCard } from './links/LinkStateCard';
 import { inviteFailure, type LinkState, titleName } from './links/linkStates';
@@ -30,6 +30,26 @@ async function spaceName(serverId: string): Promise<string | null> {
   }
 }
 
+type Invited = { name: string; logo: string | null };
+
+/**
+ * What the token says before anyone signs in: the space it leads into, or why it no longer
+ * does. No answer leaves the plain invitation, which the join still checks.
+ */
+async function previewState(token: string): Promise<{ state: LinkState; invited: Invited | null } | null> {
+  const result = await serverApi.previewInvitation(token).catch(() => null);
+  if (!result) return null;
+  if (!result.success) return result.status === 404 ? { state: 'unavailable', invited: null } : null;
+  const preview = parsed(spaceInvitePreview, result.data);
+  if (!preview) return null;
+  if (preview.status === 'expired') return { state: 'expired', invited: null };
+  if (preview.status === 'used') return { state: 'legacyUsed', invited: null };
+  const name = preview.server_name?.trim();
+  return name
+    ? { state: 'inviteSpace', invited: { name, logo: preview.server_logo_url ?? null } }
+    : { state: 'invite', invited: null };
+}
+
 export function AcceptInvitePage({ token }: AcceptInvitePageProps) {
   const { t } = useTranslation();
   const { user, isLoading } = useAuth();
@@ -40,7 +60,22 @@ export function AcceptInvitePage({ token }: AcceptInvitePageProps) {
   const [error, setError] = useState<string | null>(null);
   const [target, setTarget] = useState<Target | null>(null);
   const opened = useRef(false);
+  const [invited, setInvited] = useState<Invited | null>(null);
   const path = token ? `/accept-invite/${token}` : '/accept-invite';
+
+  useEffect(() => {
+    if (!token) return;
+    let current = true;
+    void previewState(token).then((found) => {
+      if (!current || !found) return;
+      setInvited(found.invited);
+      // a join that already ran has the last word
+      setState((shown) => (shown === 'invite' ? found.state : shown));
+    });
+    return () => {
+      current = false;
+    };
+  }, [token]);
 
   const openTarget = () => {
     if (!target || opened.current) return;
@@ -85,12 +120,17 @@ export function AcceptInvitePage({ token }: AcceptInvitePageProps) {
       </LinkPage>
     );
   }
-  const name = state === 'joined' ? titleName(target?.name || t('links.joined.fallbackName')) : undefined;
+  const name =
+    state === 'joined'
+      ? titleName(target?.name || invited?.name || t('links.joined.fallbackName'))
+      : state === 'inviteSpace' && invited
+        ? titleName(invited.name)
+        : undefined;
   return (
     <LinkPage link={currentLinkText(path)}>
       <LinkStateCard
         state={state}
-        params={{ name }}
+        params={{ name, spaceLogo: state === 'inviteSpace' ? (invited?.logo ?? null) : undefined }}
         returnTo={path}
         handlers={{ join: () => void join(), openTarget }}
         working={working ? 'join' : null}

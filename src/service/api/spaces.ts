@@ -119,6 +119,8 @@ export const serverApi = {
       }),
     ),
   acceptInvitation: (token: string) => links((e) => callEndpoint(e.acceptInvite, { body: { token } })),
+  previewInvitation: (token: string) =>
+    links((e) => callEndpoint(e.previewSpaceInvite, { params: { token } })),
   getIntegrations: (spaceId: string) =>
     integrations((e) => callEndpoint(e.list, { query: { server_id: spaceId, page_size: 100 } })),
   initiateOAuth: async (

@@ -36,19 +36,33 @@ export function sessionCheckDue(failedOpens: number): boolean {
   return failedOpens === 2 || (failedOpens > 2 && (failedOpens - 2) % 8 === 0);
 }
 
-/** Counts opens that fell back to disconnected without connecting, and asks when one is due. */
+/**
+ * Counts opens that fell back to disconnected without connecting, and asks when one is due.
+ * `checkSession` says whether the service answered: a check that reached nobody (the service
+ * is down) is asked again at the next failed open, so a service that comes back without the
+ * session is found out at once rather than eight failures later.
+ */
 export function watchFailedOpens(
   connection: RealtimeClient['connection'],
-  checkSession: () => void,
+  checkSession: () => Promise<boolean>,
 ): () => void {
   let previous = connection.getSnapshot();
   let failed = 0;
+  let unanswered = false;
+  const ask = () => {
+    unanswered = false;
+    void Promise.resolve(checkSession()).then((answered) => {
+      if (answered === false) unanswered = true;
+    });
+  };
   return connection.subscribe(() => {
     const state = connection.getSnapshot();
-    if (state === 'connected') failed = 0;
-    else if (state === 'disconnected' && previous === 'connecting') {
+    if (state === 'connected') {
+      failed = 0;
+      unanswered = false;
+    } else if (state === 'disconnected' && previous === 'connecting') {
       failed += 1;
-      if (sessionCheckDue(failed)) checkSession();
+      if (unanswered || sessionCheckDue(failed)) ask();
     }
     previous = state;
   });
@@ -72,9 +86,10 @@ export function WebSocketProvider({ user, client, children }: WebSocketProviderP
 
   useEffect(
     () =>
-      watchFailedOpens(connection, () => {
-        // the answer itself does nothing here: a refused session signs the page out on its own
-        void profileApi.getProfile().catch(() => {});
+      watchFailedOpens(connection, async () => {
+        // a refused session signs the page out on its own; here only whether anyone answered
+        const answer = await profileApi.getProfile().catch(() => null);
+        return answer !== null && answer.status !== 0;
       }),
     [connection],
   );

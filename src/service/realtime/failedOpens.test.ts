@@ -35,3 +35,27 @@ describe('failed socket opens', () => {
     stop();
   });
 });
+
+describe('a session check nobody answered', () => {
+  it('is asked again at the next failed open, until the service answers', async () => {
+    const connection = createStore<ConnectionState>('disconnected');
+    const answers = [false, false, true];
+    const check = jest.fn(async () => answers.shift() ?? true);
+    const stop = watchFailedOpens(connection, check);
+    const fail = async () => {
+      connection.set('connecting');
+      connection.set('disconnected');
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    await fail();
+    expect(check).not.toHaveBeenCalled();
+    await fail(); // the second failure asks; the service is down
+    await fail(); // asked again; still down
+    await fail(); // asked again; the service answers
+    expect(check).toHaveBeenCalledTimes(3);
+    await fail(); // answered: back to the usual rhythm
+    expect(check).toHaveBeenCalledTimes(3);
+    stop();
+  });
+});

@@ -26,6 +26,14 @@ export const invitePreviewWire = z.object({
   invite_kind: optionalText,
 });
 
+/** What a space invitation's token says before anyone signs in: whose space, and whether it still works. */
+export const spaceInvitePreviewWire = z.object({
+  server_id: optionalText,
+  server_name: optionalText,
+  server_logo_url: optionalText,
+  status: optionalText,
+});
+
 export const redeemAnswerWire = z.object({ conversation: z.nullish(z.object({ id: optionalText })) });
 
 export const publicSpaceWire = z.object({
@@ -49,6 +57,7 @@ export const linkEndpoints = {
     body: z.object({ token: z.string() }),
     reply: acceptAnswerWire,
   }),
+  previewSpaceInvite: endpoint({ method: 'GET', path: '/invite/:token', reply: spaceInvitePreviewWire }),
   previewInvite: endpoint({ method: 'GET', path: '/conversation-invites/:token', reply: invitePreviewWire }),
   redeemInvite: endpoint({
     method: 'POST',

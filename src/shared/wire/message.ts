@@ -66,7 +66,7 @@ export const messageWire = z.object({
 export type MessageWire = z.output<typeof messageWire>;
 export type MessageInput = z.input<typeof messageWire>;
 
-export const HISTORY_ROLES = ['user', 'assistant'] as const;
+export const HISTORY_ROLES = ['user', 'assistant', 'system'] as const;
 
 /** A row of an assistant conversation's history. */
 export const historyRowWire = z.object({

@@ -41,7 +41,8 @@ const answerEvents = {
     conversation_id: frameConversation(),
     files: z.catch(z.array(z.unknown()), []),
   }),
-  error: socketEvent('error', { conversation_id: frameConversation(), message: text() }),
+  // `id`, when sent, is the stored row the service keeps for the failure
+  error: socketEvent('error', { conversation_id: frameConversation(), message: text(), id: optionalText() }),
   message_persisted: socketEvent('message_persisted', {
     conversation_id: frameConversation(),
     id: idText(),

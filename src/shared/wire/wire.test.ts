@@ -112,8 +112,14 @@ const records: Case[] = [
   [
     'history row: an unknown role reads as the assistant',
     historyRowWire,
-    { message_id: 'h1', role: 'system' },
+    { message_id: 'h1', role: 'tool' },
     { message_id: 'h1', role: 'assistant', message_category: 'conversation', content: '' },
+  ],
+  [
+    'history row: the system keeps its role',
+    historyRowWire,
+    { message_id: 'h1', role: 'system', content: 'It failed.' },
+    { message_id: 'h1', role: 'system', message_category: 'conversation', content: 'It failed.' },
   ],
   ['history row: without its id', historyRowWire, { id: 'h1' }, undefined],
   [

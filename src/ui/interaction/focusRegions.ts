@@ -1,6 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 
-export const SHELL_REGIONS = ['sidebar', 'header', 'content', 'composer', 'margin'] as const;
+// The space tabs lead, as they sit at the top of the window before everything else.
+export const SHELL_REGIONS = ['tabs', 'sidebar', 'header', 'content', 'composer', 'margin'] as const;
 export type ShellRegion = (typeof SHELL_REGIONS)[number];
 
 type Getter = () => HTMLElement | null | undefined;

@@ -76,7 +76,10 @@ export function useFocusTrap(containerRef: RefLike, active: boolean, options: Fo
       document.removeEventListener('keydown', onKeyDown, true);
       const index = trapStack.indexOf(trap);
       if (index >= 0) trapStack.splice(index, 1);
-      const back = previous?.isConnected ? previous : asElement(fallbackFocusRef?.current);
+      // an opener that is gone, or a page that opened the trap with nothing focused (a route
+      // that shows a dialog), hands back to the fallback
+      const opener = previous && previous !== document.body && previous.isConnected ? previous : null;
+      const back = opener ?? asElement(fallbackFocusRef?.current) ?? previous;
       back?.focus({ preventScroll: true });
     };
   }, [containerRef, active, initialFocusRef, fallbackFocusRef]);

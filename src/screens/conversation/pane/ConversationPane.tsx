@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AttachmentTray, ConversationDropZone, useAttachments } from '#/composer/attachments';
 import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
+import { useDraftKeptThroughSignIn } from '#/composer/composer/keptDrafts';
 import { VisitorComposer, type VisitorComposerProps } from '#/composer/composer/VisitorComposer';
 import { useComposerEscape, useEditMode } from '#/composer/editing/useEditMode';
 import { ComposerGate, useGateComposerProps, useSlackLink } from '#/composer/gate/ComposerGate';
@@ -311,6 +312,9 @@ export function ConversationPane(props: ConversationPaneProps) {
   const composerKind = writing ? gate.kind : 'tolvik';
 
   const composerRef = useRef<ComposerHandle>(null);
+  const keptDraft = useDraftKeptThroughSignIn(isStatic ? null : accountId, key, () =>
+    composerRef.current ? composerRef.current.getText() : '',
+  );
   const composerBoxRef = useRef<View>(null);
   const openComposerEmoji = useCallback(() => {
     openEmojiPicker({
@@ -587,6 +591,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     return feedOpenAt;
   }, [waitingForBranch, feedOpenAt, branchRow]);
 
+  const visitorView = Boolean(props.visitorProps);
   const facts = useMemo(
     () => ({
       actions,
@@ -594,7 +599,8 @@ export function ConversationPane(props: ConversationPaneProps) {
       assistant: props.assistant,
       serverId,
       liveId,
-      chatWithTolvik: kind === 'tolvik',
+      // a visitor chats with the assistant: their own rows are theirs, not a named member's
+      chatWithTolvik: kind === 'tolvik' || visitorView,
       mirrorLive,
       mirrorPaused,
       branchStartId,
@@ -621,6 +627,7 @@ export function ConversationPane(props: ConversationPaneProps) {
       serverId,
       liveId,
       kind,
+      visitorView,
       mirrorLive,
       mirrorPaused,
       branchStartId,
@@ -911,7 +918,7 @@ export function ConversationPane(props: ConversationPaneProps) {
               kind === 'dm' ? firstNameOf(dmName, false) : (name ?? ''),
             )}
             onSend={handlers.onSend}
-            initialText={props.initialDraft}
+            initialText={props.initialDraft ?? keptDraft}
             answerRunning={composerKind === 'tolvik' && feed.answerRunning}
             onStop={composerKind === 'tolvik' ? handlers.onStop : undefined}
             stopping={stopRun.stopping}

@@ -4,6 +4,7 @@ import {
   joinedSpaceWire,
   publicSpaceWire,
   redeemAnswerWire,
+  spaceInvitePreviewWire,
 } from '#/shared/endpoints/links';
 import { z } from '#/shared/zod';
 
@@ -13,6 +14,8 @@ const text = z.string();
 const optionalText = z.nullish(z.string());
 
 export const acceptAnswer = acceptAnswerWire;
+
+export const spaceInvitePreview = spaceInvitePreviewWire;
 
 export const invitePreview = invitePreviewWire;
 export type InvitePreview = z.output<typeof invitePreview>;

@@ -20,8 +20,8 @@ const textOf = (key: string) =>
     );
 
 describe('link states', () => {
-  it('holds the 23 states, each with texts in the catalogue', () => {
-    expect(LINK_STATE_NAMES).toHaveLength(23);
+  it('holds the 24 states, each with texts in the catalogue', () => {
+    expect(LINK_STATE_NAMES).toHaveLength(24);
     for (const state of LINK_STATE_NAMES) {
       for (const signedIn of [true, false]) {
         const row = resolveLinkState(state, signedIn);

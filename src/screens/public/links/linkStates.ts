@@ -67,6 +67,13 @@ export const LINK_STATES = {
     primary: { signedIn: { action: 'join', label: 'links.action.join' }, signedOut: SIGN_IN_TO_JOIN },
     signedInLine: true,
   },
+  // the same invitation once its token has named the space
+  inviteSpace: {
+    tile: (params) => ({ kind: 'space', name: params.name ?? '', imageUri: params.spaceLogo ?? null }),
+    title: 'links.invite.titleNamed',
+    primary: { signedIn: { action: 'join', label: 'links.action.join' }, signedOut: SIGN_IN_TO_JOIN },
+    signedInLine: true,
+  },
   publicJoin: {
     tile: (params) => ({ kind: 'space', name: params.name ?? '', imageUri: params.spaceLogo ?? null }),
     title: 'links.publicJoin.title',

@@ -56,6 +56,14 @@ export function channelRows(stored: readonly Row[], locked: readonly Row[]): Row
   return listedChannels([...stored, ...locked.filter((r) => !ids.has(r.id))]);
 }
 
+const newChannelButton = (): HTMLElement | null =>
+  typeof document === 'undefined'
+    ? null
+    : document.querySelector<HTMLElement>('[data-testid="channels-new"]');
+
+/** A New channel dialog closed by leaving its address hands focus back after the navigation. */
+const refocusNew = { pending: false };
+
 export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; creating?: boolean }) {
   const { t, i18n } = useTranslation();
   const frame = useSpaceFrame(space);
@@ -105,14 +113,35 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
         ? 'loading'
         : 'ready';
 
+  // Opened from elsewhere (the sidebar, an address), the dialog gives focus to this page's own
+  // opener; when closing also leaves the dialog's address, that happens once the page is back.
+  const newButton = useMemo(
+    () => ({
+      get current() {
+        return newChannelButton();
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (newOpen || !refocusNew.pending || pathname !== spaceSettingsRoute(spaceId, 'channels')) return;
+    const button = newChannelButton();
+    if (!button) return;
+    refocusNew.pending = false;
+    if (document.activeElement === document.body || document.activeElement === null) button.focus();
+    if (document.activeElement === button) button.scrollIntoView?.({ block: 'nearest' });
+  }, [newOpen, pathname, spaceId]);
+
   const closeNew = () => {
     setNewOpen(false);
     if (created.current) {
       created.current = false;
       return;
     }
-    if (pathname === spaceSettingsRoute(spaceId, 'channels/new'))
+    if (pathname === spaceSettingsRoute(spaceId, 'channels/new')) {
+      refocusNew.pending = true;
       router.replace(spaceSettingsRoute(spaceId, 'channels') as never);
+    }
   };
 
   const typeLabel = (row: Row) =>
@@ -261,6 +290,7 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
       )}
       {newOpen ? (
         <NewChannelDialog
+          returnFocusRef={newButton}
           spaceId={spaceId}
           taken={taken}
           onClose={closeNew}

@@ -26,6 +26,7 @@ import {
   toast,
   useLayoutClass,
 } from '#/ui';
+import type { RefLike } from '#/ui/overlays/dom';
 import { ChannelNameField } from './ChannelNameField';
 import { openChannelFeedSetup } from './channelFeeds';
 import { PeopleList, pickablePeople } from './PeopleList';
@@ -55,9 +56,17 @@ export type NewChannelDialogProps = {
   taken: ReadonlySet<string>;
   onClose: () => void;
   onCreated: () => void;
+  /** Where focus goes on closing when nothing on this page opened the dialog. */
+  returnFocusRef?: RefLike<HTMLElement>;
 };
 
-export function NewChannelDialog({ spaceId, taken, onClose, onCreated }: NewChannelDialogProps) {
+export function NewChannelDialog({
+  spaceId,
+  taken,
+  onClose,
+  onCreated,
+  returnFocusRef,
+}: NewChannelDialogProps) {
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
   const pathname = usePathname();
@@ -209,6 +218,7 @@ export function NewChannelDialog({ spaceId, taken, onClose, onCreated }: NewChan
     <Dialog
       open
       onClose={onClose}
+      returnFocusRef={returnFocusRef}
       variant="form"
       multiField
       closable
