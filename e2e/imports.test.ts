@@ -77,7 +77,7 @@ test('a Slack export goes from the file input to channels, people, progress and 
   await axe(page);
   await testControl(service, 'imports', { advance_ms: IMPORT_STEP_MS * 2 });
   // the list polls every 4 s while a job runs
-  await expect(past.getByText(tx(lang, 'done'), { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(past.getByText(tx(lang, 'done'), { exact: true })).toBeVisible();
   await row.click();
   const summary = page.getByTestId('import-summary');
   await expectOnScreen(summary);
