@@ -28,6 +28,7 @@ import { spaceSettingsRoute } from '#/service/navigation/routes';
 import { useSpace, useSpaceStoreActions } from '#/stores';
 import { Button } from '#/ui/buttons';
 import { Icon } from '#/ui/icons';
+import { useLatest } from '#/ui/interaction/useLatest';
 import { Link } from '#/ui/links';
 import { LogoTile } from '#/ui/logos';
 import { StatusPill } from '#/ui/pills';
@@ -117,8 +118,11 @@ export function useImportJobs(spaceId: string) {
   const [jobs, setJobs] = useState<ImportJob[]>([]);
   const [load, setLoad] = useState<Load>('loading');
   const loaded = useRef(false);
+  const shown = useLatest(spaceId);
   const fetchJobs = useCallback(async () => {
     const result = await importsApi.list(spaceId);
+    // the page may have moved to another space while this one answered
+    if (shown.current !== spaceId) return;
     if (result.success) {
       loaded.current = true;
       setJobs(sortJobs(result.data.imports));
