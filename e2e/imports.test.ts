@@ -175,3 +175,14 @@ test('on a phone Slack waits for a computer and WhatsApp uploads', async ({ page
   await expect(page.getByText(tx(lang, 'dateOrder'), { exact: true })).toHaveCount(0);
   await axe(page);
 });
+
+test('the trail names the space and its settings once, then the page', async ({ page, service }) => {
+  const lang: Lang = 'en';
+  await page.setViewportSize(DESKTOP);
+  await openAs(page, service.url, lang);
+  const trail = page.getByRole('navigation', { name: textIn(lang, 'shell.header.breadcrumb') });
+  await expectOnScreen(trail);
+  await expect(trail).toHaveText(/^Northwind\s*Space settings\s*Import history$/);
+  await expect(trail.getByText('Import history', { exact: true })).toHaveCount(1);
+  await expectOnScreen(trail.getByRole('link', { name: 'Space settings' }));
+});

@@ -1,6 +1,6 @@
 import '#/i18n/slackTexts';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { dateShort, formatTime, parseServerTime } from '#/i18n/timeFormat';
@@ -41,6 +41,7 @@ import { toast } from '#/ui/toasts';
 import { colors, designTokens, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { SettingsFrame } from '../../settings/frame';
+import { useSpaceFrame } from '../admin/spaceFrame';
 import {
   DiscordGuilds,
   DiscordSelect,
@@ -253,13 +254,8 @@ export function ImportPage({ space: spaceId }: { space: string }) {
     } else setStartError(serviceMessage(result) ?? tr('spaceSettings.import.startFailed'));
   };
 
-  const crumbs = useMemo(
-    () => [
-      { label: spaceRecord?.name ?? '', href: spaceSettingsRoute(spaceId) },
-      { label: tr('settings.spaceList.import') },
-    ],
-    [spaceRecord?.name, spaceId, tr],
-  );
+  // the trail leads to this page; its own name is the title drawn after it
+  const frame = useSpaceFrame({ id: spaceId, name: spaceRecord?.name });
   const leaveFlow = () => {
     setFlow(null);
     setStartError(null);
@@ -339,11 +335,8 @@ export function ImportPage({ space: spaceId }: { space: string }) {
     <SettingsFrame
       title={tr('settings.spaceList.import')}
       description={tr('spaceSettings.import.description')}
-      crumbs={crumbs}
-      back={{
-        label: spaceRecord?.name ?? tr('settings.spaceList.import'),
-        href: spaceSettingsRoute(spaceId),
-      }}
+      crumbs={frame.crumbs}
+      back={frame.back}
       status={load === 'error' && jobs.length === 0 ? 'error' : 'ready'}
       onRetry={() => void fetchJobs()}
       testID="import-page"
