@@ -29,9 +29,13 @@ async function visitAndComeBack(page: Page, spaceName: string, pageLabel: string
   });
   const asked = page.waitForRequest((req) => isHeld(new URL(req.url())));
   await page.getByRole('tab', { name: new RegExp(`^${spaceName}`) }).click();
-  await expect(page).not.toHaveURL(start);
-  await page.keyboard.press('ControlOrMeta+Shift+Comma');
+  // the tab lands on the space's channel; its settings open from there by their shortcut
+  await expect(page).toHaveURL(/\/c\/[0-9a-f]{24}$/);
   const list = page.getByTestId('space-settings-list');
+  await expect(async () => {
+    await page.keyboard.press('ControlOrMeta+Shift+Comma');
+    await expect(list).toBeVisible({ timeout: 5000 });
+  }).toPass();
   await list.getByRole('link', { name: pageLabel }).click();
   await expect(list.getByRole('link', { name: pageLabel })).toHaveAttribute('aria-current', 'page');
   await asked;
