@@ -367,15 +367,18 @@ async function animationsSettled(page: Page, limit = 1500): Promise<void> {
 /**
  * Asserts that axe finds nothing on the page, or on the parts `include` names. A dialog that has
  * just opened can still be fading in or leaving a hover, and a mid-fade colour fails contrast: the
- * scan runs once the page’s animations end, and is repeated until it finds nothing or the wait ends.
+ * scan runs once the page's animations end, and a finding must still be there a moment later.
  */
 export async function expectNoAxeViolations(page: Page, options: AxeOptions = {}): Promise<void> {
-  await expect
-    .poll(async () => {
-      await animationsSettled(page);
-      return axeViolations(page, options);
-    })
-    .toEqual([]);
+  // counted tries, not a time bound: one scan alone can take seconds on a busy machine
+  let found: string[] = [];
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await animationsSettled(page);
+    found = await axeViolations(page, options);
+    if (found.length === 0) return;
+    await page.waitForTimeout(250);
+  }
+  expect(found).toEqual([]);
 }
 
 /** The test id of the focused element, if it has one. */
