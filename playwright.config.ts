@@ -15,7 +15,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  timeout: 30_000,
+  // The suite shares its machine with other jobs: a wait is for a state, and these bounds only
+  // catch a page that never gets there, so they leave room for a machine kept busy.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     browserName: 'chromium',
@@ -38,7 +41,7 @@ export default defineConfig({
     {
       name: 'calls',
       testMatch: 'calls/**/*.test.ts',
-      timeout: 60_000,
+      timeout: 120_000,
       use: {
         launchOptions: {
           executablePath: findChromium(),
@@ -53,6 +56,6 @@ export default defineConfig({
       },
     },
     // The desktop build talks to local-service on one fixed port, so its tests run one at a time.
-    { name: 'desktop', testMatch: DESKTOP_SUITES, workers: 1, fullyParallel: false, timeout: 60_000 },
+    { name: 'desktop', testMatch: DESKTOP_SUITES, workers: 1, fullyParallel: false, timeout: 120_000 },
   ],
 });

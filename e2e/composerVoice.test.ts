@@ -27,7 +27,7 @@ test('a tap records; stop, review and send hand one audio file to the send (desk
   const bar = page.getByTestId('voice-bar');
   await expectOnScreen(bar);
   await expect(bar.getByText('Gravando para #general')).toBeVisible();
-  await expect(page.getByTestId('voice-clock')).toHaveText('0:01', { timeout: 5000 });
+  await expect(page.getByTestId('voice-clock')).toHaveText('0:01');
   await page.getByTestId('voice-stop').click();
   const review = page.getByTestId('voice-review');
   await expectOnScreen(review);
@@ -59,7 +59,7 @@ test.describe('at phone width', () => {
 
     await mic.click();
     await expectOnScreen(page.getByTestId('voice-bar'));
-    await expect(page.getByTestId('voice-clock')).toHaveText('0:01', { timeout: 5000 });
+    await expect(page.getByTestId('voice-clock')).toHaveText('0:01');
     await page.getByTestId('voice-send').click();
     await expect(page.getByTestId('sent')).toHaveText(sentFile);
   });
@@ -80,7 +80,7 @@ test.describe('on a channel’s own route', () => {
     await page.getByRole('button', { name: 'Record a voice message' }).click();
     await expectOnScreen(page.getByTestId('voice-bar'));
     await expect(page.getByTestId('voice-bar').getByText('Recording for #general')).toBeVisible();
-    await expect(page.getByTestId('voice-clock')).toHaveText('0:01', { timeout: 5000 });
+    await expect(page.getByTestId('voice-clock')).toHaveText('0:01');
     await page.getByTestId('voice-stop').click();
     await page.getByTestId('voice-review-send').click();
     await expect.poll(() => posts).toEqual([expect.stringContaining('multipart/form-data')]);

@@ -120,11 +120,11 @@ test('the wizard dialog starts a feed and asks again when someone joins meanwhil
   await waitOpaque(dialog);
   const stepOf = (step: number, total: number, title: string) =>
     tx(lang, 'setup.stepOf', { step, total, title: tx(lang, title) });
-  await expect(dialog).toContainText(stepOf(1, 3, 'setup.source'));
+  // the count stays the same from the first step to the question of who reads the feed
+  await expect(dialog).toContainText(stepOf(1, 4, 'setup.source'));
   await dialog.getByRole('radio', { name: /Trello · Ada’s boards/ }).click();
   await axe(page);
   await dialog.getByRole('button', { name: text(lang, 'common.next') }).click();
-  // Trello offers filters, so the count grows once its kinds are read
   await expect(dialog).toContainText(stepOf(2, 4, 'setup.kindsTitle'));
   await dialog.getByRole('radio', { name: tx(lang, 'setup.kindsSome') }).click();
   await expect(dialog.getByText(tx(lang, 'setup.kindsNone'))).toBeVisible();
@@ -132,12 +132,17 @@ test('the wizard dialog starts a feed and asks again when someone joins meanwhil
   await axe(page);
   await dialog.getByRole('button', { name: text(lang, 'common.next') }).click();
   await expect(dialog).toContainText(stepOf(3, 4, 'setup.filters'));
+  // Trello's step speaks of boards and suggests them, and has no word of repositories
+  await expectOnScreen(dialog.getByRole('textbox', { name: tx(lang, 'filters.container.board') }));
+  await expectOnScreen(dialog.getByText(tx(lang, 'filters.suggestionsNeed.board')));
+  await expectOnScreen(dialog.getByText('Launch plan', { exact: true }));
+  await expect(dialog).not.toContainText(/repositor/i);
   await axe(page);
   await dialog.getByRole('button', { name: text(lang, 'common.next') }).click();
   await expect(dialog).toContainText(stepOf(4, 4, 'setup.reviewTitle'));
   await axe(page);
   await dialog.getByRole('button', { name: tx(lang, 'setup.start') }).click();
-  await expect(dialog).toContainText(stepOf(5, 5, 'setup.readers'));
+  await expect(dialog).toContainText(stepOf(4, 4, 'setup.readers'));
   await expect(dialog).toContainText(tx(lang, 'confirm.title', { count: 1, service: 'Trello' }));
   await axe(page);
 
@@ -159,7 +164,7 @@ test('on a phone the wizard is a page of the space settings', async ({ page, ser
   const wizard = page.getByTestId('feed-setup-page');
   await expectOnScreen(wizard);
   await expect(wizard.getByRole('heading', { name: tx(lang, 'setup.source') })).toBeVisible();
-  await expect(wizard.getByText(tx(lang, 'setup.stepCount', { step: 1, total: 3 }))).toBeVisible();
+  await expect(wizard.getByText(tx(lang, 'setup.stepCount', { step: 1, total: 4 }))).toBeVisible();
   await wizard.getByRole('radio', { name: /GitHub · ada-l/ }).click();
   const next = page.getByTestId('feed-setup-confirm');
   await expectOnScreen(next);
@@ -177,6 +182,7 @@ test('on a phone the wizard is a page of the space settings', async ({ page, ser
   await expect(wizard.getByText(tx(lang, 'setup.reviewFilters', { values: 'tolvik/web' }))).toBeVisible();
   await next.click();
   await expect(wizard.getByRole('heading', { name: tx(lang, 'setup.readers') })).toBeVisible();
+  await expect(wizard.getByText(tx(lang, 'setup.stepCount', { step: 4, total: 4 }))).toBeVisible();
   await settled(next);
   await axe(page);
   await next.click();

@@ -370,6 +370,7 @@ async function animationsSettled(page: Page, limit = 1500): Promise<void> {
  * scan runs once the page's animations end, and a finding must still be there a moment later.
  */
 export async function expectNoAxeViolations(page: Page, options: AxeOptions = {}): Promise<void> {
+  // counted tries, not a time bound: one scan alone can take seconds on a busy machine
   let found: string[] = [];
   for (let attempt = 0; attempt < 4; attempt++) {
     await animationsSettled(page);

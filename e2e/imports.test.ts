@@ -77,7 +77,7 @@ test('a Slack export goes from the file input to channels, people, progress and 
   await axe(page);
   await testControl(service, 'imports', { advance_ms: IMPORT_STEP_MS * 2 });
   // the list polls every 4 s while a job runs
-  await expect(past.getByText(tx(lang, 'done'), { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(past.getByText(tx(lang, 'done'), { exact: true })).toBeVisible();
   await row.click();
   const summary = page.getByTestId('import-summary');
   await expectOnScreen(summary);
@@ -174,4 +174,15 @@ test('on a phone Slack waits for a computer and WhatsApp uploads', async ({ page
   await expect(page.getByText(tx(lang, 'chatTitle'))).toBeVisible();
   await expect(page.getByText(tx(lang, 'dateOrder'), { exact: true })).toHaveCount(0);
   await axe(page);
+});
+
+test('the trail names the space and its settings once, then the page', async ({ page, service }) => {
+  const lang: Lang = 'en';
+  await page.setViewportSize(DESKTOP);
+  await openAs(page, service.url, lang);
+  const trail = page.getByRole('navigation', { name: textIn(lang, 'shell.header.breadcrumb') });
+  await expectOnScreen(trail);
+  await expect(trail).toHaveText(/^Northwind\s*Space settings\s*Import history$/);
+  await expect(trail.getByText('Import history', { exact: true })).toHaveCount(1);
+  await expectOnScreen(trail.getByRole('link', { name: 'Space settings' }));
 });

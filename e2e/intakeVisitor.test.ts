@@ -63,7 +63,7 @@ for (const { width, viewport, locale, texts } of CASES) {
       await expectNoAxeViolations(page);
       await start.click();
 
-      await expect(page).toHaveURL(/conversation_id=[0-9a-f]{24}/, { timeout: 10_000 });
+      await expect(page).toHaveURL(/conversation_id=[0-9a-f]{24}/);
       const conversationId = new URL(page.url()).searchParams.get('conversation_id') ?? '';
       const box = page.getByRole('textbox', { name: texts.placeholder });
       await expectOnScreen(box);

@@ -84,7 +84,7 @@ for (const { width, viewport, language, locale, texts } of CASES) {
       await expectOnScreen(start);
       await expect(start).toHaveText(texts.start);
       await start.click();
-      await expect(visitor).toHaveURL(/conversation_id=[0-9a-f]{24}/, { timeout: 10_000 });
+      await expect(visitor).toHaveURL(/conversation_id=[0-9a-f]{24}/);
       const id = new URL(visitor.url()).searchParams.get('conversation_id') ?? '';
       await other.close();
 

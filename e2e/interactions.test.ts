@@ -162,7 +162,7 @@ test.describe('desktop', () => {
     const openMenu = () =>
       expect(async () => {
         await row(page, TEXT.lunch).click({ button: 'right' });
-        await expect(menu).toBeVisible({ timeout: 1000 });
+        await expect(menu).toBeVisible({ timeout: 5000 });
       }).toPass();
     await openMenu();
     await menu.getByRole('menuitem', { name: 'Delete for everyone' }).click();

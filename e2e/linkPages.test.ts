@@ -44,7 +44,7 @@ for (const { name, viewport } of WIDTHS) {
       await join.click();
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'You joined Quay' }));
       // the space's home may go on to its first channel
-      await expect(page).toHaveURL(new RegExp(`/space/${LINKS.quay}(/c/[^/]+)?$`), { timeout: 10_000 });
+      await expect(page).toHaveURL(new RegExp(`/space/${LINKS.quay}(/c/[^/]+)?$`));
       expect(unexpected(consoleErrors)).toEqual([]);
     });
 
@@ -64,7 +64,7 @@ for (const { name, viewport } of WIDTHS) {
       await expectNoAxeViolations(page);
       await primary(page, 'joinChannel').click();
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'You joined #dockside' }));
-      await expect(page).toHaveURL(new RegExp(LINKS.dockside), { timeout: 10_000 });
+      await expect(page).toHaveURL(new RegExp(LINKS.dockside));
     });
 
     test('claim: continue leads to sign-up in claim mode', async ({ page, service }) => {
@@ -287,7 +287,7 @@ test.describe('light join page', () => {
     await page.getByTestId('light-join-age').click();
     await expectNoAxeViolations(page);
     await join.click();
-    await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.commons}/c/${channel}`), { timeout: 10_000 });
+    await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.commons}/c/${channel}`));
   });
 
   test('an identity provider that never answers frees the page after 120 s', async ({ page, service }) => {

@@ -69,9 +69,9 @@ for (const width of WIDTHS) {
         if (phone) await row.tap();
         else {
           await row.hover();
-          await row.getByRole('button', { name: 'More actions' }).click({ timeout: 1000 });
+          await row.getByRole('button', { name: 'More actions' }).click({ timeout: 5000 });
         }
-        await expect(entry).toBeVisible({ timeout: 1000 });
+        await expect(entry).toBeVisible({ timeout: 5000 });
         await waitOpaque(menu);
         // the phone's sheet slides in: a click while it moves can come up off the row it went down on
         if (phone) await waitInPlace(entry);
@@ -170,7 +170,7 @@ test.describe('phone, a large channel', () => {
     await expect(async () => {
       // on its text: the middle of a one-line message is its time, a button of its own
       await row.getByText(text, { exact: true }).tap();
-      await expect(seenRow).toBeVisible({ timeout: 1000 });
+      await expect(seenRow).toBeVisible({ timeout: 5000 });
       await waitInPlace(seenRow);
     }).toPass();
     await waitOpaque(sheet);

@@ -17,7 +17,7 @@ async function open(page: Page, url: string, language?: string) {
   }, language ?? '');
   await page.goto(`${url}/messages`);
   await expect(page.getByText('Messages harness')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('What I found')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('What I found')).toBeVisible();
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

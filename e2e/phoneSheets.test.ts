@@ -17,7 +17,7 @@ async function scrollTo(page: Page, rows: Locator, row: Locator) {
   await expect(async () => {
     await page.mouse.wheel(0, 400);
     await expectOnScreen(row);
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
 }
 
 for (const viewport of [

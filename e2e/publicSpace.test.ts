@@ -106,9 +106,7 @@ test.describe('public space previews and members', () => {
   }) => {
     await signInAt(page, service.url, ROSA_EMAIL);
     await page.goto(`${service.url}/s/LANTERNS?channel=${LANTERNS.help}`);
-    await expect(page).toHaveURL(new RegExp(`/space/${LANTERNS.space}/c/${LANTERNS.help}`), {
-      timeout: 10_000,
-    });
+    await expect(page).toHaveURL(new RegExp(`/space/${LANTERNS.space}/c/${LANTERNS.help}`));
   });
 
   test('a signed-in outsider confirms and joins into the channel chosen', async ({ page, service }) => {
@@ -122,9 +120,7 @@ test.describe('public space previews and members', () => {
     const card = page.getByTestId('link-card-publicJoin');
     await expectOnScreen(card);
     await card.getByTestId('link-card-primary').click();
-    await expect(page).toHaveURL(new RegExp(`/space/${LANTERNS.space}/c/${LANTERNS.news}`), {
-      timeout: 10_000,
-    });
+    await expect(page).toHaveURL(new RegExp(`/space/${LANTERNS.space}/c/${LANTERNS.news}`));
   });
 
   test('an unknown handle says the space is not available', async ({ page, service }) => {

@@ -235,9 +235,7 @@ test.describe('a scope that does not answer', () => {
     await testControl(app, 'search', { slow: [HARBOR] });
     await openAs(page, app, '/search?q=the');
     await expect(page.getByTestId('search-group-messages')).toBeVisible();
-    await expect(page.getByTestId('search-note')).toHaveText('Some spaces didn’t answer', {
-      timeout: 10_000,
-    });
+    await expect(page.getByTestId('search-note')).toHaveText('Some spaces didn’t answer');
     await expect(hitRows(page).first()).toBeVisible();
     await expectNoAxeViolations(page);
   });

@@ -325,3 +325,23 @@ test.describe('a small picture', () => {
     await expectOnScreen(page.getByText('This picture is small. It may look blurry.'));
   });
 });
+
+test('from the personal Inbox after a space, the settings lead back to Personal', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize(WIDTHS[0].viewport);
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}`);
+  await expect(page).toHaveURL(new RegExp(`/space/${SAMPLE.northwind}/c/`));
+  // the Inbox, a page of the personal area, opened straight from the space (as a notification does)
+  await page.goto(`${service.url}/p/inbox`);
+  await expect(page.getByTestId('inbox-promises')).toBeVisible();
+  await page.keyboard.press('ControlOrMeta+Comma');
+  await expect.poll(() => pathOf(page)).toBe('/settings/account');
+  const back = page.getByTestId('settings-nav-back');
+  await expectOnScreen(back);
+  await expect(back).toHaveText('Back to Personal');
+  await back.click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/p(\/|$)/);
+});

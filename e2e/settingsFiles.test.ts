@@ -212,7 +212,7 @@ test.describe('at desktop width', () => {
     await expect(page.getByText('Photos', { exact: true })).toHaveCount(1);
     await drop([{ name: 'Only a folder', type: '', size: 0 }]);
     await expectOnScreen(page.getByText('Can’t upload these'));
-    await expect(page.getByText('Can’t upload these')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('Can’t upload these')).toBeHidden();
   });
 
   test('a picked file without a type is sent with its name’s type', async ({ page, service }) => {

@@ -127,7 +127,7 @@ test.describe('forking a shared conversation', () => {
     await expect(fork).toHaveText('Fork to my Personal');
     await expectOnScreen(page.getByText(/^Signed in as Ada/));
     await fork.click();
-    await expect(page).toHaveURL(/\/p\/chat\/[0-9a-f]{24}/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/p\/chat\/[0-9a-f]{24}/);
     await expectOnScreen(page.getByRole('main').getByRole('heading', { level: 1, name: 'Harbour tides' }));
     await expectOnScreen(
       page

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { SAMPLE_PASSWORD } from '../local-service/store';
-import { expect, expectNoAxeViolations, expectOnScreen, signInAt, test } from './fixtures';
+import { expect, expectNoAxeViolations, expectOnScreen, signInAt, submitSignIn, test } from './fixtures';
 
 // The sign-in, sign-up and consent pages against local-service and its identity provider
 // stand-ins. The start-up gate that routes a signed-in user onward comes with the frame, so
@@ -83,6 +83,27 @@ for (const { name, viewport } of WIDTHS) {
     });
   });
 }
+
+test.describe('a machine whose only network is loopback', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the browser reads offline, the service answers: sign-in stays open and signs in', async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+    );
+    await page.goto(`${service.url}/sign-in`);
+    const email = page.getByRole('textbox', { name: 'Work or personal email' });
+    await expectOnScreen(email);
+    await expect(email).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+    await expect(page.getByRole('alert').filter({ hasText: 'You’re offline.' })).toHaveCount(0);
+    expect(await submitSignIn(page, 'ada@example.test')).toBe(200);
+    await page.waitForURL((url) => !/^\/(sign-in|log-in)\b/.test(url.pathname));
+  });
+});
 
 test.describe('sign-in in other languages', () => {
   test.use({ viewport: { width: 1280, height: 900 } });

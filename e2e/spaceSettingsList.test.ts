@@ -1,4 +1,4 @@
-import { QUARRY } from '../local-service/store';
+import { QUARRY, SAMPLE } from '../local-service/store';
 import {
   expect,
   expectNoAxeViolations,
@@ -85,3 +85,28 @@ test('on a phone the list is a page with the space and the viewer’s role', asy
   await expect(page).toHaveURL(new RegExp(`${SETTINGS}/general$`));
   await expectOnScreen(page.getByTestId('space-general-logo'));
 });
+
+for (const lang of ['es', 'pt'] as Lang[]) {
+  test(`in ${lang} every page's name in the sidebar is shown whole, beside its value`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 860 });
+    await open(page, service.url, SAMPLE.ada.email, lang, `/space/${SAMPLE.northwind}/settings/general`);
+    const list = page.getByTestId('space-settings-list');
+    const sharing = list.getByText(textIn(lang, 'settings.spaceList.publicSharing'), { exact: true });
+    await expectOnScreen(sharing);
+    const cut = () =>
+      list.evaluate((root) =>
+        [...root.querySelectorAll('[data-testid^="settings-nav-"] [dir="auto"]')]
+          .filter(
+            (text) => text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+          )
+          .map((text) => text.textContent),
+      );
+    await expect.poll(cut).toEqual([]);
+    await expect(list.getByTestId('settings-nav-public-sharing')).toContainText(
+      textIn(lang, 'settings.spaceList.publicSharing'),
+    );
+  });
+}

@@ -25,7 +25,7 @@ const FERN = 'a00000000000000000000011';
 // check is taken again until the page holds still; a real fault fails every time.
 async function expectWcagClean(page: Page) {
   const violations = () => axeViolations(page, { tags: WCAG_TAGS });
-  await expect.poll(violations, { message: new URL(page.url()).pathname, timeout: 10_000 }).toEqual([]);
+  await expect.poll(violations, { message: new URL(page.url()).pathname }).toEqual([]);
 }
 
 async function signedIn(page: Page, base: string, email: string = SAMPLE.ada.email, home = /\/p$/) {

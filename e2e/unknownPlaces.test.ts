@@ -64,6 +64,20 @@ for (const { name, viewport } of [
   });
 }
 
+test('an unknown space ends the sidebar’s loading rows with its state text', async ({ page, service }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  // a known space shows its lists, so the sidebar is there to be read
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${UNKNOWN_CHANNEL}`);
+  const sidebar = page.getByTestId('sidebar');
+  await expectOnScreen(sidebar.getByText('Channels', { exact: true }));
+  await page.goto(`${service.url}/space/${UNKNOWN_SPACE}/c/${UNKNOWN_CHANNEL}`);
+  await expectOnScreen(page.getByText('You don’t have access to this conversation'));
+  for (const section of ['Channels', 'Direct messages', 'Work with Tolvik', 'Team coding', 'Intake'])
+    await expect(page.getByRole('group', { name: `Loading ${section}` })).toHaveCount(0);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+});
+
 test('the not-found page speaks the chosen language', async ({ page, service }) => {
   await signInAt(page, service.url, SAMPLE.ada.email);
   await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'es'));

@@ -71,10 +71,17 @@ const KINDS: Record<
   },
 };
 
-const SUGGESTIONS: Record<string, string[]> = {
-  containers: ['tolvik/web', 'tolvik/shell', 'tolvik/docs', 'northwind/site'],
-  branches: ['main', 'release', 'dev', 'feature/onboarding'],
-  labels: ['bug', 'design', 'good first issue', 'ops'],
+// By service, then by field: a board account suggests boards, not repositories.
+const SUGGESTIONS: Record<string, Record<string, string[]>> = {
+  github: {
+    containers: ['tolvik/web', 'tolvik/shell', 'tolvik/docs', 'northwind/site'],
+    branches: ['main', 'release', 'dev', 'feature/onboarding'],
+    labels: ['bug', 'design', 'good first issue', 'ops'],
+  },
+  trello: {
+    containers: ['Launch plan', 'Design reviews', 'Support rota'],
+    labels: ['urgent', 'blocked', 'design'],
+  },
 };
 
 const T = (minutes: number) => new Date(Date.UTC(2026, 0, 5, 9, 0, 0) + minutes * 60_000).toISOString();
@@ -318,8 +325,9 @@ export const feedRoutes: Route[] = [
     const field = ctx.query.get('field') ?? '';
     const source = feedsOf(ctx.store).sources.find((s) => s.env === env && s.ownerId === user.id);
     if (!source) return error(404, 'Unknown source', 'not_found');
-    if (!Object.hasOwn(SUGGESTIONS, field)) return error(400, 'Unknown field', 'VALIDATION_ERROR');
-    return ok(okBody({ items: SUGGESTIONS[field] }));
+    if (!(KINDS[source.service]?.filters ?? []).includes(field))
+      return error(400, 'Unknown field', 'VALIDATION_ERROR');
+    return ok(okBody({ items: SUGGESTIONS[source.service]?.[field] ?? [] }));
   }),
   serveSignedIn(feedEndpoints.mine, (ctx, user) =>
     ok(

@@ -93,7 +93,7 @@ test('desktop: away from the call the window sits at home, drags past 4 px, mini
   await expect(page.getByTestId('call-stage')).toBeVisible();
   await page.getByTestId('call-header-title').click();
   await expectOnScreen(win);
-  await expect(told).toHaveCount(0, { timeout: 10_000 });
+  await expect(told).toHaveCount(0);
   await win.hover();
   await page.getByTestId('call-pip-hide').click();
   await expect(win).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { handshakeWithMain } from '#/platform';
 import { provideSegmentMemory } from '#/ui/margin/segmentMemory';
+import { apiRequest } from './api/request';
 import { installOAuthCompleteListener } from './api/signals';
 import { removeOldCacheKeys } from './cache/responseCache';
 import { watchConversationLinks } from './navigation/conversationLinks';
@@ -20,4 +21,7 @@ export function startService(): void {
   removeOldCacheKeys();
   provideSegmentMemory(accountSegmentMemory);
   watchConversationLinks();
+  // A browser that reads offline from the start may still reach the service (a machine with
+  // only loopback): one answer lets the page trust it over the flag.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) void apiRequest('/health');
 }

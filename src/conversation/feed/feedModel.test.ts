@@ -108,4 +108,31 @@ describe('createFeedModel', () => {
     model.dispose();
     fetch.restore();
   });
+
+  it('a send made while offline leaves its note until the socket is connected again', async () => {
+    const room = { id: 'r1', count: 2 };
+    let down = false;
+    const fetch = installFakeFetch((call) =>
+      down && call.method === 'POST' ? 'network-down' : (roomRoutes(room)(call) ?? { status: 404 }),
+    );
+    const { ctx } = feedContext('r1');
+    const model = createFeedModel(ctx, { activeStack: createActiveStack() });
+    model.open('r1', null);
+    model.noteConnection('connected');
+    await waitFor(() => expect(model.getSnapshot().view.status).toBe('ready'));
+    const notes = () =>
+      model
+        .getSnapshot()
+        .view.messages.filter((row) => row.sender === 'system')
+        .map((row) => row.text);
+    down = true;
+    model.noteConnection('connecting');
+    expect(await model.send({ text: 'still there?' })).toBe('failed');
+    expect(notes()).toEqual(['You appear to be offline.']);
+    down = false;
+    model.noteConnection('connected');
+    expect(notes()).toEqual([]);
+    model.dispose();
+    fetch.restore();
+  });
 });

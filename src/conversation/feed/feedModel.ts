@@ -9,6 +9,7 @@ import { type FeedDeps, pageFeedService } from './feedDeps';
 import { openConversation, refreshMeta, retryOpen } from './feedOpen';
 import { jumpTo, jumpToLatest, loadEarlier, loadLater } from './feedPaging';
 import {
+  dropOfflineNotes,
   pageSendService,
   retryDelivery,
   type SendInput,
@@ -170,6 +171,7 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
         return;
       }
       socketSeen.connected = true;
+      dropOfflineNotes(ctx);
       if (!socketSeen.owed || !shared.conversationId || shared.view.getSnapshot().hasLater) return;
       socketSeen.owed = false;
       void refetchLatest(ctx, stream);

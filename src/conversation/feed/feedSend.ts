@@ -115,12 +115,26 @@ export function mentionedIds(text: string, roster: readonly RosterEntry[], mirro
   return mirrored ? out.filter((id) => id !== 'tolvik') : out;
 }
 
-function systemNote(ctx: FeedContext, text: string): void {
+function systemNote(ctx: FeedContext, text: string, offline = false): void {
   const t = ctx.deps.now() + 1;
-  setRows(ctx.shared, (rows) => [
-    ...rows,
-    { id: String(t), text, sender: 'system', timestamp: new Date(t), replyTo: null, reactions: [] },
-  ]);
+  const note: FeedMessage = {
+    id: String(t),
+    text,
+    sender: 'system',
+    timestamp: new Date(t),
+    replyTo: null,
+    reactions: [],
+  };
+  if (offline) note.offlineNote = true;
+  setRows(ctx.shared, (rows) => [...rows, note]);
+}
+
+const offlineNote = (ctx: FeedContext) => systemNote(ctx, i18n.t('feed.networkError'), true);
+
+/** Connected again: a note that said the page was offline is no longer true, so it leaves. */
+export function dropOfflineNotes(ctx: FeedContext): void {
+  if (!ctx.shared.view.getSnapshot().messages.some((row) => row.offlineNote)) return;
+  setRows(ctx.shared, (rows) => rows.filter((row) => !row.offlineNote));
 }
 
 function applyDeliveryRefusal(ctx: FeedContext, delivery: unknown): void {
@@ -252,11 +266,12 @@ export async function sendMessage(
     }
     dropOptimistic();
     // the request core reports no answer at all as status 0 rather than throwing
-    systemNote(ctx, i18n.t(result.status === 0 ? 'feed.networkError' : 'feed.sendError'));
+    if (result.status === 0) offlineNote(ctx);
+    else systemNote(ctx, i18n.t('feed.sendError'));
     return 'failed';
   } catch {
     if (clientMsgId) dropOptimistic();
-    systemNote(ctx, i18n.t('feed.networkError'));
+    offlineNote(ctx);
     return 'failed';
   }
 }

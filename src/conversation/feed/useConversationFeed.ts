@@ -8,6 +8,7 @@ import type { ReadableStore } from '#/shared/store';
 import { dismissLocal } from '#/stores/notifications';
 import { useUnreadActions, useUnreadStore } from '#/stores/unread';
 import { useLatest } from '#/ui/interaction/useLatest';
+import { useHasNetwork } from '#/ui/strips/hooks';
 import type { FeedMessage } from '../rows';
 import type { ActiveStack } from './activeConversation';
 import type { FeedContext } from './feedContext';
@@ -113,7 +114,10 @@ export function useFeedOver(
     if (!conversationId || !active) return;
     return model.listen(subscribe);
   }, [model, subscribe, conversationId, active]);
-  useEffect(() => model.noteConnection(connectionState), [model, connectionState]);
+  // as the connection banner does, the feed counts the connection down while the page has no network
+  const network = useHasNetwork();
+  const heard = network ? connectionState : 'disconnected';
+  useEffect(() => model.noteConnection(heard), [model, heard]);
   useEffect(() => model.noteActive(active), [model, active]);
   useEffect(() => () => model.dispose(), [model]);
 

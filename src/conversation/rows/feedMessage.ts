@@ -76,4 +76,6 @@ export type FeedMessage = {
   status?: string;
   thinkingMs?: number;
   stopped?: true;
+  /** A system note that says the page is offline; it leaves once the page is connected again. */
+  offlineNote?: true;
 };

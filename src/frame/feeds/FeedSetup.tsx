@@ -18,6 +18,7 @@ import {
   type FeedSetupRequest,
   type FeedSetupState,
   stepConfirmKey,
+  stepCounter,
   stepTitleKey,
   useFeedSetup,
 } from './useFeedSetup';
@@ -37,7 +38,7 @@ function confirmText(tr: (key: string, o?: Record<string, unknown>) => string, s
 export function FeedSetupDialog({ request }: { request: FeedSetupRequest }) {
   const { tr } = useTr();
   const setup = useFeedSetup(request, (answer) => doneToast(tr, answer));
-  const at = setup.steps.indexOf(setup.step) + 1;
+  const { step: at, total } = stepCounter(setup);
   const title = tr(stepTitleKey(setup));
   return (
     <Dialog
@@ -67,7 +68,7 @@ export function FeedSetupDialog({ request }: { request: FeedSetupRequest }) {
     >
       <View style={styles.body}>
         <Text variant="meta" tone="ink-2">
-          {tr('channelFeeds.setup.stepOf', { step: at, total: setup.steps.length, title })}
+          {tr('channelFeeds.setup.stepOf', { step: at, total, title })}
         </Text>
         <FeedSetupSteps setup={setup} request={request} />
       </View>
@@ -83,7 +84,7 @@ export function FeedSetupPage({ request }: { request: FeedSetupRequest }) {
     doneToast(tr, answer);
     leave();
   });
-  const at = setup.steps.indexOf(setup.step) + 1;
+  const { step: at, total } = stepCounter(setup);
   const title = tr(stepTitleKey(setup));
   const cancel = () => (router.canGoBack() ? router.back() : leave());
   return (
@@ -98,8 +99,8 @@ export function FeedSetupPage({ request }: { request: FeedSetupRequest }) {
           </Text>
         </View>
         <Progress
-          value={Math.round((at / setup.steps.length) * 100)}
-          label={tr('channelFeeds.setup.stepCount', { step: at, total: setup.steps.length })}
+          value={Math.round((at / total) * 100)}
+          label={tr('channelFeeds.setup.stepCount', { step: at, total })}
         />
         <Text variant="title" heading={1}>
           {title}

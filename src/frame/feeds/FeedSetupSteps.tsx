@@ -144,6 +144,9 @@ function FiltersStep({ setup }: { setup: FeedSetupState }) {
     setup.setFilters({ ...setup.filters, [field]: values } as FeedFilters);
   const needsContainer = offered.includes('containers') && containers.length === 0;
   const containerKey = `channelFeeds.filters.container.${kinds?.container ?? 'repo'}`;
+  // the hint names the service's own containers: a board for cards, not a repository
+  const needKey = `channelFeeds.filters.suggestionsNeed.${kinds?.container ?? 'repo'}`;
+  const needText = has(needKey) ? tr(needKey) : tr('channelFeeds.filters.suggestionsNeedRepo');
   return (
     <View style={styles.step}>
       <Text variant="small" tone="ink-2">
@@ -165,6 +168,7 @@ function FiltersStep({ setup }: { setup: FeedSetupState }) {
           onChange={set('branches')}
           suggestions={branchSuggestions}
           needsContainer={needsContainer}
+          needsContainerText={needText}
         />
       ) : null}
       {offered.includes('labels') ? (
@@ -174,6 +178,7 @@ function FiltersStep({ setup }: { setup: FeedSetupState }) {
           onChange={set('labels')}
           suggestions={labelSuggestions}
           needsContainer={needsContainer}
+          needsContainerText={needText}
         />
       ) : null}
     </View>
@@ -187,6 +192,8 @@ export type FilterChipsFieldProps = {
   onChange: (values: string[]) => void;
   suggestions: FilterSuggestions;
   needsContainer?: boolean;
+  /** What the field says while it waits for a container; the repository hint without it. */
+  needsContainerText?: string;
 };
 
 /** What typing into a chips field does: a trailing comma adds what stands before it. */
@@ -240,7 +247,7 @@ export function FilterChipsField(props: FilterChipsFieldProps) {
       ) : null}
       {suggestions.status === 'idle' && needsContainer ? (
         <Text variant="meta" tone="ink-2">
-          {tr('channelFeeds.filters.suggestionsNeedRepo')}
+          {props.needsContainerText ?? tr('channelFeeds.filters.suggestionsNeedRepo')}
         </Text>
       ) : null}
       {suggestions.status === 'ready' && (suggestions.items ?? []).length === 0 ? (

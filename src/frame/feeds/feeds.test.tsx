@@ -3,7 +3,7 @@ import type { FeedKinds, FeedRoute, FeedSource } from '#/service/domain/channelF
 import type { GateResult } from '#/service/domain/routeGate';
 import { routeChoices } from './FeedRoutesPanel';
 import { typedChange } from './FeedSetupSteps';
-import { stepConfirmKey, stepTitleKey, useFeedSetup } from './useFeedSetup';
+import { stepConfirmKey, stepCounter, stepTitleKey, useFeedSetup } from './useFeedSetup';
 import { useFilterSuggestions } from './useFilterSuggestions';
 
 const ok = <T,>(data: T): GateResult<T> => ({ ok: true, data, status: 200 });
@@ -103,6 +103,19 @@ describe('feed setup wizard', () => {
   ])('counts the steps of %s', async (_, service, steps) => {
     const { result } = await open(fakeApi([source('e1', service)]));
     expect(result.current.steps).toEqual(steps);
+  });
+
+  const ready = (kinds: FeedKinds) => ({ status: 'ready' as const, value: kinds });
+  it.each([
+    ['a new feed before its service is known', 'source', false, null, [1, 4]],
+    ['a new feed while the kinds load', 'kinds', false, { status: 'loading' as const }, [2, 4]],
+    ['the filters of a service that offers them', 'filters', false, ready(GITHUB), [3, 4]],
+    ['the review of a service without filters', 'review', false, ready(LINEAR), [3, 3]],
+    ['the readers question, counted as the review', 'readers', false, ready(GITHUB), [4, 4]],
+    ['an edit’s kinds step', 'kinds', true, ready(GITHUB), [1, 3]],
+    ['an edit’s readers question without filters', 'readers', true, ready(LINEAR), [2, 2]],
+  ] as const)('counts %s', (_, step, editing, kinds, [at, total]) => {
+    expect(stepCounter({ step, editing, kinds })).toEqual({ step: at, total });
   });
 
   it('asks, asks again with the changed notice, then stores and reports once', async () => {

@@ -80,6 +80,24 @@ export function stepsFor(input: {
   return steps;
 }
 
+/**
+ * The counter the wizard shows. Its total does not grow as the user goes: the filters step
+ * counts until the service's kinds say it offers none, and the readers question is part of
+ * the review, not a step of its own.
+ */
+export function stepCounter(input: {
+  step: FeedSetupStep;
+  editing: boolean;
+  kinds: LoadState<FeedKinds> | null;
+}): { step: number; total: number } {
+  const counted: FeedSetupStep[] = input.editing ? ['kinds'] : ['source', 'kinds'];
+  const noFilters = input.kinds?.status === 'ready' && input.kinds.value.filters.length === 0;
+  if (!noFilters) counted.push('filters');
+  counted.push('review');
+  const at = counted.indexOf(input.step === 'readers' ? 'review' : input.step);
+  return { step: (at < 0 ? counted.length - 1 : at) + 1, total: counted.length };
+}
+
 export function kindsToSend(input: {
   route: FeedRoute | null | undefined;
   kinds: LoadState<FeedKinds> | null;

@@ -64,7 +64,10 @@ function useRememberPlace(account: string | null, pathname: string, store: Resum
     if (!account) return;
     const route = parseRoute(pathname);
     const key = rememberKey(route);
-    if (!key && !isHomeRoute(route)) return;
+    // the personal area's own pages are a personal place too, so a way back leads there
+    const personalPage =
+      route.kind === 'inbox' || route.kind === 'personalCode' || route.kind === 'personalCall';
+    if (!key && !isHomeRoute(route) && !personalPage) return;
     let live = true;
     // the cold start reads the last place before this page is written over it
     void Promise.all([getShellPrefs(account), coldStart.promise]).then(() => {

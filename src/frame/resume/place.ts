@@ -32,7 +32,7 @@ export function isFreshResume(backgroundedAt: number, now: number): boolean {
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const WEB_SCHEME = /^(https?|exps?):\/\//i;
 
-/** Whether the address the app was opened with names a page of its own. */
+/** Whether the address the app was opened with names a page of its own, a new chat among them. */
 export function isDeepLink(address: string | null | undefined): boolean {
   if (!address) return false;
   let rest = address.trim();
@@ -48,7 +48,14 @@ export function isDeepLink(address: string | null | undefined): boolean {
   rest = rest.split('#', 1)[0];
   if (!rest.startsWith('/')) rest = `/${rest}`;
   const kind = parseRoute(rest).kind;
-  return kind !== 'other' && kind !== 'personal';
+  // the personal home is a place of its own only when it asks for a new chat
+  if (kind === 'personal') return asksForNewChat(rest);
+  return kind !== 'other';
+}
+
+function asksForNewChat(address: string): boolean {
+  const query = new URLSearchParams(address.split('?')[1] ?? '');
+  return Boolean(query.get('new')) || Boolean(query.get('text'));
 }
 
 /** The remembered conversation of a space (or of the personal place), if it still reads as one there. */

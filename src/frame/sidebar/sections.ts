@@ -12,6 +12,7 @@ import {
   useSpaceCommunity,
   useSpaceSections,
   useSpaceStoreActions,
+  useSpaces,
 } from '#/stores';
 import type {
   CodingItem,
@@ -74,6 +75,8 @@ export type SectionInputs = {
   ownCoding: StoreSection<CodingItem[]>;
   sections: SpaceSections;
   space: SpaceRecord | undefined;
+  /** The space list has been read and does not hold the space: there is nothing to list. */
+  spaceMissing: boolean;
   assistantOn: boolean;
   light: boolean;
   paging: { hasMore: boolean; loadingMore: boolean; loadMore: () => void };
@@ -117,6 +120,8 @@ export function buildSidebarSections(input: SectionInputs): SidebarSectionModel[
     return out;
   }
 
+  // an address of a space the user has no part in: its page says so, and no list is coming
+  if (input.spaceMissing) return [];
   const { sections } = input;
   const admin = !input.guest && (input.space?.role === 'owner' || input.space?.role === 'admin');
   const out: SidebarSectionModel[] = [];
@@ -213,6 +218,8 @@ export function useSidebarSections(spaceId: string | null, guest: boolean): Side
   const ownCoding = useOwnCodingSessions();
   const sections = useSpaceSections(spaceId);
   const space = useSpace(spaceId);
+  const spacesRead = useSpaces().status === 'ready';
+  const spaceMissing = spaceId !== null && spacesRead && !space;
   const { assistantOn, light } = useSpaceCommunity(spaceId);
   const { hasMore, loadingMore, loadMoreConversations } = useConversationContext();
   return useMemo(
@@ -225,6 +232,7 @@ export function useSidebarSections(spaceId: string | null, guest: boolean): Side
         ownCoding,
         sections,
         space,
+        spaceMissing,
         assistantOn,
         light,
         paging: { hasMore, loadingMore, loadMore: () => void loadMoreConversations() },
@@ -239,6 +247,7 @@ export function useSidebarSections(spaceId: string | null, guest: boolean): Side
       ownCoding,
       sections,
       space,
+      spaceMissing,
       assistantOn,
       light,
       hasMore,

@@ -4,6 +4,7 @@ import { type AnyEndpoint, type CallArgs, type ReplyOf, urlOf } from '#/shared/e
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { errorEnvelope, okEnvelope, readRecord } from '#/shared/wire';
+import { noteServiceReach } from '#/ui/strips/hooks';
 import { defaultResponseCache, type ResponseCache } from '../cache/responseCache';
 import { API_BASE_URL } from '../config';
 import { catalogueCodeOf, communityErrorKey, refusalToasts } from '../domain/policies';
@@ -181,8 +182,10 @@ export function createRequestCore(deps: RequestCoreDeps = {}): RequestCore {
     try {
       res = await fetchOf()(baseUrl + path, { ...init, headers, credentials: 'include' });
     } catch (err) {
+      if (!init.signal?.aborted) noteServiceReach(false);
       return networkError(err);
     }
+    noteServiceReach(true);
     if (res.status === 401) return renew(path, init, retried, sentUnder);
 
     const body = await readJsonBody(res);

@@ -45,24 +45,43 @@ export function useActiveStrip(registry: StripRegistry = stripRegistry): ActiveS
   return useStore(registry);
 }
 
+// Whether the service has answered since the browser last said it went offline. A machine
+// whose only network is loopback keeps the flag false while the service it was served from
+// answers; an answer is the better witness.
+let serviceAnswered = false;
+const reachListeners = new Set<() => void>();
+
+/** The request core tells whether its last request got an answer (any status) or none. */
+export function noteServiceReach(answered: boolean): void {
+  if (serviceAnswered === answered) return;
+  serviceAnswered = answered;
+  for (const listener of reachListeners) listener();
+}
+
 function subscribeOnline(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
+  const wentOffline = () => {
+    serviceAnswered = false;
+    listener();
+  };
   window.addEventListener('online', listener);
-  window.addEventListener('offline', listener);
+  window.addEventListener('offline', wentOffline);
+  reachListeners.add(listener);
   return () => {
     window.removeEventListener('online', listener);
-    window.removeEventListener('offline', listener);
+    window.removeEventListener('offline', wentOffline);
+    reachListeners.delete(listener);
   };
 }
 
 function readOnline(): boolean {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return true;
-  return navigator.onLine !== false;
+  return navigator.onLine !== false || serviceAnswered;
 }
 
 const online = { subscribe: subscribeOnline, getSnapshot: readOnline };
 
-/** The browser's online flag; true where there is no browser window. */
+/** The browser's online flag, or a service that answers; true where there is no browser window. */
 export function useHasNetwork(): boolean {
   return useStore(online);
 }

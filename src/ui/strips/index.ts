@@ -12,7 +12,7 @@ export {
   type StripLine,
   useConnectionBannerFor,
 } from './connection';
-export { useActiveStrip, useHasNetwork, useRegisterStrip } from './hooks';
+export { noteServiceReach, useActiveStrip, useHasNetwork, useRegisterStrip } from './hooks';
 export {
   type ActiveStrip,
   createStripRegistry,

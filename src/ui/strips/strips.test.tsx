@@ -6,7 +6,7 @@ import {
   nextPhaseDelay,
   useConnectionBannerFor,
 } from './connection';
-import { useRegisterStrip } from './hooks';
+import { noteServiceReach, useHasNetwork, useRegisterStrip } from './hooks';
 import {
   createStripRegistry,
   createStripSource,
@@ -257,5 +257,28 @@ describe('connection banner', () => {
     expect(view.result.current?.action?.loading).toBe(true);
     await act(async () => settle());
     expect(view.result.current?.action?.loading).toBe(false);
+  });
+});
+
+describe('useHasNetwork', () => {
+  it('trusts a service that answers over a browser flag that reads offline, until the flag goes offline again', () => {
+    const flag = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { result } = renderHook(() => useHasNetwork());
+    expect(result.current).toBe(false);
+    act(() => noteServiceReach(true));
+    expect(result.current).toBe(true);
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    expect(result.current).toBe(false);
+    act(() => noteServiceReach(true));
+    act(() => noteServiceReach(false));
+    expect(result.current).toBe(false);
+    flag.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(result.current).toBe(true);
+    flag.mockRestore();
   });
 });

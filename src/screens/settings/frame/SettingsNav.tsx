@@ -68,12 +68,13 @@ function SidebarRow(props: {
       <View style={styles.iconSlot}>
         <Icon name={icon} size={16} color={danger ? 'danger' : 'ink-2'} />
       </View>
-      <Text variant="ui" tone={danger ? 'danger' : 'ink'} numberOfLines={1} style={styles.label}>
+      {/* a long label (Spanish, Portuguese) takes a second line rather than losing its end */}
+      <Text variant="ui" tone={danger ? 'danger' : 'ink'} numberOfLines={2} style={styles.label}>
         {label}
       </Text>
       {attention ? <View aria-hidden style={styles.dot} /> : null}
       {value ? (
-        <Text variant="small" tone="ink-3" numberOfLines={1}>
+        <Text variant="small" tone="ink-3" numberOfLines={1} style={styles.value}>
           {value}
         </Text>
       ) : null}
@@ -169,10 +170,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.s2,
     paddingHorizontal: space.s2,
+    paddingVertical: 2,
     borderRadius: 6,
   },
   iconSlot: { width: 24, alignItems: 'center' },
   label: { flex: 1, minWidth: 0 },
+  value: { flexShrink: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors['amber-dot'] },
   page: { padding: space.s4, gap: space.s4 },
   card: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.paper },

@@ -1,6 +1,6 @@
 import '#/i18n/slackTexts';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { dateShort, formatTime, parseServerTime } from '#/i18n/timeFormat';
@@ -28,6 +28,7 @@ import { spaceSettingsRoute } from '#/service/navigation/routes';
 import { useSpace, useSpaceStoreActions } from '#/stores';
 import { Button } from '#/ui/buttons';
 import { Icon } from '#/ui/icons';
+import { useLatest } from '#/ui/interaction/useLatest';
 import { Link } from '#/ui/links';
 import { LogoTile } from '#/ui/logos';
 import { StatusPill } from '#/ui/pills';
@@ -40,6 +41,7 @@ import { toast } from '#/ui/toasts';
 import { colors, designTokens, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { SettingsFrame } from '../../settings/frame';
+import { useSpaceFrame } from '../admin/spaceFrame';
 import {
   DiscordGuilds,
   DiscordSelect,
@@ -117,8 +119,11 @@ export function useImportJobs(spaceId: string) {
   const [jobs, setJobs] = useState<ImportJob[]>([]);
   const [load, setLoad] = useState<Load>('loading');
   const loaded = useRef(false);
+  const shown = useLatest(spaceId);
   const fetchJobs = useCallback(async () => {
     const result = await importsApi.list(spaceId);
+    // the page may have moved to another space while this one answered
+    if (shown.current !== spaceId) return;
     if (result.success) {
       loaded.current = true;
       setJobs(sortJobs(result.data.imports));
@@ -249,13 +254,8 @@ export function ImportPage({ space: spaceId }: { space: string }) {
     } else setStartError(serviceMessage(result) ?? tr('spaceSettings.import.startFailed'));
   };
 
-  const crumbs = useMemo(
-    () => [
-      { label: spaceRecord?.name ?? '', href: spaceSettingsRoute(spaceId) },
-      { label: tr('settings.spaceList.import') },
-    ],
-    [spaceRecord?.name, spaceId, tr],
-  );
+  // the trail leads to this page; its own name is the title drawn after it
+  const frame = useSpaceFrame({ id: spaceId, name: spaceRecord?.name });
   const leaveFlow = () => {
     setFlow(null);
     setStartError(null);
@@ -335,11 +335,8 @@ export function ImportPage({ space: spaceId }: { space: string }) {
     <SettingsFrame
       title={tr('settings.spaceList.import')}
       description={tr('spaceSettings.import.description')}
-      crumbs={crumbs}
-      back={{
-        label: spaceRecord?.name ?? tr('settings.spaceList.import'),
-        href: spaceSettingsRoute(spaceId),
-      }}
+      crumbs={frame.crumbs}
+      back={frame.back}
       status={load === 'error' && jobs.length === 0 ? 'error' : 'ready'}
       onRetry={() => void fetchJobs()}
       testID="import-page"

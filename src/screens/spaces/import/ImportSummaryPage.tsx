@@ -20,6 +20,7 @@ import { LogoTile } from '#/ui/logos';
 import { SettingsRow, SettingsSection } from '#/ui/settings';
 import type { ColorToken } from '#/ui/tokens';
 import { SettingsFrame } from '../../settings/frame';
+import { useSpaceFrame } from '../admin/spaceFrame';
 import { type Translate, useTr } from './flows';
 import { askResume, jobTitle } from './ImportPage';
 
@@ -85,12 +86,10 @@ export function ImportSummaryPage({ space: spaceId, jobId }: { space: string; jo
   const { job, load, fetchJob } = useImportJob(spaceId, jobId);
 
   const importPage = spaceSettingsRoute(spaceId, 'import');
+  const frame = useSpaceFrame({ id: spaceId, name: spaceRecord?.name });
   const crumbs = useMemo(
-    () => [
-      { label: spaceRecord?.name ?? '', href: spaceSettingsRoute(spaceId) },
-      { label: tr('settings.spaceList.import'), href: importPage },
-    ],
-    [spaceRecord?.name, spaceId, importPage, tr],
+    () => [...frame.crumbs, { label: tr('settings.spaceList.import'), href: importPage }],
+    [frame.crumbs, importPage, tr],
   );
   const locale = i18n.language;
   const number = (n: number) => new Intl.NumberFormat(locale).format(n);

@@ -64,6 +64,27 @@ describe('import polls', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a list', answer({ imports: [job('populated')] })],
+    ['a failure', { success: false as const, status: 500, error: { message: 'x', code: 'X' } }],
+  ])('drops %s that answers for the space the page has left', async (_, late) => {
+    const held = new Map<string, (value: unknown) => void>();
+    const list = jest
+      .spyOn(importsApi, 'list')
+      .mockImplementation(
+        (spaceId: string) => new Promise((resolve) => void held.set(spaceId, resolve)) as never,
+      );
+    const { result, rerender } = renderHook(({ space }) => useImportJobs(space), {
+      initialProps: { space: 's1' },
+    });
+    rerender({ space: 's2' });
+    await act(async () => held.get('s1')?.(late));
+    expect(result.current).toMatchObject({ load: 'loading', jobs: [] });
+    await act(async () => held.get('s2')?.(answer({ imports: [] })));
+    expect(result.current).toMatchObject({ load: 'ready', jobs: [] });
+    expect(list.mock.calls).toEqual([['s1'], ['s2']]);
+  });
+
   it('sends a summary opened by its address back to the import page with resume', () => {
     expect(resumeAddress('s1', 'j/1')).toBe('/space/s1/settings/import?resume=j%2F1');
   });

@@ -35,6 +35,7 @@ import {
   useHasNetwork,
   useLayoutClass,
 } from '#/ui';
+import { useLatest } from '#/ui/interaction/useLatest';
 import { useSpaceFrame } from '../admin/spaceFrame';
 import { CreateSlackChannelDialog } from './CreateSlackChannelDialog';
 import { MirroredChannels } from './MirroredChannels';
@@ -69,8 +70,11 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
   const roleRef = useRef(space.role);
   roleRef.current = space.role;
 
+  // answers asked for another space than the one now shown are dropped
+  const shown = useLatest(spaceId);
   const loadStatus = useCallback(async (): Promise<Status | null> => {
     const result = await slackBridgeApi.getStatus(spaceId).catch(() => null);
+    if (shown.current !== spaceId) return null;
     if (result?.success && result.data) {
       everLoaded.current = true;
       setStatus(result.data);
@@ -82,6 +86,7 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
   }, [spaceId]);
   const loadChannels = useCallback(async () => {
     const result = await slackBridgeApi.listChannels(spaceId).catch(() => null);
+    if (shown.current !== spaceId) return;
     if (result?.success && result.data) {
       setChannels(result.data.channels);
       setChannelsLoaded(true);
@@ -89,6 +94,7 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
   }, [spaceId]);
   const loadMirrors = useCallback(async () => {
     const result = await slackBridgeApi.listMirrors(spaceId).catch(() => null);
+    if (shown.current !== spaceId) return;
     if (result?.success && result.data) setMirrors(result.data.mirrors);
   }, [spaceId]);
   const reloadAll = useCallback(async () => {
@@ -163,12 +169,14 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
     const result = await slackBridgeApi.updateSettings(spaceId, { [field]: value }).catch(() => null);
     if (!result?.success || !result.data?.settings) return failed(result);
     const settings = result.data.settings;
+    if (shown.current !== spaceId) return;
     setStatus((old) => (old ? { ...old, settings } : old));
   };
   const saveAutoInvite = async (value: boolean) => {
     const result = await slackBridgeApi.setAutoInvite(spaceId, value).catch(() => null);
     if (!result?.success || !result.data?.viewer_link) return failed(result);
     const answered = result.data.viewer_link;
+    if (shown.current !== spaceId) return;
     setStatus((old) => (old ? { ...old, viewer_link: { ...old.viewer_link, ...answered } } : old));
     if (value) {
       refreshSpace();
