@@ -1,5 +1,4 @@
 export * from './explain';
-export * from './NotificationsOffBanner';
 export * from './offer';
 export * from './osPermissions';
 export * from './PermissionDenied';
