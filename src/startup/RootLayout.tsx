@@ -14,9 +14,9 @@ import { NotificationsOffBanner } from '#/frame/notifications/NotificationsOffBa
 import { isDesktop } from '#/platform';
 import { WebSocketProvider } from '#/service';
 import { AuthProvider, useAuth } from '#/service/auth';
+import { ConversationProvider } from '#/stores/ConversationProvider';
 import { CallProvider } from '#/stores/calls/callSession';
 import { isNotificationsSupported } from '#/stores/notifications';
-import { ConversationProvider } from '#/stores/personalList';
 import { UnreadProvider } from '#/stores/unread';
 import { PhoneUpdates } from '#/stores/updates/updates';
 import { Announcer, AppRoot, OverlayHost, SystemBars } from '#/ui';
