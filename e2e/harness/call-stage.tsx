@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
+import { CallModelTracker } from '../../src/frame/layout/CallModelTracker';
 import { FocusStage, type FocusTarget, TileGrid } from '../../src/screens/calls/stage';
 import { AuthProvider } from '../../src/service/auth';
-import {
-  CallModelTracker,
-  CallProvider,
-  type CallSession,
-  useCall,
-  useCallModel,
-} from '../../src/stores/calls';
+import { CallProvider, type CallSession, useCall, useCallModel } from '../../src/stores/calls';
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
 import { SignedIn, useHarnessLogin } from '../harnessSession';

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { installOsPermissions, PermissionDenied, usePermission } from '../../src/stores/permissions';
+import { PermissionDenied } from '../../src/composer/voice/PermissionDenied';
+import { installOsPermissions, usePermission } from '../../src/stores/permissions';
 import { Button, OverlayHost, Text } from '../../src/ui';
 
 // Test-only: one microphone control driven through the permission service, as the composer

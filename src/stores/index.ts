@@ -1,3 +1,4 @@
+export * from './ConversationProvider';
 export * from './liveUpdates';
 export * from './notifications';
 export * from './personalList';

@@ -16,8 +16,8 @@ import {
 } from '#/service/domain/policies';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
+import { useConversationContext } from './ConversationProvider';
 import type { ConversationMeta } from './liveUpdates';
-import { useConversationContext } from './personalList';
 import {
   EMPTY_SPACE_SECTIONS,
   type SpaceRecord,

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import type { ApiResult } from '#/service/api/result';
 import { signedInUser } from '#/service/session/account';
 import { type UnreadAnswer, unreadAnswerWire } from '#/shared/endpoints/conversations';
+import { ConversationProvider } from './ConversationProvider';
 import { readWatermark } from './notifications';
-import { ConversationProvider } from './personalList';
 import { EMPTY_SPACE_SECTIONS } from './sections';
 import { deferredResult, fail, fakeSocket, fakeSpaceApi, ok, settle } from './spaceStore.testing';
 import {

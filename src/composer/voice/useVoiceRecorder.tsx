@@ -2,7 +2,6 @@ import '#/i18n/chatTexts';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useInCall } from '#/stores/calls/callSession';
-import { PermissionDenied } from '#/stores/permissions/PermissionDenied';
 import { getPermissionService } from '#/stores/permissions/service';
 import { usePermission } from '#/stores/permissions/usePermission';
 import { holdUiUpdate } from '#/stores/updates/updates';
@@ -19,6 +18,7 @@ import {
   secondsLeft as secondsLeftOf,
   TICK_MS,
 } from './levels';
+import { PermissionDenied } from './PermissionDenied';
 import { VoiceBar } from './VoiceBar';
 import { VoiceReview } from './VoiceReview';
 

@@ -11,7 +11,7 @@ import {
   factChips,
   visibleItems,
 } from '#/service/domain/feedPosts';
-import { ProviderMark, providerName } from '#/stores/connectors';
+import { providerName } from '#/stores/connectors';
 import type { IconName } from '#/ui/icons';
 import { Icon } from '#/ui/icons';
 import { useCanHover, useFocusRing } from '#/ui/interaction';
@@ -23,6 +23,7 @@ import { colors, designTokens, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import type { FeedMessage } from '../rows/feedMessage';
 import { NameLine } from './NameLine';
+import { ProviderMark } from './ProviderMark';
 
 // A feed's post in a conversation: the provider's head line and one card per event.
 

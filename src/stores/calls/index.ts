@@ -1,4 +1,3 @@
-export * from './callHistory';
 export * from './callPlace';
 export * from './callPrefs';
 export * from './callSession';

@@ -4,7 +4,6 @@ export * from './devices';
 export * from './feedRouteActions';
 export * from './integrations';
 export * from './messaging';
-export * from './ProviderMark';
 export {
   ACT_KEY,
   type AccountPermissions,

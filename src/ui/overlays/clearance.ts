@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 
 // Room a card fixed at the foot of the window takes (the cookie banner), so the page above it
@@ -15,10 +15,12 @@ export function setBottomClearance(owner: string, height: number): void {
   });
 }
 
+const tallest = (all: Readonly<Record<string, number>>): number => Math.max(0, ...Object.values(all));
+
 export function bottomClearance(): number {
-  return Math.max(0, ...Object.values(heights.getSnapshot()));
+  return tallest(heights.getSnapshot());
 }
 
 export function useBottomClearance(): number {
-  return useSyncExternalStore(heights.subscribe, bottomClearance, bottomClearance);
+  return useStore(heights, tallest);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { getWindowChrome, subscribeWindowChrome } from '#/platform';
 import type { WindowChrome } from '#/shared/ipc-contract';
-import { getWindowChrome, subscribeWindowChrome } from '..';
 
 /** The desktop window's chrome, kept current; in a browser it is the empty chrome. */
 export function useWindowChrome(): WindowChrome {

@@ -2,7 +2,8 @@ import '#/i18n/stateTexts';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
-import { EmptyState, type EmptyStateProps, type EmptyStateVariant, SkeletonGroup, SkeletonMessage } from '..';
+import { EmptyState, type EmptyStateProps, type EmptyStateVariant } from '../empty';
+import { SkeletonGroup, SkeletonMessage } from '../skeletons';
 import { useDelayedLoading } from './useDelayedLoading';
 import { useReadingColumn } from './useReadingColumn';
 

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { LayoutClassOverride } from '..';
+import { LayoutClassOverride } from '../platform';
 import { LoadState } from './StatePanel';
 import { useDelayedLoading } from './useDelayedLoading';
 import { useReadingColumn } from './useReadingColumn';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
-import { layout, space, useLayoutClass } from '..';
+import { useLayoutClass } from '../platform';
+import { layout, space } from '../tokens';
 
 /** The centred column that messages are read in; assistant chats read narrower. */
 export function useReadingColumn(tolvik = false): ViewStyle {

@@ -20,7 +20,6 @@ import {
   hidePip,
   homeSpot,
   type PhoneTab,
-  type PhotoLookup,
   type PipRect,
   pickInAppFeature,
   rememberPhoneTab,
@@ -49,6 +48,7 @@ import { colors } from '#/ui/tokens';
 import { useShellImmersiveOn } from '../../layout/pageSlots';
 import { CallPopout } from './CallPopout';
 import { appRegion, DeskRound, MaybeTip, PipVideoArea, pipStyles } from './PipParts';
+import type { PhotoLookup } from './PipVideoView';
 import {
   clampTab,
   deskPlace,

@@ -3,9 +3,10 @@ import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CallModel } from '#/stores/calls';
-import { type PhotoLookup, type PipFeature, PipVideoView } from '#/stores/calls/pip';
+import type { PipFeature } from '#/stores/calls/pip';
 import { Avatar, Icon, type IconName, Text, Tooltip, useFocusRing } from '#/ui';
 import { colors, elevation } from '#/ui/tokens';
+import { type PhotoLookup, PipVideoView } from './PipVideoView';
 
 // The small pieces the floating window's forms are drawn from.
 

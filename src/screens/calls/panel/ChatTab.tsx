@@ -1,5 +1,5 @@
+import { CallCardKindContext } from '#/conversation/callHistory/callHistory';
 import { openMemberCard } from '#/frame/people/MemberCard';
-import { CallCardKindContext } from '#/stores/calls/callHistory';
 import { ConversationPane } from '../../conversation/pane/ConversationPane';
 import { chatCardKind } from './panelRules';
 

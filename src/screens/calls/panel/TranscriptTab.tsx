@@ -10,6 +10,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { saveTranscript } from '#/conversation/callHistory/HistoryPanel';
+import { QuietSpokeRow, TranscriptFooter, TranscriptRow } from '#/conversation/callHistory/TranscriptRows';
+import { askTranscriptDelete } from '#/conversation/callHistory/transcriptDialogs';
 import { JumpPill } from '#/conversation/jump/JumpPill';
 import { languageForApp, TRANSLATE_LANGUAGES } from '#/conversation/translation/languages';
 import { callsApi } from '#/service/api/calls';
@@ -18,9 +21,6 @@ import { usePhotoLookup } from '#/service/auth/photos';
 import { accountIdOf } from '#/service/session/account';
 import { createLogger } from '#/shared/log/logger';
 import { type CallPlaceParticipant, useCall } from '#/stores/calls';
-import { saveTranscript } from '#/stores/calls/history/HistoryPanel';
-import { QuietSpokeRow, TranscriptFooter, TranscriptRow } from '#/stores/calls/history/TranscriptRows';
-import { askTranscriptDelete } from '#/stores/calls/history/transcriptDialogs';
 import {
   canDeleteLine,
   isTolvikLine,

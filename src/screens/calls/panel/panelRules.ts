@@ -1,4 +1,4 @@
-import type { CallCardKind } from '#/stores/calls/callHistory';
+import type { CallCardKind } from '#/conversation/callHistory/callHistory';
 
 // The call panel's tabs and the phone sheet's drag. Pure, so the tables can hold them.
 

@@ -2,6 +2,7 @@ import '#/i18n/callTexts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { VideoView } from '#/frame/calls/tiles/TileParts';
 import {
   CARD_RADIUS,
   type CallPerson,
@@ -11,7 +12,6 @@ import {
   type GridMode,
   layoutFocus,
   PHONE_TILE_RADIUS,
-  VideoView,
 } from '#/stores/calls';
 import { Button, Spinner } from '#/ui/buttons';
 import { Icon } from '#/ui/icons';

@@ -2,21 +2,18 @@ import '#/i18n/callTexts';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { usePersonPhoto } from '#/service/auth/photos';
 import {
-  type CallPerson,
   DarkButton,
-  firstName,
   NameChip,
   PinnedMark,
   SpeakingMarker,
   TileRing,
   TileSurface,
   TopChip,
-  tileColours,
-  tileMetrics,
   VideoFit,
-} from '#/stores/calls';
+} from '#/frame/calls/tiles/TileParts';
+import { usePersonPhoto } from '#/service/auth/photos';
+import { type CallPerson, firstName, tileColours, tileMetrics } from '#/stores/calls';
 import { initialsOf } from '#/ui/avatars';
 import { Spinner } from '#/ui/buttons';
 import { useCanHover, useFocusRing } from '#/ui/interaction';

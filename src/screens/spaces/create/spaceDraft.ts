@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 import type { EmailChipEntry } from '#/ui/chips/email';
 
@@ -49,7 +49,7 @@ function releasePreview(uri: string | null) {
 export const getSpaceDraft = (): SpaceDraft => draft.getSnapshot();
 
 export function useSpaceDraft(): SpaceDraft {
-  return useSyncExternalStore(draft.subscribe, draft.getSnapshot, draft.getSnapshot);
+  return useStore(draft);
 }
 
 export function patchSpaceDraft(patch: Partial<SpaceDraft>): void {

@@ -41,7 +41,6 @@ jest.mock('#/service/api/calls', () => ({
 
 import { signedInUser } from '#/service/session/account';
 import { CallProvider, useCall } from '../callSession';
-import { CallModelTracker } from './CallModelTracker';
 import {
   callPeople,
   lastTolvikReply,
@@ -49,6 +48,7 @@ import {
   TOLVIK_ABSENT_MS,
   tolvikStatusOf,
 } from './callModel';
+import { useCallModelTracking } from './callModelTracking';
 import { useCallModel } from './useCallModel';
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
@@ -187,6 +187,12 @@ describe('callPeople', () => {
     expect(shares).toEqual([{ personId: 'bo', track: share, paused: true }]);
   });
 });
+
+// The shell draws the tracker as a component; the test draws the same.
+function CallModelTracker() {
+  useCallModelTracking();
+  return null;
+}
 
 describe('useCallModel with the tracker', () => {
   beforeEach(() => {

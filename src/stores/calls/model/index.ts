@@ -1,3 +1,3 @@
-export * from './CallModelTracker';
 export * from './callModel';
+export * from './callModelTracking';
 export * from './useCallModel';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '#/platform/useStore';
 import { signedInUser } from '#/service/session/account';
 import { isRecord } from '#/shared/guards';
@@ -52,13 +52,16 @@ function useTolvikAvailable(settled: boolean, present: boolean): boolean {
   return !settled || present || firedEpoch !== epoch;
 }
 
+// The call store's change count, read as a store: the model is rebuilt when it moves.
+const callStoreVersions = { subscribe: subscribeCallStore, getSnapshot: callStoreVersion };
+
 /** The view model of the current call, with the view actions. */
 export function useCallModel(options: CallModelOptions = {}): {
   model: CallModel;
   actions: CallModelActions;
 } {
   const session = useCall();
-  const version = useSyncExternalStore(subscribeCallStore, callStoreVersion, callStoreVersion);
+  const version = useStore(callStoreVersions);
   const user = useStore(signedInUser);
   const durationS = useCallDuration();
   const account = useMemo(() => accountOf(user), [user]);

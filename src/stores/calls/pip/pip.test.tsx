@@ -3,10 +3,9 @@ import type { CallPerson, CallShare } from '../model/callModel';
 import type { RoomTrack } from '../room/mediaRoom';
 import { pickInAppFeature, pickOsFeature, pipAspect } from './feature';
 import { useOsPip } from './osPip';
-import { pipDiscSize } from './PipVideoView';
 import { createPipStore, PIP_SPOT_KEY, readPipSpot } from './pipStore';
 import { createPipTip, PIP_TIP_KEY } from './pipTip';
-import { clampPoint, homeSpot, type PipRect, spotAt, spotPoint } from './placement';
+import { clampPoint, homeSpot, type PipRect, pipDiscSize, spotAt, spotPoint } from './placement';
 
 const BOUNDS: PipRect = { x: 100, y: 50, width: 800, height: 600 };
 const WINDOW = { width: 340, height: 246 };

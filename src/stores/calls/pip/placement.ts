@@ -39,3 +39,6 @@ export function homeSpot(bounds: PipRect, area: PipRect): PipSpot {
     bottom: Math.max(0, bounds.y + bounds.height - (area.y + area.height)),
   };
 }
+
+/** The avatar circle's diameter in a box of this height. */
+export const pipDiscSize = (height: number) => Math.round(Math.min(0.42 * height, 64));

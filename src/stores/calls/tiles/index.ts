@@ -1,2 +1,1 @@
-export * from './TileParts';
 export * from './tileRules';

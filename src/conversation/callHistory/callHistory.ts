@@ -2,7 +2,7 @@ import { createContext, createElement } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { isOverlayOpen, overlayStore } from '#/ui/overlays';
 import { layoutClassFor } from '#/ui/platform/layoutClass';
-import { HistoryPanel } from './history/HistoryPanel';
+import { HistoryPanel } from './HistoryPanel';
 
 // The history panel of one past call, opened over the page from the call page and the call cards.
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { providerLogo } from '#/stores/connectors/providers';
 import { Icon } from '#/ui/icons';
 import { LogoTile } from '#/ui/logos';
 import { colors, designTokens } from '#/ui/tokens';
-import { providerLogo } from './providers';
 
 export type ProviderMarkProps = { service?: string | null; size?: number; testID?: string };
 

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type StripContent, useRegisterStrip } from '#/ui';
-import { isNotificationsSupported } from '../notifications';
-import { notificationsPrimer } from './primerCopy';
+import { isNotificationsSupported } from '#/stores/notifications';
+import { notificationsPrimer } from '#/stores/permissions/primerCopy';
 import {
   getPermissionService,
   notifyNotificationsAllowed,
   onNotificationsAllowed,
   onNotificationsOffered,
   wasOffered,
-} from './service';
-import { usePermission } from './usePermission';
+} from '#/stores/permissions/service';
+import { usePermission } from '#/stores/permissions/usePermission';
+import { type StripContent, useRegisterStrip } from '#/ui';
 
 /** Asks once, and keeps the strip that says notifications are off on this device. */
 export function NotificationsOffStrip() {

@@ -2,12 +2,12 @@ import { type ComponentProps, type Ref, useEffect, useId, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, Rect, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
 import { createLogger } from '#/shared/log/logger';
+import type { RoomTrack } from '#/stores/calls/room/mediaRoom';
+import { placeVideo, SPEAKING_RING_WIDTH, type TileMetrics } from '#/stores/calls/tiles/tileRules';
 import { Icon, type IconName } from '#/ui/icons';
 import { useFocusRing } from '#/ui/interaction';
 import { type ColorToken, colorOf, colors, elevation } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
-import type { RoomTrack } from '../room/mediaRoom';
-import { placeVideo, SPEAKING_RING_WIDTH, type TileMetrics } from './tileRules';
 
 // The small pieces every call tile is drawn from: its ground, its video and its overlays.
 

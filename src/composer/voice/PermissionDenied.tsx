@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { isDesktop } from '#/platform';
+import { getPermissionService, type PermissionKind } from '#/stores/permissions/service';
 import { Button, colors, designTokens, Icon, type IconName, space, Text, tones } from '#/ui';
-import { getPermissionService, type PermissionKind } from './service';
 
 export const deniedIcons: Record<PermissionKind, IconName> = {
   microphone: 'micoff',

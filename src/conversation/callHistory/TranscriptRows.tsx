@@ -3,8 +3,8 @@ import '#/i18n/messageTexts';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { isTolvikLine, type TranscriptLine } from '#/stores/calls/history/transcriptRules';
 import { Avatar, Button, colors, Icon, IconButton, LogoTile, Text, useCanHover } from '#/ui';
-import { isTolvikLine, type TranscriptLine } from './transcriptRules';
 
 // The rows of a transcript, shared by the live tab and a past call's history.
 

@@ -8,10 +8,7 @@ import { useAuth } from '#/service/auth/authProvider';
 import { usePhotoLookup } from '#/service/auth/photos';
 import { accountIdOf } from '#/service/session/account';
 import { createLogger } from '#/shared/log/logger';
-import { Button, colors, IconButton, Spinner, Text, TextField, toast } from '#/ui';
-import { useCallPlace } from '../callPlace';
-import { TranscriptRow } from './TranscriptRows';
-import { askTranscriptDelete } from './transcriptDialogs';
+import { useCallPlace } from '#/stores/calls/callPlace';
 import {
   canDeleteLine,
   durationText,
@@ -23,7 +20,10 @@ import {
   type TranscriptLine,
   type TranscriptMessage,
   transcriptText,
-} from './transcriptRules';
+} from '#/stores/calls/history/transcriptRules';
+import { Button, colors, IconButton, Spinner, Text, TextField, toast } from '#/ui';
+import { TranscriptRow } from './TranscriptRows';
+import { askTranscriptDelete } from './transcriptDialogs';
 
 // One past call's transcript over the page: when and how long, its lines paged back 200 at a
 // time, search, and the download of the whole transcript as a text file.

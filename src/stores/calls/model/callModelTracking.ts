@@ -6,7 +6,7 @@ import { parseCallStart } from '../callTime';
 type Remembered = { callId: string; conversationId: string; startedAt: number | null };
 
 /** Keeps the per-call view store fed while a call runs, with or without a call screen; notes how calls end. */
-export function CallModelTracker(): null {
+export function useCallModelTracking(): void {
   const { activeCall, phase, participants } = useCall();
   const remembered = useRef<Remembered | null>(null);
 
@@ -34,6 +34,4 @@ export function CallModelTracker(): null {
         startedAt: parseCallStart(live.started_at ?? null, now),
       };
   }, [activeCall, phase, participants]);
-
-  return null;
 }

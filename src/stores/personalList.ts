@@ -1,10 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { useStore } from '#/platform/useStore';
 import { tolvikDataApi } from '#/service/api/account';
 import type { ApiResult } from '#/service/api/result';
 import type { Subscribe } from '#/service/realtime/realtimeClient';
-import { useWebSocket } from '#/service/realtime/WebSocketProvider';
-import { accountIdOf, signedInUser } from '#/service/session/account';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createStore } from '#/shared/store';
@@ -206,42 +202,3 @@ export function createPersonalList(api: PersonalListApi = pageApi, now: () => nu
 }
 
 export type PersonalList = ReturnType<typeof createPersonalList>;
-
-export type ConversationContextValue = PersonalListState & {
-  loadConversations: () => Promise<void>;
-  loadMoreConversations: () => Promise<void>;
-  addConversationPlaceholder: (conversationId: string) => void;
-};
-
-const ConversationContext = createContext<ConversationContextValue | null>(null);
-
-export function ConversationProvider({ children }: { children?: ReactNode }) {
-  const [list] = useState(createPersonalList);
-  const { subscribe } = useWebSocket();
-  const state = useStore(list);
-
-  useEffect(() => {
-    const follow = () => list.setAccount(accountIdOf(signedInUser.getSnapshot()));
-    follow();
-    return signedInUser.subscribe(follow);
-  }, [list]);
-
-  useEffect(() => list.attach(subscribe), [list, subscribe]);
-
-  const value = useMemo<ConversationContextValue>(
-    () => ({
-      ...state,
-      loadConversations: list.loadConversations,
-      loadMoreConversations: list.loadMoreConversations,
-      addConversationPlaceholder: list.addConversationPlaceholder,
-    }),
-    [state, list],
-  );
-  return <ConversationContext.Provider value={value}>{children}</ConversationContext.Provider>;
-}
-
-export function useConversationContext(): ConversationContextValue {
-  const value = useContext(ConversationContext);
-  if (!value) throw new Error('useConversationContext must be used within a ConversationProvider');
-  return value;
-}

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { usePhotoLookup } from '#/service/auth/photos';
+import type { PipFeature } from '#/stores/calls/pip/feature';
+import { pipDiscSize } from '#/stores/calls/pip/placement';
+import { tileColours } from '#/stores/calls/tiles/tileRules';
 import { initialsOf } from '#/ui/avatars';
 import { colorOf, colors } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { TileRing, TileSurface, VideoFit, VideoView } from '../tiles/TileParts';
-import { tileColours } from '../tiles/tileRules';
-import type { PipFeature } from './feature';
 
 export type PipSizeProp = { width: number; height: number };
 export type PhotoLookup = (userId: string | null | undefined, given?: string | null) => string | null;
@@ -21,9 +22,6 @@ export type PipVideoViewProps = {
   radius?: number;
   children?: ReactNode;
 };
-
-/** The avatar circle's diameter in a box of this height. */
-export const pipDiscSize = (height: number) => Math.round(Math.min(0.42 * height, 64));
 
 function Disc({ id, name, d, base, ink, photo }: { id: string; name: string; d: number } & DiscLook) {
   return (

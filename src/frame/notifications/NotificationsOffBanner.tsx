@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useAccountId } from '#/service/session/account';
-import { notificationsApply } from './service';
+import { notificationsApply } from '#/stores/permissions/service';
 
 // The strip's reading of the device's permission comes after the first paint anyway, so its
 // part loads then.
