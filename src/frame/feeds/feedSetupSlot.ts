@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { spaceSettingsRoute } from '#/service/navigation/routes';
+import { type RouteHref, spaceSettingsRoute } from '#/service/navigation/routes';
 import { createStore } from '#/shared/store';
 import { useLayoutClass } from '#/ui/platform';
 import type { FeedSetupRequest } from './useFeedSetup';
@@ -12,7 +12,7 @@ import type { FeedSetupRequest } from './useFeedSetup';
 export const feedSetupRequest = createStore<FeedSetupRequest | null>(null);
 
 /** The space settings address of the wizard's page. */
-export function feedSetupPage(spaceId: string, conversationId: string, routeId?: string | null): string {
+export function feedSetupPage(spaceId: string, conversationId: string, routeId?: string | null): RouteHref {
   const page = routeId
     ? `channels/${conversationId}/feeds/edit/${routeId}`
     : `channels/${conversationId}/feeds/new`;
@@ -26,7 +26,7 @@ export function useOpenFeedSetup(): (request: FeedSetupRequest) => void {
   return useCallback(
     (request: FeedSetupRequest) => {
       if (phone) {
-        router.push(feedSetupPage(request.spaceId, request.conversationId, request.route?.route_id) as never);
+        router.push(feedSetupPage(request.spaceId, request.conversationId, request.route?.route_id));
         return;
       }
       feedSetupRequest.set(() => request);

@@ -1,4 +1,9 @@
-import { newPersonalChatRoute, newSpaceChatRoute, withQuery } from '#/service/navigation/routes';
+import {
+  newPersonalChatRoute,
+  newSpaceChatRoute,
+  type RouteHref,
+  withQuery,
+} from '#/service/navigation/routes';
 
 export const SEARCH_TYPES = ['all', 'messages', 'files', 'chats', 'people'] as const;
 export type SearchType = (typeof SEARCH_TYPES)[number];
@@ -32,7 +37,7 @@ export function searchPageRoute({
   q: string;
   type: SearchType;
   spaces?: readonly string[];
-}): string {
+}): RouteHref {
   return withQuery('/search', {
     q: q.trim() === '' ? null : q,
     type: type === 'all' ? null : type,
@@ -41,6 +46,6 @@ export function searchPageRoute({
 }
 
 /** A new chat with the typed text ready in its composer, in the space or personal. */
-export function newChatWithTextRoute(text: string, spaceId: string | null | undefined): string {
+export function newChatWithTextRoute(text: string, spaceId: string | null | undefined): RouteHref {
   return spaceId ? newSpaceChatRoute(spaceId, text) : newPersonalChatRoute(text);
 }

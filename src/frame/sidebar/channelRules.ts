@@ -1,4 +1,4 @@
-import { spaceSettingsRoute } from '#/service/navigation/routes';
+import { type RouteHref, spaceSettingsRoute } from '#/service/navigation/routes';
 
 // Channel rules shared by the sidebar's row actions, the channel page and the space
 // administration pages.
@@ -97,6 +97,6 @@ export function canAddToChannel(facts: AddToChannelFacts): boolean {
   return facts.kind !== 'broadcast' && isAdmin(facts.spaceRole);
 }
 
-export function channelMembersRoute(spaceId: string, channelId: string): string {
+export function channelMembersRoute(spaceId: string, channelId: string): RouteHref {
   return spaceSettingsRoute(spaceId, `channels/${channelId}/members`);
 }

@@ -12,12 +12,12 @@ import {
   legacyVisitorChatRoute as visitorChatRoute,
 } from './placement';
 import type { PlacementResolver } from './placementResolver';
-import { homeRoute } from './routes';
+import { homeRoute, type RouteHref } from './routes';
 
 const isVisitor = (user: unknown) => isIntakeVisitorSession(user as { email?: unknown } | null);
 
 /** The visitor chat of an old link, for a signed-in intake visitor session; else null. */
-export const legacyVisitorChatRoute = (query: LegacyQuery, user: unknown): string | null =>
+export const legacyVisitorChatRoute = (query: LegacyQuery, user: unknown): RouteHref | null =>
   visitorChatRoute(query, user, isVisitor);
 
 // The page's one placement resolver over the live endpoint groups, loaded with the first
@@ -49,7 +49,7 @@ export const resolveLegacyLink = async (query: LegacyQuery): Promise<LegacyAnswe
   (await resolver()).resolveLegacyLink(query);
 
 /** The route a conversation opens at; null when it cannot be told (the lookups never throw). */
-export async function findConversationRoute(target: ConversationTarget): Promise<string | null> {
+export async function findConversationRoute(target: ConversationTarget): Promise<RouteHref | null> {
   let placement: PlacementResolver;
   try {
     placement = await resolver();
@@ -59,7 +59,7 @@ export async function findConversationRoute(target: ConversationTarget): Promise
   return placement.findConversationRoute(target);
 }
 
-export const conversationTargetRoute = async (target: ConversationTarget): Promise<string> =>
+export const conversationTargetRoute = async (target: ConversationTarget): Promise<RouteHref> =>
   (await findConversationRoute(target)) ?? homeRoute(null);
 
 /** Opens the conversation's route; the personal home when the lookups could not be loaded. */

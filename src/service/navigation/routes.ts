@@ -1,7 +1,12 @@
 // Every in-app address is built here and read back by parseRoute, so no screen writes
 // a path by hand and an id can never add segments or a query of its own.
 
+import type { Href } from 'expo-router';
+
 export const NEW_CHAT_ID = 'new';
+
+/** An address the router takes as a link (`router.push`, `<Link href>`), built only here. */
+export type RouteHref = Extract<Href, string>;
 
 export type AppRoute =
   | { kind: 'personal' }
@@ -32,7 +37,7 @@ export type QueryParams = Readonly<Record<string, string | ReadonlyArray<string>
 const enc = encodeURIComponent;
 
 /** `path` with the parameters appended, URI-component encoded (a blank is %20); empty values dropped. */
-export function withQuery(path: string, params: QueryParams = {}): string {
+export function withQuery(path: string, params: QueryParams = {}): RouteHref {
   const parts: string[] = [];
   for (const [key, raw] of Object.entries(params)) {
     if (raw === undefined || raw === null) continue;
@@ -51,46 +56,58 @@ const trimmedText = (text: string | null | undefined) => (typeof text === 'strin
 
 type MessageOption = { m?: string | null };
 
-export const personalRoute = () => '/p';
-export const personalChatRoute = (id: string, options: MessageOption = {}) =>
+export const personalRoute = (): RouteHref => '/p';
+export const personalChatRoute = (id: string, options: MessageOption = {}): RouteHref =>
   withQuery(`/p/chat/${enc(id)}`, { m: options.m });
-export const personalCodeRoute = (session: string) => `/p/code/${enc(session)}`;
-export const personalCallRoute = (chat: string) => `/p/call/${enc(chat)}`;
-export const newPersonalChatRoute = (text?: string | null) => withQuery('/p', { text: trimmedText(text) });
-export const inboxRoute = (item?: string | null) => withQuery('/p/inbox', { item });
-export const spaceRoute = (space: string) => spaceBase(space);
-export const homeRoute = (space: string | null | undefined) => (space ? spaceRoute(space) : personalRoute());
-export const channelRoute = (space: string, channel: string, options: MessageOption = {}) =>
+export const personalCodeRoute = (session: string): RouteHref => `/p/code/${enc(session)}`;
+export const personalCallRoute = (chat: string): RouteHref => `/p/call/${enc(chat)}`;
+export const newPersonalChatRoute = (text?: string | null): RouteHref =>
+  withQuery('/p', { text: trimmedText(text) });
+export const inboxRoute = (item?: string | null): RouteHref => withQuery('/p/inbox', { item });
+export const spaceRoute = (space: string): RouteHref => spaceBase(space);
+export const homeRoute = (space: string | null | undefined): RouteHref =>
+  space ? spaceRoute(space) : personalRoute();
+export const channelRoute = (space: string, channel: string, options: MessageOption = {}): RouteHref =>
   withQuery(`${spaceBase(space)}/c/${enc(channel)}`, { m: options.m });
-export const dmRoute = (space: string, id: string, options: MessageOption & { text?: string | null } = {}) =>
-  withQuery(`${spaceBase(space)}/dm/${enc(id)}`, { m: options.m, text: options.text });
-export const tolvikChatRoute = (space: string, id: string, options: MessageOption = {}) =>
+export const dmRoute = (
+  space: string,
+  id: string,
+  options: MessageOption & { text?: string | null } = {},
+): RouteHref => withQuery(`${spaceBase(space)}/dm/${enc(id)}`, { m: options.m, text: options.text });
+export const tolvikChatRoute = (space: string, id: string, options: MessageOption = {}): RouteHref =>
   withQuery(`${spaceBase(space)}/chat/${enc(id)}`, { m: options.m });
-export const newSpaceChatRoute = (space: string, text?: string | null) =>
+export const newSpaceChatRoute = (space: string, text?: string | null): RouteHref =>
   withQuery(`${spaceBase(space)}/chat/${NEW_CHAT_ID}`, { text: trimmedText(text) });
-export const codeRoute = (space: string, session: string) => `${spaceBase(space)}/code/${enc(session)}`;
-export const intakeRoute = (space: string, link: string, conversation: string, options: MessageOption = {}) =>
-  withQuery(`${spaceBase(space)}/intake/${enc(link)}/${enc(conversation)}`, { m: options.m });
-export const intakeChatRoute = (space: string, conversation: string) =>
+export const codeRoute = (space: string, session: string): RouteHref =>
+  `${spaceBase(space)}/code/${enc(session)}`;
+export const intakeRoute = (
+  space: string,
+  link: string,
+  conversation: string,
+  options: MessageOption = {},
+): RouteHref => withQuery(`${spaceBase(space)}/intake/${enc(link)}/${enc(conversation)}`, { m: options.m });
+export const intakeChatRoute = (space: string, conversation: string): RouteHref =>
   `${spaceBase(space)}/intake/${enc(conversation)}`;
 export const intakeQueueRoute = (
   space: string,
   options: { link?: string | null; filter?: string | null } = {},
-) => withQuery(`${spaceBase(space)}/intake`, { link: options.link, filter: options.filter });
-export const callRoute = (space: string, conversation: string) =>
+): RouteHref => withQuery(`${spaceBase(space)}/intake`, { link: options.link, filter: options.filter });
+export const callRoute = (space: string, conversation: string): RouteHref =>
   `${spaceBase(space)}/call/${enc(conversation)}`;
-export const spaceFilesRoute = (space: string) => `${spaceBase(space)}/files`;
-export const spaceSettingsRoute = (space: string, page?: string | null) =>
+export const spaceFilesRoute = (space: string): RouteHref => `${spaceBase(space)}/files`;
+export const spaceSettingsRoute = (space: string, page?: string | null): RouteHref =>
   page ? `${spaceBase(space)}/settings/${pageParts(page)}` : `${spaceBase(space)}/settings`;
-export const newSpaceRoute = (step?: string | null) => (step ? `/spaces/new/${enc(step)}` : '/spaces/new');
-export const settingsRoute = (page?: string | null, params: QueryParams = {}) =>
+export const newSpaceRoute = (step?: string | null): RouteHref =>
+  step ? `/spaces/new/${enc(step)}` : '/spaces/new';
+export const settingsRoute = (page?: string | null, params: QueryParams = {}): RouteHref =>
   withQuery(page ? `/settings/${pageParts(page)}` : '/settings', params);
-export const personalFilesRoute = () => settingsRoute('files');
-export const searchRoute = (q?: string | null, from?: string | null) => withQuery('/search', { q, from });
-export const youRoute = () => '/you';
-export const signInRoute = () => '/sign-in';
-export const signUpRoute = () => '/sign-up';
-export const lightJoinRoute = (slug: string, returnUrl?: string | null) =>
+export const personalFilesRoute = (): RouteHref => settingsRoute('files');
+export const searchRoute = (q?: string | null, from?: string | null): RouteHref =>
+  withQuery('/search', { q, from });
+export const youRoute = (): RouteHref => '/you';
+export const signInRoute = (): RouteHref => '/sign-in';
+export const signUpRoute = (): RouteHref => '/sign-up';
+export const lightJoinRoute = (slug: string, returnUrl?: string | null): RouteHref =>
   withQuery(`/light/${enc(slug)}`, { returnUrl });
 
 const decode = (piece: string) => {
