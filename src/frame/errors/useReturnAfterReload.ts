@@ -7,6 +7,6 @@ export function useReturnAfterReload(ready: boolean, pathname: string): void {
   useEffect(() => {
     if (!ready) return;
     const target = takePendingReturn();
-    if (target && target.split('?')[0] !== pathname) router.replace(target as never);
+    if (target && target.split('?')[0] !== pathname) router.replace(target);
   }, [ready, pathname]);
 }

@@ -79,7 +79,7 @@ export function FeedSetupDialog({ request }: { request: FeedSetupRequest }) {
 export function FeedSetupPage({ request }: { request: FeedSetupRequest }) {
   const { tr } = useTr();
   const router = useRouter();
-  const leave = () => router.replace(channelRoute(request.spaceId, request.conversationId) as never);
+  const leave = () => router.replace(channelRoute(request.spaceId, request.conversationId));
   const setup = useFeedSetup(request, (answer) => {
     doneToast(tr, answer);
     leave();
@@ -144,7 +144,7 @@ export function FeedSetupRoute({ space: spaceId, channelId, routeId }: FeedSetup
     if (room.status === 'idle' || room.status === 'loading') return <SkeletonCard />;
     const route = room.routes.find((r) => r.route_id === routeId);
     if (!route || room.status !== 'ready') {
-      return <Redirect href={spaceSettingsRoute(spaceId, `channels/${channelId}/members`) as never} />;
+      return <Redirect href={spaceSettingsRoute(spaceId, `channels/${channelId}/members`)} />;
     }
     return <FeedSetupPage request={{ spaceId, conversationId: channelId, channelName, route }} />;
   }

@@ -61,7 +61,7 @@ function SourceStep({ setup }: { setup: FeedSetupState }) {
         title={tr('channelFeeds.setup.sourceEmpty')}
         description={tr('channelFeeds.setup.sourceEmptyBody')}
         actionLabel={tr('channelFeeds.setup.connect')}
-        onAction={() => router.push(settingsRoute('connectors') as never)}
+        onAction={() => router.push(settingsRoute('connectors'))}
       />
     );
   }

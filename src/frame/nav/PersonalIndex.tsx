@@ -23,7 +23,7 @@ export function PersonalIndex({ fallback }: PersonalIndexProps) {
 
   useEffect(() => {
     // Back or Forward to the landing shows it as it was visited
-    if (listed && remembered && liveParams() && !arrivedByTraversal()) router.replace(remembered as never);
+    if (listed && remembered && liveParams() && !arrivedByTraversal()) router.replace(remembered);
   }, [listed, remembered, router, liveParams]);
 
   // the new-chat page stays drawn during the move

@@ -30,7 +30,7 @@ export function SpaceIndex({ spaceId, onNewChannel }: SpaceIndexProps) {
 
   useEffect(() => {
     // a space key or a sidebar press may have moved on while the lists loaded
-    if (target && liveParams()?.space === spaceId) router.replace(target as never);
+    if (target && liveParams()?.space === spaceId) router.replace(target);
   }, [target, router, liveParams, spaceId]);
 
   if (!space) return <SpaceUnavailable spaceId={spaceId} />;

@@ -24,7 +24,7 @@ export function SpaceUnavailable({ spaceId }: SpaceUnavailableProps) {
   useEffect(() => {
     if (!gone || handled.current === spaceId) return;
     handled.current = spaceId;
-    router.replace(homeRoute(fallback) as never);
+    router.replace(homeRoute(fallback));
     toast.show({ kind: 'info', message: i18n.t('shell.resume.spaceUnavailableHere') });
   }, [gone, spaceId, fallback, router]);
 

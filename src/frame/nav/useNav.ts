@@ -85,8 +85,8 @@ export function useNav(): Nav {
         {
           back: () => router.back(),
           canGoBack: () => router.canGoBack(),
-          replace: (href) => router.replace(href as never),
-          push: (href) => router.push(href as never),
+          replace: (href) => router.replace(href),
+          push: (href) => router.push(href),
           dismissAll: () => router.dismissAll(),
           canDismiss: () => router.canDismiss(),
           setParams: (params) => router.setParams(params as never),

@@ -74,7 +74,7 @@ function rowOf(recent: PaletteRecent): PaletteRecentRow {
       meta: recent.meta,
       leading: recent.leading,
       route: recent.route,
-      onRun: () => router.push(recent.route as never),
+      onRun: () => router.push(recent.route),
     },
   };
 }

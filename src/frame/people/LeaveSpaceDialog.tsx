@@ -66,7 +66,7 @@ function LeaveDialog({ target, onClose }: { target: LeaveTarget; onClose: () => 
         confirmLabel={t('spaceSettings.leave.transfer')}
         cancelLabel={t('ui.cancel')}
         onConfirm={() => {
-          router.push(`${spaceSettingsRoute(target.id, 'members')}?transfer=1` as never);
+          router.push(`${spaceSettingsRoute(target.id, 'members')}?transfer=1`);
         }}
         testID="leave-space"
       />

@@ -227,7 +227,7 @@ function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: b
     if (!live.current) return;
     setBusy(false);
     if (dm.ok) {
-      router.push(dmRoute(serverId, dm.id) as never);
+      router.push(dmRoute(serverId, dm.id));
       close();
     } else setFailed(true);
   };
@@ -302,7 +302,7 @@ function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: b
           label={t('people.card.editProfile')}
           variant="secondary"
           onPress={() => {
-            router.push(settingsRoute('account') as never);
+            router.push(settingsRoute('account'));
             close();
           }}
         />

@@ -144,7 +144,7 @@ export function NewMessageDialog({ spaceId, state, setState }: NewMessageDialogP
           typeof answer.last_activity === 'string' ? answer.last_activity : new Date().toISOString(),
       });
     }
-    router.push(dmRoute(spaceId, result.id) as never);
+    router.push(dmRoute(spaceId, result.id));
     return undefined;
   };
 
@@ -217,7 +217,7 @@ export function NewMessageDialog({ spaceId, state, setState }: NewMessageDialogP
               actionLabel: t('shell.sidebar.header.invite'),
               onAction: () => {
                 setState((s) => ({ ...s, open: false }));
-                router.push(spaceSettingsRoute(spaceId, 'members') as never);
+                router.push(spaceSettingsRoute(spaceId, 'members'));
               },
             }
           : {})}

@@ -267,7 +267,7 @@ function PersonBody({
               <Pressable
                 key={channel.id}
                 accessibilityRole="link"
-                onPress={() => router.push(channelRoute(spaceId, channel.id) as never)}
+                onPress={() => router.push(channelRoute(spaceId, channel.id))}
                 style={styles.chip}
               >
                 <Icon name="hash" size={14} color="ink-2" />
@@ -322,7 +322,7 @@ export function ShellPersonPanel({ target, phone }: { target: PersonPanelTarget;
       return;
     }
     const route = dmRoute(spaceId, dm.id);
-    if (route !== pathname) router.push(route as never);
+    if (route !== pathname) router.push(route);
     closePersonPanel();
   };
   const panel = (

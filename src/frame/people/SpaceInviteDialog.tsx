@@ -71,7 +71,7 @@ export function SpaceInviteDialog({ spaceId, onClose, onSent }: SpaceInviteDialo
         ? {
             action: {
               label: t('spaceSettings.invite.view'),
-              onPress: () => router.push(`${spaceSettingsRoute(spaceId, 'members')}?filter=invited` as never),
+              onPress: () => router.push(`${spaceSettingsRoute(spaceId, 'members')}?filter=invited`),
             },
           }
         : {}),

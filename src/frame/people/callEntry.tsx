@@ -56,7 +56,7 @@ export function useCallEntry() {
     const active = now.activeCall && now.phase !== 'idle' ? now.activeCall : null;
     if (active && active.conversation_id === target.conversationId) {
       const plain = callAddress(target);
-      if (path !== plain) router.push(plain as never);
+      if (path !== plain) router.push(plain);
       return;
     }
     if (active) {
@@ -70,7 +70,7 @@ export function useCallEntry() {
       markLeaving(active.id);
       await now.leave();
     }
-    router.push(callAddress(target, options) as never);
+    router.push(callAddress(target, options));
   }, []);
   return { startOrJoin };
 }

@@ -229,7 +229,7 @@ export function PhoneList({ spaceId, create, pills, fadeIn = false, onScrolled }
   const press = async (row: SidebarRowModel) => {
     if (!row.route) return;
     if (row.variant === 'joinable' && !(await actions.join(row))) return;
-    router.push(row.route as never);
+    router.push(row.route);
   };
   const renderRow = (row: SidebarRowModel, indented: boolean): ReactNode => (
     <View key={row.key}>

@@ -78,7 +78,7 @@ export function PhoneTopBar({
         photoUri={person?.photoUri ?? undefined}
         size={36}
         ground="paper"
-        onPress={() => router.push(youRoute() as never)}
+        onPress={() => router.push(youRoute())}
         accessibilityLabel={t('shell.phone.profile')}
         testID="phone-profile"
       />
@@ -102,7 +102,7 @@ export function PhoneTopBar({
         <Pressable
           role="button"
           aria-label={t('shell.phone.search')}
-          onPress={() => router.push(searchRoute(null, pathname) as never)}
+          onPress={() => router.push(searchRoute(null, pathname))}
           style={StyleSheet.absoluteFill}
           testID="phone-search"
         />
@@ -156,7 +156,7 @@ export function PhoneRoot(props: PhoneRootProps) {
   const navigate = (target: string | null, direction: -1 | 1) => {
     startSwitchNavigation(direction);
     if (router.canDismiss()) router.dismissAll();
-    router.replace(homeRoute(target) as never);
+    router.replace(homeRoute(target));
   };
 
   const switchTo = (target: string | null) => {

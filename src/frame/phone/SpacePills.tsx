@@ -89,7 +89,7 @@ export function SpacePills({
   const [viewport, setViewport] = useState(0);
   const select = (id: string | null) => {
     if (onSelect) onSelect(id);
-    else router.replace(homeRoute(id) as never);
+    else router.replace(homeRoute(id));
   };
   const key = spaceId ?? 'personal';
   const selectedLayout = layouts[key];
@@ -141,7 +141,7 @@ export function SpacePills({
         <Pressable
           role="button"
           aria-label={t('shell.tabs.createSpace')}
-          onPress={() => router.push(newSpaceRoute() as never)}
+          onPress={() => router.push(newSpaceRoute())}
           style={styles.create}
           testID="space-pill-create"
         >
@@ -285,7 +285,7 @@ export function PhoneSpaceBar({
                 ? t('shell.phone.membersNoCount')
                 : t('shell.phone.members', { count: memberCount })
             }
-            onPress={() => router.push(spaceSettingsRoute(spaceId, 'members') as never)}
+            onPress={() => router.push(spaceSettingsRoute(spaceId, 'members'))}
             style={styles.barButton}
             testID="phone-space-members"
           >
@@ -295,7 +295,7 @@ export function PhoneSpaceBar({
             <Pressable
               role="button"
               aria-label={t('shell.sidebar.header.settings')}
-              onPress={() => router.push(spaceSettingsRoute(spaceId) as never)}
+              onPress={() => router.push(spaceSettingsRoute(spaceId))}
               style={styles.barButton}
               testID="phone-space-settings"
             >

@@ -121,8 +121,8 @@ function useColdStartResume(account: string | null, pathname: string, phone: boo
       const [opened, prefs] = await Promise.all([openedAddress(), getShellPrefs(account)]);
       if (prefs.phoneResume) setShellPref(account, 'phoneResume', null);
       for (const step of coldStartSteps(pathOnly(here.current), opened, prefs, Date.now())) {
-        if ('replace' in step) router.replace(step.replace as never);
-        else router.push(step.push as never);
+        if ('replace' in step) router.replace(step.replace);
+        else router.push(step.push);
       }
     })().finally(coldStart.settle);
   }, [account, phone, coldStart, pathname]);

@@ -76,11 +76,11 @@ export function PhoneSearch() {
   const leave = () => {
     Keyboard.dismiss();
     if (router.canGoBack()) router.back();
-    else router.replace('/p' as never);
+    else router.replace('/p');
   };
   const showAll = () => {
     Keyboard.dismiss();
-    router.push(searchPageRoute({ q: query, type: 'all' }) as never);
+    router.push(searchPageRoute({ q: query, type: 'all' }));
   };
   const choose = (row: PaletteRow) => {
     Keyboard.dismiss();

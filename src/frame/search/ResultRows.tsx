@@ -100,11 +100,11 @@ function MessageGroup({
                     photoUri: hit.senderAvatar ?? undefined,
                   }
             }
-            onPress={() => router.push(hit.route as never)}
+            onPress={() => router.push(hit.route)}
           />
           {i === 0 ? (
             <View style={styles.jump}>
-              <Link onPress={() => router.push(hit.route as never)}>{t('search.jump')}</Link>
+              <Link onPress={() => router.push(hit.route)}>{t('search.jump')}</Link>
             </View>
           ) : null}
         </View>
@@ -155,7 +155,7 @@ export function ChatRows({ hits, query }: { hits: SearchResult[]; query: string;
             highlight={query}
             leading={{ kind: 'icon', name: 'sparkle' }}
             trailing={{ chevron: true }}
-            onPress={() => router.push(hit.route as never)}
+            onPress={() => router.push(hit.route)}
           />
         ) : null,
       )}
@@ -186,9 +186,7 @@ export function FileRows({
           highlight={query}
           leading={{ kind: 'icon', name: 'file' }}
           trailing={{ chevron: true }}
-          onPress={() =>
-            router.push((file.spaceId ? spaceFilesRoute(file.spaceId) : personalFilesRoute()) as never)
-          }
+          onPress={() => router.push(file.spaceId ? spaceFilesRoute(file.spaceId) : personalFilesRoute())}
         />
       ))}
     </>

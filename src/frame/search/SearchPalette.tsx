@@ -60,7 +60,7 @@ export function useSearchContextRef(): ContextRef {
     t,
     locale: i18n.language,
     labels,
-    navigate: (to) => router.push(to as never),
+    navigate: (to) => router.push(to),
   };
   const [changed] = useState(() => createSignal());
   const ref = useRef({ current: context, subscribe: changed.subscribe });

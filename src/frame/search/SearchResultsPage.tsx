@@ -167,12 +167,12 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
 
   const close = () => {
     if (router.canGoBack()) router.back();
-    else router.replace((searchOrigin() ?? '/p') as never);
+    else router.replace(searchOrigin() ?? '/p');
   };
   const cancel = () => {
     Keyboard.dismiss();
     if (router.canGoBack()) router.back();
-    else router.replace('/p' as never);
+    else router.replace('/p');
   };
 
   // Escape and the arrow keys, in the browser only

@@ -69,7 +69,7 @@ export function useShellShortcuts(): void {
 
   const goTo = (position: number) => {
     const landing = landingOf(position, spaces, remembered);
-    if (landing && landing !== pathname) router.push(landing as never);
+    if (landing && landing !== pathname) router.push(landing);
   };
   const position = currentPosition(pathname, spaces);
   const route = parseRoute(pathname);
@@ -80,7 +80,7 @@ export function useShellShortcuts(): void {
   const marginKind = MARGIN_KINDS[route.kind];
   const desktop = isDesktop;
   const go = (path: string) => {
-    if (path !== pathname) router.push(path as never);
+    if (path !== pathname) router.push(path);
   };
 
   const base = { scope: 'global', group: 'goAndFind' } as const;

@@ -40,7 +40,7 @@ export function AccountCard() {
       id: 'profile',
       label: t('shell.account.editProfile'),
       icon: 'user',
-      onSelect: () => router.push(settingsRoute('account') as never),
+      onSelect: () => router.push(settingsRoute('account')),
     },
     {
       type: 'item',
@@ -48,14 +48,14 @@ export function AccountCard() {
       label: t('shell.account.settings'),
       icon: 'settings',
       keyChord: 'mod+,',
-      onSelect: () => router.push(settingsRoute('account') as never),
+      onSelect: () => router.push(settingsRoute('account')),
     },
     {
       type: 'item',
       id: 'help',
       label: t('shell.account.help'),
       icon: 'help',
-      onSelect: () => router.push(settingsRoute('help') as never),
+      onSelect: () => router.push(settingsRoute('help')),
     },
     { type: 'separator' },
     {

@@ -151,7 +151,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
   const step = (by: 1 | -1) => {
     const { sections: list, isOpen: open, selection: current } = latest.current;
     const target = stepTarget(navigationRows(list, open, current), current, by);
-    if (target?.route) router.replace(target.route as never);
+    if (target?.route) router.replace(target.route);
   };
   useShortcut({
     id: 'sidebar.previousRow',
@@ -186,7 +186,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
       const joinable = row.variant === 'joinable';
       if (joinable && !(await join(row))) return;
       if (!joinable && row.selectionId !== null && row.selectionId === latest.current.selection) return;
-      router.push(row.route as never);
+      router.push(row.route);
     },
     [join, router],
   );

@@ -114,7 +114,7 @@ export function useSidebarActions(selection: string | null) {
           return rest;
         });
       }
-      router.replace((row.spaceId ? spaceRoute(row.spaceId) : personalRoute()) as never);
+      router.replace(row.spaceId ? spaceRoute(row.spaceId) : personalRoute());
     },
     [router],
   );
@@ -149,7 +149,7 @@ export function useSidebarActions(selection: string | null) {
         label: t('shell.sidebar.menu.manage'),
         icon: 'userplus',
         onSelect: () => {
-          if (row.route && row.selectionId !== latest.current.selection) router.push(row.route as never);
+          if (row.route && row.selectionId !== latest.current.selection) router.push(row.route);
           requestChannelMembers(id);
         },
       }),

@@ -53,7 +53,7 @@ export function useCreateActions(spaceId: string | null): CreateActions {
   const openAt = menu.openAt;
   return useMemo(() => {
     if (!spaceId) {
-      const newChat = () => router.push(newChatRoute(null) as never);
+      const newChat = () => router.push(newChatRoute(null));
       return { composeLabel: t('shell.sidebar.header.newChat'), newChat, compose: () => newChat() };
     }
     const composeLabel = t('shell.sidebar.header.create');
@@ -73,7 +73,7 @@ export function useCreateActions(spaceId: string | null): CreateActions {
       });
     }
     if (admin) {
-      actions.newChannel = () => router.push(spaceSettingsRoute(spaceId, 'channels/new') as never);
+      actions.newChannel = () => router.push(spaceSettingsRoute(spaceId, 'channels/new'));
       items.push({
         type: 'item',
         id: 'channel',
@@ -82,7 +82,7 @@ export function useCreateActions(spaceId: string | null): CreateActions {
         onSelect: actions.newChannel,
       });
       if (!light) {
-        actions.newIntake = () => router.push(spaceSettingsRoute(spaceId, 'intake/new') as never);
+        actions.newIntake = () => router.push(spaceSettingsRoute(spaceId, 'intake/new'));
         items.push({
           type: 'item',
           id: 'intake',
@@ -93,7 +93,7 @@ export function useCreateActions(spaceId: string | null): CreateActions {
       }
     }
     if (assistantOn) {
-      actions.newChat = () => router.push(newChatRoute(spaceId) as never);
+      actions.newChat = () => router.push(newChatRoute(spaceId));
       items.push({
         type: 'item',
         id: 'chat',

@@ -224,7 +224,7 @@ export function JoinInviteDialog(props: { onClose: () => void }) {
           setInvalid(true);
           return DIALOG_STAY;
         }
-        router.push(path as never);
+        router.push(path);
       }}
       testID="join-invite"
     >

@@ -29,7 +29,7 @@ export function useInboxRow(selected: boolean) {
     badge: needsYouCount(inbox.owned, userId, now),
   };
   const open = () => {
-    if (!selected) router.push(inboxRoute() as never);
+    if (!selected) router.push(inboxRoute());
   };
   return { row, open, now, locale: i18n.language };
 }

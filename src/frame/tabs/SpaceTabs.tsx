@@ -418,7 +418,7 @@ function TabStrip({ variant }: { variant: 'strip' | 'bar' }) {
   const focused = (key: TabKey) => () => setLastFocused(key);
 
   const go = (route: string) => {
-    if (route !== pathname) router.push(route as never);
+    if (route !== pathname) router.push(route);
   };
   const landing = (id: string) => spaceLanding(remembered, id);
 

@@ -62,7 +62,7 @@ export function useSpaceMenu(spaceId: string | null): SpaceMenu {
           label: t('shell.sidebar.header.settings'),
           icon: 'settings',
           keyChord: SPACE_SETTINGS_KEYS,
-          onSelect: () => router.push(spaceSettingsRoute(id) as never),
+          onSelect: () => router.push(spaceSettingsRoute(id)),
         });
       else if (entry === 'invite')
         items.push({
@@ -78,7 +78,7 @@ export function useSpaceMenu(spaceId: string | null): SpaceMenu {
           id: 'files',
           label: t('settings.list.files'),
           icon: 'folder',
-          onSelect: () => router.push(spaceFilesRoute(id) as never),
+          onSelect: () => router.push(spaceFilesRoute(id)),
         });
       else {
         const owner = entry === 'transfer';

@@ -82,7 +82,7 @@ export function CallBridge() {
     void callAddressOf(conversationId).then((address) => {
       const now = current.current;
       if (address && now.callId === asked.callId && now.conversationId === asked.conversationId)
-        router.push(address as never);
+        router.push(address);
     });
   }, [inCall, conversationId, callId]);
 
@@ -109,7 +109,7 @@ export function CallBridge() {
 
   const onReturn = () => {
     void callAddressOf(place).then((address) => {
-      if (address) router.push(address as never);
+      if (address) router.push(address);
       else toast.show({ kind: 'error', message: t('call.openFailed') });
     });
   };
