@@ -47,7 +47,7 @@ export function MessageCards({
   const community = useSpaceCommunity(spaceId);
   const user = useUser();
   const connectAllowed = !isLightAccount(user) && (!spaceId || community.can('attach_integrations'));
-  const navigate = onNavigate ?? ((route: string) => router.push(route as never));
+  const navigate = onNavigate ?? ((route: string) => router.push(route));
   const { sender, text, blocks, permissionCard, approvalCard, confirmNotice } = message;
   const cards = useMemo(
     () => messageCards({ sender, text, blocks, permissionCard, approvalCard, confirmNotice }),

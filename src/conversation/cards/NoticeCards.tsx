@@ -52,7 +52,7 @@ export function FeedPausedNoticeCard({
     setBusy(false);
     if (route) {
       requestFeedReview(notice.cid);
-      router.push(route as never);
+      router.push(route);
     } else toast.show({ kind: 'info', message: t('inbox.chatGone') });
   };
   return (
@@ -98,9 +98,7 @@ export function IntakeReportCard({
             variant="secondary"
             size="sm"
             disabled={readOnly}
-            onPress={() =>
-              router.push(intakeRoute(spaceId, report.linkId || '-', report.conversationId) as never)
-            }
+            onPress={() => router.push(intakeRoute(spaceId, report.linkId || '-', report.conversationId))}
           />
         }
         testID="intake-report-card"

@@ -34,7 +34,7 @@ function watchAccount(): void {
 const opener = createSourceOpener({
   resolve: (ref, options) => sourcesApi.resolve(ref, options),
   findRoute: (target) => findConversationRoute(target),
-  navigate: (route) => router.push(route as never),
+  navigate: (route) => router.push(route),
   openExternal,
   libraryContent: (fileId) => libraryApi.content(fileId),
   openCallHistory,
