@@ -70,7 +70,7 @@ export function AiConsentPage() {
     if (consent.ai !== 'ok' || saving || upgrade || back || leaving.current) return;
     if (consent.memory === 'checking') return;
     leaving.current = true;
-    if (consent.memory === 'needed') router.replace(WELCOME_MEMORY_ROUTE as never);
+    if (consent.memory === 'needed') router.replace(WELCOME_MEMORY_ROUTE);
     else void leaveConsentPages(router);
   }, [consent.ai, consent.memory, saving, upgrade, back]);
 
@@ -99,7 +99,7 @@ export function AiConsentPage() {
     leaving.current = true;
     const settled = await loadConsent(account);
     if (settled.memory === 'needed') {
-      router.replace((progress ? `${WELCOME_MEMORY_ROUTE}?step=2` : WELCOME_MEMORY_ROUTE) as never);
+      router.replace(progress ? `${WELCOME_MEMORY_ROUTE}?step=2` : WELCOME_MEMORY_ROUTE);
     } else {
       await leaveConsentPages(router);
     }
@@ -108,7 +108,7 @@ export function AiConsentPage() {
   const onNotNow = () => {
     if (signingOut) return;
     if (upgrade) {
-      router.replace(settingsRoute('upgrade') as never);
+      router.replace(settingsRoute('upgrade'));
       return;
     }
     setSigningOut(true);

@@ -101,7 +101,7 @@ export function MemoryConsentPage() {
     if (leaving.current) return;
     if (consent.ai === 'needed') {
       leaving.current = true;
-      router.replace(WELCOME_AI_ROUTE as never);
+      router.replace(WELCOME_AI_ROUTE);
     } else if (done && consent.ai === 'ok') {
       leaving.current = true;
       void leaveConsentPages(router);

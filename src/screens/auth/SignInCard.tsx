@@ -91,7 +91,7 @@ export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: Si
   const createFromNotice = () => {
     if (!notice) return;
     if (publicSpaceSlugOf(returnUrl)) {
-      router.push(signUpHref({ returnTo: returnUrl }) as never);
+      router.push(signUpHref({ returnTo: returnUrl }));
       return;
     }
     void runProvider(notice.provider, true);

@@ -17,7 +17,7 @@ export function SignInPage() {
   const mode = single(params.mode);
   const reason = single(params.reason);
   if (mode === 'claim' || reason === 'claim') {
-    return <Redirect href={signUpHref({ claim: true, returnTo: returnUrl }) as never} />;
+    return <Redirect href={signUpHref({ claim: true, returnTo: returnUrl })} />;
   }
   const shown = reason === 'join' || reason === 'fork' ? reason : null;
   return (
@@ -40,5 +40,5 @@ export function SignInPage() {
 /** "/log-in": an old address of the sign-in page. */
 export function LogInRedirect() {
   const params = useLocalSearchParams<{ returnUrl?: string | string[] }>();
-  return <Redirect href={signInHref({ returnTo: single(params.returnUrl) }) as never} />;
+  return <Redirect href={signInHref({ returnTo: single(params.returnUrl) })} />;
 }

@@ -331,7 +331,7 @@ export function CrossLink({ i18nKey, href, testID }: { i18nKey: MessageKey; href
         i18nKey={i18nKey}
         components={{
           action: (
-            <Link variant="inline" textVariant="small" onPress={() => router.replace(href as never)}>
+            <Link variant="inline" textVariant="small" onPress={() => router.replace(href)}>
               {null}
             </Link>
           ),

@@ -109,7 +109,7 @@ export function InboxVisitorsSection({
                 role="button"
                 aria-label={label}
                 onPress={() =>
-                  router.push(intakeRoute(row.server_id, row.link_id || '-', row.conversation_id) as never)
+                  router.push(intakeRoute(row.server_id, row.link_id || '-', row.conversation_id))
                 }
                 style={styles.visitorRow}
                 testID={`inbox-visitor-${row.conversation_id}`}
@@ -137,10 +137,7 @@ export function InboxVisitorsSection({
       </View>
       <View style={styles.links}>
         {spaces.map((s) => (
-          <Link
-            key={s.id}
-            onPress={() => router.push(intakeQueueRoute(s.id, { filter: 'waiting' }) as never)}
-          >
+          <Link key={s.id} onPress={() => router.push(intakeQueueRoute(s.id, { filter: 'waiting' }))}>
             {spaces.length === 1
               ? t('inbox.visitors.seeAll')
               : t('inbox.visitors.seeAllIn', { space: s.name })}
@@ -330,7 +327,7 @@ export function InboxPage({ item }: InboxPageProps) {
       conversationId: card.conversationId,
       messageId: card.cardMessageId,
     }).catch(() => null);
-    if (route) router.push(route as never);
+    if (route) router.push(route);
     else toast.show({ kind: 'info', message: t('inbox.chatGone') });
   };
   const cards = (list: ApprovalRecord[], readOnly: boolean) =>

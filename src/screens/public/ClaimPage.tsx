@@ -34,7 +34,7 @@ export function ClaimPage({ token }: ClaimPageProps) {
     const result = await authApi.claimBootstrapUser(token).catch(() => null);
     if (!alive.current) return;
     if (result?.success) {
-      router.replace(signUpHref({ claim: true }) as never);
+      router.replace(signUpHref({ claim: true }));
       return;
     }
     setWorking(false);

@@ -223,7 +223,7 @@ function AboutBlock({ token, spaceName }: { token: string; spaceName: string | n
           <Link
             variant="inline"
             textVariant="small"
-            onPress={() => router.push(signInHref({ returnTo: `/intake/${token}` }) as never)}
+            onPress={() => router.push(signInHref({ returnTo: `/intake/${token}` }))}
           >
             {t('links.intake.createAccount')}
           </Link>

@@ -199,7 +199,7 @@ export function JoinLinkPage({ token }: JoinLinkPageProps) {
         returnTo={path}
         handlers={{
           joinChannel: () => void joinChannel(),
-          createSpace: () => router.push(newSpaceRoute() as never),
+          createSpace: () => router.push(newSpaceRoute()),
           tryAgain: () => setReload((n) => n + 1),
           openTarget,
         }}

@@ -128,9 +128,7 @@ export function LightJoinPage({ slug }: LightJoinPageProps) {
     const joined = result?.success ? parsed(joinedSpace, result.data) : null;
     if (joined?.server_id) {
       const channel = landingChannel(returnUrl);
-      router.replace(
-        (channel ? channelRoute(joined.server_id, channel) : spaceRoute(joined.server_id)) as never,
-      );
+      router.replace(channel ? channelRoute(joined.server_id, channel) : spaceRoute(joined.server_id));
       return;
     }
     // Only a refusal the catalogue knows carries a message worth showing.

@@ -213,7 +213,7 @@ export function PublicSpacePage({ handle, channel }: PublicSpacePageProps) {
   const pending = state.kind === 'loading' || isLoading || member !== 'no';
   const pressJoin = () => {
     if (!signedIn) {
-      router.push(lightJoinRoute(handle, returnPath) as never);
+      router.push(lightJoinRoute(handle, returnPath));
       return;
     }
     setConfirming(true);

@@ -116,7 +116,7 @@ export function SharedConversationPage({ token }: SharedConversationPageProps) {
   const fork = async () => {
     if (!token || forking) return;
     if (!signedIn) {
-      router.push(signInHref({ reason: 'fork', returnTo: `/shared/${token}` }) as never);
+      router.push(signInHref({ reason: 'fork', returnTo: `/shared/${token}` }));
       return;
     }
     setForking(true);

@@ -40,7 +40,7 @@ export function RootIndex() {
 
   // Signed out, the start-up gate sends the page to sign-in; nothing here may redirect first.
   if (!user) return null;
-  if (visitorChat) return <Redirect href={visitorChat as never} />;
+  if (visitorChat) return <Redirect href={visitorChat} />;
   if (legacy)
     return (
       <View style={styles.centre} role="main">

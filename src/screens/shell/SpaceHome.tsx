@@ -15,7 +15,7 @@ export function SpaceHome() {
   const phone = useShellLayout().mode === 'phone';
   const menu = useSpaceMenu(spaceId || null);
   const onNewChannel = useCallback(
-    () => router.push(spaceSettingsRoute(spaceId, 'channels/new') as never),
+    () => router.push(spaceSettingsRoute(spaceId, 'channels/new')),
     [router, spaceId],
   );
   if (phone)

@@ -20,11 +20,11 @@ export function useLinkActions(returnTo?: string | null): LinkHandlers {
       openTolvik,
       backToTolvik: openTolvik,
       goToWeb: () => void openOutsideAddress(TOLVIK_SITE),
-      signIn: () => router.push(signInHref({ returnTo }) as never),
-      signInToJoin: () => router.push(signInHref({ reason: 'join', returnTo }) as never),
-      goToSignIn: () => router.replace(signInHref() as never),
+      signIn: () => router.push(signInHref({ returnTo })),
+      signInToJoin: () => router.push(signInHref({ reason: 'join', returnTo })),
+      goToSignIn: () => router.replace(signInHref()),
       switchAccount: () => {
-        void signOut().then(() => router.replace(signInHref({ reason: 'join', returnTo }) as never));
+        void signOut().then(() => router.replace(signInHref({ reason: 'join', returnTo })));
       },
     };
   }, [router, nav, signOut, returnTo]);

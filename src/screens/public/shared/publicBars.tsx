@@ -72,7 +72,7 @@ export function PublicTopBar({ link, returnTo, reason, trailing }: PublicTopBarP
         label={t('links.action.signIn')}
         variant="secondary"
         size="sm"
-        onPress={() => router.push(signInHref({ reason, returnTo }) as never)}
+        onPress={() => router.push(signInHref({ reason, returnTo }))}
         testID="public-sign-in"
       />
     );
