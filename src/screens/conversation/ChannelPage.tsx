@@ -260,7 +260,7 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
       {
         label: t('shell.header.search'),
         icon: 'search',
-        onPress: () => router.push(searchRoute(null, pathname) as never),
+        onPress: () => router.push(searchRoute(null, pathname)),
       },
     ];
     const translate = context.current?.translateActions?.headerAction;

@@ -149,7 +149,7 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
     actions.push({
       label: t('shell.header.search'),
       icon: 'search',
-      onPress: () => router.push(searchRoute(null, pathname) as never),
+      onPress: () => router.push(searchRoute(null, pathname)),
     });
     const translate = context.current?.translateActions?.headerAction;
     if (translate) actions.push({ label: translate.label, icon: 'languages', onPress: translate.onPress });

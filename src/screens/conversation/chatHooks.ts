@@ -43,7 +43,7 @@ export function useBranchChat(chatId: string | null | undefined): (message: Feed
           if (!id) return failed();
           // the list shows the branch at once; its name arrives with the next reload
           addConversationPlaceholder(id);
-          router.push(personalChatRoute(id) as never);
+          router.push(personalChatRoute(id));
         })
         .catch(failed)
         .finally(() => {

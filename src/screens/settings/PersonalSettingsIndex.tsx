@@ -10,7 +10,7 @@ import { SettingsList } from './nav/SettingsList';
 export function PersonalSettingsIndex() {
   const { t } = useTranslation();
   const phone = useShellLayout().mode === 'phone';
-  if (!phone) return <Redirect href={settingsRoute('account') as never} />;
+  if (!phone) return <Redirect href={settingsRoute('account')} />;
   return (
     <PhoneScreen title={t('settings.list.label')} fallback={youRoute()} backLabel={t('you.title')}>
       <SettingsList mode="page" />

@@ -49,7 +49,7 @@ function chosenPage([first, second, third]: readonly (string | undefined)[]) {
       return <DevicesRoute tool={second ?? null} />;
     case 'privacy':
       if (second !== undefined && second !== 'consent-history')
-        return <Redirect href={settingsRoute('privacy') as never} />;
+        return <Redirect href={settingsRoute('privacy')} />;
       return <PrivacyRoute history={second === 'consent-history'} />;
     case 'files':
       return <FilesPage scope="personal" spaceId="" />;
@@ -63,10 +63,10 @@ export function PersonalSettingsPage({ page }: PersonalSettingsPageProps) {
   const { user } = useAuth();
   const first = page[0];
   if (isLightAccount(user) && !(LIGHT_SETTINGS_PAGES as readonly string[]).includes(first ?? '')) {
-    return <Redirect href={settingsRoute('account') as never} />;
+    return <Redirect href={settingsRoute('account')} />;
   }
   const drawn = chosenPage(page);
-  if (!drawn) return <Redirect href={settingsRoute() as never} />;
+  if (!drawn) return <Redirect href={settingsRoute()} />;
   return <View style={styles.fill}>{drawn}</View>;
 }
 

@@ -77,7 +77,7 @@ export function YouScreen() {
   const { user } = useAuth();
   const summary = useYouSummary();
   const [scrolled, setScrolled] = useState(false);
-  const open = (page: string) => router.push(settingsRoute(page) as never);
+  const open = (page: string) => router.push(settingsRoute(page));
   const name = user?.name || user?.email || '';
   const connectors = connectorsText(t, summary.connectors);
   const errorLabel = t('you.valueError');

@@ -110,7 +110,7 @@ export function GetSetUpCard({ accounts, onRetryAccounts, hasSpace, onHide }: Ge
           label={t('conversations.newChat.connect')}
           variant="primary"
           size={size}
-          onPress={() => router.push(settingsRoute('connectors') as never)}
+          onPress={() => router.push(settingsRoute('connectors'))}
           style={phone ? styles.wide : undefined}
         />
       </View>
@@ -134,7 +134,7 @@ export function GetSetUpCard({ accounts, onRetryAccounts, hasSpace, onHide }: Ge
             label={t('shell.tabs.createSpace')}
             variant="secondary"
             size={size}
-            onPress={() => router.push(newSpaceRoute() as never)}
+            onPress={() => router.push(newSpaceRoute())}
           />
           <Button
             label={t('conversations.newChat.joinWithInvite')}

@@ -101,7 +101,7 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
       else personal.addConversationPlaceholder(id);
       handOffFirstSend(id, { text: trimmed, files: [...attachments.files] });
       attachments.clear();
-      router.replace((spaceId ? tolvikChatRoute(spaceId, id) : personalChatRoute(id)) as never);
+      router.replace(spaceId ? tolvikChatRoute(spaceId, id) : personalChatRoute(id));
       // the offer's rules load with the first personal chat's send, not with the page
       if (!spaceId) void import('#/stores/permissions/offer').then((m) => m.offerNotifications());
     } finally {

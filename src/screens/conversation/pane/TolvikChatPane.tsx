@@ -76,7 +76,7 @@ function useBranchStrip(chatId: string, origin: BranchOrigin) {
         label: t('shell.strip.openOriginal'),
         onPress: () => {
           const known = parentMeta ? routeForMeta(parentMeta) : null;
-          router.push((known ?? chatRoute(null, origin.parentId)) as never);
+          router.push(known ?? chatRoute(null, origin.parentId));
         },
       },
       testID: 'branch-strip',
@@ -147,7 +147,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
     const next = nextChatAfterDelete(chats, chatId);
     store.removeConversation(chatId);
     toast.show({ kind: 'done', message: t('conversations.tolvik.deleted') });
-    router.replace((next ? chatRoute(spaceId, next) : newChatRoute(spaceId)) as never);
+    router.replace(next ? chatRoute(spaceId, next) : newChatRoute(spaceId));
   };
 
   const menuItems: MenuItem[] = [
@@ -229,7 +229,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
         {
           label: t('shell.header.search'),
           icon: 'search',
-          onPress: () => router.push(searchRoute(null, pathname) as never),
+          onPress: () => router.push(searchRoute(null, pathname)),
         },
         {
           label: t('shell.sidebar.deleteChat.confirm'),

@@ -57,7 +57,7 @@ export function CallLiveStrip({ target, enabled = true }: { target: CallTarget; 
         label: t('call.pip.returnShort'),
         onPress: () => {
           void callAddressOf(id).then((address) => {
-            if (address) router.push(address as never);
+            if (address) router.push(address);
             else toast.show({ kind: 'error', message: t('call.openFailed') });
           });
         },

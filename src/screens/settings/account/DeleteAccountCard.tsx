@@ -53,7 +53,7 @@ export function DeleteAccountCard() {
     key: `space:${space.id}`,
     text: t('settings.account.delete.ownsSpace', { name: space.name }),
     actionLabel: t('settings.account.delete.openMembers'),
-    onAction: () => router.push(spaceSettingsRoute(space.id, 'members') as never),
+    onAction: () => router.push(spaceSettingsRoute(space.id, 'members')),
   }));
   return (
     <DangerZone

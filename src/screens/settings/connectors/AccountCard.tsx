@@ -434,10 +434,7 @@ export function AccountCard(props: {
               />
               <Text variant="small" tone="ink-2">
                 {`${t('settings.connectors.disconnectNote')} `}
-                <Link onPress={() => router.push('/settings/privacy' as never)}>
-                  {t('settings.list.privacy')}
-                </Link>
-                .
+                <Link onPress={() => router.push('/settings/privacy')}>{t('settings.list.privacy')}</Link>.
               </Text>
             </View>
           )}

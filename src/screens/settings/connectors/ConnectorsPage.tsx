@@ -87,7 +87,7 @@ export function gridOf(width: number | null): { columns: number; card: number | 
 export const connectorHref = (entry: ConnectorEntry) =>
   `/settings/connectors/${entry.includedIn ?? entry.id}`;
 
-const open = (entry: ConnectorEntry) => router.push(connectorHref(entry) as never);
+const open = (entry: ConnectorEntry) => router.push(connectorHref(entry));
 
 function attentionText(t: (k: never) => string, accounts: readonly IntegrationRow[]) {
   return t(attentionKey(firstAttention(accounts) ?? 'signedOut') as never);
@@ -403,7 +403,7 @@ function SpacesNote({ withLink }: { withLink: boolean }) {
       {linkable ? (
         <>
           {' '}
-          <Link onPress={() => router.push(`/space/${lastSpace.id}/settings/connectors` as never)}>
+          <Link onPress={() => router.push(`/space/${lastSpace.id}/settings/connectors`)}>
             {t('settings.connectors.teamNoteLink')}
           </Link>
         </>

@@ -164,7 +164,7 @@ function Overview({ code }: { code: string | null | undefined }) {
           count={accountsFor(tool, integrations.rows).length}
           generating={tokens.generating === tool.id}
           onGenerate={() => tokens.generate(tool)}
-          onOpen={() => router.push(`/settings/devices/${tool.id}` as never)}
+          onOpen={() => router.push(`/settings/devices/${tool.id}`)}
           chevronOnly={phone}
         />
       ))}

@@ -325,7 +325,7 @@ export function CodingAnalyticsCard({ tool }: { tool: string | null }) {
       {body}
       <Text variant="small" tone="ink-2">
         {`${t('settings.devices.analytics.foot')} `}
-        <Link onPress={() => router.push('/settings/privacy' as never)}>{t('settings.list.privacy')}</Link>.
+        <Link onPress={() => router.push('/settings/privacy')}>{t('settings.list.privacy')}</Link>.
       </Text>
     </View>
   );
@@ -402,7 +402,7 @@ export function CodingToolPage(props: {
             label={t('settings.list.devices')}
             help={t('settings.devices.alsoOnDevices')}
             leading={{ icon: 'laptop' }}
-            control={{ type: 'link', onPress: () => router.push('/settings/devices' as never) }}
+            control={{ type: 'link', onPress: () => router.push('/settings/devices') }}
             testID="tool-devices-link"
           />
         </SettingsSection>

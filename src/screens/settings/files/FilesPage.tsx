@@ -67,7 +67,7 @@ function SpaceFilesPage({ spaceId }: { spaceId: string }) {
   const [query, setQuery] = useQueryParam();
   const scope = useMemo<LibraryScope>(() => ({ kind: 'space', spaceId }), [spaceId]);
   if (!space) return <SpaceUnavailable spaceId={spaceId} />;
-  if (space.is_guest || space.role === 'guest') return <Redirect href={spaceRoute(spaceId) as never} />;
+  if (space.is_guest || space.role === 'guest') return <Redirect href={spaceRoute(spaceId)} />;
   const content = (
     <View style={styles.page} testID="space-files">
       {online ? null : (

@@ -27,7 +27,7 @@ function Crumb({ crumb }: { crumb: SettingsCrumb }) {
     <Pressable
       role="link"
       aria-label={crumb.label}
-      onPress={() => router.push(href as never)}
+      onPress={() => router.push(href)}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
       style={[styles.crumb, ring.style]}

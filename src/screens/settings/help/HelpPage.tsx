@@ -98,7 +98,7 @@ export function HelpPage() {
               update?.version ? t('settings.help.readyToInstall', { version: update.version }) : undefined
             }
             leading={{ icon: 'download' }}
-            control={{ type: 'link', onPress: () => router.push(settingsRoute('desktop-app') as never) }}
+            control={{ type: 'link', onPress: () => router.push(settingsRoute('desktop-app')) }}
             testID="settings-help-updates"
           />
         ) : null}

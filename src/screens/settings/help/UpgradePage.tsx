@@ -17,7 +17,7 @@ export function UpgradePage() {
   const { user } = useAuth();
   const { crumbs, back } = useAccountFrame();
   const blocked = useUpgradeBlocked();
-  if (!isLightAccount(user)) return <Redirect href={settingsRoute('account') as never} />;
+  if (!isLightAccount(user)) return <Redirect href={settingsRoute('account')} />;
   return (
     <SettingsFrame
       title={t('community.upgrade.title')}
@@ -81,7 +81,7 @@ function UpgradeButton() {
       variant="primary"
       size="md"
       label={t('community.upgrade.button')}
-      onPress={() => router.push(UPGRADE_START as never)}
+      onPress={() => router.push(UPGRADE_START)}
       testID="upgrade-start"
     />
   );

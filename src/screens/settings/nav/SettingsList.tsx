@@ -34,7 +34,7 @@ export function SettingsList({ mode }: SettingsListProps) {
     label: t(page.label),
     onPress: () => {
       if (mode === 'sidebar' && segments?.length === 1 && segments[0] === page.key) return;
-      router.push(settingsRoute(page.key) as never);
+      router.push(settingsRoute(page.key));
     },
   }));
   const label = t('settings.list.label');
@@ -47,7 +47,7 @@ export function SettingsList({ mode }: SettingsListProps) {
       current={segments?.[0]}
       back={{
         label: t('settings.list.back', { name: last.name }),
-        onPress: () => router.push(last.route as never),
+        onPress: () => router.push(last.route),
       }}
       foot={{
         label: t('settings.list.logout.row'),

@@ -56,7 +56,7 @@ export function ConsentHistoryList({ history }: { history: readonly HistoryEntry
 
 const closeHistory = () => {
   if (router.canGoBack()) router.back();
-  else router.replace(settingsRoute('privacy') as never);
+  else router.replace(settingsRoute('privacy'));
 };
 
 /** Over the privacy page outside phones; only its button closes it. */

@@ -195,7 +195,7 @@ function PrivacySections(props: {
           control={{
             type: 'link',
             value: historyValue,
-            onPress: () => router.push(settingsRoute('privacy/consent-history') as never),
+            onPress: () => router.push(settingsRoute('privacy/consent-history')),
           }}
           testID="privacy-history"
         />
@@ -206,7 +206,7 @@ function PrivacySections(props: {
           label={t('settings.privacy.perAccount')}
           help={t('settings.privacy.perAccountHelp')}
           leading={{ icon: 'plug' }}
-          control={{ type: 'link', onPress: () => router.push(settingsRoute('connectors') as never) }}
+          control={{ type: 'link', onPress: () => router.push(settingsRoute('connectors')) }}
           testID="privacy-per-account"
         />
       </SettingsSection>

@@ -34,7 +34,7 @@ export function YouRowList({ rows }: { rows: readonly YouRowItem[] }) {
           icon={YOU_PAGES[page].icon}
           title={t(YOU_PAGES[page].title)}
           separator={index < rows.length - 1}
-          onPress={() => router.push(settingsRoute(page) as never)}
+          onPress={() => router.push(settingsRoute(page))}
           testID={`you-row-${page}`}
         />
       ))}
