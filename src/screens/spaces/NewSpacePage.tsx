@@ -35,7 +35,7 @@ export function phoneStepIndex(step: string | string[] | undefined): number {
 
 function close() {
   if (router.canGoBack()) router.back();
-  else router.replace(personalRoute() as never);
+  else router.replace(personalRoute());
 }
 
 /** Leaving asks first when the draft holds anything. */
@@ -236,12 +236,12 @@ function PhoneStepScreen({ index }: { index: number }) {
 
   // a later step without a name (after a reload) starts over
   useEffect(() => {
-    if (lost) router.replace(newSpaceRoute('name') as never);
+    if (lost) router.replace(newSpaceRoute('name'));
   }, [lost]);
 
   const next = () => {
     const following = PHONE_STEPS[index + 1];
-    if (following) router.push(newSpaceRoute(following) as never);
+    if (following) router.push(newSpaceRoute(following));
   };
   const texts = STEP_TEXTS[step];
   const disabled = wizard.busy;

@@ -15,7 +15,7 @@ export function SpaceSettingsIndex({ spaceId }: SpaceSettingsIndexProps) {
   const space = useSpace(spaceId);
   const phone = useLayoutClass() === 'phone';
   if (!space) return <SpaceUnavailable spaceId={spaceId} />;
-  if (!hasSpaceSettings(space.role)) return <Redirect href={spaceRoute(space.id) as never} />;
-  if (!phone) return <Redirect href={spaceSettingsRoute(space.id, 'general') as never} />;
+  if (!hasSpaceSettings(space.role)) return <Redirect href={spaceRoute(space.id)} />;
+  if (!phone) return <Redirect href={spaceSettingsRoute(space.id, 'general')} />;
   return <SpaceSettingsList spaceId={spaceId} mode="page" />;
 }

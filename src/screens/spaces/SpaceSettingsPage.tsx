@@ -54,11 +54,11 @@ function SpacePage({ space, page }: { space: SpaceRecord; page: readonly string[
   const light = useIsLight();
   const { policies } = useSpaceCommunity(space.id);
   const entry = spacePageEntry(page[0]);
-  if (!entry) return <Redirect href={spaceSettingsRoute(space.id) as never} />;
+  if (!entry) return <Redirect href={spaceSettingsRoute(space.id)} />;
   if (!canOpenSpacePage(space.role, entry.page, { light, policies }))
     return <NoAccess space={space} labelKey={entry.labelKey} />;
   const choice = spacePageChoice(page, true);
-  if ('replace' in choice) return <Redirect href={spaceSettingsRoute(space.id, choice.replace) as never} />;
+  if ('replace' in choice) return <Redirect href={spaceSettingsRoute(space.id, choice.replace)} />;
   return <Fill>{pageOf(space, choice)}</Fill>;
 }
 

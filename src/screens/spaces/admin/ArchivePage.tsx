@@ -95,7 +95,7 @@ export function ArchivePage({ space }: { space: SpaceRecord }) {
       link: showsPublic
         ? {
             label: t('spaceSettings.danger.openPublicSharing'),
-            onPress: () => router.push(spaceSettingsRoute(spaceId, 'public-sharing') as never),
+            onPress: () => router.push(spaceSettingsRoute(spaceId, 'public-sharing')),
           }
         : undefined,
       word: name,

@@ -391,7 +391,7 @@ export function ChannelMembersPage({ space, channelId }: { space: SpaceRecord; c
           text={t('spaceSettings.channelMembers.notIn')}
           action={{
             label: t('spaceSettings.channelMembers.open'),
-            onPress: () => router.push(channelRoute(space.id, channel.id) as never),
+            onPress: () => router.push(channelRoute(space.id, channel.id)),
           }}
           testID="channel-not-in"
         />

@@ -140,7 +140,7 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
     }
     if (pathname === spaceSettingsRoute(spaceId, 'channels/new')) {
       refocusNew.pending = true;
-      router.replace(spaceSettingsRoute(spaceId, 'channels') as never);
+      router.replace(spaceSettingsRoute(spaceId, 'channels'));
     }
   };
 
@@ -165,7 +165,7 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
         type: 'item',
         label: t('spaceSettings.channels.manageMembers'),
         icon: 'users',
-        onSelect: () => router.push(channelMembersRoute(spaceId, row.id) as never),
+        onSelect: () => router.push(channelMembersRoute(spaceId, row.id)),
       });
     if (manager && !mirror)
       items.push({
@@ -186,7 +186,7 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
         type: 'item',
         label: t('spaceSettings.channels.openSlack'),
         icon: 'ext',
-        onSelect: () => router.push(spaceSettingsRoute(spaceId, 'slack') as never),
+        onSelect: () => router.push(spaceSettingsRoute(spaceId, 'slack')),
       });
     if (canDeleteChannel(space, row, viewerId, inChannel)) {
       items.push({ type: 'separator' });

@@ -76,7 +76,7 @@ export function GeneralPage({ space }: { space: SpaceRecord }) {
 
   useEffect(() => {
     if (toArchive) {
-      router.replace(spaceSettingsRoute(spaceId, 'archive') as never);
+      router.replace(spaceSettingsRoute(spaceId, 'archive'));
       return;
     }
     loadedOnce.current = false;

@@ -282,7 +282,7 @@ function LiveLine({ space, session }: { space: SpaceRecord; session: CodingSessi
         type: 'button',
         variant: 'secondary',
         label: t('spaceSettings.teamCoding.watch'),
-        onPress: () => router.push(codeRoute(space.id, sessionKey(session)) as never),
+        onPress: () => router.push(codeRoute(space.id, sessionKey(session))),
       }}
       testID={`team-coding-live-${sessionKey(session)}`}
     />
@@ -442,10 +442,7 @@ function Repositories(props: {
               />
             ) : null}
             {github && !github.connected ? (
-              <Link
-                variant="inline"
-                onPress={() => router.push(spaceSettingsRoute(space.id, 'connectors') as never)}
-              >
+              <Link variant="inline" onPress={() => router.push(spaceSettingsRoute(space.id, 'connectors'))}>
                 {t('spaceSettings.teamCoding.connectGithub')}
               </Link>
             ) : null}
@@ -545,7 +542,7 @@ function SessionRow(props: { space: SpaceRecord; session: CodingSession; now: nu
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={[title, meta, time].filter(Boolean).join(', ')}
-      onPress={() => router.push(codeRoute(props.space.id, sessionKey(session)) as never)}
+      onPress={() => router.push(codeRoute(props.space.id, sessionKey(session)))}
       style={styles.session}
       testID={`team-coding-session-${sessionKey(session)}`}
     >

@@ -152,8 +152,8 @@ export function NewChannelDialog({
     void store.refreshSpace(spaceId);
     onCreated();
     const target = channelRoute(spaceId, id);
-    if (pathname === spaceSettingsRoute(spaceId, 'channels/new')) router.replace(target as never);
-    else router.push(target as never);
+    if (pathname === spaceSettingsRoute(spaceId, 'channels/new')) router.replace(target);
+    else router.push(target);
     if (kind === 'feed') {
       const channelName = clean;
       setTimeout(

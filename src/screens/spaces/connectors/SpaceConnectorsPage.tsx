@@ -233,7 +233,7 @@ export function SpaceConnectorsPage({ space: spaceRecord }: { space: SpaceRecord
           <RichText
             i18nKey="spaceSettings.connectors.footOwn"
             components={{
-              action: <Link onPress={() => router.push(settingsRoute('connectors') as never)}>{''}</Link>,
+              action: <Link onPress={() => router.push(settingsRoute('connectors'))}>{''}</Link>,
             }}
           />
         </Text>
@@ -294,7 +294,7 @@ function AccountRow(props: {
             label: t('spaceSettings.connectors.openInSettings'),
             icon: 'settings' as const,
             chevron: true,
-            onSelect: () => router.push(rowSettingsRoute(row) as never),
+            onSelect: () => router.push(rowSettingsRoute(row)),
           },
         ]
       : []),
@@ -337,7 +337,7 @@ function AccountRow(props: {
   let onPress: (() => void) | undefined;
   if (policy) onPress = props.onToggle;
   else if (phone && menuOffered && !frame.offline) onPress = openRowMenu;
-  else if (!phone && mine) onPress = () => router.push(rowSettingsRoute(row) as never);
+  else if (!phone && mine) onPress = () => router.push(rowSettingsRoute(row));
   const label = [name, line, summary].filter(Boolean).join(', ');
   const body = (
     <View style={styles.row}>
@@ -367,7 +367,7 @@ function AccountRow(props: {
                 components={
                   mine
                     ? {
-                        action: <Link onPress={() => router.push(rowSettingsRoute(row) as never)}>{''}</Link>,
+                        action: <Link onPress={() => router.push(rowSettingsRoute(row))}>{''}</Link>,
                       }
                     : {}
                 }
@@ -422,7 +422,7 @@ function AccountRow(props: {
           accountLabel={tool ? `${tool.name} · ${name}` : name}
           ownerName={mine || older ? null : ownerNameOf(row, props.names) || null}
           onRemove={canRemove ? props.onRemove : undefined}
-          onOpenSettings={mine ? () => router.push(rowSettingsRoute(row) as never) : undefined}
+          onOpenSettings={mine ? () => router.push(rowSettingsRoute(row)) : undefined}
           onPolicy={props.onPolicy}
         />
       ) : null}

@@ -89,16 +89,14 @@ export function useNewSpace(): NewSpace {
       void store.reconcile().catch(() => {});
       if (dismiss > 0 && router.canDismiss()) router.dismiss(dismiss);
       // busy stays on: the page is being left
-      router.replace(result.to as never);
+      router.replace(result.to);
       const note = afterCreateToast(t, result);
       if (note) {
         const { action } = note;
         toast.show({
           kind: 'error',
           message: note.message,
-          action: action
-            ? { label: action.label, onPress: () => router.push(action.to as never) }
-            : undefined,
+          action: action ? { label: action.label, onPress: () => router.push(action.to) } : undefined,
         });
       }
     },

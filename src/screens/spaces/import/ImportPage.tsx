@@ -509,7 +509,7 @@ function JobRow({
   const view = jobView(job);
   const source = sourceOf(job);
   const percent = jobPercent(job);
-  const open = () => router.push(spaceSettingsRoute(spaceId, `import/${job._id}`) as never);
+  const open = () => router.push(spaceSettingsRoute(spaceId, `import/${job._id}`));
   const resumable = view === 'uploaded' ? flowForJob(job) : null;
   let end: React.ReactNode = null;
   if (view === 'running' || view === 'waiting') {

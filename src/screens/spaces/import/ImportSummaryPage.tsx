@@ -101,7 +101,7 @@ export function ImportSummaryPage({ space: spaceId, jobId }: { space: string; jo
       // the import page puts the parameter on its own address once it is shown again
       askResume(job._id);
       router.back();
-    } else router.replace(resumeAddress(spaceId, job._id) as never);
+    } else router.replace(resumeAddress(spaceId, job._id));
   };
 
   let rows: React.ReactNode = null;

@@ -391,7 +391,7 @@ export function DiscordGuilds(props: {
           title={tr('spaceSettings.import.connectDiscord')}
           description={tr('spaceSettings.import.connectDiscordHelp')}
           actionLabel={tr('spaceSettings.import.openConnectors')}
-          onAction={() => router.push(settingsRoute('connectors/discord') as never)}
+          onAction={() => router.push(settingsRoute('connectors/discord'))}
         />
       </SettingsSection>
     );

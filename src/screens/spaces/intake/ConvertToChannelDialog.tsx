@@ -84,7 +84,7 @@ export function ConvertToChannelDialog(props: ConvertToChannelDialogProps) {
       message: t((convertToastKey(data.visitor) ?? 'conversations.intake.convert.done') as never),
     });
     void store.refreshSpace(props.spaceId);
-    router.push(channelRoute(props.spaceId, channelId) as never);
+    router.push(channelRoute(props.spaceId, channelId));
     return undefined;
   };
 

@@ -173,7 +173,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
     );
   };
   const openChannel = chat?.converted_to
-    ? () => router.push(channelRoute(spaceId, chat.converted_to ?? '') as never)
+    ? () => router.push(channelRoute(spaceId, chat.converted_to ?? ''))
     : undefined;
 
   const menuItems: MenuItem[] = [];
@@ -328,7 +328,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
       {
         label: t('shell.header.search'),
         icon: 'search',
-        onPress: () => router.push(searchRoute(null, pathname) as never),
+        onPress: () => router.push(searchRoute(null, pathname)),
       },
     );
     const translate = context.current?.translateActions?.headerAction;
@@ -465,7 +465,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
           }
           if (!answer?.success) throw new Error(answer?.error.message || 'delete failed');
           store.removeConversation(conversationId);
-          router.replace(spaceRoute(spaceId) as never);
+          router.replace(spaceRoute(spaceId));
           return undefined;
         }}
         testID="intake-delete"

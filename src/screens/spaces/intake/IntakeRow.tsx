@@ -54,7 +54,7 @@ export function IntakeRow({ spaceId, chat, linkName, actions }: IntakeRowProps) 
             ? t('conversations.intake.teamAnswered')
             : t('conversations.intake.state.open');
   const assignee = actions.nameOf(chat.assignee_id);
-  const open = () => router.push(intakeRoute(spaceId, chat.link_id || '-', chat.id) as never);
+  const open = () => router.push(intakeRoute(spaceId, chat.link_id || '-', chat.id));
   const closed = chat.state === 'closed';
   const toggle = () => void (closed ? actions.reopen(chat.id) : actions.close(chat.id));
   const testID = `intake-row-${chat.id}`;

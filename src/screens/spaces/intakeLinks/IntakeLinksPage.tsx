@@ -414,7 +414,7 @@ function NewIntakeLinkDialog(props: {
     props.onClose();
     const route = parseRoute(pathname);
     if (route.kind === 'spaceSettings' && route.page.join('/') === 'intake/new')
-      router.replace(spaceSettingsRoute(space.id, 'intake') as never);
+      router.replace(spaceSettingsRoute(space.id, 'intake'));
   };
 
   const create = async () => {

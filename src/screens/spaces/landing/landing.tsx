@@ -142,7 +142,7 @@ export function useImportStrip(spaceId: string | null | undefined): void {
       text: percent === null ? undefined : `\u00b7 ${formatPercent(percent, i18n.language)}`,
       action: {
         label: t('spaceSettings.import.details'),
-        onPress: () => router.push(importRoute(spaceId) as never),
+        onPress: () => router.push(importRoute(spaceId)),
       },
       testID: 'import-strip',
     };

@@ -281,7 +281,7 @@ export function SpaceSettingsList({ spaceId, mode }: SpaceSettingsListProps) {
     ...rowValues(entry.page, values, counts, t as never),
     onPress: () => {
       if (mode === 'sidebar' && segments?.length === 1 && segments[0] === entry.page) return;
-      router.push(spaceSettingsRoute(spaceId, entry.page) as never);
+      router.push(spaceSettingsRoute(spaceId, entry.page));
     },
   }));
   const label = t('shell.sidebar.header.settings');
@@ -305,7 +305,7 @@ export function SpaceSettingsList({ spaceId, mode }: SpaceSettingsListProps) {
           current={current ?? undefined}
           back={{
             label: t('settings.list.back', { name }),
-            onPress: () => router.push(spaceRoute(spaceId) as never),
+            onPress: () => router.push(spaceRoute(spaceId)),
           }}
         >
           {note}
