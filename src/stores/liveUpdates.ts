@@ -1,6 +1,17 @@
+import type { IntakeChat } from '#/service/domain/intake';
 import { isRecord } from '#/shared/guards';
 import type { SocketEvent } from '#/shared/wire';
-import type { SpaceSections, SpaceStoreState, StoreSection } from './sections';
+import type {
+  ChannelRow,
+  ChatRow,
+  CodingItem,
+  DmRow,
+  PersonalConversation,
+  SharedRow,
+  SpaceSections,
+  SpaceStoreState,
+  StoreSection,
+} from './sections';
 
 // A conversation's removal from every list, and the index that tells what a conversation is
 // from the lists that hold it. How the socket's list events change the lists is in liveEvents.ts.
@@ -29,17 +40,30 @@ export type ConversationKind =
   | 'personal_chat'
   | 'own_coding_session';
 
-export type ConversationMeta = {
-  id: string;
-  kind: ConversationKind;
-  spaceId: string | null;
-  linkId?: string;
-  name: string | null;
-  lastActivity: string | null;
-  row: object;
+/** The list row each kind of conversation is read from, as the store holds it. */
+export type ConversationRowOf = {
+  channel: ChannelRow;
+  dm: DmRow;
+  tolvik_chat: ChatRow;
+  coding_session: CodingItem;
+  intake: IntakeChat;
+  shared_channel: SharedRow;
+  personal_chat: PersonalConversation;
+  own_coding_session: CodingItem;
 };
 
-type Row = Record<string, unknown> & { id: string };
+/** What a conversation is, with its list row; `kind` tells the row's type. */
+export type ConversationMeta = {
+  [K in ConversationKind]: {
+    id: string;
+    kind: K;
+    spaceId: string | null;
+    linkId?: string;
+    name: string | null;
+    lastActivity: string | null;
+    row: ConversationRowOf[K];
+  };
+}[ConversationKind];
 
 function withData<T>(section: StoreSection<T>, data: T): StoreSection<T> {
   return data === section.data ? section : { ...section, data };
@@ -101,16 +125,16 @@ const nameOf = (value: unknown): string | null => (typeof value === 'string' ? v
 
 export function buildConversationIndex(state: SpaceStoreState, cache: MetaCache): ConversationIndex {
   const index = new Map<string, ConversationMeta>();
-  const add = (
-    row: Record<string, unknown> & { id: string },
-    kind: ConversationKind,
+  const add = <K extends ConversationKind>(
+    row: ConversationRowOf[K],
+    kind: K,
     spaceId: string | null,
     linkId?: string,
   ) => {
     if (!row.id || index.has(row.id)) return;
     let meta = cache.get(row);
     if (!meta) {
-      const peer = row.peer;
+      const peer = 'peer' in row ? row.peer : undefined;
       const name = kind === 'dm' ? nameOf(isRecord(peer) ? peer.display_name : undefined) : nameOf(row.name);
       meta = {
         id: row.id,
@@ -120,7 +144,7 @@ export function buildConversationIndex(state: SpaceStoreState, cache: MetaCache)
         name,
         lastActivity: nameOf(row.last_activity),
         row,
-      };
+      } as ConversationMeta;
       cache.set(row, meta);
     }
     index.set(row.id, meta);
@@ -129,13 +153,13 @@ export function buildConversationIndex(state: SpaceStoreState, cache: MetaCache)
     for (const row of entry.channels.data) add(row, 'channel', spaceId);
     for (const row of entry.dms.data) add(row, 'dm', spaceId);
     for (const row of entry.chats.data) add(row, 'tolvik_chat', spaceId);
-    for (const row of entry.coding.data.sessions) add(row as Row, 'coding_session', spaceId);
+    for (const row of entry.coding.data.sessions) add(row, 'coding_session', spaceId);
     for (const group of entry.intake.data.groups) {
-      for (const chat of group.conversations) add(chat as unknown as Row, 'intake', spaceId, group.link_id);
+      for (const chat of group.conversations) add(chat, 'intake', spaceId, group.link_id);
     }
   }
   for (const row of state.shared.data) add(row, 'shared_channel', null);
   for (const row of state.personalChats.data) add(row, 'personal_chat', null);
-  for (const row of state.ownCoding.data) add(row as Row, 'own_coding_session', null);
+  for (const row of state.ownCoding.data) add(row, 'own_coding_session', null);
   return index;
 }

@@ -12,6 +12,8 @@ const mockGet = jest.fn();
 jest.mock('#/service/api/conversations', () => ({ conversationsApi: { get: (id: string) => mockGet(id) } }));
 
 import type { AppRoute } from '#/service/navigation/routes';
+import type { ConversationMeta } from '../liveUpdates';
+import { readConversationRows } from '../sections';
 import {
   ADDRESS_MEMORY_SIZE,
   type CallTitleInput,
@@ -49,14 +51,21 @@ describe('conversationOf', () => {
 });
 
 describe('readsCallsOf', () => {
-  const channel = (row: object) => ({ kind: 'channel' as const, row });
+  const row = (fields: object) => readConversationRows([{ id: 'c1', ...fields }])[0];
+  const meta = (kind: 'channel' | 'shared_channel' | 'dm', fields: object): ConversationMeta => {
+    const base = { id: 'c1', spaceId: 's1', name: null, lastActivity: null };
+    return kind === 'dm'
+      ? { ...base, kind, row: { ...row(fields), peer: null } }
+      : { ...base, kind, row: row(fields) };
+  };
+  const channel = (fields: object) => meta('channel', fields);
   it.each([
     ['a channel the viewer is in', channel({ is_participant: true }), true],
     ['a joinable channel not joined yet', channel({ joinable: true, is_participant: false }), false],
     ['a joinable channel once joined', channel({ joinable: false, is_participant: true }), true],
     ['a channel closed to the viewer', channel({ readable: false }), false],
-    ['a shared channel still to join', { kind: 'shared_channel' as const, row: { joinable: true } }, false],
-    ['a direct message', { kind: 'dm' as const, row: { joinable: true } }, true],
+    ['a shared channel still to join', meta('shared_channel', { joinable: true }), false],
+    ['a direct message', meta('dm', { joinable: true }), true],
     ['a conversation the store does not know', undefined, true],
   ])('%s: %s', (_, meta, reads) => {
     expect(readsCallsOf(meta)).toBe(reads);

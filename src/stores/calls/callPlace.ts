@@ -48,9 +48,9 @@ export function conversationOf(route: AppRoute): string | null {
  * joined yet, or one closed to them, answers only to its members; anything the store doesn't
  * know is asked about.
  */
-export function readsCallsOf(meta: Pick<ConversationMeta, 'kind' | 'row'> | undefined): boolean {
+export function readsCallsOf(meta: ConversationMeta | undefined): boolean {
   if (!meta || (meta.kind !== 'channel' && meta.kind !== 'shared_channel')) return true;
-  const row = meta.row as { joinable?: unknown; is_participant?: unknown; readable?: unknown };
+  const row = meta.row;
   if (row.readable === false) return false;
   return !(row.joinable === true && row.is_participant !== true);
 }
