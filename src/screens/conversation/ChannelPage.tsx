@@ -19,6 +19,7 @@ import { conversationsApi } from '#/service/api';
 import { channelRoute, searchRoute, spaceRoute } from '#/service/navigation/routes';
 import { useAccountId } from '#/service/session/account';
 import {
+  type ChannelRow,
   useConversationMeta,
   useEnsureSpace,
   useSpace,
@@ -57,29 +58,13 @@ export type ChannelPageProps = {
   around?: string | null;
 };
 
-type ChannelRow = Record<string, unknown> & {
-  id: string;
-  channel_kind?: unknown;
-  feed?: unknown;
-  name?: string | null;
-  kind?: string;
-  joinable?: boolean;
-  is_participant?: boolean;
-  status?: string;
-  created_by?: string;
-  slack_mirror?: unknown;
-  ingest?: string;
-  shared_org_ids?: string[];
-  participant_user_ids?: string[];
-};
-
 type JoinState = { id: string; state: 'none' | 'joining' | 'joined' | 'failed' };
 
 const errorMessage = (result: { error?: { message?: unknown } }, fallback: string) =>
   typeof result.error?.message === 'string' && result.error.message ? result.error.message : fallback;
 
 /** A channel counts as joinable while the service offers it and the viewer is not in it yet. */
-export const isJoinable = (row: Pick<ChannelRow, 'joinable' | 'is_participant'> | null) =>
+export const isJoinable = (row: Partial<Pick<ChannelRow, 'joinable' | 'is_participant'>> | null) =>
   row?.joinable === true && row.is_participant !== true;
 
 export function ChannelPage({ spaceId, channelId, around = null }: ChannelPageProps) {
@@ -99,8 +84,7 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
   const channels = useSpaceSection(spaceId, 'channels');
   const members = useSpaceSection(spaceId, 'members');
   const meta = useConversationMeta(channelId);
-  const row =
-    meta && (meta.kind === 'channel' || meta.kind === 'shared_channel') ? (meta.row as ChannelRow) : null;
+  const row = meta && (meta.kind === 'channel' || meta.kind === 'shared_channel') ? meta.row : null;
   const name = row?.name ? String(row.name) : '';
   const hashName = name ? `#${name}` : '';
 
@@ -177,13 +161,11 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
   const mirrored = Boolean(row?.slack_mirror);
   const canAddFeed =
     Boolean(row) && !mirrored && (role === 'owner' || role === 'admin' || row?.created_by === viewerId);
-  const panel = row ? (
-    <ChannelPanel spaceId={spaceId} channel={row as never} canAddFeed={canAddFeed} />
-  ) : null;
+  const panel = row ? <ChannelPanel spaceId={spaceId} channel={row} canAddFeed={canAddFeed} /> : null;
   useShellMargin('channel', phone ? null : panel);
 
   const context = useRef<PaneHeaderContext | null>(null);
-  const inChannel = row ? isChannelParticipant(row as never, viewerId) : false;
+  const inChannel = row ? isChannelParticipant(row, viewerId) : false;
   const mayManage = (paneContext: PaneHeaderContext | null) =>
     row !== null &&
     canAddToChannel({

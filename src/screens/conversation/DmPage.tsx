@@ -53,7 +53,7 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
   const space = useSpace(spaceId);
   const members = useSpaceSection(spaceId, 'members');
   const meta = useConversationMeta(dmId);
-  const row = meta?.kind === 'dm' ? (meta.row as Record<string, unknown>) : null;
+  const row = meta?.kind === 'dm' ? meta.row : null;
   const peer = peerOf(row);
   const peerName = peer?.display_name ?? '';
   const first = firstNameOf(peerName, false);

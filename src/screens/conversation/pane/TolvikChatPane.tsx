@@ -132,10 +132,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
   const copyLink = () => void copyLinkWithToast(link, t);
 
   const rename = async (name: string) => {
-    await renameChat(
-      { id: chatId, spaceId, row: (meta?.row as Record<string, unknown> | undefined) ?? null },
-      name,
-    );
+    await renameChat({ id: chatId, spaceId, row: meta?.row ?? null }, name);
     setRenamed({ id: chatId, name });
     setMode(null);
   };
