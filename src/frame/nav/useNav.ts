@@ -89,7 +89,7 @@ export function useNav(): Nav {
           push: (href) => router.push(href),
           dismissAll: () => router.dismissAll(),
           canDismiss: () => router.canDismiss(),
-          setParams: (params) => router.setParams(params as never),
+          setParams: (params) => router.setParams(params),
         },
         phone,
         pathname,

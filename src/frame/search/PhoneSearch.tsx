@@ -89,7 +89,7 @@ export function PhoneSearch() {
     const route = row.result.route;
     if (from && route && pathOf(route) === from) {
       const pairs = queryPairsOf(route);
-      if (Object.keys(pairs).length > 0) setTimeout(() => router.setParams(pairs as never), 0);
+      if (Object.keys(pairs).length > 0) setTimeout(() => router.setParams(pairs), 0);
       return;
     }
     setTimeout(row.result.onRun, 0);

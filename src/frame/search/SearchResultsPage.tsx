@@ -107,7 +107,7 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
       const next = text.trim();
       if (next === written.current.trim()) return;
       written.current = next;
-      router.setParams({ q: next === '' ? undefined : next } as never);
+      router.setParams({ q: next === '' ? undefined : next });
     }, RESULTS_DEBOUNCE_MS);
     return () => clearTimeout(timer);
   }, [text, router]);
@@ -126,7 +126,7 @@ export function SearchResultsPage({ q, type, spaces }: SearchResultsPageProps) {
     router.setParams({
       type: nextType === 'all' ? undefined : nextType,
       space: nextSpaces.length === 0 ? undefined : nextSpaces.join(','),
-    } as never);
+    });
   };
   const allIds = scopes.map((s) => s.id);
   const spaceName = (scopeId: string) =>

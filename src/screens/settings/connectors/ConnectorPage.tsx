@@ -159,7 +159,7 @@ function AccountsPage(props: {
   const closeMessaging = () => {
     setMessagingOpen(false);
     if (prefill)
-      router.setParams({ 'auto-connect': undefined, username: undefined, phone_number: undefined } as never);
+      router.setParams({ 'auto-connect': undefined, username: undefined, phone_number: undefined });
   };
 
   return (

@@ -281,8 +281,7 @@ export function ConnectorsPage() {
     attention: items.filter((i) => i.state === 'attention').length,
   };
 
-  const setParam = (name: 'filter' | 'q', value: string | undefined) =>
-    router.setParams({ [name]: value } as never);
+  const setParam = (name: 'filter' | 'q', value: string | undefined) => router.setParams({ [name]: value });
 
   const actionFor = (item: Item, offline: boolean): ConnectorButton | null => {
     const { entry, state } = item;
@@ -443,7 +442,7 @@ function WideGroups(props: BodyProps & { offline: boolean }) {
         title={t('settings.connectors.noMatch')}
         description={query || undefined}
         actionLabel={t('settings.connectors.clearSearch')}
-        onAction={() => router.setParams({ q: undefined, filter: undefined } as never)}
+        onAction={() => router.setParams({ q: undefined, filter: undefined })}
         testID="connectors-no-match"
       />
     );

@@ -24,7 +24,7 @@ export type FilesPageProps = {
 function useQueryParam(): [string, (next: string) => void] {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const query = typeof q === 'string' ? q : '';
-  return [query, (next) => router.setParams({ q: next === '' ? undefined : next } as never)];
+  return [query, (next) => router.setParams({ q: next === '' ? undefined : next })];
 }
 
 function PersonalFilesPage() {

@@ -168,7 +168,7 @@ export function MembersPage({ space }: { space: SpaceRecord }) {
 
   const setFilter = (next: RosterFilter) => {
     setShowAll(false);
-    router.setParams({ filter: next === 'all' ? undefined : next } as never);
+    router.setParams({ filter: next === 'all' ? undefined : next });
   };
 
   const changeRole = async (member: SpaceMember, role: RoleValue) => {
@@ -266,7 +266,7 @@ export function MembersPage({ space }: { space: SpaceRecord }) {
       ),
     }));
     toast.show({ kind: 'done', message: t('spaceSettings.members.transferred', { name: nameOf(target) }) });
-    if (transferMode) router.setParams({ transfer: undefined } as never);
+    if (transferMode) router.setParams({ transfer: undefined });
     void store.reconcile();
     void store.retry('members', spaceId);
     return undefined;
@@ -287,7 +287,7 @@ export function MembersPage({ space }: { space: SpaceRecord }) {
 
   const closeInvite = () => {
     setInviting(false);
-    if (param(params.invite) !== undefined) router.setParams({ invite: undefined } as never);
+    if (param(params.invite) !== undefined) router.setParams({ invite: undefined });
   };
 
   const ready = load === 'ready';

@@ -178,7 +178,7 @@ export function ImportPage({ space: spaceId }: { space: string }) {
       if (!pendingResume) return;
       const jobId = pendingResume;
       pendingResume = null;
-      router.setParams({ resume: jobId } as never);
+      router.setParams({ resume: jobId });
     }, [router]),
   );
 
@@ -194,7 +194,7 @@ export function ImportPage({ space: spaceId }: { space: string }) {
       const next = flowForJob(job);
       if (next) setFlow(next);
     }
-    router.setParams({ resume: undefined } as never);
+    router.setParams({ resume: undefined });
   }, [resume, load, jobs, router]);
 
   const upload = async (source: 'slack' | 'whatsapp') => {
