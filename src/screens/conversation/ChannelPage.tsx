@@ -30,7 +30,7 @@ import {
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import {
   BannerSlot,
-  Dialog,
+  ConfirmDialog,
   IconButton,
   type MenuItem,
   type SheetAction,
@@ -387,10 +387,10 @@ function LeaveChannelDialog(props: {
 }) {
   const { t } = useTranslation();
   return (
-    <Dialog
+    <ConfirmDialog
       open
       onClose={props.onClose}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={t('shell.sidebar.leave.title', { name: props.name })}
       body={props.rejoin ? t('conversations.leaveBodyRejoin') : t('shell.sidebar.leave.body')}
       confirmLabel={t('shell.sidebar.leave.confirm')}
