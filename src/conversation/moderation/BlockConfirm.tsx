@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { blockUser } from '#/stores/people/moderation';
 import { firstNameOf } from '#/stores/people/rules';
-import { Dialog, toast, useHasNetwork } from '#/ui';
+import { ConfirmDialog, toast, useHasNetwork } from '#/ui';
 
 export type BlockTarget = { userId: string; name: string };
 
@@ -29,10 +29,10 @@ export function BlockConfirm({ target, onClose, onBlocked }: BlockConfirmProps) 
   };
 
   return (
-    <Dialog
+    <ConfirmDialog
       open={target !== null}
       onClose={onClose}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={t('messages.moderation.block.title', { name })}
       body={t('messages.moderation.block.body', { name })}
       confirmLabel={t('messages.moderation.block.confirm')}

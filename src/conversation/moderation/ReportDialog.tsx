@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { reportMessage } from '#/stores/people/moderation';
-import { Dialog, Radio, RadioGroup, space, Text, toast, useHasNetwork } from '#/ui';
+import { FormDialog, Radio, RadioGroup, space, Text, toast, useHasNetwork } from '#/ui';
 import { TextArea } from '#/ui/fields/TextArea';
 
 export const REPORT_REASONS = [
@@ -71,10 +71,9 @@ export function ReportDialog({ target, onClose, onReported }: ReportDialogProps)
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={target !== null}
       onClose={onClose}
-      variant="form"
       multiField
       title={t(
         about.tolvikAnswer ? 'messages.moderation.report.titleAnswer' : 'messages.moderation.report.title',
@@ -128,7 +127,7 @@ export function ReportDialog({ target, onClose, onReported }: ReportDialogProps)
           </Text>
         )}
       </View>
-    </Dialog>
+    </FormDialog>
   );
 }
 

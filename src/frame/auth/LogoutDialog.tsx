@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useSignOut } from '#/service/auth/authProvider';
 import { useInCallLink } from '#/service/auth/callLink';
-import { Dialog, useLayoutClass } from '#/ui';
+import { ConfirmDialog, useLayoutClass } from '#/ui';
 
 export type LogoutDialogProps = { open: boolean; onClose: () => void; title?: string };
 
@@ -14,10 +14,10 @@ export function LogoutDialog({ open, onClose, title }: LogoutDialogProps) {
   const heading = title ?? (phone ? t('you.logoutTitle') : t('settings.list.logout.title'));
   const body = t('settings.list.logout.body') + (inCall ? ` ${t('logout.endsCall')}` : '');
   return (
-    <Dialog
+    <ConfirmDialog
       open={open}
       onClose={onClose}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={heading}
       body={body}
       confirmLabel={t('settings.list.logout.confirm')}

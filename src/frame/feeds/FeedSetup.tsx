@@ -5,7 +5,7 @@ import { useRoomFeeds } from '#/service/domain/roomFeeds';
 import { channelRoute, spaceSettingsRoute } from '#/service/navigation/routes';
 import { useSpaceStoreSelector } from '#/stores';
 import { Button } from '#/ui/buttons';
-import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
+import { DIALOG_STAY, FormDialog } from '#/ui/dialogs';
 import { Link } from '#/ui/links';
 import { Progress } from '#/ui/progress';
 import { SkeletonCard } from '#/ui/skeletons';
@@ -41,10 +41,9 @@ export function FeedSetupDialog({ request }: { request: FeedSetupRequest }) {
   const { step: at, total } = stepCounter(setup);
   const title = tr(stepTitleKey(setup));
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={closeFeedSetup}
-      variant="form"
       roomy
       multiField
       closable
@@ -72,7 +71,7 @@ export function FeedSetupDialog({ request }: { request: FeedSetupRequest }) {
         </Text>
         <FeedSetupSteps setup={setup} request={request} />
       </View>
-    </Dialog>
+    </FormDialog>
   );
 }
 

@@ -11,7 +11,7 @@ import { useSpace } from '#/stores';
 import { Button } from '#/ui/buttons';
 import type { EmailChipEntry } from '#/ui/chips/email';
 import { Checkbox } from '#/ui/choice';
-import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
+import { DIALOG_STAY, Dialog, FormDialog } from '#/ui/dialogs';
 import { EmailChipsField, TextField } from '#/ui/fields';
 import { Icon } from '#/ui/icons';
 import { copyText, publicWebOrigin } from '#/ui/platform';
@@ -166,10 +166,9 @@ export function ChannelInviteDialog(props: ChannelInviteDialogProps) {
     });
 
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={props.onClose}
-      variant="form"
       multiField
       closable
       dirty={total > 0}
@@ -218,7 +217,7 @@ export function ChannelInviteDialog(props: ChannelInviteDialogProps) {
         />
         {privileged ? <JoinLinkRow channel={channel} /> : null}
       </View>
-    </Dialog>
+    </FormDialog>
   );
 }
 

@@ -8,7 +8,7 @@ import { personalRoute, spaceRoute, spaceSettingsRoute } from '#/service/navigat
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { accountIdOf } from '#/service/session/account';
 import { useSpaceStoreActions, useSpaces } from '#/stores';
-import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
+import { ConfirmDialog, DIALOG_STAY } from '#/ui/dialogs';
 import { useLayoutClass } from '#/ui/platform';
 import { toast } from '#/ui/toasts';
 import { useNav } from '../nav/useNav';
@@ -57,10 +57,9 @@ function LeaveDialog({ target, onClose }: { target: LeaveTarget; onClose: () => 
 
   if (target.owner) {
     return (
-      <Dialog
+      <ConfirmDialog
         open
         onClose={close}
-        variant="confirm"
         title={title}
         body={t('spaceSettings.leave.ownerBody', { name: target.name })}
         confirmLabel={t('spaceSettings.leave.transfer')}
@@ -94,10 +93,10 @@ function LeaveDialog({ target, onClose }: { target: LeaveTarget; onClose: () => 
   };
 
   return (
-    <Dialog
+    <ConfirmDialog
       open
       onClose={close}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={title}
       body={t('spaceSettings.leave.body')}
       confirmLabel={t('shell.sidebar.spaceMenu.leave')}

@@ -13,7 +13,7 @@ import { useModeration } from '#/stores/people/moderation';
 import { firstNameOf, personRole } from '#/stores/people/rules';
 import { Avatar } from '#/ui/avatars';
 import { IconButton } from '#/ui/buttons';
-import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
+import { DIALOG_STAY, FormDialog } from '#/ui/dialogs';
 import { EmptyState } from '#/ui/empty/EmptyState';
 import { Icon } from '#/ui/icons';
 import { useLatest } from '#/ui/interaction/useLatest';
@@ -246,10 +246,9 @@ export function NewMessageDialog({ spaceId, state, setState }: NewMessageDialogP
   }
 
   return (
-    <Dialog
+    <FormDialog
       open={state.open}
       onClose={() => setState((s) => ({ ...s, open: false }))}
-      variant="form"
       multiField
       closable
       title={t('shell.sidebar.header.newMessage')}
@@ -290,7 +289,7 @@ export function NewMessageDialog({ spaceId, state, setState }: NewMessageDialogP
           </Text>
         )}
       </View>
-    </Dialog>
+    </FormDialog>
   );
 }
 

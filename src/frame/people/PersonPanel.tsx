@@ -22,7 +22,7 @@ import {
 } from '#/stores/people/rules';
 import { Avatar, GuestTag } from '#/ui/avatars';
 import { Button, IconButton } from '#/ui/buttons';
-import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
+import { ConfirmDialog, DIALOG_STAY } from '#/ui/dialogs';
 import { Icon } from '#/ui/icons';
 import { Link } from '#/ui/links';
 import { MarginPanel } from '#/ui/margin';
@@ -282,13 +282,13 @@ function PersonBody({
           ) : null}
         </View>
       ) : null}
-      <Dialog
+      <ConfirmDialog
         open={blockOpen}
         onClose={() => {
           setBlockOpen(false);
           setBlockError(undefined);
         }}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('people.person.blockTitle', { name: first })}
         body={t('people.person.blockBody')}
         confirmLabel={t('people.person.blockConfirm')}

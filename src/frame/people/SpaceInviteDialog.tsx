@@ -8,7 +8,7 @@ import { spaceSettingsRoute } from '#/service/navigation/routes';
 import { isRecord } from '#/shared/guards';
 import { useSpace } from '#/stores';
 import type { EmailChipEntry } from '#/ui/chips/email';
-import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
+import { DIALOG_STAY, FormDialog } from '#/ui/dialogs';
 import { EmailChipsField } from '#/ui/fields';
 import { toast } from '#/ui/toasts';
 import { checkEmails, emailFieldNote, spaceInviteLine } from './inviteRules';
@@ -81,10 +81,9 @@ export function SpaceInviteDialog({ spaceId, onClose, onSent }: SpaceInviteDialo
   };
 
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={onClose}
-      variant="form"
       multiField
       closable
       dirty={chips.length > 0}
@@ -110,6 +109,6 @@ export function SpaceInviteDialog({ spaceId, onClose, onSent }: SpaceInviteDialo
         help={note.tone === 'help' ? t(note.key, note.values ?? {}) : undefined}
         error={note.tone === 'error' ? t(note.key, note.values ?? {}) : undefined}
       />
-    </Dialog>
+    </FormDialog>
   );
 }

@@ -4,7 +4,18 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { ChatShareState } from '#/conversation/chats';
-import { Button, DIALOG_STAY, Dialog, Link, Spinner, Text, TextField, toast } from '#/ui';
+import {
+  Button,
+  ConfirmDialog,
+  DIALOG_STAY,
+  Dialog,
+  FormDialog,
+  Link,
+  Spinner,
+  Text,
+  TextField,
+  toast,
+} from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
 import { copyLinkWithToast } from './copyLink';
 
@@ -40,10 +51,10 @@ export function ShareChatDialog(props: { chat: ChatShareState; onClose: () => vo
 
   if (stopping && share)
     return (
-      <Dialog
+      <ConfirmDialog
         open
         onClose={props.onClose}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('conversations.share.stopTitle')}
         body={t('conversations.share.stopBody')}
         confirmLabel={t('conversations.share.stop')}
@@ -132,10 +143,10 @@ export function DeleteChatDialog(props: { shared: boolean; onDelete: () => unkno
     ? `${t('conversations.tolvik.deleteBody')} ${t('conversations.tolvik.deleteBodyShared')}`
     : t('conversations.tolvik.deleteBody');
   return (
-    <Dialog
+    <ConfirmDialog
       open
       onClose={props.onClose}
-      variant="destructive-permanent"
+      destructive="permanent"
       title={t('shell.sidebar.deleteChat.title')}
       body={body}
       confirmLabel={t('common.delete')}
@@ -161,10 +172,9 @@ export function RenameChatDialog(props: {
   const name = text.trim();
   const changed = name !== props.initial.trim();
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={props.onClose}
-      variant="form"
       title={props.title ?? t('conversations.tolvik.renameTitle')}
       confirmLabel={t('common.save')}
       confirmDisabled={name === '' || !changed}
@@ -180,7 +190,7 @@ export function RenameChatDialog(props: {
         maxLength={RENAME_MAX}
         testID="rename-field"
       />
-    </Dialog>
+    </FormDialog>
   );
 }
 
@@ -209,10 +219,9 @@ export function JoinInviteDialog(props: { onClose: () => void }) {
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={props.onClose}
-      variant="form"
       title={t('conversations.newChat.joinTitle')}
       body={t('conversations.newChat.joinBody')}
       confirmLabel={t('conversations.newChat.joinConfirm')}
@@ -241,7 +250,7 @@ export function JoinInviteDialog(props: { onClose: () => void }) {
         keyboardType="url"
         testID="join-invite-field"
       />
-    </Dialog>
+    </FormDialog>
   );
 }
 

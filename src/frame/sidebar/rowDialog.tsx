@@ -5,7 +5,7 @@ import type { ApiResult } from '#/service/api/result';
 import { useSpaceStoreActions } from '#/stores';
 import type { SpaceRecord } from '#/stores/sections';
 import { toast } from '#/ui';
-import { Dialog } from '#/ui/dialogs/Dialog';
+import { ConfirmDialog } from '#/ui/dialogs/composed';
 import { RenameChatDialog } from './dialogs';
 import type { SidebarRowModel } from './rowModel';
 
@@ -75,11 +75,11 @@ export function RowDialog({ open, onClose, viewerId, spaceOf, leaveToHome }: Pro
   if (open.kind === 'deleteChat' || open.kind === 'deleteSession') {
     const prefix = open.kind === 'deleteChat' ? 'shell.sidebar.deleteChat' : 'shell.sidebar.deleteSession';
     return (
-      <Dialog
+      <ConfirmDialog
         key={`${open.kind}-${row.key}`}
         open
         onClose={onClose}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t(`${prefix}.title`)}
         body={t(`${prefix}.body`)}
         confirmLabel={t(`${prefix}.confirm`)}
@@ -93,11 +93,11 @@ export function RowDialog({ open, onClose, viewerId, spaceOf, leaveToHome }: Pro
     );
   }
   return (
-    <Dialog
+    <ConfirmDialog
       key={`leave-${row.key}`}
       open
       onClose={onClose}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={t('shell.sidebar.leave.title', { name: row.title })}
       body={t('shell.sidebar.leave.body')}
       confirmLabel={t('shell.sidebar.leave.confirm')}

@@ -31,7 +31,7 @@ import {
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import {
   BannerSlot,
-  Dialog,
+  ConfirmDialog,
   IconButton,
   type MenuItem,
   type SheetAction,
@@ -369,10 +369,10 @@ function LeaveChannelDialog(props: {
 }) {
   const { t } = useTranslation();
   return (
-    <Dialog
+    <ConfirmDialog
       open
       onClose={props.onClose}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={t('shell.sidebar.leave.title', { name: props.name })}
       body={props.rejoin ? t('conversations.leaveBodyRejoin') : t('shell.sidebar.leave.body')}
       confirmLabel={t('shell.sidebar.leave.confirm')}

@@ -23,7 +23,15 @@ import {
 } from '#/service/navigation/codingSession';
 import { codeRoute, personalCodeRoute, personalRoute, spaceRoute } from '#/service/navigation/routes';
 import { useConversationMeta, useEnsureSpace, useSpace, useSpaceStoreActions } from '#/stores';
-import { Dialog, EmptyState, IconButton, type MenuItem, StatusPill, toast, useLayoutClass } from '#/ui';
+import {
+  ConfirmDialog,
+  EmptyState,
+  IconButton,
+  type MenuItem,
+  StatusPill,
+  toast,
+  useLayoutClass,
+} from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
 import { ConversationScreen } from './ConversationScreen';
 import { CallButton } from './header/CallButton';
@@ -257,10 +265,10 @@ export function CodingSessionPage({
 
   const dialogs =
     mode === 'delete' ? (
-      <Dialog
+      <ConfirmDialog
         open
         onClose={() => setMode(null)}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t('shell.sidebar.deleteSession.title')}
         body={t('shell.sidebar.deleteSession.body')}
         confirmLabel={t('shell.sidebar.deleteSession.confirm')}

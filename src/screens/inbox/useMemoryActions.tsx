@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { inboxStore } from '#/conversation/inbox';
 import type { PromiseItem } from '#/conversation/memory/agenda';
 import { memoryApi } from '#/conversation/memory/memoryApi';
-import { colors, DIALOG_STAY, Dialog, Radio, RadioGroup, space, Text, toast } from '#/ui';
+import { ConfirmDialog, colors, DIALOG_STAY, FormDialog, Radio, RadioGroup, space, Text, toast } from '#/ui';
 import { TextArea } from '#/ui/fields/TextArea';
 import { createMemoryActions } from './memoryActions';
 
@@ -51,10 +51,9 @@ export function useMemoryActions(): MemoryActions {
 
   const dialogs = (
     <>
-      <Dialog
+      <FormDialog
         open={wrongFor !== null}
         onClose={() => setWrongFor(null)}
-        variant="form"
         title={t('inbox.memory.wrongTitle')}
         confirmLabel={t('inbox.memory.wrongSend')}
         cancelLabel={t('ui.cancel')}
@@ -96,11 +95,11 @@ export function useMemoryActions(): MemoryActions {
           help={t('inbox.memory.wordsHelp')}
           maxLength={WORDS_MAX}
         />
-      </Dialog>
-      <Dialog
+      </FormDialog>
+      <ConfirmDialog
         open={forgetFor !== null}
         onClose={closeForget}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t('inbox.memory.forgetTitle')}
         body={t('inbox.memory.forgetBody')}
         confirmLabel={t('inbox.memory.forget')}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { FeedChangeStep, FeedRoute } from '#/service/domain/channelFeeds';
 import { confirmStep, refusedKey } from '#/service/domain/feedSetup';
 import { channelFeedsApi, invalidateRoomFeeds, patchRoomRoute } from '#/service/domain/roomFeeds';
-import { DIALOG_STAY, Dialog } from '#/ui/dialogs';
+import { ConfirmDialog, DIALOG_STAY } from '#/ui/dialogs';
 import { toast } from '#/ui/toasts';
 import { providerName } from './providers';
 
@@ -126,10 +126,10 @@ export function useFeedRouteActions(_channelId: string, channelName = ''): FeedR
           onCancel={() => setShareOpen(false)}
         />
       ) : null}
-      <Dialog
+      <ConfirmDialog
         open={stopOpen}
         onClose={() => setStopOpen(false)}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t('channelFeeds.remove.title')}
         body={t('channelFeeds.remove.body')}
         confirmLabel={t('channelFeeds.remove.confirm')}
@@ -188,10 +188,9 @@ export function FeedShareConfirm(props: FeedShareConfirmProps) {
   const { t } = useTranslation();
   const texts = shareTexts(t as unknown as Translate, { ...props, count: props.ask.otherReaders });
   return (
-    <Dialog
+    <ConfirmDialog
       open={props.open ?? true}
       onClose={props.onCancel}
-      variant="confirm"
       noEnter
       title={texts.title}
       body={texts.body}

@@ -1,4 +1,4 @@
-import { useBoundPanel } from '../sheets/useBoundPanel';
+import { useDialogHost } from './composed';
 import { DialogPanel, type DialogPanelProps } from './DialogPanel';
 
 export type DialogProps = Omit<DialogPanelProps, 'onClosed' | 'registerCloseRequest'> & {
@@ -9,6 +9,6 @@ export type DialogProps = Omit<DialogPanelProps, 'onClosed' | 'registerCloseRequ
 /** Renders nothing in place; keeps one dialog entry open while `open` holds. */
 export function Dialog(props: DialogProps) {
   const { open, onClose, ...panel } = props;
-  useBoundPanel(open, onClose, 'dialog', undefined, (hooks) => <DialogPanel {...panel} {...hooks} />);
+  useDialogHost(open, onClose, (hooks) => <DialogPanel {...panel} {...hooks} />);
   return null;
 }

@@ -1,4 +1,13 @@
 export { type AskConfirmOptions, askConfirm, type ConfirmQuestion } from './askConfirm';
+export {
+  ConfirmDialog,
+  type ConfirmDialogProps,
+  FormDialog,
+  type FormDialogProps,
+  TypeToConfirmDialog,
+  type TypeToConfirmDialogProps,
+  useDialogHost,
+} from './composed';
 export { Dialog, type DialogProps } from './Dialog';
 export { DialogPanel, type DialogPanelProps } from './DialogPanel';
 export {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { conversationsApi } from '#/service/api/conversations';
 import { useAccountId } from '#/service/session/account';
 import { useCall } from '#/stores/calls';
-import { Avatar, Button, colors, copyText, Dialog, Text, TextField, toast } from '#/ui';
+import { Avatar, Button, colors, copyText, FormDialog, Text, TextField, toast } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
 
 // Rings members of the call's conversation into the call, one by one, or copies the
@@ -99,10 +99,9 @@ export function InviteDialog({ open, onClose, roster, spaceName }: InviteDialogP
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={close}
-      variant="form"
       icon="userplus"
       closable
       title={t('call.invite.title')}
@@ -181,7 +180,7 @@ export function InviteDialog({ open, onClose, roster, spaceName }: InviteDialogP
           </Text>
         </View>
       </View>
-    </Dialog>
+    </FormDialog>
   );
 }
 

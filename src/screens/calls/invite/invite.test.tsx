@@ -27,7 +27,7 @@ jest.mock('#/service/session/account', () => ({ useAccountId: () => 'me' }));
 jest.mock('#/ui', () => {
   const actual = jest.requireActual('#/ui');
   // the dialog's body drawn in place, so the rows can be pressed without the overlay host
-  return { ...actual, Dialog: (p: { open: boolean; children: unknown }) => (p.open ? p.children : null) };
+  return { ...actual, FormDialog: (p: { open: boolean; children: unknown }) => (p.open ? p.children : null) };
 });
 
 describe('invite rows', () => {

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { desktopShare, openDesktopPrivacySettings } from '#/platform';
 import { useStore } from '#/platform/useStore';
 import type { ShareSource } from '#/shared/ipc-contract';
-import { colors, DIALOG_STAY, Dialog, Spinner, Text, toast, useFocusRing, useLatest } from '#/ui';
+import { colors, DIALOG_STAY, FormDialog, Spinner, Text, toast, useFocusRing, useLatest } from '#/ui';
 import { createSharePicker, type SharePicker } from './sharePicker';
 
 export const SHARE_PICKER_TEST_ID = 'call-share-picker';
@@ -81,10 +81,9 @@ function SharePickerDialog({ picker }: { picker: SharePicker }) {
     );
   }
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={picker.close}
-      variant="form"
       icon="screen"
       closable
       title={t('call.sharePicker.title')}
@@ -102,7 +101,7 @@ function SharePickerDialog({ picker }: { picker: SharePicker }) {
       testID={SHARE_PICKER_TEST_ID}
     >
       {body}
-    </Dialog>
+    </FormDialog>
   );
 }
 

@@ -39,8 +39,8 @@ import {
 import {
   Avatar,
   Button,
+  ConfirmDialog,
   colors,
-  Dialog,
   Icon,
   Link,
   SettingsRow,
@@ -273,10 +273,10 @@ export function AttachedPlaces(props: { row: IntegrationRow; account: string; on
           </View>
         );
       })}
-      <Dialog
+      <ConfirmDialog
         open={removing !== null}
         onClose={() => setRemoving(null)}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('spaceSettings.connectors.removeAccountTitle', {
           account: props.account,
           space: removing?.name ?? '',

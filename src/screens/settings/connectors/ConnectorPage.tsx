@@ -30,7 +30,7 @@ import {
 } from '#/stores/connectors';
 import {
   Button,
-  Dialog,
+  ConfirmDialog,
   LogoTile,
   SettingsRow,
   SettingsSection,
@@ -249,10 +249,10 @@ function AccountsPage(props: {
           onConnected={integrations.reload}
         />
       ) : null}
-      <Dialog
+      <ConfirmDialog
         open={disconnecting !== null}
         onClose={() => setDisconnecting(null)}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('settings.connectors.disconnectTitle', {
           account: disconnecting ? accountName(disconnecting) : '',
         })}
@@ -334,13 +334,13 @@ function SlackLinks() {
           />
         );
       })}
-      <Dialog
+      <ConfirmDialog
         open={unlinking !== null}
         onClose={() => {
           setUnlinking(null);
           setError(null);
         }}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('slackBridge.personal.unlinkTitle')}
         body={t('slackBridge.personal.unlinkConfirm', {
           server: unlinking?.server_name || unlinking?.team_name || '',

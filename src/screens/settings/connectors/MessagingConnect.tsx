@@ -20,7 +20,17 @@ import {
   TOLVIK_HANDLES,
   withAt,
 } from '#/stores/connectors';
-import { Button, Checkbox, DIALOG_STAY, Dialog, space, Text, TextField } from '#/ui';
+import {
+  Button,
+  Checkbox,
+  ConfirmDialog,
+  DIALOG_STAY,
+  Dialog,
+  FormDialog,
+  space,
+  Text,
+  TextField,
+} from '#/ui';
 import { PhoneNumberField } from '#/ui/select';
 
 export type MessagingConnectProps = {
@@ -161,13 +171,12 @@ export function MessagingConnect(props: MessagingConnectProps) {
 
   return (
     <>
-      <Dialog
+      <FormDialog
         open={open && formOpen}
         onClose={() => {
           setFormOpen(false);
           if (handle === null) props.onClose();
         }}
-        variant="form"
         closable
         title={t('messages.cards.connect.title', { provider: name })}
         body={t(`settings.connectors.messaging.${provider}.intro`)}
@@ -217,12 +226,11 @@ export function MessagingConnect(props: MessagingConnectProps) {
           label={t(dialogKey(provider, 'agreement'))}
           testID="messaging-agree"
         />
-      </Dialog>
+      </FormDialog>
       {resultOpen && !waiting ? (
-        <Dialog
+        <ConfirmDialog
           open
           onClose={closeResult}
-          variant="confirm"
           title={t('integrations.connectResult.successTitle', { provider: name })}
           body={t(`settings.connectors.messaging.${provider}.done`, { handle })}
           confirmLabel={t(`settings.connectors.messaging.${provider}.open`)}

@@ -20,8 +20,8 @@ import {
 } from '#/stores/connectors';
 import {
   Button,
+  ConfirmDialog,
   colors,
-  Dialog,
   Icon,
   type IconName,
   Link,
@@ -184,10 +184,10 @@ export function RevokeDialog(props: {
   const { t } = useTranslation();
   const name = props.row ? machineName(props.row, t) : '';
   return (
-    <Dialog
+    <ConfirmDialog
       open={props.row !== null}
       onClose={props.onClose}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={t('settings.devices.revokeTitle', { machine: name })}
       body={t('settings.devices.revokeBody', { tool: props.tool?.name ?? '' })}
       confirmLabel={t('settings.devices.revoke')}

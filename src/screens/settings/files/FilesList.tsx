@@ -18,8 +18,8 @@ import {
 import type { LibraryEntry } from '#/shared/endpoints/library';
 import {
   Button,
+  ConfirmDialog,
   colors,
-  Dialog,
   EmptyState,
   FilterChip,
   type MenuAnchor,
@@ -313,10 +313,10 @@ export function FilesList({ scope, query, onQueryChange, scroll = false }: Files
             : t('settings.files.dropHelp')
         }
       />
-      <Dialog
+      <ConfirmDialog
         open={deleting !== null}
         onClose={() => setDeleting(null)}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t('settings.files.deleteTitle', { name: deleting?.name || t('settings.files.unnamed') })}
         body={
           deleting && deleteWarning(deleting).chat

@@ -16,8 +16,8 @@ import { unblockUser, useModeration } from '#/stores/people/moderation';
 import {
   Avatar,
   Button,
+  ConfirmDialog,
   DIALOG_STAY,
-  Dialog,
   SaveError,
   SettingsRow,
   SettingsSection,
@@ -273,10 +273,10 @@ function MemoryRow({ onChanged }: { onChanged: () => void }) {
         }}
         testID="privacy-memory"
       />
-      <Dialog
+      <ConfirmDialog
         open={asking}
         onClose={() => setAsking(false)}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t('settings.privacy.memoryOff.title')}
         body={t('settings.privacy.memoryOff.body')}
         confirmLabel={t('settings.privacy.memoryOff.confirm')}

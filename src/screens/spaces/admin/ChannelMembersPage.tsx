@@ -21,8 +21,8 @@ import { type SpaceRecord, useSpaceCommunity, useSpaceStoreActions } from '#/sto
 import {
   Banner,
   Button,
+  ConfirmDialog,
   copyText,
-  Dialog,
   space as gap,
   IconButton,
   type MenuItem,
@@ -180,10 +180,10 @@ export function ChannelRoster({
       {channel && roster.privileged && !roster.mirror ? (
         <LinksSection channelId={channel.id} group={channel.kind !== 'broadcast'} />
       ) : null}
-      <Dialog
+      <ConfirmDialog
         open={removing !== null}
         onClose={() => setRemoving(null)}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t('spaceSettings.channelMembers.removeTitle', {
           name: removing?.name ?? '',
           channel: channelName,

@@ -33,7 +33,7 @@ import {
   Avatar,
   Banner,
   Button,
-  Dialog,
+  ConfirmDialog,
   EmptyState,
   FilterChip,
   space as gap,
@@ -472,10 +472,9 @@ export function MembersPage({ space }: { space: SpaceRecord }) {
           void reload();
         }}
       />
-      <Dialog
+      <ConfirmDialog
         open={transferMember !== undefined}
         onClose={() => setTransferTarget(null)}
-        variant="confirm"
         title={t('spaceSettings.members.transferTitle', {
           name: transferMember ? firstOf(transferMember) : '',
         })}
@@ -502,10 +501,10 @@ export function MembersPage({ space }: { space: SpaceRecord }) {
         onConfirm={confirmTransfer}
         testID="transfer-dialog"
       />
-      <Dialog
+      <ConfirmDialog
         open={removeTarget !== null}
         onClose={() => setRemoveTarget(null)}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('spaceSettings.members.removeTitle', {
           name: removeTarget ? firstOf(removeTarget.member) : '',
           space: space.name,

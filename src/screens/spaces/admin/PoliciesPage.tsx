@@ -11,7 +11,15 @@ import {
   type SpacePolicies,
 } from '#/service/domain/policies';
 import { type SpaceRecord, useSpaceCommunity, useSpaceStoreActions } from '#/stores';
-import { DIALOG_STAY, Dialog, SaveError, SettingsRow, SettingsSection, toast, useSettingsSave } from '#/ui';
+import {
+  ConfirmDialog,
+  DIALOG_STAY,
+  SaveError,
+  SettingsRow,
+  SettingsSection,
+  toast,
+  useSettingsSave,
+} from '#/ui';
 import { SettingsFrame } from '../../settings/frame';
 import { CAP_MAX_LENGTH, capOf, withPatch } from './policyRules';
 import { SettingsNote } from './sharePieces';
@@ -257,10 +265,9 @@ function PolicySections(props: {
         />
       </SettingsSection>
       <SettingsNote>{t('community.policies.foot')}</SettingsNote>
-      <Dialog
+      <ConfirmDialog
         open={presetOpen}
         onClose={() => setPresetOpen(false)}
-        variant="confirm"
         title={t('community.policies.presetConfirmTitle', { name: space.name })}
         body={t('community.policies.presetConfirmBody')}
         confirmLabel={t('community.policies.presetConfirm')}

@@ -15,8 +15,8 @@ import {
 } from '#/stores';
 import {
   Button,
+  ConfirmDialog,
   colors,
-  Dialog,
   space as gap,
   Icon,
   SettingsRow,
@@ -252,10 +252,9 @@ function AdminView({ space, handle, sharing, onHandle, onSharing }: ViewProps) {
       <SettingsNote>
         {t(phone ? 'spaceSettings.public.safetyPhone' : 'spaceSettings.public.safety')}
       </SettingsNote>
-      <Dialog
+      <ConfirmDialog
         open={confirming}
         onClose={() => setConfirming(false)}
-        variant="confirm"
         title={t('spaceSettings.public.confirmTitle', { name: space.name })}
         body={t('spaceSettings.public.confirmBody')}
         confirmLabel={t('spaceSettings.public.confirm')}
@@ -445,13 +444,12 @@ export function AddressCard({ space, handle, sharing, onHandle }: AddressCardPro
         )}
         {phone ? actions : null}
       </View>
-      <Dialog
+      <ConfirmDialog
         open={asking !== null}
         onClose={() => {
           if (asking !== null) setText(saved);
           setAsking(null);
         }}
-        variant="confirm"
         title={t('spaceSettings.general.changeHandleTitle')}
         body={t('spaceSettings.general.changeHandleBody')}
         confirmLabel={t('spaceSettings.general.changeHandleConfirm')}

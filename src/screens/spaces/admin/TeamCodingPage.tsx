@@ -18,7 +18,7 @@ import { type SpaceRecord, useSpaceStoreActions } from '#/stores';
 import {
   Avatar,
   Button,
-  Dialog,
+  ConfirmDialog,
   space as gap,
   Link,
   Select,
@@ -308,10 +308,9 @@ function AdminsOnly({ value, onSave }: { value: boolean; onSave: (flag: boolean)
         }}
         testID="team-coding-admins-only"
       />
-      <Dialog
+      <ConfirmDialog
         open={asking}
         onClose={() => setAsking(false)}
-        variant="confirm"
         title={t('spaceSettings.teamCoding.hideTitle')}
         body={t('spaceSettings.teamCoding.hideBody')}
         confirmLabel={t('spaceSettings.teamCoding.hideConfirm')}
@@ -449,10 +448,10 @@ function Repositories(props: {
           </View>
         ) : null}
       </SettingsSection>
-      <Dialog
+      <ConfirmDialog
         open={removing !== null}
         onClose={() => setRemoving(null)}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('spaceSettings.teamCoding.removeTitle', { repo: removing ?? '', space: space.name })}
         body={t('spaceSettings.teamCoding.removeBody')}
         confirmLabel={t('spaceSettings.teamCoding.remove')}

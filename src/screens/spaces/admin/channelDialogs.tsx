@@ -16,13 +16,14 @@ import { useSpace, useSpaceSection, useSpaceStoreActions } from '#/stores';
 import {
   copyText,
   DIALOG_STAY,
-  Dialog,
+  FormDialog,
   motionDuration,
   publicWebOrigin,
   SegmentedControl,
   space,
   Text,
   TextField,
+  TypeToConfirmDialog,
   toast,
   useLayoutClass,
 } from '#/ui';
@@ -215,11 +216,10 @@ export function NewChannelDialog({
   );
 
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={onClose}
       returnFocusRef={returnFocusRef}
-      variant="form"
       multiField
       closable
       roomy
@@ -329,7 +329,7 @@ export function NewChannelDialog({
           ) : null}
         </View>
       )}
-    </Dialog>
+    </FormDialog>
   );
 }
 
@@ -357,10 +357,9 @@ export function DeleteChannelDialog(props: {
     return undefined;
   };
   return (
-    <Dialog
+    <TypeToConfirmDialog
       open={channel !== null}
       onClose={props.onClose}
-      variant="type-to-confirm"
       title={t('spaceSettings.channels.deleteTitle', { name: channel?.name ?? '' })}
       body={t('spaceSettings.channels.deleteBody')}
       typeLabel={t('spaceSettings.channels.deleteType', { name: channel?.name ?? '' })}

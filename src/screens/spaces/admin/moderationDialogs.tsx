@@ -1,9 +1,9 @@
 import '#/i18n/spaceAdminTexts';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { communityApi } from '#/service/api';
 import { MUTE_MINUTES, SLOW_MODE_SECONDS } from '#/service/domain/policies';
-import { DIALOG_STAY, Dialog, Select, TextField, toast } from '#/ui';
+import { DIALOG_STAY, FormDialog, Select, TextField, toast } from '#/ui';
 
 export type ModerationTarget = { spaceId: string; userId: string; name: string };
 export type SlowModeTarget = { id: string; name: string; seconds: number };
@@ -23,6 +23,58 @@ async function attempt(send: () => Promise<Answer>, fallback: string): Promise<s
   }
 }
 
+/** The error line of a moderation dialog and its confirm: a failure stays open and shows why. */
+function useModerationRun(onClose: () => void) {
+  const [error, setError] = useState<string | undefined>(undefined);
+  const close = () => {
+    setError(undefined);
+    onClose();
+  };
+  const run = async (send: (() => Promise<Answer>) | null, fallback: string, done: () => void) => {
+    if (!send) return DIALOG_STAY;
+    setError(undefined);
+    const failed = await attempt(send, fallback);
+    if (failed) {
+      setError(failed);
+      return DIALOG_STAY;
+    }
+    done();
+    return undefined;
+  };
+  return { error, close, run };
+}
+
+const FORM_TEXTS = {
+  ban: ['community.ban.title', 'community.ban.body'],
+  mute: ['community.mute.title', 'community.mute.body'],
+  slow: ['community.slow.title', 'community.slow.body'],
+} as const;
+
+/** The form the three dialogs share: its title (naming `target`) and body come from `texts`. */
+function ModerationForm(props: {
+  target: { name: string } | null;
+  texts: keyof typeof FORM_TEXTS;
+  confirmLabel: string;
+  error: string | undefined;
+  onClose: () => void;
+  onConfirm: () => unknown;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const { target, texts, ...rest } = props;
+  const [title, body] = FORM_TEXTS[texts];
+  return (
+    <FormDialog
+      {...rest}
+      open={target !== null}
+      title={t(title, { name: target?.name ?? '' })}
+      body={t(body)}
+      cancelLabel={t('ui.cancel')}
+    />
+  );
+}
+
 export function BanDialog(props: {
   target: ModerationTarget | null;
   onClose: () => void;
@@ -31,37 +83,27 @@ export function BanDialog(props: {
   const { t } = useTranslation();
   const { target } = props;
   const [reason, setReason] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
-  const close = () => {
+  const { error, close, run } = useModerationRun(() => {
     setReason('');
-    setError(undefined);
     props.onClose();
-  };
-  const confirm = async () => {
-    if (!target) return DIALOG_STAY;
-    setError(undefined);
-    const failed = await attempt(
-      () => communityApi.ban(target.spaceId, target.userId, reason),
+  });
+  const confirm = () =>
+    run(
+      target && (() => communityApi.ban(target.spaceId, target.userId, reason)),
       t('community.ban.failed'),
+      () => {
+        if (!target) return;
+        toast.show({ kind: 'done', message: t('community.ban.done', { name: target.name }) });
+        setReason('');
+        props.onDone();
+      },
     );
-    if (failed) {
-      setError(failed);
-      return DIALOG_STAY;
-    }
-    toast.show({ kind: 'done', message: t('community.ban.done', { name: target.name }) });
-    setReason('');
-    props.onDone();
-    return undefined;
-  };
   return (
-    <Dialog
-      open={target !== null}
+    <ModerationForm
+      target={target}
+      texts="ban"
       onClose={close}
-      variant="form"
-      title={t('community.ban.title', { name: target?.name ?? '' })}
-      body={t('community.ban.body')}
       confirmLabel={t('community.ban.confirm')}
-      cancelLabel={t('ui.cancel')}
       error={error}
       onConfirm={confirm}
       testID="ban-dialog"
@@ -74,7 +116,7 @@ export function BanDialog(props: {
         maxLength={BAN_REASON_MAX}
         testID="ban-dialog-reason"
       />
-    </Dialog>
+    </ModerationForm>
   );
 }
 
@@ -89,7 +131,7 @@ export function MuteDialog(props: {
   const { t } = useTranslation();
   const { target, muted } = props;
   const [value, setValue] = useState(DEFAULT_MUTE);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const { error, close, run } = useModerationRun(props.onClose);
   // every opening starts from one hour
   const [openedFor, setOpenedFor] = useState<ModerationTarget | null>(null);
   if (target !== openedFor) {
@@ -101,38 +143,26 @@ export function MuteDialog(props: {
     ...MUTE_MINUTES.map((n) => ({ value: String(n), label: t(`community.mute.opt${n}`) })),
   ];
   const lifting = value === '0';
-  const close = () => {
-    setError(undefined);
-    props.onClose();
-  };
-  const confirm = async () => {
-    if (!target) return DIALOG_STAY;
-    setError(undefined);
-    const minutes = Number(value);
-    const failed = await attempt(
-      () => communityApi.mute(target.spaceId, target.userId, minutes),
+  const minutes = Number(value);
+  const confirm = () =>
+    run(
+      target && (() => communityApi.mute(target.spaceId, target.userId, minutes)),
       t('community.mute.failed'),
+      () => {
+        if (!target) return;
+        toast.show({
+          kind: 'done',
+          message: t(minutes === 0 ? 'community.mute.lifted' : 'community.mute.done', { name: target.name }),
+        });
+        props.onDone();
+      },
     );
-    if (failed) {
-      setError(failed);
-      return DIALOG_STAY;
-    }
-    toast.show({
-      kind: 'done',
-      message: t(minutes === 0 ? 'community.mute.lifted' : 'community.mute.done', { name: target.name }),
-    });
-    props.onDone();
-    return undefined;
-  };
   return (
-    <Dialog
-      open={target !== null}
+    <ModerationForm
+      target={target}
+      texts="mute"
       onClose={close}
-      variant="form"
-      title={t('community.mute.title', { name: target?.name ?? '' })}
-      body={t('community.mute.body')}
       confirmLabel={t(lifting ? 'community.mute.liftConfirm' : 'community.mute.confirm')}
-      cancelLabel={t('ui.cancel')}
       error={error}
       onConfirm={confirm}
       testID="mute-dialog"
@@ -144,7 +174,7 @@ export function MuteDialog(props: {
         label={t('community.mute.length')}
         testID="mute-dialog-length"
       />
-    </Dialog>
+    </ModerationForm>
   );
 }
 
@@ -157,41 +187,24 @@ export function SlowModeDialog(props: {
   const { target } = props;
   const current = target?.seconds ?? 0;
   const [value, setValue] = useState(String(current));
-  const [error, setError] = useState<string | undefined>(undefined);
+  const { error, close, run } = useModerationRun(props.onClose);
   // an interval set elsewhere that is not among the choices still shows, as seconds
   const known = (SLOW_MODE_SECONDS as readonly number[]).includes(current);
   const options = [
     ...SLOW_MODE_SECONDS.map((n) => ({ value: String(n), label: t(`community.slow.opt${n}`) })),
     ...(known ? [] : [{ value: String(current), label: `${current} s` }]),
   ];
-  const close = () => {
-    setError(undefined);
-    props.onClose();
-  };
-  const confirm = async () => {
-    if (!target) return DIALOG_STAY;
-    setError(undefined);
-    const seconds = Number(value);
-    const failed = await attempt(
-      () => communityApi.setSlowMode(target.id, seconds),
-      t('community.slow.failed'),
+  const seconds = Number(value);
+  const confirm = () =>
+    run(target && (() => communityApi.setSlowMode(target.id, seconds)), t('community.slow.failed'), () =>
+      props.onDone(seconds),
     );
-    if (failed) {
-      setError(failed);
-      return DIALOG_STAY;
-    }
-    props.onDone(seconds);
-    return undefined;
-  };
   return (
-    <Dialog
-      open={target !== null}
+    <ModerationForm
+      target={target}
+      texts="slow"
       onClose={close}
-      variant="form"
-      title={t('community.slow.title', { name: target?.name ?? '' })}
-      body={t('community.slow.body')}
       confirmLabel={t('common.save')}
-      cancelLabel={t('ui.cancel')}
       error={error}
       onConfirm={confirm}
       testID="slow-mode-dialog"
@@ -203,6 +216,6 @@ export function SlowModeDialog(props: {
         label={t('community.slow.label')}
         testID="slow-mode-dialog-length"
       />
-    </Dialog>
+    </ModerationForm>
   );
 }

@@ -31,10 +31,11 @@ import {
 import {
   Button,
   Checkbox,
+  ConfirmDialog,
   colors,
   DIALOG_STAY,
-  Dialog,
   designTokens,
+  FormDialog,
   Icon,
   IconButton,
   Link,
@@ -653,10 +654,10 @@ function RemoveDialog(props: {
   const { row } = props;
   const account = row ? accountName(row) : '';
   return (
-    <Dialog
+    <ConfirmDialog
       open={row !== null}
       onClose={props.onClose}
-      variant="destructive-undoable"
+      destructive="undoable"
       title={t('spaceSettings.connectors.removeAccountTitle', { account, space: props.spaceName })}
       body={
         row && isMine(row)
@@ -798,10 +799,9 @@ function AttachDialog(props: {
     );
 
   return (
-    <Dialog
+    <FormDialog
       open={props.open}
       onClose={props.onClose}
-      variant="form"
       multiField
       closable
       title={
@@ -844,7 +844,7 @@ function AttachDialog(props: {
       testID="space-attach-account"
     >
       {body}
-    </Dialog>
+    </FormDialog>
   );
 }
 

@@ -11,8 +11,8 @@ import {
   AttachmentChip,
   Banner,
   Button,
+  ConfirmDialog,
   colors,
-  Dialog,
   designTokens,
   EmailChipsField,
   Icon,
@@ -379,10 +379,9 @@ export function OfflineNote() {
 export function DiscardDialog(props: { open: boolean; onKeep: () => void; onDiscard: () => void }) {
   const { t } = useTranslation();
   return (
-    <Dialog
+    <ConfirmDialog
       open={props.open}
       onClose={props.onKeep}
-      variant="confirm"
       title={t('spaceCreate.discardTitle')}
       confirmLabel={t('spaceCreate.discard')}
       cancelLabel={t('ui.keepEditing')}

@@ -9,7 +9,7 @@ import { errorCode } from '#/service/domain/feedSetup';
 import { convertToastKey } from '#/service/domain/intakeMessages';
 import { channelRoute } from '#/service/navigation/routes';
 import { useSpaceStoreActions } from '#/stores';
-import { DIALOG_STAY, Dialog, space as gap, Switch, Text, toast } from '#/ui';
+import { DIALOG_STAY, FormDialog, space as gap, Switch, Text, toast } from '#/ui';
 import { ChannelNameField } from '../admin/ChannelNameField';
 import { sentChannelName } from './intakeRules';
 
@@ -89,10 +89,9 @@ export function ConvertToChannelDialog(props: ConvertToChannelDialogProps) {
   };
 
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={props.onClose}
-      variant="form"
       closable
       dirty={name !== ''}
       title={t('conversations.intake.convert.title')}
@@ -134,7 +133,7 @@ export function ConvertToChannelDialog(props: ConvertToChannelDialogProps) {
           {t('conversations.intake.convert.help')}
         </Text>
       </View>
-    </Dialog>
+    </FormDialog>
   );
 }
 

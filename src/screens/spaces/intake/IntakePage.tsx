@@ -19,8 +19,8 @@ import { channelRoute, intakeRoute, searchRoute, spaceRoute } from '#/service/na
 import { useEnsureSpace, useSpace, useSpaceSection, useSpaceStoreActions, useSpaces } from '#/stores';
 import {
   BannerSlot,
+  ConfirmDialog,
   copyText,
-  Dialog,
   space as gap,
   Icon,
   IconButton,
@@ -448,10 +448,10 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
           onClose={() => setConverting(false)}
         />
       ) : null}
-      <Dialog
+      <ConfirmDialog
         open={deleting}
         onClose={() => setDeleting(false)}
-        variant="destructive-permanent"
+        destructive="permanent"
         title={t('conversations.intake.deleteTitle')}
         body={t('conversations.intake.deleteBody')}
         confirmLabel={t('conversations.intake.delete')}

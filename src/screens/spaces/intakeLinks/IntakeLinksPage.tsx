@@ -22,8 +22,8 @@ import {
   Button,
   colors,
   DIALOG_STAY,
-  Dialog,
   EmptyState,
+  FormDialog,
   space as gap,
   Icon,
   SkeletonBlock,
@@ -438,10 +438,9 @@ function NewIntakeLinkDialog(props: {
 
   const dirty = !created && Boolean(values.name || values.greeting || values.instructions);
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={close}
-      variant="form"
       multiField
       closable
       dirty={dirty}
@@ -474,7 +473,7 @@ function NewIntakeLinkDialog(props: {
           ) : null}
         </View>
       )}
-    </Dialog>
+    </FormDialog>
   );
 }
 

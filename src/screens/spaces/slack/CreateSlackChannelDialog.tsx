@@ -7,9 +7,9 @@ import { slackBridgeApi } from '#/service/api';
 import { normalizeSlackChannelName, slackCodeMessage, slackErrorMessage } from '#/stores/connectors';
 import {
   DIALOG_STAY,
-  Dialog,
   type EmailChipEntry,
   EmailChipsField,
+  FormDialog,
   space as gap,
   Switch,
   Text,
@@ -61,10 +61,9 @@ export function CreateSlackChannelDialog(props: CreateSlackChannelDialogProps) {
   };
 
   return (
-    <Dialog
+    <FormDialog
       open
       onClose={props.close}
-      variant="form"
       multiField
       closable
       dirty={typed !== '' || chips.length > 0}
@@ -128,7 +127,7 @@ export function CreateSlackChannelDialog(props: CreateSlackChannelDialogProps) {
         }
         testID="slack-create-invites"
       />
-    </Dialog>
+    </FormDialog>
   );
 }
 

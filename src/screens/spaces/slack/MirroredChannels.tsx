@@ -6,7 +6,7 @@ import { slackBridgeApi } from '#/service/api';
 import { type SlackMirror, slackErrorMessage } from '#/stores/connectors';
 import {
   Button,
-  Dialog,
+  ConfirmDialog,
   space as gap,
   IconButton,
   MenuTrigger,
@@ -153,10 +153,10 @@ export function MirroredChannels(props: MirroredChannelsProps) {
           );
         })}
       </SettingsSection>
-      <Dialog
+      <ConfirmDialog
         open={unlinking !== null}
         onClose={() => setUnlinking(null)}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('spaceSettings.slack.unlinkTitle', { name: unlinking?.channel_name ?? '' })}
         body={t('spaceSettings.slack.unlinkBody')}
         confirmLabel={t('spaceSettings.slack.unlink')}

@@ -22,7 +22,7 @@ import {
 import {
   Button,
   Checkbox,
-  Dialog,
+  ConfirmDialog,
   space as gap,
   Icon,
   Link,
@@ -313,10 +313,9 @@ export function NotLinkedChannels(props: NotLinkedChannelsProps) {
           </Link>
         </View>
       </SettingsSection>
-      <Dialog
+      <ConfirmDialog
         open={confirmOpen}
         onClose={() => setConfirmOpen(false)}
-        variant="confirm"
         title={t('spaceSettings.slack.addAllTitle')}
         body={t(alsoLink ? 'spaceSettings.slack.addAllBodyLink' : 'spaceSettings.slack.addAllBody', {
           count: allCount,

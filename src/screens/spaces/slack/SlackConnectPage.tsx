@@ -25,7 +25,7 @@ import { useSpaceStoreActions } from '#/stores/spaceStoreProvider';
 import {
   announce,
   Button,
-  Dialog,
+  ConfirmDialog,
   space as gap,
   LogoTile,
   SettingsRow,
@@ -501,10 +501,10 @@ export function SlackConnectPage({ space }: { space: SlackSpace }) {
           }}
         />
       ) : null}
-      <Dialog
+      <ConfirmDialog
         open={unlinkOpen}
         onClose={() => setUnlinkOpen(false)}
-        variant="destructive-undoable"
+        destructive="undoable"
         title={t('spaceSettings.slack.unlinkMeTitle')}
         body={t('spaceSettings.slack.unlinkMeBody', { space: space.name })}
         confirmLabel={t('spaceSettings.slack.unlink')}

@@ -1,0 +1,24 @@
+// Every area file of the language, by area; the table of all of them is ./index.ts.
+export { default as calls } from './calls.json';
+export { default as chat } from './chat.json';
+export { default as community } from './community.json';
+export { default as connectors } from './connectors.json';
+export { default as consents } from './consents.json';
+export { default as conversations } from './conversations.json';
+export { default as feeds } from './feeds.json';
+export { default as frame } from './frame.json';
+export { default as links } from './links.json';
+export { default as messages } from './messages.json';
+export { default as newSpace } from './newSpace.json';
+export { default as palette } from './palette.json';
+export { default as people } from './people.json';
+export { default as public } from './public.json';
+export { default as search } from './search.json';
+export { default as searchView } from './searchView.json';
+export { default as settings } from './settings.json';
+export { default as shared } from './shared.json';
+export { default as slack } from './slack.json';
+export { default as spaceAdmin } from './spaceAdmin.json';
+export { default as spaceSettings } from './spaceSettings.json';
+export { default as states } from './states.json';
+export { default as strip } from './strip.json';
