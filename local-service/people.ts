@@ -53,7 +53,7 @@ const member: ServedBy<typeof spaceAdminEndpoints.member> = (ctx, user) => {
     user_id: person.id,
     display_name: nameOf(person),
     role,
-    avatar_url: null,
+    avatar_url: person.avatarUrl ?? null,
     ...(mine || mayShowEmail(viewer, role) ? { email: person.email } : {}),
     dm_id: mine ? null : (dmBetween(ctx.store, space.id, user.id, person.id)?.id ?? null),
   });

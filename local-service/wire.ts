@@ -100,7 +100,7 @@ export function wireDm(store: Store, conversation: ConversationRow, userId: stri
     peer: {
       user_id: peerId,
       display_name: peer ? `${peer.firstName} ${peer.lastName}` : '',
-      avatar_url: null,
+      avatar_url: peer?.avatarUrl ?? null,
     },
   };
 }
@@ -172,7 +172,7 @@ export function wireConversationDetail(store: Store, conversation: ConversationR
       return {
         user_id: id,
         display_name: user ? `${user.firstName} ${user.lastName}`.trim() : '',
-        avatar_url: null,
+        avatar_url: user?.avatarUrl ?? null,
       };
     }),
     kind: conversation.kind,
