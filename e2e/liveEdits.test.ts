@@ -42,7 +42,9 @@ for (const { name, viewport } of WIDTHS) {
 
     const edited = await ben.request.patch(`${api}/${id}`, { data: { content: after, mention_spans: [] } });
     expect(edited.ok()).toBe(true);
-    await expectOnScreen(rowOf(page, after).getByText(after, { exact: true }));
+    const row = page.getByRole('article', { name: new RegExp(`Ben Okafor, .*${after}`) });
+    await expectOnScreen(row);
+    await expect(row).toContainText(`${after} (edited)`);
     await expect(page.getByText(before, { exact: true })).toHaveCount(0);
     await benContext.close();
   });
