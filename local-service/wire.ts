@@ -167,7 +167,7 @@ function memberRolesOf(conversation: ConversationRow): Record<string, string> {
 export function wireConversationDetail(store: Store, conversation: ConversationRow, userId: string) {
   return {
     ...wireConversation(conversation, userId),
-    participants: conversation.memberIds.map((id) => {
+    participants: [...conversation.memberIds, ...(conversation.importedAuthorIds ?? [])].map((id) => {
       const user = store.users.get(id);
       return {
         user_id: id,
