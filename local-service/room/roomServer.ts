@@ -200,16 +200,22 @@ function stoppedMids(sdp: string): Set<string> {
   return found;
 }
 
-export type RoomServerOptions = { book: CallBook };
+export type RoomServerOptions = {
+  book: CallBook;
+  /** The last person left a room that had people in it: the call is over. */
+  onEmpty?: (callId: string) => void;
+};
 
 export class RoomServer implements CallRoomsControl {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_BYTES });
   readonly rooms = new Map<string, MediaRoomState>();
   private readonly book: CallBook;
+  private readonly onEmpty: (callId: string) => void;
   private readonly pli = setInterval(() => this.requestKeyFrames(), PLI_EVERY_MS);
 
   constructor(options: RoomServerOptions) {
     this.book = options.book;
+    this.onEmpty = options.onEmpty ?? (() => {});
     this.pli.unref?.();
   }
 
@@ -591,6 +597,11 @@ export class RoomServer implements CallRoomsControl {
     void peer.publisher?.close().catch(() => {});
     void peer.subscriber?.close().catch(() => {});
     if (room.peers.size === 0 && !this.book.calls.get(room.name)) this.rooms.delete(room.name);
+    // only the assistant or a bridge may be left: nobody is in the call any more
+    const people = [...room.peers.values()].some((p) => !p.isAgent && p.socket !== null);
+    const replaced =
+      reason === DisconnectReason.ROOM_DELETED || reason === DisconnectReason.DUPLICATE_IDENTITY;
+    if (!peer.isAgent && peer.socket !== null && !people && !replaced) this.onEmpty(room.name);
   }
 
   // --- controls: the calls service and the tests ---
