@@ -1,4 +1,4 @@
-import { LeaveRequest, SignalRequest } from '@livekit/protocol';
+import { LeaveRequest, SignalRequest, SignalResponse } from '@livekit/protocol';
 import WebSocket from 'ws';
 import { callConsentAnswerWire, callSocketEvents, callStartAnswerWire } from '../src/shared/wire/calls';
 import { apiCall, signInTo } from './client.testing';
@@ -109,6 +109,35 @@ describe('calls endpoints and socket events', () => {
     });
     expect((await call(ben, '/calls/active')).body.data.calls).toEqual([]);
     for (const socket of [adaRoom, benRoom, bens.socket]) socket.close();
+  });
+
+  it('puts one assistant in a channel call, which every member finds there, and none where the space turned it off', async () => {
+    const design = 'c00000000000000000000002';
+    const inRoom = async (cookie: string, path: string) => {
+      const answer = callStartAnswerWire.parse(
+        (await apiCall(service.url, cookie, `/conversations/${design}${path}`, 'POST', {})).body.data,
+      );
+      const socket = new WebSocket(`${answer.join.url}/rtc?access_token=${answer.join.join_token}`);
+      const first = await new Promise<Buffer>((resolve) => socket.once('message', resolve));
+      const joined = SignalResponse.fromBinary(new Uint8Array(first)).message;
+      socket.close();
+      if (joined.case !== 'join') throw new Error('no join answer');
+      return { id: answer.call.id, others: joined.value.otherParticipants.map((p) => p.identity) };
+    };
+    const first = await inRoom(ada, '/calls/start');
+    const second = await inRoom(ben, `/calls/${first.id}/join`);
+    expect(first.others).toEqual(['tolvik-agent']);
+    expect(second.others).toEqual(expect.arrayContaining(['tolvik-agent', SAMPLE.ada.id]));
+    await apiCall(service.url, ada, `/conversations/${design}/calls/${first.id}/end`, 'POST', {});
+
+    const northwind = service.store.spaces.get(SAMPLE.northwind);
+    if (!northwind) throw new Error('no Northwind');
+    northwind.assistantOff = true;
+    try {
+      expect((await inRoom(ada, '/calls/start')).others).toEqual([]);
+    } finally {
+      northwind.assistantOff = false;
+    }
   });
 
   it('the consent loop: required until decided, then not; a bad decision is refused', async () => {

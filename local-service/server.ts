@@ -90,6 +90,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       const call = callsOf(store).calls.get(callId);
       if (call) endCall(store, hub, call);
     },
+    // the space's assistant listens in its channels' calls, unless the space turned it off
+    assistantJoins: (callId) => {
+      const call = callsOf(store).calls.get(callId);
+      const conversation = call ? store.conversations.get(call.conversationId) : undefined;
+      const space = conversation?.spaceId ? store.spaces.get(conversation.spaceId) : undefined;
+      const channel = conversation?.kind === 'group' || conversation?.kind === 'broadcast';
+      return Boolean(space && channel && !conversation?.intakeLinkId && !space.assistantOff);
+    },
   });
   callsOf(store).rooms = rooms;
   // a signed-out person leaves the rooms too; a renewed session keeps its tokens

@@ -12,8 +12,8 @@ import {
   waitSocketSettled,
 } from './fixtures';
 
-// A channel call with nobody left in it is over: both members' chats show its end card, and no
-// live call is offered any more.
+// A channel call: the assistant is in it for everyone, and once nobody is left in it the call is
+// over: both members' chats show its end card, and no live call is offered any more.
 
 const WIDTHS = [
   ['desktop', { width: 1280, height: 900 }],
@@ -48,6 +48,9 @@ for (const [name, viewport] of WIDTHS) {
     await expect(viewOf(b)).toBeVisible({ timeout: 20_000 });
     const callId = callsOf(service.store).activeIn(design)?.id ?? '';
     expect(callId).not.toBe('');
+    // one assistant in the call: both see it there, listening
+    for (const page of [a, b])
+      await expect(page.getByTestId('tolvik-status-pill').first()).toHaveText('Listening');
 
     for (const page of [a, b]) {
       const leave = page.getByTestId('call-control-leave');
