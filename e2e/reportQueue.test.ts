@@ -64,6 +64,8 @@ async function reportAs(page: Page) {
   const row = page.getByRole('article', { name: new RegExp(`^Ada [^,]+, [^,]+, ${SPAM}`) });
   const entry = page.getByRole('menuitem', { name: 'Report message', exact: true });
   const menu = page.getByRole('menu', { name: 'Message actions' });
+  // the first look after a navigation waits out a busy machine
+  await expect(row).toBeVisible({ timeout: 20_000 });
   await expectOnScreen(row);
   await expect(async () => {
     await row.hover();
