@@ -609,9 +609,10 @@ export class RoomServer implements CallRoomsControl {
     if (room.peers.size === 0 && !this.book.calls.get(room.name)) this.rooms.delete(room.name);
     // only the assistant or a bridge may be left: nobody is in the call any more
     const people = [...room.peers.values()].some((p) => !p.isAgent && p.socket !== null);
-    const replaced =
-      reason === DisconnectReason.ROOM_DELETED || reason === DisconnectReason.DUPLICATE_IDENTITY;
-    if (!peer.isAgent && peer.socket !== null && !people && !replaced) this.onEmpty(room.name);
+    // the last person went away on their own (a leave, or a socket that never came back); one
+    // the service removed, or replaced by a new join, does not end the call for those still to come
+    const wentAway = reason === DisconnectReason.CLIENT_INITIATED;
+    if (!peer.isAgent && peer.socket !== null && !people && wentAway) this.onEmpty(room.name);
   }
 
   // --- controls: the calls service and the tests ---
