@@ -71,10 +71,17 @@ test('in a channel, a bold chord, a mention and a code block are sent and read b
   const code = sent.getByRole('region', { name: 'Code, typescript' });
   await expectOnScreen(code);
   await expect(code).toContainText('const launch = "March";');
-  await expectOnScreen(sent.getByText(/@Ben Okafor/));
+  // the mention reads as a chip that opens Ben's card, also once the page is loaded again
+  const chip = /^Mention: Ben\b.*Opens profile/;
+  await expectOnScreen(sent.getByRole('button', { name: chip }));
   await expect
     .poll(() => service.store.messages.get(GENERAL)?.at(-1)?.content ?? '')
     .toContain('```typescript');
+  await page.reload();
+  const stored = pane.getByRole('article', { name: /ship the \*\*word\*\*/ }).last();
+  await expectOnScreen(stored.getByRole('button', { name: chip }));
+  await stored.getByRole('button', { name: chip }).click();
+  await expectOnScreen(page.getByRole('dialog').getByText('Ben Okafor').first());
 });
 
 test("a stored answer's sources read as numbered marks that name them", async ({ page, service }) => {

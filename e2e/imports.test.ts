@@ -186,3 +186,36 @@ test('the trail names the space and its settings once, then the page', async ({ 
   await expect(trail.getByText('Import history', { exact: true })).toHaveCount(1);
   await expectOnScreen(trail.getByRole('link', { name: 'Space settings' }));
 });
+
+test('a WhatsApp chat comes in as the channel it reports, with its messages and authors', async ({
+  page,
+  service,
+}) => {
+  const lang: Lang = 'en';
+  await page.setViewportSize(DESKTOP);
+  await openAs(page, service.url, lang);
+  const chat = [
+    '03/14/2024, 10:00 - Ada Lindqvist: Packing list?',
+    '03/14/2024, 10:01 - ~ Sam: Tent and stove',
+    '03/15/2024, 08:30 - Ada Lindqvist: Leaving at nine',
+  ].join('\n');
+  await choose(page, lang, 'WhatsApp', { name: 'WhatsApp Chat with Trip.txt', buffer: Buffer.from(chat) });
+  await page.getByTestId('import-start').click();
+  await expect(page.getByTestId('toast-done')).toContainText(tx(lang, 'started'));
+  await testControl(service, 'imports', { advance_ms: IMPORT_STEP_MS * 2 });
+  const past = page.getByTestId('import-past');
+  await expect(past.getByText(tx(lang, 'done'), { exact: true })).toBeVisible({ timeout: 10_000 });
+
+  const trip = [...service.store.conversations.values()].find((c) => c.spaceId === NW && c.name === 'trip');
+  expect(trip, 'the channel the import reports').toBeDefined();
+  // back in the space, the sidebar lists the channel
+  await page.goto(`${service.url}/space/${NW}/c/c00000000000000000000001`);
+  const row = page.getByTestId(`sidebar-row-channel:${trip?.id}`);
+  await row.scrollIntoViewIfNeeded();
+  await expectOnScreen(row);
+  await row.click();
+  const pane = page.getByTestId('channel-page');
+  await expectOnScreen(pane.getByText('Tent and stove', { exact: true }));
+  await expectOnScreen(pane.getByText('Sam', { exact: true }).first());
+  await expectOnScreen(pane.getByText('Leaving at nine', { exact: true }));
+});

@@ -145,7 +145,8 @@ test('a logo the service refuses still makes the space, and says the logo did no
   await card.getByRole('button', { name: textIn(lang, 'ui.notNow') }).click();
   await expect(card).toHaveCount(0);
   await page.reload();
-  await expect(page.getByRole('textbox', { name: 'Message #start-here' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message #getting-started' })).toBeVisible();
+  await expectOnScreen(page.getByText(/^Hello, and welcome to /).first());
   await expect(page.getByTestId('landing-invite-card')).toHaveCount(0);
 });
 

@@ -1,3 +1,4 @@
+import { LeaveRequest, SignalRequest, SignalResponse } from '@livekit/protocol';
 import WebSocket from 'ws';
 import { callConsentAnswerWire, callSocketEvents, callStartAnswerWire } from '../src/shared/wire/calls';
 import { apiCall, signInTo } from './client.testing';
@@ -71,6 +72,72 @@ describe('calls endpoints and socket events', () => {
     expect((await call(ben, '/calls/active')).body.data.calls).toEqual([]);
     expect((await call(ben, `/calls/${answer.call.id}/join`, 'POST', {})).status).toBe(410);
     bens.socket.close();
+  });
+
+  it('ends the call when the last person leaves its room, and leaves its card in the conversation', async () => {
+    const bens = await socketOf(ben);
+    const started = callStartAnswerWire.parse((await call(ada, '/calls/start', 'POST', {})).body.data);
+    const joined = callStartAnswerWire.parse(
+      (await call(ben, `/calls/${started.call.id}/join`, 'POST', {})).body.data,
+    );
+    const enter = async (token: string) => {
+      const socket = new WebSocket(`${started.join.url}/rtc?access_token=${token}`);
+      await new Promise((resolve) => socket.once('message', resolve));
+      return socket;
+    };
+    const leave = (socket: WebSocket) =>
+      socket.send(new SignalRequest({ message: { case: 'leave', value: new LeaveRequest({}) } }).toBinary());
+    const adaRoom = await enter(started.join.join_token);
+    const benRoom = await enter(joined.join.join_token);
+
+    leave(adaRoom);
+    await expect(bens.next('call_ended')).rejects.toThrow();
+    expect((await call(ben, '/calls/active')).body.data.calls).toHaveLength(1);
+    const mark = bens.frames.length;
+    leave(benRoom);
+    expect(await bens.next('call_ended', mark)).toMatchObject({
+      call_id: started.call.id,
+      conversation_id: dm,
+    });
+    const card = await bens.next('conversation_message', mark);
+    expect(card.metadata).toEqual({
+      call_card: {
+        call_id: started.call.id,
+        duration_seconds: expect.any(Number),
+        participant_names: [expect.stringMatching(/^Ada /), expect.stringMatching(/^Ben /)],
+      },
+    });
+    expect((await call(ben, '/calls/active')).body.data.calls).toEqual([]);
+    for (const socket of [adaRoom, benRoom, bens.socket]) socket.close();
+  });
+
+  it('puts one assistant in a channel call, which every member finds there, and none where the space turned it off', async () => {
+    const design = 'c00000000000000000000002';
+    const inRoom = async (cookie: string, path: string) => {
+      const answer = callStartAnswerWire.parse(
+        (await apiCall(service.url, cookie, `/conversations/${design}${path}`, 'POST', {})).body.data,
+      );
+      const socket = new WebSocket(`${answer.join.url}/rtc?access_token=${answer.join.join_token}`);
+      const first = await new Promise<Buffer>((resolve) => socket.once('message', resolve));
+      const joined = SignalResponse.fromBinary(new Uint8Array(first)).message;
+      socket.close();
+      if (joined.case !== 'join') throw new Error('no join answer');
+      return { id: answer.call.id, others: joined.value.otherParticipants.map((p) => p.identity) };
+    };
+    const first = await inRoom(ada, '/calls/start');
+    const second = await inRoom(ben, `/calls/${first.id}/join`);
+    expect(first.others).toEqual(['tolvik-agent']);
+    expect(second.others).toEqual(expect.arrayContaining(['tolvik-agent', SAMPLE.ada.id]));
+    await apiCall(service.url, ada, `/conversations/${design}/calls/${first.id}/end`, 'POST', {});
+
+    const northwind = service.store.spaces.get(SAMPLE.northwind);
+    if (!northwind) throw new Error('no Northwind');
+    northwind.assistantOff = true;
+    try {
+      expect((await inRoom(ada, '/calls/start')).others).toEqual([]);
+    } finally {
+      northwind.assistantOff = false;
+    }
   });
 
   it('the consent loop: required until decided, then not; a bad decision is refused', async () => {

@@ -6,8 +6,8 @@ import { error, ok, type Reply, type Route, type RouteContext } from './http';
 import type { Hub } from './hub';
 import { type Answer, answer } from './serve';
 import { isReply, requireUser } from './session';
-import { type ConversationRow, isBannedFrom, type Store, type UserRow } from './store';
-import { okBody } from './wire';
+import { type ConversationRow, isBannedFrom, type MessageRow, type Store, type UserRow } from './store';
+import { okBody, wireFeedMessage } from './wire';
 
 // Calls of a conversation: start, join, the live call, invitations, recording, the
 // transcription consent, each person's transcription, meeting attestation, transcript lines
@@ -298,6 +298,38 @@ export function endCall(store: Store, hub: Hub, call: CallRow): void {
     conversation_id: call.conversationId,
   });
   callsOf(store).rooms.end(call.id);
+  if (conversation) postEndCard(store, hub, conversation, call);
+}
+
+/** The card the conversation keeps of an ended call: how long it ran and who was in it. */
+function postEndCard(store: Store, hub: Hub, conversation: ConversationRow, call: CallRow): void {
+  const joined = [
+    ...new Set(
+      callsOf(store)
+        .joins.filter((j) => j.callId === call.id)
+        .map((j) => j.userId),
+    ),
+  ];
+  const names = joined.map((id) => store.users.get(id)).flatMap((u) => (u ? [nameOfUser(u)] : []));
+  const endedAt = new Date();
+  const row: MessageRow = {
+    id: store.nextId(),
+    conversationId: conversation.id,
+    senderId: 'tolvik',
+    agent: true,
+    content: 'Call ended',
+    createdAt: endedAt.toISOString(),
+    metadata: {
+      call_card: {
+        call_id: call.id,
+        duration_seconds: Math.max(0, Math.round((endedAt.getTime() - Date.parse(call.startedAt)) / 1000)),
+        participant_names: names,
+      },
+    },
+  };
+  store.messages.set(conversation.id, [...(store.messages.get(conversation.id) ?? []), row]);
+  conversation.lastActivityAt = row.createdAt;
+  hub.publish(conversation.memberIds, { ...wireFeedMessage(row), type: 'conversation_message' });
 }
 
 const bodyOf = (ctx: RouteContext): Record<string, unknown> => (isRecord(ctx.body) ? ctx.body : {});

@@ -1,4 +1,4 @@
-import { apiCall, signInTo } from './client.testing';
+import { apiCall, listenTo, signInTo } from './client.testing';
 import { type LocalService, startLocalService } from './server';
 import { SAMPLE } from './store';
 
@@ -26,7 +26,7 @@ describe('message edits', () => {
     const edit = await api(ada, path, 'PATCH', {
       content: '  @Ben hi\r\n ',
       mention_spans: [
-        { offset: 0, length: 4, user_id: 'u-ben' },
+        { offset: 0, length: 4, user_id: SAMPLE.ben.id },
         { offset: 90, length: 2, user_id: 'x' },
         'bad',
       ],
@@ -34,7 +34,7 @@ describe('message edits', () => {
     expect(edit.status).toBe(200);
     expect(edit.body.data).toMatchObject({
       content: '@Ben hi',
-      metadata: { mention_spans: [{ offset: 0, length: 4, user_id: 'u-ben' }] },
+      metadata: { mention_spans: [{ offset: 0, length: 4, user_id: SAMPLE.ben.id }] },
       edited_at: expect.any(String),
     });
     const rows = (await api(ada, `/conversations/${room}/messages?limit=50`)).body.data.messages;
@@ -57,5 +57,57 @@ describe('message edits', () => {
     expect((await api(ada, `/conversations/${room}/messages/nope`, 'PATCH', { content: 'x' })).status).toBe(
       404,
     );
+  });
+
+  it('tells the room the new text, so the others see it without reloading', async () => {
+    const ada = await signInTo(service.url);
+    const ben = await listenTo(service.url, await signInTo(service.url, SAMPLE.ben.email));
+    const room = await general(ada);
+    const sent = (await api(ada, `/conversations/${room}/messages`, 'POST', { content: 'draft' })).body.data;
+    await api(ada, `/conversations/${room}/messages/${sent.id}`, 'PATCH', {
+      content: 'final',
+      mention_spans: [],
+    });
+    expect(await ben.next('conversation_message_updated', (f) => f.id === sent.id)).toMatchObject({
+      conversation_id: room,
+      content: 'final',
+      change: 'edited',
+      edited_at: expect.any(String),
+    });
+    ben.close();
+  });
+});
+
+describe('mentions in a sent message', () => {
+  it('keeps the spans of the send, as JSON and as a form, and drops what does not fit', async () => {
+    const ada = await signInTo(service.url);
+    const room = await general(ada);
+    const spans = [{ offset: 3, length: 4, user_id: SAMPLE.ben.id }];
+    const json = await api(ada, `/conversations/${room}/messages`, 'POST', {
+      content: 'hi @Ben',
+      mentions: [SAMPLE.ben.id],
+      metadata: { mention_spans: [...spans, { offset: 40, length: 3, user_id: 'x' }], approval_card: {} },
+    });
+    expect(json.body.data).toMatchObject({ metadata: { mention_spans: spans }, mentions: [SAMPLE.ben.id] });
+    expect(json.body.data.metadata.approval_card).toBeUndefined();
+
+    const form = new FormData();
+    form.set('content', 'hi @Ben');
+    form.set('mentions', JSON.stringify([SAMPLE.ben.id]));
+    form.set('metadata', JSON.stringify({ mention_spans: spans }));
+    form.set('file_0', new Blob(['x'], { type: 'text/plain' }), 'a.txt');
+    const res = await fetch(`${service.url}/api/conversations/${room}/messages`, {
+      method: 'POST',
+      headers: { cookie: ada },
+      body: form,
+    });
+    expect((await res.json()).data.metadata).toEqual({ mention_spans: spans });
+
+    const page = (await api(ada, `/conversations/${room}/messages?limit=50`)).body.data.messages;
+    const kept = page.filter((m: { content: string }) => m.content === 'hi @Ben');
+    expect(kept.map((m: { metadata: unknown }) => m.metadata)).toEqual([
+      { mention_spans: spans },
+      { mention_spans: spans },
+    ]);
   });
 });

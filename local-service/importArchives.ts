@@ -311,3 +311,31 @@ export async function readWhatsAppExport(bytes: Uint8Array, fileName: string): P
   if (bytes.includes(0)) throw new ArchiveError('The file is not a chat export');
   return parseWhatsAppText(strFromU8(bytes), 0, chatNameOf(fileName));
 }
+
+export type SlackLine = { user: string; text: string; ts: string };
+
+/** The messages of the named channels of a Slack export, day by day; unreadable days are left out. */
+export async function readSlackMessages(
+  bytes: Uint8Array,
+  names: readonly string[],
+): Promise<Record<string, SlackLine[]>> {
+  const files = await unzip(bytes);
+  const dayFile = /(?:^|\/)([^/]+)\/(\d{4}-\d{2}-\d{2})\.json$/;
+  const days = Object.keys(files)
+    .map((path) => ({ path, match: dayFile.exec(path) }))
+    .filter(({ match }) => match !== null && names.includes(match[1]))
+    .sort((a, b) => (a.match?.[2] ?? '').localeCompare(b.match?.[2] ?? ''));
+  const out: Record<string, SlackLine[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (const { path, match } of days) {
+    let list: unknown;
+    try {
+      list = JSON.parse(strFromU8(files[path]));
+    } catch {
+      continue;
+    }
+    if (!Array.isArray(list) || !match) continue;
+    for (const entry of list.map(record))
+      out[match[1]].push({ user: str(entry.user), text: str(entry.text), ts: str(entry.ts) || match[2] });
+  }
+  return out;
+}

@@ -191,6 +191,74 @@ describe('import service', () => {
     expect(list.body.data.imports).toHaveLength(1);
   });
 
+  it('brings in what it reports: the WhatsApp chat as a new channel, the Slack channels with their days', async () => {
+    const ada = await signInTo(service.url);
+    const lines = [
+      '03/14/2024, 10:00 - Ada Lindqvist: Packing list?',
+      '03/14/2024, 10:01 - ~ Sam: Tent and stove',
+      'and matches',
+      '03/14/2024, 10:02 - ~ Sam: <Media omitted>',
+      '03/15/2024, 08:30 - Ada Lindqvist: Leaving at nine',
+    ];
+    const up = await upload(ada, 'whatsapp', 'WhatsApp Chat with Trip.txt', strToU8(lines.join('\n')));
+    const startWith = (job: string, body: unknown) =>
+      apiCall(service.url, ada, `/server/${NW}/imports/${job}/start`, 'POST', body);
+    expect(
+      (
+        await startWith(up.body.data.job_id, {
+          chat_name: 'Trip planning',
+          participant_emails: { 'Ada Lindqvist': SAMPLE.ada.email },
+        })
+      ).status,
+    ).toBe(200);
+    await control({ advance_ms: IMPORT_STEP_MS * 2 });
+    const job = (await apiCall(service.url, ada, `/server/${NW}/imports/${up.body.data.job_id}`)).body.data
+      .import;
+    expect(job.progress).toMatchObject({ channels_total: 1, totals: { inserted: 4, skipped: 0 } });
+
+    const channels = (await apiCall(service.url, ada, `/server/${NW}/conversations`)).body.data;
+    const trip = channels.find((c: { name: string }) => c.name === 'trip-planning');
+    expect(trip).toBeDefined();
+    const page = (await apiCall(service.url, ada, `/conversations/${trip.id}/messages?limit=50`)).body.data
+      .messages;
+    expect(page.map((m: { content: string }) => m.content)).toEqual([
+      'Packing list?',
+      'Tent and stove\nand matches',
+      '<Media omitted>',
+      'Leaving at nine',
+    ]);
+    expect(page[0].sender_user_id).toBe(SAMPLE.ada.id);
+    expect(page[1].metadata).toMatchObject({ speaker_name: 'Sam' });
+    // Sam is named beside the channel's members without becoming one
+    const detail = (await apiCall(service.url, ada, `/conversations/${trip.id}`)).body.data;
+    const sam = detail.participants.find((p: { user_id: string }) => p.user_id === page[1].sender_user_id);
+    expect(sam.display_name).toBe('Sam');
+    expect(detail.participant_user_ids).not.toContain(sam.user_id);
+
+    // the same chat again comes in beside the first, under a free name
+    const again = await upload(ada, 'whatsapp', 'WhatsApp Chat with Trip.txt', strToU8(lines.join('\n')));
+    await startWith(again.body.data.job_id, { chat_name: 'Trip planning' });
+    const names = (await apiCall(service.url, ada, `/server/${NW}/conversations`)).body.data.map(
+      (c: { name: string }) => c.name,
+    );
+    expect(names).toEqual(expect.arrayContaining(['trip-planning', 'trip-planning-2']));
+
+    // Slack's general joins the space's own #general; random comes in new
+    const slack = await upload(ada, 'slack', 'export.zip', slackZip());
+    const general = channels.find((c: { name: string }) => c.name === 'general');
+    const before = (await apiCall(service.url, ada, `/conversations/${general.id}/messages?limit=50`)).body
+      .data.messages.length;
+    await startWith(slack.body.data.job_id, { channels: ['general', 'random'] });
+    const after = (await apiCall(service.url, ada, `/conversations/${general.id}/messages?limit=50`)).body
+      .data.messages;
+    expect(after.length).toBe(Math.min(50, before + 3));
+    const random = (await apiCall(service.url, ada, `/server/${NW}/conversations`)).body.data.find(
+      (c: { name: string }) => c.name === 'random',
+    );
+    const four = (await apiCall(service.url, ada, `/conversations/${random.id}/messages`)).body.data.messages;
+    expect(four.map((m: { content: string }) => m.content)).toEqual(['four']);
+  });
+
   it('answers 400 to a file that is no export, and 413 past the size limit', async () => {
     const ada = await signInTo(service.url);
     const bad = await upload(ada, 'slack', 'notes.zip', strToU8('plain text'));

@@ -12,8 +12,9 @@ import {
   type SlackExport,
   type WhatsAppChat,
 } from './importArchives';
+import { bringIn, type ImportSource } from './importInto';
 import { serveSignedIn } from './serve';
-import { SAMPLE, type Store, type UserRow } from './store';
+import { SAMPLE, type SpaceRow, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
 // The import family: uploads parsed for real, Discord servers, and jobs that run on a clock the
@@ -30,9 +31,12 @@ type Job = {
   preview: Preview;
   /** Messages per channel name, for the totals. */
   channelMessages: Record<string, number>;
+  /** What the upload or the server held, until the start brings it in. */
+  source: ImportSource | null;
   startedAt: number | null;
   channels: number;
   messages: number;
+  skipped: number;
   invited: number;
 };
 
@@ -125,7 +129,12 @@ export function jobWire(store: Store, job: Job): JobWire {
     progress: {
       channels_done: job.channels,
       channels_total: job.channels,
-      totals: { messages: job.messages, inserted: job.messages, existing: 0, skipped: 0 },
+      totals: {
+        messages: job.messages + job.skipped,
+        inserted: job.messages,
+        existing: 0,
+        skipped: job.skipped,
+      },
       identities: { mapped: 0, provisioned: job.invited },
     },
   };
@@ -137,6 +146,7 @@ function newJob(
   platform: Platform,
   preview: Preview,
   counts: Record<string, number>,
+  source: ImportSource,
 ) {
   const imports = importsOf(store);
   imports.next += 1;
@@ -147,9 +157,11 @@ function newJob(
     createdAt: new Date(now(store)).toISOString(),
     preview,
     channelMessages: counts,
+    source,
     startedAt: null,
     channels: 0,
     messages: 0,
+    skipped: 0,
     invited: 0,
   };
   imports.jobs.set(job.id, job);
@@ -258,13 +270,19 @@ const upload = (platform: 'slack' | 'whatsapp'): Route => ({
             'slack',
             slackPreview(ctx.store, space.id, archive),
             counts,
+            { platform: 'slack', bytes: file.bytes, users: archive.users },
           );
           return ok(okBody({ job_id: job.id, preview: job.preview }));
         }
         const chat = await readWhatsAppExport(file.bytes, file.name);
-        const job = newJob(ctx.store, space.id, 'whatsapp', whatsappPreview(ctx.store, chat), {
-          chat: chat.message_count,
-        });
+        const job = newJob(
+          ctx.store,
+          space.id,
+          'whatsapp',
+          whatsappPreview(ctx.store, chat),
+          { chat: chat.message_count },
+          { platform: 'whatsapp', chat },
+        );
         return ok(okBody({ job_id: job.id, preview: job.preview }));
       } catch (err) {
         if (err instanceof ArchiveError) {
@@ -280,24 +298,36 @@ const upload = (platform: 'slack' | 'whatsapp'): Route => ({
 
 const EMAIL = /^\S+@\S+\.\S+$/;
 
-function startJob(store: Store, job: Job, body: z.output<typeof importStartBody>): Refusal | null {
+async function startJob(
+  store: Store,
+  space: SpaceRow,
+  user: UserRow,
+  job: Job,
+  body: z.output<typeof importStartBody>,
+): Promise<Refusal | null> {
+  const emails = body.participant_emails ?? {};
+  const names = body.channels ?? [];
   if (job.platform === 'whatsapp') {
-    const emails = Object.values(body.participant_emails ?? {});
-    if (emails.some((e) => !EMAIL.test(e)))
+    if (Object.values(emails).some((e) => !EMAIL.test(e)))
       return error(400, 'participant_emails must be e-mails', 'VALIDATION_ERROR');
-    job.channels = 1;
-    job.messages = job.channelMessages.chat ?? 0;
-    job.invited = emails.length;
+    job.invited = Object.keys(emails).length;
   } else {
-    const names = body.channels ?? [];
     const known = new Set(job.preview.channels?.map((c) => c.name) ?? []);
     if (names.length === 0 || names.some((n) => !known.has(n)))
       return error(400, 'channels must name channels of the preview', 'VALIDATION_ERROR');
-    job.channels = names.length;
-    job.messages = names.reduce((sum, n) => sum + (job.channelMessages[n] ?? 0), 0);
     job.invited = body.invite_emails?.length ?? 0;
   }
+  // started at once, so a second start is refused while this one reads what it brings
   job.startedAt = now(store);
+  if (job.source) {
+    // the totals the job reports are what came in
+    const chatName = body.chat_name?.trim() ?? '';
+    const brought = await bringIn(store, space, user.id, job.source, { channels: names, chatName, emails });
+    job.channels = brought.channels.length;
+    job.messages = brought.inserted;
+    job.skipped = brought.skipped;
+    job.source = null;
+  }
   return null;
 }
 
@@ -352,10 +382,11 @@ export const importRoutes: Route[] = [
       'discord',
       { guild: { name: guild.name }, channels },
       { general: 40, help: 25, showcase: 12 },
+      { platform: 'discord', counts: { general: 40, help: 25, showcase: 12 } },
     );
     return ok(okBody({ job_id: job.id, preview: job.preview }));
   }),
-  serveSignedIn(importEndpoints.start, (ctx, user) => {
+  serveSignedIn(importEndpoints.start, async (ctx, user) => {
     const space = adminOf(ctx, user);
     if ('status' in space) return space;
     const job = importsOf(ctx.store).jobs.get(ctx.params.jobId);
@@ -363,7 +394,7 @@ export const importRoutes: Route[] = [
     if (job.startedAt !== null) return error(409, 'That import has already started', 'already_started');
     const body = importStartBody.safeParse(ctx.body ?? {});
     if (!body.success) return error(400, 'The selection is malformed', 'VALIDATION_ERROR');
-    const refused = startJob(ctx.store, job, body.data);
+    const refused = await startJob(ctx.store, space, user, job, body.data);
     return refused ?? ok(okBody({ started: true }));
   }),
   serveSignedIn(importEndpoints.list, (ctx, user) => {

@@ -3,14 +3,15 @@ import { intakeEndpoints } from '../src/shared/endpoints/intake';
 import type { intakeChatWire, intakeListGroupWire, visitorRowWire } from '../src/shared/wire';
 import { error, ok, type Route } from './http';
 import type { Hub } from './hub';
+import { findIntakeLink, intakeLinksOf } from './intakeLinks';
 import { intParam } from './routes/reads';
 import { type ServedBy, serveSignedIn } from './serve';
 import { INTAKE_CHAT_ID, INTAKE_LINKS, SAMPLE, type Store } from './store';
 import { okBody } from './wire';
 
-// Intake links of a space and the visitors' conversations that came through them.
+// The visitors' conversations that came through a space's intake links (the links themselves
+// are intakeLinks.ts's).
 
-type LinkRow = { id: string; spaceId: string; name: string };
 type ChatRow = {
   id: string;
   linkId: string;
@@ -28,7 +29,7 @@ type ChatRow = {
   convertedTo?: string;
 };
 
-type IntakeData = { links: LinkRow[]; chats: ChatRow[] };
+type IntakeData = { chats: ChatRow[] };
 const data = new WeakMap<Store, IntakeData>();
 
 export const INTAKE_SAMPLE = INTAKE_LINKS;
@@ -52,10 +53,6 @@ export function seedIntake(store: Store): void {
     ...patch,
   });
   data.set(store, {
-    links: [
-      { id: INTAKE_SAMPLE.support, spaceId: SAMPLE.northwind, name: 'Support' },
-      { id: INTAKE_SAMPLE.sales, spaceId: SAMPLE.northwind, name: 'Sales' },
-    ],
     chats: [
       chat(1, INTAKE_SAMPLE.support, 'Mira', { needsReply: true, waitingSince: T(530) }),
       chat(2, INTAKE_SAMPLE.support, 'Tomás', {
@@ -75,33 +72,40 @@ export function seedIntake(store: Store): void {
   });
 }
 
-const intakeOf = (store: Store): IntakeData => data.get(store) ?? { links: [], chats: [] };
+const intakeOf = (store: Store): IntakeData => {
+  let found = data.get(store);
+  if (!found) {
+    found = { chats: [] };
+    data.set(store, found);
+  }
+  return found;
+};
+
+const spaceOfLink = (store: Store, linkId: string) => findIntakeLink(store, { id: linkId })?.spaceId;
 
 /** Closes or reopens an intake chat; its space, or null when no chat has that id. */
 export function setIntakeChatState(store: Store, chatId: string, state: 'open' | 'closed'): string | null {
-  const { links, chats } = intakeOf(store);
-  const chat = chats.find((c) => c.id === chatId);
-  const link = chat && links.find((l) => l.id === chat.linkId);
-  if (!chat || !link) return null;
+  const chat = intakeOf(store).chats.find((c) => c.id === chatId);
+  const spaceId = chat && spaceOfLink(store, chat.linkId);
+  if (!chat || !spaceId) return null;
   chat.state = state;
   chat.closedAt = state === 'closed' ? new Date().toISOString() : null;
   if (state === 'closed') {
     chat.needsReply = false;
     chat.waitingSince = null;
   }
-  return link.spaceId;
+  return spaceId;
 }
-/** A chat a visitor just started through a link of the seed; null when the link is unknown. */
+/** A chat a visitor just started through an intake link; null when the link is unknown. */
 export function addIntakeChat(
   store: Store,
   chat: { id: string; linkId: string; at: string },
 ): { chat: ChatRow; spaceId: string } | null {
-  const { links, chats } = intakeOf(store);
-  const link = links.find((l) => l.id === chat.linkId);
-  if (!link) return null;
+  const placed = findIntakeLink(store, { id: chat.linkId });
+  if (!placed) return null;
   const row: ChatRow = {
     id: chat.id,
-    linkId: link.id,
+    linkId: placed.link.id,
     visitor: null,
     state: 'open',
     needsReply: false,
@@ -111,8 +115,9 @@ export function addIntakeChat(
     preview: '',
     closedAt: null,
   };
-  chats.push(row);
-  return { chat: row, spaceId: link.spaceId };
+  intakeOf(store).chats.push(row);
+  placed.link.use_count += 1;
+  return { chat: row, spaceId: placed.spaceId };
 }
 
 /** Tells the space's staff how one of its intake chats now stands. */
@@ -141,12 +146,11 @@ export function tellStaff(
 
 const waiting = (c: ChatRow) => c.state === 'open' && c.needsReply;
 
-/** An intake chat of the seeded links and its space, for the staff's actions; null when unknown. */
+/** An intake chat and its space, for the staff's actions; null when unknown. */
 export function intakeChatOf(store: Store, chatId: string): { chat: ChatRow; spaceId: string } | null {
-  const { links, chats } = intakeOf(store);
-  const chat = chats.find((c) => c.id === chatId);
-  const link = chat && links.find((l) => l.id === chat.linkId);
-  return chat && link ? { chat, spaceId: link.spaceId } : null;
+  const chat = intakeOf(store).chats.find((c) => c.id === chatId);
+  const spaceId = chat && spaceOfLink(store, chat.linkId);
+  return chat && spaceId ? { chat, spaceId } : null;
 }
 
 export function wireChat(chat: ChatRow): z.input<typeof intakeChatWire> {
@@ -186,8 +190,8 @@ const listConversations: ServedBy<typeof intakeEndpoints.list> = (ctx, user) => 
   if (typeof offset !== 'number') return offset;
   const linkId = ctx.query.get('link_id');
 
-  const { links, chats } = intakeOf(ctx.store);
-  const spaceLinks = links.filter((l) => l.spaceId === space.id && (!linkId || l.id === linkId));
+  const { chats } = intakeOf(ctx.store);
+  const spaceLinks = intakeLinksOf(ctx.store, space.id).filter((l) => !linkId || l.id === linkId);
   const ofSpace = chats.filter((c) => spaceLinks.some((l) => l.id === c.linkId));
   const matching = ofSpace
     .filter((c) => state === 'all' || c.state === state)
@@ -225,10 +229,9 @@ const listConversations: ServedBy<typeof intakeEndpoints.list> = (ctx, user) => 
 const visitors: ServedBy<typeof intakeEndpoints.visitors> = (ctx, user) => {
   const limit = intParam(ctx, 'limit', 5, 1, 50);
   if (typeof limit !== 'number') return limit;
-  const { links, chats } = intakeOf(ctx.store);
-  const rows = chats
-    .filter(waiting)
-    .map((chat) => ({ chat, link: links.find((l) => l.id === chat.linkId) }))
+  const rows = intakeOf(ctx.store)
+    .chats.filter(waiting)
+    .map((chat) => ({ chat, link: findIntakeLink(ctx.store, { id: chat.linkId }) }))
     .filter(({ link }) => {
       const role = link && ctx.store.spaces.get(link.spaceId)?.members[user.id];
       return role !== undefined && role !== 'guest';
@@ -241,7 +244,7 @@ const visitors: ServedBy<typeof intakeEndpoints.visitors> = (ctx, user) => {
           server_id: link!.spaceId,
           server_name: ctx.store.spaces.get(link!.spaceId)?.name ?? '',
           link_id: chat.linkId,
-          link_name: link!.name,
+          link_name: link!.link.name,
           conversation_id: chat.id,
           name: chat.visitor,
           waiting_since: chat.waitingSince ?? '',

@@ -5,10 +5,11 @@ import { keyedState } from './keyed';
 import { uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
-import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
+import { INTAKE_LINKS, QUARRY, SAMPLE, type SpaceRow, type Store, type UserRow } from './store';
 
 // A space's intake links as its owner and admins manage them: listed, made, changed, paused
-// and resumed, with reference files. Quarry starts with a live link and a paused one.
+// and resumed, with reference files. The same records serve the staff's queue and the links'
+// visitors. Northwind and Quarry each start with a live link and a paused one.
 
 export type IntakeLinkRecord = {
   id: string;
@@ -36,15 +37,56 @@ const MAX_USES = [null, 10, 50, 100, 500];
 const EXPIRES = [null, 1, 7, 30, 90];
 const DAY = 86_400_000;
 
+/** The tokens of Northwind's seeded links, as their visitors' addresses carry them. */
+export const NORTHWIND_TOKENS = {
+  /** The support link, taking new conversations. */
+  support: 'intake-northwind-support',
+  /** The sales link, paused: its preview says so and its start is refused. */
+  sales: 'intake-northwind-old',
+} as const;
+
+const BASE = {
+  expires_at: null,
+  agent_answer_counts: false,
+  reopen_on_message: true,
+  max_uses: null,
+  report_channel_id: null,
+};
+
 function seeded(spaceId: string): IntakeLinkRecord[] {
+  if (spaceId === SAMPLE.northwind)
+    return [
+      {
+        ...BASE,
+        file_refs: [],
+        notify_user_ids: [],
+        id: INTAKE_LINKS.support,
+        token: NORTHWIND_TOKENS.support,
+        name: 'Support',
+        status: 'active',
+        use_count: 4,
+        waiting: 2,
+        greeting: 'Hi! How can we help?',
+        instructions: 'Collect the order number and what went wrong.',
+        agent_replies: 'until_member_replies',
+      },
+      {
+        ...BASE,
+        file_refs: [],
+        notify_user_ids: [],
+        id: INTAKE_LINKS.sales,
+        token: NORTHWIND_TOKENS.sales,
+        name: 'Sales',
+        status: 'disabled',
+        use_count: 2,
+        waiting: 1,
+        greeting: 'Hello!',
+        instructions: '',
+        agent_replies: 'always',
+      },
+    ];
   if (spaceId !== QUARRY.id) return [];
-  const base = {
-    expires_at: null,
-    agent_answer_counts: false,
-    reopen_on_message: true,
-    max_uses: null,
-    instructions: 'Ask for the order number.',
-  };
+  const base = { ...BASE, instructions: 'Ask for the order number.' };
   return [
     {
       ...base,
@@ -78,6 +120,26 @@ function seeded(spaceId: string): IntakeLinkRecord[] {
 }
 
 export const intakeLinksOf: (store: Store, spaceId: string) => IntakeLinkRecord[] = keyedState(seeded);
+
+export type PlacedLink = { link: IntakeLinkRecord; spaceId: string };
+
+/** The link with this id or token, whichever space holds it. */
+export function findIntakeLink(store: Store, by: { id: string } | { token: string }): PlacedLink | null {
+  for (const spaceId of store.spaces.keys()) {
+    const link = intakeLinksOf(store, spaceId).find((l) =>
+      'id' in by ? l.id === by.id : l.token === by.token,
+    );
+    if (link) return { link, spaceId };
+  }
+  return null;
+}
+
+/** Whether a visitor may start a conversation through the link now. */
+export function takesVisitors(link: IntakeLinkRecord, now = Date.now()): boolean {
+  if (link.status !== 'active') return false;
+  if (link.expires_at !== null && Date.parse(link.expires_at) <= now) return false;
+  return link.max_uses === null || link.use_count < link.max_uses;
+}
 
 function managed(ctx: Pick<RouteContext, 'store'> & { params: { spaceId: string } }, user: UserRow) {
   const space = spaceOf(ctx, user, ctx.params.spaceId);

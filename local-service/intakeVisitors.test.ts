@@ -65,4 +65,31 @@ describe('an intake link’s visitor', () => {
     const rows = listed.body.data.groups.flatMap((g: { conversations: { id: string }[] }) => g.conversations);
     expect(rows[0]).toMatchObject({ id, state: 'open', name: null, link_id: expect.any(String) });
   });
+
+  it('reaches a link the admins just made, and the links settings list are the ones the queue groups by', async () => {
+    const ada = await signInTo(service.url);
+    const links = `/server/${SAMPLE.northwind}/intake-links`;
+    const listed = (await api(ada, links)).body.data.links;
+    expect(listed.map((l: { name: string; status: string }) => [l.name, l.status])).toEqual([
+      ['Support', 'active'],
+      ['Sales', 'disabled'],
+    ]);
+
+    const made = (await api(ada, links, 'POST', { name: 'Returns', max_uses: 10 })).body.data;
+    expect((await api('', `/intake/${made.token}`)).body.data).toMatchObject({ name: 'Returns', open: true });
+    const started = await api('', `/intake/${made.token}/start`, 'POST', {});
+    expect(started.status).toBe(201);
+    const queue = (await api(ada, `/server/${SAMPLE.northwind}/intake-conversations`)).body.data.groups;
+    const group = queue.find((g: { link_id: string }) => g.link_id === made.id);
+    expect(group).toMatchObject({
+      link_name: 'Returns',
+      conversations: [{ id: started.body.data.conversation_id }],
+    });
+    expect((await api(ada, links)).body.data.links[0]).toMatchObject({ id: made.id, use_count: 1 });
+
+    // paused, the link stops taking visitors at once
+    await api(ada, `${links}/${made.id}`, 'PATCH', { status: 'disabled' });
+    expect((await api('', `/intake/${made.token}`)).body.data.open).toBe(false);
+    expect((await api('', `/intake/${made.token}/start`, 'POST', {})).status).toBe(410);
+  });
 });

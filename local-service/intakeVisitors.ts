@@ -2,9 +2,10 @@ import { intakeVisitorEndpoints } from '../src/shared/endpoints/intakeLinks';
 import { error } from './http';
 import type { Hub } from './hub';
 import { addIntakeChat, tellStaff } from './intake';
+import { findIntakeLink, NORTHWIND_TOKENS, takesVisitors } from './intakeLinks';
 import { answer, serve } from './serve';
 import { sessionCookie } from './session';
-import { type ConversationRow, INTAKE_LINKS, type MessageRow, SAMPLE, type Store } from './store';
+import type { ConversationRow, MessageRow, Store } from './store';
 import { wireFeedMessage } from './wire';
 
 // What an intake link's visitor reaches without an account: the link's preview, the start that
@@ -13,50 +14,38 @@ import { wireFeedMessage } from './wire';
 
 export const INTAKE_TOKENS = {
   /** Northwind's support link, taking new conversations. */
-  support: 'intake-northwind-support',
+  support: NORTHWIND_TOKENS.support,
   /** A link that was turned off: its preview says so and its start is refused. */
-  closed: 'intake-northwind-old',
+  closed: NORTHWIND_TOKENS.sales,
 } as const;
 
 /** Where visitor sessions' addresses live, as the page's build knows them. */
 export const VISITOR_DOMAIN = '@visitors.tolvik.app';
 
-export const REPORT_ANSWER = 'Thanks, I passed this on to the Northwind team.';
+/** The assistant's reply once it has passed a visitor's report on to the space's team. */
+export const reportAnswer = (spaceName: string) => `Thanks, I passed this on to the ${spaceName} team.`;
+export const REPORT_ANSWER = reportAnswer('Northwind');
 
-type IntakeLink = { linkId: string; name: string; spaceId: string; open: boolean };
-
-const LINKS: Record<string, IntakeLink> = {
-  [INTAKE_TOKENS.support]: {
-    linkId: INTAKE_LINKS.support,
-    name: 'Support',
-    spaceId: SAMPLE.northwind,
-    open: true,
-  },
-  [INTAKE_TOKENS.closed]: {
-    linkId: INTAKE_LINKS.sales,
-    name: 'Sales',
-    spaceId: SAMPLE.northwind,
-    open: false,
-  },
-};
-
+// a visitor reaches whatever link the space's admins made, by its token
 const preview = serve(intakeVisitorEndpoints.preview, (ctx) => {
-  const link = LINKS[ctx.params.token];
-  const space = link ? ctx.store.spaces.get(link.spaceId) : undefined;
-  if (!link || !space) return error(404, 'Intake link not found', 'NOT_FOUND');
+  const placed = findIntakeLink(ctx.store, { token: ctx.params.token });
+  const space = placed ? ctx.store.spaces.get(placed.spaceId) : undefined;
+  if (!placed || !space) return error(404, 'Intake link not found', 'NOT_FOUND');
   return answer(intakeVisitorEndpoints.preview, {
-    name: link.name,
+    name: placed.link.name,
     server_name: space.name,
     server_logo_url: null,
-    open: link.open,
+    open: takesVisitors(placed.link),
   });
 });
 
 const startRoute = (hub: Hub) =>
   serve(intakeVisitorEndpoints.start, (ctx) => {
-    const link = LINKS[ctx.params.token];
-    if (!link) return error(404, 'Intake link not found', 'NOT_FOUND');
-    if (!link.open) return error(410, 'This intake link is closed', 'GONE');
+    const placed = findIntakeLink(ctx.store, { token: ctx.params.token });
+    if (!placed || !ctx.store.spaces.has(placed.spaceId))
+      return error(404, 'Intake link not found', 'NOT_FOUND');
+    if (!takesVisitors(placed.link)) return error(410, 'This intake link is closed', 'GONE');
+    const link = { linkId: placed.link.id, spaceId: placed.spaceId };
     const visitorId = ctx.store.nextId();
     const now = new Date().toISOString();
     ctx.store.users.set(visitorId, {
@@ -123,7 +112,9 @@ export function answerIntake(store: Store, hub: Hub, conversation: ConversationR
       metadata: { tool_name: 'submit_intake_report', tool_call_id: callId },
       history: { category: 'tool_execution' },
     });
-    const reply = store_(store, conversation, { senderId: 'agent', agent: true, content: REPORT_ANSWER });
+    const spaceName = store.spaces.get(conversation.spaceId ?? '')?.name ?? '';
+    const content = spaceName ? reportAnswer(spaceName) : REPORT_ANSWER;
+    const reply = store_(store, conversation, { senderId: 'agent', agent: true, content });
     hub.publish(conversation.memberIds, { ...wireFeedMessage(reply), type: 'conversation_message' });
   }, 150);
 }

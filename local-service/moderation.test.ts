@@ -1,7 +1,7 @@
 import { apiCall, signInTo } from './client.testing';
 import { MODERATION_SEEDED } from './moderation';
 import { type LocalService, startLocalService } from './server';
-import { QUARRY } from './store';
+import { QUARRY, SAMPLE } from './store';
 
 let service: LocalService;
 beforeEach(async () => {
@@ -113,5 +113,30 @@ describe('public sharing', () => {
     expect(
       (await quin(`${Q}/conversations/${QUARRY.ops}/visibility`, 'POST', { hidden: false })).status,
     ).toBe(403);
+  });
+});
+
+describe('a member’s report', () => {
+  it('reaches the space’s open reports, named and quoted, and only its moderators read them', async () => {
+    const ada = await as(SAMPLE.ada.email);
+    const ben = await as(SAMPLE.ben.email);
+    const general = 'c00000000000000000000001';
+    const sent = (await ada(`/conversations/${general}/messages`, 'POST', { content: 'Buy cheap watches' }))
+      .body.data;
+    const report = { conversation_id: general, message_id: sent.id, reported_user_id: SAMPLE.ada.id };
+    expect((await ben('/reports', 'POST', { ...report, reason: 'nonsense' })).status).toBe(400);
+    const made = await ben('/reports', 'POST', { ...report, reason: 'spam', details: 'Again' });
+    expect(made.status).toBe(201);
+
+    const open = (await ada(`/server/${SAMPLE.northwind}/reports?limit=20&status=open`)).body.data.reports;
+    expect(open[0]).toMatchObject({
+      id: made.body.data.id,
+      reason: 'spam',
+      status: 'open',
+      message: { content: 'Buy cheap watches' },
+      reported_name: expect.stringMatching(/^Ada /),
+      reporter_name: expect.stringMatching(/^Ben /),
+    });
+    expect((await ben(`/server/${SAMPLE.northwind}/reports?limit=20&status=open`)).status).toBe(403);
   });
 });

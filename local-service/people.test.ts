@@ -122,9 +122,14 @@ describe('people', () => {
     expect(
       (await api(ada, '/me/blocks')).body.data.blocked.map((b: { user_id: string }) => b.user_id),
     ).toEqual([SAMPLE.dee.id]);
+    const [first] = (await api(ada, `/conversations/${known}/messages?limit=50`)).body.data.messages;
+    expect(
+      (await api(ada, '/reports', 'POST', { conversation_id: known, message_id: 'd1', reason: 'spam' }))
+        .status,
+    ).toBe(404);
     const report = {
       conversation_id: known,
-      message_id: 'd1',
+      message_id: first.id,
       reported_user_id: SAMPLE.ben.id,
       reason: 'spam',
     };

@@ -6,6 +6,7 @@ import { memberEndpoints } from '../src/shared/endpoints/members';
 import { spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { createPersonalChat } from './chats';
 import { error, type Refusal, type Route, type RouteContext } from './http';
+import { moderationOf } from './moderation';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { createChannel } from './spaceAdmin';
@@ -53,7 +54,7 @@ const member: ServedBy<typeof spaceAdminEndpoints.member> = (ctx, user) => {
     user_id: person.id,
     display_name: nameOf(person),
     role,
-    avatar_url: null,
+    avatar_url: person.avatarUrl ?? null,
     ...(mine || mayShowEmail(viewer, role) ? { email: person.email } : {}),
     dm_id: mine ? null : (dmBetween(ctx.store, space.id, user.id, person.id)?.id ?? null),
   });
@@ -240,6 +241,9 @@ const unblock: ServedBy<typeof blockEndpoints.unblock> = (ctx, user) => {
   return answer(blockEndpoints.unblock, { user_id: ctx.params.userId });
 };
 
+const REPORT_REASONS = new Set(['spam', 'harassment', 'hate', 'sexual', 'violence', 'self_harm', 'other']);
+const REPORT_DETAILS_MAX = 500;
+
 const report: ServedBy<typeof blockEndpoints.report> = (ctx, user) => {
   const body = bodyOf(ctx);
   const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
@@ -249,8 +253,34 @@ const report: ServedBy<typeof blockEndpoints.report> = (ctx, user) => {
   if (typeof body.message_id !== 'string' || typeof body.reason !== 'string' || !body.reason) {
     return error(400, 'message_id and reason are required', 'VALIDATION_ERROR');
   }
+  const message = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === body.message_id);
+  if (!message) return error(404, 'Message not found', 'NOT_FOUND');
+  if (!REPORT_REASONS.has(body.reason)) return error(400, 'reason is not known', 'VALIDATION_ERROR');
+  const details = typeof body.details === 'string' ? body.details.slice(0, REPORT_DETAILS_MAX) : undefined;
   const id = ctx.store.nextId();
-  ctx.store.reports.push({ id, reporter_id: user.id, ...body });
+  const createdAt = new Date().toISOString();
+  ctx.store.reports.push({
+    id,
+    reporter_id: user.id,
+    conversation_id: conversation.id,
+    message_id: message.id,
+    reported_user_id: message.senderId,
+    reason: body.reason,
+    ...(details ? { details } : {}),
+  });
+  // a report in a space goes to its moderators' queue
+  if (conversation.spaceId && ctx.store.spaces.has(conversation.spaceId)) {
+    const reported = ctx.store.users.get(message.senderId);
+    moderationOf(ctx.store, conversation.spaceId).reports.unshift({
+      id,
+      reason: body.reason,
+      status: 'open',
+      message: { content: message.content },
+      reported_name: reported ? nameOf(reported) : message.agent ? 'Tolvik' : '',
+      reporter_name: nameOf(user),
+      created_at: createdAt,
+    });
+  }
   return answer(blockEndpoints.report, { id }, {}, 201);
 };
 

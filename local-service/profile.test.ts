@@ -28,6 +28,17 @@ describe('profile edits and the assistant settings', () => {
     expect(served.headers.get('content-type')).toContain('image/jpeg');
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 1, 2]);
     expect((await apiCall(service.url, cookie, '/profile')).body.data.avatar_url).toBe(url);
+
+    // the others read the new photo wherever the service names the person
+    const ada = await signInTo(service.url);
+    const ben = SAMPLE.ben.id;
+    const card = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/member/${ben}`);
+    expect(card.body.data.avatar_url).toBe(url);
+    const roster = await apiCall(service.url, ada, `/server/${SAMPLE.northwind}/member`);
+    expect(roster.body.data.find((m: { id?: string }) => m.id === ben).avatar_url).toBe(url);
+    const detail = await apiCall(service.url, ada, '/conversations/c00000000000000000000002');
+    const seen = detail.body.data.participants.find((p: { user_id: string }) => p.user_id === ben);
+    expect(seen.avatar_url).toBe(url);
   });
 
   it('renames, refuses a blank name or a non-picture, and the control refuses the next save once', async () => {

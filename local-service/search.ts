@@ -86,7 +86,7 @@ export const searchRoutes: Route[] = [
           : {
               user_id: message.senderId,
               display_name: nameOf(ctx.store, message.senderId),
-              avatar_url: null,
+              avatar_url: ctx.store.users.get(message.senderId)?.avatarUrl ?? null,
             },
         timestamp: message.createdAt,
         conversation: {

@@ -5,7 +5,7 @@ import { seedAccounts } from './accounts';
 import { seedApprovals } from './approvals';
 import { Assistant } from './assistant';
 import { BUNDLE_FEED_PREFIX, BundleFeed, bundleFeedRoutes, bundleFeedTestingRoutes } from './bundleFeed';
-import { callRoutes, callsOf, callTestingRoutes } from './calls';
+import { callRoutes, callsOf, callTestingRoutes, endCall } from './calls';
 import { connectorRoutes, connectorTestingRoutes, seedConnectors } from './connectors';
 import { deviceRoutes } from './devices';
 import { seedFeeds } from './feeds';
@@ -84,7 +84,21 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const assistant = new Assistant(store, hub);
   const bundleFeed = new BundleFeed();
   // the calls' media rooms, on /rtc of the same port
-  const rooms = new RoomServer({ book: callsOf(store) });
+  const rooms = new RoomServer({
+    book: callsOf(store),
+    onEmpty: (callId) => {
+      const call = callsOf(store).calls.get(callId);
+      if (call) endCall(store, hub, call);
+    },
+    // the space's assistant listens in its channels' calls, unless the space turned it off
+    assistantJoins: (callId) => {
+      const call = callsOf(store).calls.get(callId);
+      const conversation = call ? store.conversations.get(call.conversationId) : undefined;
+      const space = conversation?.spaceId ? store.spaces.get(conversation.spaceId) : undefined;
+      const channel = conversation?.kind === 'group' || conversation?.kind === 'broadcast';
+      return Boolean(space && channel && !conversation?.intakeLinkId && !space.assistantOff);
+    },
+  });
   callsOf(store).rooms = rooms;
   // a signed-out person leaves the rooms too; a renewed session keeps its tokens
   const sessionChanged = store.onSessionChange;

@@ -1,5 +1,6 @@
 import { apiCall, signInTo } from './client.testing';
 import { type LocalService, startLocalService } from './server';
+import { onboardingHello } from './spaceAdmin';
 import { QUARRY } from './store';
 
 let service: LocalService;
@@ -98,6 +99,21 @@ describe('space administration', () => {
     };
     const made = await (await make({ name: 'Gravel' })).json();
     expect(made.data.onboarding_conversation_id).toEqual(expect.any(String));
+    // the wizard's promise: it lands in #getting-started, where Tolvik says hello
+    const landing = await apiCall(
+      service.url,
+      cookie,
+      `/conversations/${made.data.onboarding_conversation_id}`,
+    );
+    expect(landing.body.data.name).toBe('getting-started');
+    const hello = await apiCall(
+      service.url,
+      cookie,
+      `/conversations/${made.data.onboarding_conversation_id}/messages`,
+    );
+    expect(hello.body.data.messages).toEqual([
+      expect.objectContaining({ sender_kind: 'agent', content: onboardingHello('Gravel') }),
+    ]);
     expect(service.store.spaces.get(made.data.server_id)?.members[QUARRY.quin.id]).toBe('owner');
     const bare = await (await make({ name: 'Sand', onboarding: 'false' })).json();
     expect(bare.data.onboarding_conversation_id).toBeUndefined();

@@ -69,6 +69,10 @@ const logoRefused = (logo: Upload | undefined) =>
     ? error(400, 'logo must be a PNG, JPEG or WebP picture', 'INVALID_LOGO')
     : null;
 
+/** The assistant's first words in a new space's onboarding channel. */
+export const onboardingHello = (spaceName: string) =>
+  `Hello, and welcome to ${spaceName}! I'm Tolvik. A few channels most teams start with: #announcements for news, #random for everything else, and one per project. Tell me what your team works on and I'll suggest more, or invite your people when you're ready.`;
+
 // A new space: its maker owns it; it starts with #general and, unless asked not to, an
 // onboarding channel to land in.
 const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => {
@@ -113,7 +117,20 @@ const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => 
   channel('general');
   const made = ctx.store.spaces.get(id);
   if (logo && made) keepLogo(ctx.store, made, logo);
-  const onboarding = body.onboarding === 'false' ? undefined : channel('start-here');
+  const onboarding = body.onboarding === 'false' ? undefined : channel('getting-started');
+  // the assistant greets the owner there and carries on the setup
+  if (onboarding) {
+    ctx.store.messages.set(onboarding, [
+      {
+        id: ctx.store.nextId(),
+        conversationId: onboarding,
+        senderId: 'agent',
+        agent: true,
+        content: onboardingHello(name),
+        createdAt: new Date().toISOString(),
+      },
+    ]);
+  }
   return answer(
     spaceAdminEndpoints.create,
     { server_id: id, ...(onboarding ? { onboarding_conversation_id: onboarding } : {}) },

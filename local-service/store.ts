@@ -92,6 +92,8 @@ export type ConversationRow = {
   intakeLinkId?: string;
   /** Who made the channel; its maker owns it. */
   createdBy?: string;
+  /** Authors of imported messages known by name only: named beside the members, not members. */
+  importedAuthorIds?: string[];
   /** Channel roles other than member, by user id. */
   memberRoles?: Record<string, 'admin' | 'member'>;
   slowModeSeconds?: number;

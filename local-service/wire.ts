@@ -100,7 +100,7 @@ export function wireDm(store: Store, conversation: ConversationRow, userId: stri
     peer: {
       user_id: peerId,
       display_name: peer ? `${peer.firstName} ${peer.lastName}` : '',
-      avatar_url: null,
+      avatar_url: peer?.avatarUrl ?? null,
     },
   };
 }
@@ -167,12 +167,12 @@ function memberRolesOf(conversation: ConversationRow): Record<string, string> {
 export function wireConversationDetail(store: Store, conversation: ConversationRow, userId: string) {
   return {
     ...wireConversation(conversation, userId),
-    participants: conversation.memberIds.map((id) => {
+    participants: [...conversation.memberIds, ...(conversation.importedAuthorIds ?? [])].map((id) => {
       const user = store.users.get(id);
       return {
         user_id: id,
         display_name: user ? `${user.firstName} ${user.lastName}`.trim() : '',
-        avatar_url: null,
+        avatar_url: user?.avatarUrl ?? null,
       };
     }),
     kind: conversation.kind,

@@ -200,16 +200,29 @@ function stoppedMids(sdp: string): Set<string> {
   return found;
 }
 
-export type RoomServerOptions = { book: CallBook };
+export type RoomServerOptions = {
+  book: CallBook;
+  /** The last person left a room that had people in it: the call is over. */
+  onEmpty?: (callId: string) => void;
+  /** Whether the assistant takes part in the call: it is then in the room for everyone. */
+  assistantJoins?: (callId: string) => boolean;
+};
+
+/** The identity of the assistant's participant in a room. */
+export const ASSISTANT_IDENTITY = 'tolvik-agent';
 
 export class RoomServer implements CallRoomsControl {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_BYTES });
   readonly rooms = new Map<string, MediaRoomState>();
   private readonly book: CallBook;
+  private readonly onEmpty: (callId: string) => void;
+  private readonly assistantJoins: (callId: string) => boolean;
   private readonly pli = setInterval(() => this.requestKeyFrames(), PLI_EVERY_MS);
 
   constructor(options: RoomServerOptions) {
     this.book = options.book;
+    this.onEmpty = options.onEmpty ?? (() => {});
+    this.assistantJoins = options.assistantJoins ?? (() => false);
     this.pli.unref?.();
   }
 
@@ -281,6 +294,9 @@ export class RoomServer implements CallRoomsControl {
     const room = this.roomOf(callId);
     const old = room.peers.get(identity);
     if (old) this.remove(old, DisconnectReason.DUPLICATE_IDENTITY);
+    // the assistant is there before the first person, so everyone sees one assistant
+    if (![...room.peers.values()].some((p) => p.isAgent) && this.assistantJoins(callId))
+      room.peers.set(ASSISTANT_IDENTITY, new Peer(room, ASSISTANT_IDENTITY, 'Tolvik', null, false));
     const peer = new Peer(room, identity, name, ws, false, token);
     room.peers.set(identity, peer);
     this.openPeerConnections(peer);
@@ -591,6 +607,12 @@ export class RoomServer implements CallRoomsControl {
     void peer.publisher?.close().catch(() => {});
     void peer.subscriber?.close().catch(() => {});
     if (room.peers.size === 0 && !this.book.calls.get(room.name)) this.rooms.delete(room.name);
+    // only the assistant or a bridge may be left: nobody is in the call any more
+    const people = [...room.peers.values()].some((p) => !p.isAgent && p.socket !== null);
+    // the last person went away on their own (a leave, or a socket that never came back); one
+    // the service removed, or replaced by a new join, does not end the call for those still to come
+    const wentAway = reason === DisconnectReason.CLIENT_INITIATED;
+    if (!peer.isAgent && peer.socket !== null && !people && wentAway) this.onEmpty(room.name);
   }
 
   // --- controls: the calls service and the tests ---

@@ -97,7 +97,7 @@ const members: ServedBy<typeof spaceAdminEndpoints.members> = (ctx, user) => {
       email: id === user.id || mayShowEmail(space.members[user.id], role) ? (member?.email ?? '') : '',
       role,
       status: 'active',
-      avatar_url: null,
+      avatar_url: member?.avatarUrl ?? null,
       muted_until: space.mutedUntil?.[id] ?? null,
     }));
   const pending = (space.invites ?? [])

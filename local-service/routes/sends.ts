@@ -47,6 +47,7 @@ export type PostInput = {
   files?: WireFile[];
   messageType?: string;
   metadata?: Record<string, unknown>;
+  mentionSpans?: Span[];
 };
 
 const MAX_FILES = 10;
@@ -103,6 +104,7 @@ export function postMessage(store: Store, hub: Hub, conversation: ConversationRo
   if (input.files && input.files.length > 0) row.files = input.files;
   if (input.messageType) row.messageType = input.messageType;
   if (input.metadata) row.metadata = input.metadata;
+  if (input.mentionSpans && input.mentionSpans.length > 0) row.mentionSpans = input.mentionSpans;
   const rows = store.messages.get(conversation.id) ?? [];
   rows.push(row);
   store.messages.set(conversation.id, rows);
@@ -159,10 +161,17 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
       return error(400, 'reply_to must name a message of this conversation', 'VALIDATION_ERROR');
     const listed = jsonField(body?.mentions, []);
     const mentions = Array.isArray(listed) ? listed.filter((m): m is string => typeof m === 'string') : [];
+    // of what the sender's metadata may say, only the spans of its mentions are kept
+    const metadata = jsonField(body?.metadata, {});
+    const spans =
+      typeof metadata === 'object' && metadata !== null
+        ? readSpans((metadata as Record<string, unknown>).mention_spans, content)
+        : [];
     const record = postMessage(ctx.store, hub, conversation, {
       senderId: user.id,
       content,
       mentions,
+      mentionSpans: spans,
       clientMsgId,
       replyTo: answered ? replyRefFor(ctx.store, answered) : undefined,
       delivery: deliveryForPost(conversation.slackMirror),
@@ -203,7 +212,15 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     row.content = content;
     row.mentionSpans = readSpans(body?.mention_spans, content);
     row.editedAt = new Date().toISOString();
-    return answer(messageEndpoints.edit, wireFeedMessage(row));
+    const record = wireFeedMessage(row);
+    // the others' feeds take the new text from the room
+    hub.publish(conversation.memberIds, {
+      ...record,
+      id: row.id,
+      type: 'conversation_message_updated',
+      change: 'edited',
+    });
+    return answer(messageEndpoints.edit, record);
   };
 
   return [serveSignedIn(conversationEndpoints.send, send), serveSignedIn(messageEndpoints.edit, edit)];
