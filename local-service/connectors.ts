@@ -3,7 +3,7 @@ import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
 import { extrasOf, type IntegrationRow } from './accounts';
 import { devicesOf } from './devices';
-import { error, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
+import { error, escapeHtml, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import { STAND_IN_PREFIX } from './identity';
 import { answer, serveSignedIn } from './serve';
 import { isReply, requireUser } from './session';
@@ -141,7 +141,6 @@ const signedIn =
 
 const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
 const originOf = (ctx: RouteContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const PHONE = /^\+\d{8,16}$/;
 const USERNAME = /^@[a-zA-Z0-9_]{5,32}$/;

@@ -50,6 +50,9 @@ export function ok<T>(body: T, status = 200): { status: number; body: T } {
   return { status, body };
 }
 
+/** Text made safe for an HTML page the stand-ins draw. */
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 export function page(status: number, html: string): Reply {
   return { status, text: html, contentType: 'text/html; charset=utf-8' };
 }

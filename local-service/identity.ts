@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { isRecord } from '../src/shared/guards';
-import { error, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
+import { error, escapeHtml, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import type { Store } from './store';
 
 // Stand-ins of the outside parties the page talks to: the identity providers' authorize,
@@ -147,8 +147,6 @@ function knownClient(provider: ProviderName, clientId: string): boolean {
     return clientId === CLIENT_IDS.googleWeb || clientId === CLIENT_IDS.googleDesktop;
   return (CLIENT_IDS.microsoft as readonly string[]).includes(clientId);
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function shell(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>

@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { linkEndpoints } from '../src/shared/endpoints/links';
 import { isRecord } from '../src/shared/guards';
-import { error, page, type Route, type RouteContext } from './http';
+import { error, escapeHtml, page, type Route, type RouteContext } from './http';
 import { answer, type ServeContext, serve, serveSignedIn } from './serve';
 import {
   type ConversationRow,
@@ -62,6 +63,13 @@ type LinksState = {
 };
 
 const states = new WeakMap<Store, LinksState>();
+
+/** A new invitation to a space for one address; answers its token. */
+export function issueSpaceInvite(store: Store, spaceId: string, email: string): string {
+  const token = `inv-${randomBytes(12).toString('base64url')}`;
+  stateOf(store).invites.set(token, { token, spaceId, email, used: false, expired: false });
+  return token;
+}
 
 function stateOf(store: Store): LinksState {
   let state = states.get(store);
@@ -275,8 +283,6 @@ const joinPublicSpace = serveSignedIn(linkEndpoints.joinPublicSpace, (ctx, user)
   }
   return answer(linkEndpoints.joinPublicSpace, { server_id: space.id });
 });
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // The messaging connection finishes on the service; the stand-in shows what reached it.
 function messagingCallback(ctx: RouteContext) {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { createLogger } from '../src/shared/log';
+import { MAIL_PATH } from './mailbox';
 import { startLocalService } from './server';
 import { SAMPLE, SAMPLE_PASSWORD } from './store';
 
@@ -12,6 +13,7 @@ startLocalService({ port, distDir }).then(
   (service) => {
     log.info(`Tolvik is running at ${service.url}`);
     log.info(`sample sign-in: ${SAMPLE.ada.email} / ${SAMPLE_PASSWORD}`);
+    log.info(`mail the service sends (invitations), for the signed-in reader: ${service.url}${MAIL_PATH}`);
   },
   (err: unknown) => {
     log.error('could not start', err);

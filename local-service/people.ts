@@ -6,6 +6,8 @@ import { memberEndpoints } from '../src/shared/endpoints/members';
 import { spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { createPersonalChat } from './chats';
 import { error, type Refusal, type Route, type RouteContext } from './http';
+import { issueSpaceInvite } from './links';
+import { deliverMail } from './mailbox';
 import { moderationOf } from './moderation';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
@@ -81,6 +83,14 @@ const invite: ServedBy<typeof spaceAdminEndpoints.invite> = (ctx, user) => {
     else {
       space.invites.push({ id: ctx.store.nextId(), email });
       sent.push(email);
+      // The service mails the invitation; the stand-in's mailbox holds it for that address.
+      const token = issueSpaceInvite(ctx.store, space.id, email);
+      deliverMail(ctx.store, {
+        to: email,
+        subject: `${nameOf(user)} invited you to ${space.name}`,
+        text: `Join ${space.name} on Tolvik with this link.`,
+        link: `/accept-invite/${token}`,
+      });
     }
   }
   return answer(spaceAdminEndpoints.invite, {

@@ -15,6 +15,7 @@ import { intakeRoutes } from '../intake';
 import { intakeLinkRoutes } from '../intakeLinks';
 import { libraryRoutes } from '../library';
 import { linkRoutes } from '../links';
+import { mailRoutes } from '../mailbox';
 import { memoryRoutes } from '../memory';
 import { moderationRoutes } from '../moderation';
 import { peopleRoutes } from '../people';
@@ -68,6 +69,7 @@ export const allRoutes: Route[] = [
   ...consentRoutes,
   ...grantRoutes,
   ...linkRoutes,
+  ...mailRoutes,
   ...slackRoutes,
   ...playgroundRoutes,
   ...agentRoutes(),
