@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INTAKE_TOKENS } from '../local-service/intakeVisitors';
+import { LINK_TOKENS } from '../local-service/links';
 import { SHARED_TOKENS } from '../local-service/shared';
 import { SAMPLE, SEEDED } from '../local-service/store';
 import { axeViolations, expect, expectOnScreen, signInAt, submitSignIn, test, WCAG_TAGS } from './fixtures';
@@ -140,16 +141,16 @@ function routeTable(phone: boolean, firstChannel: string): Array<[string, string
     ['/oauth2redirect', '/p'],
     ['/call/t1', '/p'],
     ['/server-invite/x', '/p'],
+    // a link or share that exists: an unknown one is answered 404, which the browser logs as an error
     ['/playground/anything', '/p'],
-    ['/server-invite/x?invitation_id=a%20b', '/accept-invite/a%20b'],
+    [`/server-invite/x?invitation_id=${LINK_TOKENS.invite}`, `/accept-invite/${LINK_TOKENS.invite}`],
     ['/p/files', '/settings/files'],
     ['/search?q=roadmap', null],
     ['/settings', phone ? null : '/settings/account'],
     ['/settings/connectors/slack', null],
     ['/you', phone ? null : '/settings/account'],
-    ['/accept-invite/t1', null],
+    [`/accept-invite/${LINK_TOKENS.invite}`, null],
     ['/claim/t1', null],
-    // a link or share that exists: an unknown one is answered 404, which the browser logs as an error
     [`/intake/${INTAKE_TOKENS.support}`, null],
     ['/join/join-dockside', null],
     ['/light/commons', null],
