@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
 import {
@@ -68,11 +68,17 @@ export async function joinDesignCall(page: Page, service: LocalService, options:
   return design;
 }
 
+const dropRequest = (route: Route) => route.abort('internetdisconnected');
+
 /**
  * Tells the page its browser lost (or found) the network. The namespace's own flag is pinned
  * online (`grantCallDevices`), so the flag and its event are played here.
  */
 export async function setNetwork(page: Page, online: boolean) {
+  // The page trusts a service that answers over the browser's flag, so its requests fail too
+  // while it is "offline"; the call's own sockets and media stay up.
+  if (online) await page.unroute('**/api/**', dropRequest);
+  else await page.route('**/api/**', dropRequest);
   await page.evaluate((on) => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => on, configurable: true });
     window.dispatchEvent(new Event(on ? 'online' : 'offline'));
