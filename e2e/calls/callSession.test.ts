@@ -5,8 +5,10 @@ import { SAMPLE } from '../../local-service/store';
 import { expect, HARNESS_WITH_CONTROLS, callTest as test, testControl, waitSocketSettled } from '../fixtures';
 
 // The call session on a bare harness page, for what the call route cannot drive on its own: every
-// in-call operation called by name. People, media, the assistant, the end, the consent question
-// and the relay rejoin run on the call route (callMedia, callConsent, callRejoin).
+// in-call operation called by its name, and what has nothing on screen (an acknowledgement).
+// Pressed on the call route: people, media, the assistant, the end, the consent question, the
+// relay rejoin, recording and the transcript's renames and deletions (callMedia, callConsent,
+// callRejoin, callOperations, callPanel).
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
