@@ -1,13 +1,45 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, expectOnScreen, test } from './fixtures';
+
+// the page's timings: the tooltip's rest, an info toast's life, the strip's grace and its "back online"
+const TOOLTIP_DELAY = 500;
+const INFO_LIFETIME = 3000;
+const CONNECT_GRACE_MS = 2000;
+const BACK_ONLINE_MS = 3000;
+// the longest exit motion
+const EXIT_MS = 300;
+const STEP_MS = 100;
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
 const bubble = (page: Page) => page.getByRole('tooltip');
 
+// The page's own timers run on the test's clock, so a busy machine cannot stretch or squeeze them.
 async function open(page: Page, base: string, query = '') {
+  await page.clock.install();
   await page.goto(`${base}/controls${query}`);
   await expect(page.getByTestId('icons')).toBeVisible();
+}
+
+/**
+ * Moves the page's clock in small steps until `target` is gone, and gives the time that took. Steps,
+ * since a timer the page sets in an effect may start a moment after what it times is drawn.
+ */
+async function runUntilGone(page: Page, target: Locator, limitMs: number) {
+  let ran = 0;
+  while ((await target.count()) > 0 && ran < limitMs + STEP_MS) {
+    await page.clock.runFor(STEP_MS);
+    ran += STEP_MS;
+  }
+  await expect(target).toHaveCount(0);
+  return ran;
+}
+
+/** Stops the page's clock where it is; from here on only `runFor` moves it. */
+async function holdClock(page: Page) {
+  // a little ahead, so the page's own clock has not passed it on the way; nothing is timed yet
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 test.describe('controls', () => {
@@ -46,11 +78,14 @@ test.describe('controls', () => {
     harness,
   }) => {
     await open(page, harness.url);
+    await holdClock(page);
     await page.keyboard.press('Tab');
     const search = page.getByRole('button', { name: 'Search' });
     await expect(search).toBeFocused();
-    await expect(bubble(page)).toBeVisible({ timeout: 300 });
+    // at once: the bubble comes with the page's clock standing still
+    await expect(bubble(page)).toBeVisible();
     await expect(bubble(page)).toContainText('Search everything');
+    await page.clock.runFor(EXIT_MS);
     const id = await bubble(page).getAttribute('id');
     await expect(search).toHaveAttribute('aria-describedby', id ?? 'missing');
     const control = await search.boundingBox();
@@ -115,13 +150,15 @@ test.describe('controls', () => {
   }) => {
     await open(page, harness.url);
     const search = page.getByRole('button', { name: 'Search' });
+    await holdClock(page);
     await search.hover();
-    await page.waitForTimeout(250);
+    await page.clock.runFor(TOOLTIP_DELAY - 50);
     await expect(bubble(page)).toHaveCount(0);
-    await expect(bubble(page)).toBeVisible({ timeout: 1000 });
+    await page.clock.runFor(50);
+    await expect(bubble(page)).toBeVisible();
     await search.click();
     await expect(bubble(page)).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(TOOLTIP_DELAY + 300);
     await expect(bubble(page)).toHaveCount(0);
     await expect(search).toBeFocused();
     await expect(page.getByTestId('presses')).toHaveText('1');
@@ -129,23 +166,27 @@ test.describe('controls', () => {
 
   test('the phone layout never shows tooltips', async ({ page, harness }) => {
     await open(page, harness.url, '?layout=phone');
+    await holdClock(page);
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Search' })).toBeFocused();
     await page.getByRole('button', { name: 'Search' }).hover();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(TOOLTIP_DELAY + 300);
     await expect(bubble(page)).toHaveCount(0);
   });
 
   test('focus on a toast’s action holds it; it leaves once focus does', async ({ page, harness }) => {
     await open(page, harness.url);
+    await holdClock(page);
     await page.getByTestId('show-info').click();
     const toastView = page.getByTestId('overlay-layer-toast').getByTestId('toast-info');
     await expect(toastView).toContainText('Link copied');
     await page.getByTestId('toast-action').focus();
-    await page.waitForTimeout(3600);
+    await page.clock.runFor(INFO_LIFETIME + 600);
     await expect(toastView).toBeVisible();
     await page.getByTestId('show-error').focus();
-    await expect(toastView).toHaveCount(0, { timeout: 4500 });
+    expect(await runUntilGone(page, toastView, INFO_LIFETIME + EXIT_MS)).toBeLessThanOrEqual(
+      INFO_LIFETIME + EXIT_MS + STEP_MS,
+    );
   });
 
   test('an info toast leaves after its ordinary lifetime: the web’s reader query is not trusted', async ({
@@ -153,28 +194,29 @@ test.describe('controls', () => {
     harness,
   }) => {
     await open(page, harness.url);
+    await holdClock(page);
+    await page.mouse.move(0, 0);
     await page.getByTestId('show-info').click();
-    const shownAt = Date.now();
     await page.mouse.move(0, 0);
     const toastView = page.getByTestId('toast-info');
     await expect(toastView).toBeVisible();
-    await expect(toastView).toHaveCount(0, { timeout: 8000 });
-    // 3000 ms and the exit; a reader hold for this message would add 1660 ms more
-    const elapsed = Date.now() - shownAt;
-    expect(elapsed).toBeGreaterThan(2500);
-    expect(elapsed).toBeLessThan(4300);
+    await page.clock.runFor(INFO_LIFETIME - 100);
+    await expect(toastView).toBeVisible();
+    // its lifetime and the exit; a reader hold for this message would keep it 1660 ms more
+    expect(await runUntilGone(page, toastView, 100 + EXIT_MS)).toBeLessThanOrEqual(100 + EXIT_MS + STEP_MS);
   });
 
   test('an error toast stays until Escape on its button', async ({ page, harness }) => {
     await open(page, harness.url);
+    await holdClock(page);
     await page.getByTestId('show-error').click();
     const errorToast = page.getByTestId('toast-error');
     await expect(errorToast).toContainText('Couldn’t save');
-    await page.waitForTimeout(4500);
+    await page.clock.runFor(INFO_LIFETIME * 3);
     await expect(errorToast).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).focus();
     await page.keyboard.press('Escape');
-    await expect(errorToast).toHaveCount(0);
+    await runUntilGone(page, errorToast, EXIT_MS);
   });
 
   test('the connection strip: connecting after the grace, back online when healed', async ({
@@ -182,10 +224,12 @@ test.describe('controls', () => {
     harness,
   }) => {
     await open(page, harness.url);
+    await holdClock(page);
     await page.getByTestId('drop').click();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(CONNECT_GRACE_MS - 100);
     await expect(page.getByTestId('banner-connecting')).toHaveCount(0);
-    await expect(page.getByTestId('banner-connecting')).toBeVisible({ timeout: 1500 });
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('banner-connecting')).toBeVisible();
     // the strip spans the page and its words are drawn, not squeezed into a zero-width gap
     await expectOnScreen(page.getByTestId('banner-connecting'), { width: 600, height: 20 });
     await expectOnScreen(page.getByText('Connecting…'));
@@ -193,6 +237,9 @@ test.describe('controls', () => {
     await page.getByTestId('heal').click();
     await expect(page.getByTestId('banner-back-online')).toContainText('Back online.');
     await expectOnScreen(page.getByText('Back online.'));
-    await expect(page.getByTestId('banner-back-online')).toHaveCount(0, { timeout: 4000 });
+    await page.clock.runFor(BACK_ONLINE_MS - 100);
+    await expect(page.getByTestId('banner-back-online')).toBeVisible();
+    const backOnline = page.getByTestId('banner-back-online');
+    expect(await runUntilGone(page, backOnline, 100 + EXIT_MS)).toBeLessThanOrEqual(100 + EXIT_MS + STEP_MS);
   });
 });

@@ -4,10 +4,11 @@ import type { LocalService } from '../../local-service/server';
 import { SAMPLE } from '../../local-service/store';
 import { expect, HARNESS_WITH_CONTROLS, callTest as test, testControl, waitSocketSettled } from '../fixtures';
 
-// The call session on a bare harness page, for what the call route cannot drive on its own: the
-// relay rejoin after two reconnects (the session's state read directly), and every in-call
-// operation called by name. People, media, the assistant, the end and the consent question run
-// on the call route (callMedia, callConsent).
+// The call session on a bare harness page, for what the call route cannot drive on its own: every
+// in-call operation called by its name, and what has nothing on screen (an acknowledgement).
+// Pressed on the call route: people, media, the assistant, the end, the consent question, the
+// relay rejoin, recording and the transcript's renames and deletions (callMedia, callConsent,
+// callRejoin, callOperations, callPanel).
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
@@ -37,46 +38,6 @@ const run = (page: Page, name: string, ...args: unknown[]) =>
   );
 
 const activeCallId = (service: LocalService, dm: string) => callsOf(service.store).activeIn(dm)?.id ?? '';
-
-test('two reconnecting reports within a minute lead to exactly one rejoin over the relay policy', async ({
-  page,
-  service,
-}) => {
-  const dm = dmOf(service);
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('reconnecting over TURN/TLS relay')) warnings.push(message.text());
-    if (process.env.CALL_DEBUG) console.log('PAGE', message.text().slice(0, 300));
-  });
-  await open(page, service, SAMPLE.ada.email);
-  expect(await run(page, 'startOrJoin', dm)).toEqual({ ok: true, value: 'joined' });
-  const callId = activeCallId(service, dm);
-  const joins = () =>
-    callsOf(service.store).joins.filter((j) => j.callId === callId && j.userId === SAMPLE.ada.id);
-  expect(joins()).toHaveLength(1);
-  const drop = async () =>
-    expect(
-      (await testControl(service, 'calls/room', { call_id: callId, action: 'drop', identity: SAMPLE.ada.id }))
-        .status,
-    ).toBe(200);
-  const reconnecting = () =>
-    page.evaluate(
-      () =>
-        (
-          window as unknown as { __tolvikCall: { session: () => { isReconnecting: boolean } } }
-        ).__tolvikCall.session().isReconnecting,
-    );
-  await drop();
-  // the refused resume makes the client rejoin the room in full: one reconnecting report
-  await expect.poll(reconnecting, { timeout: 20_000 }).toBe(true);
-  await expect.poll(reconnecting, { timeout: 20_000 }).toBe(false);
-  expect(joins()).toHaveLength(1);
-  await drop();
-  await expect.poll(() => joins().length, { timeout: 20_000 }).toBe(2);
-  expect(warnings).toHaveLength(1);
-  await page.waitForTimeout(1000);
-  expect(joins()).toHaveLength(2);
-});
 
 test('every in-call operation works against the stand-in room; transcript, recording and acks follow the socket', async ({
   callPage,
