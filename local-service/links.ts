@@ -178,7 +178,7 @@ const previewSpaceInvite = serve(linkEndpoints.previewSpaceInvite, (ctx) => {
   });
 });
 
-function channelInviteOf(ctx: ServeContext<typeof linkEndpoints.previewInvite>) {
+function channelInviteOf(ctx: Pick<ServeContext<typeof linkEndpoints.previewInvite>, 'params' | 'store'>) {
   const invite = stateOf(ctx.store).channels.get(ctx.params.token);
   const conversation = invite ? ctx.store.conversations.get(invite.conversationId) : undefined;
   return invite && conversation ? { invite, conversation } : null;

@@ -90,7 +90,7 @@ export function reactionRoutes(hub: Hub): Route[] {
       if (!conversation?.memberIds.includes(user.id))
         return error(404, 'Conversation not found', 'NOT_FOUND');
       if (!row) return error(404, 'Message not found', 'NOT_FOUND');
-      const emoji = isRecord(ctx.body) ? ctx.body.emoji : undefined;
+      const emoji = ctx.input?.emoji;
       if (
         typeof emoji !== 'string' ||
         emoji.trim() === '' ||
