@@ -132,9 +132,8 @@ const reports: ServedBy<typeof moderationEndpoints.reports> = (ctx, user) => {
 const setReport: ServedBy<typeof moderationEndpoints.setReport> = (ctx, user) => {
   const space = managed(ctx, user);
   if ('status' in space) return space;
-  const status = isRecord(ctx.body) ? ctx.body.status : undefined;
-  if (status !== 'open' && status !== 'resolved')
-    return error(400, 'status must be open or resolved', 'VALIDATION_ERROR');
+  const status = ctx.input?.status;
+  if (status === undefined) return error(400, 'status must be open or resolved', 'VALIDATION_ERROR');
   const report = moderationOf(ctx.store, space.id).reports.find((r) => r.id === ctx.params.reportId);
   if (!report) return error(404, 'Report not found', 'NOT_FOUND');
   report.status = status;

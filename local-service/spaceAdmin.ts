@@ -247,7 +247,7 @@ const setRole: ServedBy<typeof spaceAdminEndpoints.setRole> = (ctx, user) => {
 const transfer: ServedBy<typeof spaceAdminEndpoints.transferOwnership> = (ctx, user) => {
   const space = ownedSpace(ctx, user);
   if ('status' in space) return space;
-  const target = textOf(bodyOf(ctx).user_id);
+  const target = ctx.input?.user_id ?? '';
   const role = space.members[target];
   if (!role || role === 'guest' || target === user.id)
     return error(400, 'user_id must name another member', 'VALIDATION_ERROR');
@@ -274,7 +274,7 @@ function leaveChannels(store: Store, spaceId: string, userId: string) {
 const removeMember: ServedBy<typeof spaceAdminEndpoints.removeMember> = (ctx, user) => {
   const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
-  const target = textOf(bodyOf(ctx).user_id);
+  const target = ctx.input?.user_id ?? '';
   if (!target) return error(400, 'user_id is required', 'VALIDATION_ERROR');
   const role = space.members[target];
   if (!role) return error(404, 'Member not found', 'NOT_FOUND');
@@ -307,8 +307,8 @@ const mute: ServedBy<typeof spaceAdminEndpoints.mute> = (ctx, user) => {
   const space = managedSpace(ctx, user);
   if ('status' in space) return space;
   const target = ctx.params.userId;
-  const minutes = bodyOf(ctx).minutes;
-  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0 || minutes > MAX_MUTE_MINUTES)
+  const minutes = ctx.input?.minutes;
+  if (minutes === undefined || !Number.isInteger(minutes) || minutes > MAX_MUTE_MINUTES)
     return error(400, 'minutes must be a whole number from 0 to 10080', 'VALIDATION_ERROR');
   if (!mayModerate(space, user.id, target)) return error(403, 'Not allowed to mute this person', 'FORBIDDEN');
   space.mutedUntil ??= {};
