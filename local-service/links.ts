@@ -207,8 +207,8 @@ const redeemInvite = serveSignedIn(linkEndpoints.redeemInvite, (ctx, user) => {
   const { invite, conversation } = found;
   if (!invite.redeemable || invite.lapsesOnRedeem) return error(410, 'This invite has expired', 'GONE');
   if (invite.kind === 'org_share') {
-    const orgId = bodyOf(ctx).org_id;
-    const org = typeof orgId === 'string' ? ctx.store.spaces.get(orgId) : undefined;
+    const orgId = ctx.input?.org_id;
+    const org = orgId !== undefined ? ctx.store.spaces.get(orgId) : undefined;
     const role = org?.members[user.id];
     if (!org || (role !== 'owner' && role !== 'admin'))
       return error(403, 'Only an owner or admin of the space can add this channel', 'FORBIDDEN');

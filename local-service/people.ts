@@ -238,8 +238,8 @@ const listBlocked: ServedBy<typeof blockEndpoints.list> = (ctx, user) =>
   });
 
 const block: ServedBy<typeof blockEndpoints.block> = (ctx, user) => {
-  const target = bodyOf(ctx).user_id;
-  if (typeof target !== 'string' || !ctx.store.users.has(target) || target === user.id) {
+  const target = ctx.input?.user_id;
+  if (target === undefined || !ctx.store.users.has(target) || target === user.id) {
     return error(400, 'user_id must name another person', 'VALIDATION_ERROR');
   }
   blocksOf(ctx.store, user.id).add(target);
