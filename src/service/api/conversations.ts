@@ -1,11 +1,11 @@
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { conversationEndpoints } from '#/shared/endpoints/conversations';
-import { type IntakeListQuery, intakeEndpoints } from '#/shared/endpoints/intake';
+import type { IntakeListQuery } from '#/shared/endpoints/intake';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
 import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
-import { endpointsOnDemand } from './onDemand';
+import { endpointsOnDemand, intakeOnDemand as intake } from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult, ApiSuccess } from './result';
@@ -216,10 +216,11 @@ async function listAllIntakeConversations(
   const groups = new Map<string, IntakeListGroupWire>();
   const seen = new Set<string>();
   for (let page = 0; offset !== null && page < INTAKE_PAGE_LIMIT; page++) {
-    const result: ApiResult<IntakeListWire> = await callEndpoint(intakeEndpoints.listPage, {
-      params: { spaceId },
-      query: { state: 'all', limit: 200, offset },
-    });
+    const from = offset;
+    const result: ApiResult<IntakeListWire> = await intake(
+      (e): Promise<ApiResult<IntakeListWire>> =>
+        callEndpoint(e.listPage, { params: { spaceId }, query: { state: 'all', limit: 200, offset: from } }),
+    );
     if (!result.success) {
       if (!first) return result;
       break;
@@ -273,21 +274,21 @@ export const intakeApi = {
     intakeLinks((e) => callEndpoint(e.links.upload, { params: { spaceId, linkId }, body: form })),
   listAllConversations: listAllIntakeConversations,
   listConversations: (spaceId: string, query?: string | QueueQuery) =>
-    callEndpoint(intakeEndpoints.list, { params: { spaceId }, query: intakeQueryOf(query) }),
+    intake((e) => callEndpoint(e.list, { params: { spaceId }, query: intakeQueryOf(query) })),
   /** A null user clears the assignee. */
   assign: (spaceId: string, conversationId: string, userId: string | null) =>
-    callEndpoint(intakeEndpoints.assign, { params: { spaceId, conversationId }, body: { user_id: userId } }),
+    intake((e) => callEndpoint(e.assign, { params: { spaceId, conversationId }, body: { user_id: userId } })),
   setAgent: (spaceId: string, conversationId: string, on: boolean) =>
-    callEndpoint(intakeEndpoints.setAgent, { params: { spaceId, conversationId }, body: { on } }),
+    intake((e) => callEndpoint(e.setAgent, { params: { spaceId, conversationId }, body: { on } })),
   close: (spaceId: string, conversationId: string) =>
-    callEndpoint(intakeEndpoints.close, { params: { spaceId, conversationId } }),
+    intake((e) => callEndpoint(e.close, { params: { spaceId, conversationId } })),
   reopen: (spaceId: string, conversationId: string) =>
-    callEndpoint(intakeEndpoints.reopen, { params: { spaceId, conversationId } }),
+    intake((e) => callEndpoint(e.reopen, { params: { spaceId, conversationId } })),
   convert: (
     spaceId: string,
     conversationId: string,
     body: { channel_name: string; include_summary: boolean; invite_visitor: boolean },
-  ) => callEndpoint(intakeEndpoints.convert, { params: { spaceId, conversationId }, body }),
+  ) => intake((e) => callEndpoint(e.convert, { params: { spaceId, conversationId }, body })),
   preview: (linkToken: string) =>
     intakeLinks((e) => callEndpoint(e.visitor.preview, { params: { token: linkToken } })),
   start: (linkToken: string) =>

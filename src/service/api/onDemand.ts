@@ -29,3 +29,8 @@ export const integrationsOnDemand = endpointsOnDemand(() =>
 export const linksOnDemand = endpointsOnDemand(() =>
   import('#/shared/endpoints/links').then((m) => m.linkEndpoints),
 );
+
+// Intake: a space's intake conversations and the inbox's waiting visitors; no first screen asks for them.
+export const intakeOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/intake').then((m) => m.intakeEndpoints),
+);

@@ -1,5 +1,4 @@
 import { parseServerTime } from '#/i18n/timeFormat';
-import { intakeEndpoints } from '#/shared/endpoints/intake';
 import { isRecord } from '#/shared/guards';
 import {
   type IntakeListWire,
@@ -10,6 +9,7 @@ import {
   type VisitorsWire,
   visitorsWire,
 } from '#/shared/wire';
+import { intakeOnDemand } from '../api/onDemand';
 import { type ApiRequestFn, callThrough } from '../api/request';
 import type { ApiResult } from '../api/result';
 import type { Gate, GateResult } from './routeGate';
@@ -258,7 +258,7 @@ export function makeVisitorsApi(request: ApiRequestFn, gate: Gate) {
     isDown: () => gate.isDown(VISITORS_GATE),
     async list(limit = INBOX_VISITORS_LIMIT): Promise<GateResult<VisitorsList>> {
       const result = await gate.run(VISITORS_GATE, () =>
-        call(intakeEndpoints.visitors, { query: { limit } }),
+        intakeOnDemand((e) => call(e.visitors, { query: { limit } })),
       );
       return result.ok ? { ok: true, data: visitorsOf(result.data), status: result.status } : result;
     },
