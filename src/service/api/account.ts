@@ -1,9 +1,8 @@
-import { accountEndpoints } from '#/shared/endpoints/account';
 import { authEndpoints } from '#/shared/endpoints/auth';
 import { chatEndpoints } from '#/shared/endpoints/chats';
 import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
-import { integrationsOnDemand as integrations, linksOnDemand as links } from './onDemand';
+import { endpointsOnDemand, integrationsOnDemand as integrations, linksOnDemand as links } from './onDemand';
 import { type Loose, seg } from './paths';
 import { type CallOptions, callEndpoint, refreshSession } from './request';
 import type { ApiResult } from './result';
@@ -275,8 +274,13 @@ export const tolvikDataApi = {
 
 export const notificationsApi = {
   updateDeviceToken: (deviceId: string, token: string, platform: string) =>
-    callEndpoint(accountEndpoints.deviceToken, { body: { device_id: deviceId, token, platform } }),
+    deviceTokens((e) => callEndpoint(e.deviceToken, { body: { device_id: deviceId, token, platform } })),
 };
+
+// The push token's endpoint loads with its first send: the web page never sends one before it draws.
+const deviceTokens = endpointsOnDemand(() =>
+  import('#/shared/endpoints/account').then((m) => m.accountEndpoints),
+);
 
 export const readStateApi = {
   getUnread: (options?: CallOptions) => callEndpoint(conversationEndpoints.unread, {}, options),
