@@ -16,6 +16,8 @@ test('the offline note of a failed send leaves the list once the page is back on
   await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${design}`);
   const field = page.getByRole('textbox', { name: /^Message/ });
   await expectOnScreen(field);
+  // the channel's rows are in before the network goes, or the channel itself fails to load
+  await expectOnScreen(page.getByText('Looks sharp.', { exact: true }));
 
   await context.setOffline(true);
   await field.fill('Are the mockups in?');
