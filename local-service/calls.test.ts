@@ -178,15 +178,22 @@ describe('calls endpoints and socket events', () => {
     await apiCall(service.url, ada, '/__test/calls/end', 'POST', { call_id: body.data.call.id });
   });
 
-  it('meeting attestation needs a granted consent; recording, invites and transcript lines reach the socket', async () => {
+  it('meeting attestation needs the user transcribed; recording, invites and transcript lines reach the socket', async () => {
     const bens = await socketOf(ben);
     const { body } = await call(ada, '/calls/start', 'POST', {});
     const id = body.data.call.id as string;
-    const refused = await call(ben, `/calls/${id}/meeting-attestation`, 'POST');
-    expect(refused).toMatchObject({
+    const attest = () => call(ben, `/calls/${id}/meeting-attestation`, 'POST');
+    // transcribed unless declined, and the switch in this call wins over the decision
+    expect((await attest()).status).toBe(200);
+    await call(ben, '/call-consent', 'POST', { decision: 'declined', apply_globally: false });
+    expect(await attest()).toMatchObject({
       status: 409,
       body: { error: { message: 'transcription_consent_required' } },
     });
+    await call(ben, `/calls/${id}/transcription`, 'POST', { enabled: true });
+    expect((await attest()).status).toBe(200);
+    await call(ben, `/calls/${id}/transcription`, 'POST', { enabled: false });
+    expect((await attest()).status).toBe(409);
     expect((await call(ada, `/calls/${id}/meeting-attestation`, 'POST')).status).toBe(200);
 
     expect((await call(ada, `/calls/${id}/record`, 'POST', { action: 'pause' })).status).toBe(400);

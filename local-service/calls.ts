@@ -182,6 +182,13 @@ export class CallBook {
     return mine?.get(conversationId) ?? mine?.get('*');
   }
 
+  /** Whether the user's lines are transcribed in the call: their switch in it, else their decision. */
+  isTranscribed(call: CallRow, userId: string): boolean {
+    return (
+      call.transcribed.get(userId) ?? this.decisionOf(userId, call.conversationId)?.decision !== 'declined'
+    );
+  }
+
   addLine(line: Omit<TranscriptLine, 'id'>): TranscriptLine {
     this.lineSeq += 1;
     const full = { ...line, id: `tl${String(this.lineSeq).padStart(6, '0')}` };
@@ -475,9 +482,9 @@ export function callRoutes(hub: Hub): Route[] {
     {
       method: 'POST',
       path: `${base}/calls/:callId/meeting-attestation`,
-      handler: activeCall((ctx, user, conversation, call) => {
-        const decision = callsOf(ctx.store).decisionOf(user.id, conversation.id);
-        if (decision?.decision !== 'granted' || call.transcribed.get(user.id) === false)
+      handler: activeCall((ctx, user, _conversation, call) => {
+        // meeting mode needs the user transcribed, as the room tells it to the call screen
+        if (!callsOf(ctx.store).isTranscribed(call, user.id))
           return error(409, 'transcription_consent_required', 'CONFLICT');
         return ok(okBody({ attested: true }));
       }),

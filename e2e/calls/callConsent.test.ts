@@ -107,12 +107,10 @@ test('asked before joining: the sheet says who reads the transcript; the in-call
   await expectNoAxeViolations(page);
   await sheet.getByRole('radio', { name: 'Don’t transcribe me' }).click();
   await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
+  // the choice made before joining is the one the call shows
   const line = page.getByTestId('call-transcription-line');
-  await expect(line).toBeVisible();
-  const transcribed = ((await line.textContent()) ?? '').startsWith('Transcribed');
-  const [now, other] = transcribed
-    ? ['Transcribe me', 'Don’t transcribe me']
-    : ['Don’t transcribe me', 'Transcribe me'];
+  await expect(line).toContainText('Not transcribing you');
+  const [now, other] = ['Don’t transcribe me', 'Transcribe me'];
 
   await page.getByTestId('call-control-more').click();
   await page.getByText('Transcription', { exact: true }).click();
@@ -126,7 +124,7 @@ test('asked before joining: the sheet says who reads the transcript; the in-call
     'aria-checked',
     'true',
   );
-  await expect(line).toContainText(transcribed ? 'Not transcribing you' : 'Transcribed');
+  await expect(line).toContainText('Transcribed');
 });
 
 test('phone, asked before joining: Close stops the join and returns to the chat', async ({

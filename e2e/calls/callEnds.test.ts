@@ -1,15 +1,13 @@
 import { callsOf } from '../../local-service/calls';
 import {
-  callFromDesign,
+  benOnSpace,
   expect,
   expectOnScreen,
-  grantCallDevices,
-  joinAtPreJoin,
-  openSignedIn,
+  joinDesignCall,
+  joinFromRing,
   type Page,
   SAMPLE,
   test,
-  waitSocketSettled,
 } from './fixtures';
 
 // A channel call: the assistant is in it for everyone, and once nobody is left in it the call is
@@ -30,21 +28,10 @@ for (const [name, viewport] of WIDTHS) {
   }) => {
     const a = await callPage();
     const b = await callPage();
-    for (const [page, email] of [
-      [a, SAMPLE.ada.email],
-      [b, SAMPLE.ben.email],
-    ] as const) {
-      await grantCallDevices(page.context(), service);
-      await openSignedIn(page, service, { email, viewport });
-    }
-    await b.goto(`${service.url}/space/${SAMPLE.northwind}`);
-    await waitSocketSettled(b, service, SAMPLE.ben.id);
-    const design = await callFromDesign(a, service);
-    await expect(viewOf(a)).toBeVisible({ timeout: 20_000 });
-    const join = b.getByTestId('ring-join');
-    await expect(join).toBeVisible({ timeout: 15_000 });
-    await join.click();
-    await joinAtPreJoin(b);
+    await benOnSpace(b, service, { viewport });
+    const design = await joinDesignCall(a, service, { viewport });
+    await expect(viewOf(a)).toBeVisible();
+    await joinFromRing(b);
     await expect(viewOf(b)).toBeVisible({ timeout: 20_000 });
     const callId = callsOf(service.store).activeIn(design)?.id ?? '';
     expect(callId).not.toBe('');

@@ -59,3 +59,30 @@ test('Ada records the call, reads a renamed speaker in the transcript and delete
   await expect(panel.getByText('Hello from Ada')).toHaveCount(0);
   await expect(panel.getByText('Hi Ada')).toBeVisible();
 });
+
+for (const [name, viewport] of [
+  ['desktop', DESKTOP],
+  ['phone', { width: 390, height: 844 }],
+] as const) {
+  test(`${name}: transcribed by default, meeting mode turns on from the More menu`, async ({
+    page,
+    service,
+  }) => {
+    await joinDesignCall(page, service, { viewport });
+    await expect(page.getByTestId('call-transcription-line')).toContainText('Transcribed');
+    const more = page.getByTestId('call-control-more');
+    await expectOnScreen(more);
+    await more.click();
+    const entry = page.getByText('Meeting mode', { exact: true }).first();
+    await expectOnScreen(entry);
+    await entry.click();
+    const dialog = page.getByTestId('call-meeting-dialog');
+    await expect(dialog).not.toContainText('Turning it on also transcribes you.');
+    const turnOn = dialog.getByRole('button', { name: 'Turn on' });
+    await expectOnScreen(turnOn);
+    await turnOn.click();
+    await expect(page.getByTestId('toast-undo')).toContainText('Meeting mode is on');
+    await expect(page.getByTestId('toast-error')).toHaveCount(0);
+    if (name === 'desktop') await expectOnScreen(page.getByTestId('call-header-meeting'));
+  });
+}

@@ -1,21 +1,19 @@
 import { callsOf } from '../../local-service/calls';
 import {
+  benOnSpace,
   callFromDesign,
   expect,
   expectNoAxeViolations,
   expectOnScreen,
-  grantCallDevices,
-  joinAtPreJoin,
   joinDesignCall,
+  joinFromRing,
   type LocalService,
-  openSignedIn,
   type Page,
   SAMPLE,
   setNetwork,
   signInAda,
   test,
   testControl,
-  waitSocketSettled,
 } from './fixtures';
 
 // The call route of a channel on the product page: pre-join, the call view at each width, leaving
@@ -83,23 +81,13 @@ for (const [name, viewport] of WIDTHS.filter(([n]) => n !== 'narrow')) {
   test(`${name}: B sees the ring, joins from it, and both are in the view`, async ({ callPage, service }) => {
     const a = await callPage();
     const b = await callPage();
-    for (const [page, email] of [
-      [a, SAMPLE.ada.email],
-      [b, SAMPLE.ben.email],
-    ] as const) {
-      await grantCallDevices(page.context(), service);
-      await openSignedIn(page, service, { email, viewport });
-    }
-    await b.goto(`${service.url}/space/${SAMPLE.northwind}`);
-    await waitSocketSettled(b, service, SAMPLE.ben.id);
+    await benOnSpace(b, service, { viewport });
+    await signInAda(a, service, { viewport });
     await joinFromChannel(a, service);
     const ring = b.getByRole('alertdialog', { name: /is calling you\. Join or decline\./ });
     await expect(ring).toBeVisible({ timeout: 15_000 });
     await expectNoAxeViolations(b);
-    const join = b.getByTestId('ring-join');
-    await expectOnScreen(join);
-    await join.click();
-    await joinAtPreJoin(b);
+    await joinFromRing(b);
     await expect(
       b.getByRole(b.viewportSize()?.width === 390 ? 'main' : 'group', { name: 'Call in #design' }),
     ).toBeVisible({ timeout: 20_000 });

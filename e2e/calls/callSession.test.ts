@@ -85,18 +85,7 @@ test('every in-call operation works against the stand-in room; transcript, recor
   await run(a, 'toggleTolvikMute');
   await expect(b.getByTestId('call-assistant')).toContainText('muted');
 
-  // meeting mode needs the transcription consent; once given it is attested and told to the room
-  expect(await run(a, 'setMeetingMode', true)).toEqual({ ok: true, value: 'needs-consent' });
-  const granted = await a.evaluate(
-    (id) =>
-      fetch(`/api/conversations/${id}/call-consent`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ decision: 'granted', apply_globally: false }),
-      }).then((r) => r.status),
-    dm,
-  );
-  expect(granted).toBe(200);
+  // meeting mode needs the user transcribed, as they are by default: attested and told to the room
   expect(await run(a, 'setMeetingMode', true)).toEqual({ ok: true, value: true });
   await expect(b.getByTestId('call-meeting')).toHaveText('meeting on');
 

@@ -10,6 +10,7 @@ import {
   type OpenSignedInOptions,
   openSignedIn,
   PRODUCT_DIST,
+  waitSocketSettled,
 } from '../fixtures';
 
 export type { Page } from '@playwright/test';
@@ -66,6 +67,22 @@ export async function joinDesignCall(page: Page, service: LocalService, options:
   await joinAtPreJoin(page);
   await expect(page.locator('#tolvik-call-view')).toBeVisible({ timeout: 20_000 });
   return design;
+}
+
+/** Ben signed in on Northwind with his socket settled, so a call started now rings him. */
+export async function benOnSpace(page: Page, service: LocalService, options: AsAda = {}) {
+  await grantCallDevices(page.context(), service);
+  await openSignedIn(page, service, { email: SAMPLE.ben.email, ...options });
+  await page.goto(`${service.url}/space/${SAMPLE.northwind}`);
+  await waitSocketSettled(page, service, SAMPLE.ben.id);
+}
+
+/** Joins the call that rings: the ring's Join, then Join on the pre-join screen. */
+export async function joinFromRing(page: Page) {
+  const join = page.getByTestId('ring-join');
+  await expectOnScreen(join);
+  await join.click();
+  await joinAtPreJoin(page);
 }
 
 const dropRequest = (route: Route) => route.abort('internetdisconnected');

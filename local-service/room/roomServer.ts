@@ -298,6 +298,9 @@ export class RoomServer implements CallRoomsControl {
     if (![...room.peers.values()].some((p) => p.isAgent) && this.assistantJoins(callId))
       room.peers.set(ASSISTANT_IDENTITY, new Peer(room, ASSISTANT_IDENTITY, 'Tolvik', null, false));
     const peer = new Peer(room, identity, name, ws, false, token);
+    // one who declined transcription joins untranscribed, and the call screen says so
+    const call = this.book.calls.get(callId);
+    if (call && !this.book.isTranscribed(call, identity)) peer.attributes = { tolvik_transcribe: 'false' };
     room.peers.set(identity, peer);
     this.openPeerConnections(peer);
     ws.on('message', (data, isBinary) => {
