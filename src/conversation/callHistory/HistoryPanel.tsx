@@ -4,31 +4,28 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { callsApi } from '#/service/api/calls';
-import { useAuth } from '#/service/auth/authProvider';
-import { usePhotoLookup } from '#/service/auth/photos';
-import { accountIdOf } from '#/service/session/account';
-import { createLogger } from '#/shared/log/logger';
 import { useCallPlace } from '#/stores/calls/callPlace';
 import {
-  canDeleteLine,
   durationText,
   HISTORY_PAGE_FULL,
-  isTolvikLine,
   lineOfMessage,
-  quotedLine,
   readWholeTranscript,
   type TranscriptLine,
-  type TranscriptMessage,
-  transcriptText,
 } from '#/stores/calls/history/transcriptRules';
-import { Button, colors, IconButton, Spinner, Text, TextField, toast } from '#/ui';
+import { Button, colors, IconButton, Spinner, Text, TextField } from '#/ui';
 import { TranscriptRow } from './TranscriptRows';
-import { askTranscriptDelete } from './transcriptDialogs';
+import {
+  askDeleteLine,
+  askDeleteMine,
+  readTranscriptPage as readPage,
+  useTranscriptDownload,
+  useTranscriptSpeakers,
+} from './transcriptParts';
 
 // One past call's transcript over the page: when and how long, its lines paged back 200 at a
 // time, search, and the download of the whole transcript as a text file.
 
-const log = createLogger('call');
+export { saveTranscript } from './transcriptParts';
 
 export type HistoryPanelProps = {
   conversationId: string;
@@ -41,28 +38,6 @@ export type HistoryPanelProps = {
 };
 
 type Status = 'loading' | 'error' | 'ready';
-
-async function readPage(
-  conversationId: string,
-  callId: string,
-  before?: string,
-): Promise<TranscriptMessage[] | null> {
-  const answer = await callsApi.transcripts(conversationId, callId, before ? { before } : {});
-  return answer.success ? (answer.data.messages as TranscriptMessage[]) : null;
-}
-
-/** Offers the text as a UTF-8 plain-text download. */
-export function saveTranscript(text: string, fileName: string): void {
-  const blob = new Blob([text], { type: 'text/plain;charset=utf-8' });
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
 
 /** A line deletion: gone, refused by the service (not the user's to delete), or failed. */
 export async function deleteHistoryLine(
@@ -84,10 +59,7 @@ export function HistoryPanel(props: HistoryPanelProps) {
   const { conversationId, callId, endedAt, durationS, peopleCount, onClose, phone } = props;
   const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { user } = useAuth();
-  const accountId = accountIdOf(user);
   const place = useCallPlace(conversationId);
-  const photoOf = usePhotoLookup();
   const [status, setStatus] = useState<Status>('loading');
   const [lines, setLines] = useState<TranscriptLine[]>([]);
   const [hasEarlier, setHasEarlier] = useState(false);
@@ -95,7 +67,6 @@ export function HistoryPanel(props: HistoryPanelProps) {
   const [retry, setRetry] = useState(0);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const [saving, setSaving] = useState(false);
   const current = useRef('');
 
   useEffect(() => {
@@ -126,65 +97,31 @@ export function HistoryPanel(props: HistoryPanelProps) {
     setHasEarlier(page.length >= HISTORY_PAGE_FULL);
   };
 
-  const nameOf = (line: TranscriptLine): string => {
-    if (accountId && line.speakerUserId === accountId) return t('call.tile.you');
-    if (isTolvikLine(line)) return t('call.tolvik.name');
-    const entry = line.speakerUserId ? place.roster.find((r) => r.user_id === line.speakerUserId) : undefined;
-    return entry?.display_name || line.speakerName || t('call.history.unknown');
-  };
-
-  const photoOfLine = (line: TranscriptLine) =>
-    line.speakerUserId
-      ? photoOf(
-          line.speakerUserId,
-          place.roster.find((r) => r.user_id === line.speakerUserId)?.avatar_url ?? null,
-        )
-      : null;
+  const { accountId, nameOf, photoOfLine, canDelete } = useTranscriptSpeakers(
+    place.roster,
+    t('call.history.unknown'),
+  );
   const mineExists = Boolean(accountId) && lines.some((l) => l.speakerUserId === accountId);
 
   const deleteMine = () =>
-    askTranscriptDelete({
-      title: t('call.panel.transcript.deleteMineTitle'),
-      body: t('call.panel.transcript.deleteMineBody'),
-      testID: 'history-delete-mine-dialog',
-      onConfirm: async () => {
-        const answer = await callsApi.deleteMySpeech(conversationId, callId).catch(() => null);
-        if (!answer?.success) throw new Error('not deleted');
-        setLines((old) => old.filter((l) => l.speakerUserId !== accountId));
-        toast.show({ kind: 'done', message: t('call.panel.transcript.deletedMine') });
-      },
+    askDeleteMine('history-delete-mine-dialog', async () => {
+      const answer = await callsApi.deleteMySpeech(conversationId, callId).catch(() => null);
+      if (!answer?.success) return false;
+      setLines((old) => old.filter((l) => l.speakerUserId !== accountId));
+      return true;
     });
   const deleteLine = (line: TranscriptLine) =>
-    askTranscriptDelete({
-      title: t('call.transcript.deleteLineTitle'),
-      body: quotedLine(line.text),
-      testID: 'history-delete-line-dialog',
-      onConfirm: async () => {
-        const outcome = await deleteHistoryLine(conversationId, callId, line.id);
-        if (outcome === 'deleted') setLines((old) => old.filter((l) => l.id !== line.id));
-        else
-          toast.show({
-            kind: 'error',
-            message: t(
-              outcome === 'refused' ? 'call.transcript.notAllowedBody' : 'call.transcript.deleteFailed',
-            ),
-          });
-      },
+    askDeleteLine(line, 'history-delete-line-dialog', async () => {
+      const outcome = await deleteHistoryLine(conversationId, callId, line.id);
+      if (outcome === 'deleted') setLines((old) => old.filter((l) => l.id !== line.id));
+      return outcome;
     });
 
-  const download = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      const all = await readWholeTranscript((before) => readPage(conversationId, callId, before));
-      saveTranscript(transcriptText(all, nameOf), `transcript-${callId}.txt`);
-    } catch (err) {
-      log.warn(`transcript save failed: ${err instanceof Error ? err.message : String(err)}`);
-      toast.show({ kind: 'error', message: t('call.history.saveFailed') });
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { saving, save: download } = useTranscriptDownload(
+    () => readWholeTranscript((before) => readPage(conversationId, callId, before)),
+    nameOf,
+    `transcript-${callId}.txt`,
+  );
 
   // meta line
   const meta: string[] = [];
@@ -256,7 +193,7 @@ export function HistoryPanel(props: HistoryPanelProps) {
               name={nameOf(line)}
               photoUri={photoOfLine(line)}
               highlight={q || undefined}
-              onDelete={canDeleteLine(line, accountId) ? () => deleteLine(line) : undefined}
+              onDelete={canDelete(line) ? () => deleteLine(line) : undefined}
             />
           ))}
         </View>

@@ -10,28 +10,21 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { saveTranscript } from '#/conversation/callHistory/HistoryPanel';
 import { QuietSpokeRow, TranscriptFooter, TranscriptRow } from '#/conversation/callHistory/TranscriptRows';
-import { askTranscriptDelete } from '#/conversation/callHistory/transcriptDialogs';
+import {
+  askDeleteLine,
+  askDeleteMine,
+  readTranscriptPage as readPage,
+  useTranscriptDownload,
+  useTranscriptSpeakers,
+} from '#/conversation/callHistory/transcriptParts';
 import { JumpPill } from '#/conversation/jump/JumpPill';
 import { languageForApp, TRANSLATE_LANGUAGES } from '#/conversation/translation/languages';
 import { callsApi } from '#/service/api/calls';
-import { useAuth } from '#/service/auth/authProvider';
-import { usePhotoLookup } from '#/service/auth/photos';
-import { accountIdOf } from '#/service/session/account';
-import { createLogger } from '#/shared/log/logger';
 import { type CallPlaceParticipant, useCall } from '#/stores/calls';
-import {
-  canDeleteLine,
-  isTolvikLine,
-  quotedLine,
-  readWholeTranscript,
-  type TranscriptLine,
-  type TranscriptMessage,
-  transcriptText,
-} from '#/stores/calls/history/transcriptRules';
+import { readWholeTranscript, type TranscriptLine } from '#/stores/calls/history/transcriptRules';
 import type { CallPerson } from '#/stores/calls/model/callModel';
-import { AvatarStack, colors, Icon, IconButton, Switch, Text, toast, useMenu } from '#/ui';
+import { AvatarStack, colors, Icon, IconButton, Switch, Text, useMenu } from '#/ui';
 import { formatTime } from '#/ui/format';
 import type { MenuItem } from '#/ui/menus';
 import {
@@ -48,7 +41,6 @@ import {
 // The live transcript of the call: lines as people speak, translation, the speaking language,
 // saving and deleting. The view keeps the quiet-spoke moments.
 
-const log = createLogger('call');
 const SCROLL_THROTTLE_MS = 64;
 
 export type TranscriptTabProps = {
@@ -63,18 +55,11 @@ export type TranscriptTabProps = {
   onOpenTranscription: () => void;
 };
 
-async function readPage(conversationId: string, callId: string, before?: string) {
-  const answer = await callsApi.transcripts(conversationId, callId, before ? { before } : {});
-  return answer.success ? (answer.data.messages as TranscriptMessage[]) : null;
-}
-
 export function TranscriptTab(props: TranscriptTabProps) {
   const { callId, conversationId, placeLabel, roster, people, startedAt, transcribed, quietSpoke } = props;
   const { t, i18n } = useTranslation();
   const call = useCall();
-  const { user } = useAuth();
-  const accountId = accountIdOf(user);
-  const photoOf = usePhotoLookup();
+  const { accountId, photoOf, nameOf, photoOfLine, canDelete } = useTranscriptSpeakers(roster);
   const menu = useMenu();
   const moreRef = useRef<View>(null);
   const targetRef = useRef<View>(null);
@@ -88,24 +73,12 @@ export function TranscriptTab(props: TranscriptTabProps) {
   const inFlight = useRef(new Set<string>());
   const [atBottom, setAtBottom] = useState(true);
   const [jump, setJump] = useState(false);
-  const [saving, setSaving] = useState(false);
   const lastScroll = useRef(0);
 
   const lines = useMemo(() => call.transcripts.map(lineOfRow), [call.transcripts]);
   const finals = useMemo(() => lines.filter(isFinal), [lines]);
   const mineExists = Boolean(accountId) && finals.some((l) => l.speakerUserId === accountId);
   const items = transcriptItems(lines, quietSpoke);
-
-  const nameOf = (line: TranscriptLine): string => {
-    if (accountId && line.speakerUserId === accountId) return t('call.tile.you');
-    if (isTolvikLine(line)) return t('call.tolvik.name');
-    const entry = line.speakerUserId ? roster.find((r) => r.user_id === line.speakerUserId) : undefined;
-    return entry?.display_name || line.speakerName;
-  };
-  const photoOfLine = (line: TranscriptLine) =>
-    line.speakerUserId
-      ? photoOf(line.speakerUserId, roster.find((r) => r.user_id === line.speakerUserId)?.avatar_url ?? null)
-      : null;
 
   // translation: one request for the final lines not yet asked, dropped when the target moved on
   const targetNow = useRef(target);
@@ -155,46 +128,19 @@ export function TranscriptTab(props: TranscriptTabProps) {
     setAtBottom(bottom);
   };
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      // the live list keeps only the recent rows; the file holds the whole stored transcript
-      const all = callId
-        ? await readWholeTranscript((before) => readPage(conversationId, callId, before))
-        : finals;
-      saveTranscript(transcriptText(all, nameOf), `transcript-${callId ?? 'call'}.txt`);
-    } catch (err) {
-      log.warn(`transcript save failed: ${err instanceof Error ? err.message : String(err)}`);
-      toast.show({ kind: 'error', message: t('call.history.saveFailed') });
-    } finally {
-      setSaving(false);
-    }
-  };
+  // the live list keeps only the recent rows; the file holds the whole stored transcript
+  const { saving, save } = useTranscriptDownload(
+    () =>
+      callId
+        ? readWholeTranscript((before) => readPage(conversationId, callId, before))
+        : Promise.resolve(finals),
+    nameOf,
+    `transcript-${callId ?? 'call'}.txt`,
+  );
 
-  const deleteMine = () =>
-    askTranscriptDelete({
-      title: t('call.panel.transcript.deleteMineTitle'),
-      body: t('call.panel.transcript.deleteMineBody'),
-      testID: 'transcript-delete-mine-dialog',
-      onConfirm: async () => {
-        if (!(await call.deleteMySpeech())) throw new Error('refused');
-        toast.show({ kind: 'done', message: t('call.panel.transcript.deletedMine') });
-      },
-    });
+  const deleteMine = () => askDeleteMine('transcript-delete-mine-dialog', () => call.deleteMySpeech());
   const deleteLine = (line: TranscriptLine) =>
-    askTranscriptDelete({
-      title: t('call.transcript.deleteLineTitle'),
-      body: quotedLine(line.text),
-      testID: 'transcript-delete-line-dialog',
-      onConfirm: async () => {
-        const outcome = await call.removeTranscriptRow(line.id);
-        if (outcome === 'refused')
-          toast.show({ kind: 'error', message: t('call.transcript.notAllowedBody') });
-        else if (outcome === 'failed')
-          toast.show({ kind: 'error', message: t('call.transcript.deleteFailed') });
-      },
-    });
+    askDeleteLine(line, 'transcript-delete-line-dialog', () => call.removeTranscriptRow(line.id));
 
   const openMore = () => {
     const rows: MenuItem[] = [];
@@ -408,7 +354,7 @@ export function TranscriptTab(props: TranscriptTabProps) {
                     translated={translated}
                     translating={translate && final && !originals.has(line.id)}
                     onShowOriginal={() => setOriginals((old) => new Set([...old, line.id]))}
-                    onDelete={canDeleteLine(line, accountId) ? () => deleteLine(line) : undefined}
+                    onDelete={canDelete(line) ? () => deleteLine(line) : undefined}
                   />
                 );
               })}
