@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -19,24 +18,16 @@ import {
   useTranscriptSpeakers,
 } from '#/conversation/callHistory/transcriptParts';
 import { JumpPill } from '#/conversation/jump/JumpPill';
-import { languageForApp, TRANSLATE_LANGUAGES } from '#/conversation/translation/languages';
+import { languageForApp } from '#/conversation/translation/languages';
 import { callsApi } from '#/service/api/calls';
 import { type CallPlaceParticipant, useCall } from '#/stores/calls';
 import { readWholeTranscript, type TranscriptLine } from '#/stores/calls/history/transcriptRules';
 import type { CallPerson } from '#/stores/calls/model/callModel';
-import { AvatarStack, colors, Icon, IconButton, Switch, Text, useMenu } from '#/ui';
+import { AvatarStack, colors, Icon, IconButton, Text, useMenu } from '#/ui';
 import { formatTime } from '#/ui/format';
 import type { MenuItem } from '#/ui/menus';
-import {
-  AT_BOTTOM_SLACK,
-  isFinal,
-  lineOfRow,
-  linesToTranslate,
-  speakingLanguageName,
-  speakingLanguages,
-  speakingSourceNote,
-  transcriptItems,
-} from './transcriptTabRules';
+import { SpeakingRow, TranslateRow } from './TranscriptSettings';
+import { AT_BOTTOM_SLACK, isFinal, lineOfRow, linesToTranslate, transcriptItems } from './transcriptTabRules';
 
 // The live transcript of the call: lines as people speak, translation, the speaking language,
 // saving and deleting. The view keeps the quiet-spoke moments.
@@ -62,8 +53,6 @@ export function TranscriptTab(props: TranscriptTabProps) {
   const { accountId, photoOf, nameOf, photoOfLine, canDelete } = useTranscriptSpeakers(roster);
   const menu = useMenu();
   const moreRef = useRef<View>(null);
-  const targetRef = useRef<View>(null);
-  const speakingRef = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
 
   const [translate, setTranslate] = useState(false);
@@ -167,44 +156,6 @@ export function TranscriptTab(props: TranscriptTabProps) {
     });
     menu.openAt(moreRef as never, rows, { label: t('call.panel.transcript.title'), align: 'end' });
   };
-  const targetLabel = TRANSLATE_LANGUAGES.find((l) => l.name === target)?.label ?? target;
-  const openTargets = () =>
-    menu.openAt(
-      targetRef as never,
-      [...TRANSLATE_LANGUAGES]
-        .sort((a, b) => a.label.localeCompare(b.label))
-        .map((l) => ({
-          type: 'item' as const,
-          label: l.label,
-          checked: l.name === target,
-          onSelect: () => chooseTarget(l.name),
-        })),
-      { label: t('messages.translate.pickerLabel'), width: 'status', align: 'end' },
-    );
-
-  const speaking = call.mySpeakingLanguage;
-  const chosen = speaking?.source === 'user' ? speaking.code : null;
-  const note = speaking ? speakingSourceNote(speaking.source) : null;
-  const openSpeaking = () =>
-    menu.openAt(
-      speakingRef as never,
-      [
-        {
-          type: 'item',
-          label: t('call.panel.transcript.speakingAuto'),
-          checked: chosen === null,
-          onSelect: () => void call.setSpeakingLanguage(null),
-        },
-        ...speakingLanguages(i18n.language).map((code) => ({
-          type: 'item' as const,
-          label: speakingLanguageName(code, i18n.language),
-          checked: chosen === code,
-          onSelect: () => void call.setSpeakingLanguage(code),
-        })),
-      ],
-      { label: t('call.panel.transcript.speaking'), width: 'status', align: 'end' },
-    );
-
   const count = people.length;
   const summary =
     startedAt !== null
@@ -274,59 +225,8 @@ export function TranscriptTab(props: TranscriptTabProps) {
               </Text>
             </View>
           ) : null}
-          <View style={styles.settingRow}>
-            <Icon name="languages" size={16} color="ink-2" />
-            <Text variant="small" style={styles.grow}>
-              {t('call.panel.transcript.translate')}
-            </Text>
-            {translate ? (
-              <Pressable ref={targetRef} role="button" onPress={openTargets} testID="transcript-target">
-                <Text variant="small" tone="cobalt">
-                  {targetLabel}
-                </Text>
-              </Pressable>
-            ) : (
-              <Text variant="small" tone="ink-2">
-                {t('call.panel.transcript.original')}
-              </Text>
-            )}
-            <Switch
-              value={translate}
-              onValueChange={setTranslate}
-              accessibilityLabel={t('call.panel.transcript.translate')}
-              testID="transcript-translate"
-            />
-          </View>
-          {transcribed ? (
-            <View style={styles.speaking}>
-              <View style={styles.settingRow}>
-                <Icon name="mic" size={16} color="ink-2" />
-                <Text variant="small" style={styles.grow}>
-                  {t('call.panel.transcript.speaking')}
-                  {note ? (
-                    <Text variant="small" tone="ink-2">
-                      {` · ${t(note === 'detected' ? 'call.panel.transcript.speakingDetected' : 'call.panel.transcript.speakingYours')}`}
-                    </Text>
-                  ) : null}
-                </Text>
-                <Pressable
-                  ref={speakingRef}
-                  role="button"
-                  onPress={openSpeaking}
-                  testID="transcript-speaking"
-                >
-                  <Text variant="small" tone="cobalt">
-                    {speaking
-                      ? speakingLanguageName(speaking.code, i18n.language)
-                      : t('call.panel.transcript.speakingDetecting')}
-                  </Text>
-                </Pressable>
-              </View>
-              <Text variant="meta" tone="ink-2">
-                {t('call.panel.transcript.speakingHint')}
-              </Text>
-            </View>
-          ) : null}
+          <TranslateRow on={translate} onChange={setTranslate} target={target} onTarget={chooseTarget} />
+          {transcribed ? <SpeakingRow /> : null}
           {items.length === 0 ? (
             <View style={styles.empty} testID="transcript-empty">
               <Icon name="wave" size={24} color="ink-2" />
@@ -395,8 +295,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors['amber-tint'],
   },
-  settingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
-  speaking: { gap: 2 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 24 },
   list: { gap: 8 },
   pillHost: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
