@@ -207,7 +207,7 @@ test('the signed-in home draws without the later screens’ shared code, which a
 });
 
 /** Holds every request for `pattern` until released; records the paths of all scripts asked for. */
-async function holdScripts(page: Page, pattern: string) {
+async function holdScripts(page: Page, pattern: string | RegExp) {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -323,7 +323,9 @@ for (const [width, viewport, other] of [
       consoleErrors,
     }) => {
       await signInAt(page, service.url, SAMPLE.ada.email);
-      const held = await holdScripts(page, `**/__p-${other}-*.js`);
+      // a width's own part, and the one it shares with the chunks any width loads later
+      const partOf = (at: string) => new RegExp(`/__(shared-)?p-${at}-[0-9a-f]+\\.js$`);
+      const held = await holdScripts(page, partOf(other));
       await page.goto(`${service.url}/p`);
       await expectOnScreen(
         width === 'phone'
@@ -331,8 +333,8 @@ for (const [width, viewport, other] of [
           : page.getByRole('textbox', { name: 'Message Tolvik' }),
       );
       const counted = sizeCheck.filesBeforeFirstContent(PRODUCT_DIST, '/p', width);
-      expect(counted.some((file) => file.includes(`/__p-${width}-`))).toBe(true);
-      expect(counted.some((file) => file.includes(`/__p-${other}-`))).toBe(false);
+      expect(counted.some((file) => partOf(width).test(file))).toBe(true);
+      expect(counted.some((file) => partOf(other).test(file))).toBe(false);
       expect(held.asked).toEqual(expect.arrayContaining(counted));
       // the sidebar and the tabs come only where they are drawn
       expect(held.asked.some((file) => /\/WideChrome-[0-9a-f]+\.js$/.test(file))).toBe(width === 'wide');

@@ -49,7 +49,7 @@ const FIRST_SCREENS = ['/sign-in', '/p'];
 
 /**
  * What a first screen loads on demand as soon as it draws, by the width it is drawn at and the
- * module each chunk starts from: `/p` draws the phone home on phones (390 px), and the new-chat
+ * module each chunk starts from: `/p` draws the phone stack and home on phones (390 px), and the new-chat
  * screen with the sidebar and the tabs on wider windows (1440 px); neither draws the other's.
  * At both, the socket asks for its events' schemas as it connects (the call rings and bridge
  * wait for the first paint, src/frame/layout/ShellLayout.tsx). Each width is counted alone and the figure is the larger, so
@@ -58,7 +58,7 @@ const FIRST_SCREENS = ['/sign-in', '/p'];
 const SHELL_AT_ONCE = ['src/service/realtime/eventSchemas.ts'];
 const FIRST_DRAWN = {
   '/p': {
-    phone: ['src/frame/phone/PhoneRoot.tsx', ...SHELL_AT_ONCE],
+    phone: ['src/frame/layout/PhoneStack.tsx', 'src/frame/phone/PhoneRoot.tsx', ...SHELL_AT_ONCE],
     wide: [
       'src/screens/conversation/newChat/NewChatScreen.tsx',
       'src/frame/layout/WideChrome.ts',

@@ -170,8 +170,9 @@ const SOON = 'soon';
  * chunks require in place): all of them (FIRST), some (their names), or none: SOON when a
  * chunk loaded just after first paint (`soonChunks`) reaches it, else LATER. A screen drawn
  * differently by width (`widths`: its chunks drawn at one width only) keeps what one width
- * alone reaches in a group of its own (`p-wide`), so the other width does not wait for it.
- * Returns the width groups too.
+ * alone reaches in a group of its own (`p-wide`), so the other width does not wait for it, and
+ * of those what other chunks reach too in another (`shared-p-wide`), which they bring at the
+ * other width without that width's own part. Returns the width groups too, each with its width.
  */
 function planSplit(chunks, sharedName, screens, soonChunks = []) {
   const shared = chunks.get(sharedName);
@@ -193,7 +194,8 @@ function planSplit(chunks, sharedName, screens, soonChunks = []) {
     const none = soon.has(module.id) ? SOON : LATER;
     groupOf.set(module.id, by.length === screens.length ? FIRST : by.length === 0 ? none : by.join('_'));
   }
-  const widthGroups = new Set();
+  // group to width
+  const widthGroups = new Map();
   for (const screen of screens) {
     const widths = Object.entries(screen.widths ?? {});
     if (widths.length === 0) continue;
@@ -203,13 +205,28 @@ function planSplit(chunks, sharedName, screens, soonChunks = []) {
       "first screen's",
     );
     const byWidth = widths.map(([width, names]) => [width, reachOfChunks(names, "first screen's")]);
+    // what any chunk but a width's own reaches: those load at every width, sooner or later
+    const beyond = new Map(
+      widths.map(([width, names]) => [
+        width,
+        reachOfChunks(
+          [...chunks.keys()].filter((name) => name !== sharedName && !names.includes(name)),
+          'other',
+        ),
+      ]),
+    );
     for (const module of shared.modules) {
       if (groupOf.get(module.id) !== screen.name || always.has(module.id)) continue;
       const at = byWidth.filter(([, reach]) => reach.has(module.id));
       if (at.length !== 1) continue;
-      const group = `${screen.name}-${at[0][0]}`;
+      // what other chunks need as well goes in a width part of its own, which they bring at any
+      // width, so the width's own part never loads at another
+      const width = at[0][0];
+      const group = beyond.get(width).has(module.id)
+        ? `shared-${screen.name}-${width}`
+        : `${screen.name}-${width}`;
       groupOf.set(module.id, group);
-      widthGroups.add(group);
+      widthGroups.set(group, width);
     }
   }
   return { sharedById, groupOf, widthGroups };
@@ -348,7 +365,7 @@ function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, soonChu
         name: nameOf.get(group),
         // fetched beside the chunks that need them, not with the screen's address
         screens: group === SOON || widthGroups.has(group) ? [] : group.split('_'),
-        width: widthGroups.has(group) ? group.slice(group.lastIndexOf('-') + 1) : null,
+        width: widthGroups.get(group) ?? null,
         users: users(group),
       })),
   };

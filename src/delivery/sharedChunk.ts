@@ -4,7 +4,9 @@
 // every chunk loaded later waits for; a part for each first screen's own modules, which only
 // the chunks that reach it wait for; the soon part, for no screen, of what the chunks loaded
 // just after first paint reach besides; and the later part. Those that only the chunks that
-// reach them wait for are fetched ahead once the page has drawn its first content.
+// reach them wait for are fetched ahead once the page has drawn its first screen.
+
+import { afterFirstScreen } from '#/platform/firstPaint';
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -118,43 +120,6 @@ export function withSharedChunk(
 
 type PaintWatch = (onPaint: () => void) => void;
 
-/** How long after the first content the fetches ahead wait at most for the page's load. */
-const FIRST_SCREEN_CAP_MS = 3000;
-
-/**
- * Calls back once the page has drawn its first content and the files its first screen asked for
- * meanwhile are in (the load event waits for those; a few seconds after that paint at the
- * latest), so what is fetched ahead never shares the link with the first screen's own chunks.
- * Where paints are not observable, at the load event.
- */
-const afterFirstPaint: PaintWatch = (onPaint) => {
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    onPaint();
-  };
-  const once = () => {
-    if (typeof document === 'undefined' || document.readyState === 'complete') return finish();
-    setTimeout(finish, FIRST_SCREEN_CAP_MS);
-    window.addEventListener('load', finish, { once: true });
-  };
-  if (typeof PerformanceObserver === 'function') {
-    try {
-      const observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-        observer.disconnect();
-        once();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-      return;
-    } catch {
-      // no paint timing here: the load event stands in for it below
-    }
-  }
-  if (typeof window !== 'undefined') window.addEventListener('load', once, { once: true });
-};
-
 function linkTo(doc: Pick<Document, 'createElement' | 'head'>, rel: string, href: string) {
   const link = doc.createElement('link');
   link.rel = rel;
@@ -171,7 +136,7 @@ function linkTo(doc: Pick<Document, 'createElement' | 'head'>, rel: string, href
 export function prefetchLater(
   doc: Pick<Document, 'createElement' | 'head'>,
   shared: SharedChunk | null,
-  watch: PaintWatch = afterFirstPaint,
+  watch: PaintWatch = afterFirstScreen,
   asked: (path: string) => boolean = () => false,
 ): void {
   const later = shared?.later;
@@ -213,5 +178,5 @@ export function installSharedChunk(scope: Record<string, unknown> = globalThis):
       current = wrap(next);
     },
   });
-  prefetchLater(document, shared, afterFirstPaint, (path) => asked.has(path));
+  prefetchLater(document, shared, afterFirstScreen, (path) => asked.has(path));
 }

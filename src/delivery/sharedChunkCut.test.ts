@@ -199,9 +199,13 @@ describe('the parts no first screen waits for at start', () => {
     define(19, '[12]', 'r(d[0])'),
     define(20, '[]'),
   ].join('\n');
-  const cutWith = (options: { soonChunks?: string[]; widths?: Record<string, string[]> }) => {
+  const cutWith = (options: {
+    soonChunks?: string[];
+    widths?: Record<string, string[]>;
+    composer?: [string, string];
+  }) => {
     writeFileSync(path.join(dir, '__common-0.js'), SHARED.replace('\n//#', `\n${more}\n//#`));
-    writeFileSync(path.join(dir, 'composer-7.js'), define(7, '[17]', 'r(d[0])'));
+    writeFileSync(path.join(dir, 'composer-7.js'), define(7, ...(options.composer ?? ['[17]', 'r(d[0])'])));
     writeFileSync(path.join(dir, 'wide-8.js'), define(8, '[19]', 'r(d[0])'));
     writeFileSync(path.join(dir, 'phone-9.js'), define(9, '[20,13]', 'r(d[0]);r(d[1])'));
     const result = build.cutSharedChunk({
@@ -259,4 +263,29 @@ describe('the parts no first screen waits for at start', () => {
     expect(p.users).toEqual(expect.arrayContaining(['wide-8.js', 'phone-9.js']));
     expect(light).toEqual(expect.arrayContaining(['wide-8.js', 'phone-9.js']));
   });
+
+  test.each([
+    ['loaded after first paint', ['composer-7.js']],
+    ['loaded later', []],
+  ])(
+    'what one width draws at once and a chunk %s reaches too goes in a width part of its own',
+    (_case, soonChunks) => {
+      // the composer reaches 20, which the phone draws at once, and not 19, the wide screen's
+      const { parts } = cutWith({
+        composer: ['[17,20]', 'r(d[0]);r(d[1])'],
+        soonChunks,
+        widths: { wide: ['wide-8.js'], phone: ['phone-9.js'] },
+      });
+      const named = (prefix: string) =>
+        parts.filter((part) => new RegExp(`^__${prefix}-[0-9a-f]+\\.js$`).test(part.name));
+      const [shared] = named('shared-p-phone');
+      if (!shared) throw new Error(`no shared width part in ${parts.map((x) => x.name).join(' ')}`);
+      expect(ids(shared.name)).toEqual([20]);
+      expect(shared).toMatchObject({ screens: [], width: 'phone' });
+      expect(shared.users).toEqual(expect.arrayContaining(['composer-7.js', 'phone-9.js']));
+      // the composer, at any width, waits for no part of one width's own
+      for (const own of [...named('p-phone'), ...named('p-wide')])
+        expect(own.users).not.toContain('composer-7.js');
+    },
+  );
 });

@@ -1,6 +1,51 @@
+/** How long after the first content the waits below hold at most. */
+const FIRST_SCREEN_CAP_MS = 3000;
+
+let headingDrawn = false;
+let headingPainted = false;
+const waitingForHeading = new Set<() => void>();
+
 /**
- * Runs `run` once the page has drawn its first content (at the load event where paints are not
- * observable), in a task of its own so it never delays that paint. Nothing runs outside a browser.
+ * Called as the page's level-one heading first mounts: the first screen is on the page. A frame
+ * that paints before its screen (a wide shell's sidebar ahead of the route) is first content
+ * already, but what waits for the first paint must not share the link with that screen's chunks.
+ */
+export function markHeadingDrawn(): void {
+  if (headingDrawn || typeof window === 'undefined') return;
+  headingDrawn = true;
+  // the callbacks run after the frame that draws the heading has painted
+  const release = () =>
+    setTimeout(() => {
+      headingPainted = true;
+      for (const run of waitingForHeading) run();
+      waitingForHeading.clear();
+    }, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(release);
+  else release();
+}
+
+function afterHeading(run: () => void): void {
+  if (headingPainted) {
+    setTimeout(run, 0);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(cap);
+    waitingForHeading.delete(once);
+    run();
+  };
+  // a page without a level-one heading runs it a few seconds after its first content
+  const cap = setTimeout(once, FIRST_SCREEN_CAP_MS);
+  waitingForHeading.add(once);
+}
+
+/**
+ * Runs `run` once the page has drawn its first content and its level-one heading (at the load
+ * event where paints are not observable), in a task of its own so it never delays that paint.
+ * Nothing runs outside a browser.
  */
 export function afterFirstPaint(run: () => void): void {
   if (typeof window === 'undefined') return;
@@ -8,7 +53,7 @@ export function afterFirstPaint(run: () => void): void {
   const start = () => {
     if (done) return;
     done = true;
-    setTimeout(run, 0);
+    afterHeading(run);
   };
   if (typeof PerformanceObserver === 'function') {
     try {
@@ -23,17 +68,14 @@ export function afterFirstPaint(run: () => void): void {
       // no paint timing here: the load event stands in for it below
     }
   }
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  if (document.readyState === 'complete') setTimeout(run, 0);
+  else window.addEventListener('load', () => setTimeout(run, 0), { once: true });
 }
 
-/** How long after the first content `afterFirstScreen` waits at most for the page's load. */
-const FIRST_SCREEN_CAP_MS = 3000;
-
 /**
- * Runs `run` once the page has drawn its first content and the files its first screen asked for
- * meanwhile are in (the load event waits for those), or a few seconds after that paint at the
- * latest: what it starts then never shares the link with the first screen's own chunks.
+ * Runs `run` once the page has drawn its first screen (above) and the files it asked for
+ * meanwhile are in (the load event waits for those), or a few seconds after that at the latest:
+ * what it starts then never shares the link with the first screen's own chunks.
  */
 export function afterFirstScreen(run: () => void): void {
   afterFirstPaint(() => {

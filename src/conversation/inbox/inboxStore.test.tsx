@@ -260,8 +260,8 @@ describe('inbox store drop and restore', () => {
   });
 });
 
-function Sync({ store }: { store: ReturnType<typeof createInboxStore> }) {
-  useInboxSync(store);
+function Sync({ store, late = false }: { store: ReturnType<typeof createInboxStore>; late?: boolean }) {
+  useInboxSync(store, late);
   return null;
 }
 
@@ -298,6 +298,21 @@ describe('useInboxSync', () => {
       expect(t.calls.agenda).toBe(2 + i);
       await t.release();
     }
+  });
+
+  it('held for the first screen, loads only once the page has drawn, and not after an unmount', async () => {
+    const t = setup();
+    const view = render(<Sync store={t.store} late />);
+    expect(t.calls.agenda).toBe(0);
+    act(() => jest.runOnlyPendingTimers());
+    await t.release();
+    expect(t.calls.agenda).toBe(1);
+
+    const gone = setup();
+    render(<Sync store={gone.store} late />).unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(gone.calls.agenda).toBe(0);
+    view.unmount();
   });
 
   it('polls every 5 minutes, and signing out resets and stops', async () => {

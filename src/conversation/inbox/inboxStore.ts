@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
+import { afterFirstPaint } from '#/platform/firstPaint';
 import { useStore } from '#/platform/useStore';
 import { type GateResult, type VisitorRow, visitorsApi } from '#/service';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
@@ -150,14 +151,30 @@ export function carriesApproval(event: unknown): boolean {
   return (isRecord(event.metadata) && event.metadata.approval_card != null) || event.change === 'approval';
 }
 
-export function useInboxSync(store: InboxStore = inboxStore): void {
+/**
+ * Keeps `store` loaded for the signed-in account. With `afterFirstScreen` (the sidebar's entry,
+ * which draws nothing until the inbox is in) the first load waits for the page's first screen:
+ * its clients' chunks need the later screens' shared code.
+ */
+export function useInboxSync(store: InboxStore = inboxStore, afterFirstScreen = false): void {
   const account = useAccountId();
   const { subscribe } = useWebSocket();
 
   useEffect(() => {
     store.forAccount(account);
-    if (account) void store.refresh();
-  }, [store, account]);
+    if (!account) return;
+    if (!afterFirstScreen) {
+      void store.refresh();
+      return;
+    }
+    let live = true;
+    afterFirstPaint(() => {
+      if (live) void store.refresh();
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, account, afterFirstScreen]);
 
   useEffect(() => {
     if (!account) return;

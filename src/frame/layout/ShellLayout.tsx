@@ -18,7 +18,7 @@ import { ShellResume } from '../resume/ShellResume';
 import { SearchPalette } from '../search/SearchPalette';
 import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
 import { CallModelTracker } from './CallModelTracker';
-import { PhoneStack } from './PhoneStack';
+import { PhoneStackOnDemand, preloadPhoneStack } from './PhoneStackOnDemand';
 import { ShellFrame } from './ShellFrame';
 import { preloadWideChrome, ShellDrawnMark, SidebarOnDemand, SpaceTabsOnDemand } from './wideChromeOnDemand';
 
@@ -76,8 +76,9 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   }, [phone]);
   // Signed out, the start-up gate is on its way to sign-in; the shell starts nothing meanwhile.
   if (!user) return null;
-  // The home's chunk comes beside the route's, not after it.
+  // The home's chunk comes beside the route's, not after it, and the stack's beside both.
   if (phone && (route.kind === 'personal' || route.kind === 'space')) void preloadPhoneRoot();
+  if (phone) void preloadPhoneStack();
   // and the sidebar's and the tabs' beside it at wider widths
   if (!phone) void preloadWideChrome();
   return (
@@ -105,7 +106,7 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
               content={
                 <>
                   <ShellShortcuts />
-                  {phone ? <PhoneStack /> : <Slot />}
+                  {phone ? <PhoneStackOnDemand /> : <Slot />}
                 </>
               }
             />

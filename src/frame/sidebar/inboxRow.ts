@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { needsYouCount } from '#/conversation/approvals';
-import { useInbox, useInboxSync } from '#/conversation/inbox/inboxStore';
+import { inboxStore, useInbox, useInboxSync } from '#/conversation/inbox/inboxStore';
 import { inboxRoute } from '#/service/navigation/routes';
 import { useNow } from '#/ui/interaction/useNow';
 import { INBOX_SELECTION, type SidebarRowModel, useUserId } from './rowModel';
 
 /** The inbox's row model and what pressing it does; null until the inbox is known. */
 export function useInboxRow(selected: boolean) {
-  useInboxSync();
+  useInboxSync(inboxStore, true);
   const inbox = useInbox();
   const userId = useUserId();
   // only the count reads the time: a tick that leaves it as it was draws nothing

@@ -1,10 +1,11 @@
-import { type ReactNode, type Ref, useMemo } from 'react';
+import { type ReactNode, type Ref, useEffect, useMemo } from 'react';
 import {
   Text as PlatformText,
   type TextProps as PlatformTextProps,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { markHeadingDrawn } from '../platform/afterFirstPaint';
 import { type ColorToken, colorOf } from '../tokens';
 import { fontFamilyWithFallback, nearestFontSpec } from './fontFaces';
 import { truncateMiddle } from './textUtils';
@@ -34,6 +35,12 @@ function toneStyle(tone: string): TextStyle | undefined {
     toneStyles.set(tone, style);
   }
   return style;
+}
+
+/** Beside the page's level-one heading: the work held for the first screen starts once it paints. */
+function HeadingDrawn() {
+  useEffect(markHeadingDrawn, []);
+  return null;
 }
 
 // The web text draws an ellipsis on every truncated line whatever its ellipsis mode, so the
@@ -88,7 +95,7 @@ export function Text({
       ? { accessibilityRole: 'header' as const, 'aria-level': heading }
       : { accessibilityRole };
 
-  return (
+  const text = (
     <PlatformText
       ref={ref}
       maxFontSizeMultiplier={cap}
@@ -106,5 +113,13 @@ export function Text({
     >
       {content}
     </PlatformText>
+  );
+  return heading === 1 ? (
+    <>
+      {text}
+      <HeadingDrawn />
+    </>
+  ) : (
+    text
   );
 }
