@@ -177,7 +177,7 @@ const RowNameLine = memo(
 function MessageRowView(props: MessageRowProps) {
   const { message, readOnly = false, conversationId = null } = props;
   const Renderer = messageTypeRenderer(message.type);
-  if (Renderer) {
+  if (Renderer && message.type) {
     const row: TypeRendererRow = {
       hoverBar: typeof props.hoverBar === 'function' ? props.hoverBar() : props.hoverBar,
       reactions: props.reactions,
