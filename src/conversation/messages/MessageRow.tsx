@@ -4,6 +4,7 @@ import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, us
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { dateTimeFull, formatTime } from '#/i18n/timeFormat';
+import { isRecord } from '#/shared/guards';
 import { Avatar, GuestTag, NeutralTag } from '#/ui/avatars';
 import { useCanHover, useFocusRing } from '#/ui/interaction';
 import { Link } from '#/ui/links';
@@ -411,8 +412,8 @@ function FullRow(props: MessageRowProps) {
       delayLongPress={LONG_PRESS_MS}
       {...contextMenu}
       onHoverIn={(event) => {
-        if ((event.nativeEvent as unknown as { pointerType?: string }).pointerType !== 'touch')
-          setHovered(true);
+        const native: unknown = event.nativeEvent;
+        if (!isRecord(native) || native.pointerType !== 'touch') setHovered(true);
       }}
       onHoverOut={() => setHovered(false)}
       onFocus={ring.onFocus}
