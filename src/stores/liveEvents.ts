@@ -1,10 +1,9 @@
 import { parseServerTime } from '#/i18n/timeFormat';
-import type { IntakeChat, IntakeList } from '#/service/domain/intake';
+import type { IntakeList } from '#/service/domain/intake';
 import { isRecord } from '#/shared/guards';
 import type { SocketEvent } from '#/shared/wire';
 import type { ConversationRemovedEvent, SocketEventPayloads } from './liveUpdates';
 import {
-  type CodingItem,
   type SpaceRecord,
   type SpaceSections,
   type SpaceStoreState,
@@ -15,8 +14,11 @@ import {
 // The socket's list events as the space store applies them. The first screen draws before any
 // arrives, so this loads on demand; the store keeps what comes meanwhile and hands it here in order.
 
-type Row = Record<string, unknown> & { id: string };
-type Patch = (row: Row) => Row;
+/** Every list row has an id; a change reads and writes the other fields by name. */
+type Row = { id: string };
+type Patch = <T extends Row>(row: T) => T;
+
+const fieldOf = (row: object, key: string): unknown => (isRecord(row) ? row[key] : undefined);
 
 /** How each kind of list takes a change; `sort` re-sorts the lists that keep activity order. */
 type Patches = {
@@ -26,15 +28,10 @@ type Patches = {
   sort: boolean;
 };
 
-function patchList<T extends { id: string }>(
-  rows: readonly T[],
-  id: string,
-  patch: Patch,
-  sort: boolean,
-): T[] {
+function patchList<T extends Row>(rows: readonly T[], id: string, patch: Patch, sort: boolean): T[] {
   const at = rows.findIndex((row) => row.id === id);
   if (at < 0) return rows as T[];
-  const next = patch(rows[at] as unknown as Row) as unknown as T;
+  const next = patch(rows[at]);
   if (next === rows[at]) return rows as T[];
   const copy = [...rows];
   copy[at] = next;
@@ -48,10 +45,10 @@ function withData<T>(section: StoreSection<T>, data: T): StoreSection<T> {
 function patchIntake(list: IntakeList, id: string, patch: Patch, sort: boolean): IntakeList {
   let changed = false;
   const groups = list.groups.map((group) => {
-    const conversations = patchList(group.conversations as unknown as Row[], id, patch, sort);
-    if ((conversations as unknown) === group.conversations) return group;
+    const conversations = patchList(group.conversations, id, patch, sort);
+    if (conversations === group.conversations) return group;
     changed = true;
-    return { ...group, conversations: conversations as unknown as IntakeChat[] };
+    return { ...group, conversations };
   });
   return changed ? { ...list, groups } : list;
 }
@@ -90,7 +87,7 @@ function patchState(state: SpaceStoreState, id: string, patches: Patches): Space
   }
   const ownCoding = withData(
     state.ownCoding,
-    patchList(state.ownCoding.data, id, patches.other, patches.sort) as CodingItem[],
+    patchList(state.ownCoding.data, id, patches.other, patches.sort),
   );
   const shared = withData(state.shared, patchList(state.shared.data, id, patches.other, false));
   if (bySpace === state.bySpace && ownCoding === state.ownCoding && shared === state.shared) return state;
@@ -112,7 +109,8 @@ export function applyNewMessage(state: SpaceStoreState, event: NewMessage, nowIs
   if (!id || !countsAsNewMessage(event.event_type)) return state;
   const time = typeof event.timestamp === 'string' && event.timestamp !== '' ? event.timestamp : nowIso;
   const at = timeOf(time);
-  const later: Patch = (row) => (at > timeOf(row.last_activity) ? { ...row, last_activity: time } : row);
+  const later: Patch = (row) =>
+    at > timeOf(fieldOf(row, 'last_activity')) ? { ...row, last_activity: time } : row;
   return patchState(state, id, { channel: later, dm: later, other: later, sort: true });
 }
 
@@ -122,14 +120,11 @@ type Update = Pick<
 >;
 
 /** The fields of the update that differ from the row; the row itself when none does. */
-function take(row: Row, fields: Record<string, unknown>): Row {
-  let next: Row | null = null;
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined || row[key] === value) continue;
-    next ??= { ...row };
-    next[key] = value;
-  }
-  return next ?? row;
+function take<T extends Row>(row: T, fields: { [key: string]: string | undefined }): T {
+  const changed = Object.entries(fields).filter(
+    ([key, value]) => value !== undefined && fieldOf(row, key) !== value,
+  );
+  return changed.length === 0 ? row : Object.assign({}, row, Object.fromEntries(changed));
 }
 
 export function applyConversationUpdated(state: SpaceStoreState, event: Update): SpaceStoreState {
@@ -144,7 +139,7 @@ export function applyConversationUpdated(state: SpaceStoreState, event: Update):
   const basics = { name, status, last_activity: lastActivity };
   const channel: Patch = (row) => {
     let next = take(row, { ...basics, ingest });
-    const held = row.slack_mirror;
+    const held = fieldOf(row, 'slack_mirror');
     if (mirror && isRecord(held) && held.status !== mirror) {
       next = { ...next, slack_mirror: { ...held, status: mirror } };
     }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DropZoneOverlay } from '#/conversation/files/DropZoneOverlay';
 import { useFileDrop } from '#/conversation/files/useFileDrop';
 import { useLatest } from '#/ui/interaction';
+import { pageElement } from '#/ui/platform';
 import type { Attachments } from './useAttachments';
 
 export type ConversationDropZoneProps = {
@@ -29,7 +30,7 @@ export function ConversationDropZone({
   const onPaste = useLatest(attachments.onPaste);
 
   useEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
+    const element = pageElement(ref.current);
     if (disabled || !element || typeof element.addEventListener !== 'function') return;
     const listener = (event: ClipboardEvent) => {
       onPaste.current(event);

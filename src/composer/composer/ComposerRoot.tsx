@@ -3,7 +3,6 @@ import {
   memo,
   type ReactNode,
   type Ref,
-  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -426,7 +425,7 @@ function useComposerModel(props: ComposerProps) {
     format.setFocused(false);
     props.onBlur?.();
   };
-  useShellRegion('composer', inputRef as unknown as RefObject<HTMLElement | null>);
+  useShellRegion('composer', inputRef);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame after mounting
   useEffect(() => {
     if (!autoFocus || phone) return;

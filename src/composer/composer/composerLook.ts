@@ -1,5 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { colors, designTokens, space, textStyle } from '#/ui';
+import { webStyle } from '#/ui/platform';
 import type { ComposerKind } from './limits';
 
 // The composer and the stand-in drawn while it loads read these, so both draw the same box.
@@ -30,7 +31,7 @@ export const composerStyles = StyleSheet.create({
     gap: space.s1,
   },
   formatRow: { paddingBottom: space.s1, borderBottomWidth: 1, borderBottomColor: colors.line },
-  input: { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
+  input: webStyle<TextStyle>({ padding: 0, margin: 0, borderWidth: 0 }, { outlineStyle: 'none' }),
   toolRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s2 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: space.s1 },
   end: { flexDirection: 'row', alignItems: 'center', gap: space.s2, flexShrink: 1 },

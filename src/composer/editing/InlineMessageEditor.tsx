@@ -16,6 +16,7 @@ import {
   useFieldBox,
   webOnlyProps,
 } from '#/ui';
+import { webStyle } from '#/ui/platform';
 import { useCounterTexts } from '../composer/ComposerParts';
 import { counterVisible, MESSAGE_LIMIT, overLimit } from '../composer/limits';
 import { PreviewField, previewInputProps, previewInputStyle } from '../preview/PreviewField';
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s3,
     paddingVertical: space.s2,
   },
-  input: { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
+  input: webStyle<TextStyle>({ padding: 0, margin: 0, borderWidth: 0 }, { outlineStyle: 'none' }),
   footer: { flexDirection: 'row', alignItems: 'center', gap: space.s2, flexWrap: 'wrap' },
   hint: { flexDirection: 'row', alignItems: 'center', gap: space.s1, flex: 1 },
 });

@@ -1,4 +1,5 @@
-import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import type { FeedMessage, RowPatch } from '#/conversation/rows/feedMessage';
+import { KINDS } from '#/conversation/rows/kinds.testing';
 import { canEdit, editBlock } from './editRules';
 
 const own: FeedMessage = {
@@ -18,14 +19,14 @@ describe('canEdit', () => {
     expect(canEdit(own, { kind: 'dm' })).toBe(true);
   });
 
-  test.each<[string, Partial<FeedMessage>, object]>([
+  test.each<[string, RowPatch, object]>([
     ['mirrored', {}, { kind: 'channel', mirror: { status: 'active' } }],
     ['group', {}, { kind: 'group' }],
     ['someone else’s', { sender: 'peer' }, channel],
     ['local id', { id: 'c-123-abc' }, channel],
     ['streaming', { isStreaming: true }, channel],
     ['deleted', { deleted: true }, channel],
-    ['special type', { type: 'call_ended' }, channel],
+    ['special type', KINDS.call_ended, channel],
     ['pending', { delivery: 'pending' }, channel],
     ['failed', { delivery: 'failed' }, channel],
     ['blank', { text: '  ' }, channel],

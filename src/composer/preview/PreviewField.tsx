@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'reac
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { MentionSpan } from '#/conversation/mentions';
 import { colors, webOnlyProps } from '#/ui';
+import { pageElement } from '#/ui/platform';
 import { type PreviewKind, type PreviewToken, tokenizePreview } from './tokenize';
 
 const MARKER = `${colors['ink-3']}99`;
@@ -80,7 +81,7 @@ export function PreviewField(props: PreviewFieldProps) {
   useEffect(() => {
     if (!active) return;
     const field = inputRef.current as HTMLElement | null;
-    const layer = mirror.current as unknown as HTMLElement | null;
+    const layer = pageElement(mirror.current);
     if (!field || !layer || typeof field.addEventListener !== 'function') return;
     const follow = () => {
       layer.scrollTop = field.scrollTop;

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import type { FeedMessage, PlainRow } from '#/conversation/rows/feedMessage';
 import { useReplyState } from './useReplyState';
 
-const message = (id: string, over: Partial<FeedMessage> = {}): FeedMessage => ({
+const message = (id: string, over: Partial<PlainRow> = {}): FeedMessage => ({
   id,
   text: 'first line\nsecond',
   sender: 'peer',

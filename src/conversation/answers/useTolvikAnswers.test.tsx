@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import type { AnswerBlock, FeedMessage, RowSender } from '../rows/feedMessage';
+import type { AnswerBlock, FeedMessage, PlainRow, RowSender } from '../rows/feedMessage';
 import { type AnswerVariant, useTolvikAnswers } from './useTolvikAnswers';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -7,7 +7,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const tool = (id: string, status = 'complete'): AnswerBlock =>
   ({ type: 'tool', toolCall: { id, name: 'google_search', status } }) as AnswerBlock;
 
-const row = (id: string, sender: RowSender, patch: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (id: string, sender: RowSender, patch: Partial<PlainRow> = {}): FeedMessage => ({
   id,
   sender,
   text: 'answer',

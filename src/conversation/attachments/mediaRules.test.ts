@@ -1,4 +1,4 @@
-import type { FeedMessage } from '../rows/feedMessage';
+import type { FeedMessage, PlainRow } from '../rows/feedMessage';
 import { collectViewerImages, extensionOf, isVoiceName, mediaFileOf, typeLabel } from './mediaRules';
 
 describe('kinds and labels', () => {
@@ -43,7 +43,7 @@ describe('kinds and labels', () => {
 });
 
 describe('collectViewerImages', () => {
-  const row = (id: string, files: FeedMessage['files'], extra: Partial<FeedMessage> = {}): FeedMessage => ({
+  const row = (id: string, files: FeedMessage['files'], extra: Partial<PlainRow> = {}): FeedMessage => ({
     id,
     text: '  look  ',
     sender: 'peer',

@@ -1,7 +1,7 @@
 import type { ApiResult } from '#/service/api/result';
 import type { ApprovalCard } from '../approvals/approvalCard';
 import type { ConfirmNotice } from '../memory/confirmNotice';
-import type { AnswerBlock, CapabilityRequest, FeedMessage } from '../rows/feedMessage';
+import type { AnswerBlock, CapabilityRequest, FeedMessage, PlainRow } from '../rows/feedMessage';
 import {
   cardFreeText,
   isOverUsageRefusal,
@@ -16,7 +16,7 @@ import {
 const CONNECT = 'http://localhost/api/integrations/initiate-oauth?integration_name=Gmail';
 const OTHER_HOST = 'https://elsewhere.example/initiate-oauth?integration_name=gmail';
 
-const row = (fields: Partial<FeedMessage>): FeedMessage => ({
+const row = (fields: Partial<PlainRow>): FeedMessage => ({
   id: 'r',
   text: '',
   sender: 'assistant',
@@ -45,7 +45,7 @@ const permission: CapabilityRequest = {
 const keys = (cards: MessageCard[]) => cards.map((card) => card.key);
 
 describe('messageCards', () => {
-  it.each<[string, Partial<FeedMessage>, string[]]>([
+  it.each<[string, Partial<PlainRow>, string[]]>([
     [
       'the first three win, in order',
       {

@@ -55,7 +55,7 @@ export function CiteMark({ n }: { n: number }) {
   const label = cite.labelOf(n);
   const onPress = (event: GestureResponderEvent) => {
     event.stopPropagation?.();
-    const native = event.nativeEvent as unknown as Record<string, unknown> | undefined;
+    const native = event.nativeEvent;
     cite.open(n, { x: coordinate(native?.pageX), y: coordinate(native?.pageY) });
   };
   return (

@@ -294,9 +294,7 @@ function citesInStream(rows: readonly FeedMessage[], id: string | undefined): bo
   if (!id) return false;
   const row = rows.findLast((r) => r.id === id);
   if (row?.sender !== 'assistant' || row.sources?.citedText) return false;
-  const streamed = (row.blocks ?? [])
-    .map((b) => (b.type === 'text' ? (b as { content: string }).content : ''))
-    .join('');
+  const streamed = (row.blocks ?? []).map((b) => (b.type === 'text' ? b.content : '')).join('');
   return streamed !== '' && stripCitationMarkers(streamed) !== streamed;
 }
 

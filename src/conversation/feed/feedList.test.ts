@@ -1,4 +1,4 @@
-import type { FeedMessage } from '../rows';
+import type { FeedMessage, PlainRow } from '../rows';
 import {
   type Announcer,
   announceArrival,
@@ -15,7 +15,7 @@ import {
 import { type FeedItem, groupMessages } from './grouping';
 
 const at = (min: number) => new Date(Date.UTC(2026, 0, 5, 9, min));
-const row = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (id: string, extra: Partial<PlainRow> = {}): FeedMessage => ({
   id,
   text: id,
   sender: 'peer',

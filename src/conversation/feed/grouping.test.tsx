@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import type { FeedMessage } from '../rows/feedMessage';
+import type { FeedMessage, RowPatch } from '../rows/feedMessage';
+import { KINDS } from '../rows/kinds.testing';
 import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 
@@ -8,7 +9,7 @@ const ZONE = 'Asia/Tokyo';
 const T0 = Date.UTC(2026, 0, 5, 12, 0, 0);
 
 let n = 0;
-const row = (seconds: number, fields: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (seconds: number, fields: RowPatch = {}): FeedMessage => ({
   id: `m${++n}`,
   text: 'x',
   sender: 'peer',
@@ -32,7 +33,7 @@ describe('groupMessages', () => {
       [row(0), row(10, { sender: 'system' }), row(20)],
       ['day', 'H', 'H', 'H'],
     ],
-    ['a call card is a head', [row(0), row(10, { type: 'call_ended' }), row(20)], ['day', 'H', 'H', 'H']],
+    ['a call card is a head', [row(0), row(10, KINDS.call_ended), row(20)], ['day', 'H', 'H', 'H']],
     ['a removed feed post is a head', [row(0), row(10, { deleted: true }), row(20)], ['day', 'H', 'H', 'H']],
     [
       'viewer and peer with one id never group',

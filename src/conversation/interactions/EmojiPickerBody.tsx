@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useStore } from '#/platform/useStore';
 import { colors, designTokens, inputModality, space, Text, TextField, useCanHover, useLatest } from '#/ui';
+import { focusNode, pageElement } from '#/ui/platform';
 import {
   CATEGORY_GLYPH,
   categoryTitleKey,
@@ -207,7 +208,7 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
   // Keys are taken on the way down: the text input keeps its own keys from reaching the body.
   const keys = useLatest({ focused, count: flat.length, columns });
   useEffect(() => {
-    const node = bodyRef.current as unknown as HTMLElement | null;
+    const node = pageElement(bodyRef.current);
     if (typeof node?.addEventListener !== 'function') return;
     const onKeyDown = (event: KeyboardEvent) => {
       const now = keys.current;
@@ -219,8 +220,7 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
       event.preventDefault();
       if (next === 'search') searchRef.current?.focus();
       else {
-        const cell = cells.current.get(next) as unknown as { focus?: () => void } | undefined;
-        cell?.focus?.();
+        focusNode(cells.current.get(next));
       }
     };
     node.addEventListener('keydown', onKeyDown, true);

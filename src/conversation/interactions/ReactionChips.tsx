@@ -14,6 +14,7 @@ import {
   toast,
   useCanHover,
 } from '#/ui';
+import { pageElement } from '#/ui/platform';
 import type { Reaction } from '../rows';
 import { openEmojiPicker } from './openEmojiPicker';
 import { atReactionCap, countLabel, dedupeReactions, isMine, type NameOf, namesLine } from './reactionRules';
@@ -104,7 +105,7 @@ function AddButton(props: { full: boolean; onPick: (emoji: string) => void }) {
   // Marked disabled yet still pressable, so a press can explain the cap; the renderer's own
   // disabled state would turn presses off.
   useLayoutEffect(() => {
-    const node = ref.current as unknown as Element | null;
+    const node = pageElement(ref.current);
     if (typeof node?.setAttribute !== 'function') return;
     if (props.full) node.setAttribute('aria-disabled', 'true');
     else node.removeAttribute('aria-disabled');

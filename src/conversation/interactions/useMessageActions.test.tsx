@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions, Pressable, Text, TextInput, View } from 'react-native';
 import { conversationsApi } from '#/service';
 import { measureAnchor, OverlayHost, overlayStore, preloadMenuPanel, toast } from '#/ui';
-import type { FeedMessage } from '../rows';
+import type { FeedMessage, PlainRow } from '../rows';
 import type { ActionConversation } from './messageCapabilities';
 import { type MessageActionsInputs, useMessageActions } from './useMessageActions';
 import { heldAnchor } from './useMessageMenu';
@@ -21,7 +21,7 @@ const channel: ActionConversation = {
   viewerIsAdmin: false,
 };
 
-const message = (over: Partial<FeedMessage> = {}): FeedMessage => ({
+const message = (over: Partial<PlainRow> = {}): FeedMessage => ({
   id: OWN,
   text: 'hello there',
   sender: 'user',

@@ -1,6 +1,7 @@
 import '#/i18n/messageTexts';
 import { useTranslation } from 'react-i18next';
 import type { GestureResponderEvent } from 'react-native';
+import { isRecord } from '#/shared/guards';
 import { MentionChip } from '#/ui/chips/MentionChip';
 import { Text } from '#/ui/typography/Text';
 import { type TypeVariant, textStyle } from '#/ui/typography/typeTable';
@@ -55,14 +56,22 @@ type Place = { anchor?: CardPlace; point?: { x: number; y: number } };
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+const hasBox = (node: unknown): node is { getBoundingClientRect(): DOMRect } =>
+  typeof node === 'object' &&
+  node !== null &&
+  'getBoundingClientRect' in node &&
+  typeof node.getBoundingClientRect === 'function';
+
 // Where the card should open: the pressed element's box, else where the press landed.
 function placeOf(event: GestureResponderEvent | undefined): Place {
-  const target = event?.currentTarget as unknown as { getBoundingClientRect?: () => DOMRect } | undefined;
-  if (typeof target?.getBoundingClientRect === 'function') {
+  const target: unknown = event?.currentTarget;
+  if (hasBox(target)) {
     const box = target.getBoundingClientRect();
     return { anchor: { x: box.left, y: box.top, width: box.width, height: box.height } };
   }
-  const native = event?.nativeEvent as unknown as Record<string, unknown> | undefined;
+  // the page's events carry client coordinates too, which the native event type doesn't name
+  const given: unknown = event?.nativeEvent;
+  const native = isRecord(given) ? given : undefined;
   if (native && finite(native.clientX) && finite(native.clientY)) {
     return { point: { x: native.clientX, y: native.clientY } };
   }

@@ -65,11 +65,11 @@ export const verbIcon = (verb: string): IconName =>
 
 type RowData = { post: FeedPostMeta | null; removed: boolean; service: string | null };
 
-export function feedRowData(message: Pick<FeedMessage, 'data' | 'deleted'>): RowData {
-  const data = (message.data ?? {}) as Record<string, unknown>;
-  const post = (data.feedPost as FeedPostMeta | null | undefined) ?? null;
-  const service = typeof data.service === 'string' && data.service ? data.service : null;
-  return { post, removed: data.removed === true || message.deleted === true, service };
+export function feedRowData(message: FeedMessage): RowData {
+  const data = message.type === 'feed_post' ? message.data : undefined;
+  const post = data?.feedPost ?? null;
+  const service = typeof data?.service === 'string' && data.service ? data.service : null;
+  return { post, removed: data?.removed === true || message.deleted === true, service };
 }
 
 export function FeedPost({ message, readOnly, row = {} }: FeedPostProps): ReactElement {

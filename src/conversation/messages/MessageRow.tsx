@@ -4,6 +4,7 @@ import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, us
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { dateTimeFull, formatTime } from '#/i18n/timeFormat';
+import { isRecord } from '#/shared/guards';
 import { Avatar, GuestTag, NeutralTag } from '#/ui/avatars';
 import { useCanHover, useFocusRing } from '#/ui/interaction';
 import { Link } from '#/ui/links';
@@ -177,7 +178,7 @@ const RowNameLine = memo(
 function MessageRowView(props: MessageRowProps) {
   const { message, readOnly = false, conversationId = null } = props;
   const Renderer = messageTypeRenderer(message.type);
-  if (Renderer) {
+  if (Renderer && message.type) {
     const row: TypeRendererRow = {
       hoverBar: typeof props.hoverBar === 'function' ? props.hoverBar() : props.hoverBar,
       reactions: props.reactions,
@@ -411,8 +412,8 @@ function FullRow(props: MessageRowProps) {
       delayLongPress={LONG_PRESS_MS}
       {...contextMenu}
       onHoverIn={(event) => {
-        if ((event.nativeEvent as unknown as { pointerType?: string }).pointerType !== 'touch')
-          setHovered(true);
+        const native: unknown = event.nativeEvent;
+        if (!isRecord(native) || native.pointerType !== 'touch') setHovered(true);
       }}
       onHoverOut={() => setHovered(false)}
       onFocus={ring.onFocus}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { type FeedPostItem, readFeedPost } from '#/service/domain/feedPosts';
 import { providerList, providerName } from '#/stores/connectors';
-import type { FeedMessage } from '../rows/feedMessage';
+import type { FeedMessage, FeedPostData, RowFields } from '../rows/feedMessage';
 import { FeedPost, statusText, verbIcon } from './FeedPost';
 
 const item = (over: Partial<FeedPostItem> & { n: number }): Record<string, unknown> => ({
@@ -11,7 +11,10 @@ const item = (over: Partial<FeedPostItem> & { n: number }): Record<string, unkno
   ...over,
 });
 
-function row(feed: Record<string, unknown> | null, over: Partial<FeedMessage> = {}): FeedMessage {
+function row(
+  feed: Record<string, unknown> | null,
+  over: Partial<RowFields> & { data?: FeedPostData } = {},
+): FeedMessage {
   const post = feed ? readFeedPost({ feed }) : null;
   return {
     id: 'm1',
@@ -21,6 +24,8 @@ function row(feed: Record<string, unknown> | null, over: Partial<FeedMessage> = 
     reactions: [],
     replyTo: null,
     type: 'feed_post',
+    messageType: 'feed_post',
+    feedPost: post,
     data: { feedPost: post, removed: false, service: post?.service ?? null },
     ...over,
   };
@@ -69,7 +74,7 @@ describe('feed post', () => {
   });
 
   it('falls back to the text, and to "Feed", without a usable post or service', () => {
-    render(<FeedPost message={row(null, { data: {} })} readOnly={false} />);
+    render(<FeedPost message={row(null, { data: {} as FeedPostData })} readOnly={false} />);
     expect(screen.getByText('plain text of the post')).toBeTruthy();
     expect(screen.getByText('Feed')).toBeTruthy();
   });

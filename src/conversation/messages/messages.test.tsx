@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import type { FeedMessage } from '../rows/feedMessage';
+import type { CallEndedData, FeedMessage, RowPatch } from '../rows/feedMessage';
+import { KINDS } from '../rows/kinds.testing';
 import { MessageRow } from './MessageRow';
 import { MessageText } from './MessageText';
 
@@ -12,7 +13,7 @@ beforeEach(() => {
   window.open = open as never;
 });
 
-const row = (patch: Partial<FeedMessage>): FeedMessage => ({
+const row = (patch: RowPatch): FeedMessage => ({
   id: 'm1',
   text: 'hello',
   sender: 'peer',
@@ -97,7 +98,7 @@ describe('MessageText', () => {
 
 describe('MessageRow', () => {
   it('lets a type renderer win over folding and deleting', () => {
-    render(<MessageRow message={row({ type: 'intake_agent_off', deleted: true })} folded="reported" />);
+    render(<MessageRow message={row({ ...KINDS.intake_agent_off, deleted: true })} folded="reported" />);
     expect(screen.getByText('A teammate joined the chat.')).toBeTruthy();
   });
 
@@ -152,7 +153,7 @@ describe('MessageRow', () => {
 });
 
 describe('CallEndedCard', () => {
-  const call = (data: Record<string, unknown>) =>
+  const call = (data: CallEndedData) =>
     row({ type: 'call_ended', text: 'Call ended', data, timestamp: new Date(Date.UTC(2026, 0, 5, 10, 0)) });
 
   it('names four others, the rest as a count, then you, never the assistant as a face', async () => {
@@ -181,7 +182,11 @@ describe('CallEndedCard', () => {
   });
 
   it('draws the text without its first word when the data is invalid', () => {
-    render(<MessageRow message={row({ type: 'call_ended', text: 'Call ended early', data: {} })} />);
+    render(
+      <MessageRow
+        message={row({ type: 'call_ended', text: 'Call ended early', data: {} as CallEndedData })}
+      />,
+    );
     expect(screen.getByText('ended early')).toBeTruthy();
   });
 });
@@ -192,7 +197,12 @@ describe('IntakeInviteRow', () => {
     ['http://join.example.test/x', false],
     [null, false],
   ])('offers Join for %s: %s', (inviteUrl, shown) => {
-    render(<MessageRow readOnly message={row({ type: 'intake_convert_invite', data: { inviteUrl } })} />);
+    render(
+      <MessageRow
+        readOnly
+        message={row({ type: 'intake_convert_invite', data: { type: 'intake_convert_invite', inviteUrl } })}
+      />,
+    );
     expect(screen.queryAllByRole('button', { name: 'Join' })).toHaveLength(shown ? 1 : 0);
     if (shown)
       expect(screen.getByRole('button', { name: 'Join' }).getAttribute('aria-disabled')).toBe('true');

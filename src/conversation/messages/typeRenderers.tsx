@@ -9,6 +9,7 @@ import { useStore } from '#/platform/useStore';
 import { usePhotoLookup } from '#/service/auth/photos';
 import { parseRoute } from '#/service/navigation/routes';
 import { accountIdOf, signedInUser } from '#/service/session/account';
+import { isRecord } from '#/shared/guards';
 import { AvatarStack } from '#/ui/avatars';
 import { Button } from '#/ui/buttons';
 import { Icon } from '#/ui/icons';
@@ -19,7 +20,7 @@ import { colors, designTokens, layout, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { type CallCardKind, CallCardKindContext, openCallHistory } from '../callHistory/callHistory';
 import { useScopeRoster } from '../mentions/MentionScope';
-import type { FeedMessage, SpecialRowType } from '../rows/feedMessage';
+import type { CallEndedData, RowOfType, SpecialRowType } from '../rows/feedMessage';
 import { FeedPost } from './FeedPost';
 
 // Rows that record an event rather than a message: an ended call, a feed's post, a
@@ -35,18 +36,19 @@ export type TypeRendererRow = {
   onLongPress?: (ref: unknown) => void;
 };
 
-export type TypeRendererProps = {
-  message: FeedMessage;
+export type TypeRendererProps<K extends SpecialRowType = SpecialRowType> = {
+  message: RowOfType<K>;
   readOnly: boolean;
   conversationId: string | null;
   row: TypeRendererRow;
 };
 
-export type CallEndedData = { callId: string; durationSeconds: number | null; participants: string[] };
+export type { CallEndedData };
 
+/** Rows built by hand reach the card too, so its data is read again rather than trusted. */
 export function readCallEnded(data: unknown): CallEndedData | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const record = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const record = data;
   if (typeof record.callId !== 'string') return null;
   const seconds = record.durationSeconds;
   return {
@@ -71,7 +73,7 @@ export function callKindForPath(path: string): CallCardKind {
   return 'card';
 }
 
-export function CallEndedCard({ message, readOnly, conversationId }: TypeRendererProps) {
+export function CallEndedCard({ message, readOnly, conversationId }: TypeRendererProps<'call_ended'>) {
   const { t, i18n } = useTranslation();
   const contextKind = useContext(CallCardKindContext);
   const path = usePathname();
@@ -210,7 +212,7 @@ export function CallEndedCard({ message, readOnly, conversationId }: TypeRendere
   );
 }
 
-export function IntakeAgentOffLine(_props: TypeRendererProps) {
+export function IntakeAgentOffLine(_props: TypeRendererProps<'intake_agent_off'>) {
   const { t } = useTranslation();
   return (
     <View style={styles.agentOff}>
@@ -224,12 +226,11 @@ export function IntakeAgentOffLine(_props: TypeRendererProps) {
 
 /** Only a secure link may be joined: a plain http invitation could be swapped on the way. */
 export function inviteUrlOf(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const url = (data as Record<string, unknown>).inviteUrl;
+  const url = isRecord(data) ? data.inviteUrl : null;
   return typeof url === 'string' && /^https:\/\//i.test(url) ? url : null;
 }
 
-export function IntakeInviteRow({ message, readOnly }: TypeRendererProps) {
+export function IntakeInviteRow({ message, readOnly }: TypeRendererProps<'intake_convert_invite'>) {
   const { t } = useTranslation();
   const url = inviteUrlOf(message.data);
   return (
@@ -250,19 +251,26 @@ export function IntakeInviteRow({ message, readOnly }: TypeRendererProps) {
 }
 
 /** One renderer per non-message row type; a type added without one fails to compile. */
-export type TypeRenderers = { readonly [K in SpecialRowType]: ComponentType<TypeRendererProps> };
+export type TypeRenderers = { readonly [K in SpecialRowType]: ComponentType<TypeRendererProps<K>> };
 
 const RENDERERS: TypeRenderers = {
   call_ended: CallEndedCard,
-  feed_post: FeedPost as ComponentType<TypeRendererProps>,
+  feed_post: FeedPost,
   intake_agent_off: IntakeAgentOffLine,
   intake_convert_invite: IntakeInviteRow,
 };
 
+export const isSpecialRowType = (type: unknown): type is SpecialRowType =>
+  typeof type === 'string' && Object.hasOwn(RENDERERS, type);
+
+// Indexed by its own type, the table hands back the renderer of exactly that row.
+const rendererOf = <K extends SpecialRowType>(type: K): ComponentType<TypeRendererProps<K>> =>
+  RENDERERS[type];
+
 export function messageTypeRenderer(
   type: string | null | undefined,
 ): ComponentType<TypeRendererProps> | null {
-  return type && Object.hasOwn(RENDERERS, type) ? RENDERERS[type as SpecialRowType] : null;
+  return isSpecialRowType(type) ? rendererOf(type) : null;
 }
 
 const hairline = designTokens.border.hairline;

@@ -2,7 +2,7 @@ import '#/i18n';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { resetReportedIdsForTests } from '#/service/prefs/reportedIds';
 import { OverlayHost, overlayStore, toast } from '#/ui';
-import type { FeedMessage } from '../rows/feedMessage';
+import type { FeedMessage, PlainRow } from '../rows/feedMessage';
 import { BlockConfirm } from './BlockConfirm';
 import { ReportDialog, type ReportTarget } from './ReportDialog';
 import { useModeration } from './useModeration';
@@ -156,7 +156,7 @@ describe('BlockConfirm', () => {
 });
 
 describe('the pane’s moderation', () => {
-  const row = (over: Partial<FeedMessage>): FeedMessage => ({
+  const row = (over: Partial<PlainRow>): FeedMessage => ({
     id: 'm1',
     text: 'x',
     sender: 'peer',

@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 import i18n from '#/i18n';
 import { tickIn } from '../delivery/tickIn';
-import type { FeedMessage } from '../rows/feedMessage';
+import type { FeedMessage, RowPatch } from '../rows/feedMessage';
+import { KINDS } from '../rows/kinds.testing';
 import {
   baseTick,
   carriesReceipt,
@@ -17,7 +18,7 @@ import {
 const t = i18n.t.bind(i18n) as TFunction;
 const SID = 'aaaaaaaaaaaaaaaaaaaaaa01';
 const at = (minute: number) => new Date(Date.UTC(2026, 0, 5, 9, minute));
-const row = (over: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (over: RowPatch = {}): FeedMessage => ({
   id: SID,
   text: 'hello',
   sender: 'user',
@@ -38,7 +39,7 @@ test.each([
   [{}, 0],
 ])('toMs(%p) is %p', (value, ms) => expect(toMs(value)).toBe(ms));
 
-test.each<[string, Partial<FeedMessage>, string | null, boolean]>([
+test.each<[string, RowPatch, string | null, boolean]>([
   ['a saved own message', {}, 'sent', true],
   ['a client id', { id: 'c-1700000000000-abc' }, 'sending', false],
   ['a failed one', { delivery: 'failed' }, 'failed', false],
@@ -46,7 +47,7 @@ test.each<[string, Partial<FeedMessage>, string | null, boolean]>([
   ['a peer message', { sender: 'peer' }, null, false],
   ['deleted', { deleted: true }, null, false],
   ['streaming', { isStreaming: true }, null, false],
-  ['a special row', { type: 'call_ended' }, null, false],
+  ['a special row', KINDS.call_ended, null, false],
 ])('baseTick and carriesReceipt: %s', (_, over, tick, carries) => {
   expect(baseTick(row(over))).toBe(tick);
   expect(carriesReceipt(row(over))).toBe(carries);

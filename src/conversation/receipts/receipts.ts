@@ -99,7 +99,7 @@ export function readReceiptsAnswer(data: unknown): ReceiptsData {
 export function baseTick(message: FeedMessage): TickState | null {
   if (message.sender !== 'user') return null;
   if (message.deleted || message.isStreaming || message.isLoading) return null;
-  if (message.type !== undefined && (message.type as string) !== 'text') return null;
+  if (message.type !== undefined) return null;
   if (message.delivery === 'failed') return 'failed';
   return isObjectId(message.id) ? 'sent' : 'sending';
 }

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 import i18n from '#/i18n';
-import type { FeedMessage } from '../rows/feedMessage';
+import type { FeedMessage, PlainRow } from '../rows/feedMessage';
 import { attachmentLabel, attachmentPreview, firstLine, quoteContent } from './preview';
 
 const t = i18n.t.bind(i18n) as TFunction;
@@ -39,7 +39,7 @@ test.each([
   expect(preview && attachmentLabel(preview, t)).toBe(label);
 });
 
-const original = (over: Partial<FeedMessage>): FeedMessage => ({
+const original = (over: Partial<PlainRow>): FeedMessage => ({
   id: 'm1',
   text: '',
   sender: 'peer',

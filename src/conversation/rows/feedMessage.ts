@@ -1,4 +1,4 @@
-import type { FeedPausedNotice, FeedPostMeta } from '#/service';
+import type { FeedPausedNotice, FeedPostMeta, FeedRowFields, IntakeSystemRow } from '#/service';
 import type { MessageWire } from '#/shared/wire';
 import type { CapabilityRequest } from '#/stores/connectors/permissions';
 import type { ApprovalCard } from '../approvals/approvalCard';
@@ -39,9 +39,13 @@ export type { CapabilityRequest };
 
 export type RowSender = 'user' | 'peer' | 'assistant' | 'system';
 
-export type SpecialRowType = 'call_ended' | 'feed_post' | 'intake_agent_off' | 'intake_convert_invite';
+/** The facts of an ended call, as its card reads them. */
+export type CallEndedData = { callId: string; durationSeconds: number | null; participants: string[] };
 
-export type FeedMessage = {
+export type FeedPostData = Pick<FeedRowFields, 'feedPost' | 'removed'> & { service: string | null };
+
+/** What every row has, whatever it records. */
+export type RowFields = {
   id: string;
   localKey?: string;
   clientMsgId?: string;
@@ -63,10 +67,6 @@ export type FeedMessage = {
   deliveryError?: string;
   slack?: { external: boolean; teamName: string | null; bot: boolean };
   editedAt?: Date;
-  type?: SpecialRowType;
-  data?: Record<string, unknown>;
-  messageType?: 'feed_post';
-  feedPost?: FeedPostMeta | null;
   deleted?: true;
   feedPausedNotice?: FeedPausedNotice;
   intakeReport?: { conversationId: string; linkId: string | null };
@@ -79,3 +79,39 @@ export type FeedMessage = {
   /** A system note that says the page is offline; it leaves once the page is connected again. */
   offlineNote?: true;
 };
+
+/** A message someone wrote (or the assistant answered): no type, no data. */
+export type PlainRow = RowFields & { type?: undefined; data?: undefined };
+
+export type CallEndedRow = RowFields & { type: 'call_ended'; data: CallEndedData };
+
+export type FeedPostRow = RowFields & {
+  type: 'feed_post';
+  messageType: 'feed_post';
+  feedPost: FeedPostMeta | null;
+  data: FeedPostData;
+};
+
+type IntakeRowOf<K extends IntakeSystemRow['type']> = RowFields & {
+  type: K;
+  data: Extract<IntakeSystemRow, { type: K }>;
+};
+
+export type IntakeAgentOffRow = IntakeRowOf<'intake_agent_off'>;
+export type IntakeInviteRow = IntakeRowOf<'intake_convert_invite'>;
+
+/** A feed row: a message, or the record of an event told by its `type` with that type's `data`. */
+export type FeedMessage = PlainRow | CallEndedRow | FeedPostRow | IntakeAgentOffRow | IntakeInviteRow;
+
+export type SpecialRowType = NonNullable<FeedMessage['type']>;
+
+/** The row of one special type. */
+export type RowOfType<K extends SpecialRowType> = Extract<FeedMessage, { type: K }>;
+
+/** The part of a row that its type decides: none, or the type with its data. */
+export type RowKind =
+  | { type?: undefined; data?: undefined }
+  | { [K in SpecialRowType]: Omit<RowOfType<K>, keyof RowFields> }[SpecialRowType];
+
+/** Some of a row's fields, with a whole kind when it has one. */
+export type RowPatch = Partial<RowFields> & RowKind;

@@ -1,5 +1,5 @@
 import { messageWire } from '#/shared/wire';
-import type { FeedMessage, RowContext, ServerMessage } from './feedMessage';
+import type { FeedMessage, RowContext, RowPatch, ServerMessage } from './feedMessage';
 import {
   applyAgentArrival,
   applyDeletion,
@@ -39,7 +39,7 @@ const ctx = (kind = 'group'): RowContext => ({
   roster: [{ user_id: 'ana', display_name: 'Ana Lima', avatar_url: 'https://x/ana.png' }],
 });
 const hex = (n: number) => n.toString(16).padStart(24, '0');
-const row = (fields: Partial<FeedMessage> & { id: string }): FeedMessage => ({
+const row = (fields: RowPatch & { id: string }): FeedMessage => ({
   text: '',
   sender: 'peer',
   replyTo: null,
@@ -84,7 +84,7 @@ describe('server times', () => {
 });
 
 describe('mapRow', () => {
-  it.each<[string, ServerMessage, string, Partial<FeedMessage>]>([
+  it.each<[string, ServerMessage, string, RowPatch]>([
     [
       'own row',
       { id: '1', sender_kind: 'human', sender_user_id: ME },
@@ -145,6 +145,7 @@ describe('mapRow', () => {
       'group',
       {
         type: 'feed_post',
+        messageType: 'feed_post',
         deleted: true,
         feedPost: null,
         data: { feedPost: null, removed: true, service: 'github' },

@@ -1,6 +1,7 @@
 import '#/i18n/messageTexts';
 import i18n from '#/i18n';
 import {
+  type FeedRowFields,
   feedRowFields,
   isDeviceCliSource,
   isRemovedFeedRow,
@@ -11,18 +12,21 @@ import {
   readIntakeSystemRow,
 } from '#/service';
 import { isRecord } from '#/shared/guards';
-import { messageFrame, readRecord } from '#/shared/wire';
+import { type MessageWire, messageFrame, readRecord } from '#/shared/wire';
 import { readApprovalCard } from '../approvals/approvalCard';
 import { answerSourcesOf, stripCitationMarkers } from '../citations/citations';
 import { readConfirmNotice } from '../memory/confirmNotice';
 import { parseMentionSpans } from '../mentions/spans';
 import type {
   AnswerBlock,
+  CallEndedData,
   FeedMessage,
   MessageFile,
   PersonalHistoryRow,
+  PlainRow,
   ReplyRef,
   RowContext,
+  RowKind,
   ServerMessage,
 } from './feedMessage';
 import { parsePermissionCard, slackRowFields } from './outsideFields';
@@ -64,8 +68,10 @@ const textOf = (value: unknown): string =>
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-const metadataOf = (row: ServerMessage): Record<string, unknown> =>
-  isRecord(row.metadata) ? row.metadata : {};
+/** A message's metadata: the service's open record of extra facts. */
+type Metadata = MessageWire['metadata'];
+
+const metadataOf = (row: ServerMessage): Metadata => (isRecord(row.metadata) ? row.metadata : {});
 
 type SenderKind = 'agent' | 'system' | 'human';
 
@@ -209,7 +215,7 @@ function readReplyRef(value: unknown): ReplyRef | null {
   return ref;
 }
 
-function callData(meta: Record<string, unknown>) {
+function callData(meta: Metadata): CallEndedData {
   const card = isRecord(meta.call_card) ? meta.call_card : {};
   const pick = (key: string) => (card[key] !== undefined ? card[key] : meta[key]);
   const callId = pick('call_id');
@@ -218,8 +224,32 @@ function callData(meta: Record<string, unknown>) {
   return {
     callId: callId === undefined || callId === null ? '' : String(callId),
     durationSeconds: typeof duration === 'number' && Number.isFinite(duration) ? duration : null,
-    participants: Array.isArray(participants) ? participants : [],
+    participants: Array.isArray(participants)
+      ? participants.filter((p): p is string => typeof p === 'string')
+      : [],
   };
+}
+
+// A later kind wins: an intake row over a feed post over a call card.
+function kindOf(meta: Metadata, safe: ServerMessage, feed: FeedRowFields | null): RowKind {
+  const intake = intakeSystemRowOf(safe);
+  if (intake?.type === 'intake_agent_off') return { type: intake.type, data: { ...intake } };
+  if (intake?.type === 'intake_convert_invite') return { type: intake.type, data: { ...intake } };
+  if (feed) {
+    const feedMeta = isRecord(meta.feed) ? meta.feed : {};
+    return {
+      type: 'feed_post',
+      messageType: 'feed_post',
+      feedPost: feed.feedPost,
+      data: {
+        feedPost: feed.feedPost,
+        removed: feed.removed,
+        service: feed.feedPost?.service || (filled(feedMeta.service) ? feedMeta.service : null),
+      },
+    };
+  }
+  if (meta.call_card) return { type: 'call_ended', data: callData(meta) };
+  return {};
 }
 
 export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
@@ -238,7 +268,7 @@ export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
 
   // a stored answer error reads as the live one did: the service's words behind the prefix
   const answerError = kind === 'system' && meta.answer_error === true && content !== '';
-  const out: FeedMessage = {
+  const out: PlainRow = {
     id: idOf(safe),
     text:
       kind === 'agent'
@@ -287,35 +317,15 @@ export function mapRow(row: ServerMessage, ctx: RowContext): FeedMessage {
   if (outsideFields.slack) out.slack = outsideFields.slack;
   if (outsideFields.editedAtRaw) out.editedAt = rowTime(outsideFields.editedAtRaw);
 
-  if (meta.call_card) {
-    out.type = 'call_ended';
-    out.data = callData(meta);
-  }
-  const feed = feedRowFields(safe);
-  if (feed) {
-    const feedMeta = isRecord(meta.feed) ? meta.feed : {};
-    out.type = 'feed_post';
-    out.messageType = 'feed_post';
-    out.feedPost = feed.feedPost;
-    out.data = {
-      feedPost: feed.feedPost,
-      removed: feed.removed,
-      service: feed.feedPost?.service || (filled(feedMeta.service) ? feedMeta.service : null),
-    };
-    if (feed.removed) out.deleted = true;
-  }
-  const intake = intakeSystemRowOf(safe);
-  if (intake) {
-    out.type = intake.type;
-    out.data = { ...intake };
-  }
   if (kind === 'agent') {
     const paused = readFeedPausedNotice(meta, 'agent');
     if (paused) out.feedPausedNotice = paused;
     const report = readIntakeReport(meta);
     if (report) out.intakeReport = report;
   }
-  return out;
+  const feed = feedRowFields(safe);
+  if (feed?.removed) out.deleted = true;
+  return { ...out, ...kindOf(meta, safe, feed) };
 }
 
 export function mapRows(rows: readonly ServerMessage[], ctx: RowContext): FeedMessage[] {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { signedInUser } from '#/service/session/account';
 import type { FeedMessage } from '../rows/feedMessage';
+import { KINDS } from '../rows/kinds.testing';
 import { useConversationTranslation } from './useConversationTranslation';
 
 const mockCalls: Array<{ language: string; ids: string[] }> = [];
@@ -29,7 +30,7 @@ const row = (n: number, text: string): FeedMessage => ({
 const rows = [
   row(1, 'The deploy window moves to Thursday afternoon this week.'),
   row(2, 'Mañana revisamos el presupuesto con todo el equipo de ventas.'),
-  { ...row(3, 'a call ended'), type: 'call_ended' as const },
+  { ...row(3, 'a call ended'), ...KINDS.call_ended },
 ];
 
 beforeEach(() => {

@@ -16,6 +16,7 @@ import {
   useShortcut,
 } from '#/ui';
 import { useShellRegion } from '#/ui/interaction/focusRegions';
+import { webStyle } from '#/ui/platform';
 import { ErrorFallbackBoundary } from '../errors/ErrorFallbackBoundary';
 import { useShellPageSlots } from './pageSlots';
 import { closePersonPanel, usePersonPanelTarget, usePersonPanelView } from './personPanel';
@@ -55,7 +56,7 @@ export const SHELL_REGION_IDS = {
   margin: 'shell-margin',
 } as const;
 
-const dragRegion = { WebkitAppRegion: 'drag' } as unknown as object;
+const dragRegion = webStyle({}, { WebkitAppRegion: 'drag' });
 
 type KeyEventLike = KeyboardEvent & { isComposing?: boolean };
 

@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { colors, isDesktop, LogoTile, space, Text } from '#/ui';
+import { webStyle } from '#/ui/platform';
 import { useWindowChrome } from '#/ui/platform/useWindowChrome';
 
 // The window is dragged by this strip; on the web the style is the engine's own property.
-const dragRegion = { WebkitAppRegion: 'drag' } as unknown as object;
+const dragRegion = webStyle({}, { WebkitAppRegion: 'drag' });
 
 /** The desktop window's own title strip where the shell frame's top bar is not shown. */
 export function WindowBar() {

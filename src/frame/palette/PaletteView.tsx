@@ -20,6 +20,7 @@ import {
   useHasNetwork,
   useListboxNavigation,
 } from '#/ui';
+import { pageElement } from '#/ui/platform';
 import { buildPaletteGroups, type PaletteGroupView } from './groups';
 import { defaultActiveIndex, jumpSection, moreCountLabel, type PaletteFilter, paletteStore } from './model';
 import { PaletteFilterChip } from './PaletteFilterChip';
@@ -165,7 +166,7 @@ export function PaletteView({
   }, [registerApply, registerRequestClose]);
 
   const onKey = useEffectEvent((event: KeyboardEvent) => {
-    const panel = panelRef.current as unknown as HTMLElement | null;
+    const panel = pageElement(panelRef.current);
     if (!panel || !(event.target instanceof Node) || !panel.contains(event.target)) return;
     if (composing(event)) return;
     const mod = isMacLike() ? event.metaKey : event.ctrlKey;
@@ -178,7 +179,7 @@ export function PaletteView({
       close();
       return;
     }
-    const input = inputRef.current as unknown as HTMLElement | null;
+    const input = pageElement(inputRef.current);
     if (event.target !== input) return;
     if (event.key === 'Tab') {
       handled();

@@ -15,7 +15,7 @@ import { Button } from '#/ui/buttons';
 import { Icon } from '#/ui/icons';
 import { Link } from '#/ui/links';
 import { AnchoredView, createCardSlot, type OverlayStore, overlayStore, useFocusTrap } from '#/ui/overlays';
-import { layoutClassFor } from '#/ui/platform';
+import { layoutClassFor, pageElement } from '#/ui/platform';
 import { SheetPanel } from '#/ui/sheets';
 import { SkeletonBlock } from '#/ui/skeletons';
 import { colors, elevation } from '#/ui/tokens';
@@ -209,7 +209,7 @@ function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: b
     if (phone || typeof document === 'undefined') return;
     const started = Date.now();
     const timer = setInterval(() => {
-      const wrap = messageWrap.current as unknown as HTMLElement | null;
+      const wrap = pageElement(messageWrap.current);
       const target = wrap?.querySelector?.('button, [role="button"], [tabindex]') as HTMLElement | null;
       if (target) {
         target.focus({ preventScroll: true });

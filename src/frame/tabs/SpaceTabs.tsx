@@ -36,6 +36,7 @@ import {
 } from '#/ui';
 import { useFocusRing } from '#/ui/interaction/focusRing';
 import { useCanHover } from '#/ui/interaction/mediaHooks';
+import { focusNode, webStyle } from '#/ui/platform';
 import { useWindowChrome } from '#/ui/platform/useWindowChrome';
 import { useShellLayout } from '../layout/useShellLayout';
 import { spaceLanding } from '../resume/place';
@@ -51,7 +52,7 @@ const LOGO = 20;
 const GAP = spacing.s1;
 
 /** Takes a control out of the desktop window's drag region, which the top bar is. */
-export const NO_DRAG = { WebkitAppRegion: 'no-drag' } as unknown as ViewStyle;
+export const NO_DRAG = webStyle({}, { WebkitAppRegion: 'no-drag' });
 
 type PressEvent = {
   preventDefault?: () => void;
@@ -435,7 +436,7 @@ function TabStrip({ variant }: { variant: 'strip' | 'bar' }) {
     if (target === null) return;
     event.preventDefault();
     setLastFocused(target);
-    (refs.current.get(target) as unknown as HTMLElement | null)?.focus?.();
+    focusNode(refs.current.get(target));
   };
 
   const foldedLive = foldedSpaces.some((s) => badges[s.id]?.live === true);

@@ -9,6 +9,7 @@ import { useCanHover } from '../interaction/mediaHooks';
 import { useColorTransition } from '../motion/colorTransition';
 import Animated from '../motion/engine';
 import { useLayoutClass } from '../platform/layoutClass';
+import { webStyle } from '../platform/webStyle';
 import { type ColorToken, colors, designTokens, disabledOpacity, elevation, space } from '../tokens';
 import { textStyle, useFontScaleCap } from '../typography/typeTable';
 import { isSpaceKey, type KeyEventLike, keyDownProps, keyOf } from './keys';
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   hug: { alignSelf: 'flex-start' },
   fill: { alignSelf: 'stretch' },
   // the thumb draws the focus look; the browser's own outline would double it
-  pressable: { outlineStyle: 'none' } as unknown as ViewStyle,
+  pressable: webStyle({}, { outlineStyle: 'none' }),
   segmentFill: { flex: 1 },
   segment: {
     flexDirection: 'row',

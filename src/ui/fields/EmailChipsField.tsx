@@ -182,7 +182,7 @@ function EmailChipsControl(
 const styles = StyleSheet.create({
   box: { flexWrap: 'wrap', gap: space.s1, padding: space['s-6'] },
   // the list takes no box of its own, so chips and the input wrap as one row
-  list: { display: 'contents' } as unknown as ViewStyle,
+  list: { display: 'contents' },
   input: {
     flexGrow: 1,
     flexBasis: 120,

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { announce } from '../interaction/announcements';
 import { useLayoutClass } from '../platform/layoutClass';
+import { webStyle } from '../platform/webStyle';
 import { colors, designTokens, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { maxFontSizeMultiplierFor, type TypeVariant } from '../typography/typeTable';
@@ -244,12 +245,9 @@ function TextAreaControl(
 const styles = StyleSheet.create({
   box: { flexDirection: 'column', alignItems: 'stretch', gap: space.s1 },
   // no resize handle: the field sizes itself
-  input: {
-    alignSelf: 'stretch',
-    padding: 0,
-    color: colors.ink,
-    outlineStyle: 'none',
-    resize: 'none',
-  } as unknown as TextStyle,
+  input: webStyle<TextStyle>(
+    { alignSelf: 'stretch', padding: 0, color: colors.ink },
+    { outlineStyle: 'none', resize: 'none' },
+  ),
   counter: { alignSelf: 'flex-end' },
 });

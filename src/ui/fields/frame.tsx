@@ -22,6 +22,7 @@ import type { IconName } from '../icons/iconMap';
 import { useFocusRing } from '../interaction/focusRing';
 import { hitSlopFor } from '../interaction/hitSlop';
 import { useCanHover } from '../interaction/mediaHooks';
+import { webStyle } from '../platform/webStyle';
 import { colors, designTokens, disabledOpacity, space } from '../tokens';
 import { Text } from '../typography/Text';
 import { webOnlyProps } from './webProps';
@@ -52,16 +53,11 @@ export const fieldStyles = StyleSheet.create({
   },
   disabledBox: { backgroundColor: colors.desk, opacity: disabledOpacity },
   plain: { backgroundColor: 'transparent' },
-  input: {
-    flex: 1,
-    flexShrink: 1,
-    minWidth: 0,
-    padding: 0,
-    alignSelf: 'stretch',
-    color: colors.ink,
-    // the box draws the focus look; the browser's own outline would double it
-    outlineStyle: 'none',
-  } as unknown as TextStyle,
+  // the box draws the focus look; the browser's own outline would double it
+  input: webStyle<TextStyle>(
+    { flex: 1, flexShrink: 1, minWidth: 0, padding: 0, alignSelf: 'stretch', color: colors.ink },
+    { outlineStyle: 'none' },
+  ),
   trailing: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
 });
 

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from 'react';
+import { pageElement } from '../platform/pageNodes';
 
 // The space tabs lead, as they sit at the top of the window before everything else.
 export const SHELL_REGIONS = ['tabs', 'sidebar', 'header', 'content', 'composer', 'margin'] as const;
@@ -27,13 +28,13 @@ const hasDocument = () => typeof document !== 'undefined';
 /** Registers an element, by id or by reference, as where F6 lands for a region. */
 export function useShellRegion(
   region: ShellRegion,
-  target: string | RefObject<HTMLElement | null>,
+  target: string | RefObject<unknown>,
   enabled = true,
 ): void {
   useEffect(() => {
     if (!enabled || !hasDocument()) return;
     const get: Getter =
-      typeof target === 'string' ? () => document.getElementById(target) : () => target.current;
+      typeof target === 'string' ? () => document.getElementById(target) : () => pageElement(target.current);
     return registerShellRegion(region, get);
   }, [region, target, enabled]);
 }

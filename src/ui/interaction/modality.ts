@@ -15,14 +15,13 @@ const NAVIGATION_KEYS = new Set([
   'F6',
 ]);
 
-type ModalityEvent =
-  | { type: 'pointerdown' }
-  | { type: 'keydown'; key: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean };
+/** A page event as far as the modality reads it: keys only on key events. */
+type ModalityEvent = { type: string; key?: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean };
 
 /** Navigation keys switch to keyboard (not as part of a shortcut); typing text never does. */
 export function nextModality(current: InputModality, event: ModalityEvent): InputModality {
   if (event.type === 'pointerdown') return 'pointer';
-  if (event.type !== 'keydown' || !NAVIGATION_KEYS.has(event.key)) return current;
+  if (event.type !== 'keydown' || !NAVIGATION_KEYS.has(event.key ?? '')) return current;
   if (event.ctrlKey || event.metaKey || event.altKey) return current;
   return 'keyboard';
 }
@@ -30,7 +29,7 @@ export function nextModality(current: InputModality, event: ModalityEvent): Inpu
 const modality = createStore<InputModality>('pointer');
 
 function onDocumentEvent(event: Event) {
-  modality.set((current) => nextModality(current, event as unknown as ModalityEvent));
+  modality.set((current) => nextModality(current, event));
 }
 
 const hasDocument = () => typeof document !== 'undefined';

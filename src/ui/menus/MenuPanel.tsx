@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons';
 import { useCanHover } from '../interaction/mediaHooks';
 import { useLatest } from '../interaction/useLatest';
@@ -9,6 +9,7 @@ import { AnchoredView, isOverlayOpen, type OverlayHandle, overlayStore, useFocus
 import type { RefLike } from '../overlays/dom';
 import { popupSurface } from '../overlays/popupSurface';
 import { isMac } from '../platform';
+import { webStyle } from '../platform/webStyle';
 import { Kbd } from '../shortcuts';
 import { colors, designTokens, layout, space } from '../tokens';
 import { Text } from '../typography';
@@ -344,7 +345,7 @@ function ItemRow(props: {
 }
 
 const styles = StyleSheet.create({
-  panel: { ...popupSurface, outlineStyle: 'none' } as unknown as ViewStyle,
+  panel: webStyle({ ...popupSurface }, { outlineStyle: 'none' }),
   loading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,6 +15,7 @@ export type { Insets } from './insets';
 export { useInsets } from './insets';
 export type { LayoutClass } from './layoutClass';
 export { LayoutClassOverride, layoutClassFor, useLayoutClass } from './layoutClass';
+export { focusNode, isPageElement, pageElement } from './pageNodes';
 export {
   altKey,
   clientPlatformName,
@@ -39,3 +40,4 @@ export {
   isOpenableAddress,
   openExternal,
 } from './utilities';
+export { type WebOnlyStyle, webStyle } from './webStyle';

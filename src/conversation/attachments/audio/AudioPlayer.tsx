@@ -12,7 +12,7 @@ import { useStore } from '#/platform/useStore';
 import { Spinner } from '#/ui/buttons';
 import { Icon } from '#/ui/icons';
 import { hitSlopFor, useFocusRing } from '#/ui/interaction';
-import { openExternal } from '#/ui/platform';
+import { openExternal, pageElement } from '#/ui/platform';
 import { colors, designTokens } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import {
@@ -82,7 +82,7 @@ export function AudioPlayer({ url, label, testID }: AudioPlayerProps) {
     const native = event.nativeEvent as { locationX?: number; pageX?: number };
     let offset = native.locationX;
     if (typeof offset !== 'number' || Number.isNaN(offset)) {
-      const element = trackRef.current as unknown as HTMLElement | null;
+      const element = pageElement(trackRef.current);
       const left = element?.getBoundingClientRect?.().left ?? 0;
       offset = (native.pageX ?? 0) - left;
     }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { isRecord } from '#/shared/guards';
 import { useLatest, useReducedMotion } from '#/ui/interaction';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '#/ui/motion/engine';
 import { designTokens } from '#/ui/tokens';
@@ -258,9 +259,11 @@ export function ViewerStage(props: ViewerStageProps) {
               role="img"
               aria-label={props.label}
               onLoad={(event) => {
-                const target = (event.nativeEvent as unknown as { target?: HTMLImageElement }).target;
-                const w = target?.naturalWidth ?? 0;
-                const h = target?.naturalHeight ?? 0;
+                // on the page the event comes from the image element, which knows its own size
+                const native: unknown = event.nativeEvent;
+                const target = isRecord(native) && isRecord(native.target) ? native.target : undefined;
+                const w = typeof target?.naturalWidth === 'number' ? target.naturalWidth : 0;
+                const h = typeof target?.naturalHeight === 'number' ? target.naturalHeight : 0;
                 props.onLoad(w > 0 && h > 0 ? { width: w, height: h } : undefined);
               }}
               onError={props.onError}

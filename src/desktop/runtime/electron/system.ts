@@ -27,13 +27,11 @@ const native = (image: ImageRef) => (image as NativeRef).native;
 const menuOf = (electron: ElectronModule, template: MenuTemplate) =>
   electron.Menu.buildFromTemplate(template as unknown as Electron.MenuItemConstructorOptions[]);
 
-type AnyListener = (...args: never[]) => unknown;
-type AnyEmitter = {
-  on(event: string, listener: AnyListener): unknown;
-  removeListener(event: string, listener: AnyListener): unknown;
-};
+// Electron's emitters are node emitters; their typed overloads sit on top of the plain one.
+type Emitter = Pick<NodeJS.EventEmitter, 'on' | 'removeListener'>;
+type Listener = Parameters<Emitter['on']>[1];
 
-function subscribe(emitter: AnyEmitter, event: string, listener: AnyListener) {
+function subscribe(emitter: Emitter, event: string, listener: Listener) {
   emitter.on(event, listener);
   return () => {
     emitter.removeListener(event, listener);
@@ -61,7 +59,7 @@ export function createApp(electron: ElectronModule): AppPort {
         event === 'second-instance'
           ? (_e: unknown, argv: string[]) => listener(argv)
           : (e: Electron.Event) => listener(e);
-      return subscribe(app as unknown as AnyEmitter, event, forward);
+      return subscribe(app, event, forward);
     },
     quit: () => app.quit(),
     exit: (code) => app.exit(code),
@@ -111,7 +109,7 @@ function wrapItem(item: Electron.DownloadItem): DownloadItemPort {
     // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
     on(event: string, listener: any) {
       const forward = event === 'done' ? (_e: unknown, state: string) => listener(state) : () => listener();
-      return subscribe(item as unknown as AnyEmitter, event, forward);
+      return subscribe(item, event, forward);
     },
   };
 }
@@ -204,7 +202,7 @@ export function createSession(electron: ElectronModule): SessionPort {
     },
     onDownload: (listener) =>
       subscribe(
-        session() as unknown as AnyEmitter,
+        session(),
         'will-download',
         (_e: unknown, item: Electron.DownloadItem, contents: Electron.WebContents) =>
           listener(wrapItem(item), contents.id),
@@ -227,7 +225,7 @@ export function createNotifications(electron: ElectronModule): NotificationsPort
         close: () => n.close(),
         // biome-ignore lint/suspicious/noExplicitAny: one implementation serves the port's overloads.
         on: (event: string, listener: any) =>
-          subscribe(n as unknown as AnyEmitter, event, (details?: { reason?: string }) =>
+          subscribe(n, event, (details?: { reason?: string }) =>
             listener(event === 'close' ? details?.reason : undefined),
           ),
       };
@@ -244,7 +242,7 @@ export function createTray(electron: ElectronModule): TrayPort {
         setToolTip: (text) => tray.setToolTip(text),
         setContextMenu: (menu) => tray.setContextMenu(menuOf(electron, menu)),
         popUpContextMenu: (menu) => tray.popUpContextMenu(menuOf(electron, menu)),
-        on: (event, listener) => subscribe(tray as unknown as AnyEmitter, event, () => listener()),
+        on: (event, listener) => subscribe(tray, event, () => listener()),
         destroy: () => tray.destroy(),
       };
     },
@@ -299,8 +297,7 @@ export function createImages(electron: ElectronModule): ImagesPort {
 
 export function createPower(electron: ElectronModule): PowerPort {
   return {
-    on: (event, listener) =>
-      subscribe(electron.powerMonitor as unknown as AnyEmitter, event, () => listener()),
+    on: (event, listener) => subscribe(electron.powerMonitor, event, () => listener()),
     idleSeconds: () => electron.powerMonitor.getSystemIdleTime(),
   };
 }
@@ -339,7 +336,7 @@ export function createUpdater(
           : event === 'update-available' || event === 'update-downloaded'
             ? (info: { version: string }) => listener({ version: info.version })
             : () => listener({});
-      return subscribe(updater() as unknown as AnyEmitter, event, forward);
+      return subscribe(updater(), event, forward);
     },
   };
 }
@@ -349,6 +346,6 @@ export function createScreen(electron: ElectronModule): ScreenPort {
   return {
     primaryDisplay: () => display(electron.screen.getPrimaryDisplay()),
     displayMatching: (rect) => display(electron.screen.getDisplayMatching(rect)),
-    on: (event, listener) => subscribe(electron.screen as unknown as AnyEmitter, event, () => listener()),
+    on: (event, listener) => subscribe(electron.screen, event, () => listener()),
   };
 }

@@ -43,6 +43,7 @@ import {
   useLayoutClass,
 } from '#/ui';
 import { useOverlayEntry } from '#/ui/overlays';
+import { focusNode } from '#/ui/platform';
 import { useShortcut } from '#/ui/shortcuts';
 import { colors } from '#/ui/tokens';
 import { useShellImmersiveOn } from '../../layout/pageSlots';
@@ -173,7 +174,7 @@ export function CallPip({ title, shown, onReturn }: CallPipProps) {
       desktopOnly: true,
       handler: () => {
         if (mode === 'hidden') setPipMode('open');
-        else (focusTarget.current as unknown as HTMLElement | null)?.focus?.();
+        else focusNode(focusTarget.current);
       },
     },
     live && shown && !phone,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CallModel } from '#/stores/calls';
 import type { PipFeature } from '#/stores/calls/pip';
 import { Avatar, Icon, type IconName, Text, Tooltip, useFocusRing } from '#/ui';
+import { pageElement } from '#/ui/platform';
 import { colors, elevation } from '#/ui/tokens';
 import { type PhotoLookup, PipVideoView } from './PipVideoView';
 
@@ -16,7 +17,7 @@ export type AppRegion = 'drag' | 'no-drag';
 export const appRegion = (region: AppRegion | undefined) =>
   region
     ? (node: View | null) => {
-        const el = node as unknown as HTMLElement | null;
+        const el = pageElement(node);
         el?.style?.setProperty('-webkit-app-region', region);
       }
     : undefined;

@@ -5,6 +5,7 @@ import {
   type GestureResponderHandlers,
   PanResponder,
 } from 'react-native';
+import { isRecord } from '#/shared/guards';
 import {
   clampPoint,
   getPipSpot,
@@ -46,16 +47,28 @@ export type PipDrag = {
 
 type TouchRecord = { startPageX: number; startPageY: number; currentPageX: number; currentPageY: number };
 
+const isTouchRecord = (value: unknown): value is TouchRecord =>
+  isRecord(value) &&
+  typeof value.startPageX === 'number' &&
+  typeof value.startPageY === 'number' &&
+  typeof value.currentPageX === 'number' &&
+  typeof value.currentPageY === 'number';
+
+function activeTouch(history: unknown): TouchRecord | undefined {
+  if (!isRecord(history) || !Array.isArray(history.touchBank)) return undefined;
+  const bank: unknown[] = history.touchBank;
+  const at = history.indexOfSingleActiveTouch;
+  const touch = (typeof at === 'number' ? bank[at] : undefined) ?? bank.find(Boolean);
+  return isTouchRecord(touch) ? touch : undefined;
+}
+
 /**
  * How far the press has moved since it went down. The responder's own counts start again at
  * the grant, which would drop the first few pixels of every drag.
  */
 export function pressTranslation(e: GestureResponderEvent): { dx: number; dy: number } {
-  const history = (e as unknown as { touchHistory: unknown }).touchHistory as {
-    indexOfSingleActiveTouch: number;
-    touchBank: (TouchRecord | undefined)[];
-  };
-  const touch = history.touchBank[history.indexOfSingleActiveTouch] ?? history.touchBank.find(Boolean);
+  // the responder's touch history rides on the event, outside its declared type
+  const touch = activeTouch('touchHistory' in e ? e.touchHistory : undefined);
   return touch
     ? { dx: touch.currentPageX - touch.startPageX, dy: touch.currentPageY - touch.startPageY }
     : { dx: 0, dy: 0 };

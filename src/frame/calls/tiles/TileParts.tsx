@@ -6,6 +6,7 @@ import type { RoomTrack } from '#/stores/calls/room/mediaRoom';
 import { placeVideo, SPEAKING_RING_WIDTH, type TileMetrics } from '#/stores/calls/tiles/tileRules';
 import { Icon, type IconName } from '#/ui/icons';
 import { useFocusRing } from '#/ui/interaction';
+import { pageElement } from '#/ui/platform';
 import { type ColorToken, colorOf, colors, elevation } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 
@@ -53,7 +54,7 @@ export function VideoView({
   const callbacks = useRef({ onAspectRatio, onError });
   callbacks.current = { onAspectRatio, onError };
   useEffect(() => {
-    const node = host.current as unknown as HTMLElement | null;
+    const node = pageElement(host.current);
     if (!track || !node || typeof node.appendChild !== 'function') return;
     let element: HTMLMediaElement | null = null;
     const report = () => {

@@ -36,6 +36,7 @@ import {
 } from '#/ui';
 import { formatTime } from '#/ui/format';
 import { useNow } from '#/ui/interaction/useNow';
+import { pageElement } from '#/ui/platform';
 import { useCallAccess } from '../access/callAccess';
 import { BlockedBadge } from '../controls/ControlButtons';
 import { DeviceSelects, PhoneDeviceRows } from './DeviceForms';
@@ -582,7 +583,7 @@ function PreviewSwitch(props: {
 function PreviewVideo({ track, mirrored, label }: { track: PreviewTrack; mirrored: boolean; label: string }) {
   const host = useRef<View>(null);
   useEffect(() => {
-    const parent = host.current as unknown as HTMLElement | null;
+    const parent = pageElement(host.current);
     if (!parent || typeof document === 'undefined') return;
     const video = document.createElement('video');
     video.autoplay = true;

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { CallTolvik, TolvikStatus } from '#/stores/calls/model/callModel';
 import { colors, elevation, Icon, LogoTile, Text, tones } from '#/ui';
 import { formatTime } from '#/ui/format';
+import { pageElement } from '#/ui/platform';
 import {
   barLine,
   barMeta,
@@ -83,7 +84,7 @@ export function TolvikBar({ tolvik, phone, meetingMode, inset, open, onOpenChang
   // an open bar closes on a press anywhere outside it, before any other handler sees the press
   const host = useRef<View>(null);
   const onOutside = useEffectEvent((event: Event) => {
-    const element = host.current as unknown as HTMLElement | null;
+    const element = pageElement(host.current);
     if (element && event.target instanceof Node && element.contains(event.target)) return;
     onOpenChange(false);
   });

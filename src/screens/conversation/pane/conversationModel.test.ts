@@ -5,7 +5,7 @@ import { createFeedModel } from '#/conversation/feed/feedModel';
 import { feedContext } from '#/conversation/feed/feedStore.testing';
 import type { TickInfo } from '#/conversation/receipts/receipts';
 import { createReceiptsSource } from '#/conversation/receipts/receiptsSource';
-import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import type { FeedMessage, PlainRow } from '#/conversation/rows/feedMessage';
 import { createTranslator } from '#/conversation/translation/translator';
 import type { ApiResult } from '#/service/api/result';
 import { type ReceiptsAnswer, receiptEndpoints } from '#/shared/endpoints/receipts';
@@ -20,7 +20,7 @@ import {
 } from './conversationModel';
 import { BRANCH_OPEN_WAIT_MS } from './paneRules';
 
-const message = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
+const message = (id: string, extra: Partial<PlainRow> = {}): FeedMessage => ({
   id,
   text: `text ${id}\nsecond line`,
   sender: 'peer',

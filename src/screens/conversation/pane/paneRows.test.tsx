@@ -1,7 +1,7 @@
 import '#/i18n';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import type { FeedMessage, PlainRow } from '#/conversation/rows/feedMessage';
 import { ConversationPane } from './ConversationPane';
 
 // Counts how often each row is drawn while the pane's feed changes under it.
@@ -65,7 +65,7 @@ jest.mock('#/composer/composer/Composer', () => ({
   }),
 }));
 
-const row = (id: string, extra: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (id: string, extra: Partial<PlainRow> = {}): FeedMessage => ({
   id,
   text: `text ${id}`,
   sender: 'peer',

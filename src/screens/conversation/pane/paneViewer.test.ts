@@ -1,8 +1,8 @@
-import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import type { FeedMessage, PlainRow } from '#/conversation/rows/feedMessage';
 import { type PaneViewerInput, paneViewerArgs } from './paneViewer';
 
 const picture = (name: string) => ({ file_type: 'image', file_name: name, url: `/api/files/${name}` });
-const row = (id: string, sender: FeedMessage['sender'], extra: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (id: string, sender: FeedMessage['sender'], extra: Partial<PlainRow> = {}): FeedMessage => ({
   id,
   text: '',
   sender,

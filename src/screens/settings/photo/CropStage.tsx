@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, PanResponder, StyleSheet, View } from 'react-native';
 import { colors, type KeyEventLike, keyOf, useFocusRing } from '#/ui';
+import { pageElement } from '#/ui/platform';
 import { type CropView, clampView, coverScale } from './cropModel';
 import type { PhotoImage } from './photoFiles';
 
@@ -107,7 +108,7 @@ export function CropStage(props: CropStageProps) {
 
   // the page's wheel scrolls the page unless the stage takes it first
   useEffect(() => {
-    const element = node.current as unknown as HTMLElement | null;
+    const element = pageElement(node.current);
     if (!element || typeof element.addEventListener !== 'function') return;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();

@@ -1,4 +1,4 @@
-import type { FeedMessage } from '#/conversation/rows/feedMessage';
+import type { FeedMessage, PlainRow } from '#/conversation/rows/feedMessage';
 import { readIntakeChat } from '#/service/domain/intake';
 import {
   awaitingIntakeRow,
@@ -9,7 +9,7 @@ import {
   sentChannelName,
 } from './intakeRules';
 
-const row = (id: string, minute: number, extra: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (id: string, minute: number, extra: Partial<PlainRow> = {}): FeedMessage => ({
   id,
   text: id,
   sender: 'peer',
