@@ -301,18 +301,22 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
           rosterLoaded: members.status === 'ready',
           ...(name ? { name } : {}),
         }}
-        header={(paneContext) => (
-          <PaneHeader context={paneContext} contextRef={context} node={header(paneContext)} />
-        )}
-        topSlot={phone ? <BannerSlot /> : undefined}
-        feedFooter={<LandingInviteCard spaceId={spaceId} channelId={channelId} />}
-        emptyState={<ConversationStart title={title} body={emptyBody} />}
-        startLabel={name ? title : undefined}
-        errorTitle={t('conversations.channelLoadError')}
-        // a channel the service won't show has no name to put in the no-access title
-        noAccessName={name ? undefined : t('shell.states.thisConversation')}
         onMirror={(mirror) => setMirrorOf({ id: channelId, mirror })}
-        onGoBack={() => nav.backOr(spaceRoute(spaceId))}
+        top={{
+          header: (paneContext) => (
+            <PaneHeader context={paneContext} contextRef={context} node={header(paneContext)} />
+          ),
+          topSlot: phone ? <BannerSlot /> : undefined,
+        }}
+        feedParts={{
+          feedFooter: <LandingInviteCard spaceId={spaceId} channelId={channelId} />,
+          emptyState: <ConversationStart title={title} body={emptyBody} />,
+          startLabel: name ? title : undefined,
+          errorTitle: t('conversations.channelLoadError'),
+          // a channel the service won't show has no name to put in the no-access title
+          noAccessName: name ? undefined : t('shell.states.thisConversation'),
+          onGoBack: () => nav.backOr(spaceRoute(spaceId)),
+        }}
         testID="channel-page"
       />
     );

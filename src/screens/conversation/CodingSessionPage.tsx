@@ -252,13 +252,17 @@ export function CodingSessionPage({
       conversationId={sessionId}
       around={around}
       conversation={conversation}
-      header={header}
-      topSlot={card}
       assistant={provider ? { name: provider.label } : undefined}
-      emptyState={<EmptyState variant="page" icon="terminal" title={t('conversations.code.waiting')} />}
-      errorTitle={t('conversations.code.loadError')}
-      noAccessName={t('conversations.code.thisSession')}
-      onGoBack={() => nav.backOr(home)}
+      top={{
+        header: header,
+        topSlot: card,
+      }}
+      feedParts={{
+        emptyState: <EmptyState variant="page" icon="terminal" title={t('conversations.code.waiting')} />,
+        errorTitle: t('conversations.code.loadError'),
+        noAccessName: t('conversations.code.thisSession'),
+        onGoBack: () => nav.backOr(home),
+      }}
       testID="coding-session-page"
     />
   );

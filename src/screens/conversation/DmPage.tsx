@@ -171,10 +171,12 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
         rosterLoaded: members.status === 'ready',
         ...(peerName ? { name: peerName } : {}),
       }}
-      header={header}
-      topSlot={phone ? <BannerSlot /> : undefined}
-      emptyState={
-        first ? (
+      top={{
+        header: header,
+        topSlot: phone ? <BannerSlot /> : undefined,
+      }}
+      feedParts={{
+        emptyState: first ? (
           <ConversationStart
             title={t('conversations.dmStart', { name: first })}
             body={
@@ -184,12 +186,14 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
             }
             avatar={peer ? { name: peerName, userId: peer.user_id, photoUri: peer.avatar_url } : undefined}
           />
-        ) : undefined
-      }
-      initialDraft={initialDraft}
-      errorTitle={t('conversations.dmLoadError')}
-      noAccessName={t('shell.states.thisConversation')}
-      onGoBack={() => nav.backOr(spaceRoute(spaceId))}
+        ) : undefined,
+        errorTitle: t('conversations.dmLoadError'),
+        noAccessName: t('shell.states.thisConversation'),
+        onGoBack: () => nav.backOr(spaceRoute(spaceId)),
+      }}
+      sending={{
+        initialDraft: initialDraft,
+      }}
       testID="dm-page"
     />
   );

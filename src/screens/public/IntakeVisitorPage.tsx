@@ -487,8 +487,10 @@ function VisitorChat({
         composer={closed ? 'none' : 'visitor'}
         visitorProps={{ placeholder: t('composer.placeholderTolvik'), autoFocus: !phone }}
         conversation={{ kind: 'intake', name: linkName, spaceName: spaceName ?? undefined }}
-        rowFooter={rowFooter}
-        nameTag={nameTag}
+        rowParts={{
+          rowFooter: rowFooter,
+          nameTag: nameTag,
+        }}
         testID="intake-visitor"
       />
       {closed ? (

@@ -254,7 +254,9 @@ export function PublicSpacePage({ handle, channel }: PublicSpacePageProps) {
         embedded
         staticPaging={staticPaging}
         conversation={{ kind: 'channel', name: chosen?.name ?? null }}
-        emptyState={<CentredLine text={t('links.space.emptyChannel')} />}
+        feedParts={{
+          emptyState: <CentredLine text={t('links.space.emptyChannel')} />,
+        }}
         testID="public-space-preview"
       />
     );

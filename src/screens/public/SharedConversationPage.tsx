@@ -212,8 +212,10 @@ export function SharedConversationPage({ token }: SharedConversationPageProps) {
               embedded
               around={messages[0]?.id ?? null}
               conversation={{ kind: assistant ? 'tolvik' : 'channel', name: view?.conversation.name ?? null }}
-              emptyState={<CentredLine text={t('links.shared.empty')} />}
-              startLabel={state.capped ? t('links.shared.capped', { count: SHARED_MAX_ROWS }) : undefined}
+              feedParts={{
+                emptyState: <CentredLine text={t('links.shared.empty')} />,
+                startLabel: state.capped ? t('links.shared.capped', { count: SHARED_MAX_ROWS }) : undefined,
+              }}
               testID="shared-pane"
             />
           )}

@@ -19,7 +19,6 @@ export function ChatTab({ conversationId, spaceId, spaceName, kind }: ChatTabPro
         conversationId={conversationId}
         embedded
         active
-        showCallStrip={false}
         conversation={spaceName === null ? {} : { spaceName }}
         onOpenPerson={(person) =>
           openMemberCard({
@@ -31,6 +30,9 @@ export function ChatTab({ conversationId, spaceId, spaceName, kind }: ChatTabPro
             ...(person.point ? { point: person.point } : {}),
           })
         }
+        top={{
+          showCallStrip: false,
+        }}
         testID="call-chat"
       />
     </CallCardKindContext.Provider>

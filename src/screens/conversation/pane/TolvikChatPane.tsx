@@ -250,13 +250,19 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
         role: space ? (space.role === 'guest' ? 'member' : space.role) : undefined,
         guest,
       }}
-      header={header}
-      onBranch={branch}
-      branchStartId={origin.state === 'none' ? null : origin.forkMessageId}
-      topSlot={phone ? <BannerSlot /> : undefined}
-      errorTitle={t('conversations.tolvik.loadError')}
-      noAccessName={t('conversations.tolvik.thisChat')}
-      onGoBack={() => nav.backOr(home)}
+      top={{
+        header: header,
+        topSlot: phone ? <BannerSlot /> : undefined,
+      }}
+      feedParts={{
+        errorTitle: t('conversations.tolvik.loadError'),
+        noAccessName: t('conversations.tolvik.thisChat'),
+        onGoBack: () => nav.backOr(home),
+      }}
+      branch={{
+        onBranch: branch,
+        branchStartId: origin.state === 'none' ? null : origin.forkMessageId,
+      }}
       testID="tolvik-chat-page"
     />
   );

@@ -1,5 +1,4 @@
 import { createEditState, type EditState } from '#/composer/editing/editState';
-import { composerGateFor, type Gate, type GateConversation } from '#/composer/gate/gateRules';
 import {
   type ReplyState,
   type ReplyStateOptions,
@@ -8,10 +7,9 @@ import {
 } from '#/composer/reply/useReplyState';
 import { type AnswerChoices, createAnswerChoices } from '#/conversation/answers/answerChoices';
 import type { AnswerParts } from '#/conversation/answers/useTolvikAnswers';
-import type { ConversationInfo, SendResult } from '#/conversation/feed';
+import type { SendResult } from '#/conversation/feed';
 // straight from the module: the feed's barrel is what pane tests replace
 import { createFeedModel, createPageFeedContext, type FeedModel } from '#/conversation/feed/feedModel';
-import type { RosterEntry } from '#/conversation/mentions/spans';
 import { createModerationState, type ModerationState } from '#/conversation/moderation/moderationState';
 import type { SeenInfo, TickInfo } from '#/conversation/receipts/receipts';
 import { createReceiptsSource, type ReceiptsSource } from '#/conversation/receipts/receiptsSource';
@@ -19,8 +17,11 @@ import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import type { MessageTranslation, Translator } from '#/conversation/translation/translator';
 import { createPageTranslator } from '#/conversation/translation/useConversationTranslation';
 import { createStore } from '#/shared/store';
-import type { SlackMirror } from '#/stores/connectors/slackMirror';
-import { BRANCH_OPEN_WAIT_MS, type BranchLine, type PaneKind, settleOf } from './paneRules';
+import { BRANCH_OPEN_WAIT_MS, type BranchLine, settleOf } from './paneRules';
+import { type ComposerReach, createPaneSend } from './paneSend';
+
+export { type ConversationGateInput, conversationGate } from './paneGate';
+export type { ComposerReach, PaneSend } from './paneSend';
 
 /** What a conversation's screen holds besides its feed. */
 export type ConversationState = {
@@ -168,6 +169,7 @@ export function createConversationModel(parts: ConversationParts = {}) {
     focused: null,
   });
   let reach: ConversationReach | null = null;
+  let composing: ComposerReach | null = null;
   const disposers = new Set<() => void>();
   const own = (release: () => void): (() => void) => {
     const once = () => {
@@ -299,6 +301,12 @@ export function createConversationModel(parts: ConversationParts = {}) {
   const reshow = () => {
     if (shown) showRows(shown.messages, readerOf(shown.inputs));
   };
+  const settle = (result: SendResult, key: string): void => {
+    const effect = settleOf(result);
+    if (effect.toast) reach?.cantPost();
+    if (effect.usageMark) patch({ usageMark: key });
+    if (effect.giveBack) throw new SendRefused(result);
+  };
   own(receiptsSource.subscribe(reshow));
   own(moderation.subscribe(reshow));
   own(translator.store.subscribe(reshow));
@@ -327,12 +335,13 @@ export function createConversationModel(parts: ConversationParts = {}) {
     moderation,
     answers,
     /** What a send's result does to the screen; a refused send throws so the composer keeps its text. */
-    settle(result: SendResult, key: string): void {
-      const effect = settleOf(result);
-      if (effect.toast) reach?.cantPost();
-      if (effect.usageMark) patch({ usageMark: key });
-      if (effect.giveBack) throw new SendRefused(result);
+    settle,
+    /** The composer's draft parts and the feed's send now; the screen calls this after every commit. */
+    reachComposer(next: ComposerReach): void {
+      composing = next;
     },
+    /** The sends: the composer's, the visitor's, a voice note and the handed-over first one. */
+    send: createPaneSend({ reach: () => composing, reply: () => reply(), settle }),
     /** A branched chat waits so long for its branch point before it opens without. */
     waitForBranch(key: string): () => void {
       return later(BRANCH_OPEN_WAIT_MS, () => patch({ branchSettled: key }));
@@ -350,54 +359,9 @@ export function createConversationModel(parts: ConversationParts = {}) {
       answers.reset();
       shown = null;
       reach = null;
+      composing = null;
     },
   };
 }
 
 export type ConversationModel = ReturnType<typeof createConversationModel>;
-
-export type ConversationGateInput = {
-  kind: PaneKind;
-  /** The peer's name in a DM, else the conversation's. */
-  name: string | null;
-  info: ConversationInfo;
-  overrides: {
-    spaceName?: string;
-    postingPolicy?: 'admins' | 'everyone';
-    archived?: boolean;
-    removed?: boolean;
-    cannotPost?: boolean;
-    peerLeft?: boolean;
-    sessionOwner?: { id: string; name: string };
-    sessionSendable: boolean;
-    rosterLoaded?: boolean;
-  };
-  assistantOn: boolean;
-  me: { id: string; role: string };
-  roster: readonly RosterEntry[];
-  mirror: SlackMirror | null;
-};
-
-const EMPTY_IDS: ReadonlySet<string> = new Set();
-
-/** What may be written here, from the conversation's facts and the page's overrides. */
-export function conversationGate(input: ConversationGateInput): Gate {
-  const { info, overrides } = input;
-  const facts: GateConversation = {
-    kind: input.kind,
-    name: input.name,
-    spaceName: overrides.spaceName,
-    postingPolicy: overrides.postingPolicy ?? (info.kind === 'broadcast' ? 'admins' : 'everyone'),
-    archived: overrides.archived,
-    removed: overrides.removed,
-    cannotPost: overrides.cannotPost,
-    peerLeft: overrides.peerLeft,
-    readOnly: info.readOnly,
-    sessionSendable: overrides.sessionSendable,
-    sessionOwner: overrides.sessionOwner,
-    ingest: info.ingest,
-    assistantOff: !input.assistantOn,
-    rosterLoaded: overrides.rosterLoaded === true,
-  };
-  return composerGateFor(facts, input.me, input.roster, input.mirror, EMPTY_IDS);
-}

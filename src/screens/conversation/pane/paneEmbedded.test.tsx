@@ -254,8 +254,10 @@ describe('the pane’s modes', () => {
     await draw({
       messages: [own],
       readOnly: true,
-      nameTag: () => 'Quay team',
-      rowFooter: (message) => <Text>{`under ${message.id}`}</Text>,
+      rowParts: {
+        nameTag: () => 'Quay team',
+        rowFooter: (message) => <Text>{`under ${message.id}`}</Text>,
+      },
     });
     expect(mockFeedArgs.at(-1)?.[0]).toBeNull();
     expect(mockFeedArgs.at(-1)?.[1]).toMatchObject({ active: false });
@@ -273,7 +275,7 @@ describe('the pane’s modes', () => {
     ['an allowed send goes through the feed', true, 1],
   ])('%s', async (_case, allowed, sends) => {
     const beforeSend = jest.fn(async () => allowed);
-    await draw({ beforeSend });
+    await draw({ sending: { beforeSend } });
     const sent = mockComposer.onSend?.('hello');
     if (allowed) await expect(sent).resolves.toBeUndefined();
     else await expect(sent).rejects.toThrow('failed');

@@ -163,7 +163,7 @@ test('a word streamed into the last row redraws only that row: not the others, t
   const rows = [row('a'), row('b'), row('s', { sender: 'assistant', isStreaming: true, text: 'Hel' })];
   const header = jest.fn((_context: { name: string | null }) => null);
   const pane = () => (
-    <ConversationPane conversationId="c1" conversation={{ role: 'member' }} header={header} />
+    <ConversationPane conversationId="c1" conversation={{ role: 'member' }} top={{ header }} />
   );
   feedWith(rows);
   const view = render(pane());
@@ -186,7 +186,7 @@ test('a word streamed into the last row redraws only that row: not the others, t
     (context: { messages: readonly FeedMessage[] }) => context.messages.length && null,
   );
   const reading = () => (
-    <ConversationPane conversationId="c1" conversation={{ role: 'member' }} header={readsRows} />
+    <ConversationPane conversationId="c1" conversation={{ role: 'member' }} top={{ header: readsRows }} />
   );
   act(() => view.rerender(reading()));
   const readAtStart = readsRows.mock.calls.length;
@@ -200,7 +200,7 @@ describe('opening a branched chat', () => {
   const ids = ['0a', '0b', '0c'].map((n) => `6500000000000000000000${n}`);
   const rows = ids.map((id) => row(id));
   const pane = (branchStartId?: string | null) => (
-    <ConversationPane conversationId="c9" conversation={{ kind: 'tolvik' }} branchStartId={branchStartId} />
+    <ConversationPane conversationId="c9" conversation={{ kind: 'tolvik' }} branch={{ branchStartId }} />
   );
 
   afterEach(() => jest.useRealTimers());

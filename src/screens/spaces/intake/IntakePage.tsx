@@ -390,15 +390,23 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
         guest,
         name: title,
       }}
-      header={header}
-      personVariant={memberIds ? personVariant : undefined}
-      nameTag={memberIds ? nameTag : undefined}
-      feedStart={feedStart}
-      topSlot={phone ? <BannerSlot /> : undefined}
-      errorTitle={t('conversations.dmLoadError')}
-      noAccessName={t('shell.states.thisConversation')}
-      onGoBack={goBack}
-      beforeSend={beforeSend}
+      top={{
+        header: header,
+        topSlot: phone ? <BannerSlot /> : undefined,
+      }}
+      feedParts={{
+        feedStart: feedStart,
+        errorTitle: t('conversations.dmLoadError'),
+        noAccessName: t('shell.states.thisConversation'),
+        onGoBack: goBack,
+      }}
+      rowParts={{
+        personVariant: memberIds ? personVariant : undefined,
+        nameTag: memberIds ? nameTag : undefined,
+      }}
+      sending={{
+        beforeSend: beforeSend,
+      }}
       testID="intake-page"
     />
   );
