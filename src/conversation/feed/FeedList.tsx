@@ -1,5 +1,5 @@
 import '#/i18n/messageTexts';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import {
   createContext,
   type ReactElement,
@@ -12,14 +12,13 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from '#/platform/useStore';
 import type { ReadableStore } from '#/shared/store';
-import { announce, space, Text, useReducedMotion } from '#/ui';
+import { space, Text } from '#/ui';
 import { useLatest } from '#/ui/interaction/useLatest';
 import { MessageListSkeleton, PageErrorBlock, StatePanel } from '#/ui/states/StatePanel';
 import { useDelayedLoading } from '#/ui/states/useDelayedLoading';
@@ -31,9 +30,9 @@ import { closeMemberCard } from '../mentions/memberCard';
 import type { RosterEntry } from '../mentions/spans';
 import { MessageRow } from '../messages/MessageRow';
 import type { FeedMessage } from '../rows/feedMessage';
-import { BOTTOM_ZONE, pillState, type Spoken } from './feedListModel';
+import { BOTTOM_ZONE, pillState } from './feedListModel';
 import type { FeedItem } from './grouping';
-import { createFeedListModel } from './listModel';
+import { useFeedListModel, useListAnnouncer, useListHeader } from './listParts';
 import type { FeedListProps } from './listProps';
 import { FeedDaySeparator, FeedNewDivider } from './separators';
 
@@ -228,25 +227,14 @@ export function FeedList(props: FeedListAllProps) {
 
 function FeedListBody(props: FeedListAllProps) {
   const { t } = useTranslation();
-  const { status, messages, conversationKey, testID } = props;
+  const { status, messages, conversationKey, testID, hasLater } = props;
   const keysActive = props.keysActive ?? true;
-  const reduced = useReducedMotion();
   const column = useReadingColumn(props.chatWithTolvik ?? false);
-  const listRef = useRef<FlashListRef<FeedItem>>(null);
   const latest = useLatest(props);
-  const reducedNow = useLatest(reduced);
-  const [model] = useState(() =>
-    createFeedListModel({
-      list: () => listRef.current,
-      feed: () => latest.current,
-      reducedMotion: () => reducedNow.current,
-      web: Platform.OS === 'web',
-    }),
-  );
+  const { model, listRef, keepPosition } = useFeedListModel(props);
   const { atBottom, farFromBottom, newBelow, shown, settled } = useStore(model);
   const { all, items, topDay, streaming, front } = model.rows(messages, props.firstUnreadId, props.timeZone);
   const slicing = front > 0;
-  useEffect(() => model.dispose, [model]);
 
   const ready = status === 'ready';
   // the list mounts once its opening index is known: at the target, else at the end
@@ -255,7 +243,6 @@ function FeedListBody(props: FeedListAllProps) {
     if (!ready || opening !== null || items.length === 0) return;
     startTransition(() => setOpening({ index: model.openIndex(props.openAt) }));
   }, [ready, opening, items, props.openAt, model]);
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: new entries may bring the row to open at
   useEffect(() => {
     if (ready) model.openAt(conversationKey, props.openAt);
@@ -289,7 +276,6 @@ function FeedListBody(props: FeedListAllProps) {
     model.fillAbove();
   }, [props.hasEarlier, props.loadingEarlier, shown, settled, slicing, props.onLoadEarlier, model]);
 
-  const hasLater = props.hasLater;
   const lastRowId = messages.at(-1)?.id ?? null;
   const rowCount = messages.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new last row reports again
@@ -298,20 +284,8 @@ function FeedListBody(props: FeedListAllProps) {
       latest.current.onBottomReached();
     }
   }, [keysActive, ready, shown, atBottom, hasLater, rowCount, lastRowId]);
-
   const assistantName = props.assistant?.name || 'Tolvik';
-  const say = useCallback(
-    (spoken: Spoken) => {
-      if (spoken) announce(t(`feed.announce.${spoken.key}`, { name: spoken.name }));
-    },
-    [t],
-  );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: where the view stands decides what is counted
-  useEffect(() => {
-    for (const spoken of model.noteRows(messages, assistantName)) say(spoken);
-  }, [messages, lastRowId, atBottom, hasLater, model, assistantName, say]);
-  const working = props.working ?? false;
-  useEffect(() => say(model.noteWorking(working, assistantName)), [working, model, assistantName, say]);
+  useListAnnouncer(model, { messages, assistantName, working: props.working ?? false, atBottom, hasLater });
 
   const pill = pillState({
     ready,
@@ -368,42 +342,18 @@ function FeedListBody(props: FeedListAllProps) {
 
   const loadingShown = useDelayedLoading(status === 'loading');
 
-  // the list's own props keep their identity while what they draw holds: the list lays out again
-  // on every render of its own
   const startLabel = props.startLabel ?? t('feed.startOfConversation');
-  const { hasEarlier, loadingEarlier, onLoadEarlier, start } = props;
-  const header = useMemo(() => {
-    const lead = hasEarlier ? (
-      <View style={[column, styles.header]}>
-        <JumpPill
-          kind="earlier"
-          earlierLabel={t('feed.loadEarlier')}
-          loadingLabel={t('feed.loading')}
-          loading={loadingEarlier}
-          onPress={onLoadEarlier}
-          testID={testID ? `${testID}-earlier` : undefined}
-        />
-      </View>
-    ) : (
-      (start ?? (
-        <View style={[column, styles.header]}>
-          <Text variant="meta" tone="ink-3" style={styles.centred}>
-            {startLabel}
-          </Text>
-        </View>
-      ))
-    );
-    return (
-      <>
-        {lead}
-        {topDay ? (
-          <View style={column}>
-            <FeedDaySeparator date={topDay} timeZone={timeZone} />
-          </View>
-        ) : null}
-      </>
-    );
-  }, [hasEarlier, loadingEarlier, onLoadEarlier, start, startLabel, column, topDay, timeZone, t, testID]);
+  const header = useListHeader({
+    hasEarlier: props.hasEarlier,
+    loadingEarlier: props.loadingEarlier,
+    onLoadEarlier: props.onLoadEarlier,
+    start: props.start,
+    startLabel,
+    column,
+    topDay,
+    timeZone,
+    testID,
+  });
   const listFooter = props.footer;
   const footer = useMemo(
     () => (
@@ -417,17 +367,6 @@ function FeedListBody(props: FeedListAllProps) {
   const streamingDraw = useMemo(
     () => (streaming ? { item: streaming, renderItem } : null),
     [streaming, renderItem],
-  );
-  // in a browser the view follows the end itself, from the element's real offset
-  const nativeViewport = model.nativeViewport();
-  const keepPosition = useMemo(
-    () => ({
-      startRenderingFromBottom: true,
-      autoscrollToBottomThreshold:
-        nativeViewport === null ? undefined : BOTTOM_ZONE / Math.max(1, nativeViewport || 800),
-      animateAutoScrollToBottom: !reduced,
-    }),
-    [reduced, nativeViewport],
   );
   if (status === 'error') {
     if (props.error?.kind === 'noAccess' && props.noAccess) return props.noAccess;
@@ -531,8 +470,6 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   cover: { ...StyleSheet.absoluteFill },
-  header: { paddingVertical: space.s4, alignItems: 'center' },
-  centred: { textAlign: 'center' },
   headRow: { marginTop: space.s3 },
   bottomSpace: { height: space.s3 },
   pillSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

@@ -189,7 +189,9 @@ describe('rows that come below', () => {
     expect(model.getSnapshot().newBelow).toEqual({ count: 2, firstId: 'm032' });
 
     model.pressPill(2);
-    expect(list.scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 31, animated: true }));
+    expect(list.scrollToIndex).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 31, animated: true }),
+    );
     expect(model.getSnapshot().newBelow.count).toBe(0);
     detach();
   });
