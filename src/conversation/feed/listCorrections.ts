@@ -1,0 +1,252 @@
+import { BOTTOM_ZONE, frontDrawn, itemIndex, PLACE_VIEW_POSITION } from './feedListModel';
+import type { ListCore } from './listCore';
+import { onReaderMove } from './readerMove';
+import { anchorDrift, endGap, onReaderInput, placeDrift, rowBox, shortOfEnd } from './webScroller';
+
+const PLACE_AGAIN_MS = 250;
+const PLACE_SETTLE_MS = 120;
+const PLACE_TICK_MS = 80;
+const PLACE_STABLE_TICKS = 3;
+const PLACE_MAX_TICKS = 40;
+const SCROLL_RETRY_MS = 80;
+const SCROLL_RETRIES = 4;
+const HOLD_TICK_MS = 16;
+const HOLD_STABLE_TICKS = 8;
+const HOLD_MAX_MS = 2500;
+export const END_TICK_MS = 80;
+const END_STABLE_TICKS = 3;
+const END_MAX_TICKS = 30;
+const END_LEFT_UP_PX = 48;
+const REVEAL_ANIMATION_MS = 600;
+const REVEAL_TICK_MS = 120;
+const REVEAL_MAX_TICKS = 8;
+
+/**
+ * The list's moves to a row or the end, and the corrections that keep them: the list lays rows
+ * out at guessed heights and measures them later, so each move is checked again on a few ticks
+ * until what it aimed at stays put, and a move of the reader's ends it.
+ */
+export function createCorrections(core: ListCore) {
+  const { state, env, later, scrollElement } = core;
+
+  /** Draws the rows still waiting to be sliced in front, all at once. */
+  const drawWhole = () => {
+    if (state.front.drawnFirst === state.front.fullFirst) return;
+    state.front = frontDrawn(state.allItems, 0);
+    core.view.set((view) => ({ ...view, slices: view.slices + 1 }));
+  };
+
+  const scrollToKey = (key: string, animated: boolean, attempt = 0): boolean => {
+    const index = itemIndex(state.items, key);
+    if (index < 0 && key === state.streamingKey) {
+      // the answer being written sits under the list's rows: its top, or the end when it fits
+      const el = scrollElement();
+      const drift = el ? placeDrift(el, key, PLACE_VIEW_POSITION) : null;
+      core.asked();
+      if (el && drift !== null) el.scrollTop += drift;
+      else env.list()?.scrollToEnd({ animated: false });
+      return true;
+    }
+    const retry = () => {
+      if (attempt < SCROLL_RETRIES) later(SCROLL_RETRY_MS, () => scrollToKey(key, animated, attempt + 1));
+    };
+    if (index < 0 && itemIndex(state.allItems, key) >= 0) {
+      // a row not yet sliced in: the rest go in at once, and the scroll follows them
+      drawWhole();
+      retry();
+      return true;
+    }
+    if (index < 0) return false;
+    const list = env.list();
+    if (!list) {
+      retry();
+      return true;
+    }
+    core.asked();
+    list
+      .scrollToIndex({ index, animated: animated && !env.reducedMotion(), viewPosition: PLACE_VIEW_POSITION })
+      .catch(retry);
+    return true;
+  };
+
+  const placeDone = () => {
+    state.placing = false;
+    core.patch({ settled: true });
+  };
+
+  const placeAt = (key: string) => {
+    const run = ++state.placeRun;
+    core.stopFollowing();
+    state.placing = true;
+    core.patch({ settled: false });
+    scrollToKey(key, false);
+    const el = scrollElement();
+    if (!el) {
+      later(PLACE_AGAIN_MS, () => {
+        if (run !== state.placeRun) return;
+        scrollToKey(key, false);
+        later(PLACE_SETTLE_MS, () => {
+          if (run === state.placeRun) placeDone();
+        });
+      });
+      return;
+    }
+    // a reader who scrolls meanwhile is not pulled back to the place
+    const unlisten = onReaderMove(el, () => {
+      if (run !== state.placeRun) return;
+      state.placeRun += 1;
+      placeDone();
+    });
+    // In a browser the list keeps scrolling its opening index to the top for as long as its
+    // first renders last, which under load outlasts any fixed delay: hold the row at its place
+    // until it has stayed there for a few ticks.
+    let ticks = 0;
+    let stable = 0;
+    const tick = () => {
+      if (run !== state.placeRun) return unlisten();
+      ticks += 1;
+      const now = scrollElement();
+      const drift = now ? placeDrift(now, key, PLACE_VIEW_POSITION) : null;
+      if (!now || drift === null) {
+        scrollToKey(key, false);
+        stable = 0;
+      } else if (Math.abs(drift) > 1) {
+        const before = now.scrollTop;
+        now.scrollTop += drift;
+        // at an end of the content the place can't be reached: as near as it goes is settled
+        stable = Math.abs(now.scrollTop - before) < 1 ? stable + 1 : 0;
+      } else stable += 1;
+      if (stable < PLACE_STABLE_TICKS && ticks < PLACE_MAX_TICKS) return later(PLACE_TICK_MS, tick);
+      unlisten();
+      placeDone();
+      if (!now) return;
+      // rows that came while the row was held: a place at the end follows them, one above
+      // keeps them counted
+      if (endGap(now) <= BOTTOM_ZONE && !env.feed().hasLater) {
+        state.end = { ...state.end, stick: true };
+        if (endGap(now) > 1) now.scrollTop = now.scrollHeight - now.clientHeight;
+        state.putTop = now.scrollTop;
+      }
+      core.noteElement(now);
+    };
+    later(PLACE_TICK_MS, tick);
+  };
+
+  // keep the noted row where it was until the list has measured the rows put in front
+  const holdAnchor = () => {
+    const anchor = state.anchor;
+    if (!anchor) return;
+    state.anchor = null;
+    const run = ++state.holdRun;
+    const moves = state.anchorMoves;
+    state.held = { run, anchor, moves };
+    const until = Date.now() + HOLD_MAX_MS;
+    let stable = 0;
+    const first = scrollElement();
+    // the reader's own scroll ends the hold
+    const stopListening = first
+      ? onReaderMove(first, () => {
+          if (run === state.holdRun) state.holdRun += 1;
+        })
+      : () => {};
+    const unlisten = () => {
+      if (state.held?.run === run) state.held = null;
+      stopListening();
+    };
+    const tick = () => {
+      // a move of the reader's since the row was noted ends the hold, even one made before it began
+      if (run !== state.holdRun || state.moves !== moves || Date.now() > until) return unlisten();
+      // a view that keeps to the end keeps the end, not the row that was on screen
+      if (state.end.stick && !env.feed().hasLater) return unlisten();
+      const el = scrollElement();
+      const drift = el ? anchorDrift(el, anchor) : null;
+      if (el && drift !== null && Math.abs(drift) > 1) {
+        const from = el.scrollTop;
+        el.scrollTop += drift;
+        state.ownShift += el.scrollTop - from;
+        stable = 0;
+      } else stable += 1;
+      if (stable < HOLD_STABLE_TICKS) later(HOLD_TICK_MS, tick);
+      else unlisten();
+    };
+    tick();
+  };
+
+  // a scroll to the end can land short while rows are measured: go again until it stays there
+  const settleAtEnd = (delay: number) => {
+    const run = ++state.endRun;
+    let ticks = 0;
+    let stable = 0;
+    const first = scrollElement();
+    let left: number | null = first?.scrollTop ?? null;
+    // the reader's own scroll ends the settling, and so does a scroll back up from the end
+    const unlisten = first
+      ? onReaderInput(first, () => {
+          if (run === state.endRun) state.endRun += 1;
+        })
+      : () => {};
+    const tick = () => {
+      const el = scrollElement();
+      const lastKey = state.items.at(-1)?.key;
+      if (run !== state.endRun || !el || !lastKey) return unlisten();
+      if (left !== null && el.scrollTop < left - END_LEFT_UP_PX) return unlisten();
+      ticks += 1;
+      const short = shortOfEnd(el, lastKey);
+      if (short === null) {
+        core.asked();
+        env.list()?.scrollToEnd({ animated: false });
+      } else if (short !== 0) {
+        el.scrollTop += short;
+        state.putTop = el.scrollTop;
+      }
+      if (short === 0) stable += 1;
+      else stable = 0;
+      left = el.scrollTop;
+      if (stable >= END_STABLE_TICKS) {
+        state.told = { ...state.told, atBottom: true };
+        core.patch({ atBottom: true });
+        return unlisten();
+      }
+      if (ticks < END_MAX_TICKS) later(END_TICK_MS, tick);
+      else unlisten();
+    };
+    later(delay, tick);
+  };
+
+  // The list can finish a long animated jump with its drawn window short of where the view
+  // landed (its scroll events are skipped for a while after each of its corrections): once the
+  // jump has had its time, a row still not drawn is jumped to again without animation, which
+  // redraws the window where the view stands.
+  const revealAfterJump = (key: string) => {
+    const run = ++state.revealRun;
+    let ticks = 0;
+    const first = scrollElement();
+    const unlisten = first
+      ? onReaderInput(first, () => {
+          if (run === state.revealRun) state.revealRun += 1;
+        })
+      : () => {};
+    const tick = () => {
+      const el = scrollElement();
+      if (run !== state.revealRun || !el || itemIndex(state.items, key) < 0) return unlisten();
+      ticks += 1;
+      if (rowBox(el, key) === null) {
+        scrollToKey(key, false);
+        if (ticks < REVEAL_MAX_TICKS) return later(REVEAL_TICK_MS, tick);
+      }
+      unlisten();
+    };
+    later(env.reducedMotion() ? REVEAL_TICK_MS : REVEAL_ANIMATION_MS, tick);
+  };
+
+  // a move the reader asks for (End, the pill, a jump to a row) ends a pending placement, and
+  // one still waiting for the list's first draw
+  const endPlacement = () => {
+    state.placeOnLoad = null;
+    state.placeRun += 1;
+    state.revealRun += 1;
+    placeDone();
+  };
+
+  return { drawWhole, scrollToKey, placeAt, holdAnchor, settleAtEnd, revealAfterJump, endPlacement };
+}

@@ -1,0 +1,295 @@
+import type { FeedMessage } from '../rows';
+import type { ListFeed, ListHandle } from './listCore';
+import { createFeedListModel } from './listModel';
+import type { ScrollElement } from './webScroller';
+
+const ROW = 40;
+const VIEW = 400;
+
+const at = (n: number) => new Date(Date.UTC(2026, 0, 5, 9, 0, n));
+const row = (n: number, extra: Partial<FeedMessage> = {}): FeedMessage => ({
+  id: `m${String(n).padStart(3, '0')}`,
+  text: `row ${n}`,
+  sender: 'peer',
+  senderName: 'Ben',
+  replyTo: null,
+  timestamp: at(n),
+  reactions: [],
+  ...extra,
+});
+const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => row(from + i));
+
+/**
+ * A browser scroller drawing `drawn` keys one under another, ROW high each, in a VIEW high
+ * window. What it draws changes only when the test says the list has laid its rows out.
+ */
+function scroller() {
+  const listeners = new Map<string, Set<() => void>>();
+  let top = 0;
+  let drawn: readonly string[] = [];
+  const el = {
+    get scrollTop() {
+      return top;
+    },
+    set scrollTop(value: number) {
+      top = Math.max(0, Math.min(value, Math.max(0, drawn.length * ROW - VIEW)));
+    },
+    get scrollHeight() {
+      return Math.max(VIEW, drawn.length * ROW);
+    },
+    clientHeight: VIEW,
+    getBoundingClientRect: () => ({ top: 0 }),
+    querySelectorAll: () =>
+      drawn.map((key, i) => ({
+        getAttribute: () => key,
+        getBoundingClientRect: () => ({ top: i * ROW - top, bottom: (i + 1) * ROW - top }),
+      })),
+    addEventListener: (type: string, listener: () => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)?.add(listener);
+    },
+    removeEventListener: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+  } satisfies ScrollElement;
+  return {
+    el,
+    /** The list laid out these entries. */
+    layOut(keys: readonly string[]) {
+      drawn = keys;
+    },
+    fire(type: string) {
+      for (const listener of [...(listeners.get(type) ?? [])]) listener();
+    },
+    /** The reader scrolls to `offset`. */
+    readerScrolls(offset: number) {
+      this.fire('wheel');
+      el.scrollTop = offset;
+      this.fire('scroll');
+    },
+    topOf: (key: string) => drawn.indexOf(key) * ROW - top,
+  };
+}
+
+function setUp(feed: Partial<ListFeed> = {}) {
+  const screen = scroller();
+  const list = {
+    scrollToIndex: jest.fn(async ({ index }: { index: number }) => {
+      screen.el.scrollTop = index * ROW;
+    }),
+    scrollToEnd: jest.fn(() => {
+      screen.el.scrollTop = screen.el.scrollHeight;
+    }),
+    getScrollableNode: () => screen.el,
+    getAbsoluteLastScrollOffset: () => screen.el.scrollTop,
+    getWindowSize: () => ({ width: 600, height: VIEW }),
+  };
+  const given: ListFeed = {
+    hasEarlier: false,
+    loadingEarlier: false,
+    onLoadEarlier: jest.fn(),
+    hasLater: false,
+    onLoadLater: jest.fn(),
+    onJumpToLatest: jest.fn(async () => true),
+    onBottomReached: jest.fn(),
+    ...feed,
+  };
+  const model = createFeedListModel({
+    list: () => list as unknown as ListHandle,
+    feed: () => given,
+    reducedMotion: () => false,
+    web: true,
+  });
+  /** The view draws the rows and the list lays them out. */
+  const draw = (messages: readonly FeedMessage[]) => {
+    const drawn = model.rows(messages, null);
+    screen.layOut(drawn.items.map((item) => item.key));
+    model.holdAnchor();
+    return drawn;
+  };
+  return { model, list, screen, feed: given, draw };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('an older page', () => {
+  it('goes in front a slice a frame, the row the reader saw held in place, and no page is asked for meanwhile', () => {
+    const { model, screen, feed, draw } = setUp({ hasEarlier: true });
+    draw(rows(51, 100));
+    model.openAt('c', { kind: 'bottom' });
+    model.loaded();
+    const detach = model.attach();
+    screen.readerScrolls(0);
+    expect(screen.topOf('m051')).toBe(0);
+
+    // the page arrives: nothing new is drawn until the list's next frame
+    const first = draw(rows(1, 100));
+    expect(first.items[0].key).toBe('m051');
+    expect(first.front).toBe(50);
+    model.loadEarlierIfRoom();
+    expect(feed.onLoadEarlier).not.toHaveBeenCalled();
+
+    const slices: string[] = [];
+    const stop = model.sliceFront();
+    for (let frame = 0; frame < 5; frame++) {
+      jest.advanceTimersByTime(20);
+      const drawn = draw(rows(1, 100));
+      slices.push(drawn.items[0].key);
+      expect(screen.topOf('m051')).toBe(0);
+      model.sliceFront();
+    }
+    stop();
+    expect(slices).toEqual(['m041', 'm031', 'm021', 'm011', 'm001']);
+    expect(model.getSnapshot().slices).toBe(5);
+    model.loadEarlierIfRoom();
+    expect(feed.onLoadEarlier).toHaveBeenCalledTimes(1);
+    detach();
+  });
+
+  it('lets the reader go: a scroll of theirs before the slice ends the hold', () => {
+    const { model, screen, draw } = setUp({ hasEarlier: true });
+    draw(rows(51, 100));
+    model.openAt('c', { kind: 'bottom' });
+    const detach = model.attach();
+    screen.readerScrolls(0);
+    draw(rows(41, 100));
+    model.sliceFront();
+    jest.advanceTimersByTime(20);
+    // the row on screen is noted as the slice goes in, and the reader scrolls before the list lays it out
+    const drawn = model.rows(rows(41, 100), null);
+    expect(drawn.items[0].key).toBe('m041');
+    screen.readerScrolls(80);
+    screen.layOut(drawn.items.map((item) => item.key));
+    model.holdAnchor();
+    jest.advanceTimersByTime(500);
+    expect(screen.el.scrollTop).toBe(80);
+    detach();
+  });
+});
+
+describe('rows that come below', () => {
+  it('are counted while the reader is up the list, and the pill goes to the first of them', () => {
+    const { model, list, screen, draw } = setUp();
+    draw(rows(1, 30));
+    model.openAt('c', { kind: 'bottom' });
+    model.loaded();
+    const detach = model.attach();
+    expect(model.noteRows(rows(1, 30), 'Tolvik')).toEqual([]);
+    screen.el.scrollTop = screen.el.scrollHeight;
+    screen.fire('scroll');
+
+    // following the end: nothing to count
+    draw(rows(1, 31));
+    expect(model.noteRows(rows(1, 31), 'Tolvik')).toEqual([{ key: 'newMessage', name: 'Ben' }]);
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+
+    screen.readerScrolls(0);
+    expect(model.getSnapshot()).toMatchObject({ atBottom: false, farFromBottom: true });
+    draw(rows(1, 33));
+    model.noteRows(rows(1, 33), 'Tolvik');
+    expect(model.getSnapshot().newBelow).toEqual({ count: 2, firstId: 'm032' });
+
+    model.pressPill(2);
+    expect(list.scrollToIndex).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 31, animated: true }),
+    );
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+    detach();
+  });
+
+  it('tell the view only what changed of where it stands', () => {
+    const { model, draw } = setUp();
+    draw(rows(1, 30));
+    const told = jest.fn();
+    model.subscribe(told);
+    const scroll = (offset: number) =>
+      model.onScroll({
+        nativeEvent: {
+          contentOffset: { y: offset },
+          layoutMeasurement: { height: VIEW },
+          contentSize: { height: 30 * ROW },
+        },
+      });
+    scroll(800);
+    scroll(790);
+    expect(told).not.toHaveBeenCalled();
+    scroll(100);
+    scroll(90);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(model.getSnapshot()).toMatchObject({ atBottom: false, farFromBottom: true });
+  });
+});
+
+describe('opening at a row', () => {
+  it('holds the row at its place until it stays, and pages from the top only then', () => {
+    const { model, list, screen, feed, draw } = setUp({ hasEarlier: true });
+    draw(rows(1, 40));
+    const detach = model.attach();
+    model.openAt('c', { kind: 'message', id: 'm020' });
+    expect(list.scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 19, animated: false }));
+    expect(model.getSnapshot().settled).toBe(false);
+    model.loaded();
+    expect(model.getSnapshot().shown).toBe(true);
+    model.loadEarlierIfRoom();
+    expect(feed.onLoadEarlier).not.toHaveBeenCalled();
+
+    jest.advanceTimersByTime(1000);
+    // a third of the room beside the row is left above it
+    expect(screen.topOf('m020')).toBeCloseTo(0.33 * (VIEW - ROW), 0);
+    expect(model.getSnapshot().settled).toBe(true);
+    model.loadEarlierIfRoom();
+    expect(feed.onLoadEarlier).toHaveBeenCalledTimes(1);
+    detach();
+  });
+
+  it('lets a reader who scrolls meanwhile stay where they went', () => {
+    const { model, screen, draw } = setUp();
+    draw(rows(1, 40));
+    const detach = model.attach();
+    model.openAt('c', { kind: 'message', id: 'm020' });
+    screen.readerScrolls(0);
+    expect(model.getSnapshot().settled).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(screen.el.scrollTop).toBe(0);
+    detach();
+  });
+
+  it('shows a list that has not drawn after a while all the same', () => {
+    const { model, draw } = setUp();
+    draw(rows(1, 10));
+    model.openAt('c', { kind: 'bottom' });
+    expect(model.getSnapshot().shown).toBe(false);
+    jest.advanceTimersByTime(700);
+    expect(model.getSnapshot().shown).toBe(true);
+  });
+});
+
+describe('going to the latest', () => {
+  it.each([
+    ['the feed brings the latest window', true, 1],
+    ['the feed could not', false, 0],
+  ])('from an older window: %s', async (_name, moved, ends) => {
+    const { model, list, feed, draw } = setUp({ hasLater: true, onJumpToLatest: jest.fn(async () => moved) });
+    draw(rows(1, 30));
+    await model.scrollToBottom(true);
+    jest.advanceTimersByTime(100);
+    expect(feed.onJumpToLatest).toHaveBeenCalledTimes(1);
+    expect(list.scrollToEnd).toHaveBeenCalledTimes(ends);
+    if (ends) expect(list.scrollToEnd).toHaveBeenCalledWith({ animated: false });
+  });
+
+  it('asks for the next page only in an older window', () => {
+    const older = setUp({ hasLater: true });
+    older.model.onEndReached();
+    expect(older.feed.onLoadLater).toHaveBeenCalledTimes(1);
+    const latest = setUp();
+    latest.model.onEndReached();
+    expect(latest.feed.onLoadLater).not.toHaveBeenCalled();
+  });
+});
+
+it('says "thinking" once per answer worked on', () => {
+  const { model } = setUp();
+  const said = [true, true, false, true].map((working) => model.noteWorking(working, 'Tolvik'));
+  const thinking = { key: 'thinking', name: 'Tolvik' };
+  expect(said).toEqual([thinking, null, null, thinking]);
+});

@@ -1,0 +1,381 @@
+import type { FeedMessage } from '../rows/feedMessage';
+import { watchDomOrder } from './domOrder';
+import {
+  announceArrival,
+  announceSettled,
+  frontDrawn,
+  frontStart,
+  itemIndex,
+  newRowsAfter,
+  nextFrontStart,
+  openTargetKey,
+  type Spoken,
+  splitTopDay,
+} from './feedListModel';
+import type { JumpRequest, OpenAt } from './feedState';
+import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
+import { createListCore, type FeedListEnv, type ListView } from './listCore';
+import { createCorrections, END_TICK_MS } from './listCorrections';
+import { followElement, LIST_SKIPS_MS } from './listFollow';
+import { topAtEnd, visibleAnchor } from './webScroller';
+
+const SHOW_FALLBACK_MS = 700;
+const LATEST_SETTLE_MS = 60;
+const END_ANIMATION_MS = 400;
+
+/** The entries the list draws, worked out from the feed's rows. */
+export type ListRows = {
+  /** Every entry, those still waiting to go in front included. */
+  all: readonly FeedItem[];
+  /** The entries drawn. */
+  items: readonly FeedItem[];
+  /** The day drawn in the header, above the first entry. */
+  topDay: Date | null;
+  /** The answer being written, drawn under the rows. */
+  streaming: FeedItem | null;
+  /** Where the drawn entries start in `all`: above it, rows of an older page still go in front a slice at a time. */
+  front: number;
+};
+
+type Grouped = {
+  messages: readonly FeedMessage[];
+  firstUnreadId: string | null;
+  timeZone: string | undefined;
+  all: readonly FeedItem[];
+  topDay: Date | null;
+  streaming: FeedItem | null;
+};
+
+type Said = NonNullable<Spoken>;
+
+type ScrollEvent = {
+  nativeEvent: {
+    contentOffset: { y: number };
+    layoutMeasurement: { height: number };
+    contentSize: { height: number };
+  };
+};
+
+/**
+ * One conversation's list: where it opens, how it pages, how it keeps what the reader sees in
+ * place while rows go in front or grow, and what it tells the reader of rows below. The view
+ * draws its snapshot and tells it what it drew; `dispose` ends its timers.
+ */
+export function createFeedListModel(env: FeedListEnv) {
+  const core = createListCore(env);
+  const { state, later, scrollElement } = core;
+  const moves = createCorrections(core);
+  let grouped: Grouped | null = null;
+  let drawn: { all: readonly FeedItem[]; from: number; items: readonly FeedItem[] } | null = null;
+
+  const group = (messages: readonly FeedMessage[], firstUnreadId: string | null, timeZone?: string) => {
+    if (
+      grouped?.messages === messages &&
+      grouped.firstUnreadId === firstUnreadId &&
+      grouped.timeZone === timeZone
+    )
+      return grouped;
+    // entries that did not change keep their identity, so the list redraws only the rows that did
+    const split = splitTopDay(groupMessages(messages, { firstUnreadId, timeZone }));
+    const last = grouped?.all ?? [];
+    const rows = splitStreaming(last, reuseItems(last, [...split.items]));
+    grouped = {
+      messages,
+      firstUnreadId,
+      timeZone,
+      all: rows.items,
+      topDay: split.topDay,
+      streaming: rows.streaming,
+    };
+    return grouped;
+  };
+
+  // Rows put in front: note the row on screen while the DOM still shows it where the reader saw it.
+  const noteFirstKey = (items: readonly FeedItem[]) => {
+    const firstKey = items[0]?.key ?? null;
+    if (firstKey === state.firstKey) return;
+    const previous = state.firstKey;
+    state.firstKey = firstKey;
+    const el = previous !== null && itemIndex(items, previous) > 0 ? scrollElement() : null;
+    // rows going in a slice at a time: the row a running hold keeps is where the reader saw it,
+    // while the DOM may still show it where the last slice's first layout put it
+    const held = state.held !== null && state.held.run === state.holdRun ? state.held : null;
+    if (el) {
+      const seen = held ? null : visibleAnchor(el);
+      state.anchorMoves = held?.moves ?? (seen ? state.moves : state.anchorMoves);
+      state.anchor = held?.anchor ?? seen ?? state.anchor;
+    }
+  };
+
+  const placeAt = moves.placeAt;
+  const showList = () => {
+    if (state.loaded) core.patch({ shown: true });
+    later(SHOW_FALLBACK_MS, () => core.patch({ shown: true }));
+  };
+
+  const scrollToBottom = async (animated = true) => {
+    moves.endPlacement();
+    const { hasLater: older, onJumpToLatest } = env.feed();
+    if (older && onJumpToLatest) {
+      const moved = await onJumpToLatest();
+      if (!moved) return;
+    }
+    core.clearNewBelow();
+    state.end = { ...state.end, stick: true };
+    const smooth = animated && !older && !env.reducedMotion();
+    const go = () => {
+      state.holdRun += 1;
+      core.asked();
+      env.list()?.scrollToEnd({ animated: smooth });
+      moves.settleAtEnd(smooth ? END_ANIMATION_MS : END_TICK_MS);
+    };
+    if (older) later(LATEST_SETTLE_MS, go);
+    else go();
+  };
+
+  return {
+    getSnapshot: core.view.getSnapshot,
+    subscribe: core.view.subscribe,
+
+    /** The entries to draw from the feed's rows; called as the view draws. */
+    rows(messages: readonly FeedMessage[], firstUnreadId: string | null, timeZone?: string): ListRows {
+      const { all, topDay, streaming } = group(messages, firstUnreadId, timeZone);
+      const from = frontStart(all, state.front);
+      state.front = frontDrawn(all, from);
+      if (drawn?.all !== all || drawn.from !== from)
+        drawn = { all, from, items: from > 0 ? all.slice(from) : all };
+      const { items } = drawn;
+      state.allItems = all;
+      state.items = items;
+      state.streamingKey = streaming?.key ?? null;
+      state.slicing = from > 0;
+      noteFirstKey(items);
+      return { all, items, topDay, streaming, front: from };
+    },
+
+    /** The index the list mounts at: the place it opens at, else the end. */
+    openIndex(openAt: OpenAt | null): number | undefined {
+      const at = itemIndex(state.items, openTargetKey(openAt));
+      return at >= 0 ? at : undefined;
+    },
+
+    /** The feed's place to open at: the list goes there once the row is among its entries. */
+    openAt(conversationKey: string, openAt: OpenAt | null): void {
+      if (!openAt) return;
+      const place = `${conversationKey}|${openAt.kind}|${'id' in openAt ? openAt.id : ''}`;
+      if (state.placeApplied === place) return;
+      const key = openTargetKey(openAt);
+      if (key !== null) {
+        if (itemIndex(state.allItems, key) < 0) return;
+        state.placeApplied = place;
+        if (!state.loaded) state.placeOnLoad = key;
+        placeAt(key);
+      } else {
+        state.placeApplied = place;
+      }
+      showList();
+    },
+
+    /** A jump the feed asks for, once per request, once its row is drawn. */
+    jump(request: JumpRequest | null): void {
+      if (!request || !core.view.getSnapshot().shown || state.nonceApplied === request.nonce) return;
+      if (itemIndex(state.allItems, request.id) < 0 && state.streamingKey !== request.id) return;
+      state.nonceApplied = request.nonce;
+      placeAt(request.id);
+    },
+
+    /** The list drew its first rows. */
+    loaded(): void {
+      state.loaded = true;
+      const key = state.placeOnLoad;
+      state.placeOnLoad = null;
+      if (key !== null) placeAt(key);
+      if (state.placeApplied !== null) core.patch({ shown: true });
+    },
+
+    // The list lays changed rows out at guessed heights and measures them in the same task: the
+    // content can come up short of a view at its end, the browser lowers the view to that shorter
+    // end, and the measured rows lengthen the content again before the scroll is reported. Where
+    // the view stood at the end is noted on each commit, once the list has measured, so that scroll
+    // reads as the browser's and not as a move up by the reader.
+    drew(): void {
+      if (!state.end.stick || state.placing) return;
+      const el = scrollElement();
+      const top = el ? topAtEnd(el) : null;
+      if (top !== null) state.putTop = top;
+    },
+
+    /** New entries were drawn: the row noted on screen is kept where it was while they are measured. */
+    holdAnchor: moves.holdAnchor,
+
+    onScroll(event: ScrollEvent): void {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      core.noteScroll({
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      });
+    },
+
+    /** Watches the list's element once drawn; gives the way to stop. */
+    attach(): () => void {
+      const el = scrollElement();
+      if (!el) return () => {};
+      const stopOrder = el instanceof HTMLElement ? watchDomOrder(el) : () => {};
+      const stopFollow = followElement(core, el);
+      return () => {
+        stopOrder();
+        stopFollow();
+      };
+    },
+
+    // An older page goes in front a slice a frame, the view held where it was after each. The list
+    // corrects each slice from its own record of the offset and skips scroll events for a while
+    // after: a slice put in before that record has caught up with the element would undo a scroll
+    // the reader made meanwhile (a PageUp between slices).
+    /** Puts the next slice in front once the list has caught up; gives the way to stop. */
+    sliceFront(): () => void {
+      if (!state.slicing) return () => {};
+      state.listCaught = false;
+      let nudgeAt = Date.now() + LIST_SKIPS_MS;
+      let frame = 0;
+      const step = () => {
+        const list = env.list();
+        const el = scrollElement();
+        if (
+          list &&
+          el &&
+          !state.listCaught &&
+          Math.abs(list.getAbsoluteLastScrollOffset() - el.scrollTop) > 1
+        ) {
+          // a view standing still sends no scroll for the list to catch up from: one of its own
+          if (Date.now() >= nudgeAt && el instanceof HTMLElement) {
+            nudgeAt = Date.now() + LIST_SKIPS_MS;
+            el.dispatchEvent(new Event('scroll'));
+          }
+          frame = requestAnimationFrame(step);
+          return;
+        }
+        const all = state.allItems;
+        const at = itemIndex(all, state.front.drawnFirst);
+        if (at <= 0) return;
+        state.front = frontDrawn(all, nextFrontStart(all, at));
+        core.view.set((view) => ({ ...view, slices: view.slices + 1 }));
+      };
+      frame = requestAnimationFrame(step);
+      return () => cancelAnimationFrame(frame);
+    },
+
+    /** The list reached its top: an older page, unless one is coming or a placement is under way. */
+    loadEarlierIfRoom(): void {
+      const feed = env.feed();
+      const { shown, settled } = core.view.getSnapshot();
+      if (feed.hasEarlier && !feed.loadingEarlier && shown && settled && !state.slicing) feed.onLoadEarlier();
+    },
+
+    /** Too little content above to scroll into: an older page without waiting for a scroll. */
+    fillAbove(): void {
+      const list = env.list();
+      const feed = env.feed();
+      const { shown, settled } = core.view.getSnapshot();
+      if (!feed.hasEarlier || feed.loadingEarlier || !shown || !settled || state.slicing || !list) return;
+      // the element's own offset: the list's record of it can lag after its corrections
+      const offset = scrollElement()?.scrollTop ?? list.getAbsoluteLastScrollOffset();
+      if (offset < 1.5 * list.getWindowSize().height) feed.onLoadEarlier();
+    },
+
+    onEndReached(): void {
+      const feed = env.feed();
+      if (feed.hasLater) feed.onLoadLater();
+    },
+
+    /** The rows as drawn: new ones below a view that does not follow the end are counted. Gives what to say. */
+    noteRows(messages: readonly FeedMessage[], assistantName: string): Said[] {
+      const out: Said[] = [];
+      const { hasLater } = env.feed();
+      const lastRowId = messages.at(-1)?.id ?? null;
+      const previous = state.lastRowId;
+      state.lastRowId = lastRowId;
+      if (previous !== null && lastRowId !== null && previous !== lastRowId) {
+        const arrived = newRowsAfter(messages, previous);
+        if (arrived.length > 0) {
+          const { atBottom } = core.view.getSnapshot();
+          // one rule: a view that does not follow the end counts what came below it
+          const follows = env.web ? state.end.stick && !hasLater : atBottom;
+          if (!atBottom || !follows) {
+            state.told = { ...state.told, noneBelow: false };
+            core.view.set((view) => ({
+              ...view,
+              newBelow: {
+                count: view.newBelow.count + arrived.length,
+                firstId: view.newBelow.firstId ?? arrived[0].id,
+              },
+            }));
+            // where the view stands is known from its scroll events, and a view held in place
+            // has none: read it once the new rows are drawn
+            const el = scrollElement();
+            if (el) later(END_TICK_MS, () => core.noteElement(el));
+          }
+          if (!hasLater) {
+            const { spoken, next } = announceArrival(
+              arrived[arrived.length - 1],
+              state.announcer,
+              assistantName,
+            );
+            state.announcer = next;
+            if (spoken) out.push(spoken);
+          }
+        }
+      }
+      const settled = announceSettled(messages, state.announcer, assistantName);
+      state.announcer = settled.next;
+      if (settled.spoken) out.push(settled.spoken);
+      return out;
+    },
+
+    /** Whether an answer is being worked on: "thinking" is said once per answer awaited. */
+    noteWorking(working: boolean, assistantName: string): Spoken {
+      if (working === state.working) return null;
+      state.working = working;
+      if (!working) {
+        state.announcer = { ...state.announcer, thinkingSaid: false };
+        return null;
+      }
+      if (state.announcer.awaited !== null || state.announcer.thinkingSaid) return null;
+      state.announcer = { ...state.announcer, thinkingSaid: true };
+      return { key: 'thinking', name: assistantName };
+    },
+
+    /** The pill goes to the first row that came below, else to the end. */
+    pressPill(count: number): void {
+      const first = core.view.getSnapshot().newBelow.firstId;
+      const known = first !== null && (itemIndex(state.items, first) >= 0 || state.streamingKey === first);
+      if (count > 0 && first && !env.feed().hasLater && known) {
+        moves.endPlacement();
+        core.stopFollowing();
+        moves.scrollToKey(first, true);
+        moves.revealAfterJump(first);
+        core.clearNewBelow();
+        return;
+      }
+      void scrollToBottom(true);
+    },
+
+    scrollToBottom,
+    scrollToMessage(id: string, animated = true): boolean {
+      moves.endPlacement();
+      core.stopFollowing();
+      return moves.scrollToKey(id, animated);
+    },
+
+    /** The viewport the native list's own follow works from; null in a browser, which follows itself. */
+    nativeViewport(): number | null {
+      return env.web ? null : state.metrics.viewport;
+    },
+
+    dispose: core.clearTimers,
+  };
+}
+
+export type FeedListModel = ReturnType<typeof createFeedListModel>;
+export type { FeedListEnv, ListView };

@@ -1,0 +1,129 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet, View } from 'react-native';
+import { announce, space, Text, useReducedMotion } from '#/ui';
+import { useLatest } from '#/ui/interaction/useLatest';
+import { JumpPill } from '../jump/JumpPill';
+import type { FeedMessage } from '../rows/feedMessage';
+import { BOTTOM_ZONE, type Spoken } from './feedListModel';
+import type { FeedItem } from './grouping';
+import type { ListFeed } from './listCore';
+import { createFeedListModel, type FeedListModel } from './listModel';
+import { FeedDaySeparator } from './separators';
+
+/** The list's model over the list the view draws, and the ref that list fills. */
+export function useFeedListModel(feed: ListFeed) {
+  const listRef = useRef<FlashListRef<FeedItem>>(null);
+  const latest = useLatest(feed);
+  const reduced = useReducedMotion();
+  const reducedNow = useLatest(reduced);
+  const [model] = useState(() =>
+    createFeedListModel({
+      list: () => listRef.current,
+      feed: () => latest.current,
+      reducedMotion: () => reducedNow.current,
+      web: Platform.OS === 'web',
+    }),
+  );
+  useEffect(() => model.dispose, [model]);
+  // the list's own follow of the end, where the page does not follow it itself
+  const nativeViewport = model.nativeViewport();
+  const keepPosition = useMemo(
+    () => ({
+      startRenderingFromBottom: true,
+      autoscrollToBottomThreshold:
+        nativeViewport === null ? undefined : BOTTOM_ZONE / Math.max(1, nativeViewport || 800),
+      animateAutoScrollToBottom: !reduced,
+    }),
+    [reduced, nativeViewport],
+  );
+  return { model, listRef, keepPosition };
+}
+
+type Announced = {
+  messages: readonly FeedMessage[];
+  assistantName: string;
+  working: boolean;
+  atBottom: boolean;
+  hasLater: boolean;
+};
+
+/** Says what came and how an answer is getting on, as the model hears of it. */
+export function useListAnnouncer(
+  model: FeedListModel,
+  { messages, assistantName, working, atBottom, hasLater }: Announced,
+) {
+  const { t } = useTranslation();
+  const say = useCallback(
+    (spoken: Spoken) => {
+      if (spoken) announce(t(`feed.announce.${spoken.key}`, { name: spoken.name }));
+    },
+    [t],
+  );
+  const lastRowId = messages.at(-1)?.id ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: where the view stands decides what is counted
+  useEffect(() => {
+    for (const spoken of model.noteRows(messages, assistantName)) say(spoken);
+  }, [messages, lastRowId, atBottom, hasLater, model, assistantName, say]);
+  useEffect(() => say(model.noteWorking(working, assistantName)), [working, model, assistantName, say]);
+}
+
+type HeaderParts = {
+  hasEarlier: boolean;
+  loadingEarlier: boolean;
+  onLoadEarlier: () => void;
+  start?: ReactElement;
+  startLabel: string;
+  column: object;
+  topDay: Date | null;
+  timeZone?: string;
+  testID?: string;
+};
+
+/**
+ * Above the rows: the way to older rows, or where the conversation starts, and the first day.
+ * It keeps its identity while what it draws holds: the list lays out again on every render of its own.
+ */
+export function useListHeader(parts: HeaderParts): ReactElement {
+  const { t } = useTranslation();
+  const { hasEarlier, loadingEarlier, onLoadEarlier, start, startLabel, column, topDay, timeZone, testID } =
+    parts;
+  return useMemo(() => {
+    const lead = hasEarlier ? (
+      <View style={[column, styles.header]}>
+        <JumpPill
+          kind="earlier"
+          earlierLabel={t('feed.loadEarlier')}
+          loadingLabel={t('feed.loading')}
+          loading={loadingEarlier}
+          onPress={onLoadEarlier}
+          testID={testID ? `${testID}-earlier` : undefined}
+        />
+      </View>
+    ) : (
+      (start ?? (
+        <View style={[column, styles.header]}>
+          <Text variant="meta" tone="ink-3" style={styles.centred}>
+            {startLabel}
+          </Text>
+        </View>
+      ))
+    );
+    return (
+      <>
+        {lead}
+        {topDay ? (
+          <View style={column}>
+            <FeedDaySeparator date={topDay} timeZone={timeZone} />
+          </View>
+        ) : null}
+      </>
+    );
+  }, [hasEarlier, loadingEarlier, onLoadEarlier, start, startLabel, column, topDay, timeZone, t, testID]);
+}
+
+const styles = StyleSheet.create({
+  header: { paddingVertical: space.s4, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+});
