@@ -1,4 +1,4 @@
-import type { FeedMessage } from '../rows';
+import type { FeedMessage, PlainRow } from '../rows';
 import type { ListFeed, ListHandle } from './listCore';
 import { createFeedListModel } from './listModel';
 import type { ScrollElement } from './webScroller';
@@ -7,7 +7,7 @@ const ROW = 40;
 const VIEW = 400;
 
 const at = (n: number) => new Date(Date.UTC(2026, 0, 5, 9, 0, n));
-const row = (n: number, extra: Partial<FeedMessage> = {}): FeedMessage => ({
+const row = (n: number, extra: Partial<PlainRow> = {}): FeedMessage => ({
   id: `m${String(n).padStart(3, '0')}`,
   text: `row ${n}`,
   sender: 'peer',
