@@ -1,12 +1,20 @@
+import { router } from 'expo-router';
+import { findOrCreateDm } from '#/frame/people/dm';
+import { openMemberCard } from '#/frame/people/MemberCard';
 import type { Translate } from '#/i18n';
+import { dmRoute } from '#/service/navigation/routes';
 import {
   type CallPlace,
+  type CallPlaceParticipant,
   type CallSession,
   setDmHadCall,
   setJoinsDirectly,
   skipsPreJoin,
 } from '#/stores/calls';
+import type { CallPerson } from '#/stores/calls/model/callModel';
 import { toast } from '#/ui';
+import { asElement } from '#/ui/overlays/dom';
+import type { TileAnchor } from '../stage/PersonTile';
 import { type CallConfirm, confirmInCall } from './callDialogs';
 
 // The call view's asks that go past one press: a question, the operation, and the toast of
@@ -110,4 +118,39 @@ export async function askRecording(
     testID: 'call-record-dialog',
   });
   if (yes && !(await call.toggleRecording())) toast.show({ kind: 'error', message: t('call.record.failed') });
+}
+
+type MemberCardPlace = {
+  people: readonly CallPerson[];
+  roster: readonly CallPlaceParticipant[];
+  spaceId: string | null;
+};
+
+/** A person's member card, by the call's name for them or the roster's, beside the tile. */
+export function openMemberCardIn(
+  { people, roster, spaceId }: MemberCardPlace,
+  id: string,
+  anchor: TileAnchor,
+): void {
+  const person = people.find((p) => p.id === id);
+  const entry = roster.find((r) => r.user_id === id);
+  openMemberCard({
+    userId: id,
+    name: person?.name || entry?.display_name || '',
+    ...(entry?.avatar_url ? { avatarUrl: entry.avatar_url } : {}),
+    ...(spaceId ? { serverId: spaceId } : {}),
+    ...(asElement(anchor.current as never) ? { anchorElement: anchor.current } : {}),
+  });
+}
+
+/** Opens the DM with a person of the call, made when there is none yet. */
+export async function messagePersonIn(
+  spaceId: string | null,
+  person: CallPerson,
+  t: Translate,
+): Promise<void> {
+  if (!spaceId) return;
+  const result = await findOrCreateDm(spaceId, person.id);
+  if (result.ok) router.replace(dmRoute(spaceId, result.id));
+  else toast.show({ kind: 'error', message: t('call.openChatFailed') });
 }

@@ -1,21 +1,15 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWindowDimensions, type View } from 'react-native';
 import { useAgentReply } from '#/conversation/feed/useAgentReply';
 import { useShellImmersive } from '#/frame/layout/pageSlots';
-import { findOrCreateDm } from '#/frame/people/dm';
-import { openMemberCard } from '#/frame/people/MemberCard';
-import { dmRoute } from '#/service/navigation/routes';
 import { loadCallPrefs, saveDevicePrefs, useCall, useCallModel, useCallPlace } from '#/stores/calls';
 import type { CallPerson } from '#/stores/calls/model/callModel';
 import { useSpace } from '#/stores/spaceStoreProvider';
 import { useConversationUnread } from '#/stores/unread';
-import { toast, useLayoutClass, useMenu } from '#/ui';
+import { useLayoutClass, useMenu } from '#/ui';
 import { useShellRegion } from '#/ui/interaction/focusRegions';
-import { asElement } from '#/ui/overlays/dom';
 import { useCallAccess } from '../access/callAccess';
-import { audioOutputName, callMenuItems } from '../access/callMenu';
 import { useCallAnnouncements } from '../announce/useCallAnnouncements';
 import type { ControlActions, ControlState } from '../controls/controlRules';
 import type { PanelTab } from '../panel/CallPanel';
@@ -25,12 +19,12 @@ import { appendQuietSpoke } from './callPageRules';
 import {
   askMeetingMode,
   askRecording,
-  audioOutputLabel,
-  checkDevicesOf,
-  flipCheckDevices,
+  messagePersonIn,
+  openMemberCardIn,
   placeTitleOf,
 } from './callViewActions';
 import { CALL_VIEW_ID, useCallKeys } from './useCallKeys';
+import { useCallMenus } from './useCallMenus';
 import { useCallStage } from './useCallStage';
 
 // The call view's state and its handlers: which panel, sheet and dialog is open, the controls'
@@ -111,23 +105,9 @@ export function useCallScreen({ conversationId, spaceId, standaloneHeader }: Cal
     setPanelTab('people');
     setPanelOpen(true);
   };
-  const openMemberCardOf = (id: string, anchor: TileAnchor) => {
-    const person = model.people.find((p) => p.id === id);
-    const entry = place.roster.find((r) => r.user_id === id);
-    openMemberCard({
-      userId: id,
-      name: person?.name || entry?.display_name || '',
-      ...(entry?.avatar_url ? { avatarUrl: entry.avatar_url } : {}),
-      ...(spaceId ? { serverId: spaceId } : {}),
-      ...(asElement(anchor.current as never) ? { anchorElement: anchor.current } : {}),
-    });
-  };
-  const messagePerson = async (person: CallPerson) => {
-    if (!spaceId) return;
-    const result = await findOrCreateDm(spaceId, person.id);
-    if (result.ok) router.replace(dmRoute(spaceId, result.id));
-    else toast.show({ kind: 'error', message: t('call.openChatFailed') });
-  };
+  const openMemberCardOf = (id: string, anchor: TileAnchor) =>
+    openMemberCardIn({ people: model.people, roster: place.roster, spaceId }, id, anchor);
+  const messagePerson = (person: CallPerson) => messagePersonIn(spaceId, person, t);
   const togglePanel = (tab: 'chat' | 'transcript') => {
     if (panelOpen && panelTab === tab) setPanelOpen(false);
     else {
@@ -152,69 +132,19 @@ export function useCallScreen({ conversationId, spaceId, standaloneHeader }: Cal
   const leave = () => void view.leave();
   const meetingMode = () => askMeetingMode(call, model.local.transcribed, t);
   const record = () => askRecording(call, t);
-  const chooseAudioOutput = async (anchor: { current: unknown }) => {
-    const outputs = await call.listAudioOutputs();
-    menu.openAt(
-      anchor as never,
-      outputs.map((id) => ({
-        type: 'item' as const,
-        id,
-        label: audioOutputLabel(t, id),
-        checked: id === call.audioOutput,
-        onSelect: () => void call.selectAudioOutput(id),
-      })),
-      { label: t('call.audioOutput.title'), side: 'top', align: 'end' },
-    );
-  };
-  const checkDevices = checkDevicesOf(place, conversationId, placeTitle);
-
-  const openMore = (anchor: { current: unknown }) => {
-    if (menu.isOpen) {
-      menu.close();
-      return;
-    }
-    const items = callMenuItems(
-      t,
-      {
-        hasTolvik,
-        meetingMode: model.meetingMode,
-        transcribed: model.local.transcribed,
-        tolvikMuted: model.tolvikMuted,
-        hideMine: model.view.hideMine,
-        recording: model.recording,
-        recordingBusy: model.recordingStatus === 'processing',
-        phone,
-        canInvite: place.kind === 'channel',
-        canShare: true,
-        sharing: call.isScreenSharing,
-        audioOutputName: audioOutputName(t, call.audioOutput),
-        checkDevices,
-      },
-      {
-        onMeetingMode: () => void meetingMode(),
-        onChangeTranscription: () => setTranscriptionOpen(true),
-        onCheckDevices: () => flipCheckDevices(place, conversationId, checkDevices),
-        onRecord: () => void record(),
-        onMuteTolvik: () => void call.toggleTolvikMute(),
-        onInvite: () => setInviteOpen(true),
-        onAudioOutput: () => void chooseAudioOutput(anchor),
-        onToggleShare: () => void call.toggleScreenShare(),
-        onShowMine: () => view.setHideMine(false),
-      },
-    );
-    menu.openAt(anchor as never, items, {
-      label: t('call.view.more'),
-      side: 'top',
-      align: 'end',
-      width: 340,
-    });
-  };
-  const openMeetingPill = () =>
-    menu.openAt(
-      meetingPillRef as never,
-      [{ type: 'item', label: t('call.view.meetingOff'), onSelect: () => void call.setMeetingMode(false) }],
-      { label: t('call.view.menu.meetingMode') },
-    );
+  const { openMore, openMeetingPill } = useCallMenus({
+    conversationId,
+    place,
+    placeTitle,
+    model,
+    view,
+    menu,
+    meetingPillRef,
+    onMeetingMode: () => void meetingMode(),
+    onRecord: () => void record(),
+    onTranscription: () => setTranscriptionOpen(true),
+    onInvite: () => setInviteOpen(true),
+  });
 
   const panelShown = panelOpen ? panelTab : null;
   const chatUnread = panelShown === 'chat' ? 0 : unread;
