@@ -98,22 +98,24 @@ export default function FeedBenchHarness() {
       ) : (
         <FeedList
           conversationKey="bench"
-          messages={rows}
-          status="ready"
-          error={null}
-          hasEarlier={false}
-          loadingEarlier={false}
-          onLoadEarlier={noop}
-          hasLater={false}
-          onLoadLater={noop}
-          onJumpToLatest={async () => true}
-          unseenAhead={0}
-          firstUnreadId={null}
-          openAt={{ kind: 'bottom' }}
-          highlightId={null}
-          jumpRequest={null}
-          onBottomReached={drawn}
-          onRetry={noop}
+          feed={{
+            messages: rows,
+            status: 'ready',
+            error: null,
+            hasEarlier: false,
+            loadingEarlier: false,
+            onLoadEarlier: noop,
+            hasLater: false,
+            onLoadLater: noop,
+            onJumpToLatest: async () => true,
+            unseenAhead: 0,
+            firstUnreadId: null,
+            openAt: { kind: 'bottom' },
+            highlightId: null,
+            jumpRequest: null,
+            onBottomReached: drawn,
+            onRetry: noop,
+          }}
           testID="feed"
         />
       )}

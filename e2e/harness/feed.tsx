@@ -59,14 +59,16 @@ function Feed({ conversationId }: { conversationId: string }) {
   return (
     <View style={{ flex: 1, minHeight: 0 }}>
       <FeedList
-        {...feed.listProps}
+        feed={feed.listProps}
+        rows={{
+          conversationId,
+          me: { id: me, name: 'Me' },
+          chatWithTolvik: feed.info.kind === 'personal',
+          renderRow: (args) => <BareRow {...args} />,
+        }}
         conversationKey={conversationId}
-        conversationId={conversationId}
-        me={{ id: me, name: 'Me' }}
         roster={feed.info.roster}
-        chatWithTolvik={feed.info.kind === 'personal'}
         working={feed.answerRunning}
-        renderRow={(args) => <BareRow {...args} />}
         testID="feed"
       />
       <View style={{ flexDirection: 'row', gap: 8, padding: 8 }}>

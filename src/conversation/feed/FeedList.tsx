@@ -65,29 +65,34 @@ export type FeedListHandle = {
   scrollToMessage: (id: string, animated?: boolean) => boolean;
 };
 
-export type FeedListDisplayProps = {
-  conversationKey: string;
-  noAccess?: ReactElement;
-  errorTitle?: string;
+/** How the list draws its rows. */
+export type FeedRowsDraw = {
   chatWithTolvik?: boolean;
   me?: FeedListViewer;
   assistant?: { name: string };
   serverId?: string | null;
   conversationId?: string | null;
-  roster?: readonly RosterEntry[];
-  onOpenPerson?: (person: PersonOpen) => void;
-  keysActive?: boolean;
   readOnly?: boolean;
   plainMentions?: boolean;
   timeZone?: string;
   isGuest?: (userId: string) => boolean;
+  rowProps?: (message: FeedMessage, head: boolean) => Record<string, unknown>;
+  renderRow?: (args: FeedRowArgs) => ReactNode;
+  /** A change of it draws the rows again. */
+  rowsVersion?: unknown;
+};
+
+export type FeedListDisplayProps = {
+  conversationKey: string;
+  noAccess?: ReactElement;
+  errorTitle?: string;
+  roster?: readonly RosterEntry[];
+  onOpenPerson?: (person: PersonOpen) => void;
+  keysActive?: boolean;
   startLabel?: string;
   start?: ReactElement;
   emptyTitle?: string;
   emptyBody?: string;
-  rowProps?: (message: FeedMessage, head: boolean) => Record<string, unknown>;
-  renderRow?: (args: FeedRowArgs) => ReactNode;
-  rowsVersion?: unknown;
   footer?: ReactElement;
   pillOffset?: number;
   working?: boolean;
@@ -95,24 +100,14 @@ export type FeedListDisplayProps = {
   ref?: Ref<FeedListHandle>;
 };
 
-export type FeedListAllProps = FeedListProps & FeedListDisplayProps;
+export type FeedListAllProps = FeedListDisplayProps & {
+  /** The feed's rows and paging, as the feed gives them. */
+  feed: FeedListProps;
+  rows?: FeedRowsDraw;
+};
 
 /** What rows are drawn from; the list redraws its rows only when one of these changes. */
-type DrawProps = Pick<
-  FeedListAllProps,
-  | 'chatWithTolvik'
-  | 'me'
-  | 'assistant'
-  | 'serverId'
-  | 'conversationId'
-  | 'isGuest'
-  | 'readOnly'
-  | 'plainMentions'
-  | 'timeZone'
-  | 'rowProps'
-  | 'highlightId'
-  | 'renderRow'
->;
+type DrawProps = Omit<FeedRowsDraw, 'rowsVersion'> & Pick<FeedListProps, 'highlightId'>;
 
 type ItemDraw = {
   props: DrawProps;
@@ -225,15 +220,18 @@ export function FeedList(props: FeedListAllProps) {
   return <FeedListBody key={props.conversationKey} {...props} />;
 }
 
+const NO_DRAW: FeedRowsDraw = {};
+
 function FeedListBody(props: FeedListAllProps) {
   const { t } = useTranslation();
-  const { status, messages, conversationKey, testID, hasLater } = props;
+  const { feed, rows = NO_DRAW, conversationKey, testID } = props;
+  const { status, messages, hasLater } = feed;
   const keysActive = props.keysActive ?? true;
-  const column = useReadingColumn(props.chatWithTolvik ?? false);
-  const latest = useLatest(props);
-  const { model, listRef, keepPosition } = useFeedListModel(props);
+  const column = useReadingColumn(rows.chatWithTolvik ?? false);
+  const latest = useLatest(feed);
+  const { model, listRef, keepPosition } = useFeedListModel(feed);
   const { atBottom, farFromBottom, newBelow, shown, settled } = useStore(model);
-  const { all, items, topDay, streaming, front } = model.rows(messages, props.firstUnreadId, props.timeZone);
+  const { all, items, topDay, streaming, front } = model.rows(messages, feed.firstUnreadId, rows.timeZone);
   const slicing = front > 0;
 
   const ready = status === 'ready';
@@ -241,16 +239,16 @@ function FeedListBody(props: FeedListAllProps) {
   const [opening, setOpening] = useState<{ index: number | undefined } | null>(null);
   useEffect(() => {
     if (!ready || opening !== null || items.length === 0) return;
-    startTransition(() => setOpening({ index: model.openIndex(props.openAt) }));
-  }, [ready, opening, items, props.openAt, model]);
+    startTransition(() => setOpening({ index: model.openIndex(feed.openAt) }));
+  }, [ready, opening, items, feed.openAt, model]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: new entries may bring the row to open at
   useEffect(() => {
-    if (ready) model.openAt(conversationKey, props.openAt);
-  }, [ready, props.openAt, all, conversationKey, model]);
+    if (ready) model.openAt(conversationKey, feed.openAt);
+  }, [ready, feed.openAt, all, conversationKey, model]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: new entries may bring the row to jump to
   useEffect(() => {
-    if (ready) model.jump(props.jumpRequest);
-  }, [props.jumpRequest, ready, shown, all, streaming, model]);
+    if (ready) model.jump(feed.jumpRequest);
+  }, [feed.jumpRequest, ready, shown, all, streaming, model]);
 
   useLayoutEffect(() => model.drew());
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new set of rows re-checks the hold
@@ -274,7 +272,7 @@ function FeedListBody(props: FeedListAllProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: what may leave too little content above
   useEffect(() => {
     model.fillAbove();
-  }, [props.hasEarlier, props.loadingEarlier, shown, settled, slicing, props.onLoadEarlier, model]);
+  }, [feed.hasEarlier, feed.loadingEarlier, shown, settled, slicing, feed.onLoadEarlier, model]);
 
   const lastRowId = messages.at(-1)?.id ?? null;
   const rowCount = messages.length;
@@ -284,7 +282,7 @@ function FeedListBody(props: FeedListAllProps) {
       latest.current.onBottomReached();
     }
   }, [keysActive, ready, shown, atBottom, hasLater, rowCount, lastRowId]);
-  const assistantName = props.assistant?.name || 'Tolvik';
+  const assistantName = rows.assistant?.name || 'Tolvik';
   useListAnnouncer(model, { messages, assistantName, working: props.working ?? false, atBottom, hasLater });
 
   const pill = pillState({
@@ -294,13 +292,14 @@ function FeedListBody(props: FeedListAllProps) {
     farFromBottom,
     hasLater,
     newBelow: newBelow.count,
-    unseenAhead: props.unseenAhead,
+    unseenAhead: feed.unseenAhead,
   });
 
   // Rows draw from this render's props: the latest ref holds the previous commit's until this
   // one commits, so a row would lag one change behind what the holder passed.
-  const { chatWithTolvik, me, assistant, serverId, conversationId, isGuest, readOnly } = props;
-  const { plainMentions, timeZone, rowProps, highlightId, renderRow, rowsVersion, liveRow } = props;
+  const { chatWithTolvik, me, assistant, serverId, conversationId, isGuest, readOnly } = rows;
+  const { plainMentions, timeZone, rowProps, renderRow, rowsVersion } = rows;
+  const { highlightId, liveRow } = feed;
   const renderItem = useCallback(
     ({ item }: { item: FeedItem }) =>
       renderFeedItem(item, {
@@ -344,9 +343,9 @@ function FeedListBody(props: FeedListAllProps) {
 
   const startLabel = props.startLabel ?? t('feed.startOfConversation');
   const header = useListHeader({
-    hasEarlier: props.hasEarlier,
-    loadingEarlier: props.loadingEarlier,
-    onLoadEarlier: props.onLoadEarlier,
+    hasEarlier: feed.hasEarlier,
+    loadingEarlier: feed.loadingEarlier,
+    onLoadEarlier: feed.onLoadEarlier,
     start: props.start,
     startLabel,
     column,
@@ -369,18 +368,18 @@ function FeedListBody(props: FeedListAllProps) {
     [streaming, renderItem],
   );
   if (status === 'error') {
-    if (props.error?.kind === 'noAccess' && props.noAccess) return props.noAccess;
+    if (feed.error?.kind === 'noAccess' && props.noAccess) return props.noAccess;
     return (
       <PageErrorBlock
         title={props.errorTitle}
-        onRetry={props.onRetry}
+        onRetry={feed.onRetry}
         testID={testID ? `${testID}-error` : undefined}
       />
     );
   }
   if (status === 'loading') {
     return loadingShown ? (
-      <MessageListSkeleton tolvik={props.chatWithTolvik} testID={testID ? `${testID}-loading` : undefined} />
+      <MessageListSkeleton tolvik={chatWithTolvik} testID={testID ? `${testID}-loading` : undefined} />
     ) : null;
   }
 
@@ -401,8 +400,8 @@ function FeedListBody(props: FeedListAllProps) {
   return (
     <MentionScope
       roster={props.roster}
-      selfId={props.me?.id ?? null}
-      serverId={props.serverId ?? null}
+      selfId={me?.id ?? null}
+      serverId={serverId ?? null}
       onOpenPerson={props.onOpenPerson}
     >
       <View style={styles.fill} testID={testID}>
@@ -446,7 +445,7 @@ function FeedListBody(props: FeedListAllProps) {
         </View>
         {shown ? null : (
           <View style={styles.cover} pointerEvents="none">
-            <MessageListSkeleton tolvik={props.chatWithTolvik} />
+            <MessageListSkeleton tolvik={chatWithTolvik} />
           </View>
         )}
         <View style={[styles.pillSlot, { bottom: props.pillOffset ?? 16 }]} pointerEvents="box-none">

@@ -12,7 +12,6 @@ import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
 import { stripCitationMarkers } from '../citations/citations';
 import { type FeedMessage, isObjectId, normalizeFiles, streamingIndex } from '../rows';
 import type { FeedContext } from './feedContext';
-import { currentRows, patchView, setRows } from './feedState';
 import { createLiveAnswer } from './liveAnswer';
 import { createRowFrames } from './rowFrames';
 import { createTypers } from './typers';
@@ -64,7 +63,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
   let refetchTimer: ReturnType<typeof setTimeout> | null = null;
   let lastTypingSent = 0;
 
-  const info = () => shared.view.getSnapshot().info;
+  const info = () => ctx.view().info;
   const isRoom = () => ROOM_KINDS.has(info().kind);
   const isAssistant = () => !isRoom() && !isDeviceCliSource(info().platform);
   const now = () => ctx.deps.now();
@@ -108,7 +107,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     file_links(frame) {
       const files = (normalizeFiles(frame.files) ?? []).filter((f) => f.url);
       if (files.length === 0) return;
-      setRows(shared, (rows) => {
+      ctx.setRows((rows) => {
         const last = rows.at(-1);
         if (last && last.sender === 'assistant') {
           const out = rows.slice();
@@ -133,7 +132,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     error(frame) {
       settle();
       const t = now();
-      setRows(shared, (rows) => [
+      ctx.setRows((rows) => [
         ...rows,
         {
           id: frame.id && isObjectId(frame.id) ? frame.id : String(t),
@@ -194,7 +193,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         rowFrames.persisted(frame);
         // the numbers of a streamed answer's citations live in the stored answer's metadata,
         // which no frame brings: the stored answer is read once
-        if (isAssistant() && citesInStream(currentRows(shared), frame.id)) readStored();
+        if (isAssistant() && citesInStream(ctx.rows(), frame.id)) readStored();
         return;
       case 'typing': {
         if (!isRoom() || !matches(frame)) return;
@@ -211,8 +210,8 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
         return;
       case 'conversation_updated':
         if (matches(frame) && frame.slack_mirror)
-          patchView(shared, {
-            mirror: applySlackMirrorPatch(shared.view.getSnapshot().mirror, frame.slack_mirror),
+          ctx.patch({
+            mirror: applySlackMirrorPatch(ctx.view().mirror, frame.slack_mirror),
           });
         return;
       case 'message_sources':
@@ -273,7 +272,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     },
     answerRunning(): boolean {
       if (isRoom()) return typers.has('agent');
-      return answerPending || streamingIndex(shared.view.getSnapshot().messages) >= 0;
+      return answerPending || streamingIndex(ctx.view().messages) >= 0;
     },
     isAnswerPending: () => answerPending,
     noteStopRequested(): void {

@@ -4,7 +4,7 @@ import { createStore } from '#/shared/store';
 import type { FeedMessage } from '../rows';
 import { type ActiveStack, pageActiveStack } from './activeConversation';
 import { ANSWER_FRAME_TYPES, createAnswerStream } from './answerStream';
-import type { FeedContext } from './feedContext';
+import { createFeedContext, type FeedContext } from './feedContext';
 import { type FeedDeps, pageFeedService } from './feedDeps';
 import { openConversation, refreshMeta, retryOpen } from './feedOpen';
 import { jumpTo, jumpToLatest, loadEarlier, loadLater } from './feedPaging';
@@ -17,7 +17,7 @@ import {
   type SendService,
   sendMessage,
 } from './feedSend';
-import { createFeedShared, type FeedView, patchView, setRows } from './feedState';
+import { createFeedShared, type FeedView } from './feedState';
 import { bottomReached, sendRead } from './readWatermark';
 import { refetchLatest } from './refetch';
 
@@ -25,18 +25,15 @@ const noop = () => {};
 
 /** A feed's context over the page's service; `useFeedContext` fills in the page's stores and socket. */
 export function createPageFeedContext(conversationId: string | null): FeedContext {
-  return {
-    shared: createFeedShared(conversationId),
-    deps: {
-      ...pageFeedService,
-      unreadCount: () => 0,
-      markRead: noop,
-      dismissLocal: noop,
-      setActiveConversation: noop,
-      setActiveConversationId: noop,
-      sendFrame: noop,
-    } satisfies FeedDeps,
-  };
+  return createFeedContext(createFeedShared(conversationId), {
+    ...pageFeedService,
+    unreadCount: () => 0,
+    markRead: noop,
+    dismissLocal: noop,
+    setActiveConversation: noop,
+    setActiveConversationId: noop,
+    sendFrame: noop,
+  } satisfies FeedDeps);
 }
 
 export type FeedModelOptions = {
@@ -128,9 +125,9 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
     anchorAt(around: string | null): void {
       if (around === shared.lastAnchor) return;
       shared.lastAnchor = around;
-      if (!around || shared.view.getSnapshot().status !== 'ready') return;
+      if (!around || ctx.view().status !== 'ready') return;
       void jumpTo(ctx, around).then((found) => {
-        if (!found) patchView(shared, { anchorMissing: shared.view.getSnapshot().anchorMissing + 1 });
+        if (!found) ctx.patch({ anchorMissing: ctx.view().anchorMissing + 1 });
       });
     },
     /** While active, the conversation is the one the unread store and the socket treat as open. */
@@ -172,7 +169,7 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
       }
       socketSeen.connected = true;
       dropOfflineNotes(ctx);
-      if (!socketSeen.owed || !shared.conversationId || shared.view.getSnapshot().hasLater) return;
+      if (!socketSeen.owed || !shared.conversationId || ctx.view().hasLater) return;
       socketSeen.owed = false;
       void refetchLatest(ctx, stream);
     },
@@ -187,8 +184,7 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
     send: (input: SendInput, onConversationCreated?: (id: string) => void): Promise<SendResult> =>
       sendMessage(ctx, sendService, { stream, objectUrls, onConversationCreated }, input),
     retryDelivery: (id: string) => retryDelivery(ctx, sendService, id),
-    patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) =>
-      setRows(shared, update),
+    patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => ctx.setRows(update),
     sendTyping: () => stream.sendTyping(),
     noteStopRequested: () => stream.noteStopRequested(),
 

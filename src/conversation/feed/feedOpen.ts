@@ -9,7 +9,7 @@ import {
   prependRows,
   type ServerMessage,
 } from '../rows';
-import { applyInfo, type FeedContext, mapWith, noteCursors, page, setCursorsFrom } from './feedContext';
+import type { FeedContext, mapWith } from './feedContext';
 import { highlight, replaceWindow } from './feedPaging';
 import {
   ANCHOR_SEARCH_PAGES,
@@ -18,7 +18,6 @@ import {
   freshReadSender,
   NO_ACCESS_STATUSES,
   NO_CURSORS,
-  patchView,
   UNREAD_BACKFILL_PAGES,
 } from './feedState';
 import { conversationInfoOf, historyOf } from './pageFetch';
@@ -47,7 +46,7 @@ function reset(ctx: FeedContext, status: 'loading' | 'ready', around: string | n
   if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
   shared.highlightTimer = null;
   for (const clear of shared.resetters) clear();
-  const anchorMissing = shared.view.getSnapshot().anchorMissing;
+  const anchorMissing = ctx.view().anchorMissing;
   shared.view.set({ ...emptyView(status), anchorMissing });
   shared.cursors = { ...NO_CURSORS };
   shared.earlierInFlight = false;
@@ -72,7 +71,7 @@ export async function openConversation(
   const current = () => shared.generation === generation && shared.conversationId === conversationId;
   reset(ctx, conversationId ? 'loading' : 'ready', around);
   if (!conversationId) {
-    patchView(shared, { info: DEFAULT_INFO, mirrored: false, mirror: null, openAt: { kind: 'bottom' } });
+    ctx.patch({ info: DEFAULT_INFO, mirrored: false, mirror: null, openAt: { kind: 'bottom' } });
     shared.read.ready = true;
     return;
   }
@@ -95,13 +94,13 @@ export async function openConversation(
           return;
         }
         if (fromCache) return;
-        patchView(shared, { messages: [], error: { kind: 'failed', status }, status: 'error' });
+        ctx.patch({ messages: [], error: { kind: 'failed', status }, status: 'error' });
         return;
       }
-      patchView(shared, { messages: [], error: { kind: 'noAccess', status }, status: 'error' });
+      ctx.patch({ messages: [], error: { kind: 'noAccess', status }, status: 'error' });
       return;
     }
-    applyInfo(ctx, read);
+    ctx.applyInfo(read);
     const history = historyOf(read.info);
 
     let window: readonly ServerMessage[] = [];
@@ -110,7 +109,7 @@ export async function openConversation(
     let windowStatus = 0;
     let windowOk = false;
     if (history) {
-      const latest = await page(ctx, { conversationId: id, history });
+      const latest = await ctx.page({ conversationId: id, history });
       if (!current()) return;
       windowOk = latest.success;
       windowStatus = latest.status;
@@ -122,7 +121,7 @@ export async function openConversation(
         while (!has(window) && more && pages < ANCHOR_SEARCH_PAGES) {
           const cursor = oldestTs(window);
           if (!cursor) break;
-          const older = await page(ctx, { conversationId: id, before: cursor, history });
+          const older = await ctx.page({ conversationId: id, before: cursor, history });
           if (!current()) return;
           pages += 1;
           if (!older.success) break;
@@ -136,7 +135,7 @@ export async function openConversation(
       }
     } else {
       if (around) {
-        const near = await page(ctx, { conversationId: id, around, history });
+        const near = await ctx.page({ conversationId: id, around, history });
         if (!current()) return;
         if (near.success && near.rows.some((r) => r.id === around)) {
           anchorFound = true;
@@ -147,7 +146,7 @@ export async function openConversation(
       }
       if (!anchorFound) {
         if (around) bumpAnchorMissing(ctx);
-        const latest = await page(ctx, { conversationId: id, history });
+        const latest = await ctx.page({ conversationId: id, history });
         if (!current()) return;
         windowOk = latest.success;
         windowStatus = latest.status;
@@ -156,7 +155,7 @@ export async function openConversation(
       }
     }
     if (!windowOk) {
-      if (!fromCache) patchView(shared, { error: { kind: 'failed', status: windowStatus }, status: 'error' });
+      if (!fromCache) ctx.patch({ error: { kind: 'failed', status: windowStatus }, status: 'error' });
       return;
     }
 
@@ -168,7 +167,7 @@ export async function openConversation(
     let mappedWindow: { rows: readonly ServerMessage[]; mapped: ReturnType<typeof mapWith> } | null = null;
 
     if (!fromCache && !around && readAt.ms !== null) {
-      let mapped = mapWith(ctx, window, read.info);
+      let mapped = ctx.map(window, read.info);
       let extra = 0;
       while (
         more &&
@@ -178,7 +177,7 @@ export async function openConversation(
       ) {
         const cursor = history ? oldestTs(window) : oldestId(window);
         if (!cursor) break;
-        const older = await page(ctx, { conversationId: id, before: cursor, history });
+        const older = await ctx.page({ conversationId: id, before: cursor, history });
         if (!current()) return;
         extra += 1;
         if (!older.success) break;
@@ -186,42 +185,42 @@ export async function openConversation(
         if (joined.added === 0) break;
         window = joined.rows;
         more = older.more;
-        mapped = mapWith(ctx, window, read.info);
+        mapped = ctx.map(window, read.info);
       }
       mappedWindow = { rows: window, mapped };
     }
 
     const anchorWindow = anchorFound && around !== null;
     if (anchorWindow && around) {
-      setCursorsFrom(ctx, window);
-      patchView(shared, {
+      ctx.setCursorsFrom(window);
+      ctx.patch({
         hasLater: !history,
         hasEarlier: !history || more,
-        messages: mapWith(ctx, window, read.info),
+        messages: ctx.map(window, read.info),
         openAt: { kind: 'message', id: around },
       });
       highlight(ctx, around);
     } else {
-      noteCursors(ctx, window, !fromCache);
-      const mapped = mappedWindow?.rows === window ? mappedWindow.mapped : mapWith(ctx, window, read.info);
+      ctx.noteCursors(window, !fromCache);
+      const mapped = mappedWindow?.rows === window ? mappedWindow.mapped : ctx.map(window, read.info);
       const firstUnreadId = firstUnreadFrom(mapped, readAt.ms, readAt.count);
-      const view = shared.view.getSnapshot();
+      const view = ctx.view();
       const patch = {
         messages: mergeWindow(view.messages, mapped),
         ...(fromCache ? {} : { hasEarlier: more }),
       };
       if (fromCache) {
-        patchView(shared, firstUnreadId ? { ...patch, firstUnreadId } : patch);
+        ctx.patch(firstUnreadId ? { ...patch, firstUnreadId } : patch);
       } else {
         const missed = around !== null;
-        patchView(shared, {
+        ctx.patch({
           ...patch,
           firstUnreadId,
           openAt: firstUnreadId && !missed ? { kind: 'unread', id: firstUnreadId } : { kind: 'bottom' },
         });
       }
     }
-    patchView(shared, { status: 'ready' });
+    ctx.patch({ status: 'ready' });
     shared.read.ready = true;
     if (shared.read.wanted && !(anchorWindow && !history)) {
       shared.read.wanted = false;
@@ -232,12 +231,12 @@ export async function openConversation(
   } catch (err) {
     if (!current() || fromCache) return;
     log.error('Failed to load conversation:', err);
-    patchView(shared, { error: { kind: 'failed' }, status: 'error' });
+    ctx.patch({ error: { kind: 'failed' }, status: 'error' });
   }
 }
 
 function bumpAnchorMissing(ctx: FeedContext): void {
-  patchView(ctx.shared, { anchorMissing: ctx.shared.view.getSnapshot().anchorMissing + 1 });
+  ctx.patch({ anchorMissing: ctx.view().anchorMissing + 1 });
 }
 
 async function openFromCache(ctx: FeedContext, id: string, current: () => boolean): Promise<boolean> {
@@ -249,13 +248,13 @@ async function openFromCache(ctx: FeedContext, id: string, current: () => boolea
   if (!current() || !record.success) return false;
   const read = conversationInfoOf(record.data, shared.myId);
   if (!read) return false;
-  const first = await page(ctx, { conversationId: id, history: historyOf(read.info), cacheOnly: true });
+  const first = await ctx.page({ conversationId: id, history: historyOf(read.info), cacheOnly: true });
   if (!current() || !first.success) return false;
-  applyInfo(ctx, read);
-  noteCursors(ctx, first.rows, true);
-  patchView(shared, {
+  ctx.applyInfo(read);
+  ctx.noteCursors(first.rows, true);
+  ctx.patch({
     hasEarlier: first.more,
-    messages: mapWith(ctx, first.rows, read.info),
+    messages: ctx.map(first.rows, read.info),
     openAt: { kind: 'bottom' },
     status: 'ready',
   });
@@ -270,24 +269,24 @@ export async function retryOpen(ctx: FeedContext): Promise<void> {
   shared.generation += 1;
   const generation = shared.generation;
   const current = () => shared.generation === generation && shared.conversationId === id;
-  patchView(shared, { status: 'loading', error: null });
+  ctx.patch({ status: 'loading', error: null });
   const record = await deps.getConversation(id);
   if (!current()) return;
   const read = record.success ? conversationInfoOf(record.data, shared.myId) : null;
   if (!read) {
     const kind = NO_ACCESS_STATUSES.includes(record.status) && !record.success ? 'noAccess' : 'failed';
-    patchView(shared, { error: { kind, status: record.status }, status: 'error' });
+    ctx.patch({ error: { kind, status: record.status }, status: 'error' });
     return;
   }
-  const latest = await page(ctx, { conversationId: id, history: historyOf(read.info) });
+  const latest = await ctx.page({ conversationId: id, history: historyOf(read.info) });
   if (!current()) return;
   if (!latest.success) {
-    patchView(shared, { error: { kind: 'failed', status: latest.status }, status: 'error' });
+    ctx.patch({ error: { kind: 'failed', status: latest.status }, status: 'error' });
     return;
   }
-  applyInfo(ctx, read);
+  ctx.applyInfo(read);
   replaceWindow(ctx, latest.rows, false, latest.more);
-  patchView(shared, { openAt: { kind: 'bottom' }, status: 'ready' });
+  ctx.patch({ openAt: { kind: 'bottom' }, status: 'ready' });
   shared.read.ready = true;
 }
 
@@ -297,5 +296,5 @@ export async function refreshMeta(ctx: FeedContext): Promise<void> {
   const record = await ctx.deps.getConversation(id);
   if (ctx.shared.conversationId !== id || !record.success) return;
   const read = conversationInfoOf(record.data, ctx.shared.myId);
-  if (read) applyInfo(ctx, read);
+  if (read) ctx.applyInfo(read);
 }

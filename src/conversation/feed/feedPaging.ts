@@ -7,19 +7,8 @@ import {
   prependUnique,
   type ServerMessage,
 } from '../rows';
-import {
-  earlierCursor,
-  type FeedContext,
-  isCurrent,
-  mapWith,
-  noteCursors,
-  page,
-  setCursorsFrom,
-  usesHistory,
-} from './feedContext';
-import { ANCHOR_SEARCH_PAGES, HIGHLIGHT_MS, patchView } from './feedState';
-
-const view = (ctx: FeedContext) => ctx.shared.view.getSnapshot();
+import type { FeedContext } from './feedContext';
+import { ANCHOR_SEARCH_PAGES, HIGHLIGHT_MS } from './feedState';
 
 // A history page that doesn't reach before the cursor ends paging.
 function reachesFurther(rows: readonly ServerMessage[], cursor: string): boolean {
@@ -36,31 +25,31 @@ function reachesFurther(rows: readonly ServerMessage[], cursor: string): boolean
 export async function loadEarlier(ctx: FeedContext): Promise<void> {
   const { shared } = ctx;
   const id = shared.conversationId;
-  const cursor = earlierCursor(ctx);
-  if (!id || shared.earlierInFlight || !view(ctx).hasEarlier || !cursor) return;
-  const history = usesHistory(ctx);
+  const cursor = ctx.earlierCursor();
+  if (!id || shared.earlierInFlight || !ctx.view().hasEarlier || !cursor) return;
+  const history = ctx.usesHistory();
   shared.earlierInFlight = true;
-  patchView(shared, { loadingEarlier: true });
+  ctx.patch({ loadingEarlier: true });
   try {
-    const answer = await page(ctx, { conversationId: id, before: cursor, history });
-    if (!isCurrent(ctx, id) || !answer.success) return;
+    const answer = await ctx.page({ conversationId: id, before: cursor, history });
+    if (!ctx.isCurrent(id) || !answer.success) return;
     const more = answer.more && (!history || reachesFurther(answer.rows, cursor));
     if (answer.rows.length > 0) {
       setOldest(ctx, answer.rows);
-      const mapped = mapWith(ctx, answer.rows);
-      patchView(shared, { hasEarlier: more, messages: prependUnique(view(ctx).messages, mapped) });
-    } else patchView(shared, { hasEarlier: more });
+      const mapped = ctx.map(answer.rows);
+      ctx.patch({ hasEarlier: more, messages: prependUnique(ctx.view().messages, mapped) });
+    } else ctx.patch({ hasEarlier: more });
   } finally {
     if (shared.conversationId === id) {
       shared.earlierInFlight = false;
-      patchView(shared, { loadingEarlier: false });
+      ctx.patch({ loadingEarlier: false });
     }
   }
 }
 
 function setOldest(ctx: FeedContext, rows: readonly ServerMessage[]): void {
   const before = { ...ctx.shared.cursors };
-  setCursorsFrom(ctx, rows);
+  ctx.setCursorsFrom(rows);
   ctx.shared.cursors.newestId = before.newestId;
   ctx.shared.cursors.pagedId = before.pagedId;
 }
@@ -69,16 +58,16 @@ export async function loadLater(ctx: FeedContext): Promise<void> {
   const { shared } = ctx;
   const id = shared.conversationId;
   const newest = shared.cursors.newestId;
-  if (!id || shared.laterInFlight || !view(ctx).hasLater || !newest) return;
+  if (!id || shared.laterInFlight || !ctx.view().hasLater || !newest) return;
   shared.laterInFlight = true;
   try {
-    const answer = await page(ctx, { conversationId: id, after: newest, history: false });
-    if (!isCurrent(ctx, id) || !answer.success) return;
+    const answer = await ctx.page({ conversationId: id, after: newest, history: false });
+    if (!ctx.isCurrent(id) || !answer.success) return;
     if (answer.rows.length > 0) {
-      noteCursors(ctx, answer.rows, false);
-      patchView(shared, { messages: appendUnique(view(ctx).messages, mapWith(ctx, answer.rows)) });
+      ctx.noteCursors(answer.rows, false);
+      ctx.patch({ messages: appendUnique(ctx.view().messages, ctx.map(answer.rows)) });
     }
-    if (answer.rows.length < PAGE_SIZE) patchView(shared, { hasLater: false, unseenAhead: 0 });
+    if (answer.rows.length < PAGE_SIZE) ctx.patch({ hasLater: false, unseenAhead: 0 });
   } finally {
     if (shared.conversationId === id) shared.laterInFlight = false;
   }
@@ -90,18 +79,21 @@ export function replaceWindow(
   hasLater: boolean,
   hasEarlier: boolean,
 ): void {
-  setCursorsFrom(ctx, rows);
-  const mapped = mapWith(ctx, rows);
+  ctx.setCursorsFrom(rows);
+  const mapped = ctx.map(rows);
   let messages: readonly FeedMessage[] = mapped;
   if (!hasLater) {
     const ids = new Set(mapped.map((row) => row.id));
     const clients = new Set(mapped.map((row) => row.clientMsgId).filter(Boolean));
-    const local = view(ctx).messages.filter(
-      (row) => !isObjectId(row.id) && !ids.has(row.id) && !(row.clientMsgId && clients.has(row.clientMsgId)),
-    );
+    const local = ctx
+      .view()
+      .messages.filter(
+        (row) =>
+          !isObjectId(row.id) && !ids.has(row.id) && !(row.clientMsgId && clients.has(row.clientMsgId)),
+      );
     messages = [...mapped, ...local];
   }
-  patchView(ctx.shared, {
+  ctx.patch({
     messages,
     hasLater,
     hasEarlier,
@@ -112,9 +104,9 @@ export function replaceWindow(
 export async function jumpToLatest(ctx: FeedContext): Promise<boolean> {
   const id = ctx.shared.conversationId;
   if (!id) return false;
-  if (!view(ctx).hasLater) return true;
-  const answer = await page(ctx, { conversationId: id });
-  if (!isCurrent(ctx, id) || !answer.success) return false;
+  if (!ctx.view().hasLater) return true;
+  const answer = await ctx.page({ conversationId: id });
+  if (!ctx.isCurrent(id) || !answer.success) return false;
   replaceWindow(ctx, answer.rows, false, answer.more);
   return true;
 }
@@ -122,11 +114,11 @@ export async function jumpToLatest(ctx: FeedContext): Promise<boolean> {
 export function highlight(ctx: FeedContext, id: string): void {
   const { shared } = ctx;
   shared.jumpNonce += 1;
-  patchView(shared, { jumpRequest: { id, nonce: shared.jumpNonce }, highlightId: id });
+  ctx.patch({ jumpRequest: { id, nonce: shared.jumpNonce }, highlightId: id });
   if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
   shared.highlightTimer = setTimeout(() => {
     shared.highlightTimer = null;
-    patchView(shared, { highlightId: null });
+    ctx.patch({ highlightId: null });
   }, HIGHLIGHT_MS);
 }
 
@@ -138,25 +130,25 @@ export async function jumpTo(ctx: FeedContext, target: string): Promise<boolean>
   const { shared } = ctx;
   const id = shared.conversationId;
   if (!id || !target) return false;
-  if (view(ctx).messages.some((row) => row.id === target)) {
+  if (ctx.view().messages.some((row) => row.id === target)) {
     highlight(ctx, target);
     return true;
   }
-  if (usesHistory(ctx)) {
+  if (ctx.usesHistory()) {
     if (shared.earlierInFlight) return false;
     shared.earlierInFlight = true;
     let found = false;
     try {
       for (let walked = 0; walked < ANCHOR_SEARCH_PAGES; walked++) {
         const cursor = shared.cursors.oldestTs;
-        if (!view(ctx).hasEarlier || !cursor) break;
-        const answer = await page(ctx, { conversationId: id, before: cursor, history: true });
-        if (!isCurrent(ctx, id)) return false;
+        if (!ctx.view().hasEarlier || !cursor) break;
+        const answer = await ctx.page({ conversationId: id, before: cursor, history: true });
+        if (!ctx.isCurrent(id)) return false;
         if (!answer.success || answer.rows.length === 0) break;
         setOldest(ctx, answer.rows);
-        patchView(shared, {
+        ctx.patch({
           hasEarlier: answer.more && reachesFurther(answer.rows, cursor),
-          messages: prependUnique(view(ctx).messages, mapWith(ctx, answer.rows)),
+          messages: prependUnique(ctx.view().messages, ctx.map(answer.rows)),
         });
         if (holds(answer.rows, target)) {
           found = true;
@@ -168,15 +160,15 @@ export async function jumpTo(ctx: FeedContext, target: string): Promise<boolean>
     }
     if (!found) return false;
     await nextTurn();
-    if (!isCurrent(ctx, id)) return false;
+    if (!ctx.isCurrent(id)) return false;
     highlight(ctx, target);
     return true;
   }
-  const answer = await page(ctx, { conversationId: id, around: target, history: false });
-  if (!isCurrent(ctx, id) || !answer.success || !holds(answer.rows, target)) return false;
+  const answer = await ctx.page({ conversationId: id, around: target, history: false });
+  if (!ctx.isCurrent(id) || !answer.success || !holds(answer.rows, target)) return false;
   replaceWindow(ctx, answer.rows, true, true);
   await nextTurn();
-  if (!isCurrent(ctx, id)) return false;
+  if (!ctx.isCurrent(id)) return false;
   highlight(ctx, target);
   return true;
 }

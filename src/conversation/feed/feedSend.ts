@@ -20,9 +20,8 @@ import {
   type ServerMessage,
 } from '../rows';
 import type { AnswerStream } from './answerStream';
-import { type FeedContext, isCurrent, mapWith, page, rowContext } from './feedContext';
+import type { FeedContext } from './feedContext';
 import { jumpToLatest } from './feedPaging';
-import { patchView, setRows } from './feedState';
 
 export type SendInput = {
   text: string;
@@ -126,21 +125,20 @@ function systemNote(ctx: FeedContext, text: string, offline = false): void {
     reactions: [],
   };
   if (offline) note.offlineNote = true;
-  setRows(ctx.shared, (rows) => [...rows, note]);
+  ctx.setRows((rows) => [...rows, note]);
 }
 
 const offlineNote = (ctx: FeedContext) => systemNote(ctx, i18n.t('feed.networkError'), true);
 
 /** Connected again: a note that said the page was offline is no longer true, so it leaves. */
 export function dropOfflineNotes(ctx: FeedContext): void {
-  if (!ctx.shared.view.getSnapshot().messages.some((row) => row.offlineNote)) return;
-  setRows(ctx.shared, (rows) => rows.filter((row) => !row.offlineNote));
+  if (!ctx.view().messages.some((row) => row.offlineNote)) return;
+  ctx.setRows((rows) => rows.filter((row) => !row.offlineNote));
 }
 
 function applyDeliveryRefusal(ctx: FeedContext, delivery: unknown): void {
   const code = slackRefusalForDelivery(delivery);
-  if (code)
-    patchView(ctx.shared, { mirror: slackMirrorAfterRefusal(ctx.shared.view.getSnapshot().mirror, code) });
+  if (code) ctx.patch({ mirror: slackMirrorAfterRefusal(ctx.view().mirror, code) });
 }
 
 const detailsOf = (result: ApiResult) =>
@@ -160,13 +158,13 @@ export async function sendMessage(
   let clientMsgId = '';
   // a row that already carries a server id (its echo came first) survives a failed answer
   const dropOptimistic = () =>
-    setRows(shared, (rows) => {
+    ctx.setRows((rows) => {
       const kept = rows.filter((r) => r.clientMsgId !== clientMsgId || isObjectId(r.id));
       return kept.length === rows.length ? rows : kept;
     });
   try {
-    if (shared.view.getSnapshot().hasLater) await jumpToLatest(ctx);
-    const view = shared.view.getSnapshot();
+    if (ctx.view().hasLater) await jumpToLatest(ctx);
+    const view = ctx.view();
     const room = ROOM_KINDS.has(view.info.kind);
     const spans =
       input.mentionSpans ??
@@ -193,7 +191,7 @@ export async function sendMessage(
       ...(spans.length > 0 ? { mentionSpans: spans } : {}),
       ...(view.mirrored ? { delivery: 'pending' as const } : {}),
     };
-    setRows(shared, (rows) => [...rows, optimistic]);
+    ctx.setRows((rows) => [...rows, optimistic]);
 
     let id = shared.conversationId;
     if (!id) {
@@ -225,8 +223,8 @@ export async function sendMessage(
     if (result.success) {
       const data = result.data;
       if (isRecord(data) && data.id !== undefined && data.id !== null && data.id !== '') {
-        const mapped = { ...mapRow(data as ServerMessage, rowContext(ctx)), sender: 'user' as const };
-        setRows(shared, (rows) => {
+        const mapped = { ...mapRow(data as ServerMessage, ctx.rowContext()), sender: 'user' as const };
+        ctx.setRows((rows) => {
           const present = rows.findIndex((r) => r.id === mapped.id);
           if (present >= 0) {
             const kept = rows.filter((r, i) => i === present || r.clientMsgId !== clientMsgId);
@@ -243,7 +241,7 @@ export async function sendMessage(
     const details = detailsOf(result);
     if (result.status === 403 && details && (SLACK_SEND_REFUSALS as readonly string[]).includes(details)) {
       dropOptimistic();
-      patchView(shared, { mirror: slackMirrorAfterRefusal(shared.view.getSnapshot().mirror, details) });
+      ctx.patch({ mirror: slackMirrorAfterRefusal(ctx.view().mirror, details) });
       return 'slackRefused';
     }
     if (result.status === 403 && details === 'posting_restricted') {
@@ -282,10 +280,10 @@ export async function retryDelivery(
   messageId: string,
 ): Promise<void> {
   const { shared } = ctx;
-  const row = shared.view.getSnapshot().messages.find((r) => r.id === messageId);
+  const row = ctx.view().messages.find((r) => r.id === messageId);
   if (!row || !isObjectId(row.id) || row.delivery !== 'failed') return;
   const oldError = row.deliveryError;
-  setRows(shared, (rows) =>
+  ctx.setRows((rows) =>
     rows.map((r) => {
       if (r.id !== messageId) return r;
       const next: FeedMessage = { ...r, delivery: 'pending' };
@@ -296,30 +294,28 @@ export async function retryDelivery(
   const result = await service.retryDelivery(messageId).catch(() => null);
   const message = result?.success && isRecord(result.data) ? result.data.message : undefined;
   if (isRecord(message) && message.id) {
-    const mapped = { ...mapRow(message as ServerMessage, rowContext(ctx)), sender: 'user' as const };
-    setRows(shared, (rows) =>
-      rows.map((r) => (r.id === mapped.id ? { ...mapped, reactions: r.reactions } : r)),
-    );
+    const mapped = { ...mapRow(message as ServerMessage, ctx.rowContext()), sender: 'user' as const };
+    ctx.setRows((rows) => rows.map((r) => (r.id === mapped.id ? { ...mapped, reactions: r.reactions } : r)));
     applyDeliveryRefusal(ctx, message.delivery);
     return;
   }
   const details = result ? detailsOf(result) : null;
   const id = shared.conversationId;
   if (details === 'not_retryable' && id) {
-    const latest = await page(ctx, { conversationId: id, history: false });
-    if (latest.success && isCurrent(ctx, id)) {
-      setRows(shared, (rows) => mergeWindow(rows, mapWith(ctx, latest.rows)));
+    const latest = await ctx.page({ conversationId: id, history: false });
+    if (latest.success && ctx.isCurrent(id)) {
+      ctx.setRows((rows) => mergeWindow(rows, ctx.map(latest.rows)));
       return;
     }
   }
-  setRows(shared, (rows) =>
+  ctx.setRows((rows) =>
     rows.map((r) =>
       r.id === messageId && r.delivery === 'pending'
         ? { ...r, delivery: 'failed', deliveryError: details ?? oldError }
         : r,
     ),
   );
-  patchView(shared, { mirror: slackMirrorAfterRefusal(shared.view.getSnapshot().mirror, details) });
+  ctx.patch({ mirror: slackMirrorAfterRefusal(ctx.view().mirror, details) });
 }
 
 export const pageSendService: SendService = {

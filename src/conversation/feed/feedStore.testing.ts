@@ -1,5 +1,5 @@
 import type { FakeAnswer, Recorded } from '#/service/api/fakeFetch.testing';
-import type { FeedContext } from './feedContext';
+import { createFeedContext } from './feedContext';
 import { type FeedDeps, pageFeedService } from './feedDeps';
 import { createFeedShared } from './feedState';
 
@@ -78,20 +78,17 @@ export type FakeSide = {
 
 export function feedContext(conversationId: string | null, overrides: Partial<FeedDeps> = {}) {
   const side: FakeSide = { frames: [], reads: [], active: [] };
-  const ctx: FeedContext = {
-    shared: createFeedShared(conversationId),
-    deps: {
-      ...pageFeedService,
-      unreadCount: () => 0,
-      markRead: (id, row) => side.reads.push([id, row]),
-      dismissLocal: () => {},
-      setActiveConversation: (id) => side.active.push(id),
-      setActiveConversationId: () => {},
-      sendFrame: (frame) => side.frames.push(frame),
-      rememberPhotos: () => {},
-      ...overrides,
-    },
-  };
+  const ctx = createFeedContext(createFeedShared(conversationId), {
+    ...pageFeedService,
+    unreadCount: () => 0,
+    markRead: (id, row) => side.reads.push([id, row]),
+    dismissLocal: () => {},
+    setActiveConversation: (id) => side.active.push(id),
+    setActiveConversationId: () => {},
+    sendFrame: (frame) => side.frames.push(frame),
+    rememberPhotos: () => {},
+    ...overrides,
+  });
   ctx.shared.myId = 'me';
   ctx.shared.conversationId = conversationId;
   return { ctx, side };

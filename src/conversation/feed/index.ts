@@ -10,6 +10,7 @@ export {
   type FeedListViewer,
   type FeedRowArgs,
   type FeedRowDefaults,
+  type FeedRowsDraw,
 } from './FeedList';
 export { createFeedModel, type FeedModel, type FeedModelOptions, type FeedSnapshot } from './feedModel';
 export type { SendInput, SendResult } from './feedSend';

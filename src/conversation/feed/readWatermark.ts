@@ -4,7 +4,7 @@ import { READ_SEND_GAP_MS } from './feedState';
 
 /** The list reached its end: report how far the viewer has read, at most once per gap. */
 export function bottomReached(ctx: FeedContext): void {
-  if (ctx.shared.view.getSnapshot().hasLater) return;
+  if (ctx.view().hasLater) return;
   if (ctx.shared.read.ready) scheduleRead(ctx);
   else ctx.shared.read.wanted = true;
 }
@@ -13,7 +13,7 @@ export function scheduleRead(ctx: FeedContext): void {
   const { shared, deps } = ctx;
   const id = shared.conversationId;
   if (!id || !shared.active) return;
-  const rows = shared.view.getSnapshot().messages;
+  const rows = ctx.view().messages;
   let row = null;
   for (let i = rows.length - 1; i >= 0; i--) {
     const r = rows[i];

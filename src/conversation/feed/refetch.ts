@@ -1,8 +1,7 @@
 import { isObjectId, mergeWindow, oldestRowId, type ServerMessage } from '../rows';
 import type { AnswerStream } from './answerStream';
-import { type FeedContext, isCurrent, mapWith, noteCursors, page, usesHistory } from './feedContext';
+import type { FeedContext } from './feedContext';
 import { replaceWindow } from './feedPaging';
-import { setRows } from './feedState';
 
 /** How far back a catch-up reads before it gives up on meeting the rows the feed holds. */
 export const CATCH_UP_PAGES = 10;
@@ -16,7 +15,7 @@ type CatchUp = { rows: ServerMessage[]; met: boolean };
  */
 async function catchUp(ctx: FeedContext, id: string, history: boolean): Promise<CatchUp | null> {
   const anchor = ctx.shared.cursors.pagedId;
-  let answer = await page(ctx, { conversationId: id, history });
+  let answer = await ctx.page({ conversationId: id, history });
   if (!answer.success) return null;
   let rows = answer.rows;
   if (history) return { rows, met: true };
@@ -26,8 +25,8 @@ async function catchUp(ctx: FeedContext, id: string, history: boolean): Promise<
   };
   for (let walked = 1; answer.more && !reaches(); walked++) {
     const before = oldestRowId(rows);
-    if (walked >= CATCH_UP_PAGES || !before || !isCurrent(ctx, id)) return { rows, met: false };
-    answer = await page(ctx, { conversationId: id, before, history: false });
+    if (walked >= CATCH_UP_PAGES || !before || !ctx.isCurrent(id)) return { rows, met: false };
+    answer = await ctx.page({ conversationId: id, before, history: false });
     if (!answer.success) return { rows, met: false };
     rows = [...answer.rows, ...rows];
   }
@@ -49,19 +48,19 @@ export async function refetchLatest(
   const { shared } = ctx;
   const id = shared.conversationId;
   // before the open has finished, the open itself brings the latest page
-  if (!id || !shared.read.ready || shared.view.getSnapshot().hasLater) return;
+  if (!id || !shared.read.ready || ctx.view().hasLater) return;
   let settledId: string | null = null;
-  const history = options.afterAnswer ? false : usesHistory(ctx);
+  const history = options.afterAnswer ? false : ctx.usesHistory();
   if (stream && history && (stream.isAnswerPending() || stream.answerRunning())) settledId = stream.settle();
   const read = await catchUp(ctx, id, history);
-  if (!read || !isCurrent(ctx, id) || shared.view.getSnapshot().hasLater) return;
+  if (!read || !ctx.isCurrent(id) || ctx.view().hasLater) return;
   if (!read.met) {
     replaceWindow(ctx, read.rows, false, true);
     return;
   }
-  noteCursors(ctx, read.rows, false);
-  const mapped = mapWith(ctx, read.rows);
-  setRows(shared, (rows) => {
+  ctx.noteCursors(read.rows, false);
+  const mapped = ctx.map(read.rows);
+  ctx.setRows((rows) => {
     let current = rows;
     const known = new Set(rows.map((r) => r.id));
     const bringsAnswer = mapped.some((r) => r.sender === 'assistant' && !known.has(r.id));

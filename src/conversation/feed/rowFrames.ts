@@ -20,8 +20,7 @@ import {
   placeArrival,
   withReactions,
 } from '../rows';
-import { type FeedContext, rowContext } from './feedContext';
-import { patchView, setRows } from './feedState';
+import type { FeedContext } from './feedContext';
 
 type MessageEvent = SocketEvent<'conversation_message'> | SocketEvent<'conversation_message_updated'>;
 
@@ -67,7 +66,7 @@ export function createRowFrames(ctx: FeedContext, hooks: RowFrameHooks) {
   function messagePersisted(frame: SocketEvent<'message_persisted'>): void {
     const id = frame.id;
     if (!id) return;
-    setRows(shared, (rows) => {
+    ctx.setRows((rows) => {
       if (rows.some((r) => r.id === id)) return rows;
       for (let i = rows.length - 1; i >= 0; i--) {
         if (rows[i].sender !== 'assistant') continue;
@@ -89,13 +88,13 @@ export function createRowFrames(ctx: FeedContext, hooks: RowFrameHooks) {
   }
 
   function conversationMessage(frame: SocketEvent<'conversation_message'>): void {
-    const view = shared.view.getSnapshot();
+    const view = ctx.view();
     const row = frame;
     if (hooks.isAssistant()) {
       if (view.hasLater || !isAgentArrivalFrame(frame) || !isRenderableRow(row)) return;
-      const mapped = mapRow(row, rowContext(ctx));
+      const mapped = mapRow(row, ctx.rowContext());
       if (mapped.text) mapped.blocks = [{ type: 'text', content: mapped.text }];
-      setRows(shared, (rows) => applyAgentArrival(rows, mapped));
+      ctx.setRows((rows) => applyAgentArrival(rows, mapped));
       if (shared.conversationId) void addCachedMessage(shared.conversationId, historyRowFromFrame(frame));
       return;
     }
@@ -107,10 +106,10 @@ export function createRowFrames(ctx: FeedContext, hooks: RowFrameHooks) {
     if (!isRenderableRow(row)) return;
     const mine = (frame.sender_user_id ?? '') === shared.myId;
     if (view.hasLater) {
-      if (!mine) patchView(shared, { unseenAhead: view.unseenAhead + 1 });
+      if (!mine) ctx.patch({ unseenAhead: view.unseenAhead + 1 });
       return;
     }
-    const mapped = mapRow(frame.id ? row : { ...row, id: `ws-${ctx.deps.now()}` }, rowContext(ctx));
+    const mapped = mapRow(frame.id ? row : { ...row, id: `ws-${ctx.deps.now()}` }, ctx.rowContext());
     if (mapped.sender === 'assistant') {
       mapped.blocks = [
         ...pendingHistory,
@@ -120,7 +119,7 @@ export function createRowFrames(ctx: FeedContext, hooks: RowFrameHooks) {
     }
     if (frame.id) noteNewest(frame.id);
     const clientId = frame.client_msg_id ?? '';
-    setRows(shared, (rows) => {
+    ctx.setRows((rows) => {
       if (rows.some((r) => r.id === mapped.id)) return rows;
       const echo = clientId ? rows.findIndex((r) => r.clientMsgId === clientId) : -1;
       if (echo >= 0) {
@@ -138,29 +137,29 @@ export function createRowFrames(ctx: FeedContext, hooks: RowFrameHooks) {
     const approval = approvalUpdate(frame);
     if (approval) {
       if (hooks.matches(frame))
-        setRows(shared, (rows) => withApprovalCard(rows, approval.messageId, approval.card));
+        ctx.setRows((rows) => withApprovalCard(rows, approval.messageId, approval.card));
       return;
     }
     if (isDeletionFrame(frame) && isRemovedFeedRow(frame)) {
       if (hooks.matches(frame))
-        setRows(shared, (rows) => applyUpdate(rows, frame, mapRow(frame, rowContext(ctx))));
+        ctx.setRows((rows) => applyUpdate(rows, frame, mapRow(frame, ctx.rowContext())));
       return;
     }
     if (isDeletionFrame(frame)) {
       void dropCachedMessage(frame.conversation_id, frame.id);
-      if (hooks.matches(frame)) setRows(shared, (rows) => applyDeletion(rows, frame));
+      if (hooks.matches(frame)) ctx.setRows((rows) => applyDeletion(rows, frame));
       return;
     }
     if (!hooks.isRoom() || !hooks.matches(frame)) return;
-    setRows(shared, (rows) =>
-      applyUpdate(rows, frame, isRenderableRow(frame) ? mapRow(frame, rowContext(ctx)) : null),
+    ctx.setRows((rows) =>
+      applyUpdate(rows, frame, isRenderableRow(frame) ? mapRow(frame, ctx.rowContext()) : null),
     );
   }
 
   function sources(frame: SocketEvent<'message_sources'>): void {
     const id = frame.id;
     if (!id) return;
-    setRows(shared, (rows) => {
+    ctx.setRows((rows) => {
       const at = rows.findIndex((r) => r.id === id);
       if (at < 0) return rows;
       const next = withChips(rows[at].sources, frame.sources);
@@ -173,7 +172,7 @@ export function createRowFrames(ctx: FeedContext, hooks: RowFrameHooks) {
 
   function reactions(frame: SocketEvent<'message_reactions'>): void {
     const id = frame.message_id;
-    if (id) setRows(shared, (rows) => withReactions(rows, id, parseReactions(frame.reactions)));
+    if (id) ctx.setRows((rows) => withReactions(rows, id, parseReactions(frame.reactions)));
   }
 
   return {

@@ -128,26 +128,27 @@ export function PaneList(props: PaneListProps) {
     );
   return (
     <FeedList
-      {...((ownList ?? props.live) as FeedListProps)}
+      feed={{ ...((ownList ?? props.live) as FeedListProps), openAt: props.openAt }}
+      rows={{
+        chatWithTolvik: identity.kind === 'tolvik',
+        me: identity.me,
+        assistant: listAssistant,
+        serverId: identity.serverId,
+        conversationId: identity.liveId,
+        readOnly: props.readOnly,
+        renderRow,
+        rowsVersion,
+      }}
       conversationKey={props.conversationKey}
-      openAt={props.openAt}
       noAccess={
         <NoAccessBlock name={parts.noAccessName ?? (identity.label || undefined)} onGoBack={parts.onGoBack} />
       }
       errorTitle={parts.errorTitle}
-      chatWithTolvik={identity.kind === 'tolvik'}
-      me={identity.me}
-      assistant={listAssistant}
-      serverId={identity.serverId}
-      conversationId={identity.liveId}
       roster={identity.roster}
       onOpenPerson={props.onOpenPerson}
       keysActive={props.active}
       startLabel={parts.startLabel}
       start={feedStart}
-      readOnly={props.readOnly}
-      renderRow={renderRow}
-      rowsVersion={rowsVersion}
       footer={footer}
       working={props.working}
       testID={props.testID ? `${props.testID}-feed` : undefined}

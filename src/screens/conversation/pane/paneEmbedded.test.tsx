@@ -47,21 +47,25 @@ jest.mock('#/conversation/feed', () => {
     },
     // the list's contract: its rows inside a mention scope that carries the person opener
     FeedList: (props: {
-      messages: FeedMessage[];
+      feed: { messages: FeedMessage[] };
+      rows: {
+        me: { id: string };
+        serverId: string | null;
+        renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode;
+      };
       roster: unknown;
-      me: { id: string };
-      serverId: string | null;
       onOpenPerson?: unknown;
-      renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode;
     }) => (
       <MentionScope
         roster={props.roster}
-        selfId={props.me.id}
-        serverId={props.serverId}
+        selfId={props.rows.me.id}
+        serverId={props.rows.serverId}
         onOpenPerson={props.onOpenPerson}
       >
-        {props.messages.map((message) => (
-          <Fragment key={message.id}>{props.renderRow({ message, head: true, highlight: false })}</Fragment>
+        {props.feed.messages.map((message) => (
+          <Fragment key={message.id}>
+            {props.rows.renderRow({ message, head: true, highlight: false })}
+          </Fragment>
         ))}
       </MentionScope>
     ),

@@ -22,14 +22,16 @@ jest.mock('#/conversation/feed', () => {
   return {
     useConversationFeed: () => mockFeed.current,
     // every row through the pane's renderer on every draw: the pane decides what redraws
-    FeedList: (props: {
-      messages: FeedMessage[];
-      openAt: unknown;
-      renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode;
+    FeedList: ({
+      feed,
+      rows,
+    }: {
+      feed: { messages: FeedMessage[]; openAt: unknown };
+      rows: { renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode };
     }) => {
-      mockOpenAt.push(props.openAt);
-      return props.messages.map((message) => (
-        <Fragment key={message.id}>{props.renderRow({ message, head: true, highlight: false })}</Fragment>
+      mockOpenAt.push(feed.openAt);
+      return feed.messages.map((message) => (
+        <Fragment key={message.id}>{rows.renderRow({ message, head: true, highlight: false })}</Fragment>
       ));
     },
   };
