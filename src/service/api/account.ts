@@ -1,3 +1,4 @@
+import { firstCallEndpoints } from '#/shared/endpoints/firstCalls';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
@@ -47,7 +48,7 @@ export const authApi = {
   deleteAccount: () => session((e) => callEndpoint(e.deleteAccount, {})),
   register: (record: Loose) => signIns((e) => callEndpoint(e.register, { body: record })),
   login: (record: { email: string; password: string } & Loose) =>
-    signIns((e) => callEndpoint(e.login, { body: record })),
+    callEndpoint(firstCallEndpoints.login, { body: record }),
   loginWithGoogleToken: (accessToken: string, hint?: LocationHint) =>
     signIns((e) => callEndpoint(e.loginWithGoogle, { body: { access_token: accessToken, ...hint } })),
   loginWithGoogleCode: (code: string, redirectUri: string, codeVerifier: string, hint?: LocationHint) =>
@@ -79,7 +80,7 @@ export const authApi = {
         },
       }),
     ),
-  validateToken: () => session((e) => callEndpoint(e.validateToken, {})),
+  validateToken: () => callEndpoint(firstCallEndpoints.validateToken, {}),
   logout: (deviceId: string) => session((e) => callEndpoint(e.logout, { body: { device_id: deviceId } })),
   updatePassword: (record: Loose) => session((e) => callEndpoint(e.changePassword, { body: record })),
   refreshToken: () => refreshSession(),
@@ -90,7 +91,7 @@ export const authApi = {
 };
 
 export const profileApi = {
-  getProfile: () => session((e) => callEndpoint(e.profile, {})),
+  getProfile: () => callEndpoint(firstCallEndpoints.profile, {}),
   updateProfile: (options: { name?: string; userTag?: string; avatarFile?: Blob | UploadRecord } = {}) => {
     const form = new FormData();
     if (options.name !== undefined) form.append('name', options.name);

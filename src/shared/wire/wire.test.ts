@@ -1,3 +1,4 @@
+import { profileWire } from '../endpoints/auth';
 import type { z } from '../zod';
 import {
   activeCallsWire,
@@ -37,7 +38,17 @@ import {
   validationAnswer,
   visitorsWire,
 } from '.';
-import { readErrorRecord, readFrame, readOkEnvelope, readUserIds, readValidatedUser } from './firstReads';
+import {
+  readErrorRecord,
+  readFrame,
+  readOkEnvelope,
+  readProfile,
+  readSignIn,
+  readUser,
+  readUserIds,
+  readValidatedUser,
+  readValidation,
+} from './firstReads';
 
 type Case = [name: string, schema: z.ZodType, input: unknown, expected: unknown];
 
@@ -515,6 +526,12 @@ describe('hand-written first readers', () => {
     { id: 'u1', user_id: 7, _id: '' },
     { user_id: Number.NaN, email: 3, name: 'Ada', role: null, avatar_url: 5, account_kind: 'pro' },
     { user_id: 'u2', email: 'a@x.test', avatar_url: 'a.png', account_kind: 'light' },
+    { id: 'u3', status: 4, email_verified: 'yes', upgrade_available: true, created_at: 't', last_login: 5 },
+    { valid: true, user: { user_id: 'u1', name: 'Ada' } },
+    { valid: 'yes', user: 'u1' },
+    { user: { id: 'u1' }, onboarding_conversation_id: 'c1' },
+    { user: [], onboarding_conversation_id: 3 },
+    { id: 'u4', ai_data_consent_version: 2, consent_required: true, full_name: 'Ada L', first_name: 7 },
   ];
   const twins: [name: string, read: (value: unknown) => unknown, schemaRead: (value: unknown) => unknown][] =
     [
@@ -529,6 +546,10 @@ describe('hand-written first readers', () => {
           return user && { id: user.id, user_id: user.user_id, _id: user._id };
         },
       ],
+      ['user', readUser, (v) => readRecord(userWire, v)],
+      ['profile', readProfile, (v) => readRecord(profileWire, v)],
+      ['sign-in answer', readSignIn, (v) => readRecord(signInAnswer, v)],
+      ['validation answer', readValidation, (v) => readRecord(validationAnswer, v)],
       ['validated user', readValidatedUser, (v) => coerce(validatedUserWire, v, validatedUserWire.parse({}))],
     ];
   it.each(twins)('%s reads as its schema does', (_name, read, schemaRead) => {
