@@ -3,7 +3,6 @@
 // screens share, which loads beside the first of them (src/delivery/sharedChunk.ts).
 // metro.config.js points `./routes/` at the configured route root (the harness has its own).
 import '@expo/metro-runtime';
-import './delivery/noEval';
 import './delivery/startSharedChunk';
 import './routes/_layout';
 import './routes/index';

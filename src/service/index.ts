@@ -60,6 +60,7 @@ export * from './domain/intake';
 export * from './domain/intakeLinkForm';
 export * from './domain/intakeMessages';
 export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
+export * from './domain/intakeReads';
 export * from './domain/policies';
 export * from './domain/roomFeeds';
 export {

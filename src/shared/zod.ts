@@ -56,7 +56,10 @@ function preprocess<S extends core.SomeType>(
 }
 
 // The functional build sets no message language of its own; errors read in English, as before.
-config(en());
+// The page's content policy allows no eval: compiled parsers would probe for it with
+// `new Function` at the first parse, and the policy reports that as a violation. Set here,
+// before any schema exists, wherever the library first loads.
+config({ ...en(), jitless: true });
 
 export const z = {
   array,

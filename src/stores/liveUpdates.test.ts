@@ -1,4 +1,5 @@
-import { EMPTY_INTAKE_LIST, readIntakeList } from '#/service/domain/intake';
+import { EMPTY_INTAKE_LIST } from '#/service/domain/intake';
+import { readIntakeList } from '#/service/domain/intakeReads';
 import {
   applyConversationUpdated,
   applyNewMessage,

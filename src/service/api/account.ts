@@ -1,8 +1,14 @@
-import { authEndpoints } from '#/shared/endpoints/auth';
-import { chatEndpoints } from '#/shared/endpoints/chats';
-import { assistantEndpoints, conversationEndpoints } from '#/shared/endpoints/conversations';
+import { firstCallEndpoints } from '#/shared/endpoints/firstCalls';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
-import { endpointsOnDemand, integrationsOnDemand as integrations, linksOnDemand as links } from './onDemand';
+import {
+  chatsOnDemand as chats,
+  conversationsOnDemand as conversationGroup,
+  endpointsOnDemand,
+  integrationsOnDemand as integrations,
+  linksOnDemand as links,
+  sessionOnDemand as session,
+  signInOnDemand as signIns,
+} from './onDemand';
 import { type Loose, seg } from './paths';
 import { type CallOptions, callEndpoint, refreshSession } from './request';
 import type { ApiResult } from './result';
@@ -23,7 +29,7 @@ function signalOnSuccess<T extends ApiResult>(result: T): T {
 
 /** An authorization-code exchange; Google sign-up and Microsoft sign-in send the same body. */
 const codeExchange =
-  (ep: typeof authEndpoints.registerWithGoogle | typeof authEndpoints.microsoft) =>
+  (name: 'registerWithGoogle' | 'microsoft') =>
   (
     code: string,
     hint?: LocationHint,
@@ -31,27 +37,31 @@ const codeExchange =
     codeVerifier?: string,
     light?: LightSignUpFields,
   ) =>
-    callEndpoint(ep, {
-      body: { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint, ...light },
-    });
+    signIns((e) =>
+      callEndpoint(e[name], {
+        body: { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint, ...light },
+      }),
+    );
 
 export const authApi = {
-  getGoogleScopes: () => callEndpoint(authEndpoints.googleScopes, {}),
-  deleteAccount: () => callEndpoint(authEndpoints.deleteAccount, {}),
-  register: (record: Loose) => callEndpoint(authEndpoints.register, { body: record }),
+  getGoogleScopes: () => signIns((e) => callEndpoint(e.googleScopes, {})),
+  deleteAccount: () => session((e) => callEndpoint(e.deleteAccount, {})),
+  register: (record: Loose) => signIns((e) => callEndpoint(e.register, { body: record })),
   login: (record: { email: string; password: string } & Loose) =>
-    callEndpoint(authEndpoints.login, { body: record }),
+    callEndpoint(firstCallEndpoints.login, { body: record }),
   loginWithGoogleToken: (accessToken: string, hint?: LocationHint) =>
-    callEndpoint(authEndpoints.loginWithGoogle, { body: { access_token: accessToken, ...hint } }),
+    signIns((e) => callEndpoint(e.loginWithGoogle, { body: { access_token: accessToken, ...hint } })),
   loginWithGoogleCode: (code: string, redirectUri: string, codeVerifier: string, hint?: LocationHint) =>
-    callEndpoint(authEndpoints.loginWithGoogle, {
-      body: { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint },
-    }),
-  registerWithGoogle: codeExchange(authEndpoints.registerWithGoogle),
+    signIns((e) =>
+      callEndpoint(e.loginWithGoogle, {
+        body: { code, redirect_uri: redirectUri, code_verifier: codeVerifier, ...hint },
+      }),
+    ),
+  registerWithGoogle: codeExchange('registerWithGoogle'),
   /** The one Microsoft call, for sign-in and sign-up alike. */
-  loginWithMicrosoft: codeExchange(authEndpoints.microsoft),
+  loginWithMicrosoft: codeExchange('microsoft'),
   loginWithApple: (identityToken: string, hint?: LocationHint) =>
-    callEndpoint(authEndpoints.loginWithApple, { body: { identity_token: identityToken, ...hint } }),
+    signIns((e) => callEndpoint(e.loginWithApple, { body: { identity_token: identityToken, ...hint } })),
   registerWithApple: (
     identityToken: string,
     firstName?: string,
@@ -59,12 +69,20 @@ export const authApi = {
     hint?: LocationHint,
     light?: LightSignUpFields,
   ) =>
-    callEndpoint(authEndpoints.registerWithApple, {
-      body: { identity_token: identityToken, first_name: firstName, last_name: lastName, ...hint, ...light },
-    }),
-  validateToken: () => callEndpoint(authEndpoints.validateToken, {}),
-  logout: (deviceId: string) => callEndpoint(authEndpoints.logout, { body: { device_id: deviceId } }),
-  updatePassword: (record: Loose) => callEndpoint(authEndpoints.changePassword, { body: record }),
+    signIns((e) =>
+      callEndpoint(e.registerWithApple, {
+        body: {
+          identity_token: identityToken,
+          first_name: firstName,
+          last_name: lastName,
+          ...hint,
+          ...light,
+        },
+      }),
+    ),
+  validateToken: () => callEndpoint(firstCallEndpoints.validateToken, {}),
+  logout: (deviceId: string) => session((e) => callEndpoint(e.logout, { body: { device_id: deviceId } })),
+  updatePassword: (record: Loose) => session((e) => callEndpoint(e.changePassword, { body: record })),
   refreshToken: () => refreshSession(),
   approveDeviceLink: (userCode: string) =>
     integrations((e) => callEndpoint(e.approveDeviceLink, { body: { user_code: userCode } })),
@@ -73,30 +91,34 @@ export const authApi = {
 };
 
 export const profileApi = {
-  getProfile: () => callEndpoint(authEndpoints.profile, {}),
+  getProfile: () => callEndpoint(firstCallEndpoints.profile, {}),
   updateProfile: (options: { name?: string; userTag?: string; avatarFile?: Blob | UploadRecord } = {}) => {
     const form = new FormData();
     if (options.name !== undefined) form.append('name', options.name);
     if (options.userTag !== undefined) form.append('user_tag', options.userTag);
     // a record {uri, name, type} is how native form bodies take a file
     if (options.avatarFile) form.append('avatar', options.avatarFile as Blob);
-    return callEndpoint(authEndpoints.updateProfile, { body: form });
+    return session((e) => callEndpoint(e.updateProfile, { body: form }));
   },
   updatePreferences: (options: { readReceiptsEnabled?: boolean; aiDataConsentVersion?: string } = {}) =>
-    callEndpoint(authEndpoints.updatePreferences, {
-      body: {
-        read_receipts_enabled: options.readReceiptsEnabled,
-        ai_data_consent_version: options.aiDataConsentVersion,
-      },
-    }),
+    session((e) =>
+      callEndpoint(e.updatePreferences, {
+        body: {
+          read_receipts_enabled: options.readReceiptsEnabled,
+          ai_data_consent_version: options.aiDataConsentVersion,
+        },
+      }),
+    ),
 };
 
 export const accountMemoryApi = {
-  getGlobalConsent: () => callEndpoint(authEndpoints.memoryConsent, {}),
+  getGlobalConsent: () => session((e) => callEndpoint(e.memoryConsent, {})),
   recordGlobalConsent: (decision: string, noticeVersion?: string) =>
-    callEndpoint(authEndpoints.recordMemoryConsent, {
-      body: { decision, scope: 'global', notice_version: noticeVersion },
-    }),
+    session((e) =>
+      callEndpoint(e.recordMemoryConsent, {
+        body: { decision, scope: 'global', notice_version: noticeVersion },
+      }),
+    ),
 };
 
 const PAGE_SIZE = 100;
@@ -240,32 +262,38 @@ export const tolvikDataApi = {
       platform: options.platform,
       status: options.status,
     };
-    return callEndpoint(assistantEndpoints.list, { query }, { cacheOnly: options.cacheOnly });
+    return conversationGroup((e) =>
+      callEndpoint(e.assistant.list, { query }, { cacheOnly: options.cacheOnly }),
+    );
   },
   renameConversation: (conversationId: string, name: string) =>
-    callEndpoint(chatEndpoints.rename, { params: { conversationId }, body: { name } }),
+    chats((e) => callEndpoint(e.rename, { params: { conversationId }, body: { name } })),
   deleteConversation: (conversationId: string) =>
-    callEndpoint(chatEndpoints.remove, { params: { conversationId } }),
+    chats((e) => callEndpoint(e.remove, { params: { conversationId } })),
   getConversationMessages: (
     conversationId: string,
     options: Cached & { pageSize?: number; categories?: readonly string[]; before?: string } = {},
   ) =>
-    callEndpoint(
-      assistantEndpoints.history,
-      {
-        params: { conversationId },
-        query: {
-          page_size: options.pageSize ?? 50,
-          categories: [...(options.categories ?? DEFAULT_HISTORY_CATEGORIES)],
-          before: options.before,
+    conversationGroup((e) =>
+      callEndpoint(
+        e.assistant.history,
+        {
+          params: { conversationId },
+          query: {
+            page_size: options.pageSize ?? 50,
+            categories: [...(options.categories ?? DEFAULT_HISTORY_CATEGORIES)],
+            before: options.before,
+          },
         },
-      },
-      { cacheOnly: options.cacheOnly },
+        { cacheOnly: options.cacheOnly },
+      ),
     ),
   getCodingSessionConversations: () =>
-    callEndpoint(assistantEndpoints.codingSessions, {
-      query: { platform: 'device_cli', include_claude_code: true, page_size: 100 },
-    }),
+    conversationGroup((e) =>
+      callEndpoint(e.assistant.codingSessions, {
+        query: { platform: 'device_cli', include_claude_code: true, page_size: 100 },
+      }),
+    ),
   searchConversations: (
     query: string,
     options: { page?: number; pageSize?: number; serverId?: string } = {},
@@ -283,5 +311,6 @@ const deviceTokens = endpointsOnDemand(() =>
 );
 
 export const readStateApi = {
-  getUnread: (options?: CallOptions) => callEndpoint(conversationEndpoints.unread, {}, options),
+  getUnread: (options?: CallOptions) =>
+    conversationGroup((e) => callEndpoint(e.conversation.unread, {}, options)),
 };

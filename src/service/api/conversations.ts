@@ -1,11 +1,14 @@
-import { chatEndpoints } from '#/shared/endpoints/chats';
-import { conversationEndpoints } from '#/shared/endpoints/conversations';
 import type { IntakeListQuery } from '#/shared/endpoints/intake';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
-import { receiptEndpoints } from '#/shared/endpoints/receipts';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
-import { endpointsOnDemand, intakeOnDemand as intake } from './onDemand';
+import {
+  chatsOnDemand as chats,
+  conversationsOnDemand as conversationGroup,
+  endpointsOnDemand,
+  intakeOnDemand as intake,
+  receiptsOnDemand as receipts,
+} from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult, ApiSuccess } from './result';
@@ -31,16 +34,18 @@ function sendMessage(conversationId: string, text: string, options: SendOptions)
   const params = { conversationId };
   const files = options.files ?? [];
   if (files.length === 0 && !options.audio) {
-    return callEndpoint(conversationEndpoints.send, {
-      params,
-      body: {
-        content: text,
-        mentions: options.mentions ?? [],
-        metadata: options.metadata ?? {},
-        reply_to: options.replyTo,
-        client_msg_id: options.clientMsgId,
-      },
-    });
+    return conversationGroup((e) =>
+      callEndpoint(e.conversation.send, {
+        params,
+        body: {
+          content: text,
+          mentions: options.mentions ?? [],
+          metadata: options.metadata ?? {},
+          reply_to: options.replyTo,
+          client_msg_id: options.clientMsgId,
+        },
+      }),
+    );
   }
   const form = new FormData();
   form.append('content', text ?? '');
@@ -53,7 +58,7 @@ function sendMessage(conversationId: string, text: string, options: SendOptions)
     form.append(`file_${index}`, file);
   });
   if (options.audio) form.append('audio', options.audio, options.audio.name || 'recording.webm');
-  return callEndpoint(conversationEndpoints.sendForm, { params, body: form });
+  return conversationGroup((e) => callEndpoint(e.conversation.sendForm, { params, body: form }));
 }
 
 export const conversationsApi = {
@@ -68,23 +73,26 @@ export const conversationsApi = {
     channelKind?: string;
   }) =>
     notifyCreated(
-      callEndpoint(chatEndpoints.create, {
-        body: {
-          name: record.name || undefined,
-          description: record.description,
-          kind: record.kind ?? 'group',
-          server_id: record.serverId,
-          participant_user_ids: record.memberUserIds,
-          posting_policy: record.postingPolicy,
-          ingest: record.ingest,
-          channel_kind: record.channelKind,
-        },
-      }),
+      chats((e) =>
+        callEndpoint(e.create, {
+          body: {
+            name: record.name || undefined,
+            description: record.description,
+            kind: record.kind ?? 'group',
+            server_id: record.serverId,
+            participant_user_ids: record.memberUserIds,
+            posting_policy: record.postingPolicy,
+            ingest: record.ingest,
+            channel_kind: record.channelKind,
+          },
+        }),
+      ),
     ),
-  createPersonal: () => notifyCreated(callEndpoint(chatEndpoints.create, { body: { kind: 'personal' } })),
+  createPersonal: () => notifyCreated(chats((e) => callEndpoint(e.create, { body: { kind: 'personal' } }))),
   get: (conversationId: string, options?: CallOptions) =>
-    callEndpoint(conversationEndpoints.get, { params: { conversationId } }, options),
-  listMine: (options?: CallOptions) => callEndpoint(conversationEndpoints.listMine, {}, options),
+    conversationGroup((e) => callEndpoint(e.conversation.get, { params: { conversationId } }, options)),
+  listMine: (options?: CallOptions) =>
+    conversationGroup((e) => callEndpoint(e.conversation.listMine, {}, options)),
   sendMessage: (conversationId: string, text: string, options: SendOptions = {}) =>
     sendMessage(conversationId, text, options),
   editMessage: (conversationId: string, messageId: string, text: string, mentionSpans?: unknown[]) =>
@@ -108,7 +116,9 @@ export const conversationsApi = {
     options: { after?: string; before?: string; around?: string; limit?: number; cacheOnly?: boolean } = {},
   ) => {
     const { cacheOnly, ...query } = options;
-    return callEndpoint(conversationEndpoints.messages, { params: { conversationId }, query }, { cacheOnly });
+    return conversationGroup((e) =>
+      callEndpoint(e.conversation.messages, { params: { conversationId }, query }, { cacheOnly }),
+    );
   },
   translate: (conversationId: string, targetLang: string, messageIds: string[]) =>
     chatTools((e) =>
@@ -154,7 +164,7 @@ export const conversationsApi = {
         body: options.orgId ? { org_id: options.orgId } : {},
       }),
     ),
-  join: (conversationId: string) => callEndpoint(chatEndpoints.join, { params: { conversationId } }),
+  join: (conversationId: string) => chats((e) => callEndpoint(e.join, { params: { conversationId } })),
   fork: (conversationId: string, options: { messageId?: string; name?: string } = {}) =>
     chatTools((e) =>
       callEndpoint(e.fork, {
@@ -199,11 +209,14 @@ export const conversationsApi = {
       }),
     ),
   markRead: (conversationId: string, upToMessageId?: string) =>
-    callEndpoint(conversationEndpoints.markRead, {
-      params: { conversationId },
-      body: upToMessageId ? { up_to_message_id: upToMessageId } : {},
-    }),
-  getReceipts: (conversationId: string) => callEndpoint(receiptEndpoints.get, { params: { conversationId } }),
+    conversationGroup((e) =>
+      callEndpoint(e.conversation.markRead, {
+        params: { conversationId },
+        body: upToMessageId ? { up_to_message_id: upToMessageId } : {},
+      }),
+    ),
+  getReceipts: (conversationId: string) =>
+    receipts((e) => callEndpoint(e.get, { params: { conversationId } })),
 };
 
 const INTAKE_PAGE_LIMIT = 25;

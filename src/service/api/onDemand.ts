@@ -34,3 +34,33 @@ export const linksOnDemand = endpointsOnDemand(() =>
 export const intakeOnDemand = endpointsOnDemand(() =>
   import('#/shared/endpoints/intake').then((m) => m.intakeEndpoints),
 );
+
+// The session and the user's own record: a signed-in page asks for them as it starts, a
+// signed-out one not before its form is used.
+export const sessionOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/auth').then((m) => m.sessionEndpoints),
+);
+
+// Signing in and up: loaded when the sign-in form is used.
+export const signInOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/signIn').then((m) => m.signInEndpoints),
+);
+
+// The conversation lists, messages and assistant chats, with the records they carry.
+export const conversationsOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/conversations').then((m) => ({
+    assistant: m.assistantEndpoints,
+    conversation: m.conversationEndpoints,
+    lists: m.listEndpoints,
+  })),
+);
+
+// Making conversations and acting on one.
+export const chatsOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/chats').then((m) => m.chatEndpoints),
+);
+
+// Read receipts.
+export const receiptsOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/receipts').then((m) => m.receiptEndpoints),
+);

@@ -3,7 +3,7 @@ import i18n from '#/i18n';
 import { type AnyEndpoint, type CallArgs, type ReplyOf, urlOf } from '#/shared/endpoints/define';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
-import { errorEnvelope, okEnvelope, readRecord } from '#/shared/wire';
+import { readErrorRecord, readOkEnvelope } from '#/shared/wire/firstReads';
 import { noteServiceReach } from '#/ui/strips/hooks';
 import { defaultResponseCache, type ResponseCache } from '../cache/responseCache';
 import { API_BASE_URL } from '../config';
@@ -46,7 +46,7 @@ export async function readJsonBody(res: Response): Promise<unknown> {
 
 /** The success result of a 2xx answer's body. */
 export function successOf(body: unknown, status: number): ApiResult {
-  const envelope = readRecord(okEnvelope, body);
+  const envelope = readOkEnvelope(body);
   const hasData = isRecord(body) && 'data' in body;
   const ok: ApiResult = { success: true, data: hasData ? envelope?.data : body, status };
   if (envelope?.next_cursor !== undefined) ok.next_cursor = envelope.next_cursor;
@@ -55,7 +55,7 @@ export function successOf(body: unknown, status: number): ApiResult {
 }
 
 /** The `error` record of a failed answer's body, when it has one. */
-export const errorOf = (body: unknown) => readRecord(errorEnvelope, body)?.error;
+export const errorOf = (body: unknown) => readErrorRecord(body);
 
 /** A stored result read back from the cache; anything else counts as not stored. */
 function storedResult(value: unknown): ApiResult | undefined {

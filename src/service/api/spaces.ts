@@ -1,8 +1,13 @@
-import { chatEndpoints } from '#/shared/endpoints/chats';
-import { listEndpoints } from '#/shared/endpoints/conversations';
-import { oauthExchangeAnswer, readRecord } from '#/shared/wire';
+import type { oauthExchangeAnswer } from '#/shared/wire/connector';
+import { readRecord } from '#/shared/wire/readers';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
-import { endpointsOnDemand, integrationsOnDemand as integrations, linksOnDemand as links } from './onDemand';
+import {
+  chatsOnDemand as chats,
+  conversationsOnDemand as conversationGroup,
+  endpointsOnDemand,
+  integrationsOnDemand as integrations,
+  linksOnDemand as links,
+} from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult } from './result';
@@ -10,10 +15,15 @@ import { conversationCreated, integrationChanges } from './signals';
 
 type ServerUpdate = { name?: string; description?: string; slug?: string; logo?: Blob | null };
 
-function integrationIdOf(data: unknown): string | undefined {
-  const answer = readRecord(oauthExchangeAnswer, data);
+function integrationIdOf(schema: typeof oauthExchangeAnswer, data: unknown): string | undefined {
+  const answer = readRecord(schema, data);
   return answer?.integration_id ?? answer?.integration?.id ?? answer?.id;
 }
+
+// The exchange's answer is read with its schema, which loads with the exchange.
+const exchangeAnswer = endpointsOnDemand(() =>
+  import('#/shared/wire/connector').then((m) => m.oauthExchangeAnswer),
+);
 
 // Administration, members and repositories are asked for on later screens only.
 const spaceAdmin = endpointsOnDemand(() =>
@@ -27,7 +37,7 @@ const repoGroup = endpointsOnDemand(() =>
 );
 
 export const serverApi = {
-  getServers: (options?: CallOptions) => callEndpoint(listEndpoints.spaces, {}, options),
+  getServers: (options?: CallOptions) => conversationGroup((e) => callEndpoint(e.lists.spaces, {}, options)),
   createServer: (name: string, logo?: Blob | null, options: { onboarding?: boolean; slug?: string } = {}) => {
     const form = new FormData();
     form.append('name', name);
@@ -46,12 +56,13 @@ export const serverApi = {
   getMember: (spaceId: string, userId: string) =>
     spaceAdmin((e) => callEndpoint(e.admin.member, { params: { spaceId, userId } })),
   getConversations: (spaceId: string, options?: CallOptions) =>
-    callEndpoint(listEndpoints.channels, { params: { spaceId } }, options),
+    conversationGroup((e) => callEndpoint(e.lists.channels, { params: { spaceId } }, options)),
   getDMs: (spaceId: string, options?: CallOptions) =>
-    callEndpoint(listEndpoints.dms, { params: { spaceId } }, options),
-  listTolvikChats: (spaceId: string) => callEndpoint(listEndpoints.spaceChats, { params: { spaceId } }),
+    conversationGroup((e) => callEndpoint(e.lists.dms, { params: { spaceId } }, options)),
+  listTolvikChats: (spaceId: string) =>
+    conversationGroup((e) => callEndpoint(e.lists.spaceChats, { params: { spaceId } })),
   createTolvikChat: async (spaceId: string) => {
-    const result = await callEndpoint(chatEndpoints.createInSpace, { params: { spaceId }, body: {} });
+    const result = await chats((e) => callEndpoint(e.createInSpace, { params: { spaceId }, body: {} }));
     if (result.success) conversationCreated.notify();
     return result;
   },
@@ -156,15 +167,17 @@ export const serverApi = {
       }),
     );
     if (!exchange.success) return exchange;
-    const integrationId = integrationIdOf(exchange.data);
-    if (!integrationId) return exchange;
-    const attach = await integrations((e) =>
-      callEndpoint(e.attach, {
-        body: { integration_id: integrationId, server_id: spaceId },
-      }),
-    );
-    if (attach.success) integrationChanges.notify();
-    return attach;
+    return exchangeAnswer(async (schema) => {
+      const integrationId = integrationIdOf(schema, exchange.data);
+      if (!integrationId) return exchange;
+      const attach = await integrations((e) =>
+        callEndpoint(e.attach, {
+          body: { integration_id: integrationId, server_id: spaceId },
+        }),
+      );
+      if (attach.success) integrationChanges.notify();
+      return attach;
+    });
   },
   removeIntegration: (spaceId: string, integrationId: string) =>
     integrations((e) =>

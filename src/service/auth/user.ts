@@ -1,5 +1,5 @@
 import { isRecord } from '#/shared/guards';
-import { coerce, validatedUserWire } from '#/shared/wire';
+import { readValidatedUser } from '#/shared/wire/firstReads';
 import type { Loose } from '../api/paths';
 
 /** The signed-in user as the page keeps it. */
@@ -38,8 +38,6 @@ export function nameParts(name: string) {
   return { first_name: words[0] ?? '', last_name: words.slice(1).join(' '), full_name: name };
 }
 
-const NO_VALIDATED_USER = validatedUserWire.parse({});
-
 /** Whether a stored record is of the validated account: both carry ids, and they agree. */
 function sameAccount(stored: Record<string, unknown>, validatedId: string | undefined): boolean {
   if (validatedId === undefined) return false;
@@ -49,7 +47,7 @@ function sameAccount(stored: Record<string, unknown>, validatedId: string | unde
 
 /** Merges the user of a validation answer over the stored record. */
 export function normalizeValidatedUser(stored: unknown, validated: unknown, now = new Date()): UserRecord {
-  const fresh = coerce(validatedUserWire, validated, NO_VALIDATED_USER);
+  const fresh = readValidatedUser(validated);
   const validatedId = present(fresh.user_id) ? fresh.user_id : undefined;
   // Another account's record lends nothing: not its ids, its photo or its account kind. An
   // answer without an id cannot show it is the same account, so it borrows nothing either.

@@ -1,12 +1,6 @@
 import type { feedCreateBody, feedResumeBody, feedUpdateBody } from '#/shared/endpoints/feeds';
 import { isRecord } from '#/shared/guards';
-import {
-  type FeedChangeWire,
-  type FeedRouteWire,
-  type FeedSourceWire,
-  feedKindsWire,
-  readRecord,
-} from '#/shared/wire';
+import type { FeedChangeWire, FeedKindsWire, FeedRouteWire, FeedSourceWire } from '#/shared/wire';
 import type { z } from '#/shared/zod';
 import { endpointsOnDemand } from '../api/onDemand';
 import { type ApiRequestFn, callThrough } from '../api/request';
@@ -95,13 +89,8 @@ export type RoomFeeds = { routes: FeedRoute[]; channelKind: 'feed' | null };
 
 const FILTER_FIELDS: readonly FeedFilterField[] = ['containers', 'branches', 'labels'];
 
-export function readFeedKinds(data: unknown, askedService: string): FeedKinds {
-  const raw = readRecord(feedKindsWire, data) ?? {
-    service: undefined,
-    container: undefined,
-    filters: [],
-    groups: [],
-  };
+/** The kinds of an answer the feeds family's schema has read. */
+export function readFeedKinds(raw: FeedKindsWire, askedService: string): FeedKinds {
   return {
     service: raw.service || askedService,
     container: raw.container || 'repo',

@@ -6,9 +6,6 @@ import {
   makeVisitorsApi,
   mergeIntakePage,
   queueOrder,
-  readIntakeChat,
-  readIntakeList,
-  readVisitors,
   serverMs,
   sidebarChats,
   startOutcome,
@@ -16,6 +13,7 @@ import {
 } from './intake';
 import { counter, linkCreateBody, linkFormOf, linkPatchBody, newLinkForm } from './intakeLinkForm';
 import { mustJoinBeforeSend, readIntakeSystemRow } from './intakeMessages';
+import { readIntakeChat, readIntakeList, readVisitors } from './intakeReads';
 import { createGate } from './routeGate';
 
 const chat = (id: string, extra: Record<string, unknown> = {}) => ({ id, state: 'open', ...extra });

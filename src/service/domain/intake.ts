@@ -1,14 +1,6 @@
 import { parseServerTime } from '#/i18n/timeFormat';
 import { isRecord } from '#/shared/guards';
-import {
-  type IntakeListWire,
-  intakeChatWire,
-  intakeListWire,
-  readRecord,
-  type SocketEvent,
-  type VisitorsWire,
-  visitorsWire,
-} from '#/shared/wire';
+import type { IntakeListWire, SocketEvent, VisitorsWire } from '#/shared/wire';
 import { intakeOnDemand } from '../api/onDemand';
 import { type ApiRequestFn, callThrough } from '../api/request';
 import type { ApiResult } from '../api/result';
@@ -64,21 +56,8 @@ export type IntakeUpdate = Partial<Omit<SocketEvent<'intake_updated'>, 'type' | 
 const filledText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : null;
 
-export function readIntakeChat(raw: unknown, linkId = ''): IntakeChat {
-  const read = readRecord(intakeChatWire, raw) ?? unreadableChat();
-  return { ...read, link_id: read.link_id ?? linkId };
-}
-
-// A row without an id cannot be opened or updated; lists drop it.
-const unreadableChat = () => ({ ...intakeChatWire.parse({ id: '-' }), id: '' });
-
 const isOpen = (chat: IntakeChat) => chat.state === 'open';
 const isWaiting = (chat: IntakeChat) => chat.state === 'open' && chat.needs_reply;
-
-export function readIntakeList(data: unknown): IntakeList | null {
-  const read = readRecord(intakeListWire, data);
-  return read ? intakeListOf(read) : null;
-}
 
 /** The list as the page keeps it: each chat names its link, absent counts are counted. */
 export function intakeListOf(read: IntakeListWire): IntakeList {
@@ -238,15 +217,10 @@ export type VisitorRow = {
 };
 export type VisitorsList = { rows: VisitorRow[]; total_waiting: number };
 
-const visitorsOf = (read: VisitorsWire): VisitorsList => ({
+export const visitorsOf = (read: VisitorsWire): VisitorsList => ({
   rows: read.rows,
   total_waiting: read.total_waiting ?? read.rows.length,
 });
-
-export function readVisitors(data: unknown): VisitorsList {
-  const read = readRecord(visitorsWire, data);
-  return read ? visitorsOf(read) : { rows: [], total_waiting: 0 };
-}
 
 export function visitorsSectionShown(section: { status: string; total: number; rows: number }): boolean {
   return section.status === 'ok' && section.total > 0 && section.rows > 0;

@@ -1,5 +1,6 @@
 import type { WsConnectionState } from '#/shared/ipc-contract';
-import { type ClientFrame, type ClientFrameType, readFrame, type SocketFrame } from '#/shared/wire';
+import type { ClientFrame, ClientFrameType, SocketFrame } from '#/shared/wire';
+import { readFrame } from '#/shared/wire/firstReads';
 
 export type ConnectionState = WsConnectionState;
 

@@ -1,6 +1,6 @@
 import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
-import { readRecord, userWire } from '#/shared/wire';
+import { readUserIds } from '#/shared/wire/firstReads';
 
 const current = createStore<unknown>(null);
 
@@ -20,7 +20,7 @@ export const signedInUser = {
 
 /** The account id of a user record: `id`, else `user_id`, else `_id`, as text. */
 export function accountIdOf(user: unknown): string | null {
-  const record = readRecord(userWire, user);
+  const record = readUserIds(user);
   if (!record) return null;
   for (const value of [record.id, record.user_id, record._id]) if (present(value)) return value as string;
   return null;

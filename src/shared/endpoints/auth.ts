@@ -1,42 +1,15 @@
-import { nullableText, optionalFlag, signInAnswer, texts, userWire, validationAnswer } from '../wire';
+import { nullableText, optionalFlag, userWire, validationAnswer } from '../wire';
 import { z } from '../zod';
 import { endpoint } from './define';
+import { signInEndpoints } from './signIn';
 
-// Signing in and out, the session, and the signed-in user's own record.
+export { appleSignInBody, codeExchangeBody, googleScopesWire, googleSignInBody } from './signIn';
+
+// The session and the signed-in user's own record: the calls a page that is already signed in
+// makes. Signing in has its own group (signIn.ts), which loads only once its form is used.
 
 /** An answer the page reads nothing of: success is all it needs. */
 export const acknowledged = () => z.unknown();
-
-/** Where a sign-in comes from and what a light sign-up agrees to; merged into sign-in bodies. */
-const signInContext = {
-  timezone: z.optional(z.string()),
-  city: z.optional(z.string()),
-  country: z.optional(z.string()),
-  country_code: z.optional(z.string()),
-  account_kind: z.optional(z.literal('light')),
-  terms_accepted: z.optional(z.boolean()),
-  age_confirmed: z.optional(z.boolean()),
-};
-
-/** An authorization code exchanged for a session. */
-export const codeExchangeBody = z.object({
-  code: z.string(),
-  redirect_uri: z.string(),
-  code_verifier: z.optional(z.string()),
-  ...signInContext,
-});
-
-export const googleSignInBody = z.union([
-  z.object({ access_token: z.string(), ...signInContext }),
-  codeExchangeBody,
-]);
-
-export const appleSignInBody = z.object({
-  identity_token: z.string(),
-  first_name: z.optional(z.string()),
-  last_name: z.optional(z.string()),
-  ...signInContext,
-});
 
 /** The signed-in user's profile: the user plus the consents the service holds. */
 export const profileWire = z.extend(userWire, {
@@ -53,29 +26,12 @@ export const personalizationWire = z.object({
 });
 export type PersonalizationWire = z.output<typeof personalizationWire>;
 
-export const googleScopesWire = z.object({
-  scopes: texts(),
-  /** Extra authorize parameters; only text values are used. */
-  authorize_params: z.catch(z.optional(z.nullable(z.record(z.string(), z.unknown()))), null),
-});
-
 export const memoryConsentWire = z.object({
   scope: z.catch(z.string(), 'global'),
   state: z.catch(z.optional(z.nullable(z.string())), null),
 });
 
-const signIn = <const P extends string, B extends z.ZodType>(path: P, body: B) =>
-  endpoint({ method: 'POST', path, body, reply: signInAnswer });
-
-export const authEndpoints = {
-  login: signIn('/auth/login', z.looseObject({ email: z.string(), password: z.string() })),
-  register: signIn('/auth/register', z.record(z.string(), z.unknown())),
-  loginWithGoogle: signIn('/auth/login/google', googleSignInBody),
-  registerWithGoogle: signIn('/auth/register/google', codeExchangeBody),
-  /** The one Microsoft call, for sign-in and sign-up alike. */
-  microsoft: signIn('/auth/register/microsoft', codeExchangeBody),
-  loginWithApple: signIn('/auth/login/apple', appleSignInBody),
-  registerWithApple: signIn('/auth/register/apple', appleSignInBody),
+export const sessionEndpoints = {
   validateToken: endpoint({ method: 'POST', path: '/auth/validate-token', reply: validationAnswer }),
   /** The caller's record goes as it is. */
   changePassword: endpoint({
@@ -91,7 +47,6 @@ export const authEndpoints = {
     body: z.object({ device_id: z.string() }),
     reply: acknowledged(),
   }),
-  googleScopes: endpoint({ method: 'GET', path: '/auth/google-scopes', reply: googleScopesWire }),
   deleteAccount: endpoint({ method: 'DELETE', path: '/auth/delete_account', reply: acknowledged() }),
   profile: endpoint({ method: 'GET', path: '/profile', reply: profileWire }),
   /** Multipart: `name`, `user_tag` and the picture as the part `avatar`, each only when sent. */
@@ -136,3 +91,6 @@ export const authEndpoints = {
     reply: memoryConsentWire,
   }),
 };
+
+/** Every sign-in and session call. */
+export const authEndpoints = { ...signInEndpoints, ...sessionEndpoints };

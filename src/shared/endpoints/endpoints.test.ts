@@ -4,6 +4,7 @@ import { chatEndpoints } from './chats';
 import { assistantEndpoints, conversationEndpoints, listEndpoints } from './conversations';
 import { type AnyEndpoint, urlOf } from './define';
 import { feedEndpoints } from './feeds';
+import { firstCallEndpoints } from './firstCalls';
 import { intakeEndpoints } from './intake';
 import { integrationEndpoints } from './integrations';
 import { inviteEndpoints } from './invites';
@@ -397,5 +398,34 @@ describe('request paths', () => {
     ],
   ])('%s', (_name, url, expected) => {
     expect(url).toBe(expected);
+  });
+});
+
+// The calls made before the schemas load go out as declared and read what their schemas read.
+describe('declarations read by hand', () => {
+  const answers: unknown[] = [
+    null,
+    [],
+    { valid: true, user: { user_id: 7, name: 'Ada', account_kind: 'pro' } },
+    { valid: 'no' },
+    { id: 'u1', email: 3, avatar_url: 'a.png', consent_required: 'yes', ai_data_consent_version: 'v2' },
+    { user: { id: 'u1', name: 'Ada' }, onboarding_conversation_id: 'c1' },
+    { user: { user_id: 4 }, onboarding_conversation_id: '' },
+    { user: 'u1', onboarding_conversation_id: 'c1' },
+  ];
+  it.each(['validateToken', 'profile', 'login'] as const)('%s', (name) => {
+    const twin = firstCallEndpoints[name];
+    const declared = authEndpoints[name];
+    const sent = (ep: AnyEndpoint) => [
+      ep.method,
+      ep.path,
+      ep.body === undefined ? 'no body' : ep.body === 'form' ? 'form' : 'json',
+    ];
+    expect(sent(twin)).toEqual(sent(declared));
+    for (const answer of answers) {
+      const read = twin.reply.safeParse(answer);
+      const schemaRead = declared.reply.safeParse(answer);
+      expect([answer, read.success, read.data]).toEqual([answer, schemaRead.success, schemaRead.data]);
+    }
   });
 });

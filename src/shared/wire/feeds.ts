@@ -68,6 +68,7 @@ export const feedKindsWire = z.object({
   filters: texts(),
   groups: listOf(feedKindGroupWire),
 });
+export type FeedKindsWire = z.output<typeof feedKindsWire>;
 
 export const FEED_CHANGE_STATUSES = [
   'created',

@@ -1,5 +1,4 @@
 import { z } from '../zod';
-import { readRecord } from './read';
 
 // Socket frames: what the hub sends the page, and what the page sends the hub. The events'
 // own payloads are read by their schemas in socketEvents.ts, which load on demand.
@@ -12,8 +11,9 @@ export const socketFrame = z.object({
 });
 export type SocketFrame = z.output<typeof socketFrame>;
 
-/** The frame of a hub message, or undefined when it is not one. */
-export const readFrame = (value: unknown): SocketFrame | undefined => readRecord(socketFrame, value);
+// The frame of a hub message is read by hand (readFrame, firstReads.ts): the socket connects
+// before the page draws.
+export { readFrame } from './firstReads';
 
 /** The frames the page sends. */
 export const clientFrame = z.discriminatedUnion('type', [

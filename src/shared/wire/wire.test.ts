@@ -1,3 +1,4 @@
+import { profileWire } from '../endpoints/auth';
 import type { z } from '../zod';
 import {
   activeCallsWire,
@@ -8,6 +9,7 @@ import {
   callSocketEvents,
   callStartAnswerWire,
   clientFrame,
+  coerce,
   commitsAnswerWire,
   conversationDetailWire,
   conversationWire,
@@ -25,16 +27,28 @@ import {
   okEnvelope,
   presenceAnswerWire,
   readEvent,
-  readFrame,
   readList,
   readRecord,
   signInAnswer,
+  socketFrame,
   spaceWire,
   unreadWire,
   userWire,
+  validatedUserWire,
   validationAnswer,
   visitorsWire,
 } from '.';
+import {
+  readErrorRecord,
+  readFrame,
+  readOkEnvelope,
+  readProfile,
+  readSignIn,
+  readUser,
+  readUserIds,
+  readValidatedUser,
+  readValidation,
+} from './firstReads';
 
 type Case = [name: string, schema: z.ZodType, input: unknown, expected: unknown];
 
@@ -489,5 +503,56 @@ describe('socket frames', () => {
     ['a ping with extra fields', { type: 'ping', extra: 1 }, true],
   ])('client frame: %s', (_name, input, accepted) => {
     expect(clientFrame.safeParse(input).success).toBe(accepted);
+  });
+});
+
+// The readers that run before the page draws are written by hand; they read what their schema reads.
+describe('hand-written first readers', () => {
+  const inputs: unknown[] = [
+    null,
+    'text',
+    [1, 2],
+    {},
+    { success: true, data: { id: 'c1' }, next_cursor: 'n2', total: 4 },
+    { next_cursor: 'n2', rows: [] },
+    { success: 'yes', data: [1], next_cursor: 4, total: 'many' },
+    { success: false, error: 'boom' },
+    { success: false, error: [1] },
+    { error: { message: 5, code: 'NOT_FOUND', details: { id: 'c1' }, context: 'x', extra: 1 } },
+    { error: { message: 'No', code: 7 } },
+    { type: 'message', _ts: 5, _stream_id: 's1', extra: true },
+    { type: '' },
+    { type: 3 },
+    { id: 'u1', user_id: 7, _id: '' },
+    { user_id: Number.NaN, email: 3, name: 'Ada', role: null, avatar_url: 5, account_kind: 'pro' },
+    { user_id: 'u2', email: 'a@x.test', avatar_url: 'a.png', account_kind: 'light' },
+    { id: 'u3', status: 4, email_verified: 'yes', upgrade_available: true, created_at: 't', last_login: 5 },
+    { valid: true, user: { user_id: 'u1', name: 'Ada' } },
+    { valid: 'yes', user: 'u1' },
+    { user: { id: 'u1' }, onboarding_conversation_id: 'c1' },
+    { user: [], onboarding_conversation_id: 3 },
+    { id: 'u4', ai_data_consent_version: 2, consent_required: true, full_name: 'Ada L', first_name: 7 },
+  ];
+  const twins: [name: string, read: (value: unknown) => unknown, schemaRead: (value: unknown) => unknown][] =
+    [
+      ['success body', readOkEnvelope, (v) => readRecord(okEnvelope, v)],
+      ['error record', readErrorRecord, (v) => readRecord(errorEnvelope, v)?.error],
+      ['socket frame', readFrame, (v) => readRecord(socketFrame, v)],
+      [
+        'user ids',
+        readUserIds,
+        (v) => {
+          const user = readRecord(userWire, v);
+          return user && { id: user.id, user_id: user.user_id, _id: user._id };
+        },
+      ],
+      ['user', readUser, (v) => readRecord(userWire, v)],
+      ['profile', readProfile, (v) => readRecord(profileWire, v)],
+      ['sign-in answer', readSignIn, (v) => readRecord(signInAnswer, v)],
+      ['validation answer', readValidation, (v) => readRecord(validationAnswer, v)],
+      ['validated user', readValidatedUser, (v) => coerce(validatedUserWire, v, validatedUserWire.parse({}))],
+    ];
+  it.each(twins)('%s reads as its schema does', (_name, read, schemaRead) => {
+    for (const input of inputs) expect([input, read(input)]).toEqual([input, schemaRead(input)]);
   });
 });

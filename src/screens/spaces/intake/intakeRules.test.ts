@@ -1,5 +1,5 @@
 import type { FeedMessage, PlainRow } from '#/conversation/rows/feedMessage';
-import { readIntakeChat } from '#/service/domain/intake';
+import { readIntakeChat } from '#/service/domain/intakeReads';
 import {
   awaitingIntakeRow,
   intakeFactsOf,

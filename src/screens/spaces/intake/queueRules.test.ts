@@ -1,4 +1,4 @@
-import { readIntakeList } from '#/service/domain/intake';
+import { readIntakeList } from '#/service/domain/intakeReads';
 import { assignPeople } from './assignRules';
 import {
   applyQueueUpdate,
