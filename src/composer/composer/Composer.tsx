@@ -20,7 +20,18 @@ import {
 import { composerStyles, maxWidthOf } from './composerLook';
 import { PhoneToolRow } from './phoneToolRowOnDemand';
 
-export type { ComposerHandle, ComposerKeyEvent, ComposerProps } from './ComposerRoot';
+export type {
+  ComposerFieldEvents,
+  ComposerHandle,
+  ComposerHints,
+  ComposerKeyEvent,
+  ComposerProps,
+  ComposerSending,
+  ComposerSlots,
+  ComposerStart,
+  ComposerTools,
+} from './ComposerRoot';
+export { sameComposerProps } from './ComposerRoot';
 
 /** The message composer of every conversation: the parts put together for the phone and wider layouts. */
 export function Composer(props: ComposerProps) {
