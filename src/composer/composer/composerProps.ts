@@ -110,9 +110,7 @@ export function sameComposerProps(a: Readonly<ComposerProps>, b: Readonly<Compos
 }
 
 function sameFields(a: object, b: object): boolean {
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  const keys = new Set([...Object.keys(x), ...Object.keys(y)]);
-  for (const key of keys) if (!Object.is(x[key], y[key])) return false;
-  return true;
+  const first = Object.entries(a);
+  const second = new Map(Object.entries(b));
+  return first.length === second.size && first.every(([key, value]) => Object.is(value, second.get(key)));
 }
