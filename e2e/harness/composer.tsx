@@ -124,19 +124,29 @@ export default function ComposerHarness() {
             kind="channel"
             placeholder={composerPlaceholder(t, 'channel', '#general')}
             onSend={onSend}
-            onAttach={() => {}}
-            onMention={mentions.onMention}
-            onVoice={phone ? undefined : voice.start}
-            voiceControl={phone ? <VoiceMicButton voice={voice} testID="voice-mic" /> : undefined}
-            fieldOverride={voice.body ?? undefined}
-            aboveBox={mentions.aboveBox}
-            hint={mentions.hint ?? undefined}
-            above={edit.strip}
-            sendIcon={edit.sendIcon}
-            getMentionSpans={mentions.getMentionSpans}
-            onChangeText={mentions.onChangeText}
-            onSelectionChange={mentions.onSelectionChange}
-            onKeyPress={onKeyPress}
+            sending={{
+              sendIcon: edit.sendIcon,
+            }}
+            tools={{
+              onAttach: () => {},
+              onMention: mentions.onMention,
+              onVoice: phone ? undefined : voice.start,
+              voiceControl: phone ? <VoiceMicButton voice={voice} testID="voice-mic" /> : undefined,
+            }}
+            hints={{
+              hint: mentions.hint ?? undefined,
+            }}
+            events={{
+              getMentionSpans: mentions.getMentionSpans,
+              onChangeText: mentions.onChangeText,
+              onSelectionChange: mentions.onSelectionChange,
+              onKeyPress,
+            }}
+            slots={{
+              fieldOverride: voice.body ?? undefined,
+              aboveBox: mentions.aboveBox,
+              above: edit.strip,
+            }}
             testID="composer"
           />
         </View>

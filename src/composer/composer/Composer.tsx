@@ -20,7 +20,18 @@ import {
 import { composerStyles, maxWidthOf } from './composerLook';
 import { PhoneToolRow } from './phoneToolRowOnDemand';
 
-export type { ComposerHandle, ComposerKeyEvent, ComposerProps } from './ComposerRoot';
+export type {
+  ComposerFieldEvents,
+  ComposerHandle,
+  ComposerHints,
+  ComposerKeyEvent,
+  ComposerProps,
+  ComposerSending,
+  ComposerSlots,
+  ComposerStart,
+  ComposerTools,
+} from './ComposerRoot';
+export { sameComposerProps } from './ComposerRoot';
 
 /** The message composer of every conversation: the parts put together for the phone and wider layouts. */
 export function Composer(props: ComposerProps) {
@@ -36,7 +47,6 @@ function ComposerLayout() {
   const c = useComposer();
   const { props, format, formattingOn, stopShown } = c;
   const { testID, fieldOverride } = props;
-  const sendIcon = props.sendIcon ?? 'up';
   const sendLabel = props.sendLabel ?? t('composer.send');
 
   if (c.phone) {
@@ -54,28 +64,25 @@ function ComposerLayout() {
         <PhoneToolRow
           motion={c.motion}
           override={c.overriding}
-          formatRowOpen={c.phoneRowOpen && formattingOn}
-          onCloseFormat={() => c.setPhoneRowOpen(false)}
-          formatBar={
-            <FormatBarOnDemand scroll shortcuts={false} active={format.active} onAction={format.apply} />
-          }
           kind={c.kind}
-          onAttach={props.onAttach}
-          onMention={props.onMention}
-          onEmoji={props.onEmoji}
-          formatToggle={<ComposerFormatToggle />}
+          format={{
+            formatRowOpen: c.phoneRowOpen && formattingOn,
+            onCloseFormat: () => c.setPhoneRowOpen(false),
+            formatBar: (
+              <FormatBarOnDemand scroll shortcuts={false} active={format.active} onAction={format.apply} />
+            ),
+            formatToggle: <ComposerFormatToggle />,
+          }}
+          tools={{
+            onAttach: props.onAttach,
+            onMention: props.onMention,
+            onEmoji: props.onEmoji,
+            onVoice: props.onVoice,
+            voiceControl: props.voiceControl,
+          }}
           counter={<ComposerCounter />}
           micChoice={micChoice}
-          voiceControl={props.voiceControl}
-          onVoice={props.onVoice}
           sendControl={<ComposerSend />}
-          stopShown={stopShown}
-          stopping={c.stopping}
-          ready={c.block === null}
-          onSend={() => void c.submit()}
-          onStop={props.onStop}
-          sendIcon={sendIcon}
-          sendLabel={sendLabel}
           testID={testID}
           above={props.above}
           field={fieldOverride ?? <ComposerField />}

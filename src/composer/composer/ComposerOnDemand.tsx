@@ -15,7 +15,12 @@ import {
 } from '#/ui';
 import { useFormatRowOpen } from '../formatting/formatRowPref';
 import { Counter, SendControl, SendHint } from './ComposerParts';
-import type { ComposerHandle, ComposerProps } from './ComposerRoot';
+import {
+  type ComposerHandle,
+  type ComposerProps,
+  type ComposerSettings,
+  composerSettingsOf,
+} from './ComposerRoot';
 import { fieldTextStyle, LINE, MAX_LINES, maxWidthOf, composerStyles as styles } from './composerLook';
 import { loadedComposer, preloadComposer } from './composerPreload';
 import { counterState, limitFor, sendBlock } from './limits';
@@ -30,8 +35,11 @@ type HandedOver = Draft & { focused: boolean; send: boolean };
 export function ComposerOnDemand(props: ComposerProps) {
   const [Loaded, setLoaded] = useState(() => loadedComposer());
   const draft = useRef<Draft>({
-    text: props.initialText ?? '',
-    selection: { start: (props.initialText ?? '').length, end: (props.initialText ?? '').length },
+    text: props.start?.initialText ?? '',
+    selection: {
+      start: (props.start?.initialText ?? '').length,
+      end: (props.start?.initialText ?? '').length,
+    },
   });
   const standInInput = useRef<TextInput>(null);
   const [standInText, setStandInText] = useState(draft.current.text);
@@ -102,16 +110,19 @@ export function ComposerOnDemand(props: ComposerProps) {
       <Loaded
         {...rest}
         ref={attach}
-        initialText={handed.current.text}
-        initialSelection={handed.current.selection}
-        sendAtMount={handed.current.send}
-        autoFocus={false}
+        start={{
+          ...props.start,
+          initialText: handed.current.text,
+          initialSelection: handed.current.selection,
+          sendAtMount: handed.current.send,
+          autoFocus: false,
+        }}
       />
     );
   }
   return (
     <StandIn
-      props={props}
+      props={composerSettingsOf(props)}
       inputRef={standInInput}
       text={standInText}
       onText={(text) => {
@@ -136,7 +147,7 @@ function StandIn({
   onFocus,
   onSend,
 }: {
-  props: ComposerProps;
+  props: ComposerSettings;
   inputRef: React.RefObject<TextInput | null>;
   text: string;
   onText: (text: string) => void;

@@ -2,7 +2,6 @@ import {
   createContext,
   memo,
   type ReactNode,
-  type Ref,
   useCallback,
   useContext,
   useEffect,
@@ -13,8 +12,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type LayoutChangeEvent, type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
-import type { MentionSpan } from '#/conversation/mentions';
+import { type LayoutChangeEvent, TextInput, View } from 'react-native';
 import {
   announce,
   colors,
@@ -43,15 +41,9 @@ import { useComposerFormatting } from '../formatting/useComposerFormatting';
 import { PreviewField, previewInputProps, previewInputStyle } from '../preview/PreviewField';
 import { Counter, SendControl, SendHint } from './ComposerParts';
 import { composerStyles, fieldTextStyle, LINE, MAX_LINES } from './composerLook';
+import { type ComposerProps, type ComposerSettings, composerSettingsOf } from './composerProps';
 import { enterDecision, isComposingKey, revealsHardware } from './keys';
-import {
-  type ComposerKind,
-  counterState,
-  isStrayEnterNewline,
-  limitFor,
-  overLimit,
-  sendBlock,
-} from './limits';
+import { counterState, isStrayEnterNewline, limitFor, overLimit, sendBlock } from './limits';
 import { usePhoneMotion } from './phoneMotion';
 import { TooLongLine } from './TooLongLine';
 
@@ -81,49 +73,17 @@ export type ComposerKeyEvent = {
   isDefaultPrevented?: () => boolean;
 };
 
-export type ComposerProps = {
-  kind: ComposerKind;
-  placeholder: string;
-  onSend: (text: string) => unknown;
-  onSendError?: (error: unknown) => void;
-  limit?: number;
-  initialText?: string;
-  /** Where the caret starts in `initialText` (a draft handed over from the stand-in). */
-  initialSelection?: Selection;
-  /** Sends `initialText` as it mounts (a send pressed in the stand-in). */
-  sendAtMount?: boolean;
-  autoFocus?: boolean;
-  minLines?: number;
-  answerRunning?: boolean;
-  onStop?: () => void;
-  stopping?: boolean;
-  hasPayload?: boolean;
-  sendHeld?: boolean;
-  disabled?: boolean;
-  onAttach?: () => void;
-  onMention?: () => void;
-  onEmoji?: () => void;
-  onVoice?: () => void;
-  askHint?: boolean;
-  hint?: ReactNode | null;
-  onChangeText?: (text: string) => void;
-  getMentionSpans?: (text: string) => readonly MentionSpan[];
-  formatting?: boolean;
-  onSelectionChange?: (selection: Selection) => void;
-  onKeyPress?: (event: ComposerKeyEvent) => void;
-  onFocus?: () => void;
-  onBlur?: () => void;
-  aboveBox?: ReactNode;
-  fieldOverride?: ReactNode;
-  voiceControl?: ReactNode;
-  above?: ReactNode;
-  below?: ReactNode;
-  sendIcon?: IconName;
-  sendLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  ref?: Ref<ComposerHandle>;
-};
+export type {
+  ComposerFieldEvents,
+  ComposerHints,
+  ComposerProps,
+  ComposerSending,
+  ComposerSettings,
+  ComposerSlots,
+  ComposerStart,
+  ComposerTools,
+} from './composerProps';
+export { composerSettingsOf, sameComposerProps } from './composerProps';
 
 const BLUR_DROP_MS = 250;
 const FOCUS_AGAIN_MS = 80;
@@ -133,7 +93,7 @@ const isPrevented = (event: ComposerKeyEvent) =>
 
 const FUNCTION_KEY = /^F([1-9]|1[0-2])$/;
 /** The draft and everything that acts on it: text, caret, sending, keys, growth, counter, focus. */
-function useComposerModel(props: ComposerProps) {
+function useComposerModel(props: ComposerSettings) {
   const {
     kind,
     initialText = '',
@@ -501,7 +461,7 @@ export function useComposer(): ComposerState {
 
 /** Owns the draft and hands it to the parts inside it; draws nothing of its own. */
 export function ComposerRoot(props: ComposerProps & { children?: ReactNode }) {
-  const state = useComposerModel(props);
+  const state = useComposerModel(composerSettingsOf(props));
   return <ComposerContext.Provider value={state}>{props.children}</ComposerContext.Provider>;
 }
 

@@ -1,15 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import {
-  colors,
-  type FieldBoxState,
-  IconButton,
-  type IconName,
-  motionDuration,
-  space,
-  webOnlyProps,
-} from '#/ui';
+import { colors, type FieldBoxState, IconButton, motionDuration, space, webOnlyProps } from '#/ui';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from '#/ui/motion/engine';
 import type { ComposerKind } from './limits';
 import { type PhoneMotion, REDUCED_FADE_MS, REST_FADE_MS } from './phoneMotion';
@@ -21,29 +13,34 @@ const TOOLS_OUT_MS = 100;
 export type { PhoneMotion } from './phoneMotion';
 export { usePhoneMotion } from './phoneMotion';
 
-export type PhoneToolRowProps = {
-  motion: PhoneMotion;
-  override: boolean;
+/** The format row in place of the tools while it is open, and the toggle that opens it. */
+export type PhoneFormatParts = {
   formatRowOpen: boolean;
   onCloseFormat: () => void;
   formatBar: ReactNode;
-  kind: ComposerKind;
+  formatToggle: ReactNode;
+};
+
+/** The tool buttons; each shows only when its operation is given. */
+export type PhoneTools = {
   onAttach?: () => void;
   onMention?: () => void;
   onEmoji?: () => void;
-  formatToggle: ReactNode;
-  counter: ReactNode;
-  micChoice: boolean;
-  voiceControl?: ReactNode;
   onVoice?: () => void;
+  /** The phone's voice control, in place of the mic button. */
+  voiceControl?: ReactNode;
+};
+
+export type PhoneToolRowProps = {
+  motion: PhoneMotion;
+  override: boolean;
+  kind: ComposerKind;
+  format: PhoneFormatParts;
+  tools: PhoneTools;
+  counter: ReactNode;
+  /** The mic stands at the end in place of the send control. */
+  micChoice: boolean;
   sendControl: ReactNode;
-  stopShown: boolean;
-  stopping: boolean;
-  ready: boolean;
-  onSend: () => void;
-  onStop?: () => void;
-  sendIcon: IconName;
-  sendLabel: string;
   above?: ReactNode;
   field?: ReactNode;
   box?: FieldBoxState;
@@ -53,11 +50,12 @@ export type PhoneToolRowProps = {
 
 /** The phone's pill: the field with its rest end, and the tool row that slides out under it. */
 export function PhoneToolRow(props: PhoneToolRowProps) {
-  const { motion, override, micChoice, testID } = props;
+  const { motion, override, micChoice, testID, format } = props;
+  const tools = props.tools;
   const { t } = useTranslation();
   const D = motion.reduced ? motionDuration.base : motionDuration.base;
   const height = useSharedValue(motion.open ? ROW_HEIGHT : 0);
-  const tools = useSharedValue(motion.open ? 1 : 0);
+  const toolsShown = useSharedValue(motion.open ? 1 : 0);
   const rest = useSharedValue(motion.open ? 0 : 1);
   const opening = useSharedValue(motion.open ? 1 : 0);
   const restWidth = useSharedValue(-1);
@@ -66,19 +64,19 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
     opening.value = motion.reduced ? (motion.open ? 1 : 0) : withTiming(motion.open ? 1 : 0, { duration: D });
     if (motion.open) {
       height.value = motion.reduced ? ROW_HEIGHT : withTiming(ROW_HEIGHT, { duration: D });
-      tools.value = withDelay(
+      toolsShown.value = withDelay(
         motion.reduced ? 0 : Math.max(0, D - TOOLS_IN_MS),
         withTiming(1, { duration: fade || TOOLS_IN_MS }),
       );
       rest.value = withTiming(0, { duration: fade || REST_FADE_MS });
     } else {
       height.value = motion.reduced ? 0 : withTiming(0, { duration: D });
-      tools.value = withTiming(0, { duration: fade || TOOLS_OUT_MS });
+      toolsShown.value = withTiming(0, { duration: fade || TOOLS_OUT_MS });
       rest.value = withDelay(motion.reduced ? 0 : D, withTiming(1, { duration: fade || REST_FADE_MS }));
     }
-  }, [motion.open, motion.reduced, D, height, tools, rest, opening]);
+  }, [motion.open, motion.reduced, D, height, toolsShown, rest, opening]);
   const rowStyle = useAnimatedStyle(() => ({ height: height.value, overflow: 'hidden' }));
-  const toolsStyle = useAnimatedStyle(() => ({ opacity: tools.value }));
+  const toolsStyle = useAnimatedStyle(() => ({ opacity: toolsShown.value }));
   const restStyle = useAnimatedStyle(() => ({ opacity: rest.value }));
   // the slot narrows from its measured width as the row opens, its margins following the opening;
   // at rest it takes its content's own width, so a control swapped in is never clipped
@@ -91,21 +89,21 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
   }));
 
   const mic = (round: boolean) =>
-    props.voiceControl ??
-    (props.onVoice ? (
+    tools.voiceControl ??
+    (tools.onVoice ? (
       <IconButton
         icon="mic"
         label={t('composer.record')}
         variant={round ? 'plain' : 'plain'}
-        onPress={props.onVoice}
+        onPress={tools.onVoice}
         testID={testID ? `${testID}-mic` : undefined}
       />
     ) : null);
   let restEnd: ReactNode;
   let rowEnd: ReactNode;
   if (override) {
-    restEnd = props.voiceControl ?? null;
-    rowEnd = props.voiceControl ?? null;
+    restEnd = tools.voiceControl ?? null;
+    rowEnd = tools.voiceControl ?? null;
   } else if (micChoice) {
     restEnd = mic(false);
     rowEnd = mic(true);
@@ -116,26 +114,26 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
 
   let leading: ReactNode;
   if (override) leading = <View style={styles.spacer} />;
-  else if (props.formatRowOpen) {
+  else if (format.formatRowOpen) {
     leading = (
       <>
-        <IconButton icon="x" label={t('ui.close')} onPress={props.onCloseFormat} />
-        <View style={styles.scroller}>{props.formatBar}</View>
+        <IconButton icon="x" label={t('ui.close')} onPress={format.onCloseFormat} />
+        <View style={styles.scroller}>{format.formatBar}</View>
       </>
     );
   } else {
     leading = (
       <>
-        {props.onAttach ? (
-          <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} />
+        {tools.onAttach ? (
+          <IconButton icon="clip" label={t('composer.attach')} onPress={tools.onAttach} />
         ) : null}
-        {props.onMention && props.kind !== 'tolvik' ? (
-          <IconButton icon="at" label={t('composer.mention')} onPress={props.onMention} />
+        {tools.onMention && props.kind !== 'tolvik' ? (
+          <IconButton icon="at" label={t('composer.mention')} onPress={tools.onMention} />
         ) : null}
-        {props.onEmoji ? (
-          <IconButton icon="smile" label={t('composer.emoji')} onPress={props.onEmoji} />
+        {tools.onEmoji ? (
+          <IconButton icon="smile" label={t('composer.emoji')} onPress={tools.onEmoji} />
         ) : null}
-        {props.formatToggle}
+        {format.formatToggle}
         <View style={styles.spacer} />
       </>
     );
@@ -167,8 +165,8 @@ export function PhoneToolRow(props: PhoneToolRowProps) {
                   restWidth.value = event.nativeEvent.layout.width;
                 }}
               >
-                {!override && props.onAttach ? (
-                  <IconButton icon="clip" label={t('composer.attach')} onPress={props.onAttach} />
+                {!override && tools.onAttach ? (
+                  <IconButton icon="clip" label={t('composer.attach')} onPress={tools.onAttach} />
                 ) : null}
                 {restEnd}
               </Animated.View>

@@ -60,17 +60,29 @@ export function VisitorComposer(props: VisitorComposerProps) {
         placeholder={props.placeholder}
         onSend={onSend}
         onSendError={() => setFailed(true)}
-        askHint={false}
-        onAttach={allowAttachments ? props.onAttach : undefined}
-        hasPayload={props.hasPayload}
-        sendHeld={props.sendHeld}
-        hint={props.hint}
-        above={props.above}
-        disabled={disabled}
-        autoFocus={props.autoFocus}
-        onChangeText={(text) => {
-          setFailed(false);
-          props.onChangeText?.(text);
+        start={{
+          autoFocus: props.autoFocus,
+        }}
+        sending={{
+          hasPayload: props.hasPayload,
+          sendHeld: props.sendHeld,
+          disabled,
+        }}
+        tools={{
+          onAttach: allowAttachments ? props.onAttach : undefined,
+        }}
+        hints={{
+          askHint: false,
+          hint: props.hint,
+        }}
+        events={{
+          onChangeText: (text) => {
+            setFailed(false);
+            props.onChangeText?.(text);
+          },
+        }}
+        slots={{
+          above: props.above,
         }}
         testID={testID}
       />

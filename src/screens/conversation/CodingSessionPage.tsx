@@ -254,7 +254,7 @@ export function CodingSessionPage({
       conversation={conversation}
       assistant={provider ? { name: provider.label } : undefined}
       top={{
-        header: header,
+        header,
         topSlot: card,
       }}
       feedParts={{

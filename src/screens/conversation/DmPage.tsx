@@ -172,7 +172,7 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
         ...(peerName ? { name: peerName } : {}),
       }}
       top={{
-        header: header,
+        header,
         topSlot: phone ? <BannerSlot /> : undefined,
       }}
       feedParts={{
@@ -192,7 +192,7 @@ export function DmPage({ spaceId, dmId, around = null }: DmPageProps) {
         onGoBack: () => nav.backOr(spaceRoute(spaceId)),
       }}
       sending={{
-        initialDraft: initialDraft,
+        initialDraft,
       }}
       testID="dm-page"
     />

@@ -488,8 +488,8 @@ function VisitorChat({
         visitorProps={{ placeholder: t('composer.placeholderTolvik'), autoFocus: !phone }}
         conversation={{ kind: 'intake', name: linkName, spaceName: spaceName ?? undefined }}
         rowParts={{
-          rowFooter: rowFooter,
-          nameTag: nameTag,
+          rowFooter,
+          nameTag,
         }}
         testID="intake-visitor"
       />

@@ -186,17 +186,24 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
         kind="tolvik"
         placeholder={composerPlaceholder(t, 'tolvik')}
         onSend={send}
-        autoFocus
-        minLines={2}
-        hasPayload={attachments.hasPayload}
-        sendHeld={sending}
-        onAttach={attachments.pick}
-        above={attachments.tray}
-        aboveBox={
-          error === 'failed' ? (
-            <RetryLine message={t('conversations.newChat.sendFailed')} onRetry={retry} />
-          ) : null
-        }
+        start={{
+          autoFocus: true,
+          minLines: 2,
+        }}
+        sending={{
+          hasPayload: attachments.hasPayload,
+          sendHeld: sending,
+        }}
+        tools={{
+          onAttach: attachments.pick,
+        }}
+        slots={{
+          above: attachments.tray,
+          aboveBox:
+            error === 'failed' ? (
+              <RetryLine message={t('conversations.newChat.sendFailed')} onRetry={retry} />
+            ) : null,
+        }}
         testID="new-chat-composer"
       />
     );

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { type Attachments, AttachmentTray } from '#/composer/attachments';
 import { Composer, type ComposerHandle } from '#/composer/composer/Composer';
+import { sameComposerProps } from '#/composer/composer/composerProps';
 import { useDraftKeptThroughSignIn } from '#/composer/composer/keptDrafts';
 import { VisitorComposer } from '#/composer/composer/VisitorComposer';
 import { type EditMode, useComposerEscape } from '#/composer/editing/useEditMode';
@@ -59,7 +60,8 @@ export type PaneComposerAreaProps = {
   testID?: string;
 };
 
-const PaneComposer = memo(Composer);
+// the groups of props are compared by their fields, so they need not keep their identity
+const PaneComposer = memo(Composer, sameComposerProps);
 
 /** Under the list: the gated composer, a visitor's composer, the usage notice, or nothing. */
 export function PaneComposerArea(props: PaneComposerAreaProps) {
@@ -226,27 +228,39 @@ export function PaneComposerArea(props: PaneComposerAreaProps) {
             kind === 'dm' ? firstNameOf(facts.dmName, false) : (facts.name ?? ''),
           )}
           onSend={handlers.onSend}
-          initialText={props.initialDraft ?? keptDraft}
-          answerRunning={composerKind === 'tolvik' && feed.answerRunning}
-          onStop={composerKind === 'tolvik' ? handlers.onStop : undefined}
-          stopping={stopRun.stopping}
-          hasPayload={attachments.hasPayload}
-          sendHeld={gateProps.sendHeld}
-          onAttach={facts.uploadsAllowed ? handlers.onAttach : undefined}
-          onEmoji={openComposerEmoji}
-          onMention={handlers.onMention}
-          getMentionSpans={gateProps.mentions ? handlers.getMentionSpans : undefined}
-          onVoice={!phone && voice.available ? handlers.onVoice : undefined}
-          voiceControl={voiceControl}
-          fieldOverride={voice.body ?? undefined}
-          askHint={gateProps.askHint}
-          hint={mentions.hint ?? gateProps.hint}
-          onChangeText={handlers.onChangeText}
-          onSelectionChange={handlers.onSelectionChange}
-          onKeyPress={handlers.onKeyPress}
-          aboveBox={aboveBox}
-          above={aboveComposer}
-          sendIcon={edit.sendIcon}
+          start={{
+            initialText: props.initialDraft ?? keptDraft,
+          }}
+          sending={{
+            answerRunning: composerKind === 'tolvik' && feed.answerRunning,
+            onStop: composerKind === 'tolvik' ? handlers.onStop : undefined,
+            stopping: stopRun.stopping,
+            hasPayload: attachments.hasPayload,
+            sendHeld: gateProps.sendHeld,
+            sendIcon: edit.sendIcon,
+          }}
+          tools={{
+            onAttach: facts.uploadsAllowed ? handlers.onAttach : undefined,
+            onEmoji: openComposerEmoji,
+            onMention: handlers.onMention,
+            onVoice: !phone && voice.available ? handlers.onVoice : undefined,
+            voiceControl,
+          }}
+          hints={{
+            askHint: gateProps.askHint,
+            hint: mentions.hint ?? gateProps.hint,
+          }}
+          events={{
+            getMentionSpans: gateProps.mentions ? handlers.getMentionSpans : undefined,
+            onChangeText: handlers.onChangeText,
+            onSelectionChange: handlers.onSelectionChange,
+            onKeyPress: handlers.onKeyPress,
+          }}
+          slots={{
+            fieldOverride: voice.body ?? undefined,
+            aboveBox,
+            above: aboveComposer,
+          }}
           testID={props.testID ? `${props.testID}-composer` : undefined}
         />
       </ComposerGate>

@@ -251,7 +251,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
         guest,
       }}
       top={{
-        header: header,
+        header,
         topSlot: phone ? <BannerSlot /> : undefined,
       }}
       feedParts={{

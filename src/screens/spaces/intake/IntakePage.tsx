@@ -391,11 +391,11 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
         name: title,
       }}
       top={{
-        header: header,
+        header,
         topSlot: phone ? <BannerSlot /> : undefined,
       }}
       feedParts={{
-        feedStart: feedStart,
+        feedStart,
         errorTitle: t('conversations.dmLoadError'),
         noAccessName: t('shell.states.thisConversation'),
         onGoBack: goBack,
@@ -405,7 +405,7 @@ export function IntakePage({ spaceId, linkId, conversationId, around = null }: I
         nameTag: memberIds ? nameTag : undefined,
       }}
       sending={{
-        beforeSend: beforeSend,
+        beforeSend,
       }}
       testID="intake-page"
     />
