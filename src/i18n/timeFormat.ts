@@ -33,19 +33,28 @@ function dateFormat(locale: string, timeZone: string | undefined, fields: Intl.D
   return format;
 }
 
+const PART_FIELDS: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+};
+// read for every row of a long feed: its formatter is found by zone alone
+const partFormats = new Map<string, Intl.DateTimeFormat>();
+
 function partsOf(instant: Instant, timeZone: string | undefined) {
   if (!valid(instant))
     return { year: Number.NaN, month: Number.NaN, day: Number.NaN, hour: Number.NaN, minute: Number.NaN };
-  const fields: Intl.DateTimeFormatOptions = {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-  };
+  const zone = timeZone ?? '';
+  let format = partFormats.get(zone);
+  if (!format) {
+    format = dateFormat('en-US', timeZone, PART_FIELDS);
+    partFormats.set(zone, format);
+  }
   const out: Record<string, number> = {};
-  for (const part of dateFormat('en-US', timeZone, fields).formatToParts(msOf(instant))) {
+  for (const part of format.formatToParts(msOf(instant))) {
     if (part.type !== 'literal') out[part.type] = Number(part.value);
   }
   return {

@@ -9,17 +9,20 @@ export type FeedItem =
 /** The longest gap between two rows of one author that still join one group. */
 export const GROUP_WINDOW_MS = 300_000;
 
-// The rows are grouped again for every streamed word; the calendar day of each time is worked
-// out once, since it takes the zone's date parts. Zones are offset by whole quarter hours, so a
-// day never starts inside a quarter hour: its rows share one answer.
+// The rows are grouped again for every change to them; the calendar day of each time is worked
+// out from the zone's date parts, which are slow to read. Zones are offset by whole quarter hours,
+// so a day never starts inside a quarter hour: its rows share one answer. A zone's days also run
+// in order, so two times on one day have every time between them on that day too: the rows come
+// in time order, and one reading covers the hours up to the next.
 const EPOCH = new Date(0);
 const QUARTER_HOUR_MS = 900_000;
 const DAY_CACHE_MAX = 20_000;
+const SPAN_TRIES_MS = [6 * 3_600_000, 3_600_000];
 const days = new Map<string, number>();
+const spans = new Map<string, { from: number; to: number; day: number }>();
 
-/** The day of `date` in the zone, as days after the epoch's day there; equal for one calendar day. */
-function dayOf(date: Date, timeZone: string | undefined): number {
-  const quarter = Math.floor(date.getTime() / QUARTER_HOUR_MS);
+function quarterDay(ms: number, timeZone: string | undefined): number {
+  const quarter = Math.floor(ms / QUARTER_HOUR_MS);
   const key = `${timeZone ?? ''}|${quarter}`;
   let day = days.get(key);
   if (day === undefined) {
@@ -27,6 +30,19 @@ function dayOf(date: Date, timeZone: string | undefined): number {
     if (days.size >= DAY_CACHE_MAX) days.clear();
     days.set(key, day);
   }
+  return day;
+}
+
+/** The day of `date` in the zone, as days after the epoch's day there; equal for one calendar day. */
+function dayOf(date: Date, timeZone: string | undefined): number {
+  const ms = date.getTime();
+  const zone = timeZone ?? '';
+  const span = spans.get(zone);
+  if (span && ms >= span.from && ms <= span.to) return span.day;
+  const day = quarterDay(ms, timeZone);
+  if (!Number.isFinite(day)) return day;
+  const ahead = SPAN_TRIES_MS.find((gap) => quarterDay(ms + gap, timeZone) === day);
+  spans.set(zone, { from: ms, to: ms + (ahead ?? 0), day });
   return day;
 }
 
