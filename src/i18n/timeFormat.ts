@@ -90,6 +90,12 @@ export function formatTime(instant: Instant, options: DateOptions = {}): string 
   return `${hour % 12 === 0 ? 12 : hour % 12}:${two(minute)} ${period ?? (hour < 12 ? 'AM' : 'PM')}`;
 }
 
+/** The calendar day of `instant` in the zone, counted in days from 1 January 1970. */
+export function dayNumber(instant: Instant, timeZone?: string): number {
+  const { year, month, day } = partsOf(instant, timeZone);
+  return Date.UTC(year, month - 1, day) / DAY_MS;
+}
+
 export function calendarDaysBetween(from: Instant, to: Instant, timeZone?: string): number {
   const a = partsOf(from, timeZone);
   const b = partsOf(to, timeZone);
