@@ -33,19 +33,28 @@ function dateFormat(locale: string, timeZone: string | undefined, fields: Intl.D
   return format;
 }
 
+const PART_FIELDS: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+};
+// read for every row of a long feed: its formatter is found by zone alone
+const partFormats = new Map<string, Intl.DateTimeFormat>();
+
 function partsOf(instant: Instant, timeZone: string | undefined) {
   if (!valid(instant))
     return { year: Number.NaN, month: Number.NaN, day: Number.NaN, hour: Number.NaN, minute: Number.NaN };
-  const fields: Intl.DateTimeFormatOptions = {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-  };
+  const zone = timeZone ?? '';
+  let format = partFormats.get(zone);
+  if (!format) {
+    format = dateFormat('en-US', timeZone, PART_FIELDS);
+    partFormats.set(zone, format);
+  }
   const out: Record<string, number> = {};
-  for (const part of dateFormat('en-US', timeZone, fields).formatToParts(msOf(instant))) {
+  for (const part of format.formatToParts(msOf(instant))) {
     if (part.type !== 'literal') out[part.type] = Number(part.value);
   }
   return {
@@ -79,6 +88,12 @@ export function formatTime(instant: Instant, options: DateOptions = {}): string 
     .formatToParts(msOf(instant))
     .find((part) => part.type === 'dayPeriod')?.value;
   return `${hour % 12 === 0 ? 12 : hour % 12}:${two(minute)} ${period ?? (hour < 12 ? 'AM' : 'PM')}`;
+}
+
+/** The calendar day of `instant` in the zone, counted in days from 1 January 1970. */
+export function dayNumber(instant: Instant, timeZone?: string): number {
+  const { year, month, day } = partsOf(instant, timeZone);
+  return Date.UTC(year, month - 1, day) / DAY_MS;
 }
 
 export function calendarDaysBetween(from: Instant, to: Instant, timeZone?: string): number {

@@ -52,6 +52,22 @@ describe('groupMessages', () => {
     expect(shape(groupMessages(rows, { timeZone: 'Asia/Kathmandu' }))).toEqual(['day', 'H', 'day', 'H', 'H']);
   });
 
+  it.each([
+    ['America/New_York', Date.UTC(2026, 2, 6)],
+    ['America/Santiago', Date.UTC(2026, 3, 3)],
+    ['Australia/Lord_Howe', Date.UTC(2026, 3, 3)],
+  ])('puts a day item where the date in %s changes, across its clock change', (zone, from) => {
+    // every 7 minutes for four days, one author per row so no group hides a head
+    const rows = Array.from({ length: (4 * 24 * 60) / 7 }, (_, i) =>
+      row(0, { senderId: `a${i}`, timestamp: new Date(from + i * 7 * 60_000) }),
+    );
+    const dateIn = new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+    const expected = rows.flatMap((r, i) =>
+      i === 0 || dateIn.format(r.timestamp) !== dateIn.format(rows[i - 1].timestamp) ? ['day', 'H'] : ['H'],
+    );
+    expect(shape(groupMessages(rows, { timeZone: zone }))).toEqual(expected);
+  });
+
   it('puts the new divider after the day item and opens a group there', () => {
     const rows = [row(0), row(10), row(20)];
     const items = groupMessages(rows, { firstUnreadId: rows[1].id, timeZone: ZONE });

@@ -1,4 +1,4 @@
-import { calendarDaysBetween } from '#/service';
+import { dayNumber } from '#/i18n/timeFormat';
 import type { FeedMessage } from '../rows/feedMessage';
 
 export type FeedItem =
@@ -9,24 +9,47 @@ export type FeedItem =
 /** The longest gap between two rows of one author that still join one group. */
 export const GROUP_WINDOW_MS = 300_000;
 
-// The rows are grouped again for every streamed word; the calendar day of each time is worked
-// out once, since it takes the zone's date parts. Zones are offset by whole quarter hours, so a
-// day never starts inside a quarter hour: its rows share one answer.
-const EPOCH = new Date(0);
+// The rows are grouped again for every change to them; the calendar day of each time is worked
+// out from the zone's date parts, which are slow to read. Zones are offset by whole quarter hours,
+// so a day never starts inside a quarter hour: its rows share one answer. A zone's days also run
+// in order, so two times on one day have every time between them on that day too: the rows come
+// in time order, and one search finds where the day of a row ends.
 const QUARTER_HOUR_MS = 900_000;
+/** Quarter hours searched for a day's end: more than any day has. */
+const DAY_QUARTERS = 100;
 const DAY_CACHE_MAX = 20_000;
 const days = new Map<string, number>();
+const spans = new Map<string, { from: number; to: number; day: number }>();
 
-/** The day of `date` in the zone, as days after the epoch's day there; equal for one calendar day. */
-function dayOf(date: Date, timeZone: string | undefined): number {
-  const quarter = Math.floor(date.getTime() / QUARTER_HOUR_MS);
+function quarterDay(quarter: number, timeZone: string | undefined): number {
   const key = `${timeZone ?? ''}|${quarter}`;
   let day = days.get(key);
   if (day === undefined) {
-    day = calendarDaysBetween(EPOCH, new Date(quarter * QUARTER_HOUR_MS), timeZone);
+    day = dayNumber(quarter * QUARTER_HOUR_MS, timeZone);
     if (days.size >= DAY_CACHE_MAX) days.clear();
     days.set(key, day);
   }
+  return day;
+}
+
+/** The calendar day of `date` in the zone, as a number; equal for one calendar day. */
+function dayOf(date: Date, timeZone: string | undefined): number {
+  const ms = date.getTime();
+  const zone = timeZone ?? '';
+  const span = spans.get(zone);
+  if (span && ms >= span.from && ms <= span.to) return span.day;
+  const quarter = Math.floor(ms / QUARTER_HOUR_MS);
+  const day = quarterDay(quarter, timeZone);
+  if (!Number.isFinite(day)) return day;
+  // the last quarter hour on this day: `low` is on it, `high` is not
+  let low = quarter;
+  let high = quarter + DAY_QUARTERS;
+  while (high - low > 1) {
+    const mid = Math.floor((low + high) / 2);
+    if (quarterDay(mid, timeZone) === day) low = mid;
+    else high = mid;
+  }
+  spans.set(zone, { from: quarter * QUARTER_HOUR_MS, to: (low + 1) * QUARTER_HOUR_MS - 1, day });
   return day;
 }
 
