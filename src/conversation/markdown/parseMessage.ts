@@ -1,7 +1,7 @@
 import MarkdownIt from 'markdown-it';
 import { blocksOf } from './blocks';
 import { splitOpenTail } from './openTail';
-import type { MarkdownBlock, MarkdownToken } from './types';
+import type { MarkdownBlock } from './types';
 
 type LinkifyParts = {
   get_domain(): RegExp;
