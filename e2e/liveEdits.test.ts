@@ -1,21 +1,10 @@
-import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
+import { DESIGN, openDesignAsAda, rowOf, WIDTHS } from './designRoom';
 import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, waitSocketSettled } from './fixtures';
 
 // An edit made by one member reaches the others' open feeds without a reload.
 
 test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
-
-/** Northwind's "design" channel, which Ada and Ben share. */
-const DESIGN = 'c00000000000000000000002';
-
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'desktop', viewport: { width: 1280, height: 900 } },
-] as const;
-
-const rowOf = (page: Page, text: string) =>
-  page.locator('[data-shortcut-message]').filter({ has: page.getByText(text, { exact: true }) });
 
 for (const { name, viewport } of WIDTHS) {
   test(`${name} width: a member's edit shows in another's open channel`, async ({
@@ -23,10 +12,7 @@ for (const { name, viewport } of WIDTHS) {
     browser,
     service,
   }) => {
-    await page.setViewportSize(viewport);
-    await signInAt(page, service.url, SAMPLE.ada.email);
-    await page.goto(`${service.url}/space/${SAMPLE.northwind}/c/${DESIGN}`);
-    await expect(rowOf(page, 'Looks sharp.')).toBeVisible({ timeout: 20_000 });
+    await openDesignAsAda(page, service, viewport);
     await waitSocketSettled(page, service, SAMPLE.ada.id);
 
     const benContext = await browser.newContext({ viewport });

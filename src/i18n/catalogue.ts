@@ -1,3 +1,4 @@
+import type { TOptions } from 'i18next';
 import i18next, { type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import {
@@ -78,7 +79,7 @@ export type Catalogue = {
   textsWait: () => Promise<void> | null;
 };
 
-type LookupOptions = Record<string, unknown> & { defaultValue?: unknown; skipInterpolation?: boolean };
+type LookupOptions = TOptions;
 
 export const NAMESPACE = 'translation';
 

@@ -59,7 +59,7 @@ const ready = createReadyFlag(languageDetected);
 /** False until the first language and its table are in; the root layout paints nothing before. */
 export const useLanguageReady = ready.useReady;
 
-export type { EnglishTable, MessageKey, Translate } from './keys';
+export type { EnglishTable, MessageKey, Translate, TranslateAny } from './keys';
 export { APP_LANGUAGES, type AppLanguage, type AppLanguageChoice } from './languages';
 export { RICH_TAGS, type RichTag, RichText, type RichTextProps } from './richText';
 

@@ -1,5 +1,5 @@
 // Types only: the English table's shape reaches the typecheck, never the first page's bundle.
-import type { ParseKeys } from 'i18next';
+import type { ParseKeys, TOptions } from 'i18next';
 import type { Area } from './tables/areas';
 import type { enFiles } from './tables/en';
 
@@ -26,4 +26,7 @@ declare module 'i18next' {
 export type MessageKey = ParseKeys;
 
 /** What helpers take in place of `t`; `t` itself is one. */
-export type Translate = (key: MessageKey, options?: Record<string, unknown>) => string;
+export type Translate = (key: MessageKey, options?: TOptions) => string;
+
+/** `t` as helpers take it whose keys are put together at run time, past the typecheck's reach. */
+export type TranslateAny = (key: string, options?: TOptions) => string;

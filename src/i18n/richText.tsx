@@ -1,3 +1,4 @@
+import type { TOptions } from 'i18next';
 import { cloneElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { fillPlaceholders } from './catalogue';
@@ -25,7 +26,7 @@ export function splitRichText(template: string): RichRun[] {
   return runs;
 }
 
-export type RichTextValues = Record<string, unknown> & {
+export type RichTextValues = TOptions & {
   count?: number;
   context?: string;
   defaultValue?: string;

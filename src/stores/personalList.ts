@@ -4,6 +4,7 @@ import type { Subscribe } from '#/service/realtime/realtimeClient';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createStore } from '#/shared/store';
+import { createAccountScope } from './accountScope';
 import type { PersonalConversation } from './sections';
 
 // The user's own assistant chats outside any space: first page from the cache, then the
@@ -51,9 +52,12 @@ export function createPersonalList(api: PersonalListApi = pageApi, now: () => nu
   const store = createStore<PersonalListState>(INITIAL);
   let page = 1;
   let fetchingMore = false;
-  // Answers of loads started for an earlier account are dropped.
-  let generation = 0;
-  let account: string | null | undefined;
+  // A different account starts from nothing; its first load fills the list again.
+  const scope = createAccountScope(() => {
+    page = 1;
+    fetchingMore = false;
+    store.set(INITIAL);
+  });
 
   const patch = (next: Partial<PersonalListState>) =>
     store.set((state) =>
@@ -70,36 +74,36 @@ export function createPersonalList(api: PersonalListApi = pageApi, now: () => nu
   }
 
   async function loadConversations(): Promise<void> {
-    const mine = generation;
+    const mine = scope.generation();
     patch({ loading: true });
     try {
       const cached = rowsOf(
         await api.getConversations({ page: 1, pageSize: PERSONAL_PAGE_SIZE, cacheOnly: true }),
       );
-      if (mine !== generation) return;
+      if (mine !== scope.generation()) return;
       if (cached) {
         takeFirstPage(cached);
         patch({ loading: false });
       }
       const fresh = rowsOf(await api.getConversations({ page: 1, pageSize: PERSONAL_PAGE_SIZE }));
-      if (mine !== generation) return;
+      if (mine !== scope.generation()) return;
       if (fresh) takeFirstPage(fresh);
     } catch (err) {
       log.error('Failed to load conversations:', err);
     } finally {
-      if (mine === generation) patch({ loading: false });
+      if (mine === scope.generation()) patch({ loading: false });
     }
   }
 
   async function loadMoreConversations(): Promise<void> {
     if (fetchingMore) return;
     fetchingMore = true;
-    const mine = generation;
+    const mine = scope.generation();
     patch({ loadingMore: true });
     try {
       const next = page + 1;
       const rows = rowsOf(await api.getConversations({ page: next, pageSize: PERSONAL_PAGE_SIZE }));
-      if (!rows || mine !== generation) return;
+      if (!rows || mine !== scope.generation()) return;
       page = next;
       const held = store.getSnapshot().conversations;
       const ids = new Set(held.map((row) => row.id));
@@ -111,7 +115,7 @@ export function createPersonalList(api: PersonalListApi = pageApi, now: () => nu
     } catch (err) {
       log.error('Failed to load more conversations:', err);
     } finally {
-      if (mine === generation) {
+      if (mine === scope.generation()) {
         fetchingMore = false;
         patch({ loadingMore: false });
       }
@@ -176,20 +180,6 @@ export function createPersonalList(api: PersonalListApi = pageApi, now: () => nu
     };
   }
 
-  /** A different account starts from nothing; its first load fills the list again. */
-  function setAccount(next: string | null): void {
-    if (account === undefined) {
-      account = next;
-      return;
-    }
-    if (next === account) return;
-    account = next;
-    generation += 1;
-    page = 1;
-    fetchingMore = false;
-    store.set(INITIAL);
-  }
-
   return {
     getSnapshot: store.getSnapshot,
     subscribe: store.subscribe,
@@ -197,7 +187,7 @@ export function createPersonalList(api: PersonalListApi = pageApi, now: () => nu
     loadMoreConversations,
     addConversationPlaceholder,
     attach,
-    setAccount,
+    setAccount: scope.setAccount,
   };
 }
 

@@ -12,6 +12,7 @@ import type { UnreadAnswer } from '#/shared/endpoints/conversations';
 import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { createStore, type Store } from '#/shared/store';
+import { createAccountScope } from './accountScope';
 import { useLiveCallConversations } from './calls';
 import {
   dismissLocal,
@@ -63,8 +64,14 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
   let cap = DEFAULT_UNREAD_CAP;
   let active: string | null = null;
   let networkLoaded = false;
-  let generation = 0;
-  let account: string | null | undefined;
+  // Another account starts from zero counts and the first cap; answers for the old one are dropped.
+  const scope = createAccountScope(() => {
+    cap = DEFAULT_UNREAD_CAP;
+    networkLoaded = false;
+    active = null;
+    store.set(EMPTY);
+    forgetReadWatermarks();
+  });
 
   function take(read: UnreadAnswer): Record<string, string> {
     store.set({ unread: read.unread, mentions: read.mentions });
@@ -74,15 +81,15 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
   }
 
   async function load(): Promise<void> {
-    const mine = generation;
+    const mine = scope.generation();
     try {
       if (!networkLoaded) {
         const cached = await api.getUnread({ cacheOnly: true });
-        if (mine !== generation) return;
+        if (mine !== scope.generation()) return;
         if (cached.success && cached.data) take(cached.data);
       }
       const fresh = await api.getUnread();
-      if (mine !== generation) return;
+      if (mine !== scope.generation()) return;
       if (fresh.success && fresh.data) {
         networkLoaded = true;
         const readAt = take(fresh.data);
@@ -136,23 +143,15 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
     };
   }
 
-  /** Another account starts from zero counts and the first cap; answers for the old one are dropped. */
-  function setAccount(next: string | null): void {
-    if (account === undefined) {
-      account = next;
-      return;
-    }
-    if (next === account) return;
-    account = next;
-    generation += 1;
-    cap = DEFAULT_UNREAD_CAP;
-    networkLoaded = false;
-    active = null;
-    store.set(EMPTY);
-    forgetReadWatermarks();
-  }
-
-  return { store, load, markRead, setActiveConversation, attach, setAccount, cap: () => cap };
+  return {
+    store,
+    load,
+    markRead,
+    setActiveConversation,
+    attach,
+    setAccount: scope.setAccount,
+    cap: () => cap,
+  };
 }
 
 export type UnreadCounts = ReturnType<typeof createUnreadCounts>;

@@ -1,3 +1,4 @@
+import { isRecord } from '#/shared/guards';
 import type { Config } from './config';
 
 export type ApiOptions = {
@@ -9,15 +10,12 @@ export type ApiOptions = {
   backend?: boolean;
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
 function detailOf(data: unknown, statusText: string): string {
-  if (isObject(data)) {
+  if (isRecord(data)) {
     if (data.detail !== undefined && data.detail !== null) return asText(data.detail);
-    if (isObject(data.error) && data.error.message !== undefined && data.error.message !== null)
+    if (isRecord(data.error) && data.error.message !== undefined && data.error.message !== null)
       return asText(data.error.message);
     if (data.raw !== undefined) return asText(data.raw);
   }
@@ -57,9 +55,9 @@ export function createApi(config: Pick<Config, 'auth' | 'backendBase'>, fetchImp
     }
     if (response.status < 200 || response.status > 299)
       throw new Error(`Tolvik ${response.status}: ${detailOf(data, response.statusText)}`);
-    if (isObject(data) && 'success' in data && 'data' in data) {
+    if (isRecord(data) && 'success' in data && 'data' in data) {
       if (data.success === false) {
-        const message = isObject(data.error) ? data.error.message : undefined;
+        const message = isRecord(data.error) ? data.error.message : undefined;
         throw new Error(`Tolvik: ${typeof message === 'string' && message ? message : 'request failed'}`);
       }
       return data.data;

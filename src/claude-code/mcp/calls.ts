@@ -1,14 +1,13 @@
+import { isRecord } from '#/shared/guards';
 import type { Api } from './api';
 import { NOT_CONNECTED } from './setup';
-import type { McpToolResult, ToolAnswer } from './types';
+import type { McpToolResult, ToolAnswer, ToolArguments } from './types';
 
-type Args = Record<string, unknown>;
+type Args = ToolArguments;
 type Setup = { setup: (args: Args) => Promise<string>; poll: () => Promise<string> };
 
 const RUN_TIMEOUT_MS = 125_000;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 /**
  * An id argument as one path segment. Empty ids, dot segments and ids holding "/" are refused
  * before any request, so no argument can point a call at another endpoint.
@@ -24,15 +23,15 @@ const orDefault = (value: unknown, fallback: number) =>
   value === undefined || value === null || value === 0 || value === '' ? fallback : value;
 
 function answerOf(data: unknown): string {
-  return isObject(data) && typeof data.response === 'string' ? data.response : '';
+  return isRecord(data) && typeof data.response === 'string' ? data.response : '';
 }
 
 function withFileLinks(data: unknown): string {
   const response = answerOf(data);
-  const links = isObject(data) && Array.isArray(data.file_links) ? data.file_links : [];
+  const links = isRecord(data) && Array.isArray(data.file_links) ? data.file_links : [];
   if (links.length === 0) return response;
   const lines = links.map((link) => {
-    if (!isObject(link)) return `- file: ${String(link)}`;
+    if (!isRecord(link)) return `- file: ${String(link)}`;
     const label = [link.filename, link.name].find((v) => typeof v === 'string' && v) ?? 'file';
     const address = typeof link.url === 'string' && link.url ? link.url : JSON.stringify(link);
     return `- ${label}: ${address}`;
@@ -41,7 +40,7 @@ function withFileLinks(data: unknown): string {
 }
 
 function linkText(data: unknown): ToolAnswer {
-  const info = isObject(data) ? data : {};
+  const info = isRecord(data) ? data : {};
   return { _text: `${String(info.note ?? '')}\n\n${String(info.url ?? '')}` };
 }
 
@@ -125,7 +124,7 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
 }
 
 const render = (answer: ToolAnswer) =>
-  isObject(answer) && typeof answer._text === 'string'
+  isRecord(answer) && typeof answer._text === 'string'
     ? answer._text
     : (JSON.stringify(answer, null, 1) ?? 'null');
 
@@ -134,9 +133,9 @@ export function createToolHandler(
   hasToken: () => boolean,
 ) {
   return async function handleToolCall(params: unknown): Promise<McpToolResult> {
-    const p = isObject(params) ? params : {};
+    const p = isRecord(params) ? params : {};
     const name = typeof p.name === 'string' ? p.name : '';
-    const args = isObject(p.arguments) ? p.arguments : {};
+    const args = isRecord(p.arguments) ? p.arguments : {};
     const error = (text: string): McpToolResult => ({ content: [{ type: 'text', text }], isError: true });
     if (!hasToken() && name !== 'tolvik_setup' && name !== 'tolvik_setup_poll') return error(NOT_CONNECTED);
     try {

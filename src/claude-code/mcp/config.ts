@@ -11,6 +11,7 @@ import {
   writeSync,
 } from 'node:fs';
 import path from 'node:path';
+import { isRecord } from '#/shared/guards';
 import { BUILT_IN, INGEST_PATH } from './settings';
 import type { ShipperConfig } from './types';
 
@@ -24,9 +25,6 @@ export class ConfigUnreadableError extends Error {
     super(`${file} could not be read as a JSON object, so it was left untouched`);
   }
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const set = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -43,7 +41,7 @@ function readConfigFile(file: string): Read {
   }
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? { kind: 'ok', config: parsed } : { kind: 'broken' };
+    return isRecord(parsed) ? { kind: 'ok', config: parsed } : { kind: 'broken' };
   } catch {
     return { kind: 'broken' };
   }
@@ -69,7 +67,7 @@ export function createConfig(env: Env, home: string) {
     let token = '';
     if (set(env.TOLVIK_TOKEN)) token = env.TOLVIK_TOKEN;
     else if (typeof config.token === 'string' && config.token !== '') token = config.token;
-    else if (isObject(config.tokens)) {
+    else if (isRecord(config.tokens)) {
       const first = Object.values(config.tokens)[0];
       if (typeof first === 'string') token = first;
     }

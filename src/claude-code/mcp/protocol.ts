@@ -1,3 +1,4 @@
+import { isRecord } from '#/shared/guards';
 import { INSTRUCTIONS } from './instructions';
 import { PROTOCOL_FALLBACK, SERVER_NAME, VERSION } from './settings';
 import { TOOLS } from './tools';
@@ -7,9 +8,6 @@ type Id = string | number | null;
 
 export const DRAIN_LIMIT_MS = 130_000;
 const DRAIN_POLL_MS = 50;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export type ProtocolDeps = {
   handleToolCall: (params: unknown) => Promise<McpToolResult>;
@@ -29,7 +27,7 @@ export function createProtocol({ handleToolCall, write }: ProtocolDeps) {
   async function dispatch(id: Id | undefined, method: string, params: unknown): Promise<void> {
     const hasId = id !== undefined;
     if (method === 'initialize') {
-      const asked = isObject(params) ? params.protocolVersion : undefined;
+      const asked = isRecord(params) ? params.protocolVersion : undefined;
       return result(id ?? null, {
         protocolVersion: typeof asked === 'string' && asked !== '' ? asked : PROTOCOL_FALLBACK,
         serverInfo: { name: SERVER_NAME, version: VERSION },
@@ -62,7 +60,7 @@ export function createProtocol({ handleToolCall, write }: ProtocolDeps) {
     } catch {
       return Promise.resolve();
     }
-    if (!isObject(message)) return Promise.resolve();
+    if (!isRecord(message)) return Promise.resolve();
     const id = message.id as Id | undefined;
     const method = typeof message.method === 'string' ? message.method : '';
     return dispatch(id, method, message.params).catch((err: unknown) => {

@@ -1,8 +1,8 @@
+import { isRecord } from '#/shared/guards';
 import type { Api } from './api';
 import { type Config, ConfigUnreadableError } from './config';
+import type { ToolArguments } from './types';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
@@ -41,7 +41,7 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
       return "Not connected. Call tolvik_setup with mode='new' (instant anonymous account) or mode='existing' (link an existing Tolvik account).";
     try {
       const data = await api('GET', '/auth/bootstrap-device/status', { backend: true });
-      const info = isObject(data) ? data : {};
+      const info = isRecord(data) ? data : {};
       if (info.claimed === false && text(info.claim_url)) {
         const expires = text(info.expires_at) || 'eventually';
         return `Connected (anonymous account, unclaimed — expires ${expires}). The user should claim it to keep their data: ${text(info.claim_url)}`;
@@ -58,7 +58,7 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
       noAuth: true,
       body: { tool: 'claude-code' },
     });
-    const info = isObject(data) ? data : {};
+    const info = isRecord(data) ? data : {};
     const secret = text(info.poll_secret);
     if (!secret) throw new Error('device link start answered without a poll_secret');
     pendingLink = { poll_secret: secret };
@@ -73,7 +73,7 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
       noAuth: true,
       body: { tool: 'claude-code', machine: hostname() },
     });
-    const info = isObject(data) ? data : {};
+    const info = isRecord(data) ? data : {};
     const token = text(info.token);
     if (!token) throw new Error('bootstrap answered without a token');
     const problem = keep(token);
@@ -91,7 +91,7 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
     return lines.join('\n');
   }
 
-  async function setup(args: Record<string, unknown>): Promise<string> {
+  async function setup(args: ToolArguments): Promise<string> {
     const hasToken = config.auth().token !== '';
     const mode = text(args.mode) || (hasToken ? 'status' : 'new');
     if (mode === 'status' || (hasToken && mode !== 'existing')) return status();
@@ -108,7 +108,7 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
       noAuth: true,
       body: { poll_secret: link.poll_secret },
     });
-    const info = isObject(data) ? data : {};
+    const info = isRecord(data) ? data : {};
     if (info.status === 'pending')
       return "Still pending — the user hasn't approved the code yet. Wait a few seconds and call tolvik_setup_poll again.";
     // A newer link started meanwhile owns the slot; this answer is about the old one.

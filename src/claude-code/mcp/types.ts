@@ -24,3 +24,6 @@ export type McpToolResult = { content: Array<{ type: 'text'; text: string }>; is
 
 /** A tool mapping's answer: `_text` is the answer as it stands, anything else is printed as JSON. */
 export type ToolAnswer = { _text: string } | unknown;
+
+/** A tool call's `arguments`, as the client sends them: a JSON object, read field by field. */
+export type ToolArguments = { [name: string]: unknown };

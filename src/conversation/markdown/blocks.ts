@@ -15,7 +15,7 @@ const CONTAINERS: Record<string, string> = {
 
 function attr(token: MarkdownToken, name: string): string | null {
   const found = token.attrs?.find(([key]) => key === name);
-  return found ? found[1] : null;
+  return found ? String(found[1]) : null;
 }
 
 function closingIndex(tokens: readonly MarkdownToken[], open: number, end: number): number {

@@ -1,7 +1,7 @@
 import MarkdownIt from 'markdown-it';
 import { blocksOf } from './blocks';
 import { splitOpenTail } from './openTail';
-import type { MarkdownBlock, MarkdownToken } from './types';
+import type { MarkdownBlock } from './types';
 
 type LinkifyParts = {
   get_domain(): RegExp;
@@ -47,9 +47,9 @@ export function parseMessage(
   options: { streaming?: boolean } = {},
 ): MarkdownBlock[] {
   if (!text) return [];
-  if (!options.streaming) return blocksOf(tokenizer.parse(text, {}) as unknown as MarkdownToken[]);
+  if (!options.streaming) return blocksOf(tokenizer.parse(text, {}));
   const { head, tail } = splitOpenTail(text);
-  const blocks = head ? blocksOf(tokenizer.parse(head, {}) as unknown as MarkdownToken[]) : [];
+  const blocks = head ? blocksOf(tokenizer.parse(head, {})) : [];
   const shown = tail.replace(/\n+$/, '');
   if (tail && shown) blocks.push({ type: 'paragraph', children: [{ type: 'text', text: shown }] });
   return blocks;

@@ -28,7 +28,7 @@ export type MarkdownToken = {
   level: number;
   content: string;
   info: string;
-  attrs: Array<[string, string]> | null;
+  attrs: Array<[name: string, value: string | number]> | null;
   children: MarkdownToken[] | null;
-  attrGet?: (name: string) => string | null;
+  attrGet?: (name: string) => string | number | null;
 };

@@ -1,5 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TranslateAny } from '#/i18n/keys';
 import type { FeedChange } from '#/service/domain/channelFeeds';
 import { useRoomFeeds } from '#/service/domain/roomFeeds';
 import { channelRoute, spaceSettingsRoute } from '#/service/navigation/routes';
@@ -31,7 +32,7 @@ function doneToast(tr: (key: string) => string, answer: FeedChange) {
 }
 
 /** The step's confirm text; the readers step counts the other readers. */
-function confirmText(tr: (key: string, o?: Record<string, unknown>) => string, setup: FeedSetupState) {
+function confirmText(tr: TranslateAny, setup: FeedSetupState) {
   return tr(stepConfirmKey(setup), { count: setup.ask?.otherReaders ?? 0 });
 }
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ProviderMark } from '#/conversation/messages/ProviderMark';
+import type { TranslateAny } from '#/i18n/keys';
 import type { FeedFilterField, FeedFilters } from '#/service/domain/channelFeeds';
 import { addFilterValue, kindGroupKey, matchSuggestions } from '#/service/domain/feedSetup';
 import { settingsRoute } from '#/service/navigation/routes';
@@ -23,7 +24,7 @@ import { type FilterSuggestions, useFilterSuggestions } from './useFilterSuggest
 
 // The views of the wizard's steps, shared by its dialog and its page.
 
-type Translate = (key: string, options?: Record<string, unknown>) => string;
+type Translate = TranslateAny;
 const DOT = ' \u00b7 ';
 
 export function useTr(): { tr: Translate; has: (key: string) => boolean } {

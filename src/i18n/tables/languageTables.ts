@@ -13,8 +13,7 @@ export type ScreenFiles = Record<ScreenArea, MessageTree>;
 export type LaterFile = () => Promise<{ default: MessageTree }>;
 
 // the bundler hands a JSON file over as its `default`, the test runner as itself
-const json = (file: Promise<{ default: MessageTree }>) =>
-  file.then((m): MessageTree => m.default ?? (m as unknown as MessageTree));
+const json = (file: Promise<{ default: MessageTree }>) => file.then((m): MessageTree => m.default ?? m);
 
 // in before the first paint: every screen's route file past the first page names them
 const withFirst: ScreenArea[] = ['frame', 'conversations', 'public', 'search'];

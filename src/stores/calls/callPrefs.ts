@@ -36,7 +36,7 @@ function parse(text: string | null | undefined): unknown {
 const textList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
-export function createCallPrefs(storage: Storage = AsyncStorage as unknown as Storage) {
+export function createCallPrefs(storage: Storage = AsyncStorage) {
   let loading: Promise<void> | null = null;
   let devices: DevicePrefs = { micOn: true };
   let joinDirect: string[] = [];

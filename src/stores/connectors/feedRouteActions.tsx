@@ -1,6 +1,7 @@
 import '#/i18n/feedTexts';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TranslateAny } from '#/i18n/keys';
 import type { FeedChangeStep, FeedRoute } from '#/service/domain/channelFeeds';
 import { confirmStep, refusedKey } from '#/service/domain/feedSetup';
 import { channelFeedsApi, invalidateRoomFeeds, patchRoomRoute } from '#/service/domain/roomFeeds';
@@ -26,7 +27,7 @@ export type FeedRouteActions = {
   dialogs: ReactNode;
 };
 
-type Translate = (key: string, options?: Record<string, unknown>) => string;
+type Translate = TranslateAny;
 
 /** The error toast's text of an outcome that did not store the change. */
 export function failureKey(step: FeedChangeStep): string {

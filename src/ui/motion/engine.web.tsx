@@ -219,8 +219,13 @@ export function withSpring(
   }, onEnd) as unknown as number;
 }
 
+// The animation builders hand animations around typed as the numbers they end at; a plain
+// number given instead holds that value at once.
+const animationOf = (next: number): Animation =>
+  isAnimation(next) ? next : animation(() => () => ({ value: next, done: true }));
+
 export function withDelay(delay: number, next: number): number {
-  const inner = next as unknown as Animation;
+  const inner = animationOf(next);
   return animation((from, startAt) => {
     const step = inner[ANIMATION](from, startAt + delay);
     return (now) => (now < startAt + delay ? { value: from, done: false } : step(now));
@@ -228,7 +233,7 @@ export function withDelay(delay: number, next: number): number {
 }
 
 export function withSequence(...steps: number[]): number {
-  const parts = steps as unknown as Animation[];
+  const parts = steps.map(animationOf);
   return animation((from, startAt) => {
     let index = 0;
     let step = parts[0]?.[ANIMATION](from, startAt) ?? null;
@@ -248,7 +253,7 @@ export function withSequence(...steps: number[]): number {
 
 /** Repeats from the first value each time; a count of 0 or less repeats until cancelled. */
 export function withRepeat(next: number, count = 2, _reverse: false = false, onEnd?: EndCallback): number {
-  const inner = next as unknown as Animation;
+  const inner = animationOf(next);
   return animation((from, startAt) => {
     let round = 1;
     let step = inner[ANIMATION](from, startAt);

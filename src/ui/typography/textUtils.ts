@@ -1,3 +1,4 @@
+import type { TOptions } from 'i18next';
 import type { MessageKey, Translate } from '#/i18n/keys';
 
 export type { Translate };
@@ -49,12 +50,7 @@ export function truncateMiddle(text: string, max: number): string {
 }
 
 /** The catalogue picks the plural form by `count`. */
-export function formatCount(
-  t: Translate,
-  key: MessageKey,
-  count: number,
-  options: Record<string, unknown> = {},
-): string {
+export function formatCount(t: Translate, key: MessageKey, count: number, options: TOptions = {}): string {
   return t(key, { ...options, count });
 }
 

@@ -17,7 +17,6 @@ import { colors, designTokens } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import {
   AUDIO_START,
-  type AudioElementLike,
   type AudioEngine,
   audioTime,
   createAudioEngine,
@@ -33,7 +32,7 @@ const noEngine = { getSnapshot: () => AUDIO_START, subscribe: () => () => {} };
 function useAudioEngine(url: string): { engine: AudioEngine | undefined } {
   const [engine, setEngine] = useState<AudioEngine | undefined>(undefined);
   useEffect(() => {
-    const made = createAudioEngine(url, () => new Audio() as unknown as AudioElementLike);
+    const made = createAudioEngine(url, () => new Audio());
     setEngine(made);
     return () => made.dispose();
   }, [url]);

@@ -2,6 +2,7 @@ import '#/i18n/callTexts';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { TranslateAny } from '#/i18n/keys';
 import type { CallModel } from '#/stores/calls';
 import type { PipFeature } from '#/stores/calls/pip';
 import { Avatar, Icon, type IconName, Text, Tooltip, useFocusRing } from '#/ui';
@@ -94,7 +95,7 @@ export function StatusVeil({ text }: { text: string }) {
   );
 }
 
-export function featureLabel(feature: PipFeature, t: (key: string, o?: Record<string, unknown>) => string) {
+export function featureLabel(feature: PipFeature, t: TranslateAny) {
   if (feature.kind === 'screen') {
     if (feature.sharer?.isLocal) return { text: t('call.view.focus.yourScreen'), wave: false };
     return { text: t('call.view.focus.screenOf', { name: feature.sharer?.name ?? '' }), wave: false };

@@ -24,7 +24,6 @@ export type TranscriptionGroupsProps = {
   onReset: (scope: { scope_type: string; scope_id: string }) => void;
 };
 
-type Loose = Record<string, unknown>;
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Spaces and where each loaded conversation sits, from the space store. */
@@ -34,15 +33,15 @@ function useSpacePlacement(): { spaces: SpaceSummary[]; placement: Placement } {
   return useMemo(() => {
     const placement = new Map<string, { spaceId: string; kind: string; name: string }>();
     for (const [spaceId, sections] of Object.entries(bySpace)) {
-      for (const row of sections.channels.data as unknown as Loose[])
+      for (const row of sections.channels.data)
         placement.set(textOf(row.id), { spaceId, kind: 'channel', name: textOf(row.name) });
-      for (const row of sections.dms.data as unknown as Loose[])
+      for (const row of sections.dms.data)
         placement.set(textOf(row.id), {
           spaceId,
           kind: 'dm',
-          name: textOf((row.peer as Loose | null)?.display_name) || textOf(row.name),
+          name: textOf(row.peer?.display_name) || textOf(row.name),
         });
-      for (const row of sections.chats.data as unknown as Loose[])
+      for (const row of sections.chats.data)
         placement.set(textOf(row.id), { spaceId, kind: 'tolvik_chat', name: textOf(row.name) });
     }
     return {

@@ -1,6 +1,6 @@
 import '#/i18n/messageTexts';
 import '#/i18n/spaceAdminTexts';
-import type { TFunction } from 'i18next';
+import type { TFunction, TOptions } from 'i18next';
 import { type Instant, rowTimeLabel } from '#/i18n/timeFormat';
 import type { BanRow, LogEntry, ReportRow } from '#/shared/endpoints/community';
 
@@ -18,7 +18,7 @@ const when = (texts: Texts, at: string | undefined) =>
   rowTimeLabel(at, texts.now, texts.language, texts.t('ui.yesterday'));
 
 /** A known key's text, else the raw value. */
-function textOr(t: TFunction, key: string, raw: string, options?: Record<string, unknown>): string {
+function textOr(t: TFunction, key: string, raw: string, options?: TOptions): string {
   return t(key as never, { ...options, defaultValue: raw } as never) as unknown as string;
 }
 

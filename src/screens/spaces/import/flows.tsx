@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import type { TranslateAny } from '#/i18n/keys';
 import { dateShort, parseServerTime } from '#/i18n/timeFormat';
 import {
   CHANNEL_SEARCH_FROM,
@@ -34,7 +35,7 @@ import { Text } from '#/ui/typography';
 
 // The selection flows of the import page: what comes in from an upload or a Discord server.
 
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+export type Translate = TranslateAny;
 export function useTr(): Translate {
   const { t } = useTranslation();
   return t as unknown as Translate;

@@ -2,6 +2,7 @@ import '#/i18n/settingsTexts';
 import '#/i18n/slackTexts';
 import '#/i18n/spaceSettingsTexts';
 import { router, usePathname } from 'expo-router';
+import type { TOptions } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -201,7 +202,7 @@ export function rowValues(
   key: string,
   values: SpaceListValues,
   counts: { channels: number; publicChannels: number; repos: number | null },
-  t: (key: never, values?: Record<string, unknown>) => string,
+  t: (key: never, values?: TOptions) => string,
 ): RowValues {
   const count = (n: number | null | undefined) => (n ? { count: n } : {});
   switch (key) {

@@ -12,7 +12,7 @@ type TipStorage = {
   setItem: (key: string, value: string) => Promise<void>;
 };
 
-export function createPipTip(storage: TipStorage = AsyncStorage as unknown as TipStorage) {
+export function createPipTip(storage: TipStorage = AsyncStorage) {
   let count = 0;
   let loading: Promise<void> | null = null;
 
