@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18n from '#/i18n';

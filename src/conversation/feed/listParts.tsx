@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { router } from 'expo-router';
 import { findOrCreateDm } from '#/frame/people/dm';
 import { openMemberCard } from '#/frame/people/MemberCard';

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { View } from 'react-native';

@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CallModel, CallModelActions } from '#/stores/calls/model/callModel';

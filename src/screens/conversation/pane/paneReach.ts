@@ -1,3 +1,5 @@
+import '#/i18n/chatTexts';
+import '#/i18n/messageTexts';
 import { type RefObject, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ComposerHandle } from '#/composer/composer/Composer';
