@@ -253,6 +253,22 @@ describe('opening at a row', () => {
     detach();
   });
 
+  it('jumps once per request, once the list is shown and the row is among its entries', () => {
+    const { model, list, draw } = setUp();
+    draw(rows(1, 40));
+    const request = { id: 'm030', nonce: 1 };
+    model.jump(request);
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    model.openAt('c', { kind: 'bottom' });
+    model.loaded();
+    model.jump({ id: 'm099', nonce: 2 });
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    model.jump(request);
+    model.jump(request);
+    expect(list.scrollToIndex).toHaveBeenCalledTimes(1);
+    expect(list.scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 29 }));
+  });
+
   it('shows a list that has not drawn after a while all the same', () => {
     const { model, draw } = setUp();
     draw(rows(1, 10));
