@@ -3,6 +3,7 @@
 // service. Either way the browser tab ends on the result page.
 
 import { createHash, randomBytes } from 'node:crypto';
+import { isRecord } from '#/shared/guards';
 import type {
   OAuthLoopbackReservation,
   OAuthLoopbackWaitRequest,
@@ -85,7 +86,7 @@ export function validateOAuthStartArgs(
   args: unknown,
   allowedHosts: readonly string[] = OAUTH_AUTHORIZE_HOSTS,
 ): OAuthStartRequest {
-  const raw = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  const raw = isRecord(args) ? args : {};
   const base = raw.authUrlBase;
   if (typeof base !== 'string') throw new Error('oauth-start: authUrlBase must be a string.');
   let url: URL;

@@ -44,7 +44,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 /** Whether the stored user is the validated account: it carries ids, and they agree. */
 function sameAccount(previous: SessionUser, validatedId: string): boolean {
-  const ids = [previous.id, (previous as Record<string, unknown>).user_id]
+  const ids = [previous.id, isRecord(previous) ? previous.user_id : undefined]
     .filter((v) => v !== undefined && v !== null && v !== '')
     .map(String);
   return ids.length > 0 && ids.every((v) => v === validatedId);

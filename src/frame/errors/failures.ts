@@ -126,8 +126,9 @@ export function takePendingReturn(): string | undefined {
 const NETWORK_MESSAGE = /network request failed|failed to fetch|load failed|network ?error/i;
 
 export function isNetworkError(error: unknown): boolean {
-  if (!isRecord(error) && !(error instanceof Error)) return false;
-  const e = error as Record<string, unknown>;
+  // an Error is a record too, so its code and message read the same way
+  if (!isRecord(error)) return false;
+  const e = error;
   if (e.code === 'ERR_NETWORK' || e.code === 'ECONNABORTED') return true;
   if (e.isAxiosError === true && e.response == null) return true;
   return typeof e.message === 'string' && NETWORK_MESSAGE.test(e.message);

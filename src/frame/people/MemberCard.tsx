@@ -8,6 +8,7 @@ import { useAuth } from '#/service/auth/authProvider';
 import { photoOf, rememberPhotos, usePersonPhoto } from '#/service/auth/photos';
 import { dmRoute, settingsRoute } from '#/service/navigation/routes';
 import { accountIdOf } from '#/service/session/account';
+import { isRecord } from '#/shared/guards';
 import { useSpaceCommunity } from '#/stores';
 import { canSeeEmail, firstNameOf, type PersonRole, personRole } from '#/stores/people/rules';
 import { Avatar, GuestTag } from '#/ui/avatars';
@@ -360,10 +361,10 @@ function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: b
 }
 
 function isRecordName(user: unknown): string {
-  if (!user || typeof user !== 'object') return '';
-  const record = user as Record<string, unknown>;
+  if (!isRecord(user)) return '';
   for (const key of ['name', 'display_name', 'first_name']) {
-    if (typeof record[key] === 'string' && record[key]) return record[key] as string;
+    const name = user[key];
+    if (typeof name === 'string' && name) return name;
   }
   return '';
 }

@@ -22,6 +22,7 @@ import {
   sessionTitle,
 } from '#/service/navigation/codingSession';
 import { codeRoute, personalCodeRoute, personalRoute, spaceRoute } from '#/service/navigation/routes';
+import { isRecord } from '#/shared/guards';
 import { useConversationMeta, useEnsureSpace, useSpace, useSpaceStoreActions } from '#/stores';
 import {
   ConfirmDialog,
@@ -86,9 +87,7 @@ export function CodingSessionPage({
   const space = useSpace(spaceId);
   const meta = useConversationMeta(sessionId);
   const row =
-    meta && (meta.kind === 'coding_session' || meta.kind === 'own_coding_session')
-      ? (meta.row as Record<string, unknown>)
-      : null;
+    meta && (meta.kind === 'coding_session' || meta.kind === 'own_coding_session') ? meta.row : null;
   const mine = !spaceId || row?.mine === true;
   const ownerName = mine ? (user?.name ?? '') : (text(row?.owner_name) ?? '');
   const ownerFirst = mine ? (user?.name ?? '').split(/\s+/)[0] : (text(row?.owner_first_name) ?? ownerName);
@@ -99,9 +98,8 @@ export function CodingSessionPage({
   const project = sessionProjectLabel(row);
   const title = sessionTitle(row);
   const shownTitle = title ?? project ?? text(row?.name) ?? t('shell.sidebar.row.codingSession');
-  const metadata = (row?.metadata as Record<string, unknown> | undefined)?.[source ?? ''] as
-    | Record<string, unknown>
-    | undefined;
+  const held = isRecord(row?.metadata) ? row.metadata[source ?? ''] : undefined;
+  const metadata = isRecord(held) ? held : undefined;
   const repoFull = text(metadata?.project_repo);
   const agent = useSessionAgent(sessionId, spaceId, focused, api);
   const branch = agent.branch ?? text(metadata?.git_branch) ?? text(metadata?.branch);
@@ -222,7 +220,7 @@ export function CodingSessionPage({
     kind: 'code',
     serverId: spaceId,
     name: shownTitle,
-    sessionOwner: mine ? undefined : { id: String(row?.user_id ?? row?.owner_id ?? ''), name: ownerName },
+    sessionOwner: mine ? undefined : { id: String(row?.user_id ?? ''), name: ownerName },
     sessionSend,
   } as PaneOverrides;
 
@@ -234,7 +232,7 @@ export function CodingSessionPage({
         branch={branch}
         owner={{
           name: ownerName,
-          userId: mine ? user?.id : ((row?.user_id ?? row?.owner_id) as string | undefined),
+          userId: mine ? user?.id : (row?.user_id as string | undefined),
         }}
         startedAt={facts.startedAt}
         lastAt={facts.lastAt}

@@ -10,6 +10,7 @@ import { useShell } from '#/frame/layout/ShellFrame';
 import { useNav } from '#/frame/nav/useNav';
 import { PersonPanel } from '#/frame/people/PersonPanel';
 import { searchRoute, spaceRoute } from '#/service/navigation/routes';
+import { isRecord } from '#/shared/guards';
 import { useConversationMeta, useEnsureSpace, useSpace, useSpaceSection } from '#/stores';
 import { firstNameOf } from '#/stores/people/rules';
 import { BannerSlot, IconButton, type SheetAction, showActionSheet, useLayoutClass } from '#/ui';
@@ -30,9 +31,9 @@ export type DmPageProps = {
 type Peer = { user_id: string; display_name: string; avatar_url: string | null };
 
 function peerOf(row: unknown): Peer | null {
-  const peer = (row as { peer?: unknown } | null)?.peer;
-  if (typeof peer !== 'object' || peer === null) return null;
-  const record = peer as Record<string, unknown>;
+  const peer = isRecord(row) ? row.peer : undefined;
+  if (!isRecord(peer)) return null;
+  const record = peer;
   if (typeof record.user_id !== 'string' || record.user_id === '') return null;
   return {
     user_id: record.user_id,

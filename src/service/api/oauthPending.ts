@@ -53,9 +53,6 @@ export type OAuthStartData = Record<string, unknown> & { redirect_url: string };
 export type OAuthStartResult = ApiSuccess<OAuthStartData> | (ApiFailure & { data: OAuthStartData });
 
 export function withRedirect(result: ApiResult, redirectUrl: string): OAuthStartResult {
-  const fields =
-    result.success && typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)
-      ? (result.data as Record<string, unknown>)
-      : {};
+  const fields = result.success && isRecord(result.data) ? result.data : {};
   return { ...result, data: { ...fields, redirect_url: redirectUrl } };
 }

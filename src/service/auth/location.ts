@@ -1,3 +1,4 @@
+import { isRecord } from '#/shared/guards';
 import { createLogger } from '#/shared/log';
 import { GEOLOCATION_URL, resolveAddress } from './providerConfig';
 
@@ -30,7 +31,7 @@ export async function getApproximateLocation(): Promise<LocationHint> {
     const res = await fetch(address, { headers: { Accept: 'application/json' }, signal: controller?.signal });
     if (res.status < 200 || res.status > 299) throw new Error(`Location API returned ${res.status}`);
     const body: unknown = JSON.parse(await res.text());
-    const data = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const data = isRecord(body) ? body : {};
     const hint: LocationHint = { timezone: filled(data.timezone) ?? getTimezone() };
     const city = filled(data.city);
     const country = filled(data.country_name);

@@ -1,9 +1,11 @@
 import '#/i18n/slackTexts';
-import { importEndpoints } from '#/shared/endpoints/imports';
+import { type ImportSelection, importEndpoints } from '#/shared/endpoints/imports';
 import { parseServerTime } from '#/shared/serverTime';
 import type { ImportJobWire, ImportPreviewWire } from '#/shared/wire';
 import { callEndpoint } from '../api/request';
 import type { ApiFailure, ApiResult } from '../api/result';
+
+export type { ImportSelection };
 
 // Chat-history imports: the sources, the job rules every screen shares, and the service calls.
 
@@ -152,8 +154,8 @@ export const canInvite = (user: SlackUser) => Boolean(user.email) && !user.alrea
 
 export type WhatsAppForm = { name: string; order: 'dmy' | 'mdy'; emails: Record<string, string> };
 
-export function whatsappSelection(preview: ImportPreview, form: WhatsAppForm): Record<string, unknown> {
-  const selection: Record<string, unknown> = {};
+export function whatsappSelection(preview: ImportPreview, form: WhatsAppForm): ImportSelection {
+  const selection: ImportSelection = {};
   const name = form.name.trim();
   if (name && name !== (preview.chat_name ?? '')) selection.chat_name = name;
   if (preview.date_order_ambiguous) selection.date_order = form.order;
@@ -171,7 +173,7 @@ export const importsApi = {
       params: { spaceId },
       body: form,
     }),
-  start: (spaceId: string, jobId: string, selection: Record<string, unknown>) =>
+  start: (spaceId: string, jobId: string, selection: ImportSelection) =>
     callEndpoint(importEndpoints.start, { params: { spaceId, jobId }, body: selection }),
   list: (spaceId: string) => callEndpoint(importEndpoints.list, { params: { spaceId } }),
   one: (spaceId: string, jobId: string) => callEndpoint(importEndpoints.one, { params: { spaceId, jobId } }),

@@ -63,34 +63,69 @@ export function linkFormOf(stored: unknown): IntakeLinkValues {
 
 const cut = (value: string, max: number) => value.trim().slice(0, max);
 
-export function linkCreateBody(form: IntakeLinkValues): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+/** A link as the service is sent it, in snake case; the report channel only when one is chosen. */
+export type LinkBody = {
+  name: string;
+  greeting: string;
+  instructions: string;
+  report_channel_id?: string;
+  notify_user_ids: string[];
+  agent_replies: AgentReplies;
+  agent_answer_counts: boolean;
+  reopen_on_message: boolean;
+  max_uses: number | null;
+  expires_in_days: number | null;
+};
+
+/**
+ * The fields of a link that changed; a report channel taken away is sent as null. Pausing or
+ * resuming a link sends its status alone.
+ */
+export type LinkPatch = Partial<Omit<LinkBody, 'report_channel_id'>> & {
+  report_channel_id?: string | null;
+  status?: 'active' | 'disabled';
+};
+
+export function linkCreateBody(form: IntakeLinkValues): LinkBody {
+  return {
     name: cut(form.name, LINK_NAME_MAX),
     greeting: cut(form.greeting, GREETING_MAX),
     instructions: cut(form.instructions, INSTRUCTIONS_MAX),
+    ...(form.reportChannelId ? { report_channel_id: form.reportChannelId } : {}),
+    notify_user_ids: form.notifyUserIds.slice(0, NOTIFY_MAX),
+    agent_replies: form.agentReplies,
+    agent_answer_counts: form.agentAnswerCounts,
+    reopen_on_message: form.reopenOnMessage,
+    max_uses: form.maxUses,
+    expires_in_days: form.expiresInDays,
   };
-  if (form.reportChannelId) body.report_channel_id = form.reportChannelId;
-  body.notify_user_ids = form.notifyUserIds.slice(0, NOTIFY_MAX);
-  body.agent_replies = form.agentReplies;
-  body.agent_answer_counts = form.agentAnswerCounts;
-  body.reopen_on_message = form.reopenOnMessage;
-  body.max_uses = form.maxUses;
-  body.expires_in_days = form.expiresInDays;
-  return body;
 }
+
+// in the order the body names them; the expiry goes only when it was touched
+const PATCHED_FIELDS = [
+  'name',
+  'greeting',
+  'instructions',
+  'report_channel_id',
+  'notify_user_ids',
+  'agent_replies',
+  'agent_answer_counts',
+  'reopen_on_message',
+  'max_uses',
+] as const satisfies readonly (keyof LinkBody)[];
 
 export function linkPatchBody(
   loaded: IntakeLinkValues,
   edited: IntakeLinkValues,
   expiryTouched: boolean,
-): Record<string, unknown> {
+): LinkPatch {
   const before = linkCreateBody(loaded);
   const after = linkCreateBody(edited);
-  const patch: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(after)) {
-    if (key === 'expires_in_days') continue;
-    if (JSON.stringify(value) !== JSON.stringify(before[key])) patch[key] = value;
-  }
+  const patch: LinkPatch = {};
+  const take = <K extends (typeof PATCHED_FIELDS)[number]>(key: K) => {
+    if (key in after && JSON.stringify(after[key]) !== JSON.stringify(before[key])) patch[key] = after[key];
+  };
+  for (const key of PATCHED_FIELDS) take(key);
   if (loaded.reportChannelId && !edited.reportChannelId) patch.report_channel_id = null;
   if (expiryTouched) patch.expires_in_days = edited.expiresInDays;
   return patch;

@@ -13,6 +13,7 @@ export const importStartBody = z.object({
   date_order: z.optional(z.enum(['dmy', 'mdy'])),
   participant_emails: z.optional(z.record(z.string(), z.string())),
 });
+export type ImportSelection = z.input<typeof importStartBody>;
 
 export const importEndpoints = {
   uploadSlack: endpoint({

@@ -1,3 +1,4 @@
+import { isRecord } from '../guards';
 import { listOf, optionalFlag, optionalText } from '../wire';
 import { z } from '../zod';
 import { acknowledged } from './auth';
@@ -62,8 +63,8 @@ export const integrationListWire = z.pipe(
   z.unknown(),
   z.transform((value) => {
     if (Array.isArray(value)) return rows.parse(value);
-    if (value && typeof value === 'object') {
-      const record = value as Record<string, unknown>;
+    if (isRecord(value)) {
+      const record = value;
       if (Array.isArray(record.data)) return rows.parse(record.data);
       if (Array.isArray(record.integrations)) return rows.parse(record.integrations);
     }

@@ -1,3 +1,4 @@
+import { isRecord } from '../guards';
 import { z } from '../zod';
 import { optionalList } from './approvals';
 
@@ -21,8 +22,8 @@ const flags = () =>
   z.pipe(
     z.optional(z.unknown()),
     z.transform((value) => {
-      const raw = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-      const of = (key: Capability) => (raw as Record<string, unknown>)[key] !== false;
+      const raw = isRecord(value) ? value : {};
+      const of = (key: Capability) => raw[key] !== false;
       return {
         read: of('read'),
         remember: of('remember'),

@@ -1,4 +1,5 @@
 import '#/i18n/connectorTexts';
+import { isRecord } from '#/shared/guards';
 import {
   CAPABILITIES,
   type Capability,
@@ -76,8 +77,8 @@ export function choicePatch(capability: Capability, choice: Choice, hasPersonalA
 }
 
 export function parsePermissionCard(metadata: unknown, senderKind: unknown): CapabilityRequest | undefined {
-  if (senderKind !== 'agent' || typeof metadata !== 'object' || metadata === null) return undefined;
-  const card = readRecord(permissionCardWire, (metadata as Record<string, unknown>).permission_card);
+  if (senderKind !== 'agent' || !isRecord(metadata)) return undefined;
+  const card = readRecord(permissionCardWire, metadata.permission_card);
   if (!card) return undefined;
   return {
     integrationId: card.integration_id,
@@ -139,7 +140,7 @@ export const CAPABILITY_HINTS = {
 
 /** The four flags; anything but false counts as allowed. */
 export function effectivePermissions(raw: unknown): CapabilityFlags {
-  const record = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const record = isRecord(raw) ? raw : {};
   const of = (key: Capability) => typeof record[key] !== 'boolean' || record[key] === true;
   return {
     read: of('read'),

@@ -1,5 +1,6 @@
 import '#/i18n/stripTexts';
 import type { Translate } from '#/i18n';
+import { isRecord } from '#/shared/guards';
 import { firstNameOf } from '#/stores/people/rules';
 import type { IconName } from '#/ui/icons/iconMap';
 import type { StripTone } from '#/ui/strips/registry';
@@ -55,8 +56,8 @@ const MIRROR_STATES = new Set(['active', 'paused', 'unlinked']);
 function mirrorOf(input: LineInput): MirrorFacts | null {
   if (input.mirror) return input.mirror;
   const raw = input.row.slack_mirror;
-  if (typeof raw !== 'object' || raw === null) return null;
-  const record = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const record = raw;
   const status = typeof record.status === 'string' ? record.status : '';
   if (!MIRROR_STATES.has(status)) return null;
   return {

@@ -3,11 +3,15 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { personalChatRoute, spaceSettingsRoute } from '#/service/navigation/routes';
 import { useAccountId } from '#/service/session/account';
+import { isRecord } from '#/shared/guards';
 import { useConversationMeta, useSpace, useSpaceSection } from '#/stores';
 import { LogoTile, type StripContent, useRegisterStrip } from '#/ui';
 import { buildConversationLine, type LineMember, type MirrorFacts } from './conversationLine';
 import { routeForMeta } from './routeForMeta';
 import { useStripDismissals } from './stripDismissals';
+
+// every list row is a record; the line reads the few fields it draws from
+const fieldsOf = (row: unknown) => (isRecord(row) ? row : {});
 
 export type ConversationStripOptions = {
   onSeeMembers?: () => void;
@@ -33,7 +37,7 @@ export function useConversationStrip(conversationId: string, options: Conversati
 
   const lineMembers = useMemo<LineMember[]>(
     () =>
-      (members.data as readonly Record<string, unknown>[] | undefined)?.map((row) => ({
+      members.data?.map((row) => ({
         userId: text(row.id),
         name: text(row.name),
         role: text(row.role),
@@ -45,7 +49,7 @@ export function useConversationStrip(conversationId: string, options: Conversati
     meta && conversationId
       ? buildConversationLine(t, {
           mirror: options.mirror ?? null,
-          row: meta.row as Record<string, unknown>,
+          row: fieldsOf(meta.row),
           spaceId,
           spaceName: space?.name ?? null,
           viewerId: accountId,

@@ -10,6 +10,7 @@ import {
   type ImportFlow,
   type ImportJob,
   type ImportPreview,
+  type ImportSelection,
   type ImportSource,
   importsApi,
   isActive,
@@ -239,7 +240,7 @@ export function ImportPage({ space: spaceId }: { space: string }) {
     void upload(source);
   };
 
-  const start = async (jobId: string, selection: Record<string, unknown>) => {
+  const start = async (jobId: string, selection: ImportSelection) => {
     setStartError(null);
     const result = await importsApi.start(spaceId, jobId, selection);
     if (result.success) {
@@ -350,7 +351,7 @@ function FlowView(props: {
   flow: ImportFlow;
   spaceId: string;
   error: string | null;
-  onStart: (jobId: string, selection: Record<string, unknown>) => Promise<void>;
+  onStart: (jobId: string, selection: ImportSelection) => Promise<void>;
   onPreview: (jobId: string, preview: ImportPreview) => void;
 }) {
   const { flow } = props;
@@ -359,7 +360,7 @@ function FlowView(props: {
   const common = {
     preview: flow.preview,
     error: props.error,
-    onStart: (s: Record<string, unknown>) => props.onStart(flow.jobId, s),
+    onStart: (s: ImportSelection) => props.onStart(flow.jobId, s),
   };
   if (flow.kind === 'whatsapp') return <WhatsAppConfirm key={flow.jobId} {...common} />;
   if (flow.kind === 'discord') return <DiscordSelect key={flow.jobId} {...common} />;

@@ -10,6 +10,7 @@ import {
   CHANNEL_SEARCH_FROM,
   canInvite,
   type ImportPreview,
+  type ImportSelection,
   importsApi,
   inviteAddressOf,
   participantName,
@@ -44,7 +45,7 @@ export function useTr(): Translate {
 export type FlowProps = {
   preview: ImportPreview;
   error: string | null;
-  onStart: (selection: Record<string, unknown>) => Promise<unknown>;
+  onStart: (selection: ImportSelection) => Promise<unknown>;
 };
 
 export function StartButton({ disabled, onStart }: { disabled: boolean; onStart: () => Promise<unknown> }) {

@@ -10,6 +10,7 @@ import type { ApiResult } from '#/service/api/result';
 import { useAuth } from '#/service/auth/authProvider';
 import {
   type IntakeLinkValues,
+  type LinkPatch,
   linkCreateBody,
   linkFormOf,
   newLinkForm,
@@ -208,7 +209,7 @@ function IntakeLinkCard(props: {
   const { onSaved } = props;
   // a failure rejects with the service's error code as its message
   const save = useCallback(
-    (patch: Record<string, unknown>) =>
+    (patch: LinkPatch) =>
       track(async () => {
         const answer = await intakeApi.updateLink(space.id, link.id, patch).catch(() => null);
         if (!answer?.success) throw new Error(codeOf(answer));
@@ -293,7 +294,7 @@ function IntakeLinkEditor(props: {
   space: SpaceRecord;
   link: Link;
   channels: LinkChannel[];
-  save: (patch: Record<string, unknown>) => Promise<void>;
+  save: (patch: LinkPatch) => Promise<void>;
 }) {
   const { t } = useTranslation();
   const { space, link } = props;

@@ -1,4 +1,4 @@
-import { type IntakeLinkValues, linkPatchBody } from '#/service/domain/intakeLinkForm';
+import { type IntakeLinkValues, type LinkPatch, linkPatchBody } from '#/service/domain/intakeLinkForm';
 
 // The editor of one intake link. Its patch is the difference from the values captured when
 // editing began, so a reload that brings someone else's change never sends it back stale.
@@ -16,7 +16,7 @@ export const openEditor = (base: IntakeLinkValues): LinkEditor => ({
   expiryTouched: false,
 });
 
-export function patchOf(editor: LinkEditor, base: IntakeLinkValues): Record<string, unknown> {
+export function patchOf(editor: LinkEditor, base: IntakeLinkValues): LinkPatch {
   return linkPatchBody(editor.captured ?? base, editor.edited, editor.expiryTouched);
 }
 

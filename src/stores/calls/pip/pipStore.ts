@@ -1,4 +1,5 @@
 import { useStore } from '#/platform/useStore';
+import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
 import type { PipSpot } from './placement';
 
@@ -25,8 +26,8 @@ export function readPipSpot(text: string | null | undefined): PipSpot | null {
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object') return null;
-  const { right, bottom } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { right, bottom } = value;
   return typeof right === 'number' &&
     Number.isFinite(right) &&
     typeof bottom === 'number' &&
