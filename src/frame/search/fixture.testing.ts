@@ -1,3 +1,4 @@
+import { spaceWire } from '#/shared/wire';
 import {
   createEmptySpaceSections,
   createInitialState,
@@ -15,8 +16,11 @@ export const SELF = 'me';
 
 const ready = <T>(data: T) => ({ status: 'ready' as const, refreshing: false, data });
 
-const space = (id: string, name: string, role: SpaceRecord['role'], isGuest = false) =>
-  ({ id, name, role, isGuest }) as unknown as SpaceRecord;
+const space = (id: string, name: string, role: SpaceRecord['role'], isGuest = false): SpaceRecord => ({
+  ...spaceWire.parse({ id, name }),
+  role,
+  isGuest,
+});
 
 function sections(patch: Partial<Record<keyof SpaceSections, unknown>>): SpaceSections {
   const out = createEmptySpaceSections() as Record<string, unknown>;

@@ -19,7 +19,7 @@ const when = (texts: Texts, at: string | undefined) =>
 
 /** A known key's text, else the raw value. */
 function textOr(t: TFunction, key: string, raw: string, options?: TOptions): string {
-  return t(key as never, { ...options, defaultValue: raw } as never) as unknown as string;
+  return String(t(key as never, { ...options, defaultValue: raw } as never));
 }
 
 export function reportLabel(t: TFunction, report: Pick<ReportRow, 'reason'>): string {
