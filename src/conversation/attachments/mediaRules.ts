@@ -1,5 +1,5 @@
 import { isRecord } from '#/shared/guards';
-import type { FeedMessage, MessageFile } from '../rows/feedMessage';
+import type { FeedMessage } from '../rows/feedMessage';
 
 export type MediaKind = 'image' | 'audio' | 'video' | 'document' | 'other';
 
@@ -51,15 +51,16 @@ export function extensionOf(name: string): string {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function mediaFileOf(record: MessageFile | Record<string, unknown>): MediaFile {
-  const raw: Record<string, unknown> = isRecord(record) ? record : {};
-  const name = text(raw.file_name);
-  const typed = text(raw.file_type).toLowerCase();
+/** A file record of a row, as the service keeps it: fields it lacks read as empty. */
+export function mediaFileOf(record: unknown): MediaFile {
+  const field = (key: string): unknown => (isRecord(record) ? record[key] : undefined);
+  const name = text(field('file_name'));
+  const typed = text(field('file_type')).toLowerCase();
   const kind = Object.hasOwn(TYPED_KINDS, typed)
     ? TYPED_KINDS[typed]
     : (KIND_BY_EXTENSION[extensionOf(name)] ?? 'other');
-  const deleted = raw.deleted === true || raw.is_deleted === true || raw.status === 'deleted';
-  return { url: text(raw.url), kind, name, deleted };
+  const deleted = field('deleted') === true || field('is_deleted') === true || field('status') === 'deleted';
+  return { url: text(field('url')), kind, name, deleted };
 }
 
 export function typeLabel(name: string): string {

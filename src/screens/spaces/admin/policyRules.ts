@@ -21,7 +21,7 @@ export function withPatch(
 ): SpacePolicies {
   const next: Record<string, unknown> = { ...current };
   for (const [key, value] of Object.entries(patch)) {
-    const old = (current as Record<string, unknown>)[key];
+    const old = next[key];
     next[key] =
       (key === 'permissions' || key === 'answer_caps') && isRecord(value) && isRecord(old)
         ? { ...old, ...value }
