@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
+import type { AnyEndpoint } from '../src/shared/endpoints/define';
 import type { Session, Store } from './store';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -30,6 +31,8 @@ export type Route = {
   rawBody?: boolean;
   /** A multipart body's limit when it is not the usual one. */
   formLimit?: number;
+  /** The declaration a served route answers for. */
+  endpoint?: AnyEndpoint;
 };
 
 export const MAX_BODY_BYTES = 1024 * 1024;

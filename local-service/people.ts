@@ -4,6 +4,7 @@ import { chatEndpoints } from '../src/shared/endpoints/chats';
 import { inviteEndpoints } from '../src/shared/endpoints/invites';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
+import { z } from '../src/shared/zod';
 import { createPersonalChat } from './chats';
 import { error, type Refusal, type Route, type RouteContext } from './http';
 import { issueSpaceInvite } from './links';
@@ -117,20 +118,30 @@ function channelOf(
 
 const EXTERNAL_ACTIONS = ['flag', 'org_invite', 'guest_add'];
 
-const participants: ServedBy<typeof memberEndpoints.add> = (ctx, user) => {
+// one route adds a member by id or people by address
+const addParticipants = {
+  ...memberEndpoints.add,
+  body: z.object({
+    user_id: z.optional(z.string()),
+    emails: z.optional(z.array(z.unknown())),
+    external_action: z.optional(z.string()),
+  }),
+};
+
+const participants: ServedBy<typeof addParticipants> = (ctx, user) => {
   const found = channelOf(ctx, ctx.params.conversationId, user);
   if ('status' in found) return found;
   const { channel, space } = found;
   const viewer = space.members[user.id];
-  const body = bodyOf(ctx);
-  if (typeof body.user_id === 'string') {
+  const body = ctx.input;
+  if (body.user_id !== undefined) {
     if (viewer === 'guest') return error(403, 'Guests cannot add people', 'FORBIDDEN');
     if (!space.members[body.user_id]) return error(404, 'Not a member of this space', 'NOT_FOUND');
     if (!channel.memberIds.includes(body.user_id)) channel.memberIds.push(body.user_id);
     return answer(memberEndpoints.add, { user_id: body.user_id });
   }
-  const action = typeof body.external_action === 'string' ? body.external_action : 'flag';
-  if (!Array.isArray(body.emails) || body.emails.length === 0 || body.emails.length > 50) {
+  const action = body.external_action ?? 'flag';
+  if (!body.emails || body.emails.length === 0 || body.emails.length > 50) {
     return error(400, 'Give user_id, or emails listing 1 to 50 addresses', 'VALIDATION_ERROR');
   }
   if (!EXTERNAL_ACTIONS.includes(action)) return error(400, 'Unknown external_action', 'VALIDATION_ERROR');
@@ -298,7 +309,7 @@ export const peopleRoutes: Route[] = [
   serveSignedIn(spaceAdminEndpoints.member, member),
   serveSignedIn(spaceAdminEndpoints.invite, invite),
   // by id and by address alike: one route, the body says which
-  serveSignedIn(memberEndpoints.add, participants),
+  serveSignedIn(addParticipants, participants),
   serveSignedIn(inviteEndpoints.create, joinInvite),
   serveSignedIn(chatEndpoints.create, createConversation),
   serveSignedIn(blockEndpoints.list, listBlocked),

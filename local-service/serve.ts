@@ -2,6 +2,7 @@ import type { AnyEndpoint, PathParams, ReplyInput } from '../src/shared/endpoint
 import type { OkEnvelope } from '../src/shared/wire';
 import type { z } from '../src/shared/zod';
 import { ok, type Refusal, type Route, type RouteContext } from './http';
+import { readBodyInput, readQueryInput } from './serveInput';
 import { requireUser } from './session';
 import type { UserRow } from './store';
 
@@ -16,10 +17,16 @@ export type Answer<E extends AnyEndpoint> = { status: number; body: OkEnvelope<R
 export type BodyOf<E extends AnyEndpoint> =
   Exclude<E['body'], undefined> extends infer B extends z.ZodType ? z.output<B> : undefined;
 
+/** The query as the endpoint's query schema reads it; an endpoint without one reads as `{}`. */
+export type QueryOf<E extends AnyEndpoint> =
+  Exclude<E['query'], undefined> extends infer Q extends z.ZodType ? z.output<Q> : Record<string, never>;
+
 export type ServeContext<E extends AnyEndpoint> = Omit<RouteContext, 'params'> & {
   params: PathParams<E['path']>;
-  /** The request body read through the endpoint's declared schema; nothing when it does not fit. */
-  input: BodyOf<E> | undefined;
+  /** The request body read through the endpoint's declared schema. */
+  input: BodyOf<E>;
+  /** The query read through the endpoint's declared schema. */
+  queryInput: QueryOf<E>;
 };
 
 export type ServeHandler<E extends AnyEndpoint> = (ctx: ServeContext<E>) => Answer<E> | Promise<Answer<E>>;
@@ -27,24 +34,30 @@ export type ServeHandler<E extends AnyEndpoint> = (ctx: ServeContext<E>) => Answ
 /** The service root the page's paths sit under. */
 export const API_ROOT = '/api';
 
-/**
- * Reads a JSON body through the endpoint's schema; a body sent empty reads as `{}`, as the
- * handlers took it. A body the schema refuses reads as nothing, and the handler's own checks
- * answer it with their message.
- */
-function readInput(ep: AnyEndpoint, body: unknown): unknown {
-  if (ep.body === undefined || ep.body === 'form') return undefined;
-  const read = ep.body.safeParse(body === undefined ? {} : body);
-  return read.success ? read.data : undefined;
+/** The request read through the endpoint's schemas, or the 400 for one that does not fit them. */
+function readRequest<E extends AnyEndpoint>(ep: E, ctx: RouteContext): ServeContext<E> | Refusal {
+  const input = readBodyInput(ep, ctx.body, String(ctx.req?.headers['content-type'] ?? ''));
+  if (!input.ok) return input.refusal;
+  const queryInput = readQueryInput(ep, ctx.query);
+  if (!queryInput.ok) return queryInput.refusal;
+  return Object.assign(ctx, {
+    input: input.value,
+    queryInput: queryInput.value,
+  }) as unknown as ServeContext<E>;
 }
 
+/**
+ * Serves a declared endpoint: the body and query are read through its schemas before the
+ * handler runs, and a request that does not fit them is answered 400 here.
+ */
 export function serve<E extends AnyEndpoint>(ep: E, handler: ServeHandler<E>): Route {
   return {
     method: ep.method,
     path: API_ROOT + ep.path,
+    endpoint: ep,
     handler: (ctx) => {
-      const input = readInput(ep, ctx.body);
-      return handler(Object.assign(ctx, { input }) as unknown as ServeContext<E>);
+      const served = readRequest(ep, ctx);
+      return 'status' in served ? served : handler(served);
     },
   };
 }
@@ -55,12 +68,19 @@ export type ServedBy<E extends AnyEndpoint> = (
   user: UserRow,
 ) => Answer<E> | Promise<Answer<E>>;
 
-/** Serves an endpoint to the signed-in user only; without a session it answers the 401. */
+/** Serves an endpoint to the signed-in user only; without a session it answers the 401 before reading the request. */
 export function serveSignedIn<E extends AnyEndpoint>(ep: E, handler: ServedBy<E>): Route {
-  return serve(ep, (ctx) => {
-    const user = requireUser(ctx);
-    return 'status' in user ? user : handler(ctx, user);
-  });
+  return {
+    method: ep.method,
+    path: API_ROOT + ep.path,
+    endpoint: ep,
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if ('status' in user) return user;
+      const served = readRequest(ep, ctx);
+      return 'status' in served ? served : handler(served, user);
+    },
+  };
 }
 
 /** A success body around the reply's data. */

@@ -5,7 +5,7 @@ import { isRecord } from '../src/shared/guards';
 import { extrasOf } from './accounts';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { finishConnectorFlow, startConnectorFlow } from './identity';
-import { type Answer, answer, type BodyOf, type ServedBy, serveSignedIn } from './serve';
+import { type Answer, answer, type ServeContext, type ServedBy, serveSignedIn } from './serve';
 import { attachAccount } from './spaceAccounts';
 import { type ConversationRow, SAMPLE, type Store, type UserRow } from './store';
 
@@ -355,9 +355,8 @@ const initiateOAuth = serveSignedIn(integrationEndpoints.initiateOAuth, (ctx, us
 });
 
 // the path's channelId is there on the one-channel route only
-type AddContext = Omit<RouteContext, 'params'> & {
+type AddContext = Omit<ServeContext<typeof slackEndpoints.addBot>, 'params'> & {
   params: { spaceId: string; channelId: string };
-  input: BodyOf<typeof slackEndpoints.addBot> | undefined;
 };
 type AddAnswer = Answer<typeof slackEndpoints.addBot> | Answer<typeof slackEndpoints.addBotAll>;
 
@@ -372,7 +371,7 @@ function addApp(scope: 'one' | 'all'): (ctx: AddContext, user: UserRow) => AddAn
     const { params, store } = ctx;
     const bridge = bridgeFor(store, params.spaceId, user, { admin: channelAdminsOnly, linked: true });
     if (isRefusal(bridge)) return bridge;
-    const link = ctx.input?.link === true;
+    const link = ctx.input.link === true;
 
     if (scope === 'one') {
       const channel = bridge.channels.find((c) => c.id === params.channelId);

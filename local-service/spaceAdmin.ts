@@ -307,8 +307,8 @@ const mute: ServedBy<typeof spaceAdminEndpoints.mute> = (ctx, user) => {
   const space = managedSpace(ctx, user);
   if ('status' in space) return space;
   const target = ctx.params.userId;
-  const minutes = ctx.input?.minutes;
-  if (minutes === undefined || !Number.isInteger(minutes) || minutes > MAX_MUTE_MINUTES)
+  const minutes = ctx.input.minutes;
+  if (!Number.isInteger(minutes) || minutes < 0 || minutes > MAX_MUTE_MINUTES)
     return error(400, 'minutes must be a whole number from 0 to 10080', 'VALIDATION_ERROR');
   if (!mayModerate(space, user.id, target)) return error(403, 'Not allowed to mute this person', 'FORBIDDEN');
   space.mutedUntil ??= {};

@@ -44,7 +44,7 @@ export const sessionEndpoints = {
   logout: endpoint({
     method: 'POST',
     path: '/auth/logout',
-    body: z.object({ device_id: z.string() }),
+    body: z.object({ device_id: z.optional(z.string()) }),
     reply: acknowledged(),
   }),
   deleteAccount: endpoint({ method: 'DELETE', path: '/auth/delete_account', reply: acknowledged() }),

@@ -35,9 +35,9 @@ export const historyPageWire = z.union([
 /** What a JSON send carries; a send with files goes as a form with the same fields. */
 export const sendBody = z.object({
   content: z.string(),
-  mentions: z.array(z.unknown()),
-  metadata: z.record(z.string(), z.unknown()),
-  reply_to: z.optional(z.string()),
+  mentions: z.optional(z.array(z.unknown())),
+  metadata: z.optional(z.record(z.string(), z.unknown())),
+  reply_to: z.optional(z.nullable(z.string())),
   client_msg_id: z.optional(z.string()),
 });
 

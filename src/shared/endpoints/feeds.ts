@@ -14,7 +14,7 @@ const filtersBody = z.object({
 export const feedCreateBody = z.object({
   source_env: z.string(),
   service: z.string(),
-  kinds: z.array(z.string()),
+  kinds: z.optional(z.array(z.string())),
   filters: z.optional(filtersBody),
   confirm_shared: z.optional(z.boolean()),
   readers: z.optional(z.string()),

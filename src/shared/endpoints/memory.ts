@@ -19,7 +19,7 @@ export const memoryEndpoints = {
   agenda: endpoint({
     method: 'GET',
     path: '/memory/agenda',
-    query: z.object({ sections: z.array(z.enum(['promises', 'digest'])) }),
+    query: z.object({ sections: z.optional(z.array(z.enum(['promises', 'digest']))) }),
     reply: z.catch(agendaWire, { promises: [], digest: [] }),
   }),
   correct: endpoint({

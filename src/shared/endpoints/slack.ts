@@ -168,7 +168,7 @@ export const slackEndpoints = {
     path: `${space}/channels/create`,
     body: z.object({
       name: z.string(),
-      is_private: z.boolean(),
+      is_private: z.optional(z.boolean()),
       emails: z.optional(z.array(z.string())),
       external_limited: z.optional(z.boolean()),
     }),

@@ -94,7 +94,7 @@ export const spaceAdminEndpoints = {
   mute: endpoint({
     method: 'POST',
     path: `${spacePath}/members/:userId/mute`,
-    body: z.object({ minutes: z.number().check(z.int()).check(z.gte(0)) }),
+    body: z.object({ minutes: z.number() }),
     reply: echo(),
   }),
   inviteGroupMembers: endpoint({
