@@ -1,11 +1,13 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { callEndpoints } from '../src/shared/endpoints/calls';
 import { conversationEndpoints } from '../src/shared/endpoints/conversations';
+import type { AnyEndpoint } from '../src/shared/endpoints/define';
 import { isRecord } from '../src/shared/guards';
 import type { CallSocketEventType, CallSocketInputs } from '../src/shared/wire/calls';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
+import { error, ok, type Route, type RouteContext } from './http';
 import type { Hub } from './hub';
-import { type Answer, answer } from './serve';
-import { isReply, requireUser } from './session';
+import { type Answer, answer, type ServeContext, type ServedBy, serveSignedIn } from './serve';
+
 import { type ConversationRow, isBannedFrom, type MessageRow, type Store, type UserRow } from './store';
 import { okBody, wireFeedMessage } from './wire';
 
@@ -233,30 +235,40 @@ export function publishCall<K extends CallSocketEventType>(
   return hub.publishRaw(userIds, event);
 }
 
-type CallHandler = (ctx: RouteContext, user: UserRow, conversation: ConversationRow) => Reply;
+type Served<E extends AnyEndpoint> = ServeContext<E>;
+type CallHandler<E extends AnyEndpoint> = (
+  ctx: Served<E>,
+  user: UserRow,
+  conversation: ConversationRow,
+) => Answer<E>;
+type WithCall<E extends AnyEndpoint> = (
+  ctx: Served<E>,
+  user: UserRow,
+  conversation: ConversationRow,
+  call: CallRow,
+) => Answer<E>;
 
+// every call route asks for a member of the conversation first
 const inConversation =
-  (handler: CallHandler) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    if (isReply(user)) return user;
-    const conversation = ctx.store.conversations.get(ctx.params.conversationId);
+  <E extends AnyEndpoint>(handler: CallHandler<E>): ServedBy<E> =>
+  (ctx, user) => {
+    const conversation = ctx.store.conversations.get(
+      (ctx.params as { conversationId: string }).conversationId,
+    );
     if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
     if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
     return handler(ctx, user, conversation);
   };
 
-const withCall = (
-  handler: (ctx: RouteContext, user: UserRow, conversation: ConversationRow, call: CallRow) => Reply,
-) =>
-  inConversation((ctx, user, conversation) => {
-    const call = callsOf(ctx.store).calls.get(ctx.params.callId);
+const withCall = <E extends AnyEndpoint>(handler: WithCall<E>) =>
+  inConversation<E>((ctx, user, conversation) => {
+    const call = callsOf(ctx.store).calls.get((ctx.params as { callId: string }).callId);
     if (!call || call.conversationId !== conversation.id) return error(404, 'Call not found', 'NOT_FOUND');
     return handler(ctx, user, conversation, call);
   });
 
-const activeCall = (handler: Parameters<typeof withCall>[0]) =>
-  withCall((ctx, user, conversation, call) =>
+const activeCall = <E extends AnyEndpoint>(handler: WithCall<E>) =>
+  withCall<E>((ctx, user, conversation, call) =>
     call.status === 'active'
       ? handler(ctx, user, conversation, call)
       : error(410, 'The call has ended', 'CALL_ENDED'),
@@ -273,7 +285,7 @@ export function wireCall(call: CallRow) {
   };
 }
 
-function joinAnswer(ctx: RouteContext, user: UserRow, call: CallRow) {
+function joinAnswer(ctx: Pick<RouteContext, 'store' | 'req' | 'session'>, user: UserRow, call: CallRow) {
   const book = callsOf(ctx.store);
   book.joins.push({ callId: call.id, userId: user.id });
   const host = String(ctx.req.headers.host ?? '127.0.0.1');
@@ -342,12 +354,11 @@ function postEndCard(store: Store, hub: Hub, conversation: ConversationRow, call
 const bodyOf = (ctx: RouteContext): Record<string, unknown> => (isRecord(ctx.body) ? ctx.body : {});
 
 export function callRoutes(hub: Hub): Route[] {
-  const base = '/api/conversations/:conversationId';
+  const e = callEndpoints;
   return [
-    {
-      method: 'POST',
-      path: `${base}/calls/start`,
-      handler: inConversation((ctx, user, conversation) => {
+    serveSignedIn(
+      e.start,
+      inConversation<typeof e.start>((ctx, user, conversation) => {
         const book = callsOf(ctx.store);
         // a conversation has one live call: a start while one runs joins it
         const live = book.activeIn(conversation.id);
@@ -366,33 +377,25 @@ export function callRoutes(hub: Hub): Route[] {
         );
         return joinAnswer(ctx, user, call);
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/join`,
-      handler: activeCall((ctx, user, _c, call) => joinAnswer(ctx, user, call)),
-    },
-    {
-      method: 'GET',
-      path: `${base}/calls/active`,
-      handler: inConversation((ctx, _user, conversation) => {
+    ),
+    serveSignedIn(
+      e.join,
+      activeCall<typeof e.join>((ctx, user, _c, call) => joinAnswer(ctx, user, call)),
+    ),
+    serveSignedIn(
+      e.active,
+      inConversation<typeof e.active>((ctx, _user, conversation) => {
         const live = callsOf(ctx.store).activeIn(conversation.id);
         return ok(okBody({ calls: live ? [wireCall(live)] : [] }));
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/invite`,
-      handler: activeCall((ctx, user, conversation, call) => {
-        const ids = bodyOf(ctx).user_ids;
-        if (
-          !Array.isArray(ids) ||
-          ids.length === 0 ||
-          ids.length > 50 ||
-          !ids.every((id) => typeof id === 'string')
-        )
+    ),
+    serveSignedIn(
+      e.invite,
+      activeCall<typeof e.invite>((ctx, user, conversation, call) => {
+        const ids = ctx.input.user_ids;
+        if (ids.length === 0 || ids.length > 50)
           return error(400, 'user_ids must be a list of 1 to 50 user ids', 'VALIDATION_ERROR');
-        const known = (ids as string[]).filter((id) => ctx.store.users.has(id) && id !== user.id);
+        const known = ids.filter((id) => ctx.store.users.has(id) && id !== user.id);
         publishCall(hub, known, {
           type: 'call_invite',
           call_id: call.id,
@@ -401,14 +404,11 @@ export function callRoutes(hub: Hub): Route[] {
         });
         return ok(okBody({ invited: known }));
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/record`,
-      handler: activeCall((ctx, _user, conversation, call) => {
-        const action = bodyOf(ctx).action;
-        if (action !== 'start' && action !== 'stop')
-          return error(400, 'action must be start or stop', 'VALIDATION_ERROR');
+    ),
+    serveSignedIn(
+      e.record,
+      activeCall<typeof e.record>((ctx, _user, conversation, call) => {
+        const { action } = ctx.input;
         call.recordingStatus = action === 'start' ? 'recording' : 'processing';
         publishCall(hub, conversation.memberIds, {
           type: 'call_recording',
@@ -418,11 +418,10 @@ export function callRoutes(hub: Hub): Route[] {
         });
         return ok(okBody({ recording_status: call.recordingStatus }));
       }),
-    },
-    {
-      method: 'GET',
-      path: `${base}/call-consent`,
-      handler: inConversation((ctx, user, conversation) => {
+    ),
+    serveSignedIn(
+      e.getConsent,
+      inConversation<typeof e.getConsent>((ctx, user, conversation) => {
         const book = callsOf(ctx.store);
         const decision = book.decisionOf(user.id, conversation.id);
         const current = decision?.version === CONSENT_NOTICE.version;
@@ -436,63 +435,51 @@ export function callRoutes(hub: Hub): Route[] {
           }),
         );
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/call-consent`,
-      handler: inConversation((ctx, user, conversation) => {
+    ),
+    serveSignedIn(
+      e.setConsent,
+      inConversation<typeof e.setConsent>((ctx, user, conversation) => {
         const book = callsOf(ctx.store);
-        const body = bodyOf(ctx);
+        const body = ctx.input;
         if (book.failConsentSaves > 0) {
           book.failConsentSaves -= 1;
           return error(503, 'Consent could not be saved', 'UNAVAILABLE');
         }
-        if (body.decision !== 'granted' && body.decision !== 'declined')
-          return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
-        if (typeof body.apply_globally !== 'boolean')
-          return error(400, 'apply_globally must be true or false', 'VALIDATION_ERROR');
-        if (body.call_id !== undefined && typeof body.call_id !== 'string')
-          return error(400, 'call_id must be text', 'VALIDATION_ERROR');
         const mine = book.consent.get(user.id) ?? new Map<string, ConsentDecision>();
         mine.set(body.apply_globally ? '*' : conversation.id, {
           decision: body.decision,
           version: CONSENT_NOTICE.version,
         });
         book.consent.set(user.id, mine);
-        const call = typeof body.call_id === 'string' ? book.calls.get(body.call_id) : undefined;
+        const call = body.call_id !== undefined ? book.calls.get(body.call_id) : undefined;
         if (call?.status === 'active' && call.conversationId === conversation.id) {
           call.transcribed.set(user.id, body.decision === 'granted');
           book.rooms.setAttribute(call.id, user.id, 'tolvik_transcribe', String(body.decision === 'granted'));
         }
         return ok(okBody({ decision: body.decision }));
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/transcription`,
-      handler: activeCall((ctx, user, _c, call) => {
-        const enabled = bodyOf(ctx).enabled;
-        if (typeof enabled !== 'boolean')
-          return error(400, 'enabled must be true or false', 'VALIDATION_ERROR');
+    ),
+    serveSignedIn(
+      e.setTranscription,
+      activeCall<typeof e.setTranscription>((ctx, user, _c, call) => {
+        const { enabled } = ctx.input;
         call.transcribed.set(user.id, enabled);
         callsOf(ctx.store).rooms.setAttribute(call.id, user.id, 'tolvik_transcribe', String(enabled));
         return ok(okBody({ enabled }));
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/meeting-attestation`,
-      handler: activeCall((ctx, user, _conversation, call) => {
+    ),
+    serveSignedIn(
+      e.attestMeeting,
+      activeCall<typeof e.attestMeeting>((ctx, user, _conversation, call) => {
         // meeting mode needs the user transcribed, as the room tells it to the call screen
         if (!callsOf(ctx.store).isTranscribed(call, user.id))
           return error(409, 'transcription_consent_required', 'CONFLICT');
         return ok(okBody({ attested: true }));
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/transcript/delete-mine`,
-      handler: withCall((ctx, user, _c, call) => {
+    ),
+    serveSignedIn(
+      e.deleteMySpeech,
+      withCall<typeof e.deleteMySpeech>((ctx, user, _c, call) => {
         const book = callsOf(ctx.store);
         const before = book.lines.length;
         for (let i = book.lines.length - 1; i >= 0; i--) {
@@ -501,11 +488,10 @@ export function callRoutes(hub: Hub): Route[] {
         }
         return ok(okBody({ deleted: before - book.lines.length }));
       }),
-    },
-    {
-      method: 'DELETE',
-      path: `${base}/calls/:callId/transcript/:messageId`,
-      handler: withCall((ctx, user, _c, call) => {
+    ),
+    serveSignedIn(
+      e.deleteTranscriptRow,
+      withCall<typeof e.deleteTranscriptRow>((ctx, user, _c, call) => {
         const book = callsOf(ctx.store);
         const at = book.lines.findIndex((l) => l.id === ctx.params.messageId && l.callId === call.id);
         if (at < 0) return error(404, 'Line not found', 'NOT_FOUND');
@@ -515,17 +501,13 @@ export function callRoutes(hub: Hub): Route[] {
         book.lines.splice(at, 1);
         return ok(okBody({ deleted: 1 }));
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/translate`,
-      handler: withCall((ctx, _user, _c, call) => {
-        const body = bodyOf(ctx);
-        const target = text(body.target_lang).trim();
+    ),
+    serveSignedIn(
+      e.translate,
+      withCall<typeof e.translate>((ctx, _user, _c, call) => {
+        const target = ctx.input.target_lang.trim();
         if (!target) return error(400, 'target_lang is required', 'VALIDATION_ERROR');
-        const ids = Array.isArray(body.segment_ids)
-          ? body.segment_ids.filter((id): id is string => typeof id === 'string')
-          : [];
+        const ids = ctx.input.segment_ids ?? [];
         // the stand-in's translation: the target's name before the line, so a test can read it
         const translations: Record<string, string> = {};
         for (const line of callsOf(ctx.store).lines)
@@ -533,15 +515,14 @@ export function callRoutes(hub: Hub): Route[] {
             translations[line.id] = `[${target}] ${line.text}`;
         return ok(okBody({ translations }));
       }),
-    },
-    {
-      method: 'POST',
-      path: `${base}/calls/:callId/end`,
-      handler: withCall((ctx, _user, _c, call) => {
+    ),
+    serveSignedIn(
+      e.end,
+      withCall<typeof e.end>((ctx, _user, _c, call) => {
         endCall(ctx.store, hub, call);
         return ok(okBody({ call: wireCall(call) }));
       }),
-    },
+    ),
   ];
 }
 

@@ -81,7 +81,7 @@ export const callEndpoints = {
   translate: endpoint({
     method: 'POST',
     path: '/conversations/:conversationId/calls/:callId/translate',
-    body: z.object({ target_lang: z.string(), segment_ids: z.array(z.string()) }),
+    body: z.object({ target_lang: z.string(), segment_ids: z.optional(z.array(z.string())) }),
     reply: z.object({ translations: z.record(z.string(), z.string()) }),
   }),
   end: endpoint({
