@@ -1,7 +1,7 @@
 import { authEndpoints } from '../src/shared/endpoints/auth';
 import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
-import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
+import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import {
   CLIENT_IDS,
   exchangeCode,
@@ -12,7 +12,7 @@ import {
 } from './identity';
 import { keyedState } from './keyed';
 import { type Answer, answer, serve, serveSignedIn } from './serve';
-import { isReply, requireUser, sessionCookie } from './session';
+import { sessionCookie } from './session';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
 import { okBody, wireUser } from './wire';
 
@@ -251,13 +251,6 @@ function onboardingId(ctx: RouteContext): string {
   return ctx.store.nextId();
 }
 
-const signedIn =
-  (handler: (ctx: RouteContext, user: UserRow) => Reply) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    return isReply(user) ? user : handler(ctx, user);
-  };
-
 // The accounts members attached to a space, listed for the space with who owns each.
 
 type Owned = { ownerId: string; row: IntegrationRow };
@@ -391,45 +384,41 @@ export const accountRoutes: Route[] = [
     extras.consentRequired = false;
     return ok(okBody({ scope: 'global', state: body.decision }));
   }),
-  {
-    method: 'GET',
-    path: '/api/integrations',
-    handler: signedIn((ctx, user) => {
-      if (ctx.store.failNextIntegrations) {
-        ctx.store.failNextIntegrations = false;
-        return error(500, 'Refused by the test control', 'HTTP_500');
-      }
-      // without a space the list holds every connection the user made, a space's included
-      const space = ctx.query.get('server_id');
-      const env = ctx.query.get('env_id');
-      const all = extrasOf(ctx.store, user.id).integrations;
-      if (space && env) {
-        // an account as seen in one space it is attached to, with its policy there
-        const seen = all.flatMap((row) => {
-          const place = row.places?.find((p) => p.serverId === space && p.envId === env);
-          if (!place) return [];
-          return [
-            {
-              ...wireIntegration(row),
-              space_policy: { env_id: place.envId, ...place.policy },
-              can_change_policy: true,
-              can_change_act: true,
-              canRemove: true,
-            },
-          ];
-        });
-        return ok(okBody({ integrations: seen, total: seen.length }));
-      }
-      if (space) {
-        const seen = spaceAccounts(ctx.store, user, space);
-        if (!seen) return error(404, 'Space not found', 'NOT_FOUND');
-        return ok(okBody({ integrations: seen, total: seen.length }));
-      }
-      return ok(okBody({ integrations: all.map(wireIntegration), total: all.length }));
-    }),
-  },
+  serveSignedIn(integrationEndpoints.list, (ctx, user) => {
+    if (ctx.store.failNextIntegrations) {
+      ctx.store.failNextIntegrations = false;
+      return error(500, 'Refused by the test control', 'HTTP_500');
+    }
+    // without a space the list holds every connection the user made, a space's included
+    const space = ctx.queryInput.server_id;
+    const env = ctx.queryInput.env_id;
+    const all = extrasOf(ctx.store, user.id).integrations;
+    if (space && env) {
+      // an account as seen in one space it is attached to, with its policy there
+      const seen = all.flatMap((row) => {
+        const place = row.places?.find((p) => p.serverId === space && p.envId === env);
+        if (!place) return [];
+        return [
+          {
+            ...wireIntegration(row),
+            space_policy: { env_id: place.envId, ...place.policy },
+            can_change_policy: true,
+            can_change_act: true,
+            canRemove: true,
+          },
+        ];
+      });
+      return ok(okBody({ integrations: seen, total: seen.length }));
+    }
+    if (space) {
+      const seen = spaceAccounts(ctx.store, user, space);
+      if (!seen) return error(404, 'Space not found', 'NOT_FOUND');
+      return ok(okBody({ integrations: seen, total: seen.length }));
+    }
+    return ok(okBody({ integrations: all.map(wireIntegration), total: all.length }));
+  }),
   serveSignedIn(integrationEndpoints.exchangeOAuthCode, (ctx, user) => {
-    const body = isRecord(ctx.body) ? ctx.body : {};
+    const body = ctx.input;
     const done = finishConnectorFlow(ctx.store, {
       code: body.code,
       state: body.state,

@@ -6,7 +6,6 @@ import { devicesOf } from './devices';
 import { error, escapeHtml, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import { STAND_IN_PREFIX } from './identity';
 import { answer, serveSignedIn } from './serve';
-import { isReply, requireUser } from './session';
 import { detach, placeFor, refuseAttach, seedSpaceAccounts } from './spaceAccounts';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
 import { okBody, zonelessTime } from './wire';
@@ -132,44 +131,37 @@ export function seedConnectors(store: Store): void {
   ];
 }
 
-const signedIn =
-  (handler: (ctx: RouteContext, user: UserRow) => Reply) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    return isReply(user) ? user : handler(ctx, user);
-  };
-
 const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
-const originOf = (ctx: RouteContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
+const originOf = (ctx: Pick<RouteContext, 'req'>) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 
 const PHONE = /^\+\d{8,16}$/;
 const USERNAME = /^@[a-zA-Z0-9_]{5,32}$/;
 
-function connectPhone(provider: 'whatsapp' | 'imessage') {
-  return signedIn((ctx, user) => {
-    const body = bodyOf(ctx);
-    if (body.consent !== true) return error(400, 'consent is required', 'VALIDATION_ERROR');
-    const phone = body.phone_number;
-    if (typeof phone !== 'string' || !PHONE.test(phone))
-      return error(400, 'phone_number must be + and 8 to 16 digits', 'VALIDATION_ERROR');
-    if (phone === CONNECTORS_SEED.takenPhone)
-      return error(409, 'This number is already connected', 'CONFLICT');
-    const rows = extrasOf(ctx.store, user.id).integrations;
-    const id = ctx.store.nextId();
-    rows.push({
-      id,
-      provider,
-      type: 'communications',
-      serverId: null,
-      displayName: '',
-      connectedAccount: phone,
-      createdAt: new Date(nowOf(ctx.store)).toISOString(),
-    });
-    return ok(okBody({ integration_id: id }));
-  });
-}
+const PHONE_PROVIDERS = ['whatsapp', 'imessage'] as const;
+const isPhoneProvider = (name: string): name is (typeof PHONE_PROVIDERS)[number] =>
+  (PHONE_PROVIDERS as readonly string[]).includes(name);
 
-function startLinkFor(ctx: RouteContext, userId: string, integrationId: string) {
+const connectPhone = serveSignedIn(integrationEndpoints.connectPhone, (ctx, user) => {
+  const { provider } = ctx.params;
+  if (!isPhoneProvider(provider)) return error(404, 'Unknown provider', 'NOT_FOUND');
+  const phone = ctx.input.phone_number;
+  if (!PHONE.test(phone)) return error(400, 'phone_number must be + and 8 to 16 digits', 'VALIDATION_ERROR');
+  if (phone === CONNECTORS_SEED.takenPhone) return error(409, 'This number is already connected', 'CONFLICT');
+  const rows = extrasOf(ctx.store, user.id).integrations;
+  const id = ctx.store.nextId();
+  rows.push({
+    id,
+    provider,
+    type: 'communications',
+    serverId: null,
+    displayName: '',
+    connectedAccount: phone,
+    createdAt: new Date(nowOf(ctx.store)).toISOString(),
+  });
+  return ok(okBody({ integration_id: id }));
+});
+
+function startLinkFor(ctx: Pick<RouteContext, 'store' | 'req'>, userId: string, integrationId: string) {
   const state = stateOf(ctx.store);
   const link: StartLink = {
     token: randomBytes(12).toString('hex'),
@@ -186,10 +178,9 @@ function startLinkFor(ctx: RouteContext, userId: string, integrationId: string) 
   };
 }
 
-const connectTelegram = signedIn((ctx, user) => {
-  const body = bodyOf(ctx);
-  if (body.consent !== true) return error(400, 'consent is required', 'VALIDATION_ERROR');
-  if (typeof body.username !== 'string' || !USERNAME.test(body.username))
+const connectTelegram = serveSignedIn(integrationEndpoints.connectTelegram, (ctx, user) => {
+  const body = ctx.input;
+  if (!USERNAME.test(body.username))
     return error(400, 'username must be @ and 5 to 32 letters, digits or _', 'VALIDATION_ERROR');
   const rows = extrasOf(ctx.store, user.id).integrations;
   const id = ctx.store.nextId();
@@ -206,16 +197,16 @@ const connectTelegram = signedIn((ctx, user) => {
   return ok(okBody(startLinkFor(ctx, user.id, id)));
 });
 
-const restartTelegram = signedIn((ctx, user) => {
-  const id = bodyOf(ctx).integration_id;
+const restartTelegram = serveSignedIn(integrationEndpoints.restartTelegram, (ctx, user) => {
+  const id = ctx.input.integration_id;
   const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === id);
   if (row?.provider !== 'telegram') return error(404, 'No such link', 'NOT_FOUND');
   if (row.status === 'active') return error(409, 'Already linked', 'CONFLICT');
   return ok(okBody(startLinkFor(ctx, user.id, row.id)));
 });
 
-function telegramStatus(ctx: RouteContext, user: UserRow): Reply {
-  const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === ctx.params.id);
+const telegramStatus = serveSignedIn(integrationEndpoints.status, (ctx, user) => {
+  const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === ctx.params.integrationId);
   if (!row) return error(404, 'Integration not found', 'NOT_FOUND');
   if (row.provider === 'telegram' && row.status === 'pending') {
     const links = [...stateOf(ctx.store).links.values()].filter((l) => l.integrationId === row.id);
@@ -223,7 +214,7 @@ function telegramStatus(ctx: RouteContext, user: UserRow): Reply {
     return ok(okBody({ status: live ? 'pending' : 'expired', connected_account: '' }));
   }
   return ok(okBody({ status: row.status ?? 'active', connected_account: row.connectedAccount }));
-}
+});
 
 function shell(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
@@ -263,35 +254,35 @@ function telegramPress(ctx: RouteContext): Reply {
 const telegramStarted = (): Reply =>
   page(200, shell('Linked', '<h1>You’re linked</h1><p>Go back to Tolvik.</p>'));
 
-const removeIntegration = signedIn((ctx, user) => {
-  if (bodyOf(ctx).consent !== true) return error(400, 'consent is required', 'VALIDATION_ERROR');
+const removeIntegration = serveSignedIn(integrationEndpoints.remove, (ctx, user) => {
   const rows = extrasOf(ctx.store, user.id).integrations;
-  const index = rows.findIndex((r) => r.id === ctx.params.id);
-  const space = ctx.query.get('server_id');
-  if (space) return detach(ctx, user, space);
+  const index = rows.findIndex((r) => r.id === ctx.params.integrationId);
+  const space = ctx.queryInput.server_id;
+  if (space) return detach(ctx.store, user, ctx.params.integrationId, space);
   if (index < 0) return error(404, 'Integration not found', 'not_found');
   rows.splice(index, 1);
   return ok(okBody({ removed: true }));
 });
 
-const savePolicy = signedIn((ctx, user) => {
+const savePolicy = serveSignedIn(integrationEndpoints.spacePolicy, (ctx, user) => {
   const state = stateOf(ctx.store);
   const refusal = state.nextPolicyRefusal;
   state.nextPolicyRefusal = null;
   if (refusal === 'gone') return error(404, 'Not attached here', 'not_attached');
   if (refusal === 'missing') return error(404, 'Not found', 'HTTP_404');
   if (refusal === 'remember_off') return error(403, 'remember_off: turn Remember on first', 'FORBIDDEN');
-  const place = placeFor(ctx.store, user, ctx.params.id, ctx.params.envId);
+  const place = placeFor(ctx.store, user, ctx.params.integrationId, ctx.params.envId);
   if (!place) return error(404, 'Not attached here', 'not_attached');
-  const body = bodyOf(ctx);
+  const body = ctx.input;
   for (const key of ['use', 'remember', 'team_can_write'] as const) {
-    if (typeof body[key] === 'boolean') place.policy[key] = body[key];
+    const value = body[key];
+    if (value !== undefined) place.policy[key] = value;
   }
-  if (isRecord(body.act)) {
+  if (body.act) {
     const act = isRecord(place.policy.act) ? { ...place.policy.act } : {};
     for (const key of ['create_change', 'send'] as const) {
       const value = body.act[key];
-      if (value === 'allow' || value === 'ask' || value === 'off') act[key] = value;
+      if (value !== undefined) act[key] = value;
     }
     place.policy.act = act;
   }
@@ -308,14 +299,14 @@ const SLUG_TOOLS: Readonly<Record<string, string>> = {
   'pi-cli': 'pi_cli',
 };
 
-const deviceToken = signedIn((ctx, user) => {
+const deviceToken = serveSignedIn(integrationEndpoints.deviceToken, (ctx, user) => {
   const tool = SLUG_TOOLS[ctx.params.slug];
   if (!tool) return error(404, 'Unknown tool', 'NOT_FOUND');
   const issued = devicesOf(ctx.store).issueToken(user.id, tool, 'new machine');
   return ok(okBody({ token: issued.token }));
 });
 
-const analytics = signedIn((ctx, user) => {
+const analytics = serveSignedIn(integrationEndpoints.codingAnalytics, (ctx, user) => {
   const machines = extrasOf(ctx.store, user.id).integrations.filter((r) =>
     Object.values(SLUG_TOOLS).includes(r.provider),
   );
@@ -344,15 +335,15 @@ const slackLinks = serveSignedIn(integrationEndpoints.slackLinks, () =>
 );
 
 export const connectorRoutes: Route[] = [
-  { method: 'POST', path: '/api/integrations/connect/whatsapp', handler: connectPhone('whatsapp') },
-  { method: 'POST', path: '/api/integrations/connect/imessage', handler: connectPhone('imessage') },
-  { method: 'POST', path: '/api/integrations/connect/telegram', handler: connectTelegram },
-  { method: 'POST', path: '/api/integrations/connect/telegram/restart', handler: restartTelegram },
-  { method: 'GET', path: '/api/integrations/device-cli/analytics', handler: analytics },
-  { method: 'POST', path: '/api/integrations/device-token/:slug', handler: deviceToken },
-  { method: 'PATCH', path: '/api/integrations/:id/spaces/:envId', handler: savePolicy },
-  { method: 'GET', path: '/api/integrations/:id', handler: signedIn(telegramStatus) },
-  { method: 'DELETE', path: '/api/integrations/:id', handler: removeIntegration },
+  // Telegram's own paths come before the one of any provider
+  connectTelegram,
+  restartTelegram,
+  connectPhone,
+  analytics,
+  deviceToken,
+  savePolicy,
+  telegramStatus,
+  removeIntegration,
   slackLinks,
   { method: 'GET', path: `${STAND_IN_PREFIX}/telegram/start`, handler: telegramStart },
   { method: 'POST', path: `${STAND_IN_PREFIX}/telegram/start`, handler: telegramPress },

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Reply, type Route, type RouteContext } from './http';
-import { isReply, requireUser } from './session';
+import { serveSignedIn } from './serve';
 import { makeIdFactory, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -206,23 +207,20 @@ function pollLink(ctx: RouteContext): Reply {
   return ok(okBody({ status: 'pending' }));
 }
 
-function approveLink(ctx: RouteContext): Reply {
-  const user = requireUser(ctx);
-  if (isReply(user)) return user;
-  const raw = bodyOf(ctx).user_code;
-  if (typeof raw !== 'string') return error(400, 'user_code is required', 'VALIDATION_ERROR');
+const approveLink = serveSignedIn(integrationEndpoints.approveDeviceLink, (ctx, user) => {
+  const raw = ctx.input.user_code;
   const devices = devicesOf(ctx.store);
   const link = devices.linkByCode(normalCode(raw));
   if (!link || link.approvedFor) return error(404, 'No such pairing code', 'NOT_FOUND');
   if (devices.expired(link)) return error(410, 'The pairing code expired', 'EXPIRED');
   link.approvedFor = user.id;
   return ok(okBody({ approved: true, tool: link.tool }));
-}
+});
 
 export const deviceRoutes: Route[] = [
   { method: 'POST', path: '/api/auth/bootstrap-device', handler: bootstrapDevice },
   { method: 'GET', path: '/api/auth/bootstrap-device/status', handler: bootstrapStatus },
   { method: 'POST', path: '/api/auth/device-link/start', handler: startLink },
   { method: 'POST', path: '/api/auth/device-link/poll', handler: pollLink },
-  { method: 'POST', path: '/api/auth/device-link/approve', handler: approveLink },
+  approveLink,
 ];

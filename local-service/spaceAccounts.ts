@@ -1,5 +1,5 @@
 import { extrasOf, inSpace, isSpaceAdmin as isAdmin, ownedRows } from './accounts';
-import { error, ok, type Reply, type RouteContext } from './http';
+import { error, ok } from './http';
 import { QUARRY, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -55,10 +55,10 @@ export function attachAccount(store: Store, user: UserRow, spaceId: string, inte
 }
 
 /** Takes an account out of a space: its owner or an admin of the space may. */
-export function detach(ctx: RouteContext, user: UserRow, spaceId: string): Reply {
-  const space = ctx.store.spaces.get(spaceId);
+export function detach(store: Store, user: UserRow, integrationId: string, spaceId: string) {
+  const space = store.spaces.get(spaceId);
   const role = space?.members[user.id];
-  const found = ownedRows(ctx.store, spaceId).find(({ row }) => row.id === ctx.params.id);
+  const found = ownedRows(store, spaceId).find(({ row }) => row.id === integrationId);
   if (!space || !role || !found) return error(404, 'Not attached to that space', 'not_attached');
   if (found.ownerId !== user.id && !isAdmin(role))
     return error(403, 'Only admins can remove it', 'FORBIDDEN');

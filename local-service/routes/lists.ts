@@ -7,7 +7,7 @@ import { answer, type ServedBy, serveSignedIn } from '../serve';
 import { type ConversationRow, SEED_READ_AT, type Store, type UserRow } from '../store';
 import { sessionsRefused, teamSessionRows } from '../teamCoding';
 import { okBody } from '../wire';
-import { type Handler, intParam, signedIn, spaceOf } from './reads';
+import { intParam, spaceOf } from './reads';
 
 // A space's further lists (coding sessions, repositories, members with invitations) and the
 // signed-in user's read state.
@@ -21,8 +21,8 @@ const byActivity = (a: ConversationRow, b: ConversationRow) =>
 
 const nameOf = (user: UserRow | undefined) => (user ? `${user.firstName} ${user.lastName}`.trim() : '');
 
-const codingSessions: Handler = (ctx, user) => {
-  const space = spaceOf(ctx, user);
+const codingSessions: ServedBy<typeof repoEndpoints.sessions> = (ctx, user) => {
+  const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   if (space.codingRefused || space.members[user.id] === 'guest') {
     return error(403, 'Coding sessions are off in this space', 'FORBIDDEN');
@@ -160,7 +160,7 @@ const markRead: ServedBy<typeof conversationEndpoints.markRead> = (ctx, user) =>
 };
 
 export const listRoutes: Route[] = [
-  { method: 'GET', path: '/api/server/:id/coding-sessions', handler: signedIn(codingSessions) },
+  serveSignedIn(repoEndpoints.sessions, codingSessions),
   serveSignedIn(repoEndpoints.list, repos),
   serveSignedIn(spaceAdminEndpoints.members, members),
   serveSignedIn(conversationEndpoints.unread, (ctx, user) =>

@@ -5,7 +5,7 @@ import {
 } from '../../src/shared/endpoints/conversations';
 import { transcriptPage } from '../calls';
 import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from '../http';
-import { answer, type ServedBy, serveSignedIn } from '../serve';
+import { type Answer, answer, type ServedBy, serveSignedIn } from '../serve';
 import { isReply, requireUser } from '../session';
 import { SHOWCASE } from '../showcase';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
@@ -109,15 +109,15 @@ const assistantList: ServedBy<typeof assistantEndpoints.list> = (ctx, user) => {
 };
 
 // A page of one assistant conversation's history, oldest first; `before` is a message id.
-const assistantHistory: Handler = (ctx, user) => {
-  const conversation = ctx.store.conversations.get(ctx.params.id);
+const assistantHistory: ServedBy<typeof assistantEndpoints.history> = (ctx, user) => {
+  const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (conversation?.kind !== 'personal' || !conversation.memberIds.includes(user.id)) {
     return error(404, 'Conversation not found', 'NOT_FOUND');
   }
   const size = intParam(ctx, 'page_size', 50, 1, 200);
   if (typeof size !== 'number') return size;
-  const categories = ctx.query.get('categories');
-  const wanted = categories ? categories.split(',').filter(Boolean) : null;
+  const categories = ctx.queryInput.categories?.filter(Boolean);
+  const wanted = categories?.length ? categories : null;
   // rows may name the service's own address, which only the request knows
   const origin = `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
   let rows = (ctx.store.messages.get(conversation.id) ?? []).map((m) => {
@@ -134,7 +134,8 @@ const assistantHistory: Handler = (ctx, user) => {
     rows = rows.filter((row) => Date.parse(row.timestamp ?? '') < cut);
   }
   if (wanted) rows = rows.filter((row) => wanted.includes(row.message_category));
-  return ok(okBody(rows.slice(-size)));
+  // history rows, which the page reads through the message record its reply declares
+  return ok(okBody(rows.slice(-size))) as unknown as Answer<typeof assistantEndpoints.history>;
 };
 
 const spaceConversations = (
@@ -198,7 +199,7 @@ const dmList: ServedBy<typeof listEndpoints.dms> = (ctx, user) => {
 export const readRoutes: Route[] = [
   // the coding-session list is this same list asked with its platform
   serveSignedIn(assistantEndpoints.list, assistantList),
-  { method: 'GET', path: '/api/tolvik/conversations/:id/messages', handler: signedIn(assistantHistory) },
+  serveSignedIn(assistantEndpoints.history, assistantHistory),
   serveSignedIn(listEndpoints.spaces, (ctx, user) =>
     answer(
       listEndpoints.spaces,

@@ -139,7 +139,7 @@ export const integrationEndpoints = {
     query: z.object({
       server_id: z.optional(z.string()),
       env_id: z.optional(z.string()),
-      page_size: z.number(),
+      page_size: z.optional(z.number()),
     }),
     reply: integrationListWire,
   }),
