@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { integrationEndpoints } from '../src/shared/endpoints/integrations';
+import { deviceSetupEndpoints as setup } from '../src/shared/endpoints/mcp';
 import { isRecord } from '../src/shared/guards';
-import { error, ok, type Reply, type Route, type RouteContext } from './http';
-import { serveSignedIn } from './serve';
+import { error, ok, type Route, type RouteContext } from './http';
+import { serve, serveSignedIn } from './serve';
 import { makeIdFactory, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -138,7 +139,7 @@ export function deviceOf(ctx: RouteContext): DeviceToken | undefined {
 const originOf = (ctx: RouteContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 const textOf = (value: unknown, max = 200) =>
   typeof value === 'string' && value.trim() !== '' && value.length <= max ? value.trim() : undefined;
-const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
+const _bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
 
 /** A pairing code in its normal form: upper case, without spaces, hyphens, dashes or underscores. */
 export function normalCode(raw: string): string {
@@ -148,8 +149,8 @@ export function normalCode(raw: string): string {
     .slice(0, CODE_LENGTH);
 }
 
-function bootstrapDevice(ctx: RouteContext): Reply {
-  const body = bodyOf(ctx);
+const bootstrapDevice = serve(setup.bootstrap, (ctx) => {
+  const body = ctx.input;
   const tool = textOf(body.tool, 40);
   if (!tool) return error(400, 'tool is required', 'VALIDATION_ERROR');
   const machine = textOf(body.machine) ?? 'unknown machine';
@@ -162,9 +163,9 @@ function bootstrapDevice(ctx: RouteContext): Reply {
       expires_at: boot.expiresAt,
     }),
   );
-}
+});
 
-function bootstrapStatus(ctx: RouteContext): Reply {
+const bootstrapStatus = serve(setup.bootstrapStatus, (ctx) => {
   const device = deviceOf(ctx);
   if (!device) return error(401, 'Invalid or missing device token', 'UNAUTHORIZED');
   const boot = devicesOf(ctx.store).bootstraps.get(device.userId);
@@ -176,10 +177,10 @@ function bootstrapStatus(ctx: RouteContext): Reply {
       expires_at: boot.claimed ? null : boot.expiresAt,
     }),
   );
-}
+});
 
-function startLink(ctx: RouteContext): Reply {
-  const tool = textOf(bodyOf(ctx).tool, 40);
+const startLink = serve(setup.startLink, (ctx) => {
+  const tool = textOf(ctx.input.tool, 40);
   if (!tool) return error(400, 'tool is required', 'VALIDATION_ERROR');
   const link = devicesOf(ctx.store).startLink(tool);
   return ok(
@@ -190,10 +191,10 @@ function startLink(ctx: RouteContext): Reply {
       expires_in: LINK_TTL_S,
     }),
   );
-}
+});
 
-function pollLink(ctx: RouteContext): Reply {
-  const secret = textOf(bodyOf(ctx).poll_secret);
+const pollLink = serve(setup.pollLink, (ctx) => {
+  const secret = textOf(ctx.input.poll_secret);
   if (!secret) return error(400, 'poll_secret is required', 'VALIDATION_ERROR');
   const devices = devicesOf(ctx.store);
   const link = devices.linkBySecret(secret);
@@ -205,7 +206,7 @@ function pollLink(ctx: RouteContext): Reply {
   }
   if (devices.expired(link)) return ok(okBody({ status: 'expired' }));
   return ok(okBody({ status: 'pending' }));
-}
+});
 
 const approveLink = serveSignedIn(integrationEndpoints.approveDeviceLink, (ctx, user) => {
   const raw = ctx.input.user_code;
@@ -217,10 +218,4 @@ const approveLink = serveSignedIn(integrationEndpoints.approveDeviceLink, (ctx, 
   return ok(okBody({ approved: true, tool: link.tool }));
 });
 
-export const deviceRoutes: Route[] = [
-  { method: 'POST', path: '/api/auth/bootstrap-device', handler: bootstrapDevice },
-  { method: 'GET', path: '/api/auth/bootstrap-device/status', handler: bootstrapStatus },
-  { method: 'POST', path: '/api/auth/device-link/start', handler: startLink },
-  { method: 'POST', path: '/api/auth/device-link/poll', handler: pollLink },
-  approveLink,
-];
+export const deviceRoutes: Route[] = [bootstrapDevice, bootstrapStatus, startLink, pollLink, approveLink];

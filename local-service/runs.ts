@@ -1,7 +1,8 @@
+import { serviceEndpoints } from '../src/shared/endpoints/service';
 import { isRecord } from '../src/shared/guards';
 import type { Assistant } from './assistant';
 import { error, ok, type Route } from './http';
-import { type Handler, signedIn } from './routes/reads';
+import { type ServedBy, serveSignedIn } from './serve';
 import type { CancelOverride } from './store';
 import { okBody } from './wire';
 
@@ -9,19 +10,18 @@ import { okBody } from './wire';
 // person who started it, or an owner or admin of the space.
 
 export function runRoutes(assistant: Assistant): Route[] {
-  const cancel: Handler = (ctx, user) => {
+  const cancel: ServedBy<typeof serviceEndpoints.cancelRun> = (ctx, user) => {
     const override = ctx.store.cancelNext;
     if (override) {
       ctx.store.cancelNext = null;
       if ('silent' in override) {
         // the request gets no answer at all: the connection just goes
         ctx.req.socket.destroy();
-        return ok({});
+        return ok(okBody({ cancelled: false }));
       }
       return error(override.status, 'Refused by the test control', `HTTP_${override.status}`);
     }
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    const id = typeof body.conversation_id === 'string' ? body.conversation_id : '';
+    const id = ctx.input.conversation_id;
     if (!id) return error(400, 'conversation_id is required', 'VALIDATION_ERROR');
     const conversation = ctx.store.conversations.get(id);
     if (!conversation?.memberIds.includes(user.id))
@@ -34,7 +34,7 @@ export function runRoutes(assistant: Assistant): Route[] {
     if (!mayStop) return error(403, 'Only who asked, or an admin, can stop this answer', 'FORBIDDEN');
     return ok(okBody({ cancelled: assistant.cancel(id) }));
   };
-  return [{ method: 'POST', path: '/api/cancel_execution', handler: signedIn(cancel) }];
+  return [serveSignedIn(serviceEndpoints.cancelRun, cancel)];
 }
 
 /** Reads the cancel control's body: a status from 400 to 599, or `silent` for no answer. */

@@ -1,7 +1,7 @@
 import type { AnyEndpoint, PathParams, ReplyInput } from '../src/shared/endpoints/define';
 import type { OkEnvelope } from '../src/shared/wire';
 import type { z } from '../src/shared/zod';
-import { ok, type Refusal, type Route, type RouteContext } from './http';
+import { ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
 import { readBodyInput, readQueryInput } from './serveInput';
 import { requireUser } from './session';
 import type { UserRow } from './store';
@@ -58,6 +58,26 @@ export function serve<E extends AnyEndpoint>(ep: E, handler: ServeHandler<E>): R
     handler: (ctx) => {
       const served = readRequest(ep, ctx);
       return 'status' in served ? served : handler(served);
+    },
+  };
+}
+
+/** A handler of a service that answers bare JSON, outside the envelope. */
+export type BareHandler<E extends AnyEndpoint> = (ctx: ServeContext<E>) => Reply | Promise<Reply>;
+
+/**
+ * Serves an endpoint of a service that answers bare JSON and refuses with `{detail}`, read
+ * through its declaration the same way.
+ */
+export function serveBare<E extends AnyEndpoint>(ep: E, handler: BareHandler<E>): Route {
+  return {
+    method: ep.method,
+    path: API_ROOT + ep.path,
+    endpoint: ep,
+    handler: (ctx) => {
+      const served = readRequest(ep, ctx);
+      if (!('status' in served)) return handler(served);
+      return { status: served.status, body: { detail: served.body.error.message } };
     },
   };
 }

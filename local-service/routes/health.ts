@@ -1,5 +1,5 @@
+import { serviceEndpoints } from '../../src/shared/endpoints/service';
 import { ok, type Route } from '../http';
+import { serveBare } from '../serve';
 
-export const healthRoutes: Route[] = [
-  { method: 'GET', path: '/api/health', handler: () => ok({ status: 'ok' }) },
-];
+export const healthRoutes: Route[] = [serveBare(serviceEndpoints.health, () => ok({ status: 'ok' }))];

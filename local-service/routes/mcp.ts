@@ -1,6 +1,9 @@
+import type { AnyEndpoint } from '../../src/shared/endpoints/define';
+import { mcpEndpoints as mcp } from '../../src/shared/endpoints/mcp';
 import { isRecord } from '../../src/shared/guards';
 import { type DeviceToken, deviceOf, devicesOf } from '../devices';
 import { ok, type Reply, type Route, type RouteContext } from '../http';
+import { type BareHandler, type ServeContext, serveBare } from '../serve';
 import type { SpaceRow } from '../store';
 
 // The ingest service's MCP endpoints: bare JSON with the device token as bearer, and errors as
@@ -8,10 +11,11 @@ import type { SpaceRow } from '../store';
 
 const detail = (status: number, text: string): Reply => ({ status, body: { detail: text } });
 
-type Handler = (ctx: RouteContext, device: DeviceToken) => Reply | Promise<Reply>;
+type Served<E extends AnyEndpoint> = ServeContext<E>;
+type Handler<E extends AnyEndpoint> = (ctx: Served<E>, device: DeviceToken) => Reply | Promise<Reply>;
 const withDevice =
-  (handler: Handler) =>
-  (ctx: RouteContext): Reply | Promise<Reply> => {
+  <E extends AnyEndpoint>(handler: Handler<E>): BareHandler<E> =>
+  (ctx) => {
     const device = deviceOf(ctx);
     return device ? handler(ctx, device) : detail(401, 'Invalid or missing device token');
   };
@@ -19,8 +23,8 @@ const withDevice =
 const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
 const textOf = (value: unknown, max = 500) =>
   typeof value === 'string' && value.trim() !== '' && value.length <= max ? value.trim() : undefined;
-function wholeOf(raw: string | null, fallback: number, max: number): number | undefined {
-  if (raw === null || raw === '') return fallback;
+function wholeOf(raw: unknown, fallback: number, max: number): number | undefined {
+  if (raw === undefined || raw === null || raw === '') return fallback;
   const n = Number(raw);
   return Number.isInteger(n) && n > 0 && n <= max ? n : undefined;
 }
@@ -67,10 +71,10 @@ const SESSIONS = [
 
 const INTEGRATIONS = ['github', 'gmail', 'google_calendar', 'linear', 'notion', 'slack'];
 
-function codeSearch(ctx: RouteContext): Reply {
-  const q = textOf(ctx.query.get('q'));
+function codeSearch(ctx: Served<typeof mcp.codeSearch>): Reply {
+  const q = textOf(ctx.queryInput.q);
   if (!q) return detail(400, 'q is required');
-  const limit = wholeOf(ctx.query.get('limit'), 10, 100);
+  const limit = wholeOf(ctx.queryInput.limit, 10, 100);
   if (limit === undefined) return detail(400, 'limit must be a whole number from 1 to 100');
   const needle = q.toLowerCase();
   const matches = SESSIONS.flatMap((s) =>
@@ -89,15 +93,16 @@ function codeSearch(ctx: RouteContext): Reply {
         receipt: { conversation_id: s.conversation_id, message_uuids: [c.anchor] },
       })),
   );
-  return ok({ query: q, server_id: ctx.query.get('server_id'), matches: matches.slice(0, limit) });
+  return ok({ query: q, server_id: ctx.queryInput.server_id ?? null, matches: matches.slice(0, limit) });
 }
 
-function codeContext(ctx: RouteContext): Reply {
-  const session = SESSIONS.find((s) => s.conversation_id === ctx.query.get('conversation_id'));
+function codeContext(ctx: Served<typeof mcp.codeContext>): Reply {
+  const { conversation_id, message_uuid } = ctx.queryInput;
+  const session = SESSIONS.find((s) => s.conversation_id === conversation_id);
   if (!session) return detail(404, 'Conversation not found');
-  const at = session.messages.findIndex((m) => m.uuid === ctx.query.get('message_uuid'));
+  const at = session.messages.findIndex((m) => m.uuid === message_uuid);
   if (at < 0) return detail(404, 'Message not found in that conversation');
-  const window = wholeOf(ctx.query.get('window'), 12, 200);
+  const window = wholeOf(ctx.queryInput.window, 12, 200);
   if (window === undefined) return detail(400, 'window must be a whole number from 1 to 200');
   const half = Math.ceil(window / 2);
   return ok({
@@ -110,19 +115,19 @@ function codeContext(ctx: RouteContext): Reply {
 
 const sessionRow = ({ messages: _m, commits: _c, ...row }: (typeof SESSIONS)[number]) => row;
 
-function sessions(ctx: RouteContext): Reply {
-  const limit = wholeOf(ctx.query.get('limit'), 15, 100);
+function sessions(ctx: Served<typeof mcp.sessions>): Reply {
+  const limit = wholeOf(ctx.queryInput.limit, 15, 100);
   if (limit === undefined) return detail(400, 'limit must be a whole number from 1 to 100');
-  const dir = ctx.query.get('project_dir');
-  const repo = ctx.query.get('repo');
+  const dir = ctx.queryInput.project_dir;
+  const repo = ctx.queryInput.repo;
   const rows = SESSIONS.filter((s) => (!dir || s.project_dir === dir) && (!repo || s.repo === repo));
   return ok({ sessions: rows.slice(0, limit).map(sessionRow) });
 }
 
-function transcript(ctx: RouteContext): Reply {
-  const session = SESSIONS.find((s) => s.conversation_id === ctx.params.id);
+function transcript(ctx: Served<typeof mcp.transcript>): Reply {
+  const session = SESSIONS.find((s) => s.conversation_id === ctx.params.conversationId);
   if (!session) return detail(404, 'Conversation not found');
-  const max = wholeOf(ctx.query.get('max_chars'), 60_000, 1_000_000);
+  const max = wholeOf(ctx.queryInput.max_chars, 60_000, 1_000_000);
   if (max === undefined) return detail(400, 'max_chars must be a whole number');
   const whole = session.messages.map((m) => `${m.role}: ${m.text || `[${m.tool} ${m.file}]`}`).join('\n');
   const cut = whole.length > max;
@@ -135,8 +140,8 @@ function transcript(ctx: RouteContext): Reply {
   });
 }
 
-function restore(ctx: RouteContext, device: DeviceToken): Reply {
-  const body = bodyOf(ctx);
+function restore(ctx: Served<typeof mcp.restore>, device: DeviceToken): Reply {
+  const body = ctx.input;
   const id = textOf(body.session_id, 100);
   if (!id) return detail(400, 'session_id is required');
   const session = SESSIONS.find((s) => s.session_id === id);
@@ -155,9 +160,8 @@ function restore(ctx: RouteContext, device: DeviceToken): Reply {
   return ok({ queued: true, session_id: id, machine, resume: `claude --resume ${id}` });
 }
 
-async function run(ctx: RouteContext): Promise<Reply> {
-  const input = bodyOf(ctx).input;
-  const text = isRecord(input) ? textOf(input.text, 20_000) : undefined;
+async function run(ctx: Served<typeof mcp.run>): Promise<Reply> {
+  const text = textOf(ctx.input.input?.text, 20_000);
   if (!text) return detail(400, 'input.text is required');
   const delay = devicesOf(ctx.store).runDelayMs;
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
@@ -180,8 +184,8 @@ function integrations(_ctx: RouteContext): Reply {
   return ok({ connected: ['github'], available: INTEGRATIONS.filter((i) => i !== 'github') });
 }
 
-function connectLink(ctx: RouteContext, path: string): Reply {
-  const integration = textOf(bodyOf(ctx).integration, 60);
+function connectLink(ctx: Served<typeof mcp.connect | typeof mcp.serverConnect>, path: string): Reply {
+  const integration = textOf(ctx.input.integration, 60);
   if (!integration || !INTEGRATIONS.includes(integration)) return detail(400, 'Unknown integration');
   return ok({
     note: `Open this link to connect ${integration} (single use, expires in 5 minutes):`,
@@ -201,15 +205,18 @@ function serverRow(space: SpaceRow, userId: string) {
   };
 }
 
-function serverFor(ctx: RouteContext, device: DeviceToken): SpaceRow | Reply {
-  const space = ctx.store.spaces.get(ctx.params.id);
+function serverFor(
+  ctx: Served<typeof mcp.serverRepos | typeof mcp.serverConnect>,
+  device: DeviceToken,
+): SpaceRow | Reply {
+  const space = ctx.store.spaces.get(ctx.params.serverId);
   if (!space?.members[device.userId]) return detail(404, 'Server not found');
   return space;
 }
 const isReplyOf = (value: SpaceRow | Reply): value is Reply => 'status' in value;
 
-function createServer(ctx: RouteContext, device: DeviceToken): Reply {
-  const body = bodyOf(ctx);
+function createServer(ctx: Served<typeof mcp.createServer>, device: DeviceToken): Reply {
+  const body = ctx.input;
   const name = textOf(body.name, 80);
   if (!name) return detail(400, 'name is required');
   if (body.description !== undefined && typeof body.description !== 'string')
@@ -231,13 +238,13 @@ function createServer(ctx: RouteContext, device: DeviceToken): Reply {
 
 const REPO = /^[a-z0-9_.-]+\/[a-z0-9_.-]+$/;
 
-function serverRepos(ctx: RouteContext, device: DeviceToken): Reply {
+function serverRepos(ctx: Served<typeof mcp.serverRepos>, device: DeviceToken): Reply {
   const space = serverFor(ctx, device);
   if (isReplyOf(space)) return space;
   const role = space.members[device.userId];
   if (role !== 'owner' && role !== 'admin')
     return detail(403, 'Only the owner or an admin can map repositories');
-  const body = bodyOf(ctx);
+  const body = ctx.input;
   const mode = body.mode ?? 'add';
   if (mode !== 'add' && mode !== 'replace') return detail(400, 'mode must be add or replace');
   if (!Array.isArray(body.repos) || body.repos.length > 100) return detail(400, 'repos must be a list');
@@ -257,35 +264,32 @@ function serverRepos(ctx: RouteContext, device: DeviceToken): Reply {
 }
 
 export const mcpRoutes: Route[] = [
-  { method: 'GET', path: '/api/mcp/code/search', handler: withDevice(codeSearch) },
-  { method: 'GET', path: '/api/mcp/code/context', handler: withDevice(codeContext) },
-  { method: 'GET', path: '/api/mcp/sessions', handler: withDevice(sessions) },
-  { method: 'GET', path: '/api/mcp/session/:id/transcript', handler: withDevice(transcript) },
-  { method: 'POST', path: '/api/mcp/session/restore', handler: withDevice(restore) },
-  { method: 'POST', path: '/api/mcp/run', handler: withDevice(run) },
-  { method: 'GET', path: '/api/mcp/integrations', handler: withDevice(integrations) },
-  {
-    method: 'POST',
-    path: '/api/mcp/integrations/connect',
-    handler: withDevice((ctx) => connectLink(ctx, '/connect')),
-  },
-  {
-    method: 'GET',
-    path: '/api/mcp/servers',
-    handler: withDevice((ctx, device) =>
+  serveBare(mcp.codeSearch, withDevice(codeSearch)),
+  serveBare(mcp.codeContext, withDevice(codeContext)),
+  serveBare(mcp.sessions, withDevice(sessions)),
+  serveBare(mcp.transcript, withDevice(transcript)),
+  serveBare(mcp.restore, withDevice(restore)),
+  serveBare(mcp.run, withDevice(run)),
+  serveBare(mcp.integrations, withDevice(integrations)),
+  serveBare(
+    mcp.connect,
+    withDevice((ctx) => connectLink(ctx, '/connect')),
+  ),
+  serveBare(
+    mcp.servers,
+    withDevice((ctx, device) =>
       ok({ servers: spacesOf(ctx, device.userId).map((s) => serverRow(s, device.userId)) }),
     ),
-  },
-  { method: 'POST', path: '/api/mcp/server/create', handler: withDevice(createServer) },
-  { method: 'POST', path: '/api/mcp/server/:id/repos', handler: withDevice(serverRepos) },
-  {
-    method: 'POST',
-    path: '/api/mcp/server/:id/connect',
-    handler: withDevice((ctx, device) => {
+  ),
+  serveBare(mcp.createServer, withDevice(createServer)),
+  serveBare(mcp.serverRepos, withDevice(serverRepos)),
+  serveBare(
+    mcp.serverConnect,
+    withDevice((ctx, device) => {
       const space = serverFor(ctx, device);
       return isReplyOf(space) ? space : connectLink(ctx, `/connect/server/${space.id}`);
     }),
-  },
+  ),
 ];
 
 // Test-only controls for the device flows (mounted with the other test controls).

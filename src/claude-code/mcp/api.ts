@@ -1,3 +1,4 @@
+import { type AnyEndpoint, type CallArgs, pathOf } from '#/shared/endpoints/define';
 import { isRecord } from '#/shared/guards';
 import type { Config } from './config';
 
@@ -67,3 +68,22 @@ export function createApi(config: Pick<Config, 'auth' | 'backendBase'>, fetchImp
 }
 
 export type Api = ReturnType<typeof createApi>;
+
+/** How a call goes out beside its declared parts. */
+export type CallOptions = Pick<ApiOptions, 'timeoutMs' | 'noAuth' | 'backend'>;
+
+/** Calls a declared endpoint through `api`: its method and path from the declaration, the query as the params. */
+export function callOf(api: Api) {
+  return <E extends AnyEndpoint>(ep: E, args: CallArgs<E>, options: CallOptions = {}) => {
+    const { params, query, body } = args as {
+      params?: Record<string, string>;
+      query?: object;
+      body?: unknown;
+    };
+    return api(ep.method, pathOf(ep.path, params), {
+      ...options,
+      params: query as Record<string, unknown> | undefined,
+      body,
+    });
+  };
+}

@@ -1,5 +1,6 @@
+import { mcpEndpoints as mcp } from '#/shared/endpoints/mcp';
 import { isRecord } from '#/shared/guards';
-import type { Api } from './api';
+import { type Api, callOf } from './api';
 import { NOT_CONNECTED } from './setup';
 import type { McpToolResult, ToolAnswer, ToolArguments } from './types';
 
@@ -9,14 +10,14 @@ type Setup = { setup: (args: Args) => Promise<string>; poll: () => Promise<strin
 const RUN_TIMEOUT_MS = 125_000;
 
 /**
- * An id argument as one path segment. Empty ids, dot segments and ids holding "/" are refused
+ * An id argument for one path segment. Empty ids, dot segments and ids holding "/" are refused
  * before any request, so no argument can point a call at another endpoint.
  */
 function seg(value: unknown, name: string): string {
   const id = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   if (id === '' || id === '.' || id === '..' || id.includes('/'))
     throw new Error(`${name} must be a non-empty id without "/" or dot segments`);
-  return encodeURIComponent(id);
+  return id;
 }
 /** A number argument, with the default taking the place of an absent or 0 value. */
 const orDefault = (value: unknown, fallback: number) =>
@@ -45,20 +46,21 @@ function linkText(data: unknown): ToolAnswer {
 }
 
 export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => new Date()) {
+  const call = callOf(api);
   const calls: Record<string, (args: Args) => Promise<ToolAnswer>> = {
     tolvik_code_history: (a) =>
-      api('GET', '/mcp/code/search', { params: { q: a.identifier, limit: 10, server_id: a.server_id } }),
+      call(mcp.codeSearch, { query: { q: a.identifier, limit: 10, server_id: a.server_id } }),
     tolvik_why: (a) =>
-      api('GET', '/mcp/code/context', {
-        params: {
+      call(mcp.codeContext, {
+        query: {
           conversation_id: a.conversation_id,
           message_uuid: a.message_uuid,
           window: orDefault(a.window, 12),
         },
       }),
     tolvik_recent_sessions: (a) =>
-      api('GET', '/mcp/sessions', {
-        params: {
+      call(mcp.sessions, {
+        query: {
           project_dir: a.project_dir,
           repo: a.repo,
           server_id: a.server_id,
@@ -66,47 +68,55 @@ export function createToolCalls(api: Api, setup: Setup, now: () => Date = () => 
         },
       }),
     tolvik_load_session: (a) =>
-      api('GET', `/mcp/session/${seg(a.conversation_id, 'conversation_id')}/transcript`, {
-        params: { max_chars: a.max_chars },
+      call(mcp.transcript, {
+        params: { conversationId: seg(a.conversation_id, 'conversation_id') },
+        query: { max_chars: a.max_chars },
       }),
     tolvik_restore_session: (a) =>
-      api('POST', '/mcp/session/restore', { body: { session_id: a.session_id, machine: a.machine ?? null } }),
+      call(mcp.restore, { body: { session_id: a.session_id, machine: a.machine ?? null } }),
     ask_tolvik: async (a) => {
-      const data = await api('POST', '/mcp/run', {
-        body: {
-          input: { text: a.message, metadata: { client: 'tolvik-mcp', timestamp: now().toISOString() } },
+      const data = await call(
+        mcp.run,
+        {
+          body: {
+            input: { text: a.message, metadata: { client: 'tolvik-mcp', timestamp: now().toISOString() } },
+          },
         },
-        timeoutMs: RUN_TIMEOUT_MS,
-      });
+        { timeoutMs: RUN_TIMEOUT_MS },
+      );
       return { _text: withFileLinks(data) };
     },
     tolvik_remember: async (a) => {
-      const data = await api('POST', '/mcp/run', {
-        body: {
-          input: {
-            text: `Remember this durably in my memory: ${String(a.note ?? '')}`,
-            metadata: { client: 'tolvik-mcp' },
+      const data = await call(
+        mcp.run,
+        {
+          body: {
+            input: {
+              text: `Remember this durably in my memory: ${String(a.note ?? '')}`,
+              metadata: { client: 'tolvik-mcp' },
+            },
           },
         },
-        timeoutMs: RUN_TIMEOUT_MS,
-      });
+        { timeoutMs: RUN_TIMEOUT_MS },
+      );
       return { _text: answerOf(data) || 'Stored.' };
     },
-    tolvik_integrations: () => api('GET', '/mcp/integrations'),
-    tolvik_connect: async (a) =>
-      linkText(await api('POST', '/mcp/integrations/connect', { body: { integration: a.integration } })),
-    tolvik_servers: () => api('GET', '/mcp/servers'),
+    tolvik_integrations: () => call(mcp.integrations, {}),
+    tolvik_connect: async (a) => linkText(await call(mcp.connect, { body: { integration: a.integration } })),
+    tolvik_servers: () => call(mcp.servers, {}),
     tolvik_create_server: (a) =>
-      api('POST', '/mcp/server/create', {
+      call(mcp.createServer, {
         body: a.description === undefined ? { name: a.name } : { name: a.name, description: a.description },
       }),
     tolvik_server_repos: (a) =>
-      api('POST', `/mcp/server/${seg(a.server_id, 'server_id')}/repos`, {
+      call(mcp.serverRepos, {
+        params: { serverId: seg(a.server_id, 'server_id') },
         body: { repos: a.repos, mode: a.mode ?? 'add' },
       }),
     tolvik_server_connect: async (a) =>
       linkText(
-        await api('POST', `/mcp/server/${seg(a.server_id, 'server_id')}/connect`, {
+        await call(mcp.serverConnect, {
+          params: { serverId: seg(a.server_id, 'server_id') },
           body: { integration: a.integration },
         }),
       ),

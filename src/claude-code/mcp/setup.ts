@@ -1,5 +1,6 @@
+import { deviceSetupEndpoints as device } from '#/shared/endpoints/mcp';
 import { isRecord } from '#/shared/guards';
-import type { Api } from './api';
+import { type Api, callOf } from './api';
 import { type Config, ConfigUnreadableError } from './config';
 import type { ToolArguments } from './types';
 
@@ -19,6 +20,7 @@ export const NOT_CONNECTED =
 
 /** Setup by anonymous bootstrap, device link or status; `PENDING_LINK` lives here, one slot per process. */
 export function createSetup(api: Api, config: Config, hostname: () => string) {
+  const call = callOf(api);
   let pendingLink: { poll_secret: string } | null = null;
 
   /** Saves the token; when config.json cannot be updated the token still serves this process. */
@@ -40,7 +42,7 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
     if (!config.auth().token)
       return "Not connected. Call tolvik_setup with mode='new' (instant anonymous account) or mode='existing' (link an existing Tolvik account).";
     try {
-      const data = await api('GET', '/auth/bootstrap-device/status', { backend: true });
+      const data = await call(device.bootstrapStatus, {}, { backend: true });
       const info = isRecord(data) ? data : {};
       if (info.claimed === false && text(info.claim_url)) {
         const expires = text(info.expires_at) || 'eventually';
@@ -53,11 +55,11 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
   }
 
   async function startLink(): Promise<string> {
-    const data = await api('POST', '/auth/device-link/start', {
-      backend: true,
-      noAuth: true,
-      body: { tool: 'claude-code' },
-    });
+    const data = await call(
+      device.startLink,
+      { body: { tool: 'claude-code' } },
+      { backend: true, noAuth: true },
+    );
     const info = isRecord(data) ? data : {};
     const secret = text(info.poll_secret);
     if (!secret) throw new Error('device link start answered without a poll_secret');
@@ -68,11 +70,11 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
   }
 
   async function bootstrap(): Promise<string> {
-    const data = await api('POST', '/auth/bootstrap-device', {
-      backend: true,
-      noAuth: true,
-      body: { tool: 'claude-code', machine: hostname() },
-    });
+    const data = await call(
+      device.bootstrap,
+      { body: { tool: 'claude-code', machine: hostname() } },
+      { backend: true, noAuth: true },
+    );
     const info = isRecord(data) ? data : {};
     const token = text(info.token);
     if (!token) throw new Error('bootstrap answered without a token');
@@ -103,11 +105,11 @@ export function createSetup(api: Api, config: Config, hostname: () => string) {
     const link = pendingLink;
     if (!link) return "No pending link. Start with tolvik_setup mode='existing'.";
     // A failed call throws and keeps the link, so the poll can be repeated.
-    const data = await api('POST', '/auth/device-link/poll', {
-      backend: true,
-      noAuth: true,
-      body: { poll_secret: link.poll_secret },
-    });
+    const data = await call(
+      device.pollLink,
+      { body: { poll_secret: link.poll_secret } },
+      { backend: true, noAuth: true },
+    );
     const info = isRecord(data) ? data : {};
     if (info.status === 'pending')
       return "Still pending — the user hasn't approved the code yet. Wait a few seconds and call tolvik_setup_poll again.";
