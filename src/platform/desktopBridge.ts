@@ -33,8 +33,7 @@ export function getDesktopBridge(): DesktopBridge | undefined {
 
 /** One group of the bridge, or undefined when it is missing. */
 export function group(name: 'windowChrome' | 'media'): Loose | undefined {
-  const bridge = getDesktopBridge() as unknown as Loose | undefined;
-  const found = bridge?.[name];
+  const found: unknown = getDesktopBridge()?.[name];
   return isRecord(found) ? found : undefined;
 }
 
@@ -111,9 +110,9 @@ function isHandshakeResult(value: unknown): value is HandshakeResult {
 /** Greets the shell once per page load; every call shares the first call's promise. */
 export function handshakeWithMain(): Promise<HandshakeResult> | undefined {
   if (handshakePromise) return handshakePromise;
-  const bridge = getDesktopBridge() as unknown as Loose | undefined;
-  if (!bridge || !isFn(bridge.handshake)) return undefined;
-  const send = bridge.handshake as (version: number) => unknown;
+  // the first screen reads the answer by hand: the channel's schema would bring its library along
+  const send: unknown = getDesktopBridge()?.handshake;
+  if (!isFn(send)) return undefined;
   handshakePromise = new Promise<unknown>((resolve) => resolve(send(IPC_CONTRACT_VERSION))).then(
     (answer) => (isHandshakeResult(answer) ? answer : unreachable('the answer was not a handshake result')),
     unreachable,

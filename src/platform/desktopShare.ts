@@ -1,6 +1,6 @@
 import { isRecord } from '#/shared/guards';
 import { type ShareSources, shareSources } from '#/shared/ipc-contract';
-import { getDesktopBridge, isFn, type Loose } from './desktopBridge';
+import { getDesktopBridge, isFn } from './desktopBridge';
 
 // Apart from the bridge, so the share sources' schema loads only with the share picker.
 
@@ -12,8 +12,7 @@ export type DesktopShare = {
 
 /** The shell's share group, or null outside the shell or when it has none. */
 export function desktopShare(): DesktopShare | null {
-  const bridge = getDesktopBridge() as unknown as Loose | undefined;
-  const share = bridge?.share;
+  const share: unknown = getDesktopBridge()?.share;
   if (!isRecord(share)) return null;
   const { getSources, select } = share;
   if (!isFn(getSources) || !isFn(select)) return null;
