@@ -291,7 +291,8 @@ const savePolicy = serveSignedIn(integrationEndpoints.spacePolicy, (ctx, user) =
   );
 });
 
-const SLUG_TOOLS: Readonly<Record<string, string>> = {
+/** The tool a machine's token is issued for, by its slug. */
+export const SLUG_TOOLS: Readonly<Record<string, string>> = {
   'claude-code': 'claude_code',
   'codex-cli': 'codex_cli',
   'gemini-cli': 'gemini_cli',

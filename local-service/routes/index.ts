@@ -1,5 +1,6 @@
 import { chatEndpoints } from '../../src/shared/endpoints/chats';
 import { chatToolEndpoints } from '../../src/shared/endpoints/chatTools';
+import { accountCallRoutes } from '../accountCalls';
 import { accountRoutes } from '../accounts';
 import { agentRoutes } from '../agents';
 import { analyticsRoutes } from '../analytics';
@@ -44,6 +45,7 @@ export const allRoutes: Route[] = [
   ...authRoutes,
   ...slackInstallRoutes,
   ...accountRoutes,
+  ...accountCallRoutes,
   ...profileRoutes,
   ...identityRoutes,
   ...analyticsRoutes,
