@@ -55,13 +55,3 @@ export function uploadsOf(body: unknown): Upload[] {
   const uploads = body && typeof body === 'object' ? (body as FormBody)[UPLOADS] : undefined;
   return uploads ?? [];
 }
-
-/** A form field that carries JSON, read leniently: anything else gives `fallback`. */
-export function jsonField(value: unknown, fallback: unknown): unknown {
-  if (typeof value !== 'string') return value ?? fallback;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return fallback;
-  }
-}

@@ -230,10 +230,8 @@ const removeSpace: ServedBy<typeof spaceAdminEndpoints.remove> = (ctx, user) => 
 const setRole: ServedBy<typeof spaceAdminEndpoints.setRole> = (ctx, user) => {
   const space = ownedSpace(ctx, user);
   if ('status' in space) return space;
-  const body = bodyOf(ctx);
-  const target = textOf(body.user_id);
-  if (body.role !== 'admin' && body.role !== 'normal')
-    return error(400, 'role must be "admin" or "normal"', 'VALIDATION_ERROR');
+  const body = ctx.input;
+  const target = body.user_id;
   const role = space.members[target];
   if (!role) return error(404, 'Member not found', 'NOT_FOUND');
   if (role === 'owner' || role === 'guest' || target === user.id)
@@ -289,10 +287,10 @@ const removeMember: ServedBy<typeof spaceAdminEndpoints.removeMember> = (ctx, us
 const ban: ServedBy<typeof spaceAdminEndpoints.ban> = (ctx, user) => {
   const space = managedSpace(ctx, user);
   if ('status' in space) return space;
-  const body = bodyOf(ctx);
-  const target = textOf(body.user_id);
+  const body = ctx.input;
+  const target = body.user_id;
   if (!mayModerate(space, user.id, target)) return error(403, 'Not allowed to ban this person', 'FORBIDDEN');
-  if (body.reason !== undefined && (typeof body.reason !== 'string' || body.reason.length > 300))
+  if (body.reason !== undefined && body.reason.length > 300)
     return error(400, 'reason must be text of at most 300 characters', 'VALIDATION_ERROR');
   delete space.members[target];
   leaveChannels(ctx.store, space.id, target);
@@ -381,8 +379,8 @@ function managedChannel(
 const slowMode: ServedBy<typeof channelAdminEndpoints.setSlowMode> = (ctx, user) => {
   const found = managedChannel(ctx, ctx.params.conversationId, user, true);
   if ('status' in found) return found;
-  const seconds = bodyOf(ctx).slow_mode_seconds;
-  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > 21_600)
+  const seconds = ctx.input.slow_mode_seconds;
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 21_600)
     return error(400, 'slow_mode_seconds must be a whole number from 0 to 21600', 'VALIDATION_ERROR');
   found.channel.slowModeSeconds = seconds;
   return answer(channelAdminEndpoints.setSlowMode, { slow_mode_seconds: seconds });
@@ -407,7 +405,7 @@ const participantRole: ServedBy<typeof memberEndpoints.setRole> = (ctx, user) =>
   const found = managedChannel(ctx, ctx.params.conversationId, user);
   if ('status' in found) return found;
   const { channel } = found;
-  const role = bodyOf(ctx).role;
+  const { role } = ctx.input;
   const target = ctx.params.userId;
   if (role !== 'admin' && role !== 'member')
     return error(400, 'role must be "admin" or "member"', 'VALIDATION_ERROR');

@@ -6,7 +6,7 @@ import { fileUrl } from '../files';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import { answerIntake } from '../intakeVisitors';
-import { jsonField, type Upload, uploadsOf } from '../multipart';
+import { type Upload, uploadsOf } from '../multipart';
 import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
@@ -131,18 +131,14 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     const conversation = ctx.store.conversations.get(ctx.params.conversationId);
     if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
     if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
-    const body = ctx.body as Record<string, unknown> | undefined;
-    const content = body?.content ?? '';
-    const uploads = uploadsOf(body);
+    const body = ctx.input;
+    const { content } = body;
+    // the files of a form send ride beside its fields
+    const uploads = uploadsOf(ctx.body);
     if (uploads.length > MAX_FILES) return error(400, `at most ${MAX_FILES} files`, 'VALIDATION_ERROR');
-    if (
-      typeof content !== 'string' ||
-      (content.trim() === '' && uploads.length === 0) ||
-      content.length > MAX_CONTENT
-    )
+    if ((content.trim() === '' && uploads.length === 0) || content.length > MAX_CONTENT)
       return error(400, `content must be text of 1 to ${MAX_CONTENT} characters`, 'VALIDATION_ERROR');
-    const clientMsgId =
-      typeof body?.client_msg_id === 'string' ? body.client_msg_id.slice(0, 100) : undefined;
+    const clientMsgId = body.client_msg_id?.slice(0, 100);
     const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
     if (space && isMutedIn(space, user.id))
       return error(403, 'You are muted in this space', 'FORBIDDEN', 'muted');
@@ -155,18 +151,13 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     if (conversation.slackMirror === 'paused')
       return error(403, 'The Slack mirror is paused', 'FORBIDDEN', 'slack_mirror_paused');
     const rows = ctx.store.messages.get(conversation.id) ?? [];
-    const replyId = body?.reply_to;
+    const replyId = body.reply_to;
     const answered = typeof replyId === 'string' ? rows.find((m) => m.id === replyId) : undefined;
     if (replyId !== undefined && replyId !== null && !answered)
       return error(400, 'reply_to must name a message of this conversation', 'VALIDATION_ERROR');
-    const listed = jsonField(body?.mentions, []);
-    const mentions = Array.isArray(listed) ? listed.filter((m): m is string => typeof m === 'string') : [];
+    const mentions = (body.mentions ?? []).filter((m): m is string => typeof m === 'string');
     // of what the sender's metadata may say, only the spans of its mentions are kept
-    const metadata = jsonField(body?.metadata, {});
-    const spans =
-      typeof metadata === 'object' && metadata !== null
-        ? readSpans((metadata as Record<string, unknown>).mention_spans, content)
-        : [];
+    const spans = readSpans(body.metadata?.mention_spans, content);
     const record = postMessage(ctx.store, hub, conversation, {
       senderId: user.id,
       content,
@@ -204,13 +195,11 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
       ctx.store.failNextEdit = false;
       return error(500, 'Refused by the test control', 'HTTP_500');
     }
-    const body = ctx.body as Record<string, unknown> | undefined;
-    const raw = body?.content;
-    const content = typeof raw === 'string' ? raw.replace(/\r\n?/g, '\n').trim() : '';
+    const content = ctx.input.content.replace(/\r\n?/g, '\n').trim();
     if (content === '' || content.length > MAX_EDIT)
       return error(400, `content must be text of 1 to ${MAX_EDIT} characters`, 'VALIDATION_ERROR');
     row.content = content;
-    row.mentionSpans = readSpans(body?.mention_spans, content);
+    row.mentionSpans = readSpans(ctx.input.mention_spans, content);
     row.editedAt = new Date().toISOString();
     const record = wireFeedMessage(row);
     // the others' feeds take the new text from the room

@@ -128,7 +128,7 @@ export const channelAdminEndpoints = {
   setSlowMode: endpoint({
     method: 'PATCH',
     path: '/conversations/:conversationId',
-    body: z.object({ slow_mode_seconds: z.number().check(z.int()).check(z.gte(0)) }),
+    body: z.object({ slow_mode_seconds: z.number() }),
     reply: echo(),
   }),
   remove: endpoint({
