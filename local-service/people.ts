@@ -67,8 +67,8 @@ const invite: ServedBy<typeof spaceAdminEndpoints.invite> = (ctx, user) => {
   const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
   if (space.members[user.id] === 'guest') return error(403, 'Guests cannot invite', 'FORBIDDEN');
-  const emails = bodyOf(ctx).emails;
-  if (!Array.isArray(emails) || emails.length === 0 || emails.length > 50) {
+  const { emails } = ctx.input;
+  if (emails.length === 0 || emails.length > 50) {
     return error(400, 'emails must list 1 to 50 addresses', 'VALIDATION_ERROR');
   }
   const sent: string[] = [];
@@ -187,7 +187,7 @@ const joinInvite: ServedBy<typeof inviteEndpoints.create> = (ctx, user) => {
   if ('status' in found) return found;
   if (!isAdmin(found.space.members[user.id]))
     return error(403, 'Only channel admins make join links', 'FORBIDDEN');
-  const kind = bodyOf(ctx).kind;
+  const { kind } = ctx.input;
   if (kind !== 'join' && kind !== 'org_share')
     return error(400, 'kind must be "join" or "org_share"', 'VALIDATION_ERROR');
   const expiresAt = new Date(Date.now() + JOIN_LINK_DAYS * 24 * 3600_000).toISOString();

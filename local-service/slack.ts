@@ -476,9 +476,8 @@ export const slackRoutes: Route[] = [
     const { params, store } = ctx;
     const bridge = bridgeFor(store, params.spaceId, user);
     if (isRefusal(bridge)) return bridge;
-    const redirectUri = bodyOf(ctx).redirect_url;
-    if (typeof redirectUri !== 'string' || !/^https?:\/\//.test(redirectUri))
-      return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
+    const redirectUri = ctx.input.redirect_url;
+    if (!/^https?:\/\//.test(redirectUri)) return error(400, 'redirect_url is required', 'VALIDATION_ERROR');
     if (!isOwnReturnAddress(ctx, redirectUri)) return foreignReturn();
     return answer(
       slackEndpoints.initiateMemberLink,
@@ -489,7 +488,7 @@ export const slackRoutes: Route[] = [
     const { params, store } = ctx;
     const bridge = bridgeFor(store, params.spaceId, user);
     if (isRefusal(bridge)) return bridge;
-    const body = bodyOf(ctx);
+    const body = ctx.input;
     const refused = claimFlow(store, body.state, 'link', params.spaceId, user);
     if (refused) return refused;
     const done = finishConnectorFlow(store, {
@@ -499,7 +498,7 @@ export const slackRoutes: Route[] = [
       userId: user.id,
     });
     if (!done.ok) return error(400, done.reason, 'BAD_REQUEST', 'slack_oauth_failed');
-    const flow = stateOf(store).flows.get(body.state as string);
+    const flow = stateOf(store).flows.get(body.state);
     if (flow) flow.used = true;
     const link: Link = {
       status: 'active',
@@ -515,7 +514,7 @@ export const slackRoutes: Route[] = [
     const { params, store } = ctx;
     const bridge = bridgeFor(store, params.spaceId, user, { admin: channelAdminsOnly, linked: true });
     if (isRefusal(bridge)) return bridge;
-    const channel = bridge.channels.find((c) => c.id === bodyOf(ctx).channel_id);
+    const channel = bridge.channels.find((c) => c.id === ctx.input.channel_id);
     if (!channel) return error(404, 'Channel not found', 'NOT_FOUND', 'slack_channel_not_found');
     if (channel.linked_conversation_id || channel.linked_elsewhere)
       return error(409, 'Already linked', 'CONFLICT', 'already_linked');
@@ -530,16 +529,12 @@ export const slackRoutes: Route[] = [
     const { params, store } = ctx;
     const bridge = bridgeFor(store, params.spaceId, user, { admin: channelAdminsOnly });
     if (isRefusal(bridge)) return bridge;
-    const body = bodyOf(ctx);
-    const name = typeof body.name === 'string' ? body.name : '';
+    const body = ctx.input;
+    const { name } = body;
     if (!CHANNEL_NAME.test(name))
       return error(400, 'Invalid channel name', 'VALIDATION_ERROR', 'invalid_channel_name');
-    const emails = Array.isArray(body.emails) ? body.emails : [];
-    if (
-      emails.length < 1 ||
-      emails.length > 50 ||
-      !emails.every((e) => typeof e === 'string' && EMAIL.test(e))
-    )
+    const emails = body.emails ?? [];
+    if (emails.length < 1 || emails.length > 50 || !emails.every((e) => EMAIL.test(e)))
       return error(400, 'Check the invite emails', 'VALIDATION_ERROR', 'invalid_emails');
     if (bridge.channels.some((c) => c.name === name))
       return error(409, 'That name is taken', 'CONFLICT', 'slack_name_taken');
@@ -552,7 +547,7 @@ export const slackRoutes: Route[] = [
     };
     bridge.channels = [...bridge.channels, channel];
     const id = mirrorInSpace(store, params.spaceId, bridge, channel, user);
-    const invites = (emails as string[]).map((email) =>
+    const invites = emails.map((email) =>
       email.toLowerCase().endsWith(`@${bridge.teamDomain}`)
         ? { email, ok: false, error: 'already_in_team' }
         : { email, ok: true, error: null },
@@ -564,8 +559,8 @@ export const slackRoutes: Route[] = [
   }),
   serveSignedIn(integrationEndpoints.attach, (ctx, user) => {
     // attaching a connected account to a space; a Slack workspace's makes the space's bridge
-    const body = bodyOf(ctx);
-    const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
+    const body = ctx.input;
+    const spaceId = body.server_id;
     const row = extrasOf(ctx.store, user.id).integrations.find((r) => r.id === body.integration_id);
     if (!row) return error(404, 'Integration not found', 'NOT_FOUND');
     const role = roleIn(ctx.store, spaceId, user);
