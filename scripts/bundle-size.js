@@ -52,10 +52,11 @@ const FIRST_SCREENS = ['/sign-in', '/p'];
  * module each chunk starts from: `/p` draws the phone stack and home on phones (390 px), and the new-chat
  * screen with the sidebar and the tabs on wider windows (1440 px); neither draws the other's.
  * At both, the socket asks for its events' schemas as it connects (the call rings and bridge
- * wait for the first paint, src/frame/layout/ShellLayout.tsx). Each width is counted alone and the figure is the larger, so
+ * wait for the first paint, src/frame/layout/ShellLayout.tsx), and the sidebar and the tabs ask
+ * for their lists, whose declarations load with the first call (src/service/api/onDemand.ts). Each width is counted alone and the figure is the larger, so
  * it holds at any width.
  */
-const SHELL_AT_ONCE = ['src/service/realtime/eventSchemas.ts'];
+const SHELL_AT_ONCE = ['src/service/realtime/eventSchemas.ts', 'src/shared/endpoints/conversations.ts'];
 const FIRST_DRAWN = {
   '/p': {
     phone: ['src/frame/layout/PhoneStack.tsx', 'src/frame/phone/PhoneRoot.tsx', ...SHELL_AT_ONCE],

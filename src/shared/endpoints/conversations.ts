@@ -7,6 +7,7 @@ import {
   listOf,
   messageWire,
   optionalCount,
+  sentMessage,
   spaceWire,
   unreadWire,
 } from '../wire';
@@ -43,8 +44,9 @@ export const sendBody = z.object({
 
 const conversationMessages = '/conversations/:conversationId/messages';
 
-/** The stored message a send answers with; null when the echo is not a record. */
-export const sentMessage = z.catch(z.nullable(messageWire), null);
+// Declared with the message record: the Slack bridge's sends answer with it too, and this
+// group keeps a chunk of its own only while no other group imports it.
+export { sentMessage };
 
 export const conversationEndpoints = {
   get: endpoint({ method: 'GET', path: '/conversations/:conversationId', reply: conversationDetailWire }),

@@ -1,7 +1,6 @@
-import { flag, listOf, optionalCount, optionalFlag, optionalText, texts } from '../wire';
+import { flag, listOf, optionalCount, optionalFlag, optionalText, sentMessage, texts } from '../wire';
 import { z } from '../zod';
 import { acknowledged } from './auth';
-import { sentMessage } from './conversations';
 import { endpoint } from './define';
 
 // The Slack bridge of a space as the viewer sees it: the installation, the workspace

@@ -80,3 +80,6 @@ export const historyRowWire = z.object({
   timestamp: nullableText(),
 });
 export type HistoryRowWire = z.output<typeof historyRowWire>;
+
+/** The stored message a send answers with; null when the echo is not a record. */
+export const sentMessage = z.catch(z.nullable(messageWire), null);
