@@ -1,5 +1,5 @@
 import { levelOf, litSegments, playTestSound } from './deviceTools';
-import { enterJoins, previewInitials } from './PreJoin';
+import { enterJoins, joinMedia, placeKindOf, previewInitials } from './preJoinModel';
 import { resolveSelected } from './useDevices';
 
 const d = (deviceId: string) => ({ deviceId, label: deviceId });
@@ -43,6 +43,49 @@ describe('the Enter key', () => {
     ['offline', { online: false }, false],
   ])('%s', (_name, change, joins) => {
     expect(enterJoins({ ...ready, ...change })).toBe(joins);
+  });
+});
+
+describe('what a join asks for', () => {
+  const base = {
+    auto: false,
+    micOff: false,
+    micBlocked: false,
+    cameraBlocked: false,
+    savedMicOn: false,
+    micWanted: true,
+    cameraWanted: true,
+    withVideo: false,
+  };
+  it.each([
+    ['the switches as set', {}, { micOn: true, cameraOn: true }],
+    ['"mic off" wins over the switch', { micOff: true }, { micOn: false, cameraOn: true }],
+    [
+      'a blocked device stays off',
+      { micBlocked: true, cameraBlocked: true },
+      { micOn: false, cameraOn: false },
+    ],
+    [
+      'a direct join: the saved mic and the link',
+      { auto: true, savedMicOn: true },
+      { micOn: true, cameraOn: false },
+    ],
+    [
+      'a direct video link turns the camera on',
+      { auto: true, withVideo: true, cameraWanted: false },
+      { micOn: false, cameraOn: true },
+    ],
+  ])('%s', (_name, change, media) => {
+    expect(joinMedia({ ...base, ...change })).toEqual(media);
+  });
+
+  it.each([
+    [undefined, 'dm', 'dm'],
+    ['shared_channel', 'chat', 'channel'],
+    ['dm', 'channel', 'dm'],
+    ['coding_session', 'channel', 'chat'],
+  ] as const)('conversation kind %p over place kind %p is %p', (meta, place, kind) => {
+    expect(placeKindOf(meta, place)).toBe(kind);
   });
 });
 
