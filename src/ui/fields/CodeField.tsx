@@ -1,12 +1,21 @@
 import { useCallback } from 'react';
 import { normalizeCode } from './rules';
-import { TextField, type TextFieldProps } from './TextField';
+import { type FieldFrameOptions, type TextControlOptions, TextField, type TextFieldProps } from './TextField';
 
-export type CodeFieldProps = Omit<TextFieldProps, 'variant' | 'normalize'> & {
-  length?: number;
-  numeric?: boolean;
-  oneTimeCode?: boolean;
-};
+/** A code box takes the field's frame and events; its variant, keyboard and normalising are its own. */
+export type CodeFieldProps = FieldFrameOptions &
+  Pick<
+    TextControlOptions,
+    'value' | 'onChangeText' | 'placeholder' | 'loading' | 'onSubmitEditing' | 'onFocus' | 'onBlur'
+  > &
+  Pick<TextFieldProps, 'ref' | 'returnKeyType' | 'keyboardType' | 'autoComplete' | 'textContentType'> & {
+    /** The code's length; longer text, pasted or typed, is cut to it. */
+    length?: number;
+    /** Digits only, with the number pad. */
+    numeric?: boolean;
+    /** Offers a code the system received, such as one sent by text. */
+    oneTimeCode?: boolean;
+  };
 
 /** No platform length limit: the normalisation cuts every text, pasted or typed, to `length`. */
 export function CodeField({ length = 8, numeric = false, oneTimeCode = false, ...rest }: CodeFieldProps) {

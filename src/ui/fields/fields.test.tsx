@@ -9,6 +9,7 @@ import { EmailChipsField } from './EmailChipsField';
 import { FieldControl, FieldLabel, FieldMessage, FieldRoot, useField, useFieldInput } from './frame';
 import { TextArea } from './TextArea';
 import { TextField, type TextFieldProps } from './TextField';
+import { keyboardSettings } from './TextFieldControl';
 
 const input = (testID: string) => screen.getByTestId(testID) as HTMLInputElement;
 const type = (testID: string, text: string) => fireEvent.change(input(testID), { target: { value: text } });
@@ -124,6 +125,38 @@ describe('TextField', () => {
     expect(document.getElementById(field.getAttribute('aria-describedby') as string)?.textContent).toBe(
       'As others see it',
     );
+  });
+});
+
+describe('keyboard settings', () => {
+  it.each([
+    ['a plain field leaves the platform alone', 'default', false, {}, {}],
+    ['a search field returns "search"', 'sidebarSearch', false, {}, { returnKeyType: 'search' }],
+    [
+      'a code types capitals, uncorrected',
+      'code',
+      false,
+      {},
+      { autoCapitalize: 'characters', autoCorrect: false, spellCheck: false },
+    ],
+    [
+      'a password is neither corrected nor spell-checked',
+      'default',
+      true,
+      {},
+      { autoCorrect: false, spellCheck: false },
+    ],
+    [
+      'the caller wins',
+      'code',
+      true,
+      { autoCapitalize: 'none', spellCheck: true, returnKeyType: 'go' },
+      { autoCapitalize: 'none', autoCorrect: false, spellCheck: true, returnKeyType: 'go' },
+    ],
+  ] as const)('%s', (_name, variant, secure, given, wanted) => {
+    const set = keyboardSettings(given, variant, secure);
+    const defined = Object.fromEntries(Object.entries(set).filter(([, v]) => v !== undefined));
+    expect(defined).toEqual(wanted);
   });
 });
 

@@ -20,8 +20,10 @@ export {
 export { growHeight, overflows } from './grow';
 export type { CounterTone, LimitResult } from './rules';
 export { applyLimit, counterTone, normalizeCode } from './rules';
-export type { TextFieldProps } from './TextField';
+export type { FieldFrameOptions, TextControlOptions, TextFieldProps, TextInputOptions } from './TextField';
 export { TextField } from './TextField';
+export type { TextFieldControlProps } from './TextFieldControl';
+export { keyboardSettings, TextFieldControl } from './TextFieldControl';
 export type { TextFieldVariant } from './variants';
 export { textFieldVariants } from './variants';
 export { domNodeOf, naturalHeight, webOnlyProps } from './webProps';
