@@ -50,9 +50,7 @@ function Rows({ rows }: { rows: FeedMessage[] }) {
             chatWithTolvik
             me={ME}
             conversationId={SHOWCASE.chat}
-            afterTime={parts?.afterTime}
-            beforeBody={parts?.beforeBody}
-            cards={cards}
+            slots={{ afterTime: parts?.afterTime, beforeBody: parts?.beforeBody, cards }}
           />
         );
       })}

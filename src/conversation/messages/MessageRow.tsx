@@ -28,6 +28,37 @@ export const VisitorNamedContext = createContext<boolean | null>(null);
 
 export type PersonOpenRequest = { userId: string; name: string; avatarUrl?: string; anchor: unknown };
 
+/** What the pane draws into the row, each in its place. */
+export type MessageRowSlots = {
+  /** Drawn while the row is hovered, focused or has its menu open; a function is asked only then. */
+  hoverBar?: ReactNode | (() => ReactNode);
+  replyQuote?: ReactNode;
+  beforeBody?: ReactNode;
+  nameExtra?: ReactNode;
+  afterTime?: ReactNode;
+  /** Replaces the drawn text. */
+  body?: ReactNode;
+  cards?: ReactNode;
+  attachments?: ReactNode;
+  reactions?: ReactNode;
+  delivery?: ReactNode;
+  /** The own row's read tick, with the words it is read as. */
+  tick?: ReactNode;
+  tickLabel?: string;
+  footer?: ReactNode;
+};
+
+/** What a press on the row, its author or its fold does. */
+export type MessageRowActions = {
+  onPress?: (ref: unknown) => void;
+  onLongPress?: (ref: unknown) => void;
+  /** The row's right-click handler; it leaves the browser's menu where that serves better. */
+  onContextMenu?: (event: never) => void;
+  onOpenPerson?: (request: PersonOpenRequest) => void;
+  /** Shows a folded row. */
+  onShow?: () => void;
+};
+
 export type MessageRowProps = {
   message: FeedMessage;
   head?: boolean;
@@ -36,38 +67,23 @@ export type MessageRowProps = {
   assistant?: { name?: string; logoUri?: string | null };
   serverId?: string;
   conversationId?: string | null;
-  onOpenPerson?: (request: PersonOpenRequest) => void;
   guest?: boolean;
   highlight?: boolean;
   readOnly?: boolean;
   plainMentions?: boolean;
   menuOpen?: boolean;
   timeZone?: string;
-  onPress?: (ref: unknown) => void;
-  onLongPress?: (ref: unknown) => void;
-  /** The row's right-click handler; it leaves the browser's menu where that serves better. */
-  onContextMenu?: (event: never) => void;
-  /** Drawn while the row is hovered, focused or has its menu open; a function is asked only then. */
-  hoverBar?: ReactNode | (() => ReactNode);
-  replyQuote?: ReactNode;
-  beforeBody?: ReactNode;
-  nameExtra?: ReactNode;
-  afterTime?: ReactNode;
-  body?: ReactNode;
-  cards?: ReactNode;
-  attachments?: ReactNode;
-  reactions?: ReactNode;
-  delivery?: ReactNode;
-  tick?: ReactNode;
-  footer?: ReactNode;
-  tickLabel?: string;
   accessibilityExtra?: string;
   personVariant?: string;
   nameTag?: string;
   dimmed?: boolean;
   folded?: 'reported' | 'blocked';
-  onShow?: () => void;
+  slots?: MessageRowSlots;
+  actions?: MessageRowActions;
 };
+
+const NO_SLOTS: MessageRowSlots = {};
+const NO_ACTIONS: MessageRowActions = {};
 
 const SUMMARY_MAX = 200;
 const LONG_PRESS_MS = 400;
@@ -177,20 +193,21 @@ const RowNameLine = memo(
 
 function MessageRowView(props: MessageRowProps) {
   const { message, readOnly = false, conversationId = null } = props;
+  const { slots = NO_SLOTS, actions = NO_ACTIONS } = props;
   const Renderer = messageTypeRenderer(message.type);
   if (Renderer && message.type) {
     const row: TypeRendererRow = {
-      hoverBar: typeof props.hoverBar === 'function' ? props.hoverBar() : props.hoverBar,
-      reactions: props.reactions,
-      replyQuote: props.replyQuote,
+      hoverBar: typeof slots.hoverBar === 'function' ? slots.hoverBar() : slots.hoverBar,
+      reactions: slots.reactions,
+      replyQuote: slots.replyQuote,
       menuOpen: props.menuOpen,
       highlight: props.highlight,
-      onPress: props.onPress,
-      onLongPress: props.onLongPress,
+      onPress: actions.onPress,
+      onLongPress: actions.onLongPress,
     };
     return <Renderer message={message} readOnly={readOnly} conversationId={conversationId} row={row} />;
   }
-  if (props.folded) return <FoldedLine folded={props.folded} onShow={props.onShow} />;
+  if (props.folded) return <FoldedLine folded={props.folded} onShow={actions.onShow} />;
   if (message.deleted) return <DeletedLine />;
   if (message.sender === 'system') return <SystemLine message={message} timeZone={props.timeZone} />;
   return <FullRow {...props} />;
@@ -256,6 +273,8 @@ function FullRow(props: MessageRowProps) {
     menuOpen = false,
     guest = false,
     dimmed = false,
+    slots = NO_SLOTS,
+    actions = NO_ACTIONS,
   } = props;
   const canHover = useCanHover();
   const ring = useFocusRing({ radius: designTokens.radius.r });
@@ -292,7 +311,7 @@ function FullRow(props: MessageRowProps) {
   const openPerson = (anchor: unknown) => {
     if (!personId) return;
     const avatarUrl = photo ?? undefined;
-    if (props.onOpenPerson) props.onOpenPerson({ userId: personId, name, avatarUrl, anchor });
+    if (actions.onOpenPerson) actions.onOpenPerson({ userId: personId, name, avatarUrl, anchor });
     else {
       const element = anchor as { getBoundingClientRect?: () => DOMRect } | null;
       const box = element?.getBoundingClientRect?.();
@@ -310,15 +329,15 @@ function FullRow(props: MessageRowProps) {
   const hoverable = canHover && !readOnly;
   // an answer being written draws its row for every word, and its bar is wanted only on hover
   const barWanted = hoverable && (hovered || barHovered || ring.visible || menuOpen);
-  const { hoverBar: bar } = props;
+  const { hoverBar: bar } = slots;
   const hoverBar: ReactNode = barWanted ? (typeof bar === 'function' ? bar() : bar) : null;
   const showBar = Boolean(hoverBar);
   const tinted = hoverable && (hovered || menuOpen);
-  const tick = own ? props.tick : undefined;
+  const tick = own ? slots.tick : undefined;
   const tickPlace =
-    !tick || props.attachments || props.body
+    !tick || slots.attachments || slots.body
       ? 'none'
-      : props.cards || message.text === '' || message.isLoading
+      : slots.cards || message.text === '' || message.isLoading
         ? 'after'
         : 'text';
   const bubble = own && chatWithTolvik;
@@ -327,7 +346,7 @@ function FullRow(props: MessageRowProps) {
     time,
     spokenSummary(message.text),
     props.accessibilityExtra ?? '',
-    tick ? (props.tickLabel ?? '') : '',
+    tick ? (slots.tickLabel ?? '') : '',
   ]
     .filter((part) => part !== '')
     .join(', ');
@@ -338,7 +357,7 @@ function FullRow(props: MessageRowProps) {
       : null;
 
   let body: ReactNode = null;
-  if (props.body !== undefined) body = props.body;
+  if (slots.body !== undefined) body = slots.body;
   else if (message.isLoading) body = <ActivityDots />;
   else if (message.text && citedText) {
     body = (
@@ -360,11 +379,12 @@ function FullRow(props: MessageRowProps) {
     );
   }
 
-  const press = readOnly || !props.onPress ? undefined : () => props.onPress?.(rowRef.current);
-  const longPress = readOnly || !props.onLongPress ? undefined : () => props.onLongPress?.(rowRef.current);
+  const press = readOnly || !actions.onPress ? undefined : () => actions.onPress?.(rowRef.current);
+  const longPress =
+    readOnly || !actions.onLongPress ? undefined : () => actions.onLongPress?.(rowRef.current);
   const webAttrs = { dataSet: { shortcutMessage: message.id } } as object;
   const contextMenu =
-    readOnly || !props.onContextMenu ? {} : ({ onContextMenu: props.onContextMenu } as object);
+    readOnly || !actions.onContextMenu ? {} : ({ onContextMenu: actions.onContextMenu } as object);
 
   if (bubble) {
     return (
@@ -381,19 +401,19 @@ function FullRow(props: MessageRowProps) {
         onBlur={ring.onBlur}
         style={[styles.bubbleRow, ring.style]}
       >
-        <View style={[styles.bubbleColumn, props.attachments ? styles.bubbleColumnFull : null]}>
-          {props.replyQuote}
+        <View style={[styles.bubbleColumn, slots.attachments ? styles.bubbleColumnFull : null]}>
+          {slots.replyQuote}
           {body ? <View style={styles.bubble}>{body}</View> : null}
-          {props.cards}
-          {props.attachments}
+          {slots.cards}
+          {slots.attachments}
           <View style={styles.bubbleMeta}>
             <Text variant="meta" tone="ink-3">
               {time}
             </Text>
             {tickPlace !== 'none' ? tick : null}
           </View>
-          {props.delivery}
-          {props.footer}
+          {slots.delivery}
+          {slots.footer}
         </View>
         <Flash on={Boolean(props.highlight)} id={message.id} />
       </Pressable>
@@ -463,23 +483,23 @@ function FullRow(props: MessageRowProps) {
             time={time}
             fullDate={fullDate}
             fromSlack={Boolean(message.slack)}
-            afterTime={props.afterTime}
+            afterTime={slots.afterTime}
           >
             {shownGuest ? <GuestTag label={t('messages.guest')} /> : null}
             {message.slack?.bot ? <NeutralTag label={t('messages.slackApp')} /> : null}
             {props.nameTag ? <NeutralTag label={props.nameTag} /> : null}
-            {props.nameExtra}
+            {slots.nameExtra}
           </RowNameLine>
         ) : null}
-        {props.replyQuote}
-        {props.beforeBody}
+        {slots.replyQuote}
+        {slots.beforeBody}
         {body}
-        {props.cards}
+        {slots.cards}
         {tickPlace === 'after' ? <View style={styles.tickAlone}>{tick}</View> : null}
-        {props.attachments}
-        {props.reactions}
-        {own ? props.delivery : null}
-        {props.footer}
+        {slots.attachments}
+        {slots.reactions}
+        {own ? slots.delivery : null}
+        {slots.footer}
       </View>
       {showBar ? (
         <View
@@ -497,7 +517,20 @@ function FullRow(props: MessageRowProps) {
   );
 }
 
-export const MessageRow = memo(MessageRowView);
+const sameKeys = <T extends object>(a: T, b: T) =>
+  Object.keys(a).length === Object.keys(b).length &&
+  (Object.keys(a) as (keyof T)[]).every((key) => Object.is(a[key], b[key]));
+
+// The slots and actions come in fresh objects; the row draws again only when what they hold changed.
+const sameRow = (before: MessageRowProps, after: MessageRowProps) =>
+  sameKeys(
+    { ...before, slots: undefined, actions: undefined },
+    { ...after, slots: undefined, actions: undefined },
+  ) &&
+  sameKeys(before.slots ?? NO_SLOTS, after.slots ?? NO_SLOTS) &&
+  sameKeys(before.actions ?? NO_ACTIONS, after.actions ?? NO_ACTIONS);
+
+export const MessageRow = memo(MessageRowView, sameRow);
 
 const styles = StyleSheet.create({
   row: {

@@ -104,7 +104,7 @@ describe('MessageRow', () => {
 
   it('folds reported and blocked rows, with Show only when it can reveal', () => {
     const onShow = jest.fn();
-    const { rerender } = render(<MessageRow message={row({})} folded="reported" onShow={onShow} />);
+    const { rerender } = render(<MessageRow message={row({})} folded="reported" actions={{ onShow }} />);
     fireEvent.click(screen.getByText('Show'));
     expect(onShow).toHaveBeenCalled();
     rerender(<MessageRow message={row({})} folded="blocked" />);
@@ -133,8 +133,7 @@ describe('MessageRow', () => {
         chatWithTolvik
         message={row({ sender: 'user' })}
         me={{ id: 'u1', name: 'Me' }}
-        reactions={<Text>reacted</Text>}
-        tick={tail}
+        slots={{ reactions: <Text>reacted</Text>, tick: tail }}
       />,
     );
     expect(screen.queryByText('reacted')).toBeNull();

@@ -6,7 +6,7 @@ import { DeliveryLine } from '#/conversation/delivery/DeliveryLine';
 import { tickIn } from '#/conversation/delivery/tickIn';
 import { ReactionChips } from '#/conversation/interactions/ReactionChips';
 import type { MessageActions } from '#/conversation/interactions/useMessageActions';
-import { MessageRow } from '#/conversation/messages/MessageRow';
+import { MessageRow, type MessageRowActions, type MessageRowSlots } from '#/conversation/messages/MessageRow';
 import { MessageTick } from '#/conversation/receipts/MessageTick';
 import { ReplyQuote } from '#/conversation/replies/ReplyQuote';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
@@ -87,23 +87,73 @@ function PaneRowView({ message, head, highlight, facts, model, rowFooter }: Pane
     : tickIn(baseTick, null, facts.seenAllowed);
   const assistantRow = message.sender === 'assistant';
   const freeText = assistantRow && !message.mentionSpans?.length ? cardFreeText(message.text, message) : null;
+  const live = facts.readOnly ? null : facts.actions;
+  const slots: MessageRowSlots = {
+    beforeBody: parts?.beforeBody,
+    afterTime: parts?.afterTime,
+    cards: assistantRow ? (
+      <MessageCards
+        message={message}
+        conversationId={facts.liveId}
+        spaceId={facts.serverId}
+        canManageSpace={facts.spaceAdmin}
+        guest={facts.guest}
+        readOnly={facts.readOnly}
+      />
+    ) : undefined,
+    // a read-only pane shows the reactions as they stand, with no actions
+    reactions: live ? (
+      live.reactions(message)
+    ) : (
+      <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} />
+    ),
+    ...(live && { hoverBar: () => live.hoverBar(message) }),
+    tick: tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined,
+    footer:
+      translated || rowFooter ? (
+        <>
+          {translated ? (
+            <TranslationLine
+              translation={translated}
+              onShowOriginal={() => facts.showOriginal(message.id)}
+              onRetry={() => facts.retryTranslate(message)}
+              onChangeLanguage={(language) => facts.translateTo(message, language)}
+            />
+          ) : null}
+          {rowFooter?.(message)}
+        </>
+      ) : undefined,
+    replyQuote: replyTo?.message_id ? (
+      <ReplyQuote snapshot={replyTo} original={replied} onJumpTo={facts.jumpTo} />
+    ) : undefined,
+    attachments:
+      message.files && message.files.length > 0 ? (
+        <MessageAttachments
+          files={message.files}
+          onOpenImage={(_file, index) => facts.openImage(message, index)}
+        />
+      ) : undefined,
+    body: editBody?.(message) ?? undefined,
+    delivery: lineState ? (
+      <DeliveryLine
+        state={lineState}
+        error={message.deliveryError}
+        onRetry={lineState === 'failed' && !facts.mirrorPaused ? () => facts.retry(message.id) : undefined}
+      />
+    ) : undefined,
+  };
+  const actions: MessageRowActions = {
+    onOpenPerson: facts.openPerson,
+    onShow: folded ? () => facts.reveal(message.id) : undefined,
+    ...(live && {
+      onPress: live.onPress?.(message),
+      onLongPress: live.onLongPress?.(message),
+      onContextMenu: live.contextMenuProps(message).onContextMenu,
+    }),
+  };
   const row = (
     <MessageRow
       message={freeText !== null && freeText !== message.text ? { ...message, text: freeText } : message}
-      beforeBody={parts?.beforeBody}
-      afterTime={parts?.afterTime}
-      cards={
-        assistantRow ? (
-          <MessageCards
-            message={message}
-            conversationId={facts.liveId}
-            spaceId={facts.serverId}
-            canManageSpace={facts.spaceAdmin}
-            guest={facts.guest}
-            readOnly={facts.readOnly}
-          />
-        ) : undefined
-      }
       head={head}
       highlight={highlight}
       me={facts.me}
@@ -111,64 +161,13 @@ function PaneRowView({ message, head, highlight, facts, model, rowFooter }: Pane
       chatWithTolvik={facts.chatWithTolvik}
       serverId={facts.serverId ?? undefined}
       conversationId={facts.liveId}
-      onOpenPerson={facts.openPerson}
       dimmed={isBranchCopy(message.id, facts.branchStartId)}
       personVariant={personVariant}
       nameTag={nameTag}
-      {...(facts.readOnly
-        ? // a read-only pane shows the reactions as they stand, with no actions
-          { reactions: <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} /> }
-        : {
-            hoverBar: () => facts.actions.hoverBar(message),
-            reactions: facts.actions.reactions(message),
-            onPress: facts.actions.onPress?.(message),
-            onLongPress: facts.actions.onLongPress?.(message),
-            onContextMenu: facts.actions.contextMenuProps(message).onContextMenu,
-            menuOpen: facts.actions.openMessageId === message.id,
-          })}
+      menuOpen={live ? live.openMessageId === message.id : undefined}
       folded={folded ?? undefined}
-      onShow={folded ? () => facts.reveal(message.id) : undefined}
-      tick={tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined}
-      footer={
-        translated || rowFooter ? (
-          <>
-            {translated ? (
-              <TranslationLine
-                translation={translated}
-                onShowOriginal={() => facts.showOriginal(message.id)}
-                onRetry={() => facts.retryTranslate(message)}
-                onChangeLanguage={(language) => facts.translateTo(message, language)}
-              />
-            ) : null}
-            {rowFooter?.(message)}
-          </>
-        ) : undefined
-      }
-      replyQuote={
-        replyTo?.message_id ? (
-          <ReplyQuote snapshot={replyTo} original={replied} onJumpTo={facts.jumpTo} />
-        ) : undefined
-      }
-      attachments={
-        message.files && message.files.length > 0 ? (
-          <MessageAttachments
-            files={message.files}
-            onOpenImage={(_file, index) => facts.openImage(message, index)}
-          />
-        ) : undefined
-      }
-      body={editBody?.(message) ?? undefined}
-      delivery={
-        lineState ? (
-          <DeliveryLine
-            state={lineState}
-            error={message.deliveryError}
-            onRetry={
-              lineState === 'failed' && !facts.mirrorPaused ? () => facts.retry(message.id) : undefined
-            }
-          />
-        ) : undefined
-      }
+      slots={slots}
+      actions={actions}
     />
   );
   if (!lineBefore) return row;
