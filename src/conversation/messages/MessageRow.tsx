@@ -282,8 +282,6 @@ function FullRow(props: MessageRowProps) {
   // The row's hover ends when the pointer enters a pressable inside it, so the bar keeps its own.
   const [barHovered, setBarHovered] = useState(false);
   const rowRef = useRef<View>(null);
-  const leadRef = useRef<View>(null);
-  const visitorNamed = useContext(VisitorNamedContext);
 
   const own = message.sender === 'user';
   const isAssistant = message.sender === 'assistant';
@@ -440,41 +438,28 @@ function FullRow(props: MessageRowProps) {
       onBlur={ring.onBlur}
       style={[styles.row, !head && styles.continuation, tinted && styles.hover, ring.style]}
     >
-      <View ref={leadRef} style={styles.leading}>
-        {head ? (
-          visitor ? (
-            <Avatar
-              size={40}
-              variant="guest"
-              name={
-                visitorNamed === true || (visitorNamed === null && (message.senderName ?? '').trim() !== '')
-                  ? name || '?'
-                  : t('conversations.intake.visitor')
-              }
-              userId={personId ?? message.senderName}
-              accessibilityLabel={t('conversations.intake.visitor')}
-            />
-          ) : (
-            <RowAvatar
-              size={40}
-              name={name || '?'}
-              userId={personId ?? message.senderName}
-              variant={
-                isAssistant ? (assistant?.logoUri ? 'space' : 'tolvik') : shownGuest ? 'guest' : 'person'
-              }
-              photoUri={(isAssistant ? assistant?.logoUri : photo) ?? undefined}
-              onPress={personId ? () => openPerson(leadRef.current) : undefined}
-              decorative={!personId}
-            />
-          )
-        ) : (
-          <View aria-hidden style={[styles.shortTime, !showTime && styles.invisible]}>
-            <Text variant="meta" tone="ink-3" numberOfLines={1}>
-              {time}
-            </Text>
-          </View>
-        )}
-      </View>
+      <RowLead
+        head={head}
+        message={message}
+        name={name}
+        personId={personId}
+        photo={photo}
+        kind={
+          visitor
+            ? 'visitor'
+            : isAssistant
+              ? assistant?.logoUri
+                ? 'space'
+                : 'tolvik'
+              : shownGuest
+                ? 'guest'
+                : 'person'
+        }
+        logoUri={assistant?.logoUri}
+        time={time}
+        timeShown={showTime}
+        onOpenPerson={openPerson}
+      />
       <View style={styles.content}>
         {head ? (
           <RowNameLine
@@ -514,6 +499,64 @@ function FullRow(props: MessageRowProps) {
       ) : null}
       <Flash on={Boolean(props.highlight)} id={message.id} />
     </Pressable>
+  );
+}
+
+/** The avatar column: the author's photo on a head row, else the time while the row is hovered. */
+function RowLead(props: {
+  head: boolean;
+  message: FeedMessage;
+  name: string;
+  personId: string | undefined;
+  photo: string | null | undefined;
+  kind: 'visitor' | 'space' | 'tolvik' | 'guest' | 'person';
+  logoUri: string | null | undefined;
+  /** A continuation row's time, drawn while the row is hovered or focused. */
+  time: string;
+  timeShown: boolean;
+  onOpenPerson: (anchor: unknown) => void;
+}) {
+  const { t } = useTranslation();
+  const { message, name, personId, kind } = props;
+  const leadRef = useRef<View>(null);
+  const visitorNamed = useContext(VisitorNamedContext);
+  if (!props.head) {
+    return (
+      <View ref={leadRef} style={styles.leading}>
+        <View aria-hidden style={[styles.shortTime, !props.timeShown && styles.invisible]}>
+          <Text variant="meta" tone="ink-3" numberOfLines={1}>
+            {props.time}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View ref={leadRef} style={styles.leading}>
+      {kind === 'visitor' ? (
+        <Avatar
+          size={40}
+          variant="guest"
+          name={
+            visitorNamed === true || (visitorNamed === null && (message.senderName ?? '').trim() !== '')
+              ? name || '?'
+              : t('conversations.intake.visitor')
+          }
+          userId={personId ?? message.senderName}
+          accessibilityLabel={t('conversations.intake.visitor')}
+        />
+      ) : (
+        <RowAvatar
+          size={40}
+          name={name || '?'}
+          userId={personId ?? message.senderName}
+          variant={kind}
+          photoUri={(kind === 'space' || kind === 'tolvik' ? props.logoUri : props.photo) ?? undefined}
+          onPress={personId ? () => props.onOpenPerson(leadRef.current) : undefined}
+          decorative={!personId}
+        />
+      )}
+    </View>
   );
 }
 
