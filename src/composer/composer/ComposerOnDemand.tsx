@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput, View } from 'react-native';
+import { afterFirstPaint } from '#/platform/firstPaint';
 import {
   colors,
   domNodeOf,
@@ -81,13 +82,17 @@ export function ComposerOnDemand(props: ComposerProps) {
   useEffect(() => {
     if (Loaded || failed) return;
     let live = true;
-    void preloadComposer().then(() => {
-      if (!live) return;
-      if (!loadedComposer()) {
-        setFailed(true);
-        return;
-      }
-      setLoaded(() => loadedComposer());
+    // never before the page's first screen (its heading and all) has painted: the composer's
+    // part brings the later screens' shared code
+    afterFirstPaint(() => {
+      void preloadComposer().then(() => {
+        if (!live) return;
+        if (!loadedComposer()) {
+          setFailed(true);
+          return;
+        }
+        setLoaded(() => loadedComposer());
+      });
     });
     return () => {
       live = false;
