@@ -379,7 +379,8 @@ const screenName = (address) => address.replace(/^\//, '').replace(/[^A-Za-z0-9-
  * above, with a soon part for the chunks that start from `soonModules` (source files); otherwise,
  * or when it would stay in one part, it stays whole. The page's prefetch link names the part all
  * first screens share; its attributes name the other parts, each with the screens it is for
- * (none for the soon part) and the chunks that need it (src/delivery/sharedChunk.ts). Returns
+ * (none for the soon part) and the chunks that need it, and each first screen's chunks by width,
+ * which the page runs at start on that address (src/delivery/sharedChunk.ts). Returns
  * the parts' paths, or null when the build has no shared chunk.
  */
 function deferSharedChunk(
@@ -405,6 +406,17 @@ function deferSharedChunk(
     );
     return { name: screenName(address), chunks, widths };
   });
+  // each first screen's chunks at each width, which the page runs as soon as it starts on that
+  // address: `/p@wide path path;/sign-in path`
+  const firstAt = firstScreens
+    .flatMap((address) => {
+      const widths = widthsOf(address);
+      return (widths.length > 0 ? widths : [null]).map((width) => {
+        const chunks = onDemandChunks(distDir, address, width);
+        return [width ? `${address}@${width}` : address, ...chunks].join(' ');
+      });
+    })
+    .join(';');
   const soonChunks = soonModules.map((module) => {
     const chunk = drawnChunk(distDir, [sharedPath], module);
     // listed but required in place somewhere: it would load with that code, not after paint
@@ -425,7 +437,10 @@ function deferSharedChunk(
   if (!cut) {
     writeFileSync(
       file,
-      html.replace(SHARED_SCRIPT, `<link rel="prefetch" as="script" href="${sharedPath}" data-shared-chunk>`),
+      html.replace(
+        SHARED_SCRIPT,
+        `<link rel="prefetch" as="script" href="${sharedPath}" data-shared-chunk data-first-chunks="${firstAt}">`,
+      ),
     );
     return { first: sharedPath, later: null, parts: [] };
   }
@@ -447,7 +462,7 @@ function deferSharedChunk(
     file,
     html.replace(
       SHARED_SCRIPT,
-      `<link rel="prefetch" as="script" href="${url}${cut.firstName}" data-shared-chunk data-shared-later="${url}${cut.laterName}" data-shared-light="${light.join(' ')}" data-shared-parts="${parts}">`,
+      `<link rel="prefetch" as="script" href="${url}${cut.firstName}" data-shared-chunk data-shared-later="${url}${cut.laterName}" data-shared-light="${light.join(' ')}" data-shared-parts="${parts}" data-first-chunks="${firstAt}">`,
     ),
   );
   return {
