@@ -176,7 +176,22 @@ function StandIn({
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame after mounting
   useEffect(() => {
     if (!props.autoFocus || phone) return;
-    const frame = requestAnimationFrame(() => inputRef.current?.focus());
+    let frame = 0;
+    // A field drawn while a boundary above still shows its fallback mounts hidden, where focus
+    // does not take: it is focused once shown, unless the user has gone elsewhere meanwhile.
+    const focusWhenShown = (first: boolean, left: number) => {
+      frame = requestAnimationFrame(() => {
+        const node = domNodeOf(inputRef.current) as HTMLElement | null;
+        if (!node?.isConnected) return;
+        if (node.getClientRects().length > 0) {
+          const free = document.activeElement === null || document.activeElement === document.body;
+          if (first || free) inputRef.current?.focus();
+          return;
+        }
+        if (left > 0) focusWhenShown(false, left - 1);
+      });
+    };
+    focusWhenShown(true, 300);
     return () => cancelAnimationFrame(frame);
   }, []);
 
