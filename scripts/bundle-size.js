@@ -69,6 +69,15 @@ const FIRST_DRAWN = {
 };
 
 /**
+ * Modules of the shared chunk a first screen loads on demand as it starts, at every width: `/p`
+ * reads its lists and counts through the conversations' endpoints. The cut keeps them, and what
+ * they require, with that screen's parts (scripts/sharedChunk.js), so the figure counts them.
+ */
+const ASKED_AT_START = {
+  '/p': ['src/shared/endpoints/conversations.ts'],
+};
+
+/**
  * The modules whose chunks the first screens load just after their first content: what they
  * share with no first screen goes in a part of its own, fetched right after that paint, so
  * they wait for it and not for the later part (scripts/sharedChunk.js).
@@ -476,6 +485,7 @@ function report(result, budget = BUDGET_BYTES) {
 }
 
 module.exports = {
+  ASKED_AT_START,
   BUDGET_BYTES,
   CEILING_BYTES,
   decodeSegment,

@@ -1,4 +1,10 @@
-import { prefetchLater, sharedChunkOf, sharedChunkPath, withSharedChunk } from './sharedChunk';
+import {
+  installSharedChunk,
+  prefetchLater,
+  sharedChunkOf,
+  sharedChunkPath,
+  withSharedChunk,
+} from './sharedChunk';
 
 /** A loader whose loads finish only when the test says, recording the order they began in. */
 function manualLoader() {
@@ -91,11 +97,18 @@ describe('a shared chunk cut in two', () => {
         { path: '/w/__sign-in.js', screens: ['/sign-in'], users: new Set(['a-1.js']) },
         { path: '/w/__p.js', screens: ['/p', '/'], users: new Set(['b-2.js', 'c-3.js']) },
       ],
+      firstChunks: new Map(),
     });
     delete attrs['data-shared-later'];
     delete attrs['data-shared-light'];
     delete attrs['data-shared-parts'];
-    expect(sharedChunkOf(doc)).toEqual({ first: '/w/first.js', later: null, light: new Set(), parts: [] });
+    expect(sharedChunkOf(doc)).toEqual({
+      first: '/w/first.js',
+      later: null,
+      light: new Set(),
+      parts: [],
+      firstChunks: new Map(),
+    });
   });
 
   it('fetches the later part only once the first content is drawn, and nothing for a whole chunk', () => {
@@ -286,4 +299,55 @@ describe('a width’s part', () => {
     }
     expect(loader.started).toEqual(['/w/first.js', '/w/__p-phone.js', '/w/phone-9.js']);
   });
+});
+
+describe('the first screen’s chunks', () => {
+  const attrs: Record<string, string> = {
+    href: '/w/first.js',
+    'data-shared-later': '/w/later.js',
+    'data-shared-light': 'home-1.js phone-9.js wide-8.js sign-in-3.js',
+    'data-shared-parts': '@phone /w/__p-phone.js phone-9.js',
+    'data-first-chunks':
+      '/sign-in /w/sign-in-3.js;/p@phone /w/home-1.js /w/phone-9.js;/p@wide /w/home-1.js /w/wide-8.js',
+  };
+  beforeAll(() => {
+    const link = document.createElement('link');
+    link.setAttribute('data-shared-chunk', '');
+    for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);
+    document.head.appendChild(link);
+  });
+
+  it.each([
+    ['/p', 390, ['/w/home-1.js', '/w/phone-9.js']],
+    ['/p', 767, ['/w/home-1.js', '/w/phone-9.js']],
+    ['/p', 768, ['/w/home-1.js', '/w/wide-8.js']],
+    ['/sign-in', 390, ['/w/sign-in-3.js']],
+    ['/settings', 1280, []],
+  ])(
+    'at %s, %i px wide, run as the loader is installed, each after the parts it needs',
+    async (address, width, chunks) => {
+      window.history.replaceState(null, '', address);
+      Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
+      const loader = manualLoader();
+      // the bundler's loader loads each file once
+      const loads = new Map<string, Promise<void>>();
+      const scope: Record<string, unknown> = {};
+      installSharedChunk(scope);
+      scope.__loadBundleAsync = (file: string) => {
+        if (!loads.has(file)) loads.set(file, loader.load(file));
+        return loads.get(file);
+      };
+      for (let step = 0; step < 10; step++) {
+        await settle();
+        for (const file of loader.started) loader.finish(file);
+      }
+      const ran = loader.started.filter((file) => !file.includes('/__') && file !== '/w/first.js');
+      expect(ran).toEqual(chunks);
+      if (chunks.includes('/w/phone-9.js')) {
+        expect(loader.started.indexOf('/w/__p-phone.js')).toBeLessThan(
+          loader.started.indexOf('/w/phone-9.js'),
+        );
+      }
+    },
+  );
 });

@@ -7,6 +7,7 @@
 // reach them wait for are fetched ahead once the page has drawn its first screen.
 
 import { afterFirstScreen } from '#/platform/firstPaint';
+import { breakpoints } from '#/ui/tokens/layout';
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -21,6 +22,8 @@ export type SharedChunk = {
   light: ReadonlySet<string>;
   /** The first screens' own parts. */
   parts?: readonly SharedPart[];
+  /** Each first screen's chunks, by `address` or `address@width`. */
+  firstChunks?: ReadonlyMap<string, readonly string[]>;
 };
 
 export type SharedPart = {
@@ -55,6 +58,16 @@ function readParts(text: string | null): SharedPart[] {
     });
 }
 
+/** `address@width path path;address path` as the build writes it. */
+function readFirstChunks(text: string | null): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const entry of (text ?? '').split(';')) {
+    const [at, ...paths] = entry.split(' ').filter(Boolean);
+    if (at && paths.length > 0) out.set(at, paths);
+  }
+  return out;
+}
+
 /** The shared chunk's parts, from the page's prefetch link; null when the page loads it itself. */
 export function sharedChunkOf(doc: Pick<Document, 'querySelector'> | undefined): SharedChunk | null {
   const link = doc?.querySelector('link[data-shared-chunk]');
@@ -66,7 +79,19 @@ export function sharedChunkOf(doc: Pick<Document, 'querySelector'> | undefined):
     later: link.getAttribute('data-shared-later') || null,
     light: new Set(light ? light.split(' ').filter(Boolean) : []),
     parts: readParts(link.getAttribute('data-shared-parts')),
+    firstChunks: readFirstChunks(link.getAttribute('data-first-chunks')),
   };
+}
+
+/**
+ * The chunks the first screen at `address` draws at once, at the width it is drawn at (the size
+ * check's names: `phone` below the narrow layout, `wide` from it on); none for other addresses.
+ */
+export function firstChunksAt(shared: SharedChunk, address: string, width: number): readonly string[] {
+  const chunks = shared.firstChunks;
+  if (!chunks) return [];
+  const at = width < breakpoints.narrow ? 'phone' : 'wide';
+  return chunks.get(`${address}@${at}`) ?? chunks.get(address) ?? [];
 }
 
 /** The shared chunk's first part, from the page's prefetch link; null when the page loads it itself. */
@@ -168,8 +193,25 @@ export function installSharedChunk(scope: Record<string, unknown> = globalThis):
   for (const part of shared.parts ?? []) {
     if (part.screens.includes(location.pathname)) preload(part.path);
   }
-  const wrap = (value: unknown) =>
-    typeof value === 'function' ? withSharedChunk(value as LoadBundle, shared, preload) : value;
+  // The first screen's chunks run as soon as they arrive, fetched while the entry runs: when the
+  // router and the shell ask for them they are in, and the screen draws in their first render
+  // instead of after a fallback and a reveal each. Running a chunk only defines its modules.
+  const first = firstChunksAt(shared, location.pathname, document.documentElement.clientWidth);
+  let started = false;
+  const startFirst = (load: LoadBundle) => {
+    if (started) return;
+    started = true;
+    // fetched at once, though each runs only after the parts it needs
+    for (const path of first) preload(path);
+    // a chunk lost here is asked for again, and its failure shown, where the page needs it
+    for (const path of first) load(path).catch(() => {});
+  };
+  const wrap = (value: unknown) => {
+    if (typeof value !== 'function') return value;
+    const load = withSharedChunk(value as LoadBundle, shared, preload);
+    startFirst(load);
+    return load;
+  };
   let current = wrap(scope[key]);
   Object.defineProperty(scope, key, {
     configurable: true,

@@ -13,15 +13,27 @@ const waitingForHeading = new Set<() => void>();
 export function markHeadingDrawn(): void {
   if (headingDrawn || typeof window === 'undefined') return;
   headingDrawn = true;
-  // the callbacks run after the frame that draws the heading has painted
-  const release = () =>
-    setTimeout(() => {
-      headingPainted = true;
-      for (const run of waitingForHeading) run();
-      waitingForHeading.clear();
-    }, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(release);
-  else release();
+  const release = () => {
+    headingPainted = true;
+    for (const run of waitingForHeading) run();
+    waitingForHeading.clear();
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') {
+    setTimeout(release, 0);
+    return;
+  }
+  // mounted is not yet on screen: the callbacks run after the frame in which the heading first
+  // has a box and its text (a screen may measure itself before it shows), once it has painted
+  const look = () => {
+    const heading = document.querySelector('h1, [role="heading"][aria-level="1"]');
+    const box = heading?.getBoundingClientRect();
+    if (heading && box && box.width > 0 && box.height > 0 && heading.textContent?.trim()) {
+      setTimeout(release, 0);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 function afterHeading(run: () => void): void {

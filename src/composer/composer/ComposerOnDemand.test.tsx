@@ -1,13 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LayoutClassOverride } from '#/ui';
 import { ComposerOnDemand } from './ComposerOnDemand';
 
 // the composer's chunk, held until a test lets it in
-const chunk: { loaded: unknown; release: () => void } = { loaded: null, release: () => {} };
+const chunk: { loaded: unknown; asked: boolean; release: () => void } = {
+  loaded: null,
+  asked: false,
+  release: () => {},
+};
 jest.mock('./composerPreload', () => ({
   loadedComposer: () => chunk.loaded,
   preloadComposer: () =>
     new Promise<void>((resolve) => {
+      chunk.asked = true;
       chunk.release = () => {
         chunk.loaded = jest.requireActual('./Composer').Composer;
         resolve();
@@ -17,7 +22,14 @@ jest.mock('./composerPreload', () => ({
 
 beforeEach(() => {
   chunk.loaded = null;
+  chunk.asked = false;
 });
+
+/** Lets the chunk in once the stand-in, the page painted, has asked for it. */
+async function arrive() {
+  await waitFor(() => expect(chunk.asked).toBe(true));
+  await act(async () => chunk.release());
+}
 
 const input = () => screen.getByTestId('c-input') as HTMLTextAreaElement;
 
@@ -36,11 +48,13 @@ describe('a send pressed before the composer is in', () => {
     ['the send button', () => fireEvent.click(screen.getByRole('button', { name: 'Send message' }))],
   ])('%s is kept and done once by the composer as it arrives', async (_, press) => {
     const onSend = mount();
+    // asked for once the page has painted its first screen, not as it mounts
+    expect(chunk.asked).toBe(false);
     fireEvent.change(input(), { target: { value: '  hello  ' } });
     press();
     press();
     expect(onSend).not.toHaveBeenCalled();
-    await act(async () => chunk.release());
+    await arrive();
     expect(screen.queryByTestId('composer-stand-in')).toBeNull();
     expect(onSend).toHaveBeenCalledTimes(1);
     expect(onSend).toHaveBeenCalledWith('hello');
@@ -55,7 +69,7 @@ describe('a send pressed before the composer is in', () => {
     const onSend = mount();
     fireEvent.change(input(), { target: { value: text } });
     fireEvent.keyDown(input(), { key: 'Enter', ...extra });
-    await act(async () => chunk.release());
+    await arrive();
     expect(onSend).not.toHaveBeenCalled();
     expect(input().value).toBe(text);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput, View } from 'react-native';
+import { afterFirstPaint } from '#/platform/firstPaint';
 import {
   colors,
   domNodeOf,
@@ -81,13 +82,17 @@ export function ComposerOnDemand(props: ComposerProps) {
   useEffect(() => {
     if (Loaded || failed) return;
     let live = true;
-    void preloadComposer().then(() => {
-      if (!live) return;
-      if (!loadedComposer()) {
-        setFailed(true);
-        return;
-      }
-      setLoaded(() => loadedComposer());
+    // never before the page's first screen (its heading and all) has painted: the composer's
+    // part brings the later screens' shared code
+    afterFirstPaint(() => {
+      void preloadComposer().then(() => {
+        if (!live) return;
+        if (!loadedComposer()) {
+          setFailed(true);
+          return;
+        }
+        setLoaded(() => loadedComposer());
+      });
     });
     return () => {
       live = false;
@@ -171,7 +176,22 @@ function StandIn({
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame after mounting
   useEffect(() => {
     if (!props.autoFocus || phone) return;
-    const frame = requestAnimationFrame(() => inputRef.current?.focus());
+    let frame = 0;
+    // A field drawn while a boundary above still shows its fallback mounts hidden, where focus
+    // does not take: it is focused once shown, unless the user has gone elsewhere meanwhile.
+    const focusWhenShown = (first: boolean, left: number) => {
+      frame = requestAnimationFrame(() => {
+        const node = domNodeOf(inputRef.current) as HTMLElement | null;
+        if (!node?.isConnected) return;
+        if (node.getClientRects().length > 0) {
+          const free = document.activeElement === null || document.activeElement === document.body;
+          if (first || free) inputRef.current?.focus();
+          return;
+        }
+        if (left > 0) focusWhenShown(false, left - 1);
+      });
+    };
+    focusWhenShown(true, 300);
     return () => cancelAnimationFrame(frame);
   }, []);
 

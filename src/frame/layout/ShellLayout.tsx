@@ -51,13 +51,15 @@ export type SettingsRoute = Extract<AppRoute, { kind: 'settings' | 'spaceSetting
 export type ShellLayoutProps = {
   /** The settings list the sidebar column shows on a settings page (the route glue passes the screens'). */
   settingsList?: (route: SettingsRoute) => ReactNode;
+  /** Asks for the chunks the route draws at once, as the shell draws (the route glue knows them). */
+  preloadScreen?: (route: AppRoute, phone: boolean) => void;
 };
 
 const settingsRouteOf = (route: AppRoute): SettingsRoute | null =>
   route.kind === 'settings' || route.kind === 'spaceSettings' ? route : null;
 
 /** The signed-in shell: its gates, the resume logic, the frame and the hosts beside it. */
-export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
+export function ShellLayoutScreen({ settingsList, preloadScreen }: ShellLayoutProps = {}) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const pathname = usePathname();
@@ -81,6 +83,7 @@ export function ShellLayoutScreen({ settingsList }: ShellLayoutProps = {}) {
   if (phone) void preloadPhoneStack();
   // and the sidebar's and the tabs' beside it at wider widths
   if (!phone) void preloadWideChrome();
+  preloadScreen?.(route, phone);
   return (
     <ConsentGate>
       <SpaceStoreProvider>

@@ -1,4 +1,5 @@
 import { use, useEffect, useReducer } from 'react';
+import { alreadyIn } from '#/platform/alreadyIn';
 import type { SidebarProps } from '../sidebar/Sidebar';
 
 type Chrome = typeof import('./WideChrome');
@@ -14,7 +15,11 @@ const waiting = new Set<() => void>();
 
 /** Starts fetching the sidebar and the tabs, once; the shell asks as it draws a wider layout. */
 export function preloadWideChrome(): Promise<Chrome | null> {
-  loading ??= import('./WideChrome').then(
+  if (loading) return loading;
+  const asked = import('./WideChrome');
+  // a chunk the page ran at start draws in the shell's first render, with nothing to wait for
+  chrome ??= alreadyIn(asked);
+  loading = asked.then(
     (m) => {
       chrome = m;
       for (const ping of waiting) ping();

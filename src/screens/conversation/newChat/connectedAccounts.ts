@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterFirstPaint } from '#/platform/firstPaint';
 import { type ApiResult, integrationsApi, subscribeToIntegrationChanges } from '#/service/api';
 import { DEVICE_TOKEN_PROVIDERS } from '#/service/domain/connectorCatalogue';
 import { isRecord } from '#/shared/guards';
@@ -41,13 +42,17 @@ export function useConnectedAccounts(load: () => Promise<ApiResult> = integratio
   const [accounts, setAccounts] = useState<AccountsState>({ state: 'loading' });
   const live = useRef(true);
   const loadRef = useRef(load);
+  // never before the page's first screen has painted: the integrations' client comes with the
+  // later screens' shared code
   const reload = useCallback(() => {
-    void loadRef
-      .current()
-      .catch(() => null)
-      .then((result) => {
-        if (live.current) setAccounts((previous) => accountsAfter(previous, result));
-      });
+    afterFirstPaint(() => {
+      void loadRef
+        .current()
+        .catch(() => null)
+        .then((result) => {
+          if (live.current) setAccounts((previous) => accountsAfter(previous, result));
+        });
+    });
   }, []);
   useEffect(() => {
     live.current = true;
