@@ -69,13 +69,12 @@ const FIRST_DRAWN = {
 };
 
 /**
- * Modules of the shared chunk a first screen loads on demand as it starts, at every width: `/p`
- * reads its lists and counts through the conversations' endpoints. The cut keeps them, and what
- * they require, with that screen's parts (scripts/sharedChunk.js), so the figure counts them.
+ * Modules of the shared chunk a first screen loads on demand as it starts, at every width. The cut
+ * keeps them, and what they require, with that screen's parts (scripts/sharedChunk.js), so the
+ * figure counts them. None today: the conversations' endpoints, which `/p` reads its lists and
+ * counts through, keep a chunk of their own, counted with the shell above.
  */
-const ASKED_AT_START = {
-  '/p': ['src/shared/endpoints/conversations.ts'],
-};
+const ASKED_AT_START = {};
 
 /**
  * The modules whose chunks the first screens load just after their first content: what they
