@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';

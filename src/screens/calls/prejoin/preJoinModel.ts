@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import type { TFunction } from 'i18next';
 import { firstNameOf } from '#/stores/people/rules';
 import { formatTime } from '#/ui/format';

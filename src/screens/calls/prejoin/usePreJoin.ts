@@ -1,3 +1,4 @@
+import '#/i18n/callTexts';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { confirmSwitchCall } from '#/frame/people/callEntry';
