@@ -70,6 +70,8 @@ test('an open menu with its submenu, and an open select list, pass axe', async (
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
+  // the panel's code may still be on its way: keys go to the menu once it is open
+  await expect(page.getByRole('menu').first()).toBeVisible();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowRight');
