@@ -24,7 +24,8 @@ test('a password sign-in in the window is still signed in after a restart', asyn
   const next = await app.restart();
   await expect(next.page).toHaveURL(/\/p$/);
   await expectOnScreen(next.page.getByRole('navigation').first());
-  await expect(signInHeading(next.page)).toHaveCount(0);
+  // the home's own heading names Tolvik too: the sign-in form's e-mail field is what must be gone
+  await expect(next.page.getByRole('textbox', { name: 'Work or personal email' })).toHaveCount(0);
   await expect.poll(() => next.shell.sessionServices.socket.getWsState()).toBe('connected');
 });
 
