@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { LONG_CHANNEL_SIZE, LONG_CHANNEL_UNREAD, SAMPLE, SEEDED } from '../local-service/store';
-import { expect, expectOnScreen, HARNESS_WITH_CONTROLS, holdOlderPages, test } from './fixtures';
+import {
+  expect,
+  expectOnScreen,
+  HARNESS_WITH_CONTROLS,
+  holdOlderPages,
+  test,
+  waitSocketSettled,
+} from './fixtures';
 
 test.use({ served: HARNESS_WITH_CONTROLS });
 
@@ -151,6 +158,8 @@ for (const { name, viewport } of WIDTHS) {
       const pill = page.getByTestId('feed-pill');
       await expectOnScreen(pill);
       await expect(pill).toHaveText(WORDS.pt.latest);
+      // a frame sent while the page is still replacing its socket never reaches it
+      await waitSocketSettled(page, service, SAMPLE.ada.id);
 
       const post = (content: string) =>
         page.request.post(`${service.url}/api/__test/live`, {
