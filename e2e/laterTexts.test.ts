@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../local-service/store';
-import { expect, expectOnScreen, recordDrawnTexts, signInAt, test } from './fixtures';
+import { expect, expectOnScreen, signInAt, test } from './fixtures';
 
 // A Spanish visitor's later screens: their Spanish texts arrive after the first page's, and a
 // screen whose chunk has brought only the English waits for them, never drawing English or a key.
@@ -9,6 +9,38 @@ const WIDTHS = [
   { name: 'desktop', viewport: { width: 1280, height: 900 } },
   { name: 'phone', viewport: { width: 390, height: 844 } },
 ] as const;
+
+/**
+ * Records the texts the page shows, from before its scripts run. The page may build its first
+ * screen while it is still hidden and its texts still coming, so a text counts once it is shown:
+ * when it is added or changed where it shows, or when a hidden part holding it is shown.
+ */
+async function recordShownTexts(page: Page): Promise<() => Promise<string>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    const shown = (node: Node | null) => {
+      const element = node instanceof Element ? node : node?.parentElement;
+      return element?.checkVisibility() === true;
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes' || record.type === 'characterData') {
+          if (record.target.textContent && shown(record.target)) seen.push(record.target.textContent);
+        }
+        for (const node of record.addedNodes)
+          if (node.textContent && shown(node)) seen.push(node.textContent);
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'));
+}
 
 /** Holds every script holding `text` until released; `asked` tells whether one was asked for. */
 async function holdScriptsWith(page: Page, text: string) {
@@ -38,15 +70,18 @@ for (const { name, viewport } of WIDTHS) {
     await page.setViewportSize(viewport);
     await signInAt(page, service.url, SAMPLE.ada.email);
     await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'es'));
-    const seenTexts = await recordDrawnTexts(page);
+    const seenTexts = await recordShownTexts(page);
     // the Spanish of the settings pages, which the help page's chunk brings only in English
     const spanish = await holdScriptsWith(page, 'Obtener ayuda');
 
-    await page.goto(`${service.url}/settings/help`);
+    // the held texts may be asked for before the load event, which would then wait on them
+    await page.goto(`${service.url}/settings/help`, { waitUntil: 'commit' });
     await expect.poll(spanish.asked).toBe(true);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-    await expect(page.getByTestId('settings-help-support')).toHaveCount(0);
+    // the page may ask for them while it starts, and then holds its whole first screen back
+    await expect(page.getByTestId('settings-help-support')).toBeHidden();
     spanish.release();
+
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 
     await expectOnScreen(page.getByText('Obtener ayuda', { exact: true }));
     await expectOnScreen(page.getByText('Escribir a soporte', { exact: true }));
@@ -56,6 +91,7 @@ for (const { name, viewport } of WIDTHS) {
     await expectOnScreen(page.getByRole('dialog', { name: 'Atajos de teclado' }));
 
     const seen = await seenTexts();
+    expect(seen).toContain('Obtener ayuda');
     for (const english of ['Get help', 'Email support', 'Keyboard shortcuts'])
       expect(seen).not.toContain(english);
     expect(consoleErrors).toEqual([]);
