@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { FeedList, type FeedMessage, mapRows } from '../../src/conversation';
+import { restingFeed } from '../../src/conversation/feed/feedList.testing';
 import { MessageRow } from '../../src/conversation/messages/MessageRow';
 import { authService } from '../../src/service';
 import { Text } from '../../src/ui';
@@ -98,24 +99,7 @@ export default function FeedBenchHarness() {
       ) : (
         <FeedList
           conversationKey="bench"
-          feed={{
-            messages: rows,
-            status: 'ready',
-            error: null,
-            hasEarlier: false,
-            loadingEarlier: false,
-            onLoadEarlier: noop,
-            hasLater: false,
-            onLoadLater: noop,
-            onJumpToLatest: async () => true,
-            unseenAhead: 0,
-            firstUnreadId: null,
-            openAt: { kind: 'bottom' },
-            highlightId: null,
-            jumpRequest: null,
-            onBottomReached: drawn,
-            onRetry: noop,
-          }}
+          feed={restingFeed(rows, { onBottomReached: drawn })}
           testID="feed"
         />
       )}

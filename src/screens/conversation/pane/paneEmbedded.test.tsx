@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { OpenImageViewerArgs } from '#/conversation/attachments/viewer/imageViewer';
+import type { FeedListAllProps } from '#/conversation/feed';
+import { restingFeed } from '#/conversation/feed/feedList.testing';
 import type { FeedMessage } from '#/conversation/rows/feedMessage';
 import { ConversationPane, type ConversationPaneProps } from './ConversationPane';
 
@@ -38,35 +40,22 @@ jest.mock('#/conversation/attachments/MessageAttachments', () => ({
 }));
 
 jest.mock('#/conversation/feed', () => {
-  const { Fragment } = jest.requireActual('react');
   const { MentionScope } = jest.requireActual('#/conversation/mentions/MentionScope');
+  const { drawnRows } = jest.requireActual('#/conversation/feed/feedList.testing');
   return {
     useConversationFeed: (...args: unknown[]) => {
       mockFeedArgs.push(args);
       return mockFeed;
     },
     // the list's contract: its rows inside a mention scope that carries the person opener
-    FeedList: (props: {
-      feed: { messages: FeedMessage[] };
-      rows: {
-        me: { id: string };
-        serverId: string | null;
-        renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode;
-      };
-      roster: unknown;
-      onOpenPerson?: unknown;
-    }) => (
+    FeedList: (props: FeedListAllProps) => (
       <MentionScope
         roster={props.roster}
-        selfId={props.rows.me.id}
-        serverId={props.rows.serverId}
+        selfId={props.rows?.me?.id}
+        serverId={props.rows?.serverId}
         onOpenPerson={props.onOpenPerson}
       >
-        {props.feed.messages.map((message) => (
-          <Fragment key={message.id}>
-            {props.rows.renderRow({ message, head: true, highlight: false })}
-          </Fragment>
-        ))}
+        {drawnRows(props)}
       </MentionScope>
     ),
   };
@@ -160,24 +149,7 @@ const mockFeed = {
   hasLater: false,
   anchorMissing: 0,
   answerRunning: false,
-  listProps: {
-    messages: rows,
-    status: 'ready',
-    error: null,
-    hasEarlier: false,
-    loadingEarlier: false,
-    onLoadEarlier: noop,
-    hasLater: false,
-    onLoadLater: noop,
-    onJumpToLatest: noop,
-    unseenAhead: 0,
-    firstUnreadId: null,
-    openAt: { kind: 'bottom' },
-    highlightId: null,
-    jumpRequest: null,
-    onBottomReached: noop,
-    onRetry: noop,
-  },
+  listProps: restingFeed(rows),
 };
 
 beforeEach(() => {

@@ -3,23 +3,24 @@ import type { ConversationInfo } from '#/conversation/feed';
 import type { RosterEntry } from '#/conversation/mentions/spans';
 import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import type { PaneKind } from './paneRules';
+import type { PaneOverrides } from './paneTypes';
 
 export type ConversationGateInput = {
   kind: PaneKind;
   /** The peer's name in a DM, else the conversation's. */
   name: string | null;
   info: ConversationInfo;
-  overrides: {
-    spaceName?: string;
-    postingPolicy?: 'admins' | 'everyone';
-    archived?: boolean;
-    removed?: boolean;
-    cannotPost?: boolean;
-    peerLeft?: boolean;
-    sessionOwner?: { id: string; name: string };
-    sessionSendable: boolean;
-    rosterLoaded?: boolean;
-  };
+  overrides: Pick<
+    PaneOverrides,
+    | 'spaceName'
+    | 'postingPolicy'
+    | 'archived'
+    | 'removed'
+    | 'cannotPost'
+    | 'peerLeft'
+    | 'sessionOwner'
+    | 'rosterLoaded'
+  > & { sessionSendable: boolean };
   assistantOn: boolean;
   me: { id: string; role: string };
   roster: readonly RosterEntry[];

@@ -1,6 +1,7 @@
 import '#/i18n';
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { FeedListAllProps } from '#/conversation/feed';
+import { restingFeed } from '#/conversation/feed/feedList.testing';
 import type { FeedMessage, PlainRow } from '#/conversation/rows/feedMessage';
 import { ConversationPane } from './ConversationPane';
 
@@ -18,21 +19,13 @@ jest.mock('#/conversation/messages/MessageRow', () => ({
 }));
 
 jest.mock('#/conversation/feed', () => {
-  const { Fragment } = jest.requireActual('react');
+  const { drawnRows } = jest.requireActual('#/conversation/feed/feedList.testing');
   return {
     useConversationFeed: () => mockFeed.current,
     // every row through the pane's renderer on every draw: the pane decides what redraws
-    FeedList: ({
-      feed,
-      rows,
-    }: {
-      feed: { messages: FeedMessage[]; openAt: unknown };
-      rows: { renderRow: (args: { message: FeedMessage; head: boolean; highlight: boolean }) => ReactNode };
-    }) => {
-      mockOpenAt.push(feed.openAt);
-      return feed.messages.map((message) => (
-        <Fragment key={message.id}>{rows.renderRow({ message, head: true, highlight: false })}</Fragment>
-      ));
+    FeedList: (props: FeedListAllProps) => {
+      mockOpenAt.push(props.feed.openAt);
+      return drawnRows(props);
     },
   };
 });
@@ -91,24 +84,7 @@ function feedWith(messages: FeedMessage[], parentConversationId: string | null =
     ingest: 'org',
     parentConversationId,
   };
-  const listProps = {
-    messages,
-    status: 'ready',
-    error: null,
-    hasEarlier: false,
-    loadingEarlier: false,
-    onLoadEarlier: noop,
-    hasLater: false,
-    onLoadLater: noop,
-    onJumpToLatest: noop,
-    unseenAhead: 0,
-    firstUnreadId: null,
-    openAt: { kind: 'bottom' },
-    highlightId: null,
-    jumpRequest: null,
-    onBottomReached: noop,
-    onRetry: noop,
-  };
+  const listProps = restingFeed(messages);
   const base = (mockFeed.current ?? {}) as Record<string, unknown>;
   mockFeed.current = {
     refreshMeta: noop,
