@@ -1,22 +1,142 @@
+import type { ApiResult } from '#/service/api';
+import { conversationsApi, PERSONAL_FEED_CATEGORIES, readStateApi, tolvikDataApi } from '#/service/api';
+import { rememberPhotos } from '#/service/auth/photos';
+import { isDeviceCliSource } from '#/service/navigation/codingSession';
+import type { SocketClientFrame } from '#/service/realtime/types';
+import type { UnreadAnswer } from '#/shared/endpoints/conversations';
+import type { ConversationDetailWire } from '#/shared/wire';
+import type { SlackMirror } from '#/stores/connectors/slackMirror';
 import {
   type FeedMessage,
   mapRows,
   newestRowId,
   oldestRowId,
   oldestTimestamp,
+  PAGE_SIZE,
+  personalBeforeCursor,
+  personalHistoryRow,
   type RowContext,
   type ServerMessage,
+  usesPersonalHistory,
 } from '../rows';
-import type { FeedDeps } from './feedDeps';
 import {
   type ConversationInfo,
   currentRows,
+  DEFAULT_INFO,
   type FeedShared,
   type FeedView,
   patchView,
   setRows,
 } from './feedState';
-import { fetchPage, historyOf, type InfoRead, type PageAnswer, type PageRequest } from './pageFetch';
+
+/** A page of a room's messages and of an assistant history, as their endpoints read them. */
+type MessagesPage = { messages: ServerMessage[] };
+type HistoryPage = ServerMessage[];
+
+type Cached = { cacheOnly?: boolean };
+
+/** What a feed reads and tells; the hook fills it from the page, tests from fakes. */
+export type FeedDeps = {
+  getConversation: (id: string, options?: Cached) => Promise<ApiResult<ConversationDetailWire>>;
+  getMessages: (
+    id: string,
+    options: Cached & { before?: string; after?: string; around?: string; limit: number },
+  ) => Promise<ApiResult<MessagesPage>>;
+  getHistory: (id: string, options: Cached & { before?: string }) => Promise<ApiResult<HistoryPage>>;
+  getUnread: (options?: Cached) => Promise<ApiResult<UnreadAnswer>>;
+  unreadCount: (id: string) => number;
+  markRead: (id: string, rowId?: string) => void;
+  dismissLocal: (id: string, ms: number) => void;
+  setActiveConversation: (id: string | null) => void;
+  setActiveConversationId: (id: string | null) => void;
+  sendFrame: (frame: SocketClientFrame) => void;
+  rememberPhotos: (rows: readonly unknown[]) => void;
+  now: () => number;
+};
+
+export type FeedServiceDeps = Pick<
+  FeedDeps,
+  'getConversation' | 'getMessages' | 'getHistory' | 'getUnread' | 'rememberPhotos' | 'now'
+>;
+
+export const pageFeedService: FeedServiceDeps = {
+  getConversation: (id, options) => conversationsApi.get(id, options),
+  getMessages: (id, options) => conversationsApi.getMessages(id, options),
+  getHistory: (id, options) =>
+    tolvikDataApi.getConversationMessages(id, {
+      pageSize: PAGE_SIZE,
+      categories: PERSONAL_FEED_CATEGORIES,
+      before: options.before,
+      cacheOnly: options.cacheOnly,
+    }),
+  getUnread: (options) => readStateApi.getUnread(options),
+  rememberPhotos,
+  now: () => Date.now(),
+};
+
+export type InfoRead = { info: ConversationInfo; mirror: SlackMirror | null };
+
+/** The open conversation's facts as the feed keeps them. */
+export function conversationInfoOf(record: ConversationDetailWire, myId: string): InfoRead {
+  const roster = record.participants.filter((p) => p.user_id !== '');
+  let name = record.name;
+  if (record.kind === 'dm') {
+    name = roster.find((p) => p.user_id !== myId)?.display_name ?? null;
+  }
+  const info: ConversationInfo = {
+    ...DEFAULT_INFO,
+    kind: record.kind,
+    name,
+    roster,
+    serverId: record.server_id,
+    platform: record.platform,
+    readOnly: isDeviceCliSource(record.platform),
+    ingest: record.ingest,
+    parentConversationId: record.parent_conversation_id,
+    myRole: record.my_role,
+    startedAt: record.start_time,
+  };
+  return { info, mirror: (record.slack_mirror as SlackMirror | null | undefined) ?? null };
+}
+
+export type PageAnswer = { success: boolean; status: number; rows: ServerMessage[]; more: boolean };
+
+export type PageRequest = {
+  conversationId: string;
+  history: boolean;
+  before?: string;
+  after?: string;
+  around?: string;
+  cacheOnly?: boolean;
+};
+
+const failed = (status: number): PageAnswer => ({ success: false, status, rows: [], more: false });
+
+export async function fetchPage(api: FeedServiceDeps, request: PageRequest): Promise<PageAnswer> {
+  const { conversationId: id, cacheOnly } = request;
+  if (request.history) {
+    const result = await api.getHistory(id, {
+      before: request.before ? personalBeforeCursor(request.before) : undefined,
+      cacheOnly,
+    });
+    if (!result.success) return failed(result.status);
+    const list = result.data;
+    const rows = list.map(personalHistoryRow).filter((row) => row !== null);
+    return { success: true, status: result.status, rows, more: list.length >= PAGE_SIZE };
+  }
+  const result = await api.getMessages(id, {
+    limit: PAGE_SIZE,
+    before: request.before,
+    after: request.after,
+    around: request.around,
+    cacheOnly,
+  });
+  if (!result.success) return failed(result.status);
+  const rows = result.data.messages;
+  return { success: true, status: result.status, rows, more: rows.length >= PAGE_SIZE };
+}
+
+export const historyOf = (info: ConversationInfo) => usesPersonalHistory(info);
 
 type PageAsk = Omit<PageRequest, 'history'> & { history?: boolean };
 
@@ -100,17 +220,3 @@ export function createFeedContext(shared: FeedShared, deps: FeedDeps): FeedConte
   };
   return ctx;
 }
-
-// The context's moves by their earlier names.
-export const rowContext = (ctx: FeedContext, info?: ConversationInfo): RowContext => ctx.rowContext(info);
-export const mapWith = (ctx: FeedContext, rows: readonly ServerMessage[], info?: ConversationInfo) =>
-  ctx.map(rows, info);
-export const usesHistory = (ctx: FeedContext) => ctx.usesHistory();
-export const page = (ctx: FeedContext, request: PageAsk): Promise<PageAnswer> => ctx.page(request);
-export const isCurrent = (ctx: FeedContext, conversationId: string, generation?: number) =>
-  ctx.isCurrent(conversationId, generation);
-export const earlierCursor = (ctx: FeedContext) => ctx.earlierCursor();
-export const noteCursors = (ctx: FeedContext, rows: readonly ServerMessage[], force: boolean) =>
-  ctx.noteCursors(rows, force);
-export const setCursorsFrom = (ctx: FeedContext, rows: readonly ServerMessage[]) => ctx.setCursorsFrom(rows);
-export const applyInfo = (ctx: FeedContext, read: InfoRead) => ctx.applyInfo(read);

@@ -1,25 +1,14 @@
 import type { Subscribe } from '#/service/realtime/realtimeClient';
 import type { ConnectionState } from '#/service/realtime/types';
 import { createStore } from '#/shared/store';
-import type { FeedMessage } from '../rows';
+import { type FeedMessage, isObjectId } from '../rows';
 import { type ActiveStack, pageActiveStack } from './activeConversation';
 import { ANSWER_FRAME_TYPES, createAnswerStream } from './answerStream';
-import { createFeedContext, type FeedContext } from './feedContext';
-import { type FeedDeps, pageFeedService } from './feedDeps';
-import { openConversation, refreshMeta, retryOpen } from './feedOpen';
-import { jumpTo, jumpToLatest, loadEarlier, loadLater } from './feedPaging';
-import {
-  dropOfflineNotes,
-  pageSendService,
-  retryDelivery,
-  type SendInput,
-  type SendResult,
-  type SendService,
-  sendMessage,
-} from './feedSend';
-import { createFeedShared, type FeedView } from './feedState';
-import { bottomReached, sendRead } from './readWatermark';
-import { refetchLatest } from './refetch';
+import { createFeedContext, type FeedContext, type FeedDeps, pageFeedService } from './feedContext';
+import { createFeedOpening } from './feedOpen';
+import { createFeedPaging } from './feedPaging';
+import { createFeedSend, pageSendService, type SendService } from './feedSend';
+import { createFeedShared, type FeedView, READ_SEND_GAP_MS } from './feedState';
 
 const noop = () => {};
 
@@ -43,6 +32,68 @@ export type FeedModelOptions = {
   activeStack?: ActiveStack;
 };
 
+/** How far the viewer has read, reported to the socket and the unread store at most once per gap. */
+function createReadWatermark(ctx: FeedContext) {
+  const { shared, deps } = ctx;
+
+  function sendRead(): void {
+    const { read } = shared;
+    if (read.timer) {
+      clearTimeout(read.timer);
+      read.timer = null;
+    }
+    const pending = read.pending;
+    if (!pending) return;
+    read.pending = null;
+    read.lastSentAt = deps.now();
+    read.sentThrough = pending.ms;
+    const rowId = isObjectId(pending.rowId) ? pending.rowId : undefined;
+    deps.sendFrame({
+      type: 'read',
+      conversation_id: pending.conversationId,
+      up_to_ts: pending.ms,
+      ...(rowId ? { up_to_message_id: rowId } : {}),
+    });
+    deps.markRead(pending.conversationId, rowId);
+    deps.dismissLocal(pending.conversationId, pending.ms);
+  }
+
+  function scheduleRead(): void {
+    const id = shared.conversationId;
+    if (!id || !shared.active) return;
+    const rows = ctx.view().messages;
+    let row = null;
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const r = rows[i];
+      if (isObjectId(r.id) && !r.isStreaming && !r.isLoading) {
+        row = r;
+        break;
+      }
+    }
+    if (!row) return;
+    const ms = row.timestamp.getTime();
+    if (!ms || ms <= shared.read.sentThrough) return;
+    shared.read.pending = { conversationId: id, rowId: row.id, ms };
+    const since = deps.now() - shared.read.lastSentAt;
+    if (since >= READ_SEND_GAP_MS) sendRead();
+    else if (!shared.read.timer) {
+      shared.read.timer = setTimeout(() => {
+        shared.read.timer = null;
+        sendRead();
+      }, READ_SEND_GAP_MS - since);
+    }
+  }
+
+  /** The list reached its end: report how far the viewer has read. */
+  function bottomReached(): void {
+    if (ctx.view().hasLater) return;
+    if (shared.read.ready) scheduleRead();
+    else shared.read.wanted = true;
+  }
+
+  return { bottomReached, scheduleRead, sendRead };
+}
+
 /** What a feed's screen reads: the rows and their state, and whether an answer runs and who types. */
 export type FeedSnapshot = {
   view: FeedView;
@@ -52,7 +103,8 @@ export type FeedSnapshot = {
 
 /**
  * One conversation's feed as an object: its state, the answer stream over the socket, and
- * the work both start. The screen reads it with `getSnapshot`/`subscribe`, tells it what
+ * the feed's moves as its methods (opening, paging and re-reading the latest, the read
+ * watermark, sending). The screen reads it with `getSnapshot`/`subscribe`, tells it what
  * changed (conversation, anchor, activity, socket) and ends it with `dispose`.
  */
 export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}) {
@@ -61,8 +113,18 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
   const stack = options.activeStack ?? pageActiveStack;
   const changes = createStore(0);
   const stream = createAnswerStream(ctx, () => changes.set((n) => n + 1));
-  stream.setStoredRead(() => void refetchLatest(ctx, null));
   const objectUrls = new Set<string>();
+  // each part reaches the others only through what it is handed here
+  const watermark = createReadWatermark(ctx);
+  const paging = createFeedPaging(ctx);
+  const opening = createFeedOpening(ctx, paging, watermark);
+  const sending = createFeedSend(ctx, {
+    service: sendService,
+    stream,
+    objectUrls,
+    jumpToLatest: paging.jumpToLatest,
+  });
+  stream.setStoredRead(() => void paging.refetchLatest(null));
   // cleared on every open as well as at the end
   shared.resetters.add(stream.clear);
   shared.resetters.add(() => {
@@ -116,7 +178,7 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
     /** Opens a conversation (null: a new chat); the returned close makes late answers of this open stale. */
     open(conversationId: string | null, around: string | null): () => void {
       shared.conversationId = conversationId;
-      void openConversation(ctx, conversationId, around);
+      void opening.openConversation(conversationId, around);
       return () => {
         shared.generation += 1;
       };
@@ -126,7 +188,7 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
       if (around === shared.lastAnchor) return;
       shared.lastAnchor = around;
       if (!around || ctx.view().status !== 'ready') return;
-      void jumpTo(ctx, around).then((found) => {
+      void paging.jumpTo(around).then((found) => {
         if (!found) ctx.patch({ anchorMissing: ctx.view().anchorMissing + 1 });
       });
     },
@@ -139,7 +201,7 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
         ctx.deps.setActiveConversationId(id);
       });
       return own(() => {
-        sendRead(ctx);
+        watermark.sendRead();
         release();
       });
     },
@@ -147,10 +209,10 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
     noteActive(active: boolean): void {
       const turnedOn = active && wasActive === false;
       wasActive = active;
-      if (turnedOn && shared.conversationId && shared.read.ready) void refetchLatest(ctx, stream);
+      if (turnedOn && shared.conversationId && shared.read.ready) void paging.refetchLatest(stream);
     },
     setRefetchAfterAnswer(enabled: boolean): void {
-      stream.setRefetch(() => void refetchLatest(ctx, null, { afterAnswer: true }), enabled);
+      stream.setRefetch(() => void paging.refetchLatest(null, { afterAnswer: true }), enabled);
     },
     /** Takes the answer and row frames of the socket until the returned off. */
     listen(subscribe: Subscribe): () => void {
@@ -168,22 +230,16 @@ export function createFeedModel(ctx: FeedContext, options: FeedModelOptions = {}
         return;
       }
       socketSeen.connected = true;
-      dropOfflineNotes(ctx);
+      sending.dropOfflineNotes();
       if (!socketSeen.owed || !shared.conversationId || ctx.view().hasLater) return;
       socketSeen.owed = false;
-      void refetchLatest(ctx, stream);
+      void paging.refetchLatest(stream);
     },
 
-    loadEarlier: () => void loadEarlier(ctx),
-    loadLater: () => void loadLater(ctx),
-    jumpToLatest: () => jumpToLatest(ctx),
-    bottomReached: () => bottomReached(ctx),
-    retryOpen: () => void retryOpen(ctx),
-    refreshMeta: () => refreshMeta(ctx),
-    jumpTo: (id: string) => jumpTo(ctx, id),
-    send: (input: SendInput, onConversationCreated?: (id: string) => void): Promise<SendResult> =>
-      sendMessage(ctx, sendService, { stream, objectUrls, onConversationCreated }, input),
-    retryDelivery: (id: string) => retryDelivery(ctx, sendService, id),
+    ...opening,
+    ...paging,
+    ...watermark,
+    ...sending,
     patchMessages: (update: (rows: readonly FeedMessage[]) => readonly FeedMessage[]) => ctx.setRows(update),
     sendTyping: () => stream.sendTyping(),
     noteStopRequested: () => stream.noteStopRequested(),

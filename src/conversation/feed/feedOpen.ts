@@ -2,6 +2,7 @@ import { parseServerTime } from '#/service';
 import { isTransientFailure } from '#/service/api';
 import { createLogger } from '#/shared/log';
 import {
+  type FeedMessage,
   firstUnreadFrom,
   mergeWindow,
   oldestRowId as oldestId,
@@ -9,8 +10,8 @@ import {
   prependRows,
   type ServerMessage,
 } from '../rows';
-import type { FeedContext, mapWith } from './feedContext';
-import { highlight, replaceWindow } from './feedPaging';
+import { conversationInfoOf, type FeedContext, historyOf } from './feedContext';
+import type { FeedPaging } from './feedPaging';
 import {
   ANCHOR_SEARCH_PAGES,
   DEFAULT_INFO,
@@ -20,281 +21,285 @@ import {
   NO_CURSORS,
   UNREAD_BACKFILL_PAGES,
 } from './feedState';
-import { conversationInfoOf, historyOf } from './pageFetch';
-import { scheduleRead } from './readWatermark';
 
 const log = createLogger('feed');
 
 type ReadState = { ms: number | null; count: number };
 
-async function readState(ctx: FeedContext, id: string): Promise<ReadState> {
-  const fallback = () => ({ ms: null, count: ctx.deps.unreadCount(id) });
-  try {
-    const result = await ctx.deps.getUnread();
-    if (!result.success) return fallback();
-    const read = result.data;
-    const ms = parseServerTime(read.last_read_at[id]);
-    return { ms: Number.isFinite(ms) ? ms : null, count: read.unread[id] ?? 0 };
-  } catch {
-    return fallback();
-  }
-}
-
-function reset(ctx: FeedContext, status: 'loading' | 'ready', around: string | null): void {
-  const { shared } = ctx;
-  if (shared.read.timer) clearTimeout(shared.read.timer);
-  if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
-  shared.highlightTimer = null;
-  for (const clear of shared.resetters) clear();
-  const anchorMissing = ctx.view().anchorMissing;
-  shared.view.set({ ...emptyView(status), anchorMissing });
-  shared.cursors = { ...NO_CURSORS };
-  shared.earlierInFlight = false;
-  shared.laterInFlight = false;
-  shared.read = freshReadSender();
-  shared.lastAnchor = around;
-}
-
-/** Opens a conversation; a later open or a clean-up makes everything it still does a no-op. */
-export async function openConversation(
+/** The feed's opening: a conversation's first window, a retry after a failure, and its record read again. */
+export function createFeedOpening(
   ctx: FeedContext,
-  conversationId: string | null,
-  around: string | null,
-): Promise<void> {
+  paging: Pick<FeedPaging, 'highlight' | 'replaceWindow'>,
+  watermark: { scheduleRead: () => void },
+) {
   const { shared, deps } = ctx;
-  if (conversationId !== null && conversationId === shared.skipId) {
-    shared.skipId = null;
-    return;
-  }
-  shared.generation += 1;
-  const generation = shared.generation;
-  const current = () => shared.generation === generation && shared.conversationId === conversationId;
-  reset(ctx, conversationId ? 'loading' : 'ready', around);
-  if (!conversationId) {
-    ctx.patch({ info: DEFAULT_INFO, mirrored: false, mirror: null, openAt: { kind: 'bottom' } });
-    shared.read.ready = true;
-    return;
-  }
-  const id = conversationId;
-  let fromCache = false;
-  try {
-    const storeCount = deps.unreadCount(id);
-    if (!around && storeCount === 0) fromCache = await openFromCache(ctx, id, current);
-    if (!current()) return;
-    const readPromise = readState(ctx, id);
 
-    const record = await deps.getConversation(id);
-    if (!current()) return;
-    const read = record.success ? conversationInfoOf(record.data, shared.myId) : null;
-    if (!read) {
-      const status = record.status;
-      if (!NO_ACCESS_STATUSES.includes(status) || record.success) {
-        if (fromCache && isTransientFailure(record)) {
-          shared.read.ready = true;
-          return;
-        }
-        if (fromCache) return;
-        ctx.patch({ messages: [], error: { kind: 'failed', status }, status: 'error' });
-        return;
-      }
-      ctx.patch({ messages: [], error: { kind: 'noAccess', status }, status: 'error' });
+  async function readState(id: string): Promise<ReadState> {
+    const fallback = () => ({ ms: null, count: deps.unreadCount(id) });
+    try {
+      const result = await deps.getUnread();
+      if (!result.success) return fallback();
+      const read = result.data;
+      const ms = parseServerTime(read.last_read_at[id]);
+      return { ms: Number.isFinite(ms) ? ms : null, count: read.unread[id] ?? 0 };
+    } catch {
+      return fallback();
+    }
+  }
+
+  function reset(status: 'loading' | 'ready', around: string | null): void {
+    if (shared.read.timer) clearTimeout(shared.read.timer);
+    if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
+    shared.highlightTimer = null;
+    for (const clear of shared.resetters) clear();
+    const anchorMissing = ctx.view().anchorMissing;
+    shared.view.set({ ...emptyView(status), anchorMissing });
+    shared.cursors = { ...NO_CURSORS };
+    shared.earlierInFlight = false;
+    shared.laterInFlight = false;
+    shared.read = freshReadSender();
+    shared.lastAnchor = around;
+  }
+
+  /** Opens a conversation; a later open or a clean-up makes everything it still does a no-op. */
+  async function openConversation(conversationId: string | null, around: string | null): Promise<void> {
+    if (conversationId !== null && conversationId === shared.skipId) {
+      shared.skipId = null;
       return;
     }
-    ctx.applyInfo(read);
-    const history = historyOf(read.info);
-
-    let window: readonly ServerMessage[] = [];
-    let more = false;
-    let anchorFound = false;
-    let windowStatus = 0;
-    let windowOk = false;
-    if (history) {
-      const latest = await ctx.page({ conversationId: id, history });
+    shared.generation += 1;
+    const generation = shared.generation;
+    const current = () => shared.generation === generation && shared.conversationId === conversationId;
+    reset(conversationId ? 'loading' : 'ready', around);
+    if (!conversationId) {
+      ctx.patch({ info: DEFAULT_INFO, mirrored: false, mirror: null, openAt: { kind: 'bottom' } });
+      shared.read.ready = true;
+      return;
+    }
+    const id = conversationId;
+    let fromCache = false;
+    try {
+      const storeCount = deps.unreadCount(id);
+      if (!around && storeCount === 0) fromCache = await openFromCache(id, current);
       if (!current()) return;
-      windowOk = latest.success;
-      windowStatus = latest.status;
-      window = latest.rows;
-      more = latest.more;
-      if (around && latest.success) {
-        const has = (rows: readonly ServerMessage[]) => rows.some((r) => r.id === around);
-        let pages = 1;
-        while (!has(window) && more && pages < ANCHOR_SEARCH_PAGES) {
-          const cursor = oldestTs(window);
-          if (!cursor) break;
-          const older = await ctx.page({ conversationId: id, before: cursor, history });
-          if (!current()) return;
-          pages += 1;
-          if (!older.success) break;
-          const joined = prependRows(older.rows, window);
-          if (joined.added === 0) break;
-          window = joined.rows;
-          more = older.more;
+      const readPromise = readState(id);
+
+      const record = await deps.getConversation(id);
+      if (!current()) return;
+      const read = record.success ? conversationInfoOf(record.data, shared.myId) : null;
+      if (!read) {
+        const status = record.status;
+        if (!NO_ACCESS_STATUSES.includes(status) || record.success) {
+          if (fromCache && isTransientFailure(record)) {
+            shared.read.ready = true;
+            return;
+          }
+          if (fromCache) return;
+          ctx.patch({ messages: [], error: { kind: 'failed', status }, status: 'error' });
+          return;
         }
-        anchorFound = has(window);
-        if (!anchorFound) bumpAnchorMissing(ctx);
+        ctx.patch({ messages: [], error: { kind: 'noAccess', status }, status: 'error' });
+        return;
       }
-    } else {
-      if (around) {
-        const near = await ctx.page({ conversationId: id, around, history });
-        if (!current()) return;
-        if (near.success && near.rows.some((r) => r.id === around)) {
-          anchorFound = true;
-          windowOk = true;
-          window = near.rows;
-          more = near.more;
-        }
-      }
-      if (!anchorFound) {
-        if (around) bumpAnchorMissing(ctx);
+      ctx.applyInfo(read);
+      const history = historyOf(read.info);
+
+      let window: readonly ServerMessage[] = [];
+      let more = false;
+      let anchorFound = false;
+      let windowStatus = 0;
+      let windowOk = false;
+      if (history) {
         const latest = await ctx.page({ conversationId: id, history });
         if (!current()) return;
         windowOk = latest.success;
         windowStatus = latest.status;
         window = latest.rows;
         more = latest.more;
+        if (around && latest.success) {
+          const has = (rows: readonly ServerMessage[]) => rows.some((r) => r.id === around);
+          let pages = 1;
+          while (!has(window) && more && pages < ANCHOR_SEARCH_PAGES) {
+            const cursor = oldestTs(window);
+            if (!cursor) break;
+            const older = await ctx.page({ conversationId: id, before: cursor, history });
+            if (!current()) return;
+            pages += 1;
+            if (!older.success) break;
+            const joined = prependRows(older.rows, window);
+            if (joined.added === 0) break;
+            window = joined.rows;
+            more = older.more;
+          }
+          anchorFound = has(window);
+          if (!anchorFound) bumpAnchorMissing();
+        }
+      } else {
+        if (around) {
+          const near = await ctx.page({ conversationId: id, around, history });
+          if (!current()) return;
+          if (near.success && near.rows.some((r) => r.id === around)) {
+            anchorFound = true;
+            windowOk = true;
+            window = near.rows;
+            more = near.more;
+          }
+        }
+        if (!anchorFound) {
+          if (around) bumpAnchorMissing();
+          const latest = await ctx.page({ conversationId: id, history });
+          if (!current()) return;
+          windowOk = latest.success;
+          windowStatus = latest.status;
+          window = latest.rows;
+          more = latest.more;
+        }
       }
+      if (!windowOk) {
+        if (!fromCache) ctx.patch({ error: { kind: 'failed', status: windowStatus }, status: 'error' });
+        return;
+      }
+
+      const readAt = await readPromise;
+      if (!current()) return;
+
+      // the window mapped while reaching back for the first unread row, reused for the view: the
+      // rows go in within the same task as the last page's arrival
+      let mappedWindow: { rows: readonly ServerMessage[]; mapped: FeedMessage[] } | null = null;
+
+      if (!fromCache && !around && readAt.ms !== null) {
+        let mapped = ctx.map(window, read.info);
+        let extra = 0;
+        while (
+          more &&
+          extra < UNREAD_BACKFILL_PAGES &&
+          mapped.length > 0 &&
+          mapped[0].timestamp.getTime() > readAt.ms
+        ) {
+          const cursor = history ? oldestTs(window) : oldestId(window);
+          if (!cursor) break;
+          const older = await ctx.page({ conversationId: id, before: cursor, history });
+          if (!current()) return;
+          extra += 1;
+          if (!older.success) break;
+          const joined = prependRows(older.rows, window);
+          if (joined.added === 0) break;
+          window = joined.rows;
+          more = older.more;
+          mapped = ctx.map(window, read.info);
+        }
+        mappedWindow = { rows: window, mapped };
+      }
+
+      const anchorWindow = anchorFound && around !== null;
+      if (anchorWindow && around) {
+        ctx.setCursorsFrom(window);
+        ctx.patch({
+          hasLater: !history,
+          hasEarlier: !history || more,
+          messages: ctx.map(window, read.info),
+          openAt: { kind: 'message', id: around },
+        });
+        paging.highlight(around);
+      } else {
+        ctx.noteCursors(window, !fromCache);
+        const mapped = mappedWindow?.rows === window ? mappedWindow.mapped : ctx.map(window, read.info);
+        const firstUnreadId = firstUnreadFrom(mapped, readAt.ms, readAt.count);
+        const view = ctx.view();
+        const patch = {
+          messages: mergeWindow(view.messages, mapped),
+          ...(fromCache ? {} : { hasEarlier: more }),
+        };
+        if (fromCache) {
+          ctx.patch(firstUnreadId ? { ...patch, firstUnreadId } : patch);
+        } else {
+          const missed = around !== null;
+          ctx.patch({
+            ...patch,
+            firstUnreadId,
+            openAt: firstUnreadId && !missed ? { kind: 'unread', id: firstUnreadId } : { kind: 'bottom' },
+          });
+        }
+      }
+      ctx.patch({ status: 'ready' });
+      shared.read.ready = true;
+      if (shared.read.wanted && !(anchorWindow && !history)) {
+        shared.read.wanted = false;
+        setTimeout(() => {
+          if (current()) watermark.scheduleRead();
+        }, 0);
+      }
+    } catch (err) {
+      if (!current() || fromCache) return;
+      log.error('Failed to load conversation:', err);
+      ctx.patch({ error: { kind: 'failed' }, status: 'error' });
     }
-    if (!windowOk) {
-      if (!fromCache) ctx.patch({ error: { kind: 'failed', status: windowStatus }, status: 'error' });
+  }
+
+  function bumpAnchorMissing(): void {
+    ctx.patch({ anchorMissing: ctx.view().anchorMissing + 1 });
+  }
+
+  async function openFromCache(id: string, current: () => boolean): Promise<boolean> {
+    const unread = await deps.getUnread({ cacheOnly: true });
+    if (!current() || !unread.success) return false;
+    if ((unread.data.unread[id] ?? 0) !== 0) return false;
+    const record = await deps.getConversation(id, { cacheOnly: true });
+    if (!current() || !record.success) return false;
+    const read = conversationInfoOf(record.data, shared.myId);
+    if (!read) return false;
+    const first = await ctx.page({ conversationId: id, history: historyOf(read.info), cacheOnly: true });
+    if (!current() || !first.success) return false;
+    ctx.applyInfo(read);
+    ctx.noteCursors(first.rows, true);
+    ctx.patch({
+      hasEarlier: first.more,
+      messages: ctx.map(first.rows, read.info),
+      openAt: { kind: 'bottom' },
+      status: 'ready',
+    });
+    return true;
+  }
+
+  /** Reloads the open conversation after a failure; keeps the rows and skips first-unread handling. */
+  async function retryOpen(): Promise<void> {
+    const id = shared.conversationId;
+    if (!id) return;
+    shared.generation += 1;
+    const generation = shared.generation;
+    const current = () => shared.generation === generation && shared.conversationId === id;
+    ctx.patch({ status: 'loading', error: null });
+    const record = await deps.getConversation(id);
+    if (!current()) return;
+    const read = record.success ? conversationInfoOf(record.data, shared.myId) : null;
+    if (!read) {
+      const kind = NO_ACCESS_STATUSES.includes(record.status) && !record.success ? 'noAccess' : 'failed';
+      ctx.patch({ error: { kind, status: record.status }, status: 'error' });
       return;
     }
-
-    const readAt = await readPromise;
+    const latest = await ctx.page({ conversationId: id, history: historyOf(read.info) });
     if (!current()) return;
-
-    // the window mapped while reaching back for the first unread row, reused for the view: the
-    // rows go in within the same task as the last page's arrival
-    let mappedWindow: { rows: readonly ServerMessage[]; mapped: ReturnType<typeof mapWith> } | null = null;
-
-    if (!fromCache && !around && readAt.ms !== null) {
-      let mapped = ctx.map(window, read.info);
-      let extra = 0;
-      while (
-        more &&
-        extra < UNREAD_BACKFILL_PAGES &&
-        mapped.length > 0 &&
-        mapped[0].timestamp.getTime() > readAt.ms
-      ) {
-        const cursor = history ? oldestTs(window) : oldestId(window);
-        if (!cursor) break;
-        const older = await ctx.page({ conversationId: id, before: cursor, history });
-        if (!current()) return;
-        extra += 1;
-        if (!older.success) break;
-        const joined = prependRows(older.rows, window);
-        if (joined.added === 0) break;
-        window = joined.rows;
-        more = older.more;
-        mapped = ctx.map(window, read.info);
-      }
-      mappedWindow = { rows: window, mapped };
+    if (!latest.success) {
+      ctx.patch({ error: { kind: 'failed', status: latest.status }, status: 'error' });
+      return;
     }
-
-    const anchorWindow = anchorFound && around !== null;
-    if (anchorWindow && around) {
-      ctx.setCursorsFrom(window);
-      ctx.patch({
-        hasLater: !history,
-        hasEarlier: !history || more,
-        messages: ctx.map(window, read.info),
-        openAt: { kind: 'message', id: around },
-      });
-      highlight(ctx, around);
-    } else {
-      ctx.noteCursors(window, !fromCache);
-      const mapped = mappedWindow?.rows === window ? mappedWindow.mapped : ctx.map(window, read.info);
-      const firstUnreadId = firstUnreadFrom(mapped, readAt.ms, readAt.count);
-      const view = ctx.view();
-      const patch = {
-        messages: mergeWindow(view.messages, mapped),
-        ...(fromCache ? {} : { hasEarlier: more }),
-      };
-      if (fromCache) {
-        ctx.patch(firstUnreadId ? { ...patch, firstUnreadId } : patch);
-      } else {
-        const missed = around !== null;
-        ctx.patch({
-          ...patch,
-          firstUnreadId,
-          openAt: firstUnreadId && !missed ? { kind: 'unread', id: firstUnreadId } : { kind: 'bottom' },
-        });
-      }
-    }
-    ctx.patch({ status: 'ready' });
+    ctx.applyInfo(read);
+    paging.replaceWindow(latest.rows, false, latest.more);
+    ctx.patch({ openAt: { kind: 'bottom' }, status: 'ready' });
     shared.read.ready = true;
-    if (shared.read.wanted && !(anchorWindow && !history)) {
-      shared.read.wanted = false;
-      setTimeout(() => {
-        if (current()) scheduleRead(ctx);
-      }, 0);
-    }
-  } catch (err) {
-    if (!current() || fromCache) return;
-    log.error('Failed to load conversation:', err);
-    ctx.patch({ error: { kind: 'failed' }, status: 'error' });
   }
-}
 
-function bumpAnchorMissing(ctx: FeedContext): void {
-  ctx.patch({ anchorMissing: ctx.view().anchorMissing + 1 });
-}
-
-async function openFromCache(ctx: FeedContext, id: string, current: () => boolean): Promise<boolean> {
-  const { deps, shared } = ctx;
-  const unread = await deps.getUnread({ cacheOnly: true });
-  if (!current() || !unread.success) return false;
-  if ((unread.data.unread[id] ?? 0) !== 0) return false;
-  const record = await deps.getConversation(id, { cacheOnly: true });
-  if (!current() || !record.success) return false;
-  const read = conversationInfoOf(record.data, shared.myId);
-  if (!read) return false;
-  const first = await ctx.page({ conversationId: id, history: historyOf(read.info), cacheOnly: true });
-  if (!current() || !first.success) return false;
-  ctx.applyInfo(read);
-  ctx.noteCursors(first.rows, true);
-  ctx.patch({
-    hasEarlier: first.more,
-    messages: ctx.map(first.rows, read.info),
-    openAt: { kind: 'bottom' },
-    status: 'ready',
-  });
-  return true;
-}
-
-/** Reloads the open conversation after a failure; keeps the rows and skips first-unread handling. */
-export async function retryOpen(ctx: FeedContext): Promise<void> {
-  const { shared, deps } = ctx;
-  const id = shared.conversationId;
-  if (!id) return;
-  shared.generation += 1;
-  const generation = shared.generation;
-  const current = () => shared.generation === generation && shared.conversationId === id;
-  ctx.patch({ status: 'loading', error: null });
-  const record = await deps.getConversation(id);
-  if (!current()) return;
-  const read = record.success ? conversationInfoOf(record.data, shared.myId) : null;
-  if (!read) {
-    const kind = NO_ACCESS_STATUSES.includes(record.status) && !record.success ? 'noAccess' : 'failed';
-    ctx.patch({ error: { kind, status: record.status }, status: 'error' });
-    return;
+  /** Re-reads the open conversation's record and applies it while the conversation stays open. */
+  async function refreshMeta(): Promise<void> {
+    const id = shared.conversationId;
+    if (!id) return;
+    const record = await deps.getConversation(id);
+    if (shared.conversationId !== id || !record.success) return;
+    const info = conversationInfoOf(record.data, shared.myId);
+    if (info) ctx.applyInfo(info);
   }
-  const latest = await ctx.page({ conversationId: id, history: historyOf(read.info) });
-  if (!current()) return;
-  if (!latest.success) {
-    ctx.patch({ error: { kind: 'failed', status: latest.status }, status: 'error' });
-    return;
-  }
-  ctx.applyInfo(read);
-  replaceWindow(ctx, latest.rows, false, latest.more);
-  ctx.patch({ openAt: { kind: 'bottom' }, status: 'ready' });
-  shared.read.ready = true;
+
+  return { openConversation, retryOpen, refreshMeta };
 }
 
-export async function refreshMeta(ctx: FeedContext): Promise<void> {
-  const id = ctx.shared.conversationId;
-  if (!id) return;
-  const record = await ctx.deps.getConversation(id);
-  if (ctx.shared.conversationId !== id || !record.success) return;
-  const read = conversationInfoOf(record.data, ctx.shared.myId);
-  if (read) ctx.applyInfo(read);
-}
+export type FeedOpening = ReturnType<typeof createFeedOpening>;

@@ -1,8 +1,7 @@
 import { installFakeFetch, type Recorded } from '#/service/api/fakeFetch.testing';
-import { createAnswerStream } from './answerStream';
-import { pageSendService, retryDelivery, type SendService, sendMessage } from './feedSend';
+import { pageSendService, type SendService } from './feedSend';
 import { DEFAULT_INFO, patchView } from './feedState';
-import { feedContext, rowId, serverRow } from './feedStore.testing';
+import { feedModel, rowId, serverRow } from './feedStore.testing';
 
 const service: SendService = {
   ...pageSendService,
@@ -11,7 +10,7 @@ const service: SendService = {
 };
 
 function roomFeed(kind = 'group', conversationId: string | null = 'room1', mirrored = false) {
-  const { ctx } = feedContext(conversationId);
+  const { ctx, model } = feedModel(conversationId, {}, { sendService: service });
   patchView(ctx.shared, {
     status: 'ready',
     mirrored,
@@ -19,15 +18,16 @@ function roomFeed(kind = 'group', conversationId: string | null = 'room1', mirro
     info: { ...DEFAULT_INFO, kind, roster: [{ user_id: 'u2', display_name: 'Ana' }] },
     messages: [{ ...serverRowMapped(1) }],
   });
-  const stream = createAnswerStream(ctx, () => {});
-  const hooks = { stream, objectUrls: new Set<string>(), onConversationCreated: jest.fn() };
+  const { stream } = model;
+  const hooks = { onConversationCreated: jest.fn() };
   const rows = () => ctx.shared.view.getSnapshot().messages;
   return {
     ctx,
+    model,
     stream,
     hooks,
     rows,
-    send: (text: string, extra = {}) => sendMessage(ctx, service, hooks, { text, ...extra }),
+    send: (text: string, extra = {}) => model.send({ text, ...extra }, hooks.onConversationCreated),
   };
 }
 
@@ -143,11 +143,11 @@ describe('retryDelivery', () => {
         ? refusal(409, 'not_retryable')
         : { status: 200, body: { success: true, data: { messages: [serverRow(1), serverRow(2)] } } },
     );
-    const { ctx, rows } = roomFeed();
-    await retryDelivery(ctx, service, rowId(1));
+    const { ctx, model, rows } = roomFeed();
+    await model.retryDelivery(rowId(1));
     expect(fetch.calls).toHaveLength(0);
     patchView(ctx.shared, { messages: [{ ...rows()[0], delivery: 'failed', deliveryError: 'x' }] });
-    await retryDelivery(ctx, service, rowId(1));
+    await model.retryDelivery(rowId(1));
     expect(rows().map((r) => r.id)).toEqual([rowId(1), rowId(2)]);
   });
 });

@@ -2,11 +2,8 @@ import { flush, installFakeFetch, type Recorded } from '#/service/api/fakeFetch.
 import { messagesPageWire } from '#/shared/endpoints/conversations';
 import { conversationDetailWire, unreadWire } from '#/shared/wire';
 import { createActiveStack } from './activeConversation';
-import { pageFeedService } from './feedDeps';
-import { openConversation, retryOpen } from './feedOpen';
-import { jumpTo, loadEarlier } from './feedPaging';
-import { feedContext, roomRoutes, rowId, serverRow } from './feedStore.testing';
-import { bottomReached } from './readWatermark';
+import { pageFeedService } from './feedContext';
+import { feedModel, roomRoutes, rowId, serverRow } from './feedStore.testing';
 
 let uid = 0;
 const freshId = () => `room${++uid}`;
@@ -30,8 +27,8 @@ describe('opening a conversation', () => {
   it('backfills at most four older pages to reach the first unread row', async () => {
     const id = freshId();
     const fetch = serve(roomRoutes({ id, count: 1000, lastReadRow: 10 }));
-    const { ctx } = feedContext(id);
-    await openConversation(ctx, id, null);
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
     const view = ctx.shared.view.getSnapshot();
     expect(pages(fetch.calls, id)).toHaveLength(5);
     expect(view.messages).toHaveLength(250);
@@ -46,8 +43,8 @@ describe('opening a conversation', () => {
   it('opens at the first unread row within reach and reports it', async () => {
     const id = freshId();
     const fetch = serve(roomRoutes({ id, count: 120, lastReadRow: 60 }));
-    const { ctx } = feedContext(id);
-    await openConversation(ctx, id, null);
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
     const view = ctx.shared.view.getSnapshot();
     expect(pages(fetch.calls, id)).toHaveLength(2);
     expect(view.openAt).toEqual({ kind: 'unread', id: rowId(61) });
@@ -57,8 +54,8 @@ describe('opening a conversation', () => {
   it('an anchor the service does not know opens the latest page once', async () => {
     const id = freshId();
     const fetch = serve(roomRoutes({ id, count: 80 }));
-    const { ctx } = feedContext(id);
-    await openConversation(ctx, id, rowId(9999));
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, rowId(9999));
     const view = ctx.shared.view.getSnapshot();
     expect(view.anchorMissing).toBe(1);
     expect(view.openAt).toEqual({ kind: 'bottom' });
@@ -70,16 +67,16 @@ describe('opening a conversation', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     const id = freshId();
     const fetch = serve(roomRoutes({ id, count: 300 }));
-    const { ctx, side } = feedContext(id);
-    bottomReached(ctx);
-    await openConversation(ctx, id, rowId(100));
+    const { ctx, side, model } = feedModel(id);
+    model.bottomReached();
+    await model.openConversation(id, rowId(100));
     let view = ctx.shared.view.getSnapshot();
     expect(view).toMatchObject({ hasLater: true, hasEarlier: true, highlightId: rowId(100) });
     expect(view.openAt).toEqual({ kind: 'message', id: rowId(100) });
     jest.advanceTimersByTime(2000);
     view = ctx.shared.view.getSnapshot();
     expect(view.highlightId).toBeNull();
-    bottomReached(ctx);
+    model.bottomReached();
     expect(side.frames).toEqual([]);
     fetch.restore();
   });
@@ -95,11 +92,11 @@ describe('opening a conversation', () => {
     const fetch = serve((call) =>
       fail && call.path === `/conversations/${id}` ? { status, body: { success: false } } : routes(call),
     );
-    const { ctx } = feedContext(id);
-    await openConversation(ctx, id, null);
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
     expect(ctx.shared.view.getSnapshot()).toMatchObject({ status: 'error', error: { kind, status } });
     fail = false;
-    await retryOpen(ctx);
+    await model.retryOpen();
     const view = ctx.shared.view.getSnapshot();
     expect(view).toMatchObject({ status: 'ready', error: null, firstUnreadId: null });
     expect(view.messages).toHaveLength(5);
@@ -120,11 +117,11 @@ describe('opening a conversation', () => {
         ? (held.then(() => answer) as never)
         : answer;
     });
-    const { ctx } = feedContext(slow);
-    const first = openConversation(ctx, slow, null);
+    const { ctx, model } = feedModel(slow);
+    const first = model.openConversation(slow, null);
     await flush(30);
     ctx.shared.conversationId = fast;
-    await openConversation(ctx, fast, null);
+    await model.openConversation(fast, null);
     release();
     await first;
     const view = ctx.shared.view.getSnapshot();
@@ -141,7 +138,7 @@ describe('opening a conversation', () => {
     });
     const routes = roomRoutes({ id, count: 4 });
     const fetch = serve((call) => held.then(() => routes(call)) as never);
-    const { ctx } = feedContext(id, {
+    const { ctx, model } = feedModel(id, {
       getUnread: (o) =>
         o?.cacheOnly ? cached(unreadWire.parse({ unread: {} })) : pageFeedService.getUnread(o),
       getConversation: (c, o) =>
@@ -153,7 +150,7 @@ describe('opening a conversation', () => {
           ? cached(messagesPageWire.parse({ messages: [1, 2, 3].map((n) => serverRow(n)) }))
           : pageFeedService.getMessages(c, o),
     });
-    const opening = openConversation(ctx, id, null);
+    const opening = model.openConversation(id, null);
     await flush(20);
     expect(ctx.shared.view.getSnapshot()).toMatchObject({ status: 'ready', openAt: { kind: 'bottom' } });
     expect(ctx.shared.view.getSnapshot().messages).toHaveLength(3);
@@ -168,9 +165,9 @@ describe('paging and jumps', () => {
   it('loads an older page in front, once at a time', async () => {
     const id = freshId();
     const fetch = serve(roomRoutes({ id, count: 120 }));
-    const { ctx } = feedContext(id);
-    await openConversation(ctx, id, null);
-    await Promise.all([loadEarlier(ctx), loadEarlier(ctx)]);
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
+    await Promise.all([model.loadEarlier(), model.loadEarlier()]);
     const view = ctx.shared.view.getSnapshot();
     expect(view.messages).toHaveLength(100);
     expect(view.messages[0].id).toBe(rowId(21));
@@ -192,10 +189,10 @@ describe('paging and jumps', () => {
       if (call.path === '/read-state/unread') return { status: 200, body: { success: true, data: {} } };
       return undefined;
     });
-    const { ctx } = feedContext(id);
-    await openConversation(ctx, id, null);
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
     expect(ctx.shared.view.getSnapshot().hasEarlier).toBe(true);
-    await loadEarlier(ctx);
+    await model.loadEarlier();
     expect(ctx.shared.view.getSnapshot().hasEarlier).toBe(false);
     fetch.restore();
   });
@@ -204,9 +201,9 @@ describe('paging and jumps', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     const id = freshId();
     const fetch = serve(roomRoutes({ id, count: 400 }));
-    const { ctx } = feedContext(id);
-    await openConversation(ctx, id, null);
-    const jumping = jumpTo(ctx, rowId(20));
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
+    const jumping = model.jumpTo(rowId(20));
     await flush(30);
     jest.advanceTimersByTime(1);
     expect(await jumping).toBe(true);
@@ -214,7 +211,53 @@ describe('paging and jumps', () => {
       hasLater: true,
       jumpRequest: { id: rowId(20), nonce: 1 },
     });
-    expect(await jumpTo(ctx, rowId(5000))).toBe(false);
+    expect(await model.jumpTo(rowId(5000))).toBe(false);
+    fetch.restore();
+  });
+  it('from an older window, pages forward and back to the latest, keeping a local row', async () => {
+    const id = freshId();
+    const fetch = serve(roomRoutes({ id, count: 400 }));
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
+    expect(await model.jumpTo(rowId(20))).toBe(true);
+    await model.loadLater();
+    let view = ctx.shared.view.getSnapshot();
+    expect([view.messages[0].id, view.messages.at(-1)?.id, view.hasLater]).toEqual([
+      rowId(1),
+      rowId(94),
+      true,
+    ]);
+    model.patchMessages((rows) => [...rows, { ...rows[0], id: 'local-1', clientMsgId: 'c-1' }]);
+    expect(await model.jumpToLatest()).toBe(true);
+    view = ctx.shared.view.getSnapshot();
+    expect(view.messages.map((m) => m.id)).toEqual([
+      ...Array.from({ length: 50 }, (_, i) => rowId(351 + i)),
+      'local-1',
+    ]);
+    expect(view).toMatchObject({ hasLater: false, hasEarlier: true, unseenAhead: 0 });
+    model.dispose();
+    fetch.restore();
+  });
+
+  it('re-reads the record while the conversation stays open, and drops it once left', async () => {
+    const id = freshId();
+    let name = 'Long room';
+    const routes = roomRoutes({ id, count: 2 });
+    const fetch = serve((call) =>
+      call.path === `/conversations/${id}`
+        ? { status: 200, body: { success: true, data: { id, kind: 'group', name } } }
+        : routes(call),
+    );
+    const { ctx, model } = feedModel(id);
+    await model.openConversation(id, null);
+    name = 'Renamed';
+    await model.refreshMeta();
+    expect(ctx.shared.view.getSnapshot().info.name).toBe('Renamed');
+    name = 'Late';
+    const late = model.refreshMeta();
+    ctx.shared.conversationId = 'elsewhere';
+    await late;
+    expect(ctx.shared.view.getSnapshot().info.name).toBe('Renamed');
     fetch.restore();
   });
 });
@@ -225,9 +268,9 @@ describe('read watermark', () => {
     const id = freshId();
     const fetch = serve(roomRoutes({ id, count: 3 }));
     let now = 10_000;
-    const { ctx, side } = feedContext(id, { now: () => now });
-    await openConversation(ctx, id, null);
-    bottomReached(ctx);
+    const { ctx, side, model } = feedModel(id, { now: () => now });
+    await model.openConversation(id, null);
+    model.bottomReached();
     expect(side.frames).toEqual([
       {
         type: 'read',
@@ -236,7 +279,7 @@ describe('read watermark', () => {
         up_to_message_id: rowId(3),
       },
     ]);
-    bottomReached(ctx); // nothing newer
+    model.bottomReached(); // nothing newer
     expect(side.frames).toHaveLength(1);
     const settled = {
       ...ctx.shared.view.getSnapshot().messages[2],
@@ -247,7 +290,7 @@ describe('read watermark', () => {
     const streaming = { ...settled, id: rowId(6), isStreaming: true };
     ctx.shared.view.set((v) => ({ ...v, messages: [...v.messages, settled, local, streaming] }));
     now += 500;
-    bottomReached(ctx);
+    model.bottomReached();
     expect(side.frames).toHaveLength(1);
     now += 1500;
     jest.advanceTimersByTime(1500);

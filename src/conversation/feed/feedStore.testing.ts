@@ -1,6 +1,7 @@
 import type { FakeAnswer, Recorded } from '#/service/api/fakeFetch.testing';
-import { createFeedContext } from './feedContext';
-import { type FeedDeps, pageFeedService } from './feedDeps';
+import { createActiveStack } from './activeConversation';
+import { createFeedContext, type FeedDeps, pageFeedService } from './feedContext';
+import { createFeedModel, type FeedModelOptions } from './feedModel';
 import { createFeedShared } from './feedState';
 
 export const BASE_MS = Date.UTC(2026, 0, 1);
@@ -92,4 +93,15 @@ export function feedContext(conversationId: string | null, overrides: Partial<Fe
   ctx.shared.myId = 'me';
   ctx.shared.conversationId = conversationId;
   return { ctx, side };
+}
+
+/** A feed model over `feedContext`, with a stack of its own unless given one. */
+export function feedModel(
+  conversationId: string | null,
+  overrides: Partial<FeedDeps> = {},
+  options: FeedModelOptions = {},
+) {
+  const { ctx, side } = feedContext(conversationId, overrides);
+  const model = createFeedModel(ctx, { activeStack: createActiveStack(), ...options });
+  return { ctx, side, model };
 }
