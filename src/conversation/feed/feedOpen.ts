@@ -10,10 +10,11 @@ import {
   prependRows,
   type ServerMessage,
 } from '../rows';
-import { conversationInfoOf, type FeedContext, historyOf } from './feedContext';
+import { conversationInfoOf, type FeedContext, type FeedDeps, historyOf } from './feedContext';
 import type { FeedPaging } from './feedPaging';
 import {
   ANCHOR_SEARCH_PAGES,
+  type ConversationInfo,
   DEFAULT_INFO,
   emptyView,
   freshReadSender,
@@ -26,6 +27,168 @@ const log = createLogger('feed');
 
 type ReadState = { ms: number | null; count: number };
 
+async function readState(deps: FeedDeps, id: string): Promise<ReadState> {
+  const fallback = () => ({ ms: null, count: deps.unreadCount(id) });
+  try {
+    const result = await deps.getUnread();
+    if (!result.success) return fallback();
+    const read = result.data;
+    const ms = parseServerTime(read.last_read_at[id]);
+    return { ms: Number.isFinite(ms) ? ms : null, count: read.unread[id] ?? 0 };
+  } catch {
+    return fallback();
+  }
+}
+
+function reset(ctx: FeedContext, status: 'loading' | 'ready', around: string | null): void {
+  const { shared } = ctx;
+  if (shared.read.timer) clearTimeout(shared.read.timer);
+  if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
+  shared.highlightTimer = null;
+  for (const clear of shared.resetters) clear();
+  const anchorMissing = ctx.view().anchorMissing;
+  shared.view.set({ ...emptyView(status), anchorMissing });
+  shared.cursors = { ...NO_CURSORS };
+  shared.earlierInFlight = false;
+  shared.laterInFlight = false;
+  shared.read = freshReadSender();
+  shared.lastAnchor = around;
+}
+
+function bumpAnchorMissing(ctx: FeedContext): void {
+  ctx.patch({ anchorMissing: ctx.view().anchorMissing + 1 });
+}
+
+async function openFromCache(ctx: FeedContext, id: string, current: () => boolean): Promise<boolean> {
+  const { deps, shared } = ctx;
+  const unread = await deps.getUnread({ cacheOnly: true });
+  if (!current() || !unread.success) return false;
+  if ((unread.data.unread[id] ?? 0) !== 0) return false;
+  const record = await deps.getConversation(id, { cacheOnly: true });
+  if (!current() || !record.success) return false;
+  const read = conversationInfoOf(record.data, shared.myId);
+  if (!read) return false;
+  const first = await ctx.page({ conversationId: id, history: historyOf(read.info), cacheOnly: true });
+  if (!current() || !first.success) return false;
+  ctx.applyInfo(read);
+  ctx.noteCursors(first.rows, true);
+  ctx.patch({
+    hasEarlier: first.more,
+    messages: ctx.map(first.rows, read.info),
+    openAt: { kind: 'bottom' },
+    status: 'ready',
+  });
+  return true;
+}
+
+type FirstWindow = {
+  ok: boolean;
+  status: number;
+  rows: readonly ServerMessage[];
+  more: boolean;
+  anchorFound: boolean;
+};
+
+/** The open's first window: around the anchor when one is asked for, else the latest page; null once stale. */
+async function firstWindow(
+  ctx: FeedContext,
+  id: string,
+  around: string | null,
+  history: boolean,
+  current: () => boolean,
+): Promise<FirstWindow | null> {
+  let window: readonly ServerMessage[] = [];
+  let more = false;
+  let anchorFound = false;
+  let windowStatus = 0;
+  let windowOk = false;
+  if (history) {
+    const latest = await ctx.page({ conversationId: id, history });
+    if (!current()) return null;
+    windowOk = latest.success;
+    windowStatus = latest.status;
+    window = latest.rows;
+    more = latest.more;
+    if (around && latest.success) {
+      const has = (rows: readonly ServerMessage[]) => rows.some((r) => r.id === around);
+      let pages = 1;
+      while (!has(window) && more && pages < ANCHOR_SEARCH_PAGES) {
+        const cursor = oldestTs(window);
+        if (!cursor) break;
+        const older = await ctx.page({ conversationId: id, before: cursor, history });
+        if (!current()) return null;
+        pages += 1;
+        if (!older.success) break;
+        const joined = prependRows(older.rows, window);
+        if (joined.added === 0) break;
+        window = joined.rows;
+        more = older.more;
+      }
+      anchorFound = has(window);
+      if (!anchorFound) bumpAnchorMissing(ctx);
+    }
+  } else {
+    if (around) {
+      const near = await ctx.page({ conversationId: id, around, history });
+      if (!current()) return null;
+      if (near.success && near.rows.some((r) => r.id === around)) {
+        anchorFound = true;
+        windowOk = true;
+        window = near.rows;
+        more = near.more;
+      }
+    }
+    if (!anchorFound) {
+      if (around) bumpAnchorMissing(ctx);
+      const latest = await ctx.page({ conversationId: id, history });
+      if (!current()) return null;
+      windowOk = latest.success;
+      windowStatus = latest.status;
+      window = latest.rows;
+      more = latest.more;
+    }
+  }
+  return { ok: windowOk, status: windowStatus, rows: window, more, anchorFound };
+}
+
+/**
+ * Older pages in front of the window until its oldest row is no later than the last read, so the
+ * first unread row is among them; at most a few pages. Null once the open is stale.
+ */
+async function reachBackToRead(
+  ctx: FeedContext,
+  id: string,
+  info: ConversationInfo,
+  start: { rows: readonly ServerMessage[]; more: boolean },
+  readMs: number,
+  current: () => boolean,
+): Promise<{ rows: readonly ServerMessage[]; more: boolean; mapped: FeedMessage[] } | null> {
+  const history = historyOf(info);
+  let window = start.rows;
+  let more = start.more;
+  let mapped = ctx.map(window, info);
+  let extra = 0;
+  while (
+    more &&
+    extra < UNREAD_BACKFILL_PAGES &&
+    mapped.length > 0 &&
+    mapped[0].timestamp.getTime() > readMs
+  ) {
+    const cursor = history ? oldestTs(window) : oldestId(window);
+    if (!cursor) break;
+    const older = await ctx.page({ conversationId: id, before: cursor, history });
+    if (!current()) return null;
+    extra += 1;
+    if (!older.success) break;
+    const joined = prependRows(older.rows, window);
+    if (joined.added === 0) break;
+    window = joined.rows;
+    more = older.more;
+    mapped = ctx.map(window, info);
+  }
+  return { rows: window, more, mapped };
+}
+
 /** The feed's opening: a conversation's first window, a retry after a failure, and its record read again. */
 export function createFeedOpening(
   ctx: FeedContext,
@@ -33,33 +196,6 @@ export function createFeedOpening(
   watermark: { scheduleRead: () => void },
 ) {
   const { shared, deps } = ctx;
-
-  async function readState(id: string): Promise<ReadState> {
-    const fallback = () => ({ ms: null, count: deps.unreadCount(id) });
-    try {
-      const result = await deps.getUnread();
-      if (!result.success) return fallback();
-      const read = result.data;
-      const ms = parseServerTime(read.last_read_at[id]);
-      return { ms: Number.isFinite(ms) ? ms : null, count: read.unread[id] ?? 0 };
-    } catch {
-      return fallback();
-    }
-  }
-
-  function reset(status: 'loading' | 'ready', around: string | null): void {
-    if (shared.read.timer) clearTimeout(shared.read.timer);
-    if (shared.highlightTimer) clearTimeout(shared.highlightTimer);
-    shared.highlightTimer = null;
-    for (const clear of shared.resetters) clear();
-    const anchorMissing = ctx.view().anchorMissing;
-    shared.view.set({ ...emptyView(status), anchorMissing });
-    shared.cursors = { ...NO_CURSORS };
-    shared.earlierInFlight = false;
-    shared.laterInFlight = false;
-    shared.read = freshReadSender();
-    shared.lastAnchor = around;
-  }
 
   /** Opens a conversation; a later open or a clean-up makes everything it still does a no-op. */
   async function openConversation(conversationId: string | null, around: string | null): Promise<void> {
@@ -70,7 +206,7 @@ export function createFeedOpening(
     shared.generation += 1;
     const generation = shared.generation;
     const current = () => shared.generation === generation && shared.conversationId === conversationId;
-    reset(conversationId ? 'loading' : 'ready', around);
+    reset(ctx, conversationId ? 'loading' : 'ready', around);
     if (!conversationId) {
       ctx.patch({ info: DEFAULT_INFO, mirrored: false, mirror: null, openAt: { kind: 'bottom' } });
       shared.read.ready = true;
@@ -80,9 +216,9 @@ export function createFeedOpening(
     let fromCache = false;
     try {
       const storeCount = deps.unreadCount(id);
-      if (!around && storeCount === 0) fromCache = await openFromCache(id, current);
+      if (!around && storeCount === 0) fromCache = await openFromCache(ctx, id, current);
       if (!current()) return;
-      const readPromise = readState(id);
+      const readPromise = readState(deps, id);
 
       const record = await deps.getConversation(id);
       if (!current()) return;
@@ -104,91 +240,28 @@ export function createFeedOpening(
       ctx.applyInfo(read);
       const history = historyOf(read.info);
 
-      let window: readonly ServerMessage[] = [];
-      let more = false;
-      let anchorFound = false;
-      let windowStatus = 0;
-      let windowOk = false;
-      if (history) {
-        const latest = await ctx.page({ conversationId: id, history });
-        if (!current()) return;
-        windowOk = latest.success;
-        windowStatus = latest.status;
-        window = latest.rows;
-        more = latest.more;
-        if (around && latest.success) {
-          const has = (rows: readonly ServerMessage[]) => rows.some((r) => r.id === around);
-          let pages = 1;
-          while (!has(window) && more && pages < ANCHOR_SEARCH_PAGES) {
-            const cursor = oldestTs(window);
-            if (!cursor) break;
-            const older = await ctx.page({ conversationId: id, before: cursor, history });
-            if (!current()) return;
-            pages += 1;
-            if (!older.success) break;
-            const joined = prependRows(older.rows, window);
-            if (joined.added === 0) break;
-            window = joined.rows;
-            more = older.more;
-          }
-          anchorFound = has(window);
-          if (!anchorFound) bumpAnchorMissing();
-        }
-      } else {
-        if (around) {
-          const near = await ctx.page({ conversationId: id, around, history });
-          if (!current()) return;
-          if (near.success && near.rows.some((r) => r.id === around)) {
-            anchorFound = true;
-            windowOk = true;
-            window = near.rows;
-            more = near.more;
-          }
-        }
-        if (!anchorFound) {
-          if (around) bumpAnchorMissing();
-          const latest = await ctx.page({ conversationId: id, history });
-          if (!current()) return;
-          windowOk = latest.success;
-          windowStatus = latest.status;
-          window = latest.rows;
-          more = latest.more;
-        }
-      }
-      if (!windowOk) {
-        if (!fromCache) ctx.patch({ error: { kind: 'failed', status: windowStatus }, status: 'error' });
+      const first = await firstWindow(ctx, id, around, history, current);
+      if (!first) return;
+      if (!first.ok) {
+        if (!fromCache) ctx.patch({ error: { kind: 'failed', status: first.status }, status: 'error' });
         return;
       }
+      let window = first.rows;
+      let more = first.more;
+      const { anchorFound } = first;
 
       const readAt = await readPromise;
       if (!current()) return;
 
       // the window mapped while reaching back for the first unread row, reused for the view: the
       // rows go in within the same task as the last page's arrival
-      let mappedWindow: { rows: readonly ServerMessage[]; mapped: FeedMessage[] } | null = null;
-
+      let reachedMapped: FeedMessage[] | null = null;
       if (!fromCache && !around && readAt.ms !== null) {
-        let mapped = ctx.map(window, read.info);
-        let extra = 0;
-        while (
-          more &&
-          extra < UNREAD_BACKFILL_PAGES &&
-          mapped.length > 0 &&
-          mapped[0].timestamp.getTime() > readAt.ms
-        ) {
-          const cursor = history ? oldestTs(window) : oldestId(window);
-          if (!cursor) break;
-          const older = await ctx.page({ conversationId: id, before: cursor, history });
-          if (!current()) return;
-          extra += 1;
-          if (!older.success) break;
-          const joined = prependRows(older.rows, window);
-          if (joined.added === 0) break;
-          window = joined.rows;
-          more = older.more;
-          mapped = ctx.map(window, read.info);
-        }
-        mappedWindow = { rows: window, mapped };
+        const reached = await reachBackToRead(ctx, id, read.info, { rows: window, more }, readAt.ms, current);
+        if (!reached) return;
+        window = reached.rows;
+        more = reached.more;
+        reachedMapped = reached.mapped;
       }
 
       const anchorWindow = anchorFound && around !== null;
@@ -203,7 +276,7 @@ export function createFeedOpening(
         paging.highlight(around);
       } else {
         ctx.noteCursors(window, !fromCache);
-        const mapped = mappedWindow?.rows === window ? mappedWindow.mapped : ctx.map(window, read.info);
+        const mapped = reachedMapped ?? ctx.map(window, read.info);
         const firstUnreadId = firstUnreadFrom(mapped, readAt.ms, readAt.count);
         const view = ctx.view();
         const patch = {
@@ -234,31 +307,6 @@ export function createFeedOpening(
       log.error('Failed to load conversation:', err);
       ctx.patch({ error: { kind: 'failed' }, status: 'error' });
     }
-  }
-
-  function bumpAnchorMissing(): void {
-    ctx.patch({ anchorMissing: ctx.view().anchorMissing + 1 });
-  }
-
-  async function openFromCache(id: string, current: () => boolean): Promise<boolean> {
-    const unread = await deps.getUnread({ cacheOnly: true });
-    if (!current() || !unread.success) return false;
-    if ((unread.data.unread[id] ?? 0) !== 0) return false;
-    const record = await deps.getConversation(id, { cacheOnly: true });
-    if (!current() || !record.success) return false;
-    const read = conversationInfoOf(record.data, shared.myId);
-    if (!read) return false;
-    const first = await ctx.page({ conversationId: id, history: historyOf(read.info), cacheOnly: true });
-    if (!current() || !first.success) return false;
-    ctx.applyInfo(read);
-    ctx.noteCursors(first.rows, true);
-    ctx.patch({
-      hasEarlier: first.more,
-      messages: ctx.map(first.rows, read.info),
-      openAt: { kind: 'bottom' },
-      status: 'ready',
-    });
-    return true;
   }
 
   /** Reloads the open conversation after a failure; keeps the rows and skips first-unread handling. */

@@ -34,6 +34,31 @@ const holds = (rows: readonly ServerMessage[], id: string) =>
 
 type CatchUp = { rows: ServerMessage[]; met: boolean };
 
+/**
+ * The latest page, and older pages before it until they reach the newest row a page read
+ * brought. Rows the socket delivered do not count as met: a frame lost before them would
+ * stay a hole.
+ */
+async function catchUp(ctx: FeedContext, id: string, history: boolean): Promise<CatchUp | null> {
+  const anchor = ctx.shared.cursors.pagedId;
+  let answer = await ctx.page({ conversationId: id, history });
+  if (!answer.success) return null;
+  let rows = answer.rows;
+  if (history) return { rows, met: true };
+  const reaches = () => {
+    const oldest = oldestRowId(rows);
+    return anchor !== null && oldest !== null && oldest <= anchor;
+  };
+  for (let walked = 1; answer.more && !reaches(); walked++) {
+    const before = oldestRowId(rows);
+    if (walked >= CATCH_UP_PAGES || !before || !ctx.isCurrent(id)) return { rows, met: false };
+    answer = await ctx.page({ conversationId: id, before, history: false });
+    if (!answer.success) return { rows, met: false };
+    rows = [...answer.rows, ...rows];
+  }
+  return { rows, met: true };
+}
+
 /** The feed's moves through its pages: older and newer pages, jumps, and re-reading the latest. */
 export function createFeedPaging(ctx: FeedContext) {
   const { shared } = ctx;
@@ -177,31 +202,6 @@ export function createFeedPaging(ctx: FeedContext) {
   }
 
   /**
-   * The latest page, and older pages before it until they reach the newest row a page read
-   * brought. Rows the socket delivered do not count as met: a frame lost before them would
-   * stay a hole.
-   */
-  async function catchUp(id: string, history: boolean): Promise<CatchUp | null> {
-    const anchor = shared.cursors.pagedId;
-    let answer = await ctx.page({ conversationId: id, history });
-    if (!answer.success) return null;
-    let rows = answer.rows;
-    if (history) return { rows, met: true };
-    const reaches = () => {
-      const oldest = oldestRowId(rows);
-      return anchor !== null && oldest !== null && oldest <= anchor;
-    };
-    for (let walked = 1; answer.more && !reaches(); walked++) {
-      const before = oldestRowId(rows);
-      if (walked >= CATCH_UP_PAGES || !before || !ctx.isCurrent(id)) return { rows, met: false };
-      answer = await ctx.page({ conversationId: id, before, history: false });
-      if (!answer.success) return { rows, met: false };
-      rows = [...answer.rows, ...rows];
-    }
-    return { rows, met: true };
-  }
-
-  /**
    * Re-reads the latest rows and merges them in. After a reconnect or a return to the surface the
    * live answer is settled first, and its local row gives way to the stored answer the page brings.
    * A room reads back until it meets the rows it holds; when that is too far, the window becomes
@@ -219,7 +219,7 @@ export function createFeedPaging(ctx: FeedContext) {
     const history = options.afterAnswer ? false : ctx.usesHistory();
     if (stream && history && (stream.isAnswerPending() || stream.answerRunning()))
       settledId = stream.settle();
-    const read = await catchUp(id, history);
+    const read = await catchUp(ctx, id, history);
     if (!read || !ctx.isCurrent(id) || ctx.view().hasLater) return;
     if (!read.met) {
       replaceWindow(read.rows, false, true);

@@ -119,36 +119,36 @@ export function mentionedIds(text: string, roster: readonly RosterEntry[], mirro
 const detailsOf = (result: ApiResult) =>
   !result.success && typeof result.error.details === 'string' ? result.error.details : null;
 
+function systemNote(ctx: FeedContext, text: string, offline = false): void {
+  const t = ctx.deps.now() + 1;
+  const note: FeedMessage = {
+    id: String(t),
+    text,
+    sender: 'system',
+    timestamp: new Date(t),
+    replyTo: null,
+    reactions: [],
+  };
+  if (offline) note.offlineNote = true;
+  ctx.setRows((rows) => [...rows, note]);
+}
+
+function applyDeliveryRefusal(ctx: FeedContext, delivery: unknown): void {
+  const code = slackRefusalForDelivery(delivery);
+  if (code) ctx.patch({ mirror: slackMirrorAfterRefusal(ctx.view().mirror, code) });
+}
+
 /** The feed's sends: a message posted with its optimistic row, and a mirrored delivery tried again. */
 export function createFeedSend(ctx: FeedContext, parts: FeedSendParts) {
   const { shared } = ctx;
   const { service } = parts;
 
-  function systemNote(text: string, offline = false): void {
-    const t = ctx.deps.now() + 1;
-    const note: FeedMessage = {
-      id: String(t),
-      text,
-      sender: 'system',
-      timestamp: new Date(t),
-      replyTo: null,
-      reactions: [],
-    };
-    if (offline) note.offlineNote = true;
-    ctx.setRows((rows) => [...rows, note]);
-  }
-
-  const offlineNote = () => systemNote(i18n.t('feed.networkError'), true);
+  const offlineNote = () => systemNote(ctx, i18n.t('feed.networkError'), true);
 
   /** Connected again: a note that said the page was offline is no longer true, so it leaves. */
   function dropOfflineNotes(): void {
     if (!ctx.view().messages.some((row) => row.offlineNote)) return;
     ctx.setRows((rows) => rows.filter((row) => !row.offlineNote));
-  }
-
-  function applyDeliveryRefusal(delivery: unknown): void {
-    const code = slackRefusalForDelivery(delivery);
-    if (code) ctx.patch({ mirror: slackMirrorAfterRefusal(ctx.view().mirror, code) });
   }
 
   /** Posts one message; every failure comes back as the result, none is thrown. */
@@ -200,7 +200,7 @@ export function createFeedSend(ctx: FeedContext, parts: FeedSendParts) {
         const newId = created.success && isRecord(created.data) ? created.data.id : undefined;
         if (typeof newId !== 'string' || newId === '') {
           dropOptimistic();
-          systemNote(i18n.t('feed.sendError'));
+          systemNote(ctx, i18n.t('feed.sendError'));
           return 'failed';
         }
         id = newId;
@@ -233,7 +233,7 @@ export function createFeedSend(ctx: FeedContext, parts: FeedSendParts) {
             }
             return rows.map((r) => (r.clientMsgId === clientMsgId ? mapped : r));
           });
-          applyDeliveryRefusal(data.delivery);
+          applyDeliveryRefusal(ctx, data.delivery);
         }
         if (!room) parts.stream.noteAnswerPending(mark);
         return 'sent';
@@ -251,7 +251,7 @@ export function createFeedSend(ctx: FeedContext, parts: FeedSendParts) {
       }
       if (result.status === 403 && details === 'blocked') {
         dropOptimistic();
-        systemNote(i18n.t('feed.sendError'));
+        systemNote(ctx, i18n.t('feed.sendError'));
         return 'failed';
       }
       if (isOverUsageRefusal(result)) {
@@ -260,13 +260,13 @@ export function createFeedSend(ctx: FeedContext, parts: FeedSendParts) {
       }
       if (details === 'attachments_rejected') {
         dropOptimistic();
-        systemNote((!result.success && result.error.message) || i18n.t('feed.sendError'));
+        systemNote(ctx, (!result.success && result.error.message) || i18n.t('feed.sendError'));
         return 'failed';
       }
       dropOptimistic();
       // the request core reports no answer at all as status 0 rather than throwing
       if (result.status === 0) offlineNote();
-      else systemNote(i18n.t('feed.sendError'));
+      else systemNote(ctx, i18n.t('feed.sendError'));
       return 'failed';
     } catch {
       if (clientMsgId) dropOptimistic();
@@ -294,7 +294,7 @@ export function createFeedSend(ctx: FeedContext, parts: FeedSendParts) {
       ctx.setRows((rows) =>
         rows.map((r) => (r.id === mapped.id ? { ...mapped, reactions: r.reactions } : r)),
       );
-      applyDeliveryRefusal(message.delivery);
+      applyDeliveryRefusal(ctx, message.delivery);
       return;
     }
     const details = result ? detailsOf(result) : null;

@@ -103,6 +103,38 @@ describe('opening a conversation', () => {
     fetch.restore();
   });
 
+  it.each([
+    ['three pages back is found and highlighted', 160, 3],
+    ['beyond five pages is missed and opens at the bottom', 10, 5],
+  ])('in the assistant history, an anchor %s', async (_name, anchorRow, pagesRead) => {
+    const id = freshId();
+    const all = Array.from({ length: 300 }, (_, i) => serverRow(i + 1));
+    const asked: Array<string | undefined> = [];
+    const answer = <T>(data: T) => Promise.resolve({ success: true as const, status: 200, data });
+    const { ctx, model } = feedModel(id, {
+      getConversation: () => answer(conversationDetailWire.parse({ kind: 'personal' })),
+      getUnread: () => answer(unreadWire.parse({ unread: {} })),
+      getHistory: (_c, o) => {
+        asked.push(o.before);
+        const until = o.before ? Date.parse(o.before) : Number.POSITIVE_INFINITY;
+        return answer(all.filter((row) => Date.parse(row.timestamp) < until).slice(-50));
+      },
+    });
+    await model.openConversation(id, rowId(anchorRow));
+    const view = ctx.shared.view.getSnapshot();
+    expect(asked).toHaveLength(pagesRead);
+    const found = pagesRead < 5;
+    expect(view).toMatchObject({
+      status: 'ready',
+      hasLater: false,
+      anchorMissing: found ? 0 : 1,
+      highlightId: found ? rowId(anchorRow) : null,
+      openAt: found ? { kind: 'message', id: rowId(anchorRow) } : { kind: 'bottom' },
+    });
+    expect(view.messages.some((m) => m.id === rowId(anchorRow))).toBe(found);
+    model.dispose();
+  });
+
   it('drops the answers of an open that a newer open replaced', async () => {
     const slow = freshId();
     const fast = freshId();
