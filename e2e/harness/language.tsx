@@ -104,7 +104,13 @@ function Page() {
           {i18n.language}
         </Text>
       </View>
-      <TextField label="Password" value={password} onChangeText={setPassword} secure testID="password" />
+      <TextField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        extras={{ secure: true }}
+        testID="password"
+      />
       <TextField variant="sidebarSearch" value={query} onChangeText={setQuery} testID="search" />
       <TextArea label="Note" value={text} onChangeText={setText} maxLength={20} showCounter testID="area" />
       <EmailChipsField label="Invite" chips={chips} onChipsChange={setChips} testID="emails" />

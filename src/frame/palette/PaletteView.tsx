@@ -269,13 +269,15 @@ export function PaletteView({
                   onChangeText={type}
                   placeholder={t('ui.palette.placeholder')}
                   accessibilityLabel={t('ui.palette.placeholder')}
-                  keyCap="Esc"
-                  loading={anyLoading}
                   clearable={false}
                   autoCapitalize="none"
                   autoCorrect={false}
                   spellCheck={false}
-                  combobox={{ listId: LIST_ID, expanded: rows.length > 0, activeId }}
+                  extras={{
+                    keyCap: 'Esc',
+                    loading: anyLoading,
+                    combobox: { listId: LIST_ID, expanded: rows.length > 0, activeId },
+                  }}
                   style={styles.field}
                   testID="palette-input"
                 />

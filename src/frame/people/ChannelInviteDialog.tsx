@@ -11,7 +11,7 @@ import { useSpace } from '#/stores';
 import { Button } from '#/ui/buttons';
 import type { EmailChipEntry } from '#/ui/chips/email';
 import { Checkbox } from '#/ui/choice';
-import { DIALOG_STAY, Dialog, FormDialog } from '#/ui/dialogs';
+import { ChoiceDialog, DIALOG_STAY, FormDialog } from '#/ui/dialogs';
 import { EmailChipsField, TextField } from '#/ui/fields';
 import { Icon } from '#/ui/icons';
 import { copyText, publicWebOrigin } from '#/ui/platform';
@@ -350,10 +350,9 @@ export function ExternalChoiceDialog({
   };
 
   return (
-    <Dialog
+    <ChoiceDialog
       open
       onClose={onClose}
-      variant="choice"
       closable
       title={t('spaceSettings.invite.external.title', { count: addresses.length, name: spaceName })}
       body={addresses.map((a) => a.email).join(', ')}

@@ -2,10 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import {
   colors,
-  Dialog,
   designTokens,
   isDesktop,
   Kbd,
+  NoticeDialog,
   SHORTCUT_GROUPS,
   space,
   Text,
@@ -18,10 +18,9 @@ export function ShortcutListDialog({ open, onClose }: { open: boolean; onClose: 
   const groups = useShortcutList();
   const byId = new Map(groups.map((g) => [g.id, g]));
   return (
-    <Dialog
+    <NoticeDialog
       open={open}
       onClose={onClose}
-      variant="blocked"
       title={t('settings.help.shortcuts')}
       confirmLabel={t('ui.close')}
       onConfirm={onClose}
@@ -52,7 +51,7 @@ export function ShortcutListDialog({ open, onClose }: { open: boolean; onClose: 
           );
         })}
       </View>
-    </Dialog>
+    </NoticeDialog>
   );
 }
 

@@ -282,7 +282,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
           onChangeText={() => {}}
           placeholder={t('shell.sidebar.search')}
           accessibilityLabel={t('shell.sidebar.search')}
-          keyCap="mod+k"
+          extras={{ keyCap: 'mod+k' }}
           leadingIcon="search"
           ref={searchRef}
           testID="sidebar-search"

@@ -8,9 +8,9 @@ import {
   Button,
   ConfirmDialog,
   DIALOG_STAY,
-  Dialog,
   FormDialog,
   Link,
+  NoticeDialog,
   Spinner,
   Text,
   TextField,
@@ -80,10 +80,9 @@ export function ShareChatDialog(props: { chat: ChatShareState; onClose: () => vo
   };
 
   return (
-    <Dialog
+    <NoticeDialog
       open
       onClose={props.onClose}
-      variant="blocked"
       title={t('conversations.share.title')}
       body={t('conversations.share.body')}
       warning={t('conversations.share.warning')}
@@ -132,7 +131,7 @@ export function ShareChatDialog(props: { chat: ChatShareState; onClose: () => vo
           />
         </View>
       )}
-    </Dialog>
+    </NoticeDialog>
   );
 }
 

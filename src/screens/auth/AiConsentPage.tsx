@@ -23,7 +23,13 @@ import { accountIdOf } from '#/service/session/account';
 import {
   Button,
   DIALOG_STAY,
-  Dialog,
+  DialogBody,
+  DialogCancel,
+  DialogConfirm,
+  DialogFooter,
+  DialogHeader,
+  DialogHost,
+  DialogRoot,
   Link,
   openOutsideAddress,
   SkeletonBlock,
@@ -268,18 +274,29 @@ export function AiConsentPage() {
           </Text>
         </>
       )}
-      <Dialog
-        open={deleting !== 'closed'}
-        onClose={() => setDeleting('closed')}
-        variant={deleting === 'blocked' ? 'blocked' : 'destructive-permanent'}
-        title={t('welcome.ai.delete.title')}
-        body={t('welcome.ai.delete.body')}
-        confirmLabel={deleting === 'blocked' ? t('ui.close') : t('welcome.ai.delete.confirm')}
-        cancelLabel={deleting === 'blocked' ? undefined : t('ui.cancel')}
-        error={deleting === 'blocked' ? t('welcome.ai.delete.blocked') : undefined}
-        onConfirm={deleting === 'blocked' ? () => setDeleting('closed') : confirmDelete}
-        testID="welcome-ai-delete"
-      />
+      <DialogHost open={deleting !== 'closed'} onClose={() => setDeleting('closed')}>
+        {(hooks) => (
+          // one dialog that turns into a notice when the service refuses, so it never reopens
+          <DialogRoot
+            {...hooks}
+            variant={deleting === 'blocked' ? 'blocked' : 'destructive-permanent'}
+            title={t('welcome.ai.delete.title')}
+            body={t('welcome.ai.delete.body')}
+            confirmLabel={deleting === 'blocked' ? t('ui.close') : t('welcome.ai.delete.confirm')}
+            cancelLabel={deleting === 'blocked' ? undefined : t('ui.cancel')}
+            error={deleting === 'blocked' ? t('welcome.ai.delete.blocked') : undefined}
+            onConfirm={deleting === 'blocked' ? () => setDeleting('closed') : confirmDelete}
+            testID="welcome-ai-delete"
+          >
+            <DialogHeader />
+            <DialogBody />
+            <DialogFooter>
+              <DialogCancel />
+              <DialogConfirm />
+            </DialogFooter>
+          </DialogRoot>
+        )}
+      </DialogHost>
     </WelcomeFrame>
   );
 }

@@ -245,7 +245,7 @@ export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: Si
               setPassword(text);
               setNoMatch(false);
             }}
-            secure
+            extras={{ secure: true }}
             label={phone ? undefined : t('signIn.password.label')}
             accessibilityLabel={t('signIn.password.label')}
             placeholder={phone ? t('signIn.password.label') : undefined}

@@ -18,8 +18,6 @@ export type DialogPanelProps = Omit<DialogRootProps, 'children'> & {
   icon?: IconName;
   /** Draws the header's close button. */
   closable?: boolean;
-  /** Content at the header's end, before the close button. */
-  headerEnd?: ReactNode;
   /** An amber alert line under the body. */
   warning?: ReactNode;
   /** Extra content after the body and warning (fields of a form). */
@@ -32,36 +30,31 @@ export type DialogPanelProps = Omit<DialogRootProps, 'children'> & {
   choices?: readonly DialogChoice[];
   /** Runs with the key of the picked choice; treated like `onConfirm`. */
   onChoose?: (key: string) => unknown;
-  /** Content at the footer's start, beside the buttons (not on phones). */
+  /** Content placed beside the title and beside the buttons, which few dialogs need. */
+  slots?: DialogSlots;
+};
+
+export type DialogSlots = {
+  /** At the header's end, before the close button. */
+  headerEnd?: ReactNode;
+  /** At the footer's start, beside the buttons (not on phones). */
   footerStart?: ReactNode;
 };
 
 /** The dialog of every variant in one component: the parts put together the usual way. */
 export function DialogPanel(props: DialogPanelProps) {
-  const {
-    icon,
-    closable,
-    headerEnd,
-    warning,
-    children,
-    typeLabel,
-    typeHint,
-    choices,
-    onChoose,
-    footerStart,
-    ...root
-  } = props;
+  const { icon, closable, warning, children, typeLabel, typeHint, choices, onChoose, slots, ...root } = props;
   const choice = props.variant === 'choice';
   return (
     <DialogRoot {...root}>
-      <DialogHeader icon={icon} closable={closable} end={headerEnd} />
+      <DialogHeader icon={icon} closable={closable} end={slots?.headerEnd} />
       <DialogBody warning={warning}>
         {children}
         <DialogTypedConfirm label={typeLabel} hint={typeHint} />
         {choice && <DialogChoices choices={choices ?? []} onChoose={onChoose} />}
       </DialogBody>
       {!choice && (
-        <DialogFooter start={footerStart}>
+        <DialogFooter start={slots?.footerStart}>
           <DialogCancel />
           <DialogConfirm />
         </DialogFooter>

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { OverlayHost, overlayStore } from '../overlays';
 import { LayoutClassOverride } from '../platform';
-import { ConfirmDialog, FormDialog, TypeToConfirmDialog } from './composed';
+import { ChoiceDialog, ConfirmDialog, FormDialog, NoticeDialog, TypeToConfirmDialog } from './composed';
 import { Dialog } from './Dialog';
 
 afterEach(() => {
@@ -36,6 +36,11 @@ function markup(dialog: ReactElement, layout: 'phone' | 'desktop') {
   return html;
 }
 
+const choices = [
+  { key: 'guest', title: 'As guests', description: 'Only this channel' },
+  { key: 'member', title: 'As members' },
+];
+
 // The composed dialogs draw exactly what the one-component dialog draws for their variant.
 const pairs: [string, ReactElement, ReactElement][] = [
   ['confirm', <ConfirmDialog key="a" {...open} />, <Dialog key="b" variant="confirm" {...open} />],
@@ -56,7 +61,7 @@ const pairs: [string, ReactElement, ReactElement][] = [
       dirty
       multiField
       warning="Careful"
-      footerStart={<span />}
+      slots={{ footerStart: <span /> }}
       {...open}
     >
       <input />
@@ -66,6 +71,28 @@ const pairs: [string, ReactElement, ReactElement][] = [
     'type-to-confirm',
     <TypeToConfirmDialog key="a" confirmText="Acme" typeLabel="Name" {...open} />,
     <Dialog key="b" variant="type-to-confirm" confirmText="Acme" typeLabel="Name" {...open} />,
+  ],
+  [
+    'blocked',
+    <NoticeDialog key="a" closable cancelLabel="Close" error="Failed" footerStart={<span />} {...open} />,
+    <Dialog
+      key="b"
+      variant="blocked"
+      closable
+      cancelLabel="Close"
+      error="Failed"
+      slots={{ footerStart: <span /> }}
+      {...open}
+    />,
+  ],
+  [
+    'choice',
+    <ChoiceDialog key="a" icon="captions" closable warning="Heads up" choices={choices} {...open}>
+      <hr />
+    </ChoiceDialog>,
+    <Dialog key="b" variant="choice" icon="captions" closable warning="Heads up" choices={choices} {...open}>
+      <hr />
+    </Dialog>,
   ],
 ];
 

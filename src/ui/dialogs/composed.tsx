@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import type { IconName } from '../icons';
 import { type BoundPanelHooks, useBoundPanel } from '../sheets/useBoundPanel';
+import type { DialogChoice } from './dialogRules';
 import {
   DialogBody,
   DialogCancel,
+  DialogChoices,
   DialogConfirm,
   DialogFooter,
   DialogHeader,
@@ -45,6 +47,16 @@ export function useDialogHost(
   render: (hooks: BoundPanelHooks) => ReactNode,
 ) {
   useBoundPanel(open, onClose, 'dialog', undefined, render);
+}
+
+/** A dialog put together from the parts in place: `children` draws the `DialogRoot`, given the host's hooks. */
+export function DialogHost(props: {
+  open: boolean;
+  onClose: () => void;
+  children: (hooks: BoundPanelHooks) => ReactNode;
+}) {
+  useDialogHost(props.open, props.onClose, props.children);
+  return null;
 }
 
 function Buttons(props: { start?: ReactNode }) {
@@ -122,6 +134,64 @@ export function TypeToConfirmDialog(props: TypeToConfirmDialogProps) {
         <DialogTypedConfirm label={typeLabel} hint={typeHint} />
       </DialogBody>
       <Buttons />
+    </DialogRoot>
+  ));
+  return null;
+}
+
+export type NoticeDialogProps = Common & {
+  /** Draws the header's close button. */
+  closable?: boolean;
+  /** Content at the footer's start, beside the button (not on phones). */
+  footerStart?: ReactNode;
+};
+
+/** An acknowledgement: one button ("Done" unless named), and cancel only when `cancelLabel` is given. */
+export function NoticeDialog(props: NoticeDialogProps) {
+  const { open, onClose, closable, warning, children, footerStart, ...root } = props;
+  useDialogHost(open, onClose, (hooks) => (
+    <DialogRoot variant="blocked" {...root} {...hooks}>
+      <DialogHeader closable={closable} />
+      <DialogBody warning={warning}>{children}</DialogBody>
+      <Buttons start={footerStart} />
+    </DialogRoot>
+  ));
+  return null;
+}
+
+export type ChoiceDialogProps = Pick<
+  Common,
+  | 'open'
+  | 'onClose'
+  | 'title'
+  | 'body'
+  | 'warning'
+  | 'children'
+  | 'error'
+  | 'loading'
+  | 'returnFocusRef'
+  | 'testID'
+> & {
+  /** The rows to pick from. */
+  choices?: readonly DialogChoice[];
+  /** Runs with the picked row's key; treated like a confirm. */
+  onChoose?: (key: string) => unknown;
+  /** An icon tile before the heading. */
+  icon?: IconName;
+  /** Draws the header's close button. */
+  closable?: boolean;
+};
+
+/** A pick among rows, with no footer; picking runs like a confirm. */
+export function ChoiceDialog(props: ChoiceDialogProps) {
+  const { open, onClose, icon, closable, warning, children, choices, onChoose, ...root } = props;
+  useDialogHost(open, onClose, (hooks) => (
+    <DialogRoot variant="choice" {...root} {...hooks}>
+      <DialogHeader icon={icon} closable={closable} />
+      <DialogBody warning={warning}>
+        {children}
+        <DialogChoices choices={choices ?? []} onChoose={onChoose} />
+      </DialogBody>
     </DialogRoot>
   ));
   return null;

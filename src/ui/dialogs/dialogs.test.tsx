@@ -257,7 +257,7 @@ describe('choice and phone', () => {
   ] as const)(
     'on %s the footer puts the buttons in order %j; its start shows: %s',
     (layout, order, start) => {
-      render(<Harness layout={layout} footerStart={<span data-testid="start" />} />);
+      render(<Harness layout={layout} slots={{ footerStart: <span data-testid="start" /> }} />);
       const buttons = ['dlg-cancel', 'dlg-confirm'].map((id) => screen.getByTestId(id));
       const first = buttons[0].compareDocumentPosition(buttons[1]) & Node.DOCUMENT_POSITION_FOLLOWING;
       expect(first ? ['dlg-cancel', 'dlg-confirm'] : ['dlg-confirm', 'dlg-cancel']).toEqual(order);

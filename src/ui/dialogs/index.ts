@@ -1,15 +1,20 @@
 export { type AskConfirmOptions, askConfirm, type ConfirmQuestion } from './askConfirm';
 export {
+  ChoiceDialog,
+  type ChoiceDialogProps,
   ConfirmDialog,
   type ConfirmDialogProps,
+  DialogHost,
   FormDialog,
   type FormDialogProps,
+  NoticeDialog,
+  type NoticeDialogProps,
   TypeToConfirmDialog,
   type TypeToConfirmDialogProps,
   useDialogHost,
 } from './composed';
 export { Dialog, type DialogProps } from './Dialog';
-export { DialogPanel, type DialogPanelProps } from './DialogPanel';
+export { DialogPanel, type DialogPanelProps, type DialogSlots } from './DialogPanel';
 export {
   type ConfirmButtonLook,
   type ConfirmHandler,

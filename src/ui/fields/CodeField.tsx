@@ -18,7 +18,13 @@ export type CodeFieldProps = FieldFrameOptions &
   };
 
 /** No platform length limit: the normalisation cuts every text, pasted or typed, to `length`. */
-export function CodeField({ length = 8, numeric = false, oneTimeCode = false, ...rest }: CodeFieldProps) {
+export function CodeField({
+  length = 8,
+  numeric = false,
+  oneTimeCode = false,
+  loading,
+  ...rest
+}: CodeFieldProps) {
   const normalize = useCallback(
     (text: string) => normalizeCode(text, { digitsOnly: numeric, length }),
     [numeric, length],
@@ -27,7 +33,7 @@ export function CodeField({ length = 8, numeric = false, oneTimeCode = false, ..
     <TextField
       {...rest}
       variant="code"
-      normalize={normalize}
+      extras={{ normalize, loading }}
       maxLength={undefined}
       autoCapitalize="characters"
       autoCorrect={false}

@@ -79,9 +79,17 @@ export type TextInputOptions = Pick<
   | 'spellCheck'
 >;
 
+/** The box's options that few fields use, kept together so the common ones stay easy to read. */
+export type TextFieldExtras = Pick<
+  TextControlOptions,
+  'prefix' | 'keyCap' | 'loading' | 'secure' | 'combobox' | 'normalize'
+>;
+
 export type TextFieldProps = FieldFrameOptions &
-  TextControlOptions &
+  Omit<TextControlOptions, keyof TextFieldExtras> &
   TextInputOptions & {
+    /** A fixed prefix, a key cap, a spinner, a password toggle, a listbox it drives, a rewrite of typed text. */
+    extras?: TextFieldExtras;
     /** The inner text input. */
     ref?: Ref<TextInput | null>;
   };
@@ -111,6 +119,7 @@ export function TextField(props: TextFieldProps) {
     readOnly = false,
     disabled = false,
     style,
+    extras,
     ...control
   } = props;
   const variant = useVariant(props.variant);
@@ -132,7 +141,13 @@ export function TextField(props: TextFieldProps) {
       testID={props.testID}
     >
       <FieldLabel />
-      <TextFieldControl {...control} variant={variant} inputRef={inputRef} onFirstBlur={setBlurredOnce} />
+      <TextFieldControl
+        {...control}
+        {...extras}
+        variant={variant}
+        inputRef={inputRef}
+        onFirstBlur={setBlurredOnce}
+      />
       <FieldMessage />
     </FieldRoot>
   );

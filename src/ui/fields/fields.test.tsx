@@ -93,7 +93,7 @@ describe('TextField', () => {
         value="q"
         onChangeText={onChange}
         variant="sidebarSearch"
-        normalize={normalize}
+        extras={{ normalize }}
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
@@ -101,7 +101,7 @@ describe('TextField', () => {
   });
 
   test('key caps vanish once the field holds text; read-only shows the lock', () => {
-    render(<Controlled keyCap="mod+k" readOnly={false} />);
+    render(<Controlled extras={{ keyCap: 'mod+k' }} readOnly={false} />);
     expect(document.querySelector('[aria-hidden="true"]')?.textContent).toMatch(/K/);
     type('f', 'a');
     expect(screen.getByTestId('f-field').textContent).not.toMatch(/K/);
@@ -110,7 +110,7 @@ describe('TextField', () => {
   });
 
   test('the reveal action toggles a password', () => {
-    render(<Controlled secure initial="hunter2" />);
+    render(<Controlled extras={{ secure: true }} initial="hunter2" />);
     expect(input('f').type).toBe('password');
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
     expect(input('f').type).not.toBe('password');

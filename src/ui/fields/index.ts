@@ -20,7 +20,13 @@ export {
 export { growHeight, overflows } from './grow';
 export type { CounterTone, LimitResult } from './rules';
 export { applyLimit, counterTone, normalizeCode } from './rules';
-export type { FieldFrameOptions, TextControlOptions, TextFieldProps, TextInputOptions } from './TextField';
+export type {
+  FieldFrameOptions,
+  TextControlOptions,
+  TextFieldExtras,
+  TextFieldProps,
+  TextInputOptions,
+} from './TextField';
 export { TextField } from './TextField';
 export type { TextFieldControlProps } from './TextFieldControl';
 export { keyboardSettings, TextFieldControl } from './TextFieldControl';

@@ -3,7 +3,17 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type CallPlace, markLeaving, useCall, useCallPlace } from '#/stores/calls';
-import { announce, Checkbox, colors, Dialog, Icon, Spinner, Text, useFocusRing, useLayoutClass } from '#/ui';
+import {
+  announce,
+  Checkbox,
+  ChoiceDialog,
+  colors,
+  Icon,
+  Spinner,
+  Text,
+  useFocusRing,
+  useLayoutClass,
+} from '#/ui';
 import { noticeText, readersText } from './readers';
 
 // The transcription question before joining, and the switch during a call. Both say who can
@@ -151,7 +161,7 @@ function ConsentQuestion() {
 
   const notice = noticeText(t, prompt.noticeVersion, prompt.noticeText);
   return (
-    <Dialog
+    <ChoiceDialog
       open={!answered}
       onClose={() => {
         if (answered) return;
@@ -163,7 +173,6 @@ function ConsentQuestion() {
           void call.leave();
         }
       }}
-      variant="choice"
       icon="captions"
       closable
       title={t('call.consentSheet.title')}
@@ -194,7 +203,7 @@ function ConsentQuestion() {
           )}
         />
       </View>
-    </Dialog>
+    </ChoiceDialog>
   );
 }
 
@@ -240,10 +249,9 @@ function ConsentChange(props: { open: boolean; onClose: () => void; conversation
   };
 
   return (
-    <Dialog
+    <ChoiceDialog
       open={props.open}
       onClose={props.onClose}
-      variant="choice"
       icon="captions"
       closable
       title={t('call.consentSheet.changeTitle')}
@@ -254,7 +262,7 @@ function ConsentChange(props: { open: boolean; onClose: () => void; conversation
         <ChoiceCards selected={current} saving={saving} onChoose={(c) => void choose(c)} />
         <Footnote failed={failed} text={t('call.consentSheet.changeFootnote')} />
       </View>
-    </Dialog>
+    </ChoiceDialog>
   );
 }
 

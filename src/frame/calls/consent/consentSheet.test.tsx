@@ -34,7 +34,7 @@ jest.mock('#/ui', () => {
   // the dialog drawn in place with its close button, without the overlay host
   return {
     ...actual,
-    Dialog: (p: { open: boolean; onClose: () => void; children: unknown }) =>
+    ChoiceDialog: (p: { open: boolean; onClose: () => void; children: unknown }) =>
       p.open ? (
         <div>
           <button type="button" aria-label="Close" onClick={p.onClose} />

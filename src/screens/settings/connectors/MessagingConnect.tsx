@@ -25,8 +25,8 @@ import {
   Checkbox,
   ConfirmDialog,
   DIALOG_STAY,
-  Dialog,
   FormDialog,
+  NoticeDialog,
   space,
   Text,
   TextField,
@@ -242,10 +242,9 @@ export function MessagingConnect(props: MessagingConnectProps) {
         />
       ) : null}
       {resultOpen && waiting ? (
-        <Dialog
+        <NoticeDialog
           open
           onClose={closeResult}
-          variant="blocked"
           closable
           title={t(
             expired
@@ -284,7 +283,7 @@ export function MessagingConnect(props: MessagingConnectProps) {
               </>
             )}
           </View>
-        </Dialog>
+        </NoticeDialog>
       ) : null}
     </>
   );

@@ -7,7 +7,13 @@ import {
   Button,
   colors,
   DIALOG_STAY,
-  Dialog,
+  DialogBody,
+  DialogCancel,
+  DialogConfirm,
+  DialogFooter,
+  DialogHeader,
+  DialogHost,
+  DialogRoot,
   Divider,
   Link,
   ModalContainer,
@@ -270,102 +276,122 @@ export function usePhotoEditor(options: PhotoEditorOptions): PhotoEditor {
   const dialogSide = dialogMaskSide(stageWidth);
   const noPicture = image === null;
   const element = phone ? null : (
-    <Dialog
+    <DialogHost
       open={dialogOpen}
       onClose={() => {
         setDialogOpen(false);
         reset();
       }}
-      variant="editor"
-      title={t(logo ? 'settings.photo.logoTitle' : 'settings.photo.title')}
-      body={t(logo ? 'settings.photo.logoHelp' : 'settings.photo.help')}
-      warning={image && isSmall(image) ? t('settings.photo.tooSmall') : undefined}
-      error={error ?? undefined}
-      confirmLabel={t('common.save')}
-      cancelLabel={t('ui.cancel')}
-      confirmDisabled={noPicture}
-      loading={saving}
-      noEnter
-      onConfirm={async () => {
-        try {
-          return (await save(dialogSide)) ? undefined : DIALOG_STAY;
-        } catch {
-          return DIALOG_STAY;
-        }
-      }}
-      footerStart={
-        <View style={styles.footerStart}>
-          <Button
-            variant="quiet"
-            size="sm"
-            label={t(logo ? 'settings.photo.chooseAnotherLogo' : 'settings.photo.chooseAnother')}
-            disabled={saving}
-            onPress={() => void chooseInPage()}
-            testID="photo-choose-another"
-          />
-          {canRemove ? (
-            <Link variant="destructive" disabled={saving} onPress={() => void remove()} testID="photo-remove">
-              {t('settings.photo.remove')}
-            </Link>
-          ) : null}
-        </View>
-      }
-      testID="photo-editor"
     >
-      <View
-        style={styles.dialogStage}
-        onLayout={(event: LayoutChangeEvent) => setStageWidth(Math.floor(event.nativeEvent.layout.width))}
-      >
-        {image && dialogSide > 0 ? (
-          <CropStage
-            image={image}
-            view={view}
-            onChange={setView}
-            shape={logo ? 'rounded' : 'circle'}
-            width={stageWidth}
-            height={DIALOG_STAGE_HEIGHT}
-            mask={dialogSide}
-            keyboard
-            testID="photo-stage"
-          />
-        ) : (
-          <View style={styles.emptyStage}>
-            <Button
-              variant="secondary"
-              label={t('settings.photo.choose')}
-              icon="upload"
-              onPress={() => void chooseInPage()}
-              testID="photo-choose"
-            />
-          </View>
-        )}
-      </View>
-      <View style={styles.zoomRow}>
-        <Slider
-          value={view.zoom}
-          onValueChange={(zoom) => changeView({ ...view, zoom }, dialogSide)}
-          min={1}
-          max={MAX_ZOOM}
-          step={0.1}
-          label={t('settings.photo.zoom')}
-          formatValue={zoomText}
-          stepLabels={{ decrease: t('settings.photo.zoomOut'), increase: t('settings.photo.zoomIn') }}
-          disabled={noPicture || saving}
-          style={styles.grow}
-          testID="photo-zoom"
-        />
-        <Divider />
-        <Button
-          variant="secondary"
-          size="sm"
-          icon="refresh"
-          label={t('settings.photo.rotate')}
-          disabled={noPicture || saving}
-          onPress={() => changeView(rotateLeft(view), dialogSide)}
-          testID="photo-rotate"
-        />
-      </View>
-    </Dialog>
+      {(hooks) => (
+        <DialogRoot
+          {...hooks}
+          variant="editor"
+          title={t(logo ? 'settings.photo.logoTitle' : 'settings.photo.title')}
+          body={t(logo ? 'settings.photo.logoHelp' : 'settings.photo.help')}
+          error={error ?? undefined}
+          confirmLabel={t('common.save')}
+          cancelLabel={t('ui.cancel')}
+          confirmDisabled={noPicture}
+          loading={saving}
+          noEnter
+          onConfirm={async () => {
+            try {
+              return (await save(dialogSide)) ? undefined : DIALOG_STAY;
+            } catch {
+              return DIALOG_STAY;
+            }
+          }}
+          testID="photo-editor"
+        >
+          <DialogHeader />
+          <DialogBody warning={image && isSmall(image) ? t('settings.photo.tooSmall') : undefined}>
+            <View
+              style={styles.dialogStage}
+              onLayout={(event: LayoutChangeEvent) =>
+                setStageWidth(Math.floor(event.nativeEvent.layout.width))
+              }
+            >
+              {image && dialogSide > 0 ? (
+                <CropStage
+                  image={image}
+                  view={view}
+                  onChange={setView}
+                  shape={logo ? 'rounded' : 'circle'}
+                  width={stageWidth}
+                  height={DIALOG_STAGE_HEIGHT}
+                  mask={dialogSide}
+                  keyboard
+                  testID="photo-stage"
+                />
+              ) : (
+                <View style={styles.emptyStage}>
+                  <Button
+                    variant="secondary"
+                    label={t('settings.photo.choose')}
+                    icon="upload"
+                    onPress={() => void chooseInPage()}
+                    testID="photo-choose"
+                  />
+                </View>
+              )}
+            </View>
+            <View style={styles.zoomRow}>
+              <Slider
+                value={view.zoom}
+                onValueChange={(zoom) => changeView({ ...view, zoom }, dialogSide)}
+                min={1}
+                max={MAX_ZOOM}
+                step={0.1}
+                label={t('settings.photo.zoom')}
+                formatValue={zoomText}
+                stepLabels={{ decrease: t('settings.photo.zoomOut'), increase: t('settings.photo.zoomIn') }}
+                disabled={noPicture || saving}
+                style={styles.grow}
+                testID="photo-zoom"
+              />
+              <Divider />
+              <Button
+                variant="secondary"
+                size="sm"
+                icon="refresh"
+                label={t('settings.photo.rotate')}
+                disabled={noPicture || saving}
+                onPress={() => changeView(rotateLeft(view), dialogSide)}
+                testID="photo-rotate"
+              />
+            </View>
+          </DialogBody>
+          <DialogFooter
+            start={
+              <View style={styles.footerStart}>
+                <Button
+                  variant="quiet"
+                  size="sm"
+                  label={t(logo ? 'settings.photo.chooseAnotherLogo' : 'settings.photo.chooseAnother')}
+                  disabled={saving}
+                  onPress={() => void chooseInPage()}
+                  testID="photo-choose-another"
+                />
+                {canRemove ? (
+                  <Link
+                    variant="destructive"
+                    disabled={saving}
+                    onPress={() => void remove()}
+                    testID="photo-remove"
+                  >
+                    {t('settings.photo.remove')}
+                  </Link>
+                ) : null}
+              </View>
+            }
+          >
+            <DialogCancel />
+            <DialogConfirm />
+          </DialogFooter>
+        </DialogRoot>
+      )}
+    </DialogHost>
   );
 
   return { open, element };

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { consentsApi } from '#/service/api/accountPages';
 import { settingsRoute } from '#/service/navigation/routes';
 import type { ConsentsRecord } from '#/shared/endpoints/consents';
-import { Button, colors, Dialog, SettingsSection, space, Text } from '#/ui';
+import { Button, colors, NoticeDialog, SettingsSection, space, Text } from '#/ui';
 import { SettingsFrame } from '../frame/SettingsFrame';
 import {
   CONSENT_HISTORY_PAGE,
@@ -63,10 +63,9 @@ const closeHistory = () => {
 export function ConsentHistoryDialog({ history }: { history: readonly HistoryEntry[] }) {
   const { t } = useTranslation();
   return (
-    <Dialog
+    <NoticeDialog
       open
       onClose={closeHistory}
-      variant="blocked"
       title={t('settings.privacy.history.title')}
       body={t('settings.privacy.history.description')}
       cancelLabel={t('ui.close')}
@@ -74,7 +73,7 @@ export function ConsentHistoryDialog({ history }: { history: readonly HistoryEnt
       testID="consent-history"
     >
       <ConsentHistoryList history={history} />
-    </Dialog>
+    </NoticeDialog>
   );
 }
 

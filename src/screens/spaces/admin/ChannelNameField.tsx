@@ -5,7 +5,7 @@ import { TextField, type TextFieldProps } from '#/ui';
 
 type ChannelNameFieldProps = Omit<
   TextFieldProps,
-  'onChangeText' | 'label' | 'prefix' | 'maxLength' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck'
+  'onChangeText' | 'label' | 'maxLength' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck'
 > & {
   /** Gets the typed text already made a channel name. */
   onChangeName: (name: string) => void;
@@ -19,7 +19,7 @@ export function ChannelNameField({ onChangeName, ...rest }: ChannelNameFieldProp
       {...rest}
       onChangeText={(text) => onChangeName(normalizeChannelName(text))}
       label={t('spaceSettings.channels.name')}
-      prefix="#"
+      extras={{ ...rest.extras, prefix: '#' }}
       maxLength={CHANNEL_NAME_MAX}
       autoCapitalize="none"
       autoCorrect={false}

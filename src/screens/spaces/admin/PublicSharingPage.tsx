@@ -424,7 +424,7 @@ export function AddressCard({ space, handle, sharing, onHandle }: AddressCardPro
               }}
               onBlur={() => void commit()}
               onSubmitEditing={() => void commit()}
-              prefix={handlePrefix()}
+              extras={{ prefix: handlePrefix(), loading: checking }}
               accessibilityLabel={title}
               placeholder={t('spaceSettings.general.handlePlaceholder')}
               autoCapitalize="none"
@@ -432,7 +432,6 @@ export function AddressCard({ space, handle, sharing, onHandle }: AddressCardPro
               spellCheck={false}
               maxLength={HANDLE_MAX}
               error={error ?? ''}
-              loading={checking}
               disabled={frame.offline}
               returnKeyType="done"
               style={phone ? styles.fieldPhone : styles.field}

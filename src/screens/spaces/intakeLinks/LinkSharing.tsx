@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Share, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { Button, colors, Dialog, space as gap, Icon, Text } from '#/ui';
+import { Button, colors, space as gap, Icon, NoticeDialog, Text } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform/platform';
 import { openExternal } from '#/ui/platform/utilities';
 import { bareUrl, copyLink } from '../admin/sharePieces';
@@ -115,10 +115,9 @@ export function LinkQrCode({ url, size = QR_SIZE }: { url: string; size?: number
 export function QrCodeDialog({ url, name, onClose }: { url: string; name: string; onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <Dialog
+    <NoticeDialog
       open
       onClose={onClose}
-      variant="blocked"
       closable
       title={t('spaceSettings.intake.qrTitle', { name })}
       confirmLabel={t('ui.done')}
@@ -134,7 +133,7 @@ export function QrCodeDialog({ url, name, onClose }: { url: string; name: string
           {t('spaceSettings.intake.qrSave')}
         </Text>
       </View>
-    </Dialog>
+    </NoticeDialog>
   );
 }
 
