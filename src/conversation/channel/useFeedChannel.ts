@@ -4,9 +4,10 @@ import { type FeedRoute, isFeedChannel } from '#/service/domain/channelFeeds';
 import { bannerKey, bannerRoute } from '#/service/domain/feedSetup';
 import { useFeedsAvailable, useRoomFeeds } from '#/service/domain/roomFeeds';
 import { useAccountId } from '#/service/session/account';
-import { providerList, useFeedRouteActions } from '#/stores/connectors';
+import { providerList } from '#/stores/connectors';
 import { type StripContent, useRegisterStrip } from '#/ui';
 import { subscribeFeedReview, takeFeedReview } from '../cards/feedReview';
+import { useFeedRouteActions } from './feedRouteActions';
 
 export type FeedChannel = {
   isFeed: boolean;

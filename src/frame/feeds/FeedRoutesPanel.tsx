@@ -1,11 +1,12 @@
 import '#/i18n/feedTexts';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useFeedRouteActions } from '#/conversation/channel/feedRouteActions';
 import { ProviderMark } from '#/conversation/messages/ProviderMark';
 import { type FeedRoute, filtersEmpty } from '#/service/domain/channelFeeds';
 import { kindsLabelKeys, stateKey } from '#/service/domain/feedSetup';
 import { refreshRoomFeeds, useFeedsAvailable, useRoomFeeds } from '#/service/domain/roomFeeds';
-import { providerName, useFeedRouteActions } from '#/stores/connectors';
+import { providerName } from '#/stores/connectors';
 import { Button, IconButton } from '#/ui/buttons';
 import { EmptyState } from '#/ui/empty';
 import { Link } from '#/ui/links';

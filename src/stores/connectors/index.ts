@@ -1,7 +1,7 @@
 export * from './catalogue';
 export * from './connect';
 export * from './devices';
-export * from './feedRouteActions';
+export * from './feedRoutes';
 export * from './integrations';
 export * from './messaging';
 export {

@@ -3,16 +3,14 @@ import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TranslateAny } from '#/i18n/keys';
 import type { FeedChangeStep, FeedRoute } from '#/service/domain/channelFeeds';
-import { confirmStep, refusedKey } from '#/service/domain/feedSetup';
-import { channelFeedsApi, invalidateRoomFeeds, patchRoomRoute } from '#/service/domain/roomFeeds';
+import { confirmStep } from '#/service/domain/feedSetup';
+import { channelFeedsApi } from '#/service/domain/roomFeeds';
+import { type FeedShareAsk, failureKey, providerName, shareTexts, storeChange } from '#/stores/connectors';
 import { ConfirmDialog, DIALOG_STAY } from '#/ui/dialogs';
 import { toast } from '#/ui/toasts';
-import { providerName } from './providers';
 
 // Pause, resume and stop of a feed route, with their toasts, the stop dialog and the share
 // question the service may ask before a paused route posts again.
-
-export type FeedShareAsk = { otherReaders: number; readers: string; changed: boolean };
 
 export type FeedRouteActions = {
   /** Whether the viewer can resume this route from here. */
@@ -28,20 +26,6 @@ export type FeedRouteActions = {
 };
 
 type Translate = TranslateAny;
-
-/** The error toast's text of an outcome that did not store the change. */
-export function failureKey(step: FeedChangeStep): string {
-  if (step.kind === 'refused' || step.kind === 'error') return refusedKey(step.code);
-  return 'channelFeeds.refused.failed';
-}
-
-/** Writes a stored change into the room feeds cache, then reloads the channel. */
-export function storeChange(route: FeedRoute, answer: FeedRoute | null, removed = false) {
-  const channel = route.conversation_id;
-  if (removed) patchRoomRoute(channel, null, route.route_id);
-  else if (answer) patchRoomRoute(channel, answer);
-  invalidateRoomFeeds(channel);
-}
 
 export function useFeedRouteActions(_channelId: string, channelName = ''): FeedRouteActions {
   const { t } = useTranslation();
@@ -168,21 +152,6 @@ export type FeedShareConfirmProps = {
   onConfirm: () => Promise<boolean>;
   onCancel: () => void;
 };
-
-/** The texts of the share question, shared by the wizard's readers step. */
-export function shareTexts(
-  t: Translate,
-  input: { serviceLabel: string; channelName: string; spaceName: string | null; count: number },
-) {
-  const { serviceLabel: service, channelName, spaceName, count } = input;
-  return {
-    title: t('channelFeeds.confirm.title', { count, service }),
-    body: spaceName
-      ? t('channelFeeds.confirm.bodySpace', { space: spaceName, service })
-      : t('channelFeeds.confirm.body', { channel: `#${channelName}`, service }),
-    yes: t('channelFeeds.confirm.yes', { count }),
-  };
-}
 
 /** The question before a feed's lines reach other readers; Enter never confirms it. */
 export function FeedShareConfirm(props: FeedShareConfirmProps) {
