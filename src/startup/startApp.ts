@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { startTraversalWatch } from '#/frame/nav/traversal';
 import { startPeople } from '#/frame/people';
+import { installPermissionPrimer } from '#/frame/permissions/installPrimer';
 import { keepOpenedAddress } from '#/frame/resume/openedAddress';
 import { startLanguage } from '#/i18n';
 import { completeAuthSession, installCallSessionLink } from '#/service/auth';
@@ -26,6 +27,7 @@ export function startApp(): { handedBack: boolean } {
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
   lockPortrait();
   installOsPermissions();
+  installPermissionPrimer();
   startService();
   installCallSessionLink({ useCall: useCallPhaseView, useInCall });
   startPeople();

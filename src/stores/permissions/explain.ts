@@ -1,4 +1,5 @@
 import { isDesktop } from '#/platform';
+import { showPrimer } from './primerCopy';
 import { getPermissionService, type PermissionKind, type PermissionState } from './service';
 
 export type ExplainCopy = {
@@ -24,8 +25,7 @@ export async function explainPermission(
   if (state === 'granted' || state === 'unavailable') return state;
   const askable = state === 'undetermined' || state === 'denied';
   const allow = askable ? copy.allow : isDesktop ? copy.openSettings : copy.reload;
-  const { presentPrimer } = await import('./primer');
-  const answer = await presentPrimer({
+  const answer = await showPrimer({
     kind,
     copy: { title: copy.title, why: copy.body, ticks: [], allow, fine: '' },
     phone,

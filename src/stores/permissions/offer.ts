@@ -1,5 +1,5 @@
 import { layoutClassFor } from '#/ui';
-import { notificationsPrimer } from './primerCopy';
+import { notificationsPrimer, showPrimer } from './primerCopy';
 import {
   getPermissionService,
   markOffered,
@@ -21,9 +21,7 @@ export async function offerNotifications(): Promise<PermissionState | null> {
   await markOffered('notifications');
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;
   const phone = layoutClassFor(width, 'web') === 'phone';
-  // the panel loads with the first offer, not with the page
-  const { presentPrimer } = await import('./primer');
-  const answer = presentPrimer({ kind: 'notifications', copy: notificationsPrimer(), phone });
+  const answer = showPrimer({ kind: 'notifications', copy: notificationsPrimer(), phone });
   notifyNotificationsOffered();
   if ((await answer) === 'notNow') return state;
   const next = await service.request('notifications');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { layoutClassFor } from '#/ui';
-import type { PrimerCopy } from './primerCopy';
+import { type PrimerCopy, showPrimer } from './primerCopy';
 import {
   getPermissionService,
   markOffered,
@@ -71,9 +71,7 @@ export function usePermission(kind: PermissionKind, options: UsePermissionOption
         if (copy && !skipPrimer) {
           if (automatic && notifications && (await wasOffered(kind))) return state;
           await markOffered(kind);
-          // the panel loads with the first primer shown, not with the page
-          const { presentPrimer } = await import('./primer');
-          const answer = await presentPrimer({ kind, copy, phone: isPhone() });
+          const answer = await showPrimer({ kind, copy, phone: isPhone() });
           if (answer === 'notNow') return state;
         }
         const next = await service.request(kind);

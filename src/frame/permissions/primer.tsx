@@ -2,28 +2,24 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import {
+  type PermissionKind,
+  type PrimerAnswer,
+  type PrimerCopy,
+  type PrimerRequest,
+  primerIcons,
+} from '#/stores/permissions';
+import {
   Button,
   colors,
   DialogPanel,
   designTokens,
   Icon,
-  type IconName,
   isOverlayOpen,
   overlayStore,
   SheetPanel,
   space,
   Text,
 } from '#/ui';
-import type { PrimerAnswer, PrimerCopy } from './primerCopy';
-import type { PermissionKind } from './service';
-
-export const primerIcons: Record<PermissionKind, IconName> = {
-  microphone: 'mic',
-  camera: 'video',
-  notifications: 'bell',
-  photos: 'image',
-  files: 'file',
-};
 
 export type PrimerPanelProps = {
   kind: PermissionKind;
@@ -150,15 +146,7 @@ export function PrimerPanel(props: PrimerPanelProps) {
 }
 
 /** Shows the primer as a dialog (a sheet on phones) and settles with the first answer. */
-export function presentPrimer({
-  kind,
-  copy,
-  phone,
-}: {
-  kind: PermissionKind;
-  copy: PrimerCopy;
-  phone: boolean;
-}): Promise<PrimerAnswer> {
+export function presentPrimer({ kind, copy, phone }: PrimerRequest): Promise<PrimerAnswer> {
   return new Promise<PrimerAnswer>((resolve) => {
     let settled = false;
     let stopWatching = () => {};

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '#/ui';
 import {
   markOffered,
   type PermissionService,
   resetPermissionsForTests,
   setPermissionService,
-} from './service';
-import { usePermission } from './usePermission';
+} from '#/stores/permissions/service';
+import { usePermission } from '#/stores/permissions/usePermission';
+import { OverlayHost } from '#/ui';
+import { installPermissionPrimer } from './installPrimer';
 
 function fakeService(state: 'undetermined' | 'denied' = 'undetermined'): PermissionService & {
   request: jest.Mock;
@@ -28,6 +29,8 @@ const copy = {
 
 // overlays animate in and out; a busy machine needs more than the default five seconds
 jest.setTimeout(15000);
+
+installPermissionPrimer();
 
 beforeEach(() => resetPermissionsForTests());
 

@@ -1,15 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { offerNotifications } from '#/stores/permissions/offer';
+import {
+  onNotificationsOffered,
+  resetPermissionsForTests,
+  setPermissionService,
+} from '#/stores/permissions/service';
 import { OverlayHost } from '#/ui';
-import { offerNotifications } from './offer';
-import { onNotificationsOffered, resetPermissionsForTests, setPermissionService } from './service';
+import { installPermissionPrimer } from './installPrimer';
 
-jest.mock('../notifications', () => ({
+jest.mock('#/stores/notifications', () => ({
   isNotificationsSupported: () => true,
   ensureMessageChannel: async () => {},
 }));
 
 // overlays animate in and out; a busy machine needs more than the default five seconds
 jest.setTimeout(15000);
+
+installPermissionPrimer();
 
 beforeEach(() => resetPermissionsForTests());
 
