@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { CallProvider } from '../src/frame/providers/CallProvider';
+import { UnreadProvider } from '../src/frame/providers/UnreadProvider';
 import { authService, WebSocketProvider } from '../src/service';
 import { useAuth } from '../src/service/auth';
-import { UnreadProvider } from '../src/stores';
-import { CallProvider } from '../src/stores/calls/callSession';
 import { Text } from '../src/ui';
 
 // Test-only: harness pages sign in as `as` (Ada unless named) over local-service, then draw

@@ -6,13 +6,13 @@ import { useShellLayout } from '../src/frame/layout/useShellLayout';
 import { PaletteHost } from '../src/frame/palette';
 import { NewMessageHost } from '../src/frame/people/NewMessageHost';
 import { PhoneRoot } from '../src/frame/phone/PhoneRoot';
+import { ConversationProvider, SpaceStoreProvider, UnreadProvider } from '../src/frame/providers';
 import { Sidebar } from '../src/frame/sidebar';
 import { SpaceTabs, useSpaceMenu } from '../src/frame/tabs';
 import { authService, WebSocketProvider } from '../src/service';
 import { AuthProvider, useAuth } from '../src/service/auth';
 import { parseRoute, spaceOf } from '../src/service/navigation/routes';
 import { useAccountId } from '../src/service/session/account';
-import { ConversationProvider, SpaceStoreProvider, UnreadProvider } from '../src/stores';
 import { AppRoot, OverlayHost, Text } from '../src/ui';
 
 // Test-only: the space tabs and the sidebar in the shell frame over the page's real providers and

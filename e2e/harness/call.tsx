@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
+import { CallProvider } from '../../src/frame/providers/CallProvider';
 import { AuthProvider } from '../../src/service/auth';
-import { CallProvider, type CallSession, useCall } from '../../src/stores/calls/callSession';
+import { type CallSession, useCall } from '../../src/stores/calls/callSession';
 import { fakeRooms } from '../../src/stores/calls/room/fakeRoom.testing';
 import type { RoomTrack } from '../../src/stores/calls/room/mediaRoom';
 import { Text } from '../../src/ui';

@@ -18,9 +18,10 @@ import {
   startPeople,
   usePendingRemovals,
 } from '../../src/frame/people';
+import { ConversationProvider, SpaceStoreProvider } from '../../src/frame/providers';
 import { AuthProvider } from '../../src/service/auth';
 import { createStore } from '../../src/shared/store';
-import { ConversationProvider, SpaceStoreProvider, useEnsureSpace, useSpaceSection } from '../../src/stores';
+import { useEnsureSpace, useSpaceSection } from '../../src/stores';
 import { Text } from '../../src/ui';
 import { AppRoot, OverlayHost } from '../../src/ui/overlays';
 import { useLayoutClass } from '../../src/ui/platform';

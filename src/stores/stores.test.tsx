@@ -3,19 +3,21 @@ import type { ReactNode } from 'react';
 import type { ApiResult } from '#/service/api/result';
 import { signedInUser } from '#/service/session/account';
 import { type UnreadAnswer, unreadAnswerWire } from '#/shared/endpoints/conversations';
-import { ConversationProvider } from './ConversationProvider';
 import { readWatermark } from './notifications';
+import { ConversationContext, usePersonalListValue } from './personalListContext';
 import { EMPTY_SPACE_SECTIONS } from './sections';
 import { deferredResult, fail, fakeSocket, fakeSpaceApi, ok, settle } from './spaceStore.testing';
 import {
-  SpaceStoreProvider,
+  SpaceStoreContext,
   useEnsureSpace,
   useSpace,
   useSpaceCommunity,
   useSpaceSection,
   useSpaceStoreActions,
+  useSpaceStoreCore,
   useSpaces,
-} from './spaceStoreProvider';
+} from './spaceStoreContext';
+import type { SpaceStoreApi } from './spaceStoreCore';
 import { createUnreadCounts, redCountOf, spaceConversationIds, useLoadSpacesForCounts } from './unread';
 
 // The socket and the signed-in user as the providers read them.
@@ -48,6 +50,16 @@ afterEach(() => jest.restoreAllMocks());
 
 const ADA = { id: 'ada', email: 'ada@x.test' };
 const BEN = { id: 'ben', email: 'ben@x.test', account_kind: 'light' };
+
+// the frame's two providers, over the same hooks
+function ConversationProvider({ children }: { children: ReactNode }) {
+  return (
+    <ConversationContext.Provider value={usePersonalListValue()}>{children}</ConversationContext.Provider>
+  );
+}
+function SpaceStoreProvider({ api, children }: { api: SpaceStoreApi; children: ReactNode }) {
+  return <SpaceStoreContext.Provider value={useSpaceStoreCore(api)}>{children}</SpaceStoreContext.Provider>;
+}
 
 function mount(children: ReactNode, api = fakeSpaceApi().api) {
   return render(

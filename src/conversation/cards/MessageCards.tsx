@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useStore } from '#/platform/useStore';
 import { isLightAccount } from '#/service/domain/policies';
 import { signedInUser } from '#/service/session/account';
-import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
+import { useSpaceCommunity } from '#/stores/spaceStoreContext';
 import { ApprovalCard } from '../approvals/ApprovalCardView';
 import type { FeedMessage } from '../rows/feedMessage';
 import { ConnectCard, PermissionCard } from './AccessCards';

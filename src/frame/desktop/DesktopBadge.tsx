@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { getDesktopBridge } from '#/platform/desktopBridge';
-import { useSpaces } from '#/stores/spaceStoreProvider';
+import { useSpaces } from '#/stores/spaceStoreContext';
 import { useSpaceBadges } from '#/stores/unread';
 
 function setBadge(count: number) {

@@ -8,7 +8,7 @@ import type { TrayCallDetails, TrayCommand, TraySpace } from '#/shared/ipc-contr
 import { useCallTitle } from '#/stores/calls/callPlace';
 import { useCall, useInCall } from '#/stores/calls/callSession';
 import { parseCallStart } from '#/stores/calls/callTime';
-import { useSpaces } from '#/stores/spaceStoreProvider';
+import { useSpaces } from '#/stores/spaceStoreContext';
 import { useSpaceBadges } from '#/stores/unread';
 import { useLatest } from '#/ui/interaction/useLatest';
 import { useNav } from '../nav/useNav';

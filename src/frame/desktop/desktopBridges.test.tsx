@@ -23,7 +23,7 @@ const mockState = {
 };
 
 jest.mock('#/platform/desktopBridge', () => ({ getDesktopBridge: () => mockState.bridge }));
-jest.mock('#/stores/spaceStoreProvider', () => ({ useSpaces: () => ({ data: mockState.spaces }) }));
+jest.mock('#/stores/spaceStoreContext', () => ({ useSpaces: () => ({ data: mockState.spaces }) }));
 jest.mock('#/stores/unread', () => ({ useSpaceBadges: () => mockState.badges }));
 jest.mock('../nav/useNav', () => ({ useNav: () => mockState.nav }));
 jest.mock('#/service/session/account', () => ({ useAccountId: () => 'acc1' }));

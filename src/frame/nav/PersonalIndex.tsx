@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from 'react';
 import { parseRoute } from '#/service/navigation/routes';
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
-import { usePersonalChats } from '#/stores/spaceStoreProvider';
+import { usePersonalChats } from '#/stores/spaceStoreContext';
 import { conversationIdOf, rememberedFor } from '../resume/place';
 import { useLiveParams } from './liveRoute';
 import { arrivedByTraversal } from './traversal';

@@ -24,7 +24,7 @@ jest.mock('#/service/prefs/shellPrefs', () => ({
   useShellPref: () => [{}, () => {}],
   useShellPrefsLoaded: () => true,
 }));
-jest.mock('#/stores/spaceStoreProvider', () => ({
+jest.mock('#/stores/spaceStoreContext', () => ({
   useEnsureSpace: () => {},
   useSpace: (id: string) => ({ id, name: 'North', role: 'member' }),
   useSpaceSections: () => mockState.sections,

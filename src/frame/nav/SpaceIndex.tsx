@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShellPref, useShellPrefsLoaded } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
-import { useEnsureSpace, useSpace, useSpaceSections } from '#/stores/spaceStoreProvider';
+import { useEnsureSpace, useSpace, useSpaceSections } from '#/stores/spaceStoreContext';
 import { Spinner } from '#/ui';
 import { EmptyChannelList } from '#/ui/states/StatePanel';
 import { rememberedFor } from '../resume/place';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import i18n from '#/i18n';
 import { homeRoute } from '#/service/navigation/routes';
-import { useSpaceStoreActions, useSpaces } from '#/stores/spaceStoreProvider';
+import { useSpaceStoreActions, useSpaces } from '#/stores/spaceStoreContext';
 import { Spinner, toast } from '#/ui';
 import { StatePanel } from '#/ui/states/StatePanel';
 

@@ -6,7 +6,7 @@ import { useLastPlace } from './useLastPlace';
 
 const mockSpaces: Record<string, { id: string; name: string }> = {};
 jest.mock('#/service/session/account', () => ({ useAccountId: () => 'acc1' }));
-jest.mock('#/stores/spaceStoreProvider', () => ({
+jest.mock('#/stores/spaceStoreContext', () => ({
   useSpace: (id?: string | null) => (id ? mockSpaces[id] : undefined),
 }));
 

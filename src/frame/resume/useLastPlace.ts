@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { personalRoute } from '#/service/navigation/routes';
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
-import { useSpace } from '#/stores/spaceStoreProvider';
+import { useSpace } from '#/stores/spaceStoreContext';
 import { rememberedFor, spaceLanding } from './place';
 
 export type LastPlace = { route: string; name: string };

@@ -14,7 +14,7 @@ import {
 import { useAccountId } from '#/service/session/account';
 import { isRecord } from '#/shared/guards';
 import type { ConversationMeta } from '../liveUpdates';
-import { useConversationMeta } from '../spaceStoreProvider';
+import { useConversationMeta } from '../spaceStoreContext';
 
 // Where a call's conversation lives, and so where its call page is. A short memory of the
 // conversation pages visited lately places a conversation when the lookup cannot.

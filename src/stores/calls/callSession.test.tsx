@@ -40,10 +40,12 @@ jest.mock('#/service/api/calls', () => ({
 
 import { isSocketEventType, readEvent } from '#/shared/wire/socketEvents';
 import {
-  CallProvider,
+  CallContext,
+  type CallSessionOptions,
   useCall,
   useCallDuration,
   useCallLive,
+  useCallSessionValue,
   useInCall,
   useLiveCallConversations,
 } from './callSession';
@@ -55,6 +57,11 @@ const emit = (frame: { type: string } & Record<string, unknown>) =>
     if (!event) return;
     for (const handler of mockHandlers.get(frame.type) ?? []) handler(event);
   });
+
+// the frame's provider, over the same hook
+function CallProvider({ children, ...options }: CallSessionOptions & { children?: ReactNode }) {
+  return <CallContext.Provider value={useCallSessionValue(options)}>{children}</CallContext.Provider>;
+}
 
 describe('CallProvider', () => {
   beforeEach(() => {

@@ -5,7 +5,7 @@ import { useAgentReply } from '#/conversation/feed/useAgentReply';
 import { useShellImmersive } from '#/frame/layout/pageSlots';
 import { loadCallPrefs, saveDevicePrefs, useCall, useCallModel, useCallPlace } from '#/stores/calls';
 import type { CallPerson } from '#/stores/calls/model/callModel';
-import { useSpace } from '#/stores/spaceStoreProvider';
+import { useSpace } from '#/stores/spaceStoreContext';
 import { useConversationUnread } from '#/stores/unread';
 import { useLayoutClass, useMenu } from '#/ui';
 import { useShellRegion } from '#/ui/interaction/focusRegions';

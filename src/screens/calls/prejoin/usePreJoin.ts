@@ -12,7 +12,7 @@ import {
   useInCall,
 } from '#/stores/calls';
 import { markOffered, wasOffered } from '#/stores/permissions';
-import { useConversationMeta, useSpace } from '#/stores/spaceStoreProvider';
+import { useConversationMeta, useSpace } from '#/stores/spaceStoreContext';
 import { toast, useHasNetwork } from '#/ui';
 import { useNow } from '#/ui/interaction/useNow';
 import { type CallAccess, useCallAccess } from '../access/callAccess';

@@ -15,7 +15,7 @@ import { personalChatRoute, personalRoute, spaceRoute, tolvikChatRoute } from '#
 import { useShellPref } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
 import { useEnsureSpace, useIsLight, useSpace, useSpaceStoreActions } from '#/stores';
-import { useConversationContext } from '#/stores/ConversationProvider';
+import { useConversationContext } from '#/stores/personalListContext';
 import { ListRow, LogoTile, layout, space, Text, useLayoutClass } from '#/ui';
 import type { NewChatPageProps } from '../NewChatPage';
 import { handOffFirstSend } from '../pane/firstSend';

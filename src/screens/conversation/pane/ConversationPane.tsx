@@ -19,7 +19,7 @@ import { useStore } from '#/platform/useStore';
 import { useAuth } from '#/service/auth/authProvider';
 import { photoOf } from '#/service/auth/photos';
 import { accountIdOf } from '#/service/session/account';
-import { useSpaceCommunity } from '#/stores/spaceStoreProvider';
+import { useSpaceCommunity } from '#/stores/spaceStoreContext';
 import { toast, useLatest, useLayoutClass } from '#/ui';
 import { createConversationModel } from './conversationModel';
 import { PaneComposerArea } from './PaneComposerArea';

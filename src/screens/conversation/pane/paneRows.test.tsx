@@ -35,7 +35,7 @@ jest.mock('#/service/auth/authProvider', () => {
   return { useAuth: () => ({ user }) };
 });
 
-jest.mock('#/stores/spaceStoreProvider', () => {
+jest.mock('#/stores/spaceStoreContext', () => {
   const community = { policies: {}, admin: false, assistantOn: true, can: () => true };
   return { useSpaceCommunity: () => community };
 });

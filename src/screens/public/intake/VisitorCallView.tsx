@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
+import { SpaceStoreProvider } from '#/frame/providers/SpaceStoreProvider';
 import { CallView } from '#/screens/calls/page/CallView';
-import { SpaceStoreProvider } from '#/stores/spaceStoreProvider';
 import { useLayoutClass } from '#/ui';
 
 /** The visitor's call filling the page, with its own header and the way back to the chat. */

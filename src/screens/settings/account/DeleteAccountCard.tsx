@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { authApi, serverApi } from '#/service/api';
 import { markAccountDeleted, useAuth, useSignOut } from '#/service/auth';
 import { spaceSettingsRoute } from '#/service/navigation/routes';
-import { useSpaces } from '#/stores/spaceStoreProvider';
+import { useSpaces } from '#/stores/spaceStoreContext';
 import { DangerZone, useSettingsFrame } from '#/ui';
 import { mergeBlockers, type OwnedSpace, othersUseSpace, spacesOfRefusal } from './deleteBlockers';
 

@@ -24,7 +24,7 @@ import {
   useConnect,
   useIntegrations,
 } from '#/stores/connectors';
-import { useSpaceIfInStore } from '#/stores/spaceStoreProvider';
+import { useSpaceIfInStore } from '#/stores/spaceStoreContext';
 import {
   Button,
   type ButtonVariant,

@@ -2,7 +2,7 @@ import '#/i18n/settingsTexts';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSpaceStoreSelector } from '#/stores/spaceStoreProvider';
+import { useSpaceStoreSelector } from '#/stores/spaceStoreContext';
 import { Button, colors, Icon, LogoTile, Select, space, Text, TextField, useLayoutClass } from '#/ui';
 import {
   filterTranscriptionGroups,

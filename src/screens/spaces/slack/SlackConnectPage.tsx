@@ -21,7 +21,7 @@ import {
   slackErrorMessage,
   useSignIn,
 } from '#/stores/connectors';
-import { useSpaceStoreActions } from '#/stores/spaceStoreProvider';
+import { useSpaceStoreActions } from '#/stores/spaceStoreContext';
 import {
   announce,
   Button,

@@ -40,7 +40,7 @@ jest.mock('#/service/api/calls', () => ({
 }));
 
 import { signedInUser } from '#/service/session/account';
-import { CallProvider, useCall } from '../callSession';
+import { CallContext, type CallSessionOptions, useCall, useCallSessionValue } from '../callSession';
 import {
   callPeople,
   lastTolvikReply,
@@ -52,6 +52,11 @@ import { useCallModelTracking } from './callModelTracking';
 import { useCallModel } from './useCallModel';
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
+
+// the frame's provider, over the same hook
+function CallProvider({ children, ...options }: CallSessionOptions & { children?: ReactNode }) {
+  return <CallContext.Provider value={useCallSessionValue(options)}>{children}</CallContext.Provider>;
+}
 
 describe('tolvikStatusOf', () => {
   const base = { available: true, meetingMode: false, muted: false, speaking: false, thinking: false };

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 import { parseServerTime } from '#/i18n/timeFormat';
 import { useStore } from '#/platform/useStore';
@@ -21,7 +21,7 @@ import {
   setActiveConversationForNotifications,
 } from './notifications';
 import type { SpaceSections, SpaceStoreState } from './sections';
-import { useSpaceStoreActions, useSpaceStoreSelector } from './spaceStoreProvider';
+import { useSpaceStoreActions, useSpaceStoreSelector } from './spaceStoreContext';
 
 // Unread and mention counts per conversation: loaded from the service, counted from the
 // socket, cleared when read; the hooks turn them into the navigation's badges.
@@ -157,9 +157,10 @@ export function createUnreadCounts(api: UnreadApi = pageApi) {
 export type UnreadCounts = ReturnType<typeof createUnreadCounts>;
 type UnreadActions = Pick<UnreadCounts, 'markRead' | 'setActiveConversation'>;
 
-const UnreadContext = createContext<UnreadCounts | null>(null);
+export const UnreadContext = createContext<UnreadCounts | null>(null);
 
-export function UnreadProvider({ children }: { children?: ReactNode }) {
+/** The counts the frame's UnreadProvider holds: they follow the account, the socket and the app's return. */
+export function useUnreadCountsValue(): UnreadCounts {
   const [counts] = useState(() => createUnreadCounts());
   const accountId = useAccountId();
   const { subscribe } = useWebSocket();
@@ -184,7 +185,7 @@ export function UnreadProvider({ children }: { children?: ReactNode }) {
     return () => subscription.remove();
   }, [counts, accountId]);
 
-  return <UnreadContext.Provider value={counts}>{children}</UnreadContext.Provider>;
+  return counts;
 }
 
 function useCounts(hook: string): UnreadCounts {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import i18n from '#/i18n';
 import { isDesktop } from '#/platform';
 import { useStore } from '#/platform/useStore';
@@ -50,18 +50,20 @@ export type CallSession = CallState &
     setCallNotice: (notice: CallNotice) => void;
   };
 
-const CallContext = createContext<CallSession | null>(null);
+export const CallContext = createContext<CallSession | null>(null);
 
-export type CallProviderProps = {
-  children?: ReactNode;
+export type CallSessionOptions = {
   /** Makes the media room; by default the production room client, loaded on demand. */
   createRoom?: (options: MediaRoomOptions) => MediaRoom | Promise<MediaRoom>;
   /** The room client's devices; by default the production client's. */
   roomClient?: () => Promise<Pick<MediaRoomClient, 'listDevices' | 'supportsAudioOutputSelection'>>;
 };
 
-/** Holds the call session for the whole run; mounted once inside the auth and socket providers. */
-export function CallProvider({ children, createRoom, roomClient }: CallProviderProps) {
+/**
+ * The call session the frame's CallProvider holds for the whole run, inside the auth and socket
+ * providers.
+ */
+export function useCallSessionValue({ createRoom, roomClient }: CallSessionOptions = {}): CallSession {
   const { user } = useAuth();
   const { subscribe } = useWebSocket();
   const accountId = accountIdOf(user);
@@ -104,7 +106,7 @@ export function CallProvider({ children, createRoom, roomClient }: CallProviderP
   }, [accountId, subscribe, controller]);
 
   const state = useStore(controller.state);
-  const value = useMemo<CallSession>(() => {
+  return useMemo<CallSession>(() => {
     const { state: _s, socket: _k, signedOut: _o, dispose: _d, ...operations } = controller;
     return {
       ...state,
@@ -114,7 +116,6 @@ export function CallProvider({ children, createRoom, roomClient }: CallProviderP
       setCallNotice: () => {},
     };
   }, [state, controller]);
-  return <CallContext.Provider value={value}>{children}</CallContext.Provider>;
 }
 
 export function useCall(): CallSession {

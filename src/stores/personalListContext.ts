@@ -1,10 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useStore } from '#/platform/useStore';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { accountIdOf, signedInUser } from '#/service/session/account';
 import { createPersonalList, type PersonalListState } from './personalList';
 
-// The personal list for the signed-in account, kept in step with the socket, handed to the views.
+// The personal list for the signed-in account, kept in step with the socket; the frame's
+// ConversationProvider hands it to the views.
 
 export type ConversationContextValue = PersonalListState & {
   loadConversations: () => Promise<void>;
@@ -12,9 +13,10 @@ export type ConversationContextValue = PersonalListState & {
   addConversationPlaceholder: (conversationId: string) => void;
 };
 
-const ConversationContext = createContext<ConversationContextValue | null>(null);
+export const ConversationContext = createContext<ConversationContextValue | null>(null);
 
-export function ConversationProvider({ children }: { children?: ReactNode }) {
+/** The value the provider holds: one personal list that follows the signed-in account. */
+export function usePersonalListValue(): ConversationContextValue {
   const [list] = useState(createPersonalList);
   const { subscribe } = useWebSocket();
   const state = useStore(list);
@@ -27,7 +29,7 @@ export function ConversationProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => list.attach(subscribe), [list, subscribe]);
 
-  const value = useMemo<ConversationContextValue>(
+  return useMemo<ConversationContextValue>(
     () => ({
       ...state,
       loadConversations: list.loadConversations,
@@ -36,7 +38,6 @@ export function ConversationProvider({ children }: { children?: ReactNode }) {
     }),
     [state, list],
   );
-  return <ConversationContext.Provider value={value}>{children}</ConversationContext.Provider>;
 }
 
 export function useConversationContext(): ConversationContextValue {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from '#/platform/useStore';
 import { useAuth } from '#/service/auth/authProvider';
@@ -16,8 +16,8 @@ import {
 } from '#/service/domain/policies';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useAccountId } from '#/service/session/account';
-import { useConversationContext } from './ConversationProvider';
 import type { ConversationMeta } from './liveUpdates';
+import { useConversationContext } from './personalListContext';
 import {
   EMPTY_SPACE_SECTIONS,
   type SpaceRecord,
@@ -28,9 +28,10 @@ import {
 import { createSpaceStoreCore, type SpaceStoreApi, type SpaceStoreCore } from './spaceStoreCore';
 
 // One space store core per signed-in account, wired to the socket, the personal list and
-// the app's foreground state; screens read it through the hooks below.
+// the app's foreground state; the frame's SpaceStoreProvider holds it and screens read it
+// through the hooks below.
 
-const SpaceStoreContext = createContext<SpaceStoreCore | null>(null);
+export const SpaceStoreContext = createContext<SpaceStoreCore | null>(null);
 
 const OUTSIDE = 'useSpaceStore must be used within SpaceStoreProvider';
 
@@ -43,13 +44,8 @@ function useCoreFor(accountId: string | null, api?: SpaceStoreApi): SpaceStoreCo
   return next.core;
 }
 
-export type SpaceStoreProviderProps = {
-  children?: ReactNode;
-  /** The service as the store asks it; the page's endpoint groups unless given. */
-  api?: SpaceStoreApi;
-};
-
-export function SpaceStoreProvider({ children, api }: SpaceStoreProviderProps) {
+/** The core the provider holds, started for the signed-in account and fed by the socket. */
+export function useSpaceStoreCore(api?: SpaceStoreApi): SpaceStoreCore {
   const accountId = useAccountId();
   const { user } = useAuth();
   const light = isLightAccount(user);
@@ -90,7 +86,7 @@ export function SpaceStoreProvider({ children, api }: SpaceStoreProviderProps) {
     return () => subscription.remove();
   }, [accountId, core]);
 
-  return <SpaceStoreContext.Provider value={core}>{children}</SpaceStoreContext.Provider>;
+  return core;
 }
 
 function useCore(): SpaceStoreCore {
