@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import {
-  type PermissionKind,
   type PrimerAnswer,
   type PrimerCopy,
   type PrimerRequest,
   primerIcons,
-} from '#/stores/permissions';
+} from '#/stores/permissions/primerCopy';
+import type { PermissionKind } from '#/stores/permissions/service';
 import {
   Button,
   colors,
