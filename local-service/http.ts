@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
-import type { AnyEndpoint } from '../src/shared/endpoints/define';
+import type { AnyEndpoint, ContentEndpoint } from '../src/shared/endpoints/define';
 import type { Session, Store } from './store';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -32,7 +32,7 @@ export type Route = {
   /** A multipart body's limit when it is not the usual one. */
   formLimit?: number;
   /** The declaration a served route answers for. */
-  endpoint?: AnyEndpoint;
+  endpoint?: AnyEndpoint | ContentEndpoint;
 };
 
 export const MAX_BODY_BYTES = 1024 * 1024;

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { contentEndpoints } from '../src/shared/endpoints/content';
 import { LIBRARY_UPLOAD_BYTES, type LibraryEntry, libraryEndpoints } from '../src/shared/endpoints/library';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route } from './http';
 import { uploadsOf } from './multipart';
-import { answer, serveSignedIn } from './serve';
+import { answer, serveContent, serveSignedIn } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
 import { zonelessTime } from './wire';
 
@@ -309,15 +310,11 @@ export const libraryRoutes: Route[] = [
     const url = `https://files.example.test/${id}${revision ? `?revision=${encodeURIComponent(revision)}` : ''}`;
     return answer(libraryEndpoints.content, { url });
   }),
-  {
-    method: 'GET',
-    path: '/api/library/:id/bytes',
-    handler: (ctx) => {
-      const row = libraryOf(ctx.store).rows.get(ctx.params.id);
-      if (!row || ctx.query.get('key') !== row.key) return error(404, 'File not found', 'NOT_FOUND');
-      return { status: 200, bytes: row.bytes, contentType: row.mime || 'application/octet-stream' };
-    },
-  },
+  serveContent(contentEndpoints.libraryBytes, (ctx) => {
+    const row = libraryOf(ctx.store).rows.get(ctx.params.id);
+    if (!row || ctx.queryInput.key !== row.key) return error(404, 'File not found', 'NOT_FOUND');
+    return { status: 200, bytes: row.bytes, contentType: row.mime || 'application/octet-stream' };
+  }),
   {
     ...serveSignedIn(libraryEndpoints.upload, async (ctx, user) => {
       const owner = ownerOfEnv(ctx.store, user, ctx.params.env);

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { contentEndpoints } from '../src/shared/endpoints/content';
 import { linkEndpoints } from '../src/shared/endpoints/links';
 import { isRecord } from '../src/shared/guards';
 import { error, escapeHtml, page, type Route, type RouteContext } from './http';
-import { answer, type ServeContext, serve, serveSignedIn } from './serve';
+import { answer, type ServeContext, serve, serveContent, serveSignedIn } from './serve';
 import {
   type ConversationRow,
   isBannedFrom,
@@ -304,6 +305,5 @@ export const linkRoutes: Route[] = [
   claimAccount,
   publicSpace,
   joinPublicSpace,
-  // an HTML page of the service, not a data endpoint
-  { method: 'GET', path: '/api/auth/messaging-oauth-callback', handler: messagingCallback },
+  serveContent(contentEndpoints.messagingCallback, messagingCallback),
 ];

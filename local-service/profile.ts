@@ -1,10 +1,10 @@
 import { authEndpoints } from '../src/shared/endpoints/auth';
+import { contentEndpoints } from '../src/shared/endpoints/content';
 import { isRecord } from '../src/shared/guards';
 import { extrasOf } from './accounts';
 import { error, ok, type Reply, type Route } from './http';
 import { uploadsOf } from './multipart';
-import { answer, serveSignedIn } from './serve';
-import { requireUser } from './session';
+import { answer, serveContentSignedIn, serveSignedIn } from './serve';
 import type { Store, UserRow } from './store';
 import { wireUser } from './wire';
 
@@ -71,18 +71,12 @@ function splitName(name: string): { first: string; last: string } {
 }
 
 export const profileRoutes: Route[] = [
-  {
-    // profile photos are shown to everyone signed in, wherever the person appears
-    method: 'GET',
-    path: '/api/avatars/:id',
-    handler: (ctx): Reply => {
-      const user = requireUser(ctx);
-      if ('status' in user) return user;
-      const avatar = avatarsOf(ctx.store).get(ctx.params.id);
-      if (!avatar) return error(404, 'Photo not found', 'NOT_FOUND');
-      return { status: 200, bytes: avatar.bytes, contentType: avatar.type };
-    },
-  },
+  // profile photos are shown to everyone signed in, wherever the person appears
+  serveContentSignedIn(contentEndpoints.avatar, (ctx): Reply => {
+    const avatar = avatarsOf(ctx.store).get(ctx.params.id);
+    if (!avatar) return error(404, 'Photo not found', 'NOT_FOUND');
+    return { status: 200, bytes: avatar.bytes, contentType: avatar.type };
+  }),
   serveSignedIn(authEndpoints.updateProfile, (ctx, user) => {
     const controls = controlsOf(ctx.store);
     if (controls.refuseNextSave) {

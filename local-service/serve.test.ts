@@ -1,7 +1,7 @@
 import { endpoint } from '../src/shared/endpoints/define';
 import { z } from '../src/shared/zod';
 import type { Reply, RouteContext } from './http';
-import { answer, serve, serveSignedIn } from './serve';
+import { answer, serve, serveBare, serveSignedIn } from './serve';
 import { Store } from './store';
 
 const echoed = z.unknown();
@@ -102,6 +102,12 @@ describe('a served endpoint reads its request through its declaration', () => {
     const { status, error } = await run(takeQuery, { query });
     expect(status).toBe(400);
     expect(error?.message).toBe(message);
+  });
+
+  it('puts the refusal of a bare-JSON service in its own words', async () => {
+    const route = serveBare(post, () => ({ status: 200, body: {} }));
+    const reply = await route.handler(contextOf({ body: { name: 4 } }));
+    expect(reply).toEqual({ status: 400, body: { detail: 'name must be a text' } });
   });
 
   it('answers a signed-out caller 401 before it reads the body', async () => {

@@ -1,4 +1,4 @@
-import type { AnyEndpoint, PathParams, ReplyInput } from '../src/shared/endpoints/define';
+import type { AnyEndpoint, ContentEndpoint, PathParams, ReplyInput } from '../src/shared/endpoints/define';
 import type { OkEnvelope } from '../src/shared/wire';
 import type { z } from '../src/shared/zod';
 import { ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
@@ -13,15 +13,18 @@ import type { UserRow } from './store';
 /** What a served endpoint answers: its reply in the success body, or a refusal. */
 export type Answer<E extends AnyEndpoint> = { status: number; body: OkEnvelope<ReplyInput<E>> } | Refusal;
 
+/** What a route is served from: a JSON endpoint or a file or page one. */
+type Declared = AnyEndpoint | ContentEndpoint;
+
 /** The JSON body as the endpoint's schema reads it; nothing for a form, raw or absent body. */
-export type BodyOf<E extends AnyEndpoint> =
+export type BodyOf<E extends Declared> =
   Exclude<E['body'], undefined> extends infer B extends z.ZodType ? z.output<B> : undefined;
 
 /** The query as the endpoint's query schema reads it; an endpoint without one reads as `{}`. */
-export type QueryOf<E extends AnyEndpoint> =
+export type QueryOf<E extends Declared> =
   Exclude<E['query'], undefined> extends infer Q extends z.ZodType ? z.output<Q> : Record<string, never>;
 
-export type ServeContext<E extends AnyEndpoint> = Omit<RouteContext, 'params'> & {
+export type ServeContext<E extends Declared> = Omit<RouteContext, 'params'> & {
   params: PathParams<E['path']>;
   /** The request body read through the endpoint's declared schema. */
   input: BodyOf<E>;
@@ -35,7 +38,7 @@ export type ServeHandler<E extends AnyEndpoint> = (ctx: ServeContext<E>) => Answ
 export const API_ROOT = '/api';
 
 /** The request read through the endpoint's schemas, or the 400 for one that does not fit them. */
-function readRequest<E extends AnyEndpoint>(ep: E, ctx: RouteContext): ServeContext<E> | Refusal {
+function readRequest<E extends Declared>(ep: E, ctx: RouteContext): ServeContext<E> | Refusal {
   const input = readBodyInput(ep, ctx.body, String(ctx.req?.headers['content-type'] ?? ''));
   if (!input.ok) return input.refusal;
   const queryInput = readQueryInput(ep, ctx.query);
@@ -46,20 +49,41 @@ function readRequest<E extends AnyEndpoint>(ep: E, ctx: RouteContext): ServeCont
   }) as unknown as ServeContext<E>;
 }
 
+const asIs = (refusal: Refusal): Reply => refusal;
+
 /**
- * Serves a declared endpoint: the body and query are read through its schemas before the
- * handler runs, and a request that does not fit them is answered 400 here.
+ * The one shape of a served route: `gate` may refuse before the request is read, the
+ * request is read through the declaration, and `shape` puts a refusal in the service's words.
  */
-export function serve<E extends AnyEndpoint>(ep: E, handler: ServeHandler<E>): Route {
+function served<E extends Declared, G>(
+  ep: E,
+  gate: (ctx: RouteContext) => G | Refusal,
+  handler: (ctx: ServeContext<E>, passed: G) => Reply | Promise<Reply>,
+  shape: (refusal: Refusal) => Reply = asIs,
+): Route {
   return {
     method: ep.method,
     path: API_ROOT + ep.path,
     endpoint: ep,
     handler: (ctx) => {
-      const served = readRequest(ep, ctx);
-      return 'status' in served ? served : handler(served);
+      const passed = gate(ctx);
+      if (isRefusal(passed)) return shape(passed);
+      const read = readRequest(ep, ctx);
+      return isRefusal(read) ? shape(read) : handler(read, passed);
     },
   };
+}
+
+const isRefusal = (value: unknown): value is Refusal =>
+  typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
+const open = () => undefined;
+
+/**
+ * Serves a declared endpoint: the body and query are read through its schemas before the
+ * handler runs, and a request that does not fit them is answered 400 here.
+ */
+export function serve<E extends AnyEndpoint>(ep: E, handler: ServeHandler<E>): Route {
+  return served(ep, open, handler);
 }
 
 /** A handler of a service that answers bare JSON, outside the envelope. */
@@ -70,16 +94,10 @@ export type BareHandler<E extends AnyEndpoint> = (ctx: ServeContext<E>) => Reply
  * through its declaration the same way.
  */
 export function serveBare<E extends AnyEndpoint>(ep: E, handler: BareHandler<E>): Route {
-  return {
-    method: ep.method,
-    path: API_ROOT + ep.path,
-    endpoint: ep,
-    handler: (ctx) => {
-      const served = readRequest(ep, ctx);
-      if (!('status' in served)) return handler(served);
-      return { status: served.status, body: { detail: served.body.error.message } };
-    },
-  };
+  return served(ep, open, handler, (refusal) => ({
+    status: refusal.status,
+    body: { detail: refusal.body.error.message },
+  }));
 }
 
 /** A signed-in handler of an endpoint. */
@@ -90,17 +108,23 @@ export type ServedBy<E extends AnyEndpoint> = (
 
 /** Serves an endpoint to the signed-in user only; without a session it answers the 401 before reading the request. */
 export function serveSignedIn<E extends AnyEndpoint>(ep: E, handler: ServedBy<E>): Route {
-  return {
-    method: ep.method,
-    path: API_ROOT + ep.path,
-    endpoint: ep,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if ('status' in user) return user;
-      const served = readRequest(ep, ctx);
-      return 'status' in served ? served : handler(served, user);
-    },
-  };
+  return served(ep, requireUser, handler);
+}
+
+/** Serves a file or a page. */
+export function serveContent<E extends ContentEndpoint>(
+  ep: E,
+  handler: (ctx: ServeContext<E>) => Reply,
+): Route {
+  return served(ep, open, handler);
+}
+
+/** Serves a file to the signed-in user only, with the 401 the JSON calls answer. */
+export function serveContentSignedIn<E extends ContentEndpoint>(
+  ep: E,
+  handler: (ctx: ServeContext<E>, user: UserRow) => Reply,
+): Route {
+  return served(ep, requireUser, handler);
 }
 
 /** A success body around the reply's data. */

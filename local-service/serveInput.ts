@@ -1,5 +1,5 @@
 import type * as core from 'zod/v4/core';
-import type { AnyEndpoint } from '../src/shared/endpoints/define';
+import type { AnyEndpoint, ContentEndpoint } from '../src/shared/endpoints/define';
 import type { z } from '../src/shared/zod';
 import { error, type Refusal } from './http';
 
@@ -99,7 +99,11 @@ function refuse(issues: Issue[], whole: string, raw: unknown): { ok: false; refu
 }
 
 /** The JSON body through the endpoint's schema; a body sent empty reads as `{}`. */
-export function readBodyInput(ep: AnyEndpoint, body: unknown, contentType = ''): Read<unknown> {
+export function readBodyInput(
+  ep: AnyEndpoint | ContentEndpoint,
+  body: unknown,
+  contentType = '',
+): Read<unknown> {
   if (ep.body === undefined || ep.body === 'form') return { ok: true, value: undefined };
   const form = /multipart\/form-data|x-www-form-urlencoded/.test(contentType) && typeof body === 'object';
   const raw = body === undefined ? {} : form ? formFields(ep.body, body as Record<string, unknown>) : body;
@@ -108,7 +112,7 @@ export function readBodyInput(ep: AnyEndpoint, body: unknown, contentType = ''):
 }
 
 /** The query's texts through the endpoint's query schema; an empty text counts as absent unless kept. */
-export function readQueryInput(ep: AnyEndpoint, query: URLSearchParams): Read<unknown> {
+export function readQueryInput(ep: AnyEndpoint | ContentEndpoint, query: URLSearchParams): Read<unknown> {
   const schema = ep.query;
   if (!schema) return { ok: true, value: {} };
   const values: Record<string, unknown> = {};

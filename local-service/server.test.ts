@@ -24,6 +24,13 @@ describe('local-service http', () => {
     expect(await res.json()).toEqual({ status: 'ok' });
   });
 
+  it('serves every route under /api from a declaration, files and pages included', () => {
+    const undeclared = service.routes
+      .filter((route) => route.path.startsWith('/api/') && !route.endpoint)
+      .map((route) => `${route.method} ${route.path}`);
+    expect(undeclared).toEqual([]);
+  });
+
   it.each([
     ['unknown route', '/api/nope', 'GET', 404],
     ['wrong method', '/api/health', 'DELETE', 405],

@@ -62,6 +62,8 @@ export type LocalService = {
   assistant: Assistant;
   bundleFeed: BundleFeed;
   rooms: RoomServer;
+  /** The product's routes, test controls left out. */
+  routes: readonly Route[];
   close: () => Promise<void>;
 };
 
@@ -108,22 +110,21 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     else callsOf(store).sessionRenewed(token, renewed);
   };
   const router = new Router();
-  router.add(
-    options.routes ?? [
-      ...allRoutes,
-      ...connectorRoutes,
-      ...sendRoutes(hub, assistant),
-      ...intakeActionRoutes(hub),
-      ...intakeVisitorRoutes(hub),
-      ...reactionRoutes(hub),
-      ...runRoutes(assistant),
-      ...receiptRoutes(store, hub),
-      ...bundleFeedRoutes(bundleFeed),
-      ...deviceRoutes,
-      ...mcpRoutes,
-      ...callRoutes(hub),
-    ],
-  );
+  const routes = options.routes ?? [
+    ...allRoutes,
+    ...connectorRoutes,
+    ...sendRoutes(hub, assistant),
+    ...intakeActionRoutes(hub),
+    ...intakeVisitorRoutes(hub),
+    ...reactionRoutes(hub),
+    ...runRoutes(assistant),
+    ...receiptRoutes(store, hub),
+    ...bundleFeedRoutes(bundleFeed),
+    ...deviceRoutes,
+    ...mcpRoutes,
+    ...callRoutes(hub),
+  ];
+  router.add(routes);
   if (options.testControls) {
     router.add([
       ...testingRoutes(hub, assistant),
@@ -225,6 +226,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     assistant,
     bundleFeed,
     rooms,
+    routes,
     close: () =>
       new Promise<void>((resolve) => {
         assistant.close();

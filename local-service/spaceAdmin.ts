@@ -1,12 +1,12 @@
 import { chatEndpoints } from '../src/shared/endpoints/chats';
+import { contentEndpoints } from '../src/shared/endpoints/content';
 import { memberEndpoints } from '../src/shared/endpoints/members';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { callsOf } from './calls';
 import { error, type Refusal, type Route, type RouteContext } from './http';
 import { type Upload, uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
-import { answer, type ServedBy, serveSignedIn } from './serve';
-import { requireUser } from './session';
+import { answer, type ServedBy, serveContentSignedIn, serveSignedIn } from './serve';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
 import { channelRoleOf, wireConversation } from './wire';
 
@@ -436,17 +436,11 @@ export function removeParticipant(
 export { createChannel };
 
 export const spaceAdminRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/space-logos/:id',
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if ('status' in user) return user;
-      const logo = logosByStore.get(ctx.store)?.get(ctx.params.id);
-      if (!logo) return error(404, 'Logo not found', 'NOT_FOUND');
-      return { status: 200, bytes: logo.bytes, contentType: logo.type };
-    },
-  },
+  serveContentSignedIn(contentEndpoints.spaceLogo, (ctx) => {
+    const logo = logosByStore.get(ctx.store)?.get(ctx.params.id);
+    if (!logo) return error(404, 'Logo not found', 'NOT_FOUND');
+    return { status: 200, bytes: logo.bytes, contentType: logo.type };
+  }),
   serveSignedIn(spaceAdminEndpoints.create, createSpace),
   serveSignedIn(spaceAdminEndpoints.details, details),
   serveSignedIn(spaceAdminEndpoints.update, updateSpace),

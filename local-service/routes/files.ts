@@ -1,7 +1,8 @@
+import { contentEndpoints } from '../../src/shared/endpoints/content';
 import { fileUrl } from '../files';
 import { error, type Reply, type Route } from '../http';
-import type { Store } from '../store';
-import { type Handler, signedIn } from './reads';
+import { type ServeContext, serveContentSignedIn } from '../serve';
+import type { Store, UserRow } from '../store';
 
 /** Whether one of the user's conversations has a message carrying the file. */
 function holdsFile(store: Store, userId: string, id: string): boolean {
@@ -13,7 +14,7 @@ function holdsFile(store: Store, userId: string, id: string): boolean {
   return false;
 }
 
-const serveFile: Handler = (ctx, user): Reply => {
+const serveFile = (ctx: ServeContext<typeof contentEndpoints.messageFile>, user: UserRow): Reply => {
   const file = ctx.store.files.get(ctx.params.id);
   // Ids count up: an outsider gets the same answer as for a missing file.
   if (!file || !holdsFile(ctx.store, user.id, ctx.params.id))
@@ -21,4 +22,4 @@ const serveFile: Handler = (ctx, user): Reply => {
   return { status: 200, bytes: file.bytes(), contentType: file.type || 'application/octet-stream' };
 };
 
-export const fileRoutes: Route[] = [{ method: 'GET', path: '/api/files/:id', handler: signedIn(serveFile) }];
+export const fileRoutes: Route[] = [serveContentSignedIn(contentEndpoints.messageFile, serveFile)];

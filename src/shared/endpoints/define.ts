@@ -50,6 +50,34 @@ export function endpoint<
   return declaration;
 }
 
+/**
+ * An endpoint that answers outside the JSON envelope: a stored file in its own type, or an
+ * HTML page the browser opens. Its answer has no reply schema.
+ */
+export type ContentEndpoint<
+  M extends HttpMethod = HttpMethod,
+  P extends string = string,
+  Q extends QuerySchema | undefined = QuerySchema | undefined,
+> = {
+  method: M;
+  path: P;
+  query?: Q;
+  queryEncoding?: 'form' | 'uri';
+  queryKeepsEmpty?: readonly string[];
+  /** "file" answers the stored bytes under their own type; "html" a page. */
+  content: 'file' | 'html';
+  body?: undefined;
+};
+
+/** Declares an endpoint that answers a file or a page. */
+export function contentEndpoint<
+  const M extends HttpMethod,
+  const P extends string,
+  Q extends QuerySchema | undefined = undefined,
+>(declaration: ContentEndpoint<M, P, Q>): ContentEndpoint<M, P, Q> {
+  return declaration;
+}
+
 export type AnyEndpoint = Endpoint<
   HttpMethod,
   string,
