@@ -70,11 +70,11 @@ export const forkChat: ServedBy<typeof chatToolEndpoints.fork> = (ctx, user) => 
     return error(404, 'Conversation not found', 'NOT_FOUND');
   if (user.accountKind === 'light')
     return error(403, 'This needs a full account', 'FORBIDDEN', 'light_account');
-  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const body = ctx.input;
   const history = ctx.store.messages.get(parent.id) ?? [];
   const at = history.findIndex((m) => m.id === body.message_id);
   if (at < 0) return error(400, 'message_id must name a message of this conversation', 'VALIDATION_ERROR');
-  const name = typeof body.name === 'string' ? body.name.trim().slice(0, MAX_NAME) : '';
+  const name = (body.name ?? '').trim().slice(0, MAX_NAME);
   const refusal = refused(ctx);
   if (refusal) return refusal;
   const id = ctx.store.nextId();

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { contentEndpoints } from '../src/shared/endpoints/content';
 import { linkEndpoints } from '../src/shared/endpoints/links';
-import { isRecord } from '../src/shared/guards';
 import { error, escapeHtml, page, type Route, type RouteContext } from './http';
 import { answer, type ServeContext, serve, serveContent, serveSignedIn } from './serve';
 import {
@@ -143,15 +142,13 @@ export function seedLinks(store: Store): void {
   claim(LINK_TOKENS.claimDown, { down: true });
 }
 
-const bodyOf = (ctx: Pick<RouteContext, 'body'>) => (isRecord(ctx.body) ? ctx.body : {});
-
 // A banned person is kept out by every link.
 const banned = () => error(403, 'You can’t join this space', 'FORBIDDEN', 'banned');
 
 // The service's refusals of a space invitation are 403s told apart by their message.
 const acceptInvite = serveSignedIn(linkEndpoints.acceptInvite, (ctx, user) => {
-  const token = bodyOf(ctx).token;
-  if (typeof token !== 'string' || token === '') return error(400, 'token is required', 'VALIDATION_ERROR');
+  const { token } = ctx.input;
+  if (token === '') return error(400, 'token is required', 'VALIDATION_ERROR');
   const invite = stateOf(ctx.store).invites.get(token);
   const space = invite ? ctx.store.spaces.get(invite.spaceId) : undefined;
   if (!invite || !space) return error(403, 'This invitation is not valid', 'FORBIDDEN');
@@ -225,9 +222,8 @@ const redeemInvite = serveSignedIn(linkEndpoints.redeemInvite, (ctx, user) => {
 
 // A claim needs no session: the person is not signed in yet.
 const claimAccount = serve(linkEndpoints.claim, (ctx) => {
-  const token = bodyOf(ctx).claim_token;
-  if (typeof token !== 'string' || token === '')
-    return error(400, 'claim_token is required', 'VALIDATION_ERROR');
+  const token = ctx.input.claim_token;
+  if (token === '') return error(400, 'claim_token is required', 'VALIDATION_ERROR');
   const claim = stateOf(ctx.store).claims.get(token);
   if (!claim) return error(404, 'Claim link not found', 'NOT_FOUND');
   if (claim.down) return error(503, 'Claims are unavailable right now', 'HTTP_503');

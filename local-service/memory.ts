@@ -1,19 +1,15 @@
 import { memoryEndpoints } from '../src/shared/endpoints/memory';
-import { isRecord } from '../src/shared/guards';
-import {
-  type AgendaWire,
-  CORRECTION_KINDS,
-  type ConfirmNoticeWire,
-  type CorrectionAnswerWire,
-  type CorrectionKind,
-  type DigestWire,
-  type ForgetStatusWire,
-  noticeOutcomeBodyWire,
-  type PromiseWire,
-  type ResolverAnswerWire,
-  readRecord,
+import type {
+  AgendaWire,
+  ConfirmNoticeWire,
+  CorrectionAnswerWire,
+  CorrectionKind,
+  DigestWire,
+  ForgetStatusWire,
+  PromiseWire,
+  ResolverAnswerWire,
 } from '../src/shared/wire';
-import { error, type Route, type RouteContext } from './http';
+import { error, type Route } from './http';
 import { answer, serveSignedIn } from './serve';
 import { SAMPLE, SEEDED, type Store } from './store';
 
@@ -283,7 +279,6 @@ function standing(memory: MemoryData, id: string): boolean {
   return ![...memory.corrections.values()].some((c) => c.rowId === id && !c.undone);
 }
 
-const bodyOf = (ctx: Pick<RouteContext, 'body'>) => (isRecord(ctx.body) ? ctx.body : {});
 const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
 function nextId(memory: MemoryData, prefix: string): string {
@@ -313,7 +308,7 @@ function pollErase(memory: MemoryData, job: EraseRow): ForgetStatusWire['status'
 export const memoryRoutes: Route[] = [
   serveSignedIn(memoryEndpoints.agenda, (ctx, user) => {
     const memory = memoryOf(ctx.store);
-    const sections = (ctx.query.get('sections') ?? 'promises,digest').split(',');
+    const sections = ctx.queryInput.sections ?? ['promises', 'digest'];
     const mine = (r: { rowId: string }) =>
       memory.rows.get(r.rowId)?.ownerId === user.id && standing(memory, r.rowId);
     const openNotice = (d: DigestRow) => !d.notice_id || memory.notices.get(d.notice_id)?.open === true;
@@ -330,11 +325,11 @@ export const memoryRoutes: Route[] = [
   }),
   serveSignedIn(memoryEndpoints.correct, (ctx, user) => {
     const memory = memoryOf(ctx.store);
-    const body = bodyOf(ctx);
+    const body = ctx.input;
     const target = textOf(body.row_id);
-    const kind = CORRECTION_KINDS.find((k) => k === body.kind);
+    const kind = body.kind;
     const clientRef = textOf(body.client_ref);
-    if (!target || !kind || !clientRef) {
+    if (!target || !clientRef) {
       return error(
         400,
         'row_id, a kind of done, wrong or outdated and client_ref are required',
@@ -356,8 +351,7 @@ export const memoryRoutes: Route[] = [
   }),
   serveSignedIn(memoryEndpoints.forget, (ctx, user) => {
     const memory = memoryOf(ctx.store);
-    const scope = bodyOf(ctx).scope;
-    const ref = isRecord(scope) && scope.kind === 'claim' ? textOf(scope.ref) : null;
+    const ref = textOf(ctx.input.scope.ref);
     if (!ref) return error(400, 'scope {kind "claim", ref} is required', 'VALIDATION_ERROR');
     const row = memory.rows.get(ref);
     const correction = memory.corrections.get(ref);
@@ -387,22 +381,21 @@ export const memoryRoutes: Route[] = [
     if (!notice || notice.ownerId !== user.id || !notice.open) {
       return error(404, 'This question is no longer open', 'not_found');
     }
-    const given = readRecord(noticeOutcomeBodyWire, ctx.body);
+    const given = ctx.input;
     const fits =
-      given &&
-      (notice.kind === 'digest'
+      notice.kind === 'digest'
         ? given.outcome === 'dismissed'
         : given.outcome === 'reject' ||
-          (given.outcome === 'accept' && given.option !== undefined && given.option < notice.options));
-    if (!given || !fits) return error(400, 'That answer does not fit this notice', 'VALIDATION_ERROR');
+          (given.outcome === 'accept' && given.option !== undefined && given.option < notice.options);
+    if (!fits) return error(400, 'That answer does not fit this notice', 'VALIDATION_ERROR');
     notice.open = false;
     return answer(memoryEndpoints.noticeOutcome, { notice_id: notice.id, outcome: given.outcome });
   }),
   serveSignedIn(memoryEndpoints.resolveSource, (ctx, user) => {
     const memory = memoryOf(ctx.store);
-    const body = bodyOf(ctx);
-    const id = textOf(body.row_id);
-    const rid = textOf(body.rid);
+    const body = ctx.input;
+    const id = 'row_id' in body ? textOf(body.row_id) : null;
+    const rid = 'rid' in body ? textOf(body.rid) : null;
     if (!id && !rid) return error(400, 'row_id or rid is required', 'VALIDATION_ERROR');
     if (id) {
       const row = memory.rows.get(id);

@@ -40,11 +40,6 @@ function dmBetween(store: Store, spaceId: string, a: string, b: string): Convers
   return undefined;
 }
 
-const bodyOf = (ctx: RouteContext): Record<string, unknown> =>
-  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body)
-    ? (ctx.body as Record<string, unknown>)
-    : {};
-
 const member: ServedBy<typeof spaceAdminEndpoints.member> = (ctx, user) => {
   const space = spaceOf(ctx, user, ctx.params.spaceId);
   if ('status' in space) return space;
@@ -195,14 +190,13 @@ const joinInvite: ServedBy<typeof inviteEndpoints.create> = (ctx, user) => {
 };
 
 const createConversation: ServedBy<typeof chatEndpoints.create> = (ctx, user) => {
-  const body = bodyOf(ctx);
+  const body = ctx.input;
   if (body.kind === 'personal') return createPersonalChat(ctx, user);
-  if (body.kind === 'group' || body.kind === 'broadcast') return createChannel(ctx, user);
+  if (body.kind === 'group' || body.kind === 'broadcast') return createChannel(ctx, body, user);
   if (body.kind !== 'dm') return error(400, 'Only direct messages are made here', 'VALIDATION_ERROR');
-  const spaceId = typeof body.server_id === 'string' ? body.server_id : '';
-  const space = ctx.store.spaces.get(spaceId);
+  const space = ctx.store.spaces.get(body.server_id ?? '');
   if (!space?.members[user.id]) return error(403, 'Not a member of this space', 'FORBIDDEN');
-  const ids = Array.isArray(body.participant_user_ids) ? body.participant_user_ids.map(String) : [];
+  const ids = body.participant_user_ids ?? [];
   const peer = ids.find((id) => id !== user.id);
   if (ids.length !== 1 || !peer || !space.members[peer]) {
     return error(400, 'A direct message takes one other member of the space', 'VALIDATION_ERROR');
@@ -266,18 +260,16 @@ const REPORT_REASONS = new Set(['spam', 'harassment', 'hate', 'sexual', 'violenc
 const REPORT_DETAILS_MAX = 500;
 
 const report: ServedBy<typeof blockEndpoints.report> = (ctx, user) => {
-  const body = bodyOf(ctx);
-  const conversation = ctx.store.conversations.get(String(body.conversation_id ?? ''));
+  const body = ctx.input;
+  const conversation = ctx.store.conversations.get(body.conversation_id);
   if (!conversation?.memberIds.includes(user.id)) {
     return error(404, 'Conversation not found', 'NOT_FOUND');
   }
-  if (typeof body.message_id !== 'string' || typeof body.reason !== 'string' || !body.reason) {
-    return error(400, 'message_id and reason are required', 'VALIDATION_ERROR');
-  }
+  if (!body.reason) return error(400, 'message_id and reason are required', 'VALIDATION_ERROR');
   const message = (ctx.store.messages.get(conversation.id) ?? []).find((m) => m.id === body.message_id);
   if (!message) return error(404, 'Message not found', 'NOT_FOUND');
   if (!REPORT_REASONS.has(body.reason)) return error(400, 'reason is not known', 'VALIDATION_ERROR');
-  const details = typeof body.details === 'string' ? body.details.slice(0, REPORT_DETAILS_MAX) : undefined;
+  const details = body.details?.slice(0, REPORT_DETAILS_MAX);
   const id = ctx.store.nextId();
   const createdAt = new Date().toISOString();
   ctx.store.reports.push({

@@ -1,5 +1,4 @@
 import { playgroundEndpoints } from '../src/shared/endpoints/playground';
-import { isRecord } from '../src/shared/guards';
 import { error, type Route } from './http';
 import { answer, serveSignedIn } from './serve';
 
@@ -8,14 +7,12 @@ import { answer, serveSignedIn } from './serve';
 
 export const playgroundRoutes: Route[] = [
   serveSignedIn(playgroundEndpoints.initiate, (ctx) => {
-    const usecase = isRecord(ctx.body) ? ctx.body.usecase : undefined;
-    if (typeof usecase !== 'string' || usecase === '')
-      return error(400, 'usecase is required', 'VALIDATION_ERROR');
+    const { usecase } = ctx.input;
+    if (usecase === '') return error(400, 'usecase is required', 'VALIDATION_ERROR');
     return answer(playgroundEndpoints.initiate, { usecase, status: 'ready' });
   }),
   serveSignedIn(playgroundEndpoints.status, (ctx) => {
-    const usecase = ctx.query.get('usecase') ?? '';
-    if (usecase === '') return error(400, 'usecase is required', 'VALIDATION_ERROR');
+    const { usecase } = ctx.queryInput;
     return answer(playgroundEndpoints.status, { usecase, status: 'ready' });
   }),
 ];

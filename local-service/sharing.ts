@@ -1,5 +1,4 @@
 import { sharingEndpoints } from '../src/shared/endpoints/spaceAdmin';
-import { isRecord } from '../src/shared/guards';
 import { error, type Route } from './http';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
@@ -21,8 +20,7 @@ const channelVisibility: ServedBy<typeof sharingEndpoints.channelVisibility> = (
   const role = space.members[user.id];
   if (role !== 'owner' && role !== 'admin')
     return error(403, 'Only owners and admins can do this', 'FORBIDDEN');
-  const hidden = isRecord(ctx.body) ? ctx.body.hidden : undefined;
-  if (typeof hidden !== 'boolean') return error(400, 'hidden must be true or false', 'VALIDATION_ERROR');
+  const { hidden } = ctx.input;
   const channel = ctx.store.conversations.get(ctx.params.conversationId);
   if (!channel || channel.spaceId !== space.id) return error(404, 'Channel not found', 'NOT_FOUND');
   if (channel.slackMirror) return error(400, 'A mirrored channel is never public', 'VALIDATION_ERROR');

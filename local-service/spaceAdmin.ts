@@ -6,7 +6,7 @@ import { callsOf } from './calls';
 import { error, type Refusal, type Route, type RouteContext } from './http';
 import { type Upload, uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
-import { answer, type ServedBy, serveContentSignedIn, serveSignedIn } from './serve';
+import { answer, type BodyOf, type ServedBy, serveContentSignedIn, serveSignedIn } from './serve';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
 import { channelRoleOf, wireConversation } from './wire';
 
@@ -321,28 +321,31 @@ const mute: ServedBy<typeof spaceAdminEndpoints.mute> = (ctx, user) => {
   return answer(spaceAdminEndpoints.mute, { muted_until: space.mutedUntil[target] ?? null });
 };
 
-const createChannel = (ctx: Pick<RouteContext, 'store' | 'body'>, user: UserRow) => {
-  const body = bodyOf(ctx);
+const createChannel = (
+  ctx: Pick<RouteContext, 'store'>,
+  body: BodyOf<typeof chatEndpoints.create>,
+  user: UserRow,
+) => {
   const kind = body.kind === 'broadcast' ? 'broadcast' : 'group';
-  const space = ctx.store.spaces.get(textOf(body.server_id));
+  const space = ctx.store.spaces.get(body.server_id ?? '');
   const role = space?.members[user.id];
   if (!space || !role) return error(403, 'Not a member of this space', 'FORBIDDEN');
   if (role === 'guest') return error(403, 'Guests cannot make channels', 'FORBIDDEN');
-  const name = textOf(body.name).trim();
+  const name = (body.name ?? '').trim();
   if (!/^[a-z0-9][a-z0-9-]{0,39}$/.test(name) || name.endsWith('-'))
     return error(400, 'name must be 1 to 40 lowercase letters, numbers or hyphens', 'VALIDATION_ERROR');
   const taken = [...ctx.store.conversations.values()].some(
     (c) => c.spaceId === space.id && (c.kind === 'group' || c.kind === 'broadcast') && c.name === name,
   );
   if (taken) return error(409, 'A channel with that name already exists', 'NAME_TAKEN');
-  const picked = Array.isArray(body.participant_user_ids) ? body.participant_user_ids.map(String) : [];
+  const picked = body.participant_user_ids ?? [];
   const memberIds = [user.id, ...picked.filter((id) => id !== user.id && space.members[id])];
   const id = ctx.store.nextId();
   const row: ConversationRow = {
     id,
     spaceId: space.id,
     name,
-    description: textOf(body.description),
+    description: body.description ?? '',
     kind,
     memberIds: [...new Set(memberIds)],
     lastActivityAt: new Date().toISOString(),

@@ -1,6 +1,6 @@
 import { accountEndpoints } from '#/shared/endpoints/account';
 import { authEndpoints } from '#/shared/endpoints/auth';
-import { blockEndpoints } from '#/shared/endpoints/blocks';
+import { blockEndpoints, type ReportBody } from '#/shared/endpoints/blocks';
 import { isRecord } from '#/shared/guards';
 import { API_BASE_URL } from '../config';
 import { endpointsOnDemand, integrationsOnDemand as integrations } from './onDemand';
@@ -70,7 +70,7 @@ export const moderationApi = {
   listBlocked: () => callEndpoint(blockEndpoints.list, {}),
   block: (userId: string) => callEndpoint(blockEndpoints.block, { body: { user_id: userId } }),
   unblock: (userId: string) => callEndpoint(blockEndpoints.unblock, { params: { userId } }),
-  report: (record: Loose) => callEndpoint(blockEndpoints.report, { body: record }),
+  report: (record: ReportBody) => callEndpoint(blockEndpoints.report, { body: record }),
 };
 
 async function directGet(path: string): Promise<ApiResult> {

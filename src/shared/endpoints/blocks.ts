@@ -37,8 +37,16 @@ export const blockEndpoints = {
   report: endpoint({
     method: 'POST',
     path: '/reports',
-    // the caller's report record goes as it is
-    body: z.record(z.string(), z.unknown()),
+    body: z.object({
+      conversation_id: z.string(),
+      message_id: z.string(),
+      /** Absent when an assistant answer is reported. */
+      reported_user_id: z.optional(z.string()),
+      reason: z.string(),
+      details: z.optional(z.string()),
+    }),
     reply: z.catch(z.object({ id: optionalText() }), {}),
   }),
 };
+
+export type ReportBody = z.input<NonNullable<typeof blockEndpoints.report.body>>;

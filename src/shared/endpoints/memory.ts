@@ -5,7 +5,7 @@ import {
   correctionAnswerWire,
   forgetAnswerWire,
   forgetStatusWire,
-  NOTICE_OUTCOMES,
+  noticeOutcomeBodyWire,
   resolverAnswerWire,
 } from '../wire/memory';
 import { optionalText } from '../wire/read';
@@ -47,7 +47,7 @@ export const memoryEndpoints = {
   noticeOutcome: endpoint({
     method: 'POST',
     path: '/notices/:noticeId/outcome',
-    body: z.object({ outcome: z.enum(NOTICE_OUTCOMES), option: z.optional(z.number()) }),
+    body: noticeOutcomeBodyWire,
     reply: z.catch(z.object({ notice_id: optionalText(), outcome: optionalText() }), {}),
   }),
   resolveSource: endpoint({
