@@ -12,7 +12,7 @@ import type {
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import type { Hub } from './hub';
 import { postMessage } from './routes/sends';
-import { serveSignedIn } from './serve';
+import { type BodyOf, serveSignedIn } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -253,17 +253,15 @@ function ownRoute(ctx: Ctx & { params: { routeId: string } }, user: UserRow): Ro
   return row;
 }
 
-const texts = (value: unknown): string[] | null =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : null;
+type FiltersBody = NonNullable<BodyOf<typeof feedEndpoints.update>['filters']>;
 
-function readFilters(value: unknown): RouteRow['filters'] | Refusal {
+function readFilters(value: FiltersBody | null | undefined): RouteRow['filters'] | Refusal {
   if (value === undefined || value === null) return null;
-  if (!isRecord(value)) return error(400, 'filters must be a record', 'VALIDATION_ERROR');
   const out = { containers: [] as string[], branches: [] as string[], labels: [] as string[] };
   for (const field of ['containers', 'branches', 'labels'] as const) {
-    if (value[field] === undefined) continue;
-    const list = texts(value[field]);
-    if (!list || list.length > 20 || list.some((v) => v.length > 200)) {
+    const list = value[field];
+    if (list === undefined) continue;
+    if (list.length > 20 || list.some((v) => v.length > 200)) {
       return error(
         400,
         `filters.${field} must be at most 20 texts of at most 200 characters`,
@@ -277,7 +275,11 @@ function readFilters(value: unknown): RouteRow['filters'] | Refusal {
 
 // Lines of a private account reach everyone who reads the channel: the service asks first,
 // and asks again when the readers changed since the question.
-function confirmation(ctx: Ctx, conversationId: string, body: Record<string, unknown>): ChangeAnswer | null {
+function confirmation(
+  ctx: Ctx,
+  conversationId: string,
+  body: BodyOf<typeof feedEndpoints.resume>,
+): ChangeAnswer | null {
   const members = ctx.store.conversations.get(conversationId)?.memberIds ?? [];
   const others = members.length - 1;
   if (others <= 0) return null;
@@ -355,15 +357,14 @@ export const feedRoutes: Route[] = [
     const conversation = channelOf(ctx, user);
     if ('status' in conversation) return conversation;
     if (conversation.kind !== 'group') return error(409, 'Feeds go to channels only', 'feed_room_kind');
-    const body = isRecord(ctx.body) ? ctx.body : {};
+    const body = ctx.input;
     const feeds = feedsOf(ctx.store);
     const source = feeds.sources.find((s) => s.env === body.source_env);
-    if (!source || typeof body.service !== 'string' || source.service !== body.service) {
+    if (!source || source.service !== body.service) {
       return error(400, 'source_env and service must name one of your sources', 'VALIDATION_ERROR');
     }
     if (source.ownerId !== user.id) return error(403, 'Not the account owner', 'not_allowed');
-    const kinds = texts(body.kinds ?? []);
-    if (!kinds) return error(400, 'kinds must be a list of texts', 'VALIDATION_ERROR');
+    const kinds = body.kinds ?? [];
     const filters = readFilters(body.filters);
     if (filters && 'status' in filters) return filters;
     const owned = [...feeds.routes.values()].filter((r) => r.creatorId === user.id).length;
@@ -378,7 +379,7 @@ export const feedRoutes: Route[] = [
       service: source.service,
       sourceEnv: source.env,
       kinds,
-      kindGroups: texts(body.kind_groups) ?? null,
+      kindGroups: body.kind_groups ?? null,
       filters,
       state: 'active',
       pausedCode: null,
@@ -393,12 +394,8 @@ export const feedRoutes: Route[] = [
   serveSignedIn(feedEndpoints.update, (ctx, user) => {
     const row = ownRoute(ctx, user);
     if ('status' in row) return row;
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    if (body.kinds !== undefined) {
-      const kinds = texts(body.kinds);
-      if (!kinds) return error(400, 'kinds must be a list of texts', 'VALIDATION_ERROR');
-      row.kinds = kinds;
-    }
+    const body = ctx.input;
+    if (body.kinds !== undefined) row.kinds = body.kinds;
     if (body.filters !== undefined) {
       const filters = readFilters(body.filters);
       if (filters && 'status' in filters) return filters;
@@ -418,7 +415,7 @@ export const feedRoutes: Route[] = [
   serveSignedIn(feedEndpoints.resume, (ctx, user) => {
     const row = ownRoute(ctx, user);
     if ('status' in row) return row;
-    const asking = confirmation(ctx, row.conversationId, isRecord(ctx.body) ? ctx.body : {});
+    const asking = confirmation(ctx, row.conversationId, ctx.input);
     if (asking) return asking;
     row.state = 'active';
     row.pausedCode = null;

@@ -26,28 +26,24 @@ function staffChat(
 
 const CHANNEL_NAME = /^[a-z0-9](?:[a-z0-9-]{0,38}[a-z0-9])?$/;
 
-type ConvertBody = { channel_name?: unknown; include_summary?: unknown; invite_visitor?: unknown };
-
 /**
  * Makes the chat a private client channel of its space with the staff who were in it. The
  * visitor joins it as a guest when they have an account; a visitor session gets an invite
  * posted in the chat instead.
  */
 function convert(
-  ctx: Pick<ServeContext<typeof intakeEndpoints.convert>, 'store' | 'body'>,
+  ctx: Pick<ServeContext<typeof intakeEndpoints.convert>, 'store' | 'input'>,
   user: UserRow,
   found: Chat,
 ) {
-  const body = (ctx.body ?? {}) as ConvertBody;
-  const name = typeof body.channel_name === 'string' ? body.channel_name.trim() : '';
+  const body = ctx.input;
+  const name = body.channel_name.trim();
   if (!CHANNEL_NAME.test(name))
     return error(
       400,
       'channel_name must be 1 to 40 lowercase letters, numbers or hyphens',
       'VALIDATION_ERROR',
     );
-  if (typeof body.invite_visitor !== 'boolean' || typeof body.include_summary !== 'boolean')
-    return error(400, 'include_summary and invite_visitor must be true or false', 'VALIDATION_ERROR');
   if (found.chat.convertedTo)
     return error(409, 'This chat already became a client channel', 'already_converted');
   const space = ctx.store.spaces.get(found.spaceId);
@@ -112,20 +108,18 @@ export function intakeActionRoutes(hub: Hub) {
     serveSignedIn(intakeEndpoints.assign, (ctx, user) => {
       const found = staffChat(ctx, user);
       if ('status' in found) return found;
-      const userId = (ctx.body as { user_id?: unknown } | undefined)?.user_id ?? null;
+      const userId = ctx.input.user_id;
       const space = ctx.store.spaces.get(found.spaceId);
-      const role = typeof userId === 'string' ? space?.members[userId] : undefined;
+      const role = userId !== null ? space?.members[userId] : undefined;
       if (userId !== null && (!role || role === 'guest'))
         return error(400, 'That person isn’t a member of this space', 'invalid_assignee');
-      found.chat.assigneeId = typeof userId === 'string' ? userId : null;
+      found.chat.assigneeId = userId;
       return answer(intakeEndpoints.assign, done(ctx.store, found));
     }),
     serveSignedIn(intakeEndpoints.setAgent, (ctx, user) => {
       const found = staffChat(ctx, user);
       if ('status' in found) return found;
-      const on = (ctx.body as { on?: unknown } | undefined)?.on;
-      if (typeof on !== 'boolean') return error(400, 'on must be true or false', 'VALIDATION_ERROR');
-      found.chat.agentOn = on;
+      found.chat.agentOn = ctx.input.on;
       return answer(intakeEndpoints.setAgent, done(ctx.store, found));
     }),
     serveSignedIn(intakeEndpoints.close, (ctx, user) => {

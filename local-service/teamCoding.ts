@@ -100,17 +100,12 @@ function managed(ctx: Parameters<typeof spaceOf>[0] & { params: { spaceId: strin
 const setRepos: ServedBy<typeof repoEndpoints.set> = (ctx, user) => {
   const space = managed(ctx, user);
   if ('status' in space) return space;
-  const body = isRecord(ctx.body) ? ctx.body : {};
-  if (body.coding_sessions_admin_only !== undefined) {
-    if (typeof body.coding_sessions_admin_only !== 'boolean')
-      return error(400, 'coding_sessions_admin_only must be true or false', 'VALIDATION_ERROR');
-    space.codingSessionsAdminOnly = body.coding_sessions_admin_only;
-  }
-  if (body.repos !== undefined) {
-    const repos: unknown[] = Array.isArray(body.repos) ? body.repos : [null];
-    if (!repos.every((r) => typeof r === 'string' && REPO_PATTERN.test(r)))
+  const { repos, coding_sessions_admin_only: adminOnly } = ctx.input;
+  if (adminOnly !== undefined) space.codingSessionsAdminOnly = adminOnly;
+  if (repos !== undefined) {
+    if (!repos.every((r) => REPO_PATTERN.test(r)))
       return error(400, 'repos must be owner/name texts', 'VALIDATION_ERROR');
-    space.repos = [...new Set(repos as string[])].map((repo) => ({ repo }));
+    space.repos = [...new Set(repos)].map((repo) => ({ repo }));
   }
   return answer(repoEndpoints.set, { repos: (space.repos ?? []).map((r) => String(r.repo)) });
 };

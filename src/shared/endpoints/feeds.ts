@@ -15,6 +15,7 @@ export const feedCreateBody = z.object({
   source_env: z.string(),
   service: z.string(),
   kinds: z.optional(z.array(z.string())),
+  kind_groups: z.optional(z.array(z.string())),
   filters: z.optional(filtersBody),
   confirm_shared: z.optional(z.boolean()),
   readers: z.optional(z.string()),
