@@ -1,5 +1,4 @@
 import { consentEndpoints } from '../src/shared/endpoints/consents';
-import { isRecord } from '../src/shared/guards';
 import { error, type Route } from './http';
 import { answer, serveSignedIn } from './serve';
 import { SAMPLE, type Store } from './store';
@@ -76,15 +75,11 @@ export const consentRoutes: Route[] = [
     });
   }),
   serveSignedIn(consentEndpoints.setCallTranscription, (ctx, user) => {
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    const setting = body.setting;
-    if (setting !== 'ask' && setting !== 'granted' && setting !== 'declined')
-      return error(400, 'setting must be ask, granted or declined', 'VALIDATION_ERROR');
-    const scopeType = typeof body.scope_type === 'string' ? body.scope_type : '';
+    const { setting, scope_type: scopeType } = ctx.input;
     const record = recordOf(ctx.store, user.id);
     if (scopeType === 'global') record.global = setting;
     else {
-      const scopeId = typeof body.scope_id === 'string' ? body.scope_id : '';
+      const scopeId = ctx.input.scope_id ?? '';
       if (!scopeType || !scopeId)
         return error(400, 'scope_type and scope_id are required', 'VALIDATION_ERROR');
       record.overrides = record.overrides.filter(

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import Busboy from 'busboy';
 import type { z } from 'zod';
-import { importEndpoints, importStartBody } from '../src/shared/endpoints/imports';
+import { importEndpoints, type importStartBody } from '../src/shared/endpoints/imports';
 import { isRecord } from '../src/shared/guards';
 import type { importJobWire, importPreviewWire } from '../src/shared/wire';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
@@ -361,8 +361,7 @@ export const importRoutes: Route[] = [
   serveSignedIn(importEndpoints.importDiscord, (ctx, user) => {
     const space = adminOf(ctx, user);
     if ('status' in space) return space;
-    const guildId = isRecord(ctx.body) && typeof ctx.body.guild_id === 'string' ? ctx.body.guild_id : '';
-    const guild = importsOf(ctx.store).guilds.find((g) => g.id === guildId);
+    const guild = importsOf(ctx.store).guilds.find((g) => g.id === ctx.input.guild_id);
     if (!guild) return error(404, 'Unknown Discord server', 'not_found');
     if (!guild.manages) return error(403, 'You must own or manage that Discord server', 'not_guild_admin');
     if (!guild.bot) {
@@ -392,9 +391,7 @@ export const importRoutes: Route[] = [
     const job = importsOf(ctx.store).jobs.get(ctx.params.jobId);
     if (!job || job.spaceId !== space.id) return error(404, 'Import not found', 'not_found');
     if (job.startedAt !== null) return error(409, 'That import has already started', 'already_started');
-    const body = importStartBody.safeParse(ctx.body ?? {});
-    if (!body.success) return error(400, 'The selection is malformed', 'VALIDATION_ERROR');
-    const refused = await startJob(ctx.store, space, user, job, body.data);
+    const refused = await startJob(ctx.store, space, user, job, ctx.input);
     return refused ?? ok(okBody({ started: true }));
   }),
   serveSignedIn(importEndpoints.list, (ctx, user) => {

@@ -355,8 +355,7 @@ export const libraryRoutes: Route[] = [
     const row = readableRow(ctx.store, user, ctx.params.id);
     if (!row) return error(404, 'File not found', 'NOT_FOUND');
     if (!row.can_edit) return error(403, 'You may not change this file', 'FORBIDDEN');
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    const name = typeof body.name === 'string' ? body.name.trim() : row.name;
+    const name = ctx.input.name?.trim() ?? row.name;
     if (name === '' || name.length > 100)
       return error(400, 'Give a name of 1 to 100 characters', 'VALIDATION_ERROR');
     if (clashes(rowsOf(ctx.store, row.owner), row, name))

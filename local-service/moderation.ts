@@ -227,7 +227,7 @@ const putPolicies: ServedBy<typeof policyEndpoints.put> = (ctx, user) => {
     lists.refuseNextPolicies = false;
     return error(422, 'The policies were refused by the test control', 'VALIDATION_ERROR', 'refused');
   }
-  const body = isRecord(ctx.body) ? ctx.body : {};
+  const body = ctx.input;
   const owner = space.members[user.id] === 'owner';
   if (body.preset !== undefined) {
     if (!owner) return error(403, 'Only the owner applies a preset', 'FORBIDDEN');

@@ -108,16 +108,14 @@ export const profileRoutes: Route[] = [
     answer(authEndpoints.personalization, wirePersonal(personalOf(ctx.store, user.id))),
   ),
   serveSignedIn(authEndpoints.updatePersonalization, (ctx, user) => {
-    const body = isRecord(ctx.body) ? ctx.body : {};
     const row = personalOf(ctx.store, user.id);
     for (const [field, key] of [
       ['language_responses', 'language'],
       ['timezone', 'timezone'],
     ] as const) {
-      const value = body[field];
+      const value = ctx.input[field];
       if (value === undefined) continue;
-      if (typeof value !== 'string' || value === '')
-        return error(400, `${field} must be a non-empty text`, 'VALIDATION_ERROR');
+      if (value === '') return error(400, `${field} must be a non-empty text`, 'VALIDATION_ERROR');
       row[key] = value;
     }
     return answer(authEndpoints.updatePersonalization, wirePersonal(row));

@@ -110,17 +110,11 @@ const translate: ServedBy<typeof chatToolEndpoints.translate> = (ctx, user) => {
   const space = conversation.spaceId ? ctx.store.spaces.get(conversation.spaceId) : undefined;
   if (space?.translationOff)
     return error(403, 'Translation is off in this space', 'FORBIDDEN', 'translation_off');
-  const body = isRecord(ctx.body) ? ctx.body : {};
-  const target = typeof body.target_lang === 'string' ? body.target_lang.trim() : '';
+  const target = ctx.input.target_lang.trim();
   if (target === '' || target.length > 40)
     return error(400, 'target_lang must be a language name', 'VALIDATION_ERROR');
-  const ids = body.message_ids;
-  if (
-    !Array.isArray(ids) ||
-    ids.length === 0 ||
-    ids.length > MAX_TRANSLATE_IDS ||
-    !ids.every((id) => typeof id === 'string')
-  )
+  const ids = ctx.input.message_ids;
+  if (ids.length === 0 || ids.length > MAX_TRANSLATE_IDS)
     return error(400, `message_ids must be 1 to ${MAX_TRANSLATE_IDS} ids`, 'VALIDATION_ERROR');
   if (ctx.store.failNextTranslate) {
     ctx.store.failNextTranslate = false;

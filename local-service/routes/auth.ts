@@ -1,5 +1,4 @@
 import { authEndpoints } from '../../src/shared/endpoints/auth';
-import { isRecord } from '../../src/shared/guards';
 import { standingRefusal } from '../accounts';
 import { error, ok, type Route } from '../http';
 import { answer, serve, serveSignedIn } from '../serve';
@@ -9,10 +8,7 @@ import { okBody, wireUser } from '../wire';
 
 export const authRoutes: Route[] = [
   serve(authEndpoints.login, (ctx) => {
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    if (typeof body.email !== 'string' || typeof body.password !== 'string') {
-      return error(400, 'Email and password are required', 'VALIDATION_ERROR');
-    }
+    const body = ctx.input;
     const user = ctx.store.userByEmail(body.email);
     // A wrong password is a 400: a 401 means an expired session to the page.
     if (!user || !checkPassword(body.password, user.passwordHash)) {

@@ -84,8 +84,8 @@ const leave: ServedBy<typeof memberEndpoints.remove> = (ctx, user) => {
 const rename: ServedBy<typeof chatEndpoints.rename> = (ctx, user) => {
   const conversation = own(ctx, ctx.params.conversationId, user);
   if ('status' in conversation) return conversation;
-  const name = (ctx.body as { name?: unknown } | undefined)?.name;
-  if (typeof name !== 'string' || name.trim() === '' || name.length > 200)
+  const { name } = ctx.input;
+  if (name.trim() === '' || name.length > 200)
     return error(400, 'name must be 1 to 200 characters', 'VALIDATION_ERROR');
   conversation.name = name.trim();
   return answer(chatEndpoints.rename, { id: conversation.id, name: conversation.name });

@@ -139,14 +139,13 @@ const markRead: ServedBy<typeof conversationEndpoints.markRead> = (ctx, user) =>
   const conversation = ctx.store.conversations.get(ctx.params.conversationId);
   if (!conversation) return error(404, 'Conversation not found', 'NOT_FOUND');
   if (!conversation.memberIds.includes(user.id)) return error(403, 'Not a participant', 'FORBIDDEN');
-  const body = ctx.body as { up_to_message_id?: unknown } | undefined;
-  const upTo = body?.up_to_message_id;
+  const upTo = ctx.input.up_to_message_id;
   const rows = ctx.store.messages.get(conversation.id) ?? [];
   let until: string;
-  if (upTo === undefined || upTo === null) {
+  if (upTo === undefined) {
     until = rows.at(-1)?.createdAt ?? new Date().toISOString();
   } else {
-    const message = typeof upTo === 'string' ? rows.find((m) => m.id === upTo) : undefined;
+    const message = rows.find((m) => m.id === upTo);
     if (!message)
       return error(400, 'up_to_message_id must name a message of this conversation', 'VALIDATION_ERROR');
     until = message.createdAt;
