@@ -11,7 +11,7 @@ import {
   tokenOwner,
 } from './identity';
 import { keyedState } from './keyed';
-import { type Answer, answer, serve, serveSignedIn } from './serve';
+import { type Answer, answer, type BodyOf, serve, serveSignedIn } from './serve';
 import { sessionCookie } from './session';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
 import { okBody, wireUser } from './wire';
@@ -181,21 +181,26 @@ export function standingRefusal(store: Store, user: UserRow): Refusal | null {
 const HINT_FIELDS = ['timezone', 'city', 'country', 'country_code'] as const;
 
 type SignedInAnswer = Answer<typeof authEndpoints.microsoft>;
+/** What every sign-in body carries besides its proof of identity. */
+type SignInContext = Pick<
+  BodyOf<typeof authEndpoints.microsoft>,
+  (typeof HINT_FIELDS)[number] | 'account_kind'
+>;
+type SignInCtx = Pick<RouteContext, 'store' | 'headers' | 'req'> & { input: SignInContext };
 
-function signInReply(ctx: RouteContext, user: UserRow, onboarding: string | null): SignedInAnswer {
+function signInReply(ctx: SignInCtx, user: UserRow, onboarding: string | null): SignedInAnswer {
   const refused = standingRefusal(ctx.store, user);
   if (refused) return refused;
-  const body = isRecord(ctx.body) ? ctx.body : {};
   const hint: Record<string, unknown> = {};
-  for (const field of HINT_FIELDS) if (typeof body[field] === 'string') hint[field] = body[field];
+  for (const field of HINT_FIELDS) if (ctx.input[field] !== undefined) hint[field] = ctx.input[field];
   extrasOf(ctx.store, user.id).lastHint = hint;
   const session = ctx.store.openSession(user.id);
   ctx.headers['Set-Cookie'] = sessionCookie(session.token, ctx);
   return answer(authEndpoints.microsoft, { user: wireUser(user), onboarding_conversation_id: onboarding });
 }
 
-function createAccount(ctx: RouteContext, provider: ProviderName, email: string): UserRow {
-  const body = isRecord(ctx.body) ? ctx.body : {};
+function createAccount(ctx: SignInCtx, provider: ProviderName, email: string): UserRow {
+  const body = ctx.input;
   const name = IDENTITIES[provider].find((i) => i.email === email)?.name ?? email.split('@')[0];
   const [first, ...rest] = name.split(' ');
   const id = ctx.store.nextId();
@@ -222,9 +227,11 @@ function createAccount(ctx: RouteContext, provider: ProviderName, email: string)
 const noAccount = () => error(404, 'No account for this identity', 'USER_NOT_FOUND');
 const badGrant = (reason: string) => error(400, `Code exchange failed: ${reason}`, 'INVALID_GRANT');
 
-function googleIdentity(ctx: RouteContext): string | Refusal {
-  const body = isRecord(ctx.body) ? ctx.body : {};
-  if (typeof body.access_token === 'string') {
+function googleIdentity(
+  ctx: Pick<RouteContext, 'store'> & { input: BodyOf<typeof authEndpoints.loginWithGoogle> },
+): string | Refusal {
+  const body = ctx.input;
+  if ('access_token' in body) {
     // A token counts only when it was issued to the web client.
     const email = tokenOwner(ctx.store, body.access_token, CLIENT_IDS.googleWeb);
     return email ?? error(401, 'Invalid Google token', 'INVALID_TOKEN');
@@ -237,8 +244,10 @@ function googleIdentity(ctx: RouteContext): string | Refusal {
   return exchanged.ok ? exchanged.email : badGrant(exchanged.reason);
 }
 
-function microsoftIdentity(ctx: RouteContext): string | Refusal {
-  const body = isRecord(ctx.body) ? ctx.body : {};
+function microsoftIdentity(
+  ctx: Pick<RouteContext, 'store'> & { input: BodyOf<typeof authEndpoints.microsoft> },
+): string | Refusal {
+  const body = ctx.input;
   const exchanged = exchangeCode(ctx.store, 'microsoft', {
     code: body.code,
     redirectUri: body.redirect_uri,
@@ -362,23 +371,21 @@ export const accountRoutes: Route[] = [
   ),
   serveSignedIn(authEndpoints.profile, (ctx, user) => ok(okBody(profile(ctx, user)))),
   serveSignedIn(authEndpoints.updatePreferences, (ctx, user) => {
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    const version = body.ai_data_consent_version;
-    if (version !== undefined && (typeof version !== 'string' || version === '')) {
+    const version = ctx.input.ai_data_consent_version;
+    if (version === '') {
       return error(400, 'ai_data_consent_version must be a version text', 'VALIDATION_ERROR');
     }
-    if (typeof version === 'string') extrasOf(ctx.store, user.id).aiConsentVersion = version;
+    if (version !== undefined) extrasOf(ctx.store, user.id).aiConsentVersion = version;
     return ok(okBody(profile(ctx, user)));
   }),
   serveSignedIn(authEndpoints.memoryConsent, (ctx, user) =>
     ok(okBody({ scope: 'global', state: extrasOf(ctx.store, user.id).memoryDecision })),
   ),
   serveSignedIn(authEndpoints.recordMemoryConsent, (ctx, user) => {
-    const body = isRecord(ctx.body) ? ctx.body : {};
+    const body = ctx.input;
     if (body.decision !== 'granted' && body.decision !== 'declined') {
       return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
     }
-    if (body.scope !== 'global') return error(400, 'scope must be global', 'VALIDATION_ERROR');
     const extras = extrasOf(ctx.store, user.id);
     extras.memoryDecision = body.decision;
     extras.consentRequired = false;
@@ -445,12 +452,12 @@ export const accountRoutes: Route[] = [
   }),
   serveSignedIn(authEndpoints.upgrade, (ctx, user) => {
     if (user.accountKind !== 'light') return error(409, 'Account is already full', 'ALREADY_FULL');
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    if (typeof body.ai_data_consent_version !== 'string' || body.ai_data_consent_version === '') {
+    const version = ctx.input.ai_data_consent_version;
+    if (version === undefined || version === '') {
       return error(400, 'ai_data_consent_version is required', 'VALIDATION_ERROR');
     }
     user.accountKind = 'full';
-    extrasOf(ctx.store, user.id).aiConsentVersion = body.ai_data_consent_version;
+    extrasOf(ctx.store, user.id).aiConsentVersion = version;
     return ok(okBody(profile(ctx, user)));
   }),
   serveSignedIn(authEndpoints.deleteAccount, (ctx, user) => {
