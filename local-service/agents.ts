@@ -1,5 +1,4 @@
 import { agentEndpoints } from '../src/shared/endpoints/agents';
-import { isRecord } from '../src/shared/guards';
 import { error, type Route } from './http';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { SEEDED, type Store } from './store';
@@ -73,11 +72,9 @@ export function agentRoutes(): Route[] {
       return error(404, 'Session not found', 'SESSION_NOT_FOUND');
     if (session.platform !== 'claude_code')
       return error(400, 'This session takes no commands', 'VALIDATION_ERROR');
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    if (typeof body.text !== 'string' || body.text.trim() === '' || body.text.length > 10_000)
+    const body = ctx.input;
+    if (body.text.trim() === '' || body.text.length > 10_000)
       return error(400, 'text must be 1 to 10000 characters', 'VALIDATION_ERROR');
-    if (body.mode !== undefined && typeof body.mode !== 'string')
-      return error(400, 'mode must be text', 'VALIDATION_ERROR');
     recordCommand(ctx.store, session.id, body.text);
     const live = PRESENCE.some((entry) => entry.conversation_id === session.id && entry.live);
     return answer(agentEndpoints.command, { queued: true, live });

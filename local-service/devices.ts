@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { deviceSetupEndpoints as setup } from '../src/shared/endpoints/mcp';
-import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route, type RouteContext } from './http';
 import { serve, serveSignedIn } from './serve';
 import { makeIdFactory, type Store, type UserRow } from './store';
@@ -139,7 +138,6 @@ export function deviceOf(ctx: RouteContext): DeviceToken | undefined {
 const originOf = (ctx: RouteContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 const textOf = (value: unknown, max = 200) =>
   typeof value === 'string' && value.trim() !== '' && value.length <= max ? value.trim() : undefined;
-const _bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
 
 /** A pairing code in its normal form: upper case, without spaces, hyphens, dashes or underscores. */
 export function normalCode(raw: string): string {

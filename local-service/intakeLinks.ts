@@ -226,8 +226,7 @@ const list: ServedBy<typeof intakeLinkEndpoints.list> = (ctx, user) => {
 const create: ServedBy<typeof intakeLinkEndpoints.create> = (ctx, user) => {
   const space = managed(ctx, user);
   if ('status' in space) return space;
-  const body = isRecord(ctx.body) ? ctx.body : {};
-  const fields = fieldsOf(ctx.store, space, body, true);
+  const fields = fieldsOf(ctx.store, space, ctx.input, true);
   if ('status' in fields && 'body' in fields) return fields as Refusal;
   const id = ctx.store.nextId();
   const link: IntakeLinkRecord = {
@@ -258,7 +257,7 @@ const update: ServedBy<typeof intakeLinkEndpoints.update> = (ctx, user) => {
   if ('status' in space) return space;
   const link = intakeLinksOf(ctx.store, space.id).find((l) => l.id === ctx.params.linkId);
   if (!link) return error(404, 'Link not found', 'NOT_FOUND');
-  const fields = fieldsOf(ctx.store, space, isRecord(ctx.body) ? ctx.body : {}, false);
+  const fields = fieldsOf(ctx.store, space, ctx.input, false);
   if ('status' in fields && 'body' in fields) return fields as Refusal;
   Object.assign(link, fields);
   return answer(intakeLinkEndpoints.update, wire(link));
