@@ -2,7 +2,6 @@ import { intakeLinkEndpoints } from '../src/shared/endpoints/intakeLinks';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { keyedState } from './keyed';
-import { uploadsOf } from './multipart';
 import { spaceOf } from './routes/reads';
 import { answer, type ServedBy, serveSignedIn } from './serve';
 import { INTAKE_LINKS, QUARRY, SAMPLE, type SpaceRow, type Store, type UserRow } from './store';
@@ -268,7 +267,7 @@ const upload: ServedBy<typeof intakeLinkEndpoints.upload> = (ctx, user) => {
   if ('status' in space) return space;
   const link = intakeLinksOf(ctx.store, space.id).find((l) => l.id === ctx.params.linkId);
   if (!link) return error(404, 'Link not found', 'NOT_FOUND');
-  const file = uploadsOf(ctx.body).find((u) => u.field === 'files');
+  const file = ctx.uploads.find((u) => u.field === 'files');
   if (!file) return invalid('a file under "files" is needed');
   const ref = { file_name: file.name || 'file', url: `/files/${ctx.store.nextId()}` };
   link.file_refs.push(ref);

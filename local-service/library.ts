@@ -3,7 +3,6 @@ import { contentEndpoints } from '../src/shared/endpoints/content';
 import { LIBRARY_UPLOAD_BYTES, type LibraryEntry, libraryEndpoints } from '../src/shared/endpoints/library';
 import { isRecord } from '../src/shared/guards';
 import { error, ok, type Route } from './http';
-import { uploadsOf } from './multipart';
 import { answer, serveContent, serveSignedIn } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
 import { zonelessTime } from './wire';
@@ -320,7 +319,7 @@ export const libraryRoutes: Route[] = [
       const owner = ownerOfEnv(ctx.store, user, ctx.params.env);
       if (!owner) return error(404, 'No such library', 'NOT_FOUND');
       const library = libraryOf(ctx.store);
-      const file = uploadsOf(ctx.body).find((upload) => upload.field === 'files');
+      const file = ctx.uploads.find((upload) => upload.field === 'files');
       if (!file) return error(400, 'Send the file in the "files" part', 'VALIDATION_ERROR');
       if (file.bytes.length > LIBRARY_UPLOAD_BYTES)
         return error(413, 'The file is too large', 'FILE_TOO_LARGE');
@@ -332,11 +331,11 @@ export const libraryRoutes: Route[] = [
           ? error(403, 'Your memory is full', 'memory_full')
           : error(refusal, 'The file storage is full', 'storage_full');
       }
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const name = (typeof body.name === 'string' && body.name.trim()) || file.name || 'Untitled';
+      const body = ctx.input;
+      const name = body.name?.trim() || file.name || 'Untitled';
       const row = addRow(library, owner, {
         name,
-        folder: normalFolder(typeof body.folder === 'string' ? body.folder : ''),
+        folder: normalFolder(body.folder ?? ''),
         mime: file.type || 'application/octet-stream',
         day: 1,
         memory: 'pending',

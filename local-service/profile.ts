@@ -3,7 +3,6 @@ import { contentEndpoints } from '../src/shared/endpoints/content';
 import { isRecord } from '../src/shared/guards';
 import { extrasOf } from './accounts';
 import { error, ok, type Reply, type Route } from './http';
-import { uploadsOf } from './multipart';
 import { answer, serveContentSignedIn, serveSignedIn } from './serve';
 import type { Store, UserRow } from './store';
 import { wireUser } from './wire';
@@ -83,12 +82,11 @@ export const profileRoutes: Route[] = [
       controls.refuseNextSave = false;
       return error(500, 'Refused by the test control', 'HTTP_500');
     }
-    const form = isRecord(ctx.body) ? ctx.body : {};
-    const name = typeof form.name === 'string' ? form.name.trim() : undefined;
+    const name = ctx.input.name?.trim();
     if (name !== undefined && (name === '' || name.length > NAME_MAX)) {
       return error(400, `name must be 1 to ${NAME_MAX} characters`, 'VALIDATION_ERROR');
     }
-    const avatar = uploadsOf(ctx.body).find((upload) => upload.field === 'avatar');
+    const avatar = ctx.uploads.find((upload) => upload.field === 'avatar');
     if (avatar && !PHOTO_TYPES.has(avatar.type)) {
       return error(400, 'avatar must be a JPEG, PNG or WebP picture', 'VALIDATION_ERROR');
     }

@@ -1,6 +1,7 @@
 import { endpoint } from '../src/shared/endpoints/define';
 import { z } from '../src/shared/zod';
 import type { Reply, RouteContext } from './http';
+import { readForm } from './multipart';
 import { answer, serve, serveBare, serveSignedIn } from './serve';
 import { Store } from './store';
 
@@ -78,6 +79,30 @@ describe('a served endpoint reads its request through its declaration', () => {
       input: { name: 'a', tags: ['x', 'y'], meta: { k: 1 } },
       params: { thingId: 't1' },
     });
+  });
+
+  it('reads a multipart body by its declared fields and hands its files beside them', async () => {
+    const upload = endpoint({
+      method: 'POST',
+      path: '/things/:thingId/files',
+      body: 'form',
+      fields: z.object({ name: z.string(), folder: z.optional(z.string()) }),
+      reply: echoed,
+    });
+    const route = serve(upload, (ctx) =>
+      answer(upload, { input: ctx.input, files: ctx.uploads.map((file) => file.name) }),
+    );
+    const sent = new FormData();
+    sent.append('name', 'a');
+    sent.append('files', new Blob(['a'], { type: 'text/plain' }), 'a.txt');
+    const request = new Request('http://x', { method: 'POST', body: sent });
+    const contentType = String(request.headers.get('content-type'));
+    const body = await readForm(Buffer.from(await request.arrayBuffer()), contentType);
+    const { data } = await run(route, { body, contentType });
+    expect(data).toEqual({ input: { name: 'a' }, files: ['a.txt'] });
+    expect((await run(route, { body: { folder: 'x' }, contentType })).error?.message).toBe(
+      'name is required',
+    );
   });
 
   it.each([

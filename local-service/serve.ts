@@ -2,6 +2,7 @@ import type { AnyEndpoint, ContentEndpoint, PathParams, ReplyInput } from '../sr
 import type { OkEnvelope } from '../src/shared/wire';
 import type { z } from '../src/shared/zod';
 import { ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
+import { type Upload, uploadsOf } from './multipart';
 import { readBodyInput, readQueryInput } from './serveInput';
 import { requireUser } from './session';
 import type { UserRow } from './store';
@@ -16,9 +17,13 @@ export type Answer<E extends AnyEndpoint> = { status: number; body: OkEnvelope<R
 /** What a route is served from: a JSON endpoint or a file or page one. */
 type Declared = AnyEndpoint | ContentEndpoint;
 
-/** The JSON body as the endpoint's schema reads it; nothing for a form, raw or absent body. */
+/** The JSON body as the endpoint's schema reads it, a form's text fields as its `fields` read them; nothing for a raw or absent body. */
 export type BodyOf<E extends Declared> =
-  Exclude<E['body'], undefined> extends infer B extends z.ZodType ? z.output<B> : undefined;
+  Exclude<E['body'], undefined> extends infer B extends z.ZodType
+    ? z.output<B>
+    : Exclude<E['fields'], undefined> extends infer F extends z.ZodType
+      ? z.output<F>
+      : undefined;
 
 /** The query as the endpoint's query schema reads it; an endpoint without one reads as `{}`. */
 export type QueryOf<E extends Declared> =
@@ -28,6 +33,8 @@ export type ServeContext<E extends Declared> = Omit<RouteContext, 'params'> & {
   params: PathParams<E['path']>;
   /** The request body read through the endpoint's declared schema. */
   input: BodyOf<E>;
+  /** The files of a multipart body, by the part they came in. */
+  uploads: Upload[];
   /** The query read through the endpoint's declared schema. */
   queryInput: QueryOf<E>;
 };
@@ -46,6 +53,7 @@ function readRequest<E extends Declared>(ep: E, ctx: RouteContext): ServeContext
   return Object.assign(ctx, {
     input: input.value,
     queryInput: queryInput.value,
+    uploads: uploadsOf(ctx.body),
   }) as unknown as ServeContext<E>;
 }
 

@@ -104,10 +104,11 @@ export function readBodyInput(
   body: unknown,
   contentType = '',
 ): Read<unknown> {
-  if (ep.body === undefined || ep.body === 'form') return { ok: true, value: undefined };
+  const schema = ep.body === 'form' ? ep.fields : ep.body;
+  if (schema === undefined) return { ok: true, value: undefined };
   const form = /multipart\/form-data|x-www-form-urlencoded/.test(contentType) && typeof body === 'object';
-  const raw = body === undefined ? {} : form ? formFields(ep.body, body as Record<string, unknown>) : body;
-  const read = ep.body.safeParse(raw);
+  const raw = body === undefined ? {} : form ? formFields(schema, body as Record<string, unknown>) : body;
+  const read = schema.safeParse(raw);
   return read.success ? { ok: true, value: read.data } : refuse(read.error.issues, 'body', raw);
 }
 

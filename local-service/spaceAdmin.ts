@@ -4,7 +4,7 @@ import { memberEndpoints } from '../src/shared/endpoints/members';
 import { channelAdminEndpoints, spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { callsOf } from './calls';
 import { error, type Refusal, type Route, type RouteContext } from './http';
-import { type Upload, uploadsOf } from './multipart';
+import type { Upload } from './multipart';
 import { spaceOf } from './routes/reads';
 import { answer, type BodyOf, type ServedBy, serveContentSignedIn, serveSignedIn } from './serve';
 import type { ConversationRow, SpaceRow, Store, UserRow } from './store';
@@ -16,11 +16,6 @@ import { channelRoleOf, wireConversation } from './wire';
 type Role = SpaceRow['members'][string];
 
 const isAdmin = (role: Role | undefined) => role === 'owner' || role === 'admin';
-
-const bodyOf = (ctx: Pick<RouteContext, 'body'>): Record<string, unknown> =>
-  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body)
-    ? (ctx.body as Record<string, unknown>)
-    : {};
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -78,11 +73,11 @@ export const onboardingHello = (spaceName: string) =>
 const createSpace: ServedBy<typeof spaceAdminEndpoints.create> = (ctx, user) => {
   // a light account, an intake visitor's included, takes part in spaces and owns none
   if (user.accountKind === 'light') return lightRefusal();
-  const body = bodyOf(ctx);
-  const name = textOf(body.name).trim();
+  const body = ctx.input;
+  const name = (body.name ?? '').trim();
   if (!name || name.length > SPACE_NAME_MAX)
     return error(400, 'name must be 1 to 100 characters', 'VALIDATION_ERROR');
-  const logo = uploadsOf(ctx.body).find((u) => u.field === 'logo');
+  const logo = ctx.uploads.find((u) => u.field === 'logo');
   if (logo && ctx.store.refuseNextLogo) {
     ctx.store.refuseNextLogo = false;
     return error(400, 'The logo could not be read', 'INVALID_LOGO');
@@ -159,9 +154,9 @@ const SLUG_PATTERN = /^[a-z0-9][a-z0-9-]{1,28}[a-z0-9]$/;
 const updateSpace: ServedBy<typeof spaceAdminEndpoints.update> = (ctx, user) => {
   const space = managedSpace(ctx, user);
   if ('status' in space) return space;
-  const body = bodyOf(ctx);
+  const body = ctx.input;
   // a refused logo leaves the whole change undone
-  const logo = uploadsOf(ctx.body).find((u) => u.field === 'logo');
+  const logo = ctx.uploads.find((u) => u.field === 'logo');
   if (logo && ctx.store.refuseNextLogo) {
     ctx.store.refuseNextLogo = false;
     return error(400, 'The logo could not be read', 'INVALID_LOGO');
@@ -169,19 +164,19 @@ const updateSpace: ServedBy<typeof spaceAdminEndpoints.update> = (ctx, user) => 
   const badLogo = logoRefused(logo);
   if (badLogo) return badLogo;
   if (body.name !== undefined) {
-    const name = textOf(body.name).trim();
+    const name = body.name.trim();
     if (!name || name.length > SPACE_NAME_MAX)
       return error(400, 'name must be 1 to 100 characters', 'VALIDATION_ERROR');
     space.name = name;
   }
   if (body.description !== undefined) {
-    const description = textOf(body.description).trim();
+    const description = body.description.trim();
     if (description.length > 140)
       return error(400, 'description must be at most 140 characters', 'VALIDATION_ERROR');
     space.description = description;
   }
   if (body.slug !== undefined) {
-    const slug = textOf(body.slug);
+    const slug = body.slug;
     // an empty handle removes it
     if (slug !== '' && !SLUG_PATTERN.test(slug))
       return error(400, 'slug must be 3 to 30 lowercase letters, numbers or hyphens', 'VALIDATION_ERROR');

@@ -6,7 +6,7 @@ import { fileUrl } from '../files';
 import { error, ok, type Route } from '../http';
 import type { Hub } from '../hub';
 import { answerIntake } from '../intakeVisitors';
-import { type Upload, uploadsOf } from '../multipart';
+import type { Upload } from '../multipart';
 import { notifyNewMessage } from '../notifications';
 import { deliveryForPost, replyRefFor } from '../receipts';
 import { answer, type ServedBy, serveSignedIn } from '../serve';
@@ -134,7 +134,7 @@ export function sendRoutes(hub: Hub, assistant?: Assistant): Route[] {
     const body = ctx.input;
     const { content } = body;
     // the files of a form send ride beside its fields
-    const uploads = uploadsOf(ctx.body);
+    const uploads = ctx.uploads;
     if (uploads.length > MAX_FILES) return error(400, `at most ${MAX_FILES} files`, 'VALIDATION_ERROR');
     if ((content.trim() === '' && uploads.length === 0) || content.length > MAX_CONTENT)
       return error(400, `content must be text of 1 to ${MAX_CONTENT} characters`, 'VALIDATION_ERROR');

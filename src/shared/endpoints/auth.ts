@@ -50,7 +50,13 @@ export const sessionEndpoints = {
   deleteAccount: endpoint({ method: 'DELETE', path: '/auth/delete_account', reply: acknowledged() }),
   profile: endpoint({ method: 'GET', path: '/profile', reply: profileWire }),
   /** Multipart: `name`, `user_tag` and the picture as the part `avatar`, each only when sent. */
-  updateProfile: endpoint({ method: 'PUT', path: '/profile', body: 'form', reply: profileWire }),
+  updateProfile: endpoint({
+    method: 'PUT',
+    path: '/profile',
+    body: 'form',
+    fields: z.object({ name: z.optional(z.string()), user_tag: z.optional(z.string()) }),
+    reply: profileWire,
+  }),
   personalization: endpoint({ method: 'GET', path: '/personalization', reply: personalizationWire }),
   updatePersonalization: endpoint({
     method: 'PUT',

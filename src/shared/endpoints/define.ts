@@ -24,6 +24,7 @@ export type Endpoint<
   Q extends QuerySchema | undefined = QuerySchema | undefined,
   B extends z.ZodType | 'form' | undefined = z.ZodType | 'form' | undefined,
   R extends z.ZodType = z.ZodType,
+  F extends QuerySchema | undefined = QuerySchema | undefined,
 > = {
   method: M;
   /** Under the service root, with `:name` segments. */
@@ -35,6 +36,8 @@ export type Endpoint<
   queryKeepsEmpty?: readonly string[];
   /** The JSON body's schema, or "form" for a multipart body. */
   body?: B;
+  /** A multipart body's text fields; its files travel beside them. */
+  fields?: F;
   /** The schema of the answer's `data`. */
   reply: R;
 };
@@ -46,7 +49,8 @@ export function endpoint<
   R extends z.ZodType,
   Q extends QuerySchema | undefined = undefined,
   B extends z.ZodType | 'form' | undefined = undefined,
->(declaration: Endpoint<M, P, Q, B, R>): Endpoint<M, P, Q, B, R> {
+  F extends QuerySchema | undefined = undefined,
+>(declaration: Endpoint<M, P, Q, B, R, F>): Endpoint<M, P, Q, B, R, F> {
   return declaration;
 }
 
@@ -67,6 +71,7 @@ export type ContentEndpoint<
   /** "file" answers the stored bytes under their own type; "html" a page. */
   content: 'file' | 'html';
   body?: undefined;
+  fields?: undefined;
 };
 
 /** Declares an endpoint that answers a file or a page. */

@@ -67,7 +67,13 @@ export const libraryEndpoints = {
     query: z.object({ revision: z.optional(z.string()) }),
     reply: z.object({ url: z.string().check(z.minLength(1)) }),
   }),
-  upload: endpoint({ method: 'POST', path: '/library/:env/files', body: 'form', reply: libraryEntryWire }),
+  upload: endpoint({
+    method: 'POST',
+    path: '/library/:env/files',
+    body: 'form',
+    fields: z.object({ name: z.optional(z.string()), folder: z.optional(z.string()) }),
+    reply: libraryEntryWire,
+  }),
   update: endpoint({
     method: 'PATCH',
     path: '/library/:id',

@@ -48,10 +48,27 @@ export const spaceCreatedWire = z.catch(
 
 export const spaceAdminEndpoints = {
   // a form: name, "onboarding" = "false" to go without the onboarding channel, an optional logo
-  create: endpoint({ method: 'POST', path: '/server/create', body: 'form', reply: spaceCreatedWire }),
+  create: endpoint({
+    method: 'POST',
+    path: '/server/create',
+    body: 'form',
+    fields: z.object({ name: z.optional(z.string()), onboarding: z.optional(z.string()) }),
+    reply: spaceCreatedWire,
+  }),
   details: endpoint({ method: 'GET', path: spacePath, reply: spaceDetailsWire }),
   // a form of the fields that change: name, description, slug, public_sharing, logo
-  update: endpoint({ method: 'PUT', path: spacePath, body: 'form', reply: spaceDetailsWire }),
+  update: endpoint({
+    method: 'PUT',
+    path: spacePath,
+    body: 'form',
+    fields: z.object({
+      name: z.optional(z.string()),
+      description: z.optional(z.string()),
+      slug: z.optional(z.string()),
+      public_sharing: z.optional(z.string()),
+    }),
+    reply: spaceDetailsWire,
+  }),
   archive: endpoint({ method: 'POST', path: `${spacePath}/archive`, reply: echo() }),
   remove: endpoint({ method: 'DELETE', path: spacePath, reply: echo() }),
   members: endpoint({
