@@ -1,7 +1,8 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
+import { installPrimer, type PrimerRequest } from '#/stores/permissions/primerCopy';
 import { resetPermissionsForTests, setPermissionService } from '#/stores/permissions/service';
 import { uiUpdateHeld } from '#/stores/updates/updates';
-import { OverlayHost, toast } from '#/ui';
+import { toast } from '#/ui';
 import type { VoiceEngine } from './engineTypes';
 import { useVoiceRecorder, type VoiceRecorderOptions } from './useVoiceRecorder';
 
@@ -179,11 +180,16 @@ describe('useVoiceRecorder', () => {
       },
       openSettings: () => {},
     });
-    render(<OverlayHost />);
+    // the page's panel is the frame's; here the user answers its ask with Allow
+    const asked: PrimerRequest[] = [];
+    installPrimer(async () => async (request) => {
+      asked.push(request);
+      return 'allow';
+    });
     const first = setup();
     act(() => first.voice().hold.begin());
     await flush();
-    fireEvent.click(await screen.findByText('Allow microphone'));
+    expect(asked.map((r) => r.kind)).toEqual(['microphone']);
     await advance(1000);
     expect([first.voice().state, first.voice().holdState]).toEqual(['idle', 'none']);
     act(() => first.voice().hold.begin());
