@@ -1,4 +1,5 @@
 import { firstCallEndpoints } from '#/shared/endpoints/firstCalls';
+import { firstListEndpoints as firstLists } from '#/shared/endpoints/firstLists';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
@@ -262,9 +263,7 @@ export const tolvikDataApi = {
       platform: options.platform,
       status: options.status,
     };
-    return conversationGroup((e) =>
-      callEndpoint(e.assistant.list, { query }, { cacheOnly: options.cacheOnly }),
-    );
+    return callEndpoint(firstLists.assistantList, { query }, { cacheOnly: options.cacheOnly });
   },
   renameConversation: (conversationId: string, name: string) =>
     chats((e) => callEndpoint(e.rename, { params: { conversationId }, body: { name } })),
@@ -289,11 +288,9 @@ export const tolvikDataApi = {
       ),
     ),
   getCodingSessionConversations: () =>
-    conversationGroup((e) =>
-      callEndpoint(e.assistant.codingSessions, {
-        query: { platform: 'device_cli', include_claude_code: true, page_size: 100 },
-      }),
-    ),
+    callEndpoint(firstLists.codingSessions, {
+      query: { platform: 'device_cli', include_claude_code: true, page_size: 100 },
+    }),
   searchConversations: (
     query: string,
     options: { page?: number; pageSize?: number; serverId?: string } = {},
@@ -311,6 +308,5 @@ const deviceTokens = endpointsOnDemand(() =>
 );
 
 export const readStateApi = {
-  getUnread: (options?: CallOptions) =>
-    conversationGroup((e) => callEndpoint(e.conversation.unread, {}, options)),
+  getUnread: (options?: CallOptions) => callEndpoint(firstLists.unread, {}, options),
 };

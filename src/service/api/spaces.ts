@@ -1,9 +1,9 @@
+import { firstListEndpoints as firstLists } from '#/shared/endpoints/firstLists';
 import type { oauthExchangeAnswer } from '#/shared/wire/connector';
 import { readRecord } from '#/shared/wire/readers';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
-  conversationsOnDemand as conversationGroup,
   endpointsOnDemand,
   integrationsOnDemand as integrations,
   linksOnDemand as links,
@@ -37,7 +37,7 @@ const repoGroup = endpointsOnDemand(() =>
 );
 
 export const serverApi = {
-  getServers: (options?: CallOptions) => conversationGroup((e) => callEndpoint(e.lists.spaces, {}, options)),
+  getServers: (options?: CallOptions) => callEndpoint(firstLists.spaces, {}, options),
   createServer: (name: string, logo?: Blob | null, options: { onboarding?: boolean; slug?: string } = {}) => {
     const form = new FormData();
     form.append('name', name);
@@ -56,11 +56,10 @@ export const serverApi = {
   getMember: (spaceId: string, userId: string) =>
     spaceAdmin((e) => callEndpoint(e.admin.member, { params: { spaceId, userId } })),
   getConversations: (spaceId: string, options?: CallOptions) =>
-    conversationGroup((e) => callEndpoint(e.lists.channels, { params: { spaceId } }, options)),
+    callEndpoint(firstLists.channels, { params: { spaceId } }, options),
   getDMs: (spaceId: string, options?: CallOptions) =>
-    conversationGroup((e) => callEndpoint(e.lists.dms, { params: { spaceId } }, options)),
-  listTolvikChats: (spaceId: string) =>
-    conversationGroup((e) => callEndpoint(e.lists.spaceChats, { params: { spaceId } })),
+    callEndpoint(firstLists.dms, { params: { spaceId } }, options),
+  listTolvikChats: (spaceId: string) => callEndpoint(firstLists.spaceChats, { params: { spaceId } }),
   createTolvikChat: async (spaceId: string) => {
     const result = await chats((e) => callEndpoint(e.createInSpace, { params: { spaceId }, body: {} }));
     if (result.success) conversationCreated.notify();

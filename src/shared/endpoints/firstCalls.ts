@@ -8,7 +8,7 @@ import type { signInEndpoints } from './signIn';
 // signIn.ts, their answers read by the readers written by hand.
 
 /** A reply read by `read`; an answer it cannot read fails as one its schema could not. */
-const byHand = <T>(read: (value: unknown) => T | undefined) => ({
+export const byHand = <T>(read: (value: unknown) => T | undefined) => ({
   safeParse: (value: unknown) => {
     const data = read(value);
     return data === undefined ? { success: false as const } : { success: true as const, data };

@@ -3,7 +3,7 @@ import { afterFirstPaint } from '#/platform/firstPaint';
 import { type ApiResult, integrationsApi, subscribeToIntegrationChanges } from '#/service/api';
 import { DEVICE_TOKEN_PROVIDERS } from '#/service/domain/connectorCatalogue';
 import { isRecord } from '#/shared/guards';
-import { integrationRowWire, readList } from '#/shared/wire';
+import { firstListReaders } from '#/shared/wire/listReaders';
 import { useSpaces } from '#/stores';
 
 // How many personal accounts the user has connected: a space's connections, machines and
@@ -23,9 +23,12 @@ export function countConnectedAccounts(
   rows: readonly unknown[],
   codingProviders: ReadonlySet<string> = DEVICE_TOKEN_PROVIDERS,
 ): number {
-  return readList(integrationRowWire, rows).filter(
-    (row) => !(row.serverId ?? row.server_id) && row.type !== 'device' && !codingProviders.has(row.provider),
-  ).length;
+  return firstListReaders
+    .integrations(rows)
+    .filter(
+      (row) =>
+        !(row.serverId ?? row.server_id) && row.type !== 'device' && !codingProviders.has(row.provider),
+    ).length;
 }
 
 /** The next state after a load: a failed reload keeps the last count. */
