@@ -51,22 +51,28 @@ const FIRST_SCREENS = ['/sign-in', '/p'];
  * What a first screen loads on demand as soon as it draws, by the width it is drawn at and the
  * module each chunk starts from: `/p` draws the phone stack and home on phones (390 px), and the new-chat
  * screen with the sidebar and the tabs on wider windows (1440 px); neither draws the other's.
- * The socket's events and the lists the sidebar and the tabs ask for are read by hand
- * (src/shared/wire/eventReaders.ts, src/shared/endpoints/firstLists.ts), so no endpoint group
- * loads before the heading. Each width is counted alone and the figure is the larger, so
- * it holds at any width.
+ * At both, the socket asks for its events' readers as it connects, and the sidebar and the tabs
+ * for the declarations of their lists, both read without the schema library
+ * (src/shared/wire/eventReaders.ts, src/shared/endpoints/firstLists.ts): they load on demand
+ * so the sign-in form never carries them. Each width is counted alone and the figure is the
+ * larger, so it holds at any width.
  */
+const SHELL_AT_ONCE = ['src/service/realtime/eventSchemas.ts', 'src/shared/endpoints/firstLists.ts'];
 const FIRST_DRAWN = {
   '/p': {
-    phone: ['src/frame/layout/PhoneStack.tsx', 'src/frame/phone/PhoneRoot.tsx'],
-    wide: ['src/screens/conversation/newChat/NewChatScreen.tsx', 'src/frame/layout/WideChrome.ts'],
+    phone: ['src/frame/layout/PhoneStack.tsx', 'src/frame/phone/PhoneRoot.tsx', ...SHELL_AT_ONCE],
+    wide: [
+      'src/screens/conversation/newChat/NewChatScreen.tsx',
+      'src/frame/layout/WideChrome.ts',
+      ...SHELL_AT_ONCE,
+    ],
   },
 };
 
 /**
  * Modules of the shared chunk a first screen loads on demand as it starts, at every width. The cut
  * keeps them, and what they require, with that screen's parts (scripts/sharedChunk.js), so the
- * figure counts them. None today: what `/p` asks for as it starts is read by hand (above).
+ * figure counts them. None today: what `/p` asks for as it starts keeps chunks of its own (above).
  */
 const ASKED_AT_START = {};
 

@@ -1,10 +1,10 @@
 import { firstCallEndpoints } from '#/shared/endpoints/firstCalls';
-import { firstListEndpoints as firstLists } from '#/shared/endpoints/firstLists';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
   conversationsOnDemand as conversationGroup,
   endpointsOnDemand,
+  firstListsOnDemand as firstLists,
   integrationsOnDemand as integrations,
   linksOnDemand as links,
   sessionOnDemand as session,
@@ -263,7 +263,7 @@ export const tolvikDataApi = {
       platform: options.platform,
       status: options.status,
     };
-    return callEndpoint(firstLists.assistantList, { query }, { cacheOnly: options.cacheOnly });
+    return firstLists((e) => callEndpoint(e.assistantList, { query }, { cacheOnly: options.cacheOnly }));
   },
   renameConversation: (conversationId: string, name: string) =>
     chats((e) => callEndpoint(e.rename, { params: { conversationId }, body: { name } })),
@@ -288,9 +288,11 @@ export const tolvikDataApi = {
       ),
     ),
   getCodingSessionConversations: () =>
-    callEndpoint(firstLists.codingSessions, {
-      query: { platform: 'device_cli', include_claude_code: true, page_size: 100 },
-    }),
+    firstLists((e) =>
+      callEndpoint(e.codingSessions, {
+        query: { platform: 'device_cli', include_claude_code: true, page_size: 100 },
+      }),
+    ),
   searchConversations: (
     query: string,
     options: { page?: number; pageSize?: number; serverId?: string } = {},
@@ -308,5 +310,5 @@ const deviceTokens = endpointsOnDemand(() =>
 );
 
 export const readStateApi = {
-  getUnread: (options?: CallOptions) => callEndpoint(firstLists.unread, {}, options),
+  getUnread: (options?: CallOptions) => firstLists((e) => callEndpoint(e.unread, {}, options)),
 };

@@ -1,4 +1,3 @@
-import { firstListEndpoints as firstLists } from '#/shared/endpoints/firstLists';
 import type { IntakeListQuery } from '#/shared/endpoints/intake';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
@@ -7,6 +6,7 @@ import {
   chatsOnDemand as chats,
   conversationsOnDemand as conversationGroup,
   endpointsOnDemand,
+  firstListsOnDemand as firstLists,
   intakeOnDemand as intake,
   receiptsOnDemand as receipts,
 } from './onDemand';
@@ -92,7 +92,7 @@ export const conversationsApi = {
   createPersonal: () => notifyCreated(chats((e) => callEndpoint(e.create, { body: { kind: 'personal' } }))),
   get: (conversationId: string, options?: CallOptions) =>
     conversationGroup((e) => callEndpoint(e.conversation.get, { params: { conversationId } }, options)),
-  listMine: (options?: CallOptions) => callEndpoint(firstLists.listMine, {}, options),
+  listMine: (options?: CallOptions) => firstLists((e) => callEndpoint(e.listMine, {}, options)),
   sendMessage: (conversationId: string, text: string, options: SendOptions = {}) =>
     sendMessage(conversationId, text, options),
   editMessage: (conversationId: string, messageId: string, text: string, mentionSpans?: unknown[]) =>

@@ -46,6 +46,11 @@ export const signInOnDemand = endpointsOnDemand(() =>
   import('#/shared/endpoints/signIn').then((m) => m.signInEndpoints),
 );
 
+// The lists the signed-in home draws as it starts, read without the schema library.
+export const firstListsOnDemand = endpointsOnDemand(() =>
+  import('#/shared/endpoints/firstLists').then((m) => m.firstListEndpoints),
+);
+
 // The conversation lists, messages and assistant chats, with the records they carry.
 export const conversationsOnDemand = endpointsOnDemand(() =>
   import('#/shared/endpoints/conversations').then((m) => ({

@@ -1,10 +1,10 @@
-import { firstListEndpoints as firstLists } from '#/shared/endpoints/firstLists';
 import type { oauthExchangeAnswer } from '#/shared/wire/connector';
 import { readRecord } from '#/shared/wire/readers';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
   endpointsOnDemand,
+  firstListsOnDemand as firstLists,
   integrationsOnDemand as integrations,
   linksOnDemand as links,
 } from './onDemand';
@@ -37,7 +37,7 @@ const repoGroup = endpointsOnDemand(() =>
 );
 
 export const serverApi = {
-  getServers: (options?: CallOptions) => callEndpoint(firstLists.spaces, {}, options),
+  getServers: (options?: CallOptions) => firstLists((e) => callEndpoint(e.spaces, {}, options)),
   createServer: (name: string, logo?: Blob | null, options: { onboarding?: boolean; slug?: string } = {}) => {
     const form = new FormData();
     form.append('name', name);
@@ -56,10 +56,11 @@ export const serverApi = {
   getMember: (spaceId: string, userId: string) =>
     spaceAdmin((e) => callEndpoint(e.admin.member, { params: { spaceId, userId } })),
   getConversations: (spaceId: string, options?: CallOptions) =>
-    callEndpoint(firstLists.channels, { params: { spaceId } }, options),
+    firstLists((e) => callEndpoint(e.channels, { params: { spaceId } }, options)),
   getDMs: (spaceId: string, options?: CallOptions) =>
-    callEndpoint(firstLists.dms, { params: { spaceId } }, options),
-  listTolvikChats: (spaceId: string) => callEndpoint(firstLists.spaceChats, { params: { spaceId } }),
+    firstLists((e) => callEndpoint(e.dms, { params: { spaceId } }, options)),
+  listTolvikChats: (spaceId: string) =>
+    firstLists((e) => callEndpoint(e.spaceChats, { params: { spaceId } })),
   createTolvikChat: async (spaceId: string) => {
     const result = await chats((e) => callEndpoint(e.createInSpace, { params: { spaceId }, body: {} }));
     if (result.success) conversationCreated.notify();

@@ -1,7 +1,8 @@
 import type { DesktopBridge, RealtimeGroup, WsConnectionState } from '#/shared/ipc-contract';
 import { flush } from '../api/fakeFetch.testing';
 import { createIpcTransport } from './ipcTransport';
-import { RealtimeClient } from './realtimeClient';
+import { type EventSchemas, RealtimeClient } from './realtimeClient';
+import type { SocketFrame, TransportCallbacks } from './types';
 
 function fakeBridge() {
   const eventHandlers = new Set<(frame: Record<string, unknown>) => void>();
@@ -82,5 +83,37 @@ describe('realtime client over the desktop relay', () => {
     expect(fake.handlers()).toBe(0);
     client.reconnect();
     expect(fake.ws.reconnect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('realtime client before the event schemas are in', () => {
+  it('holds the frames that come first and hands them over parsed, in order, the malformed left out', async () => {
+    let callbacks!: TransportCallbacks;
+    const transport = { connect: jest.fn(), disconnect: jest.fn(), send: jest.fn() };
+    let finish!: (m: EventSchemas) => void;
+    const load = jest.fn(() => new Promise<EventSchemas>((resolve) => (finish = resolve)));
+    const client = new RealtimeClient((c) => {
+      callbacks = c;
+      return transport;
+    }, load);
+    const seen: unknown[] = [];
+    client.subscribe('new_message', (e) => seen.push(e.conversation_id));
+    client.subscribe('kick', (e) => seen.push(`kick ${e.conversation_id}`));
+    client.setUser({ id: 'u1' });
+    expect(load).toHaveBeenCalledTimes(1);
+    const send = (frame: Record<string, unknown>) => callbacks.onEvent(frame as SocketFrame);
+
+    send({ type: 'new_message', conversation_id: 'c1' });
+    send({ type: 'new_message', id: 'without a conversation' });
+    send({ type: 'kick', conversation_id: 'c2' });
+    send({ type: 'new_message', conversation_id: 'c3' });
+    await flush();
+    expect(seen).toEqual([]);
+
+    finish(jest.requireActual('./eventSchemas'));
+    await flush();
+    send({ type: 'new_message', conversation_id: 'c4' });
+    expect(seen).toEqual(['c1', 'kick c2', 'c3', 'c4']);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

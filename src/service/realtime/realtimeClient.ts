@@ -1,7 +1,7 @@
 import { createLogger } from '#/shared/log';
+import { createOnDemandQueue, type OnDemandQueue } from '#/shared/onDemandQueue';
 import { createStore, type ReadableStore } from '#/shared/store';
 import type { SocketEvent, SocketEventType } from '#/shared/wire';
-import { isSocketEventType, readEvent } from '#/shared/wire/eventReaders';
 import { createWsTransport } from './createWsTransport';
 import type {
   ConnectionState,
@@ -22,6 +22,9 @@ export type Subscribe = {
 
 const log = createLogger('ws');
 
+export type EventSchemas = typeof import('./eventSchemas');
+const loadEventSchemas = (): Promise<EventSchemas> => import('./eventSchemas');
+
 /** What the page's socket provider holds: handlers by type, the active conversation, the transport. */
 export class RealtimeClient {
   private readonly handlers = new Map<string, Set<(payload: never) => void>>();
@@ -30,11 +33,24 @@ export class RealtimeClient {
   private activeConversationId: string | null = null;
   private user: unknown = null;
 
+  // Frames wait here, in order, until the events' readers are in: asked for as the socket
+  // first connects, they are in before the hub says much.
+  private readonly frames: OnDemandQueue<SocketFrame>;
+
   constructor(
     private readonly makeTransport: (callbacks: TransportCallbacks) => WsTransport = createWsTransport,
-  ) {}
+    loadSchemas: () => Promise<EventSchemas> = loadEventSchemas,
+  ) {
+    this.frames = createOnDemandQueue<EventSchemas, SocketFrame>({
+      load: loadSchemas,
+      apply: (schemas, frame) => this.deliver(schemas, frame),
+      onError: (what, err) =>
+        log.warn(what === 'load' ? 'the event schemas did not load; trying again' : 'subscriber failed', err),
+    });
+  }
 
   private ensureTransport(): WsTransport {
+    if (!this.transport) void this.frames.ready();
     this.transport ??= this.makeTransport({
       onStateChange: (state) => {
         this.state.set(state);
@@ -50,6 +66,12 @@ export class RealtimeClient {
 
   private dispatch(frame: SocketFrame): void {
     if (typeof frame?.type !== 'string') return;
+    const handlers = this.handlers.get(frame.type);
+    if (!handlers || handlers.size === 0) return;
+    this.frames.push(frame);
+  }
+
+  private deliver({ isSocketEventType, readEvent }: EventSchemas, frame: SocketFrame): void {
     const handlers = this.handlers.get(frame.type);
     if (!handlers || handlers.size === 0) return;
     // An event whose fields do not fit its schema reaches nobody.
