@@ -16,14 +16,10 @@ import {
 } from '#/ui';
 import { useFormatRowOpen } from '../formatting/formatRowPref';
 import { Counter, SendControl, SendHint } from './ComposerParts';
-import {
-  type ComposerHandle,
-  type ComposerProps,
-  type ComposerSettings,
-  composerSettingsOf,
-} from './ComposerRoot';
+import type { ComposerHandle } from './ComposerRoot';
 import { fieldTextStyle, LINE, MAX_LINES, maxWidthOf, composerStyles as styles } from './composerLook';
 import { loadedComposer, preloadComposer } from './composerPreload';
+import { type ComposerProps, type ComposerSettings, composerSettingsOf } from './composerProps';
 import { counterState, limitFor, sendBlock } from './limits';
 import { type Draft, handOffHandle, standInHandle } from './standInDraft';
 
