@@ -28,6 +28,7 @@ import { useJumpKey } from '../jump/useJumpKey';
 import { MentionScope, type PersonOpen } from '../mentions/MentionScope';
 import { closeMemberCard } from '../mentions/memberCard';
 import type { RosterEntry } from '../mentions/spans';
+import { LiveWordsContext, wordsOnly } from '../messages/liveWords';
 import { MessageRow } from '../messages/MessageRow';
 import type { FeedMessage } from '../rows/feedMessage';
 import { BOTTOM_ZONE, pillState } from './feedListModel';
@@ -175,7 +176,8 @@ const ITEM_RENDERERS: FeedItemRenderers = {
 
 /**
  * The answer being written, drawn from the feed's live copy: its words reach this row alone,
- * while the list and the screen around it keep their render.
+ * while the list and the screen around it keep their render. A word that changes nothing but the
+ * text reaches only the row's body, which reads the copy itself.
  */
 function LiveMessage({
   item,
@@ -186,10 +188,21 @@ function LiveMessage({
   draw: ItemDraw;
   live: ReadableStore<FeedMessage | null>;
 }) {
-  const id = item.message.id;
-  const own = useCallback((row: FeedMessage | null) => (row?.id === id ? row : null), [id]);
-  const row = useStore(live, own);
-  return ITEM_RENDERERS.message(row ? { ...item, message: row } : item, draw);
+  const held = item.message;
+  const shown = useMemo(() => {
+    let drawn: FeedMessage | null = null;
+    return (row: FeedMessage | null) => {
+      const now = row?.id === held.id ? row : held;
+      if (drawn === null || (now !== drawn && !wordsOnly(drawn, now))) drawn = now;
+      return drawn;
+    };
+  }, [held]);
+  const row = useStore(live, shown);
+  return (
+    <LiveWordsContext.Provider value={live}>
+      {ITEM_RENDERERS.message(row === held ? item : { ...item, message: row }, draw)}
+    </LiveWordsContext.Provider>
+  );
 }
 
 export function renderFeedItem(item: FeedItem, draw: ItemDraw): ReactElement {

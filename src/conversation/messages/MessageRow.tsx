@@ -1,10 +1,22 @@
 import '#/i18n/chatTexts';
 import '#/i18n/messageTexts';
-import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { dateTimeFull, formatTime } from '#/i18n/timeFormat';
+import { useStore } from '#/platform/useStore';
 import { isRecord } from '#/shared/guards';
+import type { ReadableStore } from '#/shared/store';
 import { Avatar, GuestTag, NeutralTag } from '#/ui/avatars';
 import { useCanHover, useFocusRing } from '#/ui/interaction';
 import { Link } from '#/ui/links';
@@ -15,8 +27,10 @@ import { openMemberCard } from '../mentions/memberCard';
 import { applyMentionSpans, type MentionSpan } from '../mentions/spans';
 import type { FeedMessage } from '../rows/feedMessage';
 import { ActivityDots } from './ActivityDots';
+import { LiveWordsContext, wordsAhead } from './liveWords';
 import { MessageText } from './MessageText';
 import { NameLine, type NameLineProps } from './NameLine';
+import { spokenSummary } from './spokenSummary';
 import { messageTypeRenderer, type TypeRendererRow } from './typeRenderers';
 
 // One row of an open conversation: the special rows first (type renderers, folded and
@@ -85,14 +99,10 @@ export type MessageRowProps = {
 const NO_SLOTS: MessageRowSlots = {};
 const NO_ACTIONS: MessageRowActions = {};
 
-const SUMMARY_MAX = 200;
 const LONG_PRESS_MS = 400;
 const FLASH_MS = 1800;
 
-export function spokenSummary(text: string): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  return flat.length > SUMMARY_MAX ? `${flat.slice(0, SUMMARY_MAX)}...` : flat;
-}
+export { spokenSummary };
 
 export type MessageBodyProps = {
   text: string;
@@ -102,18 +112,32 @@ export type MessageBodyProps = {
   end?: ReactNode;
   plainMentions?: boolean;
   tone?: ColorToken;
+  /**
+   * An answer being written: the feed's copy of it and the row as its row was drawn. The body
+   * takes its words from the copy while they run ahead of the drawn row.
+   */
+  live?: { store: ReadableStore<FeedMessage | null>; drawn: FeedMessage };
+};
+
+const NOTHING_LIVE: ReadableStore<FeedMessage | null> = {
+  getSnapshot: () => null,
+  subscribe: () => () => {},
 };
 
 function MessageBodyView({
-  text,
+  text: given,
   mentionSpans,
   streaming,
   edited,
   end,
   plainMentions,
   tone,
+  live,
 }: MessageBodyProps) {
   const { t } = useTranslation();
+  const drawn = live?.drawn;
+  const ahead = useCallback((row: FeedMessage | null) => (drawn ? wordsAhead(drawn, row) : null), [drawn]);
+  const text = useStore(live?.store ?? NOTHING_LIVE, ahead) ?? given;
   const linked = useMemo(
     () => applyMentionSpans(text, mentionSpans ? [...mentionSpans] : []),
     [text, mentionSpans],
@@ -276,6 +300,7 @@ function FullRow(props: MessageRowProps) {
     slots = NO_SLOTS,
     actions = NO_ACTIONS,
   } = props;
+  const liveStore = useContext(LiveWordsContext);
   const canHover = useCanHover();
   const ring = useFocusRing({ radius: designTokens.radius.r });
   const [hovered, setHovered] = useState(false);
@@ -354,6 +379,11 @@ function FullRow(props: MessageRowProps) {
       ? (message.sources?.citedText ?? null)
       : null;
 
+  const streaming = Boolean(message.isStreaming);
+  const liveBody = useMemo(
+    () => (liveStore && streaming ? { store: liveStore, drawn: message } : undefined),
+    [liveStore, streaming, message],
+  );
   let body: ReactNode = null;
   if (slots.body !== undefined) body = slots.body;
   else if (message.isLoading) body = <ActivityDots />;
@@ -373,6 +403,7 @@ function FullRow(props: MessageRowProps) {
         end={tickPlace === 'text' && !bubble ? tick : undefined}
         plainMentions={plainMentions}
         tone={tone}
+        live={liveBody}
       />
     );
   }

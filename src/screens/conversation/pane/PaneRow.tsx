@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useContext, useMemo } from 'react';
 import { MessageAttachments } from '#/conversation/attachments/MessageAttachments';
 import { MessageCards } from '#/conversation/cards/MessageCards';
 import { cardFreeText } from '#/conversation/cards/messageCardRules';
@@ -6,6 +6,7 @@ import { DeliveryLine } from '#/conversation/delivery/DeliveryLine';
 import { tickIn } from '#/conversation/delivery/tickIn';
 import { ReactionChips } from '#/conversation/interactions/ReactionChips';
 import type { MessageActions } from '#/conversation/interactions/useMessageActions';
+import { LiveWordsContext, withCurrentWords } from '#/conversation/messages/liveWords';
 import { MessageRow, type MessageRowActions, type MessageRowSlots } from '#/conversation/messages/MessageRow';
 import { MessageTick } from '#/conversation/receipts/MessageTick';
 import { ReplyQuote } from '#/conversation/replies/ReplyQuote';
@@ -73,6 +74,12 @@ function PaneRowView({ message, head, highlight, facts, model, rowFooter }: Pane
     (edit) => edit.target?.placement === 'inline' && edit.target.message.id === id,
   );
   const { baseTick, folded, translated, replied, lineBefore, personVariant, nameTag } = slice;
+  const liveWords = useContext(LiveWordsContext);
+  // an answer being written keeps this render while words come; its actions read them when they run
+  const acted = useMemo(
+    () => (liveWords && message.isStreaming ? withCurrentWords(message, liveWords) : message),
+    [liveWords, message],
+  );
   const parts = model.rows.partsOf(message);
   const editBody = editing ? facts.editBody : null;
   const own = message.sender === 'user';
@@ -107,7 +114,7 @@ function PaneRowView({ message, head, highlight, facts, model, rowFooter }: Pane
     ) : (
       <ReactionChips reactions={message.reactions} me={facts.me.id} canAdd={false} />
     ),
-    ...(live && { hoverBar: () => live.hoverBar(message) }),
+    ...(live && { hoverBar: () => live.hoverBar(acted) }),
     tick: tick ? <MessageTick tick={tick} seenByName={facts.seenByName} /> : undefined,
     footer:
       translated || rowFooter ? (
@@ -146,9 +153,9 @@ function PaneRowView({ message, head, highlight, facts, model, rowFooter }: Pane
     onOpenPerson: facts.openPerson,
     onShow: folded ? () => facts.reveal(message.id) : undefined,
     ...(live && {
-      onPress: live.onPress?.(message),
-      onLongPress: live.onLongPress?.(message),
-      onContextMenu: live.contextMenuProps(message).onContextMenu,
+      onPress: live.onPress?.(acted),
+      onLongPress: live.onLongPress?.(acted),
+      onContextMenu: live.contextMenuProps(acted).onContextMenu,
     }),
   };
   const row = (

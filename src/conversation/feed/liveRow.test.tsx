@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { createStore } from '#/shared/store';
+import { messageCards } from '../cards/messageCardRules';
+import { MessageRow } from '../messages/MessageRow';
+import type { FeedMessage, PlainRow } from '../rows/feedMessage';
+import { type FeedRowArgs, renderFeedItem } from './FeedList';
+
+// the list itself is not drawn here
+jest.mock('@shopify/flash-list', () => ({ FlashList: () => null }));
+
+// The answer being written: a word that changes only its text draws the row's body alone, and
+// anything else the row shows from it draws the row at once.
+
+const LONG = 'Plans take a while to write out in full. '.repeat(6);
+const shared = { timestamp: new Date(0), reactions: [], replyTo: null };
+const answer = (text: string, patch: Partial<PlainRow> = {}): FeedMessage => ({
+  id: '1700000000000',
+  text,
+  sender: 'assistant',
+  isStreaming: true,
+  isLoading: false,
+  blocks: [{ type: 'text', content: text }],
+  ...shared,
+  ...patch,
+});
+
+const draws = { row: 0, cards: 0 };
+beforeEach(() => {
+  draws.row = 0;
+  draws.cards = 0;
+});
+
+function Cards({ message }: { message: FeedMessage }) {
+  draws.cards += 1;
+  return <Text>{`${messageCards(message).length} cards`}</Text>;
+}
+
+const renderRow = ({ message, head }: FeedRowArgs) => {
+  draws.row += 1;
+  return (
+    <MessageRow
+      message={message}
+      head={head}
+      assistant={{ name: 'Tolvik' }}
+      slots={{ cards: <Cards message={message} /> }}
+    />
+  );
+};
+
+function streamInto(held: FeedMessage) {
+  const live = createStore<FeedMessage | null>(null);
+  const item = { kind: 'message' as const, key: held.id, message: held, head: true };
+  const view = render(
+    renderFeedItem(item, { props: { renderRow, highlightId: null }, column: {} as never, live }),
+  );
+  const word = (next: FeedMessage) => act(() => live.set(next));
+  const label = () => screen.getByRole('article').getAttribute('aria-label') ?? '';
+  return { word, label, text: () => view.container.textContent ?? '' };
+}
+
+describe('a streamed answer’s row', () => {
+  it('draws only its body for words past the label’s cut, and the whole row once a word makes a card', () => {
+    const { word, text } = streamInto(answer(LONG));
+    expect(draws).toEqual({ row: 1, cards: 1 });
+    word(answer(`${LONG}and more`));
+    word(answer(`${LONG}and more words`));
+    expect(text()).toContain('and more words');
+    expect(draws).toEqual({ row: 1, cards: 1 });
+
+    word(answer(`${LONG}and more words [Settings](tolvik://open/settings)`));
+    expect(draws).toEqual({ row: 2, cards: 2 });
+    expect(text()).toContain('1 cards');
+  });
+
+  it('draws the row for a word that changes its spoken label, and for a status line', () => {
+    const { word, label, text } = streamInto(answer('Hello'));
+    word(answer('Hello world'));
+    expect(label()).toContain('Hello world');
+    expect(draws.row).toBe(2);
+    word(answer('Hello world', { status: 'Calling a tool' }));
+    expect(draws.row).toBe(3);
+    // and the body keeps up with the words after either
+    word(answer('Hello world, again'));
+    expect(text()).toContain('Hello world, again');
+  });
+});

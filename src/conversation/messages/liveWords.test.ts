@@ -1,0 +1,77 @@
+import { API_BASE_URL } from '#/service/config';
+import { createStore } from '#/shared/store';
+import type { FeedMessage, PlainRow } from '../rows/feedMessage';
+import { withCurrentWords, wordsAhead, wordsOnly } from './liveWords';
+
+const LONG = `${'Plans take a while to write out in full. '.repeat(6)}`;
+const tool = { id: 't1', name: 'get_current_time', status: 'running' as const };
+// the live copies of one answer share what did not change
+const shared = { timestamp: new Date(0), reactions: [] };
+
+const answer = (text: string, patch: Partial<PlainRow> = {}): FeedMessage => ({
+  id: '1700000000000',
+  text,
+  sender: 'assistant',
+  isStreaming: true,
+  isLoading: false,
+  blocks: [
+    { type: 'tool', toolCall: tool },
+    { type: 'text', content: text },
+  ],
+  replyTo: null,
+  ...shared,
+  ...patch,
+});
+
+describe('wordsOnly', () => {
+  const drawn = answer(LONG);
+  it.each<[string, FeedMessage, boolean]>([
+    ['more words past the label’s cut', answer(`${LONG}and more`), true],
+    ['words that change the spoken summary', answer('Short', { id: drawn.id }), false],
+    ['a status line', answer(`${LONG}and more`, { status: 'Calling a tool' }), false],
+    [
+      'a tool that finished',
+      answer(`${LONG}and more`, {
+        blocks: [
+          { type: 'tool', toolCall: { ...tool, status: 'complete' } },
+          { type: 'text', content: LONG },
+        ],
+      }),
+      false,
+    ],
+    ['a word that makes an action card', answer(`${LONG}[Settings](tolvik://open/settings)`), false],
+    [
+      'a connect link, drawn as a card',
+      answer(`${LONG}${API_BASE_URL}/initiate-oauth?provider=google`),
+      false,
+    ],
+    ['the end of the stream', answer(`${LONG}and more`, { isStreaming: false }), false],
+    ['another row', answer(`${LONG}and more`, { id: 'other' }), false],
+  ])('%s', (_name, next, expected) => {
+    expect(wordsOnly(drawn, next)).toBe(expected);
+  });
+
+  it('tells thinking that grew from words that grew', () => {
+    const thinking = (content: string) =>
+      answer('', {
+        blocks: [{ type: 'thinking', content }],
+      });
+    expect(wordsOnly(thinking('First'), thinking('First, then'))).toBe(false);
+    expect(wordsOnly(answer(''), answer('Hello'))).toBe(false);
+  });
+});
+
+it('gives the body the live words only while they run ahead of the drawn row, and actions read them when they run', () => {
+  const drawn = answer(LONG);
+  const live = createStore<FeedMessage | null>(null);
+  expect(wordsAhead(drawn, null)).toBeNull();
+  expect(wordsAhead(drawn, drawn)).toBeNull();
+  const acted = withCurrentWords(drawn, live);
+  live.set(answer(`${LONG}and more`));
+  expect(wordsAhead(drawn, live.getSnapshot())).toBe(`${LONG}and more`);
+  expect(acted.text).toBe(`${LONG}and more`);
+  expect({ ...acted }.text).toBe(`${LONG}and more`);
+  // a copy that changed the row's shape is the row's to draw; the drawn row stands
+  live.set(answer(`${LONG}and more`, { status: 'Working' }));
+  expect(acted.text).toBe(LONG);
+});
