@@ -1,4 +1,4 @@
 export { blocksOf, inlineNodes } from './blocks';
 export { splitOpenTail } from './openTail';
-export { parseMessage } from './parseMessage';
+export { createMessageParser, parseMessage } from './parseMessage';
 export type { CellAlign, MarkdownBlock, MarkdownInline, MarkdownToken } from './types';

@@ -1,5 +1,6 @@
 import { MENTION_SCHEME } from '../mentions/scheme';
-import { parseMessage } from './parseMessage';
+import { splitBlocks } from './blockSplit';
+import { createMessageParser, parseMessage } from './parseMessage';
 import type { MarkdownBlock } from './types';
 
 const paragraph = (...children: unknown[]) => ({ type: 'paragraph', children });
@@ -140,5 +141,53 @@ describe('parseMessage', () => {
     ['the empty text', '', []],
   ])('streaming: %s', (_name, input, blocks) => {
     expect(parseMessage(input, { streaming: true })).toEqual(blocks);
+  });
+});
+
+describe('createMessageParser', () => {
+  // each text is written out a few characters at a time; at every step the parse in pieces must
+  // give what the whole text parses into, streaming and at the end
+  const answers: [string, string][] = [
+    [
+      'paragraphs',
+      'First "quoted" -- part.\n\nSecond with a [link](https://a.test) and www.b.test.\n\nThird',
+    ],
+    ['a code fence over a blank line', 'Run:\n\n```sh\nnpm ci\n\nnpm test\n```\n\nDone.'],
+    ['a tilde fence holding a backtick fence', '~~~\n```\n\nx\n~~~\n\nafter'],
+    ['a fence whose info holds a backtick', '``` a`b\n\nnot code\n\n```\ncode\n```\n\nend'],
+    ['a fence closed by a longer one', '```\na\n\n````\n\nb'],
+    [
+      'a list being written, loose',
+      'Steps:\n\n1. one\n2. two\n\n3. three\n\n   more of three\n\nAfter the list',
+    ],
+    ['a list with a nested list', '- a\n  - b\n\n  - c\n- d\n\ntext'],
+    ['an indented code block over a blank line', 'Para\n\n    code one\n\n    code two\n\nback'],
+    ['quotes', '> one\n> two\n\n> three\n\nplain'],
+    ['a table', 'a | b\n|---|:-:|\n| 1 | 2 |\n\nnext'],
+    ['headings and rules', '# Title\n\nIntro\n\n---\n\n## Part\ntext\n***\n\nend'],
+    ['a reference link defined later', 'See [the docs][d].\n\nMore.\n\n[d]: https://docs.test'],
+    ['emphasis in many paragraphs', '**Bold** start\n\n*em* and ~~gone~~\n\n`code` end'],
+    ['blank lines first and a tab line', '\n\nfirst\n\n\tindented by a tab\n\nlast'],
+  ];
+
+  it.each(answers)('%s: each step as the whole text parses', (_name, answer) => {
+    const parse = createMessageParser();
+    for (let at = 1; at <= answer.length; at += 3) {
+      const shown = answer.slice(0, at);
+      expect(parse(shown, { streaming: true })).toEqual(parseMessage(shown, { streaming: true }));
+    }
+    expect(parse(answer, { streaming: true })).toEqual(parseMessage(answer, { streaming: true }));
+    expect(splitBlocks(answer).flatMap((piece) => parseMessage(piece))).toEqual(parseMessage(answer));
+    expect(parse(answer)).toEqual(parseMessage(answer));
+  });
+
+  it('keeps the blocks it finished as the very same objects while the last one grows', () => {
+    const parse = createMessageParser();
+    const before = parse('One.\n\n```\nx\n```\n\nThree', { streaming: true });
+    const after = parse('One.\n\n```\nx\n```\n\nThree and four', { streaming: true });
+    expect(after).toHaveLength(3);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
   });
 });

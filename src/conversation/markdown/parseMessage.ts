@@ -1,4 +1,5 @@
 import MarkdownIt from 'markdown-it';
+import { splitBlocks } from './blockSplit';
 import { blocksOf } from './blocks';
 import { splitOpenTail } from './openTail';
 import type { MarkdownBlock } from './types';
@@ -42,15 +43,43 @@ tokenizer.linkify.add('www.', {
   },
 });
 
+const parsed = (text: string): MarkdownBlock[] => blocksOf(tokenizer.parse(text, {}));
+
+/** While an answer streams, its unfinished last construct is shown as the plain text it is so far. */
+function withOpenTail(tail: string, blocks: MarkdownBlock[]): MarkdownBlock[] {
+  const shown = tail.replace(/\n+$/, '');
+  if (tail && shown) blocks.push({ type: 'paragraph', children: [{ type: 'text', text: shown }] });
+  return blocks;
+}
+
 export function parseMessage(
   text: string | null | undefined,
   options: { streaming?: boolean } = {},
 ): MarkdownBlock[] {
   if (!text) return [];
-  if (!options.streaming) return blocksOf(tokenizer.parse(text, {}));
+  if (!options.streaming) return parsed(text);
   const { head, tail } = splitOpenTail(text);
-  const blocks = head ? blocksOf(tokenizer.parse(head, {})) : [];
-  const shown = tail.replace(/\n+$/, '');
-  if (tail && shown) blocks.push({ type: 'paragraph', children: [{ type: 'text', text: shown }] });
-  return blocks;
+  return withOpenTail(tail, head ? parsed(head) : []);
+}
+
+/**
+ * `parseMessage` for one text that changes over time, as an answer being written does: the pieces
+ * of it that stayed the same keep their blocks, the very same objects, so their drawing stays too.
+ */
+export function createMessageParser() {
+  let pieces: { text: string; blocks: MarkdownBlock[] }[] = [];
+  return (text: string | null | undefined, options: { streaming?: boolean } = {}): MarkdownBlock[] => {
+    if (!text || !options.streaming) {
+      pieces = [];
+      return parseMessage(text, options);
+    }
+    const { head, tail } = splitOpenTail(text);
+    pieces = splitBlocks(head).map((piece, i) =>
+      pieces[i]?.text === piece ? pieces[i] : { text: piece, blocks: piece ? parsed(piece) : [] },
+    );
+    return withOpenTail(
+      tail,
+      pieces.flatMap((piece) => piece.blocks),
+    );
+  };
 }

@@ -1,5 +1,14 @@
 import '#/i18n/messageTexts';
-import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Link } from '#/ui/links';
@@ -12,7 +21,7 @@ import { CodeBlock } from '../code/CodeBlock';
 import { InlineCode } from '../code/InlineCode';
 import { isRenderableImage } from '../code/image';
 import { MessageImage } from '../code/MessageImage';
-import { parseMessage } from '../markdown/parseMessage';
+import { createMessageParser } from '../markdown/parseMessage';
 import type { MarkdownBlock, MarkdownInline } from '../markdown/types';
 import { Mention } from '../mentions/Mention';
 import { ActivityDots } from './ActivityDots';
@@ -44,6 +53,8 @@ function WithDrawing({ patch, children }: { patch: Partial<Drawing>; children: R
 }
 
 type Tail = { trailing?: ReactNode; end?: ReactNode };
+
+const NO_TAIL: Tail = {};
 
 // Whether the text is still being written, on the web: its runs then grow by a word a frame.
 const LiveContext = createContext(false);
@@ -244,7 +255,16 @@ function CellText({
   );
 }
 
-function Block({ block, first, tail }: { block: MarkdownBlock; first: boolean; tail: Tail }) {
+// An answer being written keeps the blocks it finished, so only its last block draws again.
+const Block = memo(function Block({
+  block,
+  first,
+  tail,
+}: {
+  block: MarkdownBlock;
+  first: boolean;
+  tail: Tail;
+}) {
   const drawing = useContext(DrawingContext);
   switch (block.type) {
     case 'paragraph':
@@ -271,7 +291,7 @@ function Block({ block, first, tail }: { block: MarkdownBlock; first: boolean; t
                 </Text>
               </View>
               <View style={styles.itemBody}>
-                <BlockStack blocks={item} tail={i === block.items.length - 1 ? tail : {}} />
+                <BlockStack blocks={item} tail={i === block.items.length - 1 ? tail : NO_TAIL} />
               </View>
             </View>
           ))}
@@ -292,7 +312,7 @@ function Block({ block, first, tail }: { block: MarkdownBlock; first: boolean; t
     case 'table':
       return <Table block={block} />;
   }
-}
+});
 
 function BlockStack({ blocks, tail }: { blocks: readonly MarkdownBlock[]; tail: Tail }) {
   const drawing = useContext(DrawingContext);
@@ -306,7 +326,7 @@ function BlockStack({ blocks, tail }: { blocks: readonly MarkdownBlock[]; tail: 
           key={i}
           block={block}
           first={i === 0}
-          tail={inside && i === blocks.length - 1 ? tail : {}}
+          tail={inside && i === blocks.length - 1 ? tail : NO_TAIL}
         />
       ))}
       {hasTail && !inside ? (
@@ -333,7 +353,8 @@ function MessageTextView({
   end,
   tone = 'ink',
 }: MessageTextProps) {
-  const blocks = useMemo(() => parseMessage(text, { streaming }), [text, streaming]);
+  const [parse] = useState(createMessageParser);
+  const blocks = useMemo(() => parse(text, { streaming }), [parse, text, streaming]);
   const drawing = useMemo<Drawing>(() => ({ variant: 'body', tone, plainMentions }), [tone, plainMentions]);
   const tail = useMemo<Tail>(() => ({ trailing, end }), [trailing, end]);
   return (
