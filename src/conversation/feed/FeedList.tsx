@@ -79,6 +79,12 @@ export type FeedRowsDraw = {
   isGuest?: (userId: string) => boolean;
   rowProps?: (message: FeedMessage, head: boolean) => Record<string, unknown>;
   renderRow?: (args: FeedRowArgs) => ReactNode;
+  /**
+   * `renderRow` draws an answer's text through the message row's body, which reads the words
+   * being written itself: a word that changes nothing else then leaves the row as it was drawn.
+   * The default row always does.
+   */
+  wordsInBody?: boolean;
   /** A change of it draws the rows again. */
   rowsVersion?: unknown;
 };
@@ -189,20 +195,18 @@ function LiveMessage({
   live: ReadableStore<FeedMessage | null>;
 }) {
   const held = item.message;
+  const inBody = !draw.props.renderRow || draw.props.wordsInBody === true;
   const shown = useMemo(() => {
     let drawn: FeedMessage | null = null;
     return (row: FeedMessage | null) => {
       const now = row?.id === held.id ? row : held;
-      if (drawn === null || (now !== drawn && !wordsOnly(drawn, now))) drawn = now;
+      if (drawn === null || (now !== drawn && !(inBody && wordsOnly(drawn, now)))) drawn = now;
       return drawn;
     };
-  }, [held]);
+  }, [held, inBody]);
   const row = useStore(live, shown);
-  return (
-    <LiveWordsContext.Provider value={live}>
-      {ITEM_RENDERERS.message(row === held ? item : { ...item, message: row }, draw)}
-    </LiveWordsContext.Provider>
-  );
+  const drawn = ITEM_RENDERERS.message(row === held ? item : { ...item, message: row }, draw);
+  return inBody ? <LiveWordsContext.Provider value={live}>{drawn}</LiveWordsContext.Provider> : drawn;
 }
 
 export function renderFeedItem(item: FeedItem, draw: ItemDraw): ReactElement {
@@ -311,7 +315,7 @@ function FeedListBody(props: FeedListAllProps) {
   // Rows draw from this render's props: the latest ref holds the previous commit's until this
   // one commits, so a row would lag one change behind what the holder passed.
   const { chatWithTolvik, me, assistant, serverId, conversationId, isGuest, readOnly } = rows;
-  const { plainMentions, timeZone, rowProps, renderRow, rowsVersion } = rows;
+  const { plainMentions, timeZone, rowProps, renderRow, wordsInBody, rowsVersion } = rows;
   const { highlightId, liveRow } = feed;
   const renderItem = useCallback(
     ({ item }: { item: FeedItem }) =>
@@ -329,6 +333,7 @@ function FeedListBody(props: FeedListAllProps) {
           rowProps,
           highlightId,
           renderRow,
+          wordsInBody,
         },
         column,
         live: liveRow,
@@ -348,6 +353,7 @@ function FeedListBody(props: FeedListAllProps) {
       rowProps,
       highlightId,
       renderRow,
+      wordsInBody,
     ],
   );
   const extraData = useMemo(() => [highlightId, rowsVersion, column], [highlightId, rowsVersion, column]);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { createStore } from '#/shared/store';
 import { messageCards } from '../cards/messageCardRules';
@@ -48,11 +49,17 @@ const renderRow = ({ message, head }: FeedRowArgs) => {
   );
 };
 
-function streamInto(held: FeedMessage) {
+type Draw = { renderRow: (args: FeedRowArgs) => ReactElement; wordsInBody?: boolean };
+
+function streamInto(held: FeedMessage, draw: Draw = { renderRow, wordsInBody: true }) {
   const live = createStore<FeedMessage | null>(null);
   const item = { kind: 'message' as const, key: held.id, message: held, head: true };
   const view = render(
-    renderFeedItem(item, { props: { renderRow, highlightId: null }, column: {} as never, live }),
+    renderFeedItem(item, {
+      props: { ...draw, highlightId: null },
+      column: {} as never,
+      live,
+    }),
   );
   const word = (next: FeedMessage) => act(() => live.set(next));
   const label = () => screen.getByRole('article').getAttribute('aria-label') ?? '';
@@ -83,5 +90,16 @@ describe('a streamed answer’s row', () => {
     // and the body keeps up with the words after either
     word(answer('Hello world, again'));
     expect(text()).toContain('Hello world, again');
+  });
+
+  it('gives every word to a page’s own row that draws the text itself', () => {
+    const bare = ({ message }: FeedRowArgs) => {
+      draws.row += 1;
+      return <Text>{message.text}</Text>;
+    };
+    const { word, text } = streamInto(answer(LONG), { renderRow: bare });
+    word(answer(`${LONG}and more`));
+    expect(text()).toContain('and more');
+    expect(draws.row).toBe(2);
   });
 });

@@ -137,6 +137,7 @@ export function PaneList(props: PaneListProps) {
         conversationId: identity.liveId,
         readOnly: props.readOnly,
         renderRow,
+        wordsInBody: true,
         rowsVersion,
       }}
       conversationKey={props.conversationKey}
