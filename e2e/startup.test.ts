@@ -259,3 +259,36 @@ test.describe('a light account', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test('a signed-in reload asks for the session and the profile together, and the home draws once both answer', async ({
+  page,
+  app,
+  consoleErrors,
+}) => {
+  await signedIn(page, app.url);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) asked.push(path);
+  });
+  await page.route('**/api/auth/validate-token', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  // the profile is out while the session's answer is still held
+  await expect.poll(() => asked.includes('/api/profile')).toBe(true);
+  expect(asked).toContain('/api/auth/validate-token');
+  const heading = page.getByRole('heading', {
+    level: 1,
+    name: 'Ask Tolvik about your email, calendar, files and chats',
+  });
+  await expect(heading).toBeHidden();
+  release();
+  await expectOnScreen(heading);
+  expect(consoleErrors).toEqual([]);
+});

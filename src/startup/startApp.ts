@@ -5,6 +5,7 @@ import { installPermissionPrimer } from '#/frame/permissions/installPrimer';
 import { keepOpenedAddress } from '#/frame/resume/openedAddress';
 import { startLanguage } from '#/i18n';
 import { completeAuthSession, installCallSessionLink } from '#/service/auth';
+import { startSessionCheck } from '#/service/auth/firstCheck';
 import { startService } from '#/service/startup';
 import { useCallPhaseView, useInCall } from '#/stores/calls';
 import { installOsPermissions } from '#/stores/permissions/osPermissions';
@@ -34,6 +35,8 @@ export function startApp(): { handedBack: boolean } {
   // Inside a sign-in pop-up that came back, the address goes to the opener and the window
   // closes; nothing of the app draws there.
   handedBack = completeAuthSession();
+  // the first screen waits for the session: ask now, not once the root layout has mounted
+  if (!handedBack) startSessionCheck();
   return { handedBack };
 }
 

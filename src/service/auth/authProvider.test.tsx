@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react';
-import { type FakeAnswer, flush, installFakeFetch, type Recorded } from '../api/fakeFetch.testing';
+import { deferred, type FakeAnswer, flush, installFakeFetch, type Recorded } from '../api/fakeFetch.testing';
 import { apiRequest } from '../api/request';
 import { onUnauthorized } from '../api/signals';
 import { getCacheUser } from '../cache/responseCache';
@@ -8,11 +8,12 @@ import { accountIdOf, signedInUser } from '../session/account';
 import { type AuthContextValue, AuthProvider, useAuth, useSignOut, useSignOutSync } from './authProvider';
 import { authService } from './authService';
 import { getConsent, loadConsent } from './consent';
+import { startSessionCheck, takeSessionCheck } from './firstCheck';
 import { RETURN_TARGET_KEY, setReturnTarget } from './returnTarget';
 import type { UserRecord } from './user';
 
 let fake: ReturnType<typeof installFakeFetch>;
-let answer: (call: Recorded) => FakeAnswer = () => ({ status: 200, body: {} });
+let answer: (call: Recorded) => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 200, body: {} });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -77,6 +78,48 @@ describe('AuthProvider in a browser', () => {
     });
     expect(accountIdOf(signedInUser.getSnapshot())).toBe('a1');
     expect(getCacheUser()).toBe('a1');
+  });
+
+  it('takes the check started with the page: the profile is asked beside the session, not after it', async () => {
+    await authService.setCurrentUser(ada);
+    const held = deferred<FakeAnswer>();
+    answer = (call) => (call.path === '/auth/validate-token' ? held.promise : serviceAnswers(call));
+    startSessionCheck();
+    await flush();
+    // both are out while the session's answer is still on its way
+    expect(fake.calls.map((c) => c.path)).toEqual(['/auth/validate-token', '/profile']);
+    const { seen } = mount();
+    held.resolve(serviceAnswers({ method: 'GET', path: '/auth/validate-token', body: null, headers: {} }));
+    await act(flush);
+    expect(seen.auth?.isLoading).toBe(false);
+    expect(seen.auth?.user).toMatchObject({ id: 'a1', avatar_url: 'https://x/a.png' });
+    // the provider asked nothing again, and a later check asks afresh
+    expect(fake.calls).toHaveLength(2);
+    expect(takeSessionCheck()).toBeNull();
+    await act(() => seen.auth?.checkAuth());
+    expect(fake.calls.map((c) => c.path).slice(2)).toEqual(['/auth/validate-token', '/profile']);
+  });
+
+  it('a lost session refused to both of the first calls is renewed once and ends signed out', async () => {
+    await authService.setCurrentUser(ada);
+    answer = () => ({ status: 401, body: {} });
+    startSessionCheck();
+    const { seen } = mount();
+    await act(() => flush(40));
+    expect(seen.auth?.isLoading).toBe(false);
+    expect(seen.auth?.user).toBeNull();
+    expect(await authService.getCurrentUser()).toBeNull();
+    expect(fake.calls.filter((c) => c.path === '/auth/refresh')).toHaveLength(1);
+  });
+
+  it('with no stored user the check started with the page sends nothing and shows signed out', async () => {
+    answer = serviceAnswers;
+    startSessionCheck();
+    const { seen } = mount();
+    await act(flush);
+    expect(seen.auth?.isLoading).toBe(false);
+    expect(seen.auth?.user).toBeNull();
+    expect(fake.calls).toEqual([]);
   });
 
   it('logout without the service call still clears the user, the cache owner and the stored copy', async () => {

@@ -26,6 +26,7 @@ import { createAccountWatch } from './accountWatch';
 import { authService } from './authService';
 import { useCallPhase } from './callLink';
 import { resetConsent } from './consent';
+import { takeSessionCheck } from './firstCheck';
 import {
   clearDeliberateLogout,
   clearReturnTarget,
@@ -33,6 +34,8 @@ import {
   takeAccountDeleted,
 } from './returnTarget';
 import { type UserRecord, withAccountId } from './user';
+
+type ProfileResult = Awaited<ReturnType<typeof profileApi.getProfile>>;
 
 export type LogoutOptions = { serverSignOut?: boolean };
 
@@ -117,32 +120,36 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     [takeUser],
   );
 
-  const refreshProfile = useCallback(async () => {
-    try {
-      const result = await profileApi.getProfile();
-      if (!result.success) return;
-      const profile = result.data;
-      const patch: Partial<UserRecord> = { avatar_url: profile.avatar_url };
-      if (profile.account_kind) patch.account_kind = profile.account_kind;
-      if (profile.upgrade_available !== undefined) patch.upgrade_available = profile.upgrade_available;
-      updateUser(patch);
-    } catch {
-      // a stale profile is kept
-    }
-  }, [updateUser]);
+  const refreshProfile = useCallback(
+    async (asked?: Promise<ProfileResult | null>) => {
+      try {
+        const result = (await asked) ?? (await profileApi.getProfile());
+        if (!result.success) return;
+        const profile = result.data;
+        const patch: Partial<UserRecord> = { avatar_url: profile.avatar_url };
+        if (profile.account_kind) patch.account_kind = profile.account_kind;
+        if (profile.upgrade_available !== undefined) patch.upgrade_available = profile.upgrade_available;
+        updateUser(patch);
+      } catch {
+        // a stale profile is kept
+      }
+    },
+    [updateUser],
+  );
 
   const checkAuth = useCallback(async () => {
     setLoading(true);
+    const early = takeSessionCheck();
     try {
       const session = getDesktopBridge()?.session;
       if (session && typeof session.get === 'function') {
         const answer = await session.get();
         takeUser(isRecord(answer) ? answer.user : null);
       } else {
-        const answer = await authService.validateToken();
+        const answer = await (early?.validation ?? authService.validateToken());
         takeUser(answer.valid && answer.user ? answer.user : null);
       }
-      if (userRef.current) await refreshProfile();
+      if (userRef.current) await refreshProfile(early?.profile);
     } catch (err) {
       log.warn('session check failed', err);
       takeUser(null);
