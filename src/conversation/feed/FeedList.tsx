@@ -21,7 +21,7 @@ import type { ReadableStore } from '#/shared/store';
 import { space, Text } from '#/ui';
 import { useLatest } from '#/ui/interaction/useLatest';
 import { MessageListSkeleton, PageErrorBlock, StatePanel } from '#/ui/states/StatePanel';
-import { useDelayedLoading } from '#/ui/states/useDelayedLoading';
+import { SKELETON_DELAY_MS, useDelayedLoading } from '#/ui/states/useDelayedLoading';
 import { useReadingColumn } from '#/ui/states/useReadingColumn';
 import { JumpPill } from '../jump/JumpPill';
 import { useJumpKey } from '../jump/useJumpKey';
@@ -31,6 +31,7 @@ import type { RosterEntry } from '../mentions/spans';
 import { LiveWordsContext, wordsOnly } from '../messages/liveWords';
 import { MessageRow } from '../messages/MessageRow';
 import type { FeedMessage } from '../rows/feedMessage';
+import { useDrawAhead } from './drawAhead';
 import { BOTTOM_ZONE, pillState } from './feedListModel';
 import type { FeedItem } from './grouping';
 import { useFeedListModel, useListAnnouncer, useListHeader } from './listParts';
@@ -250,6 +251,7 @@ function FeedListBody(props: FeedListAllProps) {
   const { atBottom, farFromBottom, newBelow, shown, settled } = useStore(model);
   const { all, items, topDay, streaming, front } = model.rows(messages, feed.firstUnreadId, rows.timeZone);
   const slicing = front > 0;
+  const drawAhead = useDrawAhead(shown);
 
   const ready = status === 'ready';
   // the list mounts once its opening index is known: at the target, else at the end
@@ -359,6 +361,8 @@ function FeedListBody(props: FeedListAllProps) {
   const extraData = useMemo(() => [highlightId, rowsVersion, column], [highlightId, rowsVersion, column]);
 
   const loadingShown = useDelayedLoading(status === 'loading');
+  // a list that finds its place at once never flashes the skeleton over itself
+  const placingShown = useDelayedLoading(!shown, SKELETON_DELAY_MS, 0);
 
   const startLabel = props.startLabel ?? t('feed.startOfConversation');
   const header = useListHeader({
@@ -444,7 +448,7 @@ function FeedListBody(props: FeedListAllProps) {
                 keyExtractor={keyOfItem}
                 getItemType={typeOfItem}
                 extraData={extraData}
-                drawDistance={500}
+                drawDistance={drawAhead}
                 initialScrollIndex={opening.index}
                 maintainVisibleContentPosition={keepPosition}
                 onLoad={model.loaded}
@@ -462,7 +466,7 @@ function FeedListBody(props: FeedListAllProps) {
             </StreamingContext.Provider>
           )}
         </View>
-        {shown ? null : (
+        {shown || !placingShown ? null : (
           <View style={styles.cover} pointerEvents="none">
             <MessageListSkeleton tolvik={chatWithTolvik} />
           </View>
