@@ -16,7 +16,13 @@ jest.mock('#/service/realtime/WebSocketProvider', () => ({
     },
   }),
 }));
+const mockActive = new Map<string, unknown[]>();
 const mockApi = {
+  active: jest.fn(async (c: string) => ({
+    success: true,
+    status: 200,
+    data: { calls: mockActive.get(c) ?? [] },
+  })),
   getConsent: jest.fn(async () => ({
     success: true,
     status: 200,
@@ -57,6 +63,14 @@ const emit = (frame: { type: string } & Record<string, unknown>) =>
     if (!event) return;
     for (const handler of mockHandlers.get(frame.type) ?? []) handler(event);
   });
+
+// a reader of the session that counts its draws
+const read: { renders: number; session: ReturnType<typeof useCall> | null } = { renders: 0, session: null };
+function Reader() {
+  read.renders += 1;
+  read.session = useCall();
+  return null;
+}
 
 // the frame's provider, over the same hook
 function CallProvider({ children, ...options }: CallSessionOptions & { children?: ReactNode }) {
@@ -124,6 +138,29 @@ describe('CallProvider', () => {
     expect(result.current.seconds).toBe(0);
     unmount();
     expect([...mockHandlers.values()].every((set) => set.size === 0)).toBe(true);
+  });
+
+  it('redraws its readers on an ask after a conversation only when its live call changed', async () => {
+    mockActive.clear();
+    render(
+      <CallProvider createRoom={fakeRooms().createRoom}>
+        <Reader />
+      </CallProvider>,
+    );
+    const ask = (id: string) => act(async () => read.session?.refreshActiveCall(id));
+    const drawn = read.renders;
+    // the shell asks as a chat opens; most have no call
+    await ask('c1');
+    await ask('c1');
+    expect(read.renders).toBe(drawn);
+    mockActive.set('c1', [{ id: 'k1', conversation_id: 'c1', status: 'active' }]);
+    await ask('c1');
+    expect(read.renders).toBe(drawn + 1);
+    expect(read.session?.knownActiveCalls.get('c1')?.id).toBe('k1');
+    mockActive.clear();
+    await ask('c1');
+    expect(read.renders).toBe(drawn + 2);
+    expect(read.session?.knownActiveCalls.has('c1')).toBe(false);
   });
 
   it('mounts its children', () => {

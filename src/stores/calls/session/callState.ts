@@ -152,6 +152,8 @@ export async function refreshActiveCallOn(
   if (!answer.success) return;
   const first = answer.data.calls[0];
   state.set((s) => {
+    // most asks find no call: a fresh state would redraw every reader of the session, the whole shell
+    if (!first && !s.knownActiveCalls.has(conversationId)) return s;
     const calls = new Map(s.knownActiveCalls);
     if (first) calls.set(conversationId, first);
     else calls.delete(conversationId);
