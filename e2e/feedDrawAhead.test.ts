@@ -37,7 +37,8 @@ for (const { name, viewport } of WIDTHS) {
     await page.goto(`${service.url}/space/${SAMPLE.harbor}/c/${SEEDED.longChannel}`);
     await expectOnScreen(page.getByRole('log'));
     await page.locator('[data-feed-row="on"]').first().waitFor();
-    // the list draws ahead in steps while idle, up to about a screen above the view
-    await expect.poll(() => drawnAbove(page), { timeout: 15_000 }).toBeGreaterThan(300);
+    // the list draws ahead in steps while idle; how far depends on its guess of the rows' heights
+    // before it has measured them, so only a few rows above the view are sure to be drawn
+    await expect.poll(() => drawnAbove(page), { timeout: 15_000 }).toBeGreaterThan(120);
   });
 }
