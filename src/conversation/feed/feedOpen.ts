@@ -111,19 +111,15 @@ async function firstWindow(
     more = latest.more;
     if (around && latest.success) {
       const has = (rows: readonly ServerMessage[]) => rows.some((r) => r.id === around);
-      let pages = 1;
-      while (!has(window) && more && pages < ANCHOR_SEARCH_PAGES) {
-        const cursor = oldestTs(window);
-        if (!cursor) break;
-        const older = await ctx.page({ conversationId: id, before: cursor, history });
-        if (!current()) return null;
-        pages += 1;
-        if (!older.success) break;
-        const joined = prependRows(older.rows, window);
-        if (joined.added === 0) break;
-        window = joined.rows;
-        more = older.more;
-      }
+      // the latest page was the first of the search
+      const back = await pageBack(ctx, id, history, { rows: window, more }, ANCHOR_SEARCH_PAGES - 1, {
+        cursor: oldestTs,
+        wants: (rows) => !has(rows),
+        current,
+      });
+      if (!back) return null;
+      window = back.rows;
+      more = back.more;
       anchorFound = has(window);
       if (!anchorFound) bumpAnchorMissing(ctx);
     }
@@ -164,29 +160,54 @@ async function reachBackToRead(
   current: () => boolean,
 ): Promise<{ rows: readonly ServerMessage[]; more: boolean; mapped: FeedMessage[] } | null> {
   const history = historyOf(info);
-  let window = start.rows;
-  let more = start.more;
-  let mapped = ctx.map(window, info);
-  let extra = 0;
-  while (
-    more &&
-    extra < UNREAD_BACKFILL_PAGES &&
-    mapped.length > 0 &&
-    mapped[0].timestamp.getTime() > readMs
-  ) {
-    const cursor = history ? oldestTs(window) : oldestId(window);
+  // the last mapping is kept, so the rows are mapped once per page
+  let mapped = ctx.map(start.rows, info);
+  let mappedFrom = start.rows;
+  const back = await pageBack(ctx, id, history, start, UNREAD_BACKFILL_PAGES, {
+    cursor: history ? oldestTs : oldestId,
+    wants: (rows) => {
+      if (rows !== mappedFrom) {
+        mapped = ctx.map(rows, info);
+        mappedFrom = rows;
+      }
+      return mapped.length > 0 && mapped[0].timestamp.getTime() > readMs;
+    },
+    current,
+  });
+  if (!back) return null;
+  if (back.rows !== mappedFrom) mapped = ctx.map(back.rows, info);
+  return { rows: back.rows, more: back.more, mapped };
+}
+
+/**
+ * Older pages in front of `start` while `wants` asks for more and there are more, at most `pages`
+ * of them; a failed or empty page ends it. Null once the open is stale.
+ */
+async function pageBack(
+  ctx: FeedContext,
+  id: string,
+  history: boolean,
+  start: { rows: readonly ServerMessage[]; more: boolean },
+  pages: number,
+  how: {
+    cursor: (rows: readonly ServerMessage[]) => string | null | undefined;
+    wants: (rows: readonly ServerMessage[]) => boolean;
+    current: () => boolean;
+  },
+): Promise<{ rows: readonly ServerMessage[]; more: boolean } | null> {
+  let { rows, more } = start;
+  for (let asked = 0; asked < pages && more && how.wants(rows); asked++) {
+    const cursor = how.cursor(rows);
     if (!cursor) break;
     const older = await ctx.page({ conversationId: id, before: cursor, history });
-    if (!current()) return null;
-    extra += 1;
+    if (!how.current()) return null;
     if (!older.success) break;
-    const joined = prependRows(older.rows, window);
+    const joined = prependRows(older.rows, rows);
     if (joined.added === 0) break;
-    window = joined.rows;
+    rows = joined.rows;
     more = older.more;
-    mapped = ctx.map(window, info);
   }
-  return { rows: window, more, mapped };
+  return { rows, more };
 }
 
 /** The feed's opening: a conversation's first window, a retry after a failure, and its record read again. */
