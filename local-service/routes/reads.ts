@@ -4,9 +4,8 @@ import {
   listEndpoints,
 } from '../../src/shared/endpoints/conversations';
 import { transcriptPage } from '../calls';
-import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from '../http';
+import { error, ok, type Refusal, type Route, type RouteContext } from '../http';
 import { type Answer, answer, type ServedBy, serveSignedIn } from '../serve';
-import { isReply, requireUser } from '../session';
 import { SHOWCASE } from '../showcase';
 import { type ConversationRow, isOpenChannel, type UserRow } from '../store';
 import {
@@ -21,14 +20,6 @@ import {
 } from '../wire';
 
 // The reads the page's response cache serves.
-
-export type Handler = (ctx: RouteContext, user: UserRow) => Reply;
-export const signedIn =
-  (handler: Handler) =>
-  (ctx: RouteContext): Reply => {
-    const user = requireUser(ctx);
-    return isReply(user) ? user : handler(ctx, user);
-  };
 
 export function spaceOf(
   ctx: Pick<RouteContext, 'store'> & { params?: Record<string, string> },
