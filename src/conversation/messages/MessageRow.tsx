@@ -596,13 +596,17 @@ const sameKeys = <T extends object>(a: T, b: T) =>
   (Object.keys(a) as (keyof T)[]).every((key) => Object.is(a[key], b[key]));
 
 // The slots and actions come in fresh objects; the row draws again only when what they hold changed.
-const sameRow = (before: MessageRowProps, after: MessageRowProps) =>
-  sameKeys(
-    { ...before, slots: undefined, actions: undefined },
-    { ...after, slots: undefined, actions: undefined },
-  ) &&
-  sameKeys(before.slots ?? NO_SLOTS, after.slots ?? NO_SLOTS) &&
-  sameKeys(before.actions ?? NO_ACTIONS, after.actions ?? NO_ACTIONS);
+// Compared in place: this runs for every row on every render of the list.
+const sameRow = (before: MessageRowProps, after: MessageRowProps) => {
+  const keys = Object.keys(before) as (keyof MessageRowProps)[];
+  if (keys.length !== Object.keys(after).length) return false;
+  for (const key of keys)
+    if (key !== 'slots' && key !== 'actions' && !Object.is(before[key], after[key])) return false;
+  return (
+    sameKeys(before.slots ?? NO_SLOTS, after.slots ?? NO_SLOTS) &&
+    sameKeys(before.actions ?? NO_ACTIONS, after.actions ?? NO_ACTIONS)
+  );
+};
 
 export const MessageRow = memo(MessageRowView, sameRow);
 
