@@ -3,7 +3,7 @@ import { authEndpoints } from '../src/shared/endpoints/auth';
 import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { spaceAdminEndpoints } from '../src/shared/endpoints/spaceAdmin';
 import { SLUG_TOOLS } from './connectors';
-import { devicesOf } from './devices';
+import { devicesOf } from './deviceState';
 import { error, ok, type Route } from './http';
 import { keyedState } from './keyed';
 import { answer, serve, serveSignedIn } from './serve';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
 import { extrasOf, type IntegrationRow } from './accounts';
-import { devicesOf } from './devices';
+import { devicesOf } from './deviceState';
 import { error, escapeHtml, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import { STAND_IN_PREFIX } from './identity';
 import { answer, serveSignedIn } from './serve';

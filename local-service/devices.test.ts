@@ -58,6 +58,22 @@ test('the MCP endpoints refuse a missing token with a bare detail', async () => 
   expect(await res.json()).toEqual({ detail: 'Invalid or missing device token' });
 });
 
+test('the device token is checked before the body, so a stranger with a bad body gets the 401', async () => {
+  const run = (token: string) =>
+    post('/mcp/run', { input: 'not an object' }, { authorization: `Bearer ${token}` });
+  const stranger = await run('tv1_unknown');
+  expect(stranger.status).toBe(401);
+  expect(await stranger.json()).toEqual({ detail: 'Invalid or missing device token' });
+  const start = (await (await post('/auth/device-link/start', { tool: 'claude-code' })).json()).data;
+  const cookie = await signInTo(service.url);
+  await post('/auth/device-link/approve', { user_code: start.user_code }, { cookie });
+  const { token } = (await (await post('/auth/device-link/poll', { poll_secret: start.poll_secret })).json())
+    .data;
+  const known = await run(token);
+  expect(known.status).toBe(400);
+  expect(await known.json()).toEqual({ detail: 'input must be an object' });
+});
+
 test('/claude-code/ serves its files as text, and a miss there is a 404, never the page', async () => {
   const hit = await fetch(`${service.url}/claude-code/install.sh`);
   expect(hit.headers.get('content-type')).toBe('text/plain; charset=utf-8');

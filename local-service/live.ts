@@ -1,3 +1,4 @@
+import { z } from '../src/shared/zod';
 import type { Hub } from './hub';
 import { setIntakeChatState } from './intake';
 import type { MessageRow, Store } from './store';
@@ -6,16 +7,28 @@ import { wireFeedMessage } from './wire';
 // Changes to the store that the page's lists follow live: each one changes the store first,
 // then tells the users it concerns through the hub.
 
-export type LiveChange =
-  | { action: 'message'; conversation_id: string; sender_id: string; content?: string; mentions?: string[] }
-  | { action: 'rename'; conversation_id: string; name: string }
-  | { action: 'delete'; conversation_id: string }
-  | { action: 'remove_member'; server_id: string; user_id: string }
-  | { action: 'leave'; conversation_id: string; user_id: string }
-  | { action: 'kick'; conversation_id: string; user_id: string }
-  | { action: 'reset'; user_ids: string[] }
-  | { action: 'feed'; conversation_id: string }
-  | { action: 'intake'; conversation_id: string; state: 'open' | 'closed' };
+const id = z.string().check(z.minLength(1));
+
+/** A change a test control asks for, by its action. */
+export const liveChangeBody = z.discriminatedUnion('action', [
+  z.object({
+    action: z.literal('message'),
+    conversation_id: id,
+    sender_id: id,
+    content: z.optional(z.string()),
+    mentions: z.optional(z.array(z.string())),
+  }),
+  z.object({ action: z.literal('rename'), conversation_id: id, name: id }),
+  z.object({ action: z.literal('delete'), conversation_id: id }),
+  z.object({ action: z.literal('remove_member'), server_id: id, user_id: id }),
+  z.object({ action: z.literal('leave'), conversation_id: id, user_id: id }),
+  z.object({ action: z.literal('kick'), conversation_id: id, user_id: id }),
+  z.object({ action: z.literal('reset'), user_ids: z.array(z.string()) }),
+  z.object({ action: z.literal('feed'), conversation_id: id }),
+  z.object({ action: z.literal('intake'), conversation_id: id, state: z.enum(['open', 'closed']) }),
+]);
+
+export type LiveChange = z.output<typeof liveChangeBody>;
 
 export type LiveResult =
   { ok: true; data: Record<string, unknown> } | { ok: false; status: number; message: string };
@@ -137,59 +150,5 @@ export function applyLiveChange(store: Store, hub: Hub, change: LiveChange): Liv
       });
       return { ok: true, data: {} };
     }
-  }
-}
-
-const ACTIONS = new Set([
-  'message',
-  'rename',
-  'delete',
-  'remove_member',
-  'leave',
-  'kick',
-  'reset',
-  'feed',
-  'intake',
-]);
-const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** A change from a test control's body, or the reason it is not one. */
-export function readLiveChange(body: unknown): LiveChange | string {
-  if (typeof body !== 'object' || body === null) return 'a change record is required';
-  const b = body as Record<string, unknown>;
-  if (typeof b.action !== 'string' || !ACTIONS.has(b.action)) return `unknown action: ${String(b.action)}`;
-  const needs = (...keys: string[]) => keys.find((key) => !text(b[key]));
-  switch (b.action) {
-    case 'message': {
-      const missing = needs('conversation_id', 'sender_id');
-      if (missing) return `${missing} is required`;
-      const mentions = Array.isArray(b.mentions) ? b.mentions.filter(text) : [];
-      return {
-        action: 'message',
-        conversation_id: b.conversation_id as string,
-        sender_id: b.sender_id as string,
-        content: typeof b.content === 'string' ? b.content : '',
-        mentions,
-      };
-    }
-    case 'rename':
-      return needs('conversation_id', 'name') ? 'conversation_id and name are required' : (b as LiveChange);
-    case 'remove_member':
-      return needs('server_id', 'user_id') ? 'server_id and user_id are required' : (b as LiveChange);
-    case 'leave':
-    case 'kick':
-      return needs('conversation_id', 'user_id')
-        ? 'conversation_id and user_id are required'
-        : (b as LiveChange);
-    case 'reset':
-      return Array.isArray(b.user_ids)
-        ? { action: 'reset', user_ids: b.user_ids.filter(text) }
-        : 'user_ids are required';
-    case 'intake':
-      return needs('conversation_id') || (b.state !== 'open' && b.state !== 'closed')
-        ? 'conversation_id and a state of open or closed are required'
-        : (b as LiveChange);
-    default:
-      return needs('conversation_id') ? 'conversation_id is required' : (b as LiveChange);
   }
 }

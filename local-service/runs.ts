@@ -1,9 +1,7 @@
 import { serviceEndpoints } from '../src/shared/endpoints/service';
-import { isRecord } from '../src/shared/guards';
 import type { Assistant } from './assistant';
 import { error, ok, type Route } from './http';
 import { type ServedBy, serveSignedIn } from './serve';
-import type { CancelOverride } from './store';
 import { okBody } from './wire';
 
 // Stopping a running answer. In an assistant chat its owner may stop it; in a channel the
@@ -35,19 +33,4 @@ export function runRoutes(assistant: Assistant): Route[] {
     return ok(okBody({ cancelled: assistant.cancel(id) }));
   };
   return [serveSignedIn(serviceEndpoints.cancelRun, cancel)];
-}
-
-/** Reads the cancel control's body: a status from 400 to 599, or `silent` for no answer. */
-export function readCancelOverride(body: unknown): CancelOverride | null | string {
-  if (!isRecord(body)) return 'a status or silent is required';
-  if (body.silent === true) return { silent: true };
-  if (body.status === null) return null;
-  if (
-    typeof body.status === 'number' &&
-    Number.isInteger(body.status) &&
-    body.status >= 400 &&
-    body.status < 600
-  )
-    return { status: body.status };
-  return 'status must be a whole number from 400 to 599, null, or silent true';
 }

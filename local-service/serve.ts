@@ -1,7 +1,16 @@
-import type { AnyEndpoint, ContentEndpoint, PathParams, ReplyInput } from '../src/shared/endpoints/define';
+import type {
+  AnyEndpoint,
+  ContentEndpoint,
+  Endpoint,
+  HttpMethod,
+  PathParams,
+  QuerySchema,
+  ReplyInput,
+} from '../src/shared/endpoints/define';
 import type { OkEnvelope } from '../src/shared/wire';
-import type { z } from '../src/shared/zod';
-import { ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
+import { z } from '../src/shared/zod';
+import { type DeviceToken, deviceOf } from './deviceState';
+import { error, ok, type Refusal, type Reply, type Route, type RouteContext } from './http';
 import { type Upload, uploadsOf } from './multipart';
 import { readBodyInput, readQueryInput } from './serveInput';
 import { requireUser } from './session';
@@ -102,10 +111,26 @@ export type BareHandler<E extends AnyEndpoint> = (ctx: ServeContext<E>) => Reply
  * through its declaration the same way.
  */
 export function serveBare<E extends AnyEndpoint>(ep: E, handler: BareHandler<E>): Route {
-  return served(ep, open, handler, (refusal) => ({
-    status: refusal.status,
-    body: { detail: refusal.body.error.message },
-  }));
+  return served(ep, open, handler, bare);
+}
+
+const bare = (refusal: Refusal): Reply => ({
+  status: refusal.status,
+  body: { detail: refusal.body.error.message },
+});
+
+const requireDevice = (ctx: RouteContext): DeviceToken | Refusal =>
+  deviceOf(ctx) ?? error(401, 'Invalid or missing device token', 'UNAUTHORIZED');
+
+/**
+ * Serves a bare-JSON endpoint to a device token only: an unknown or missing token answers the
+ * 401 before the request is read, so a stranger learns nothing from the 400s.
+ */
+export function serveDevice<E extends AnyEndpoint>(
+  ep: E,
+  handler: (ctx: ServeContext<E>, device: DeviceToken) => Reply | Promise<Reply>,
+): Route {
+  return served(ep, requireDevice, handler, bare);
 }
 
 /** A signed-in handler of an endpoint. */
@@ -143,4 +168,31 @@ export function answer<E extends AnyEndpoint>(
   status = 200,
 ): Answer<E> {
   return ok({ success: true, data, ...extra }, status);
+}
+
+/** A test control's declaration: read like an endpoint's request, answered as the control likes. */
+export type TestControl<
+  M extends HttpMethod = HttpMethod,
+  P extends string = string,
+  Q extends QuerySchema | undefined = QuerySchema | undefined,
+  B extends z.ZodType | undefined = z.ZodType | undefined,
+> = Endpoint<M, P, Q, B, z.ZodType>;
+
+const anyReply = z.unknown();
+
+/**
+ * Serves a test-only control under `/api/__test`: its body and query are read through the
+ * schemas it declares, so a test that sends a renamed field is refused, not quietly ignored.
+ */
+export function serveTest<
+  const M extends HttpMethod,
+  const P extends `/__test/${string}`,
+  B extends z.ZodType | undefined = undefined,
+  Q extends QuerySchema | undefined = undefined,
+>(
+  control: { method: M; path: P; body?: B; query?: Q },
+  handler: (ctx: ServeContext<TestControl<M, P, Q, B>>) => Reply | Promise<Reply>,
+): Route {
+  const ep: TestControl<M, P, Q, B> = { ...control, reply: anyReply };
+  return served(ep, open, handler);
 }

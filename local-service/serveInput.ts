@@ -89,7 +89,12 @@ export function issueText(issue: Issue, whole: string, raw: unknown): string {
   if (issue.code === 'too_small') return `${field} is too short or too small`;
   if (issue.code === 'too_big') return `${field} is too long or too large`;
   if (issue.code === 'invalid_format') return `${field} must be ${issue.format}`;
-  if (issue.code === 'invalid_union') return `${field} fits none of the forms it may take`;
+  if (issue.code === 'invalid_union') {
+    // A tagged union names the tags it knows: "action must be message, rename or delete".
+    const tags = (issue as { options?: unknown[] }).options;
+    if (Array.isArray(tags) && tags.length > 0) return `${field} must be ${either(tags)}`;
+    return `${field} fits none of the forms it may take`;
+  }
   return `${field} is invalid`;
 }
 

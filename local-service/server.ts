@@ -64,6 +64,8 @@ export type LocalService = {
   rooms: RoomServer;
   /** The product's routes, test controls left out. */
   routes: readonly Route[];
+  /** The test controls, when asked for. */
+  controls: readonly Route[];
   close: () => Promise<void>;
 };
 
@@ -125,17 +127,18 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ...callRoutes(hub),
   ];
   router.add(routes);
-  if (options.testControls) {
-    router.add([
-      ...testingRoutes(hub, assistant),
-      ...receiptTestingRoutes(hub),
-      ...callTestingRoutes(hub),
-      ...roomTestingRoutes(rooms),
-      ...connectorTestingRoutes,
-    ]);
-    router.add(bundleFeedTestingRoutes(bundleFeed, options.distDir));
-    router.add(mcpTestingRoutes);
-  }
+  const controls = options.testControls
+    ? [
+        ...testingRoutes(hub, assistant),
+        ...receiptTestingRoutes(hub),
+        ...callTestingRoutes(hub),
+        ...roomTestingRoutes(rooms),
+        ...connectorTestingRoutes,
+        ...bundleFeedTestingRoutes(bundleFeed, options.distDir),
+        ...mcpTestingRoutes,
+      ]
+    : [];
+  router.add(controls);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -227,6 +230,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     bundleFeed,
     rooms,
     routes,
+    controls,
     close: () =>
       new Promise<void>((resolve) => {
         assistant.close();

@@ -1,9 +1,10 @@
 import type { AnyEndpoint } from '../../src/shared/endpoints/define';
 import { mcpEndpoints as mcp } from '../../src/shared/endpoints/mcp';
-import { isRecord } from '../../src/shared/guards';
-import { type DeviceToken, deviceOf, devicesOf } from '../devices';
+import { z } from '../../src/shared/zod';
+import { wholeIn } from '../controlSchemas';
+import { type DeviceToken, devicesOf } from '../deviceState';
 import { ok, type Reply, type Route, type RouteContext } from '../http';
-import { type BareHandler, type ServeContext, serveBare } from '../serve';
+import { type ServeContext, serveDevice, serveTest } from '../serve';
 import type { SpaceRow } from '../store';
 
 // The ingest service's MCP endpoints: bare JSON with the device token as bearer, and errors as
@@ -12,15 +13,7 @@ import type { SpaceRow } from '../store';
 const detail = (status: number, text: string): Reply => ({ status, body: { detail: text } });
 
 type Served<E extends AnyEndpoint> = ServeContext<E>;
-type Handler<E extends AnyEndpoint> = (ctx: Served<E>, device: DeviceToken) => Reply | Promise<Reply>;
-const withDevice =
-  <E extends AnyEndpoint>(handler: Handler<E>): BareHandler<E> =>
-  (ctx) => {
-    const device = deviceOf(ctx);
-    return device ? handler(ctx, device) : detail(401, 'Invalid or missing device token');
-  };
 
-const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
 const textOf = (value: unknown, max = 500) =>
   typeof value === 'string' && value.trim() !== '' && value.length <= max ? value.trim() : undefined;
 function wholeOf(raw: unknown, fallback: number, max: number): number | undefined {
@@ -264,79 +257,64 @@ function serverRepos(ctx: Served<typeof mcp.serverRepos>, device: DeviceToken): 
 }
 
 export const mcpRoutes: Route[] = [
-  serveBare(mcp.codeSearch, withDevice(codeSearch)),
-  serveBare(mcp.codeContext, withDevice(codeContext)),
-  serveBare(mcp.sessions, withDevice(sessions)),
-  serveBare(mcp.transcript, withDevice(transcript)),
-  serveBare(mcp.restore, withDevice(restore)),
-  serveBare(mcp.run, withDevice(run)),
-  serveBare(mcp.integrations, withDevice(integrations)),
-  serveBare(
-    mcp.connect,
-    withDevice((ctx) => connectLink(ctx, '/connect')),
+  serveDevice(mcp.codeSearch, codeSearch),
+  serveDevice(mcp.codeContext, codeContext),
+  serveDevice(mcp.sessions, sessions),
+  serveDevice(mcp.transcript, transcript),
+  serveDevice(mcp.restore, restore),
+  serveDevice(mcp.run, run),
+  serveDevice(mcp.integrations, integrations),
+  serveDevice(mcp.connect, (ctx) => connectLink(ctx, '/connect')),
+  serveDevice(mcp.servers, (ctx, device) =>
+    ok({ servers: spacesOf(ctx, device.userId).map((s) => serverRow(s, device.userId)) }),
   ),
-  serveBare(
-    mcp.servers,
-    withDevice((ctx, device) =>
-      ok({ servers: spacesOf(ctx, device.userId).map((s) => serverRow(s, device.userId)) }),
-    ),
-  ),
-  serveBare(mcp.createServer, withDevice(createServer)),
-  serveBare(mcp.serverRepos, withDevice(serverRepos)),
-  serveBare(
-    mcp.serverConnect,
-    withDevice((ctx, device) => {
-      const space = serverFor(ctx, device);
-      return isReplyOf(space) ? space : connectLink(ctx, `/connect/server/${space.id}`);
-    }),
-  ),
+  serveDevice(mcp.createServer, createServer),
+  serveDevice(mcp.serverRepos, serverRepos),
+  serveDevice(mcp.serverConnect, (ctx, device) => {
+    const space = serverFor(ctx, device);
+    return isReplyOf(space) ? space : connectLink(ctx, `/connect/server/${space.id}`);
+  }),
 ];
 
 // Test-only controls for the device flows (mounted with the other test controls).
 export const mcpTestingRoutes: Route[] = [
-  {
-    // The assistant's runs take `delay_ms` before answering (0: at once).
-    method: 'POST',
-    path: '/api/__test/mcp/run-delay',
-    handler: (ctx) => {
-      const ms = bodyOf(ctx).delay_ms;
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 200_000)
-        return detail(400, 'delay_ms must be a whole number from 0 to 200000');
-      devicesOf(ctx.store).runDelayMs = ms;
-      return ok({ delay_ms: ms });
+  // The assistant's runs take `delay_ms` before answering (0: at once).
+  serveTest(
+    { method: 'POST', path: '/__test/mcp/run-delay', body: z.object({ delay_ms: wholeIn(0, 200_000) }) },
+    (ctx) => {
+      devicesOf(ctx.store).runDelayMs = ctx.input.delay_ms;
+      return ok({ delay_ms: ctx.input.delay_ms });
     },
-  },
-  {
-    // The pending pairing codes, so a test can approve one as the signed-in user would.
-    method: 'GET',
-    path: '/api/__test/devices/codes',
-    handler: (ctx) => ok({ codes: devicesOf(ctx.store).pendingCodes() }),
-  },
-  {
-    // Moves the device clock on, to expire links.
-    method: 'POST',
-    path: '/api/__test/devices/advance',
-    handler: (ctx) => {
-      const seconds = bodyOf(ctx).seconds;
-      if (typeof seconds !== 'number' || seconds < 0) return detail(400, 'seconds must be a number');
+  ),
+  // The pending pairing codes, so a test can approve one as the signed-in user would.
+  serveTest({ method: 'GET', path: '/__test/devices/codes' }, (ctx) =>
+    ok({ codes: devicesOf(ctx.store).pendingCodes() }),
+  ),
+  // Moves the device clock on, to expire links.
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/devices/advance',
+      body: z.object({ seconds: z.number().check(z.gte(0)) }),
+    },
+    (ctx) => {
       const devices = devicesOf(ctx.store);
-      const offset = seconds * 1000;
+      const offset = ctx.input.seconds * 1000;
       const before = devices.now;
       devices.now = () => before() + offset;
-      return ok({ advanced: seconds });
+      return ok({ advanced: ctx.input.seconds });
     },
-  },
-  {
-    // Marks a bootstrap account claimed, as the claim page does once the user signs up.
-    method: 'POST',
-    path: '/api/__test/devices/claim',
-    handler: (ctx) => {
-      const code = typeof bodyOf(ctx).token === 'string' ? String(bodyOf(ctx).token) : '';
-      const device = devicesOf(ctx.store).tokens.get(code);
-      const boot = device && devicesOf(ctx.store).bootstraps.get(device.userId);
+  ),
+  // Marks a bootstrap account claimed, as the claim page does once the user signs up.
+  serveTest(
+    { method: 'POST', path: '/__test/devices/claim', body: z.object({ token: z.string() }) },
+    (ctx) => {
+      const devices = devicesOf(ctx.store);
+      const device = devices.tokens.get(ctx.input.token);
+      const boot = device && devices.bootstraps.get(device.userId);
       if (!boot) return detail(404, 'No bootstrap account for that token');
       boot.claimed = true;
       return ok({ claimed: true });
     },
-  },
+  ),
 ];
