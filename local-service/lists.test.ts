@@ -186,7 +186,9 @@ describe('live list events', () => {
   });
 
   it('refuses changes it cannot make, with a reason', async () => {
-    expect((await live({ action: 'explode' })).body.error.message).toMatch(/^action must be message, rename, /);
+    expect((await live({ action: 'explode' })).body.error.message).toMatch(
+      /^action must be message, rename, /,
+    );
     expect(
       (await live({ action: 'message', conversation_id: SEEDED.leadership, sender_id: SAMPLE.ada.id }))
         .status,

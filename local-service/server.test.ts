@@ -31,6 +31,19 @@ describe('local-service http', () => {
     expect(undeclared).toEqual([]);
   });
 
+  it('reads every test control through a declaration too', async () => {
+    const withControls = await startLocalService({ port: 0, testControls: true });
+    try {
+      const undeclared = withControls.controls
+        .filter((route) => !route.endpoint)
+        .map((route) => `${route.method} ${route.path}`);
+      expect(withControls.controls.length).toBeGreaterThan(0);
+      expect(undeclared).toEqual([]);
+    } finally {
+      await withControls.close();
+    }
+  });
+
   it.each([
     ['unknown route', '/api/nope', 'GET', 404],
     ['wrong method', '/api/health', 'DELETE', 405],
