@@ -2,6 +2,7 @@ import { gunzipSync } from 'node:zlib';
 import { isRecord } from '../src/shared/guards';
 import { ok, type Route, type RouteContext } from './http';
 import { STAND_IN_PREFIX } from './identity';
+import { serveTest } from './serve';
 import type { Store } from './store';
 
 // Stand-in of the product-analytics service's ingestion endpoint: it keeps what the page's
@@ -80,9 +81,7 @@ export const analyticsRoutes: Route[] = [
 ];
 
 export const analyticsTestingRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/__test/analytics',
-    handler: (ctx) => ok({ success: true, data: analyticsEventsOf(ctx.store) }),
-  },
+  serveTest({ method: 'GET', path: '/__test/analytics' }, (ctx) =>
+    ok({ success: true, data: analyticsEventsOf(ctx.store) }),
+  ),
 ];

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { isRecord } from '../src/shared/guards';
-import { error, escapeHtml, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
+import { z } from '../src/shared/zod';
+import { escapeHtml, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
+import { serveTest } from './serve';
 import type { Store } from './store';
 
 // Stand-ins of the outside parties the page talks to: the identity providers' authorize,
@@ -433,15 +435,11 @@ export const identityRoutes: Route[] = [
 
 /** Test control: makes the geolocation stand-in slower than the page's lookup time-out. */
 export const identityTestingRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: '/api/__test/geo-delay',
-    handler: (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const ms = typeof body.ms === 'number' && body.ms >= 0 ? body.ms : -1;
-      if (ms < 0) return error(400, 'ms must be a number of milliseconds', 'VALIDATION_ERROR');
-      identityStateOf(ctx.store).geoDelayMs = ms;
-      return ok({ success: true, data: { ms } });
+  serveTest(
+    { method: 'POST', path: '/__test/geo-delay', body: z.object({ ms: z.number().check(z.gte(0)) }) },
+    (ctx) => {
+      identityStateOf(ctx.store).geoDelayMs = ctx.input.ms;
+      return ok({ success: true, data: { ms: ctx.input.ms } });
     },
-  },
+  ),
 ];

@@ -1,9 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import Busboy from 'busboy';
-import type { z } from 'zod';
 import { importEndpoints, type importStartBody } from '../src/shared/endpoints/imports';
-import { isRecord } from '../src/shared/guards';
 import type { importJobWire, importPreviewWire } from '../src/shared/wire';
+import { z } from '../src/shared/zod';
+import { wholeIn } from './controlSchemas';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import {
   ArchiveError,
@@ -13,7 +13,7 @@ import {
   type WhatsAppChat,
 } from './importArchives';
 import { bringIn, type ImportSource } from './importInto';
-import { serveSignedIn } from './serve';
+import { serveSignedIn, serveTest } from './serve';
 import { SAMPLE, type SpaceRow, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -411,25 +411,23 @@ export const importRoutes: Route[] = [
 
 // Test-only: move the import clock, and set the upload limit.
 export const importTestingRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: '/api/__test/imports',
-    handler: (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/imports',
+      body: z.object({
+        advance_ms: z.optional(wholeIn(0, Number.MAX_SAFE_INTEGER)),
+        max_upload_bytes: z.optional(wholeIn(0, Number.MAX_SAFE_INTEGER)),
+        bot_left: z.optional(z.string()),
+      }),
+    },
+    (ctx) => {
+      const body = ctx.input;
       const imports = importsOf(ctx.store);
-      const whole = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
-      if (body.advance_ms !== undefined) {
-        if (!whole(body.advance_ms))
-          return error(400, 'advance_ms must be a whole number', 'VALIDATION_ERROR');
-        imports.clockOffset += body.advance_ms as number;
-      }
-      if (body.max_upload_bytes !== undefined) {
-        if (!whole(body.max_upload_bytes))
-          return error(400, 'max_upload_bytes must be a whole number', 'VALIDATION_ERROR');
-        imports.maxUploadBytes = body.max_upload_bytes as number;
-      }
+      if (body.advance_ms !== undefined) imports.clockOffset += body.advance_ms;
+      if (body.max_upload_bytes !== undefined) imports.maxUploadBytes = body.max_upload_bytes;
       // the bot leaves a server behind the page's back: the list still shows it present
-      if (typeof body.bot_left === 'string') {
+      if (body.bot_left !== undefined) {
         const guild = imports.guilds.find((g) => g.id === body.bot_left);
         if (!guild) return error(404, 'bot_left must name a Discord server', 'NOT_FOUND');
         guild.bot = false;
@@ -440,5 +438,5 @@ export const importTestingRoutes: Route[] = [
         data: { clock_offset: imports.clockOffset, max_upload_bytes: imports.maxUploadBytes },
       });
     },
-  },
+  ),
 ];

@@ -1,9 +1,9 @@
 import { intakeLinkEndpoints } from '../src/shared/endpoints/intakeLinks';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { keyedState } from './keyed';
 import { spaceOf } from './routes/reads';
-import { answer, type ServedBy, serveSignedIn } from './serve';
+import { answer, type ServedBy, serveSignedIn, serveTest } from './serve';
 import { INTAKE_LINKS, QUARRY, SAMPLE, type SpaceRow, type Store, type UserRow } from './store';
 
 // A space's intake links as its owner and admins manage them: listed, made, changed, paused
@@ -282,14 +282,17 @@ export const intakeLinkRoutes: Route[] = [
 ];
 
 export const intakeLinkTestingRoutes: Route[] = [
-  {
-    // Archives the report channel of an intake link of Quarry (or of the named space).
-    method: 'POST',
-    path: '/api/__test/archive-link-channel',
-    handler: (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const spaceId = typeof body.space === 'string' ? body.space : QUARRY.id;
-      const link = intakeLinksOf(ctx.store, spaceId).find((l) => l.id === body.link);
+  // Archives the report channel of an intake link of Quarry (or of the named space).
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/archive-link-channel',
+      body: z.object({ space: z.optional(z.string()), link: z.string() }),
+    },
+    (ctx) => {
+      const link = intakeLinksOf(ctx.store, ctx.input.space ?? QUARRY.id).find(
+        (l) => l.id === ctx.input.link,
+      );
       const channel = link?.report_channel_id
         ? ctx.store.conversations.get(link.report_channel_id)
         : undefined;
@@ -297,5 +300,5 @@ export const intakeLinkTestingRoutes: Route[] = [
       channel.archived = true;
       return ok({ success: true, data: { archived: channel.id } });
     },
-  },
+  ),
 ];

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { contentEndpoints } from '../src/shared/endpoints/content';
 import { LIBRARY_UPLOAD_BYTES, type LibraryEntry, libraryEndpoints } from '../src/shared/endpoints/library';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { error, ok, type Route } from './http';
-import { answer, serveContent, serveSignedIn } from './serve';
+import { answer, serveContent, serveSignedIn, serveTest } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
 import { zonelessTime } from './wire';
 
@@ -372,25 +372,31 @@ export const libraryRoutes: Route[] = [
 ];
 
 export const libraryTestingRoutes: Route[] = [
-  {
-    // `{ next_upload?: 413 | 403 | null, hold?: boolean, release?: true, search?: "busy" |
-    // "unavailable" | null }`: refuse the next upload, hold uploads until released, or make
-    // the search inside files busy or unavailable.
-    method: 'POST',
-    path: '/api/__test/library',
-    handler: (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
+  // `{ next_upload?: 413 | 403 | null, hold?: boolean, release?: true, search?: "busy" |
+  // "unavailable" | null }`: refuse the next upload, hold uploads until released, or make
+  // the search inside files busy or unavailable.
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/library',
+      body: z.object({
+        next_upload: z.optional(z.nullable(z.union([z.literal(413), z.literal(403)]))),
+        hold: z.optional(z.boolean()),
+        release: z.optional(z.boolean()),
+        search: z.optional(z.nullable(z.enum(['busy', 'unavailable']))),
+      }),
+    },
+    (ctx) => {
+      const body = ctx.input;
       const c = libraryOf(ctx.store).controls;
-      if ('next_upload' in body)
-        c.nextUpload = body.next_upload === 413 || body.next_upload === 403 ? body.next_upload : null;
-      if (typeof body.hold === 'boolean') c.hold = body.hold;
+      if (body.next_upload !== undefined) c.nextUpload = body.next_upload;
+      if (body.hold !== undefined) c.hold = body.hold;
       if (body.release === true || c.hold === false) for (const release of c.held.splice(0)) release();
-      if ('search' in body)
-        c.search = body.search === 'busy' || body.search === 'unavailable' ? body.search : null;
+      if (body.search !== undefined) c.search = body.search;
       return ok({
         success: true,
         data: { next_upload: c.nextUpload, hold: c.hold, held: c.held.length, search: c.search },
       });
     },
-  },
+  ),
 ];

@@ -1,9 +1,10 @@
 import { moderationEndpoints, policyEndpoints } from '../src/shared/endpoints/community';
 import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { error, ok, type Route, type RouteContext } from './http';
 import { keyedState } from './keyed';
 import { spaceOf } from './routes/reads';
-import { answer, type ServedBy, serveSignedIn } from './serve';
+import { answer, type ServedBy, serveSignedIn, serveTest } from './serve';
 import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
 
 // A space's moderation lists (reports, bans, the moderators' log), paged by a cursor, and its
@@ -256,14 +257,16 @@ export const moderationRoutes: Route[] = [
 ];
 
 export const moderationTestingRoutes: Route[] = [
-  {
-    // The next policies change of the space answers a refusal with details.
-    method: 'POST',
-    path: '/api/__test/refuse-next-policies',
-    handler: (ctx) => {
-      const spaceId = isRecord(ctx.body) && typeof ctx.body.space === 'string' ? ctx.body.space : QUARRY.id;
-      moderationOf(ctx.store, spaceId).refuseNextPolicies = true;
+  // The next policies change of the space answers a refusal with details.
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/refuse-next-policies',
+      body: z.object({ space: z.optional(z.string()) }),
+    },
+    (ctx) => {
+      moderationOf(ctx.store, ctx.input.space ?? QUARRY.id).refuseNextPolicies = true;
       return ok({ success: true, data: { refused: true } });
     },
-  },
+  ),
 ];

@@ -1,9 +1,9 @@
 import { authEndpoints } from '../src/shared/endpoints/auth';
 import { contentEndpoints } from '../src/shared/endpoints/content';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { extrasOf } from './accounts';
 import { error, ok, type Reply, type Route } from './http';
-import { answer, serveContentSignedIn, serveSignedIn } from './serve';
+import { answer, serveContentSignedIn, serveSignedIn, serveTest } from './serve';
 import type { Store, UserRow } from './store';
 import { wireUser } from './wire';
 
@@ -121,16 +121,12 @@ export const profileRoutes: Route[] = [
 ];
 
 export const profileTestingRoutes: Route[] = [
-  {
-    // The next profile save (name or photo) answers 500.
-    method: 'POST',
-    path: '/api/__test/profile',
-    handler: (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      if (typeof body.refuse_next_save !== 'boolean')
-        return error(400, 'refuse_next_save must be true or false', 'VALIDATION_ERROR');
-      controlsOf(ctx.store).refuseNextSave = body.refuse_next_save;
-      return ok({ success: true, data: { refuse_next_save: body.refuse_next_save } });
+  // The next profile save (name or photo) answers 500.
+  serveTest(
+    { method: 'POST', path: '/__test/profile', body: z.object({ refuse_next_save: z.boolean() }) },
+    (ctx) => {
+      controlsOf(ctx.store).refuseNextSave = ctx.input.refuse_next_save;
+      return ok({ success: true, data: { refuse_next_save: ctx.input.refuse_next_save } });
     },
-  },
+  ),
 ];

@@ -1,8 +1,9 @@
 import { messageEndpoints, reactionEndpoints } from '../src/shared/endpoints/messages';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
+import { named } from './controlSchemas';
 import { error, ok, type Route } from './http';
 import type { Hub } from './hub';
-import { answer, type ServedBy, serveSignedIn } from './serve';
+import { answer, type ServedBy, serveSignedIn, serveTest } from './serve';
 import { hashPassword, type MessageRow, SAMPLE_PASSWORD, type Store } from './store';
 import { wireFeedMessage } from './wire';
 
@@ -143,37 +144,38 @@ export function reactionRoutes(hub: Hub): Route[] {
 
 export function reactionTestingRoutes(hub: Hub): Route[] {
   return [
-    {
-      // `{ what: "reaction" | "delete" }`: the next such request answers 500.
-      method: 'POST',
-      path: '/api/__test/fail-next',
-      handler: (ctx) => {
-        const what = isRecord(ctx.body) ? ctx.body.what : undefined;
-        if (what !== 'reaction' && what !== 'delete')
-          return error(400, 'what must be reaction or delete', 'VALIDATION_ERROR');
-        ctx.store.failNextAction.add(what);
-        return ok({ success: true, data: { what } });
+    // `{ what: "reaction" | "delete" }`: the next such request answers 500.
+    serveTest(
+      { method: 'POST', path: '/__test/fail-next', body: z.object({ what: z.enum(['reaction', 'delete']) }) },
+      (ctx) => {
+        ctx.store.failNextAction.add(ctx.input.what);
+        return ok({ success: true, data: { what: ctx.input.what } });
       },
-    },
-    {
-      // Another member reacts, and the room hears of it.
-      method: 'POST',
-      path: '/api/__test/react',
-      handler: (ctx) => {
-        const body = isRecord(ctx.body) ? ctx.body : {};
-        const conversationId = String(body.conversation_id ?? '');
-        const { conversation, row } = findMessage(ctx.store, conversationId, String(body.message_id ?? ''));
-        const userId = typeof body.user_id === 'string' ? body.user_id : '';
-        if (!conversation || !row || !userId)
+    ),
+    // Another member reacts, and the room hears of it.
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/react',
+        body: z.object({
+          conversation_id: z.string(),
+          message_id: z.string(),
+          user_id: named,
+          emoji: named,
+          on: z.optional(z.boolean()),
+        }),
+      },
+      (ctx) => {
+        const { conversation_id: conversationId, message_id, user_id: userId, emoji, on } = ctx.input;
+        const { conversation, row } = findMessage(ctx.store, conversationId, message_id);
+        if (!conversation || !row)
           return error(404, 'conversation_id, message_id and user_id must exist', 'NOT_FOUND');
-        if (typeof body.emoji !== 'string' || body.emoji === '')
-          return error(400, 'emoji is required', 'VALIDATION_ERROR');
-        const refused = setReaction(row, body.emoji, userId, body.on !== false);
+        const refused = setReaction(row, emoji, userId, on !== false);
         if (refused) return error(400, refused, 'VALIDATION_ERROR');
         publishReactions(hub, ctx.store, conversationId, row);
         return ok({ success: true, data: { reactions: wireReactions(row) } });
       },
-    },
+    ),
   ];
 }
 

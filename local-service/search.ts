@@ -1,7 +1,7 @@
 import { searchEndpoints } from '../src/shared/endpoints/search';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { error, ok, type Route } from './http';
-import { answer, serveSignedIn } from './serve';
+import { answer, serveSignedIn, serveTest } from './serve';
 import { ASSISTANT_ID, type ConversationRow, isOpenChannel, type Store, type UserRow } from './store';
 
 // Search over the seeded messages the user may read, newest first with totals (the file
@@ -100,19 +100,19 @@ export const searchRoutes: Route[] = [
 ];
 
 export const searchTestingRoutes: Route[] = [
-  {
-    // `{ slow?: scope ids, failing?: scope ids }`: those scopes' message searches answer past
-    // the page's time-out, or fail; an empty body puts every scope back.
-    method: 'POST',
-    path: '/api/__test/search',
-    handler: (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const ids = (value: unknown) =>
-        Array.isArray(value) ? value.filter((v) => typeof v === 'string') : [];
+  // `{ slow?: scope ids, failing?: scope ids }`: those scopes' message searches answer past
+  // the page's time-out, or fail; an empty body puts every scope back.
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/search',
+      body: z.object({ slow: z.optional(z.array(z.string())), failing: z.optional(z.array(z.string())) }),
+    },
+    (ctx) => {
       const c = controlsOf(ctx.store);
-      c.slow = new Set(ids(body.slow));
-      c.failing = new Set(ids(body.failing));
+      c.slow = new Set(ctx.input.slow);
+      c.failing = new Set(ctx.input.failing);
       return ok({ success: true, data: { slow: [...c.slow], failing: [...c.failing] } });
     },
-  },
+  ),
 ];

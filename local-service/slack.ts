@@ -1,11 +1,12 @@
 import type { ReplyInput } from '../src/shared/endpoints/define';
 import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { slackEndpoints } from '../src/shared/endpoints/slack';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { extrasOf } from './accounts';
+import { wholeIn } from './controlSchemas';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { finishConnectorFlow, startConnectorFlow } from './identity';
-import { type Answer, answer, type ServeContext, type ServedBy, serveSignedIn } from './serve';
+import { type Answer, answer, type ServeContext, type ServedBy, serveSignedIn, serveTest } from './serve';
 import { attachAccount } from './spaceAccounts';
 import { type ConversationRow, SAMPLE, type Store, type UserRow } from './store';
 
@@ -196,7 +197,6 @@ function bridged<E extends Parameters<typeof serveSignedIn>[0]>(
   });
 }
 
-const bodyOf = (ctx: { body: unknown }): Record<string, unknown> => (isRecord(ctx.body) ? ctx.body : {});
 const CHANNEL_NAME = /^[a-z0-9][a-z0-9_-]{0,79}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 
@@ -585,17 +585,19 @@ export const slackInstallRoutes: Route[] = [initiateOAuth];
 
 /** Test control: the next bridge call answers with the given refusal code. */
 export const slackTestingRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: '/api/__test/slack-refusal',
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const code = typeof body.code === 'string' && /^[a-z_]{1,64}$/.test(body.code) ? body.code : null;
-      const status =
-        typeof body.status === 'number' && body.status >= 400 && body.status < 600 ? body.status : 409;
-      if (!code) return error(400, 'code must be a refusal code', 'VALIDATION_ERROR');
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/slack-refusal',
+      body: z.object({
+        code: z.string().check(z.refine((code) => /^[a-z_]{1,64}$/.test(code))),
+        status: z.optional(wholeIn(400, 599)),
+      }),
+    },
+    (ctx) => {
+      const { code, status = 409 } = ctx.input;
       stateOf(ctx.store).nextRefusal = { code, status };
       return ok({ success: true, data: { code, status } });
     },
-  },
+  ),
 ];

@@ -1,9 +1,9 @@
 import { repoEndpoints } from '../src/shared/endpoints/repos';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { error, ok, type Route } from './http';
 import { keyedState } from './keyed';
 import { spaceOf } from './routes/reads';
-import { answer, type ServedBy, serveSignedIn } from './serve';
+import { answer, type ServedBy, serveSignedIn, serveTest } from './serve';
 import { QUARRY, type SpaceRow, type Store, type UserRow } from './store';
 
 // A space's team coding: its mapped repositories, suggestions, its GitHub repositories and
@@ -130,17 +130,23 @@ export const teamCodingRoutes: Route[] = [
 ];
 
 export const teamCodingTestingRoutes: Route[] = [
-  {
-    // Gives the space (Quarry unless named) its team sessions and GitHub repositories when
-    // `seed` is set, and moves the sessions' clock by `advance_ms`.
-    method: 'POST',
-    path: '/api/__test/team-coding',
-    handler: (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {};
-      const state = teamCodingOf(ctx.store, typeof body.space === 'string' ? body.space : QUARRY.id);
-      if (body.seed === true && state.sessions.length === 0) seed(state);
-      if (typeof body.advance_ms === 'number') state.clockOffset += body.advance_ms;
+  // Gives the space (Quarry unless named) its team sessions and GitHub repositories when
+  // `seed` is set, and moves the sessions' clock by `advance_ms`.
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/team-coding',
+      body: z.object({
+        space: z.optional(z.string()),
+        seed: z.optional(z.boolean()),
+        advance_ms: z.optional(z.number()),
+      }),
+    },
+    (ctx) => {
+      const state = teamCodingOf(ctx.store, ctx.input.space ?? QUARRY.id);
+      if (ctx.input.seed === true && state.sessions.length === 0) seed(state);
+      if (ctx.input.advance_ms !== undefined) state.clockOffset += ctx.input.advance_ms;
       return ok({ success: true, data: { clock_offset: state.clockOffset } });
     },
-  },
+  ),
 ];
