@@ -8,8 +8,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Header } from 'tar';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
+import { wholeIn } from './controlSchemas';
 import { error, ok, type Route } from './http';
+import { serveTest } from './serve';
 
 export const BUNDLE_FEED_PREFIX = '/desktop/bundles';
 
@@ -229,81 +231,70 @@ export function bundleFeedRoutes(feed: BundleFeed): Route[] {
   ];
 }
 
-const int = (value: unknown) => (Number.isInteger(value) ? (value as number) : null);
-const channelOf = (body: Record<string, unknown>) =>
-  typeof body.channel === 'string' && /^[a-z0-9-]{1,40}$/.test(body.channel) ? body.channel : 'test';
+/** The channel a control acts on: "test" unless named. */
+const onChannel = { channel: z.optional(z.string().check(z.refine((c) => /^[a-z0-9-]{1,40}$/.test(c)))) };
 
 /** Test controls: the public key, publishing (tampered too), revoking, a forced status and a broken envelope. */
 export function bundleFeedTestingRoutes(feed: BundleFeed, distDir: string | undefined): Route[] {
   return [
-    {
-      method: 'GET',
-      path: '/api/__test/bundles/key',
-      handler: () => ok({ success: true, data: { public_key: feed.signer.publicKeyPem } }),
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/bundles/publish',
-      handler: (ctx) => {
-        const body = isRecord(ctx.body) ? ctx.body : {};
-        const version = int(body.version);
-        const contract = int(body.contract) ?? 4;
-        const rollout = typeof body.rollout === 'number' ? body.rollout : 100;
-        const folder = body.folder === 'blank' ? 'blank' : 'app';
-        const tamper = TAMPERS.find((t) => t === body.tamper);
-        if (version === null || version < 1)
-          return error(400, 'version must be a positive integer', 'VALIDATION_ERROR');
-        if (body.tamper !== undefined && body.tamper !== null && !tamper) {
-          return error(400, `tamper must be one of ${TAMPERS.join(', ')}`, 'VALIDATION_ERROR');
-        }
-        const identity = {
-          bundleVersion: version,
-          contract,
-          channel: channelOf(body),
-          builtAt: new Date(0).toISOString(),
-        };
+    serveTest({ method: 'GET', path: '/__test/bundles/key' }, () =>
+      ok({ success: true, data: { public_key: feed.signer.publicKeyPem } }),
+    ),
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/bundles/publish',
+        body: z.object({
+          ...onChannel,
+          version: wholeIn(1, Number.MAX_SAFE_INTEGER),
+          contract: z.optional(z.int()),
+          rollout: z.optional(z.number()),
+          folder: z.optional(z.enum(['app', 'blank'])),
+          tamper: z.optional(z.nullable(z.enum(TAMPERS))),
+        }),
+      },
+      (ctx) => {
+        const { version, contract = 4, rollout = 100, folder = 'app', tamper } = ctx.input;
+        const channel = ctx.input.channel ?? 'test';
+        const identity = { bundleVersion: version, contract, channel, builtAt: new Date(0).toISOString() };
         if (folder === 'app' && !distDir) return error(400, 'no built page to publish', 'VALIDATION_ERROR');
         const entries =
           folder === 'blank' ? blankEntries(identity) : folderEntries(distDir as string, identity, ['shell']);
-        feed.publish(channelOf(body), { version, contract, rollout, entries, tamper });
+        feed.publish(channel, { version, contract, rollout, entries, tamper: tamper ?? undefined });
         return ok({ success: true, data: { version } });
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/bundles/revoke',
-      handler: (ctx) => {
-        const body = isRecord(ctx.body) ? ctx.body : {};
-        const version = int(body.version);
-        if (version === null) return error(400, 'version must be an integer', 'VALIDATION_ERROR');
-        const channel = feed.channel(channelOf(body));
+    ),
+    serveTest(
+      { method: 'POST', path: '/__test/bundles/revoke', body: z.object({ ...onChannel, version: z.int() }) },
+      (ctx) => {
+        const { version } = ctx.input;
+        const channel = feed.channel(ctx.input.channel ?? 'test');
         if (!channel.revoked.includes(version)) channel.revoked.push(version);
         return ok({ success: true, data: { revoked: channel.revoked } });
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/bundles/status',
-      handler: (ctx) => {
-        const body = isRecord(ctx.body) ? ctx.body : {};
-        const status = body.status === null ? null : int(body.status);
-        if (status !== null && (status < 200 || status > 599))
-          return error(400, 'status must be an HTTP status or null', 'VALIDATION_ERROR');
-        feed.channel(channelOf(body)).status = status;
+    ),
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/bundles/status',
+        body: z.object({ ...onChannel, status: z.optional(z.nullable(wholeIn(200, 599))) }),
+      },
+      (ctx) => {
+        const status = ctx.input.status ?? null;
+        feed.channel(ctx.input.channel ?? 'test').status = status;
         return ok({ success: true, data: { status } });
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/bundles/envelope',
-      handler: (ctx) => {
-        const body = isRecord(ctx.body) ? ctx.body : {};
-        const modes = ['signed', 'unsigned', 'altered', 'foreign'] as const;
-        const mode = modes.find((m) => m === body.mode);
-        if (!mode) return error(400, `mode must be one of ${modes.join(', ')}`, 'VALIDATION_ERROR');
-        feed.channel(channelOf(body)).envelope = mode;
-        return ok({ success: true, data: { mode } });
+    ),
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/bundles/envelope',
+        body: z.object({ ...onChannel, mode: z.enum(['signed', 'unsigned', 'altered', 'foreign']) }),
       },
-    },
+      (ctx) => {
+        feed.channel(ctx.input.channel ?? 'test').envelope = ctx.input.mode;
+        return ok({ success: true, data: { mode: ctx.input.mode } });
+      },
+    ),
   ];
 }

@@ -4,10 +4,11 @@ import { conversationEndpoints } from '../src/shared/endpoints/conversations';
 import type { AnyEndpoint } from '../src/shared/endpoints/define';
 import { isRecord } from '../src/shared/guards';
 import type { CallSocketEventType, CallSocketInputs } from '../src/shared/wire/calls';
+import { z } from '../src/shared/zod';
+import { wholeIn } from './controlSchemas';
 import { error, ok, type Route, type RouteContext } from './http';
 import type { Hub } from './hub';
-import { type Answer, answer, type ServeContext, type ServedBy, serveSignedIn } from './serve';
-
+import { type Answer, answer, type ServeContext, type ServedBy, serveSignedIn, serveTest } from './serve';
 import { type ConversationRow, isBannedFrom, type MessageRow, type Store, type UserRow } from './store';
 import { okBody, wireFeedMessage } from './wire';
 
@@ -351,8 +352,6 @@ function postEndCard(store: Store, hub: Hub, conversation: ConversationRow, call
   hub.publish(conversation.memberIds, { ...wireFeedMessage(row), type: 'conversation_message' });
 }
 
-const bodyOf = (ctx: RouteContext): Record<string, unknown> => (isRecord(ctx.body) ? ctx.body : {});
-
 export function callRoutes(hub: Hub): Route[] {
   const e = callEndpoints;
   return [
@@ -562,86 +561,109 @@ export function transcriptPage(
   });
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+/** The call a control acts on. */
+const onCall = { call_id: z.string() };
+/** A transcript line as a control gives it; what is left out reads as empty. */
+const spokenLine = {
+  speaker_user_id: z.optional(z.nullable(z.string())),
+  speaker_name: z.optional(z.string()),
+  text: z.optional(z.string()),
+  timestamp: z.optional(z.string()),
+  in_room: z.optional(z.boolean()),
+};
 
 /** Test-only controls of calls: the consent question, transcript lines, acknowledgements, the end. */
 export function callTestingRoutes(hub: Hub): Route[] {
-  const callOf = (ctx: RouteContext) => callsOf(ctx.store).calls.get(text(bodyOf(ctx).call_id));
+  const callOf = (ctx: { input: { call_id: string }; store: RouteContext['store'] }) =>
+    callsOf(ctx.store).calls.get(ctx.input.call_id);
   const noCall = () => error(404, 'Call not found', 'NOT_FOUND');
   const membersOf = (ctx: RouteContext, call: CallRow) =>
     ctx.store.conversations.get(call.conversationId)?.memberIds ?? [];
   return [
-    {
-      method: 'POST',
-      path: '/api/__test/calls/consent',
-      handler: (ctx) => {
-        const body = bodyOf(ctx);
-        const id = text(body.conversation_id);
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/calls/consent',
+        body: z.object({
+          conversation_id: z.string(),
+          required: z.optional(z.boolean()),
+          after_join: z.optional(z.boolean()),
+          fail_saves: z.optional(z.number()),
+        }),
+      },
+      (ctx) => {
+        const { conversation_id: id, required, after_join, fail_saves } = ctx.input;
         if (!ctx.store.conversations.has(id)) return error(404, 'Conversation not found', 'NOT_FOUND');
         const book = callsOf(ctx.store);
-        if (body.required === true) book.consentRequired.add(id);
+        if (required === true) book.consentRequired.add(id);
         else book.consentRequired.delete(id);
-        if (body.required === true && body.after_join === true) book.consentAfterJoin.add(id);
+        if (required === true && after_join === true) book.consentAfterJoin.add(id);
         else book.consentAfterJoin.delete(id);
-        if (typeof body.fail_saves === 'number')
-          book.failConsentSaves = Math.max(0, Math.floor(body.fail_saves));
+        if (fail_saves !== undefined) book.failConsentSaves = Math.max(0, Math.floor(fail_saves));
         return ok(okBody({ conversation_id: id, required: book.consentRequired.has(id) }));
       },
-    },
-    {
-      // A call of its own and join tokens for made-up people: the room conformance run.
-      method: 'POST',
-      path: '/api/__test/calls/start',
-      handler: (ctx) => {
-        const body = bodyOf(ctx);
-        const id = text(body.conversation_id);
+    ),
+    // A call of its own and join tokens for made-up people: the room conformance run.
+    serveTest(
+      { method: 'POST', path: '/__test/calls/start', body: z.object({ conversation_id: z.string() }) },
+      (ctx) => {
+        const id = ctx.input.conversation_id;
         if (!ctx.store.conversations.has(id)) return error(404, 'Conversation not found', 'NOT_FOUND');
         const call = callsOf(ctx.store).start(id, 'test');
         return ok(okBody({ call: wireCall(call) }));
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/calls/token',
-      handler: (ctx) => {
+    ),
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/calls/token',
+        body: z.object({
+          ...onCall,
+          identity: z.string().check(z.minLength(1)),
+          name: z.optional(z.string()),
+        }),
+      },
+      (ctx) => {
         const call = callOf(ctx);
         if (!call) return noCall();
-        const body = bodyOf(ctx);
-        const identity = text(body.identity);
-        if (!identity) return error(400, 'identity is required', 'VALIDATION_ERROR');
+        const { identity, name } = ctx.input;
         const book = callsOf(ctx.store);
         const host = String(ctx.req.headers.host ?? '127.0.0.1');
         return ok(
           okBody({
             url: book.rooms.urlFor(host),
-            join_token: book.token({ callId: call.id, identity, name: text(body.name) || identity }),
+            join_token: book.token({ callId: call.id, identity, name: name || identity }),
           }),
         );
       },
-    },
-    {
-      method: 'GET',
-      path: '/api/__test/calls',
-      handler: (ctx) => {
-        const book = callsOf(ctx.store);
-        return ok(okBody({ calls: [...book.calls.values()].map(wireCall), lines: book.lines }));
+    ),
+    serveTest({ method: 'GET', path: '/__test/calls' }, (ctx) => {
+      const book = callsOf(ctx.store);
+      return ok(okBody({ calls: [...book.calls.values()].map(wireCall), lines: book.lines }));
+    }),
+    // One transcript line of a call: interim (by segment) or final (kept, with a message id).
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/calls/transcript',
+        body: z.object({
+          ...onCall,
+          ...spokenLine,
+          interim: z.optional(z.boolean()),
+          segment_key: z.optional(z.string()),
+        }),
       },
-    },
-    {
-      // One transcript line of a call: interim (by segment) or final (kept, with a message id).
-      method: 'POST',
-      path: '/api/__test/calls/transcript',
-      handler: (ctx) => {
+      (ctx) => {
         const call = callOf(ctx);
         if (!call) return noCall();
-        const body = bodyOf(ctx);
+        const body = ctx.input;
         const interim = body.interim === true;
-        const speakerUserId = typeof body.speaker_user_id === 'string' ? body.speaker_user_id : null;
+        const speakerUserId = body.speaker_user_id ?? null;
         const base = {
           speaker_user_id: speakerUserId,
-          speaker_name: text(body.speaker_name),
-          text: text(body.text),
-          timestamp: text(body.timestamp) || new Date().toISOString(),
+          speaker_name: body.speaker_name ?? '',
+          text: body.text ?? '',
+          timestamp: body.timestamp || new Date().toISOString(),
           in_room: body.in_room === true,
         };
         let messageId = '';
@@ -659,27 +681,29 @@ export function callTestingRoutes(hub: Hub): Route[] {
         publishCall(hub, membersOf(ctx, call), {
           type: 'call_transcript',
           call_id: call.id,
-          ...(typeof body.segment_key === 'string' ? { segment_key: body.segment_key } : {}),
+          ...(body.segment_key !== undefined ? { segment_key: body.segment_key } : {}),
           interim,
           message_id: messageId,
           ...base,
         });
         return ok(okBody({ message_id: messageId }));
       },
-    },
-    {
-      // Stored lines for a call (a long past transcript): the speakers take turns, a second apart.
-      method: 'POST',
-      path: '/api/__test/calls/lines',
-      handler: (ctx) => {
+    ),
+    // Stored lines for a call (a long past transcript): the speakers take turns, a second apart.
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/calls/lines',
+        body: z.object({
+          ...onCall,
+          count: wholeIn(1, 5000),
+          speakers: z.array(z.object(spokenLine)).check(z.minLength(1)),
+        }),
+      },
+      (ctx) => {
         const call = callOf(ctx);
         if (!call) return noCall();
-        const body = bodyOf(ctx);
-        const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
-        if (count < 1 || count > 5000)
-          return error(400, 'count must be a whole number from 1 to 5000', 'VALIDATION_ERROR');
-        const speakers = (Array.isArray(body.speakers) ? body.speakers : []).filter(isRecord);
-        if (speakers.length === 0) return error(400, 'speakers is required', 'VALIDATION_ERROR');
+        const { count, speakers } = ctx.input;
         const start = Date.parse(call.startedAt);
         const book = callsOf(ctx.store);
         const ids: string[] = [];
@@ -689,8 +713,8 @@ export function callTestingRoutes(hub: Hub): Route[] {
             book.addLine({
               callId: call.id,
               conversationId: call.conversationId,
-              speakerUserId: typeof who.speaker_user_id === 'string' ? who.speaker_user_id : null,
-              speakerName: text(who.speaker_name),
+              speakerUserId: who.speaker_user_id ?? null,
+              speakerName: who.speaker_name ?? '',
               text: `Line ${i + 1}`,
               timestamp: new Date(start + i * 1000).toISOString(),
               inRoom: who.in_room === true,
@@ -699,29 +723,34 @@ export function callTestingRoutes(hub: Hub): Route[] {
         }
         return ok(okBody({ message_ids: ids }));
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/calls/transcript-replaced',
-      handler: (ctx) => {
+    ),
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/calls/transcript-replaced',
+        body: z.object({
+          ...onCall,
+          removed_ids: z.optional(z.array(z.string())),
+          renames: z.optional(z.record(z.string(), z.string())),
+          rows: z.optional(z.array(z.object(spokenLine))),
+        }),
+      },
+      (ctx) => {
         const call = callOf(ctx);
         if (!call) return noCall();
-        const body = bodyOf(ctx);
-        const removed = Array.isArray(body.removed_ids)
-          ? body.removed_ids.filter((id) => typeof id === 'string')
-          : [];
-        const renames = isRecord(body.renames) ? (body.renames as Record<string, string>) : {};
+        const removed = ctx.input.removed_ids ?? [];
+        const renames = ctx.input.renames ?? {};
         const book = callsOf(ctx.store);
         for (let i = book.lines.length - 1; i >= 0; i--)
           if (removed.includes(book.lines[i].id)) book.lines.splice(i, 1);
-        const rows = (Array.isArray(body.rows) ? body.rows : []).filter(isRecord).map((row) => {
+        const rows = (ctx.input.rows ?? []).map((row) => {
           const line = book.addLine({
             callId: call.id,
             conversationId: call.conversationId,
-            speakerUserId: typeof row.speaker_user_id === 'string' ? row.speaker_user_id : null,
-            speakerName: text(row.speaker_name),
-            text: text(row.text),
-            timestamp: text(row.timestamp) || new Date().toISOString(),
+            speakerUserId: row.speaker_user_id ?? null,
+            speakerName: row.speaker_name ?? '',
+            text: row.text ?? '',
+            timestamp: row.timestamp || new Date().toISOString(),
             inRoom: row.in_room === true,
           });
           return {
@@ -742,30 +771,29 @@ export function callTestingRoutes(hub: Hub): Route[] {
         });
         return ok(okBody({ rows }));
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/calls/ack',
-      handler: (ctx) => {
+    ),
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/calls/ack',
+        body: z.object({ ...onCall, command_text: z.optional(z.string()) }),
+      },
+      (ctx) => {
         const call = callOf(ctx);
         if (!call) return noCall();
         publishCall(hub, membersOf(ctx, call), {
           type: 'call_agent_ack',
           call_id: call.id,
-          command_text: text(bodyOf(ctx).command_text),
+          command_text: ctx.input.command_text ?? '',
         });
         return ok(okBody({}));
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/calls/end',
-      handler: (ctx) => {
-        const call = callOf(ctx);
-        if (!call) return noCall();
-        endCall(ctx.store, hub, call);
-        return ok(okBody({ call: wireCall(call) }));
-      },
-    },
+    ),
+    serveTest({ method: 'POST', path: '/__test/calls/end', body: z.object(onCall) }, (ctx) => {
+      const call = callOf(ctx);
+      if (!call) return noCall();
+      endCall(ctx.store, hub, call);
+      return ok(okBody({ call: wireCall(call) }));
+    }),
   ];
 }

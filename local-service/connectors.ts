@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { integrationEndpoints } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { extrasOf, type IntegrationRow } from './accounts';
 import { devicesOf } from './deviceState';
 import { error, escapeHtml, ok, page, type Reply, type Route, type RouteContext, redirect } from './http';
 import { STAND_IN_PREFIX } from './identity';
-import { answer, serveSignedIn } from './serve';
+import { answer, serveSignedIn, serveTest } from './serve';
 import { detach, placeFor, refuseAttach, seedSpaceAccounts } from './spaceAccounts';
 import { hashPassword, SAMPLE_PASSWORD, type Store, type UserRow } from './store';
 import { okBody, zonelessTime } from './wire';
@@ -131,7 +132,6 @@ export function seedConnectors(store: Store): void {
   ];
 }
 
-const bodyOf = (ctx: RouteContext) => (isRecord(ctx.body) ? ctx.body : {});
 const originOf = (ctx: Pick<RouteContext, 'req'>) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 
 const PHONE = /^\+\d{8,16}$/;
@@ -241,7 +241,7 @@ function telegramStart(ctx: RouteContext): Reply {
 }
 
 function telegramPress(ctx: RouteContext): Reply {
-  const token = bodyOf(ctx).start;
+  const token = isRecord(ctx.body) ? ctx.body.start : undefined;
   const link = typeof token === 'string' ? stateOf(ctx.store).links.get(token) : undefined;
   if (!link || link.pressed || link.expiresAtMs <= nowOf(ctx.store))
     return page(410, shell('Link expired', '<h1>This link expired or was used</h1>'));
@@ -353,36 +353,37 @@ export const connectorRoutes: Route[] = [
 
 /** Test controls: move the connectors' clock (start links and pairing codes), refuse the next policy save. */
 export const connectorTestingRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: '/api/__test/connector-clock',
-    handler: (ctx) => {
-      const ms = bodyOf(ctx).advance_ms;
-      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
-        return error(400, 'advance_ms must be a number of milliseconds', 'VALIDATION_ERROR');
-      stateOf(ctx.store).offsetMs += ms;
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/connector-clock',
+      body: z.object({ advance_ms: z.number().check(z.gte(0)) }),
+    },
+    (ctx) => {
+      stateOf(ctx.store).offsetMs += ctx.input.advance_ms;
       return ok(okBody({ offset_ms: stateOf(ctx.store).offsetMs }));
     },
-  },
-  {
-    method: 'POST',
-    path: '/api/__test/refuse-attach',
-    handler: (ctx) => {
-      const id = bodyOf(ctx).integration_id;
-      if (typeof id !== 'string' || !id) return error(400, 'integration_id is required', 'VALIDATION_ERROR');
-      refuseAttach(ctx.store, id);
-      return ok(okBody({ refused: id }));
+  ),
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/refuse-attach',
+      body: z.object({ integration_id: z.string().check(z.minLength(1)) }),
     },
-  },
-  {
-    method: 'POST',
-    path: '/api/__test/policy-refusal',
-    handler: (ctx) => {
-      const kind = bodyOf(ctx).kind;
-      if (kind !== 'gone' && kind !== 'missing' && kind !== 'remember_off')
-        return error(400, 'kind must be gone, missing or remember_off', 'VALIDATION_ERROR');
-      stateOf(ctx.store).nextPolicyRefusal = kind;
-      return ok(okBody({ kind }));
+    (ctx) => {
+      refuseAttach(ctx.store, ctx.input.integration_id);
+      return ok(okBody({ refused: ctx.input.integration_id }));
     },
-  },
+  ),
+  serveTest(
+    {
+      method: 'POST',
+      path: '/__test/policy-refusal',
+      body: z.object({ kind: z.enum(['gone', 'missing', 'remember_off']) }),
+    },
+    (ctx) => {
+      stateOf(ctx.store).nextPolicyRefusal = ctx.input.kind;
+      return ok(okBody({ kind: ctx.input.kind }));
+    },
+  ),
 ];

@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { z } from 'zod';
 import { feedEndpoints } from '../src/shared/endpoints/feeds';
-import { isRecord } from '../src/shared/guards';
 import type {
   feedChangeWire,
   feedRouteWire,
@@ -9,10 +7,12 @@ import type {
   feedSummaryWire,
   OkEnvelope,
 } from '../src/shared/wire';
+import { z } from '../src/shared/zod';
+import { wholeIn } from './controlSchemas';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import type { Hub } from './hub';
 import { postMessage } from './routes/sends';
-import { type BodyOf, serveSignedIn } from './serve';
+import { type BodyOf, serveSignedIn, serveTest } from './serve';
 import { SAMPLE, type Store, type UserRow } from './store';
 import { okBody } from './wire';
 
@@ -435,25 +435,26 @@ const FEED_ITEMS_MAX = 20;
 // Test-only: a connected service's event reaches a feed route, which posts it into its channel.
 export function feedTestingRoutes(hub: Hub): Route[] {
   return [
-    {
-      method: 'POST',
-      path: '/api/__test/feed-event',
-      handler: (ctx) => {
-        const body = isRecord(ctx.body) ? ctx.body : {};
-        const row = feedsOf(ctx.store).routes.get(String(body.route_id ?? ''));
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/feed-event',
+        body: z.object({
+          route_id: z.string(),
+          items: z
+            .array(z.looseObject({ title: z.optional(z.string()) }))
+            .check(z.minLength(1), z.maxLength(FEED_ITEMS_MAX)),
+          more: z.optional(wholeIn(0, Number.MAX_SAFE_INTEGER)),
+          removed: z.optional(z.boolean()),
+        }),
+      },
+      (ctx) => {
+        const { route_id, items, more = 0, removed = false } = ctx.input;
+        const row = feedsOf(ctx.store).routes.get(route_id);
         const conversation = row && ctx.store.conversations.get(row.conversationId);
         if (!row || !conversation) return error(404, 'route_id must name a feed route', 'not_found');
         if (row.state === 'paused') return error(409, 'The route is paused', 'route_paused');
-        const items = Array.isArray(body.items) ? body.items.filter(isRecord) : [];
-        if (items.length === 0 || items.length > FEED_ITEMS_MAX) {
-          return error(400, `items must hold 1 to ${FEED_ITEMS_MAX} events`, 'VALIDATION_ERROR');
-        }
-        const more =
-          typeof body.more === 'number' && Number.isInteger(body.more) && body.more >= 0 ? body.more : 0;
-        const removed = body.removed === true;
-        const titles = items
-          .map((item) => (typeof item.title === 'string' ? item.title : ''))
-          .filter(Boolean);
+        const titles = items.map((item) => item.title ?? '').filter(Boolean);
         const record = postMessage(ctx.store, hub, conversation, {
           senderId: row.creatorId,
           content: titles.join('\n') || row.service,
@@ -474,6 +475,6 @@ export function feedTestingRoutes(hub: Hub): Route[] {
         });
         return ok({ success: true, data: record });
       },
-    },
+    ),
   ];
 }

@@ -1,12 +1,12 @@
 import { chatToolEndpoints } from '../src/shared/endpoints/chatTools';
 import { receiptEndpoints } from '../src/shared/endpoints/receipts';
 import { slackEndpoints } from '../src/shared/endpoints/slack';
-import { isRecord } from '../src/shared/guards';
+import { z } from '../src/shared/zod';
 import { isAnswerError } from './assistant';
 import { error, ok, type Reply, type Route } from './http';
 import type { Hub, HubClient } from './hub';
 import { readUpTo } from './routes/lists';
-import { answer, type ServedBy, serveSignedIn } from './serve';
+import { answer, type ServedBy, serveSignedIn, serveTest } from './serve';
 import { crewId, type MessageRow, SAMPLE, SEED_READ_AT, type Store } from './store';
 import { wireFeedMessage } from './wire';
 
@@ -172,27 +172,33 @@ export function receiptRoutes(store: Store, hub: Hub): Route[] {
   ];
 }
 
-function memberAct(body: unknown, store: Store): { conversationId: string; userId: string } | Reply {
-  const b = isRecord(body) ? body : {};
-  const conversation = store.conversations.get(String(b.conversation_id ?? ''));
-  const userId = typeof b.user_id === 'string' ? b.user_id : '';
-  if (!conversation?.memberIds.includes(userId))
+const memberOf = { conversation_id: z.string(), user_id: z.string() };
+
+function memberAct(
+  body: { conversation_id: string; user_id: string },
+  store: Store,
+): { conversationId: string; userId: string } | Reply {
+  const conversation = store.conversations.get(body.conversation_id);
+  if (!conversation?.memberIds.includes(body.user_id))
     return error(404, 'conversation_id must exist and user_id be one of its members', 'NOT_FOUND');
-  return { conversationId: conversation.id, userId };
+  return { conversationId: conversation.id, userId: body.user_id };
 }
 
 /** Test-only: another member reads or types; the next translate fails. */
 export function receiptTestingRoutes(hub: Hub): Route[] {
   return [
-    {
-      method: 'POST',
-      path: '/api/__test/read-as',
-      handler: (ctx) => {
-        const act = memberAct(ctx.body, ctx.store);
+    serveTest(
+      {
+        method: 'POST',
+        path: '/__test/read-as',
+        body: z.object({ ...memberOf, up_to_message_id: z.optional(z.string()) }),
+      },
+      (ctx) => {
+        const act = memberAct(ctx.input, ctx.store);
         if ('status' in act) return act;
         const rows = ctx.store.messages.get(act.conversationId) ?? [];
-        const upTo = isRecord(ctx.body) ? ctx.body.up_to_message_id : undefined;
-        const row = typeof upTo === 'string' ? rows.find((m) => m.id === upTo) : rows.at(-1);
+        const upTo = ctx.input.up_to_message_id;
+        const row = upTo !== undefined ? rows.find((m) => m.id === upTo) : rows.at(-1);
         if (!row) return error(400, 'up_to_message_id must name a message', 'VALIDATION_ERROR');
         noteRead(ctx.store, hub, act.userId, act.conversationId, row.createdAt);
         return ok({
@@ -200,24 +206,16 @@ export function receiptTestingRoutes(hub: Hub): Route[] {
           data: { last_read_at: readUpTo(ctx.store, act.userId, act.conversationId) },
         });
       },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/typing-as',
-      handler: (ctx) => {
-        const act = memberAct(ctx.body, ctx.store);
-        if ('status' in act) return act;
-        return ok({ success: true, data: { told: hub.relayTyping(act.userId, act.conversationId) } });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/api/__test/fail-next-translate',
-      handler: (ctx) => {
-        ctx.store.failNextTranslate = true;
-        return ok({ success: true, data: { failNextTranslate: true } });
-      },
-    },
+    ),
+    serveTest({ method: 'POST', path: '/__test/typing-as', body: z.object(memberOf) }, (ctx) => {
+      const act = memberAct(ctx.input, ctx.store);
+      if ('status' in act) return act;
+      return ok({ success: true, data: { told: hub.relayTyping(act.userId, act.conversationId) } });
+    }),
+    serveTest({ method: 'POST', path: '/__test/fail-next-translate' }, (ctx) => {
+      ctx.store.failNextTranslate = true;
+      return ok({ success: true, data: { failNextTranslate: true } });
+    }),
   ];
 }
 

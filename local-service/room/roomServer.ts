@@ -41,10 +41,11 @@ import {
   useVP8,
 } from 'werift';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { isRecord } from '../../src/shared/guards';
 import { createLogger } from '../../src/shared/log/logger';
+import { z } from '../../src/shared/zod';
 import type { CallBook, CallRoomsControl } from '../calls';
 import { error, ok, type Route } from '../http';
+import { serveTest } from '../serve';
 import { okBody } from '../wire';
 
 // The stand-in media room server: the room protocol's signalling over a WebSocket at /rtc,
@@ -722,52 +723,44 @@ export class RoomServer implements CallRoomsControl {
   }
 }
 
+const inRoom = { call_id: z.string() };
+const someone = { ...inRoom, identity: z.string() };
+const roomControl = z.discriminatedUnion('action', [
+  z.object({ ...inRoom, action: z.literal('speakers'), identities: z.optional(z.array(z.string())) }),
+  z.object({ ...inRoom, action: z.literal('metadata'), metadata: z.string() }),
+  z.object({ ...someone, action: z.literal('add'), name: z.optional(z.string()) }),
+  z.object({ ...someone, action: z.literal('remove') }),
+  z.object({ ...someone, action: z.literal('drop') }),
+  z.object({ ...someone, action: z.literal('attribute'), key: z.string(), value: z.string() }),
+  z.object({ ...inRoom, action: z.literal('list') }),
+]);
+
 /** Test-only controls of the rooms: speakers, metadata, silent participants, dropped sockets. */
 export function roomTestingRoutes(rooms: RoomServer): Route[] {
-  const texts = (value: unknown) =>
-    Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
   return [
-    {
-      method: 'POST',
-      path: '/api/__test/calls/room',
-      handler: (ctx) => {
-        const body = isRecord(ctx.body) ? ctx.body : {};
-        const callId = typeof body.call_id === 'string' ? body.call_id : '';
-        const identity = typeof body.identity === 'string' ? body.identity : '';
-        let done = false;
+    serveTest({ method: 'POST', path: '/__test/calls/room', body: roomControl }, (ctx) => {
+      const body = ctx.input;
+      const callId = body.call_id;
+      const done = (() => {
         switch (body.action) {
           case 'speakers':
-            done = rooms.setSpeakers(callId, texts(body.identities));
-            break;
+            return rooms.setSpeakers(callId, body.identities ?? []);
           case 'metadata':
-            done = typeof body.metadata === 'string' && rooms.setMetadata(callId, body.metadata);
-            break;
+            return rooms.setMetadata(callId, body.metadata);
           case 'add':
-            done = rooms.addSilent(callId, identity, typeof body.name === 'string' ? body.name : identity);
-            break;
+            return rooms.addSilent(callId, body.identity, body.name ?? body.identity);
           case 'remove':
-            done = rooms.removeParticipant(callId, identity);
-            break;
+            return rooms.removeParticipant(callId, body.identity);
           case 'drop':
-            done = rooms.dropSocket(callId, identity);
-            break;
+            return rooms.dropSocket(callId, body.identity);
           case 'attribute':
-            done =
-              typeof body.key === 'string' &&
-              typeof body.value === 'string' &&
-              rooms.setAttributeOf(callId, identity, body.key, body.value);
-            break;
+            return rooms.setAttributeOf(callId, body.identity, body.key, body.value);
           case 'list':
-            return ok(okBody({ participants: rooms.participants(callId) }));
-          default:
-            return error(
-              400,
-              'action must be speakers, metadata, add, remove, drop or list',
-              'VALIDATION_ERROR',
-            );
+            return undefined;
         }
-        return done ? ok(okBody({ done })) : error(404, 'No such room or participant', 'NOT_FOUND');
-      },
-    },
+      })();
+      if (done === undefined) return ok(okBody({ participants: rooms.participants(callId) }));
+      return done ? ok(okBody({ done })) : error(404, 'No such room or participant', 'NOT_FOUND');
+    }),
   ];
 }
