@@ -36,6 +36,32 @@ describe('the account calls beside sign-in', () => {
     expect((await login(SAMPLE.ben.email, 'another one 2')).status).toBe(200);
   });
 
+  it.each([
+    [
+      '/auth/register',
+      { email: 'short@example.test', password: 'seven 7' },
+      'password must be at least 8 characters',
+    ],
+    [
+      '/auth/change-password',
+      { current_password: SAMPLE_PASSWORD, new_password: 'short' },
+      'new_password must be at least 8 characters',
+    ],
+    [
+      '/account-memory/consent',
+      { decision: 'maybe', scope: 'global' },
+      'decision must be granted or declined',
+    ],
+  ])(
+    '%s refuses a body its declaration does not take, in words a person reads',
+    async (path, body, message) => {
+      const cookie = await signInTo(service.url, SAMPLE.tova.email);
+      const refused = await post(path, body, cookie);
+      expect(refused.status).toBe(400);
+      expect(refused.body.error.message).toBe(message);
+    },
+  );
+
   it('takes push tokens and says whether a coding tool has a machine token', async () => {
     const cookie = await signInTo(service.url);
     const token = { device_id: 'd1', token: 'push-1', platform: 'ios' };

@@ -16,7 +16,6 @@ import { okBody, wireUser } from './wire';
 // token standing and a space group's invitations.
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD = 8;
 
 type PushToken = { deviceId: string; token: string; platform: string };
 type AccountCalls = { pushTokens: PushToken[]; personalized: boolean };
@@ -45,10 +44,8 @@ export const accountCallRoutes: Route[] = [
   ),
   serve(authEndpoints.register, (ctx) => {
     const email = text(ctx.input.email).toLowerCase();
-    const password = typeof ctx.input.password === 'string' ? ctx.input.password : '';
+    const password = ctx.input.password;
     if (!EMAIL.test(email)) return error(400, 'email must be an address', 'VALIDATION_ERROR');
-    if (password.length < MIN_PASSWORD)
-      return error(400, `password must be at least ${MIN_PASSWORD} characters`, 'VALIDATION_ERROR');
     if (ctx.store.userByEmail(email)) return error(409, 'An account with this email exists', 'EMAIL_TAKEN');
     const id = ctx.store.nextId();
     const user: UserRow = {
@@ -72,12 +69,9 @@ export const accountCallRoutes: Route[] = [
     serve(ep, () => error(401, 'The Apple identity token could not be verified', 'INVALID_TOKEN')),
   ),
   serveSignedIn(authEndpoints.changePassword, (ctx, user) => {
-    const current = typeof ctx.input.current_password === 'string' ? ctx.input.current_password : '';
-    const next = typeof ctx.input.new_password === 'string' ? ctx.input.new_password : '';
+    const { current_password: current, new_password: next } = ctx.input;
     if (!user.passwordHash || !checkPassword(current, user.passwordHash))
       return error(400, 'The current password is wrong', 'INVALID_CREDENTIALS');
-    if (next.length < MIN_PASSWORD)
-      return error(400, `new_password must be at least ${MIN_PASSWORD} characters`, 'VALIDATION_ERROR');
     user.passwordHash = hashPassword(next, user.id.slice(-6));
     return ok(okBody({ changed: true }));
   }),

@@ -383,9 +383,6 @@ export const accountRoutes: Route[] = [
   ),
   serveSignedIn(authEndpoints.recordMemoryConsent, (ctx, user) => {
     const body = ctx.input;
-    if (body.decision !== 'granted' && body.decision !== 'declined') {
-      return error(400, 'decision must be granted or declined', 'VALIDATION_ERROR');
-    }
     const extras = extrasOf(ctx.store, user.id);
     extras.memoryDecision = body.decision;
     extras.consentRequired = false;

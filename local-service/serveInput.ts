@@ -86,6 +86,8 @@ export function issueText(issue: Issue, whole: string, raw: unknown): string {
     return `${field} must be ${EXPECTED[issue.expected] ?? issue.expected}`;
   }
   if (issue.code === 'invalid_value') return `${field} must be ${either(issue.values)}`;
+  if (issue.code === 'too_small' && issue.origin === 'string')
+    return `${field} must be at least ${issue.minimum} characters`;
   if (issue.code === 'too_small') return `${field} is too short or too small`;
   if (issue.code === 'too_big') return `${field} is too long or too large`;
   if (issue.code === 'invalid_format') return `${field} must be ${issue.format}`;

@@ -1,4 +1,6 @@
 import { firstCallEndpoints } from '#/shared/endpoints/firstCalls';
+import type { registerBody } from '#/shared/endpoints/signIn';
+import type { z } from '#/shared/zod';
 import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
@@ -47,7 +49,8 @@ const codeExchange =
 export const authApi = {
   getGoogleScopes: () => signIns((e) => callEndpoint(e.googleScopes, {})),
   deleteAccount: () => session((e) => callEndpoint(e.deleteAccount, {})),
-  register: (record: Loose) => signIns((e) => callEndpoint(e.register, { body: record })),
+  register: (record: z.input<typeof registerBody>) =>
+    signIns((e) => callEndpoint(e.register, { body: record })),
   login: (record: { email: string; password: string } & Loose) =>
     callEndpoint(firstCallEndpoints.login, { body: record }),
   loginWithGoogleToken: (accessToken: string, hint?: LocationHint) =>
@@ -83,7 +86,8 @@ export const authApi = {
     ),
   validateToken: () => callEndpoint(firstCallEndpoints.validateToken, {}),
   logout: (deviceId: string) => session((e) => callEndpoint(e.logout, { body: { device_id: deviceId } })),
-  updatePassword: (record: Loose) => session((e) => callEndpoint(e.changePassword, { body: record })),
+  updatePassword: (record: { current_password: string; new_password: string }) =>
+    session((e) => callEndpoint(e.changePassword, { body: record })),
   refreshToken: () => refreshSession(),
   approveDeviceLink: (userCode: string) =>
     integrations((e) => callEndpoint(e.approveDeviceLink, { body: { user_code: userCode } })),
@@ -114,7 +118,7 @@ export const profileApi = {
 
 export const accountMemoryApi = {
   getGlobalConsent: () => session((e) => callEndpoint(e.memoryConsent, {})),
-  recordGlobalConsent: (decision: string, noticeVersion?: string) =>
+  recordGlobalConsent: (decision: 'granted' | 'declined', noticeVersion?: string) =>
     session((e) =>
       callEndpoint(e.recordMemoryConsent, {
         body: { decision, scope: 'global', notice_version: noticeVersion },

@@ -129,7 +129,7 @@ export const authService = {
   isAuthenticated: async () => (await readStoredUser()) !== null,
   validateToken,
   adoptSession,
-  register: (record: Record<string, unknown>) =>
+  register: (record: Parameters<typeof authApi.register>[0]) =>
     signIn(() => authApi.register(record), 'Registration failed'),
   login: (record: { email: string; password: string }) => signIn(() => authApi.login(record), 'Login failed'),
   loginWithGoogleToken: (accessToken: string, hint?: LocationHint) =>

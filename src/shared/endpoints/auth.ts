@@ -1,7 +1,7 @@
 import { nullableText, optionalFlag, userWire, validationAnswer } from '../wire';
 import { z } from '../zod';
 import { endpoint } from './define';
-import { signInEndpoints } from './signIn';
+import { newPassword, signInEndpoints } from './signIn';
 
 export { appleSignInBody, codeExchangeBody, googleScopesWire, googleSignInBody } from './signIn';
 
@@ -33,11 +33,10 @@ export const memoryConsentWire = z.object({
 
 export const sessionEndpoints = {
   validateToken: endpoint({ method: 'POST', path: '/auth/validate-token', reply: validationAnswer }),
-  /** The caller's record goes as it is. */
   changePassword: endpoint({
     method: 'POST',
     path: '/auth/change-password',
-    body: z.record(z.string(), z.unknown()),
+    body: z.object({ current_password: z.string(), new_password: newPassword }),
     reply: acknowledged(),
   }),
   refresh: endpoint({ method: 'POST', path: '/auth/refresh', reply: acknowledged() }),
@@ -90,7 +89,7 @@ export const sessionEndpoints = {
     method: 'POST',
     path: '/account-memory/consent',
     body: z.object({
-      decision: z.string(),
+      decision: z.enum(['granted', 'declined']),
       scope: z.literal('global'),
       notice_version: z.optional(z.string()),
     }),

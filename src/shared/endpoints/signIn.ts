@@ -41,12 +41,23 @@ export const googleScopesWire = z.object({
   authorize_params: z.catch(z.optional(z.nullable(z.record(z.string(), z.unknown()))), null),
 });
 
+/** A password the service takes for a new account or a change: at least 8 characters. */
+export const newPassword = z.string().check(z.minLength(8));
+
+/** A sign-up with an email and a password; the sign-in context travels beside them. */
+export const registerBody = z.looseObject({
+  email: z.string(),
+  password: newPassword,
+  first_name: z.optional(z.string()),
+  last_name: z.optional(z.string()),
+});
+
 const signIn = <const P extends string, B extends z.ZodType>(path: P, body: B) =>
   endpoint({ method: 'POST', path, body, reply: signInAnswer });
 
 export const signInEndpoints = {
   login: signIn('/auth/login', z.looseObject({ email: z.string(), password: z.string() })),
-  register: signIn('/auth/register', z.record(z.string(), z.unknown())),
+  register: signIn('/auth/register', registerBody),
   loginWithGoogle: signIn('/auth/login/google', googleSignInBody),
   registerWithGoogle: signIn('/auth/register/google', codeExchangeBody),
   /** The one Microsoft call, for sign-in and sign-up alike. */
