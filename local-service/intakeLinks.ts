@@ -1,4 +1,4 @@
-import { intakeLinkEndpoints } from '../src/shared/endpoints/intakeLinks';
+import { intakeLinkEndpoints, type intakeLinkPatchBody } from '../src/shared/endpoints/intakeLinks';
 import { z } from '../src/shared/zod';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import { keyedState } from './keyed';
@@ -31,9 +31,8 @@ export type IntakeLinkRecord = {
 
 export const QUARRY_LINKS = { bugs: '9000000000000000000000a1', sales: '9000000000000000000000a2' } as const;
 
-const REPLIES = ['always', 'until_member_replies', 'never'] as const;
-const MAX_USES = [null, 10, 50, 100, 500];
-const EXPIRES = [null, 1, 7, 30, 90];
+const MAX_USES: ReadonlyArray<number | null> = [null, 10, 50, 100, 500];
+const EXPIRES: ReadonlyArray<number | null> = [null, 1, 7, 30, 90];
 const DAY = 86_400_000;
 
 /** The tokens of Northwind's seeded links, as their visitors' addresses carry them. */
@@ -151,16 +150,18 @@ function managed(ctx: Pick<RouteContext, 'store'> & { params: { spaceId: string 
 
 const invalid = (message: string) => error(400, message, 'invalid_request');
 
-/** The fields of a create or patch body, checked; a refusal names the first bad one. */
+type LinkBody = z.output<typeof intakeLinkPatchBody>;
+
+/** The fields of a create or patch body, checked against their limits; a refusal names the first bad one. */
 function fieldsOf(
   store: Store,
   space: SpaceRow,
-  body: Record<string, unknown>,
+  body: LinkBody,
   creating: boolean,
 ): Partial<IntakeLinkRecord> | Refusal {
   const out: Partial<IntakeLinkRecord> = {};
   if (creating || body.name !== undefined) {
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = body.name?.trim() ?? '';
     if (!name || name.length > 60) return invalid('name must be 1 to 60 characters');
     out.name = name;
   }
@@ -168,49 +169,40 @@ function fieldsOf(
     ['greeting', 1000],
     ['instructions', 20_000],
   ] as const) {
-    if (body[key] === undefined) continue;
-    if (typeof body[key] !== 'string' || body[key].length > max) return invalid(`${key} is too long`);
-    out[key] = body[key];
+    const value = body[key];
+    if (value === undefined) continue;
+    if (value.length > max) return invalid(`${key} is too long`);
+    out[key] = value;
   }
-  if (body.report_channel_id !== undefined) {
-    const channelId = body.report_channel_id;
-    if (channelId !== null) {
-      const channel = typeof channelId === 'string' ? store.conversations.get(channelId) : undefined;
-      if (!channel || channel.spaceId !== space.id || channel.kind !== 'group')
-        return invalid('report_channel_id is no channel of this space');
-    }
-    out.report_channel_id = channelId as string | null;
+  const channelId = body.report_channel_id;
+  if (channelId !== undefined) {
+    const channel = channelId === null ? undefined : store.conversations.get(channelId);
+    if (channelId !== null && (!channel || channel.spaceId !== space.id || channel.kind !== 'group'))
+      return invalid('report_channel_id is no channel of this space');
+    out.report_channel_id = channelId;
   }
-  if (body.notify_user_ids !== undefined) {
-    const ids = body.notify_user_ids;
-    if (!Array.isArray(ids) || ids.length > 20) return invalid('notify_user_ids must be a list of up to 20');
-    if (!ids.every((id) => typeof id === 'string' && space.members[id] && space.members[id] !== 'guest'))
+  const ids = body.notify_user_ids;
+  if (ids !== undefined) {
+    if (ids.length > 20) return invalid('notify_user_ids must be a list of up to 20');
+    if (!ids.every((id) => space.members[id] && space.members[id] !== 'guest'))
       return error(400, 'Only members of this space can be told', 'invalid_notify_user');
-    out.notify_user_ids = ids as string[];
+    out.notify_user_ids = ids;
   }
-  if (body.agent_replies !== undefined) {
-    if (!REPLIES.includes(body.agent_replies as never)) return invalid('agent_replies is not known');
-    out.agent_replies = body.agent_replies as IntakeLinkRecord['agent_replies'];
-  }
+  if (body.agent_replies !== undefined) out.agent_replies = body.agent_replies;
   for (const key of ['agent_answer_counts', 'reopen_on_message'] as const) {
-    if (body[key] === undefined) continue;
-    if (typeof body[key] !== 'boolean') return invalid(`${key} must be true or false`);
-    out[key] = body[key];
+    const value = body[key];
+    if (value !== undefined) out[key] = value;
   }
   if (body.max_uses !== undefined) {
-    if (!MAX_USES.includes(body.max_uses as never)) return invalid('max_uses is not offered');
-    out.max_uses = body.max_uses as number | null;
+    if (!MAX_USES.includes(body.max_uses)) return invalid('max_uses is not offered');
+    out.max_uses = body.max_uses;
   }
-  if (body.expires_in_days !== undefined) {
-    const days = body.expires_in_days;
-    if (!EXPIRES.includes(days as never)) return invalid('expires_in_days is not offered');
-    out.expires_at = days === null ? null : new Date(Date.now() + (days as number) * DAY).toISOString();
+  const days = body.expires_in_days;
+  if (days !== undefined) {
+    if (!EXPIRES.includes(days)) return invalid('expires_in_days is not offered');
+    out.expires_at = days === null ? null : new Date(Date.now() + days * DAY).toISOString();
   }
-  if (body.status !== undefined) {
-    if (body.status !== 'active' && body.status !== 'disabled')
-      return invalid('status must be active or disabled');
-    out.status = body.status;
-  }
+  if (body.status !== undefined) out.status = body.status;
   return out;
 }
 

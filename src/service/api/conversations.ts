@@ -1,6 +1,8 @@
 import type { IntakeListQuery } from '#/shared/endpoints/intake';
+import type { intakeLinkCreateBody, intakeLinkPatchBody } from '#/shared/endpoints/intakeLinks';
 import { nextCursorOf, rowsOf } from '#/shared/endpoints/pages';
 import type { IntakeListGroupWire, IntakeListWire } from '#/shared/wire';
+import type { z } from '#/shared/zod';
 import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import {
   chatsOnDemand as chats,
@@ -278,10 +280,10 @@ function intakeQueryOf(query: string | QueueQuery | undefined): IntakeListQuery 
 }
 
 export const intakeApi = {
-  createLink: (spaceId: string, link: Loose) =>
+  createLink: (spaceId: string, link: z.input<typeof intakeLinkCreateBody>) =>
     intakeLinks((e) => callEndpoint(e.links.create, { params: { spaceId }, body: link })),
   listLinks: (spaceId: string) => intakeLinks((e) => callEndpoint(e.links.list, { params: { spaceId } })),
-  updateLink: (spaceId: string, linkId: string, changes: Loose) =>
+  updateLink: (spaceId: string, linkId: string, changes: z.input<typeof intakeLinkPatchBody>) =>
     intakeLinks((e) => callEndpoint(e.links.update, { params: { spaceId, linkId }, body: changes })),
   uploadLinkFile: (spaceId: string, linkId: string, form: FormData) =>
     intakeLinks((e) => callEndpoint(e.links.upload, { params: { spaceId, linkId }, body: form })),

@@ -1,3 +1,4 @@
+import { intakeLinkWire } from '#/shared/endpoints/intakeLinks';
 import {
   applyIntakeUpdate,
   type IntakeList,
@@ -170,12 +171,15 @@ describe('the link form', () => {
   });
 
   it('patches only changes, nulls a removed report channel and sends expiry only when touched', () => {
-    const loaded = linkFormOf({
-      name: 'A',
-      report_channel_id: 'c1',
-      agent_replies: 'weird',
-      expires_in_days: 5,
-    });
+    const loaded = linkFormOf(
+      intakeLinkWire.parse({
+        id: 'l1',
+        name: 'A',
+        report_channel_id: 'c1',
+        agent_replies: 'weird',
+        expires_in_days: 5,
+      }),
+    );
     expect(loaded.agentReplies).toBe('always');
     expect(loaded.expiresInDays).toBeNull();
     expect(linkPatchBody(loaded, { ...loaded, name: ' A ' }, false)).toEqual({});

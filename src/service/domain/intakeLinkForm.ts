@@ -1,9 +1,6 @@
-import { isRecord } from '#/shared/guards';
+import type { IntakeLinkWire } from '#/shared/endpoints/intakeLinks';
 
 // The intake link form: its limits, its values from a stored link and the bodies it sends.
-
-const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
-const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export const LINK_NAME_MAX = 60;
 export const GREETING_MAX = 1000;
@@ -12,7 +9,7 @@ export const NOTIFY_MAX = 20;
 export const STOP_AFTER_OPTIONS: ReadonlyArray<number | null> = [null, 10, 50, 100, 500];
 export const EXPIRES_OPTIONS: ReadonlyArray<number | null> = [null, 1, 7, 30, 90];
 
-export type AgentReplies = 'always' | 'until_member_replies' | 'never';
+export type AgentReplies = IntakeLinkWire['agent_replies'];
 
 export type IntakeLinkValues = {
   name: string;
@@ -42,21 +39,18 @@ export function newLinkForm(myUserId?: string | null): IntakeLinkValues {
   };
 }
 
-export function linkFormOf(stored: unknown): IntakeLinkValues {
-  const s = isRecord(stored) ? stored : {};
-  const replies = s.agent_replies;
+/** The form's values from a link as the service answers it (its expiry is not offered back). */
+export function linkFormOf(stored: IntakeLinkWire): IntakeLinkValues {
   return {
-    name: textOr(s.name),
-    greeting: textOr(s.greeting),
-    instructions: textOr(s.instructions),
-    reportChannelId:
-      typeof s.report_channel_id === 'string' && s.report_channel_id ? s.report_channel_id : null,
-    notifyUserIds: Array.isArray(s.notify_user_ids) ? s.notify_user_ids.map(String) : [],
-    agentReplies:
-      replies === 'always' || replies === 'until_member_replies' || replies === 'never' ? replies : 'always',
-    agentAnswerCounts: s.agent_answer_counts === true,
-    reopenOnMessage: s.reopen_on_message !== false,
-    maxUses: isNum(s.max_uses) ? s.max_uses : null,
+    name: stored.name,
+    greeting: stored.greeting,
+    instructions: stored.instructions,
+    reportChannelId: stored.report_channel_id || null,
+    notifyUserIds: stored.notify_user_ids,
+    agentReplies: stored.agent_replies,
+    agentAnswerCounts: stored.agent_answer_counts,
+    reopenOnMessage: stored.reopen_on_message,
+    maxUses: stored.max_uses,
     expiresInDays: null,
   };
 }

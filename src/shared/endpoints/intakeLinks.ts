@@ -20,7 +20,10 @@ export const linkFileWire = z.looseObject({
   url: z.catch(z.string(), ''),
 });
 
-/** One intake link as the service lists and answers it; the form reads its fields one by one. */
+/** Who answers a visitor of the link: the assistant always, until a member replies, or never. */
+export const agentRepliesWire = z.enum(['always', 'until_member_replies', 'never']);
+
+/** One intake link as the service lists and answers it, with the settings its form edits. */
 export const intakeLinkWire = z.looseObject({
   id: id(),
   token: z.catch(z.string(), ''),
@@ -32,8 +35,39 @@ export const intakeLinkWire = z.looseObject({
   report_channel_id: z.catch(z.nullable(z.string()), null),
   expires_at: z.catch(z.nullable(z.string()), null),
   file_refs: listOf(linkFileWire),
+  greeting: z.catch(z.string(), ''),
+  instructions: z.catch(z.string(), ''),
+  notify_user_ids: z.catch(z.array(z.string()), []),
+  agent_replies: z.catch(agentRepliesWire, 'always'),
+  agent_answer_counts: z.catch(z.boolean(), false),
+  reopen_on_message: z.catch(z.boolean(), true),
+  max_uses: z.catch(z.nullable(z.number()), null),
 });
 export type IntakeLinkWire = z.output<typeof intakeLinkWire>;
+
+/** A link's settings as the form sends them; the service checks each against its limits. */
+const linkSettings = {
+  name: z.optional(z.string()),
+  greeting: z.optional(z.string()),
+  instructions: z.optional(z.string()),
+  /** null takes the report channel away. */
+  report_channel_id: z.optional(z.nullable(z.string())),
+  notify_user_ids: z.optional(z.array(z.string())),
+  agent_replies: z.optional(agentRepliesWire),
+  agent_answer_counts: z.optional(z.boolean()),
+  reopen_on_message: z.optional(z.boolean()),
+  /** One of the offered limits, or null for none. */
+  max_uses: z.optional(z.nullable(z.number())),
+  /** One of the offered spans, or null for never; sent only when the expiry was touched. */
+  expires_in_days: z.optional(z.nullable(z.number())),
+};
+
+export const intakeLinkCreateBody = z.object(linkSettings);
+/** The changed settings, or the status alone to pause or resume the link. */
+export const intakeLinkPatchBody = z.object({
+  ...linkSettings,
+  status: z.optional(z.enum(['active', 'disabled'])),
+});
 
 const linksPath = '/server/:spaceId/intake-links';
 
@@ -46,13 +80,13 @@ export const intakeLinkEndpoints = {
   create: endpoint({
     method: 'POST',
     path: linksPath,
-    body: z.record(z.string(), z.unknown()),
+    body: intakeLinkCreateBody,
     reply: intakeLinkWire,
   }),
   update: endpoint({
     method: 'PATCH',
     path: `${linksPath}/:linkId`,
-    body: z.record(z.string(), z.unknown()),
+    body: intakeLinkPatchBody,
     reply: intakeLinkWire,
   }),
   // multipart, the file under "files"

@@ -42,7 +42,7 @@ import { IntakeLinkForm, type LinkChannel, type LinkMember } from './IntakeLinkF
 import { IntakeLinkReady, LinkShareRow, linkAddress, QrCodeDialog, UrlLine } from './LinkSharing';
 import { changed, isDirty, type LinkEditor, openEditor, patchOf, rebased } from './linkEditor';
 
-type Link = IntakeLinkWire & Record<string, unknown>;
+type Link = IntakeLinkWire;
 type Status = 'loading' | 'ready' | 'error';
 
 const DOT = ' · ';

@@ -1,4 +1,5 @@
-import { linkFormOf, newLinkForm } from '#/service/domain/intakeLinkForm';
+import { linkFormOf as formOf, newLinkForm } from '#/service/domain/intakeLinkForm';
+import { intakeLinkWire } from '#/shared/endpoints/intakeLinks';
 import { changed, isDirty, openEditor, patchOf, rebased } from './linkEditor';
 
 const stored = {
@@ -11,6 +12,8 @@ const stored = {
   agent_replies: 'always',
   expires_at: '2027-02-01T00:00:00Z',
 };
+// a stored link as the page reads it from the service's answer
+const linkFormOf = (record: object) => formOf(intakeLinkWire.parse(record));
 const base = linkFormOf(stored);
 
 describe('the link editor', () => {
