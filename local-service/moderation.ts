@@ -1,5 +1,8 @@
-import { moderationEndpoints, policyEndpoints } from '../src/shared/endpoints/community';
-import { isRecord } from '../src/shared/guards';
+import {
+  moderationEndpoints,
+  policyEndpoints,
+  type SpacePoliciesRecord,
+} from '../src/shared/endpoints/community';
 import { z } from '../src/shared/zod';
 import { error, ok, type Route, type RouteContext } from './http';
 import { keyedState } from './keyed';
@@ -35,7 +38,7 @@ export type ModerationLists = {
   reports: ReportRecord[];
   bans: SeededBan[];
   log: LogRecord[];
-  policies: Record<string, unknown>;
+  policies: SpacePoliciesRecord;
   refuseNextPolicies: boolean;
 };
 
@@ -181,38 +184,23 @@ const log: ServedBy<typeof moderationEndpoints.log> = (ctx, user) => {
 };
 
 // The preset a community space takes: answers from memory only, no learning from members.
-const COMMUNITY_PRESET: Record<string, unknown> = {
+const COMMUNITY_PRESET: SpacePoliciesRecord = {
   assistant: 'answers_only',
   learning: 'admins',
   member_emails: 'admins',
   permissions: { start_dms: 'admins', attach_integrations: 'admins' },
 };
 
-const POLICY_FIELDS = new Set([
-  'assistant',
-  'learning',
-  'model_tier',
-  'answer_caps',
-  'permissions',
-  'member_emails',
-  'calls',
-  'translation',
-]);
-const NESTED = new Set(['answer_caps', 'permissions']);
-
 /** The change merged in: top-level fields replaced, the nested records key by key. */
-function merged(current: Record<string, unknown>, patch: Record<string, unknown>) {
-  const next: Record<string, unknown> = { ...current };
-  for (const [key, value] of Object.entries(patch)) {
-    if (!POLICY_FIELDS.has(key)) continue;
-    if (NESTED.has(key) && isRecord(value)) {
-      next[key] = { ...(isRecord(current[key]) ? (current[key] as object) : {}), ...value };
-    } else next[key] = value;
-  }
-  return next;
+function merged(current: SpacePoliciesRecord, change: SpacePoliciesRecord): SpacePoliciesRecord {
+  const { answer_caps, permissions, ...flat } = change;
+  return {
+    ...current,
+    ...flat,
+    ...(answer_caps ? { answer_caps: { ...current.answer_caps, ...answer_caps } } : {}),
+    ...(permissions ? { permissions: { ...current.permissions, ...permissions } } : {}),
+  };
 }
-
-const capOk = (value: unknown) => value === null || (Number.isInteger(value) && (value as number) >= 0);
 
 const getPolicies: ServedBy<typeof policyEndpoints.get> = (ctx, user) => {
   const space = managed(ctx, user);
@@ -228,19 +216,16 @@ const putPolicies: ServedBy<typeof policyEndpoints.put> = (ctx, user) => {
     lists.refuseNextPolicies = false;
     return error(422, 'The policies were refused by the test control', 'VALIDATION_ERROR', 'refused');
   }
-  const body = ctx.input;
+  const { preset, ...change } = ctx.input;
   const owner = space.members[user.id] === 'owner';
-  if (body.preset !== undefined) {
+  if (preset !== undefined) {
     if (!owner) return error(403, 'Only the owner applies a preset', 'FORBIDDEN');
-    if (body.preset !== 'community') return error(400, 'Unknown preset', 'VALIDATION_ERROR');
+    if (preset !== 'community') return error(400, 'Unknown preset', 'VALIDATION_ERROR');
     lists.policies = merged(lists.policies, COMMUNITY_PRESET);
   } else {
-    if (body.answer_caps !== undefined) {
-      if (!owner) return error(403, 'Only the owner sets answer caps', 'FORBIDDEN');
-      if (!isRecord(body.answer_caps) || !Object.values(body.answer_caps).every(capOk))
-        return error(400, 'A cap is a whole number or null', 'VALIDATION_ERROR');
-    }
-    lists.policies = merged(lists.policies, body);
+    if (change.answer_caps !== undefined && !owner)
+      return error(403, 'Only the owner sets answer caps', 'FORBIDDEN');
+    lists.policies = merged(lists.policies, change);
   }
   space.policies = lists.policies;
   return answer(policyEndpoints.put, { policies: lists.policies });

@@ -1,8 +1,8 @@
 import { authEndpoints } from '#/shared/endpoints/auth';
-import type { REPORT_STATUSES } from '#/shared/endpoints/community';
+import type { REPORT_STATUSES, spacePoliciesRecord } from '#/shared/endpoints/community';
+import type { z } from '#/shared/zod';
 import { PAGE_SIZE } from './conversations';
 import { endpointsOnDemand } from './onDemand';
-import type { Loose } from './paths';
 import { callEndpoint } from './request';
 
 // A space's policies and moderation, asked for by the space settings pages only.
@@ -24,7 +24,7 @@ const community = endpointsOnDemand(() =>
 
 export const communityApi = {
   getPolicies: (spaceId: string) => community((e) => callEndpoint(e.policy.get, { params: { spaceId } })),
-  putPolicies: (spaceId: string, changes: Loose) =>
+  putPolicies: (spaceId: string, changes: z.input<typeof spacePoliciesRecord>) =>
     community((e) => callEndpoint(e.policy.put, { params: { spaceId }, body: changes })),
   applyPreset: (spaceId: string, preset: string) =>
     community((e) => callEndpoint(e.policy.put, { params: { spaceId }, body: { preset } })),

@@ -91,13 +91,44 @@ export const moderationEndpoints = {
   }),
 };
 
+const everyoneOrAdmins = z.enum(['everyone', 'admins']);
+/** A cap of answers: a whole number, or null for none. */
+const answerCap = z.optional(z.nullable(z.int().check(z.gte(0))));
+
+/** The space's policies as its admins set them, each field only once set; nested records change key by key. */
+export const spacePoliciesRecord = z.object({
+  assistant: z.optional(z.enum(['full', 'answers_only', 'off'])),
+  learning: z.optional(z.enum(['on', 'admins', 'off'])),
+  model_tier: z.optional(z.nullable(z.enum(['light', 'standard']))),
+  answer_caps: z.optional(z.object({ member_per_day: answerCap, server_per_month: answerCap })),
+  permissions: z.optional(
+    z.object({
+      create_channels: z.optional(everyoneOrAdmins),
+      add_people: z.optional(everyoneOrAdmins),
+      start_dms: z.optional(everyoneOrAdmins),
+      attach_integrations: z.optional(everyoneOrAdmins),
+      upload_files: z.optional(everyoneOrAdmins),
+    }),
+  ),
+  member_emails: z.optional(everyoneOrAdmins),
+  calls: z.optional(z.boolean()),
+  translation: z.optional(z.boolean()),
+});
+export type SpacePoliciesRecord = z.output<typeof spacePoliciesRecord>;
+
+/** One change of the policies, or `{preset}` to apply a named set of them. */
+export const spacePoliciesChange = z.object({
+  ...spacePoliciesRecord.shape,
+  preset: z.optional(z.string()),
+});
+
 export const policyEndpoints = {
   get: endpoint({ method: 'GET', path: `${spacePath}/policies`, reply: policiesReply }),
   // either one change of the policies or {preset}
   put: endpoint({
     method: 'PUT',
     path: `${spacePath}/policies`,
-    body: z.record(z.string(), z.unknown()),
+    body: spacePoliciesChange,
     reply: policiesReply,
   }),
 };

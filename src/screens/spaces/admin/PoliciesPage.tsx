@@ -26,12 +26,15 @@ import { SettingsNote } from './sharePieces';
 import { useSpaceFrame } from './spaceFrame';
 
 type Status = 'loading' | 'ready' | 'error';
-type Patch = Record<string, unknown>;
+type Patch = Parameters<typeof communityApi.putPolicies>[1];
 type CapKey = 'member_per_day' | 'server_per_month';
 
 const ASSISTANT: readonly AssistantPolicy[] = ['full', 'answers_only', 'off'];
 const LEARNING: readonly LearningPolicy[] = ['on', 'admins', 'off'];
-const TIERS = ['auto', 'light', 'standard'] as const;
+const MODEL_TIERS = ['light', 'standard'] as const;
+const TIERS = ['auto', ...MODEL_TIERS] as const;
+/** The option a select answered, as its own type. */
+const picked = <T extends string>(options: readonly T[], value: string) => options.find((o) => o === value);
 
 export function PoliciesPage({ space }: { space: SpaceRecord }) {
   const { t } = useTranslation();
@@ -184,7 +187,7 @@ function PolicySections(props: {
               value,
               label: t(`community.policies.assistantOptions.${value}`),
             })),
-            onChange: (value) => save({ assistant: value }),
+            onChange: (value) => save({ assistant: picked(ASSISTANT, value) }),
           }}
           testID="policy-assistant"
         />
@@ -198,7 +201,7 @@ function PolicySections(props: {
               value,
               label: t(`community.policies.learningOptions.${value}`),
             })),
-            onChange: (value) => save({ learning: value }),
+            onChange: (value) => save({ learning: picked(LEARNING, value) }),
           }}
           testID="policy-learning"
         />
@@ -209,7 +212,7 @@ function PolicySections(props: {
             type: 'select',
             value: tier,
             options: TIERS.map((value) => ({ value, label: t(`community.policies.tierOptions.${value}`) })),
-            onChange: (value) => save({ model_tier: value === 'auto' ? null : value }),
+            onChange: (value) => save({ model_tier: value === 'auto' ? null : picked(MODEL_TIERS, value) }),
           }}
           testID="policy-model-tier"
         />
