@@ -1,6 +1,7 @@
 import { authEndpoints } from '../src/shared/endpoints/auth';
-import { integrationEndpoints } from '../src/shared/endpoints/integrations';
+import { integrationEndpoints, type spacePolicyBody } from '../src/shared/endpoints/integrations';
 import { isRecord } from '../src/shared/guards';
+import type { z } from '../src/shared/zod';
 import { error, ok, type Refusal, type Route, type RouteContext } from './http';
 import {
   CLIENT_IDS,
@@ -22,6 +23,9 @@ import { okBody, wireUser } from './wire';
 /** The consent version the seeded settled accounts accepted. */
 export const CURRENT_AI_CONSENT_VERSION = '2026-10-11';
 
+/** An account's policy in one space as the service keeps it. */
+export type SpacePolicyRecord = z.output<typeof spacePolicyBody>;
+
 export type IntegrationRow = {
   id: string;
   provider: string;
@@ -38,7 +42,7 @@ export type IntegrationRow = {
   label?: string;
   createdAt?: string;
   /** Spaces this personal account is attached to, with its policy in each. */
-  places?: { serverId: string; envId: string; label: string; policy: Record<string, unknown> }[];
+  places?: { serverId: string; envId: string; label: string; policy: SpacePolicyRecord }[];
   inPersonal?: boolean;
   /** "org" for an account added for a space rather than by a person. */
   ownership?: string;

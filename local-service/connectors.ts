@@ -279,7 +279,7 @@ const savePolicy = serveSignedIn(integrationEndpoints.spacePolicy, (ctx, user) =
     if (value !== undefined) place.policy[key] = value;
   }
   if (body.act) {
-    const act = isRecord(place.policy.act) ? { ...place.policy.act } : {};
+    const act = { ...place.policy.act };
     for (const key of ['create_change', 'send'] as const) {
       const value = body.act[key];
       if (value !== undefined) act[key] = value;

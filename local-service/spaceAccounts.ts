@@ -1,4 +1,4 @@
-import { extrasOf, inSpace, isSpaceAdmin as isAdmin, ownedRows } from './accounts';
+import { extrasOf, inSpace, isSpaceAdmin as isAdmin, ownedRows, type SpacePolicyRecord } from './accounts';
 import { error, ok } from './http';
 import { QUARRY, type Store, type UserRow } from './store';
 import { okBody } from './wire';
@@ -71,7 +71,7 @@ export function detach(store: Store, user: UserRow, integrationId: string, space
 /** Quarry's accounts: Oda's own mail, Pia's Notion, and an older connection that needs a new sign-in. */
 export function seedSpaceAccounts(store: Store): void {
   const created = new Date(Date.UTC(2026, 4, 12)).toISOString();
-  const place = (envId: string, policy: Record<string, unknown>) => ({
+  const place = (envId: string, policy: SpacePolicyRecord) => ({
     serverId: QUARRY.id,
     envId,
     label: 'Quarry',

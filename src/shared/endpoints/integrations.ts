@@ -7,6 +7,26 @@ import { endpoint } from './define';
 // The user's connected accounts: listing, connecting (OAuth, messaging handles, device
 // tokens), permissions, per-space policies, machine analytics and pairing codes.
 
+export const choiceWire = z.enum(['allow', 'ask', 'off']);
+
+/** An account's policy in one space as the service keeps it; a field it does not hold reads as unset. */
+export const spacePolicyWire = z.looseObject({
+  env_id: optionalText(),
+  use: z.catch(z.optional(z.boolean()), undefined),
+  remember: z.catch(z.optional(z.boolean()), undefined),
+  team_can_write: z.catch(z.optional(z.nullable(z.boolean())), undefined),
+  act: z.catch(
+    z.optional(
+      z.object({
+        create_change: z.catch(z.optional(choiceWire), undefined),
+        send: z.catch(z.optional(choiceWire), undefined),
+      }),
+    ),
+    undefined,
+  ),
+});
+export type SpacePolicyWire = z.output<typeof spacePolicyWire>;
+
 const anyText = () =>
   z.pipe(
     z.optional(z.unknown()),
@@ -35,7 +55,7 @@ export const integrationRowWire = z.pipe(
     connectedAt: anyText(),
     createdAt: anyText(),
     created_at: anyText(),
-    space_policy: z.optional(z.unknown()),
+    space_policy: z.catch(z.optional(spacePolicyWire), undefined),
     can_change_policy: optionalFlag(),
     can_change_act: optionalFlag(),
     canRemove: optionalFlag(),
@@ -110,8 +130,6 @@ export const codingAnalyticsWire = z.object({
   providers: z.catch(z.optional(z.record(z.string(), figures)), undefined),
 });
 export type CodingAnalyticsWire = z.input<typeof codingAnalyticsWire>;
-
-export const choiceWire = z.enum(['allow', 'ask', 'off']);
 
 export const spacePolicyBody = z.object({
   use: z.optional(z.boolean()),

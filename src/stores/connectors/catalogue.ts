@@ -1,6 +1,7 @@
 import '#/i18n/connectorTexts';
 import type { MessageKey } from '#/i18n';
 import { type ConnectorOption, getConnectorOption } from '#/service/domain/connectorCatalogue';
+import type { SpacePolicyWire } from '#/shared/endpoints/integrations';
 import { type ConnectorLogoName, connectorLogoSizes } from '#/ui/logos';
 
 // Everything a user can connect, in the order every connectors screen shows it, and the
@@ -40,7 +41,7 @@ export type IntegrationRow = {
   places?: unknown;
   connectedAt?: string;
   createdAt?: string;
-  space_policy?: unknown;
+  space_policy?: SpacePolicyWire;
   can_change_policy?: boolean;
   can_change_act?: boolean;
   canRemove?: boolean;

@@ -3,7 +3,7 @@ import type { MessageKey } from '#/i18n';
 import { callEndpoint } from '#/service/api/request';
 import type { ApiResult } from '#/service/api/result';
 import { type GateResult, routeGate } from '#/service/domain/routeGate';
-import { integrationEndpoints } from '#/shared/endpoints/integrations';
+import { integrationEndpoints, type SpacePolicyWire, spacePolicyWire } from '#/shared/endpoints/integrations';
 import { isRecord } from '#/shared/guards';
 import type { IntegrationRow } from './catalogue';
 import { ASK_FIRST_ENABLED, type Choice } from './permissions';
@@ -29,25 +29,23 @@ export type PolicyRefusal =
 
 export const refusalKey = (refusal: PolicyRefusal) => `spaceSettings.policy.refused.${refusal}` as MessageKey;
 
-const choiceOf = (value: unknown): Choice => (value === 'ask' || value === 'off' ? value : 'allow');
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function readPolicy(
-  raw: unknown,
+  raw: SpacePolicyWire | undefined,
   canChangePolicy: unknown,
   canChangeAct: unknown,
   envId?: unknown,
 ): AccountSpacePolicy | null {
-  if (!isRecord(raw)) return null;
+  if (!raw) return null;
   const env = envId ?? raw.env_id;
   if (!filled(env)) return null;
-  const act = isRecord(raw.act) ? raw.act : {};
   return {
     envId: env,
     use: raw.use !== false,
     remember: raw.remember === true,
-    act: { create_change: choiceOf(act.create_change), send: choiceOf(act.send) },
-    teamCanWrite: typeof raw.team_can_write === 'boolean' ? raw.team_can_write : null,
+    act: { create_change: raw.act?.create_change ?? 'allow', send: raw.act?.send ?? 'allow' },
+    teamCanWrite: raw.team_can_write ?? null,
     canChangePolicy: canChangePolicy === true,
     canChangeAct: canChangeAct === true,
   };
@@ -160,9 +158,10 @@ export function makeSpacePolicyApi(request: PolicyRequest, gate: Gate) {
       const refusal = policyRefusal(result);
       if (refusal || !result.ok) return { ok: false, refusal: refusal ?? 'failed' };
       const data = isRecord(result.data) ? result.data : {};
-      const parsed = isRecord(data.policy)
+      const stored = spacePolicyWire.safeParse(data.policy);
+      const parsed = stored.success
         ? readPolicy(
-            data.policy,
+            stored.data,
             data.can_change_policy ?? policy.canChangePolicy,
             data.can_change_act ?? policy.canChangeAct,
             filled(data.env_id) ? data.env_id : policy.envId,

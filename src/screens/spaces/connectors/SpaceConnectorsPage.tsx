@@ -281,7 +281,7 @@ function AccountRow(props: {
   const older = isOlderConnection(row);
   const attention = attentionOf(row);
   const line = ownerLine(row, props.names, t, i18n.language);
-  const notUsed = policy ? !policy.use : isRecordUseOff(row.space_policy);
+  const notUsed = policy ? !policy.use : row.space_policy?.use === false;
   const summary = policy && !expanded ? policySummary(policy, t) : '';
   const canRemove = admin && Boolean(row.id) && row.canRemove !== false;
   const menu = useMenu();
@@ -430,9 +430,6 @@ function AccountRow(props: {
     </View>
   );
 }
-
-const isRecordUseOff = (raw: unknown) =>
-  typeof raw === 'object' && raw !== null && (raw as { use?: unknown }).use === false;
 
 export function AccountDetail(props: {
   integrationId: string;
