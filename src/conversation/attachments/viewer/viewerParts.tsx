@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar } from '#/ui/avatars';

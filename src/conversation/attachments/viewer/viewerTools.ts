@@ -1,3 +1,4 @@
+import '#/i18n/messageTexts';
 import type { Translate } from '#/i18n';
 import type { IconName } from '#/ui/icons/iconMap';
 import { showActionSheet } from '#/ui/sheets';
