@@ -111,6 +111,7 @@ function createQuitPolicy(runtime: DesktopRuntime, parts: QuitParts) {
   };
 
   return {
+    isInCall,
     isQuitting: () => quitting,
     reset: () => {
       quitting = false;
@@ -264,6 +265,49 @@ function installTray(runtime: DesktopRuntime, parts: TrayParts) {
   return { tray, trayMenu };
 }
 
+type AppWatchParts = {
+  shell: Shell;
+  bundles: BundleService;
+  mainWindow: MainWindowService;
+  quit: QuitPolicy;
+  open: ReturnType<typeof createSystemOpener>;
+  shutdown: () => void;
+};
+
+function watchDownloads(runtime: DesktopRuntime, ipc: Shell['ipc'], liveMainWindow: () => WindowPort | null) {
+  return initDownloads({
+    session: runtime.session,
+    system: runtime.system,
+    now: () => runtime.clock.now(),
+    getWindow: liveMainWindow,
+    ipc,
+  });
+}
+
+/** The app's own events: a second start, quitting, the last window closing, reactivation. */
+function watchApp(runtime: DesktopRuntime, parts: AppWatchParts): Unsubscribe[] {
+  const { app } = runtime;
+  const { shell, bundles, mainWindow, quit, open } = parts;
+  return [
+    shell.onHandshake((contentsId, ok) => bundles.onRendererHandshake(contentsId, ok)),
+    runtime.windows.onWebContentsCreated((contents) => guardContents(contents, shell.isOwnOrigin, open)),
+    app.on('second-instance', () => mainWindow.showMainWindow()),
+    app.on('before-quit', (event) => {
+      if (!quit.isQuitting() && quit.isInCall() && !quit.confirmQuitDuringCall()) {
+        event.preventDefault();
+        return;
+      }
+      quit.markQuitting();
+      parts.shutdown();
+    }),
+    // Closing every window never ends the app: it keeps running in the tray.
+    app.on('window-all-closed', () => {}),
+    app.on('activate', () => {
+      if (runtime.windows.all().length === 0) mainWindow.createWindow();
+    }),
+  ];
+}
+
 export function launchShell(runtime: DesktopRuntime, config: ShellConfig): LaunchedShell {
   const { app } = runtime;
   const shell = startShell(runtime, config);
@@ -401,21 +445,13 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   registerIpcHandlers();
 
   subscriptions.push(
-    shell.onHandshake((contentsId, ok) => bundles.onRendererHandshake(contentsId, ok)),
-    runtime.windows.onWebContentsCreated((contents) => guardContents(contents, shell.isOwnOrigin, open)),
-    app.on('second-instance', () => mainWindow.showMainWindow()),
-    app.on('before-quit', (event) => {
-      if (!quit.isQuitting() && isInCall() && !confirmQuitDuringCall()) {
-        event.preventDefault();
-        return;
-      }
-      markQuitting();
-      sessionServices.shutdown();
-    }),
-    // Closing every window never ends the app: it keeps running in the tray.
-    app.on('window-all-closed', () => {}),
-    app.on('activate', () => {
-      if (runtime.windows.all().length === 0) mainWindow.createWindow();
+    ...watchApp(runtime, {
+      shell,
+      bundles,
+      mainWindow,
+      quit,
+      open,
+      shutdown: () => sessionServices.shutdown(),
     }),
   );
 
@@ -424,15 +460,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     subscriptions.push(runtime.power.on('shutdown', markQuitting));
     await sessionServices.start();
     installWindowOverlayColors(runtime, ipc);
-    subscriptions.push(
-      initDownloads({
-        session: runtime.session,
-        system: runtime.system,
-        now: () => runtime.clock.now(),
-        getWindow: liveMainWindow,
-        ipc,
-      }),
-    );
+    subscriptions.push(watchDownloads(runtime, ipc, liveMainWindow));
     share.installDisplayMediaHandler(shell.isOwnOrigin);
     configureApp(runtime, config, handleAppProtocol);
     ({ tray, trayMenu } = installTray(runtime, {

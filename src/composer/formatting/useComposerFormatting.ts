@@ -181,6 +181,16 @@ function floatPlace(field: Field, range: Selection, size: Size): { top: number; 
   return { top, left };
 }
 
+/** A laid-out view's size, kept as the same object while it does not change. */
+function useLaidOutSize() {
+  const [size, setSize] = useState<Size | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = sizeOf(event);
+    setSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
+  }, []);
+  return [size, onLayout, setSize] as const;
+}
+
 export function useComposerFormatting(options: ComposerFormattingOptions): ComposerFormatting {
   const { inputRef, text, enabled, phone, rowOpen } = options;
   const latest = useLatest(options);
@@ -190,8 +200,8 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
   const [target, setTarget] = useState<Selection | null>(null);
   const [dragging, setDragging] = useState(false);
   const [focused, setFocusedState] = useState(false);
-  const [barSize, setBarSize] = useState<Size | null>(null);
-  const [linkSize, setLinkSize] = useState<Size | null>(null);
+  const [barSize, onBarLayout] = useLaidOutSize();
+  const [linkSize, onLinkLayout, setLinkSize] = useLaidOutSize();
   const [place, setPlace] = useState({ top: 0, left: 0 });
   const [scrollTick, setScrollTick] = useState(0);
   const contextRef = useLatest(contextSel);
@@ -268,7 +278,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       }
       applyTextEdit(formatEdit(current, selection, action));
     },
-    [readSelection, applyTextEdit],
+    [readSelection, applyTextEdit, setLinkSize],
   );
 
   const submit = useCallback(
@@ -346,14 +356,6 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
     setPlace((p) => (p.top === top && p.left === left ? p : { top, left }));
   }, [barVisible, linkFloating, inputRef, target, tracked, barSize, linkSize, scrollTick]);
 
-  const onBarLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = sizeOf(event);
-    setBarSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
-  }, []);
-  const onLinkLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = sizeOf(event);
-    setLinkSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
-  }, []);
   const setFocused = useCallback((value: boolean) => setFocusedState(value), []);
 
   return {

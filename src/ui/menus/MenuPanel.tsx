@@ -47,7 +47,6 @@ function insideEditable(target: EventTarget | null): boolean {
 }
 
 export function MenuPanel(props: MenuPanelProps) {
-  const { t } = useTranslation();
   const { items, ctx, rootId, isRoot, loading = false } = props;
   const canHover = useCanHover();
   const [highlight, setHighlight] = useState(() =>
@@ -185,12 +184,7 @@ export function MenuPanel(props: MenuPanelProps) {
             testID={`${ctx.id}-panel`}
           >
             {loading ? (
-              <View role="status" aria-label={t('ui.loading')} style={styles.loading}>
-                <ActivityIndicator size="small" color={colors['ink-3']} />
-                <Text variant="small" tone="ink-3">
-                  {t('ui.loading')}
-                </Text>
-              </View>
+              <MenuLoading />
             ) : (
               <ScrollView
                 style={{
@@ -288,6 +282,18 @@ function useMenuKeys(latest: { readonly current: MenuNow }, target: MenuKeyTarge
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [isRoot, id, latest, setHighlight, setEmojiAt]);
+}
+
+function MenuLoading() {
+  const { t } = useTranslation();
+  return (
+    <View role="status" aria-label={t('ui.loading')} style={styles.loading}>
+      <ActivityIndicator size="small" color={colors['ink-3']} />
+      <Text variant="small" tone="ink-3">
+        {t('ui.loading')}
+      </Text>
+    </View>
+  );
 }
 
 function EmojiRow(props: {
