@@ -87,35 +87,14 @@ export type LaunchedShell = Shell & {
   updateTrayMenu(): void;
 };
 
-export function launchShell(runtime: DesktopRuntime, config: ShellConfig): LaunchedShell {
+type QuitParts = { calls: CallStates; prefs: PrefsStore; liveMainWindow: () => WindowPort | null };
+
+/** When the shell may quit or close its window: never quietly during a call, never while it runs in the background. */
+function createQuitPolicy(runtime: DesktopRuntime, parts: QuitParts) {
   const { app } = runtime;
-  const shell = startShell(runtime, config);
-  const paths = shellPathsOf(app.appPath());
-  const prefs = createPrefsStore(runtime.files, app.userDataPath());
-  const autostart = createAutostart(runtime);
-  const startHidden = app.argv.includes(HIDDEN_FLAG);
-  const open = createSystemOpener(runtime.system);
-  const subscriptions: Unsubscribe[] = [];
-  let isQuitting = false;
-  let tray: TrayIconPort | null = null;
-  let trayMenu: TrayMenu | null = null;
-  let recyclePoll: TimerId | undefined;
-
-  const refreshTray = () => trayMenu?.refresh();
-  const calls = createCallStates(refreshTray);
+  const { calls, prefs, liveMainWindow } = parts;
+  let quitting = false;
   const isInCall = () => calls.isInCall();
-  const markQuitting = () => {
-    isQuitting = true;
-  };
-  const liveMainWindow = () => shell.windows.liveMainWindow();
-  const badges = createBadges(runtime, { liveMainWindow, refreshTray });
-  const bundles = createBundleService(runtime, app.userDataPath(), paths.distDir);
-  const updater = createUpdater(runtime, app.userDataPath());
-  const share = createShareService(runtime);
-  const popouts = createPopoutService(runtime, (window) => shell.windows.setPopout(window));
-
-  const isQuietToRestart = () =>
-    !isInCall() && runtime.windows.all().every((w) => !w.isVisible() && !w.webContents.isCurrentlyAudible());
 
   const confirmQuitDuringCall = () => {
     const strings = mainStrings(calls.locale() ?? app.locale());
@@ -131,23 +110,232 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     return answer === 1;
   };
 
-  const requestQuit = () => {
-    if (isInCall() && !confirmQuitDuringCall()) return;
-    isQuitting = true;
-    app.quit();
+  return {
+    isInCall,
+    isQuitting: () => quitting,
+    reset: () => {
+      quitting = false;
+    },
+    markQuitting: () => {
+      quitting = true;
+    },
+    confirmQuitDuringCall,
+    requestQuit: () => {
+      if (isInCall() && !confirmQuitDuringCall()) return;
+      quitting = true;
+      app.quit();
+    },
+    allowClose: (window: WindowPort) => {
+      if (quitting) return true;
+      if (prefs.get().runInBackground) {
+        window.hide();
+        return false;
+      }
+      if (isInCall() && !confirmQuitDuringCall()) return false;
+      quitting = true;
+      app.quit();
+      return true;
+    },
   };
+}
 
-  const allowClose = (_window: WindowPort) => {
-    if (isQuitting) return true;
-    if (prefs.get().runInBackground) {
-      _window.hide();
-      return false;
-    }
-    if (isInCall() && !confirmQuitDuringCall()) return false;
-    isQuitting = true;
-    app.quit();
+type QuitPolicy = ReturnType<typeof createQuitPolicy>;
+
+type IpcParts = {
+  shell: Shell;
+  prefs: PrefsStore;
+  autostart: Autostart;
+  calls: CallStates;
+  mainWindow: MainWindowService;
+  badges: Badges;
+  share: ReturnType<typeof createShareService>;
+  updater: Updater;
+  bundles: BundleService;
+  quit: QuitPolicy;
+  refreshTray: () => void;
+};
+
+function serveShellIpc(runtime: DesktopRuntime, parts: IpcParts) {
+  const { app } = runtime;
+  const { shell, prefs, autostart, calls, mainWindow, badges, share, updater, bundles, quit } = parts;
+  const { ipc } = shell;
+  ipc.serve(CHANNELS.runInBackgroundGet, () => prefs.get().runInBackground);
+  ipc.serve(CHANNELS.runInBackgroundSet, async (runInBackground) => {
+    await prefs.update({ runInBackground });
+    return prefs.get().runInBackground;
+  });
+  ipc.serve(CHANNELS.autostartGet, () => autostart.isEnabled());
+  ipc.serve(CHANNELS.autostartSet, async (enabled) => {
+    await autostart.set(enabled);
+    parts.refreshTray();
+    return autostart.isEnabled();
+  });
+  ipc.serve(CHANNELS.callSetState, (request, sender) => {
+    if (request.locale) calls.setLocale(request.locale);
+    const contents = runtime.windows.fromWebContents(sender.contentsId)?.webContents;
+    if (contents) calls.setCallState(contents, request.inCall);
+  });
+  ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
+  ipc.serve(CHANNELS.appSetBadge, ({ count }) => badges.applyBadge(count));
+  ipc.serve(CHANNELS.mediaGetAccess, ({ kind }) => getMediaAccess(runtime, kind));
+  ipc.serve(CHANNELS.mediaAskAccess, ({ kind }) => askMediaAccess(runtime, kind));
+  ipc.serve(CHANNELS.systemOpenPrivacySettings, ({ pane }) => openPrivacySettings(runtime, pane));
+  ipc.serve(CHANNELS.shareGetSources, (_payload, sender) => share.listShareSources(sender.contentsId));
+  ipc.serve(CHANNELS.shareSelect, ({ id }, sender) => share.selectShareSource(sender.contentsId, id));
+  ipc.serve(CHANNELS.updaterGetState, () => updater.getUpdaterState());
+  ipc.serve(CHANNELS.updaterInstall, () => updater.installUpdate());
+  ipc.serve(CHANNELS.updaterCheck, () => updater.checkForUpdatesNow());
+  ipc.serve(CHANNELS.bundlesGetState, () => bundles.getBundlesState());
+  ipc.serve(CHANNELS.bundlesCheck, () => bundles.checkBundlesNow());
+  ipc.serve(CHANNELS.bundlesApply, async () => {
+    if (calls.isInCall() || !(await bundles.isSwitchWaiting())) return false;
+    // On the next turn of the event loop, after the answer has gone back to the page.
+    setImmediate(() => mainWindow.recreateWindowAfterFailedBoot());
     return true;
-  };
+  });
+  ipc.serve(CHANNELS.appGetVersion, () => app.version);
+  ipc.serve(CHANNELS.appRelaunch, () => {
+    quit.markQuitting();
+    app.relaunch();
+    app.exit(0);
+  });
+}
+
+function configureApp(
+  runtime: DesktopRuntime,
+  config: ShellConfig,
+  handleAppProtocol: (request: ProtocolRequest) => Promise<ProtocolResponse>,
+) {
+  const { app } = runtime;
+  if (!app.isPackaged && runtime.platform === 'win32') app.setAppUserModelId(DEV_APP_USER_MODEL_ID);
+  runtime.menus.setApplicationMenu(
+    runtime.platform === 'darwin'
+      ? [{ role: 'appMenu' }, { role: 'editMenu' }, { role: 'windowMenu' }]
+      : null,
+  );
+  if (app.isPackaged) {
+    runtime.protocol.handle(APP_SCHEME, handleAppProtocol);
+    patchApiCorsOrigin(runtime.session, config.apiBaseUrl, APP_ORIGIN);
+  } else {
+    patchApiCorsOrigin(runtime.session, config.apiBaseUrl, originOf(config.devServerUrl) ?? '');
+  }
+}
+
+type TrayParts = {
+  ipc: Shell['ipc'];
+  iconPath: string;
+  badges: Badges;
+  mainWindow: MainWindowService;
+  updater: Updater;
+  calls: CallStates;
+  requestQuit: () => void;
+  isInCall: () => boolean;
+  liveMainWindow: () => WindowPort | null;
+};
+
+/** The tray icon with the unread dot and its menu. */
+function installTray(runtime: DesktopRuntime, parts: TrayParts) {
+  const { app } = runtime;
+  const { ipc, iconPath, badges, mainWindow, updater, calls, requestQuit, isInCall, liveMainWindow } = parts;
+  const base = badges.trayIcon(iconPath);
+  if (runtime.images.isEmpty(base)) logMissingTrayIcon(iconPath);
+  const tray = runtime.tray.create(badges.count() > 0 ? badges.withDot(base) : base);
+  badges.attachTray(tray, base);
+  tray.setToolTip(TRAY_TOOLTIP);
+  tray.on('click', () => mainWindow.showMainWindow());
+  tray.on('double-click', () => mainWindow.showMainWindow());
+  const trayMenu = installTrayMenu(
+    runtime,
+    ipc,
+    {
+      getTray: () => tray,
+      showMainWindow: () => mainWindow.showMainWindow(),
+      getMainContents: () => liveMainWindow()?.webContents ?? null,
+      requestQuit,
+      isInCall,
+      getLocale: () => calls.locale() ?? app.locale(),
+      getUnread: () => badges.count(),
+    },
+    {
+      state: () => updater.getUpdaterState(),
+      check: () => updater.checkForUpdatesNow(),
+      install: () => updater.installUpdate(),
+    },
+  );
+  return { tray, trayMenu };
+}
+
+type AppWatchParts = {
+  shell: Shell;
+  bundles: BundleService;
+  mainWindow: MainWindowService;
+  quit: QuitPolicy;
+  open: ReturnType<typeof createSystemOpener>;
+  shutdown: () => void;
+};
+
+function watchDownloads(runtime: DesktopRuntime, ipc: Shell['ipc'], liveMainWindow: () => WindowPort | null) {
+  return initDownloads({
+    session: runtime.session,
+    system: runtime.system,
+    now: () => runtime.clock.now(),
+    getWindow: liveMainWindow,
+    ipc,
+  });
+}
+
+/** The app's own events: a second start, quitting, the last window closing, reactivation. */
+function watchApp(runtime: DesktopRuntime, parts: AppWatchParts): Unsubscribe[] {
+  const { app } = runtime;
+  const { shell, bundles, mainWindow, quit, open } = parts;
+  return [
+    shell.onHandshake((contentsId, ok) => bundles.onRendererHandshake(contentsId, ok)),
+    runtime.windows.onWebContentsCreated((contents) => guardContents(contents, shell.isOwnOrigin, open)),
+    app.on('second-instance', () => mainWindow.showMainWindow()),
+    app.on('before-quit', (event) => {
+      if (!quit.isQuitting() && quit.isInCall() && !quit.confirmQuitDuringCall()) {
+        event.preventDefault();
+        return;
+      }
+      quit.markQuitting();
+      parts.shutdown();
+    }),
+    // Closing every window never ends the app: it keeps running in the tray.
+    app.on('window-all-closed', () => {}),
+    app.on('activate', () => {
+      if (runtime.windows.all().length === 0) mainWindow.createWindow();
+    }),
+  ];
+}
+
+export function launchShell(runtime: DesktopRuntime, config: ShellConfig): LaunchedShell {
+  const { app } = runtime;
+  const shell = startShell(runtime, config);
+  const paths = shellPathsOf(app.appPath());
+  const prefs = createPrefsStore(runtime.files, app.userDataPath());
+  const autostart = createAutostart(runtime);
+  const startHidden = app.argv.includes(HIDDEN_FLAG);
+  const open = createSystemOpener(runtime.system);
+  const subscriptions: Unsubscribe[] = [];
+  let tray: TrayIconPort | null = null;
+  let trayMenu: TrayMenu | null = null;
+  let recyclePoll: TimerId | undefined;
+
+  const refreshTray = () => trayMenu?.refresh();
+  const calls = createCallStates(refreshTray);
+  const isInCall = () => calls.isInCall();
+  const liveMainWindow = () => shell.windows.liveMainWindow();
+  const badges = createBadges(runtime, { liveMainWindow, refreshTray });
+  const bundles = createBundleService(runtime, app.userDataPath(), paths.distDir);
+  const updater = createUpdater(runtime, app.userDataPath());
+  const share = createShareService(runtime);
+  const popouts = createPopoutService(runtime, (window) => shell.windows.setPopout(window));
+
+  const isQuietToRestart = () =>
+    !isInCall() && runtime.windows.all().every((w) => !w.isVisible() && !w.webContents.isCurrentlyAudible());
+
+  const quit = createQuitPolicy(runtime, { calls, prefs, liveMainWindow });
+  const { markQuitting, confirmQuitDuringCall, requestQuit, allowClose } = quit;
 
   const mainWindow = createMainWindowService({
     runtime,
@@ -186,46 +374,18 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   function registerIpcHandlers() {
     if (handlersRegistered) return;
     handlersRegistered = true;
-    const { ipc } = shell;
-    ipc.serve(CHANNELS.runInBackgroundGet, () => prefs.get().runInBackground);
-    ipc.serve(CHANNELS.runInBackgroundSet, async (runInBackground) => {
-      await prefs.update({ runInBackground });
-      return prefs.get().runInBackground;
-    });
-    ipc.serve(CHANNELS.autostartGet, () => autostart.isEnabled());
-    ipc.serve(CHANNELS.autostartSet, async (enabled) => {
-      await autostart.set(enabled);
-      refreshTray();
-      return autostart.isEnabled();
-    });
-    ipc.serve(CHANNELS.callSetState, (request, sender) => {
-      if (request.locale) calls.setLocale(request.locale);
-      const contents = runtime.windows.fromWebContents(sender.contentsId)?.webContents;
-      if (contents) calls.setCallState(contents, request.inCall);
-    });
-    ipc.serve(CHANNELS.windowShowMain, () => mainWindow.showMainWindow());
-    ipc.serve(CHANNELS.appSetBadge, ({ count }) => badges.applyBadge(count));
-    ipc.serve(CHANNELS.mediaGetAccess, ({ kind }) => getMediaAccess(runtime, kind));
-    ipc.serve(CHANNELS.mediaAskAccess, ({ kind }) => askMediaAccess(runtime, kind));
-    ipc.serve(CHANNELS.systemOpenPrivacySettings, ({ pane }) => openPrivacySettings(runtime, pane));
-    ipc.serve(CHANNELS.shareGetSources, (_payload, sender) => share.listShareSources(sender.contentsId));
-    ipc.serve(CHANNELS.shareSelect, ({ id }, sender) => share.selectShareSource(sender.contentsId, id));
-    ipc.serve(CHANNELS.updaterGetState, () => updater.getUpdaterState());
-    ipc.serve(CHANNELS.updaterInstall, () => updater.installUpdate());
-    ipc.serve(CHANNELS.updaterCheck, () => updater.checkForUpdatesNow());
-    ipc.serve(CHANNELS.bundlesGetState, () => bundles.getBundlesState());
-    ipc.serve(CHANNELS.bundlesCheck, () => bundles.checkBundlesNow());
-    ipc.serve(CHANNELS.bundlesApply, async () => {
-      if (isInCall() || !(await bundles.isSwitchWaiting())) return false;
-      // On the next turn of the event loop, after the answer has gone back to the page.
-      setImmediate(() => mainWindow.recreateWindowAfterFailedBoot());
-      return true;
-    });
-    ipc.serve(CHANNELS.appGetVersion, () => app.version);
-    ipc.serve(CHANNELS.appRelaunch, () => {
-      isQuitting = true;
-      app.relaunch();
-      app.exit(0);
+    serveShellIpc(runtime, {
+      shell,
+      prefs,
+      autostart,
+      calls,
+      mainWindow,
+      badges,
+      share,
+      updater,
+      bundles,
+      quit,
+      refreshTray,
     });
   }
 
@@ -244,7 +404,7 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     sessionServices,
     bundles,
     updater,
-    isQuitting: () => isQuitting,
+    isQuitting: () => quit.isQuitting(),
     isInCall,
     isQuietToRestart,
     confirmQuitDuringCall,
@@ -280,26 +440,18 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
   }
 
   // startApp
-  isQuitting = false;
+  quit.reset();
   const { ipc } = shell;
   registerIpcHandlers();
 
   subscriptions.push(
-    shell.onHandshake((contentsId, ok) => bundles.onRendererHandshake(contentsId, ok)),
-    runtime.windows.onWebContentsCreated((contents) => guardContents(contents, shell.isOwnOrigin, open)),
-    app.on('second-instance', () => mainWindow.showMainWindow()),
-    app.on('before-quit', (event) => {
-      if (!isQuitting && isInCall() && !confirmQuitDuringCall()) {
-        event.preventDefault();
-        return;
-      }
-      isQuitting = true;
-      sessionServices.shutdown();
-    }),
-    // Closing every window never ends the app: it keeps running in the tray.
-    app.on('window-all-closed', () => {}),
-    app.on('activate', () => {
-      if (runtime.windows.all().length === 0) mainWindow.createWindow();
+    ...watchApp(runtime, {
+      shell,
+      bundles,
+      mainWindow,
+      quit,
+      open,
+      shutdown: () => sessionServices.shutdown(),
     }),
   );
 
@@ -308,54 +460,20 @@ export function launchShell(runtime: DesktopRuntime, config: ShellConfig): Launc
     subscriptions.push(runtime.power.on('shutdown', markQuitting));
     await sessionServices.start();
     installWindowOverlayColors(runtime, ipc);
-    subscriptions.push(
-      initDownloads({
-        session: runtime.session,
-        system: runtime.system,
-        now: () => runtime.clock.now(),
-        getWindow: liveMainWindow,
-        ipc,
-      }),
-    );
+    subscriptions.push(watchDownloads(runtime, ipc, liveMainWindow));
     share.installDisplayMediaHandler(shell.isOwnOrigin);
-    if (!app.isPackaged && runtime.platform === 'win32') app.setAppUserModelId(DEV_APP_USER_MODEL_ID);
-    runtime.menus.setApplicationMenu(
-      runtime.platform === 'darwin'
-        ? [{ role: 'appMenu' }, { role: 'editMenu' }, { role: 'windowMenu' }]
-        : null,
-    );
-    if (app.isPackaged) {
-      runtime.protocol.handle(APP_SCHEME, handleAppProtocol);
-      patchApiCorsOrigin(runtime.session, config.apiBaseUrl, APP_ORIGIN);
-    } else {
-      patchApiCorsOrigin(runtime.session, config.apiBaseUrl, originOf(config.devServerUrl) ?? '');
-    }
-
-    const base = badges.trayIcon(paths.iconPath);
-    if (runtime.images.isEmpty(base)) logMissingTrayIcon(paths.iconPath);
-    tray = runtime.tray.create(badges.count() > 0 ? badges.withDot(base) : base);
-    badges.attachTray(tray, base);
-    tray.setToolTip(TRAY_TOOLTIP);
-    tray.on('click', () => mainWindow.showMainWindow());
-    tray.on('double-click', () => mainWindow.showMainWindow());
-    trayMenu = installTrayMenu(
-      runtime,
+    configureApp(runtime, config, handleAppProtocol);
+    ({ tray, trayMenu } = installTray(runtime, {
       ipc,
-      {
-        getTray: () => tray,
-        showMainWindow: () => mainWindow.showMainWindow(),
-        getMainContents: () => liveMainWindow()?.webContents ?? null,
-        requestQuit,
-        isInCall,
-        getLocale: () => calls.locale() ?? app.locale(),
-        getUnread: () => badges.count(),
-      },
-      {
-        state: () => updater.getUpdaterState(),
-        check: () => updater.checkForUpdatesNow(),
-        install: () => updater.installUpdate(),
-      },
-    );
+      iconPath: paths.iconPath,
+      badges,
+      mainWindow,
+      updater,
+      calls,
+      requestQuit,
+      isInCall,
+      liveMainWindow,
+    }));
     badges.onTaskbarColorChange(() => badges.applyAppBadge(badges.count(), liveMainWindow()));
 
     await autostart.applyDefaultOnce();

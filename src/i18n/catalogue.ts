@@ -88,34 +88,10 @@ export function fillPlaceholders(i18n: I18n, text: string, values: object): stri
   return i18n.services.interpolator.interpolate(text, values, i18n.language ?? FALLBACK_LANGUAGE, {});
 }
 
-export function createCatalogue(deps: CatalogueDeps): Catalogue {
-  let choice: AppLanguageChoice = 'device';
-  // A choice made while the stored one is still being read must not be undone by that read.
-  let choiceMade = false;
+type Bundled = Partial<Record<AppLanguage, { [NAMESPACE]: MessageTree }>>;
 
-  const deviceLanguage = (): AppLanguage => {
-    try {
-      return pickDeviceLanguage(deps.deviceLocales());
-    } catch {
-      return FALLBACK_LANGUAGE;
-    }
-  };
-  const languageFor = (c: AppLanguageChoice): AppLanguage => (c === 'device' ? deviceLanguage() : c);
-
-  const readStoredChoice = async (): Promise<string | null> => {
-    try {
-      return await deps.storage.getItem(LANGUAGE_CHOICE_KEY);
-    } catch {
-      return null;
-    }
-  };
-
-  const bundled: Partial<Record<AppLanguage, { [NAMESPACE]: MessageTree }>> = {};
-  for (const [language, source] of Object.entries(deps.tables)) {
-    // a copy, since texts added later are merged into it
-    if (typeof source === 'object') bundled[language as AppLanguage] = { [NAMESPACE]: mergeTables([source]) };
-  }
-
+/** The page's i18next over the bundled tables: dotted keys, literal texts, missing keys told. */
+function createI18n(bundled: Bundled, deps: Pick<CatalogueDeps, 'onMissingText'>): I18n {
   const i18n = i18next.createInstance();
 
   const fill = (text: string, values: LookupOptions) => fillPlaceholders(i18n, text, values);
@@ -164,30 +140,25 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     return (lookup as unknown as (k: unknown, o: LookupOptions) => unknown)(key, opts);
   }) as unknown as TFunction;
 
-  // Tables given as loaders come in parts: the first page's when the language is chosen, then
-  // each area once a part that draws it has loaded, and the rest after the first content.
-  const used = new Set<Area>();
+  return i18n;
+}
+
+// a chunk's table is checked before it is merged: anything but a group of texts is a failed load
+const checked = <T>(value: T, isTable: (v: T) => boolean): T => {
+  if (!isTable(value)) throw new Error('not a table of texts');
+  return value;
+};
+const isTree = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Each language's loaded pack and areas, each loaded once at a time. */
+function createTableLoads(
+  addTo: (language: AppLanguage, table: MessageTree) => void,
+  onLoadFailed: CatalogueDeps['onLoadFailed'],
+) {
   const packs = new Map<AppLanguage, Promise<LanguageTables | null>>();
   const packIn = new Set<AppLanguage>();
   const areasIn = new Map<AppLanguage, Set<Area>>();
   const areaLoads = new Map<string, Promise<void>>();
-  const restAhead = new Set<AppLanguage>();
-  // the language last asked for, which parts loading now are drawn in
-  let target: string = FALLBACK_LANGUAGE;
-
-  const addTo = (language: AppLanguage, table: MessageTree) =>
-    i18n.addResourceBundle(language, NAMESPACE, table, true, false);
-  // a chunk's table is checked before it is merged: anything but a group of texts is a failed load
-  const checked = <T>(value: T, isTable: (v: T) => boolean): T => {
-    if (!isTable(value)) throw new Error('not a table of texts');
-    return value;
-  };
-  const isTree = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-  const loaderOf = (language: string): (() => Promise<LanguageTables>) | null => {
-    if (!isAppLanguage(language) || language === FALLBACK_LANGUAGE) return null;
-    const source = deps.tables[language];
-    return typeof source === 'function' ? source : null;
-  };
   const areasOf = (language: AppLanguage) => {
     const areas = areasIn.get(language) ?? new Set<Area>();
     areasIn.set(language, areas);
@@ -210,7 +181,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
           },
           (error: unknown) => {
             packs.delete(language);
-            deps.onLoadFailed?.(`${language} texts`, error);
+            onLoadFailed?.(`${language} texts`, error);
             return null;
           },
         );
@@ -237,13 +208,62 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
             addTo(language, table);
             areasOf(language).add(area);
           },
-          (error: unknown) => deps.onLoadFailed?.(`${language} ${area} texts`, error),
+          (error: unknown) => onLoadFailed?.(`${language} ${area} texts`, error),
         )
         .finally(() => areaLoads.delete(key));
       areaLoads.set(key, loading);
     }
     return loading;
   };
+
+  return { packOf, areaIn, areasOf, packIn, areaLoads };
+}
+
+export function createCatalogue(deps: CatalogueDeps): Catalogue {
+  let choice: AppLanguageChoice = 'device';
+  // A choice made while the stored one is still being read must not be undone by that read.
+  let choiceMade = false;
+
+  const deviceLanguage = (): AppLanguage => {
+    try {
+      return pickDeviceLanguage(deps.deviceLocales());
+    } catch {
+      return FALLBACK_LANGUAGE;
+    }
+  };
+  const languageFor = (c: AppLanguageChoice): AppLanguage => (c === 'device' ? deviceLanguage() : c);
+
+  const readStoredChoice = async (): Promise<string | null> => {
+    try {
+      return await deps.storage.getItem(LANGUAGE_CHOICE_KEY);
+    } catch {
+      return null;
+    }
+  };
+
+  const bundled: Bundled = {};
+  for (const [language, source] of Object.entries(deps.tables)) {
+    // a copy, since texts added later are merged into it
+    if (typeof source === 'object') bundled[language as AppLanguage] = { [NAMESPACE]: mergeTables([source]) };
+  }
+
+  const i18n = createI18n(bundled, deps);
+
+  // Tables given as loaders come in parts: the first page's when the language is chosen, then
+  // each area once a part that draws it has loaded, and the rest after the first content.
+  const used = new Set<Area>();
+  const restAhead = new Set<AppLanguage>();
+  // the language last asked for, which parts loading now are drawn in
+  let target: string = FALLBACK_LANGUAGE;
+
+  const addTo = (language: AppLanguage, table: MessageTree) =>
+    i18n.addResourceBundle(language, NAMESPACE, table, true, false);
+  const loaderOf = (language: string): (() => Promise<LanguageTables>) | null => {
+    if (!isAppLanguage(language) || language === FALLBACK_LANGUAGE) return null;
+    const source = deps.tables[language];
+    return typeof source === 'function' ? source : null;
+  };
+  const { packOf, areaIn, areasOf, packIn, areaLoads } = createTableLoads(addTo, deps.onLoadFailed);
 
   const inLanguage = (language: AppLanguage, areas: Iterable<Area>) =>
     packOf(language, loaderOf(language) as () => Promise<LanguageTables>).then(async (tables) => {

@@ -85,9 +85,114 @@ const CHORDS = ALL_BUTTONS.filter((b) => b.chord).map((b) => ({
   chord: parseChord(b.chord as string),
 }));
 
+// The chords also stand in the shortcut list while they work.
+function useFormatShortcuts(
+  floating: boolean,
+  inputRef: RefObject<unknown>,
+  apply: (action: FormatAction) => void,
+) {
+  const { t } = useTranslation();
+  useEffect(() => {
+    if (!floating) return;
+    const offs = CHORDS.map(({ button }) =>
+      registerShortcut({
+        id: `composer.format.${button.action}`,
+        keys: button.chord as string,
+        scope: 'composer',
+        group: 'writing',
+        label: t(button.label),
+        when: () => {
+          const field = fieldElement(inputRef);
+          return field !== null && field.ownerDocument.activeElement === field;
+        },
+        handler: () => apply(button.action),
+      }),
+    );
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [floating, t, inputRef, apply]);
+}
+
+type FieldWatchSetters = {
+  setDragging: (on: boolean) => void;
+  setTracked: (selection: Selection) => void;
+  setScrollTick: (bump: (n: number) => number) => void;
+  setContextSel: (selection: Selection) => void;
+};
+
+// Watching the field for drags, scrolls and the context menu while the floating bar can show.
+function useFieldWatch(floating: boolean, inputRef: RefObject<unknown>, setters: FieldWatchSetters) {
+  const { setDragging, setTracked, setScrollTick, setContextSel } = setters;
+  useEffect(() => {
+    const field = floating ? fieldElement(inputRef) : null;
+    if (!field) return;
+    const doc = field.ownerDocument;
+    let drag = false;
+    const down = () => {
+      drag = true;
+      setDragging(true);
+    };
+    const up = () => {
+      if (!drag) return;
+      drag = false;
+      setDragging(false);
+      setTracked({ start: field.selectionStart ?? 0, end: field.selectionEnd ?? 0 });
+    };
+    const scroll = () => setScrollTick((n) => n + 1);
+    const menu = (event: Event) => {
+      const start = field.selectionStart ?? 0;
+      const end = field.selectionEnd ?? 0;
+      if (start === end) return;
+      event.preventDefault();
+      drag = false;
+      setDragging(false);
+      const selection = { start, end };
+      setTracked(selection);
+      setContextSel(selection);
+    };
+    field.addEventListener('mousedown', down);
+    doc.addEventListener('mouseup', up);
+    field.addEventListener('scroll', scroll);
+    field.addEventListener('contextmenu', menu);
+    return () => {
+      field.removeEventListener('mousedown', down);
+      doc.removeEventListener('mouseup', up);
+      field.removeEventListener('scroll', scroll);
+      field.removeEventListener('contextmenu', menu);
+    };
+  }, [floating, inputRef, setDragging, setTracked, setScrollTick, setContextSel]);
+}
+
+/** Where a bar of `size` floats over the field's range: above it, or below when the top is too near. */
+function floatPlace(field: Field, range: Selection, size: Size): { top: number; left: number } | null {
+  const [start, end] = measureOffsets(field, [range.start, range.end]);
+  if (!start || !end) return null;
+  const view = field.ownerDocument.defaultView;
+  const line = Number.parseFloat(view?.getComputedStyle(field).lineHeight ?? '') || FALLBACK_LINE;
+  const y = Math.min(Math.max(0, start.top), Math.max(0, field.clientHeight - line));
+  const x = start.top === end.top ? (start.left + end.left) / 2 : start.left;
+  const rect = field.getBoundingClientRect();
+  const windowWidth = view?.innerWidth ?? 0;
+  let left = Math.min(x - size.width / 2, windowWidth - EDGE - size.width - rect.left);
+  left = Math.max(left, EDGE - rect.left);
+  let top = y - size.height - GAP;
+  if (rect.top + top < EDGE) top = y + line + GAP;
+  return { top, left };
+}
+
+/** A laid-out view's size, kept as the same object while it does not change. */
+function useLaidOutSize() {
+  const [size, setSize] = useState<Size | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = sizeOf(event);
+    setSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
+  }, []);
+  return [size, onLayout, setSize] as const;
+}
+
 export function useComposerFormatting(options: ComposerFormattingOptions): ComposerFormatting {
   const { inputRef, text, enabled, phone, rowOpen } = options;
-  const { t } = useTranslation();
   const latest = useLatest(options);
   const floating = enabled && !phone;
   const [tracked, setTracked] = useState<Selection | null>(null);
@@ -95,8 +200,8 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
   const [target, setTarget] = useState<Selection | null>(null);
   const [dragging, setDragging] = useState(false);
   const [focused, setFocusedState] = useState(false);
-  const [barSize, setBarSize] = useState<Size | null>(null);
-  const [linkSize, setLinkSize] = useState<Size | null>(null);
+  const [barSize, onBarLayout] = useLaidOutSize();
+  const [linkSize, onLinkLayout, setLinkSize] = useLaidOutSize();
   const [place, setPlace] = useState({ top: 0, left: 0 });
   const [scrollTick, setScrollTick] = useState(0);
   const contextRef = useLatest(contextSel);
@@ -173,7 +278,7 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
       }
       applyTextEdit(formatEdit(current, selection, action));
     },
-    [readSelection, applyTextEdit],
+    [readSelection, applyTextEdit, setLinkSize],
   );
 
   const submit = useCallback(
@@ -220,67 +325,9 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
     [apply],
   );
 
-  // The chords also stand in the shortcut list while they work.
-  useEffect(() => {
-    if (!floating) return;
-    const offs = CHORDS.map(({ button }) =>
-      registerShortcut({
-        id: `composer.format.${button.action}`,
-        keys: button.chord as string,
-        scope: 'composer',
-        group: 'writing',
-        label: t(button.label),
-        when: () => {
-          const field = fieldElement(inputRef);
-          return field !== null && field.ownerDocument.activeElement === field;
-        },
-        handler: () => apply(button.action),
-      }),
-    );
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [floating, t, inputRef, apply]);
+  useFormatShortcuts(floating, inputRef, apply);
 
-  // Watching the field for drags, scrolls and the context menu while the floating bar can show.
-  useEffect(() => {
-    const field = floating ? fieldElement(inputRef) : null;
-    if (!field) return;
-    const doc = field.ownerDocument;
-    let drag = false;
-    const down = () => {
-      drag = true;
-      setDragging(true);
-    };
-    const up = () => {
-      if (!drag) return;
-      drag = false;
-      setDragging(false);
-      setTracked({ start: field.selectionStart ?? 0, end: field.selectionEnd ?? 0 });
-    };
-    const scroll = () => setScrollTick((n) => n + 1);
-    const menu = (event: Event) => {
-      const start = field.selectionStart ?? 0;
-      const end = field.selectionEnd ?? 0;
-      if (start === end) return;
-      event.preventDefault();
-      drag = false;
-      setDragging(false);
-      const selection = { start, end };
-      setTracked(selection);
-      setContextSel(selection);
-    };
-    field.addEventListener('mousedown', down);
-    doc.addEventListener('mouseup', up);
-    field.addEventListener('scroll', scroll);
-    field.addEventListener('contextmenu', menu);
-    return () => {
-      field.removeEventListener('mousedown', down);
-      doc.removeEventListener('mouseup', up);
-      field.removeEventListener('scroll', scroll);
-      field.removeEventListener('contextmenu', menu);
-    };
-  }, [floating, inputRef]);
+  useFieldWatch(floating, inputRef, { setDragging, setTracked, setScrollTick, setContextSel });
 
   const barVisible =
     floating &&
@@ -303,30 +350,12 @@ export function useComposerFormatting(options: ComposerFormattingOptions): Compo
     const field = fieldElement(inputRef);
     const range = target ?? tracked;
     if (!field || !range) return;
-    const [start, end] = measureOffsets(field, [range.start, range.end]);
-    if (!start || !end) return;
-    const size = (linkFloating ? linkSize : barSize) ?? { width: 0, height: 0 };
-    const view = field.ownerDocument.defaultView;
-    const line = Number.parseFloat(view?.getComputedStyle(field).lineHeight ?? '') || FALLBACK_LINE;
-    const y = Math.min(Math.max(0, start.top), Math.max(0, field.clientHeight - line));
-    const x = start.top === end.top ? (start.left + end.left) / 2 : start.left;
-    const rect = field.getBoundingClientRect();
-    const windowWidth = view?.innerWidth ?? 0;
-    let left = Math.min(x - size.width / 2, windowWidth - EDGE - size.width - rect.left);
-    left = Math.max(left, EDGE - rect.left);
-    let top = y - size.height - GAP;
-    if (rect.top + top < EDGE) top = y + line + GAP;
+    const at = floatPlace(field, range, (linkFloating ? linkSize : barSize) ?? { width: 0, height: 0 });
+    if (!at) return;
+    const { top, left } = at;
     setPlace((p) => (p.top === top && p.left === left ? p : { top, left }));
   }, [barVisible, linkFloating, inputRef, target, tracked, barSize, linkSize, scrollTick]);
 
-  const onBarLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = sizeOf(event);
-    setBarSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
-  }, []);
-  const onLinkLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = sizeOf(event);
-    setLinkSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
-  }, []);
   const setFocused = useCallback((value: boolean) => setFocusedState(value), []);
 
   return {

@@ -70,11 +70,9 @@ export type MentionTypeahead = {
 const composing = (event: MentionKeyEvent) =>
   event.nativeEvent.isComposing === true || event.nativeEvent.keyCode === 229;
 
-export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTypeahead {
-  const { roster, tolvikAvailable, conversationName, enabled = true, recentIds, selfId } = options;
-  const { t } = useTranslation();
-  const phone = useLayoutClass() === 'phone';
-  const listId = useId();
+/** The "@" being typed and the caret around it, followed through every edit and selection. */
+function useMentionTrigger(options: MentionTypeaheadOptions) {
+  const latest = useLatest(options);
   const [trigger, setTriggerState] = useState<MentionTrigger | null>(null);
   // handlers that run in one turn read the newest trigger here
   const triggerRef = useRef<MentionTrigger | null>(null);
@@ -86,25 +84,6 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
   const textRef = useRef('');
   const selectionRef = useRef<Selection | null>(null);
   const dismissed = useRef<number | null>(null);
-  const picked = useRef<MentionPerson[]>([]);
-  const lastSpoken = useRef<string | null>(null);
-  const latest = useLatest(options);
-
-  const assistant = tolvikAvailable ? TOLVIK_MENTION : null;
-  const rows: MentionRow[] = useMemo(
-    () => (trigger ? buildRows(trigger.query, roster, assistant, { recentIds, selfId }) : []),
-    [trigger, roster, assistant, recentIds, selfId],
-  );
-  const rowsRef = useLatest(rows);
-
-  const members = useCallback(
-    () => [
-      ...picked.current,
-      ...(latest.current.tolvikAvailable ? [TOLVIK_MENTION] : []),
-      ...latest.current.roster,
-    ],
-    [],
-  );
 
   const evaluate = useCallback(
     (caret: number, collapsed: boolean) => {
@@ -133,6 +112,7 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
     [setTrigger],
   );
 
+  const enabled = options.enabled ?? true;
   useEffect(() => {
     if (!enabled) setTrigger(null);
   }, [enabled, setTrigger]);
@@ -163,6 +143,63 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
     [evaluate],
   );
 
+  return {
+    trigger,
+    triggerRef,
+    setTrigger,
+    activeIndex,
+    setActiveIndex,
+    textRef,
+    selectionRef,
+    dismissed,
+    onSelectionChange,
+    onChangeText,
+  };
+}
+
+/** Announces the highlighted row each time it changes. */
+function useSpokenOnce(spoken: string | null) {
+  const lastSpoken = useRef<string | null>(null);
+  useEffect(() => {
+    if (spoken === null) {
+      lastSpoken.current = null;
+      return;
+    }
+    if (spoken !== lastSpoken.current) {
+      lastSpoken.current = spoken;
+      announce(spoken);
+    }
+  }, [spoken]);
+}
+
+export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTypeahead {
+  const { roster, tolvikAvailable, conversationName, enabled = true, recentIds, selfId } = options;
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  const listId = useId();
+  const picked = useRef<MentionPerson[]>([]);
+  const latest = useLatest(options);
+  const typed = useMentionTrigger(options);
+  const { trigger, triggerRef, setTrigger, activeIndex, setActiveIndex, textRef, selectionRef, dismissed } =
+    typed;
+  const { onSelectionChange, onChangeText } = typed;
+
+  const assistant = tolvikAvailable ? TOLVIK_MENTION : null;
+  const rows: MentionRow[] = useMemo(
+    () => (trigger ? buildRows(trigger.query, roster, assistant, { recentIds, selfId }) : []),
+    [trigger, roster, assistant, recentIds, selfId],
+  );
+  const rowsRef = useLatest(rows);
+
+  const members = useCallback(
+    () => [
+      ...picked.current,
+      ...(latest.current.tolvikAvailable ? [TOLVIK_MENTION] : []),
+      ...latest.current.roster,
+    ],
+    [],
+  );
+
   const choose = useCallback(
     (index: number) => {
       const row = rowsRef.current[index];
@@ -184,14 +221,14 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
       picked.current = [row.person, ...picked.current.filter((p) => p.user_id !== row.person.user_id)];
       composer?.focus();
     },
-    [setTrigger],
+    [setTrigger, triggerRef, selectionRef, dismissed, textRef],
   );
 
   const dismiss = useCallback(() => {
     const current = triggerRef.current;
     if (current) dismissed.current = current.anchor;
     setTrigger(null);
-  }, [setTrigger]);
+  }, [setTrigger, triggerRef, dismissed]);
 
   const wholeMentionDelete = useCallback(
     (event: MentionKeyEvent): void => {
@@ -210,7 +247,7 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
       selectionRef.current = { start: span.offset, end: span.offset };
       latest.current.composerRef.current?.replaceRange(span.offset, caret, '');
     },
-    [members],
+    [members, selectionRef, textRef],
   );
 
   const onKeyPress = useCallback(
@@ -254,7 +291,7 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
         wholeMentionDelete(event);
       }
     },
-    [choose, dismiss, wholeMentionDelete],
+    [choose, dismiss, wholeMentionDelete, triggerRef, setActiveIndex],
   );
   const active = Math.min(activeIndex, Math.max(0, rows.length - 1));
   const activeRef = useLatest(active);
@@ -271,16 +308,7 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
 
   const open = trigger !== null;
   const spoken = open && rows[active] ? rowLabel(rows[active], active) : null;
-  useEffect(() => {
-    if (spoken === null) {
-      lastSpoken.current = null;
-      return;
-    }
-    if (spoken !== lastSpoken.current) {
-      lastSpoken.current = spoken;
-      announce(spoken);
-    }
-  }, [spoken]);
+  useSpokenOnce(spoken);
 
   const heading = conversationName
     ? t('composer.mentions.heading', { name: conversationName, count: roster.length })
@@ -293,7 +321,7 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
     const kept = selectionRef.current ?? { start: text.length, end: text.length };
     const before = text[kept.start - 1];
     composer.insertAtCursor(kept.start > 0 && before !== undefined && !/\s/.test(before) ? ' @' : '@');
-  }, []);
+  }, [selectionRef]);
 
   return {
     open,

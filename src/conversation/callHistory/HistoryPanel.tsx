@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Translate } from '#/i18n';
 import { callsApi } from '#/service/api/calls';
 import { useCallPlace } from '#/stores/calls/callPlace';
 import {
@@ -55,18 +56,12 @@ const hhmm = (ms: number) => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
 
-export function HistoryPanel(props: HistoryPanelProps) {
-  const { conversationId, callId, endedAt, durationS, peopleCount, onClose, phone } = props;
-  const { t, i18n } = useTranslation();
-  const insets = useSafeAreaInsets();
-  const place = useCallPlace(conversationId);
+/** The lines of one call, newest page first, paged back on demand. */
+function useHistoryLines(conversationId: string, callId: string, retry: number) {
   const [status, setStatus] = useState<Status>('loading');
   const [lines, setLines] = useState<TranscriptLine[]>([]);
   const [hasEarlier, setHasEarlier] = useState(false);
   const [loadingEarlier, setLoadingEarlier] = useState(false);
-  const [retry, setRetry] = useState(0);
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [query, setQuery] = useState('');
   const current = useRef('');
 
   useEffect(() => {
@@ -97,6 +92,58 @@ export function HistoryPanel(props: HistoryPanelProps) {
     setHasEarlier(page.length >= HISTORY_PAGE_FULL);
   };
 
+  return { status, lines, setLines, hasEarlier, loadingEarlier, loadEarlier };
+}
+
+type MetaFacts = Pick<HistoryPanelProps, 'endedAt' | 'durationS' | 'peopleCount'>;
+
+function historyMeta(t: Translate, locale: string, { endedAt, durationS, peopleCount }: MetaFacts): string[] {
+  const meta: string[] = [];
+  if (endedAt) {
+    const end = new Date(endedAt);
+    const today = end.toDateString() === new Date().toDateString();
+    meta.push(
+      today ? t('ui.today') : new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(end),
+    );
+    meta.push(durationS ? `${hhmm(endedAt - durationS * 1000)}\u2013${hhmm(endedAt)}` : hhmm(endedAt));
+  }
+  if (durationS) meta.push(durationText(durationS));
+  if (peopleCount) meta.push(t('call.view.inCall', { count: peopleCount }));
+  return meta;
+}
+
+/** Who can read the transcript, once the call's place is known. */
+function visibilityLine(place: ReturnType<typeof useCallPlace>, t: Translate): string | null {
+  if (place.status === 'ready') {
+    if (place.kind === 'dm' && place.peer)
+      return t('call.history.visibleDm', { name: place.peer.display_name ?? '' });
+    else if (place.roster.length <= 1) return t('call.history.onlyYou');
+    else
+      return t('call.history.visibleTo', {
+        count: place.roster.length,
+        place:
+          place.kind === 'channel' && place.name
+            ? `#${place.name}`
+            : place.name || t('call.consentSheet.thisConversation'),
+      });
+  }
+  return null;
+}
+
+export function HistoryPanel(props: HistoryPanelProps) {
+  const { conversationId, callId, endedAt, durationS, peopleCount, onClose, phone } = props;
+  const { t, i18n } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const place = useCallPlace(conversationId);
+  const [retry, setRetry] = useState(0);
+  const { status, lines, setLines, hasEarlier, loadingEarlier, loadEarlier } = useHistoryLines(
+    conversationId,
+    callId,
+    retry,
+  );
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+
   const { accountId, nameOf, photoOfLine, canDelete } = useTranscriptSpeakers(
     place.roster,
     t('call.history.unknown'),
@@ -123,38 +170,11 @@ export function HistoryPanel(props: HistoryPanelProps) {
     `transcript-${callId}.txt`,
   );
 
-  // meta line
-  const meta: string[] = [];
-  if (endedAt) {
-    const end = new Date(endedAt);
-    const today = end.toDateString() === new Date().toDateString();
-    meta.push(
-      today
-        ? t('ui.today')
-        : new Intl.DateTimeFormat(i18n.language, { month: 'short', day: 'numeric' }).format(end),
-    );
-    meta.push(durationS ? `${hhmm(endedAt - durationS * 1000)}\u2013${hhmm(endedAt)}` : hhmm(endedAt));
-  }
-  if (durationS) meta.push(durationText(durationS));
-  if (peopleCount) meta.push(t('call.view.inCall', { count: peopleCount }));
-
+  const meta = historyMeta(t, i18n.language, { endedAt, durationS, peopleCount });
   const q = query.trim().toLowerCase();
   const shown = q ? lines.filter((l) => l.text.toLowerCase().includes(q)) : lines;
 
-  let visibility: string | null = null;
-  if (place.status === 'ready') {
-    if (place.kind === 'dm' && place.peer)
-      visibility = t('call.history.visibleDm', { name: place.peer.display_name ?? '' });
-    else if (place.roster.length <= 1) visibility = t('call.history.onlyYou');
-    else
-      visibility = t('call.history.visibleTo', {
-        count: place.roster.length,
-        place:
-          place.kind === 'channel' && place.name
-            ? `#${place.name}`
-            : place.name || t('call.consentSheet.thisConversation'),
-      });
-  }
+  const visibility = visibilityLine(place, t);
 
   let body: React.ReactNode;
   if (status === 'loading')

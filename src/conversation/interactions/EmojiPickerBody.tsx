@@ -1,5 +1,5 @@
 import '#/i18n/messageTexts';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type LayoutChangeEvent,
@@ -151,23 +151,8 @@ const EmojiCell = memo(function EmojiCell(props: CellProps) {
   );
 });
 
-export function EmojiPickerBody(props: EmojiPickerBodyProps) {
-  const { onPick, height, cell, columns, focusSearch = false, notice, footer = false } = props;
-  const { t } = useTranslation();
-  const canHover = useCanHover();
-  const modality = useStore(inputModality);
-  const [query, setQuery] = useState('');
+function useRecents() {
   const [recents, setRecents] = useState<readonly string[]>(peekRecents);
-  const [active, setActive] = useState(0);
-  const [shown, setShown] = useState<EmojiEntry | null>(null);
-  const [focused, setFocused] = useState<number | null>(null);
-  const searchRef = useRef<TextInput | null>(null);
-  const bodyRef = useRef<View>(null);
-  const scrollRef = useRef<ScrollView>(null);
-  const cells = useRef(new Map<number, View | null>());
-  const tops = useRef<(number | undefined)[]>([]);
-  const lastScroll = useRef(0);
-
   useEffect(() => {
     let live = true;
     void loadRecents().then((list) => {
@@ -177,36 +162,19 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
       live = false;
     };
   }, []);
+  return [recents, setRecents] as const;
+}
 
-  useEffect(() => {
-    if (!focusSearch) return;
-    const timer = setTimeout(() => searchRef.current?.focus(), 0);
-    return () => clearTimeout(timer);
-  }, [focusSearch]);
+// Keys are taken on the way down: the text input keeps its own keys from reaching the body.
+type GridRefs = {
+  bodyRef: RefObject<View | null>;
+  searchRef: RefObject<TextInput | null>;
+  cells: RefObject<Map<number, View | null>>;
+};
 
-  const sections = useSections(query, recents);
-  const searching = query.trim() !== '';
-  const flat = useMemo(() => sections.flatMap((section) => section.entries), [sections]);
-  const tabbable = focused ?? 0;
-
-  // a new set of sections starts on its first tab
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list of sections is what resets it.
-  useEffect(() => {
-    setActive(0);
-  }, [sections]);
-
-  const latest = useLatest({ onPick, flat });
-  const pick = useCallback((emoji: string) => {
-    latest.current.onPick(emoji);
-    void rememberEmoji(emoji).then(setRecents);
-  }, []);
-  const setRef = useCallback((index: number, node: View | null) => {
-    if (node) cells.current.set(index, node);
-    else cells.current.delete(index);
-  }, []);
-
-  // Keys are taken on the way down: the text input keeps its own keys from reaching the body.
-  const keys = useLatest({ focused, count: flat.length, columns });
+function useGridKeys(refs: GridRefs, grid: { focused: number | null; count: number; columns: number }) {
+  const keys = useLatest(grid);
+  const { bodyRef, searchRef, cells } = refs;
   useEffect(() => {
     const node = pageElement(bodyRef.current);
     if (typeof node?.addEventListener !== 'function') return;
@@ -225,6 +193,81 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
     };
     node.addEventListener('keydown', onKeyDown, true);
     return () => node.removeEventListener('keydown', onKeyDown, true);
+  }, [bodyRef, searchRef, cells]);
+}
+
+function SectionTabs(props: {
+  sections: readonly Section[];
+  active: number;
+  onChoose: (index: number) => void;
+}) {
+  const { sections, active, onChoose } = props;
+  return (
+    <View role="tablist" style={styles.tabs}>
+      {sections.map((section, index) => (
+        <Pressable
+          key={section.id}
+          role="tab"
+          aria-label={section.title}
+          aria-selected={index === active}
+          onPress={() => onChoose(index)}
+          style={styles.tab}
+        >
+          <Text variant="ui" style={index === active ? undefined : styles.dim}>
+            {section.glyph}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function EmojiPickerBody(props: EmojiPickerBodyProps) {
+  const { onPick, height, cell, columns, focusSearch = false, notice, footer = false } = props;
+  const { t } = useTranslation();
+  const canHover = useCanHover();
+  const modality = useStore(inputModality);
+  const [query, setQuery] = useState('');
+  const [recents, setRecents] = useRecents();
+  const [active, setActive] = useState(0);
+  const [shown, setShown] = useState<EmojiEntry | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  const searchRef = useRef<TextInput | null>(null);
+  const bodyRef = useRef<View>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const cells = useRef(new Map<number, View | null>());
+  const tops = useRef<(number | undefined)[]>([]);
+  const lastScroll = useRef(0);
+
+  useEffect(() => {
+    if (!focusSearch) return;
+    const timer = setTimeout(() => searchRef.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [focusSearch]);
+
+  const sections = useSections(query, recents);
+  const searching = query.trim() !== '';
+  const flat = useMemo(() => sections.flatMap((section) => section.entries), [sections]);
+  const tabbable = focused ?? 0;
+  useGridKeys({ bodyRef, searchRef, cells }, { focused, count: flat.length, columns });
+
+  // a new set of sections starts on its first tab
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list of sections is what resets it.
+  useEffect(() => {
+    setActive(0);
+  }, [sections]);
+
+  const latest = useLatest({ onPick, flat });
+  const pick = useCallback(
+    (emoji: string) => {
+      latest.current.onPick(emoji);
+      void rememberEmoji(emoji).then(setRecents);
+    },
+    [setRecents],
+  );
+  const setRef = useCallback((index: number, node: View | null) => {
+    if (node) cells.current.set(index, node);
+    else cells.current.delete(index);
   }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -269,25 +312,14 @@ export function EmojiPickerBody(props: EmojiPickerBodyProps) {
       {searching ? (
         <View style={styles.spacer} />
       ) : (
-        <View role="tablist" style={styles.tabs}>
-          {sections.map((section, index) => (
-            <Pressable
-              key={section.id}
-              role="tab"
-              aria-label={section.title}
-              aria-selected={index === active}
-              onPress={() => {
-                setActive(index);
-                scrollRef.current?.scrollTo({ y: tops.current[index] ?? 0, animated: false });
-              }}
-              style={styles.tab}
-            >
-              <Text variant="ui" style={index === active ? undefined : styles.dim}>
-                {section.glyph}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <SectionTabs
+          sections={sections}
+          active={active}
+          onChoose={(index) => {
+            setActive(index);
+            scrollRef.current?.scrollTo({ y: tops.current[index] ?? 0, animated: false });
+          }}
+        />
       )}
       <ScrollView
         ref={scrollRef}

@@ -83,6 +83,63 @@ function translationsOf(answer: unknown): Record<string, unknown> {
 const sameText = (translated: string, original: string) =>
   translated.trim() === '' || translated.trim() === original.trim();
 
+type ViewParts = {
+  reset: () => void;
+  unhide: (id: string) => void;
+  overrides: Map<string, string>;
+  translate: (
+    conversationId: string,
+    messages: readonly FeedMessage[],
+    language: string,
+    quiet: boolean,
+  ) => unknown;
+  showOriginal: (message: Pick<FeedMessage, 'id' | 'text'>) => void;
+};
+
+function viewOf(
+  given: TranslationInputs,
+  state: TranslatorState,
+  byId: ReadonlyMap<string, FeedMessage>,
+  parts: ViewParts,
+): ConversationTranslation {
+  const { reset, unhide, overrides, translate, showOriginal } = parts;
+  const { id, available, enabled, language, languageLabel, online, write } = given;
+  const view: ConversationTranslation = {
+    available,
+    enabled,
+    language,
+    languageLabel,
+    offline: !online,
+    setEnabled: (on) => {
+      if (!available) return;
+      if (!on) reset();
+      write({ on });
+    },
+    setLanguage: (name) => {
+      if (findTranslateLanguage(name)) write({ language: name });
+    },
+    translationFor: (messageId) => {
+      const message = byId.get(messageId);
+      return message ? (state.translations.get(rowKey(message)) ?? null) : null;
+    },
+    requestTranslate: (message, picked) => {
+      if (!available || !online || !id || !isTranslatable(message)) return;
+      unhide(message.id);
+      if (picked) {
+        if (picked === language) overrides.delete(message.id);
+        else overrides.set(message.id, picked);
+      }
+      void translate(id, [message], overrides.get(message.id) ?? language, false);
+    },
+    showOriginal: (messageId) => {
+      const message = byId.get(messageId);
+      if (message) showOriginal(message);
+    },
+    canTranslate: (message) => available && isTranslatable(message),
+  };
+  return view;
+}
+
 export function createTranslator(deps: TranslatorDeps) {
   const cache = deps.cache ?? translationCache;
   const store = createStore<TranslatorState>({ translations: new Map(), hidden: new Set() });
@@ -216,6 +273,7 @@ export function createTranslator(deps: TranslatorDeps) {
     store.set((state) => ({ ...state, hidden: new Set([...state.hidden].filter((h) => h !== id)) }));
   }
 
+  const parts: ViewParts = { reset, unhide, overrides, translate, showOriginal };
   let inputs: TranslationInputs | null = null;
   let kept: {
     inputs: TranslationInputs;
@@ -223,47 +281,6 @@ export function createTranslator(deps: TranslatorDeps) {
     byId: ReadonlyMap<string, FeedMessage>;
     view: ConversationTranslation;
   } | null = null;
-  const viewOf = (
-    given: TranslationInputs,
-    state: TranslatorState,
-    byId: ReadonlyMap<string, FeedMessage>,
-  ) => {
-    const { id, available, enabled, language, languageLabel, online, write } = given;
-    const view: ConversationTranslation = {
-      available,
-      enabled,
-      language,
-      languageLabel,
-      offline: !online,
-      setEnabled: (on) => {
-        if (!available) return;
-        if (!on) reset();
-        write({ on });
-      },
-      setLanguage: (name) => {
-        if (findTranslateLanguage(name)) write({ language: name });
-      },
-      translationFor: (messageId) => {
-        const message = byId.get(messageId);
-        return message ? (state.translations.get(rowKey(message)) ?? null) : null;
-      },
-      requestTranslate: (message, picked) => {
-        if (!available || !online || !id || !isTranslatable(message)) return;
-        unhide(message.id);
-        if (picked) {
-          if (picked === language) overrides.delete(message.id);
-          else overrides.set(message.id, picked);
-        }
-        void translate(id, [message], overrides.get(message.id) ?? language, false);
-      },
-      showOriginal: (messageId) => {
-        const message = byId.get(messageId);
-        if (message) showOriginal(message);
-      },
-      canTranslate: (message) => available && isTranslatable(message),
-    };
-    return view;
-  };
   const view = (given: TranslationInputs): ConversationTranslation => {
     const state = store.getSnapshot();
     const was = kept;
@@ -282,7 +299,7 @@ export function createTranslator(deps: TranslatorDeps) {
       kept = { ...was, inputs: given };
       return was.view;
     }
-    kept = { inputs: given, state, byId, view: viewOf(given, state, byId) };
+    kept = { inputs: given, state, byId, view: viewOf(given, state, byId, parts) };
     return kept.view;
   };
 

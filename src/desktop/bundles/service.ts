@@ -7,6 +7,7 @@ import path from 'node:path';
 import { type BundleServiceState, IPC_CONTRACT_VERSION } from '#/shared/ipc-contract';
 import { createLogger } from '#/shared/log';
 import type { DesktopRuntime, TimerId, Unsubscribe, WebContentsPort } from '../runtime/port';
+import { createBootWatch } from './bootWatch';
 import { downloadBundle } from './download';
 import {
   type BundleFeed,
@@ -31,8 +32,7 @@ export const FIRST_CHECK_DELAY_MS = 30_000;
 export const LAUNCH_CATCH_UP_MS = 8_000;
 export const CHECK_INTERVAL_MS = 14_400_000;
 export const RESUME_CHECK_DELAY_MS = 15_000;
-export const HANDSHAKE_TIMEOUT_MS = 30_000;
-export const PROBATION_CONFIRM_MS = 15_000;
+export { HANDSHAKE_TIMEOUT_MS, PROBATION_CONFIRM_MS } from './bootWatch';
 export const MAX_BOOT_ATTEMPTS = 2;
 /**
  * The oldest issue time a feed may carry and still offer bundles: a network that replays an
@@ -66,38 +66,17 @@ export type BundleService = {
   stop(): void;
 };
 
-type Watch = {
-  contentsId: number;
-  version: number;
-  handshakeTimer?: TimerId;
-  confirmTimer?: TimerId;
-  handshook: boolean;
-  unsubscribe: Unsubscribe[];
-};
-
 const log = createLogger('bundles');
 
 type Runtime = Pick<DesktopRuntime, 'files' | 'session' | 'clock' | 'power'>;
 
-export function createBundleService(runtime: Runtime, dataDir: string, embeddedDir: string): BundleService {
-  const { files, clock } = runtime;
-  const store = createBundleStore(files, dataDir);
-  let options: BundleOptions | null = null;
-  let feedUrl: string | null = null;
-  let keys: KeyObject[] = [];
-  let embedded: BundleIdentity = { bundleVersion: 0, contract: IPC_CONTRACT_VERSION };
-  let served: number | null = null;
-  let servedDir = embeddedDir;
-  let checking: Promise<void> | null = null;
-  let lastCheckedAt: number | null = null;
-  let lastResult: BundleServiceState['lastResult'] = null;
-  let watch: Watch | null = null;
-  const timers: TimerId[] = [];
-  const intervals: TimerId[] = [];
-  const subscriptions: Unsubscribe[] = [];
-
-  const folderOf = (version: number | null) => (version === null ? embeddedDir : store.folderOf(version));
-  const embeddedName = () => `embedded ${embedded.bundleVersion}`;
+/** Which bundle a window gets: the pending one once usable, back to the last good after failed boots. */
+function createBundleChoice(
+  files: Runtime['files'],
+  store: ReturnType<typeof createBundleStore>,
+  embedded: () => BundleIdentity,
+) {
+  const embeddedName = () => `embedded ${embedded().bundleVersion}`;
 
   async function isUsable(version: number | null, state: BundleState): Promise<boolean> {
     if (version === null || state.failed.includes(version) || state.revoked.includes(version)) return false;
@@ -130,13 +109,114 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
       }
       state.pending = null;
     }
-    if (!(await isUsable(state.active, state)) || (state.active as number) <= embedded.bundleVersion) {
+    if (!(await isUsable(state.active, state)) || (state.active as number) <= embedded().bundleVersion) {
       state.active = null;
       state.probation = false;
       state.bootAttempts = 0;
     }
     return state.active;
   }
+
+  return { isUsable, rollBack, choose };
+}
+
+async function cleanUp(files: Runtime['files'], dir: string, state: BundleState) {
+  const keep = new Set(
+    [state.active, state.lastGood, state.pending].filter((v): v is number => v !== null).map(String),
+  );
+  try {
+    for (const name of await files.list(dir)) {
+      if (name === 'state.json') continue;
+      if (name === 'downloads' || name.endsWith('.tmp') || !keep.has(name)) {
+        await files.remove(path.join(dir, name), { recursive: true });
+      }
+    }
+  } catch (err) {
+    log.error('cleanup failed:', err);
+  }
+}
+
+/** The signed feed, or null when there is none (404). */
+async function fetchFeed(
+  session: Runtime['session'],
+  url: string,
+  keys: KeyObject[],
+): Promise<BundleFeed | null> {
+  const response = await session.fetch(`${url}/manifest.json`, { bypassCache: true });
+  if (response.status === 404) return null;
+  if (response.status < 200 || response.status >= 300) throw new Error(`feed HTTP ${response.status}`);
+  return verifyFeedWith(await readManifest(response), keys);
+}
+
+function refuseStale(feed: BundleFeed, now: number) {
+  if (feed.issuedAt === null || now - feed.issuedAt <= MAX_FEED_AGE_MS) return;
+  const days = MAX_FEED_AGE_MS / 86_400_000;
+  throw new Error(`feed is stale: issued ${new Date(feed.issuedAt).toISOString()}, over ${days} days ago`);
+}
+
+/** Runs `run`, waiting for it no longer than `ms`. */
+function waitAtMost(clock: Runtime['clock'], ms: number, run: () => Promise<void>, timers: TimerId[]) {
+  return new Promise<void>((resolve) => {
+    const catchUp = clock.setTimeout(resolve, ms);
+    timers.push(catchUp);
+    void run().then(() => {
+      clock.clearTimeout(catchUp);
+      resolve();
+    });
+  });
+}
+
+/** Takes the feed's issue time and revocations into the state; true when anything changed. */
+function takeRevocations(state: BundleState, feed: BundleFeed): boolean {
+  let changed = false;
+  if (feed.issuedAt !== null && feed.issuedAt !== state.feedIssuedAt) {
+    state.feedIssuedAt = feed.issuedAt;
+    changed = true;
+  }
+  if (rememberRevoked(state, feed.revoked)) changed = true;
+  for (const key of ['active', 'lastGood', 'pending'] as const) {
+    const version = state[key];
+    if (version === null || !state.revoked.includes(version) || state.failed.includes(version)) continue;
+    log.warn(`${version} was revoked`);
+    markFailed(state, version);
+    changed = true;
+  }
+  return changed;
+}
+
+/** The newest bundle of the feed this device may take: supported, not failed or revoked, in its rollout. */
+function bestEntry(feed: BundleFeed, state: BundleState, bucket: number): FeedEntry | null {
+  let best: FeedEntry | null = null;
+  for (const entry of feed.bundles) {
+    if (!isSupportedContract(entry.contract)) continue;
+    const version = entry.bundleVersion;
+    if (state.failed.includes(version) || state.revoked.includes(version)) continue;
+    if (!(bucket < entry.rollout)) continue;
+    if (!best || version > best.bundleVersion) best = entry;
+  }
+  return best;
+}
+
+export function createBundleService(runtime: Runtime, dataDir: string, embeddedDir: string): BundleService {
+  const { files, clock } = runtime;
+  const store = createBundleStore(files, dataDir);
+  let options: BundleOptions | null = null;
+  let feedUrl: string | null = null;
+  let keys: KeyObject[] = [];
+  let embedded: BundleIdentity = { bundleVersion: 0, contract: IPC_CONTRACT_VERSION };
+  let served: number | null = null;
+  let servedDir = embeddedDir;
+  let checking: Promise<void> | null = null;
+  let lastCheckedAt: number | null = null;
+  let lastResult: BundleServiceState['lastResult'] = null;
+  const timers: TimerId[] = [];
+  const intervals: TimerId[] = [];
+  const subscriptions: Unsubscribe[] = [];
+
+  const folderOf = (version: number | null) => (version === null ? embeddedDir : store.folderOf(version));
+  const embeddedName = () => `embedded ${embedded.bundleVersion}`;
+
+  const { isUsable, rollBack, choose } = createBundleChoice(files, store, () => embedded);
 
   const previewChoice = async () => choose(await store.read(), true);
 
@@ -167,48 +247,17 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
     getBundlesState().then(notify, (err) => log.error('state read failed:', err));
   }
 
-  function endWatch() {
-    if (!watch) return;
-    clock.clearTimeout(watch.handshakeTimer);
-    clock.clearTimeout(watch.confirmTimer);
-    for (const unsubscribe of watch.unsubscribe.splice(0)) unsubscribe();
-    watch = null;
-  }
-
-  function bootFailed(current: Watch, reason: string) {
-    if (watch !== current) return;
-    endWatch();
-    log.warn(`boot of ${current.version} failed: ${reason}`);
-    options?.onBootFailed();
-  }
-
-  async function confirmGood() {
-    const state = await store.read();
-    if (!state.probation || state.active !== served || served === null) return;
-    state.lastGood = state.active;
-    state.probation = false;
-    state.bootAttempts = 0;
-    await store.write(state);
-    log.info(`${served} confirmed good`);
-    await cleanUp(state);
-    pushState();
-  }
-
-  async function cleanUp(state: BundleState) {
-    const keep = new Set(
-      [state.active, state.lastGood, state.pending].filter((v): v is number => v !== null).map(String),
-    );
-    try {
-      for (const name of await files.list(store.dir)) {
-        if (name === 'state.json') continue;
-        if (name === 'downloads' || name.endsWith('.tmp') || !keep.has(name)) {
-          await files.remove(path.join(store.dir, name), { recursive: true });
-        }
-      }
-    } catch (err) {
-      log.error('cleanup failed:', err);
-    }
-  }
+  const boot = createBootWatch({
+    clock,
+    store,
+    served: () => served,
+    onBootFailed: () => options?.onBootFailed(),
+    confirmed: async (state) => {
+      await cleanUp(files, store.dir, state);
+      pushState();
+    },
+  });
+  const { endWatch, watchWindow, onRendererHandshake } = boot;
 
   async function check(): Promise<void> {
     const url = feedUrl;
@@ -216,31 +265,17 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
     const host = options;
     let keptEarly = false;
     try {
-      const response = await runtime.session.fetch(`${url}/manifest.json`, { bypassCache: true });
-      if (response.status === 404) {
+      const feed = await fetchFeed(runtime.session, url, keys);
+      if (!feed) {
         lastResult = 'none';
         return;
       }
-      if (response.status < 200 || response.status >= 300) throw new Error(`feed HTTP ${response.status}`);
-      const feed = verifyFeedWith(await readManifest(response), keys);
       const state = await store.read();
       // A feed without an issue time counts as issued now, so it never moves the mark.
       if (state.feedIssuedAt !== null && (feed.issuedAt ?? clock.now()) < state.feedIssuedAt) {
         throw new Error('feed is older than the last one accepted');
       }
-      let changed = false;
-      if (feed.issuedAt !== null && feed.issuedAt !== state.feedIssuedAt) {
-        state.feedIssuedAt = feed.issuedAt;
-        changed = true;
-      }
-      if (rememberRevoked(state, feed.revoked)) changed = true;
-      for (const key of ['active', 'lastGood', 'pending'] as const) {
-        const version = state[key];
-        if (version === null || !state.revoked.includes(version) || state.failed.includes(version)) continue;
-        log.warn(`${version} was revoked`);
-        markFailed(state, version);
-        changed = true;
-      }
+      let changed = takeRevocations(state, feed);
       if (state.pending !== null && state.failed.includes(state.pending)) state.pending = null;
       if (state.lastGood !== null && state.failed.includes(state.lastGood)) state.lastGood = null;
       if (state.active !== null && state.failed.includes(state.active)) await rollBack(state, 'revoked');
@@ -250,22 +285,10 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
         keptEarly = true;
       }
       // Its revocations hold, but a stale feed offers no bundle.
-      if (feed.issuedAt !== null && clock.now() - feed.issuedAt > MAX_FEED_AGE_MS) {
-        const days = MAX_FEED_AGE_MS / 86_400_000;
-        throw new Error(
-          `feed is stale: issued ${new Date(feed.issuedAt).toISOString()}, over ${days} days ago`,
-        );
-      }
+      refuseStale(feed, clock.now());
 
       const bucket = rolloutBucket(await host.getDeviceId());
-      let best: FeedEntry | null = null;
-      for (const entry of feed.bundles) {
-        if (!isSupportedContract(entry.contract)) continue;
-        const version = entry.bundleVersion;
-        if (state.failed.includes(version) || state.revoked.includes(version)) continue;
-        if (!(bucket < entry.rollout)) continue;
-        if (!best || version > best.bundleVersion) best = entry;
-      }
+      const best = bestEntry(feed, state, bucket);
       const current = Math.max(state.pending ?? 0, state.active ?? 0, embedded.bundleVersion);
       const floor = best ? best.bundleVersion : current;
       if (feed.bundles.some((e) => e.contract > IPC_CONTRACT_VERSION && e.bundleVersion > floor)) {
@@ -305,45 +328,6 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
     checking = running;
     pushState();
     return running;
-  }
-
-  async function watchWindow(contents: WebContentsPort) {
-    const state = await store.read();
-    if (!state.probation || served === null || state.active !== served) return;
-    endWatch();
-    const current: Watch = { contentsId: contents.id, version: served, handshook: false, unsubscribe: [] };
-    watch = current;
-    const fail = (reason: string) => bootFailed(current, reason);
-    current.unsubscribe.push(
-      contents.on('did-fail-load', (failure) => {
-        if (failure.isMainFrame) fail(`load failed (${failure.errorCode} ${failure.errorDescription})`);
-      }),
-      contents.on('render-process-gone', ({ reason }) => {
-        if (reason !== 'clean-exit') fail(`renderer gone (${reason})`);
-      }),
-      contents.on('unresponsive', () => fail('renderer unresponsive')),
-      contents.on('did-finish-load', () => {
-        if (watch !== current || current.handshook) return;
-        clock.clearTimeout(current.handshakeTimer);
-        current.handshakeTimer = clock.setTimeout(() => fail('no handshake'), HANDSHAKE_TIMEOUT_MS);
-      }),
-    );
-  }
-
-  function onRendererHandshake(contentsId: number, ok: boolean) {
-    const current = watch;
-    if (!current || current.contentsId !== contentsId || current.handshook) return;
-    if (!ok) {
-      bootFailed(current, 'handshake rejected');
-      return;
-    }
-    current.handshook = true;
-    clock.clearTimeout(current.handshakeTimer);
-    current.confirmTimer = clock.setTimeout(() => {
-      if (watch !== current) return;
-      endWatch();
-      void confirmGood();
-    }, PROBATION_CONFIRM_MS);
   }
 
   async function resolveActiveBundle(): Promise<string> {
@@ -391,14 +375,7 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
       return;
     }
     log.info('next window would be the embedded UI; checking the feed first');
-    await new Promise<void>((resolve) => {
-      const catchUp = clock.setTimeout(resolve, LAUNCH_CATCH_UP_MS);
-      timers.push(catchUp);
-      void checkBundlesNow().then(() => {
-        clock.clearTimeout(catchUp);
-        resolve();
-      });
-    });
+    await waitAtMost(clock, LAUNCH_CATCH_UP_MS, checkBundlesNow, timers);
   }
 
   return {

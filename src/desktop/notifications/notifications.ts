@@ -66,6 +66,50 @@ export function groupForRelease(held: readonly Held[]): Held[][] {
   return [...groups.values()];
 }
 
+/** A new-message event's notification, or null when it is not one that can be shown. */
+function heldFromEvent(data: Record<string, unknown>, now: number): Held | null {
+  const raw = data.conversation_id;
+  const conversationId = typeof raw === 'string' ? raw : finite(raw) ? String(raw) : '';
+  if (!conversationId) return null;
+  if (data.title === undefined && data.body === undefined) return null;
+  const ts = finite(data.ts) ? data.ts : now;
+  const checked = validateNotificationPayload({ ...data, conversation_id: conversationId, ts });
+  if (!checked.ok || checked.value.action !== NEW_MESSAGE_NOTIFICATION_ACTION) return null;
+  return { payload: checked.value, title: textOf(data.title), body: textOf(data.body) };
+}
+
+/** Pages that asked for their pending activation; one stops counting once it navigates away or goes. */
+function watchReadyRenderers(windows: DesktopRuntime['windows']) {
+  const ready = new Set<number>();
+  const watched = new Map<number, Array<() => void>>();
+
+  function unwatch(contentsId: number) {
+    ready.delete(contentsId);
+    for (const off of watched.get(contentsId) ?? []) off();
+    watched.delete(contentsId);
+  }
+
+  return {
+    isReady: (contentsId: number) => ready.has(contentsId),
+    markReady(contentsId: number) {
+      ready.add(contentsId);
+      if (watched.has(contentsId)) return;
+      const contents = windows.fromWebContents(contentsId)?.webContents;
+      if (!contents) return;
+      watched.set(contentsId, [
+        contents.on('did-start-navigation', (navigation) => {
+          if (navigation.isMainFrame && !navigation.isSameDocument) unwatch(contentsId);
+        }),
+        contents.on('render-process-gone', () => unwatch(contentsId)),
+        contents.on('destroyed', () => unwatch(contentsId)),
+      ]);
+    },
+    stop() {
+      for (const id of [...watched.keys()]) unwatch(id);
+    },
+  };
+}
+
 export function initNotifications(options: NotificationOptions): DesktopNotifications {
   const { runtime } = options;
   const { clock } = runtime;
@@ -80,8 +124,7 @@ export function initNotifications(options: NotificationOptions): DesktopNotifica
   let lastWatermarkReconcileAt = 0;
   let nextActivationId = 0;
   let pendingActivation: NotificationActivation | null = null;
-  const readyRenderers = new Set<number>();
-  const watched = new Map<number, Array<() => void>>();
+  const renderers = watchReadyRenderers(runtime.windows);
   // Each connect's catch-up; an older fetch that ends late does not release a newer one.
   let catchUpRun = 0;
 
@@ -164,16 +207,10 @@ export function initNotifications(options: NotificationOptions): DesktopNotifica
   }
 
   function handleNewMessage(data: Record<string, unknown>) {
-    const raw = data.conversation_id;
-    const conversationId = typeof raw === 'string' ? raw : finite(raw) ? String(raw) : '';
-    if (!conversationId) return;
-    if (data.title === undefined && data.body === undefined) return;
-    const ts = finite(data.ts) ? data.ts : clock.now();
-    const checked = validateNotificationPayload({ ...data, conversation_id: conversationId, ts });
-    if (!checked.ok || checked.value.action !== NEW_MESSAGE_NOTIFICATION_ACTION) return;
-    const payload = checked.value;
+    const held = heldFromEvent(data, clock.now());
+    if (!held) return;
+    const { payload } = held;
     if (isRead(payload)) return;
-    const held: Held = { payload, title: textOf(data.title), body: textOf(data.body) };
     if (catchingUp) {
       catchUpBuffer.push(held);
       if (catchUpReleaseRequested) armQuietTimer();
@@ -182,30 +219,10 @@ export function initNotifications(options: NotificationOptions): DesktopNotifica
     present(payload, held.title, held.body);
   }
 
-  function unwatch(contentsId: number) {
-    readyRenderers.delete(contentsId);
-    for (const off of watched.get(contentsId) ?? []) off();
-    watched.delete(contentsId);
-  }
-
-  function markReady(contentsId: number) {
-    readyRenderers.add(contentsId);
-    if (watched.has(contentsId)) return;
-    const contents = runtime.windows.fromWebContents(contentsId)?.webContents;
-    if (!contents) return;
-    watched.set(contentsId, [
-      contents.on('did-start-navigation', (navigation) => {
-        if (navigation.isMainFrame && !navigation.isSameDocument) unwatch(contentsId);
-      }),
-      contents.on('render-process-gone', () => unwatch(contentsId)),
-      contents.on('destroyed', () => unwatch(contentsId)),
-    ]);
-  }
-
   function broadcastNotificationActivated(payload: NotificationPayload) {
     const activation: NotificationActivation = { ...payload, activationId: nextActivationId++ };
     const main = options.liveMainWindow();
-    if (main && !main.webContents.isDestroyed() && readyRenderers.has(main.webContents.id)) {
+    if (main && !main.webContents.isDestroyed() && renderers.isReady(main.webContents.id)) {
       options.push.toMain(CHANNELS.notificationActivated, activation);
     } else {
       pendingActivation = activation;
@@ -256,7 +273,7 @@ export function initNotifications(options: NotificationOptions): DesktopNotifica
     },
     dismissForLocalRead: advanceReadWatermark,
     consumePending(contentsId) {
-      markReady(contentsId);
+      renderers.markReady(contentsId);
       const pending = pendingActivation;
       pendingActivation = null;
       return pending;
@@ -264,7 +281,7 @@ export function initNotifications(options: NotificationOptions): DesktopNotifica
     broadcastNotificationActivated,
     stop() {
       clock.clearTimeout(catchUpQuietTimer);
-      for (const id of [...watched.keys()]) unwatch(id);
+      renderers.stop();
     },
   };
 }

@@ -50,36 +50,60 @@ export function cookieUrlOf(wsBaseUrl: string): string {
   return wsBaseUrl.replace(/^ws(s?):/i, 'http$1:');
 }
 
-export function initWs(options: ShellSocketOptions): ShellSocket {
-  const { runtime, wsBaseUrl } = options;
+const send = (target: SocketPort, frame: unknown) => {
+  try {
+    target.send(JSON.stringify(frame));
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+type Frame = Record<string, unknown> & { type: string };
+
+/** A frame of the hub: an object with a type; anything else is dropped. */
+function frameOf(raw: string): Frame | null {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  return isRecord(frame) && typeof frame.type === 'string' ? (frame as Frame) : null;
+}
+
+async function cookieHeader(runtime: ShellSocketOptions['runtime'], wsBaseUrl: string): Promise<string> {
+  try {
+    const cookies = await runtime.session.cookies({ url: cookieUrlOf(wsBaseUrl) });
+    return cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+  } catch (err) {
+    log.warn('failed to read cookies for handshake:', err);
+    return '';
+  }
+}
+
+function hubUrl(
+  wsBaseUrl: string,
+  platform: string,
+  at: { lastEventAt: string | null; since: string | undefined; deviceId: string },
+): string {
+  const query = new URLSearchParams();
+  if (at.lastEventAt !== null) query.set('last_event_at', at.lastEventAt);
+  if (at.since) query.set('notif_since', at.since);
+  if (at.deviceId) query.set('device_id', at.deviceId);
+  query.set('platform', platform);
+  return `${wsBaseUrl}?${query.toString()}`;
+}
+
+/** Each user's last notification stream position, kept in a file so a restart resumes from it. */
+function createPositionStore(runtime: ShellSocketOptions['runtime'], positionsFile: string) {
   const { clock } = runtime;
-  const positionsFile = path.join(options.dataDir, NOTIFICATION_POSITION_FILE);
-
-  let socket: SocketPort | null = null;
-  let detach: Unsubscribe[] = [];
-  let state: ConnectionState = 'disconnected';
-  let backoff = INITIAL_BACKOFF_MS;
-  let retryTimer: TimerId | undefined;
-  let heartbeatTimer: TimerId | undefined;
-  let pongTimeoutTimer: TimerId | undefined;
-  let hasSession = false;
-  let activeConversationId: string | null = null;
-  let lastEventAt: string | null = null;
-  // Bumped by every open and every close, so an open waiting on its cookie read can tell.
-  let generation = 0;
-
   let positions: Record<string, string> | null = null;
   let positionsLoad: Promise<Record<string, string>> | null = null;
   let saveTimer: TimerId | undefined;
   let saving: Promise<void> = Promise.resolve();
 
-  const setState = (next: ConnectionState) => {
-    if (state === next) return;
-    state = next;
-    options.onState(next);
-  };
-
-  function loadPositions(): Promise<Record<string, string>> {
+  function load(): Promise<Record<string, string>> {
     positionsLoad ??= (async () => {
       let parsed: unknown = null;
       try {
@@ -98,15 +122,13 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
     return positionsLoad;
   }
 
-  function setNotifPosition(streamId: string) {
-    const user = options.userId();
-    if (!user) return;
+  function note(user: string, streamId: string) {
     positions = { ...(positions ?? {}), [user]: streamId };
     if (saveTimer) return;
     saveTimer = clock.setTimeout(() => {
       saveTimer = undefined;
       saving = saving.then(async () => {
-        await loadPositions();
+        await load();
         try {
           await writeFileAtomically(runtime.files, positionsFile, JSON.stringify(positions ?? {}));
         } catch (err) {
@@ -116,12 +138,127 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
     }, POSITION_SAVE_DELAY_MS);
   }
 
+  return {
+    load,
+    note,
+    of: (user: string): string | undefined => positions?.[user],
+    async flush() {
+      await saving;
+    },
+    stop: () => clock.clearTimeout(saveTimer),
+  };
+}
+
+/** Our own pings: a socket that does not answer one in time is closed, and the close reconnects. */
+function createHeartbeat(
+  clock: ShellSocketOptions['runtime']['clock'],
+  isCurrent: (target: SocketPort) => boolean,
+  connected: () => boolean,
+) {
+  let heartbeatTimer: TimerId | undefined;
+  let pongTimeoutTimer: TimerId | undefined;
   const clearHeartbeat = () => {
     clock.clearTimeout(heartbeatTimer);
     clock.clearTimeout(pongTimeoutTimer);
     heartbeatTimer = undefined;
     pongTimeoutTimer = undefined;
   };
+
+  function scheduleHeartbeat(target: SocketPort) {
+    clearHeartbeat();
+    heartbeatTimer = clock.setTimeout(() => {
+      if (!isCurrent(target) || !connected()) return;
+      send(target, { type: 'ping' });
+      pongTimeoutTimer = clock.setTimeout(() => {
+        if (!isCurrent(target)) return;
+        log.warn(`no pong within ${PONG_TIMEOUT_MS}ms; forcing reconnect`);
+        try {
+          target.close();
+        } catch {
+          // the close handling follows either way
+        }
+      }, PONG_TIMEOUT_MS);
+    }, CLIENT_PING_INTERVAL_MS);
+  }
+
+  return {
+    clear: clearHeartbeat,
+    schedule: scheduleHeartbeat,
+    pong(target: SocketPort | null) {
+      clock.clearTimeout(pongTimeoutTimer);
+      pongTimeoutTimer = undefined;
+      if (target) scheduleHeartbeat(target);
+    },
+  };
+}
+
+function closeSocket(target: SocketPort) {
+  try {
+    target.close();
+  } catch {
+    // already closing
+  }
+}
+
+type SocketHandlers = {
+  isCurrent: () => boolean;
+  onOpen: () => void;
+  onMessage: (text: string) => void;
+  onClose: (code: number) => void;
+};
+
+/** Listens to one socket while it is the current one; an error closes it, once. */
+function attachSocket(target: SocketPort, h: SocketHandlers): Unsubscribe[] {
+  let erred = false;
+  return [
+    target.on('open', () => {
+      if (h.isCurrent()) h.onOpen();
+    }),
+    target.on('message', (text) => {
+      if (h.isCurrent()) h.onMessage(text);
+    }),
+    target.on('error', () => {
+      if (!h.isCurrent() || erred) return;
+      erred = true;
+      try {
+        target.close();
+      } catch {
+        h.onClose(1006);
+      }
+    }),
+    target.on('close', (code) => h.onClose(code)),
+  ];
+}
+
+export function initWs(options: ShellSocketOptions): ShellSocket {
+  const { runtime, wsBaseUrl } = options;
+  const { clock } = runtime;
+  const positions = createPositionStore(runtime, path.join(options.dataDir, NOTIFICATION_POSITION_FILE));
+
+  let socket: SocketPort | null = null;
+  let detach: Unsubscribe[] = [];
+  let state: ConnectionState = 'disconnected';
+  let backoff = INITIAL_BACKOFF_MS;
+  let retryTimer: TimerId | undefined;
+  let hasSession = false;
+  let activeConversationId: string | null = null;
+  let lastEventAt: string | null = null;
+  // Bumped by every open and every close, so an open waiting on its cookie read can tell.
+  let generation = 0;
+
+  const setState = (next: ConnectionState) => {
+    if (state === next) return;
+    state = next;
+    options.onState(next);
+  };
+
+  const heartbeat = createHeartbeat(
+    clock,
+    (target) => socket === target,
+    () => state === 'connected',
+  );
+  const clearHeartbeat = heartbeat.clear;
+  const scheduleHeartbeat = heartbeat.schedule;
 
   function closeQuietly() {
     generation += 1;
@@ -132,40 +269,8 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
     for (const off of detach) off();
     detach = [];
     socket = null;
-    if (old) {
-      try {
-        old.close();
-      } catch {
-        // already closing
-      }
-    }
+    if (old) closeSocket(old);
     setState('disconnected');
-  }
-
-  const send = (target: SocketPort, frame: unknown) => {
-    try {
-      target.send(JSON.stringify(frame));
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
-  function scheduleHeartbeat(target: SocketPort) {
-    clearHeartbeat();
-    heartbeatTimer = clock.setTimeout(() => {
-      if (socket !== target || state !== 'connected') return;
-      send(target, { type: 'ping' });
-      pongTimeoutTimer = clock.setTimeout(() => {
-        if (socket !== target) return;
-        log.warn(`no pong within ${PONG_TIMEOUT_MS}ms; forcing reconnect`);
-        try {
-          target.close();
-        } catch {
-          // the close handling follows either way
-        }
-      }, PONG_TIMEOUT_MS);
-    }, CLIENT_PING_INTERVAL_MS);
   }
 
   function scheduleReconnect() {
@@ -185,44 +290,21 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
     void open();
   }
 
-  async function cookieHeader(): Promise<string> {
-    try {
-      const cookies = await runtime.session.cookies({ url: cookieUrlOf(wsBaseUrl) });
-      return cookies.map((c) => `${c.name}=${c.value}`).join('; ');
-    } catch (err) {
-      log.warn('failed to read cookies for handshake:', err);
-      return '';
-    }
-  }
-
-  function urlOf(deviceId: string, since: string | undefined): string {
-    const query = new URLSearchParams();
-    if (lastEventAt !== null) query.set('last_event_at', lastEventAt);
-    if (since) query.set('notif_since', since);
-    if (deviceId) query.set('device_id', deviceId);
-    query.set('platform', runtime.platform);
-    return `${wsBaseUrl}?${query.toString()}`;
-  }
-
   function onMessage(raw: string) {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (!isRecord(frame) || typeof frame.type !== 'string') return;
+    const frame = frameOf(raw);
+    if (!frame) return;
     if (frame._ts !== undefined && frame._ts !== null) lastEventAt = String(frame._ts);
-    if (typeof frame._stream_id === 'string') setNotifPosition(frame._stream_id);
+    if (typeof frame._stream_id === 'string') {
+      const user = options.userId();
+      if (user) positions.note(user, frame._stream_id);
+    }
     const target = socket;
     if (frame.type === 'ping') {
       if (target) send(target, { type: 'pong' });
       return;
     }
     if (frame.type === 'pong') {
-      clock.clearTimeout(pongTimeoutTimer);
-      pongTimeoutTimer = undefined;
-      if (target) scheduleHeartbeat(target);
+      heartbeat.pong(target);
       return;
     }
     try {
@@ -255,11 +337,11 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
     if (!hasSession || !wsBaseUrl) return;
     const mine = generation;
     const [cookies, deviceId] = await Promise.all([
-      cookieHeader(),
+      cookieHeader(runtime, wsBaseUrl),
       Promise.resolve()
         .then(() => options.deviceId())
         .catch(() => ''),
-      loadPositions().catch(() => ({})),
+      positions.load().catch(() => ({})),
     ]);
     if (mine !== generation || !hasSession || !wsBaseUrl) return;
     if (!cookies) {
@@ -268,7 +350,11 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
       return;
     }
     const user = options.userId();
-    const url = urlOf(deviceId, user ? positions?.[user] : undefined);
+    const url = hubUrl(wsBaseUrl, runtime.platform, {
+      lastEventAt,
+      since: user ? positions.of(user) : undefined,
+      deviceId,
+    });
     setState('connecting');
     let target: SocketPort;
     try {
@@ -280,30 +366,18 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
       return;
     }
     socket = target;
-    let erred = false;
-    detach = [
-      target.on('open', () => {
-        if (socket !== target) return;
+    detach = attachSocket(target, {
+      isCurrent: () => socket === target,
+      onOpen: () => {
         backoff = INITIAL_BACKOFF_MS;
         setState('connected');
         scheduleHeartbeat(target);
         if (activeConversationId)
           send(target, { type: 'join_conversation', conversation_id: activeConversationId });
-      }),
-      target.on('message', (text) => {
-        if (socket === target) onMessage(text);
-      }),
-      target.on('error', () => {
-        if (socket !== target || erred) return;
-        erred = true;
-        try {
-          target.close();
-        } catch {
-          onClose(target, 1006);
-        }
-      }),
-      target.on('close', (code) => onClose(target, code)),
-    ];
+      },
+      onMessage,
+      onClose: (code) => onClose(target, code),
+    });
   }
 
   const offResume = runtime.power.on('resume', () => {
@@ -347,14 +421,12 @@ export function initWs(options: ShellSocketOptions): ShellSocket {
       hasSession = false;
       closeQuietly();
     },
-    async flushPositions() {
-      await saving;
-    },
+    flushPositions: () => positions.flush(),
     stop() {
       offResume();
       hasSession = false;
       closeQuietly();
-      clock.clearTimeout(saveTimer);
+      positions.stop();
     },
   };
 }

@@ -56,10 +56,105 @@ const userRange = (user: string) => IDBKeyRange.bound([user, -Infinity], [user, 
 const fallbackKey = (user: string, key: string) => `${FALLBACK_PREFIX}${user}:${key}`;
 const fallbackIndexKey = (user: string) => `${FALLBACK_PREFIX}${user}::index`;
 
+async function trimRows(db: Db, user: string): Promise<void> {
+  const tx = db.transaction(STORE, 'readwrite');
+  const index = tx.store.index(INDEX);
+  let extra = (await index.count(userRange(user))) - ROWS_PER_USER;
+  if (extra > 0) {
+    let cursor = await index.openCursor(userRange(user));
+    while (cursor && extra > 0) {
+      await cursor.delete();
+      extra -= 1;
+      cursor = await cursor.continue();
+    }
+  }
+  await tx.done;
+}
+
+async function clearRows(openDatabase: () => Promise<Db | null>, user: string): Promise<void> {
+  try {
+    const db = await openDatabase();
+    if (!db) return;
+    const tx = db.transaction(STORE, 'readwrite');
+    let cursor = await tx.store.index(INDEX).openCursor(userRange(user));
+    while (cursor) {
+      await cursor.delete();
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  } catch {
+    // rows stay until the next clear
+  }
+}
+
+/** The key-value form: one entry per read, and an index of write times to trim by. */
+function fallbackRows(storage: FallbackStorage, now: () => number) {
+  async function readFallbackIndex(user: string): Promise<Record<string, number>> {
+    try {
+      const text = await storage.getItem(fallbackIndexKey(user));
+      const parsed: unknown = text ? JSON.parse(text) : {};
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+      const out: Record<string, number> = {};
+      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'number') out[k] = v;
+      return out;
+    } catch {
+      return {};
+    }
+  }
+
+  async function updateFallbackIndex(user: string, key: string, removed: boolean): Promise<void> {
+    try {
+      const index = await readFallbackIndex(user);
+      if (removed) delete index[key];
+      else index[key] = now();
+      const keys = Object.keys(index);
+      if (keys.length > ROWS_PER_USER) {
+        const oldest = keys.sort((a, b) => index[a] - index[b]).slice(0, keys.length - ROWS_PER_USER);
+        for (const k of oldest) delete index[k];
+        await storage.multiRemove(oldest.map((k) => fallbackKey(user, k)));
+      }
+      await storage.setItem(fallbackIndexKey(user), JSON.stringify(index));
+    } catch {
+      // failures are ignored
+    }
+  }
+
+  return {
+    async write(user: string, key: string, text: string): Promise<void> {
+      try {
+        await storage.setItem(fallbackKey(user, key), text);
+      } catch {
+        return;
+      }
+      await updateFallbackIndex(user, key, false);
+    },
+    async remove(user: string, key: string): Promise<void> {
+      try {
+        await storage.removeItem(fallbackKey(user, key));
+      } catch {
+        return;
+      }
+      await updateFallbackIndex(user, key, true);
+    },
+    async clear(user: string): Promise<void> {
+      try {
+        const index = await readFallbackIndex(user);
+        await storage.multiRemove([
+          ...Object.keys(index).map((k) => fallbackKey(user, k)),
+          fallbackIndexKey(user),
+        ]);
+      } catch {
+        // failures are ignored
+      }
+    },
+  };
+}
+
 export function createResponseCache(deps: ResponseCacheDeps = {}): ResponseCache {
   const storage = deps.storage ?? AsyncStorage;
   const hasIndexedDb = deps.hasIndexedDb ?? indexedDbPresent;
   const now = deps.now ?? Date.now;
+  const fallback = fallbackRows(storage, now);
 
   let currentUser: string | null = null;
   let memory = new Map<string, unknown>();
@@ -147,7 +242,7 @@ export function createResponseCache(deps: ResponseCacheDeps = {}): ResponseCache
     const trims = writeCount >= WRITES_PER_TRIM;
     if (trims) writeCount = 0;
     if (useDb) void writeRow(user, key, value, trims);
-    else void writeFallback(user, key, text);
+    else void fallback.write(user, key, text);
   }
 
   async function writeRow(user: string, key: string, value: unknown, trims: boolean): Promise<void> {
@@ -159,60 +254,6 @@ export function createResponseCache(deps: ResponseCacheDeps = {}): ResponseCache
     } catch {
       // the cache stays as it was
     }
-  }
-
-  async function trimRows(db: Db, user: string): Promise<void> {
-    const tx = db.transaction(STORE, 'readwrite');
-    const index = tx.store.index(INDEX);
-    let extra = (await index.count(userRange(user))) - ROWS_PER_USER;
-    if (extra > 0) {
-      let cursor = await index.openCursor(userRange(user));
-      while (cursor && extra > 0) {
-        await cursor.delete();
-        extra -= 1;
-        cursor = await cursor.continue();
-      }
-    }
-    await tx.done;
-  }
-
-  async function readFallbackIndex(user: string): Promise<Record<string, number>> {
-    try {
-      const text = await storage.getItem(fallbackIndexKey(user));
-      const parsed: unknown = text ? JSON.parse(text) : {};
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-      const out: Record<string, number> = {};
-      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'number') out[k] = v;
-      return out;
-    } catch {
-      return {};
-    }
-  }
-
-  async function updateFallbackIndex(user: string, key: string, removed: boolean): Promise<void> {
-    try {
-      const index = await readFallbackIndex(user);
-      if (removed) delete index[key];
-      else index[key] = now();
-      const keys = Object.keys(index);
-      if (keys.length > ROWS_PER_USER) {
-        const oldest = keys.sort((a, b) => index[a] - index[b]).slice(0, keys.length - ROWS_PER_USER);
-        for (const k of oldest) delete index[k];
-        await storage.multiRemove(oldest.map((k) => fallbackKey(user, k)));
-      }
-      await storage.setItem(fallbackIndexKey(user), JSON.stringify(index));
-    } catch {
-      // failures are ignored
-    }
-  }
-
-  async function writeFallback(user: string, key: string, text: string): Promise<void> {
-    try {
-      await storage.setItem(fallbackKey(user, key), text);
-    } catch {
-      return;
-    }
-    await updateFallbackIndex(user, key, false);
   }
 
   function remove(key: string, owner?: string | null): void {
@@ -229,14 +270,7 @@ export function createResponseCache(deps: ResponseCacheDeps = {}): ResponseCache
         }
       })();
     } else {
-      void (async () => {
-        try {
-          await storage.removeItem(fallbackKey(user, key));
-        } catch {
-          return;
-        }
-        await updateFallbackIndex(user, key, true);
-      })();
+      void fallback.remove(user, key);
     }
   }
 
@@ -245,35 +279,7 @@ export function createResponseCache(deps: ResponseCacheDeps = {}): ResponseCache
     memory = new Map();
     currentUser = null;
     if (!user) return Promise.resolve();
-    return useDb ? clearRows(user) : clearFallback(user);
-  }
-
-  async function clearRows(user: string): Promise<void> {
-    try {
-      const db = await openDatabase();
-      if (!db) return;
-      const tx = db.transaction(STORE, 'readwrite');
-      let cursor = await tx.store.index(INDEX).openCursor(userRange(user));
-      while (cursor) {
-        await cursor.delete();
-        cursor = await cursor.continue();
-      }
-      await tx.done;
-    } catch {
-      // rows stay until the next clear
-    }
-  }
-
-  async function clearFallback(user: string): Promise<void> {
-    try {
-      const index = await readFallbackIndex(user);
-      await storage.multiRemove([
-        ...Object.keys(index).map((k) => fallbackKey(user, k)),
-        fallbackIndexKey(user),
-      ]);
-    } catch {
-      // failures are ignored
-    }
+    return useDb ? clearRows(openDatabase, user) : fallback.clear(user);
   }
 
   return { getUser: () => currentUser, setUser, get, set, delete: remove, clear };

@@ -54,6 +54,61 @@ type KeyValue = {
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 
+const freshRecord = (callId: string): CallRecordState => ({
+  callId,
+  people: new Map(),
+  aspects: new Map(),
+  mutedForMe: new Set(),
+  pinnedId: null,
+  dismissedShareId: null,
+  connected: false,
+});
+
+const held = (timing: PersonTiming | undefined, now: number) =>
+  Boolean(
+    timing?.speakingSince != null && (timing.stoppedAt == null || now - timing.stoppedAt < SPEAKING_HOLD_MS),
+  );
+
+/** Takes one observation of who is in the call and who speaks; `stopped` when someone just went quiet. */
+function applyObserved(record: CallRecordState, people: readonly ObservedPerson[], now: number) {
+  let changed = false;
+  let stopped = false;
+  const present = new Set<string>();
+  people.forEach((person, n) => {
+    present.add(person.id);
+    let timing = record.people.get(person.id);
+    if (!timing) {
+      timing = { joinedAt: now + n / 1000, speakingSince: null, stoppedAt: null, lastSpokeAt: null };
+      record.people.set(person.id, timing);
+      changed = true;
+    }
+    if (person.rawSpeaking) {
+      const wasHeld = held(timing, now);
+      const continuous = wasHeld && timing.stoppedAt == null;
+      if (!wasHeld) timing.speakingSince = now;
+      if (!continuous) changed = true;
+      timing.stoppedAt = null;
+      timing.lastSpokeAt = now;
+    } else if (timing.speakingSince != null && timing.stoppedAt == null) {
+      timing.stoppedAt = now;
+      timing.lastSpokeAt = now;
+      changed = true;
+      stopped = true;
+    }
+  });
+  for (const id of [...record.people.keys()]) {
+    if (present.has(id)) continue;
+    record.people.delete(id);
+    record.aspects.delete(id);
+    changed = true;
+  }
+  if (record.pinnedId != null && !present.has(record.pinnedId)) {
+    record.pinnedId = null;
+    changed = true;
+  }
+  return { changed, stopped };
+}
+
 export function createCallStore(storage: KeyValue = AsyncStorage) {
   let call: CallRecordState | null = null;
   let hideMine = false;
@@ -68,25 +123,9 @@ export function createCallStore(storage: KeyValue = AsyncStorage) {
   const notify = () => versions.set((v) => v + 1);
 
   const recordFor = (callId: string): CallRecordState => {
-    if (call?.callId !== callId) {
-      call = {
-        callId,
-        people: new Map(),
-        aspects: new Map(),
-        mutedForMe: new Set(),
-        pinnedId: null,
-        dismissedShareId: null,
-        connected: false,
-      };
-    }
+    if (call?.callId !== callId) call = freshRecord(callId);
     return call;
   };
-
-  const held = (timing: PersonTiming | undefined, now: number) =>
-    Boolean(
-      timing?.speakingSince != null &&
-        (timing.stoppedAt == null || now - timing.stoppedAt < SPEAKING_HOLD_MS),
-    );
 
   const scheduleHold = (at: number, now: number) => {
     if (holdTimer) clearTimeout(holdTimer);
@@ -142,40 +181,9 @@ export function createCallStore(storage: KeyValue = AsyncStorage) {
         record.connected = true;
         changed = true;
       }
-      const present = new Set<string>();
-      people.forEach((person, n) => {
-        present.add(person.id);
-        let timing = record.people.get(person.id);
-        if (!timing) {
-          timing = { joinedAt: now + n / 1000, speakingSince: null, stoppedAt: null, lastSpokeAt: null };
-          record.people.set(person.id, timing);
-          changed = true;
-        }
-        if (person.rawSpeaking) {
-          const wasHeld = held(timing, now);
-          const continuous = wasHeld && timing.stoppedAt == null;
-          if (!wasHeld) timing.speakingSince = now;
-          if (!continuous) changed = true;
-          timing.stoppedAt = null;
-          timing.lastSpokeAt = now;
-        } else if (timing.speakingSince != null && timing.stoppedAt == null) {
-          timing.stoppedAt = now;
-          timing.lastSpokeAt = now;
-          changed = true;
-          scheduleHold(now + SPEAKING_HOLD_MS, now);
-        }
-      });
-      for (const id of [...record.people.keys()]) {
-        if (present.has(id)) continue;
-        record.people.delete(id);
-        record.aspects.delete(id);
-        changed = true;
-      }
-      if (record.pinnedId != null && !present.has(record.pinnedId)) {
-        record.pinnedId = null;
-        changed = true;
-      }
-      if (changed) notify();
+      const seen = applyObserved(record, people, now);
+      if (seen.stopped) scheduleHold(now + SPEAKING_HOLD_MS, now);
+      if (changed || seen.changed) notify();
     },
 
     personTiming(callId: string, personId: string, rawSpeaking: boolean, now: number): PersonView {

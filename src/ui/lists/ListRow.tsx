@@ -86,6 +86,122 @@ export function listRowLabel(
   return parts.filter((p): p is string => p !== undefined && p !== '').join(', ');
 }
 
+type Metrics = (typeof listRowMetrics)[ListRowVariant];
+
+function RowLeading(props: {
+  leading: ListRowLeading;
+  m: Metrics;
+  variant: ListRowVariant;
+  disabled: boolean;
+  ground: ListRowProps['ground'];
+}) {
+  const { leading, m, variant, disabled, ground } = props;
+  return (
+    <View style={disabled && { opacity: disabledOpacity }}>
+      {leading.kind === 'icon' ? (
+        <View
+          style={[
+            styles.tile,
+            {
+              width: m.tile,
+              height: m.tile,
+              borderRadius: designTokens.radius[m.tileRadius],
+              backgroundColor: variant === 'palette' ? colors.paper : colors.desk,
+            },
+            variant === 'palette' && styles.tileBorder,
+          ]}
+        >
+          <Icon name={leading.name} size={m.tile <= 20 ? 14 : 16} color="ink-2" />
+        </View>
+      ) : leading.kind === 'avatar' ? (
+        <Avatar
+          name={leading.name}
+          userId={leading.userId}
+          photoUri={leading.photoUri}
+          variant={leading.avatarVariant}
+          status={leading.status}
+          presence={leading.presence}
+          size={m.avatar}
+          ground={ground ?? 'desk'}
+          decorative
+        />
+      ) : leading.kind === 'logo' ? (
+        <LogoTile {...(leading.logo as LogoTileProps)} size={m.logo} />
+      ) : (
+        leading.node
+      )}
+    </View>
+  );
+}
+
+function RowMarks(props: {
+  trailing: ListRowTrailing | undefined;
+  variant: ListRowVariant;
+  enterHint: boolean;
+  twoLines: boolean;
+  onlyChevron: boolean;
+}) {
+  const { trailing, variant, enterHint, twoLines, onlyChevron } = props;
+  return variant === 'phone' ? (
+    <View style={[styles.phoneMarks, twoLines && !onlyChevron ? styles.phoneTwo : styles.centerCol]}>
+      {trailing?.source ? (
+        <Text variant="meta" tone="ink-3" numberOfLines={1}>
+          {trailing.source}
+        </Text>
+      ) : null}
+      {trailing?.time ? (
+        <Text variant="meta" tone={(trailing.badge ?? 0) > 0 ? 'ink' : 'ink-3'} style={styles.phoneTime}>
+          {trailing.time}
+        </Text>
+      ) : null}
+      <View style={styles.phoneMarkLine}>
+        {trailing?.count !== undefined ? (
+          <Text variant="meta" tone="ink-3">
+            {String(trailing.count)}
+          </Text>
+        ) : null}
+        {trailing?.control}
+        {(trailing?.badge ?? 0) > 0 ? <CountBadge count={trailing?.badge ?? 0} variant="red" /> : null}
+        {trailing?.keyChord ? <Kbd chord={trailing.keyChord} /> : null}
+        {enterHint ? <Kbd chord="enter" /> : null}
+        {trailing?.chevron ? <Icon name="right" size={16} color="ink-3" /> : null}
+      </View>
+    </View>
+  ) : (
+    <View
+      style={[
+        styles.marks,
+        (variant === 'palette' || variant === 'typeahead' || onlyChevron) && styles.centerSelf,
+      ]}
+    >
+      {trailing?.source ? (
+        <Text variant="meta" tone="ink-3" numberOfLines={1}>
+          {trailing.source}
+        </Text>
+      ) : null}
+      {trailing?.time ? (
+        <Text
+          variant="meta"
+          tone="ink-3"
+          style={variant !== 'palette' && variant !== 'typeahead' ? styles.timeDrop : undefined}
+        >
+          {trailing.time}
+        </Text>
+      ) : null}
+      {trailing?.count !== undefined ? (
+        <Text variant="meta" tone="ink-3">
+          {String(trailing.count)}
+        </Text>
+      ) : null}
+      {(trailing?.badge ?? 0) > 0 ? <CountBadge count={trailing?.badge ?? 0} variant="red" /> : null}
+      {trailing?.keyChord ? <Kbd chord={trailing.keyChord} /> : null}
+      {enterHint ? <Kbd chord="enter" /> : null}
+      {trailing?.control}
+      {trailing?.chevron ? <Icon name="right" size={16} color="ink-3" /> : null}
+    </View>
+  );
+}
+
 export function ListRow(props: ListRowProps) {
   const variant = props.variant ?? 'desktop';
   const m = listRowMetrics[variant];
@@ -126,40 +242,7 @@ export function ListRow(props: ListRowProps) {
         trailing.control !== undefined));
 
   const leadingNode = leading ? (
-    <View style={disabled && { opacity: disabledOpacity }}>
-      {leading.kind === 'icon' ? (
-        <View
-          style={[
-            styles.tile,
-            {
-              width: m.tile,
-              height: m.tile,
-              borderRadius: designTokens.radius[m.tileRadius],
-              backgroundColor: variant === 'palette' ? colors.paper : colors.desk,
-            },
-            variant === 'palette' && styles.tileBorder,
-          ]}
-        >
-          <Icon name={leading.name} size={m.tile <= 20 ? 14 : 16} color="ink-2" />
-        </View>
-      ) : leading.kind === 'avatar' ? (
-        <Avatar
-          name={leading.name}
-          userId={leading.userId}
-          photoUri={leading.photoUri}
-          variant={leading.avatarVariant}
-          status={leading.status}
-          presence={leading.presence}
-          size={m.avatar}
-          ground={props.ground ?? 'desk'}
-          decorative
-        />
-      ) : leading.kind === 'logo' ? (
-        <LogoTile {...(leading.logo as LogoTileProps)} size={m.logo} />
-      ) : (
-        leading.node
-      )}
-    </View>
+    <RowLeading leading={leading} m={m} variant={variant} disabled={disabled} ground={props.ground} />
   ) : null;
 
   const titleLine = (
@@ -204,64 +287,13 @@ export function ListRow(props: ListRowProps) {
     ].every((v) => v === undefined);
 
   const marks = hasTrailing ? (
-    variant === 'phone' ? (
-      <View style={[styles.phoneMarks, twoLines && !onlyChevron ? styles.phoneTwo : styles.centerCol]}>
-        {trailing?.source ? (
-          <Text variant="meta" tone="ink-3" numberOfLines={1}>
-            {trailing.source}
-          </Text>
-        ) : null}
-        {trailing?.time ? (
-          <Text variant="meta" tone={(trailing.badge ?? 0) > 0 ? 'ink' : 'ink-3'} style={styles.phoneTime}>
-            {trailing.time}
-          </Text>
-        ) : null}
-        <View style={styles.phoneMarkLine}>
-          {trailing?.count !== undefined ? (
-            <Text variant="meta" tone="ink-3">
-              {String(trailing.count)}
-            </Text>
-          ) : null}
-          {trailing?.control}
-          {(trailing?.badge ?? 0) > 0 ? <CountBadge count={trailing?.badge ?? 0} variant="red" /> : null}
-          {trailing?.keyChord ? <Kbd chord={trailing.keyChord} /> : null}
-          {enterHint ? <Kbd chord="enter" /> : null}
-          {trailing?.chevron ? <Icon name="right" size={16} color="ink-3" /> : null}
-        </View>
-      </View>
-    ) : (
-      <View
-        style={[
-          styles.marks,
-          (variant === 'palette' || variant === 'typeahead' || onlyChevron) && styles.centerSelf,
-        ]}
-      >
-        {trailing?.source ? (
-          <Text variant="meta" tone="ink-3" numberOfLines={1}>
-            {trailing.source}
-          </Text>
-        ) : null}
-        {trailing?.time ? (
-          <Text
-            variant="meta"
-            tone="ink-3"
-            style={variant !== 'palette' && variant !== 'typeahead' ? styles.timeDrop : undefined}
-          >
-            {trailing.time}
-          </Text>
-        ) : null}
-        {trailing?.count !== undefined ? (
-          <Text variant="meta" tone="ink-3">
-            {String(trailing.count)}
-          </Text>
-        ) : null}
-        {(trailing?.badge ?? 0) > 0 ? <CountBadge count={trailing?.badge ?? 0} variant="red" /> : null}
-        {trailing?.keyChord ? <Kbd chord={trailing.keyChord} /> : null}
-        {enterHint ? <Kbd chord="enter" /> : null}
-        {trailing?.control}
-        {trailing?.chevron ? <Icon name="right" size={16} color="ink-3" /> : null}
-      </View>
-    )
+    <RowMarks
+      trailing={trailing}
+      variant={variant}
+      enterHint={enterHint}
+      twoLines={twoLines}
+      onlyChevron={onlyChevron}
+    />
   ) : null;
 
   const separatorLeft = m.padX + (leading ? (leading.kind === 'icon' ? m.tile : m.avatar) + m.gap : 0);

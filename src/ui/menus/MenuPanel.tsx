@@ -47,7 +47,6 @@ function insideEditable(target: EventTarget | null): boolean {
 }
 
 export function MenuPanel(props: MenuPanelProps) {
-  const { t } = useTranslation();
   const { items, ctx, rootId, isRoot, loading = false } = props;
   const canHover = useCanHover();
   const [highlight, setHighlight] = useState(() =>
@@ -136,28 +135,17 @@ export function MenuPanel(props: MenuPanelProps) {
     [items, emojiAt, rootId, openSubmenuAt],
   );
 
-  const latest = useLatest({ items, highlight, emojiAt, openSubmenu, loading, choose, openSubmenuAt });
+  const latest = useLatest<MenuNow>({
+    items,
+    highlight,
+    emojiAt,
+    openSubmenu,
+    loading,
+    choose,
+    openSubmenuAt,
+  });
 
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      const now = latest.current;
-      if (now.openSubmenu || now.loading || insideEditable(event.target)) return;
-      const result = menuKey(now.items, { highlight: now.highlight, emojiAt: now.emojiAt, isRoot }, event, {
-        mac: isMac,
-      });
-      if (result.kind === 'pass') return;
-      event.preventDefault();
-      event.stopPropagation();
-      if (result.kind === 'highlight') setHighlight(result.index);
-      else if (result.kind === 'emoji') setEmojiAt(result.at);
-      else if (result.kind === 'choose') now.choose(result.index, true);
-      else if (result.kind === 'openSubmenu') now.openSubmenuAt(result.index, true);
-      else overlayStore.close(ctx.id);
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [isRoot, ctx.id]);
+  useMenuKeys(latest, { isRoot, id: ctx.id, setHighlight, setEmojiAt });
 
   const onHoverRow = (index: number) => {
     if (!canHover) return;
@@ -196,12 +184,7 @@ export function MenuPanel(props: MenuPanelProps) {
             testID={`${ctx.id}-panel`}
           >
             {loading ? (
-              <View role="status" aria-label={t('ui.loading')} style={styles.loading}>
-                <ActivityIndicator size="small" color={colors['ink-3']} />
-                <Text variant="small" tone="ink-3">
-                  {t('ui.loading')}
-                </Text>
-              </View>
+              <MenuLoading />
             ) : (
               <ScrollView
                 style={{
@@ -226,35 +209,14 @@ export function MenuPanel(props: MenuPanelProps) {
                     );
                   if (row.type === 'emojiRow')
                     return (
-                      <View
+                      <EmojiRow
                         key={key}
-                        nativeID={rowId(index)}
-                        role="group"
-                        style={styles.emojiRow}
-                        onPointerEnter={() => canHover && setHighlight(index)}
-                      >
-                        {[...row.emojis, ...(row.onMore ? [''] : [])].map((emoji, at) => {
-                          const lit = highlight === index && emojiAt === at;
-                          const more = at === row.emojis.length;
-                          return (
-                            <Pressable
-                              // biome-ignore lint/suspicious/noArrayIndexKey: emoji slots keep their order.
-                              key={at}
-                              role="menuitem"
-                              aria-label={more ? row.moreLabel : emoji}
-                              focusable={false}
-                              onPress={() => choose(index, false, at)}
-                              style={({ pressed }) => [styles.emoji, (lit || pressed) && styles.fill]}
-                            >
-                              {more ? (
-                                <Icon name="smile" size={16} color="ink-2" />
-                              ) : (
-                                <Text variant="ui">{emoji}</Text>
-                              )}
-                            </Pressable>
-                          );
-                        })}
-                      </View>
+                        row={row}
+                        id={rowId(index)}
+                        litAt={highlight === index ? emojiAt : -1}
+                        onHover={() => canHover && setHighlight(index)}
+                        onPick={(at) => choose(index, false, at)}
+                      />
                     );
                   return (
                     <ItemRow
@@ -277,6 +239,91 @@ export function MenuPanel(props: MenuPanelProps) {
         </Fade>
       )}
     </AnchoredView>
+  );
+}
+
+type MenuNow = {
+  items: readonly MenuItem[];
+  highlight: number;
+  emojiAt: number;
+  openSubmenu: { id: string; index: number } | undefined;
+  loading: boolean;
+  choose: (index: number, byKeyboard: boolean) => void;
+  openSubmenuAt: (index: number, byKeyboard: boolean) => void;
+};
+
+type MenuKeyTarget = {
+  isRoot: boolean;
+  id: string;
+  setHighlight: (index: number) => void;
+  setEmojiAt: (at: number) => void;
+};
+
+// Keys are read on the whole document while the panel is the active one.
+function useMenuKeys(latest: { readonly current: MenuNow }, target: MenuKeyTarget) {
+  const { isRoot, id, setHighlight, setEmojiAt } = target;
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const now = latest.current;
+      if (now.openSubmenu || now.loading || insideEditable(event.target)) return;
+      const result = menuKey(now.items, { highlight: now.highlight, emojiAt: now.emojiAt, isRoot }, event, {
+        mac: isMac,
+      });
+      if (result.kind === 'pass') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (result.kind === 'highlight') setHighlight(result.index);
+      else if (result.kind === 'emoji') setEmojiAt(result.at);
+      else if (result.kind === 'choose') now.choose(result.index, true);
+      else if (result.kind === 'openSubmenu') now.openSubmenuAt(result.index, true);
+      else overlayStore.close(id);
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [isRoot, id, latest, setHighlight, setEmojiAt]);
+}
+
+function MenuLoading() {
+  const { t } = useTranslation();
+  return (
+    <View role="status" aria-label={t('ui.loading')} style={styles.loading}>
+      <ActivityIndicator size="small" color={colors['ink-3']} />
+      <Text variant="small" tone="ink-3">
+        {t('ui.loading')}
+      </Text>
+    </View>
+  );
+}
+
+function EmojiRow(props: {
+  row: Extract<MenuItem, { type: 'emojiRow' }>;
+  id: string;
+  litAt: number;
+  onHover: () => void;
+  onPick: (at: number) => void;
+}) {
+  const { row } = props;
+  return (
+    <View nativeID={props.id} role="group" style={styles.emojiRow} onPointerEnter={props.onHover}>
+      {[...row.emojis, ...(row.onMore ? [''] : [])].map((emoji, at) => {
+        const lit = props.litAt === at;
+        const more = at === row.emojis.length;
+        return (
+          <Pressable
+            // biome-ignore lint/suspicious/noArrayIndexKey: emoji slots keep their order.
+            key={at}
+            role="menuitem"
+            aria-label={more ? row.moreLabel : emoji}
+            focusable={false}
+            onPress={() => props.onPick(at)}
+            style={({ pressed }) => [styles.emoji, (lit || pressed) && styles.fill]}
+          >
+            {more ? <Icon name="smile" size={16} color="ink-2" /> : <Text variant="ui">{emoji}</Text>}
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

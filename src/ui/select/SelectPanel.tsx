@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type NativeScrollEvent,
@@ -74,56 +74,12 @@ export function MarkedLabel(props: {
   return <HighlightText {...props} lines={1} style={styles.labelText} />;
 }
 
-export function SelectPanel(props: SelectPanelProps) {
-  const { t } = useTranslation();
-  const { options, value, searchable = false, loading = false, listId } = props;
-  const canHover = useCanHover();
-  const [query, setQuery] = useState('');
-  const filtered = useMemo(() => filterOptions(options, query), [options, query]);
-  const [highlight, setHighlight] = useState(() => initialHighlight(filtered, value));
-  const typeAhead = useRef(EMPTY_TYPE_AHEAD);
-  const scrollRef = useRef<ScrollView>(null);
-  const scrollTop = useRef(0);
-  const [listHeight, setListHeight] = useState(0);
-  const searchRef = useRef<TextInput | null>(null);
-  const rowHeight = searchable ? 36 : layout.menuItemHeight;
-
-  // A new query starts at the first match, from the top.
-  const firstQuery = useRef(true);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a query change restarts the highlight.
-  useEffect(() => {
-    if (firstQuery.current) {
-      firstQuery.current = false;
-      return;
-    }
-    setHighlight(firstChoosable(filterOptions(options, query)));
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
-    scrollTop.current = 0;
-  }, [query]);
-  if (highlight >= filtered.length && highlight !== firstChoosable(filtered))
-    setHighlight(firstChoosable(filtered));
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: revealed again when the list gets its height.
-  useEffect(() => {
-    props.onActive(
-      highlight >= 0 && highlight < filtered.length ? selectOptionId(listId, highlight) : undefined,
-    );
-    if (highlight < 0 || listHeight === 0) return;
-    const y = revealOffset(highlight, rowHeight, scrollTop.current, listHeight);
-    if (y !== undefined) {
-      scrollRef.current?.scrollTo({ y, animated: false });
-      scrollTop.current = y;
-    }
-  }, [highlight, listHeight]);
-  const onActive = useEffectEvent(props.onActive);
-  useEffect(() => () => onActive(undefined), []);
-
-  useEffect(() => {
-    if (searchable) searchRef.current?.focus();
-  }, [searchable]);
-
-  // The search field is announced as the combobox that owns the list.
-  const showsList = !loading && filtered.length > 0;
+// The search field is announced as the combobox that owns the list.
+function useComboboxAttributes(
+  searchRef: RefObject<TextInput | null>,
+  state: { searchable: boolean; showsList: boolean; highlight: number; listId: string },
+) {
+  const { searchable, showsList, highlight, listId } = state;
   useEffect(() => {
     const element = asElement(searchRef.current);
     if (!searchable || !element) return;
@@ -136,29 +92,30 @@ export function SelectPanel(props: SelectPanelProps) {
     if (showsList && highlight >= 0)
       element.setAttribute('aria-activedescendant', selectOptionId(listId, highlight));
     else element.removeAttribute('aria-activedescendant');
-  }, [searchable, showsList, highlight, listId]);
+  }, [searchRef, searchable, showsList, highlight, listId]);
   useEffect(
     () => () => {
       const element = asElement(searchRef.current);
       for (const attr of COMBO_ATTRS) element?.removeAttribute(attr);
     },
-    [],
+    [searchRef],
   );
+}
 
-  const latest = useLatest({
-    filtered,
-    highlight,
-    loading,
-    searchable,
-    onChoose: props.onChoose,
-    onTab: props.onTab,
-  });
+type SelectNow = {
+  filtered: readonly SelectOption[];
+  highlight: number;
+  loading: boolean;
+  searchable: boolean;
+  onTab: () => void;
+};
 
-  const chooseAt = useCallback((index: number) => {
-    const option = latest.current.filtered[index];
-    if (isChoosable(option)) latest.current.onChoose(option.value);
-  }, []);
-
+function useSelectKeys(
+  latest: { readonly current: SelectNow },
+  act: { setHighlight: (index: number) => void; chooseAt: (index: number) => void },
+) {
+  const { setHighlight, chooseAt } = act;
+  const typeAhead = useRef(EMPTY_TYPE_AHEAD);
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -203,7 +160,74 @@ export function SelectPanel(props: SelectPanelProps) {
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [chooseAt]);
+  }, [latest, setHighlight, chooseAt]);
+}
+
+export function SelectPanel(props: SelectPanelProps) {
+  const { t } = useTranslation();
+  const { options, value, searchable = false, loading = false, listId } = props;
+  const canHover = useCanHover();
+  const [query, setQuery] = useState('');
+  const filtered = useMemo(() => filterOptions(options, query), [options, query]);
+  const [highlight, setHighlight] = useState(() => initialHighlight(filtered, value));
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollTop = useRef(0);
+  const [listHeight, setListHeight] = useState(0);
+  const searchRef = useRef<TextInput | null>(null);
+  const rowHeight = searchable ? 36 : layout.menuItemHeight;
+
+  // A new query starts at the first match, from the top.
+  const firstQuery = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a query change restarts the highlight.
+  useEffect(() => {
+    if (firstQuery.current) {
+      firstQuery.current = false;
+      return;
+    }
+    setHighlight(firstChoosable(filterOptions(options, query)));
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+    scrollTop.current = 0;
+  }, [query]);
+  if (highlight >= filtered.length && highlight !== firstChoosable(filtered))
+    setHighlight(firstChoosable(filtered));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: revealed again when the list gets its height.
+  useEffect(() => {
+    props.onActive(
+      highlight >= 0 && highlight < filtered.length ? selectOptionId(listId, highlight) : undefined,
+    );
+    if (highlight < 0 || listHeight === 0) return;
+    const y = revealOffset(highlight, rowHeight, scrollTop.current, listHeight);
+    if (y !== undefined) {
+      scrollRef.current?.scrollTo({ y, animated: false });
+      scrollTop.current = y;
+    }
+  }, [highlight, listHeight]);
+  const onActive = useEffectEvent(props.onActive);
+  useEffect(() => () => onActive(undefined), []);
+
+  useEffect(() => {
+    if (searchable) searchRef.current?.focus();
+  }, [searchable]);
+
+  const showsList = !loading && filtered.length > 0;
+  useComboboxAttributes(searchRef, { searchable, showsList, highlight, listId });
+
+  const latest = useLatest({
+    filtered,
+    highlight,
+    loading,
+    searchable,
+    onChoose: props.onChoose,
+    onTab: props.onTab,
+  });
+
+  const chooseAt = useCallback((index: number) => {
+    const option = latest.current.filtered[index];
+    if (isChoosable(option)) latest.current.onChoose(option.value);
+  }, []);
+
+  useSelectKeys(latest, { setHighlight, chooseAt });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;

@@ -4,31 +4,19 @@ import { useTranslation } from 'react-i18next';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Translate } from '#/i18n';
-import { Avatar } from '#/ui/avatars';
-import { Spinner } from '#/ui/buttons';
 import { calendarDaysBetween, dateShort, formatTime, weekdayShort } from '#/ui/format';
-import type { IconName } from '#/ui/icons/iconMap';
 import { ModalContainer } from '#/ui/overlays';
 import { useInsets, useLayoutClass } from '#/ui/platform';
 import { useWindowChrome } from '#/ui/platform/useWindowChrome';
-import { showActionSheet } from '#/ui/sheets';
-import { toast } from '#/ui/toasts';
-import { colors, designTokens } from '#/ui/tokens';
-import { Text } from '#/ui/typography';
+import { colors } from '#/ui/tokens';
 import type { ViewerImage } from '../mediaRules';
-import { canCopyImage, copyImage, downloadFile, shareImage } from '../transfer';
 import { type Size, stepIndex } from './transform';
-import { ViewerButton } from './ViewerButton';
 import { ViewerStage } from './ViewerStage';
 import { useViewerOpenChrome } from './viewerChrome';
+import { StageStatus, ViewerArrows, ViewerFooter, ViewerHeader, ViewerMenu } from './viewerParts';
+import { type Busy, type ViewerActions, viewerTools } from './viewerTools';
 
-export type ViewerActions = {
-  onShowInConversation?: (image: ViewerImage) => void;
-  onOpenSender?: (image: ViewerImage) => void;
-  onReply?: (image: ViewerImage) => void;
-  onReport?: (image: ViewerImage) => void;
-  onCopyLink?: (image: ViewerImage) => Promise<unknown>;
-};
+export type { ViewerActions } from './viewerTools';
 
 export type ImageViewerLayerProps = {
   images: readonly ViewerImage[];
@@ -37,11 +25,6 @@ export type ImageViewerLayerProps = {
   actions: ViewerActions;
   onClose: () => void;
 };
-
-type Busy = 'download' | 'save' | 'share' | undefined;
-type MoreEntry = { key: string; label: string; icon: IconName; danger?: boolean; run: () => void };
-
-const MAX_DOTS = 9;
 
 export function viewerDayTime(timestamp: Date, now: Date, t: Translate, locale: string): string {
   const days = calendarDaysBetween(timestamp, now);
@@ -102,78 +85,16 @@ export function ImageViewerLayer({
   const step = (by: -1 | 1) => setIndex((i) => stepIndex(i, by, count));
   const showChrome = !phone || chromeShown;
   const language = i18n.language;
-
-  const leave = (action?: (image: ViewerImage) => void) => {
-    onClose();
-    action?.(image);
-  };
-  const transfer = async (kind: Exclude<Busy, undefined>) => {
-    if (busy) return;
-    setBusy(kind);
-    try {
-      if (kind === 'share') await shareImage(image.url, image.name);
-      else await downloadFile(image.url, image.name);
-    } catch {
-      const key =
-        kind === 'download'
-          ? 'messages.media.downloadFailed'
-          : kind === 'save'
-            ? 'messages.media.saveFailed'
-            : 'messages.media.shareFailed';
-      toast.show({ kind: 'error', message: t(key) });
-    } finally {
-      setBusy(undefined);
-    }
-  };
-  const copyLink = async () => {
-    if (!actions.onCopyLink) return;
-    try {
-      await actions.onCopyLink(image);
-      toast.show({ kind: 'done', message: t('messages.media.linkCopied') });
-    } catch {
-      toast.show({ kind: 'error', message: t('messages.media.linkFailed') });
-    }
-  };
-  const copyPicture = async () => {
-    const ok = await copyImage(image.url);
-    toast.show(
-      ok
-        ? { kind: 'done', message: t('messages.media.imageCopied') }
-        : { kind: 'error', message: t('messages.media.copyFailed') },
-    );
-  };
-
-  const more: MoreEntry[] = [];
-  if (actions.onShowInConversation)
-    more.push({
-      key: 'show',
-      label: t('messages.media.showInConversation'),
-      icon: 'message',
-      run: () => leave(actions.onShowInConversation),
-    });
-  if (!phone && canCopyImage())
-    more.push({
-      key: 'copy',
-      label: t('messages.media.copyImage'),
-      icon: 'copy',
-      run: () => void copyPicture(),
-    });
-  if (actions.onReport)
-    more.push({
-      key: 'report',
-      label: t('messages.media.report'),
-      icon: 'flag',
-      danger: true,
-      run: () => leave(actions.onReport),
-    });
-  const openMore = () => {
-    if (phone)
-      showActionSheet({
-        title: t('messages.media.more'),
-        actions: more.map((m) => ({ label: m.label, icon: m.icon, destructive: m.danger, onPress: m.run })),
-      });
-    else setMenuOpen((open) => !open);
-  };
+  const tools = viewerTools({
+    image,
+    actions,
+    phone,
+    t,
+    busy,
+    setBusy,
+    toggleMenu: () => setMenuOpen((open) => !open),
+    onClose,
+  });
 
   const insetTop = phone ? insets.top + 44 + 12 : 72 + titleBar;
   const insetBottom = phone ? insets.bottom + 160 : 112;
@@ -183,20 +104,6 @@ export function ImageViewerLayer({
   const senderLine = [viewerDayTime(image.timestamp, new Date(), t, language), conversationLabel]
     .filter(Boolean)
     .join(' · ');
-  const canOpenSender = actions.onOpenSender !== undefined && image.senderId !== undefined;
-  const senderBlock = (
-    <>
-      <Avatar name={sender} userId={image.senderId} photoUri={image.senderAvatarUrl} size={36} ground="ink" />
-      <View style={styles.senderText}>
-        <Text variant="label" tone="on-ink" numberOfLines={1}>
-          {sender}
-        </Text>
-        <Text variant="meta" tone="on-ink" numberOfLines={1} style={styles.dim}>
-          {senderLine}
-        </Text>
-      </View>
-    </>
-  );
   const hint = [
     image.name,
     count > 1 ? t('messages.media.position', { index: index + 1, count, where: conversationLabel }) : '',
@@ -248,33 +155,13 @@ export function ImageViewerLayer({
             onTap={() => setChromeShown((shown) => !shown)}
             onClose={onClose}
           />
-          {status === 'loading' ? (
-            <View style={styles.centre} pointerEvents="none" testID="viewer-loading">
-              <Spinner tone="on-ink" label={t('ui.loading')} />
-            </View>
-          ) : null}
-          {status === 'error' ? (
-            <View style={styles.centre} testID="viewer-failed">
-              <View style={styles.failedBox}>
-                <Text variant="ui" tone="on-ink">
-                  {t('messages.media.viewerFailed')}
-                </Text>
-                <Pressable
-                  role="button"
-                  onPress={() => {
-                    setStatus('loading');
-                    setRetry((n) => n + 1);
-                  }}
-                  style={styles.retry}
-                  testID="viewer-retry"
-                >
-                  <Text variant="button" tone="on-ink">
-                    {t('messages.media.retry')}
-                  </Text>
-                </Pressable>
-              </View>
-            </View>
-          ) : null}
+          <StageStatus
+            status={status}
+            onRetry={() => {
+              setStatus('loading');
+              setRetry((n) => n + 1);
+            }}
+          />
         </View>
         {titleBar > 0 ? (
           <View
@@ -296,225 +183,33 @@ export function ImageViewerLayer({
               pointerEvents="none"
               style={[styles.bottomShade, { height: bottomShade }, shade('bottom')]}
             />
-            <View
-              style={[styles.header, { paddingTop: phone ? insets.top : 12 + titleBar }]}
-              testID="viewer-header"
-            >
-              {phone ? (
-                <ViewerButton
-                  icon="x"
-                  look="dark"
-                  phone
-                  label={t('messages.media.close')}
-                  onPress={onClose}
-                />
-              ) : null}
-              {canOpenSender ? (
-                <Pressable
-                  role="button"
-                  aria-label={sender}
-                  onPress={() => leave(actions.onOpenSender)}
-                  style={styles.sender}
-                >
-                  {senderBlock}
-                </Pressable>
-              ) : (
-                <View style={styles.sender}>{senderBlock}</View>
-              )}
-              {phone ? (
-                more.length > 0 ? (
-                  <ViewerButton
-                    icon="more"
-                    look="dark"
-                    phone
-                    label={t('messages.media.more')}
-                    onPress={openMore}
-                  />
-                ) : (
-                  <View style={styles.spacer} />
-                )
-              ) : (
-                <View style={styles.tools}>
-                  <ViewerButton
-                    icon="download"
-                    phone={false}
-                    label={t('messages.media.download')}
-                    busy={busy === 'download'}
-                    onPress={() => void transfer('download')}
-                    testID="viewer-download"
-                  />
-                  {actions.onReply ? (
-                    <ViewerButton
-                      icon="reply"
-                      phone={false}
-                      label={t('messages.media.reply')}
-                      onPress={() => leave(actions.onReply)}
-                    />
-                  ) : null}
-                  {actions.onCopyLink ? (
-                    <ViewerButton
-                      icon="link"
-                      phone={false}
-                      label={t('messages.media.copyLink')}
-                      onPress={() => void copyLink()}
-                    />
-                  ) : null}
-                  {more.length > 0 ? (
-                    <ViewerButton
-                      icon="more"
-                      phone={false}
-                      label={t('messages.media.more')}
-                      expanded={menuOpen}
-                      onPress={openMore}
-                      testID="viewer-more"
-                    />
-                  ) : null}
-                  <ViewerButton
-                    icon="x"
-                    phone={false}
-                    label={t('messages.media.close')}
-                    onPress={onClose}
-                    testID="viewer-close"
-                  />
-                </View>
-              )}
-            </View>
-            {!phone && count > 1 ? (
-              <>
-                {index > 0 ? (
-                  <View style={[styles.arrow, styles.arrowLeft]}>
-                    <ViewerButton
-                      icon="left"
-                      look="glass"
-                      phone={false}
-                      label={t('messages.media.previous')}
-                      onPress={() => step(-1)}
-                      testID="viewer-previous"
-                    />
-                  </View>
-                ) : null}
-                {index < count - 1 ? (
-                  <View style={[styles.arrow, styles.arrowRight]}>
-                    <ViewerButton
-                      icon="right"
-                      look="glass"
-                      phone={false}
-                      label={t('messages.media.next')}
-                      onPress={() => step(1)}
-                      testID="viewer-next"
-                    />
-                  </View>
-                ) : null}
-              </>
-            ) : null}
-            <View
-              style={[styles.footer, { paddingBottom: phone ? insets.bottom : 16 }]}
-              onLayout={(e: LayoutChangeEvent) => setFooterHeight(e.nativeEvent.layout.height)}
-              testID="viewer-footer"
-            >
-              {image.caption ? (
-                phone ? (
-                  <Pressable
-                    role="button"
-                    aria-expanded={captionOpen}
-                    onPress={() => setCaptionOpen((open) => !open)}
-                    style={styles.caption}
-                  >
-                    <Text variant="ui" tone="on-ink" numberOfLines={captionOpen ? undefined : 3}>
-                      {image.caption}
-                    </Text>
-                  </Pressable>
-                ) : (
-                  <Text variant="ui" tone="on-ink" numberOfLines={3} style={styles.caption}>
-                    {image.caption}
-                  </Text>
-                )
-              ) : null}
-              {phone && count > 1 ? (
-                count > MAX_DOTS ? (
-                  <Text
-                    variant="meta"
-                    tone="on-ink"
-                    testID="viewer-position"
-                  >{`${index + 1} / ${count}`}</Text>
-                ) : (
-                  <View style={styles.dots} aria-hidden>
-                    {images.map((img, i) => (
-                      <View key={img.key} style={[styles.dot, { opacity: i === index ? 1 : 0.4 }]} />
-                    ))}
-                  </View>
-                )
-              ) : null}
-              {!phone ? (
-                <Text variant="meta" tone="on-ink" numberOfLines={2} style={styles.dim} testID="viewer-hint">
-                  {hint}
-                </Text>
-              ) : (
-                <View style={styles.actionBar}>
-                  <ViewerButton
-                    icon="download"
-                    phone
-                    caption
-                    label={t('messages.media.save')}
-                    busy={busy === 'save'}
-                    onPress={() => void transfer('save')}
-                  />
-                  <ViewerButton
-                    icon="share"
-                    phone
-                    caption
-                    label={t('messages.media.share')}
-                    busy={busy === 'share'}
-                    onPress={() => void transfer('share')}
-                  />
-                  {actions.onReply ? (
-                    <ViewerButton
-                      icon="reply"
-                      phone
-                      caption
-                      label={t('messages.media.reply')}
-                      onPress={() => leave(actions.onReply)}
-                    />
-                  ) : null}
-                  {actions.onCopyLink ? (
-                    <ViewerButton
-                      icon="link"
-                      phone
-                      caption
-                      label={t('messages.media.link')}
-                      onPress={() => void copyLink()}
-                    />
-                  ) : null}
-                </View>
-              )}
-            </View>
+            <ViewerHeader
+              image={image}
+              phone={phone}
+              top={phone ? insets.top : 12 + titleBar}
+              senderLine={senderLine}
+              actions={actions}
+              tools={tools}
+              busy={busy}
+              menuOpen={menuOpen}
+              onClose={onClose}
+            />
+            {!phone && count > 1 ? <ViewerArrows index={index} count={count} onStep={step} /> : null}
+            <ViewerFooter
+              images={images}
+              index={index}
+              phone={phone}
+              bottom={phone ? insets.bottom : 16}
+              hint={hint}
+              actions={actions}
+              tools={tools}
+              busy={busy}
+              captionOpen={captionOpen}
+              onToggleCaption={() => setCaptionOpen((open) => !open)}
+              onHeight={setFooterHeight}
+            />
             {!phone && menuOpen ? (
-              <>
-                <Pressable
-                  style={styles.fill}
-                  onPress={() => setMenuOpen(false)}
-                  focusable={false}
-                  aria-hidden
-                  tabIndex={-1 as never}
-                />
-                <View role="menu" style={[styles.menu, { top: 72 + titleBar }]} testID="viewer-menu">
-                  {more.map((entry) => (
-                    <Pressable
-                      key={entry.key}
-                      role="menuitem"
-                      onPress={() => {
-                        setMenuOpen(false);
-                        entry.run();
-                      }}
-                      style={({ pressed }) => [styles.menuRow, pressed && styles.menuRowHover]}
-                    >
-                      <Text variant="ui" tone={entry.danger ? 'danger' : 'ink'}>
-                        {entry.label}
-                      </Text>
-                    </Pressable>
-                  ))}
-                </View>
-              </>
+              <ViewerMenu top={72 + titleBar} tools={tools} onDismiss={() => setMenuOpen(false)} />
             ) : null}
           </>
         ) : null}
@@ -526,58 +221,7 @@ export function ImageViewerLayer({
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   stageBox: { position: 'absolute' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failedBox: { alignItems: 'center', gap: 12 },
-  retry: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: designTokens.radius.r,
-    borderWidth: 1,
-    borderColor: colors['glass-photo-ring'],
-    backgroundColor: colors['glass-photo'],
-  },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors['viewer-band'] },
   topShade: { position: 'absolute', left: 0, right: 0 },
   bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-  },
-  sender: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  senderText: { flexShrink: 1, minWidth: 0 },
-  dim: { opacity: 0.72 },
-  spacer: { width: 44, height: 44 },
-  tools: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  arrow: { position: 'absolute', top: '50%', marginTop: -18 },
-  arrowLeft: { left: 16 },
-  arrowRight: { right: 16 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-  },
-  caption: { maxWidth: 720 },
-  dots: { flexDirection: 'row', gap: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors['on-ink'] },
-  actionBar: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
-  menu: {
-    position: 'absolute',
-    right: 16,
-    minWidth: 220,
-    paddingVertical: 6,
-    borderRadius: designTokens.radius.r,
-    backgroundColor: colors.paper,
-  },
-  menuRow: { paddingHorizontal: 14, paddingVertical: 10 },
-  menuRowHover: { backgroundColor: colors['row-hover'] },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { isRecord } from '#/shared/guards';
@@ -48,6 +48,85 @@ type Drag = { id: number; x: number; y: number; start: Transform; moved: boolean
 const asElement = (node: unknown): HTMLElement | null =>
   node && typeof (node as HTMLElement).addEventListener === 'function' ? (node as HTMLElement) : null;
 
+type Engine = {
+  apply: (t: Transform, animate: boolean) => void;
+  reset: (animate: boolean) => void;
+  zoomTo: (target: number, animate: boolean) => void;
+  zoomAt: (target: number, x: number, y: number) => void;
+  sizes: () => { fit: Size; stage: Size };
+};
+
+type GestureRefs = {
+  current: RefObject<Transform>;
+  // the gesture layer copies plain variables its callbacks close over, so starts live in a ref
+  starts: { pinch: Transform; pan: Transform | undefined };
+  pointerKind: RefObject<string>;
+  latest: RefObject<Pick<ViewerStageProps, 'phone' | 'onClose' | 'onStep' | 'onTap'>>;
+};
+
+function stageGesture(engine: Engine, refs: GestureRefs) {
+  const { current, starts, pointerKind, latest } = refs;
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onStart(() => {
+      starts.pinch = current.current;
+    })
+    .onUpdate((e) => {
+      const { fit: f, stage: s } = engine.sizes();
+      engine.apply(pinchUpdate(starts.pinch, e.scale, f, s), false);
+    })
+    .onEnd(() => {
+      const ended = pinchEnd(current.current);
+      if (ended !== current.current) engine.apply(ended, true);
+    });
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(PAN_START_PX)
+    .maxPointers(1)
+    .onBegin(() => {
+      starts.pan = current.current;
+    })
+    .onUpdate((e) => {
+      const panStart = starts.pan;
+      if (!panStart) return;
+      // a zoomed picture under the mouse pans by the drag below
+      if (isZoomed(panStart) && !latest.current.phone && pointerKind.current !== 'touch') return;
+      const { fit: f, stage: s } = engine.sizes();
+      engine.apply(panUpdate(panStart, { x: e.translationX, y: e.translationY }, f, s), false);
+    })
+    .onEnd((e) => {
+      const start = starts.pan;
+      starts.pan = undefined;
+      if (!start || isZoomed(start)) return;
+      engine.reset(true);
+      const outcome = swipeOutcome({ x: e.translationX, y: e.translationY });
+      if (outcome === 'close') latest.current.onClose();
+      else if (outcome === 'next') latest.current.onStep(1);
+      else if (outcome === 'previous') latest.current.onStep(-1);
+    });
+  const double = Gesture.Tap()
+    .runOnJS(true)
+    .maxDistance(TAP_SLOP_PX)
+    .numberOfTaps(2)
+    .onEnd((e, success) => {
+      if (!success) return;
+      const { fit: f, stage: s } = engine.sizes();
+      engine.apply(doubleTap(current.current, { x: e.x, y: e.y }, f, s), true);
+    });
+  const single = Gesture.Tap()
+    .runOnJS(true)
+    .maxDistance(TAP_SLOP_PX)
+    .onEnd((e, success) => {
+      if (!success) return;
+      if (latest.current.phone) latest.current.onTap();
+      else {
+        const { fit: f, stage: s } = engine.sizes();
+        if (!tapOnPicture(current.current, { x: e.x, y: e.y }, f, s)) latest.current.onClose();
+      }
+    });
+  return Gesture.Race(Gesture.Simultaneous(pinch, pan), Gesture.Exclusive(double, single));
+}
+
 /** One picture in the stage with everything that zooms, pans and browses it. */
 export function ViewerStage(props: ViewerStageProps) {
   const { stage, natural } = props;
@@ -68,7 +147,7 @@ export function ViewerStage(props: ViewerStageProps) {
   const ref = useRef<View>(null);
   const latest = useLatest({ ...props, fit, stageSize: stage ?? fit, reduced });
 
-  const engine = useMemo(() => {
+  const engine = useMemo((): Engine => {
     const apply = (t: Transform, animate: boolean) => {
       current.current = t;
       setZoomed(isZoomed(t));
@@ -94,69 +173,10 @@ export function ViewerStage(props: ViewerStageProps) {
     };
   }, [scale, tx, ty]);
 
-  const gesture = useMemo(() => {
-    // the gesture layer copies plain variables its callbacks close over, so starts live in a ref
-    const starts = gestureStarts.current;
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onStart(() => {
-        starts.pinch = current.current;
-      })
-      .onUpdate((e) => {
-        const { fit: f, stage: s } = engine.sizes();
-        engine.apply(pinchUpdate(starts.pinch, e.scale, f, s), false);
-      })
-      .onEnd(() => {
-        const ended = pinchEnd(current.current);
-        if (ended !== current.current) engine.apply(ended, true);
-      });
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(PAN_START_PX)
-      .maxPointers(1)
-      .onBegin(() => {
-        starts.pan = current.current;
-      })
-      .onUpdate((e) => {
-        const panStart = starts.pan;
-        if (!panStart) return;
-        // a zoomed picture under the mouse pans by the drag below
-        if (isZoomed(panStart) && !latest.current.phone && pointerKind.current !== 'touch') return;
-        const { fit: f, stage: s } = engine.sizes();
-        engine.apply(panUpdate(panStart, { x: e.translationX, y: e.translationY }, f, s), false);
-      })
-      .onEnd((e) => {
-        const start = starts.pan;
-        starts.pan = undefined;
-        if (!start || isZoomed(start)) return;
-        engine.reset(true);
-        const outcome = swipeOutcome({ x: e.translationX, y: e.translationY });
-        if (outcome === 'close') latest.current.onClose();
-        else if (outcome === 'next') latest.current.onStep(1);
-        else if (outcome === 'previous') latest.current.onStep(-1);
-      });
-    const double = Gesture.Tap()
-      .runOnJS(true)
-      .maxDistance(TAP_SLOP_PX)
-      .numberOfTaps(2)
-      .onEnd((e, success) => {
-        if (!success) return;
-        const { fit: f, stage: s } = engine.sizes();
-        engine.apply(doubleTap(current.current, { x: e.x, y: e.y }, f, s), true);
-      });
-    const single = Gesture.Tap()
-      .runOnJS(true)
-      .maxDistance(TAP_SLOP_PX)
-      .onEnd((e, success) => {
-        if (!success) return;
-        if (latest.current.phone) latest.current.onTap();
-        else {
-          const { fit: f, stage: s } = engine.sizes();
-          if (!tapOnPicture(current.current, { x: e.x, y: e.y }, f, s)) latest.current.onClose();
-        }
-      });
-    return Gesture.Race(Gesture.Simultaneous(pinch, pan), Gesture.Exclusive(double, single));
-  }, [engine]);
+  const gesture = useMemo(
+    () => stageGesture(engine, { current, starts: gestureStarts.current, pointerKind, latest }),
+    [engine],
+  );
 
   // wheel, mouse drag and the browser's own image dragging
   useEffect(() => {

@@ -12,10 +12,11 @@ import { encodeUtf8 } from './utf8';
 
 const log = createLogger('call');
 
-export function createCallControls(core: CallCore) {
-  const { deps, get, patch } = core;
+const messageOf = (value: unknown) => encodeUtf8(JSON.stringify(value));
 
-  const messageOf = (value: unknown) => encodeUtf8(JSON.stringify(value));
+/** The user's own media in the room: microphone, camera, screen share and devices. */
+function createMediaControls(core: CallCore) {
+  const { deps, get, patch } = core;
 
   async function toggleMic(): Promise<boolean> {
     const open = core.room;
@@ -90,6 +91,113 @@ export function createCallControls(core: CallCore) {
       log.error('screenshare pause failed:', err);
     }
   }
+
+  async function listDevices(kind: DeviceKind): Promise<DeviceEntry[]> {
+    try {
+      const client = await deps.loadClient();
+      if (kind === 'audiooutput' && !client.supportsAudioOutputSelection()) return [];
+      const devices = await client.listDevices(kind);
+      return devices.filter((d) => d.deviceId).map((d) => ({ deviceId: d.deviceId, label: d.label }));
+    } catch {
+      return [];
+    }
+  }
+
+  function activeDeviceId(kind: DeviceKind, devices: readonly DeviceEntry[]): string | undefined {
+    const active = core.room?.activeDevice(kind);
+    if (active && devices.some((d) => d.deviceId === active)) return active;
+    if (devices.some((d) => d.deviceId === 'default')) return 'default';
+    return devices[0]?.deviceId;
+  }
+
+  async function switchDevice(kind: DeviceKind, deviceId: string): Promise<void> {
+    try {
+      if (!core.room) throw new Error('no room');
+      await core.room.switchActiveDevice(kind, deviceId);
+    } catch (err) {
+      log.error(`switching ${kind} failed:`, err);
+    }
+  }
+
+  return {
+    toggleMic,
+    toggleCamera,
+    flipCamera: async () => {},
+    toggleScreenShare,
+    setScreenSharePaused,
+    listDevices,
+    activeDeviceId,
+    switchDevice,
+  };
+}
+
+/** What is asked of the service about the call: recording, transcript deletions, invitations. */
+function createRecordControls(core: CallCore) {
+  const { deps, get, patch } = core;
+
+  async function toggleRecording(): Promise<boolean> {
+    const call = get().activeCall;
+    if (!call) return false;
+    const starting = !get().isRecording;
+    patch({ isRecording: starting, recordingStatus: starting ? 'recording' : 'processing' });
+    const result = await deps.api
+      .record(call.conversation_id, call.id, starting ? 'start' : 'stop')
+      .catch(() => null);
+    if (result?.success) return true;
+    patch({ isRecording: !starting, recordingStatus: starting ? null : 'recording' });
+    return false;
+  }
+
+  async function deleteMySpeech(callId?: string, conversationId?: string): Promise<boolean> {
+    const call = get().activeCall;
+    const id = callId ?? call?.id;
+    const conversation = conversationId ?? call?.conversation_id;
+    if (!id || !conversation) return false;
+    const result = await deps.api.deleteMySpeech(conversation, id).catch(() => null);
+    if (!result?.success) return false;
+    const me = deps.accountId();
+    if (get().activeCall?.id === id && me)
+      patch((s) => ({ transcripts: s.transcripts.filter((row) => row.speakerUserId !== me) }));
+    return true;
+  }
+
+  /** Deletes one line; a refusal (the service says no) is told apart from a failure. */
+  async function removeTranscriptRow(
+    messageId: string,
+    callId?: string,
+    conversationId?: string,
+  ): Promise<TranscriptRowRemoval> {
+    const call = get().activeCall;
+    const id = callId ?? call?.id;
+    const conversation = conversationId ?? call?.conversation_id;
+    if (!id || !conversation) return 'failed';
+    const result = await deps.api.deleteTranscriptRow(conversation, id, messageId).catch(() => null);
+    if (!result?.success) return result?.status === 403 ? 'refused' : 'failed';
+    if (get().activeCall?.id === id)
+      patch((s) => ({ transcripts: s.transcripts.filter((row) => row.messageId !== messageId) }));
+    return 'deleted';
+  }
+
+  async function deleteTranscriptRow(
+    messageId: string,
+    callId?: string,
+    conversationId?: string,
+  ): Promise<boolean> {
+    return (await removeTranscriptRow(messageId, callId, conversationId)) === 'deleted';
+  }
+
+  async function inviteToCall(userIds: string[]): Promise<boolean> {
+    const call = get().activeCall;
+    if (!call) return false;
+    const result = await deps.api.invite(call.conversation_id, call.id, userIds).catch(() => null);
+    return Boolean(result?.success);
+  }
+
+  return { toggleRecording, deleteMySpeech, deleteTranscriptRow, removeTranscriptRow, inviteToCall };
+}
+
+export function createCallControls(core: CallCore) {
+  const { deps, get, patch } = core;
 
   async function toggleTolvikMute(): Promise<void> {
     const open = core.room;
@@ -178,108 +286,12 @@ export function createCallControls(core: CallCore) {
     }
   }
 
-  async function toggleRecording(): Promise<boolean> {
-    const call = get().activeCall;
-    if (!call) return false;
-    const starting = !get().isRecording;
-    patch({ isRecording: starting, recordingStatus: starting ? 'recording' : 'processing' });
-    const result = await deps.api
-      .record(call.conversation_id, call.id, starting ? 'start' : 'stop')
-      .catch(() => null);
-    if (result?.success) return true;
-    patch({ isRecording: !starting, recordingStatus: starting ? null : 'recording' });
-    return false;
-  }
-
-  async function deleteMySpeech(callId?: string, conversationId?: string): Promise<boolean> {
-    const call = get().activeCall;
-    const id = callId ?? call?.id;
-    const conversation = conversationId ?? call?.conversation_id;
-    if (!id || !conversation) return false;
-    const result = await deps.api.deleteMySpeech(conversation, id).catch(() => null);
-    if (!result?.success) return false;
-    const me = deps.accountId();
-    if (get().activeCall?.id === id && me)
-      patch((s) => ({ transcripts: s.transcripts.filter((row) => row.speakerUserId !== me) }));
-    return true;
-  }
-
-  /** Deletes one line; a refusal (the service says no) is told apart from a failure. */
-  async function removeTranscriptRow(
-    messageId: string,
-    callId?: string,
-    conversationId?: string,
-  ): Promise<TranscriptRowRemoval> {
-    const call = get().activeCall;
-    const id = callId ?? call?.id;
-    const conversation = conversationId ?? call?.conversation_id;
-    if (!id || !conversation) return 'failed';
-    const result = await deps.api.deleteTranscriptRow(conversation, id, messageId).catch(() => null);
-    if (!result?.success) return result?.status === 403 ? 'refused' : 'failed';
-    if (get().activeCall?.id === id)
-      patch((s) => ({ transcripts: s.transcripts.filter((row) => row.messageId !== messageId) }));
-    return 'deleted';
-  }
-
-  async function deleteTranscriptRow(
-    messageId: string,
-    callId?: string,
-    conversationId?: string,
-  ): Promise<boolean> {
-    return (await removeTranscriptRow(messageId, callId, conversationId)) === 'deleted';
-  }
-
-  async function inviteToCall(userIds: string[]): Promise<boolean> {
-    const call = get().activeCall;
-    if (!call) return false;
-    const result = await deps.api.invite(call.conversation_id, call.id, userIds).catch(() => null);
-    return Boolean(result?.success);
-  }
-
-  async function listDevices(kind: DeviceKind): Promise<DeviceEntry[]> {
-    try {
-      const client = await deps.loadClient();
-      if (kind === 'audiooutput' && !client.supportsAudioOutputSelection()) return [];
-      const devices = await client.listDevices(kind);
-      return devices.filter((d) => d.deviceId).map((d) => ({ deviceId: d.deviceId, label: d.label }));
-    } catch {
-      return [];
-    }
-  }
-
-  function activeDeviceId(kind: DeviceKind, devices: readonly DeviceEntry[]): string | undefined {
-    const active = core.room?.activeDevice(kind);
-    if (active && devices.some((d) => d.deviceId === active)) return active;
-    if (devices.some((d) => d.deviceId === 'default')) return 'default';
-    return devices[0]?.deviceId;
-  }
-
-  async function switchDevice(kind: DeviceKind, deviceId: string): Promise<void> {
-    try {
-      if (!core.room) throw new Error('no room');
-      await core.room.switchActiveDevice(kind, deviceId);
-    } catch (err) {
-      log.error(`switching ${kind} failed:`, err);
-    }
-  }
-
   return {
-    toggleMic,
-    toggleCamera,
-    flipCamera: async () => {},
-    toggleScreenShare,
-    setScreenSharePaused,
+    ...createMediaControls(core),
     toggleTolvikMute,
     setMeetingMode,
     toggleMyTranscription,
     setSpeakingLanguage,
-    toggleRecording,
-    deleteMySpeech,
-    deleteTranscriptRow,
-    removeTranscriptRow,
-    inviteToCall,
-    listDevices,
-    activeDeviceId,
-    switchDevice,
+    ...createRecordControls(core),
   };
 }

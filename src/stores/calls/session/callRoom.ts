@@ -29,78 +29,54 @@ export type RoomLoss = {
   disconnected: (cause: RoomDisconnectCause, call: CallRecord) => void;
 };
 
-export function createCallRoom(core: CallCore, loss: RoomLoss) {
-  const { deps, patch, get } = core;
-
-  function rebuild() {
-    const open = core.room;
-    if (!open) return;
-    const speakers = new Set(open.activeSpeakers());
-    const local = open.localParticipant;
-    const remotes = open.remoteParticipants();
-    const person = (p: RoomParticipant, isLocal: boolean): CallParticipant => ({
-      identity: p.identity,
-      name: p.name || (isLocal ? 'You' : p.identity),
-      isSpeaking: speakers.has(p.identity),
-      isLocal,
-      isMicMuted: !p.isMicrophoneEnabled,
-      joinedAt: p.joinedAt,
-    });
-    patch({
-      participants: [
-        person(local, true),
-        ...remotes
-          .filter((p) => !isAgent(p.identity) && !p.identity.startsWith(HIDDEN_PREFIX))
-          .map((p) => person(p, false)),
-      ],
-      agentSpeaking: [...speakers].some(isAgent),
-      isTolvikPresent: remotes.some((p) => isAgent(p.identity)),
-    });
-  }
-
-  function applyMetadata(text: string) {
-    let meta: unknown = {};
-    if (text) {
-      try {
-        meta = JSON.parse(text);
-      } catch {
-        return;
-      }
-    }
-    if (!isRecord(meta)) return;
-    const next: Partial<CallState> = {};
-    if (typeof meta.tolvik_muted === 'boolean') next.isTolvikMuted = meta.tolvik_muted;
-    if (typeof meta.meeting_mode === 'boolean') next.isMeetingMode = meta.meeting_mode;
-    if ('speaker_languages' in meta) {
-      const identity = core.room?.localParticipant.identity ?? '';
-      const all = meta.speaker_languages;
-      const entry = isRecord(all) ? all[identity] : undefined;
-      next.mySpeakingLanguage =
-        isRecord(entry) && typeof entry.code === 'string' && entry.code
-          ? {
-              code: entry.code,
-              source: typeof entry.source === 'string' && entry.source ? entry.source : 'detected',
-            }
-          : null;
-    }
-    patch(next);
-  }
-
-  function applyData(payload: Uint8Array) {
-    let message: unknown;
+/** The call state a room metadata text sets; null when it is not metadata. */
+function metadataPatch(text: string, identity: string): Partial<CallState> | null {
+  let meta: unknown = {};
+  if (text) {
     try {
-      message = JSON.parse(decodeUtf8(payload));
+      meta = JSON.parse(text);
     } catch {
-      return;
+      return null;
     }
-    if (!isRecord(message)) return;
-    // only real booleans count: a text "false" must not switch anything on
-    if (message.type === 'tolvik_mute' && typeof message.muted === 'boolean')
-      patch({ isTolvikMuted: message.muted });
-    if (message.type === 'tolvik_meeting' && typeof message.on === 'boolean')
-      patch({ isMeetingMode: message.on });
   }
+  if (!isRecord(meta)) return null;
+  const next: Partial<CallState> = {};
+  if (typeof meta.tolvik_muted === 'boolean') next.isTolvikMuted = meta.tolvik_muted;
+  if (typeof meta.meeting_mode === 'boolean') next.isMeetingMode = meta.meeting_mode;
+  if ('speaker_languages' in meta) {
+    const all = meta.speaker_languages;
+    const entry = isRecord(all) ? all[identity] : undefined;
+    next.mySpeakingLanguage =
+      isRecord(entry) && typeof entry.code === 'string' && entry.code
+        ? {
+            code: entry.code,
+            source: typeof entry.source === 'string' && entry.source ? entry.source : 'detected',
+          }
+        : null;
+  }
+  return next;
+}
 
+/** The call state a data message sets; null when it sets nothing. */
+function dataPatch(payload: Uint8Array): Partial<CallState> | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(decodeUtf8(payload));
+  } catch {
+    return null;
+  }
+  if (!isRecord(message)) return null;
+  const next: Partial<CallState> = {};
+  // only real booleans count: a text "false" must not switch anything on
+  if (message.type === 'tolvik_mute' && typeof message.muted === 'boolean')
+    next.isTolvikMuted = message.muted;
+  if (message.type === 'tolvik_meeting' && typeof message.on === 'boolean') next.isMeetingMode = message.on;
+  return Object.keys(next).length > 0 ? next : null;
+}
+
+/** The room's tracks as the session keeps them: cameras, the shared screen, remote audio on the page. */
+function createRoomMedia(core: CallCore) {
+  const { deps, patch, get } = core;
   const bumpMedia = () => patch((s) => ({ mediaVersion: s.mediaVersion + 1 }));
 
   function noteVideo(track: RoomTrack, participant: RoomParticipant) {
@@ -140,6 +116,50 @@ export function createCallRoom(core: CallCore, loss: RoomLoss) {
       // already detached
     }
   }
+
+  return { bumpMedia, noteVideo, dropVideo, attachAudio, detachAudio };
+}
+
+export function createCallRoom(core: CallCore, loss: RoomLoss) {
+  const { deps, patch } = core;
+
+  function rebuild() {
+    const open = core.room;
+    if (!open) return;
+    const speakers = new Set(open.activeSpeakers());
+    const local = open.localParticipant;
+    const remotes = open.remoteParticipants();
+    const person = (p: RoomParticipant, isLocal: boolean): CallParticipant => ({
+      identity: p.identity,
+      name: p.name || (isLocal ? 'You' : p.identity),
+      isSpeaking: speakers.has(p.identity),
+      isLocal,
+      isMicMuted: !p.isMicrophoneEnabled,
+      joinedAt: p.joinedAt,
+    });
+    patch({
+      participants: [
+        person(local, true),
+        ...remotes
+          .filter((p) => !isAgent(p.identity) && !p.identity.startsWith(HIDDEN_PREFIX))
+          .map((p) => person(p, false)),
+      ],
+      agentSpeaking: [...speakers].some(isAgent),
+      isTolvikPresent: remotes.some((p) => isAgent(p.identity)),
+    });
+  }
+
+  function applyMetadata(text: string) {
+    const next = metadataPatch(text, core.room?.localParticipant.identity ?? '');
+    if (next) patch(next);
+  }
+
+  function applyData(payload: Uint8Array) {
+    const next = dataPatch(payload);
+    if (next) patch(next);
+  }
+
+  const { bumpMedia, noteVideo, dropVideo, attachAudio, detachAudio } = createRoomMedia(core);
 
   function listen(target: MediaRoom, call: CallRecord) {
     const live = () => core.room === target;
