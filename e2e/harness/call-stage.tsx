@@ -66,14 +66,16 @@ function Stage() {
             transcribed={model.local.transcribed}
             reconnecting={model.phase === 'reconnecting'}
             ownPaused={model.local.sharePaused}
-            onPauseShare={(paused) => void call.setScreenSharePaused(paused)}
-            onStopShare={() => void call.toggleScreenShare()}
-            onBackToGrid={() => actions.dismissShare(share?.personId ?? null)}
-            onUnpin={() => actions.pin(null)}
-            onTogglePin={actions.togglePin}
-            onVideoAspect={actions.reportVideoAspect}
-            onSetMutedForMe={actions.setMutedForMe}
-            onHideMine={() => actions.setHideMine(true)}
+            handlers={{
+              onPauseShare: (paused) => void call.setScreenSharePaused(paused),
+              onStopShare: () => void call.toggleScreenShare(),
+              onBackToGrid: () => actions.dismissShare(share?.personId ?? null),
+              onUnpin: () => actions.pin(null),
+              onTogglePin: actions.togglePin,
+              onVideoAspect: actions.reportVideoAspect,
+              onSetMutedForMe: actions.setMutedForMe,
+              onHideMine: () => actions.setHideMine(true),
+            }}
           />
         ) : (
           <TileGrid

@@ -3,7 +3,7 @@ import '#/i18n/messageTexts';
 import '#/i18n/peopleTexts';
 import '#/i18n/stateTexts';
 import { router, useIsFocused, usePathname } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useFeedChannel } from '#/conversation/channel/useFeedChannel';
@@ -12,7 +12,6 @@ import { useShellMargin } from '#/frame/layout/pageSlots';
 import { useShell } from '#/frame/layout/ShellFrame';
 import { useNav } from '#/frame/nav/useNav';
 import { ChannelPanel } from '#/frame/people/ChannelPanel';
-import { subscribeChannelMembersRequest, takeChannelMembersRequest } from '#/frame/sidebar/actions';
 import { canAddToChannel, isChannelParticipant } from '#/frame/sidebar/channelRules';
 import { copyLinkWithToast } from '#/frame/sidebar/dialogs';
 import { conversationsApi } from '#/service/api';
@@ -33,8 +32,6 @@ import {
   BannerSlot,
   ConfirmDialog,
   IconButton,
-  type MenuItem,
-  type SheetAction,
   showActionSheet,
   toast,
   useLayoutClass,
@@ -44,12 +41,19 @@ import { publicWebOrigin } from '#/ui/platform';
 import { MessageListSkeleton, NoAccessBlock } from '#/ui/states/StatePanel';
 import { LandingInviteCard, useImportStrip } from '../spaces';
 import { ConversationScreen } from './ConversationScreen';
+import {
+  channelConversation,
+  channelMenu,
+  channelSheet,
+  mirrorFactsOf,
+  useAutoJoin,
+  useChannelMargin,
+} from './channelPageModel';
 import { CallButton, type CallTarget } from './header/CallButton';
 import { ConversationStart, PaneHeader } from './header/paneHeader';
 import type { PaneHeaderContext } from './pane/ConversationPane';
 import { LazyConversationPane as ConversationPane } from './pane/LazyConversationPane';
 import { CallLiveStrip } from './strip/CallLiveStrip';
-import type { MirrorFacts } from './strip/conversationLine';
 import { useConversationStrip } from './strip/useConversationStrip';
 
 export type ChannelPageProps = {
@@ -58,14 +62,10 @@ export type ChannelPageProps = {
   around?: string | null;
 };
 
-type JoinState = { id: string; state: 'none' | 'joining' | 'joined' | 'failed' };
-
 const errorMessage = (result: { error?: { message?: unknown } }, fallback: string) =>
   typeof result.error?.message === 'string' && result.error.message ? result.error.message : fallback;
 
-/** A channel counts as joinable while the service offers it and the viewer is not in it yet. */
-export const isJoinable = (row: Partial<Pick<ChannelRow, 'joinable' | 'is_participant'>> | null) =>
-  row?.joinable === true && row.is_participant !== true;
+export { isJoinable } from './channelPageModel';
 
 export function ChannelPage({ spaceId, channelId, around = null }: ChannelPageProps) {
   const { t } = useTranslation();
@@ -75,7 +75,7 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
   const shell = useShell();
   const nav = useNav();
   const viewerId = useAccountId();
-  const store = useSpaceStoreActions();
+  const _store = useSpaceStoreActions();
   useEnsureSpace(spaceId, { members: true });
   const space = useSpace(spaceId);
   // a space the loaded list doesn't hold will never load its channels
@@ -89,41 +89,14 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
   const hashName = name ? `#${name}` : '';
 
   // join and mirror facts belong to one channel; another channel starts over
-  const [join, setJoin] = useState<JoinState>({ id: channelId, state: 'none' });
-  const joinState = join.id === channelId ? join.state : 'none';
   const [mirrorOf, setMirrorOf] = useState<{ id: string; mirror: SlackMirror | null }>({
     id: channelId,
     mirror: null,
   });
   const paneMirror = mirrorOf.id === channelId ? mirrorOf.mirror : null;
-  const mirrorFacts: MirrorFacts | null = paneMirror?.status
-    ? {
-        status: String(paneMirror.status),
-        pausedReason: paneMirror.paused_reason ?? null,
-        channelName: paneMirror.channel_name ?? null,
-      }
-    : null;
+  const mirrorFacts = mirrorFactsOf(paneMirror);
 
-  const joinable = isJoinable(row);
-  useEffect(() => {
-    if (!joinable || joinState !== 'none' || !row) return;
-    setJoin({ id: channelId, state: 'joining' });
-    const label = `#${row.name ?? ''}`;
-    void conversationsApi.join(channelId).then((result) => {
-      if (result.success) {
-        store.upsertChannel(spaceId, { ...row, joinable: false, is_participant: true });
-        setJoin({ id: channelId, state: 'joined' });
-      } else if (result.status === 404) {
-        toast.show({ kind: 'error', message: t('shell.sidebar.toast.joinPrivate', { name: label }) });
-        setJoin({ id: channelId, state: 'failed' });
-        store.removeConversation(channelId);
-        nav.leaveTo(spaceRoute(spaceId));
-      } else {
-        toast.show({ kind: 'error', message: t('shell.sidebar.toast.joinFailed', { name: label }) });
-        setJoin({ id: channelId, state: 'failed' });
-      }
-    });
-  }, [joinable, joinState, row, channelId, spaceId, store, t, nav]);
+  const { joinable, joinState } = useAutoJoin(spaceId, channelId, row);
 
   const feed = useFeedChannel(channelId, row, { channelName: name, spaceName: space?.name ?? null });
   const [, setSegment] = useMarginSegment(
@@ -131,31 +104,8 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
     feed.isFeed ? 'feeds' : 'about',
   );
 
-  const { marginKind, openMargin, closeMargin, isMarginRemembered } = shell;
-  const layoutMode = shell.layout.mode;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of channel or layout moves the margin.
-  useEffect(() => {
-    if (layoutMode === 'phone') {
-      if (marginKind === 'channel') closeMargin();
-    } else if (isMarginRemembered('channel') && marginKind !== 'channel') openMargin('channel');
-  }, [channelId, layoutMode]);
-
-  const openMembers = useCallback(() => {
-    setSegment('members');
-    openMargin('channel');
-  }, [setSegment, openMargin]);
-  const openFeeds = useCallback(() => {
-    setSegment('feeds');
-    openMargin('channel');
-  }, [setSegment, openMargin]);
-
-  useEffect(() => {
-    const take = () => {
-      if (takeChannelMembersRequest(channelId)) openMembers();
-    };
-    take();
-    return subscribeChannelMembersRequest(take);
-  }, [channelId, openMembers]);
+  const { marginKind, openMargin, closeMargin } = shell;
+  const { openMembers, openFeeds } = useChannelMargin(shell, channelId, setSegment);
 
   const role = space?.role ?? null;
   const mirrored = Boolean(row?.slack_mirror);
@@ -179,35 +129,12 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
   const [leaving, setLeaving] = useState(false);
   const copyLink = () => void copyLinkWithToast(publicWebOrigin() + channelRoute(spaceId, channelId), t);
 
-  const menuFor = (paneContext: PaneHeaderContext | null): MenuItem[] => {
-    const items: MenuItem[] = [
-      {
-        type: 'item',
-        id: 'copy-link',
-        label: t('shell.sidebar.menu.copyLink'),
-        icon: 'link',
-        onSelect: copyLink,
-      },
-    ];
-    if (mayManage(paneContext))
-      items.push({
-        type: 'item',
-        id: 'manage',
-        label: t('shell.sidebar.menu.manage'),
-        icon: 'userplus',
-        onSelect: openMembers,
-      });
-    if (viewerId)
-      items.push({
-        type: 'item',
-        id: 'leave',
-        label: t('shell.sidebar.menu.leave'),
-        icon: 'logout',
-        destructive: true,
-        onSelect: () => setLeaving(true),
-      });
-    return items;
-  };
+  const menuFor = (paneContext: PaneHeaderContext | null) =>
+    channelMenu(t, {
+      copyLink,
+      manage: mayManage(paneContext) ? openMembers : null,
+      leave: viewerId ? () => setLeaving(true) : null,
+    });
 
   const showCall = !mirrored && !paneMirror;
   const target: CallTarget = { conversationId: channelId, spaceId, kind: 'channel' };
@@ -237,26 +164,17 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
     />
   );
 
-  const more = () => {
-    const actions: SheetAction[] = [
-      {
-        label: t('shell.header.search'),
-        icon: 'search',
-        onPress: () => router.push(searchRoute(null, pathname)),
-      },
-    ];
-    const translate = context.current?.translateActions?.headerAction;
-    if (translate) actions.push({ label: translate.label, icon: 'languages', onPress: translate.onPress });
-    actions.push({
-      label: t('conversations.channelInfo'),
-      icon: 'info',
-      onPress: () => openMargin('channel'),
+  const more = () =>
+    showActionSheet({
+      title: hashName || t('people.channel.title'),
+      actions: channelSheet(t, {
+        search: () => router.push(searchRoute(null, pathname)),
+        translate: context.current?.translateActions?.headerAction,
+        info: () => openMargin('channel'),
+        feeds: feed.isFeed ? openFeeds : null,
+        manage: mayManage(context.current) ? openMembers : null,
+      }),
     });
-    if (feed.isFeed) actions.push({ label: t('people.channel.feeds'), icon: 'rss', onPress: openFeeds });
-    if (mayManage(context.current))
-      actions.push({ label: t('shell.sidebar.menu.manage'), icon: 'userplus', onPress: openMembers });
-    showActionSheet({ title: hashName || t('people.channel.title'), actions });
-  };
 
   const loading =
     (!row && (channels.status === 'idle' || channels.status === 'loading')) ||
@@ -290,17 +208,7 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
         active={focused}
         conversationId={channelId}
         around={around}
-        conversation={{
-          kind: 'channel',
-          serverId: spaceId,
-          role: space ? (role === 'guest' ? 'member' : (role ?? undefined)) : undefined,
-          guest: space?.isGuest === true || role === 'guest',
-          archived: row?.status === 'archived',
-          ...(row?.posting_policy === 'admins' ? { postingPolicy: 'admins' as const } : {}),
-          removed: row ? row.is_participant === false && row.joinable !== true : false,
-          rosterLoaded: members.status === 'ready',
-          ...(name ? { name } : {}),
-        }}
+        conversation={channelConversation(spaceId, space, row, members.status === 'ready', name)}
         onMirror={(mirror) => setMirrorOf({ id: channelId, mirror })}
         top={{
           header: (paneContext) => (
@@ -324,21 +232,12 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
 
   const leaveDialog = leaving ? (
     <LeaveChannelDialog
+      spaceId={spaceId}
+      channelId={channelId}
+      row={row}
       name={hashName}
-      rejoin={
-        Boolean(row) &&
-        !mirrored &&
-        (row?.kind === 'group' || row?.kind === 'broadcast') &&
-        (row?.shared_org_ids ?? []).includes(spaceId)
-      }
+      viewerId={viewerId}
       onClose={() => setLeaving(false)}
-      onLeave={async () => {
-        const result = await conversationsApi.removeParticipant(channelId, viewerId ?? '');
-        if (!result.success) throw new Error(errorMessage(result, 'leave failed'));
-        store.removeConversation(channelId);
-        toast.show({ kind: 'done', message: t('shell.sidebar.toast.left', { name: hashName }) });
-        nav.leaveTo(spaceRoute(spaceId));
-      }}
     />
   ) : null;
 
@@ -366,21 +265,38 @@ export function ChannelPage({ spaceId, channelId, around = null }: ChannelPagePr
 }
 
 function LeaveChannelDialog(props: {
+  spaceId: string;
+  channelId: string;
+  row: ChannelRow | null;
   name: string;
-  rejoin: boolean;
+  viewerId: string | null;
   onClose: () => void;
-  onLeave: () => Promise<void>;
 }) {
+  const { spaceId, channelId, row, name } = props;
   const { t } = useTranslation();
+  const nav = useNav();
+  const store = useSpaceStoreActions();
+  const rejoin =
+    row !== null &&
+    !row.slack_mirror &&
+    (row.kind === 'group' || row.kind === 'broadcast') &&
+    (row.shared_org_ids ?? []).includes(spaceId);
+  const leave = async () => {
+    const result = await conversationsApi.removeParticipant(channelId, props.viewerId ?? '');
+    if (!result.success) throw new Error(errorMessage(result, 'leave failed'));
+    store.removeConversation(channelId);
+    toast.show({ kind: 'done', message: t('shell.sidebar.toast.left', { name }) });
+    nav.leaveTo(spaceRoute(spaceId));
+  };
   return (
     <ConfirmDialog
       open
       onClose={props.onClose}
       destructive="undoable"
-      title={t('shell.sidebar.leave.title', { name: props.name })}
-      body={props.rejoin ? t('conversations.leaveBodyRejoin') : t('shell.sidebar.leave.body')}
+      title={t('shell.sidebar.leave.title', { name })}
+      body={rejoin ? t('conversations.leaveBodyRejoin') : t('shell.sidebar.leave.body')}
       confirmLabel={t('shell.sidebar.leave.confirm')}
-      onConfirm={props.onLeave}
+      onConfirm={leave}
       testID="channel-leave"
     />
   );

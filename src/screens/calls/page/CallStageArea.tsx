@@ -32,17 +32,19 @@ export function CallStageArea({ screen, padding, style }: CallStageAreaProps) {
       mirrorSelf={mirrorSelf}
       ownPaused={model.local.sharePaused}
       presentingName={presenting}
-      onPauseShare={(paused) => void call.setScreenSharePaused(paused)}
-      onStopShare={() => void call.toggleScreenShare()}
-      onBackToGrid={backToGrid}
-      onUnpin={() => view.pin(null)}
-      onTogglePin={togglePin}
-      onWatchShare={watch}
-      onOpenPeople={screen.openPeople}
-      onVideoAspect={view.reportVideoAspect}
-      onSetMutedForMe={view.setMutedForMe}
-      onHideMine={() => view.setHideMine(true)}
-      onOpenMemberCard={screen.openMemberCardOf}
+      handlers={{
+        onPauseShare: (paused) => void call.setScreenSharePaused(paused),
+        onStopShare: () => void call.toggleScreenShare(),
+        onBackToGrid: backToGrid,
+        onUnpin: () => view.pin(null),
+        onTogglePin: togglePin,
+        onWatchShare: watch,
+        onOpenPeople: screen.openPeople,
+        onVideoAspect: view.reportVideoAspect,
+        onSetMutedForMe: view.setMutedForMe,
+        onHideMine: () => view.setHideMine(true),
+        onOpenMemberCard: screen.openMemberCardOf,
+      }}
     />
   ) : (
     <TileGrid

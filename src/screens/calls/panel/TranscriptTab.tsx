@@ -46,30 +46,18 @@ export type TranscriptTabProps = {
   onOpenTranscription: () => void;
 };
 
-export function TranscriptTab(props: TranscriptTabProps) {
-  const { callId, conversationId, placeLabel, roster, people, startedAt, transcribed, quietSpoke } = props;
-  const { t, i18n } = useTranslation();
-  const call = useCall();
-  const { accountId, photoOf, nameOf, photoOfLine, canDelete } = useTranscriptSpeakers(roster);
-  const menu = useMenu();
-  const moreRef = useRef<View>(null);
-  const scroll = useRef<ScrollView>(null);
-
+/** Translation of the final lines: one request for those not yet asked, dropped when the target moved on. */
+function useLineTranslation(
+  callId: string | null,
+  conversationId: string,
+  finals: readonly TranscriptLine[],
+) {
+  const { i18n } = useTranslation();
   const [translate, setTranslate] = useState(false);
   const [target, setTarget] = useState(() => languageForApp(i18n.language));
   const [translations, setTranslations] = useState<Readonly<Record<string, string>>>({});
   const [originals, setOriginals] = useState<ReadonlySet<string>>(new Set());
   const inFlight = useRef(new Set<string>());
-  const [atBottom, setAtBottom] = useState(true);
-  const [jump, setJump] = useState(false);
-  const lastScroll = useRef(0);
-
-  const lines = useMemo(() => call.transcripts.map(lineOfRow), [call.transcripts]);
-  const finals = useMemo(() => lines.filter(isFinal), [lines]);
-  const mineExists = Boolean(accountId) && finals.some((l) => l.speakerUserId === accountId);
-  const items = transcriptItems(lines, quietSpoke);
-
-  // translation: one request for the final lines not yet asked, dropped when the target moved on
   const targetNow = useRef(target);
   targetNow.current = target;
   useEffect(() => {
@@ -99,7 +87,16 @@ export function TranscriptTab(props: TranscriptTabProps) {
     inFlight.current = new Set();
   };
 
-  // following the end
+  return { translate, setTranslate, target, translations, originals, setOriginals, chooseTarget };
+}
+
+/** Keeps the list at its end while the reader is there; otherwise offers the jump. */
+function useFollowEnd(lines: readonly TranscriptLine[]) {
+  const scroll = useRef<ScrollView>(null);
+  const [atBottom, setAtBottom] = useState(true);
+  const [jump, setJump] = useState(false);
+  const lastScroll = useRef(0);
+
   const lastId = lines[lines.length - 1]?.id ?? '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows a new last line or count only
   useEffect(() => {
@@ -116,6 +113,27 @@ export function TranscriptTab(props: TranscriptTabProps) {
     lastScroll.current = now;
     setAtBottom(bottom);
   };
+
+  return { scroll, jump, setJump, onScroll };
+}
+
+export function TranscriptTab(props: TranscriptTabProps) {
+  const { callId, conversationId, placeLabel, roster, people, startedAt, transcribed, quietSpoke } = props;
+  const { t, i18n } = useTranslation();
+  const call = useCall();
+  const { accountId, photoOf, nameOf, photoOfLine, canDelete } = useTranscriptSpeakers(roster);
+  const menu = useMenu();
+  const moreRef = useRef<View>(null);
+
+  const lines = useMemo(() => call.transcripts.map(lineOfRow), [call.transcripts]);
+  const finals = useMemo(() => lines.filter(isFinal), [lines]);
+  const mineExists = Boolean(accountId) && finals.some((l) => l.speakerUserId === accountId);
+  const items = transcriptItems(lines, quietSpoke);
+
+  const tr = useLineTranslation(callId, conversationId, finals);
+  const { translate, setTranslate, target, translations, originals, setOriginals, chooseTarget } = tr;
+
+  const { scroll, jump, setJump, onScroll } = useFollowEnd(lines);
 
   // the live list keeps only the recent rows; the file holds the whole stored transcript
   const { saving, save } = useTranscriptDownload(

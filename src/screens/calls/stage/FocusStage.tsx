@@ -33,17 +33,7 @@ export type FocusTarget =
 
 export type StripShare = { share: CallShare; name: string } | null;
 
-export type FocusStageProps = {
-  target: FocusTarget;
-  stripPeople: readonly CallPerson[];
-  stripShare?: StripShare;
-  mode?: GridMode;
-  transcribed: boolean;
-  reconnecting?: boolean;
-  cameraBlocked?: boolean;
-  mirrorSelf?: boolean;
-  ownPaused?: boolean;
-  presentingName?: string | null;
+export type FocusStageHandlers = {
   onPauseShare?: (paused: boolean) => void;
   onStopShare?: () => void;
   onBackToGrid?: () => void;
@@ -56,6 +46,21 @@ export type FocusStageProps = {
   onSetMutedForMe?: (id: string, muted: boolean) => void;
   onHideMine?: () => void;
   onOpenMemberCard?: (id: string, anchor: TileAnchor) => void;
+};
+
+export type FocusStageProps = {
+  target: FocusTarget;
+  stripPeople: readonly CallPerson[];
+  stripShare?: StripShare;
+  mode?: GridMode;
+  transcribed: boolean;
+  reconnecting?: boolean;
+  cameraBlocked?: boolean;
+  mirrorSelf?: boolean;
+  ownPaused?: boolean;
+  presentingName?: string | null;
+  /** What the stage's controls ask of the call. */
+  handlers?: FocusStageHandlers;
 };
 
 /** The strip's order: others by priority when the list changes, the local user last. */
@@ -73,9 +78,12 @@ function useStripOrder(people: readonly CallPerson[]): CallPerson[] {
 }
 
 /** One thing in focus, a shared screen or a pinned person, beside a strip of everyone else. */
+const NO_HANDLERS: FocusStageHandlers = {};
+
 export function FocusStage(props: FocusStageProps) {
   const { t } = useTranslation();
   const { target, stripShare = null, reconnecting = false, transcribed } = props;
+  const h = props.handlers ?? NO_HANDLERS;
   const mode = useGridMode(props.mode);
   const phone = mode === 'phonePortrait' || mode === 'phoneLandscape';
   const radius = phone ? PHONE_TILE_RADIUS : CARD_RADIUS;
@@ -103,12 +111,12 @@ export function FocusStage(props: FocusStageProps) {
       : paused
         ? t('call.view.focus.pausedBy', { name: sharerShort })
         : t('call.view.focus.screenOf', { name: sharerShort });
-    action = { label: t('call.view.focus.backToGrid'), onPress: props.onBackToGrid };
+    action = { label: t('call.view.focus.backToGrid'), onPress: h.onBackToGrid };
   } else {
     const name = target.person.isLocal ? you : firstName(target.person.name);
     stageLabel = t('call.view.focus.pinned', { name });
     regionLabel = stageLabel;
-    action = { label: t('call.tile.unpin'), onPress: props.onUnpin };
+    action = { label: t('call.tile.unpin'), onPress: h.onUnpin };
   }
 
   return (
@@ -132,7 +140,14 @@ export function FocusStage(props: FocusStageProps) {
             ]}
           >
             {target.kind === 'screen' ? (
-              <ScreenView {...props} target={target} phone={phone} width={layout.stage.width} />
+              <ScreenView
+                target={target}
+                phone={phone}
+                width={layout.stage.width}
+                ownPaused={props.ownPaused}
+                presentingName={props.presentingName}
+                handlers={h}
+              />
             ) : (
               <PersonTile
                 person={target.person}
@@ -143,23 +158,21 @@ export function FocusStage(props: FocusStageProps) {
                 notTranscribed={target.person.isLocal && !transcribed}
                 cameraBlocked={target.person.isLocal && Boolean(props.cameraBlocked)}
                 mirror={target.person.isLocal ? (props.mirrorSelf ?? true) : undefined}
-                onTogglePin={props.onTogglePin ? () => props.onTogglePin?.(target.person.id) : undefined}
+                onTogglePin={h.onTogglePin ? () => h.onTogglePin?.(target.person.id) : undefined}
                 onSetMutedForMe={
-                  !target.person.isLocal && props.onSetMutedForMe
-                    ? (muted) => props.onSetMutedForMe?.(target.person.id, muted)
+                  !target.person.isLocal && h.onSetMutedForMe
+                    ? (muted) => h.onSetMutedForMe?.(target.person.id, muted)
                     : undefined
                 }
                 onOpenMemberCard={
-                  !target.person.isLocal && props.onOpenMemberCard
-                    ? (anchor) => props.onOpenMemberCard?.(target.person.id, anchor)
+                  !target.person.isLocal && h.onOpenMemberCard
+                    ? (anchor) => h.onOpenMemberCard?.(target.person.id, anchor)
                     : undefined
                 }
-                onHideMine={target.person.isLocal ? props.onHideMine : undefined}
-                onFlipCamera={target.person.isLocal ? props.onFlipCamera : undefined}
+                onHideMine={target.person.isLocal ? h.onHideMine : undefined}
+                onFlipCamera={target.person.isLocal ? h.onFlipCamera : undefined}
                 onVideoAspect={
-                  props.onVideoAspect
-                    ? (aspect) => props.onVideoAspect?.(target.person.id, aspect)
-                    : undefined
+                  h.onVideoAspect ? (aspect) => h.onVideoAspect?.(target.person.id, aspect) : undefined
                 }
                 testID="call-focus-person"
               />
@@ -176,7 +189,7 @@ export function FocusStage(props: FocusStageProps) {
                     people={order.slice(layout.shownPeople - shareSlot)}
                     size={size}
                     phone={phone}
-                    onPress={props.onOpenPeople}
+                    onPress={h.onOpenPeople}
                   />
                 </View>
               );
@@ -184,7 +197,7 @@ export function FocusStage(props: FocusStageProps) {
             if (stripShare && slot === 0)
               return (
                 <View key="share" style={style}>
-                  <ShareTile share={stripShare} size={size} radius={radius} onPress={props.onWatchShare} />
+                  <ShareTile share={stripShare} size={size} radius={radius} onPress={h.onWatchShare} />
                 </View>
               );
             const person = order[slot - shareSlot];
@@ -200,9 +213,9 @@ export function FocusStage(props: FocusStageProps) {
                   notTranscribed={person.isLocal && !transcribed}
                   cameraBlocked={person.isLocal && Boolean(props.cameraBlocked)}
                   mirror={person.isLocal ? (props.mirrorSelf ?? true) : undefined}
-                  onTogglePin={props.onTogglePin ? () => props.onTogglePin?.(person.id) : undefined}
+                  onTogglePin={h.onTogglePin ? () => h.onTogglePin?.(person.id) : undefined}
                   onVideoAspect={
-                    props.onVideoAspect ? (aspect) => props.onVideoAspect?.(person.id, aspect) : undefined
+                    h.onVideoAspect ? (aspect) => h.onVideoAspect?.(person.id, aspect) : undefined
                   }
                 />
               </View>
@@ -240,24 +253,19 @@ function StageLabel({
   );
 }
 
-type ScreenProps = FocusStageProps & {
+type ScreenProps = {
   target: Extract<FocusTarget, { kind: 'screen' }>;
   phone: boolean;
   width: number;
+  ownPaused?: boolean;
+  presentingName?: string | null;
+  handlers: FocusStageHandlers;
 };
 
 /** The shared screen: its video, loading and failure, and the presenter's controls. */
-function ScreenView({
-  target,
-  phone,
-  width,
-  ownPaused,
-  presentingName,
-  onPauseShare,
-  onStopShare,
-  onBackToGrid,
-}: ScreenProps) {
+function ScreenView({ target, phone, width, ownPaused, presentingName, handlers }: ScreenProps) {
   const { t } = useTranslation();
+  const { onPauseShare, onStopShare, onBackToGrid } = handlers;
   const { share, own } = target;
   const [view, setView] = useState({ track: share.track, loaded: false, failed: false });
   const current = view.track === share.track ? view : { track: share.track, loaded: false, failed: false };

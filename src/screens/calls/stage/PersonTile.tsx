@@ -1,4 +1,5 @@
 import '#/i18n/callTexts';
+import type { TFunction } from 'i18next';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -43,6 +44,101 @@ export type PersonTileProps = {
   testID?: string;
 };
 
+/** The tile's menu: pin, mute for me, the member card, hiding one's own tile. */
+function tileMenu(t: TFunction, props: PersonTileProps, anchor: TileAnchor): MenuItem[] {
+  const { person, pinned = false } = props;
+  const rows: MenuItem[] = [];
+  if (props.onTogglePin)
+    rows.push({
+      type: 'item',
+      id: 'pin',
+      label: pinned ? t('call.tile.unpin') : t('call.tile.pin'),
+      icon: pinned ? 'pinoff' : 'pin',
+      onSelect: props.onTogglePin,
+    });
+  if (!person.isLocal && props.onSetMutedForMe) {
+    const setMuted = props.onSetMutedForMe;
+    rows.push({
+      type: 'item',
+      id: 'muteForMe',
+      label: person.mutedForMe ? t('call.tile.unmuteForMe') : t('call.tile.muteForMe'),
+      icon: person.mutedForMe ? 'speaker' : 'speakeroff',
+      onSelect: () => setMuted(!person.mutedForMe),
+    });
+  }
+  if (!person.isLocal && props.onOpenMemberCard) {
+    const open = props.onOpenMemberCard;
+    rows.push({
+      type: 'item',
+      id: 'card',
+      label: t('call.tile.openMemberCard'),
+      icon: 'user',
+      onSelect: () => open(anchor),
+    });
+  }
+  if (person.isLocal && props.onHideMine)
+    rows.push({
+      type: 'item',
+      id: 'hide',
+      label: t('call.tile.hideMine'),
+      icon: 'eyeoff',
+      onSelect: props.onHideMine,
+    });
+  return rows;
+}
+
+function InitialsDisc({
+  person,
+  photo,
+  metrics,
+  colours,
+}: {
+  person: CallPerson;
+  photo: string | null | undefined;
+  metrics: ReturnType<typeof tileMetrics>;
+  colours: ReturnType<typeof tileColours>;
+}) {
+  const lineHeight = Math.round(1.2 * metrics.initialsFont);
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      <View
+        style={[
+          styles.disc,
+          {
+            width: metrics.initials,
+            height: metrics.initials,
+            borderRadius: metrics.initials / 2,
+            backgroundColor: colorOf(colours.base),
+            opacity: person.connection === 'connecting' ? 0.6 : 1,
+          },
+        ]}
+      >
+        <View style={[StyleSheet.absoluteFill, styles.veil, { borderRadius: metrics.initials / 2 }]} />
+        <Text
+          variant="callTileName"
+          tone={colours.ink}
+          weight={600}
+          style={{ fontSize: metrics.initialsFont, lineHeight }}
+        >
+          {initialsOf(person.name)}
+        </Text>
+        {photo ? (
+          <Image
+            source={{ uri: photo }}
+            style={[StyleSheet.absoluteFill, { borderRadius: metrics.initials / 2 }]}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        {person.isLocal && person.connection === 'reconnecting' ? (
+          <View style={styles.discSpinner}>
+            <Spinner />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 function PersonTileView(props: PersonTileProps) {
   const { person, size, phone = false, strip = false, pinned = false, dimmed = false } = props;
   const { notTranscribed = false, cameraBlocked = false } = props;
@@ -72,46 +168,7 @@ function PersonTileView(props: PersonTileProps) {
     chipIconColor = 'ink-3';
   }
 
-  const items = (fromMore: boolean): MenuItem[] => {
-    const rows: MenuItem[] = [];
-    if (props.onTogglePin)
-      rows.push({
-        type: 'item',
-        id: 'pin',
-        label: pinned ? t('call.tile.unpin') : t('call.tile.pin'),
-        icon: pinned ? 'pinoff' : 'pin',
-        onSelect: props.onTogglePin,
-      });
-    if (!person.isLocal && props.onSetMutedForMe) {
-      const setMuted = props.onSetMutedForMe;
-      rows.push({
-        type: 'item',
-        id: 'muteForMe',
-        label: person.mutedForMe ? t('call.tile.unmuteForMe') : t('call.tile.muteForMe'),
-        icon: person.mutedForMe ? 'speaker' : 'speakeroff',
-        onSelect: () => setMuted(!person.mutedForMe),
-      });
-    }
-    if (!person.isLocal && props.onOpenMemberCard) {
-      const open = props.onOpenMemberCard;
-      rows.push({
-        type: 'item',
-        id: 'card',
-        label: t('call.tile.openMemberCard'),
-        icon: 'user',
-        onSelect: () => open(fromMore ? moreRef : tileRef),
-      });
-    }
-    if (person.isLocal && props.onHideMine)
-      rows.push({
-        type: 'item',
-        id: 'hide',
-        label: t('call.tile.hideMine'),
-        icon: 'eyeoff',
-        onSelect: props.onHideMine,
-      });
-    return rows;
-  };
+  const items = (fromMore: boolean) => tileMenu(t, props, fromMore ? moreRef : tileRef);
   const hasMenu = items(false).length > 0;
   const context = useContextMenu(() => items(false), { label: fullName });
 
@@ -137,7 +194,6 @@ function PersonTileView(props: PersonTileProps) {
     .join(', ');
 
   const ringColor = person.speaking ? 'cobalt' : person.isLocal && notTranscribed ? 'amber' : null;
-  const lineHeight = Math.round(1.2 * metrics.initialsFont);
 
   // The hover row sits beside the tile's button, not inside it: controls do not nest.
   return (
@@ -174,44 +230,7 @@ function PersonTileView(props: PersonTileProps) {
               testID={`call-video-${person.id}`}
             />
           ) : (
-            <View style={styles.centre} pointerEvents="none">
-              <View
-                style={[
-                  styles.disc,
-                  {
-                    width: metrics.initials,
-                    height: metrics.initials,
-                    borderRadius: metrics.initials / 2,
-                    backgroundColor: colorOf(colours.base),
-                    opacity: person.connection === 'connecting' ? 0.6 : 1,
-                  },
-                ]}
-              >
-                <View
-                  style={[StyleSheet.absoluteFill, styles.veil, { borderRadius: metrics.initials / 2 }]}
-                />
-                <Text
-                  variant="callTileName"
-                  tone={colours.ink}
-                  weight={600}
-                  style={{ fontSize: metrics.initialsFont, lineHeight }}
-                >
-                  {initialsOf(person.name)}
-                </Text>
-                {photo ? (
-                  <Image
-                    source={{ uri: photo }}
-                    style={[StyleSheet.absoluteFill, { borderRadius: metrics.initials / 2 }]}
-                    accessibilityIgnoresInvertColors
-                  />
-                ) : null}
-                {person.isLocal && person.connection === 'reconnecting' ? (
-                  <View style={styles.discSpinner}>
-                    <Spinner />
-                  </View>
-                ) : null}
-              </View>
-            </View>
+            <InitialsDisc person={person} photo={photo} metrics={metrics} colours={colours} />
           )}
         </View>
         {ringColor ? <TileRing color={ringColor} radius={metrics.radius} /> : null}

@@ -1,13 +1,11 @@
 import '#/i18n/connectorTexts';
 import '#/i18n/settingsTexts';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { openFileChooser } from '#/composer/attachments/chooser';
 import { DropZoneOverlay } from '#/conversation/files/DropZoneOverlay';
-import { saveAttachment } from '#/conversation/files/saveAttachment';
 import { useFileDrop } from '#/conversation/files/useFileDrop';
-import { libraryApi } from '#/service/api/libraryApi';
 import {
   deleteWarning,
   folderView,
@@ -15,29 +13,25 @@ import {
   mimeFor,
   normalizeFolder,
 } from '#/service/library/entries';
-import type { LibraryEntry } from '#/shared/endpoints/library';
 import {
   Button,
   ConfirmDialog,
   colors,
   EmptyState,
   FilterChip,
-  type MenuAnchor,
-  openExternal,
   SkeletonRow,
   Spinner,
   space,
   Text,
   TextField,
-  toast,
   useHasNetwork,
   useLayoutClass,
-  useMenu,
   useSettingsFrame,
 } from '#/ui';
 import { SETTINGS_COLUMN_WIDTH } from '../frame/SettingsFrame';
 import { FoundInside } from './FoundInside';
 import { BackRow, FileRow, FolderRow, UploadRow } from './rows';
+import { useFileActions } from './useFileActions';
 import {
   ACCEPTED_TYPES,
   MAX_UPLOAD_BYTES,
@@ -71,11 +65,9 @@ export function FilesList({ scope, query, onQueryChange, scroll = false }: Files
   const frame = useSettingsFrame();
   const offline = frame.offline || !network;
   const lib = useFilesLibrary(scope, query);
-  const menu = useMenu();
   const root = useRef<View>(null);
-  const [busyId, setBusyId] = useState<string | null>(null);
-  const [renamingId, setRenamingId] = useState<string | null>(null);
-  const [deleting, setDeleting] = useState<LibraryEntry | null>(null);
+  const actions = useFileActions(lib, offline);
+  const { deleting, setDeleting, open, confirmDelete } = actions;
 
   const drop = useFileDrop(root, {
     enabled: lib.library !== null && !offline,
@@ -85,29 +77,6 @@ export function FilesList({ scope, query, onQueryChange, scroll = false }: Files
     onDrop: (files) => void lib.queue(queued(files)),
   });
 
-  const open = async (id: string) => {
-    setBusyId(id);
-    const answer = await libraryApi.content(id);
-    setBusyId(null);
-    if (!answer.success || !(await openExternal(answer.data.url)))
-      toast.show({ kind: 'error', message: t('settings.files.openFailed') });
-  };
-  const download = async (entry: LibraryEntry) => {
-    setBusyId(entry.id);
-    const answer = await libraryApi.content(entry.id);
-    const saved = answer.success && (await saveAttachment(answer.data.url, entry.name));
-    if (!saved) toast.show({ kind: 'error', message: t('settings.files.downloadFailed') });
-    setBusyId(null);
-  };
-  const rename = async (entry: LibraryEntry, name: string): Promise<string | null> => {
-    const answer = await libraryApi.update(entry.id, { name });
-    if (answer.success) {
-      lib.replace(answer.data);
-      setRenamingId(null);
-      return null;
-    }
-    return answer.status === 409 ? t('settings.files.nameTaken') : t('settings.files.renameFailed');
-  };
   const pick = () => {
     if (!lib.library || offline) return;
     openFileChooser(
@@ -115,48 +84,11 @@ export function FilesList({ scope, query, onQueryChange, scroll = false }: Files
       (files) => void lib.queue(queued(files)),
     );
   };
-  const openMenu = (entry: LibraryEntry, anchor: MenuAnchor) => {
-    const rows = [
-      {
-        type: 'item' as const,
-        label: t('common.open'),
-        disabled: offline,
-        onSelect: () => void open(entry.id),
-      },
-      {
-        type: 'item' as const,
-        label: t('attachments.download'),
-        disabled: offline,
-        onSelect: () => void download(entry),
-      },
-    ];
-    const edits = entry.can_edit
-      ? [
-          {
-            type: 'item' as const,
-            label: t('settings.files.rename'),
-            disabled: offline,
-            onSelect: () => setRenamingId(entry.id),
-          },
-          { type: 'separator' as const },
-          {
-            type: 'item' as const,
-            label: t('common.delete'),
-            destructive: true,
-            disabled: offline,
-            onSelect: () => setDeleting(entry),
-          },
-        ]
-      : [];
-    menu.openAt(anchor, [...rows, ...edits], { label: entry.name || t('settings.files.unnamed') });
-  };
-
   const view = folderView(lib.entries, lib.folder, i18n.language);
   const shownUploads = lib.uploads.filter((item) => normalizeFolder(item.folder) === lib.folder);
   const filtering = query.trim() !== '' || lib.type !== 'all';
   const nothingHere = view.folders.length === 0 && view.files.length === 0 && shownUploads.length === 0;
   const parent = lib.folder.includes('/') ? lib.folder.slice(0, lib.folder.lastIndexOf('/')) : '';
-  const parentLabel = parent ? parent.slice(parent.lastIndexOf('/') + 1) : t('settings.list.files');
   const uploadButton =
     offline || !lib.library ? null : (
       <Button
@@ -216,41 +148,7 @@ export function FilesList({ scope, query, onQueryChange, scroll = false }: Files
     );
   } else {
     body = (
-      <View style={styles.card} testID="files-list">
-        {lib.folder ? <BackRow label={parentLabel} onPress={() => lib.setFolder(parent)} /> : null}
-        {shownUploads.map((item) => (
-          <UploadRow
-            key={item.key}
-            upload={item}
-            onCancel={() => lib.cancel(item)}
-            onRetry={() => lib.retry(item)}
-            onRemove={() => lib.remove(item)}
-          />
-        ))}
-        {view.folders.map((folder) => (
-          <FolderRow
-            key={folder.path}
-            name={folder.name}
-            count={folder.count}
-            onOpen={() => lib.setFolder(folder.path)}
-          />
-        ))}
-        {view.files.map((entry) => (
-          <FileRow
-            key={entry.id}
-            entry={entry}
-            previewUrl={lib.previews[entry.id]}
-            busy={busyId === entry.id}
-            renaming={renamingId === entry.id}
-            disabled={offline}
-            onOpen={() => void open(entry.id)}
-            onDownload={() => void download(entry)}
-            onMenu={(anchor) => openMenu(entry, anchor)}
-            onRenameSave={(name) => rename(entry, name)}
-            onRenameCancel={() => setRenamingId(null)}
-          />
-        ))}
-      </View>
+      <FolderListing lib={lib} actions={actions} offline={offline} uploads={shownUploads} parent={parent} />
     );
   }
 
@@ -324,14 +222,7 @@ export function FilesList({ scope, query, onQueryChange, scroll = false }: Files
             : t('settings.files.deleteBody')
         }
         confirmLabel={t('common.delete')}
-        onConfirm={async () => {
-          if (!deleting) return;
-          const answer = await libraryApi.remove(deleting.id);
-          if (!answer.success) throw new Error(answer.error.message);
-          lib.drop(deleting.id);
-          setDeleting(null);
-          toast.show({ kind: 'done', message: t('settings.files.deleted') });
-        }}
+        onConfirm={confirmDelete}
         testID="files-delete"
       />
     </View>
@@ -341,6 +232,59 @@ export function FilesList({ scope, query, onQueryChange, scroll = false }: Files
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       {content}
     </ScrollView>
+  );
+}
+
+type ListingProps = {
+  lib: ReturnType<typeof useFilesLibrary>;
+  actions: ReturnType<typeof useFileActions>;
+  offline: boolean;
+  uploads: ReturnType<typeof useFilesLibrary>['uploads'];
+  parent: string;
+};
+
+/** One folder's rows: back up, uploads under way, subfolders and files. */
+function FolderListing({ lib, actions, offline, uploads, parent }: ListingProps) {
+  const { t, i18n } = useTranslation();
+  const view = folderView(lib.entries, lib.folder, i18n.language);
+  const parentLabel = parent ? parent.slice(parent.lastIndexOf('/') + 1) : t('settings.list.files');
+  const { busyId, renamingId, setRenamingId, open, download, rename, openMenu } = actions;
+  return (
+    <View style={styles.card} testID="files-list">
+      {lib.folder ? <BackRow label={parentLabel} onPress={() => lib.setFolder(parent)} /> : null}
+      {uploads.map((item) => (
+        <UploadRow
+          key={item.key}
+          upload={item}
+          onCancel={() => lib.cancel(item)}
+          onRetry={() => lib.retry(item)}
+          onRemove={() => lib.remove(item)}
+        />
+      ))}
+      {view.folders.map((folder) => (
+        <FolderRow
+          key={folder.path}
+          name={folder.name}
+          count={folder.count}
+          onOpen={() => lib.setFolder(folder.path)}
+        />
+      ))}
+      {view.files.map((entry) => (
+        <FileRow
+          key={entry.id}
+          entry={entry}
+          previewUrl={lib.previews[entry.id]}
+          busy={busyId === entry.id}
+          renaming={renamingId === entry.id}
+          disabled={offline}
+          onOpen={() => void open(entry.id)}
+          onDownload={() => void download(entry)}
+          onMenu={(anchor) => openMenu(entry, anchor)}
+          onRenameSave={(name) => rename(entry, name)}
+          onRenameCancel={() => setRenamingId(null)}
+        />
+      ))}
+    </View>
   );
 }
 
