@@ -1,3 +1,5 @@
+import '#/i18n/paletteTexts';
+import '#/i18n/searchViewTexts';
 import { useRouter } from 'expo-router';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
