@@ -70,13 +70,6 @@ const FIRST_DRAWN = {
 };
 
 /**
- * Modules of the shared chunk a first screen loads on demand as it starts, at every width. The cut
- * keeps them, and what they require, with that screen's parts (scripts/sharedChunk.js), so the
- * figure counts them. None today: what `/p` asks for as it starts keeps chunks of its own (above).
- */
-const ASKED_AT_START = {};
-
-/**
  * The modules whose chunks the first screens load just after their first content: what they
  * share with no first screen goes in a part of its own, fetched right after that paint, so
  * they wait for it and not for the later part (scripts/sharedChunk.js).
@@ -86,6 +79,7 @@ const SOON_AFTER_PAINT = [
   'src/composer/composer/composerPart.ts',
   'src/ui/sheets/sheetPanelPart.ts',
   'src/ui/tooltip/TooltipOverlay.tsx',
+  'src/frame/layout/ShellHosts.tsx',
 ];
 
 /** The widths `address` is counted at: those its drawn chunks differ by, or one (null). */
@@ -484,7 +478,6 @@ function report(result, budget = BUDGET_BYTES) {
 }
 
 module.exports = {
-  ASKED_AT_START,
   BUDGET_BYTES,
   CEILING_BYTES,
   decodeSegment,

@@ -13,7 +13,7 @@ const path = require('node:path');
 // biome-ignore lint/suspicious/noImportCycles: the size check reads this module only when called
 const sizeCheck = require('./bundle-size');
 
-const { ASKED_AT_START, decodeSegment, drawnChunk, guessUnmappedLines, onDemandChunks, widthsOf } = sizeCheck;
+const { decodeSegment, drawnChunk, guessUnmappedLines, onDemandChunks, widthsOf } = sizeCheck;
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 // a module definition's last line: `},<id>,<dependency map>);`
@@ -188,10 +188,7 @@ function planSplit(chunks, sharedName, screens, soonChunks = []) {
     }
     return reach;
   };
-  // a screen's `modules`: ids of the shared chunk it asks for on demand as it starts
-  const reached = screens.map(({ chunks: names, modules = [] }) =>
-    reachOf(sharedById, modules, reachOfChunks(names, "first screen's")),
-  );
+  const reached = screens.map(({ chunks: names }) => reachOfChunks(names, "first screen's"));
   const soon = reachOfChunks(soonChunks, 'after-paint');
   const groupOf = new Map();
   for (const module of shared.modules) {
@@ -205,13 +202,9 @@ function planSplit(chunks, sharedName, screens, soonChunks = []) {
     const widths = Object.entries(screen.widths ?? {});
     if (widths.length === 0) continue;
     const drawnAtOne = new Set(widths.flatMap(([, names]) => names));
-    const always = reachOf(
-      sharedById,
-      screen.modules ?? [],
-      reachOfChunks(
-        screen.chunks.filter((name) => !drawnAtOne.has(name)),
-        "first screen's",
-      ),
+    const always = reachOfChunks(
+      screen.chunks.filter((name) => !drawnAtOne.has(name)),
+      "first screen's",
     );
     const byWidth = widths.map(([width, names]) => [width, reachOfChunks(names, "first screen's")]);
     // what any chunk but a width's own reaches: those load at every width, sooner or later
@@ -380,31 +373,6 @@ function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, soonChu
   };
 }
 
-/**
- * A finder of the shared chunk's module that `source` (a path in the app) defines, by its id;
- * null when none does.
- */
-function sharedModulesBySource(distDir, mapsDir, sharedPath) {
-  const code = readFileSync(path.join(distDir, sharedPath), 'utf8');
-  const mapFile = path.join(mapsDir, `${sharedPath}.map`);
-  if (!existsSync(mapFile)) return () => null;
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const lines = decodeMappings(map.mappings);
-  const bySource = new Map();
-  for (const module of parseModules(code).modules) {
-    for (let line = module.first; line <= module.last; line++) {
-      const segment = (lines[line] ?? []).find((s) => s.length >= 2);
-      if (!segment) continue;
-      bySource.set(map.sources[segment[1]].replace(/\\/g, '/'), module.id);
-      break;
-    }
-  }
-  return (source) => {
-    for (const [file, id] of bySource) if (file.endsWith(`/${source}`)) return id;
-    return null;
-  };
-}
-
 /** A screen's part's name: its address without the slash (`/sign-in` is `sign-in`, `/` is `home`). */
 const screenName = (address) => address.replace(/^\//, '').replace(/[^A-Za-z0-9-]+/g, '-') || 'home';
 
@@ -428,15 +396,8 @@ function deferSharedChunk(
   const sharedPath = found[1];
   const url = sharedPath.slice(0, sharedPath.lastIndexOf('/') + 1);
   const chunksAt = (address, width) => onDemandChunks(distDir, address, width).map((p) => path.basename(p));
-  const modulesAt = sharedModulesBySource(distDir, mapsDir, sharedPath);
   const screens = firstScreens.map((address) => {
     const chunks = [...new Set(chunksAt(address))];
-    const modules = (ASKED_AT_START[address] ?? []).map((source) => {
-      const id = modulesAt(source);
-      // listed for the shared chunk, but not in it: the figure would leave it out
-      if (id === null) throw new Error(`${source} is not in the shared chunk`);
-      return id;
-    });
     const drawn = widthsOf(address).map((width) => [width, chunksAt(address, width)]);
     // the chunks only some widths draw
     const widths = Object.fromEntries(
@@ -445,7 +406,7 @@ function deferSharedChunk(
         names.filter((name) => drawn.some(([, other]) => !other.includes(name))),
       ]),
     );
-    return { name: screenName(address), chunks, widths, modules };
+    return { name: screenName(address), chunks, widths };
   });
   // each first screen's chunks at each width, which the page runs as soon as it starts on that
   // address: `/p@wide path path;/sign-in path`

@@ -9,7 +9,7 @@ const build = require('../../scripts/sharedChunk') as {
     url: string;
     sharedName: string;
     firstChunks?: string[];
-    screens?: { name: string; chunks: string[]; widths?: Record<string, string[]>; modules?: number[] }[];
+    screens?: { name: string; chunks: string[]; widths?: Record<string, string[]> }[];
     soonChunks?: string[];
     mapsFolder: string;
   }) => {
@@ -145,33 +145,6 @@ test('a first chunk missing from the build, or a shared chunk with more than def
   expect(() => cut(['gone-9.js'])).toThrow(/gone-9\.js/);
   writeFileSync(path.join(dir, '__common-0.js'), `var x=1;\n${SHARED}`);
   expect(() => cut(['home-1.js'])).toThrow(/more than module definitions/);
-});
-
-test('a module of the shared chunk a screen asks for as it starts stays with that screen, with what it requires', () => {
-  const cutFor = (modules: number[]) => {
-    const result = build.cutSharedChunk({
-      folder: dir,
-      url: '/w/',
-      sharedName: '__common-0.js',
-      screens: [
-        { name: 'home', chunks: ['home-1.js'], modules },
-        { name: 'settings', chunks: ['settings-3.js'] },
-      ],
-      mapsFolder: dir,
-    });
-    if (!result) throw new Error('the chunk was not cut');
-    return result;
-  };
-  // home-1 loads 12 on demand only: unasked, 12 and the 13 it requires wait in the later part
-  expect(ids(cutFor([]).laterName)).toEqual(expect.arrayContaining([12, 13]));
-  rmSync(dir, { recursive: true, force: true });
-  dir = mkdtempSync(path.join(tmpdir(), 'cut-'));
-  writeFileSync(path.join(dir, '__common-0.js'), SHARED);
-  for (const [name, code] of Object.entries(CHUNKS)) writeFileSync(path.join(dir, name), code);
-  const asked = cutFor([12]);
-  const home = asked.parts.find((part) => part.name.startsWith('__home-'));
-  expect(home && ids(home.name)).toEqual([12, 13]);
-  expect(ids(asked.laterName)).not.toEqual(expect.arrayContaining([12]));
 });
 
 test('each first screen gets a part of its own, which only the files that need it wait for', () => {
