@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from '#/ui';
 import { useShell } from '../layout/ShellFrame';
-import { openPalette } from '../palette/PaletteHost';
+import { openPalette } from '../palette/openPalette';
 import { Crumbs, type HeaderCrumb, HeaderTags, headerStyles, SearchButton, SidebarToggle } from './headerBar';
 
 export type BreadcrumbHeaderProps = { title: string; crumbs: readonly HeaderCrumb[]; isPrivate?: boolean };

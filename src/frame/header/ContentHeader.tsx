@@ -19,7 +19,7 @@ import {
   useShortcut,
 } from '#/ui';
 import { useShell } from '../layout/ShellFrame';
-import { openPalette } from '../palette/PaletteHost';
+import { openPalette } from '../palette/openPalette';
 import { Crumbs, type HeaderCrumb, HeaderTags, headerStyles, SearchButton, SidebarToggle } from './headerBar';
 import { headerTags, overflowItems, type TranslateAction } from './headerModel';
 

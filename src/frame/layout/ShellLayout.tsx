@@ -15,11 +15,11 @@ import { NewMessageHost } from '../people/NewMessageHost';
 import { preloadPhoneRoot } from '../phone/PhoneRootOnDemand';
 import { SpaceStoreProvider } from '../providers/SpaceStoreProvider';
 import { ShellResume } from '../resume/ShellResume';
-import { SearchPalette } from '../search/SearchPalette';
-import { ShellShortcuts, ShortcutListHost } from '../shortcuts';
+import { ShellShortcuts } from '../shortcuts/useShellShortcuts';
 import { CallModelTracker } from './CallModelTracker';
 import { PhoneStackOnDemand, preloadPhoneStack } from './PhoneStackOnDemand';
 import { ShellFrame } from './ShellFrame';
+import { ShellHostsOnDemand } from './ShellHostsOnDemand';
 import { preloadWideChrome, ShellDrawnMark, SidebarOnDemand, SpaceTabsOnDemand } from './wideChromeOnDemand';
 
 // Rings load after the first screen (useAfterFirstScreen): they draw nothing until a call comes in.
@@ -89,8 +89,7 @@ export function ShellLayoutScreen({ settingsList, preloadScreen }: ShellLayoutPr
       <SpaceStoreProvider>
         <CommunityGate>
           <ShellResume />
-          <ShortcutListHost />
-          <SearchPalette />
+          <ShellHostsOnDemand />
           {/* A wide first paint waits here for the sidebar and the tabs, so the frame draws whole;
               the route below is asked for meanwhile. */}
           <Suspense fallback={null}>

@@ -2,7 +2,10 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isOverlayOpen, overlayStore, useLatest, useLayoutClass, useShortcut } from '#/ui';
 import { loadPaletteSources } from './model';
+import { type PaletteController, setPaletteController } from './openPalette';
 import type { PaletteInitial } from './PaletteView';
+
+export { openPalette } from './openPalette';
 
 // The palette's view and its sources load when it first opens: no first screen draws them
 // (a source that fails to load leaves the palette without it rather than unopenable). The overlay opens
@@ -25,15 +28,6 @@ function loadView(): Promise<View> {
   return loadingView;
 }
 
-type Controller = { open: (initial?: PaletteInitial) => void; close: () => void; toggle: () => void };
-
-let controller: Controller | null = null;
-
-/** Opens the palette, or applies `initial` to the one already open; nothing on phones. */
-export function openPalette(initial?: PaletteInitial): void {
-  controller?.open(initial);
-}
-
 const nothing = () => {};
 
 /** Mounted once in the shell; draws nothing itself. */
@@ -45,7 +39,7 @@ export function PaletteHost({ accountId }: { accountId: string }) {
   const requestClose = useRef<(() => void) | null>(null);
   const account = useLatest(accountId);
 
-  const self = useRef<Controller | null>(null);
+  const self = useRef<PaletteController | null>(null);
   if (!self.current) {
     const isOpen = () => entryId.current !== null && isOverlayOpen(entryId.current);
     const close = () => {
@@ -95,10 +89,11 @@ export function PaletteHost({ accountId }: { accountId: string }) {
   useEffect(() => {
     if (phone) return;
     const mine = self.current;
-    controller = mine;
+    if (!mine) return;
+    const unset = setPaletteController(mine);
     return () => {
-      mine?.close();
-      if (controller === mine) controller = null;
+      mine.close();
+      unset();
     };
   }, [phone]);
 

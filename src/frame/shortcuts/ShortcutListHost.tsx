@@ -3,19 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from '#/platform/useStore';
 import { createStore } from '#/shared/store';
 import { useShortcut } from '#/ui';
+import { shortcutListOpen as open, openShortcutList } from './shortcutListOpen';
+
+export { openShortcutList } from './shortcutListOpen';
 
 // The list itself loads when it is first asked for; the key that opens it is registered at once.
 const ShortcutListDialog = lazy(() =>
   import('./ShortcutListDialog').then((m) => ({ default: m.ShortcutListDialog })),
 );
 
-const open = createStore(false);
 // hosts in the order they mounted; the first holds the list
 const hosts = createStore<readonly object[]>([]);
-
-export function openShortcutList(): void {
-  open.set(true);
-}
 
 /** Shows the list of every registered shortcut; of several mounted hosts only the earliest does. */
 export function ShortcutListHost() {

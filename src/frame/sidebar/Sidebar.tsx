@@ -16,7 +16,7 @@ import { useEnsureSpace, useSpace, useSpaceSection, useSpaces, useUnreadTotals }
 import { colors, Icon, type MenuAnchor, SkeletonBlock, Text, TextField, useShortcut } from '#/ui';
 import { useNow } from '#/ui/interaction/useNow';
 import { useShellLayout } from '../layout/useShellLayout';
-import { openPalette } from '../palette/PaletteHost';
+import { openPalette } from '../palette/openPalette';
 import { useSpaceMenu } from '../tabs/spaceMenu';
 import { AccountCard } from './AccountCard';
 import { useSidebarActions } from './actions';
