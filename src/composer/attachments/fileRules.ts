@@ -1,8 +1,8 @@
 // What the composer may take: limits per kind of file, and the names it gives pasted files.
 
-export const MAX_ATTACHMENTS = 20;
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+import { MAX_FILE_BYTES, MAX_PHOTO_BYTES } from './attachmentLimits';
+
+export { MAX_ATTACHMENTS, MAX_FILE_BYTES, MAX_PHOTO_BYTES } from './attachmentLimits';
 
 const PHOTO_TYPES: ReadonlySet<string> = new Set([
   'image/jpeg',

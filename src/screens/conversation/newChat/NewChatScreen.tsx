@@ -2,7 +2,7 @@ import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAttachments } from '#/composer/attachments';
+import { useAttachmentsOnDemand } from '#/composer/attachments/attachmentsOnDemand';
 import type { ComposerHandle } from '#/composer/composer/Composer';
 import { ComposerOnDemand } from '#/composer/composer/ComposerOnDemand';
 import { composerPlaceholder } from '#/composer/preview/placeholder';
@@ -50,7 +50,7 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
   const personal = useConversationContext();
   const accountId = useAccountId();
   const light = useIsLight();
-  const attachments = useAttachments();
+  const attachments = useAttachmentsOnDemand();
   const composer = useRef<ComposerHandle>(null);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<SendError>(null);
