@@ -1,9 +1,55 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { alreadyIn } from '#/platform/alreadyIn';
 
-type Slot<P> = {
-  loaded: ComponentType<P> | null;
-  loading: Promise<unknown> | null;
+/** After a failed fetch: try at the next ask, or by itself after a wait that doubles up to a cap. */
+export type Again = 'onAsk' | { firstMs: number; maxMs: number };
+
+export type OnDemandModule<M, R = M> = {
+  /** Starts fetching the module, once; the same promise until it settles. */
+  preload: () => Promise<R>;
+  /** The module once it is in, or at once when its chunk ran before it was asked for; else null. */
+  current: () => M | null;
 };
+
+type Options<M> = { again: Again; onSettle?: (module: M | null) => void };
+
+/**
+ * A module fetched on demand and kept. Given the bare `import()`, a chunk the page ran at start
+ * is read at once, with nothing to wait for. A failed fetch rejects and stays failed (a lazy view
+ * shows its error) unless `again` is given: then it resolves null and is tried again.
+ */
+export function onDemandModule<M>(load: () => Promise<M>): OnDemandModule<M>;
+export function onDemandModule<M>(load: () => Promise<M>, options: Options<M>): OnDemandModule<M, M | null>;
+export function onDemandModule<M>(
+  load: () => Promise<M>,
+  options?: Options<M>,
+): OnDemandModule<M, M> | OnDemandModule<M, M | null> {
+  let loaded: M | null = null;
+  let loading: Promise<M | null> | null = null;
+  const again = options?.again;
+  let waitMs = again && again !== 'onAsk' ? again.firstMs : 0;
+  const failed = () => {
+    loading = null;
+    if (again && again !== 'onAsk') {
+      setTimeout(preload, waitMs);
+      waitMs = Math.min(waitMs * 2, again.maxMs);
+    }
+    options?.onSettle?.(null);
+    return null;
+  };
+  const preload = (): Promise<M | null> => {
+    if (loading) return loading;
+    const asked = load();
+    loaded ??= alreadyIn(asked);
+    loading = asked.then((module) => {
+      loaded = module;
+      options?.onSettle?.(module);
+      return module;
+    }, again && failed);
+    return loading;
+  };
+  return { preload, current: () => loaded } as OnDemandModule<M, M | null>;
+}
 
 export type OnDemandPart<P> = {
   /** Draws nothing until the part's module is in, then the part; once in, it draws at once. */
@@ -12,40 +58,26 @@ export type OnDemandPart<P> = {
   preload: () => Promise<unknown>;
 };
 
-function startLoad<P>(slot: Slot<P>, load: () => Promise<ComponentType<P>>): Promise<unknown> {
-  if (slot.loaded) return Promise.resolve();
-  slot.loading ??= load().then(
-    (part) => {
-      slot.loaded = part;
-    },
-    () => {
-      slot.loading = null;
-    },
-  );
-  return slot.loading;
-}
-
 function Loaded<P extends object>({
-  slot,
-  load,
+  module,
   props,
 }: {
-  slot: Slot<P>;
-  load: () => Promise<ComponentType<P>>;
+  module: OnDemandModule<ComponentType<P>, ComponentType<P> | null>;
   props: P;
 }) {
-  const [, setIn] = useState(slot.loaded !== null);
+  const [, setIn] = useState(module.current() !== null);
   useEffect(() => {
-    if (slot.loaded) return;
+    if (module.current()) return;
     let live = true;
-    void startLoad(slot, load).then(() => {
-      if (live && slot.loaded) setIn(true);
+    void module.preload().then(() => {
+      if (live && module.current()) setIn(true);
     });
     return () => {
       live = false;
     };
-  }, [slot, load]);
-  return slot.loaded ? createElement(slot.loaded, props) : null;
+  }, [module]);
+  const part = module.current();
+  return part ? createElement(part, props) : null;
 }
 
 /**
@@ -54,7 +86,7 @@ function Loaded<P extends object>({
  * chunk never takes down the screen around it; the next draw or `preload` tries again.
  */
 export function onDemandPart<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandPart<P> {
-  const slot: Slot<P> = { loaded: null, loading: null };
-  const part = (props: P) => createElement(Loaded<P>, { slot, load, props });
-  return { Part: part, preload: () => startLoad(slot, load) };
+  const module = onDemandModule(load, { again: 'onAsk' });
+  const part = (props: P) => createElement(Loaded<P>, { module, props });
+  return { Part: part, preload: () => module.preload().then(() => undefined) };
 }
