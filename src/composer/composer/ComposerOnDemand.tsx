@@ -9,6 +9,7 @@ import {
   IconButton,
   naturalHeight,
   overflows,
+  passShortcut,
   Tooltip,
   useFieldBox,
   useLayoutClass,
@@ -24,6 +25,8 @@ import { counterState, limitFor, sendBlock } from './limits';
 import { type Draft, handOffHandle, standInHandle } from './standInDraft';
 
 type HandedOver = Draft & { focused: boolean; send: boolean };
+
+const FUNCTION_KEY = /^F([1-9]|1[0-2])$/;
 
 /**
  * The composer, fetched as this mounts. Until it is in, a stand-in with the same box, placeholder
@@ -236,6 +239,11 @@ function StandIn({
               // Enter sends as in the composer, whose key rules stay in its chunk: mod+Enter makes
               // no line here, Shift+Enter does, and an input method's Enter is its own
               const key = event.nativeEvent as KeyboardEvent;
+              // the field stops its keys; the page's chords (mod+K, F6) still reach the shell
+              if (key.ctrlKey || key.metaKey || key.altKey || FUNCTION_KEY.test(key.key)) {
+                passShortcut(key);
+                if (key.defaultPrevented) return;
+              }
               if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
               event.preventDefault();
               if (!key.ctrlKey && !key.metaKey && block === null) onSend();
