@@ -32,7 +32,7 @@ const isPrevented = (event: ComposerKeyEvent) =>
   event.isDefaultPrevented?.() === true || event.nativeEvent.defaultPrevented === true;
 
 const FUNCTION_KEY = /^F([1-9]|1[0-2])$/;
-/** The draft and everything that acts on it: text, caret, sending, keys, growth, counter, focus. */
+
 type GrowthInputs = {
   text: string;
   lineHeight: number;
@@ -106,6 +106,7 @@ function useFieldFocus(mounted: { readonly current: boolean }, parts: FocusParts
   return { focused, setFocused, onFocus, onBlur };
 }
 
+/** The draft and everything that acts on it: text, caret, sending, keys, growth, counter, focus. */
 export function useComposerModel(props: ComposerSettings) {
   const {
     kind,
@@ -156,6 +157,11 @@ export function useComposerModel(props: ComposerSettings) {
   useEffect(() => {
     if (formattingOn) void preloadFormatting();
   }, [formattingOn]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only as it mounts
+  useEffect(() => {
+    if (props.sendAtMount) void submit();
+  }, []);
 
   const block = sendBlock({
     text,

@@ -151,10 +151,5 @@ export function useDraft(props: ComposerSettings) {
     }
   }, [updateText, placeCaret]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only as it mounts
-  useEffect(() => {
-    if (props.sendAtMount) void submit();
-  }, []);
-
   return { text, textRef, selectionRef, sending, mounted, inputRef, updateText, replaceRange, focus, submit };
 }
