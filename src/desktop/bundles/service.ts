@@ -117,7 +117,7 @@ function createBundleChoice(
     return state.active;
   }
 
-  return { isUsable, rollBack, choose };
+  return { isUsable, rollBack, choose, embeddedName };
 }
 
 async function cleanUp(files: Runtime['files'], dir: string, state: BundleState) {
@@ -214,9 +214,8 @@ export function createBundleService(runtime: Runtime, dataDir: string, embeddedD
   const subscriptions: Unsubscribe[] = [];
 
   const folderOf = (version: number | null) => (version === null ? embeddedDir : store.folderOf(version));
-  const embeddedName = () => `embedded ${embedded.bundleVersion}`;
 
-  const { isUsable, rollBack, choose } = createBundleChoice(files, store, () => embedded);
+  const { isUsable, rollBack, choose, embeddedName } = createBundleChoice(files, store, () => embedded);
 
   const previewChoice = async () => choose(await store.read(), true);
 
