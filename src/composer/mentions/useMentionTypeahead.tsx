@@ -71,8 +71,7 @@ const composing = (event: MentionKeyEvent) =>
   event.nativeEvent.isComposing === true || event.nativeEvent.keyCode === 229;
 
 /** The "@" being typed and the caret around it, followed through every edit and selection. */
-function useMentionTrigger(options: MentionTypeaheadOptions) {
-  const latest = useLatest(options);
+function useMentionTrigger(latest: RefObject<MentionTypeaheadOptions>, enabled: boolean) {
   const [trigger, setTriggerState] = useState<MentionTrigger | null>(null);
   // handlers that run in one turn read the newest trigger here
   const triggerRef = useRef<MentionTrigger | null>(null);
@@ -109,10 +108,9 @@ function useMentionTrigger(options: MentionTypeaheadOptions) {
         setTrigger(found);
       } else setTrigger(null);
     },
-    [setTrigger],
+    [latest, setTrigger],
   );
 
-  const enabled = options.enabled ?? true;
   useEffect(() => {
     if (!enabled) setTrigger(null);
   }, [enabled, setTrigger]);
@@ -179,7 +177,7 @@ export function useMentionTypeahead(options: MentionTypeaheadOptions): MentionTy
   const listId = useId();
   const picked = useRef<MentionPerson[]>([]);
   const latest = useLatest(options);
-  const typed = useMentionTrigger(options);
+  const typed = useMentionTrigger(latest, enabled);
   const { trigger, triggerRef, setTrigger, activeIndex, setActiveIndex, textRef, selectionRef, dismissed } =
     typed;
   const { onSelectionChange, onChangeText } = typed;

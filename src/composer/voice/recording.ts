@@ -1,7 +1,7 @@
 import '#/i18n/chatTexts';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { Translate } from '#/i18n';
-import { announce, toast, useLatest } from '#/ui';
+import { announce, toast } from '#/ui';
 import type { VoiceEngine, VoiceFile } from './engineTypes';
 import { LIVE_BARS, liveWindow, MAX_VOICE_MS, secondsLeft as secondsLeftOf, TICK_MS } from './levels';
 import type { HoldState, VoiceRecorderOptions, VoiceState } from './useVoiceRecorder';
@@ -52,8 +52,7 @@ async function openEngine(
 }
 
 /** One recording from its engine's start to the file sent: the snapshot the views draw, the tick, the stop. */
-export function useRecording(options: VoiceRecorderOptions, t: Translate) {
-  const latest = useLatest(options);
+export function useRecording(latest: RefObject<VoiceRecorderOptions>, t: Translate) {
   const [snap, setSnap] = useState<Snapshot>(IDLE);
   const now = useRef<Snapshot>(IDLE);
   const mounted = useRef(true);
@@ -95,7 +94,7 @@ export function useRecording(options: VoiceRecorderOptions, t: Translate) {
         toast.show({ kind: 'error', message: t('composer.voice.sendFailed') });
       }
     },
-    [commit, reset, t],
+    [commit, reset, t, latest],
   );
 
   const stop = useCallback(async (): Promise<VoiceFile | null> => {

@@ -190,7 +190,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions): VoiceRecorder {
   const inCallRef = useLatest(inCall);
   const permission = useMicPermission();
   const permissionRef = useLatest(permission);
-  const recording = useRecording(options, t);
+  const recording = useRecording(latest, t);
   const { snap, now, holdActive, commit, stop, cancel, send, startEngine, startedAt } = recording;
 
   const release = useCallback(() => {
