@@ -241,9 +241,8 @@ export function ListRow(props: ListRowProps) {
         trailing.chevron === true ||
         trailing.control !== undefined));
 
-  const leadingNode = leading ? (
-    <RowLeading leading={leading} m={m} variant={variant} disabled={disabled} ground={props.ground} />
-  ) : null;
+  // called as functions, not rendered as components: no extra layers per row
+  const leadingNode = leading ? RowLeading({ leading, m, variant, disabled, ground: props.ground }) : null;
 
   const titleLine = (
     <Text variant={m.titleType} tone={textTone} numberOfLines={m.titleLines}>
@@ -286,15 +285,7 @@ export function ListRow(props: ListRowProps) {
       trailing.control,
     ].every((v) => v === undefined);
 
-  const marks = hasTrailing ? (
-    <RowMarks
-      trailing={trailing}
-      variant={variant}
-      enterHint={enterHint}
-      twoLines={twoLines}
-      onlyChevron={onlyChevron}
-    />
-  ) : null;
+  const marks = hasTrailing ? RowMarks({ trailing, variant, enterHint, twoLines, onlyChevron }) : null;
 
   const separatorLeft = m.padX + (leading ? (leading.kind === 'icon' ? m.tile : m.avatar) + m.gap : 0);
   const body = (
