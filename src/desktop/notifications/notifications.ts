@@ -67,12 +67,12 @@ export function groupForRelease(held: readonly Held[]): Held[][] {
 }
 
 /** A new-message event's notification, or null when it is not one that can be shown. */
-function heldFromEvent(data: Record<string, unknown>, now: number): Held | null {
+function heldFromEvent(data: Record<string, unknown>, now: () => number): Held | null {
   const raw = data.conversation_id;
   const conversationId = typeof raw === 'string' ? raw : finite(raw) ? String(raw) : '';
   if (!conversationId) return null;
   if (data.title === undefined && data.body === undefined) return null;
-  const ts = finite(data.ts) ? data.ts : now;
+  const ts = finite(data.ts) ? data.ts : now();
   const checked = validateNotificationPayload({ ...data, conversation_id: conversationId, ts });
   if (!checked.ok || checked.value.action !== NEW_MESSAGE_NOTIFICATION_ACTION) return null;
   return { payload: checked.value, title: textOf(data.title), body: textOf(data.body) };
@@ -207,7 +207,7 @@ export function initNotifications(options: NotificationOptions): DesktopNotifica
   }
 
   function handleNewMessage(data: Record<string, unknown>) {
-    const held = heldFromEvent(data, clock.now());
+    const held = heldFromEvent(data, () => clock.now());
     if (!held) return;
     const { payload } = held;
     if (isRead(payload)) return;
