@@ -172,11 +172,7 @@ function createHeartbeat(
       pongTimeoutTimer = clock.setTimeout(() => {
         if (!isCurrent(target)) return;
         log.warn(`no pong within ${PONG_TIMEOUT_MS}ms; forcing reconnect`);
-        try {
-          target.close();
-        } catch {
-          // the close handling follows either way
-        }
+        closeSocket(target);
       }, PONG_TIMEOUT_MS);
     }, CLIENT_PING_INTERVAL_MS);
   }

@@ -57,7 +57,6 @@ function useRecents(accountId: string) {
   return recents;
 }
 
-/** The command palette: one field, grouped results from the registered sources, key hints. */
 /** Keeps the active row on the same key as results come and go; an unmoved list starts at its default. */
 function useKeptActiveRow(
   rows: readonly PaletteRow[],
@@ -90,6 +89,7 @@ function useKeptActiveRow(
   return moveTo;
 }
 
+/** The command palette: one field, grouped results from the registered sources, key hints. */
 export function PaletteView({
   accountId,
   initial,

@@ -27,14 +27,7 @@ export function StageStatus(props: { status: 'loading' | 'loaded' | 'error'; onR
             <Text variant="ui" tone="on-ink">
               {t('messages.media.viewerFailed')}
             </Text>
-            <Pressable
-              role="button"
-              onPress={() => {
-                props.onRetry();
-              }}
-              style={styles.retry}
-              testID="viewer-retry"
-            >
+            <Pressable role="button" onPress={props.onRetry} style={styles.retry} testID="viewer-retry">
               <Text variant="button" tone="on-ink">
                 {t('messages.media.retry')}
               </Text>
@@ -155,32 +148,30 @@ export function ViewerArrows(props: { index: number; count: number; onStep: (by:
   const step = props.onStep;
   return (
     <>
-      <>
-        {index > 0 ? (
-          <View style={[styles.arrow, styles.arrowLeft]}>
-            <ViewerButton
-              icon="left"
-              look="glass"
-              phone={false}
-              label={t('messages.media.previous')}
-              onPress={() => step(-1)}
-              testID="viewer-previous"
-            />
-          </View>
-        ) : null}
-        {index < count - 1 ? (
-          <View style={[styles.arrow, styles.arrowRight]}>
-            <ViewerButton
-              icon="right"
-              look="glass"
-              phone={false}
-              label={t('messages.media.next')}
-              onPress={() => step(1)}
-              testID="viewer-next"
-            />
-          </View>
-        ) : null}
-      </>
+      {index > 0 ? (
+        <View style={[styles.arrow, styles.arrowLeft]}>
+          <ViewerButton
+            icon="left"
+            look="glass"
+            phone={false}
+            label={t('messages.media.previous')}
+            onPress={() => step(-1)}
+            testID="viewer-previous"
+          />
+        </View>
+      ) : null}
+      {index < count - 1 ? (
+        <View style={[styles.arrow, styles.arrowRight]}>
+          <ViewerButton
+            icon="right"
+            look="glass"
+            phone={false}
+            label={t('messages.media.next')}
+            onPress={() => step(1)}
+            testID="viewer-next"
+          />
+        </View>
+      ) : null}
     </>
   );
 }
@@ -290,32 +281,30 @@ export function ViewerMenu(props: { top: number; tools: ViewerTools; onDismiss: 
   const { more } = props.tools;
   return (
     <>
-      <>
-        <Pressable
-          style={styles.fill}
-          onPress={props.onDismiss}
-          focusable={false}
-          aria-hidden
-          tabIndex={-1 as never}
-        />
-        <View role="menu" style={[styles.menu, { top: props.top }]} testID="viewer-menu">
-          {more.map((entry) => (
-            <Pressable
-              key={entry.key}
-              role="menuitem"
-              onPress={() => {
-                props.onDismiss();
-                entry.run();
-              }}
-              style={({ pressed }) => [styles.menuRow, pressed && styles.menuRowHover]}
-            >
-              <Text variant="ui" tone={entry.danger ? 'danger' : 'ink'}>
-                {entry.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </>
+      <Pressable
+        style={styles.fill}
+        onPress={props.onDismiss}
+        focusable={false}
+        aria-hidden
+        tabIndex={-1 as never}
+      />
+      <View role="menu" style={[styles.menu, { top: props.top }]} testID="viewer-menu">
+        {more.map((entry) => (
+          <Pressable
+            key={entry.key}
+            role="menuitem"
+            onPress={() => {
+              props.onDismiss();
+              entry.run();
+            }}
+            style={({ pressed }) => [styles.menuRow, pressed && styles.menuRowHover]}
+          >
+            <Text variant="ui" tone={entry.danger ? 'danger' : 'ink'}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
     </>
   );
 }
