@@ -28,7 +28,7 @@ import { useJumpKey } from '../jump/useJumpKey';
 import { MentionScope, type PersonOpen } from '../mentions/MentionScope';
 import { closeMemberCard } from '../mentions/memberCard';
 import type { RosterEntry } from '../mentions/spans';
-import { LiveWordsContext, wordsOnly } from '../messages/liveWords';
+import { LiveWordsContext, pacedWords, wordsOnly } from '../messages/liveWords';
 import { MessageRow } from '../messages/MessageRow';
 import type { FeedMessage } from '../rows/feedMessage';
 import { useDrawAhead } from './drawAhead';
@@ -200,7 +200,8 @@ function LiveMessage({
   const shown = useMemo(() => {
     let drawn: FeedMessage | null = null;
     return (row: FeedMessage | null) => {
-      const now = row?.id === held.id ? row : held;
+      // the paced copy may trail rows that took its words up meanwhile
+      const now = row?.id === held.id && row.text.length >= held.text.length ? row : held;
       if (drawn === null || (now !== drawn && !(inBody && wordsOnly(drawn, now)))) drawn = now;
       return drawn;
     };
@@ -318,7 +319,8 @@ function FeedListBody(props: FeedListAllProps) {
   // one commits, so a row would lag one change behind what the holder passed.
   const { chatWithTolvik, me, assistant, serverId, conversationId, isGuest, readOnly } = rows;
   const { plainMentions, timeZone, rowProps, renderRow, wordsInBody, rowsVersion } = rows;
-  const { highlightId, liveRow } = feed;
+  const { highlightId } = feed;
+  const liveRow = useMemo(() => (feed.liveRow ? pacedWords(feed.liveRow) : undefined), [feed.liveRow]);
   const renderItem = useCallback(
     ({ item }: { item: FeedItem }) =>
       renderFeedItem(item, {

@@ -49,15 +49,16 @@ function sameBlock(a: AnswerBlock, b: AnswerBlock): boolean {
  */
 export function wordsOnly(drawn: FeedMessage, next: FeedMessage): boolean {
   if (!drawn.isStreaming || !next.isStreaming || drawn.id !== next.id) return false;
-  const keys = new Set([...Object.keys(drawn), ...Object.keys(next)]);
-  for (const key of keys) {
-    if (key === 'text' || key === 'blocks') continue;
-    if (!Object.is(drawn[key as keyof FeedMessage], next[key as keyof FeedMessage])) return false;
-  }
+  if ((drawn.text === '') !== (next.text === '')) return false;
   const a = drawn.blocks ?? [];
   const b = next.blocks ?? [];
   if (a.length !== b.length || !a.every((block, i) => sameBlock(block, b[i]))) return false;
-  if ((drawn.text === '') !== (next.text === '')) return false;
+  for (const key of Object.keys(drawn) as (keyof FeedMessage)[]) {
+    if (key === 'text' || key === 'blocks') continue;
+    if (!Object.is(drawn[key], next[key])) return false;
+  }
+  for (const key of Object.keys(next) as (keyof FeedMessage)[])
+    if (!(key in drawn) && next[key] !== undefined) return false;
   const before = textFacts(drawn);
   const after = textFacts(next);
   return (
@@ -67,7 +68,10 @@ export function wordsOnly(drawn: FeedMessage, next: FeedMessage): boolean {
 
 /** The answer's words now, where they ran ahead of `drawn`; null where `drawn` says it all. */
 export function wordsAhead(drawn: FeedMessage, live: FeedMessage | null): string | null {
-  return live && live !== drawn && wordsOnly(drawn, live) ? live.text : null;
+  // a paced copy can trail rows that took the words up meanwhile: words never go back
+  return live && live !== drawn && live.text.length > drawn.text.length && wordsOnly(drawn, live)
+    ? live.text
+    : null;
 }
 
 /**
@@ -86,4 +90,76 @@ export function withCurrentWords(drawn: FeedMessage, live: ReadableStore<FeedMes
       blocks: { enumerable: true, get: () => now().blocks },
     },
   );
+}
+
+/** How often the words of an answer being written reach the page. */
+export const WORDS_PACE_MS = 50;
+
+type PaceTimers = {
+  now: () => number;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (id: unknown) => void;
+};
+
+const REAL_TIMERS: PaceTimers = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * `live` as the page draws it: an answer gains a word every frame or so, and each word drawn
+ * costs the browser a layout and paint of the whole growing paragraph, so more words are given
+ * at most once per `everyMs`. The first words, another answer, and the end (null) pass at once,
+ * so the finished text is never held back.
+ */
+export function pacedWords(
+  live: ReadableStore<FeedMessage | null>,
+  everyMs = WORDS_PACE_MS,
+  timers: PaceTimers = REAL_TIMERS,
+): ReadableStore<FeedMessage | null> {
+  let shown = live.getSnapshot();
+  let shownAt = Number.NEGATIVE_INFINITY;
+  let timer: unknown = null;
+  let off: (() => void) | null = null;
+  const listeners = new Set<() => void>();
+
+  const publish = () => {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+    const next = live.getSnapshot();
+    shownAt = timers.now();
+    if (next === shown) return;
+    shown = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const changed = () => {
+    const next = live.getSnapshot();
+    if (next === null || shown === null || next.id !== shown.id) {
+      publish();
+      return;
+    }
+    if (timer !== null) return;
+    const wait = shownAt + everyMs - timers.now();
+    if (wait <= 0) publish();
+    else timer = timers.setTimeout(publish, wait);
+  };
+
+  return {
+    getSnapshot: () => (off ? shown : live.getSnapshot()),
+    subscribe(listener) {
+      if (listeners.size === 0) {
+        shown = live.getSnapshot();
+        off = live.subscribe(changed);
+      }
+      listeners.add(listener);
+      return () => {
+        if (!listeners.delete(listener) || listeners.size > 0) return;
+        off?.();
+        off = null;
+        if (timer !== null) timers.clearTimeout(timer);
+        timer = null;
+      };
+    },
+  };
 }
