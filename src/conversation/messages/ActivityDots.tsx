@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useReducedMotion } from '#/ui/interaction/mediaHooks';
 import { Pulse } from '#/ui/motion';
@@ -13,19 +13,41 @@ const DOTS = [
 const PULSE_MS = 420;
 const MIN_OPACITY = 0.5;
 
+/**
+ * In a browser a dot pulses by a scripted animation, which the compositor runs. Drawn from
+ * script, each frame of an answer being written would write its styles as well; a style sheet's
+ * animation sends the page an event each round, and each of those costs it a frame.
+ */
+function WebDot({ opacity, delay, pulsing }: { opacity: number; delay: number; pulsing: boolean }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!pulsing || typeof el?.animate !== 'function') return;
+    const run = el.animate([{ opacity: 1 }, { opacity: MIN_OPACITY }], {
+      duration: PULSE_MS,
+      delay,
+      direction: 'alternate',
+      iterations: Number.POSITIVE_INFINITY,
+      easing: 'ease-in-out',
+    });
+    return () => run.cancel();
+  }, [pulsing, delay]);
+  return (
+    <View ref={ref}>
+      <View style={[styles.dot, { opacity }]} />
+    </View>
+  );
+}
+
 /** Three pulsing dots for an answer that is loading or streaming. */
 function ActivityDotsView({ active = true, style }: { active?: boolean; style?: ViewStyle }) {
   const reduced = useReducedMotion();
-  // In a browser the dots pulse by a style sheet animation, which the compositor runs: drawn
-  // from script, each frame of an answer being written would write their styles as well.
   if (Platform.OS === 'web') {
     const pulsing = active && !reduced;
     return (
       <View aria-hidden style={[styles.row, style]} testID="activity-dots">
         {DOTS.map((dot) => (
-          <View key={dot.delay} style={pulsing ? [styles.pulse, delays[dot.delay]] : undefined}>
-            <View style={[styles.dot, { opacity: dot.opacity }]} />
-          </View>
+          <WebDot key={dot.delay} opacity={dot.opacity} delay={dot.delay} pulsing={pulsing} />
         ))}
       </View>
     );
@@ -41,22 +63,10 @@ function ActivityDotsView({ active = true, style }: { active?: boolean; style?: 
   );
 }
 
-// the web renderer's own keys for a style sheet animation; the phone renderer knows none of them
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors['ink-3'] },
-  pulse: {
-    animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: MIN_OPACITY } }],
-    animationDuration: `${PULSE_MS}ms`,
-    animationDirection: 'alternate',
-    animationIterationCount: 'infinite',
-    animationTimingFunction: 'ease-in-out',
-  } as ViewStyle,
 });
-
-const delays: Record<number, ViewStyle> = StyleSheet.create(
-  Object.fromEntries(DOTS.map((dot) => [dot.delay, { animationDelay: `${dot.delay}ms` } as ViewStyle])),
-);
 
 // under an answer being written, whose text changes every frame while the dots do not
 export const ActivityDots = memo(ActivityDotsView);

@@ -92,8 +92,8 @@ export function withCurrentWords(drawn: FeedMessage, live: ReadableStore<FeedMes
   );
 }
 
-/** How often the words of an answer being written reach the page. */
-export const WORDS_PACE_MS = 50;
+/** How often the words of an answer being written reach the page: every fourth frame or so. */
+export const WORDS_PACE_MS = 66;
 
 type PaceTimers = {
   now: () => number;
