@@ -5,7 +5,6 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -229,6 +228,10 @@ function StreamingSlot() {
   return streaming ? streaming.renderItem({ item: streaming.item }) : null;
 }
 
+// The list guesses 200 px a row until it has measured some and draws its first screen a few rows
+// a pass; real rows are a third of that, so a screen's worth in the first pass saves most passes.
+const FIRST_DRAW = { initialDrawBatchSize: 16 };
+
 const keyOfItem = (item: FeedItem) => item.key;
 const typeOfItem = (item: FeedItem) => item.kind;
 
@@ -249,17 +252,22 @@ function FeedListBody(props: FeedListAllProps) {
   const latest = useLatest(feed);
   const { model, listRef, keepPosition } = useFeedListModel(feed);
   const { atBottom, farFromBottom, newBelow, shown, settled } = useStore(model);
-  const { all, items, topDay, streaming, front } = model.rows(messages, feed.firstUnreadId, rows.timeZone);
+  const {
+    all,
+    items,
+    topDay,
+    streaming,
+    front,
+    opening: stretch,
+  } = model.rows(messages, feed.firstUnreadId, rows.timeZone, feed.openAt);
   const slicing = front > 0;
   const drawAhead = useDrawAhead(shown);
 
   const ready = status === 'ready';
-  // the list mounts once its opening index is known: at the target, else at the end
+  // The list mounts once its opening index is known: at the target, else at the end. It mounts
+  // in the render that first has rows, so its first screen is drawn and shown in one commit.
   const [opening, setOpening] = useState<{ index: number | undefined } | null>(null);
-  useEffect(() => {
-    if (!ready || opening !== null || items.length === 0) return;
-    startTransition(() => setOpening({ index: model.openIndex(feed.openAt) }));
-  }, [ready, opening, items, feed.openAt, model]);
+  if (opening === null && ready && items.length > 0) setOpening({ index: model.openIndex(feed.openAt) });
   // biome-ignore lint/correctness/useExhaustiveDependencies: new entries may bring the row to open at
   useEffect(() => {
     if (ready) model.openAt(conversationKey, feed.openAt);
@@ -365,14 +373,16 @@ function FeedListBody(props: FeedListAllProps) {
   const placingShown = useDelayedLoading(!shown, SKELETON_DELAY_MS, 0);
 
   const startLabel = props.startLabel ?? t('feed.startOfConversation');
+  // above an opening stretch the rows are still to come: the conversation's start and first day
+  // are not drawn over it
   const header = useListHeader({
-    hasEarlier: feed.hasEarlier,
-    loadingEarlier: feed.loadingEarlier,
+    hasEarlier: feed.hasEarlier || stretch,
+    loadingEarlier: feed.loadingEarlier || stretch,
     onLoadEarlier: feed.onLoadEarlier,
     start: props.start,
     startLabel,
     column,
-    topDay,
+    topDay: stretch ? null : topDay,
     timeZone,
     testID,
   });
@@ -452,6 +462,8 @@ function FeedListBody(props: FeedListAllProps) {
                 initialScrollIndex={opening.index}
                 maintainVisibleContentPosition={keepPosition}
                 onLoad={model.loaded}
+                onCommitLayoutEffect={model.laidOut}
+                overrideProps={FIRST_DRAW}
                 onScroll={model.onScroll}
                 onScrollBeginDrag={closeMemberCard}
                 scrollEventThrottle={16}

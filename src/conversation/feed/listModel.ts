@@ -1,5 +1,6 @@
 import type { FeedMessage } from '../rows/feedMessage';
 import { watchDomOrder } from './domOrder';
+import { whenIdle } from './drawAhead';
 import {
   announceArrival,
   announceSettled,
@@ -8,6 +9,7 @@ import {
   itemIndex,
   newRowsAfter,
   nextFrontStart,
+  openingStart,
   openTargetKey,
   type Spoken,
   splitTopDay,
@@ -35,6 +37,8 @@ export type ListRows = {
   streaming: FeedItem | null;
   /** Where the drawn entries start in `all`: above it, rows of an older page still go in front a slice at a time. */
   front: number;
+  /** A long feed opened with its last stretch alone: the rest go in once it is on screen. */
+  opening: boolean;
 };
 
 type Grouped = {
@@ -113,6 +117,28 @@ export function createFeedListModel(env: FeedListEnv) {
     later(SHOW_FALLBACK_MS, () => core.patch({ shown: true }));
   };
 
+  // The rows above an opening stretch go in whole, in the first idle moment after the list is on
+  // screen: the list only lays them out, as the reader is below them.
+  const restAfterShown = (): (() => void) => {
+    let cancel = () => {};
+    const go = () => {
+      cancel = whenIdle(moves.drawWhole);
+    };
+    if (core.view.getSnapshot().shown) {
+      go();
+      return () => cancel();
+    }
+    const stop = core.view.subscribe(() => {
+      if (!core.view.getSnapshot().shown) return;
+      stop();
+      go();
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  };
+
   const scrollToBottom = async (animated = true) => {
     moves.endPlacement();
     const { hasLater: older, onJumpToLatest } = env.feed();
@@ -133,14 +159,23 @@ export function createFeedListModel(env: FeedListEnv) {
     else go();
   };
 
-  return {
+  const model = {
     getSnapshot: core.view.getSnapshot,
     subscribe: core.view.subscribe,
 
     /** The entries to draw from the feed's rows; called as the view draws. */
-    rows(messages: readonly FeedMessage[], firstUnreadId: string | null, timeZone?: string): ListRows {
+    rows(
+      messages: readonly FeedMessage[],
+      firstUnreadId: string | null,
+      timeZone?: string,
+      openAt: OpenAt | null = null,
+    ): ListRows {
       const { all, topDay, streaming } = group(messages, firstUnreadId, timeZone);
-      const from = frontStart(all, state.front);
+      // nothing drawn yet: a long feed starts with its last stretch
+      const first = state.front.fullFirst === null;
+      const from = first ? openingStart(all, openTargetKey(openAt)) : frontStart(all, state.front);
+      if (first) state.opening = from > 0;
+      else if (from === 0) state.opening = false;
       state.front = frontDrawn(all, from);
       if (drawn?.all !== all || drawn.from !== from)
         drawn = { all, from, items: from > 0 ? all.slice(from) : all };
@@ -150,7 +185,7 @@ export function createFeedListModel(env: FeedListEnv) {
       state.streamingKey = streaming?.key ?? null;
       state.slicing = from > 0;
       noteFirstKey(items);
-      return { all, items, topDay, streaming, front: from };
+      return { all, items, topDay, streaming, front: from, opening: state.opening };
     },
 
     /** The index the list mounts at: the place it opens at, else the end. */
@@ -186,11 +221,26 @@ export function createFeedListModel(env: FeedListEnv) {
 
     /** The list drew its first rows. */
     loaded(): void {
+      if (state.loaded) return;
       state.loaded = true;
       const key = state.placeOnLoad;
       state.placeOnLoad = null;
       if (key !== null) placeAt(key);
       if (state.placeApplied !== null) core.patch({ shown: true });
+    },
+
+    // The list reports its load a frame after its first screen is measured and in place; told of
+    // that commit itself, the list is shown in the frame that first paints its rows. It puts the
+    // top of its opening row at the top of the view and draws the rows from there down, which at
+    // the end is the last row alone; the browser scrolls only as far as the content goes, and the
+    // list hears of that where it stands, so the rows of the screen above it are drawn now rather
+    // than on the scroll the browser reports a frame later.
+    /** The list committed a measured layout. */
+    laidOut(): void {
+      if (state.loaded) return;
+      const el = scrollElement();
+      if (el instanceof HTMLElement) el.dispatchEvent(new Event('scroll'));
+      model.loaded();
     },
 
     // The list lays changed rows out at guessed heights and measures them in the same task: the
@@ -236,6 +286,7 @@ export function createFeedListModel(env: FeedListEnv) {
     /** Puts the next slice in front once the list has caught up; gives the way to stop. */
     sliceFront(): () => void {
       if (!state.slicing) return () => {};
+      if (state.opening) return restAfterShown();
       state.listCaught = false;
       let nudgeAt = Date.now() + LIST_SKIPS_MS;
       let frame = 0;
@@ -375,6 +426,7 @@ export function createFeedListModel(env: FeedListEnv) {
 
     dispose: core.clearTimers,
   };
+  return model;
 }
 
 export type FeedListModel = ReturnType<typeof createFeedListModel>;
