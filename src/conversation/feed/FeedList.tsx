@@ -5,6 +5,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -264,10 +265,17 @@ function FeedListBody(props: FeedListAllProps) {
   const drawAhead = useDrawAhead(shown);
 
   const ready = status === 'ready';
-  // The list mounts once its opening index is known: at the target, else at the end. It mounts
-  // in the render that first has rows, so its first screen is drawn and shown in one commit.
-  const [opening, setOpening] = useState<{ index: number | undefined } | null>(null);
-  if (opening === null && ready && items.length > 0) setOpening({ index: model.openIndex(feed.openAt) });
+  // The list mounts once its opening index is known: at the target, else at the end. Rows that
+  // arrive while the screen is up redraw the screen around them, so the list then mounts in a
+  // render of its own and drawing its rows is a task apart; a list given its rows as it mounts
+  // draws them in the same commit, rather than painting a blank frame first.
+  const [opening, setOpening] = useState<{ index: number | undefined } | null>(() =>
+    ready && items.length > 0 ? { index: model.openIndex(feed.openAt) } : null,
+  );
+  useEffect(() => {
+    if (!ready || opening !== null || items.length === 0) return;
+    startTransition(() => setOpening({ index: model.openIndex(feed.openAt) }));
+  }, [ready, opening, items, feed.openAt, model]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: new entries may bring the row to open at
   useEffect(() => {
     if (ready) model.openAt(conversationKey, feed.openAt);

@@ -270,6 +270,24 @@ describe('opening at a row', () => {
     expect(list.scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 29 }));
   });
 
+  it('is shown on its load, not as soon as it is laid out: one opening at the end is', () => {
+    const atRow = setUp();
+    atRow.draw(rows(1, 40));
+    expect(atRow.model.openIndex({ kind: 'message', id: 'm020' })).toBe(19);
+    atRow.model.openAt('c', { kind: 'message', id: 'm020' });
+    atRow.model.laidOut();
+    expect(atRow.model.getSnapshot().shown).toBe(false);
+    atRow.model.loaded();
+    expect(atRow.model.getSnapshot().shown).toBe(true);
+
+    const atEnd = setUp();
+    atEnd.draw(rows(1, 40));
+    atEnd.model.openIndex({ kind: 'bottom' });
+    atEnd.model.openAt('c', { kind: 'bottom' });
+    atEnd.model.laidOut();
+    expect(atEnd.model.getSnapshot().shown).toBe(true);
+  });
+
   it('shows a list that has not drawn after a while all the same', () => {
     const { model, draw } = setUp();
     draw(rows(1, 10));
@@ -311,6 +329,7 @@ describe('a long feed', () => {
     const { model, screen, feed, draw } = setUp({ hasEarlier: true });
     const all = rows(1, 300);
     expect(draw(all).items).toHaveLength(80);
+    expect(model.openIndex({ kind: 'bottom' })).toBeUndefined();
     const detach = model.attach();
     const stop = model.sliceFront();
     jest.advanceTimersByTime(1000);
@@ -339,6 +358,7 @@ describe('a long feed', () => {
   it('jumps to a row above the stretch by drawing the rest at once', () => {
     const { model, list, draw } = setUp();
     draw(rows(1, 300));
+    model.openIndex({ kind: 'bottom' });
     model.openAt('c', { kind: 'bottom' });
     model.laidOut();
     model.jump({ id: 'm010', nonce: 1 });

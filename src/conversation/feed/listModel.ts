@@ -191,6 +191,7 @@ export function createFeedListModel(env: FeedListEnv) {
     /** The index the list mounts at: the place it opens at, else the end. */
     openIndex(openAt: OpenAt | null): number | undefined {
       const at = itemIndex(state.items, openTargetKey(openAt));
+      state.opensAtEnd = at < 0;
       return at >= 0 ? at : undefined;
     },
 
@@ -229,15 +230,15 @@ export function createFeedListModel(env: FeedListEnv) {
       if (state.placeApplied !== null) core.patch({ shown: true });
     },
 
-    // The list reports its load a frame after its first screen is measured and in place; told of
-    // that commit itself, the list is shown in the frame that first paints its rows. It puts the
-    // top of its opening row at the top of the view and draws the rows from there down, which at
-    // the end is the last row alone; the browser scrolls only as far as the content goes, and the
-    // list hears of that where it stands, so the rows of the screen above it are drawn now rather
-    // than on the scroll the browser reports a frame later.
+    // The list reports its load a frame after its first screen is measured and in place. Opening
+    // at the end, it puts the top of the last row at the top of the view and draws from there
+    // down, the last row alone; the browser scrolls only as far as the content goes. Told of that
+    // commit itself, the list hears where the view stands and draws the screen above the last row
+    // at once, and is shown in the frame that first paints its rows. A list opening at a row is
+    // placed there first, and shown on its load as before.
     /** The list committed a measured layout. */
     laidOut(): void {
-      if (state.loaded) return;
+      if (state.loaded || !state.opensAtEnd) return;
       const el = scrollElement();
       if (el instanceof HTMLElement) el.dispatchEvent(new Event('scroll'));
       model.loaded();
