@@ -1,6 +1,5 @@
 import type { FeedMessage } from '../rows/feedMessage';
 import { watchDomOrder } from './domOrder';
-import { whenIdle } from './drawAhead';
 import {
   announceArrival,
   announceSettled,
@@ -117,28 +116,6 @@ export function createFeedListModel(env: FeedListEnv) {
     later(SHOW_FALLBACK_MS, () => core.patch({ shown: true }));
   };
 
-  // The rows above an opening stretch go in whole, in the first idle moment after the list is on
-  // screen: the list only lays them out, as the reader is below them.
-  const restAfterShown = (): (() => void) => {
-    let cancel = () => {};
-    const go = () => {
-      cancel = whenIdle(moves.drawWhole);
-    };
-    if (core.view.getSnapshot().shown) {
-      go();
-      return () => cancel();
-    }
-    const stop = core.view.subscribe(() => {
-      if (!core.view.getSnapshot().shown) return;
-      stop();
-      go();
-    });
-    return () => {
-      stop();
-      cancel();
-    };
-  };
-
   const scrollToBottom = async (animated = true) => {
     moves.endPlacement();
     const { hasLater: older, onJumpToLatest } = env.feed();
@@ -230,12 +207,11 @@ export function createFeedListModel(env: FeedListEnv) {
       if (state.placeApplied !== null) core.patch({ shown: true });
     },
 
-    // The list reports its load a frame after its first screen is measured and in place. Opening
-    // at the end, it puts the top of the last row at the top of the view and draws from there
-    // down, the last row alone; the browser scrolls only as far as the content goes. Told of that
-    // commit itself, the list hears where the view stands and draws the screen above the last row
-    // at once, and is shown in the frame that first paints its rows. A list opening at a row is
-    // placed there first, and shown on its load as before.
+    // The list reports its load a frame after its first screen is in place. Opening at the end it
+    // draws from the top of the last row down, the last row alone, and hears only a frame later
+    // that the browser scrolled no further than the content goes. Told now, it draws the screen
+    // above at once, shown in the frame that first paints it. A list opening at a row is placed
+    // there first, and shown on its load.
     /** The list committed a measured layout. */
     laidOut(): void {
       if (state.loaded || !state.opensAtEnd) return;
@@ -287,7 +263,7 @@ export function createFeedListModel(env: FeedListEnv) {
     /** Puts the next slice in front once the list has caught up; gives the way to stop. */
     sliceFront(): () => void {
       if (!state.slicing) return () => {};
-      if (state.opening) return restAfterShown();
+      if (state.opening) return moves.restAfterShown();
       state.listCaught = false;
       let nudgeAt = Date.now() + LIST_SKIPS_MS;
       let frame = 0;
