@@ -230,6 +230,10 @@ function StreamingSlot() {
   return streaming ? streaming.renderItem({ item: streaming.item }) : null;
 }
 
+// The list guesses 200 px a row until it has measured some and draws its first screen a few rows
+// a pass; real rows are a third of that, so a screen's worth in the first pass saves most passes.
+const FIRST_DRAW = { initialDrawBatchSize: 16 };
+
 const keyOfItem = (item: FeedItem) => item.key;
 const typeOfItem = (item: FeedItem) => item.kind;
 
@@ -250,13 +254,25 @@ function FeedListBody(props: FeedListAllProps) {
   const latest = useLatest(feed);
   const { model, listRef, keepPosition } = useFeedListModel(feed);
   const { atBottom, farFromBottom, newBelow, shown, settled } = useStore(model);
-  const { all, items, topDay, streaming, front } = model.rows(messages, feed.firstUnreadId, rows.timeZone);
+  const {
+    all,
+    items,
+    topDay,
+    streaming,
+    front,
+    opening: stretch,
+  } = model.rows(messages, feed.firstUnreadId, rows.timeZone, feed.openAt);
   const slicing = front > 0;
   const drawAhead = useDrawAhead(shown);
 
   const ready = status === 'ready';
-  // the list mounts once its opening index is known: at the target, else at the end
-  const [opening, setOpening] = useState<{ index: number | undefined } | null>(null);
+  // The list mounts once its opening index is known: at the target, else at the end. Rows that
+  // arrive while the screen is up redraw the screen around them, so the list then mounts in a
+  // render of its own and drawing its rows is a task apart; a list given its rows as it mounts
+  // draws them in the same commit, rather than painting a blank frame first.
+  const [opening, setOpening] = useState<{ index: number | undefined } | null>(() =>
+    ready && items.length > 0 ? { index: model.openIndex(feed.openAt) } : null,
+  );
   useEffect(() => {
     if (!ready || opening !== null || items.length === 0) return;
     startTransition(() => setOpening({ index: model.openIndex(feed.openAt) }));
@@ -367,14 +383,16 @@ function FeedListBody(props: FeedListAllProps) {
   const placingShown = useDelayedLoading(!shown, SKELETON_DELAY_MS, 0);
 
   const startLabel = props.startLabel ?? t('feed.startOfConversation');
+  // above an opening stretch the rows are still to come: the conversation's start and first day
+  // are not drawn over it
   const header = useListHeader({
-    hasEarlier: feed.hasEarlier,
-    loadingEarlier: feed.loadingEarlier,
+    hasEarlier: feed.hasEarlier || stretch,
+    loadingEarlier: feed.loadingEarlier || stretch,
     onLoadEarlier: feed.onLoadEarlier,
     start: props.start,
     startLabel,
     column,
-    topDay,
+    topDay: stretch ? null : topDay,
     timeZone,
     testID,
   });
@@ -454,6 +472,8 @@ function FeedListBody(props: FeedListAllProps) {
                 initialScrollIndex={opening.index}
                 maintainVisibleContentPosition={keepPosition}
                 onLoad={model.loaded}
+                onCommitLayoutEffect={model.laidOut}
+                overrideProps={FIRST_DRAW}
                 onScroll={model.onScroll}
                 onScrollBeginDrag={closeMemberCard}
                 scrollEventThrottle={16}

@@ -63,6 +63,26 @@ export function nextFrontStart(items: readonly FeedItem[], start: number): numbe
   return next;
 }
 
+/**
+ * A long feed's first draw: its last entries, enough for a tall screen and some over. The list
+ * lays out every entry it is given before its first paint, so the rest go in after it.
+ */
+export const OPEN_STRETCH = 80;
+
+/** Entries drawn above the place a long feed opens at, when that place is above its last stretch. */
+const OPEN_ABOVE = 40;
+
+/** Where a feed's first draw starts in `items`: its last stretch, reaching up to the place it opens at. */
+export function openingStart(items: readonly FeedItem[], targetKey: string | null): number {
+  if (items.length <= OPEN_STRETCH) return 0;
+  let start = items.length - OPEN_STRETCH;
+  const target = itemIndex(items, targetKey);
+  if (target >= 0) start = Math.min(start, Math.max(0, target - OPEN_ABOVE));
+  // as with a slice, a day's separator is not left as the first entry drawn
+  if (start > 0 && items[start]?.kind === 'day') start -= 1;
+  return start;
+}
+
 export type ScrollMetrics = { offset: number; viewport: number; content: number };
 
 export function distanceToEnd({ offset, viewport, content }: ScrollMetrics): number {

@@ -98,6 +98,10 @@ function listState() {
     ownShift: 0,
     /** Rows put in front are still going in a slice at a time: no older page is asked for meanwhile. */
     slicing: false,
+    /** The list mounted to open at the end, not at a row. */
+    opensAtEnd: false,
+    /** The rows held back are those above a long feed's opening stretch. */
+    opening: false,
     /** Whether the list's record of the offset may miss a move of the reader's. */
     lag: readerLag(),
     /** Where the list or the page itself last scrolled the element, until the element reports a scroll. */

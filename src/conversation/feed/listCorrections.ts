@@ -1,3 +1,4 @@
+import { whenIdle } from './drawAhead';
 import { BOTTOM_ZONE, frontDrawn, itemIndex, PLACE_VIEW_POSITION } from './feedListModel';
 import type { ListCore } from './listCore';
 import { onReaderMove } from './readerMove';
@@ -34,6 +35,28 @@ export function createCorrections(core: ListCore) {
     if (state.front.drawnFirst === state.front.fullFirst) return;
     state.front = frontDrawn(state.allItems, 0);
     core.view.set((view) => ({ ...view, slices: view.slices + 1 }));
+  };
+
+  // The rows above an opening stretch go in whole, in the first idle moment after the list is on
+  // screen: the list only lays them out, as the reader is below them.
+  const restAfterShown = (): (() => void) => {
+    let cancel = () => {};
+    const go = () => {
+      cancel = whenIdle(drawWhole);
+    };
+    if (core.view.getSnapshot().shown) {
+      go();
+      return () => cancel();
+    }
+    const stop = core.view.subscribe(() => {
+      if (!core.view.getSnapshot().shown) return;
+      stop();
+      go();
+    });
+    return () => {
+      stop();
+      cancel();
+    };
   };
 
   const scrollToKey = (key: string, animated: boolean, attempt = 0): boolean => {
@@ -248,5 +271,14 @@ export function createCorrections(core: ListCore) {
     placeDone();
   };
 
-  return { drawWhole, scrollToKey, placeAt, holdAnchor, settleAtEnd, revealAfterJump, endPlacement };
+  return {
+    drawWhole,
+    restAfterShown,
+    scrollToKey,
+    placeAt,
+    holdAnchor,
+    settleAtEnd,
+    revealAfterJump,
+    endPlacement,
+  };
 }

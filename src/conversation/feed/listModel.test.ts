@@ -1,4 +1,5 @@
 import type { FeedMessage, PlainRow } from '../rows';
+import type { OpenAt } from './feedState';
 import type { ListFeed, ListHandle } from './listCore';
 import { createFeedListModel } from './listModel';
 import type { ScrollElement } from './webScroller';
@@ -269,6 +270,24 @@ describe('opening at a row', () => {
     expect(list.scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 29 }));
   });
 
+  it('is shown on its load, not as soon as it is laid out: one opening at the end is', () => {
+    const atRow = setUp();
+    atRow.draw(rows(1, 40));
+    expect(atRow.model.openIndex({ kind: 'message', id: 'm020' })).toBe(19);
+    atRow.model.openAt('c', { kind: 'message', id: 'm020' });
+    atRow.model.laidOut();
+    expect(atRow.model.getSnapshot().shown).toBe(false);
+    atRow.model.loaded();
+    expect(atRow.model.getSnapshot().shown).toBe(true);
+
+    const atEnd = setUp();
+    atEnd.draw(rows(1, 40));
+    atEnd.model.openIndex({ kind: 'bottom' });
+    atEnd.model.openAt('c', { kind: 'bottom' });
+    atEnd.model.laidOut();
+    expect(atEnd.model.getSnapshot().shown).toBe(true);
+  });
+
   it('shows a list that has not drawn after a while all the same', () => {
     const { model, draw } = setUp();
     draw(rows(1, 10));
@@ -276,6 +295,76 @@ describe('opening at a row', () => {
     expect(model.getSnapshot().shown).toBe(false);
     jest.advanceTimersByTime(700);
     expect(model.getSnapshot().shown).toBe(true);
+  });
+});
+
+describe('a long feed', () => {
+  // rows 222 on are a day later: the separator before them falls where the last stretch starts
+  const twoDays = rows(1, 300).map((r, i) =>
+    i >= 221 ? { ...r, timestamp: new Date(r.timestamp.getTime() + 86_400_000) } : r,
+  );
+  it.each<[string, readonly FeedMessage[], OpenAt | null, string | null, string, number]>([
+    ['a short one is drawn whole', rows(1, 80), { kind: 'bottom' }, null, 'm001', 80],
+    ['at the end: its last stretch', rows(1, 300), { kind: 'bottom' }, null, 'm221', 80],
+    ['at a row in the stretch', rows(1, 300), { kind: 'message', id: 'm280' }, null, 'm221', 80],
+    [
+      'at a row above it: from a little above that row',
+      rows(1, 300),
+      { kind: 'message', id: 'm100' },
+      null,
+      'm060',
+      241,
+    ],
+    ['at the first unread above it', rows(1, 300), { kind: 'unread', id: 'm100' }, 'm100', 'm060', 242],
+    ['where a day starts: from the row before its separator', twoDays, { kind: 'bottom' }, null, 'm221', 81],
+  ])('opens %s', (_name, messages, openAt, unread, firstKey, count) => {
+    const { model } = setUp();
+    const drawn = model.rows(messages, unread, undefined, openAt);
+    expect(drawn.items[0].key).toBe(firstKey);
+    expect(drawn.items).toHaveLength(count);
+    expect(drawn.opening).toBe(count < drawn.all.length);
+  });
+
+  it('puts the rest in whole once it is on screen, holding the row a reader scrolled to, and pages only then', () => {
+    const { model, screen, feed, draw } = setUp({ hasEarlier: true });
+    const all = rows(1, 300);
+    expect(draw(all).items).toHaveLength(80);
+    expect(model.openIndex({ kind: 'bottom' })).toBeUndefined();
+    const detach = model.attach();
+    const stop = model.sliceFront();
+    jest.advanceTimersByTime(1000);
+    // not on screen yet: nothing goes in, and no older page is asked for
+    expect(draw(all).items).toHaveLength(80);
+    model.loadEarlierIfRoom();
+    expect(feed.onLoadEarlier).not.toHaveBeenCalled();
+
+    model.openAt('c', { kind: 'bottom' });
+    model.laidOut();
+    expect(model.getSnapshot().shown).toBe(true);
+    screen.readerScrolls(2000);
+    expect(screen.topOf('m271')).toBe(0);
+    jest.advanceTimersByTime(20);
+    const whole = draw(all);
+    expect(whole).toMatchObject({ front: 0, opening: false });
+    expect(whole.items).toHaveLength(300);
+    jest.advanceTimersByTime(200);
+    expect(screen.topOf('m271')).toBe(0);
+    stop();
+    model.loadEarlierIfRoom();
+    expect(feed.onLoadEarlier).toHaveBeenCalledTimes(1);
+    detach();
+  });
+
+  it('jumps to a row above the stretch by drawing the rest at once', () => {
+    const { model, list, draw } = setUp();
+    draw(rows(1, 300));
+    model.openIndex({ kind: 'bottom' });
+    model.openAt('c', { kind: 'bottom' });
+    model.laidOut();
+    model.jump({ id: 'm010', nonce: 1 });
+    expect(draw(rows(1, 300)).items).toHaveLength(300);
+    jest.advanceTimersByTime(100);
+    expect(list.scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 9 }));
   });
 });
 

@@ -8,6 +8,7 @@ import {
   itemIndex,
   newRowsAfter,
   nextFrontStart,
+  openingStart,
   openTargetKey,
   type Spoken,
   splitTopDay,
@@ -35,6 +36,8 @@ export type ListRows = {
   streaming: FeedItem | null;
   /** Where the drawn entries start in `all`: above it, rows of an older page still go in front a slice at a time. */
   front: number;
+  /** A long feed opened with its last stretch alone: the rest go in once it is on screen. */
+  opening: boolean;
 };
 
 type Grouped = {
@@ -133,14 +136,23 @@ export function createFeedListModel(env: FeedListEnv) {
     else go();
   };
 
-  return {
+  const model = {
     getSnapshot: core.view.getSnapshot,
     subscribe: core.view.subscribe,
 
     /** The entries to draw from the feed's rows; called as the view draws. */
-    rows(messages: readonly FeedMessage[], firstUnreadId: string | null, timeZone?: string): ListRows {
+    rows(
+      messages: readonly FeedMessage[],
+      firstUnreadId: string | null,
+      timeZone?: string,
+      openAt: OpenAt | null = null,
+    ): ListRows {
       const { all, topDay, streaming } = group(messages, firstUnreadId, timeZone);
-      const from = frontStart(all, state.front);
+      // nothing drawn yet: a long feed starts with its last stretch
+      const first = state.front.fullFirst === null;
+      const from = first ? openingStart(all, openTargetKey(openAt)) : frontStart(all, state.front);
+      if (first) state.opening = from > 0;
+      else if (from === 0) state.opening = false;
       state.front = frontDrawn(all, from);
       if (drawn?.all !== all || drawn.from !== from)
         drawn = { all, from, items: from > 0 ? all.slice(from) : all };
@@ -150,12 +162,13 @@ export function createFeedListModel(env: FeedListEnv) {
       state.streamingKey = streaming?.key ?? null;
       state.slicing = from > 0;
       noteFirstKey(items);
-      return { all, items, topDay, streaming, front: from };
+      return { all, items, topDay, streaming, front: from, opening: state.opening };
     },
 
     /** The index the list mounts at: the place it opens at, else the end. */
     openIndex(openAt: OpenAt | null): number | undefined {
       const at = itemIndex(state.items, openTargetKey(openAt));
+      state.opensAtEnd = at < 0;
       return at >= 0 ? at : undefined;
     },
 
@@ -186,11 +199,25 @@ export function createFeedListModel(env: FeedListEnv) {
 
     /** The list drew its first rows. */
     loaded(): void {
+      if (state.loaded) return;
       state.loaded = true;
       const key = state.placeOnLoad;
       state.placeOnLoad = null;
       if (key !== null) placeAt(key);
       if (state.placeApplied !== null) core.patch({ shown: true });
+    },
+
+    // The list reports its load a frame after its first screen is in place. Opening at the end it
+    // draws from the top of the last row down, the last row alone, and hears only a frame later
+    // that the browser scrolled no further than the content goes. Told now, it draws the screen
+    // above at once, shown in the frame that first paints it. A list opening at a row is placed
+    // there first, and shown on its load.
+    /** The list committed a measured layout. */
+    laidOut(): void {
+      if (state.loaded || !state.opensAtEnd) return;
+      const el = scrollElement();
+      if (el instanceof HTMLElement) el.dispatchEvent(new Event('scroll'));
+      model.loaded();
     },
 
     // The list lays changed rows out at guessed heights and measures them in the same task: the
@@ -236,6 +263,7 @@ export function createFeedListModel(env: FeedListEnv) {
     /** Puts the next slice in front once the list has caught up; gives the way to stop. */
     sliceFront(): () => void {
       if (!state.slicing) return () => {};
+      if (state.opening) return moves.restAfterShown();
       state.listCaught = false;
       let nudgeAt = Date.now() + LIST_SKIPS_MS;
       let frame = 0;
@@ -375,6 +403,7 @@ export function createFeedListModel(env: FeedListEnv) {
 
     dispose: core.clearTimers,
   };
+  return model;
 }
 
 export type FeedListModel = ReturnType<typeof createFeedListModel>;
