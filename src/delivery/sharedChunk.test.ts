@@ -332,7 +332,13 @@ describe('the first screen’s chunks', () => {
       // the bundler's loader loads each file once
       const loads = new Map<string, Promise<void>>();
       const scope: Record<string, unknown> = {};
+      for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
       installSharedChunk(scope);
+      // asked for before the runtime's loader exists, which comes later in the entry
+      const preloaded = [...document.head.querySelectorAll('link[rel="preload"]')].map((link) =>
+        link.getAttribute('href'),
+      );
+      expect(preloaded).toEqual(expect.arrayContaining(chunks));
       scope.__loadBundleAsync = (file: string) => {
         if (!loads.has(file)) loads.set(file, loader.load(file));
         return loads.get(file);

@@ -197,12 +197,12 @@ export function installSharedChunk(scope: Record<string, unknown> = globalThis):
   // router and the shell ask for them they are in, and the screen draws in their first render
   // instead of after a fallback and a reveal each. Running a chunk only defines its modules.
   const first = firstChunksAt(shared, location.pathname, document.documentElement.clientWidth);
+  // fetched at once, before the runtime's loader is there, though each runs only after the parts it needs
+  for (const path of first) preload(path);
   let started = false;
   const startFirst = (load: LoadBundle) => {
     if (started) return;
     started = true;
-    // fetched at once, though each runs only after the parts it needs
-    for (const path of first) preload(path);
     // a chunk lost here is asked for again, and its failure shown, where the page needs it
     for (const path of first) load(path).catch(() => {});
   };
