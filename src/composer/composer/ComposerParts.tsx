@@ -3,12 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, type IconName, Kbd, space, Text } from '#/ui';
 import type { CounterState } from './limits';
 
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** One formatter per language: building one costs milliseconds, and every composer draws a counter. */
 export const numberFormat = (language: string) => {
-  try {
-    return new Intl.NumberFormat(language);
-  } catch {
-    return new Intl.NumberFormat();
+  let format = formats.get(language);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat(language);
+    } catch {
+      format = new Intl.NumberFormat();
+    }
+    formats.set(language, format);
   }
+  return format;
 };
 
 export function useCounterTexts(length: number, limit: number) {
@@ -29,12 +37,27 @@ export function Counter({
   state: CounterState;
   id?: string;
 }) {
-  const texts = useCounterTexts(length, limit);
+  // a hidden counter formats nothing: the empty composer of a first screen draws one
   if (state === 'hidden') return null;
+  return <ShownCounter length={length} limit={limit} over={state === 'over'} id={id} />;
+}
+
+function ShownCounter({
+  length,
+  limit,
+  over,
+  id,
+}: {
+  length: number;
+  limit: number;
+  over: boolean;
+  id?: string;
+}) {
+  const texts = useCounterTexts(length, limit);
   return (
     <Text
       variant="meta"
-      tone={state === 'over' ? 'danger' : 'ink-3'}
+      tone={over ? 'danger' : 'ink-3'}
       aria-label={texts.spoken}
       nativeID={id}
       testID="composer-counter"
