@@ -225,27 +225,37 @@ async function holdScripts(page: Page, pattern: string | RegExp) {
   return { release, heldAsked, asked };
 }
 
-test('the sign-in page asks for its first faces while the entry is still on its way, then draws in them', async ({
+test('the sign-in page asks for its first faces as the entry runs, before it draws, then draws in them', async ({
   page,
   service,
   consoleErrors,
 }) => {
-  const entry = await holdScripts(page, '**/entry-*.js');
+  // the sign-in screen's own chunk held: nothing of the form can draw until it comes
+  const screen = await holdScripts(page, /\/sign-in-[0-9a-f]+\.js$/);
   const fonts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
   });
-  // the held entry holds the load event too
   await page.goto(`${service.url}/sign-in`, { waitUntil: 'commit' });
-  await expect.poll(() => entry.heldAsked.length).toBeGreaterThan(0);
-  await expect.poll(() => fonts.length).toBe(FIRST_FACES.length);
-  expect(fonts.filter((file) => !/-latin-\d+-normal\.[0-9a-f]+\.woff2$/.test(file))).toEqual([]);
-  entry.release();
+  await expect.poll(() => screen.heldAsked.length).toBeGreaterThan(0);
+  // the later faces may follow once the gate is ready, but the first ones come first
+  await expect.poll(() => fonts.length).toBeGreaterThanOrEqual(FIRST_FACES.length);
+  expect(
+    fonts
+      .slice(0, FIRST_FACES.length)
+      .filter((file) => !/(sans-latin-[4-7]00|mono-latin-400)-normal\.[0-9a-f]+\.woff2$/.test(file)),
+  ).toEqual([]);
+  screen.release();
   await expectOnScreen(page.getByRole('textbox', { name: 'Work or personal email' }));
   const heading = page.getByRole('heading', { level: 1, name: 'Sign in to Tolvik' });
   await expectOnScreen(heading);
   expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('IBMPlexSans');
-  // the page's own ask for each face takes the file already fetched
+  // the faces the form draws are in as it first shows, and each file came once
+  expect(
+    await page.evaluate(
+      () => document.fonts.check('16px "IBMPlexSans"') && document.fonts.check('16px "IBMPlexSans-SmBld"'),
+    ),
+  ).toBe(true);
   expect(new Set(fonts).size).toBe(fonts.length);
   expect(consoleErrors).toEqual([]);
 });

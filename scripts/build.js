@@ -63,7 +63,6 @@ rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
 moveMaps(DIST, MAPS);
 deferSharedChunk(DIST, { firstScreens: FIRST_SCREENS, soonModules: SOON_AFTER_PAINT, mapsDir: MAPS });
-run('npx tsx scripts/font-preload.ts dist');
 run('npx tsx scripts/page-policy.ts dist');
 // The coding-CLI folder served at /claude-code/: the MCP bundle, installers, adapters, manifest.
 run('npx tsx scripts/build-claude-code.ts');

@@ -4,6 +4,7 @@
 // metro.config.js points `./routes/` at the configured route root (the harness has its own).
 import '@expo/metro-runtime';
 import './delivery/startSharedChunk';
+import './delivery/startFirstFaces';
 import './routes/_layout';
 import './routes/index';
 import 'expo-router/entry-classic';

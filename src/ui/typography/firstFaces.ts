@@ -2,8 +2,8 @@ import type { PlexFamilyName } from './fontFaces';
 
 /**
  * The faces the first screens draw with (sign-in's text and buttons, home's titles and code); the
- * first paint waits for these, and the build names their Latin files in the page's preload links
- * (scripts/font-preload.ts), so they come beside the entry, not after it has run.
+ * first paint waits for these. The entry asks for them before its other modules run
+ * (src/delivery/startFirstFaces.ts): they come while it runs, not beside it while it downloads.
  */
 export const FIRST_FACES: readonly PlexFamilyName[] = [
   'IBMPlexSans',

@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
+import { useStore } from '#/platform/useStore';
 import { createLogger } from '#/shared/log';
+import { createStore } from '#/shared/store/createStore';
 import { FIRST_FACES } from './firstFaces';
 import { type PlexFamilyName, plexFamilyNames } from './fontFaces';
 import { type FontSubset, faceFiles, subsetRanges } from './fontFiles';
@@ -54,10 +56,33 @@ function addFontFaceRules(doc: Document): void {
 
 /** Fetches the Latin file of each face named (a Latin letter picks that subset). */
 function loadWebFaces(names: readonly PlexFamilyName[]): Promise<void> {
-  return Promise.resolve().then(() => {
+  try {
     addFontFaceRules(document);
     return Promise.all(names.map((name) => document.fonts.load(`16px "${name}"`, 'A'))).then(() => undefined);
-  });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+type Loaded = [loaded: boolean, error: unknown];
+
+let firstFaces: Promise<void> | null = null;
+// a store, not a flag read at mount: the faces may come between the gate's render and its effect
+const firstFacesState = createStore<Loaded>([false, null]);
+
+/**
+ * Asks for the first screen's faces; once per page. The entry calls it before its other modules
+ * run, so the files come over a link the entry no longer needs while it runs and draws.
+ */
+export function startFirstFaces(): Promise<void> {
+  firstFaces ??= loadWebFaces(FIRST_FACES).then(
+    () => firstFacesState.set([true, null]),
+    (error: unknown) => {
+      firstFacesState.set([false, error ?? new Error('font load failed')]);
+      throw error;
+    },
+  );
+  return firstFaces;
 }
 
 let laterFaces: Promise<void> | null = null;
@@ -78,21 +103,12 @@ export function loadLaterFaces(): Promise<void> {
 
 export type UiFontsState = 'loading' | 'loaded' | 'failed';
 
-type Loaded = [loaded: boolean, error: unknown];
-
 function useWebFirstFaces(): Loaded {
-  const [state, setState] = useState<Loaded>([false, null]);
+  // faces already in draw in the first render; a page whose entry did not ask (the harness) asks here
   useEffect(() => {
-    let live = true;
-    loadWebFaces(FIRST_FACES).then(
-      () => live && setState([true, null]),
-      (error: unknown) => live && setState([false, error ?? new Error('font load failed')]),
-    );
-    return () => {
-      live = false;
-    };
+    startFirstFaces().catch(() => {});
   }, []);
-  return state;
+  return useStore(firstFacesState);
 }
 
 const pick = (names: readonly PlexFamilyName[]) =>
