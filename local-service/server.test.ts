@@ -39,6 +39,15 @@ describe('local-service http', () => {
         .map((route) => `${route.method} ${route.path}`);
       expect(withControls.controls.length).toBeGreaterThan(0);
       expect(undeclared).toEqual([]);
+      // a field renamed on the test's side is refused, not quietly ignored
+      const renamed = await fetch(`${withControls.url}/api/__test/sockets`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ accepting: false }),
+      });
+      expect(renamed.status).toBe(400);
+      expect((await renamed.json()).error.message).toBe('accept is required');
+      expect(withControls.hub.accepting).toBe(true);
     } finally {
       await withControls.close();
     }
