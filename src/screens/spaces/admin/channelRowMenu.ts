@@ -1,4 +1,5 @@
 import '#/i18n/spaceAdminTexts';
+import '#/i18n/spaceSettingsTexts';
 import { router } from 'expo-router';
 import type { TFunction } from 'i18next';
 import {
