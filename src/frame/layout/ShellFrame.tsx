@@ -60,6 +60,31 @@ const dragRegion = webStyle({}, { WebkitAppRegion: 'drag' });
 
 type KeyEventLike = KeyboardEvent & { isComposing?: boolean };
 
+/** The regions the region keys move between; the phone has none. */
+function useShellRegions(regions: boolean) {
+  useShellRegion('tabs', SHELL_REGION_IDS.tabs, regions);
+  useShellRegion('sidebar', SHELL_REGION_IDS.sidebar, regions);
+  useShellRegion('header', SHELL_REGION_IDS.header, regions);
+  useShellRegion('content', SHELL_REGION_IDS.content, regions);
+  useShellRegion('margin', SHELL_REGION_IDS.margin, regions);
+}
+
+/** Escape closes a margin panel floating over the page, when no overlay above it takes the key. */
+function useMarginEscape(overlayMargin: boolean, closeMargin: () => void) {
+  useEffect(() => {
+    if (!overlayMargin || typeof document === 'undefined') return;
+    const onKey = (event: KeyEventLike) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      if (overlayStore.dismissStack().length > 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+      closeMargin();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [overlayMargin, closeMargin]);
+}
+
 /** The signed-in window: top bar, sidebar, page header, banner, content and margin panel. */
 export function ShellFrame(props: ShellFrameProps) {
   const { t } = useTranslation();
@@ -129,25 +154,8 @@ export function ShellFrame(props: ShellFrameProps) {
     mode === 'narrow',
   );
 
-  const regions = !phone;
-  useShellRegion('tabs', SHELL_REGION_IDS.tabs, regions);
-  useShellRegion('sidebar', SHELL_REGION_IDS.sidebar, regions);
-  useShellRegion('header', SHELL_REGION_IDS.header, regions);
-  useShellRegion('content', SHELL_REGION_IDS.content, regions);
-  useShellRegion('margin', SHELL_REGION_IDS.margin, regions);
-
-  useEffect(() => {
-    if (!overlayMargin || typeof document === 'undefined') return;
-    const onKey = (event: KeyEventLike) => {
-      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
-      if (overlayStore.dismissStack().length > 0) return;
-      event.preventDefault();
-      event.stopPropagation();
-      closeMargin();
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [overlayMargin, closeMargin]);
+  useShellRegions(!phone);
+  useMarginEscape(overlayMargin, closeMargin);
 
   const immersive = slots.immersive;
   const value = useMemo(

@@ -1,6 +1,6 @@
 import '#/i18n/peopleTexts';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { MemberCardRequest } from '#/conversation/mentions';
@@ -143,30 +143,13 @@ function PopoverFrame({
   );
 }
 
-function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: boolean; close: () => void }) {
-  const { t } = useTranslation();
-  const { user } = useAuth();
-  const viewerId = accountIdOf(user);
-  const serverId = args.serverId ?? null;
-  const community = useSpaceCommunity(serverId);
+/** Who the person is to the viewer in this space, step by step as the lookup answers. */
+function useMemberLookup(serverId: string | null, args: MemberCardArgs, viewerId: string | null) {
   const [result, setResult] = useState<LookupResult>({
     lookup: serverId ? { kind: 'loading' } : { kind: 'general' },
     viewerRole: null,
     spaceName: '',
   });
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  const { call, pending: calling } = useCallPerson();
-  const messageWrap = useRef<View>(null);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
   useEffect(() => {
     let current = true;
     setResult((r) => ({ ...r, lookup: serverId ? { kind: 'loading' } : { kind: 'general' } }));
@@ -181,6 +164,45 @@ function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: b
       current = false;
     };
   }, [serverId, args.userId, args.guest, viewerId]);
+  return result;
+}
+
+/** Focuses the first control of the Message wrapper once it shows. */
+function useFocusFirstControl(messageWrap: RefObject<View | null>, phone: boolean) {
+  useEffect(() => {
+    if (phone || typeof document === 'undefined') return;
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const wrap = pageElement(messageWrap.current);
+      const target = wrap?.querySelector?.('button, [role="button"], [tabindex]') as HTMLElement | null;
+      if (target) {
+        target.focus({ preventScroll: true });
+        clearInterval(timer);
+      } else if (Date.now() - started > 4000) clearInterval(timer);
+    }, 60);
+    return () => clearInterval(timer);
+  }, [phone, messageWrap]);
+}
+
+function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: boolean; close: () => void }) {
+  const { t } = useTranslation();
+  const { user } = useAuth();
+  const viewerId = accountIdOf(user);
+  const serverId = args.serverId ?? null;
+  const community = useSpaceCommunity(serverId);
+  const result = useMemberLookup(serverId, args, viewerId);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  const { call, pending: calling } = useCallPerson();
+  const messageWrap = useRef<View>(null);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const { lookup, viewerRole, spaceName } = result;
   const self = viewerId === args.userId;
@@ -205,20 +227,7 @@ function MemberCardBody({ args, phone, close }: { args: MemberCardArgs; phone: b
   const mayMessage = community.can('start_dms') || Boolean(dmId);
   const mayCall = community.policies.calls !== false && mayMessage;
 
-  // Focus the first control of the Message wrapper once it shows.
-  useEffect(() => {
-    if (phone || typeof document === 'undefined') return;
-    const started = Date.now();
-    const timer = setInterval(() => {
-      const wrap = pageElement(messageWrap.current);
-      const target = wrap?.querySelector?.('button, [role="button"], [tabindex]') as HTMLElement | null;
-      if (target) {
-        target.focus({ preventScroll: true });
-        clearInterval(timer);
-      } else if (Date.now() - started > 4000) clearInterval(timer);
-    }, 60);
-    return () => clearInterval(timer);
-  }, [phone]);
+  useFocusFirstControl(messageWrap, phone);
 
   const onMessage = async () => {
     if (busy || calling || !serverId || !profile) return;

@@ -349,6 +349,46 @@ export function SpaceTabs() {
   return <TabStrip variant={isDesktop ? 'strip' : 'bar'} />;
 }
 
+/** The tabs drawn out of sight, to learn their widths before folding. */
+function MeasuringRow(props: {
+  light: boolean;
+  wizard: boolean;
+  spaces: ReturnType<typeof useSpaces>['data'];
+  selectedId: string | null;
+  onWidth: (id: string, width: number) => void;
+}) {
+  const { light, wizard, spaces, selectedId, onWidth } = props;
+  return (
+    <View
+      aria-hidden
+      pointerEvents="none"
+      style={styles.measuring}
+      importantForAccessibility="no-hide-descendants"
+    >
+      {light ? null : (
+        <>
+          <Measure id={PERSONAL} onWidth={onWidth}>
+            <PersonalTab selected measuring />
+          </Measure>
+          <Measure id={PLUS} onWidth={onWidth}>
+            <CreateButton wizard={wizard} measuring />
+          </Measure>
+        </>
+      )}
+      <Measure id={MORE} onWidth={onWidth}>
+        <TabButton label="" measuring>
+          <MoreLook count={spaces.length} live />
+        </TabButton>
+      </Measure>
+      {spaces.map((s) => (
+        <Measure key={s.id} id={s.id} onWidth={onWidth}>
+          <SpaceTab space={s} selected={s.id === selectedId} measuring />
+        </Measure>
+      ))}
+    </View>
+  );
+}
+
 function TabStrip({ variant }: { variant: 'strip' | 'bar' }) {
   const { t } = useTranslation();
   const router = useRouter();
@@ -528,33 +568,7 @@ function TabStrip({ variant }: { variant: 'strip' | 'bar' }) {
           {light ? null : <CreateButton wizard={wizard} onPress={() => go(newSpaceRoute())} />}
         </View>
       </View>
-      <View
-        aria-hidden
-        pointerEvents="none"
-        style={styles.measuring}
-        importantForAccessibility="no-hide-descendants"
-      >
-        {light ? null : (
-          <>
-            <Measure id={PERSONAL} onWidth={onWidth}>
-              <PersonalTab selected measuring />
-            </Measure>
-            <Measure id={PLUS} onWidth={onWidth}>
-              <CreateButton wizard={wizard} measuring />
-            </Measure>
-          </>
-        )}
-        <Measure id={MORE} onWidth={onWidth}>
-          <TabButton label="" measuring>
-            <MoreLook count={spaces.length} live />
-          </TabButton>
-        </Measure>
-        {spaces.map((s) => (
-          <Measure key={s.id} id={s.id} onWidth={onWidth}>
-            <SpaceTab space={s} selected={s.id === selectedId} measuring />
-          </Measure>
-        ))}
-      </View>
+      <MeasuringRow light={light} wizard={wizard} spaces={spaces} selectedId={selectedId} onWidth={onWidth} />
     </View>
   );
   if (variant === 'bar')

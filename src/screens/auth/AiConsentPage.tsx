@@ -190,56 +190,7 @@ export function AiConsentPage() {
         </SkeletonGroup>
       ) : (
         <>
-          <ConsentRows
-            testID="welcome-ai-rows"
-            rows={[
-              {
-                id: 'sent',
-                icon: 'upload',
-                title: t('welcome.ai.rows.sent'),
-                value: <ConsentTags labels={SENT.map((key) => t(`welcome.ai.sent.${key}`))} />,
-              },
-              {
-                id: 'who',
-                icon: 'globe',
-                title: t('welcome.ai.rows.who'),
-                value: RECEIVERS.map((who) => (
-                  <Text key={who.name} variant="small">
-                    <Text variant="small" weight={600}>
-                      {who.name}
-                    </Text>
-                    {` · ${who.company}`}
-                  </Text>
-                )),
-              },
-              {
-                id: 'why',
-                icon: 'info',
-                title: t('welcome.ai.rows.why'),
-                value: (
-                  <>
-                    <Text variant="small">{t('welcome.ai.why')}</Text>
-                    <Text variant="meta" tone="ink-2">
-                      {t('welcome.ai.whyNeeded')}
-                    </Text>
-                  </>
-                ),
-              },
-              {
-                id: 'controls',
-                icon: 'shield',
-                title: t('welcome.ai.rows.controls'),
-                value: (
-                  <Text variant="small">
-                    <RichText
-                      i18nKey="welcome.ai.controls"
-                      components={{ b: <Text variant="small" weight={600} /> }}
-                    />
-                  </Text>
-                ),
-              },
-            ]}
-          />
+          <AiConsentRows />
           {phone ? (
             <View style={styles.privacyPhone}>{privacyLink}</View>
           ) : (
@@ -274,30 +225,99 @@ export function AiConsentPage() {
           </Text>
         </>
       )}
-      <DialogHost open={deleting !== 'closed'} onClose={() => setDeleting('closed')}>
-        {(hooks) => (
-          // one dialog that turns into a notice when the service refuses, so it never reopens
-          <DialogRoot
-            {...hooks}
-            variant={deleting === 'blocked' ? 'blocked' : 'destructive-permanent'}
-            title={t('welcome.ai.delete.title')}
-            body={t('welcome.ai.delete.body')}
-            confirmLabel={deleting === 'blocked' ? t('ui.close') : t('welcome.ai.delete.confirm')}
-            cancelLabel={deleting === 'blocked' ? undefined : t('ui.cancel')}
-            error={deleting === 'blocked' ? t('welcome.ai.delete.blocked') : undefined}
-            onConfirm={deleting === 'blocked' ? () => setDeleting('closed') : confirmDelete}
-            testID="welcome-ai-delete"
-          >
-            <DialogHeader />
-            <DialogBody />
-            <DialogFooter>
-              <DialogCancel />
-              <DialogConfirm />
-            </DialogFooter>
-          </DialogRoot>
-        )}
-      </DialogHost>
+      <DeleteAccountDialog deleting={deleting} setDeleting={setDeleting} confirmDelete={confirmDelete} />
     </WelcomeFrame>
+  );
+}
+
+/** What goes where, who receives it, why, and the controls. */
+function AiConsentRows() {
+  const { t } = useTranslation();
+  return (
+    <ConsentRows
+      testID="welcome-ai-rows"
+      rows={[
+        {
+          id: 'sent',
+          icon: 'upload',
+          title: t('welcome.ai.rows.sent'),
+          value: <ConsentTags labels={SENT.map((key) => t(`welcome.ai.sent.${key}`))} />,
+        },
+        {
+          id: 'who',
+          icon: 'globe',
+          title: t('welcome.ai.rows.who'),
+          value: RECEIVERS.map((who) => (
+            <Text key={who.name} variant="small">
+              <Text variant="small" weight={600}>
+                {who.name}
+              </Text>
+              {` · ${who.company}`}
+            </Text>
+          )),
+        },
+        {
+          id: 'why',
+          icon: 'info',
+          title: t('welcome.ai.rows.why'),
+          value: (
+            <>
+              <Text variant="small">{t('welcome.ai.why')}</Text>
+              <Text variant="meta" tone="ink-2">
+                {t('welcome.ai.whyNeeded')}
+              </Text>
+            </>
+          ),
+        },
+        {
+          id: 'controls',
+          icon: 'shield',
+          title: t('welcome.ai.rows.controls'),
+          value: (
+            <Text variant="small">
+              <RichText
+                i18nKey="welcome.ai.controls"
+                components={{ b: <Text variant="small" weight={600} /> }}
+              />
+            </Text>
+          ),
+        },
+      ]}
+    />
+  );
+}
+
+function DeleteAccountDialog(props: {
+  deleting: DeleteState;
+  setDeleting: (state: DeleteState) => void;
+  confirmDelete: () => Promise<typeof DIALOG_STAY | undefined>;
+}) {
+  const { deleting, setDeleting, confirmDelete } = props;
+  const { t } = useTranslation();
+  return (
+    <DialogHost open={deleting !== 'closed'} onClose={() => setDeleting('closed')}>
+      {(hooks) => (
+        // one dialog that turns into a notice when the service refuses, so it never reopens
+        <DialogRoot
+          {...hooks}
+          variant={deleting === 'blocked' ? 'blocked' : 'destructive-permanent'}
+          title={t('welcome.ai.delete.title')}
+          body={t('welcome.ai.delete.body')}
+          confirmLabel={deleting === 'blocked' ? t('ui.close') : t('welcome.ai.delete.confirm')}
+          cancelLabel={deleting === 'blocked' ? undefined : t('ui.cancel')}
+          error={deleting === 'blocked' ? t('welcome.ai.delete.blocked') : undefined}
+          onConfirm={deleting === 'blocked' ? () => setDeleting('closed') : confirmDelete}
+          testID="welcome-ai-delete"
+        >
+          <DialogHeader />
+          <DialogBody />
+          <DialogFooter>
+            <DialogCancel />
+            <DialogConfirm />
+          </DialogFooter>
+        </DialogRoot>
+      )}
+    </DialogHost>
   );
 }
 

@@ -57,7 +57,6 @@ export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: Si
   const [noMatch, setNoMatch] = useState(false);
   useEffect(() => onSignUpLinkShown?.(noMatch), [noMatch, onSignUpLinkShown]);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [aiNote, setAiNote] = useState(false);
   const firstProvider = useRef<View | null>(null);
   const passwordField = useRef<TextInput | null>(null);
 
@@ -133,15 +132,7 @@ export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: Si
     attempt.setError(kind);
   };
 
-  const head = (
-    <CardHead title={t('signIn.title')} subtitle={t('signIn.welcomeBack')}>
-      {reason ? (
-        <Text variant="small" tone="ink-2" style={cardStyles.center} testID="signin-reason">
-          {t(`signIn.reason.${reason}`)}
-        </Text>
-      ) : null}
-    </CardHead>
-  );
+  const head = <SignInHead reason={reason} />;
 
   if (notice) {
     const name = providerNames[notice.provider];
@@ -187,47 +178,16 @@ export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: Si
         firstRef={firstProvider}
       />
       <ErrorLine error={lineKind(attempt.error)} />
-      <View style={styles.divider}>
-        <View style={styles.hairline} />
-        <Text variant="meta" tone="ink-3">
-          {t('signIn.or')}
-        </Text>
-        <View style={styles.hairline} />
-      </View>
+      <OrDivider />
       {step === 'email' ? (
-        <View style={cardStyles.card}>
-          <TextField
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              if (emailError && isValidEmail(text.trim())) setEmailError(undefined);
-            }}
-            onBlur={() =>
-              setEmailError(trimmed !== '' && !emailValid ? t('signIn.email.invalid') : undefined)
-            }
-            error={emailError ?? ''}
-            label={phone ? undefined : t('signIn.email.label')}
-            accessibilityLabel={t('signIn.email.label')}
-            placeholder={t('signIn.email.placeholder')}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            onSubmitEditing={continueWithEmail}
-            disabled={locked}
-            testID="signin-email"
-          />
-          <Button
-            variant="primary"
-            label={t('signIn.email.continue')}
-            disabled={!emailValid || locked}
-            onPress={continueWithEmail}
-            style={cardStyles.full}
-            testID="signin-email-continue"
-          />
-        </View>
+        <EmailStep
+          email={email}
+          setEmail={setEmail}
+          emailError={emailError}
+          setEmailError={setEmailError}
+          locked={locked}
+          onContinue={continueWithEmail}
+        />
       ) : (
         <View style={cardStyles.card}>
           <View style={styles.emailRow}>
@@ -274,6 +234,92 @@ export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: Si
           />
         </View>
       )}
+      <LegalNote />
+    </View>
+  );
+}
+
+function SignInHead({ reason }: { reason: SignInCardProps['reason'] }) {
+  const { t } = useTranslation();
+  return (
+    <CardHead title={t('signIn.title')} subtitle={t('signIn.welcomeBack')}>
+      {reason ? (
+        <Text variant="small" tone="ink-2" style={cardStyles.center} testID="signin-reason">
+          {t(`signIn.reason.${reason}`)}
+        </Text>
+      ) : null}
+    </CardHead>
+  );
+}
+
+function OrDivider() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.divider}>
+      <View style={styles.hairline} />
+      <Text variant="meta" tone="ink-3">
+        {t('signIn.or')}
+      </Text>
+      <View style={styles.hairline} />
+    </View>
+  );
+}
+
+function EmailStep(props: {
+  email: string;
+  setEmail: (email: string) => void;
+  emailError: string | undefined;
+  setEmailError: (error: string | undefined) => void;
+  locked: boolean;
+  onContinue: () => void;
+}) {
+  const { email, setEmail, emailError, setEmailError, locked } = props;
+  const { t } = useTranslation();
+  const phone = useLayoutClass() === 'phone';
+  const trimmed = email.trim();
+  const emailValid = isValidEmail(trimmed);
+  const continueWithEmail = props.onContinue;
+  return (
+    <View style={cardStyles.card}>
+      <TextField
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          if (emailError && isValidEmail(text.trim())) setEmailError(undefined);
+        }}
+        onBlur={() => setEmailError(trimmed !== '' && !emailValid ? t('signIn.email.invalid') : undefined)}
+        error={emailError ?? ''}
+        label={phone ? undefined : t('signIn.email.label')}
+        accessibilityLabel={t('signIn.email.label')}
+        placeholder={t('signIn.email.placeholder')}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={continueWithEmail}
+        disabled={locked}
+        testID="signin-email"
+      />
+      <Button
+        variant="primary"
+        label={t('signIn.email.continue')}
+        disabled={!emailValid || locked}
+        onPress={continueWithEmail}
+        style={cardStyles.full}
+        testID="signin-email-continue"
+      />
+    </View>
+  );
+}
+
+/** The legal line, with the note on what the assistant does opening under it. */
+function LegalNote() {
+  const { t } = useTranslation();
+  const [aiNote, setAiNote] = useState(false);
+  return (
+    <>
       <Text variant="meta" tone="ink-2" style={cardStyles.center}>
         <RichText i18nKey="signIn.legal" components={legalLinks()} />{' '}
         <Link
@@ -298,7 +344,7 @@ export function SignInCard({ reason, deleted, returnUrl, onSignUpLinkShown }: Si
           </Text>
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 

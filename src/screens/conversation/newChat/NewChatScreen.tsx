@@ -134,17 +134,7 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
     phone ? null : <BreadcrumbHeader crumbs={crumbs} title={t('shell.sidebar.row.newChat')} isPrivate />,
   );
 
-  const intro = (
-    <View style={styles.intro}>
-      <LogoTile kind="tolvik" size={48} />
-      <Text variant="title" heading={1} style={styles.centred}>
-        {t('conversations.newChat.heading')}
-      </Text>
-      <Text variant="small" tone="ink-2" style={styles.centred}>
-        {nothingConnected ? t('conversations.newChat.helpNothing') : t('conversations.newChat.help')}
-      </Text>
-    </View>
-  );
+  const intro = <NewChatIntro nothingConnected={nothingConnected} />;
 
   const card = showCard ? (
     <GetSetUpCard
@@ -155,27 +145,7 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
     />
   ) : null;
 
-  const suggestions = (
-    <View style={styles.suggestions}>
-      <Text variant="label" tone="ink-3">
-        {nothingConnected ? t('conversations.newChat.tryAskingLater') : t('conversations.newChat.tryAsking')}
-      </Text>
-      {EXAMPLES.map((key) => {
-        const question = t(`conversations.newChat.${key}`);
-        return (
-          <ListRow
-            key={key}
-            title={question}
-            leading={{ kind: 'icon', name: 'message' }}
-            trailing={{ chevron: true }}
-            disabled={sending}
-            onPress={() => ask(question)}
-            accessibilityLabel={t('conversations.newChat.askLabel', { question })}
-          />
-        );
-      })}
-    </View>
-  );
+  const suggestions = <Suggestions nothingConnected={nothingConnected} disabled={sending} onAsk={ask} />;
 
   const composerArea =
     error === 'overLimit' ? (
@@ -239,6 +209,51 @@ export function NewChatScreen({ spaceId, text = null }: NewChatPageProps) {
         {suggestions}
       </View>
     </ScrollView>
+  );
+}
+
+function NewChatIntro({ nothingConnected }: { nothingConnected: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.intro}>
+      <LogoTile kind="tolvik" size={48} />
+      <Text variant="title" heading={1} style={styles.centred}>
+        {t('conversations.newChat.heading')}
+      </Text>
+      <Text variant="small" tone="ink-2" style={styles.centred}>
+        {nothingConnected ? t('conversations.newChat.helpNothing') : t('conversations.newChat.help')}
+      </Text>
+    </View>
+  );
+}
+
+function Suggestions(props: {
+  nothingConnected: boolean;
+  disabled: boolean;
+  onAsk: (question: string) => void;
+}) {
+  const { nothingConnected } = props;
+  const { t } = useTranslation();
+  return (
+    <View style={styles.suggestions}>
+      <Text variant="label" tone="ink-3">
+        {nothingConnected ? t('conversations.newChat.tryAskingLater') : t('conversations.newChat.tryAsking')}
+      </Text>
+      {EXAMPLES.map((key) => {
+        const question = t(`conversations.newChat.${key}`);
+        return (
+          <ListRow
+            key={key}
+            title={question}
+            leading={{ kind: 'icon', name: 'message' }}
+            trailing={{ chevron: true }}
+            disabled={props.disabled}
+            onPress={() => props.onAsk(question)}
+            accessibilityLabel={t('conversations.newChat.askLabel', { question })}
+          />
+        );
+      })}
+    </View>
   );
 }
 

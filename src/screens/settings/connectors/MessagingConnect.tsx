@@ -46,6 +46,49 @@ type StartLink = { integration_id: string; start_url: string; expires_at?: strin
 const COUNTRIES = COUNTRY_CODES.map((c) => ({ code: c.country, dial: c.code, name: c.name }));
 export const TELEGRAM_POLL_MS = 3000;
 
+/** The start-link wait: an expiry timer and a status poll until the account is linked. */
+function useStartLinkWait(
+  pending: StartLink | null,
+  expired: boolean,
+  setExpired: (expired: boolean) => void,
+  onActive: (account: string) => void,
+) {
+  const activeRef = useRef(onActive);
+  activeRef.current = onActive;
+  useEffect(() => {
+    if (!pending || expired) return;
+    let live = true;
+    let expiry: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      const { delay, final } = expiryDelay(pending.expires_at, Date.now());
+      expiry = setTimeout(() => {
+        if (!live) return;
+        if (final) setExpired(true);
+        else arm();
+      }, delay);
+    };
+    arm();
+    const poll = setInterval(() => {
+      void integrationsApi
+        .getIntegrationStatus(pending.integration_id)
+        .catch(() => null)
+        .then((result) => {
+          if (!live || !result?.success) return;
+          const status = result.data.status;
+          if (status === 'active') {
+            live = false;
+            activeRef.current((result.data.connected_account ?? '').replace(/^@+/, ''));
+          } else if (status === 'expired') setExpired(true);
+        });
+    }, TELEGRAM_POLL_MS);
+    return () => {
+      live = false;
+      clearTimeout(expiry);
+      clearInterval(poll);
+    };
+  }, [pending, expired, setExpired]);
+}
+
 /** The form, then the linked or waiting face, for one messaging provider. */
 export function MessagingConnect(props: MessagingConnectProps) {
   const { t } = useTranslation();
@@ -77,42 +120,11 @@ export function MessagingConnect(props: MessagingConnectProps) {
     setFormOpen(true);
   }, [open, prefill?.phoneNumber, prefill?.username]);
 
-  // the start-link wait: an expiry timer and a status poll
-  useEffect(() => {
-    if (!pending || expired) return;
-    let live = true;
-    let expiry: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      const { delay, final } = expiryDelay(pending.expires_at, Date.now());
-      expiry = setTimeout(() => {
-        if (!live) return;
-        if (final) setExpired(true);
-        else arm();
-      }, delay);
-    };
-    arm();
-    const poll = setInterval(() => {
-      void integrationsApi
-        .getIntegrationStatus(pending.integration_id)
-        .catch(() => null)
-        .then((result) => {
-          if (!live || !result?.success) return;
-          const status = result.data.status;
-          if (status === 'active') {
-            live = false;
-            const account = (result.data.connected_account ?? '').replace(/^@+/, '');
-            if (account) setHandle(`@${account}`);
-            setPending(null);
-            connected.current();
-          } else if (status === 'expired') setExpired(true);
-        });
-    }, TELEGRAM_POLL_MS);
-    return () => {
-      live = false;
-      clearTimeout(expiry);
-      clearInterval(poll);
-    };
-  }, [pending, expired]);
+  useStartLinkWait(pending, expired, setExpired, (account) => {
+    if (account) setHandle(`@${account}`);
+    setPending(null);
+    connected.current();
+  });
 
   const value = telegram ? username : phone.digits;
   const confirm = async () => {
@@ -241,51 +253,73 @@ export function MessagingConnect(props: MessagingConnectProps) {
           testID="messaging-linked"
         />
       ) : null}
-      {resultOpen && waiting ? (
-        <NoticeDialog
-          open
+      {resultOpen && pending ? (
+        <TelegramWait
+          pending={pending}
+          expired={expired}
+          restarting={restarting}
+          restartError={restartError}
+          onRestart={() => void restart()}
           onClose={closeResult}
-          closable
-          title={t(
-            expired
-              ? 'settings.connectors.messaging.telegram.expiredTitle'
-              : 'settings.connectors.messaging.telegram.waitingTitle',
-          )}
-          body={t(
-            expired
-              ? 'settings.connectors.messaging.telegram.expiredBody'
-              : 'settings.connectors.messaging.telegram.waitingBody',
-          )}
-          confirmLabel={t('ui.close')}
-          error={restartError ?? undefined}
-          testID={expired ? 'telegram-expired' : 'telegram-waiting'}
-        >
-          <View style={styles.wait}>
-            {expired ? (
-              <Button
-                label={t('settings.connectors.messaging.telegram.newLink')}
-                variant="primary"
-                loading={restarting}
-                onPress={() => void restart()}
-                testID="telegram-new-link"
-              />
-            ) : (
-              <>
-                <Text variant="small" tone="ink-2" aria-live="polite">
-                  {t('settings.connectors.messaging.telegram.waiting')}
-                </Text>
-                <Button
-                  label={t('settings.connectors.messaging.telegram.openBot')}
-                  variant="secondary"
-                  onPress={() => void openConnectLink(pending.start_url)}
-                  testID="telegram-open-bot"
-                />
-              </>
-            )}
-          </View>
-        </NoticeDialog>
+        />
       ) : null}
     </>
+  );
+}
+
+function TelegramWait(props: {
+  pending: StartLink;
+  expired: boolean;
+  restarting: boolean;
+  restartError: string | null;
+  onRestart: () => void;
+  onClose: () => void;
+}) {
+  const { pending, expired, restarting, restartError, onRestart, onClose } = props;
+  const { t } = useTranslation();
+  return (
+    <NoticeDialog
+      open
+      onClose={onClose}
+      closable
+      title={t(
+        expired
+          ? 'settings.connectors.messaging.telegram.expiredTitle'
+          : 'settings.connectors.messaging.telegram.waitingTitle',
+      )}
+      body={t(
+        expired
+          ? 'settings.connectors.messaging.telegram.expiredBody'
+          : 'settings.connectors.messaging.telegram.waitingBody',
+      )}
+      confirmLabel={t('ui.close')}
+      error={restartError ?? undefined}
+      testID={expired ? 'telegram-expired' : 'telegram-waiting'}
+    >
+      <View style={styles.wait}>
+        {expired ? (
+          <Button
+            label={t('settings.connectors.messaging.telegram.newLink')}
+            variant="primary"
+            loading={restarting}
+            onPress={onRestart}
+            testID="telegram-new-link"
+          />
+        ) : (
+          <>
+            <Text variant="small" tone="ink-2" aria-live="polite">
+              {t('settings.connectors.messaging.telegram.waiting')}
+            </Text>
+            <Button
+              label={t('settings.connectors.messaging.telegram.openBot')}
+              variant="secondary"
+              onPress={() => void openConnectLink(pending.start_url)}
+              testID="telegram-open-bot"
+            />
+          </>
+        )}
+      </View>
+    </NoticeDialog>
   );
 }
 

@@ -4,16 +4,7 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  canDeleteChannel,
-  channelIcon,
-  channelMembersRoute,
-  channelType,
-  isChannelParticipant,
-  isGeneral,
-  isLockedChannel,
-  listedChannels,
-} from '#/frame/sidebar/channelRules';
+import { channelIcon, channelType, isLockedChannel, listedChannels } from '#/frame/sidebar/channelRules';
 import { rowTimeLabel } from '#/i18n/timeFormat';
 import { serverApi } from '#/service/api';
 import { useAuth } from '#/service/auth/authProvider';
@@ -38,7 +29,8 @@ import {
 } from '#/ui';
 import { useNow } from '#/ui/interaction/useNow';
 import { SettingsFrame } from '../../settings/frame';
-import { copyChannelLink, DeleteChannelDialog, NewChannelDialog } from './channelDialogs';
+import { DeleteChannelDialog, NewChannelDialog } from './channelDialogs';
+import { channelRowMenu } from './channelRowMenu';
 import { SlowModeDialog, type SlowModeTarget } from './moderationDialogs';
 import { useSpaceFrame } from './spaceFrame';
 
@@ -153,62 +145,15 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
       }[channelType(row)] as 'spaceSettings.channels.kind.channel',
     );
 
-  const menuOf = (row: Row): MenuItem[] => {
-    const name = row.name ?? '';
-    if (isLockedChannel(row))
-      return [{ type: 'item', label: t('spaceSettings.channels.lockedLine'), icon: 'lock', disabled: true }];
-    const mirror = Boolean(row.slack_mirror);
-    const inChannel = isChannelParticipant(row, viewerId);
-    const items: MenuItem[] = [];
-    if (!mirror && (manager || (inChannel && Boolean(viewerId) && row.created_by === viewerId)))
-      items.push({
-        type: 'item',
-        label: t('spaceSettings.channels.manageMembers'),
-        icon: 'users',
-        onSelect: () => router.push(channelMembersRoute(spaceId, row.id)),
-      });
-    if (manager && !mirror)
-      items.push({
-        type: 'item',
-        label: t('community.slow.menu'),
-        icon: 'clock',
-        onSelect: () =>
-          setSlowTarget({ id: row.id, name, seconds: slowSet.get(row.id) ?? row.slow_mode_seconds ?? 0 }),
-      });
-    items.push({
-      type: 'item',
-      label: t('spaceSettings.channels.copyLink'),
-      icon: 'link',
-      onSelect: () => void copyChannelLink(spaceId, row.id, t),
+  const menuOf = (row: Row) =>
+    channelRowMenu(t, row, {
+      space,
+      viewerId,
+      manager,
+      slowSeconds: slowSet.get(row.id),
+      slowMode: setSlowTarget,
+      remove: setDeleteTarget,
     });
-    if (channelType(row) === 'shared' && manager)
-      items.push({
-        type: 'item',
-        label: t('spaceSettings.channels.openSlack'),
-        icon: 'ext',
-        onSelect: () => router.push(spaceSettingsRoute(spaceId, 'slack')),
-      });
-    if (canDeleteChannel(space, row, viewerId, inChannel)) {
-      items.push({ type: 'separator' });
-      items.push({
-        type: 'item',
-        label: t('spaceSettings.channels.delete'),
-        icon: 'trash',
-        destructive: true,
-        onSelect: () => setDeleteTarget({ id: row.id, name }),
-      });
-    } else if (mirror && !isGeneral(row) && manager) {
-      items.push({ type: 'separator' });
-      items.push({
-        type: 'item',
-        label: t('spaceSettings.channels.delete'),
-        secondLine: t('spaceSettings.channels.unlinkFirst'),
-        icon: 'trash',
-        disabled: true,
-      });
-    }
-    return items;
-  };
 
   const newLabel = t('spaceSettings.channels.new');
   return (
@@ -252,27 +197,7 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
       ) : (
         <SettingsSection testID="channels-table">
           {[
-            ...(phone
-              ? []
-              : [
-                  <View key="head" style={styles.row}>
-                    <Text variant="meta" tone="ink-2" style={styles.nameCell}>
-                      {t('spaceSettings.channels.col.channel')}
-                    </Text>
-                    <Text variant="meta" tone="ink-2" style={styles.typeCell}>
-                      {t('spaceSettings.channels.col.type')}
-                    </Text>
-                    <Text variant="meta" tone="ink-2" style={styles.countCell}>
-                      {t('spaceSettings.channels.col.members')}
-                    </Text>
-                    {desktop ? (
-                      <Text variant="meta" tone="ink-2" style={styles.lastCell}>
-                        {t('spaceSettings.channels.col.lastPost')}
-                      </Text>
-                    ) : null}
-                    <View style={styles.moreCell} />
-                  </View>,
-                ]),
+            ...(phone ? [] : [<TableHead key="head" desktop={desktop} />]),
             ...rows.map((row) => (
               <ChannelTableRow
                 key={row.id}
@@ -313,6 +238,29 @@ export function ChannelsPage({ space, creating = false }: { space: SpaceRecord; 
       ) : null}
       <DeleteChannelDialog channel={deleteTarget} onClose={() => setDeleteTarget(null)} />
     </SettingsFrame>
+  );
+}
+
+function TableHead({ desktop }: { desktop: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      <Text variant="meta" tone="ink-2" style={styles.nameCell}>
+        {t('spaceSettings.channels.col.channel')}
+      </Text>
+      <Text variant="meta" tone="ink-2" style={styles.typeCell}>
+        {t('spaceSettings.channels.col.type')}
+      </Text>
+      <Text variant="meta" tone="ink-2" style={styles.countCell}>
+        {t('spaceSettings.channels.col.members')}
+      </Text>
+      {desktop ? (
+        <Text variant="meta" tone="ink-2" style={styles.lastCell}>
+          {t('spaceSettings.channels.col.lastPost')}
+        </Text>
+      ) : null}
+      <View style={styles.moreCell} />
+    </View>
   );
 }
 

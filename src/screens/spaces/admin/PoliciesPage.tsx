@@ -76,6 +76,60 @@ export function PoliciesPage({ space }: { space: SpaceRecord }) {
   );
 }
 
+function AssistantSection({
+  policies,
+  save,
+}: {
+  policies: SpacePolicies;
+  save: (patch: Patch) => Promise<unknown>;
+}) {
+  const { t } = useTranslation();
+  const tier = policies.model_tier ?? 'auto';
+  return (
+    <SettingsSection title={t('community.policies.assistantTitle')}>
+      <SettingsRow
+        label={t('community.policies.assistant')}
+        help={t(`community.policies.assistantHelp.${policies.assistant}`)}
+        control={{
+          type: 'select',
+          value: policies.assistant,
+          options: ASSISTANT.map((value) => ({
+            value,
+            label: t(`community.policies.assistantOptions.${value}`),
+          })),
+          onChange: (value) => save({ assistant: picked(ASSISTANT, value) }),
+        }}
+        testID="policy-assistant"
+      />
+      <SettingsRow
+        label={t('community.policies.learning')}
+        help={t(`community.policies.learningHelp.${policies.learning}`)}
+        control={{
+          type: 'select',
+          value: policies.learning,
+          options: LEARNING.map((value) => ({
+            value,
+            label: t(`community.policies.learningOptions.${value}`),
+          })),
+          onChange: (value) => save({ learning: picked(LEARNING, value) }),
+        }}
+        testID="policy-learning"
+      />
+      <SettingsRow
+        label={t('community.policies.modelTier')}
+        help={t('community.policies.modelTierHelp')}
+        control={{
+          type: 'select',
+          value: tier,
+          options: TIERS.map((value) => ({ value, label: t(`community.policies.tierOptions.${value}`) })),
+          onChange: (value) => save({ model_tier: value === 'auto' ? null : picked(MODEL_TIERS, value) }),
+        }}
+        testID="policy-model-tier"
+      />
+    </SettingsSection>
+  );
+}
+
 function PolicySections(props: {
   space: SpaceRecord;
   policies: SpacePolicies;
@@ -155,7 +209,6 @@ function PolicySections(props: {
     );
   };
 
-  const tier = policies.model_tier ?? 'auto';
   return (
     <>
       {owner ? (
@@ -176,47 +229,7 @@ function PolicySections(props: {
           />
         </SettingsSection>
       ) : null}
-      <SettingsSection title={t('community.policies.assistantTitle')}>
-        <SettingsRow
-          label={t('community.policies.assistant')}
-          help={t(`community.policies.assistantHelp.${policies.assistant}`)}
-          control={{
-            type: 'select',
-            value: policies.assistant,
-            options: ASSISTANT.map((value) => ({
-              value,
-              label: t(`community.policies.assistantOptions.${value}`),
-            })),
-            onChange: (value) => save({ assistant: picked(ASSISTANT, value) }),
-          }}
-          testID="policy-assistant"
-        />
-        <SettingsRow
-          label={t('community.policies.learning')}
-          help={t(`community.policies.learningHelp.${policies.learning}`)}
-          control={{
-            type: 'select',
-            value: policies.learning,
-            options: LEARNING.map((value) => ({
-              value,
-              label: t(`community.policies.learningOptions.${value}`),
-            })),
-            onChange: (value) => save({ learning: picked(LEARNING, value) }),
-          }}
-          testID="policy-learning"
-        />
-        <SettingsRow
-          label={t('community.policies.modelTier')}
-          help={t('community.policies.modelTierHelp')}
-          control={{
-            type: 'select',
-            value: tier,
-            options: TIERS.map((value) => ({ value, label: t(`community.policies.tierOptions.${value}`) })),
-            onChange: (value) => save({ model_tier: value === 'auto' ? null : picked(MODEL_TIERS, value) }),
-          }}
-          testID="policy-model-tier"
-        />
-      </SettingsSection>
+      <AssistantSection policies={policies} save={save} />
       <SettingsSection
         title={t('community.policies.costTitle')}
         description={t('community.policies.costHelp')}

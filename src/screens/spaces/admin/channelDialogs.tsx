@@ -1,25 +1,21 @@
 import '#/i18n/spaceAdminTexts';
 import '#/i18n/spaceSettingsTexts';
-import { router, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
-import { CHANNEL_NAME_MAX } from '#/frame/sidebar/channelRules';
 import { conversationsApi } from '#/service/api';
 import { useAuth } from '#/service/auth/authProvider';
 import { useFeedsAvailable } from '#/service/domain/roomFeeds';
-import { channelRoute, spaceSettingsRoute } from '#/service/navigation/routes';
+import { channelRoute } from '#/service/navigation/routes';
 import { accountIdOf } from '#/service/session/account';
-import { isRecord } from '#/shared/guards';
 import { useSpace, useSpaceSection, useSpaceStoreActions } from '#/stores';
 import {
   copyText,
   DIALOG_STAY,
   FormDialog,
-  motionDuration,
   publicWebOrigin,
-  SegmentedControl,
   space,
   Text,
   TextField,
@@ -28,29 +24,22 @@ import {
   useLayoutClass,
 } from '#/ui';
 import type { RefLike } from '#/ui/overlays/dom';
-import { ChannelNameField } from './ChannelNameField';
-import { openChannelFeedSetup } from './channelFeeds';
+import {
+  cleanChannelName,
+  creatorRow,
+  NameStep,
+  type NewChannelKind,
+  useChannelCreate,
+} from './newChannelParts';
 import { PeopleList, pickablePeople } from './PeopleList';
 
-/** After the dialog's exit (the base motion, 200 ms) and a little more. */
-export const FEED_SETUP_DELAY_MS = motionDuration.base + 50;
-
-export type NewChannelKind = 'group' | 'broadcast' | 'feed';
-
-/** A name as it goes out: without hyphens at either end. */
-export const cleanChannelName = (typed: string) => typed.replace(/^-+|-+$/g, '');
-
-/** What the create request carries for a kind: a feed is a group channel everyone posts in. */
-export function channelCreateFields(kind: NewChannelKind) {
-  if (kind === 'feed') return { kind: 'group', channelKind: 'feed', postingPolicy: 'everyone' } as const;
-  return { kind } as const;
-}
-
-/** A refusal that means the name is taken. */
-export function isNameTaken(status: number, code?: string, message?: string): boolean {
-  if (status === 409) return true;
-  return /name_taken|already/i.test(`${code ?? ''} ${message ?? ''}`);
-}
+export {
+  channelCreateFields,
+  cleanChannelName,
+  FEED_SETUP_DELAY_MS,
+  isNameTaken,
+  type NewChannelKind,
+} from './newChannelParts';
 
 export type NewChannelDialogProps = {
   spaceId: string;
@@ -70,7 +59,7 @@ export function NewChannelDialog({
 }: NewChannelDialogProps) {
   const { t } = useTranslation();
   const phone = useLayoutClass() === 'phone';
-  const pathname = usePathname();
+  const _pathname = usePathname();
   const store = useSpaceStoreActions();
   const spaceRecord = useSpace(spaceId);
   const members = useSpaceSection(spaceId, 'members');
@@ -83,8 +72,6 @@ export function NewChannelDialog({
   const [kind, setKind] = useState<NewChannelKind>('group');
   const [picked, setPicked] = useState<ReadonlySet<string>>(new Set());
   const [search, setSearch] = useState('');
-  const [creating, setCreating] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [refused, setRefused] = useState<string | null>(null);
 
   useEffect(() => {
@@ -99,18 +86,8 @@ export function NewChannelDialog({
     () => pickablePeople(members.data, viewerId, t('spaceSettings.members.unknown')),
     [members.data, viewerId, t],
   );
-  const mine = members.data.find((row) => row.id === viewerId);
-  const ownRole = mine?.role ?? mine?.status ?? spaceRecord?.role;
-  const meName =
-    (isRecord(user) && typeof user.name === 'string' && user.name.trim()) ||
-    (mine ? mine.name || mine.email : '');
-  const me = {
-    id: viewerId ?? '',
-    name: meName,
-    roleLabel: t(
-      ownRole === 'owner' ? 'spaceSettings.members.role.owner' : 'spaceSettings.members.role.admin',
-    ),
-  };
+  const me = creatorRow(t, user, members.data, viewerId, spaceRecord?.role);
+
   const pickedIds = people.filter((p) => picked.has(p.id)).map((p) => p.id);
   const allPicked = people.length > 0 && pickedIds.length === people.length;
 
@@ -123,47 +100,17 @@ export function NewChannelDialog({
     });
   const toggleEveryone = () => setPicked(allPicked ? new Set() : new Set(people.map((p) => p.id)));
 
-  const create = async () => {
-    setFailed(false);
-    setCreating(true);
-    const fields = channelCreateFields(kind);
-    let answer: Awaited<ReturnType<typeof conversationsApi.create>> | null = null;
-    try {
-      answer = await conversationsApi.create({
-        serverId: spaceId,
-        name: clean,
-        memberUserIds: pickedIds,
-        ...fields,
-      });
-    } catch {
-      answer = null;
-    }
-    const id = answer?.success ? answer.data.id : undefined;
-    if (!answer?.success || !id) {
-      setCreating(false);
-      const refusal = answer && !answer.success ? answer : null;
-      if (refusal && isNameTaken(refusal.status, refusal.error.code, refusal.error.message)) {
-        setRefused(clean);
-        setStep(1);
-      } else {
-        setFailed(true);
-      }
-      return DIALOG_STAY;
-    }
-    void store.refreshSpace(spaceId);
-    onCreated();
-    const target = channelRoute(spaceId, id);
-    if (pathname === spaceSettingsRoute(spaceId, 'channels/new')) router.replace(target);
-    else router.push(target);
-    if (kind === 'feed') {
-      const channelName = clean;
-      setTimeout(
-        () => openChannelFeedSetup({ spaceId, conversationId: id, channelName }),
-        FEED_SETUP_DELAY_MS,
-      );
-    }
-    return undefined;
-  };
+  const { creating, failed, create } = useChannelCreate({
+    spaceId,
+    name: clean,
+    kind,
+    memberIds: pickedIds,
+    onCreated,
+    onNameTaken: () => {
+      setRefused(clean);
+      setStep(1);
+    },
+  });
 
   // back on the name step after a refusal, the name field takes the focus
   useEffect(() => {
@@ -172,13 +119,6 @@ export function NewChannelDialog({
     const timer = setTimeout(() => nameRef.current?.focus(), 50);
     return () => clearTimeout(timer);
   }, [step, refused]);
-
-  const typeHelp =
-    kind === 'broadcast'
-      ? t('spaceSettings.channels.broadcastHelp')
-      : kind === 'feed'
-        ? t(feedsOn ? 'channelFeeds.channelTypeHelp' : 'channelFeeds.channelTypeOff')
-        : t('spaceSettings.channels.channelHelp');
 
   const summary = failed
     ? t('spaceSettings.channels.createFailed')
@@ -202,6 +142,11 @@ export function NewChannelDialog({
         ? t('spaceSettings.channels.flow.peopleTitlePhone')
         : t('spaceSettings.channels.flow.peopleTitle', { name: clean });
 
+  const summaryLine = (
+    <Text variant="small" tone={failed ? 'danger' : 'ink-2'} role={failed ? 'alert' : undefined}>
+      {summary}
+    </Text>
+  );
   const search2 = (
     <TextField
       value={search}
@@ -244,13 +189,7 @@ export function NewChannelDialog({
             }
           : create
       }
-      footerStart={
-        step === 2 ? (
-          <Text variant="small" tone={failed ? 'danger' : 'ink-2'} role={failed ? 'alert' : undefined}>
-            {summary}
-          </Text>
-        ) : undefined
-      }
+      footerStart={step === 2 ? summaryLine : undefined}
       sheet={{
         title,
         onBack: step === 2 && !creating ? () => setStep(1) : undefined,
@@ -264,40 +203,19 @@ export function NewChannelDialog({
       testID="new-channel"
     >
       {step === 1 ? (
-        <View style={styles.fields}>
-          <ChannelNameField
-            ref={nameRef}
-            value={typed}
-            onChangeName={(next) => {
-              setTyped(next);
-              setRefused(null);
-            }}
-            placeholder={t('spaceSettings.channels.namePlaceholder')}
-            help={isTaken ? undefined : t('spaceSettings.channels.nameHelp', { max: CHANNEL_NAME_MAX })}
-            error={isTaken ? t('spaceSettings.channels.flow.nameTakenNamed', { name: clean }) : undefined}
-            onSubmitEditing={phone && !nextDisabled ? () => setStep(2) : undefined}
-            testID="new-channel-name"
-          />
-          <View style={styles.fields}>
-            <Text variant="small" weight={600}>
-              {t('spaceSettings.channels.type')}
-            </Text>
-            <SegmentedControl
-              accessibilityLabel={t('spaceSettings.channels.type')}
-              options={[
-                { value: 'group', label: t('spaceSettings.channels.kind.channel') },
-                { value: 'broadcast', label: t('spaceSettings.channels.kind.broadcast') },
-                { value: 'feed', label: t('spaceSettings.channels.kind.feed') },
-              ]}
-              value={kind}
-              onValueChange={(value) => setKind(value as NewChannelKind)}
-              testID="new-channel-kind"
-            />
-            <Text variant="small" tone="ink-2" testID="new-channel-kind-help">
-              {typeHelp}
-            </Text>
-          </View>
-        </View>
+        <NameStep
+          nameRef={nameRef}
+          typed={typed}
+          onChangeName={(next) => {
+            setTyped(next);
+            setRefused(null);
+          }}
+          clean={clean}
+          isTaken={isTaken}
+          onSubmit={phone && !nextDisabled ? () => setStep(2) : undefined}
+          kind={kind}
+          setKind={setKind}
+        />
       ) : (
         <View style={styles.fields}>
           <Text variant="small" tone="ink-2">
@@ -322,11 +240,7 @@ export function NewChannelDialog({
             phone={phone}
             loading={members.status === 'idle' || members.status === 'loading'}
           />
-          {phone ? (
-            <Text variant="small" tone={failed ? 'danger' : 'ink-2'} role={failed ? 'alert' : undefined}>
-              {summary}
-            </Text>
-          ) : null}
+          {phone ? summaryLine : null}
         </View>
       )}
     </FormDialog>
