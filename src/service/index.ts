@@ -1,26 +1,5 @@
-export {
-  calendarDaysBetween,
-  clockParts,
-  type DateOptions,
-  DEFAULT_CLOCK_12,
-  dateFull,
-  dateLong,
-  dateShort,
-  dateTimeFull,
-  dayLabel,
-  dayLabelShort,
-  formatDuration,
-  formatFileSize,
-  formatPercent,
-  formatTime,
-  formatTimer,
-  type Instant,
-  parseServerTime,
-  rowTimeLabel,
-  serverDateShort,
-  untilLabel,
-  weekdayShort,
-} from '#/i18n/timeFormat';
+// The time helpers live in #/ui/format; these two stay here for the lists that read service times.
+export { dayLabel, parseServerTime } from '#/i18n/timeFormat';
 export * from './api';
 export { default as serviceApi } from './api';
 export * from './auth';

@@ -108,6 +108,6 @@ export function PreviewField(props: PreviewFieldProps) {
 
 const styles = StyleSheet.create({
   box: { position: 'relative', flexGrow: 1, flexShrink: 1 },
-  mirror: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  mirror: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   ink: { color: colors.ink },
 });

@@ -27,6 +27,17 @@ export const CARD_MAX_WIDTH = 520;
 export const CARD_NARROW = 360;
 const TILE = 40;
 
+/** The outline every card in a message draws in. */
+export const cardFrame = {
+  maxWidth: CARD_MAX_WIDTH,
+  padding: space.s3,
+  gap: space.s3,
+  borderRadius: designTokens.radius.card,
+  borderWidth: designTokens.border.hairline,
+  borderColor: colors.line,
+  backgroundColor: colors.paper,
+} as const;
+
 function Tile({ tile }: { tile: CardTile }) {
   if (tile.kind === 'connector') return <LogoTile kind="connector" connector={tile.logo} size={TILE} />;
   if (tile.kind === 'tolvik') return <LogoTile kind="tolvik" size={TILE} />;
@@ -93,15 +104,7 @@ export function CardStack({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    maxWidth: CARD_MAX_WIDTH,
-    padding: space.s3,
-    gap: space.s3,
-    borderRadius: designTokens.radius.card,
-    borderWidth: designTokens.border.hairline,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
+  card: cardFrame,
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   lead: { flexDirection: 'row', alignItems: 'center', gap: space.s3, flex: 1, minWidth: 0 },

@@ -16,7 +16,7 @@ import { Button } from '#/ui/buttons';
 import { announce } from '#/ui/interaction';
 import { Link } from '#/ui/links';
 import { toast } from '#/ui/toasts';
-import { colors, designTokens, space } from '#/ui/tokens';
+import { space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import {
   answerBody,
@@ -29,7 +29,7 @@ import {
 import { type MemoryApi, memoryApi } from '../memory/memoryApi';
 import { openSource, openTarget } from '../sources/openSource';
 import { requestFeedReview } from './feedReview';
-import { CARD_MAX_WIDTH, CardStack, InlineCard } from './InlineCard';
+import { CardStack, cardFrame, InlineCard } from './InlineCard';
 
 // The notices that ride on an assistant row: a paused channel feed, a visitor chat's
 // report, and the question which remembered value is right.
@@ -256,15 +256,7 @@ export function ConfirmNoticeCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    maxWidth: CARD_MAX_WIDTH,
-    padding: space.s3,
-    gap: space.s3,
-    borderRadius: designTokens.radius.card,
-    borderWidth: designTokens.border.hairline,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
+  card: cardFrame,
   option: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
   optionText: { flex: 1, minWidth: 0, gap: 2 },
   foot: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },

@@ -43,7 +43,7 @@ export function DropZoneOverlay({ state, title, description }: DropZoneOverlayPr
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10, pointerEvents: 'none' },
+  fill: { ...StyleSheet.absoluteFill, zIndex: 10, pointerEvents: 'none' },
   scrim: {
     flex: 1,
     alignItems: 'center',

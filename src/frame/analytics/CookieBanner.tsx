@@ -108,7 +108,7 @@ export function CookieBanner() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, justifyContent: 'flex-end' },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   place: { position: 'absolute', bottom: BANNER_BOTTOM },
   card: {
     padding: 16,

@@ -384,5 +384,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  phone: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.paper },
+  phone: { ...StyleSheet.absoluteFill, backgroundColor: colors.paper },
 });

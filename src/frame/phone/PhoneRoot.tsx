@@ -285,5 +285,5 @@ const styles = StyleSheet.create({
   pillsBox: { overflow: 'hidden' },
   barArea: { borderBottomWidth: designTokens.border.hairline },
   listArea: { flex: 1, overflow: 'hidden' },
-  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.paper },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: colors.paper },
 });

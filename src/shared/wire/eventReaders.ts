@@ -1,3 +1,4 @@
+import { isRecord } from '../guards';
 import {
   anyList,
   anyRecord,
@@ -6,7 +7,6 @@ import {
   frameConversation,
   id,
   idText,
-  isObject,
   listOf,
   literal,
   maybeText,
@@ -128,7 +128,7 @@ const transcriptRow = object({
 
 /** Texts by key; a value that is not text makes the whole record read as {}. */
 const textsByKey: Reader<Record<string, string>> = (v) => {
-  if (!isObject(v) || Object.values(v).some((value) => typeof value !== 'string')) return {};
+  if (!isRecord(v) || Object.values(v).some((value) => typeof value !== 'string')) return {};
   const record = anyRecord({})(v);
   return record === NO ? {} : (record as Record<string, string>);
 };

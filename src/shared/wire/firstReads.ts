@@ -1,4 +1,5 @@
 import type { profileWire } from '../endpoints/auth';
+import { isRecord as recordGuard } from '../guards';
 import type { z } from '../zod';
 import type { errorRecord, okEnvelope } from './envelope';
 import type { SocketFrame } from './frames';
@@ -11,17 +12,25 @@ import type { signInAnswer, userWire, validatedUserWire, validationAnswer } from
 type OkEnvelopeRead = z.output<typeof okEnvelope>;
 type ErrorRecordRead = z.output<typeof errorRecord>;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// Bound once, so the first screen's bundle calls it plainly at every field.
+const isRecord = recordGuard;
 
 const textOrNone = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 const numberOrNone = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+/** Text, or a finite number read as text; undefined for anything else. */
+const idOrNone = (value: unknown) =>
+  typeof value === 'string' ? value : numberOrNone(value) === undefined ? undefined : String(value);
+
+/** The scalar reads the hand readers of handReaders.ts share, as one export: each export costs
+ *  the first screen's bundle a getter. */
+export const scalarReads = { numberOrNone, idOrNone };
+
 /** A success body as `okEnvelope` reads it, or undefined when it is not a record with `data`. */
 export function readOkEnvelope(body: unknown): OkEnvelopeRead | undefined {
-  if (!isObject(body) || !('data' in body)) return undefined;
+  if (!isRecord(body) || !('data' in body)) return undefined;
   return {
     success: body.success === true ? true : undefined,
     data: body.data,
@@ -32,7 +41,7 @@ export function readOkEnvelope(body: unknown): OkEnvelopeRead | undefined {
 
 /** The `error` record of a failed answer's body, as `errorEnvelope` reads it. */
 export function readErrorRecord(body: unknown): ErrorRecordRead | undefined {
-  if (!isObject(body) || !isObject(body.error)) return undefined;
+  if (!isRecord(body) || !isRecord(body.error)) return undefined;
   const error = body.error;
   const out: ErrorRecordRead = { message: textOrNone(error.message), code: textOrNone(error.code) };
   if (error.details !== undefined) out.details = error.details;
@@ -42,19 +51,16 @@ export function readErrorRecord(body: unknown): ErrorRecordRead | undefined {
 
 /** A hub frame as `socketFrame` reads it, or undefined when it is not one. */
 export function readFrame(value: unknown): SocketFrame | undefined {
-  if (!isObject(value) || typeof value.type !== 'string' || value.type === '') return undefined;
+  if (!isRecord(value) || typeof value.type !== 'string' || value.type === '') return undefined;
   const out: SocketFrame = { type: value.type };
   if (value._ts !== undefined) out._ts = value._ts;
   if (value._stream_id !== undefined) out._stream_id = value._stream_id;
   return out;
 }
 
-const idOrNone = (value: unknown) =>
-  typeof value === 'string' ? value : numberOrNone(value) === undefined ? undefined : String(value);
-
 /** The ids `userWire` reads from a user record (`id`, `user_id`, `_id`), or undefined when it is not one. */
 export function readUserIds(user: unknown): { id?: string; user_id?: string; _id?: string } | undefined {
-  if (!isObject(user)) return undefined;
+  if (!isRecord(user)) return undefined;
   return { id: idOrNone(user.id), user_id: idOrNone(user.user_id), _id: idOrNone(user._id) };
 }
 
@@ -64,7 +70,7 @@ const ACCOUNT_KINDS: readonly string[] = ['light', 'full'];
 
 /** The user of a validation answer as `validatedUserWire` reads it; anything not a record reads as {}. */
 export function readValidatedUser(user: unknown): ValidatedUserRead {
-  const from = isObject(user) ? user : {};
+  const from = isRecord(user) ? user : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     user_id: idOrNone(from.user_id),
@@ -90,7 +96,7 @@ const kindOrNone = (value: unknown) =>
 
 /** A user record as `userWire` reads it, or undefined when it is not a record. */
 export function readUser(user: unknown): UserRead | undefined {
-  if (!isObject(user)) return undefined;
+  if (!isRecord(user)) return undefined;
   return {
     id: idOrNone(user.id),
     user_id: idOrNone(user.user_id),
@@ -114,7 +120,7 @@ export function readUser(user: unknown): UserRead | undefined {
 /** The profile as `profileWire` reads it, or undefined when it is not a record. */
 export function readProfile(profile: unknown): ProfileRead | undefined {
   const user = readUser(profile);
-  if (!user || !isObject(profile)) return undefined;
+  if (!user || !isRecord(profile)) return undefined;
   return {
     ...user,
     ai_data_consent_version: textOrNull(profile.ai_data_consent_version),
@@ -124,10 +130,10 @@ export function readProfile(profile: unknown): ProfileRead | undefined {
 
 /** The session validation's answer as `validationAnswer` reads it, or undefined when it is not a record. */
 export function readValidation(answer: unknown): ValidationRead | undefined {
-  if (!isObject(answer)) return undefined;
+  if (!isRecord(answer)) return undefined;
   return {
     valid: typeof answer.valid === 'boolean' ? answer.valid : false,
-    user: isObject(answer.user) ? readValidatedUser(answer.user) : undefined,
+    user: isRecord(answer.user) ? readValidatedUser(answer.user) : undefined,
   };
 }
 
@@ -135,8 +141,8 @@ type SignInRead = z.output<typeof signInAnswer>;
 
 /** A sign-in's answer as `signInAnswer` reads it, or undefined when it carries no user record. */
 export function readSignIn(answer: unknown): SignInRead | undefined {
-  const user = isObject(answer) ? readUser(answer.user) : undefined;
-  if (!user || !isObject(answer)) return undefined;
+  const user = isRecord(answer) ? readUser(answer.user) : undefined;
+  if (!user || !isRecord(answer)) return undefined;
   const onboarding = answer.onboarding_conversation_id;
   return {
     user,

@@ -1,26 +1,22 @@
+import { isRecord } from '../guards';
+import { scalarReads } from './firstReads';
+
 // Field readers written by hand, each the twin of a builder of read.ts (or of the zod form
 // beside it in a schema), for what the first screen reads before the schema library loads.
 // A reader answers its value or `NO` when the value makes the record unreadable; only
 // `id`, a required text and a literal do that, as their schemas do.
 
+const { idOrNone, numberOrNone } = scalarReads;
+
 export const NO: unique symbol = Symbol('unreadable');
 export type Reader<T> = (value: unknown) => T | typeof NO;
 
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** What a record schema takes: an object made by a literal, or one with no prototype. */
 const isPlain = (value: unknown): value is Record<string, unknown> => {
-  if (!isObject(value)) return false;
+  if (!isRecord(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === null || proto === Object.prototype;
 };
-
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** Text or a finite number read as text; undefined for anything else. */
-const idOf = (value: unknown) =>
-  typeof value === 'string' ? value : isNumber(value) ? String(value) : undefined;
 
 export const text =
   (fallback = ''): Reader<string> =>
@@ -48,9 +44,9 @@ export const optionalFlag = (): Reader<boolean | undefined> => (v) =>
 export const count =
   (fallback = 0): Reader<number> =>
   (v) =>
-    isNumber(v) ? v : fallback;
+    numberOrNone(v) ?? fallback;
 
-export const optionalCount = (): Reader<number | undefined> => (v) => (isNumber(v) ? v : undefined);
+export const optionalCount = (): Reader<number | undefined> => numberOrNone;
 
 export const optionalOneOf =
   <T extends string>(values: readonly T[]): Reader<T | undefined> =>
@@ -58,19 +54,19 @@ export const optionalOneOf =
     values.includes(v as T) ? (v as T) : undefined;
 
 /** A required id: non-empty text, or a number read as text. */
-export const id = (): Reader<string> => (v) => (v === '' ? NO : (idOf(v) ?? NO));
+export const id = (): Reader<string> => (v) => (v === '' ? NO : (idOrNone(v) ?? NO));
 
-export const idText = (): Reader<string> => (v) => idOf(v) ?? '';
+export const idText = (): Reader<string> => (v) => idOrNone(v) ?? '';
 
 export const optionalId = (): Reader<string | null> => (v) => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The conversation an answer frame names: absent and null as sent, a wrong type "". */
 export const frameConversation = (): Reader<string | null | undefined> => (v) =>
-  v === undefined || v === null ? v : (idOf(v) ?? '');
+  v === undefined || v === null ? v : (idOrNone(v) ?? '');
 
 /** Text or a finite number as sent; anything else reads as absent. */
 export const textOrNumber = (): Reader<string | number | undefined> => (v) =>
-  typeof v === 'string' || isNumber(v) ? v : undefined;
+  typeof v === 'string' ? v : numberOrNone(v);
 
 export const anything = (): Reader<unknown> => (v) => v;
 
@@ -125,13 +121,13 @@ function readShape<S extends Shape>(shape: S, from: Record<string, unknown>, int
 export const object =
   <S extends Shape>(shape: S): Reader<ReadOf<S>> =>
   (v) =>
-    isObject(v) ? readShape(shape, v, {}) : NO;
+    isRecord(v) ? readShape(shape, v, {}) : NO;
 
 /** The shape's fields of an object read, the others kept as sent. */
 export const looseObject =
   <S extends Shape>(shape: S): Reader<ReadOf<S> & Record<string, unknown>> =>
   (v) =>
-    isObject(v) ? readShape(shape, v, { ...v }) : NO;
+    isRecord(v) ? readShape(shape, v, { ...v }) : NO;
 
 /** What `read` reads; absent as sent, and an unreadable value reads as `fallback`. */
 export const optional =

@@ -1,9 +1,9 @@
+import { isRecord } from '../guards';
 import {
   anyRecord,
   count,
   flag,
   id,
-  isObject,
   listOf,
   looseObject,
   maybeText,
@@ -61,7 +61,7 @@ const dmPeer = object({ user_id: text(), display_name: text(), avatar_url: nulla
 
 const readDmRow: Reader<unknown> = (v) => {
   const row = readConversationRow(v);
-  if (row === NO || !isObject(v)) return NO;
+  if (row === NO || !isRecord(v)) return NO;
   return { ...row, peer: nullable(dmPeer, null)(v.peer) };
 };
 

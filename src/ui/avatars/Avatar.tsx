@@ -196,11 +196,7 @@ const styles = StyleSheet.create({
     zIndex: 0,
   },
   upload: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

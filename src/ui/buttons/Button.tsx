@@ -226,8 +226,6 @@ export function Button(props: ButtonProps) {
   );
 }
 
-const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
-
 const styles = StyleSheet.create({
   hugs: { alignSelf: 'flex-start' },
   fills: { alignSelf: 'stretch' },
@@ -240,11 +238,11 @@ const styles = StyleSheet.create({
     borderWidth: designTokens.border.controlEdge,
     overflow: 'hidden',
   },
-  fillLayer: { ...fillParent, opacity: disabledOpacity },
+  fillLayer: { ...StyleSheet.absoluteFill, opacity: disabledOpacity },
   iconSlot: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   label: { flexShrink: 1 },
   invisible: { opacity: 0 },
-  centred: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   splitRow: { flexDirection: 'row', alignItems: 'stretch' },
   mainPart: { flexGrow: 1, flexShrink: 1 },
   divider: { width: designTokens.border.hairline },

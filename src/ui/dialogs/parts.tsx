@@ -561,7 +561,7 @@ function CardFrame(props: {
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim },
-  place: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
+  place: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   flex1: { flexGrow: 1, flexShrink: 1 },
   flex2: { flexGrow: 2, flexShrink: 1 },
   card: {

@@ -78,5 +78,5 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  passThrough: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  passThrough: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

@@ -50,11 +50,7 @@ export function ToastHost({ store, onFinish }: ToastHostProps) {
 
 const styles = StyleSheet.create({
   host: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
   },

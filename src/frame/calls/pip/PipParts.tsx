@@ -226,11 +226,7 @@ export const pipStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   round: { alignItems: 'center', justifyContent: 'center' },
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(16, 18, 22, 0.45)',

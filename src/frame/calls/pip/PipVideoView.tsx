@@ -148,11 +148,7 @@ export function OsPipView({ feature, size }: { feature: PipFeature; size: PipSiz
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: colors.strip },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

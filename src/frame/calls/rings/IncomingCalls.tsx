@@ -387,11 +387,7 @@ const styles = StyleSheet.create({
   farEnd: { marginLeft: 'auto' },
   buttonsStacked: { gap: 12, alignSelf: 'stretch' },
   screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 60,
     justifyContent: 'space-between',
     paddingHorizontal: 24,

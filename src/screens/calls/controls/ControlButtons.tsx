@@ -275,3 +275,47 @@ const styles = StyleSheet.create({
   round: { alignItems: 'center', gap: 4 },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });
+
+const RAISED = {
+  small: { diameter: 32, icon: 16, hitSlop: 6 },
+  regular: { diameter: 44, icon: 20, hitSlop: undefined },
+} as const;
+
+/** The raised round button at a call header's ends: back or minimise, and the people list. */
+export function RaisedRound(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  size?: keyof typeof RAISED;
+  ref?: Ref<View>;
+}) {
+  const size = RAISED[props.size ?? 'regular'];
+  const ring = useFocusRing({ radius: size.diameter / 2 });
+  return (
+    <Pressable
+      ref={props.ref}
+      role="button"
+      aria-label={props.label}
+      onPress={props.onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      hitSlop={size.hitSlop}
+      style={[
+        raisedStyles.raised,
+        { width: size.diameter, height: size.diameter, borderRadius: size.diameter / 2 },
+        ring.style,
+      ]}
+    >
+      <Icon name={props.icon} size={size.icon} color="ink" />
+    </Pressable>
+  );
+}
+
+const raisedStyles = StyleSheet.create({
+  raised: {
+    backgroundColor: colors.paper,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...elevation('e1'),
+  },
+});

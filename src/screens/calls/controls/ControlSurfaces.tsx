@@ -1,11 +1,11 @@
 import '#/i18n/callTexts';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useCallDuration } from '#/stores/calls';
-import { colors, elevation, Icon, Spinner, Text, tones, useFocusRing } from '#/ui';
+import { colors, elevation, Spinner, Text, tones } from '#/ui';
 import { formatTimer } from '#/ui/format';
-import { BarButton, BarDivider, RoundButton } from './ControlButtons';
+import { BarButton, BarDivider, RaisedRound, RoundButton } from './ControlButtons';
 import {
   type ControlActions,
   type ControlSpec,
@@ -197,7 +197,7 @@ export function LandscapeHeader(props: LandscapeHeaderProps) {
   const tone = props.phase === 'reconnecting' ? tones.amber : tones.cobalt;
   return (
     <View role="region" aria-label={t('call.view.headerA11y')} style={styles.landscape}>
-      <SmallRound icon="left" label={t('call.view.minimize')} onPress={props.onBack} />
+      <RaisedRound icon="left" label={t('call.view.minimize')} onPress={props.onBack} size="small" />
       <View style={[styles.landscapePill, { backgroundColor: tone.fill }]}>
         {props.phase === 'connecting' ? <Spinner /> : null}
         <Text variant="label" numberOfLines={1} style={styles.shrink} tone="ink">
@@ -207,31 +207,14 @@ export function LandscapeHeader(props: LandscapeHeaderProps) {
           {`· ${status}`}
         </Text>
       </View>
-      <SmallRound
+      <RaisedRound
         ref={props.peopleRef}
         icon="users"
         label={t('call.view.people')}
         onPress={props.onOpenPeople}
+        size="small"
       />
     </View>
-  );
-}
-
-function SmallRound(props: { icon: 'left' | 'users'; label: string; onPress: () => void; ref?: Ref<View> }) {
-  const ring = useFocusRing({ radius: 16 });
-  return (
-    <Pressable
-      ref={props.ref}
-      role="button"
-      aria-label={props.label}
-      onPress={props.onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      hitSlop={6}
-      style={[styles.small, ring.style]}
-    >
-      <Icon name={props.icon} size={16} color="ink" />
-    </Pressable>
   );
 }
 
@@ -284,13 +267,4 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   shrink: { flexShrink: 1 },
-  small: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.paper,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...elevation('e1'),
-  },
 });

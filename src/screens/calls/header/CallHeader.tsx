@@ -7,7 +7,6 @@ import { useCallDuration } from '#/stores/calls';
 import {
   AvatarStack,
   colors,
-  elevation,
   Icon,
   type IconName,
   Spinner,
@@ -18,7 +17,8 @@ import {
   useFocusRing,
 } from '#/ui';
 import { formatTime, formatTimer } from '#/ui/format';
-import type { HeaderPhase } from '../controls/ControlSurfaces';
+import { RaisedRound } from '../controls/ControlButtons';
+import { type HeaderPhase, useCallStatusText } from '../controls/ControlSurfaces';
 
 // The call view's headers: the desktop and narrow banner, the phone portrait one, the call's
 // pill with its running time and the user's transcription line.
@@ -328,15 +328,9 @@ export type PhoneCallHeaderProps = {
 
 export function PhoneCallHeader(props: PhoneCallHeaderProps) {
   const { t } = useTranslation();
-  const seconds = useCallDuration();
-  const status =
-    props.phase === 'connecting'
-      ? t('call.tile.connecting')
-      : props.phase === 'reconnecting'
-        ? t('call.tile.reconnecting')
-        : props.spaceName
-          ? `${props.spaceName} · ${formatTimer(seconds)}`
-          : formatTimer(seconds);
+  const callStatus = useCallStatusText(props.phase);
+  const timing = props.phase !== 'connecting' && props.phase !== 'reconnecting';
+  const status = timing && props.spaceName ? `${props.spaceName} · ${callStatus}` : callStatus;
   return (
     <View
       role="region"
@@ -368,23 +362,6 @@ export function PhoneCallHeader(props: PhoneCallHeaderProps) {
         onPress={props.onOpenPeople}
       />
     </View>
-  );
-}
-
-function RaisedRound(props: { icon: IconName; label: string; onPress: () => void; ref?: Ref<View> }) {
-  const ring = useFocusRing({ radius: 22 });
-  return (
-    <Pressable
-      ref={props.ref}
-      role="button"
-      aria-label={props.label}
-      onPress={props.onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.raised, ring.style]}
-    >
-      <Icon name={props.icon} size={20} color="ink" />
-    </Pressable>
   );
 }
 
@@ -444,13 +421,4 @@ const styles = StyleSheet.create({
   },
   phoneCentre: { flexShrink: 1, alignItems: 'center', minWidth: 0 },
   phoneStatus: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  raised: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.paper,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...elevation('e1'),
-  },
 });

@@ -107,11 +107,7 @@ export function ConversationStart({ title, body, avatar }: ConversationStartProp
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.paper,
     zIndex: 10,
   },

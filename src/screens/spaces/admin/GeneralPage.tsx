@@ -22,6 +22,7 @@ import {
 import { SettingsFrame } from '../../settings/frame';
 import { type RenderedPhoto, toUploadFile, usePhotoEditor } from '../../settings/photo';
 import { logoOf, useSpaceFrame } from './spaceFrame';
+import { usePageStatus } from './usePageStatus';
 
 export { logoOf };
 
@@ -47,9 +48,8 @@ export function GeneralPage({ space }: { space: SpaceRecord }) {
   const params = useLocalSearchParams<{ section?: string }>();
   const toArchive = params.section === ARCHIVE_SECTION;
   const admin = space.role === 'owner' || space.role === 'admin';
-  const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
+  const { status, restart, retry, settle } = usePageStatus();
   const [details, setDetails] = useState<Details | null>(null);
-  const loadedOnce = useRef(false);
   const spaceId = space.id;
 
   const load = useCallback(async () => {
@@ -67,22 +67,18 @@ export function GeneralPage({ space }: { space: SpaceRecord }) {
         description: typeof data.description === 'string' ? data.description : '',
         logoUrl: typeof data.logo_url === 'string' && data.logo_url ? data.logo_url : null,
       });
-      loadedOnce.current = true;
-      setStatus('ready');
-    } else if (!loadedOnce.current) {
-      setStatus('error');
     }
-  }, [spaceId]);
+    settle(answer?.success === true);
+  }, [spaceId, settle]);
 
   useEffect(() => {
     if (toArchive) {
       router.replace(spaceSettingsRoute(spaceId, 'archive'));
       return;
     }
-    loadedOnce.current = false;
-    setStatus('loading');
+    restart();
     void load();
-  }, [spaceId, toArchive, load]);
+  }, [spaceId, toArchive, load, restart]);
 
   if (toArchive) return null;
   return (
@@ -94,7 +90,7 @@ export function GeneralPage({ space }: { space: SpaceRecord }) {
       status={status}
       readOnly={!admin}
       onRetry={() => {
-        setStatus('loading');
+        retry();
         void load();
       }}
       testID="space-settings-general"

@@ -43,9 +43,8 @@ import {
 } from './publicSharingRules';
 import { bareUrl, copyLink, SettingsNote } from './sharePieces';
 import { useSpaceFrame } from './spaceFrame';
+import { usePageStatus } from './usePageStatus';
 import { useRefocus } from './useRefocus';
-
-type Status = 'loading' | 'ready' | 'error';
 
 const failure = (answer: { success: boolean; error?: { message?: string } }, fallback: string) =>
   new Error((!answer.success && answer.error?.message) || fallback);
@@ -55,10 +54,9 @@ export function PublicSharingPage({ space }: { space: SpaceRecord }) {
   const frame = useSpaceFrame(space);
   const store = useSpaceStoreActions();
   const admin = space.role === 'owner' || space.role === 'admin';
-  const [status, setStatus] = useState<Status>('loading');
+  const { status, restart, retry, settle } = usePageStatus();
   const [handle, setHandle] = useState<string | null>(null);
   const [sharing, setSharing] = useState(false);
-  const loadedOnce = useRef(false);
   const spaceId = space.id;
   useEnsureSpace(spaceId);
 
@@ -67,16 +65,14 @@ export function PublicSharingPage({ space }: { space: SpaceRecord }) {
     if (answer?.success) {
       setHandle(answer.data.slug || null);
       setSharing(Boolean(answer.data.public_sharing));
-      loadedOnce.current = true;
-      setStatus('ready');
-    } else if (!loadedOnce.current) setStatus('error');
-  }, [spaceId]);
+    }
+    settle(answer?.success === true);
+  }, [spaceId, settle]);
 
   useEffect(() => {
-    loadedOnce.current = false;
-    setStatus('loading');
+    restart();
     void load();
-  }, [load]);
+  }, [load, restart]);
   useRefocus(() => {
     void load();
     void store.refreshSpace(spaceId);
@@ -92,7 +88,7 @@ export function PublicSharingPage({ space }: { space: SpaceRecord }) {
       status={status}
       readOnly={!admin}
       onRetry={() => {
-        setStatus('loading');
+        retry();
         void load();
       }}
       testID="space-settings-public-sharing"

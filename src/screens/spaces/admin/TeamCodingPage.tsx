@@ -1,7 +1,7 @@
 import '#/i18n/spaceSettingsTexts';
 import { router } from 'expo-router';
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { rowTimeLabel } from '#/i18n/timeFormat';
@@ -52,9 +52,9 @@ import {
   showMore,
   weekCount,
 } from './teamCodingRules';
+import { usePageStatus } from './usePageStatus';
 import { useRefocus } from './useRefocus';
 
-type Status = 'loading' | 'ready' | 'error';
 type Sessions = { rows: CodingSession[]; total: number; page: number; loading: boolean; blocked: boolean };
 type Github = { connected: boolean; repos: string[] | null } | null;
 
@@ -72,8 +72,7 @@ export function TeamCodingPage({ space }: { space: SpaceRecord }) {
   const spaceId = space.id;
   const [repos, setRepos] = useState<string[]>([]);
   const [adminsOnly, setAdminsOnly] = useState(false);
-  const [status, setStatus] = useState<Status>('loading');
-  const loadedOnce = useRef(false);
+  const { status, restart, retry, settle } = usePageStatus();
   const [sessions, setSessions] = useState<Sessions>({
     rows: [],
     total: 0,
@@ -91,10 +90,9 @@ export function TeamCodingPage({ space }: { space: SpaceRecord }) {
     if (answer?.success) {
       setRepos(answer.data.repos.map((row) => String(row.repo ?? row.name ?? '')).filter(Boolean));
       setAdminsOnly(answer.data.coding_sessions_admin_only);
-      loadedOnce.current = true;
-      setStatus('ready');
-    } else if (!loadedOnce.current) setStatus('error');
-  }, [spaceId]);
+    }
+    settle(answer?.success === true);
+  }, [spaceId, settle]);
 
   const loadSessions = useCallback(
     async (page = 1) => {
@@ -144,11 +142,10 @@ export function TeamCodingPage({ space }: { space: SpaceRecord }) {
   }, [loadRepos, loadSessions, admin, spaceId]);
 
   useEffect(() => {
-    loadedOnce.current = false;
-    setStatus('loading');
+    restart();
     setSessions((old) => ({ ...old, loading: true }));
     loadAll();
-  }, [loadAll]);
+  }, [loadAll, restart]);
   useRefocus(loadAll);
 
   const live = sessions.rows.filter((session) => isLive(session, now));
@@ -162,7 +159,7 @@ export function TeamCodingPage({ space }: { space: SpaceRecord }) {
       status={status}
       readOnly={!admin}
       onRetry={() => {
-        setStatus('loading');
+        retry();
         loadAll();
       }}
       testID="space-settings-team-coding"

@@ -1,7 +1,7 @@
 import '#/i18n/settingsTexts';
 import '#/i18n/spaceAdminTexts';
 import { router, useLocalSearchParams, usePathname } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { listedChannels } from '#/frame/sidebar/channelRules';
@@ -37,13 +37,13 @@ import {
 import { SettingsFrame } from '../../settings/frame';
 import { SettingsNote } from '../admin/sharePieces';
 import { useSpaceFrame } from '../admin/spaceFrame';
+import { usePageStatus } from '../admin/usePageStatus';
 import { useRefocus } from '../admin/useRefocus';
 import { IntakeLinkForm, type LinkChannel, type LinkMember } from './IntakeLinkForm';
 import { IntakeLinkReady, LinkShareRow, linkAddress, QrCodeDialog, UrlLine } from './LinkSharing';
 import { changed, isDirty, type LinkEditor, openEditor, patchOf, rebased } from './linkEditor';
 
 type Link = IntakeLinkWire;
-type Status = 'loading' | 'ready' | 'error';
 
 const DOT = ' · ';
 
@@ -63,8 +63,7 @@ export function IntakeLinksPage({ space, creating = false }: { space: SpaceRecor
   const spaceId = space.id;
   useEnsureSpace(spaceId, { members: true });
   const [links, setLinks] = useState<Link[]>([]);
-  const [status, setStatus] = useState<Status>('loading');
-  const loadedOnce = useRef(false);
+  const { status, restart, retry, settle } = usePageStatus();
   const [expanded, setExpanded] = useState<string | null>(
     typeof params.link === 'string' ? params.link : null,
   );
@@ -80,16 +79,14 @@ export function IntakeLinksPage({ space, creating = false }: { space: SpaceRecor
       const list = answer.data.links as Link[];
       setLinks(list);
       setExpanded((open) => open ?? list[0]?.id ?? null);
-      loadedOnce.current = true;
-      setStatus('ready');
-    } else if (!loadedOnce.current) setStatus('error');
-  }, [spaceId]);
+    }
+    settle(answer?.success === true);
+  }, [spaceId, settle]);
 
   useEffect(() => {
-    loadedOnce.current = false;
-    setStatus('loading');
+    restart();
     void load();
-  }, [load]);
+  }, [load, restart]);
   useRefocus(() => void load());
 
   const newLabel = t('spaceSettings.intake.new');
@@ -101,7 +98,7 @@ export function IntakeLinksPage({ space, creating = false }: { space: SpaceRecor
       back={frame.back}
       status={status === 'error' ? 'error' : 'ready'}
       onRetry={() => {
-        setStatus('loading');
+        retry();
         void load();
       }}
       headerAction={
