@@ -5,7 +5,8 @@
 // src/delivery/sharedChunk.ts). The analytics banner, drawn until a choice is stored, comes in
 // the entry, so a first visit loads the same files with the choice stored and without. Split by package from the source maps. The build fails when
 // the largest first screen is above the budget; run alone it only reports.
-// `node scripts/bundle-size.js [distDir [mapsDir]] [--json]`.
+// `node scripts/bundle-size.js [distDir [mapsDir]] [--json] [--by-file]`; --by-file splits the
+// app's code by source file instead of by folder, to find what to move after the first paint.
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 const path = require('node:path');
@@ -142,7 +143,7 @@ function decodeSegment(text) {
 }
 
 /** Owner of a source file: its npm package, or the app folder it sits in. */
-function ownerOf(source) {
+function ownerOf(source, byFile = false) {
   const normal = source.replace(/\\/g, '/');
   const at = normal.lastIndexOf('node_modules/');
   if (at >= 0) {
@@ -151,6 +152,7 @@ function ownerOf(source) {
   }
   const rel = normal.replace(/^.*?\/(src|e2e|assets)\//, '$1/');
   const parts = rel.split('/');
+  if (byFile && parts[0] === 'src') return rel;
   if (parts[0] === 'src' && parts.length > 2) return `(app) src/${parts[1]}`;
   return `(app) ${parts[0]}`;
 }
@@ -160,14 +162,14 @@ function ownerOf(source) {
  * of their own (JSON) get a line with no source; such a line takes the source index skipped
  * between its neighbours, since the bundle lists modules in the order of the map's sources.
  */
-function codeByOwner(code, map) {
+function codeByOwner(code, map, byFile = false) {
   const groups = new Map();
   const add = (owner, text) => groups.set(owner, (groups.get(owner) ?? '') + text);
   if (!map) {
     add('(no source map)', code);
     return groups;
   }
-  const owners = map.sources.map(ownerOf);
+  const owners = map.sources.map((source) => ownerOf(source, byFile));
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
   const decoded = [];
@@ -383,7 +385,12 @@ function textChunksFor(distDir, mapsDir, files, sharedParts, language) {
 }
 
 /** Gzip sizes of the files each first screen loads before its first content, with a split by owner. */
-function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRST_SCREENS) {
+function measureFirstPage(
+  distDir,
+  mapsDir = `${distDir}-maps`,
+  addresses = FIRST_SCREENS,
+  { byFile = false } = {},
+) {
   const sizes = new Map();
   const sizeOf = (file) => {
     if (!sizes.has(file)) {
@@ -429,7 +436,8 @@ function measureFirstPage(distDir, mapsDir = `${distDir}-maps`, addresses = FIRS
     const code = readFileSync(full, 'utf8');
     const mapPath = [path.join(mapsDir, `${file}.map`), `${full}.map`].find((p) => existsSync(p));
     const map = mapPath ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
-    for (const [owner, text] of codeByOwner(code, map)) owners.set(owner, (owners.get(owner) ?? '') + text);
+    for (const [owner, text] of codeByOwner(code, map, byFile))
+      owners.set(owner, (owners.get(owner) ?? '') + text);
   }
   const byOwner = [...owners.entries()]
     .map(([owner, text]) => ({
@@ -501,6 +509,6 @@ module.exports = {
 if (require.main === module) {
   const args = process.argv.slice(2);
   const [distDir = path.join(__dirname, '..', 'dist'), mapsDir] = args.filter((a) => !a.startsWith('--'));
-  const result = measureFirstPage(distDir, mapsDir);
+  const result = measureFirstPage(distDir, mapsDir, FIRST_SCREENS, { byFile: args.includes('--by-file') });
   console.log(args.includes('--json') ? JSON.stringify(result) : report(result));
 }
