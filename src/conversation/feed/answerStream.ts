@@ -1,5 +1,4 @@
 import '#/i18n/messageTexts';
-import i18n from '#/i18n';
 import { isDeviceCliSource } from '#/service/navigation/codingSession';
 import {
   ANSWER_FRAME_TYPES,
@@ -10,10 +9,11 @@ import {
 } from '#/shared/wire';
 import { applySlackMirrorPatch } from '#/stores/connectors/slackMirror';
 import { stripCitationMarkers } from '../citations/citations';
-import { type FeedMessage, isObjectId, normalizeFiles, streamingIndex } from '../rows';
+import { type FeedMessage, streamingIndex } from '../rows';
 import type { FeedContext } from './feedContext';
 import { createLiveAnswer } from './liveAnswer';
 import { createRowFrames } from './rowFrames';
+import { createStreamHandlers, STREAM_FRAME_TYPES } from './streamFrames';
 import { createTypers } from './typers';
 
 export { TYPING_EXPIRY_MS } from './typers';
@@ -21,30 +21,6 @@ export { TYPING_EXPIRY_MS } from './typers';
 export const TYPING_SEND_GAP_MS = 10_000;
 export const ANSWER_WATCHDOG_MS = 120_000;
 export const ANSWER_REFETCH_DELAY_MS = 400;
-
-/** The frames of an answer being written. */
-type StreamFrameType =
-  | 'status'
-  | 'message_token'
-  | 'thinking_token'
-  | 'tool_start'
-  | 'tool_status'
-  | 'stream_done'
-  | 'stream_cancelled'
-  | 'file_links'
-  | 'error';
-
-const STREAM_FRAME_TYPES: ReadonlySet<string> = new Set<StreamFrameType>([
-  'status',
-  'message_token',
-  'thinking_token',
-  'tool_start',
-  'tool_status',
-  'stream_done',
-  'stream_cancelled',
-  'file_links',
-  'error',
-]);
 
 type Named = { conversation_id?: string | null };
 
@@ -86,65 +62,7 @@ export function createAnswerStream(ctx: FeedContext, onChange: () => void) {
     return live.settle();
   }
 
-  const handlers: { [K in StreamFrameType]: (frame: SocketEvent<K>) => void } = {
-    status: (frame) => live.status(frame.message),
-    message_token: (frame) => live.token('text', frame.content),
-    thinking_token: (frame) => live.token('thinking', frame.content),
-    tool_start: (frame) => live.toolStart(frame),
-    tool_status: (frame) => live.toolStatus(frame),
-    stream_done() {
-      live.done();
-      endPending();
-    },
-    stream_cancelled() {
-      if (isAssistant()) {
-        live.stop();
-        settle();
-      }
-      typers.remove('agent');
-      endPending();
-    },
-    file_links(frame) {
-      const files = (normalizeFiles(frame.files) ?? []).filter((f) => f.url);
-      if (files.length === 0) return;
-      ctx.setRows((rows) => {
-        const last = rows.at(-1);
-        if (last && last.sender === 'assistant') {
-          const out = rows.slice();
-          out[out.length - 1] = { ...last, files: [...(last.files ?? []), ...files] };
-          return out;
-        }
-        const t = now();
-        return [
-          ...rows,
-          {
-            id: String(t),
-            text: '',
-            sender: 'assistant',
-            files,
-            timestamp: new Date(t),
-            replyTo: null,
-            reactions: [],
-          },
-        ];
-      });
-    },
-    error(frame) {
-      settle();
-      const t = now();
-      ctx.setRows((rows) => [
-        ...rows,
-        {
-          id: frame.id && isObjectId(frame.id) ? frame.id : String(t),
-          text: `${i18n.t('feed.errorPrefix')}: ${frame.message}`,
-          sender: 'system',
-          timestamp: new Date(t),
-          replyTo: null,
-          reactions: [],
-        },
-      ]);
-    },
-  };
+  const handlers = createStreamHandlers(ctx, { live, typers, isAssistant, endPending, settle });
 
   const refetchAfterAnswer = { current: false };
   const rowFrames = createRowFrames(ctx, {

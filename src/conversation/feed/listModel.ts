@@ -1,55 +1,17 @@
-import type { FeedMessage } from '../rows/feedMessage';
 import { watchDomOrder } from './domOrder';
-import {
-  announceArrival,
-  announceSettled,
-  frontDrawn,
-  frontStart,
-  itemIndex,
-  newRowsAfter,
-  nextFrontStart,
-  openingStart,
-  openTargetKey,
-  type Spoken,
-  splitTopDay,
-} from './feedListModel';
+import { itemIndex, openTargetKey } from './feedListModel';
 import type { JumpRequest, OpenAt } from './feedState';
-import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
 import { createListCore, type FeedListEnv, type ListView } from './listCore';
 import { createCorrections, END_TICK_MS } from './listCorrections';
-import { followElement, LIST_SKIPS_MS } from './listFollow';
-import { topAtEnd, visibleAnchor } from './webScroller';
+import { createListEntries, type ListRows } from './listEntries';
+import { followElement } from './listFollow';
+import { createListPaging } from './listPaging';
+import { createListSpoken } from './listSpoken';
+import { topAtEnd } from './webScroller';
 
 const SHOW_FALLBACK_MS = 700;
 const LATEST_SETTLE_MS = 60;
 const END_ANIMATION_MS = 400;
-
-/** The entries the list draws, worked out from the feed's rows. */
-export type ListRows = {
-  /** Every entry, those still waiting to go in front included. */
-  all: readonly FeedItem[];
-  /** The entries drawn. */
-  items: readonly FeedItem[];
-  /** The day drawn in the header, above the first entry. */
-  topDay: Date | null;
-  /** The answer being written, drawn under the rows. */
-  streaming: FeedItem | null;
-  /** Where the drawn entries start in `all`: above it, rows of an older page still go in front a slice at a time. */
-  front: number;
-  /** A long feed opened with its last stretch alone: the rest go in once it is on screen. */
-  opening: boolean;
-};
-
-type Grouped = {
-  messages: readonly FeedMessage[];
-  firstUnreadId: string | null;
-  timeZone: string | undefined;
-  all: readonly FeedItem[];
-  topDay: Date | null;
-  streaming: FeedItem | null;
-};
-
-type Said = NonNullable<Spoken>;
 
 type ScrollEvent = {
   nativeEvent: {
@@ -68,48 +30,9 @@ export function createFeedListModel(env: FeedListEnv) {
   const core = createListCore(env);
   const { state, later, scrollElement } = core;
   const moves = createCorrections(core);
-  let grouped: Grouped | null = null;
-  let drawn: { all: readonly FeedItem[]; from: number; items: readonly FeedItem[] } | null = null;
-
-  const group = (messages: readonly FeedMessage[], firstUnreadId: string | null, timeZone?: string) => {
-    if (
-      grouped?.messages === messages &&
-      grouped.firstUnreadId === firstUnreadId &&
-      grouped.timeZone === timeZone
-    )
-      return grouped;
-    // entries that did not change keep their identity, so the list redraws only the rows that did
-    const split = splitTopDay(groupMessages(messages, { firstUnreadId, timeZone }));
-    const last = grouped?.all ?? [];
-    const rows = splitStreaming(last, reuseItems(last, [...split.items]));
-    grouped = {
-      messages,
-      firstUnreadId,
-      timeZone,
-      all: rows.items,
-      topDay: split.topDay,
-      streaming: rows.streaming,
-    };
-    return grouped;
-  };
-
-  // Rows put in front: note the row on screen while the DOM still shows it where the reader saw it.
-  const noteFirstKey = (items: readonly FeedItem[]) => {
-    const firstKey = items[0]?.key ?? null;
-    if (firstKey === state.firstKey) return;
-    const previous = state.firstKey;
-    state.firstKey = firstKey;
-    const el = previous !== null && itemIndex(items, previous) > 0 ? scrollElement() : null;
-    // rows going in a slice at a time: the row a running hold keeps is where the reader saw it,
-    // while the DOM may still show it where the last slice's first layout put it
-    const held = state.held !== null && state.held.run === state.holdRun ? state.held : null;
-    if (el) {
-      const seen = held ? null : visibleAnchor(el);
-      state.anchorMoves = held?.moves ?? (seen ? state.moves : state.anchorMoves);
-      state.anchor = held?.anchor ?? seen ?? state.anchor;
-    }
-  };
-
+  const paging = createListPaging(core, moves);
+  const spoken = createListSpoken(core);
+  const entries = createListEntries(core);
   const placeAt = moves.placeAt;
   const showList = () => {
     if (state.loaded) core.patch({ shown: true });
@@ -139,31 +62,7 @@ export function createFeedListModel(env: FeedListEnv) {
   const model = {
     getSnapshot: core.view.getSnapshot,
     subscribe: core.view.subscribe,
-
-    /** The entries to draw from the feed's rows; called as the view draws. */
-    rows(
-      messages: readonly FeedMessage[],
-      firstUnreadId: string | null,
-      timeZone?: string,
-      openAt: OpenAt | null = null,
-    ): ListRows {
-      const { all, topDay, streaming } = group(messages, firstUnreadId, timeZone);
-      // nothing drawn yet: a long feed starts with its last stretch
-      const first = state.front.fullFirst === null;
-      const from = first ? openingStart(all, openTargetKey(openAt)) : frontStart(all, state.front);
-      if (first) state.opening = from > 0;
-      else if (from === 0) state.opening = false;
-      state.front = frontDrawn(all, from);
-      if (drawn?.all !== all || drawn.from !== from)
-        drawn = { all, from, items: from > 0 ? all.slice(from) : all };
-      const { items } = drawn;
-      state.allItems = all;
-      state.items = items;
-      state.streamingKey = streaming?.key ?? null;
-      state.slicing = from > 0;
-      noteFirstKey(items);
-      return { all, items, topDay, streaming, front: from, opening: state.opening };
-    },
+    ...entries,
 
     /** The index the list mounts at: the place it opens at, else the end. */
     openIndex(openAt: OpenAt | null): number | undefined {
@@ -256,123 +155,8 @@ export function createFeedListModel(env: FeedListEnv) {
       };
     },
 
-    // An older page goes in front a slice a frame, the view held where it was after each. The list
-    // corrects each slice from its own record of the offset and skips scroll events for a while
-    // after: a slice put in before that record has caught up with the element would undo a scroll
-    // the reader made meanwhile (a PageUp between slices).
-    /** Puts the next slice in front once the list has caught up; gives the way to stop. */
-    sliceFront(): () => void {
-      if (!state.slicing) return () => {};
-      if (state.opening) return moves.restAfterShown();
-      state.listCaught = false;
-      let nudgeAt = Date.now() + LIST_SKIPS_MS;
-      let frame = 0;
-      const step = () => {
-        const list = env.list();
-        const el = scrollElement();
-        if (
-          list &&
-          el &&
-          !state.listCaught &&
-          Math.abs(list.getAbsoluteLastScrollOffset() - el.scrollTop) > 1
-        ) {
-          // a view standing still sends no scroll for the list to catch up from: one of its own
-          if (Date.now() >= nudgeAt && el instanceof HTMLElement) {
-            nudgeAt = Date.now() + LIST_SKIPS_MS;
-            el.dispatchEvent(new Event('scroll'));
-          }
-          frame = requestAnimationFrame(step);
-          return;
-        }
-        const all = state.allItems;
-        const at = itemIndex(all, state.front.drawnFirst);
-        if (at <= 0) return;
-        state.front = frontDrawn(all, nextFrontStart(all, at));
-        core.view.set((view) => ({ ...view, slices: view.slices + 1 }));
-      };
-      frame = requestAnimationFrame(step);
-      return () => cancelAnimationFrame(frame);
-    },
-
-    /** The list reached its top: an older page, unless one is coming or a placement is under way. */
-    loadEarlierIfRoom(): void {
-      const feed = env.feed();
-      const { shown, settled } = core.view.getSnapshot();
-      if (feed.hasEarlier && !feed.loadingEarlier && shown && settled && !state.slicing) feed.onLoadEarlier();
-    },
-
-    /** Too little content above to scroll into: an older page without waiting for a scroll. */
-    fillAbove(): void {
-      const list = env.list();
-      const feed = env.feed();
-      const { shown, settled } = core.view.getSnapshot();
-      if (!feed.hasEarlier || feed.loadingEarlier || !shown || !settled || state.slicing || !list) return;
-      // the element's own offset: the list's record of it can lag after its corrections
-      const offset = scrollElement()?.scrollTop ?? list.getAbsoluteLastScrollOffset();
-      if (offset < 1.5 * list.getWindowSize().height) feed.onLoadEarlier();
-    },
-
-    onEndReached(): void {
-      const feed = env.feed();
-      if (feed.hasLater) feed.onLoadLater();
-    },
-
-    /** The rows as drawn: new ones below a view that does not follow the end are counted. Gives what to say. */
-    noteRows(messages: readonly FeedMessage[], assistantName: string): Said[] {
-      const out: Said[] = [];
-      const { hasLater } = env.feed();
-      const lastRowId = messages.at(-1)?.id ?? null;
-      const previous = state.lastRowId;
-      state.lastRowId = lastRowId;
-      if (previous !== null && lastRowId !== null && previous !== lastRowId) {
-        const arrived = newRowsAfter(messages, previous);
-        if (arrived.length > 0) {
-          const { atBottom } = core.view.getSnapshot();
-          // one rule: a view that does not follow the end counts what came below it
-          const follows = env.web ? state.end.stick && !hasLater : atBottom;
-          if (!atBottom || !follows) {
-            state.told = { ...state.told, noneBelow: false };
-            core.view.set((view) => ({
-              ...view,
-              newBelow: {
-                count: view.newBelow.count + arrived.length,
-                firstId: view.newBelow.firstId ?? arrived[0].id,
-              },
-            }));
-            // where the view stands is known from its scroll events, and a view held in place
-            // has none: read it once the new rows are drawn
-            const el = scrollElement();
-            if (el) later(END_TICK_MS, () => core.noteElement(el));
-          }
-          if (!hasLater) {
-            const { spoken, next } = announceArrival(
-              arrived[arrived.length - 1],
-              state.announcer,
-              assistantName,
-            );
-            state.announcer = next;
-            if (spoken) out.push(spoken);
-          }
-        }
-      }
-      const settled = announceSettled(messages, state.announcer, assistantName);
-      state.announcer = settled.next;
-      if (settled.spoken) out.push(settled.spoken);
-      return out;
-    },
-
-    /** Whether an answer is being worked on: "thinking" is said once per answer awaited. */
-    noteWorking(working: boolean, assistantName: string): Spoken {
-      if (working === state.working) return null;
-      state.working = working;
-      if (!working) {
-        state.announcer = { ...state.announcer, thinkingSaid: false };
-        return null;
-      }
-      if (state.announcer.awaited !== null || state.announcer.thinkingSaid) return null;
-      state.announcer = { ...state.announcer, thinkingSaid: true };
-      return { key: 'thinking', name: assistantName };
-    },
+    ...paging,
+    ...spoken,
 
     /** The pill goes to the first row that came below, else to the end. */
     pressPill(count: number): void {
@@ -407,4 +191,4 @@ export function createFeedListModel(env: FeedListEnv) {
 }
 
 export type FeedListModel = ReturnType<typeof createFeedListModel>;
-export type { FeedListEnv, ListView };
+export type { FeedListEnv, ListRows, ListView };

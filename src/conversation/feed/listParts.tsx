@@ -1,6 +1,6 @@
 import '#/i18n/messageTexts';
 import type { FlashListRef } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { announce, space, Text, useReducedMotion } from '#/ui';
@@ -11,6 +11,7 @@ import { BOTTOM_ZONE, type Spoken } from './feedListModel';
 import type { FeedItem } from './grouping';
 import type { ListFeed } from './listCore';
 import { createFeedListModel, type FeedListModel } from './listModel';
+import type { FeedListProps } from './listProps';
 import { FeedDaySeparator } from './separators';
 
 /** The list's model over the list the view draws, and the ref that list fills. */
@@ -40,6 +41,44 @@ export function useFeedListModel(feed: ListFeed) {
     [reduced, nativeViewport],
   );
   return { model, listRef, keepPosition };
+}
+
+type Opening = {
+  feed: FeedListProps;
+  ready: boolean;
+  items: readonly FeedItem[];
+  all: readonly FeedItem[];
+  streaming: FeedItem | null;
+  shown: boolean;
+  conversationKey: string;
+};
+
+/**
+ * The list mounts once its opening index is known: at the target, else at the end. Rows that
+ * arrive while the screen is up redraw the screen around them, so the list then mounts in a
+ * render of its own and drawing its rows is a task apart; a list given its rows as it mounts
+ * draws them in the same commit, rather than painting a blank frame first.
+ */
+export function useListOpening(
+  model: FeedListModel,
+  { feed, ready, items, all, streaming, shown, conversationKey }: Opening,
+) {
+  const [opening, setOpening] = useState<{ index: number | undefined } | null>(() =>
+    ready && items.length > 0 ? { index: model.openIndex(feed.openAt) } : null,
+  );
+  useEffect(() => {
+    if (!ready || opening !== null || items.length === 0) return;
+    startTransition(() => setOpening({ index: model.openIndex(feed.openAt) }));
+  }, [ready, opening, items, feed.openAt, model]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new entries may bring the row to open at
+  useEffect(() => {
+    if (ready) model.openAt(conversationKey, feed.openAt);
+  }, [ready, feed.openAt, all, conversationKey, model]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new entries may bring the row to jump to
+  useEffect(() => {
+    if (ready) model.jump(feed.jumpRequest);
+  }, [feed.jumpRequest, ready, shown, all, streaming, model]);
+  return opening;
 }
 
 type Announced = {

@@ -23,13 +23,13 @@ import { Link } from '#/ui/links';
 import { type ColorToken, colors, designTokens } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { CiteProvider } from '../citations/CiteProvider';
-import { openMemberCard } from '../mentions/memberCard';
 import { applyMentionSpans, type MentionSpan } from '../mentions/spans';
 import type { FeedMessage } from '../rows/feedMessage';
 import { ActivityDots } from './ActivityDots';
 import { LiveWordsContext, wordsAhead } from './liveWords';
 import { MessageText } from './MessageText';
 import { NameLine, type NameLineProps } from './NameLine';
+import { type LeadKind, leadKind, openAuthorCard, rowAuthor, rowLabel, tickPlaceOf } from './rowParts';
 import { spokenSummary } from './spokenSummary';
 import { messageTypeRenderer, type TypeRendererRow } from './typeRenderers';
 
@@ -284,6 +284,43 @@ function DeletedLine() {
   );
 }
 
+// an answer being written draws its row again for every word; its time stays as it was
+function useRowTime(at: number, timeZone: string | undefined, locale: string) {
+  const time = useMemo(() => formatTime(at, { timeZone, locale }), [at, timeZone, locale]);
+  const fullDate = useMemo(() => dateTimeFull(at, { timeZone, locale }), [at, timeZone, locale]);
+  return { time, fullDate };
+}
+
+type BodyDraw = Pick<MessageBodyProps, 'edited' | 'end' | 'plainMentions' | 'tone' | 'live'> & {
+  citedText: string | null;
+};
+
+/** The row's text as drawn: loading dots, the text with its sources, or the text itself. */
+function rowBody(message: FeedMessage, draw: BodyDraw): ReactNode {
+  const { citedText, plainMentions, tone } = draw;
+  if (message.isLoading) return <ActivityDots />;
+  if (message.text && citedText) {
+    return (
+      <CiteProvider sources={message.sources}>
+        <MessageBody text={citedText} plainMentions={plainMentions} tone={tone} />
+      </CiteProvider>
+    );
+  }
+  if (!message.text) return null;
+  return (
+    <MessageBody
+      text={message.text}
+      mentionSpans={message.mentionSpans}
+      streaming={message.isStreaming}
+      edited={draw.edited}
+      end={draw.end}
+      plainMentions={plainMentions}
+      tone={tone}
+      live={draw.live}
+    />
+  );
+}
+
 function FullRow(props: MessageRowProps) {
   const { t, i18n } = useTranslation();
   const {
@@ -312,41 +349,15 @@ function FullRow(props: MessageRowProps) {
   const isAssistant = message.sender === 'assistant';
   const visitor = props.personVariant === 'visitor' && !own && !isAssistant;
   const shownGuest = guest && !visitor;
-  const locale = i18n.language;
-  // an answer being written draws its row again for every word; its time stays as it was
-  const at = Number(message.timestamp);
-  const time = useMemo(
-    () => formatTime(at, { timeZone: props.timeZone, locale }),
-    [at, props.timeZone, locale],
-  );
-  const fullDate = useMemo(
-    () => dateTimeFull(at, { timeZone: props.timeZone, locale }),
-    [at, props.timeZone, locale],
-  );
-  const name = own
-    ? (me?.name ?? '')
-    : isAssistant
-      ? assistant?.name || 'Tolvik'
-      : (message.senderName ?? '');
-  const personId = own ? me?.id : isAssistant ? undefined : message.senderId;
-  const photo = own ? me?.avatarUrl : message.avatarUrl;
+  const { time, fullDate } = useRowTime(Number(message.timestamp), props.timeZone, i18n.language);
+  const author = rowAuthor(message, me, assistant);
+  const { name, personId, photo } = author;
 
   const openPerson = (anchor: unknown) => {
     if (!personId) return;
     const avatarUrl = photo ?? undefined;
     if (actions.onOpenPerson) actions.onOpenPerson({ userId: personId, name, avatarUrl, anchor });
-    else {
-      const element = anchor as { getBoundingClientRect?: () => DOMRect } | null;
-      const box = element?.getBoundingClientRect?.();
-      openMemberCard({
-        userId: personId,
-        name,
-        avatarUrl,
-        serverId: props.serverId,
-        ...(box ? { anchor: { x: box.left, y: box.top, width: box.width, height: box.height } } : {}),
-        ...({ guest: shownGuest, anchorElement: anchor } as object),
-      });
-    }
+    else openAuthorCard({ ...author, personId }, anchor, { serverId: props.serverId, guest: shownGuest });
   };
 
   const hoverable = canHover && !readOnly;
@@ -357,22 +368,15 @@ function FullRow(props: MessageRowProps) {
   const showBar = Boolean(hoverBar);
   const tinted = hoverable && (hovered || menuOpen);
   const tick = own ? slots.tick : undefined;
-  const tickPlace =
-    !tick || slots.attachments || slots.body
-      ? 'none'
-      : slots.cards || message.text === '' || message.isLoading
-        ? 'after'
-        : 'text';
+  const tickPlace = tickPlaceOf(tick, slots, message);
   const bubble = own && chatWithTolvik;
-  const label = [
+  const label = rowLabel({
     name,
     time,
-    spokenSummary(message.text),
-    props.accessibilityExtra ?? '',
-    tick ? (slots.tickLabel ?? '') : '',
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
+    text: message.text,
+    extra: props.accessibilityExtra,
+    tickLabel: tick ? (slots.tickLabel ?? '') : '',
+  });
   const tone: ColorToken | undefined = dimmed ? 'ink-2' : undefined;
   const citedText =
     isAssistant && !message.isStreaming && !(message.mentionSpans?.length ?? 0)
@@ -384,29 +388,17 @@ function FullRow(props: MessageRowProps) {
     () => (liveStore && streaming ? { store: liveStore, drawn: message } : undefined),
     [liveStore, streaming, message],
   );
-  let body: ReactNode = null;
-  if (slots.body !== undefined) body = slots.body;
-  else if (message.isLoading) body = <ActivityDots />;
-  else if (message.text && citedText) {
-    body = (
-      <CiteProvider sources={message.sources}>
-        <MessageBody text={citedText} plainMentions={plainMentions} tone={tone} />
-      </CiteProvider>
-    );
-  } else if (message.text) {
-    body = (
-      <MessageBody
-        text={message.text}
-        mentionSpans={message.mentionSpans}
-        streaming={message.isStreaming}
-        edited={Boolean(message.editedAt) && !isAssistant}
-        end={tickPlace === 'text' && !bubble ? tick : undefined}
-        plainMentions={plainMentions}
-        tone={tone}
-        live={liveBody}
-      />
-    );
-  }
+  const body =
+    slots.body !== undefined
+      ? slots.body
+      : rowBody(message, {
+          citedText,
+          edited: Boolean(message.editedAt) && !isAssistant,
+          end: tickPlace === 'text' && !bubble ? tick : undefined,
+          plainMentions,
+          tone,
+          live: liveBody,
+        });
 
   const press = readOnly || !actions.onPress ? undefined : () => actions.onPress?.(rowRef.current);
   const longPress =
@@ -475,17 +467,7 @@ function FullRow(props: MessageRowProps) {
         name={name}
         personId={personId}
         photo={photo}
-        kind={
-          visitor
-            ? 'visitor'
-            : isAssistant
-              ? assistant?.logoUri
-                ? 'space'
-                : 'tolvik'
-              : shownGuest
-                ? 'guest'
-                : 'person'
-        }
+        kind={leadKind(visitor, isAssistant, assistant?.logoUri, shownGuest)}
         logoUri={assistant?.logoUri}
         time={time}
         timeShown={showTime}
@@ -540,7 +522,7 @@ function RowLead(props: {
   name: string;
   personId: string | undefined;
   photo: string | null | undefined;
-  kind: 'visitor' | 'space' | 'tolvik' | 'guest' | 'person';
+  kind: LeadKind;
   logoUri: string | null | undefined;
   /** A continuation row's time, drawn while the row is hovered or focused. */
   time: string;

@@ -1,0 +1,69 @@
+import type { FeedMessage } from '../rows/feedMessage';
+import { announceArrival, announceSettled, newRowsAfter, type Spoken } from './feedListModel';
+import type { ListCore } from './listCore';
+import { END_TICK_MS } from './listCorrections';
+
+type Said = NonNullable<Spoken>;
+
+/** What the list counts below the view and what it tells the reader of rows as they come. */
+export function createListSpoken(core: ListCore) {
+  const { state, env, later, scrollElement } = core;
+  return {
+    /** The rows as drawn: new ones below a view that does not follow the end are counted. Gives what to say. */
+    noteRows(messages: readonly FeedMessage[], assistantName: string): Said[] {
+      const out: Said[] = [];
+      const { hasLater } = env.feed();
+      const lastRowId = messages.at(-1)?.id ?? null;
+      const previous = state.lastRowId;
+      state.lastRowId = lastRowId;
+      if (previous !== null && lastRowId !== null && previous !== lastRowId) {
+        const arrived = newRowsAfter(messages, previous);
+        if (arrived.length > 0) {
+          const { atBottom } = core.view.getSnapshot();
+          // one rule: a view that does not follow the end counts what came below it
+          const follows = env.web ? state.end.stick && !hasLater : atBottom;
+          if (!atBottom || !follows) {
+            state.told = { ...state.told, noneBelow: false };
+            core.view.set((view) => ({
+              ...view,
+              newBelow: {
+                count: view.newBelow.count + arrived.length,
+                firstId: view.newBelow.firstId ?? arrived[0].id,
+              },
+            }));
+            // where the view stands is known from its scroll events, and a view held in place
+            // has none: read it once the new rows are drawn
+            const el = scrollElement();
+            if (el) later(END_TICK_MS, () => core.noteElement(el));
+          }
+          if (!hasLater) {
+            const { spoken, next } = announceArrival(
+              arrived[arrived.length - 1],
+              state.announcer,
+              assistantName,
+            );
+            state.announcer = next;
+            if (spoken) out.push(spoken);
+          }
+        }
+      }
+      const settled = announceSettled(messages, state.announcer, assistantName);
+      state.announcer = settled.next;
+      if (settled.spoken) out.push(settled.spoken);
+      return out;
+    },
+
+    /** Whether an answer is being worked on: "thinking" is said once per answer awaited. */
+    noteWorking(working: boolean, assistantName: string): Spoken {
+      if (working === state.working) return null;
+      state.working = working;
+      if (!working) {
+        state.announcer = { ...state.announcer, thinkingSaid: false };
+        return null;
+      }
+      if (state.announcer.awaited !== null || state.announcer.thinkingSaid) return null;
+      state.announcer = { ...state.announcer, thinkingSaid: true };
+      return { key: 'thinking', name: assistantName };
+    },
+  };
+}
