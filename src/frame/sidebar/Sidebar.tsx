@@ -1,19 +1,12 @@
 import { usePathname, useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { rowTimeLabel } from '#/i18n/timeFormat';
 import { parseRoute } from '#/service/navigation/routes';
-import { useShellPref, useShellPrefsLoaded } from '#/service/prefs/shellPrefs';
 import { useAccountId } from '#/service/session/account';
 import { useEnsureSpace, useSpace, useSpaceSection, useSpaces, useUnreadTotals } from '#/stores';
-import { colors, Icon, type MenuAnchor, SkeletonBlock, Text, TextField, useShortcut } from '#/ui';
+import { colors, Icon, type MenuAnchor, SkeletonBlock, Text, TextField } from '#/ui';
 import { useNow } from '#/ui/interaction/useNow';
 import { useShellLayout } from '../layout/useShellLayout';
 import { openPalette } from '../palette/openPalette';
@@ -22,14 +15,13 @@ import { AccountCard } from './AccountCard';
 import { useSidebarActions } from './actions';
 import { sectionAdd, useCreateActions } from './createActions';
 import { useInboxEnabled } from './inboxEnabled';
+import { SCROLL_THROTTLE_MS, useLoadMore, useRowStepping, useSectionOpen } from './placeHooks';
 import {
   flattenRows,
   INBOX_SELECTION,
   isWorking,
-  rowContains,
   type SidebarRowModel,
   selectionOf,
-  visibleRowCount,
   waitedLabel,
 } from './rowModel';
 import { SidebarInboxEntry } from './SidebarInboxEntry';
@@ -38,12 +30,9 @@ import { SidebarRow } from './SidebarRowDesktop';
 import { SidebarSection } from './SidebarSection';
 import { SpaceHeader } from './SpaceHeader';
 import { useSearchTrigger } from './searchTrigger';
-import { type SidebarSectionModel, useSidebarSections } from './sections';
+import { useSidebarSections } from './sections';
 
 // The left column of the desktop and narrow layouts: one place, its sections and rows.
-
-const LOAD_MORE_MARGIN = 240;
-const SCROLL_THROTTLE_MS = 100;
 
 export type SidebarProps = {
   spaceId: string | null;
@@ -51,30 +40,7 @@ export type SidebarProps = {
   settingsSlot?: ReactNode;
 };
 
-/** The rows Alt+Up and Alt+Down step through: open, ready sections, capped, routed and not joinable. */
-export function navigationRows(
-  sections: readonly SidebarSectionModel[],
-  isOpen: (id: string) => boolean,
-  selection: string | null,
-): SidebarRowModel[] {
-  return sections
-    .filter((section) => isOpen(section.id) && section.state === 'ready')
-    .flatMap((section) =>
-      flattenRows(section.rows.slice(0, visibleRowCount(section.rows, section.limit, false, selection))),
-    )
-    .filter((row) => row.route !== null && row.variant !== 'joinable');
-}
-
-export function stepTarget(rows: readonly SidebarRowModel[], selection: string | null, step: 1 | -1) {
-  if (rows.length === 0) return null;
-  const at =
-    selection === null
-      ? -1
-      : rows.findIndex((row) => row.selectionId !== null && row.selectionId === selection);
-  if (at < 0) return step > 0 ? rows[0] : rows[rows.length - 1];
-  const target = Math.min(rows.length - 1, Math.max(0, at + step));
-  return target === at ? null : rows[target];
-}
+export { navigationRows, stepTarget } from './placeHooks';
 
 const openFromSearch = () => openPalette();
 
@@ -105,7 +71,6 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
   const spaces = useSpaces();
   const guest = space?.isGuest === true;
   useEnsureSpace(spaceId, { members: spaceId !== null && !guest });
-  const members = useSpaceSection(spaceId, 'members');
   const selection = useMemo(() => selectionOf(parseRoute(pathname)), [pathname]);
   const sections = useSidebarSections(spaceId, guest);
   // a tick that changes no row's time label draws nothing (an answer being written counts frames)
@@ -125,50 +90,11 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
   const searchRef = useRef(null);
   useSearchTrigger(searchRef, openFromSearch);
   const place = spaceId ?? 'personal';
-  const [collapse, setCollapse] = useShellPref(accountId, 'sectionCollapse');
-  const isOpen = useCallback((id: string) => collapse[place]?.[id] !== true, [collapse, place]);
-  const setOpen = useCallback(
-    (id: string, open: boolean) =>
-      setCollapse((current) => ({ ...current, [place]: { ...(current[place] ?? {}), [id]: !open } })),
-    [setCollapse, place],
-  );
-
-  // Open the selected row's section once per selection, so the user may close it again. Only
-  // after the stored states are read: earlier, the default "open" would count as done, the
-  // stored "collapsed" would land after it, and a write would replace the stored record.
-  const prefsLoaded = useShellPrefsLoaded(accountId);
-  const lastExpanded = useRef<string | null>(null);
-  useEffect(() => {
-    if (!prefsLoaded || selection === null || selection === lastExpanded.current) return;
-    const section = sections.find((s) => s.rows.some((row) => rowContains(row, selection)));
-    if (!section) return;
-    lastExpanded.current = selection;
-    if (!isOpen(section.id)) setOpen(section.id, true);
-  }, [prefsLoaded, selection, sections, isOpen, setOpen]);
+  const { isOpen, setOpen } = useSectionOpen(accountId, place, sections, selection);
 
   const latest = useRef({ sections, isOpen, selection });
   latest.current = { sections, isOpen, selection };
-  const step = (by: 1 | -1) => {
-    const { sections: list, isOpen: open, selection: current } = latest.current;
-    const target = stepTarget(navigationRows(list, open, current), current, by);
-    if (target?.route) router.replace(target.route);
-  };
-  useShortcut({
-    id: 'sidebar.previousRow',
-    keys: 'alt+up',
-    scope: 'global',
-    group: 'goAndFind',
-    label: t('shell.sidebar.shortcut.previous'),
-    handler: () => step(-1),
-  });
-  useShortcut({
-    id: 'sidebar.nextRow',
-    keys: 'alt+down',
-    scope: 'global',
-    group: 'goAndFind',
-    label: t('shell.sidebar.shortcut.next'),
-    handler: () => step(1),
-  });
+  useRowStepping(latest);
 
   const groups = useMemo(
     () =>
@@ -209,53 +135,11 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
     );
   };
 
-  // Load more rows once the list nears its end, or while it is too short to scroll.
-  const viewport = useRef(0);
-  const lastScroll = useRef(0);
-  const loadMore = () => {
-    for (const section of latest.current.sections)
-      if (section.more?.hasMore && !section.more.loading) section.more.load();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const time = Date.now();
-    if (time - lastScroll.current < SCROLL_THROTTLE_MS) return;
-    lastScroll.current = time;
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN) loadMore();
-  };
-  const content = useRef(0);
-  // a list too short to scroll keeps loading until it fills the view or has no more
-  const fillView = () => {
-    if (viewport.current > 0 && content.current > 0 && content.current <= viewport.current + LOAD_MORE_MARGIN)
-      loadMore();
-  };
-  const onContentSizeChange = (_: number, height: number) => {
-    content.current = height;
-    fillView();
-  };
+  const { onScroll, onContentSizeChange, onLayout } = useLoadMore(latest);
 
   const name = spaceId ? (space?.name ?? '') : t('shell.sidebar.personal');
   const headerLoading =
     spaceId !== null && !space && (spaces.status === 'idle' || spaces.status === 'loading');
-
-  let audience: ReactNode = null;
-  if (!spaceId) audience = <Audience icon="lock" text={t('shell.sidebar.audience.private')} />;
-  else if (guest) audience = <Audience icon="shield" text={t('shell.sidebar.audience.guest')} />;
-  else if (space && members.status === 'ready')
-    audience = (
-      <Audience
-        icon="shield"
-        text={t('shell.sidebar.audience.shared', {
-          count: members.data.filter((member) => member.status !== 'pending').length,
-        })}
-      />
-    );
-  else if (space && members.status !== 'error')
-    audience = (
-      <View role="status" aria-busy aria-label={t('shell.sidebar.audience.loading')} style={styles.audience}>
-        <SkeletonBlock width={140} height={10} />
-      </View>
-    );
 
   return (
     <View
@@ -274,7 +158,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
         onCompose={create.compose}
         composeLabel={create.composeLabel}
       />
-      {audience}
+      <PlaceAudience spaceId={spaceId} guest={guest} />
       <View style={styles.search}>
         <TextField
           variant="sidebarSearch"
@@ -294,10 +178,7 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_THROTTLE_MS}
         onContentSizeChange={onContentSizeChange}
-        onLayout={(event) => {
-          viewport.current = event.nativeEvent.layout.height;
-          fillView();
-        }}
+        onLayout={(event) => onLayout(event.nativeEvent.layout.height)}
         testID="sidebar-list"
       >
         {spaceId === null && inboxOn ? (
@@ -331,6 +212,30 @@ function SidebarPlace({ spaceId, onOpenSpaceMenu }: Omit<SidebarProps, 'settings
       {spaceMenu.element}
     </View>
   );
+}
+
+function PlaceAudience({ spaceId, guest }: { spaceId: string | null; guest: boolean }) {
+  const { t } = useTranslation();
+  const space = useSpace(spaceId);
+  const members = useSpaceSection(spaceId, 'members');
+  if (!spaceId) return <Audience icon="lock" text={t('shell.sidebar.audience.private')} />;
+  if (guest) return <Audience icon="shield" text={t('shell.sidebar.audience.guest')} />;
+  if (space && members.status === 'ready')
+    return (
+      <Audience
+        icon="shield"
+        text={t('shell.sidebar.audience.shared', {
+          count: members.data.filter((member) => member.status !== 'pending').length,
+        })}
+      />
+    );
+  if (space && members.status !== 'error')
+    return (
+      <View role="status" aria-busy aria-label={t('shell.sidebar.audience.loading')} style={styles.audience}>
+        <SkeletonBlock width={140} height={10} />
+      </View>
+    );
+  return null;
 }
 
 function Audience({ icon, text }: { icon: 'lock' | 'shield'; text: string }) {
