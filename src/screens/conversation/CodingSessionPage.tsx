@@ -1,6 +1,6 @@
 import '#/i18n/chatTexts';
 import { useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { type AgentsApi, agentsApi, type SessionSendResult } from '#/conversation/coding/agentsApi';
@@ -8,11 +8,9 @@ import { CodingMetaCard, SessionCommits } from '#/conversation/coding/CodingMeta
 import { useSessionAgent, useSessionCommits } from '#/conversation/coding/sessionHooks';
 import { ContentHeader } from '#/frame/header/ContentHeader';
 import { useNav } from '#/frame/nav/useNav';
-import { copyLinkWithToast, RenameChatDialog } from '#/frame/sidebar/dialogs';
-import { WORKING_WINDOW_MS } from '#/frame/sidebar/rowModel';
+import { copyLinkWithToast } from '#/frame/sidebar/dialogs';
 import type { MessageKey } from '#/i18n';
-import { calendarDaysBetween, dateShort, formatTime, parseServerTime } from '#/i18n/timeFormat';
-import { tolvikDataApi } from '#/service/api';
+import { parseServerTime } from '#/i18n/timeFormat';
 import { useAuth } from '#/service/auth/authProvider';
 import {
   DEVICE_CLI_PROVIDERS,
@@ -23,18 +21,16 @@ import {
 } from '#/service/navigation/codingSession';
 import { codeRoute, personalCodeRoute, personalRoute, spaceRoute } from '#/service/navigation/routes';
 import { isRecord } from '#/shared/guards';
-import { useConversationMeta, useEnsureSpace, useSpace, useSpaceStoreActions } from '#/stores';
-import {
-  ConfirmDialog,
-  EmptyState,
-  IconButton,
-  type MenuItem,
-  StatusPill,
-  toast,
-  useLayoutClass,
-} from '#/ui';
+import { useConversationMeta, useEnsureSpace, useSpace } from '#/stores';
+import { EmptyState, IconButton, StatusPill, toast, useLayoutClass } from '#/ui';
 import { publicWebOrigin } from '#/ui/platform';
 import { ConversationScreen } from './ConversationScreen';
+import {
+  type SessionDialogMode,
+  SessionDialogs,
+  sessionMenuItems,
+  useActivityLine,
+} from './codingSessionParts';
 import { CallButton } from './header/CallButton';
 import { PaneFacts, PaneHeader } from './header/paneHeader';
 import type { PaneHeaderContext, PaneOverrides } from './pane/ConversationPane';
@@ -45,8 +41,6 @@ export type CodingSessionPageProps = {
   sessionId: string;
   around?: string | null;
 };
-
-const CLOCK_TICK_MS = 30_000;
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
@@ -77,12 +71,11 @@ export function CodingSessionPage({
   around = null,
   api = agentsApi,
 }: CodingSessionPageProps & { api?: AgentsApi }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const focused = useIsFocused();
   const phone = useLayoutClass() === 'phone';
   const nav = useNav();
   const { user } = useAuth();
-  const store = useSpaceStoreActions();
   useEnsureSpace(spaceId);
   const space = useSpace(spaceId);
   const meta = useConversationMeta(sessionId);
@@ -109,25 +102,7 @@ export function CodingSessionPage({
   const lastActivity = Number.isFinite(rowLast) ? rowLast : facts.lastAt;
   const commits = useSessionCommits(sessionId, lastActivity, api);
 
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  const working = agent.live ?? (lastActivity !== null && now - lastActivity <= WORKING_WINDOW_MS);
-  let line: string | null = null;
-  if (working)
-    line = mine
-      ? t('conversations.code.workingNowOwn')
-      : t('conversations.code.workingNow', { name: ownerFirst });
-  else if (lastActivity !== null) {
-    const time = formatTime(lastActivity, { locale: i18n.language });
-    const when =
-      calendarDaysBetween(lastActivity, now) === 0
-        ? time
-        : `${dateShort(lastActivity, { locale: i18n.language }, now)} ${time}`;
-    line = t('conversations.code.lastActive', { when });
-  }
+  const { working, line } = useActivityLine(agent.live, lastActivity, mine, ownerFirst);
 
   const canSend = mine && source === 'claude_code';
   const sessionSend = canSend
@@ -139,38 +114,11 @@ export function CodingSessionPage({
       }
     : undefined;
 
-  const [mode, setMode] = useState<'rename' | 'delete' | null>(null);
+  const [mode, setMode] = useState<SessionDialogMode>(null);
   const link = publicWebOrigin() + (spaceId ? codeRoute(spaceId, sessionId) : personalCodeRoute(sessionId));
   const copyLink = () => void copyLinkWithToast(link, t);
   const home = spaceId ? spaceRoute(spaceId) : personalRoute();
-  const menuItems: MenuItem[] = [
-    {
-      type: 'item',
-      id: 'copy-link',
-      label: t('shell.sidebar.menu.copyLink'),
-      icon: 'link',
-      onSelect: copyLink,
-    },
-  ];
-  if (mine) {
-    menuItems.push(
-      {
-        type: 'item',
-        id: 'rename',
-        label: t('shell.sidebar.menu.rename'),
-        icon: 'pencil',
-        onSelect: () => setMode('rename'),
-      },
-      {
-        type: 'item',
-        id: 'delete',
-        label: t('shell.sidebar.menu.deleteSession'),
-        icon: 'trash',
-        destructive: true,
-        onSelect: () => setMode('delete'),
-      },
-    );
-  }
+  const menuItems = sessionMenuItems(t, mine, copyLink, setMode);
   const crumbs = spaceId
     ? [
         { label: space?.name ?? '', href: spaceRoute(spaceId) },
@@ -265,38 +213,16 @@ export function CodingSessionPage({
     />
   );
 
-  const dialogs =
-    mode === 'delete' ? (
-      <ConfirmDialog
-        open
-        onClose={() => setMode(null)}
-        destructive="permanent"
-        title={t('shell.sidebar.deleteSession.title')}
-        body={t('shell.sidebar.deleteSession.body')}
-        confirmLabel={t('shell.sidebar.deleteSession.confirm')}
-        onConfirm={async () => {
-          const result = await tolvikDataApi.deleteConversation(sessionId);
-          if (!result.success) throw new Error(result.error.message || 'delete failed');
-          store.removeConversation(sessionId);
-          nav.leaveTo(home);
-        }}
-        testID="session-delete"
-      />
-    ) : mode === 'rename' ? (
-      <RenameChatDialog
-        initial={shownTitle}
-        title={t('conversations.code.renameTitle')}
-        label={t('conversations.code.renameLabel')}
-        failureMessage={t('conversations.code.renameFailed')}
-        onSave={async (name: string) => {
-          const result = await tolvikDataApi.renameConversation(sessionId, name);
-          if (!result.success) throw new Error(result.error.message || 'rename failed');
-          await store.retry('ownCoding');
-          if (spaceId) await store.retry('coding', spaceId);
-        }}
-        onClose={() => setMode(null)}
-      />
-    ) : null;
+  const dialogs = (
+    <SessionDialogs
+      mode={mode}
+      setMode={setMode}
+      sessionId={sessionId}
+      spaceId={spaceId}
+      shownTitle={shownTitle}
+      home={home}
+    />
+  );
 
   return (
     <ConversationScreen
