@@ -5,18 +5,17 @@ import { type Ref, useEffect, useId, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useAuth } from '#/service/auth/authProvider';
-import { knownPhotoOf, usePersonPhoto } from '#/service/auth/photos';
-import { dmRoute, spaceSettingsRoute } from '#/service/navigation/routes';
+import { usePersonPhoto } from '#/service/auth/photos';
+import { spaceSettingsRoute } from '#/service/navigation/routes';
 import { accountIdOf } from '#/service/session/account';
 import { useSpace, useSpaceCommunity, useSpaceSection, useSpaceStoreActions } from '#/stores';
 import { useModeration } from '#/stores/people/moderation';
 import { firstNameOf, personRole } from '#/stores/people/rules';
 import { Avatar } from '#/ui/avatars';
 import { IconButton } from '#/ui/buttons';
-import { DIALOG_STAY, FormDialog } from '#/ui/dialogs';
+import { FormDialog } from '#/ui/dialogs';
 import { EmptyState } from '#/ui/empty/EmptyState';
 import { Icon } from '#/ui/icons';
-import { useLatest } from '#/ui/interaction/useLatest';
 import { Link } from '#/ui/links';
 import { useLayoutClass } from '#/ui/platform';
 import { Switch } from '#/ui/settings';
@@ -24,20 +23,12 @@ import { SkeletonBlock, SkeletonGroup } from '#/ui/skeletons';
 import { useHasNetwork } from '#/ui/strips/hooks';
 import { colors, designTokens, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
-import { findOrCreateDm } from './dm';
-import {
-  buttonName,
-  enterAction,
-  filterPeople,
-  moveHighlight,
-  type NewMessagePerson,
-  newMessagePeople,
-} from './newMessage';
+import { buttonName, enterAction, filterPeople, type NewMessagePerson, newMessagePeople } from './newMessage';
+import { startChosenDm, useToFieldKeys } from './newMessageKeys';
 import type { HostState } from './newMessageState';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 const LIST_HEIGHT = 320;
-const COMPOSING_KEY = 229;
 
 export type NewMessageDialogProps = {
   spaceId: string;
@@ -86,67 +77,15 @@ export function NewMessageDialog({ spaceId, state, setState }: NewMessageDialogP
   };
   const remove = () => setState((s) => ({ ...s, chosen: null }));
 
-  // Arrows, Enter and Backspace in the To field steer the list before the dialog sees them.
-  const latest = useLatest({ visible, active: state.active, term: state.term, chosen, busy: state.busy });
-  const chooseLatest = useLatest(choose);
-  useEffect(() => {
-    if (!state.open || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      const root = bodyRef.current as unknown;
-      const target = event.target;
-      if (!(root instanceof HTMLElement) || !(target instanceof HTMLInputElement)) return;
-      if (!root.contains(target) || event.isComposing || event.keyCode === COMPOSING_KEY) return;
-      const now = latest.current;
-      const consume = () => {
-        event.preventDefault();
-        event.stopPropagation();
-      };
-      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-        consume();
-        const step = event.key === 'ArrowDown' ? 1 : -1;
-        setState((s) => ({ ...s, active: moveHighlight(s.active, step, now.visible.length) }));
-      } else if (
-        event.key === 'Enter' &&
-        !event.shiftKey &&
-        !event.altKey &&
-        !event.metaKey &&
-        !event.ctrlKey
-      ) {
-        const action = enterAction(now.visible, now.active, now.term, now.chosen?.id ?? null);
-        if (action.kind === 'confirm') return;
-        consume();
-        if (action.kind === 'choose' && !now.busy) chooseLatest.current(action.person);
-      } else if (event.key === 'Backspace' && now.term === '' && now.chosen) {
-        consume();
-        setState((s) => ({ ...s, chosen: null }));
-      }
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [state.open, setState]);
+  useToFieldKeys(
+    state.open,
+    bodyRef,
+    { visible, active: state.active, term: state.term, chosen, busy: state.busy },
+    choose,
+    setState,
+  );
 
-  const confirm = async () => {
-    if (!chosen) return DIALOG_STAY;
-    setState((s) => ({ ...s, error: false, busy: true }));
-    const include = state.includeTolvik;
-    const result = await findOrCreateDm(spaceId, chosen.id, chosen.dmId, { includeTolvik: include });
-    if (!result.ok) {
-      setState((s) => ({ ...s, busy: false, error: true }));
-      return DIALOG_STAY;
-    }
-    if (!chosen.dmId) {
-      const answer = result.conversation ?? {};
-      store.upsertDm(spaceId, {
-        id: result.id,
-        peer: { user_id: chosen.id, display_name: chosen.name, avatar_url: knownPhotoOf(chosen.id) ?? null },
-        ingest: typeof answer.ingest === 'string' ? answer.ingest : include ? 'org' : 'none',
-        last_activity:
-          typeof answer.last_activity === 'string' ? answer.last_activity : new Date().toISOString(),
-      });
-    }
-    router.push(dmRoute(spaceId, result.id));
-    return undefined;
-  };
+  const confirm = () => startChosenDm(spaceId, chosen, state.includeTolvik, store, setState);
 
   let confirmLabel: string;
   if (phone) confirmLabel = t('people.newMessage.start');
