@@ -167,37 +167,8 @@ export function PaneComposerArea(props: PaneComposerAreaProps) {
 
   let area: ReactElement | null = null;
   if (facts.status === 'error' || facts.composerMode === 'none') area = null;
-  else if (facts.composerMode === 'visitor') {
-    const visitorProps = props.visitorProps;
-    if (!visitorProps) area = null;
-    else if (facts.liveVisitor)
-      area = (
-        <>
-          <TypingLine
-            typingUsers={feed.typingUsers}
-            answerRunning={feed.answerRunning}
-            receiptsEnabled={props.receiptsEnabled}
-          />
-          <VisitorComposer
-            {...visitorProps}
-            allowAttachments={facts.gateShows && facts.uploadsAllowed}
-            above={
-              attachments.files.length > 0 ? (
-                <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
-              ) : undefined
-            }
-            onAttach={attachments.pick}
-            hasPayload={attachments.hasPayload}
-            onSend={model.send.visitor}
-            onChangeText={(text) => {
-              visitorProps.onChangeText?.(text);
-              if (text.length > 0) feed.sendTyping();
-            }}
-          />
-        </>
-      );
-    else area = <VisitorComposer {...visitorProps} onSend={visitorProps.onSend ?? noop} />;
-  } else if (facts.usageLimited) {
+  else if (facts.composerMode === 'visitor') area = visitorArea(props);
+  else if (facts.usageLimited) {
     area = (
       <View style={styles.notice} role="status" testID="usage-limit">
         <Text variant="ui" tone="ink-2">
@@ -273,6 +244,41 @@ export function PaneComposerArea(props: PaneComposerAreaProps) {
       {area}
     </View>
   );
+}
+
+/** A visitor's composer: with typing and attachments in a live conversation, else the plain one. */
+function visitorArea(props: PaneComposerAreaProps): ReactElement | null {
+  const { model, facts, feed } = props;
+  const { attachments } = props.draft;
+  const visitorProps = props.visitorProps;
+  if (!visitorProps) return null;
+  if (facts.liveVisitor)
+    return (
+      <>
+        <TypingLine
+          typingUsers={feed.typingUsers}
+          answerRunning={feed.answerRunning}
+          receiptsEnabled={props.receiptsEnabled}
+        />
+        <VisitorComposer
+          {...visitorProps}
+          allowAttachments={facts.gateShows && facts.uploadsAllowed}
+          above={
+            attachments.files.length > 0 ? (
+              <AttachmentTray files={attachments.files} onRemove={attachments.remove} />
+            ) : undefined
+          }
+          onAttach={attachments.pick}
+          hasPayload={attachments.hasPayload}
+          onSend={model.send.visitor}
+          onChangeText={(text) => {
+            visitorProps.onChangeText?.(text);
+            if (text.length > 0) feed.sendTyping();
+          }}
+        />
+      </>
+    );
+  return <VisitorComposer {...visitorProps} onSend={visitorProps.onSend ?? noop} />;
 }
 
 const noop = () => {};
