@@ -1,6 +1,7 @@
 import '#/i18n/chatTexts';
 import '#/i18n/stripTexts';
 import { router, useIsFocused, usePathname } from 'expo-router';
+import type { TFunction } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { newChatRoute, useChatShare, useRenameChat } from '#/conversation/chats';
@@ -50,6 +51,71 @@ export function nextChatAfterDelete(rows: readonly { id: string }[], chatId: str
   const at = rows.findIndex((row) => row.id === chatId);
   if (at < 0) return rows.find((row) => row.id !== chatId)?.id ?? null;
   return rows[at + 1]?.id ?? rows[at - 1]?.id ?? null;
+}
+
+/** The header menu of a chat. */
+function chatMenuItems(t: TFunction, setMode: (mode: Mode) => void, copyLink: () => void): MenuItem[] {
+  return [
+    {
+      type: 'item',
+      id: 'rename',
+      label: t('shell.sidebar.menu.rename'),
+      icon: 'pencil',
+      onSelect: () => setMode('rename'),
+    },
+    {
+      type: 'item',
+      id: 'share',
+      label: t('conversations.share.title'),
+      icon: 'upload',
+      onSelect: () => setMode('share'),
+    },
+    {
+      type: 'item',
+      id: 'copy-link',
+      label: t('shell.sidebar.menu.copyLink'),
+      icon: 'link',
+      onSelect: copyLink,
+    },
+    { type: 'separator' },
+    {
+      type: 'item',
+      id: 'delete',
+      label: t('shell.sidebar.deleteChat.confirm'),
+      icon: 'trash',
+      destructive: true,
+      onSelect: () => setMode('delete'),
+    },
+  ];
+}
+
+/** The phone's sheet of a chat's actions. */
+function openChatActions(
+  t: TFunction,
+  title: string,
+  setMode: (mode: Mode) => void,
+  copyLink: () => void,
+  pathname: string,
+) {
+  showActionSheet({
+    title,
+    actions: [
+      { label: t('shell.sidebar.menu.rename'), icon: 'pencil', onPress: () => setMode('rename') },
+      { label: t('conversations.share.title'), icon: 'upload', onPress: () => setMode('share') },
+      { label: t('shell.sidebar.menu.copyLink'), icon: 'link', onPress: copyLink },
+      {
+        label: t('shell.header.search'),
+        icon: 'search',
+        onPress: () => router.push(searchRoute(null, pathname)),
+      },
+      {
+        label: t('shell.sidebar.deleteChat.confirm'),
+        icon: 'trash',
+        destructive: true,
+        onPress: () => setMode('delete'),
+      },
+    ],
+  });
 }
 
 function useBranchStrip(chatId: string, origin: BranchOrigin) {
@@ -147,38 +213,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
     router.replace(next ? chatRoute(spaceId, next) : newChatRoute(spaceId));
   };
 
-  const menuItems: MenuItem[] = [
-    {
-      type: 'item',
-      id: 'rename',
-      label: t('shell.sidebar.menu.rename'),
-      icon: 'pencil',
-      onSelect: () => setMode('rename'),
-    },
-    {
-      type: 'item',
-      id: 'share',
-      label: t('conversations.share.title'),
-      icon: 'upload',
-      onSelect: () => setMode('share'),
-    },
-    {
-      type: 'item',
-      id: 'copy-link',
-      label: t('shell.sidebar.menu.copyLink'),
-      icon: 'link',
-      onSelect: copyLink,
-    },
-    { type: 'separator' },
-    {
-      type: 'item',
-      id: 'delete',
-      label: t('shell.sidebar.deleteChat.confirm'),
-      icon: 'trash',
-      destructive: true,
-      onSelect: () => setMode('delete'),
-    },
-  ];
+  const menuItems = chatMenuItems(t, setMode, copyLink);
   const callButton = <CallButton target={{ conversationId: chatId, spaceId, kind: 'chat' }} />;
   const crumbs = [
     spaceId
@@ -216,26 +251,7 @@ export function TolvikChatPane({ spaceId, chatId, around = null }: TolvikChatPag
   };
 
   const title = titleOf(context.current);
-  const more = () =>
-    showActionSheet({
-      title,
-      actions: [
-        { label: t('shell.sidebar.menu.rename'), icon: 'pencil', onPress: () => setMode('rename') },
-        { label: t('conversations.share.title'), icon: 'upload', onPress: () => setMode('share') },
-        { label: t('shell.sidebar.menu.copyLink'), icon: 'link', onPress: copyLink },
-        {
-          label: t('shell.header.search'),
-          icon: 'search',
-          onPress: () => router.push(searchRoute(null, pathname)),
-        },
-        {
-          label: t('shell.sidebar.deleteChat.confirm'),
-          icon: 'trash',
-          destructive: true,
-          onPress: () => setMode('delete'),
-        },
-      ],
-    });
+  const more = () => openChatActions(t, title, setMode, copyLink, pathname);
 
   const guest = space?.isGuest === true || space?.role === 'guest';
   const pane = (
