@@ -1,26 +1,19 @@
 import '#/i18n/chatTexts';
 import '#/i18n/messageTexts';
-import { useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { ConversationDropZone, useAttachments } from '#/composer/attachments';
+import { ConversationDropZone } from '#/composer/attachments';
 import type { ComposerHandle } from '#/composer/composer/Composer';
-import { useEditMode } from '#/composer/editing/useEditMode';
 import { useGateComposerProps, useSlackLink } from '#/composer/gate/ComposerGate';
 import type { ComposerGateResult } from '#/composer/gate/gateRules';
-import { useMentionTypeahead } from '#/composer/mentions/useMentionTypeahead';
 import { useConversationFeed } from '#/conversation/feed';
-import { useModeration } from '#/conversation/moderation/useModeration';
-import type { ReceiptsKind } from '#/conversation/receipts/receipts';
-import { useReceipts } from '#/conversation/receipts/useReceipts';
-import { useConversationTranslation } from '#/conversation/translation/useConversationTranslation';
-import { useTranslateActions } from '#/conversation/translation/useTranslateActions';
 import { useStore } from '#/platform/useStore';
 import { useAuth } from '#/service/auth/authProvider';
 import { photoOf } from '#/service/auth/photos';
 import { accountIdOf } from '#/service/session/account';
 import { useSpaceCommunity } from '#/stores/spaceStoreContext';
-import { toast, useLatest, useLayoutClass } from '#/ui';
+import { toast, useLayoutClass } from '#/ui';
 import { createConversationModel } from './conversationModel';
 import { PaneComposerArea } from './PaneComposerArea';
 import { PaneList } from './PaneList';
@@ -30,6 +23,7 @@ import { usePaneReach } from './paneReach';
 import { usePaneRowFacts } from './paneRowFacts';
 import { branchLinePosition } from './paneRules';
 import type { ConversationPaneProps, PaneSending } from './paneTypes';
+import { usePaneDraft, usePaneHandOver, usePaneViews } from './paneViews';
 
 export type {
   ConversationPaneProps,
@@ -65,7 +59,7 @@ export function ConversationPane(props: ConversationPaneProps) {
   });
   const { info } = feed;
   const pane = paneFactsOf(props, feed);
-  const { isStatic, liveId, key, kind, name, serverId, roster, rows, status, label } = pane;
+  const { isStatic, key, kind, name, serverId, rows, status, label } = pane;
   const me = useMemo(
     () => ({ id: accountId ?? '', name: user?.name ?? '', avatarUrl: photoOf(user) }),
     [accountId, user],
@@ -85,48 +79,18 @@ export function ConversationPane(props: ConversationPaneProps) {
   );
 
   const composerRef = useRef<ComposerHandle>(null);
-  const attachments = useAttachments({ disabled: !gating.canCompose || !gateShows || !uploadsAllowed });
-  const reply = useMemo(() => model.reply(modelState), [model, modelState]);
-  const mentions = useMentionTypeahead({
+  const { attachments, reply, mentions, edit } = usePaneDraft(model, modelState, {
+    pane,
+    feed,
+    props,
+    sending,
     composerRef,
-    roster,
-    tolvikAvailable: gateProps.tolvikAvailable,
-    conversationName: kind === 'channel' ? label : undefined,
-    enabled: writing && gateProps.mentions,
-    selfId: accountId,
+    gateProps,
+    attachmentsOff: !gating.canCompose || !gateShows || !uploadsAllowed,
+    writing,
+    accountId,
   });
-  const edit = useEditMode({
-    conversationId: liveId,
-    patchMessages: feed.patchMessages,
-    composerRef,
-    mentionSpansFor: mentions.getMentionSpans,
-    state: model.edit,
-  });
-
-  // the sends reach what this commit holds, as handlers of the composer do
-  useInsertionEffect(() => {
-    model.reachComposer({
-      key,
-      send: feed.send,
-      beforeSend: sending.beforeSend,
-      sessionSend: props.conversation?.sessionSend,
-      edit,
-      attachments,
-      mentions,
-      mentionsOn: gateProps.mentions,
-      setText: (text) => composerRef.current?.setText(text),
-    });
-  });
-  // the new-chat page hands its first message over once the chat has a real id
-  useEffect(() => {
-    if (liveId && status === 'ready') model.send.first(liveId);
-  }, [model, liveId, status]);
-
-  const onMirror = useLatest(props.onMirror);
-  const shownMirror = isStatic ? null : feed.mirror;
-  useEffect(() => {
-    onMirror.current?.(shownMirror);
-  }, [shownMirror]);
+  usePaneHandOver(model, pane, feed, props.onMirror);
 
   const staticJump = useStaticJump(rows);
   const anchorMissing = feed.anchorMissing;
@@ -135,23 +99,14 @@ export function ConversationPane(props: ConversationPaneProps) {
   }, [anchorMissing, t]);
 
   const branchStartId = props.branch?.branchStartId ?? null;
-  const receiptsKind: ReceiptsKind =
-    kind === 'dm' || kind === 'group' || kind === 'tolvik' ? kind : 'channel';
-  const receipts = useReceipts(liveId, receiptsKind, {
-    messages: rows,
-    roster,
-    tolvikWorking: feed.typingUsers.some((typer) => typer.user_id === 'agent'),
-    source: model.receipts,
-  });
-  const moderation = useModeration(accountId, liveId, { state: model.moderation });
   const translationOn = community.policies.translation !== false;
-  const translation = useConversationTranslation(liveId, {
-    kind,
-    messages: rows,
-    disabled: !translationOn,
-    translator: model.translator,
-  });
-  const translateActions = useTranslateActions(translation);
+  const { receipts, moderation, translation, translateActions } = usePaneViews(
+    model,
+    pane,
+    feed,
+    accountId,
+    translationOn,
+  );
 
   const line = branchLinePosition(rows, branchStartId);
   const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
