@@ -155,6 +155,29 @@ export type ConversationParts = {
   answers?: AnswerChoices;
 };
 
+/** The rows' slices over the receipts, folds and translations shown now. */
+function rowReaderOf(
+  inputs: RowInputs,
+  ticks: ReturnType<ReceiptsSource['current']> | null,
+  folds: ReturnType<ModerationState['current']>,
+  translation: ReturnType<Translator['current']>,
+): RowReader {
+  const { line } = inputs;
+  return {
+    sliceOf: (message) => ({
+      baseTick: ticks && message.sender === 'user' ? ticks.tickFor(message) : null,
+      folded: folds?.isFolded(message) ?? null,
+      translated: translation?.translationFor(message.id) ?? null,
+      partsVersion: inputs.answers.rowVersion(message),
+      replied: message.replyTo?.message_id ? (inputs.byId.get(message.replyTo.message_id) ?? null) : null,
+      lineBefore: line !== null && line !== 'after' && line.before === message.id,
+      personVariant: inputs.personVariant?.(message),
+      nameTag: inputs.nameTag?.(message),
+    }),
+    partsOf: inputs.answers.rowParts,
+  };
+}
+
 /**
  * One open conversation: its feed and answer stream, its screen state (reply, usage notice,
  * branch wait, first focus), receipts, translations, moderation and answer choices, and the
@@ -273,25 +296,8 @@ export function createConversationModel(parts: ConversationParts = {}) {
   };
 
   // the row slices read the receipts, folds and translations the model holds
-  const readerOf = (inputs: RowInputs): RowReader => {
-    const ticks = inputs.ticks ? receipts.current() : null;
-    const folds = moderation.current();
-    const translation = translator.current();
-    const { line } = inputs;
-    return {
-      sliceOf: (message) => ({
-        baseTick: ticks && message.sender === 'user' ? ticks.tickFor(message) : null,
-        folded: folds?.isFolded(message) ?? null,
-        translated: translation?.translationFor(message.id) ?? null,
-        partsVersion: inputs.answers.rowVersion(message),
-        replied: message.replyTo?.message_id ? (inputs.byId.get(message.replyTo.message_id) ?? null) : null,
-        lineBefore: line !== null && line !== 'after' && line.before === message.id,
-        personVariant: inputs.personVariant?.(message),
-        nameTag: inputs.nameTag?.(message),
-      }),
-      partsOf: inputs.answers.rowParts,
-    };
-  };
+  const readerOf = (inputs: RowInputs): RowReader =>
+    rowReaderOf(inputs, inputs.ticks ? receipts.current() : null, moderation.current(), translator.current());
   let shown: { messages: readonly FeedMessage[]; inputs: RowInputs } | null = null;
   const showConversation = (messages: readonly FeedMessage[], inputs: RowInputs): void => {
     shown = { messages, inputs };
