@@ -14,6 +14,8 @@ const post = endpoint({
     state: z.optional(z.enum(['open', 'closed'])),
     tags: z.optional(z.array(z.string())),
     meta: z.optional(z.record(z.string(), z.unknown())),
+    note: z.optional(z.string().check(z.minLength(1))),
+    code: z.optional(z.string().check(z.minLength(4))),
   }),
   reply: echoed,
 });
@@ -60,6 +62,8 @@ describe('a served endpoint reads its request through its declaration', () => {
     ['a value out of its set', { name: 'a', state: 'gone' }, 'state must be open or closed'],
     ['a bad list element', { name: 'a', tags: ['x', 2] }, 'tags.1 must be a text'],
     ['a body that is no object', ['name'], 'body must be an object'],
+    ['an empty text that must have one', { name: 'a', note: '' }, 'note must not be empty'],
+    ['a text shorter than its least', { name: 'a', code: 'abc' }, 'code must be at least 4 characters'],
   ])('refuses %s with a 400 naming the field', async (_name, body, message) => {
     const { status, error } = await run(takeBody, { body });
     expect(status).toBe(400);

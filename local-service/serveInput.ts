@@ -87,7 +87,9 @@ export function issueText(issue: Issue, whole: string, raw: unknown): string {
   }
   if (issue.code === 'invalid_value') return `${field} must be ${either(issue.values)}`;
   if (issue.code === 'too_small' && issue.origin === 'string')
-    return `${field} must be at least ${issue.minimum} characters`;
+    return Number(issue.minimum) === 1
+      ? `${field} must not be empty`
+      : `${field} must be at least ${issue.minimum} characters`;
   if (issue.code === 'too_small') return `${field} is too short or too small`;
   if (issue.code === 'too_big') return `${field} is too long or too large`;
   if (issue.code === 'invalid_format') return `${field} must be ${issue.format}`;

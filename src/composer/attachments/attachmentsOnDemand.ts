@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { createLogger } from '#/shared/log';
 import { useLayoutClass } from '#/ui/platform';
+import { toast } from '#/ui/toasts';
 import { useAttachmentFiles } from './attachmentFiles';
 import { MAX_ATTACHMENTS } from './attachmentLimits';
 // in place: the browser opens a chooser only within the press that asked for it
@@ -31,21 +32,33 @@ export type AttachmentsOnDemand = Pick<Attachments, 'files' | 'hasPayload' | 'pi
 export function useAttachmentsOnDemand(): AttachmentsOnDemand {
   const phone = useLayoutClass() === 'phone';
   const { files, held, settings, commit, report, clear, tray } = useAttachmentFiles(MAX_ATTACHMENTS, false);
+  // rules that arrive after the card has gone make no previews nobody frees
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const pick = useCallback(() => {
     const into = { held, settings, commit, report };
-    const lost = (error: unknown) => log.warn('the attachment rules did not load', error);
+    const lost = (error: unknown) => {
+      log.warn('the attachment rules did not load', error);
+      if (mounted.current) toast.show({ kind: 'info', message: settings.current.t('ui.dialogFailed') });
+    };
     if (!phone) {
       openFileChooser({ multiple: true }, (chosen) => {
-        loadOffering().then((m) => m.offerFiles(into, chosen), lost);
+        loadOffering().then((m) => {
+          if (mounted.current) m.offerFiles(into, chosen);
+        }, lost);
       });
       void loadOffering().catch(() => {});
       return;
     }
-    loadOffering().then(
-      (m) => m.showPhoneChoosers(settings.current.t, (chosen) => m.offerFiles(into, chosen)),
-      lost,
-    );
+    loadOffering().then((m) => {
+      if (mounted.current) m.showPhoneChoosers(settings.current.t, (chosen) => m.offerFiles(into, chosen));
+    }, lost);
   }, [phone, held, settings, commit, report]);
 
   return { files, hasPayload: files.length > 0, pick, clear, tray };

@@ -7,6 +7,7 @@ import {
   domNodeOf,
   growHeight,
   IconButton,
+  isPageChord,
   naturalHeight,
   overflows,
   passShortcut,
@@ -25,8 +26,6 @@ import { counterState, limitFor, sendBlock } from './limits';
 import { type Draft, handOffHandle, standInHandle } from './standInDraft';
 
 type HandedOver = Draft & { focused: boolean; send: boolean };
-
-const FUNCTION_KEY = /^F([1-9]|1[0-2])$/;
 
 /**
  * The composer, fetched as this mounts. Until it is in, a stand-in with the same box, placeholder
@@ -240,7 +239,7 @@ function StandIn({
               // no line here, Shift+Enter does, and an input method's Enter is its own
               const key = event.nativeEvent as KeyboardEvent;
               // the field stops its keys; the page's chords (mod+K, F6) still reach the shell
-              if (key.ctrlKey || key.metaKey || key.altKey || FUNCTION_KEY.test(key.key)) {
+              if (isPageChord(key)) {
                 passShortcut(key);
                 if (key.defaultPrevented) return;
               }

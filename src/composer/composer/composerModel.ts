@@ -6,6 +6,7 @@ import {
   growHeight,
   isHoverDevice,
   isNative,
+  isPageChord,
   isWeb,
   naturalHeight,
   overflows,
@@ -30,8 +31,6 @@ const BLUR_DROP_MS = 250;
 
 const isPrevented = (event: ComposerKeyEvent) =>
   event.isDefaultPrevented?.() === true || event.nativeEvent.defaultPrevented === true;
-
-const FUNCTION_KEY = /^F([1-9]|1[0-2])$/;
 
 type GrowthInputs = {
   text: string;
@@ -190,7 +189,7 @@ export function useComposerModel(props: ComposerSettings) {
     };
     if (isWeb && format.onKey(press, event)) return;
     // mod+K, F6 and the other page chords still work while typing
-    if (isWeb && (press.ctrlKey || press.metaKey || press.altKey || FUNCTION_KEY.test(press.key))) {
+    if (isWeb && isPageChord(press)) {
       passShortcut(key as unknown as KeyboardEvent);
       if (isPrevented(event)) return;
     }

@@ -64,7 +64,7 @@ export function useToFieldKeys(
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [open, setState, bodyRef.current]);
+  }, [open, setState, bodyRef]);
 }
 
 /** Opens the direct message with the chosen person, starting it first when there is none. */

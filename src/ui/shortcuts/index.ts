@@ -11,4 +11,11 @@ export {
   type ShortcutGroupId,
   type ShortcutRegistry,
 } from './registry';
-export { getShortcutList, passShortcut, registerShortcut, useShortcut, useShortcutList } from './shortcuts';
+export {
+  getShortcutList,
+  isPageChord,
+  passShortcut,
+  registerShortcut,
+  useShortcut,
+  useShortcutList,
+} from './shortcuts';

@@ -17,6 +17,17 @@ export const getShortcutList = appRegistry.getSnapshot;
 /** The web renderer's text fields stop their keys at the field; they hand chords over here. */
 export const passShortcut = (event: KeyboardEvent): void => appRegistry.dispatch(event);
 
+const FUNCTION_KEY = /^F([1-9]|1[0-2])$/;
+
+/** A key a text field hands to the page: mod, alt or a function key (mod+K, F6) works while typing. */
+export const isPageChord = (key: {
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
+  key: string;
+}): boolean =>
+  key.ctrlKey === true || key.metaKey === true || key.altKey === true || FUNCTION_KEY.test(key.key);
+
 export function useShortcutList(): ShortcutGroup[] {
   return useStore(appRegistry);
 }

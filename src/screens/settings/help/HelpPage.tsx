@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useAccountFrame, useVersionInfo } from '#/frame/account/accountFrame';
 import { type DesktopUpdate, useDesktopUpdate } from '#/frame/desktop/desktopUpdate';
-import { openShortcutList } from '#/frame/shortcuts/ShortcutListHost';
+import { openShortcutList } from '#/frame/shortcuts/shortcutListOpen';
 import type { Translate } from '#/i18n';
 import { isDesktop } from '#/platform';
 import { COMMUNITY_URL, PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from '#/service/auth/authLinks';

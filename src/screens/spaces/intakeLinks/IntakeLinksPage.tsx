@@ -210,7 +210,7 @@ function IntakeLinkCard(props: {
       track(async () => {
         const answer = await intakeApi.updateLink(space.id, link.id, patch).catch(() => null);
         if (!answer?.success) throw new Error(codeOf(answer));
-        onSaved(answer.data as Link);
+        onSaved(answer.data);
       }),
     [track, space.id, link.id, onSaved],
   );
@@ -427,7 +427,7 @@ function NewIntakeLinkDialog(props: {
       );
       return DIALOG_STAY;
     }
-    const link = answer.data as Link;
+    const link = answer.data;
     setCreated(link);
     props.onCreated(link);
     void store.refreshSpace(space.id);
