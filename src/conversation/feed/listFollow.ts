@@ -1,4 +1,4 @@
-import { overlayStore } from '#/ui/overlays';
+import { nudgeScroll, overlayStore } from '#/ui/overlays';
 import { BOTTOM_ZONE } from './feedListModel';
 import type { ListCore } from './listCore';
 import { pageWithKeys, watchReaderMoves } from './readerMove';
@@ -63,7 +63,7 @@ export function followElement(core: ListCore, el: ScrollElement): () => void {
         record: list.getAbsoluteLastScrollOffset(),
         own,
       });
-      if (moved !== top) later(LIST_SKIPS_MS, () => el.dispatchEvent?.(new Event('scroll')));
+      if (moved !== top) later(LIST_SKIPS_MS, () => nudgeScroll(el));
       return moved;
     },
   );

@@ -1,3 +1,4 @@
+import { nudgeScroll } from '#/ui/overlays';
 import { watchDomOrder } from './domOrder';
 import { itemIndex, openTargetKey } from './feedListModel';
 import type { JumpRequest, OpenAt } from './feedState';
@@ -115,7 +116,7 @@ export function createFeedListModel(env: FeedListEnv) {
     laidOut(): void {
       if (state.loaded || !state.opensAtEnd) return;
       const el = scrollElement();
-      if (el instanceof HTMLElement) el.dispatchEvent(new Event('scroll'));
+      if (el instanceof HTMLElement) nudgeScroll(el);
       model.loaded();
     },
 

@@ -1,3 +1,4 @@
+import { nudgeScroll } from '#/ui/overlays';
 import { frontDrawn, itemIndex, nextFrontStart } from './feedListModel';
 import type { ListCore } from './listCore';
 import type { createCorrections } from './listCorrections';
@@ -30,7 +31,7 @@ export function createListPaging(core: ListCore, moves: ReturnType<typeof create
           // a view standing still sends no scroll for the list to catch up from: one of its own
           if (Date.now() >= nudgeAt && el instanceof HTMLElement) {
             nudgeAt = Date.now() + LIST_SKIPS_MS;
-            el.dispatchEvent(new Event('scroll'));
+            nudgeScroll(el);
           }
           frame = requestAnimationFrame(step);
           return;

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { AnchoredView } from './anchored';
+import { nudgeScroll } from './scrollNudge';
 
 const point = { current: { measureInWindow: (cb: (...n: number[]) => void) => cb(10, 10, 0, 0) } };
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -32,6 +33,15 @@ describe('AnchoredView dismissal', () => {
     await scrollOn(panel);
     expect(onDismiss).not.toHaveBeenCalled();
     await act(() => document.body.dispatchEvent(new Event('pointerdown')));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  test('a list nudging its scroller to re-read its offset leaves it open; a real scroll there closes it', async () => {
+    const { onDismiss } = open();
+    await frame();
+    await act(() => nudgeScroll(document.body));
+    expect(onDismiss).not.toHaveBeenCalled();
+    await scrollOn(document.body);
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { asElement, type RefLike } from './dom';
 import { type Placement, type PlaceOptions, place, type Rect, type Size } from './place';
+import { isScrollNudge } from './scrollNudge';
 
 type Measurable = {
   measureInWindow?: (cb: (x: number, y: number, width: number, height: number) => void) => void;
@@ -88,6 +89,7 @@ export function useAnchored(props: AnchoredProps) {
       dismiss();
     };
     const onScroll = (event: Event) => {
+      if (isScrollNudge(event)) return;
       if (!inside(event.target, contentRef.current)) dismiss();
     };
     const onBlur = () => dismiss();

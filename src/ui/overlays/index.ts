@@ -23,6 +23,7 @@ export {
   type Side,
   type Size,
 } from './place';
+export { isScrollNudge, nudgeScroll } from './scrollNudge';
 export {
   createOverlayStore,
   isOverlayOpen,
