@@ -117,25 +117,13 @@ export function NotLinkedChannels(props: NotLinkedChannelsProps) {
   const { t, i18n } = useTranslation();
   const online = useHasNetwork();
   const phone = useLayoutClass() === 'phone';
-  const {
-    working,
-    errors,
-    alsoLink,
-    setAlsoLink,
-    confirmOpen,
-    setConfirmOpen,
-    allRunning,
-    lastRun,
-    linkOne,
-    addOne,
-    addAll,
-  } = useNotLinkedChannels(props);
+  const model = useNotLinkedChannels(props);
 
   const { status, channels } = props;
   const rows = notLinkedRows(channels, i18n.language);
   const offered = Boolean(status.settings);
   const linkActive = status.viewer_link?.status === 'active';
-  const allCount = addBotAllTargets(channels, alsoLink).length;
+  const allCount = addBotAllTargets(channels, model.alsoLink).length;
   const showAll = offered && addBotAllTargets(channels, true).length > 0;
 
   const actionOf = (channel: SlackChannelRow) => {
@@ -152,9 +140,9 @@ export function NotLinkedChannels(props: NotLinkedChannelsProps) {
         }
         variant="secondary"
         size="sm"
-        loading={working === channel.id}
-        disabled={!online || (working !== null && working !== channel.id) || allRunning}
-        onPress={() => void (member ? linkOne(channel) : addOne(channel))}
+        loading={model.working === channel.id}
+        disabled={!online || (model.working !== null && model.working !== channel.id) || model.allRunning}
+        onPress={() => void (member ? model.linkOne(channel) : model.addOne(channel))}
         testID={`slack-channel-${channel.id}-action`}
       />
     );
@@ -182,28 +170,28 @@ export function NotLinkedChannels(props: NotLinkedChannelsProps) {
               variant="secondary"
               size="sm"
               icon="plus"
-              loading={allRunning}
-              disabled={!online || working !== null || allCount === 0}
-              onPress={() => setConfirmOpen(true)}
+              loading={model.allRunning}
+              disabled={!online || model.working !== null || allCount === 0}
+              onPress={() => model.setConfirmOpen(true)}
               testID="slack-add-all"
             />
             <Checkbox
-              checked={alsoLink}
-              onCheckedChange={setAlsoLink}
+              checked={model.alsoLink}
+              onCheckedChange={model.setAlsoLink}
               label={t('spaceSettings.slack.andLink')}
-              disabled={allRunning}
+              disabled={model.allRunning}
               testID="slack-add-all-link"
             />
           </View>
         ) : null}
-        {lastRun ? <LastRunNote key="last-run" run={lastRun} /> : null}
+        {model.lastRun ? <LastRunNote key="last-run" run={model.lastRun} /> : null}
         {rows.map((channel) => (
           <ChannelRow
             key={channel.id}
             channel={channel}
             offered={offered}
             phone={phone}
-            error={errors.get(channel.id)}
+            error={model.errors.get(channel.id)}
             action={actionOf(channel)}
           />
         ))}
@@ -219,16 +207,16 @@ export function NotLinkedChannels(props: NotLinkedChannelsProps) {
         </View>
       </SettingsSection>
       <ConfirmDialog
-        open={confirmOpen}
-        onClose={() => setConfirmOpen(false)}
+        open={model.confirmOpen}
+        onClose={() => model.setConfirmOpen(false)}
         title={t('spaceSettings.slack.addAllTitle')}
-        body={t(alsoLink ? 'spaceSettings.slack.addAllBodyLink' : 'spaceSettings.slack.addAllBody', {
+        body={t(model.alsoLink ? 'spaceSettings.slack.addAllBodyLink' : 'spaceSettings.slack.addAllBody', {
           count: allCount,
         })}
         confirmLabel={t('spaceSettings.slack.addAllConfirm')}
         cancelLabel={t('ui.cancel')}
         onConfirm={() => {
-          void addAll();
+          void model.addAll();
         }}
         testID="slack-add-all-dialog"
       />

@@ -97,43 +97,30 @@ export function WorkspaceSection(props: SlackView & { status: SlackBridgeStatusW
   const { t } = useTranslation();
   const { m, admin, phone, status } = props;
   const installed = status.installed === true;
-  const onOff = (value: boolean) => t(value ? 'settings.kit.on' : 'settings.kit.off');
+  const settings = installed ? status.settings : undefined;
+  // members see each switch as a plain on or off
+  const switchOf = (key: 'auto_add' | 'auto_link', value: boolean) =>
+    admin
+      ? ({ type: 'switch', value, onChange: (v: boolean) => m.saveSetting(key, v) } as const)
+      : ({ type: 'readOnly', value: t(value ? 'settings.kit.on' : 'settings.kit.off') } as const);
   const adminsOnly = t(phone ? 'spaceSettings.slack.adminsOnlyShort' : 'spaceSettings.slack.adminsOnly');
   return (
     <SettingsSection title={t('spaceSettings.slack.workspace')} meta={adminsOnly} testID="slack-workspace">
       <InstallRow {...props} />
-      {installed && status.settings ? (
+      {settings ? (
         <SettingsRow
           label={t('spaceSettings.slack.autoAdd')}
           help={t('spaceSettings.slack.autoAddHelp')}
-          control={
-            admin
-              ? {
-                  type: 'switch',
-                  value: status.settings.auto_add,
-                  onChange: (v) => m.saveSetting('auto_add', v),
-                }
-              : { type: 'readOnly', value: onOff(status.settings.auto_add) }
-          }
+          control={switchOf('auto_add', settings.auto_add)}
           testID="slack-auto-add"
         />
       ) : null}
-      {installed && status.settings ? (
+      {settings ? (
         <SettingsRow
           label={t('spaceSettings.slack.autoLink')}
-          help={t(
-            status.settings.auto_add ? 'spaceSettings.slack.autoLinkHelp' : 'spaceSettings.slack.autoLinkOff',
-          )}
-          disabled={!status.settings.auto_add}
-          control={
-            admin
-              ? {
-                  type: 'switch',
-                  value: status.settings.auto_link,
-                  onChange: (v) => m.saveSetting('auto_link', v),
-                }
-              : { type: 'readOnly', value: onOff(status.settings.auto_link) }
-          }
+          help={t(settings.auto_add ? 'spaceSettings.slack.autoLinkHelp' : 'spaceSettings.slack.autoLinkOff')}
+          disabled={!settings.auto_add}
+          control={switchOf('auto_link', settings.auto_link)}
           testID="slack-auto-link"
         />
       ) : null}
