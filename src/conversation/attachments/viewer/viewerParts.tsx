@@ -54,7 +54,7 @@ type HeaderProps = {
 export function ViewerHeader(props: HeaderProps) {
   const { t } = useTranslation();
   const { image, phone, senderLine, actions, busy, menuOpen, onClose } = props;
-  const { leave, transfer, copyLink, more, openMore } = props.tools;
+  const { leave, transfer, more, openMore } = props.tools;
   const sender = image.senderName;
   const canOpenSender = actions.onOpenSender !== undefined && image.senderId !== undefined;
   const senderBlock = (
@@ -103,22 +103,7 @@ export function ViewerHeader(props: HeaderProps) {
             onPress={() => void transfer('download')}
             testID="viewer-download"
           />
-          {actions.onReply ? (
-            <ViewerButton
-              icon="reply"
-              phone={false}
-              label={t('messages.media.reply')}
-              onPress={() => leave(actions.onReply)}
-            />
-          ) : null}
-          {actions.onCopyLink ? (
-            <ViewerButton
-              icon="link"
-              phone={false}
-              label={t('messages.media.copyLink')}
-              onPress={() => void copyLink()}
-            />
-          ) : null}
+          <ReplyAndLink phone={false} actions={actions} tools={props.tools} />
           {more.length > 0 ? (
             <ViewerButton
               icon="more"
@@ -142,36 +127,58 @@ export function ViewerHeader(props: HeaderProps) {
   );
 }
 
-export function ViewerArrows(props: { index: number; count: number; onStep: (by: -1 | 1) => void }) {
+/** Reply and copy link, where the message offers them; on phones captioned, with the short label. */
+function ReplyAndLink(props: { phone: boolean; actions: ViewerActions; tools: ViewerTools }) {
   const { t } = useTranslation();
-  const { index, count } = props;
-  const step = props.onStep;
+  const { phone, actions } = props;
+  const { leave, copyLink } = props.tools;
   return (
     <>
-      {index > 0 ? (
-        <View style={[styles.arrow, styles.arrowLeft]}>
-          <ViewerButton
-            icon="left"
-            look="glass"
-            phone={false}
-            label={t('messages.media.previous')}
-            onPress={() => step(-1)}
-            testID="viewer-previous"
-          />
-        </View>
+      {actions.onReply ? (
+        <ViewerButton
+          icon="reply"
+          phone={phone}
+          caption={phone}
+          label={t('messages.media.reply')}
+          onPress={() => leave(actions.onReply)}
+        />
       ) : null}
-      {index < count - 1 ? (
-        <View style={[styles.arrow, styles.arrowRight]}>
-          <ViewerButton
-            icon="right"
-            look="glass"
-            phone={false}
-            label={t('messages.media.next')}
-            onPress={() => step(1)}
-            testID="viewer-next"
-          />
-        </View>
+      {actions.onCopyLink ? (
+        <ViewerButton
+          icon="link"
+          phone={phone}
+          caption={phone}
+          label={t(phone ? 'messages.media.link' : 'messages.media.copyLink')}
+          onPress={() => void copyLink()}
+        />
       ) : null}
+    </>
+  );
+}
+
+function Arrow(props: { by: -1 | 1; onStep: (by: -1 | 1) => void }) {
+  const { t } = useTranslation();
+  const back = props.by === -1;
+  return (
+    <View style={[styles.arrow, back ? styles.arrowLeft : styles.arrowRight]}>
+      <ViewerButton
+        icon={back ? 'left' : 'right'}
+        look="glass"
+        phone={false}
+        label={t(back ? 'messages.media.previous' : 'messages.media.next')}
+        onPress={() => props.onStep(props.by)}
+        testID={back ? 'viewer-previous' : 'viewer-next'}
+      />
+    </View>
+  );
+}
+
+export function ViewerArrows(props: { index: number; count: number; onStep: (by: -1 | 1) => void }) {
+  const { index, count, onStep } = props;
+  return (
+    <>
+      {index > 0 ? <Arrow by={-1} onStep={onStep} /> : null}
+      {index < count - 1 ? <Arrow by={1} onStep={onStep} /> : null}
     </>
   );
 }
@@ -193,7 +200,7 @@ type FooterProps = {
 export function ViewerFooter(props: FooterProps) {
   const { t } = useTranslation();
   const { images, index, phone, hint, actions, busy } = props;
-  const { leave, transfer, copyLink } = props.tools;
+  const { transfer } = props.tools;
   const image = images[index];
   const count = images.length;
   return (
@@ -253,24 +260,7 @@ export function ViewerFooter(props: FooterProps) {
             busy={busy === 'share'}
             onPress={() => void transfer('share')}
           />
-          {actions.onReply ? (
-            <ViewerButton
-              icon="reply"
-              phone
-              caption
-              label={t('messages.media.reply')}
-              onPress={() => leave(actions.onReply)}
-            />
-          ) : null}
-          {actions.onCopyLink ? (
-            <ViewerButton
-              icon="link"
-              phone
-              caption
-              label={t('messages.media.link')}
-              onPress={() => void copyLink()}
-            />
-          ) : null}
+          <ReplyAndLink phone actions={actions} tools={props.tools} />
         </View>
       )}
     </View>
