@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useEffectEvent } from 'react';
 import type { TextInput, View } from 'react-native';
+import { stepIndex } from '#/ui';
 import { pageElement } from '#/ui/platform';
 import { jumpSection } from './model';
 
@@ -25,21 +26,8 @@ type PaletteKeys = {
 
 /** The palette's keys, caught before the page: moving, sections, choosing, dropping the filter, closing. */
 export function usePaletteKeys(keys: PaletteKeys) {
-  const {
-    panelRef,
-    inputRef,
-    close,
-    rows,
-    starts,
-    activeIndex,
-    moveTo,
-    choose,
-    removeFilter,
-    filtered,
-    rawQuery,
-  } = keys;
   const onKey = useEffectEvent((event: KeyboardEvent) => {
-    const panel = pageElement(panelRef.current);
+    const panel = pageElement(keys.panelRef.current);
     if (!panel || !(event.target instanceof Node) || !panel.contains(event.target)) return;
     if (composing(event)) return;
     const mod = isMacLike() ? event.metaKey : event.ctrlKey;
@@ -49,36 +37,35 @@ export function usePaletteKeys(keys: PaletteKeys) {
     };
     if (mod && !event.shiftKey && !event.altKey && event.key.toLowerCase() === 'k') {
       handled();
-      close();
+      keys.close();
       return;
     }
-    const input = pageElement(inputRef.current);
+    const input = pageElement(keys.inputRef.current);
     if (event.target !== input) return;
     if (event.key === 'Tab') {
       handled();
-      if (rows.length === 0) return;
-      moveTo(jumpSection(starts, activeIndex, event.shiftKey ? -1 : 1));
+      if (keys.rows.length === 0) return;
+      keys.moveTo(jumpSection(keys.starts, keys.activeIndex, event.shiftKey ? -1 : 1));
       return;
     }
     if (['ArrowDown', 'ArrowUp', 'Home', 'End'].includes(event.key)) {
       handled();
-      if (rows.length === 0) return;
-      const last = rows.length - 1;
-      if (event.key === 'Home') moveTo(0);
-      else if (event.key === 'End') moveTo(last);
-      else if (event.key === 'ArrowDown') moveTo(activeIndex >= last ? 0 : activeIndex + 1);
-      else moveTo(activeIndex <= 0 ? last : activeIndex - 1);
+      if (keys.rows.length === 0) return;
+      const count = keys.rows.length;
+      if (event.key === 'Home') keys.moveTo(0);
+      else if (event.key === 'End') keys.moveTo(count - 1);
+      else keys.moveTo(stepIndex(keys.activeIndex, event.key === 'ArrowDown' ? 1 : -1, count, true));
       return;
     }
-    if (event.key === 'Backspace' && filtered && rawQuery === '') {
+    if (event.key === 'Backspace' && keys.filtered && keys.rawQuery === '') {
       handled();
-      removeFilter();
+      keys.removeFilter();
       return;
     }
     if (event.key === 'Enter' && !event.shiftKey && !event.altKey) {
-      if (rows.length === 0) return;
+      if (keys.rows.length === 0) return;
       handled();
-      choose(activeIndex, event.metaKey || event.ctrlKey);
+      keys.choose(keys.activeIndex, event.metaKey || event.ctrlKey);
     }
   });
   useEffect(() => {
