@@ -24,9 +24,7 @@ import {
   Button,
   DIALOG_STAY,
   DialogBody,
-  DialogCancel,
-  DialogConfirm,
-  DialogFooter,
+  DialogButtons,
   DialogHeader,
   DialogHost,
   DialogRoot,
@@ -40,7 +38,7 @@ import {
   useLayoutClass,
 } from '#/ui';
 import { PRIVACY_URL } from './authParts';
-import { ConsentHead, ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
+import { ConsentActions, ConsentHead, ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
 
 const SENT = ['messages', 'voice', 'files', 'accounts', 'profile'] as const;
 const RECEIVERS = [
@@ -136,11 +134,6 @@ export function AiConsentPage() {
   };
 
   const checking = consent.ai === 'checking';
-  const errorLine = failure ? (
-    <Text variant="small" tone="danger" role="alert" aria-live="polite" testID="welcome-error">
-      {failure}
-    </Text>
-  ) : null;
   const continueButton = (
     <Button
       variant="primary"
@@ -167,11 +160,10 @@ export function AiConsentPage() {
     </Link>
   );
   const bottomBar = checking ? undefined : (
-    <>
-      {errorLine}
+    <ConsentActions inBar error={failure}>
       {continueButton}
       {notNowButton}
-    </>
+    </ConsentActions>
   );
 
   return (
@@ -194,15 +186,10 @@ export function AiConsentPage() {
           {phone ? (
             <View style={styles.privacyPhone}>{privacyLink}</View>
           ) : (
-            <View style={styles.actions}>
-              {errorLine}
-              <View style={styles.buttonRow}>
-                {continueButton}
-                {notNowButton}
-                <View style={styles.gap} />
-                {privacyLink}
-              </View>
-            </View>
+            <ConsentActions error={failure} end={privacyLink}>
+              {continueButton}
+              {notNowButton}
+            </ConsentActions>
           )}
           <Text variant="small" tone="ink-2">
             <RichText
@@ -311,10 +298,7 @@ function DeleteAccountDialog(props: {
         >
           <DialogHeader />
           <DialogBody />
-          <DialogFooter>
-            <DialogCancel />
-            <DialogConfirm />
-          </DialogFooter>
+          <DialogButtons />
         </DialogRoot>
       )}
     </DialogHost>
@@ -323,8 +307,5 @@ function DeleteAccountDialog(props: {
 
 const styles = StyleSheet.create({
   skeleton: { gap: space.s3 },
-  actions: { gap: space.s3 },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
-  gap: { flex: 1 },
   privacyPhone: { alignItems: 'flex-start' },
 });

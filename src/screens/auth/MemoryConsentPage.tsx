@@ -31,7 +31,7 @@ import {
   useHasNetwork,
   useLayoutClass,
 } from '#/ui';
-import { ConsentHead, ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
+import { ConsentActions, ConsentHead, ConsentRows, ConsentTags, WelcomeFrame } from './welcomeParts';
 
 export const MEMORY_ACCOUNTS_SHOWN = 6;
 
@@ -131,11 +131,7 @@ export function MemoryConsentPage() {
   const more = accounts ? accounts.length - shown.length : 0;
   const whatKeys = ['emails', 'calendar', 'drives', phone ? 'chatsShort' : 'chats'] as const;
 
-  const errorLine = failed ? (
-    <Text variant="small" tone="danger" role="alert" aria-live="polite" testID="welcome-error">
-      {t('welcome.saveFailed')}
-    </Text>
-  ) : null;
+  const error = failed ? t('welcome.saveFailed') : null;
   const remember = (
     <Button
       variant="primary"
@@ -162,11 +158,10 @@ export function MemoryConsentPage() {
       progress={progress}
       topGap={space.s6 + space.s2}
       bottomBar={
-        <>
-          {errorLine}
+        <ConsentActions inBar error={error}>
           {remember}
           {dontRemember}
-        </>
+        </ConsentActions>
       }
       testID="welcome-memory"
     >
@@ -243,13 +238,10 @@ export function MemoryConsentPage() {
         ]}
       />
       {phone ? null : (
-        <View style={styles.actions}>
-          {errorLine}
-          <View style={styles.buttonRow}>
-            {remember}
-            {dontRemember}
-          </View>
-        </View>
+        <ConsentActions error={error}>
+          {remember}
+          {dontRemember}
+        </ConsentActions>
       )}
       <View style={styles.fine}>
         <Icon name="info" size={14} color="ink-2" />
@@ -265,8 +257,6 @@ const styles = StyleSheet.create({
   lines: { gap: space.s2 },
   accountLine: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   accountText: { flexShrink: 1 },
-  actions: { gap: space.s3 },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
   fine: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s2 },
   fineText: { flex: 1 },
 });

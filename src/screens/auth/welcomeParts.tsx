@@ -209,6 +209,38 @@ export function ConsentTags({ labels }: { labels: readonly string[] }) {
   );
 }
 
+/** A consent page's error line and buttons: in the phone's bottom bar, or under the rows with `end` at the far side. */
+export function ConsentActions(props: {
+  error: string | null;
+  inBar?: boolean;
+  end?: ReactNode;
+  children: ReactNode;
+}) {
+  const { error, end } = props;
+  const errorLine = error ? (
+    <Text variant="small" tone="danger" role="alert" aria-live="polite" testID="welcome-error">
+      {error}
+    </Text>
+  ) : null;
+  if (props.inBar)
+    return (
+      <>
+        {errorLine}
+        {props.children}
+      </>
+    );
+  return (
+    <View style={styles.actions}>
+      {errorLine}
+      <View style={styles.buttonRow}>
+        {props.children}
+        {end ? <View style={styles.fill} /> : null}
+        {end}
+      </View>
+    </View>
+  );
+}
+
 const scrollFocus = { tabIndex: 0 } as object;
 
 export type WelcomeFrameProps = {
@@ -340,4 +372,6 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, gap: space.s1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
+  actions: { gap: space.s3 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
 });

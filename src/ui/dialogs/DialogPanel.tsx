@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import type { IconName } from '../icons';
+import { DialogButtons } from './DialogButtons';
 import type { DialogChoice } from './dialogRules';
 import {
   DialogBody,
-  DialogCancel,
   DialogChoices,
-  DialogConfirm,
-  DialogFooter,
   DialogHeader,
   DialogRoot,
   type DialogRootProps,
@@ -53,12 +51,7 @@ export function DialogPanel(props: DialogPanelProps) {
         <DialogTypedConfirm label={typeLabel} hint={typeHint} />
         {choice && <DialogChoices choices={choices ?? []} onChoose={onChoose} />}
       </DialogBody>
-      {!choice && (
-        <DialogFooter start={slots?.footerStart}>
-          <DialogCancel />
-          <DialogConfirm />
-        </DialogFooter>
-      )}
+      {!choice && <DialogButtons start={slots?.footerStart} />}
     </DialogRoot>
   );
 }

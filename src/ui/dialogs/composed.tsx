@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import type { IconName } from '../icons';
 import { type BoundPanelHooks, useBoundPanel } from '../sheets/useBoundPanel';
+import { DialogButtons } from './DialogButtons';
 import type { DialogChoice } from './dialogRules';
 import {
   DialogBody,
-  DialogCancel,
   DialogChoices,
-  DialogConfirm,
-  DialogFooter,
   DialogHeader,
   DialogRoot,
   type DialogRootProps,
@@ -59,15 +57,6 @@ export function DialogHost(props: {
   return null;
 }
 
-function Buttons(props: { start?: ReactNode }) {
-  return (
-    <DialogFooter start={props.start}>
-      <DialogCancel />
-      <DialogConfirm />
-    </DialogFooter>
-  );
-}
-
 export type ConfirmDialogProps = Common & {
   /** A destructive confirm: undoable gets the danger button, permanent the solid one; both focus cancel. */
   destructive?: 'undoable' | 'permanent';
@@ -83,7 +72,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
     <DialogRoot variant={variant} {...root} {...hooks}>
       <DialogHeader />
       <DialogBody warning={warning}>{children}</DialogBody>
-      <Buttons />
+      <DialogButtons />
     </DialogRoot>
   ));
   return null;
@@ -108,7 +97,7 @@ export function FormDialog(props: FormDialogProps) {
     <DialogRoot variant="form" {...root} {...hooks}>
       <DialogHeader icon={icon} closable={closable} end={headerEnd} />
       <DialogBody warning={warning}>{children}</DialogBody>
-      <Buttons start={footerStart} />
+      <DialogButtons start={footerStart} />
     </DialogRoot>
   ));
   return null;
@@ -133,7 +122,7 @@ export function TypeToConfirmDialog(props: TypeToConfirmDialogProps) {
         {children}
         <DialogTypedConfirm label={typeLabel} hint={typeHint} />
       </DialogBody>
-      <Buttons />
+      <DialogButtons />
     </DialogRoot>
   ));
   return null;
@@ -153,7 +142,7 @@ export function NoticeDialog(props: NoticeDialogProps) {
     <DialogRoot variant="blocked" {...root} {...hooks}>
       <DialogHeader closable={closable} />
       <DialogBody warning={warning}>{children}</DialogBody>
-      <Buttons start={footerStart} />
+      <DialogButtons start={footerStart} />
     </DialogRoot>
   ));
   return null;

@@ -14,6 +14,7 @@ export {
   useDialogHost,
 } from './composed';
 export { Dialog, type DialogProps } from './Dialog';
+export { DialogButtons } from './DialogButtons';
 export { DialogPanel, type DialogPanelProps, type DialogSlots } from './DialogPanel';
 export {
   type ConfirmButtonLook,

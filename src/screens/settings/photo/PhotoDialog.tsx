@@ -7,9 +7,7 @@ import {
   colors,
   DIALOG_STAY,
   DialogBody,
-  DialogCancel,
-  DialogConfirm,
-  DialogFooter,
+  DialogButtons,
   DialogHeader,
   DialogHost,
   DialogRoot,
@@ -134,7 +132,7 @@ export function PhotoDialog(props: PhotoDialogProps) {
               />
             </View>
           </DialogBody>
-          <DialogFooter
+          <DialogButtons
             start={
               <View style={styles.footerStart}>
                 <Button
@@ -152,10 +150,7 @@ export function PhotoDialog(props: PhotoDialogProps) {
                 ) : null}
               </View>
             }
-          >
-            <DialogCancel />
-            <DialogConfirm />
-          </DialogFooter>
+          />
         </DialogRoot>
       )}
     </DialogHost>
