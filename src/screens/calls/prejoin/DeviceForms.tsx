@@ -121,6 +121,36 @@ export function DeviceSelects(props: {
   );
 }
 
+/** A phone row that opens a sheet to pick from; without `onPress` it only shows the value. */
+function PickRow(props: {
+  icon: IconName;
+  label: string;
+  value: string;
+  disabled: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const pickable = props.onPress !== undefined;
+  return (
+    <Pressable
+      role={pickable ? 'button' : undefined}
+      disabled={props.disabled || !pickable}
+      onPress={props.onPress}
+      style={styles.row}
+      testID={props.testID}
+    >
+      <Icon name={props.icon} size={18} color="ink-2" />
+      <Text variant="ui" style={styles.rowText}>
+        {props.label}
+      </Text>
+      <Text variant="small" tone="ink-2">
+        {props.value}
+      </Text>
+      {pickable ? <Icon name="right" size={14} color="ink-3" /> : null}
+    </Pressable>
+  );
+}
+
 export type PhoneDeviceRowsProps = {
   facing: 'user' | 'environment';
   onFacing: (facing: 'user' | 'environment') => void;
@@ -172,38 +202,22 @@ export function PhoneDeviceRows(props: PhoneDeviceRowsProps) {
           </Text>
         )}
       </View>
-      <Pressable
-        role="button"
+      <PickRow
+        icon="video"
+        label={t('call.devices.camera')}
+        value={facingText}
         disabled={props.disabled}
         onPress={openFacing}
-        style={styles.row}
         testID="prejoin-row-camera"
-      >
-        <Icon name="video" size={18} color="ink-2" />
-        <Text variant="ui" style={styles.rowText}>
-          {t('call.devices.camera')}
-        </Text>
-        <Text variant="small" tone="ink-2">
-          {facingText}
-        </Text>
-        <Icon name="right" size={14} color="ink-3" />
-      </Pressable>
-      <Pressable
-        role={outputs.length > 0 ? 'button' : undefined}
-        disabled={props.disabled || outputs.length === 0}
+      />
+      <PickRow
+        icon="speaker"
+        label={t('call.devices.speaker')}
+        value={audioOutputName(t, props.output)}
+        disabled={props.disabled}
         onPress={outputs.length > 0 ? openOutputs : undefined}
-        style={styles.row}
         testID="prejoin-row-speaker"
-      >
-        <Icon name="speaker" size={18} color="ink-2" />
-        <Text variant="ui" style={styles.rowText}>
-          {t('call.devices.speaker')}
-        </Text>
-        <Text variant="small" tone="ink-2">
-          {audioOutputName(t, props.output)}
-        </Text>
-        {outputs.length > 0 ? <Icon name="right" size={14} color="ink-3" /> : null}
-      </Pressable>
+      />
     </View>
   );
 }
