@@ -266,6 +266,22 @@ export function SignedInLine({
   );
 }
 
+function CardButton(props: { look: 'primary' | 'secondary'; button: LinkCardButton; size: 'pbtn' | 'xl' }) {
+  const { look, button } = props;
+  return (
+    <Button
+      variant={look}
+      size={props.size}
+      label={button.label}
+      icon={button.icon}
+      loading={button.loading}
+      disabled={button.disabled}
+      onPress={button.onPress}
+      testID={`link-card-${look}`}
+    />
+  );
+}
+
 export function LinkCard({
   tile,
   title,
@@ -313,30 +329,8 @@ export function LinkCard({
       ) : null}
       {primary || secondary ? (
         <View style={styles.buttons}>
-          {primary ? (
-            <Button
-              variant="primary"
-              size={size}
-              label={primary.label}
-              icon={primary.icon}
-              loading={primary.loading}
-              disabled={primary.disabled}
-              onPress={primary.onPress}
-              testID="link-card-primary"
-            />
-          ) : null}
-          {secondary ? (
-            <Button
-              variant="secondary"
-              size={size}
-              label={secondary.label}
-              icon={secondary.icon}
-              loading={secondary.loading}
-              disabled={secondary.disabled}
-              onPress={secondary.onPress}
-              testID="link-card-secondary"
-            />
-          ) : null}
+          {primary ? <CardButton look="primary" button={primary} size={size} /> : null}
+          {secondary ? <CardButton look="secondary" button={secondary} size={size} /> : null}
         </View>
       ) : null}
     </View>
