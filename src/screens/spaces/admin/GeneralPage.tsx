@@ -89,10 +89,7 @@ export function GeneralPage({ space }: { space: SpaceRecord }) {
       back={frame.back}
       status={status}
       readOnly={!admin}
-      onRetry={() => {
-        retry();
-        void load();
-      }}
+      onRetry={() => retry(load)}
       testID="space-settings-general"
     >
       <Identity space={space} details={details} onDetails={setDetails} onReload={() => void load()} />

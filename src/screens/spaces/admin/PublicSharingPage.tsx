@@ -87,10 +87,7 @@ export function PublicSharingPage({ space }: { space: SpaceRecord }) {
       back={frame.back}
       status={status}
       readOnly={!admin}
-      onRetry={() => {
-        retry();
-        void load();
-      }}
+      onRetry={() => retry(load)}
       testID="space-settings-public-sharing"
     >
       {admin ? (

@@ -158,10 +158,7 @@ export function TeamCodingPage({ space }: { space: SpaceRecord }) {
       back={frame.back}
       status={status}
       readOnly={!admin}
-      onRetry={() => {
-        retry();
-        loadAll();
-      }}
+      onRetry={() => retry(loadAll)}
       testID="space-settings-team-coding"
     >
       {live.length > 0 ? (

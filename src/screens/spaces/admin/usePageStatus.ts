@@ -16,8 +16,11 @@ export function usePageStatus() {
         loadedOnce.current = false;
         setStatus('loading');
       },
-      /** Loading again after the error, for a retry. */
-      retry: () => setStatus('loading'),
+      /** Loading again after the error, and the read run again. */
+      retry: (read: () => unknown) => {
+        setStatus('loading');
+        void read();
+      },
       /** A read's outcome. */
       settle: (loaded: boolean) => {
         if (loaded) {

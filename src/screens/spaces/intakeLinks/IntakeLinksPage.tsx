@@ -97,10 +97,7 @@ export function IntakeLinksPage({ space, creating = false }: { space: SpaceRecor
       crumbs={frame.crumbs}
       back={frame.back}
       status={status === 'error' ? 'error' : 'ready'}
-      onRetry={() => {
-        retry();
-        void load();
-      }}
+      onRetry={() => retry(load)}
       headerAction={
         <Button
           label={newLabel}
