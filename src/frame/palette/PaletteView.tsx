@@ -28,7 +28,7 @@ import { buildPaletteGroups, type PaletteRow } from './groups';
 import { defaultActiveIndex, type PaletteFilter, paletteStore } from './model';
 import { PaletteFilterChip } from './PaletteFilterChip';
 import { LIST_ID, PaletteFooter, PaletteList } from './PaletteParts';
-import { loadRecents, type PaletteRecentRow, recordRecent } from './recents';
+import { recordRecent, usePaletteRecents } from './recents';
 import { usePaletteKeys } from './usePaletteKeys';
 import { usePaletteSearch } from './usePaletteSearch';
 
@@ -41,21 +41,6 @@ export type PaletteViewProps = {
   registerApply: (apply: ((initial: PaletteInitial) => void) | null) => void;
   registerRequestClose: (requestClose: (() => void) | null) => void;
 };
-
-/** The account's recent palette rows, read once per account. */
-function useRecents(accountId: string) {
-  const [recents, setRecents] = useState<readonly PaletteRecentRow[]>([]);
-  useEffect(() => {
-    let live = true;
-    void loadRecents(accountId).then((rows) => {
-      if (live) setRecents(rows);
-    });
-    return () => {
-      live = false;
-    };
-  }, [accountId]);
-  return recents;
-}
 
 /** Keeps the active row on the same key as results come and go; an unmoved list starts at its default. */
 function useKeptActiveRow(
@@ -101,7 +86,7 @@ export function PaletteView({
   const { width, height } = useWindowDimensions();
   const [rawQuery, setRawQuery] = useState(initial?.query ?? '');
   const [filter, setFilter] = useState<PaletteFilter | null>(initial?.filter ?? null);
-  const recents = useRecents(accountId);
+  const recents = usePaletteRecents(accountId);
   const moved = useRef(false);
   const inputRef = useRef<TextInput | null>(null);
   const panelRef = useRef<View | null>(null);

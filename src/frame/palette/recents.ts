@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { isRecord } from '#/shared/guards';
 import { type IconName, isIconName } from '#/ui';
 import { type PaletteLeading, type PaletteResult, RECENTS_LIMIT } from './model';
@@ -140,4 +141,19 @@ export async function recordRecent(
 export function resetRecentsForTests(): void {
   cache.clear();
   loading.clear();
+}
+
+/** The account's recent palette rows, read once per account. */
+export function usePaletteRecents(accountId: string) {
+  const [recents, setRecents] = useState<readonly PaletteRecentRow[]>([]);
+  useEffect(() => {
+    let live = true;
+    void loadRecents(accountId).then((rows) => {
+      if (live) setRecents(rows);
+    });
+    return () => {
+      live = false;
+    };
+  }, [accountId]);
+  return recents;
 }

@@ -11,7 +11,7 @@ import { singleText } from '../nav/params';
 import { queryPairsOf } from '../nav/useNav';
 import { buildPaletteGroups, type PaletteRow } from '../palette/groups';
 import { charCount, loadPaletteSources, paletteStore } from '../palette/model';
-import { loadRecents, type PaletteRecentRow, recordRecent } from '../palette/recents';
+import { recordRecent, usePaletteRecents } from '../palette/recents';
 import { usePaletteSearch } from '../palette/usePaletteSearch';
 import { searchPageRoute } from './searchParams';
 
@@ -27,7 +27,7 @@ export function PhoneSearch() {
   const online = useHasNetwork();
   const palette = useStore(paletteStore);
   const [text, setText] = useState('');
-  const [recents, setRecents] = useState<readonly PaletteRecentRow[]>([]);
+  const recents = usePaletteRecents(accountId);
   const fieldRef = useRef<TextInput | null>(null);
   const query = text.trim();
   const { states, retry } = usePaletteSearch({
@@ -41,16 +41,6 @@ export function PhoneSearch() {
   useEffect(() => {
     void loadPaletteSources().catch(() => {});
   }, []);
-
-  useEffect(() => {
-    let live = true;
-    void loadRecents(accountId).then((rows) => {
-      if (live) setRecents(rows);
-    });
-    return () => {
-      live = false;
-    };
-  }, [accountId]);
 
   useEffect(() => {
     fieldRef.current?.focus();
