@@ -23,6 +23,7 @@ export {
 } from '../platform';
 export { useFontScaleCap } from '../typography/typeTable';
 export * from './accessibility';
+export { useEscapeKey } from './escapeKey';
 export type { FocusRing, FocusRingStyle, FocusRingVariant, RingSpec } from './focusRing';
 export { focusRingStyle, useFocusRing } from './focusRing';
 export type { HitSlop, TargetSize } from './hitSlop';

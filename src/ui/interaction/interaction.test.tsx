@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { LayoutClassOverride } from '../platform/layoutClass';
 import { Announcer } from './Announcer';
 import { announce } from './announcements';
+import { useEscapeKey } from './escapeKey';
 import { focusRingStyle, useFocusRing } from './focusRing';
 import { hitSlopFor } from './hitSlop';
 import {
@@ -207,6 +208,27 @@ describe('announcer', () => {
     const again = status.firstElementChild;
     act(() => announce(''));
     expect(status.firstElementChild).toBe(again);
+  });
+});
+
+describe('escape key', () => {
+  test('runs the latest handler while active, and nothing once inactive or unmounted', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const hook = renderHook(({ run, active }) => useEscapeKey(run, active), {
+      initialProps: { run: first, active: true },
+    });
+    hook.rerender({ run: second, active: true });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    hook.rerender({ run: second, active: false });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    hook.rerender({ run: second, active: true });
+    hook.unmount();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,7 +7,7 @@ import { Button } from '../buttons/Button';
 import { typedMatches } from '../dialogs/dialogRules';
 import { TextField } from '../fields/TextField';
 import { Icon } from '../icons/Icon';
-import { useLatest } from '../interaction/useLatest';
+import { useEscapeKey } from '../interaction/escapeKey';
 import { Link } from '../links/Link';
 import { ExpandCollapse } from '../motion/ExpandCollapse';
 import { useLayoutClass } from '../platform/layoutClass';
@@ -161,20 +161,13 @@ function Confirmation(props: {
   const heading = action.heading ?? props.zoneTitle ?? '';
   const isDelete = action.kind === 'delete';
 
-  const cancel = useLatest(() => {
+  const cancel = () => {
     if (working) return;
     setTyped('');
     setFailed(false);
     props.onCancel();
-  });
-  useEffect(() => {
-    if (!props.listensForEscape || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') cancel.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [props.listensForEscape]);
+  };
+  useEscapeKey(cancel, props.listensForEscape);
 
   const confirm = async () => {
     if (blocked || !matches || working) return;
@@ -197,7 +190,7 @@ function Confirmation(props: {
       variant="secondary"
       size="md"
       disabled={working}
-      onPress={() => cancel.current()}
+      onPress={cancel}
       testID={sub(testID, 'cancel')}
     />
   );
@@ -247,7 +240,7 @@ function Confirmation(props: {
           disabled={working}
           onPress={() => {
             const link = action.link;
-            cancel.current();
+            cancel();
             link?.onPress();
           }}
         >

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../buttons/Button';
 import { TextField } from '../fields/TextField';
-import { useLatest } from '../interaction/useLatest';
+import { useEscapeKey } from '../interaction/escapeKey';
 import { space } from '../tokens';
 import { Text } from '../typography/Text';
 
@@ -66,19 +66,12 @@ export function EditForm(props: {
   }, []);
   const message = spec.validate?.(draft) || undefined;
 
-  const cancel = useLatest(() => {
+  const cancel = () => {
     if (saving) return;
     setDraft(spec.value);
     onClose();
-  });
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') cancel.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  };
+  useEscapeKey(cancel);
 
   const submit = async () => {
     if (saving || message || off) return;
@@ -126,7 +119,7 @@ export function EditForm(props: {
           variant="secondary"
           size="sm"
           disabled={saving}
-          onPress={() => cancel.current()}
+          onPress={cancel}
           testID={sub(props.testID, 'cancel')}
         />
       </View>

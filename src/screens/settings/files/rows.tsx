@@ -1,5 +1,5 @@
 import '#/i18n/settingsTexts';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Translate } from '#/i18n';
@@ -18,6 +18,7 @@ import {
   space,
   Text,
   TextField,
+  useEscapeKey,
   useLayoutClass,
 } from '#/ui';
 
@@ -117,16 +118,7 @@ function RenameRow({ entry, previewUrl, onRenameSave, onRenameCancel }: FileRowP
   const [name, setName] = useState(entry.name);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const cancel = useRef(onRenameCancel);
-  cancel.current = onRenameCancel;
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') cancel.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  useEscapeKey(onRenameCancel);
   const save = async () => {
     const trimmed = name.trim();
     if (trimmed === '' || saving) return;
