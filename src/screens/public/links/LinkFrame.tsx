@@ -268,18 +268,7 @@ export function SignedInLine({
 
 function CardButton(props: { look: 'primary' | 'secondary'; button: LinkCardButton; size: 'pbtn' | 'xl' }) {
   const { look, button } = props;
-  return (
-    <Button
-      variant={look}
-      size={props.size}
-      label={button.label}
-      icon={button.icon}
-      loading={button.loading}
-      disabled={button.disabled}
-      onPress={button.onPress}
-      testID={`link-card-${look}`}
-    />
-  );
+  return <Button {...button} variant={look} size={props.size} testID={`link-card-${look}`} />;
 }
 
 export function LinkCard({
