@@ -92,7 +92,8 @@ function FeedListBody(props: FeedListAllProps) {
     front,
     opening: stretch,
   } = model.rows(messages, feed.firstUnreadId, rows.timeZone, feed.openAt);
-  const slicing = front > 0;
+  // entries still to go in above, from an older page or a long feed's opening stretch
+  const slicing = front > 0 || stretch;
   const drawAhead = useDrawAhead(shown);
 
   const ready = status === 'ready';
@@ -116,7 +117,7 @@ function FeedListBody(props: FeedListAllProps) {
   const drawn = opening !== null && ready && messages.length > 0;
   useEffect(() => (drawn ? model.attach() : undefined), [drawn, model]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each slice starts the wait afresh
-  useEffect(() => model.sliceFront(), [front, model]);
+  useEffect(() => model.sliceFront(), [front, stretch, model]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: what may leave too little content above
   useEffect(() => {
     model.fillAbove();

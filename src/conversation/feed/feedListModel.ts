@@ -72,6 +72,28 @@ export const OPEN_STRETCH = 80;
 /** Entries drawn above the place a long feed opens at, when that place is above its last stretch. */
 const OPEN_ABOVE = 40;
 
+const TAIL_OVER = 10;
+
+/**
+ * The first row a long feed's first draw groups into entries: its last stretch and some over,
+ * reaching up to the row it opens at. Grouping every row of a long feed before its first paint
+ * is most of the open's work; the rest are grouped as they go in. 0 groups them all.
+ */
+export function tailStart(rows: readonly FeedMessage[], targetKey: string | null): number {
+  // a few over: the stretch drawn first is cut from these entries as from the whole
+  let start = rows.length - OPEN_STRETCH - TAIL_OVER;
+  if (start <= 0) return 0;
+  const id = targetKey?.startsWith('new:') ? targetKey.slice(4) : targetKey;
+  if (id !== null && id !== undefined) {
+    for (let i = rows.length - 1; i >= 0; i -= 1) {
+      if (rows[i].id !== id) continue;
+      start = Math.min(start, i - OPEN_ABOVE - TAIL_OVER);
+      break;
+    }
+  }
+  return Math.max(0, start);
+}
+
 /** Where a feed's first draw starts in `items`: its last stretch, reaching up to the place it opens at. */
 export function openingStart(items: readonly FeedItem[], targetKey: string | null): number {
   if (items.length <= OPEN_STRETCH) return 0;

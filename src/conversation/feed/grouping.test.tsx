@@ -68,6 +68,26 @@ describe('groupMessages', () => {
     expect(shape(groupMessages(rows, { timeZone: zone }))).toEqual(expected);
   });
 
+  it('groups the rows from any one on as the whole groups them', () => {
+    // a day change, a stand-alone row, the first unread and a run of one author, cut at every row
+    const rows = [
+      row(0),
+      row(10),
+      row(10_800),
+      row(10_810, { sender: 'system' }),
+      row(10_820),
+      row(10_830),
+      row(10_840, { senderId: 'bo' }),
+      row(10_850, { senderId: 'bo' }),
+    ];
+    const options = { firstUnreadId: rows[5].id, timeZone: ZONE };
+    const whole = groupMessages(rows, options);
+    rows.forEach((cut, from) => {
+      const at = whole.findIndex((item) => item.key.replace(/^(day|new):/, '') === cut.id);
+      expect(groupMessages(rows, { ...options, from })).toEqual(whole.slice(at));
+    });
+  });
+
   it('puts the new divider after the day item and opens a group there', () => {
     const rows = [row(0), row(10), row(20)];
     const items = groupMessages(rows, { firstUnreadId: rows[1].id, timeZone: ZONE });

@@ -58,14 +58,20 @@ const standsAlone = (row: FeedMessage) =>
 
 const authorKey = (row: FeedMessage) => `${row.sender}|${row.senderId || row.senderName || ''}`;
 
+/**
+ * The list's entries for `rows`, from `from` on: the entries of the rows before it are left out,
+ * and those after come out as they do in the whole.
+ */
 export function groupMessages(
   rows: readonly FeedMessage[],
-  options: { firstUnreadId?: string | null; timeZone?: string } = {},
+  options: { firstUnreadId?: string | null; timeZone?: string; from?: number } = {},
 ): FeedItem[] {
   const items: FeedItem[] = [];
-  let previous: FeedMessage | null = null;
-  let forceHead = true;
-  for (const row of rows) {
+  const from = Math.max(0, options.from ?? 0);
+  let previous: FeedMessage | null = rows[from - 1] ?? null;
+  let forceHead = previous === null || standsAlone(previous);
+  for (let i = from; i < rows.length; i += 1) {
+    const row = rows[i];
     if (!previous || dayOf(previous.timestamp, options.timeZone) !== dayOf(row.timestamp, options.timeZone)) {
       items.push({ kind: 'day', key: `day:${row.id}`, date: row.timestamp });
       forceHead = true;

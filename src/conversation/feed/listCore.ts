@@ -110,6 +110,11 @@ function listState() {
     end: { stick: true, inputAt: 0, height: 0, offset: 0 } as EndFollow,
     /** What the view was last told of where it stands; a scroll that changes none of it sets no state. */
     told: { atBottom: true, far: false, noneBelow: true },
+    /**
+     * A long feed's first rows are grouped into entries from its last stretch alone: whether the
+     * rows above are still to be grouped, and whether one of them has a key.
+     */
+    ungrouped: null as ((key: string) => boolean) | null,
     /** Every entry, those drawn, and the answer being written under them, as last drawn. */
     allItems: [] as readonly FeedItem[],
     items: [] as readonly FeedItem[],

@@ -29,7 +29,9 @@ export function createCorrections(core: ListCore) {
 
   /** Draws the rows still waiting to be sliced in front, all at once. */
   const drawWhole = () => {
-    if (state.front.drawnFirst === state.front.fullFirst) return;
+    // rows not grouped yet are grouped as they go in
+    if (state.ungrouped !== null) state.ungrouped = null;
+    else if (state.front.drawnFirst === state.front.fullFirst) return;
     state.front = frontDrawn(state.allItems, 0);
     core.view.set((view) => ({ ...view, slices: view.slices + 1 }));
   };
@@ -70,7 +72,7 @@ export function createCorrections(core: ListCore) {
     const retry = () => {
       if (attempt < SCROLL_RETRIES) later(SCROLL_RETRY_MS, () => scrollToKey(key, animated, attempt + 1));
     };
-    if (index < 0 && itemIndex(state.allItems, key) >= 0) {
+    if (index < 0 && (itemIndex(state.allItems, key) >= 0 || state.ungrouped?.(key))) {
       // a row not yet sliced in: the rest go in at once, and the scroll follows them
       drawWhole();
       retry();

@@ -1,5 +1,13 @@
 import type { FeedMessage } from '../rows/feedMessage';
-import { frontDrawn, frontStart, itemIndex, openingStart, openTargetKey, splitTopDay } from './feedListModel';
+import {
+  frontDrawn,
+  frontStart,
+  itemIndex,
+  openingStart,
+  openTargetKey,
+  splitTopDay,
+  tailStart,
+} from './feedListModel';
 import type { OpenAt } from './feedState';
 import { type FeedItem, groupMessages, reuseItems, splitStreaming } from './grouping';
 import type { ListCore } from './listCore';
@@ -25,6 +33,8 @@ type Grouped = {
   messages: readonly FeedMessage[];
   firstUnreadId: string | null;
   timeZone: string | undefined;
+  /** The first row grouped. */
+  from: number;
   all: readonly FeedItem[];
   topDay: Date | null;
   streaming: FeedItem | null;
@@ -36,21 +46,61 @@ export function createListEntries(core: ListCore) {
   let grouped: Grouped | null = null;
   let drawn: { all: readonly FeedItem[]; from: number; items: readonly FeedItem[] } | null = null;
 
-  const group = (messages: readonly FeedMessage[], firstUnreadId: string | null, timeZone?: string) => {
+  // A long feed's first draw groups its last stretch alone: the rows above the tail's row are
+  // grouped once they go in, which is when the view asks for them (`state.ungrouped` cleared).
+  let tail: { id: string; at: number } | null = null;
+
+  const startTail = (messages: readonly FeedMessage[], at: number) => {
+    tail = { id: messages[at].id, at };
+    state.ungrouped = (key) => {
+      const id = key.replace(/^(day|new):/, '');
+      for (let i = 0; i < at; i += 1) if (messages[i].id === id) return true;
+      return false;
+    };
+    return at;
+  };
+
+  const groupFrom = (messages: readonly FeedMessage[], openAt: OpenAt | null): number => {
+    if (tail !== null && state.ungrouped === null) tail = null;
+    if (tail === null) {
+      const at = state.front.fullFirst === null ? tailStart(messages, openTargetKey(openAt)) : 0;
+      return at > 0 ? startTail(messages, at) : 0;
+    }
+    if (messages[tail.at]?.id === tail.id) return tail.at;
+    // rows came or went: the same row starts the entries, or, gone, the whole is grouped
+    const { id } = tail;
+    const at = messages.findIndex((row) => row.id === id);
+    if (at > 0) return startTail(messages, at);
+    tail = null;
+    state.ungrouped = null;
+    return 0;
+  };
+
+  const group = (
+    messages: readonly FeedMessage[],
+    firstUnreadId: string | null,
+    timeZone: string | undefined,
+    openAt: OpenAt | null,
+  ) => {
+    const from = groupFrom(messages, openAt);
     if (
       grouped?.messages === messages &&
       grouped.firstUnreadId === firstUnreadId &&
-      grouped.timeZone === timeZone
+      grouped.timeZone === timeZone &&
+      grouped.from === from
     )
       return grouped;
     // entries that did not change keep their identity, so the list redraws only the rows that did
-    const split = splitTopDay(groupMessages(messages, { firstUnreadId, timeZone }));
+    const entries = groupMessages(messages, { firstUnreadId, timeZone, from });
+    // the first day of a tail is not the conversation's first
+    const split = from > 0 ? { items: entries, topDay: null } : splitTopDay(entries);
     const last = grouped?.all ?? [];
     const rows = splitStreaming(last, reuseItems(last, [...split.items]));
     grouped = {
       messages,
       firstUnreadId,
       timeZone,
+      from,
       all: rows.items,
       topDay: split.topDay,
       streaming: rows.streaming,
@@ -83,12 +133,20 @@ export function createListEntries(core: ListCore) {
       timeZone?: string,
       openAt: OpenAt | null = null,
     ): ListRows {
-      const { all, topDay, streaming } = group(messages, firstUnreadId, timeZone);
-      // nothing drawn yet: a long feed starts with its last stretch
+      const wasTail = (grouped?.from ?? 0) > 0;
+      const { all, topDay, streaming, from: grouping } = group(messages, firstUnreadId, timeZone, openAt);
+      const tailOnly = grouping > 0;
+      // nothing drawn yet: a long feed starts with its last stretch; the rows above it, once
+      // grouped, go in whole
       const first = state.front.fullFirst === null;
-      const from = first ? openingStart(all, openTargetKey(openAt)) : frontStart(all, state.front);
-      if (first) state.opening = from > 0;
-      else if (from === 0) state.opening = false;
+      const from = first
+        ? openingStart(all, openTargetKey(openAt))
+        : wasTail && !tailOnly
+          ? 0
+          : frontStart(all, state.front);
+      const waiting = from > 0 || tailOnly;
+      if (first) state.opening = waiting;
+      else if (!waiting) state.opening = false;
       state.front = frontDrawn(all, from);
       if (drawn?.all !== all || drawn.from !== from)
         drawn = { all, from, items: from > 0 ? all.slice(from) : all };
@@ -96,7 +154,7 @@ export function createListEntries(core: ListCore) {
       state.allItems = all;
       state.items = items;
       state.streamingKey = streaming?.key ?? null;
-      state.slicing = from > 0;
+      state.slicing = waiting;
       noteFirstKey(items);
       return { all, items, topDay, streaming, front: from, opening: state.opening };
     },

@@ -355,6 +355,32 @@ describe('a long feed', () => {
     detach();
   });
 
+  it('groups only the rows near its stretch until the rest go in, keeping them while rows come and go', () => {
+    const { model, draw } = setUp();
+    const first = draw(rows(1, 300));
+    expect(first.all.length).toBeLessThan(100);
+    expect(first).toMatchObject({ topDay: null, opening: true });
+    // a row below, and one removed above the stretch: the same rows are grouped
+    const more = draw([...rows(2, 300), row(301)]);
+    expect(more.items[0].key).toBe('m221');
+    expect(more.all).toHaveLength(first.all.length + 1);
+    expect(more.opening).toBe(true);
+    // a row to go to above them: the rest go in, and one the feed does not hold is not there
+    expect(model.scrollToMessage('m010', false)).toBe(true);
+    expect(model.scrollToMessage('m999', false)).toBe(false);
+    const whole = draw([...rows(2, 300), row(301)]);
+    expect(whole).toMatchObject({ front: 0, opening: false, topDay: at(2) });
+    expect(whole.items).toHaveLength(300);
+  });
+
+  it('draws the whole once the first row it grouped is gone', () => {
+    const { draw } = setUp();
+    const first = draw(rows(1, 300));
+    const cut = first.all[0].key;
+    const rest = rows(1, 300).filter((r) => r.id !== cut);
+    expect(draw(rest)).toMatchObject({ front: 0, opening: false, items: { length: 299 } });
+  });
+
   it('jumps to a row above the stretch by drawing the rest at once', () => {
     const { model, list, draw } = setUp();
     draw(rows(1, 300));

@@ -79,7 +79,7 @@ export function createFeedListModel(env: FeedListEnv) {
       if (state.placeApplied === place) return;
       const key = openTargetKey(openAt);
       if (key !== null) {
-        if (itemIndex(state.allItems, key) < 0) return;
+        if (itemIndex(state.allItems, key) < 0 && !state.ungrouped?.(key)) return;
         state.placeApplied = place;
         if (!state.loaded) state.placeOnLoad = key;
         placeAt(key);
@@ -92,7 +92,8 @@ export function createFeedListModel(env: FeedListEnv) {
     /** A jump the feed asks for, once per request, once its row is drawn. */
     jump(request: JumpRequest | null): void {
       if (!request || !core.view.getSnapshot().shown || state.nonceApplied === request.nonce) return;
-      if (itemIndex(state.allItems, request.id) < 0 && state.streamingKey !== request.id) return;
+      const known = itemIndex(state.allItems, request.id) >= 0 || state.ungrouped?.(request.id);
+      if (!known && state.streamingKey !== request.id) return;
       state.nonceApplied = request.nonce;
       placeAt(request.id);
     },
