@@ -181,51 +181,41 @@ export function useRowRenderer(
   feed: Pick<FeedListProps, 'highlightId' | 'liveRow'>,
   column: ItemDraw['column'],
 ) {
-  const { chatWithTolvik, me, assistant, serverId, conversationId, isGuest, readOnly } = rows;
-  const { plainMentions, timeZone, rowProps, renderRow, wordsInBody, rowsVersion } = rows;
+  const props = useDrawProps(rows, feed.highlightId);
+  const { rowsVersion } = rows;
   const { highlightId } = feed;
   const liveRow = useMemo(() => (feed.liveRow ? pacedWords(feed.liveRow) : undefined), [feed.liveRow]);
   const renderItem = useCallback(
-    ({ item }: { item: FeedItem }) =>
-      renderFeedItem(item, {
-        props: {
-          chatWithTolvik,
-          me,
-          assistant,
-          serverId,
-          conversationId,
-          isGuest,
-          readOnly,
-          plainMentions,
-          timeZone,
-          rowProps,
-          highlightId,
-          renderRow,
-          wordsInBody,
-        },
-        column,
-        live: liveRow,
-      }),
-    [
-      liveRow,
-      column,
-      chatWithTolvik,
-      me,
-      assistant,
-      serverId,
-      conversationId,
-      isGuest,
-      readOnly,
-      plainMentions,
-      timeZone,
-      rowProps,
-      highlightId,
-      renderRow,
-      wordsInBody,
-    ],
+    ({ item }: { item: FeedItem }) => renderFeedItem(item, { props, column, live: liveRow }),
+    [props, column, liveRow],
   );
   const extraData = useMemo(() => [highlightId, rowsVersion, column], [highlightId, rowsVersion, column]);
   return { renderItem, extraData };
+}
+
+const DRAW_KEYS = [
+  'chatWithTolvik',
+  'me',
+  'assistant',
+  'serverId',
+  'conversationId',
+  'isGuest',
+  'readOnly',
+  'plainMentions',
+  'timeZone',
+  'rowProps',
+  'renderRow',
+  'wordsInBody',
+] as const satisfies readonly (keyof DrawProps)[];
+
+/** What rows are drawn from, one object while each part of it holds. */
+function useDrawProps(rows: FeedRowsDraw, highlightId: DrawProps['highlightId']): DrawProps {
+  const parts = DRAW_KEYS.map((key) => rows[key]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the parts of `rows` its rows are drawn from
+  return useMemo(
+    () => ({ highlightId, ...Object.fromEntries(DRAW_KEYS.map((key, i) => [key, parts[i]])) }) as DrawProps,
+    [highlightId, ...parts],
+  );
 }
 
 /** Under the rows: the answer being written, then the holder's footer or some room. */
