@@ -20,6 +20,7 @@ import type { FeedItem } from './grouping';
 import { useFeedListModel, useListAnnouncer, useListHeader, useListOpening } from './listParts';
 import type { FeedListProps } from './listProps';
 import { type FeedRowsDraw, StreamingContext, useListFooter, useRowRenderer } from './listRows';
+import { warmRowDrawing } from './warmRows';
 
 export {
   type FeedItemRenderers,
@@ -76,7 +77,7 @@ export function FeedList(props: FeedListAllProps) {
 const NO_DRAW: FeedRowsDraw = {};
 
 function FeedListBody(props: FeedListAllProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { feed, rows = NO_DRAW, conversationKey, testID } = props;
   const { status, messages, hasLater } = feed;
   const keysActive = props.keysActive ?? true;
@@ -147,7 +148,13 @@ function FeedListBody(props: FeedListAllProps) {
   const { renderItem, extraData } = useRowRenderer(rows, feed, column);
   const { chatWithTolvik, me, serverId, timeZone } = rows;
 
-  const loadingShown = useDelayedLoading(status === 'loading');
+  const loading = status === 'loading';
+  const loadingShown = useDelayedLoading(loading);
+  const locale = i18n.language;
+  useEffect(
+    () => (loading ? warmRowDrawing({ t, locale, timeZone: rows.timeZone }) : undefined),
+    [loading, t, locale, rows.timeZone],
+  );
   // a list that finds its place at once never flashes the skeleton over itself
   const placingShown = useDelayedLoading(!shown, SKELETON_DELAY_MS, 0);
 
@@ -176,7 +183,7 @@ function FeedListBody(props: FeedListAllProps) {
       />
     );
   }
-  if (status === 'loading') {
+  if (loading) {
     return loadingShown ? (
       <MessageListSkeleton tolvik={chatWithTolvik} testID={testID ? `${testID}-loading` : undefined} />
     ) : null;
