@@ -19,8 +19,8 @@ for (const { name, viewport } of [
   }) => {
     await page.setViewportSize(viewport);
     await signInAt(page, service.url, SAMPLE.ada.email);
-    // slow enough that the answer is still being written when its first words are checked
-    await testControl(service, 'assistant', { frame_ms: 200 });
+    // the answer waits after its first words until they and its dots are checked
+    await testControl(service, 'assistant', { frame_ms: 20, hold_after: 5 });
     await page.goto(`${service.url}/p/chat/${WEEKLY}`);
     const field = page.getByRole('textbox', { name: 'Message Tolvik' });
     await expectOnScreen(field);
@@ -29,6 +29,7 @@ for (const { name, viewport } of [
     const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
     await expectOnScreen(answer.getByText(/^word0 word1 word2\b/));
     await expect(answer.getByTestId('activity-dots')).toBeVisible();
+    await testControl(service, 'assistant', { release: true });
     const stored = () => service.store.messages.get(WEEKLY)?.at(-1);
     await expect.poll(() => stored()?.agent ?? false, { timeout: 30_000 }).toBe(true);
     const whole = (stored()?.content ?? '').trim();
