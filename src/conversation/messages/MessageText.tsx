@@ -3,6 +3,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type RefObject,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -10,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, type Text as PlatformText, ScrollView, StyleSheet, View } from 'react-native';
 import { Link } from '#/ui/links';
 import { openExternal } from '#/ui/platform';
 import { type ColorToken, colors, designTokens } from '#/ui/tokens';
@@ -26,6 +27,7 @@ import type { MarkdownBlock, MarkdownInline } from '../markdown/types';
 import { Mention } from '../mentions/Mention';
 import { ActivityDots } from './ActivityDots';
 import { messageLinkOpens } from './linkRule';
+import { SettledParagraph } from './settledLines';
 
 // A message text drawn from its block tree, every piece as text runs of the kit: nothing
 // of a message ever reaches the page as markup.
@@ -170,15 +172,33 @@ function Inline({ node }: { node: MarkdownInline }) {
 
 function Paragraph({ nodes, tail }: { nodes: readonly MarkdownInline[]; tail: Tail }) {
   const drawing = useContext(DrawingContext);
+  const live = useContext(LiveContext);
   const hasTail = tail.trailing !== undefined || tail.end !== undefined;
-  const textOf = (part: readonly MarkdownInline[], withTail: boolean, key?: string) => (
-    <Text key={key} variant={drawing.variant} tone={drawing.tone} selectable>
+  const textOf = (
+    part: readonly MarkdownInline[],
+    withTail: boolean,
+    key?: string,
+    ref?: RefObject<PlatformText | null>,
+  ) => (
+    <Text key={key} ref={ref} variant={drawing.variant} tone={drawing.tone} selectable>
       <Inlines nodes={part} />
       {withTail ? tail.trailing : null}
       {withTail && tail.end !== undefined ? <EndPart end={tail.end} /> : null}
     </Text>
   );
   const images = nodes.some((node) => node.type === 'image' && isRenderableImage(node.src));
+  if (!images && live && nodes[0]?.type === 'text')
+    return (
+      <SettledParagraph
+        nodes={nodes}
+        drawSettled={(text, key) => (
+          <Text key={key} variant={drawing.variant} tone={drawing.tone} selectable>
+            {text}
+          </Text>
+        )}
+        drawRest={(rest, ref) => textOf(rest, hasTail, undefined, ref)}
+      />
+    );
   if (!images) return textOf(nodes, hasTail);
   const pieces: ReactNode[] = [];
   let gathered: MarkdownInline[] = [];
