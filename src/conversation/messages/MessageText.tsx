@@ -1,15 +1,5 @@
 import '#/i18n/messageTexts';
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, memo, type ReactNode, type RefObject, useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, type Text as PlatformText, ScrollView, StyleSheet, View } from 'react-native';
 import { Link } from '#/ui/links';
@@ -27,7 +17,7 @@ import type { MarkdownBlock, MarkdownInline } from '../markdown/types';
 import { Mention } from '../mentions/Mention';
 import { ActivityDots } from './ActivityDots';
 import { messageLinkOpens } from './linkRule';
-import { SettledParagraph } from './settledLines';
+import { LiveRun, SettledParagraph } from './liveParagraph';
 
 // A message text drawn from its block tree, every piece as text runs of the kit: nothing
 // of a message ever reaches the page as markup.
@@ -60,25 +50,6 @@ const NO_TAIL: Tail = {};
 
 // Whether the text is still being written, on the web: its runs then grow by a word a frame.
 const LiveContext = createContext(false);
-
-/**
- * A run of an answer being written. The page would otherwise swap the run's whole text each
- * frame, and the browser then shapes the whole paragraph again; a run that only grew has its new
- * words appended to the text it shows, so only they are shaped.
- */
-function LiveRun({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const run = el.firstChild;
-    // what it shows is exactly a start of the new text, so adding the rest gives the new text
-    if (run instanceof globalThis.Text && run === el.lastChild && text.startsWith(run.data))
-      run.appendData(text.slice(run.data.length));
-    else el.textContent = text;
-  }, [text]);
-  return <span ref={ref} />;
-}
 
 export function plainTextOf(nodes: readonly MarkdownInline[]): string {
   let out = '';
@@ -191,11 +162,7 @@ function Paragraph({ nodes, tail }: { nodes: readonly MarkdownInline[]; tail: Ta
     return (
       <SettledParagraph
         nodes={nodes}
-        drawSettled={(text, key) => (
-          <Text key={key} variant={drawing.variant} tone={drawing.tone} selectable>
-            {text}
-          </Text>
-        )}
+        drawSettled={(text, key) => textOf([{ type: 'text', text }], false, key)}
         drawRest={(rest, ref) => textOf(rest, hasTail, undefined, ref)}
       />
     );

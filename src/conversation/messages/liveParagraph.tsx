@@ -7,6 +7,25 @@ import type { MarkdownInline } from '../markdown/types';
 // their own, each laid out once: lines are filled one after another, so a paragraph that starts
 // where a line started breaks into the same lines.
 
+/**
+ * A run of an answer being written. The page would otherwise swap the run's whole text each
+ * frame, and the browser then shapes the whole paragraph again; a run that only grew has its new
+ * words appended to the text it shows, so only they are shaped.
+ */
+export function LiveRun({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const run = el.firstChild;
+    // what it shows is exactly a start of the new text, so adding the rest gives the new text
+    if (run instanceof globalThis.Text && run === el.lastChild && text.startsWith(run.data))
+      run.appendData(text.slice(run.data.length));
+    else el.textContent = text;
+  }, [text]);
+  return <span ref={ref} />;
+}
+
 /** How long the growing part of a paragraph gets before its upper lines are settled. */
 export const SETTLE_AT = 1200;
 /** About how much of it stays growing. */
