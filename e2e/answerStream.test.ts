@@ -19,8 +19,8 @@ for (const { name, viewport } of [
   }) => {
     await page.setViewportSize(viewport);
     await signInAt(page, service.url, SAMPLE.ada.email);
-    // slow enough that the answer is still being written when its first words are checked
-    await testControl(service, 'assistant', { frame_ms: 200 });
+    // the answer waits after its first words until they and its dots are checked
+    await testControl(service, 'assistant', { frame_ms: 20, hold_after: 5 });
     await page.goto(`${service.url}/p/chat/${WEEKLY}`);
     const field = page.getByRole('textbox', { name: 'Message Tolvik' });
     await expectOnScreen(field);
@@ -29,6 +29,7 @@ for (const { name, viewport } of [
     const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
     await expectOnScreen(answer.getByText(/^word0 word1 word2\b/));
     await expect(answer.getByTestId('activity-dots')).toBeVisible();
+    await testControl(service, 'assistant', { release: true });
     const stored = () => service.store.messages.get(WEEKLY)?.at(-1);
     await expect.poll(() => stored()?.agent ?? false, { timeout: 30_000 }).toBe(true);
     const whole = (stored()?.content ?? '').trim();
@@ -40,3 +41,54 @@ for (const { name, viewport } of [
     await expectOnScreen(page.getByRole('button', { name: 'Send message' }));
   });
 }
+
+/** The lines the answer's words take in `row`, and the height from the first to the last. */
+const wordLines = (row: HTMLElement) => {
+  const tops = new Set<number>();
+  let top = Number.POSITIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!/word\d/.test(node.textContent ?? '')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      tops.add(Math.round(rect.top));
+      top = Math.min(top, rect.top);
+      bottom = Math.max(bottom, rect.bottom);
+    }
+  }
+  return { lines: tops.size, height: Math.round(bottom - top) };
+};
+
+test('a long paragraph being written takes the same lines as once it is done', async ({ page, service }) => {
+  const LONG = 400;
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  // every word is sent, then the answer waits before it ends
+  await testControl(service, 'assistant', { frame_ms: 5, hold_after: LONG });
+  await page.goto(`${service.url}/p/chat/${WEEKLY}`);
+  const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+  await expectOnScreen(field);
+  await field.fill(`stream ${LONG}`);
+  await page.getByRole('button', { name: 'Send message' }).click();
+  const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
+  const whole = Array.from({ length: LONG }, (_, i) => `word${i}`).join(' ');
+  await expect(answer).toContainText(whole);
+  await expect(answer.getByTestId('activity-dots')).toBeVisible();
+  const writing = await answer.evaluate(wordLines);
+  expect(writing.lines).toBeGreaterThan(20);
+  // its upper lines stand apart while it is written
+  const paragraphs = await answer.evaluate(
+    (row) =>
+      [...row.querySelectorAll('[dir="auto"]')].filter(
+        (el) => /word\d/.test(el.textContent ?? '') && !el.parentElement?.closest('[dir="auto"]'),
+      ).length,
+  );
+  expect(paragraphs).toBeGreaterThan(1);
+  await testControl(service, 'assistant', { release: true });
+  await expect(answer.getByTestId('activity-dots')).toHaveCount(0);
+  // taller than the window: its end is what shows
+  await expect(answer.getByText(whole, { exact: true })).toBeVisible();
+  expect(await answer.evaluate(wordLines)).toEqual(writing);
+});

@@ -109,6 +109,28 @@ describe('the scripted assistant', () => {
     expect(rows.at(-1)?.content).toBe('Hello! How can I help today?');
   });
 
+  it('holds the next answer after the frames it is told, until it is released', async () => {
+    await apiCall(service.url, cookie, '/__test/assistant', 'POST', { hold_after: 2 });
+    const { socket, finished } = await listen((f) => f.type === 'message_persisted');
+    let words = 0;
+    socket.on('message', (data) => {
+      if ((JSON.parse(data.toString()) as Frame).type === 'message_token') words += 1;
+    });
+    await apiCall(service.url, cookie, `/conversations/${chatId()}/messages`, 'POST', {
+      content: 'stream 5',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(words).toBe(2);
+    const released = await apiCall(service.url, cookie, '/__test/assistant', 'POST', { release: true });
+    expect(released.body.data.released).toBe(true);
+    const types = answerTypes(await finished);
+    expect(types.filter((t) => t === 'message_token')).toHaveLength(5);
+    socket.close();
+    // nothing is held any more, and the next answer is not
+    const again = await apiCall(service.url, cookie, '/__test/assistant', 'POST', { release: true });
+    expect(again.body.data).toMatchObject({ released: false, hold_after: null });
+  });
+
   it('refuses a pace it cannot keep', async () => {
     const refused = await apiCall(service.url, cookie, '/__test/assistant', 'POST', { frame_ms: -1 });
     expect(refused.status).toBe(400);

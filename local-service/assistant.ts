@@ -13,6 +13,8 @@ export type AssistantPace = {
   frameMs: number;
   /** Test control: drop every socket after this many frames of the next answer. */
   dropAfter: number | null;
+  /** Test control: the next answer waits after this many frames until it is released. */
+  holdAfter: number | null;
 };
 
 type Step =
@@ -164,8 +166,9 @@ export const isAnswerError = (row: MessageRow) =>
 
 /** Streams answers to the users of assistant chats, one answer per conversation at a time. */
 export class Assistant {
-  readonly pace: AssistantPace = { frameMs: 15, dropAfter: null };
+  readonly pace: AssistantPace = { frameMs: 15, dropAfter: null, holdAfter: null };
   private readonly running = new Map<string, Run>();
+  private held: (() => void) | null = null;
 
   constructor(
     private readonly store: Store,
@@ -192,6 +195,8 @@ export class Assistant {
     };
     const drop = this.pace.dropAfter;
     this.pace.dropAfter = null;
+    let hold = this.pace.holdAfter;
+    this.pace.holdAfter = null;
     let at = 0;
     let answerText = '';
     const run: Run = { timer: undefined, startedBy: userId, cancel: () => {} };
@@ -238,6 +243,14 @@ export class Assistant {
         this.persist(conversationId, answerTextOf(script), script.metadata);
         return;
       }
+      if (hold !== null && at === hold) {
+        hold = null;
+        // a stopped or replaced answer is not taken up again
+        this.held = () => {
+          if (this.running.get(conversationId) === run) tick();
+        };
+        return;
+      }
       const step: Step | undefined = script.endless
         ? { kind: 'text', content: `word${at} ` }
         : script.steps[at];
@@ -255,6 +268,14 @@ export class Assistant {
       later();
     };
     later();
+  }
+
+  /** Lets a held answer write on; false when none was held. */
+  release(): boolean {
+    const go = this.held;
+    this.held = null;
+    go?.();
+    return go !== null;
   }
 
   /** Who started the answer running in a conversation, or null when none runs. */

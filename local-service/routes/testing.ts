@@ -39,8 +39,9 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
     ...slackTestingRoutes,
     ...intakeLinkTestingRoutes,
     ...teamCodingTestingRoutes,
-    // The assistant's pace: `frame_ms` between two frames of an answer, and `drop_after`
-    // frames of the next answer before every socket is dropped (null: none).
+    // The assistant's pace: `frame_ms` between two frames of an answer, `drop_after` frames of
+    // the next answer before every socket is dropped (null: none), and `hold_after` frames of
+    // the next answer before it waits until `release`.
     serveTest(
       {
         method: 'POST',
@@ -48,16 +49,25 @@ export function testingRoutes(hub: Hub, assistant?: Assistant): Route[] {
         body: z.object({
           frame_ms: z.optional(wholeIn(0, 10_000)),
           drop_after: z.optional(z.nullable(wholeIn(0, 100_000))),
+          hold_after: z.optional(z.nullable(wholeIn(0, 100_000))),
+          release: z.optional(z.literal(true)),
         }),
       },
       (ctx) => {
         if (!assistant) return error(404, 'no assistant in this service', 'NOT_FOUND');
-        const { frame_ms, drop_after } = ctx.input;
+        const { frame_ms, drop_after, hold_after, release } = ctx.input;
         if (frame_ms !== undefined) assistant.pace.frameMs = frame_ms;
         if (drop_after !== undefined) assistant.pace.dropAfter = drop_after;
+        if (hold_after !== undefined) assistant.pace.holdAfter = hold_after;
+        const released = release ? assistant.release() : false;
         return ok({
           success: true,
-          data: { frame_ms: assistant.pace.frameMs, drop_after: assistant.pace.dropAfter },
+          data: {
+            frame_ms: assistant.pace.frameMs,
+            drop_after: assistant.pace.dropAfter,
+            hold_after: assistant.pace.holdAfter,
+            released,
+          },
         });
       },
     ),

@@ -4,7 +4,7 @@ import { useStore } from '#/platform/useStore';
 import type { ReadableStore } from '#/shared/store';
 import { space } from '#/ui';
 import type { useReadingColumn } from '#/ui/states/useReadingColumn';
-import { LiveWordsContext, pacedWords, wordsOnly } from '../messages/liveWords';
+import { grewFrom, LiveWordsContext, pacedWords, wordsOnly } from '../messages/liveWords';
 import { MessageRow } from '../messages/MessageRow';
 import type { FeedMessage } from '../rows/feedMessage';
 import type { FeedItem } from './grouping';
@@ -142,8 +142,8 @@ function LiveMessage({
   const shown = useMemo(() => {
     let drawn: FeedMessage | null = null;
     return (row: FeedMessage | null) => {
-      // the paced copy may trail rows that took its words up meanwhile
-      const now = row?.id === held.id && row.text.length >= held.text.length ? row : held;
+      // the paced copy may trail rows that took its words up, or changed more, meanwhile
+      const now = row !== null && grewFrom(held, row) ? row : held;
       if (drawn === null || (now !== drawn && !(inBody && wordsOnly(drawn, now)))) drawn = now;
       return drawn;
     };

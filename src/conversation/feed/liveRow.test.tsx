@@ -54,16 +54,17 @@ type Draw = { renderRow: (args: FeedRowArgs) => ReactElement; wordsInBody?: bool
 function streamInto(held: FeedMessage, draw: Draw = { renderRow, wordsInBody: true }) {
   const live = createStore<FeedMessage | null>(null);
   const item = { kind: 'message' as const, key: held.id, message: held, head: true };
-  const view = render(
-    renderFeedItem(item, {
-      props: { ...draw, highlightId: null },
-      column: {} as never,
-      live,
-    }),
-  );
+  const drawn = (message: FeedMessage) =>
+    renderFeedItem(
+      { ...item, message },
+      { props: { ...draw, highlightId: null }, column: {} as never, live },
+    );
+  const view = render(drawn(held));
   const word = (next: FeedMessage) => act(() => live.set(next));
   const label = () => screen.getByRole('article').getAttribute('aria-label') ?? '';
-  return { word, label, text: () => view.container.textContent ?? '' };
+  /** The rows' own copy changes, as when they take the answer up. */
+  const saved = (next: FeedMessage) => view.rerender(drawn(next));
+  return { word, label, saved, text: () => view.container.textContent ?? '' };
 }
 
 describe('a streamed answer’s row', () => {
@@ -90,6 +91,19 @@ describe('a streamed answer’s row', () => {
     // and the body keeps up with the words after either
     word(answer('Hello world, again'));
     expect(text()).toContain('Hello world, again');
+  });
+
+  it('draws a change of the rows’ own copy at once, also where the live copy has as many words', () => {
+    const marked = ({ message }: FeedRowArgs) => (
+      <Text>{`${message.text} ${message.stopped ? 'stopped' : 'writing'}`}</Text>
+    );
+    const { word, saved, text } = streamInto(answer('Hello'), { renderRow: marked, wordsInBody: true });
+    word(answer('Hello world'));
+    saved(answer('Hello world', { stopped: true }));
+    expect(text()).toBe('Hello world stopped');
+    // words the live copy has beyond the rows’ still show
+    saved(answer('Hello'));
+    expect(text()).toBe('Hello world writing');
   });
 
   it('gives every word to a page’s own row that draws the text itself', () => {

@@ -1,16 +1,7 @@
 import '#/i18n/messageTexts';
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, memo, type ReactNode, type RefObject, useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, type Text as PlatformText, ScrollView, StyleSheet, View } from 'react-native';
 import { Link } from '#/ui/links';
 import { openExternal } from '#/ui/platform';
 import { type ColorToken, colors, designTokens } from '#/ui/tokens';
@@ -26,6 +17,7 @@ import type { MarkdownBlock, MarkdownInline } from '../markdown/types';
 import { Mention } from '../mentions/Mention';
 import { ActivityDots } from './ActivityDots';
 import { messageLinkOpens } from './linkRule';
+import { LiveRun, SettledParagraph } from './liveParagraph';
 
 // A message text drawn from its block tree, every piece as text runs of the kit: nothing
 // of a message ever reaches the page as markup.
@@ -58,25 +50,6 @@ const NO_TAIL: Tail = {};
 
 // Whether the text is still being written, on the web: its runs then grow by a word a frame.
 const LiveContext = createContext(false);
-
-/**
- * A run of an answer being written. The page would otherwise swap the run's whole text each
- * frame, and the browser then shapes the whole paragraph again; a run that only grew has its new
- * words appended to the text it shows, so only they are shaped.
- */
-function LiveRun({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const run = el.firstChild;
-    // what it shows is exactly a start of the new text, so adding the rest gives the new text
-    if (run instanceof globalThis.Text && run === el.lastChild && text.startsWith(run.data))
-      run.appendData(text.slice(run.data.length));
-    else el.textContent = text;
-  }, [text]);
-  return <span ref={ref} />;
-}
 
 export function plainTextOf(nodes: readonly MarkdownInline[]): string {
   let out = '';
@@ -170,15 +143,29 @@ function Inline({ node }: { node: MarkdownInline }) {
 
 function Paragraph({ nodes, tail }: { nodes: readonly MarkdownInline[]; tail: Tail }) {
   const drawing = useContext(DrawingContext);
+  const live = useContext(LiveContext);
   const hasTail = tail.trailing !== undefined || tail.end !== undefined;
-  const textOf = (part: readonly MarkdownInline[], withTail: boolean, key?: string) => (
-    <Text key={key} variant={drawing.variant} tone={drawing.tone} selectable>
+  const textOf = (
+    part: readonly MarkdownInline[],
+    withTail: boolean,
+    key?: string,
+    ref?: RefObject<PlatformText | null>,
+  ) => (
+    <Text key={key} ref={ref} variant={drawing.variant} tone={drawing.tone} selectable>
       <Inlines nodes={part} />
       {withTail ? tail.trailing : null}
       {withTail && tail.end !== undefined ? <EndPart end={tail.end} /> : null}
     </Text>
   );
   const images = nodes.some((node) => node.type === 'image' && isRenderableImage(node.src));
+  if (!images && live && nodes[0]?.type === 'text')
+    return (
+      <SettledParagraph
+        nodes={nodes}
+        drawSettled={(text, key) => textOf([{ type: 'text', text }], false, key)}
+        drawRest={(rest, ref) => textOf(rest, hasTail, undefined, ref)}
+      />
+    );
   if (!images) return textOf(nodes, hasTail);
   const pieces: ReactNode[] = [];
   let gathered: MarkdownInline[] = [];

@@ -66,6 +66,17 @@ export function wordsOnly(drawn: FeedMessage, next: FeedMessage): boolean {
   );
 }
 
+/**
+ * Whether `live` is `held` with as many words or more and nothing else changed. A copy that
+ * trails a change of the rows' own (the answer stopped, a status line) is older than the rows.
+ */
+export function grewFrom(held: FeedMessage, live: FeedMessage): boolean {
+  if (live.id !== held.id || live.text.length < held.text.length) return false;
+  for (const key of Object.keys(held) as (keyof FeedMessage)[])
+    if (key !== 'text' && key !== 'blocks' && !Object.is(held[key], live[key])) return false;
+  return true;
+}
+
 /** The answer's words now, where they ran ahead of `drawn`; null where `drawn` says it all. */
 export function wordsAhead(drawn: FeedMessage, live: FeedMessage | null): string | null {
   // a paced copy can trail rows that took the words up meanwhile: words never go back

@@ -94,6 +94,52 @@ describe('MessageText', () => {
     rerender(<MessageText text="**one** too and more." />);
     expect(shown()).toBe('one too and more.');
   });
+
+  it('moves the upper lines of a long paragraph being written into their own, and draws it whole once done', () => {
+    // each text filled into lines of up to 60 characters, broken after spaces, 20 high
+    const lineOf = (text: string, at: number) => {
+      let line = 0;
+      let start = 0;
+      while (start + 60 < text.length) {
+        const next = text.lastIndexOf(' ', start + 60) + 1;
+        if (next > at) break;
+        start = next;
+        line += 1;
+      }
+      return line;
+    };
+    const proto = Range.prototype as { getBoundingClientRect?: () => { top: number } };
+    const had = proto.getBoundingClientRect;
+    proto.getBoundingClientRect = function (this: Range) {
+      return { top: lineOf(this.startContainer.textContent ?? '', this.startOffset) * 20 };
+    };
+    try {
+      let text = '**Plan:** ';
+      const { container, rerender } = render(<MessageText text={`${text}go`} streaming />);
+      // a paragraph that starts otherwise than with text is left whole
+      for (let i = 0; i < 400; i += 4) text += `word${i} word${i + 1} word${i + 2} word${i + 3} `;
+      rerender(<MessageText text={text} streaming />);
+      expect(container.textContent).toBe(text.replace(/\*/g, '').trimEnd());
+      const plain = Array.from({ length: 600 }, (_, i) => `word${i} `);
+      const { container: live, rerender: grow } = render(<MessageText text="" streaming />);
+      let written = '';
+      for (let i = 0; i < plain.length; i += 4) {
+        written += plain.slice(i, i + 4).join('');
+        grow(<MessageText text={written} streaming />);
+      }
+      const blocks = [...live.querySelectorAll('[dir="auto"]')]
+        .filter((el) => !el.parentElement?.closest('[dir="auto"]'))
+        .map((el) => el.textContent ?? '');
+      expect(blocks.length).toBeGreaterThan(2);
+      expect(blocks.join('')).toBe(written.trimEnd());
+      expect(blocks.slice(0, -1).every((block) => block.endsWith(' '))).toBe(true);
+      grow(<MessageText text={written} />);
+      expect(live.textContent).toBe(written.trimEnd());
+      expect(screen.getAllByText(written.trimEnd())).toHaveLength(1);
+    } finally {
+      proto.getBoundingClientRect = had;
+    }
+  });
 });
 
 describe('MessageRow', () => {
