@@ -17,7 +17,13 @@ import type { RosterEntry } from '../mentions/spans';
 import { useDrawAhead } from './drawAhead';
 import { BOTTOM_ZONE, pillState } from './feedListModel';
 import type { FeedItem } from './grouping';
-import { useFeedListModel, useListAnnouncer, useListHeader, useListOpening } from './listParts';
+import {
+  useFeedListModel,
+  useListAnnouncer,
+  useListHeader,
+  useListOpening,
+  useSliceRedraw,
+} from './listParts';
 import type { FeedListProps } from './listProps';
 import { type FeedRowsDraw, StreamingContext, useListFooter, useRowRenderer } from './listRows';
 import { warmRowDrawing } from './warmRows';
@@ -84,7 +90,8 @@ function FeedListBody(props: FeedListAllProps) {
   const column = useReadingColumn(rows.chatWithTolvik ?? false);
   const latest = useLatest(feed);
   const { model, listRef, keepPosition } = useFeedListModel(feed);
-  const { atBottom, farFromBottom, newBelow, shown, settled } = useStore(model);
+  const { atBottom, farFromBottom, newBelow, shown, settled } = useStore(model, model.flags);
+  useSliceRedraw(model);
   const {
     all,
     items,

@@ -64,6 +64,23 @@ export type ListView = {
 
 const NO_NEW: NewBelow = { count: 0, firstId: null };
 
+/** What the view reads at once: every field of the list's view but its slice count. */
+export type ListFlags = Omit<ListView, 'slices'>;
+
+/**
+ * A selector of the view's flags that keeps its last answer while they stay the same, so a new
+ * slice alone doesn't draw the view through the store (see `useSliceRedraw`).
+ */
+export function flagsOf(): (view: ListView) => ListFlags {
+  let last: ListFlags | null = null;
+  return (view) => {
+    const { slices: _slices, ...flags } = view;
+    const keys = Object.keys(flags) as (keyof ListFlags)[];
+    if (last === null || keys.some((key) => !Object.is(last?.[key], flags[key]))) last = flags;
+    return last;
+  };
+}
+
 function listState() {
   return {
     metrics: { offset: 0, viewport: 0, content: 0 } as ScrollMetrics,

@@ -2,7 +2,7 @@ import { nudgeScroll } from '#/ui/overlays';
 import { watchDomOrder } from './domOrder';
 import { itemIndex, openTargetKey } from './feedListModel';
 import type { JumpRequest, OpenAt } from './feedState';
-import { createListCore, type FeedListEnv, type ListView } from './listCore';
+import { createListCore, type FeedListEnv, flagsOf, type ListFlags, type ListView } from './listCore';
 import { createCorrections, END_TICK_MS } from './listCorrections';
 import { createListEntries, type ListRows } from './listEntries';
 import { followElement } from './listFollow';
@@ -63,6 +63,8 @@ export function createFeedListModel(env: FeedListEnv) {
   const model = {
     getSnapshot: core.view.getSnapshot,
     subscribe: core.view.subscribe,
+    /** The view's flags for `useStore`: unchanged by a slice going in front. */
+    flags: flagsOf(),
     ...entries,
 
     /** The index the list mounts at: the place it opens at, else the end. */
@@ -193,4 +195,4 @@ export function createFeedListModel(env: FeedListEnv) {
 }
 
 export type FeedListModel = ReturnType<typeof createFeedListModel>;
-export type { FeedListEnv, ListRows, ListView };
+export type { FeedListEnv, ListFlags, ListRows, ListView };

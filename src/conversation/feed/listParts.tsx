@@ -14,6 +14,25 @@ import { createFeedListModel, type FeedListModel } from './listModel';
 import type { FeedListProps } from './listProps';
 import { FeedDaySeparator } from './separators';
 
+/**
+ * Draws the list again when an older page's next slice goes in front. The slice is set from an
+ * animation frame; read through the store it would draw inside that frame's task, which would
+ * then carry the slice's render, its commit and the list's measuring on top of the frame's own
+ * work. As a state update it draws in a task of its own.
+ */
+export function useSliceRedraw(model: FeedListModel) {
+  const [, redraw] = useState(0);
+  const drawn = useRef(model.getSnapshot().slices);
+  drawn.current = model.getSnapshot().slices;
+  useEffect(() => {
+    const check = () => {
+      if (model.getSnapshot().slices !== drawn.current) redraw((n) => n + 1);
+    };
+    check();
+    return model.subscribe(check);
+  }, [model]);
+}
+
 /** The list's model over the list the view draws, and the ref that list fills. */
 export function useFeedListModel(feed: ListFeed) {
   const listRef = useRef<FlashListRef<FeedItem>>(null);
