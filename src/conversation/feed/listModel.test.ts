@@ -1,6 +1,6 @@
 import type { FeedMessage, PlainRow } from '../rows';
 import type { OpenAt } from './feedState';
-import type { ListFeed, ListHandle } from './listCore';
+import { flagsOf, type ListFeed, type ListHandle } from './listCore';
 import { createFeedListModel } from './listModel';
 import type { ScrollElement } from './webScroller';
 
@@ -129,6 +129,7 @@ describe('an older page', () => {
     model.loadEarlierIfRoom();
     expect(feed.onLoadEarlier).not.toHaveBeenCalled();
 
+    const flagsBefore = model.flags(model.getSnapshot());
     const slices: string[] = [];
     const stop = model.sliceFront();
     for (let frame = 0; frame < 5; frame++) {
@@ -141,6 +142,8 @@ describe('an older page', () => {
     stop();
     expect(slices).toEqual(['m041', 'm031', 'm021', 'm011', 'm001']);
     expect(model.getSnapshot().slices).toBe(5);
+    // the slices alone leave the flags the view reads through the store as they were
+    expect(model.flags(model.getSnapshot())).toBe(flagsBefore);
     model.loadEarlierIfRoom();
     expect(feed.onLoadEarlier).toHaveBeenCalledTimes(1);
     detach();
@@ -423,4 +426,23 @@ it('says "thinking" once per answer worked on', () => {
   const said = [true, true, false, true].map((working) => model.noteWorking(working, 'Tolvik'));
   const thinking = { key: 'thinking', name: 'Tolvik' };
   expect(said).toEqual([thinking, null, null, thinking]);
+});
+
+describe('flagsOf', () => {
+  it('keeps its answer across slices and gives a new one when a flag changes', () => {
+    const flags = flagsOf();
+    const view = {
+      atBottom: true,
+      farFromBottom: false,
+      newBelow: { count: 0, firstId: null },
+      shown: false,
+      settled: true,
+      slices: 0,
+    };
+    const first = flags(view);
+    expect(flags({ ...view, slices: 3 })).toBe(first);
+    const shown = flags({ ...view, slices: 3, shown: true });
+    expect(shown).not.toBe(first);
+    expect(shown).toEqual({ ...first, shown: true });
+  });
 });
