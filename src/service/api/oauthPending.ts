@@ -56,3 +56,7 @@ export function withRedirect(result: ApiResult, redirectUrl: string): OAuthStart
   const fields = result.success && isRecord(result.data) ? result.data : {};
   return { ...result, data: { ...fields, redirect_url: redirectUrl } };
 }
+
+/** An OAuth start whose code could not load, reported as a start that got no answer. */
+export const startNotLoaded = (failure: ApiFailure): OAuthStartResult =>
+  withRedirect(failure, defaultRedirectUrl());

@@ -1,4 +1,5 @@
-import { type ApiResult, networkError } from './result';
+import { onDemandModule } from '#/ui/platform/onDemand';
+import { type ApiFailure, type ApiResult, networkError } from './result';
 
 /**
  * Endpoint groups that only later screens call: their schemas load with the first call, not
@@ -18,6 +19,37 @@ export function endpointsOnDemand<T>(load: () => Promise<T>) {
     }
     return call(group);
   };
+}
+
+type Method = (...args: never[]) => Promise<unknown>;
+
+/** A method as its stand-in answers: what the method answers, or `Failed` when its code is not in. */
+export type StandIn<F, Failed = ApiFailure> = F extends (...args: infer A) => Promise<infer R>
+  ? (...args: A) => Promise<R | Failed>
+  : never;
+
+/**
+ * Stand-ins for methods of a client that no first screen calls, so their code stays off it: the
+ * code loads with the first call to any of them, and a call made while it loads waits for it.
+ * A load that fails answers as a call that got no answer (in the methods' own failure shape,
+ * through `failed`), and the next call tries again.
+ */
+export function methodsOnDemand<T extends { [N in K]: Method }, K extends keyof T, Failed = ApiFailure>(
+  load: () => Promise<T>,
+  names: readonly K[],
+  failed?: (failure: ApiFailure) => Failed,
+): { [N in K]: StandIn<T[N], Failed> } {
+  const module = onDemandModule(load, { again: 'onAsk' });
+  const standIns: Partial<Record<K, (...args: unknown[]) => Promise<unknown>>> = {};
+  for (const name of names) {
+    standIns[name] = async (...args) => {
+      const methods = module.current() ?? (await module.preload());
+      if (methods) return (methods[name] as Method)(...(args as never[]));
+      const failure = networkError(null);
+      return failed ? failed(failure) : failure;
+    };
+  }
+  return standIns as { [N in K]: StandIn<T[N], Failed> };
 }
 
 // Integrations are first asked for after the first paint (the consent check, the settings pages).

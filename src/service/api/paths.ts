@@ -48,3 +48,7 @@ export function jsonBody(method: string, body: unknown) {
 }
 
 export type Loose = Record<string, unknown>;
+
+/** What an assistant conversation's history pages hold: the feed's own set, and the default one. */
+export const PERSONAL_FEED_CATEGORIES = ['conversation', 'tool_execution', 'reasoning'] as const;
+export const DEFAULT_HISTORY_CATEGORIES = ['conversation', 'tool_execution'] as const;
