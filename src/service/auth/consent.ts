@@ -5,7 +5,7 @@ import type { ProfileWire } from '#/shared/endpoints/auth';
 import { isRecord } from '#/shared/guards';
 import { createStore } from '#/shared/store';
 import { accountMemoryApi, integrationsApi, profileApi } from '../api/account';
-import { isDeviceTokenProvider } from '../domain/connectorCatalogue';
+import { isDeviceTokenProvider } from '../domain/deviceTokenProviders';
 
 export type ConsentStatus = 'checking' | 'needed' | 'ok';
 export type ConsentState = { ai: ConsentStatus; aiOnboarding: boolean; memory: ConsentStatus };

@@ -1,5 +1,10 @@
 import { connectorLogos } from '#/ui/logos';
-import { getAllConnectorOptions, getConnectorOption, isDeviceTokenProvider } from './connectorCatalogue';
+import {
+  DEVICE_TOKEN_PROVIDERS,
+  getAllConnectorOptions,
+  getConnectorOption,
+  isDeviceTokenProvider,
+} from './connectorCatalogue';
 import { COUNTRY_CODES, getCountryByPhonenumber } from './countryCodes';
 
 describe('connector catalogue', () => {
@@ -24,6 +29,13 @@ describe('connector catalogue', () => {
     ['gemini_cli', 'workspace', 'gemini_cli'],
   ])('finds %s', (id, type, provider) => {
     expect(getConnectorOption(id)).toMatchObject({ id, type, provider });
+  });
+
+  it('knows a coding CLI by the provider of each device-token entry, and by nothing else', () => {
+    const providers = getAllConnectorOptions()
+      .filter((option) => option.authMethod === 'device_token')
+      .map((option) => option.provider);
+    expect([...DEVICE_TOKEN_PROVIDERS].sort()).toEqual([...providers].sort());
   });
 
   it('answers null for an unknown id', () => {

@@ -1,5 +1,8 @@
 import { type ConnectorLogoName, connectorLogoSizes } from '#/ui/logos';
 import { configuredHttpsOrigin } from '#/ui/platform';
+import { DEVICE_TOKEN_SLUGS } from './deviceTokenProviders';
+
+export { DEVICE_TOKEN_PROVIDERS, isDeviceTokenProvider } from './deviceTokenProviders';
 
 export type ConnectorType = 'communications' | 'storage' | 'workspace';
 
@@ -60,15 +63,6 @@ const ROWS: readonly Row[] = [
   ['pi_cli', 'Pi', 'workspace', 'pi_cli', 'picli'],
 ];
 
-/** The coding CLIs that connect with a device token, by id, with their endpoint slug. */
-const DEVICE_TOKEN_SLUGS: Readonly<Record<string, string>> = {
-  claude_code: 'claude-code',
-  codex_cli: 'codex-cli',
-  gemini_cli: 'gemini-cli',
-  hermes_cli: 'hermes-cli',
-  pi_cli: 'pi-cli',
-};
-
 // Claude Code is both installers' default tool; the others name themselves. The commands pipe
 // a download into a shell, so they come only from the configured https origin; without one
 // there is no command.
@@ -127,15 +121,6 @@ export function getConnectorOption(id: string): ConnectorOption | null {
     if (found) return found;
   }
   return null;
-}
-
-/** Providers of the coding CLIs, to recognise a connected account as one. */
-export const DEVICE_TOKEN_PROVIDERS: ReadonlySet<string> = new Set(
-  ROWS.filter(([id]) => id in DEVICE_TOKEN_SLUGS).map((row) => row[3]),
-);
-
-export function isDeviceTokenProvider(provider: string): boolean {
-  return DEVICE_TOKEN_PROVIDERS.has(provider);
 }
 
 /** A connector's catalogue name and logo, by id; null for an id the catalogue lacks. */

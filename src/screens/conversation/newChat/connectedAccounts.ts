@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterFirstPaint } from '#/platform/firstPaint';
 import { type ApiResult, integrationsApi, subscribeToIntegrationChanges } from '#/service/api';
-import { DEVICE_TOKEN_PROVIDERS } from '#/service/domain/connectorCatalogue';
+import { DEVICE_TOKEN_PROVIDERS } from '#/service/domain/deviceTokenProviders';
 import { isRecord } from '#/shared/guards';
 import { firstListReaders } from '#/shared/wire/listReaders';
 import { useSpaces } from '#/stores';
