@@ -7,7 +7,7 @@ import type {
   profileActions,
   tolvikDataActions,
 } from './accountLater';
-import { startNotLoaded } from './oauthPending';
+import { startNotLoaded } from './oauthStart';
 import { firstListsOnDemand as firstLists, methodsOnDemand } from './onDemand';
 import { DEFAULT_HISTORY_CATEGORIES, type Loose, seg } from './paths';
 import { type CallOptions, callEndpoint, refreshSession } from './request';

@@ -1,5 +1,8 @@
 import { isRecord } from '#/shared/guards';
+import { defaultRedirectUrl } from './oauthStart';
 import type { ApiFailure, ApiResult, ApiSuccess } from './result';
+
+export { defaultRedirectUrl };
 
 // The record an OAuth return page reads to finish a flow started on this page.
 export const OAUTH_PENDING_KEY = 'oauth_pending';
@@ -11,11 +14,6 @@ export type OAuthStartRecord = {
   kind?: 'slack_link';
   timestamp: number;
 };
-
-export function defaultRedirectUrl(): string {
-  const origin = typeof window !== 'undefined' ? (window.location?.origin ?? '') : '';
-  return `${origin}/oauth-callback`;
-}
 
 /** What the code exchange sends: the provider falls back to the one the return context names. */
 export function oauthExchangeBody(
@@ -56,7 +54,3 @@ export function withRedirect(result: ApiResult, redirectUrl: string): OAuthStart
   const fields = result.success && isRecord(result.data) ? result.data : {};
   return { ...result, data: { ...fields, redirect_url: redirectUrl } };
 }
-
-/** An OAuth start whose code could not load, reported as a start that got no answer. */
-export const startNotLoaded = (failure: ApiFailure): OAuthStartResult =>
-  withRedirect(failure, defaultRedirectUrl());

@@ -9,7 +9,7 @@ import {
 import * as accountLater from './accountLater';
 import { conversationsApi, intakeApi } from './conversations';
 import * as conversationsLater from './conversationsLater';
-import { startNotLoaded } from './oauthPending';
+import { startNotLoaded } from './oauthStart';
 import { endpointsOnDemand, methodsOnDemand } from './onDemand';
 import { success } from './result';
 import { serverApi, slackBridgeApi } from './spaces';

@@ -1,4 +1,4 @@
-import { startNotLoaded } from './oauthPending';
+import { startNotLoaded } from './oauthStart';
 import { firstListsOnDemand as firstLists, methodsOnDemand } from './onDemand';
 import { type CallOptions, callEndpoint } from './request';
 import type { slackBridgeActions, spaceActions } from './spacesLater';
