@@ -38,8 +38,9 @@ export * from './domain/feedSetup';
 export * from './domain/intake';
 export * from './domain/intakeLinkForm';
 export * from './domain/intakeMessages';
-export { type QueueQuery, queueParams, queueQueryString } from './domain/intakeQueue';
+export { assignment, type QueueQuery, queueOrder, queueParams, queueQueryString } from './domain/intakeQueue';
 export * from './domain/intakeReads';
+export * from './domain/intakeVisit';
 export * from './domain/policies';
 export * from './domain/roomFeeds';
 export {

@@ -12,7 +12,7 @@ import { intakeApi } from '#/service/api/conversations';
 import { useAuth } from '#/service/auth/authProvider';
 import { authService } from '#/service/auth/authService';
 import { signInHref } from '#/service/auth/returnTarget';
-import { intakeViewer, startOutcome, visitorChatNeedsConsent } from '#/service/domain/intake';
+import { intakeViewer, startOutcome, visitorChatNeedsConsent } from '#/service/domain/intakeVisit';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import type { IntakePreviewWire } from '#/shared/endpoints/intakeLinks';
 import {

@@ -2,19 +2,18 @@ import { intakeLinkWire } from '#/shared/endpoints/intakeLinks';
 import {
   applyIntakeUpdate,
   type IntakeList,
-  intakeViewer,
   isVisitorEmail,
   makeVisitorsApi,
   mergeIntakePage,
-  queueOrder,
   serverMs,
   sidebarChats,
-  startOutcome,
   visitorDomainOf,
 } from './intake';
 import { counter, linkCreateBody, linkFormOf, linkPatchBody, newLinkForm } from './intakeLinkForm';
 import { mustJoinBeforeSend, readIntakeSystemRow } from './intakeMessages';
+import { queueOrder } from './intakeQueue';
 import { readIntakeChat, readIntakeList, readVisitors } from './intakeReads';
+import { intakeViewer, startOutcome } from './intakeVisit';
 import { createGate } from './routeGate';
 
 const chat = (id: string, extra: Record<string, unknown> = {}) => ({ id, state: 'open', ...extra });

@@ -3,7 +3,6 @@ import { isRecord } from '#/shared/guards';
 import type { IntakeListWire, SocketEvent, VisitorsWire } from '#/shared/wire';
 import { intakeOnDemand } from '../api/onDemand';
 import { type ApiRequestFn, callThrough } from '../api/request';
-import type { ApiResult } from '../api/result';
 import type { Gate, GateResult } from './routeGate';
 
 // Rules every intake surface shares: reading the per-link lists, merging pages and live
@@ -57,7 +56,8 @@ const filledText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : null;
 
 const isOpen = (chat: IntakeChat) => chat.state === 'open';
-const isWaiting = (chat: IntakeChat) => chat.state === 'open' && chat.needs_reply;
+/** Open and waiting for a reply. */
+export const isWaiting = (chat: IntakeChat) => chat.state === 'open' && chat.needs_reply;
 
 /** The list as the page keeps it: each chat names its link, absent counts are counted. */
 export function intakeListOf(read: IntakeListWire): IntakeList {
@@ -180,25 +180,6 @@ export function sidebarChats(chats: readonly IntakeChat[], showClosed: boolean):
   );
 }
 
-export function queueOrder(chats: readonly IntakeChat[]): IntakeChat[] {
-  const waitingTime = (c: IntakeChat) => serverMs(c.waiting_since ?? c.last_activity);
-  return [...chats].sort((a, b) => {
-    const aw = isWaiting(a);
-    const bw = isWaiting(b);
-    if (aw !== bw) return aw ? -1 : 1;
-    if (aw) return waitingTime(a) - waitingTime(b);
-    return serverMs(b.last_activity) - serverMs(a.last_activity);
-  });
-}
-
-export function assignment(
-  chat: Pick<IntakeChat, 'assignee_id'>,
-  myUserId?: string | null,
-): 'none' | 'me' | 'other' {
-  if (!chat.assignee_id) return 'none';
-  return myUserId && chat.assignee_id === myUserId ? 'me' : 'other';
-}
-
 // Waiting visitors of the inbox.
 
 export const INBOX_VISITORS_LIMIT = 5;
@@ -264,23 +245,4 @@ export function isVisitorEmail(email: unknown, domain: string | null = visitorDo
 
 export function isIntakeVisitorSession(user: MaybeUser): boolean {
   return isRecord(user) && isVisitorEmail(user.email);
-}
-
-export function intakeViewer(user: MaybeUser): 'guest' | 'account' {
-  return !user || isIntakeVisitorSession(user) ? 'guest' : 'account';
-}
-
-export function visitorChatNeedsConsent(user: MaybeUser): boolean {
-  return intakeViewer(user) === 'account';
-}
-
-export function startOutcome(
-  answer: Pick<ApiResult, 'success' | 'status'> & { data?: unknown },
-  sessionAdopted: boolean,
-): 'open' | 'error' | 'closed' {
-  if (answer.success && isRecord(answer.data) && filledText(answer.data.conversation_id)) {
-    return sessionAdopted ? 'open' : 'error';
-  }
-  if (!answer.success && (answer.status === 410 || answer.status === 404)) return 'closed';
-  return 'error';
 }

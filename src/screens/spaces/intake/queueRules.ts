@@ -4,8 +4,8 @@ import {
   type IntakeChat,
   type IntakeList,
   type IntakeUpdate,
-  queueOrder,
 } from '#/service/domain/intake';
+import { queueOrder } from '#/service/domain/intakeQueue';
 
 export const QUEUE_FILTERS = ['waiting', 'mine', 'open', 'closed'] as const;
 export type QueueFilterName = (typeof QUEUE_FILTERS)[number];
