@@ -1,15 +1,15 @@
 import type { registerBody } from '#/shared/endpoints/signIn';
 import type { z } from '#/shared/zod';
-import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
   conversationsOnDemand as conversationGroup,
-  endpointsOnDemand,
   integrationsOnDemand as integrations,
   linksOnDemand as links,
   sessionOnDemand as session,
   signInOnDemand as signIns,
-} from './onDemand';
+} from './laterEndpoints';
+import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
+import { endpointsOnDemand } from './onDemand';
 import { DEFAULT_HISTORY_CATEGORIES, type Loose } from './paths';
 import { callEndpoint } from './request';
 import type { ApiResult } from './result';

@@ -6,10 +6,9 @@ import { type QueueQuery, queueParams } from '../domain/intakeQueue';
 import {
   chatsOnDemand as chats,
   conversationsOnDemand as conversationGroup,
-  endpointsOnDemand,
-  intakeOnDemand as intake,
   receiptsOnDemand as receipts,
-} from './onDemand';
+} from './laterEndpoints';
+import { endpointsOnDemand, intakeOnDemand as intake } from './onDemand';
 import type { Loose } from './paths';
 import { type CallOptions, callEndpoint } from './request';
 import type { ApiResult, ApiSuccess } from './result';

@@ -52,52 +52,12 @@ export function methodsOnDemand<T extends { [N in K]: Method }, K extends keyof 
   return standIns as { [N in K]: StandIn<T[N], Failed> };
 }
 
-// Integrations are first asked for after the first paint (the consent check, the settings pages).
-export const integrationsOnDemand = endpointsOnDemand(() =>
-  import('#/shared/endpoints/integrations').then((m) => m.integrationEndpoints),
-);
-
-// Links, invitations and public spaces: pages opened by address, or later screens.
-export const linksOnDemand = endpointsOnDemand(() =>
-  import('#/shared/endpoints/links').then((m) => m.linkEndpoints),
-);
-
 // Intake: a space's intake conversations and the inbox's waiting visitors; no first screen asks for them.
 export const intakeOnDemand = endpointsOnDemand(() =>
   import('#/shared/endpoints/intake').then((m) => m.intakeEndpoints),
 );
 
-// The session and the user's own record: a signed-in page asks for them as it starts, a
-// signed-out one not before its form is used.
-export const sessionOnDemand = endpointsOnDemand(() =>
-  import('#/shared/endpoints/auth').then((m) => m.sessionEndpoints),
-);
-
-// Signing in and up: loaded when the sign-in form is used.
-export const signInOnDemand = endpointsOnDemand(() =>
-  import('#/shared/endpoints/signIn').then((m) => m.signInEndpoints),
-);
-
 // The lists the signed-in home draws as it starts, read without the schema library.
 export const firstListsOnDemand = endpointsOnDemand(() =>
   import('#/shared/endpoints/firstLists').then((m) => m.firstListEndpoints),
-);
-
-// The conversation lists, messages and assistant chats, with the records they carry.
-export const conversationsOnDemand = endpointsOnDemand(() =>
-  import('#/shared/endpoints/conversations').then((m) => ({
-    assistant: m.assistantEndpoints,
-    conversation: m.conversationEndpoints,
-    lists: m.listEndpoints,
-  })),
-);
-
-// Making conversations and acting on one.
-export const chatsOnDemand = endpointsOnDemand(() =>
-  import('#/shared/endpoints/chats').then((m) => m.chatEndpoints),
-);
-
-// Read receipts.
-export const receiptsOnDemand = endpointsOnDemand(() =>
-  import('#/shared/endpoints/receipts').then((m) => m.receiptEndpoints),
 );

@@ -1,4 +1,4 @@
-import { linksOnDemand as links } from './onDemand';
+import { linksOnDemand as links } from './laterEndpoints';
 import { callEndpoint } from './request';
 
 // A public space's page for visitors: opened by address, never by the first screen.

@@ -1,12 +1,12 @@
 import type { oauthExchangeAnswer } from '#/shared/wire/connector';
 import { readRecord } from '#/shared/wire/readers';
-import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
 import {
   chatsOnDemand as chats,
-  endpointsOnDemand,
   integrationsOnDemand as integrations,
   linksOnDemand as links,
-} from './onDemand';
+} from './laterEndpoints';
+import { defaultRedirectUrl, oauthExchangeBody, withRedirect, writeOAuthStart } from './oauthPending';
+import { endpointsOnDemand } from './onDemand';
 import type { Loose } from './paths';
 import { callEndpoint } from './request';
 import type { ApiResult } from './result';
