@@ -3,7 +3,7 @@
 const { execSync } = require('node:child_process');
 const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
-const { CEILING_BYTES, FIRST_SCREENS, measureFirstPage, report, SOON_AFTER_PAINT } = require('./bundle-size');
+const { FIRST_SCREENS, measureFirstPage, overLimits, report, SOON_AFTER_PAINT } = require('./bundle-size');
 const { deferSharedChunk } = require('./sharedChunk');
 const { builtFrom, recordStamp, sourceStamp } = require('./sourceStamp');
 
@@ -73,11 +73,10 @@ run('npx tsx scripts/build-desktop.ts');
 
 const result = measureFirstPage(DIST, MAPS);
 console.log(report(result));
-// The first screens still load more than the budget before first content; until they fit, the
-// build holds them to a ceiling just above today's figure, so they cannot grow.
-if (result.gzip > CEILING_BYTES) {
-  console.error(
-    `[build] the first screens' JS grew past its ceiling of ${CEILING_BYTES / 1024} KiB: find the package above and load it later`,
-  );
+// Each first screen is held to its limit, and every one, in any language, to the ceiling.
+const over = overLimits(result);
+if (over.length > 0) {
+  for (const line of over) console.error(`[build] ${line}`);
+  console.error("[build] the first screens' JS grew: find the package above and load it later");
   process.exitCode = 1;
 }

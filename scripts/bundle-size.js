@@ -4,7 +4,7 @@
 // those chunks need whenever one is loaded on demand (the chunk loader runs them first,
 // src/delivery/sharedChunk.ts). The analytics banner, drawn until a choice is stored, comes in
 // the entry, so a first visit loads the same files with the choice stored and without. Split by package from the source maps. The build fails when
-// the largest first screen is above the budget; run alone it only reports.
+// a first screen is above its limit, or any, in any language, above the ceiling; run alone it only reports.
 // `node scripts/bundle-size.js [distDir [mapsDir]] [--json] [--by-file]`; --by-file splits the
 // app's code by source file instead of by folder, to find what to move after the first paint.
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
@@ -12,8 +12,13 @@ const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 const path = require('node:path');
 
 const BUDGET_BYTES = 500 * 1024;
-// The first screens fit the budget, so the build fails above it.
+// No first screen in any language loads more; the build fails above it.
 const CEILING_BYTES = BUDGET_BYTES;
+/**
+ * What each first screen loads at most before its first content, at every width, for a visitor
+ * in the page's own language (another language's texts come on top); the build fails above it.
+ */
+const SCREEN_LIMITS = { '/sign-in': 320 * 1024, '/p': 360 * 1024 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** Script paths named by the page itself, in load order. */
@@ -404,10 +409,10 @@ function measureFirstPage(
     }
     return sizes.get(file);
   };
-  const screenOf = (address, paths) => {
+  const screenOf = (address, paths, screen, language = null) => {
     const files = paths.map(sizeOf);
     const sum = (key) => files.reduce((total, f) => total + f[key], 0);
-    return { address, files, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') };
+    return { address, screen, language, files, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') };
   };
   const shared = sharedChunkOf(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   const sharedParts = shared ? [shared.first, shared.later].filter(Boolean) : [];
@@ -421,12 +426,14 @@ function measureFirstPage(
       const label = width ? `${address} (${width})` : address;
       // a first visit in another language also loads that language's texts of what runs
       const inLanguages = languages.map((language) =>
-        screenOf(`${label} (${language})`, [
-          ...paths,
-          ...textChunksFor(distDir, mapsDir, paths, sharedParts, language),
-        ]),
+        screenOf(
+          `${label} (${language})`,
+          [...paths, ...textChunksFor(distDir, mapsDir, paths, sharedParts, language)],
+          address,
+          language,
+        ),
       );
-      return [screenOf(label, paths), ...inLanguages];
+      return [screenOf(label, paths, address), ...inLanguages];
     });
   });
   const largest = screens.reduce((a, b) => (b.gzip > a.gzip ? b : a));
@@ -455,6 +462,19 @@ function measureFirstPage(
     raw: largest.raw,
     brotli: largest.brotli,
   };
+}
+
+/** What `result` loads past its limits, one line each; none when every screen holds. */
+function overLimits(result, limits = SCREEN_LIMITS, ceiling = CEILING_BYTES) {
+  const over = [];
+  for (const screen of result.screens) {
+    if (screen.gzip > ceiling)
+      over.push(`${screen.address}: ${kb(screen.gzip)} gzip, past the ceiling of ${kb(ceiling)}`);
+    const limit = screen.language ? undefined : limits[screen.screen];
+    if (limit !== undefined && screen.gzip > limit)
+      over.push(`${screen.address}: ${kb(screen.gzip)} gzip, past its limit of ${kb(limit)}`);
+  }
+  return over;
 }
 
 function report(result, budget = BUDGET_BYTES) {
@@ -488,6 +508,8 @@ function report(result, budget = BUDGET_BYTES) {
 module.exports = {
   BUDGET_BYTES,
   CEILING_BYTES,
+  SCREEN_LIMITS,
+  overLimits,
   decodeSegment,
   onDemandChunks,
   drawnChunk,
