@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useLatest } from './useLatest';
 
 /** Runs the latest `onEscape` when Escape is pressed anywhere on the page, while `active`. */
-export function useEscapeKey(onEscape: () => void, active = true): void {
+export function useEscapeKey(onEscape: () => void, active: boolean): void {
   const latest = useLatest(onEscape);
   useEffect(() => {
     if (!active || typeof document === 'undefined') return;

@@ -167,7 +167,7 @@ function Confirmation(props: {
     setFailed(false);
     props.onCancel();
   };
-  useEscapeKey(cancel, props.listensForEscape);
+  useEscapeKey(cancel, props.listensForEscape === true);
 
   const confirm = async () => {
     if (blocked || !matches || working) return;

@@ -71,7 +71,7 @@ export function EditForm(props: {
     setDraft(spec.value);
     onClose();
   };
-  useEscapeKey(cancel);
+  useEscapeKey(cancel, true);
 
   const submit = async () => {
     if (saving || message || off) return;

@@ -304,4 +304,22 @@ describe('danger zone', () => {
     });
     expect(screen.queryByTestId('dz-del-confirm')).toBeNull();
   });
+  test('on phones the sheet leaves Escape to the overlay: one that ends a composition closes nothing', () => {
+    render(
+      <LayoutClassOverride value="phone">
+        <DangerZone title="Danger" actions={[deleteSpace()]} testID="dz" />
+        <OverlayHost />
+      </LayoutClassOverride>,
+    );
+    fireEvent.click(byId('dz-del-button'));
+    act(() => {
+      jest.advanceTimersByTime(500);
+    });
+    fireEvent.change(byId('dz-del-confirm-word'), { target: { value: 'DEL' } });
+    fireEvent.keyDown(document.body, { key: 'Escape', isComposing: true });
+    act(() => {
+      jest.advanceTimersByTime(500);
+    });
+    expect((byId('dz-del-confirm-word') as HTMLInputElement).value).toBe('DEL');
+  });
 });

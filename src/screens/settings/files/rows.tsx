@@ -118,7 +118,7 @@ function RenameRow({ entry, previewUrl, onRenameSave, onRenameCancel }: FileRowP
   const [name, setName] = useState(entry.name);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  useEscapeKey(onRenameCancel);
+  useEscapeKey(onRenameCancel, true);
   const save = async () => {
     const trimmed = name.trim();
     if (trimmed === '' || saving) return;
