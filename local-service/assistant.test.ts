@@ -131,6 +131,29 @@ describe('the scripted assistant', () => {
     expect(again.body.data).toMatchObject({ released: false, hold_after: null });
   });
 
+  it.each([
+    [
+      'stopped',
+      () => apiCall(service.url, cookie, '/cancel_execution', 'POST', { conversation_id: chatId() }),
+    ],
+    [
+      'replaced',
+      () => apiCall(service.url, cookie, `/conversations/${chatId()}/messages`, 'POST', { content: 'Hello' }),
+    ],
+  ])('does not release a held answer that was %s', async (_, end) => {
+    await apiCall(service.url, cookie, '/__test/assistant', 'POST', { hold_after: 2 });
+    let words = 0;
+    const { socket, finished } = await listen((f) => f.type === 'message_token' && ++words === 2);
+    await apiCall(service.url, cookie, `/conversations/${chatId()}/messages`, 'POST', {
+      content: 'stream 5',
+    });
+    await finished;
+    await end();
+    socket.close();
+    const released = await apiCall(service.url, cookie, '/__test/assistant', 'POST', { release: true });
+    expect(released.body.data.released).toBe(false);
+  });
+
   it('refuses a pace it cannot keep', async () => {
     const refused = await apiCall(service.url, cookie, '/__test/assistant', 'POST', { frame_ms: -1 });
     expect(refused.status).toBe(400);

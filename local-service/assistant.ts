@@ -168,7 +168,7 @@ export const isAnswerError = (row: MessageRow) =>
 export class Assistant {
   readonly pace: AssistantPace = { frameMs: 15, dropAfter: null, holdAfter: null };
   private readonly running = new Map<string, Run>();
-  private held: (() => void) | null = null;
+  private held: { run: Run; go: () => void } | null = null;
 
   constructor(
     private readonly store: Store,
@@ -203,6 +203,7 @@ export class Assistant {
     run.cancel = () => {
       clearTimeout(run.timer);
       this.running.delete(conversationId);
+      this.letGo(run);
       send({ type: 'stream_cancelled' });
       const row = this.persist(conversationId, answerText, script.metadata);
       send({ type: 'message_persisted', id: row.id, timestamp: row.createdAt });
@@ -246,8 +247,11 @@ export class Assistant {
       if (hold !== null && at === hold) {
         hold = null;
         // a stopped or replaced answer is not taken up again
-        this.held = () => {
-          if (this.running.get(conversationId) === run) tick();
+        this.held = {
+          run,
+          go: () => {
+            if (this.running.get(conversationId) === run) tick();
+          },
         };
         return;
       }
@@ -272,10 +276,15 @@ export class Assistant {
 
   /** Lets a held answer write on; false when none was held. */
   release(): boolean {
-    const go = this.held;
+    const held = this.held;
     this.held = null;
-    go?.();
-    return go !== null;
+    held?.go();
+    return held !== null;
+  }
+
+  // a stopped answer is no longer held, so releasing it says nothing was
+  private letGo(run: Run | undefined): void {
+    if (run && this.held?.run === run) this.held = null;
   }
 
   /** Who started the answer running in a conversation, or null when none runs. */
@@ -345,11 +354,13 @@ export class Assistant {
     const run = this.running.get(conversationId);
     if (run) clearTimeout(run.timer);
     this.running.delete(conversationId);
+    this.letGo(run);
   }
 
   close(): void {
     for (const run of this.running.values()) clearTimeout(run.timer);
     this.running.clear();
+    this.held = null;
   }
 }
 
