@@ -18,10 +18,19 @@ export function LiveRun({ text }: { text: string }) {
     const el = ref.current;
     if (!el) return;
     const run = el.firstChild;
-    // what it shows is exactly a start of the new text, so adding the rest gives the new text
-    if (run instanceof globalThis.Text && run === el.lastChild && text.startsWith(run.data))
-      run.appendData(text.slice(run.data.length));
-    else el.textContent = text;
+    if (run instanceof globalThis.Text && run === el.lastChild) {
+      // what it shows is exactly a start of the new text, so adding the rest gives the new text
+      if (text.startsWith(run.data)) {
+        run.appendData(text.slice(run.data.length));
+        return;
+      }
+      // settled lines left its front: the same node keeps a reader's selection
+      if (run.data.endsWith(text)) {
+        run.deleteData(0, run.data.length - text.length);
+        return;
+      }
+    }
+    el.textContent = text;
   }, [text]);
   return <span ref={ref} />;
 }
