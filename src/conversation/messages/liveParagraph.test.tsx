@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { LiveRun } from './liveParagraph';
+import { LiveRun, lineStart } from './liveParagraph';
 
 describe('LiveRun', () => {
   it('keeps its text node, and a selection in it, as it grows and as its front leaves', () => {
@@ -15,5 +15,75 @@ describe('LiveRun', () => {
     // a text that neither grew nor lost its front is drawn afresh
     rerender(<LiveRun text="five" />);
     expect(container.textContent).toBe('five');
+  });
+});
+
+type Box = { top: number; height: number; left: number; right: number };
+const rangeProto = Range.prototype as { getBoundingClientRect?: () => Box };
+const EMPTY: Box = { top: 0, height: 0, left: 0, right: 0 };
+
+/**
+ * Lays `lines` out one under the other, 20 px each and 8 px a character, as a browser would
+ * report it: half a surrogate pair has an empty box and an emoji's taller fallback glyph sits
+ * higher. `indent` moves a line's start off the leading edge.
+ */
+function layOut(lines: readonly string[], { rtl = false, indent = [] as number[] } = {}) {
+  const had = rangeProto.getBoundingClientRect;
+  const starts = lines.map((_, i) => lines.slice(0, i).join('').length);
+  rangeProto.getBoundingClientRect = function (this: Range) {
+    const data = this.startContainer.textContent ?? '';
+    const code = (i: number) => data.charCodeAt(i);
+    const high = (i: number) => code(i) >= 0xd800 && code(i) <= 0xdbff;
+    const from = this.startOffset;
+    if ((from > 0 && high(from - 1)) || (high(from) && this.endOffset < from + 2)) return EMPTY;
+    const line = starts.findLastIndex((start) => start <= from);
+    const x = (from - starts[line]) * 8 + (indent[line] ?? 0);
+    const emoji = high(from);
+    const top = line * 20 - (emoji ? 4 : 0);
+    const height = emoji ? 28 : 20;
+    return rtl ? { top, height, left: -x - 8, right: -x } : { top, height, left: x, right: x + 8 };
+  };
+  const block = document.createElement('div');
+  if (rtl) block.style.direction = 'rtl';
+  const node = block.appendChild(document.createTextNode(lines.join('')));
+  document.body.appendChild(block);
+  return {
+    node,
+    block,
+    starts,
+    restore: () => {
+      rangeProto.getBoundingClientRect = had;
+      block.remove();
+    },
+  };
+}
+
+describe('lineStart', () => {
+  const plain = ['aaaa bbbb cccc dddd ', 'eeee ffff gggg hhhh ', 'iiii jjjj '];
+  const emoji = ['aaaa bbbb cccc dddd ', '😀😀😀😀😀😀😀😀 ok ', 'iiii jjjj '];
+  it.each([
+    ['a plain line', plain, {}, 1],
+    ['a line of emoji, whose halves have no box and whose glyphs sit higher', emoji, {}, 1],
+    ['a right-to-left paragraph', plain, { rtl: true }, 1],
+    ['a line that starts off the leading edge', plain, { indent: [0, 24] }, null],
+  ])('finds where the line starts in %s', (_, lines, options, line) => {
+    const { node, block, starts, restore } = layOut(lines, options);
+    try {
+      const at = starts[1] + lines[1].length - 2;
+      expect(lineStart(node, at, block)).toBe(line === null ? 0 : starts[line]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('tells nothing from a character that has no box', () => {
+    const { node, block, starts, restore } = layOut(emoji);
+    try {
+      expect(lineStart(node, starts[1] + 1, block)).toBe(starts[1]);
+      rangeProto.getBoundingClientRect = () => EMPTY;
+      expect(lineStart(node, starts[2] + 3, block)).toBe(0);
+    } finally {
+      restore();
+    }
   });
 });

@@ -42,24 +42,61 @@ const KEEP_GROWING = 300;
 
 type TextNode = Extract<MarkdownInline, { type: 'text' }>;
 
-/** The offset in `node` where the line holding `at` starts; 0 where that is the first line. */
-export function lineStart(node: globalThis.Text, at: number): number {
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+/** Whether `offset` falls between the two halves of a surrogate pair. */
+const inPair = (data: string, offset: number) =>
+  offset > 0 && isLow(data.charCodeAt(offset)) && isHigh(data.charCodeAt(offset - 1));
+
+type Rect = { top: number; height: number; left: number; right: number };
+const middle = (rect: Rect) => rect.top + rect.height / 2;
+const px = (value: string) => Number.parseFloat(value) || 0;
+
+/**
+ * The offset in `node` where the line holding `at` starts; 0 where that is the first line or
+ * where it cannot be told. `block` is the paragraph the text is laid out in.
+ */
+export function lineStart(
+  node: globalThis.Text,
+  at: number,
+  block: Element | null = node.parentElement,
+): number {
   const range = node.ownerDocument.createRange();
-  if (typeof range.getBoundingClientRect !== 'function') return 0;
-  const top = (offset: number) => {
-    range.setStart(node, offset);
-    range.setEnd(node, offset + 1);
-    return range.getBoundingClientRect().top;
+  if (typeof range.getBoundingClientRect !== 'function' || !block) return 0;
+  const data = node.data;
+  // a surrogate pair is read whole; a browser gives no box (or an empty one) for half of it
+  const rectAt = (offset: number): Rect | null => {
+    const from = inPair(data, offset) ? offset - 1 : offset;
+    range.setStart(node, from);
+    range.setEnd(node, Math.min(data.length, inPair(data, from + 1) ? from + 2 : from + 1));
+    const rect = range.getBoundingClientRect();
+    return rect.height > 0 ? rect : null;
   };
-  const line = top(at);
+  const line = rectAt(at);
+  if (!line) return 0;
+  // a fallback font's glyph sits a little higher or lower than its neighbours on the same line
+  const slack = line.height / 2;
+  const onLine = (rect: Rect) => Math.abs(middle(rect) - middle(line)) < slack;
   let low = 0;
   let high = at;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (top(mid) >= line - 1) high = mid;
+    const rect = rectAt(mid);
+    // a character with no box counts as on the line; the cut found is checked below
+    if (!rect || middle(rect) > middle(line) - slack) high = mid;
     else low = mid + 1;
   }
-  return low;
+  if (low === 0 || inPair(data, low)) return 0;
+  const rect = rectAt(low);
+  if (!rect || !onLine(rect)) return 0;
+  // only where the character starts at the paragraph's leading edge does a line start there
+  const style = getComputedStyle(block);
+  const box = block.getBoundingClientRect();
+  const rtl = style.direction === 'rtl';
+  const edge = rtl
+    ? box.right - px(style.borderRightWidth) - px(style.paddingRight)
+    : box.left + px(style.borderLeftWidth) + px(style.paddingLeft);
+  return Math.abs((rtl ? rect.right : rect.left) - edge) <= 1 ? low : 0;
 }
 
 function firstText(el: Node | null): globalThis.Text | null {
@@ -101,7 +138,7 @@ export function SettledParagraph({
     const el: unknown = restRef.current;
     const node = firstText(el instanceof Node ? el : null);
     if (!node || node.data !== rest) return;
-    const cut = lineStart(node, rest.length - KEEP_GROWING);
+    const cut = lineStart(node, rest.length - KEEP_GROWING, el instanceof Element ? el : null);
     // only at a space: the line starts there in any paragraph
     if (cut > 0 && /\s/.test(rest[cut - 1])) setSettled([...pieces, rest.slice(0, cut)]);
   });

@@ -106,12 +106,15 @@ describe('MessageText', () => {
         start = next;
         line += 1;
       }
-      return line;
+      return { line, start };
     };
-    const proto = Range.prototype as { getBoundingClientRect?: () => { top: number } };
+    type Box = { top: number; height: number; left: number; right: number };
+    const proto = Range.prototype as { getBoundingClientRect?: () => Box };
     const had = proto.getBoundingClientRect;
     proto.getBoundingClientRect = function (this: Range) {
-      return { top: lineOf(this.startContainer.textContent ?? '', this.startOffset) * 20 };
+      const { line, start } = lineOf(this.startContainer.textContent ?? '', this.startOffset);
+      const left = (this.startOffset - start) * 8;
+      return { top: line * 20, height: 20, left, right: left + 8 };
     };
     try {
       let text = '**Plan:** ';
