@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
-import { LiveRun, lineStart } from './liveParagraph';
+import { LiveRun, lineStart, SETTLE_AT } from './liveParagraph';
+import { MessageText } from './MessageText';
 
 describe('LiveRun', () => {
   it('keeps its text node, and a selection in it, as it grows and as its front leaves', () => {
@@ -84,6 +85,31 @@ describe('lineStart', () => {
       expect(lineStart(node, starts[2] + 3, block)).toBe(0);
     } finally {
       restore();
+    }
+  });
+});
+
+describe('a paragraph being written', () => {
+  it('measures a text with no space to cut at again only once it has grown a good deal', () => {
+    const had = rangeProto.getBoundingClientRect;
+    // lines of 60 characters, none of them a space
+    rangeProto.getBoundingClientRect = function (this: Range) {
+      const x = (this.startOffset % 60) * 8;
+      return { top: Math.floor(this.startOffset / 60) * 20, height: 20, left: x, right: x + 8 };
+    };
+    const measures = jest.spyOn(document, 'createRange');
+    try {
+      let text = '字'.repeat(SETTLE_AT - 40);
+      const { container, rerender } = render(<MessageText text={text} streaming />);
+      for (let i = 0; i < 60; i += 1) {
+        text += '文字';
+        rerender(<MessageText text={text} streaming />);
+      }
+      expect(measures.mock.calls.length).toBeLessThanOrEqual(2);
+      expect(container.textContent).toBe(text);
+    } finally {
+      measures.mockRestore();
+      rangeProto.getBoundingClientRect = had;
     }
   });
 });

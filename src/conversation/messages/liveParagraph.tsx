@@ -39,6 +39,8 @@ export function LiveRun({ text }: { text: string }) {
 export const SETTLE_AT = 1200;
 /** About how much of it stays growing. */
 const KEEP_GROWING = 300;
+/** How much the growing part grows after a failed cut before it is measured again. */
+const RETRY_AFTER = KEEP_GROWING / 3;
 
 type TextNode = Extract<MarkdownInline, { type: 'text' }>;
 
@@ -128,19 +130,29 @@ export function SettledParagraph({
     ? [{ type: 'text', text: rest }, ...nodes.slice(1)]
     : nodes.slice(1);
   const restRef = useRef<PlatformText | null>(null);
+  // how long the growing part was when no line start could be cut there
+  const failedAt = useRef<number | null>(null);
   useLayoutEffect(() => {
     if (!holds) {
+      failedAt.current = null;
       setSettled([]);
       return;
     }
     if (rest.length < SETTLE_AT) return;
+    // a text with no space near its line starts (a long link, a script without spaces) would be
+    // laid out and measured again for each word
+    const failed = failedAt.current;
+    if (failed !== null && rest.length >= failed && rest.length < failed + RETRY_AFTER) return;
     // in a browser the text's element
     const el: unknown = restRef.current;
     const node = firstText(el instanceof Node ? el : null);
     if (!node || node.data !== rest) return;
     const cut = lineStart(node, rest.length - KEEP_GROWING, el instanceof Element ? el : null);
     // only at a space: the line starts there in any paragraph
-    if (cut > 0 && /\s/.test(rest[cut - 1])) setSettled([...pieces, rest.slice(0, cut)]);
+    if (cut > 0 && /\s/.test(rest[cut - 1])) {
+      failedAt.current = null;
+      setSettled([...pieces, rest.slice(0, cut)]);
+    } else failedAt.current = rest.length;
   });
   return (
     <View>
