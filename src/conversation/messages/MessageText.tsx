@@ -17,7 +17,7 @@ import type { MarkdownBlock, MarkdownInline } from '../markdown/types';
 import { Mention } from '../mentions/Mention';
 import { ActivityDots } from './ActivityDots';
 import { messageLinkOpens } from './linkRule';
-import { LiveRun, SettledParagraph } from './liveParagraph';
+import { LiveRun, SettledParagraph, type TextDirection } from './liveParagraph';
 
 // A message text drawn from its block tree, every piece as text runs of the kit: nothing
 // of a message ever reaches the page as markup.
@@ -150,8 +150,9 @@ function Paragraph({ nodes, tail }: { nodes: readonly MarkdownInline[]; tail: Ta
     withTail: boolean,
     key?: string,
     ref?: RefObject<PlatformText | null>,
+    dir?: TextDirection,
   ) => (
-    <Text key={key} ref={ref} variant={drawing.variant} tone={drawing.tone} selectable>
+    <Text key={key} ref={ref} dir={dir} variant={drawing.variant} tone={drawing.tone} selectable>
       <Inlines nodes={part} />
       {withTail ? tail.trailing : null}
       {withTail && tail.end !== undefined ? <EndPart end={tail.end} /> : null}
@@ -162,8 +163,8 @@ function Paragraph({ nodes, tail }: { nodes: readonly MarkdownInline[]; tail: Ta
     return (
       <SettledParagraph
         nodes={nodes}
-        drawSettled={(text, key) => textOf([{ type: 'text', text }], false, key)}
-        drawRest={(rest, ref) => textOf(rest, hasTail, undefined, ref)}
+        drawSettled={(text, key, dir) => textOf([{ type: 'text', text }], false, key, undefined, dir)}
+        drawRest={(rest, ref, dir) => textOf(rest, hasTail, undefined, ref, dir)}
       />
     );
   if (!images) return textOf(nodes, hasTail);

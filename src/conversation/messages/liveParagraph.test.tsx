@@ -113,3 +113,45 @@ describe('a paragraph being written', () => {
     }
   });
 });
+
+describe('the pieces of a paragraph being written', () => {
+  it('all take the direction the whole paragraph had', () => {
+    const had = rangeProto.getBoundingClientRect;
+    // lines of up to 60 characters broken after a space, drawn from the right
+    rangeProto.getBoundingClientRect = function (this: Range) {
+      const text = this.startContainer.textContent ?? '';
+      let start = 0;
+      let line = 0;
+      while (start + 60 < text.length) {
+        const next = text.lastIndexOf(' ', start + 60) + 1;
+        if (next > this.startOffset) break;
+        start = next;
+        line += 1;
+      }
+      const x = (this.startOffset - start) * 8;
+      return { top: line * 20, height: 20, left: -x - 8, right: -x };
+    };
+    const computed = window.getComputedStyle;
+    const styles = jest
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation((el) => Object.assign(computed(el), { direction: 'rtl' }));
+    try {
+      // the later pieces start with a word of a left-to-right script
+      const words = Array.from({ length: 500 }, (_, i) => (i % 7 ? `كلمة${i} ` : `word${i} `));
+      let written = '';
+      const { container, rerender } = render(<MessageText text="" streaming />);
+      for (let i = 0; i < words.length; i += 4) {
+        written += words.slice(i, i + 4).join('');
+        rerender(<MessageText text={written} streaming />);
+      }
+      const blocks = [...container.querySelectorAll('[dir]')].filter(
+        (el) => !el.parentElement?.closest('[dir]'),
+      );
+      expect(blocks.length).toBeGreaterThan(2);
+      expect(blocks.map((el) => el.getAttribute('dir'))).toEqual(blocks.map(() => 'rtl'));
+    } finally {
+      styles.mockRestore();
+      rangeProto.getBoundingClientRect = had;
+    }
+  });
+});

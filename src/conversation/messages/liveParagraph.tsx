@@ -101,6 +101,16 @@ export function lineStart(
   return Math.abs((rtl ? rect.right : rect.left) - edge) <= 1 ? low : 0;
 }
 
+export type TextDirection = 'ltr' | 'rtl';
+type Settled = { readonly pieces: readonly string[]; readonly dir: TextDirection | undefined };
+const NONE_SETTLED: Settled = { pieces: [], dir: undefined };
+
+function directionOf(el: Element | null): TextDirection | undefined {
+  if (!el) return undefined;
+  const direction = getComputedStyle(el).direction;
+  return direction === 'rtl' || direction === 'ltr' ? direction : undefined;
+}
+
 function firstText(el: Node | null): globalThis.Text | null {
   const found = el?.ownerDocument?.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
   return found instanceof globalThis.Text ? found : null;
@@ -116,15 +126,21 @@ export function SettledParagraph({
   drawRest,
 }: {
   nodes: readonly MarkdownInline[];
-  drawSettled: (text: string, key: string) => ReactNode;
-  drawRest: (nodes: readonly MarkdownInline[], ref: RefObject<PlatformText | null>) => ReactNode;
+  drawSettled: (text: string, key: string, dir: TextDirection | undefined) => ReactNode;
+  drawRest: (
+    nodes: readonly MarkdownInline[],
+    ref: RefObject<PlatformText | null>,
+    dir: TextDirection | undefined,
+  ) => ReactNode;
 }) {
   const first = nodes[0] as TextNode;
-  const [settled, setSettled] = useState<readonly string[]>([]);
-  const settledText = useMemo(() => settled.join(''), [settled]);
+  const [settled, setSettled] = useState<Settled>(NONE_SETTLED);
+  const settledText = useMemo(() => settled.pieces.join(''), [settled]);
   // a text that is no longer a continuation (an edit, a stripped marker) is drawn afresh
   const holds = first.text.startsWith(settledText);
-  const pieces = holds ? settled : [];
+  const pieces = holds ? settled.pieces : [];
+  // each piece would otherwise take its direction from its own first strong letter
+  const dir = holds && pieces.length > 0 ? settled.dir : undefined;
   const rest = holds ? first.text.slice(settledText.length) : first.text;
   const restNodes: readonly MarkdownInline[] = rest
     ? [{ type: 'text', text: rest }, ...nodes.slice(1)]
@@ -135,7 +151,7 @@ export function SettledParagraph({
   useLayoutEffect(() => {
     if (!holds) {
       failedAt.current = null;
-      setSettled([]);
+      setSettled(NONE_SETTLED);
       return;
     }
     if (rest.length < SETTLE_AT) return;
@@ -147,17 +163,20 @@ export function SettledParagraph({
     const el: unknown = restRef.current;
     const node = firstText(el instanceof Node ? el : null);
     if (!node || node.data !== rest) return;
-    const cut = lineStart(node, rest.length - KEEP_GROWING, el instanceof Element ? el : null);
+    const block = el instanceof Element ? el : null;
+    const cut = lineStart(node, rest.length - KEEP_GROWING, block);
     // only at a space: the line starts there in any paragraph
     if (cut > 0 && /\s/.test(rest[cut - 1])) {
       failedAt.current = null;
-      setSettled([...pieces, rest.slice(0, cut)]);
+      // the growing part still holds the whole paragraph at the first cut
+      const whole = pieces.length === 0 ? directionOf(block) : dir;
+      setSettled({ pieces: [...pieces, rest.slice(0, cut)], dir: whole });
     } else failedAt.current = rest.length;
   });
   return (
     <View>
-      {pieces.map((piece, i) => drawSettled(piece, `s${i}`))}
-      {drawRest(restNodes, restRef)}
+      {pieces.map((piece, i) => drawSettled(piece, `s${i}`, dir))}
+      {drawRest(restNodes, restRef, dir)}
     </View>
   );
 }

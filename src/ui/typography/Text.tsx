@@ -22,6 +22,8 @@ export type TextProps = Omit<PlatformTextProps, 'style' | 'children'> & {
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
   ref?: Ref<PlatformText>;
+  /** Web: the writing direction, where the text's own first strong letter must not pick it. */
+  dir?: 'ltr' | 'rtl';
 };
 
 // one colour style per tone, so every Text of a tone passes the same object
