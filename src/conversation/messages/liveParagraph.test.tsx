@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { LiveRun, lineStart, SETTLE_AT } from './liveParagraph';
 import { MessageText } from './MessageText';
 
@@ -114,44 +114,98 @@ describe('a paragraph being written', () => {
   });
 });
 
+/** Lays text out in lines of up to 60 characters broken after a space, from the right in `rtl`. */
+function wrapLines(rtl: boolean) {
+  const had = rangeProto.getBoundingClientRect;
+  rangeProto.getBoundingClientRect = function (this: Range) {
+    const text = this.startContainer.textContent ?? '';
+    let start = 0;
+    let line = 0;
+    while (start + 60 < text.length) {
+      const next = text.lastIndexOf(' ', start + 60) + 1;
+      if (next > this.startOffset) break;
+      start = next;
+      line += 1;
+    }
+    const x = (this.startOffset - start) * 8;
+    return rtl
+      ? { top: line * 20, height: 20, left: -x - 8, right: -x }
+      : { top: line * 20, height: 20, left: x, right: x + 8 };
+  };
+  return () => {
+    rangeProto.getBoundingClientRect = had;
+  };
+}
+
+/** Writes `words` into a streaming message four at a time. */
+function write(words: readonly string[]) {
+  let written = '';
+  const drawn = render(<MessageText text="" streaming />);
+  for (let i = 0; i < words.length; i += 4) {
+    written += words.slice(i, i + 4).join('');
+    drawn.rerender(<MessageText text={written} streaming />);
+  }
+  return drawn;
+}
+
+const blocksOf = (container: HTMLElement) =>
+  [...container.querySelectorAll('[dir]')].filter((el) => !el.parentElement?.closest('[dir]'));
+
 describe('the pieces of a paragraph being written', () => {
   it('all take the direction the whole paragraph had', () => {
-    const had = rangeProto.getBoundingClientRect;
-    // lines of up to 60 characters broken after a space, drawn from the right
-    rangeProto.getBoundingClientRect = function (this: Range) {
-      const text = this.startContainer.textContent ?? '';
-      let start = 0;
-      let line = 0;
-      while (start + 60 < text.length) {
-        const next = text.lastIndexOf(' ', start + 60) + 1;
-        if (next > this.startOffset) break;
-        start = next;
-        line += 1;
-      }
-      const x = (this.startOffset - start) * 8;
-      return { top: line * 20, height: 20, left: -x - 8, right: -x };
-    };
+    const restore = wrapLines(true);
     const computed = window.getComputedStyle;
     const styles = jest
       .spyOn(window, 'getComputedStyle')
       .mockImplementation((el) => Object.assign(computed(el), { direction: 'rtl' }));
     try {
       // the later pieces start with a word of a left-to-right script
-      const words = Array.from({ length: 500 }, (_, i) => (i % 7 ? `كلمة${i} ` : `word${i} `));
-      let written = '';
-      const { container, rerender } = render(<MessageText text="" streaming />);
-      for (let i = 0; i < words.length; i += 4) {
-        written += words.slice(i, i + 4).join('');
-        rerender(<MessageText text={written} streaming />);
-      }
-      const blocks = [...container.querySelectorAll('[dir]')].filter(
-        (el) => !el.parentElement?.closest('[dir]'),
-      );
+      const { container } = write(Array.from({ length: 500 }, (_, i) => (i % 7 ? `كلمة${i} ` : `word${i} `)));
+      const blocks = blocksOf(container);
       expect(blocks.length).toBeGreaterThan(2);
       expect(blocks.map((el) => el.getAttribute('dir'))).toEqual(blocks.map(() => 'rtl'));
     } finally {
       styles.mockRestore();
-      rangeProto.getBoundingClientRect = had;
+      restore();
+    }
+  });
+
+  it('are drawn whole again when the width changes, and not when it stays', () => {
+    const restore = wrapLines(false);
+    const observed: [ResizeObserverCallback, Element][] = [];
+    const had = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        observed.push([this.callback, target]);
+      }
+      unobserve() {}
+      disconnect() {}
+    };
+    const resize = (width: number) =>
+      act(() => {
+        for (const [callback, target] of observed)
+          callback(
+            [{ target, contentRect: { width } } as unknown as ResizeObserverEntry],
+            {} as ResizeObserver,
+          );
+      });
+    try {
+      const words = Array.from({ length: 600 }, (_, i) => `word${i} `);
+      const { container } = write(words);
+      const split = blocksOf(container).length;
+      expect(split).toBeGreaterThan(2);
+      resize(600);
+      resize(600);
+      expect(blocksOf(container)).toHaveLength(split);
+      resize(420);
+      // drawn whole, then cut once at the new width
+      const blocks = blocksOf(container);
+      expect(blocks).toHaveLength(2);
+      expect(blocks.map((el) => el.textContent).join('')).toBe(words.join('').trimEnd());
+    } finally {
+      globalThis.ResizeObserver = had;
+      restore();
     }
   });
 });

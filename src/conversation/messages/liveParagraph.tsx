@@ -173,8 +173,28 @@ export function SettledParagraph({
       setSettled({ pieces: [...pieces, rest.slice(0, cut)], dir: whole });
     } else failedAt.current = rest.length;
   });
+  const wrapRef = useRef<View>(null);
+  useLayoutEffect(() => {
+    // in a browser the paragraph's element
+    const el: unknown = wrapRef.current;
+    if (!(el instanceof Element) || typeof ResizeObserver !== 'function') return;
+    let width: number | null = null;
+    // at another width each piece wraps on its own, a short line at every seam: drawn whole
+    // again, the paragraph is cut anew at the lines of the new width
+    const observer = new ResizeObserver((entries) => {
+      const now = entries.at(-1)?.contentRect.width;
+      if (now === undefined) return;
+      if (width !== null && Math.abs(now - width) >= 0.5) {
+        failedAt.current = null;
+        setSettled((was) => (was.pieces.length > 0 ? NONE_SETTLED : was));
+      }
+      width = now;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <View>
+    <View ref={wrapRef}>
       {pieces.map((piece, i) => drawSettled(piece, `s${i}`, dir))}
       {drawRest(restNodes, restRef, dir)}
     </View>
