@@ -81,8 +81,8 @@ test('a long paragraph being written takes the same lines as once it is done', a
   // its upper lines stand apart while it is written
   const paragraphs = await answer.evaluate(
     (row) =>
-      [...row.querySelectorAll('[dir="auto"]')].filter(
-        (el) => /word\d/.test(el.textContent ?? '') && !el.parentElement?.closest('[dir="auto"]'),
+      [...row.querySelectorAll('[dir]')].filter(
+        (el) => /word\d/.test(el.textContent ?? '') && !el.parentElement?.closest('[dir]'),
       ).length,
   );
   expect(paragraphs).toBeGreaterThan(1);
