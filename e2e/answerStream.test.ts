@@ -92,3 +92,37 @@ test('a long paragraph being written takes the same lines as once it is done', a
   await expect(answer.getByText(whole, { exact: true })).toBeVisible();
   expect(await answer.evaluate(wordLines)).toEqual(writing);
 });
+
+test('a long paragraph being written and then narrowed takes the lines it has once done', async ({
+  page,
+  service,
+}) => {
+  const LONG = 400;
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await testControl(service, 'assistant', { frame_ms: 5, hold_after: LONG });
+  await page.goto(`${service.url}/p/chat/${WEEKLY}`);
+  const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+  await expectOnScreen(field);
+  await field.fill(`stream ${LONG}`);
+  await page.getByRole('button', { name: 'Send message' }).click();
+  const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
+  const whole = Array.from({ length: LONG }, (_, i) => `word${i}`).join(' ');
+  await expect(answer).toContainText(whole);
+  const pieces = () =>
+    answer.evaluate(
+      (row) =>
+        [...row.querySelectorAll('[dir]')].filter(
+          (el) => /word\d/.test(el.textContent ?? '') && !el.parentElement?.closest('[dir]'),
+        ).length,
+    );
+  await expect.poll(pieces).toBeGreaterThan(2);
+  // at the new width it is drawn whole and cut once more, with no short line at a seam
+  await page.setViewportSize({ width: 900, height: 900 });
+  await expect.poll(pieces).toBe(2);
+  const writing = await answer.evaluate(wordLines);
+  await testControl(service, 'assistant', { release: true });
+  await expect(answer.getByTestId('activity-dots')).toHaveCount(0);
+  await expect(answer.getByText(whole, { exact: true })).toBeVisible();
+  expect(await answer.evaluate(wordLines)).toEqual(writing);
+});
