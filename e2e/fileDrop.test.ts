@@ -46,8 +46,20 @@ test('a folder dragged over a chat says folders cannot be attached; a missed ent
   const field = page.getByRole('textbox', { name: 'Mensaje a Tolvik' });
   await expectOnScreen(field);
 
-  await drag(page, 'dragenter', [{ type: '', folder: true }]);
-  await expectOnScreen(page.getByText('No se puede adjuntar aquí'));
+  // the zone takes drops once the space's rights and the feed are in, which the attach button shows
+  await expectOnScreen(page.getByRole('button', { name: 'Adjuntar archivos' }));
+  const refused = page.getByText('No se puede adjuntar aquí');
+  await expect(async () => {
+    await drag(page, 'dragenter', [{ type: '', folder: true }]);
+    try {
+      await expect(refused).toBeVisible({ timeout: 1000 });
+    } catch (error) {
+      // an enter the zone did not listen for yet: balance it and try again
+      await drag(page, 'dragleave', [{ type: '', folder: true }]);
+      throw error;
+    }
+  }).toPass();
+  await expectOnScreen(refused);
   await expectOnScreen(page.getByText('No se pueden adjuntar carpetas.'));
   await drag(page, 'dragleave', [{ type: '', folder: true }]);
   await expect(page.getByText('No se pueden adjuntar carpetas.')).toHaveCount(0);
