@@ -230,6 +230,16 @@ describe('escape key', () => {
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  test('skips an Escape that ends an input method composition', () => {
+    const run = jest.fn();
+    renderHook(() => useEscapeKey(run, true));
+    fireEvent.keyDown(document.body, { key: 'Escape', isComposing: true });
+    fireEvent.keyDown(document.body, { key: 'Escape', keyCode: 229 });
+    expect(run).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.body, { key: 'Escape', keyCode: 27 });
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('skip link', () => {
