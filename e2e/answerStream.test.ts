@@ -120,9 +120,20 @@ test('a long paragraph being written and then narrowed takes the lines it has on
   const answer = await heldLongAnswer(page, service);
   const pieces = () => answer.evaluate(paragraphsOf);
   await expect.poll(pieces).toBeGreaterThan(2);
+  // a reader selects a word in its newest lines
+  await answer.evaluate((row) => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf('word395') ?? -1;
+      if (at >= 0) document.getSelection()?.setBaseAndExtent(node, at, node, at + 'word395'.length);
+    }
+  });
+  const selected = () => page.evaluate(() => document.getSelection()?.toString());
+  expect(await selected()).toBe('word395');
   // at the new width it is drawn whole and cut once more, with no short line at a seam
   await page.setViewportSize({ width: 900, height: 900 });
   await expect.poll(pieces).toBe(2);
+  expect(await selected()).toBe('word395');
   const writing = await answer.evaluate(wordLines);
   await testControl(service, 'assistant', { release: true });
   await expect(answer.getByTestId('activity-dots')).toHaveCount(0);
