@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { LocalService } from '../local-service/server';
 import { SAMPLE } from '../local-service/store';
 import { expect, expectOnScreen, PRODUCT_DIST, signInAt, test, testControl } from './fixtures';
 
@@ -8,6 +10,23 @@ test.use({ served: { distDir: PRODUCT_DIST, testControls: true } });
 
 const WEEKLY = 'c00000000000000000000006';
 const WORDS = 60;
+const WIDE = { width: 1280, height: 900 };
+
+type Ask = { viewport: { width: number; height: number }; words: number; frameMs: number; holdAfter: number };
+
+/** Opens the chat and asks for an answer of `words` words that waits after `holdAfter` frames. */
+async function askHeld(page: Page, service: LocalService, ask: Ask) {
+  await page.setViewportSize(ask.viewport);
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await testControl(service, 'assistant', { frame_ms: ask.frameMs, hold_after: ask.holdAfter });
+  await page.goto(`${service.url}/p/chat/${WEEKLY}`);
+  const field = page.getByRole('textbox', { name: 'Message Tolvik' });
+  await expectOnScreen(field);
+  await field.fill(`stream ${ask.words}`);
+  await page.getByRole('button', { name: 'Send message' }).click();
+  const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
+  return { field, answer };
+}
 
 for (const { name, viewport } of [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -17,16 +36,13 @@ for (const { name, viewport } of [
     page,
     service,
   }) => {
-    await page.setViewportSize(viewport);
-    await signInAt(page, service.url, SAMPLE.ada.email);
     // the answer waits after its first words until they and its dots are checked
-    await testControl(service, 'assistant', { frame_ms: 20, hold_after: 5 });
-    await page.goto(`${service.url}/p/chat/${WEEKLY}`);
-    const field = page.getByRole('textbox', { name: 'Message Tolvik' });
-    await expectOnScreen(field);
-    await field.fill(`stream ${WORDS}`);
-    await page.getByRole('button', { name: 'Send message' }).click();
-    const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
+    const { field, answer } = await askHeld(page, service, {
+      viewport,
+      words: WORDS,
+      frameMs: 20,
+      holdAfter: 5,
+    });
     await expectOnScreen(answer.getByText(/^word0 word1 word2\b/));
     await expect(answer.getByTestId('activity-dots')).toBeVisible();
     await testControl(service, 'assistant', { release: true });
@@ -61,35 +77,39 @@ const wordLines = (row: HTMLElement) => {
   return { lines: tops.size, height: Math.round(bottom - top) };
 };
 
+/** How many paragraphs the answer's words stand in. */
+const paragraphsOf = (row: HTMLElement) =>
+  [...row.querySelectorAll('[dir]')].filter(
+    (el) => /word\d/.test(el.textContent ?? '') && !el.parentElement?.closest('[dir]'),
+  ).length;
+
+const LONG = 400;
+const LONG_TEXT = Array.from({ length: LONG }, (_, i) => `word${i}`).join(' ');
+
+/** A long answer with all its words shown, waiting before it ends. */
+async function heldLongAnswer(page: Page, service: LocalService) {
+  const { answer } = await askHeld(page, service, {
+    viewport: WIDE,
+    words: LONG,
+    frameMs: 5,
+    holdAfter: LONG,
+  });
+  await expect(answer).toContainText(LONG_TEXT);
+  return answer;
+}
+
 test('a long paragraph being written takes the same lines as once it is done', async ({ page, service }) => {
-  const LONG = 400;
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await signInAt(page, service.url, SAMPLE.ada.email);
   // every word is sent, then the answer waits before it ends
-  await testControl(service, 'assistant', { frame_ms: 5, hold_after: LONG });
-  await page.goto(`${service.url}/p/chat/${WEEKLY}`);
-  const field = page.getByRole('textbox', { name: 'Message Tolvik' });
-  await expectOnScreen(field);
-  await field.fill(`stream ${LONG}`);
-  await page.getByRole('button', { name: 'Send message' }).click();
-  const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
-  const whole = Array.from({ length: LONG }, (_, i) => `word${i}`).join(' ');
-  await expect(answer).toContainText(whole);
+  const answer = await heldLongAnswer(page, service);
   await expect(answer.getByTestId('activity-dots')).toBeVisible();
   const writing = await answer.evaluate(wordLines);
   expect(writing.lines).toBeGreaterThan(20);
   // its upper lines stand apart while it is written
-  const paragraphs = await answer.evaluate(
-    (row) =>
-      [...row.querySelectorAll('[dir]')].filter(
-        (el) => /word\d/.test(el.textContent ?? '') && !el.parentElement?.closest('[dir]'),
-      ).length,
-  );
-  expect(paragraphs).toBeGreaterThan(1);
+  expect(await answer.evaluate(paragraphsOf)).toBeGreaterThan(1);
   await testControl(service, 'assistant', { release: true });
   await expect(answer.getByTestId('activity-dots')).toHaveCount(0);
   // taller than the window: its end is what shows
-  await expect(answer.getByText(whole, { exact: true })).toBeVisible();
+  await expect(answer.getByText(LONG_TEXT, { exact: true })).toBeVisible();
   expect(await answer.evaluate(wordLines)).toEqual(writing);
 });
 
@@ -97,32 +117,26 @@ test('a long paragraph being written and then narrowed takes the lines it has on
   page,
   service,
 }) => {
-  const LONG = 400;
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await signInAt(page, service.url, SAMPLE.ada.email);
-  await testControl(service, 'assistant', { frame_ms: 5, hold_after: LONG });
-  await page.goto(`${service.url}/p/chat/${WEEKLY}`);
-  const field = page.getByRole('textbox', { name: 'Message Tolvik' });
-  await expectOnScreen(field);
-  await field.fill(`stream ${LONG}`);
-  await page.getByRole('button', { name: 'Send message' }).click();
-  const answer = page.getByRole('article', { name: /^Tolvik, .*word0 word1/ }).last();
-  const whole = Array.from({ length: LONG }, (_, i) => `word${i}`).join(' ');
-  await expect(answer).toContainText(whole);
-  const pieces = () =>
-    answer.evaluate(
-      (row) =>
-        [...row.querySelectorAll('[dir]')].filter(
-          (el) => /word\d/.test(el.textContent ?? '') && !el.parentElement?.closest('[dir]'),
-        ).length,
-    );
+  const answer = await heldLongAnswer(page, service);
+  const pieces = () => answer.evaluate(paragraphsOf);
   await expect.poll(pieces).toBeGreaterThan(2);
+  // a reader selects a word in its newest lines
+  await answer.evaluate((row) => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf('word395') ?? -1;
+      if (at >= 0) document.getSelection()?.setBaseAndExtent(node, at, node, at + 'word395'.length);
+    }
+  });
+  const selected = () => page.evaluate(() => document.getSelection()?.toString());
+  expect(await selected()).toBe('word395');
   // at the new width it is drawn whole and cut once more, with no short line at a seam
   await page.setViewportSize({ width: 900, height: 900 });
   await expect.poll(pieces).toBe(2);
+  expect(await selected()).toBe('word395');
   const writing = await answer.evaluate(wordLines);
   await testControl(service, 'assistant', { release: true });
   await expect(answer.getByTestId('activity-dots')).toHaveCount(0);
-  await expect(answer.getByText(whole, { exact: true })).toBeVisible();
+  await expect(answer.getByText(LONG_TEXT, { exact: true })).toBeVisible();
   expect(await answer.evaluate(wordLines)).toEqual(writing);
 });

@@ -150,6 +150,33 @@ for (const { name, viewport } of WIDTHS) {
   });
 }
 
+test('in the name field, an Escape that ends a composition keeps the edit; the next one cancels it', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize(WIDTHS[2].viewport);
+  await openAccount(page, service.url, SAMPLE.ben.email);
+  const row = page.getByRole('group', { name: 'Name' });
+  const name = (await row.textContent()) ?? '';
+  const edit = page.getByRole('button', { name: 'Edit Name' });
+  await expectOnScreen(edit);
+  await edit.click();
+  const field = page.getByRole('textbox', { name: 'Name' });
+  await field.fill('Benedict ');
+  // an input method is composing a word in the field when Escape is pressed
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'べ', selectionStart: 1, selectionEnd: 1 });
+  await page.keyboard.press('Escape');
+  await expectOnScreen(field);
+  // the word is taken, and the composition with it
+  await cdp.send('Input.insertText', { text: 'べ' });
+  await expect(field).toHaveValue('Benedict べ');
+  await page.keyboard.press('Escape');
+  await expect(field).toHaveCount(0);
+  await expectOnScreen(edit);
+  await expect(row).toHaveText(name);
+});
+
 test.describe('the assistant settings', () => {
   test.use({ viewport: { width: 1280, height: 900 }, timezoneId: 'UTC' });
 

@@ -106,6 +106,33 @@ describe('a streamed answer’s row', () => {
     expect(text()).toBe('Hello world writing');
   });
 
+  const running = {
+    type: 'tool' as const,
+    toolCall: { id: 't1', name: 'search', status: 'running' as const },
+  };
+  const done = { type: 'tool' as const, toolCall: { ...running.toolCall, status: 'complete' as const } };
+  const words = (content: string) => ({ type: 'text' as const, content });
+  it.each([
+    ['a new tool step', [], [running], 'Hello text running'],
+    ['a tool step that finished', [running], [done], 'Hello text complete'],
+  ])(
+    'draws %s in the rows’ copy at once, though the live copy has as many words',
+    (_n, before, after, seen) => {
+      const steps = ({ message }: FeedRowArgs) => {
+        const kinds = (message.blocks ?? []).map((b) => (b.type === 'tool' ? b.toolCall.status : b.type));
+        return <Text>{[message.text, ...kinds].join(' ')}</Text>;
+      };
+      const { word, saved, text } = streamInto(answer('Hel', { blocks: [words('Hel'), ...before] }), {
+        renderRow: steps,
+        wordsInBody: true,
+      });
+      word(answer('Hello', { blocks: [words('Hello'), ...before] }));
+      expect(text()).toBe(`Hello text${before.length ? ' running' : ''}`);
+      saved(answer('Hello', { blocks: [words('Hello'), ...after] }));
+      expect(text()).toBe(seen);
+    },
+  );
+
   it('gives every word to a page’s own row that draws the text itself', () => {
     const bare = ({ message }: FeedRowArgs) => {
       draws.row += 1;

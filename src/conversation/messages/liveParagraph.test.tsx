@@ -3,7 +3,7 @@ import { LiveRun, lineStart, SETTLE_AT } from './liveParagraph';
 import { MessageText } from './MessageText';
 
 describe('LiveRun', () => {
-  it('keeps its text node, and a selection in it, as it grows and as its front leaves', () => {
+  it('keeps its text node, and a selection in it, as it grows and as its front leaves and comes back', () => {
     const { container, rerender } = render(<LiveRun text="one two " />);
     const node = container.querySelector('span')?.firstChild as Text;
     rerender(<LiveRun text="one two three four" />);
@@ -13,6 +13,15 @@ describe('LiveRun', () => {
     expect(container.querySelector('span')?.firstChild).toBe(node);
     expect(node.data).toBe('three four');
     expect(selection.toString()).toBe('three');
+    // the selection starts at the front the settled lines come back to, with new words behind
+    rerender(<LiveRun text="one two three four five" />);
+    expect(container.querySelector('span')?.firstChild).toBe(node);
+    expect(node.data).toBe('one two three four five');
+    expect(selection.toString()).toBe('three');
+    selection.setBaseAndExtent(node, 18, node, 14);
+    rerender(<LiveRun text="four five" />);
+    rerender(<LiveRun text="one two three four five" />);
+    expect(selection.toString()).toBe('four');
     // a text that neither grew nor lost its front is drawn afresh
     rerender(<LiveRun text="five" />);
     expect(container.textContent).toBe('five');

@@ -7,6 +7,23 @@ import type { MarkdownInline } from '../markdown/types';
 // their own, each laid out once: lines are filled one after another, so a paragraph that starts
 // where a line started breaks into the same lines.
 
+/** Puts `front` back before `run`'s text; a selection that started or ended at its old front stays there. */
+function comeBack(run: globalThis.Text, front: string): void {
+  const selection = run.ownerDocument.getSelection();
+  const anchor = selection?.anchorNode === run && selection.anchorOffset === 0;
+  const focus = selection?.focusNode === run && selection.focusOffset === 0;
+  run.insertData(0, front);
+  if (!selection || !(anchor || focus)) return;
+  const { anchorNode, anchorOffset, focusNode, focusOffset } = selection;
+  if (!anchorNode || !focusNode) return;
+  selection.setBaseAndExtent(
+    anchorNode,
+    anchor ? front.length : anchorOffset,
+    focusNode,
+    focus ? front.length : focusOffset,
+  );
+}
+
 /**
  * A run of an answer being written. The page would otherwise swap the run's whole text each
  * frame, and the browser then shapes the whole paragraph again; a run that only grew has its new
@@ -27,6 +44,14 @@ export function LiveRun({ text }: { text: string }) {
       // settled lines left its front: the same node keeps a reader's selection
       if (run.data.endsWith(text)) {
         run.deleteData(0, run.data.length - text.length);
+        return;
+      }
+      // settled lines came back to its front (the width changed), maybe with new words after
+      const at = text.indexOf(run.data);
+      if (at > 0) {
+        const after = text.slice(at + run.data.length);
+        comeBack(run, text.slice(0, at));
+        run.appendData(after);
         return;
       }
     }

@@ -66,12 +66,23 @@ export function wordsOnly(drawn: FeedMessage, next: FeedMessage): boolean {
   );
 }
 
+// a text or thinking block may only have grown; any other block is the same step
+function blockGrewFrom(held: AnswerBlock, live: AnswerBlock): boolean {
+  if (held.type === 'text' || held.type === 'thinking')
+    return live.type === held.type && live.content.length >= held.content.length;
+  return sameBlock(held, live);
+}
+
 /**
  * Whether `live` is `held` with as many words or more and nothing else changed. A copy that
- * trails a change of the rows' own (the answer stopped, a status line) is older than the rows.
+ * trails a change of the rows' own (the answer stopped, a status line, a new tool step) is older
+ * than the rows.
  */
 export function grewFrom(held: FeedMessage, live: FeedMessage): boolean {
   if (live.id !== held.id || live.text.length < held.text.length) return false;
+  const a = held.blocks ?? [];
+  const b = live.blocks ?? [];
+  if (a.length !== b.length || !a.every((block, i) => blockGrewFrom(block, b[i]))) return false;
   for (const key of Object.keys(held) as (keyof FeedMessage)[])
     if (key !== 'text' && key !== 'blocks' && !Object.is(held[key], live[key])) return false;
   return true;

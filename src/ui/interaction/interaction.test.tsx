@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { overlayStore } from '../overlays/store';
 import { LayoutClassOverride } from '../platform/layoutClass';
 import { Announcer } from './Announcer';
 import { announce } from './announcements';
@@ -229,6 +230,28 @@ describe('escape key', () => {
     hook.unmount();
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('hears an Escape a text field keeps to itself, and skips one that is not its own', () => {
+    const run = jest.fn();
+    renderHook(() => useEscapeKey(run, true));
+    const field = document.body.appendChild(document.createElement('input'));
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(run).toHaveBeenCalledTimes(1);
+
+    // it ends a composition, or an earlier listener or an open menu took it
+    fireEvent.keyDown(field, { key: 'Escape', isComposing: true });
+    fireEvent.keyDown(field, { key: 'Escape', keyCode: 229 });
+    const taken = (event: KeyboardEvent) => event.preventDefault();
+    window.addEventListener('keydown', taken, true);
+    fireEvent.keyDown(field, { key: 'Escape' });
+    window.removeEventListener('keydown', taken, true);
+    const menu = overlayStore.open({ kind: 'menu', render: () => null });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    if ('id' in menu) overlayStore.close(menu.id);
+    field.remove();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 
