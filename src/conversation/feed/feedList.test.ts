@@ -128,28 +128,28 @@ describe('an older page goes in front a slice at a time', () => {
 
   test.each<[string, Step[], string[], number[]]>([
     [
-      'ten rows a frame until the page is in',
-      [{ set: range(51, 100) }, { set: range(1, 100) }, ...frames(5)],
+      'six rows a frame until the page is in',
+      [{ set: range(51, 100) }, { set: range(1, 100) }, ...frames(9)],
       range(1, 100),
-      [50, 50, 60, 70, 80, 90, 100],
+      [50, 50, 56, 62, 68, 74, 80, 86, 92, 98, 100],
     ],
     [
       'a second page mid-slices waits behind the first',
-      [{ set: range(101, 150) }, { set: range(51, 150) }, 'frame', { set: range(1, 150) }, ...frames(9)],
+      [{ set: range(101, 150) }, { set: range(51, 150) }, 'frame', { set: range(1, 150) }, ...frames(16)],
       range(1, 150),
-      [50, 50, 60, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150],
+      [50, 50, 56, 56, 62, 68, 74, 80, 86, 92, 98, 104, 110, 116, 122, 128, 134, 140, 146, 150],
     ],
     [
       'a live row mid-slices is drawn at once, and the slicing goes on',
-      [{ set: range(51, 100) }, { set: range(1, 100) }, 'frame', { set: range(1, 101) }, ...frames(4)],
+      [{ set: range(51, 100) }, { set: range(1, 100) }, 'frame', { set: range(1, 101) }, ...frames(8)],
       range(1, 101),
-      [50, 50, 60, 61, 71, 81, 91, 101],
+      [50, 50, 56, 57, 63, 69, 75, 81, 87, 93, 99, 101],
     ],
     [
       'a jump mid-slices draws the new window whole',
       [{ set: range(51, 100) }, { set: range(1, 100) }, 'frame', { set: range(400, 449) }],
       range(400, 449),
-      [50, 50, 60, 50],
+      [50, 50, 56, 50],
     ],
     [
       'a reset mid-slices draws what comes next whole',
@@ -174,8 +174,8 @@ describe('an older page goes in front a slice at a time', () => {
 
   test('a day’s separator is not left as the first entry drawn', () => {
     const all = [...range(1, 5), 'day:m006', ...range(6, 20)].map(entry);
-    // ten back from the row after the separator lands on it: one more row goes in with it
-    expect(all[nextFrontStart(all, 15)].key).toBe('m005');
+    // six back from the fifth row after the separator lands on it: one more row goes in with it
+    expect(all[nextFrontStart(all, 11)].key).toBe('m005');
     expect(nextFrontStart(all, 4)).toBe(0);
   });
 });

@@ -31,7 +31,7 @@ export function itemIndex(items: readonly { key: string }[], key: string | null)
 }
 
 /** Entries an older page puts in front per frame: a whole page at once is one long task. */
-export const FRONT_SLICE = 10;
+export const FRONT_SLICE = 6;
 
 /** What the list last drew: the first key of all its entries, how many, and its first drawn key. */
 export type FrontSlices = { fullFirst: string | null; fullCount: number; drawnFirst: string | null };

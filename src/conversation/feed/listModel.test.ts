@@ -132,7 +132,7 @@ describe('an older page', () => {
     const flagsBefore = model.flags(model.getSnapshot());
     const slices: string[] = [];
     const stop = model.sliceFront();
-    for (let frame = 0; frame < 5; frame++) {
+    for (let frame = 0; frame < 9; frame++) {
       jest.advanceTimersByTime(20);
       const drawn = draw(rows(1, 100));
       slices.push(drawn.items[0].key);
@@ -140,8 +140,8 @@ describe('an older page', () => {
       model.sliceFront();
     }
     stop();
-    expect(slices).toEqual(['m041', 'm031', 'm021', 'm011', 'm001']);
-    expect(model.getSnapshot().slices).toBe(5);
+    expect(slices).toEqual(['m045', 'm039', 'm033', 'm027', 'm021', 'm015', 'm009', 'm003', 'm001']);
+    expect(model.getSnapshot().slices).toBe(9);
     // the slices alone leave the flags the view reads through the store as they were
     expect(model.flags(model.getSnapshot())).toBe(flagsBefore);
     model.loadEarlierIfRoom();
@@ -155,12 +155,12 @@ describe('an older page', () => {
     model.openAt('c', { kind: 'bottom' });
     const detach = model.attach();
     screen.readerScrolls(0);
-    draw(rows(41, 100));
+    draw(rows(45, 100));
     model.sliceFront();
     jest.advanceTimersByTime(20);
     // the row on screen is noted as the slice goes in, and the reader scrolls before the list lays it out
-    const drawn = model.rows(rows(41, 100), null);
-    expect(drawn.items[0].key).toBe('m041');
+    const drawn = model.rows(rows(45, 100), null);
+    expect(drawn.items[0].key).toBe('m045');
     screen.readerScrolls(80);
     screen.layOut(drawn.items.map((item) => item.key));
     model.holdAnchor();
