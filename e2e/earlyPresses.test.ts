@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { SAMPLE } from '../local-service/store';
+import { SAMPLE, SEEDED } from '../local-service/store';
 import { expect, expectOnScreen, openSignedIn, test } from './fixtures';
 
 // What the home loads after its first paint must not lose a press that comes sooner: each
@@ -73,4 +73,42 @@ test('files chosen on the new-chat card while its rules load land in the tray on
   await expect(chip).toHaveCount(0);
   later.release();
   await expectOnScreen(chip);
+});
+
+test.describe("a sidebar row pressed before its menus' code is in", () => {
+  const NORTHWIND = `/space/${SAMPLE.northwind}`;
+  const row = (page: Page, key: string) => page.getByTestId(`sidebar-row-${key}`);
+
+  async function openHeld(page: Page, service: Parameters<typeof openSignedIn>[1]) {
+    await openSignedIn(page, service, { email: SAMPLE.ada.email });
+    const code = await holdScripts(page, /\/rowMenu-[0-9a-f]+\.js$/);
+    await page.goto(`${service.url}${NORTHWIND}`);
+    return code;
+  }
+
+  test('a right-click opens the menu once the code comes', async ({ page, service }) => {
+    const code = await openHeld(page, service);
+    const chat = row(page, `chat:${SEEDED.launchChat}`);
+    await expectOnScreen(chat);
+    await chat.click({ button: 'right' });
+    await expect.poll(code.asked).toBe(true);
+    const menu = page.getByRole('menu', { name: 'Conversation actions' });
+    await expect(menu).toHaveCount(0);
+    code.release();
+    await expectOnScreen(menu.getByRole('menuitem', { name: 'Rename' }));
+    await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Delete']);
+  });
+
+  test('a joinable channel pressed joins and opens once the code comes', async ({ page, service }) => {
+    const code = await openHeld(page, service);
+    const lobby = row(page, `channel:${SEEDED.lobby}`);
+    await expect(lobby).toHaveAttribute('aria-label', 'Channel you can join, lobby');
+    await lobby.click();
+    await expect.poll(code.asked).toBe(true);
+    await expect(lobby).not.toHaveAttribute('aria-current', 'page');
+    code.release();
+    await expect(page).toHaveURL(new RegExp(`${NORTHWIND}/c/${SEEDED.lobby}$`));
+    await expect(lobby).toHaveAttribute('aria-current', 'page');
+    await expect(lobby).toHaveAttribute('aria-label', /^Shared channel, lobby/);
+  });
 });

@@ -238,7 +238,7 @@ export function PhoneList({ spaceId, create, pills, fadeIn = false, onScrolled }
         now={now}
         locale={i18n.language}
         indented={indented}
-        menu={actions.menuFor(row)?.()}
+        menu={actions.menuFor(row)}
         onPress={() => void press(row)}
       />
       {row.children?.map((child) => renderRow(child, true))}

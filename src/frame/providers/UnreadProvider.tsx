@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UnreadContext, useUnreadCountsValue } from '#/stores/unread';
+import { UnreadContext, useUnreadCountsValue } from '#/stores/unreadCounts';
 
 /** The unread and mention counts, for the badges below. */
 export function UnreadProvider({ children }: { children?: ReactNode }) {

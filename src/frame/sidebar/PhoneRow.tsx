@@ -8,7 +8,7 @@ import {
   type IconName,
   ListRow,
   type ListRowLeading,
-  type MenuItem,
+  type MenuItemsSource,
   useContextMenu,
 } from '#/ui';
 import { type SidebarRowModel, type SidebarRowVariant, waitedLabel } from './rowModel';
@@ -22,7 +22,7 @@ export type PhoneRowProps = {
   locale: string;
   indented?: boolean;
   onPress?: () => void;
-  menu?: readonly MenuItem[];
+  menu?: MenuItemsSource;
 };
 
 const PHONE_ICON: Partial<Record<SidebarRowVariant, IconName>> = {
@@ -104,7 +104,7 @@ export function PhoneRow(props: PhoneRowProps) {
   if (v !== 'intakeLink') parts.push(time);
   const label = parts.filter((p): p is string => typeof p === 'string' && p !== '').join(', ');
 
-  const menu = useContextMenu(() => props.menu ?? [], { label: t('shell.sidebar.menu.label') });
+  const menu = useContextMenu(props.menu ?? [], { label: t('shell.sidebar.menu.label') });
   const routed = model.route !== null;
   return (
     <ListRow

@@ -196,7 +196,7 @@ export type SidebarRowProps = {
   timeLabel?: string;
   working?: boolean;
   onPress: (model: SidebarRowModel) => void;
-  menuFor?: (model: SidebarRowModel) => (() => MenuItem[]) | undefined;
+  menuFor?: (model: SidebarRowModel) => (() => MenuItem[] | Promise<MenuItem[]>) | undefined;
 };
 
 function SidebarRowView(props: SidebarRowProps) {
@@ -211,7 +211,7 @@ function SidebarRowView(props: SidebarRowProps) {
   const [pressed, setPressed] = useState(false);
   const ring = useFocusRing({ radius: designTokens.radius['r-6'], variant: 'row', highlight: colors.strip });
   const buildMenu = model.route ? props.menuFor?.(model) : undefined;
-  const menu = useContextMenu(() => buildMenu?.() ?? [], { label: t('shell.sidebar.menu.label') });
+  const menu = useContextMenu(buildMenu ?? [], { label: t('shell.sidebar.menu.label') });
 
   const mono = model.variant === 'code' && !model.rawName;
   const titleVariant = mono ? 'monoMedium' : unread.count > 0 ? 'sidebarRowUnread' : 'sidebarRow';

@@ -18,5 +18,11 @@ export {
   widthStyle,
 } from './menuRules';
 export { menuSheetActions } from './phoneMenu';
-export { type ContextEvent, contextPoint, leaveToBrowser, useContextMenu } from './useContextMenu';
+export {
+  type ContextEvent,
+  contextPoint,
+  leaveToBrowser,
+  type MenuItemsSource,
+  useContextMenu,
+} from './useContextMenu';
 export { type MenuAnchor, type MenuApi, preloadMenuPanel, useMenu } from './useMenu';

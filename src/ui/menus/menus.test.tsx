@@ -15,7 +15,7 @@ import {
   moveHighlight,
 } from './menuRules';
 import { menuSheetActions } from './phoneMenu';
-import { leaveToBrowser } from './useContextMenu';
+import { leaveToBrowser, useContextMenu } from './useContextMenu';
 import { type MenuApi, preloadMenuPanel, useMenu } from './useMenu';
 
 // the page fetches the panel after its first paint; here it is in before any menu opens
@@ -90,6 +90,12 @@ describe('navigation rules', () => {
   });
 });
 
+let build: () => Promise<MenuItem[]> = async () => [];
+function Row() {
+  const menu = useContextMenu(() => build(), { label: 'Row' });
+  return <View testID="row" {...({ onContextMenu: menu.onContextMenu } as object)} />;
+}
+
 describe('context menu', () => {
   test('fields, links and a selection begun inside the owner keep the browser menu', () => {
     document.body.innerHTML =
@@ -106,6 +112,29 @@ describe('context menu', () => {
     expect(leaveToBrowser(at('text'), owner)).toBe(false);
     selection?.removeAllRanges();
     document.body.innerHTML = '';
+  });
+
+  test('a menu whose items are still loading opens once they are in, and an empty answer opens nothing', async () => {
+    let answer: (items: MenuItem[]) => void = () => {};
+    const builds = [
+      () => new Promise<MenuItem[]>((resolve) => (answer = resolve)),
+      () => Promise.resolve([] as MenuItem[]),
+    ];
+    build = builds[0];
+    render(
+      <Host>
+        <Row />
+      </Host>,
+    );
+    fireEvent.contextMenu(screen.getByTestId('row'), { clientX: 5, clientY: 5 });
+    expect(screen.queryByRole('menu')).toBeNull();
+    await act(async () => answer([item('Rename')]));
+    expect(screen.getByRole('menuitem', { name: 'Rename' })).toBeTruthy();
+    act(() => overlayStore.close(overlayStore.getSnapshot()[0].id));
+    build = builds[1];
+    fireEvent.contextMenu(screen.getByTestId('row'), { clientX: 5, clientY: 5 });
+    await act(async () => {});
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 });
 

@@ -33,17 +33,30 @@ export function leaveToBrowser(target: unknown, owner: unknown): boolean {
   return owner instanceof Node && start !== null && owner.contains(start);
 }
 
-export function useContextMenu(
-  items: readonly MenuItem[] | (() => readonly MenuItem[]),
-  options?: MenuOptions,
-) {
+/** A menu's items, or what builds them when it opens; a builder whose code is still loading answers a promise. */
+export type MenuItemsSource =
+  readonly MenuItem[] | (() => readonly MenuItem[] | Promise<readonly MenuItem[]>);
+
+export function useContextMenu(items: MenuItemsSource, options?: MenuOptions) {
   const menu = useMenu();
-  const latest = useLatest({ items, options });
+  const latest = useLatest({ items, options, openAt: menu.openAt });
   const onContextMenu = (event: ContextEvent) => {
     if (leaveToBrowser(event.target, event.currentTarget)) return;
     event.preventDefault();
+    const point = contextPoint(event);
     const rows = latest.current.items;
-    menu.openAt(contextPoint(event), typeof rows === 'function' ? rows() : rows, latest.current.options);
+    const built = typeof rows === 'function' ? rows() : rows;
+    if (!('then' in built)) {
+      menu.openAt(point, built, latest.current.options);
+      return;
+    }
+    // the press waits for the builder's code and then opens where it was made
+    void built.then(
+      (ready) => {
+        if (ready.length > 0) latest.current.openAt(point, ready, latest.current.options);
+      },
+      () => {},
+    );
   };
   return { onContextMenu };
 }
