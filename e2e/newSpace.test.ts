@@ -187,6 +187,22 @@ test('on a narrow window Escape and Cancel ask before a changed draft is dropped
   await expect(page.getByTestId('new-space-page')).toHaveCount(0);
 });
 
+test('Escape typed in the name field asks before the typed name is dropped', async ({ page, service }) => {
+  const lang: Lang = 'es';
+  await page.setViewportSize(DESKTOP);
+  await open(page, service.url, lang);
+  const name = page.getByTestId('new-space-name');
+  await expect(name).toBeFocused();
+  await page.keyboard.type('Tripulación');
+  await page.keyboard.press('Escape');
+  const discard = page.getByRole('dialog', { name: textIn(lang, 'spaceCreate.discardTitle') });
+  await expectOnScreen(discard);
+  // the dialog's own Escape closes it, and the name is still there
+  await page.keyboard.press('Escape');
+  await expect(discard).toHaveCount(0);
+  await expect(name).toHaveValue('Tripulación');
+});
+
 test('on a phone the three steps go forward and back, a reload starts over, and Skip creates', async ({
   page,
   service,

@@ -8,7 +8,7 @@ import { PhoneNavBar, PhoneScreen } from '#/frame/phone/PhoneScreen';
 import { useSystemBack } from '#/frame/phone/systemBack';
 import { newSpaceRoute, personalRoute } from '#/service/navigation/routes';
 import { Button, colors, designTokens, IconButton, Link, space, Text, useLayoutClass } from '#/ui';
-import { overlayStore } from '#/ui/overlays/store';
+import { useEscapeKey } from '#/ui/interaction';
 import { SettingsHeader } from '../settings/frame';
 import { SidePanel } from './create/SidePanel';
 import { getSpaceDraft, isDraftDirty, PHONE_STEPS, resetSpaceDraft } from './create/spaceDraft';
@@ -150,17 +150,8 @@ function NewSpaceForm() {
     };
   }, []);
 
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-      // an open dialog or menu closes itself first
-      if (overlayStore.getSnapshot().some((entry) => entry.dismissOnBack)) return;
-      requestClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [requestClose]);
+  // also an Escape typed in a field; an open dialog or menu closes itself first
+  useEscapeKey(requestClose, true);
 
   const disabled = wizard.busy;
   return (
