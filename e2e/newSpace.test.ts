@@ -203,6 +203,30 @@ test('Escape typed in the name field asks before the typed name is dropped', asy
   await expect(name).toHaveValue('Tripulación');
 });
 
+test('on a narrow window Escape closes a person panel floating over the form, not the form', async ({
+  page,
+  service,
+}) => {
+  const lang: Lang = 'en';
+  await page.setViewportSize(NARROW);
+  await open(page, service.url, lang);
+  await expect(page.getByTestId('new-space-name')).toBeFocused();
+  await page.keyboard.type('Harbour crew');
+  await page.getByRole('heading', { name: textIn(lang, 'spaceCreate.title'), level: 1 }).click();
+  await page.keyboard.press('Control+k');
+  await expect(page.getByTestId('palette-input')).toBeFocused();
+  await page.keyboard.type('Ben');
+  await expectOnScreen(page.getByRole('option', { name: /Ben Okafor/ }).first());
+  // the person's panel, beside the page
+  await page.keyboard.press('Control+Enter');
+  const panel = page.getByTestId('person-panel');
+  await expectOnScreen(panel);
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: textIn(lang, 'spaceCreate.discardTitle') })).toHaveCount(0);
+  await expect(page.getByTestId('new-space-name')).toHaveValue('Harbour crew');
+});
+
 test('on a phone the three steps go forward and back, a reload starts over, and Skip creates', async ({
   page,
   service,

@@ -72,7 +72,7 @@ function useShellRegions(regions: boolean) {
 /** Escape closes a margin panel floating over the page, when no overlay above it takes the key. */
 function useMarginEscape(overlayMargin: boolean, closeMargin: () => void) {
   useEffect(() => {
-    if (!overlayMargin || typeof document === 'undefined') return;
+    if (!overlayMargin || typeof window === 'undefined') return;
     const onKey = (event: KeyEventLike) => {
       if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
       if (overlayStore.dismissStack().length > 0) return;
@@ -80,8 +80,9 @@ function useMarginEscape(overlayMargin: boolean, closeMargin: () => void) {
       event.stopPropagation();
       closeMargin();
     };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    // ahead of the page's own Escape, which listens on the document
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [overlayMargin, closeMargin]);
 }
 

@@ -251,6 +251,12 @@ describe('escape key', () => {
     fireEvent.keyDown(field, { key: 'Escape' });
     if ('id' in menu) overlayStore.close(menu.id);
     field.remove();
+    // typed in a side panel, which closes itself on Escape
+    const panel = document.body.appendChild(document.createElement('div'));
+    panel.setAttribute('data-own-escape', 'on');
+    const inPanel = panel.appendChild(document.createElement('input'));
+    fireEvent.keyDown(inPanel, { key: 'Escape' });
+    panel.remove();
     expect(run).toHaveBeenCalledTimes(1);
   });
 });

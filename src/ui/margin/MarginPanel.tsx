@@ -5,6 +5,7 @@ import { IconButton } from '../buttons/IconButton';
 import { SegmentedControl, type SegmentOption } from '../choice/SegmentedControl';
 import { EmptyState, type EmptyStateProps } from '../empty/EmptyState';
 import type { IconName } from '../icons/iconMap';
+import { OWN_ESCAPE } from '../interaction/escapeKey';
 import { useLatest } from '../interaction/useLatest';
 import type { RefLike } from '../overlays/dom';
 import { useFocusTrap } from '../overlays/focusTrap';
@@ -111,7 +112,7 @@ export function MarginPanel(props: MarginPanelProps) {
   }
 
   return (
-    <View ref={panelRef} style={styles.panel} testID={testID}>
+    <View ref={panelRef} style={styles.panel} testID={testID} {...OWN_ESCAPE}>
       <View style={styles.header}>
         {segments.length >= 2 ? (
           // the segments stand in for the title, which stays the panel's heading for screen readers
