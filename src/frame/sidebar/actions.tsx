@@ -76,7 +76,13 @@ export function useSidebarActions(selection: string | null) {
   );
   const leaveToHome = useCallback(
     (row: SidebarRowModel) => {
-      void rowMenu.preload().then((m) => m?.leaveToHome(row, context()));
+      // the page as it is when the conversation goes, not once the code is in: a route changed
+      // meanwhile must not keep the space's home on the conversation that was left
+      const now = context();
+      const stillOpen = () => latest.current.selection === row.selectionId;
+      const ready = rowMenu.current();
+      if (ready) ready.leaveToHome(row, now, stillOpen);
+      else void rowMenu.preload().then((m) => m?.leaveToHome(row, now, stillOpen));
     },
     [context],
   );

@@ -126,8 +126,12 @@ export async function joinRow(row: SidebarRowModel, ctx: RowMenuContext): Promis
   return false;
 }
 
-/** After leaving or deleting the open conversation: its space's home, which must not reopen it. */
-export function leaveToHome(row: SidebarRowModel, ctx: RowMenuContext): void {
+/**
+ * After leaving or deleting the open conversation: its space's home, which must not reopen it.
+ * `ctx` is the page as it was when the conversation went; the move home waits on `stillOpen`,
+ * as the reader may have gone elsewhere while this code loaded.
+ */
+export function leaveToHome(row: SidebarRowModel, ctx: RowMenuContext, stillOpen = () => true): void {
   if (row.selectionId === null || row.selectionId !== ctx.selection) return;
   // The home would open the remembered conversation again, and a channel that stays
   // joinable would take the user back in.
@@ -141,5 +145,5 @@ export function leaveToHome(row: SidebarRowModel, ctx: RowMenuContext): void {
       return rest;
     });
   }
-  ctx.router.replace(row.spaceId ? spaceRoute(row.spaceId) : personalRoute());
+  if (stillOpen()) ctx.router.replace(row.spaceId ? spaceRoute(row.spaceId) : personalRoute());
 }

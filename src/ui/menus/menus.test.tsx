@@ -136,6 +136,28 @@ describe('context menu', () => {
     await act(async () => {});
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  test('a press whose items come after its row has gone, or after a later press, opens nothing', async () => {
+    const answers: Array<(items: MenuItem[]) => void> = [];
+    build = () => new Promise<MenuItem[]>((resolve) => answers.push(resolve));
+    const view = render(
+      <Host>
+        <Row />
+      </Host>,
+    );
+    fireEvent.contextMenu(screen.getByTestId('row'), { clientX: 5, clientY: 5 });
+    fireEvent.contextMenu(screen.getByTestId('row'), { clientX: 9, clientY: 9 });
+    await act(async () => answers[0]([item('Old')]));
+    expect(screen.queryByRole('menu')).toBeNull();
+    await act(async () => answers[1]([item('Rename')]));
+    expect(screen.getByRole('menuitem', { name: 'Rename' })).toBeTruthy();
+    act(() => overlayStore.close(overlayStore.getSnapshot()[0].id));
+
+    fireEvent.contextMenu(screen.getByTestId('row'), { clientX: 5, clientY: 5 });
+    view.rerender(<Host>{null}</Host>);
+    await act(async () => answers[2]([item('Rename')]));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
 });
 
 describe('menu keys', () => {

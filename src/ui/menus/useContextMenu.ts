@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useLatest } from '../interaction/useLatest';
 import type { MenuItem, MenuOptions } from './menuRules';
 import { useMenu } from './useMenu';
@@ -40,20 +41,32 @@ export type MenuItemsSource =
 export function useContextMenu(items: MenuItemsSource, options?: MenuOptions) {
   const menu = useMenu();
   const latest = useLatest({ items, options, openAt: menu.openAt });
+  // a press still waiting for its items counts only while its owner is on screen and no later
+  // press came: a row gone meanwhile opens nothing
+  const press = useRef(0);
+  useEffect(
+    () => () => {
+      press.current += 1;
+    },
+    [],
+  );
   const onContextMenu = (event: ContextEvent) => {
     if (leaveToBrowser(event.target, event.currentTarget)) return;
     event.preventDefault();
     const point = contextPoint(event);
     const rows = latest.current.items;
     const built = typeof rows === 'function' ? rows() : rows;
+    press.current += 1;
     if (!('then' in built)) {
       menu.openAt(point, built, latest.current.options);
       return;
     }
+    const mine = press.current;
     // the press waits for the builder's code and then opens where it was made
     void built.then(
       (ready) => {
-        if (ready.length > 0) latest.current.openAt(point, ready, latest.current.options);
+        if (mine === press.current && ready.length > 0)
+          latest.current.openAt(point, ready, latest.current.options);
       },
       () => {},
     );
