@@ -1,6 +1,13 @@
 import '#/i18n/messageTexts';
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, type Ref, useEffect, useImperativeHandle, useLayoutEffect } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from '#/platform/useStore';
@@ -152,6 +159,10 @@ function FeedListBody(props: FeedListAllProps) {
     unseenAhead: feed.unseenAhead,
   });
 
+  // the pill's parts are set up the first time it is wanted: a list opening at its end has no use for it
+  const [pillWanted, setPillWanted] = useState(false);
+  if (pill.visible && !pillWanted) setPillWanted(true);
+
   const { renderItem, extraData } = useRowRenderer(rows, feed, column);
   const { chatWithTolvik, me, serverId, timeZone } = rows;
 
@@ -178,6 +189,7 @@ function FeedListBody(props: FeedListAllProps) {
     topDay: stretch ? null : topDay,
     timeZone,
     testID,
+    waiting: stretch,
   });
   const { footer, streamingDraw } = useListFooter(props.footer, streaming, renderItem);
   if (status === 'error') {
@@ -264,15 +276,17 @@ function FeedListBody(props: FeedListAllProps) {
           </View>
         )}
         <View style={[styles.pillSlot, { bottom: props.pillOffset ?? 16 }]} pointerEvents="box-none">
-          <JumpPill
-            visible={pill.visible}
-            count={pill.count}
-            latestLabel={t('feed.jumpToLatest')}
-            newLabel={(shown, count) => t('feed.newMessages', { count, shown })}
-            newAccessibilityLabel={(shown, count) => t('feed.newMessagesJump', { count, shown })}
-            onPress={() => model.pressPill(pill.count)}
-            testID={testID ? `${testID}-pill` : undefined}
-          />
+          {pillWanted ? (
+            <JumpPill
+              visible={pill.visible}
+              count={pill.count}
+              latestLabel={t('feed.jumpToLatest')}
+              newLabel={(shown, count) => t('feed.newMessages', { count, shown })}
+              newAccessibilityLabel={(shown, count) => t('feed.newMessagesJump', { count, shown })}
+              onPress={() => model.pressPill(pill.count)}
+              testID={testID ? `${testID}-pill` : undefined}
+            />
+          ) : null}
         </View>
       </View>
     </MentionScope>

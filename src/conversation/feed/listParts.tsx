@@ -3,9 +3,9 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
-import { announce, space, Text, useReducedMotion } from '#/ui';
+import { announce, space, Text, useLayoutClass, useReducedMotion } from '#/ui';
 import { useLatest } from '#/ui/interaction/useLatest';
-import { JumpPill } from '../jump/JumpPill';
+import { JumpPill, jumpPillHeight } from '../jump/JumpPill';
 import type { FeedMessage } from '../rows/feedMessage';
 import { BOTTOM_ZONE, type Spoken } from './feedListModel';
 import type { FeedItem } from './grouping';
@@ -138,6 +138,8 @@ type HeaderParts = {
   topDay: Date | null;
   timeZone?: string;
   testID?: string;
+  /** A long feed's opening stretch is drawn: the rows above are still to go in. */
+  waiting?: boolean;
 };
 
 /**
@@ -148,8 +150,16 @@ export function useListHeader(parts: HeaderParts): ReactElement {
   const { t } = useTranslation();
   const { hasEarlier, loadingEarlier, onLoadEarlier, start, startLabel, column, topDay, timeZone, testID } =
     parts;
+  const waiting = parts.waiting ?? false;
+  const phone = useLayoutClass() === 'phone';
   return useMemo(() => {
-    const lead = hasEarlier ? (
+    // over an opening stretch the header is a screenful or more above the view, and the rest go in
+    // a frame after the first paint: a blank of the pill's size keeps its place without drawing it
+    const lead = waiting ? (
+      <View style={[column, styles.header]}>
+        <View style={{ height: jumpPillHeight(phone) }} />
+      </View>
+    ) : hasEarlier ? (
       <View style={[column, styles.header]}>
         <JumpPill
           kind="earlier"
@@ -179,7 +189,20 @@ export function useListHeader(parts: HeaderParts): ReactElement {
         ) : null}
       </>
     );
-  }, [hasEarlier, loadingEarlier, onLoadEarlier, start, startLabel, column, topDay, timeZone, t, testID]);
+  }, [
+    waiting,
+    phone,
+    hasEarlier,
+    loadingEarlier,
+    onLoadEarlier,
+    start,
+    startLabel,
+    column,
+    topDay,
+    timeZone,
+    t,
+    testID,
+  ]);
 }
 
 const styles = StyleSheet.create({

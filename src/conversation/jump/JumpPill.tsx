@@ -50,11 +50,14 @@ export function jumpPillLabels(props: JumpPillProps): { label: string; a11yLabel
   return { label, a11yLabel, busy };
 }
 
+/** The pill's height: a phone's is a thumb's, a pointer's smaller. */
+export const jumpPillHeight = (phone: boolean) => (phone ? 40 : 32);
+
 /** Pill over a scrolling list: jump to the latest entries, or load earlier ones. */
 export function JumpPill(props: JumpPillProps) {
   const { kind = 'latest', onPress, visible = true, style, testID } = props;
   const { label, a11yLabel, busy } = jumpPillLabels(props);
-  const height = useLayoutClass() === 'phone' ? 40 : 32;
+  const height = jumpPillHeight(useLayoutClass() === 'phone');
   const slop = Math.max(0, Math.ceil((hitTarget - height) / 2));
   const canHover = useCanHover();
   const press = usePressState(!busy, canHover);
