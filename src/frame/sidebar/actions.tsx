@@ -24,6 +24,12 @@ const RowDialog = lazy(() => import('./rowDialog').then((m) => ({ default: m.Row
 const rowMenu = onDemandModule(() => import('./rowMenu'), { again: 'onAsk' });
 afterFirstPaint(() => void rowMenu.preload());
 
+/** `use` of the row menu's code: at once when it is in, else once it comes; `none` if it fails to. */
+function withRowMenu<T>(use: (m: typeof import('./rowMenu')) => T, none: T): T | Promise<T> {
+  const ready = rowMenu.current();
+  return ready ? use(ready) : rowMenu.preload().then((m) => (m ? use(m) : none));
+}
+
 // The context menus of sidebar rows, joining channels, and the dialogs the menus open.
 
 export const joinChannel = (conversationId: string): Promise<ApiResult> =>
@@ -80,9 +86,7 @@ export function useSidebarActions(selection: string | null) {
       // meanwhile must not keep the space's home on the conversation that was left
       const now = context();
       const stillOpen = () => latest.current.selection === row.selectionId;
-      const ready = rowMenu.current();
-      if (ready) ready.leaveToHome(row, now, stillOpen);
-      else void rowMenu.preload().then((m) => m?.leaveToHome(row, now, stillOpen));
+      void withRowMenu((m) => m.leaveToHome(row, now, stillOpen), undefined);
     },
     [context],
   );
@@ -92,11 +96,7 @@ export function useSidebarActions(selection: string | null) {
       const ids = menuIdsFor(row, { viewerId: latest.current.viewerId, spaceRole: () => undefined });
       if (ids.length === 0) return undefined;
       // the final list, whose "manage" item depends on the role, is built when the menu opens
-      return () => {
-        const ready = rowMenu.current();
-        if (ready) return ready.rowMenuItems(row, context());
-        return rowMenu.preload().then((m) => (m ? m.rowMenuItems(row, context()) : []));
-      };
+      return () => withRowMenu((m) => m.rowMenuItems(row, context()), []);
     },
     [context],
   );
