@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { FeedList, type FeedMessage, mapRows } from '../../src/conversation';
 import { restingFeed } from '../../src/conversation/feed/feedList.testing';
@@ -46,6 +46,51 @@ function Row({ message }: { message: FeedMessage }) {
 
 const noop = () => {};
 
+// The drawn cells of either list: the feed's items (rows, day lines, notes) or the plain list's rows.
+const CELL = '[data-feed-item], [data-feed-row="on"]';
+// Space the lists leave free between cells and under the newest one.
+const GAP = 24;
+
+// a list can lay its rows out before it shows them
+function shown(el: Element | null): boolean {
+  for (let node = el; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+  }
+  return true;
+}
+
+/** Whether shown cells cover the list's view from its bottom to its top without a gap. */
+function screenFull(list: 'feed' | 'flat'): boolean {
+  const box = document.querySelector(`[data-testid="${list}"]`)?.getBoundingClientRect();
+  const first = document.querySelector(CELL);
+  if (!box || box.height === 0 || !shown(first)) return false;
+  const cells = Array.from(document.querySelectorAll(CELL), (el) => el.getBoundingClientRect())
+    .filter((rect) => rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom)
+    .sort((x, y) => y.bottom - x.bottom);
+  let reach = box.bottom - GAP;
+  for (const rect of cells) {
+    if (rect.bottom < reach - GAP) break;
+    reach = Math.min(reach, rect.top);
+  }
+  return reach <= box.top;
+}
+
+// The first screen is drawn once cells cover the list's view in a frame that has been painted.
+// Both lists are timed by this one check, watched from the mount on, frame by frame: the plain
+// list's first frame holds only its first batch of rows, and its screen fills a batch later.
+function timeFirstScreen(bench: Bench, list: 'feed' | 'flat', since: number) {
+  requestAnimationFrame(function check() {
+    if (!screenFull(list)) {
+      requestAnimationFrame(check);
+      return;
+    }
+    setTimeout(() => {
+      bench.firstScreenMs = performance.now() - since;
+    }, 0);
+  });
+}
+
 export default function FeedBenchHarness() {
   const [rows, setRows] = useState<FeedMessage[] | null>(null);
   const [mounted, setMounted] = useState<number | null>(null);
@@ -59,26 +104,15 @@ export default function FeedBenchHarness() {
       const raw = await readAll(conversationId);
       const mapped = mapRows(raw as never[], { myId: 'a00000000000000000000001', roster: [], kind: 'group' });
       bench.loaded = mapped.length;
-      bench.mount = () => setMounted(performance.now());
+      bench.mount = () => {
+        const at = performance.now();
+        setMounted(at);
+        timeFirstScreen(bench, which, at);
+      };
       Object.assign(window, { __bench: bench });
       setRows(mapped);
     })();
-  }, [bench]);
-
-  // the first screen is drawn when rows are in the page and a frame has been painted
-  const drawn = useCallback(() => {
-    if (mounted === null || bench.firstScreenMs !== null) return;
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (bench.firstScreenMs === null) bench.firstScreenMs = performance.now() - mounted;
-      }, 0);
-    });
-  }, [bench, mounted]);
-
-  useEffect(() => {
-    if (mounted === null || which !== 'flat') return;
-    drawn();
-  }, [mounted, which, drawn]);
+  }, [bench, which]);
 
   // an inverted list takes the newest row first and draws it at the bottom
   const newestFirst = useMemo(() => (rows ? [...rows].reverse() : []), [rows]);
@@ -97,11 +131,7 @@ export default function FeedBenchHarness() {
           style={{ flex: 1 }}
         />
       ) : (
-        <FeedList
-          conversationKey="bench"
-          feed={restingFeed(rows, { onBottomReached: drawn })}
-          testID="feed"
-        />
+        <FeedList conversationKey="bench" feed={restingFeed(rows)} testID="feed" />
       )}
     </View>
   );

@@ -42,6 +42,9 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
       () => (window as unknown as { __bench: { loaded: number } }).__bench.loaded,
     );
     const before = await heapUsed(page);
+    // the runner sets up its page-side helper the first time it waits on the page: done here, so
+    // that setting it up is not timed as part of either list's first screen
+    await page.waitForFunction(() => true);
     await page.evaluate(() => (window as unknown as { __bench: { mount: () => void } }).__bench.mount());
     const firstScreen = Number(
       await (
