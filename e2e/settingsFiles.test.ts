@@ -277,6 +277,32 @@ test.describe('at phone width in es', () => {
   });
 });
 
+test('at phone width the search, the rows and the upload button keep the phone’s side margin', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize(WIDTHS[2].viewport);
+  await openFiles(page, service.url);
+  // the gutter the page's own description and sections keep
+  const margin = 16;
+  const upload = page.getByTestId('files-upload');
+  await upload.scrollIntoViewIfNeeded();
+  for (const part of [
+    page.getByTestId('files-search'),
+    page.getByTestId('files-type-all'),
+    page.getByTestId('files-list'),
+    upload,
+  ]) {
+    await expectOnScreen(part);
+    const box = await part.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(margin - 1);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(WIDTHS[2].viewport.width - margin + 1);
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await upload.click();
+  await chooser;
+});
+
 for (const { name, viewport } of [WIDTHS[0], WIDTHS[2]]) {
   test(`at ${name} width a space’s library opens on the space’s files route with the way back to the space`, async ({
     page,

@@ -31,6 +31,7 @@ function PersonalFilesPage() {
   const { t } = useTranslation();
   const { crumbs, back } = useAccountFrame();
   const [query, setQuery] = useQueryParam();
+  const phone = useLayoutClass() === 'phone';
   return (
     <SettingsFrame
       title={t('settings.list.files')}
@@ -39,7 +40,10 @@ function PersonalFilesPage() {
       back={back}
       testID="settings-files"
     >
-      <FilesList scope={PERSONAL} query={query} onQueryChange={setQuery} />
+      {/* the phone frame leaves the side gutter to its sections, and the list is not one */}
+      <View style={phone ? styles.phoneGutter : undefined}>
+        <FilesList scope={PERSONAL} query={query} onQueryChange={setQuery} />
+      </View>
     </SettingsFrame>
   );
 }
@@ -105,6 +109,7 @@ export function FilesPage({ scope, spaceId }: FilesPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
+  phoneGutter: { paddingHorizontal: space.s4 },
   banner: {
     width: '100%',
     maxWidth: SETTINGS_COLUMN_WIDTH,
