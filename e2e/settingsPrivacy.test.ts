@@ -101,3 +101,28 @@ test('12 answers bring no search field', async ({ page, service }) => {
   await expect(page.getByTestId('transcription-groups')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Search spaces and conversations' })).toHaveCount(0);
 });
+
+test('opened straight at phone width, each answer sits under its space and names its conversation', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openPrivacy(page, service.url);
+  const northwind = page.getByTestId(`transcription-group-${SAMPLE.northwind}`);
+  const toggle = northwind.getByRole('button', { name: '5 conversations have their own answer' });
+  await toggle.scrollIntoViewIfNeeded();
+  await expectOnScreen(toggle);
+  await toggle.click();
+  const general = northwind.getByText('# general', { exact: true });
+  await general.scrollIntoViewIfNeeded();
+  await expectOnScreen(general);
+  // the coding session is in no list of its space: the service's name for it shows
+  const other = page.getByText('Fix flaky upload test', { exact: true });
+  await other.scrollIntoViewIfNeeded();
+  await expectOnScreen(other);
+  const entries = page.getByTestId('transcription-entry');
+  await expect.poll(() => entries.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => entries.evaluateAll((rows) => rows.filter((row) => !row.textContent?.trim()).length))
+    .toBe(0);
+});

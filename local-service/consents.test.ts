@@ -34,3 +34,20 @@ it('seeds 13 and 12 answers with a history of 25, and records a change first in 
     'reset',
   ]);
 });
+
+it('names a conversation’s answer by its conversation, also once it is changed', async () => {
+  const ada = await signInTo(service.url);
+  const path = '/consents/me/call-transcription';
+  const coding = () =>
+    apiCall(service.url, ada, '/consents/me').then((res) =>
+      res.body.data.call_transcription.overrides.find(
+        (o: { name?: string }) => o.name === 'Fix flaky upload test',
+      ),
+    );
+  const before = await coding();
+  expect(before).toMatchObject({ scope_type: 'conversation' });
+  expect((await apiCall(service.url, ada, path, 'POST', { ...before, setting: 'declined' })).status).toBe(
+    200,
+  );
+  expect(await coding()).toMatchObject({ scope_id: before.scope_id, setting: 'declined' });
+});

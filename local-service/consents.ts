@@ -23,6 +23,13 @@ const HISTORY_TYPES = [
 ];
 const DECISIONS = ['granted', 'declined', 'reset', 'started', 'stopped'];
 
+/** The service names a conversation's answer by the conversation; a DM has no name of its own. */
+function scopeName(store: Store, scopeType: string, scopeId: string): { name?: string } {
+  if (scopeType === 'server') return {};
+  const name = store.conversations.get(scopeId)?.name;
+  return name ? { name } : {};
+}
+
 function seed(store: Store, userId: string, count: number): Override[] {
   const overrides: Override[] = [];
   const spaces = [...store.spaces.values()].filter((space) => space.members[userId]);
@@ -37,6 +44,7 @@ function seed(store: Store, userId: string, count: number): Override[] {
       scope_type: 'conversation',
       scope_id: row.id,
       setting: overrides.length % 2 ? 'declined' : 'granted',
+      ...scopeName(store, 'conversation', row.id),
     });
   }
   return overrides;
@@ -85,7 +93,13 @@ export const consentRoutes: Route[] = [
       record.overrides = record.overrides.filter(
         (o) => !(o.scope_type === scopeType && o.scope_id === scopeId),
       );
-      if (setting !== 'ask') record.overrides.push({ scope_type: scopeType, scope_id: scopeId, setting });
+      if (setting !== 'ask')
+        record.overrides.push({
+          scope_type: scopeType,
+          scope_id: scopeId,
+          setting,
+          ...scopeName(ctx.store, scopeType, scopeId),
+        });
     }
     record.history.unshift({
       type: 'call_transcription',

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSpaceStoreSelector } from '#/stores/spaceStoreContext';
+import { useLoadSpacesForCounts } from '#/stores/unread';
 import { Button, colors, Icon, LogoTile, Select, space, Text, TextField, useLayoutClass } from '#/ui';
 import {
   filterTranscriptionGroups,
@@ -57,6 +58,9 @@ function useSpacePlacement(): { spaces: SpaceSummary[]; placement: Placement } {
 
 export function TranscriptionGroups(props: TranscriptionGroupsProps) {
   const { t, i18n } = useTranslation();
+  // the conversations' names and spaces come from the spaces' lists, which no other part of a
+  // phone's settings page loads
+  useLoadSpacesForCounts();
   const { spaces, placement } = useSpacePlacement();
   const [query, setQuery] = useState('');
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
