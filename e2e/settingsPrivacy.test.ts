@@ -126,3 +126,31 @@ test('opened straight at phone width, each answer sits under its space and names
     .poll(() => entries.evaluateAll((rows) => rows.filter((row) => !row.textContent?.trim()).length))
     .toBe(0);
 });
+
+test('at phone width in pt, the consent history row’s value is cut short of its label, not drawn over it', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAt(page, service.url, SAMPLE.ada.email);
+  await page.evaluate(() => localStorage.setItem('tolvik_app_language', 'pt'));
+  await page.goto(`${service.url}/settings/privacy`);
+  const row = page.getByTestId('privacy-history');
+  await row.scrollIntoViewIfNeeded();
+  await expectOnScreen(row);
+  const label = row.getByText('Histórico de consentimento', { exact: true });
+  const value = row.getByText(/^25 alterações · última em /);
+  await expectOnScreen(label);
+  await expectOnScreen(value);
+  const [labelBox, valueBox, rowBox] = await Promise.all([
+    label.boundingBox(),
+    value.boundingBox(),
+    row.boundingBox(),
+  ]);
+  expect((labelBox?.x ?? 0) + (labelBox?.width ?? 0)).toBeLessThanOrEqual(valueBox?.x ?? 0);
+  expect((valueBox?.x ?? 0) + (valueBox?.width ?? 0)).toBeLessThanOrEqual(
+    (rowBox?.x ?? 0) + (rowBox?.width ?? 0),
+  );
+  await row.click();
+  await expect.poll(() => pathOf(page)).toBe('/settings/privacy/consent-history');
+});

@@ -238,7 +238,7 @@ function Leading({ leading }: { leading: SettingsLeading }) {
 
 function ValueText({ children }: { children: ReactNode }) {
   return (
-    <Text variant="ui" tone="ink-2" numberOfLines={1}>
+    <Text variant="ui" tone="ink-2" numberOfLines={1} style={styles.shrink}>
       {children}
     </Text>
   );
@@ -414,7 +414,8 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   stretch: { alignSelf: 'stretch' },
   iconBox: { width: 32, alignItems: 'center' },
-  valueLine: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  // held to the control's share of the row, so a long value is cut rather than drawn over the label
+  valueLine: { flexDirection: 'row', alignItems: 'center', gap: space.s2, maxWidth: '100%' },
   grow: { flex: 1 },
   selectLine: { minWidth: 120, maxWidth: 240 },
 });
