@@ -9,6 +9,7 @@ import {
   signInAt,
   test,
   testControl,
+  waitInPlace,
   waitOpaque,
 } from './fixtures';
 
@@ -232,6 +233,30 @@ test.describe('deleting the account', () => {
     await expect.poll(() => pathOf(page)).toMatch(/^\/(sign-in|log-in)/);
     await expectOnScreen(page.getByText('Your account was deleted.'));
   });
+});
+
+test('on a phone the delete sheet keeps its heading, text and buttons off the screen’s edges', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAccount(page, service.url, ACCOUNTS.pia.email);
+  const open = page.getByRole('button', { name: 'Delete account' });
+  await open.scrollIntoViewIfNeeded();
+  await open.click();
+  const sheet = page.getByTestId('settings-account-delete-sheet');
+  await waitInPlace(sheet.getByText('Delete your account?'));
+  const word = page.getByRole('textbox', { name: 'Type DELETE to confirm' });
+  const cancel = sheet.getByRole('button', { name: 'Cancel' });
+  for (const part of [sheet.getByText('Delete your account?'), word, cancel]) {
+    await part.scrollIntoViewIfNeeded();
+    await expectOnScreen(part);
+    const box = await part.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(12);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390 - 12);
+  }
+  await cancel.click();
+  await expect(word).toHaveCount(0);
 });
 
 test.describe('navigation', () => {

@@ -118,15 +118,18 @@ export function DangerZone({ title, meta, actions, testID }: DangerZoneProps) {
           testID={sub(testID, 'sheet')}
         >
           {open ? (
-            <Confirmation
-              key={open.key}
-              action={open}
-              zoneTitle={title}
-              phone
-              onCancel={close}
-              setZoneWorking={setZoneWorking}
-              testID={sub(testID, `${open.key}-confirm`)}
-            />
+            // the sheet's body has no padding of its own, as a dialog drawn as a sheet pads its own
+            <View style={styles.sheetBody}>
+              <Confirmation
+                key={open.key}
+                action={open}
+                zoneTitle={title}
+                phone
+                onCancel={close}
+                setZoneWorking={setZoneWorking}
+                testID={sub(testID, `${open.key}-confirm`)}
+              />
+            </View>
           ) : null}
         </Sheet>
       ) : null}
@@ -290,6 +293,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s4,
     paddingVertical: space.s3,
   },
+  sheetBody: { padding: space.s4 },
   confirmation: { gap: space.s3 },
   blocker: {
     flexDirection: 'row',
