@@ -297,4 +297,20 @@ test.describe('connect flows', () => {
     await page.getByTestId('token-done').click();
     await expect(page.getByRole('dialog', { name: 'Your Codex CLI token' })).toHaveCount(0);
   });
+
+  test('on a phone a coding tool’s Connect button keeps the page’s side margin and opens the token', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, app.url);
+    await page.goto(`${app.url}/settings/devices/codex_cli`);
+    const connect = page.getByTestId('tool-connect');
+    await connect.scrollIntoViewIfNeeded();
+    await expectOnScreen(connect);
+    // the phone gutter the page's description and sections keep
+    expect((await connect.boundingBox())?.x).toBeGreaterThanOrEqual(16);
+    await connect.click();
+    await expectOnScreen(page.getByRole('dialog', { name: 'Your Codex CLI token' }));
+  });
 });

@@ -173,7 +173,7 @@ function PhonePage(props: SettingsFrameProps & { status: SettingsFrameStatus }) 
           </Text>
         ) : null}
         <Body {...props} />
-        {open ? (action ?? null) : null}
+        {open && action ? <View style={styles.phoneAction}>{action}</View> : null}
       </ScrollView>
     </PhoneScreen>
   );
@@ -188,4 +188,6 @@ const styles = StyleSheet.create({
   sections: { gap: space.s4 },
   phoneContent: { paddingVertical: space.s4, gap: space.s4 },
   phoneDescription: { paddingHorizontal: space.s4 },
+  // the sections pad their own rows; the action under them keeps the same gutter
+  phoneAction: { paddingHorizontal: space.s4 },
 });
