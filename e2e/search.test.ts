@@ -298,3 +298,25 @@ for (const language of ['en', 'pt'] as const) {
     });
   });
 }
+
+test.describe('results page, phone (es)', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: LOCALES.es });
+
+  test('the chips keep to one row and the results start right under them', async ({ page, service }) => {
+    await openAs(page, service, '/search?q=deploy', 'es');
+    const summary = page.getByTestId('search-summary');
+    await expect(summary).toHaveText('2 resultados en 1 espacio');
+    await expectOnScreen(summary);
+    const chip = page.getByTestId('search-chip-messages');
+    await expectOnScreen(chip);
+    await expect(chip).toContainText('Mensajes');
+    const chipBox = await chip.boundingBox();
+    const summaryBox = await summary.boundingBox();
+    if (!chipBox || !summaryBox) throw new Error('no box');
+    // the chips' row is only as tall as its chips: the summary follows it
+    expect(summaryBox.y - (chipBox.y + chipBox.height)).toBeLessThan(chipBox.height * 2);
+    await expectOnScreen(hitRows(page).first());
+    await chip.tap();
+    await expect.poll(() => paramsOf(page).get('type')).toBe('messages');
+  });
+});

@@ -109,7 +109,13 @@ export function TypeChips({ m, type, spaces }: PartProps) {
   const { t } = useTranslation();
   if (m.query === '') return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      // a scroll view grows by default: in the phone's column it would push the results halfway down
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
       {SEARCH_TYPES.map((kind) => (
         <FilterChip
           key={kind}
@@ -369,6 +375,7 @@ const styles = StyleSheet.create({
   filterHeading: { paddingTop: space.s3, paddingBottom: space.s1 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   spaceRow: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: space.s2, paddingHorizontal: space.s4, paddingVertical: space.s2 },
   line: { paddingVertical: space.s1, paddingHorizontal: space.s1 },
   failure: { flexDirection: 'row', gap: space.s2, alignItems: 'center', paddingVertical: space.s2 },
