@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { QUARRY } from '../local-service/store';
 import {
   expect,
@@ -200,6 +200,58 @@ test.describe('space members page', () => {
     await expectOnScreen(pia);
     await pia.click();
     await expect(page.getByRole('dialog', { name: /Pia Lund/ })).toBeVisible();
+  });
+
+  test('on a phone, in Spanish, the show-all link and the invite button keep the text’s inset', async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await open(page, service.url, QUARRY.oda.email, 'members', 'es');
+    /** Where the element's text starts on screen. */
+    const textLeft = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.min(...[...range.getClientRects()].map((r) => r.left));
+      });
+    const description = page.getByText(
+      '9 miembros · 2 invitaciones pendientes · todos aquí comparten la memoria del espacio',
+    );
+    await expectOnScreen(description);
+    const inset = await textLeft(description);
+    expect(inset).toBeGreaterThanOrEqual(12);
+    const showAll = page.getByTestId('members-show-all');
+    await expect(showAll).toHaveText('2 miembros más · Ver los 9');
+    await showAll.scrollIntoViewIfNeeded();
+    await expectOnScreen(showAll);
+    expect(await textLeft(showAll)).toBeGreaterThanOrEqual(inset - 1);
+    const invite = page.getByTestId('members-invite');
+    await expect(invite).toHaveText('Invitar personas');
+    await invite.scrollIntoViewIfNeeded();
+    await expectOnScreen(invite);
+    expect((await invite.boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(inset - 1);
+    await invite.click();
+    await expect(page.getByRole('dialog', { name: 'Invitar personas a Quarry' })).toBeVisible();
+  });
+
+  test('at 768 wide, in Portuguese, the member search stays on the page beside the chips', async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await open(page, service.url, QUARRY.oda.email, 'members', 'pt');
+    await expectOnScreen(page.getByTestId('members-filter-invited'));
+    await expect(page.getByTestId('members-filter-invited')).toContainText('Convidados');
+    const search = page.getByRole('textbox', { name: 'Encontrar um membro' });
+    await expectOnScreen(search);
+    const field = await search.boundingBox();
+    const list = await page.getByTestId('members-list').boundingBox();
+    if (!field || !list) throw new Error('no box');
+    expect(field.x + field.width).toBeLessThanOrEqual(list.x + list.width + 1);
+    await search.fill('rafa');
+    await expect(page.getByTestId(`member-${QUARRY.rafa.id}`)).toBeVisible();
+    await expect(page.getByTestId(`member-${QUARRY.pia.id}`)).toHaveCount(0);
   });
 });
 

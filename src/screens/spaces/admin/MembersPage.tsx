@@ -35,6 +35,7 @@ export function MembersPage({ space }: { space: SpaceRecord }) {
   const frame = useSpaceFrame(space);
   const m = useMembersPage(space);
   const { lists, filter, manager, load, ready } = m;
+  const phone = useLayoutClass() === 'phone';
 
   return (
     <SettingsFrame
@@ -80,12 +81,15 @@ export function MembersPage({ space }: { space: SpaceRecord }) {
         </SettingsSection>
       ) : null}
       {lists.hidden > 0 && filter !== 'invited' ? (
-        <Link onPress={() => m.setShowAll(true)} testID="members-show-all">
-          {t('spaceSettings.members.showAll', {
-            more: lists.hidden,
-            count: lists.rows.length + lists.hidden,
-          })}
-        </Link>
+        // the phone's rows run to the screen's edges; the link keeps the text's inset
+        <View style={phone ? styles.insetPhone : undefined}>
+          <Link onPress={() => m.setShowAll(true)} testID="members-show-all">
+            {t('spaceSettings.members.showAll', {
+              more: lists.hidden,
+              count: lists.rows.length + lists.hidden,
+            })}
+          </Link>
+        </View>
       ) : null}
       {m.alone ? (
         <EmptyState
@@ -280,8 +284,10 @@ function InviteButton({ label, onPress }: { label: string; onPress: () => void }
 const styles = StyleSheet.create({
   tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: gap.s3 },
   toolsPhone: { gap: gap.s3, paddingHorizontal: gap.s4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: gap.s2 },
-  search: { width: 240 },
+  insetPhone: { paddingHorizontal: gap.s4 },
+  // longer chip labels (Spanish, Portuguese) wrap the chips rather than push the search off the page
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: gap.s2, flexShrink: 1 },
+  search: { width: 240, flexShrink: 0 },
   transferBody: { flexDirection: 'row', alignItems: 'center', gap: gap.s3 },
   grow: { flex: 1 },
 });
