@@ -86,27 +86,55 @@ test('on a phone the list is a page with the space and the viewer’s role', asy
   await expectOnScreen(page.getByTestId('space-general-logo'));
 });
 
-for (const lang of ['es', 'pt'] as Lang[]) {
-  test(`in ${lang} every page's name in the sidebar is shown whole, beside its value`, async ({
-    page,
-    service,
-  }) => {
-    await page.setViewportSize({ width: 1280, height: 860 });
-    await open(page, service.url, SAMPLE.ada.email, lang, `/space/${SAMPLE.northwind}/settings/general`);
-    const list = page.getByTestId('space-settings-list');
-    const sharing = list.getByText(textIn(lang, 'settings.spaceList.publicSharing'), { exact: true });
-    await expectOnScreen(sharing);
-    const cut = () =>
-      list.evaluate((root) =>
-        [...root.querySelectorAll('[data-testid^="settings-nav-"] [dir="auto"]')]
-          .filter(
-            (text) => text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
-          )
-          .map((text) => text.textContent),
-      );
-    await expect.poll(cut).toEqual([]);
-    await expect(list.getByTestId('settings-nav-public-sharing')).toContainText(
-      textIn(lang, 'settings.spaceList.publicSharing'),
-    );
+/**
+ * The sidebar's page names that are cut off or broken inside a word: a name's box must be at
+ * least as wide as its longest word drawn in its own font.
+ */
+const brokenNames = (list: import('@playwright/test').Locator) =>
+  list.evaluate((root) => {
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!ctx) return ['no canvas'];
+    return [...root.querySelectorAll('[data-testid^="settings-nav-"]')]
+      .map((row) => {
+        const label = (row.getAttribute('aria-label') ?? '').split(', ')[0];
+        return [...row.querySelectorAll('[dir="auto"]')].find((text) => text.textContent === label);
+      })
+      .filter((text): text is Element => text !== undefined)
+      .filter((text) => {
+        if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) return true;
+        const style = getComputedStyle(text);
+        ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const words = (text.textContent ?? '').split(/\s+/);
+        const longest = Math.max(...words.map((w) => ctx.measureText(w).width));
+        return text.getBoundingClientRect().width + 1 < longest;
+      })
+      .map((text) => text.textContent);
   });
+
+// Ada's Northwind has sharing off ("Desativado"), Oda's Quarry a longer value ("Ativada · 3 canais")
+const SIDEBARS = [
+  { width: 1280, email: SAMPLE.ada.email, path: `/space/${SAMPLE.northwind}/settings` },
+  { width: 768, email: QUARRY.oda.email, path: SETTINGS },
+];
+
+for (const lang of ['es', 'pt'] as Lang[]) {
+  for (const { width, email, path } of SIDEBARS) {
+    test(`in ${lang} at ${width} wide every page's name in the sidebar is shown whole, beside its value`, async ({
+      page,
+      service,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await open(page, service.url, email, lang, `${path}/general`);
+      const list = page.getByTestId('space-settings-list');
+      const sharing = list.getByTestId('settings-nav-public-sharing');
+      const name = textIn(lang, 'settings.spaceList.publicSharing');
+      await expectOnScreen(sharing);
+      await expect(sharing).toContainText(name);
+      await expect.poll(() => brokenNames(list)).toEqual([]);
+      // a value too long for the row is shortened on screen and read out whole
+      await expect(sharing).toHaveAccessibleName(new RegExp(`^${name}, .+`));
+      await sharing.click();
+      await expect(page).toHaveURL(new RegExp(`${path}/public-sharing$`));
+    });
+  }
 }

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { colors, Divider, Icon, type IconName, ListRow, space, Text, useCanHover, useFocusRing } from '#/ui';
 
 export type SettingsNavItem = {
@@ -68,8 +68,8 @@ function SidebarRow(props: {
       <View style={styles.iconSlot}>
         <Icon name={icon} size={16} color={danger ? 'danger' : 'ink-2'} />
       </View>
-      {/* a long label (Spanish, Portuguese) takes a second line rather than losing its end */}
-      <Text variant="ui" tone={danger ? 'danger' : 'ink'} numberOfLines={2} style={styles.label}>
+      {/* a long label (Spanish, Portuguese) takes more lines rather than losing its end */}
+      <Text variant="ui" tone={danger ? 'danger' : 'ink'} numberOfLines={3} style={styles.label}>
         {label}
       </Text>
       {attention ? <View aria-hidden style={styles.dot} /> : null}
@@ -174,8 +174,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   iconSlot: { width: 24, alignItems: 'center' },
-  label: { flex: 1, minWidth: 0 },
-  value: { flexShrink: 0 },
+  // the label keeps room for its longest word, so a narrow sidebar shortens the value instead of
+  // breaking a word of the label
+  label: { flex: 1, minWidth: 'min-content' } as unknown as TextStyle,
+  value: { flexShrink: 1, minWidth: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors['amber-dot'] },
   page: { padding: space.s4, gap: space.s4 },
   card: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.paper },
