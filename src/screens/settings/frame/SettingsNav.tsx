@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { colors, Divider, Icon, type IconName, ListRow, space, Text, useCanHover, useFocusRing } from '#/ui';
 
 export type SettingsNavItem = {
@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   iconSlot: { width: 24, alignItems: 'center' },
   // the label keeps room for its longest word, so a narrow sidebar shortens the value instead of
   // breaking a word of the label
-  label: { flex: 1, minWidth: 'min-content' } as unknown as TextStyle,
+  // (a length only the web knows: the phone build keeps the plain shrink)
+  label: { flex: 1, minWidth: Platform.OS === 'web' ? 'min-content' : 0 } as unknown as TextStyle,
   value: { flexShrink: 1, minWidth: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors['amber-dot'] },
   page: { padding: space.s4, gap: space.s4 },
