@@ -3,7 +3,15 @@
 const { execSync } = require('node:child_process');
 const { mkdirSync, readdirSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
-const { FIRST_SCREENS, measureFirstPage, overLimits, report, SOON_AFTER_PAINT } = require('./bundle-size');
+const {
+  EAGER_ON_LOAD,
+  FIRST_SCREENS,
+  measureFirstPage,
+  overLimits,
+  report,
+  SOON_AFTER_PAINT,
+} = require('./bundle-size');
+const { markEagerCompile } = require('./compileHints');
 const { deferSharedChunk } = require('./sharedChunk');
 const { builtFrom, recordStamp, sourceStamp } = require('./sourceStamp');
 
@@ -40,9 +48,14 @@ function moveMaps(from, to) {
 /** The component harness the browser tests (and the bench) draw in, cut as the page is. */
 function buildHarness() {
   const out = path.join(root, 'dist-harness');
+  // the cut finds the eager part's modules by the source maps
+  const maps = `${out}-maps`;
   rmSync(out, { recursive: true, force: true });
-  run('npx expo export -p web --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
-  deferSharedChunk(out);
+  rmSync(maps, { recursive: true, force: true });
+  run('npx expo export -p web --source-maps --output-dir dist-harness', { TOLVIK_HARNESS: '1' });
+  moveMaps(out, maps);
+  deferSharedChunk(out, { eagerModules: EAGER_ON_LOAD, mapsDir: maps });
+  markEagerCompile(out, maps);
 }
 
 // The bench draws in the harness alone; it builds it the way `npm test` will find it.
@@ -62,7 +75,13 @@ rmSync(DIST, { recursive: true, force: true });
 rmSync(MAPS, { recursive: true, force: true });
 run('npx expo export -p web --source-maps --output-dir dist');
 moveMaps(DIST, MAPS);
-deferSharedChunk(DIST, { firstScreens: FIRST_SCREENS, soonModules: SOON_AFTER_PAINT, mapsDir: MAPS });
+deferSharedChunk(DIST, {
+  firstScreens: FIRST_SCREENS,
+  soonModules: SOON_AFTER_PAINT,
+  eagerModules: EAGER_ON_LOAD,
+  mapsDir: MAPS,
+});
+markEagerCompile(DIST, MAPS);
 run('npx tsx scripts/page-policy.ts dist');
 // The coding-CLI folder served at /claude-code/: the MCP bundle, installers, adapters, manifest.
 run('npx tsx scripts/build-claude-code.ts');

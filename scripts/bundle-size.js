@@ -80,6 +80,13 @@ const FIRST_DRAWN = {
  * share with no first screen goes in a part of its own, fetched right after that paint, so
  * they wait for it and not for the later part (scripts/sharedChunk.js).
  */
+/**
+ * The modules whose shared code, none of it on a first screen, goes in a part of its own that
+ * loads compiled whole (scripts/compileHints.js): the feed list, whose first screen runs nearly
+ * all of what it reaches in one task.
+ */
+const EAGER_ON_LOAD = ['src/conversation/feed/FeedList.tsx'];
+
 const SOON_AFTER_PAINT = [
   'src/ui/menus/MenuPanel.tsx',
   'src/composer/composer/composerPart.ts',
@@ -514,6 +521,7 @@ module.exports = {
   onDemandChunks,
   drawnChunk,
   SOON_AFTER_PAINT,
+  EAGER_ON_LOAD,
   widthsOf,
   FIRST_DRAWN,
   FIRST_SCREENS,

@@ -166,6 +166,7 @@ function reachOf(sharedById, ids, into = new Set()) {
 const FIRST = '';
 const LATER = 'later';
 const SOON = 'soon';
+const EAGER = 'eager';
 
 /**
  * Each shared module's group, by the first screens that reach it (the closure of what their
@@ -176,7 +177,7 @@ const SOON = 'soon';
  * of those what other chunks reach too in another (`shared-p-wide`), which they bring at the
  * other width without that width's own part. Returns the width groups too, each with its width.
  */
-function planSplit(chunks, sharedName, screens, soonChunks = []) {
+function planSplit(chunks, sharedName, screens, soonChunks = [], eagerIds = []) {
   const shared = chunks.get(sharedName);
   const sharedById = new Map(shared.modules.map((m) => [m.id, m]));
   const reachOfChunks = (names, what) => {
@@ -190,11 +191,14 @@ function planSplit(chunks, sharedName, screens, soonChunks = []) {
   };
   const reached = screens.map(({ chunks: names }) => reachOfChunks(names, "first screen's"));
   const soon = reachOfChunks(soonChunks, 'after-paint');
+  const eager = reachOf(sharedById, eagerIds);
   const groupOf = new Map();
   for (const module of shared.modules) {
     const by = screens.filter((_, k) => reached[k].has(module.id)).map((s) => s.name);
-    const none = soon.has(module.id) ? SOON : LATER;
-    groupOf.set(module.id, by.length === screens.length ? FIRST : by.length === 0 ? none : by.join('_'));
+    // with no first screens at all, what no other group takes loads first
+    const rest = screens.length === 0 ? FIRST : LATER;
+    const none = soon.has(module.id) ? SOON : eager.has(module.id) ? EAGER : rest;
+    groupOf.set(module.id, by.length === 0 ? none : by.length === screens.length ? FIRST : by.join('_'));
   }
   // group to width
   const widthGroups = new Map();
@@ -262,7 +266,24 @@ function writePart(folder, mapsFolder, name, source, modules, map, decoded) {
   }
 }
 
-const PREFIX = { [FIRST]: '__common', [LATER]: '__later', [SOON]: '__soon' };
+const PREFIX = { [FIRST]: '__common', [LATER]: '__later', [SOON]: '__soon', [EAGER]: '__eager' };
+
+/** The ids of the modules whose source files are `sources` (paths from the repository's root). */
+function moduleIdsOf(modules, map, decoded, sources) {
+  const ids = [];
+  for (const wanted of sources) {
+    const found = modules.filter((module) => {
+      for (let line = module.first; line <= module.last; line++) {
+        const segment = (decoded?.[line] ?? []).find((s) => s.length >= 2);
+        if (segment) return map.sources[segment[1]].replace(/\\/g, '/').endsWith(`/${wanted}`);
+      }
+      return false;
+    });
+    if (found.length !== 1) throw new Error(`${found.length} modules of the shared chunk are ${wanted}`);
+    ids.push(found[0].id);
+  }
+  return ids;
+}
 
 /**
  * Cuts `sharedName` in `folder` (served at `url`) by which first screens reach each module:
@@ -273,17 +294,31 @@ const PREFIX = { [FIRST]: '__common', [LATER]: '__later', [SOON]: '__soon' };
  * rest, and for each other part (the soon part last, with no screens) the files that need
  * it; null when the shared chunk would stay in one part.
  */
-function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, soonChunks, mapsFolder }) {
+function cutSharedChunk({
+  folder,
+  url,
+  sharedName,
+  firstChunks,
+  screens,
+  soonChunks,
+  eagerSources = [],
+  mapsFolder,
+}) {
   const chunks = readChunks(folder);
   const source = { ...chunks.get(sharedName), url };
   // past its definitions the shared chunk holds only its source map's and debug id's comments
   const stray = source.others.find((line) => !line.startsWith('//# '));
   if (stray) throw new Error(`${sharedName} holds more than module definitions: ${stray.slice(0, 80)}`);
+  const mapFile = path.join(mapsFolder, `${sharedName}.map`);
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
+  const decoded = map ? decodeMappings(map.mappings) : null;
+  if (eagerSources.length > 0 && !map) throw new Error(`${sharedName} has no source map to find its modules by`);
   const { sharedById, groupOf, widthGroups } = planSplit(
     chunks,
     sharedName,
     screens ?? [{ name: 'first', chunks: firstChunks }],
     soonChunks,
+    moduleIdsOf(source.modules, map, decoded, eagerSources),
   );
   const groups = new Map();
   for (const module of source.modules) {
@@ -294,9 +329,6 @@ function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, soonChu
   if (!groups.has(FIRST) || groups.size === 1) return null;
   if (!groups.has(LATER)) groups.set(LATER, []);
 
-  const mapFile = path.join(mapsFolder, `${sharedName}.map`);
-  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
-  const decoded = map ? decodeMappings(map.mappings) : null;
   // A module with no map of its own (JSON) takes its source from its neighbours in the whole
   // chunk; in a part its neighbours are others, so name its source while they are still there.
   if (decoded) {
@@ -359,14 +391,19 @@ function cutSharedChunk({ folder, url, sharedName, firstChunks, screens, soonChu
     light: light.sort(),
     // a width's and the soon part may need the screens' parts, and the loader brings a file's
     // parts in order
+    // parts: the eager part may need the soon part's modules, never the other way round
     parts: [...groups.keys()]
-      .filter((group) => group !== FIRST && group !== LATER && group !== SOON && !widthGroups.has(group))
+      .filter(
+        (group) =>
+          group !== FIRST && group !== LATER && group !== SOON && group !== EAGER && !widthGroups.has(group),
+      )
       .concat([...groups.keys()].filter((group) => widthGroups.has(group)))
       .concat(groups.has(SOON) ? [SOON] : [])
+      .concat(groups.has(EAGER) ? [EAGER] : [])
       .map((group) => ({
         name: nameOf.get(group),
         // fetched beside the chunks that need them, not with the screen's address
-        screens: group === SOON || widthGroups.has(group) ? [] : group.split('_'),
+        screens: group === SOON || group === EAGER || widthGroups.has(group) ? [] : group.split('_'),
         width: widthGroups.get(group) ?? null,
         users: users(group),
       })),
@@ -387,7 +424,7 @@ const screenName = (address) => address.replace(/^\//, '').replace(/[^A-Za-z0-9-
  */
 function deferSharedChunk(
   distDir,
-  { firstScreens = [], soonModules = [], mapsDir = `${distDir}-maps` } = {},
+  { firstScreens = [], soonModules = [], eagerModules = [], mapsDir = `${distDir}-maps` } = {},
 ) {
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
@@ -426,7 +463,7 @@ function deferSharedChunk(
     return path.basename(chunk);
   });
   const cut =
-    screens.length === 0 || screens.every((s) => s.chunks.length === 0)
+    eagerModules.length === 0 && (screens.length === 0 || screens.every((s) => s.chunks.length === 0))
       ? null
       : cutSharedChunk({
           folder: path.join(distDir, url),
@@ -434,6 +471,7 @@ function deferSharedChunk(
           sharedName: path.basename(sharedPath),
           screens,
           soonChunks,
+          eagerSources: eagerModules,
           mapsFolder: path.join(mapsDir, url),
         });
   if (!cut) {
