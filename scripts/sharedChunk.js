@@ -275,7 +275,9 @@ function moduleIdsOf(modules, map, decoded, sources) {
     const found = modules.filter((module) => {
       for (let line = module.first; line <= module.last; line++) {
         const segment = (decoded?.[line] ?? []).find((s) => s.length >= 2);
-        if (segment) return map.sources[segment[1]].replace(/\\/g, '/').endsWith(`/${wanted}`);
+        if (!segment) continue;
+        const file = map.sources[segment[1]].replace(/\\/g, '/');
+        return file === wanted || file.endsWith(`/${wanted}`);
       }
       return false;
     });
@@ -312,7 +314,8 @@ function cutSharedChunk({
   const mapFile = path.join(mapsFolder, `${sharedName}.map`);
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   const decoded = map ? decodeMappings(map.mappings) : null;
-  if (eagerSources.length > 0 && !map) throw new Error(`${sharedName} has no source map to find its modules by`);
+  if (eagerSources.length > 0 && !map)
+    throw new Error(`${sharedName} has no source map to find its modules by`);
   const { sharedById, groupOf, widthGroups } = planSplit(
     chunks,
     sharedName,

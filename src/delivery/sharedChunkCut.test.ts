@@ -11,6 +11,7 @@ const build = require('../../scripts/sharedChunk') as {
     firstChunks?: string[];
     screens?: { name: string; chunks: string[]; widths?: Record<string, string[]> }[];
     soonChunks?: string[];
+    eagerSources?: string[];
     mapsFolder: string;
   }) => {
     firstName: string;
@@ -288,4 +289,42 @@ describe('the parts no first screen waits for at start', () => {
         expect(own.users).not.toContain('composer-7.js');
     },
   );
+});
+
+describe('the part compiled whole as it loads', () => {
+  const cutWith = (eagerSources: string[], firstChunks?: string[]) =>
+    build.cutSharedChunk({
+      folder: dir,
+      url: '/w/',
+      sharedName: '__common-0.js',
+      ...(firstChunks ? { firstChunks } : { screens: [] }),
+      eagerSources,
+      mapsFolder: dir,
+    });
+
+  test('takes what the listed module reaches that no first screen does, for the files that need it', () => {
+    const result = cutWith(['s12'], ['home-1.js']);
+    if (!result) throw new Error('the chunk was not cut');
+    const [eager] = result.parts;
+    expect(eager.name).toMatch(/^__eager-[0-9a-f]{32}\.js$/);
+    expect(ids(eager.name)).toEqual([12, 13]);
+    expect(ids(result.laterName)).toEqual([14]);
+    expect(ids(result.firstName)).toEqual([10, 11]);
+    // fetched beside the chunks that need it, like the soon part
+    expect(eager).toMatchObject({ screens: [], width: null, users: ['both-4.js', 'calls-2.js'] });
+  });
+
+  test('with no first screens, the listed module’s reach is cut off and the rest loads first', () => {
+    const result = cutWith(['s12']);
+    if (!result) throw new Error('the chunk was not cut');
+    expect(ids(result.parts[0].name)).toEqual([12, 13]);
+    expect(ids(result.firstName)).toEqual([10, 11, 14]);
+    expect(ids(result.laterName)).toEqual([]);
+  });
+
+  test('a listed module the shared chunk does not hold fails the build', () => {
+    expect(() => cutWith(['src/gone.ts'], ['home-1.js'])).toThrow(
+      /0 modules of the shared chunk are src\/gone\.ts/,
+    );
+  });
 });
