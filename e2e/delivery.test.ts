@@ -159,19 +159,19 @@ test('the first page draws before the chunk later screens share, and the next sc
   const controls = page.getByRole('link', { name: 'controls', exact: true });
   await expect(controls).toBeInViewport();
 
-  // the screen's chunk is asked for once the shared one is in, so none of its modules runs without it
-  const order: string[] = [];
-  page.on('requestfinished', (r) => {
-    if (/\/__common-[0-9a-f]+\.js$/.test(r.url())) order.push('shared in');
-  });
+  // the screen's chunk is asked for only when the screen is, beside the parts of the shared code
+  // it needs; once in, it waits for the shared chunk, so none of its modules runs without it
+  const asked: string[] = [];
   page.on('request', (r) => {
-    if (/\/controls-[0-9a-f]+\.js$/.test(r.url())) order.push('screen asked');
+    if (/\/controls-[0-9a-f]+\.js$/.test(r.url())) asked.push(r.url());
   });
+  const screenIn = page.waitForEvent('requestfinished', (r) => /\/controls-[0-9a-f]+\.js$/.test(r.url()));
   await controls.click();
+  await screenIn;
+  await expect(page.getByTestId('icons')).toHaveCount(0);
   release();
   await expect(page.getByTestId('icons')).toBeInViewport();
-  expect(order.indexOf('shared in')).toBeGreaterThanOrEqual(0);
-  expect(order.indexOf('shared in')).toBeLessThan(order.indexOf('screen asked'));
+  expect(new Set(asked).size).toBe(1);
   expect(new Set(sharedRequests).size).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
