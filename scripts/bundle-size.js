@@ -80,13 +80,6 @@ const FIRST_DRAWN = {
  * share with no first screen goes in a part of its own, fetched right after that paint, so
  * they wait for it and not for the later part (scripts/sharedChunk.js).
  */
-/**
- * The modules whose shared code, none of it on a first screen, goes in a part of its own that
- * loads compiled whole (scripts/compileHints.js): the feed list, whose first screen runs nearly
- * all of what it reaches in one task.
- */
-const EAGER_ON_LOAD = ['src/conversation/feed/FeedList.tsx'];
-
 const SOON_AFTER_PAINT = [
   'src/ui/menus/MenuPanel.tsx',
   'src/composer/composer/composerPart.ts',
@@ -94,6 +87,13 @@ const SOON_AFTER_PAINT = [
   'src/ui/tooltip/TooltipOverlay.tsx',
   'src/frame/layout/ShellHosts.tsx',
 ];
+
+/**
+ * The modules whose shared code, none of it on a first screen, goes in a part of its own that
+ * loads compiled whole (scripts/compileHints.js): the feed list, whose first screen runs nearly
+ * all of what it reaches in one task.
+ */
+const EAGER_ON_LOAD = ['src/conversation/feed/FeedList.tsx'];
 
 /** The widths `address` is counted at: those its drawn chunks differ by, or one (null). */
 const widthsOf = (address) => Object.keys(FIRST_DRAWN[address] ?? {}).sort();

@@ -3,7 +3,8 @@
 // chunk leaves the page's scripts, and the build cuts it in parts: the modules the first
 // screens' chunks reach, which a prefetch link names and the page's chunk loader runs before
 // any chunk; each screen's own, and a width's own where a screen draws other chunks by width;
-// what the chunks loaded just after first paint reach besides (soon); and the rest (call,
+// what the chunks loaded just after first paint reach besides (soon); what the feed list
+// reaches besides, marked to be compiled whole as it loads (eager); and the rest (call,
 // settings and admin screens, the animation library). A screen's part is asked for at start
 // on its own address; the others only for a chunk that reaches one of their modules, or after
 // first paint (src/delivery/sharedChunk.ts).
