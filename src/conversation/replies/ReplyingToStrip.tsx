@@ -32,7 +32,7 @@ export function ReplyingToStrip({ target, onCancel, style, testID = 'replying-to
     >
       {phone ? <View style={styles.edge} /> : <Icon name="reply" size={16} color="ink-3" />}
       <View style={styles.words}>
-        <Text variant="meta" tone="ink-2" numberOfLines={1}>
+        <Text variant="meta" tone="ink-2" numberOfLines={1} style={styles.label}>
           {t('messages.reply.replyingTo')}
         </Text>
         <Text variant="meta" weight={600} numberOfLines={1} style={styles.name}>
@@ -58,6 +58,8 @@ const styles = StyleSheet.create({
   phone: { height: 40, paddingLeft: 0 },
   edge: { width: 3, alignSelf: 'stretch', backgroundColor: colors.cobalt },
   words: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: space.s1 },
+  // the label and the name keep their words; the preview is what gets shortened
+  label: { flexShrink: 0 },
   name: { maxWidth: '45%', flexShrink: 0 },
   preview: { flexShrink: 1 },
 });
