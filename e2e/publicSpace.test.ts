@@ -152,3 +152,31 @@ for (const [locale, viewport, note] of [
     });
   });
 }
+
+for (const [locale, viewport, label] of [
+  ['pt-BR', { width: 390, height: 844 }, 'Entrar'],
+  ['es-ES', { width: 768, height: 900 }, 'Iniciar sesión'],
+  ['en-US', { width: 1280, height: 900 }, 'Sign in'],
+] as const) {
+  test.describe(`public top bar at ${viewport.width} width in ${locale}`, () => {
+    test.use({ viewport, locale });
+
+    test('a visitor’s sign-in button sits on the bar’s middle line, level with the logo', async ({
+      page,
+      service,
+    }) => {
+      for (const path of ['/s/lanterns', '/shared/shared-harbour-tides']) {
+        await page.goto(`${service.url}${path}`);
+        const button = page.getByTestId('public-sign-in');
+        await expectOnScreen(button);
+        await expect(button).toHaveText(label);
+        const middle = async (box: { y: number; height: number } | null) =>
+          box ? box.y + box.height / 2 : -1;
+        const bar = await middle(await page.getByTestId('link-bar').boundingBox());
+        await expect
+          .poll(async () => Math.abs((await middle(await button.boundingBox())) - bar))
+          .toBeLessThan(1.5);
+      }
+    });
+  });
+}
