@@ -176,6 +176,28 @@ test('on a phone Slack waits for a computer and WhatsApp uploads', async ({ page
   await axe(page);
 });
 
+for (const lang of ['en', 'es', 'pt'] as const)
+  test(`on a phone in ${lang} the note under the sources keeps the side gutter`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openAs(page, service.url, lang);
+    const note = page.getByText(tx(lang, 'foot'));
+    await expectOnScreen(note);
+    // where its words are drawn, not its box
+    await expect
+      .poll(() =>
+        note.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const drawn = range.getBoundingClientRect();
+          return [drawn.left >= 12, drawn.right <= window.innerWidth - 12];
+        }),
+      )
+      .toEqual([true, true]);
+  });
+
 test('the trail names the space and its settings once, then the page', async ({ page, service }) => {
   const lang: Lang = 'en';
   await page.setViewportSize(DESKTOP);

@@ -192,6 +192,25 @@ test.describe('intake links page', () => {
     await expect(page.getByRole('button', { name: 'Suporte', expanded: true })).toBeVisible();
   });
 
+  test('on a phone in Spanish the page offers a new link under the links, and it opens the dialog', async ({
+    page,
+    service,
+  }) => {
+    await openSignedIn(page, service, {
+      email: QUARRY.oda.email,
+      path: `${SETTINGS}/intake`,
+      viewport: PHONE,
+      lang: 'es',
+    });
+    const make = page.getByRole('button', { name: 'Nuevo enlace de recepción' });
+    await make.scrollIntoViewIfNeeded(LANDED);
+    await expectOnScreen(make);
+    await make.click();
+    const dialog = page.getByRole('dialog', { name: 'Nuevo enlace de recepción' });
+    await expect(dialog).toBeVisible();
+    await expectOnScreen(dialog.getByRole('textbox', { name: 'Nombre' }));
+  });
+
   test('a link whose report channel was archived warns, in Spanish at narrow width', async ({
     page,
     service,

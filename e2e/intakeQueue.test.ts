@@ -127,3 +127,40 @@ test.describe('intake queue actions at desktop width', () => {
     await expect(page).toHaveURL(new RegExp(`/intake/[^/]+/${PRIYA}`));
   });
 });
+
+/** Asserts the element lies within the screen's side gutter: nothing of it touches an edge. */
+async function expectInGutter(page: Page, testId: string) {
+  const locator = page.getByTestId(testId);
+  await expectOnScreen(locator);
+  const width = page.viewportSize()?.width ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      return box ? [box.x >= 12, box.x + box.width <= width - 12] : 'no box';
+    })
+    .toEqual([true, true]);
+}
+
+for (const language of ['en', 'es', 'pt']) {
+  test.describe(`intake queue on a phone in ${language}`, () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('the filters, the link choice and the rows keep off the screen’s edges', async ({
+      page,
+      service,
+    }) => {
+      await openQueue(page, service.url, SAMPLE.ada.email, language);
+      await expect(row(page, TOMAS)).toBeVisible(LANDED);
+      for (const id of [
+        'intake-filter-waiting',
+        'intake-filter-closed',
+        'intake-queue-link',
+        `intake-row-${TOMAS}`,
+      ])
+        await expectInGutter(page, id);
+      // the chips still press at phone width
+      await page.getByTestId('intake-filter-closed').click();
+      await expect(row(page, TOMAS)).toHaveCount(0);
+    });
+  });
+}

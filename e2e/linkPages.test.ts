@@ -31,7 +31,7 @@ for (const { name, viewport } of WIDTHS) {
       const path = `/accept-invite/${LINK_TOKENS.invite}`;
       await page.goto(`${service.url}${path}`);
       await expectOnScreen(page.getByRole('heading', { level: 1, name: 'You’ve been invited to Quay' }));
-      await expect(page.getByTestId('link-bar-address')).toContainText('nvite/inv-quay-open');
+      await expect(page.getByTestId('link-bar-address')).toContainText('/inv-quay-open');
       await expectNoAxeViolations(page);
       await expectOnScreen(primary(page, 'inviteSpace'));
       await primary(page, 'inviteSpace').click();
@@ -322,3 +322,35 @@ for (const [locale, invite, signIn, claim] of [
     });
   });
 }
+
+test.describe('link bar address on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a long address is shortened to the room it has and keeps its last characters in view', async ({
+    page,
+    service,
+  }) => {
+    const address = page.getByTestId('link-bar-address');
+    for (const [path, ending, heading] of [
+      [`/accept-invite/${LINK_TOKENS.invite}`, LINK_TOKENS.invite, 'You’ve been invited to Quay'],
+      [`/join/${LINK_TOKENS.joinExpired}`, LINK_TOKENS.joinExpired, undefined],
+      ['/intake/intake-northwind-old', 'intake-northwind-old', undefined],
+    ] as const) {
+      await page.goto(`${service.url}${path}`);
+      if (heading) await expectOnScreen(page.getByRole('heading', { level: 1, name: heading }));
+      await expect(address).toHaveText(new RegExp(`…[^…]*${ending.slice(-6)}$`));
+      // nothing of the shortened text is clipped, and all of it lies inside the bar
+      await expect
+        .poll(() =>
+          address.evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const drawn = range.getBoundingClientRect();
+            const bar = (el.closest('[data-testid="link-bar"]') as HTMLElement).getBoundingClientRect();
+            return el.scrollWidth <= el.clientWidth && drawn.left >= bar.left && drawn.right <= bar.right;
+          }),
+        )
+        .toBe(true);
+    }
+  });
+});

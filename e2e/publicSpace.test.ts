@@ -128,3 +128,55 @@ test.describe('public space previews and members', () => {
     await expectOnScreen(page.getByRole('heading', { level: 1, name: 'This space isn’t available' }));
   });
 });
+
+for (const [locale, viewport, note] of [
+  ['es-ES', { width: 768, height: 900 }, 'Solo administradores'],
+  ['pt-BR', { width: 768, height: 900 }, 'Só admins publicam'],
+  ['en-US', { width: 1280, height: 900 }, 'Admins post'],
+] as const) {
+  test.describe(`public channel list at ${viewport.width} width in ${locale}`, () => {
+    test.use({ viewport, locale });
+
+    test('a broadcast channel’s name stays whole beside its note', async ({ page, service }) => {
+      await page.goto(`${service.url}/s/lanterns`);
+      const row = page.getByTestId(`public-channel-${LANTERNS.news}`);
+      const title = page.getByTestId(`public-channel-${LANTERNS.news}-title`);
+      await expectOnScreen(title);
+      await expect(title).toHaveText('news');
+      const noteText = row.getByText(note, { exact: true });
+      await expectOnScreen(noteText);
+      // the lines that hold the name and the note are as wide as their texts: nothing is cut off
+      const whole = (el: HTMLElement) => el.clientWidth > 0 && el.scrollWidth <= el.clientWidth;
+      await expect.poll(() => title.locator('..').evaluate(whole)).toBe(true);
+      await expect.poll(() => noteText.evaluate(whole)).toBe(true);
+    });
+  });
+}
+
+for (const [locale, viewport, label] of [
+  ['pt-BR', { width: 390, height: 844 }, 'Entrar'],
+  ['es-ES', { width: 768, height: 900 }, 'Iniciar sesión'],
+  ['en-US', { width: 1280, height: 900 }, 'Sign in'],
+] as const) {
+  test.describe(`public top bar at ${viewport.width} width in ${locale}`, () => {
+    test.use({ viewport, locale });
+
+    test('a visitor’s sign-in button sits on the bar’s middle line, level with the logo', async ({
+      page,
+      service,
+    }) => {
+      for (const path of ['/s/lanterns', '/shared/shared-harbour-tides']) {
+        await page.goto(`${service.url}${path}`);
+        const button = page.getByTestId('public-sign-in');
+        await expectOnScreen(button);
+        await expect(button).toHaveText(label);
+        const middle = async (box: { y: number; height: number } | null) =>
+          box ? box.y + box.height / 2 : -1;
+        const bar = await middle(await page.getByTestId('link-bar').boundingBox());
+        await expect
+          .poll(async () => Math.abs((await middle(await button.boundingBox())) - bar))
+          .toBeLessThan(1.5);
+      }
+    });
+  });
+}

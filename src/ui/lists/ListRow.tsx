@@ -175,7 +175,7 @@ function RowMarks(props: {
       ]}
     >
       {trailing?.source ? (
-        <Text variant="meta" tone="ink-3" numberOfLines={1}>
+        <Text variant="meta" tone="ink-3" numberOfLines={1} style={styles.source}>
           {trailing.source}
         </Text>
       ) : null}
@@ -381,7 +381,17 @@ const styles = StyleSheet.create({
   phoneTexts: { minHeight: 42, justifyContent: 'center' },
   tile: { alignItems: 'center', justifyContent: 'center' },
   tileBorder: { borderWidth: 1, borderColor: colors.line },
-  marks: { flexDirection: 'row', alignItems: 'center', gap: space.s2, alignSelf: 'flex-start' },
+  // a long source shortens itself before it squeezes the title out of the row
+  marks: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s2,
+    alignSelf: 'flex-start',
+    flexShrink: 1,
+    minWidth: 0,
+    maxWidth: '50%',
+  },
+  source: { flexShrink: 1, minWidth: 0 },
   centerSelf: { alignSelf: 'center' },
   timeDrop: { marginTop: 3 },
   phoneMarks: { alignItems: 'flex-end', alignSelf: 'stretch' },

@@ -1,5 +1,5 @@
 import '#/i18n/linkTexts';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Rect, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
@@ -30,6 +30,16 @@ import type { LinkTile } from './linkStates';
 
 export const LINK_BAR_HEIGHT = 52;
 const LINK_TEXT_MAX = 40;
+// Every character of the bar's monospace face (13 px) is 0.6 em wide, so the room in the row
+// says how many characters fit; a phone has room for fewer than the cap.
+const LINK_CHAR_WIDTH = 13 * 0.6;
+const LINK_TEXT_MIN = 12;
+
+/** How many characters of the address fit in `width`, never more than the cap. */
+export function linkTextChars(width: number | null): number {
+  if (width === null || width <= 0) return LINK_TEXT_MAX;
+  return Math.max(LINK_TEXT_MIN, Math.min(LINK_TEXT_MAX, Math.floor(width / LINK_CHAR_WIDTH)));
+}
 const TILE = 76;
 const COLUMN_MAX = 580;
 
@@ -70,6 +80,7 @@ export function LinkBar({
   height?: number;
 }) {
   const { t } = useTranslation();
+  const [room, setRoom] = useState<number | null>(null);
   return (
     <View style={[styles.bar, { height }]} testID="link-bar">
       <LogoTile kind="tolvik" size={28} />
@@ -81,7 +92,8 @@ export function LinkBar({
         tone="ink-3"
         numberOfLines={1}
         truncate="middle"
-        maxChars={LINK_TEXT_MAX}
+        maxChars={linkTextChars(room)}
+        onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
         style={[styles.barLink, trailing ? null : styles.barLinkEnd]}
         testID="link-bar-address"
       >

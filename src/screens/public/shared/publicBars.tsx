@@ -73,6 +73,8 @@ export function PublicTopBar({ link, returnTo, reason, trailing }: PublicTopBarP
         variant="secondary"
         size="sm"
         onPress={() => router.push(signInHref({ reason, returnTo }))}
+        // a hugging button sits at the row's top; the bar centres everything on its middle line
+        style={styles.signIn}
         testID="public-sign-in"
       />
     );
@@ -142,6 +144,7 @@ export function CentredLine({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   account: { flexDirection: 'row', alignItems: 'center', gap: space.s2, flexShrink: 1 },
+  signIn: { alignSelf: 'center' },
   pill: {
     height: 22,
     flexDirection: 'row',

@@ -291,7 +291,13 @@ export function ImportPage({ space: spaceId }: { space: string }) {
       <>
         <SourceChooser phone={phone} online={online} uploading={uploading} onChoose={choose} />
         {pageError ? (
-          <Text variant="small" tone="red" role="alert" testID="import-page-error">
+          <Text
+            variant="small"
+            tone="red"
+            role="alert"
+            style={phone ? styles.phoneGutter : undefined}
+            testID="import-page-error"
+          >
             {'key' in pageError ? tr(pageError.key) : pageError.text}
           </Text>
         ) : null}
@@ -326,7 +332,8 @@ export function ImportPage({ space: spaceId }: { space: string }) {
           online={online}
           onResume={setFlow}
         />
-        <Text variant="small" tone="ink-2">
+        {/* the phone frame leaves the side gutter to its sections; this line keeps it */}
+        <Text variant="small" tone="ink-2" style={phone ? styles.phoneGutter : undefined}>
           {tr('spaceSettings.import.foot')}
         </Text>
       </>
@@ -577,6 +584,7 @@ function JobRow({
 
 const styles = StyleSheet.create({
   flow: { gap: space.s4 },
+  phoneGutter: { paddingHorizontal: space.s4 },
   start: { alignSelf: 'flex-start' },
   shrink: { flexShrink: 1, minWidth: 0 },
   notice: { flexDirection: 'row', gap: space.s3, alignItems: 'center', padding: space.s3 },

@@ -9,7 +9,7 @@ import { readIntakeList } from '#/service/domain/intakeReads';
 import { spaceRoute } from '#/service/navigation/routes';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useEnsureSpace, useSpaceIfInStore, useSpaceSection } from '#/stores';
-import { Button, EmptyState, FilterChip, space as gap, Select, SkeletonBlock } from '#/ui';
+import { Button, EmptyState, FilterChip, space as gap, Select, SkeletonBlock, useLayoutClass } from '#/ui';
 import { SettingsFrame } from '../../settings/frame';
 import { IntakeRow } from './IntakeRow';
 import {
@@ -100,6 +100,7 @@ export function IntakeQueuePage(props: IntakeQueuePageProps) {
     [apply, spaceId],
   );
   const actions = useIntakeActions(spaceId, onRow);
+  const phone = useLayoutClass() === 'phone';
 
   const loadMore = async () => {
     const offset = list?.next_offset;
@@ -192,7 +193,7 @@ export function IntakeQueuePage(props: IntakeQueuePageProps) {
       headerAction={<View />}
       testID="intake-queue"
     >
-      <View style={styles.filters}>
+      <View style={[styles.filters, phone && styles.phoneGutter]}>
         {QUEUE_FILTERS.map((name) => (
           <FilterChip
             key={name}
@@ -220,7 +221,8 @@ export function IntakeQueuePage(props: IntakeQueuePageProps) {
           />
         ) : null}
       </View>
-      {body}
+      {/* the phone frame leaves the side gutter to its sections; the chips and cards here keep it */}
+      <View style={phone ? styles.phoneGutter : null}>{body}</View>
     </SettingsFrame>
   );
 }
@@ -229,4 +231,5 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: gap.s2 },
   select: { minWidth: 200 },
   rows: { gap: gap.s2 },
+  phoneGutter: { paddingHorizontal: gap.s4 },
 });

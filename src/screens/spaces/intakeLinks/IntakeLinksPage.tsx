@@ -59,6 +59,7 @@ const codeOf = (answer: ApiResult<unknown> | null) =>
 export function IntakeLinksPage({ space, creating = false }: { space: SpaceRecord; creating?: boolean }) {
   const { t } = useTranslation();
   const frame = useSpaceFrame(space);
+  const phone = useLayoutClass() === 'phone';
   const params = useLocalSearchParams<{ link?: string }>();
   const spaceId = space.id;
   useEnsureSpace(spaceId, { members: true });
@@ -90,6 +91,15 @@ export function IntakeLinksPage({ space, creating = false }: { space: SpaceRecor
   useRefocus(() => void load());
 
   const newLabel = t('spaceSettings.intake.new');
+  const newButton = (
+    <Button
+      label={newLabel}
+      icon="plus"
+      variant="primary"
+      onPress={() => setNewOpen(true)}
+      testID="intake-new"
+    />
+  );
   return (
     <SettingsFrame
       title={t('settings.spaceList.intakeLinks')}
@@ -98,15 +108,9 @@ export function IntakeLinksPage({ space, creating = false }: { space: SpaceRecor
       back={frame.back}
       status={status === 'error' ? 'error' : 'ready'}
       onRetry={() => retry(load)}
-      headerAction={
-        <Button
-          label={newLabel}
-          icon="plus"
-          variant="primary"
-          onPress={() => setNewOpen(true)}
-          testID="intake-new"
-        />
-      }
+      headerAction={newButton}
+      // a phone has no page header, so the button sits under the links (the empty state has its own)
+      action={phone && links.length > 0 ? newButton : undefined}
       testID="space-settings-intake"
     >
       {status === 'loading' ? (
