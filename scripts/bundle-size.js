@@ -332,7 +332,7 @@ const TEXT_LANGUAGES = ['es', 'pt'];
  */
 function sourcesRun(distDir, mapsDir, files, sharedParts) {
   // biome-ignore lint/suspicious/noImportCycles: read when called, long after both modules have loaded
-  const { parseModules, decodeMappings } = require('./sharedChunk');
+  const { parseModules, decodeMappings, moduleSource } = require('./sharedChunk');
   const byId = new Map();
   const roots = [];
   for (const file of files) {
@@ -341,12 +341,7 @@ function sourcesRun(distDir, mapsDir, files, sharedParts) {
     const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
     const lines = map ? decodeMappings(map.mappings) : [];
     for (const module of modules) {
-      let source = null;
-      for (let line = module.first; line <= module.last && source === null; line++) {
-        const segment = (lines[line] ?? []).find((s) => s.length >= 2);
-        if (segment) source = map.sources[segment[1]];
-      }
-      byId.set(module.id, { ...module, source });
+      byId.set(module.id, { ...module, source: moduleSource(module, map, lines) });
       if (!sharedParts.includes(file)) roots.push(module.id);
     }
   }

@@ -12,12 +12,12 @@ const CHUNKS = path.join('_expo', 'static', 'js');
 const EAGER_PART = /^__eager-[0-9a-f]+\.js$/;
 
 /** Marks the eager part under `dir` (once); its map is beside it, or at the same place under `mapsDir`. */
-function markEagerCompile(dir, mapsDir, names = EAGER_PART) {
+function markEagerCompile(dir, mapsDir) {
   const root = path.join(dir, CHUNKS);
   if (!existsSync(root)) return 0;
   let marked = 0;
   for (const entry of readdirSync(root, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !names.test(entry.name)) continue;
+    if (!entry.isFile() || !EAGER_PART.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(HINT)) continue;

@@ -269,18 +269,22 @@ function writePart(folder, mapsFolder, name, source, modules, map, decoded) {
 
 const PREFIX = { [FIRST]: '__common', [LATER]: '__later', [SOON]: '__soon', [EAGER]: '__eager' };
 
+/** A module's source file: the source of its first mapped line; null when none is mapped. */
+function moduleSource(module, map, decoded) {
+  for (let line = module.first; line <= module.last; line++) {
+    const segment = (decoded?.[line] ?? []).find((s) => s.length >= 2);
+    if (segment) return map.sources[segment[1]];
+  }
+  return null;
+}
+
 /** The ids of the modules whose source files are `sources` (paths from the repository's root). */
 function moduleIdsOf(modules, map, decoded, sources) {
   const ids = [];
   for (const wanted of sources) {
     const found = modules.filter((module) => {
-      for (let line = module.first; line <= module.last; line++) {
-        const segment = (decoded?.[line] ?? []).find((s) => s.length >= 2);
-        if (!segment) continue;
-        const file = map.sources[segment[1]].replace(/\\/g, '/');
-        return file === wanted || file.endsWith(`/${wanted}`);
-      }
-      return false;
+      const file = moduleSource(module, map, decoded)?.replace(/\\/g, '/');
+      return file === wanted || Boolean(file?.endsWith(`/${wanted}`));
     });
     if (found.length !== 1) throw new Error(`${found.length} modules of the shared chunk are ${wanted}`);
     ids.push(found[0].id);
@@ -393,9 +397,8 @@ function cutSharedChunk({
     firstName: nameOf.get(FIRST),
     laterName: nameOf.get(LATER),
     light: light.sort(),
-    // a width's and the soon part may need the screens' parts, and the loader brings a file's
-    // parts in order
-    // parts: the eager part may need the soon part's modules, never the other way round
+    // a width's and the soon part may need the screens' parts, and the eager part the soon
+    // part's, never the other way round; the loader brings a file's parts in order
     parts: [...groups.keys()]
       .filter(
         (group) =>
@@ -516,4 +519,11 @@ function deferSharedChunk(
   };
 }
 
-module.exports = { cutSharedChunk, deferSharedChunk, parseModules, decodeMappings, encodeMappings };
+module.exports = {
+  cutSharedChunk,
+  deferSharedChunk,
+  parseModules,
+  decodeMappings,
+  encodeMappings,
+  moduleSource,
+};
