@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { FeedList, type FeedMessage, mapRows } from '../../src/conversation';
 import { restingFeed } from '../../src/conversation/feed/feedList.testing';
+import { warmRowDrawing } from '../../src/conversation/feed/warmRows';
 import { MessageRow } from '../../src/conversation/messages/MessageRow';
 import { authService } from '../../src/service';
 import { Text } from '../../src/ui';
@@ -85,6 +86,8 @@ function timeFirstScreen(bench: Bench, list: 'feed' | 'flat', since: number) {
       requestAnimationFrame(check);
       return;
     }
+    // the bench's trace counts layout passes up to this frame
+    performance.mark('bench-screen-full');
     setTimeout(() => {
       bench.firstScreenMs = performance.now() - since;
     }, 0);
@@ -101,6 +104,9 @@ export default function FeedBenchHarness() {
     const conversationId = query().get('c') ?? '';
     void (async () => {
       await authService.login({ email: 'ada@example.test', password: 'tolvik-sample-1' });
+      // the feed builds its date formats while a conversation's rows are on their way: so does
+      // this page, else either list's mount would pay for the page's first date format
+      warmRowDrawing({ locale: 'en' });
       const raw = await readAll(conversationId);
       const mapped = mapRows(raw as never[], { myId: 'a00000000000000000000001', roster: [], kind: 'group' });
       bench.loaded = mapped.length;

@@ -11,7 +11,14 @@ const VIEWPORT = { width: 1280, height: 800 };
 const SCROLL_MS = 10_000;
 const SCROLL_STEP = 200;
 
-type ListFigures = { firstScreen: number; domRows: number; heapPerMessage: number } & ScrollFigures;
+type ListFigures = {
+  firstScreen: number;
+  domRows: number;
+  heapPerMessage: number;
+  mountTasks: number;
+  mountLongest: number;
+  layouts: number;
+} & ScrollFigures;
 type ScrollFigures = { frameP95: number; frameP99: number; longTasks: number; longestTask: number };
 
 // Page-side code goes as text: the runner's transpiler names inner functions with a helper the
@@ -32,6 +39,65 @@ const ROWS_AT_REST = `new Promise((resolve) => {
   setTimeout(check, 100);
 })`;
 
+/**
+ * Layout passes the browser ran from the mount to the frame that first showed a full screen of
+ * rows, read from a trace in a page of its own: tracing slows the page, so nothing else is timed
+ * there. The harness marks the frame it found full before that frame paints, and a list whose
+ * first frame is full lays out once, in that frame.
+ */
+async function layoutsBeforeFirstScreen(
+  browser: Browser,
+  url: string,
+  list: 'feed' | 'flat',
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/feed-bench?c=${SEEDED.longChannel}&list=${list}`);
+    await page.getByTestId('bench-ready').waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => true);
+    const cdp = await context.newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (batch) => events.push(...(batch.value as unknown as TraceEvent[])));
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+    await page.evaluate(() => {
+      performance.mark('bench-mount');
+      (window as unknown as { __bench: { mount: () => void } }).__bench.mount();
+    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { firstScreenMs: number | null } }).__bench.firstScreenMs,
+      undefined,
+      { timeout: 300_000 },
+    );
+    await cdp.send('Tracing.end');
+    await complete;
+    return countLayouts(events);
+  } finally {
+    await context.close();
+  }
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; pid: number; tid: number };
+
+/** Layout events on the page's main thread between the mount mark and the full-screen mark. */
+export function countLayouts(events: readonly TraceEvent[]): number {
+  const mount = events.find((event) => event.name === 'bench-mount');
+  const full = events.find((event) => event.name === 'bench-screen-full');
+  if (!mount || !full) return Number.NaN;
+  return events.filter(
+    (event) =>
+      event.name === 'Layout' &&
+      event.pid === mount.pid &&
+      event.tid === mount.tid &&
+      event.ts >= mount.ts &&
+      event.ts <= full.ts,
+  ).length;
+}
+
 async function measureList(browser: Browser, url: string, list: 'feed' | 'flat'): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -45,6 +111,7 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
     // the runner sets up its page-side helper the first time it waits on the page: done here, so
     // that setting it up is not timed as part of either list's first screen
     await page.waitForFunction(() => true);
+    const mountTasks = await watchLongTasks(page);
     await page.evaluate(() => (window as unknown as { __bench: { mount: () => void } }).__bench.mount());
     const firstScreen = Number(
       await (
@@ -56,6 +123,8 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
       ).jsonValue(),
     );
     const domRows = (await page.evaluate(ROWS_AT_REST)) as number;
+    // from the mount until the windowing has filled in
+    const mounted = await mountTasks();
     const heapPerMessage = (await heapUsed(page)) - before;
     const longTasks = await watchLongTasks(page);
     // the wheel turned back over the list: an inverted list turns its wheel's direction round,
@@ -70,6 +139,9 @@ async function measureList(browser: Browser, url: string, list: 'feed' | 'flat')
       firstScreen,
       domRows,
       heapPerMessage: heapPerMessage / Math.max(1, loaded),
+      mountTasks: mounted.longTasks,
+      mountLongest: mounted.longestTask,
+      layouts: await layoutsBeforeFirstScreen(browser, url, list),
       frameP95,
       frameP99,
       ...(await longTasks()),
@@ -91,6 +163,21 @@ export const feedList: InRunScenario = {
       // at least as quick as the plain list
       ratio: 1,
     },
+    {
+      label: 'layout passes before the first screen',
+      unit: 'count',
+      base: 'flat.layouts',
+      now: 'feed.layouts',
+      limit: 1,
+    },
+    {
+      label: 'opening: tasks over 50 ms',
+      unit: 'count',
+      base: 'flat.mountTasks',
+      now: 'feed.mountTasks',
+      limit: 0,
+    },
+    { label: 'opening: longest of them', unit: 'ms', base: 'flat.mountLongest', now: 'feed.mountLongest' },
     { label: 'DOM rows', unit: 'count', base: 'flat.domRows', now: 'feed.domRows' },
     { label: 'JS heap per message', unit: 'B', base: 'flat.heapPerMessage', now: 'feed.heapPerMessage' },
     { label: 'scrolling: 95th pct frame', unit: 'ms', base: 'flat.frameP95', now: 'feed.frameP95' },
