@@ -85,6 +85,8 @@ function listState() {
   return {
     metrics: { offset: 0, viewport: 0, content: 0 } as ScrollMetrics,
     loaded: false,
+    /** The first layout's follow-up is queued for a task of its own. */
+    loadQueued: false,
     placeApplied: null as string | null,
     /** The key the list was placed at while it had not drawn yet: placed again once it has. */
     placeOnLoad: null as string | null,

@@ -273,7 +273,7 @@ describe('opening at a row', () => {
     expect(list.scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 29 }));
   });
 
-  it('is shown on its load, not as soon as it is laid out: one opening at the end is', () => {
+  it('is shown on its load, not as soon as it is laid out: one opening at the end is, in the task after', () => {
     const atRow = setUp();
     atRow.draw(rows(1, 40));
     expect(atRow.model.openIndex({ kind: 'message', id: 'm020' })).toBe(19);
@@ -288,6 +288,10 @@ describe('opening at a row', () => {
     atEnd.model.openIndex({ kind: 'bottom' });
     atEnd.model.openAt('c', { kind: 'bottom' });
     atEnd.model.laidOut();
+    atEnd.model.laidOut();
+    // the mount's task ends with the list still hidden
+    expect(atEnd.model.getSnapshot().shown).toBe(false);
+    jest.advanceTimersByTime(0);
     expect(atEnd.model.getSnapshot().shown).toBe(true);
   });
 
@@ -343,6 +347,7 @@ describe('a long feed', () => {
 
     model.openAt('c', { kind: 'bottom' });
     model.laidOut();
+    jest.advanceTimersByTime(0);
     expect(model.getSnapshot().shown).toBe(true);
     screen.readerScrolls(2000);
     expect(screen.topOf('m271')).toBe(0);
@@ -390,6 +395,7 @@ describe('a long feed', () => {
     model.openIndex({ kind: 'bottom' });
     model.openAt('c', { kind: 'bottom' });
     model.laidOut();
+    jest.advanceTimersByTime(0);
     model.jump({ id: 'm010', nonce: 1 });
     expect(draw(rows(1, 300)).items).toHaveLength(300);
     jest.advanceTimersByTime(100);

@@ -117,10 +117,15 @@ export function createFeedListModel(env: FeedListEnv) {
     // there first, and shown on its load.
     /** The list committed a measured layout. */
     laidOut(): void {
-      if (state.loaded || !state.opensAtEnd) return;
-      const el = scrollElement();
-      if (el instanceof HTMLElement) nudgeScroll(el);
-      model.loaded();
+      if (state.loaded || !state.opensAtEnd || state.loadQueued) return;
+      state.loadQueued = true;
+      // in a task of its own: the mount's task ends with the last row laid out, still hidden
+      later(0, () => {
+        if (state.loaded) return;
+        const el = scrollElement();
+        if (el instanceof HTMLElement) nudgeScroll(el);
+        model.loaded();
+      });
     },
 
     // The list lays changed rows out at guessed heights and measures them in the same task: the
