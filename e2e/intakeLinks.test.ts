@@ -177,6 +177,10 @@ test.describe('intake links page', () => {
     await waitOpaque(dialog);
     const create = dialog.getByRole('button', { name: 'Criar link' });
     await expect(create).toBeDisabled();
+    // the viewer's own chip: its remove button says so in a sentence of its own
+    const removeMe = dialog.getByRole('button', { name: 'Me remover', exact: true });
+    await removeMe.scrollIntoViewIfNeeded();
+    await expectOnScreen(removeMe);
     await dialog.getByRole('textbox', { name: 'Nome' }).fill('  Suporte  ');
     const sent = nextRequest(page, 'POST', `/server/${QUARRY.id}/intake-links`);
     await create.click();
@@ -209,6 +213,9 @@ test.describe('intake links page', () => {
     const dialog = page.getByRole('dialog', { name: 'Nuevo enlace de recepción' });
     await expect(dialog).toBeVisible();
     await expectOnScreen(dialog.getByRole('textbox', { name: 'Nombre' }));
+    const removeMe = dialog.getByRole('button', { name: 'Quitarme', exact: true });
+    await removeMe.scrollIntoViewIfNeeded();
+    await expectOnScreen(removeMe);
   });
 
   test('a link whose report channel was archived warns, in Spanish at narrow width', async ({

@@ -25,7 +25,7 @@ const CASES = [
       after: '3 abiertas, 2 esperando respuesta',
       waiting: 'En espera',
       closed: 'Cerradas',
-      mine: 'Asignada a A mí',
+      mine: 'Asignada a mí',
     },
   },
   {
@@ -38,7 +38,7 @@ const CASES = [
       after: '3 abertas, 2 aguardando resposta',
       waiting: 'Aguardando',
       closed: 'Encerradas',
-      mine: 'Atribuída a Para mim',
+      mine: 'Atribuída a mim',
     },
   },
   {
@@ -127,6 +127,32 @@ test.describe('intake queue actions at desktop width', () => {
     await expect(page).toHaveURL(new RegExp(`/intake/[^/]+/${PRIYA}`));
   });
 });
+
+// The menu names the viewer "Me"; a line about the chat says it in a sentence of its own.
+for (const { language, viewport, me, assigned } of [
+  { language: 'es', viewport: { width: 768, height: 900 }, me: 'A mí', assigned: 'Asignada a mí' },
+  { language: 'pt', viewport: { width: 390, height: 844 }, me: 'Para mim', assigned: 'Atribuída a mim' },
+]) {
+  test.describe(`assigning oneself in ${language} at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('the row and the toast say the chat is the viewer’s own', async ({ page, service }) => {
+      await openQueue(page, service.url, SAMPLE.ada.email, language);
+      await expect(row(page, PRIYA)).toBeVisible(LANDED);
+      if (viewport.width < 768) {
+        await row(page, PRIYA).getByTestId(`intake-row-${PRIYA}-more`).click();
+        await page.getByRole('menuitem', { name: 'Atribuir' }).click();
+        await page.getByRole('menuitem', { name: me }).click();
+      } else {
+        await row(page, PRIYA).getByTestId(`intake-row-${PRIYA}-assign`).click();
+        await page.getByRole('menuitemcheckbox', { name: me }).click();
+      }
+      await expect(page.getByTestId('toast-done')).toHaveText(assigned);
+      const line = row(page, PRIYA).getByText(assigned, { exact: true });
+      await expectOnScreen(line);
+    });
+  });
+}
 
 /** Asserts the element lies within the screen's side gutter: nothing of it touches an edge. */
 async function expectInGutter(page: Page, testId: string) {

@@ -59,5 +59,6 @@ export function SaveNote({ state, testID }: { state: SaveState; testID?: string 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space['s-6'] },
+  // may wrap when the header beside it is short of room
+  row: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: space['s-6'] },
 });

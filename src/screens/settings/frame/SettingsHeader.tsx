@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, space, Text, useFocusRing } from '#/ui';
 
 export type SettingsCrumb = { label: string; href?: string };
@@ -56,7 +56,7 @@ export function SettingsHeader({ crumbs, title, right, heading }: SettingsHeader
           numberOfLines={1}
           aria-current="page"
           heading={heading}
-          style={styles.shrink}
+          style={styles.title}
         >
           {title}
         </Text>
@@ -75,8 +75,22 @@ const styles = StyleSheet.create({
     gap: space.s3,
     paddingHorizontal: space.s4,
   },
-  trail: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  // Short of room, the trail and the right side give way together (a note wraps, a button never
+  // shrinks past its label); in the trail the earlier crumbs shorten and the title stays whole.
+  trail: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s2,
+  },
   crumb: { flexShrink: 1, minWidth: 0 },
-  shrink: { flexShrink: 1, minWidth: 0 },
-  right: { flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 0, maxWidth: '100%' },
+  right: {
+    flexShrink: 1,
+    minWidth: Platform.OS === 'web' ? 'min-content' : 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  } as unknown as ViewStyle,
 });

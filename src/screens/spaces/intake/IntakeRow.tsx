@@ -83,7 +83,9 @@ export function IntakeRow({ spaceId, chat, linkName, actions }: IntakeRowProps) 
           <View style={styles.line}>
             <Avatar name={assignee} userId={chat.assignee_id ?? undefined} size={20} decorative />
             <Text variant="meta" tone="ink-2">
-              {t('conversations.intake.assignedTo', { name: assignee })}
+              {chat.assignee_id === actions.meId
+                ? t('conversations.intake.assignedToMe')
+                : t('conversations.intake.assignedTo', { name: assignee })}
             </Text>
           </View>
         ) : null}

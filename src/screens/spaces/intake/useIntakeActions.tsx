@@ -74,11 +74,13 @@ export function useIntakeActions(spaceId: string, onRow?: (row: IntakeChat) => v
       run(
         () => intakeApi.assign(spaceId, conversationId, userId),
         () =>
-          userId
-            ? t('conversations.intake.assignedTo', { name: nameOf(userId) ?? '' })
-            : t('conversations.intake.unassigned'),
+          !userId
+            ? t('conversations.intake.unassigned')
+            : userId === meId
+              ? t('conversations.intake.assignedToMe')
+              : t('conversations.intake.assignedTo', { name: nameOf(userId) ?? '' }),
       ),
-    [run, spaceId, t, nameOf],
+    [run, spaceId, t, nameOf, meId],
   );
   const close = useCallback(
     (conversationId: string) =>

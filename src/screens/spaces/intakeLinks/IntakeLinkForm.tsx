@@ -138,13 +138,18 @@ export function IntakeLinkForm(props: IntakeLinkFormProps) {
           <View style={styles.chips}>
             {form.notifyUserIds.map((id) => {
               const name = personName(id);
+              // "Me" is a name in a list, not a word that fits into a sentence in every language
+              const remove =
+                id === props.meId
+                  ? t('spaceSettings.intake.notifyRemoveMe')
+                  : t('spaceSettings.intake.notifyRemove', { name });
               return (
                 <View key={id} style={styles.chip} testID={`intake-notify-${id}`}>
                   <Text variant="ui">{name}</Text>
                   <IconButton
                     icon="x"
-                    tooltip={t('spaceSettings.intake.notifyRemove', { name })}
-                    accessibilityLabel={t('spaceSettings.intake.notifyRemove', { name })}
+                    tooltip={remove}
+                    accessibilityLabel={remove}
                     disabled={disabled}
                     onPress={() => set({ notifyUserIds: form.notifyUserIds.filter((other) => other !== id) })}
                   />
