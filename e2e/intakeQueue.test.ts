@@ -150,6 +150,8 @@ for (const { language, viewport, me, assigned } of [
       await expect(page.getByTestId('toast-done')).toHaveText(assigned);
       const line = row(page, PRIYA).getByText(assigned, { exact: true });
       await expectOnScreen(line);
+      // the face beside it is Ada's own, not the menu's word's initials
+      await expectOnScreen(row(page, PRIYA).getByText('AL', { exact: true }));
     });
   });
 }

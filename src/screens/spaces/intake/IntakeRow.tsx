@@ -81,7 +81,12 @@ export function IntakeRow({ spaceId, chat, linkName, actions }: IntakeRowProps) 
         ) : null}
         {assignee ? (
           <View style={styles.line}>
-            <Avatar name={assignee} userId={chat.assignee_id ?? undefined} size={20} decorative />
+            <Avatar
+              name={actions.memberNameOf(chat.assignee_id) ?? assignee}
+              userId={chat.assignee_id ?? undefined}
+              size={20}
+              decorative
+            />
             <Text variant="meta" tone="ink-2">
               {chat.assignee_id === actions.meId
                 ? t('conversations.intake.assignedToMe')

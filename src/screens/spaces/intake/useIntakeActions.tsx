@@ -21,6 +21,8 @@ export type IntakeActions = {
   assignItems: (chat: IntakeChat) => MenuItem[];
   assignSheet: (chat: IntakeChat) => void;
   nameOf: (userId: string | null | undefined) => string | null;
+  /** The member's own name, the viewer's included. */
+  memberNameOf: (userId: string | null | undefined) => string | null;
   meId: string | null;
 };
 
@@ -43,6 +45,12 @@ export function useIntakeActions(spaceId: string, onRow?: (row: IntakeChat) => v
       return people.find((p) => p.id === userId)?.name || null;
     },
     [people, meId, me],
+  );
+  // a face goes by the person's own name: the viewer's too, not the menu's word for them
+  const memberNameOf = useCallback(
+    (userId: string | null | undefined): string | null =>
+      (userId ? people.find((p) => p.id === userId)?.name : null) || nameOf(userId),
+    [people, nameOf],
   );
 
   const run = useCallback(
@@ -148,7 +156,7 @@ export function useIntakeActions(spaceId: string, onRow?: (row: IntakeChat) => v
   );
 
   return useMemo(
-    () => ({ assign, close, reopen, setAgent, assignItems, assignSheet, nameOf, meId }),
-    [assign, close, reopen, setAgent, assignItems, assignSheet, nameOf, meId],
+    () => ({ assign, close, reopen, setAgent, assignItems, assignSheet, nameOf, memberNameOf, meId }),
+    [assign, close, reopen, setAgent, assignItems, assignSheet, nameOf, memberNameOf, meId],
   );
 }
