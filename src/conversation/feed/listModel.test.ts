@@ -28,17 +28,23 @@ function scroller() {
   const listeners = new Map<string, Set<() => void>>();
   let top = 0;
   let drawn: readonly string[] = [];
+  let view = VIEW;
   const el = {
     get scrollTop() {
       return top;
     },
     set scrollTop(value: number) {
-      top = Math.max(0, Math.min(value, Math.max(0, drawn.length * ROW - VIEW)));
+      top = Math.max(0, Math.min(value, Math.max(0, drawn.length * ROW - view)));
     },
     get scrollHeight() {
-      return Math.max(VIEW, drawn.length * ROW);
+      return Math.max(view, drawn.length * ROW);
     },
-    clientHeight: VIEW,
+    get clientHeight() {
+      return view;
+    },
+    set clientHeight(value: number) {
+      view = value;
+    },
     getBoundingClientRect: () => ({ top: 0 }),
     querySelectorAll: () =>
       drawn.map((key, i) => ({
@@ -67,6 +73,12 @@ function scroller() {
       this.fire('scroll');
     },
     topOf: (key: string) => drawn.indexOf(key) * ROW - top,
+    /** The scroller grows taller at its top: a view at the end is lowered with no scroll reported yet. */
+    growBy(px: number) {
+      el.clientHeight += px;
+      el.scrollTop = top;
+    },
+    endGap: () => el.scrollHeight - el.clientHeight - top,
   };
 }
 
@@ -196,6 +208,34 @@ describe('rows that come below', () => {
     expect(list.scrollToIndex).toHaveBeenLastCalledWith(
       expect.objectContaining({ index: 31, animated: true }),
     );
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+    detach();
+  });
+
+  it('are followed when the view grows taller at its top and rows come before that scroll is reported', () => {
+    const { model, screen, draw } = setUp();
+    // a strip above the feed takes 40 px
+    screen.el.clientHeight = VIEW - 40;
+    draw(rows(1, 30));
+    model.openAt('c', { kind: 'bottom' });
+    model.loaded();
+    const detach = model.attach();
+    model.noteRows(rows(1, 30), 'Tolvik');
+    screen.el.scrollTop = screen.el.scrollHeight;
+    screen.fire('scroll');
+
+    // the strip slides away, and three rows are drawn before the browser reports its lower offset
+    screen.growBy(40);
+    draw(rows(1, 33));
+    screen.fire('scroll');
+    // and the scroll the list's follow made is reported in turn
+    screen.fire('scroll');
+    model.noteRows(rows(1, 33), 'Tolvik');
+    expect(screen.endGap()).toBe(0);
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+    // and it still follows what comes next
+    draw(rows(1, 34));
+    model.noteRows(rows(1, 34), 'Tolvik');
     expect(model.getSnapshot().newBelow.count).toBe(0);
     detach();
   });
