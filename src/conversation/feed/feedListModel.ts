@@ -1,3 +1,4 @@
+import { isObjectId } from '../rows';
 import type { FeedMessage } from '../rows/feedMessage';
 import type { OpenAt } from './feedState';
 import type { FeedItem } from './grouping';
@@ -125,6 +126,23 @@ export function newRowsAfter(rows: readonly FeedMessage[], oldLastId: string): F
   }
   if (at < 0) return [];
   return rows.slice(at + 1).filter((row) => row.sender !== 'user' && row.sender !== 'system');
+}
+
+/**
+ * The stored row the count below starts after, once the view no longer keeps to the end: the
+ * old last row, or, while that is a row of the viewer's still being sent (those stay at the end),
+ * the stored row above it. Null when the old last row is gone.
+ */
+export function belowMark(rows: readonly FeedMessage[], oldLastId: string): string | null {
+  let at = -1;
+  for (let i = rows.length - 1; i >= 0; i -= 1) {
+    if (rows[i].id === oldLastId || rows[i].localKey === oldLastId) {
+      at = i;
+      break;
+    }
+  }
+  for (let i = at; i >= 0; i -= 1) if (isObjectId(rows[i].id)) return rows[i].id;
+  return null;
 }
 
 export type PillInput = {

@@ -94,6 +94,8 @@ function listState() {
     timers: new Set<ReturnType<typeof setTimeout>>(),
     lastCardClose: 0,
     lastRowId: null as string | null,
+    /** The stored row the rows counted below come after, while the view does not keep to the end. */
+    belowFrom: null as string | null,
     announcer: { awaited: null, thinkingSaid: false } as Announcer,
     working: false,
     firstKey: null as string | null,
@@ -196,7 +198,10 @@ export function createListCore(env: FeedListEnv) {
     const clear = bottom && !state.placing && !told.noneBelow;
     const next: Partial<ListView> = {};
     if (told.atBottom !== bottom) next.atBottom = bottom;
-    if (clear) next.newBelow = NO_NEW;
+    if (clear) {
+      next.newBelow = NO_NEW;
+      state.belowFrom = null;
+    }
     if (told.far !== far) next.farFromBottom = far;
     patch(next);
     state.told = { atBottom: bottom, far, noneBelow: told.noneBelow || clear };
@@ -222,6 +227,7 @@ export function createListCore(env: FeedListEnv) {
       state.end = { ...state.end, stick: false };
     },
     clearNewBelow() {
+      state.belowFrom = null;
       state.told = { ...state.told, noneBelow: true };
       patch({ newBelow: NO_NEW });
     },

@@ -28,7 +28,13 @@ const menuOpen = () => overlayStore.getSnapshot().some((e) => e.kind === 'menu' 
  */
 export function followElement(core: ListCore, el: ScrollElement): () => void {
   const { state, env, later } = core;
-  state.end = { ...state.end, height: el.scrollHeight, offset: el.scrollTop, anchor: visibleAnchor(el) };
+  state.end = {
+    ...state.end,
+    height: el.scrollHeight,
+    offset: el.scrollTop,
+    viewport: el.clientHeight,
+    anchor: visibleAnchor(el),
+  };
   const stopInput = watchReaderInput(el, () => {
     state.end = { ...state.end, inputAt: Date.now() };
     state.readerSinceAsk = true;
@@ -79,6 +85,7 @@ export function followElement(core: ListCore, el: ScrollElement): () => void {
     const drift = anchor ? anchorDrift(el, anchor) : null;
     const held = drift !== null && Math.abs(drift) <= 1;
     const put = wherePut(el, state.putTop);
+    const taller = el.clientHeight > (state.end.viewport ?? el.clientHeight);
     state.putTop = null;
     state.end = {
       ...followAfterScroll(
@@ -87,6 +94,7 @@ export function followElement(core: ListCore, el: ScrollElement): () => void {
           distance: endGap(el),
           height: el.scrollHeight,
           offset: el.scrollTop,
+          viewport: el.clientHeight,
           now: Date.now(),
           held,
           put,
@@ -98,8 +106,9 @@ export function followElement(core: ListCore, el: ScrollElement): () => void {
     // a placement holds its row, not the end
     if (state.placing) state.end = { ...state.end, stick: false };
     core.noteElement(el);
-    // the list's correction lands short of the end, or rows grew after the last follow: back to it
-    if (put) follow();
+    // the list's correction lands short of the end, rows grew after the last follow, or the view
+    // grew taller at its top while rows came: back to it
+    if (put || taller) follow();
   };
   let deferred = false;
   const follow = () => {

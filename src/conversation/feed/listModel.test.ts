@@ -28,17 +28,23 @@ function scroller() {
   const listeners = new Map<string, Set<() => void>>();
   let top = 0;
   let drawn: readonly string[] = [];
+  let view = VIEW;
   const el = {
     get scrollTop() {
       return top;
     },
     set scrollTop(value: number) {
-      top = Math.max(0, Math.min(value, Math.max(0, drawn.length * ROW - VIEW)));
+      top = Math.max(0, Math.min(value, Math.max(0, drawn.length * ROW - view)));
     },
     get scrollHeight() {
-      return Math.max(VIEW, drawn.length * ROW);
+      return Math.max(view, drawn.length * ROW);
     },
-    clientHeight: VIEW,
+    get clientHeight() {
+      return view;
+    },
+    set clientHeight(value: number) {
+      view = value;
+    },
     getBoundingClientRect: () => ({ top: 0 }),
     querySelectorAll: () =>
       drawn.map((key, i) => ({
@@ -67,6 +73,12 @@ function scroller() {
       this.fire('scroll');
     },
     topOf: (key: string) => drawn.indexOf(key) * ROW - top,
+    /** The scroller grows taller at its top: a view at the end is lowered with no scroll reported yet. */
+    growBy(px: number) {
+      el.clientHeight += px;
+      el.scrollTop = top;
+    },
+    endGap: () => el.scrollHeight - el.clientHeight - top,
   };
 }
 
@@ -197,6 +209,84 @@ describe('rows that come below', () => {
       expect.objectContaining({ index: 31, animated: true }),
     );
     expect(model.getSnapshot().newBelow.count).toBe(0);
+    detach();
+  });
+
+  it('are followed when the view grows taller at its top and rows come before that scroll is reported', () => {
+    const { model, screen, draw } = setUp();
+    // a strip above the feed takes 40 px
+    screen.el.clientHeight = VIEW - 40;
+    draw(rows(1, 30));
+    model.openAt('c', { kind: 'bottom' });
+    model.loaded();
+    const detach = model.attach();
+    model.noteRows(rows(1, 30), 'Tolvik');
+    screen.el.scrollTop = screen.el.scrollHeight;
+    screen.fire('scroll');
+
+    // the strip slides away, and three rows are drawn before the browser reports its lower offset
+    screen.growBy(40);
+    draw(rows(1, 33));
+    screen.fire('scroll');
+    // and the scroll the list's follow made is reported in turn
+    screen.fire('scroll');
+    model.noteRows(rows(1, 33), 'Tolvik');
+    expect(screen.endGap()).toBe(0);
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+    // and it still follows what comes next
+    draw(rows(1, 34));
+    model.noteRows(rows(1, 34), 'Tolvik');
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+    detach();
+  });
+
+  it('are counted when a read-back puts them in above the old last row, below the reader', () => {
+    // stored rows, placed by their ids
+    const stored = (n: number, extra: Partial<PlainRow> = {}) =>
+      row(n, { id: n.toString(16).padStart(24, '0'), ...extra });
+    const upTo = (to: number, skip: number[] = []) =>
+      Array.from({ length: to }, (_, i) => i + 1)
+        .filter((n) => !skip.includes(n))
+        .map((n) => stored(n));
+    const { model, screen, draw } = setUp();
+    const step = (messages: FeedMessage[]) => {
+      draw(messages);
+      model.noteRows(messages, 'Tolvik');
+    };
+    step(upTo(30));
+    model.openAt('c', { kind: 'bottom' });
+    model.loaded();
+    const detach = model.attach();
+    screen.el.scrollTop = screen.el.scrollHeight;
+    screen.fire('scroll');
+    screen.readerScrolls(0);
+
+    // the socket is away: the reader's own row is sent, and stored, and the read-back then
+    // brings two of Ben's from before it and one after
+    const sending = row(33, { id: 'local-1', sender: 'user', senderName: 'Ada' });
+    const own = stored(33, { sender: 'user', senderName: 'Ada', localKey: 'local-1' });
+    step([...upTo(30), sending]);
+    step([...upTo(30), own]);
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+    step([...upTo(32), own, stored(34)]);
+    expect(model.getSnapshot().newBelow).toEqual({ count: 3, firstId: stored(31).id });
+    // a row the socket lost, filled in later, is counted too, and nothing twice
+    step([...upTo(32), own, stored(34), stored(36)]);
+    step([...upTo(32), own, ...upTo(36).slice(33)]);
+    expect(model.getSnapshot().newBelow).toEqual({ count: 5, firstId: stored(31).id });
+    // the row they are counted from is deleted: what comes later is added to them
+    const rest = [...upTo(32, [30]), own, ...upTo(36).slice(33)];
+    step(rest);
+    step([...rest, stored(37)]);
+    expect(model.getSnapshot().newBelow).toEqual({ count: 6, firstId: stored(31).id });
+
+    // back at the end nothing is below; scrolled up again, what came before is not counted
+    screen.el.scrollTop = screen.el.scrollHeight;
+    screen.fire('scroll');
+    expect(model.getSnapshot().newBelow.count).toBe(0);
+    screen.readerScrolls(0);
+    step([...rest, ...upTo(38).slice(36)]);
+    expect(model.getSnapshot().newBelow).toEqual({ count: 1, firstId: stored(38).id });
     detach();
   });
 

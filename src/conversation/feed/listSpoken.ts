@@ -1,5 +1,5 @@
 import type { FeedMessage } from '../rows/feedMessage';
-import { announceArrival, announceSettled, newRowsAfter, type Spoken } from './feedListModel';
+import { announceArrival, announceSettled, belowMark, newRowsAfter, type Spoken } from './feedListModel';
 import type { ListCore } from './listCore';
 import { END_TICK_MS } from './listCorrections';
 
@@ -16,26 +16,37 @@ export function createListSpoken(core: ListCore) {
       const lastRowId = messages.at(-1)?.id ?? null;
       const previous = state.lastRowId;
       state.lastRowId = lastRowId;
-      if (previous !== null && lastRowId !== null && previous !== lastRowId) {
-        const arrived = newRowsAfter(messages, previous);
-        if (arrived.length > 0) {
-          const { atBottom } = core.view.getSnapshot();
-          // one rule: a view that does not follow the end counts what came below it
-          const follows = env.web ? state.end.stick && !hasLater : atBottom;
-          if (!atBottom || !follows) {
+      // rows also go in above the old last row: a read-back after a reconnect fills the gaps
+      // the socket left, and comes in above the viewer's own rows sent meanwhile
+      const moved = previous !== null && lastRowId !== null && previous !== lastRowId;
+      if (previous !== null && lastRowId !== null && (moved || state.belowFrom !== null)) {
+        const arrived = moved ? newRowsAfter(messages, previous) : [];
+        const { atBottom } = core.view.getSnapshot();
+        // one rule: a view that does not follow the end counts what came below it
+        const follows = env.web ? state.end.stick && !hasLater : atBottom;
+        if (atBottom && follows) state.belowFrom = null;
+        else {
+          // all by others after the last row the view had when it stopped keeping to the end
+          state.belowFrom ??= belowMark(messages, previous);
+          const mark = state.belowFrom;
+          // with that row gone, what comes after the old last row is added as it comes
+          const below =
+            mark !== null && messages.some((row) => row.id === mark) ? newRowsAfter(messages, mark) : null;
+          const current = core.view.getSnapshot().newBelow;
+          const next = below
+            ? { count: below.length, firstId: below[0]?.id ?? null }
+            : { count: current.count + arrived.length, firstId: current.firstId ?? arrived[0]?.id ?? null };
+          if (next.count !== current.count || next.firstId !== current.firstId)
+            core.view.set((view) => ({ ...view, newBelow: next }));
+          if (next.count > 0) {
             state.told = { ...state.told, noneBelow: false };
-            core.view.set((view) => ({
-              ...view,
-              newBelow: {
-                count: view.newBelow.count + arrived.length,
-                firstId: view.newBelow.firstId ?? arrived[0].id,
-              },
-            }));
             // where the view stands is known from its scroll events, and a view held in place
             // has none: read it once the new rows are drawn
             const el = scrollElement();
             if (el) later(END_TICK_MS, () => core.noteElement(el));
           }
+        }
+        if (arrived.length > 0) {
           if (!hasLater) {
             const { spoken, next } = announceArrival(
               arrived[arrived.length - 1],

@@ -93,6 +93,18 @@ describe('keeping to the end', () => {
     expect(after).toMatchObject({ stick, height, offset });
   });
 
+  // a strip 40 px high above the view slides away; rows came before the browser reported the offset
+  it.each([
+    ['the browser lowers the view at the end by as much as it grew', 1160, 840, true],
+    ['it moves up further than the view grew', 900, 840, false],
+    ['the view grows no taller', 1160, 800, false],
+  ])('a taller view: %s', (_, offset, viewport, stick) => {
+    const before = { ...stuck, viewport: 800 };
+    const distance = 2106 - viewport - offset;
+    const after = followAfterScroll(before, { distance, height: 2106, offset, viewport, now }, 80);
+    expect(after).toMatchObject({ stick, viewport });
+  });
+
   it('keeps to the end when the offset drops but the rows on screen stayed put', () => {
     // rows above were measured shorter and the list lowered the offset to match, while new rows
     // came in below

@@ -106,6 +106,8 @@ export type EndFollow = {
   height: number;
   /** The scroll offset at the last scroll event. */
   offset: number;
+  /** The scroller's own height at the last scroll event. */
+  viewport?: number;
   /** The first row on screen at the last scroll event, and where it sat. */
   anchor?: RowAnchor | null;
 };
@@ -123,18 +125,36 @@ export const READER_SCROLL_MS = 1000;
  * set itself (`put`): the list corrects from its own record of the offset, which lags behind a
  * follow to the end under load, and lands short of the end; a follow to an end that had shrunk
  * lowers the offset, and rows that grow before its scroll event leave it short of the new end.
+ * Nor does a view that grew taller at its top (a strip above it sliding away): the browser
+ * lowers the offset at the end by as much, its bottom edge stays, and rows that come before the
+ * scroll event is reported leave it short of the new end too.
  */
 export function followAfterScroll(
   state: EndFollow,
-  at: { distance: number; height: number; offset: number; now: number; held?: boolean; put?: boolean },
+  at: {
+    distance: number;
+    height: number;
+    offset: number;
+    now: number;
+    viewport?: number;
+    held?: boolean;
+    put?: boolean;
+  },
   zone: number,
 ): EndFollow {
-  const next = { ...state, height: at.height, offset: at.offset };
+  const next = { ...state, height: at.height, offset: at.offset, viewport: at.viewport ?? state.viewport };
   if (at.distance <= zone) return { ...next, stick: true };
   if (at.now - state.inputAt < READER_SCROLL_MS) return { ...next, stick: false };
-  if (at.held || at.put) return next;
+  if (at.held || at.put || bottomEdgeKept(state, at)) return next;
   if (at.offset < state.offset - 1 || at.height === state.height) return { ...next, stick: false };
   return next;
+}
+
+/** The view grew taller and its bottom edge stayed where it was, or went lower. */
+function bottomEdgeKept(state: EndFollow, at: { offset: number; viewport?: number }): boolean {
+  if (state.viewport === undefined || at.viewport === undefined || at.viewport <= state.viewport)
+    return false;
+  return at.offset + at.viewport >= state.offset + state.viewport - 1;
 }
 
 /**
