@@ -84,7 +84,7 @@ async function layoutsBeforeFirstScreen(
 type TraceEvent = { name: string; ph: string; ts: number; pid: number; tid: number };
 
 /** Layout events on the page's main thread between the mount mark and the full-screen mark. */
-export function countLayouts(events: readonly TraceEvent[]): number {
+function countLayouts(events: readonly TraceEvent[]): number {
   const mount = events.find((event) => event.name === 'bench-mount');
   const full = events.find((event) => event.name === 'bench-screen-full');
   if (!mount || !full) return Number.NaN;

@@ -117,14 +117,19 @@ export function distanceToEnd({ offset, viewport, content }: ScrollMetrics): num
  * is gone (a window was replaced) nothing counts as new.
  */
 export function newRowsAfter(rows: readonly FeedMessage[], oldLastId: string): FeedMessage[] {
+  return rowsAfterRow(rows, oldLastId) ?? [];
+}
+
+/** As `newRowsAfter`, but null when the row is gone. Searched from the end, where it lies. */
+export function rowsAfterRow(rows: readonly FeedMessage[], rowId: string): FeedMessage[] | null {
   let at = -1;
   for (let i = rows.length - 1; i >= 0; i -= 1) {
-    if (rows[i].id === oldLastId || rows[i].localKey === oldLastId) {
+    if (rows[i].id === rowId || rows[i].localKey === rowId) {
       at = i;
       break;
     }
   }
-  if (at < 0) return [];
+  if (at < 0) return null;
   return rows.slice(at + 1).filter((row) => row.sender !== 'user' && row.sender !== 'system');
 }
 

@@ -1,5 +1,12 @@
 import type { FeedMessage } from '../rows/feedMessage';
-import { announceArrival, announceSettled, belowMark, newRowsAfter, type Spoken } from './feedListModel';
+import {
+  announceArrival,
+  announceSettled,
+  belowMark,
+  newRowsAfter,
+  rowsAfterRow,
+  type Spoken,
+} from './feedListModel';
 import type { ListCore } from './listCore';
 import { END_TICK_MS } from './listCorrections';
 
@@ -30,8 +37,7 @@ export function createListSpoken(core: ListCore) {
           state.belowFrom ??= belowMark(messages, previous);
           const mark = state.belowFrom;
           // with that row gone, what comes after the old last row is added as it comes
-          const below =
-            mark !== null && messages.some((row) => row.id === mark) ? newRowsAfter(messages, mark) : null;
+          const below = mark !== null ? rowsAfterRow(messages, mark) : null;
           const current = core.view.getSnapshot().newBelow;
           const next = below
             ? { count: below.length, firstId: below[0]?.id ?? null }

@@ -10,7 +10,7 @@ import { PhoneScreen } from '#/frame/phone/PhoneScreen';
 import type { LibraryScope } from '#/service/library/entries';
 import { spaceRoute } from '#/service/navigation/routes';
 import { useSpace } from '#/stores';
-import { Banner, colors, space, useHasNetwork, useLayoutClass } from '#/ui';
+import { Banner, colors, layout, space, useHasNetwork, useLayoutClass } from '#/ui';
 import { SETTINGS_COLUMN_WIDTH, SettingsFrame } from '../frame/SettingsFrame';
 import { SettingsHeader } from '../frame/SettingsHeader';
 import { FilesList } from './FilesList';
@@ -109,7 +109,7 @@ export function FilesPage({ scope, spaceId }: FilesPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
-  phoneGutter: { paddingHorizontal: space.s4 },
+  phoneGutter: { paddingHorizontal: layout.phoneGutter },
   banner: {
     width: '100%',
     maxWidth: SETTINGS_COLUMN_WIDTH,

@@ -39,7 +39,7 @@ import { SettingsRow, SettingsSection } from '#/ui/settings';
 import { SkeletonRow } from '#/ui/skeletons';
 import { useHasNetwork } from '#/ui/strips/hooks';
 import { toast } from '#/ui/toasts';
-import { colors, designTokens, space } from '#/ui/tokens';
+import { colors, designTokens, layout, space } from '#/ui/tokens';
 import { Text } from '#/ui/typography';
 import { SettingsFrame } from '../../settings/frame';
 import { useSpaceFrame } from '../admin/spaceFrame';
@@ -584,7 +584,7 @@ function JobRow({
 
 const styles = StyleSheet.create({
   flow: { gap: space.s4 },
-  phoneGutter: { paddingHorizontal: space.s4 },
+  phoneGutter: { paddingHorizontal: layout.phoneGutter },
   start: { alignSelf: 'flex-start' },
   shrink: { flexShrink: 1, minWidth: 0 },
   notice: { flexDirection: 'row', gap: space.s3, alignItems: 'center', padding: space.s3 },

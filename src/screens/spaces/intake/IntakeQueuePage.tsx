@@ -9,7 +9,16 @@ import { readIntakeList } from '#/service/domain/intakeReads';
 import { spaceRoute } from '#/service/navigation/routes';
 import { useWebSocket } from '#/service/realtime/WebSocketProvider';
 import { useEnsureSpace, useSpaceIfInStore, useSpaceSection } from '#/stores';
-import { Button, EmptyState, FilterChip, space as gap, Select, SkeletonBlock, useLayoutClass } from '#/ui';
+import {
+  Button,
+  EmptyState,
+  FilterChip,
+  space as gap,
+  layout,
+  Select,
+  SkeletonBlock,
+  useLayoutClass,
+} from '#/ui';
 import { SettingsFrame } from '../../settings/frame';
 import { IntakeRow } from './IntakeRow';
 import {
@@ -231,5 +240,5 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: gap.s2 },
   select: { minWidth: 200 },
   rows: { gap: gap.s2 },
-  phoneGutter: { paddingHorizontal: gap.s4 },
+  phoneGutter: { paddingHorizontal: layout.phoneGutter },
 });
